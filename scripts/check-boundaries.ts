@@ -479,26 +479,6 @@ export const ALLOWED: readonly Allowed[] = [
     to: 'src/features/home/banners/state/banner-data-manager.ts',
     why: "home's owner: the banner manager feeds both home pages, so it moves into home's core",
   })),
-  ...(
-    [
-      [
-        'the cacheless picture and video views and their openers (kf/views/media/without-cache.tsx) move into chat-comm with the desk message pictures they are built on',
-        [
-          'src/features/platform-kf/views/html-rich-text-view.tsx',
-          'src/features/platform-kf/views/message-parser.tsx',
-          'src/features/platform-kf/views/ref-preview/ref-preview.tsx',
-          'src/features/platform-kf/views/ref-preview/ref-preview.test.tsx',
-        ],
-      ],
-    ] as const
-  ).flatMap(([why, froms]) =>
-    froms.map((from) => ({
-      rule: 'chat' as const,
-      from,
-      to: 'src/features/kf/index.ts',
-      why: `the chats' leaves: ${why}`,
-    })),
-  ),
   {
     rule: 'slice',
     from: 'src/features/message-center/notification/pages/notification-page.tsx',

@@ -198,6 +198,43 @@ export {
   ChatNetworkPicture,
   type ChatNetworkPictureProps,
 } from './views/image-without-cache';
+export { ChatMediaViewsEnv, type ChatMediaViewsParts } from './views/media/chat-media-views-env';
+export { ChatMsgImage, type ChatMsgImageProps } from './views/media/chat-msg-image';
+export { ChatMsgVideo, type ChatMsgVideoProps } from './views/media/chat-msg-video';
+export { type ChatPhotoImageArgs, ChatPhotoImagePageRoute } from './views/media/chat-photo-image-page';
+export {
+  ChatRingProgress,
+  type ChatRingProgressProps,
+  useMediaFileUrl,
+  useMediaThumb,
+} from './views/media/media-parts';
+export {
+  CHAT_NO_CACHE_EXPERIMENT,
+  CHAT_VIDEO_AUTO_DOWNLOAD_SIZE,
+  type ImageBubbleLook,
+  type ImageBubbleState,
+  imageBubbleLook,
+  imageBubbleTap,
+  MEDIA_MAX_SIDE_RATIO,
+  type MediaDisplaySize,
+  mediaDisplaySize,
+  mediaHeroTag,
+  type VideoBubbleState,
+  type VideoStatusIcon,
+  videoDownloadsOnItsOwn,
+  videoStatusIcon,
+} from './views/media/media-rules';
+export {
+  ChatImageMessageView,
+  ChatImageWithoutCacheView,
+  ChatMsgImagePreview,
+  ChatMsgImageWidget,
+  ChatMsgVideoPreview,
+  ChatMsgVideoWidget,
+  ChatVideoMessageView,
+  ChatVideoWithoutCacheView,
+  useChatNoCacheExperiment,
+} from './views/media/message-media-views';
 export { ChatIcon, type ChatIconProps } from './views/chat-icon';
 export {
   CHAT_COLOR_NAMES,

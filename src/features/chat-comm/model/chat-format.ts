@@ -1,7 +1,9 @@
-// Number formatting the chats share: sizes, prices, decimals and unread badges.
+// Number formatting the chats share: sizes, prices, decimals, unread badges, a picture bubble's
+// shown size and a video's play length.
 import { intOf, parseIntText } from './json-value';
 
 const SIZE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'];
+const pad = (n: number): string => String(n).padStart(2, '0');
 
 export const chatFormat = {
   /** Absent, a real number or an unparsable text give 0. */
@@ -41,5 +43,20 @@ export const chatFormat = {
   formatUnreadMsgNum(count: number): string {
     if (count <= 0) return '';
     return count >= 100 ? '99+' : String(count);
+  },
+
+  /** A picture bubble's shown size: its long side `maxSide`, the short one at least 52 (57 upright). */
+  imageMessageSize(height: number, maxSide: number, width: number): { width: number; height: number } {
+    if (height < width) return { width: maxSide, height: Math.max(52, (height / width) * maxSide) };
+    return { width: Math.max(57, (width / height) * maxSide), height: maxSide };
+  },
+
+  /** A play length in whole seconds as m:ss, or h:mm:ss from an hour. */
+  videoDuration(seconds: number): string {
+    const s = Math.trunc(seconds);
+    if (s <= 59) return `0:${pad(s)}`;
+    const m = Math.floor(s / 60);
+    if (m <= 59) return `${m}:${pad(s % 60)}`;
+    return `${Math.floor(m / 60)}:${pad(m % 60)}:${pad(s % 60)}`;
   },
 };

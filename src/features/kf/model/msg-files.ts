@@ -6,11 +6,11 @@ import { KfSyncMgr } from '../../../bridge';
 import {
   type ChatMediaFilesParts,
   ChatMediaFilesEnv,
+  chatFormat,
   chatMediaFiles,
   getFileIconLogo,
 } from '../../chat-comm';
 import { errorText, KfModelEnv } from './env';
-import { msgListUtils } from './msg-list';
 
 /** The displayed size of an image bubble, in logical pixels. */
 export interface ImageMessageSize {
@@ -47,7 +47,6 @@ export const FILE_SEND_LIMIT = 209_715_200;
 const DIR_TAG = 'KfMsgUtil';
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
-const pad = (n: number): string => msgListUtils.padStart(n);
 
 export const msgFileUtils = {
   isImageFileName: (name: string): boolean => IMAGE_NAME.test(name),
@@ -75,18 +74,9 @@ export const msgFileUtils = {
 
   getFileIconLogo,
 
-  getImageMessageSize(height: number, maxSide: number, width: number): ImageMessageSize {
-    if (height < width) return { width: maxSide, height: Math.max(52, (height / width) * maxSide) };
-    return { width: Math.max(57, (width / height) * maxSide), height: maxSide };
-  },
+  getImageMessageSize: chatFormat.imageMessageSize,
 
-  formatVideoDuration(seconds: number): string {
-    const s = Math.trunc(seconds);
-    if (s <= 59) return `0:${pad(s)}`;
-    const m = Math.floor(s / 60);
-    if (m <= 59) return `${m}:${pad(s % 60)}`;
-    return `${Math.floor(m / 60)}:${pad(m % 60)}:${pad(s % 60)}`;
-  },
+  formatVideoDuration: chatFormat.videoDuration,
 
   /** The first frame's pixel size; (0, 0) when it cannot be decoded (logged and reported). */
   getLocalImageInfo: chatMediaFiles.getLocalImageInfo,

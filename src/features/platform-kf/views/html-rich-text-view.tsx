@@ -6,8 +6,14 @@
 // reaches the callbacks the view has now. Nothing of the fragment reaches the page as markup.
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { EmojiHelper, renderInlineSpan } from '../../../emoji';
-import { KfImageWithoutCacheView, KfVideoWithoutCacheView } from '../../kf';
-import { ImageMessageType, MessageImageInfo, MessageVideoInfo, VideoMessageType } from '../../chat-comm';
+import {
+  ChatImageWithoutCacheView,
+  ChatVideoWithoutCacheView,
+  ImageMessageType,
+  MessageImageInfo,
+  MessageVideoInfo,
+  VideoMessageType,
+} from '../../chat-comm';
 import { argbToCss } from '../../../ui-kit';
 import { boundSpans, buildHtmlSpans, type HtmlSpan } from './html-spans';
 
@@ -139,7 +145,7 @@ function draw(
             style={{ display: 'inline-block', verticalAlign: 'bottom' }}
             data-html-image={s.src}
           >
-            <KfImageWithoutCacheView msgId={s.id} info={imageInfo(s.src, s.width, s.height)} />
+            <ChatImageWithoutCacheView msgId={s.id} info={imageInfo(s.src, s.width, s.height)} />
           </span>
         );
       case 'video':
@@ -149,7 +155,7 @@ function draw(
             style={{ display: 'inline-block', verticalAlign: 'bottom', marginTop: 8 }}
             data-html-video={s.src}
           >
-            <KfVideoWithoutCacheView info={videoInfo(s.src, s.cover, s.width, s.height)} isReference />
+            <ChatVideoWithoutCacheView info={videoInfo(s.src, s.cover, s.width, s.height)} isReference />
           </span>
         );
       case 'group':

@@ -8,8 +8,9 @@ import { foldedRichText } from '../../../emoji';
 import { useListenable } from '../../../core';
 import { copy, miniprogram } from '../../../shell';
 import { argbToCss, HighlightText, TextHighlighter } from '../../../ui-kit';
-import { KfImageWithoutCacheView, KfVideoWithoutCacheView } from '../../kf';
 import {
+  ChatImageWithoutCacheView,
+  ChatVideoWithoutCacheView,
   useChatTheme,
   UserHeadImg,
   MessageImageInfo,
@@ -288,11 +289,11 @@ function richLinkMessage(p: PlatformKfMessageParserProps, html: string): ReactNo
 }
 
 function imageMessage(p: PlatformKfMessageParserProps, info: MessageImageInfo): ReactNode {
-  return <WithMenu p={p} child={<KfImageWithoutCacheView msgId={p.msgId} info={info} />} />;
+  return <WithMenu p={p} child={<ChatImageWithoutCacheView msgId={p.msgId} info={info} />} />;
 }
 
 function videoMessage(p: PlatformKfMessageParserProps, info: MessageVideoInfo): ReactNode {
-  return <WithMenu p={p} child={<KfVideoWithoutCacheView info={info} />} />;
+  return <WithMenu p={p} child={<ChatVideoWithoutCacheView info={info} />} />;
 }
 
 const yuan = (cents: number) => `￥${chatFormat.formatPrice(cents)}`;

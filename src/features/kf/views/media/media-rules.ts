@@ -1,72 +1,22 @@
-// What the media bubbles decide without the DOM: sizes, hero tags, which state shows, what a tap
-// does, and the voice icon's parts over its one-second cycle.
-import { util_for_msg } from '../../model';
-
-/** The largest video a bubble downloads without being asked (30 MiB). */
-export const KF_FILE_SPLIT_UPLOAD_SIZE = 31_457_280;
-/** The experiment that switches image and video bubbles to the previews without cache. */
-export const KF_NO_CACHE_EXPERIMENT = 293;
-/** Share of the screen width the long side of a picture bubble takes. */
-export const MEDIA_MAX_SIDE_RATIO = 0.37;
-
-export interface DisplaySize {
-  width: number;
-  height: number;
-}
-
-export function displaySize(screenWidth: number, width: number, height: number): DisplaySize {
-  return util_for_msg.getImageMessageSize(height, MEDIA_MAX_SIDE_RATIO * screenWidth, width);
-}
-
-/** A quoted view's tag differs from its message's, so each flies from its own place. */
-export function heroTagOf(id: string, isReference: boolean): string {
-  return isReference ? `reference_${id}` : id;
-}
-
-export interface ImageBubbleState {
-  thumbPath: string;
-  isDownloading: boolean;
-  isThumbFailed: boolean;
-}
-
-export type ImageBubbleLook = 'thumb' | 'failed' | 'downloading' | 'empty';
-
-export function imageBubbleLook(s: ImageBubbleState): ImageBubbleLook {
-  if (s.thumbPath !== '') return 'thumb';
-  if (s.isThumbFailed) return 'failed';
-  if (s.isDownloading) return 'downloading';
-  return 'empty';
-}
-
-/** After a failure a tap retries; with the thumbnail and no download running it opens the viewer. */
-export function imageBubbleTap(s: ImageBubbleState): 'retry' | 'open' | 'none' {
-  if (s.isThumbFailed) return 'retry';
-  if (!s.isDownloading && s.thumbPath !== '') return 'open';
-  return 'none';
-}
-
-export interface VideoBubbleState {
-  videoPath: string;
-  isDownloading: boolean;
-  isFailed: boolean;
-  isTooLarge: boolean;
-}
-
-export type VideoStatusIcon = 'refresh' | 'progress' | 'download' | null;
-
-/** The icon over a video that is not on the device yet (none once it is). */
-export function videoStatusIcon(s: VideoBubbleState): VideoStatusIcon {
-  if (s.videoPath !== '') return null;
-  if (s.isFailed) return 'refresh';
-  if (s.isDownloading) return 'progress';
-  if (s.isTooLarge) return 'download';
-  return null;
-}
-
-/** A video of exactly 30 MiB still downloads on its own. */
-export function videoDownloadsOnItsOwn(size: number): boolean {
-  return size <= KF_FILE_SPLIT_UPLOAD_SIZE;
-}
+// What the media bubbles decide without the DOM: the picture and video rules are the chats'
+// (chat-comm's, under the desk's names); the voice icon's parts over its one-second cycle are the
+// desk's own.
+export {
+  CHAT_NO_CACHE_EXPERIMENT as KF_NO_CACHE_EXPERIMENT,
+  CHAT_VIDEO_AUTO_DOWNLOAD_SIZE as KF_FILE_SPLIT_UPLOAD_SIZE,
+  type ImageBubbleLook,
+  type ImageBubbleState,
+  imageBubbleLook,
+  imageBubbleTap,
+  MEDIA_MAX_SIDE_RATIO,
+  type MediaDisplaySize as DisplaySize,
+  mediaDisplaySize as displaySize,
+  mediaHeroTag as heroTagOf,
+  type VideoBubbleState,
+  type VideoStatusIcon,
+  videoDownloadsOnItsOwn,
+  videoStatusIcon,
+} from '../../../chat-comm';
 
 /** Which arcs show at `t` (0..1 of the second); at rest all three parts show. */
 export function voiceIconParts(isPlaying: boolean, t: number): { inner: boolean; outer: boolean } {

@@ -1,20 +1,16 @@
-// What the media bubbles, the photo viewer and the voice view reach outside themselves: the media
-// cache and download, local files, the experiment list, the screen width, the voice fetch, the
-// audio player and the system media volume, toasts and the log. Defaults are the app's own;
-// tests and the gallery install fakes.
-import { registerTestReset, WindowUtils } from '../../../../base';
+// What the media bubbles, the photo viewer and the voice view reach outside themselves. The media
+// cache and download, local files, the experiment list, the screen width, toasts and the log are
+// the chats' media views env (`ChatMediaViewsEnv` of chat-comm), which this env hands its parts
+// on to; the voice fetch, the audio player and the system media volume are the desk's own.
+// Defaults are the app's own; tests and the gallery install fakes.
+import { createHandOnEnv } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
-import { AppABTestProvider } from '../../../../core';
 import {
-  KfDBUtils,
-  MediaEnv,
-  type MsgFileOpType,
-  type MsgFileType,
-  splitDownloadFile,
-  videoCacheManager,
-} from '../../../../media';
-import { RuvoToastMaker } from '../../../../shell';
-import { hostMediaVolume, MEDIA_VOLUME_CHANNEL } from '../../../chat-comm';
+  type ChatMediaViewsParts,
+  ChatMediaViewsEnv,
+  hostMediaVolume,
+  MEDIA_VOLUME_CHANNEL,
+} from '../../../chat-comm';
 import { KfMsgVoiceApi } from '../../api';
 import type { KfBaseRet } from '../../model';
 
@@ -31,36 +27,14 @@ export interface KfAudioPlayer {
   dispose(): void;
 }
 
-export interface KfMediaViewsEnvParts {
-  /** The cache path of a medium (read: the file when it exists and is not empty, else ""). */
-  mediaPath(kind: MsgFileType, md5: string, op: MsgFileOpType, url: string): Promise<string>;
-  /** The media download (shared per file, decrypting when it must); "" on failure. */
-  download(
-    aesKey: string,
-    ext: string,
-    size: number,
-    targetPath: () => Promise<string>,
-    url: string,
-    md5: string,
-    onProgress?: (p: number) => void,
-  ): Promise<string>;
-  readFile(path: string): Promise<Uint8Array | null>;
-  fileExists(path: string): Promise<boolean>;
-  /** A network video from the video cache, downloaded on a miss; rejects when it cannot be had. */
-  videoFile(url: string): Promise<string>;
-  isHitAbTest(id: number): boolean;
-  /** Listens for changes of the experiment list; returns the stop function. */
-  onAbTestChange(listener: () => void): () => void;
-  screenWidth(): number;
+export interface KfMediaViewsEnvParts extends ChatMediaViewsParts {
   getMsgVoiceBuff(roomId: string, msgId: string): Promise<[KfBaseRet, string]>;
   createPlayer(): KfAudioPlayer;
   mediaVolume(): Promise<number>;
-  showToast(text: string): void;
-  showError(text: string): void;
-  info(tag: string, line: string): void;
-  error(tag: string, line: string): void;
-  debug(line: string): void;
 }
+
+/** The desk's own parts. */
+type OwnParts = Pick<KfMediaViewsEnvParts, 'getMsgVoiceBuff' | 'createPlayer' | 'mediaVolume'>;
 
 /** The app's player: an `<audio>` element on a Blob URL of the bytes. */
 export function elementAudioPlayer(): KfAudioPlayer {
@@ -95,44 +69,10 @@ export function elementAudioPlayer(): KfAudioPlayer {
   };
 }
 
-const defaults = (): KfMediaViewsEnvParts => ({
-  mediaPath: (kind, md5, op, url) => KfDBUtils.getDBMediaPathByUrl(kind, md5, op, url),
-  download: (aesKey, ext, size, targetPath, url, md5, onProgress) =>
-    splitDownloadFile(aesKey, ext, size, targetPath, url, { md5, onProgress }),
-  readFile: async (path) => {
-    const files = MediaEnv.parts.files();
-    return (await files.exists(path)) ? files.readAll(path) : null;
-  },
-  fileExists: (path) => MediaEnv.parts.files().exists(path),
-  videoFile: (url) => videoCacheManager.getSingleFile(url),
-  isHitAbTest: (id) => AppABTestProvider.shared.isHitAbTest(id),
-  onAbTestChange: (listener) => {
-    AppABTestProvider.shared.addListener(listener);
-    return () => AppABTestProvider.shared.removeListener(listener);
-  },
-  screenWidth: () => WindowUtils.logicalSize.width,
+const defaults = (): OwnParts => ({
   getMsgVoiceBuff: (roomId, msgId) => KfMsgVoiceApi.getMsgVoiceBuff(roomId, msgId),
   createPlayer: elementAudioPlayer,
   mediaVolume: hostMediaVolume,
-  showToast: (text) => RuvoToastMaker.showToast(text),
-  showError: (text) => RuvoToastMaker.showError(text),
-  info: (tag, line) => Mivolog.i(tag, line),
-  error: (tag, line) => Mivolog.e(tag, line),
-  debug: (line) => console.debug(line),
 });
 
-let parts: KfMediaViewsEnvParts = defaults();
-
-export const KfMediaViewsEnv = {
-  get parts(): KfMediaViewsEnvParts {
-    return parts;
-  },
-  install(p: Partial<KfMediaViewsEnvParts>): void {
-    parts = { ...parts, ...p };
-  },
-  reset(): void {
-    parts = defaults();
-  },
-};
-
-registerTestReset(KfMediaViewsEnv.reset);
+export const KfMediaViewsEnv = createHandOnEnv<OwnParts, ChatMediaViewsParts>(defaults, ChatMediaViewsEnv);

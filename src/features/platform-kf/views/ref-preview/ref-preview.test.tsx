@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEXT_FOLD_STEP } from '../../../../emoji';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
-import { KfImageWidgetWithoutCache, KfVideoWidgetWithoutCache } from '../../../kf';
 import {
+  ChatMsgImagePreview,
+  ChatMsgVideoPreview,
   ImageMessageType,
   MessageImageInfo,
   MessageOrderCardInfo,
@@ -93,8 +94,8 @@ describe('a tap on a quote preview', () => {
     ['a voice opens the summary full screen', 3, undefined, 'fullscreen'],
     ['a product opens the summary full screen', 11, { any: 1 }, 'fullscreen'],
   ])('%s', async (_n, type, content, want) => {
-    const img = vi.spyOn(KfImageWidgetWithoutCache, 'openPreview').mockImplementation(() => {});
-    const vid = vi.spyOn(KfVideoWidgetWithoutCache, 'openPreview').mockResolvedValue();
+    const img = vi.spyOn(ChatMsgImagePreview, 'openPreview').mockImplementation(() => {});
+    const vid = vi.spyOn(ChatMsgVideoPreview, 'openPreview').mockResolvedValue();
     act(() => handleRefPreviewTap(nav, 'tag', type, content, '[摘要]'));
     await act(async () => {});
     expect(panelCloses).toBe(1);
@@ -207,7 +208,7 @@ describe('the preview under a quoting message', () => {
       'https://img.example/t.png',
       image,
     );
-    const img = vi.spyOn(KfImageWidgetWithoutCache, 'openPreview').mockImplementation(() => {});
+    const img = vi.spyOn(ChatMsgImagePreview, 'openPreview').mockImplementation(() => {});
     render(<PlatformKfRefMsgPreviewBar info={info} msgId="9007199254741001" />);
     const bar = screen.getByTestId('pkf-ref-preview');
     expect(plain(bar.textContent)).toBe('平台客服:');

@@ -5,9 +5,10 @@ import { usePlatformKfRoom } from '../platform-kf-chat-scope';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../../../core';
 import { RuvoImage, type RuvoNavigator, useRuvoNavigator } from '../../../../ui-kit';
-import { KfImageWidgetWithoutCache, KfVideoWidgetWithoutCache } from '../../../kf';
 import {
   ChatIcon,
+  ChatMsgImagePreview,
+  ChatMsgVideoPreview,
   ChatQuoteText,
   MessageImageInfo,
   MessageOrderCardInfo,
@@ -42,7 +43,7 @@ export function handleRefPreviewTap(
   switch (msgType) {
     case 2:
       if (content instanceof MessageImageInfo)
-        KfImageWidgetWithoutCache.openPreview(
+        ChatMsgImagePreview.openPreview(
           navigator,
           heroTag,
           content.url,
@@ -53,13 +54,7 @@ export function handleRefPreviewTap(
       return;
     case 7:
       if (content instanceof MessageVideoInfo)
-        void KfVideoWidgetWithoutCache.openPreview(
-          navigator,
-          () => true,
-          heroTag,
-          content.source,
-          content.url,
-        );
+        void ChatMsgVideoPreview.openPreview(navigator, () => true, heroTag, content.source, content.url);
       return;
     case ORDER_CARD_TYPE:
       if (content instanceof MessageOrderCardInfo)

@@ -1,0 +1,187 @@
+// The picture bubble with its own local copy: the thumbnail from the media cache, or downloaded
+// (decrypted where needed) while the bubble shows; a refresh icon after a failure; a tap opens
+// the full-screen viewer.
+import { useEffect, useRef, useState } from 'react';
+import { MsgFileOpType, MsgFileType } from '../../../../media';
+import { argbToCss, useRuvoNavigator } from '../../../../ui-kit';
+import { ChatRefreshIcon } from '../chat-icons';
+import { useChatTheme } from '../chat-theme';
+import { useMountedRef } from '../mounted-state';
+import { ChatMediaViewsEnv } from './chat-media-views-env';
+import { ChatPhotoImagePageRoute } from './chat-photo-image-page';
+import { ChatRingProgress, useMediaThumb } from './media-parts';
+import {
+  type ImageBubbleState,
+  imageBubbleLook,
+  imageBubbleTap,
+  mediaDisplaySize,
+  mediaHeroTag,
+} from './media-rules';
+import styles from './media.module.css';
+
+export interface ChatMsgImageProps {
+  msgId: string;
+  hdUrl: string;
+  thumbUrl: string;
+  imvortaMsgId: string;
+  width: number;
+  height: number;
+  hdAesKey: string;
+  thumbAesKey: string;
+  hdSize: number;
+  thumbSize: number;
+  thumbMd5: string;
+  hdMd5: string;
+  isReference?: boolean;
+}
+
+interface State extends ImageBubbleState {
+  /** The message the state belongs to. */
+  key: string;
+  progress: number | null;
+}
+
+const empty = (key: string): State => ({
+  key,
+  thumbPath: '',
+  isDownloading: false,
+  isThumbFailed: false,
+  progress: null,
+});
+
+export function ChatMsgImage(p: ChatMsgImageProps) {
+  const theme = useChatTheme();
+  const navigator = useRuvoNavigator();
+  const mounted = useMountedRef();
+  const key = `${p.msgId}\u0000${p.imvortaMsgId}`;
+  const [state, setState] = useState<State>(() => empty(key));
+  // A bubble reused for another message starts empty in this very render.
+  const current = state.key === key ? state : empty(key);
+  if (state.key !== key) setState(current);
+  const generation = useRef(0);
+  const props = useRef(p);
+  props.current = p;
+
+  const alive = (g: number) => mounted.current && generation.current === g;
+  const update = (g: number, change: Partial<State>) => {
+    if (alive(g)) setState((s) => ({ ...s, ...change }));
+  };
+
+  const downloadHttpThumb = async (g: number) => {
+    const { thumbAesKey, thumbSize, thumbUrl, thumbMd5 } = props.current;
+    const env = ChatMediaViewsEnv.parts;
+    update(g, { isDownloading: true, progress: 0 });
+    const path = await env.download(
+      thumbAesKey,
+      'jpg',
+      thumbSize,
+      () => env.mediaPath(MsgFileType.thumb, thumbMd5, MsgFileOpType.write, thumbUrl),
+      thumbUrl,
+      thumbMd5,
+    );
+    update(
+      g,
+      path !== ''
+        ? { thumbPath: path, isThumbFailed: false, isDownloading: false }
+        : { isThumbFailed: true, isDownloading: false },
+    );
+  };
+
+  const getThumbPath = async (g: number) => {
+    const { thumbMd5, thumbUrl } = props.current;
+    const path = await ChatMediaViewsEnv.parts.mediaPath(
+      MsgFileType.thumb,
+      thumbMd5,
+      MsgFileOpType.read,
+      thumbUrl,
+    );
+    if (!alive(g)) return;
+    if (path !== '') update(g, { thumbPath: path, isDownloading: false, isThumbFailed: false });
+    else await downloadHttpThumb(g);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the message's ids start a new lookup
+  useEffect(() => {
+    const g = ++generation.current;
+    void getThumbPath(g);
+  }, [key]);
+
+  const size = mediaDisplaySize(ChatMediaViewsEnv.parts.screenWidth(), p.width, p.height);
+  const heroTag = mediaHeroTag(p.imvortaMsgId, p.isReference ?? false);
+  const thumb = useMediaThumb(current.thumbPath);
+  const bg1 = argbToCss(theme.bg1);
+  const bg2 = argbToCss(theme.bg2);
+
+  const onTap = () => {
+    const action = imageBubbleTap(current);
+    if (action === 'retry') {
+      const g = generation.current;
+      update(g, { isDownloading: true, isThumbFailed: false });
+      void getThumbPath(g);
+    } else if (action === 'open') {
+      void navigator.push(
+        new ChatPhotoImagePageRoute({
+          aesKey: p.hdAesKey,
+          md5: p.hdMd5,
+          heroTag,
+          size: p.hdSize,
+          url: p.hdUrl,
+          height: p.height,
+          width: p.width,
+          thumbPath: current.thumbPath,
+        }),
+      );
+    }
+  };
+
+  const look = imageBubbleLook(current);
+  let content = <div className={styles.fill} style={{ background: bg2 }} />;
+  if (look === 'thumb' && thumb.url && !thumb.failed)
+    content = (
+      <img
+        className={styles.cover}
+        src={thumb.url}
+        alt=""
+        draggable={false}
+        style={{ width: size.width, height: size.height }}
+        onError={thumb.broken}
+      />
+    );
+  // A thumbnail that cannot be read or does not decode shows the failure mark too.
+  else if (look === 'failed' || (look === 'thumb' && thumb.failed))
+    content = (
+      <div className={styles.fill} style={{ background: bg2 }}>
+        <div className={styles.center} style={{ color: bg1 }}>
+          <ChatRefreshIcon size={40} />
+        </div>
+      </div>
+    );
+  else if (look === 'downloading')
+    content = (
+      <div className={styles.fill} style={{ background: bg2 }}>
+        <div className={styles.center}>
+          <ChatRingProgress
+            size={24}
+            stroke={3}
+            value={current.progress}
+            track={theme.bg3}
+            color={theme.bg1}
+          />
+        </div>
+      </div>
+    );
+
+  return (
+    <button
+      type="button"
+      className={`${styles.tapArea} ${styles.box}`}
+      style={{ width: size.width, height: size.height }}
+      onClick={onTap}
+      data-hero-tag={heroTag}
+      data-kf-msg-image={look}
+      aria-label="图片"
+    >
+      {content}
+    </button>
+  );
+}
