@@ -5,7 +5,10 @@
 // the list first), against the same rows all mounted in a plain column (its scroll is the
 // compositor's alone): the frames the page's main thread made in the gesture (animation frames),
 // its long frames, and the layouts a script forced (a layout read after a write, outside the
-// frame's own layout), traced.
+// frame's own layout), traced. The same gesture also scrolls the message tab of the app itself,
+// logged in to the demo shop grown to those 500 sessions (its pages of sessions come in as the
+// list nears its end, as a user's do), once the page is quiet: its frames against the column's
+// (at least 0.9×) and no frame over 50 ms.
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
 // bench lane: frames
 import { spawnSync } from 'node:child_process';
@@ -14,10 +17,10 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
 import { createKfFillerRooms } from '../sandbox/server/data/kf/rooms';
-import { kfShop, kfSyncState } from '../sandbox/server/handlers/kf-sync';
-import { createSandboxServer } from '../sandbox/server/index';
+import { kfShop } from '../sandbox/server/handlers/kf-sync';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
+import { intoStore, quietDeskServer, toDeskTab, untilQuiet } from './app-walk';
 import { stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -144,6 +147,16 @@ async function open(browser: Browser, url: string, view: 'list' | 'column'): Pro
   return page;
 }
 
+/** The app itself on its message tab, its first page of sessions drawn and the page quiet. */
+async function openApp(browser: Browser, url: string): Promise<Page> {
+  const { page } = await openPhonePage(browser, url);
+  await intoStore(page);
+  await toDeskTab(page);
+  await page.waitForFunction("document.querySelectorAll('[data-kf-row]').length > 5");
+  await untilQuiet(page);
+  return page;
+}
+
 async function main(): Promise<void> {
   if (!findChromium()) {
     console.log(
@@ -153,8 +166,7 @@ async function main(): Promise<void> {
   }
   // This run's own build of the app, never a dist/ of older code.
   const dist = buildInto(join(root, 'vite.config.ts'), 'app');
-  const server = createSandboxServer();
-  kfSyncState(server).buyer.on = false;
+  const server = quietDeskServer();
   // The demo shop grown to 500 sessions: short rooms older than every other.
   const shop = kfShop(server, DEMO_SHOP_APPID);
   const more = createKfFillerRooms(
@@ -172,15 +184,20 @@ async function main(): Promise<void> {
   try {
     const list: Scroll[] = [];
     const column: Scroll[] = [];
+    const app: Scroll[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      for (const [view, into] of [
+      const sides = [
         ['list', list],
         ['column', column],
-      ] as const) {
-        const page = await open(browser, sandbox.url, view);
+        ['app', app],
+      ] as const;
+      for (const [view, into] of i % 2 ? [...sides].reverse() : sides) {
+        const page =
+          view === 'app' ? await openApp(browser, sandbox.url) : await open(browser, sandbox.url, view);
         const s = await scrollOnce(page);
         // A gesture that drew next to nothing measured nothing: refuse it rather than judge it.
         if (s.frames < GESTURE_MS / 200) throw new Error(`the ${view} gesture drew only ${s.frames} frames`);
+        if (process.env.BENCH_VERBOSE) console.error(view, JSON.stringify(s));
         into.push(s);
         await page.context().close();
       }
@@ -197,6 +214,27 @@ async function main(): Promise<void> {
     });
     console.log(
       `session list long frames (over 50 ms, not judged): ${of(list, 'longFrames').median} | plain column: ${of(column, 'longFrames').median}`,
+    );
+    verdict({
+      name: `the app's message tab, ${SESSIONS} sessions: frames in a 6 s scroll at ${THROTTLE}x CPU`,
+      unit: 'frames',
+      figure: of(app, 'frames'),
+      peer: 'the same rows, every one mounted in a plain column',
+      peerFigure: of(column, 'frames'),
+      goal: { atLeast: 0.9 },
+      digits: 0,
+    });
+    verdict({
+      name: `the app's message tab, ${SESSIONS} sessions: frames over 50 ms in a 6 s scroll at ${THROTTLE}x CPU`,
+      unit: 'frames',
+      figure: of(app, 'longFrames'),
+      peer: 'the same rows, every one mounted in a plain column',
+      peerFigure: of(column, 'longFrames'),
+      absolute: { atMost: 0, what: 'long frames' },
+      digits: 0,
+    });
+    console.log(
+      `the app's message tab, layouts forced by script in the scroll (not judged): ${of(app, 'forced').median}`,
     );
     verdict({
       name: `session list of ${SESSIONS}: layouts forced by script in the scroll`,
