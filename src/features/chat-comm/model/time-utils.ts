@@ -59,13 +59,61 @@ const nowDate = (): Date => new Date(Math.floor(ChatModelEnv.now()));
 /** Which range a time falls in, tested in this order; `none` for the rest. */
 type RangeKind = 'today' | 'yesterday' | 'weekday' | 'thisYear' | 'lastYear' | 'none';
 
+/**
+ * The local instants `rangeOf` compares a time with, ms, and the phone-clock span they hold for.
+ * A room's rows label every message, and working the bounds out again per label (eight dates in
+ * the local zone) was most of the rows' build in a room open.
+ */
+interface RangeBounds {
+  validFrom: number;
+  validTo: number;
+  todayStart: number;
+  tomorrowStart: number;
+  yesterdayStart: number;
+  yesterdayEnd: number;
+  yearStart: number;
+  lastYearStart: number;
+}
+
+let heldBounds: RangeBounds | null = null;
+
+const localDay = (d: Date, plusDays = 0) =>
+  new Date(d.getFullYear(), d.getMonth(), d.getDate() + plusDays).getTime();
+
+function boundsAt(nowMs: number): RangeBounds {
+  const held = heldBounds;
+  if (held && nowMs >= held.validFrom && nowMs < held.validTo) return held;
+  const now = new Date(nowMs);
+  const todayStart = localDay(now);
+  const tomorrowStart = localDay(now, 1);
+  // "Yesterday" is the local day 24 hours back: on a day the clocks change it is a day before
+  // that only for part of the day, so the bounds hold while both days stay the same.
+  const back = new Date(nowMs - DAY_MS);
+  const yesterdayStart = localDay(back);
+  const yesterdayEnd = localDay(back, 1);
+  const year = now.getFullYear();
+  const bounds: RangeBounds = {
+    validFrom: Math.max(todayStart, yesterdayStart + DAY_MS),
+    validTo: Math.min(tomorrowStart, yesterdayEnd + DAY_MS),
+    todayStart,
+    tomorrowStart,
+    yesterdayStart,
+    yesterdayEnd,
+    yearStart: new Date(year, 0, 1).getTime(),
+    lastYearStart: new Date(year - 1, 0, 1).getTime(),
+  };
+  heldBounds = bounds;
+  return bounds;
+}
+
 function rangeOf(t: Date): RangeKind {
-  const now = nowDate();
-  if (time_utils.isSameDay(t, now)) return 'today';
-  if (time_utils.isYesterday(t)) return 'yesterday';
-  if (time_utils.isWithinTMinus2ToTMinus6(t)) return 'weekday';
-  if (time_utils.isWithinTMinus6ToStartOfYear(t)) return 'thisYear';
-  if (time_utils.isBeforeLastYear(t)) return 'lastYear';
+  const b = boundsAt(time_utils.currentTimeMs());
+  const ms = t.getTime();
+  if (ms >= b.todayStart && ms < b.tomorrowStart) return 'today';
+  if (ms >= b.yesterdayStart && ms < b.yesterdayEnd) return 'yesterday';
+  if (ms > b.todayStart - 6 * DAY_MS && ms < b.todayStart - DAY_MS) return 'weekday';
+  if (ms > b.yearStart && ms < b.todayStart - 6 * DAY_MS) return 'thisYear';
+  if (ms >= b.lastYearStart && ms < b.yearStart) return 'lastYear';
   return 'none';
 }
 
@@ -310,4 +358,8 @@ function serverStamp(value: unknown, key: string): bigint {
   return v;
 }
 
-registerTestReset(() => time_utils._resetForTests());
+registerTestReset(() => {
+  time_utils._resetForTests();
+  // A test may set another zone: the next label works its bounds out in it.
+  heldBounds = null;
+});

@@ -87,6 +87,24 @@ describe('time labels', () => {
     );
   });
 
+  it('labels follow the clock past midnight, into a new year and set back', () => {
+    // In the order the clock reads them: each label is the one of its own moment.
+    const steps: Array<[string, number, number, string]> = [
+      ['afternoon', NOW, at(2026, 12, 27, 23, 0), '23:00'],
+      ['a second after midnight', at(2026, 12, 28, 0, 0, 1), at(2026, 12, 27, 23, 0), '昨天 23:00'],
+      ['the same night, an older day', at(2026, 12, 28, 0, 0, 2), at(2026, 12, 21, 9, 0), '12月21日 09:00'],
+      ['new year', at(2027, 1, 1, 0, 0, 1), at(2026, 12, 31, 10, 0), '昨天 10:00'],
+      ['new year, last summer', at(2027, 1, 1, 0, 0, 2), at(2026, 6, 1, 8, 5), '2026年6月1日 08:05'],
+      ['new year, the year before', at(2027, 1, 1, 0, 0, 3), at(2025, 6, 1, 8, 5), ''],
+      ['the clock set back', NOW, at(2026, 12, 27, 23, 0), '23:00'],
+      ['set back, last summer', NOW + 1, at(2026, 6, 1, 8, 5), '6月1日 08:05'],
+    ];
+    for (const [what, now, t, label] of steps) {
+      env.setNow(now * 1000);
+      expect([what, time_utils.getMsgItemTime(t)]).toEqual([what, label]);
+    }
+  });
+
   it('getFormatTime patterns and the day helpers', () => {
     expect(time_utils.getFormatTime(at(2026, 3, 5, 7, 8, 9), { formatter: 'yyyy-MM-dd HH:mm:ss M/d' })).toBe(
       '2026-03-05 07:08:09 3/5',
