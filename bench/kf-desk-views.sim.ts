@@ -11,12 +11,12 @@ import { createRoot } from 'react-dom/client';
 import { it, vi } from 'vitest';
 import { Summary, summaryTimeBounds, time_utils } from '../src/features/kf/model';
 import { KfPageStatus } from '../src/features/kf/model';
-import { KfProvider } from '../src/features/kf/session-list/state/kf-provider';
 import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-env';
 import { KfSummaryItem } from '../src/features/kf/session-list/views/kf-summary-item';
 import { KfSummaryList } from '../src/features/kf/session-list/views/kf-summary-list';
 import { alternate, stats, verdict } from './lib';
 import { phoneSizedScroller } from './phone-scroller';
+import { currentKfChat } from '../src/features/kf/state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const B = 2n ** 60n;
@@ -77,7 +77,7 @@ function timeCommit(fn: () => void): number {
 it('desk views benchmark', async () => {
   const env = installKfStateTestEnv();
   phoneSizedScroller((el) => el.dataset.testid === 'kf-summary-scroller');
-  const p = KfProvider.shared;
+  const p = currentKfChat().list;
   const base = Array.from({ length: N }, (_, i) => row(i));
   const ROUNDS = 9;
   const drawn: number[] = [];

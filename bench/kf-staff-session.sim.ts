@@ -17,7 +17,7 @@ import { cgi } from '../src/core';
 import { installCoreTestEnv } from '../src/core/testing/harness';
 import { KfEnv } from '../src/features/kf/kf-env';
 import { AcctInfo, Msg, util_for_msg } from '../src/features/kf/model';
-import { KfStaffSessionProvider, KfTopProvider, RenderMsg } from '../src/features/kf/state';
+import { currentKfChat, KfStaffSessionProvider, RenderMsg } from '../src/features/kf/state';
 import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-env';
 import { ratingDivider } from '../src/features/kf/management/state/staff-session-rules';
 import { alternate, verdict } from './lib';
@@ -106,7 +106,7 @@ async function mounted() {
 
 it('staff session detail: rows per notification, the highlight, the jump', async () => {
   installKfStateTestEnv({ appId: DEMO_SHOP_APPID });
-  KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', false, false);
+  currentKfChat().top.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', false, false);
   p().isRatingFeatureOn = true;
 
   // One notification: the same rows again (what a flag change does), 150 against 30.
@@ -182,7 +182,7 @@ it('staff session detail: rows per notification, the highlight, the jump', async
     callCgi: (path, body, options) => cgi.callCgi(path, body, options),
     appId: () => DEMO_SHOP_APPID,
   });
-  KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', true, false);
+  currentKfChat().top.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', true, false);
   // The longest room whose rating 40 messages back is today's: the sandbox serves that rating only
   // to a survey query that starts today, as the reload around it does.
   const nowSec = Math.floor(server.now() / 1000);

@@ -5,11 +5,10 @@
 // Run by `kf-summary.bench.ts` under Vite's module runner, which loads the app's modules as the app
 // does (style sheets, asset globs).
 import { it } from 'vitest';
-import { KfDraftStore } from '../src/features/kf/state/kf-draft-store';
-import { KfProvider } from '../src/features/kf/session-list/state/kf-provider';
 import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-env';
 import { Summary, util_for_summary_list } from '../src/features/kf/model';
 import { alternate, timeAsync, timeSync, verdict } from './lib';
+import { currentKfChat } from '../src/features/kf/state';
 
 it('session-list benchmark', async () => {
   const env = installKfStateTestEnv();
@@ -74,7 +73,7 @@ it('session-list benchmark', async () => {
   // the peer's (which notifies after every re-sort).
   const upserts = Array.from({ length: 100 }, (_, i) => row(`r${(i * 37) % 50}`, B + 30_000n + BigInt(i)));
   let notes = 0;
-  const p = KfProvider.shared;
+  const p = currentKfChat().list;
   p.addListener(() => notes++);
   const upsert = await alternate(ROUNDS, {
     subject: () =>
@@ -103,7 +102,7 @@ it('session-list benchmark', async () => {
     const shop = i % 50 === 0 ? 'wxshop1' : `wxother${i % 7}`;
     env.prefs.set(`kf_input_draft_${shop}_room${i}`, `草稿${i}`);
   }
-  const drafts = KfDraftStore.shared;
+  const drafts = currentKfChat().drafts;
   const boot = await alternate(ROUNDS, {
     subject: () =>
       timeAsync(async () => {

@@ -11,9 +11,9 @@ import { PushMsgSchema } from '../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { KfEnv } from '../src/features/kf/kf-env';
 import { Msg, util_for_msg } from '../src/features/kf/model';
 import { installKfModelTestEnv } from '../src/features/kf/model/test-support';
-import { KfPushHandler, KfSyncLoop } from '../src/features/kf/state';
 import { installVirtualClock } from '../src/features/kf/state/test-clock';
 import { stats, timeSync, verdict } from './lib';
+import { currentKfChat } from '../src/features/kf/state';
 
 const ROUND_TRIP_MS = 40;
 const MINUTES = 5;
@@ -30,7 +30,7 @@ interface Run {
 async function simulate(mode: 2 | 6): Promise<Run> {
   installKfModelTestEnv({ log: { i: () => {}, w: () => {}, e: () => {} }, report: () => {} });
   const clock = installVirtualClock();
-  KfSyncLoop._resetForTests();
+  currentKfChat().drop('loop');
   const entries: { id: bigint; at: number }[] = [];
   const run: Run = { pulls: 0, acks: 0, pushes: 0, messages: 0, delays: [] };
   const wire = (e: { id: bigint; at: number }): JsonMap => ({
@@ -64,7 +64,7 @@ async function simulate(mode: 2 | 6): Promise<Run> {
       },
     },
   });
-  const loop = KfSyncLoop.shared;
+  const loop = currentKfChat().loop;
   loop.start(0n);
   let next = 1n;
   for (let t = 0; t < MINUTES * 60_000; t += BUYER_EVERY_MS) {
@@ -79,8 +79,8 @@ async function simulate(mode: 2 | 6): Promise<Run> {
           ? toJsonText({ event_type: 5, push_ms: clock.now() })
           : toJsonText({ list: [wire(e)], total_num: 1, push_ms: clock.now() });
       const push = create(PushMsgSchema, { pushType: mode, pushJson: json });
-      if (mode === 2) KfPushHandler.shared.onReceiveAppMessage(push);
-      else KfPushHandler.shared.onReceiveNotifyData(push);
+      if (mode === 2) currentKfChat().push.onReceiveAppMessage(push);
+      else currentKfChat().push.onReceiveNotifyData(push);
     }, ROUND_TRIP_MS / 2);
     await clock.advance(BUYER_EVERY_MS);
   }

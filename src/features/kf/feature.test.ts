@@ -11,7 +11,7 @@ import { KfShopSession } from './kf-shop-session';
 import { kfFeature } from './feature';
 import { KfRoomOpenSource, roomRouteQuery } from './model';
 import { installKfModelTestEnv } from './model/test-support';
-import { KfDelegateRegistry, KfSysNoti, StoreKfDelegate, TalentKfDelegate } from './state';
+import { currentKfChat, KfDelegateRegistry, StoreKfDelegate, TalentKfDelegate } from './state';
 import { installVirtualClock } from './state/test-clock';
 
 describe('the customer-service feature record', () => {
@@ -51,7 +51,7 @@ describe('the customer-service service the shell calls', () => {
     );
     // The message centre queues the notices it accepts for acknowledgement.
     services().kf.ackSysNoti(create(PushMsgSchema, { pushType: 3, version: 1, msgId: 'n1' }), 1);
-    expect(KfSysNoti.shared.ackList.map((i) => [i.pushMsg.msgId, i.sendType])).toEqual([['n1', 1]]);
+    expect(currentKfChat().sysNoti.ackList.map((i) => [i.pushMsg.msgId, i.sendType])).toEqual([['n1', 1]]);
   });
 });
 

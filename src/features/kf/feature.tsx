@@ -24,17 +24,13 @@ import {
   UpgradeType,
 } from './model';
 import {
+  currentKfChat,
   KfDebugResets,
   KfDelegateRegistry,
-  KfProvider,
-  KfPushHandler,
-  KfRoomProvider,
-  KfSysNoti,
-  KfTopProvider,
-  wireKfProviders,
   Report10166SendType,
   StoreKfDelegate,
   TalentKfDelegate,
+  wireKfProviders,
 } from './state';
 
 export function installKf(): void {
@@ -43,8 +39,8 @@ export function installKf(): void {
     // that puts its rows in), in the stay it was asked in.
     report: (args) => whenIdleInStay(() => void KfReport.tellavocube(args).catch(() => {})),
     // The staff account's facts, read without building the session list (which starts the poll).
-    kfOpenid: () => KfTopProvider.shared.curKf.kfOpenid,
-    kfIsManager: () => KfTopProvider.shared.curKf.isManager,
+    kfOpenid: () => currentKfChat().top.curKf.kfOpenid,
+    kfIsManager: () => currentKfChat().top.curKf.isManager,
   });
   HostToGuestEnv.install({ getLastSvrDiffMs: () => time_utils.getLastSvrDiffMs() });
   CgiErrCode.registerWithRoad();
@@ -62,20 +58,20 @@ export function installKf(): void {
   AppServices.install({
     kf: {
       ...services().kf,
-      onEnterBackground: () => KfProvider.shared.onEnterBackground(),
+      onEnterBackground: () => currentKfChat().list.onEnterBackground(),
       onEnterForeground: () =>
-        KfProvider.shared.onEnterForeground({ isReady: () => KfDelegateRegistry.isReady }),
-      currentRoomId: () => KfRoomProvider.shared.activeRoomId,
+        currentKfChat().list.onEnterForeground({ isReady: () => KfDelegateRegistry.isReady }),
+      currentRoomId: () => currentKfChat().rooms.activeRoomId,
       serverTimeMs: () => time_utils.currentSvrTimeMs(),
-      ackSysNoti: (push, sendType) => KfSysNoti.shared.onACKItem(push, sendType),
+      ackSysNoti: (push, sendType) => currentKfChat().sysNoti.onACKItem(push, sendType),
       isPageStatusCommon: () => {
-        const k = KfProvider.shared;
+        const k = currentKfChat().list;
         if (k.pageStatus === KfPageStatus.noAuth) return false;
         return !(k.pageStatus === KfPageStatus.isOld && k.kfUpgrade.type === UpgradeType.TIPS_COMM);
       },
       emitTabEvent: (event) => KfEventBus.emit(KfEventBusType[event]),
-      onReceiveAppMessage: (push) => KfPushHandler.shared.onReceiveAppMessage(push),
-      onReceiveNotifyData: (push) => KfPushHandler.shared.onReceiveNotifyData(push),
+      onReceiveAppMessage: (push) => currentKfChat().push.onReceiveAppMessage(push),
+      onReceiveNotifyData: (push) => currentKfChat().push.onReceiveNotifyData(push),
       openRoomForPush: (room) =>
         void openPage(KfRoutes.messageRoom, roomRouteQuery(room.roomId, KfRoomOpenSource.syssNoti)).catch(
           () => {},
@@ -95,8 +91,8 @@ export function installKf(): void {
       // The next shop login begins a new stay (the delegates' rebuild).
       onLogout: () => KfShopSession.end('logout'),
       onTabPageReady: (bizType) => void KfDelegateRegistry.resolve(bizType).onTabPageReady(),
-      reportPageEnter: () => KfProvider.shared.reportPageEnter(),
-      reportPageLeave: () => KfProvider.shared.reportPageLeave(),
+      reportPageEnter: () => currentKfChat().list.reportPageEnter(),
+      reportPageLeave: () => currentKfChat().list.reportPageLeave(),
       resetAiAgreement: () => KfDebugResets.resetAiAgreement(),
       resetAiInviteLimit: () => KfDebugResets.resetAiInviteLimit(),
       queryAiAgreement: () => KfDebugResets.queryAiAgreement(),

@@ -4,7 +4,7 @@
 import type { AlarmItem, RedDotAlarmSources } from '../../core';
 import { KfNetwork } from './api';
 import type { KfAlarmResp, KfBaseRet, ShopAlarmResp } from './model';
-import { currentKfFeatureConfig, KfProvider } from './state';
+import { currentKfChat, currentKfFeatureConfig } from './state';
 
 /** The first item of a list, keyed by period; none when the call failed or the list is empty. */
 export function firstAlarmItem(r: KfBaseRet<KfAlarmResp | ShopAlarmResp>): AlarmItem | null {
@@ -16,6 +16,6 @@ export function firstAlarmItem(r: KfBaseRet<KfAlarmResp | ShopAlarmResp>): Alarm
 export const kfAlarmSources: RedDotAlarmSources = {
   getKfAlarm: async () => firstAlarmItem(await KfNetwork.impl.getKfAlarm()),
   getShopAlarm: async () => firstAlarmItem(await KfNetwork.impl.getShopAlarm()),
-  isKfAdmin: () => KfProvider.shared.kfIsManager,
+  isKfAdmin: () => currentKfChat().list.kfIsManager,
   dataAlarmSwitch: () => currentKfFeatureConfig().showAlarm,
 };

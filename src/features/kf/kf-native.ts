@@ -7,7 +7,7 @@ import { KfMediaUploader } from '../../media';
 import { AppServices, services } from '../../shell';
 import { fastReplyStoragePath } from './api/fast-reply-storage';
 import { KfMsgGuestDependImpl } from './api/kf-msg-guest-depend';
-import { KfNativeSyncManager } from './state/kf-native-sync-manager';
+import { currentKfChat } from './state';
 
 export function installKfNative(): void {
   KfMediaUploader.install({ getFastReplyStoragePathByUrl: fastReplyStoragePath });
@@ -17,8 +17,8 @@ export function installKfNative(): void {
       registerKfSyncEvent: () => KfSyncEventOnLoader.registerKfSyncEvent(() => new KfSyncEventImpl()),
       registerKfMsgGuestDepend: () =>
         KfMsgGuestDependOnLoader.registerKfMsgGuestDepend(() => new KfMsgGuestDependImpl()),
-      preloadSdcardDir: () => void KfNativeSyncManager.shared.preloadSdcardDir(),
-      prewarmSyncForColdStart: () => KfNativeSyncManager.shared.prewarmSyncForColdStart(),
+      preloadSdcardDir: () => void currentKfChat().native.preloadSdcardDir(),
+      prewarmSyncForColdStart: () => currentKfChat().native.prewarmSyncForColdStart(),
       getEnableStorageAsync: () => KfSyncMgr.shared.getEnableStorageAsync(),
     },
   });

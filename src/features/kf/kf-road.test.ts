@@ -18,7 +18,7 @@ import { KfMsgApi, KfNetwork, KfSummaryApi, NEWEST_MSG_ID, UpdateCursorApi } fro
 import { KfEnv } from './kf-env';
 import { ListPageOp, type Msg, util_for_msg } from './model';
 import { installKfModelTestEnv } from './model/test-support';
-import { KfPushHandler, KfRoomProvider, KfSyncLoop, providersStateView, SYNC_FALLBACK_MS } from './state';
+import { currentKfChat, providersStateView, SYNC_FALLBACK_MS } from './state';
 import { installVirtualClock, type VirtualClock } from './state/test-clock';
 
 let server: SandboxServer;
@@ -172,11 +172,11 @@ describe('the sync loop with the scripted buyer', () => {
     s.buyer.mode = 'mixed';
     s.buyer.schedule = (fn, ms) => clock.later(fn, ms);
     s.outlets.add((push) => {
-      if (push.pushType === 2) KfPushHandler.shared.onReceiveAppMessage(push);
-      else if (push.pushType === 6) KfPushHandler.shared.onReceiveNotifyData(push);
+      if (push.pushType === 2) currentKfChat().push.onReceiveAppMessage(push);
+      else if (push.pushType === 6) currentKfChat().push.onReceiveNotifyData(push);
     });
     const seen: bigint[] = [];
-    const rooms = KfRoomProvider.shared;
+    const rooms = currentKfChat().rooms;
     const upsert = rooms.upsertMsgToScreen.bind(rooms);
     KfEnv.install({
       state: {
@@ -188,7 +188,7 @@ describe('the sync loop with the scripted buyer', () => {
       },
     });
     const page = await KfSummaryApi.loadSummary(NEWEST_MSG_ID);
-    KfSyncLoop.shared.startFromSummaries(page.data ?? []);
+    currentKfChat().loop.startFromSummaries(page.data ?? []);
     for (let i = 0; i < 50; i++) {
       const room = shop().rooms[i % 15]?.roomId ?? '';
       await KfMsgApi.sendRoomMsg({
@@ -206,7 +206,7 @@ describe('the sync loop with the scripted buyer', () => {
     const acked = (id: bigint) =>
       shop().acks.filter((a) => !a.init && BigInt(a.start) <= id && id <= BigInt(a.end)).length;
     expect(shop().sync.every((e) => acked(e.id) === 1)).toBe(true);
-    KfSyncLoop.shared.stop();
+    currentKfChat().loop.stop();
     expect(clock.pending().filter((ms) => ms === SYNC_FALLBACK_MS)).toEqual([]);
   });
 });

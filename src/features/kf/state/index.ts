@@ -165,3 +165,11 @@ export {
   type UploadKind,
   uploadQuickReplyMedia,
 } from '../reception-tools/state/quick-reply-media-upload';
+export {
+  currentKfChat,
+  KF_CHAT,
+  KfChatSession,
+  type KfChatPart,
+  kfChatOf,
+  peekKfChat,
+} from './kf-chat-session';

@@ -6,7 +6,7 @@ import { inProcessLink } from '../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { installKfModelTestEnv } from '../model/test-support';
 import { KfDebugResets } from './kf-debug-resets';
-import { KfIntelligentProvider } from './kf-intelligent-provider';
+import { currentKfChat } from './kf-chat-session';
 
 const SHOP = 'wxdemoshop00001';
 let server: SandboxServer;
@@ -56,8 +56,8 @@ describe('the AI invitation reset', () => {
 
     expect(await KfDebugResets.resetAiInviteLimit()).toEqual({ ok: true });
     expect([shop.limit.is_limit, shop.limit.limit_value, shop.limit.version]).toEqual([0, 0, 5]);
-    await vi.waitFor(() => expect(KfIntelligentProvider.shared.aiInviteOpenDialogLimit?.version).toBe(5));
-    expect(KfIntelligentProvider.shared.aiInviteOpenDialogLimit?.isLimit ?? 0).toBe(0);
+    await vi.waitFor(() => expect(currentKfChat().intelligent.aiInviteOpenDialogLimit?.version).toBe(5));
+    expect(currentKfChat().intelligent.aiInviteOpenDialogLimit?.isLimit ?? 0).toBe(0);
   });
 
   it('a failed read stops before any write', async () => {

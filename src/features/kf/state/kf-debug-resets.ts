@@ -5,7 +5,8 @@ import type { KfAiAgreement, KfResetOutcome } from '../../../shell';
 import { AcctApi, KfIntelligentApi } from '../api';
 import { KfBaseRet } from '../model';
 import { KfBannerProvider } from '../session-list/state/kf-banner-provider';
-import { KfIntelligentProvider, settle as settled } from './kf-intelligent-provider';
+import { settle as settled } from './kf-intelligent-provider';
+import { currentKfChat } from './kf-chat-session';
 
 async function settledRet(call: () => Promise<number>): Promise<number> {
   return (await settled(async () => new KfBaseRet(await call(), ''))).ret;
@@ -39,9 +40,9 @@ export const KfDebugResets = {
     const version = read.data.version;
     const write = await settled(() => AcctApi.setKfLimitInfo(version, { isDel: 1 }));
     if (write.ret !== 0) return { ok: false, step: 'write', ret: write.ret, errtips: write.errtips };
-    KfIntelligentProvider.shared.clear();
+    currentKfChat().intelligent.clear();
     KfBannerProvider.shared.clear();
-    KfIntelligentProvider.shared.init();
+    currentKfChat().intelligent.init();
     KfBannerProvider.shared.init();
     return { ok: true };
   },

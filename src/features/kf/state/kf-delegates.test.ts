@@ -5,7 +5,6 @@ import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
 import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
 import { KfFeatureConfig, KfPageStatus } from '../model';
-import { KfRoomProvider } from '../room/state/kf-room-provider';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
 import {
   currentKfFeatureConfig,
@@ -16,13 +15,10 @@ import {
   StoreKfDelegate,
   TalentKfDelegate,
 } from './kf-delegates';
-import { KfProvider } from '../session-list/state/kf-provider';
 import { providersStateView, wireKfProviders } from './kf-providers';
-import { KfReplyProvider } from './kf-reply-provider';
 import { KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
-import { KfNativeSyncManager } from './kf-native-sync-manager';
-import { KfSyncLoop } from './kf-sync-loop';
 import { installVirtualClock, settle, type VirtualClock } from './test-clock';
+import { currentKfChat, peekKfChat } from './kf-chat-session';
 
 let model: KfModelTestEnv;
 let clock: VirtualClock;
@@ -97,10 +93,10 @@ describe('the delegate registry', () => {
 describe('the delegates', () => {
   it('onBizLogin clears, tells the native module, recreates, drops the reply and coupon state, leaves B2B to the shell', async () => {
     const native: string[] = [];
-    KfNativeSyncManager.shared.syncBizAppChange = async (uin: bigint, appId: string) =>
+    currentKfChat().native.syncBizAppChange = async (uin: bigint, appId: string) =>
       void native.push(`${uin} ${appId}`);
     KfEnv.install({ userUin: () => 42n });
-    void KfReplyProvider.shared;
+    void currentKfChat().reply;
     const coupons = KfCouponProvider.shared;
     road.reply('/shop/commkf/acct?action=query_upgrade_state', { ret: 0, upgrade_status: 2 });
     road.reply('/shop/commkf/summary?action=get_session_summary', {
@@ -118,17 +114,17 @@ describe('the delegates', () => {
     await new StoreKfDelegate().onBizLogin();
     await settle();
     expect(native).toEqual(['42 wxshop1']);
-    expect(KfReplyProvider.hasInstance).toBe(false);
+    expect(peekKfChat()?.has('reply')).toBe(false);
     expect(KfCouponProvider.shared).not.toBe(coupons);
     expect(ServiceCalls.log.filter((c) => c.startsWith('B2bProvider.recreate'))).toEqual([]);
     expect(KfShopSession.current?.appId).toBe('wxshop1');
-    expect(KfProvider.shared.summaryList.map((s) => s.roomId)).toEqual(['r1']);
-    expect(KfSyncLoop.shared.started).toBe(true);
+    expect(currentKfChat().list.summaryList.map((s) => s.roomId)).toEqual(['r1']);
+    expect(currentKfChat().loop.started).toBe(true);
     expect(road.paths()).toContain('/shop/commkf/summary?action=get_session_summary');
   });
 
   it('keeps the stay when the ready tab page rebuilds for the same shop, ends it at a switch', async () => {
-    KfNativeSyncManager.shared.syncBizAppChange = async () => {};
+    currentKfChat().native.syncBizAppChange = async () => {};
     let appId = 'wxshop1';
     KfEnv.install({ appId: () => appId });
     await new StoreKfDelegate().onBizLogin();
@@ -141,12 +137,12 @@ describe('the delegates', () => {
   });
 
   it('a room open when the ready tab page rebuilds for the same shop is entered again; a switch drops it', async () => {
-    KfNativeSyncManager.shared.syncBizAppChange = async () => {};
+    currentKfChat().native.syncBizAppChange = async () => {};
     wireKfProviders();
     let appId = 'wxshop1';
     KfEnv.install({ appId: () => appId });
     await new StoreKfDelegate().onBizLogin();
-    const rooms = KfRoomProvider.shared;
+    const rooms = currentKfChat().rooms;
     rooms.onMarkActiveRoomId('', '', 'r1');
     await rooms.loadFirstScreenMsgList('r1');
     const pages = () => road.paths().filter((p) => p.includes('action=get_room_msg')).length;
@@ -164,7 +160,7 @@ describe('the delegates', () => {
   });
 
   it('onTabPageReady whose native step fails still marks ready and reports', async () => {
-    KfNativeSyncManager.shared.syncBizAppChange = async () => Promise.reject(new Error('native down'));
+    currentKfChat().native.syncBizAppChange = async () => Promise.reject(new Error('native down'));
     await new TalentKfDelegate().onTabPageReady();
     expect(KfDelegateRegistry.isReady).toBe(true);
     expect(model.reports.find((r) => r.action === 'kfDelegate_onTabPageReady_error')?.extInfo).toBe(

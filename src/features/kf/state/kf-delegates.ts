@@ -2,48 +2,45 @@
 // old shop's state, tell the native module the new user and shop, and rebuild the state so the
 // session list loads and the sync loop starts. The registry that maps business types to these
 // delegates lives below the state (`kf-delegate-registry.ts`).
-import { type ShopSession, toJsonText } from '../../../base';
+import { toJsonText } from '../../../base';
 import { KfDelegateRegistry, type KfDelegateOps } from '../kf-delegate-registry';
 import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
 import { errorText, KfInitModule, KfModelEnv } from '../model';
-import { KfProvider } from '../session-list/state/kf-provider';
-import { KfReplyProvider } from './kf-reply-provider';
+import { type KfChatSession, kfChatOf } from './kf-chat-session';
 import { KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
-import { KfNativeSyncManager } from './kf-native-sync-manager';
 
 const TAG = 'KfDelegate';
 
 export type KfRecreateReason = 'KfDelegate.onBizLogin' | 'KfDelegate.onTabPageReady';
 
-/** What the desk keeps per shop, undone when a stay ends (the open room too, unless it stays). */
-function clearDesk({ reopenRoom = false }: { reopenRoom?: boolean } = {}): void {
-  KfProvider.shared.clearData({ reopenRoom });
-  KfReplyProvider.reset();
+/** The desk of the logged-in shop's stay, begun for it when none is (or another shop's was). */
+function deskOfShop(reason: string): KfChatSession {
+  return kfChatOf(KfShopSession.forShop(KfEnv.parts.appId(), reason));
 }
 
 /**
- * The stay's end at a shop switch. A rebuild for the shop already in (the ready tab page after its
- * login) clears the desk but keeps the stay: the loads it started are still this shop's. Before
- * the first stay the desk is cleared all the same.
+ * The stay's end at a shop switch: the old shop's desk ends with it. A rebuild for the shop
+ * already in (the ready tab page after its login) clears the desk but keeps the stay: the loads it
+ * started are still this shop's, and the open room stays. Before the first stay the desk is
+ * cleared all the same.
  */
 function endDeskStay(reason: string): void {
   const stay = KfShopSession.current;
-  if (stay && stay.appId !== KfEnv.parts.appId()) KfShopSession.end(reason);
-  else clearDesk({ reopenRoom: true });
+  if (stay && stay.appId !== KfEnv.parts.appId()) {
+    KfShopSession.end(reason);
+    return;
+  }
+  const desk = deskOfShop(reason);
+  desk.list.clearData({ reopenRoom: true });
+  desk.drop('reply');
 }
-
-/** The stays whose end clears the desk (the shell may have begun one before the desk saw it). */
-const clearedAtEnd = new WeakSet<ShopSession>();
 
 /** The stay of the logged-in shop (a new one after a switch): the session list loads afresh. */
 function beginDeskStay(reason: KfRecreateReason): void {
-  const stay = KfShopSession.forShop(KfEnv.parts.appId(), reason);
-  KfProvider.shared.recreate(reason);
-  KfReplyProvider.reset();
-  if (clearedAtEnd.has(stay)) return;
-  clearedAtEnd.add(stay);
-  stay.onDispose(() => clearDesk());
+  const desk = deskOfShop(reason);
+  desk.list.recreate(reason);
+  desk.drop('reply');
 }
 
 export class KfDelegate implements KfDelegateOps {
@@ -83,7 +80,7 @@ export class KfDelegate implements KfDelegateOps {
    */
   private async _rebuild(reason: KfRecreateReason): Promise<void> {
     endDeskStay(reason);
-    const native = KfNativeSyncManager.shared;
+    const native = deskOfShop(reason).native;
     if (native.sdcardDir === '') await native.preloadSdcardDir();
     await native.syncBizAppChange(KfEnv.parts.userUin(), KfEnv.parts.appId(), native.sdcardDir);
     beginDeskStay(reason);

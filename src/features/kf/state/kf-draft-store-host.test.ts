@@ -7,7 +7,7 @@ import { SandboxPermissions } from '../../../../sandbox/host/permissions';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { KfEnv } from '../kf-env';
 import { installKfModelTestEnv } from '../model/test-support';
-import { KfDraftStore } from './kf-draft-store';
+import { currentKfChat } from './kf-chat-session';
 
 describe('drafts over the host preferences', () => {
   it('bootstrap reads the shop drafts the host keeps', async () => {
@@ -15,12 +15,12 @@ describe('drafts over the host preferences', () => {
     const { host } = setUpShellTestEnv();
     KfEnv.install({ appId: () => 'wxshop1' });
     await host.channels.send(SandboxPermissions.PREFS_SET, [
-      KfDraftStore.buildDraftKey('r1'),
+      currentKfChat().drafts.buildDraftKey('r1'),
       '明天发货可以吗',
     ]);
     await host.channels.send(SandboxPermissions.PREFS_SET, ['kf_input_draft_wxshop2_r2', '别家']);
-    await KfDraftStore.shared.bootstrap();
-    expect([KfDraftStore.shared.getDraft('r1'), KfDraftStore.shared.hasDraft('r2')]).toEqual([
+    await currentKfChat().drafts.bootstrap();
+    expect([currentKfChat().drafts.getDraft('r1'), currentKfChat().drafts.hasDraft('r2')]).toEqual([
       '明天发货可以吗',
       false,
     ]);
@@ -29,8 +29,8 @@ describe('drafts over the host preferences', () => {
   it('without a host the read fails and is tried again', async () => {
     const model = installKfModelTestEnv();
     resetBridgeForTests();
-    await KfDraftStore.shared.bootstrap();
-    expect(KfDraftStore.shared.bootstrapped).toBe(false);
+    await currentKfChat().drafts.bootstrap();
+    expect(currentKfChat().drafts.bootstrapped).toBe(false);
     expect(model.logs.some((l) => l.level === 'e' && l.message.startsWith('func=bootstrap fail.'))).toBe(
       true,
     );

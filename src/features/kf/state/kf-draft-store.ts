@@ -2,7 +2,6 @@
 // per shop from the preferences store, where the input area keeps them under "kf_input_draft_" +
 // shop app id + "_" + room id. Views watch it to mark rooms with a draft; it tells them only when a
 // draft really changed.
-import { registerTestReset } from '../../../base';
 import { ChatDraftStore } from '../../chat-comm';
 import { KfEnv } from '../kf-env';
 import { errorText, KfModelEnv } from '../model';
@@ -12,15 +11,6 @@ const TAG = 'kf_draft_store';
 export const DRAFT_KEY_PREFIX = 'kf_input_draft_';
 
 export class KfDraftStore extends ChatDraftStore {
-  private static _shared: KfDraftStore | undefined;
-  static get shared(): KfDraftStore {
-    KfDraftStore._shared ??= new KfDraftStore();
-    return KfDraftStore._shared;
-  }
-  static _resetForTests(): void {
-    KfDraftStore._shared = undefined;
-  }
-
   constructor() {
     super({
       keyPrefix: DRAFT_KEY_PREFIX,
@@ -34,15 +24,4 @@ export class KfDraftStore extends ChatDraftStore {
       },
     });
   }
-
-  /** The persisted key of a room's draft for the current shop. */
-  static buildDraftKey(roomId: string): string {
-    return KfDraftStore.shared.buildDraftKey(roomId);
-  }
-
-  static draftKeyPrefixForCurrentBiz(): string {
-    return KfDraftStore.shared.draftKeyPrefixForCurrentBiz();
-  }
 }
-
-registerTestReset(() => KfDraftStore._resetForTests());

@@ -3,7 +3,7 @@
 // `clear` (a shop logout or switch) moves a generation, so a reply asked for the previous shop is
 // dropped instead of landing in the next one.
 import { ChatTurns } from '../../chat-comm';
-import { ChangeNotifier, registerTestReset } from '../../../base';
+import { ChangeNotifier } from '../../../base';
 import type { GetKfLimitInfoResp } from '../../../gen/kflimitinfo/kflimitinfo_pb';
 import { AcctApi, KfIntelligentApi } from '../api';
 import { KfEnv } from '../kf-env';
@@ -16,7 +16,8 @@ import {
   KfModelEnv,
   KfPageStatus,
 } from '../model';
-import { KfReplyProvider } from './kf-reply-provider';
+import { kfChatNow } from './kf-chat-now';
+import type { KfReplyProvider } from './kf-reply-provider';
 import { eVendraQormKVKey, KfStateEnv } from './kf-state-env';
 
 const TAG = 'kf/KfIntelligentProvider';
@@ -42,13 +43,14 @@ export interface ChangeConfigArgs {
 }
 
 export class KfIntelligentProvider extends ChangeNotifier {
-  private static _shared: KfIntelligentProvider | undefined;
+  /** The current shop's; kept for the desk's banners until they take it from their shop's desk. */
   static get shared(): KfIntelligentProvider {
-    KfIntelligentProvider._shared ??= new KfIntelligentProvider();
-    return KfIntelligentProvider._shared;
+    return kfChatNow().intelligent;
   }
-  static _resetForTests(): void {
-    KfIntelligentProvider._shared = undefined;
+
+  /** `replies`: the desk's AI replies, told when the automatic switch changes. */
+  constructor(private readonly _replies: () => KfReplyProvider) {
+    super();
   }
 
   pageStatus: KfPageStatus = KfPageStatus.loading;
@@ -157,7 +159,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
     if (gen.aborted) return false;
     this.isChangingConfig = false;
     if (automaticReceptionSwitch !== undefined) {
-      KfReplyProvider.shared.localChangeOfflineReplyConfig(automaticReceptionSwitch === 1);
+      this._replies().localChangeOfflineReplyConfig(automaticReceptionSwitch === 1);
     }
     return true;
   }
@@ -276,5 +278,3 @@ export class KfIntelligentProvider extends ChangeNotifier {
     );
   }
 }
-
-registerTestReset(() => KfIntelligentProvider._resetForTests());

@@ -2,7 +2,7 @@
 // out), the complaint pages' provider (no state: the pages call the operations themselves), and the
 // data page's alarms with the rule of which metric shows a red dot.
 import { ChatTurns } from '../../chat-comm';
-import { ChangeNotifier, isJsonMap, registerTestReset, toJsonText } from '../../../base';
+import { ChangeNotifier, isJsonMap, toJsonText } from '../../../base';
 import { KfNetwork } from '../api';
 import { KfEnv } from '../kf-env';
 import {
@@ -14,7 +14,7 @@ import {
   parseBigIntText,
   textOf,
 } from '../model';
-import { KfTopProvider } from './kf-top-provider';
+import type { KfTopProvider } from './kf-top-provider';
 
 export const TRANSFER_PAGE = 20;
 const TRANSFER_TAG = 'Kf/KfTransferDialogProvider';
@@ -25,13 +25,9 @@ export interface KfTransferDialogProviderApi {
 }
 
 export class KfTransferDialogProvider extends ChangeNotifier implements KfTransferDialogProviderApi {
-  private static _shared: KfTransferDialogProvider | undefined;
-  static get shared(): KfTransferDialogProvider {
-    KfTransferDialogProvider._shared ??= new KfTransferDialogProvider();
-    return KfTransferDialogProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfTransferDialogProvider._shared = undefined;
+  /** `top`: the desk's staff account, whose own row the list leaves out. */
+  constructor(private readonly _top: () => KfTopProvider) {
+    super();
   }
 
   /** Every colleague of the pages so far, the staff's own account included. */
@@ -43,7 +39,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
   /** The staff account may load after the first page: its arrival takes the own row out. */
   private _account: KfTopProvider | undefined;
   private readonly _onAccount = () => {
-    if (KfTopProvider.shared.curKf.kfOpenid !== this._shownFor) this.notifyListeners();
+    if (this._top().curKf.kfOpenid !== this._shownFor) this.notifyListeners();
   };
   transferTotalNum = 0;
   transferOffset = 0;
@@ -53,7 +49,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
 
   /** The colleagues to show: the staff's own account left out whenever it is known. */
   get transferList(): readonly KfTransferInfo[] {
-    const me = KfTopProvider.shared.curKf.kfOpenid;
+    const me = this._top().curKf.kfOpenid;
     if (me !== this._shownFor || this._rows !== this._built) {
       this._built = this._rows;
       this._shownFor = me;
@@ -116,7 +112,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
 
   /** Listens to the current staff account (the shared one is new after a reset). */
   private _watchAccount(): void {
-    const account = KfTopProvider.shared;
+    const account = this._top();
     if (account === this._account) return;
     this._account?.removeListener(this._onAccount);
     this._account = account;
@@ -125,30 +121,12 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
 }
 
 /** Placed above the complaint pages; they call the complaint operations of the network layer. */
-export class KfComplaintProvider extends ChangeNotifier {
-  private static _shared: KfComplaintProvider | undefined;
-  static get shared(): KfComplaintProvider {
-    KfComplaintProvider._shared ??= new KfComplaintProvider();
-    return KfComplaintProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfComplaintProvider._shared = undefined;
-  }
-}
+export class KfComplaintProvider extends ChangeNotifier {}
 
 const DATA_TAG = 'Kf/KfDataPageProvider';
 const PERIOD_KEYS: Readonly<Record<string, string>> = { 昨日: '1', 近7天: '7', 近14天: '14', 近30天: '30' };
 
 export class KfDataPageProvider extends ChangeNotifier {
-  private static _shared: KfDataPageProvider | undefined;
-  static get shared(): KfDataPageProvider {
-    KfDataPageProvider._shared ??= new KfDataPageProvider();
-    return KfDataPageProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfDataPageProvider._shared = undefined;
-  }
-
   shopAlarm: AlarmItem = new AlarmItem(null, new Map());
   kfAlarm: AlarmItem = new AlarmItem(null, new Map());
 
@@ -195,9 +173,3 @@ async function firstAlarm(
   KfModelEnv.log.i(DATA_TAG, `func=${name}, fail, ret=${ret}`);
   return undefined;
 }
-
-registerTestReset(() => {
-  KfTransferDialogProvider._resetForTests();
-  KfComplaintProvider._resetForTests();
-  KfDataPageProvider._resetForTests();
-});

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { KfEnv } from '../kf-env';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
-import { KfNativeSyncManager, type KfNativeSyncParts } from './kf-native-sync-manager';
+import { type KfNativeSyncManager, KfNativeSyncEnv, type KfNativeSyncParts } from './kf-native-sync-manager';
+import { currentKfChat } from './kf-chat-session';
 
 let model: KfModelTestEnv;
 let timers: Array<{ fn: () => void; at: number; cleared: boolean }>;
@@ -46,12 +47,13 @@ function installFakes(): void {
 beforeEach(installFakes);
 
 function manager(parts: Partial<KfNativeSyncParts>): KfNativeSyncManager {
-  KfNativeSyncManager._resetForTests({
+  KfNativeSyncEnv.install({
     onLoginBizAppIdChangeTo: async () => {},
     lookupDir: async () => '/documents',
     ...parts,
   });
-  return KfNativeSyncManager.shared;
+  currentKfChat().drop('native');
+  return currentKfChat().native;
 }
 
 describe('preloadSdcardDir', () => {
@@ -147,16 +149,18 @@ describe('against the sandbox host', () => {
   beforeEach(() => {
     shell = setUpShellTestEnv();
     installFakes();
-    KfNativeSyncManager._resetForTests();
+    currentKfChat().drop('native');
   });
 
   it('waits at most 2 s for a slow module, reports once, and logs the late done', async () => {
     const kf = shell.host.control.kf;
     kf.withholdBizAppChange = true;
     let resumed = false;
-    const wait = KfNativeSyncManager.shared.syncBizAppChange(12345n, 'wx-shop', '/documents').then(() => {
-      resumed = true;
-    });
+    const wait = currentKfChat()
+      .native.syncBizAppChange(12345n, 'wx-shop', '/documents')
+      .then(() => {
+        resumed = true;
+      });
     await flush();
     advance(1999);
     await flush();
@@ -181,6 +185,6 @@ describe('against the sandbox host', () => {
   });
 
   it('looks the folder up in the documents folder', async () => {
-    expect(await KfNativeSyncManager.shared.preloadSdcardDir()).toBe('/documents');
+    expect(await currentKfChat().native.preloadSdcardDir()).toBe('/documents');
   });
 });

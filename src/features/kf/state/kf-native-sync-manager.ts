@@ -2,7 +2,7 @@
 // storage folder is: at a cold start with a stored shop login, at a shop login and when the tab
 // page is ready. The folder is looked up once and shared.
 import { KfSyncMgr } from '../../../bridge';
-import { registerTestReset, toJsonText } from '../../../base';
+import { createEnv, toJsonText } from '../../../base';
 import { KfEnv } from '../kf-env';
 import { errorText, KfModelEnv, util_for_msg } from '../model';
 
@@ -22,24 +22,17 @@ const defaultParts = (): KfNativeSyncParts => ({
   lookupDir: () => util_for_msg.getKfMsgSDCardDir(),
 });
 
+/** The native module's side; a test installs its own. */
+export const KfNativeSyncEnv = createEnv<KfNativeSyncParts>(defaultParts);
+
 export class KfNativeSyncManager {
-  private static _instance: KfNativeSyncManager | null = null;
   /** The storage folder, "" until a preload found one. */
   sdcardDir = '';
   private _pendingPreload: Promise<string> | null = null;
 
-  constructor(private readonly _parts: KfNativeSyncParts = defaultParts()) {}
+  constructor(private readonly _parts: KfNativeSyncParts = KfNativeSyncEnv.parts) {}
 
-  static get shared(): KfNativeSyncManager {
-    KfNativeSyncManager._instance ??= new KfNativeSyncManager();
-    return KfNativeSyncManager._instance;
-  }
-
-  static _resetForTests(parts?: KfNativeSyncParts): void {
-    KfNativeSyncManager._instance = parts ? new KfNativeSyncManager(parts) : null;
-  }
-
-  /** The storage folder, or "" when it could not be found; one lookup for the process. */
+  /** The storage folder, or "" when it could not be found; one lookup for the shop's desk. */
   preloadSdcardDir(): Promise<string> {
     if (this.sdcardDir !== '') return Promise.resolve(this.sdcardDir);
     this._pendingPreload ??= this._preload();
@@ -126,5 +119,3 @@ export class KfNativeSyncManager {
     });
   }
 }
-
-registerTestReset(() => KfNativeSyncManager._resetForTests());

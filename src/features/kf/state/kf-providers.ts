@@ -7,13 +7,9 @@ import { KfEnv, type KfStateView } from '../kf-env';
 import { currentKfFeatureConfig } from '../kf-delegate-registry';
 import { KfInitModule, KfModelEnv, RoomAreaPanelType } from '../model';
 import { KfBannerProvider } from '../session-list/state/kf-banner-provider';
-import { KfIntelligentProvider } from './kf-intelligent-provider';
-import { KfProvider } from '../session-list/state/kf-provider';
 import { type KfStateParts, KfStateEnv } from './kf-state-env';
-import { KfTopProvider } from './kf-top-provider';
 import { type KfRoomEnvParts, type KfRoomSessionList, KfRoomEnv } from '../room/state/room-env';
 import { KfRoomProvider } from '../room/state/kf-room-provider';
-import { KfSendDeversityMsgProvider } from '../room/state/kf-send-deversity-msg-provider';
 import {
   type KfCardSendBase,
   type KfCardSender,
@@ -25,14 +21,15 @@ import { KfProductSubsidyProvider } from '../orders-products/state/kf-product-su
 import { KfSendProductProvider } from '../orders-products/state/kf-send-product-provider';
 import { KfUpaidOrderProvider } from '../orders-products/state/kf-unpaid-order-provider';
 import { QuickReplyProvider } from '../reception-tools/state/quick-reply-provider';
+import { currentKfChat } from './kf-chat-session';
 
 export { KfRoomProvider };
 
 /** The state view the operations, the loop and the push handler use, over these providers. */
 export function providersStateView(): KfStateView {
-  const rooms = () => KfRoomProvider.shared;
-  const list = () => KfProvider.shared;
-  const top = () => KfTopProvider.shared;
+  const rooms = () => currentKfChat().rooms;
+  const list = () => currentKfChat().list;
+  const top = () => currentKfChat().top;
   return {
     roomData: (id) => rooms().roomMap.get(id),
     onUpdateCursor: (id, c) => list().onUpdateCursor(id, c),
@@ -69,27 +66,27 @@ export function providersStateParts(): Pick<
       closeStarGuideBanner: () => KfBannerProvider.shared.closeStarGuideBanner(),
     },
     sessionList: {
-      mapSummaryByRoomId: (roomId) => KfProvider.shared.mapSummaryByRoomId(roomId),
-      upsertSummary: (row) => KfProvider.shared.upsertSummary(row),
-      upsertSummaryByInfo: (roomId, info) => void KfProvider.shared.upsertSummaryByInfo(roomId, info),
-      changePageErrStatus: (result) => KfProvider.shared.changePageErrStatus(result),
-      clearCachedNoAuthIfNeeded: () => KfProvider.shared.clearCachedNoAuthIfNeeded(),
+      mapSummaryByRoomId: (roomId) => currentKfChat().list.mapSummaryByRoomId(roomId),
+      upsertSummary: (row) => currentKfChat().list.upsertSummary(row),
+      upsertSummaryByInfo: (roomId, info) => void currentKfChat().list.upsertSummaryByInfo(roomId, info),
+      changePageErrStatus: (result) => currentKfChat().list.changePageErrStatus(result),
+      clearCachedNoAuthIfNeeded: () => currentKfChat().list.clearCachedNoAuthIfNeeded(),
     },
     room: {
-      activeRoomId: () => KfRoomProvider.shared.activeRoomId,
-      currCustomerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
-      clear: (options) => KfRoomProvider.shared.clear(options),
-      getRoomIsPin: (roomId) => void KfRoomProvider.shared.getRoomIsPin(String(roomId)),
+      activeRoomId: () => currentKfChat().rooms.activeRoomId,
+      currCustomerOpenid: () => currentKfChat().rooms.activeRoom?.customerOpenid ?? '',
+      clear: (options) => currentKfChat().rooms.clear(options),
+      getRoomIsPin: (roomId) => void currentKfChat().rooms.getRoomIsPin(String(roomId)),
     },
     resetAssistAutoSendTasks: () => KfAssistantReceptionProvider.shared.resetAutoSendTasks(),
-    intelligentInit: () => KfIntelligentProvider.shared.init(),
-    intelligentClear: () => KfIntelligentProvider.shared.clear(),
+    intelligentInit: () => currentKfChat().intelligent.init(),
+    intelligentClear: () => currentKfChat().intelligent.clear(),
     quickReplyRecreate: () => QuickReplyProvider.shared.recreate(),
   };
 }
 
 function appSessionList(): KfRoomSessionList {
-  const list = KfProvider.shared;
+  const list = currentKfChat().list;
   return {
     summaryOf: (roomId) => {
       const row = list.mapSummaryByRoomId(roomId);
@@ -113,14 +110,14 @@ export function providersRoomParts(): Pick<
     sessionList: appSessionList,
     reloadIntelligentInfo: () => {
       if (!currentKfFeatureConfig().hasInitModule(KfInitModule.kfIntelligent)) return;
-      void KfIntelligentProvider.shared.getIntelligentInfo({ isNeedLoading: false });
+      void currentKfChat().intelligent.getIntelligentInfo({ isNeedLoading: false });
     },
     resetProductPicker: () => KfSendProductProvider.shared.init(),
     staff: () => {
-      const a = KfTopProvider.shared.curKf;
+      const a = currentKfChat().top.curKf;
       return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };
     },
-    loadAcctInfo: () => KfTopProvider.shared.loadAcctInfo(),
+    loadAcctInfo: () => currentKfChat().top.loadAcctInfo(),
     areaPanelFlags: () => ({
       assistantReception: KfAssistantReceptionProvider.shared.currentCard.isValid,
       unpaidOrder: KfUpaidOrderProvider.shared.hasPanelOrder,
@@ -134,10 +131,10 @@ export function providersRoomParts(): Pick<
  * the active room): a card meant for a room left meanwhile is refused, never posted to the next.
  */
 const inOpenRoom = async (s: KfCardSendBase, send: () => Promise<boolean>): Promise<boolean> => {
-  if (s.roomId === '' || s.roomId !== KfRoomProvider.shared.activeRoomId) {
+  if (s.roomId === '' || s.roomId !== currentKfChat().rooms.activeRoomId) {
     KfModelEnv.log.i(
       'KfRoomToolsEnv',
-      `card send dropped: room=${s.roomId} active=${KfRoomProvider.shared.activeRoomId} cid=${s.clientMsgId}`,
+      `card send dropped: room=${s.roomId} active=${currentKfChat().rooms.activeRoomId} cid=${s.clientMsgId}`,
     );
     return false;
   }
@@ -147,7 +144,7 @@ const inOpenRoom = async (s: KfCardSendBase, send: () => Promise<boolean>): Prom
 /** The room's sends behind the cards. */
 const roomCardSender: KfCardSender = {
   sendInviteOrderTemplateMsg: (s) =>
-    KfSendDeversityMsgProvider.shared.sendInviteOrderTemplateMsg(
+    currentKfChat().deversity.sendInviteOrderTemplateMsg(
       s.clientMsgId,
       s.productId,
       s.count,
@@ -158,20 +155,20 @@ const roomCardSender: KfCardSender = {
     ),
   sendMultiProductTemplateMsg: (s) =>
     inOpenRoom(s, () =>
-      KfSendDeversityMsgProvider.shared.sendMultiProductTemplateMsg(s.clientMsgId, s.products, s.replyMsgId),
+      currentKfChat().deversity.sendMultiProductTemplateMsg(s.clientMsgId, s.products, s.replyMsgId),
     ),
   sendProductMsg: (s) =>
     inOpenRoom(s, () =>
-      KfRoomProvider.shared.sendProductMsg(s.cover, s.sellingPrice, s.productId, s.title, {
+      currentKfChat().rooms.sendProductMsg(s.cover, s.sellingPrice, s.productId, s.title, {
         imvortaMsgId: s.clientMsgId,
       }),
     ),
   sendReeloLiveCardMsg: (s) =>
     inOpenRoom(s, () =>
-      KfRoomProvider.shared.sendReeloLiveCardMsg(s.liveCard, s.liveNotice, { imvortaMsgId: s.clientMsgId }),
+      currentKfChat().rooms.sendReeloLiveCardMsg(s.liveCard, s.liveNotice, { imvortaMsgId: s.clientMsgId }),
     ),
   sendTextMsg: (s) =>
-    KfRoomProvider.shared.sendTextMsg(s.text, {
+    currentKfChat().rooms.sendTextMsg(s.text, {
       imvortaMsgId: s.clientMsgId,
       overrideReplyType: s.replyType,
       replyMsgId: s.replyMsgId,
@@ -187,20 +184,21 @@ export function providersToolsParts(): Pick<
 > {
   return {
     room: {
-      activeRoomId: () => KfRoomProvider.shared.activeRoomId,
-      hasRoom: (roomId) => KfRoomProvider.shared.roomMap.has(roomId),
-      buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
+      activeRoomId: () => currentKfChat().rooms.activeRoomId,
+      hasRoom: (roomId) => currentKfChat().rooms.roomMap.has(roomId),
+      buyerOpenid: () => currentKfChat().rooms.activeRoom?.customerOpenid ?? '',
       recommendProducts: () => {
-        const p = KfRoomProvider.shared;
+        const p = currentKfChat().rooms;
         return p.buyerDetail.roomId === p.activeRoomId ? p.buyerDetail.recommendProductList : [];
       },
-      updateAreaPanelPriority: () => KfRoomProvider.shared.updateAreaPanelPriority(),
+      updateAreaPanelPriority: () => currentKfChat().rooms.updateAreaPanelPriority(),
       assistantPanelChosen: () =>
-        KfRoomProvider.shared.areaPanelType === RoomAreaPanelType.assistantReception,
+        currentKfChat().rooms.areaPanelType === RoomAreaPanelType.assistantReception,
     },
     sender: roomCardSender,
-    staffOpenid: () => KfProvider.shared.kfOpenid,
-    setAssistSummaryWording: (roomId, wording) => KfProvider.shared.setAssistSummaryWording(roomId, wording),
+    staffOpenid: () => currentKfChat().list.kfOpenid,
+    setAssistSummaryWording: (roomId, wording) =>
+      currentKfChat().list.setAssistSummaryWording(roomId, wording),
   };
 }
 

@@ -3,17 +3,14 @@
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { KfEnv } from '../kf-env';
 import { errorText, type JsonMap, json_value, KfModelEnv, time_utils } from '../model';
-import { KfSyncLoop } from './kf-sync-loop';
+import type { KfSyncLoop } from './kf-sync-loop';
 
 const TAG = 'kf_push_handler';
 const stack = (e: unknown): string => (e instanceof Error && e.stack ? e.stack : '');
 
 export class KfPushHandler {
-  private static _shared: KfPushHandler | undefined;
-  static get shared(): KfPushHandler {
-    KfPushHandler._shared ??= new KfPushHandler();
-    return KfPushHandler._shared;
-  }
+  /** `loop`: the desk's pull loop, which the pushes feed and wake. */
+  constructor(private readonly _loop: () => KfSyncLoop) {}
 
   onReceiveNotifyData(push: PushMsg): void {
     try {
@@ -22,7 +19,7 @@ export class KfPushHandler {
         KfModelEnv.log.e(TAG, 'func=onReceiveNotifyData empty payload');
         return;
       }
-      KfSyncLoop.shared.handleNotifyData(payload);
+      this._loop().handleNotifyData(payload);
     } catch (e) {
       KfModelEnv.log.e(TAG, `func=onReceiveNotifyData exception. err=${errorText(e)}\n${stack(e)}`);
       KfModelEnv.report({ action: 'catchErr_kfPushNotifyData', ret: -1, extInfo: errorText(e) });
@@ -39,7 +36,7 @@ export class KfPushHandler {
         return;
       }
       KfModelEnv.log.i(TAG, `func=onReceiveAppMessage eventType=${type}, pushMs=${pushMs}`);
-      void KfSyncLoop.shared.triggerSync(`push_${type}`, { svrPushStartMs: pushMs, pushType: 2 });
+      void this._loop().triggerSync(`push_${type}`, { svrPushStartMs: pushMs, pushType: 2 });
       void this._dispatchBizEvent(type, payload, pushMs, push.pushJson);
     } catch (e) {
       KfModelEnv.log.e(TAG, `func=onReceiveAppMessage exception. err=${errorText(e)}\n${stack(e)}`);

@@ -3,10 +3,9 @@ import type { JsonMap } from '../../../base';
 import { QormKV } from '../../../core';
 import { KfEnv } from '../kf-env';
 import { KfKBPackageItem, KfPageStatus } from '../model';
-import { KfIntelligentProvider } from './kf-intelligent-provider';
-import { KfReplyProvider } from './kf-reply-provider';
 import { eVendraQormKVKey } from './kf-state-env';
 import { holdNext, installKfStateTestEnv, type KfStateTestEnv } from './kf-state-test-env';
+import { currentKfChat } from './kf-chat-session';
 
 const ACCT = '/shop/commkf/acct?action=';
 const GET_REPLY = `${ACCT}get_kf_acct_auto_reply_config`;
@@ -42,7 +41,7 @@ const bodiesOf = (path: string) => env.road.calls.filter((c) => c.path === path)
 const savedItem = (): JsonMap => ((bodiesOf(SET_REPLY)[0]?.data_list ?? []) as JsonMap[])[0] ?? {};
 
 describe('reply configuration', () => {
-  const p = () => KfReplyProvider.shared;
+  const p = () => currentKfChat().reply;
 
   it('keeps the later welcome, orders questions by sort index and lists the active ones', async () => {
     env.road.reply(GET_REPLY, {
@@ -157,11 +156,11 @@ describe('reply configuration', () => {
     const old = p();
     const load = old.getReplyInfo();
     await held.asked;
-    KfReplyProvider.reset();
+    currentKfChat().drop('reply');
     held.answer({ ret: 0, list: [quest('q1', 1)] });
     await load;
     expect(old.commQuestReplyList).toEqual([]);
-    expect(KfReplyProvider.shared).not.toBe(old);
+    expect(currentKfChat().reply).not.toBe(old);
   });
 });
 
@@ -183,7 +182,7 @@ const PACKAGES: JsonMap = {
 };
 
 describe('AI reception configuration', () => {
-  const p = () => KfIntelligentProvider.shared;
+  const p = () => currentKfChat().intelligent;
   const load = async () => {
     env.road.reply(AI_GET, AI_ON);
     env.road.reply(PKG_GET, PACKAGES);
@@ -238,7 +237,7 @@ describe('AI reception configuration', () => {
     await held.asked;
     expect(await p().onChangeConfig({ isOpenEndReply: false })).toBe(false);
     let replyNotified = 0;
-    KfReplyProvider.shared.addListener(() => void replyNotified++);
+    currentKfChat().reply.addListener(() => void replyNotified++);
     env.road.reply(AI_GET, { ...AI_ON, automatic_reception_switch: 1, version: 5 });
     env.road.reply(PKG_GET, PACKAGES);
     const statuses: KfPageStatus[] = [];

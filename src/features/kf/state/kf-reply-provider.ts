@@ -1,7 +1,7 @@
 // The shop's automatic replies for the settings pages: the welcome reply, the common questions, the
 // AI welcome settings and the three special replies. Overlapping loads share one call. A shop login
 // drops the shared instance (`reset`), and a reply that lands after that is not applied to anything.
-import { ChangeNotifier, isJsonMap, registerTestReset } from '../../../base';
+import { ChangeNotifier, isJsonMap } from '../../../base';
 import { KfIntelligentApi } from '../api';
 import {
   errorText,
@@ -33,20 +33,6 @@ async function settle<T>(call: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T
 const contentOf = (content: string): JsonMap => ({ content, content_type: 1 });
 
 export class KfReplyProvider extends ChangeNotifier {
-  private static _shared: KfReplyProvider | undefined;
-  static get shared(): KfReplyProvider {
-    KfReplyProvider._shared ??= new KfReplyProvider();
-    return KfReplyProvider._shared;
-  }
-  /** A shop login: the next use starts from a fresh provider; replies for this one are dropped. */
-  static reset(): void {
-    KfReplyProvider._shared?._release();
-    KfReplyProvider._shared = undefined;
-  }
-  static get hasInstance(): boolean {
-    return KfReplyProvider._shared !== undefined;
-  }
-
   isLoading = true;
   readonly replyInfoCache = new KfAsyncCache();
   readonly welcomeMsgCache = new KfAsyncCache();
@@ -102,7 +88,7 @@ export class KfReplyProvider extends ChangeNotifier {
     question: string,
     status: number,
   ): Promise<KfBaseRet> {
-    const list = KfReplyProvider.shared.commQuestReplyList;
+    const list = this.commQuestReplyList;
     const held = list.find((c) => c.configId === configId);
     const item: JsonMap = {
       ask_list: { asks: [question] },
@@ -204,9 +190,8 @@ export class KfReplyProvider extends ChangeNotifier {
     if (!this._released) this.notifyListeners();
   }
 
-  private _release(): void {
+  /** The desk let go of it (a shop switch, a rebuild): replies for it are dropped from now on. */
+  release(): void {
     this._released = true;
   }
 }
-
-registerTestReset(() => KfReplyProvider.reset());

@@ -7,9 +7,9 @@ import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
 import { KfEnv, type KfStateView } from '../kf-env';
 import { type Msg, Summary } from '../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
-import { KfPushHandler } from './kf-push-handler';
 import { KfSyncLoop, SYNC_FALLBACK_MS } from './kf-sync-loop';
 import { installVirtualClock, settle, type VirtualClock } from './test-clock';
+import { currentKfChat } from './kf-chat-session';
 
 const SYNC = '/shop/commkf/msg?action=get_sync_msg';
 const ACK = '/shop/commkf/web?action=sync_ack';
@@ -377,8 +377,8 @@ describe('the push handler', () => {
         getRoomInfo: (r) => reloads.push(`room ${r}`),
       },
     });
-    KfSyncLoop.shared.start(0n);
-    KfPushHandler.shared.onReceiveAppMessage(push(2, json));
+    currentKfChat().loop.start(0n);
+    currentKfChat().push.onReceiveAppMessage(push(2, json));
     await settle();
     expect(pulls(road)).toHaveLength(pullCount);
     if (reason) expect(model.logs.some((l) => l.message.endsWith(`reason=${reason}`))).toBe(true);
@@ -389,8 +389,8 @@ describe('the push handler', () => {
   });
 
   it('a notify-data push with an empty text applies nothing; bad JSON is reported', () => {
-    KfPushHandler.shared.onReceiveNotifyData(push(6, ''));
-    KfPushHandler.shared.onReceiveNotifyData(push(6, '{nope'));
+    currentKfChat().push.onReceiveNotifyData(push(6, ''));
+    currentKfChat().push.onReceiveNotifyData(push(6, '{nope'));
     expect(model.logs.some((l) => l.message === 'func=onReceiveNotifyData empty payload')).toBe(true);
     expect(model.reports.some((r) => r.action === 'catchErr_kfPushNotifyData')).toBe(true);
   });
@@ -550,7 +550,7 @@ const commands: fc.Arbitrary<Cmd>[] = [
   replyOk,
   fc.constant(
     cmd('push 2', () => {
-      KfPushHandler.shared.onReceiveAppMessage(
+      currentKfChat().push.onReceiveAppMessage(
         create(PushMsgSchema, { pushType: 2, pushJson: '{"event_type":5}' }),
       );
     }),
@@ -579,7 +579,7 @@ const commands: fc.Arbitrary<Cmd>[] = [
         };
         if (kind === 'hold') m.late.push(payload);
         else
-          KfPushHandler.shared.onReceiveNotifyData(
+          currentKfChat().push.onReceiveNotifyData(
             create(PushMsgSchema, { pushType: 6, pushJson: toJsonText(payload) }),
           );
       }),
@@ -590,7 +590,7 @@ const commands: fc.Arbitrary<Cmd>[] = [
       (m) => {
         const p = m.late.shift();
         if (p)
-          KfPushHandler.shared.onReceiveNotifyData(
+          currentKfChat().push.onReceiveNotifyData(
             create(PushMsgSchema, { pushType: 6, pushJson: toJsonText(p) }),
           );
       },
@@ -648,11 +648,11 @@ describe('the sync loop against a reference server (seeded)', () => {
       fc.asyncProperty(fc.commands(commands, { maxCommands: 60 }), async (cmds) => {
         model = installKfModelTestEnv();
         clock = installVirtualClock();
-        KfSyncLoop._resetForTests();
+        currentKfChat().drop('loop');
         runShop.clear();
         const ref = new Ref();
         installRefRoad(ref);
-        const loop = KfSyncLoop.shared;
+        const loop = currentKfChat().loop;
         start(ref, loop, 0);
         await fc.asyncModelRun(() => ({ model: ref, real: loop }), cmds);
         await drain(ref, loop);

@@ -1,12 +1,3 @@
-// Brings every new customer-service message of the current shop in, in sync-id order, once, and
-// tells the server which arrived. Pulls run on a push, when the last page said more wait, and
-// otherwise on a one-shot 60 s timer; a push may carry the entries itself. When a pull runs is the
-// chat engine's sync core: one at a time, and a request during a pull gives one more after it. Both roads only
-// ever raise `curSyncId`, and a pull's reply is filtered by the id it asked from and by the ids already
-// applied, never by a cursor raised while it was out: that would drop the older entries it fetched
-// for good. A push that carries entries while a pull is out asks for one more pull instead, so
-// entries still go in in order.
-import { registerTestReset } from '../../../base';
 import { SyncCore, ChatTurns } from '../../chat-comm';
 import { KfMsgApi } from '../api';
 import { KfEnv, type KfStateView, type KfTimer } from '../kf-env';
@@ -35,18 +26,6 @@ function byId(a: SyncMsg, b: SyncMsg): number {
 }
 
 export class KfSyncLoop {
-  private static _shared: KfSyncLoop | undefined;
-
-  static get shared(): KfSyncLoop {
-    KfSyncLoop._shared ??= new KfSyncLoop();
-    return KfSyncLoop._shared;
-  }
-
-  static _resetForTests(): void {
-    KfSyncLoop._shared?.stop();
-    KfSyncLoop._shared = undefined;
-  }
-
   curSyncId = 0n;
   started = false;
   syncing = false;
@@ -434,5 +413,3 @@ export class KfSyncLoop {
     }
   }
 }
-
-registerTestReset(KfSyncLoop._resetForTests);

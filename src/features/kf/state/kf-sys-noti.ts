@@ -1,7 +1,7 @@
 // The delayed-push poll and the acknowledgement of system notices. The poll runs for the process
 // life, re-armed whatever happens; notices that ask for it are acknowledged in batches, 100 ms after
 // the last of a burst or at once when 31 wait, straight over HTTPS with one retry.
-import { registerTestReset, toJsonText } from '../../../base';
+import { toJsonText } from '../../../base';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { http, KfNetwork } from '../api';
 import { KfEnv, type KfTimer } from '../kf-env';
@@ -27,19 +27,10 @@ export interface KfMessageCentre {
 }
 
 export class KfSysNoti {
-  private static _instance: KfSysNoti | undefined;
-  static get shared(): KfSysNoti {
-    KfSysNoti._instance ??= new KfSysNoti();
-    return KfSysNoti._instance;
-  }
-
-  static _resetForTests(): void {
-    const s = KfSysNoti._instance;
-    if (s) {
-      s._cancel('pollTimer');
-      s._cancel('ackTimer');
-    }
-    KfSysNoti._instance = undefined;
+  /** The desk let go of it: the poll and the pending acknowledgement stop. */
+  cancelTimers(): void {
+    this._cancel('pollTimer');
+    this._cancel('ackTimer');
   }
 
   intervalMs = DEFAULT_POLL_INTERVAL_MS;
@@ -208,5 +199,3 @@ export class KfSysNoti {
     }
   }
 }
-
-registerTestReset(KfSysNoti._resetForTests);

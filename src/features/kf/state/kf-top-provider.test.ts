@@ -3,9 +3,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../base';
 import { AccountAttr, AlarmItem, AlarmMetrics, KfPageStatus, KfStarLabel, KfStarLabelType } from '../model';
-import { KfDraftStore } from './kf-draft-store';
-import { KfDataPageProvider, KfTransferDialogProvider } from './kf-manage-providers';
-import { KfProvider } from '../session-list/state/kf-provider';
 import { KfStarLabelProvider, LoadState } from '../session-list/state/kf-star-label-provider';
 import {
   ACCT_PATH,
@@ -18,10 +15,10 @@ import {
   UPGRADED,
   wireRow,
 } from './kf-state-test-env';
-import { KfAccountProvider, KfTopProvider } from './kf-top-provider';
+import { currentKfChat } from './kf-chat-session';
 
 let t: KfStateTestEnv;
-const top = () => KfTopProvider.shared;
+const top = () => currentKfChat().top;
 const B = 2n ** 60n;
 
 const acct = (status = '1', max = 50): JsonMap => ({
@@ -51,7 +48,7 @@ describe('the staff account', () => {
     expect(await top().loadAcctInfo()).toBe(true);
     expect([top().curKf.kfStatus, top().curKf.maxKfNum, top().curKf.isManager]).toEqual([2, 30, true]);
     expect(seen).toEqual(['notify with refreshKfRedDot(true)']);
-    expect([KfProvider.shared.kfOpenid, KfProvider.shared.kfAppid]).toEqual(['me', 'open_me']);
+    expect([currentKfChat().list.kfOpenid, currentKfChat().list.kfAppid]).toEqual(['me', 'open_me']);
   });
 
   it.each<[string, JsonMap, boolean, string[], KfPageStatus, boolean]>([
@@ -77,7 +74,7 @@ describe('the staff account', () => {
     t.road.reply(ACCT_PATH, reply);
     expect(await top().loadAcctInfo({ needtips, noRefreshRedDot: dots })).toBe(false);
     expect(t.errors).toEqual(errors);
-    expect(KfProvider.shared.pageStatus).toBe(status);
+    expect(currentKfChat().list.pageStatus).toBe(status);
     expect(t.calls).toContain('refreshKfRedDot(false)');
   });
 
@@ -149,7 +146,7 @@ describe('the staff account', () => {
     beforeEach(async () => {
       t.road.reply(UPGRADE_PATH, UPGRADED);
       t.road.reply(SUMMARY_PATH, pageReply([wireRow('listed', B + 9n, { unread: 5 }), wireRow('x', B)]));
-      await KfProvider.shared.loadFirstScreenSummaryList('test');
+      await currentKfChat().list.loadFirstScreenSummaryList('test');
       t.road.reply(WAITING, { ret: 0, list: [waitingRow('w1', B + 3n, 1), waitingRow('listed', B + 2n, 1)] });
       top().loadWaitingList();
       await t.clock.advance(0);
@@ -162,15 +159,15 @@ describe('the staff account', () => {
       t.road.reply(ACCEPT, { ret: 0, msg_id: '1' });
       t.road.reply(WAITING, { ret: 0, list: [] });
       expect(await top().onAccptSeesion(roomId)).toBe(true);
-      expect(KfProvider.shared.summaryList.map((s) => s.roomId)).toEqual(order);
-      expect(KfProvider.shared.mapSummaryByRoomId(roomId).unreadMsgNum).toBe(unread);
+      expect(currentKfChat().list.summaryList.map((s) => s.roomId)).toEqual(order);
+      expect(currentKfChat().list.mapSummaryByRoomId(roomId).unreadMsgNum).toBe(unread);
       expect(top().findWaiting(roomId)).toBeUndefined();
     });
 
     it('a room not waiting: true, the list unchanged', async () => {
       t.road.reply(ACCEPT, { ret: 0 });
       expect(await top().onAccptSeesion('nope')).toBe(true);
-      expect(KfProvider.shared.summaryList.map((s) => s.roomId)).toEqual(['listed', 'x']);
+      expect(currentKfChat().list.summaryList.map((s) => s.roomId)).toEqual(['listed', 'x']);
     });
 
     it('a refused accept keeps the waiting row and reloads the waiting list', async () => {
@@ -193,7 +190,7 @@ describe('the staff account', () => {
 });
 
 describe('the account settings', () => {
-  const acc = () => KfAccountProvider.shared;
+  const acc = () => currentKfChat().account;
 
   it.each([
     ['an empty word', ''],
@@ -278,7 +275,7 @@ describe('the star labels', () => {
   ])('%s', async (_n, type, value, closes) => {
     t.road.reply(UPGRADE_PATH, UPGRADED);
     t.road.reply(SUMMARY_PATH, pageReply([wireRow('a', B, { star: 1, starTime: 1 })]));
-    await KfProvider.shared.loadFirstScreenSummaryList('test');
+    await currentKfChat().list.loadFirstScreenSummaryList('test');
     t.setSvrMs(2_000_000);
     t.road.reply(UPDATE, { ret: 0 });
     expect(await star().changeRoomStarLabel('a', type)).toBe(true);
@@ -286,7 +283,7 @@ describe('the star labels', () => {
       filter: { room_id: 'a' },
       star_label: value,
     });
-    const row = KfProvider.shared.mapSummaryByRoomId('a');
+    const row = currentKfChat().list.mapSummaryByRoomId('a');
     expect([row.starLabel, row.starLabelUpdateTime]).toEqual([value, 2000]);
     expect(t.calls.includes('banners.closeStarGuideBanner')).toBe(closes);
   });
@@ -308,7 +305,7 @@ describe('the star labels', () => {
 });
 
 describe('the drafts', () => {
-  const d = () => KfDraftStore.shared;
+  const d = () => currentKfChat().drafts;
 
   it.each<[string, () => void, string, boolean]>([
     ['a new text notifies', () => d().setDraft('r', 'b'), 'b', true],
@@ -363,14 +360,14 @@ describe('the drafts', () => {
   it('without a shop the prefix is bare: a shop key then names no room', async () => {
     t = installKfStateTestEnv({ appId: '' });
     t.prefs.set('kf_input_draft_wxshop1_r1', 'x');
-    expect(KfDraftStore.buildDraftKey('r1')).toBe('kf_input_draft_r1');
+    expect(currentKfChat().drafts.buildDraftKey('r1')).toBe('kf_input_draft_r1');
     await d().bootstrap();
     expect([d().hasDraft('r1'), d().getDraft('wxshop1_r1')]).toEqual([false, 'x']);
   });
 });
 
 describe('the transfer list', () => {
-  const tr = () => KfTransferDialogProvider.shared;
+  const tr = () => currentKfChat().transferDialog;
   const staff = (openid: string) => ({ openid, remark: '', nick_name: `n_${openid}`, head_url: '' });
 
   it('pages of 20 from offset 0, the own account left out but counted, no page past the total', async () => {
@@ -426,7 +423,7 @@ describe('the data page red dots', () => {
     ['a missing period counts as none', 'service_noreply_ratio_30d', true, '近14天', false],
     ['another metric never', 'other', false, '近7天', false],
   ])('%s', (_n, metric, isShop, period, want) => {
-    const page = KfDataPageProvider.shared;
+    const page = currentKfChat().dataPage;
     page.kfAlarm = new AlarmItem(
       null,
       new Map([
@@ -439,7 +436,7 @@ describe('the data page red dots', () => {
   });
 
   it('a failed load keeps the alarms; a loaded one replaces them', async () => {
-    const page = KfDataPageProvider.shared;
+    const page = currentKfChat().dataPage;
     const held = page.kfAlarm;
     t.road.reply('/shop/kf/cgi/data/getKfAlarm', { ret: 1 });
     await page.loadKfAlarmData();

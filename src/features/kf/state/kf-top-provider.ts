@@ -4,7 +4,7 @@
 // (session time-out) and the gray-release switches. An optimistic write is undone only by its own
 // reply: a later write's reply never restores an earlier value.
 import { ChatTurns } from '../../chat-comm';
-import { ChangeNotifier, registerTestReset } from '../../../base';
+import { ChangeNotifier } from '../../../base';
 import { KfNetwork } from '../api';
 import {
   AccountAttr,
@@ -17,6 +17,7 @@ import {
   Summary,
 } from '../model';
 import { currentKfFeatureConfig } from '../kf-delegate-registry';
+import { kfChatNow } from './kf-chat-now';
 import { KfStateEnv } from './kf-state-env';
 
 const TOP_TAG = 'Kf/KfTopProvider';
@@ -24,13 +25,9 @@ const NO_AUTH = 60003;
 const SHOP_CHANGED = -90007;
 
 export class KfTopProvider extends ChangeNotifier {
-  private static _shared: KfTopProvider | undefined;
+  /** The current shop's; kept for the desk's tools until they take the account from their shop's desk. */
   static get shared(): KfTopProvider {
-    KfTopProvider._shared ??= new KfTopProvider();
-    return KfTopProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfTopProvider._shared = undefined;
+    return kfChatNow().top;
   }
 
   curKf: AcctInfo = AcctInfo.orElse();
@@ -229,15 +226,6 @@ export interface KfAccountProviderApi {
 }
 
 export class KfAccountProvider extends ChangeNotifier implements KfAccountProviderApi {
-  private static _shared: KfAccountProvider | undefined;
-  static get shared(): KfAccountProvider {
-    KfAccountProvider._shared ??= new KfAccountProvider();
-    return KfAccountProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfAccountProvider._shared = undefined;
-  }
-
   cardWord = '';
   acctCardInfo: AcctCardInfo = AcctCardInfo.orElse();
   accountAttr: AccountAttr = AccountAttr.orElse();
@@ -333,15 +321,6 @@ async function settle<T>(p: Promise<KfBaseRet<T>>, tag: string): Promise<KfBaseR
 const GRAY_TAG = 'KfGrayProvider';
 
 export class KfGrayProvider extends ChangeNotifier {
-  private static _shared: KfGrayProvider | undefined;
-  static get shared(): KfGrayProvider {
-    KfGrayProvider._shared ??= new KfGrayProvider();
-    return KfGrayProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfGrayProvider._shared = undefined;
-  }
-
   gray: Gray = new Gray(0, 0);
 
   async getKfGray(): Promise<boolean> {
@@ -356,9 +335,3 @@ export class KfGrayProvider extends ChangeNotifier {
     return true;
   }
 }
-
-registerTestReset(() => {
-  KfTopProvider._resetForTests();
-  KfAccountProvider._resetForTests();
-  KfGrayProvider._resetForTests();
-});

@@ -10,7 +10,7 @@ import {
   RuvoTokens,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
-import { currentKfFeatureConfig, KfGrayProvider, KfTopProvider } from '../../state';
+import { currentKfChat, currentKfFeatureConfig } from '../../state';
 import { settingWidget } from '../../views/common';
 import { MaxAcceptNumDialogShow } from '../views/settings-sheets';
 import { funcSettingGroups, RECEPTION_GROUP_TITLE } from './func-setting-rows';
@@ -20,7 +20,7 @@ const chevron = <RuvoArrowIcon size={20} direction="right" colorToken={RuvoToken
 
 /** "最大接入人数": the staff member's maximum; the tap opens the sheet with no permission check. */
 function MaxAcceptSettingCard() {
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const context = useRuvoOverlayContext();
   return (
     <RuvoListItem
@@ -33,7 +33,7 @@ function MaxAcceptSettingCard() {
 }
 
 export function KfFuncSettingPage() {
-  const gray = useListenable(KfGrayProvider.shared);
+  const gray = useListenable(currentKfChat().gray);
   const groups = funcSettingGroups(currentKfFeatureConfig(), gray.gray.acceptModeSwitch);
   const body = (
     <div className={styles.list} data-testid="kf-func-setting">

@@ -10,10 +10,10 @@ import {
   RuvoTokens,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
-import { KfAccountProvider, KfTopProvider } from '../../state';
 import { SessionTimeoutDialogShow } from '../views/settings-sheets';
 import { NO_RIGHT_TO_SET, sessionTimeoutText } from './func-setting-rows';
 import styles from './settings.module.css';
+import { currentKfChat } from '../../state';
 
 export interface TimeoutTapParts {
   isManager(): boolean;
@@ -28,13 +28,13 @@ export function onSessionTimeoutTap(parts: TimeoutTapParts): void {
 }
 
 const appTapParts = (context: RuvoOverlayContext): TimeoutTapParts => ({
-  isManager: () => KfTopProvider.shared.curKf.isManager,
+  isManager: () => currentKfChat().top.curKf.isManager,
   openSheet: () => void SessionTimeoutDialogShow(context),
   toast: (text) => RuvoToastMaker.showToast(text),
 });
 
 function SeesionTimeoutSettingCard() {
-  const account = useListenable(KfAccountProvider.shared);
+  const account = useListenable(currentKfChat().account);
   const context = useRuvoOverlayContext();
   return (
     <RuvoListItem

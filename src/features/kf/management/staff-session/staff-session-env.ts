@@ -4,7 +4,7 @@
 import { createEnv } from '../../../../base';
 import { KeyboardProvider, RuvoToastMaker } from '../../../../shell';
 import { KfModelEnv } from '../../model';
-import { KfStateEnv, KfTopProvider } from '../../state';
+import { currentKfChat, KfStateEnv } from '../../state';
 import { KfCommonEnv } from '../../views/common';
 
 export const STAFF_SESSION_MODULE = 603;
@@ -25,8 +25,8 @@ export const StaffSessionEnv = createEnv(() => ({
   /** The keyboard's notifier, so the panel hears it close. */
   keyboard: (): { addListener(l: () => void): void; removeListener(l: () => void): void } =>
     KeyboardProvider.shared,
-  isManager: (): boolean => KfTopProvider.shared.curKf.isManager,
-  accountName: (): string => KfTopProvider.shared.curKf.accountName,
+  isManager: (): boolean => currentKfChat().top.curKf.isManager,
+  accountName: (): string => currentKfChat().top.curKf.accountName,
   svrMs: (): number => KfStateEnv.parts.svrMs(),
   afterFrame: (fn: () => void): void => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());

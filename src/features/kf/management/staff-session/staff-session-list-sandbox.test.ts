@@ -13,7 +13,7 @@ import { cgi } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { KfEnv } from '../../kf-env';
 import { AcctInfo } from '../../model';
-import { KfStaffSessionProvider, KfTopProvider, TabValue } from '../../state';
+import { currentKfChat, KfStaffSessionProvider, TabValue } from '../../state';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
 
 const HISTORY = '/shop/kf/cgi/staff/session/getHistoryV3';
@@ -38,7 +38,7 @@ let server: SandboxServer;
 let t: KfStateTestEnv;
 const p = () => KfStaffSessionProvider.shared;
 const setManager = (on: boolean) => {
-  KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf_openid_manager_0001', on, false);
+  currentKfChat().top.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf_openid_manager_0001', on, false);
 };
 /** The bodies the app sent, without the road's own request marks. */
 const bodies = (path: string): JsonMap[] =>

@@ -5,8 +5,8 @@ import { KfEnv } from '../../kf-env';
 import { AcctInfo, type MessageSystemInfo } from '../../model';
 import { KfStaffSessionProvider, TabValue } from './kf-staff-session-provider';
 import { holdNext, installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
-import { KfTopProvider } from '../../state/kf-top-provider';
 import { isRatingDivider } from './staff-session-rules';
+import { currentKfChat } from '../../state';
 
 const HISTORY = '/shop/kf/cgi/staff/session/getHistoryV3';
 const KF_LIST = '/shop/kf/cgi/staff/session/getKfListV2';
@@ -18,7 +18,7 @@ const SURVEY = '/shop/kf/cgi/staff/getUserSurveyHistory';
 let env: KfStateTestEnv;
 const p = () => KfStaffSessionProvider.shared;
 const setManager = (on: boolean) => {
-  KfTopProvider.shared.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', on, false);
+  currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', on, false);
 };
 beforeEach(() => {
   env = installKfStateTestEnv();

@@ -7,11 +7,11 @@ import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../../core';
 import { useRuvoOverlayContext, RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
 import { KfModelEnv, type KfWelcomeMsgConfig } from '../../model';
-import { KfIntelligentProvider, KfReplyProvider, KfTopProvider } from '../../state';
 import { type NavItemProps, settingWidget, useMountedRef } from '../../views/common';
 import { AiInviteOpenDialog, AiInviteOpenSource } from '../../views/dialogs';
 import { showNewFeatureGuide } from '../reply-settings/welcome-guide-sheets';
 import styles from './ai-reception.module.css';
+import { currentKfChat } from '../../state';
 
 const TAG = 'kf/KfAIIndexPage';
 
@@ -36,8 +36,8 @@ export function welcomeRow(settings: KfWelcomeMsgConfig | null): NavItemProps {
 }
 
 export function KfAIIndexPage() {
-  const ai = useListenable(KfIntelligentProvider.shared);
-  const reply = useListenable(KfReplyProvider.shared);
+  const ai = useListenable(currentKfChat().intelligent);
+  const reply = useListenable(currentKfChat().reply);
   const mounted = useMountedRef();
   const invited = useRef(false);
   const context = useRuvoOverlayContext();
@@ -45,12 +45,12 @@ export function KfAIIndexPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
   useEffect(() => {
     void (async () => {
-      await KfReplyProvider.shared.getWelcomeMsgConfig(false);
+      await currentKfChat().reply.getWelcomeMsgConfig(false);
       if (!mounted.current) return;
       const guided = await showNewFeatureGuide(() => mounted.current);
       if (guided || !mounted.current || invited.current) return;
-      const p = KfIntelligentProvider.shared;
-      const manager = KfTopProvider.shared.curKf.isManager;
+      const p = currentKfChat().intelligent;
+      const manager = currentKfChat().top.curKf.isManager;
       KfModelEnv.log.i(
         TAG,
         `_maybeShowInviteDialog isOpen=${p.kfIntelligentInfo?.automaticReceptionSwitch === 1} isLimit=${p.aiInviteOpenDialogLimit?.isLimit === 1} kfIsManager=${manager}`,

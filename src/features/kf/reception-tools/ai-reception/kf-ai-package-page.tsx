@@ -6,11 +6,11 @@ import { KfReport } from '../../../../monitor';
 import { copy, ruvo_action_sheet } from '../../../../shell';
 import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
 import type { KfKBPackageItem } from '../../model';
-import { KfIntelligentProvider } from '../../state';
 import { KF_KNOWLEDGE_DESKTOP_URL } from '../../views/common/kf-addresses';
 import { showAiPackagePreview } from '../../views/dialogs';
 import styles from './ai-reception.module.css';
 import { packageBody, unsubscribeNote } from './ai-reception-rules';
+import { currentKfChat } from '../../state';
 
 export interface SubscribeParts {
   confirmUnsubscribe(name: string): Promise<boolean>;
@@ -42,7 +42,7 @@ const appParts: SubscribeParts = {
       ).then(() => resolve(chosen));
     }),
   report: (name) => void KfReport.qormdata('d18', 603, 6031, { targetInfo: { name } }),
-  subscribe: (pkg, on) => KfIntelligentProvider.shared.handlePackageSubscribe(pkg, on),
+  subscribe: (pkg, on) => currentKfChat().intelligent.handlePackageSubscribe(pkg, on),
 };
 
 const subscribe = (pkg: KfKBPackageItem) => void onSubscribe(pkg, appParts);
@@ -64,7 +64,7 @@ function PcOnlyGuide() {
 }
 
 export function KfAIPackagePage() {
-  const p = useListenable(KfIntelligentProvider.shared);
+  const p = useListenable(currentKfChat().intelligent);
   const kind = packageBody(p.kfIntelligentInfo, p.kbPackageInfo);
   let body = <PcOnlyGuide />;
   if (kind === 'empty') body = <div className={styles.center}>暂无知识库</div>;

@@ -7,7 +7,7 @@ import { KfReport } from '../../../../monitor';
 import { RuvoToastMaker, ruvo_action_sheet, ruvo_half_screen } from '../../../../shell';
 import { RuvoContextRoot, RuvoPage, RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../model';
-import { KfBannerProvider, KfIntelligentProvider, KfReplyProvider, KfTopProvider } from '../../state';
+import { currentKfChat, KfBannerProvider } from '../../state';
 import { KfCommonEnv, loadingWidget, retryWidget, settingWidget, useMountedRef } from '../../views/common';
 import { FeedbackKind, kfFeedbackDialog } from '../../views/dialogs';
 import { KfScreenEnv } from '../../views/kf-screen';
@@ -23,7 +23,7 @@ import {
 
 const TAG = 'Kf/KfAISettingPage';
 const NO_RIGHT = '暂无权限，请联系客服主管更改';
-const isManager = () => KfTopProvider.shared.curKf.isManager;
+const isManager = () => currentKfChat().top.curKf.isManager;
 const openAgreement = () => KfScreenEnv.parts.openWebView(KfCommonEnv.parts.aiAgreementUrl(), '');
 
 const FEATURES = [
@@ -80,20 +80,20 @@ export function handleCloseFeedback(): void {
 
 export function KfAISettingPage({ args }: { args: unknown }) {
   const [from] = useState(() => parseAiSettingFrom(args));
-  const ai = useListenable(KfIntelligentProvider.shared);
-  const replies = useListenable(KfReplyProvider.shared);
+  const ai = useListenable(currentKfChat().intelligent);
+  const replies = useListenable(currentKfChat().reply);
   const mounted = useMountedRef();
   const [agreed, setAgreed] = useState(false);
   const [title, setTitle] = useState('');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per open
   useEffect(() => {
-    KfTopProvider.shared.checkIfManager();
+    currentKfChat().top.checkIfManager();
     void (async () => {
-      await KfIntelligentProvider.shared.getIntelligentInfo({ isNeedLoading: true });
+      await currentKfChat().intelligent.getIntelligentInfo({ isNeedLoading: true });
       if (!mounted.current) return;
-      if (showsAiSettings(KfIntelligentProvider.shared.kfIntelligentInfo)) setTitle('基础设置');
-      void KfReplyProvider.shared.getSpecialReplyConfig(true);
+      if (showsAiSettings(currentKfChat().intelligent.kfIntelligentInfo)) setTitle('基础设置');
+      void currentKfChat().reply.getSpecialReplyConfig(true);
     })();
   }, []);
 
@@ -106,7 +106,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
       RuvoToastMaker.showToast('暂无权限，请联系客服主管开通');
       return;
     }
-    const ret = await KfIntelligentProvider.shared.handleIntelligentOpenSubmit();
+    const ret = await currentKfChat().intelligent.handleIntelligentOpenSubmit();
     if (mounted.current && ret === 0) setTitle('基础设置');
   };
 
@@ -119,7 +119,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
   const switchOn = () => {
     KfModelEnv.log.i(TAG, 'onClickOpenAIBtn');
     if (info?.open !== 0) {
-      void KfIntelligentProvider.shared.onChangeConfig({ automaticReceptionSwitch: 1 });
+      void currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 });
       return;
     }
     void ruvo_half_screen.RuvoHalfScreen.show(
@@ -138,7 +138,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
       undefined,
       ['停用智能接待'],
       () => {
-        void KfIntelligentProvider.shared.onChangeConfig({ automaticReceptionSwitch: 0 });
+        void currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 0 });
         KfBannerProvider.shared.closeAiOpenBanner();
         handleCloseFeedback();
       },
@@ -161,7 +161,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
     }
     KfModelEnv.log.i(TAG, `OpenItemWidget receptionMode=${m}`);
     report(true, m);
-    void KfIntelligentProvider.shared.onChangeConfig({ receptionMode: m });
+    void currentKfChat().intelligent.onChangeConfig({ receptionMode: m });
   };
 
   const signUp = (
@@ -192,7 +192,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
       <RuvoTextButton
         text="暂不使用"
         color="secondary"
-        onTap={() => KfIntelligentProvider.shared.onClickNotUseAI()}
+        onTap={() => currentKfChat().intelligent.onClickNotUseAI()}
       />
     </div>
   );
@@ -268,7 +268,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
   let body = settings;
   if (ai.pageStatus === KfPageStatus.loading) body = <loadingWidget.LoadingWidget />;
   else if (ai.pageStatus === KfPageStatus.error) {
-    body = <retryWidget.RetryWidget onTap={() => void KfIntelligentProvider.shared.getIntelligentInfo()} />;
+    body = <retryWidget.RetryWidget onTap={() => void currentKfChat().intelligent.getIntelligentInfo()} />;
   } else if (!showsAiSettings(info)) body = signUp;
   return (
     <RuvoContextRoot>

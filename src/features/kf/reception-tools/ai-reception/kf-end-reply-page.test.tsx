@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KfBaseRet, KfIntelligentInfo } from '../../model';
-import { KfIntelligentProvider } from '../../state';
+import { currentKfChat, KfIntelligentProvider } from '../../state';
 import { chooseEndReply, endReplyOpen, loadEndReply } from './kf-end-reply-page';
 
 const settings = (m: Record<string, unknown>) =>
@@ -16,7 +16,7 @@ describe('the end reply', () => {
   });
 
   it('the provider keeps only a greater version; the page shows what it holds', () => {
-    const p = new KfIntelligentProvider();
+    const p = new KfIntelligentProvider(() => currentKfChat().reply);
     expect(endReplyOpen(p)).toBe(true);
     p.resetKfIntelligentInfo(settings({ version: 3, end_msg_switch: 1 }));
     expect(endReplyOpen(p)).toBe(false);

@@ -8,7 +8,7 @@ import { RuvoListItem, RuvoListSection, RuvoToastMaker, ruvo_action_sheet } from
 import { RuvoArrowIcon, RuvoContextRoot, RuvoPage, RuvoTokens } from '../../../../ui-kit';
 import { KfIntelligentApi } from '../../api';
 import { errorText, type KfBaseRet, type KfIntelligentInfo, KfModelEnv } from '../../model';
-import { KfIntelligentProvider, KfTopProvider } from '../../state';
+import { currentKfChat, KfIntelligentProvider } from '../../state';
 import { loadingWidget, useMountedRef } from '../../views/common';
 import styles from './ai-reception.module.css';
 
@@ -55,7 +55,7 @@ export async function chooseEndReply(
 }
 
 export function KfEndReplyPage() {
-  const provider = useListenable(KfIntelligentProvider.shared);
+  const provider = useListenable(currentKfChat().intelligent);
   const mounted = useMountedRef();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [current, setCurrent] = useState(true);
@@ -65,7 +65,7 @@ export function KfEndReplyPage() {
     void loadEndReply(() => KfIntelligentApi.getIntelligentInfo()).then((r) => {
       if (!mounted.current) return;
       if (r.state === 'done') {
-        const p = KfIntelligentProvider.shared;
+        const p = currentKfChat().intelligent;
         p.resetKfIntelligentInfo(r.info);
         setCurrent(endReplyOpen(p));
         KfModelEnv.log.i(TAG, `build info = ${r.info} ${p.kfIntelligentInfo}`);
@@ -76,11 +76,11 @@ export function KfEndReplyPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per open
   useEffect(() => {
     start();
-    KfTopProvider.shared.checkIfManager();
+    currentKfChat().top.checkIfManager();
   }, []);
 
   const onTap = () => {
-    if (!KfTopProvider.shared.curKf.isManager) {
+    if (!currentKfChat().top.curKf.isManager) {
       RuvoToastMaker.showToast('暂无权限，请联系客服主管开通');
       return;
     }
@@ -88,8 +88,8 @@ export function KfEndReplyPage() {
     void ruvo_action_sheet.RuvoActionSheet.show(undefined, ['启用', '不启用'], (index) => {
       void chooseEndReply(index === 0, current, {
         report: (targetInfo) => void KfReport.qormdata('d25', 207, 2092, { actionType: 2, targetInfo }),
-        change: (v) => KfIntelligentProvider.shared.onChangeConfig({ isOpenEndReply: v }),
-        held: () => endReplyOpen(KfIntelligentProvider.shared),
+        change: (v) => currentKfChat().intelligent.onChangeConfig({ isOpenEndReply: v }),
+        held: () => endReplyOpen(currentKfChat().intelligent),
       }).then((v) => {
         if (mounted.current) setCurrent(v);
       });

@@ -6,7 +6,6 @@ import { useListenable } from '../../../../core';
 import { RuvoToastMaker } from '../../../../shell';
 import { RuvoContextRoot, RuvoNavBackButton, RuvoNavigationBar, RuvoPage } from '../../../../ui-kit';
 import { clipUnits, errorText, KfModelEnv, SpecialReplyType } from '../../model';
-import { KfReplyProvider, KfTopProvider } from '../../state';
 import {
   KfCommonEnv,
   loadingWidget,
@@ -25,6 +24,7 @@ import {
   specialSaveStep,
   storedSpecialReply,
 } from './special-reply-rules';
+import { currentKfChat } from '../../state';
 
 const TAG = 'kf/KfSpecialReplyEditPage';
 const TOO_LONG = '最多输入200个字符';
@@ -32,9 +32,9 @@ export const SPECIAL_CLOSE_DELAY_MS = 2000;
 
 export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown }) {
   const [type] = useState(() => parseSpecialReplyType(args));
-  const reply = useListenable(KfReplyProvider.shared);
+  const reply = useListenable(currentKfChat().reply);
   const mounted = useMountedRef();
-  const initial = storedSpecialReply(type, KfReplyProvider.shared.specialReplyConfig);
+  const initial = storedSpecialReply(type, currentKfChat().reply.specialReplyConfig);
   const [text, setText] = useState(initial.text);
   const [switchOn, setSwitchOn] = useState(initial.on);
   const editReported = useRef(false);
@@ -62,14 +62,14 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
     if (initial.text !== '') reportEdit();
     void (async () => {
       try {
-        await KfReplyProvider.shared.getSpecialReplyConfig(initial.text === '');
+        await currentKfChat().reply.getSpecialReplyConfig(initial.text === '');
         if (!mounted.current) return;
-        const s = storedSpecialReply(type, KfReplyProvider.shared.specialReplyConfig);
+        const s = storedSpecialReply(type, currentKfChat().reply.specialReplyConfig);
         setSwitchOn(s.on);
         // Filling in an empty text is no edit of the user's.
         if (s.text !== '') onText(s.text);
         else setText('');
-        KfTopProvider.shared.checkIfManager();
+        currentKfChat().top.checkIfManager();
       } catch (e) {
         KfModelEnv.log.e(TAG, `initData error: ${errorText(e)}`);
         RuvoToastMaker.showError('加载配置失败');
@@ -81,7 +81,7 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
   const changed = isSettingChange(stored, text, switchOn);
 
   const onSave = async (goingBack: boolean) => {
-    const step = specialSaveStep(text, goingBack, KfTopProvider.shared.curKf.isManager);
+    const step = specialSaveStep(text, goingBack, currentKfChat().top.curKf.isManager);
     if (step === 'nothing') return;
     if (step === 'noRight') {
       RuvoToastMaker.showToast('暂无权限，请联系客服主管开通');
@@ -93,7 +93,7 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
     }
     RuvoToastMaker.showLoading('保存中');
     if (reports) KfCommonEnv.parts.report(reports.save, 603, 6031);
-    const ok = await KfReplyProvider.shared.setSpecialReplyConfig(type, text, switchOn ? 1 : 0);
+    const ok = await currentKfChat().reply.setSpecialReplyConfig(type, text, switchOn ? 1 : 0);
     RuvoToastMaker.hideLoading();
     if (!mounted.current) return;
     if (!ok) {

@@ -13,8 +13,8 @@ import { inProcessLink } from '../../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { parseJson } from '../../../../base';
 import { installKfModelTestEnv } from '../../model/test-support';
-import { KfReplyProvider } from '../../state';
 import { AiWelcomeSwitch } from './ai-welcome-switch';
+import { currentKfChat } from '../../state';
 
 const SET_START = '/shop/commkf/acct?action=set_welkm_start_msg';
 const OPENING = '您好，欢迎光临示例小店～';
@@ -119,12 +119,12 @@ async function runHeld(
   startOn: boolean,
   saves: ReturnType<typeof holdSaves>,
 ): Promise<void> {
-  KfReplyProvider.reset();
+  currentKfChat().drop('reply');
   server.clearCalls();
   const reception = receptionState(server);
   reception.data.welcome.ai_switch = startOn ? 1 : 0;
   reception.data.welcome.welcome_text = OPENING;
-  const provider = KfReplyProvider.shared;
+  const provider = currentKfChat().reply;
   expect((await provider.getWelcomeMsgConfig(false)).ret).toBe(0);
   let stored = startOn;
   let now = new Date(2026, 2, 10, 21, 30).getTime();

@@ -15,7 +15,6 @@ import {
   RuvoTokens,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
-import { KfReplyProvider, KfTopProvider } from '../../state';
 import { KfCommonEnv, KfIcon, useMountedRef } from '../../views/common';
 import { KF_STAFF_CONSOLE_URL } from '../../views/common/kf-addresses';
 import { FeedbackKind, kfFeedbackDialog } from '../../views/dialogs';
@@ -28,15 +27,16 @@ import { showSceneExample } from './welcome-guide-sheets';
 import { showProductPreview, showQuestionDetail } from './welcome-detail-sheets';
 import { openProductPreview, WelcomeProductCache } from './welcome-products';
 import { showDisableConfirm, showEditOpening } from './welcome-sheets';
+import { currentKfChat } from '../../state';
 
 const FEEDBACK_KEY = eVendraQormKVKey.kf_welcomeMsg_closeFeedbackDaily;
 /** The brand colour of the marks (the same as the page's brand texts). */
 const BRAND = '#0ab8a6';
 
 const appSwitchParts = (): AiWelcomeSwitchParts => ({
-  storedOn: () => KfReplyProvider.shared.welcomeMsgConfig?.aiSwitch === 1,
-  openingText: () => KfReplyProvider.shared.welcomeMsgConfig?.welcomeText ?? '',
-  save: (ai, text) => KfReplyProvider.shared.setWelcomeStartMsg(ai, text),
+  storedOn: () => currentKfChat().reply.welcomeMsgConfig?.aiSwitch === 1,
+  openingText: () => currentKfChat().reply.welcomeMsgConfig?.welcomeText ?? '',
+  save: (ai, text) => currentKfChat().reply.setWelcomeStartMsg(ai, text),
   confirmOff: showDisableConfirm,
   report: (id, info) => KfCommonEnv.parts.report(id, 603, 6031, info),
   showSuccess: (t) => RuvoToastMaker.showSuccess(t),
@@ -81,8 +81,8 @@ function NoPermission() {
 }
 
 export function KfWelcomeReplyNewPage() {
-  const reply = useListenable(KfReplyProvider.shared);
-  const top = useListenable(KfTopProvider.shared);
+  const reply = useListenable(currentKfChat().reply);
+  const top = useListenable(currentKfChat().top);
   const sw = useMemo(() => new AiWelcomeSwitch(appSwitchParts()), []);
   useListenable(sw);
   useEffect(() => () => sw.close(), [sw]);

@@ -6,11 +6,11 @@ import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { ruvo_half_screen } from '../../../../shell';
 import { RuvoIcons, RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
 import type { KfWelcomeMsgConfig } from '../../model';
-import { KfReplyProvider, KfTopProvider } from '../../state';
 import { KfIcon } from '../../views/common';
 import { KF_STATIC_RESOURCE_HOST } from '../../views/common/kf-addresses';
 import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
+import { currentKfChat } from '../../state';
 
 export const SCENES = [
   { label: '从商品详情咨询', file: 'welcome-scene-1.png' },
@@ -117,9 +117,9 @@ export function showNewFeatureGuide(mounted: () => boolean): Promise<boolean> {
   return offerNewFeatureGuide({
     flagShown: () => QormKV.global.getBool(GUIDE_FLAG),
     setFlag: () => QormKV.global.setBool(GUIDE_FLAG, true),
-    isManager: () => KfTopProvider.shared.curKf.isManager,
-    settings: () => KfReplyProvider.shared.welcomeMsgConfig,
-    load: () => KfReplyProvider.shared.getWelcomeMsgConfig(false),
+    isManager: () => currentKfChat().top.curKf.isManager,
+    settings: () => currentKfChat().reply.welcomeMsgConfig,
+    load: () => currentKfChat().reply.getWelcomeMsgConfig(false),
     mounted,
     show: () => showNewFeatureSheet(mounted),
   });

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { RuvoToastMaker, ruvo_half_screen } from '../../../../shell';
 import { RuvoIcon, RuvoIcons, RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
 import { clipUnits } from '../../model';
-import { KfReplyProvider } from '../../state';
 import { KfCommonEnv, useMountedRef } from '../../views/common';
 import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
 import { OPENING_TEXT_MAX, refusalText } from './welcome-rules';
+import { currentKfChat } from '../../state';
 
 /** The light blue of the switch-off question's info mark. */
 const CONFIRM_ICON_BLUE = 0xff10aeff;
@@ -74,7 +74,7 @@ function EditOpeningSheet({ initial, aiOn }: { initial: string; aiOn: boolean })
     if (saving) return;
     KfCommonEnv.parts.report('d89', 603, 6031);
     setSaving(true);
-    const r = await KfReplyProvider.shared.setWelcomeStartMsg(aiOn ? 1 : 0, text.trim());
+    const r = await currentKfChat().reply.setWelcomeStartMsg(aiOn ? 1 : 0, text.trim());
     if (!mounted.current) return;
     setSaving(false);
     if (r.ret !== 0) {

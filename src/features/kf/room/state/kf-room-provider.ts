@@ -7,7 +7,7 @@
 // (`deskMsgTraits`). Every operation that awaits the server checks afterwards that its room is
 // still the store's entry (a clear makes new rooms; emptying a room's list for another view makes
 // its page new): a reply for an older room or login never lands in a newer one.
-import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { ChangeNotifier } from '../../../../base';
 import { type ChatMergePlace, ChatRoomStore, ChatTurns, indexOfSame } from '../../../chat-comm';
 import { type KfSendRequest, KfMsgApi } from '../../api';
 import {
@@ -94,16 +94,6 @@ export class KfRoomProviderApi implements RoomStaffFacts {
 }
 
 export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
-  private static _shared: KfRoomProvider | undefined;
-  static get shared(): KfRoomProvider {
-    KfRoomProvider._shared ??= new KfRoomProvider();
-    return KfRoomProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfRoomProvider._shared?.clear();
-    KfRoomProvider._shared = undefined;
-  }
-
   activeRoomId = '';
   /**
    * The room whose entering still owes the quiet reload of the AI reception settings: it goes once
@@ -815,5 +805,3 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     return kinds.sendAIReplyMsg(this, msgType, text, image, video);
   }
 }
-
-registerTestReset(() => KfRoomProvider._resetForTests());

@@ -4,9 +4,9 @@ import { KfEnv } from '../../kf-env';
 import { KfEventBusType, KfModelEnv } from '../../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
 import { KfSendDeversityMsgProvider } from './kf-send-deversity-msg-provider';
-import { KfRoomProvider } from './kf-room-provider';
 import { KfRoomEnv } from './room-env';
 import { installRoomTestEnv, type RoomTestEnv } from './test-support-room';
+import { currentKfChat } from '../../state';
 
 let model: KfModelTestEnv;
 let env: RoomTestEnv;
@@ -36,8 +36,8 @@ beforeEach(() => {
   });
   let n = 0;
   KfModelEnv.install({ uuid: () => `u${++n}` });
-  KfRoomProvider.shared.onMarkActiveRoomId('', '', 'r1');
-  d = KfSendDeversityMsgProvider.shared;
+  currentKfChat().rooms.onMarkActiveRoomId('', '', 'r1');
+  d = currentKfChat().deversity;
 });
 
 const last = (): string => toJsonText(bodies.at(-1));
@@ -135,7 +135,7 @@ describe('request bodies', () => {
     ['records without a name', '', [{ msg_id: '1', room_id: 'r1' }], '聊天记录'],
     ['no records', '小美', [], undefined],
   ])('a talent transfer: %s', async (_name, nick, items, title) => {
-    const room = KfRoomProvider.shared.activeRoom;
+    const room = currentKfChat().rooms.activeRoom;
     if (room) room.customerName = nick;
     await d.sendTalentTransferMsg(items, { order_id: 'o' }, '请处理', 'shop1');
     const c = contentOf();
@@ -168,7 +168,7 @@ describe('outcomes', () => {
     ['50003 names the staff', { ret: 50003, errtips: 'x' }, '小林', '已被"小林"客服接待，无法发送消息'],
     ['a reply without ret', {}, '', '服务异常，发送消息失败'],
   ])('a failure: %s', async (_name, reply, name, text) => {
-    const room = KfRoomProvider.shared.activeRoom;
+    const room = currentKfChat().rooms.activeRoom;
     if (room) room.accptKfName = name;
     replies.push(reply);
     expect(await d.sendCouponMsg('c')).toBe(false);

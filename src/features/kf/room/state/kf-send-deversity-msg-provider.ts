@@ -2,7 +2,7 @@
 // cards, the shop-window card and the multi-product card. Each is posted as it is through the
 // server's send operation, under a loading overlay, with no local message: the sync delivers it.
 // On success the open room is asked to scroll to its newest message.
-import { ChangeNotifier, type JsonMap, registerTestReset, toJsonText } from '../../../../base';
+import { ChangeNotifier, type JsonMap, toJsonText } from '../../../../base';
 import {
   CgiErrCode,
   type DiversityProduct,
@@ -10,7 +10,6 @@ import {
   sendDiversityMsg as postDiversityMsg,
 } from '../../api';
 import { errorText, KfEventBusType, KfModelEnv, util_for_msg, uuid } from '../../model';
-import { KfRoomProvider } from './kf-room-provider';
 import { KfRoomEnv } from './room-env';
 import type { RoomStorePort } from './room-store-port';
 import { extraInfoOf } from './room-send-kinds';
@@ -34,17 +33,12 @@ export interface SendDiversityOptions {
 }
 
 export class KfSendDeversityMsgProvider extends ChangeNotifier {
-  private static _shared: KfSendDeversityMsgProvider | undefined;
-  static get shared(): KfSendDeversityMsgProvider {
-    KfSendDeversityMsgProvider._shared ??= new KfSendDeversityMsgProvider();
-    return KfSendDeversityMsgProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfSendDeversityMsgProvider._shared = undefined;
+  constructor(private readonly _rooms: () => RoomStorePort) {
+    super();
   }
 
   private get _room(): RoomStorePort {
-    return KfRoomProvider.shared;
+    return this._rooms();
   }
 
   /** True when the server took the message (ret 0); a failure never throws. */
@@ -211,5 +205,3 @@ export class KfSendDeversityMsgProvider extends ChangeNotifier {
     return this.sendDiversityMsg({ template_id: 20001 }, SHOP_WINDOW_CARD);
   }
 }
-
-registerTestReset(() => KfSendDeversityMsgProvider._resetForTests());

@@ -5,11 +5,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KfEnv } from '../../kf-env';
 import { type KfEventBusType, Msg, Summary, SyncMsg } from '../../model';
 import { installKfModelTestEnv } from '../../model/test-support';
-import { KfProvider } from '../../session-list/state/kf-provider';
 import { providersStateView } from '../../state/kf-providers';
-import { KfRoomProvider } from './kf-room-provider';
 import { KfRoomEnv } from './room-env';
 import { RoomTestServer, wire } from './test-support-room';
+import { currentKfChat } from '../../state';
 
 const BASE = 2n ** 60n;
 
@@ -23,9 +22,9 @@ beforeEach(() => {
 
 describe('the active room and its session-list row', () => {
   it('shows 0 unread after a synced buyer message, though the loop writes the server count after', async () => {
-    const list = KfProvider.shared;
+    const list = currentKfChat().list;
     list.upsertSummary(Summary.orElse({ roomId: 'r1' }).copyWith({ lastestMsgId: BASE, unreadMsgNum: 0 }));
-    const rooms = KfRoomProvider.shared;
+    const rooms = currentKfChat().rooms;
     rooms.onMarkActiveRoomId('', String(BASE), 'r1');
     const entry = new SyncMsg(Msg.fromJson(wire('r1', { id: BASE + 1n, dir: 1 })), BASE, 1, null);
     // The loop's order: the room first, then the row from the entry.

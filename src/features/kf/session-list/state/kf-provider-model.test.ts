@@ -15,6 +15,7 @@ import {
   SUMMARY_PATH,
   wireRow,
 } from '../../state/kf-state-test-env';
+import { currentKfChat } from '../../state';
 
 const B = 2n ** 60n;
 const ROOMS = ['a', 'b', 'c', 'd', 'e', 'f'] as const;
@@ -297,9 +298,9 @@ describe('the session list against a reference list', () => {
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 30 }), async (cmds) => {
         const t = installKfStateTestEnv();
-        KfProvider._resetForTests();
+        currentKfChat().drop('list');
         const model: Model = { rows: new Map(), star: false, svrMs: Date.UTC(2026, 11, 27, 6, 0, 0) };
-        const real: Real = { t, p: KfProvider.shared };
+        const real: Real = { t, p: currentKfChat().list };
         const checked = [...cmds].map((c) => ({
           check: (mm: Readonly<Model>) => c.check(mm),
           run: async (mm: Model, rr: Real) => {

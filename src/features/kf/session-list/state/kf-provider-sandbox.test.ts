@@ -17,9 +17,8 @@ import { cgi } from '../../../../core';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../../core/testing/harness';
 import { KfEnv } from '../../kf-env';
 import { KfPageStatus } from '../../model';
-import { KfProvider } from './kf-provider';
-import { KfPushHandler } from '../../state/kf-push-handler';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
+import { currentKfChat } from '../../state';
 
 let server: SandboxServer;
 let core: CoreTestEnv;
@@ -39,7 +38,7 @@ beforeEach(() => {
   kfSyncState(server).buyer.on = false;
 });
 
-const p = () => KfProvider.shared;
+const p = () => currentKfChat().list;
 const shop = (id = DEMO_SHOP_APPID) => kfShop(server, id);
 /** The in-process road answers on later turns of the event loop: let a few pass. */
 const flush = async () => {
@@ -76,7 +75,7 @@ describe('the session list on the sandbox', () => {
   it('a synced buyer message lifts its row below the pins and raises the badge', async () => {
     await rebuilt();
     kfSyncState(server).outlets.add((push) => {
-      if (push.pushType === 6) KfPushHandler.shared.onReceiveNotifyData(push);
+      if (push.pushType === 6) currentKfChat().push.onReceiveNotifyData(push);
     });
     const room = shop().rooms[8];
     if (!room) throw new Error('no room');

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../base';
 import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { AcctInfo, KfBaseRet, KfPageStatus, StarLabelType, Summary, UpgradeType } from '../../model';
-import { KfProvider, kfPageStatusCode } from './kf-provider';
+import { kfPageStatusCode } from './kf-provider';
 import {
   ACCT_PATH,
   holdNext,
@@ -18,10 +18,10 @@ import {
   UPGRADED,
   wireRow,
 } from '../../state/kf-state-test-env';
-import { KfTopProvider } from '../../state/kf-top-provider';
+import { currentKfChat } from '../../state';
 
 let t: KfStateTestEnv;
-const p = () => KfProvider.shared;
+const p = () => currentKfChat().list;
 const ids = (l: readonly Summary[]) => l.map((s) => s.roomId);
 const B = 2n ** 60n;
 const NEWEST = '18446744073709551615';
@@ -338,12 +338,12 @@ describe('page errors and the no-permission flag', () => {
     ['no permission', 60003, KfPageStatus.noAuth, 'kf_is_no_auth', true],
     ['another failure', 500, KfPageStatus.error, '', false],
   ])('a failed first page: %s', async (_n, ret, status, flag, markedNoAuth) => {
-    KfTopProvider.shared.curKf = new AcctInfo(1, 50, '', '', '', '', 'me', false, false);
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', '', '', '', 'me', false, false);
     await firstScreen(rows(2, B));
     t.road.reply(SUMMARY_PATH, { ret, errtips: '' });
     await p().loadFirstScreenSummaryList('retry');
     expect([p().pageStatus, p().summaryList.length, kv()]).toEqual([status, 0, flag]);
-    expect(KfTopProvider.shared.curKf.kfStatus === -1).toBe(markedNoAuth);
+    expect(currentKfChat().top.curKf.kfStatus === -1).toBe(markedNoAuth);
     expect(reports('kfList_onStatusChange')[0]?.extInfo).toBe(
       `old-KfPageStatus.loading, cur-KfPageStatus.${status}`,
     );
@@ -378,7 +378,7 @@ describe('page errors and the no-permission flag', () => {
         },
       ],
     });
-    expect(await KfTopProvider.shared.loadAcctInfo()).toBe(true);
+    expect(await currentKfChat().top.loadAcctInfo()).toBe(true);
     expect(kv()).toBe('');
   });
 
@@ -611,7 +611,7 @@ describe('retries, the first-screen loads and the forced upgrade', () => {
     ['tapped by a manager: upgraded and told to the server', 'click', true, 1],
     ['tapped by staff: upgraded, the server is not told', 'click', false, 0],
   ])('the forced-upgrade dialog %s', async (_n, event, manager, notices) => {
-    KfTopProvider.shared.curKf = new AcctInfo(1, 50, '', '', '', '', 'me', manager, false);
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', '', '', '', 'me', manager, false);
     p().onForceUpgradeChange(event);
     p().onForceUpgradeChange('other');
     const cached = QormKV.current.getString(eVendraQormKVKey.kfIfUpgrade, '');

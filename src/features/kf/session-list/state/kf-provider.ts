@@ -8,7 +8,7 @@
 // takes the list's turn and drops its reply when the turn ended. Star-filter replies also carry
 // the filter's own turn, so a reply of a left (and maybe re-entered) filter changes nothing.
 import { ChatTurns } from '../../../chat-comm';
-import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { ChangeNotifier } from '../../../../base';
 import { KfAssistApi, KfMsgVoiceApi, KfNetwork, KfSummaryApi, KfUpgradeApi, NEWEST_MSG_ID } from '../../api';
 import { KfEnv } from '../../kf-env';
 import {
@@ -27,10 +27,7 @@ import {
 } from '../../model';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
 import { KfStarLabelProvider } from './kf-star-label-provider';
-import { KfSyncLoop } from '../../state/kf-sync-loop';
-import { KfSysNoti } from '../../state/kf-sys-noti';
-import { KfDraftStore } from '../../state/kf-draft-store';
-import { KfTopProvider, KfAccountProvider, KfGrayProvider } from '../../state/kf-top-provider';
+import type { KfChatSession } from '../../state/kf-chat-session';
 
 const TAG = 'Kf/KfProvider';
 /** A page of the session list. */
@@ -47,6 +44,9 @@ const SHOP_CHANGED = -90007;
 export interface KfReadiness {
   isReady(): boolean;
 }
+
+/** The desk's parts the list works with: the staff account, the loop, the drafts, the notice poll. */
+export type KfProviderDesk = Pick<KfChatSession, 'top' | 'account' | 'gray' | 'loop' | 'drafts' | 'sysNoti'>;
 
 /** The derived values the views read beside the list. */
 export interface KfProviderApi {
@@ -85,19 +85,6 @@ async function loadPage(cursor: string, starLabelType: StarLabelType): Promise<K
 }
 
 export class KfProvider extends ChangeNotifier implements KfProviderApi {
-  private static _shared: KfProvider | undefined;
-  static get shared(): KfProvider {
-    KfProvider._shared ??= new KfProvider();
-    return KfProvider._shared;
-  }
-  /** Whether the provider exists (reading `shared` creates it and starts the notice poll). */
-  static get isCreated(): boolean {
-    return KfProvider._shared !== undefined;
-  }
-  static _resetForTests(): void {
-    KfProvider._shared = undefined;
-  }
-
   summaryList: Summary[] = [];
   readonly assistSummaryWording = new Map<string, string>();
   readonly assistWordingRequested = new Set<string>();
@@ -123,10 +110,10 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   private _firstScreenToken: object | undefined = undefined;
   private readonly _inFlight = new Set<Promise<unknown>>();
 
-  private constructor() {
+  constructor(private readonly _desk: KfProviderDesk) {
     super();
     KfModelEnv.log.i(TAG, `func=kfProvider._init. svrMs=${KfStateEnv.parts.svrMs()}`);
-    KfSysNoti.shared.onStartKfPushSyncLoop();
+    this._desk.sysNoti.onStartKfPushSyncLoop();
   }
 
   /** Drops the starred rows' cache, tells the listeners, then the message tab its count. */
@@ -200,15 +187,15 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   }
 
   get kfOpenid(): string {
-    return KfTopProvider.shared.curKf.kfOpenid;
+    return this._desk.top.curKf.kfOpenid;
   }
 
   get kfIsManager(): boolean {
-    return KfTopProvider.shared.curKf.isManager;
+    return this._desk.top.curKf.isManager;
   }
 
   get kfAppid(): string {
-    const open = KfTopProvider.shared.curKf.openAccount;
+    const open = this._desk.top.curKf.openAccount;
     return open !== '' ? open : KfEnv.parts.appId();
   }
 
@@ -267,13 +254,13 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   loadFirstScreen(from: string): void {
     KfModelEnv.log.i(TAG, `func=loadFirstScreen 开始执行 from=${from} svrMs=${KfStateEnv.parts.svrMs()}`);
     void this.loadFirstScreenSummaryList(from);
-    const top = KfTopProvider.shared;
+    const top = this._desk.top;
     top.loadWaitingList();
     void top.loadAcctInfo();
     KfStateEnv.parts.intelligentInit();
     KfStateEnv.parts.banners.init();
-    void KfGrayProvider.shared.getKfGray();
-    KfAccountProvider.shared.init();
+    void this._desk.gray.getKfGray();
+    this._desk.account.init();
   }
 
   loadFirstScreenSummaryList(from: string): Promise<void> {
@@ -318,7 +305,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       this.changePageErrStatus(reply);
       return;
     }
-    KfSyncLoop.shared.startFromSummaries(page);
+    this._desk.loop.startFromSummaries(page);
     if (page.length > 0) {
       env.report({
         action: 'kfList_data_FP',
@@ -559,7 +546,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     if (reply.ret === 0) return;
     KfModelEnv.log.i(TAG, `func=changePageErrStatus baseRet=${reply.ret} ${reply.errtips}`);
     const next = reply.ret === 60003 ? KfPageStatus.noAuth : KfPageStatus.error;
-    if (reply.ret === 60003) KfTopProvider.shared.markNoAuth();
+    if (reply.ret === 60003) this._desk.top.markNoAuth();
     const old = this.pageStatus;
     if (old === next && this.summaryList.length === 0) return;
     KfStateEnv.parts.report({
@@ -601,8 +588,8 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     KfModelEnv.log.i(TAG, 'func=kfProvider.clearData');
     this._turns.next();
     this._filterTurns.next();
-    KfSyncLoop.shared.stop();
-    KfDraftStore.shared.clearAll();
+    this._desk.loop.stop();
+    this._desk.drafts.clearAll();
     this.summaryList = [];
     this.assistSummaryWording.clear();
     this.assistWordingRequested.clear();
@@ -619,7 +606,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     this.pageStatus = KfPageStatus.loading;
     this.starLabelType = StarLabelType.all;
     this.kfUpgrade = KfUpgrade.orElse();
-    KfTopProvider.shared.clear();
+    this._desk.top.clear();
     env.room.clear({ reopen: reopenRoom });
     KfMsgVoiceApi.clear();
     env.banners.clear();
@@ -632,7 +619,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     KfModelEnv.log.i(TAG, `func=kfProvider.recreate from=${from}`);
     // A recreate loads the same shop again (a switch cleared the rooms before it).
     this.clearData({ reopenRoom: true });
-    void KfDraftStore.shared.bootstrap();
+    void this._desk.drafts.bootstrap();
     this.loadFirstScreen('kfProvider.recreate');
     KfStateEnv.parts.quickReplyRecreate();
     KfEventBus.emit(KfEventBusType.onSummaryListRecreate, from);
@@ -655,20 +642,20 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     this.pageStatus = KfPageStatus.loading;
     this.notifyListeners();
     this.isCheckingAcctAuth = true;
-    const ok = await KfTopProvider.shared.loadAcctInfo({ needtips: false });
+    const ok = await this._desk.top.loadAcctInfo({ needtips: false });
     if (gen.aborted) return;
     KfModelEnv.log.i(TAG, `onRetryCheckAcctAuth ${ok}`);
     KfStateEnv.parts.report({ action: 'kfList_onRetryCheckAcctAuth', ret: ok ? 1 : -1 });
     this.isCheckingAcctAuth = false;
     if (!ok) return;
     void this.loadFirstScreenSummaryList('onCheckAcctAuth');
-    KfTopProvider.shared.loadWaitingList();
+    this._desk.top.loadWaitingList();
   }
 
   onEnterForeground(readiness: KfReadiness): void {
     KfModelEnv.log.i(TAG, 'onEnterForeground');
     KfStateEnv.parts.report({ action: 'onEnterForeground' });
-    KfSysNoti.shared.onAppStatusChange(true);
+    this._desk.sysNoti.onAppStatusChange(true);
     if (this.skipNextResumeReload) {
       this.skipNextResumeReload = false;
       return;
@@ -680,7 +667,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   onEnterBackground(): void {
     KfModelEnv.log.i(TAG, 'onEnterBackground');
     KfStateEnv.parts.report({ action: 'onEnterBackground' });
-    KfSysNoti.shared.onAppStatusChange(false);
+    this._desk.sysNoti.onAppStatusChange(false);
   }
 
   /** The forced-upgrade dialog was shown ("expose") or tapped ("click"). */
@@ -758,5 +745,3 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     void this._track(run);
   }
 }
-
-registerTestReset(() => KfProvider._resetForTests());

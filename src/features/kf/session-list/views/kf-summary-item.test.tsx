@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Summary, summaryTimeBounds } from '../../model';
-import { KfAssistantReceptionProvider, KfRoomProvider } from '../../state';
+import { currentKfChat, KfAssistantReceptionProvider } from '../../state';
 import {
   type CardServer,
   FIRST_SKU,
@@ -102,7 +102,7 @@ describe('ending a session from the row menu', () => {
     ['an open session offers 结束 and ends it through the room provider', false, ['r7']],
     ['an expired one does not offer it', true, []],
   ])('%s', async (_n, isExpired, ended) => {
-    const end = vi.spyOn(KfRoomProvider.shared, 'endSession').mockResolvedValue(true);
+    const end = vi.spyOn(currentKfChat().rooms, 'endSession').mockResolvedValue(true);
     const { container } = render(
       <KfSummaryItem
         summary={row('r7', { isExpired })}
@@ -124,9 +124,6 @@ describe('a tap on a row', () => {
   beforeEach(() => {
     env = installToolsTestEnv();
     log = [];
-    vi.spyOn(KfRoomProvider.shared, 'askFirstScreenEarly').mockImplementation(
-      (id) => void log.push(`ask ${id}`),
-    );
     KfCommonEnv.install({
       openPage: (name) => void log.push(`open ${name}`),
       report: (id, _m, _s, info) => void log.push(`report ${id} ${JSON.stringify(info)}`),
@@ -138,6 +135,11 @@ describe('a tap on a row', () => {
     vi.restoreAllMocks();
   });
 
+  // The rooms of the shop logged in: each shop's desk has its own.
+  const spyAsk = () =>
+    vi
+      .spyOn(currentKfChat().rooms, 'askFirstScreenEarly')
+      .mockImplementation((id) => void log.push(`ask ${id}`));
   const tap = (c: HTMLElement, room: string) => {
     const el = c.querySelector(`[data-kf-row="${room}"]`) as Element;
     fireEvent.pointerDown(el, { button: 0, clientX: 5, clientY: 5 });
@@ -157,6 +159,7 @@ describe('a tap on a row', () => {
     ['reports nothing when the staff logged out before it', () => KfShopSession.end('logout'), []],
   ])('%s', async (_n, meanwhile, after) => {
     KfShopSession.begin('shop1', 'login');
+    spyAsk();
     const { container } = render(
       <KfSummaryItem
         summary={row('r3', { unreadMsgNum: 2 })}

@@ -27,13 +27,7 @@ import {
   type Summary,
   type SummaryTimeBounds,
 } from '../../model';
-import {
-  KfAssistantReceptionProvider,
-  KfDraftStore,
-  KfProvider,
-  KfRoomProvider,
-  KfStarLabelProvider,
-} from '../../state';
+import { currentKfChat, KfAssistantReceptionProvider, KfStarLabelProvider } from '../../state';
 import { whenIdleInStay } from '../../stay-idle';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { UserHeadImg } from '../../views/common/dialog/user-head-img';
@@ -90,7 +84,7 @@ export function placeRowMenu(
 }
 
 async function handleStar(s: Summary, label: KfStarLabelType | null): Promise<void> {
-  const held = KfProvider.shared.summaryList;
+  const held = currentKfChat().list.summaryList;
   const current = KfStarLabelType.fromValue(s.starLabel);
   const a = label?.value ?? current?.value ?? 0;
   KfCommonEnv.parts.report('p08', 301, 3015, {
@@ -107,13 +101,13 @@ async function handleStar(s: Summary, label: KfStarLabelType | null): Promise<vo
 function handlePin(s: Summary): void {
   const newPin = !s.isPin;
   KfCommonEnv.parts.report(newPin ? 'a15' : 'a16', 301, 3015, { roomid: s.roomId });
-  void KfProvider.shared.onChangePinRoom(s.roomId, newPin, { isObservableRender: true });
+  void currentKfChat().list.onChangePinRoom(s.roomId, newPin, { isObservableRender: true });
 }
 
 async function handleEnd(s: Summary): Promise<void> {
   KfCommonEnv.parts.report('a14', 301, 3015, { roomid: s.roomId });
   // The room provider refuses a session someone else holds, ends it, and updates room and row.
-  await KfRoomProvider.shared.endSession(s.roomId);
+  await currentKfChat().rooms.endSession(s.roomId);
 }
 
 /**
@@ -154,7 +148,7 @@ function openRoom(s: Summary): void {
     `kfList_onTapItem roomId=${s.roomId} msgId=${s.lastestMsgId} nick=${s.userNickName} head=${s.userHeadImg}`,
   );
   // The room's first page goes before the page's build: it is what the staff waits for.
-  KfRoomProvider.shared.askFirstScreenEarly(s.roomId, s.lastestMsgId.toString());
+  currentKfChat().rooms.askFirstScreenEarly(s.roomId, s.lastestMsgId.toString());
   KfCommonEnv.parts.openPage(
     KfRoutes.messageRoom.name,
     roomRouteQuery(s.roomId, KfRoomOpenSource.list, {
@@ -274,7 +268,7 @@ function reportExposure(id: string): void {
 }
 
 function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
-  const drafts = useListenable(KfDraftStore.shared);
+  const drafts = useListenable(currentKfChat().drafts);
   const hasDraft = drafts.hasDraft(summary.roomId);
   const text = hasDraft ? drafts.getDraft(summary.roomId) : summary.summaryContent;
   const star = KfStarLabelType.fromValue(summary.starLabel);

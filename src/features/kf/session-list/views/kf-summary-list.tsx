@@ -20,7 +20,7 @@ import {
   summaryTimeBounds,
   UpgradeType,
 } from '../../model';
-import { KfBannerProvider, KfProvider, KfStarLabelProvider } from '../../state';
+import { currentKfChat, KfBannerProvider, KfProvider, KfStarLabelProvider } from '../../state';
 import { KfPageStatusWidget } from '../../views/common/page-status/kf-page-status-widget';
 import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content';
 import { KfBannerWidget } from './banner/kf-banner-widget';
@@ -323,7 +323,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       fetching.current = false;
     }
     if (!mounted.current || gen.aborted) return;
-    const p = KfProvider.shared;
+    const p = currentKfChat().list;
     const atEnd = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
     const done = onFetchDone(footerRef.current, result, atEnd);
     footerRef.current = done.footer;
@@ -352,7 +352,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
         rowCount: f.n,
         isScrollable: f.isScrollable,
         noMore: f.noMore,
-        isStarLoading: KfProvider.shared.isStarLoading,
+        isStarLoading: currentKfChat().list.isStarLoading,
         bottomPadding: f.bottomPadding,
         viewportExtent: viewport,
         fetching: fetching.current,
@@ -377,7 +377,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     };
     const onStatusBarTap = () => toRow(0);
     const onDoubleTap = () => {
-      const p = KfProvider.shared;
+      const p = currentKfChat().list;
       if (p.starLabelType !== StarLabelType.all) {
         Mivolog.i(TAG, `func=_onMessageTabDoubleTap skip (filter=${p.starLabelType.name})`);
         return;
@@ -513,7 +513,7 @@ function useWaitClockGate(): WaitClockGate {
 }
 
 export function KfSummaryList() {
-  const provider = useListenable(KfProvider.shared);
+  const provider = useListenable(currentKfChat().list);
   const waitGate = useWaitClockGate();
   const banner = useListenable(KfBannerProvider.shared);
   const bottomPadding = Number.parseFloat(useRuvoSafeArea().bottom) || 0;
@@ -543,7 +543,7 @@ export function KfSummaryList() {
               status={status}
               emptyText="暂无消息"
               bottomPadding={bottomPadding}
-              onRetry={() => KfProvider.shared.onRertry()}
+              onRetry={() => currentKfChat().list.onRertry()}
             />
           ) : (
             <WaitClockGateProvider value={waitGate}>

@@ -14,11 +14,11 @@ import {
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
 import { StarLabelType } from '../../model';
-import { KfProvider, KfTopProvider } from '../../state';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { KfIcon } from '../../views/common/kf-icon';
 import { KfSessionFilterDialog } from './dialogs/kf-session-filter-dialog';
 import styles from './session-list.module.css';
+import { currentKfChat } from '../../state';
 
 interface StatusRow {
   name: string;
@@ -47,7 +47,7 @@ export function onlineStatusOf(status: number, ignoreAccept: boolean): StatusRow
 }
 
 function StatusSheet() {
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const navigator = useRuvoNavigator();
   const current = top.curKf.kfStatus;
   const ignore = top.curKf.ignoreAccept;
@@ -55,7 +55,7 @@ function StatusSheet() {
     if (status !== current) {
       KfCommonEnv.parts.report('a01', 301, 3013, { status });
       Mivolog.i('KfOnlineStatusWidget', `onTapStatus oldStatus=${current} cur=${status}`);
-      void KfTopProvider.shared.setKfInfo({ status });
+      void currentKfChat().top.setKfInfo({ status });
     }
     requestAnimationFrame(() => navigator.pop());
   };
@@ -87,14 +87,14 @@ function StatusSheet() {
 }
 
 function openStatusSheet(context: RuvoOverlayContext): void {
-  Mivolog.i('KfOnlineStatusWidget', `onOpenKfStatusDialog now=${KfTopProvider.shared.curKf.kfStatus}`);
+  Mivolog.i('KfOnlineStatusWidget', `onOpenKfStatusDialog now=${currentKfChat().top.curKf.kfStatus}`);
   void RuvoHalfScreen.show(<StatusSheet />, context, {
     header: <RuvoHalfScreenNavBar title="客服状态" closeStyle="x" />,
   });
 }
 
 export function KfOnlineStatusWidget() {
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const context = useRuvoOverlayContext();
   const row = onlineStatusOf(top.curKf.kfStatus, top.curKf.ignoreAccept);
   if (!row) return null;
@@ -114,7 +114,7 @@ export function KfOnlineStatusWidget() {
 }
 
 export function WaitingWidget() {
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const n = top.waitingList.length;
   if (n === 0) return null;
   const text = `${n}人排队`;
@@ -139,10 +139,10 @@ export function WaitingWidget() {
 export function onFilterChanged(filter: StarLabelType): void {
   if (filter === StarLabelType.star) {
     KfCommonEnv.parts.report('e19', 301, 3017);
-    void KfProvider.shared.enterStarFilterMode();
+    void currentKfChat().list.enterStarFilterMode();
   } else {
     KfCommonEnv.parts.report('e18', 301, 3017);
-    KfProvider.shared.exitStarFilterMode();
+    currentKfChat().list.exitStarFilterMode();
   }
 }
 
@@ -155,7 +155,7 @@ export function FilterWidget() {
       aria-label="筛选"
       data-testid="kf-filter-button"
       onClick={() => {
-        Mivolog.i('FilterWidget', `onTap filter=${KfProvider.shared.starLabelType.name}`);
+        Mivolog.i('FilterWidget', `onTap filter=${currentKfChat().list.starLabelType.name}`);
         KfCommonEnv.parts.report('e17', 301, 3017);
         void KfSessionFilterDialog.show(context, onFilterChanged);
       }}
@@ -166,7 +166,7 @@ export function FilterWidget() {
 }
 
 export function KfStarFilterTipWidget() {
-  const p = useListenable(KfProvider.shared);
+  const p = useListenable(currentKfChat().list);
   const count = p.nonStarNewMsgCount;
   if (p.starLabelType !== StarLabelType.star || count === 0) return null;
   return (
@@ -180,7 +180,7 @@ export function KfStarFilterTipWidget() {
         onClick={() => {
           Mivolog.i('KfStarFilterTipWidget', `onExit nonStar=${count}`);
           KfCommonEnv.parts.report('e18', 301, 3017);
-          KfProvider.shared.exitStarFilterMode();
+          currentKfChat().list.exitStarFilterMode();
         }}
       >
         退出筛选

@@ -18,13 +18,12 @@ import {
   KfReeloLiveNoticeType,
 } from '../../model';
 import { providersToolsParts } from '../kf-providers';
-import { KfPushHandler } from '../kf-push-handler';
 import { type KfCardSendBase, type KfRoomToolsParts, KfRoomToolsEnv } from '../room-tools-env';
-import { KfRoomProvider } from '../../room/state/kf-room-provider';
 import { KfRoomEnv } from '../../room/state/room-env';
 import { installRoomTestEnv, type RoomTestEnv } from '../../room/state/test-support-room';
 import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
 import { installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
+import { currentKfChat } from '..';
 
 const SEND = 'send_room_msg';
 let env: ToolsTestEnv;
@@ -34,7 +33,7 @@ let roomId = '';
 /** The bodies the app posted to "send_room_msg", in order. */
 let posted: JsonMap[];
 const a = () => KfAssistantReceptionProvider.shared;
-const rooms = () => KfRoomProvider.shared;
+const rooms = () => currentKfChat().rooms;
 /** The in-process road answers on later turns of the event loop. */
 const flush = async () => {
   for (let i = 0; i < 16; i++) await new Promise((r) => setTimeout(r, 0));
@@ -78,7 +77,7 @@ beforeEach(async () => {
   KfModelEnv.install({ uuid: () => 'u1', kfOpenid: () => 'kf_openid_manager_0001' });
   kfSyncState(server).buyer.on = false;
   kfSyncState(server).outlets.add((push) => {
-    if (push.pushType === 2) KfPushHandler.shared.onReceiveAppMessage(push);
+    if (push.pushType === 2) currentKfChat().push.onReceiveAppMessage(push);
   });
   KfRoomToolsEnv.install(real);
   roomId = kfShop(server, DEMO_SHOP_APPID).rooms[0]?.roomId ?? '';

@@ -21,10 +21,10 @@ import { cgi } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { sendDiversityMsg } from '../../api';
 import { KfEnv } from '../../kf-env';
-import { KfPushHandler } from '../kf-push-handler';
 import { type KfCardSendBase, KfRoomToolsEnv } from '../room-tools-env';
 import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
 import { installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
+import { currentKfChat } from '..';
 
 let env: ToolsTestEnv;
 let server: SandboxServer;
@@ -69,7 +69,7 @@ beforeEach(() => {
   });
   kfSyncState(server).buyer.on = false;
   kfSyncState(server).outlets.add((push) => {
-    if (push.pushType === 2) KfPushHandler.shared.onReceiveAppMessage(push);
+    if (push.pushType === 2) currentKfChat().push.onReceiveAppMessage(push);
   });
   KfRoomToolsEnv.install({
     sender: {

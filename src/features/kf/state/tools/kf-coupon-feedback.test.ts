@@ -4,8 +4,8 @@ const PRODUCTS_BY_ID_PATH = '/shop/kf/cgi/coupon/getProductsById';
 import { KfEnv } from '../../kf-env';
 import { KfPageStatus } from '../../model';
 import { KfCouponProvider } from '../../orders-products/state/kf-coupon-provider';
-import { KfFeedbackProvider } from './kf-feedback-provider';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
+import { currentKfChat } from '..';
 
 const FEEDBACK = '/shop/commkf/msg?action=get_kf_feedback_config';
 let env: ToolsTestEnv;
@@ -88,7 +88,7 @@ describe('coupon products', () => {
 });
 
 describe('feedback reasons', () => {
-  const f = () => KfFeedbackProvider.shared;
+  const f = () => currentKfChat().feedback;
   it('type 1 starts in loading; a success is kept for the process', async () => {
     expect(f().feedbackItems.get(1)?.status).toBe(KfPageStatus.loading);
     env.road.reply(FEEDBACK, { ret: 0, items: [{ config_id: 3, feedback_desc: '不准确' }] });

@@ -1,7 +1,7 @@
-// The reasons offered when a suggestion did not suit, per feedback type: loaded once per process;
+// The reasons offered when a suggestion did not suit, per feedback type: loaded once per shop's desk;
 // a failed load is tried again on the next ask. Type 1 (an AI reply) exists from the start, so its
 // dialog opens in the loading state.
-import { ChangeNotifier, registerTestReset } from '../../../../base';
+import { ChangeNotifier } from '../../../../base';
 import { KfNetwork } from '../../api';
 import {
   errorText,
@@ -12,16 +12,14 @@ import {
   KfPageStatus,
 } from '../../model';
 
+import { kfChatNow } from '../kf-chat-now';
+
 const TAG = 'Kf/KfFeedbackProvider';
 
 export class KfFeedbackProvider extends ChangeNotifier {
-  private static _shared: KfFeedbackProvider | undefined;
+  /** The current shop's; kept for the assistant reception until it takes it from its shop's desk. */
   static get shared(): KfFeedbackProvider {
-    KfFeedbackProvider._shared ??= new KfFeedbackProvider();
-    return KfFeedbackProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfFeedbackProvider._shared = undefined;
+    return kfChatNow().feedback;
   }
 
   readonly feedbackItems = new Map<number, KfFeedbackItem>([[1, new KfFeedbackItem()]]);
@@ -53,5 +51,3 @@ export class KfFeedbackProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-registerTestReset(() => KfFeedbackProvider._resetForTests());

@@ -4,7 +4,7 @@
 import { registerTestReset } from '../../../../base';
 import { KfMaterialApi, productCardEnhanceQuery } from '../../api';
 import { type KfBaseRet, KfModelEnv, type KfReportArgs, type ProductCardEnhanceInfo } from '../../model';
-import { KfProvider } from '../../state';
+import { currentKfChat } from '../../state';
 
 export interface KfCardsParts {
   getReeloLiveStatus(exportId?: string, objectId?: string): Promise<KfBaseRet<boolean>>;
@@ -16,7 +16,7 @@ export interface KfCardsParts {
 
 const defaults = (): KfCardsParts => ({
   getReeloLiveStatus: (exportId, objectId) => KfMaterialApi.getReeloLiveStatus(exportId, objectId),
-  kfAppid: () => KfProvider.shared.kfAppid,
+  kfAppid: () => currentKfChat().list.kfAppid,
   registerEnhance: (key, group, onValue) => productCardEnhanceQuery().register(key, group, onValue),
   report: (args) => KfModelEnv.report(args),
 });

@@ -11,13 +11,13 @@ import {
   type Msg,
   type ProductCardEnhanceInfo,
 } from '../../model';
-import { KfRoomProvider } from '../../state';
 import { KfCommonEnv } from '../common/common-env';
 import { KfScreenEnv } from '../kf-screen';
 import { KfCardsEnv } from './cards-env';
 import { KfReeloLiveCardWidget } from './kf-reelo-live-card';
 import { ProductMsgCard } from './product-msg-card';
 import { PlatformInterveneSystemTipsWidget, RatingDividerWidget } from './rating-divider';
+import { currentKfChat } from '../../state';
 
 let reports: KfReportArgs[];
 let toasts: string[];
@@ -163,7 +163,7 @@ describe('RatingDividerWidget and the intervention tip', () => {
 
   it('the tip offers "意见反馈" only before an intervention card of the active room', () => {
     const m = (id: bigint, type: number) => ({ msgId: id, msgType: type }) as Msg;
-    vi.spyOn(KfRoomProvider.shared, 'currMsgList', 'get').mockReturnValue([m(3n, 21), m(2n, 22), m(1n, 22)]);
+    vi.spyOn(currentKfChat().rooms, 'currMsgList', 'get').mockReturnValue([m(3n, 21), m(2n, 22), m(1n, 22)]);
     const info = new MessageSystemInfo('平台已介入本次会话', '');
     render(<PlatformInterveneSystemTipsWidget info={info} msgId="2" />);
     render(<PlatformInterveneSystemTipsWidget info={info} msgId="1" />);

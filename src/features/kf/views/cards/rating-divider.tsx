@@ -5,12 +5,12 @@ import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { useRuvoRootNavigator } from '../../../../ui-kit';
 import type { MessageSystemInfo } from '../../model';
-import { KfRoomProvider } from '../../state';
 import { useKfFadeOverlay } from '../common/popover/kf-fade-overlay';
 import { kfFeedbackDialog } from '../dialogs/kf-feedback-dialog';
 import { useKfTheme } from '../kf-theme';
 import styles from './cards.module.css';
 import { interventionFeedbackMsgId, RATING_BAD_COLOR, ratingDetailText, ratingRowOf } from './card-rules';
+import { currentKfChat } from '../../state';
 
 const DETAIL_MAX_WIDTH = 240;
 
@@ -125,7 +125,7 @@ export interface PlatformInterveneSystemTipsWidgetProps {
 /** The platform's tip; "意见反馈" only when an intervention card (type 21 or 23) follows it in the room. */
 export function PlatformInterveneSystemTipsWidget({ info, msgId }: PlatformInterveneSystemTipsWidgetProps) {
   const theme = useKfTheme();
-  const room = KfRoomProvider.shared;
+  const room = currentKfChat().rooms;
   useListenable(room);
   const feedbackMsgId = interventionFeedbackMsgId(room.currMsgList, msgId);
   const color = theme.brightness === 'light' ? 'rgba(0, 0, 0, 0.35)' : '#66ffffff';

@@ -9,7 +9,7 @@ import { miniprogram, RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../
 import { KfEnv } from '../../kf-env';
 import { whenIdleInStay } from '../../stay-idle';
 import { KfActionType, KfModelEnv } from '../../model';
-import { KfDelegateRegistry, KfIntelligentProvider } from '../../state';
+import { currentKfChat, KfDelegateRegistry } from '../../state';
 
 import { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL } from './kf-addresses';
 
@@ -89,8 +89,8 @@ const defaults = (): KfCommonEnvParts => ({
   guideUrl: () => KF_USAGE_GUIDE_URL,
   aiAgreementUrl: () => KF_AI_AGREEMENT_URL,
   reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
-  switchOnAiReception: () => KfIntelligentProvider.shared.onChangeConfig({ automaticReceptionSwitch: 1 }),
-  recordAiInviteDisplay: () => void KfIntelligentProvider.shared.setAiInviteOpenDialogLimit(),
+  switchOnAiReception: () => currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 }),
+  recordAiInviteDisplay: () => void currentKfChat().intelligent.setAiInviteOpenDialogLimit(),
   showSuccessToast: (text) => RuvoToastMaker.showSuccess(text),
 });
 

@@ -10,13 +10,7 @@ import {
   StarLabelType,
   UpgradeType,
 } from '../../model';
-import {
-  KfDelegateRegistry,
-  KfProvider,
-  KfRoomProvider,
-  StoreKfDelegate,
-  TalentKfDelegate,
-} from '../../state';
+import { currentKfChat, KfDelegateRegistry, StoreKfDelegate, TalentKfDelegate } from '../../state';
 import { KfScreenEnv } from '../kf-screen';
 import { KfSessionFilterDialog } from '../../session-list/views/dialogs/kf-session-filter-dialog';
 import { ForceUpgradeContent } from '../dialogs/force-upgrade-content';
@@ -61,7 +55,7 @@ describe('KfPageStatusWidget', () => {
   });
 
   it('noAuth: a tap asks the session list to check the permission again', () => {
-    const retry = vi.spyOn(KfProvider.shared, 'onRetryCheckAcctAuth').mockResolvedValue();
+    const retry = vi.spyOn(currentKfChat().list, 'onRetryCheckAcctAuth').mockResolvedValue();
     render(<KfPageStatusWidget status={KfPageStatus.noAuth} />);
     fireEvent.click(screen.getByText('暂无权限，如有需要请联系管理员开通'));
     expect(retry).toHaveBeenCalledTimes(1);
@@ -91,7 +85,7 @@ describe('KfPageStatusWidget', () => {
     ],
   ])('isOld, %s', (_name, talent, type, kind, title) => {
     KfDelegateRegistry.register(1, talent ? new TalentKfDelegate() : new StoreKfDelegate());
-    KfProvider.shared.kfUpgrade = new KfUpgrade({ ...KfUpgrade.orElse(), type, forceUpgradeDeadline: 0 });
+    currentKfChat().list.kfUpgrade = new KfUpgrade({ ...KfUpgrade.orElse(), type, forceUpgradeDeadline: 0 });
     const { container } = render(<KfPageStatusWidget status={KfPageStatus.isOld} />);
     expect(container.querySelector(`[data-kf-upgrade-notice="${kind}"]`)).not.toBeNull();
     expect(screen.getByText(title)).toBeTruthy();
@@ -111,7 +105,7 @@ describe('KfPageStatusWidget', () => {
       openPage: (r) => void opened.push(r),
       launchMiniProgram: (a, p) => void launched.push([a, p]),
     });
-    KfProvider.shared.kfUpgrade = new KfUpgrade({ ...KfUpgrade.orElse(), type: UpgradeType.TIPS_FORCE });
+    currentKfChat().list.kfUpgrade = new KfUpgrade({ ...KfUpgrade.orElse(), type: UpgradeType.TIPS_FORCE });
     KfDelegateRegistry.register(1, new StoreKfDelegate());
     render(<KfPageStatusWidget status={KfPageStatus.isOld} />);
     press(screen.getByTestId('kf-upgrade-button'));
@@ -418,7 +412,7 @@ describe('new-message pills and tabs over pages', () => {
     ['no enter-room tip: the bottom pill shows the unread count', 0, '3'],
     ['an enter-room tip: only the top pill shows', 2, '2'],
   ])('%s', (_name, enter, shown) => {
-    const room = KfRoomProvider.shared;
+    const room = currentKfChat().rooms;
     vi.spyOn(room, 'curRoomUnreadCnt', 'get').mockReturnValue(3);
     vi.spyOn(room, 'currEnterRoomNewMsgTipsCnt', 'get').mockReturnValue(enter);
     const { container } = render(
@@ -434,7 +428,7 @@ describe('new-message pills and tabs over pages', () => {
 
   it('a tap on the bottom pill reports, then asks the list to scroll to the bottom', () => {
     const order: string[] = [];
-    vi.spyOn(KfRoomProvider.shared, 'curRoomUnreadCnt', 'get').mockReturnValue(1);
+    vi.spyOn(currentKfChat().rooms, 'curRoomUnreadCnt', 'get').mockReturnValue(1);
     KfCommonEnv.install({ reportAction: (a, e) => void order.push(`${a} ${e}`) });
     const listener = (p: unknown) => order.push(`emit ${JSON.stringify(p)}`);
     KfEventBus.on(KfEventBusType.onScrollMsgBottom, listener);

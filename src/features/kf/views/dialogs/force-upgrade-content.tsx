@@ -3,11 +3,11 @@
 // not react.
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../../../shell';
 import type { RuvoOverlayContext } from '../../../../ui-kit';
-import { KfProvider } from '../../state';
 import { KfScreenEnv } from '../kf-screen';
 import { KfCommonEnv } from '../common/common-env';
 import { formatUpgradeDate } from '../common/page-status/page-status-rules';
 import styles from './dialogs.module.css';
+import { currentKfChat } from '../../state';
 
 function Link({ text, open }: { text: string; open: () => string }) {
   const go = () => KfScreenEnv.parts.openWebView(open(), '');
@@ -46,7 +46,7 @@ export function ForceUpgradeContent({ time }: { time: number }) {
 export const KfForceUpgradeDialog = {
   /** `upgradeTime` in seconds; settles when the sheet has closed. */
   show(context: RuvoOverlayContext | undefined, upgradeTime: number): Promise<void> {
-    const provider = KfProvider.shared;
+    const provider = currentKfChat().list;
     provider.onForceUpgradeChange('expose');
     return ruvo_half_screen.RuvoHalfScreen.showDialogLike({
       context,

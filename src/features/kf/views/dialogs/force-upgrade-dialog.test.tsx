@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, rootOverlayContext } from '../../../../ui-kit';
-import { KfProvider } from '../../state';
 import { KfForceUpgradeDialog } from './force-upgrade-content';
+import { currentKfChat } from '../../state';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -19,7 +19,7 @@ describe('KfForceUpgradeDialog', () => {
     render(<RuvoOverlayHost navigator={nav} />);
     const events: string[] = [];
     const change = vi
-      .spyOn(KfProvider.shared, 'onForceUpgradeChange')
+      .spyOn(currentKfChat().list, 'onForceUpgradeChange')
       .mockImplementation((e) => void events.push(e));
     let closed = false;
     act(() => {

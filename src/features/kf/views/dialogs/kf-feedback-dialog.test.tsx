@@ -4,8 +4,8 @@ import { RuvoToastMaker } from '../../../../shell';
 import '../../api';
 import { type FakeRoad, installFakeRoad } from '../../api/test-fake-road';
 import { KfEnv } from '../../kf-env';
-import { KfRoomProvider } from '../../state';
 import { KfFeedbackDialogWidget } from './kf-feedback-dialog';
+import { currentKfChat } from '../../state';
 
 const CONFIG = '/shop/commkf/msg?action=get_kf_feedback_config';
 const REPORT = '/shop/commkf/msg?action=report_kf_feedback';
@@ -17,7 +17,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation((t: string) => void toasts.push(`ok:${t}`));
   vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t: string) => void toasts.push(`err:${t}`));
-  KfRoomProvider.shared.activeRoomId = 'room-9';
+  currentKfChat().rooms.activeRoomId = 'room-9';
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -13,7 +13,6 @@ import {
 } from '../../../../ui-kit';
 import { KfNetwork } from '../../api';
 import { KfPageStatus } from '../../model';
-import { KfFeedbackProvider, KfRoomProvider } from '../../state';
 // Direct files, not the common face: the bubble menu there opens this dialog.
 import { useMountedRef } from '../common/kf-base-state';
 import { KfKeyboardHeightWidget, KfSafeAreaBottomWidget } from '../common/page-status/kf-layout-widgets';
@@ -39,6 +38,7 @@ import {
   feedbackSubmitDisabled,
   toggleFeedbackId,
 } from './feedback-rules';
+import { currentKfChat } from '../../state';
 
 const BRAND = 0xff0ab8a6;
 const WARN = '#fa5151';
@@ -62,7 +62,7 @@ export function KfFeedbackDialogWidget({
   onClose,
 }: KfFeedbackDialogWidgetProps) {
   const theme = useKfTheme();
-  const provider = KfFeedbackProvider.shared;
+  const provider = currentKfChat().feedback;
   useListenable(provider);
   const mounted = useMountedRef();
   const input = useRef<HTMLTextAreaElement>(null);
@@ -75,7 +75,7 @@ export function KfFeedbackDialogWidget({
   const entry = provider.feedbackItems.get(type);
 
   useEffect(() => {
-    void KfFeedbackProvider.shared.getFeedbackOptions(type);
+    void currentKfChat().feedback.getFeedbackOptions(type);
   }, [type]);
 
   // Tab ids are positions (config ids may pass 2^53); "其他" keeps its own id.
@@ -97,7 +97,7 @@ export function KfFeedbackDialogWidget({
     setSubmitting(true);
     const report = feedbackReportOf(
       { type, selectedIds, inputText, msgId },
-      KfRoomProvider.shared.activeRoomId,
+      currentKfChat().rooms.activeRoomId,
     );
     let ret: number;
     try {
@@ -168,7 +168,7 @@ export function KfFeedbackDialogWidget({
             type="button"
             className={styles.reasonsBox}
             style={{ color: muted, fontSize: 15 }}
-            onClick={() => void KfFeedbackProvider.shared.getFeedbackOptions(type)}
+            onClick={() => void currentKfChat().feedback.getFeedbackOptions(type)}
           >
             {RETRY_TIPS}
           </button>

@@ -13,7 +13,7 @@ import {
   type MessageFileInfo,
   time_utils,
 } from '../../model';
-import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../state';
+import { currentKfChat, currentKfFeatureConfig } from '../../state';
 import { MediaEnv, MediaUiEnv } from '../../../../media';
 import { KfCommonEnv } from '../common/common-env';
 import { kfAssetUrl } from '../common/kf-assets';
@@ -71,10 +71,10 @@ export interface KfMessageViewsParts {
 }
 
 const defaults = (): KfMessageViewsParts => ({
-  kfAppid: () => KfProvider.shared.kfAppid,
+  kfAppid: () => currentKfChat().list.kfAppid,
   nowS: () => time_utils.getTime(new Date(KfModelEnv.now())),
-  reSendMsg: (imvortaMsgId, msgType) => void KfRoomProvider.shared.reSendMsg(imvortaMsgId, msgType),
-  setOnline: () => KfTopProvider.shared.setKfInfo({ status: 1 }),
+  reSendMsg: (imvortaMsgId, msgType) => void currentKfChat().rooms.reSendMsg(imvortaMsgId, msgType),
+  setOnline: () => currentKfChat().top.setKfInfo({ status: 1 }),
   confirm: (title, onConfirm) => void format.tipsModal(null, onConfirm, title, { confirmText: '确认' }),
   revokeToInput: (text) => KfEventBus.emit(KfEventBusType.revokeMessage, text),
   openPage: (routeName, args) => KfCommonEnv.parts.openPage(routeName, args),
@@ -98,8 +98,8 @@ const defaults = (): KfMessageViewsParts => ({
   defaultPlatformIconUrl: () => kfAssetUrl(KF_DEFAULT_PLATFORM_ICON),
   isOwnPendingSend: (roomId, imvortaMsgId) =>
     imvortaMsgId !== '' &&
-    (KfRoomProvider.shared.roomMap
-      .get(roomId)
+    (currentKfChat()
+      .rooms.roomMap.get(roomId)
       ?.msgList.some((m) => m.imvortaMsgId === imvortaMsgId && (m.isSending || m.isFail)) ??
       false),
   mediaStoreDirs: () => {

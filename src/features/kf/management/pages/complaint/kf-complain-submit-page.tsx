@@ -7,7 +7,6 @@ import { isJsonMap } from '../../../../../base';
 import { RuvoToastMaker, TavroRouter, useKeyboardInsetStyle } from '../../../../../shell';
 import { RuvoContextRoot } from '../../../../../ui-kit';
 import { KfNetwork, KfSendEnv } from '../../../api';
-import { KfRoomProvider } from '../../../state';
 import { KfCommonEnv, KfIcon, KfPageContainer } from '../../../views/common';
 import {
   KfComplainChatEvidenceWidget,
@@ -18,6 +17,7 @@ import {
 import { ComplainSubmitModel, type ComplainSubmitDeps } from './complain-submit-model';
 import styles from './complaint.module.css';
 import { BridgeHost } from '../../../../../bridge';
+import { currentKfChat } from '../../../state';
 
 /** Message kind of a picture upload. */
 const IMAGE_MSG_KIND = 2;
@@ -71,7 +71,7 @@ export function submitDeps(changed: () => void): ComplainSubmitDeps {
     readFile: (path) => KfComplainSubmitEnv.parts.readFile(path),
     uploadImage: (bytes, name) => KfSendEnv.parts.uploadBuffer(bytes, name, IMAGE_MSG_KIND),
     roomOpenids: (roomId) => {
-      const room = KfRoomProvider.shared.roomMap.get(roomId);
+      const room = currentKfChat().rooms.roomMap.get(roomId);
       return { customerOpenid: room?.customerOpenid ?? '', kfOpenid: room?.accptKfOpenid ?? '' };
     },
     report: (actionId, moduleId, subModuleId, targetInfo, actionType) =>

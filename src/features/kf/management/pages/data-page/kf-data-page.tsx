@@ -16,7 +16,7 @@ import {
 import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { type KfDataCardInfo, KfPageStatus } from '../../../model';
-import { currentKfFeatureConfig, KfDataPageProvider, KfProvider, KfTopProvider } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig } from '../../../state';
 import { KfCommonEnv, loadingWidget } from '../../../views/common';
 import { getIndexTipsContent, type IndexTip } from './data-chart-rules';
 import {
@@ -112,13 +112,13 @@ function CardItemWidget({
 
 function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene; shown: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const top = useListenable(KfTopProvider.shared);
-  const alarms = useListenable(KfDataPageProvider.shared);
+  const top = useListenable(currentKfChat().top);
+  const alarms = useListenable(currentKfChat().dataPage);
   const model = useMemo(() => {
     const deps: KfDataPanelDeps = {
       ...KfDataPageEnv.parts,
       load: loadFigures,
-      loadWaitingList: () => KfTopProvider.shared.loadWaitingList(),
+      loadWaitingList: () => currentKfChat().top.loadWaitingList(),
       removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
       showRealTimeData: () => currentKfFeatureConfig().showRealTimeData,
       changed: () => rebuild(),
@@ -128,11 +128,11 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
   useEffect(() => {
     model.open(
       {
-        noAuth: KfProvider.shared.pageStatus === KfPageStatus.noAuth,
-        isManager: KfTopProvider.shared.curKf.isManager,
+        noAuth: currentKfChat().list.pageStatus === KfPageStatus.noAuth,
+        isManager: currentKfChat().top.curKf.isManager,
         showAlarm: currentKfFeatureConfig().showAlarm,
       },
-      KfDataPageProvider.shared,
+      currentKfChat().dataPage,
     );
     return () => model.close();
   }, [model]);
@@ -255,12 +255,12 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
 }
 
 export function KfDataPage() {
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const isManager = top.curKf.isManager;
   const [tab] = useState(() => new ValueNotifier(isManager ? 0 : 1));
   useListenable(tab);
   useEffect(() => {
-    KfTopProvider.shared.checkIfManager();
+    currentKfChat().top.checkIfManager();
     return () => BubbleManager.hideCurrent();
   }, []);
   useEffect(() => {

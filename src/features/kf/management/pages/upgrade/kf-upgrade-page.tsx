@@ -6,11 +6,11 @@ import { resolveOverlayContext, RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoDialog, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { KfModelEnv, time_utils, UpgradeType } from '../../../model';
-import { KfProvider } from '../../../state';
 import { useMountedRef } from '../../../views/common';
 import { KF_USAGE_GUIDE_URL, KfCommonEnv } from '../../../views/common/common-env';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import styles from './upgrade.module.css';
+import { currentKfChat } from '../../../state';
 
 export const MEMBER_PAGE_PATH = '/member/pages/manage/index';
 
@@ -25,7 +25,7 @@ export async function submitUpgrade(): Promise<string | null> {
 }
 
 function PageDesc() {
-  const u = KfProvider.shared.kfUpgrade;
+  const u = currentKfChat().list.kfUpgrade;
   return (
     <div className={styles.desc}>
       <div className={styles.title}>升级小店客服</div>
@@ -96,7 +96,7 @@ export function KfUpgradePage() {
         return;
       }
       if (mounted.current) setDone(true);
-      requestAnimationFrame(() => KfProvider.shared.loadFirstScreen('Upgrade.reload'));
+      requestAnimationFrame(() => currentKfChat().list.loadFirstScreen('Upgrade.reload'));
     } finally {
       submitting.current = false;
     }

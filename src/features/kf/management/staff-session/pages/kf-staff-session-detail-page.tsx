@@ -3,7 +3,7 @@
 import { useListenable } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { RuvoContextRoot } from '../../../../../ui-kit';
-import { KfStaffSessionProvider, KfTopProvider } from '../../../state';
+import { currentKfChat, KfStaffSessionProvider } from '../../../state';
 import { UserHeadImg } from '../../../views/common';
 import {
   DEFAULT_NICKNAME,
@@ -46,7 +46,7 @@ function OrderIcon() {
 
 export function SessionDetailHeaderBar({ args }: { args: StaffSessionDetailArgs }) {
   const p = useListenable(KfStaffSessionProvider.shared);
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const env = StaffSessionEnv.parts;
   const openRatings = () => {
     env.removeReddot(RATING_RED_DOT);

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoContextRoot, RuvoPage, RuvoScrollController } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KfStaffSessionProvider, KfTopProvider } from '../../../state';
+import { currentKfChat, KfStaffSessionProvider } from '../../../state';
 import { loadingWidget, retryWidget } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { StaffSessionEnv } from '../staff-session-env';
@@ -94,7 +94,7 @@ export function KfStaffSessionPage() {
   useEffect(() => {
     const s = state.current;
     s.mounted = true;
-    KfTopProvider.shared.checkIfManager();
+    currentKfChat().top.checkIfManager();
     env.afterFrame(() => {
       if (!s.mounted) return;
       env.log(TAG, 'postFrameCallback: init provider');

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AcctInfo, MessageSystemInfo, Msg } from '../../../model';
-import { KfStaffSessionProvider, KfTopProvider, RenderMsg } from '../../../state';
+import { currentKfChat, KfStaffSessionProvider, RenderMsg } from '../../../state';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
 import { SessionDetail, senderNameOf } from './session-detail';
 
@@ -52,7 +52,7 @@ async function shown(setUp: () => void) {
 
 beforeEach(() => {
   env = installKfStateTestEnv();
-  KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', false, false);
+  currentKfChat().top.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', false, false);
 });
 afterEach(cleanup);
 
@@ -78,7 +78,7 @@ describe('the reviewed session’s list', () => {
       p().detailTips = '暂无会话详情';
     });
     const loads = () => env.road.calls.length;
-    KfTopProvider.shared.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', true, false);
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf1', true, false);
     const before = loads();
     fireEvent.click(screen.getByTestId('kf-detail-tips'));
     expect(loads()).toBe(before);

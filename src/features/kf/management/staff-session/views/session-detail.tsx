@@ -7,7 +7,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { useListenable } from '../../../../../core';
 import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
 import { MessageSystemInfo, type Msg } from '../../../model';
-import { KfProvider, KfStaffSessionProvider, type RenderMsg } from '../../../state';
+import { currentKfChat, KfStaffSessionProvider, type RenderMsg } from '../../../state';
 import { RatingDividerWidget } from '../../../views/cards/rating-divider';
 import {
   FAIL_REASON_KIND,
@@ -308,7 +308,7 @@ export function SessionDetail(props: SessionDetailProps) {
       </button>
     );
   }
-  const kfAppid = KfProvider.shared.kfAppid;
+  const kfAppid = currentKfChat().list.kfAppid;
   return (
     <div className={styles.wrap}>
       <div

@@ -9,7 +9,6 @@ import {
   RuvoTextButton,
   useRuvoNavigator,
 } from '../../../../../ui-kit';
-import { KfAccountProvider, KfTopProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { InputComponent } from '../../../views/common/dialog/input-component';
 import { KfIcon } from '../../../views/common/kf-icon';
@@ -22,6 +21,7 @@ import {
   textAfterReload,
 } from './sheet-rules';
 import styles from './sheets.module.css';
+import { currentKfChat } from '../../../state';
 
 interface SheetConfig {
   logTag: string;
@@ -146,9 +146,9 @@ export function MaxAcceptNumDialogShow(context: RuvoOverlayContext): Promise<voi
     logTag: 'Kf/MaxAcceptNumDialog',
     label: '最大接入人数',
     range: MAX_ACCEPT_RANGE,
-    current: () => KfTopProvider.shared.curKf.maxKfNum,
-    reload: () => KfTopProvider.shared.loadAcctInfo({ noRefreshRedDot: true }),
-    save: (n) => KfTopProvider.shared.setKfInfo({ num: n }),
+    current: () => currentKfChat().top.curKf.maxKfNum,
+    reload: () => currentKfChat().top.loadAcctInfo({ noRefreshRedDot: true }),
+    save: (n) => currentKfChat().top.setKfInfo({ num: n }),
     onSave: () => KfCommonEnv.parts.report('c13', 603, 6031),
   });
 }
@@ -161,8 +161,8 @@ export function SessionTimeoutDialogShow(context: RuvoOverlayContext): Promise<v
     unit: '分钟',
     note: '用户若在该时间内未回复，系统自动结束对话',
     range: SESSION_TIMEOUT_RANGE,
-    current: () => KfAccountProvider.shared.sessionTimeoutMinutes,
-    reload: () => KfAccountProvider.shared.getAccountAttr(),
-    save: (n) => KfAccountProvider.shared.onChangeSessionTimeoutSec(n * 60),
+    current: () => currentKfChat().account.sessionTimeoutMinutes,
+    reload: () => currentKfChat().account.getAccountAttr(),
+    save: (n) => currentKfChat().account.onChangeSessionTimeoutSec(n * 60),
   });
 }

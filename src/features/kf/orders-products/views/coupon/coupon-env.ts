@@ -2,9 +2,9 @@
 // send and the usage report. Defaults are the app's own; tests install fakes.
 import { createEnv } from '../../../../../base';
 import { KfNetwork } from '../../../api';
-import { KfRoomProvider, KfSendDeversityMsgProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import type { CouponListSource } from './coupon-list-state';
+import { currentKfChat } from '../../../state';
 
 export interface KfCouponParts extends CouponListSource {
   /** Posts the coupon card to the open room (its own loading and failure toasts); true on success. */
@@ -20,9 +20,8 @@ export interface KfCouponParts extends CouponListSource {
 const defaults = (): KfCouponParts => ({
   getKfCouponList: (name, type, page) => KfNetwork.impl.getKfCouponList(name, type, page),
   getVipCouponList: (roomId) => KfNetwork.impl.getVipCouponList(roomId),
-  activeRoomId: () => KfRoomProvider.shared.activeRoomId,
-  sendCouponMsg: (couponId, templateId) =>
-    KfSendDeversityMsgProvider.shared.sendCouponMsg(couponId, { templateId }),
+  activeRoomId: () => currentKfChat().rooms.activeRoomId,
+  sendCouponMsg: (couponId, templateId) => currentKfChat().deversity.sendCouponMsg(couponId, { templateId }),
   qormdata: (actionId, moduleId, subModuleId, targetInfo) =>
     KfCommonEnv.parts.report(actionId, moduleId, subModuleId, targetInfo),
 });

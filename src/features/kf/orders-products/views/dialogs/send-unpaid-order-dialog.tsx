@@ -14,12 +14,7 @@ import {
   TemplateOrderInfo,
   type UnpaidOrderInfo,
 } from '../../../model';
-import {
-  KfRoomProvider,
-  KfRoomToolsEnv,
-  KfSendDeversityMsgProvider,
-  KfUpaidOrderProvider,
-} from '../../../state';
+import { currentKfChat, KfRoomToolsEnv, KfUpaidOrderProvider } from '../../../state';
 import { InputComponent, useMountedRef } from '../../../views/common';
 import { MessageCards } from '../../../views/message';
 import styles from './send-unpaid-order.module.css';
@@ -61,10 +56,9 @@ export function adaptUnpaidOrderCard(order: UnpaidOrderInfo): MessageTemplateCar
 /** What the sheet sends with; the app's own sends by default. */
 export const unpaidReminderSends = {
   saveWord: (text: string): Promise<boolean> => KfUpaidOrderProvider.shared.setUnpaidOrderCardWord(text),
-  sendCard: (orderId: string): Promise<boolean> =>
-    KfSendDeversityMsgProvider.shared.sendUnpiadOrderCard(orderId),
+  sendCard: (orderId: string): Promise<boolean> => currentKfChat().deversity.sendUnpiadOrderCard(orderId),
   sendText: (text: string): Promise<boolean> =>
-    KfRoomProvider.shared.sendTextMsg(text, { needLocalRender: false }),
+    currentKfChat().rooms.sendTextMsg(text, { needLocalRender: false }),
 };
 
 /**

@@ -24,9 +24,8 @@ import {
   UnpaidOrderInfos,
 } from '../../../model';
 import {
-  KfRoomProvider,
+  currentKfChat,
   KfRoomToolsEnv,
-  KfSendDeversityMsgProvider,
   TalentKfTransferChecker,
   type TransferCheckResult,
 } from '../../../state';
@@ -87,9 +86,9 @@ export interface OrderActionsParts {
 
 const defaults = (): OrderActionsParts => ({
   launch: (path) => void miniprogram.launchMiniProgram(path),
-  sendOrderMsg: (order) => void KfRoomProvider.shared.sendOrderMsg(order),
+  sendOrderMsg: (order) => void currentKfChat().rooms.sendOrderMsg(order),
   sendTemplateMsg: (orderId, shopAppId, templateId, type) =>
-    KfSendDeversityMsgProvider.shared.sendTemplateMsg(orderId, shopAppId, templateId, type),
+    currentKfChat().deversity.sendTemplateMsg(orderId, shopAppId, templateId, type),
   emit: (type, payload) => KfEventBus.instance.emit(type, ...([payload] as KfEmitArgs<typeof type>)),
   qormdata: (actionId, targetInfo, actionType) =>
     void KfReport.qormdata(actionId, ORDER_MODULE, ORDER_SUB_MODULE, {

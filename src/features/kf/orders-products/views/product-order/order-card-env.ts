@@ -5,7 +5,7 @@ import { createEnv } from '../../../../../base';
 import { KfReport } from '../../../../../monitor';
 import { miniprogram, RuvoToastMaker } from '../../../../../shell';
 import { type KfFeatureConfig, KfModelEnv } from '../../../model';
-import { KfRoomProvider, KfRoomToolsEnv, KfSendOrderProvider } from '../../../state';
+import { currentKfChat, KfRoomToolsEnv, KfSendOrderProvider } from '../../../state';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import { ORDER_MODULE, ORDER_SUB_MODULE } from './order-actions';
 
@@ -24,7 +24,7 @@ const defaults = (): OrderCardParts => ({
   featureConfig: () => KfRoomToolsEnv.parts.featureConfig(),
   copyText: (text) => KfScreenEnv.parts.copyText(text),
   toast: (text) => RuvoToastMaker.showToast(text),
-  contactSupplier: (appId, name) => void KfRoomProvider.shared.contactSupplier(undefined, appId, name),
+  contactSupplier: (appId, name) => void currentKfChat().rooms.contactSupplier(undefined, appId, name),
   launch: (path) => void miniprogram.launchMiniProgram(path),
   qormdata: (actionId, targetInfo) =>
     void KfReport.qormdata(actionId, ORDER_MODULE, ORDER_SUB_MODULE, targetInfo ? { targetInfo } : {}).catch(

@@ -18,12 +18,10 @@ import {
 } from '../../../model';
 import {
   AssistPendingSource,
+  currentKfChat,
   currentKfFeatureConfig,
   KfAssistantReceptionProvider,
   KfProductSubsidyProvider,
-  KfProvider,
-  KfRoomProvider,
-  KfSendDeversityMsgProvider,
 } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KF_PRODUCT_DETAIL_APP_ID } from '../../../views/message/message-env';
@@ -113,15 +111,15 @@ const defaults = (): KfProductParts => ({
     }).catch(() => {}),
   tellavocube: (args) => KfModelEnv.report(args),
   now: () => time_utils.currentSvrTime(),
-  activeRoomId: () => KfRoomProvider.shared.activeRoomId,
-  buyerOpenid: () => KfRoomProvider.shared.activeRoom?.customerOpenid ?? '',
+  activeRoomId: () => currentKfChat().rooms.activeRoomId,
+  buyerOpenid: () => currentKfChat().rooms.activeRoom?.customerOpenid ?? '',
   buyerInviteOrderFlag: () => {
-    const p = KfRoomProvider.shared;
+    const p = currentKfChat().rooms;
     return p.buyerDetail.roomId === p.activeRoomId && p.buyerDetail.customerInfo.inviteOrderFlag;
   },
-  staffOpenid: () => KfProvider.shared.kfOpenid,
+  staffOpenid: () => currentKfChat().list.kfOpenid,
   loginAppId: () => KfCommonEnv.parts.loginAppId(),
-  kfAppid: () => KfProvider.shared.kfAppid,
+  kfAppid: () => currentKfChat().list.kfAppid,
   featureConfig: () => currentKfFeatureConfig(),
   getProductSkus: (productId, roomId) => KfNetwork.impl.getProductEstimatePrice(productId, roomId),
   consumePendingAssist: () => {
@@ -132,8 +130,8 @@ const defaults = (): KfProductParts => ({
     return { answers: source === AssistPendingSource.inviteOrder, replyMsgId, cardId };
   },
   sendInviteOrderTemplateMsg: (s) =>
-    KfSendDeversityMsgProvider.shared.sendInviteOrderTemplateMsg(
-      s.imvortaMsgId ?? util_for_msg.createImvortaMsgId(KfRoomProvider.shared.activeRoomId),
+    currentKfChat().deversity.sendInviteOrderTemplateMsg(
+      s.imvortaMsgId ?? util_for_msg.createImvortaMsgId(currentKfChat().rooms.activeRoomId),
       s.productId,
       s.count,
       s.replyMsgId,
@@ -141,14 +139,14 @@ const defaults = (): KfProductParts => ({
       s.skuId,
     ),
   sendTextMsg: (text, s) =>
-    KfRoomProvider.shared.sendTextMsg(text, {
+    currentKfChat().rooms.sendTextMsg(text, {
       ...(s.imvortaMsgId !== undefined ? { imvortaMsgId: s.imvortaMsgId } : {}),
       ...(s.templateId !== undefined ? { templateId: s.templateId } : {}),
       overrideReplyType: s.overrideReplyType,
       replyMsgId: s.replyMsgId,
     }),
   sendProductMsg: (cover, price, productId, title, pagePath) =>
-    KfRoomProvider.shared.sendProductMsg(cover, price, productId, title, { pagePath }),
+    currentKfChat().rooms.sendProductMsg(cover, price, productId, title, { pagePath }),
   hideSubsidy: (productId) => KfProductSubsidyProvider.shared.onHiddenInRoomArea(productId),
   launchMiniProgram: (appId, path) => KfCommonEnv.parts.launchMiniProgram(appId, path),
   productDetailAppId: () => KF_PRODUCT_DETAIL_APP_ID,

@@ -15,8 +15,8 @@ import { resetAllForTests } from '../../../../../base';
 import { KfBaseRet, KfEventBus, KfEventBusType } from '../../../model';
 import {
   AssistPendingSource,
+  currentKfChat,
   KfAssistantReceptionProvider,
-  KfRoomProvider,
   type SendTextOptions,
 } from '../../../state';
 import { resolveAutoSendSeconds } from '../../state/assistant-card-data';
@@ -100,7 +100,7 @@ class Real {
         this.sheets.push({ ...a, roomId: this.env.room.active });
       },
     });
-    vi.spyOn(KfRoomProvider.shared, 'sendTextMsg').mockImplementation(async (text, o = {}) => {
+    vi.spyOn(currentKfChat().rooms, 'sendTextMsg').mockImplementation(async (text, o = {}) => {
       this.roomTexts.push({ text, o, roomId: this.env.room.active });
       return true;
     });

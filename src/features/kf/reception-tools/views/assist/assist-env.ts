@@ -7,7 +7,7 @@ import { ruvoTextMeasurer } from '../../../../../ui-kit';
 import { RuvoToastMaker } from '../../../../../shell';
 import { type FeedbackReport, KfNetwork } from '../../../api';
 import { KfModelEnv, type KfBaseRet, type KfSendProductItem } from '../../../model';
-import { KfProvider, KfRoomProvider, KfRoomToolsEnv, KfStateEnv } from '../../../state';
+import { currentKfChat, KfRoomToolsEnv, KfStateEnv } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 import {
   type InviteSheetOptions,
@@ -51,7 +51,7 @@ const defaults = (): AssistViewParts => ({
     KfRoomToolsEnv.parts.qormdata(actionId, 302, 3029, { actionType, roomId, targetInfo }),
   log: (tag, line) => KfModelEnv.log.i(tag, line),
   logError: (tag, line) => KfModelEnv.log.e(tag, line),
-  activeRoomId: () => KfRoomProvider.shared.activeRoomId,
+  activeRoomId: () => currentKfChat().rooms.activeRoomId,
   requestFrame: (fn) => {
     if (typeof requestAnimationFrame === 'undefined') {
       const t = setTimeout(() => fn(Date.now()), 16);
@@ -68,7 +68,7 @@ const defaults = (): AssistViewParts => ({
   textWidth: (text, font, fontSize) => ruvoTextMeasurer(font, fontSize).width(text),
   showToast: (text) => RuvoToastMaker.showToast(text),
   showError: (text) => RuvoToastMaker.showError(text),
-  kfAppid: () => KfProvider.shared.kfAppid,
+  kfAppid: () => currentKfChat().list.kfAppid,
   canOpenOrderDetail: () => KfRoomToolsEnv.parts.featureConfig().canOpenOrderDetail,
   launchMiniProgram: (path) =>
     KfCommonEnv.parts.launchMiniProgram(KfCommonEnv.parts.storeMiniProgramAppId(), path),

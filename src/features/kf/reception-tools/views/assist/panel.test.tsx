@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KfBaseRet, KfFeedbackItem, KfFeedbackOption, KfPageStatus } from '../../../model';
-import { KfAssistantReceptionProvider, KfFeedbackProvider } from '../../../state';
+import { currentKfChat, KfAssistantReceptionProvider } from '../../../state';
 import { installCardServer, wireCard } from '../../state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import type { FeedbackReport } from '../../../api';
@@ -174,7 +174,7 @@ describe('assistant panel', () => {
 
 describe('close and its reason panel', () => {
   beforeEach(() => {
-    KfFeedbackProvider.shared.feedbackItems.set(
+    currentKfChat().feedback.feedbackItems.set(
       5,
       new KfFeedbackItem(KfPageStatus.success, [
         new KfFeedbackOption(11n, '信息不准'),

@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { type KfAssistantReceptionInfo, KfAssistantReceptionCardType as CardType } from '../../../model';
-import { KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
+import { currentKfChat, KfAssistantReceptionProvider, PanelType } from '../../../state';
 import { AssistViewEnv } from './assist-env';
 import {
   ANCHOR_BOTTOM,
@@ -317,7 +317,7 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
 
 /** The panel's slot in the room: the close-reason panel, else the card, else nothing. */
 export function KfAssistantReceptionAnchor() {
-  const panelType = useListenableValue(KfRoomProvider.shared, (r) => r.currentPanelType);
+  const panelType = useListenableValue(currentKfChat().rooms, (r) => r.currentPanelType);
   const p = useListenable(KfAssistantReceptionProvider.shared);
   const fb = p.closeFeedback;
   if (fb)

@@ -10,7 +10,7 @@ import { toJsonText } from '../../../../../base';
 import { usePageLifecycle } from '../../../../../shell';
 import type { KfMaterialReeloLiveCardInfo } from '../../../model';
 import { KfModelEnv } from '../../../model';
-import { KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
+import { currentKfChat, KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
 import { useAfterFirstScreen, useMountedRef } from '../../../views/common';
 import styles from './live-toolbar.module.css';
 import { LIVE_BUBBLE_MS, liveBubbleRefusal } from './live-bubble-rules';
@@ -58,7 +58,7 @@ export function KfMaterialReeloLiveToolbarWidget() {
 
   const show = useCallback(() => {
     const el = entry.current;
-    const room = KfRoomProvider.shared;
+    const room = currentKfChat().rooms;
     const box = el?.getBoundingClientRect();
     const refusal = liveBubbleRefusal({
       hasTapped: hasTapped.current,

@@ -18,8 +18,8 @@ import type {
   MessageFileInfo,
   MessageReeloNameCardInfo,
 } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { KfMessageViewsEnv } from '../../../views/message';
+import { currentKfChat } from '../../../state';
 
 export interface KfMaterialEnvParts {
   api: typeof KfMaterialApi;
@@ -49,7 +49,7 @@ export interface KfMaterialEnvParts {
   confirm(title: string, cancelText: string, okText: string): Promise<boolean>;
 }
 
-const room = () => KfRoomProvider.shared;
+const room = () => currentKfChat().rooms;
 
 const defaults = (): KfMaterialEnvParts => ({
   api: KfMaterialApi,

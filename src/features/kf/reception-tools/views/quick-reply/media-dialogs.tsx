@@ -10,10 +10,10 @@ import {
   type MediaVideo,
   type QuickReplyItem,
 } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { KfQuickReplyImageWidget, VideoCoverMark } from './media-thumb';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
 import styles from './media-dialogs.module.css';
+import { currentKfChat } from '../../../state';
 
 const open = new Map<string, RuvoDialogRoute<void>>();
 
@@ -179,7 +179,7 @@ export function KfReplyMediaDialog({ tag, msgType, text, imageInfo, videoInfo }:
       tag={tag}
       media={media}
       text={text}
-      onSend={() => void KfRoomProvider.shared.sendAIReplyMsg(msgType, text, imageInfo, videoInfo)}
+      onSend={() => void currentKfChat().rooms.sendAIReplyMsg(msgType, text, imageInfo, videoInfo)}
     />
   );
 }

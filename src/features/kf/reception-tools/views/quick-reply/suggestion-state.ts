@@ -11,7 +11,7 @@ import {
   type ReplyItem,
   ReplyType,
 } from '../../../model';
-import { KfRoomProvider, QuickReplyProvider } from '../../../state';
+import { currentKfChat, QuickReplyProvider } from '../../../state';
 import { Debouncer } from '../../../views/kf-screen';
 import { exposedAiReplyIds, generateAssociationList } from './suggestion-rows';
 
@@ -30,13 +30,13 @@ export interface SuggestionSources {
 }
 
 const defaults = (): SuggestionSources => ({
-  aiReplies: () => KfRoomProvider.shared.currAIReplyList,
+  aiReplies: () => currentKfChat().rooms.currAIReplyList,
   personalReplies: () => QuickReplyProvider.shared.personalReplyList,
   teamReplies: () => QuickReplyProvider.shared.teamReplyList,
   search: (query) => QuickReplyProvider.shared.getKfFastReplyByKeyword(query),
   reloadRecentUse: () => QuickReplyProvider.shared.getKfFastReplyRecentUseDetail(),
   countUse: (configId, type) => QuickReplyProvider.shared.updateFastReplyUseTime(configId, type),
-  reportExposure: (replyIds) => KfRoomProvider.shared.qormdataAIFunc('d09', { isExpose: true, replyIds }),
+  reportExposure: (replyIds) => currentKfChat().rooms.qormdataAIFunc('d09', { isExpose: true, replyIds }),
 });
 
 export const SuggestionEnv = createEnv(defaults);

@@ -4,9 +4,9 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoToastMaker } from '../../../../../shell';
 import { KfBaseRet } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 import { KfUserInfoRemarkPage } from './kf-user-info-remark-page';
+import { currentKfChat } from '../../../state';
 
 let toasts: string[];
 let closed: number;
@@ -47,7 +47,7 @@ describe('the buyer remark page', () => {
 
   it('a refused save keeps the page and the text; a saved one shows "保存成功" and closes', async () => {
     const saveDesc = vi
-      .spyOn(KfRoomProvider.shared, 'setRoomUserDesc')
+      .spyOn(currentKfChat().rooms, 'setRoomUserDesc')
       .mockResolvedValueOnce(new KfBaseRet(1, 'x'))
       .mockResolvedValueOnce(KfBaseRet.success);
     const { input, save } = ui('');

@@ -2,10 +2,10 @@
 import { useRef, useState } from 'react';
 import { RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../../ui-kit';
-import { KfRoomProvider } from '../../../state';
 import { KfCommonEnv, useMountedRef, KfNavSaveButton } from '../../../views/common';
 import { canSaveRemark, limitRemark, REMARK_TOO_LONG, remarkSaveRefusal } from './remark-rules';
 import styles from './remark.module.css';
+import { currentKfChat } from '../../../state';
 
 export function KfUserInfoRemarkPage({ arguments: args }: { arguments: unknown }) {
   const [initial] = useState(() => (typeof args === 'string' ? args : ''));
@@ -29,7 +29,7 @@ export function KfUserInfoRemarkPage({ arguments: args }: { arguments: unknown }
     }
     if (saving) return;
     setSaving(true);
-    const r = await KfRoomProvider.shared.setRoomUserDesc(remark);
+    const r = await currentKfChat().rooms.setRoomUserDesc(remark);
     if (!mounted.current) return;
     setSaving(false);
     if (r.ret !== 0) {

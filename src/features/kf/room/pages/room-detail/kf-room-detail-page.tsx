@@ -6,7 +6,7 @@ import { useListenable } from '../../../../../core';
 import { TavroRouter, useHolderContainer } from '../../../../../shell';
 import { RuvoContextRoot, RuvoPage, RuvoSwitch } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, KfStarLabelType } from '../../../model';
-import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfStarLabelProvider } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig, KfStarLabelProvider } from '../../../state';
 import { KfCommonEnv, KfIcon, useMountedRef } from '../../../views/common';
 import { useKfTheme } from '../../../views/kf-theme';
 import { KfStarLabelManageDialog } from '../../../session-list/views/dialogs/star-label-manage-dialog';
@@ -37,7 +37,7 @@ function closeOwn(containerId: string | null) {
 
 function KfRoomStarLabelCard({ roomId, onDone }: { roomId: string; onDone: () => void }) {
   const labels = useListenable(KfStarLabelProvider.shared);
-  useListenable(KfProvider.shared);
+  useListenable(currentKfChat().list);
   const theme = useKfTheme();
   const shown = useMountedRef();
   const [change] = useState(() => new StarLabelChange());
@@ -102,7 +102,7 @@ function ChevronRow({ title, onTap, testId }: { title: string; onTap: () => void
 }
 
 export function KfRoomDetailPage({ arguments: args }: { arguments: unknown }) {
-  useListenable(KfRoomProvider.shared);
+  useListenable(currentKfChat().rooms);
   const holder = useHolderContainer();
   const [containerId] = useState(() => holder?.uniqueId ?? null);
   const [roomId] = useState(() => roomDetailRoomId(args));

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKfModelTestEnv } from '../../../model/test-support';
 import { KfStarLabelType, Summary } from '../../../model';
-import { KfProvider, KfRoomProvider, KfStarLabelProvider } from '../../../state';
+import { currentKfChat, KfStarLabelProvider } from '../../../state';
 import { installRoomTestEnv } from '../../state/test-support-room';
 import { KfCommonEnv } from '../../../views/common';
 import { RoomDetailEnv, roomDetailActions, roomDetailRoomId, StarLabelChange } from './room-detail-actions';
@@ -16,8 +16,8 @@ let opened: [string, unknown][];
 beforeEach(() => {
   installKfModelTestEnv({ kfOpenid: () => ME });
   installRoomTestEnv();
-  KfRoomProvider._resetForTests();
-  KfProvider._resetForTests();
+  currentKfChat().drop('rooms');
+  currentKfChat().drop('list');
   KfStarLabelProvider._resetForTests();
   toasts = [];
   reports = [];
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function room(id: string, accptKfOpenid: string, sessionStatus: number) {
-  const p = KfRoomProvider.shared;
+  const p = currentKfChat().rooms;
   const r = p._ensureRoom(id);
   r.accptKfOpenid = accptKfOpenid;
   r.sessionStatus = sessionStatus;
@@ -56,13 +56,13 @@ describe('room details: transfer and the room id', () => {
     ['a room id that is not a text: the active room', { roomId: 5 }, 'r1', 'r1'],
     ['no argument and no active room', 'r9', '', ''],
   ])('%s', (_n, args, active, want) => {
-    KfRoomProvider.shared.activeRoomId = active;
+    currentKfChat().rooms.activeRoomId = active;
     expect(roomDetailRoomId(args)).toBe(want);
   });
 
   it('without a room every action is refused with a toast and nothing is sent', async () => {
-    const end = vi.spyOn(KfRoomProvider.shared, 'endSession');
-    const pin = vi.spyOn(KfProvider.shared, 'onChangePinRoom');
+    const end = vi.spyOn(currentKfChat().rooms, 'endSession');
+    const pin = vi.spyOn(currentKfChat().list, 'onChangePinRoom');
     const star = vi.spyOn(KfStarLabelProvider.shared, 'changeRoomStarLabel');
     const check = vi.fn(async (): Promise<[boolean, string]> => [true, '']);
     RoomDetailEnv.install({ addComplaintCheck: check });
@@ -78,7 +78,7 @@ describe('room details: transfer and the room id', () => {
 
 describe('room details: star labels', () => {
   beforeEach(() => {
-    KfProvider.shared.summaryList = [
+    currentKfChat().list.summaryList = [
       Summary.orElse({ roomId: 'r1' }).copyWith({ starLabel: 2 }),
       Summary.orElse({ roomId: 'r2' }).copyWith({ starLabel: 2 }),
       Summary.orElse({ roomId: 'r3' }).copyWith({ starLabel: 1 }),

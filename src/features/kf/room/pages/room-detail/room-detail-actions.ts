@@ -7,7 +7,7 @@ import { Mivolog } from '../../../../../bridge';
 import { RuvoToastMaker } from '../../../../../shell';
 import { KfNetwork } from '../../../api';
 import { errorText, KfStarLabelType, util_for_summary_list } from '../../../model';
-import { KfProvider, KfRoomProvider, KfStarLabelProvider } from '../../../state';
+import { currentKfChat, KfStarLabelProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 
 export const ROOM_DETAIL_TAG = 'KfRoomDetailPage';
@@ -33,7 +33,7 @@ export const RoomDetailEnv = createEnv<RoomDetailEnvParts>(() => ({
 export function roomDetailRoomId(args: unknown): string {
   const given = isJsonMap(args) && typeof args.roomId === 'string' ? args.roomId : '';
   if (given !== '') return given;
-  const active = KfRoomProvider.shared.activeRoomId;
+  const active = currentKfChat().rooms.activeRoomId;
   RoomDetailEnv.parts.log(ROOM_DETAIL_TAG, `arguments 未带 roomId，回退 activeRoomId=${active}`);
   return active;
 }
@@ -45,12 +45,12 @@ function refuseWithoutRoom(roomId: string): boolean {
 }
 
 export function roomIsPinned(roomId: string): boolean {
-  return KfRoomProvider.shared.roomMap.get(roomId)?.isPin ?? false;
+  return currentKfChat().rooms.roomMap.get(roomId)?.isPin ?? false;
 }
 
 export const roomDetailActions = {
   transfer(roomId: string): void {
-    if (!KfRoomProvider.shared.checkIsAcceptingByMe(roomId)) {
+    if (!currentKfChat().rooms.checkIsAcceptingByMe(roomId)) {
       RoomDetailEnv.parts.showToast('会话已结束，无法转接');
       return;
     }
@@ -61,7 +61,7 @@ export const roomDetailActions = {
     if (refuseWithoutRoom(roomId)) return;
     const pinned = roomIsPinned(roomId);
     KfCommonEnv.parts.report(pinned ? 'a16' : 'a15', 302, 3021, { roomid: roomId });
-    await KfProvider.shared.onChangePinRoom(roomId, !pinned);
+    await currentKfChat().list.onChangePinRoom(roomId, !pinned);
   },
 
   async complaint(roomId: string): Promise<void> {
@@ -74,7 +74,7 @@ export const roomDetailActions = {
     }
     KfCommonEnv.parts.openPage(KfRoutes.kfComplaintSubmitPage.name, {
       roomId,
-      userNickName: KfRoomProvider.shared.roomMap.get(roomId)?.customerName ?? '',
+      userNickName: currentKfChat().rooms.roomMap.get(roomId)?.customerName ?? '',
     });
   },
 
@@ -82,14 +82,14 @@ export const roomDetailActions = {
   async end(roomId: string): Promise<boolean> {
     if (refuseWithoutRoom(roomId)) return false;
     KfCommonEnv.parts.report('a14', 302, 3021, { roomid: roomId });
-    await KfRoomProvider.shared.endSession(roomId);
+    await currentKfChat().rooms.endSession(roomId);
     return true;
   },
 };
 
 /** The session's current star label, null for none. */
 export function currentStarLabel(roomId: string): KfStarLabelType | null {
-  return KfStarLabelType.fromValue(KfProvider.shared.mapSummaryByRoomId(roomId).starLabel);
+  return KfStarLabelType.fromValue(currentKfChat().list.mapSummaryByRoomId(roomId).starLabel);
 }
 
 /** One star-label change at a time; a tap on the current label clears it. */
@@ -111,7 +111,7 @@ export class StarLabelChange {
     if (refuseWithoutRoom(roomId)) return undefined;
     this.isUpdating = true;
     const label = type?.value ?? currentStarLabel(roomId)?.value ?? 0;
-    const counts = util_for_summary_list.starReportCounts(KfProvider.shared.summaryList, label);
+    const counts = util_for_summary_list.starReportCounts(currentKfChat().list.summaryList, label);
     KfCommonEnv.parts.report('p08', 302, 3021, { roomid: roomId, star: type?.value ?? 0, ...counts });
     let ok = false;
     try {

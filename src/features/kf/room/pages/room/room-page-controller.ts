@@ -23,12 +23,11 @@ import {
   type RoomRouteQuery,
 } from '../../../model';
 import {
+  currentKfChat,
   currentKfFeatureConfig,
+  FRAME_FALLBACK_MS,
   KfAssistantReceptionProvider,
   KfProductSubsidyProvider,
-  KfProvider,
-  KfRoomProvider,
-  FRAME_FALLBACK_MS,
   KfUpaidOrderProvider,
   QuickReplyProvider,
 } from '../../../state';
@@ -100,7 +99,7 @@ export interface RoomPageEnvParts {
 }
 
 function appRooms(): RoomPageRooms {
-  const p = KfRoomProvider.shared;
+  const p = currentKfChat().rooms;
   return {
     get activeRoomId() {
       return p.activeRoomId;
@@ -185,7 +184,7 @@ const defaults = (): RoomPageEnvParts => ({
   initProductSubsidy: () => KfProductSubsidyProvider.shared.init(),
   initAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.init(roomId),
   clearAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.clear(roomId),
-  resetStarFilterIfRoomUnstarred: (roomId) => KfProvider.shared.resetStarFilterIfRoomUnstarred(roomId),
+  resetStarFilterIfRoomUnstarred: (roomId) => currentKfChat().list.resetStarFilterIfRoomUnstarred(roomId),
 });
 
 export const RoomPageEnv = createEnv(defaults);

@@ -10,10 +10,10 @@ import type { VendraAppLifecycleObserver } from '../../../../../shell';
 import { KfEnv } from '../../../kf-env';
 import { KfPageStatus, type KfReportArgs, KfRoomOpenSource, roomRouteQuery } from '../../../model';
 import { installKfModelTestEnv } from '../../../model/test-support';
-import { KfRoomProvider } from '../../../state';
 import { installRoomTestEnv, msg, type RoomTestEnv } from '../../state/test-support-room';
 import { mapPageStatus } from './report-codes';
 import { RoomPageController, RoomPageEnv, type RoomPageRooms } from './room-page-controller';
+import { currentKfChat } from '../../../state';
 
 const ROOMS = ['rA', 'rB', 'rC'] as const;
 
@@ -60,7 +60,7 @@ function setUp(): World {
   installKfModelTestEnv();
   // The AI suggestions of a read message are not part of this walk.
   KfEnv.install({ callCgi: () => Promise.resolve({ ret: -1 }) });
-  KfRoomProvider._resetForTests();
+  currentKfChat().drop('rooms');
   const w: World = {
     env: installRoomTestEnv(),
     frames: [],
@@ -68,7 +68,7 @@ function setUp(): World {
     reports: [],
     status: new Map(),
   };
-  const p = () => KfRoomProvider.shared;
+  const p = () => currentKfChat().rooms;
   const rooms: RoomPageRooms = {
     get activeRoomId() {
       return p().activeRoomId;
@@ -133,7 +133,7 @@ const drawFrames = async (w: World) => {
 function expectedCode(w: World, room: string | undefined): number {
   if (room === undefined) return mapPageStatus(KfPageStatus.loading);
   const status = w.status.get(room) ?? KfPageStatus.loading;
-  const len = KfRoomProvider.shared.roomMap.get(room)?.msgList.length ?? 0;
+  const len = currentKfChat().rooms.roomMap.get(room)?.msgList.length ?? 0;
   return mapPageStatus(status === KfPageStatus.success && len === 0 ? KfPageStatus.empty : status);
 }
 
@@ -155,11 +155,11 @@ async function run(cmds: Cmd[]): Promise<void> {
         if (cmd.beforeFrame) {
           // Closed before its first frame: it never makes its room active.
           const page = stack.pop();
-          const activeBefore = KfRoomProvider.shared.activeRoomId;
+          const activeBefore = currentKfChat().rooms.activeRoomId;
           const code = expectedCode(w, activeBefore === '' ? undefined : activeBefore);
           page?.c.dispose();
           await drawFrames(w);
-          expect(KfRoomProvider.shared.activeRoomId).toBe(activeBefore);
+          expect(currentKfChat().rooms.activeRoomId).toBe(activeBefore);
           expect(leaves().slice(-1)[0]).toMatchObject({
             action: 'roomPage_leave_dispose',
             ret: code,
@@ -207,7 +207,7 @@ async function run(cmds: Cmd[]): Promise<void> {
       }
       case 'loaded': {
         const room = ROOMS[cmd.room] ?? 'rA';
-        const data = KfRoomProvider.shared.roomMap.get(room);
+        const data = currentKfChat().rooms.roomMap.get(room);
         if (!data) break;
         data.pageStatus = KfPageStatus.success;
         w.status.set(room, KfPageStatus.success);
@@ -218,7 +218,7 @@ async function run(cmds: Cmd[]): Promise<void> {
         const room = ROOMS[cmd.room] ?? 'rA';
         const m = msg(nextId++, { room });
         const cursorsBefore = w.env.cursors.length;
-        KfRoomProvider.shared.upsertMsgToScreen(m, { fromSyncMsg: true });
+        currentKfChat().rooms.upsertMsgToScreen(m, { fromSyncMsg: true });
         await Promise.resolve();
         const read = w.env.cursors
           .slice(cursorsBefore)
@@ -228,24 +228,24 @@ async function run(cmds: Cmd[]): Promise<void> {
         break;
       }
     }
-    expect(KfRoomProvider.shared.activeRoomId).toBe(top()?.room ?? '');
+    expect(currentKfChat().rooms.activeRoomId).toBe(top()?.room ?? '');
   }
   while (stack.length > 0) {
     stack.pop()?.c.dispose();
     top()?.c.onAppear();
-    expect(KfRoomProvider.shared.activeRoomId).toBe(top()?.room ?? '');
+    expect(currentKfChat().rooms.activeRoomId).toBe(top()?.room ?? '');
   }
   expect(w.observers).toEqual([]);
   const enters = w.reports.filter((r) => r.action === 'roomPage_enterSource').length;
   const hiddenAfterEnter = leaves().length;
   // Each enter is followed by one leave, except a second foreground in a row (one episode).
   expect(hiddenAfterEnter).toBeLessThanOrEqual(enters);
-  expect([...KfRoomProvider.shared.roomRefCount.values()].every((n) => n === 0)).toBe(true);
+  expect([...currentKfChat().rooms.roomRefCount.values()].every((n) => n === 0)).toBe(true);
 }
 
 describe('room page lifecycle model', () => {
-  beforeEach(() => KfRoomProvider._resetForTests());
-  afterEach(() => KfRoomProvider._resetForTests());
+  beforeEach(() => currentKfChat().drop('rooms'));
+  afterEach(() => currentKfChat().drop('rooms'));
 
   it('stacked room pages, background and foreground, messages: seeded runs', async () => {
     await fc.assert(

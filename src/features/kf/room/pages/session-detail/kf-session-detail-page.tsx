@@ -5,17 +5,17 @@ import { useListenable } from '../../../../../core';
 import { miniprogram, RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../../ui-kit';
 import { util_for_msg } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { KfIcon, KfPageStatusWidget, UserHeadImg } from '../../../views/common';
 import { MessageParser, readOnlyParserProps } from '../../../views/message/message-parser';
 import { SessionRecordEnv, SessionRecordModel } from './session-record';
 import styles from './session-detail.module.css';
+import { currentKfChat } from '../../../state';
 
 /** How close to the oldest end a scroll asks for the next page. */
 export const SESSION_RECORD_LOAD_DISTANCE = 216;
 
 function Header({ model }: { model: SessionRecordModel }) {
-  const rooms = useListenable(KfRoomProvider.shared);
+  const rooms = useListenable(currentKfChat().rooms);
   const p = model.params;
   const name = p?.customerName ?? '';
   const openOrder = () => {

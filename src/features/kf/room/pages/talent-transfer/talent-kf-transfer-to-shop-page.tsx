@@ -16,8 +16,8 @@ import { KfReport } from '../../../../../monitor';
 import { KfEnv } from '../../../kf-env';
 import { format, type Msg, TransferToShopArgs } from '../../../model';
 import {
+  currentKfChat,
   KfRoomToolsEnv,
-  KfSendDeversityMsgProvider,
   TalentKfChatRecordDelegate,
   TalentKfTransferChecker,
   TalentKfTransferRecordDelegate,
@@ -36,7 +36,7 @@ export const NO_RECORDS = '请选择聊天记录';
 export const transferPageParts = {
   check: (): Promise<TransferCheckResult> => TalentKfTransferChecker.check(),
   send: (items: JsonMap[], order: JsonMap, remark: string, shopAppId: string): Promise<boolean> =>
-    KfSendDeversityMsgProvider.shared.sendTalentTransferMsg(items, order, remark, shopAppId),
+    currentKfChat().deversity.sendTalentTransferMsg(items, order, remark, shopAppId),
   pick: (
     context: RuvoOverlayContext,
     delegate: TalentKfChatRecordDelegate | TalentKfTransferRecordDelegate,

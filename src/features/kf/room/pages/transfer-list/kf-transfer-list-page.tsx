@@ -6,10 +6,10 @@ import { Mivolog } from '../../../../../bridge';
 import { useListenable } from '../../../../../core';
 import { RuvoCircularProgressIndicator, RuvoContextRoot, RuvoImage, RuvoPage } from '../../../../../ui-kit';
 import type { KfTransferInfo } from '../../../model';
-import { KfTransferDialogProvider } from '../../../state';
 import { KfCommonEnv, KfIcon, kfAssetUrl, useMountedRef } from '../../../views/common';
 import { inputContentDialog, staffAvatar, staffDisplayName } from '../../views/transfer';
 import styles from './transfer-list.module.css';
+import { currentKfChat } from '../../../state';
 
 /** How close to the end a scroll asks for the next page. */
 export const TRANSFER_LOAD_DISTANCE = 112;
@@ -46,19 +46,19 @@ function TransferKfItem({ info, onTap }: { info: KfTransferInfo; onTap: () => vo
 }
 
 export function KfTransferListPage({ arguments: args }: { arguments: unknown }) {
-  const provider = useListenable(KfTransferDialogProvider.shared);
+  const provider = useListenable(currentKfChat().transferDialog);
   const [roomId] = useState(() => transferListRoomId(args));
   const mounted = useMountedRef();
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (roomId === '') Mivolog.i('KfTransferListPage', 'arguments 未带 roomId，转接将不可用');
-    void KfTransferDialogProvider.shared.getTransferKfList({ isFirstLoaded: true });
+    void currentKfChat().transferDialog.getTransferKfList({ isFirstLoaded: true });
   }, [roomId]);
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - TRANSFER_LOAD_DISTANCE)
-      void KfTransferDialogProvider.shared.getTransferKfList();
+      void currentKfChat().transferDialog.getTransferKfList();
   };
   const onTap = async (info: KfTransferInfo) => {
     const done = await inputContentDialog.handleTransferContentDialogShow(

@@ -13,7 +13,7 @@ import {
   RoomAreaPanelType,
   type UnpaidOrderInfo,
 } from '../../../model';
-import { KfRoomProvider, KfRoomToolsEnv, KfStateEnv, KfUpaidOrderProvider } from '../../../state';
+import { currentKfChat, KfRoomToolsEnv, KfStateEnv, KfUpaidOrderProvider } from '../../../state';
 import { CountdownTimer, SendOrderButton } from '../../../views/common';
 import { sendUnpaidOrderDialog } from '../../../orders-products/views/dialogs/send-unpaid-order-dialog';
 import { useKfTheme } from '../../../views/kf-theme';
@@ -152,7 +152,7 @@ export function useRoomUnpaidOrders(roomId: string, enabled: boolean): void {
  */
 export function UnpaidOrderRoomAreaCard() {
   const context = useRuvoOverlayContext();
-  const room = KfRoomProvider.shared;
+  const room = currentKfChat().rooms;
   const unpaid = KfUpaidOrderProvider.shared;
   // Drawn again when the card's choice, the panel or the room changes, not at each of the room's
   // notifications; the order's own changes come from its provider.

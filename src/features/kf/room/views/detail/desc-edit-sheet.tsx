@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ruvo_half_screen } from '../../../../../shell';
 import { useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import type { KfBaseRet } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { KfIcon, KfKeyboardHeightWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { checkNote, NOTE_TOO_LONG, noteEditorTitle } from './detail-rules';
 import styles from './detail.module.css';
+import { currentKfChat } from '../../../state';
 
 export const NOTE_SAVE_FAILED = '保存失败，请重试';
 export const NOTE_SAVED = '已添加';
@@ -72,7 +72,7 @@ function KfUserDescEditBody({ note }: { note: string }) {
     try {
       const r = await saveNote(
         text,
-        (n) => KfRoomProvider.shared.setRoomUserDesc(n),
+        (n) => currentKfChat().rooms.setRoomUserDesc(n),
         () => open.current,
       );
       if (r === 'saved') close(true);

@@ -2,12 +2,12 @@
 // shows it, then the sheet again, until the sheet closes without one or a sub-sheet reports the
 // staff's action as done. One flow at a time: a second tap on the buyer while it runs opens nothing.
 import { KfActionType, KfCommonEnv } from '../../../views/common';
-import { KfRoomProvider } from '../../../state';
 import { KfRoomTools } from '../room-tools';
 import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
 import { KfUserDescEditSheet } from './desc-edit-sheet';
 import { KfUserDetailSubSheet } from './detail-rules';
 import { showUserDetailSheet } from './user-detail-sheet';
+import { currentKfChat } from '../../../state';
 
 export interface DetailFlowParts {
   ensureReady(): Promise<void>;
@@ -60,11 +60,11 @@ export async function _showSubSheet(sheet: KfUserDetailSubSheet, p: DetailFlowPa
 /** The flow over the room provider and the real sheets. */
 export function providerDetailParts(): DetailFlowParts {
   return {
-    ensureReady: () => KfRoomProvider.shared.ensureUserDetailDataReady(),
+    ensureReady: () => currentKfChat().rooms.ensureUserDetailDataReady(),
     showSheet: () => showUserDetailSheet(),
     showAcctCard: () => KfSendAcctCardDialogShow(),
     showVipCoupon: () => KfRoomTools.parts.vipCoupon(),
     showDescEdit: (note) => KfUserDescEditSheet.show(note),
-    currentNote: () => KfRoomProvider.shared.buyerDetail.customerInfo.userDesc,
+    currentNote: () => currentKfChat().rooms.buyerDetail.customerInfo.userDesc,
   };
 }

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
-import { KfGuideBubbleStore, KfRoomProvider } from '../../../state';
+import { currentKfChat, KfGuideBubbleStore } from '../../../state';
 import { type KfActionType, KfCommonEnv, KfGuideBubble, KfIcon } from '../../../views/common';
 import styles from './detail.module.css';
 import {
@@ -42,7 +42,7 @@ function Label({ item, icon }: { item: LabelItem; icon?: React.RefObject<HTMLSpa
 }
 
 export function KfLabelRowWithBubbles({ info }: { info: CustomerInfo }) {
-  const p = useListenable(KfRoomProvider.shared);
+  const p = useListenable(currentKfChat().rooms);
   const [fansOpen, setFansOpen] = useState(false);
   const [benefitsOpen, setBenefitsOpen] = useState(false);
   const [place, setPlace] = useState({ offset: 0, arrow: 0 });
@@ -53,7 +53,7 @@ export function KfLabelRowWithBubbles({ info }: { info: CustomerInfo }) {
   const coupons = vip?.registerCouponList ?? [];
   const toggleBenefits = () => {
     if (!vip && p.buyerDetail.couponPageStatus !== KfPageStatus.loading)
-      void KfRoomProvider.shared.getVipCouponList({ silent: true });
+      void currentKfChat().rooms.getVipCouponList({ silent: true });
     if (!benefitsOpen) setPlace(benefitsBubblePlace(info.labelInfos.length));
     setBenefitsOpen(!benefitsOpen);
   };
@@ -171,7 +171,7 @@ export function KfInviteGuideSection({
   onInviteFavorite: () => void;
   onInviteMember: () => Promise<void>;
 }) {
-  const p = useListenable(KfRoomProvider.shared);
+  const p = useListenable(currentKfChat().rooms);
   const canShow = (k: GuideBubbleType) => KfGuideBubbleStore.canShow(k);
   const [state, setState] = useState<{
     type: GuideBubbleType | undefined;

@@ -6,7 +6,7 @@ import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
-import { currentKfFeatureConfig, KfRoomProvider } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig } from '../../../state';
 import { type KfActionType, KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
 import { DEFAULT_SENDER_NAME } from '../../../views/message';
 import { consumptionValues, KfUserDetailSubSheet, memberValues, NONE_TEXT } from './detail-rules';
@@ -132,7 +132,7 @@ function VipCouponColumn({ wording, onTap }: { wording: string; onTap: () => voi
 }
 
 export function KfMemberPanel({ info, onTapCoupons }: { info: CustomerInfo; onTapCoupons: () => void }) {
-  const p = useListenable(KfRoomProvider.shared);
+  const p = useListenable(currentKfChat().rooms);
   const v = memberValues(info, p.buyerDetail.vipCouponList);
   return (
     <div className={styles.card} data-testid="kf-member-panel">
@@ -171,7 +171,7 @@ export function KfConsumptionCard({ info }: { info: CustomerInfo }) {
 }
 
 export function KfUserDetailBottomSheet() {
-  const p = useListenable(KfRoomProvider.shared);
+  const p = useListenable(currentKfChat().rooms);
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const requested = useRef(false);
@@ -205,8 +205,8 @@ export function KfUserDetailBottomSheet() {
         type="button"
         className={styles.error}
         onClick={() => {
-          void KfRoomProvider.shared.getRoomRecommendInfo(false);
-          void KfRoomProvider.shared.getVipCouponList({ silent: true });
+          void currentKfChat().rooms.getRoomRecommendInfo(false);
+          void currentKfChat().rooms.getVipCouponList({ silent: true });
         }}
       >
         {DETAIL_ERROR_TEXT}

@@ -6,9 +6,9 @@ import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Summary } from '../../../model';
-import { KfRoomProvider } from '../../state/kf-room-provider';
 import { installRoomTestEnv, type RoomTestEnv } from '../../state/test-support-room';
 import { RoomHeaderBar } from './room-header-bar';
+import { currentKfChat } from '../../../state';
 
 let env: RoomTestEnv;
 beforeEach(() => {
@@ -26,10 +26,10 @@ describe('the room header’s other-rooms badge', () => {
     let n = 1n;
     for (const [room, unread] of Object.entries(unreadByRoom)) env.list.row(room, n++, unread);
     const { container } = render(<RoomHeaderBar roomId="room-1" customerName="韩梅" customerHeadImg="" />);
-    expect(KfRoomProvider.shared.activeRoomId).toBe('');
+    expect(currentKfChat().rooms.activeRoomId).toBe('');
     expect(badge(container)).toBe(want);
-    act(() => KfRoomProvider.shared.onMarkActiveRoomId('', '1', 'room-1'));
-    expect(KfRoomProvider.shared.activeRoomId).toBe('room-1');
+    act(() => currentKfChat().rooms.onMarkActiveRoomId('', '1', 'room-1'));
+    expect(currentKfChat().rooms.activeRoomId).toBe('room-1');
     expect(badge(container)).toBe(want);
   });
 });
@@ -66,7 +66,7 @@ describe('the room header’s buyer', () => {
       Summary.orElse({ roomId: 'room-1' }).copyWith({ userNickName: roomName, userHeadImg: roomHeadImg }),
     );
     // The room as a message before the open made it: from its session row.
-    KfRoomProvider.shared._ensureRoom('room-1');
+    currentKfChat().rooms._ensureRoom('room-1');
     let draws = 0;
     const { container } = render(
       <Profiler id="header" onRender={() => void draws++}>
@@ -75,8 +75,8 @@ describe('the room header’s buyer', () => {
     );
     expect(name(container)).toBe('韩梅');
     const first = draws;
-    act(() => KfRoomProvider.shared.onMarkActiveRoomId('', '1', 'room-1'));
-    expect(KfRoomProvider.shared.currCustomerName).toBe(roomName);
+    act(() => currentKfChat().rooms.onMarkActiveRoomId('', '1', 'room-1'));
+    expect(currentKfChat().rooms.currCustomerName).toBe(roomName);
     expect(name(container)).toBe(shown);
     expect(avatar(container)).toContain(roomHeadImg);
     expect(draws > first).toBe(redrawn);

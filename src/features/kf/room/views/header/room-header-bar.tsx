@@ -6,7 +6,7 @@ import { toJsonText, withoutDirectionControls } from '../../../../../base';
 import { useListenableValue } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { KfStarLabelType } from '../../../model';
-import { currentKfFeatureConfig, KfProvider, KfRoomProvider, KfTopProvider } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig } from '../../../state';
 import { KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
 import { starColorOf } from '../../../session-list/views/kf-summary-item';
 import { KfRoomViewsEnv } from '../room-views-env';
@@ -45,7 +45,7 @@ export function RoomHeaderBar({ roomId, customerName, customerHeadImg }: RoomHea
  * of that frame.
  */
 const useOtherRoomsBadge = (roomId: string): string =>
-  useListenableValue(KfRoomProvider.shared, (p) => otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum(roomId)));
+  useListenableValue(currentKfChat().rooms, (p) => otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum(roomId)));
 
 function BackButton({ roomId }: { roomId: string }) {
   const badge = useOtherRoomsBadge(roomId);
@@ -77,8 +77,8 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
   // What the header shows rather than what the provider holds: the room, made active in the page's
   // first frame, mostly brings the name and avatar the route gave, and the part (its avatar, name
   // and source line) was drawn again in that frame for the same picture.
-  const name = useListenableValue(KfRoomProvider.shared, (p) => headerName(p.currCustomerName, customerName));
-  const avatar = useListenableValue(KfRoomProvider.shared, (p) =>
+  const name = useListenableValue(currentKfChat().rooms, (p) => headerName(p.currCustomerName, customerName));
+  const avatar = useListenableValue(currentKfChat().rooms, (p) =>
     headerAvatar(p.currCustomerHeadImg, customerHeadImg),
   );
   const body = (
@@ -110,8 +110,8 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
 }
 
 function UserSource({ roomId }: { roomId: string }) {
-  const desc = useListenableValue(KfRoomProvider.shared, (p) => p.buyerDetail.customerInfo.userSourceDesc);
-  const account = useListenableValue(KfTopProvider.shared, (t) => t.curKf.accountName);
+  const desc = useListenableValue(currentKfChat().rooms, (p) => p.buyerDetail.customerInfo.userSourceDesc);
+  const account = useListenableValue(currentKfChat().top, (t) => t.curKf.accountName);
   const texts = sourceLine(account, desc);
   return (
     <div className={styles.source} data-testid="kf-room-source">
@@ -126,7 +126,7 @@ function UserSource({ roomId }: { roomId: string }) {
 }
 
 function RoomStarLabelIcon({ roomId }: { roomId: string }) {
-  const star = useListenableValue(KfProvider.shared, (list) => list.mapSummaryByRoomId(roomId).starLabel);
+  const star = useListenableValue(currentKfChat().list, (list) => list.mapSummaryByRoomId(roomId).starLabel);
   const label = KfStarLabelType.fromValue(star);
   if (!label) return null;
   return (
@@ -155,14 +155,14 @@ function MoreButton({ roomId }: { roomId: string }) {
 }
 
 function AcceptedByOthersTips() {
-  const held = useListenableValue(KfRoomProvider.shared, (p) => p.activeRoom?.accptKfOpenid ?? '');
-  const mine = useListenableValue(KfTopProvider.shared, (t) => t.curKf.kfOpenid);
+  const held = useListenableValue(currentKfChat().rooms, (p) => p.activeRoom?.accptKfOpenid ?? '');
+  const mine = useListenableValue(currentKfChat().top, (t) => t.curKf.kfOpenid);
   return acceptedByOthers(held, mine) ? <AcceptStatusWidget /> : null;
 }
 
 /** Opens the session's latest chat record, where another staff member holds it. */
 export function hanldeNavigateTap(): void {
-  const p = KfRoomProvider.shared;
+  const p = currentKfChat().rooms;
   const roomId = p.activeRoomId;
   KfCommonEnv.parts.report('c76', 302, 3021, { roomId, openId: p.currCustomerOpenid });
   KfRoomViewsEnv.parts.openNative(

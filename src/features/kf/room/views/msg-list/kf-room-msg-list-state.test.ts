@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../../../base';
 import { installKfModelTestEnv } from '../../../model/test-support';
-import { KfRoomProvider, type RenderMsg } from '../../../state';
+import { currentKfChat, type RenderMsg } from '../../../state';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { KfRoomMsgListState, loadFirstScreen } from './kf-room-msg-list';
 
@@ -19,7 +19,7 @@ function setUp() {
       };
     },
   });
-  const p = KfRoomProvider.shared;
+  const p = currentKfChat().rooms;
   const answer = new Completer<number>();
   let fail: Error | undefined;
   vi.spyOn(p, 'insertEnterRoomNewMsgDivider').mockImplementation(async () => {

@@ -25,7 +25,7 @@ import {
   parseBigIntText,
   util_for_msg,
 } from '../../../model';
-import { KF_ITEM_EXTENT, KfRoomEnv, KfRoomProvider, type RenderMsg, type RoomRows } from '../../../state';
+import { currentKfChat, KF_ITEM_EXTENT, KfRoomEnv, type RenderMsg, type RoomRows } from '../../../state';
 import { KfPageStatusWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { msgItemOf } from './kf-room-message-item';
@@ -63,7 +63,7 @@ export function providerPort(
   roomId: string,
   measurer: () => EnterRoomOverflowMeasurer,
 ): RoomListProviderPort {
-  const p = () => KfRoomProvider.shared;
+  const p = () => currentKfChat().rooms;
   return {
     setNeedNewMsgTips: (need) => p().setNeedNewMsgTips(roomId, need),
     needNewMsgTips: () => p().currIsNeedNewMsgTips,
@@ -92,7 +92,7 @@ export function providerPort(
 
 /** The desk's room, as the shared message list reads it. */
 export function kfListStore(roomId: string): ChatRoomListStore<RenderMsg> {
-  const p = () => KfRoomProvider.shared;
+  const p = () => currentKfChat().rooms;
   return {
     get notifier() {
       return p();
@@ -242,9 +242,9 @@ export function KfRoomMsgList({
       statusView={() => (
         <KfPageStatusWidget
           // A room without an id (an address or a notification that named none) has nothing to load.
-          status={roomId === '' ? KfPageStatus.error : KfRoomProvider.shared.currRoomPageStatus}
+          status={roomId === '' ? KfPageStatus.error : currentKfChat().rooms.currRoomPageStatus}
           emptyText={EMPTY_TEXT}
-          onRetry={() => void KfRoomProvider.shared.onRertry()}
+          onRetry={() => void currentKfChat().rooms.onRertry()}
         />
       )}
       tail={tail}
@@ -266,7 +266,7 @@ export async function loadFirstScreen(
   anchorMsgId: string,
   onShown: () => void = () => {},
 ): Promise<void> {
-  const p = KfRoomProvider.shared;
+  const p = currentKfChat().rooms;
   const room = p.roomMap.get(roomId);
   if (hasAnchor(anchorMsgId) && room) {
     room.msgList.length = 0;

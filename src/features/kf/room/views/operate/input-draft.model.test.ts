@@ -5,9 +5,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { KfEnv } from '../../../kf-env';
-import { KfDraftStore, KfRoomProvider } from '../../../state';
 import { KfRoomOperateController } from './operate-controller';
 import { installOperateFakes, type OperateFakes, openRoom } from './test-support-operate';
+import { currentKfChat } from '../../../state';
 
 const SHOPS = ['wxshop_a', 'wxshop_b'] as const;
 const ROOMS = ['room_1', 'room_2'] as const;
@@ -42,7 +42,7 @@ interface Real {
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function check(m: Ref, r: Real): void {
-  const store = KfDraftStore.shared;
+  const store = currentKfChat().drafts;
   expect({
     input: r.ctrl?.text.pureText ?? null,
     disk: Object.fromEntries([...r.f.prefs].sort()),
@@ -68,7 +68,7 @@ class OpenRoom implements Cmd {
   async run(m: Ref, r: Real): Promise<void> {
     if (m.shop !== this.shop) {
       r.shop.current = this.shop;
-      KfDraftStore.shared.clearAll();
+      currentKfChat().drafts.clearAll();
       m.shop = this.shop;
       m.mem.clear();
     }
@@ -150,7 +150,7 @@ class SwitchShopWhileOpen implements Cmd {
   async run(m: Ref, r: Real): Promise<void> {
     const other = m.shop === SHOPS[0] ? SHOPS[1] : SHOPS[0];
     r.shop.current = other;
-    KfDraftStore.shared.clearAll();
+    currentKfChat().drafts.clearAll();
     m.shop = other;
     m.mem.clear();
     check(m, r);
@@ -161,7 +161,7 @@ class SwitchShopWhileOpen implements Cmd {
 class Restart implements Cmd {
   check = (m: Readonly<Ref>) => m.open === null;
   async run(m: Ref, r: Real): Promise<void> {
-    KfDraftStore._resetForTests();
+    currentKfChat().drop('drafts');
     m.mem.clear();
     check(m, r);
   }
@@ -185,8 +185,8 @@ describe('input drafts against a reference', () => {
   it('2 rooms × 2 shops: shown, stored and written as the rules say', async () => {
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 40, size: 'large' }), async (cmds) => {
-        KfRoomProvider._resetForTests();
-        KfDraftStore._resetForTests();
+        currentKfChat().drop('rooms');
+        currentKfChat().drop('drafts');
         const f = installOperateFakes();
         const shop = { current: SHOPS[0] as Shop };
         KfEnv.install({ appId: () => shop.current });

@@ -4,8 +4,8 @@
 // draft. The key is taken when the room opens: a shop switch while the room is open must not file
 // the draft under the other shop.
 import { errorText, KfModelEnv } from '../../../model';
-import { KfDraftStore } from '../../../state';
 import { KfOperateEnv, OPERATE_TAG } from './operate-env';
+import { currentKfChat } from '../../../state';
 
 /** What the draft does to the input it belongs to. */
 export interface DraftInput {
@@ -33,12 +33,12 @@ export class RoomInputDraft {
   lastDraft = '';
 
   constructor(readonly roomId: string) {
-    this.key = KfDraftStore.buildDraftKey(roomId);
+    this.key = currentKfChat().drafts.buildDraftKey(roomId);
   }
 
   /** The memory store still belongs to the shop this visit began in. */
   private get _sameShop(): boolean {
-    return KfDraftStore.buildDraftKey(this.roomId) === this.key;
+    return currentKfChat().drafts.buildDraftKey(this.roomId) === this.key;
   }
 
   async restore(input: DraftInput): Promise<void> {
@@ -49,7 +49,7 @@ export class RoomInputDraft {
   }
 
   private _restoreFromMemory(input: DraftInput): void {
-    const text = KfDraftStore.shared.getDraft(this.roomId);
+    const text = currentKfChat().drafts.getDraft(this.roomId);
     if (text === '') return;
     input.setText(text);
     this.hasDraft = true;
@@ -71,8 +71,8 @@ export class RoomInputDraft {
       return;
     }
     if (this._sameShop) {
-      if (value !== '') KfDraftStore.shared.setDraft(roomId, value);
-      else KfDraftStore.shared.clearDraft(roomId);
+      if (value !== '') currentKfChat().drafts.setDraft(roomId, value);
+      else currentKfChat().drafts.clearDraft(roomId);
     }
     if (!input.isMounted()) return;
     this.hasDraft = value !== '';
@@ -97,8 +97,8 @@ export class RoomInputDraft {
     if (roomId === '') return;
     // Memory first: a quick return to the room reads it before the disk write ends.
     if (this._sameShop) {
-      if (text !== '') KfDraftStore.shared.setDraft(roomId, text);
-      else KfDraftStore.shared.clearDraft(roomId);
+      if (text !== '') currentKfChat().drafts.setDraft(roomId, text);
+      else currentKfChat().drafts.clearDraft(roomId);
     }
     try {
       await KfOperateEnv.parts.writePreference(this.key, text === '' ? null : text);

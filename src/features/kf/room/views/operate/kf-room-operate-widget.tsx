@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
 import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
-import { KfProductSubsidyProvider, KfRoomProvider, KfRoomToolsEnv, PanelType } from '../../../state';
+import { currentKfChat, KfProductSubsidyProvider, KfRoomToolsEnv, PanelType } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
@@ -56,7 +56,7 @@ function PanelButtonView({
 
 /** The quoted message above which the input's text is sent, with its close icon. */
 export function InputMessageRefence() {
-  const p = useListenable(KfRoomProvider.shared);
+  const p = useListenable(currentKfChat().rooms);
   const r = p.curInputReferenceInfo;
   if (!r.show) return null;
   return (
@@ -92,7 +92,7 @@ export function InputMessageRefence() {
  */
 function ProductSubsidyArea({ panelType }: { panelType: PanelType }) {
   const reminder = useListenableValue(
-    KfRoomProvider.shared,
+    currentKfChat().rooms,
     () => KfProductSubsidyProvider.shared.reminderProduct,
   );
   return <ProductSubsidyPanel panelType={panelType} product={reminder} />;
@@ -106,7 +106,7 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
   useListenable(ctrl);
   // Drawn again when what it shows of the room changes, not at each of the room's notifications
   // (every message, every load): the whole input row and its panels hang below it.
-  const room = KfRoomProvider.shared;
+  const room = currentKfChat().rooms;
   const current = useListenableValue(room, (r) => r.currentPanelType);
   const areaPanel = useListenableValue(room, (r) => r.areaPanelType);
   const height = useListenableValue(room, () => ctrl.panelAreaHeight);

@@ -2,17 +2,17 @@
 // under its kind's limit (100 MiB for a picture, 200 MiB for anything else), the toasts name what
 // was dropped, and cancelled picks send nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KfProvider, KfRoomProvider } from '../../../state';
 import { handleButtonTap, MoreActionPanelType, sendPickedMedia } from './more-actions';
 import { KfOperateEnv } from './operate-env';
 import { installOperateFakes, type OperateFakes } from './test-support-operate';
+import { currentKfChat } from '../../../state';
 
 const MiB = 1024 * 1024;
 
 describe('file limits', () => {
   let f: OperateFakes;
   beforeEach(() => {
-    KfRoomProvider._resetForTests();
+    currentKfChat().drop('rooms');
     f = installOperateFakes();
   });
 
@@ -99,7 +99,7 @@ describe('file limits', () => {
   });
 
   it('the album offers 5, reports the count, and a return from it skips one list reload', async () => {
-    KfProvider.shared.skipNextResumeReload = false;
+    currentKfChat().list.skipNextResumeReload = false;
     f.picks.gallery.push(
       files([
         ['/p/a.jpg', MiB],
@@ -109,7 +109,7 @@ describe('file limits', () => {
     await handleButtonTap(MoreActionPanelType.media);
     expect(f.galleryMax).toEqual([5]);
     expect(f.reports).toEqual([{ id: 'a19', sub: 3023, args: { targetInfo: { mediaLength: 2 } } }]);
-    expect(KfProvider.shared.skipNextResumeReload).toBe(true);
+    expect(currentKfChat().list.skipNextResumeReload).toBe(true);
   });
 
   it.each([
@@ -139,10 +139,10 @@ describe('file limits', () => {
     { name: 'camera', entry: MoreActionPanelType.camera },
     { name: 'files', entry: MoreActionPanelType.file },
   ])('a $name pick that ends after another room opened sends nothing there', async ({ entry }) => {
-    KfRoomProvider.shared.activeRoomId = 'room_a';
+    currentKfChat().rooms.activeRoomId = 'room_a';
     const [path] = files([['/p/late.jpg', MiB]]);
     const answer = () => {
-      KfRoomProvider.shared.activeRoomId = 'room_b';
+      currentKfChat().rooms.activeRoomId = 'room_b';
       return path as string;
     };
     KfOperateEnv.install({

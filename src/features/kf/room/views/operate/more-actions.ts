@@ -3,8 +3,8 @@
 // limit) and the material library.
 import { KfRoutes } from '../../../route-refs';
 import { errorText, KfModelEnv, util_for_msg } from '../../../model';
-import { KfProvider, KfRoomProvider } from '../../../state';
 import { KfOperateEnv } from './operate-env';
+import { currentKfChat } from '../../../state';
 
 const TAG = 'kf-toolbar-panel';
 
@@ -51,7 +51,7 @@ async function splitBySize(paths: readonly string[]): Promise<{ kept: string[]; 
  * checks take time, and a room opened meanwhile is another buyer's.
  */
 function stillOpen(roomId: string): boolean {
-  if (KfRoomProvider.shared.activeRoomId === roomId) return true;
+  if (currentKfChat().rooms.activeRoomId === roomId) return true;
   KfModelEnv.log.i(TAG, `picked files dropped: room ${roomId} is no longer open`);
   return false;
 }
@@ -59,7 +59,7 @@ function stillOpen(roomId: string): boolean {
 /** Sends picked photos and videos into `roomId` (the open room by default); false when nothing was sent. */
 export async function sendPickedMedia(
   paths: readonly string[],
-  roomId: string = KfRoomProvider.shared.activeRoomId,
+  roomId: string = currentKfChat().rooms.activeRoomId,
 ): Promise<boolean> {
   const env = KfOperateEnv.parts;
   if (paths.length > MEDIA_SEND_MAX) {
@@ -72,26 +72,26 @@ export async function sendPickedMedia(
     env.showError(dropped.some(isImagePath) ? '暂不支持上传大于100MB的照片' : '暂不支持上传大于200MB的视频');
   }
   if (kept.length === 0 || !stillOpen(roomId)) return false;
-  return KfRoomProvider.shared.sendMediasMsg(kept);
+  return currentKfChat().rooms.sendMediasMsg(kept);
 }
 
 /** Sends picked files of any kind into `roomId` (the open room by default); false when nothing was sent. */
 export async function sendPickedFiles(
   paths: readonly string[],
-  roomId: string = KfRoomProvider.shared.activeRoomId,
+  roomId: string = currentKfChat().rooms.activeRoomId,
 ): Promise<boolean> {
   const { kept, dropped } = await splitBySize(paths);
   if (!stillOpen(roomId)) return false;
   if (dropped.length > 0) KfOperateEnv.parts.showError('暂不支持上传大于200MB的文件');
   if (kept.length === 0) return false;
-  return KfRoomProvider.shared.sendMediasMsg(kept);
+  return currentKfChat().rooms.sendMediasMsg(kept);
 }
 
 export async function handleButtonTap(type: MoreActionPanelType): Promise<void> {
   const env = KfOperateEnv.parts;
-  const roomId = KfRoomProvider.shared.activeRoomId;
+  const roomId = currentKfChat().rooms.activeRoomId;
   // Coming back from a picker is a return to the foreground, which must not reload the list.
-  KfProvider.shared.skipNextResumeReload = true;
+  currentKfChat().list.skipNextResumeReload = true;
   switch (type) {
     case MoreActionPanelType.media: {
       const paths = await env.pickFromGallery(ALBUM_OFFER_COUNT);

@@ -13,13 +13,7 @@ import {
   ReplyType,
   AIReply,
 } from '../../../model';
-import {
-  AssistPendingSource,
-  KfAssistantReceptionProvider,
-  KfDraftStore,
-  KfRoomProvider,
-  PanelType,
-} from '../../../state';
+import { AssistPendingSource, currentKfChat, KfAssistantReceptionProvider, PanelType } from '../../../state';
 import { KfRoomEnv } from '../../../state';
 import { KfRoomOperateController } from './operate-controller';
 import { installOperateFakes, type OperateFakes, openRoom } from './test-support-operate';
@@ -50,8 +44,8 @@ const suggestion = (type: ReplyType, r: AIReply | QuickReplyItem): ReplyItem => 
 
 let f: OperateFakes;
 beforeEach(() => {
-  KfRoomProvider._resetForTests();
-  KfDraftStore._resetForTests();
+  currentKfChat().drop('rooms');
+  currentKfChat().drop('drafts');
   f = installOperateFakes();
 });
 
@@ -190,7 +184,7 @@ describe('quick replies and suggestions', () => {
     {
       name: 'another room opened within 300 ms',
       leave: () => {
-        KfRoomProvider.shared.activeRoomId = 'room_b';
+        currentKfChat().rooms.activeRoomId = 'room_b';
       },
     },
   ])('$name sends no media half', async ({ leave }) => {
@@ -251,7 +245,7 @@ describe('texts from other tools', () => {
     const { ctrl } = await mount();
     ctrl.changeValueInRange('草稿', 0, 0);
     KfEventBus.emit(KfEventBusType.revokeMessage, content);
-    expect([ctrl.text.text, KfRoomProvider.shared.currentPanelType]).toEqual([text, panel]);
+    expect([ctrl.text.text, currentKfChat().rooms.currentPanelType]).toEqual([text, panel]);
     expect(f.model.reports.some((r) => r.action === 'catchErr_handleRevokeMessage')).toBe(failed);
   });
 
@@ -279,14 +273,14 @@ describe('texts from other tools', () => {
 
 describe('opening a room', () => {
   it('a draft in memory shows at once with the keyboard, and the area follows the measured keyboard', async () => {
-    KfDraftStore.shared.setDraft('room_a', '内存里的');
+    currentKfChat().drafts.setDraft('room_a', '内存里的');
     f.prefs.set('kf_input_draft_wxshop_a_room_a', '内存里的');
     f.holdReads = [];
     const { ctrl, field } = openRoom(KfRoomOperateController, 'room_a');
     expect([
       ctrl.text.text,
       ctrl.hasText,
-      KfRoomProvider.shared.currentPanelType,
+      currentKfChat().rooms.currentPanelType,
       ctrl.followKeyboard,
     ]).toEqual(['内存里的', true, PanelType.keyboard, true]);
     f.flushFrames();
@@ -309,20 +303,20 @@ describe('opening a room', () => {
     for (const r of f.holdReads.splice(0)) r();
     await settle();
     expect(ctrl.text.text).toBe('新打的');
-    expect(KfDraftStore.shared.getDraft('room_a')).toBe('磁盘上的');
+    expect(currentKfChat().drafts.getDraft('room_a')).toBe('磁盘上的');
   });
 
   it('a stored draft into an empty input opens the keyboard; a quote without a draft does too', async () => {
     f.prefs.set('kf_input_draft_wxshop_a_room_a', '磁盘上的');
     const a = await mount('room_a');
-    expect([a.ctrl.text.text, KfRoomProvider.shared.currentPanelType, a.field.focused]).toEqual([
+    expect([a.ctrl.text.text, currentKfChat().rooms.currentPanelType, a.field.focused]).toEqual([
       '磁盘上的',
       PanelType.keyboard,
       true,
     ]);
     a.ctrl.dispose();
 
-    const room = KfRoomProvider.shared._ensureRoom('room_b');
+    const room = currentKfChat().rooms._ensureRoom('room_b');
     room.referenceInfo = new ReferenceInfo(
       '{"content":"这个"}',
       '小林',
@@ -335,7 +329,7 @@ describe('opening a room', () => {
       '',
     );
     const b = await mount('room_b');
-    expect([b.ctrl.text.text, KfRoomProvider.shared.currentPanelType, b.field.focused]).toEqual([
+    expect([b.ctrl.text.text, currentKfChat().rooms.currentPanelType, b.field.focused]).toEqual([
       '',
       PanelType.keyboard,
       true,
@@ -345,7 +339,7 @@ describe('opening a room', () => {
   it('a failed read is logged and leaves the input as it is', async () => {
     f.failPrefs.read = 1;
     const { ctrl } = await mount();
-    expect([ctrl.text.text, KfRoomProvider.shared.currentPanelType]).toEqual(['', PanelType.none]);
+    expect([ctrl.text.text, currentKfChat().rooms.currentPanelType]).toEqual(['', PanelType.none]);
     expect(
       f.model.logs.some(
         (l) => l.level === 'e' && l.message.startsWith('func=_restoreDraftFromDisk fail. roomId=room_a'),
@@ -392,10 +386,10 @@ describe('leaving a room', () => {
     ctrl.sendInputText('handleSendButtonTap');
     ctrl.dispose();
     await settle();
-    expect([f.prefs.has('kf_input_draft_wxshop_a_room_a'), KfDraftStore.shared.hasDraft('room_a')]).toEqual([
-      false,
-      false,
-    ]);
+    expect([
+      f.prefs.has('kf_input_draft_wxshop_a_room_a'),
+      currentKfChat().drafts.hasDraft('room_a'),
+    ]).toEqual([false, false]);
   });
 
   it('a failed write is logged; the memory still has the text for a quick return', async () => {
@@ -409,6 +403,6 @@ describe('leaving a room', () => {
         (l) => l.level === 'e' && l.message.startsWith('func=_saveDraftToDisk fail. roomId=room_a'),
       ),
     ).toBe(true);
-    expect(KfDraftStore.shared.getDraft('room_a')).toBe('没存上');
+    expect(currentKfChat().drafts.getDraft('room_a')).toBe('没存上');
   });
 });

@@ -24,6 +24,7 @@ import {
 } from '../../../model';
 import {
   AssistPendingSource,
+  currentKfChat,
   KfAssistantReceptionProvider,
   KfRoomProvider,
   PanelType,
@@ -91,7 +92,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   }
 
   get p(): KfRoomProvider {
-    return KfRoomProvider.shared;
+    return currentKfChat().rooms;
   }
 
   get currentPanelType(): PanelType {

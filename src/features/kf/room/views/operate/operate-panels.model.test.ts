@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyboardProvider, VendraAppLifecycleState } from '../../../../../shell';
-import { KfRoomProvider, PanelType } from '../../../state';
+import { currentKfChat, PanelType } from '../../../state';
 import { KfRoomOperateController, type PanelButton } from './operate-controller';
 import { type FakeField, installOperateFakes, type OperateFakes, openRoom } from './test-support-operate';
 
@@ -56,7 +56,7 @@ const refHeight = (m: Ref): number =>
     : HEIGHTS[m.cur];
 
 function check(m: Ref, r: Real): void {
-  const p = KfRoomProvider.shared;
+  const p = currentKfChat().rooms;
   expect({
     cur: p.currentPanelType,
     prev: p.lastPanelType,
@@ -164,7 +164,7 @@ const commands = [
 
 describe('input panels against a reference', () => {
   beforeEach(() => {
-    KfRoomProvider._resetForTests();
+    currentKfChat().drop('rooms');
   });
 
   it('type, height, read-only and focus follow every sequence', () => {
@@ -185,11 +185,11 @@ describe('input panels against a reference', () => {
         fc.modelRun(() => ({ model: m, real: r }), cmds);
         ctrl.dispose();
         // Gone: no later keyboard or resume moves the panels of the next visit.
-        const before = [KfRoomProvider.shared.currentPanelType, KfRoomProvider.shared.lastPanelType];
+        const before = [currentKfChat().rooms.currentPanelType, currentKfChat().rooms.lastPanelType];
         KeyboardProvider.shared.onKeyboardVisible(false, 0);
         VendraAppLifecycleState.shared.setBackground(false);
         f.flushFrames();
-        expect([KfRoomProvider.shared.currentPanelType, KfRoomProvider.shared.lastPanelType]).toEqual(before);
+        expect([currentKfChat().rooms.currentPanelType, currentKfChat().rooms.lastPanelType]).toEqual(before);
       }),
       { seed: 42102, numRuns: 150 },
     );

@@ -7,7 +7,7 @@ import { KfEnv } from '../../../kf-env';
 import type { HostFileStore } from '../../../../../host';
 import { KfFilesEnv, type QuickReplyItem } from '../../../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../../model/test-support';
-import { KfRoomProvider, QuickReplyProvider, type SendTextOptions } from '../../../state';
+import { currentKfChat, QuickReplyProvider, type SendTextOptions } from '../../../state';
 import type { FieldPort, KfRoomOperateController } from './operate-controller';
 import { KfOperateEnv } from './operate-env';
 
@@ -129,7 +129,7 @@ export function installOperateFakes(): OperateFakes {
         },
       }) as unknown as HostFileStore,
   });
-  const p = KfRoomProvider.shared;
+  const p = currentKfChat().rooms;
   vi.spyOn(p, 'sendTextMsg').mockImplementation(async (text, o = {}) => {
     f.texts.push({ text, o });
     return text.trim() !== '';
@@ -166,7 +166,7 @@ export function openRoom(
   Ctrl: new (roomId: string) => KfRoomOperateController,
   roomId: string,
 ): { ctrl: KfRoomOperateController; field: FakeField } {
-  KfRoomProvider.shared.activeRoomId = roomId;
+  currentKfChat().rooms.activeRoomId = roomId;
   const ctrl = new Ctrl(roomId);
   const field = new FakeField(ctrl);
   ctrl.attachField(field);

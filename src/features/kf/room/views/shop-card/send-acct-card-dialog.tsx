@@ -7,7 +7,6 @@ import { useListenable } from '../../../../../core';
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../../../../shell';
 import { useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { KfDialogBackWidgetType, KfModelEnv } from '../../../model';
-import { KfAccountProvider, KfRoomProvider, KfSendDeversityMsgProvider } from '../../../state';
 import {
   InputComponent,
   KfCommonEnv,
@@ -16,6 +15,7 @@ import {
 } from '../../../views/common';
 import { MessageCards } from '../../../views/message';
 import styles from './send-acct-card-dialog.module.css';
+import { currentKfChat } from '../../../state';
 
 export const ACCT_CARD_TAG = 'Kf/SendAcctCardDialog';
 export const ACCT_CARD_TITLE = '邀请收藏店铺';
@@ -29,9 +29,9 @@ export interface AcctCardSendParts {
 }
 
 export const acctCardSendParts = (): AcctCardSendParts => ({
-  sendCard: () => KfSendDeversityMsgProvider.shared.sendShopWindowShareCard(),
-  saveWords: (text) => void KfAccountProvider.shared.setAcctCardWord(text),
-  sendText: (text) => void KfRoomProvider.shared.sendTextMsg(text, { needLocalRender: false }),
+  sendCard: () => currentKfChat().deversity.sendShopWindowShareCard(),
+  saveWords: (text) => void currentKfChat().account.setAcctCardWord(text),
+  sendText: (text) => void currentKfChat().rooms.sendTextMsg(text, { needLocalRender: false }),
   report: () => KfCommonEnv.parts.report('c42', 302, 2058),
 });
 
@@ -65,10 +65,10 @@ export class AcctCardSubmitter {
 }
 
 function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
-  const account = useListenable(KfAccountProvider.shared);
+  const account = useListenable(currentKfChat().account);
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
-  const [text, setText] = useState(() => KfAccountProvider.shared.cardWord);
+  const [text, setText] = useState(() => currentKfChat().account.cardWord);
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const submitter = useRef(new AcctCardSubmitter(parts));
@@ -79,10 +79,12 @@ function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
   useEffect(() => {
     open.current = true;
     let live = true;
-    void KfAccountProvider.shared.reloadAcctCardWord().then((words) => {
-      // A failed reload keeps what the field holds.
-      if (live && words !== undefined) setText(words);
-    });
+    void currentKfChat()
+      .account.reloadAcctCardWord()
+      .then((words) => {
+        // A failed reload keeps what the field holds.
+        if (live && words !== undefined) setText(words);
+      });
     return () => {
       live = false;
       open.current = false;
@@ -154,7 +156,7 @@ function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
 export async function KfSendAcctCardDialogShow(
   parts: AcctCardSendParts = acctCardSendParts(),
 ): Promise<boolean> {
-  KfAccountProvider.shared.init();
+  currentKfChat().account.init();
   const result = await ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(
     () => <SendAcctCardDialog parts={parts} />,
     {

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useListenableValue } from '../../../../../core';
 import { RedDotCompanionWithProvider } from '../../../../../shell';
-import { currentKfFeatureConfig, KfRoomProvider } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig } from '../../../state';
 import { KfActionType, KfCommonEnv } from '../../../views/common';
 import { KfMaterialReeloLiveToolbarWidget } from '../../../reception-tools/views/material/live-toolbar-entry';
 import { kfInviteMember } from '../detail/invite-member';
@@ -103,7 +103,7 @@ function InviteMemberExposure({ roomId, children }: { roomId: string; children: 
  */
 export function KfRoomToolBar({ roomId }: { roomId: string }) {
   // Drawn again when the buyer's marks change, not at each of the room's notifications.
-  const room = KfRoomProvider.shared;
+  const room = currentKfChat().rooms;
   const isFavorited = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isFavorited);
   const isMember = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isMember);
   const chips = getToolbarItems(currentKfFeatureConfig(), isFavorited, isMember);

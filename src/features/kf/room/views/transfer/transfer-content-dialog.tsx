@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { type ShellOverlayContext, ruvo_half_screen } from '../../../../../shell';
 import { RuvoImage, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { kfAssetUrl } from '../../../views/common/kf-assets';
 import { KfIcon } from '../../../views/common/kf-icon';
 import { staffAvatar, staffDisplayName, TRANSFER_MESSAGE_MAX, transferRemark } from './transfer-rules';
 import styles from './transfer.module.css';
+import { currentKfChat } from '../../../state';
 
 export interface KfTransferContentDialogProps {
   receiverName: string;
@@ -33,7 +33,7 @@ export class TransferConfirm {
     const { receiverName, receiverOpenid, roomId } = this._p;
     let ok = false;
     try {
-      ok = await KfRoomProvider.shared.transferSession(
+      ok = await currentKfChat().rooms.transferSession(
         transferRemark(message),
         receiverName,
         receiverOpenid,

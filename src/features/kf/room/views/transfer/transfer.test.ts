@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KfEnv } from '../../../kf-env';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { installKfModelTestEnv } from '../../../model/test-support';
-import { KfDelegateRegistry, KfRoomProvider, StoreKfDelegate } from '../../../state';
+import { currentKfChat, KfDelegateRegistry, StoreKfDelegate } from '../../../state';
 import { KfRoomEnv } from '../../state/room-env';
 import { history, installRoomTestEnv, RoomTestServer } from '../../state/test-support-room';
 import { installVirtualClock } from '../../../state/test-clock';
@@ -49,7 +49,7 @@ describe('the transfer sheet confirm', () => {
     server = new RoomTestServer().install();
     KfEnv.install({ withLoading: (_t, run) => run(), bizType: () => 1 });
     KfRoomEnv.install({ withLoading: (_t, run) => run() });
-    KfRoomProvider._resetForTests();
+    currentKfChat().drop('rooms');
     events = [];
     reports = [];
     KfCommonEnv.install({ report: (...a) => void reports.push(a) });
@@ -61,11 +61,11 @@ describe('the transfer sheet confirm', () => {
   });
   afterEach(() => {
     for (const [t, l] of listeners.splice(0)) KfEventBus.instance.off(t, l);
-    KfRoomProvider._resetForTests();
+    currentKfChat().drop('rooms');
   });
 
   async function acceptedRoom() {
-    const p = KfRoomProvider.shared;
+    const p = currentKfChat().rooms;
     server.rooms.set('r1', history(3));
     p.onMarkActiveRoomId('', '', 'r1');
     await p.loadFirstScreenMsgList('r1');

@@ -6,7 +6,6 @@ import { useListenable } from '../../../../../core';
 import { RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import type { Summary } from '../../../model';
-import { KfTopProvider } from '../../../state';
 import { useMountedRef } from '../../../views/common';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { UserHeadImg } from '../../../views/common/dialog/user-head-img';
@@ -14,6 +13,7 @@ import { KfIcon } from '../../../views/common/kf-icon';
 import { format } from '../../../views/kf-screen';
 import { useWaitingTime } from '../../views/wait-clock';
 import styles from './waiting.module.css';
+import { currentKfChat } from '../../../state';
 
 export function KfWaitingMsgItem({
   summary,
@@ -31,7 +31,7 @@ export function KfWaitingMsgItem({
     if (accepting) return;
     setAccepting(true);
     KfCommonEnv.parts.report('a10', 301, 3014, { openid: summary.userOpenid });
-    const ok = await KfTopProvider.shared.onAccptSeesion(summary.roomId);
+    const ok = await currentKfChat().top.onAccptSeesion(summary.roomId);
     if (ok) {
       if (pageShown.current) KfCommonEnv.parts.closePage();
       return;
@@ -40,14 +40,14 @@ export function KfWaitingMsgItem({
     RuvoToastMaker.showToast('接入失败, 稍后重试');
   };
   const onAccept = () => {
-    if (KfTopProvider.shared.curKf.kfStatus !== 0) {
+    if (currentKfChat().top.curKf.kfStatus !== 0) {
       void handleAcceptRoom();
       return;
     }
     void format.tipsModal(
       null,
       () => {
-        void KfTopProvider.shared.setKfInfo({ status: 1 });
+        void currentKfChat().top.setKfInfo({ status: 1 });
         void handleAcceptRoom();
       },
       '当前客服处于离线状态，不能接入会话',
@@ -88,7 +88,7 @@ export function KfWaitingMsgItem({
 }
 
 function WaitingBody({ pageShown }: { pageShown: { readonly current: boolean } }) {
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const list = top.waitingList;
   if (list.length === 0) return <div className={styles.empty}>当前暂无可接入会话</div>;
   return (
@@ -102,7 +102,7 @@ function WaitingBody({ pageShown }: { pageShown: { readonly current: boolean } }
 }
 
 export function KfWaitingPage() {
-  const top = useListenable(KfTopProvider.shared);
+  const top = useListenable(currentKfChat().top);
   const shown = useMountedRef();
   return (
     <RuvoContextRoot>

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfNetwork } from '../../../api';
 import { AcctInfo } from '../../../model';
-import { KfBannerEnv, KfBannerProvider, KfTopProvider } from '../../../state';
+import { currentKfChat, KfBannerEnv, KfBannerProvider } from '../../../state';
 import { KfBannerWidget } from './kf-banner-widget';
 
 const staff = (isManager: boolean) => new AcctInfo(1, 50, '', '客服', 'kf', '', 'o-kf', isManager, false);
@@ -20,7 +20,7 @@ beforeEach(() => {
     isAiOpened: () => false,
   });
   KfBannerProvider._resetForTests();
-  KfTopProvider._resetForTests();
+  currentKfChat().drop('top');
   // The invitation is due for this shop (its AI reception is off, never closed).
   KfBannerProvider.shared.init();
 });
@@ -37,7 +37,7 @@ describe('the banner strip follows the staff account', () => {
     const load = vi.spyOn(KfNetwork.impl, 'loadAcctInfo');
     const loadAs = async (isManager: boolean) => {
       load.mockResolvedValueOnce([0, staff(isManager)]);
-      await act(() => KfTopProvider.shared.loadAcctInfo());
+      await act(() => currentKfChat().top.loadAcctInfo());
     };
     if (before !== null) await loadAs(before);
     const { container } = render(<KfBannerWidget />);

@@ -8,13 +8,7 @@ import { useListenable } from '../../../../../core';
 import { services, ShellProviders } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../../model';
-import {
-  KfBannerEnv,
-  KfBannerProvider,
-  KfIntelligentProvider,
-  KfProvider,
-  KfTopProvider,
-} from '../../../state';
+import { currentKfChat, KfBannerEnv, KfBannerProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfIcon } from '../../../views/common/kf-icon';
 import { AiInviteOpenDialog } from '../../../reception-tools/views/dialogs/ai-invite-open-dialog';
@@ -171,13 +165,13 @@ function BannerForStarGuide() {
 
 export function KfBannerWidget() {
   const p = useListenable(KfBannerProvider.shared);
-  const list = useListenable(KfProvider.shared);
+  const list = useListenable(currentKfChat().list);
   useListenable(ShellProviders.connectivity ?? offline);
   const facts = useNotiFacts();
-  useListenable(KfIntelligentProvider.shared);
+  useListenable(currentKfChat().intelligent);
   const isAiOpened = KfBannerEnv.parts.isAiOpened();
   // The AI invitation is a manager's: follow the staff account as it loads or changes.
-  const isManager = useListenable(KfTopProvider.shared).curKf.isManager;
+  const isManager = useListenable(currentKfChat().top).curKf.isManager;
   const online = ShellProviders.connectivity?.isConnected ?? false;
   Mivolog.i(
     TAG,

@@ -14,8 +14,8 @@ import {
   useRuvoSafeArea,
 } from '../../../../../ui-kit';
 import { StarLabelType } from '../../../model';
-import { KfProvider } from '../../../state';
 import styles from '../../../views/dialogs/dialogs.module.css';
+import { currentKfChat } from '../../../state';
 
 const TAG = 'KfSessionFilterDialog';
 
@@ -55,11 +55,11 @@ export interface KfSessionFilterDialogProps {
 }
 
 export function KfSessionFilterDialog({ onFilterChanged }: KfSessionFilterDialogProps) {
-  const provider = useListenable(KfProvider.shared);
+  const provider = useListenable(currentKfChat().list);
   const navigator = useRuvoNavigator();
   const bottom = useRuvoSafeArea().bottom;
   const choose = (type: StarLabelType) => {
-    const current = KfProvider.shared.starLabelType;
+    const current = currentKfChat().list.starLabelType;
     navigator.pop();
     const line = sessionFilterChange(current, type);
     if (line === undefined) return;
@@ -85,7 +85,7 @@ KfSessionFilterDialog.show = (
   context: RuvoOverlayContext,
   onFilterChanged: (type: StarLabelType) => void,
 ): Promise<void> => {
-  Mivolog.i(TAG, `show filter=${KfProvider.shared.starLabelType.name}`);
+  Mivolog.i(TAG, `show filter=${currentKfChat().list.starLabelType.name}`);
   return RuvoHalfScreen.show(<KfSessionFilterDialog onFilterChanged={onFilterChanged} />, context, {
     header: <RuvoHalfScreenNavBar title="筛选" closeStyle="x" />,
   });

@@ -11,7 +11,7 @@ import {
 } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfMenuAction } from '../../../model';
-import { currentKfFeatureConfig, KfBannerProvider, KfProvider } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig, KfBannerProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfIcon } from '../../../views/common/kf-icon';
 import styles from './header.module.css';
@@ -72,7 +72,7 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
 }
 
 export function MessagePageHeaderForKf() {
-  const p = useListenable(KfProvider.shared);
+  const p = useListenable(currentKfChat().list);
   const context = useRuvoOverlayContext();
   if (!p.showMessagePageHeaderForKf) return null;
   const config = currentKfFeatureConfig();

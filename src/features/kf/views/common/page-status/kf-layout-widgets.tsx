@@ -9,15 +9,15 @@ export {
   ChatSafeAreaBottomWidget as KfSafeAreaBottomWidget,
 } from '../../../../chat-comm';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { KfCommonEnv } from '../common-env';
 import { newMsgTipsCount } from './page-status-rules';
+import { currentKfChat } from '../../../state';
 
 export { KfSwitchPage, type KfSwitchPageProps } from './kf-switch-page';
 
 /** The bottom pill of unread messages; hidden while the enter-room pill shows. */
 export function KfNewMessageTipsWidget() {
-  const count = useListenableValue(KfRoomProvider.shared, (r) =>
+  const count = useListenableValue(currentKfChat().rooms, (r) =>
     newMsgTipsCount(r.curRoomUnreadCnt, r.currEnterRoomNewMsgTipsCnt),
   );
   return (
@@ -36,7 +36,7 @@ export function KfNewMessageTipsWidget() {
 
 /** The top pill of the messages that arrived before entering the room. */
 export function KfEnterRoomNewMsgTipsWidget() {
-  const count = useListenableValue(KfRoomProvider.shared, (r) => r.currEnterRoomNewMsgTipsCnt);
+  const count = useListenableValue(currentKfChat().rooms, (r) => r.currEnterRoomNewMsgTipsCnt);
   return (
     <MsgTipsBubble
       count={count}

@@ -6,7 +6,7 @@ import { useListenable } from '../../../../../core';
 import { RuvoOpacityButton } from '../../../../../ui-kit';
 import { type ChatPageStatusShows, ChatPageStatusView } from '../../../../chat-comm';
 import type { KfPageStatus } from '../../../model';
-import { currentKfFeatureConfig, KfProvider } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig } from '../../../state';
 import { KfScreenEnv } from '../../kf-screen';
 import { KfCommonEnv } from '../common-env';
 import styles from './page-status.module.css';
@@ -49,7 +49,7 @@ function openQuestionnaire(): void {
 
 /** The upgrade notice of the shop in force: forced with a deadline, or the ordinary one. */
 function UpgradeNotice() {
-  const provider = useListenable(KfProvider.shared);
+  const provider = useListenable(currentKfChat().list);
   const wording = currentKfFeatureConfig().upgradeWording;
   const upgrade = provider.kfUpgrade;
   if (upgradeNoticeKind(wording, upgrade) === 'forced') {
@@ -103,7 +103,11 @@ function showsOf(
     case 'loading':
       return { kind: 'loading' };
     case 'noAuth':
-      return { kind: 'text', text: NO_AUTH_TEXT, onTap: () => void KfProvider.shared.onRetryCheckAcctAuth() };
+      return {
+        kind: 'text',
+        text: NO_AUTH_TEXT,
+        onTap: () => void currentKfChat().list.onRetryCheckAcctAuth(),
+      };
     case 'error':
       return { kind: 'text', text: ERROR_TEXT, onTap: () => onRetry?.(status) };
     case 'upgrade':

@@ -3,10 +3,10 @@
 // the event bus and the dialogs; tests and the gallery install their own.
 import { registerTestReset } from '../../../../../base';
 import { KfEventBus, KfEventBusType, KfModelEnv, type KfReportArgs } from '../../../model';
-import { KfRoomProvider } from '../../../state';
 import { kfFeedbackDialog } from '../../dialogs/kf-feedback-dialog';
 import { format } from '../../kf-screen/tips-modal';
 import { KfCommonEnv } from '../common-env';
+import { currentKfChat } from '../../../state';
 
 export const REVOKE_CONFIRM_TITLE = '撤回该条消息？';
 export const REVOKE_CONFIRM_TEXT = '撤回';
@@ -36,11 +36,11 @@ export interface KfBubbleMenuParts {
 
 const defaults = (): KfBubbleMenuParts => ({
   quote: (msgId, imvortaMsgId) => {
-    KfRoomProvider.shared.onChangeInputReferenceInfo(true, { clickMsgId: msgId, imvortaMsgId });
+    currentKfChat().rooms.onChangeInputReferenceInfo(true, { clickMsgId: msgId, imvortaMsgId });
   },
   confirmRevoke: (onConfirm) =>
     void format.tipsModal(null, onConfirm, REVOKE_CONFIRM_TITLE, { confirmText: REVOKE_CONFIRM_TEXT }),
-  revoke: (msgId) => void KfRoomProvider.shared.revokeMsg(msgId),
+  revoke: (msgId) => void currentKfChat().rooms.revokeMsg(msgId),
   openFeedback: (type, m) =>
     kfFeedbackDialog.FeedbackDialogShow(null, type, {
       msgType: m.msgType,

@@ -16,9 +16,9 @@ import {
 } from '../../../../model';
 import {
   AssistPendingSource,
+  currentKfChat,
   type InviteProductCache,
   KfAssistantReceptionProvider,
-  KfRoomProvider,
 } from '../../../../state';
 import { useMountedRef } from '../../../../views/common';
 import { AssistViewEnv } from '../assist-env';
@@ -194,7 +194,7 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
     provider().onUse(cardId);
     report('d61');
     try {
-      const ok = await KfRoomProvider.shared.sendTextMsg(text, {
+      const ok = await currentKfChat().rooms.sendTextMsg(text, {
         overrideReplyType: 13,
         templateId: 40001,
         replyMsgId,
