@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -32,14 +33,21 @@ export interface ProviderWidgetProps<T> extends ProviderWidgetConfig<T> {
 export function ProviderWidget<T>({ type, create, value, children }: ProviderWidgetProps<T>) {
   const parent = useContext(Chain);
   const [element] = useState(() => new _ProviderElement<T>({ type, create, value }, parent));
-  useEffect(() => {
+  // A provider that `create` makes starts its work as it is made (its first requests), and a
+  // render React throws away before committing it (a transition's render that starts over after
+  // an urgent update mounts this widget anew, with a new element) would leave one more instance
+  // behind, unowned and never disposed. So the subtree that reads it is drawn only once this
+  // widget is committed: the layout effect's update draws it in the same frame, before paint.
+  const [committed, setCommitted] = useState(!create);
+  useLayoutEffect(() => {
     element.remount();
+    setCommitted(true);
     return () => element.unmount();
   }, [element]);
   useEffect(() => {
     element.update({ type, create, value });
   }, [element, type, create, value]);
-  return <Chain.Provider value={element.context}>{children}</Chain.Provider>;
+  return <Chain.Provider value={element.context}>{committed ? children : null}</Chain.Provider>;
 }
 
 /** The provider without subscribing. */

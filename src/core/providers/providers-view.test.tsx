@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { startTransition, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncCachedProvider, SessionStore } from './async-cached-provider';
 import { AsyncCachedProviderConsumer } from './async-cached-provider-consumer';
@@ -170,5 +173,87 @@ describe('AsyncSignalLoader', () => {
     await flush();
     await flush();
     expect(screen.getByText('入驻指引')).toBeTruthy();
+  });
+});
+
+// Drawn outside `act`, so React renders a transition in slices and an urgent update between two
+// slices throws the unfinished render away; the restart mounts the page's widgets anew.
+const slices = { slow: 0 };
+const SLOW_ROWS = Array.from({ length: 40 }, (_, i) => `row${i}`);
+
+function Slow() {
+  slices.slow++;
+  const until = performance.now() + 2;
+  while (performance.now() < until) {}
+  return null;
+}
+
+const transitionPage = { show: () => {}, nudge: () => {} };
+
+function TransitionPage({ create }: { create: () => Clicks }) {
+  const [shown, setShown] = useState(false);
+  const [nudges, setNudges] = useState(0);
+  transitionPage.show = () => startTransition(() => setShown(true));
+  transitionPage.nudge = () => setNudges((n) => n + 1);
+  return (
+    <>
+      <i>nudged {nudges}</i>
+      {shown && (
+        <>
+          <ProviderWidget type={Clicks} create={create}>
+            <Use />
+          </ProviderWidget>
+          {SLOW_ROWS.map((k) => (
+            <Slow key={k} />
+          ))}
+        </>
+      )}
+    </>
+  );
+}
+
+describe('ProviderWidget under a transition that starts over', () => {
+  const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it('makes its provider once, however often the render starts over, and disposes it', async () => {
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const made: Clicks[] = [];
+    const disposed: Clicks[] = [];
+    const create = () => {
+      const c = new Clicks();
+      const dispose = c.dispose.bind(c);
+      c.dispose = () => {
+        disposed.push(c);
+        dispose();
+      };
+      made.push(c);
+      return c;
+    };
+    try {
+      flushSync(() => root.render(<TransitionPage create={create} />));
+      slices.slow = 0;
+      transitionPage.show();
+      // Once the transition has started drawing the page, an urgent update interrupts it, twice.
+      for (let n = 1; n <= 2; n++) {
+        const at = slices.slow;
+        while (slices.slow === at) await tick();
+        flushSync(() => transitionPage.nudge());
+      }
+      while (!host.querySelector('span')) await tick();
+      expect(host.textContent).toBe('nudged 20');
+      // The render did start over: more slow rows were drawn than the page holds.
+      expect(slices.slow).toBeGreaterThan(SLOW_ROWS.length);
+      expect(made).toHaveLength(1);
+      flushSync(() => root.unmount());
+      expect(disposed).toEqual(made);
+    } finally {
+      host.remove();
+      g.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });
