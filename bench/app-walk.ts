@@ -71,3 +71,51 @@ export async function untilQuiet(page: Page, quietMs = 500, limitMs = 10_000): P
     await cdp.detach();
   }
 }
+
+/**
+ * The demo user inside the demo store, on its tab page, once every pop to the root the shop's
+ * start asked for has reached the host (a page opened before it would be closed by it). The
+ * walks' own `intoShop` needs Vitest.
+ */
+export async function intoShopSettled(page: Page): Promise<void> {
+  await intoStore(page);
+  await page.waitForFunction(
+    `(() => {
+      const h = window.__sandboxHost;
+      const lines = h.control.hostLog.lines.map((l) => l.message);
+      const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
+      // Such a pop closes the pages open when it was asked by name, in the call that logs it.
+      const closes = lines.filter((l) => l.startsWith('popToRoot of the pages open when it was asked')).length;
+      const popped = lines.filter((l) => l === 'popToRoot').length + closes;
+      const reached =
+        h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length + closes;
+      return popped >= asked && reached >= asked;
+    })()`,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * What the last step started has settled: 30 frames in a row, none over 50 ms. (Frames, not idle
+ * callbacks: a room's countdowns and the input's caret keep idle moments short, and the wait must
+ * end the same way for both sides.)
+ */
+export const framesSettled = (page: Page): Promise<unknown> =>
+  page.evaluate(`new Promise((done) => {
+    let n = 0;
+    let last = performance.now();
+    const f = (t) => {
+      n = t - last <= 50 ? n + 1 : 0;
+      last = t;
+      if (n >= 30) done(null);
+      else requestAnimationFrame(f);
+    };
+    requestAnimationFrame(f);
+  })`);
+
+/** The page's CPU slowed `rate` times from now on (4: as a phone). */
+export async function throttled(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

@@ -1,0 +1,275 @@
+// First opens of the newer pages as a user makes them, in Chromium at 390×844 with the CPU slowed
+// 4× (as a phone), in the app over the sandbox, logged in and inside the demo store: the B2B room
+// (a row of the 合作 page's session list), the platform customer-service room (the store tab's
+// "平台客服"), the assistant (the tab bar's entry) and the growth centre (the 成长 tab's "学习成长").
+// Each is timed from the tap's own pointer-down to the first frame that paints the page's content
+// in view (a message row, the stored conversation or its welcome, a card of the growth centre).
+// "Cold" is the first open of a fresh page (the page's code not loaded yet, beyond what the page
+// the user stands on fetched in its idle time), "warm" the opens after going back. The peer of a
+// cold open is its own warm open from the same pages. Goals: cold at most 400 ms and at most 2× the
+// warm open (medians).
+// The tap is the mouse's press and release at the target's middle, the pointer moved onto it first
+// and the page left to settle, as in kf-room-open.bench.ts: a finger's tap has no hover.
+// COLD_OPEN_PAGES=b2b,pkf,ai,grow times only those (a comma list of the names above).
+// Four pages, each logged in three times and opened three times at 4×: about 4 minutes on a loaded
+// machine.
+// bench limit: 480 s
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { b2bState } from '../sandbox/server/handlers/b2b';
+import type { SandboxServer } from '../sandbox/server/index';
+import { findChromium } from '../tests/browser/chromium';
+import { launchBrowser, openPhonePage, sandboxHostUp, startSandbox } from '../tests/browser/harness';
+import { systemBack } from '../tests/browser/shell-helpers';
+import { framesSettled as idle, intoShopSettled, quietDeskServer, throttled } from './app-walk';
+import { stats, verdict } from './lib';
+import { buildInto } from './serve';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const THROTTLE = 4;
+const ROUNDS = 3;
+/** Warm opens after each cold one. */
+const WARM = 2;
+
+/**
+ * In the page from its start: the long animation frames, and on the armed tap (`__arm` called with
+ * the content's selector) the clock from the pointer's down event and a frame loop that finds an
+ * element of the content in view and notes that frame as the end. It is looked at at each frame's
+ * start and again once that frame is laid out (a resize observation of the page, made anew each
+ * frame, is told after the frame's layout, before its paint): content put in by the frame's own
+ * callbacks is painted in that frame, and counts from it.
+ */
+const PROBE = `(() => {
+  window.__loaf = [];
+  window.__res = [];
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        const scripts = (e.scripts || []).map((s) => [Math.round(s.duration), s.invoker, (s.sourceURL || '').split('/').pop(), s.sourceFunctionName]);
+        window.__loaf.push([e.startTime, e.duration, scripts]);
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__res.push([e.startTime, e.responseEnd, e.name.split('/').pop()]);
+    }).observe({ type: 'resource', buffered: false });
+  } catch {}
+  window.__open = null;
+  window.__arm = (sel, anywhere) => { window.__open = { sel, anywhere }; };
+  const inView = (sel) => {
+    const anywhere = window.__open.anywhere;
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.height > 0 && r.width > 0 && (anywhere || (r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth)))
+        return true;
+    }
+    return false;
+  };
+  document.addEventListener('pointerdown', (e) => {
+    const o = window.__open;
+    if (!o || o.t0 !== undefined) return;
+    o.t0 = e.timeStamp;
+    let frame;
+    const laidOut = new ResizeObserver(() => {
+      if (o.seenAt === undefined && frame !== undefined && inView(o.sel)) o.seenAt = frame;
+    });
+    const look = (t) => {
+      if (o.seenAt !== undefined) { o.done = o.seenAt; laidOut.disconnect(); return; }
+      frame = t;
+      if (inView(o.sel)) o.seenAt = t;
+      else { laidOut.unobserve(document.documentElement); laidOut.observe(document.documentElement); }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, true);
+})()`;
+
+interface Open {
+  ms: number;
+  longestFrame: number;
+  /** What the open fetched ([start, end] from the press, ms, and the file) and its long frames. */
+  files?: unknown[];
+  long?: unknown[];
+}
+
+/** Taps `target` (pointer resting on it first) and waits for the frame that paints `content`. */
+async function tapOpen(page: Page, target: Locator, content: string, anywhere = false): Promise<Open> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no target to tap');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await idle(page);
+  await page.evaluate(`window.__arm(${JSON.stringify(content)}, ${anywhere})`);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForFunction('window.__open.done !== undefined', undefined, { timeout: 60_000 });
+  return (await page.evaluate(`(() => {
+    const o = window.__open;
+    const seen = window.__loaf.filter(([s, d]) => s + d > o.t0 && s < o.done);
+    const frames = seen.map(([, d]) => d);
+    const at = (t) => Math.round(t - o.t0);
+    const files = window.__res.filter(([s]) => s >= o.t0 && s < o.done).map(([s, e, n]) => [at(s), at(e), n]);
+    const long = seen.map(([s, d, scripts]) => [at(s), Math.round(d), scripts.filter((x) => x[0] >= 10)]);
+    window.__open = null;
+    return { ms: o.done - o.t0, longestFrame: Math.max(0, ...frames), files, long };
+  })()`)) as Open;
+}
+
+/** One page's walk: to where the user taps, what is tapped, what counts as its content, the way back. */
+interface Subject {
+  name: string;
+  title: string;
+  /** From the store's tab page to the page the tap is made on. */
+  reach(page: Page): Promise<void>;
+  target(page: Page): Locator;
+  content: string;
+  /** The content counts once laid out, in view or not (a tab's page built beside the one shown). */
+  anywhere?: boolean;
+  /** Back to where the tap is made, settled. */
+  back(page: Page): Promise<void>;
+}
+
+/** The newest room of the 合作 page's first list (its row is at the top). */
+function b2bRoom(server: SandboxServer): string {
+  const rooms = b2bState(server).rooms.filter((r) => r.scene === 1001 && r.msgs.length > 0);
+  const room = rooms.sort((a, b) => Number((b.msgs.at(-1)?.msgId ?? 0n) - (a.msgs.at(-1)?.msgId ?? 0n)))[0];
+  if (!room) throw new Error('no B2B room in the demo data');
+  return room.roomId;
+}
+
+const pop = async (page: Page, gone: string) => {
+  await systemBack(page);
+  await page.locator(gone).waitFor({ state: 'detached', timeout: 30_000 });
+};
+
+function subjects(server: SandboxServer): Subject[] {
+  const b2b = b2bRoom(server);
+  return [
+    {
+      name: 'b2b',
+      title: 'B2B room, tap on its row to a message painted',
+      async reach(page) {
+        await page.getByTestId('tab_1').click();
+        await page.getByTestId('message-sub-tab-合作').click();
+        // The business card's introduction shows once per shop (each round's page is a fresh one);
+        // a tap outside it dismisses it.
+        const intro = page.getByTestId('b2b-calling-card-intro');
+        await intro.waitFor();
+        await idle(page);
+        await page.mouse.click(195, 60);
+        await intro.waitFor({ state: 'detached' });
+        await page.getByTestId(`b2b_summary_1001_${b2b}`).waitFor();
+      },
+      target: (page) => page.getByTestId(`b2b_summary_1001_${b2b}`),
+      content: `[data-b2b-room-page="${b2b}"] [data-msg-id]`,
+      back: (page) => pop(page, `[data-b2b-room-page="${b2b}"]`),
+    },
+    {
+      name: 'pkf',
+      title: 'platform customer-service room, tap on 平台客服 to a message painted',
+      async reach(page) {
+        await page.getByTestId('tab_3').click();
+        await page.getByTestId('mine-page').getByText('平台客服', { exact: true }).waitFor();
+      },
+      target: (page) => page.getByTestId('mine-page').getByText('平台客服', { exact: true }),
+      content: '[data-testid="pkf-room-page"] [data-msg-id]',
+      back: (page) => pop(page, '[data-testid="pkf-room-page"]'),
+    },
+    {
+      name: 'ai',
+      title: 'assistant, tap on its entry to the conversation painted',
+      async reach(page) {
+        await page.getByTestId('ai-entry').waitFor();
+      },
+      target: (page) => page.getByTestId('ai-entry'),
+      content:
+        '[data-testid="ai-assistant-page"] [data-testid="ai-list-item"], [data-testid="ai-assistant-page"] [data-testid="ai-welcome"]',
+      back: (page) => pop(page, '[data-testid="ai-assistant-page"]'),
+    },
+    {
+      name: 'grow',
+      title: 'growth centre, tap on the 成长 tab to the growth centre laid out',
+      async reach(page) {
+        await page.getByTestId('biz-tab-bar').getByText('首页', { exact: true }).waitFor();
+      },
+      target: (page) => page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }),
+      content: '[data-sub-tab="grow"] [data-testid="grow-compose-header"]',
+      anywhere: true,
+      async back(page) {
+        await page.getByTestId('biz-tab-bar').getByText('首页', { exact: true }).click();
+      },
+    },
+  ];
+}
+
+/** A fresh page into the store, to the subject's tap, then one cold open and `WARM` warm ones. */
+async function round(browser: Browser, url: string, s: Subject): Promise<Open[]> {
+  const { page } = await openPhonePage(browser, 'about:blank');
+  try {
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    await sandboxHostUp(page);
+    await intoShopSettled(page);
+    await s.reach(page);
+    await idle(page);
+    await throttled(page, THROTTLE);
+    const opens: Open[] = [];
+    for (let i = 0; i <= WARM; i++) {
+      opens.push(await tapOpen(page, s.target(page), s.content, s.anywhere));
+      if (process.env.BENCH_VERBOSE) console.error(s.name, i ? 'warm' : 'cold', JSON.stringify(opens.at(-1)));
+      await idle(page);
+      await s.back(page);
+      await idle(page);
+    }
+    return opens;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.log('cold-open bench skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
+    return;
+  }
+  const dist = buildInto(join(root, 'vite.config.ts'), 'app');
+  const server = quietDeskServer();
+  const wanted = process.env.COLD_OPEN_PAGES?.split(',').map((n) => n.trim());
+  const all = subjects(server).filter((s) => !wanted || wanted.includes(s.name));
+  const sandbox = await startSandbox(server, dist);
+  const browser = await launchBrowser();
+  try {
+    const seen = new Map(all.map((s) => [s.name, { cold: [] as Open[], warm: [] as Open[] }]));
+    for (let r = 0; r < ROUNDS; r++) {
+      const order = r % 2 ? [...all].reverse() : all;
+      for (const s of order) {
+        const opens = await round(browser, sandbox.url, s);
+        const into = seen.get(s.name);
+        into?.cold.push(opens[0] as Open);
+        into?.warm.push(...opens.slice(1));
+      }
+    }
+    for (const s of all) {
+      const { cold, warm } = seen.get(s.name) ?? { cold: [], warm: [] };
+      const ms = (xs: Open[]) => stats(xs.map((x) => x.ms));
+      verdict({
+        name: `cold open: ${s.title} (${THROTTLE}x CPU)`,
+        unit: 'ms',
+        figure: ms(cold),
+        peer: 'its warm open',
+        peerFigure: ms(warm),
+        goal: { atMost: 2 },
+        absolute: { atMost: 400, what: 'cold open' },
+        digits: 0,
+      });
+      console.log(
+        `cold open: ${s.name}, longest frame (not judged): cold ${stats(cold.map((x) => x.longestFrame)).median.toFixed(0)} ms | warm ${stats(warm.map((x) => x.longestFrame)).median.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+await main();
