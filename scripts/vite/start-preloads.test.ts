@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, startFileGroups, startFiles } from './start-preloads';
+import { type BuiltChunk, pageFiles, startFileGroups, startFiles } from './start-preloads';
 
 /** A chunk named `file` whose exports are module `facade`, importing `imports`, also holding `more`. */
 function chunk(
@@ -97,5 +97,30 @@ describe('the files the start preloads', () => {
     expect(files).toHaveLength(n);
     expect(files[0]).toBe(`c${n - 1}.js`);
     expect(files.at(-1)).toBe('c0.js');
+  });
+});
+
+describe("a page's files", () => {
+  it.each([
+    {
+      what: 'its chunk after what it imports; what the start preloads and the entry loads left out',
+      page: '/app/src/shell/startup/main.tsx',
+      started: ['wire.js'],
+      want: ['ui.js', 'protobuf.js', 'main.js'],
+    },
+    {
+      what: 'nothing for a page the start loads whole',
+      page: '/app/src/wire/index.ts',
+      started: ['protobuf.js', 'wire.js'],
+      want: [],
+    },
+    {
+      what: 'nothing for a module the build has no chunk for',
+      page: '/app/src/gone.ts',
+      started: [],
+      want: [],
+    },
+  ])('$what', ({ page, started, want }) => {
+    expect(pageFiles(page, chunks, entry, new Set(started))).toEqual(want);
   });
 });

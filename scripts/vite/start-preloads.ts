@@ -10,6 +10,7 @@
 // that the start would not fetch.
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { pageFilesId } from '../../src/shell/seams/page-files-id.ts';
 import { LOGGED_IN_PRELOADS_ID, LOGIN_PRELOADS_ID, START_PRELOADS_ID } from '../../src/start/preloads-id.ts';
 
 /**
@@ -124,7 +125,33 @@ export function startFileGroups(
   return { login, loginStyles, rest, loggedIn };
 }
 
-export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Plugin {
+/**
+ * Pages whose files a tap on their entry fetches in one go (`lazyPage`'s `files`): by the name the
+ * page's lazy row gives, its module (from the app's root). A page here loads many files a level of
+ * imports after another, and fetching them ahead in idle time would load them into every start.
+ */
+export const PAGE_FILE_MODULES: Readonly<Record<string, string>> = {
+  'ai-assistant': 'src/features/ai/pages/ai-assistant-page.tsx',
+};
+
+/**
+ * A page's scripts, for its module `page`: its chunk and everything that imports, dependencies
+ * first, without the files the start preloads (`started`) or the entry loads itself. (Its style
+ * sheets need no list: the loader asks for them all as the page's import starts.)
+ */
+export function pageFiles(
+  page: string,
+  chunks: readonly BuiltChunk[],
+  entry: BuiltChunk,
+  started: ReadonlySet<string>,
+): string[] {
+  return startFiles([page], chunks, entry).filter((f) => !started.has(f));
+}
+
+export function startPreloads(
+  stepModules: readonly string[] = STEP_MODULES,
+  pageModules: Readonly<Record<string, string>> = PAGE_FILE_MODULES,
+): Plugin {
   let root = '';
   let base = '/';
   let steps: string[] = [];
@@ -180,7 +207,13 @@ export function startPreloads(stepModules: readonly string[] = STEP_MODULES): Pl
           children: [...children],
           injectTo: 'head' as const,
         });
+        const started = new Set([...login, ...rest, ...loggedIn]);
+        const pages = Object.entries(pageModules).flatMap(([name, module]) => {
+          const files = pageFiles(join(root, module), chunks, entry, started);
+          return files.length > 0 ? [template(pageFilesId(name), files.map(link))] : [];
+        });
         return [
+          ...pages,
           ...(login.length > 0
             ? [template(LOGIN_PRELOADS_ID, [...login.map(link), ...loginStyles.map(style)])]
             : []),

@@ -10,6 +10,7 @@ import {
   type MarkdownViewProps,
   route,
 } from '../../shell';
+import { AiAssistantPage } from './assistant-page-lazy';
 
 const StreamMarkdownDebugPage = lazyPage(() =>
   import('./pages/stream-markdown-debug-page').then((m) => m.StreamMarkdownDebugPage),
@@ -23,8 +24,6 @@ const AssistantDebugPage = lazyPage(() =>
 const MarkdownView = lazyPage<MarkdownViewProps>(() =>
   import('./markdown/views/markdown-view-service').then((m) => m.MarkdownViewBody),
 );
-
-const AiAssistantPage = lazyPage(() => import('./pages/ai-assistant-page').then((m) => m.AiAssistantPage));
 
 const ServiceAccountPage = lazyPage(() =>
   import('./pages/service-account-page').then((m) => m.ServiceAccountPage),

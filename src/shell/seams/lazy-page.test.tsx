@@ -4,9 +4,10 @@
 // built anew when it renders again.
 import { act, render, within } from '@testing-library/react';
 import { Component, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaterFeatures } from './later-features';
-import { lazyPage, usePreloadWhenIdle } from './routes';
+import { pageFilesId } from './page-files-id';
+import { importPageFiles, lazyPage, usePreloadWhenIdle } from './routes';
 
 type PageFn = (props: { name: string }) => React.ReactNode;
 
@@ -168,5 +169,64 @@ describe('the pages a shown page opens, fetched when idle', () => {
     await idle();
     await idle();
     expect(p.asked).toEqual(asked);
+  });
+});
+
+describe("a lazy page's files", () => {
+  const FILES = ['/assets/page.js', '/assets/deep.js', '/assets/shared.js'];
+  /** The page as the build writes it: the page's scripts listed, inert, in their template. */
+  const writePage = () => {
+    const links = FILES.map((f) => `<link rel="modulepreload" crossorigin href="${f}">`).join('');
+    document.head.innerHTML = `<template id="${pageFilesId('deep-page')}">${links}</template>`;
+  };
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it('are imported all at once, in their order, once; a file that fails is left to the page', async () => {
+    writePage();
+    const asked: string[] = [];
+    const importFile = (url: string) => {
+      asked.push(new URL(url).pathname);
+      return url.endsWith('deep.js') ? Promise.reject(new Error('gone')) : Promise.resolve({});
+    };
+    importPageFiles(document, 'deep-page', importFile);
+    expect(asked).toEqual(FILES);
+    expect(document.getElementById(pageFilesId('deep-page'))).toBeNull();
+    importPageFiles(document, 'deep-page', importFile);
+    expect(asked).toEqual(FILES);
+    await settle();
+  });
+
+  it('leave a page without their list (a development server) as it is', () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/index.css">';
+    const asked: string[] = [];
+    importPageFiles(document, 'deep-page', (u) => {
+      asked.push(u);
+      return Promise.resolve();
+    });
+    expect(asked).toEqual([]);
+    expect(document.head.innerHTML).toBe('<link rel="stylesheet" href="/assets/index.css">');
+  });
+
+  it.each([
+    ['a preload', 'preload'],
+    ['its first build', 'build'],
+  ])('are asked for as its code is first asked for by %s, and its code is fetched once', async (_n, how) => {
+    writePage();
+    let loads = 0;
+    const Lazy = lazyPage(
+      () => {
+        loads++;
+        return Promise.resolve(() => <b>page</b>);
+      },
+      { files: 'deep-page' },
+    );
+    if (how === 'preload') void Lazy.preload();
+    else render(<Lazy />);
+    expect(document.getElementById(pageFilesId('deep-page'))).toBeNull();
+    await Lazy.preload();
+    await settle();
+    expect(loads).toBe(1);
   });
 });

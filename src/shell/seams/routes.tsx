@@ -2,6 +2,7 @@
 // exports its rows; the shell registers the shell's own rows, every feature's rows and the
 // placeholders of features not built yet (`pages/placeholder-routes.tsx`).
 import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { pageFilesId } from './page-files-id';
 import { firstIdle } from './first-idle';
 import { LaterFeatures } from './later-features';
 
@@ -116,15 +117,52 @@ export interface Preloadable {
 /** A lazy page; `preload` fetches its code ahead of its first build. */
 export type LazyPage<P extends object> = ComponentType<P> & Preloadable;
 
+export interface LazyPageOptions {
+  /**
+   * The name of the page's files as the build lists them (a page whose code is many files deep):
+   * they are all imported as its code is first asked for (`importPageFiles`), so they are fetched
+   * in one go rather than a level of imports after another.
+   */
+  files?: string;
+}
+
+/**
+ * Imports at once every script the build listed for a page (template `pageFilesId(name)`), once
+ * (the list goes): the browser fetches them side by side instead of finding them a level of imports
+ * at a time as each file is read. An import of a file the page has is its module, fetched nothing.
+ * Not module preload links: each one put in costs 1.5–3 ms of the main thread at 4x CPU, some
+ * sixty of them more than the open itself. A page without the list (a development server) is left
+ * as it is.
+ */
+export function importPageFiles(
+  doc: Document,
+  name: string,
+  importFile: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+): void {
+  const list = doc.getElementById(pageFilesId(name));
+  if (!(list instanceof HTMLTemplateElement)) return;
+  list.remove();
+  for (const link of list.content.querySelectorAll('link[rel="modulepreload"]')) {
+    const href = link.getAttribute('href');
+    // A file that fails here fails again in the page's own import, which reports it.
+    if (href) importFile(new URL(href, doc.baseURI).href).catch(() => {});
+  }
+}
+
 /**
  * A page component loaded with its module on first build (one chunk per route module), drawing
  * nothing until its code is in, so the first screen's chunk holds none of it. A page whose code is
  * already there (preloaded, or built before) draws in its first render.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
+    if (loading === undefined && options.files !== undefined && typeof document !== 'undefined')
+      importPageFiles(document, options.files);
     // A page of the app other than the login page needs the app's features (their services, the
     // code its taps lead to): where the start left them out, they load with it.
     loading ??= (

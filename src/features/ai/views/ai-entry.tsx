@@ -9,6 +9,7 @@ import { ENTRY_PASS_MS, type EntryFrame, entryFrameAt, keptSamples } from '../mo
 import { EntryTapGate } from '../model/ai-page-rules';
 import { AiEntrySchedule, AiReportEvent } from '../state';
 import styles from './ai-views.module.css';
+import { AiAssistantPage } from '../assistant-page-lazy';
 
 const SPARKLE_C = { x: 21.8, y: 8.1 };
 const BODY = 'M7 5h12a5 5 0 0 1 5 5v7a5 5 0 0 1-5 5h-7.5L6 26v-4.3A5 5 0 0 1 2 17v-7a5 5 0 0 1 5-5z';
@@ -419,6 +420,8 @@ export function AiEntryButton() {
       onPointerDown={(e) => {
         e.preventDefault();
         setPressed(true);
+        // The page's code is fetched while the finger is down: the tap opens it at the release.
+        void AiAssistantPage.preload();
       }}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
