@@ -104,19 +104,25 @@ describe("a page's files", () => {
   it.each([
     {
       what: 'its chunk after what it imports; what the start preloads and the entry loads left out',
-      page: '/app/src/shell/startup/main.tsx',
+      page: ['/app/src/shell/startup/main.tsx'],
       started: ['wire.js'],
       want: ['ui.js', 'protobuf.js', 'main.js'],
     },
     {
       what: 'nothing for a page the start loads whole',
-      page: '/app/src/wire/index.ts',
+      page: ['/app/src/wire/index.ts'],
       started: ['protobuf.js', 'wire.js'],
       want: [],
     },
     {
+      what: 'a page of two modules: each after its imports, a shared file once',
+      page: ['/app/sandbox/host/index.ts', '/app/src/wire/index.ts'],
+      started: [],
+      want: ['protobuf.js', 'codec.js', 'host.js', 'wire.js'],
+    },
+    {
       what: 'nothing for a module the build has no chunk for',
-      page: '/app/src/gone.ts',
+      page: ['/app/src/gone.ts'],
       started: [],
       want: [],
     },

@@ -130,27 +130,29 @@ export function startFileGroups(
  * page's lazy row gives, its module (from the app's root). A page here loads many files a level of
  * imports after another, and fetching them ahead in idle time would load them into every start.
  */
-export const PAGE_FILE_MODULES: Readonly<Record<string, string>> = {
-  'ai-assistant': 'src/features/ai/pages/ai-assistant-page.tsx',
+export const PAGE_FILE_MODULES: Readonly<Record<string, readonly string[]>> = {
+  'ai-assistant': ['src/features/ai/pages/ai-assistant-page.tsx'],
+  // The 成长 tab builds the sell guide (its first sub-tab) and the growth centre at once.
+  business: ['src/features/growth/pages/business-page.tsx', 'src/features/sell/pages/sell-guide-page.tsx'],
 };
 
 /**
- * A page's scripts, for its module `page`: its chunk and everything that imports, dependencies
- * first, without the files the start preloads (`started`) or the entry loads itself. (Its style
- * sheets need no list: the loader asks for them all as the page's import starts.)
+ * A page's scripts, for the modules it is built of (`modules`): their chunks and everything those
+ * import, dependencies first, without the files the start preloads (`started`) or the entry loads
+ * itself. (Its style sheets need no list: the loader asks for them all as the page's import starts.)
  */
 export function pageFiles(
-  page: string,
+  modules: readonly string[],
   chunks: readonly BuiltChunk[],
   entry: BuiltChunk,
   started: ReadonlySet<string>,
 ): string[] {
-  return startFiles([page], chunks, entry).filter((f) => !started.has(f));
+  return startFiles(modules, chunks, entry).filter((f) => !started.has(f));
 }
 
 export function startPreloads(
   stepModules: readonly string[] = STEP_MODULES,
-  pageModules: Readonly<Record<string, string>> = PAGE_FILE_MODULES,
+  pageModules: Readonly<Record<string, readonly string[]>> = PAGE_FILE_MODULES,
 ): Plugin {
   let root = '';
   let base = '/';
@@ -208,8 +210,13 @@ export function startPreloads(
           injectTo: 'head' as const,
         });
         const started = new Set([...login, ...rest, ...loggedIn]);
-        const pages = Object.entries(pageModules).flatMap(([name, module]) => {
-          const files = pageFiles(join(root, module), chunks, entry, started);
+        const pages = Object.entries(pageModules).flatMap(([name, modules]) => {
+          const files = pageFiles(
+            modules.map((m) => join(root, m)),
+            chunks,
+            entry,
+            started,
+          );
           return files.length > 0 ? [template(pageFilesId(name), files.map(link))] : [];
         });
         return [

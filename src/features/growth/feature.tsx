@@ -12,12 +12,31 @@ import {
   namedArg,
   route,
   services,
+  withCode,
 } from '../../shell';
 import { guideArgType, incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
 import type { MilestoneReviewPageArgs } from './milestone/model/milestone-rules';
 import { tool } from './tool';
 
-const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => m.BusinessPage));
+// The 成长 tab: its files (the growth centre's and the sell guide's, both built with the tab) are
+// many levels of imports deep, so the press on the tab asks for them all at once.
+const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => m.BusinessPage), {
+  files: 'business',
+});
+/**
+ * At the press on the 成长 tab: its code, and the growth centre's data (the centre is built with
+ * the tab and asks for it as it mounts; asked here first, its own ask finds it under way).
+ */
+const businessTab = {
+  preload: () =>
+    Promise.all([
+      BusinessPage.preload(),
+      import('./state/grow-provider').then((m) => m.GrowProvider.shared.refreshAllData()),
+    ]).then(
+      () => undefined,
+      () => undefined,
+    ),
+};
 const GrowthCenterPage = lazyPage(() => import('./pages/growth-center-page').then((m) => m.GrowthCenterPage));
 const GrowthIncentiveHomePage = lazyPage(() =>
   import('./incentive/pages/growth-incentive-home-page').then((m) => m.GrowthIncentiveHomePage),
@@ -68,7 +87,10 @@ export function installGrowthJumps(): void {
 export const growthFeature: Feature = {
   name: 'growth',
   routes: [
-    route('business', AnyArg, () => <BusinessPage />),
+    withCode(
+      route('business', AnyArg, () => <BusinessPage />),
+      businessTab,
+    ),
     route('grow', AnyArg, () => <GrowthCenterPage />),
     route('grow/incentive_home', incentiveHomeArgType, ({ arguments: args }) => (
       <GrowthIncentiveHomePage args={args} />

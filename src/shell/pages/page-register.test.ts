@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AnyArg, route, withCode } from '../seams';
 import { decideMainPage } from './main-page';
+import { PageRegister } from './page-register';
 import { clampTextScale } from './vendra-merchant-app';
 
 describe('the main page decision', () => {
@@ -47,5 +49,36 @@ describe('the root app', () => {
     [1.1, 1.1],
   ])('a system text scale of %s renders at %s', (system, used) => {
     expect(clampTextScale(system)).toBe(used);
+  });
+});
+
+describe("a page's code ahead of its build", () => {
+  const page = () => {
+    const asked: string[] = [];
+    const preload = () => {
+      asked.push('code');
+      return Promise.resolve();
+    };
+    return { asked, preload };
+  };
+  const row = (name: string) => route(name, AnyArg, () => null);
+
+  it.each([
+    ['a row with its lazy page fetches that page’s code', true, ['code']],
+    ['a row without one fetches nothing', false, []],
+  ])('%s', (_n, lazy, asked) => {
+    const p = page();
+    PageRegister.register(lazy ? withCode(row('tabA'), p) : row('tabA'));
+    PageRegister.preloadPage('tabA');
+    PageRegister.preloadPage('no-such-page');
+    expect(p.asked).toEqual(asked);
+  });
+
+  it('a row registered again without its code no longer fetches the old one', () => {
+    const p = page();
+    PageRegister.register(withCode(row('tabA'), p));
+    PageRegister.register(row('tabA'));
+    PageRegister.preloadPage('tabA');
+    expect(p.asked).toEqual([]);
   });
 });

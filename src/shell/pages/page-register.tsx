@@ -111,6 +111,16 @@ export class PageRegister {
   /** Registers one row (a fixture's or a test's own route). */
   static register(row: RouteRow): void {
     PageRegister.pages.set(row.route, row.build);
+    if (row.preload) PageRegister.preloads.set(row.route, row.preload);
+    else PageRegister.preloads.delete(row.route);
+  }
+
+  /** The routes whose page's code can be fetched ahead of its build (`withCode`). */
+  private static preloads = new Map<string, () => Promise<void>>();
+
+  /** Fetches the code of the page of `name` ahead of its build, where its row can. */
+  static preloadPage(name: string): void {
+    void PageRegister.preloads.get(name)?.();
   }
 
   /** Registers the shell's rows, the rows of `features` and the placeholders of the rest. */
@@ -160,6 +170,7 @@ export class PageRegister {
 
   static resetForTests(): void {
     PageRegister.pages = new Map();
+    PageRegister.preloads = new Map();
   }
 }
 

@@ -30,5 +30,6 @@ export {
   routeRef,
   usePreloadWhenIdle,
   StringArg,
+  withCode,
 } from './routes';
 export { ServiceCalls, type Shown, standIn } from './service-calls';

@@ -75,6 +75,13 @@ export interface RouteRow {
   /** The name of the argument type (shown in tests and logs). */
   readonly argType: string;
   readonly build: RouteBuilder;
+  /** Fetches the page's code ahead of its build (a tab's page, at the press on its tab). */
+  readonly preload?: () => Promise<void>;
+}
+
+/** `row` whose page's code can be fetched ahead of its build: that of the lazy `page` it builds. */
+export function withCode(row: RouteRow, page: Preloadable): RouteRow {
+  return { ...row, preload: () => page.preload() };
 }
 
 /**

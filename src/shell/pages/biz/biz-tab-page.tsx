@@ -194,8 +194,12 @@ export function BizTabBar({
               aria-posinset={i + 1}
               aria-setsize={tabs.length}
               data-testid={`tab_${i}`}
-              // The keyboard of an open text field stays: the tap does not take the focus.
-              onPointerDown={(e) => e.preventDefault()}
+              // The keyboard of an open text field stays: the tap does not take the focus. A tab
+              // whose page is not built yet has its code fetched while the finger is down.
+              onPointerDown={(e) => {
+                e.preventDefault();
+                PageRegister.preloadPage(t.id);
+              }}
               onClick={() => onTap(i)}
             >
               <BarItem tab={t} active={i === currentIndex} context={context} />
