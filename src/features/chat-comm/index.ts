@@ -350,7 +350,7 @@ export {
 } from './views/chat-page-container';
 export { ChatStepListWidget } from './views/chat-step-list';
 export { ChatSwitchPage, type ChatSwitchPageProps } from './views/chat-switch-page';
-export { useMountedRef, useSafeState } from './views/mounted-state';
+export { useLoadTurns, useMountedRef, useSafeState } from './views/mounted-state';
 export {
   ChatExpose,
   type ChatExposeProps,

@@ -11,4 +11,12 @@ describe('chat turns', () => {
     turns.next();
     expect([second.aborted, turns.current.aborted]).toEqual([true, false]);
   });
+
+  it('an end leaves the turn ended until a next one begins', () => {
+    const turns = new ChatTurns();
+    const first = turns.current;
+    turns.end();
+    expect([first.aborted, turns.current]).toEqual([true, first]);
+    expect(turns.next().aborted).toBe(false);
+  });
 });

@@ -9,6 +9,11 @@ export class ChatTurns {
     return this._abort.signal;
   }
 
+  /** Ends the turn now with none after it (its owner has gone); a later `next` begins again. */
+  end(): void {
+    this._abort.abort();
+  }
+
   /** Ends the turn now and begins the next; answers the new one. */
   next(): AbortSignal {
     this._abort.abort();

@@ -1,6 +1,7 @@
 // The chat views' base state: a state change that arrives after the view is gone (a
 // reply, a timer) is dropped instead of touching an unmounted component.
 import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+import { ChatTurns } from '../state/chat-turns';
 
 /** Whether the calling component is still mounted, as a ref read at call time. */
 export function useMountedRef(): { readonly current: boolean } {
@@ -25,4 +26,14 @@ export function useSafeState<T>(initial: T | (() => T)): [T, Dispatch<SetStateAc
     [mounted],
   );
   return [value, safeSet];
+}
+
+/**
+ * The loads a view starts, one turn each: `next()` begins a load and ends the one before, and
+ * leaving the view ends the last, so what a load hears after that is dropped by its signal.
+ */
+export function useLoadTurns(): ChatTurns {
+  const [turns] = useState(() => new ChatTurns());
+  useEffect(() => () => turns.end(), [turns]);
+  return turns;
 }

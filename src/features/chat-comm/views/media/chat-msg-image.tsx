@@ -6,7 +6,7 @@ import { MsgFileOpType, MsgFileType } from '../../../../media';
 import { argbToCss, useRuvoNavigator } from '../../../../ui-kit';
 import { ChatRefreshIcon } from '../chat-icons';
 import { useChatTheme } from '../chat-theme';
-import { useMountedRef } from '../mounted-state';
+import { useLoadTurns } from '../mounted-state';
 import { ChatMediaViewsEnv } from './chat-media-views-env';
 import { ChatPhotoImagePageRoute } from './chat-photo-image-page';
 import { ChatRingProgress, useMediaThumb } from './media-parts';
@@ -52,25 +52,24 @@ const empty = (key: string): State => ({
 export function ChatMsgImage(p: ChatMsgImageProps) {
   const theme = useChatTheme();
   const navigator = useRuvoNavigator();
-  const mounted = useMountedRef();
   const key = `${p.msgId}\u0000${p.imvortaMsgId}`;
   const [state, setState] = useState<State>(() => empty(key));
   // A bubble reused for another message starts empty in this very render.
   const current = state.key === key ? state : empty(key);
   if (state.key !== key) setState(current);
-  const generation = useRef(0);
+  // Each lookup of the message's thumbnail is a load of its own: a newer one or leaving ends it.
+  const loads = useLoadTurns();
   const props = useRef(p);
   props.current = p;
 
-  const alive = (g: number) => mounted.current && generation.current === g;
-  const update = (g: number, change: Partial<State>) => {
-    if (alive(g)) setState((s) => ({ ...s, ...change }));
+  const update = (load: AbortSignal, change: Partial<State>) => {
+    if (!load.aborted) setState((s) => ({ ...s, ...change }));
   };
 
-  const downloadHttpThumb = async (g: number) => {
+  const downloadHttpThumb = async (load: AbortSignal) => {
     const { thumbAesKey, thumbSize, thumbUrl, thumbMd5 } = props.current;
     const env = ChatMediaViewsEnv.parts;
-    update(g, { isDownloading: true, progress: 0 });
+    update(load, { isDownloading: true, progress: 0 });
     const path = await env.download(
       thumbAesKey,
       'jpg',
@@ -80,14 +79,14 @@ export function ChatMsgImage(p: ChatMsgImageProps) {
       thumbMd5,
     );
     update(
-      g,
+      load,
       path !== ''
         ? { thumbPath: path, isThumbFailed: false, isDownloading: false }
         : { isThumbFailed: true, isDownloading: false },
     );
   };
 
-  const getThumbPath = async (g: number) => {
+  const getThumbPath = async (load: AbortSignal) => {
     const { thumbMd5, thumbUrl } = props.current;
     const path = await ChatMediaViewsEnv.parts.mediaPath(
       MsgFileType.thumb,
@@ -95,15 +94,14 @@ export function ChatMsgImage(p: ChatMsgImageProps) {
       MsgFileOpType.read,
       thumbUrl,
     );
-    if (!alive(g)) return;
-    if (path !== '') update(g, { thumbPath: path, isDownloading: false, isThumbFailed: false });
-    else await downloadHttpThumb(g);
+    if (load.aborted) return;
+    if (path !== '') update(load, { thumbPath: path, isDownloading: false, isThumbFailed: false });
+    else await downloadHttpThumb(load);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the message's ids start a new lookup
   useEffect(() => {
-    const g = ++generation.current;
-    void getThumbPath(g);
+    void getThumbPath(loads.next());
   }, [key]);
 
   const size = mediaDisplaySize(ChatMediaViewsEnv.parts.screenWidth(), p.width, p.height);
@@ -115,9 +113,9 @@ export function ChatMsgImage(p: ChatMsgImageProps) {
   const onTap = () => {
     const action = imageBubbleTap(current);
     if (action === 'retry') {
-      const g = generation.current;
-      update(g, { isDownloading: true, isThumbFailed: false });
-      void getThumbPath(g);
+      const load = loads.current;
+      update(load, { isDownloading: true, isThumbFailed: false });
+      void getThumbPath(load);
     } else if (action === 'open') {
       void navigator.push(
         new ChatPhotoImagePageRoute({

@@ -8,7 +8,7 @@ import type { MessageVideoInfo } from '../../model/chat-content';
 import { chatFormat } from '../../model/chat-format';
 import { ChatDownloadIcon, ChatRefreshIcon } from '../chat-icons';
 import { useChatTheme } from '../chat-theme';
-import { useMountedRef } from '../mounted-state';
+import { useLoadTurns } from '../mounted-state';
 import { ChatMediaViewsEnv } from './chat-media-views-env';
 import { ChatRingProgress, useMediaFileUrl } from './media-parts';
 import {
@@ -45,27 +45,27 @@ const empty = (key: string): State => ({
 
 export function ChatMsgVideo({ msgId, imvortaMsgId, videoInfo, isReference = false }: ChatMsgVideoProps) {
   const theme = useChatTheme();
-  const mounted = useMountedRef();
   const key = `${msgId}\u0000${imvortaMsgId}`;
   const [state, setState] = useState<State>(() => empty(key));
   const current = state.key === key ? state : empty(key);
   if (state.key !== key) setState(current);
-  const generation = useRef(0);
+  // The lookups of the message's thumbnail and video are a load of their own: a newer one or
+  // leaving ends it.
+  const loads = useLoadTurns();
   const info = useRef(videoInfo);
   info.current = videoInfo;
 
-  const alive = (g: number) => mounted.current && generation.current === g;
-  const update = (g: number, change: Partial<State>) => {
-    if (alive(g)) setState((s) => ({ ...s, ...change }));
+  const update = (load: AbortSignal, change: Partial<State>) => {
+    if (!load.aborted) setState((s) => ({ ...s, ...change }));
   };
 
-  const getThumbPath = async (g: number) => {
+  const getThumbPath = async (load: AbortSignal) => {
     const v = info.current;
     const env = ChatMediaViewsEnv.parts;
     const found = await env.mediaPath(MsgFileType.thumb, v.thumbMd5, MsgFileOpType.read, v.thumbUrl);
-    if (!alive(g)) return;
+    if (load.aborted) return;
     if (found !== '') {
-      update(g, { thumbPath: found });
+      update(load, { thumbPath: found });
       return;
     }
     const path = await env.download(
@@ -77,13 +77,13 @@ export function ChatMsgVideo({ msgId, imvortaMsgId, videoInfo, isReference = fal
       v.thumbMd5,
     );
     // A failed thumbnail keeps the placeholder, with no retry.
-    if (path !== '') update(g, { thumbPath: path });
+    if (path !== '') update(load, { thumbPath: path });
   };
 
-  const downloadHttpVideo = async (g: number) => {
+  const downloadHttpVideo = async (load: AbortSignal) => {
     const v = info.current;
     const env = ChatMediaViewsEnv.parts;
-    update(g, { isDownloading: true, progress: 0 });
+    update(load, { isDownloading: true, progress: 0 });
     env.debug(`downloadHttpImage start msgId: ${msgId}`);
     const path = await env.download(
       v.aeskey,
@@ -93,19 +93,19 @@ export function ChatMsgVideo({ msgId, imvortaMsgId, videoInfo, isReference = fal
       v.url,
       v.md5,
       (p) => {
-        update(g, { progress: p });
+        update(load, { progress: p });
         env.debug(`video download percent: ${p}`);
       },
     );
     update(
-      g,
+      load,
       path !== ''
         ? { videoPath: path, isFailed: false, isDownloading: false }
         : { isFailed: true, isDownloading: false },
     );
   };
 
-  const getVideoPath = async (g: number) => {
+  const getVideoPath = async (load: AbortSignal) => {
     const v = info.current;
     const found = await ChatMediaViewsEnv.parts.mediaPath(
       MsgFileType.video,
@@ -113,24 +113,24 @@ export function ChatMsgVideo({ msgId, imvortaMsgId, videoInfo, isReference = fal
       MsgFileOpType.read,
       v.url,
     );
-    if (!alive(g)) return;
+    if (load.aborted) return;
     if (found !== '') {
-      update(g, { videoPath: found, isDownloading: false, isFailed: false });
+      update(load, { videoPath: found, isDownloading: false, isFailed: false });
       return;
     }
     if (videoDownloadsOnItsOwn(v.size)) {
-      await downloadHttpVideo(g);
+      await downloadHttpVideo(load);
       return;
     }
     ChatMediaViewsEnv.parts.debug(`video too large to download by itself: ${v.size}`);
-    update(g, { isFailed: false, isDownloading: false, isTooLarge: true });
+    update(load, { isFailed: false, isDownloading: false, isTooLarge: true });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the message's ids start a new lookup
   useEffect(() => {
-    const g = ++generation.current;
-    void getThumbPath(g);
-    void getVideoPath(g);
+    const load = loads.next();
+    void getThumbPath(load);
+    void getVideoPath(load);
   }, [key]);
 
   const size = mediaDisplaySize(ChatMediaViewsEnv.parts.screenWidth(), videoInfo.width, videoInfo.height);
@@ -156,9 +156,9 @@ export function ChatMsgVideo({ msgId, imvortaMsgId, videoInfo, isReference = fal
 
   const icon = videoStatusIcon(current);
   const retry = () => {
-    const g = generation.current;
-    update(g, { isFailed: false, isDownloading: true, isTooLarge: false });
-    void downloadHttpVideo(g);
+    const load = loads.current;
+    update(load, { isFailed: false, isDownloading: true, isTooLarge: false });
+    void downloadHttpVideo(load);
   };
   let status = null;
   if (icon === 'refresh')
@@ -185,7 +185,7 @@ export function ChatMsgVideo({ msgId, imvortaMsgId, videoInfo, isReference = fal
         type="button"
         className={styles.statusButton}
         style={{ color: argbToCss(theme.bg1), transform: 'rotate(270deg)' }}
-        onClick={() => void downloadHttpVideo(generation.current)}
+        onClick={() => void downloadHttpVideo(loads.current)}
         aria-label="下载视频"
         data-testid="kf-video-download"
       >

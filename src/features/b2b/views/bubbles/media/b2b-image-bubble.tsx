@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MediaPageRoute, MediaRouteView, MsgFileOpType, MsgFileType } from '../../../../../media';
 import { argbToCss, RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../ui-kit';
-import { ChatIcon, useLocalFileUrl, useLocalPicture } from '../../../../chat-comm';
+import { ChatIcon, useLoadTurns, useLocalFileUrl, useLocalPicture } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
@@ -77,19 +77,19 @@ export function B2bMsgImage({
 }) {
   const theme = useB2bTheme();
   const navigator = useRuvoNavigator();
-  const mounted = useMounted();
   const [s, setS] = useState<ThumbState>(IDLE);
-  const gen = useRef(0);
+  // Each lookup of the thumbnail is a load of its own: a newer one or leaving ends it.
+  const loads = useLoadTurns();
   const useLocal = f.thumbUrl === '' && f.hdUrl === '' && f.localPath !== '';
   const fields = useRef(f);
   fields.current = f;
 
-  const resolveThumb = async (g: number) => {
+  const resolveThumb = async (load: AbortSignal) => {
     const env = B2bMediaViewsEnv.parts;
     const cur = fields.current;
     const url = cur.thumbUrl || cur.hdUrl;
     if (url === '') return;
-    const live = () => mounted.current && gen.current === g;
+    const live = () => !load.aborted;
     // A lookup or download that throws is a failure the tap can retry.
     try {
       const cached = await env.mediaPath(MsgFileType.thumb, cur.thumbMd5, MsgFileOpType.read, url);
@@ -118,9 +118,9 @@ export function B2bMsgImage({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: these fields start a new lookup
   useEffect(() => {
-    const g = ++gen.current;
+    const load = loads.next();
     setS(IDLE);
-    if (!useLocal) void resolveThumb(g);
+    if (!useLocal) void resolveThumb(load);
   }, [msgId, heroTag, f.thumbUrl, f.hdUrl, f.localPath]);
 
   const size = getB2bImageMessageSizeForContext(B2bMediaViewsEnv.parts.screenWidth(), f.height, f.width);
@@ -130,7 +130,7 @@ export function B2bMsgImage({
   const onTap = () => {
     if (s.failed) {
       setS({ thumbPath: '', loading: true, failed: false });
-      void resolveThumb(gen.current);
+      void resolveThumb(loads.current);
       return;
     }
     if (s.loading) return;

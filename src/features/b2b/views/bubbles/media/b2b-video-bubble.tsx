@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { MsgFileOpType, MsgFileType, VideoPageRoute } from '../../../../../media';
 import { argbToCss, RuvoCircularProgressIndicator, RuvoNavigator } from '../../../../../ui-kit';
-import { useLocalFileUrl, ChatIcon } from '../../../../chat-comm';
+import { ChatIcon, useLoadTurns, useLocalFileUrl } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
@@ -66,31 +66,26 @@ export function B2bMsgVideo({
 }) {
   const theme = useB2bTheme();
   const [s, setS] = useState<VideoState>(START);
-  const gen = useRef(0);
-  const mounted = useRef(true);
+  // The lookups of the cover and the video are a load of their own: a newer one or leaving ends it.
+  const loads = useLoadTurns();
   const downloading = useRef(false);
   const infoRef = useRef(info);
   infoRef.current = info;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const useLocalThumb = info.coverUrl === '' && info.localCoverPath !== '';
-  const live = (g: number) => mounted.current && gen.current === g;
-  const patch = (g: number, p: Partial<VideoState>) => {
-    if (live(g)) setS((x) => ({ ...x, ...p }));
+  const patch = (load: AbortSignal, p: Partial<VideoState>) => {
+    if (!load.aborted) setS((x) => ({ ...x, ...p }));
   };
 
-  const resolveThumb = async (g: number) => {
+  const resolveThumb = async (load: AbortSignal) => {
     const env = B2bMediaViewsEnv.parts;
     const v = infoRef.current;
     if (v.coverUrl === '' && v.localCoverPath !== '') return;
     if (v.coverUrl === '') return;
     try {
       const cached = await env.mediaPath(MsgFileType.thumb, v.coverMd5, MsgFileOpType.read, v.coverUrl);
-      if (cached !== '') return patch(g, { coverPath: cached });
+      if (cached !== '') return patch(load, { coverPath: cached });
+      // A cover missed for a load that has ended is fetched by the load after it, if any.
+      if (load.aborted) return;
       const path = await env.download({
         key: v.coverKey,
         ext: 'jpg',
@@ -100,18 +95,18 @@ export function B2bMsgVideo({
         url: v.coverUrl,
         md5: v.coverMd5 !== '' ? v.coverMd5 : undefined,
       });
-      if (path !== '') patch(g, { coverPath: path });
+      if (path !== '') patch(load, { coverPath: path });
     } catch (e) {
       env.error(TAG, `_downloadThumb fail url=${v.coverUrl} err=${errText(e)}`);
     }
   };
 
-  const downloadVideo = async (g: number) => {
+  const downloadVideo = async (load: AbortSignal) => {
     const env = B2bMediaViewsEnv.parts;
     const v = infoRef.current;
     if (downloading.current || v.videoUrl === '') return;
     downloading.current = true;
-    patch(g, { downloading: true, waitingForTap: false, failed: false, progress: 0 });
+    patch(load, { downloading: true, waitingForTap: false, failed: false, progress: 0 });
     try {
       const path = await env.download({
         key: v.videoKey,
@@ -121,27 +116,27 @@ export function B2bMsgVideo({
           env.mediaPath(MsgFileType.video, v.videoMd5, MsgFileOpType.write, v.videoUrl, { extName: '.mp4' }),
         url: v.videoUrl,
         md5: v.videoMd5 !== '' ? v.videoMd5 : undefined,
-        onProgress: (p) => patch(g, { progress: p }),
+        onProgress: (p) => patch(load, { progress: p }),
       });
       patch(
-        g,
+        load,
         path !== ''
           ? { videoPath: path, downloading: false, failed: false }
           : { downloading: false, failed: true },
       );
     } catch (e) {
       env.error(TAG, `_downloadVideo fail url=${v.videoUrl} err=${errText(e)}`);
-      patch(g, { downloading: false, failed: true });
+      patch(load, { downloading: false, failed: true });
     } finally {
-      if (gen.current === g) downloading.current = false;
+      if (!load.aborted) downloading.current = false;
     }
   };
 
-  const resolveVideo = async (g: number) => {
+  const resolveVideo = async (load: AbortSignal) => {
     const env = B2bMediaViewsEnv.parts;
     const v = infoRef.current;
     if (v.localVideoPath !== '' && (await env.fileExists(v.localVideoPath).catch(() => false)))
-      return patch(g, { videoPath: v.localVideoPath, downloading: false, failed: false });
+      return patch(load, { videoPath: v.localVideoPath, downloading: false, failed: false });
     if (v.videoUrl === '') return;
     let cached = '';
     try {
@@ -149,34 +144,34 @@ export function B2bMsgVideo({
     } catch (e) {
       env.error(TAG, `_resolveVideo fail url=${v.videoUrl} err=${errText(e)}`);
     }
-    if (!live(g)) return;
-    if (cached !== '') return patch(g, { videoPath: cached, downloading: false, failed: false });
-    if (videoDownloadsAtOnce(v.videoSize)) await downloadVideo(g);
-    else patch(g, { waitingForTap: true, failed: false, downloading: false });
+    if (load.aborted) return;
+    if (cached !== '') return patch(load, { videoPath: cached, downloading: false, failed: false });
+    if (videoDownloadsAtOnce(v.videoSize)) await downloadVideo(load);
+    else patch(load, { waitingForTap: true, failed: false, downloading: false });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: these fields start new lookups
   useEffect(() => {
-    const g = ++gen.current;
+    const load = loads.next();
     downloading.current = false;
     setS(START);
-    void resolveThumb(g).then(() => resolveVideo(g));
+    void resolveThumb(load).then(() => resolveVideo(load));
   }, [msgId, heroTag, info.coverUrl, info.videoUrl, info.localVideoPath, info.localCoverPath]);
 
   const onTap = async () => {
     const env = B2bMediaViewsEnv.parts;
-    const g = gen.current;
+    const load = loads.current;
     if (s.failed) {
-      patch(g, { failed: false, waitingForTap: false });
-      return downloadVideo(g);
+      patch(load, { failed: false, waitingForTap: false });
+      return downloadVideo(load);
     }
-    if (s.waitingForTap) return downloadVideo(g);
+    if (s.waitingForTap) return downloadVideo(load);
     if (s.videoPath !== '' && (await env.fileExists(s.videoPath))) {
-      if (live(g)) void RuvoNavigator.root.push(new VideoPageRoute(heroTag, s.videoPath));
+      if (!load.aborted) void RuvoNavigator.root.push(new VideoPageRoute(heroTag, s.videoPath));
       return;
     }
     if (s.downloading) return;
-    if (infoRef.current.videoUrl !== '') return downloadVideo(g);
+    if (infoRef.current.videoUrl !== '') return downloadVideo(load);
     env.showError(VIDEO_URL_EMPTY);
   };
 
