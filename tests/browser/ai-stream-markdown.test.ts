@@ -96,6 +96,30 @@ describe('streaming markdown debug page', () => {
     expect(errors).toEqual([]);
   }, 150_000);
 
+  it('new text fades in linearly from transparent to full over 320 ms and stays full', async () => {
+    const { page } = await openPhonePage(browser, `${sandbox.url}/?route=${ROUTE}`);
+    const fading = page.getByTestId('md-stream').locator('[class*="fading"]').first();
+    await fading.waitFor({ timeout: 60_000 });
+    // The fade of a probe drawn like a fading batch, stopped at given moments.
+    const opacities = await fading.evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.className = el.className;
+      probe.textContent = '字';
+      el.parentElement?.append(probe);
+      const [fade] = probe.getAnimations();
+      if (!fade) return [];
+      fade.pause();
+      const at = (ms: number) => {
+        fade.currentTime = ms;
+        return Number(getComputedStyle(probe).opacity);
+      };
+      const out = [0, 80, 160, 240, 320, 1000, 10_000].map(at);
+      probe.remove();
+      return out;
+    });
+    expect(opacities.map((o) => Math.round(o * 100) / 100)).toEqual([0, 0.25, 0.5, 0.75, 1, 1, 1]);
+  }, 90_000);
+
   it('a stream that ends inside the card block releases the block and drains', async () => {
     const { page } = await openPhonePage(browser, `${sandbox.url}/?route=${ROUTE}`);
     await page.getByTestId('md-stream').locator('[data-md-skeleton]').waitFor({ timeout: 60_000 });

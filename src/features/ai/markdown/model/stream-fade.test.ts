@@ -33,8 +33,18 @@ describe('StreamFadeState', () => {
     expect(f.prune(FADE_DURATION_MS)).toBe(true);
     expect(f.settledLength).toBe(4);
     expect(f.nextSettleAt()).toBe(100 + FADE_DURATION_MS);
+    expect(f.allSettledAt()).toBe(100 + FADE_DURATION_MS);
     expect(f.prune(100 + FADE_DURATION_MS)).toBe(false);
+    expect(f.allSettledAt()).toBeNull();
     expect(f.runs()).toEqual([{ from: 0, to: 6, start: null }]);
+  });
+
+  it('every batch has settled when the newest one has, not the oldest', () => {
+    const f = new StreamFadeState('', false, 0);
+    for (const [i, t] of [0, 40, 80].entries()) f.update('ab'.repeat(i + 1), t);
+    expect([f.nextSettleAt(), f.allSettledAt()]).toEqual([FADE_DURATION_MS, 80 + FADE_DURATION_MS]);
+    f.prune(FADE_DURATION_MS + 40);
+    expect([f.batches.length, f.allSettledAt()]).toEqual([1, 80 + FADE_DURATION_MS]);
   });
 
   it.each<[string, string, boolean, number]>([

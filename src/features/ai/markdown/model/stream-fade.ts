@@ -86,6 +86,12 @@ export class StreamFadeState {
     return first ? first.start + FADE_DURATION_MS : null;
   }
 
+  /** When the newest batch finishes, so every batch has; null when none. */
+  allSettledAt(): number | null {
+    const last = this._batches.at(-1);
+    return last ? last.start + FADE_DURATION_MS : null;
+  }
+
   /** Whether the block is drawn with fades at all. */
   get fading(): boolean {
     return this._batches.length > 0 && this._fullText.length <= FADE_MAX_TEXT;

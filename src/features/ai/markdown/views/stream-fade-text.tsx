@@ -1,7 +1,9 @@
 // One text block whose newly added characters fade in batch by batch while a streamed answer
 // grows. Each batch's characters carry a CSS fade that started at the batch's time (a negative
 // animation-delay), so a redraw resumes a fade rather than restarting it, and nothing is drawn
-// per frame; one timer settles finished batches so the block falls back to plain runs.
+// per frame. Each draw settles the batches that have finished; one timer, due when the newest
+// batch finishes, draws the block once more when no more text comes, so it falls back to plain
+// runs without drawing between the typewriter's ticks.
 import {
   type CSSProperties,
   createContext,
@@ -160,7 +162,7 @@ export function StreamFadeText({ span, textAlign, textScaler, fadeInOnMount }: S
   const fade = state.current;
   fade.prune(now);
   const [, redraw] = useState(0);
-  const settleAt = fade.nextSettleAt();
+  const settleAt = fade.allSettledAt();
   useEffect(() => {
     if (settleAt === null) return;
     const h = clock.setTimeout(() => redraw((n) => n + 1), Math.max(0, settleAt - clock.now()));

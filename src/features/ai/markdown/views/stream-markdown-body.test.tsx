@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { RedrawGate } from '../../../../core';
 import { describe, expect, it } from 'vitest';
 import type { TypewriterScheduler } from '../model/stream-typewriter';
+import { FADE_DURATION_MS } from '../model/stream-fade';
 import { aiAssistantRenderConfig, CardMountCounter, StreamMarkdownRenderConfig } from './custom-blocks';
 import { MarkdownElementBuilder } from './markdown-builder';
 import { FadeClockContext, type FadeClock } from './stream-fade-text';
@@ -45,6 +46,10 @@ class Clock implements TypewriterScheduler, FadeClock {
   }
   clearTimeout(h: unknown): void {
     this.timeouts.delete(h as number);
+  }
+  /** When the timeouts still waiting are due. */
+  get pendingTimeouts(): number[] {
+    return [...this.timeouts.values()].map((x) => x.at);
   }
   get ticking(): boolean {
     return this.intervals.size > 0;
@@ -237,6 +242,23 @@ describe('StreamMarkdownBody', () => {
     expect(container.querySelector('[class*="fading"]')).toBe(first);
     for (let i = 0; i < 12; i++) clock.tick();
     expect(fading()).toEqual([]);
+  });
+
+  it('while the text keeps coming the block is drawn on the ticks alone; it settles once, after the newest batch', () => {
+    const clock = new Clock();
+    const { container } = mount(clock, { ...base, text: 'abcdefghijklmnopqrstuvwxyz' });
+    const due: number[][] = [];
+    for (let i = 0; i < 10; i++) {
+      clock.tick();
+      due.push(clock.pendingTimeouts.map((at) => at - clock.t));
+    }
+    // A timer for the oldest batch would redraw the block between ticks, once for every batch.
+    expect(due).toEqual(Array.from({ length: 10 }, () => [FADE_DURATION_MS]));
+    expect(container.querySelectorAll('[class*="fading"]').length).toBeGreaterThan(1);
+    for (let i = 0; i < 4 && container.querySelector('[class*="fading"]'); i++) clock.tick();
+    expect(container.textContent).toContain('xyz');
+    for (let i = 0; i < FADE_DURATION_MS / 40 + 1; i++) clock.tick();
+    expect([container.querySelectorAll('[class*="fading"]').length, clock.pendingTimeouts]).toEqual([0, []]);
   });
 
   it('a committed block is not drawn again while the text after it grows', () => {
