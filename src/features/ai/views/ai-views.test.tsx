@@ -5,6 +5,7 @@ import { toJsonText } from '../../../base';
 import { copy, RuvoToastMaker } from '../../../shell';
 import { HTML_RICH_TEXT_MAX_ELEMENTS, HtmlRichText } from '../../platform-kf/views/html-rich-text';
 import type { AiAssistantApi } from '../api';
+import { type FadeClock, FadeClockContext } from '../markdown/views/stream-fade-text';
 import { AiChatMessage, AiStreamState } from '../model';
 import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../state';
 import { AiBubble, bubbleFields } from './ai-bubble';
@@ -193,6 +194,41 @@ describe('answer bubble sections', () => {
     m.appendContent('二');
     draw();
     expect(spy.mock.calls.length).toBeGreaterThan(afterFirst);
+  });
+});
+
+describe('streamed answer body', () => {
+  it('a redraw of the bubble for a new piece draws again only the blocks that can still change', () => {
+    const m = answer({
+      state: AiStreamState.answering,
+      text: Array.from(
+        { length: 12 },
+        (_, i) => `第 ${i} 段，**要点**和[规则](https://example.com/r)。`,
+      ).join('\n\n'),
+    });
+    // Every text block reads the fade clock when it is drawn.
+    let reads = 0;
+    const clock: FadeClock = {
+      now: () => {
+        reads++;
+        return Date.now();
+      },
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
+    const p = new AiAssistantProvider(api);
+    const draw = () => (
+      <FadeClockContext.Provider value={clock}>
+        <AiBubble message={m} fields={bubbleFields(m)} provider={p} eckfScene={100} kfExtData={undefined} />
+      </FadeClockContext.Provider>
+    );
+    const { rerender, container } = render(draw());
+    expect(container.textContent).toContain('第 11 段');
+    const first = reads;
+    m.appendContent('\n\n新');
+    rerender(draw());
+    // The twelve blocks are all drawn once; a redraw before the new piece shows touches the last two.
+    expect([first >= 12, reads - first]).toEqual([true, 2]);
   });
 });
 

@@ -274,6 +274,26 @@ describe('StreamMarkdownBody', () => {
     expect(ruleDraws.n).toBe(settled);
   });
 
+  it('an owner drawn again with callbacks made in its drawing leaves committed blocks alone; a tap reaches the latest', () => {
+    ruleDraws.n = 0;
+    const config = new StreamMarkdownRenderConfig(new Map([['hr', new RuleBuilder()]]));
+    const clock = new Clock();
+    const text = '---\n\n[规则](https://a.test/r)\n\nmore';
+    const taps: string[] = [];
+    const owner = (n: number): Partial<StreamMarkdownBodyProps> => ({
+      text,
+      renderConfig: config,
+      onTapLink: (_t, href) => void taps.push(`${n} ${href}`),
+      imageBuilder: () => <img alt="" />,
+    });
+    const { container, update } = mount(clock, { ...base, ...owner(0), animateExistingContent: false });
+    const settled = ruleDraws.n;
+    for (let n = 1; n <= 5; n++) update(owner(n));
+    expect(ruleDraws.n).toBe(settled);
+    act(() => (container.querySelector('[role="link"]') as HTMLElement).click());
+    expect(taps).toEqual(['5 https://a.test/r']);
+  });
+
   it('the final incremental render equals a one-shot render of the same text (property)', () => {
     const piece = fc.constantFrom(
       '# Title\n\n',

@@ -131,6 +131,22 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
     firstBuild.current = false;
   });
 
+  // The markdown view draws every block again from a full parse when a callback it is given is
+  // another function than last time, and the owners of a streamed answer are drawn again for
+  // every piece that arrives, mostly with callbacks made in their drawing: the view gets
+  // callbacks of its own that call the latest ones.
+  const latest = useRef({ onTapLink, imageBuilder });
+  latest.current = { onTapLink, imageBuilder };
+  const hasTapLink = onTapLink !== undefined;
+  const hasImageBuilder = imageBuilder !== undefined;
+  const tapLink = useMemo<MarkdownTapLinkCallback | undefined>(
+    () => (hasTapLink ? (text, href, title) => latest.current.onTapLink?.(text, href, title) : undefined),
+    [hasTapLink],
+  );
+  const image = useMemo<MarkdownImageBuilder | undefined>(
+    () => (hasImageBuilder ? (uri, title, alt) => latest.current.imageBuilder?.(uri, title, alt) : undefined),
+    [hasImageBuilder],
+  );
   const bullet = useMemo(() => bulletBuilder(fontSize, theme.textPrimary), [fontSize, theme]);
   const checkbox = useMemo(() => checkboxBuilder(fontSize), [fontSize]);
   const animation = useMemo(
@@ -143,8 +159,8 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
       <MarkdownBody
         data={tw.renderData()}
         styleSheet={styleSheet}
-        onTapLink={onTapLink}
-        imageBuilder={imageBuilder}
+        onTapLink={tapLink}
+        imageBuilder={image}
         checkboxBuilder={checkbox}
         bulletBuilder={bullet}
         builders={renderConfig.builders}
