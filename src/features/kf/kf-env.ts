@@ -2,7 +2,7 @@
 // toasts, the cost monitor, the login facts, device facts for the notice acknowledgement, the direct
 // HTTPS post of that acknowledgement, the notice helper of the message centre and the timers of the
 // sync loop, the notice poll and the delegate gate. Defaults reach the app; tests install fakes.
-import { createEnv, type JsonMap, system_info } from '../../base';
+import { createEnv, eitherSignal, type JsonMap, system_info, untilAborted } from '../../base';
 import { ReportManager } from '../../bridge';
 import { CallCgiRet, CoreEnv, cgi, RuvoBuildInfo } from '../../core';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
@@ -57,6 +57,8 @@ export interface KfCallOptions {
   /** Keeps the body out of the road's log (timer and per-message calls). */
   ignoreReqLog?: boolean;
   method?: string;
+  /** The signal of what asks (the shop's desk, a send): once aborted, the call answers "shop switched". */
+  signal?: AbortSignal;
 }
 
 export interface KfDeviceFacts {
@@ -125,12 +127,27 @@ function testEnvCookie(): string {
   return `qormec_groupkey=${env.groupKey ?? ''}; qormec_namespace=${env.namespace ?? ''}`;
 }
 
-/** The road, with the stay's signal taken at the call: a reply after its end is "shop switched". */
+const shopSwitched = (): JsonMap => ({
+  ret: CallCgiRet.requestShopSwitched,
+  errtips: '已切换店铺, 无法操作',
+});
+
+/**
+ * The road, with the stay's signal taken at the call and the caller's own: a call asked after
+ * either ended never goes out, and a reply after the end is "shop switched".
+ */
 async function callCgiInStay(path: string, body: JsonMap, options?: KfCallOptions): Promise<JsonMap> {
-  const signal = KfShopSession.current?.signal;
-  const reply = await cgi.callCgi(path, body, options);
-  if (!signal?.aborted) return reply;
-  return { ret: CallCgiRet.requestShopSwitched, errtips: '已切换店铺, 无法操作' };
+  const { signal: own, ...rest } = options ?? {};
+  const signal = eitherSignal(own, KfShopSession.current?.signal);
+  if (signal?.aborted) return shopSwitched();
+  const road = own === undefined ? options : Object.keys(rest).length > 0 ? rest : undefined;
+  const reply = await untilAborted(signal, () => cgi.callCgi(path, body, road), shopSwitched);
+  return signal?.aborted ? shopSwitched() : reply;
+}
+
+/** The call options carrying `signal`, none without one. */
+export function withSignal(signal: AbortSignal | undefined): KfCallOptions | undefined {
+  return signal ? { signal } : undefined;
 }
 
 const defaults = (): KfEnvParts => ({

@@ -1,7 +1,7 @@
 // The message, session-list, read-cursor and voice operations. Failures are codes; ids travel as
 // decimal texts and are held as bigint.
 import { registerTestReset, toJsonText } from '../../../base';
-import { KfEnv } from '../kf-env';
+import { KfEnv, withSignal } from '../kf-env';
 import {
   async,
   errorText,
@@ -38,12 +38,12 @@ export const KfMsgApi = {
   /** Rooms whose first page was reported, for the process lifetime. */
   _reportedRooms: reportedRooms as ReadonlySet<string>,
 
-  async getSyncMsg(startSyncId: bigint): Promise<KfSyncMsgResp> {
-    const reply = await KfEnv.parts.callCgi(`${MSG}get_sync_msg`, {
-      num: 100,
-      start_sync_id: startSyncId.toString(),
-      include_sys_msg: true,
-    });
+  async getSyncMsg(startSyncId: bigint, signal?: AbortSignal): Promise<KfSyncMsgResp> {
+    const reply = await KfEnv.parts.callCgi(
+      `${MSG}get_sync_msg`,
+      { num: 100, start_sync_id: startSyncId.toString(), include_sys_msg: true },
+      withSignal(signal),
+    );
     const ret = baseRet(reply);
     if (ret.ret !== 0) {
       logFail('func=KfMsgApi.getSyncMsg', `startSyncId=${startSyncId}, ret=${ret.ret}`);
@@ -87,18 +87,21 @@ export const KfMsgApi = {
     roomId: string,
     fromMsgId: string,
     num: number,
-    { isFirstScreen = false, op = ListPageOp.older }: { isFirstScreen?: boolean; op?: ListPageOp } = {},
+    {
+      isFirstScreen = false,
+      op = ListPageOp.older,
+      signal,
+    }: { isFirstScreen?: boolean; op?: ListPageOp; signal?: AbortSignal } = {},
   ): Promise<KfRoomMsgResp> {
     if (roomId === '') return KfRoomMsgResp.fail(new KfBaseRet(-2, 'roomId is empty'));
     const check = fromMsgId === '' || fromMsgId === '0' ? 1 : 0;
     return async.measureTime(
       async () => {
-        const reply = await KfEnv.parts.callCgi(`${MSG}get_room_msg&check_msg_id=${check}`, {
-          room_id: roomId,
-          msg_id: fromMsgId,
-          num,
-          op,
-        });
+        const reply = await KfEnv.parts.callCgi(
+          `${MSG}get_room_msg&check_msg_id=${check}`,
+          { room_id: roomId, msg_id: fromMsgId, num, op },
+          withSignal(signal),
+        );
         const ret = baseRet(reply);
         if (ret.ret !== 0) {
           logFail('func=KfMsgApi.getRoomMsg', `roomId=${roomId}, ret=${ret.ret}, msg=${ret.errtips}`);
@@ -192,10 +195,10 @@ export const KfMsgApi = {
     return baseRet(await KfEnv.parts.callCgi(`${MSG}kf_revoke_msg`, { room_id: roomId, msg_id: msgId }));
   },
 
-  async sendRoomMsg(params: JsonMap): Promise<[KfBaseRet, string]> {
+  async sendRoomMsg(params: JsonMap, signal?: AbortSignal): Promise<[KfBaseRet, string]> {
     return async.measureTime(
       async (): Promise<[KfBaseRet, string]> => {
-        const reply = await KfEnv.parts.callCgi(`${MSG}send_room_msg`, { ...params });
+        const reply = await KfEnv.parts.callCgi(`${MSG}send_room_msg`, { ...params }, withSignal(signal));
         const ret = baseRet(reply);
         if (ret.ret !== 0) {
           logFail('func=KfMsgApi.sendRoomMsg', `ret=${ret.ret}, msg=${ret.errtips}`);
@@ -222,14 +225,16 @@ export const KfMsgApi = {
 export const KfSummaryApi = {
   async loadSummary(
     fromMsgId: string,
-    { starLabelType = StarLabelType.all }: { starLabelType?: StarLabelType } = {},
+    {
+      starLabelType = StarLabelType.all,
+      signal,
+    }: { starLabelType?: StarLabelType; signal?: AbortSignal } = {},
   ): Promise<KfBaseRet<Summary[]>> {
-    const reply = await KfEnv.parts.callCgi(`${SUMMARY}get_session_summary`, {
-      limit: 200,
-      msg_id: fromMsgId,
-      op: 0,
-      star_label: starLabelType.value,
-    });
+    const reply = await KfEnv.parts.callCgi(
+      `${SUMMARY}get_session_summary`,
+      { limit: 200, msg_id: fromMsgId, op: 0, star_label: starLabelType.value },
+      withSignal(signal),
+    );
     const ret = json_value.asInt(reply.ret, -1);
     const tips = json_value.asStr(reply.errtips);
     if (reply.ret === undefined || reply.ret === null) return new KfBaseRet(-1, tips);

@@ -48,7 +48,7 @@ const MD5_PATHS: Record<MsgFileType, { inner: boolean; keys: readonly string[] }
 
 export const KfSendMsgApi = {
   /** (result, server message id); local failures never reach the server. */
-  async send(msg: Msg): Promise<[KfBaseRet, string]> {
+  async send(msg: Msg, signal?: AbortSignal): Promise<[KfBaseRet, string]> {
     const error = await KfSendMsgApi._checkParams(msg);
     if (error !== null) {
       KfModelEnv.log.e(TAG, `func=send checkParams fail. ${error}, msg=${msg.toShortString()}`);
@@ -60,7 +60,7 @@ export const KfSendMsgApi = {
       if (upload.code !== 0) return [new KfBaseRet(upload.code, upload.errMsg), ''];
       if (upload.content !== '') msg.msgKfContent = upload.content;
     }
-    return KfMsgApi.sendRoomMsg(KfSendMsgApi.buildSendParams(msg));
+    return KfMsgApi.sendRoomMsg(KfSendMsgApi.buildSendParams(msg), signal);
   },
 
   /** The body of "send_room_msg"; the reply keys only when set. */

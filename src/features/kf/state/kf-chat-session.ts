@@ -82,7 +82,7 @@ export class KfChatSession extends ChatSession {
     return this._part('list', () => new KfProvider(this));
   }
   get rooms(): KfRoomProvider {
-    return this._part('rooms', () => new KfRoomProvider());
+    return this._part('rooms', () => new KfRoomProvider(this.signal));
   }
   get deversity(): KfSendDeversityMsgProvider {
     return this._part('deversity', () => new KfSendDeversityMsgProvider(() => this.rooms));
@@ -112,7 +112,7 @@ export class KfChatSession extends ChatSession {
     return this._part('native', () => new KfNativeSyncManager());
   }
   get loop(): KfSyncLoop {
-    return this._part('loop', () => new KfSyncLoop());
+    return this._part('loop', () => new KfSyncLoop(this.signal));
   }
   get sysNoti(): KfSysNoti {
     return this._part('sysNoti', () => new KfSysNoti());
@@ -145,8 +145,10 @@ export class KfChatSession extends ChatSession {
 }
 
 function undoPart<K extends KfChatPart>(name: K, part: Parts[K]): void {
-  if (name === 'rooms') (part as KfRoomProvider).clear();
-  else if (name === 'loop') (part as KfSyncLoop).stop();
+  if (name === 'rooms') {
+    (part as KfRoomProvider).sends.abortAll();
+    (part as KfRoomProvider).clear();
+  } else if (name === 'loop') (part as KfSyncLoop).stop();
   else if (name === 'sysNoti') (part as KfSysNoti).cancelTimers();
   else if (name === 'reply') (part as KfReplyProvider).release();
 }

@@ -35,6 +35,9 @@ export class KfSyncLoop {
   /** The latest applied sync ids, oldest first; bounded, since a pull only asks above the cursor. */
   private readonly _applied = new Set<bigint>();
 
+  /** `signal`: the shop's desk; a pull asked in it answers nothing once it ended. */
+  constructor(private readonly _signal?: AbortSignal) {}
+
   startFromSummaries(rows: readonly Summary[]): void {
     let max = 0n;
     for (const r of rows) if (r.syncId > max) max = r.syncId;
@@ -126,7 +129,7 @@ export class KfSyncLoop {
       const epoch = this._turns.current;
       const clock = time_utils.currentSvrTimeMs();
       KfModelEnv.log.i(TAG, `func=_syncOnce start. curSyncId=${startId}, reason=${reason}`);
-      const resp = await KfMsgApi.getSyncMsg(startId);
+      const resp = await KfMsgApi.getSyncMsg(startId, this._signal);
       if (resp.ret.ret !== 0) return false;
       if (!this.started || epoch.aborted) {
         KfModelEnv.log.i(TAG, `func=_syncOnce discard. stopped during request, reason=${reason}`);

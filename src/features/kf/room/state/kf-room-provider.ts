@@ -131,6 +131,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   readonly pendingCancels = new Set<() => void>();
   /** The engine's send road over these rooms (`room-send.ts`). */
   readonly sends = send.deskSendPipeline(this);
+
+  /** `signal`: the shop's desk, which every page and send of these rooms takes along. */
+  constructor(readonly signal?: AbortSignal) {
+    super();
+  }
   readonly api = new KfRoomProviderApi();
   /** The input panel and the room-area panel of the active room's visit. */
   panels = new actions.RoomPanelState();
@@ -449,7 +454,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       asked ??
       (isAnchor
         ? await KfMsgApi.getRoomMsgWithAnchor(roomId, anchorMsgId, lastestMsgId)
-        : await KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true }));
+        : await KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, {
+            isFirstScreen: true,
+            signal: this.signal,
+          }));
     const empty = page.list.length === 0;
     KfModelEnv.report({
       action: isAnchor
@@ -491,7 +499,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this._earlyPage.drop();
     if (roomId === '' || (this.roomMap.get(roomId)?.msgList.length ?? 0) > 0) return;
     this._earlyPage.ask({ roomId, lastestMsgId, generation: this.store.generation }, KfModelEnv.now(), () =>
-      KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true }),
+      KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true, signal: this.signal }),
     );
   }
 

@@ -126,6 +126,7 @@ async function loadOldestEnterRoomUnreadByCursor(
 ): Promise<boolean> {
   const page = await KfMsgApi.getRoomMsg(room.roomId, cursor.toString(), ROOM_PAGE_SIZE, {
     op: ListPageOp.newer,
+    signal: p.signal,
   });
   if (!p.sameRoom(room)) return false;
   if (page.ret.ret !== 0 || page.list.length === 0) {
@@ -161,7 +162,9 @@ async function loadOldestEnterRoomUnreadByCount(
   let cursor = oldest;
   let sum = 0;
   for (let i = 0; i < MAX_COUNT_PAGES; i++) {
-    const page = await KfMsgApi.getRoomMsg(room.roomId, (cursor - 1n).toString(), ROOM_PAGE_SIZE);
+    const page = await KfMsgApi.getRoomMsg(room.roomId, (cursor - 1n).toString(), ROOM_PAGE_SIZE, {
+      signal: p.signal,
+    });
     if (!p.sameRoom(room)) return;
     if (page.ret.ret !== 0 || page.list.length === 0) return;
     const real = page.list

@@ -87,7 +87,7 @@ export async function loadMoreMsgListForOld(p: RoomStorePort, roomId: string): P
   const fromId = (oldest.msgId - 1n).toString();
   let page: Awaited<ReturnType<typeof KfMsgApi.getRoomMsg>>;
   try {
-    page = await KfMsgApi.getRoomMsg(roomId, fromId, ROOM_PAGE_SIZE);
+    page = await KfMsgApi.getRoomMsg(roomId, fromId, ROOM_PAGE_SIZE, { signal: p.signal });
   } finally {
     if (!gen.aborted) p.isLoadingMoreMsgList = false;
   }
@@ -133,6 +133,7 @@ async function loadNewer(p: RoomStorePort, roomId: string): Promise<boolean> {
   try {
     page = await KfMsgApi.getRoomMsg(roomId, newest.msgId.toString(), ROOM_PAGE_SIZE, {
       op: ListPageOp.newer,
+      signal: p.signal,
     });
   } catch (e) {
     release();

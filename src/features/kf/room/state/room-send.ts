@@ -7,7 +7,7 @@
 // A send keeps its own room entry, message and timers. When the room entry is gone by the time the
 // reply comes (a shop or account switch cleared the rooms), the reply changes nothing and the timers
 // stop: they would otherwise fail the message and write the old buyer into the new shop's list.
-import { type JsonMap, toJsonText } from '../../../../base';
+import { eitherSignal, type JsonMap, toJsonText } from '../../../../base';
 import { type ChatSendState, type ChatSendStore, SendPipeline } from '../../../chat-comm';
 import { CgiErrCode, type KfSendRequest, KfSendMsgApi, productCardEnhanceQuery } from '../../api';
 import { KfEnv } from '../../kf-env';
@@ -173,7 +173,7 @@ export function deskSendPipeline(p: RoomStorePort): SendPipeline<Msg, DeskSendTi
       clearTimeout: (t) => KfEnv.parts.clearTimeout(t),
     },
     transport: {
-      send: async (msg) => {
+      send: async (msg, signal) => {
         // Sends reach the road one after another in the order they were made, and each next one
         // goes as soon as the one before has been handed over, not when its reply comes: a send
         // without a reply holds no other back until its time-out, and the buyer sees them in order.
@@ -198,7 +198,7 @@ export function deskSendPipeline(p: RoomStorePort): SendPipeline<Msg, DeskSendTi
             msg.sendOpenid = KfModelEnv.kfOpenid();
           }
           try {
-            call = KfSendMsgApi.send(msg);
+            call = KfSendMsgApi.send(msg, eitherSignal(signal, p.signal));
           } catch (e) {
             call = Promise.reject(e);
           }

@@ -43,6 +43,8 @@ export interface RoomStorePort {
   isLoadingNewerMsgList: boolean;
   /** Ended on entering a room and on clear: a page load of an earlier entry lowers no flag. */
   readonly pagingTurn: AbortSignal;
+  /** The shop's desk: its pages and sends ask nothing once it ended. */
+  readonly signal?: AbortSignal;
   /** Cancels of the hold releases and of the leave after lost access, run by a clear. */
   readonly pendingCancels: Set<() => void>;
   readonly panels: RoomPanelState;

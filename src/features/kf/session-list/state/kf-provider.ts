@@ -46,7 +46,10 @@ export interface KfReadiness {
 }
 
 /** The desk's parts the list works with: the staff account, the loop, the drafts, the notice poll. */
-export type KfProviderDesk = Pick<KfChatSession, 'top' | 'account' | 'gray' | 'loop' | 'drafts' | 'sysNoti'>;
+export type KfProviderDesk = Pick<
+  KfChatSession,
+  'top' | 'account' | 'gray' | 'loop' | 'drafts' | 'sysNoti' | 'signal'
+>;
 
 /** The derived values the views read beside the list. */
 export interface KfProviderApi {
@@ -75,9 +78,13 @@ export function kfPageStatusCode(status: KfPageStatus): number {
 
 const statusName = (s: KfPageStatus): string => `KfPageStatus.${s}`;
 
-async function loadPage(cursor: string, starLabelType: StarLabelType): Promise<KfBaseRet<Summary[]>> {
+async function loadPage(
+  cursor: string,
+  starLabelType: StarLabelType,
+  signal: AbortSignal,
+): Promise<KfBaseRet<Summary[]>> {
   try {
-    return await KfSummaryApi.loadSummary(cursor, { starLabelType });
+    return await KfSummaryApi.loadSummary(cursor, { starLabelType, signal });
   } catch (e) {
     KfModelEnv.log.e(TAG, `loadSummary fail. err=${errorText(e)}`);
     return new KfBaseRet(-1, errorText(e));
@@ -284,7 +291,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     this._firstScreenToken = token;
     this.isLoadingFirstScreen = true;
     const reqStart = env.nowMs();
-    const reply = await loadPage(NEWEST_MSG_ID, StarLabelType.all);
+    const reply = await loadPage(NEWEST_MSG_ID, StarLabelType.all, this._desk.signal);
     if (this._firstScreenToken === token) {
       this._firstScreenToken = undefined;
       this.isLoadingFirstScreen = false;
@@ -381,7 +388,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     } else {
       cursor = (this.summaryList.at(-1)?.lastestMsgId ?? 0n).toString();
     }
-    const reply = await loadPage(cursor, star ? StarLabelType.star : StarLabelType.all);
+    const reply = await loadPage(cursor, star ? StarLabelType.star : StarLabelType.all, this._desk.signal);
     if (gen.aborted) {
       KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop resp of an older list');
       return -3;
@@ -431,7 +438,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     this.starCursorMsgId = undefined;
     this.isStarLoading = true;
     this.notifyListeners();
-    const reply = await loadPage(NEWEST_MSG_ID, StarLabelType.star);
+    const reply = await loadPage(NEWEST_MSG_ID, StarLabelType.star, this._desk.signal);
     if (gen.aborted) return;
     if (filterGen.aborted) {
       KfModelEnv.log.i(TAG, 'func=enterStarFilterMode drop resp (filter switched to all)');
