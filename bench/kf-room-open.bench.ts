@@ -23,7 +23,8 @@
 // ROOM_OPEN_BASELINE=<dist folder of another build of the app> also opens the room in that build,
 // in the same alternating rounds over a sandbox server of its own, printed beside the rows (not
 // judged): a before/after on one machine at one time.
-// Twelve pages each log in and open the room nine times at 4×: about 3 minutes on a loaded machine.
+// Twelve pages (four a round) each open the room six times at 4× (the routed page five, one of them
+// untimed), most of them after logging in: about 4.5 minutes on a loaded machine.
 // bench limit: 480 s
 import { join } from 'node:path';
 import { setTimeout as held } from 'node:timers/promises';
