@@ -5,10 +5,14 @@
 import { AppServices, type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
 import { B2bRoutes } from './route-refs';
 import { B2bRoomPage } from './room-page-lazy';
+import { loadB2bRoomCode } from './state/b2b-room-code';
 import { b2bTabParts } from './tab-parts';
 
+// The settings of a room show its store's facts: the store's code comes with the page's.
 const B2bRoomSettingsPage = lazyPage(() =>
-  import('./pages/settings/room-settings-page').then((m) => m.B2bRoomSettingsPage),
+  Promise.all([import('./pages/settings/room-settings-page'), loadB2bRoomCode()]).then(
+    ([m]) => m.B2bRoomSettingsPage,
+  ),
 );
 const B2bCallingCardPage = lazyPage(() =>
   import('./pages/calling-card/calling-card-page').then((m) => m.B2bCallingCardPage),

@@ -28,7 +28,7 @@ export function installB2b(): void {
   AppServices.install({
     b2b: {
       recreate: (caller) => void recreateB2bChat(caller),
-      currentRoomId: () => currentB2bChat().rooms.currentRoomId(),
+      currentRoomId: () => currentB2bChat().madeRooms?.currentRoomId() ?? '',
       onReceiveAppMessage: (push) => currentB2bChat().push.onReceiveAppMessage(push),
       openRoom: (room) => B2bEnv.parts.openRoomPage(roomQuery(room).toMap()),
       ...b2bTabParts,

@@ -2,7 +2,9 @@
 // both scenes (the sync cores), the drafts, the two scenes' session lists, the profile panels, the
 // colleague list of the contact card and the provider of rights and first screens, all made for
 // the shop and ended with it. The service reaches it through the shop's session; pages through
-// the React context of `views/b2b-chat-scope.tsx`.
+// the React context of `views/b2b-chat-scope.tsx`. The room store is made when a room is first
+// needed: its code comes with the first room's page (`loadB2bRoomCode`), not with the session
+// list; until then a pull moves the session rows alone, and the user's own open id is kept here.
 import { ChangeNotifier, createEnv, type ShopSession } from '../../../base';
 import { ChatSession, chatSessionKind, renewChatSession } from '../../chat-comm';
 import { ShopSessions } from '../../../shell';
@@ -10,24 +12,29 @@ import { B2bPermissionApi } from '../api/permission-api';
 import { B2bEnv } from '../b2b-env';
 import type { B2bScene } from '../model';
 import { B2bProvider } from './b2b-provider';
+import { loadB2bRoomCode, loadedB2bRoomMaker } from './b2b-room-code';
 import { B2bDraftStore } from './draft-store';
 import { supplierPanel, talentAcctPanel, talentPanel } from './panels/b2b-panels';
 import { B2bSendContactCardProvider } from './panels/send-contact-card-provider';
-import { B2bRoomProvider, b2bRoomPorts } from './room/b2b-room-provider';
-import { defaultSendPorts } from './room/b2b-room-send';
+import type { B2bRoomProvider } from './room/b2b-room-provider';
 import { B2bSummaryLists } from './summary-provider';
 import { B2bPushHandler } from './sync/b2b-push-handler';
-import { B2bSyncLoop, b2bSyncPorts } from './sync/b2b-sync-loop';
+import { B2bSyncLoop, type B2bSyncRooms, b2bSyncPorts } from './sync/b2b-sync-loop';
 
 /** How a chat makes its lists and rooms (a bench or a fixture page gives faked roads). */
 export interface B2bChatEnvParts {
   lists(): B2bSummaryLists;
+  /** The room store; by default made from its code once that is in (`loadB2bRoomCode`). */
   rooms(lists: () => B2bSummaryLists, panels: () => B2bChatSession['panels']): B2bRoomProvider;
 }
 
 export const B2bChatEnv = createEnv<B2bChatEnvParts>(() => ({
   lists: () => new B2bSummaryLists(),
-  rooms: (lists, panels) => new B2bRoomProvider(b2bRoomPorts(lists, panels), defaultSendPorts(lists)),
+  rooms: (lists, panels) => {
+    const make = loadedB2bRoomMaker();
+    if (!make) throw new Error('the B2B room store was asked for before its code was loaded');
+    return make(lists, panels);
+  },
 }));
 
 export class B2bChatSession extends ChatSession {
@@ -35,22 +42,43 @@ export class B2bChatSession extends ChatSession {
   readonly panels = { supplier: supplierPanel(), talent: talentPanel(), talentAcct: talentAcctPanel() };
   readonly contactCards = new B2bSendContactCardProvider();
   readonly drafts = new B2bDraftStore();
-  readonly rooms: B2bRoomProvider;
   readonly loop: B2bSyncLoop;
   readonly push: B2bPushHandler;
   readonly provider: B2bProvider;
+  /** The user's own open id in B2B chats, as the pulls learn it (the room store is told it too). */
+  private selfOpenid = '';
+  private made: B2bRoomProvider | undefined;
 
   constructor(shop: ShopSession) {
     super(shop);
     const lists = () => this.lists;
-    this.rooms = B2bChatEnv.parts.rooms(lists, () => this.panels);
-    this.loop = new B2bSyncLoop(b2bSyncPorts(() => this.rooms, lists));
+    // What the pulls and a recreate reach of the rooms: the store once a room needed it.
+    const own = () => this.selfOpenid;
+    const made = () => this.made;
+    const rooms: B2bSyncRooms & { clearAll(): void } = {
+      get selfOpenid() {
+        return own();
+      },
+      get activeRoomId() {
+        return made()?.activeRoomId ?? '';
+      },
+      setSelfOpenid: (openid) => {
+        this.selfOpenid = openid;
+        this.made?.setSelfOpenid(openid);
+      },
+      onRemoteMessages: (messages, scene) => this.made?.onRemoteMessages(messages, scene),
+      clearAll: () => {
+        this.selfOpenid = '';
+        this.made?.clearAll();
+      },
+    };
+    this.loop = new B2bSyncLoop(b2bSyncPorts(() => rooms, lists));
     this.push = new B2bPushHandler(() => this.loop);
     this.provider = new B2bProvider({
       permissionApi: B2bPermissionApi,
       lists: this.lists,
       loop: () => this.loop,
-      rooms: () => this.rooms,
+      rooms: () => rooms,
       panels: () => [this.panels.supplier, this.panels.talent, this.panels.talentAcct, this.contactCards],
       drafts: () => this.drafts,
     });
@@ -58,12 +86,38 @@ export class B2bChatSession extends ChatSession {
     // let go of their rows, the provider stops watching the foreground.
     this.onDispose(() => {
       this.loop.stopAll();
-      this.rooms.clearAll();
+      this.made?.clearAll();
       for (const panel of [this.panels.supplier, this.panels.talent, this.panels.talentAcct])
         panel.clearAll();
       this.contactCards.clearAll();
       this.provider.dispose();
     });
+  }
+
+  /**
+   * The room store, made at the first ask; a page that shows rooms has its code loaded first
+   * (`loadRooms`, or its loader's `loadB2bRoomCode`).
+   */
+  get rooms(): B2bRoomProvider {
+    if (!this.made) {
+      this.made = B2bChatEnv.parts.rooms(
+        () => this.lists,
+        () => this.panels,
+      );
+      this.made.setSelfOpenid(this.selfOpenid);
+    }
+    return this.made;
+  }
+
+  /** The room store if a room needed it already (none: no room was entered in this chat). */
+  get madeRooms(): B2bRoomProvider | undefined {
+    return this.made;
+  }
+
+  /** The room store, its code loaded first where it is not in yet. */
+  async loadRooms(): Promise<B2bRoomProvider> {
+    await loadB2bRoomCode();
+    return this.rooms;
   }
 }
 

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { B2B_LONG_ROOM } from '../../../../sandbox/server/data/b2b';
 import { DEMO_SHOP_APPID } from '../../../../sandbox/server/data/login';
-import { b2bControlPush, b2bState } from '../../../../sandbox/server/handlers/b2b';
+import { b2bControlPush, b2bPeerSays, b2bState } from '../../../../sandbox/server/handlers/b2b';
 import { kfSyncState } from '../../../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
@@ -14,6 +14,7 @@ import { B2bEnv } from '../b2b-env';
 import { B2bScene, SendStatus } from '../model';
 import { ShopSessions } from '../../../shell';
 import { type B2bChatSession, currentB2bChat } from './b2b-chat-session';
+import { loadB2bRoomCode } from './b2b-room-code';
 
 let server: SandboxServer;
 let core: CoreTestEnv;
@@ -21,7 +22,7 @@ let chat: B2bChatSession;
 const badges: number[] = [];
 const reports: string[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   server = createSandboxServer();
   core = installCoreTestEnv(inProcessLink(server));
   core.login.user = true;
@@ -43,6 +44,8 @@ beforeEach(() => {
   peer.minDelayMs = 0;
   peer.maxDelayMs = 0;
   peer.random = () => 0.9;
+  // The room store's code, as a room's page loads it.
+  await loadB2bRoomCode();
   chat = currentB2bChat();
   kfSyncState(server).outlets.add((push) => chat.push.onReceiveAppMessage(push));
 });
@@ -85,6 +88,25 @@ describe('the B2B chat on the sandbox', () => {
     expect(pulls(1002).length - before).toBe(1);
     // The open room's row stays read.
     expect(p.businessProvider.rows.find((r) => r.roomId === B2B_LONG_ROOM)?.unreadMsgNum).toBe(0);
+    await rooms.leaveRoom(B2B_LONG_ROOM);
+  });
+
+  it("a pull before any room is entered moves the session rows alone; the store made later has the pull's open id and the message", async () => {
+    const p = chat.provider;
+    await p.loadFirstScreen('test');
+    const unread = () => p.businessProvider.rows.find((r) => r.roomId === B2B_LONG_ROOM)?.unreadMsgNum;
+    const before = unread() ?? 0;
+    const room = b2bState(server).rooms.find((r) => r.roomId === B2B_LONG_ROOM);
+    if (!room) throw new Error('no long room in the sandbox');
+    b2bPeerSays(server, DEMO_SHOP_APPID, room, '样品到了吗');
+    await vi.waitFor(() => expect(unread()).toBe(before + 1), { timeout: 3000 });
+    expect(chat.madeRooms).toBeUndefined();
+
+    const rooms = chat.rooms;
+    expect(rooms.selfOpenid).toBe(b2bState(server).selfOpenid);
+    await rooms.enterRoom(B2B_LONG_ROOM, B2bScene.business);
+    const said = rooms.getRoom(B2B_LONG_ROOM)?.msgList.filter((m) => m.content.content === '样品到了吗');
+    expect(said?.map((m) => m.isSelf)).toEqual([false]);
     await rooms.leaveRoom(B2B_LONG_ROOM);
   });
 

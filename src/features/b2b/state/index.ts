@@ -74,10 +74,12 @@ export {
   _SceneSyncState,
   B2bSyncLoop,
   type B2bSyncPorts,
+  type B2bSyncRooms,
   b2bSyncPorts,
   SYNC_BACKGROUND_MS,
   SYNC_DEBOUNCE_MS,
   SYNC_FOREGROUND_MS,
 } from './sync/b2b-sync-loop';
 export { B2B_EVENT_MAX, B2B_EVENT_MIN, B2bPushHandler } from './sync/b2b-push-handler';
+export { loadB2bRoomCode } from './b2b-room-code';
 export { BAD_PARAMS_TEXT, type B2bRoomJumpPorts, CREATE_FAIL_TEXT, handleB2bRoomRuvojump } from './room-jump';

@@ -2,10 +2,10 @@
 // The remark sheet: a paste over the limit is cut with one toast, one save at a time, an emptied
 // remark that existed can be saved (it clears it), a failure keeps the sheet open.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoToastMaker } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
-import { B2bRoomProvider } from '../../state';
+import { B2bRoomProvider, loadB2bRoomCode } from '../../state';
 import { B2bRemarkEditSheetDialog } from './remark-edit-sheet';
 
 let nav: RuvoNavigator;
@@ -16,6 +16,8 @@ const save = () => screen.getByRole('button', { name: '保存' });
 describe('the remark sheet', () => {
   let errors: string[];
   let successes: string[];
+  // The room store's code, as the settings page's loader brings it.
+  beforeAll(() => loadB2bRoomCode());
   beforeEach(() => {
     nav = new RuvoNavigator();
     render(<RuvoOverlayHost navigator={nav} />);

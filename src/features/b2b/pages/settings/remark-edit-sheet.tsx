@@ -23,7 +23,7 @@ export interface B2bRemarkEditSheetProps {
 
 export function B2bRemarkEditSheet({ roomId, initialRemark }: B2bRemarkEditSheetProps) {
   const navigator = useRuvoNavigator();
-  const { rooms } = useB2bChat();
+  const chat = useB2bChat();
   const initial = initialRemark.trim();
   const hadInitialRemark = initial !== '';
   const [text, setText] = useState(initial);
@@ -73,7 +73,7 @@ export function B2bRemarkEditSheet({ roomId, initialRemark }: B2bRemarkEditSheet
     if (value === '' && !hadInitialRemark) return;
     savingRef.current = true;
     setSaving(true);
-    const ok = await rooms.updateRoomRemark(value, roomId);
+    const ok = await chat.rooms.updateRoomRemark(value, roomId);
     if (!live.current) return;
     savingRef.current = false;
     setSaving(false);

@@ -16,7 +16,6 @@ import {
   REVOKED_PREVIEW,
 } from '../../model';
 import { B2bEventBus, B2bEventBusType } from '../event-bus';
-import type { B2bRoomProvider } from '../room/b2b-room-provider';
 import type { B2bSummaryLists } from '../summary-provider';
 
 const TAG = 'b2b_sync_loop';
@@ -27,17 +26,28 @@ export const SYNC_DEBOUNCE_MS = 200;
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const stack = (e: unknown): string => (e instanceof Error && e.stack ? e.stack : '');
 
+/**
+ * What a pull reaches of the rooms: the user's own open id, the room open on screen (none: '')
+ * and the merge of a page's messages into the rooms held.
+ */
+export interface B2bSyncRooms {
+  readonly selfOpenid: string;
+  setSelfOpenid(openid: string): void;
+  readonly activeRoomId: string;
+  onRemoteMessages(messages: readonly B2bMessage[], scene: B2bScene): void;
+}
+
 /** What the loop reaches (fakes in tests). */
 export interface B2bSyncPorts {
   msgApi: Pick<typeof B2bMsgApi, 'getSyncMsg'>;
-  rooms: () => B2bRoomProvider;
+  rooms: () => B2bSyncRooms;
   lists: () => B2bSummaryLists;
   /** Raises the start sync id of the scene's session list (the B2B provider's `advanceSyncId`). */
   advanceSyncId: (scene: B2bScene, syncId: bigint) => void;
 }
 
 /** The real roads over a shop's rooms and lists. */
-export const b2bSyncPorts = (rooms: () => B2bRoomProvider, lists: () => B2bSummaryLists): B2bSyncPorts => ({
+export const b2bSyncPorts = (rooms: () => B2bSyncRooms, lists: () => B2bSummaryLists): B2bSyncPorts => ({
   msgApi: B2bMsgApi,
   rooms,
   lists,
