@@ -10,7 +10,10 @@
 // warm open (medians).
 // The tap is the mouse's press and release at the target's middle, the pointer moved onto it first
 // and the page left to settle, as in kf-room-open.bench.ts: a finger's tap has no hover.
-// COLD_OPEN_PAGES=b2b,pkf,ai,grow times only those (a comma list of the names above).
+// COLD_OPEN_PAGES=b2b,pkf,ai,grow times only those (a comma list of the names above);
+// COLD_OPEN_BASELINE=<dist folder of another build of the app> also opens each page cold in that
+// build, in the same alternating rounds over a sandbox server of its own, printed beside the rows
+// (not judged): a before/after on one machine at one time.
 // Four pages, each logged in three times and opened three times at 4×: about 4 minutes on a loaded
 // machine.
 // bench limit: 480 s
@@ -237,9 +240,12 @@ async function main(): Promise<void> {
   const wanted = process.env.COLD_OPEN_PAGES?.split(',').map((n) => n.trim());
   const all = subjects(server).filter((s) => !wanted || wanted.includes(s.name));
   const sandbox = await startSandbox(server, dist);
+  const baselineDir = process.env.COLD_OPEN_BASELINE;
+  const baseline = baselineDir ? await startSandbox(quietDeskServer(), baselineDir) : undefined;
   const browser = await launchBrowser();
   try {
     const seen = new Map(all.map((s) => [s.name, { cold: [] as Open[], warm: [] as Open[] }]));
+    const seenBase = new Map(all.map((s) => [s.name, [] as Open[]]));
     for (let r = 0; r < ROUNDS; r++) {
       const order = r % 2 ? [...all].reverse() : all;
       for (const s of order) {
@@ -247,6 +253,7 @@ async function main(): Promise<void> {
         const into = seen.get(s.name);
         into?.cold.push(opens[0] as Open);
         into?.warm.push(...opens.slice(1));
+        if (baseline) seenBase.get(s.name)?.push(...(await round(browser, baseline.url, s)).slice(0, 1));
       }
     }
     for (const s of all) {
@@ -265,10 +272,15 @@ async function main(): Promise<void> {
       console.log(
         `cold open: ${s.name}, longest frame (not judged): cold ${stats(cold.map((x) => x.longestFrame)).median.toFixed(0)} ms | warm ${stats(warm.map((x) => x.longestFrame)).median.toFixed(0)} ms`,
       );
+      if (baseline)
+        console.log(
+          `cold open: ${s.name}, baseline build (not judged): cold ${ms(seenBase.get(s.name) ?? []).median.toFixed(0)} ms (median)`,
+        );
     }
   } finally {
     await browser.close();
     await sandbox.close();
+    await baseline?.close();
   }
 }
 
