@@ -90,6 +90,7 @@ export {
 } from './state/send-pipeline';
 export { MORE_REASON, PENDING_REASON, SyncCore, type SyncCoreOptions } from './state/sync-core';
 export { ChatSession, chatSessionKind, renewChatSession } from './state/chat-session';
+export { type ChatSessionScope, chatSessionScope } from './views/chat-session-scope';
 export { ChatTurns } from './state/chat-turns';
 export {
   PAGING_LOOKAHEAD_PX,

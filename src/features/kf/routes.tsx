@@ -2,7 +2,7 @@
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
 import { KfRoutes } from './route-refs';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, Fragment, type ReactNode } from 'react';
 import {
   type CacheRowParts,
   type LazyPage,
@@ -14,17 +14,34 @@ import {
 } from '../../shell';
 
 /**
- * A customer-service page, drawn under the desk's colours: its stylesheets read them as custom
- * properties, which only exist inside the desk's theme scope.
+ * Which desk a page works in: the tab's pages follow the shop logged in ("shop"), a routed page
+ * keeps the one it was opened in ("page"), the room page keeps its own ("own": it starts again in
+ * each new stay).
  */
-function kfPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+type KfPageDesk = 'shop' | 'page' | 'own';
+
+/**
+ * A customer-service page, drawn under the desk's colours (its stylesheets read them as custom
+ * properties, which only exist inside the desk's theme scope) and in its desk's scope.
+ */
+function kfPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  desk: KfPageDesk = 'page',
+): LazyPage<P> {
   return lazyPage(async () => {
-    const [Page, { KfThemeScope }] = await Promise.all([load(), import('./views/kf-theme')]);
+    const [Page, { KfThemeScope }, { KfPageChatScope, KfShopChatScope }] = await Promise.all([
+      load(),
+      import('./views/kf-theme'),
+      import('./views/kf-chat-scope'),
+    ]);
+    const Scope = desk === 'shop' ? KfShopChatScope : desk === 'page' ? KfPageChatScope : Fragment;
     // biome-ignore lint/correctness/noComponentHookFactories: made once per loaded page, never during a render
     return function KfThemedPage(props: P) {
       return (
         <KfThemeScope>
-          <Page {...props} />
+          <Scope>
+            <Page {...props} />
+          </Scope>
         </KfThemeScope>
       );
     };
@@ -68,7 +85,7 @@ const KfUserInfoRemarkPage = kfPage(() =>
 const KfMaterialPage = kfPage(() =>
   import('./reception-tools/pages/material/kf-material-page').then((m) => m.KfMaterialPage),
 );
-const KfRoomPage = kfPage(() => import('./room/pages/room/kf-room-page').then((m) => m.KfRoomPage));
+const KfRoomPage = kfPage(() => import('./room/pages/room/kf-room-page').then((m) => m.KfRoomPage), 'own');
 const KfStaffSessionPage = kfPage(() =>
   import('./management/staff-session/pages/kf-staff-session-page').then((m) => m.KfStaffSessionPage),
 );
@@ -119,11 +136,14 @@ const KfGuidePage = kfPage(() => import('./management/pages/guide/kf-guide-page'
 const KfMsgCleanCachePage = kfPage(() =>
   import('./management/pages/guide/kf-msg-clean-cache-page').then((m) => m.KfMsgCleanCachePage),
 );
-const KfSummaryList = kfPage(() =>
-  import('./session-list/views/kf-summary-list').then((m) => m.KfSummaryList),
+const KfSummaryList = kfPage(
+  () => import('./session-list/views/kf-summary-list').then((m) => m.KfSummaryList),
+  'shop',
 );
-const MessagePageHeaderForKf = kfPage(() =>
-  import('./session-list/views/header/message-page-header-for-kf').then((m) => m.MessagePageHeaderForKf),
+const MessagePageHeaderForKf = kfPage(
+  () =>
+    import('./session-list/views/header/message-page-header-for-kf').then((m) => m.MessagePageHeaderForKf),
+  'shop',
 );
 
 export const kfRoutes: RouteRow[] = [

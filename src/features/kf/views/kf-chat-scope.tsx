@@ -1,38 +1,18 @@
-// The desk a page works in, through React context. The tab page's scope follows the shop logged
-// in: at a shop switch its pages start afresh on the new shop's desk (nothing drawn keeps
-// listening to the old one). A routed page's scope keeps the desk it was opened in, so a page left
-// open over a switch acts on its own, ended desk, never on the next shop's.
-import { createContext, Fragment, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
-import { currentKfChat, type KfChatSession } from '../state';
+// The desk a page works in, through React context (`chatSessionScope`). The tab page's scope
+// follows the shop logged in and draws its pages afresh on the next shop's desk (nothing drawn
+// keeps listening to the old one); a routed page's scope keeps the desk it was opened in, so a page
+// left open over a shop switch acts on its own, ended desk, never on the next shop's.
+import { chatSessionScope } from '../../chat-comm';
 import { KfShopSession } from '../kf-shop-session';
+import { currentKfChat, type KfChatSession } from '../state';
 
-const KfChatContext = createContext<KfChatSession | undefined>(undefined);
+const scope = chatSessionScope<KfChatSession>(currentKfChat, KfShopSession.onBegin, { redraw: true });
 
 /** The desk of the scope around; outside any, the current shop's. */
-export function useKfChat(): KfChatSession {
-  return useContext(KfChatContext) ?? currentKfChat();
-}
-
+export const useKfChat = scope.useChat;
 /** The tab page's scope: the current shop's desk, its pages drawn afresh at each shop login. */
-export function KfShopChatScope({ children }: { children: ReactNode }) {
-  const stay = useSyncExternalStore(KfShopSession.onBegin, () => KfShopSession.begun);
-  const chat = useSyncExternalStore(KfShopSession.onBegin, currentKfChat);
-  return (
-    <KfChatContext.Provider value={chat}>
-      <Fragment key={stay}>{children}</Fragment>
-    </KfChatContext.Provider>
-  );
-}
-
+export const KfShopChatScope = scope.ShopChatScope;
 /** A routed page's desk: the one around it, else the current one, kept for the page's life. */
-export function usePageKfChat(): KfChatSession {
-  const around = useContext(KfChatContext);
-  const [chat] = useState(() => around ?? currentKfChat());
-  return chat;
-}
-
-/** A routed page's scope: its desk (`usePageKfChat`) for everything drawn in it. */
-export function KfPageChatScope({ children }: { children: ReactNode }) {
-  const chat = usePageKfChat();
-  return <KfChatContext.Provider value={chat}>{children}</KfChatContext.Provider>;
-}
+export const usePageKfChat = scope.usePageChat;
+/** A routed page's scope: its desk for everything drawn in it. */
+export const KfPageChatScope = scope.PageChatScope;

@@ -10,17 +10,19 @@ import {
   RuvoTokens,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
-import { currentKfChat, currentKfFeatureConfig } from '../../state';
+import { currentKfFeatureConfig } from '../../state';
 import { settingWidget } from '../../views/common';
 import { MaxAcceptNumDialogShow } from '../views/settings-sheets';
 import { funcSettingGroups, RECEPTION_GROUP_TITLE } from './func-setting-rows';
 import styles from './settings.module.css';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const chevron = <RuvoArrowIcon size={20} direction="right" colorToken={RuvoTokens.textSecondary} />;
 
 /** "最大接入人数": the staff member's maximum; the tap opens the sheet with no permission check. */
 function MaxAcceptSettingCard() {
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const top = useListenable(desk.top);
   const context = useRuvoOverlayContext();
   return (
     <RuvoListItem
@@ -33,7 +35,8 @@ function MaxAcceptSettingCard() {
 }
 
 export function KfFuncSettingPage() {
-  const gray = useListenable(currentKfChat().gray);
+  const desk = useKfChat();
+  const gray = useListenable(desk.gray);
   const groups = funcSettingGroups(currentKfFeatureConfig(), gray.gray.acceptModeSwitch);
   const body = (
     <div className={styles.list} data-testid="kf-func-setting">

@@ -14,6 +14,7 @@ import { SessionTimeoutDialogShow } from '../views/settings-sheets';
 import { NO_RIGHT_TO_SET, sessionTimeoutText } from './func-setting-rows';
 import styles from './settings.module.css';
 import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 export interface TimeoutTapParts {
   isManager(): boolean;
@@ -34,7 +35,8 @@ const appTapParts = (context: RuvoOverlayContext): TimeoutTapParts => ({
 });
 
 function SeesionTimeoutSettingCard() {
-  const account = useListenable(currentKfChat().account);
+  const desk = useKfChat();
+  const account = useListenable(desk.account);
   const context = useRuvoOverlayContext();
   return (
     <RuvoListItem

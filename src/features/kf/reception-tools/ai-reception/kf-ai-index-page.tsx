@@ -11,7 +11,7 @@ import { type NavItemProps, settingWidget, useMountedRef } from '../../views/com
 import { AiInviteOpenDialog, AiInviteOpenSource } from '../../views/dialogs';
 import { showNewFeatureGuide } from '../reply-settings/welcome-guide-sheets';
 import styles from './ai-reception.module.css';
-import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const TAG = 'kf/KfAIIndexPage';
 
@@ -36,8 +36,9 @@ export function welcomeRow(settings: KfWelcomeMsgConfig | null): NavItemProps {
 }
 
 export function KfAIIndexPage() {
-  const ai = useListenable(currentKfChat().intelligent);
-  const reply = useListenable(currentKfChat().reply);
+  const desk = useKfChat();
+  const ai = useListenable(desk.intelligent);
+  const reply = useListenable(desk.reply);
   const mounted = useMountedRef();
   const invited = useRef(false);
   const context = useRuvoOverlayContext();
@@ -45,12 +46,12 @@ export function KfAIIndexPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
   useEffect(() => {
     void (async () => {
-      await currentKfChat().reply.getWelcomeMsgConfig(false);
+      await desk.reply.getWelcomeMsgConfig(false);
       if (!mounted.current) return;
       const guided = await showNewFeatureGuide(() => mounted.current);
       if (guided || !mounted.current || invited.current) return;
-      const p = currentKfChat().intelligent;
-      const manager = currentKfChat().top.curKf.isManager;
+      const p = desk.intelligent;
+      const manager = desk.top.curKf.isManager;
       KfModelEnv.log.i(
         TAG,
         `_maybeShowInviteDialog isOpen=${p.kfIntelligentInfo?.automaticReceptionSwitch === 1} isLimit=${p.aiInviteOpenDialogLimit?.isLimit === 1} kfIsManager=${manager}`,

@@ -11,6 +11,7 @@ import { showAiPackagePreview } from '../../views/dialogs';
 import styles from './ai-reception.module.css';
 import { packageBody, unsubscribeNote } from './ai-reception-rules';
 import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 export interface SubscribeParts {
   confirmUnsubscribe(name: string): Promise<boolean>;
@@ -64,7 +65,8 @@ function PcOnlyGuide() {
 }
 
 export function KfAIPackagePage() {
-  const p = useListenable(currentKfChat().intelligent);
+  const desk = useKfChat();
+  const p = useListenable(desk.intelligent);
   const kind = packageBody(p.kfIntelligentInfo, p.kbPackageInfo);
   let body = <PcOnlyGuide />;
   if (kind === 'empty') body = <div className={styles.center}>暂无知识库</div>;

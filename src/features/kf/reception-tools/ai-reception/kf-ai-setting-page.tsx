@@ -20,6 +20,7 @@ import {
   showsAiSettings,
   specialSceneRows,
 } from './ai-reception-rules';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const TAG = 'Kf/KfAISettingPage';
 const NO_RIGHT = '暂无权限，请联系客服主管更改';
@@ -79,21 +80,22 @@ export function handleCloseFeedback(): void {
 }
 
 export function KfAISettingPage({ args }: { args: unknown }) {
+  const desk = useKfChat();
   const [from] = useState(() => parseAiSettingFrom(args));
-  const ai = useListenable(currentKfChat().intelligent);
-  const replies = useListenable(currentKfChat().reply);
+  const ai = useListenable(desk.intelligent);
+  const replies = useListenable(desk.reply);
   const mounted = useMountedRef();
   const [agreed, setAgreed] = useState(false);
   const [title, setTitle] = useState('');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per open
   useEffect(() => {
-    currentKfChat().top.checkIfManager();
+    desk.top.checkIfManager();
     void (async () => {
-      await currentKfChat().intelligent.getIntelligentInfo({ isNeedLoading: true });
+      await desk.intelligent.getIntelligentInfo({ isNeedLoading: true });
       if (!mounted.current) return;
-      if (showsAiSettings(currentKfChat().intelligent.kfIntelligentInfo)) setTitle('基础设置');
-      void currentKfChat().reply.getSpecialReplyConfig(true);
+      if (showsAiSettings(desk.intelligent.kfIntelligentInfo)) setTitle('基础设置');
+      void desk.reply.getSpecialReplyConfig(true);
     })();
   }, []);
 
@@ -106,7 +108,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
       RuvoToastMaker.showToast('暂无权限，请联系客服主管开通');
       return;
     }
-    const ret = await currentKfChat().intelligent.handleIntelligentOpenSubmit();
+    const ret = await desk.intelligent.handleIntelligentOpenSubmit();
     if (mounted.current && ret === 0) setTitle('基础设置');
   };
 
@@ -119,7 +121,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
   const switchOn = () => {
     KfModelEnv.log.i(TAG, 'onClickOpenAIBtn');
     if (info?.open !== 0) {
-      void currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 });
+      void desk.intelligent.onChangeConfig({ automaticReceptionSwitch: 1 });
       return;
     }
     void ruvo_half_screen.RuvoHalfScreen.show(
@@ -138,7 +140,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
       undefined,
       ['停用智能接待'],
       () => {
-        void currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 0 });
+        void desk.intelligent.onChangeConfig({ automaticReceptionSwitch: 0 });
         KfBannerProvider.shared.closeAiOpenBanner();
         handleCloseFeedback();
       },
@@ -161,7 +163,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
     }
     KfModelEnv.log.i(TAG, `OpenItemWidget receptionMode=${m}`);
     report(true, m);
-    void currentKfChat().intelligent.onChangeConfig({ receptionMode: m });
+    void desk.intelligent.onChangeConfig({ receptionMode: m });
   };
 
   const signUp = (
@@ -189,11 +191,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
         <AgreementLink />
       </label>
       <RuvoTextButton text="去使用" size="large" onTap={() => void activate(agreed)} />
-      <RuvoTextButton
-        text="暂不使用"
-        color="secondary"
-        onTap={() => currentKfChat().intelligent.onClickNotUseAI()}
-      />
+      <RuvoTextButton text="暂不使用" color="secondary" onTap={() => desk.intelligent.onClickNotUseAI()} />
     </div>
   );
 
@@ -268,7 +266,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
   let body = settings;
   if (ai.pageStatus === KfPageStatus.loading) body = <loadingWidget.LoadingWidget />;
   else if (ai.pageStatus === KfPageStatus.error) {
-    body = <retryWidget.RetryWidget onTap={() => void currentKfChat().intelligent.getIntelligentInfo()} />;
+    body = <retryWidget.RetryWidget onTap={() => void desk.intelligent.getIntelligentInfo()} />;
   } else if (!showsAiSettings(info)) body = signUp;
   return (
     <RuvoContextRoot>

@@ -8,9 +8,10 @@ import { RuvoListItem, RuvoListSection, RuvoToastMaker, ruvo_action_sheet } from
 import { RuvoArrowIcon, RuvoContextRoot, RuvoPage, RuvoTokens } from '../../../../ui-kit';
 import { KfIntelligentApi } from '../../api';
 import { errorText, type KfBaseRet, type KfIntelligentInfo, KfModelEnv } from '../../model';
-import { currentKfChat, KfIntelligentProvider } from '../../state';
+import { KfIntelligentProvider } from '../../state';
 import { loadingWidget, useMountedRef } from '../../views/common';
 import styles from './ai-reception.module.css';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const TAG = 'KfEndReplyPage';
 type Load = { state: 'loading' } | { state: 'network' } | { state: 'server' } | { state: 'done' };
@@ -55,7 +56,8 @@ export async function chooseEndReply(
 }
 
 export function KfEndReplyPage() {
-  const provider = useListenable(currentKfChat().intelligent);
+  const desk = useKfChat();
+  const provider = useListenable(desk.intelligent);
   const mounted = useMountedRef();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [current, setCurrent] = useState(true);
@@ -65,7 +67,7 @@ export function KfEndReplyPage() {
     void loadEndReply(() => KfIntelligentApi.getIntelligentInfo()).then((r) => {
       if (!mounted.current) return;
       if (r.state === 'done') {
-        const p = currentKfChat().intelligent;
+        const p = desk.intelligent;
         p.resetKfIntelligentInfo(r.info);
         setCurrent(endReplyOpen(p));
         KfModelEnv.log.i(TAG, `build info = ${r.info} ${p.kfIntelligentInfo}`);
@@ -76,11 +78,11 @@ export function KfEndReplyPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per open
   useEffect(() => {
     start();
-    currentKfChat().top.checkIfManager();
+    desk.top.checkIfManager();
   }, []);
 
   const onTap = () => {
-    if (!currentKfChat().top.curKf.isManager) {
+    if (!desk.top.curKf.isManager) {
       RuvoToastMaker.showToast('暂无权限，请联系客服主管开通');
       return;
     }
@@ -88,8 +90,8 @@ export function KfEndReplyPage() {
     void ruvo_action_sheet.RuvoActionSheet.show(undefined, ['启用', '不启用'], (index) => {
       void chooseEndReply(index === 0, current, {
         report: (targetInfo) => void KfReport.qormdata('d25', 207, 2092, { actionType: 2, targetInfo }),
-        change: (v) => currentKfChat().intelligent.onChangeConfig({ isOpenEndReply: v }),
-        held: () => endReplyOpen(currentKfChat().intelligent),
+        change: (v) => desk.intelligent.onChangeConfig({ isOpenEndReply: v }),
+        held: () => endReplyOpen(desk.intelligent),
       }).then((v) => {
         if (mounted.current) setCurrent(v);
       });

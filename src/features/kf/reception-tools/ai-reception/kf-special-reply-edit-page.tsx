@@ -24,17 +24,18 @@ import {
   specialSaveStep,
   storedSpecialReply,
 } from './special-reply-rules';
-import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const TAG = 'kf/KfSpecialReplyEditPage';
 const TOO_LONG = '最多输入200个字符';
 export const SPECIAL_CLOSE_DELAY_MS = 2000;
 
 export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown }) {
+  const desk = useKfChat();
   const [type] = useState(() => parseSpecialReplyType(args));
-  const reply = useListenable(currentKfChat().reply);
+  const reply = useListenable(desk.reply);
   const mounted = useMountedRef();
-  const initial = storedSpecialReply(type, currentKfChat().reply.specialReplyConfig);
+  const initial = storedSpecialReply(type, desk.reply.specialReplyConfig);
   const [text, setText] = useState(initial.text);
   const [switchOn, setSwitchOn] = useState(initial.on);
   const editReported = useRef(false);
@@ -62,14 +63,14 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
     if (initial.text !== '') reportEdit();
     void (async () => {
       try {
-        await currentKfChat().reply.getSpecialReplyConfig(initial.text === '');
+        await desk.reply.getSpecialReplyConfig(initial.text === '');
         if (!mounted.current) return;
-        const s = storedSpecialReply(type, currentKfChat().reply.specialReplyConfig);
+        const s = storedSpecialReply(type, desk.reply.specialReplyConfig);
         setSwitchOn(s.on);
         // Filling in an empty text is no edit of the user's.
         if (s.text !== '') onText(s.text);
         else setText('');
-        currentKfChat().top.checkIfManager();
+        desk.top.checkIfManager();
       } catch (e) {
         KfModelEnv.log.e(TAG, `initData error: ${errorText(e)}`);
         RuvoToastMaker.showError('加载配置失败');
@@ -81,7 +82,7 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
   const changed = isSettingChange(stored, text, switchOn);
 
   const onSave = async (goingBack: boolean) => {
-    const step = specialSaveStep(text, goingBack, currentKfChat().top.curKf.isManager);
+    const step = specialSaveStep(text, goingBack, desk.top.curKf.isManager);
     if (step === 'nothing') return;
     if (step === 'noRight') {
       RuvoToastMaker.showToast('暂无权限，请联系客服主管开通');
@@ -93,7 +94,7 @@ export function KfSpecialReplyEditPage({ arguments: args }: { arguments: unknown
     }
     RuvoToastMaker.showLoading('保存中');
     if (reports) KfCommonEnv.parts.report(reports.save, 603, 6031);
-    const ok = await currentKfChat().reply.setSpecialReplyConfig(type, text, switchOn ? 1 : 0);
+    const ok = await desk.reply.setSpecialReplyConfig(type, text, switchOn ? 1 : 0);
     RuvoToastMaker.hideLoading();
     if (!mounted.current) return;
     if (!ok) {

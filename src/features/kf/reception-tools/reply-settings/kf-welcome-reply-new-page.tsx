@@ -28,6 +28,7 @@ import { showProductPreview, showQuestionDetail } from './welcome-detail-sheets'
 import { openProductPreview, WelcomeProductCache } from './welcome-products';
 import { showDisableConfirm, showEditOpening } from './welcome-sheets';
 import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const FEEDBACK_KEY = eVendraQormKVKey.kf_welcomeMsg_closeFeedbackDaily;
 /** The brand colour of the marks (the same as the page's brand texts). */
@@ -81,8 +82,9 @@ function NoPermission() {
 }
 
 export function KfWelcomeReplyNewPage() {
-  const reply = useListenable(currentKfChat().reply);
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const reply = useListenable(desk.reply);
+  const top = useListenable(desk.top);
   const sw = useMemo(() => new AiWelcomeSwitch(appSwitchParts()), []);
   useListenable(sw);
   useEffect(() => () => sw.close(), [sw]);

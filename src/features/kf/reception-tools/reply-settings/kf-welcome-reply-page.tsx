@@ -34,7 +34,7 @@ import {
   WELCOME_TOO_LONG,
   welcomeSaveRefusal,
 } from './welcome-rules';
-import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const TITLE = '欢迎语';
 const chevron = <RuvoArrowIcon size={20} direction="right" colorToken={RuvoTokens.textSecondary} />;
@@ -42,7 +42,8 @@ const statusText = (status: number) =>
   status === 1 ? <span className={styles.value}>已启用</span> : <span className={styles.off}>未启用</span>;
 
 export function KfWelcomeReplyPage() {
-  const reply = useListenable(currentKfChat().reply);
+  const desk = useKfChat();
+  const reply = useListenable(desk.reply);
   const mounted = useMountedRef();
   const [field, setField] = useState('');
   const [chosenStatus, setChosenStatus] = useState(0);
@@ -51,7 +52,7 @@ export function KfWelcomeReplyPage() {
 
   const initWelcomeReplyInfo = async (isNeedLoading = true) => {
     const gen = loads.next();
-    const p = currentKfChat().reply;
+    const p = desk.reply;
     if (!p.welcomeMsgConfig) await p.getWelcomeMsgConfig(isNeedLoading);
     if (!mounted.current || gen.aborted) return;
     if (p.welcomeMsgConfig?.moveStatus === 2) return;
@@ -102,7 +103,7 @@ export function KfWelcomeReplyPage() {
       RuvoToastMaker.showError(refusal);
       return false;
     }
-    const r = await currentKfChat().reply.setWelcomeReplyInfo(text, chosenStatus);
+    const r = await desk.reply.setWelcomeReplyInfo(text, chosenStatus);
     if (!mounted.current) return false;
     if (r.ret !== 0) {
       RuvoToastMaker.showError(refusalText(r.errtips, '保存失败，请重试'));

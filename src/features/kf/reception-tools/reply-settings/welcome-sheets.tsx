@@ -8,7 +8,7 @@ import { KfCommonEnv, useMountedRef } from '../../views/common';
 import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
 import { OPENING_TEXT_MAX, refusalText } from './welcome-rules';
-import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 /** The light blue of the switch-off question's info mark. */
 const CONFIRM_ICON_BLUE = 0xff10aeff;
@@ -65,6 +65,7 @@ export function limitOpening(value: string): { text: string; cut: boolean } {
 }
 
 function EditOpeningSheet({ initial, aiOn }: { initial: string; aiOn: boolean }) {
+  const desk = useKfChat();
   const nav = useRuvoNavigator();
   const mounted = useMountedRef();
   const [text, setText] = useState(initial);
@@ -74,7 +75,7 @@ function EditOpeningSheet({ initial, aiOn }: { initial: string; aiOn: boolean })
     if (saving) return;
     KfCommonEnv.parts.report('d89', 603, 6031);
     setSaving(true);
-    const r = await currentKfChat().reply.setWelcomeStartMsg(aiOn ? 1 : 0, text.trim());
+    const r = await desk.reply.setWelcomeStartMsg(aiOn ? 1 : 0, text.trim());
     if (!mounted.current) return;
     setSaving(false);
     if (r.ret !== 0) {

@@ -35,6 +35,7 @@ import { KfIcon } from '../../views/common/kf-icon';
 import { useRowPress } from './row-press-mask';
 import styles from './session-list.module.css';
 import { useWaitingTime } from './wait-clock';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 export const ROW_HEIGHT = 68;
 const LONG_PRESS_MS = 500;
@@ -268,7 +269,8 @@ function reportExposure(id: string): void {
 }
 
 function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
-  const drafts = useListenable(currentKfChat().drafts);
+  const desk = useKfChat();
+  const drafts = useListenable(desk.drafts);
   const hasDraft = drafts.hasDraft(summary.roomId);
   const text = hasDraft ? drafts.getDraft(summary.roomId) : summary.summaryContent;
   const star = KfStarLabelType.fromValue(summary.starLabel);

@@ -20,7 +20,7 @@ import {
   summaryTimeBounds,
   UpgradeType,
 } from '../../model';
-import { currentKfChat, KfBannerProvider, KfProvider, KfStarLabelProvider } from '../../state';
+import { KfBannerProvider, KfProvider, KfStarLabelProvider } from '../../state';
 import { KfPageStatusWidget } from '../../views/common/page-status/kf-page-status-widget';
 import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content';
 import { KfBannerWidget } from './banner/kf-banner-widget';
@@ -40,6 +40,7 @@ import {
   onFetchDone,
   onScrollFooter,
 } from './session-list-rules';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 const TAG = 'kfList';
 const SCROLL_DEBOUNCE_MS = 150;
@@ -136,6 +137,7 @@ const RowsRun = memo(
 );
 
 function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRender: object }) {
+  const desk = useKfChat();
   const rows = provider.displaySummaryList;
   const star = provider.starLabelType;
   const noMore = star === StarLabelType.star ? provider.isStarNoMore : provider.isNoMore;
@@ -323,13 +325,13 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       fetching.current = false;
     }
     if (!mounted.current || gen.aborted) return;
-    const p = currentKfChat().list;
+    const p = desk.list;
     const atEnd = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
     const done = onFetchDone(footerRef.current, result, atEnd);
     footerRef.current = done.footer;
     setFooter(done.footer);
     if (done.tip) showTip(done.tip);
-  }, [provider, showTip, footerTurns]);
+  }, [provider, showTip, footerTurns, desk]);
 
   // Scroll positions, handled after 150 ms of quiet.
   const facts = useRef({ isScrollable, noMore, n, bottomPadding });
@@ -352,7 +354,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
         rowCount: f.n,
         isScrollable: f.isScrollable,
         noMore: f.noMore,
-        isStarLoading: currentKfChat().list.isStarLoading,
+        isStarLoading: desk.list.isStarLoading,
         bottomPadding: f.bottomPadding,
         viewportExtent: viewport,
         fetching: fetching.current,
@@ -368,7 +370,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     return () => {
       if (onScrollQuiet.current === run) onScrollQuiet.current = null;
     };
-  }, [scrollEl, fetchMore]);
+  }, [scrollEl, fetchMore, desk]);
 
   // The message tab's gestures and the recreate event.
   useEffect(() => {
@@ -377,7 +379,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     };
     const onStatusBarTap = () => toRow(0);
     const onDoubleTap = () => {
-      const p = currentKfChat().list;
+      const p = desk.list;
       if (p.starLabelType !== StarLabelType.all) {
         Mivolog.i(TAG, `func=_onMessageTabDoubleTap skip (filter=${p.starLabelType.name})`);
         return;
@@ -409,7 +411,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       KfEventBus.off(KfEventBusType.onMessageTabDoubleTap, onDoubleTap);
       KfEventBus.off(KfEventBusType.onSummaryListRecreate, onRecreate);
     };
-  }, [scrollEl, resetLoadMore]);
+  }, [scrollEl, resetLoadMore, desk]);
 
   const bounds = summaryTimeBounds(KfModelEnv.now());
   const wordings = provider.assistSummaryWording;
@@ -513,7 +515,8 @@ function useWaitClockGate(): WaitClockGate {
 }
 
 export function KfSummaryList() {
-  const provider = useListenable(currentKfChat().list);
+  const desk = useKfChat();
+  const provider = useListenable(desk.list);
   const waitGate = useWaitClockGate();
   const banner = useListenable(KfBannerProvider.shared);
   const bottomPadding = Number.parseFloat(useRuvoSafeArea().bottom) || 0;
@@ -543,7 +546,7 @@ export function KfSummaryList() {
               status={status}
               emptyText="暂无消息"
               bottomPadding={bottomPadding}
-              onRetry={() => currentKfChat().list.onRertry()}
+              onRetry={() => desk.list.onRertry()}
             />
           ) : (
             <WaitClockGateProvider value={waitGate}>

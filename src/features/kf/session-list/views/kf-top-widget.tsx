@@ -19,6 +19,7 @@ import { KfIcon } from '../../views/common/kf-icon';
 import { KfSessionFilterDialog } from './dialogs/kf-session-filter-dialog';
 import styles from './session-list.module.css';
 import { currentKfChat } from '../../state';
+import { useKfChat } from '../../views/kf-chat-scope';
 
 interface StatusRow {
   name: string;
@@ -47,7 +48,8 @@ export function onlineStatusOf(status: number, ignoreAccept: boolean): StatusRow
 }
 
 function StatusSheet() {
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const top = useListenable(desk.top);
   const navigator = useRuvoNavigator();
   const current = top.curKf.kfStatus;
   const ignore = top.curKf.ignoreAccept;
@@ -55,7 +57,7 @@ function StatusSheet() {
     if (status !== current) {
       KfCommonEnv.parts.report('a01', 301, 3013, { status });
       Mivolog.i('KfOnlineStatusWidget', `onTapStatus oldStatus=${current} cur=${status}`);
-      void currentKfChat().top.setKfInfo({ status });
+      void desk.top.setKfInfo({ status });
     }
     requestAnimationFrame(() => navigator.pop());
   };
@@ -94,7 +96,8 @@ function openStatusSheet(context: RuvoOverlayContext): void {
 }
 
 export function KfOnlineStatusWidget() {
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const top = useListenable(desk.top);
   const context = useRuvoOverlayContext();
   const row = onlineStatusOf(top.curKf.kfStatus, top.curKf.ignoreAccept);
   if (!row) return null;
@@ -114,7 +117,8 @@ export function KfOnlineStatusWidget() {
 }
 
 export function WaitingWidget() {
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const top = useListenable(desk.top);
   const n = top.waitingList.length;
   if (n === 0) return null;
   const text = `${n}人排队`;
@@ -147,6 +151,7 @@ export function onFilterChanged(filter: StarLabelType): void {
 }
 
 export function FilterWidget() {
+  const desk = useKfChat();
   const context = useRuvoOverlayContext();
   return (
     <button
@@ -155,7 +160,7 @@ export function FilterWidget() {
       aria-label="筛选"
       data-testid="kf-filter-button"
       onClick={() => {
-        Mivolog.i('FilterWidget', `onTap filter=${currentKfChat().list.starLabelType.name}`);
+        Mivolog.i('FilterWidget', `onTap filter=${desk.list.starLabelType.name}`);
         KfCommonEnv.parts.report('e17', 301, 3017);
         void KfSessionFilterDialog.show(context, onFilterChanged);
       }}
@@ -166,7 +171,8 @@ export function FilterWidget() {
 }
 
 export function KfStarFilterTipWidget() {
-  const p = useListenable(currentKfChat().list);
+  const desk = useKfChat();
+  const p = useListenable(desk.list);
   const count = p.nonStarNewMsgCount;
   if (p.starLabelType !== StarLabelType.star || count === 0) return null;
   return (
@@ -180,7 +186,7 @@ export function KfStarFilterTipWidget() {
         onClick={() => {
           Mivolog.i('KfStarFilterTipWidget', `onExit nonStar=${count}`);
           KfCommonEnv.parts.report('e18', 301, 3017);
-          currentKfChat().list.exitStarFilterMode();
+          desk.list.exitStarFilterMode();
         }}
       >
         退出筛选

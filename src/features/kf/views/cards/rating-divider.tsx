@@ -10,7 +10,7 @@ import { kfFeedbackDialog } from '../dialogs/kf-feedback-dialog';
 import { useKfTheme } from '../kf-theme';
 import styles from './cards.module.css';
 import { interventionFeedbackMsgId, RATING_BAD_COLOR, ratingDetailText, ratingRowOf } from './card-rules';
-import { currentKfChat } from '../../state';
+import { useKfChat } from '../kf-chat-scope';
 
 const DETAIL_MAX_WIDTH = 240;
 
@@ -124,8 +124,9 @@ export interface PlatformInterveneSystemTipsWidgetProps {
 
 /** The platform's tip; "意见反馈" only when an intervention card (type 21 or 23) follows it in the room. */
 export function PlatformInterveneSystemTipsWidget({ info, msgId }: PlatformInterveneSystemTipsWidgetProps) {
+  const desk = useKfChat();
   const theme = useKfTheme();
-  const room = currentKfChat().rooms;
+  const room = desk.rooms;
   useListenable(room);
   const feedbackMsgId = interventionFeedbackMsgId(room.currMsgList, msgId);
   const color = theme.brightness === 'light' ? 'rgba(0, 0, 0, 0.35)' : '#66ffffff';

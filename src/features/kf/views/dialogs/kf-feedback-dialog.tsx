@@ -38,7 +38,7 @@ import {
   feedbackSubmitDisabled,
   toggleFeedbackId,
 } from './feedback-rules';
-import { currentKfChat } from '../../state';
+import { useKfChat } from '../kf-chat-scope';
 
 const BRAND = 0xff0ab8a6;
 const WARN = '#fa5151';
@@ -61,8 +61,9 @@ export function KfFeedbackDialogWidget({
   recommendShopMsgCategory = 0,
   onClose,
 }: KfFeedbackDialogWidgetProps) {
+  const desk = useKfChat();
   const theme = useKfTheme();
-  const provider = currentKfChat().feedback;
+  const provider = desk.feedback;
   useListenable(provider);
   const mounted = useMountedRef();
   const input = useRef<HTMLTextAreaElement>(null);
@@ -75,8 +76,8 @@ export function KfFeedbackDialogWidget({
   const entry = provider.feedbackItems.get(type);
 
   useEffect(() => {
-    void currentKfChat().feedback.getFeedbackOptions(type);
-  }, [type]);
+    void desk.feedback.getFeedbackOptions(type);
+  }, [type, desk]);
 
   // Tab ids are positions (config ids may pass 2^53); "其他" keeps its own id.
   const options = entry?.options ?? [];
@@ -95,10 +96,7 @@ export function KfFeedbackDialogWidget({
   const submit = async () => {
     if (disabled) return;
     setSubmitting(true);
-    const report = feedbackReportOf(
-      { type, selectedIds, inputText, msgId },
-      currentKfChat().rooms.activeRoomId,
-    );
+    const report = feedbackReportOf({ type, selectedIds, inputText, msgId }, desk.rooms.activeRoomId);
     let ret: number;
     try {
       ret = (await KfNetwork.impl.reportFeedback(report)).ret;
@@ -168,7 +166,7 @@ export function KfFeedbackDialogWidget({
             type="button"
             className={styles.reasonsBox}
             style={{ color: muted, fontSize: 15 }}
-            onClick={() => void currentKfChat().feedback.getFeedbackOptions(type)}
+            onClick={() => void desk.feedback.getFeedbackOptions(type)}
           >
             {RETRY_TIPS}
           </button>

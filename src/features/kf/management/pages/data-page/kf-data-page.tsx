@@ -16,7 +16,7 @@ import {
 import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { type KfDataCardInfo, KfPageStatus } from '../../../model';
-import { currentKfChat, currentKfFeatureConfig } from '../../../state';
+import { currentKfFeatureConfig } from '../../../state';
 import { KfCommonEnv, loadingWidget } from '../../../views/common';
 import { getIndexTipsContent, type IndexTip } from './data-chart-rules';
 import {
@@ -28,6 +28,7 @@ import {
 import styles from './data-page.module.css';
 import { KfDataChart } from './kf-data-chart';
 import { BubbleLayer, BubbleManager, RedDotTipIcon } from './red-dot-tip-icon';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const TAB_TITLES = ['店铺', '个人'];
 const TAB_RED_DOT_KEYS: Readonly<Record<string, string>> = {
@@ -111,31 +112,32 @@ function CardItemWidget({
 }
 
 function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene; shown: boolean }) {
+  const desk = useKfChat();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const top = useListenable(currentKfChat().top);
-  const alarms = useListenable(currentKfChat().dataPage);
+  const top = useListenable(desk.top);
+  const alarms = useListenable(desk.dataPage);
   const model = useMemo(() => {
     const deps: KfDataPanelDeps = {
       ...KfDataPageEnv.parts,
       load: loadFigures,
-      loadWaitingList: () => currentKfChat().top.loadWaitingList(),
+      loadWaitingList: () => desk.top.loadWaitingList(),
       removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
       showRealTimeData: () => currentKfFeatureConfig().showRealTimeData,
       changed: () => rebuild(),
     };
     return new KfDataPanelModel(title, scene, deps);
-  }, [title, scene]);
+  }, [title, scene, desk]);
   useEffect(() => {
     model.open(
       {
-        noAuth: currentKfChat().list.pageStatus === KfPageStatus.noAuth,
-        isManager: currentKfChat().top.curKf.isManager,
+        noAuth: desk.list.pageStatus === KfPageStatus.noAuth,
+        isManager: desk.top.curKf.isManager,
         showAlarm: currentKfFeatureConfig().showAlarm,
       },
-      currentKfChat().dataPage,
+      desk.dataPage,
     );
     return () => model.close();
-  }, [model]);
+  }, [model, desk]);
 
   const filters = model.quickFilterList;
   const dotKeys = model.quickFilterRedDotKeyList;
@@ -255,14 +257,15 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
 }
 
 export function KfDataPage() {
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const top = useListenable(desk.top);
   const isManager = top.curKf.isManager;
   const [tab] = useState(() => new ValueNotifier(isManager ? 0 : 1));
   useListenable(tab);
   useEffect(() => {
-    currentKfChat().top.checkIfManager();
+    desk.top.checkIfManager();
     return () => BubbleManager.hideCurrent();
-  }, []);
+  }, [desk]);
   useEffect(() => {
     if (!isManager) tab.value = 1;
   }, [isManager, tab]);

@@ -10,7 +10,7 @@ import { useMountedRef } from '../../../views/common';
 import { KF_USAGE_GUIDE_URL, KfCommonEnv } from '../../../views/common/common-env';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import styles from './upgrade.module.css';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const MEMBER_PAGE_PATH = '/member/pages/manage/index';
 
@@ -25,7 +25,8 @@ export async function submitUpgrade(): Promise<string | null> {
 }
 
 function PageDesc() {
-  const u = currentKfChat().list.kfUpgrade;
+  const desk = useKfChat();
+  const u = desk.list.kfUpgrade;
   return (
     <div className={styles.desc}>
       <div className={styles.title}>升级小店客服</div>
@@ -83,6 +84,7 @@ function PageDone() {
 }
 
 export function KfUpgradePage() {
+  const desk = useKfChat();
   const [done, setDone] = useState(false);
   const submitting = useRef(false);
   const mounted = useMountedRef();
@@ -96,7 +98,7 @@ export function KfUpgradePage() {
         return;
       }
       if (mounted.current) setDone(true);
-      requestAnimationFrame(() => currentKfChat().list.loadFirstScreen('Upgrade.reload'));
+      requestAnimationFrame(() => desk.list.loadFirstScreen('Upgrade.reload'));
     } finally {
       submitting.current = false;
     }

@@ -3,7 +3,7 @@
 import { useListenable } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { RuvoContextRoot } from '../../../../../ui-kit';
-import { currentKfChat, KfStaffSessionProvider } from '../../../state';
+import { KfStaffSessionProvider } from '../../../state';
 import { UserHeadImg } from '../../../views/common';
 import {
   DEFAULT_NICKNAME,
@@ -15,6 +15,7 @@ import { StaffSessionEnv } from '../staff-session-env';
 import { ratingListHalfScreen } from '../views/rating-list-half-screen';
 import { SessionDetail } from '../views/session-detail';
 import styles from '../views/session-detail.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const RATING_RED_DOT = 'reddot_kf_staff_session_rating';
 
@@ -45,8 +46,9 @@ function OrderIcon() {
 }
 
 export function SessionDetailHeaderBar({ args }: { args: StaffSessionDetailArgs }) {
+  const desk = useKfChat();
   const p = useListenable(KfStaffSessionProvider.shared);
-  const top = useListenable(currentKfChat().top);
+  const top = useListenable(desk.top);
   const env = StaffSessionEnv.parts;
   const openRatings = () => {
     env.removeReddot(RATING_RED_DOT);

@@ -4,13 +4,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoContextRoot, RuvoPage, RuvoScrollController } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { currentKfChat, KfStaffSessionProvider } from '../../../state';
+import { KfStaffSessionProvider } from '../../../state';
 import { loadingWidget, retryWidget } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { StaffSessionEnv } from '../staff-session-env';
 import { KfStaffSessionFilterItems } from '../views/kf-staff-session-filter-items';
 import { SessionListItem } from '../views/session-list-item';
 import styles from '../views/staff-session.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const TAG = 'KfStaffSessionPage';
 const LIST_TAG = 'KfStaffSessionList';
@@ -85,6 +86,7 @@ export function KfStaffSessionList({ scrollController }: { scrollController: Ruv
 }
 
 export function KfStaffSessionPage() {
+  const desk = useKfChat();
   const env = StaffSessionEnv.parts;
   const scrollController = useMemo(() => new RuvoScrollController(), []);
   const [expanded, setExpanded] = useState(true);
@@ -94,7 +96,7 @@ export function KfStaffSessionPage() {
   useEffect(() => {
     const s = state.current;
     s.mounted = true;
-    currentKfChat().top.checkIfManager();
+    desk.top.checkIfManager();
     env.afterFrame(() => {
       if (!s.mounted) return;
       env.log(TAG, 'postFrameCallback: init provider');
@@ -130,7 +132,7 @@ export function KfStaffSessionPage() {
       KfStaffSessionProvider.shared.disposeProvider();
       env.log(TAG, 'provider disposed');
     };
-  }, [scrollController]);
+  }, [scrollController, desk]);
 
   const fullScreenTap = (e: React.MouseEvent) => {
     if (e.target !== e.currentTarget) return;

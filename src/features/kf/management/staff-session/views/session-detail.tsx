@@ -7,7 +7,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { useListenable } from '../../../../../core';
 import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
 import { MessageSystemInfo, type Msg } from '../../../model';
-import { currentKfChat, KfStaffSessionProvider, type RenderMsg } from '../../../state';
+import { KfStaffSessionProvider, type RenderMsg } from '../../../state';
 import { RatingDividerWidget } from '../../../views/cards/rating-divider';
 import {
   FAIL_REASON_KIND,
@@ -17,6 +17,7 @@ import {
 import { type RatingJumpGeometry, RatingJumpController, ratingIdOf } from '../model/rating-jump-controller';
 import { StaffSessionEnv } from '../staff-session-env';
 import styles from './session-detail.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const TAG = '[_SessionDetailState]';
 export const INITIAL_SCROLL_OFFSET = 60;
@@ -194,6 +195,7 @@ const DetailRows = memo(function DetailRows({
 });
 
 export function SessionDetail(props: SessionDetailProps) {
+  const desk = useKfChat();
   const { roomId, startTime, endTime, userOpenid } = props;
   const p = useListenable(KfStaffSessionProvider.shared);
   const env = StaffSessionEnv.parts;
@@ -308,7 +310,7 @@ export function SessionDetail(props: SessionDetailProps) {
       </button>
     );
   }
-  const kfAppid = currentKfChat().list.kfAppid;
+  const kfAppid = desk.list.kfAppid;
   return (
     <div className={styles.wrap}>
       <div

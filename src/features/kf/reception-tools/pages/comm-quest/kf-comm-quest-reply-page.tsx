@@ -33,7 +33,7 @@ import {
   QUESTION_MAX,
   submitRefusal,
 } from './comm-quest-rules';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const chevron = <RuvoArrowIcon size={20} direction="right" colorToken={RuvoTokens.textSecondary} />;
 
@@ -55,7 +55,8 @@ function accept(typed: string, max: number): Field {
 }
 
 function CommQuestReplyForm({ configId }: { configId: string }) {
-  const reply = useListenable(currentKfChat().reply);
+  const desk = useKfChat();
+  const reply = useListenable(desk.reply);
   const mounted = useMountedRef();
   const stored = reply.commQuestReplyList.find((c) => c.configId === configId);
   // Filled once from the stored question, through the same limits as typing.
@@ -71,7 +72,7 @@ function CommQuestReplyForm({ configId }: { configId: string }) {
       RuvoToastMaker.showError(refusal);
       return;
     }
-    const p = currentKfChat().reply;
+    const p = desk.reply;
     const r = await p.setCommQuestReplyInfo(draft.answer, configId, draft.question, draft.status);
     if (r.ret === 0) void p.getReplyInfo();
     // A page already left closes nothing: the close would take the page now on top.
@@ -90,7 +91,7 @@ function CommQuestReplyForm({ configId }: { configId: string }) {
       KfCommonEnv.parts.closePage();
       return;
     }
-    const p = currentKfChat().reply;
+    const p = desk.reply;
     const ok = await p.deleteReplyConfig(configId);
     if (ok) void p.getReplyInfo();
     if (!mounted.current) return;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoTextButton } from '../../../../../ui-kit';
 import { errorText, KfEventBus, KfEventBusType, KfPageStatus } from '../../../model';
-import { currentKfChat, KfAssistantReceptionProvider } from '../../../state';
+import { KfAssistantReceptionProvider } from '../../../state';
 import { useMountedRef } from '../../../views/common';
 import { AssistViewEnv } from './assist-env';
 import styles from './assist.module.css';
@@ -21,6 +21,7 @@ import {
   tagLayout,
   toggleReason,
 } from './feedback-rules';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const TAG = 'kf/AssistantReceptionFeedback';
 
@@ -35,7 +36,8 @@ export function AssistantReceptionFeedbackPanel({
   replyMsgId,
   cardType,
 }: AssistantReceptionFeedbackPanelProps) {
-  const feedback = useListenable(currentKfChat().feedback);
+  const desk = useKfChat();
+  const feedback = useListenable(desk.feedback);
   const [s, setS] = useState<ReasonState>({ selectedIds: [], otherText: '', submitting: false });
   const [raw, setRaw] = useState('');
   const [width, setWidth] = useState(() => AssistViewEnv.parts.screenWidth() - 24 - 32);
@@ -61,7 +63,7 @@ export function AssistantReceptionFeedbackPanel({
       if (mounted.current) blur();
     };
     KfEventBus.on(KfEventBusType.onFullScreenTap, onTap);
-    void currentKfChat().feedback.getFeedbackOptions(type);
+    void desk.feedback.getFeedbackOptions(type);
     usage('d86', 1);
     const w = box.current?.getBoundingClientRect().width ?? 0;
     if (w > 0) setWidth(w - 32);
@@ -135,7 +137,7 @@ export function AssistantReceptionFeedbackPanel({
       <button
         type="button"
         className={styles.tagStatus}
-        onClick={() => void currentKfChat().feedback.getFeedbackOptions(type)}
+        onClick={() => void desk.feedback.getFeedbackOptions(type)}
       >
         选项拉取失败，点击重试
       </button>

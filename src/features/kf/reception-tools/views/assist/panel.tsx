@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { type KfAssistantReceptionInfo, KfAssistantReceptionCardType as CardType } from '../../../model';
-import { currentKfChat, KfAssistantReceptionProvider, PanelType } from '../../../state';
+import { KfAssistantReceptionProvider, PanelType } from '../../../state';
 import { AssistViewEnv } from './assist-env';
 import {
   ANCHOR_BOTTOM,
@@ -31,6 +31,7 @@ import {
 import { AssistantReceptionFeedbackPanel } from './feedback-panel';
 import { CROSS_PATH, HeaderIcon } from './header-icon';
 import { MorphDriver } from './morph';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const provider = () => KfAssistantReceptionProvider.shared;
 const log = (line: string) => AssistViewEnv.parts.log(ASSIST_LOG_TAG, line);
@@ -317,7 +318,8 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
 
 /** The panel's slot in the room: the close-reason panel, else the card, else nothing. */
 export function KfAssistantReceptionAnchor() {
-  const panelType = useListenableValue(currentKfChat().rooms, (r) => r.currentPanelType);
+  const desk = useKfChat();
+  const panelType = useListenableValue(desk.rooms, (r) => r.currentPanelType);
   const p = useListenable(KfAssistantReceptionProvider.shared);
   const fb = p.closeFeedback;
   if (fb)

@@ -10,11 +10,12 @@ import { toJsonText } from '../../../../../base';
 import { usePageLifecycle } from '../../../../../shell';
 import type { KfMaterialReeloLiveCardInfo } from '../../../model';
 import { KfModelEnv } from '../../../model';
-import { currentKfChat, KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
+import { KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
 import { useAfterFirstScreen, useMountedRef } from '../../../views/common';
 import styles from './live-toolbar.module.css';
 import { LIVE_BUBBLE_MS, liveBubbleRefusal } from './live-bubble-rules';
 import { KfMaterialEnv } from './material-env';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const LIVE_BUBBLE_TEXT = '正在直播，邀请用户观看';
 export const MATERIAL_PAGE_ROUTE = KfRoutes.kfMaterialPage.name;
@@ -42,6 +43,7 @@ function _PopoverWidget({ anchor }: { anchor: DOMRect }) {
 }
 
 export function KfMaterialReeloLiveToolbarWidget() {
+  const desk = useKfChat();
   const entry = useRef<HTMLButtonElement>(null);
   const mounted = useMountedRef();
   const [live, setLive] = useState<KfMaterialReeloLiveCardInfo | null>(null);
@@ -58,7 +60,7 @@ export function KfMaterialReeloLiveToolbarWidget() {
 
   const show = useCallback(() => {
     const el = entry.current;
-    const room = currentKfChat().rooms;
+    const room = desk.rooms;
     const box = el?.getBoundingClientRect();
     const refusal = liveBubbleRefusal({
       hasTapped: hasTapped.current,
@@ -85,7 +87,7 @@ export function KfMaterialReeloLiveToolbarWidget() {
     } catch (e) {
       KfModelEnv.report({ action: 'catchErr_showLivePopover', ret: -1, extInfo: String(e) });
     }
-  }, [dismiss, mounted]);
+  }, [dismiss, mounted, desk]);
 
   // The live lookup waits for the room's first screen of messages.
   useAfterFirstScreen(() => {

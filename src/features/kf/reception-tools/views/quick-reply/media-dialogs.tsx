@@ -13,7 +13,7 @@ import {
 import { KfQuickReplyImageWidget, VideoCoverMark } from './media-thumb';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
 import styles from './media-dialogs.module.css';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const open = new Map<string, RuvoDialogRoute<void>>();
 
@@ -153,6 +153,7 @@ export interface KfReplyMediaDialogProps {
 }
 
 export function KfReplyMediaDialog({ tag, msgType, text, imageInfo, videoInfo }: KfReplyMediaDialogProps) {
+  const desk = useKfChat();
   const url =
     msgType === 2
       ? (imageInfo?.hdImg.imgUri.url ?? '')
@@ -179,7 +180,7 @@ export function KfReplyMediaDialog({ tag, msgType, text, imageInfo, videoInfo }:
       tag={tag}
       media={media}
       text={text}
-      onSend={() => void currentKfChat().rooms.sendAIReplyMsg(msgType, text, imageInfo, videoInfo)}
+      onSend={() => void desk.rooms.sendAIReplyMsg(msgType, text, imageInfo, videoInfo)}
     />
   );
 }

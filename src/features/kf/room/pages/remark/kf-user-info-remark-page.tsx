@@ -5,9 +5,10 @@ import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../../ui-
 import { KfCommonEnv, useMountedRef, KfNavSaveButton } from '../../../views/common';
 import { canSaveRemark, limitRemark, REMARK_TOO_LONG, remarkSaveRefusal } from './remark-rules';
 import styles from './remark.module.css';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export function KfUserInfoRemarkPage({ arguments: args }: { arguments: unknown }) {
+  const desk = useKfChat();
   const [initial] = useState(() => (typeof args === 'string' ? args : ''));
   const [remark, setRemark] = useState(() => limitRemark(initial).text);
   const [saving, setSaving] = useState(false);
@@ -29,7 +30,7 @@ export function KfUserInfoRemarkPage({ arguments: args }: { arguments: unknown }
     }
     if (saving) return;
     setSaving(true);
-    const r = await currentKfChat().rooms.setRoomUserDesc(remark);
+    const r = await desk.rooms.setRoomUserDesc(remark);
     if (!mounted.current) return;
     setSaving(false);
     if (r.ret !== 0) {

@@ -6,7 +6,7 @@ import { useListenable } from '../../../../../core';
 import { TavroRouter, useHolderContainer } from '../../../../../shell';
 import { RuvoContextRoot, RuvoPage, RuvoSwitch } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, KfStarLabelType } from '../../../model';
-import { currentKfChat, currentKfFeatureConfig, KfStarLabelProvider } from '../../../state';
+import { currentKfFeatureConfig, KfStarLabelProvider } from '../../../state';
 import { KfCommonEnv, KfIcon, useMountedRef } from '../../../views/common';
 import { useKfTheme } from '../../../views/kf-theme';
 import { KfStarLabelManageDialog } from '../../../session-list/views/dialogs/star-label-manage-dialog';
@@ -20,6 +20,7 @@ import {
   StarLabelChange,
 } from './room-detail-actions';
 import styles from './room-detail.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const STAR_COLOURS: Record<string, [number, number]> = {
   red: [0xffff4f44, 0xffff4f44],
@@ -36,8 +37,9 @@ function closeOwn(containerId: string | null) {
 }
 
 function KfRoomStarLabelCard({ roomId, onDone }: { roomId: string; onDone: () => void }) {
+  const desk = useKfChat();
   const labels = useListenable(KfStarLabelProvider.shared);
-  useListenable(currentKfChat().list);
+  useListenable(desk.list);
   const theme = useKfTheme();
   const shown = useMountedRef();
   const [change] = useState(() => new StarLabelChange());
@@ -102,7 +104,8 @@ function ChevronRow({ title, onTap, testId }: { title: string; onTap: () => void
 }
 
 export function KfRoomDetailPage({ arguments: args }: { arguments: unknown }) {
-  useListenable(currentKfChat().rooms);
+  const desk = useKfChat();
+  useListenable(desk.rooms);
   const holder = useHolderContainer();
   const [containerId] = useState(() => holder?.uniqueId ?? null);
   const [roomId] = useState(() => roomDetailRoomId(args));

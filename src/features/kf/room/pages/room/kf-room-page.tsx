@@ -27,6 +27,7 @@ import { KfRoomToolBar } from '../../views/toolbar/kf-room-toolbar';
 import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
 import { readRoomRouteArgs } from './room-route-args';
 import styles from './room-page.module.css';
+import { KfPageChatScope } from '../../../views/kf-chat-scope';
 
 export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
 
@@ -119,5 +120,9 @@ export const _KfRoomPage = {
 export function KfRoomPage({ args }: { args: unknown }) {
   const [query] = useState(() => roomPageQueryOf(readRoomRouteArgs(args)));
   const stay = useSyncExternalStore(KfShopSession.onBegin, () => KfShopSession.begun);
-  return <Fragment key={stay}>{_KfRoomPage.fromQuery(query)}</Fragment>;
+  return (
+    <Fragment key={stay}>
+      <KfPageChatScope>{_KfRoomPage.fromQuery(query)}</KfPageChatScope>
+    </Fragment>
+  );
 }

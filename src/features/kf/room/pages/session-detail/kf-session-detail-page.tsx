@@ -9,13 +9,14 @@ import { KfIcon, KfPageStatusWidget, UserHeadImg } from '../../../views/common';
 import { MessageParser, readOnlyParserProps } from '../../../views/message/message-parser';
 import { SessionRecordEnv, SessionRecordModel } from './session-record';
 import styles from './session-detail.module.css';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 /** How close to the oldest end a scroll asks for the next page. */
 export const SESSION_RECORD_LOAD_DISTANCE = 216;
 
 function Header({ model }: { model: SessionRecordModel }) {
-  const rooms = useListenable(currentKfChat().rooms);
+  const desk = useKfChat();
+  const rooms = useListenable(desk.rooms);
   const p = model.params;
   const name = p?.customerName ?? '';
   const openOrder = () => {

@@ -9,7 +9,7 @@ import type { KfTransferInfo } from '../../../model';
 import { KfCommonEnv, KfIcon, kfAssetUrl, useMountedRef } from '../../../views/common';
 import { inputContentDialog, staffAvatar, staffDisplayName } from '../../views/transfer';
 import styles from './transfer-list.module.css';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 /** How close to the end a scroll asks for the next page. */
 export const TRANSFER_LOAD_DISTANCE = 112;
@@ -46,19 +46,20 @@ function TransferKfItem({ info, onTap }: { info: KfTransferInfo; onTap: () => vo
 }
 
 export function KfTransferListPage({ arguments: args }: { arguments: unknown }) {
-  const provider = useListenable(currentKfChat().transferDialog);
+  const desk = useKfChat();
+  const provider = useListenable(desk.transferDialog);
   const [roomId] = useState(() => transferListRoomId(args));
   const mounted = useMountedRef();
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (roomId === '') Mivolog.i('KfTransferListPage', 'arguments 未带 roomId，转接将不可用');
-    void currentKfChat().transferDialog.getTransferKfList({ isFirstLoaded: true });
-  }, [roomId]);
+    void desk.transferDialog.getTransferKfList({ isFirstLoaded: true });
+  }, [roomId, desk]);
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - TRANSFER_LOAD_DISTANCE)
-      void currentKfChat().transferDialog.getTransferKfList();
+      void desk.transferDialog.getTransferKfList();
   };
   const onTap = async (info: KfTransferInfo) => {
     const done = await inputContentDialog.handleTransferContentDialogShow(

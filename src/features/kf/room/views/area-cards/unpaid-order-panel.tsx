@@ -13,12 +13,13 @@ import {
   RoomAreaPanelType,
   type UnpaidOrderInfo,
 } from '../../../model';
-import { currentKfChat, KfRoomToolsEnv, KfStateEnv, KfUpaidOrderProvider } from '../../../state';
+import { KfRoomToolsEnv, KfStateEnv, KfUpaidOrderProvider } from '../../../state';
 import { CountdownTimer, SendOrderButton } from '../../../views/common';
 import { sendUnpaidOrderDialog } from '../../../orders-products/views/dialogs/send-unpaid-order-dialog';
 import { useKfTheme } from '../../../views/kf-theme';
 import { sendOrderDialog } from '../../../orders-products/views/product-order/order-send-dialog';
 import styles from './unpaid-order-panel.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const TAG = 'kf/UnpaidOrderPanel';
 const LINK = 0xff576b95;
@@ -151,8 +152,9 @@ export function useRoomUnpaidOrders(roomId: string, enabled: boolean): void {
  * login has it; it also answers the reminder requests of the room while mounted.
  */
 export function UnpaidOrderRoomAreaCard() {
+  const desk = useKfChat();
   const context = useRuvoOverlayContext();
-  const room = currentKfChat().rooms;
+  const room = desk.rooms;
   const unpaid = KfUpaidOrderProvider.shared;
   // Drawn again when the card's choice, the panel or the room changes, not at each of the room's
   // notifications; the order's own changes come from its provider.

@@ -8,7 +8,7 @@ import { KfIcon, KfKeyboardHeightWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { checkNote, NOTE_TOO_LONG, noteEditorTitle } from './detail-rules';
 import styles from './detail.module.css';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const NOTE_SAVE_FAILED = '保存失败，请重试';
 export const NOTE_SAVED = '已添加';
@@ -38,6 +38,7 @@ export async function saveNote(
 }
 
 function KfUserDescEditBody({ note }: { note: string }) {
+  const desk = useKfChat();
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const [text, setText] = useState(() => note.trim());
@@ -72,7 +73,7 @@ function KfUserDescEditBody({ note }: { note: string }) {
     try {
       const r = await saveNote(
         text,
-        (n) => currentKfChat().rooms.setRoomUserDesc(n),
+        (n) => desk.rooms.setRoomUserDesc(n),
         () => open.current,
       );
       if (r === 'saved') close(true);

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
-import { currentKfChat, KfGuideBubbleStore } from '../../../state';
+import { KfGuideBubbleStore } from '../../../state';
 import { type KfActionType, KfCommonEnv, KfGuideBubble, KfIcon } from '../../../views/common';
 import styles from './detail.module.css';
 import {
@@ -22,6 +22,7 @@ import {
   type LabelItem,
   labelItems,
 } from './invite-guide';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const report = (id: string, actionType: KfActionType) =>
   KfCommonEnv.parts.report(id, 302, 2094, undefined, actionType);
@@ -42,7 +43,8 @@ function Label({ item, icon }: { item: LabelItem; icon?: React.RefObject<HTMLSpa
 }
 
 export function KfLabelRowWithBubbles({ info }: { info: CustomerInfo }) {
-  const p = useListenable(currentKfChat().rooms);
+  const desk = useKfChat();
+  const p = useListenable(desk.rooms);
   const [fansOpen, setFansOpen] = useState(false);
   const [benefitsOpen, setBenefitsOpen] = useState(false);
   const [place, setPlace] = useState({ offset: 0, arrow: 0 });
@@ -53,7 +55,7 @@ export function KfLabelRowWithBubbles({ info }: { info: CustomerInfo }) {
   const coupons = vip?.registerCouponList ?? [];
   const toggleBenefits = () => {
     if (!vip && p.buyerDetail.couponPageStatus !== KfPageStatus.loading)
-      void currentKfChat().rooms.getVipCouponList({ silent: true });
+      void desk.rooms.getVipCouponList({ silent: true });
     if (!benefitsOpen) setPlace(benefitsBubblePlace(info.labelInfos.length));
     setBenefitsOpen(!benefitsOpen);
   };
@@ -171,7 +173,8 @@ export function KfInviteGuideSection({
   onInviteFavorite: () => void;
   onInviteMember: () => Promise<void>;
 }) {
-  const p = useListenable(currentKfChat().rooms);
+  const desk = useKfChat();
+  const p = useListenable(desk.rooms);
   const canShow = (k: GuideBubbleType) => KfGuideBubbleStore.canShow(k);
   const [state, setState] = useState<{
     type: GuideBubbleType | undefined;

@@ -6,13 +6,14 @@ import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
-import { currentKfChat, currentKfFeatureConfig } from '../../../state';
+import { currentKfFeatureConfig } from '../../../state';
 import { type KfActionType, KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
 import { DEFAULT_SENDER_NAME } from '../../../views/message';
 import { consumptionValues, KfUserDetailSubSheet, memberValues, NONE_TEXT } from './detail-rules';
 import styles from './detail.module.css';
 import { kfInviteMember } from './invite-member';
 import { KfInviteGuideSection, KfLabelRowWithBubbles } from './labels-and-guide';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const DETAIL_ERROR_TEXT = '拉取失败，点击重试';
 export const VIP_COUPON_EXPOSE_KEY = 'kf_vip_coupon_expose';
@@ -132,7 +133,8 @@ function VipCouponColumn({ wording, onTap }: { wording: string; onTap: () => voi
 }
 
 export function KfMemberPanel({ info, onTapCoupons }: { info: CustomerInfo; onTapCoupons: () => void }) {
-  const p = useListenable(currentKfChat().rooms);
+  const desk = useKfChat();
+  const p = useListenable(desk.rooms);
   const v = memberValues(info, p.buyerDetail.vipCouponList);
   return (
     <div className={styles.card} data-testid="kf-member-panel">
@@ -171,7 +173,8 @@ export function KfConsumptionCard({ info }: { info: CustomerInfo }) {
 }
 
 export function KfUserDetailBottomSheet() {
-  const p = useListenable(currentKfChat().rooms);
+  const desk = useKfChat();
+  const p = useListenable(desk.rooms);
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const requested = useRef(false);
@@ -205,8 +208,8 @@ export function KfUserDetailBottomSheet() {
         type="button"
         className={styles.error}
         onClick={() => {
-          void currentKfChat().rooms.getRoomRecommendInfo(false);
-          void currentKfChat().rooms.getVipCouponList({ silent: true });
+          void desk.rooms.getRoomRecommendInfo(false);
+          void desk.rooms.getVipCouponList({ silent: true });
         }}
       >
         {DETAIL_ERROR_TEXT}

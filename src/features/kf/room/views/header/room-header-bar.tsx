@@ -13,6 +13,7 @@ import { KfRoomViewsEnv } from '../room-views-env';
 import { showKfUserDetailBottomSheet } from '../detail/detail-flow';
 import { acceptedByOthers, headerAvatar, headerName, otherRoomsBadge, sourceLine } from './header-rules';
 import styles from './room-header-bar.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const ACCEPTED_BY_OTHERS_TEXT = '已被其他客服接待，可查看最新聊天记录';
 export const ROOM_DETAIL_REDDOT = 'reddot_kf_room_detail_enter';
@@ -73,14 +74,13 @@ function OtherRoomUnreadBadge({ roomId }: { roomId: string }) {
 }
 
 function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
+  const desk = useKfChat();
   const shop = currentKfFeatureConfig().showUserDetailEntry;
   // What the header shows rather than what the provider holds: the room, made active in the page's
   // first frame, mostly brings the name and avatar the route gave, and the part (its avatar, name
   // and source line) was drawn again in that frame for the same picture.
-  const name = useListenableValue(currentKfChat().rooms, (p) => headerName(p.currCustomerName, customerName));
-  const avatar = useListenableValue(currentKfChat().rooms, (p) =>
-    headerAvatar(p.currCustomerHeadImg, customerHeadImg),
-  );
+  const name = useListenableValue(desk.rooms, (p) => headerName(p.currCustomerName, customerName));
+  const avatar = useListenableValue(desk.rooms, (p) => headerAvatar(p.currCustomerHeadImg, customerHeadImg));
   const body = (
     <>
       <UserHeadImg size={40} url={avatar} />
@@ -110,8 +110,9 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
 }
 
 function UserSource({ roomId }: { roomId: string }) {
-  const desc = useListenableValue(currentKfChat().rooms, (p) => p.buyerDetail.customerInfo.userSourceDesc);
-  const account = useListenableValue(currentKfChat().top, (t) => t.curKf.accountName);
+  const desk = useKfChat();
+  const desc = useListenableValue(desk.rooms, (p) => p.buyerDetail.customerInfo.userSourceDesc);
+  const account = useListenableValue(desk.top, (t) => t.curKf.accountName);
   const texts = sourceLine(account, desc);
   return (
     <div className={styles.source} data-testid="kf-room-source">
@@ -126,7 +127,8 @@ function UserSource({ roomId }: { roomId: string }) {
 }
 
 function RoomStarLabelIcon({ roomId }: { roomId: string }) {
-  const star = useListenableValue(currentKfChat().list, (list) => list.mapSummaryByRoomId(roomId).starLabel);
+  const desk = useKfChat();
+  const star = useListenableValue(desk.list, (list) => list.mapSummaryByRoomId(roomId).starLabel);
   const label = KfStarLabelType.fromValue(star);
   if (!label) return null;
   return (
@@ -155,8 +157,9 @@ function MoreButton({ roomId }: { roomId: string }) {
 }
 
 function AcceptedByOthersTips() {
-  const held = useListenableValue(currentKfChat().rooms, (p) => p.activeRoom?.accptKfOpenid ?? '');
-  const mine = useListenableValue(currentKfChat().top, (t) => t.curKf.kfOpenid);
+  const desk = useKfChat();
+  const held = useListenableValue(desk.rooms, (p) => p.activeRoom?.accptKfOpenid ?? '');
+  const mine = useListenableValue(desk.top, (t) => t.curKf.kfOpenid);
   return acceptedByOthers(held, mine) ? <AcceptStatusWidget /> : null;
 }
 

@@ -29,6 +29,7 @@ import { currentKfChat, KF_ITEM_EXTENT, KfRoomEnv, type RenderMsg, type RoomRows
 import { KfPageStatusWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { msgItemOf } from './kf-room-message-item';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const LIST_TAG = '[KfRoomMsgList]';
 export const EMPTY_TEXT = '暂无消息';
@@ -222,6 +223,7 @@ export function KfRoomMsgList({
   tail,
   onFirstScreen,
 }: KfRoomMsgListProps) {
+  const desk = useKfChat();
   const store = useMemo(() => kfListStore(roomId), [roomId]);
   return (
     <ChatRoomMessageList<RenderMsg, KfRoomMsgListState>
@@ -242,9 +244,9 @@ export function KfRoomMsgList({
       statusView={() => (
         <KfPageStatusWidget
           // A room without an id (an address or a notification that named none) has nothing to load.
-          status={roomId === '' ? KfPageStatus.error : currentKfChat().rooms.currRoomPageStatus}
+          status={roomId === '' ? KfPageStatus.error : desk.rooms.currRoomPageStatus}
           emptyText={EMPTY_TEXT}
-          onRetry={() => void currentKfChat().rooms.onRertry()}
+          onRetry={() => void desk.rooms.onRertry()}
         />
       )}
       tail={tail}

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
 import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
-import { currentKfChat, KfProductSubsidyProvider, KfRoomToolsEnv, PanelType } from '../../../state';
+import { KfProductSubsidyProvider, KfRoomToolsEnv, PanelType } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
@@ -15,6 +15,7 @@ import { ReferenceParser } from '../../../views/message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
 import { KfRoomOperateController, type PanelButton } from './operate-controller';
 import styles from './operate.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export interface KfRoomOperateWidgetProps {
   roomId: string;
@@ -56,7 +57,8 @@ function PanelButtonView({
 
 /** The quoted message above which the input's text is sent, with its close icon. */
 export function InputMessageRefence() {
-  const p = useListenable(currentKfChat().rooms);
+  const desk = useKfChat();
+  const p = useListenable(desk.rooms);
   const r = p.curInputReferenceInfo;
   if (!r.show) return null;
   return (
@@ -91,14 +93,13 @@ export function InputMessageRefence() {
  * room page's first build.
  */
 function ProductSubsidyArea({ panelType }: { panelType: PanelType }) {
-  const reminder = useListenableValue(
-    currentKfChat().rooms,
-    () => KfProductSubsidyProvider.shared.reminderProduct,
-  );
+  const desk = useKfChat();
+  const reminder = useListenableValue(desk.rooms, () => KfProductSubsidyProvider.shared.reminderProduct);
   return <ProductSubsidyPanel panelType={panelType} product={reminder} />;
 }
 
 export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOperateWidgetProps) {
+  const desk = useKfChat();
   const [ctrl] = useState(() => new KfRoomOperateController(roomId));
   const fieldBox = useRef<HTMLDivElement>(null);
   // One controller per mount (the caller keys the widget by room); the callback is read once.
@@ -106,7 +107,7 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
   useListenable(ctrl);
   // Drawn again when what it shows of the room changes, not at each of the room's notifications
   // (every message, every load): the whole input row and its panels hang below it.
-  const room = currentKfChat().rooms;
+  const room = desk.rooms;
   const current = useListenableValue(room, (r) => r.currentPanelType);
   const areaPanel = useListenableValue(room, (r) => r.areaPanelType);
   const height = useListenableValue(room, () => ctrl.panelAreaHeight);

@@ -16,6 +16,7 @@ import {
 import { MessageCards } from '../../../views/message';
 import styles from './send-acct-card-dialog.module.css';
 import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const ACCT_CARD_TAG = 'Kf/SendAcctCardDialog';
 export const ACCT_CARD_TITLE = '邀请收藏店铺';
@@ -65,10 +66,11 @@ export class AcctCardSubmitter {
 }
 
 function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
-  const account = useListenable(currentKfChat().account);
+  const desk = useKfChat();
+  const account = useListenable(desk.account);
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
-  const [text, setText] = useState(() => currentKfChat().account.cardWord);
+  const [text, setText] = useState(() => desk.account.cardWord);
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const submitter = useRef(new AcctCardSubmitter(parts));
@@ -79,17 +81,15 @@ function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
   useEffect(() => {
     open.current = true;
     let live = true;
-    void currentKfChat()
-      .account.reloadAcctCardWord()
-      .then((words) => {
-        // A failed reload keeps what the field holds.
-        if (live && words !== undefined) setText(words);
-      });
+    void desk.account.reloadAcctCardWord().then((words) => {
+      // A failed reload keeps what the field holds.
+      if (live && words !== undefined) setText(words);
+    });
     return () => {
       live = false;
       open.current = false;
     };
-  }, []);
+  }, [desk]);
 
   const close = (result?: boolean) => {
     if (!open.current) return;

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useListenableValue } from '../../../../../core';
 import { RedDotCompanionWithProvider } from '../../../../../shell';
-import { currentKfChat, currentKfFeatureConfig } from '../../../state';
+import { currentKfFeatureConfig } from '../../../state';
 import { KfActionType, KfCommonEnv } from '../../../views/common';
 import { KfMaterialReeloLiveToolbarWidget } from '../../../reception-tools/views/material/live-toolbar-entry';
 import { kfInviteMember } from '../detail/invite-member';
@@ -11,6 +11,7 @@ import { KfRoomTools } from '../room-tools';
 import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
 import styles from './kf-room-toolbar.module.css';
 import { getToolbarItems, INVITE_MEMBER_EXPOSE_PREFIX, type ToolbarChip } from './toolbar-items';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const exposed = new Set<string>();
 
@@ -102,8 +103,9 @@ function InviteMemberExposure({ roomId, children }: { roomId: string; children: 
  * room: that one is set in the page's first frame, and reading it drew the bar again then.
  */
 export function KfRoomToolBar({ roomId }: { roomId: string }) {
+  const desk = useKfChat();
   // Drawn again when the buyer's marks change, not at each of the room's notifications.
-  const room = currentKfChat().rooms;
+  const room = desk.rooms;
   const isFavorited = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isFavorited);
   const isMember = useListenableValue(room, (r) => r.buyerDetail.customerInfo.isMember);
   const chips = getToolbarItems(currentKfFeatureConfig(), isFavorited, isMember);

@@ -13,7 +13,7 @@ import { KfIcon } from '../../../views/common/kf-icon';
 import { format } from '../../../views/kf-screen';
 import { useWaitingTime } from '../../views/wait-clock';
 import styles from './waiting.module.css';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export function KfWaitingMsgItem({
   summary,
@@ -23,6 +23,7 @@ export function KfWaitingMsgItem({
   /** The waiting page is still shown (an accepted row leaves the list before its reply settles). */
   pageShown: { readonly current: boolean };
 }) {
+  const desk = useKfChat();
   const [pressed, setPressed] = useState(false);
   const [accepting, setAccepting] = useState(false);
   const mounted = useMountedRef();
@@ -31,7 +32,7 @@ export function KfWaitingMsgItem({
     if (accepting) return;
     setAccepting(true);
     KfCommonEnv.parts.report('a10', 301, 3014, { openid: summary.userOpenid });
-    const ok = await currentKfChat().top.onAccptSeesion(summary.roomId);
+    const ok = await desk.top.onAccptSeesion(summary.roomId);
     if (ok) {
       if (pageShown.current) KfCommonEnv.parts.closePage();
       return;
@@ -40,14 +41,14 @@ export function KfWaitingMsgItem({
     RuvoToastMaker.showToast('接入失败, 稍后重试');
   };
   const onAccept = () => {
-    if (currentKfChat().top.curKf.kfStatus !== 0) {
+    if (desk.top.curKf.kfStatus !== 0) {
       void handleAcceptRoom();
       return;
     }
     void format.tipsModal(
       null,
       () => {
-        void currentKfChat().top.setKfInfo({ status: 1 });
+        void desk.top.setKfInfo({ status: 1 });
         void handleAcceptRoom();
       },
       '当前客服处于离线状态，不能接入会话',
@@ -88,7 +89,8 @@ export function KfWaitingMsgItem({
 }
 
 function WaitingBody({ pageShown }: { pageShown: { readonly current: boolean } }) {
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const top = useListenable(desk.top);
   const list = top.waitingList;
   if (list.length === 0) return <div className={styles.empty}>当前暂无可接入会话</div>;
   return (
@@ -102,7 +104,8 @@ function WaitingBody({ pageShown }: { pageShown: { readonly current: boolean } }
 }
 
 export function KfWaitingPage() {
-  const top = useListenable(currentKfChat().top);
+  const desk = useKfChat();
+  const top = useListenable(desk.top);
   const shown = useMountedRef();
   return (
     <RuvoContextRoot>

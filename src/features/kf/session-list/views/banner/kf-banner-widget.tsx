@@ -8,13 +8,14 @@ import { useListenable } from '../../../../../core';
 import { services, ShellProviders } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../../model';
-import { currentKfChat, KfBannerEnv, KfBannerProvider } from '../../../state';
+import { KfBannerEnv, KfBannerProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfIcon } from '../../../views/common/kf-icon';
 import { AiInviteOpenDialog } from '../../../reception-tools/views/dialogs/ai-invite-open-dialog';
 import { AiInviteOpenSource } from '../../../reception-tools/views/dialogs/ai-invite-rules';
 import { type BannerKind, chooseBanner, notiBannerText } from './choose-banner';
 import styles from './banner.module.css';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const TAG = 'KfBannerWidget';
 const offline = new ChangeNotifier();
@@ -164,14 +165,15 @@ function BannerForStarGuide() {
 }
 
 export function KfBannerWidget() {
+  const desk = useKfChat();
   const p = useListenable(KfBannerProvider.shared);
-  const list = useListenable(currentKfChat().list);
+  const list = useListenable(desk.list);
   useListenable(ShellProviders.connectivity ?? offline);
   const facts = useNotiFacts();
-  useListenable(currentKfChat().intelligent);
+  useListenable(desk.intelligent);
   const isAiOpened = KfBannerEnv.parts.isAiOpened();
   // The AI invitation is a manager's: follow the staff account as it loads or changes.
-  const isManager = useListenable(currentKfChat().top).curKf.isManager;
+  const isManager = useListenable(desk.top).curKf.isManager;
   const online = ShellProviders.connectivity?.isConnected ?? false;
   Mivolog.i(
     TAG,

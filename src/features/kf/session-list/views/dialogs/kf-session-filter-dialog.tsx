@@ -16,6 +16,7 @@ import {
 import { StarLabelType } from '../../../model';
 import styles from '../../../views/dialogs/dialogs.module.css';
 import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 const TAG = 'KfSessionFilterDialog';
 
@@ -55,11 +56,12 @@ export interface KfSessionFilterDialogProps {
 }
 
 export function KfSessionFilterDialog({ onFilterChanged }: KfSessionFilterDialogProps) {
-  const provider = useListenable(currentKfChat().list);
+  const desk = useKfChat();
+  const provider = useListenable(desk.list);
   const navigator = useRuvoNavigator();
   const bottom = useRuvoSafeArea().bottom;
   const choose = (type: StarLabelType) => {
-    const current = currentKfChat().list.starLabelType;
+    const current = desk.list.starLabelType;
     navigator.pop();
     const line = sessionFilterChange(current, type);
     if (line === undefined) return;

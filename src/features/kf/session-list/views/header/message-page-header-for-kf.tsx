@@ -11,11 +11,12 @@ import {
 } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfMenuAction } from '../../../model';
-import { currentKfChat, currentKfFeatureConfig, KfBannerProvider } from '../../../state';
+import { currentKfFeatureConfig, KfBannerProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfIcon } from '../../../views/common/kf-icon';
 import styles from './header.module.css';
 import { FUNC_ICON_ID } from '../../../views/more-func-pop/kf-more-func-pop';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export { FUNC_ICON_ID };
 
@@ -72,7 +73,8 @@ export function moreFuncEntries(hasIntelligent: boolean, isApiMode: () => boolea
 }
 
 export function MessagePageHeaderForKf() {
-  const p = useListenable(currentKfChat().list);
+  const desk = useKfChat();
+  const p = useListenable(desk.list);
   const context = useRuvoOverlayContext();
   if (!p.showMessagePageHeaderForKf) return null;
   const config = currentKfFeatureConfig();

@@ -11,13 +11,14 @@ export {
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KfCommonEnv } from '../common-env';
 import { newMsgTipsCount } from './page-status-rules';
-import { currentKfChat } from '../../../state';
+import { useKfChat } from '../../kf-chat-scope';
 
 export { KfSwitchPage, type KfSwitchPageProps } from './kf-switch-page';
 
 /** The bottom pill of unread messages; hidden while the enter-room pill shows. */
 export function KfNewMessageTipsWidget() {
-  const count = useListenableValue(currentKfChat().rooms, (r) =>
+  const desk = useKfChat();
+  const count = useListenableValue(desk.rooms, (r) =>
     newMsgTipsCount(r.curRoomUnreadCnt, r.currEnterRoomNewMsgTipsCnt),
   );
   return (
@@ -36,7 +37,8 @@ export function KfNewMessageTipsWidget() {
 
 /** The top pill of the messages that arrived before entering the room. */
 export function KfEnterRoomNewMsgTipsWidget() {
-  const count = useListenableValue(currentKfChat().rooms, (r) => r.currEnterRoomNewMsgTipsCnt);
+  const desk = useKfChat();
+  const count = useListenableValue(desk.rooms, (r) => r.currEnterRoomNewMsgTipsCnt);
   return (
     <MsgTipsBubble
       count={count}

@@ -18,6 +18,7 @@ import {
   upgradeNoticeKind,
   upgradeTarget,
 } from './page-status-rules';
+import { useKfChat } from '../../kf-chat-scope';
 
 export interface KfPageStatusWidgetProps {
   status: KfPageStatus;
@@ -49,7 +50,8 @@ function openQuestionnaire(): void {
 
 /** The upgrade notice of the shop in force: forced with a deadline, or the ordinary one. */
 function UpgradeNotice() {
-  const provider = useListenable(currentKfChat().list);
+  const desk = useKfChat();
+  const provider = useListenable(desk.list);
   const wording = currentKfFeatureConfig().upgradeWording;
   const upgrade = provider.kfUpgrade;
   if (upgradeNoticeKind(wording, upgrade) === 'forced') {

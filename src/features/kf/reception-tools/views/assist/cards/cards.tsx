@@ -16,7 +16,6 @@ import {
 } from '../../../../model';
 import {
   AssistPendingSource,
-  currentKfChat,
   type InviteProductCache,
   KfAssistantReceptionProvider,
 } from '../../../../state';
@@ -25,6 +24,7 @@ import { AssistViewEnv } from '../assist-env';
 import styles from '../assist.module.css';
 import { addressEditPath, orderDetailPath } from './card-paths';
 import { priceRowModel } from './price-row';
+import { useKfChat } from '../../../../views/kf-chat-scope';
 
 const SEND_FAILED = '发送失败，请重试';
 const provider = () => KfAssistantReceptionProvider.shared;
@@ -181,6 +181,7 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
 }
 
 export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload: KfTrackShipmentPayload }) {
+  const desk = useKfChat();
   const tag = 'kf/TrackShipmentCard';
   const [sending] = useState({ on: false });
   const onSend = async () => {
@@ -194,7 +195,7 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
     provider().onUse(cardId);
     report('d61');
     try {
-      const ok = await currentKfChat().rooms.sendTextMsg(text, {
+      const ok = await desk.rooms.sendTextMsg(text, {
         overrideReplyType: 13,
         templateId: 40001,
         replyMsgId,
