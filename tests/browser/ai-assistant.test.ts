@@ -71,6 +71,10 @@ describe('assistant page', () => {
         expect(Math.abs(topAfter - topBefore)).toBeLessThan(2);
       }
       await screenshot(page, 'ai-02-older-pages');
+      // The messages away from the view are not drawn, yet each keeps a message's height: none
+      // collapses to its padding, so the list's length and the place of what is shown hold.
+      const heights = await items(page).evaluateAll((es) => es.map((e) => e.getBoundingClientRect().height));
+      expect(Math.min(...heights)).toBeGreaterThan(40);
 
       // Ask: dots, the tool title's switch, the streamed answer, then toolbar and follow-ups.
       aiControl.set(sandbox.sandbox, { paceMs: 40 });

@@ -96,6 +96,21 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     };
   }, [provider, animateTo]);
 
+  useEffect(() => {
+    // An item may be skipped while away from the view only once it has been drawn: it then keeps
+    // the size it was drawn at, so nothing in the list moves when it comes back into the view.
+    // Its size is taken in the frame that lays it out, so it is marked after that frame.
+    const el = scroller.current;
+    if (!el?.querySelector(`:scope > .${styles.item}:not([data-drawn])`)) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        for (const item of el.querySelectorAll(`:scope > .${styles.item}:not([data-drawn])`))
+          item.setAttribute('data-drawn', '');
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
   const scrollToBottom = () => {
     follower.current?.scrollToBottom();
     setShowButton(false);
