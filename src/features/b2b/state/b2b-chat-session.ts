@@ -104,7 +104,10 @@ export class B2bChatSession extends ChatSession {
         () => this.lists,
         () => this.panels,
       );
-      this.made.setSelfOpenid(this.selfOpenid);
+      // A chat that ended before any room was entered hands on nothing: its store is as the end
+      // leaves one.
+      if (this.disposed) this.made.clearAll();
+      else this.made.setSelfOpenid(this.selfOpenid);
     }
     return this.made;
   }

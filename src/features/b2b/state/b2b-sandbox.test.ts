@@ -110,6 +110,20 @@ describe('the B2B chat on the sandbox', () => {
     await rooms.leaveRoom(B2B_LONG_ROOM);
   });
 
+  it("a chat that ended before any room was entered makes its store later without the pull's open id", async () => {
+    const old = chat;
+    await old.provider.loadFirstScreen('test');
+    const room = b2bState(server).rooms.find((r) => r.roomId === B2B_LONG_ROOM);
+    if (!room) throw new Error('no long room in the sandbox');
+    const pulled = pulls(1002).length;
+    b2bPeerSays(server, DEMO_SHOP_APPID, room, '还在吗');
+    await vi.waitFor(() => expect(pulls(1002).length - pulled).toBe(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(old.loop.states.get(B2bScene.business)?.inFlight).toBe(false));
+    ShopSessions.begin('wx_next_shop', 'switch');
+    chat = currentB2bChat();
+    expect([old.disposed, old.rooms.selfOpenid, old.rooms.rooms.size]).toEqual([true, '', 0]);
+  });
+
   it('a burst of pushes gives one pull; broken pushes are reported and pull nothing', async () => {
     await chat.provider.loadFirstScreen('test');
     const before = pulls(1001).length;
