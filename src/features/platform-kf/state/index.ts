@@ -43,10 +43,11 @@ export {
   PlatformKfChatSession,
   PlatformKfRoomProvider,
   recreatePlatformKfChat,
-  type PlatformKfSendExtras,
   POLL_MS,
-  SEND_TIMEOUT_REASON,
+  QUIT_QUEUE_FAIL_TOAST,
   SESSION_FAIL,
+  SURVEY_FAIL_TOAST,
+  type SurveySheetOpener,
 } from './room-provider';
 export * from './room-send';
 export * from './room-store';

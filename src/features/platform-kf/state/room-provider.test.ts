@@ -9,8 +9,9 @@ import { ChatPageStatus } from '../../chat-comm';
 import { PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
 import { ShopSessions } from '../../../shell';
 import { runningPlatformKfLink } from '../report';
-import { hasPendingLogout, recreatePlatformKfChat, SEND_TIMEOUT_REASON, SESSION_FAIL } from './room-provider';
+import { hasPendingLogout, recreatePlatformKfChat, SESSION_FAIL } from './room-provider';
 import { UPLOAD_FAIL_REASON } from './room-media';
+import { SEND_TIMEOUT_REASON } from './room-send';
 import { confirmedId, DIVIDER_CID, withDividers } from './room-store';
 import { OTHER, type RoomBench, roomBench, SHOP, serverChat, settle } from './testing/room-bench';
 

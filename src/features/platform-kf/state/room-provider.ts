@@ -1,8 +1,8 @@
 // The merchant's one conversation with the platform's service staff: its messages (newest first)
 // on the chat engine's room store, paging, the 30 s poll while the room is open, the pushes the host
 // forwards, read marks and the unread count, the waiting queue, and the entry argument with the
-// login of another business for the time of a chat. Sends go through the engine's send pipeline
-// (`room-send.ts` holds this chat's kinds of messages). Every reply is checked against the signal of
+// login of another business for the time of a chat. Sends go through the room's sender
+// (`room-send.ts`, on the engine's send pipeline). Every reply is checked against the signal of
 // the visit it was asked in and against the chat's own (ended with its shop): nothing lands in a
 // newer room, business or after leaving.
 import {
@@ -24,18 +24,18 @@ import {
   renewChatSession,
   ChatPageStatus,
   ChatRoomStore,
-  type ChatRoomTicket,
-  SendPipeline,
   SyncCore,
   type ChatBaseRet,
 } from '../../chat-comm';
-import { decimalId, PlatformKfCgi } from '../api';
+import { decimalId, PlatformKfCgi, PlatformKfErrCode } from '../api';
 import {
   errorText,
-  getRefMsgIdentity,
+  PlatformKfEventBus,
+  PlatformKfEventBusType,
   type PlatformKfInputReferenceInfo,
   PlatformKfModelEnv,
   PlatformKfMsgItem,
+  PlatformKfServiceEvaluationInfo,
   PlatformKfZeqaTradeScene,
 } from '../model';
 import {
@@ -45,42 +45,29 @@ import {
   PlatformKfRoomLink,
   runningPlatformKfLink,
 } from '../report';
+import { idText, intOf, readJson } from './json-read';
 import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
-import { contentAfterUpload, UPLOAD_FAIL_REASON } from './room-media';
-import * as send from './room-send';
+import { type AuditReviewArgs, PlatformKfRoomSender, type SendMsgOptions } from './room-send';
 import {
   confirmedId,
   type DividerCache,
   PLATFORM_KF_ROOM,
   platformKfMsgTraits,
-  roadStateOf,
   withDividers,
-  withRoadState,
 } from './room-store';
 
 const TAG = 'PlatformKfRoomProvider';
 export const POLL_MS = 30_000;
 export const LOGOUT_DELAY_MS = 3_000;
-export const SEND_LOADING_MS = 2_000;
-export const SEND_TIMEOUT_MS = 30_000;
 export const TYPING_MS = 30_000;
 export const FIRST_PAGE_FAIL = '获取消息列表失败，请重试';
 export const SESSION_FAIL = '会话建立失败，请稍后重试';
-export const SEND_TIMEOUT_REASON = '网络超时，发送消息失败';
-export const SEND_BROKEN_REASON = '服务异常，发送消息失败';
+export const QUIT_QUEUE_FAIL_TOAST = '取消排队失败，请重试';
+export const SURVEY_FAIL_TOAST = '网络异常，请重试';
 const OVERRIDE = '[platformKf-override]';
 
-/** What a send asks besides its message: the event type and whether the typing wording starts. */
-export interface PlatformKfSendExtras {
-  eventType: number;
-  useSetTypingWording: boolean;
-}
-
-/** What a successful reply told about the service. */
-interface SendReplyFacts {
-  isHuman: boolean;
-  sessionId: string;
-}
+/** What opens the evaluation sheet (the room's tools install it). */
+export type SurveySheetOpener = (info: PlatformKfServiceEvaluationInfo, sessionId: string) => void;
 
 const log = {
   i: (m: string) => PlatformKfModelEnv.parts.log.i(TAG, m),
@@ -88,21 +75,6 @@ const log = {
 };
 const cube = (action: string, more: Parameters<typeof PlatformKfReport.tellavocube>[0] = {}) =>
   void PlatformKfReport.tellavocube({ action, ...more });
-
-function readJson(text: string): JsonMap | undefined {
-  try {
-    const v = parseJson(text);
-    return isJsonMap(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const intOf = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'bigint' ? Number(v) : undefined;
-
-const idText = (v: unknown): string =>
-  typeof v === 'bigint' || typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
 
 /**
  * The platform chat of one shop: its room (the room store, the send pipeline, the poll's sync
@@ -191,7 +163,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
-  readonly sends: SendPipeline<PlatformKfMsgItem, ChatRoomTicket<PlatformKfMsgItem> | undefined>;
+  readonly sender: PlatformKfRoomSender;
 
   pageStatus: ChatPageStatus = ChatPageStatus.loading;
   isMessageListLoading = false;
@@ -208,7 +180,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   unreadMsgNum = 0;
   isHuman = false;
   isShowTypingWording = false;
-  inputReference: PlatformKfInputReferenceInfo | undefined = undefined;
   userHeadImgUrl = '';
   queueIndex = 0;
   status = 0;
@@ -228,15 +199,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   /** Ended at every entry and every leaving and with the chat: a reply of an older visit does not land. */
   private readonly _visits = new ChatTurns();
   private _disposed = false;
-  private _localSeq = 0;
   private _version = 0;
   /** The conversation and the drawn list, each built once a store notification. */
   private readonly _list = new ChatKeptRows<readonly PlatformKfMsgItem[]>();
   private readonly _rows = new ChatKeptRows<readonly PlatformKfMsgItem[]>();
   private readonly _dividers: DividerCache = new Map();
-  /** Per send: what it asked and what its reply told. */
-  readonly sendExtras = new Map<string, PlatformKfSendExtras>();
-  readonly replyFacts = new Map<string, SendReplyFacts>();
 
   constructor(private readonly _chat: PlatformKfChatSession) {
     super();
@@ -244,20 +211,17 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       this._version++;
       this.notifyListeners();
     });
-    this.sends = new SendPipeline({
-      store: this.store.sendStore(),
-      transport: { send: (m, signal) => this._sendOne(m, signal) },
-      withState: withRoadState,
-      stateOf: roadStateOf,
-      loadingDelayMs: SEND_LOADING_MS,
-      timeoutMs: SEND_TIMEOUT_MS,
-      timeoutReason: SEND_TIMEOUT_REASON,
-      brokenReason: SEND_BROKEN_REASON,
-      timers: {
-        setTimeout: (fn, ms) => PlatformKfRoomEnv.parts.timers.setTimeout(fn, ms),
-        clearTimeout: (t) => PlatformKfRoomEnv.parts.timers.clearTimeout(t),
+    this.sender = new PlatformKfRoomSender(this.store, {
+      msgList: () => this.msgList,
+      extInfo: () => this.kfExtInfo,
+      isCurrent: () => this.isCurrentInstance,
+      onSent: (facts, typing) => {
+        this.isHuman = facts?.isHuman ?? false;
+        if (facts && facts.sessionId !== '' && facts.sessionId !== '0') this.sessionId = facts.sessionId;
+        if (typing) this.startTypingWording();
       },
-      onOutcome: (_room, msg, state, timedOut) => this._onSendOutcome(msg, state.phase, timedOut),
+      onReferenceSet: () => PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference),
+      notify: () => this.notify(),
     });
   }
 
@@ -273,6 +237,15 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     return this._rows.of(this._version, () =>
       withDividers(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [], this._dividers),
     );
+  }
+
+  /** The message the input quotes; the next text or media send carries it. */
+  get inputReference(): PlatformKfInputReferenceInfo | undefined {
+    return this.sender.inputReference;
+  }
+
+  set inputReference(v: PlatformKfInputReferenceInfo | undefined) {
+    this.sender.inputReference = v;
   }
 
   get overrideAppid(): string | undefined {
@@ -335,10 +308,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     return this.msgList.find((m) => confirmedId(m) !== undefined);
   }
 
-  nextLocalSeq(): number {
-    return ++this._localSeq;
-  }
-
   /** The visit a reply belongs to; `isVisit` after an await says whether it still does. */
   get visit(): AbortSignal {
     return this._visits.current;
@@ -381,20 +350,9 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.cancelPoll();
     this._stopTyping();
     this.isShowTypingWording = false;
-    this._failSendsInFlight();
+    this.sender.failInFlight();
     void this.logoutOverrideSession();
     if (this._overrideAppid !== undefined && this._overrideAppid !== '') this.resetRoomState();
-  }
-
-  private _failSendsInFlight(): void {
-    const room = this.store.room(PLATFORM_KF_ROOM);
-    this.sends.abortAll();
-    for (const m of room?.msgs ?? []) {
-      if (!m.isLoading) continue;
-      this.store.update(PLATFORM_KF_ROOM, m.imvortaMsgId, (x) =>
-        x.copyWith({ isLoading: false, showLoading: false, isFail: true, failReason: SEND_TIMEOUT_REASON }),
-      );
-    }
   }
 
   /** The chat ended: nothing of it lands any more (called by its session). */
@@ -403,7 +361,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this._nextVisit();
     this.cancelPoll();
     this._stopTyping();
-    this.sends.abortAll();
+    this.sender.abortAll();
   }
 
   // ---- loads --------------------------------------------------------------------------------------
@@ -704,7 +662,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     if (!room || room.msgs.length === 0) return;
     log.i(`rows of ${held} dropped for the room of ${owner}: ${room.msgs.length}`);
     // A new generation: a late reply to a send of the former business lands nowhere.
-    this.sends.abortAll();
+    this.sender.abortAll();
     this.nextMsgId = '';
     this.hasMore = true;
     this.pageStatus = ChatPageStatus.loading;
@@ -823,119 +781,74 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.queueTime = 0;
   }
 
-  // ---- sending and service operations (room-send.ts) ------------------------------------------
+  // ---- sending (the room's sender) and service operations ---------------------------------------
 
-  sendMsg(content: string, msgType: number, o?: send.SendMsgOptions): Promise<ChatBaseRet> {
-    return send.sendMsg(this, content, msgType, o);
+  sendMsg(content: string, msgType: number, o?: SendMsgOptions): Promise<ChatBaseRet> {
+    return this.sender.sendMsg(content, msgType, o);
   }
 
   sendTextMsg(text: string): Promise<ChatBaseRet> {
-    return send.sendTextMsg(this, text);
+    return this.sender.sendTextMsg(text);
   }
 
   sendMediaMsg(paths: readonly string[]): Promise<void> {
-    return send.sendMediaMsg(this, paths);
+    return this.sender.sendMediaMsg(paths);
   }
 
   sendOrderMsg(orderId: string): Promise<ChatBaseRet> {
-    return send.sendOrderMsg(this, orderId);
+    return this.sender.sendOrderMsg(orderId);
   }
 
   sendTohumanMsg(): Promise<ChatBaseRet> {
-    return send.sendTohumanMsg(this);
+    return this.sender.sendTohumanMsg();
   }
 
-  sendAuditReviewMsg(a: send.AuditReviewArgs): Promise<ChatBaseRet> {
-    return send.sendAuditReviewMsg(this, a);
+  sendAuditReviewMsg(a: AuditReviewArgs): Promise<ChatBaseRet> {
+    return this.sender.sendAuditReviewMsg(a);
   }
 
   reSendMsg(imvortaMsgId: string): Promise<void> {
-    return send.reSendMsg(this, imvortaMsgId);
-  }
-
-  quitQueue(): Promise<void> {
-    return send.quitQueue(this);
-  }
-
-  handleCheckAndGetSurveyCard(isShown: () => boolean, open: send.SurveySheetOpener): Promise<void> {
-    return send.handleCheckAndGetSurveyCard(this, isShown, open);
+    return this.sender.reSendMsg(imvortaMsgId);
   }
 
   setInputReference(item: PlatformKfMsgItem): void {
-    send.setInputReference(this, item);
+    this.sender.setInputReference(item);
   }
 
   clearInputReference(): void {
-    send.clearInputReference(this);
+    this.sender.clearInputReference();
   }
 
-  // ---- the send road's own steps (the kinds are in room-send.ts) -----------------------------------
-
-  /** Puts a new local message on the send road; answers its final state. */
-  send(item: PlatformKfMsgItem, extras: PlatformKfSendExtras) {
-    this.sendExtras.set(item.imvortaMsgId, extras);
-    return this.sends.send(PLATFORM_KF_ROOM, item);
-  }
-
-  private async _sendOne(m: PlatformKfMsgItem, signal: AbortSignal) {
-    const cid = m.imvortaMsgId;
-    const content = await contentAfterUpload(m);
-    if (content === undefined) {
-      this.notify();
-      return { ok: false as const, code: -1, reason: UPLOAD_FAIL_REASON };
-    }
-    let item = m;
-    if (content !== m.msgKfContent) {
-      item = m.copyWith({ msgKfContent: content });
-      this.store.update(PLATFORM_KF_ROOM, cid, (x) => x.copyWith({ msgKfContent: content }));
-    }
-    const extras = this.sendExtras.get(cid) ?? { eventType: 0, useSetTypingWording: true };
-    const ret = await PlatformKfCgi.insertMsg(extras.eventType, this.kfExtInfo, item, signal);
-    const id = ret.data?.msgId ?? 0n;
-    if (!ret.isSuccess || id <= 0n) return { ok: false as const, code: ret.ret, reason: ret.errtips };
-    this.replyFacts.set(cid, {
-      isHuman: ret.data?.isHuman ?? false,
-      sessionId: (ret.data?.sessionId ?? 0n).toString(),
-    });
-    return { ok: true as const, serverId: id };
-  }
-
-  private _onSendOutcome(msg: PlatformKfMsgItem, phase: string, timedOut: boolean): void {
-    const cid = msg.imvortaMsgId;
-    if (phase === 'failed' && timedOut) cube('msgSendTimeout', { ret: -1, msgId: msg.msgId });
-    if (phase !== 'sent' || !this.isCurrentInstance) {
-      if (!timedOut) this.sendExtras.delete(cid);
-      this.notify();
+  /** Step Q. */
+  async quitQueue(): Promise<void> {
+    const ret = await PlatformKfCgi.quitQueue();
+    if (!ret.isSuccess) {
+      PlatformKfRoomEnv.parts.toastError(QUIT_QUEUE_FAIL_TOAST);
       return;
     }
-    const facts = this.replyFacts.get(cid);
-    const extras = this.sendExtras.get(cid);
-    this.replyFacts.delete(cid);
-    this.sendExtras.delete(cid);
-    this.isHuman = facts?.isHuman ?? false;
-    if (facts && facts.sessionId !== '' && facts.sessionId !== '0') this.sessionId = facts.sessionId;
-    if (extras?.useSetTypingWording ?? true) this.startTypingWording();
-    this._renumberNewerLocals(cid);
-    if (msg.msgType === 19) reportQuoteSent(msg.msgKfContent);
+    this.isShowTypingWording = false;
     this.notify();
   }
 
-  /** Step I: newer unconfirmed messages take the id after the last confirmed one below them. */
-  private _renumberNewerLocals(cid: string): void {
-    const list = this.msgList;
-    const at = list.findIndex((m) => m.imvortaMsgId === cid);
-    if (at <= 0) return;
-    let base = decimalId(list[at]?.msgId ?? '');
-    if (base === undefined) return;
-    for (let i = at - 1; i >= 0; i--) {
-      const m = list[i] as PlatformKfMsgItem;
-      if (m.isLoading || m.isFail) {
-        const fake = (base + 1n).toString();
-        this.store.update(PLATFORM_KF_ROOM, m.imvortaMsgId, (x) => x.copyWith({ msgId: fake }));
-      } else {
-        const own = decimalId(m.msgId);
-        if (own !== undefined) base = own;
+  /**
+   * Step V: one check at a time; `isShown` says whether the screen that asked is still there.
+   * Without a session id nothing can be asked and nothing opens.
+   */
+  async handleCheckAndGetSurveyCard(isShown: () => boolean, open: SurveySheetOpener): Promise<void> {
+    if (this.isCheckingSurveyCard) return;
+    this.isCheckingSurveyCard = true;
+    try {
+      if (this.sessionId === '') return;
+      const ret = await PlatformKfCgi.checkAndGetSurveyCard();
+      if (!isShown()) return;
+      const card = ret.data?.surveyCard;
+      if (!ret.isSuccess || !card) {
+        PlatformKfRoomEnv.parts.toast(PlatformKfErrCode.fromCode(ret.ret)?.message ?? SURVEY_FAIL_TOAST);
+        return;
       }
+      open(PlatformKfServiceEvaluationInfo.fromProto(card), card.sessionId);
+    } finally {
+      this.isCheckingSurveyCard = false;
     }
   }
 
@@ -973,23 +886,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     if (!this.isVisit(visit) || !ret.isSuccess || !ret.data) return;
     const id = ret.data.sessionId.toString();
     if (id !== '' && id !== '0') this.sessionId = id;
-  }
-}
-
-function reportQuoteSent(content: string): void {
-  try {
-    const map = readJson(content);
-    const ref = map && isJsonMap(map.kf_ref_msg) ? map.kf_ref_msg : undefined;
-    if (!ref) return;
-    void PlatformKfReport.qormdata('a23', 101, 1011, {
-      targetInfo: {
-        refMsgType: intOf(ref.type) ?? 0,
-        refMsgContent: typeof ref.content === 'string' ? ref.content : '',
-        refFrom: getRefMsgIdentity(intOf(ref.msg_direction) ?? 0, idText(ref.kf_id)),
-      },
-    });
-  } catch {
-    // The report is best effort.
   }
 }
 
