@@ -43,11 +43,11 @@ export {
   PlatformKfChatSession,
   PlatformKfRoomProvider,
   recreatePlatformKfChat,
-  POLL_MS,
   QUIT_QUEUE_FAIL_TOAST,
   SESSION_FAIL,
   SURVEY_FAIL_TOAST,
   type SurveySheetOpener,
 } from './room-provider';
+export { FIRST_PAGE_FAIL, PlatformKfRoomPager, type PlatformKfPagerPorts, POLL_MS } from './room-pager';
 export * from './room-send';
 export * from './room-store';

@@ -24,7 +24,6 @@ import {
   renewChatSession,
   ChatPageStatus,
   ChatRoomStore,
-  SyncCore,
   type ChatBaseRet,
 } from '../../chat-comm';
 import { decimalId, PlatformKfCgi, PlatformKfErrCode } from '../api';
@@ -34,7 +33,7 @@ import {
   PlatformKfEventBusType,
   type PlatformKfInputReferenceInfo,
   PlatformKfModelEnv,
-  PlatformKfMsgItem,
+  type PlatformKfMsgItem,
   PlatformKfServiceEvaluationInfo,
   PlatformKfZeqaTradeScene,
 } from '../model';
@@ -47,6 +46,7 @@ import {
 } from '../report';
 import { idText, intOf, readJson } from './json-read';
 import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
+import { PlatformKfRoomPager } from './room-pager';
 import { type AuditReviewArgs, PlatformKfRoomSender, type SendMsgOptions } from './room-send';
 import {
   confirmedId,
@@ -57,10 +57,8 @@ import {
 } from './room-store';
 
 const TAG = 'PlatformKfRoomProvider';
-export const POLL_MS = 30_000;
 export const LOGOUT_DELAY_MS = 3_000;
 export const TYPING_MS = 30_000;
-export const FIRST_PAGE_FAIL = '获取消息列表失败，请重试';
 export const SESSION_FAIL = '会话建立失败，请稍后重试';
 export const QUIT_QUEUE_FAIL_TOAST = '取消排队失败，请重试';
 export const SURVEY_FAIL_TOAST = '网络异常，请重试';
@@ -164,11 +162,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
   readonly sender: PlatformKfRoomSender;
+  readonly pager: PlatformKfRoomPager;
 
-  pageStatus: ChatPageStatus = ChatPageStatus.loading;
-  isMessageListLoading = false;
-  nextMsgId = '';
-  hasMore = true;
   isInPlatformKfRoom = false;
   kfExtInfo: JsonMap = {};
   overrideBizType: number | undefined = undefined;
@@ -192,9 +187,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   private _eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
   private _sessionId = '';
   private _overrideReportStorage: PlatformKfReportStorage | undefined = undefined;
-  private _pollTimer: unknown;
-  /** The poll's pulls, one at a time: the 30 s timer asks for one. */
-  private readonly _poll = new SyncCore({ pull: () => this._pullNewMsgs() });
   private _typingTimer: unknown;
   /** Ended at every entry and every leaving and with the chat: a reply of an older visit does not land. */
   private readonly _visits = new ChatTurns();
@@ -221,6 +213,23 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
         if (typing) this.startTypingWording();
       },
       onReferenceSet: () => PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference),
+      notify: () => this.notify(),
+    });
+    this.pager = new PlatformKfRoomPager(this.store, {
+      msgList: () => this.msgList,
+      visit: () => this.visit,
+      isVisit: (v) => this.isVisit(v),
+      isInRoom: () => this.isInPlatformKfRoom,
+      isEnded: () => this._disposed,
+      onFirstPage: () => {
+        this.setUnreadMsgNum(0);
+        this.setLatestMsgId();
+      },
+      afterFirstPage: () => this.insertWelcomeMsg(),
+      onNewerPage: (unreadNum) => {
+        if (this.isShowNewMsgTips) this.setUnreadMsgNum(unreadNum);
+        else this.setLatestMsgId();
+      },
       notify: () => this.notify(),
     });
   }
@@ -296,7 +305,23 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** A pending poll is armed (tests and the model read it). */
   get hasPendingPoll(): boolean {
-    return this._pollTimer !== undefined;
+    return this.pager.hasPendingPoll;
+  }
+
+  get pageStatus(): ChatPageStatus {
+    return this.pager.pageStatus;
+  }
+
+  get isMessageListLoading(): boolean {
+    return this.pager.isMessageListLoading;
+  }
+
+  get nextMsgId(): string {
+    return this.pager.nextMsgId;
+  }
+
+  get hasMore(): boolean {
+    return this.pager.hasMore;
   }
 
   get hasOverrideSession(): boolean {
@@ -366,131 +391,26 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   // ---- loads --------------------------------------------------------------------------------------
 
-  /** Step I: the first page; keeps this device's unconfirmed messages. */
-  async initMessageList(isNeedLoading = false): Promise<void> {
-    const visit = this.visit;
-    cube('msgListInit_start');
-    this.hasMore = true;
-    this.nextMsgId = '';
-    this.isMessageListLoading = true;
-    if (isNeedLoading) this.pageStatus = ChatPageStatus.loading;
-    this.notify();
-    const oldNext = this.nextMsgId;
-    const oldHasMore = this.hasMore;
-    const ret = await PlatformKfCgi.getMsgList();
-    if (!this.isVisit(visit)) return;
-    if (!ret.isSuccess || !ret.data) {
-      PlatformKfRoomEnv.parts.toastError(FIRST_PAGE_FAIL);
-      this.pageStatus = ChatPageStatus.error;
-      this.isMessageListLoading = false;
-      this.notify();
-      return;
-    }
-    const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
-    const room = this.store.ensureRoom(PLATFORM_KF_ROOM);
-    const locals = room.msgs.filter((m) => confirmedId(m) === undefined && m.msgDirection === 1);
-    this.store.replaceRows(room, [], 0n);
-    this.store.merge(PLATFORM_KF_ROOM, [...page, ...locals]);
-    this.pageStatus = ChatPageStatus.success;
-    this.nextMsgId = ret.data.nextMsgId.toString();
-    this.hasMore = ret.data.totalCnt !== page.length;
-    this.setUnreadMsgNum(0);
-    this.setLatestMsgId();
-    cube('msgListInit_end', {
-      params: toJsonText({ len: this.msgList.length, oldNextMsgId: oldNext, oldHasMore }),
-    });
-    this.startLoopGetNewMsg();
-    this.isMessageListLoading = false;
-    this.notify();
-    await this.insertWelcomeMsg();
+  // ---- pages and the poll (the room's pager) ----------------------------------------------------
+
+  initMessageList(isNeedLoading = false): Promise<void> {
+    return this.pager.initMessageList(isNeedLoading);
   }
 
-  /** Step L: the next older page. */
-  async loadMoreMessageList(): Promise<void> {
-    cube('msgListLoadMore_start', {
-      params: toJsonText({
-        len: this.msgList.length,
-        isMessageListLoading: this.isMessageListLoading,
-        oldHasMore: this.hasMore,
-      }),
-    });
-    if (this.msgList.length === 0 || this.isMessageListLoading || !this.hasMore) return;
-    const visit = this.visit;
-    this.isMessageListLoading = true;
-    const ret = await PlatformKfCgi.getMsgList(15, this.nextMsgId === '' ? '0' : this.nextMsgId);
-    if (!this.isVisit(visit)) return;
-    if (ret.isSuccess && ret.data) {
-      const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
-      this.nextMsgId = ret.data.nextMsgId.toString();
-      this.hasMore = ret.data.totalCnt !== page.length;
-      this.store.merge(PLATFORM_KF_ROOM, page);
-      cube('msgListLoadMore_end');
-      this.notify();
-    }
-    PlatformKfRoomEnv.parts.afterFrame(() => {
-      if (this.isVisit(visit)) this.isMessageListLoading = false;
-    });
+  loadMoreMessageList(): Promise<void> {
+    return this.pager.loadMoreMessageList();
   }
 
-  /** Step P: (re)arms the one pending poll. */
   startLoopGetNewMsg(): void {
-    cube('startLoopGetNewMsg');
-    // Only the timer: a pull re-arms it on its way out, and a poll asked meanwhile still follows.
-    this._clearPollTimer();
-    if (!this.isInPlatformKfRoom || this._disposed) return;
-    const visit = this.visit;
-    this._pollTimer = PlatformKfRoomEnv.parts.timers.setTimeout(() => {
-      this._pollTimer = undefined;
-      if (this.isVisit(visit)) void this.getNewMsgRegularly();
-    }, POLL_MS);
+    this.pager.startLoopGetNewMsg();
   }
 
-  /** No poll: the timer is stopped and a poll asked for during a pull no longer follows it. */
   cancelPoll(): void {
-    this._clearPollTimer();
-    this._poll.cancel();
+    this.pager.cancelPoll();
   }
 
-  private _clearPollTimer(): void {
-    if (this._pollTimer !== undefined) PlatformKfRoomEnv.parts.timers.clearTimeout(this._pollTimer);
-    this._pollTimer = undefined;
-  }
-
-  /** Asks for the poll's pull of the newest messages. */
   getNewMsgRegularly(): Promise<void> {
-    return this._poll.request('poll');
-  }
-
-  private async _pullNewMsgs(): Promise<void> {
-    cube('getNewMsgRegularly_start');
-    if (!this.isInPlatformKfRoom) return;
-    const visit = this.visit;
-    const ret = await PlatformKfCgi.getMsgList(30);
-    if (!this.isVisit(visit) || !this.isInPlatformKfRoom) return;
-    if (!ret.isSuccess || !ret.data) {
-      this.startLoopGetNewMsg();
-      return;
-    }
-    if (this.msgList.length === 0) return;
-    const held = this.newestConfirmed();
-    const page = ret.data.msgList;
-    const at = held === undefined ? -1 : page.findIndex((m) => m.msgId.toString() === held.msgId);
-    if (at > 0)
-      this.store.merge(
-        PLATFORM_KF_ROOM,
-        page.slice(0, at).map((m) => PlatformKfMsgItem.fromMsgInfo(m)),
-      );
-    cube('getNewMsgRegularly_end', {
-      params: toJsonText({
-        len: this.msgList.length,
-        nextMsgId: this.nextMsgId,
-        hasMore: this.hasMore,
-        isInPlatformKfRoom: this.isInPlatformKfRoom,
-        findIndex: at,
-      }),
-    });
-    this.notify();
-    this.startLoopGetNewMsg();
+    return this.pager.getNewMsgRegularly();
   }
 
   // ---- pushes -------------------------------------------------------------------------------------
@@ -541,17 +461,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       cube('handleNewMsgNotify_ignore_max_msgId', { msgId: push.msgId });
       return;
     }
-    const visit = this.visit;
-    const ret = await PlatformKfCgi.getMsgList(30, newest.msgId, 1);
-    if (!this.isVisit(visit) || !this.isInPlatformKfRoom || !ret.isSuccess || !ret.data) return;
-    this.store.merge(
-      PLATFORM_KF_ROOM,
-      [...ret.data.msgList].reverse().map((m) => PlatformKfMsgItem.fromMsgInfo(m)),
-    );
-    if (this.isShowNewMsgTips) this.setUnreadMsgNum(ret.data.unreadNum);
-    else this.setLatestMsgId();
-    this.notify();
-    this.startLoopGetNewMsg();
+    await this.pager.loadNewer(newest);
   }
 
   private _handleContentUpdate(json: JsonMap): void {
@@ -663,9 +573,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     log.i(`rows of ${held} dropped for the room of ${owner}: ${room.msgs.length}`);
     // A new generation: a late reply to a send of the former business lands nowhere.
     this.sender.abortAll();
-    this.nextMsgId = '';
-    this.hasMore = true;
-    this.pageStatus = ChatPageStatus.loading;
+    this.pager.reset();
     this.store.clear();
   }
 
@@ -735,7 +643,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       this.isOverrideSessionLoggingIn = false;
     }
     env.toastError(SESSION_FAIL);
-    this.pageStatus = ChatPageStatus.error;
+    this.pager.pageStatus = ChatPageStatus.error;
     this.notify();
     return false;
   }
@@ -762,10 +670,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     const room = this.store.room(PLATFORM_KF_ROOM);
     if (room) this.store.replaceRows(room, [], 0n);
     this._version++;
-    this.nextMsgId = '';
-    this.hasMore = true;
-    this.isMessageListLoading = false;
-    this.pageStatus = ChatPageStatus.loading;
+    this.pager.reset();
+    this.pager.isMessageListLoading = false;
     this.kfExtInfo = {};
     this.overrideAppid = undefined;
     this.overrideBizType = undefined;

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChatPageStatus, ChatRoomStore } from '../../chat-comm';
+import { PlatformKfMsgItem } from '../model';
+import { PlatformKfRoomPager } from './room-pager';
+import { confirmedId, PLATFORM_KF_ROOM, platformKfMsgTraits } from './room-store';
+import { type RoomBench, roomBench, settle } from './testing/room-bench';
+
+/** The pager on a store of its own, its room's ports recorded: no room provider behind it. */
+function pagerAlone(o: { inRoom?: boolean; ended?: boolean } = {}) {
+  const store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
+  let visit = new AbortController();
+  const heard: string[] = [];
+  const list = () => [...(store.room(PLATFORM_KF_ROOM)?.msgs ?? [])].reverse();
+  const pager = new PlatformKfRoomPager(store, {
+    msgList: list,
+    visit: () => visit.signal,
+    isVisit: (v) => !v.aborted,
+    isInRoom: () => o.inRoom ?? true,
+    isEnded: () => o.ended ?? false,
+    onFirstPage: () => heard.push('first page'),
+    afterFirstPage: async () => void heard.push('after first page'),
+    onNewerPage: (n) => void heard.push(`newer page, ${n} unread`),
+    notify: () => {},
+  });
+  return {
+    store,
+    pager,
+    list,
+    heard,
+    nextVisit: () => {
+      visit.abort();
+      visit = new AbortController();
+    },
+  };
+}
+
+const unsent = new PlatformKfMsgItem({
+  imvortaMsgId: 'mine',
+  msgId: 'local_mine',
+  msgType: 1,
+  msgKfContent: '{"content":"还没发出"}',
+  createTime: 1,
+  msgDirection: 1,
+});
+
+let b: RoomBench;
+beforeEach(() => {
+  b = roomBench();
+});
+
+describe('the room pager on its own ports', () => {
+  it("a first page replaces the rows but keeps this device's unsent message, and the room hears it once", async () => {
+    const a = pagerAlone();
+    a.store.merge(PLATFORM_KF_ROOM, [unsent]);
+    await a.pager.initMessageList(true);
+    expect(a.pager.pageStatus).toBe(ChatPageStatus.success);
+    expect(a.list()[0]?.imvortaMsgId).toBe('mine');
+    expect(
+      a
+        .list()
+        .slice(1)
+        .every((m) => confirmedId(m) !== undefined),
+    ).toBe(true);
+    expect(a.list().length).toBeGreaterThan(1);
+    expect(a.heard).toEqual(['first page', 'after first page']);
+  });
+
+  it('a first page asked in a visit that ended lands nowhere and tells the room nothing', async () => {
+    const a = pagerAlone();
+    a.store.merge(PLATFORM_KF_ROOM, [unsent]);
+    const load = a.pager.initMessageList();
+    a.nextVisit();
+    await load;
+    expect(a.list().map((m) => m.imvortaMsgId)).toEqual(['mine']);
+    expect(a.heard).toEqual([]);
+  });
+
+  it('an older page asked in a visit that ended lands nowhere', async () => {
+    const a = pagerAlone();
+    await a.pager.initMessageList();
+    const held = a.list().length;
+    expect(a.pager.hasMore).toBe(true);
+    const load = a.pager.loadMoreMessageList();
+    a.nextVisit();
+    await load;
+    await settle();
+    expect(a.list()).toHaveLength(held);
+  });
+
+  it.each([
+    ['only in the open room', { inRoom: true, ended: false }, true],
+    ['outside the room', { inRoom: false, ended: false }, false],
+    ['once the chat ended', { inRoom: true, ended: true }, false],
+  ])('the poll: %s', (_n, o, armed) => {
+    const a = pagerAlone(o);
+    a.pager.startLoopGetNewMsg();
+    expect(a.pager.hasPendingPoll).toBe(armed);
+    a.pager.cancelPoll();
+    expect(a.pager.hasPendingPoll).toBe(false);
+  });
+});

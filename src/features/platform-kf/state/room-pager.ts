@@ -1,0 +1,209 @@
+// The room's pager: the first page (keeping this device's unconfirmed messages), the older pages
+// as the list scrolls up, the newer page a push announces and the 30 s poll while the room is open
+// (its pulls on the chat engine's sync core, one at a time). Pages land in the room store; a page
+// of a visit that ended lands nowhere. It asks the room only what its ports say.
+import { toJsonText } from '../../../base';
+import { ChatPageStatus, type ChatRoomStore, SyncCore } from '../../chat-comm';
+import { PlatformKfCgi } from '../api';
+import { PlatformKfMsgItem } from '../model';
+import { PlatformKfReport } from '../report';
+import { PlatformKfRoomEnv } from './platform-kf-env';
+import { confirmedId, PLATFORM_KF_ROOM } from './room-store';
+
+export const POLL_MS = 30_000;
+export const FIRST_PAGE_FAIL = '获取消息列表失败，请重试';
+
+const cube = (action: string, more: Parameters<typeof PlatformKfReport.tellavocube>[0] = {}) =>
+  void PlatformKfReport.tellavocube({ action, ...more });
+
+/** What the pager asks of its room. */
+export interface PlatformKfPagerPorts {
+  /** The conversation, newest first. */
+  msgList(): readonly PlatformKfMsgItem[];
+  /** The visit a load belongs to; `isVisit` after an await says whether it still does. */
+  visit(): AbortSignal;
+  isVisit(v: AbortSignal): boolean;
+  /** The room page is open: the poll and the pushes apply to the list. */
+  isInRoom(): boolean;
+  /** The chat ended: no poll is armed any more. */
+  isEnded(): boolean;
+  /** The first page came and shows: the room reads it as read. */
+  onFirstPage(): void;
+  /** The first page is drawn (the greeting goes after it). */
+  afterFirstPage(): Promise<void>;
+  /** A newer page came, with the server's count of unread messages. */
+  onNewerPage(unreadNum: number): void;
+  notify(): void;
+}
+
+export class PlatformKfRoomPager {
+  pageStatus: ChatPageStatus = ChatPageStatus.loading;
+  isMessageListLoading = false;
+  nextMsgId = '';
+  hasMore = true;
+  private _pollTimer: unknown;
+  /** The poll's pulls, one at a time: the 30 s timer asks for one. */
+  private readonly _poll = new SyncCore({ pull: () => this._pullNewMsgs() });
+
+  constructor(
+    private readonly _store: ChatRoomStore<PlatformKfMsgItem>,
+    private readonly _ports: PlatformKfPagerPorts,
+  ) {}
+
+  /** A pending poll is armed. */
+  get hasPendingPoll(): boolean {
+    return this._pollTimer !== undefined;
+  }
+
+  /** The list starts over: the next load is a first page. */
+  reset(): void {
+    this.nextMsgId = '';
+    this.hasMore = true;
+    this.pageStatus = ChatPageStatus.loading;
+  }
+
+  /** Step I: the first page; keeps this device's unconfirmed messages. */
+  async initMessageList(isNeedLoading = false): Promise<void> {
+    const ports = this._ports;
+    const visit = ports.visit();
+    cube('msgListInit_start');
+    this.hasMore = true;
+    this.nextMsgId = '';
+    this.isMessageListLoading = true;
+    if (isNeedLoading) this.pageStatus = ChatPageStatus.loading;
+    ports.notify();
+    const oldNext = this.nextMsgId;
+    const oldHasMore = this.hasMore;
+    const ret = await PlatformKfCgi.getMsgList();
+    if (!ports.isVisit(visit)) return;
+    if (!ret.isSuccess || !ret.data) {
+      PlatformKfRoomEnv.parts.toastError(FIRST_PAGE_FAIL);
+      this.pageStatus = ChatPageStatus.error;
+      this.isMessageListLoading = false;
+      ports.notify();
+      return;
+    }
+    const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
+    const room = this._store.ensureRoom(PLATFORM_KF_ROOM);
+    const locals = room.msgs.filter((m) => confirmedId(m) === undefined && m.msgDirection === 1);
+    this._store.replaceRows(room, [], 0n);
+    this._store.merge(PLATFORM_KF_ROOM, [...page, ...locals]);
+    this.pageStatus = ChatPageStatus.success;
+    this.nextMsgId = ret.data.nextMsgId.toString();
+    this.hasMore = ret.data.totalCnt !== page.length;
+    ports.onFirstPage();
+    cube('msgListInit_end', {
+      params: toJsonText({ len: ports.msgList().length, oldNextMsgId: oldNext, oldHasMore }),
+    });
+    this.startLoopGetNewMsg();
+    this.isMessageListLoading = false;
+    ports.notify();
+    await ports.afterFirstPage();
+  }
+
+  /** Step L: the next older page. */
+  async loadMoreMessageList(): Promise<void> {
+    const ports = this._ports;
+    cube('msgListLoadMore_start', {
+      params: toJsonText({
+        len: ports.msgList().length,
+        isMessageListLoading: this.isMessageListLoading,
+        oldHasMore: this.hasMore,
+      }),
+    });
+    if (ports.msgList().length === 0 || this.isMessageListLoading || !this.hasMore) return;
+    const visit = ports.visit();
+    this.isMessageListLoading = true;
+    const ret = await PlatformKfCgi.getMsgList(15, this.nextMsgId === '' ? '0' : this.nextMsgId);
+    if (!ports.isVisit(visit)) return;
+    if (ret.isSuccess && ret.data) {
+      const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
+      this.nextMsgId = ret.data.nextMsgId.toString();
+      this.hasMore = ret.data.totalCnt !== page.length;
+      this._store.merge(PLATFORM_KF_ROOM, page);
+      cube('msgListLoadMore_end');
+      ports.notify();
+    }
+    PlatformKfRoomEnv.parts.afterFrame(() => {
+      if (ports.isVisit(visit)) this.isMessageListLoading = false;
+    });
+  }
+
+  /** The page of messages newer than `newest`, as a push announced them. */
+  async loadNewer(newest: PlatformKfMsgItem): Promise<void> {
+    const ports = this._ports;
+    const visit = ports.visit();
+    const ret = await PlatformKfCgi.getMsgList(30, newest.msgId, 1);
+    if (!ports.isVisit(visit) || !ports.isInRoom() || !ret.isSuccess || !ret.data) return;
+    this._store.merge(
+      PLATFORM_KF_ROOM,
+      [...ret.data.msgList].reverse().map((m) => PlatformKfMsgItem.fromMsgInfo(m)),
+    );
+    ports.onNewerPage(ret.data.unreadNum);
+    ports.notify();
+    this.startLoopGetNewMsg();
+  }
+
+  /** Step P: (re)arms the one pending poll. */
+  startLoopGetNewMsg(): void {
+    cube('startLoopGetNewMsg');
+    // Only the timer: a pull re-arms it on its way out, and a poll asked meanwhile still follows.
+    this._clearPollTimer();
+    if (!this._ports.isInRoom() || this._ports.isEnded()) return;
+    const visit = this._ports.visit();
+    this._pollTimer = PlatformKfRoomEnv.parts.timers.setTimeout(() => {
+      this._pollTimer = undefined;
+      if (this._ports.isVisit(visit)) void this.getNewMsgRegularly();
+    }, POLL_MS);
+  }
+
+  /** No poll: the timer is stopped and a poll asked for during a pull no longer follows it. */
+  cancelPoll(): void {
+    this._clearPollTimer();
+    this._poll.cancel();
+  }
+
+  /** Asks for the poll's pull of the newest messages. */
+  getNewMsgRegularly(): Promise<void> {
+    return this._poll.request('poll');
+  }
+
+  private _clearPollTimer(): void {
+    if (this._pollTimer !== undefined) PlatformKfRoomEnv.parts.timers.clearTimeout(this._pollTimer);
+    this._pollTimer = undefined;
+  }
+
+  private async _pullNewMsgs(): Promise<void> {
+    const ports = this._ports;
+    cube('getNewMsgRegularly_start');
+    if (!ports.isInRoom()) return;
+    const visit = ports.visit();
+    const ret = await PlatformKfCgi.getMsgList(30);
+    if (!ports.isVisit(visit) || !ports.isInRoom()) return;
+    if (!ret.isSuccess || !ret.data) {
+      this.startLoopGetNewMsg();
+      return;
+    }
+    const list = ports.msgList();
+    if (list.length === 0) return;
+    const held = list.find((m) => confirmedId(m) !== undefined);
+    const page = ret.data.msgList;
+    const at = held === undefined ? -1 : page.findIndex((m) => m.msgId.toString() === held.msgId);
+    if (at > 0)
+      this._store.merge(
+        PLATFORM_KF_ROOM,
+        page.slice(0, at).map((m) => PlatformKfMsgItem.fromMsgInfo(m)),
+      );
+    cube('getNewMsgRegularly_end', {
+      params: toJsonText({
+        len: ports.msgList().length,
+        nextMsgId: this.nextMsgId,
+        hasMore: this.hasMore,
+        isInPlatformKfRoom: ports.isInRoom(),
+        findIndex: at,
+      }),
+    });
+    ports.notify();
+    this.startLoopGetNewMsg();
+  }
+}
