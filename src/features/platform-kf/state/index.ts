@@ -49,5 +49,6 @@ export {
   type SurveySheetOpener,
 } from './room-provider';
 export { FIRST_PAGE_FAIL, PlatformKfRoomPager, type PlatformKfPagerPorts, POLL_MS } from './room-pager';
+export { PlatformKfReadCursor, type PlatformKfReadCursorPorts } from './room-read-cursor';
 export * from './room-send';
 export * from './room-store';

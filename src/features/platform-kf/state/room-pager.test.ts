@@ -3,7 +3,7 @@ import { ChatPageStatus, ChatRoomStore } from '../../chat-comm';
 import { PlatformKfMsgItem } from '../model';
 import { PlatformKfRoomPager } from './room-pager';
 import { confirmedId, PLATFORM_KF_ROOM, platformKfMsgTraits } from './room-store';
-import { type RoomBench, roomBench, settle } from './testing/room-bench';
+import { roomBench, settle } from './testing/room-bench';
 
 /** The pager on a store of its own, its room's ports recorded: no room provider behind it. */
 function pagerAlone(o: { inRoom?: boolean; ended?: boolean } = {}) {
@@ -43,9 +43,9 @@ const unsent = new PlatformKfMsgItem({
   msgDirection: 1,
 });
 
-let b: RoomBench;
+// The sandbox server and the room's outside world; the pager's rows are its own store's.
 beforeEach(() => {
-  b = roomBench();
+  roomBench();
 });
 
 describe('the room pager on its own ports', () => {

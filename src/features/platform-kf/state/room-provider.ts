@@ -47,6 +47,7 @@ import {
 import { idText, intOf, readJson } from './json-read';
 import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
 import { PlatformKfRoomPager } from './room-pager';
+import { PlatformKfReadCursor } from './room-read-cursor';
 import { type AuditReviewArgs, PlatformKfRoomSender, type SendMsgOptions } from './room-send';
 import {
   confirmedId,
@@ -163,6 +164,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
   readonly sender: PlatformKfRoomSender;
   readonly pager: PlatformKfRoomPager;
+  readonly readCursor: PlatformKfReadCursor;
 
   isInPlatformKfRoom = false;
   kfExtInfo: JsonMap = {};
@@ -171,8 +173,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   overrideSessionBizType: number | undefined = undefined;
   isOverrideSessionReady = false;
   isOverrideSessionLoggingIn = false;
-  isShowNewMsgTips = false;
-  unreadMsgNum = 0;
   isHuman = false;
   isShowTypingWording = false;
   userHeadImgUrl = '';
@@ -215,21 +215,21 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       onReferenceSet: () => PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference),
       notify: () => this.notify(),
     });
+    this.readCursor = new PlatformKfReadCursor({
+      msgList: () => this.msgList,
+      isCurrent: () => this.isCurrentInstance,
+      isEnded: () => this._disposed,
+      notify: () => this.notify(),
+    });
     this.pager = new PlatformKfRoomPager(this.store, {
       msgList: () => this.msgList,
       visit: () => this.visit,
       isVisit: (v) => this.isVisit(v),
       isInRoom: () => this.isInPlatformKfRoom,
       isEnded: () => this._disposed,
-      onFirstPage: () => {
-        this.setUnreadMsgNum(0);
-        this.setLatestMsgId();
-      },
+      onFirstPage: () => this.readCursor.markAllRead(),
       afterFirstPage: () => this.insertWelcomeMsg(),
-      onNewerPage: (unreadNum) => {
-        if (this.isShowNewMsgTips) this.setUnreadMsgNum(unreadNum);
-        else this.setLatestMsgId();
-      },
+      onNewerPage: (unreadNum) => this.readCursor.onNewerPage(unreadNum),
       notify: () => this.notify(),
     });
   }
@@ -330,7 +330,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** The newest message the server confirmed. */
   newestConfirmed(): PlatformKfMsgItem | undefined {
-    return this.msgList.find((m) => confirmedId(m) !== undefined);
+    return this.readCursor.newestConfirmed();
   }
 
   /** The visit a reply belongs to; `isVisit` after an await says whether it still does. */
@@ -490,34 +490,34 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     }
   }
 
-  // ---- read marks and counts ------------------------------------------------------------------------
+  // ---- read marks and counts (the room's read cursor) ---------------------------------------------
 
-  setUnreadMsgNum(n: number): void {
-    this.unreadMsgNum = n;
-    if (this.isCurrentInstance) PlatformKfRoomEnv.parts.setUnreadSignal(n);
-    this.notify();
+  get unreadMsgNum(): number {
+    return this.readCursor.unreadMsgNum;
   }
 
-  async getUnreadMsgNum(): Promise<void> {
-    const ret = await PlatformKfCgi.getUnreadMsgNum();
-    if (this._disposed) return;
-    this.setUnreadMsgNum(ret.isSuccess && ret.data ? ret.data.unreadNum : 0);
+  get isShowNewMsgTips(): boolean {
+    return this.readCursor.isShowNewMsgTips;
+  }
+
+  set isShowNewMsgTips(v: boolean) {
+    this.readCursor.isShowNewMsgTips = v;
+  }
+
+  setUnreadMsgNum(n: number): void {
+    this.readCursor.setUnreadMsgNum(n);
+  }
+
+  getUnreadMsgNum(): Promise<void> {
+    return this.readCursor.getUnreadMsgNum();
   }
 
   setLatestMsgId(isNeedReport = true): void {
-    const m = this.newestConfirmed();
-    if (!m) return;
-    void PlatformKfCgi.setLatestMsgId(m.msgId);
-    if (isNeedReport) void PlatformKfReport.qormdata('a12', 101, 1011, { msgId: m.msgId });
+    this.readCursor.setLatestMsgId(isNeedReport);
   }
 
   toggleNewMsgTipsStatus(shown: boolean): void {
-    this.isShowNewMsgTips = shown;
-    if (!shown && this.unreadMsgNum !== 0) {
-      this.setUnreadMsgNum(0);
-      this.setLatestMsgId();
-    }
-    this.notify();
+    this.readCursor.toggleNewMsgTipsStatus(shown);
   }
 
   // ---- other loads --------------------------------------------------------------------------------
