@@ -19,4 +19,14 @@ describe('chat turns', () => {
     expect([first.aborted, turns.current]).toEqual([true, first]);
     expect(turns.next().aborted).toBe(false);
   });
+
+  it('turns kept within a life end with it: the turn then, and every turn begun after', () => {
+    const life = new AbortController();
+    const turns = new ChatTurns(life.signal);
+    const first = turns.current;
+    const second = turns.next();
+    expect([first.aborted, second.aborted]).toEqual([true, false]);
+    life.abort();
+    expect([second.aborted, turns.current.aborted, turns.next().aborted]).toEqual([true, true, true]);
+  });
 });

@@ -66,7 +66,7 @@ export {
   KfTopProvider,
 } from './kf-top-provider';
 export { KfDraftStore, DRAFT_KEY_PREFIX } from './kf-draft-store';
-export { KfStarLabelProvider, LoadState } from '../session-list/state/kf-star-label-provider';
+export { KF_STAR_LABELS, KfStarLabelProvider, LoadState } from '../session-list/state/kf-star-label-provider';
 export {
   KfComplaintProvider,
   KfDataPageProvider,
@@ -130,6 +130,7 @@ export {
   type SendDiversityOptions,
 } from '../room/state/kf-send-deversity-msg-provider';
 export {
+  KF_BANNERS,
   KfBannerEnv,
   type KfBannerParts,
   KfBannerProvider,
@@ -173,3 +174,12 @@ export {
   kfChatOf,
   peekKfChat,
 } from './kf-chat-session';
+export {
+  type DeskTool,
+  DeskToolNotifier,
+  deskShop,
+  deskTool,
+  deskToolKind,
+  madeDeskTool,
+  renewDeskTool,
+} from './desk-tools';

@@ -4,7 +4,8 @@
 import type { KfAiAgreement, KfResetOutcome } from '../../../shell';
 import { AcctApi, KfIntelligentApi } from '../api';
 import { KfBaseRet } from '../model';
-import { KfBannerProvider } from '../session-list/state/kf-banner-provider';
+import { KF_BANNERS } from '../session-list/state/kf-banner-provider';
+import { deskTool } from './desk-tools';
 import { settle as settled } from './kf-intelligent-provider';
 import { currentKfChat } from './kf-chat-session';
 
@@ -41,9 +42,9 @@ export const KfDebugResets = {
     const write = await settled(() => AcctApi.setKfLimitInfo(version, { isDel: 1 }));
     if (write.ret !== 0) return { ok: false, step: 'write', ret: write.ret, errtips: write.errtips };
     currentKfChat().intelligent.clear();
-    KfBannerProvider.shared.clear();
+    deskTool(KF_BANNERS).clear();
     currentKfChat().intelligent.init();
-    KfBannerProvider.shared.init();
+    deskTool(KF_BANNERS).init();
     return { ok: true };
   },
 
@@ -54,7 +55,7 @@ export const KfDebugResets = {
 
   /** The session list's banners worked out again at once. */
   reloadBanners(): void {
-    KfBannerProvider.shared.clear();
-    KfBannerProvider.shared.init();
+    deskTool(KF_BANNERS).clear();
+    deskTool(KF_BANNERS).init();
   },
 };

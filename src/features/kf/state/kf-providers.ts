@@ -6,7 +6,8 @@
 import { KfEnv, type KfStateView } from '../kf-env';
 import { currentKfFeatureConfig } from '../kf-delegate-registry';
 import { KfInitModule, KfModelEnv, RoomAreaPanelType } from '../model';
-import { KfBannerProvider } from '../session-list/state/kf-banner-provider';
+import { KF_BANNERS } from '../session-list/state/kf-banner-provider';
+import { deskTool, madeDeskTool } from './desk-tools';
 import { type KfStateParts, KfStateEnv } from './kf-state-env';
 import { type KfRoomEnvParts, type KfRoomSessionList, KfRoomEnv } from '../room/state/room-env';
 import { KfRoomProvider } from '../room/state/kf-room-provider';
@@ -61,9 +62,9 @@ export function providersStateParts(): Pick<
 > {
   return {
     banners: {
-      init: () => KfBannerProvider.shared.init(),
-      clear: () => KfBannerProvider.shared.clear(),
-      closeStarGuideBanner: () => KfBannerProvider.shared.closeStarGuideBanner(),
+      init: () => deskTool(KF_BANNERS).init(),
+      clear: () => madeDeskTool(KF_BANNERS)?.clear(),
+      closeStarGuideBanner: () => deskTool(KF_BANNERS).closeStarGuideBanner(),
     },
     sessionList: {
       mapSummaryByRoomId: (roomId) => currentKfChat().list.mapSummaryByRoomId(roomId),

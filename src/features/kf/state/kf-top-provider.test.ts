@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../base';
 import { AccountAttr, AlarmItem, AlarmMetrics, KfPageStatus, KfStarLabel, KfStarLabelType } from '../model';
-import { KfStarLabelProvider, LoadState } from '../session-list/state/kf-star-label-provider';
+import { LoadState, KF_STAR_LABELS } from '../session-list/state/kf-star-label-provider';
+import { deskTool } from './desk-tools';
 import {
   ACCT_PATH,
   holdNext,
@@ -230,7 +231,7 @@ describe('the account settings', () => {
 });
 
 describe('the star labels', () => {
-  const star = () => KfStarLabelProvider.shared;
+  const star = () => deskTool(KF_STAR_LABELS);
   const GET = '/shop/commkf/acct?action=get_kf_star_label';
   const SET = '/shop/commkf/acct?action=set_kf_star_label';
   const UPDATE = '/shop/commkf/summary?action=update_star_label';

@@ -3,7 +3,7 @@ import { type JsonMap, parseJson, toJsonText } from '../../../../base';
 import { KfEnv } from '../../kf-env';
 import { KfEventBusType, KfModelEnv } from '../../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
-import { KfSendDeversityMsgProvider } from './kf-send-deversity-msg-provider';
+import type { KfSendDeversityMsgProvider } from './kf-send-deversity-msg-provider';
 import { KfRoomEnv } from './room-env';
 import { installRoomTestEnv, type RoomTestEnv } from './test-support-room';
 import { currentKfChat } from '../../state';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eVendraQormKVKey } from '../../../../core';
-import { KfBannerEnv, KfBannerProvider, wholeDaysBetween } from './kf-banner-provider';
+import { deskTool, renewDeskTool } from '../../state/desk-tools';
+import { KF_BANNERS, KfBannerEnv, wholeDaysBetween } from './kf-banner-provider';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m, d, h, min).getTime();
 
@@ -27,12 +28,12 @@ function world(nowMs: number, bizType = 1) {
 }
 
 describe('KfBannerProvider', () => {
-  beforeEach(() => KfBannerProvider._resetForTests());
+  beforeEach(() => renewDeskTool(KF_BANNERS));
   afterEach(() => KfBannerEnv.reset());
 
   it('hides the notice closed at 23:59 until the first init of the next local day', () => {
     const { w } = world(local(2026, 5, 17, 23, 59));
-    const p = KfBannerProvider.shared;
+    const p = deskTool(KF_BANNERS);
     p.init();
     expect(p.isSvrNoticeClosedToday).toBe(false);
     p.closeSvrNoticeBanner();
@@ -58,8 +59,8 @@ describe('KfBannerProvider', () => {
         eVendraQormKVKey.kf_ai_banner_close_timestamp,
         Math.floor(local(2026, 5, 17 - daysAgo, 22, 0) / 1000),
       );
-    KfBannerProvider.shared.init();
-    expect(KfBannerProvider.shared.shouldShowAiOpenBanner).toBe(shown);
+    deskTool(KF_BANNERS).init();
+    expect(deskTool(KF_BANNERS).shouldShowAiOpenBanner).toBe(shown);
   });
 
   it('counts whole days by local midnight', () => {
@@ -70,7 +71,7 @@ describe('KfBannerProvider', () => {
 
   it('keeps the star guide away for the visit once blocked, and for good once closed', () => {
     const { bools } = world(local(2026, 5, 17));
-    const p = KfBannerProvider.shared;
+    const p = deskTool(KF_BANNERS);
     expect(p.shouldShowStarGuideBanner).toBe(true);
     p.blockStarGuideInVisit();
     expect(p.shouldShowStarGuideBanner).toBe(false);
@@ -85,7 +86,7 @@ describe('KfBannerProvider', () => {
   it('drops a link-type answer of the shop before a clear', async () => {
     const { w } = world(local(2026, 5, 17));
     w.apiReply = [0, true];
-    const p = KfBannerProvider.shared;
+    const p = deskTool(KF_BANNERS);
     const asked = p.checkIsApiMode();
     p.clear();
     await asked;

@@ -4,7 +4,7 @@
 // one-time star-label guide (blocked for the rest of a visit once another banner was drawn).
 // Stored closes live in the current shop's key-value store; days are local calendar days.
 import { ChatTurns } from '../../../chat-comm';
-import { ChangeNotifier, createEnv, registerTestReset } from '../../../../base';
+import { createEnv, registerTestReset } from '../../../../base';
 import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../../../core';
 import { KfEnv } from '../../kf-env';
 import { KfNetwork } from '../../api';
@@ -12,6 +12,7 @@ import { KfInitModule, KfModelEnv, time_utils } from '../../model';
 import type { VendraJumpInfo } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { open } from '../../../../shell';
 import { currentKfFeatureConfig } from '../../kf-delegate-registry';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfIntelligentProvider } from '../../state/kf-intelligent-provider';
 
 const TAG = 'KfBannerProvider';
@@ -74,16 +75,7 @@ export function wholeDaysBetween(fromS: number, toS: number): number {
   return Math.floor((db - da) / (DAY_S * 1000));
 }
 
-export class KfBannerProvider extends ChangeNotifier {
-  private static _shared: KfBannerProvider | undefined;
-  static get shared(): KfBannerProvider {
-    KfBannerProvider._shared ??= new KfBannerProvider();
-    return KfBannerProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfBannerProvider._shared = undefined;
-  }
-
+export class KfBannerProvider extends DeskToolNotifier {
   isApiMode = false;
   isShowSvrNotice = false;
   isSvrNoticeClosedToday = false;
@@ -94,8 +86,8 @@ export class KfBannerProvider extends ChangeNotifier {
   isNotiBannerClosed = false;
   starGuideClosed: boolean | undefined = undefined;
   isStarGuideBlockedInVisit = false;
-  /** Ended at `clear`: a link-type answer of the previous shop is dropped. */
-  private readonly _turns = new ChatTurns();
+  /** Ended at `clear` and with the shop: a link-type answer of the previous shop is dropped. */
+  private readonly _turns = new ChatTurns(this.shopSignal);
 
   private get env(): KfBannerParts {
     return KfBannerEnv.parts;
@@ -230,3 +222,6 @@ export class KfBannerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The banners of the shop's session. */
+export const KF_BANNERS = deskToolKind('kf.banners', (signal) => new KfBannerProvider(signal));

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../base';
 import { StarLabelType, Summary } from '../../model';
-import { KfProvider } from './kf-provider';
+import type { KfProvider } from './kf-provider';
 import {
   holdNext,
   installKfStateTestEnv,

@@ -26,7 +26,8 @@ import {
   util_for_summary_list,
 } from '../../model';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
-import { KfStarLabelProvider } from './kf-star-label-provider';
+import { KF_STAR_LABELS } from './kf-star-label-provider';
+import { madeDeskTool } from '../../state/desk-tools';
 import type { KfChatSession } from '../../state/kf-chat-session';
 
 const TAG = 'Kf/KfProvider';
@@ -618,7 +619,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     KfMsgVoiceApi.clear();
     env.banners.clear();
     env.intelligentClear();
-    KfStarLabelProvider.shared.clear();
+    madeDeskTool(KF_STAR_LABELS)?.clear();
     this.notifyListeners();
   }
 

@@ -1,9 +1,9 @@
 // The names the shop gave its four star colours, with their load state, and setting or removing
 // one session's star. Concurrent refreshes share one request. Notifications wait for the frame
 // being built, and none comes after release.
-import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfStarLabelApi } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, KfStarLabel, KfStarLabelType } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 
 const TAG = 'Kf/KfStarLabelProvider';
@@ -15,20 +15,16 @@ export enum LoadState {
   error = 'error',
 }
 
-export class KfStarLabelProvider extends ChangeNotifier {
-  private static _shared: KfStarLabelProvider | undefined;
-  static get shared(): KfStarLabelProvider {
-    KfStarLabelProvider._shared ??= new KfStarLabelProvider();
-    return KfStarLabelProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfStarLabelProvider._shared = undefined;
-  }
-
+export class KfStarLabelProvider extends DeskToolNotifier {
   starLabelNames: KfStarLabel = new KfStarLabel();
   loadState: LoadState = LoadState.init;
   pendingRefresh: Promise<boolean> | undefined = undefined;
   isDisposed = false;
+
+  /** Released, or its shop's session ended: what answers now lands nowhere. */
+  private get _ended(): boolean {
+    return this.isDisposed || this.shopEnded;
+  }
 
   refreshNames({ force = false }: { force?: boolean } = {}): Promise<boolean> {
     if (!force && this.loadState === LoadState.ready) return Promise.resolve(true);
@@ -52,7 +48,7 @@ export class KfStarLabelProvider extends ChangeNotifier {
     } catch (e) {
       reply = new KfBaseRet(-1, errorText(e));
     }
-    if (this.isDisposed) return false;
+    if (this._ended) return false;
     if (reply.ret === 0 && reply.data) {
       this.starLabelNames = reply.data;
       this.loadState = LoadState.ready;
@@ -73,7 +69,7 @@ export class KfStarLabelProvider extends ChangeNotifier {
     } catch (e) {
       reply = new KfBaseRet(-1, errorText(e));
     }
-    if (!this.isDisposed && reply.ret === 0) {
+    if (!this._ended && reply.ret === 0) {
       // All four colours, each with its name so far (or its own), then the saved names over them.
       const names = new Map<KfStarLabelType, string>();
       for (const t of KfStarLabelType.values) names.set(t, this.starLabelNames.nameOf(t));
@@ -96,7 +92,8 @@ export class KfStarLabelProvider extends ChangeNotifier {
       KfModelEnv.log.e(TAG, `func=changeRoomStarLabel fail. err=${errorText(e)}`);
       ret = -1;
     }
-    if (ret !== 0) return false;
+    // The star is the asking shop's: after its end the session list is another shop's.
+    if (ret !== 0 || this._ended) return false;
     KfStateEnv.parts.sessionList.upsertSummaryByInfo(roomId, {
       starLabel: type?.value ?? 0,
       starLabelUpdateTime: time,
@@ -131,4 +128,5 @@ export class KfStarLabelProvider extends ChangeNotifier {
   }
 }
 
-registerTestReset(() => KfStarLabelProvider._resetForTests());
+/** The star names of the shop's session. */
+export const KF_STAR_LABELS = deskToolKind('kf.starLabels', (signal) => new KfStarLabelProvider(signal));

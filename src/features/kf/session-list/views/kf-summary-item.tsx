@@ -27,7 +27,8 @@ import {
   type Summary,
   type SummaryTimeBounds,
 } from '../../model';
-import { currentKfChat, KfAssistantReceptionProvider, KfStarLabelProvider } from '../../state';
+import { currentKfChat, KfAssistantReceptionProvider, KF_STAR_LABELS, deskTool } from '../../state';
+import { useDeskTool } from '../../views/common';
 import { whenIdleInStay } from '../../stay-idle';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { UserHeadImg } from '../../views/common/dialog/user-head-img';
@@ -95,7 +96,7 @@ async function handleStar(s: Summary, label: KfStarLabelType | null): Promise<vo
     total_star_cnt: held.filter((x) => x.starLabel > 0).length,
     star_cnt: a === 0 ? 0 : held.filter((x) => x.starLabel === a).length,
   });
-  const ok = await KfStarLabelProvider.shared.changeRoomStarLabel(s.roomId, label);
+  const ok = await deskTool(KF_STAR_LABELS).changeRoomStarLabel(s.roomId, label);
   if (!ok) RuvoToastMaker.showToast(label === null ? '取消星标失败，请重试' : '设置星标失败，请重试');
 }
 
@@ -182,7 +183,7 @@ function RowMenu({
   point: { x: number; y: number };
   onClose: () => void;
 }) {
-  const names = useListenable(KfStarLabelProvider.shared).starLabelNames;
+  const names = useListenable(useDeskTool(KF_STAR_LABELS)).starLabelNames;
   const ref = useRef<HTMLDivElement | null>(null);
   const [pos, setPos] = useState<{ left: number; top: number } | null>(null);
   useEffect(() => {

@@ -20,7 +20,8 @@ import {
   summaryTimeBounds,
   UpgradeType,
 } from '../../model';
-import { KfBannerProvider, KfProvider, KfStarLabelProvider } from '../../state';
+import { KfProvider, KF_BANNERS, deskTool, KF_STAR_LABELS } from '../../state';
+import { useDeskTool } from '../../views/common';
 import { KfPageStatusWidget } from '../../views/common/page-status/kf-page-status-widget';
 import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content';
 import { KfBannerWidget } from './banner/kf-banner-widget';
@@ -147,7 +148,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   footerRef.current = footer;
   // The rows' long-press menu names the stars by the shop's own names: they load with the list,
   // not only once the room details have been opened.
-  useEffect(() => void KfStarLabelProvider.shared.refreshNames(), []);
+  useEffect(() => void deskTool(KF_STAR_LABELS).refreshNames(), []);
   const [isScrollable, setScrollable] = useState(false);
   const mounted = useRef(true);
   const scrollCancel = useRef<(() => void) | null>(null);
@@ -518,7 +519,7 @@ export function KfSummaryList() {
   const desk = useKfChat();
   const provider = useListenable(desk.list);
   const waitGate = useWaitClockGate();
-  const banner = useListenable(KfBannerProvider.shared);
+  const banner = useListenable(useDeskTool(KF_BANNERS));
   const bottomPadding = Number.parseFloat(useRuvoSafeArea().bottom) || 0;
   useForceUpgradeTips(provider);
   useEffect(() => {
@@ -527,7 +528,7 @@ export function KfSummaryList() {
     const onTab = () => {
       const t = tabs.activeTab;
       if (t === TabLikePage.KfPage || t === TabLikePage.TalentKfPage)
-        KfBannerProvider.shared.onSessionListEnter();
+        deskTool(KF_BANNERS).onSessionListEnter();
     };
     tabs.addListener(onTab);
     return () => tabs.removeListener(onTab);

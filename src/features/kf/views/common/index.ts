@@ -116,3 +116,4 @@ export {
   type KfBubbleMenuParts,
   REVOKE_CONFIRM_TITLE,
 } from './popover/bubble-menu-actions';
+export { useDeskTool } from './use-desk-tool';

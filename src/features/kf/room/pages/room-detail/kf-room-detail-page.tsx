@@ -6,7 +6,8 @@ import { useListenable } from '../../../../../core';
 import { TavroRouter, useHolderContainer } from '../../../../../shell';
 import { RuvoContextRoot, RuvoPage, RuvoSwitch } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, KfStarLabelType } from '../../../model';
-import { currentKfFeatureConfig, KfStarLabelProvider } from '../../../state';
+import { currentKfFeatureConfig, KF_STAR_LABELS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { KfCommonEnv, KfIcon, useMountedRef } from '../../../views/common';
 import { useKfTheme } from '../../../views/kf-theme';
 import { KfStarLabelManageDialog } from '../../../session-list/views/dialogs/star-label-manage-dialog';
@@ -38,12 +39,12 @@ function closeOwn(containerId: string | null) {
 
 function KfRoomStarLabelCard({ roomId, onDone }: { roomId: string; onDone: () => void }) {
   const desk = useKfChat();
-  const labels = useListenable(KfStarLabelProvider.shared);
+  const labels = useListenable(useDeskTool(KF_STAR_LABELS));
   useListenable(desk.list);
   const theme = useKfTheme();
   const shown = useMountedRef();
   const [change] = useState(() => new StarLabelChange());
-  useEffect(() => void KfStarLabelProvider.shared.refreshNames(), []);
+  useEffect(() => void deskTool(KF_STAR_LABELS).refreshNames(), []);
   const current = currentStarLabel(roomId);
   const onTap = async (type: KfStarLabelType) => {
     const ok = await change.update(roomId, StarLabelChange.target(roomId, type), () => shown.current);

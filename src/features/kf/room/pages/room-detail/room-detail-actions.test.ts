@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKfModelTestEnv } from '../../../model/test-support';
 import { KfStarLabelType, Summary } from '../../../model';
-import { currentKfChat, KfStarLabelProvider } from '../../../state';
+import { currentKfChat, KF_STAR_LABELS, deskTool, renewDeskTool } from '../../../state';
 import { installRoomTestEnv } from '../../state/test-support-room';
 import { KfCommonEnv } from '../../../views/common';
 import { RoomDetailEnv, roomDetailActions, roomDetailRoomId, StarLabelChange } from './room-detail-actions';
@@ -18,7 +18,7 @@ beforeEach(() => {
   installRoomTestEnv();
   currentKfChat().drop('rooms');
   currentKfChat().drop('list');
-  KfStarLabelProvider._resetForTests();
+  renewDeskTool(KF_STAR_LABELS);
   toasts = [];
   reports = [];
   opened = [];
@@ -63,7 +63,7 @@ describe('room details: transfer and the room id', () => {
   it('without a room every action is refused with a toast and nothing is sent', async () => {
     const end = vi.spyOn(currentKfChat().rooms, 'endSession');
     const pin = vi.spyOn(currentKfChat().list, 'onChangePinRoom');
-    const star = vi.spyOn(KfStarLabelProvider.shared, 'changeRoomStarLabel');
+    const star = vi.spyOn(deskTool(KF_STAR_LABELS), 'changeRoomStarLabel');
     const check = vi.fn(async (): Promise<[boolean, string]> => [true, '']);
     RoomDetailEnv.install({ addComplaintCheck: check });
     expect(await roomDetailActions.end('')).toBe(false);
@@ -101,7 +101,7 @@ describe('room details: star labels', () => {
     ],
     ['a star nobody has', KfStarLabelType.green, KfStarLabelType.green, { star: 4, star_cnt: 0 }],
   ])('%s', async (_n, tapped, target, counts) => {
-    const star = vi.spyOn(KfStarLabelProvider.shared, 'changeRoomStarLabel').mockResolvedValue(true);
+    const star = vi.spyOn(deskTool(KF_STAR_LABELS), 'changeRoomStarLabel').mockResolvedValue(true);
     expect(StarLabelChange.target('r1', tapped)).toBe(target);
     expect(await new StarLabelChange().update('r1', target, () => true)).toBe(true);
     expect(star).toHaveBeenCalledWith('r1', target);
@@ -113,7 +113,7 @@ describe('room details: star labels', () => {
   it('a second tap while a change runs is ignored; a failure toasts by what was asked', async () => {
     let answer: (ok: boolean) => void = () => {};
     const star = vi
-      .spyOn(KfStarLabelProvider.shared, 'changeRoomStarLabel')
+      .spyOn(deskTool(KF_STAR_LABELS), 'changeRoomStarLabel')
       .mockImplementation(() => new Promise((r) => (answer = r)));
     const change = new StarLabelChange();
     const first = change.update('r1', null, () => true);

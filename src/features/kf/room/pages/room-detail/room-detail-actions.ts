@@ -7,7 +7,7 @@ import { Mivolog } from '../../../../../bridge';
 import { RuvoToastMaker } from '../../../../../shell';
 import { KfNetwork } from '../../../api';
 import { errorText, KfStarLabelType, util_for_summary_list } from '../../../model';
-import { currentKfChat, KfStarLabelProvider } from '../../../state';
+import { currentKfChat, KF_STAR_LABELS, deskTool } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 
 export const ROOM_DETAIL_TAG = 'KfRoomDetailPage';
@@ -115,7 +115,7 @@ export class StarLabelChange {
     KfCommonEnv.parts.report('p08', 302, 3021, { roomid: roomId, star: type?.value ?? 0, ...counts });
     let ok = false;
     try {
-      ok = await KfStarLabelProvider.shared.changeRoomStarLabel(roomId, type);
+      ok = await deskTool(KF_STAR_LABELS).changeRoomStarLabel(roomId, type);
     } finally {
       this.isUpdating = false;
     }

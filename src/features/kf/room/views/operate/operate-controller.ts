@@ -26,7 +26,7 @@ import {
   AssistPendingSource,
   currentKfChat,
   KfAssistantReceptionProvider,
-  KfRoomProvider,
+  type KfRoomProvider,
   PanelType,
   QuickReplyProvider,
 } from '../../../state';

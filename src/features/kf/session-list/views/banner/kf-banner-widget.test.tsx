@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfNetwork } from '../../../api';
 import { AcctInfo } from '../../../model';
-import { currentKfChat, KfBannerEnv, KfBannerProvider } from '../../../state';
+import { currentKfChat, KfBannerEnv, KF_BANNERS, deskTool, renewDeskTool } from '../../../state';
 import { KfBannerWidget } from './kf-banner-widget';
 
 const staff = (isManager: boolean) => new AcctInfo(1, 50, '', '客服', 'kf', '', 'o-kf', isManager, false);
@@ -19,10 +19,10 @@ beforeEach(() => {
     notice: () => ({ isShow: false, content: '', linkText: '', jumpInfo: undefined }),
     isAiOpened: () => false,
   });
-  KfBannerProvider._resetForTests();
+  renewDeskTool(KF_BANNERS);
   currentKfChat().drop('top');
   // The invitation is due for this shop (its AI reception is off, never closed).
-  KfBannerProvider.shared.init();
+  deskTool(KF_BANNERS).init();
 });
 afterEach(() => vi.restoreAllMocks());
 

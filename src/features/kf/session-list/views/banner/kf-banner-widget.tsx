@@ -8,7 +8,8 @@ import { useListenable } from '../../../../../core';
 import { services, ShellProviders } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../../model';
-import { KfBannerEnv, KfBannerProvider } from '../../../state';
+import { KfBannerEnv, KfBannerProvider, KF_BANNERS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfIcon } from '../../../views/common/kf-icon';
 import { AiInviteOpenDialog } from '../../../reception-tools/views/dialogs/ai-invite-open-dialog';
@@ -86,7 +87,7 @@ function BannerForNotiOpen({ isGranted, kfMessage }: { isGranted: boolean; kfMes
         src="assets/images/kf/kf-xmark-regular.svg"
         onTap={() => {
           KfModelEnv.report({ action: 'click close NotificationBar', extInfo });
-          KfBannerProvider.shared.closeNotiBanner();
+          deskTool(KF_BANNERS).closeNotiBanner();
         }}
       />
     </div>
@@ -130,7 +131,7 @@ function BannerForAiOpen() {
         src="assets/images/kf/kf-xmark-regular.svg"
         onTap={() => {
           KfCommonEnv.parts.report('d70', 207, 3029);
-          KfBannerProvider.shared.closeAiOpenBanner();
+          deskTool(KF_BANNERS).closeAiOpenBanner();
         }}
       />
     </div>
@@ -157,7 +158,7 @@ function BannerForStarGuide() {
         src="assets/icons/common/xmark_regular.svg"
         onTap={() => {
           KfCommonEnv.parts.report('d91', 301, 3011);
-          KfBannerProvider.shared.closeStarGuideBanner();
+          deskTool(KF_BANNERS).closeStarGuideBanner();
         }}
       />
     </div>
@@ -166,7 +167,7 @@ function BannerForStarGuide() {
 
 export function KfBannerWidget() {
   const desk = useKfChat();
-  const p = useListenable(KfBannerProvider.shared);
+  const p = useListenable(useDeskTool(KF_BANNERS));
   const list = useListenable(desk.list);
   useListenable(ShellProviders.connectivity ?? offline);
   const facts = useNotiFacts();
@@ -193,7 +194,7 @@ export function KfBannerWidget() {
   });
   // Another banner drawn keeps the guide away for this visit; set after the commit, not in render.
   useLayoutEffect(() => {
-    if (kind !== 'starGuide') KfBannerProvider.shared.blockStarGuideInVisit();
+    if (kind !== 'starGuide') deskTool(KF_BANNERS).blockStarGuideInVisit();
   }, [kind]);
   switch (kind) {
     case 'api':

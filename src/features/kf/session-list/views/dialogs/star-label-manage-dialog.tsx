@@ -12,7 +12,8 @@ import {
   useRuvoRoute,
 } from '../../../../../ui-kit';
 import { KfDialogBackWidgetType, KfStarLabelType } from '../../../model';
-import { KfStarLabelProvider, LoadState } from '../../../state';
+import { LoadState, deskTool, KF_STAR_LABELS } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { KfDialogHeaderBar } from '../../../views/common/dialog/kf-base-dialog';
 import { KfIcon } from '../../../views/common/kf-icon';
 import { KfKeyboardHeightWidget } from '../../../views/common/page-status/kf-layout-widgets';
@@ -25,7 +26,7 @@ const FAILED_SAVE = '保存失败，请重试';
 type Names = ReadonlyMap<KfStarLabelType, string>;
 
 function StarLabelManageBody() {
-  const provider = useListenable(KfStarLabelProvider.shared);
+  const provider = useListenable(useDeskTool(KF_STAR_LABELS));
   const theme = useKfTheme();
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
@@ -39,7 +40,7 @@ function StarLabelManageBody() {
 
   useEffect(() => {
     mounted.current = true;
-    void KfStarLabelProvider.shared.refreshNames({ force: true });
+    void deskTool(KF_STAR_LABELS).refreshNames({ force: true });
     return () => {
       mounted.current = false;
     };
@@ -84,7 +85,7 @@ function StarLabelManageBody() {
       return;
     }
     setSaving(true);
-    const reply = await KfStarLabelProvider.shared.saveNames(changed);
+    const reply = await deskTool(KF_STAR_LABELS).saveNames(changed);
     if (!mounted.current) return;
     if (reply.ret !== 0) {
       setSaving(false);
@@ -168,7 +169,7 @@ function StarLabelManageBody() {
           type="button"
           className={styles.retry}
           style={{ color: argbToCss(theme.textSecondary) }}
-          onClick={() => void KfStarLabelProvider.shared.refreshNames({ force: true })}
+          onClick={() => void deskTool(KF_STAR_LABELS).refreshNames({ force: true })}
         >
           加载失败，点击重试
         </button>

@@ -11,7 +11,7 @@ import {
 } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfMenuAction } from '../../../model';
-import { currentKfFeatureConfig, KfBannerProvider } from '../../../state';
+import { currentKfFeatureConfig, KF_BANNERS, deskTool } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfIcon } from '../../../views/common/kf-icon';
 import styles from './header.module.css';
@@ -82,7 +82,7 @@ export function MessagePageHeaderForKf() {
     KfCommonEnv.parts.report('c09', 301, 3012);
     const entries = moreFuncEntries(
       config.menuActions.has(KfMenuAction.intelligentKf),
-      () => KfBannerProvider.shared.isApiMode,
+      () => deskTool(KF_BANNERS).isApiMode,
     );
     void ruvo_action_sheet.RuvoActionSheet.show(
       context,

@@ -1,0 +1,129 @@
+// The desk's tools are their shop's: a reply asked in one shop and answered after a switch lands
+// neither in the ended shop's tool nor in the next shop's, while the same reply within the shop
+// lands. Each family's cases are alike in shape: a tool, the held call, what it shows.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap, Listenable, ShopPartKind } from '../../../base';
+import { API_MODE_PATH } from '../api/kf-manage-network';
+import { KfShopSession } from '../kf-shop-session';
+import { KfStarLabelType } from '../model';
+import { GET_STAR_LABEL_PATH, UPDATE_ROOM_STAR_LABEL_PATH } from '../session-list/api/kf-star-label-api';
+import { KF_BANNERS, KfBannerEnv } from '../session-list/state/kf-banner-provider';
+import { KF_STAR_LABELS } from '../session-list/state/kf-star-label-provider';
+import { deskTool, madeDeskTool, renewDeskTool } from './desk-tools';
+import { holdNext, installKfStateTestEnv, type KfStateTestEnv } from './kf-state-test-env';
+
+let t: KfStateTestEnv;
+beforeEach(() => {
+  t = installKfStateTestEnv();
+});
+
+/** One server call of a tool, held until the test answers it. */
+interface LateReplyCase<T extends Listenable> {
+  kind: ShopPartKind<T>;
+  path: string;
+  ask(tool: T): Promise<unknown>;
+  reply: JsonMap;
+  /** What the reply would change (of the tool, or of the desk around it). */
+  view(tool: T): unknown;
+  prepare?(): void;
+}
+
+/** Asks in the first shop and answers, after a switch to a second one when `switched`. */
+async function answerLate<T extends Listenable>(c: LateReplyCase<T>, switched: boolean) {
+  c.prepare?.();
+  KfShopSession.begin('wxshop1', 'login');
+  const old = deskTool(c.kind);
+  const held = holdNext(c.path);
+  const asked = c.ask(old);
+  await held.asked;
+  if (switched) KfShopSession.begin('wxshop2', 'switch');
+  const next = deskTool(c.kind);
+  let told = 0;
+  next.addListener(() => told++);
+  const before = { old: c.view(old), next: c.view(next) };
+  held.answer(c.reply);
+  await asked;
+  await t.clock.advance(0);
+  t.runFrames();
+  return { old, next, before, after: { old: c.view(old), next: c.view(next) }, told };
+}
+
+/** The family's table: each case lands within its shop, and nowhere after a switch. */
+function lateReplyCases<T extends Listenable>(cases: [string, LateReplyCase<T>][]): void {
+  it.each(cases)('%s: lands within its shop', async (_n, c) => {
+    const { before, after } = await answerLate(c, false);
+    expect(after.old).not.toEqual(before.old);
+  });
+
+  it.each(cases)('%s: answered after a shop switch, lands nowhere', async (_n, c) => {
+    const { old, next, before, after, told } = await answerLate(c, true);
+    expect(next).not.toBe(old);
+    expect(after).toEqual(before);
+    expect(told).toBe(0);
+  });
+}
+
+describe('a desk tool is a part of its shop session', () => {
+  it('made on the first ask, the same within the shop, ended with it; a renewal makes a fresh one', () => {
+    const shop = KfShopSession.begin('wxshop1', 'login');
+    expect(madeDeskTool(KF_STAR_LABELS)).toBeUndefined();
+    const first = deskTool(KF_STAR_LABELS);
+    expect([deskTool(KF_STAR_LABELS), madeDeskTool(KF_STAR_LABELS)]).toEqual([first, first]);
+    renewDeskTool(KF_STAR_LABELS);
+    const second = deskTool(KF_STAR_LABELS);
+    expect([second === first, first.isDisposed, second.isDisposed]).toEqual([false, true, false]);
+    KfShopSession.begin('wxshop2', 'switch');
+    expect([shop.disposed, second.isDisposed, madeDeskTool(KF_STAR_LABELS)]).toEqual([true, true, undefined]);
+  });
+
+  it('before any shop login the first ask begins a session for the shop the app reports', () => {
+    const tool = deskTool(KF_BANNERS);
+    expect(KfShopSession.current?.appId).toBe('wxshop1');
+    expect(madeDeskTool(KF_BANNERS)).toBe(tool);
+  });
+});
+
+describe('the session list tools', () => {
+  lateReplyCases<Listenable>([
+    [
+      'the star names',
+      {
+        kind: KF_STAR_LABELS,
+        path: GET_STAR_LABEL_PATH,
+        ask: (s) => deskToolOf(KF_STAR_LABELS, s).refreshNames(),
+        reply: { ret: 0, frontend_resp: { list: [{ star_label_type: 1, star_label_name: '催单' }] } },
+        view: (s) => {
+          const p = deskToolOf(KF_STAR_LABELS, s);
+          return [p.loadState, p.starLabelNames.nameOf(KfStarLabelType.red)];
+        },
+      },
+    ],
+    [
+      "a session's star",
+      {
+        kind: KF_STAR_LABELS,
+        path: UPDATE_ROOM_STAR_LABEL_PATH,
+        ask: (s) => deskToolOf(KF_STAR_LABELS, s).changeRoomStarLabel('r1', KfStarLabelType.red),
+        reply: { ret: 0 },
+        // The star closes the star guide and tells the list; neither is the next shop's to get.
+        view: () => t.calls.filter((c) => c === 'banners.closeStarGuideBanner'),
+      },
+    ],
+    [
+      'the link type of the banners',
+      {
+        kind: KF_BANNERS,
+        path: API_MODE_PATH,
+        prepare: () => KfBannerEnv.install({ checksApiMode: () => true }),
+        ask: (b) => deskToolOf(KF_BANNERS, b).checkIsApiMode(),
+        reply: { ret: 0, linkType: 2 },
+        view: (b) => deskToolOf(KF_BANNERS, b).isApiMode,
+      },
+    ],
+  ]);
+});
+
+/** The case's tool as its kind's type (the table holds tools of several kinds). */
+function deskToolOf<T>(_kind: ShopPartKind<T>, tool: Listenable): T {
+  return tool as T;
+}
