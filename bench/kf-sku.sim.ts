@@ -17,8 +17,9 @@ import { KfEnv } from '../src/features/kf/kf-env';
 import {
   KfDelegateRegistry,
   KfRoomToolsEnv,
-  KfSendProductProvider,
   StoreKfDelegate,
+  KF_PRODUCT_PICKER,
+  deskTool,
 } from '../src/features/kf/state';
 import { KfFeatureConfig } from '../src/features/kf/model';
 import { VipCouponListSchema } from '../src/gen/kfVipCouponList/kfVipCouponList_pb';
@@ -173,7 +174,7 @@ it('SKU choice and paged lists', async () => {
         return { result: { code: 0, productList: rows, nextKey: next, continueFlag: next !== '' } };
       },
     });
-    const p = KfSendProductProvider.shared;
+    const p = deskTool(KF_PRODUCT_PICKER);
     p.init();
     await p.batchProductsList();
     for (let i = 0; i < 60; i++) {

@@ -4,17 +4,30 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap, Listenable, ShopPartKind } from '../../../base';
 import { API_MODE_PATH } from '../api/kf-manage-network';
+import { SHOP_PRODUCT_LIST_PATH } from '../api/kf-product-order-ops';
+import { PRODUCTS_BY_ID_PATH, REMINDER_PRODUCT_PATH, UNPAID_ORDERS_PATH } from '../api/kf-product-network';
 import { KfShopSession } from '../kf-shop-session';
 import { KfStarLabelType } from '../model';
 import { GET_STAR_LABEL_PATH, UPDATE_ROOM_STAR_LABEL_PATH } from '../session-list/api/kf-star-label-api';
+import { KF_COUPONS } from '../orders-products/state/kf-coupon-provider';
+import { KF_PRODUCT_SUBSIDY } from '../orders-products/state/kf-product-subsidy-provider';
+import { KF_ORDER_PICKER } from '../orders-products/state/kf-send-order-provider';
+import { KF_PRODUCT_PICKER } from '../orders-products/state/kf-send-product-provider';
+import { KF_UNPAID_ORDERS } from '../orders-products/state/kf-unpaid-order-provider';
 import { KF_BANNERS, KfBannerEnv } from '../session-list/state/kf-banner-provider';
 import { KF_STAR_LABELS } from '../session-list/state/kf-star-label-provider';
 import { deskTool, madeDeskTool, renewDeskTool } from './desk-tools';
-import { holdNext, installKfStateTestEnv, type KfStateTestEnv } from './kf-state-test-env';
+import { holdNext } from './kf-state-test-env';
+import {
+  installToolsTestEnv,
+  orderPageReply,
+  type ToolsTestEnv,
+  wireOrder,
+} from './tools/test-support-tools';
 
-let t: KfStateTestEnv;
+let t: ToolsTestEnv;
 beforeEach(() => {
-  t = installKfStateTestEnv();
+  t = installToolsTestEnv();
 });
 
 /** One server call of a tool, held until the test answers it. */
@@ -118,6 +131,83 @@ describe('the session list tools', () => {
         ask: (b) => deskToolOf(KF_BANNERS, b).checkIsApiMode(),
         reply: { ret: 0, linkType: 2 },
         view: (b) => deskToolOf(KF_BANNERS, b).isApiMode,
+      },
+    ],
+  ]);
+});
+
+describe('the order and product tools', () => {
+  lateReplyCases<Listenable>([
+    [
+      "the open room's unpaid orders",
+      {
+        kind: KF_UNPAID_ORDERS,
+        path: UNPAID_ORDERS_PATH,
+        ask: (u) => deskToolOf(KF_UNPAID_ORDERS, u).getUnpaidOrders(),
+        reply: { ret: 0, orders: [wireOrder('A', { remainingCloseTime: 600 })] },
+        view: (u) => deskToolOf(KF_UNPAID_ORDERS, u).unpaidOrders.map((o) => o.orderId),
+      },
+    ],
+    [
+      "the unpaid order card's word",
+      {
+        kind: KF_UNPAID_ORDERS,
+        path: '/shop/commkf/acct?action=get_share_word',
+        ask: (u) => deskToolOf(KF_UNPAID_ORDERS, u).getUnpaidOrderCardWord(),
+        reply: { ret: 0, word: '记得付款' },
+        view: (u) => deskToolOf(KF_UNPAID_ORDERS, u).cardWord,
+      },
+    ],
+    [
+      "a coupon's products",
+      {
+        kind: KF_COUPONS,
+        path: PRODUCTS_BY_ID_PATH,
+        ask: (c) => {
+          const coupons = deskToolOf(KF_COUPONS, c);
+          coupons.setScope(['a'], false);
+          return coupons.getProductsById();
+        },
+        reply: { ret: 0, list: [{ productId: 'a', title: 'ta', headImg: '' }] },
+        view: (c) => deskToolOf(KF_COUPONS, c).kfCouponProductState.products.map((p) => p.productId),
+      },
+    ],
+    [
+      "the order picker's first page",
+      {
+        kind: KF_ORDER_PICKER,
+        path: '/shop/kf/cgi/order/getOrderListV2',
+        ask: (p) => deskToolOf(KF_ORDER_PICKER, p).init(''),
+        reply: orderPageReply(['o1'], false, 0),
+        view: (p) => deskToolOf(KF_ORDER_PICKER, p).currentOrderList.map((o) => o.orderId),
+      },
+    ],
+    [
+      "the product picker's first page",
+      {
+        kind: KF_PRODUCT_PICKER,
+        path: SHOP_PRODUCT_LIST_PATH,
+        ask: (p) => deskToolOf(KF_PRODUCT_PICKER, p).getProductList(),
+        reply: {
+          ret: 0,
+          result: {
+            code: 0,
+            continueFlag: false,
+            nextKey: '',
+            productList: [{ productId: 'p1', title: 't' }],
+          },
+        },
+        view: (p) => deskToolOf(KF_PRODUCT_PICKER, p).list.products.map((x) => x.productId),
+      },
+    ],
+    [
+      'the product-subsidy reminder',
+      {
+        kind: KF_PRODUCT_SUBSIDY,
+        path: REMINDER_PRODUCT_PATH,
+        ask: (s) => deskToolOf(KF_PRODUCT_SUBSIDY, s).getReminderProduct(),
+        reply: { ret: 0, product: { productId: '11', productName: 'p' } },
+        view: (s) => deskToolOf(KF_PRODUCT_SUBSIDY, s).reminderProduct.productId,
       },
     ],
   ]);

@@ -27,6 +27,7 @@ export {
 export {
   COUPON_PRODUCT_BATCH,
   KfCouponPageController,
+  KF_COUPONS,
   KfCouponProvider,
 } from '../orders-products/state/kf-coupon-provider';
 export {
@@ -40,14 +41,26 @@ export {
   KfAssistantReceptionProvider,
 } from '../reception-tools/state/kf-assistant-reception-provider';
 export { KfFeedbackProvider } from './tools/kf-feedback-provider';
-export { KfProductSubsidyProvider } from '../orders-products/state/kf-product-subsidy-provider';
-export { ORDER_TABS, KfSendOrderProvider } from '../orders-products/state/kf-send-order-provider';
 export {
+  KF_PRODUCT_SUBSIDY,
+  KfProductSubsidyProvider,
+} from '../orders-products/state/kf-product-subsidy-provider';
+export {
+  ORDER_TABS,
+  KF_ORDER_PICKER,
+  KfSendOrderProvider,
+} from '../orders-products/state/kf-send-order-provider';
+export {
+  KF_PRODUCT_PICKER,
   KfSendProductProvider,
   PRODUCT_SORT_ALL,
   productSortCode,
 } from '../orders-products/state/kf-send-product-provider';
-export { HIDDEN_ORDER_CAP, KfUpaidOrderProvider } from '../orders-products/state/kf-unpaid-order-provider';
+export {
+  HIDDEN_ORDER_CAP,
+  KF_UNPAID_ORDERS,
+  KfUpaidOrderProvider,
+} from '../orders-products/state/kf-unpaid-order-provider';
 export { QuickReplyProvider, RECENT_GROUP_NAME } from '../reception-tools/state/quick-reply-provider';
 export {
   APP_RESUMED,

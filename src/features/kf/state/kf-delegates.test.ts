@@ -16,7 +16,8 @@ import {
   TalentKfDelegate,
 } from './kf-delegates';
 import { providersStateView, wireKfProviders } from './kf-providers';
-import { KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
+import { KF_COUPONS } from '../orders-products/state/kf-coupon-provider';
+import { deskTool } from './desk-tools';
 import { installVirtualClock, settle, type VirtualClock } from './test-clock';
 import { currentKfChat, peekKfChat } from './kf-chat-session';
 
@@ -97,7 +98,7 @@ describe('the delegates', () => {
       void native.push(`${uin} ${appId}`);
     KfEnv.install({ userUin: () => 42n });
     void currentKfChat().reply;
-    const coupons = KfCouponProvider.shared;
+    const coupons = deskTool(KF_COUPONS);
     road.reply('/shop/commkf/acct?action=query_upgrade_state', { ret: 0, upgrade_status: 2 });
     road.reply('/shop/commkf/summary?action=get_session_summary', {
       ret: 0,
@@ -115,7 +116,7 @@ describe('the delegates', () => {
     await settle();
     expect(native).toEqual(['42 wxshop1']);
     expect(peekKfChat()?.has('reply')).toBe(false);
-    expect(KfCouponProvider.shared).not.toBe(coupons);
+    expect(deskTool(KF_COUPONS)).not.toBe(coupons);
     expect(ServiceCalls.log.filter((c) => c.startsWith('B2bProvider.recreate'))).toEqual([]);
     expect(KfShopSession.current?.appId).toBe('wxshop1');
     expect(currentKfChat().list.summaryList.map((s) => s.roomId)).toEqual(['r1']);

@@ -8,7 +8,8 @@ import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
 import { errorText, KfInitModule, KfModelEnv } from '../model';
 import { type KfChatSession, kfChatOf } from './kf-chat-session';
-import { KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
+import { KF_COUPONS } from '../orders-products/state/kf-coupon-provider';
+import { renewDeskTool } from './desk-tools';
 
 const TAG = 'KfDelegate';
 
@@ -105,7 +106,7 @@ export class StoreKfDelegate extends KfDelegate {
   }
 
   private _recreateStoreProviders(): void {
-    if (StoreKfDelegate.initModules.has(KfInitModule.kfCoupon)) KfCouponProvider.drop();
+    if (StoreKfDelegate.initModules.has(KfInitModule.kfCoupon)) renewDeskTool(KF_COUPONS);
   }
 }
 

@@ -18,9 +18,9 @@ import {
   KfRoomToolsEnv,
 } from './room-tools-env';
 import { KfAssistantReceptionProvider } from '../reception-tools/state/kf-assistant-reception-provider';
-import { KfProductSubsidyProvider } from '../orders-products/state/kf-product-subsidy-provider';
-import { KfSendProductProvider } from '../orders-products/state/kf-send-product-provider';
-import { KfUpaidOrderProvider } from '../orders-products/state/kf-unpaid-order-provider';
+import { KF_PRODUCT_SUBSIDY } from '../orders-products/state/kf-product-subsidy-provider';
+import { KF_PRODUCT_PICKER } from '../orders-products/state/kf-send-product-provider';
+import { KF_UNPAID_ORDERS } from '../orders-products/state/kf-unpaid-order-provider';
 import { QuickReplyProvider } from '../reception-tools/state/quick-reply-provider';
 import { currentKfChat } from './kf-chat-session';
 
@@ -41,7 +41,7 @@ export function providersStateView(): KfStateView {
     onRemoteVoiceTranslate: (a, b, c, d) => rooms().onRemoteVoiceTranslate(a, b, c, d),
     onRemoteRevokeMsg: (id, msgId) => rooms().onRemoteRevokeMsg(id, msgId),
     onRemoteReloadRoomMsg: (id) => rooms().onRemoteReloadRoomMsg(id),
-    getUnpaidOrders: () => void KfUpaidOrderProvider.shared.getUnpaidOrders(),
+    getUnpaidOrders: () => void deskTool(KF_UNPAID_ORDERS).getUnpaidOrders(),
     loadWaitingList: () => top().loadWaitingList(),
     loadAcctInfo: (o) => void top().loadAcctInfo(o),
     getRoomInfo: (id) => void rooms().getRoomInfo(id),
@@ -113,7 +113,8 @@ export function providersRoomParts(): Pick<
       if (!currentKfFeatureConfig().hasInitModule(KfInitModule.kfIntelligent)) return;
       void currentKfChat().intelligent.getIntelligentInfo({ isNeedLoading: false });
     },
-    resetProductPicker: () => KfSendProductProvider.shared.init(),
+    // A picker not made yet is in its first state already.
+    resetProductPicker: () => madeDeskTool(KF_PRODUCT_PICKER)?.init(),
     staff: () => {
       const a = currentKfChat().top.curKf;
       return { kfName: a.kfName, kfHeadImg: a.kfHeadImg, kfStatus: a.kfStatus, kfAccountName: a.accountName };
@@ -121,8 +122,8 @@ export function providersRoomParts(): Pick<
     loadAcctInfo: () => currentKfChat().top.loadAcctInfo(),
     areaPanelFlags: () => ({
       assistantReception: KfAssistantReceptionProvider.shared.currentCard.isValid,
-      unpaidOrder: KfUpaidOrderProvider.shared.hasPanelOrder,
-      productSubsidy: KfProductSubsidyProvider.shared.hasReminder,
+      unpaidOrder: madeDeskTool(KF_UNPAID_ORDERS)?.hasPanelOrder ?? false,
+      productSubsidy: madeDeskTool(KF_PRODUCT_SUBSIDY)?.hasReminder ?? false,
     }),
   };
 }

@@ -3,7 +3,6 @@
 // "@@@"), one batch at a time for the whole dialog, and kept for the process so that opening the
 // same coupon again shows what was loaded. A batch's reply lands in the scope that asked for it,
 // even when the staff has opened another coupon meanwhile.
-import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfNetwork } from '../../api';
 import {
   coupon,
@@ -14,6 +13,7 @@ import {
   KfModelEnv,
   KfPageStatus,
 } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 
 const TAG = 'Kf/KfCouponProvider';
 export const COUPON_PRODUCT_BATCH = 10;
@@ -41,17 +41,7 @@ export class KfCouponPageController {
   }
 }
 
-export class KfCouponProvider extends ChangeNotifier {
-  private static _shared: KfCouponProvider | undefined;
-  static get shared(): KfCouponProvider {
-    KfCouponProvider._shared ??= new KfCouponProvider();
-    return KfCouponProvider._shared;
-  }
-  /** Dropped at a shop login, so the next use builds a fresh one. */
-  static drop(): void {
-    KfCouponProvider._shared = undefined;
-  }
-
+export class KfCouponProvider extends DeskToolNotifier {
   pageController: KfCouponPageController | undefined = undefined;
   /** The product ids of the coupon whose products are shown. */
   scope: string[] = [];
@@ -107,6 +97,8 @@ export class KfCouponProvider extends ChangeNotifier {
     } catch (e) {
       reply = new KfBaseRet(-1, errorText(e));
     }
+    // The batch is the ended shop's: its coupon's products are no other shop's to show.
+    if (this.shopEnded) return;
     if (reply.ret !== 0) {
       KfModelEnv.log.e(TAG, `getProductsById fail ret=${reply.ret} errtips=${reply.errtips}`);
       state.pageStatus = KfPageStatus.error;
@@ -121,4 +113,5 @@ export class KfCouponProvider extends ChangeNotifier {
   }
 }
 
-registerTestReset(() => KfCouponProvider.drop());
+/** The coupon dialog of the shop's session (made afresh at each of the shop's logins). */
+export const KF_COUPONS = deskToolKind('kf.coupons', (signal) => new KfCouponProvider(signal));

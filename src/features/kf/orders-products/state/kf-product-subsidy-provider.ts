@@ -2,13 +2,13 @@
 // goods subsidy, shown above the input until the staff hides it for that room and product (kept
 // in the shop's store for good). A reminder answered for a room no longer open is dropped.
 import { create } from '@bufbuild/protobuf';
-import { ChangeNotifier, registerTestReset } from '../../../../base';
 import {
   type KfRecommendProductInfo,
   KfRecommendProductInfoSchema,
 } from '../../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import { KfNetwork } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
@@ -18,16 +18,7 @@ const KV_KEY = eVendraQormKVKey.kf_productSubsidy_isHiddenInRoomArea;
 
 const emptyProduct = (): KfRecommendProductInfo => create(KfRecommendProductInfoSchema);
 
-export class KfProductSubsidyProvider extends ChangeNotifier {
-  private static _shared: KfProductSubsidyProvider | undefined;
-  static get shared(): KfProductSubsidyProvider {
-    KfProductSubsidyProvider._shared ??= new KfProductSubsidyProvider();
-    return KfProductSubsidyProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfProductSubsidyProvider._shared = undefined;
-  }
-
+export class KfProductSubsidyProvider extends DeskToolNotifier {
   reminderProduct: KfRecommendProductInfo = emptyProduct();
   hiddenInRoomAreaMap = new Map<string, boolean>();
 
@@ -51,8 +42,9 @@ export class KfProductSubsidyProvider extends ChangeNotifier {
     } catch (e) {
       r = new KfBaseRet(-1, errorText(e));
     }
-    // The reminder is the asking room's buyer's: never show it in the room opened since.
-    if (room.activeRoomId() !== roomId) {
+    // The reminder is the asking room's buyer's: never show it in the room opened since, nor in
+    // the next shop's.
+    if (room.activeRoomId() !== roomId || this.shopEnded) {
       KfModelEnv.log.i(TAG, `func=getReminderProduct drop: room switched, asked=${roomId}`);
       return;
     }
@@ -114,4 +106,8 @@ export class KfProductSubsidyProvider extends ChangeNotifier {
   }
 }
 
-registerTestReset(() => KfProductSubsidyProvider._resetForTests());
+/** The product-subsidy reminder of the shop's session. */
+export const KF_PRODUCT_SUBSIDY = deskToolKind(
+  'kf.productSubsidy',
+  (signal) => new KfProductSubsidyProvider(signal),
+);

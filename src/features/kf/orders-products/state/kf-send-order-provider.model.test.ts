@@ -12,7 +12,8 @@ import { inProcessLink } from '../../../../../sandbox/server/wire';
 import { cgi } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { KfEnv } from '../../kf-env';
-import { KfSendOrderProvider, ORDER_TABS } from './kf-send-order-provider';
+import { type KfSendOrderProvider, ORDER_TABS, KF_ORDER_PICKER } from './kf-send-order-provider';
+import { deskTool } from '../../state/desk-tools';
 import { installToolsTestEnv } from '../../state/tools/test-support-tools';
 
 const STATUS_OF_TAB: Record<number, (s: number) => boolean> = {
@@ -63,7 +64,7 @@ class Real {
     env.room.buyer = room?.userOpenid ?? '';
   }
   get p(): KfSendOrderProvider {
-    return KfSendOrderProvider.shared;
+    return deskTool(KF_ORDER_PICKER);
   }
   async run(work: Promise<void>): Promise<void> {
     await flush();

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../base';
 import { KfEnv } from '../../kf-env';
 import { settle } from '../../state/test-clock';
-import { KfSendOrderProvider } from './kf-send-order-provider';
+import { KF_ORDER_PICKER } from './kf-send-order-provider';
+import { deskTool } from '../../state/desk-tools';
 import {
   deferred,
   installToolsTestEnv,
@@ -14,7 +15,7 @@ const LIST = '/shop/kf/cgi/order/getOrderListV2';
 const SEARCH = '/shop/kf/cgi/order/searchOrderV2';
 
 let env: ToolsTestEnv;
-const p = () => KfSendOrderProvider.shared;
+const p = () => deskTool(KF_ORDER_PICKER);
 const ids = () => p().currentOrderList.map((o) => o.orderId);
 const bodies = (path: string) => env.road.calls.filter((c) => c.path === path).map((c) => c.body);
 

@@ -4,9 +4,9 @@
 // search only while its word is still the word searched: a word typed while a search runs is
 // searched once that search ends, and an older reply never replaces a newer one.
 import { ChatTurns } from '../../../chat-comm';
-import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfNetwork } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type KfSendOrderResp, type OrderInfo } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 
@@ -43,26 +43,17 @@ const freshSet = (): OrderPageSet => ({
   cursor: 0,
 });
 
-export class KfSendOrderProvider extends ChangeNotifier {
-  private static _shared: KfSendOrderProvider | undefined;
-  static get shared(): KfSendOrderProvider {
-    KfSendOrderProvider._shared ??= new KfSendOrderProvider();
-    return KfSendOrderProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfSendOrderProvider._shared = undefined;
-  }
-
+export class KfSendOrderProvider extends DeskToolNotifier {
   readonly tabList: readonly string[] = ORDER_TABS.map(([label]) => label);
   readonly statusMap: ReadonlyMap<string, number> = new Map(ORDER_TABS);
   currentTab = '全部';
   readonly tabs = new Map<string, OrderPageSet>();
   searchWord = '';
   search: OrderPageSet = freshSet();
-  /** Ended by `init`: a reply of an earlier opening is dropped. */
-  private readonly _openTurns = new ChatTurns();
-  /** Ended by every first search page: only the newest search lands. */
-  private readonly _searchTurns = new ChatTurns();
+  /** Ended by `init` and with the shop: a reply of an earlier opening is dropped. */
+  private readonly _openTurns = new ChatTurns(this.shopSignal);
+  /** Ended by every first search page and with the shop: only the newest search lands. */
+  private readonly _searchTurns = new ChatTurns(this.shopSignal);
   /** A first search page was asked while one ran. */
   private _searchAgain = false;
 
@@ -318,4 +309,5 @@ export class KfSendOrderProvider extends ChangeNotifier {
   }
 }
 
-registerTestReset(() => KfSendOrderProvider._resetForTests());
+/** The order picker of the shop's session. */
+export const KF_ORDER_PICKER = deskToolKind('kf.orderPicker', (signal) => new KfSendOrderProvider(signal));

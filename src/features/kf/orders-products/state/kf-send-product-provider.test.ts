@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../base';
 import { SHOP_PRODUCT_LIST_PATH } from '../../api/kf-product-order-ops';
 import { KfSendProduct, type KfSendProductItem } from '../../model';
-import { KfSendProductProvider, productSortCode } from './kf-send-product-provider';
+import { productSortCode, KF_PRODUCT_PICKER } from './kf-send-product-provider';
+import { deskTool } from '../../state/desk-tools';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfEnv } from '../../kf-env';
 
 let env: ToolsTestEnv;
-const p = () => KfSendProductProvider.shared;
+const p = () => deskTool(KF_PRODUCT_PICKER);
 const bodies = () => env.road.calls.filter((c) => c.path === SHOP_PRODUCT_LIST_PATH).map((c) => c.body);
 const row = (id: string): JsonMap => ({ productId: id, title: `商品${id}`, price: '100' });
 const page = (ids: readonly string[], more: boolean, nextKey = ''): JsonMap => ({

@@ -2,7 +2,6 @@
 // optionally only those on live, paged from the server (7 a page, 10 for a search), with the
 // products recommended for the active buyer in front of the first page of the default sort. A
 // reply lands only while the picker is still on that room, opening, sort, filter and word.
-import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfNetwork } from '../../api';
 import {
   errorText,
@@ -12,6 +11,7 @@ import {
   type KfSendProductItem,
   type KfSendProductResp,
 } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 
@@ -69,16 +69,7 @@ function failText(r: KfBaseRet<unknown>): string {
   return r.errtips !== '' ? r.errtips : '查询失败，点击重试';
 }
 
-export class KfSendProductProvider extends ChangeNotifier {
-  private static _shared: KfSendProductProvider | undefined;
-  static get shared(): KfSendProductProvider {
-    KfSendProductProvider._shared ??= new KfSendProductProvider();
-    return KfSendProductProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfSendProductProvider._shared = undefined;
-  }
-
+export class KfSendProductProvider extends DeskToolNotifier {
   list: ProductPageSet = freshSet();
   search: ProductPageSet = freshSet();
   searchWord = '';
@@ -139,8 +130,9 @@ export class KfSendProductProvider extends ChangeNotifier {
       pageNum,
     });
     s.loading = false;
-    // A reset (opening, sort, filter) made a new set; another room's picker is another buyer.
-    if (s !== this.list || room.activeRoomId() !== roomId) {
+    // A reset (opening, sort, filter) made a new set; another room's picker is another buyer, and
+    // another shop's another shop.
+    if (s !== this.list || room.activeRoomId() !== roomId || this.shopEnded) {
       return void this._log(`getProductList drop: list moved on, room=${roomId}`);
     }
     if (r.ret !== 0 || !r.data) {
@@ -200,7 +192,7 @@ export class KfSendProductProvider extends ChangeNotifier {
       searchValue: this.searchWord,
     });
     s.loading = false;
-    if (s !== this.search || room.activeRoomId() !== roomId) {
+    if (s !== this.search || room.activeRoomId() !== roomId || this.shopEnded) {
       return void this._log(`getSearchProductList drop: search moved on, room=${roomId}`);
     }
     if (r.ret !== 0 || !r.data) {
@@ -293,4 +285,8 @@ function loadPage(q: PageQuery): Promise<KfBaseRet<KfSendProductResp>> {
   return KfNetwork.impl.getProductList(q.nextKey, q.liveFilter, q.pageSize, q.roomId, q.sortType, named);
 }
 
-registerTestReset(() => KfSendProductProvider._resetForTests());
+/** The product picker of the shop's session. */
+export const KF_PRODUCT_PICKER = deskToolKind(
+  'kf.productPicker',
+  (signal) => new KfSendProductProvider(signal),
+);

@@ -3,7 +3,6 @@
 // its close time by one timer, which a newer choice replaces. Orders answered for a room no longer
 // open are dropped. The hidden order ids are kept per shop (at most 300).
 import { ChatTurns } from '../../../chat-comm';
-import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { KfNetwork } from '../../api';
 import { KfEnv, type KfTimer } from '../../kf-env';
 import {
@@ -15,6 +14,7 @@ import {
   type UnpaidOrderInfo,
   UnpaidOrderInfos,
 } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
@@ -23,24 +23,14 @@ const TAG = 'Kf/KfUpaidOrderProvider';
 const KV_KEY = eVendraQormKVKey.kf_unpaidOrder_isHiddenInRoomArea;
 export const HIDDEN_ORDER_CAP = 300;
 
-export class KfUpaidOrderProvider extends ChangeNotifier {
-  private static _shared: KfUpaidOrderProvider | undefined;
-  static get shared(): KfUpaidOrderProvider {
-    KfUpaidOrderProvider._shared ??= new KfUpaidOrderProvider();
-    return KfUpaidOrderProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfUpaidOrderProvider._shared?._cancelExpiry();
-    KfUpaidOrderProvider._shared = undefined;
-  }
-
+export class KfUpaidOrderProvider extends DeskToolNotifier {
   panelOrder: UnpaidOrderInfo = UnpaidOrderInfos.orElse();
   unpaidOrders: UnpaidOrderInfo[] = [];
   cardWord = '';
   hiddenMap = new Map<string, boolean>();
   private _expiry: KfTimer | undefined = undefined;
-  /** Ended by `clear`: a load that started before never lands. */
-  private readonly _clearTurns = new ChatTurns();
+  /** Ended by `clear` and with the shop: a load that started before never lands. */
+  private readonly _clearTurns = new ChatTurns(this.shopSignal);
 
   private _log(m: string): void {
     KfModelEnv.log.i(TAG, m);
@@ -128,6 +118,12 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
     }
   }
 
+  /** The shop ended: the panel order's close timer goes with it. */
+  override dispose(): void {
+    this._cancelExpiry();
+    super.dispose();
+  }
+
   private _cancelExpiry(): void {
     if (this._expiry === undefined) return;
     KfEnv.parts.clearTimeout(this._expiry);
@@ -137,7 +133,7 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
   async getUnpaidOrderCardWord(): Promise<string> {
     try {
       const r = await KfNetwork.impl.getUnpaidOrderCardWord();
-      if (r.ret === 0) {
+      if (r.ret === 0 && !this.shopEnded) {
         this.cardWord = r.data ?? '';
         this._log(`getUnpaidOrderCardWord remainWording: ${this.cardWord}`);
       }
@@ -155,7 +151,7 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
       this._log(`setUnpaidOrderCardWord fail: ${errorText(e)}`);
       ret = -1;
     }
-    if (ret !== 0) return false;
+    if (ret !== 0 || this.shopEnded) return false;
     this.cardWord = word;
     return true;
   }
@@ -208,4 +204,5 @@ export class KfUpaidOrderProvider extends ChangeNotifier {
   }
 }
 
-registerTestReset(() => KfUpaidOrderProvider._resetForTests());
+/** The unpaid orders of the shop's session. */
+export const KF_UNPAID_ORDERS = deskToolKind('kf.unpaidOrders', (signal) => new KfUpaidOrderProvider(signal));

@@ -4,8 +4,9 @@ import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { KfEnv } from '../../kf-env';
 import { time_utils } from '../../model';
 import { KfStateEnv } from '../kf-state-env';
-import { KfProductSubsidyProvider } from '../../orders-products/state/kf-product-subsidy-provider';
-import { HIDDEN_ORDER_CAP, KfUpaidOrderProvider } from '../../orders-products/state/kf-unpaid-order-provider';
+import { KF_PRODUCT_SUBSIDY } from '../../orders-products/state/kf-product-subsidy-provider';
+import { HIDDEN_ORDER_CAP, KF_UNPAID_ORDERS } from '../../orders-products/state/kf-unpaid-order-provider';
+import { deskTool } from '../desk-tools';
 import { deferred, installToolsTestEnv, type ToolsTestEnv, wireOrder } from './test-support-tools';
 
 const UNPAID = '/shop/kf/cgi/order/getPendingPayOrders';
@@ -15,8 +16,8 @@ const UNPAID_KEY = eVendraQormKVKey.kf_unpaidOrder_isHiddenInRoomArea;
 const SUBSIDY_KEY = eVendraQormKVKey.kf_productSubsidy_isHiddenInRoomArea;
 
 let env: ToolsTestEnv;
-const u = () => KfUpaidOrderProvider.shared;
-const s = () => KfProductSubsidyProvider.shared;
+const u = () => deskTool(KF_UNPAID_ORDERS);
+const s = () => deskTool(KF_PRODUCT_SUBSIDY);
 const unpaidReply = (...orders: JsonMap[]): JsonMap => ({ ret: 0, orders });
 
 /** Holds the next call of a path. */

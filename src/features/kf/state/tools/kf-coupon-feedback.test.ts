@@ -3,7 +3,8 @@ import type { JsonMap } from '../../../../base';
 const PRODUCTS_BY_ID_PATH = '/shop/kf/cgi/coupon/getProductsById';
 import { KfEnv } from '../../kf-env';
 import { KfPageStatus } from '../../model';
-import { KfCouponProvider } from '../../orders-products/state/kf-coupon-provider';
+import { KF_COUPONS } from '../../orders-products/state/kf-coupon-provider';
+import { deskTool } from '../desk-tools';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
 import { currentKfChat } from '..';
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 describe('coupon products', () => {
-  const c = () => KfCouponProvider.shared;
+  const c = () => deskTool(KF_COUPONS);
   const asked = () => env.road.calls.filter((x) => x.path === PRODUCTS_BY_ID_PATH).map((x) => x.body.list);
 
   it('loads 25 products as 10, 10 and 5; a fourth call sends nothing', async () => {

@@ -17,7 +17,8 @@ import {
   type KfCouponItem,
   type KfVipCouponItem,
 } from '../../../model';
-import { KfCouponProvider } from '../../../state';
+import { KF_COUPONS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { KfDialogHeaderBar } from '../../../views/common/dialog/kf-base-dialog';
 import { UserHeadImg } from '../../../views/common/dialog/user-head-img';
 import { KfDialogSearchBar } from '../../../views/common/dialog-search-bar';
@@ -79,10 +80,10 @@ export const kfCouponSendDialog = { KfSendCouponDialogShow };
 export const kfVipCouponSendDialog = { KfVipCouponDialogShow };
 
 export function KfSendCouponDialog() {
-  const provider = useListenable(KfCouponProvider.shared);
+  const provider = useListenable(useDeskTool(KF_COUPONS));
   const [page, setPage] = useState(0);
   useEffect(() => {
-    const p = KfCouponProvider.shared;
+    const p = deskTool(KF_COUPONS);
     p.initPageController();
     const off = p.pageController?.onPage(setPage);
     return () => {
@@ -207,13 +208,13 @@ export function KfCouponListDialog({ isVip }: { isVip: boolean }) {
 
 export function KfCouponScopeProductDialog() {
   const theme = useKfTheme();
-  const provider = useListenable(KfCouponProvider.shared);
+  const provider = useListenable(useDeskTool(KF_COUPONS));
   const state = provider.kfCouponProductState;
   const scopeKey = provider.getScopeProductStorageKey(provider.scope);
   useEffect(() => {
     // The scope's products are kept for the process: a scope opened before shows at once.
-    if (scopeKey !== '' && KfCouponProvider.shared.kfCouponProductState.products.length === 0)
-      void KfCouponProvider.shared.getProductsById();
+    if (scopeKey !== '' && deskTool(KF_COUPONS).kfCouponProductState.products.length === 0)
+      void deskTool(KF_COUPONS).getProductsById();
   }, [scopeKey]);
 
   const secondary = argbToCss(theme.textSecondary);
@@ -230,7 +231,7 @@ export function KfCouponScopeProductDialog() {
         type="button"
         className={styles.box300}
         style={{ color: secondary }}
-        onClick={() => void KfCouponProvider.shared.getProductsById()}
+        onClick={() => void deskTool(KF_COUPONS).getProductsById()}
       >
         拉取失败，点击重试
       </button>
@@ -238,7 +239,7 @@ export function KfCouponScopeProductDialog() {
   else
     body = (
       <KfLoadMoreScrollView
-        onLoadMore={() => KfCouponProvider.shared.getProductsById()}
+        onLoadMore={() => deskTool(KF_COUPONS).getProductsById()}
         hasMore={state.hasMore}
         pageStatus={state.pageStatus}
         slivers={state.products.map((p) => (

@@ -3,7 +3,7 @@
 // them is a wording the server formats; the cards only place them.
 import { argbToCss, withOpacity } from '../../../../../ui-kit';
 import type { KfCouponItem, KfVipCouponItem } from '../../../model';
-import { KfCouponProvider } from '../../../state';
+import { KF_COUPONS, deskTool } from '../../../state';
 import { useKfTheme } from '../../../views/kf-theme';
 import styles from './coupon.module.css';
 import { sendShopCoupon, sendVipCoupon } from './coupon-send';
@@ -72,7 +72,7 @@ export function KfCouponItemWidget({ coupon, onSent }: { coupon: KfCouponItem; o
   const accent = argbToCss(COUPON_ACCENT);
   const handleScopeProductClick = () => {
     if (coupon.isAllScopeProduct) return;
-    const p = KfCouponProvider.shared;
+    const p = deskTool(KF_COUPONS);
     p.setScope(coupon.productIdList, coupon.isNoScopeProduct);
     p.pageController?.animateToPage(1);
   };

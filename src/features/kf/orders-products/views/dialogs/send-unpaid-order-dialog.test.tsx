@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, loggedOutState } from '../../../../../core/cgi';
 import { type UnpaidOrderInfo, UnpaidOrderInfos } from '../../../model';
-import { KfUpaidOrderProvider } from '../../../state';
+import { KF_UNPAID_ORDERS, deskTool } from '../../../state';
 import { deferred, installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import {
   adaptUnpaidOrderCard,
@@ -108,7 +108,7 @@ describe('the reminder flow', () => {
 
 describe('submitUnpaidReminder', () => {
   beforeEach(() => {
-    KfUpaidOrderProvider.shared.panelOrder = { ...order };
+    deskTool(KF_UNPAID_ORDERS).panelOrder = { ...order };
   });
   it.each<[string, string, string[]]>([
     ['an empty word sends only the card and saves nothing', '', ['card U1']],
@@ -123,7 +123,7 @@ describe('submitUnpaidReminder', () => {
     expect(await submitUnpaidReminder(order, word, close)).toBe(true);
     expect(log).toEqual(want);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(KfUpaidOrderProvider.shared.panelOrder.isReminded).toBe(true);
+    expect(deskTool(KF_UNPAID_ORDERS).panelOrder.isReminded).toBe(true);
   });
 
   it('a failed card keeps the sheet, sends no text and leaves the order not reminded', async () => {
@@ -132,7 +132,7 @@ describe('submitUnpaidReminder', () => {
     expect(await submitUnpaidReminder(order, '快付款', close)).toBe(false);
     expect(log).toEqual(['save "快付款"']);
     expect(close).not.toHaveBeenCalled();
-    expect(KfUpaidOrderProvider.shared.panelOrder.isReminded).toBe(false);
+    expect(deskTool(KF_UNPAID_ORDERS).panelOrder.isReminded).toBe(false);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   TemplateOrderInfo,
   type UnpaidOrderInfo,
 } from '../../../model';
-import { currentKfChat, KfRoomToolsEnv, KfUpaidOrderProvider } from '../../../state';
+import { currentKfChat, KfRoomToolsEnv, KF_UNPAID_ORDERS, deskTool } from '../../../state';
 import { InputComponent, useMountedRef } from '../../../views/common';
 import { MessageCards } from '../../../views/message';
 import styles from './send-unpaid-order.module.css';
@@ -55,7 +55,7 @@ export function adaptUnpaidOrderCard(order: UnpaidOrderInfo): MessageTemplateCar
 
 /** What the sheet sends with; the app's own sends by default. */
 export const unpaidReminderSends = {
-  saveWord: (text: string): Promise<boolean> => KfUpaidOrderProvider.shared.setUnpaidOrderCardWord(text),
+  saveWord: (text: string): Promise<boolean> => deskTool(KF_UNPAID_ORDERS).setUnpaidOrderCardWord(text),
   sendCard: (orderId: string): Promise<boolean> => currentKfChat().deversity.sendUnpiadOrderCard(orderId),
   sendText: (text: string): Promise<boolean> =>
     currentKfChat().rooms.sendTextMsg(text, { needLocalRender: false }),
@@ -75,7 +75,7 @@ export async function submitUnpaidReminder(
   if (text !== '') await unpaidReminderSends.saveWord(text);
   const ok = await unpaidReminderSends.sendCard(order.orderId);
   if (!ok) return false;
-  KfUpaidOrderProvider.shared.onMarkOrderReminded(order.orderId);
+  deskTool(KF_UNPAID_ORDERS).onMarkOrderReminded(order.orderId);
   if (text.trim() !== '') void unpaidReminderSends.sendText(text);
   close();
   return true;
@@ -94,7 +94,7 @@ export function SendUnpaidOrderDialog({ order, close }: SendUnpaidOrderDialogPro
   const closed = useRef(false);
 
   useEffect(() => {
-    const p = KfUpaidOrderProvider.shared;
+    const p = deskTool(KF_UNPAID_ORDERS);
     const frame = requestAnimationFrame(() => {
       setText(p.cardWord);
       void p.getUnpaidOrderCardWord().then((w) => {
@@ -233,7 +233,7 @@ async function KfSendUnpaidOrderDialogWithTips(
   context: RuvoOverlayContext | null,
   order: UnpaidOrderInfo,
 ): Promise<void> {
-  void KfUpaidOrderProvider.shared.getUnpaidOrderCardWord();
+  void deskTool(KF_UNPAID_ORDERS).getUnpaidOrderCardWord();
   const kv = QormKV.current;
   const shown = Number(kv.getInt(TIPS_KEY, 0n));
   if (shown < UNPAID_NOTICE_LIMIT) {

@@ -5,7 +5,7 @@ import { createEnv } from '../../../../../base';
 import { KfReport } from '../../../../../monitor';
 import { miniprogram, RuvoToastMaker } from '../../../../../shell';
 import { type KfFeatureConfig, KfModelEnv } from '../../../model';
-import { currentKfChat, KfRoomToolsEnv, KfSendOrderProvider } from '../../../state';
+import { currentKfChat, KfRoomToolsEnv, KF_ORDER_PICKER, deskTool } from '../../../state';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import { ORDER_MODULE, ORDER_SUB_MODULE } from './order-actions';
 
@@ -32,7 +32,7 @@ const defaults = (): OrderCardParts => ({
     ),
   reportAction: (action, ret) => KfModelEnv.report({ action, ret }),
   updateOrderRemark: (text, orderId, tagColor) =>
-    KfSendOrderProvider.shared.updateOrderRemark(text, orderId, tagColor),
+    deskTool(KF_ORDER_PICKER).updateOrderRemark(text, orderId, tagColor),
 });
 
 export const OrderCardEnv = createEnv(defaults);

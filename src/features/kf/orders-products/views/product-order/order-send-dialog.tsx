@@ -11,8 +11,8 @@ import {
   useRuvoRoute,
 } from '../../../../../ui-kit';
 import { KfModelEnv, type OrderInfo, time_utils, url } from '../../../model';
-import { KfRoomToolsEnv, KfSendOrderProvider } from '../../../state';
-import { KfDialogSearchBar, loadingWidget, retryWidget } from '../../../views/common';
+import { KF_ORDER_PICKER, KfRoomToolsEnv } from '../../../state';
+import { KfDialogSearchBar, loadingWidget, retryWidget, useDeskTool } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { KfTabBarScroll } from '../../../views/tabs';
 import { CANNOT_VIEW } from './order-actions';
@@ -70,8 +70,7 @@ export interface KfSendOrderProps {
 }
 
 export function KfSendOrder({ searchKeyWord, close }: KfSendOrderProps) {
-  const p = KfSendOrderProvider.shared;
-  useListenable(p);
+  const p = useListenable(useDeskTool(KF_ORDER_PICKER));
   const [controller] = useState(() => new RuvoScrollController());
   const open = useRef(true);
   useEffect(() => {
@@ -87,7 +86,7 @@ export function KfSendOrder({ searchKeyWord, close }: KfSendOrderProps) {
         costTime: time_utils.currentSvrTime() - openedAt,
       });
     };
-  }, [searchKeyWord]);
+  }, [p, searchKeyWord]);
 
   const sheet = { close, mounted: () => open.current };
   const word = p.searchWord;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../../base';
 import { RuvoToastMaker } from '../../../../../shell';
 import { type OrderInfo, OrderInfos } from '../../../model';
-import { KfSendOrderProvider } from '../../../state';
+import { KF_ORDER_PICKER, deskTool } from '../../../state';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { OrderCard } from './order-card';
 import { OrderCardEnv } from './order-card-env';
@@ -325,7 +325,7 @@ describe('KfSendOrder', () => {
   const openDialog = async (word: string) => {
     const close = vi.fn();
     render(<KfSendOrder searchKeyWord={word} close={close} />);
-    await waitFor(() => expect(KfSendOrderProvider.shared.currentIsLoading).toBe(false));
+    await waitFor(() => expect(deskTool(KF_ORDER_PICKER).currentIsLoading).toBe(false));
     return close;
   };
   const cards = () =>

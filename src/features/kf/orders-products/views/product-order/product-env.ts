@@ -21,7 +21,8 @@ import {
   currentKfChat,
   currentKfFeatureConfig,
   KfAssistantReceptionProvider,
-  KfProductSubsidyProvider,
+  KF_PRODUCT_SUBSIDY,
+  deskTool,
 } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KF_PRODUCT_DETAIL_APP_ID } from '../../../views/message/message-env';
@@ -147,7 +148,7 @@ const defaults = (): KfProductParts => ({
     }),
   sendProductMsg: (cover, price, productId, title, pagePath) =>
     currentKfChat().rooms.sendProductMsg(cover, price, productId, title, { pagePath }),
-  hideSubsidy: (productId) => KfProductSubsidyProvider.shared.onHiddenInRoomArea(productId),
+  hideSubsidy: (productId) => deskTool(KF_PRODUCT_SUBSIDY).onHiddenInRoomArea(productId),
   launchMiniProgram: (appId, path) => KfCommonEnv.parts.launchMiniProgram(appId, path),
   productDetailAppId: () => KF_PRODUCT_DETAIL_APP_ID,
   presaleBadgeUrl: () => KF_PRESALE_BADGE_URL,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfFeatureConfig, type KfSendProductItem } from '../../../model';
-import { KfSendProductProvider } from '../../../state';
+import { KF_PRODUCT_PICKER, deskTool } from '../../../state';
 import { ProductCard } from './product-card';
 import { KfProductEnv } from './product-env';
 import { KfProductPanenl, KfSendProduct } from './product-send-dialog';
@@ -21,7 +21,7 @@ beforeEach(() => {
   tabs = [];
   live = [];
   config = KfFeatureConfig.shop;
-  const p = KfSendProductProvider.shared;
+  const p = deskTool(KF_PRODUCT_PICKER);
   vi.spyOn(p, 'batchProductsList').mockResolvedValue();
   vi.spyOn(p, 'onChangeTab').mockImplementation(async (s) => {
     if (s !== p.sortType) tabs.push(s);
@@ -85,7 +85,7 @@ describe('KfProductPanenl filter row', () => {
       expect(filter(text).getAttribute('aria-pressed')).toBe(String(selected));
       expect(arrows(text)).toBe(arrow);
     }
-    expect(KfSendProductProvider.shared.sortType).toBe(
+    expect(deskTool(KF_PRODUCT_PICKER).sortType).toBe(
       c === KfFeatureConfig.talent ? 'PRODUCT_SORT_TYPE_TIME_DESC' : 'PRODUCT_SORT_TYPE_ALL',
     );
   });
@@ -140,7 +140,7 @@ describe('KfProductPanenl filter row', () => {
     );
     expect(document.querySelector('[data-popup-tag]')).toBeNull();
     expect(live).toEqual([1]);
-    expect(KfSendProductProvider.shared.sortType).toBe('PRODUCT_SORT_TYPE_TIME_DESC');
+    expect(deskTool(KF_PRODUCT_PICKER).sortType).toBe('PRODUCT_SORT_TYPE_TIME_DESC');
     expect(arrows('加橱窗时间')).toBe('down');
     expect(control.textContent).toContain('直播中');
     expect(reports.slice(-2)).toEqual([
@@ -217,7 +217,7 @@ describe('sending a product', () => {
     ['a talent product uses its shop app id', { appid: 'shop_app_9' }, 'shop_app_9'],
     ['a shop product uses the customer-service account id', {}, 'kf_appid_1'],
   ])('%s', async (_, o, appid) => {
-    const p = KfSendProductProvider.shared;
+    const p = deskTool(KF_PRODUCT_PICKER);
     p.list.products = [item(o)];
     p.list.hasMore = false;
     vi.spyOn(p, 'init').mockImplementation(() => {});

@@ -6,7 +6,8 @@ import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { argbToCss, type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { type KfSendProductItem, KfProductFeature } from '../../../model';
-import { KfSendProductProvider } from '../../../state';
+import { KF_PRODUCT_PICKER, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { KfDialogSearchBar } from '../../../views/common/dialog-search-bar';
 import { KfSwitchPage } from '../../../views/common/page-status/kf-layout-widgets';
 import { TrianglePainter } from '../../../views/common/button-menu/triangle-painter';
@@ -136,7 +137,7 @@ function SheetTitle({ title }: { title: string }) {
 export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProductItem) => void }) {
   const env = KfProductEnv.parts;
   const theme = useKfTheme();
-  const provider = useListenable(KfSendProductProvider.shared);
+  const provider = useListenable(useDeskTool(KF_PRODUCT_PICKER));
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const [showLive] = useState(() => env.featureConfig().hasProduct(KfProductFeature.showLiveStatus));
@@ -147,7 +148,7 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
 
   useEffect(() => {
     // Each opening starts afresh: empty lists, the login kind's first sort, no search, no filter.
-    const p = KfSendProductProvider.shared;
+    const p = deskTool(KF_PRODUCT_PICKER);
     p.init();
     if (showLive) p.sortType = SORT_TIME_DESC;
     void p.batchProductsList();

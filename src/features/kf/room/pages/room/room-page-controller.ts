@@ -27,9 +27,10 @@ import {
   currentKfFeatureConfig,
   FRAME_FALLBACK_MS,
   KfAssistantReceptionProvider,
-  KfProductSubsidyProvider,
-  KfUpaidOrderProvider,
   QuickReplyProvider,
+  KF_UNPAID_ORDERS,
+  deskTool,
+  KF_PRODUCT_SUBSIDY,
 } from '../../../state';
 import { whenIdleInStay } from '../../../stay-idle';
 import { mapKfRoomPageOpenSource, mapPageStatus } from './report-codes';
@@ -180,8 +181,8 @@ const defaults = (): RoomPageEnvParts => ({
   logE: (message) => Mivolog.e(ROOM_PAGE_TAG, message),
   updateCursor: (roomId) => void UpdateCursorApi.updateCursor(roomId),
   loadQuickReplies: () => void QuickReplyProvider.shared.getData(),
-  initUnpaidOrders: () => KfUpaidOrderProvider.shared.init(),
-  initProductSubsidy: () => KfProductSubsidyProvider.shared.init(),
+  initUnpaidOrders: () => deskTool(KF_UNPAID_ORDERS).init(),
+  initProductSubsidy: () => deskTool(KF_PRODUCT_SUBSIDY).init(),
   initAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.init(roomId),
   clearAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.clear(roomId),
   resetStarFilterIfRoomUnstarred: (roomId) => currentKfChat().list.resetStarFilterIfRoomUnstarred(roomId),

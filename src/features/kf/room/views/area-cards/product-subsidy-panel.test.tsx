@@ -8,7 +8,7 @@ import {
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfBaseRet } from '../../../model';
 import { testSkuResp } from '../../../orders-products/model/sku-test-support';
-import { KfProductSubsidyProvider, PanelType } from '../../../state';
+import { PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
 import { KfProductEnv } from '../../../orders-products/views/product-order/product-env';
 import { ProductSubsidyPanel, subsidyPrice, subsidyProductItem } from './product-subsidy-panel';
 
@@ -95,7 +95,7 @@ describe('ProductSubsidyPanel', () => {
   });
 
   it('"忽略" hides the product in the provider; "去提醒" opens the invite sheet', async () => {
-    const p = KfProductSubsidyProvider.shared;
+    const p = deskTool(KF_PRODUCT_SUBSIDY);
     let hiddenId = '';
     p.onHiddenInRoomArea = (id: string) => {
       hiddenId = id;

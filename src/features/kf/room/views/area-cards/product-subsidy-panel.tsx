@@ -5,7 +5,7 @@
 import type { KfRecommendProductInfo } from '../../../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { format, KfSendProduct, type KfSendProductItem, serviceTagLabel } from '../../../model';
-import { KfProductSubsidyProvider, PanelType } from '../../../state';
+import { PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
 import { SendOrderButton } from '../../../views/common/button-menu/button-menu';
 import { KfProductEnv } from '../../../orders-products/views/product-order/product-env';
 import { showInviteProductSheet } from '../../../orders-products/views/product-order/product-invite-sheet';
@@ -85,7 +85,7 @@ export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelP
         <button
           type="button"
           className={styles.ignore}
-          onClick={() => KfProductSubsidyProvider.shared.onHiddenInRoomArea(product.productId.toString())}
+          onClick={() => deskTool(KF_PRODUCT_SUBSIDY).onHiddenInRoomArea(product.productId.toString())}
         >
           忽略
         </button>

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../../../base';
 import { useListenable } from '../../../../../core';
 import { KfEnv } from '../../../kf-env';
 import { KfModelEnv } from '../../../model';
-import { KfStateEnv, KfUpaidOrderProvider } from '../../../state';
+import { KfStateEnv, KF_UNPAID_ORDERS, deskTool, renewDeskTool } from '../../../state';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { formattedTime } from '../../../views/common';
 import { UnpaidOrderPanel, useRoomUnpaidOrders } from './unpaid-order-panel';
@@ -23,7 +23,7 @@ interface ServerOrder {
 }
 
 function Room({ roomId }: { roomId: string }) {
-  const p = KfUpaidOrderProvider.shared;
+  const p = deskTool(KF_UNPAID_ORDERS);
   useListenable(p);
   useRoomUnpaidOrders(roomId, true);
   return <UnpaidOrderPanel order={p.panelOrder} panelType="none" />;
@@ -86,7 +86,7 @@ describe('unpaid-order card (model)', () => {
             setTimeout: (fn, ms) => setTimeout(fn, ms),
             clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
           });
-          KfUpaidOrderProvider._resetForTests();
+          renewDeskTool(KF_UNPAID_ORDERS);
           const nowS = () => Math.floor(Date.now() / 1000);
           let seq = 0;
           const server: ServerOrder[] = initial.map((closesIn) => ({
@@ -126,7 +126,7 @@ describe('unpaid-order card (model)', () => {
           // The room page loads the unpaid orders on entering; the card follows them.
           const enter = async () => {
             const v = render(<Room roomId="r1" />);
-            await act(async () => KfUpaidOrderProvider.shared.init());
+            await act(async () => deskTool(KF_UNPAID_ORDERS).init());
             await flush();
             return v;
           };
@@ -162,7 +162,7 @@ describe('unpaid-order card (model)', () => {
                 break;
               case 'reload':
                 if (!inRoom) continue;
-                await act(async () => KfUpaidOrderProvider.shared.getUnpaidOrders());
+                await act(async () => deskTool(KF_UNPAID_ORDERS).getUnpaidOrders());
                 await flush();
                 // The provider keeps its choice while the same order is still first.
                 reload();
@@ -181,7 +181,7 @@ describe('unpaid-order card (model)', () => {
               case 'remind':
                 if (!inRoom || !shown) continue;
                 reminded.add(shown.id);
-                await act(async () => KfUpaidOrderProvider.shared.onMarkOrderReminded(shown?.id ?? ''));
+                await act(async () => deskTool(KF_UNPAID_ORDERS).onMarkOrderReminded(shown?.id ?? ''));
                 break;
               case 'newOrder':
                 server.push({ id: `U${++seq}`, expireAt: nowS() + s.closesIn });

@@ -13,8 +13,8 @@ import {
   RoomAreaPanelType,
   type UnpaidOrderInfo,
 } from '../../../model';
-import { KfRoomToolsEnv, KfStateEnv, KfUpaidOrderProvider } from '../../../state';
-import { CountdownTimer, SendOrderButton } from '../../../views/common';
+import { KfRoomToolsEnv, KfStateEnv, KF_UNPAID_ORDERS, deskTool } from '../../../state';
+import { CountdownTimer, SendOrderButton, useDeskTool } from '../../../views/common';
 import { sendUnpaidOrderDialog } from '../../../orders-products/views/dialogs/send-unpaid-order-dialog';
 import { useKfTheme } from '../../../views/kf-theme';
 import { sendOrderDialog } from '../../../orders-products/views/product-order/order-send-dialog';
@@ -86,7 +86,7 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
           style={{ color: argbToCss(LINK) }}
           onClick={(e) => {
             e.stopPropagation();
-            void KfUpaidOrderProvider.shared.onHiddenInRoomArea(order.orderId);
+            void deskTool(KF_UNPAID_ORDERS).onHiddenInRoomArea(order.orderId);
           }}
         >
           忽略
@@ -135,16 +135,16 @@ export function useUnpaidDialogRequests(context: RuvoOverlayContext | null): voi
  * the room.
  */
 export function useRoomUnpaidOrders(roomId: string, enabled: boolean): void {
+  const unpaid = useDeskTool(KF_UNPAID_ORDERS);
   useEffect(() => {
     if (!enabled || roomId === '') return;
-    const unpaid = KfUpaidOrderProvider.shared;
     const choose = () => KfRoomToolsEnv.parts.room.updateAreaPanelPriority();
     unpaid.addListener(choose);
     return () => {
       unpaid.removeListener(choose);
       unpaid.clear();
     };
-  }, [roomId, enabled]);
+  }, [unpaid, roomId, enabled]);
 }
 
 /**
@@ -155,7 +155,7 @@ export function UnpaidOrderRoomAreaCard() {
   const desk = useKfChat();
   const context = useRuvoOverlayContext();
   const room = desk.rooms;
-  const unpaid = KfUpaidOrderProvider.shared;
+  const unpaid = useDeskTool(KF_UNPAID_ORDERS);
   // Drawn again when the card's choice, the panel or the room changes, not at each of the room's
   // notifications; the order's own changes come from its provider.
   const areaPanel = useListenableValue(room, (r) => r.areaPanelType);

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
 import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
-import { KfProductSubsidyProvider, KfRoomToolsEnv, PanelType } from '../../../state';
+import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
@@ -94,7 +94,7 @@ export function InputMessageRefence() {
  */
 function ProductSubsidyArea({ panelType }: { panelType: PanelType }) {
   const desk = useKfChat();
-  const reminder = useListenableValue(desk.rooms, () => KfProductSubsidyProvider.shared.reminderProduct);
+  const reminder = useListenableValue(desk.rooms, () => deskTool(KF_PRODUCT_SUBSIDY).reminderProduct);
   return <ProductSubsidyPanel panelType={panelType} product={reminder} />;
 }
 
