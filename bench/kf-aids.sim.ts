@@ -15,7 +15,8 @@ import { it } from 'vitest';
 import { useListenable } from '../src/core';
 import { KfEnv } from '../src/features/kf/kf-env';
 import { KfBaseRet, QuickReplyContent, QuickReplyItem } from '../src/features/kf/model';
-import { KfAssistantReceptionProvider, PanelType } from '../src/features/kf/state';
+import { PanelType, KF_ASSISTANT_RECEPTION, deskTool } from '../src/features/kf/state';
+import { useDeskTool } from '../src/features/kf/views/common';
 import { installCardServer, wireCard } from '../src/features/kf/reception-tools/state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../src/features/kf/state/tools/test-support-tools';
 import { AssistViewEnv } from '../src/features/kf/reception-tools/views/assist/assist-env';
@@ -32,7 +33,7 @@ import {
 import { alternate, stats, verdict } from './lib';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-const provider = () => KfAssistantReceptionProvider.shared;
+const provider = () => deskTool(KF_ASSISTANT_RECEPTION);
 
 function mount(node: ReactNode): { root: Root; el: HTMLElement } {
   const el = document.createElement('div');
@@ -49,7 +50,7 @@ const rendered = () => counts.shell + 2 * counts.slot + counts.fixed + counts.sc
 
 /** The anchor's subscription, with the panel it shows (the panel counts its shell's renders). */
 function Slot() {
-  const p = useListenable(KfAssistantReceptionProvider.shared);
+  const p = useListenable(useDeskTool(KF_ASSISTANT_RECEPTION));
   counts.slot++;
   return p.isCardShowing
     ? createElement(AssistantReceptionPanel, {
@@ -250,7 +251,7 @@ async function stripRows(env: ToolsTestEnv): Promise<void> {
 const ROOMS = Array.from({ length: 20 }, (_, i) => `desk${i}`);
 
 function SharedTickRow({ roomId }: { roomId: string }) {
-  const p = useListenable(KfAssistantReceptionProvider.shared);
+  const p = useListenable(useDeskTool(KF_ASSISTANT_RECEPTION));
   const left = p.autoSendRemainingFor(roomId);
   return createElement('div', null, left > 0 ? `[${left}秒后自动发送]` : '');
 }

@@ -17,7 +17,7 @@ import { cgi } from '../src/core';
 import { installCoreTestEnv } from '../src/core/testing/harness';
 import { KfEnv } from '../src/features/kf/kf-env';
 import { AcctInfo, Msg, util_for_msg } from '../src/features/kf/model';
-import { currentKfChat, KfStaffSessionProvider, RenderMsg } from '../src/features/kf/state';
+import { currentKfChat, RenderMsg, KF_STAFF_SESSIONS, deskTool } from '../src/features/kf/state';
 import { installKfStateTestEnv } from '../src/features/kf/state/kf-state-test-env';
 import { ratingDivider } from '../src/features/kf/management/state/staff-session-rules';
 import { alternate, verdict } from './lib';
@@ -46,7 +46,7 @@ vi.mock('../src/features/kf/views/cards/rating-divider', async (importOriginal) 
 
 const { SessionDetail } = await import('../src/features/kf/management/staff-session/views/session-detail');
 
-const p = () => KfStaffSessionProvider.shared;
+const p = () => deskTool(KF_STAFF_SESSIONS);
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 const BASE = 2n ** 60n;
 

@@ -7,16 +7,21 @@ import { API_MODE_PATH } from '../api/kf-manage-network';
 import { SHOP_PRODUCT_LIST_PATH } from '../api/kf-product-order-ops';
 import { PRODUCTS_BY_ID_PATH, REMINDER_PRODUCT_PATH, UNPAID_ORDERS_PATH } from '../api/kf-product-network';
 import { KfShopSession } from '../kf-shop-session';
-import { KfStarLabelType } from '../model';
+import { AcctInfo, KfStarLabelType } from '../model';
 import { GET_STAR_LABEL_PATH, UPDATE_ROOM_STAR_LABEL_PATH } from '../session-list/api/kf-star-label-api';
+import { KF_STAFF_SESSIONS } from '../management/state/kf-staff-session-provider';
 import { KF_COUPONS } from '../orders-products/state/kf-coupon-provider';
 import { KF_PRODUCT_SUBSIDY } from '../orders-products/state/kf-product-subsidy-provider';
 import { KF_ORDER_PICKER } from '../orders-products/state/kf-send-order-provider';
 import { KF_PRODUCT_PICKER } from '../orders-products/state/kf-send-product-provider';
 import { KF_UNPAID_ORDERS } from '../orders-products/state/kf-unpaid-order-provider';
+import { KF_ASSISTANT_RECEPTION } from '../reception-tools/state/kf-assistant-reception-provider';
+import { KF_QUICK_REPLIES, QUICK_REPLY_PATHS } from '../reception-tools/state/quick-reply-provider';
+import { CARD_PATH, wireCard } from '../reception-tools/state/test-support-assist';
 import { KF_BANNERS, KfBannerEnv } from '../session-list/state/kf-banner-provider';
 import { KF_STAR_LABELS } from '../session-list/state/kf-star-label-provider';
 import { deskTool, madeDeskTool, renewDeskTool } from './desk-tools';
+import { currentKfChat } from './kf-chat-session';
 import { holdNext } from './kf-state-test-env';
 import {
   installToolsTestEnv,
@@ -43,8 +48,8 @@ interface LateReplyCase<T extends Listenable> {
 
 /** Asks in the first shop and answers, after a switch to a second one when `switched`. */
 async function answerLate<T extends Listenable>(c: LateReplyCase<T>, switched: boolean) {
-  c.prepare?.();
   KfShopSession.begin('wxshop1', 'login');
+  c.prepare?.();
   const old = deskTool(c.kind);
   const held = holdNext(c.path);
   const asked = c.ask(old);
@@ -211,6 +216,81 @@ describe('the order and product tools', () => {
       },
     ],
   ]);
+});
+
+describe('the reception and management tools', () => {
+  lateReplyCases<Listenable>([
+    [
+      'the quick-reply groups',
+      {
+        kind: KF_QUICK_REPLIES,
+        path: QUICK_REPLY_PATHS.groups,
+        ask: (q) => deskToolOf(KF_QUICK_REPLIES, q).getKfFastReplyGroup(),
+        reply: {
+          ret: 0,
+          max_group_id: 1,
+          version: 1,
+          list: [{ group_id: 1, group_name: '常用', create_time: 1_700_000_000, update_time: 1_700_000_000 }],
+        },
+        view: (q) => deskToolOf(KF_QUICK_REPLIES, q).groupList.map((g) => g.groupName),
+      },
+    ],
+    [
+      'the quick replies matching what is typed',
+      {
+        kind: KF_QUICK_REPLIES,
+        path: QUICK_REPLY_PATHS.keyword,
+        ask: (q) => deskToolOf(KF_QUICK_REPLIES, q).getKfFastReplyByKeyword({ keyword: '你好' }),
+        reply: { ret: 0, personal_list: [], team_list: [] },
+        view: (q) => {
+          const p = deskToolOf(KF_QUICK_REPLIES, q);
+          return [p.personalReplies === undefined, p.teamReplies === undefined];
+        },
+      },
+    ],
+    [
+      "the open room's assistant card",
+      {
+        kind: KF_ASSISTANT_RECEPTION,
+        path: CARD_PATH,
+        ask: (a) => deskToolOf(KF_ASSISTANT_RECEPTION, a).init('r1'),
+        reply: { ret: 0, list: [wireCard({ id: 3, room: 'r1', kind: 1 })] },
+        view: (a) => String(deskToolOf(KF_ASSISTANT_RECEPTION, a).currentCard.id),
+      },
+    ],
+    [
+      "the staff's session history",
+      {
+        kind: KF_STAFF_SESSIONS,
+        path: '/shop/kf/cgi/staff/session/getHistoryV3',
+        prepare: () => {
+          currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', true, false);
+        },
+        ask: (s) => deskToolOf(KF_STAFF_SESSIONS, s).getFirstHistory(),
+        reply: {
+          ret: 0,
+          total_num: 1,
+          list: [{ room_id: 'r7', user_nickname: 'u7', start_service_time: 7 }],
+        },
+        view: (s) => deskToolOf(KF_STAFF_SESSIONS, s).historyList.map((h) => h.roomId),
+      },
+    ],
+  ]);
+});
+
+describe('a load that asks again for the shop now current', () => {
+  it("overtaken by the shop's end asks nothing again: there is no shop now", async () => {
+    KfShopSession.begin('wxshop1', 'login');
+    const replies = deskTool(KF_QUICK_REPLIES);
+    const held = holdNext(QUICK_REPLY_PATHS.replies);
+    const load = replies.getData();
+    await held.asked;
+    KfShopSession.end('logout');
+    held.answer({ ret: 0, list: [] });
+    await load;
+    expect(t.road.paths()).toEqual([QUICK_REPLY_PATHS.groups]);
+    expect(replies.groupList).toEqual([]);
+  });
 });
 
 /** The case's tool as its kind's type (the table holds tools of several kinds). */

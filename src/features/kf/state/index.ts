@@ -38,6 +38,7 @@ export {
 export {
   AssistPendingSource,
   type CloseFeedback,
+  KF_ASSISTANT_RECEPTION,
   KfAssistantReceptionProvider,
 } from '../reception-tools/state/kf-assistant-reception-provider';
 export { KfFeedbackProvider } from './tools/kf-feedback-provider';
@@ -61,7 +62,11 @@ export {
   KF_UNPAID_ORDERS,
   KfUpaidOrderProvider,
 } from '../orders-products/state/kf-unpaid-order-provider';
-export { QuickReplyProvider, RECENT_GROUP_NAME } from '../reception-tools/state/quick-reply-provider';
+export {
+  KF_QUICK_REPLIES,
+  QuickReplyProvider,
+  RECENT_GROUP_NAME,
+} from '../reception-tools/state/quick-reply-provider';
 export {
   APP_RESUMED,
   KfProvider,
@@ -149,7 +154,11 @@ export {
   KfBannerProvider,
   wholeDaysBetween,
 } from '../session-list/state/kf-banner-provider';
-export { KfStaffSessionProvider, TabValue } from '../management/state/kf-staff-session-provider';
+export {
+  KF_STAFF_SESSIONS,
+  KfStaffSessionProvider,
+  TabValue,
+} from '../management/state/kf-staff-session-provider';
 export {
   mergeRatingDividers,
   RATING_DIVIDER_ID,

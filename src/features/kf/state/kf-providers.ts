@@ -17,11 +17,11 @@ import {
   type KfRoomToolsParts,
   KfRoomToolsEnv,
 } from './room-tools-env';
-import { KfAssistantReceptionProvider } from '../reception-tools/state/kf-assistant-reception-provider';
+import { KF_ASSISTANT_RECEPTION } from '../reception-tools/state/kf-assistant-reception-provider';
 import { KF_PRODUCT_SUBSIDY } from '../orders-products/state/kf-product-subsidy-provider';
 import { KF_PRODUCT_PICKER } from '../orders-products/state/kf-send-product-provider';
 import { KF_UNPAID_ORDERS } from '../orders-products/state/kf-unpaid-order-provider';
-import { QuickReplyProvider } from '../reception-tools/state/quick-reply-provider';
+import { KF_QUICK_REPLIES } from '../reception-tools/state/quick-reply-provider';
 import { currentKfChat } from './kf-chat-session';
 
 export { KfRoomProvider };
@@ -45,7 +45,7 @@ export function providersStateView(): KfStateView {
     loadWaitingList: () => top().loadWaitingList(),
     loadAcctInfo: (o) => void top().loadAcctInfo(o),
     getRoomInfo: (id) => void rooms().getRoomInfo(id),
-    onWssAssistMsg: (eventMsg) => KfAssistantReceptionProvider.shared.onWssAssistMsg(eventMsg),
+    onWssAssistMsg: (eventMsg) => deskTool(KF_ASSISTANT_RECEPTION).onWssAssistMsg(eventMsg),
   };
 }
 
@@ -79,10 +79,11 @@ export function providersStateParts(): Pick<
       clear: (options) => currentKfChat().rooms.clear(options),
       getRoomIsPin: (roomId) => void currentKfChat().rooms.getRoomIsPin(String(roomId)),
     },
-    resetAssistAutoSendTasks: () => KfAssistantReceptionProvider.shared.resetAutoSendTasks(),
+    resetAssistAutoSendTasks: () => madeDeskTool(KF_ASSISTANT_RECEPTION)?.resetAutoSendTasks(),
     intelligentInit: () => currentKfChat().intelligent.init(),
     intelligentClear: () => currentKfChat().intelligent.clear(),
-    quickReplyRecreate: () => QuickReplyProvider.shared.recreate(),
+    // Replies not made yet are in their first state already.
+    quickReplyRecreate: () => madeDeskTool(KF_QUICK_REPLIES)?.recreate(),
   };
 }
 
@@ -121,7 +122,7 @@ export function providersRoomParts(): Pick<
     },
     loadAcctInfo: () => currentKfChat().top.loadAcctInfo(),
     areaPanelFlags: () => ({
-      assistantReception: KfAssistantReceptionProvider.shared.currentCard.isValid,
+      assistantReception: madeDeskTool(KF_ASSISTANT_RECEPTION)?.currentCard.isValid ?? false,
       unpaidOrder: madeDeskTool(KF_UNPAID_ORDERS)?.hasPanelOrder ?? false,
       productSubsidy: madeDeskTool(KF_PRODUCT_SUBSIDY)?.hasReminder ?? false,
     }),

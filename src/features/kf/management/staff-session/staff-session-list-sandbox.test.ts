@@ -13,7 +13,7 @@ import { cgi } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { KfEnv } from '../../kf-env';
 import { AcctInfo } from '../../model';
-import { currentKfChat, KfStaffSessionProvider, TabValue } from '../../state';
+import { currentKfChat, TabValue, KF_STAFF_SESSIONS, deskTool, renewDeskTool } from '../../state';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
 
 const HISTORY = '/shop/kf/cgi/staff/session/getHistoryV3';
@@ -36,7 +36,7 @@ const DAY = 86_400_000;
 
 let server: SandboxServer;
 let t: KfStateTestEnv;
-const p = () => KfStaffSessionProvider.shared;
+const p = () => deskTool(KF_STAFF_SESSIONS);
 const setManager = (on: boolean) => {
   currentKfChat().top.curKf = new AcctInfo(1, 50, '店长', 'kf', '', '', 'kf_openid_manager_0001', on, false);
 };
@@ -227,7 +227,7 @@ describe('the review list model', () => {
   it('every body has the key set; offsets run 0, 10, 20 per first page; shown rows come from one query; nothing without the right', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(cmd, { minLength: 1, maxLength: 25 }), async (cmds) => {
-        KfStaffSessionProvider._resetForTests();
+        renewDeskTool(KF_STAFF_SESSIONS);
         kfManageState(server).requests.clear();
         setManager(true);
         let manager = true;

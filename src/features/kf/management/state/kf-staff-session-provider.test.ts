@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../base';
 import { KfEnv } from '../../kf-env';
 import { AcctInfo, type MessageSystemInfo } from '../../model';
-import { KfStaffSessionProvider, TabValue } from './kf-staff-session-provider';
+import { TabValue, KF_STAFF_SESSIONS } from './kf-staff-session-provider';
+import { deskTool, renewDeskTool } from '../../state/desk-tools';
 import { holdNext, installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
 import { isRatingDivider } from './staff-session-rules';
 import { currentKfChat } from '../../state';
@@ -16,7 +17,7 @@ const ROOM_MSG = '/shop/commkf/msg?action=get_room_msg';
 const SURVEY = '/shop/kf/cgi/staff/getUserSurveyHistory';
 
 let env: KfStateTestEnv;
-const p = () => KfStaffSessionProvider.shared;
+const p = () => deskTool(KF_STAFF_SESSIONS);
 const setManager = (on: boolean) => {
   currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', on, false);
 };
@@ -162,7 +163,7 @@ describe('history paging model', () => {
       fc.asyncProperty(fc.array(arbCmd, { maxLength: 30 }), async (cmds) => {
         env = installKfStateTestEnv();
         setManager(true);
-        KfStaffSessionProvider._resetForTests();
+        renewDeskTool(KF_STAFF_SESSIONS);
         // Every request waits; the test answers them in any order. A request's sessions are named
         // by the query it was asked with, so a stale one shows up by name.
         const waiting: Array<() => void> = [];

@@ -3,7 +3,6 @@
 // Every history, staff-list and detail request carries its turn; a reply of an earlier range,
 // filter, search or session is dropped, so an older reply that lands last never shows.
 import { ChatTurns } from '../../../chat-comm';
-import { ChangeNotifier, registerTestReset } from '../../../../base';
 import { TabValue } from '../../../../shell';
 import type {
   KfSessionHistoryItem,
@@ -12,6 +11,7 @@ import type {
 } from '../../../../gen/staff_session/staff_session_pb';
 import { KfCgi, KfNetwork, type StaffSessionHistoryQuery } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type Msg, util_for_msg } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { KfTopProvider } from '../../state/kf-top-provider';
 import { RenderMsg } from '../../state/render-msg';
@@ -46,17 +46,7 @@ const net = () => KfNetwork.impl;
 const isManager = () => KfTopProvider.shared.curKf.isManager;
 const reversed = <T>(l: readonly T[]): T[] => [...l].reverse();
 
-export class KfStaffSessionProvider extends ChangeNotifier {
-  private static _shared: KfStaffSessionProvider | undefined;
-  static get shared(): KfStaffSessionProvider {
-    KfStaffSessionProvider._shared ??= new KfStaffSessionProvider();
-    return KfStaffSessionProvider._shared;
-  }
-  static _resetForTests(): void {
-    KfStaffSessionProvider._shared?._clearHighlightTimer();
-    KfStaffSessionProvider._shared = undefined;
-  }
-
+export class KfStaffSessionProvider extends DeskToolNotifier {
   // The list side.
   readonly sessionTypeOptions: ReadonlyMap<string, number> = new Map([
     ['人工接待', 1],
@@ -114,9 +104,10 @@ export class KfStaffSessionProvider extends ChangeNotifier {
 
   /** The query of the shown list's first page: every further page of that list repeats it. */
   private _listQuery: StaffSessionHistoryQuery | null = null;
-  private readonly _historyTurns = new ChatTurns();
-  private readonly _kfListTurns = new ChatTurns();
-  private readonly _detailTurns = new ChatTurns();
+  // Within the shop: a history, staff list or detail answered after its end lands nowhere.
+  private readonly _historyTurns = new ChatTurns(this.shopSignal);
+  private readonly _kfListTurns = new ChatTurns(this.shopSignal);
+  private readonly _detailTurns = new ChatTurns(this.shopSignal);
   private _highlightTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** True when nothing is filtered: the filter bar then shows its placeholder. */
@@ -654,10 +645,20 @@ export class KfStaffSessionProvider extends ChangeNotifier {
     this.searchUserOpenid = '';
   }
 
+  /** The shop ended: the rating highlight's timer goes with it. */
+  override dispose(): void {
+    this._clearHighlightTimer();
+    super.dispose();
+  }
+
   private _clearHighlightTimer(): void {
     if (this._highlightTimer !== undefined) clearTimeout(this._highlightTimer);
     this._highlightTimer = undefined;
   }
 }
 
-registerTestReset(() => KfStaffSessionProvider._resetForTests());
+/** The staff's session histories of the shop's session. */
+export const KF_STAFF_SESSIONS = deskToolKind(
+  'kf.staffSessions',
+  (signal) => new KfStaffSessionProvider(signal),
+);

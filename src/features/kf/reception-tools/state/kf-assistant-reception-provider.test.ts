@@ -4,7 +4,8 @@ import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { KfAssistantReceptionCardType } from '../../model';
 import { settle } from '../../state/test-clock';
 import { AutoSendTask, InviteProductCache, resolveAutoSendSeconds } from './assistant-card-data';
-import { AssistPendingSource, KfAssistantReceptionProvider } from './kf-assistant-reception-provider';
+import { AssistPendingSource, KF_ASSISTANT_RECEPTION } from './kf-assistant-reception-provider';
+import { deskTool } from '../../state/desk-tools';
 import {
   type CardServer,
   CARD_PATH,
@@ -20,7 +21,7 @@ import { KfAssistantReceptionInfo } from '../../model';
 
 let env: ToolsTestEnv;
 let server: CardServer;
-const a = () => KfAssistantReceptionProvider.shared;
+const a = () => deskTool(KF_ASSISTANT_RECEPTION);
 const DAILY = eVendraQormKVKey.kf_assistReception_closeFeedbackDaily;
 const sent = () => env.sends.map((s) => `${s.kind}:${s.send.roomId}:${s.send.clientMsgId}`);
 

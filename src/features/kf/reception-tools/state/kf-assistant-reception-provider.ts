@@ -6,14 +6,7 @@
 // room. Every wait is followed by a check of the room entry it started for (its turn): a card, load
 // or countdown of an earlier room, entry or shop never lands in the newer one.
 import { ChatTurns } from '../../../chat-comm';
-import {
-  ChangeNotifier,
-  isJsonMap,
-  type JsonMap,
-  registerTestReset,
-  toJsonText,
-  tryParseJson,
-} from '../../../../base';
+import { isJsonMap, type JsonMap, toJsonText, tryParseJson } from '../../../../base';
 import type { GetProductSkusResp } from '../../../../gen/qormecproductcore/qormecproductcore_pb';
 import { KfAssistApi, KfMaterialApi, KfNetwork } from '../../api';
 import { KfEnv, type KfTimer } from '../../kf-env';
@@ -34,6 +27,7 @@ import {
   util_for_msg,
 } from '../../model';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { type KfCardSendBase, KfRoomToolsEnv } from '../../state/room-tools-env';
 import {
   AutoSendTask,
@@ -90,21 +84,7 @@ async function safe<T>(run: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T>> 
   }
 }
 
-export class KfAssistantReceptionProvider extends ChangeNotifier {
-  private static _shared: KfAssistantReceptionProvider | undefined;
-  static get shared(): KfAssistantReceptionProvider {
-    KfAssistantReceptionProvider._shared ??= new KfAssistantReceptionProvider();
-    return KfAssistantReceptionProvider._shared;
-  }
-  static _resetForTests(): void {
-    const p = KfAssistantReceptionProvider._shared;
-    if (p) {
-      p._cancelAutoClose();
-      p.resetAutoSendTasks();
-    }
-    KfAssistantReceptionProvider._shared = undefined;
-  }
-
+export class KfAssistantReceptionProvider extends DeskToolNotifier {
   currentRoomId = '';
   currentCard: KfAssistantReceptionInfo = KfAssistantReceptionInfo.empty();
   readonly inviteProductCache = new InviteProductCache();
@@ -120,8 +100,8 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
   pendingCardId = 0n;
   private _autoCloseTimer: KfTimer | undefined = undefined;
   private _ticker: KfTimer | undefined = undefined;
-  /** Ended by every entry, leave and shop switch: waits of before are dropped. */
-  private readonly _turns = new ChatTurns();
+  /** Ended by every entry, leave and shop switch (the shop's end too): waits of before are dropped. */
+  private readonly _turns = new ChatTurns(this.shopSignal);
 
   get hasAutoSendTicker(): boolean {
     return this._ticker !== undefined;
@@ -274,6 +254,13 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
       this.notifyListeners();
       this._reportStatus(cardId, Status.exposureMoretime, roomId);
     }, CARD_TIMEOUT_MS);
+  }
+
+  /** The shop ended: the card's time-out and every countdown stop with it. */
+  override dispose(): void {
+    this._cancelAutoClose();
+    this.resetAutoSendTasks();
+    super.dispose();
   }
 
   private _cancelAutoClose(): void {
@@ -865,4 +852,8 @@ export class KfAssistantReceptionProvider extends ChangeNotifier {
   }
 }
 
-registerTestReset(() => KfAssistantReceptionProvider._resetForTests());
+/** The assistant reception of the shop's session. */
+export const KF_ASSISTANT_RECEPTION = deskToolKind(
+  'kf.assistantReception',
+  (signal) => new KfAssistantReceptionProvider(signal),
+);

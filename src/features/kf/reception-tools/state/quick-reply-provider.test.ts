@@ -7,11 +7,12 @@ import {
   quickReplyRow,
 } from '../../../../../sandbox/server/data/kf/quick-replies';
 import { ReplyType } from '../../model';
-import { QUICK_REPLY_PATHS as P, QuickReplyProvider, RECENT_GROUP_NAME } from './quick-reply-provider';
+import { QUICK_REPLY_PATHS as P, RECENT_GROUP_NAME, KF_QUICK_REPLIES } from './quick-reply-provider';
+import { deskTool } from '../../state/desk-tools';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 
 let env: ToolsTestEnv;
-const q = () => QuickReplyProvider.shared;
+const q = () => deskTool(KF_QUICK_REPLIES);
 const demo = createQuickReplySlice(1_800_000_000);
 const reply = (i: number, f: Partial<DemoQuickReply> = {}): DemoQuickReply => ({
   configId: `c${i}`,

@@ -3,7 +3,7 @@
 // "recently used" group. Each request posts a JSON map; "ret" 0 is success. A reply that cannot be
 // read counts as a failure, so the lists kept are always whole.
 import { ChatTurns } from '../../../chat-comm';
-import { ChangeNotifier, type JsonMap, registerTestReset } from '../../../../base';
+import type { JsonMap } from '../../../../base';
 import { cgi } from '../../../../core';
 import { KfEnv } from '../../kf-env';
 import {
@@ -21,6 +21,7 @@ import {
   parseIntText,
   type QuickReplyItemByKeyword,
 } from '../../model';
+import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 
@@ -52,24 +53,15 @@ const retOf = (reply: JsonMap): number => intOf(reply.ret) ?? -1;
 const listOf = (items: readonly QuickReplyItem[]): QuickReply => new QuickReply(items.length, 1, items);
 const useTimeOf = (item: QuickReplyItem): bigint => parseBigIntText(item.lastUseTime) ?? 0n;
 
-export class QuickReplyProvider extends ChangeNotifier {
-  private static _shared: QuickReplyProvider | undefined;
-  static get shared(): QuickReplyProvider {
-    QuickReplyProvider._shared ??= new QuickReplyProvider();
-    return QuickReplyProvider._shared;
-  }
-  static _resetForTests(): void {
-    QuickReplyProvider._shared = undefined;
-  }
-
+export class QuickReplyProvider extends DeskToolNotifier {
   allReplies: QuickReply | undefined = undefined;
   replyGroups: QuickReplyGroup | undefined = undefined;
   personalReplies: QuickReply | undefined = undefined;
   teamReplies: QuickReply | undefined = undefined;
   recentReplies: QuickReply | undefined = undefined;
-  /** Ended by `recreate`: a load of the shop before never lands. */
-  private readonly _turns = new ChatTurns();
-  private readonly _searchTurns = new ChatTurns();
+  /** Ended by `recreate` and with the shop: a load of the shop before never lands. */
+  private readonly _turns = new ChatTurns(this.shopSignal);
+  private readonly _searchTurns = new ChatTurns(this.shopSignal);
 
   /** Ends when the provider is made over for another shop: work begun before must not land. */
   get turn(): AbortSignal {
@@ -121,7 +113,8 @@ export class QuickReplyProvider extends ChangeNotifier {
   async getData(): Promise<void> {
     const gen = this._turns.current;
     await Promise.all([this._loadReplies(), this._loadGroups()]);
-    if (gen.aborted) return this.getData();
+    // Once the shop has ended there is no shop now current to load for.
+    if (gen.aborted) return this.shopEnded ? undefined : this.getData();
     this.notifyListeners();
   }
 
@@ -299,4 +292,5 @@ export class QuickReplyProvider extends ChangeNotifier {
   }
 }
 
-registerTestReset(() => QuickReplyProvider._resetForTests());
+/** The quick replies of the shop's session. */
+export const KF_QUICK_REPLIES = deskToolKind('kf.quickReplies', (signal) => new QuickReplyProvider(signal));

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Summary, summaryTimeBounds } from '../../model';
-import { currentKfChat, KfAssistantReceptionProvider } from '../../state';
+import { currentKfChat, KF_ASSISTANT_RECEPTION, deskTool } from '../../state';
 import {
   type CardServer,
   FIRST_SKU,
@@ -60,7 +60,7 @@ describe('the auto-send countdown prefix', () => {
     const { container } = render(<Rows rows={rows} wording={{ r1: '[想买]', r2: '[想买]' }} />);
     expect(prefixOf(container, 'r1')).toBeNull();
 
-    await act(() => KfAssistantReceptionProvider.shared.init('r1'));
+    await act(() => deskTool(KF_ASSISTANT_RECEPTION).init('r1'));
     expect(prefixOf(container, 'r1')).toBe('[3秒后自动发送]');
     // Only the countdown: neither the assistant wording nor the failure icon beside it.
     expect(textOf(container, 'r1')).not.toContain('[想买]');

@@ -27,7 +27,13 @@ import {
   type Summary,
   type SummaryTimeBounds,
 } from '../../model';
-import { currentKfChat, KfAssistantReceptionProvider, KF_STAR_LABELS, deskTool } from '../../state';
+import {
+  currentKfChat,
+  type KfAssistantReceptionProvider,
+  KF_STAR_LABELS,
+  deskTool,
+  KF_ASSISTANT_RECEPTION,
+} from '../../state';
 import { useDeskTool } from '../../views/common';
 import { whenIdleInStay } from '../../stay-idle';
 import { KfCommonEnv } from '../../views/common/common-env';
@@ -118,11 +124,10 @@ async function handleEnd(s: Summary): Promise<void> {
  * rows without a countdown stay as they are while another row counts down.
  */
 export function useAutoSendRemaining(roomId: string): number {
-  const provider = KfAssistantReceptionProvider.shared;
+  const provider = useDeskTool(KF_ASSISTANT_RECEPTION);
   const cache = useRef<{ provider: KfAssistantReceptionProvider; roomId: string; value: number } | null>(
     null,
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a reset replaces the shared provider
   const subscribe = useCallback(
     (onChange: () => void) => {
       const listener = () => {

@@ -8,7 +8,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { resetAllForTests } from '../../../../base';
 import { resolveAutoSendSeconds } from '../../reception-tools/state/assistant-card-data';
-import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
+import {
+  type KfAssistantReceptionProvider,
+  KF_ASSISTANT_RECEPTION,
+} from '../../reception-tools/state/kf-assistant-reception-provider';
+import { deskTool } from '../desk-tools';
 import {
   type CardServer,
   installCardServer,
@@ -46,7 +50,7 @@ class Real {
     this.p.addListener(() => this.notified++);
   }
   get p(): KfAssistantReceptionProvider {
-    return KfAssistantReceptionProvider.shared;
+    return deskTool(KF_ASSISTANT_RECEPTION);
   }
   /** Invite sends per card id, with their rooms. */
   invites(): { cardId: number; roomId: string }[] {

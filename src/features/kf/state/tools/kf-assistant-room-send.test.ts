@@ -21,7 +21,8 @@ import { providersToolsParts } from '../kf-providers';
 import { type KfCardSendBase, type KfRoomToolsParts, KfRoomToolsEnv } from '../room-tools-env';
 import { KfRoomEnv } from '../../room/state/room-env';
 import { installRoomTestEnv, type RoomTestEnv } from '../../room/state/test-support-room';
-import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
+import { KF_ASSISTANT_RECEPTION } from '../../reception-tools/state/kf-assistant-reception-provider';
+import { deskTool } from '../desk-tools';
 import { installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
 import { currentKfChat } from '..';
 
@@ -32,7 +33,7 @@ let server: SandboxServer;
 let roomId = '';
 /** The bodies the app posted to "send_room_msg", in order. */
 let posted: JsonMap[];
-const a = () => KfAssistantReceptionProvider.shared;
+const a = () => deskTool(KF_ASSISTANT_RECEPTION);
 const rooms = () => currentKfChat().rooms;
 /** The in-process road answers on later turns of the event loop. */
 const flush = async () => {

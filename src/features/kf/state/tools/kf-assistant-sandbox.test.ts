@@ -22,14 +22,15 @@ import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { sendDiversityMsg } from '../../api';
 import { KfEnv } from '../../kf-env';
 import { type KfCardSendBase, KfRoomToolsEnv } from '../room-tools-env';
-import { KfAssistantReceptionProvider } from '../../reception-tools/state/kf-assistant-reception-provider';
+import { KF_ASSISTANT_RECEPTION } from '../../reception-tools/state/kf-assistant-reception-provider';
+import { deskTool } from '../desk-tools';
 import { installToolsTestEnv, type ToolsTestEnv } from './test-support-tools';
 import { currentKfChat } from '..';
 
 let env: ToolsTestEnv;
 let server: SandboxServer;
 let roomId = '';
-const a = () => KfAssistantReceptionProvider.shared;
+const a = () => deskTool(KF_ASSISTANT_RECEPTION);
 /** The in-process road answers on later turns of the event loop. */
 const flush = async () => {
   for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));

@@ -3,8 +3,8 @@
 import { useListenable } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { RuvoContextRoot } from '../../../../../ui-kit';
-import { KfStaffSessionProvider } from '../../../state';
-import { UserHeadImg } from '../../../views/common';
+import { deskTool, KF_STAFF_SESSIONS } from '../../../state';
+import { UserHeadImg, useDeskTool } from '../../../views/common';
 import {
   DEFAULT_NICKNAME,
   orderMiniProgramPath,
@@ -47,7 +47,7 @@ function OrderIcon() {
 
 export function SessionDetailHeaderBar({ args }: { args: StaffSessionDetailArgs }) {
   const desk = useKfChat();
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const top = useListenable(desk.top);
   const env = StaffSessionEnv.parts;
   const openRatings = () => {
@@ -63,7 +63,7 @@ export function SessionDetailHeaderBar({ args }: { args: StaffSessionDetailArgs 
       sessionType: args.sessionType,
       onRatingTap: (msgId) => {
         env.log('KfStaffSessionProvider', `navigate to rating divider msgId=${msgId}`);
-        KfStaffSessionProvider.shared.jumpToRating(msgId);
+        deskTool(KF_STAFF_SESSIONS).jumpToRating(msgId);
       },
     });
   };

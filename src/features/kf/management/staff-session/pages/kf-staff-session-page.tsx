@@ -4,7 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoContextRoot, RuvoPage, RuvoScrollController } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KfStaffSessionProvider } from '../../../state';
+import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { loadingWidget, retryWidget } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { StaffSessionEnv } from '../staff-session-env';
@@ -30,7 +31,7 @@ export function nextPanelExpanded(
 }
 
 export function KfStaffSessionList({ scrollController }: { scrollController: RuvoScrollController }) {
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const env = StaffSessionEnv.parts;
   useEffect(() => {
     env.log(LIST_TAG, 'initState: hasExternalScrollController=true');
@@ -50,7 +51,7 @@ export function KfStaffSessionList({ scrollController }: { scrollController: Ruv
       <div className={styles.center}>
         <retryWidget.RetryWidget
           tips={p.historyTips}
-          onTap={() => void KfStaffSessionProvider.shared.onRetry()}
+          onTap={() => void deskTool(KF_STAFF_SESSIONS).onRetry()}
         />
       </div>
     );
@@ -70,7 +71,7 @@ export function KfStaffSessionList({ scrollController }: { scrollController: Ruv
       <KfLoadMoreCustomScrollView
         controller={scrollController}
         hasMore={p.hasMoreHistory}
-        onLoadMore={() => KfStaffSessionProvider.shared.getMoreHistory()}
+        onLoadMore={() => deskTool(KF_STAFF_SESSIONS).getMoreHistory()}
         showLoadEnd
         useGreyIndicator
         slivers={
@@ -100,7 +101,7 @@ export function KfStaffSessionPage() {
     env.afterFrame(() => {
       if (!s.mounted) return;
       env.log(TAG, 'postFrameCallback: init provider');
-      void KfStaffSessionProvider.shared.init();
+      void deskTool(KF_STAFF_SESSIONS).init();
     });
     const area = listArea.current;
     // Scroll events do not bubble; the capture phase hears the list's own.
@@ -129,7 +130,7 @@ export function KfStaffSessionPage() {
       area?.removeEventListener('scroll', onScroll, true);
       scrollController.dispose();
       env.log(TAG, 'ScrollController disposed');
-      KfStaffSessionProvider.shared.disposeProvider();
+      deskTool(KF_STAFF_SESSIONS).disposeProvider();
       env.log(TAG, 'provider disposed');
     };
   }, [scrollController, desk]);

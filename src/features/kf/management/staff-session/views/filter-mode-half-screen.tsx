@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { ItemsSelectedWidget, RuvoHalfScreenButtonGroup } from '../../../../../shell';
 import { useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
-import { KfStaffSessionProvider } from '../../../state';
+import { type KfStaffSessionProvider, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { ALL, ratingEmojiKey } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
 import { RatingFace } from './rating-face';
@@ -84,13 +85,13 @@ export const filterModeSteps = {
 };
 
 export function FilterModeHalfScreen() {
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const env = StaffSessionEnv.parts;
-  const [s, setS] = useState(() => filterModeSteps.initial(KfStaffSessionProvider.shared));
+  const [s, setS] = useState(() => filterModeSteps.initial(deskTool(KF_STAFF_SESSIONS)));
   useEffect(() => {
-    const i = filterModeSteps.initial(KfStaffSessionProvider.shared);
+    const i = filterModeSteps.initial(deskTool(KF_STAFF_SESSIONS));
     env.log(
       TAG,
       `initState: receptionMode=${i.receptionMode}, warningIndicator=${i.warningIndicator}, kfStaff=${i.kfStaff}, kfNickName=${i.kfNickName}, userRatingFilter=${i.userRatingFilter}`,
@@ -138,7 +139,7 @@ export function FilterModeHalfScreen() {
       TAG,
       `applyFilters: receptionMode=${s.receptionMode}, warningIndicator=${s.warningIndicator}, kfStaff=${s.kfStaff}, kfNickName=${s.kfNickName}, userRatingFilter=${s.userRatingFilter}`,
     );
-    KfStaffSessionProvider.shared.applyModeFilters(...args);
+    deskTool(KF_STAFF_SESSIONS).applyModeFilters(...args);
     env.log(TAG, 'applyFilters: 应用筛选完成');
     if (route) navigator.popRoute(route);
     else navigator.pop();
@@ -146,7 +147,7 @@ export function FilterModeHalfScreen() {
   const resetFilters = () => {
     env.log(TAG, 'resetFilters: 重置所有筛选条件');
     setS(filterModeSteps.reset());
-    KfStaffSessionProvider.shared.resetModeFilters();
+    deskTool(KF_STAFF_SESSIONS).resetModeFilters();
     env.log(TAG, 'resetFilters: 重置完成');
   };
   const staffShown = n > 0 && !hidesStaff(s.receptionMode);

@@ -7,7 +7,8 @@ import { CoolDownThrottler } from '../../../../../base';
 import { useListenable } from '../../../../../core';
 import { quick_date_picker, RuvoQuickDatePicker, ruvo_half_screen, TabValue } from '../../../../../shell';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KfStaffSessionProvider } from '../../../state';
+import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import {
   FILTER_PLACEHOLDER,
   filterSummary,
@@ -24,7 +25,7 @@ const DAY_MS = 86_400_000;
 type PanelType = 'none' | 'keyboard';
 
 const env = () => StaffSessionEnv.parts;
-const provider = () => KfStaffSessionProvider.shared;
+const provider = () => deskTool(KF_STAFF_SESSIONS);
 
 /** After this frame, the tap only hides the keyboard; true when it did. */
 function tapOnlyHidesKeyboard(mounted: RefObject<boolean>): boolean {
@@ -78,7 +79,7 @@ export function FilterInput({
 
 /** The time field: today's range or the chosen one; a tap opens the quick date picker. */
 export function FilterDateHalfScreen({ label = '时间' }: { label?: string }) {
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const mounted = useRef(true);
   const custom = useRef<[Date, Date]>([new Date(), new Date()]);
   useEffect(() => {
@@ -170,7 +171,7 @@ function FilterIcon() {
 }
 
 export function KfStaffSessionFilterItems() {
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const mounted = useRef(true);
   const [moreShown, setMoreShown] = useState(false);
   const [panel, setPanel] = useState<{ current: PanelType; previous: PanelType }>({

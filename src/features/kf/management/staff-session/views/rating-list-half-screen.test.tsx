@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserSurveyHistoryItemSchema } from '../../../../../gen/staff_session/staff_session_pb';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
-import { KfStaffSessionProvider } from '../../../state';
+import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
 import { RATING_CUTOFF_SEC } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
@@ -11,7 +11,7 @@ import { type RatingListArgs, ratingListHalfScreen } from './rating-list-half-sc
 
 let env: KfStateTestEnv;
 let reports: Array<[string, unknown]>;
-const p = () => KfStaffSessionProvider.shared;
+const p = () => deskTool(KF_STAFF_SESSIONS);
 const after = BigInt(RATING_CUTOFF_SEC) * 1000n + 60_000n;
 const rating = (msgId: string, value: number, o: { kfOpenid?: string; modifyTime?: bigint } = {}) =>
   create(UserSurveyHistoryItemSchema, {

@@ -4,7 +4,8 @@
 import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
-import { KfStaffSessionProvider } from '../../../state';
+import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import {
   BAD_RED,
   listedRatings,
@@ -34,7 +35,7 @@ export interface RatingListArgs {
 }
 
 function RatingListContent({ args }: { args: RatingListArgs }) {
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const env = StaffSessionEnv.parts;
@@ -136,7 +137,7 @@ export const ratingListHalfScreen = {
       TAG,
       `showRatingListHalfScreen: userOpenid=${args.userOpenid}, kfOpenid=${args.kfOpenid}, kfNickname=${args.kfNickname}, beginTs=${args.beginTs}, endTs=${args.endTs}, searchBeginTs=${args.searchBeginTs}, searchEndTs=${args.searchEndTs}, sessionType=${args.sessionType}`,
     );
-    const p = KfStaffSessionProvider.shared;
+    const p = deskTool(KF_STAFF_SESSIONS);
     if (p.surveyHistoryList.length === 0 && !p.isSurveyLoading) {
       void p.getUserSurveyHistoryList(args.userOpenid, args.beginTs, args.endTs);
     }

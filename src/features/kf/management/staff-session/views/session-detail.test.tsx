@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AcctInfo, MessageSystemInfo, Msg } from '../../../model';
-import { currentKfChat, KfStaffSessionProvider, RenderMsg } from '../../../state';
+import { currentKfChat, RenderMsg, KF_STAFF_SESSIONS, deskTool } from '../../../state';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
 import { SessionDetail, senderNameOf } from './session-detail';
 
 let env: KfStateTestEnv;
-const p = () => KfStaffSessionProvider.shared;
+const p = () => deskTool(KF_STAFF_SESSIONS);
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 const msg = (id: number, o: Partial<Msg> = {}) => {

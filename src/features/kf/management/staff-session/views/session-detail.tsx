@@ -7,7 +7,8 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { useListenable } from '../../../../../core';
 import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
 import { MessageSystemInfo, type Msg } from '../../../model';
-import { KfStaffSessionProvider, type RenderMsg } from '../../../state';
+import { type RenderMsg, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { RatingDividerWidget } from '../../../views/cards/rating-divider';
 import {
   FAIL_REASON_KIND,
@@ -197,13 +198,13 @@ const DetailRows = memo(function DetailRows({
 export function SessionDetail(props: SessionDetailProps) {
   const desk = useKfChat();
   const { roomId, startTime, endTime, userOpenid } = props;
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const env = StaffSessionEnv.parts;
   const list = useRef<HTMLDivElement>(null);
   const [bottomSpace, setBottomSpace] = useState(0);
   const geometry = useMemo(() => new ReversedListGeometry(), []);
   const controller = useMemo(() => {
-    const sp = KfStaffSessionProvider.shared;
+    const sp = deskTool(KF_STAFF_SESSIONS);
     const source = {
       get ratingJumpMsgId() {
         return sp.ratingJumpMsgId;
@@ -256,7 +257,7 @@ export function SessionDetail(props: SessionDetailProps) {
     let live = true;
     requestAnimationFrame(() => {
       if (!live) return;
-      const sp = KfStaffSessionProvider.shared;
+      const sp = deskTool(KF_STAFF_SESSIONS);
       sp.initDetailPage();
       void sp.getSessionDetailMessages(roomId, startTime, endTime, { userOpenid });
       if (sp.isRatingFeatureOn) void sp.getUserSurveyHistoryList(userOpenid, startTime, endTime);
@@ -267,7 +268,7 @@ export function SessionDetail(props: SessionDetailProps) {
       controller.dispose();
       geometry.stop();
       geometry.el = null;
-      KfStaffSessionProvider.shared.initDetailPage();
+      deskTool(KF_STAFF_SESSIONS).initDetailPage();
     };
   }, [controller, geometry, roomId, startTime, endTime, userOpenid]);
 
@@ -282,7 +283,7 @@ export function SessionDetail(props: SessionDetailProps) {
   });
   // The jump step runs at every rebuild, after the rows are in the document.
   useLayoutEffect(() => {
-    if (showList) controller.handleRatingJump(KfStaffSessionProvider.shared.sessionDetailMsgList);
+    if (showList) controller.handleRatingJump(deskTool(KF_STAFF_SESSIONS).sessionDetailMsgList);
   });
 
   if (p.isDetailLoading) {
@@ -300,7 +301,7 @@ export function SessionDetail(props: SessionDetailProps) {
         className={styles.tips}
         onClick={() => {
           if (tips === '暂无会话详情') return;
-          void KfStaffSessionProvider.shared.getSessionDetailMessages(roomId, startTime, endTime, {
+          void deskTool(KF_STAFF_SESSIONS).getSessionDetailMessages(roomId, startTime, endTime, {
             userOpenid,
           });
         }}
@@ -334,7 +335,7 @@ export function SessionDetail(props: SessionDetailProps) {
               <button
                 type="button"
                 className={styles.upTips}
-                onClick={() => void KfStaffSessionProvider.shared.getMoreUpSessionDetail(roomId)}
+                onClick={() => void deskTool(KF_STAFF_SESSIONS).getMoreUpSessionDetail(roomId)}
               >
                 {p.upTips}
               </button>

@@ -6,13 +6,13 @@ import {
   KfSessionHistoryItemSchema,
 } from '../../../../../gen/staff_session/staff_session_pb';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KfStaffSessionProvider } from '../../../state';
+import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
 import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
 import { StaffSessionEnv } from '../staff-session-env';
 import { KfStaffSessionFilterItems } from './kf-staff-session-filter-items';
 import { SessionListItem } from './session-list-item';
 
-const p = () => KfStaffSessionProvider.shared;
+const p = () => deskTool(KF_STAFF_SESSIONS);
 let opened: Array<[string, unknown]>;
 let toasts: string[];
 let keyboard: boolean;

@@ -6,7 +6,8 @@ import { useListenable } from '../../../../../core';
 import type { KfSessionHistoryItem } from '../../../../../gen/staff_session/staff_session_pb';
 import { useRuvoRootNavigator } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KfStaffSessionProvider } from '../../../state';
+import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { UserHeadImg } from '../../../views/common';
 import { useKfFadeOverlay } from '../../../views/common/popover/kf-fade-overlay';
 import {
@@ -84,7 +85,7 @@ export function MetricsBubble({
 }
 
 export function SessionListItem({ item }: { item: KfSessionHistoryItem }) {
-  const p = useListenable(KfStaffSessionProvider.shared);
+  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
   const env = StaffSessionEnv.parts;
   const verdictCell = useRef<HTMLButtonElement>(null);
   const overlay = useKfFadeOverlay();
@@ -126,13 +127,13 @@ export function SessionListItem({ item }: { item: KfSessionHistoryItem }) {
       { x: cell.left, y: cell.top, w: cell.width, h: cell.height },
       window.innerWidth,
     );
-    const ratingOn = KfStaffSessionProvider.shared.isRatingFeatureOn;
+    const ratingOn = deskTool(KF_STAFF_SESSIONS).isRatingFeatureOn;
     overlay.open(navigator, () => (
       <MetricsBubble item={item} ratingOn={ratingOn} place={place} onClose={removeOverlay} />
     ));
   };
   const enterSessionDetailPage = () => {
-    const sp = KfStaffSessionProvider.shared;
+    const sp = deskTool(KF_STAFF_SESSIONS);
     const args = detailArgsOf(item, sp.dateRange);
     env.log(
       TAG,

@@ -20,9 +20,9 @@ import {
   AssistPendingSource,
   currentKfChat,
   currentKfFeatureConfig,
-  KfAssistantReceptionProvider,
   KF_PRODUCT_SUBSIDY,
   deskTool,
+  KF_ASSISTANT_RECEPTION,
 } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KF_PRODUCT_DETAIL_APP_ID } from '../../../views/message/message-env';
@@ -124,7 +124,7 @@ const defaults = (): KfProductParts => ({
   featureConfig: () => currentKfFeatureConfig(),
   getProductSkus: (productId, roomId) => KfNetwork.impl.getProductEstimatePrice(productId, roomId),
   consumePendingAssist: () => {
-    const a = KfAssistantReceptionProvider.shared;
+    const a = deskTool(KF_ASSISTANT_RECEPTION);
     const replyMsgId = a.pendingReplyMsgId;
     const cardId = a.pendingCardId;
     const source = a.consumePendingSource();

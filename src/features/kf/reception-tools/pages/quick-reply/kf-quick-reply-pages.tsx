@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../../../bridge';
 import { RuvoPage } from '../../../../../ui-kit';
 import { KfModelEnv, parseQuickReplyEditorArgs } from '../../../model';
-import { QuickReplyProvider } from '../../../state';
+import { KF_QUICK_REPLIES, deskTool } from '../../../state';
 import { KfManageQuickReplyContainer, openQuickReplyEditor } from '../../views/quick-reply/browser';
 import { KfQuickReplyForm } from '../../views/quick-reply/form';
 
@@ -13,7 +13,7 @@ export function KfManageQuickReply() {
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let alive = true;
-    const provider = QuickReplyProvider.shared;
+    const provider = deskTool(KF_QUICK_REPLIES);
     const frame = requestAnimationFrame(() => {
       void (async () => {
         if (provider.groupList.length === 0) await provider.getData();

@@ -9,7 +9,7 @@ import { inProcessLink } from '../../../../../../sandbox/server/wire';
 import { cgi } from '../../../../../core';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../../../core/testing/harness';
 import { KfEnv } from '../../../kf-env';
-import { QuickReplyProvider } from '../../../state';
+import { KF_QUICK_REPLIES, deskTool } from '../../../state';
 import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
 import { KfManageQuickReplyContainer } from '../../views/quick-reply/browser';
 import { KfQuickReplyForm, KfQuickReplyFormEnv } from '../../views/quick-reply/form';
@@ -68,19 +68,19 @@ async function saveNew(text: string) {
 
 describe('quick replies over the sandbox', () => {
   it('two new replies are two rows; deleting one takes it out of the browser', async () => {
-    await QuickReplyProvider.shared.getData();
-    const replies = QuickReplyProvider.shared.replyList.length;
+    await deskTool(KF_QUICK_REPLIES).getData();
+    const replies = deskTool(KF_QUICK_REPLIES).replyList.length;
     await saveNew('第一条');
     await saveNew('第二条');
     expect(closed).toBe(2);
-    await waitFor(() => expect(QuickReplyProvider.shared.replyList.length).toBe(replies + 2));
+    await waitFor(() => expect(deskTool(KF_QUICK_REPLIES).replyList.length).toBe(replies + 2));
     const browser = render(<Browser group="2" />);
     const rows = () =>
       within(browser.container)
         .queryAllByTestId('kf-quick-reply-row')
         .map((r) => r.textContent);
     expect(rows()).toEqual(expect.arrayContaining(['第一条', '第二条']));
-    const added = QuickReplyProvider.shared.replyList.find((i) => i.content.content === '第一条');
+    const added = deskTool(KF_QUICK_REPLIES).replyList.find((i) => i.content.content === '第一条');
     expect(added).toBeDefined();
     const form = render(<KfQuickReplyForm configId={added?.configId ?? ''} groupId="2" />);
     fireEvent.click(within(form.container).getByText('删除'));
@@ -92,7 +92,7 @@ describe('quick replies over the sandbox', () => {
 
 describe('quick-reply groups over the sandbox', () => {
   it('a new group gets the next id; a deleted one takes its replies; deleting it again still succeeds', async () => {
-    const p = QuickReplyProvider.shared;
+    const p = deskTool(KF_QUICK_REPLIES);
     const errors = stateEnv.errors;
     await p.getData();
     const before = p.groupList.map((g) => g.groupId);

@@ -16,8 +16,10 @@ import { KfBaseRet, KfEventBus, KfEventBusType } from '../../../model';
 import {
   AssistPendingSource,
   currentKfChat,
-  KfAssistantReceptionProvider,
+  type KfAssistantReceptionProvider,
   type SendTextOptions,
+  KF_ASSISTANT_RECEPTION,
+  deskTool,
 } from '../../../state';
 import { resolveAutoSendSeconds } from '../../state/assistant-card-data';
 import { CARD_TIMEOUT_MS } from '../../state/kf-assistant-reception-provider';
@@ -114,7 +116,7 @@ class Real {
     if (on) this._page = render(<KfAssistantReceptionAnchor />).unmount;
   }
   get p(): KfAssistantReceptionProvider {
-    return KfAssistantReceptionProvider.shared;
+    return deskTool(KF_ASSISTANT_RECEPTION);
   }
   /** Every message sent for a card, in order. */
   sent(): Sent[] {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoTextButton } from '../../../../../ui-kit';
 import { errorText, KfEventBus, KfEventBusType, KfPageStatus } from '../../../model';
-import { KfAssistantReceptionProvider } from '../../../state';
+import { KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
 import { useMountedRef } from '../../../views/common';
 import { AssistViewEnv } from './assist-env';
 import styles from './assist.module.css';
@@ -114,14 +114,14 @@ export function AssistantReceptionFeedbackPanel({
       return;
     }
     blur();
-    KfAssistantReceptionProvider.shared.dismissCloseFeedback();
+    deskTool(KF_ASSISTANT_RECEPTION).dismissCloseFeedback();
     env.showToast('已反馈');
   };
 
   const onClose = () => {
     usage('d72', 2);
     blur();
-    KfAssistantReceptionProvider.shared.dismissCloseFeedback();
+    deskTool(KF_ASSISTANT_RECEPTION).dismissCloseFeedback();
   };
 
   const item = feedback.feedbackItems.get(type);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KfBaseRet, KfFeedbackItem, KfFeedbackOption, KfPageStatus } from '../../../model';
-import { currentKfChat, KfAssistantReceptionProvider } from '../../../state';
+import { currentKfChat, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
 import { installCardServer, wireCard } from '../../state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import type { FeedbackReport } from '../../../api';
@@ -21,7 +21,7 @@ let usage: AssistUsage[];
 let submitted: FeedbackReport[];
 let submitRet: number;
 let toasts: string[];
-const a = () => KfAssistantReceptionProvider.shared;
+const a = () => deskTool(KF_ASSISTANT_RECEPTION);
 
 /**
  * Runs animation frames `step` ms apart, each followed (after its render) by the after-frame work,

@@ -4,7 +4,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { type KfAssistantReceptionInfo, KfAssistantReceptionCardType as CardType } from '../../../model';
-import { KfAssistantReceptionProvider, PanelType } from '../../../state';
+import { PanelType, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { AssistViewEnv } from './assist-env';
 import {
   ANCHOR_BOTTOM,
@@ -33,7 +34,7 @@ import { CROSS_PATH, HeaderIcon } from './header-icon';
 import { MorphDriver } from './morph';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
-const provider = () => KfAssistantReceptionProvider.shared;
+const provider = () => deskTool(KF_ASSISTANT_RECEPTION);
 const log = (line: string) => AssistViewEnv.parts.log(ASSIST_LOG_TAG, line);
 
 function usage(card: KfAssistantReceptionInfo, actionId: string, actionType: number): void {
@@ -320,7 +321,7 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
 export function KfAssistantReceptionAnchor() {
   const desk = useKfChat();
   const panelType = useListenableValue(desk.rooms, (r) => r.currentPanelType);
-  const p = useListenable(KfAssistantReceptionProvider.shared);
+  const p = useListenable(useDeskTool(KF_ASSISTANT_RECEPTION));
   const fb = p.closeFeedback;
   if (fb)
     return (
@@ -336,7 +337,7 @@ export function KfAssistantReceptionAnchor() {
 }
 
 function AssistPlaceholderBox({ fixed }: { fixed: boolean }) {
-  const p = useListenable(KfAssistantReceptionProvider.shared);
+  const p = useListenable(useDeskTool(KF_ASSISTANT_RECEPTION));
   const h = fixed ? p.expandedPlaceholderHeight : p.collapsedPlaceholderHeight;
   return (
     <div

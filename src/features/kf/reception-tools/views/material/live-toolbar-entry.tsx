@@ -10,7 +10,7 @@ import { toJsonText } from '../../../../../base';
 import { usePageLifecycle } from '../../../../../shell';
 import type { KfMaterialReeloLiveCardInfo } from '../../../model';
 import { KfModelEnv } from '../../../model';
-import { KfAssistantReceptionProvider, KfRoomProvider, PanelType } from '../../../state';
+import { KfRoomProvider, PanelType, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
 import { useAfterFirstScreen, useMountedRef } from '../../../views/common';
 import styles from './live-toolbar.module.css';
 import { LIVE_BUBBLE_MS, liveBubbleRefusal } from './live-bubble-rules';
@@ -66,7 +66,7 @@ export function KfMaterialReeloLiveToolbarWidget() {
       hasTapped: hasTapped.current,
       isAppear: isAppear.current,
       onScreen: el?.isConnected === true && document.visibilityState !== 'hidden',
-      cardShowing: KfAssistantReceptionProvider.shared.isCardShowing,
+      cardShowing: deskTool(KF_ASSISTANT_RECEPTION).isCardShowing,
       panelNone: room.currentPanelType === PanelType.none,
       mounted: mounted.current,
       shownCount: shownByProvider.get(room) ?? 0,

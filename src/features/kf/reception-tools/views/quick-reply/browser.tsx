@@ -8,8 +8,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import type { QuickReplyItem } from '../../../model';
-import { QuickReplyProvider } from '../../../state';
-import { KfCommonEnv, KfIcon, useMountedRef } from '../../../views/common';
+import { type QuickReplyProvider, KF_QUICK_REPLIES, deskTool } from '../../../state';
+import { KfCommonEnv, KfIcon, useDeskTool, useMountedRef } from '../../../views/common';
 import styles from './browser.module.css';
 import { showManageGroupDialog } from './group-dialog';
 import { KfQuickReplyThumb } from './media-thumb';
@@ -61,7 +61,8 @@ export function KfManageQuickReplyContainer({
   loading,
   provider: given,
 }: KfManageQuickReplyContainerProps) {
-  const provider = useListenable(given ?? QuickReplyProvider.shared);
+  const own = useDeskTool(KF_QUICK_REPLIES);
+  const provider = useListenable(given ?? own);
   const column = useRef<HTMLDivElement>(null);
   const context = useRuvoOverlayContext();
   const onAdd = (groupId: string) => openQuickReplyEditor('', groupId);
@@ -175,7 +176,7 @@ export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem)
   const mounted = useMountedRef();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the panel's first frame
   useEffect(() => {
-    const provider = QuickReplyProvider.shared;
+    const provider = deskTool(KF_QUICK_REPLIES);
     const frame = requestAnimationFrame(() => {
       void (async () => {
         if (provider.groupList.length === 0) await provider.getData();
@@ -195,7 +196,7 @@ export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem)
       withRecentlyUsed
       onSelect={setSelected}
       onTap={(configId) => {
-        const provider = QuickReplyProvider.shared;
+        const provider = deskTool(KF_QUICK_REPLIES);
         // Removed meanwhile: nothing goes to the room and no use is counted.
         const item = provider.getReplyItemById(configId);
         if (!item) return;

@@ -7,7 +7,7 @@ import { useListenable } from '../../../../../core';
 import { RuvoToastMaker } from '../../../../../shell';
 import { RuvoBottomSheetContainer, type RuvoOverlayContext, useRuvoNavigator } from '../../../../../ui-kit';
 import type { QuickReplyGroupItem } from '../../../model';
-import { QuickReplyProvider } from '../../../state';
+import { type QuickReplyProvider, KF_QUICK_REPLIES, deskTool } from '../../../state';
 import { KfIcon, KfKeyboardHeightWidget } from '../../../views/common';
 import { tipsConfirm } from '../../../views/kf-screen';
 import styles from './group-dialog.module.css';
@@ -54,7 +54,7 @@ export function KfQuickReplyManageDialog({
   groups,
   selectedGroupId,
   onClose,
-  provider = QuickReplyProvider.shared,
+  provider = deskTool(KF_QUICK_REPLIES),
   deps,
 }: KfQuickReplyManageDialogProps) {
   const [state] = useState(() => new KfQuickReplyDialogState({ ...providerDeps(provider), ...deps }));
@@ -264,7 +264,7 @@ export async function showManageGroupDialog(
   {
     startPage,
     selectedGroupId,
-    provider = QuickReplyProvider.shared,
+    provider = deskTool(KF_QUICK_REPLIES),
   }: { startPage: 0 | 1; selectedGroupId: string; provider?: QuickReplyProvider },
 ): Promise<string | undefined> {
   let result: string | undefined;

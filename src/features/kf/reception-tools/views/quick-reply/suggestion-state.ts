@@ -11,7 +11,7 @@ import {
   type ReplyItem,
   ReplyType,
 } from '../../../model';
-import { currentKfChat, QuickReplyProvider } from '../../../state';
+import { currentKfChat, KF_QUICK_REPLIES, deskTool } from '../../../state';
 import { Debouncer } from '../../../views/kf-screen';
 import { exposedAiReplyIds, generateAssociationList } from './suggestion-rows';
 
@@ -31,11 +31,11 @@ export interface SuggestionSources {
 
 const defaults = (): SuggestionSources => ({
   aiReplies: () => currentKfChat().rooms.currAIReplyList,
-  personalReplies: () => QuickReplyProvider.shared.personalReplyList,
-  teamReplies: () => QuickReplyProvider.shared.teamReplyList,
-  search: (query) => QuickReplyProvider.shared.getKfFastReplyByKeyword(query),
-  reloadRecentUse: () => QuickReplyProvider.shared.getKfFastReplyRecentUseDetail(),
-  countUse: (configId, type) => QuickReplyProvider.shared.updateFastReplyUseTime(configId, type),
+  personalReplies: () => deskTool(KF_QUICK_REPLIES).personalReplyList,
+  teamReplies: () => deskTool(KF_QUICK_REPLIES).teamReplyList,
+  search: (query) => deskTool(KF_QUICK_REPLIES).getKfFastReplyByKeyword(query),
+  reloadRecentUse: () => deskTool(KF_QUICK_REPLIES).getKfFastReplyRecentUseDetail(),
+  countUse: (configId, type) => deskTool(KF_QUICK_REPLIES).updateFastReplyUseTime(configId, type),
   reportExposure: (replyIds) => currentKfChat().rooms.qormdataAIFunc('d09', { isExpose: true, replyIds }),
 });
 

@@ -11,7 +11,7 @@ import {
   type ReplyItem,
   ReplyType,
 } from '../../../model';
-import { QuickReplyProvider } from '../../../state';
+import { KF_QUICK_REPLIES, deskTool } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
@@ -242,7 +242,7 @@ describe('suggestion search in the provider', () => {
       is_pin: 0,
       update_time: '0',
     });
-    const q = QuickReplyProvider.shared;
+    const q = deskTool(KF_QUICK_REPLIES);
     const older = q.getKfFastReplyByKeyword({ keyword: 'a' });
     const newer = q.getKfFastReplyByKeyword({ keyword: 'ab' });
     pending.get('ab')?.({ ret: 0, personal_list: [hit('new')], team_list: [] });

@@ -26,11 +26,11 @@ import {
   currentKfChat,
   currentKfFeatureConfig,
   FRAME_FALLBACK_MS,
-  KfAssistantReceptionProvider,
-  QuickReplyProvider,
   KF_UNPAID_ORDERS,
   deskTool,
   KF_PRODUCT_SUBSIDY,
+  KF_QUICK_REPLIES,
+  KF_ASSISTANT_RECEPTION,
 } from '../../../state';
 import { whenIdleInStay } from '../../../stay-idle';
 import { mapKfRoomPageOpenSource, mapPageStatus } from './report-codes';
@@ -180,11 +180,11 @@ const defaults = (): RoomPageEnvParts => ({
   logI: (message) => Mivolog.i(ROOM_PAGE_TAG, message),
   logE: (message) => Mivolog.e(ROOM_PAGE_TAG, message),
   updateCursor: (roomId) => void UpdateCursorApi.updateCursor(roomId),
-  loadQuickReplies: () => void QuickReplyProvider.shared.getData(),
+  loadQuickReplies: () => void deskTool(KF_QUICK_REPLIES).getData(),
   initUnpaidOrders: () => deskTool(KF_UNPAID_ORDERS).init(),
   initProductSubsidy: () => deskTool(KF_PRODUCT_SUBSIDY).init(),
-  initAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.init(roomId),
-  clearAssistantReception: (roomId) => KfAssistantReceptionProvider.shared.clear(roomId),
+  initAssistantReception: (roomId) => deskTool(KF_ASSISTANT_RECEPTION).init(roomId),
+  clearAssistantReception: (roomId) => deskTool(KF_ASSISTANT_RECEPTION).clear(roomId),
   resetStarFilterIfRoomUnstarred: (roomId) => currentKfChat().list.resetStarFilterIfRoomUnstarred(roomId),
 });
 

@@ -13,7 +13,13 @@ import {
   ReplyType,
   AIReply,
 } from '../../../model';
-import { AssistPendingSource, currentKfChat, KfAssistantReceptionProvider, PanelType } from '../../../state';
+import {
+  AssistPendingSource,
+  currentKfChat,
+  PanelType,
+  KF_ASSISTANT_RECEPTION,
+  deskTool,
+} from '../../../state';
 import { KfRoomEnv } from '../../../state';
 import { KfRoomOperateController } from './operate-controller';
 import { installOperateFakes, type OperateFakes, openRoom } from './test-support-operate';
@@ -96,7 +102,7 @@ describe('sending the typed text', () => {
     },
   ])('$name', async ({ pending, sent, reports }) => {
     const { ctrl, field } = await mount();
-    const assist = KfAssistantReceptionProvider.shared;
+    const assist = deskTool(KF_ASSISTANT_RECEPTION);
     if (pending) assist.setPendingSource(pending, 9007199254740993n, '90071992547409931');
     const scrolls: unknown[] = [];
     KfEventBus.on(KfEventBusType.onScrollMsgBottom, (p) => scrolls.push(p));
@@ -121,11 +127,11 @@ describe('sending the typed text', () => {
 
   it('the emoji send goes to the open room without the assistant path', async () => {
     const { ctrl } = await mount();
-    KfAssistantReceptionProvider.shared.setPendingSource(AssistPendingSource.trackShipment, 1n, '5');
+    deskTool(KF_ASSISTANT_RECEPTION).setPendingSource(AssistPendingSource.trackShipment, 1n, '5');
     type(ctrl, '好的');
     ctrl.handleEmojiSend();
     expect([f.texts, ctrl.text.text]).toEqual([[{ text: '好的', o: {} }], '']);
-    expect(KfAssistantReceptionProvider.shared.pendingSource).toBe(AssistPendingSource.trackShipment);
+    expect(deskTool(KF_ASSISTANT_RECEPTION).pendingSource).toBe(AssistPendingSource.trackShipment);
   });
 });
 

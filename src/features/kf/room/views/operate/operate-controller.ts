@@ -25,10 +25,11 @@ import {
 import {
   AssistPendingSource,
   currentKfChat,
-  KfAssistantReceptionProvider,
   type KfRoomProvider,
   PanelType,
-  QuickReplyProvider,
+  KF_QUICK_REPLIES,
+  deskTool,
+  KF_ASSISTANT_RECEPTION,
 } from '../../../state';
 import { type DraftInput, RoomInputDraft } from './input-draft';
 import { KfOperateEnv, OPERATE_TAG } from './operate-env';
@@ -130,7 +131,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
 
   /** The quick replies the panel and the suggestions offer (after the room's first screen). */
   loadQuickReplies(): void {
-    if (this.mounted) void QuickReplyProvider.shared.getData();
+    if (this.mounted) void deskTool(KF_QUICK_REPLIES).getData();
   }
 
   /** The room goes away: the draft is saved and every listener and timer is released. */
@@ -249,7 +250,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   }
 
   handleQuickReplyButtonTap(): void {
-    void QuickReplyProvider.shared.getData();
+    void deskTool(KF_QUICK_REPLIES).getData();
     this._unfocus();
     log(`handleQuickReplyButtonTap currentPanelType=${this.currentPanelType}`);
     this._emitScroll('handleQuickReplyButtonTap');
@@ -330,7 +331,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   sendInputText(from: string): void {
     const text = this.text.pureText;
     log(`_sendInputText from=${from} text=${text}`);
-    const assist = KfAssistantReceptionProvider.shared;
+    const assist = deskTool(KF_ASSISTANT_RECEPTION);
     const replyMsgId = assist.pendingReplyMsgId;
     const cardId = assist.pendingCardId;
     const source = assist.consumePendingSource();

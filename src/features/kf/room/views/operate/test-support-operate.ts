@@ -7,7 +7,7 @@ import { KfEnv } from '../../../kf-env';
 import type { HostFileStore } from '../../../../../host';
 import { KfFilesEnv, type QuickReplyItem } from '../../../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../../model/test-support';
-import { currentKfChat, QuickReplyProvider, type SendTextOptions } from '../../../state';
+import { currentKfChat, type SendTextOptions, KF_QUICK_REPLIES, deskTool } from '../../../state';
 import type { FieldPort, KfRoomOperateController } from './operate-controller';
 import { KfOperateEnv } from './operate-env';
 
@@ -141,7 +141,7 @@ export function installOperateFakes(): OperateFakes {
   vi.spyOn(p, 'sendQuickReplyMsg').mockImplementation(async (roomId, item) => {
     f.quickMedia.push({ roomId, item: item as QuickReplyItem });
   });
-  vi.spyOn(QuickReplyProvider.shared, 'getData').mockResolvedValue(undefined);
+  vi.spyOn(deskTool(KF_QUICK_REPLIES), 'getData').mockResolvedValue(undefined);
   return f;
 }
 

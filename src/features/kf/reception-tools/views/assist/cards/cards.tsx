@@ -17,7 +17,8 @@ import {
 import {
   AssistPendingSource,
   type InviteProductCache,
-  KfAssistantReceptionProvider,
+  KF_ASSISTANT_RECEPTION,
+  deskTool,
 } from '../../../../state';
 import { useMountedRef } from '../../../../views/common';
 import { AssistViewEnv } from '../assist-env';
@@ -27,7 +28,7 @@ import { priceRowModel } from './price-row';
 import { useKfChat } from '../../../../views/kf-chat-scope';
 
 const SEND_FAILED = '发送失败，请重试';
-const provider = () => KfAssistantReceptionProvider.shared;
+const provider = () => deskTool(KF_ASSISTANT_RECEPTION);
 
 /** A card report: action type 2, the answered message in the target map, plus `extra`. */
 function report(actionId: string, extra: Record<string, unknown> = {}): void {

@@ -11,7 +11,12 @@ import {
   type KfReportArgs,
   type QuickReplyMedia,
 } from '../../../../model';
-import { QuickReplyProvider, uploadQuickReplyMedia } from '../../../../state';
+import {
+  type QuickReplyProvider,
+  uploadQuickReplyMedia,
+  KF_QUICK_REPLIES,
+  deskTool,
+} from '../../../../state';
 import { KfCommonEnv } from '../../../../views/common';
 import { tipsConfirm } from '../../../../views/kf-screen';
 
@@ -35,7 +40,7 @@ export interface KfQuickReplyFormParts {
 }
 
 const defaults = (): KfQuickReplyFormParts => ({
-  provider: () => QuickReplyProvider.shared,
+  provider: () => deskTool(KF_QUICK_REPLIES),
   closePage: () => KfCommonEnv.parts.closePage(),
   showLoading: (text) => RuvoToastMaker.showLoading(text),
   hideLoading: () => RuvoToastMaker.hideLoading(),
