@@ -1,6 +1,6 @@
-// The desk of the shop now, for the few old callers that still name a provider's `shared` (the
-// desk's tools, until they take the desk from their own shop session). The desk's session module
-// sets it when it loads; the providers read it without importing that module back.
+// The desk of the shop now, for the desk's tools (parts of the same shop session beside the desk)
+// that read a neighbour of it: the staff account, the AI configuration, the feedback options. The
+// desk's session module sets it when it loads; the tools read it without importing that module back.
 import type { KfChatSession } from './kf-chat-session';
 
 let now: (() => KfChatSession) | undefined;

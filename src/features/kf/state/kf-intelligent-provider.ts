@@ -16,7 +16,6 @@ import {
   KfModelEnv,
   KfPageStatus,
 } from '../model';
-import { kfChatNow } from './kf-chat-now';
 import type { KfReplyProvider } from './kf-reply-provider';
 import { eVendraQormKVKey, KfStateEnv } from './kf-state-env';
 
@@ -43,11 +42,6 @@ export interface ChangeConfigArgs {
 }
 
 export class KfIntelligentProvider extends ChangeNotifier {
-  /** The current shop's; kept for the desk's banners until they take it from their shop's desk. */
-  static get shared(): KfIntelligentProvider {
-    return kfChatNow().intelligent;
-  }
-
   /** `replies`: the desk's AI replies, told when the automatic switch changes. */
   constructor(private readonly _replies: () => KfReplyProvider) {
     super();

@@ -17,7 +17,6 @@ import {
   Summary,
 } from '../model';
 import { currentKfFeatureConfig } from '../kf-delegate-registry';
-import { kfChatNow } from './kf-chat-now';
 import { KfStateEnv } from './kf-state-env';
 
 const TOP_TAG = 'Kf/KfTopProvider';
@@ -25,11 +24,6 @@ const NO_AUTH = 60003;
 const SHOP_CHANGED = -90007;
 
 export class KfTopProvider extends ChangeNotifier {
-  /** The current shop's; kept for the desk's tools until they take the account from their shop's desk. */
-  static get shared(): KfTopProvider {
-    return kfChatNow().top;
-  }
-
   curKf: AcctInfo = AcctInfo.orElse();
   waitingList: Summary[] = [];
   isLoadingWaitingList = false;

@@ -13,7 +13,7 @@ import { KfCgi, KfNetwork, type StaffSessionHistoryQuery } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type Msg, util_for_msg } from '../../model';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
-import { KfTopProvider } from '../../state/kf-top-provider';
+import { kfChatNow } from '../../state/kf-chat-now';
 import { RenderMsg } from '../../state/render-msg';
 import {
   cutSearchText,
@@ -43,7 +43,7 @@ async function settle<T>(call: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T
 }
 
 const net = () => KfNetwork.impl;
-const isManager = () => KfTopProvider.shared.curKf.isManager;
+const isManager = () => kfChatNow().top.curKf.isManager;
 const reversed = <T>(l: readonly T[]): T[] => [...l].reverse();
 
 export class KfStaffSessionProvider extends DeskToolNotifier {

@@ -39,7 +39,7 @@ import {
   skuTextOf,
   toKfSkuCombination,
 } from './assistant-card-data';
-import { KfFeedbackProvider } from '../../state/tools/kf-feedback-provider';
+import { kfChatNow } from '../../state/kf-chat-now';
 
 const TAG = 'Kf/KfAssistantReceptionProvider';
 export const CARD_TIMEOUT_MS = 20_000;
@@ -230,7 +230,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
       this._reportStatus(card.id, Status.exposure, card.roomId);
       this._startAutoSendTimer(card.id, card.roomId);
       const type = KfFeedbackType.feedbackTypeForCard(card.cardType);
-      if (type !== null) void KfFeedbackProvider.shared.getFeedbackOptions(type);
+      if (type !== null) void kfChatNow().feedback.getFeedbackOptions(type);
     } else {
       this._cancelAutoClose();
       this._cancelAutoSendTask(this.currentRoomId);

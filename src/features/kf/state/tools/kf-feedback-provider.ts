@@ -12,16 +12,9 @@ import {
   KfPageStatus,
 } from '../../model';
 
-import { kfChatNow } from '../kf-chat-now';
-
 const TAG = 'Kf/KfFeedbackProvider';
 
 export class KfFeedbackProvider extends ChangeNotifier {
-  /** The current shop's; kept for the assistant reception until it takes it from its shop's desk. */
-  static get shared(): KfFeedbackProvider {
-    return kfChatNow().feedback;
-  }
-
   readonly feedbackItems = new Map<number, KfFeedbackItem>([[1, new KfFeedbackItem()]]);
 
   async getFeedbackOptions(type: number): Promise<void> {
