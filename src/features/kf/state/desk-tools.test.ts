@@ -278,6 +278,20 @@ describe('the reception and management tools', () => {
   ]);
 });
 
+describe("a tool's calls carry its shop's signal", () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the star names', () => deskTool(KF_STAR_LABELS).refreshNames()],
+    ["a session's star", () => deskTool(KF_STAR_LABELS).changeRoomStarLabel('r1', KfStarLabelType.red)],
+    ['the quick-reply groups', () => deskTool(KF_QUICK_REPLIES).getKfFastReplyGroup()],
+  ])('%s', async (_n, ask) => {
+    const shop = KfShopSession.begin('wxshop1', 'login');
+    await ask();
+    const signals = t.road.calls.map((c) => c.options?.signal);
+    expect(signals).toHaveLength(1);
+    expect(signals[0]).toBe(shop.signal);
+  });
+});
+
 describe('a load that asks again for the shop now current', () => {
   it("overtaken by the shop's end asks nothing again: there is no shop now", async () => {
     KfShopSession.begin('wxshop1', 'login');

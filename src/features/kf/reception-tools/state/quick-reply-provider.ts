@@ -5,7 +5,7 @@
 import { ChatTurns } from '../../../chat-comm';
 import type { JsonMap } from '../../../../base';
 import { cgi } from '../../../../core';
-import { KfEnv } from '../../kf-env';
+import { KfEnv, withSignal } from '../../kf-env';
 import {
   errorText,
   intOf,
@@ -89,7 +89,7 @@ export class QuickReplyProvider extends DeskToolNotifier {
     const gen = this._turns.current;
     let reply: JsonMap;
     try {
-      reply = await KfEnv.parts.callCgi(path, body);
+      reply = await KfEnv.parts.callCgi(path, body, withSignal(this.shopSignal));
     } catch (e) {
       reply = { ret: -1, errtips: errorText(e) };
     }

@@ -44,7 +44,7 @@ export class KfStarLabelProvider extends DeskToolNotifier {
   private async _doRefresh(): Promise<boolean> {
     let reply: KfBaseRet<KfStarLabel>;
     try {
-      reply = await KfStarLabelApi.getStarLabel();
+      reply = await KfStarLabelApi.getStarLabel(this.shopSignal);
     } catch (e) {
       reply = new KfBaseRet(-1, errorText(e));
     }
@@ -65,7 +65,7 @@ export class KfStarLabelProvider extends DeskToolNotifier {
     if (changes.size === 0) return new KfBaseRet(0, '');
     let reply: KfBaseRet;
     try {
-      reply = await KfStarLabelApi.setStarLabel(changes);
+      reply = await KfStarLabelApi.setStarLabel(changes, this.shopSignal);
     } catch (e) {
       reply = new KfBaseRet(-1, errorText(e));
     }
@@ -87,7 +87,7 @@ export class KfStarLabelProvider extends DeskToolNotifier {
     const time = Math.floor(KfStateEnv.parts.svrMs() / 1000);
     let ret: number;
     try {
-      ret = (await KfStarLabelApi.updateRoomStarLabel(roomId, type, time)).ret;
+      ret = (await KfStarLabelApi.updateRoomStarLabel(roomId, type, time, this.shopSignal)).ret;
     } catch (e) {
       KfModelEnv.log.e(TAG, `func=changeRoomStarLabel fail. err=${errorText(e)}`);
       ret = -1;
