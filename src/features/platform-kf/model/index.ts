@@ -1,5 +1,5 @@
 // The platform chat's records: the message item, its decoded contents, the helpers over them, the
-// entry scenes, room features, event bus and the inert HTML reading.
+// entry scenes, room features, screens' event bus and the inert HTML reading.
 export * from './decode';
 export {
   errorText,

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformKfModelEnv } from './env';
 import {
-  PlatformKfEventBus,
+  PlatformKfEventBusClass,
   PlatformKfEventBusType,
   PlatformKfIdentity,
   PlatformKfPlatformType,
@@ -33,28 +33,33 @@ describe('entry scenes, identities and platform types', () => {
 });
 
 describe('the event bus', () => {
+  let bus: PlatformKfEventBusClass;
+  beforeEach(() => {
+    bus = new PlatformKfEventBusClass();
+  });
+
   it('calls the listeners of a type in order; off removes one; a type without listeners does nothing', () => {
     const calls: string[] = [];
     const a = () => calls.push('a');
     const b = () => calls.push('b');
-    PlatformKfEventBus.on(PlatformKfEventBusType.onScrollMsgBottom, a);
-    PlatformKfEventBus.on(PlatformKfEventBusType.onScrollMsgBottom, b);
-    PlatformKfEventBus.emit(PlatformKfEventBusType.onScrollMsgBottom);
-    PlatformKfEventBus.off(PlatformKfEventBusType.onScrollMsgBottom, a);
-    PlatformKfEventBus.off(PlatformKfEventBusType.onFullScreenTap, a);
-    PlatformKfEventBus.emit(PlatformKfEventBusType.onScrollMsgBottom);
-    PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference);
+    bus.on(PlatformKfEventBusType.onScrollMsgBottom, a);
+    bus.on(PlatformKfEventBusType.onScrollMsgBottom, b);
+    bus.emit(PlatformKfEventBusType.onScrollMsgBottom);
+    bus.off(PlatformKfEventBusType.onScrollMsgBottom, a);
+    bus.off(PlatformKfEventBusType.onFullScreenTap, a);
+    bus.emit(PlatformKfEventBusType.onScrollMsgBottom);
+    bus.emit(PlatformKfEventBusType.onSetReference);
     expect(calls).toEqual(['a', 'b', 'b']);
   });
 
   it('a listener that leaves during an emit does not skip the next one', () => {
     const second = vi.fn();
-    const first = () => PlatformKfEventBus.off(PlatformKfEventBusType.onSetReference, first);
-    PlatformKfEventBus.on(PlatformKfEventBusType.onSetReference, first);
-    PlatformKfEventBus.on(PlatformKfEventBusType.onSetReference, second);
-    PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference);
+    const first = () => bus.off(PlatformKfEventBusType.onSetReference, first);
+    bus.on(PlatformKfEventBusType.onSetReference, first);
+    bus.on(PlatformKfEventBusType.onSetReference, second);
+    bus.emit(PlatformKfEventBusType.onSetReference);
     expect(second).toHaveBeenCalledTimes(1);
-    expect(PlatformKfEventBus.listenerCount(PlatformKfEventBusType.onSetReference)).toBe(1);
+    expect(bus.listenerCount(PlatformKfEventBusType.onSetReference)).toBe(1);
   });
 });
 

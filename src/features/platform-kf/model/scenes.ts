@@ -1,6 +1,5 @@
 // The platform chat's small vocabulary: where it is entered from, what a business kind switches
 // on, the identity and platform type its reports carry, and the signals between its screens.
-import { registerTestReset } from '../../../base';
 import { PlatformKfModelEnv } from './env';
 
 export enum PlatformKfRoomFeature {
@@ -122,9 +121,6 @@ export class PlatformKfEventBusClass {
     this._listeners.clear();
   }
 }
-
-export const PlatformKfEventBus = new PlatformKfEventBusClass();
-registerTestReset(() => PlatformKfEventBus.clear());
 
 /** The toast of a disabled template-card action. */
 export const PlatformKfTmplCardDisabledToast = {

@@ -14,12 +14,7 @@ import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
 import { ListDataManager, QormDiffListView, QormScrollController } from '../../../list-kit';
 import { argbToCss, RuvoNavigationBar, RuvoPage, useRuvoTheme } from '../../../ui-kit';
-import {
-  PlatformKfEventBus,
-  PlatformKfEventBusType,
-  PlatformKfModelEnv,
-  type PlatformKfMsgItem,
-} from '../model';
+import { PlatformKfEventBusType, PlatformKfModelEnv, type PlatformKfMsgItem } from '../model';
 import {
   installRoomTools,
   PlatformKfMessageRow,
@@ -88,12 +83,12 @@ function PlatformKfRoomMessageListWidget() {
     let frame = requestAnimationFrame(() => {
       frame = 0;
       controller.addListener(onScroll);
-      PlatformKfEventBus.on(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
+      p.events.on(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
     });
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
       controller.removeListener(onScroll);
-      PlatformKfEventBus.off(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
+      p.events.off(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
       controller.dispose();
     };
   }, [controller, p]);
@@ -128,7 +123,7 @@ export function PlatformKfNewMsgTipsWidget() {
     count,
     backgroundColor: argbToCss(theme.bg0),
     shadowColor: 'rgba(0,0,0,0.08)',
-    onTap: () => PlatformKfEventBus.emit(PlatformKfEventBusType.onScrollMsgBottom),
+    onTap: () => p.events.emit(PlatformKfEventBusType.onScrollMsgBottom),
     bottom: 20,
   };
   return <MsgTipsBubble {...props} />;
@@ -189,7 +184,7 @@ function PlatformKfRoomBody({ args }: { args: unknown }) {
         <div className={styles.body} data-testid="pkf-room-page">
           <div
             className={styles.tapArea}
-            onClick={() => PlatformKfEventBus.emit(PlatformKfEventBusType.onFullScreenTap)}
+            onClick={() => room.events.emit(PlatformKfEventBusType.onFullScreenTap)}
             onKeyDown={undefined}
             role="presentation"
           >

@@ -6,7 +6,7 @@ import type { DemoPlatformKfMsg } from '../../../../sandbox/server/data/platform
 import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
 import { Method } from '../../../wire';
 import { ChatPageStatus } from '../../chat-comm';
-import { PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
+import { PlatformKfEventBusType, PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
 import { ShopSessions } from '../../../shell';
 import { runningPlatformKfLink } from '../report';
 import { hasPendingLogout, recreatePlatformKfChat, SESSION_FAIL } from './room-provider';
@@ -669,5 +669,20 @@ describe('read marks, the badge and recreate', () => {
       true,
     ]);
     expect(old.entryScene).toBe(PlatformKfZeqaTradeScene.growthCenter);
+  });
+
+  it("after a shop switch the old chat's screen signals and the new one's do not cross", async () => {
+    await b.open();
+    const old = b.p;
+    const heard: string[] = [];
+    old.events.on(PlatformKfEventBusType.onScrollMsgBottom, () => heard.push('old'));
+    b.login.appId = OTHER;
+    ShopSessions.begin(OTHER, 'switch');
+    const next = b.p;
+    next.events.on(PlatformKfEventBusType.onScrollMsgBottom, () => heard.push('new'));
+    // A late tap in a page left open on the old chat, then one in the new shop's room.
+    old.events.emit(PlatformKfEventBusType.onScrollMsgBottom);
+    next.events.emit(PlatformKfEventBusType.onScrollMsgBottom);
+    expect(heard).toEqual(['new']);
   });
 });

@@ -29,9 +29,9 @@ import {
 import { decimalId, PlatformKfCgi, PlatformKfErrCode } from '../api';
 import {
   errorText,
-  PlatformKfEventBus,
   PlatformKfEventBusType,
   type PlatformKfInputReferenceInfo,
+  PlatformKfEventBusClass,
   PlatformKfModelEnv,
   type PlatformKfMsgItem,
   PlatformKfServiceEvaluationInfo,
@@ -84,6 +84,8 @@ const cube = (action: string, more: Parameters<typeof PlatformKfReport.tellavocu
 export class PlatformKfChatSession extends ChatSession {
   /** What this chat's calls and reports read; the shop's session holds it while the chat is its. */
   readonly link = new PlatformKfRoomLink();
+  /** The signals between this chat's screens (a quote set, a tap on the messages, to the newest). */
+  readonly events = new PlatformKfEventBusClass();
   readonly room = new PlatformKfRoomProvider(this);
 
   constructor(shop: ShopSession) {
@@ -92,6 +94,7 @@ export class PlatformKfChatSession extends ChatSession {
     shop.adopt(PLATFORM_KF_ROOM_LINK, this.link);
     this.onDispose(() => {
       this.room._end();
+      this.events.clear();
       this.shop.forget(PLATFORM_KF_ROOM_LINK, this.link);
     });
   }
@@ -212,7 +215,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
         if (facts && facts.sessionId !== '' && facts.sessionId !== '0') this.sessionId = facts.sessionId;
         if (typing) this.startTypingWording();
       },
-      onReferenceSet: () => PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference),
+      onReferenceSet: () => this.events.emit(PlatformKfEventBusType.onSetReference),
       notify: () => this.notify(),
     });
     this.readCursor = new PlatformKfReadCursor({
@@ -255,6 +258,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   set inputReference(v: PlatformKfInputReferenceInfo | undefined) {
     this.sender.inputReference = v;
+  }
+
+  /** The signals between the screens of this room's chat. */
+  get events(): PlatformKfEventBusClass {
+    return this._chat.events;
   }
 
   get overrideAppid(): string | undefined {

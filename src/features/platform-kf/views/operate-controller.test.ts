@@ -5,7 +5,7 @@ import { TextSelection } from '../../../emoji';
 import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
 import { KeyboardProvider } from '../../../shell';
 import { Method } from '../../../wire';
-import { PlatformKfEventBus, PlatformKfEventBusType, type PlatformKfMsgItem } from '../model';
+import { PlatformKfEventBusType, type PlatformKfMsgItem } from '../model';
 import { type RoomBench, roomBench, settle } from '../state/testing/room-bench';
 import {
   counterOf,
@@ -14,6 +14,7 @@ import {
   PlatformKfOperateController,
   SEND_SOURCE,
 } from './operate-controller';
+import { currentPlatformKfRoom } from '../state';
 
 /** Reads a request body this chat wrote, as loosely as the assertions below need. */
 // biome-ignore lint/suspicious/noExplicitAny: a test's read of its own request JSON
@@ -72,7 +73,7 @@ describe('the panel state machine', () => {
   ])('%s', (_n, taps, panel, readOnly) => {
     for (const t of taps) {
       if (t === 'field') c.handleInputTap();
-      else if (t === 'full') PlatformKfEventBus.emit(PlatformKfEventBusType.onFullScreenTap);
+      else if (t === 'full') currentPlatformKfRoom().events.emit(PlatformKfEventBusType.onFullScreenTap);
       else c.handleActionButtonTap(t as 'emoji' | 'more');
     }
     expect([c.currentPanel, c.readOnly]).toEqual([panel, readOnly]);

@@ -5,7 +5,7 @@
 import { ChangeNotifier } from '../../../base';
 import { EmojiRecentHelper, TellavomojiTextEditingController } from '../../../emoji';
 import { KeyboardProvider } from '../../../shell';
-import { PlatformKfEventBus, PlatformKfEventBusType, PlatformKfModelEnv } from '../model';
+import { PlatformKfEventBusType, PlatformKfModelEnv } from '../model';
 import { PlatformKfReport } from '../report';
 import {
   EMPTY_TEXT_TOAST,
@@ -99,11 +99,12 @@ export class PlatformKfOperateController extends ChangeNotifier {
     this._unsubscribe.push(() => provider.removeListener(onProvider));
     const onSet = () => this._handleSetReference();
     const onFull = () => this.handleFullScreenTap();
-    PlatformKfEventBus.on(PlatformKfEventBusType.onSetReference, onSet);
-    PlatformKfEventBus.on(PlatformKfEventBusType.onFullScreenTap, onFull);
+    const events = provider.events;
+    events.on(PlatformKfEventBusType.onSetReference, onSet);
+    events.on(PlatformKfEventBusType.onFullScreenTap, onFull);
     this._unsubscribe.push(
-      () => PlatformKfEventBus.off(PlatformKfEventBusType.onSetReference, onSet),
-      () => PlatformKfEventBus.off(PlatformKfEventBusType.onFullScreenTap, onFull),
+      () => events.off(PlatformKfEventBusType.onSetReference, onSet),
+      () => events.off(PlatformKfEventBusType.onFullScreenTap, onFull),
     );
     this._onReferenceChanged();
   }
@@ -123,7 +124,7 @@ export class PlatformKfOperateController extends ChangeNotifier {
   }
 
   private _scrollToNewest(): void {
-    PlatformKfEventBus.emit(PlatformKfEventBusType.onScrollMsgBottom);
+    this.p.events.emit(PlatformKfEventBusType.onScrollMsgBottom);
   }
 
   private _unfocus(): void {

@@ -14,7 +14,6 @@ import { toProto3Json } from '../../../../wire';
 import type { ChatBaseRet } from '../../../chat-comm';
 import { PlatformKfCgi, reportText } from '../../api';
 import {
-  PlatformKfEventBus,
   PlatformKfEventBusType,
   type PlatformKfAuditInfo,
   type PlatformKfAuditListResp,
@@ -176,7 +175,7 @@ export class AuditListController {
     const { msgId, actionType } = this;
     const env = PlatformKfAuditEnv.parts;
     if (this._mounted) this.close();
-    PlatformKfEventBus.emit(PlatformKfEventBusType.onScrollMsgBottom);
+    currentPlatformKfRoom().events.emit(PlatformKfEventBusType.onScrollMsgBottom);
     const settings = env.settings();
     const r = await env.sendAuditReviewMsg({
       auditId: a.auditId,

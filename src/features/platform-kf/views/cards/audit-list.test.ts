@@ -12,7 +12,6 @@ import {
 import { ChatPageStatus, ChatBaseRet } from '../../../chat-comm';
 import { PlatformKfBaseRet } from '../../api';
 import {
-  PlatformKfEventBus,
   PlatformKfEventBusType,
   type PlatformKfAuditInfo,
   type PlatformKfAuditListResp,
@@ -31,6 +30,7 @@ import {
   resetList,
   settleFetch,
 } from './audit-list-model';
+import { currentPlatformKfRoom } from '../../state';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const SETTINGS = { miniProgramAppId: 'zq_store00000001', shopWebHost: 'https://store.tellavo.example/' };
@@ -341,7 +341,7 @@ describe('sending an item', () => {
         return { ret: 0, errtips: '' };
       },
     });
-    PlatformKfEventBus.on(PlatformKfEventBusType.onScrollMsgBottom, () => order.push('scroll'));
+    currentPlatformKfRoom().events.on(PlatformKfEventBusType.onScrollMsgBottom, () => order.push('scroll'));
     const c = new AuditListController(
       '9007199254741009',
       17,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformKfBaseRet } from '../../api';
 import {
-  PlatformKfEventBus,
   PlatformKfEventBusType,
   type PlatformKfQuestionItem,
   PlatformKfServiceEvaluationInfo,
@@ -21,6 +20,7 @@ import {
 } from './card-actions';
 import type { EvaluationSubmit } from '../evaluation/evaluation-flow';
 import { PlatformKfCardEnv } from './card-env';
+import { currentPlatformKfRoom } from '../../state';
 
 const H5 = { jumpPriority: ['h5'], html5_info: { url: 'https://support.tellavo.example/x' } };
 
@@ -177,7 +177,7 @@ describe('a suggested question', () => {
   ])('type %i action %i: sent %s, always reported', (type, actionType, sent) => {
     const { calls, reports } = recordEnv();
     const scrolled = vi.fn();
-    PlatformKfEventBus.on(PlatformKfEventBusType.onScrollMsgBottom, scrolled);
+    currentPlatformKfRoom().events.on(PlatformKfEventBusType.onScrollMsgBottom, scrolled);
     const q: PlatformKfQuestionItem = { content: '审核需要多久？', type, actionType };
     handleTextLinkTap(q);
     expect(calls).toEqual(sent ? ['send:审核需要多久？'] : []);

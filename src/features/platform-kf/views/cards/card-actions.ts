@@ -4,7 +4,6 @@
 // outside world is `PlatformKfCardEnv`.
 import { type JsonMap, toJsonText } from '../../../../base';
 import {
-  PlatformKfEventBus,
   PlatformKfEventBusType,
   type PlatformKfQuestionItem,
   type PlatformKfServiceEvaluationInfo,
@@ -14,6 +13,7 @@ import {
   PlatformKfTmplCardDisabledToast,
   PlatformKfUtils,
 } from '../../model';
+import { currentPlatformKfRoom } from '../../state';
 import { PlatformKfCardEnv } from './card-env';
 
 export const NOT_VIEWABLE = '暂不支持查看';
@@ -128,7 +128,7 @@ export function handleTextLinkTap(item: PlatformKfQuestionItem): void {
     targetInfo: { content: item.content, type: item.type, actionType: item.actionType },
   });
   if (item.type !== 0 || item.actionType !== 0) return;
-  PlatformKfEventBus.emit(PlatformKfEventBusType.onScrollMsgBottom);
+  currentPlatformKfRoom().events.emit(PlatformKfEventBusType.onScrollMsgBottom);
   env.sendText(item.content);
 }
 

@@ -12,10 +12,11 @@ import {
   VideoMessageType,
   QUOTE_TEXT_MAX,
 } from '../../../chat-comm';
-import { PlatformKfEventBus, PlatformKfEventBusType, PlatformKfRefMsgRenderInfo } from '../../model';
+import { PlatformKfEventBusType, PlatformKfRefMsgRenderInfo } from '../../model';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { RefFullscreenContextMenu } from './ref-fullscreen';
 import { handleRefPreviewTap, listRefHeroTag, PlatformKfRefMsgPreviewBar } from './ref-preview';
+import { currentPlatformKfRoom } from '../../state';
 
 // The DOM here lays nothing out: a selection has one empty box.
 if (!Range.prototype.getBoundingClientRect) {
@@ -37,7 +38,7 @@ beforeEach(() => {
   launched = [];
   clipboard = [];
   panelCloses = 0;
-  PlatformKfEventBus.on(PlatformKfEventBusType.onFullScreenTap, onTap);
+  currentPlatformKfRoom().events.on(PlatformKfEventBusType.onFullScreenTap, onTap);
   PlatformKfToolsEnv.install({
     launchMiniProgram: (p) => void launched.push(p),
     writeClipboard: (t) => void clipboard.push(t),
@@ -45,7 +46,7 @@ beforeEach(() => {
   render(<RuvoOverlayHost navigator={nav} />);
 });
 afterEach(() => {
-  PlatformKfEventBus.off(PlatformKfEventBusType.onFullScreenTap, onTap);
+  currentPlatformKfRoom().events.off(PlatformKfEventBusType.onFullScreenTap, onTap);
   nav.dispose();
   vi.restoreAllMocks();
 });

@@ -14,7 +14,7 @@ import {
   MessageOrderCardInfo,
   MessageVideoInfo,
 } from '../../../chat-comm';
-import { PlatformKfEventBus, PlatformKfEventBusType, type PlatformKfRefMsgRenderInfo } from '../../model';
+import { PlatformKfEventBusType, type PlatformKfRefMsgRenderInfo } from '../../model';
 import { currentPlatformKfRoom } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { showRefMsgFullscreen } from './ref-fullscreen';
@@ -39,7 +39,7 @@ export function handleRefPreviewTap(
   content: unknown,
   summary: string,
 ): void {
-  PlatformKfEventBus.emit(PlatformKfEventBusType.onFullScreenTap);
+  currentPlatformKfRoom().events.emit(PlatformKfEventBusType.onFullScreenTap);
   switch (msgType) {
     case 2:
       if (content instanceof MessageImageInfo)
