@@ -35,7 +35,6 @@ function run(seed: number) {
     summaryApi: { getRoomCursor: async () => ({}) as never, updateRoomCursor: async () => true },
     lists: () => lists,
     frames: { next: () => () => {} },
-    scrollToBottom: () => {},
   });
   const server = new Map<B2bScene, { id: bigint; msg: B2bMessage; pushedAt: number }[]>([
     [B2bScene.consult, []],

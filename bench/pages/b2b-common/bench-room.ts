@@ -3,13 +3,7 @@
 import { animationFrameSource } from '../../../src/features/chat-comm';
 import { B2bEnv } from '../../../src/features/b2b/b2b-env';
 import { B2bMessage, B2bScene, MsgPageOp } from '../../../src/features/b2b/model';
-import {
-  B2bChatEnv,
-  B2bEventBus,
-  B2bEventBusType,
-  B2bRoomProvider,
-  B2bSummaryLists,
-} from '../../../src/features/b2b/state';
+import { B2bChatEnv, B2bRoomProvider, B2bSummaryLists } from '../../../src/features/b2b/state';
 
 export const ROOM = 'b2b_bench_room';
 export const SCENE = B2bScene.business;
@@ -60,7 +54,6 @@ export async function enterBenchRoom(count: number): Promise<B2bRoomProvider> {
     summaryApi: { getRoomCursor: async () => ({}) as never, updateRoomCursor: async () => true },
     lists: () => lists,
     frames: animationFrameSource,
-    scrollToBottom: (from) => B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from }),
   });
   B2bChatEnv.install({ lists: () => lists, rooms: () => provider });
   await provider.enterRoom(ROOM, SCENE);

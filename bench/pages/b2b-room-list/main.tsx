@@ -16,7 +16,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ChatScrollController } from '../../../src/features/chat-comm';
 import { B2bMessage } from '../../../src/features/b2b/model';
-import { B2bEventBus, B2bEventBusType, type B2bRoomProvider } from '../../../src/features/b2b/state';
+import { B2bEventBusType, type B2bRoomProvider } from '../../../src/features/b2b/state';
 import { B2bRoomMsgList } from '../../../src/features/b2b/views/room/msg-list/b2b-room-msg-list';
 import { RuvoContextRoot, RuvoNavigator, RuvoOverlayHost } from '../../../src/ui-kit';
 import { benchMsg, enterBenchRoom, frame, frames, ROOM, SCENE } from '../b2b-common/bench-room';
@@ -93,7 +93,7 @@ async function upsert(): Promise<{ commitMs: number; rows: number }> {
   const t0 = performance.now();
   flushSync(() => {
     provider?.onRemoteMessages([m], SCENE);
-    B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from: 'sync' });
+    provider?.events.emit(B2bEventBusType.onScrollMsgBottom, { from: 'sync' });
   });
   void el.offsetHeight;
   const commitMs = performance.now() - t0;

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { B2bEventBus, B2bEventBusType } from '../state';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { B2bEventBusType, currentB2bChat, loadB2bRoomCode } from '../state';
 import { ToolbarWrapper } from './room-page';
 
-afterEach(() => B2bEventBus.clear());
+// The toolbar listens on the bus of its chat's rooms, whose code a room page loads first.
+beforeAll(() => loadB2bRoomCode());
+const bus = () => currentB2bChat().rooms.events;
 
 describe('the toolbar above the input', () => {
   const capsules = [{ key: 'b2b.promote_product', label: '商品', redDot: false }];
@@ -33,12 +35,12 @@ describe('the toolbar above the input', () => {
     ],
   )('%s', (_n, steps, visible, told) => {
     const seen: boolean[] = [];
-    B2bEventBus.on(B2bEventBusType.onTooltipVisibleChange, (_s, v) => void seen.push(v));
+    bus().on(B2bEventBusType.onTooltipVisibleChange, (_s, v) => void seen.push(v));
     const { container } = render(<ToolbarWrapper capsules={capsules} onCapsuleTap={() => {}} />);
     for (const [kind, v] of steps) {
       act(() => {
-        if (kind === 'focus') B2bEventBus.emit(B2bEventBusType.onInputFocusChange, v as boolean);
-        else B2bEventBus.emit(B2bEventBusType.onPanelTypeChanged, v as 'keyboard' | 'emoji' | 'more');
+        if (kind === 'focus') bus().emit(B2bEventBusType.onInputFocusChange, v as boolean);
+        else bus().emit(B2bEventBusType.onPanelTypeChanged, v as 'keyboard' | 'emoji' | 'more');
       });
     }
     // Hidden keeps the bar in the tree (its state stays), only out of the layout.

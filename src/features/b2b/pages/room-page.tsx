@@ -12,7 +12,7 @@ import { B2bEnv } from '../b2b-env';
 import type { B2bRoomRouteQuery, B2bScene } from '../model';
 import {
   type B2bChatViewModel,
-  B2bEventBus,
+  type B2bEventBusClass,
   B2bEventBusType,
   type B2bRoomProvider,
   type B2bToolbarCapsule,
@@ -155,7 +155,7 @@ function B2bRoomBody({ query }: { query: B2bRoomRouteQuery }) {
     <B2bRoomScaffold
       query={query}
       viewModel={visit.viewModel}
-      onCapsuleTap={(key) => void onCapsuleTap(query, key)}
+      onCapsuleTap={(key) => void onCapsuleTap(query, key, p.events)}
     />
   );
 }
@@ -166,12 +166,16 @@ function blurAll(): void {
 }
 
 /** A capsule's tap: its report, then its sheet; the toolbar's tips go while the sheet is up. */
-export async function onCapsuleTap(query: B2bRoomRouteQuery, key: string): Promise<void> {
+export async function onCapsuleTap(
+  query: B2bRoomRouteQuery,
+  key: string,
+  events: B2bEventBusClass,
+): Promise<void> {
   const env = B2bEnv.parts;
   Mivolog.i(BODY_TAG, `capsule tap: ${key}`);
   env.report({ action: `roomPage_${key}` });
   blurAll();
-  B2bEventBus.emit(B2bEventBusType.onTooltipVisibleChange, false);
+  events.emit(B2bEventBusType.onTooltipVisibleChange, false);
   if (key === 'b2b.contact_card') {
     env.usage('x34', 605, 6052, {});
     void RedDotProvider.shared.removeReddot(CONTACT_CARD_RED_DOT);
@@ -180,7 +184,7 @@ export async function onCapsuleTap(query: B2bRoomRouteQuery, key: string): Promi
   const sheet = B2bRoomSheets[key];
   if (sheet) await sheet(query.roomId, query.scene);
   blurAll();
-  B2bEventBus.emit(B2bEventBusType.onTooltipVisibleChange, true);
+  events.emit(B2bEventBusType.onTooltipVisibleChange, true);
 }
 
 export function B2bRoomScaffold({
@@ -193,14 +197,15 @@ export function B2bRoomScaffold({
   onCapsuleTap: (key: string) => void;
 }) {
   const { roomId } = query;
+  const { events } = useB2bChat().rooms;
   const onContentTap = () => {
     blurAll();
-    B2bEventBus.emit(B2bEventBusType.onInputBlur);
+    events.emit(B2bEventBusType.onInputBlur);
   };
   return (
     <ChatPageContainer
       background={<div className={styles.background} />}
-      onStatusBarDoubleTap={() => B2bEventBus.emit(B2bEventBusType.onScrollMsgScreenTop)}
+      onStatusBarDoubleTap={() => events.emit(B2bEventBusType.onScrollMsgScreenTop)}
       header={
         <B2bRoomHeaderBar
           roomId={roomId}
@@ -251,6 +256,7 @@ export function ToolbarWrapper({
 }) {
   const [panel, setPanel] = useState<B2bInputPanelType>('keyboard');
   const [focused, setFocused] = useState(false);
+  const { events } = useB2bChat().rooms;
   useEffect(() => {
     let state = { panel: 'keyboard' as B2bInputPanelType, focused: false };
     const apply = (next: typeof state) => {
@@ -259,7 +265,7 @@ export function ToolbarWrapper({
       setPanel(next.panel);
       setFocused(next.focused);
       const now = toolbarVisible(next.panel, next.focused);
-      if (was !== now) B2bEventBus.emit(B2bEventBusType.onTooltipVisibleChange, now);
+      if (was !== now) events.emit(B2bEventBusType.onTooltipVisibleChange, now);
     };
     const onFocus = (_s: string, v: unknown) => {
       if (typeof v === 'boolean') apply({ ...state, focused: v });
@@ -267,13 +273,13 @@ export function ToolbarWrapper({
     const onPanel = (_s: string, v: unknown) => {
       if (v === 'keyboard' || v === 'emoji' || v === 'more') apply({ ...state, panel: v });
     };
-    B2bEventBus.on(B2bEventBusType.onInputFocusChange, onFocus);
-    B2bEventBus.on(B2bEventBusType.onPanelTypeChanged, onPanel);
+    events.on(B2bEventBusType.onInputFocusChange, onFocus);
+    events.on(B2bEventBusType.onPanelTypeChanged, onPanel);
     return () => {
-      B2bEventBus.off(B2bEventBusType.onInputFocusChange, onFocus);
-      B2bEventBus.off(B2bEventBusType.onPanelTypeChanged, onPanel);
+      events.off(B2bEventBusType.onInputFocusChange, onFocus);
+      events.off(B2bEventBusType.onPanelTypeChanged, onPanel);
     };
-  }, []);
+  }, [events]);
   return (
     <div
       className={toolbarVisible(panel, focused) ? undefined : styles.hidden}

@@ -67,6 +67,7 @@ export class B2bChatSession extends ChatSession {
         this.made?.setSelfOpenid(openid);
       },
       onRemoteMessages: (messages, scene) => this.made?.onRemoteMessages(messages, scene),
+      scrollToNewest: (from) => this.made?.scrollToNewest(from),
       clearAll: () => {
         this.selfOpenid = '';
         this.made?.clearAll();
@@ -87,6 +88,7 @@ export class B2bChatSession extends ChatSession {
     this.onDispose(() => {
       this.loop.stopAll();
       this.made?.clearAll();
+      this.made?.events.clear();
       for (const panel of [this.panels.supplier, this.panels.talent, this.panels.talentAcct])
         panel.clearAll();
       this.contactCards.clearAll();

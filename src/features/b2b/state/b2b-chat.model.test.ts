@@ -151,7 +151,6 @@ function world() {
       summaryApi: { getRoomCursor: async () => ({}) as never, updateRoomCursor: async () => true },
       lists: () => lists,
       frames: { next: () => () => {} },
-      scrollToBottom: () => {},
     },
     {
       msgApi: {

@@ -15,6 +15,7 @@ import { B2bScene, SendStatus } from '../model';
 import { ShopSessions } from '../../../shell';
 import { type B2bChatSession, currentB2bChat } from './b2b-chat-session';
 import { loadB2bRoomCode } from './b2b-room-code';
+import { B2bEventBusType } from './event-bus';
 
 let server: SandboxServer;
 let core: CoreTestEnv;
@@ -165,5 +166,18 @@ describe('the B2B chat on the sandbox', () => {
       chat.drafts.getDraft(B2B_LONG_ROOM),
       badges.length - badgesBefore,
     ]).toEqual([0, 0, 0, 0, '', 0]);
+  });
+
+  it("after a shop switch the old chat's room signals and the new one's do not cross", () => {
+    const old = chat;
+    const heard: string[] = [];
+    old.rooms.events.on(B2bEventBusType.onScrollMsgBottom, (_s, p) => void heard.push(`old ${p.from}`));
+    ShopSessions.begin('wx_next_shop', 'switch');
+    chat = currentB2bChat();
+    chat.rooms.events.on(B2bEventBusType.onScrollMsgBottom, (_s, p) => void heard.push(`new ${p.from}`));
+    // A late pull of the old shop's chat, then a send in the new shop's room.
+    old.rooms.events.emit(B2bEventBusType.onScrollMsgBottom, { from: 'sync' });
+    chat.rooms.events.emit(B2bEventBusType.onScrollMsgBottom, { from: 'localSend' });
+    expect(heard).toEqual(['new localSend']);
   });
 });

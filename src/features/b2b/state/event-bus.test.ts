@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { B2bEnv } from '../b2b-env';
-import { B2bEventBus, B2bEventBusClass, B2bEventBusType as T } from './event-bus';
+import { B2bEventBusClass, B2bEventBusType as T } from './event-bus';
 
 const errors: string[] = [];
 let bus: B2bEventBusClass;
@@ -68,15 +68,5 @@ describe('B2bEventBus', () => {
     expect(() => bus.emit(T.onAnchorMsgArrive)).not.toThrow();
     bus.off(T.onAnchorMsgArrive, () => {});
     expect([bus.listeners.size, bus.subscriptions.size]).toEqual([0, 0]);
-  });
-
-  it('the shared bus is one instance', () => {
-    const seen: boolean[] = [];
-    const cb = (_s: string, p: boolean) => void seen.push(p);
-    B2bEventBus.on(T.onInputFocusChange, cb);
-    B2bEventBus.emit(T.onInputFocusChange, true);
-    B2bEventBus.off(T.onInputFocusChange, cb);
-    B2bEventBus.emit(T.onInputFocusChange, false);
-    expect(seen).toEqual([true]);
   });
 });

@@ -1,7 +1,8 @@
 // Short-lived signals inside an open B2B room between parts that do not hold each other (the
-// message list, the input area, the toolbar, the room store, the pull loop). Calls are
-// synchronous; a failing listener is logged and skipped, the emitter never sees its error.
-import { registerTestReset } from '../../../base';
+// message list, the input area, the toolbar, the room store, the pull loop). Each chat's rooms have
+// their own bus (`B2bRoomProvider.events`), cleared when the chat ends, so a signal of one shop's
+// chat never reaches another's. Calls are synchronous; a failing listener is logged and skipped,
+// the emitter never sees its error.
 import { B2bEnv } from '../b2b-env';
 
 export enum B2bEventBusType {
@@ -129,7 +130,3 @@ export class B2bEventBusClass {
     this.subscriptions.clear();
   }
 }
-
-/** The process's one bus. */
-export const B2bEventBus = new B2bEventBusClass();
-registerTestReset(() => B2bEventBus.clear());

@@ -1,6 +1,5 @@
 // The B2B chat's shared state pieces: the in-room signal bus and the colour tokens.
 export {
-  B2bEventBus,
   B2bEventBusClass,
   B2bEventBusType,
   type B2bEventCallback,

@@ -234,7 +234,6 @@ describe('the room entry prefetches the peer profile', () => {
       summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
       lists: () => lists,
       frames: { next: () => () => {} },
-      scrollToBottom: () => {},
       panels: () => ({
         supplier: panel('supplier'),
         talentAcct: panel('talentAcct'),

@@ -96,7 +96,6 @@ function setup(o: { unread?: number; latest?: number; seen?: number } = {}) {
         return () => {};
       },
     },
-    scrollToBottom: () => {},
   };
   const p = new B2bRoomProvider(ports);
   let notes = 0;

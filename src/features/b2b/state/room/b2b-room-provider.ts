@@ -28,7 +28,7 @@ import {
   SendStatus,
   UserAccountInfo,
 } from '../../model';
-import { B2bEventBus, B2bEventBusType } from '../event-bus';
+import { B2bEventBusClass, B2bEventBusType, type B2bScrollBottomFrom } from '../event-bus';
 import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
@@ -48,7 +48,6 @@ export interface B2bRoomPorts {
   lists: () => B2bSummaryLists;
   /** Runs a step after the next drawn frame. */
   frames: FrameSource;
-  scrollToBottom: (from: 'isEnterRoom') => void;
   /** The peer profile panels the entry prefetches (none: no prefetch). */
   panels?: () => Record<'supplier' | 'talentAcct' | 'talent', B2bPanelPort>;
 }
@@ -73,7 +72,6 @@ export const b2bRoomPorts = (
   summaryApi: B2bSummaryApi,
   lists,
   frames: animationFrameSource,
-  scrollToBottom: (from) => B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from }),
   panels,
 });
 
@@ -109,6 +107,8 @@ export class B2bRoomProvider extends ChangeNotifier {
   private _summaryProvider: B2bSummaryProviderBase | undefined;
   /** Sending, the quote state and the contact card (`b2b-room-send.ts`). */
   readonly sender: B2bRoomSender;
+  /** The signals between this chat's room parts and screens; cleared when the chat ends. */
+  readonly events = new B2bEventBusClass();
 
   constructor(
     private readonly ports: B2bRoomPorts = b2bRoomPorts(),
@@ -284,6 +284,11 @@ export class B2bRoomProvider extends ChangeNotifier {
       return InsertResult.isOldMsg;
     }
     return this._upsertMsg(room, m);
+  }
+
+  /** The open room's list to its newest message. */
+  scrollToNewest(from: B2bScrollBottomFrom): void {
+    this.events.emit(B2bEventBusType.onScrollMsgBottom, { from });
   }
 
   onRemoteMessages(messages: readonly B2bMessage[], scene: B2bScene): void {
@@ -560,7 +565,7 @@ export class B2bRoomProvider extends ChangeNotifier {
       this.notifyListeners();
       if (room.maxMsgId > room.readMsgId) void this._markReadAndReportCursor(roomId, room.maxMsgId, false);
     }
-    this.ports.scrollToBottom('isEnterRoom');
+    this.scrollToNewest('isEnterRoom');
   }
 
   /** The peer's profile panel loads while the room opens: supplier 3, shop 1, talent 2. */

@@ -49,7 +49,6 @@ function setup() {
     },
     lists: () => lists,
     frames: { next: () => () => {} },
-    scrollToBottom: () => {},
   };
   const sendPorts: B2bSendPorts = {
     msgApi: {

@@ -26,7 +26,7 @@ import {
   SendStatus,
   textOf,
 } from '../../model';
-import { B2bEventBus, B2bEventBusType } from '../event-bus';
+import { B2bEventBusType } from '../event-bus';
 import type { B2bSummaryLists } from '../summary-provider';
 import type { B2bRoomData } from './b2b-room-data';
 import type { B2bRoomProvider } from './b2b-room-provider';
@@ -226,7 +226,7 @@ export class B2bRoomSender {
     this.p.store.putInOrder(room.chat, m);
     room.raiseMaxMsgId(m.msgId);
     this.p.notifyListeners();
-    B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from: 'localSend' });
+    this.p.events.emit(B2bEventBusType.onScrollMsgBottom, { from: 'localSend' });
   }
 
   _applyMediaLocalMsg(room: B2bRoomData, content: JsonMap, msgType: number): B2bMessage {
@@ -391,7 +391,7 @@ export class B2bRoomSender {
     this.isReferenceShow = show;
     this.clickMsg = show ? options.clickMsg : undefined;
     this.p.notifyListeners();
-    B2bEventBus.emit(B2bEventBusType.onChangeInputReference, {
+    this.p.events.emit(B2bEventBusType.onChangeInputReference, {
       isReferenceShow: show,
       imvortaMsgId: this.clickMsg?.imvortaMsgId ?? '',
     });

@@ -98,7 +98,6 @@ describe('B2B room store model', () => {
               return () => {};
             },
           },
-          scrollToBottom: () => {},
         });
         const flush = () => new Promise((r) => setTimeout(r, 0));
         let open = false;

@@ -4,7 +4,7 @@ import { PushMsgSchema } from '../../../../gen/qormecbizappcomm/qormecbizappcomm
 import type { B2bSyncMsgResp } from '../../api/msg-api';
 import { B2bEnv } from '../../b2b-env';
 import { B2bMessage, B2bScene, B2bSummary } from '../../model';
-import { B2bEventBus, B2bEventBusType } from '../event-bus';
+import { B2bEventBusType } from '../event-bus';
 import { B2bRoomProvider } from '../room/b2b-room-provider';
 import { B2bSummaryLists } from '../summary-provider';
 import { B2bPushHandler } from './b2b-push-handler';
@@ -55,7 +55,6 @@ function setup() {
     summaryApi: { getRoomCursor: async () => ({}) as never, updateRoomCursor: async () => true },
     lists: () => lists,
     frames: { next: () => () => {} },
-    scrollToBottom: () => {},
   });
   B2bEnv.install({
     isBackground: () => background,
@@ -259,12 +258,12 @@ describe('what a pull brings', () => {
     const t = setup();
     const froms: string[] = [];
     const onScroll = (_scope: string, p: { from: string }) => void froms.push(p.from);
-    B2bEventBus.on(B2bEventBusType.onScrollMsgBottom, onScroll);
+    t.rooms.events.on(B2bEventBusType.onScrollMsgBottom, onScroll);
     t.loop.start(C, 0n);
     t.rooms.ensureRoom('r1', C);
     t.rooms.setActiveRoom('r1', C);
     await pullOnce(t, C, ok([msg(1, 'r1'), msg(2, 'r1')], 2n));
-    B2bEventBus.off(B2bEventBusType.onScrollMsgBottom, onScroll);
+    t.rooms.events.off(B2bEventBusType.onScrollMsgBottom, onScroll);
     expect(t.lists.consultProvider.summaryList[0]?.unreadMsgNum).toBe(0);
     expect(froms).toEqual(['sync']);
   });

@@ -15,7 +15,6 @@ import {
   B2bSummaryExtraInfo,
   REVOKED_PREVIEW,
 } from '../../model';
-import { B2bEventBus, B2bEventBusType } from '../event-bus';
 import type { B2bSummaryLists } from '../summary-provider';
 
 const TAG = 'b2b_sync_loop';
@@ -35,6 +34,8 @@ export interface B2bSyncRooms {
   setSelfOpenid(openid: string): void;
   readonly activeRoomId: string;
   onRemoteMessages(messages: readonly B2bMessage[], scene: B2bScene): void;
+  /** The open room's list to its newest message (a pull brought it some). */
+  scrollToNewest(from: 'sync'): void;
 }
 
 /** What the loop reaches (fakes in tests). */
@@ -172,7 +173,7 @@ export class B2bSyncLoop {
         const sorted = [...resp.msgList].sort((a, b) => (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0));
         rooms.onRemoteMessages(sorted, scene);
         if (rooms.activeRoomId !== '' && sorted.some((m) => m.roomId === rooms.activeRoomId)) {
-          B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from: 'sync' });
+          rooms.scrollToNewest('sync');
         }
         this._updateSummariesFromSyncMsgs(scene, sorted);
       }

@@ -22,7 +22,8 @@ export interface B2bInputContainerProps {
 }
 
 export function B2bInputContainer({ roomId, reportTap }: B2bInputContainerProps) {
-  const [state] = useState(() => new B2bInputContainerState(roomId, reportTap));
+  const { events } = useB2bChat().rooms;
+  const [state] = useState(() => new B2bInputContainerState(roomId, reportTap, events));
   const fieldBox = useRef<HTMLDivElement>(null);
   useListenable(state);
   useEffect(() => {

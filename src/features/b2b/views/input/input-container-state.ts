@@ -4,7 +4,7 @@
 // the view mounts it, hands it the field and draws what it holds.
 import { ChangeNotifier } from '../../../../base';
 import { TellavomojiTextEditingController } from '../../../../emoji';
-import { B2bEventBus, B2bEventBusType, type B2bEventCallback } from '../../state';
+import { type B2bEventBusClass, B2bEventBusType, type B2bEventCallback } from '../../state';
 import { B2bInputDraft } from './input-draft';
 import { B2bInputEnv, INPUT_TAG } from './input-env';
 import { onMoreActionTap } from './input-media';
@@ -61,6 +61,8 @@ export class B2bInputContainerState extends ChangeNotifier {
   constructor(
     readonly roomId: string,
     readonly reportTap: (action: string) => void,
+    /** The bus of the room's chat. */
+    private readonly events: B2bEventBusClass,
     private readonly clock: InputClock = browserClock,
   ) {
     super();
@@ -116,13 +118,14 @@ export class B2bInputContainerState extends ChangeNotifier {
     const onBlur: B2bEventCallback<B2bEventBusType.onInputBlur> = () => {
       if (this.shown) this.dispatch({ type: 'blur' });
     };
-    B2bEventBus.on(B2bEventBusType.onRevokeReEdit, onReEdit);
-    B2bEventBus.on(B2bEventBusType.onChangeInputReference, onQuote);
-    B2bEventBus.on(B2bEventBusType.onInputBlur, onBlur);
+    const events = this.events;
+    events.on(B2bEventBusType.onRevokeReEdit, onReEdit);
+    events.on(B2bEventBusType.onChangeInputReference, onQuote);
+    events.on(B2bEventBusType.onInputBlur, onBlur);
     this.offs.push(
-      () => B2bEventBus.off(B2bEventBusType.onRevokeReEdit, onReEdit),
-      () => B2bEventBus.off(B2bEventBusType.onChangeInputReference, onQuote),
-      () => B2bEventBus.off(B2bEventBusType.onInputBlur, onBlur),
+      () => events.off(B2bEventBusType.onRevokeReEdit, onReEdit),
+      () => events.off(B2bEventBusType.onChangeInputReference, onQuote),
+      () => events.off(B2bEventBusType.onInputBlur, onBlur),
     );
     const field = this.draftField();
     this.draft.restoreFromMemory(field);
@@ -167,10 +170,10 @@ export class B2bInputContainerState extends ChangeNotifier {
     if (step.animate) this.runAnimation();
     if (step.panelChanged !== undefined) {
       if (step.panelChanged === 'keyboard' && this.machine.heldHeight > 0) this.armSettle();
-      B2bEventBus.emit(B2bEventBusType.onPanelTypeChanged, step.panelChanged);
+      this.events.emit(B2bEventBusType.onPanelTypeChanged, step.panelChanged);
     }
     if (step.focusChanged !== undefined)
-      B2bEventBus.emit(B2bEventBusType.onInputFocusChange, step.focusChanged);
+      this.events.emit(B2bEventBusType.onInputFocusChange, step.focusChanged);
     if (step.focus === 'request') this.field?.focus();
     else if (step.focus === 'release') this.field?.blur();
     if (changed && this.shown) this.notifyListeners();

@@ -8,7 +8,8 @@ import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
 import { MsgListPagingLoading, ChatIcon } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import type { B2bMessage } from '../../../model';
-import { B2bEventBus, B2bEventBusType } from '../../../state';
+import { B2bEventBusType } from '../../../state';
+import { useB2bChat } from '../../b2b-chat-scope';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { useB2bTheme } from '../../b2b-theme';
 import { B2bFileBubble } from '../../bubbles/media/b2b-file-bubble';
@@ -112,6 +113,7 @@ function onPopoverTap(msg: B2bMessage, type: B2bLongPressPopoverItemType): void 
 /** The highlight flag: on when an anchor event names this row, off 1.5 s later. */
 function useAnchorHighlight(clientId: string): boolean {
   const [on, setOn] = useState(false);
+  const { events } = useB2bChat().rooms;
   useEffect(() => {
     let cancel: (() => void) | undefined;
     const onAnchor = (_scope: string, payload: unknown) => {
@@ -124,12 +126,12 @@ function useAnchorHighlight(clientId: string): boolean {
       cancel?.();
       cancel = B2bViewsEnv.parts.setTimeout(() => setOn(false), ANCHOR_HIGHLIGHT_MS);
     };
-    B2bEventBus.on(B2bEventBusType.onAnchorMsgArrive, onAnchor);
+    events.on(B2bEventBusType.onAnchorMsgArrive, onAnchor);
     return () => {
-      B2bEventBus.off(B2bEventBusType.onAnchorMsgArrive, onAnchor);
+      events.off(B2bEventBusType.onAnchorMsgArrive, onAnchor);
       cancel?.();
     };
-  }, [clientId]);
+  }, [clientId, events]);
   return on;
 }
 
@@ -191,11 +193,12 @@ function CentreRow({ msg, bubble }: { msg: B2bMessage; bubble: B2bBubbleKind }) 
   const reEdit = bubble === 'revoked' && canReEdit(msg, B2bViewsEnv.parts.svrNowMs());
   const text = useRef(b2bContentText(msg));
   text.current = b2bContentText(msg);
+  const { events } = useB2bChat().rooms;
   const onReEdit = () => {
     const t = text.current;
     if (t === '') return;
     B2bEnv.parts.log.i(TAG, `_onTapReEdit imvorta=${msg.imvortaMsgId}`);
-    B2bEventBus.emit(B2bEventBusType.onRevokeReEdit, t);
+    events.emit(B2bEventBusType.onRevokeReEdit, t);
   };
   return (
     <div className={styles.centre}>

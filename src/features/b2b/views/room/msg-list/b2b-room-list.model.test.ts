@@ -91,7 +91,6 @@ async function runModel(cmds: Cmd[]): Promise<void> {
         return () => {};
       },
     },
-    scrollToBottom: () => {},
   });
   const delivered = new Set<bigint>();
   const reply = (c: Call, fail: boolean) => {

@@ -13,7 +13,7 @@ import {
 } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { type B2bMessage, B2bPageStatus } from '../../../model';
-import { B2bEventBus, B2bEventBusType, type B2bRoomProvider } from '../../../state';
+import { type B2bEventBusClass, B2bEventBusType, type B2bRoomProvider } from '../../../state';
 import { useB2bChat } from '../../b2b-chat-scope';
 import { B2bPageStatusWidget } from '../../common/b2b-status-views';
 import { B2bMsgItem } from '../msg-item/b2b-msg-item';
@@ -23,10 +23,10 @@ export const EMPTY_TEXT = '暂无消息';
 export const LOAD_FAIL_TEXT = '拉取失败，请点击重试';
 const ACCENT = '#0ab8a6';
 
-function blurInput(): void {
+function blurInput(events: B2bEventBusClass): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-  B2bEventBus.emit(B2bEventBusType.onInputBlur);
+  events.emit(B2bEventBusType.onInputBlur);
 }
 
 const B2B_LIST_LOOK: ChatRoomListLook<B2bMessage> = {
@@ -37,31 +37,34 @@ const B2B_LIST_LOOK: ChatRoomListLook<B2bMessage> = {
   isDivider: (m) => m.isNewMsgDivider,
 };
 
-function b2bBus(h: ChatListBusHandlers, s: ChatRoomListState<B2bMessage>): () => void {
-  let focused = false;
-  const onFocus = (_scope: string, payload: unknown) => {
-    const on = payload === true;
-    if (on === focused) return;
-    focused = on;
-    h.inputFocus(on);
-    if (on) h.toBottom({ from: 'focusChange' });
+/** The list's answers to the signals of its chat's bus. */
+const b2bBus =
+  (events: B2bEventBusClass) =>
+  (h: ChatListBusHandlers, s: ChatRoomListState<B2bMessage>): (() => void) => {
+    let focused = false;
+    const onFocus = (_scope: string, payload: unknown) => {
+      const on = payload === true;
+      if (on === focused) return;
+      focused = on;
+      h.inputFocus(on);
+      if (on) h.toBottom({ from: 'focusChange' });
+    };
+    const onBottom = (_scope: string, payload: unknown) => h.toBottom(payload);
+    const onEnterTip = (scope: string) => {
+      B2bEnv.parts.log.i(LIST_TAG, `_onScrollToEnterRoomNewMsg scope=${scope}`);
+      h.toEntryNewMsg();
+    };
+    events.on(B2bEventBusType.onScrollMsgBottom, onBottom);
+    events.on(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+    events.on(B2bEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
+    events.on(B2bEventBusType.onInputFocusChange, onFocus);
+    return () => {
+      events.off(B2bEventBusType.onScrollMsgBottom, onBottom);
+      events.off(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
+      events.off(B2bEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
+      events.off(B2bEventBusType.onInputFocusChange, onFocus);
+    };
   };
-  const onBottom = (_scope: string, payload: unknown) => h.toBottom(payload);
-  const onEnterTip = (scope: string) => {
-    B2bEnv.parts.log.i(LIST_TAG, `_onScrollToEnterRoomNewMsg scope=${scope}`);
-    h.toEntryNewMsg();
-  };
-  B2bEventBus.on(B2bEventBusType.onScrollMsgBottom, onBottom);
-  B2bEventBus.on(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
-  B2bEventBus.on(B2bEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
-  B2bEventBus.on(B2bEventBusType.onInputFocusChange, onFocus);
-  return () => {
-    B2bEventBus.off(B2bEventBusType.onScrollMsgBottom, onBottom);
-    B2bEventBus.off(B2bEventBusType.onScrollToEnterRoomNewMsg, onEnterTip);
-    B2bEventBus.off(B2bEventBusType.onScrollMsgScreenTop, s.onScrollScreenTop);
-    B2bEventBus.off(B2bEventBusType.onInputFocusChange, onFocus);
-  };
-}
 
 /** A loaded room attaches its scroll listener three frames on, one that is still loading after one. */
 function startB2bList(rooms: B2bRoomProvider, s: ChatRoomListState<B2bMessage>): void {
@@ -72,13 +75,14 @@ function startB2bList(rooms: B2bRoomProvider, s: ChatRoomListState<B2bMessage>):
 export function B2bRoomMsgList({ roomId }: { roomId: string }) {
   const { rooms } = useB2bChat();
   const store = useMemo(() => b2bListStore(roomId, () => rooms), [roomId, rooms]);
+  const bus = useMemo(() => b2bBus(rooms.events), [rooms]);
   return (
     <ChatRoomMessageList<B2bMessage>
       roomId={roomId}
       store={store}
       traits={B2B_LIST_TRAITS}
       look={B2B_LIST_LOOK}
-      bus={b2bBus}
+      bus={bus}
       onStart={(s) => startB2bList(rooms, s)}
       renderRow={(m) => <B2bMsgItem msg={m} roomId={roomId} showTime={store.showsTime(m)} />}
       statusView={() => {
@@ -93,7 +97,7 @@ export function B2bRoomMsgList({ roomId }: { roomId: string }) {
           />
         );
       }}
-      onListPointerDown={blurInput}
+      onListPointerDown={() => blurInput(rooms.events)}
     />
   );
 }
@@ -116,7 +120,7 @@ export function B2bNewMessageTipsWidget({ roomId }: { roomId: string }) {
         shadowColor="var(--ruvo-bg3)"
         onTap={() => {
           B2bEnv.parts.report({ action: 'onUnreadMsgListToScreen', extInfo: 'scope=b2b hasDivider=1' });
-          B2bEventBus.emit(B2bEventBusType.onScrollMsgBottom, { from: 'tapUnreadBtn' });
+          p.events.emit(B2bEventBusType.onScrollMsgBottom, { from: 'tapUnreadBtn' });
         }}
       />
     </div>
@@ -136,7 +140,7 @@ export function B2bEnterRoomNewMsgTipsWidget({ roomId }: { roomId: string }) {
         shadowColor="var(--ruvo-bg3)"
         onTap={() => {
           B2bEnv.parts.report({ action: 'onEnterRoomNewMsgTipsTap', extInfo: 'scope=b2b hasDivider=1' });
-          B2bEventBus.emit(B2bEventBusType.onScrollToEnterRoomNewMsg);
+          p.events.emit(B2bEventBusType.onScrollToEnterRoomNewMsg);
         }}
       />
     </div>
