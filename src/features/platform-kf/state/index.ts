@@ -43,11 +43,15 @@ export {
   PlatformKfChatSession,
   PlatformKfRoomProvider,
   recreatePlatformKfChat,
-  QUIT_QUEUE_FAIL_TOAST,
   SESSION_FAIL,
+} from './room-provider';
+export {
+  PlatformKfRoomInfo,
+  type PlatformKfRoomInfoPorts,
+  QUIT_QUEUE_FAIL_TOAST,
   SURVEY_FAIL_TOAST,
   type SurveySheetOpener,
-} from './room-provider';
+} from './room-info';
 export { FIRST_PAGE_FAIL, PlatformKfRoomPager, type PlatformKfPagerPorts, POLL_MS } from './room-pager';
 export { PlatformKfReadCursor, type PlatformKfReadCursorPorts } from './room-read-cursor';
 export * from './room-send';

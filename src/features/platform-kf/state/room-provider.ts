@@ -26,7 +26,7 @@ import {
   ChatRoomStore,
   type ChatBaseRet,
 } from '../../chat-comm';
-import { decimalId, PlatformKfCgi, PlatformKfErrCode } from '../api';
+import { decimalId } from '../api';
 import {
   errorText,
   PlatformKfEventBusType,
@@ -34,7 +34,6 @@ import {
   PlatformKfEventBusClass,
   PlatformKfModelEnv,
   type PlatformKfMsgItem,
-  PlatformKfServiceEvaluationInfo,
   PlatformKfZeqaTradeScene,
 } from '../model';
 import {
@@ -47,6 +46,7 @@ import {
 import { idText, intOf, readJson } from './json-read';
 import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
 import { PlatformKfRoomPager } from './room-pager';
+import { PlatformKfRoomInfo, type SurveySheetOpener } from './room-info';
 import { PlatformKfReadCursor } from './room-read-cursor';
 import { type AuditReviewArgs, PlatformKfRoomSender, type SendMsgOptions } from './room-send';
 import {
@@ -61,12 +61,7 @@ const TAG = 'PlatformKfRoomProvider';
 export const LOGOUT_DELAY_MS = 3_000;
 export const TYPING_MS = 30_000;
 export const SESSION_FAIL = '会话建立失败，请稍后重试';
-export const QUIT_QUEUE_FAIL_TOAST = '取消排队失败，请重试';
-export const SURVEY_FAIL_TOAST = '网络异常，请重试';
 const OVERRIDE = '[platformKf-override]';
-
-/** What opens the evaluation sheet (the room's tools install it). */
-export type SurveySheetOpener = (info: PlatformKfServiceEvaluationInfo, sessionId: string) => void;
 
 const log = {
   i: (m: string) => PlatformKfModelEnv.parts.log.i(TAG, m),
@@ -168,6 +163,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   readonly sender: PlatformKfRoomSender;
   readonly pager: PlatformKfRoomPager;
   readonly readCursor: PlatformKfReadCursor;
+  readonly info: PlatformKfRoomInfo;
 
   isInPlatformKfRoom = false;
   kfExtInfo: JsonMap = {};
@@ -178,11 +174,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   isOverrideSessionLoggingIn = false;
   isHuman = false;
   isShowTypingWording = false;
-  userHeadImgUrl = '';
-  queueIndex = 0;
-  status = 0;
-  queueTime = 0;
-  isCheckingSurveyCard = false;
 
   private _overrideAppid: string | undefined = undefined;
   /** The business whose room the store's rows are (none before the first entry and after a reset). */
@@ -216,6 +207,19 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
         if (typing) this.startTypingWording();
       },
       onReferenceSet: () => this.events.emit(PlatformKfEventBusType.onSetReference),
+      notify: () => this.notify(),
+    });
+    this.info = new PlatformKfRoomInfo({
+      visit: () => this.visit,
+      isVisit: (v) => this.isVisit(v),
+      extInfo: () => this.kfExtInfo,
+      sessionId: () => this.sessionId,
+      onSession: (id) => {
+        this.sessionId = id;
+      },
+      onQueueQuit: () => {
+        this.isShowTypingWording = false;
+      },
       notify: () => this.notify(),
     });
     this.readCursor = new PlatformKfReadCursor({
@@ -437,7 +441,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     if (push.appid !== this.effectiveAppid) return;
     if (type === 1) void this._handleNewMsgNotify(push, json);
     else if (type === 2) this._handleContentUpdate(json);
-    else if (type === 3) this._handleQueueMsgNotify(json);
+    else if (type === 3) this.info.onQueuePush(json);
   }
 
   onReceiveAppNotify(push: PushMsg): void {
@@ -481,23 +485,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.store.merge(PLATFORM_KF_ROOM, [held.copyWith({ msgKfContent: content })]);
   }
 
-  private _handleQueueMsgNotify(json: JsonMap): void {
-    try {
-      const inner = typeof json.msg_content === 'string' ? readJson(json.msg_content) : undefined;
-      if (!inner) throw new SyntaxError('msg_content is no JSON object');
-      const time = intOf(inner.time) ?? 0;
-      if (time !== 0 && time <= this.queueTime) return;
-      this.queueTime = time;
-      const status = intOf(inner.status);
-      const index = intOf(inner.queue_index);
-      if (status !== undefined) this.status = status;
-      if (index !== undefined) this.queueIndex = index;
-      this.notify();
-    } catch (e) {
-      cube('_handleQueueMsgNotify error', { ret: -1, extInfo: errorText(e) });
-    }
-  }
-
   // ---- read marks and counts (the room's read cursor) ---------------------------------------------
 
   get unreadMsgNum(): number {
@@ -530,23 +517,36 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   // ---- other loads --------------------------------------------------------------------------------
 
-  async initUserInfo(): Promise<void> {
-    const visit = this.visit;
-    const ret = await PlatformKfCgi.getUserInfo();
-    if (!this.isVisit(visit)) return;
-    this.userHeadImgUrl = ret.isSuccess ? (ret.data?.headImgUrl ?? '') : '';
-    this.notify();
+  get userHeadImgUrl(): string {
+    return this.info.userHeadImgUrl;
   }
 
-  async getUserWaittingStatus(): Promise<void> {
-    const visit = this.visit;
-    const ret = await PlatformKfCgi.getUserWaittingStatus();
-    if (!this.isVisit(visit) || !ret.isSuccess) return;
-    const d = ret.data;
-    this.queueIndex = d?.queueIndex ?? 0;
-    this.status = d ? d.status : 1;
-    this.queueTime = d ? Number(d.time) : 0;
-    this.notify();
+  get queueIndex(): number {
+    return this.info.queueIndex;
+  }
+
+  set queueIndex(v: number) {
+    this.info.queueIndex = v;
+  }
+
+  get status(): number {
+    return this.info.status;
+  }
+
+  set status(v: number) {
+    this.info.status = v;
+  }
+
+  get queueTime(): number {
+    return this.info.queueTime;
+  }
+
+  initUserInfo(): Promise<void> {
+    return this.info.initUserInfo();
+  }
+
+  getUserWaittingStatus(): Promise<void> {
+    return this.info.getUserWaittingStatus();
   }
 
   /** A business start's only load. */
@@ -685,14 +685,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.overrideBizType = undefined;
     this.eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
     this.sessionId = '';
-    this.userHeadImgUrl = '';
     this.isHuman = false;
     this.isShowTypingWording = false;
     this.isShowNewMsgTips = false;
     this.inputReference = undefined;
-    this.queueIndex = 0;
-    this.status = 0;
-    this.queueTime = 0;
+    this.info.reset();
   }
 
   // ---- sending (the room's sender) and service operations ---------------------------------------
@@ -733,37 +730,12 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.sender.clearInputReference();
   }
 
-  /** Step Q. */
-  async quitQueue(): Promise<void> {
-    const ret = await PlatformKfCgi.quitQueue();
-    if (!ret.isSuccess) {
-      PlatformKfRoomEnv.parts.toastError(QUIT_QUEUE_FAIL_TOAST);
-      return;
-    }
-    this.isShowTypingWording = false;
-    this.notify();
+  quitQueue(): Promise<void> {
+    return this.info.quitQueue();
   }
 
-  /**
-   * Step V: one check at a time; `isShown` says whether the screen that asked is still there.
-   * Without a session id nothing can be asked and nothing opens.
-   */
-  async handleCheckAndGetSurveyCard(isShown: () => boolean, open: SurveySheetOpener): Promise<void> {
-    if (this.isCheckingSurveyCard) return;
-    this.isCheckingSurveyCard = true;
-    try {
-      if (this.sessionId === '') return;
-      const ret = await PlatformKfCgi.checkAndGetSurveyCard();
-      if (!isShown()) return;
-      const card = ret.data?.surveyCard;
-      if (!ret.isSuccess || !card) {
-        PlatformKfRoomEnv.parts.toast(PlatformKfErrCode.fromCode(ret.ret)?.message ?? SURVEY_FAIL_TOAST);
-        return;
-      }
-      open(PlatformKfServiceEvaluationInfo.fromProto(card), card.sessionId);
-    } finally {
-      this.isCheckingSurveyCard = false;
-    }
+  handleCheckAndGetSurveyCard(isShown: () => boolean, open: SurveySheetOpener): Promise<void> {
+    return this.info.handleCheckAndGetSurveyCard(isShown, open);
   }
 
   /** Step W: the typing wording for at most 30 s after a send answered by the AI. */
@@ -784,22 +756,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this._typingTimer = undefined;
   }
 
-  /** Step G: the greeting; it arrives later as a message of the service. */
-  async insertWelcomeMsg(): Promise<void> {
-    cube('insertWelcomeMsg_start');
-    const ext = this.kfExtInfo;
-    const scene = typeof ext.eckf_scene === 'string' ? ext.eckf_scene : undefined;
-    let productId: string | undefined;
-    if (ext.from === 'ai_assistant' && isJsonMap(ext.kfExtData)) {
-      const p = ext.kfExtData.productId;
-      const text = p === undefined || p === null ? '' : idText(p);
-      if (text !== '') productId = text;
-    }
-    const visit = this.visit;
-    const ret = await PlatformKfCgi.sendGreeting(productId, scene);
-    if (!this.isVisit(visit) || !ret.isSuccess || !ret.data) return;
-    const id = ret.data.sessionId.toString();
-    if (id !== '' && id !== '0') this.sessionId = id;
+  insertWelcomeMsg(): Promise<void> {
+    return this.info.insertWelcomeMsg();
   }
 }
 
