@@ -27,7 +27,7 @@ import {
   KfRecommendProductInfoSchema,
 } from '../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import { mergeReply } from '../../../wire';
-import { KfEnv, type KfCallOptions } from '../kf-env';
+import { KfEnv, type KfCallOptions, withSignal } from '../kf-env';
 import {
   coupon,
   type CustomerInfo,
@@ -51,6 +51,8 @@ import { errTipsIfAbsent, mergeWhole, requireRet, retOrMinus1 } from './call';
 import { KfRoomDataNetwork } from './kf-room-data-api';
 
 const GET: KfCallOptions = { method: 'GET' };
+/** A GET asked with its asker's signal: once that has ended, the call answers "shop switched". */
+const getWith = (signal: AbortSignal | undefined): KfCallOptions => (signal ? { ...GET, signal } : GET);
 const ROOM = '/shop/commkf/room?action=';
 const ACCT = '/shop/commkf/acct?action=';
 export const UNPAID_ORDERS_PATH = '/shop/kf/cgi/order/getPendingPayOrders';
@@ -84,8 +86,8 @@ const errMsgOf = (reply: JsonMap) => textOf(reply.errMsg);
 export class KfProductNetwork extends KfRoomDataNetwork {
   // Unpaid orders and their card wording (shop paths only).
 
-  async getUnpaidOrdersByRoomId(roomId: string): Promise<KfBaseRet<OrderInfo[]>> {
-    const reply = await KfEnv.parts.callCgi(UNPAID_ORDERS_PATH, { roomId }, GET);
+  async getUnpaidOrdersByRoomId(roomId: string, signal?: AbortSignal): Promise<KfBaseRet<OrderInfo[]>> {
+    const reply = await KfEnv.parts.callCgi(UNPAID_ORDERS_PATH, { roomId }, getWith(signal));
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, '查询失败，点击重试'));
     const orders = kfRead.optObjectList(reply, 'orders').map((o) => OrderInfos.fromJson(o));
@@ -94,17 +96,22 @@ export class KfProductNetwork extends KfRoomDataNetwork {
   }
 
   /** The reply's ret is not examined: the word is empty when the server has none. */
-  async getUnpaidOrderCardWord(): Promise<KfBaseRet<string>> {
-    const reply = await KfEnv.parts.callCgi(`${ACCT}get_share_word`, { type: ORDER_SUBMIT_TIP });
+  async getUnpaidOrderCardWord(signal?: AbortSignal): Promise<KfBaseRet<string>> {
+    const reply = await KfEnv.parts.callCgi(
+      `${ACCT}get_share_word`,
+      { type: ORDER_SUBMIT_TIP },
+      withSignal(signal),
+    );
     return new KfBaseRet(0, '', kfRead.optStr(reply, 'word'));
   }
 
-  async setUnpaidOrderCardWord(cardWord: string): Promise<KfBaseRet> {
+  async setUnpaidOrderCardWord(cardWord: string, signal?: AbortSignal): Promise<KfBaseRet> {
     if (cardWord === '') return new KfBaseRet(-2, '请填写');
-    const reply = await KfEnv.parts.callCgi(`${ACCT}set_share_word`, {
-      type: ORDER_SUBMIT_TIP,
-      info: { word: cardWord },
-    });
+    const reply = await KfEnv.parts.callCgi(
+      `${ACCT}set_share_word`,
+      { type: ORDER_SUBMIT_TIP, info: { word: cardWord } },
+      withSignal(signal),
+    );
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, '更新失败，请重试'));
     return new KfBaseRet(0, '');
@@ -135,8 +142,11 @@ export class KfProductNetwork extends KfRoomDataNetwork {
     return new KfBaseRet(0, '', resp.data);
   }
 
-  async getProductsById(productIds: readonly string[]): Promise<KfBaseRet<KfGetProductsByIdResp>> {
-    const reply = await KfEnv.parts.callCgi(PRODUCTS_BY_ID_PATH, { list: [...productIds] }, GET);
+  async getProductsById(
+    productIds: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<KfBaseRet<KfGetProductsByIdResp>> {
+    const reply = await KfEnv.parts.callCgi(PRODUCTS_BY_ID_PATH, { list: [...productIds] }, getWith(signal));
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, '');
     return new KfBaseRet(0, '', coupon.productsByIdFromJson(reply));
@@ -167,8 +177,8 @@ export class KfProductNetwork extends KfRoomDataNetwork {
     });
   }
 
-  async getReminderProduct(roomId: string): Promise<KfBaseRet<KfRecommendProductInfo>> {
-    const reply = await KfEnv.parts.callCgi(REMINDER_PRODUCT_PATH, { roomId }, GET);
+  async getReminderProduct(roomId: string, signal?: AbortSignal): Promise<KfBaseRet<KfRecommendProductInfo>> {
+    const reply = await KfEnv.parts.callCgi(REMINDER_PRODUCT_PATH, { roomId }, getWith(signal));
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, '获取失败'));
     const product = reply.product;

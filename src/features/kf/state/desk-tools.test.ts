@@ -283,6 +283,17 @@ describe("a tool's calls carry its shop's signal", () => {
     ['the star names', () => deskTool(KF_STAR_LABELS).refreshNames()],
     ["a session's star", () => deskTool(KF_STAR_LABELS).changeRoomStarLabel('r1', KfStarLabelType.red)],
     ['the quick-reply groups', () => deskTool(KF_QUICK_REPLIES).getKfFastReplyGroup()],
+    ["the open room's unpaid orders", () => deskTool(KF_UNPAID_ORDERS).getUnpaidOrders()],
+    ["the unpaid order card's word", () => deskTool(KF_UNPAID_ORDERS).getUnpaidOrderCardWord()],
+    [
+      "a coupon's products",
+      () => {
+        const coupons = deskTool(KF_COUPONS);
+        coupons.setScope(['a'], false);
+        return coupons.getProductsById();
+      },
+    ],
+    ['the product-subsidy reminder', () => deskTool(KF_PRODUCT_SUBSIDY).getReminderProduct()],
   ])('%s', async (_n, ask) => {
     const shop = KfShopSession.begin('wxshop1', 'login');
     await ask();

@@ -93,7 +93,7 @@ export class KfCouponProvider extends DeskToolNotifier {
     const batch = state.productIds.slice(from, from + COUPON_PRODUCT_BATCH);
     let reply: KfBaseRet<KfGetProductsByIdResp>;
     try {
-      reply = await KfNetwork.impl.getProductsById(batch);
+      reply = await KfNetwork.impl.getProductsById(batch, this.shopSignal);
     } catch (e) {
       reply = new KfBaseRet(-1, errorText(e));
     }

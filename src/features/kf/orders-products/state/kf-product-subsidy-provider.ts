@@ -38,7 +38,7 @@ export class KfProductSubsidyProvider extends DeskToolNotifier {
     const roomId = room.activeRoomId();
     let r: KfBaseRet<KfRecommendProductInfo>;
     try {
-      r = await KfNetwork.impl.getReminderProduct(roomId);
+      r = await KfNetwork.impl.getReminderProduct(roomId, this.shopSignal);
     } catch (e) {
       r = new KfBaseRet(-1, errorText(e));
     }

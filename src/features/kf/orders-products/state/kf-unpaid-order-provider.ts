@@ -71,7 +71,7 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
     const gen = this._clearTurns.current;
     let r: KfBaseRet<OrderInfo[]>;
     try {
-      r = await KfNetwork.impl.getUnpaidOrdersByRoomId(roomId);
+      r = await KfNetwork.impl.getUnpaidOrdersByRoomId(roomId, this.shopSignal);
     } catch (e) {
       r = new KfBaseRet(-1, errorText(e));
     }
@@ -132,7 +132,7 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
 
   async getUnpaidOrderCardWord(): Promise<string> {
     try {
-      const r = await KfNetwork.impl.getUnpaidOrderCardWord();
+      const r = await KfNetwork.impl.getUnpaidOrderCardWord(this.shopSignal);
       if (r.ret === 0 && !this.shopEnded) {
         this.cardWord = r.data ?? '';
         this._log(`getUnpaidOrderCardWord remainWording: ${this.cardWord}`);
@@ -146,7 +146,7 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
   async setUnpaidOrderCardWord(word: string): Promise<boolean> {
     let ret: number;
     try {
-      ret = (await KfNetwork.impl.setUnpaidOrderCardWord(word)).ret;
+      ret = (await KfNetwork.impl.setUnpaidOrderCardWord(word, this.shopSignal)).ret;
     } catch (e) {
       this._log(`setUnpaidOrderCardWord fail: ${errorText(e)}`);
       ret = -1;
