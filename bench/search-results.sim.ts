@@ -8,6 +8,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { it } from 'vitest';
+import { IN_PROCESS_ORIGIN } from '../sandbox/server/absolute-urls';
 import { productItem, searchBox } from '../sandbox/server/data/search';
 import { SearchRespSchema } from '../src/gen/vendra_search/vendra_search_pb';
 import { SearchResultData, TabType } from '../src/features/search/model';
@@ -53,7 +54,7 @@ it('search results benchmark', async () => {
       searchBox(
         3,
         `商品${b}`,
-        Array.from({ length: 5 }, (_, i) => productItem(kw, b * 5 + i)),
+        Array.from({ length: 5 }, (_, i) => productItem(kw, b * 5 + i, IN_PROCESS_ORIGIN)),
         5,
         {
           wording: '查看全部商品',

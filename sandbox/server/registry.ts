@@ -1,5 +1,6 @@
 // The sandbox's stand-in for the shop platform's servers. Handlers are keyed the way the host's
 // network layer would address them; every call is recorded so tests can assert what was sent.
+import { absoluteUrl, IN_PROCESS_ORIGIN, withAbsoluteUrlsInBody } from './absolute-urls';
 import { createDemoData, type DemoData } from './data';
 
 export interface StoreCall {
@@ -101,9 +102,19 @@ export class SandboxServer {
   private _reqSeq = 0;
   /** Injected time, so handlers that stamp records stay deterministic in tests. */
   now: () => number = () => Date.now();
+  /**
+   * The origin the app last reached the sandbox at; the addresses the replies hand out are
+   * absolute on it, as a real server's are.
+   */
+  origin = IN_PROCESS_ORIGIN;
 
   constructor(data: DemoData = createDemoData()) {
     this.data = data;
+  }
+
+  /** A path of the sandbox's own as an absolute address on the origin the app reaches it at. */
+  urlOf(path: string): string {
+    return absoluteUrl(path, this.origin);
   }
 
   onStore(methodId: number, handler: StoreHandler): this {
@@ -225,7 +236,7 @@ export class SandboxServer {
     }
     return {
       transportError: reply.transportError ?? 0,
-      body: reply.body ?? new Uint8Array(0),
+      body: reply.body ? withAbsoluteUrlsInBody(reply.body, this.origin) : new Uint8Array(0),
       bizCode: reply.bizCode ?? 0,
       bizMsg: reply.bizMsg ?? '',
       reqId,

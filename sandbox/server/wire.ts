@@ -1,5 +1,6 @@
 // How the sandbox host reaches the sandbox server over HTTP (browser) or directly (unit tests).
 // The raw-reply fields travel in headers so the body stays the exact reply bytes.
+import { IN_PROCESS_ORIGIN } from './absolute-urls';
 import type { FullRawReply, SandboxServer, StoreCall, TransferCall, UserCall } from './registry';
 
 export const SANDBOX_PREFIX = '/__sandbox';
@@ -113,6 +114,7 @@ export async function handleSandboxRequest(
   request: Request,
 ): Promise<Response | null> {
   const url = new URL(request.url);
+  server.origin = url.origin;
   const p = url.pathname;
   const m = /^\/__sandbox\/(?:(store|user)\/(-?\d+)|transfer)$/.exec(p);
   if (m) {
@@ -154,7 +156,8 @@ export async function handleSandboxRequest(
 }
 
 /** A link that calls the server object directly (unit tests). */
-export function inProcessLink(server: SandboxServer, baseUrl = 'http://sandbox.local'): SandboxServerLink {
+export function inProcessLink(server: SandboxServer, baseUrl = IN_PROCESS_ORIGIN): SandboxServerLink {
+  server.origin = new URL(baseUrl).origin;
   return {
     baseUrl,
     store: (c) => server.handleStore(c),

@@ -5,6 +5,7 @@
 // without any jump), growth articles (one with a long highlighted title), a box of an unknown type
 // and footers to a main tab and to a hidden one. Ids are above 2^53; the jump parameters carry
 // them as JSON numbers and as texts.
+import { absoluteUrl, withAbsoluteUrlsIn } from '../absolute-urls';
 import { create, toBinary } from '@bufbuild/protobuf';
 import {
   type VendraJumpInfo,
@@ -52,7 +53,8 @@ export const SEARCH_NOTHING_WORD = '无结果';
 const enc = new TextEncoder();
 const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const mark = (kw: string) => `<span class="highlight-keyword">${esc(kw)}</span>`;
-const pic = (n: number) => `/__sandbox/search/pic/${n}.svg`;
+/** A demo picture, absolute on the origin the app reaches the sandbox at. */
+const pic = (n: number, origin: string) => absoluteUrl(`/__sandbox/search/pic/${n}.svg`, origin);
 
 const nativeJump = (route: string, params: Record<string, unknown> | string): VendraJumpInfo =>
   create(VendraJumpInfoSchema, {
@@ -88,14 +90,14 @@ const box = (
 const PRODUCT_WORDS = ['法式碎花', '高腰显瘦', '真丝', '纯棉', '复古格纹', '雪纺', '针织', '亚麻'];
 const STATUS = ['售卖中', '已下架', '审核中'];
 
-export function productItem(kw: string, n: number): SearchResp_Item {
+export function productItem(kw: string, n: number, origin: string): SearchResp_Item {
   const id = SEARCH_PRODUCT_ID_BASE + BigInt(n);
   const p = create(SearchProductSchema, {
     productId: id,
     title: `${PRODUCT_WORDS[n % PRODUCT_WORDS.length]}${kw}夏季新款 ${n + 1}号`,
     price: 5990 + n * 1000,
     statusWord: STATUS[n % STATUS.length],
-    headImg: enc.encode(pic(n % 6)),
+    headImg: enc.encode(pic(n % 6, origin)),
   });
   // Even products carry their id in the jump as a JSON number, odd ones as a text.
   const idJson = n % 2 === 0 ? `{"productId":${id.toString()}}` : `{"productId":"${id.toString()}"}`;
@@ -108,7 +110,7 @@ export function productItem(kw: string, n: number): SearchResp_Item {
 
 const category = (name: string) => create(SearchOrder_ProductCategorySearchSchema, { name });
 
-function orderLine(kw: string, n: number, singleCategory = false) {
+function orderLine(kw: string, n: number, origin: string, singleCategory = false) {
   const saleParam = singleCategory
     ? [create(SearchOrder_ProductParamSearchSchema, { categorys: [category('均码')] })]
     : [
@@ -122,7 +124,7 @@ function orderLine(kw: string, n: number, singleCategory = false) {
   return create(SearchOrder_OrderProductInfoSearchSchema, {
     extInfo: create(SearchOrder_OrderProductExtInfoSearchSchema, {
       title: enc.encode(`${PRODUCT_WORDS[n % PRODUCT_WORDS.length]}${kw} ${n + 1}`),
-      thumbImg: enc.encode(pic(n % 6)),
+      thumbImg: enc.encode(pic(n % 6, origin)),
       saleParam,
       realPrice: 12900 + n * 500,
     }),
@@ -130,9 +132,10 @@ function orderLine(kw: string, n: number, singleCategory = false) {
   });
 }
 
-export function orderItem(kw: string, n: number): SearchResp_Item {
+export function orderItem(kw: string, n: number, origin: string): SearchResp_Item {
   const id = SEARCH_ORDER_ID_BASE + BigInt(n);
-  const lines = n === 0 ? [0, 1, 2, 3, 4].map((i) => orderLine(kw, i, i === 4)) : [orderLine(kw, n)];
+  const lines =
+    n === 0 ? [0, 1, 2, 3, 4].map((i) => orderLine(kw, i, origin, i === 4)) : [orderLine(kw, n, origin)];
   const o = create(SearchOrderSchema, {
     order: create(SearchOrder_MerchantSearchBoSchema, {
       orderKey: create(SearchOrder_OrderKeySearchSchema, { orderId: id }),
@@ -201,10 +204,16 @@ export function kfConversation(
   });
 }
 
-export const kfItem = (kf: SearchKf): SearchResp_Item =>
-  item(toBinary(SearchKfSchema, kf), nativeJump('search/kf_detail', {}));
+export const kfItem = (kf: SearchKf, origin: string): SearchResp_Item =>
+  item(toBinary(SearchKfSchema, withAbsoluteUrlsIn(kf, origin)), nativeJump('search/kf_detail', {}));
 
-export function notifyItem(kw: string, n: number, nowSec: number, withJump: boolean): SearchResp_Item {
+export function notifyItem(
+  kw: string,
+  n: number,
+  nowSec: number,
+  withJump: boolean,
+  origin: string,
+): SearchResp_Item {
   const msgId = SEARCH_NOTIFY_ID_BASE + BigInt(n);
   const title = `订单${kw}已发货提醒 ${n + 1}`;
   const notify = create(GetNotifyListResp_NotifyItemSchema, {
@@ -215,18 +224,21 @@ export function notifyItem(kw: string, n: number, nowSec: number, withJump: bool
     msgText: enc.encode(`买家购买的${kw}已由快递揽收`),
     createTime: nowSec - 3600 * (n + 1),
     readStatus: 2,
-    productImg: enc.encode(pic(n % 6)),
+    productImg: enc.encode(pic(n % 6, origin)),
     searchResultTitle: esc(title).replace(esc(kw), mark(kw)),
     searchResultContent: `买家购买的${mark(kw)}已由快递揽收，<span class="other">点击查看</span>`,
     vendraJumpInfo: withJump
       ? create(VendraJumpInfoSchema, { jumpPriority: ['h5'], html5Info: { url: '/__sandbox/web/notice' } })
       : create(VendraJumpInfoSchema, { jumpPriority: [] }),
   });
-  const payload = toBinary(SearchNotifySchema, create(SearchNotifySchema, { notify }));
+  const payload = toBinary(
+    SearchNotifySchema,
+    create(SearchNotifySchema, { notify: withAbsoluteUrlsIn(notify, origin) }),
+  );
   return item(payload, notify.vendraJumpInfo ?? create(VendraJumpInfoSchema), '');
 }
 
-export function growthItem(kw: string, n: number): SearchResp_Item {
+export function growthItem(kw: string, n: number, origin: string): SearchResp_Item {
   const long = n === 0;
   const title = long
     ? `店铺经营干货：${kw}类目如何在夏季大促中提升转化率与复购，运营必读的十个技巧`
@@ -235,7 +247,7 @@ export function growthItem(kw: string, n: number): SearchResp_Item {
     docInfo: create(SearchGrowth_EachDocInfoSchema, {
       title,
       docId: 880000 + n,
-      imgUrl: pic((n + 3) % 6),
+      imgUrl: `/__sandbox/search/pic/${(n + 3) % 6}.svg`,
       appJumpLink: `/__sandbox/web/article/${880000 + n}`,
     }),
     hitItem: create(SearchGrowth_DocHitItemSchema, {
@@ -244,7 +256,7 @@ export function growthItem(kw: string, n: number): SearchResp_Item {
     }),
   });
   return item(
-    toBinary(SearchGrowthSchema, g),
+    toBinary(SearchGrowthSchema, withAbsoluteUrlsIn(g, origin)),
     create(VendraJumpInfoSchema, {
       jumpPriority: ['h5'],
       html5Info: { url: `/__sandbox/web/article/${880000 + n}` },

@@ -75,8 +75,6 @@ export interface B2bServerState {
   roomPageFaults: { fails: number[]; delayMs: number };
   /** The send sheets' faults: the next list pages (products, supply orders, colleagues) and prefills. */
   sheetFaults: B2bSheetFaults;
-  /** The origin the app last reached the sandbox at ("" in process). */
-  origin: string;
 }
 
 export interface B2bSheetFaults {
@@ -135,7 +133,6 @@ export function b2bState(server: SandboxServer): B2bServerState {
       failPulls: [],
       roomPageFaults: { fails: [], delayMs: 0 },
       sheetFaults: { failPages: [], delayPageMs: 0, failPrefills: 0, delayPrefillMs: 0 },
-      origin: '',
     };
     states.set(server, s);
   }
@@ -196,14 +193,18 @@ function msgJson(
   };
 }
 
-function summaryJson(room: B2bDemoRoom, n: number): Wire {
+function summaryJson(room: B2bDemoRoom, n: number, origin: string): Wire {
   const last = room.msgs.at(-1);
   const lastId = last?.msgId ?? 0n;
   return {
     id: room.roomId,
     room_id: room.roomId,
     lastest_msg_id: idForm(lastId, n),
-    lastest_msg_content: room.brokenContent ? '{"content": "未写完' : last ? toJsonText(last.content) : '',
+    lastest_msg_content: room.brokenContent
+      ? '{"content": "未写完'
+      : last
+        ? contentText(last.content, origin)
+        : '',
     lastest_user_msg_time: last ? Math.floor(last.createTimeMs / 1000) : 0,
     unread_msg_num: room.unread,
     unreplied_msg_time: 0,
@@ -377,7 +378,7 @@ const commkf: Array<[string, string, Handler]> = [
         .filter(({ m }) => m.syncId > start)
         .sort((x, y) => (x.m.syncId < y.m.syncId ? -1 : 1))
         .slice(0, int(a.num, 30));
-      const self = { appId: call.appId, openid: s.selfOpenid, origin: s.origin };
+      const self = { appId: call.appId, openid: s.selfOpenid, origin: server.origin };
       return ok({
         list: msgs.map(({ r, m }, n) => ({
           ...msgJson(r, m, self, n),
@@ -412,7 +413,7 @@ const commkf: Array<[string, string, Handler]> = [
       const self = {
         appId: call.appId,
         openid: b2bState(server).selfOpenid,
-        origin: b2bState(server).origin,
+        origin: server.origin,
       };
       return ok({ list: page.map((m, n) => msgJson(room, m, self, n)) });
     },
@@ -467,8 +468,8 @@ const commkf: Array<[string, string, Handler]> = [
         return id > m ? id : m;
       }, 0n);
       return ok({
-        summary_list: rows.map((r, n) => summaryJson(r, n)),
-        pin_summary_list: pins.map((r, n) => summaryJson(r, n)),
+        summary_list: rows.map((r, n) => summaryJson(r, n, server.origin)),
+        pin_summary_list: pins.map((r, n) => summaryJson(r, n, server.origin)),
         // The first page names where the scene's sync starts; later pages leave it to the rows.
         summary_cursor: first ? maxSync.toString() : 0,
       });
@@ -728,18 +729,11 @@ export function b2bControlPush(server: SandboxServer, appid: string, kind: strin
   }
 }
 
-/** The origin the app reaches the sandbox at, for the demo media addresses. */
-function noteOrigin(call: TransferCall, server: SandboxServer): TransferCall {
-  if (call.origin) b2bState(server).origin = call.origin;
-  return call;
-}
-
 export function register(server: SandboxServer): void {
   for (const [path, action, h] of commkf) {
-    server.onTransfer(path, (call, srv) => h(argsOf(call), noteOrigin(call, srv), srv), action);
+    server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv), action);
   }
-  for (const [path, h] of json)
-    server.onTransfer(path, (call, srv) => h(argsOf(call), noteOrigin(call, srv), srv));
+  for (const [path, h] of json) server.onTransfer(path, (call, srv) => h(argsOf(call), call, srv));
   server.onHttp('POST', B2B_CONTROL_ROUTE, (_req, url, srv) => {
     const s = b2bState(srv);
     const q = url.searchParams;

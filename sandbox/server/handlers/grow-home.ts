@@ -6,6 +6,7 @@
 //
 // Control (`POST /__sandbox/grow-home/control?do=newAssistantMessage`): one more unread message.
 // Failures go through the server's own `failNext`.
+import { withAbsoluteUrlsIn } from '../absolute-urls';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import {
   GetDocInfoReqSchema,
@@ -101,13 +102,15 @@ function indexReply(d: GrowHomeDemo) {
 export function register(server: SandboxServer): void {
   server.onStore(Method.enMethod_GetGrowIndex, (_c, srv) => {
     const s = growHomeState(srv);
-    return { body: toBinary(GetGrowthCenterIndexRespSchema, indexReply(s.demo)) };
+    return {
+      body: toBinary(GetGrowthCenterIndexRespSchema, withAbsoluteUrlsIn(indexReply(s.demo), srv.origin)),
+    };
   });
 
   server.onStore(Method.enMethod_GetGrowTask, (_c, srv) => {
     const s = growHomeState(srv);
     const reply = create(GetTaskInfoRespSchema, indexReply(s.demo).taskResp);
-    return { body: toBinary(GetTaskInfoRespSchema, reply) };
+    return { body: toBinary(GetTaskInfoRespSchema, withAbsoluteUrlsIn(reply, srv.origin)) };
   });
 
   server.onStore(Method.enMethod_GetArticle, (call, srv) => {
@@ -127,7 +130,7 @@ export function register(server: SandboxServer): void {
         },
       ],
     });
-    return { body: toBinary(GetDocInfoRespSchema, reply) };
+    return { body: toBinary(GetDocInfoRespSchema, withAbsoluteUrlsIn(reply, srv.origin)) };
   });
 
   server.onStore(Method.enMethod_GetGrowthAnnounce, (_c, srv) => {
@@ -135,7 +138,7 @@ export function register(server: SandboxServer): void {
     const reply = create(GetPlatformAnnouncementRespSchema, {
       docInfo: [{ title: '平台公告：春节期间发货规则', appJumpLink: s.demo.headlines[0]?.link ?? '' }],
     });
-    return { body: toBinary(GetPlatformAnnouncementRespSchema, reply) };
+    return { body: toBinary(GetPlatformAnnouncementRespSchema, withAbsoluteUrlsIn(reply, srv.origin)) };
   });
 
   server.onStore(Method.enMethod_GetExclusiveHeadlines, (_c, srv) => {
@@ -152,7 +155,7 @@ export function register(server: SandboxServer): void {
         },
       })),
     });
-    return { body: toBinary(GetExclusiveHeadlinesRespSchema, reply) };
+    return { body: toBinary(GetExclusiveHeadlinesRespSchema, withAbsoluteUrlsIn(reply, srv.origin)) };
   });
 
   server.onStore(Method.enMethod_GrowAssist_GetMsgListForUserForApp, (_c, srv) => {
@@ -177,7 +180,7 @@ export function register(server: SandboxServer): void {
         isGlobalMsg: m.isGlobal,
       })),
     });
-    return { body: toBinary(GetMsgListForUserRespSchema, reply) };
+    return { body: toBinary(GetMsgListForUserRespSchema, withAbsoluteUrlsIn(reply, srv.origin)) };
   });
 
   server.onStore(Method.enMethod_GrowAssist_SetUserMsgReadStateForApp, (call, srv) => {

@@ -3,6 +3,7 @@
 // whitelist and balance; plus the pictures they link to. Controls let tests and the debug tools
 // fail the next home or banner call with a code, answer an empty home, fail the next window
 // switch and delay a call.
+import { withAbsoluteUrlsIn } from '../absolute-urls';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { AppHomeDataRespSchema } from '../../../src/gen/qormreelotradehome/qormreelotradehome_pb';
 import {
@@ -128,7 +129,12 @@ export function register(server: SandboxServer): void {
         return { body: toBinary(AppHomeDataRespSchema, create(AppHomeDataRespSchema)) };
       }
       const shop = srv.data.login.accounts.find((a) => a.appid === call.appId);
-      return { body: toBinary(AppHomeDataRespSchema, demoStoreHome(shop?.nickname ?? '')) };
+      return {
+        body: toBinary(
+          AppHomeDataRespSchema,
+          withAbsoluteUrlsIn(demoStoreHome(shop?.nickname ?? ''), srv.origin),
+        ),
+      };
     }),
   );
   server.onTransfer(P.banner, (_call, srv) => delayed(srv, P.banner, () => text(demoBannerReplyText())));

@@ -4,6 +4,7 @@
 // "sync_interval" "30000") and the notice acknowledgement. A scripted buyer answers every send after
 // 1–2 s and pushes as the app would be pushed; pushes leave through an outlet (a callback in process,
 // server-sent events in the browser). Keys: path + "action".
+import { withAbsoluteUrlsIn } from '../absolute-urls';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { parseJson, toJsonText } from '../../../src/base';
 import { type PushMsg, PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
@@ -1056,7 +1057,9 @@ export function register(server: SandboxServer): void {
       start(controller) {
         controller.enqueue(enc.encode(': kf pushes\n\n'));
         out = (p) => {
-          const b64 = Buffer.from(toBinary(PushMsgSchema, p)).toString('base64');
+          const b64 = Buffer.from(toBinary(PushMsgSchema, withAbsoluteUrlsIn(p, server.origin))).toString(
+            'base64',
+          );
           controller.enqueue(enc.encode(`data: ${b64}\n\n`));
         };
         s.outlets.add(out);

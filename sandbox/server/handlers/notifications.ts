@@ -5,6 +5,7 @@
 // (2028) and the questionnaire report (35792). The scripted peer adds an unread notification with
 // the next id and its push, and sends customer-service notices that also come back in the
 // delayed pull.
+import { withAbsoluteUrls, withAbsoluteUrlsIn } from '../absolute-urls';
 import { create, fromBinary, isFieldSet, toBinary, toJson } from '@bufbuild/protobuf';
 import { BatchReportActionReqSchema, UpdateBadgeReqSchema } from '../../../src/gen/common_cgi/common_cgi_pb';
 import { VendraJumpInfoSchema } from '../../../src/gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
@@ -130,7 +131,7 @@ export function notifyShop(server: SandboxServer, appId: string): NotifyShopStat
 
 const tabOf = (n: DemoNotification) => n.categoryId ?? n.msgType;
 
-function toItem(n: DemoNotification) {
+function toItem(n: DemoNotification, origin: string) {
   const jump = n.jump ? fromProto3Json(VendraJumpInfoSchema, n.jump) : undefined;
   return create(GetNotifyListResp_NotifyItemSchema, {
     msgId: n.msgId,
@@ -140,7 +141,7 @@ function toItem(n: DemoNotification) {
     msgText: enc.encode(n.text),
     createTime: n.createTime,
     readStatus: n.unread ? 1 : 2,
-    productImg: enc.encode(n.productImg),
+    productImg: enc.encode(withAbsoluteUrls(n.productImg, origin)),
     msgBodyKv: n.kv.map((kv) => ({
       msgKey: enc.encode(kv.key),
       msgValue: enc.encode(kv.value),
@@ -315,11 +316,11 @@ export function register(server: SandboxServer): void {
     const limit = req.limit === 0 ? 10 : req.limit;
     const page = list.slice(0, limit);
     const resp = create(GetNotifyListRespSchema, {
-      items: page.map(toItem),
+      items: page.map((n) => toItem(n, srv.origin)),
       hasNext: list.length > limit ? 1 : 0,
       lastMsgId: page[page.length - 1]?.msgId ?? 0n,
     });
-    return ok(toBinary(GetNotifyListRespSchema, resp));
+    return ok(toBinary(GetNotifyListRespSchema, withAbsoluteUrlsIn(resp, srv.origin)));
   });
 
   server.onStore(1002, (call, srv) => {

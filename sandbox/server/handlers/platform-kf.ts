@@ -4,6 +4,7 @@
 // demo shop the full one, any other business a short one.
 import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../src/base';
+import { withAbsoluteUrls, withAbsoluteUrlsIn } from '../absolute-urls';
 import {
   ApplyProductAuditReviewReqSchema,
   ApplyProductAuditReviewRespSchema,
@@ -470,7 +471,11 @@ function insertMsg(call: StoreCall, server: SandboxServer): Promise<RawReply> | 
   const chat = platformKfChat(server, call.appId);
   const known = chat.messages.find((m) => req.imvortaMsgId !== '' && m.imvortaMsgId === req.imvortaMsgId);
   if (known)
-    return reply(InsertMsgRespSchema, { msgId: known.msgId, isHuman: chat.human, sessionId: chat.sessionId });
+    return reply(server, InsertMsgRespSchema, {
+      msgId: known.msgId,
+      isHuman: chat.human,
+      sessionId: chat.sessionId,
+    });
   const msgId = chat.nextId;
   chat.nextId += 7n;
   chat.messages.push({
@@ -488,11 +493,15 @@ function insertMsg(call: StoreCall, server: SandboxServer): Promise<RawReply> | 
     content: req.msgContent,
     eventType: req.eventType,
   });
-  return reply(InsertMsgRespSchema, { msgId, isHuman: chat.human, sessionId: chat.sessionId });
+  return reply(server, InsertMsgRespSchema, { msgId, isHuman: chat.human, sessionId: chat.sessionId });
 }
 
-const reply = <Desc extends DescMessage>(schema: Desc, init: MessageInitShape<Desc>): RawReply => ({
-  body: toBinary(schema, create(schema, init)),
+const reply = <Desc extends DescMessage>(
+  server: SandboxServer,
+  schema: Desc,
+  init: MessageInitShape<Desc>,
+): RawReply => ({
+  body: toBinary(schema, create(schema, withAbsoluteUrlsIn(init, server.origin))),
 });
 
 const jsonBody = (v: unknown): RawReply => ({ body: new TextEncoder().encode(toJsonText(v)) });
@@ -697,11 +706,14 @@ function scanPreview(server: SandboxServer, call: StoreCall): RawReply {
     req.nextKey !== '' && /^\d+$/.test(req.nextKey) ? Number(req.nextKey) : (req.pageNum - 1) * size;
   const page = all.slice(start, start + size);
   const utf8 = new TextEncoder();
-  return reply(ScanProductPreviewRespSchema, {
+  return reply(server, ScanProductPreviewRespSchema, {
     errcode: 0,
     products: page.map((p) => ({
       productKey: { productId: p.productId },
-      info: { title: utf8.encode(p.title), headImg: p.headImg.map((h) => utf8.encode(h)) },
+      info: {
+        title: utf8.encode(p.title),
+        headImg: p.headImg.map((h) => utf8.encode(withAbsoluteUrls(h, server.origin))),
+      },
       status: 3,
       auditResultInfo: {
         auditId: p.auditId,
@@ -737,7 +749,7 @@ function svrRecordList(server: SandboxServer, call: StoreCall): RawReply {
     : matching;
   const page = rest.slice(0, Math.max(1, Math.min(req.limit || 10, 50)));
   const last = page.at(-1);
-  return reply(QuerySvrRecordListRespSchema, {
+  return reply(server, QuerySvrRecordListRespSchema, {
     svrRecordList: page.map(svrRecordOf),
     ...(last ? { lastKey: { id: last.id, modifyTime: BigInt(last.modifyTime) } } : {}),
     hasMore: rest.length > page.length,
@@ -750,7 +762,7 @@ function svrRecordDetail(server: SandboxServer, call: StoreCall): RawReply {
   const r = platformKfState(server).records.find((x) => x.recordId === req.recordId);
   if (!r) return { bizCode: 1, bizMsg: '' };
   const record = svrRecordOf(r);
-  return reply(GetDisplaySvrRecordRespSchema, {
+  return reply(server, GetDisplaySvrRecordRespSchema, {
     retMsg: 'ok',
     displaySvrRecord: {
       svrRecord: record,
@@ -786,6 +798,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
       const req = fromBinary(GetMsgListReqSchema, call.body);
       platformKfChat(s, call.appId).lastListAtMs = s.now();
       return reply(
+        s,
         GetMsgListRespSchema,
         msgPage(platformKfChat(s, call.appId), req.limit, req.nextMsgId, req.op),
       );
@@ -797,13 +810,13 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
       const req = fromBinary(GetStdMsgContentReqSchema, call.body);
       const order = platformKfState(s).orders.find((o) => o.orderId.toString() === req.orderId);
       return order
-        ? reply(GetStdMsgContentRespSchema, { msgContent: orderContent(order) })
+        ? reply(s, GetStdMsgContentRespSchema, { msgContent: orderContent(order) })
         : { bizCode: 10023, bizMsg: '' };
     },
   ],
   [
     Method.enMethod_PlatformKf_SendGreeting,
-    (call, s) => reply(SendGreetingRespSchema, { sessionId: platformKfChat(s, call.appId).sessionId }),
+    (call, s) => reply(s, SendGreetingRespSchema, { sessionId: platformKfChat(s, call.appId).sessionId }),
   ],
   [
     Method.enMethod_PlatformKf_UpdateSurveyCard,
@@ -823,7 +836,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
             isJsonMap(o) ? { ...o, is_highlight: num(o.value) === req.value ? 1 : 0 } : o,
           );
         });
-      return reply(UpdateSurveyCardRespSchema, {});
+      return reply(s, UpdateSurveyCardRespSchema, {});
     },
   ],
   [
@@ -831,18 +844,18 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
     (call, s) => {
       fromBinary(SetLatestMsgIdReqSchema, call.body);
       platformKfChat(s, call.appId).unread = 0;
-      return reply(SetLatestMsgIdRespSchema, {});
+      return reply(s, SetLatestMsgIdRespSchema, {});
     },
   ],
   [
     Method.enMethod_PlatformKf_GetUnreadMsgNum,
-    (call, s) => reply(GetUnreadMsgNumRespSchema, { unreadNum: platformKfChat(s, call.appId).unread }),
+    (call, s) => reply(s, GetUnreadMsgNumRespSchema, { unreadNum: platformKfChat(s, call.appId).unread }),
   ],
   [
     Method.enMethod_PlatformKf_GetUserStatus,
     (call, s) => {
       const chat = platformKfChat(s, call.appId);
-      return reply(GetUserStatusRespSchema, {
+      return reply(s, GetUserStatusRespSchema, {
         status: chat.queueStatus,
         queueIndex: chat.queueIndex,
         kfId: PLATFORM_KF_HUMAN_KF_ID,
@@ -856,13 +869,13 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
       const chat = platformKfChat(s, call.appId);
       chat.queueStatus = 0;
       chat.queueIndex = 0;
-      return reply(QuitQueueRespSchema, {});
+      return reply(s, QuitQueueRespSchema, {});
     },
   ],
   [
     Method.enMethod_PlatformKf_GetUserInfo,
-    (call) =>
-      reply(GetUserInfoRespSchema, {
+    (call, s) =>
+      reply(s, GetUserInfoRespSchema, {
         nickname: call.appId === DEMO_SHOP_APPID ? '示例小店' : '其他店铺',
         headImgUrl: kfDemoAvatar(call.appId),
       }),
@@ -878,7 +891,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
       const req = fromBinary(CheckAndGetSurveyCardReqSchema, call.body);
       const chat = platformKfChat(s, call.appId);
       if (req.sessionId !== chat.sessionId) return { bizCode: 10054, bizMsg: '' };
-      return reply(CheckAndGetSurveyCardRespSchema, {
+      return reply(s, CheckAndGetSurveyCardRespSchema, {
         surveyCard: surveyCard(chat),
         roomId: 9_007_199_254_770_001n,
       });
@@ -895,7 +908,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
         comment: [...req.comment],
         supplementExplanation: req.supplementExplanation,
       });
-      return reply(UpsertActiveSurveyCardRespSchema, {});
+      return reply(s, UpsertActiveSurveyCardRespSchema, {});
     },
   ],
   [Method.enMethod_ProductBrokerScanProductPreview, (call, s) => auditPaged(s, () => scanPreview(s, call))],
@@ -906,7 +919,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
       const chat = platformKfChat(s, call.appId);
       chat.reviews.push({ productId: req.productId, auditTaskId: req.auditTaskId, sessionId: req.sessionId });
       const n = chat.reviews.length;
-      return reply(ApplyProductAuditReviewRespSchema, {
+      return reply(s, ApplyProductAuditReviewRespSchema, {
         ticketId: `T${9_007_199_254_990_000n + BigInt(n)}`,
         svrRecordId: `SR${9_007_199_254_950_100n + BigInt(n)}`,
         svrRecordMsgId: (chat.nextId + 3n).toString(),
@@ -928,7 +941,7 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
             isJsonMap(j) && group.includes(num(j.action_type)) ? { ...j, disabled_type: 2 } : j,
           );
         });
-      return reply(UpdateBusiCardMsgRespSchema, { msgId: cmd?.msgId ?? '' });
+      return reply(s, UpdateBusiCardMsgRespSchema, { msgId: cmd?.msgId ?? '' });
     },
   ],
 ];

@@ -5,6 +5,7 @@
 // The AI search: the intent pre-check (2045), the answer stream (lines of JSON objects, scripted by
 // a word of the query, data/search-ai.ts) and the guessed questions. The AI state route lists the
 // answer streams received, their headers with the token hidden, and whether each was aborted.
+import { withAbsoluteUrlsIn } from '../absolute-urls';
 import { create, fromBinary, isFieldSet, toBinary } from '@bufbuild/protobuf';
 import { isJsonMap, parseJson } from '../../../src/base';
 import { redactSecrets } from '../../../src/core/cgi/redact';
@@ -109,12 +110,13 @@ const range = (from: number, to: number) =>
 function kfBoxes(server: SandboxServer, appId: string, kw: string) {
   const src = kfSources(server, appId);
   const [a, b, c, d] = src;
-  const records = [a && kfItem(kfConversation(kw, 0, a, 3)), b && kfItem(kfConversation(kw, 1, b, 1))].filter(
-    (x): x is SearchResp_Item => !!x,
-  );
+  const records = [
+    a && kfItem(kfConversation(kw, 0, a, 3), server.origin),
+    b && kfItem(kfConversation(kw, 1, b, 1), server.origin),
+  ].filter((x): x is SearchResp_Item => !!x);
   const contacts = [
-    c && kfItem(kfConversation(kw, 2, c, 1, false)),
-    d && kfItem(kfConversation(kw, 3, d, 0)),
+    c && kfItem(kfConversation(kw, 2, c, 1, false), server.origin),
+    d && kfItem(kfConversation(kw, 3, d, 0), server.origin),
   ].filter((x): x is SearchResp_Item => !!x);
   return {
     records: searchBox(7, '聊天记录', records, records.length, { wording: '查看更多聊天记录', jumpTab: 7 }),
@@ -137,7 +139,7 @@ function reply(
   switch (tab) {
     case 1: {
       const items = range(page * SEARCH_PAGE, Math.min(SEARCH_PRODUCT_TOTAL, (page + 1) * SEARCH_PAGE)).map(
-        (n) => productItem(kw, n),
+        (n) => productItem(kw, n, server.origin),
       );
       return create(SearchRespSchema, {
         singleCard: true,
@@ -146,7 +148,7 @@ function reply(
       });
     }
     case 2: {
-      const items = page === 0 ? range(0, 6).map((n) => orderItem(kw, n)) : [];
+      const items = page === 0 ? range(0, 6).map((n) => orderItem(kw, n, server.origin)) : [];
       return create(SearchRespSchema, {
         singleCard: true,
         boxs: items.length ? [searchBox(4, '订单', items, 6)] : [],
@@ -156,7 +158,8 @@ function reply(
     case 3: {
       // The sub-type narrows the notifications: a type without any gives none.
       const count = filterType === 0 || filterType === 7 ? 4 : 0;
-      const items = page === 0 ? range(0, count).map((n) => notifyItem(kw, n, now, n !== 1)) : [];
+      const items =
+        page === 0 ? range(0, count).map((n) => notifyItem(kw, n, now, n !== 1, server.origin)) : [];
       return create(SearchRespSchema, {
         singleCard: true,
         boxs: items.length ? [searchBox(2, '通知', items, count)] : [],
@@ -164,7 +167,7 @@ function reply(
       });
     }
     case 4: {
-      const items = page === 0 ? range(0, 3).map((n) => growthItem(kw, n)) : [];
+      const items = page === 0 ? range(0, 3).map((n) => growthItem(kw, n, server.origin)) : [];
       return create(SearchRespSchema, {
         singleCard: true,
         boxs: items.length ? [searchBox(6, '成长', items, 3)] : [],
@@ -183,25 +186,34 @@ function reply(
         searchBox(
           3,
           '商品',
-          range(0, 3).map((n) => productItem(kw, n)),
+          range(0, 3).map((n) => productItem(kw, n, server.origin)),
           3,
           { wording: '查看全部商品', jumpTab: 1 },
         ),
-        searchBox(4, '订单', [orderItem(kw, 0), orderItem(kw, 1)], 2, {
+        searchBox(4, '订单', [orderItem(kw, 0, server.origin), orderItem(kw, 1, server.origin)], 2, {
           wording: '查看全部订单',
           jumpTab: 2,
         }),
         k.records,
-        searchBox(SEARCH_UNKNOWN_BOX_TYPE, '未知类型', [productItem(kw, 9)], 1, {
+        searchBox(SEARCH_UNKNOWN_BOX_TYPE, '未知类型', [productItem(kw, 9, server.origin)], 1, {
           wording: '不应出现',
           jumpTab: 1,
         }),
         k.contacts,
-        searchBox(2, '通知', [notifyItem(kw, 0, now, true), notifyItem(kw, 1, now, false)], 2, {
-          wording: '查看全部通知',
-          jumpTab: 3,
+        searchBox(
+          2,
+          '通知',
+          [notifyItem(kw, 0, now, true, server.origin), notifyItem(kw, 1, now, false, server.origin)],
+          2,
+          {
+            wording: '查看全部通知',
+            jumpTab: 3,
+          },
+        ),
+        searchBox(6, '成长', [growthItem(kw, 0, server.origin), growthItem(kw, 1, server.origin)], 2, {
+          wording: '',
+          jumpTab: 4,
         }),
-        searchBox(6, '成长', [growthItem(kw, 0), growthItem(kw, 1)], 2, { wording: '', jumpTab: 4 }),
       ];
       return create(SearchRespSchema, { boxs, total: 6 });
     }
@@ -293,7 +305,10 @@ export function register(server: SandboxServer): void {
       : {
           body: toBinary(
             SearchRespSchema,
-            reply(srv, call.appId, req.tab, req.query, page, filter?.msgType ?? 0),
+            withAbsoluteUrlsIn(
+              reply(srv, call.appId, req.tab, req.query, page, filter?.msgType ?? 0),
+              srv.origin,
+            ),
           ),
         };
     if (release.length > 0)

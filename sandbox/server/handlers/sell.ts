@@ -2,6 +2,7 @@
 // method, the advertising indicator and the five sell store calls (open status, league, gifts,
 // sample live clips, festival products), with the demo guide of `data/sell.ts` and its articles.
 // Controls: the next guide call fails, or answers after a delay.
+import { withAbsoluteUrlsIn } from '../absolute-urls';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { toJsonText } from '../../../src/base';
 import {
@@ -128,10 +129,12 @@ export function register(server: SandboxServer): void {
       }),
     ),
   }));
-  server.onStore(Method.enMethod_GetSampleLiveList, () => ({
+  server.onStore(Method.enMethod_GetSampleLiveList, (_c, srv) => ({
     body: toBinary(
       GetSampleLiveListRespSchema,
-      create(GetSampleLiveListRespSchema, { liveList: createSampleLiveList() }),
+      create(GetSampleLiveListRespSchema, {
+        liveList: withAbsoluteUrlsIn(createSampleLiveList(), srv.origin),
+      }),
     ),
   }));
   registerClipFiles(server);
