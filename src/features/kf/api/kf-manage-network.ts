@@ -199,8 +199,8 @@ export class KfManageNetwork extends KfProductNetwork {
   }
 
   /** True when the shop serves its customers through an API link ("linkType" 2). */
-  async checkIsApiMode(): Promise<[KfBaseRet, boolean]> {
-    const reply = await KfEnv.parts.callCgi(API_MODE_PATH, {}, GET);
+  async checkIsApiMode(signal?: AbortSignal): Promise<[KfBaseRet, boolean]> {
+    const reply = await KfEnv.parts.callCgi(API_MODE_PATH, {}, signal ? { ...GET, signal } : GET);
     const ret = requireRet(reply);
     if (ret !== 0) return [new KfBaseRet(ret, errTipsIfAbsent(reply)), false];
     return [new KfBaseRet(0, ''), intOf(reply.linkType) === 2];

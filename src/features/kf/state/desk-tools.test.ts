@@ -294,6 +294,13 @@ describe("a tool's calls carry its shop's signal", () => {
       },
     ],
     ['the product-subsidy reminder', () => deskTool(KF_PRODUCT_SUBSIDY).getReminderProduct()],
+    [
+      'the link type of the banners',
+      () => {
+        KfBannerEnv.install({ checksApiMode: () => true });
+        return deskTool(KF_BANNERS).checkIsApiMode();
+      },
+    ],
   ])('%s', async (_n, ask) => {
     const shop = KfShopSession.begin('wxshop1', 'login');
     await ask();

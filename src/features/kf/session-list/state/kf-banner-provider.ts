@@ -27,8 +27,8 @@ export interface KfBannerParts {
   kvSetBool(key: eVendraQormKVKey, value: boolean): void;
   /** The customer-service feature set asks for the link-type query. */
   checksApiMode(): boolean;
-  /** [ret, link type is 2]. */
-  queryApiMode(): Promise<[number, boolean]>;
+  /** [ret, link type is 2]; `signal` the asking shop's. */
+  queryApiMode(signal?: AbortSignal): Promise<[number, boolean]>;
   businessType(): number;
   notice(): { isShow: boolean; content: string; linkText: string; jumpInfo: VendraJumpInfo | undefined };
   openJump(info: VendraJumpInfo | undefined): void;
@@ -43,8 +43,8 @@ const defaults = (): KfBannerParts => ({
   kvGetBool: (key) => QormKV.current.getBool(key),
   kvSetBool: (key, value) => QormKV.current.setBool(key, value),
   checksApiMode: () => currentKfFeatureConfig().initModules.has(KfInitModule.checkApiMode),
-  queryApiMode: async () => {
-    const [ret, api] = await KfNetwork.impl.checkIsApiMode();
+  queryApiMode: async (signal) => {
+    const [ret, api] = await KfNetwork.impl.checkIsApiMode(signal);
     return [ret.ret, api];
   },
   businessType: () => KfEnv.parts.bizType(),
@@ -118,7 +118,7 @@ export class KfBannerProvider extends DeskToolNotifier {
     let ret: number;
     let api: boolean;
     try {
-      [ret, api] = await this.env.queryApiMode();
+      [ret, api] = await this.env.queryApiMode(this.shopSignal);
     } catch {
       [ret, api] = [-1, false];
     }
