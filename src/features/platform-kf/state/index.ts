@@ -54,5 +54,6 @@ export {
 } from './room-info';
 export { FIRST_PAGE_FAIL, PlatformKfRoomPager, type PlatformKfPagerPorts, POLL_MS } from './room-pager';
 export { PlatformKfReadCursor, type PlatformKfReadCursorPorts } from './room-read-cursor';
+export { PlatformKfHeldMessages, type PlatformKfHeldPorts } from './room-held';
 export * from './room-send';
 export * from './room-store';

@@ -17,7 +17,6 @@ import {
 import { ShopSessions } from '../../../shell';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import {
-  ChatKeptRows,
   ChatSession,
   chatSessionKind,
   ChatTurns,
@@ -46,16 +45,11 @@ import {
 import { idText, intOf, readJson } from './json-read';
 import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
 import { PlatformKfRoomPager } from './room-pager';
+import { PlatformKfHeldMessages } from './room-held';
 import { PlatformKfRoomInfo, type SurveySheetOpener } from './room-info';
 import { PlatformKfReadCursor } from './room-read-cursor';
 import { type AuditReviewArgs, PlatformKfRoomSender, type SendMsgOptions } from './room-send';
-import {
-  confirmedId,
-  type DividerCache,
-  PLATFORM_KF_ROOM,
-  platformKfMsgTraits,
-  withDividers,
-} from './room-store';
+import { confirmedId, platformKfMsgTraits } from './room-store';
 
 const TAG = 'PlatformKfRoomProvider';
 export const LOGOUT_DELAY_MS = 3_000;
@@ -160,6 +154,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
+  readonly held: PlatformKfHeldMessages;
   readonly sender: PlatformKfRoomSender;
   readonly pager: PlatformKfRoomPager;
   readonly readCursor: PlatformKfReadCursor;
@@ -176,8 +171,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   isShowTypingWording = false;
 
   private _overrideAppid: string | undefined = undefined;
-  /** The business whose room the store's rows are (none before the first entry and after a reset). */
-  private _rowsAppid: string | undefined = undefined;
   private _eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
   private _sessionId = '';
   private _overrideReportStorage: PlatformKfReportStorage | undefined = undefined;
@@ -185,20 +178,18 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   /** Ended at every entry and every leaving and with the chat: a reply of an older visit does not land. */
   private readonly _visits = new ChatTurns();
   private _disposed = false;
-  private _version = 0;
-  /** The conversation and the drawn list, each built once a store notification. */
-  private readonly _list = new ChatKeptRows<readonly PlatformKfMsgItem[]>();
-  private readonly _rows = new ChatKeptRows<readonly PlatformKfMsgItem[]>();
-  private readonly _dividers: DividerCache = new Map();
 
   constructor(private readonly _chat: PlatformKfChatSession) {
     super();
-    this.store.addListener(() => {
-      this._version++;
-      this.notifyListeners();
+    this.held = new PlatformKfHeldMessages(this.store, {
+      changed: () => this.notifyListeners(),
+      onRowsDropped: () => {
+        this.sender.abortAll();
+        this.pager.reset();
+      },
     });
     this.sender = new PlatformKfRoomSender(this.store, {
-      msgList: () => this.msgList,
+      msgList: () => this.held.msgList,
       extInfo: () => this.kfExtInfo,
       isCurrent: () => this.isCurrentInstance,
       onSent: (facts, typing) => {
@@ -223,13 +214,13 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       notify: () => this.notify(),
     });
     this.readCursor = new PlatformKfReadCursor({
-      msgList: () => this.msgList,
+      msgList: () => this.held.msgList,
       isCurrent: () => this.isCurrentInstance,
       isEnded: () => this._disposed,
       notify: () => this.notify(),
     });
     this.pager = new PlatformKfRoomPager(this.store, {
-      msgList: () => this.msgList,
+      msgList: () => this.held.msgList,
       visit: () => this.visit,
       isVisit: (v) => this.isVisit(v),
       isInRoom: () => this.isInPlatformKfRoom,
@@ -245,14 +236,12 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** The conversation, newest first. */
   get msgList(): readonly PlatformKfMsgItem[] {
-    return this._list.of(this._version, () => [...(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [])].reverse());
+    return this.held.msgList;
   }
 
   /** The drawn list: newest first with the time dividers. */
   get renderMessageList(): readonly PlatformKfMsgItem[] {
-    return this._rows.of(this._version, () =>
-      withDividers(this.store.room(PLATFORM_KF_ROOM)?.msgs ?? [], this._dividers),
-    );
+    return this.held.renderMessageList;
   }
 
   /** The message the input quotes; the next text or media send carries it. */
@@ -440,7 +429,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     });
     if (push.appid !== this.effectiveAppid) return;
     if (type === 1) void this._handleNewMsgNotify(push, json);
-    else if (type === 2) this._handleContentUpdate(json);
+    else if (type === 2) this.held.onContentPush(json);
     else if (type === 3) this.info.onQueuePush(json);
   }
 
@@ -474,15 +463,6 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       return;
     }
     await this.pager.loadNewer(newest);
-  }
-
-  private _handleContentUpdate(json: JsonMap): void {
-    const id = idText(json.msg_id);
-    const content = typeof json.msg_content === 'string' ? json.msg_content : '';
-    if (content === '' || id === '') return;
-    const held = this.msgList.find((m) => confirmedId(m) !== undefined && m.msgId === id);
-    if (!held) return;
-    this.store.merge(PLATFORM_KF_ROOM, [held.copyWith({ msgKfContent: content })]);
   }
 
   // ---- read marks and counts (the room's read cursor) ---------------------------------------------
@@ -562,27 +542,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
    */
   initPlatformKfExtraInfo(argument: unknown, allowOverride = false): void {
     this._readExtraInfo(argument, allowOverride);
-    this._claimRows();
-  }
-
-  /**
-   * The rows are the room of one business: a message not yet sent was written in that business's
-   * name, and resent it would go in the name of whichever business the room then serves. A room
-   * opened for another business starts without them (the visit before kept only what its own
-   * business may resend).
-   */
-  private _claimRows(): void {
-    const owner = this.effectiveAppid;
-    const held = this._rowsAppid;
-    this._rowsAppid = owner;
-    if (held === undefined || held === owner) return;
-    const room = this.store.room(PLATFORM_KF_ROOM);
-    if (!room || room.msgs.length === 0) return;
-    log.i(`rows of ${held} dropped for the room of ${owner}: ${room.msgs.length}`);
-    // A new generation: a late reply to a send of the former business lands nowhere.
-    this.sender.abortAll();
-    this.pager.reset();
-    this.store.clear();
+    this.held.claim(this.effectiveAppid);
   }
 
   private _readExtraInfo(argument: unknown, allowOverride: boolean): void {
@@ -674,10 +634,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** Step R: the room as new, so the next chat of the logged-in business starts empty. */
   resetRoomState(): void {
-    this._rowsAppid = undefined;
-    const room = this.store.room(PLATFORM_KF_ROOM);
-    if (room) this.store.replaceRows(room, [], 0n);
-    this._version++;
+    this.held.clear();
     this.pager.reset();
     this.pager.isMessageListLoading = false;
     this.kfExtInfo = {};
