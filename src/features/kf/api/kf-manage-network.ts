@@ -15,7 +15,7 @@ import {
   KfSessionSearchUserInfoRespSchema,
   type UserSurveyHistoryItem,
 } from '../../../gen/staff_session/staff_session_pb';
-import { KfEnv, type KfCallOptions } from '../kf-env';
+import { KfEnv, type KfCallOptions, withSignal } from '../kf-env';
 import {
   AccountAttr,
   AcctCardInfo,
@@ -341,27 +341,33 @@ export class KfManageNetwork extends KfProductNetwork {
 
   // The staff-session history (managers only).
 
-  async getStaffSessionKfList({
-    startTs,
-    endTs,
-    realTime,
-  }: {
-    startTs: number;
-    endTs: number;
-    realTime: boolean;
-  }): Promise<KfBaseRet<KfSessionKfListResp>> {
+  async getStaffSessionKfList(
+    {
+      startTs,
+      endTs,
+      realTime,
+    }: {
+      startTs: number;
+      endTs: number;
+      realTime: boolean;
+    },
+    signal?: AbortSignal,
+  ): Promise<KfBaseRet<KfSessionKfListResp>> {
     const reply = await KfEnv.parts.callCgi(
       STAFF_KF_LIST_PATH,
       { startTs, endTs, realTime: realTime ? 1 : 2 },
-      GET,
+      signal ? { ...GET, signal } : GET,
     );
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, _errTipsOr(reply, '查询失败，请重试'));
     return new KfBaseRet(0, '', mergeWhole(KfSessionKfListRespSchema, reply));
   }
 
-  async getStaffSessionHistory(query: StaffSessionHistoryQuery): Promise<KfBaseRet<KfSessionHistoryResp>> {
-    const reply = await KfEnv.parts.callCgi(STAFF_HISTORY_PATH, staffHistoryBody(query));
+  async getStaffSessionHistory(
+    query: StaffSessionHistoryQuery,
+    signal?: AbortSignal,
+  ): Promise<KfBaseRet<KfSessionHistoryResp>> {
+    const reply = await KfEnv.parts.callCgi(STAFF_HISTORY_PATH, staffHistoryBody(query), withSignal(signal));
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, _errTipsOr(reply, '查询失败，请重试'));
     return new KfBaseRet(0, '', mergeWhole(KfSessionHistoryRespSchema, reply));

@@ -295,6 +295,20 @@ describe("a tool's calls carry its shop's signal", () => {
     ],
     ['the product-subsidy reminder', () => deskTool(KF_PRODUCT_SUBSIDY).getReminderProduct()],
     [
+      "the staff's session history",
+      () => {
+        currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', true, false);
+        return deskTool(KF_STAFF_SESSIONS).getFirstHistory();
+      },
+    ],
+    [
+      "the staff's session history",
+      () => {
+        currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', true, false);
+        return deskTool(KF_STAFF_SESSIONS).getFirstHistory();
+      },
+    ],
+    [
       'the link type of the banners',
       () => {
         KfBannerEnv.install({ checksApiMode: () => true });

@@ -225,7 +225,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     this.notifyListeners();
     const query = this._query(0);
     this._listQuery = query;
-    const reply = await settle(() => net().getStaffSessionHistory(query));
+    const reply = await settle(() => net().getStaffSessionHistory(query, this.shopSignal));
     if (gen.aborted) return;
     const list = reply.data?.list ?? [];
     if (reply.ret === 100002) this.historyTips = '请填写正确的订单号';
@@ -250,7 +250,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     // takes effect with the next first page, not halfway down this list.
     const base = this._listQuery ?? this._query(0);
     const offset = this.historyOffset;
-    const reply = await settle(() => net().getStaffSessionHistory({ ...base, offset }));
+    const reply = await settle(() => net().getStaffSessionHistory({ ...base, offset }, this.shopSignal));
     if (gen.aborted) return;
     if (reply.ret === 0) {
       // A session the server moved between pages is shown once.
@@ -276,7 +276,10 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     this.notifyListeners();
     const [startTs, endTs] = this.dateRange;
     const reply = await settle(() =>
-      net().getStaffSessionKfList({ startTs, endTs, realTime: this.timeTab === TabValue.REAL_TIME }),
+      net().getStaffSessionKfList(
+        { startTs, endTs, realTime: this.timeTab === TabValue.REAL_TIME },
+        this.shopSignal,
+      ),
     );
     if (gen.aborted) return;
     if (reply.ret === 0) {
