@@ -1,9 +1,11 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { PushMsgSchema } from '../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { SearchReqSchema } from '../../src/gen/vendra_search/vendra_search_pb';
 import { GetNotifyListReqSchema } from '../../src/gen/vendra_notify/vendra_notify_pb';
 import { GetMsgListReqSchema } from '../../src/gen/qormecplatformkfim/qormecplatformkfim_pb';
 import { withAbsoluteUrls, withAbsoluteUrlsIn, withAbsoluteUrlsInBody } from './absolute-urls';
+import { KF_PUSH_EVENTS_ROUTE, kfSendPush } from './handlers/kf-sync';
 import { createSandboxServer } from './index';
 import type { FullRawReply } from './registry';
 import { handleSandboxRequest, inProcessLink } from './wire';
@@ -161,6 +163,23 @@ describe('the demo replies of the main pages', () => {
     }
     expect(seen).toBeGreaterThanOrEqual(ids.length);
     expect(bad).toEqual([]);
+  });
+
+  it('the desk push stream: the pushed contents carry absolute addresses', async () => {
+    const other = createSandboxServer();
+    const res = await handleSandboxRequest(other, new Request(`${ORIGIN}${KF_PUSH_EVENTS_ROUTE}`));
+    const reader = res!.body!.getReader();
+    await reader.read(); // the stream's opening comment
+    const head = '/__sandbox/kf/avatar/1.svg';
+    kfSendPush(
+      other,
+      create(PushMsgSchema, { appid: DEMO_SHOP, pushType: 1, pushJson: `{"head_url":"${head}"}` }),
+    );
+    const chunk = new TextDecoder().decode((await reader.read()).value);
+    await reader.cancel();
+    const b64 = /^data: (\S+)/.exec(chunk)?.[1] ?? '';
+    const push = fromBinary(PushMsgSchema, Uint8Array.from(Buffer.from(b64, 'base64')));
+    expect(push.pushJson).toBe(`{"head_url":"${ORIGIN}${head}"}`);
   });
 
   it('takes the origin a request came in at', async () => {
