@@ -1,10 +1,11 @@
-// The merchant's one conversation with the platform's service staff: its messages (newest first)
-// on the chat engine's room store, paging, the 30 s poll while the room is open, the pushes the host
-// forwards, read marks and the unread count, the waiting queue, and the entry argument with the
-// login of another business for the time of a chat. Sends go through the room's sender
-// (`room-send.ts`, on the engine's send pipeline). Every reply is checked against the signal of
-// the visit it was asked in and against the chat's own (ended with its shop): nothing lands in a
-// newer room, business or after leaving.
+// The merchant's one conversation with the platform's service staff. The room is made of its parts,
+// each over the chat engine's room store and the ports it asks of the room: the messages it holds
+// (`room-held.ts`), the sender (`room-send.ts`), the pager and the 30 s poll (`room-pager.ts`), the
+// read cursor (`room-read-cursor.ts`) and the room's information (`room-info.ts`). This file wires
+// their ports and keeps what spans them: the visits, the pushes the host forwards, the typing
+// wording, and the entry argument with the login of another business for the time of a chat. Every
+// reply is checked against the signal of the visit it was asked in and against the chat's own
+// (ended with its shop): nothing lands in a newer room, business or after leaving.
 import {
   ChangeNotifier,
   isJsonMap,
