@@ -94,7 +94,7 @@ function Footer({ status, noMore }: { status: LoadMoreStatus; noMore: boolean })
   );
 }
 
-interface RowsRunProps {
+export interface RowsRunProps {
   rows: readonly Summary[];
   /** The mounted run of rows, `from` up to `to` (exclusive). */
   from: number;
@@ -111,8 +111,24 @@ interface RowsRunProps {
   pageRender: object;
 }
 
-const RowsRun = memo(
-  function RowsRun({ rows, from, to, bounds, wordings, footer, noMore }: RowsRunProps) {
+/**
+ * Rows per block. The browser paints a scroller's content only near its view and paints it again
+ * each time the scroll has moved on by a stretch (some 1,600 px), and React draws a run again
+ * whenever it grows as the scroll reaches rows not mounted yet: both walked every mounted row
+ * (30–90 ms at a phone's pace with a few hundred). A block is drawn by itself, again only when its
+ * own rows change, and is a layer of its own that the browser can keep as painted. Blocks follow
+ * the rows' indexes (a row that moves to another block is built again there): a session that
+ * comes to the top builds one row a block.
+ */
+export const ROWS_PER_BLOCK = 16;
+
+interface RowsBlockProps extends Omit<RowsRunProps, 'footer'> {
+  /** The footer, only for the block that holds the last row. */
+  footer: LoadMoreStatus | null;
+}
+
+const RowsBlock = memo(
+  function RowsBlock({ rows, from, to, bounds, wordings, footer, noMore }: RowsBlockProps) {
     const out: ReactNode[] = [];
     for (let i = from; i < to; i++) {
       const s = rows[i];
@@ -124,18 +140,48 @@ const RowsRun = memo(
         </div>,
       );
     }
-    return out;
+    return <div className={styles.block}>{out}</div>;
   },
   (a, b) =>
     a.pageRender === b.pageRender &&
-    a.rows === b.rows &&
     a.from === b.from &&
     a.to === b.to &&
     a.footer === b.footer &&
     a.noMore === b.noMore &&
     a.wordings === b.wordings &&
-    a.bounds.todayStart === b.bounds.todayStart,
+    a.bounds.todayStart === b.bounds.todayStart &&
+    sameRows(a.rows, b.rows, a.from, a.to),
 );
+
+/** Whether two lists hold the same rows from `from` up to `to` (a page added below keeps a block). */
+function sameRows(a: readonly Summary[], b: readonly Summary[], from: number, to: number): boolean {
+  if (a === b) return true;
+  for (let i = from; i < to; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export function RowsRun({ rows, from, to, bounds, wordings, footer, noMore, pageRender }: RowsRunProps) {
+  const out: ReactNode[] = [];
+  for (let lo = from; lo < to; ) {
+    const k = Math.floor(lo / ROWS_PER_BLOCK);
+    const hi = Math.min(to, (k + 1) * ROWS_PER_BLOCK);
+    out.push(
+      <RowsBlock
+        key={k}
+        rows={rows}
+        from={lo}
+        to={hi}
+        bounds={bounds}
+        wordings={wordings}
+        footer={hi === rows.length ? footer : null}
+        noMore={noMore}
+        pageRender={pageRender}
+      />,
+    );
+    lo = hi;
+  }
+  return out;
+}
 
 function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRender: object }) {
   const desk = useKfChat();
