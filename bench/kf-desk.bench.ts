@@ -2,7 +2,7 @@
 // render, against a per-row date-fns `format` that works out the row's band from the dates each
 // time. Goal: at most half the peer's time.
 import { differenceInCalendarDays, format, isSameDay, isSameYear, subYears } from 'date-fns';
-import { summaryTimeFormatter } from '../src/features/kf/model/summary-time';
+import { summaryTimeFormatter } from '../src/features/chat-comm/model/summary-time';
 import { alternate, timeSync, verdict } from './lib';
 
 const NOW = new Date(2026, 5, 17, 15, 30).getTime();
