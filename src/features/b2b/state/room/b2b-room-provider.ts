@@ -115,7 +115,16 @@ export class B2bRoomProvider extends ChangeNotifier {
     sendPorts: B2bSendPorts = defaultSendPorts(ports.lists),
   ) {
     super();
-    this.sender = new B2bRoomSender(this, sendPorts);
+    this.sender = new B2bRoomSender(this.store, sendPorts, {
+      room: (roomId) => this._roomMap.get(roomId),
+      rooms: () => this._roomMap.values(),
+      selfOpenid: () => this.selfOpenid,
+      onSent: (roomId, msgId) => this.onMarkReadMsgId(roomId, { msgId }),
+      onLocalShown: () => this.scrollToNewest('localSend'),
+      onReferenceChanged: (isReferenceShow, imvortaMsgId) =>
+        this.events.emit(B2bEventBusType.onChangeInputReference, { isReferenceShow, imvortaMsgId }),
+      notify: () => this.notifyListeners(),
+    });
   }
 
   private get log() {

@@ -12,9 +12,11 @@ import {
   SendStatus,
   UserAccountInfo,
 } from '../../model';
+import { ChatRoomStore } from '../../../chat-comm';
 import { B2bSummaryLists } from '../summary-provider';
+import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bRoomProvider, type B2bRoomPorts } from './b2b-room-provider';
-import type { B2bSendPorts } from './b2b-room-send';
+import { B2bRoomSender, type B2bSendPorts } from './b2b-room-send';
 
 const R = 'room1';
 const APP = 'wx-shop';
@@ -409,5 +411,97 @@ describe('custom cards and the contact card', () => {
 
   it('voice data is never available', async () => {
     expect(await setup().p.getMsgVoiceBuff()).toEqual([0, '']);
+  });
+});
+
+const flushed = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** The sender on its own store with one room, what it tells its rooms recorded: no room provider behind it. */
+function senderAlone() {
+  const store = new ChatRoomStore<B2bMessage>(b2bMsgTraits);
+  const rooms = new Map<string, B2bRoomData>();
+  const room = new B2bRoomData(B2bScene.consult, store.ensureRoom(R));
+  rooms.set(R, room);
+  const told: string[] = [];
+  const sends: SendCall[] = [];
+  const lists = new B2bSummaryLists({ loadSummary: async () => ({}) as never });
+  const ports: B2bSendPorts = {
+    msgApi: {
+      sendRoomMsg: (args) => new Promise((resolve) => sends.push({ args, resolve })),
+      prefillProductCard: async () => undefined,
+      prefillSupplyOrderCard: async () => undefined,
+    },
+    roomApi: { createRoom: async () => ({ errMsg: '', roomId: '' }) },
+    upload: {} as B2bSendPorts['upload'],
+    fileLength: async () => 0,
+    lists: () => lists,
+  };
+  const sender = new B2bRoomSender(store, ports, {
+    room: (id) => rooms.get(id),
+    rooms: () => rooms.values(),
+    selfOpenid: () => 'me-open',
+    onSent: (roomId, msgId) => told.push(`sent ${roomId} ${msgId}`),
+    onLocalShown: () => told.push('shown'),
+    onReferenceChanged: (show, id) => told.push(`quote ${show} ${id}`),
+    notify: () => told.push('notify'),
+  });
+  const reply = async (ret: number, msgId = 0n) => {
+    await flushed();
+    sends.shift()?.resolve({ ret, errtips: ret === 0 ? '' : 'no', msgId });
+    await flushed();
+  };
+  return { store, rooms, room, ports, sender, told, sends, reply };
+}
+
+describe('the sender on its own ports', () => {
+  it.each([
+    { name: 'a confirmed send moves the read cursor', ret: 0, id: 41n, sent: ['sent room1 41'] },
+    { name: 'a refused send moves nothing', ret: 500, id: 0n, sent: [] },
+    { name: 'ret 0 without an id is no confirmation', ret: 0, id: 0n, sent: [] },
+  ])('$name', async ({ ret, id, sent }) => {
+    const a = senderAlone();
+    const done = a.sender.sendTextMsg('hi', R);
+    expect(a.told).toEqual(['notify', 'shown']);
+    expect(a.room.msgList[0]?.sendOpenid).toBe('me-open');
+    await a.reply(ret, id);
+    await done;
+    expect(a.told.filter((x) => x.startsWith('sent'))).toEqual(sent);
+  });
+
+  it('an upload answered after its room left the rooms sends nothing', async () => {
+    const a = senderAlone();
+    let uploaded: (url: string) => void = () => {};
+    a.ports.upload.uploadImage = () =>
+      new Promise((resolve) => {
+        uploaded = (bloboUrl) => resolve({ aeskey: '', authkey: '', bloboUrl, md5sum: '', size: 1 });
+      });
+    const done = a.sender.sendImageMsg('/d/a.jpg', 2, R, 3);
+    await flushed();
+    a.rooms.delete(R);
+    uploaded('https://cdn/a');
+    expect(await done).toBe(false);
+    expect(a.sends).toEqual([]);
+  });
+
+  it('a resend looks the message up in every room its ports list', async () => {
+    const a = senderAlone();
+    const other = new B2bRoomData(B2bScene.business, a.store.ensureRoom('room2'));
+    a.rooms.set('room2', other);
+    void a.sender.sendTextMsg('a', 'room2');
+    await a.reply(-90006);
+    const cid = other.msgList[0]?.imvortaMsgId ?? '';
+    const again = a.sender.resendMsg(cid);
+    await a.reply(0, 7n);
+    expect(await again).toBe(true);
+    expect(a.told.filter((x) => x.startsWith('sent'))).toEqual(['sent room2 7']);
+  });
+
+  it('the quote opening and closing is told with the quoted id', () => {
+    const a = senderAlone();
+    a.sender.onChangeInputReferenceInfo(true, { clickMsg: peer(7, 1, { content: 'x' }) });
+    a.sender.onChangeInputReferenceInfo(false);
+    expect(a.told).toEqual(['notify', 'quote true s-7', 'notify', 'quote false ']);
   });
 });

@@ -4,8 +4,10 @@
 // its own id and updates the session row; a failure marks the row failed. A resend keeps the
 // client id after a transient failure (or a failed upload, which it then redoes) and takes a new
 // one after a refusal. Also the quote state of the input, the prefilled cards and the contact card.
+// It keeps its rows in the room store and asks its rooms only what its ports say.
 import { type JsonMap, toJsonText } from '../../../../base';
 import {
+  type ChatRoomStore,
   type ChatRoomTicket,
   type ChatSendState,
   type ChatSendStore,
@@ -26,10 +28,8 @@ import {
   SendStatus,
   textOf,
 } from '../../model';
-import { B2bEventBusType } from '../event-bus';
 import type { B2bSummaryLists } from '../summary-provider';
 import type { B2bRoomData } from './b2b-room-data';
-import type { B2bRoomProvider } from './b2b-room-provider';
 
 const TAG = 'b2b_room_provider';
 export const SEND_LOADING_MS = 2000;
@@ -62,6 +62,21 @@ export interface B2bSendPorts {
   upload: Pick<typeof B2bUpload, 'uploadImage' | 'uploadFile' | 'uploadVideo'>;
   fileLength: (path: string) => Promise<number>;
   lists: () => B2bSummaryLists;
+}
+
+/** What the sender asks of the rooms it sends into. */
+export interface B2bSenderRoomPorts {
+  room(roomId: string): B2bRoomData | undefined;
+  rooms(): Iterable<B2bRoomData>;
+  /** The user's own open id, the sender of every local message. */
+  selfOpenid(): string;
+  /** The server confirmed a send under this id: the room's read cursor goes there. */
+  onSent(roomId: string, msgId: bigint): void;
+  /** A local message was shown at the bottom of its room. */
+  onLocalShown(): void;
+  /** The input's quote opened or closed. */
+  onReferenceChanged(isReferenceShow: boolean, imvortaMsgId: string): void;
+  notify(): void;
 }
 
 export const defaultSendPorts = (lists: () => B2bSummaryLists): B2bSendPorts => ({
@@ -130,14 +145,15 @@ export class B2bRoomSender {
   readonly pipeline: SendPipeline<B2bMessage, SendTicket>;
 
   constructor(
-    private readonly p: B2bRoomProvider,
+    private readonly store: ChatRoomStore<B2bMessage>,
     private readonly ports: B2bSendPorts,
+    private readonly rooms: B2bSenderRoomPorts,
   ) {
     this.pipeline = new SendPipeline<B2bMessage, SendTicket>({
       store: this.sendStore(),
       transport: {
         send: async (msg, signal) => {
-          const room = this.p.getRoom(msg.roomId);
+          const room = this.rooms.room(msg.roomId);
           const r = await this.ports.msgApi.sendRoomMsg({
             roomId: msg.roomId,
             msgType: msg.msgType,
@@ -178,17 +194,17 @@ export class B2bRoomSender {
    * leaves no other row of its id (the pull may have brought the server's copy first).
    */
   private sendStore(): ChatSendStore<B2bMessage, SendTicket> {
-    const p = this.p;
-    return p.store.sendStore({
+    const store = this.store;
+    return store.sendStore({
       acrossPages: true,
       heldRoomsOnly: true,
       // The row is shown before any upload (`applyLocalMsg`); a row not there yet is shown now.
       show: (roomId, m) => {
-        const room = p.getRoom(roomId);
-        if (room && !p.store.findByClientId(roomId, m.imvortaMsgId)) this.applyLocalMsg(room, m);
+        const room = this.rooms.room(roomId);
+        if (room && !store.findByClientId(roomId, m.imvortaMsgId)) this.applyLocalMsg(room, m);
       },
       oneRowPerServerId: true,
-      changed: () => p.notifyListeners(),
+      changed: () => this.rooms.notify(),
     });
   }
 
@@ -216,17 +232,17 @@ export class B2bRoomSender {
       imvortaMsgId: cid,
       msgType,
       roomId: room.roomId,
-      sendOpenid: this.p.selfOpenid,
+      sendOpenid: this.rooms.selfOpenid(),
       sendScene: room.scene.value,
     });
   }
 
   /** Shows a local message at the bottom of its room and scrolls there. */
   applyLocalMsg(room: B2bRoomData, m: B2bMessage): void {
-    this.p.store.putInOrder(room.chat, m);
+    this.store.putInOrder(room.chat, m);
     room.raiseMaxMsgId(m.msgId);
-    this.p.notifyListeners();
-    this.p.events.emit(B2bEventBusType.onScrollMsgBottom, { from: 'localSend' });
+    this.rooms.notify();
+    this.rooms.onLocalShown();
   }
 
   _applyMediaLocalMsg(room: B2bRoomData, content: JsonMap, msgType: number): B2bMessage {
@@ -236,7 +252,7 @@ export class B2bRoomSender {
   }
 
   private knownRoom(roomId: string, op: string): B2bRoomData | undefined {
-    const room = roomId === '' ? undefined : this.p.getRoom(roomId);
+    const room = roomId === '' ? undefined : this.rooms.room(roomId);
     if (!room) this.env.log.e(TAG, `${op} roomId=${roomId} not in _roomMap`);
     return room;
   }
@@ -264,7 +280,7 @@ export class B2bRoomSender {
   private onOutcome(roomId: string, msg: B2bMessage, state: ChatSendState): void {
     const env = this.env;
     const cid = msg.imvortaMsgId;
-    const room = this.p.getRoom(roomId);
+    const room = this.rooms.room(roomId);
     const cost = env.now() - (this._startedAt.get(cid) ?? env.now());
     if (state.phase === 'sent') {
       this._startedAt.delete(cid);
@@ -281,7 +297,7 @@ export class B2bRoomSender {
         eventType: msg.msgType,
         costTime: cost,
       });
-      this.p.onMarkReadMsgId(roomId, { msgId: id });
+      this.rooms.onSent(roomId, id);
       if (room) this.updateRow(room, msg, { isFailed: false, lastestMsgId: id });
       return;
     }
@@ -390,11 +406,8 @@ export class B2bRoomSender {
   onChangeInputReferenceInfo(show: boolean, options: { clickMsg?: B2bMessage } = {}): void {
     this.isReferenceShow = show;
     this.clickMsg = show ? options.clickMsg : undefined;
-    this.p.notifyListeners();
-    this.p.events.emit(B2bEventBusType.onChangeInputReference, {
-      isReferenceShow: show,
-      imvortaMsgId: this.clickMsg?.imvortaMsgId ?? '',
-    });
+    this.rooms.notify();
+    this.rooms.onReferenceChanged(show, this.clickMsg?.imvortaMsgId ?? '');
   }
 
   // ---- media ----
@@ -403,14 +416,13 @@ export class B2bRoomSender {
   private async uploadThenSend(room: B2bRoomData, m: B2bMessage, step: UploadStep): Promise<boolean> {
     const cid = m.imvortaMsgId;
     this._uploads.set(cid, step);
-    const t = { generation: this.p.store.generation, room };
+    const t = { generation: this.store.generation, room };
     const r = await step();
     const row = room.msgList.find((x) => x.imvortaMsgId === cid);
-    if (t.generation !== this.p.store.generation || this.p.getRoom(room.roomId) !== room || !row)
-      return false;
+    if (t.generation !== this.store.generation || this.rooms.room(room.roomId) !== room || !row) return false;
     if ('failText' in r) {
       row.markFail(r.failText);
-      this.p.notifyListeners();
+      this.rooms.notify();
       return false;
     }
     this._uploads.delete(cid);
@@ -531,7 +543,7 @@ export class B2bRoomSender {
     options: { renderContent?: JsonMap } = {},
   ): Promise<void> {
     const env = this.env;
-    const room = roomId === '' ? undefined : this.p.getRoom(roomId);
+    const room = roomId === '' ? undefined : this.rooms.room(roomId);
     if (!room) {
       env.log.e(TAG, `sendCustomMsg roomId=${roomId} not in _roomMap`);
       env.toast('错误异常，可尝试退出重新进入房间');
@@ -549,7 +561,7 @@ export class B2bRoomSender {
   async resendMsg(clientId: string): Promise<boolean> {
     let room: B2bRoomData | undefined;
     let m: B2bMessage | undefined;
-    for (const r of this.p.rooms.values()) {
+    for (const r of this.rooms.rooms()) {
       m = r.msgList.find((x) => x.imvortaMsgId === clientId);
       if (m) {
         room = r;
@@ -567,7 +579,7 @@ export class B2bRoomSender {
     const upload = this._uploads.get(clientId);
     if (upload) {
       m.markSending();
-      this.p.notifyListeners();
+      this.rooms.notify();
       return this.uploadThenSend(room, m, upload);
     }
     const wire = this._wire.get(clientId);
@@ -582,7 +594,7 @@ export class B2bRoomSender {
       return (await road).phase === 'sent';
     }
     // Refused: the same message under a new client id (the server saw the old one).
-    this.p.store.keepWhere(room.chat, (x) => x.imvortaMsgId !== clientId);
+    this.store.keepWhere(room.chat, (x) => x.imvortaMsgId !== clientId);
     this._wire.delete(clientId);
     const next = m.copyWith({ imvortaMsgId: cid, sendStatus: SendStatus.sending, failReason: '' });
     next.failRet = undefined;
@@ -593,7 +605,7 @@ export class B2bRoomSender {
   // ---- prefilled cards, the contact card, voice ----
 
   async prefillProductCardContent(productId: string, roomId: string): Promise<JsonMap | undefined> {
-    const room = this.p.getRoom(roomId);
+    const room = this.rooms.room(roomId);
     if (!room) {
       this.env.log.e(TAG, `prefillProductCardContent roomId=${roomId} not in _roomMap`);
       return undefined;
@@ -602,7 +614,7 @@ export class B2bRoomSender {
   }
 
   async prefillSupplyOrderCardContent(roomId: string, supplyOrderId: string): Promise<JsonMap | undefined> {
-    const room = this.p.getRoom(roomId);
+    const room = this.rooms.room(roomId);
     if (!room) {
       this.env.log.e(TAG, `prefillSupplyOrderCardContent roomId=${roomId} not in _roomMap`);
       return undefined;
@@ -614,7 +626,7 @@ export class B2bRoomSender {
     const env = this.env;
     const appId = textOf(message.content.app_id);
     const userOpenid = textOf(message.content.user_openid);
-    const scene = this.p.getRoom(roomId)?.scene ?? B2bScene.business;
+    const scene = this.rooms.room(roomId)?.scene ?? B2bScene.business;
     env.report({
       action: 'b2bRoom_tapContactCard',
       scene: scene.value,
