@@ -17,7 +17,7 @@ import { B2bRoomApi } from '../../api/room-api';
 import { B2bSummaryApi } from '../../api/summary-api';
 import { B2bEnv } from '../../b2b-env';
 import {
-  B2bMessage,
+  type B2bMessage,
   B2bPageStatus,
   B2bRoomInfo,
   B2bScene,
@@ -25,13 +25,26 @@ import {
   MsgPageOp,
   RoomCursor,
   RoomIdAttr,
-  SendStatus,
   UserAccountInfo,
 } from '../../model';
 import { B2bEventBusClass, B2bEventBusType, type B2bScrollBottomFrom } from '../event-bus';
 import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
+import { B2bReadCursor } from './b2b-room-read-cursor';
+import {
+  dividerIdBelow,
+  errText,
+  hasNewerPagingGap,
+  insertNewMsgDivider,
+  isDivider,
+  isDuplicated,
+  isPeer,
+  newestRealMsgId,
+  oldestRealMsgId,
+  replaceWithPage,
+  upsertMsg,
+} from './b2b-room-rows';
 import { B2bRoomSender, type B2bSendPorts, defaultSendPorts } from './b2b-room-send';
 
 const TAG = 'b2b_room_provider';
@@ -83,10 +96,6 @@ function once<T>(make: () => T): () => T {
   };
 }
 
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const isPeer = (m: B2bMessage) => !m.isSelf && !m.isSysMsg;
-const isDivider = (m: B2bMessage) => m.isNewMsgDivider;
-
 export interface EnterRoomOptions {
   anchorMsgId?: string;
   customerAccountHeadImg?: string;
@@ -107,6 +116,8 @@ export class B2bRoomProvider extends ChangeNotifier {
   private _summaryProvider: B2bSummaryProviderBase | undefined;
   /** Sending, the quote state and the contact card (`b2b-room-send.ts`). */
   readonly sender: B2bRoomSender;
+  /** The rooms' read cursor and the rows' unread counts (`b2b-room-read-cursor.ts`). */
+  readonly readCursor: B2bReadCursor;
   /** The signals between this chat's room parts and screens; cleared when the chat ends. */
   readonly events = new B2bEventBusClass();
 
@@ -115,6 +126,12 @@ export class B2bRoomProvider extends ChangeNotifier {
     sendPorts: B2bSendPorts = defaultSendPorts(ports.lists),
   ) {
     super();
+    this.readCursor = new B2bReadCursor(this.store, {
+      summaryApi: ports.summaryApi,
+      room: (roomId) => this._roomMap.get(roomId),
+      listOf: (room) => this.listOf(room),
+      notify: () => this.notifyListeners(),
+    });
     this.sender = new B2bRoomSender(this.store, sendPorts, {
       room: (roomId) => this._roomMap.get(roomId),
       rooms: () => this._roomMap.values(),
@@ -256,31 +273,12 @@ export class B2bRoomProvider extends ChangeNotifier {
   // ---- merging ----
 
   _upsertMsg(room: B2bRoomData, m: B2bMessage): InsertResult {
-    let incoming = m;
-    // A page message carrying a local message's client id confirms it.
-    if (incoming.sendStatus !== SendStatus.success && incoming.imvortaMsgId !== '') {
-      const byId =
-        incoming.msgId > 0n && room.msgList.some((x) => !x.isListSentinel && x.msgId === incoming.msgId);
-      if (!byId && this.store.findByClientId(room.roomId, incoming.imvortaMsgId)) {
-        incoming = incoming.copyWith({ sendStatus: SendStatus.success });
-      }
-    }
-    const r = this.store.mergeOne(room.chat, incoming);
-    if (r === 'skipped') return InsertResult.skipped;
-    if (r === 'updated') return InsertResult.updated;
-    return incoming.msgId === room.maxMsgId ? InsertResult.isLatestMsg : InsertResult.isOldMsg;
-  }
-
-  _isDuplicated(room: B2bRoomData, m: B2bMessage): boolean {
-    const cid = m.imvortaMsgId;
-    return room.msgList.some(
-      (x) => (m.msgId !== 0n && x.msgId === m.msgId) || (cid !== '' && x.imvortaMsgId === cid),
-    );
+    return upsertMsg(this.store, room, m);
   }
 
   _applyRemoteMsg(room: B2bRoomData, m: B2bMessage): InsertResult {
     if (
-      !this._isDuplicated(room, m) &&
+      !isDuplicated(room, m) &&
       room.roomId === this.activeRoomId &&
       this.needNewMsgTips &&
       !m.isSelf &&
@@ -329,36 +327,7 @@ export class B2bRoomProvider extends ChangeNotifier {
   // ---- read cursor ----
 
   onMarkReadMsgId(roomId: string, options: { msgId?: bigint } = {}): void {
-    void this._markReadAndReportCursor(roomId, options.msgId, false);
-  }
-
-  async _markReadAndReportCursor(roomId: string, msgId: bigint | undefined, force: boolean): Promise<void> {
-    const room = this._roomMap.get(roomId);
-    if (!room) return;
-    const target = msgId ?? room.maxMsgId;
-    if (target === 0n) return;
-    const advanced = this.store.markRead(roomId, target);
-    if (advanced) {
-      this.notifyListeners();
-      this.listOf(room).markRoomRead(roomId);
-    } else if (!force) {
-      return;
-    }
-    const cursor = room.readMsgId;
-    if (cursor === 0n) return;
-    this.log.i(TAG, `updateRoomCursor roomId=${roomId} target=${cursor} await=${force} advance=${advanced}`);
-    const call = this.ports.summaryApi.updateRoomCursor(cursor, roomId, room.scene);
-    const onFail = (e: unknown) =>
-      this.log.e(TAG, `updateRoomCursor fail roomId=${roomId} target=${cursor} err=${errText(e)}`);
-    if (force) {
-      try {
-        await call;
-      } catch (e) {
-        onFail(e);
-      }
-    } else {
-      call.catch(onFail);
-    }
+    this.readCursor.onMarkReadMsgId(roomId, options);
   }
 
   // ---- held newer messages ----
@@ -374,20 +343,6 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A divider id just below `id` that no real message of the list has. */
-  private dividerIdBelow(room: B2bRoomData, id: bigint): bigint {
-    let candidate = id - 1n;
-    while (room.msgList.some((x) => !x.isListSentinel && x.msgId === candidate)) candidate -= 1n;
-    return candidate;
-  }
-
-  private insertDivider(room: B2bRoomData, id: bigint, at: number): void {
-    room.dividerSeq++;
-    const divider = B2bMessage.newMsgDivider(room.roomId, room.dividerSeq).copyWith({ msgId: id });
-    this.store.insertAt(room.chat, at, divider);
-    room.newMsgDividerId = divider.imvortaMsgId;
-  }
-
   unreadMsgListToScreen(roomId: string, insertDivider: boolean): boolean {
     const room = this._roomMap.get(roomId);
     if (!room) return false;
@@ -401,7 +356,7 @@ export class B2bRoomProvider extends ChangeNotifier {
       let advanced = false;
       if (room.maxMsgId > room.readMsgId) {
         const before = room.readMsgId;
-        void this._markReadAndReportCursor(roomId, undefined, false);
+        void this.readCursor.markAndReport(roomId, undefined, false);
         advanced = room.readMsgId > before;
       }
       if (wasOn && !advanced) this.notifyListeners();
@@ -410,16 +365,16 @@ export class B2bRoomProvider extends ChangeNotifier {
     let smallest: bigint | undefined;
     for (const m of room.unreadMsgList) {
       if (smallest === undefined || m.msgId < smallest) smallest = m.msgId;
-      if (!this._isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
+      if (!isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
       room.raiseMaxMsgId(m.msgId);
     }
     if (insertDivider && smallest !== undefined) {
       const at = room.msgList.findIndex((x) => !x.isListSentinel && x.msgId === smallest);
-      if (at >= 0) this.insertDivider(room, this.dividerIdBelow(room, smallest), at);
+      if (at >= 0) insertNewMsgDivider(this.store, room, dividerIdBelow(room, smallest), at);
     }
     room.unreadMsgList = [];
     this.needNewMsgTips = false;
-    if (room.maxMsgId > room.readMsgId) void this._markReadAndReportCursor(roomId, undefined, false);
+    if (room.maxMsgId > room.readMsgId) void this.readCursor.markAndReport(roomId, undefined, false);
     this.notifyListeners();
     return true;
   }
@@ -566,13 +521,13 @@ export class B2bRoomProvider extends ChangeNotifier {
       this.notifyListeners();
       if (wasEmpty) return;
     } else {
-      this.replaceWithPage(room, page.msgList);
+      replaceWithPage(this.store, room, page.msgList);
       room.hasMore = page.hasMore;
       this._locateEnterRoomFirstNewMsg(room);
       room.pageStatus = room.isEmpty ? B2bPageStatus.empty : B2bPageStatus.success;
       room.olderPagingLoading = room.hasMore;
       this.notifyListeners();
-      if (room.maxMsgId > room.readMsgId) void this._markReadAndReportCursor(roomId, room.maxMsgId, false);
+      if (room.maxMsgId > room.readMsgId) void this.readCursor.markAndReport(roomId, room.maxMsgId, false);
     }
     this.scrollToNewest('isEnterRoom');
   }
@@ -593,32 +548,15 @@ export class B2bRoomProvider extends ChangeNotifier {
     void panel.fetchInfo(roomId);
   }
 
-  /** The list becomes the page; local messages still sending or failed stay. */
-  private replaceWithPage(room: B2bRoomData, msgs: readonly B2bMessage[]): void {
-    const local = room.msgList.filter((m) => m.sendStatus !== SendStatus.success);
-    this.store.replaceRows(room.chat, []);
-    for (const m of msgs) if (!m.isListSentinel && m.msgId > 0n) this._upsertMsg(room, m);
-    for (const m of local) {
-      if (!room.msgList.some((x) => x.imvortaMsgId === m.imvortaMsgId)) this.store.putInOrder(room.chat, m);
-    }
-  }
-
   async retryRoom(roomId: string): Promise<void> {
     const room = this._roomMap.get(roomId);
     if (room) await this.enterRoom(roomId, room.scene);
   }
 
-  /** What is still unread: the held messages, else the peer messages above the read cursor. */
-  private unreadLeft(room: B2bRoomData): number | undefined {
-    if (room.unreadMsgList.length === 0 && room.maxMsgId <= room.readMsgId) return undefined;
-    if (room.unreadMsgList.length > 0) return room.unreadMsgList.length;
-    return room.msgList.filter((m) => m.msgId > room.readMsgId && isPeer(m)).length;
-  }
-
   async leaveRoom(roomId: string): Promise<void> {
     if (roomId === this.activeRoomId) this.activeRoomId = '';
     const room = this._roomMap.get(roomId);
-    const unread = room ? this.unreadLeft(room) : undefined;
+    const unread = room ? this.readCursor.unreadLeft(room) : undefined;
     if (room) {
       // Whatever was asked for this visit no longer lands.
       this.store.newPage(roomId);
@@ -631,22 +569,16 @@ export class B2bRoomProvider extends ChangeNotifier {
       room.enterRoomUnread.reset();
       this.enterRoomJumping = false;
       this._restoreEnterRoomLatestWindowIfNeeded(room);
-      for (const m of room.unreadMsgList)
-        if (!this._isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
+      for (const m of room.unreadMsgList) if (!isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
       room.unreadMsgList = [];
     }
     this.needNewMsgTips = false;
     this.isLoadingNewer = false;
-    if (!room) return;
-    if (unread !== undefined) this.listOf(room).setUnreadMsgNum(roomId, unread);
-    else await this._markReadAndReportCursor(roomId, undefined, true);
+    if (room) await this.readCursor.afterLeave(room, unread);
   }
 
   preRestoreUnreadOnDisappear(roomId: string): void {
-    const room = this._roomMap.get(roomId);
-    if (!room) return;
-    const unread = this.unreadLeft(room);
-    if (unread !== undefined) this.listOf(room).setUnreadMsgNum(roomId, unread);
+    this.readCursor.preRestoreUnreadOnDisappear(roomId);
   }
 
   // ---- the new-message tip and divider ----
@@ -731,7 +663,7 @@ export class B2bRoomProvider extends ChangeNotifier {
       return 0;
     }
     this._maybeAlignEnterRoomDividerToTop(room, at);
-    this.insertDivider(room, this.dividerIdBelow(room, first), at);
+    insertNewMsgDivider(this.store, room, dividerIdBelow(room, first), at);
     const n = e.consume();
     this.log.i(
       TAG,
@@ -754,28 +686,10 @@ export class B2bRoomProvider extends ChangeNotifier {
     if (room.hasMore) room.olderPagingLoading = true;
   }
 
-  _oldestRealMsgId(room: B2bRoomData): bigint {
-    for (const m of room.msgList) if (!m.isNewMsgDivider && m.msgId > 0n) return m.msgId;
-    return 0n;
-  }
-
-  _newestRealMsgId(room: B2bRoomData): bigint {
-    for (let i = room.msgList.length - 1; i >= 0; i--) {
-      const m = room.msgList[i] as B2bMessage;
-      if (!m.isNewMsgDivider && m.msgId > 0n) return m.msgId;
-    }
-    return 0n;
-  }
-
-  _hasNewerPagingGap(room: B2bRoomData): boolean {
-    const newest = this._newestRealMsgId(room);
-    return newest > 0n && newest < room.maxMsgId;
-  }
-
   private async _loadOldestEnterRoomUnreadWindow(room: B2bRoomData): Promise<void> {
     const e = room.enterRoomUnread;
     const c = e.readCursor;
-    const o = this._oldestRealMsgId(room);
+    const o = oldestRealMsgId(room);
     this.log.i(
       TAG,
       `loadOldestEnterRoomUnreadWindow roomId=${room.roomId} cursor=${c} unread=${e.unreadCnt} located=${e.locatedCnt} newOldest=${o}`,
@@ -875,9 +789,9 @@ export class B2bRoomProvider extends ChangeNotifier {
     const e = room.enterRoomUnread;
     if (e.latestWindowCache === undefined)
       e.latestWindowCache = room.msgList.filter((m) => !m.isNewMsgDivider);
-    this.replaceWithPage(room, page);
+    replaceWithPage(this.store, room, page);
     room.hasMore = true;
-    room.newerPagingLoading = this._hasNewerPagingGap(room);
+    room.newerPagingLoading = hasNewerPagingGap(room);
     room.olderPagingLoading = true;
     e.alignTop = true;
     e.holdOlderPaging = true;
@@ -894,7 +808,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     for (const m of cache) if (m.msgId > max) max = m.msgId;
     const arrived = room.msgList.filter((m) => !m.isNewMsgDivider && m.msgId > max);
     this.store.replaceRows(room.chat, [...cache]);
-    for (const m of arrived) if (!this._isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
+    for (const m of arrived) if (!isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
     room.enterRoomUnread.clearJumpState();
   }
 
@@ -982,7 +896,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     }
     const room = this._roomMap.get(roomId);
     if (!room) return;
-    const newest = this._newestRealMsgId(room);
+    const newest = newestRealMsgId(room);
     if (newest === 0n || newest >= room.maxMsgId) return;
     this.isLoadingNewer = true;
     if (!room.newerPagingLoading) {
@@ -1013,7 +927,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.ports.frames.next(() => {
       if (!this.isCurrent(t)) return;
       this.isLoadingNewer = false;
-      const gap = this._hasNewerPagingGap(room);
+      const gap = hasNewerPagingGap(room);
       if (gap !== room.newerPagingLoading) {
         room.newerPagingLoading = gap;
         this.notifyIfActive(room);
@@ -1031,7 +945,7 @@ export class B2bRoomProvider extends ChangeNotifier {
       room.olderPagingLoading = true;
       this.notifyIfActive(room);
     }
-    const from = this._oldestRealMsgId(room);
+    const from = oldestRealMsgId(room);
     const t = this.ticket(room);
     let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
     try {
@@ -1076,7 +990,7 @@ export class B2bRoomProvider extends ChangeNotifier {
 
   ensureNewerPagingPlaceholder(roomId: string): void {
     const room = this._roomMap.get(roomId);
-    if (!room || !this._hasNewerPagingGap(room) || room.newerPagingLoading) return;
+    if (!room || !hasNewerPagingGap(room) || room.newerPagingLoading) return;
     room.newerPagingLoading = true;
     this.notifyIfActive(room);
   }
@@ -1090,7 +1004,7 @@ export class B2bRoomProvider extends ChangeNotifier {
   }
 
   async refreshLatestMsg(room: B2bRoomData): Promise<void> {
-    const newest = this._newestRealMsgId(room);
+    const newest = newestRealMsgId(room);
     if (newest === 0n) return;
     const t = this.ticket(room);
     const page = await this.page(room, newest, MsgPageOp.newer);
