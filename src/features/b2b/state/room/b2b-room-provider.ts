@@ -31,6 +31,7 @@ import { B2bEventBusClass, B2bEventBusType, type B2bScrollBottomFrom } from '../
 import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
+import { B2bHeldMessages } from './b2b-room-held';
 import { B2bReadCursor } from './b2b-room-read-cursor';
 import {
   dividerIdBelow,
@@ -110,7 +111,6 @@ export class B2bRoomProvider extends ChangeNotifier {
   private _roomMap = new Map<string, B2bRoomData>();
   activeRoomId = '';
   selfOpenid = '';
-  needNewMsgTips = false;
   enterRoomJumping = false;
   isLoadingNewer = false;
   private _summaryProvider: B2bSummaryProviderBase | undefined;
@@ -118,6 +118,8 @@ export class B2bRoomProvider extends ChangeNotifier {
   readonly sender: B2bRoomSender;
   /** The rooms' read cursor and the rows' unread counts (`b2b-room-read-cursor.ts`). */
   readonly readCursor: B2bReadCursor;
+  /** The open room's held newer messages and the tip that counts them (`b2b-room-held.ts`). */
+  readonly held: B2bHeldMessages;
   /** The signals between this chat's room parts and screens; cleared when the chat ends. */
   readonly events = new B2bEventBusClass();
 
@@ -130,6 +132,13 @@ export class B2bRoomProvider extends ChangeNotifier {
       summaryApi: ports.summaryApi,
       room: (roomId) => this._roomMap.get(roomId),
       listOf: (room) => this.listOf(room),
+      notify: () => this.notifyListeners(),
+    });
+    this.held = new B2bHeldMessages(this.store, {
+      room: (roomId) => this._roomMap.get(roomId),
+      activeRoomId: () => this.activeRoomId,
+      restoreLatestWindow: (room) => this._restoreEnterRoomLatestWindowIfNeeded(room),
+      markRead: (roomId) => void this.readCursor.markAndReport(roomId, undefined, false),
       notify: () => this.notifyListeners(),
     });
     this.sender = new B2bRoomSender(this.store, sendPorts, {
@@ -252,7 +261,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     this._roomMap = new Map();
     this.activeRoomId = '';
     this.selfOpenid = '';
-    this.needNewMsgTips = false;
+    this.held.reset();
     this.enterRoomJumping = false;
     this.isLoadingNewer = false;
     this.notifyListeners();
@@ -277,20 +286,7 @@ export class B2bRoomProvider extends ChangeNotifier {
   }
 
   _applyRemoteMsg(room: B2bRoomData, m: B2bMessage): InsertResult {
-    if (
-      !isDuplicated(room, m) &&
-      room.roomId === this.activeRoomId &&
-      this.needNewMsgTips &&
-      !m.isSelf &&
-      !m.isRevoked &&
-      !m.isDeleted
-    ) {
-      room.unreadMsgList.push(m);
-      room.raiseMaxMsgId(m.msgId);
-      this._upsertMsg(room, m);
-      return InsertResult.isOldMsg;
-    }
-    return this._upsertMsg(room, m);
+    return this.held.applyRemoteMsg(room, m);
   }
 
   /** The open room's list to its newest message. */
@@ -332,51 +328,21 @@ export class B2bRoomProvider extends ChangeNotifier {
 
   // ---- held newer messages ----
 
+  /** The list is away from its newest: the open room holds a peer's new messages. */
+  get needNewMsgTips(): boolean {
+    return this.held.needNewMsgTips;
+  }
+
   curRoomUnreadCnt(): number {
-    if (this.activeRoomId === '') return 0;
-    return this._roomMap.get(this.activeRoomId)?.unreadMsgList.length ?? 0;
+    return this.held.curRoomUnreadCnt();
   }
 
   setNeedNewMsgTips(roomId: string, on: boolean): void {
-    if (roomId !== this.activeRoomId || this.needNewMsgTips === on) return;
-    this.needNewMsgTips = on;
-    this.notifyListeners();
+    this.held.setNeedNewMsgTips(roomId, on);
   }
 
   unreadMsgListToScreen(roomId: string, insertDivider: boolean): boolean {
-    const room = this._roomMap.get(roomId);
-    if (!room) return false;
-    if (insertDivider && room.enterRoomUnread.latestWindowCache !== undefined) {
-      this._restoreEnterRoomLatestWindowIfNeeded(room);
-      room.newerPagingLoading = false;
-    }
-    const wasOn = this.needNewMsgTips;
-    if (room.unreadMsgList.length === 0) {
-      this.needNewMsgTips = false;
-      let advanced = false;
-      if (room.maxMsgId > room.readMsgId) {
-        const before = room.readMsgId;
-        void this.readCursor.markAndReport(roomId, undefined, false);
-        advanced = room.readMsgId > before;
-      }
-      if (wasOn && !advanced) this.notifyListeners();
-      return advanced;
-    }
-    let smallest: bigint | undefined;
-    for (const m of room.unreadMsgList) {
-      if (smallest === undefined || m.msgId < smallest) smallest = m.msgId;
-      if (!isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
-      room.raiseMaxMsgId(m.msgId);
-    }
-    if (insertDivider && smallest !== undefined) {
-      const at = room.msgList.findIndex((x) => !x.isListSentinel && x.msgId === smallest);
-      if (at >= 0) insertNewMsgDivider(this.store, room, dividerIdBelow(room, smallest), at);
-    }
-    room.unreadMsgList = [];
-    this.needNewMsgTips = false;
-    if (room.maxMsgId > room.readMsgId) void this.readCursor.markAndReport(roomId, undefined, false);
-    this.notifyListeners();
-    return true;
+    return this.held.unreadMsgListToScreen(roomId, insertDivider);
   }
 
   async updateRoomRemark(remark: string, roomId: string): Promise<boolean> {
@@ -569,10 +535,9 @@ export class B2bRoomProvider extends ChangeNotifier {
       room.enterRoomUnread.reset();
       this.enterRoomJumping = false;
       this._restoreEnterRoomLatestWindowIfNeeded(room);
-      for (const m of room.unreadMsgList) if (!isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
-      room.unreadMsgList = [];
+      this.held.release(room);
     }
-    this.needNewMsgTips = false;
+    this.held.reset();
     this.isLoadingNewer = false;
     if (room) await this.readCursor.afterLeave(room, unread);
   }

@@ -1,32 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatRoomStore } from '../../../chat-comm';
-import { B2bEnv } from '../../b2b-env';
-import { B2bMessage, B2bScene } from '../../model';
+import { describe, expect, it } from 'vitest';
+import { PART_ROOM, partStore, roomMsg } from './testing/part-room';
 import type { B2bSummaryProviderBase } from '../summary-provider';
-import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bReadCursor } from './b2b-room-read-cursor';
 import { upsertMsg } from './b2b-room-rows';
 
-const R = 'room1';
+const R = PART_ROOM;
 
-const msg = (id: number, o: { self?: boolean } = {}) =>
-  new B2bMessage({
-    msgId: BigInt(id),
-    imvortaMsgId: `s-${id}`,
-    roomId: R,
-    msgType: 1,
-    content: { content: 'x' },
-    msgDirection: 0,
-    createTimeMs: id * 1000,
-    isSelf: o.self ?? false,
-    sendOpenid: 'peer',
-    extraInfo: {},
-  });
+const msg = roomMsg;
 
 /** The read cursor over one room of its own store, what it tells recorded: no room provider behind it. */
 function cursorAlone(ids: number[], o: { failServer?: boolean; self?: number[] } = {}) {
-  const store = new ChatRoomStore<B2bMessage>(b2bMsgTraits);
-  const room = new B2bRoomData(B2bScene.consult, store.ensureRoom(R));
+  const { store, room } = partStore();
   for (const id of ids) upsertMsg(store, room, msg(id, { self: o.self?.includes(id) }));
   const told: string[] = [];
   const list = {
@@ -47,10 +31,6 @@ function cursorAlone(ids: number[], o: { failServer?: boolean; self?: number[] }
   });
   return { store, room, cursor, told };
 }
-
-beforeEach(() => {
-  B2bEnv.install({ log: { i: () => {}, w: () => {}, e: () => {} } });
-});
 
 describe('the read cursor on its own ports', () => {
   it.each([
