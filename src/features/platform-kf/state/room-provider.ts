@@ -1,17 +1,17 @@
 // The merchant's one conversation with the platform's service staff. The room is made of its parts,
 // each over the chat engine's room store and the ports it asks of the room: the messages it holds
 // (`room-held.ts`), the sender (`room-send.ts`), the pager and the 30 s poll (`room-pager.ts`), the
-// read cursor (`room-read-cursor.ts`) and the room's information (`room-info.ts`). This file wires
-// their ports and keeps what spans them: the visits, the pushes the host forwards, the typing
-// wording, and the entry argument with the login of another business for the time of a chat. Every
-// reply is checked against the signal of the visit it was asked in and against the chat's own
-// (ended with its shop): nothing lands in a newer room, business or after leaving.
+// read cursor (`room-read-cursor.ts`), the room's information (`room-info.ts`), the login of another
+// business for the time of a chat (`room-override.ts`) and the typing wording (`room-typing.ts`).
+// This file wires their ports and keeps what spans them: the visits, the pushes the host forwards
+// and the entry argument. Every reply is checked against the signal of the visit it was asked in
+// and against the chat's own (ended with its shop): nothing lands in a newer room, business or
+// after leaving.
 import {
   ChangeNotifier,
   isJsonMap,
   type JsonMap,
   parseJson,
-  registerTestReset,
   type ShopSession,
   toJsonText,
 } from '../../../base';
@@ -39,7 +39,6 @@ import {
 import {
   PLATFORM_KF_ROOM_LINK,
   PlatformKfReport,
-  PlatformKfReportStorage,
   PlatformKfRoomLink,
   runningPlatformKfLink,
 } from '../report';
@@ -48,14 +47,16 @@ import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
 import { PlatformKfRoomPager } from './room-pager';
 import { PlatformKfHeldMessages } from './room-held';
 import { PlatformKfRoomInfo, type SurveySheetOpener } from './room-info';
+import { PlatformKfOverrideSession } from './room-override';
 import { PlatformKfReadCursor } from './room-read-cursor';
 import { type AuditReviewArgs, PlatformKfRoomSender, type SendMsgOptions } from './room-send';
 import { confirmedId, platformKfMsgTraits } from './room-store';
+import { PlatformKfTypingWording } from './room-typing';
+
+export { LOGOUT_DELAY_MS, SESSION_FAIL } from './room-override';
+export { TYPING_MS } from './room-typing';
 
 const TAG = 'PlatformKfRoomProvider';
-export const LOGOUT_DELAY_MS = 3_000;
-export const TYPING_MS = 30_000;
-export const SESSION_FAIL = '会话建立失败，请稍后重试';
 const OVERRIDE = '[platformKf-override]';
 
 const log = {
@@ -160,22 +161,18 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   readonly pager: PlatformKfRoomPager;
   readonly readCursor: PlatformKfReadCursor;
   readonly info: PlatformKfRoomInfo;
+  /** The login of another business the entry named, for the time of the chat. */
+  readonly override: PlatformKfOverrideSession;
+  readonly typing: PlatformKfTypingWording;
 
   isInPlatformKfRoom = false;
   kfExtInfo: JsonMap = {};
   overrideBizType: number | undefined = undefined;
-  overrideSessionAppid: string | undefined = undefined;
-  overrideSessionBizType: number | undefined = undefined;
-  isOverrideSessionReady = false;
-  isOverrideSessionLoggingIn = false;
   isHuman = false;
-  isShowTypingWording = false;
 
   private _overrideAppid: string | undefined = undefined;
   private _eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
   private _sessionId = '';
-  private _overrideReportStorage: PlatformKfReportStorage | undefined = undefined;
-  private _typingTimer: unknown;
   /** Ended at every entry and every leaving and with the chat: a reply of an older visit does not land. */
   private readonly _visits = new ChatTurns();
   private _disposed = false;
@@ -218,6 +215,21 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       msgList: () => this.held.msgList,
       isCurrent: () => this.isCurrentInstance,
       isEnded: () => this._disposed,
+      notify: () => this.notify(),
+    });
+    this.override = new PlatformKfOverrideSession({
+      appId: () => this._overrideAppid,
+      bizType: () => this.overrideBizType,
+      onReportStorage: (s) => {
+        this._chat.link.reportStorage = s;
+      },
+      onLoginFailed: () => {
+        this.pager.pageStatus = ChatPageStatus.error;
+        this.notify();
+      },
+    });
+    this.typing = new PlatformKfTypingWording({
+      mayShow: () => !this.isHuman && this.isLastMessageSendByUser,
       notify: () => this.notify(),
     });
     this.pager = new PlatformKfRoomPager(this.store, {
@@ -286,13 +298,25 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this._chat.link.sessionId = v;
   }
 
-  get overrideReportStorage(): PlatformKfReportStorage | undefined {
-    return this._overrideReportStorage;
+  get isOverrideSessionReady(): boolean {
+    return this.override.isReady;
   }
 
-  private set overrideReportStorage(v: PlatformKfReportStorage | undefined) {
-    this._overrideReportStorage = v;
-    this._chat.link.reportStorage = v;
+  get isOverrideSessionLoggingIn(): boolean {
+    return this.override.isLoggingIn;
+  }
+
+  /** Whether this chat's override logout waits for its 3 s. */
+  get hasPendingLogout(): boolean {
+    return this.override.hasPendingLogout;
+  }
+
+  get isShowTypingWording(): boolean {
+    return this.typing.shown;
+  }
+
+  set isShowTypingWording(v: boolean) {
+    this.typing.shown = v;
   }
 
   /** The override app id when there is one, else the logged-in business's. */
@@ -327,7 +351,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   get hasOverrideSession(): boolean {
-    return this.isOverrideSessionLoggingIn || this.isOverrideSessionReady;
+    return this.override.isOn;
   }
 
   /** The newest message the server confirmed. */
@@ -375,7 +399,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.isInPlatformKfRoom = false;
     this._nextVisit();
     this.cancelPoll();
-    this._stopTyping();
+    this.typing.stop();
     this.isShowTypingWording = false;
     this.sender.failInFlight();
     void this.logoutOverrideSession();
@@ -387,8 +411,9 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this._disposed = true;
     this._nextVisit();
     this.cancelPoll();
-    this._stopTyping();
+    this.typing.stop();
     this.sender.abortAll();
+    this.override.end();
   }
 
   // ---- loads --------------------------------------------------------------------------------------
@@ -581,56 +606,13 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   /** Step O: logs in to the override business; true when the chat may start. */
-  async ensureOverrideSession(): Promise<boolean> {
-    const appId = this._overrideAppid;
-    if (appId === undefined || appId === '') return true;
-    if (this.isOverrideSessionLoggingIn) return this.isOverrideSessionReady;
-    // A logout still pending for this business must not end the login made now.
-    if (pendingLogout?.appId === appId) cancelPendingLogout();
-    const env = PlatformKfRoomEnv.parts;
-    this.isOverrideSessionLoggingIn = true;
-    const current = env.currentBizType();
-    const bizType = validBizType(this.overrideBizType)
-      ? this.overrideBizType
-      : validBizType(current)
-        ? current
-        : 1;
-    try {
-      const r = await env.bizLogin(appId, bizType);
-      if (r.code === 0) {
-        this.isOverrideSessionReady = true;
-        this.overrideSessionAppid = appId;
-        this.overrideSessionBizType = bizType;
-        this.overrideReportStorage = new PlatformKfReportStorage(appId);
-        log.i(`${OVERRIDE} bizLogin ok, appId=${appId}`);
-        return true;
-      }
-      log.e(`${OVERRIDE} bizLogin fail, appId=${appId}, errCode=${r.code}, msg=${r.msg}`);
-    } catch (e) {
-      log.e(`${OVERRIDE} bizLogin exception, appId=${appId}, err=${errorText(e)}`);
-    } finally {
-      this.isOverrideSessionLoggingIn = false;
-    }
-    env.toastError(SESSION_FAIL);
-    this.pager.pageStatus = ChatPageStatus.error;
-    this.notify();
-    return false;
+  ensureOverrideSession(): Promise<boolean> {
+    return this.override.ensure();
   }
 
   /** Step L: sends the override's reports in its name, then logs it out 3 s later. */
-  async logoutOverrideSession(): Promise<void> {
-    const storage = this._overrideReportStorage;
-    this.overrideReportStorage = undefined;
-    const ready = this.isOverrideSessionReady;
-    const appId = this.overrideSessionAppid;
-    const bizType = this.overrideSessionBizType ?? 1;
-    if (ready) {
-      this.isOverrideSessionReady = false;
-      this.overrideSessionAppid = undefined;
-      this.overrideSessionBizType = undefined;
-    }
-    if (ready && appId !== undefined && appId !== '') scheduleLogout(appId, bizType);
-    if (storage) await storage.flushAndDispose();
+  logoutOverrideSession(): Promise<void> {
+    return this.override.logout();
   }
 
   /** Step R: the room as new, so the next chat of the logged-in business starts empty. */
@@ -698,20 +680,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** Step W: the typing wording for at most 30 s after a send answered by the AI. */
   startTypingWording(): void {
-    if (this.isHuman || !this.isLastMessageSendByUser) return;
-    this.isShowTypingWording = true;
-    this._stopTyping();
-    this._typingTimer = PlatformKfRoomEnv.parts.timers.setTimeout(() => {
-      this._typingTimer = undefined;
-      this.isShowTypingWording = false;
-      this.notify();
-    }, TYPING_MS);
-    this.notify();
-  }
-
-  private _stopTyping(): void {
-    if (this._typingTimer !== undefined) PlatformKfRoomEnv.parts.timers.clearTimeout(this._typingTimer);
-    this._typingTimer = undefined;
+    this.typing.start();
   }
 
   insertWelcomeMsg(): Promise<void> {
@@ -719,46 +688,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 }
 
-/** The one logout waiting for its 3 s (a re-opened chat of the same business cancels it). */
-let pendingLogout: { appId: string; timer: unknown } | undefined;
-
-function scheduleLogout(appId: string, bizType: number): void {
-  const timers = PlatformKfRoomEnv.parts.timers;
-  if (pendingLogout) {
-    // Another business's logout still runs: it goes at once, this one waits its 3 s.
-    const older = pendingLogout;
-    timers.clearTimeout(older.timer);
-    pendingLogout = undefined;
-    if (older.appId !== appId) void runLogout(older.appId, 1);
-  }
-  const timer = timers.setTimeout(() => {
-    if (pendingLogout?.timer === timer) pendingLogout = undefined;
-    void runLogout(appId, bizType);
-  }, LOGOUT_DELAY_MS);
-  pendingLogout = { appId, timer };
-}
-
-function cancelPendingLogout(): void {
-  if (!pendingLogout) return;
-  PlatformKfRoomEnv.parts.timers.clearTimeout(pendingLogout.timer);
-  log.i(`${OVERRIDE} pending bizLogout of ${pendingLogout.appId} cancelled: the chat was opened again`);
-  pendingLogout = undefined;
-}
-
-async function runLogout(appId: string, bizType: number): Promise<void> {
-  try {
-    await PlatformKfRoomEnv.parts.bizLogout(appId, bizType);
-    log.i(`${OVERRIDE} bizLogout ${appId}`);
-  } catch (e) {
-    log.e(`${OVERRIDE} bizLogout fail: ${errorText(e)}`);
-  }
-}
-
-/** Whether a logout is waiting (tests and the model read it). */
+/** Whether the current shop's chat has a logout waiting (tests and the model read it). */
 export function hasPendingLogout(): boolean {
-  return pendingLogout !== undefined;
+  return ShopSessions.current?.peek(PLATFORM_KF_CHAT)?.room.hasPendingLogout ?? false;
 }
-
-registerTestReset(() => {
-  pendingLogout = undefined;
-});
