@@ -32,6 +32,7 @@ import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panel
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bHeldMessages } from './b2b-room-held';
+import { B2bRoomPager } from './b2b-room-pager';
 import { B2bReadCursor } from './b2b-room-read-cursor';
 import {
   dividerIdBelow,
@@ -41,7 +42,6 @@ import {
   isDivider,
   isDuplicated,
   isPeer,
-  newestRealMsgId,
   oldestRealMsgId,
   replaceWithPage,
   upsertMsg,
@@ -112,7 +112,6 @@ export class B2bRoomProvider extends ChangeNotifier {
   activeRoomId = '';
   selfOpenid = '';
   enterRoomJumping = false;
-  isLoadingNewer = false;
   private _summaryProvider: B2bSummaryProviderBase | undefined;
   /** Sending, the quote state and the contact card (`b2b-room-send.ts`). */
   readonly sender: B2bRoomSender;
@@ -120,6 +119,8 @@ export class B2bRoomProvider extends ChangeNotifier {
   readonly readCursor: B2bReadCursor;
   /** The open room's held newer messages and the tip that counts them (`b2b-room-held.ts`). */
   readonly held: B2bHeldMessages;
+  /** Paging both ways and the refresh of the newest messages (`b2b-room-pager.ts`). */
+  readonly pager: B2bRoomPager;
   /** The signals between this chat's room parts and screens; cleared when the chat ends. */
   readonly events = new B2bEventBusClass();
 
@@ -132,6 +133,16 @@ export class B2bRoomProvider extends ChangeNotifier {
       summaryApi: ports.summaryApi,
       room: (roomId) => this._roomMap.get(roomId),
       listOf: (room) => this.listOf(room),
+      notify: () => this.notifyListeners(),
+    });
+    this.pager = new B2bRoomPager(this.store, {
+      msgApi: ports.msgApi,
+      frames: ports.frames,
+      room: (roomId) => this._roomMap.get(roomId),
+      activeRoomId: () => this.activeRoomId,
+      isJumping: () => this.enterRoomJumping,
+      onOlderPage: (room) => this._relocateEnterRoomFirstNewMsg(room),
+      onNewerMessages: (messages, scene) => this.onRemoteMessages(messages, scene),
       notify: () => this.notifyListeners(),
     });
     this.held = new B2bHeldMessages(this.store, {
@@ -263,7 +274,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.selfOpenid = '';
     this.held.reset();
     this.enterRoomJumping = false;
-    this.isLoadingNewer = false;
+    this.pager.reset();
     this.notifyListeners();
   }
 
@@ -414,7 +425,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     const room = this.ensureRoom(roomId, scene);
     this.setActiveRoom(roomId, scene);
     this._snapshotEnterRoomUnread(room, o.anchorMsgId ?? '');
-    this.isLoadingNewer = false;
+    this.pager.reset();
     this.listOf(room).markRoomRead(roomId);
     const t = this.ticket(room);
     const peerType = o.peerAccountType ?? 0;
@@ -538,7 +549,7 @@ export class B2bRoomProvider extends ChangeNotifier {
       this.held.release(room);
     }
     this.held.reset();
-    this.isLoadingNewer = false;
+    this.pager.reset();
     if (room) await this.readCursor.afterLeave(room, unread);
   }
 
@@ -665,17 +676,13 @@ export class B2bRoomProvider extends ChangeNotifier {
     await this._loadOldestEnterRoomUnreadByCount(room, o);
   }
 
-  private async page(room: B2bRoomData, from: bigint | undefined, op: MsgPageOp) {
-    return this.ports.msgApi.getRoomMsg(from, op, room.roomId, room.scene);
-  }
-
   private async _loadOldestEnterRoomUnreadByCursor(
     room: B2bRoomData,
     c: bigint,
     o: bigint,
   ): Promise<boolean> {
     const t = this.ticket(room);
-    const page = await this.page(room, c, MsgPageOp.newer);
+    const page = await this.pager.page(room, c, MsgPageOp.newer);
     if (!this.isCurrent(t)) return false;
     if (page.ret !== 0 || page.msgList.length === 0) {
       this.log.e(
@@ -711,7 +718,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     let counted = 0;
     const t = this.ticket(room);
     for (let i = 0; i < COUNT_WAY_PAGES; i++) {
-      const page = await this.page(room, from, MsgPageOp.history);
+      const page = await this.pager.page(room, from, MsgPageOp.history);
       if (!this.isCurrent(t)) return;
       if (page.ret !== 0 || page.msgList.length === 0) return;
       const real = page.msgList
@@ -845,135 +852,36 @@ export class B2bRoomProvider extends ChangeNotifier {
 
   // ---- paging ----
 
-  private notifyIfActive(room: B2bRoomData): void {
-    if (room.roomId === this.activeRoomId) this.notifyListeners();
+  /** A newer page is on its way: the list waits with its next one. */
+  get isLoadingNewer(): boolean {
+    return this.pager.isLoadingNewer;
   }
 
-  async loadMoreMsgList(roomId: string, op: 'older' | 'newer'): Promise<void> {
-    if (this.enterRoomJumping) {
-      this.log.i(TAG, `loadMoreMsgList skip while enterRoomJumping op=${op} roomId=${roomId}`);
-      return;
-    }
-    if (this.isLoadingNewer) return;
-    if (op === 'older') {
-      await this.loadMoreHistory(roomId);
-      return;
-    }
-    const room = this._roomMap.get(roomId);
-    if (!room) return;
-    const newest = newestRealMsgId(room);
-    if (newest === 0n || newest >= room.maxMsgId) return;
-    this.isLoadingNewer = true;
-    if (!room.newerPagingLoading) {
-      room.newerPagingLoading = true;
-      this.notifyIfActive(room);
-    }
-    const t = this.ticket(room);
-    let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
-    try {
-      page = await this.page(room, newest, MsgPageOp.newer);
-    } catch (err) {
-      this.isLoadingNewer = false;
-      this.notifyIfActive(room);
-      throw err;
-    }
-    if (!this.isCurrent(t)) {
-      // The room was cleared or left meanwhile (which released the flag): nothing lands.
-      this.notifyIfActive(room);
-      return;
-    }
-    if (page.ret !== 0) {
-      this.log.i(TAG, `loadNewerPage fail roomId=${roomId} keep loading`);
-      this.isLoadingNewer = false;
-      this.notifyIfActive(room);
-      return;
-    }
-    for (const m of page.msgList) this._upsertMsg(room, m);
-    this.ports.frames.next(() => {
-      if (!this.isCurrent(t)) return;
-      this.isLoadingNewer = false;
-      const gap = hasNewerPagingGap(room);
-      if (gap !== room.newerPagingLoading) {
-        room.newerPagingLoading = gap;
-        this.notifyIfActive(room);
-      }
-    });
-    this.notifyIfActive(room);
+  loadMoreMsgList(roomId: string, op: 'older' | 'newer'): Promise<void> {
+    return this.pager.loadMoreMsgList(roomId, op);
   }
 
-  async loadMoreHistory(roomId: string): Promise<void> {
-    const room = this._roomMap.get(roomId);
-    if (this.enterRoomJumping || this.isLoadingNewer || !room || !room.hasMore || room.isLoadingHistory)
-      return;
-    room.isLoadingHistory = true;
-    if (!room.olderPagingLoading) {
-      room.olderPagingLoading = true;
-      this.notifyIfActive(room);
-    }
-    const from = oldestRealMsgId(room);
-    const t = this.ticket(room);
-    let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
-    try {
-      page = await this.page(room, from, MsgPageOp.history);
-    } catch (err) {
-      page = { ret: -1, errtips: errText(err), msgList: [], hasMore: false };
-    }
-    room.isLoadingHistory = false;
-    if (!this.isCurrent(t)) return;
-    const ok = page.ret === 0;
-    this.log.i(
-      TAG,
-      `loadMoreHistory roomId=${roomId} from=${from} ok=${ok} ret=${page.ret} len=${page.msgList.length} hasMore=${page.hasMore}`,
-    );
-    B2bEnv.parts.report({
-      action: 'loadMoreMsgListForOld',
-      scene: room.scene.value,
-      ret: page.ret,
-      roomId,
-      msgId: from.toString(),
-      extInfo: ok ? `len=${page.msgList.length}` : `tips=${page.errtips}`,
-    });
-    if (ok) {
-      if (page.msgList.length === 0) {
-        room.hasMore = false;
-      } else {
-        room.hasMore = page.hasMore;
-        for (const m of page.msgList) this._upsertMsg(room, m);
-        this._relocateEnterRoomFirstNewMsg(room);
-      }
-      room.olderPagingLoading = room.hasMore;
-    }
-    if (!this.isLoadingNewer) this.notifyListeners();
+  loadMoreHistory(roomId: string): Promise<void> {
+    return this.pager.loadMoreHistory(roomId);
   }
 
   ensureOlderPagingPlaceholder(roomId: string): void {
-    const room = this._roomMap.get(roomId);
-    if (!room?.hasMore || room.olderPagingLoading) return;
-    room.olderPagingLoading = true;
-    this.notifyIfActive(room);
+    this.pager.ensureOlderPagingPlaceholder(roomId);
   }
 
   ensureNewerPagingPlaceholder(roomId: string): void {
-    const room = this._roomMap.get(roomId);
-    if (!room || !hasNewerPagingGap(room) || room.newerPagingLoading) return;
-    room.newerPagingLoading = true;
-    this.notifyIfActive(room);
+    this.pager.ensureNewerPagingPlaceholder(roomId);
   }
 
   currHasOlderPagingLoading(): boolean {
-    return this.activeRoom()?.olderPagingLoading ?? false;
+    return this.pager.currHasOlderPagingLoading();
   }
 
   currHasNewerPagingLoading(): boolean {
-    return this.activeRoom()?.newerPagingLoading ?? false;
+    return this.pager.currHasNewerPagingLoading();
   }
 
-  async refreshLatestMsg(room: B2bRoomData): Promise<void> {
-    const newest = newestRealMsgId(room);
-    if (newest === 0n) return;
-    const t = this.ticket(room);
-    const page = await this.page(room, newest, MsgPageOp.newer);
-    if (!this.isCurrent(t)) return;
-    if (page.ret === 0 && page.msgList.length > 0) this.onRemoteMessages(page.msgList, room.scene);
+  refreshLatestMsg(room: B2bRoomData): Promise<void> {
+    return this.pager.refreshLatestMsg(room);
   }
 }
