@@ -20,6 +20,7 @@ export interface PermissionHost {
   request(names: PlatformPermission[]): Promise<PermissionStatusMap>;
 }
 
+/** Nothing stored reads as null; a store that cannot answer rejects the read. */
 export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
@@ -68,13 +69,16 @@ export const channelPermissionHost: PermissionHost = {
   request: (names) => ask(PERMISSION_REQUEST_CHANNEL, names),
 };
 
+// A read the store could not answer is not an absent value: the battery flow's memory read as
+// absent would take a phone that was asked twice for one never asked.
 async function prefGet(key: string): Promise<ChannelValue> {
   const ch = channels();
-  if (!ch) return null;
+  if (!ch) throw new Error('no preferences store');
   try {
     return await ch.send(PREFERENCES_GET_CHANNEL, key);
-  } catch {
-    return null;
+  } catch (e) {
+    Mivolog.e('permission', `preferences get ${key} failed: ${e instanceof Error ? e.message : String(e)}`);
+    throw e;
   }
 }
 

@@ -20,6 +20,8 @@ function phone(opts: {
   afterPrompt?: Statuses;
   confirm?: boolean;
   prefs?: Record<string, boolean | number>;
+  /** The preferences store cannot answer a read. */
+  unreadable?: boolean;
   now?: number;
 }) {
   const status: Statuses = { ...opts.status };
@@ -36,10 +38,15 @@ function phone(opts: {
       return pick(names);
     },
   };
+  const unread = async () => {
+    if (opts.unreadable) throw new Error('store closed');
+  };
   const store: PreferencesStore = {
-    getBool: async (k) => (typeof prefs.get(k) === 'boolean' ? (prefs.get(k) as boolean) : null),
+    getBool: async (k) => (
+      await unread(), typeof prefs.get(k) === 'boolean' ? (prefs.get(k) as boolean) : null
+    ),
     setBool: async (k, v) => void prefs.set(k, v),
-    getInt: async (k) => (typeof prefs.get(k) === 'number' ? (prefs.get(k) as number) : null),
+    getInt: async (k) => (await unread(), typeof prefs.get(k) === 'number' ? (prefs.get(k) as number) : null),
     setInt: async (k, v) => void prefs.set(k, v),
   };
   const env: PermissionEnv = {
@@ -289,5 +296,16 @@ describe('the battery flow', () => {
     expect(await p.checks.checkIgnoreBatteryOptimizations()).toBe(false);
     expect(p.ui()).toEqual(['tips:ignoreBatteryOptimizations_vivo']);
     expect(p.logs()).toContain('log:permission:second user cancel tips');
+  });
+
+  it.each([
+    ['request path', 'xiaomi'],
+    ['tips path', 'oppo'],
+  ] as const)('%s: a memory the store cannot read shows nothing and spends no ask', async (_path, maker) => {
+    const p = phone({ maker, unreadable: true, status: { ignoreBatteryOptimizations: 'denied' } });
+    expect(await p.checks.checkIgnoreBatteryOptimizations()).toBe(false);
+    expect(p.ui()).toEqual([]);
+    expect(p.logs()).toContain('log:permission:batteryOptimizations: memory unread: store closed');
+    expect([...p.prefs.keys()]).toEqual([]);
   });
 });

@@ -160,10 +160,30 @@ export class PermissionChecks {
     return this.batteryTipsPath();
   }
 
+  /**
+   * What the battery flow remembers across runs, or null when the store could not be read. The
+   * user is asked at most twice; a memory that cannot be read might say both asks are spent, so the
+   * flow then shows nothing and leaves it to a later check whose read succeeds.
+   */
+  private async batteryMemory(): Promise<{ hasShown: boolean; firstShow: number } | null> {
+    try {
+      const hasShown = (await this.env.prefs.getBool(PREF_HAS_SHOWN_BATTERY)) ?? false;
+      const firstShow = (await this.env.prefs.getInt(PREF_FIRST_SHOW_TIME)) ?? -1;
+      return { hasShown, firstShow };
+    } catch (e) {
+      this.env.log(
+        'permission',
+        `batteryOptimizations: memory unread: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return null;
+    }
+  }
+
   private async batteryRequestPath(): Promise<boolean> {
     const { env } = this;
-    const hasShown = (await env.prefs.getBool(PREF_HAS_SHOWN_BATTERY)) ?? false;
-    const firstShow = (await env.prefs.getInt(PREF_FIRST_SHOW_TIME)) ?? -1;
+    const memory = await this.batteryMemory();
+    if (!memory) return false;
+    const { hasShown, firstShow } = memory;
     const granted = isGranted(await this.batteryStatus());
     if (hasShown) {
       if (firstShow > 0 && !granted && env.now() > firstShow + BATTERY_REASK_MS) {
@@ -192,8 +212,9 @@ export class PermissionChecks {
 
   private async batteryTipsPath(): Promise<boolean> {
     const { env } = this;
-    const hasShown = (await env.prefs.getBool(PREF_HAS_SHOWN_BATTERY)) ?? false;
-    const firstShow = (await env.prefs.getInt(PREF_FIRST_SHOW_TIME)) ?? -1;
+    const memory = await this.batteryMemory();
+    if (!memory) return false;
+    const { hasShown, firstShow } = memory;
     const granted = isGranted(await this.batteryStatus());
     const tips = await this.getIgnoreBatteryOptimizationsTips();
     if (!hasShown) {

@@ -29,7 +29,9 @@ export const callingCardPorts = (): CallingCardPorts => ({
   shareImage: async (scene, bytes) => (await TellavoOpenSdk.shared.shareImageAsync(scene, bytes)).resultType,
   saveToAlbum: (bytes) => image.saveImageBufferToAlbum(bytes, { fileType: 'png' }),
   copyText: (text) => copy.copyTextWithToast(text, { isShowSuccessToast: true, toastTitle: '已复制' }),
-  getBool: (key) => channelPreferences.getBool(key),
+  // An allowance the store cannot read asks to leave once more: asking again is harmless, leaving
+  // the app unasked is not.
+  getBool: (key) => channelPreferences.getBool(key).catch(() => false),
   setBool: (key, value) => channelPreferences.setBool(key, value),
   confirmLeave: (title, confirmText) => tipsConfirm(title, confirmText),
   toast: (text, kind) =>
