@@ -40,7 +40,10 @@ function PlainRow({ s }: { s: Summary }) {
   return createElement(
     'div',
     { style: { height: 68, display: 'flex' } },
-    createElement('img', { src: s.userHeadImg, width: 44, height: 44, alt: '' }),
+    // No address, no img: an empty src would have the browser fetch the page itself again.
+    s.userHeadImg !== ''
+      ? createElement('img', { src: s.userHeadImg, width: 44, height: 44, alt: '' })
+      : createElement('span', { style: { width: 44, height: 44 } }),
     createElement(
       'div',
       null,
