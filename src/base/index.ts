@@ -36,4 +36,5 @@ export { QuietTimer } from './quiet-timer';
 export { registerTestReset, resetAllForTests } from './test-reset';
 export { isInsideDir, isSafePathSegment, SAFE_SEGMENT_MAX, safePathSegment } from './path-segment';
 export { withoutDirectionControls } from './bidi';
+export { onPageOrigin, pageOrigin } from './page-origin';
 export { eitherSignal, Lifetime, type ShopPartKind, ShopSession, untilAborted } from './shop-session';

@@ -2,7 +2,7 @@
 // timer of the claim's one-second hold, and their settings (the growth wiki's host and rule
 // documents, the product-detail mini program, the bind popup's picture, the learning cards'
 // pictures, the growth settings page of the merchant web site). Tests install single parts.
-import { createEnv } from '../../../base';
+import { createEnv, onPageOrigin } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { CoreEnv, CoreSettings } from '../../../core';
 import { MilestoneServiceClient } from '../api/milestone-service-client';
@@ -61,12 +61,12 @@ export const MilestoneEnv = createEnv<MilestoneEnvParts>(() => ({
   channelRulesDoc: () => ({ docId: '20240816', nonce: '4a9b2c7d1e0f3a6b' }),
   productDetailAppId: () => 'zq_productdetail01',
   shopHelperAppId: () => CoreSettings.values.shopHelperMiniProgramAppId,
-  bindPicture: () => '/__sandbox/growth/bind-reelo.svg',
+  bindPicture: () => onPageOrigin('/__sandbox/growth/bind-reelo.svg'),
   learningPictures: () => ({
-    新商指引: '/__sandbox/growth/learning-guide.svg',
-    开店必做: '/__sandbox/growth/learning-open.svg',
-    破单冷启: '/__sandbox/growth/learning-first-order.svg',
-    店铺管理: '/__sandbox/growth/learning-manage.svg',
+    新商指引: onPageOrigin('/__sandbox/growth/learning-guide.svg'),
+    开店必做: onPageOrigin('/__sandbox/growth/learning-open.svg'),
+    破单冷启: onPageOrigin('/__sandbox/growth/learning-first-order.svg'),
+    店铺管理: onPageOrigin('/__sandbox/growth/learning-manage.svg'),
   }),
   growthSettingsUrl: () => `${CoreSettings.values.storeWebConsoleBaseUrl.replace(/\/$/, '')}/growth/settings`,
 }));

@@ -214,3 +214,19 @@ describe('the pages', () => {
     expect(svc.calls.detail).toHaveLength(0);
   });
 });
+
+describe('the default pictures', () => {
+  it('are absolute addresses on the page origin, as the server hands out its own', async () => {
+    const { MilestoneEnv } = await import('../milestone-env');
+    const pictures = [
+      MilestoneEnv.parts.bindPicture(),
+      ...Object.values(MilestoneEnv.parts.learningPictures()),
+    ];
+    expect(pictures).toHaveLength(5);
+    for (const p of pictures) {
+      // A path alone does not parse without a base.
+      expect(new URL(p).origin).toBe(location.origin);
+      expect(new URL(p).pathname).toMatch(/^\/__sandbox\/growth\/[a-z-]+\.svg$/);
+    }
+  });
+});

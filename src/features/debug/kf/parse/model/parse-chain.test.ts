@@ -3,7 +3,7 @@ import { tryParseJson } from '../../../../../base';
 import { MessageMultiProductCardInfo, messageFormat } from '../../../../kf';
 import {
   DEFAULT_MSG_ID,
-  DEFAULT_PAYLOAD,
+  defaultPayload,
   DEFAULT_ROOM_ID,
   type Decode,
   decodeResultKind,
@@ -12,13 +12,15 @@ import {
   runParseChain,
 } from './parse-chain';
 
+// The origin the page is served from; the sample's picture is on it.
+const ORIGIN = 'http://sandbox.local';
 const realDecode: Decode = (c, m, raw, t, r) => messageFormat.decodeMsgContent(c, m, raw, t, r);
 const run = (payload: string, msgType = 38) =>
   runParseChain({ payload, msgId: ` ${DEFAULT_MSG_ID} `, roomId: DEFAULT_ROOM_ID, msgType }, realDecode);
 
 describe('the parse chain', () => {
   it('decodes the built-in sample into a multi-product card with one product, every step set', () => {
-    const r = run(DEFAULT_PAYLOAD);
+    const r = run(defaultPayload(ORIGIN));
     expect(r.outerError).toBeUndefined();
     expect(r.outerMap?.type).toBe(18);
     expect(r.innerError).toBeUndefined();
@@ -87,7 +89,7 @@ describe('the inner key hints', () => {
   it.each([
     [
       'the sample: every line, the ec_tob path missing',
-      tryParseJson(DEFAULT_PAYLOAD.trim()),
+      tryParseJson(defaultPayload(ORIGIN).trim()),
       [
         'title=商家为你挑选了以下商品，点击去下单',
         'template_id=74',
@@ -95,7 +97,7 @@ describe('the inner key hints', () => {
         'jump_info_list.length=1',
         'order_info.products=马克杯 x1',
         'order_info.price_wording=合计',
-        'order_info.product_image_url=/__sandbox/kf/img/p/mug.png',
+        'order_info.product_image_url=http://sandbox.local/__sandbox/kf/img/p/mug.png',
         'overall_jump_info.ec_tob_path=null',
         'overall_jump_info.vendra_jump_info.mini_app_info.path=pages/product/detail?product_id=9007199254741001',
       ],

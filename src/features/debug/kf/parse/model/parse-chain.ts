@@ -1,7 +1,14 @@
 // The message parse tool's logic: the sample content, the type and direction lists, and the chain
 // that decodes one raw message content step by step (outer JSON, inner JSON, the chat's decoder),
 // each step reporting its own failure instead of stopping the chain.
-import { isJsonMap, type JsonMap, JsonReal, jsonTextOf, tryParseJson } from '../../../../../base';
+import {
+  isJsonMap,
+  type JsonMap,
+  JsonReal,
+  jsonTextOf,
+  onPageOrigin,
+  tryParseJson,
+} from '../../../../../base';
 
 export interface NamedInt {
   readonly value: number;
@@ -52,7 +59,7 @@ const defaultJump = {
   },
 };
 
-const defaultInner = {
+const defaultInner = (picture: string) => ({
   title: '商家为你挑选了以下商品，点击去下单',
   template_id: 74,
   key_value_list: [],
@@ -60,7 +67,7 @@ const defaultInner = {
     products: '马克杯 x1',
     products_count: 1,
     price_wording: '合计',
-    product_image_url: '/__sandbox/kf/img/p/mug.png',
+    product_image_url: picture,
     price: 3990,
   },
   jump_info_list: [{ word: '去下单', ...defaultJump }],
@@ -72,7 +79,7 @@ const defaultInner = {
         product_id: 9007199254741,
         title: '手作陶瓷马克杯',
         rich_title: [{ text: '手作陶瓷马克杯', color: '#191919' }],
-        img_urls: ['/__sandbox/kf/img/p/mug.png'],
+        img_urls: [picture],
         market_price: 5900,
         selling_price: 3990,
         is_market_price_show: 1,
@@ -85,15 +92,21 @@ const defaultInner = {
   ],
   msg_id: '@MSG_ID@',
   room_id: DEFAULT_ROOM_ID,
-};
+});
 
-/** The built-in sample: a card inviting the buyer to order the products chosen for them. */
-export const DEFAULT_PAYLOAD = `
+/**
+ * The built-in sample: a card inviting the buyer to order the products chosen for them. Its
+ * picture is the host's, on the page's origin, as a server reply would name it.
+ */
+export function defaultPayload(origin?: string): string {
+  const inner = defaultInner(onPageOrigin('/__sandbox/kf/img/p/mug.png', origin));
+  return `
 {
   "type": 18,
-  "content": ${JSON.stringify(JSON.stringify(defaultInner, null, 0).replace('"@MSG_ID@"', DEFAULT_MSG_ID))}
+  "content": ${JSON.stringify(JSON.stringify(inner, null, 0).replace('"@MSG_ID@"', DEFAULT_MSG_ID))}
 }
 `;
+}
 
 export interface ParseInput {
   readonly payload: string;

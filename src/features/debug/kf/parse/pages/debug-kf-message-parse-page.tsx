@@ -8,7 +8,7 @@ import {
   DEFAULT_MSG_DIRECTION,
   DEFAULT_MSG_ID,
   DEFAULT_MSG_TYPE,
-  DEFAULT_PAYLOAD,
+  defaultPayload,
   DEFAULT_ROOM_ID,
   type Decode,
   decodeResultKind,
@@ -26,7 +26,7 @@ const decode: Decode = (clientMsgId, msgId, raw, msgType, roomId) =>
   messageFormat.decodeMsgContent(clientMsgId, msgId, raw, msgType, roomId);
 
 export function DebugKfMessageParsePage({ kf }: { kf: KfDebugKit }) {
-  const [payload, setPayload] = useState(DEFAULT_PAYLOAD.trim());
+  const [payload, setPayload] = useState(() => defaultPayload().trim());
   const [msgId, setMsgId] = useState(DEFAULT_MSG_ID);
   const [roomId, setRoomId] = useState(DEFAULT_ROOM_ID);
   const [msgType, setMsgType] = useState(DEFAULT_MSG_TYPE);
@@ -45,7 +45,7 @@ export function DebugKfMessageParsePage({ kf }: { kf: KfDebugKit }) {
   }, [run]);
 
   const restore = () => {
-    const p = DEFAULT_PAYLOAD.trim();
+    const p = defaultPayload().trim();
     setPayload(p);
     setMsgType(DEFAULT_MSG_TYPE);
     setMsgId(DEFAULT_MSG_ID);
