@@ -76,6 +76,33 @@ describe('the app shell in the sandbox', () => {
     await context.close();
   });
 
+  it("the tab icons' count badges hang at the icon's top-right corner, the wide three-dot one too", async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await page.getByTestId('main-page').waitFor();
+    await setDemoUser(page);
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await enterShop(page, STORE);
+    // The demo store has more than 99 unread messages (the three-dot pill) and a count on its store tab.
+    await page.locator('[data-testid="tab_1"] [data-ruvo-three-dots]').waitFor();
+    await page.locator('[data-testid="tab_3"] [data-testid="tab-count-badge"]').waitFor();
+    await settle(page);
+    const boxes =
+      await page.evaluate(`[...document.querySelectorAll('[data-testid="tab-count-badge"]')].map((b) => {
+      const icon = b.closest('[data-ruvo-badge-position]').querySelector('svg').getBoundingClientRect();
+      const pill = b.querySelector('[data-ruvo-badge]').getBoundingClientRect();
+      return { tab: b.closest('[role="tab"]').dataset.testid, dx: pill.left - icon.right, dy: pill.top - icon.top, w: pill.width, h: pill.height };
+    })`);
+    // An 18-high pill starts 10 left of the icon's right edge and 4 above its top, whatever its width.
+    expect(boxes).toEqual([
+      { tab: 'tab_1', dx: -10, dy: -4, w: 32, h: 18 },
+      { tab: 'tab_3', dx: -10, dy: -4, w: 18, h: 18 },
+    ]);
+    await screenshot(page, 'shell-tab-badges');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a user who has not agreed to the updated policy is asked once in the shop; agreeing keeps the shop', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await page.locator('[data-testid="main-page"][data-choice="login"]').waitFor();

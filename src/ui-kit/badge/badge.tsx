@@ -92,7 +92,9 @@ export function RuvoBadgePosition({ badge, children, type, roomAfter }: RuvoBadg
     const place = () => {
       const W = a.offsetWidth;
       const H = a.offsetHeight;
-      const inner = b.firstElementChild as HTMLElement | null;
+      // The badge's own box: a caller may wrap it (a mark, a name left out), and an inline wrapper
+      // is as high as its font, which would take a pill for a taller one and move it left.
+      const inner = (b.querySelector('[data-ruvo-badge]') ?? b.firstElementChild) as HTMLElement | null;
       const w = inner ? inner.offsetWidth : b.offsetWidth;
       const h = inner ? inner.offsetHeight : b.offsetHeight;
       const { x, y } = badgeOffset(type, W, H, w, h);
