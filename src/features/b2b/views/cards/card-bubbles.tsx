@@ -6,6 +6,7 @@ import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, contactCardView, pickOrderView, promoteBubbleView } from '../../model';
 import { cardControlProps } from '../../../../ui-kit';
 import { B2bViewsEnv } from '../b2b-views-env';
+import { CardPicture } from './card-picture';
 import { copyId, openContactCard, openPromoteBubble, SUPPLY_ORDER_PC_ONLY } from './card-actions';
 import styles from './cards.module.css';
 
@@ -80,11 +81,7 @@ export function PromoteProductBubble({ msg }: { msg: B2bMessage }) {
       data-b2b-bubble="promoteProduct"
     >
       <div className={styles.promoteCard} {...cardControlProps(() => openPromoteBubble(msg.content))}>
-        {v.coverUrl !== '' ? (
-          <img className={styles.cover} src={v.coverUrl} alt="" />
-        ) : (
-          <div className={styles.cover} />
-        )}
+        <CardPicture src={v.coverUrl} size={200} className={styles.cover} />
         <div className={styles.promoteBody}>
           {v.title !== '' ? <div className={`${styles.title15} ${styles.oneLine}`}>{v.title}</div> : null}
           {v.tagTexts.length > 0 ? (
@@ -132,7 +129,7 @@ export function SupplyOrderBubble({ msg }: { msg: B2bMessage }) {
             {v.stateWording !== '' ? <span className={styles.oneLine}>{v.stateWording}</span> : null}
           </div>
           {v.productImageUrl !== '' ? (
-            <img className={styles.thumb48} src={v.productImageUrl} alt="" />
+            <CardPicture src={v.productImageUrl} size={48} className={styles.thumb48} />
           ) : null}
         </div>
         <div className={styles.hairline} />

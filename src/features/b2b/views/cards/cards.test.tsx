@@ -224,3 +224,55 @@ describe('the contact-card bubble', () => {
     expect(taps).toEqual(['c1']);
   });
 });
+
+describe('a card picture that does not load', () => {
+  const GONE = 'http://img.test/taken-down.png';
+  it.each<[string, () => React.ReactElement]>([
+    [
+      'the supply-order card',
+      () => (
+        <SupplyOrderCard
+          order={SupplyOrderListItem.fromJson({
+            supplyOrderId: '45',
+            products: [{ productTitle: 'L', productThumbImg: GONE, productCnt: 1, supplyPrice: 100 }],
+          })}
+          onSend={() => {}}
+          isSending={false}
+        />
+      ),
+    ],
+    [
+      'the supply-order bubble',
+      () => (
+        <SupplyOrderBubble
+          msg={msg({ order_info: [{ products: 'T', product_image_url: GONE }] }, false, 35)}
+        />
+      ),
+    ],
+    [
+      'the promoted-product bubble',
+      () => <PromoteProductBubble msg={msg({ product_id: 'P1', cover_url: GONE })} />,
+    ],
+    [
+      'the product card',
+      () => (
+        <PromoteProductCard
+          item={PromoteProductItem.fromJson({ spuId: 'S1', name: 'N', headImage: GONE, status: 1 })}
+          isSending={false}
+          bizType={1}
+          tabIndex={0}
+          onSend={() => {}}
+          onTap={() => {}}
+          onCopy={() => {}}
+        />
+      ),
+    ],
+  ])('%s leaves its box, not the broken-picture mark', (_n, ui) => {
+    const { container } = render(ui());
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('src')).toBe(GONE);
+    if (img) fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelectorAll('[data-ruvo-image="failed"]')).toHaveLength(1);
+  });
+});

@@ -3,6 +3,7 @@
 import { cardControlProps, RuvoTextButton } from '../../../../ui-kit';
 import { ChatIcon } from '../../../chat-comm';
 import { isTalentBiz, type PromoteProductItem } from '../../model';
+import { CardPicture } from './card-picture';
 import styles from './cards.module.css';
 
 export interface PromoteProductCardProps {
@@ -89,7 +90,7 @@ export function PromoteProductCard({
       </div>
       <div className={styles.infoRow}>
         <div className={styles.cover80}>
-          {item.headImage !== '' ? <img src={item.headImage} alt="" /> : null}
+          {item.headImage !== '' ? <CardPicture src={item.headImage} size={80} /> : null}
           {item.shopWindowStatus === 1 ? <span className={styles.badge}>已加橱窗</span> : null}
         </div>
         <div className={styles.infoColumn}>

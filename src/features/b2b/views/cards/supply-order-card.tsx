@@ -7,6 +7,7 @@ import { ChatIcon } from '../../../chat-comm';
 import { type SupplyOrderListItem, supplyOrderPieceCount, visibleLineCount, yuanText } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { copyId } from './card-actions';
+import { CardPicture } from './card-picture';
 import styles from './cards.module.css';
 import { disposePricePopoverOf, PRICE_POPOVER_TAG, togglePricePopover } from './supply-order-price-popover';
 
@@ -29,7 +30,9 @@ interface LineProps {
 function ProductLine({ imageUrl, price, count, skuName, title }: LineProps) {
   return (
     <div className={styles.lineRow} data-testid="b2b-order-line">
-      <div className={styles.cover80}>{imageUrl !== '' ? <img src={imageUrl} alt="" /> : null}</div>
+      <div className={styles.cover80}>
+        {imageUrl !== '' ? <CardPicture src={imageUrl} size={80} /> : null}
+      </div>
       <div className={styles.lineText}>
         <div className={styles.lineTop}>
           <span className={`${styles.oneLine} ${styles.flex1}`}>{title}</span>
