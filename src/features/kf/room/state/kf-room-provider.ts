@@ -4,18 +4,19 @@
 // merged into the right room in the right order; `getRenderMsgList` builds the rows to draw.
 //
 // The rooms are the chat engine's `ChatRoomStore` (`store`) in the desk's order and merge
-// (`deskMsgTraits`). Every operation that awaits the server checks afterwards that its room is
-// still the store's entry (a clear makes new rooms; emptying a room's list for another view makes
-// its page new): a reply for an older room or login never lands in a newer one.
+// (`deskMsgTraits`). The provider composes the room's parts over that store, each taking the store
+// and the ports wired here (the held messages, the pager, the read cursor, the room information and
+// the sender), and keeps what spans them: the entering and leaving, the rows and the notifications.
+// Every operation that awaits the server checks afterwards that its room is still the store's entry
+// (a clear makes new rooms; emptying a room's list for another view makes its page new): a reply for
+// an older room or login never lands in a newer one.
 import { ChangeNotifier } from '../../../../base';
-import { type ChatMergePlace, ChatRoomStore, ChatTurns, indexOfSame } from '../../../chat-comm';
-import { type KfSendRequest, KfMsgApi } from '../../api';
+import type { SendPipeline } from '../../../chat-comm';
+import type { KfSendRequest } from '../../api';
 import {
   type AIReply,
-  InsertRet,
+  type InsertRet,
   type KfBaseRet,
-  KfEventBusType,
-  type KfRoomMsgResp,
   type KfMaterialLibraryFileInfo,
   type KfMaterialLibraryImageInfo,
   type KfMaterialLibraryVideoInfo,
@@ -37,20 +38,21 @@ import {
   util_for_msg,
 } from '../../model';
 import * as enterJump from './room-enter-jump';
-import * as enterUnread from './room-enter-unread';
 import { KfRoomEnv, type KfRoomStaff } from './room-env';
-import * as info from './room-info';
-import * as paging from './room-paging';
+import { KfHeldMessages } from './room-held';
+import { isEndRoomSysTips, KfRoomInfo } from './room-info';
+import { KfRoomPager } from './room-paging';
+import { KfReadCursor } from './room-read-cursor';
 import * as resend from './room-resend';
 import * as send from './room-send';
+import { KfRoomSender } from './room-send';
 import * as actions from './room-session-actions';
 import * as ai from './room-ai-reply';
 import * as buyer from './room-buyer-detail';
 import * as kinds from './room-send-kinds';
 import { sendReeloLivePosterMsg } from './room-send-poster';
 import type { RenderMsg } from '../../state/render-msg';
-import { RoomData } from './room-data';
-import { EarlyFirstPage } from './room-early-page';
+import type { RoomData } from './room-data';
 import type { RoomStaffFacts, RoomStorePort } from './room-store-port';
 import {
   buildRoomRows,
@@ -60,12 +62,10 @@ import {
   type RowsSource,
   stampedRows,
 } from './room-rows';
-import { deskMsgTraits, deskRowsLog, insertRetOf, util_for_msg_list } from './util-for-msg-list';
+import { deskRoomStore } from './util-for-msg-list';
 import { ROOM_PAGE_SIZE, ROOM_TAG, roomLog } from './room-log';
 
 export { ROOM_PAGE_SIZE, ROOM_TAG, roomLog };
-
-const EMPTY_MSG_TYPE = 0;
 
 /** Read by the room views: facts of the staff account and the session list. */
 export class KfRoomProviderApi implements RoomStaffFacts {
@@ -106,35 +106,96 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
    * the room is left first), not while the room's first page is on its way.
    */
   private _wordingDueRoomId = '';
-  /** The first page asked for at the session list's tap, for the room page's load to take. */
-  private readonly _earlyPage = new EarlyFirstPage<KfRoomMsgResp>((page) => page.ret.ret === 0);
   /** Every room loaded since the last clear, on the engine's store. */
-  readonly store = new ChatRoomStore<Msg, RoomData>(deskMsgTraits, {
-    makeRoom: (id, generation) => new RoomData(id, 0n, '', '', { generation }),
-    log: deskRowsLog,
-  });
+  readonly store = deskRoomStore();
   roomRefCount = new Map<string, number>();
   renderMsgCache = new Map<string, RenderMsg>();
-  isLoadingMoreMsgList = false;
-  isLoadingNewerMsgList = false;
   enterRoomJumping = false;
-  isBackingByNoAuth = false;
   private _renderStamp = 0;
   /** Bumped by every notification: the snapshot React reads, since lists change in place. */
   version = 0;
-  private readonly _pagingTurns = new ChatTurns();
-  /** Ended on entering a room and on clear: a page load of an earlier entry lowers no flag. */
-  get pagingTurn(): AbortSignal {
-    return this._pagingTurns.current;
-  }
-  /** Cancels of the hold releases and of the leave after lost access. */
+  /** Cancels of the hold releases, of the sends' timers and of the leave after lost access. */
   readonly pendingCancels = new Set<() => void>();
-  /** The engine's send road over these rooms (`room-send.ts`). */
-  readonly sends = send.deskSendPipeline(this);
+  /** Where messages reach the rooms, and the new ones held under the bottom bubble. */
+  readonly held: KfHeldMessages;
+  /** The first screens and the older and newer pages. */
+  readonly pager: KfRoomPager;
+  /** Where the buyer's unread messages start as a room is entered. */
+  readonly readCursor: KfReadCursor;
+  /** The buyer, the session and the page's state, and the server's changes to shown messages. */
+  readonly info: KfRoomInfo;
+  /** The staff's sends on the engine's send road. */
+  readonly sender: KfRoomSender;
 
   /** `signal`: the shop's desk, which every page and send of these rooms takes along. */
   constructor(readonly signal?: AbortSignal) {
     super();
+    const activeRoomId = (): string => this.activeRoomId;
+    const notify = (): void => this.notifyListeners();
+    const notifyNoted = (): void => this.notifyNoted();
+    const cancels = this.pendingCancels;
+    this.held = new KfHeldMessages(this.store, {
+      activeRoomId,
+      onActiveNewest: () => void this.onCalcActiveRoomAIReply(),
+      notify,
+      notifyNoted,
+    });
+    this.readCursor = new KfReadCursor(this.store, { activeRoomId, notifyNoted });
+    this.info = new KfRoomInfo(this.store, {
+      activeRoomId,
+      reloadFirstScreen: (roomId) => this.pager.loadFirstScreen(roomId),
+      cancels,
+      notify,
+    });
+    this.pager = new KfRoomPager(this.store, {
+      activeRoomId,
+      enterRoomJumping: () => this.enterRoomJumping,
+      signal,
+      cancels,
+      onPageError: (roomId, ret) => this.info.changePageErrStatus(roomId, ret),
+      onFirstPage: (roomId) => this.readCursor.locate(roomId),
+      afterActiveFirstPage: () => void this.onCalcActiveRoomAIReply(),
+      onOlderPage: (roomId) => this.readCursor.relocate(roomId),
+      notify,
+      notifyNoted,
+    });
+    this.sender = new KfRoomSender(this.store, {
+      staff: this.api,
+      signal,
+      cancels,
+      show: (msg) => void this.held.upsert(msg, false),
+      onSelfMsg: (msg) => this.info.notifySummaryBySelf(msg),
+      onNoAuth: (ret) => this.info.onBackRoomByNoAuth(ret),
+      askRoomInfo: (roomId) => void this.info.getRoomInfo(roomId, true),
+      notifyNoted,
+    });
+  }
+
+  /** The engine's send road over these rooms. */
+  get sends(): SendPipeline<Msg, send.DeskSendTicket> {
+    return this.sender.sends;
+  }
+  get isLoadingMoreMsgList(): boolean {
+    return this.pager.isLoadingMoreMsgList;
+  }
+  set isLoadingMoreMsgList(on: boolean) {
+    this.pager.isLoadingMoreMsgList = on;
+  }
+  get isLoadingNewerMsgList(): boolean {
+    return this.pager.isLoadingNewerMsgList;
+  }
+  set isLoadingNewerMsgList(on: boolean) {
+    this.pager.isLoadingNewerMsgList = on;
+  }
+  /** Ended on entering a room and on clear: a page load of an earlier entry lowers no flag. */
+  get pagingTurn(): AbortSignal {
+    return this.pager.turn;
+  }
+  get isBackingByNoAuth(): boolean {
+    return this.info.isBackingByNoAuth;
+  }
+  set isBackingByNoAuth(on: boolean) {
+    this.info.isBackingByNoAuth = on;
   }
   readonly api = new KfRoomProviderApi();
   /** The input panel and the room-area panel of the active room's visit. */
@@ -195,9 +256,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   /** Merges one message into the room (the engine's merge in the desk's order). */
   insertMsg(room: RoomData, msg: Msg): InsertRet {
-    if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
-    const place: ChatMergePlace = this.store.mergeAt(room, msg);
-    return insertRetOf(place);
+    return this.held.insert(room, msg);
   }
 
   get activeRoom(): RoomData | undefined {
@@ -273,10 +332,8 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     }
     room.enterTimeMs = KfModelEnv.now();
     this.buyerDetail = new buyer.BuyerDetail(roomId);
-    enterUnread.snapshotEnterRoomUnread(this, roomId, anchorMsgId);
-    this._pagingTurns.next();
-    this.isLoadingMoreMsgList = false;
-    this.isLoadingNewerMsgList = false;
+    this.readCursor.snapshot(roomId, anchorMsgId);
+    this.pager.nextTurn();
     this._settingsDueRoomId = roomId;
     KfRoomEnv.parts.resetProductPicker();
     this.notifyListeners();
@@ -314,9 +371,9 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     room.dividerSeq = 0;
     room.unreadState.reset();
     this.enterRoomJumping = false;
-    enterJump.restoreEnterRoomLatestWindowIfNeeded(this, room);
+    this.held.restoreLatestWindow(room);
     room.hasMoreOlder = true;
-    this.store.insertAllAt(room, 0, enterJump.freshHeld(this, room));
+    this.store.insertAllAt(room, 0, this.held.fresh(room));
     room.unreadMsgList.length = 0;
     room.isNeedNewMsgTips = false;
   }
@@ -330,16 +387,14 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   clear({ reopen = false }: { reopen?: boolean } = {}): void {
     const open = reopen ? this.activeRoom : undefined;
     const refs = open ? (this.roomRefCount.get(open.roomId) ?? 1) : 0;
-    this._earlyPage.drop();
+    this.pager.dropEarly();
     this.activeRoomId = '';
     this._settingsDueRoomId = '';
     this._wordingDueRoomId = '';
     this.store.clear();
     this.roomRefCount = new Map();
     this.renderMsgCache = new Map();
-    this._pagingTurns.next();
-    this.isLoadingMoreMsgList = false;
-    this.isLoadingNewerMsgList = false;
+    this.pager.nextTurn();
     this.enterRoomJumping = false;
     this.isBackingByNoAuth = false;
     for (const cancel of [...this.pendingCancels]) cancel();
@@ -369,125 +424,20 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   /** A room that receives messages before it was opened is made from its session-list row. */
   _ensureRoom(roomId: string): RoomData {
-    return this.store.ensureRoom(roomId, (room) => {
-      const row = KfRoomEnv.parts.sessionList().summaryOf(roomId);
-      room.lastestMsgId = row?.lastestMsgId ?? 0n;
-      room.customerName = row?.userNickName ?? '';
-      room.customerHeadImg = row?.userHeadImg ?? '';
-    });
+    return this.held.ensureRoom(roomId);
   }
 
   // ---- messages -------------------------------------------------------------------------------
 
   upsertMsgToScreen(msg: Msg, { fromSyncMsg = false }: { fromSyncMsg?: boolean } = {}): InsertRet {
-    if (msg.roomId === '') {
-      roomLog.w(`func=upsertMsgToScreen roomId is empty, skip. msg=${msg.toShortString()}`);
-      return InsertRet.isOther;
-    }
-    const room = fromSyncMsg ? this._ensureRoom(msg.roomId) : this.roomMap.get(msg.roomId);
-    if (!room) {
-      roomLog.w(`func=upsertMsgToScreen roomMap[${msg.roomId}] is null, skip. msg=${msg.toShortString()}`);
-      return InsertRet.isOther;
-    }
-    // An empty message is never listed, held ones included (they reach the list unsorted).
-    if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
-    const active = room.roomId === this.activeRoomId;
-    if (active && room.isNeedNewMsgTips) {
-      const listed = this.store.holdsMsg(room, msg);
-      const heldAt = indexOfSame(room.unreadMsgList, msg, deskMsgTraits).at;
-      if (!listed || heldAt >= 0) {
-        if (heldAt < 0) {
-          room.unreadMsgList.unshift(msg);
-          roomLog.i(`func=upsertMsgToScreen 新消息 -> 放到未读列表  msg=${msg.toShortString()}`);
-        } else {
-          room.unreadMsgList[heldAt] = msg;
-          roomLog.i(`func=upsertMsgToScreen 未读队列已存在 -> 替换  msg=${msg.toShortString()}`);
-        }
-        this.insertMsg(room, msg);
-        this.notifyNoted();
-        return InsertRet.isOther;
-      }
-    } else {
-      const heldAt = indexOfSame(room.unreadMsgList, msg, deskMsgTraits).at;
-      if (heldAt >= 0) room.unreadMsgList.splice(heldAt, 1);
-    }
-    const ret = this.insertMsg(room, msg);
-    if (active) {
-      KfRoomEnv.parts.emit(KfEventBusType.onScrollMsgBottom, {
-        from: fromSyncMsg ? 'onNewMsg' : 'upsertMsgToScreen',
-      });
-    }
-    if (fromSyncMsg && active && ret === InsertRet.isLatest) {
-      roomLog.i(`func=upsertMsgToScreen fromSyncMsg 命中 activeRoom 标已读 msgId=${msg.msgId}`);
-      // The sync loop writes the room's row with the server's unread count right after this
-      // call: the read cursor is applied after that write, or the row would show it unread.
-      const roomId = this.activeRoomId;
-      const id = msg.msgId.toString();
-      queueMicrotask(() => KfRoomEnv.parts.updateCursor(roomId, id));
-      // A buyer's newest text gets its reply suggestions.
-      void this.onCalcActiveRoomAIReply();
-    }
-    this.notifyNoted();
-    return ret;
+    return this.held.upsert(msg, fromSyncMsg);
   }
 
-  async loadFirstScreenMsgList(
+  loadFirstScreenMsgList(
     roomId: string,
-    { anchorMsgId = '', lastestMsgId = '' }: { anchorMsgId?: string; lastestMsgId?: string } = {},
+    options: { anchorMsgId?: string; lastestMsgId?: string } = {},
   ): Promise<boolean> {
-    const room = roomId === '' ? undefined : this.roomMap.get(roomId);
-    if (!room) return false;
-    const isAnchor = anchorMsgId !== '';
-    const params = `roomId=${roomId} lastestMsgId=${lastestMsgId} isAnchor=${isAnchor}`;
-    roomLog.i(
-      `func=loadFirstScreenMsgList params ${params}, curStatus=${this.currRoomPageStatus} roomMapStatus=${room.pageStatus}`,
-    );
-    const ticket = this.store.ticket(roomId);
-    // Any load of the room takes what its tap asked for; only a load of the same page keeps it.
-    const early = this._earlyPage.take(
-      { roomId, lastestMsgId, generation: this.store.generation },
-      KfModelEnv.now(),
-    );
-    const asked = isAnchor || early === undefined ? undefined : await early;
-    if (asked) roomLog.i(`func=loadFirstScreenMsgList ${params} takes the page asked at the tap`);
-    const page =
-      asked ??
-      (isAnchor
-        ? await KfMsgApi.getRoomMsgWithAnchor(roomId, anchorMsgId, lastestMsgId)
-        : await KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, {
-            isFirstScreen: true,
-            signal: this.signal,
-          }));
-    const empty = page.list.length === 0;
-    KfModelEnv.report({
-      action: isAnchor
-        ? empty
-          ? 'loadSearchList_empty'
-          : 'loadSearchList_ready'
-        : empty
-          ? 'loadFirstScreenMsgList_empty'
-          : 'loadFirstScreenMsgList_ready',
-      ret: page.ret.ret,
-      params,
-      costTime: room.enterTimeMs === 0 ? 0 : KfModelEnv.now() - room.enterTimeMs,
-      extInfo: `len=${page.list.length} msgIds=${util_for_msg.getMsgsIds(page.list)}`,
-    });
-    if (!this.store.isCurrent(ticket)) {
-      roomLog.i(`func=loadFirstScreenMsgList roomId=${roomId} room cleared after await, skip persist`);
-      return false;
-    }
-    if (page.ret.ret !== 0) {
-      info.changePageErrStatus(this, roomId, page.ret);
-      return true;
-    }
-    const ret = util_for_msg_list.insertMsgList(this.store, room, page.list);
-    roomLog.i(`func=loadFirstScreenMsgList insertMsgList ret=${ret} newCnt=${page.list.length}`);
-    enterUnread.locateEnterRoomFirstNewMsg(this, roomId);
-    room.pageStatus = KfPageStatus.success;
-    room.hasOlderPagingLoading = !isAnchor && page.list.length >= ROOM_PAGE_SIZE;
-    this.notifyListeners();
-    if (this.isActive(room)) void this.onCalcActiveRoomAIReply();
-    return true;
+    return this.pager.loadFirstScreen(roomId, options);
   }
 
   /**
@@ -496,11 +446,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
    * holds messages draws them at once and asks a frame later, as before: nothing is asked for it.
    */
   askFirstScreenEarly(roomId: string, lastestMsgId: string): void {
-    this._earlyPage.drop();
-    if (roomId === '' || (this.roomMap.get(roomId)?.msgList.length ?? 0) > 0) return;
-    this._earlyPage.ask({ roomId, lastestMsgId, generation: this.store.generation }, KfModelEnv.now(), () =>
-      KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true, signal: this.signal }),
-    );
+    this.pager.askFirstScreenEarly(roomId, lastestMsgId);
   }
 
   /** The rows to draw, newest first: dates, paging placeholders, and the cached copies. */
@@ -530,16 +476,16 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   // ---- the other concerns, each in its own module ---------------------------------------------
 
   loadMoreMsgList(roomId: string, op: ListPageOp): Promise<boolean> {
-    return paging.loadMoreMsgList(this, roomId, op);
+    return this.pager.loadMore(roomId, op);
   }
   loadMoreMsgListForOld(roomId: string): Promise<boolean> {
-    return paging.loadMoreMsgListForOld(this, roomId);
+    return this.pager.loadOlder(roomId);
   }
   ensureOlderPagingPlaceholder(roomId: string): void {
-    paging.ensureOlderPagingPlaceholder(this, roomId);
+    this.pager.ensureOlderPlaceholder(roomId);
   }
   ensureNewerPagingPlaceholder(roomId: string): void {
-    paging.ensureNewerPagingPlaceholder(this, roomId);
+    this.pager.ensureNewerPlaceholder(roomId);
   }
   releaseEnterRoomHoldOlderPaging(): void {
     const room = this.activeRoom;
@@ -547,16 +493,16 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   }
 
   setEnterRoomBaselineVisibleIds(roomId: string, ids: ReadonlySet<bigint>): void {
-    enterUnread.setEnterRoomBaselineVisibleIds(this, roomId, ids);
+    this.readCursor.setBaselineVisibleIds(roomId, ids);
   }
   onEnterRoomUnreadExposed(roomId: string, ids: ReadonlySet<bigint>): void {
-    enterUnread.onEnterRoomUnreadExposed(this, roomId, ids);
+    this.readCursor.onUnreadExposed(roomId, ids);
   }
   setEnterRoomNewMsgOverflow(roomId: string, overflow: boolean, vh: number): void {
-    enterUnread.setEnterRoomNewMsgOverflow(this, roomId, overflow, vh);
+    this.readCursor.setNewMsgOverflow(roomId, overflow, vh);
   }
   dismissEnterRoomNewMsgTipsOnScroll(roomId: string): void {
-    enterUnread.dismissEnterRoomNewMsgTipsOnScroll(this, roomId);
+    this.readCursor.dismissTipsOnScroll(roomId);
   }
 
   insertEnterRoomNewMsgDivider(roomId: string): Promise<number> {
@@ -569,57 +515,57 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     enterJump.enableEnterRoomAlignTopJump(this, roomId);
   }
   setNeedNewMsgTips(roomId: string, isNeed: boolean): void {
-    enterJump.setNeedNewMsgTips(this, roomId, isNeed);
+    this.held.setNeedNewMsgTips(roomId, isNeed);
   }
   unreadMsgListToScreen(
     roomId: string,
     { isRepaint = false, withDivider = false }: { isRepaint?: boolean; withDivider?: boolean } = {},
   ): boolean {
-    return enterJump.unreadMsgListToScreen(this, roomId, isRepaint, withDivider);
+    return this.held.toScreen(roomId, isRepaint, withDivider);
   }
 
   getRoomInfo(roomId: string, { showError = true }: { showError?: boolean } = {}): Promise<boolean> {
-    return info.getRoomInfo(this, roomId, showError);
+    return this.info.getRoomInfo(roomId, showError);
   }
   getRoomIsPin(roomId: string): Promise<boolean> {
-    return info.getRoomIsPin(this, roomId);
+    return this.info.getRoomIsPin(roomId);
   }
   changePageErrStatus(roomId: string, result: KfBaseRet): void {
-    info.changePageErrStatus(this, roomId, result);
+    this.info.changePageErrStatus(roomId, result);
   }
   onBackRoomByNoAuth(result: KfBaseRet): void {
-    info.onBackRoomByNoAuth(this, result);
+    this.info.onBackRoomByNoAuth(result);
   }
   mapMsgById(
     roomId: string,
     msgId: string,
     { imvortaMsgId = '' }: { imvortaMsgId?: string } = {},
   ): Msg | undefined {
-    return info.mapMsgById(this, roomId, msgId, imvortaMsgId);
+    return this.info.mapMsgById(roomId, msgId, imvortaMsgId);
   }
   onRemoteRevokeMsg(roomId: string, msgId: string): boolean {
-    return info.onRemoteRevokeMsg(this, roomId, msgId);
+    return this.info.onRemoteRevokeMsg(roomId, msgId);
   }
   onRemoteVoiceTranslate(imvortaMsgId: string, msgId: string, roomId: string, word: string): void {
-    info.onRemoteVoiceTranslate(this, imvortaMsgId, msgId, roomId, word);
+    this.info.onRemoteVoiceTranslate(imvortaMsgId, msgId, roomId, word);
   }
   onRemoteReloadRoomMsg(roomId: string): Promise<void> {
-    return info.onRemoteReloadRoomMsg(this, roomId);
+    return this.info.onRemoteReloadRoomMsg(roomId);
   }
   _notifySummaryBySelf(msg: Msg): void {
-    info.notifySummaryBySelf(this, msg);
+    this.info.notifySummaryBySelf(msg);
   }
 
   // ---- sending --------------------------------------------------------------------------------
 
   sendMsg(req: KfSendRequest, options: send.SendMsgOptions = {}): Promise<void> {
-    return send.sendMsg(this, req, options);
+    return this.sender.sendMsg(req, options);
   }
   getCurrRoomMaxId(roomId: string, add: number): bigint {
-    return send.getCurrRoomMaxId(this, roomId, add);
+    return this.sender.getCurrRoomMaxId(roomId, add);
   }
   checkIsAcceptingByMe(roomId: string): boolean {
-    return send.checkIsAcceptingByMe(this, roomId);
+    return this.sender.checkIsAcceptingByMe(roomId);
   }
   _tellavocubeMsg(action: string, msg: Msg, ret = 0, startMs = 0): void {
     send.tellavocubeMsg(action, msg, ret, startMs);
@@ -688,7 +634,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     return actions.buildEndRoomSysTipsMsg(roomId, msgId, text);
   }
   _isEndRoomSysTips(msg: Msg): boolean {
-    return info.isEndRoomSysTips(msg);
+    return isEndRoomSysTips(msg);
   }
 
   // ---- AI suggestions and the buyer ---------------------------------------------------------------

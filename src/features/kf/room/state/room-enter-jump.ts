@@ -1,11 +1,11 @@
 // The enter-room jump (the tip: make sure the first new message is loaded, put the divider above
-// it), the held new messages of the bottom bubble and putting the latest window back.
-import { countLoadedMsgsOlderThan, indexOfSame } from '../../../chat-comm';
+// it) and the oldest unread window it loads in place of the latest one.
+import { countLoadedMsgsOlderThan } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import { ListPageOp, type Msg, util_for_msg } from '../../model';
 import type { RoomStorePort } from './room-store-port';
 import { KF_ITEM_EXTENT, ROOM_PAGE_SIZE, roomLog } from './room-log';
-import { isPeerMsg } from './room-enter-unread';
+import { isPeerMsg } from './room-read-cursor';
 import type { RoomData } from './room-data';
 import {
   hasNewerPagingGap,
@@ -222,80 +222,4 @@ export function replaceEnterRoomMsgListWithOldestWindow(
   s.alignTop = true;
   s.holdOlderPaging = true;
   roomLog.i(`func=_replaceEnterRoomMsgListWithOldestWindow roomId=${room.roomId} n=${room.msgList.length}`);
-}
-
-/** Puts the saved latest window back, with what arrived since above it. */
-export function restoreEnterRoomLatestWindowIfNeeded(p: RoomStorePort, room: RoomData): void {
-  const s = room.unreadState;
-  const cache = s.latestWindowCache;
-  if (!cache || cache.length === 0) return;
-  let maxId = 0n;
-  for (const m of cache) if (m.msgId > maxId) maxId = m.msgId;
-  const newer = room.msgList.filter((m) => !util_for_msg.isNewMsgDivider(m) && m.msgId > maxId);
-  p.store.emptyRows(room);
-  p.store.insertAllAt(room, 0, cache);
-  for (const m of newer) p.insertMsg(room, m);
-  s.clearJumpState();
-}
-
-export function setNeedNewMsgTips(p: RoomStorePort, roomId: string, isNeed: boolean): void {
-  if (roomId === '') return;
-  const room = p.roomMap.get(roomId);
-  if (!room || room.isNeedNewMsgTips === isNeed) return;
-  roomLog.i(`func=setNeedNewMsgTips isNeed=${isNeed}`);
-  room.isNeedNewMsgTips = isNeed;
-}
-
-export function unreadMsgListToScreen(
-  p: RoomStorePort,
-  roomId: string,
-  isRepaint: boolean,
-  withDivider: boolean,
-): boolean {
-  if (roomId === '') return false;
-  const room = p.roomMap.get(roomId);
-  if (!room) return false;
-  if (withDivider && room.unreadState.latestWindowCache) {
-    restoreEnterRoomLatestWindowIfNeeded(p, room);
-    room.hasNewerPagingLoading = false;
-  }
-  if (room.unreadMsgList.length === 0) {
-    if (room.isNeedNewMsgTips) {
-      room.isNeedNewMsgTips = false;
-      if (isRepaint) p.notifyListeners();
-    }
-    return false;
-  }
-  roomLog.i(
-    `func=unreadMsgListToScreen cnt=${room.unreadMsgList.length} withDivider=${withDivider} seq=${room.dividerSeq}`,
-  );
-  const fresh = freshHeld(p, room);
-  if (fresh.length > 0) {
-    const dropped = room.unreadMsgList.length - fresh.length;
-    if (dropped > 0)
-      roomLog.i(`func=unreadMsgListToScreen 丢弃已上屏的未读项 dropped=${dropped} roomId=${roomId}`);
-    const head: Msg[] = [...fresh];
-    if (withDivider) head.push(newDivider(room));
-    p.store.insertAllAt(room, 0, head);
-  } else if (withDivider) {
-    const oldestHeld = room.unreadMsgList[room.unreadMsgList.length - 1] as Msg;
-    const i = indexOfSame(room.msgList, oldestHeld, p.store.traits).at;
-    if (i >= 0) p.store.insertAt(room, i + 1, newDivider(room));
-  }
-  room.unreadMsgList.length = 0;
-  room.isNeedNewMsgTips = false;
-  if (isRepaint) p.notifyListeners();
-  return true;
-}
-
-/** The held messages the list does not show yet (latest arrival first). */
-export function freshHeld(p: RoomStorePort, room: RoomData): Msg[] {
-  return room.unreadMsgList.filter((u) => !p.store.holdsMsg(room, u));
-}
-
-function newDivider(room: RoomData): Msg {
-  room.dividerSeq++;
-  const d = util_for_msg.buildNewMsgDivider(room.roomId, room.dividerSeq);
-  room.dividerMsgId = d.imvortaMsgId;
-  return d;
 }

@@ -8,7 +8,7 @@
 // reply comes (a shop or account switch cleared the rooms), the reply changes nothing and the timers
 // stop: they would otherwise fail the message and write the old buyer into the new shop's list.
 import { eitherSignal, type JsonMap, toJsonText } from '../../../../base';
-import { type ChatSendState, type ChatSendStore, SendPipeline } from '../../../chat-comm';
+import { type ChatRoomStore, type ChatSendReply, type ChatSendState, SendPipeline } from '../../../chat-comm';
 import { CgiErrCode, type KfSendRequest, KfSendMsgApi, productCardEnhanceQuery } from '../../api';
 import { KfEnv } from '../../kf-env';
 import {
@@ -23,10 +23,9 @@ import {
   time_utils,
   util_for_msg,
 } from '../../model';
-import type { RoomStorePort } from './room-store-port';
 import { ROOM_TAG } from './room-log';
 import type { RoomData } from './room-data';
-import type { DeskSendTicket, SendMsgOptions } from './room-visit-state';
+import type { DeskSendTicket, RoomStaffFacts, SendMsgOptions } from './room-visit-state';
 
 export type { DeskSendTicket, SendMsgOptions } from './room-visit-state';
 import { KfRoomEnv } from './room-env';
@@ -53,20 +52,6 @@ const ROOM_STATUS_CODES: ReadonlySet<number> = new Set([
   CgiErrCode.sendOver48Hours.code,
 ]);
 
-/** The server id of the room's newest entry + `add`; `add` when the room has no entry. */
-export function getCurrRoomMaxId(p: RoomStorePort, roomId: string, add: number): bigint {
-  const newest = p.roomMap.get(roomId)?.msgList[0];
-  return (newest?.msgId ?? 0n) + BigInt(add);
-}
-
-/** The room is held, its session open and accepted by the logged-in staff. */
-export function checkIsAcceptingByMe(p: RoomStorePort, roomId: string): boolean {
-  if (roomId === '') return false;
-  const room = p.roomMap.get(roomId);
-  if (!room) return false;
-  return room.accptKfOpenid === KfModelEnv.kfOpenid() && room.sessionStatus === 0;
-}
-
 /** One report line of a message: eventType is its type + 3000. */
 export function tellavocubeMsg(action: string, msg: Msg, ret = 0, startMs = 0): void {
   KfModelEnv.report({
@@ -90,53 +75,6 @@ export function sendFailText(ret: KfBaseRet, accptKfName: string): string {
   return text !== '' ? text : `未知错误 ${ret.ret}`;
 }
 
-function buildLocalMsg(p: RoomStorePort, req: KfSendRequest, roomId: string, cid: string): Msg {
-  const msgType = req.msg_type;
-  const raw = req.msg_content;
-  const now = time_utils.currentSvrTime();
-  return new Msg({
-    imvortaMsgId: cid,
-    roomId,
-    msgId: getCurrRoomMaxId(p, roomId, 1),
-    msgType,
-    msgKfContent: raw,
-    decodedContent: messageFormat.decodeMsgContent(cid, req.msg_id ?? '', raw, msgType, roomId),
-    createTime: now,
-    updateTime: now,
-    headImg: p.api.kfHeadImg,
-    userNickName: p.api.kfName,
-    msgDirection: STAFF_TO_BUYER,
-    sendOpenAccount: p.api.kfAppid,
-    sendOpenid: KfModelEnv.kfOpenid(),
-    isFastReply: req.is_fast_reply === true,
-    replyType: req.reply_type ?? 0,
-    templateId: req.template_id ?? 0,
-    replyMsgId: req.reply_msg_id ?? '',
-    autoTest: KfRoomEnv.parts.autoTest(),
-    isRevoked: false,
-    isSending: true,
-    showLoading: false,
-    isFail: false,
-    failReason: '',
-    fromRecommend: 0,
-    recommendShopMsgCategory: 0,
-  });
-}
-
-/**
- * The desk's rooms as the engine's send road keeps its rows: a send belongs to its room while it
- * is the store's entry (a new window does not drop it), shows the desk's way, and its row changes
- * where it stands (the desk's rows keep their place), noted on the room's rows log.
- */
-function deskSendStore(p: RoomStorePort): ChatSendStore<Msg, DeskSendTicket> {
-  return p.store.sendStore({
-    acrossPages: true,
-    heldRoomsOnly: true,
-    show: (_roomId, m) => void p.upsertMsgToScreen(m),
-    changed: () => p.notifyNoted(),
-  });
-}
-
 /** The desk's messages change in place: the rows hold the very records. */
 function withSendState(m: Msg, state: ChatSendState): Msg {
   m.isSending = state.phase === 'sending';
@@ -157,195 +95,287 @@ function sendStateOf(m: Msg): ChatSendState {
 /** The reply of each message's last send, for the steps after it (the room's state, the rights). */
 const lastReply = new WeakMap<Msg, KfBaseRet>();
 
-/** The desk's send road, one per room provider. */
-export function deskSendPipeline(p: RoomStorePort): SendPipeline<Msg, DeskSendTicket> {
-  let handedOver: Promise<void> = Promise.resolve();
-  return new SendPipeline<Msg, DeskSendTicket>({
-    store: deskSendStore(p),
-    withState: withSendState,
-    stateOf: sendStateOf,
-    loadingDelayMs: SEND_LOADING_MS,
-    timeoutMs: SEND_TIMEOUT_S * 1000,
-    timeoutReason: TIMEOUT_REASON,
-    brokenReason: '',
-    timers: {
-      setTimeout: (fn, ms) => KfEnv.parts.setTimeout(fn, ms),
-      clearTimeout: (t) => KfEnv.parts.clearTimeout(t),
-    },
-    transport: {
-      send: async (msg, signal) => {
-        // Sends reach the road one after another in the order they were made, and each next one
-        // goes as soon as the one before has been handed over, not when its reply comes: a send
-        // without a reply holds no other back until its time-out, and the buyer sees them in order.
-        const before = handedOver;
-        let handed = (): void => {};
-        handedOver = new Promise<void>((resolve) => {
-          handed = resolve;
-        });
-        let call: Promise<[KfBaseRet, string]>;
-        const room = p.roomMap.get(msg.roomId);
-        try {
-          await before;
-          if (KfModelEnv.kfOpenid() === '') {
-            // The row shows at once; the send waits for the staff account that signs it.
-            try {
-              await KfRoomEnv.parts.loadAcctInfo();
-            } catch (e) {
-              KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo fail err=${errorText(e)}`);
-            }
-            if (room === undefined || !p.sameRoom(room)) return { ok: false, code: -1, reason: '' };
-            KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo kfOpenid=${KfModelEnv.kfOpenid()}`);
-            msg.sendOpenid = KfModelEnv.kfOpenid();
-          }
-          try {
-            call = KfSendMsgApi.send(msg, eitherSignal(signal, p.signal));
-          } catch (e) {
-            call = Promise.reject(e);
-          }
-        } finally {
-          handed();
-        }
-        let ret: KfBaseRet;
-        let idText: string;
-        try {
-          [ret, idText] = await call;
-        } catch (e) {
-          // A send that breaks fails like a server error; it never counts as sent.
-          KfModelEnv.log.i(ROOM_TAG, `send throw err=${redactKfContent(errorText(e))}`);
-          [ret, idText] = [new KfBaseRet(-1, ''), ''];
-        }
-        const serverId = parseBigIntText(idText) ?? 0n;
-        // A reply of ret 0 without an id (the road gives "0" for a missing one) is no confirmation.
-        if (ret.ret === 0 && serverId <= 0n) ret = new KfBaseRet(-1, '');
-        lastReply.set(msg, ret);
-        return ret.ret === 0
-          ? { ok: true, serverId }
-          : { ok: false, code: ret.ret, reason: sendFailText(ret, room?.accptKfName ?? '') };
-      },
-    },
-  });
+/** What the sender asks of the room. */
+export interface KfSenderPorts {
+  /** The staff account and session-list facts every message carries. */
+  readonly staff: RoomStaffFacts;
+  /** The shop's desk: its sends ask nothing once it ended. */
+  readonly signal?: AbortSignal;
+  /** Cancels run by a clear of the rooms: a send's timers go with them. */
+  readonly cancels: Set<() => void>;
+  /** A local message (or its new state) is put on its room's list. */
+  show(msg: Msg): void;
+  /** The session list's row follows the staff's own message. */
+  onSelfMsg(msg: Msg): void;
+  /** The server said the staff has no access to the desk any more. */
+  onNoAuth(ret: KfBaseRet): void;
+  /** The room's state is asked again (who took it, whether it is still open). */
+  askRoomInfo(roomId: string): void;
+  /** A notification after list changes that were all noted on the lists' logs. */
+  notifyNoted(): void;
 }
 
-/**
- * Sends one request of a room on the engine's send road. Completes when the reply has been
- * handled, or at once when a shown message is found failed because the staff is offline. Writes
- * "imvorta_msg_id" and "send_source" into `req`.
- */
-export async function sendMsg(
-  p: RoomStorePort,
-  req: KfSendRequest,
-  { imvortaMsgId, needLocalRender = true, timeout = SEND_TIMEOUT_S }: SendMsgOptions = {},
-): Promise<void> {
-  const startMs = KfModelEnv.now();
-  const roomId = req.room_id;
-  const cid =
-    imvortaMsgId !== undefined && imvortaMsgId !== ''
-      ? imvortaMsgId
-      : util_for_msg.createImvortaMsgId(roomId);
-  const logId = 1000 + Math.floor(KfRoomEnv.parts.random() * 9000);
-  const tag = `${ROOM_TAG} id-${logId}`;
-  const log = (m: string): void => KfModelEnv.log.i(tag, m);
-  const info: JsonMap = {
-    costBefore: KfModelEnv.now() - startMs,
-    roomId,
-    imvortaMsgId: cid,
-    msgType: req.msg_type,
-    createTime: startMs,
-  };
-  const infoText = (): string => redactKfContent(toJsonText(info));
-  log(`msg_content=${redactKfContent(req.msg_content)}`);
-  req.imvorta_msg_id = cid;
-  req.send_source = SEND_SOURCE;
+export class KfRoomSender {
+  /** The engine's send road over these rooms. */
+  readonly sends: SendPipeline<Msg, DeskSendTicket>;
+  private _handedOver: Promise<void> = Promise.resolve();
 
-  // The entry this send belongs to; a clear makes a new map, so a later entry of the same id differs.
-  const room: RoomData | undefined = p.roomMap.get(roomId);
-  const msg = buildLocalMsg(p, req, roomId, cid);
-  if (p.api.kfStatus === 0 && needLocalRender) {
-    msg.isSending = false;
-    msg.isFail = true;
-    msg.failReason = OFFLINE_STATUS;
-    p.upsertMsgToScreen(msg);
-    tellavocubeMsg('sendMsg_observableRender', msg, 2, startMs);
-    log(`离线不能发送 ${infoText()}`);
-    p._notifySummaryBySelf(msg);
-    return;
+  constructor(
+    private readonly _store: ChatRoomStore<Msg, RoomData>,
+    private readonly _ports: KfSenderPorts,
+  ) {
+    this.sends = new SendPipeline<Msg, DeskSendTicket>({
+      // A send belongs to its room while it is the store's entry (a new window does not drop it),
+      // shows the desk's way, and its row changes where it stands (the desk's rows keep their
+      // place), noted on the room's rows log.
+      store: _store.sendStore({
+        acrossPages: true,
+        heldRoomsOnly: true,
+        show: (_roomId, m) => _ports.show(m),
+        changed: () => _ports.notifyNoted(),
+      }),
+      withState: withSendState,
+      stateOf: sendStateOf,
+      loadingDelayMs: SEND_LOADING_MS,
+      timeoutMs: SEND_TIMEOUT_S * 1000,
+      timeoutReason: TIMEOUT_REASON,
+      brokenReason: '',
+      timers: {
+        setTimeout: (fn, ms) => KfEnv.parts.setTimeout(fn, ms),
+        clearTimeout: (t) => KfEnv.parts.clearTimeout(t),
+      },
+      transport: { send: (msg, signal) => this._sendOne(msg, signal) },
+    });
   }
 
-  const changedAcct = (): void => {
-    msg.failReason = CHANGED_ACCT_REASON;
-    tellavocubeMsg('sendMsg_changeAcct', msg, 3, startMs);
-    log(`已切换账号 ${infoText()}`);
-  };
-
-  const callApiTime = KfModelEnv.now();
-  info.callApiTime = callApiTime;
-  const outcome = (sent: Msg, state: ChatSendState): void => {
-    if (room === undefined) return;
-    const ret = lastReply.get(msg) ?? new KfBaseRet(-1, '');
-    const ok = state.phase === 'sent';
-    const now = KfModelEnv.now();
-    info.isFail = !ok;
-    info.costTotal = now - startMs;
-    info.costApi = now - callApiTime;
-    info.ret = ret.ret;
-    info.msgId = ok ? String(state.serverId ?? 0n) : '0';
-    if (ok) {
-      fixedRoomTempMsg(room, sent, log);
-      KfRoomEnv.parts.updateCursor(roomId, String(state.serverId ?? 0n));
-    } else {
-      log(`transferKfName === ${room.accptKfName}`);
-      const card = sent.decodedContent;
-      if (sent.msgType === PRODUCT_CARD && card instanceof MessageProductCardInfo && card.productId !== '') {
-        productCardEnhanceQuery().refresh(`${roomId}:${card.productId}`, roomId);
+  private async _sendOne(msg: Msg, signal: AbortSignal): Promise<ChatSendReply> {
+    // Sends reach the road one after another in the order they were made, and each next one
+    // goes as soon as the one before has been handed over, not when its reply comes: a send
+    // without a reply holds no other back until its time-out, and the buyer sees them in order.
+    const before = this._handedOver;
+    let handed = (): void => {};
+    this._handedOver = new Promise<void>((resolve) => {
+      handed = resolve;
+    });
+    let call: Promise<[KfBaseRet, string]>;
+    const room = this._store.rooms.get(msg.roomId);
+    try {
+      await before;
+      if (KfModelEnv.kfOpenid() === '') {
+        // The row shows at once; the send waits for the staff account that signs it.
+        try {
+          await KfRoomEnv.parts.loadAcctInfo();
+        } catch (e) {
+          KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo fail err=${errorText(e)}`);
+        }
+        if (room === undefined || !this._store.holds(room)) return { ok: false, code: -1, reason: '' };
+        KfModelEnv.log.i(ROOM_TAG, `loadAcctInfo kfOpenid=${KfModelEnv.kfOpenid()}`);
+        msg.sendOpenid = KfModelEnv.kfOpenid();
       }
-      info.failReason = sent.failReason;
-      p.notifyNoted();
+      try {
+        call = KfSendMsgApi.send(msg, eitherSignal(signal, this._ports.signal));
+      } catch (e) {
+        call = Promise.reject(e);
+      }
+    } finally {
+      handed();
     }
-    p._notifySummaryBySelf(sent);
-    tellavocubeMsg('sendMsg_finish', sent, ret.ret, startMs);
-    log(` sendMsg_finsh result: ${ok ? 'succ' : 'fail'}, info=r${infoText()}`);
-    if (ret.ret === CgiErrCode.noKfPermission.code) {
-      p.onBackRoomByNoAuth(ret);
+    let ret: KfBaseRet;
+    let idText: string;
+    try {
+      [ret, idText] = await call;
+    } catch (e) {
+      // A send that breaks fails like a server error; it never counts as sent.
+      KfModelEnv.log.i(ROOM_TAG, `send throw err=${redactKfContent(errorText(e))}`);
+      [ret, idText] = [new KfBaseRet(-1, ''), ''];
+    }
+    const serverId = parseBigIntText(idText) ?? 0n;
+    // A reply of ret 0 without an id (the road gives "0" for a missing one) is no confirmation.
+    if (ret.ret === 0 && serverId <= 0n) ret = new KfBaseRet(-1, '');
+    lastReply.set(msg, ret);
+    return ret.ret === 0
+      ? { ok: true, serverId }
+      : { ok: false, code: ret.ret, reason: sendFailText(ret, room?.accptKfName ?? '') };
+  }
+
+  /** The server id of the room's newest entry + `add`; `add` when the room has no entry. */
+  getCurrRoomMaxId(roomId: string, add: number): bigint {
+    const newest = this._store.rooms.get(roomId)?.msgList[0];
+    return (newest?.msgId ?? 0n) + BigInt(add);
+  }
+
+  /** The room is held, its session open and accepted by the logged-in staff. */
+  checkIsAcceptingByMe(roomId: string): boolean {
+    if (roomId === '') return false;
+    const room = this._store.rooms.get(roomId);
+    if (!room) return false;
+    return room.accptKfOpenid === KfModelEnv.kfOpenid() && room.sessionStatus === 0;
+  }
+
+  /**
+   * Sends one request of a room on the engine's send road. Completes when the reply has been
+   * handled, or at once when a shown message is found failed because the staff is offline. Writes
+   * "imvorta_msg_id" and "send_source" into `req`.
+   */
+  async sendMsg(
+    req: KfSendRequest,
+    { imvortaMsgId, needLocalRender = true, timeout = SEND_TIMEOUT_S }: SendMsgOptions = {},
+  ): Promise<void> {
+    const ports = this._ports;
+    const startMs = KfModelEnv.now();
+    const roomId = req.room_id;
+    const cid =
+      imvortaMsgId !== undefined && imvortaMsgId !== ''
+        ? imvortaMsgId
+        : util_for_msg.createImvortaMsgId(roomId);
+    const logId = 1000 + Math.floor(KfRoomEnv.parts.random() * 9000);
+    const tag = `${ROOM_TAG} id-${logId}`;
+    const log = (m: string): void => KfModelEnv.log.i(tag, m);
+    const info: JsonMap = {
+      costBefore: KfModelEnv.now() - startMs,
+      roomId,
+      imvortaMsgId: cid,
+      msgType: req.msg_type,
+      createTime: startMs,
+    };
+    const infoText = (): string => redactKfContent(toJsonText(info));
+    log(`msg_content=${redactKfContent(req.msg_content)}`);
+    req.imvorta_msg_id = cid;
+    req.send_source = SEND_SOURCE;
+
+    // The entry this send belongs to; a clear makes a new map, so a later entry of the same id differs.
+    const room: RoomData | undefined = this._store.rooms.get(roomId);
+    const msg = buildLocalMsg(ports.staff, this.getCurrRoomMaxId(roomId, 1), req, roomId, cid);
+    if (ports.staff.kfStatus === 0 && needLocalRender) {
+      msg.isSending = false;
+      msg.isFail = true;
+      msg.failReason = OFFLINE_STATUS;
+      ports.show(msg);
+      tellavocubeMsg('sendMsg_observableRender', msg, 2, startMs);
+      log(`离线不能发送 ${infoText()}`);
+      ports.onSelfMsg(msg);
       return;
     }
-    const accepted = checkIsAcceptingByMe(p, roomId);
-    if ((ok && !accepted) || (ROOM_STATUS_CODES.has(ret.ret) && accepted)) {
-      log(
-        `sendMsg done and need get room status, ret=${ret.ret}, kfOpenid=${KfModelEnv.kfOpenid()}, target=${room}`,
-      );
-      void p.getRoomInfo(roomId);
-    }
-    p.notifyNoted();
-  };
-  const stopTimers = (): void => {
-    p.sends.stopTimers(roomId, cid);
-    p.pendingCancels.delete(stopTimers);
-  };
-  const done = p.sends.send(roomId, msg, {
-    show: needLocalRender,
-    timeoutMs: timeout * 1000,
-    onDropped: () => {
-      stopTimers();
-      changedAcct();
-    },
-    onOutcome: (_roomId, shown, state, timedOut) => {
-      if (timedOut) {
-        log('60秒还没回包');
-        tellavocubeMsg('sendMsg_timeout', shown, -2, startMs);
-        p._notifySummaryBySelf(shown);
+
+    const changedAcct = (): void => {
+      msg.failReason = CHANGED_ACCT_REASON;
+      tellavocubeMsg('sendMsg_changeAcct', msg, 3, startMs);
+      log(`已切换账号 ${infoText()}`);
+    };
+
+    const callApiTime = KfModelEnv.now();
+    info.callApiTime = callApiTime;
+    const outcome = (sent: Msg, state: ChatSendState): void => {
+      if (room === undefined) return;
+      const ret = lastReply.get(msg) ?? new KfBaseRet(-1, '');
+      const ok = state.phase === 'sent';
+      const now = KfModelEnv.now();
+      info.isFail = !ok;
+      info.costTotal = now - startMs;
+      info.costApi = now - callApiTime;
+      info.ret = ret.ret;
+      info.msgId = ok ? String(state.serverId ?? 0n) : '0';
+      if (ok) {
+        fixedRoomTempMsg(room, sent, log);
+        KfRoomEnv.parts.updateCursor(roomId, String(state.serverId ?? 0n));
+      } else {
+        log(`transferKfName === ${room.accptKfName}`);
+        const card = sent.decodedContent;
+        if (
+          sent.msgType === PRODUCT_CARD &&
+          card instanceof MessageProductCardInfo &&
+          card.productId !== ''
+        ) {
+          productCardEnhanceQuery().refresh(`${roomId}:${card.productId}`, roomId);
+        }
+        info.failReason = sent.failReason;
+        ports.notifyNoted();
+      }
+      ports.onSelfMsg(sent);
+      tellavocubeMsg('sendMsg_finish', sent, ret.ret, startMs);
+      log(` sendMsg_finsh result: ${ok ? 'succ' : 'fail'}, info=r${infoText()}`);
+      if (ret.ret === CgiErrCode.noKfPermission.code) {
+        ports.onNoAuth(ret);
         return;
       }
-      p.pendingCancels.delete(stopTimers);
-      outcome(shown, state);
-    },
-  });
-  if (needLocalRender) {
-    tellavocubeMsg('sendMsg_observableRender', msg, 0, startMs);
-    info.costLocalRender = KfModelEnv.now() - startMs;
-    // A clear of the rooms stops the timers: nothing of the login before reaches the next one.
-    p.pendingCancels.add(stopTimers);
+      const accepted = this.checkIsAcceptingByMe(roomId);
+      if ((ok && !accepted) || (ROOM_STATUS_CODES.has(ret.ret) && accepted)) {
+        log(
+          `sendMsg done and need get room status, ret=${ret.ret}, kfOpenid=${KfModelEnv.kfOpenid()}, target=${room}`,
+        );
+        ports.askRoomInfo(roomId);
+      }
+      ports.notifyNoted();
+    };
+    const stopTimers = (): void => {
+      this.sends.stopTimers(roomId, cid);
+      ports.cancels.delete(stopTimers);
+    };
+    const done = this.sends.send(roomId, msg, {
+      show: needLocalRender,
+      timeoutMs: timeout * 1000,
+      onDropped: () => {
+        stopTimers();
+        changedAcct();
+      },
+      onOutcome: (_roomId, shown, state, timedOut) => {
+        if (timedOut) {
+          log('60秒还没回包');
+          tellavocubeMsg('sendMsg_timeout', shown, -2, startMs);
+          ports.onSelfMsg(shown);
+          return;
+        }
+        ports.cancels.delete(stopTimers);
+        outcome(shown, state);
+      },
+    });
+    if (needLocalRender) {
+      tellavocubeMsg('sendMsg_observableRender', msg, 0, startMs);
+      info.costLocalRender = KfModelEnv.now() - startMs;
+      // A clear of the rooms stops the timers: nothing of the login before reaches the next one.
+      ports.cancels.add(stopTimers);
+    }
+    await done;
   }
-  await done;
+}
+
+function buildLocalMsg(
+  staff: RoomStaffFacts,
+  msgId: bigint,
+  req: KfSendRequest,
+  roomId: string,
+  cid: string,
+): Msg {
+  const msgType = req.msg_type;
+  const raw = req.msg_content;
+  const now = time_utils.currentSvrTime();
+  return new Msg({
+    imvortaMsgId: cid,
+    roomId,
+    msgId,
+    msgType,
+    msgKfContent: raw,
+    decodedContent: messageFormat.decodeMsgContent(cid, req.msg_id ?? '', raw, msgType, roomId),
+    createTime: now,
+    updateTime: now,
+    headImg: staff.kfHeadImg,
+    userNickName: staff.kfName,
+    msgDirection: STAFF_TO_BUYER,
+    sendOpenAccount: staff.kfAppid,
+    sendOpenid: KfModelEnv.kfOpenid(),
+    isFastReply: req.is_fast_reply === true,
+    replyType: req.reply_type ?? 0,
+    templateId: req.template_id ?? 0,
+    replyMsgId: req.reply_msg_id ?? '',
+    autoTest: KfRoomEnv.parts.autoTest(),
+    isRevoked: false,
+    isSending: true,
+    showLoading: false,
+    isFail: false,
+    failReason: '',
+    fromRecommend: 0,
+    recommendShopMsgCategory: 0,
+  });
 }
 
 /**

@@ -1,23 +1,22 @@
-// What the room modules (paging, the enter-room unread state and jump, room info, sends, resend,
-// session actions, AI suggestions, the buyer) need of the rooms: the rooms themselves, the flags
-// they raise and lower, and the few operations of the store they call back. `KfRoomProvider`
-// implements it; a module that takes this port reads nothing else of the provider, so a reader
-// sees here all a module can reach.
+// What the room modules that still work over the whole room (the enter-room jump, the kinds of
+// sends, resend and revoke, session actions, AI suggestions, the buyer) need of the rooms: the rooms
+// themselves, the flags they raise and lower, and the few operations they call back. `KfRoomProvider`
+// implements it; a module that takes this port reads nothing else of the provider, so a reader sees
+// here all a module can reach. The room's parts (`room-held.ts`, `room-paging.ts`,
+// `room-read-cursor.ts`, `room-info.ts`, `room-send.ts`) take the store and ports of their own.
 import type { ChatRoomStore, SendPipeline } from '../../../chat-comm';
 import type { KfSendRequest } from '../../api';
 import type { AIReply, InsertRet, KfBaseRet, Msg } from '../../model';
 import type { RoomData } from './room-data';
-import type { BuyerDetail, DeskSendTicket, RoomPanelState, SendMsgOptions } from './room-visit-state';
+import type {
+  BuyerDetail,
+  DeskSendTicket,
+  RoomPanelState,
+  RoomStaffFacts,
+  SendMsgOptions,
+} from './room-visit-state';
 
-/** The staff account and session-list facts a send or a session action writes into its messages. */
-export interface RoomStaffFacts {
-  readonly kfName: string;
-  readonly kfHeadImg: string;
-  /** 0: offline (a send is then refused before it leaves). */
-  readonly kfStatus: number;
-  readonly kfAccountName: string;
-  readonly kfAppid: string;
-}
+export type { RoomStaffFacts } from './room-visit-state';
 
 export interface RoomStorePort {
   // ---- the rooms ----

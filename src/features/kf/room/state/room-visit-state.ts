@@ -67,3 +67,13 @@ export interface SendMsgOptions {
 
 /** The desk's send tickets: its room in the store, held until a clear or a remake. */
 export type DeskSendTicket = ChatRoomTicket<Msg, RoomData> | undefined;
+
+/** The staff account and session-list facts a send or a session action writes into its messages. */
+export interface RoomStaffFacts {
+  readonly kfName: string;
+  readonly kfHeadImg: string;
+  /** 0: offline (a send is then refused before it leaves). */
+  readonly kfStatus: number;
+  readonly kfAccountName: string;
+  readonly kfAppid: string;
+}

@@ -5,11 +5,11 @@ import {
   type ChatListLog,
   type ChatMergePlace,
   type ChatMsgTraits,
-  type ChatRoomStore,
+  ChatRoomStore,
   mergeIntoList,
 } from '../../../chat-comm';
 import { InsertRet, type Msg, util_for_msg } from '../../model';
-import type { RoomData } from './room-data';
+import { RoomData } from './room-data';
 import { noteAny, noteChanged, noteInserted } from './room-rows';
 
 const EMPTY_MSG_TYPE = 0;
@@ -41,6 +41,14 @@ export const deskRowsLog: ChatListLog<Msg> = {
   reordered: noteAny,
 };
 
+/** The desk's rooms on the chat engine's store: the desk's order and merge, noted on the rows logs. */
+export function deskRoomStore(): ChatRoomStore<Msg, RoomData> {
+  return new ChatRoomStore<Msg, RoomData>(deskMsgTraits, {
+    makeRoom: (id, generation) => new RoomData(id, 0n, '', '', { generation }),
+    log: deskRowsLog,
+  });
+}
+
 /** What a merge did, as the desk's callers read it. */
 export function insertRetOf(place: ChatMergePlace): InsertRet {
   if (place.result !== 'inserted') return InsertRet.isChange;
@@ -52,6 +60,12 @@ export const util_for_msg_list = {
   insertMsg(list: Msg[], msg: Msg): InsertRet {
     if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
     return insertRetOf(mergeIntoList(list, msg, deskMsgTraits, deskRowsLog));
+  },
+
+  /** One message merged into a room through its store (whose log notes it); no notification. */
+  insertIntoRoom(store: ChatRoomStore<Msg, RoomData>, room: RoomData, msg: Msg): InsertRet {
+    if (msg.msgType === EMPTY_MSG_TYPE) return InsertRet.isOther;
+    return insertRetOf(store.mergeAt(room, msg));
   },
 
   /**
