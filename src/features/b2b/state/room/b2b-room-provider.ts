@@ -16,22 +16,13 @@ import { B2bMsgApi } from '../../api/msg-api';
 import { B2bRoomApi } from '../../api/room-api';
 import { B2bSummaryApi } from '../../api/summary-api';
 import { B2bEnv } from '../../b2b-env';
-import {
-  type B2bMessage,
-  B2bPageStatus,
-  B2bRoomInfo,
-  B2bScene,
-  InsertResult,
-  MsgPageOp,
-  RoomCursor,
-  RoomIdAttr,
-  UserAccountInfo,
-} from '../../model';
+import { type B2bMessage, B2bPageStatus, type B2bScene, InsertResult, MsgPageOp } from '../../model';
 import { B2bEventBusClass, B2bEventBusType, type B2bScrollBottomFrom } from '../event-bus';
 import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bHeldMessages } from './b2b-room-held';
+import { type B2bPanels, type B2bRoomInfoSeed, B2bRoomInformation } from './b2b-room-info';
 import { B2bRoomPager } from './b2b-room-pager';
 import { B2bReadCursor } from './b2b-room-read-cursor';
 import {
@@ -63,19 +54,15 @@ export interface B2bRoomPorts {
   /** Runs a step after the next drawn frame. */
   frames: FrameSource;
   /** The peer profile panels the entry prefetches (none: no prefetch). */
-  panels?: () => Record<'supplier' | 'talentAcct' | 'talent', B2bPanelPort>;
+  panels?: () => B2bPanels;
 }
 
-/** What the entry asks of a profile panel. */
-export interface B2bPanelPort {
-  init(roomId: string): void;
-  fetchInfo(roomId: string): Promise<void>;
-}
+export type { B2bPanelPort } from './b2b-room-info';
 
 /** The real roads over a shop's lists and panels (the chat session's, or fresh ones). */
 export const b2bRoomPorts = (
   lists: () => B2bSummaryLists = once(() => new B2bSummaryLists()),
-  panels: () => Record<'supplier' | 'talentAcct' | 'talent', B2bPanelPort> = once(() => ({
+  panels: () => B2bPanels = once(() => ({
     supplier: supplierPanel(),
     talentAcct: talentAcctPanel(),
     talent: talentPanel(),
@@ -97,13 +84,8 @@ function once<T>(make: () => T): () => T {
   };
 }
 
-export interface EnterRoomOptions {
+export interface EnterRoomOptions extends B2bRoomInfoSeed {
   anchorMsgId?: string;
-  customerAccountHeadImg?: string;
-  customerAccountName?: string;
-  customerHeadImg?: string;
-  customerName?: string;
-  peerAccountType?: number;
 }
 
 export class B2bRoomProvider extends ChangeNotifier {
@@ -121,6 +103,8 @@ export class B2bRoomProvider extends ChangeNotifier {
   readonly held: B2bHeldMessages;
   /** Paging both ways and the refresh of the newest messages (`b2b-room-pager.ts`). */
   readonly pager: B2bRoomPager;
+  /** The rooms' information, the peer's profile panel and the remark (`b2b-room-info.ts`). */
+  readonly info: B2bRoomInformation;
   /** The signals between this chat's room parts and screens; cleared when the chat ends. */
   readonly events = new B2bEventBusClass();
 
@@ -133,6 +117,20 @@ export class B2bRoomProvider extends ChangeNotifier {
       summaryApi: ports.summaryApi,
       room: (roomId) => this._roomMap.get(roomId),
       listOf: (room) => this.listOf(room),
+      notify: () => this.notifyListeners(),
+    });
+    this.info = new B2bRoomInformation({
+      roomApi: ports.roomApi,
+      panels: ports.panels,
+      room: (roomId) => this._roomMap.get(roomId),
+      onServerCursor: (room, seen) => {
+        this.takeEntryCursor(room, seen);
+        this.log.i(
+          TAG,
+          `enterRoom readCursor=${room.enterRoomUnread.readCursor} server=${seen} roomId=${room.roomId}`,
+        );
+        this.store.markRead(room.roomId, seen);
+      },
       notify: () => this.notifyListeners(),
     });
     this.pager = new B2bRoomPager(this.store, {
@@ -356,30 +354,8 @@ export class B2bRoomProvider extends ChangeNotifier {
     return this.held.unreadMsgListToScreen(roomId, insertDivider);
   }
 
-  async updateRoomRemark(remark: string, roomId: string): Promise<boolean> {
-    const room = this._roomMap.get(roomId);
-    const info = room?.roomInfo;
-    if (!room || !info) return false;
-    const r = await this.ports.roomApi.setUserDesc(roomId, room.scene, remark);
-    if (r.ret !== 0) {
-      this.log.e(TAG, `updateRoomRemark fail roomId=${roomId} ret=${r.ret}`);
-      return false;
-    }
-    const u = info.userAccountInfo;
-    room.roomInfo = new B2bRoomInfo(
-      info.roomAttr,
-      info.roomCursor,
-      new UserAccountInfo(
-        u.headImg,
-        u.nickname,
-        u.userAccountHeadImg,
-        u.userAccountNickname,
-        u.peerAccountType,
-        remark,
-      ),
-    );
-    this.notifyListeners();
-    return true;
+  updateRoomRemark(remark: string, roomId: string): Promise<boolean> {
+    return this.info.updateRoomRemark(remark, roomId);
   }
 
   // ---- entry and leaving ----
@@ -428,48 +404,14 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.pager.reset();
     this.listOf(room).markRoomRead(roomId);
     const t = this.ticket(room);
-    const peerType = o.peerAccountType ?? 0;
-    const texts = [o.customerHeadImg, o.customerName, o.customerAccountHeadImg, o.customerAccountName];
-    if (!room.roomInfo && (texts.some((x) => (x ?? '') !== '') || peerType >= 1)) {
-      room.roomInfo = new B2bRoomInfo(
-        new RoomIdAttr('', 0, B2bScene.consult, 0, []),
-        RoomCursor.empty,
-        new UserAccountInfo(
-          o.customerHeadImg ?? '',
-          o.customerName ?? '',
-          o.customerAccountHeadImg ?? '',
-          o.customerAccountName ?? '',
-          peerType,
-          '',
-        ),
-      );
-      this.notifyListeners();
-    }
+    this.info.seed(room, o);
     const wasEmpty = room.isEmpty;
     if (wasEmpty) {
       room.pageStatus = B2bPageStatus.loading;
       room.errorTips = '';
       this.notifyListeners();
     }
-    try {
-      const info = await this.ports.roomApi.getRoomInfo(roomId, scene);
-      if (!this.isCurrent(t)) return;
-      if (info) {
-        room.roomInfo = info;
-        const seen = info.roomCursor.maxSeenMsgId;
-        if (seen > 0n) {
-          this.takeEntryCursor(room, seen);
-          this.log.i(
-            TAG,
-            `enterRoom readCursor=${room.enterRoomUnread.readCursor} server=${seen} roomId=${roomId}`,
-          );
-          this.store.markRead(roomId, seen);
-        }
-        this._prefetchPeerProfile(roomId, info.userAccountInfo.peerAccountType);
-      }
-    } catch (e) {
-      this.log.e(TAG, `enterRoom getRoomInfo fail: ${errText(e)}`);
-    }
+    await this.info.load(room, scene, () => this.isCurrent(t));
     if (!this.isCurrent(t)) return;
     room.roomInfoLoaded = true;
     this.notifyListeners();
@@ -507,22 +449,6 @@ export class B2bRoomProvider extends ChangeNotifier {
       if (room.maxMsgId > room.readMsgId) void this.readCursor.markAndReport(roomId, room.maxMsgId, false);
     }
     this.scrollToNewest('isEnterRoom');
-  }
-
-  /** The peer's profile panel loads while the room opens: supplier 3, shop 1, talent 2. */
-  _prefetchPeerProfile(roomId: string, peerAccountType: number): void {
-    const panels = this.ports.panels?.();
-    const panel =
-      peerAccountType === 3
-        ? panels?.supplier
-        : peerAccountType === 1
-          ? panels?.talentAcct
-          : peerAccountType === 2
-            ? panels?.talent
-            : undefined;
-    if (!panel) return;
-    panel.init(roomId);
-    void panel.fetchInfo(roomId);
   }
 
   async retryRoom(roomId: string): Promise<void> {
