@@ -10,7 +10,7 @@ import { toJsonText } from '../../../../../base';
 import { usePageLifecycle } from '../../../../../shell';
 import type { KfMaterialReeloLiveCardInfo } from '../../../model';
 import { KfModelEnv } from '../../../model';
-import { KfRoomProvider, PanelType, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
+import { type KfRoomProvider, PanelType, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
 import { useAfterFirstScreen, useMountedRef } from '../../../views/common';
 import styles from './live-toolbar.module.css';
 import { LIVE_BUBBLE_MS, liveBubbleRefusal } from './live-bubble-rules';
@@ -23,6 +23,7 @@ export const MATERIAL_PAGE_ROUTE = KfRoutes.kfMaterialPage.name;
 export const LIVE_ENTRY_TAB = '直播';
 
 const TAG = 'KfMaterialLiveEntry';
+const IDLE_LABEL = '直播';
 
 /** Bubbles shown per room provider, for the provider's whole life. */
 const shownByProvider = new WeakMap<KfRoomProvider, number>();
@@ -157,9 +158,18 @@ export function KfMaterialReeloLiveToolbarWidget() {
             <img className={styles.avatar} src={live.headImgUrl} width={16} height={16} alt="" />
           </span>
         ) : null}
-        <span className={styles.label}>{live ? '直播中' : '直播'}</span>
+        <span className={styles.label}>{live ? '直播中' : IDLE_LABEL}</span>
       </button>
       {bubble ? <_PopoverWidget anchor={bubble} /> : null}
     </>
+  );
+}
+
+/** The idle entry's look, words only, for the room toolbar's shell (before the entry is built). */
+export function KfMaterialReeloLiveToolbarShell() {
+  return (
+    <span className={styles.entry}>
+      <span className={styles.label}>{IDLE_LABEL}</span>
+    </span>
   );
 }

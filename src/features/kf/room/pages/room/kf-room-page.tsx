@@ -16,7 +16,7 @@ import {
 } from '../../../views/common';
 import { RoomHeaderBar } from '../../views/header/room-header-bar';
 import { KfRoomMsgList } from '../../views/msg-list/kf-room-msg-list';
-import { KfRoomOperateWidget } from '../../views/operate';
+import { KfRoomOperateArea } from '../../views/operate';
 import {
   KfAssistantReceptionAnchor,
   KfAssistantReceptionPlaceholder,
@@ -98,7 +98,12 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 </div>
               </div>
             </div>
-            <KfRoomOperateWidget key={roomId} roomId={roomId} toolbar={<KfRoomToolBar roomId={roomId} />} />
+            <KfRoomOperateArea
+              key={roomId}
+              roomId={roomId}
+              toolbar={<KfRoomToolBar roomId={roomId} />}
+              afterPaint={RoomPageEnv.parts.afterPaint}
+            />
           </div>
         }
       />

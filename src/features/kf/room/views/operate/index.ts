@@ -11,6 +11,7 @@ export {
   KfRoomOperateWidget,
   type KfRoomOperateWidgetProps,
 } from './kf-room-operate-widget';
+export { KfRoomOperateArea, type KfRoomOperateAreaProps, KfRoomOperateShell } from './operate-shell';
 export {
   type FieldPort,
   KfRoomOperateController,

@@ -25,7 +25,7 @@ export interface KfRoomOperateWidgetProps {
   onController?: (c: KfRoomOperateController) => void;
 }
 
-const BUTTONS: Readonly<Record<PanelButton, { icon: string; label: string }>> = {
+export const PANEL_BUTTONS: Readonly<Record<PanelButton, { icon: string; label: string }>> = {
   [PanelType.quickReply]: { icon: 'assets/images/kf/kf-toolbar-quick-reply-icon.svg', label: '快捷回复' },
   [PanelType.emoji]: { icon: 'assets/images/kf/kf-toolbar-emoji-icon.svg', label: '表情' },
   [PanelType.more]: { icon: 'assets/images/kf/kf-toolbar-more-icon.svg', label: '更多' },
@@ -40,7 +40,7 @@ function PanelButtonView({
   ctrl: KfRoomOperateController;
   open: boolean;
 }) {
-  const b = BUTTONS[button];
+  const b = PANEL_BUTTONS[button];
   return (
     <button
       type="button"

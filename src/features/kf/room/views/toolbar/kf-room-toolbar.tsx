@@ -5,7 +5,10 @@ import { useListenableValue } from '../../../../../core';
 import { RedDotCompanionWithProvider } from '../../../../../shell';
 import { currentKfFeatureConfig } from '../../../state';
 import { KfActionType, KfCommonEnv } from '../../../views/common';
-import { KfMaterialReeloLiveToolbarWidget } from '../../../reception-tools/views/material/live-toolbar-entry';
+import {
+  KfMaterialReeloLiveToolbarShell,
+  KfMaterialReeloLiveToolbarWidget,
+} from '../../../reception-tools/views/material/live-toolbar-entry';
 import { kfInviteMember } from '../detail/invite-member';
 import { KfRoomTools } from '../room-tools';
 import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
@@ -137,6 +140,32 @@ export function KfRoomToolBar({ roomId }: { roomId: string }) {
           </span>
         );
       })}
+    </div>
+  );
+}
+
+/**
+ * The bar's look before the bar is built (the room input's shell): the same chips in the same
+ * boxes, words only, no red dots and no taps. Read once: the real bar follows the buyer's marks.
+ */
+export function KfRoomToolBarShell() {
+  const info = useKfChat().rooms.buyerDetail.customerInfo;
+  const chips = getToolbarItems(currentKfFeatureConfig(), info.isFavorited, info.isMember);
+  return (
+    <div className={styles.bar} data-testid="kf-room-toolbar-shell">
+      {chips.map((chip) =>
+        chip.hidden ? null : (
+          <span key={chip.id} className={styles.slot}>
+            {chip.id === 'material' ? (
+              <KfMaterialReeloLiveToolbarShell />
+            ) : (
+              <span className={styles.chip}>
+                <span className={styles.title}>{chip.title}</span>
+              </span>
+            )}
+          </span>
+        ),
+      )}
     </div>
   );
 }

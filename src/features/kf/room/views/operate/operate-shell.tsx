@@ -1,0 +1,104 @@
+// The room's input area as the page's first frame draws it, and its hand-over to the real input.
+// The first frame is the one a user waits for (the room's rows); the editor, its controller, the
+// buttons, the toolbar's chips and the draft's restore are most of the input's cost, so they are
+// built in the task after that frame is painted. Until then a shell of the same boxes holds their
+// place: the toolbar's row and the input row at their heights and with their look, so the list
+// above keeps its height when the real input comes. A tap on the shell's field is kept and given
+// to the real input as it comes; there is nothing to type into before, so no key is lost, and the
+// draft is in the real input before it takes the focus.
+import { type ReactNode, useRef } from 'react';
+import { KfIcon } from '../../../views/common';
+import { useKfChat } from '../../../views/kf-chat-scope';
+import { PanelType } from '../../../state';
+import { type AfterPaint, useBuiltAfterPaint } from '../after-paint';
+import { KfRoomToolBarShell } from '../toolbar/kf-room-toolbar';
+import { KfRoomOperateWidget, PANEL_BUTTONS } from './kf-room-operate-widget';
+import type { KfRoomOperateController, PanelButton } from './operate-controller';
+import styles from './operate.module.css';
+
+export interface KfRoomOperateAreaProps {
+  roomId: string;
+  toolbar?: ReactNode;
+  afterPaint: AfterPaint;
+  onController?: (c: KfRoomOperateController) => void;
+}
+
+/** The input area: the shell in the page's first frame, the real input from the task after its paint. */
+export function KfRoomOperateArea({ roomId, toolbar, afterPaint, onController }: KfRoomOperateAreaProps) {
+  // With the mount's effects (the draft's restore): the next frame never has a field without its draft.
+  const built = useBuiltAfterPaint(afterPaint);
+  const tapped = useRef(false);
+  if (!built)
+    return (
+      <KfRoomOperateShell
+        roomId={roomId}
+        onTap={() => {
+          tapped.current = true;
+        }}
+      />
+    );
+  return (
+    <KfRoomOperateWidget
+      roomId={roomId}
+      toolbar={toolbar}
+      onController={(c) => {
+        // After the draft's restore from memory: the focus lands on the restored text.
+        if (tapped.current) {
+          tapped.current = false;
+          c.handleInputTap();
+        }
+        onController?.(c);
+      }}
+    />
+  );
+}
+
+/**
+ * The same boxes as the real input, drawn from what is at hand: a draft kept in memory shows in
+ * the field (the real input's restore puts it there and opens the keyboard, which hides the
+ * toolbar), so its lines and the toolbar's absence match too.
+ */
+export function KfRoomOperateShell({ roomId, onTap }: { roomId: string; onTap: () => void }) {
+  const draft = useKfChat().drafts.getDraft(roomId);
+  return (
+    <div className={styles.root} data-testid="kf-room-operate-shell" aria-hidden>
+      {draft === '' ? <KfRoomToolBarShell /> : null}
+      <div className={styles.row}>
+        <ShellButton button={PanelType.quickReply} />
+        <div className={styles.fieldColumn}>
+          <div
+            className={styles.field}
+            data-testid="kf-input-shell-tap"
+            onClick={onTap}
+            onKeyDown={undefined}
+            role="presentation"
+          >
+            <div className={styles.shellText}>{draft}</div>
+          </div>
+        </div>
+        <ShellButton button={PanelType.emoji} />
+        <div className={styles.slot} style={{ width: draft === '' ? 32 : 52 }}>
+          <div className={styles.fade}>
+            {draft === '' ? (
+              <ShellButton button={PanelType.more} />
+            ) : (
+              <button type="button" className={styles.send} tabIndex={-1}>
+                发送
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+      <div className={styles.area} />
+    </div>
+  );
+}
+
+/** A button's box (a button's own sizing), taking no tap and no focus. */
+function ShellButton({ button }: { button: PanelButton }) {
+  return (
+    <button type="button" className={styles.button} tabIndex={-1}>
+      <KfIcon src={PANEL_BUTTONS[button].icon} width={24} />
+    </button>
+  );
+}

@@ -1,0 +1,145 @@
+// The room's input area as the page opens, in the app over the sandbox: the shell drawn in the
+// page's first frame has the real input's boxes (the area, the field, the toolbar's chips), so the
+// message list keeps its height when the real input takes its place; a draft kept from the last
+// visit shows in the shell as the real input will show it (no toolbar, the send button); and a tap
+// on the shell's field gives the real input the focus once it comes, after the draft, so what is
+// typed then follows the draft.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, screenshot, settle } from './harness';
+import { kfDeskWalk, openDesk } from './kf-desk-helpers';
+
+/** Two lines in the field at the phone's width. */
+const DRAFT = '您好，这件衣服的尺码偏大一些，建议您选小一号';
+
+interface Look {
+  area: number[];
+  list: number[];
+  field: number[];
+  chips: number[][];
+}
+
+/**
+ * The page side: when the shell comes into the document its boxes are noted at once (it is gone in
+ * a task or two), and with `__tapShell` set its field is tapped there and then. `look` reads the
+ * same boxes of the shell or of the real input.
+ */
+const SHELL_PROBE = `(() => {
+  const box = (el, page) => {
+    if (!el) return [];
+    const b = el.getBoundingClientRect();
+    const p = page.getBoundingClientRect();
+    return [b.left - p.left, b.top - p.top, b.width, b.height].map((v) => Math.round(v * 10) / 10);
+  };
+  const look = (root) => {
+    const page = root.closest('[data-kf-room-page]');
+    const bar = root.querySelector('[data-testid="kf-room-toolbar"], [data-testid="kf-room-toolbar-shell"]');
+    const field = root.querySelector('[data-testid="kf-input-shell-tap"]') ??
+      root.querySelector('[data-testid="kf-input"]')?.parentElement;
+    return {
+      area: box(root, page),
+      list: box(page.firstElementChild.firstElementChild, page),
+      field: box(field, page),
+      chips: bar && !bar.closest('[hidden]') ? [...bar.children].map((c) => box(c, page)) : [],
+    };
+  };
+  window.__opens = [];
+  window.__tapShell = false;
+  const seen = new WeakSet();
+  // Each box read in the frame that first paints it (a frame's callbacks see its layout).
+  const first = (selector, into) => {
+    const el = document.querySelector(selector);
+    if (!el || seen.has(el)) return;
+    seen.add(el);
+    requestAnimationFrame(() => {
+      into(look(el));
+      if (into === toShell && window.__tapShell) el.querySelector('[data-testid="kf-input-shell-tap"]').click();
+    });
+  };
+  const toShell = (l) => window.__opens.push({ shell: l, real: null });
+  const toReal = (l) => {
+    const o = window.__opens.at(-1);
+    if (o) o.real = l;
+  };
+  new MutationObserver(() => {
+    first('[data-testid="kf-room-operate-shell"]', toShell);
+    first('[data-testid="kf-room-operate"]', toReal);
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** Each open's shell and real input, each as first painted. */
+const opens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opens: { shell: Look; real: Look | null }[] }).__opens);
+const inputText = (page: Page, roomId: string) =>
+  page.evaluate(
+    (id) =>
+      document.querySelector(`[data-kf-room-window="${id}"] [data-testid="kf-input"]`)?.textContent ?? null,
+    roomId,
+  );
+
+describe('the room input as the room opens', () => {
+  const walk = kfDeskWalk();
+
+  it('the shell holds the real input’s boxes, with and without a draft, and hands a tap on to it', async () => {
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await page.addInitScript(SHELL_PROBE);
+    await page.reload();
+    await openDesk(page);
+    const row = page.locator('[data-kf-row]').nth(2);
+    const roomId = (await row.getAttribute('data-kf-row')) ?? '';
+    const room = page.locator(`[data-kf-room-window="${roomId}"]`);
+    const operate = room.getByTestId('kf-room-operate');
+
+    // No draft: the toolbar's chips, the field and the area where the real ones come.
+    await row.click();
+    await operate.waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-room-input-shell-01-open');
+    const [first] = await opens(page);
+    expect(first?.shell.chips.length).toBeGreaterThan(1);
+    expect(first?.shell).toEqual(first?.real);
+    expect(await operate.getAttribute('data-panel')).toBe('none');
+
+    // A draft: kept in memory as the room closes, in the shell's field on the way back.
+    await room.getByTestId('kf-input-tap').click();
+    await page.keyboard.type(DRAFT);
+    await page.goBack();
+    await room.waitFor({ state: 'detached' });
+    await page.locator(`[data-kf-row="${roomId}"]`).click();
+    await page.waitForFunction(
+      ([id, want]) =>
+        document.querySelector(`[data-kf-room-window="${id}"] [data-testid="kf-input"]`)?.textContent ===
+        want,
+      [roomId, DRAFT] as const,
+    );
+    await settle(page);
+    await screenshot(page, 'kf-room-input-shell-02-draft');
+    const withDraft = (await opens(page))[1];
+    expect(withDraft?.shell.chips).toEqual([]);
+    expect(withDraft?.shell.field[3]).toBeGreaterThan(first?.shell.field[3] ?? 0);
+    expect(withDraft?.shell).toEqual(withDraft?.real);
+
+    // A tap on the shell: the real input has the focus once it comes, the draft in it, and the
+    // keys typed next follow the draft.
+    await room.locator('[data-msg-id]').last().click();
+    await page.goBack();
+    await room.waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      (window as unknown as { __tapShell: boolean }).__tapShell = true;
+    });
+    await page.locator(`[data-kf-row="${roomId}"]`).click();
+    await operate.waitFor();
+    await page.waitForFunction(
+      (id) =>
+        document.activeElement ===
+        document.querySelector(`[data-kf-room-window="${id}"] [data-testid="kf-input"]`),
+      roomId,
+    );
+    expect(await opens(page)).toHaveLength(3);
+    await page.keyboard.type('!');
+    expect(await inputText(page, roomId)).toBe(`${DRAFT}!`);
+    expect(await operate.getAttribute('data-panel')).toBe('keyboard');
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
