@@ -83,6 +83,25 @@ describe('a B2B room in Chromium', () => {
     const text = `[data-msg-id="${room.msgs.at(-2)?.msgId}"] [data-b2b-bubble="text"]`;
     await longPress(page, cdp, text);
     expect(await page.locator('[data-b2b-popover-item]').allTextContents()).toEqual(['复制', '引用']);
+    // The chats' menu cells: 56 wide, 8 apart in a dark box with 8 of padding, white labels.
+    const cells = await page.evaluate(`(() => {
+      const box = document.querySelector('[data-b2b-popover]');
+      const b = box.getBoundingClientRect();
+      return {
+        box: getComputedStyle(box).backgroundColor,
+        cells: [...box.querySelectorAll('[data-b2b-popover-item]')].map((c) => {
+          const r = c.getBoundingClientRect();
+          return [Math.round(r.left - b.left), Math.round(r.width), getComputedStyle(c).color];
+        }),
+      };
+    })()`);
+    expect(cells).toEqual({
+      box: 'rgb(85, 85, 85)',
+      cells: [
+        [8, 56, 'rgb(255, 255, 255)'],
+        [72, 56, 'rgb(255, 255, 255)'],
+      ],
+    });
     await screenshot(page, 'b2b-room-02-menu');
     await touch(cdp, 'touchStart', [{ x: 200, y: 300 }]);
     await touch(cdp, 'touchEnd', []);

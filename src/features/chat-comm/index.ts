@@ -289,6 +289,8 @@ export {
   ChatLongPressItem,
   ChatLongPressMenu,
   type ChatLongPressMenuProps,
+  ChatPopoverBox,
+  ChatPopoverCell,
   ChatPopoverContent,
   type ChatPopoverContentProps,
   ChatReferencePreview,

@@ -56,6 +56,41 @@ export interface ChatPopoverContentProps {
   arrowBelow?: boolean;
 }
 
+/** The menu's dark box of cells; `marks` name it for its chat's tests. */
+export function ChatPopoverBox({
+  marks,
+  children,
+}: {
+  marks: Readonly<Record<string, string>>;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.box} {...marks}>
+      {children}
+    </div>
+  );
+}
+
+/** One cell of the box: the icon over its title, in the box's colour unless `iconColor` says. */
+export function ChatPopoverCell({
+  icon,
+  title,
+  iconColor = '#ffffff',
+}: {
+  icon: string;
+  title: string;
+  iconColor?: string;
+}) {
+  return (
+    <div className={styles.cell}>
+      <ChatIcon src={icon} width={20} color={iconColor} />
+      <div className={styles.cellTitle}>{title}</div>
+    </div>
+  );
+}
+
+const CONTENT_MARKS = { 'data-kf-popover-content': '' } as const;
+
 export function ChatPopoverContent({
   items,
   onItemTap,
@@ -63,16 +98,13 @@ export function ChatPopoverContent({
   arrowBelow = false,
 }: ChatPopoverContentProps) {
   const box = (
-    <div className={styles.box} data-kf-popover-content="">
+    <ChatPopoverBox marks={CONTENT_MARKS}>
       {items.map((item) => (
         <RuvoOpacityButton key={item.type} onTap={() => onItemTap(item.type)} semanticLabel={item.title}>
-          <div className={styles.cell}>
-            <ChatIcon src={item.icon} width={20} color="#ffffff" />
-            <div className={styles.cellTitle}>{item.title}</div>
-          </div>
+          <ChatPopoverCell icon={item.icon} title={item.title} />
         </RuvoOpacityButton>
       ))}
-    </div>
+    </ChatPopoverBox>
   );
   if (!showArrow) return box;
   return (

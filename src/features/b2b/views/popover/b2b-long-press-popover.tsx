@@ -2,12 +2,13 @@
 // with a plain 14 × 5 arrow. The press, the placement, the fading layer and the close on a touch
 // elsewhere are the chats' long-press popover's; the items and their actions are the row's.
 import type { ReactNode } from 'react';
-import { LongPressPopover, placeLongPressMenu, ChatIcon } from '../../../chat-comm';
+import { ChatPopoverBox, ChatPopoverCell, LongPressPopover, placeLongPressMenu } from '../../../chat-comm';
 import type { B2bLongPressPopoverItem, B2bLongPressPopoverItemType } from '../room/msg-item/msg-item-rules';
 import styles from './b2b-popover.module.css';
 
 export const B2B_POPOVER_COLOR = '#555555';
 const B2B_MENU_MARKS = { 'data-b2b-popover-menu': '' } as const;
+const B2B_CONTENT_MARKS = { 'data-b2b-popover': '' } as const;
 
 /** The menu's place for the screen, the bubble's box, the finger's y and the item count. */
 export const placeB2bPopover = placeLongPressMenu;
@@ -34,8 +35,9 @@ export function B2bPopoverContent({
   items: readonly B2bLongPressPopoverItem[];
   onTap: (type: B2bLongPressPopoverItemType) => void;
 }) {
+  // The chats' box and cells; the cells are plain buttons here, white and dimmed while pressed.
   return (
-    <div className={styles.box} data-b2b-popover="">
+    <ChatPopoverBox marks={B2B_CONTENT_MARKS}>
       {items.map((item) => (
         <button
           key={item.type}
@@ -44,11 +46,10 @@ export function B2bPopoverContent({
           onClick={() => onTap(item.type)}
           data-b2b-popover-item={item.type}
         >
-          <ChatIcon src={item.icon} width={20} color="currentColor" />
-          <span className={styles.label}>{item.label}</span>
+          <ChatPopoverCell icon={item.icon} title={item.label} iconColor="currentColor" />
         </button>
       ))}
-    </div>
+    </ChatPopoverBox>
   );
 }
 
