@@ -145,9 +145,11 @@ async function callCgiInStay(path: string, body: JsonMap, options?: KfCallOption
   return signal?.aborted ? shopSwitched() : reply;
 }
 
-/** The call options carrying `signal`, none without one. */
-export function withSignal(signal: AbortSignal | undefined): KfCallOptions | undefined {
-  return signal ? { signal } : undefined;
+/** `base` (the call's own options) carrying `signal`; `base` alone without one. */
+export function withSignal(signal: AbortSignal | undefined): KfCallOptions | undefined;
+export function withSignal(signal: AbortSignal | undefined, base: KfCallOptions): KfCallOptions;
+export function withSignal(signal: AbortSignal | undefined, base?: KfCallOptions): KfCallOptions | undefined {
+  return signal ? { ...base, signal } : base;
 }
 
 const defaults = (): KfEnvParts => ({

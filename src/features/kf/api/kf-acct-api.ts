@@ -1,6 +1,6 @@
 // The display limit of the dialog that invites the shop to switch on AI reception (limit type 1),
 // and the feature white list of the staff-session history (824).
-import { KfEnv } from '../kf-env';
+import { KfEnv, withSignal } from '../kf-env';
 import {
   type GetKfLimitInfoResp,
   GetKfLimitInfoRespSchema,
@@ -44,10 +44,10 @@ export const AcctApi = {
 
 export const KfCgi = {
   /** True only for "code" 0 and "res" 1; any failure is logged and gives false. */
-  async checkInWhiteList(): Promise<boolean> {
+  async checkInWhiteList(signal?: AbortSignal): Promise<boolean> {
     const id = STAFF_SESSION_WHITE_LIST_ID;
     try {
-      const reply = await KfEnv.parts.callCgi(WHITE_LIST_PATH, { id }, { method: 'GET' });
+      const reply = await KfEnv.parts.callCgi(WHITE_LIST_PATH, { id }, withSignal(signal, { method: 'GET' }));
       const code = intOf(reply.code);
       const res = intOf(reply.res);
       KfModelEnv.log.i('KfCgi', `checkInWhiteList: id=${id}, code=${code}, res=${res}`);

@@ -379,10 +379,12 @@ export class KfManageNetwork extends KfProductNetwork {
     op: number,
     roomId: string,
     range: { beginTime?: number | null; endTime?: number | null } = {},
+    signal?: AbortSignal,
   ): Promise<KfBaseRet<Msg[]>> {
     const reply = await KfEnv.parts.callCgi(
       `${MSG}get_room_msg`,
       staffDetailBody(msgId, num, op, roomId, range),
+      withSignal(signal),
     );
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, '获取失败，请点击重试'));
@@ -398,14 +400,13 @@ export class KfManageNetwork extends KfProductNetwork {
     nickname: string,
     startTime: number,
     endTime: number,
+    signal?: AbortSignal,
   ): Promise<KfBaseRet<KfSessionSearchUserInfoResp>> {
-    const reply = await KfEnv.parts.callCgi(`${ACCT}search_user_info`, {
-      from: 0,
-      size: 1,
-      end_time: endTime,
-      start_time: startTime,
-      nickname,
-    });
+    const reply = await KfEnv.parts.callCgi(
+      `${ACCT}search_user_info`,
+      { from: 0, size: 1, end_time: endTime, start_time: startTime, nickname },
+      withSignal(signal),
+    );
     const ret = retOrMinus1(reply);
     if (ret !== 0) {
       const t = textOf(reply.err_msg);
@@ -418,8 +419,13 @@ export class KfManageNetwork extends KfProductNetwork {
     beginTs: number,
     endTs: number,
     userOpenid: string,
+    signal?: AbortSignal,
   ): Promise<KfBaseRet<UserSurveyHistoryItem[]>> {
-    const reply = await KfEnv.parts.callCgi(USER_SURVEY_PATH, { userOpenid, beginTs, endTs });
+    const reply = await KfEnv.parts.callCgi(
+      USER_SURVEY_PATH,
+      { userOpenid, beginTs, endTs },
+      withSignal(signal),
+    );
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, _errTipsOr(reply, '获取评价历史失败'));
     const resp: GetUserSurveyHistoryResp = mergeWhole(GetUserSurveyHistoryRespSchema, reply);

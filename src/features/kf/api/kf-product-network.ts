@@ -152,8 +152,12 @@ export class KfProductNetwork extends KfRoomDataNetwork {
     return new KfBaseRet(0, '', coupon.productsByIdFromJson(reply));
   }
 
-  async getProductEstimatePrice(productId: string, roomId: string): Promise<KfBaseRet<GetProductSkusResp>> {
-    const reply = await KfEnv.parts.callCgi(ESTIMATE_PRICE_PATH, { productId, roomId }, GET);
+  async getProductEstimatePrice(
+    productId: string,
+    roomId: string,
+    signal?: AbortSignal,
+  ): Promise<KfBaseRet<GetProductSkusResp>> {
+    const reply = await KfEnv.parts.callCgi(ESTIMATE_PRICE_PATH, { productId, roomId }, getWith(signal));
     const ret = retOrMinus1(reply);
     if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply));
     return new KfBaseRet(0, '', mergeWhole(GetProductSkusRespSchema, reply));

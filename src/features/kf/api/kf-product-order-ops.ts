@@ -2,7 +2,7 @@
 // the two differ in paths, in the talent's sort table and `lastBuffer` paging, and in the talent's
 // default order actions. A reply whose "ret" (or "result.code") is not an integer, or a malformed
 // row, fails the operation's future.
-import { KfEnv, type KfCallOptions } from '../kf-env';
+import { KfEnv, type KfCallOptions, withSignal } from '../kf-env';
 import {
   format,
   type JsonMap,
@@ -37,6 +37,8 @@ export interface ProductListQuery {
   sortType: number;
   pageNum?: number;
   searchValue?: string;
+  /** The asker's signal (the picker's shop). */
+  signal?: AbortSignal;
 }
 
 /** The talent's list sorts by (order, orderType): 0 ascending / 1 descending, 1 sales / 2 listing time. */
@@ -63,7 +65,7 @@ export async function storeProductList(q: ProductListQuery): Promise<KfBaseRet<K
   const search = q.searchValue ?? '';
   if (search !== '') body.searchValue = search;
   body.roomId = q.roomId;
-  const reply = await KfEnv.parts.callCgi(SHOP_PRODUCT_LIST_PATH, body, GET);
+  const reply = await KfEnv.parts.callCgi(SHOP_PRODUCT_LIST_PATH, body, withSignal(q.signal, GET));
   const result = reply.result;
   if (result === undefined || result === null) return new KfBaseRet(-1, errTipsIfAbsent(reply, PRODUCT_FAIL));
   const r = kfRead.asObject(result, 'result');
@@ -87,7 +89,7 @@ export async function talentProductList(q: ProductListQuery): Promise<KfBaseRet<
   };
   const search = q.searchValue ?? '';
   if (search !== '') body.keyWord = search;
-  const reply = await KfEnv.parts.callCgi(TALENT_PRODUCT_LIST_PATH, body, GET);
+  const reply = await KfEnv.parts.callCgi(TALENT_PRODUCT_LIST_PATH, body, withSignal(q.signal, GET));
   const ret = retOrMinus1(reply);
   if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply, PRODUCT_FAIL));
   const lastBuffer = kfRead.optStr(reply, 'lastBuffer');
@@ -138,17 +140,22 @@ export async function searchOrderAt(
   lastIndex: number,
   roomId: string,
   userOpenid: string,
+  signal?: AbortSignal,
 ): Promise<KfBaseRet<KfSendOrderResp>> {
   if (userOpenid === '' || roomId === '' || keyword === '') return new KfBaseRet(2, BAD_PARAMS);
-  const reply = await KfEnv.parts.callCgi(path, {
-    keyword,
-    userOpenid,
-    lastIndex: String(lastIndex),
-    roomId,
-    pageSize: ORDER_PAGE_SIZE,
-    tabType: 0,
-    pageNum: 1,
-  });
+  const reply = await KfEnv.parts.callCgi(
+    path,
+    {
+      keyword,
+      userOpenid,
+      lastIndex: String(lastIndex),
+      roomId,
+      pageSize: ORDER_PAGE_SIZE,
+      tabType: 0,
+      pageNum: 1,
+    },
+    withSignal(signal),
+  );
   return orderPage(reply, {
     talent,
     empty: NO_SEARCH_RESULT,
@@ -163,10 +170,11 @@ export async function orderListAt(
   roomId: string,
   tabType: number,
   userOpenid: string,
+  signal?: AbortSignal,
 ): Promise<KfBaseRet<KfSendOrderResp>> {
   if (userOpenid === '' || roomId === '') return new KfBaseRet(2, BAD_PARAMS);
   const body: JsonMap = { tabType, userOpenid, roomId, lastIndex, pageSize: ORDER_PAGE_SIZE };
   if (talent) body.pageNum = 1;
-  const reply = await KfEnv.parts.callCgi(path, body, GET);
+  const reply = await KfEnv.parts.callCgi(path, body, withSignal(signal, GET));
   return orderPage(reply, { talent, empty: NO_ORDERS, lastIndex: lastIndexText });
 }

@@ -101,12 +101,14 @@ export abstract class KfNetworkStrategyOps {
     lastIndex: number,
     roomId: string,
     userOpenid: string,
+    signal?: AbortSignal,
   ): Promise<KfBaseRet<KfSendOrderResp>>;
   abstract getOrderList(
     lastIndex: number,
     roomId: string,
     tabType: number,
     userOpenid: string,
+    signal?: AbortSignal,
   ): Promise<KfBaseRet<KfSendOrderResp>>;
 }
 
@@ -126,11 +128,13 @@ class StoreKfNetworkStrategyOps extends KfNetworkStrategyOps {
   getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
     return storeProductList(query);
   }
-  searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string) {
-    return searchOrderAt(`${this.prefix}/order/searchOrderV2`, false, keyword, lastIndex, roomId, userOpenid);
+  searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string, signal?: AbortSignal) {
+    const path = `${this.prefix}/order/searchOrderV2`;
+    return searchOrderAt(path, false, keyword, lastIndex, roomId, userOpenid, signal);
   }
-  getOrderList(lastIndex: number, roomId: string, tabType: number, userOpenid: string) {
-    return orderListAt(`${this.prefix}/order/getOrderListV2`, false, lastIndex, roomId, tabType, userOpenid);
+  getOrderList(lastIndex: number, roomId: string, tabType: number, userOpenid: string, signal?: AbortSignal) {
+    const path = `${this.prefix}/order/getOrderListV2`;
+    return orderListAt(path, false, lastIndex, roomId, tabType, userOpenid, signal);
   }
 }
 
@@ -150,25 +154,13 @@ class TalentKfNetworkStrategyOps extends KfNetworkStrategyOps {
   getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
     return talentProductList(query);
   }
-  searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string) {
-    return searchOrderAt(
-      `${this.prefix}/talent-order/searchOrder`,
-      true,
-      keyword,
-      lastIndex,
-      roomId,
-      userOpenid,
-    );
+  searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string, signal?: AbortSignal) {
+    const path = `${this.prefix}/talent-order/searchOrder`;
+    return searchOrderAt(path, true, keyword, lastIndex, roomId, userOpenid, signal);
   }
-  getOrderList(lastIndex: number, roomId: string, tabType: number, userOpenid: string) {
-    return orderListAt(
-      `${this.prefix}/talent-order/getOrderList`,
-      true,
-      lastIndex,
-      roomId,
-      tabType,
-      userOpenid,
-    );
+  getOrderList(lastIndex: number, roomId: string, tabType: number, userOpenid: string, signal?: AbortSignal) {
+    const path = `${this.prefix}/talent-order/getOrderList`;
+    return orderListAt(path, true, lastIndex, roomId, tabType, userOpenid, signal);
   }
 }
 
@@ -224,7 +216,11 @@ export class KfRoomDataNetwork {
     pageSize: number,
     roomId: string,
     sortType: number,
-    { pageNum = 0, searchValue = '' }: { pageNum?: number; searchValue?: string } = {},
+    {
+      pageNum = 0,
+      searchValue = '',
+      signal,
+    }: { pageNum?: number; searchValue?: string; signal?: AbortSignal } = {},
   ): Promise<KfBaseRet<KfSendProductResp>> {
     return currentStrategyOps().getProductList({
       nextKey,
@@ -234,6 +230,7 @@ export class KfRoomDataNetwork {
       sortType,
       pageNum,
       searchValue,
+      signal,
     });
   }
   searchOrder(
@@ -241,16 +238,18 @@ export class KfRoomDataNetwork {
     lastIndex: number,
     roomId: string,
     userOpenid: string,
+    signal?: AbortSignal,
   ): Promise<KfBaseRet<KfSendOrderResp>> {
-    return currentStrategyOps().searchOrder(keyword, lastIndex, roomId, userOpenid);
+    return currentStrategyOps().searchOrder(keyword, lastIndex, roomId, userOpenid, signal);
   }
   getOrderList(
     lastIndex: number,
     roomId: string,
     tabType: number,
     userOpenid: string,
+    signal?: AbortSignal,
   ): Promise<KfBaseRet<KfSendOrderResp>> {
-    return currentStrategyOps().getOrderList(lastIndex, roomId, tabType, userOpenid);
+    return currentStrategyOps().getOrderList(lastIndex, roomId, tabType, userOpenid, signal);
   }
 
   getShopAlarm(): Promise<KfBaseRet<ShopAlarmResp>> {

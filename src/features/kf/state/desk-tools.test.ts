@@ -7,7 +7,7 @@ import { API_MODE_PATH } from '../api/kf-manage-network';
 import { SHOP_PRODUCT_LIST_PATH } from '../api/kf-product-order-ops';
 import { PRODUCTS_BY_ID_PATH, REMINDER_PRODUCT_PATH, UNPAID_ORDERS_PATH } from '../api/kf-product-network';
 import { KfShopSession } from '../kf-shop-session';
-import { AcctInfo, KfStarLabelType } from '../model';
+import { AcctInfo, KfFeedbackItem, KfFeedbackType, KfPageStatus, KfStarLabelType } from '../model';
 import { GET_STAR_LABEL_PATH, UPDATE_ROOM_STAR_LABEL_PATH } from '../session-list/api/kf-star-label-api';
 import { KF_STAFF_SESSIONS } from '../management/state/kf-staff-session-provider';
 import { KF_COUPONS } from '../orders-products/state/kf-coupon-provider';
@@ -279,7 +279,16 @@ describe('the reception and management tools', () => {
 });
 
 describe("a tool's calls carry its shop's signal", () => {
-  it.each<[string, () => Promise<unknown>]>([
+  const manager = () => {
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', true, false);
+  };
+  /** The open room's card answers a card of `kind` (some kinds load more for the card). */
+  const cardOf = (kind: number) => {
+    t.open('r1');
+    t.road.reply(CARD_PATH, { ret: 0, list: [wireCard({ id: 3, room: 'r1', kind })] });
+    return deskTool(KF_ASSISTANT_RECEPTION).init('r1');
+  };
+  it.each<[string, () => Promise<unknown>, number?]>([
     ['the star names', () => deskTool(KF_STAR_LABELS).refreshNames()],
     ["a session's star", () => deskTool(KF_STAR_LABELS).changeRoomStarLabel('r1', KfStarLabelType.red)],
     ['the quick-reply groups', () => deskTool(KF_QUICK_REPLIES).getKfFastReplyGroup()],
@@ -297,16 +306,76 @@ describe("a tool's calls carry its shop's signal", () => {
     [
       "the staff's session history",
       () => {
-        currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', true, false);
+        manager();
         return deskTool(KF_STAFF_SESSIONS).getFirstHistory();
       },
     ],
     [
-      "the staff's session history",
+      'the staff list',
       () => {
-        currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf1', true, false);
-        return deskTool(KF_STAFF_SESSIONS).getFirstHistory();
+        manager();
+        return deskTool(KF_STAFF_SESSIONS).getKfList();
       },
+    ],
+    [
+      "a history session's messages",
+      () => {
+        manager();
+        return deskTool(KF_STAFF_SESSIONS).getSessionDetailMessages('r7', 1_700_000_000, 1_700_086_400);
+      },
+    ],
+    [
+      "a buyer's evaluations",
+      () => {
+        manager();
+        return deskTool(KF_STAFF_SESSIONS).getUserSurveyHistoryList('u7', 1_700_000_000, 1_700_086_400);
+      },
+    ],
+    [
+      'the buyer search',
+      () => {
+        manager();
+        return deskTool(KF_STAFF_SESSIONS).searchPanel('买家', '', '', '');
+      },
+    ],
+    [
+      'the evaluation feature check, then the first history and the staff list',
+      () => {
+        manager();
+        return deskTool(KF_STAFF_SESSIONS).init();
+      },
+      3,
+    ],
+    [
+      "the order picker's first page",
+      () => {
+        t.open('r1');
+        t.room.buyer = 'u1';
+        return deskTool(KF_ORDER_PICKER).init('');
+      },
+    ],
+    [
+      "the order picker's search",
+      () => {
+        t.open('r1');
+        t.room.buyer = 'u1';
+        return deskTool(KF_ORDER_PICKER).init('连衣裙');
+      },
+    ],
+    ["the product picker's page", () => deskTool(KF_PRODUCT_PICKER).getProductList()],
+    ["the open room's assistant card, an order invitation's product and its price", () => cardOf(0), 3],
+    ["the open room's assistant card, a live card's lives", () => cardOf(4), 2],
+    [
+      "a card's fate, reported as shown and as used",
+      async () => {
+        // The desk holds its feedback choices already (they are the desk's, not the card's, to ask).
+        const type = KfFeedbackType.feedbackTypeForCard(0) ?? 0;
+        currentKfChat().feedback.feedbackItems.set(type, new KfFeedbackItem(KfPageStatus.success, []));
+        t.road.reply(PRODUCTS_BY_ID_PATH, { ret: 0, list: [{ productId: '501', title: 'p', headImg: '' }] });
+        await cardOf(0);
+        deskTool(KF_ASSISTANT_RECEPTION).onUse(3n);
+      },
+      5,
     ],
     [
       'the link type of the banners',
@@ -315,12 +384,13 @@ describe("a tool's calls carry its shop's signal", () => {
         return deskTool(KF_BANNERS).checkIsApiMode();
       },
     ],
-  ])('%s', async (_n, ask) => {
+  ])('%s', async (_n, ask, calls = 1) => {
     const shop = KfShopSession.begin('wxshop1', 'login');
     await ask();
+    await t.clock.advance(0);
     const signals = t.road.calls.map((c) => c.options?.signal);
-    expect(signals).toHaveLength(1);
-    expect(signals[0]).toBe(shop.signal);
+    expect(signals).toHaveLength(calls);
+    for (const signal of signals) expect(signal).toBe(shop.signal);
   });
 });
 

@@ -122,7 +122,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
 
   async init(): Promise<void> {
     const gen = this._historyTurns.next();
-    const on = await KfCgi.checkInWhiteList();
+    const on = await KfCgi.checkInWhiteList(this.shopSignal);
     if (gen.aborted) return;
     this.isRatingFeatureOn = on;
     this._resetRange();
@@ -194,7 +194,12 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     if (this.userNickname !== '') {
       const [begin, end] = this.dateRange;
       const reply = await settle(() =>
-        net().getStaffSessionUserInfo(this.userNickname, Math.floor(begin / 1000), Math.floor(end / 1000)),
+        net().getStaffSessionUserInfo(
+          this.userNickname,
+          Math.floor(begin / 1000),
+          Math.floor(end / 1000),
+          this.shopSignal,
+        ),
       );
       if (gen.aborted) return;
       const openid = reply.ret === 0 ? reply.data?.hitsList[0]?.userInfo?.openid : undefined;
@@ -334,7 +339,14 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     this.sessionDetailMsgList = [];
     this.notifyListeners();
     const first = await settle(() =>
-      net().getStaffSessionDetailMsg('1', DETAIL_PAGE, 1, roomId, { beginTime: begin, endTime: end }),
+      net().getStaffSessionDetailMsg(
+        '1',
+        DETAIL_PAGE,
+        1,
+        roomId,
+        { beginTime: begin, endTime: end },
+        this.shopSignal,
+      ),
     );
     if (gen.aborted) return;
     const msgs = first.data ?? [];
@@ -348,7 +360,16 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     const oldest = this.detailMsgList[this.detailMsgList.length - 1] as Msg;
     const wantRatings = this.isRatingFeatureOn && this.detailUserOpenid !== '';
     const [older] = await Promise.all([
-      settle(() => net().getStaffSessionDetailMsg(String(oldest.msgId - 1n), DETAIL_PAGE, 0, roomId)),
+      settle(() =>
+        net().getStaffSessionDetailMsg(
+          String(oldest.msgId - 1n),
+          DETAIL_PAGE,
+          0,
+          roomId,
+          {},
+          this.shopSignal,
+        ),
+      ),
       wantRatings ? this.getUserSurveyHistoryList(this.detailUserOpenid, begin, end) : Promise.resolve(),
     ]);
     if (gen.aborted) return;
@@ -380,7 +401,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     if (!oldest) return;
     this.isLoadingUp = true;
     const reply = await settle(() =>
-      net().getStaffSessionDetailMsg(String(oldest.msgId - 1n), DETAIL_PAGE, 0, roomId),
+      net().getStaffSessionDetailMsg(String(oldest.msgId - 1n), DETAIL_PAGE, 0, roomId, {}, this.shopSignal),
     );
     if (gen.aborted) return;
     const page = reply.data ?? [];
@@ -418,7 +439,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     this.isLoadingDown = true;
     const reply = await settle(() =>
       // A newer page starts after the id it is given (an older one at it): the newest shown id.
-      net().getStaffSessionDetailMsg(String(newest.msgId), DETAIL_PAGE, 1, roomId),
+      net().getStaffSessionDetailMsg(String(newest.msgId), DETAIL_PAGE, 1, roomId, {}, this.shopSignal),
     );
     if (gen.aborted) return;
     if (reply.ret !== 0) {
@@ -448,7 +469,9 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     this.ratingListForMsgFlow = [];
     this.surveyTips = '';
     this.notifyListeners();
-    const reply = await settle(() => net().getUserSurveyHistory(begin * 1000, end * 1000, userOpenid));
+    const reply = await settle(() =>
+      net().getUserSurveyHistory(begin * 1000, end * 1000, userOpenid, this.shopSignal),
+    );
     this.isSurveyLoading = false;
     if (gen.aborted) return;
     if (reply.ret !== 0) this.surveyTips = reply.errtips || '获取评价历史失败';
@@ -479,8 +502,12 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
       const window = { beginTime: begin, endTime: end };
       const [newer, older] = await Promise.all([
         // Newer pages start after the id given: from just below the rating, so its message is in.
-        settle(() => net().getStaffSessionDetailMsg(String(id - 1n), AROUND_NEWER, 1, roomId, window)),
-        settle(() => net().getStaffSessionDetailMsg(String(id - 1n), DETAIL_PAGE, 0, roomId, window)),
+        settle(() =>
+          net().getStaffSessionDetailMsg(String(id - 1n), AROUND_NEWER, 1, roomId, window, this.shopSignal),
+        ),
+        settle(() =>
+          net().getStaffSessionDetailMsg(String(id - 1n), DETAIL_PAGE, 0, roomId, window, this.shopSignal),
+        ),
       ]);
       if (gen.aborted) return;
       const newerMsgs = newer.ret === 0 ? reversed(newer.data ?? []) : [];
@@ -563,7 +590,9 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     const maxId = ids.reduce((a, b) => (b > a ? b : a));
     const begin = (Math.min(...times) - 3) * 1000;
     const end = (Math.max(...times) + 3) * 1000;
-    const reply = await settle(() => net().getUserSurveyHistory(begin, end, this.detailUserOpenid));
+    const reply = await settle(() =>
+      net().getUserSurveyHistory(begin, end, this.detailUserOpenid, this.shopSignal),
+    );
     if (gen.aborted || reply.ret !== 0) return;
     const held = new Set(this.ratingListForMsgFlow.map((r) => r.msgId));
     const added = (reply.data ?? []).filter((r) => {

@@ -159,7 +159,10 @@ export class KfSendOrderProvider extends DeskToolNotifier {
     s.errorMsg = '';
     const scope = this._scope();
     const code = this.statusOf(label);
-    const r = await this._page((roomId, buyer) => KfNetwork.impl.getOrderList(0, roomId, code, buyer), scope);
+    const r = await this._page(
+      (roomId, buyer) => KfNetwork.impl.getOrderList(0, roomId, code, buyer, this.shopSignal),
+      scope,
+    );
     s.loading = false;
     if (!scope.fresh()) return void this._log(`onLoadFirst drop: picker moved on, tab=${label}`);
     if (r.ret !== 0 || !r.data) {
@@ -186,7 +189,7 @@ export class KfSendOrderProvider extends DeskToolNotifier {
     const scope = this._scope();
     const code = this.statusOf(label);
     const r = await this._page(
-      (roomId, buyer) => KfNetwork.impl.getOrderList(s.cursor, roomId, code, buyer),
+      (roomId, buyer) => KfNetwork.impl.getOrderList(s.cursor, roomId, code, buyer, this.shopSignal),
       scope,
     );
     s.loadingMore = false;
@@ -228,7 +231,10 @@ export class KfSendOrderProvider extends DeskToolNotifier {
     s.loading = true;
     this.search = s;
     const scope = this._scope();
-    const r = await this._page((roomId, buyer) => KfNetwork.impl.searchOrder(word, 0, roomId, buyer), scope);
+    const r = await this._page(
+      (roomId, buyer) => KfNetwork.impl.searchOrder(word, 0, roomId, buyer, this.shopSignal),
+      scope,
+    );
     s.loading = false;
     if (!scope.fresh()) return void this._log(`onSearchOrderFirst drop: picker moved on, word=${word}`);
     const current = !gen.aborted && this.searchWord === word;
@@ -262,7 +268,7 @@ export class KfSendOrderProvider extends DeskToolNotifier {
     const word = this.searchWord;
     const scope = this._scope();
     const r = await this._page(
-      (roomId, buyer) => KfNetwork.impl.searchOrder(word, s.cursor, roomId, buyer),
+      (roomId, buyer) => KfNetwork.impl.searchOrder(word, s.cursor, roomId, buyer, this.shopSignal),
       scope,
     );
     s.loadingMore = false;

@@ -101,7 +101,7 @@ export class KfSendProductProvider extends DeskToolNotifier {
 
   private async _load(q: Parameters<typeof loadPage>[0]): Promise<KfBaseRet<KfSendProductResp>> {
     try {
-      return await loadPage(q);
+      return await loadPage(q, this.shopSignal);
     } catch (e) {
       return new KfBaseRet(-1, errorText(e));
     }
@@ -278,8 +278,8 @@ interface PageQuery {
   searchValue?: string;
 }
 
-function loadPage(q: PageQuery): Promise<KfBaseRet<KfSendProductResp>> {
-  const named: { pageNum?: number; searchValue?: string } = {};
+function loadPage(q: PageQuery, signal?: AbortSignal): Promise<KfBaseRet<KfSendProductResp>> {
+  const named: { pageNum?: number; searchValue?: string; signal?: AbortSignal } = { signal };
   if (q.pageNum !== undefined) named.pageNum = q.pageNum;
   if (q.searchValue !== undefined) named.searchValue = q.searchValue;
   return KfNetwork.impl.getProductList(q.nextKey, q.liveFilter, q.pageSize, q.roomId, q.sortType, named);

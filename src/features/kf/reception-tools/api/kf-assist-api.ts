@@ -2,14 +2,14 @@
 // the session-list rows, and the report of what became of a card. A failed reply gives its ret and
 // tips; a reply of the wrong shape rejects with the reading error.
 import { isJsonMap } from '../../../../base';
-import { KfEnv } from '../../kf-env';
+import { KfEnv, withSignal } from '../../kf-env';
 import { type JsonMap, KfBaseRet, type KfAssistantReceptionStatus, kfRead, textOf } from '../../model';
 
 const MSG = '/shop/commkf/msg?action=';
 const SUMMARY = '/shop/commkf/summary?action=';
 
-async function call(path: string, body: JsonMap): Promise<[KfBaseRet, JsonMap]> {
-  const reply = await KfEnv.parts.callCgi(path, body);
+async function call(path: string, body: JsonMap, signal?: AbortSignal): Promise<[KfBaseRet, JsonMap]> {
+  const reply = await KfEnv.parts.callCgi(path, body, withSignal(signal));
   return [KfBaseRet.fromResp(reply), reply];
 }
 
@@ -18,8 +18,13 @@ export const KfAssistApi = {
    * The cards of the rooms, as objects (the assistant-reception state reads each with
    * `KfAssistantReceptionInfo.fromJson`); entries that are no objects are dropped.
    */
-  async getAssistMsgInfo(limit: number, roomIdList: readonly string[]): Promise<KfBaseRet<JsonMap[]>> {
-    const [ret, reply] = await call(`${MSG}get_assist_msg_info`, { room_id_list: [...roomIdList], limit });
+  async getAssistMsgInfo(
+    limit: number,
+    roomIdList: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<KfBaseRet<JsonMap[]>> {
+    const body = { room_id_list: [...roomIdList], limit };
+    const [ret, reply] = await call(`${MSG}get_assist_msg_info`, body, signal);
     if (ret.ret !== 0) return new KfBaseRet(ret.ret, ret.errtips);
     return new KfBaseRet(0, '', kfRead.optList(reply, 'list').filter(isJsonMap));
   },
@@ -48,8 +53,9 @@ export const KfAssistApi = {
     id: bigint,
     roomId: string,
     status: KfAssistantReceptionStatus,
+    signal?: AbortSignal,
   ): Promise<KfBaseRet> {
-    const [ret] = await call(`${MSG}update_assist_msg_info`, { id, status, room_id: roomId });
+    const [ret] = await call(`${MSG}update_assist_msg_info`, { id, status, room_id: roomId }, signal);
     return ret;
   },
 };

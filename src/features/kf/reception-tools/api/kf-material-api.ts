@@ -2,7 +2,7 @@
 // short-video material (accounts, short videos, lives and notices, a notice's poster, name cards,
 // the live state of a live card in a chat). A failed reply gives its ret with no tips (the
 // server's are not passed on); a reply of the wrong shape rejects with the reading error.
-import { KfEnv } from '../../kf-env';
+import { KfEnv, withSignal } from '../../kf-env';
 import {
   type JsonMap,
   KfBaseRet,
@@ -26,14 +26,19 @@ const REELO = '/shop/commkf/reelo_material?action=';
 export const REELO_FEED_PAGE_SIZE = 18;
 
 /** Calls the path and reads its "ret" (-1 when absent; no integer rejects). */
-async function call(path: string, body: JsonMap): Promise<[number, JsonMap]> {
-  const reply = await KfEnv.parts.callCgi(path, body);
+async function call(path: string, body: JsonMap, signal?: AbortSignal): Promise<[number, JsonMap]> {
+  const reply = await KfEnv.parts.callCgi(path, body, withSignal(signal));
   return [KfBaseRet.fromResp(reply).ret, reply];
 }
 
 /** Reads the reply's data when ret is 0; else the ret alone, without tips. */
-async function read<T>(path: string, body: JsonMap, data: (reply: JsonMap) => T): Promise<KfBaseRet<T>> {
-  const [ret, reply] = await call(path, body);
+async function read<T>(
+  path: string,
+  body: JsonMap,
+  data: (reply: JsonMap) => T,
+  signal?: AbortSignal,
+): Promise<KfBaseRet<T>> {
+  const [ret, reply] = await call(path, body, signal);
   if (ret !== 0) return new KfBaseRet(ret, '');
   return new KfBaseRet(0, '', data(reply));
 }
@@ -93,9 +98,15 @@ export const KfMaterialApi = {
   },
 
   /** Every caller asks for all lives; the flag is always sent as 1. */
-  getReeloLiveCardList(_needAll = true): Promise<KfBaseRet<KfMaterialReeloLiveCardInfo[]>> {
-    return read(`${REELO}get_reelo_live_list`, { need_all: 1 }, (r) =>
-      kfRead.optObjectList(r, 'live_info_list').map((e) => KfMaterialReeloLiveCardInfo.fromJson(e)),
+  getReeloLiveCardList(
+    _needAll = true,
+    signal?: AbortSignal,
+  ): Promise<KfBaseRet<KfMaterialReeloLiveCardInfo[]>> {
+    return read(
+      `${REELO}get_reelo_live_list`,
+      { need_all: 1 },
+      (r) => kfRead.optObjectList(r, 'live_info_list').map((e) => KfMaterialReeloLiveCardInfo.fromJson(e)),
+      signal,
     );
   },
 

@@ -122,7 +122,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     if (roomId === '') return void log('init skip: roomId is empty');
     if (this._restoreCachedCard(roomId)) return;
     const gen = this._turns.current;
-    const r = await safe(() => KfAssistApi.getAssistMsgInfo(1, [roomId]));
+    const r = await safe(() => KfAssistApi.getAssistMsgInfo(1, [roomId], this.shopSignal));
     if (gen.aborted || this.currentRoomId !== roomId) {
       return void log(`init drop: room switched during fetch, init=${roomId} current=${this.currentRoomId}`);
     }
@@ -304,7 +304,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
 
   private _reportStatus(cardId: bigint, status: Status, roomId: string): void {
     if (roomId === '') return void log(`_reportStatus skip: roomId is empty, id=${cardId} status=${status}`);
-    void KfAssistApi.updateAssistMsgInfo(cardId, roomId, status).then(
+    void KfAssistApi.updateAssistMsgInfo(cardId, roomId, status, this.shopSignal).then(
       (r) => {
         if (r.ret !== 0) log(`_reportStatus fail: id=${cardId} status=${status} room=${roomId} ret=${r.ret}`);
       },
@@ -426,8 +426,8 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     roomId: string,
   ): Promise<[KfBaseRet<GetProductSkusResp>, KfBaseRet<KfGetProductsByIdResp>]> {
     return Promise.all([
-      safe(() => KfNetwork.impl.getProductEstimatePrice(productId, roomId)),
-      safe(() => KfNetwork.impl.getProductsById([productId])),
+      safe(() => KfNetwork.impl.getProductEstimatePrice(productId, roomId, this.shopSignal)),
+      safe(() => KfNetwork.impl.getProductsById([productId], this.shopSignal)),
     ]);
   }
 
@@ -515,8 +515,8 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     const ids = items.map((i) => i.productId.toString());
     log(`_loadMultiProductRecommendAndShow start ids=${ids.join(',')}`);
     const [productsR, ...prices] = await Promise.all([
-      safe(() => KfNetwork.impl.getProductsById(ids)),
-      ...ids.map((id) => safe(() => KfNetwork.impl.getProductEstimatePrice(id, roomId))),
+      safe(() => KfNetwork.impl.getProductsById(ids, this.shopSignal)),
+      ...ids.map((id) => safe(() => KfNetwork.impl.getProductEstimatePrice(id, roomId, this.shopSignal))),
     ]);
     if (!this._isCurrent(roomId, gen)) {
       return void log(
@@ -558,7 +558,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     const payload = card.reeloLiveRecommendPayload;
     if (!payload) return;
     log(`_loadReeloLiveAndShow start exportId=${payload.exportId}`);
-    const r = await safe(() => KfMaterialApi.getReeloLiveCardList(true));
+    const r = await safe(() => KfMaterialApi.getReeloLiveCardList(true, this.shopSignal));
     if (!this._isCurrent(roomId, gen)) {
       return void log(
         `_loadReeloLiveAndShow drop: room switched, expect=${roomId} current=${this.currentRoomId}`,
