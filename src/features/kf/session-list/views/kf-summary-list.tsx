@@ -5,9 +5,10 @@
 import { ChatTurns } from '../../../chat-comm';
 import { observeElementRect, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
-import { firstIdle, GlobalTabController, TabLikePage, usePageLifecycle } from '../../../../shell';
+import { GlobalTabController, TabLikePage, usePageLifecycle } from '../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoSafeArea } from '../../../../ui-kit';
 import {
   KfEventBus,
@@ -28,7 +29,7 @@ import { KfBannerWidget } from './banner/kf-banner-widget';
 import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
 import { RowPressMask } from './row-press-mask';
-import { followRowOffset, MountedRows } from './scroll-frames';
+import { followRowOffset, IdleRowBuilder, MountedRows } from './scroll-frames';
 import styles from './session-list.module.css';
 import { type WaitClockGate, WaitClockGateProvider } from './wait-clock';
 import {
@@ -48,7 +49,7 @@ const SCROLL_DEBOUNCE_MS = 150;
 const SCROLL_TO_MS = 300;
 const TIP_MS = 1000;
 const OVERSCAN = 8;
-/** At most this many rows stay mounted; a few more at each idle moment. */
+/** At most this many rows stay mounted; up to `MOUNT_STEP` more at each idle moment. */
 const MOUNT_CAP = 600;
 const MOUNT_STEP = 16;
 
@@ -251,7 +252,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   const onScrollQuiet = useRef<(() => void) | null>(null);
   // The rows in view and, grown in idle moments, those around them (see `MountedRows`).
   const run = useRef<MountedRows | null>(null);
-  run.current ??= new MountedRows(MOUNT_CAP, MOUNT_STEP);
+  run.current ??= new MountedRows(MOUNT_CAP, MOUNT_STEP, ROWS_PER_BLOCK);
   const rowsMounted = run.current;
   const [grown, setGrown] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new function when the run grew makes the list take it
@@ -293,17 +294,24 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
           })
         : undefined,
   });
-  // One step of the run at each idle moment, until it holds every row or the cap.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each step that grew the run asks for the next
-  useEffect(() => {
-    let live = true;
-    void firstIdle().then(() => {
-      if (live && mounted.current && rowsMounted.grow(n)) setGrown((g) => g + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [rowsMounted, grown, n]);
+  // The run grows in idle moments, until it holds every row or the cap; each step mounts what the
+  // moment's time left allows and is drawn before the moment ends.
+  const count = useRef(n);
+  count.current = n;
+  const builder = useRef<IdleRowBuilder | null>(null);
+  builder.current ??= new IdleRowBuilder(
+    (rows) => {
+      if (!mounted.current) return 0;
+      const before = rowsMounted.to - rowsMounted.from;
+      if (!rowsMounted.grow(count.current, rows)) return 0;
+      flushSync(() => setGrown((g) => g + 1));
+      return rowsMounted.to - rowsMounted.from - before;
+    },
+    { maxRows: MOUNT_STEP },
+  );
+  // After every draw: a page that came in, or a view that started the run again, has rows to build.
+  useEffect(() => builder.current?.wake());
+  useEffect(() => () => builder.current?.stop(), []);
   // The last row's height follows the footer.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-measure when the footer, the count or the rows' height changes
   useEffect(() => {
