@@ -1,16 +1,15 @@
 // The store of every B2B room the user opened or the sync touched, on the chat engine's room
-// store: merging server messages, the read cursor, held newer messages while the user reads older
-// ones, entry and leaving, paging both ways and the new-message tip and divider. A page or reply
-// taken for a room that was cleared or left since (`ticket` before the await, `isCurrent` after)
-// changes nothing.
+// store, composed of the rooms' parts: the sender, the pager, the held newer messages, the read
+// cursor, the room information and the entry's new-message tip, each taking the store and the ports
+// this provider wires. It keeps what spans them: the rooms and the open one, the sync's messages
+// handed to the held part, the entry's order and the leaving. A page or reply taken for a room that
+// was cleared or left since (`ticket` before the await, `isCurrent` after) changes nothing.
 import { ChangeNotifier, type JsonMap } from '../../../../base';
 import {
   animationFrameSource,
   ChatRoomStore,
   type ChatRoomTicket,
-  countLoadedMsgsOlderThan,
   type FrameSource,
-  locateEnterRoomFirstNewMsg,
 } from '../../../chat-comm';
 import { B2bMsgApi } from '../../api/msg-api';
 import { B2bRoomApi } from '../../api/room-api';
@@ -21,29 +20,16 @@ import { B2bEventBusClass, B2bEventBusType, type B2bScrollBottomFrom } from '../
 import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
+import { B2bEntryTip } from './b2b-room-entry-tip';
 import { B2bHeldMessages } from './b2b-room-held';
 import { type B2bPanels, type B2bRoomInfoSeed, B2bRoomInformation } from './b2b-room-info';
 import { B2bRoomPager } from './b2b-room-pager';
 import { B2bReadCursor } from './b2b-room-read-cursor';
-import {
-  dividerIdBelow,
-  errText,
-  hasNewerPagingGap,
-  insertNewMsgDivider,
-  isDivider,
-  isDuplicated,
-  isPeer,
-  oldestRealMsgId,
-  replaceWithPage,
-  upsertMsg,
-} from './b2b-room-rows';
+import { errText, replaceWithPage, upsertMsg } from './b2b-room-rows';
 import { B2bRoomSender, type B2bSendPorts, defaultSendPorts } from './b2b-room-send';
 
 const TAG = 'b2b_room_provider';
-/** The row estimate of the B2B list (logical pixels). */
-export const B2B_ITEM_EXTENT = 64;
-const DEFAULT_VIEWPORT = 600;
-const COUNT_WAY_PAGES = 10;
+export { B2B_ITEM_EXTENT } from './b2b-room-entry-tip';
 
 /** The server and screen roads the store takes (fakes in tests). */
 export interface B2bRoomPorts {
@@ -93,7 +79,6 @@ export class B2bRoomProvider extends ChangeNotifier {
   private _roomMap = new Map<string, B2bRoomData>();
   activeRoomId = '';
   selfOpenid = '';
-  enterRoomJumping = false;
   private _summaryProvider: B2bSummaryProviderBase | undefined;
   /** Sending, the quote state and the contact card (`b2b-room-send.ts`). */
   readonly sender: B2bRoomSender;
@@ -105,6 +90,8 @@ export class B2bRoomProvider extends ChangeNotifier {
   readonly pager: B2bRoomPager;
   /** The rooms' information, the peer's profile panel and the remark (`b2b-room-info.ts`). */
   readonly info: B2bRoomInformation;
+  /** The entry's new-message tip, its jump and divider (`b2b-room-entry-tip.ts`). */
+  readonly tip: B2bEntryTip;
   /** The signals between this chat's room parts and screens; cleared when the chat ends. */
   readonly events = new B2bEventBusClass();
 
@@ -119,12 +106,21 @@ export class B2bRoomProvider extends ChangeNotifier {
       listOf: (room) => this.listOf(room),
       notify: () => this.notifyListeners(),
     });
+    this.tip = new B2bEntryTip(this.store, {
+      page: (room, from, op) => this.pager.page(room, from, op),
+      summaryApi: ports.summaryApi,
+      room: (roomId) => this._roomMap.get(roomId),
+      activeRoomId: () => this.activeRoomId,
+      summaryRow: (room) =>
+        (this._summaryProvider ?? this.listOf(room)).summaryList.find((r) => r.roomId === room.roomId),
+      notify: () => this.notifyListeners(),
+    });
     this.info = new B2bRoomInformation({
       roomApi: ports.roomApi,
       panels: ports.panels,
       room: (roomId) => this._roomMap.get(roomId),
       onServerCursor: (room, seen) => {
-        this.takeEntryCursor(room, seen);
+        this.tip.takeEntryCursor(room, seen);
         this.log.i(
           TAG,
           `enterRoom readCursor=${room.enterRoomUnread.readCursor} server=${seen} roomId=${room.roomId}`,
@@ -139,14 +135,14 @@ export class B2bRoomProvider extends ChangeNotifier {
       room: (roomId) => this._roomMap.get(roomId),
       activeRoomId: () => this.activeRoomId,
       isJumping: () => this.enterRoomJumping,
-      onOlderPage: (room) => this._relocateEnterRoomFirstNewMsg(room),
+      onOlderPage: (room) => this.tip.relocateFirstNewMsg(room),
       onNewerMessages: (messages, scene) => this.onRemoteMessages(messages, scene),
       notify: () => this.notifyListeners(),
     });
     this.held = new B2bHeldMessages(this.store, {
       room: (roomId) => this._roomMap.get(roomId),
       activeRoomId: () => this.activeRoomId,
-      restoreLatestWindow: (room) => this._restoreEnterRoomLatestWindowIfNeeded(room),
+      restoreLatestWindow: (room) => this.tip.restoreLatestWindow(room),
       markRead: (roomId) => void this.readCursor.markAndReport(roomId, undefined, false),
       notify: () => this.notifyListeners(),
     });
@@ -271,7 +267,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.activeRoomId = '';
     this.selfOpenid = '';
     this.held.reset();
-    this.enterRoomJumping = false;
+    this.tip.reset();
     this.pager.reset();
     this.notifyListeners();
   }
@@ -369,38 +365,10 @@ export class B2bRoomProvider extends ChangeNotifier {
     return this.store.isCurrent(t);
   }
 
-  private _snapshotEnterRoomUnread(room: B2bRoomData, anchorMsgId: string): void {
-    const e = room.enterRoomUnread;
-    e.reset({ keepSnapshot: true });
-    e.latestWindowCache = undefined;
-    e.readCursor = room.readMsgId;
-    if (anchorMsgId !== '') {
-      e.unreadCnt = 0;
-      e.latestMsgIdAtEntry = 0n;
-      return;
-    }
-    const row = (this._summaryProvider ?? this.listOf(room)).summaryList.find(
-      (r) => r.roomId === room.roomId,
-    );
-    e.unreadCnt = row?.unreadMsgNum ?? 0;
-    e.latestMsgIdAtEntry = row?.lastestMsgId ?? 0n;
-    if (e.latestMsgIdAtEntry > 0n && e.readCursor >= e.latestMsgIdAtEntry) e.readCursor = 0n;
-    this.log.i(
-      TAG,
-      `_snapshotEnterRoomUnread roomId=${room.roomId} unread=${e.unreadCnt} latest=${e.latestMsgIdAtEntry} cursor=${e.readCursor}`,
-    );
-  }
-
-  /** A server cursor for the entry when the entry has none and it lies below the latest id. */
-  private takeEntryCursor(room: B2bRoomData, seen: bigint): void {
-    const e = room.enterRoomUnread;
-    if (seen > 0n && (e.latestMsgIdAtEntry === 0n || seen < e.latestMsgIdAtEntry)) e.readCursor = seen;
-  }
-
   async enterRoom(roomId: string, scene: B2bScene, o: EnterRoomOptions = {}): Promise<void> {
     const room = this.ensureRoom(roomId, scene);
     this.setActiveRoom(roomId, scene);
-    this._snapshotEnterRoomUnread(room, o.anchorMsgId ?? '');
+    this.tip.snapshot(room, o.anchorMsgId ?? '');
     this.pager.reset();
     this.listOf(room).markRoomRead(roomId);
     const t = this.ticket(room);
@@ -415,16 +383,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     if (!this.isCurrent(t)) return;
     room.roomInfoLoaded = true;
     this.notifyListeners();
-    const e = room.enterRoomUnread;
-    if (e.readCursor === 0n && e.unreadCnt > 10) {
-      try {
-        const c = await this.ports.summaryApi.getRoomCursor(roomId, scene);
-        if (!this.isCurrent(t)) return;
-        if (e.readCursor === 0n) this.takeEntryCursor(room, c.maxSeenMsgId);
-      } catch (err) {
-        this.log.e(TAG, `fetchEnterRoomReadCursor fail roomId=${roomId} err=${errText(err)}`);
-      }
-    }
+    if (!(await this.tip.fetchEntryCursor(room, scene, () => this.isCurrent(t)))) return;
     let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
     try {
       page = await this.ports.msgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene);
@@ -442,7 +401,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     } else {
       replaceWithPage(this.store, room, page.msgList);
       room.hasMore = page.hasMore;
-      this._locateEnterRoomFirstNewMsg(room);
+      this.tip.locateFirstNewMsg(room);
       room.pageStatus = room.isEmpty ? B2bPageStatus.empty : B2bPageStatus.success;
       room.olderPagingLoading = room.hasMore;
       this.notifyListeners();
@@ -469,9 +428,7 @@ export class B2bRoomProvider extends ChangeNotifier {
       room.isLoadingHistory = false;
       room.newMsgDividerId = undefined;
       room.dividerSeq = 0;
-      room.enterRoomUnread.reset();
-      this.enterRoomJumping = false;
-      this._restoreEnterRoomLatestWindowIfNeeded(room);
+      this.tip.leave(room);
       this.held.release(room);
     }
     this.held.reset();
@@ -483,297 +440,59 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.readCursor.preRestoreUnreadOnDisappear(roomId);
   }
 
-  // ---- the new-message tip and divider ----
+  // ---- the new-message tip and divider (`b2b-room-entry-tip.ts`) ----
 
-  private locate(room: B2bRoomData) {
-    const e = room.enterRoomUnread;
-    return locateEnterRoomFirstNewMsg(
-      isPeer,
-      isDivider,
-      (m: B2bMessage) => m.msgId,
-      room.msgList,
-      false,
-      e.latestMsgIdAtEntry,
-      e.unreadCnt,
-    );
+  /** The tip's jump runs: the list does not page meanwhile. */
+  get enterRoomJumping(): boolean {
+    return this.tip.enterRoomJumping;
   }
 
-  _locateEnterRoomFirstNewMsg(room: B2bRoomData): void {
-    const e = room.enterRoomUnread;
-    if (
-      e.firstNewMsgId !== undefined ||
-      e.dismissed ||
-      !e.isOverThreshold ||
-      room.roomId !== this.activeRoomId
-    )
-      return;
-    const r = this.locate(room);
-    e.applyLocate(r);
-    this.log.i(
-      TAG,
-      `_locateEnterRoomFirstNewMsg roomId=${room.roomId} unread=${e.unreadCnt} located=${r.locatedCnt} firstNew=${r.firstNewMsgId} lastestUnread=${r.lastestUnreadMsgId} selfIds=${r.selfIds.size} len=${room.msgList.length} degraded=${r.locatedCnt < e.unreadCnt}`,
-    );
-  }
-
-  _relocateEnterRoomFirstNewMsg(room: B2bRoomData): void {
-    const e = room.enterRoomUnread;
-    if (e.dismissed || e.firstNewMsgId === undefined || e.locatedCnt >= e.unreadCnt) return;
-    if (room.roomId !== this.activeRoomId) return;
-    const old = e.firstNewMsgId;
-    const r = this.locate(room);
-    if (e.applyRelocate(r)) {
-      this.log.i(
-        TAG,
-        `_relocateEnterRoomFirstNewMsg roomId=${room.roomId} located=${r.locatedCnt}/${e.unreadCnt} firstNew=${old} -> ${r.firstNewMsgId} full=${r.locatedCnt >= e.unreadCnt}`,
-      );
-    }
-  }
-
-  async insertEnterRoomNewMsgDivider(roomId: string): Promise<number> {
-    const room = this._roomMap.get(roomId);
-    if (!room || room.enterRoomUnread.dismissed || this.enterRoomJumping) return 0;
-    this.enterRoomJumping = true;
-    try {
-      const t = this.ticket(room);
-      const e = room.enterRoomUnread;
-      if (e.locatedCnt < e.unreadCnt) await this._loadOldestEnterRoomUnreadWindow(room);
-      if (!this.isCurrent(t)) {
-        this.enterRoomJumping = false;
-        return 0;
-      }
-      const n = this._insertEnterRoomDividerNow(room);
-      if (n < 1) this.enterRoomJumping = false;
-      return n;
-    } catch (err) {
-      this.enterRoomJumping = false;
-      throw err;
-    }
+  insertEnterRoomNewMsgDivider(roomId: string): Promise<number> {
+    return this.tip.insertEnterRoomNewMsgDivider(roomId);
   }
 
   endEnterRoomJump(): void {
-    this.enterRoomJumping = false;
-  }
-
-  _insertEnterRoomDividerNow(room: B2bRoomData): number {
-    const e = room.enterRoomUnread;
-    const first = e.firstNewMsgId;
-    if (first === undefined || first <= 0n) return 0;
-    const at = room.msgList.findIndex((m) => !m.isListSentinel && m.msgId === first);
-    if (at < 0) {
-      e.firstNewMsgId = undefined;
-      this.log.e(TAG, `insertEnterRoomNewMsgDivider msg not found roomId=${room.roomId} msgId=${first}`);
-      return 0;
-    }
-    this._maybeAlignEnterRoomDividerToTop(room, at);
-    insertNewMsgDivider(this.store, room, dividerIdBelow(room, first), at);
-    const n = e.consume();
-    this.log.i(
-      TAG,
-      `insertEnterRoomNewMsgDivider roomId=${room.roomId} idx=${at} seq=${room.dividerSeq} locatedCnt=${n} olderLoading=${room.olderPagingLoading} alignTop=${e.alignTop}`,
-    );
-    this.notifyListeners();
-    return n;
+    this.tip.endEnterRoomJump();
   }
 
   _maybeAlignEnterRoomDividerToTop(room: B2bRoomData, at: number): void {
-    const e = room.enterRoomUnread;
-    if (!e.alignTop) {
-      const older = countLoadedMsgsOlderThan(room.msgList, at, isDivider, false);
-      const vh = e.viewportHeight > 0 ? e.viewportHeight : DEFAULT_VIEWPORT;
-      if (older > 0 && older * B2B_ITEM_EXTENT >= vh * 0.25) return;
-      e.alignTop = true;
-      this.log.i(TAG, `_maybeAlignEnterRoomDividerToTop roomId=${room.roomId} olderCnt=${older} vh=${vh}`);
-    }
-    e.holdOlderPaging = true;
-    if (room.hasMore) room.olderPagingLoading = true;
-  }
-
-  private async _loadOldestEnterRoomUnreadWindow(room: B2bRoomData): Promise<void> {
-    const e = room.enterRoomUnread;
-    const c = e.readCursor;
-    const o = oldestRealMsgId(room);
-    this.log.i(
-      TAG,
-      `loadOldestEnterRoomUnreadWindow roomId=${room.roomId} cursor=${c} unread=${e.unreadCnt} located=${e.locatedCnt} newOldest=${o}`,
-    );
-    if (c > 0n && (e.latestMsgIdAtEntry === 0n || c < e.latestMsgIdAtEntry)) {
-      if (await this._loadOldestEnterRoomUnreadByCursor(room, c, o)) return;
-    }
-    await this._loadOldestEnterRoomUnreadByCount(room, o);
-  }
-
-  private async _loadOldestEnterRoomUnreadByCursor(
-    room: B2bRoomData,
-    c: bigint,
-    o: bigint,
-  ): Promise<boolean> {
-    const t = this.ticket(room);
-    const page = await this.pager.page(room, c, MsgPageOp.newer);
-    if (!this.isCurrent(t)) return false;
-    if (page.ret !== 0 || page.msgList.length === 0) {
-      this.log.e(
-        TAG,
-        `loadOldestEnterRoomUnreadWindow fail ret=${page.ret} empty=${page.msgList.length === 0}`,
-      );
-      return false;
-    }
-    const kept = page.msgList
-      .filter((m) => isPeer(m) && !m.isListSentinel && m.msgId > c)
-      .sort((a, b) => (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0));
-    const first = kept[0];
-    if (!first) return false;
-    if (o > 0n && first.msgId >= o) return false;
-    this._replaceEnterRoomMsgListWithOldestWindow(room, page.msgList);
-    room.enterRoomUnread.applyWindowLocate(
-      first.msgId,
-      kept.length,
-      kept.map((m) => m.msgId),
-    );
-    this.log.i(
-      TAG,
-      `loadOldestEnterRoomUnreadWindow ok n=${page.msgList.length} peers=${kept.length} firstNew=${first.msgId}`,
-    );
-    return true;
-  }
-
-  private async _loadOldestEnterRoomUnreadByCount(room: B2bRoomData, start: bigint): Promise<void> {
-    const e = room.enterRoomUnread;
-    const r = e.unreadCnt - e.locatedCnt;
-    let from = start;
-    if (r <= 0 || from <= 0n) return;
-    let counted = 0;
-    const t = this.ticket(room);
-    for (let i = 0; i < COUNT_WAY_PAGES; i++) {
-      const page = await this.pager.page(room, from, MsgPageOp.history);
-      if (!this.isCurrent(t)) return;
-      if (page.ret !== 0 || page.msgList.length === 0) return;
-      const real = page.msgList
-        .filter((m) => !m.isListSentinel && m.msgId > 0n && m.msgId < from)
-        .sort((a, b) => (a.msgId > b.msgId ? -1 : a.msgId < b.msgId ? 1 : 0));
-      const last = real[real.length - 1];
-      if (!last) return;
-      const peers = real.filter(isPeer);
-      const need = r - counted;
-      if (peers.length >= need) {
-        this._applyOldestUnreadCountPage(room, page.msgList, peers, need);
-        return;
-      }
-      from = last.msgId;
-      counted += peers.length;
-      if (!page.hasMore) {
-        this._applyOldestUnreadCountPage(room, page.msgList, peers, peers.length);
-        return;
-      }
-    }
-  }
-
-  private _applyOldestUnreadCountPage(
-    room: B2bRoomData,
-    page: readonly B2bMessage[],
-    peers: readonly B2bMessage[],
-    n: number,
-  ): void {
-    if (peers.length === 0 || n <= 0) return;
-    this._replaceEnterRoomMsgListWithOldestWindow(room, page);
-    const k = Math.min(n, peers.length) - 1;
-    room.enterRoomUnread.applyWindowLocate(
-      (peers[k] as B2bMessage).msgId,
-      n,
-      peers.slice(0, k + 1).map((m) => m.msgId),
-    );
-  }
-
-  _replaceEnterRoomMsgListWithOldestWindow(room: B2bRoomData, page: readonly B2bMessage[]): void {
-    const e = room.enterRoomUnread;
-    if (e.latestWindowCache === undefined)
-      e.latestWindowCache = room.msgList.filter((m) => !m.isNewMsgDivider);
-    replaceWithPage(this.store, room, page);
-    room.hasMore = true;
-    room.newerPagingLoading = hasNewerPagingGap(room);
-    room.olderPagingLoading = true;
-    e.alignTop = true;
-    e.holdOlderPaging = true;
-    this.log.i(
-      TAG,
-      `_replaceEnterRoomMsgListWithOldestWindow roomId=${room.roomId} n=${room.msgList.length}`,
-    );
-  }
-
-  _restoreEnterRoomLatestWindowIfNeeded(room: B2bRoomData): void {
-    const cache = room.enterRoomUnread.latestWindowCache;
-    if (!cache || cache.length === 0) return;
-    let max = 0n;
-    for (const m of cache) if (m.msgId > max) max = m.msgId;
-    const arrived = room.msgList.filter((m) => !m.isNewMsgDivider && m.msgId > max);
-    this.store.replaceRows(room.chat, [...cache]);
-    for (const m of arrived) if (!isDuplicated(room, m)) this.store.putInOrder(room.chat, m);
-    room.enterRoomUnread.clearJumpState();
+    this.tip.maybeAlignDividerToTop(room, at);
   }
 
   enableEnterRoomAlignTopJump(roomId: string): void {
-    const room = this._roomMap.get(roomId);
-    if (!room) return;
-    const e = room.enterRoomUnread;
-    e.alignTop = true;
-    e.holdOlderPaging = true;
-    const changed = room.hasMore && !room.olderPagingLoading;
-    if (room.hasMore) room.olderPagingLoading = true;
-    this.log.i(TAG, `enableEnterRoomAlignTopJump roomId=${roomId} inserted=${changed}`);
-    if (changed && roomId === this.activeRoomId) this.notifyListeners();
-  }
-
-  private activeRoom(): B2bRoomData | undefined {
-    return this.activeRoomId === '' ? undefined : this._roomMap.get(this.activeRoomId);
+    this.tip.enableEnterRoomAlignTopJump(roomId);
   }
 
   enterRoomJumpAlignTop(): boolean {
-    return this.activeRoom()?.enterRoomUnread.alignTop ?? false;
+    return this.tip.enterRoomJumpAlignTop();
   }
 
   enterRoomHoldOlderPaging(): boolean {
-    return this.activeRoom()?.enterRoomUnread.holdOlderPaging ?? false;
+    return this.tip.enterRoomHoldOlderPaging();
   }
 
   releaseEnterRoomHoldOlderPaging(): void {
-    const room = this.activeRoom();
-    if (room) room.enterRoomUnread.holdOlderPaging = false;
+    this.tip.releaseEnterRoomHoldOlderPaging();
   }
 
   dismissEnterRoomNewMsgTipsOnScroll(roomId: string): void {
-    const room = this._roomMap.get(roomId);
-    if (!room?.enterRoomUnread.dismiss()) return;
-    this.log.i(TAG, `dismissEnterRoomNewMsgTipsOnScroll roomId=${roomId}`);
-    if (roomId === this.activeRoomId) this.notifyListeners();
+    this.tip.dismissEnterRoomNewMsgTipsOnScroll(roomId);
   }
 
   setEnterRoomBaselineVisibleIds(roomId: string, ids: ReadonlySet<bigint>): void {
-    const room = this._roomMap.get(roomId);
-    if (!room?.enterRoomUnread.captureBaseline(ids)) return;
-    this.log.i(TAG, `setEnterRoomBaselineVisibleIds n=${ids.size} unread=${room.enterRoomUnread.unreadCnt}`);
+    this.tip.setEnterRoomBaselineVisibleIds(roomId, ids);
   }
 
   onEnterRoomUnreadExposed(roomId: string, ids: ReadonlySet<bigint>): void {
-    const room = this._roomMap.get(roomId);
-    if (!room) return;
-    const before = room.enterRoomUnread.exposedIds.size;
-    if (!room.enterRoomUnread.exposeVisible(ids)) return;
-    this.log.i(
-      TAG,
-      `onEnterRoomUnreadExposed remain=${room.enterRoomUnread.tipsCnt} inc=${room.enterRoomUnread.exposedIds.size - before}`,
-    );
-    if (roomId === this.activeRoomId) this.notifyListeners();
+    this.tip.onEnterRoomUnreadExposed(roomId, ids);
   }
 
   setEnterRoomNewMsgOverflow(roomId: string, overflow: boolean, viewportHeight: number): void {
-    const room = this._roomMap.get(roomId);
-    if (!room?.enterRoomUnread.setOverflow(overflow, viewportHeight)) return;
-    if (roomId !== this.activeRoomId) return;
-    this.log.i(TAG, `setEnterRoomNewMsgOverflow roomId=${roomId} vh=${viewportHeight} overflow=${overflow}`);
-    this.notifyListeners();
+    this.tip.setEnterRoomNewMsgOverflow(roomId, overflow, viewportHeight);
   }
 
   enterRoomNewMsgTipsCnt(roomId: string): number {
-    return this._roomMap.get(roomId)?.enterRoomUnread.tipsCnt ?? 0;
+    return this.tip.enterRoomNewMsgTipsCnt(roomId);
   }
 
   // ---- paging ----
