@@ -126,6 +126,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   readonly info: KfRoomInfo;
   /** The staff's sends on the engine's send road. */
   readonly sender: KfRoomSender;
+  /** What the kinds of sends, resend and revoke work over: the store, the open room, the sender. */
+  private readonly _road: kinds.KfSendRoad;
+  /** What the enter-room jump works over. */
+  private readonly _jump: enterJump.KfEnterJumpPort;
 
   /** `signal`: the shop's desk, which every page and send of these rooms takes along. */
   constructor(readonly signal?: AbortSignal) {
@@ -169,6 +173,53 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       askRoomInfo: (roomId) => void this.info.getRoomInfo(roomId, true),
       notifyNoted,
     });
+    const p = this;
+    const store = this.store;
+    const activeRoom = (): RoomData | undefined => {
+      const id = p.activeRoomId;
+      return id === '' ? undefined : store.rooms.get(id);
+    };
+    this._road = {
+      store,
+      get roomMap() {
+        return store.rooms;
+      },
+      get activeRoomId() {
+        return p.activeRoomId;
+      },
+      get activeRoom() {
+        return activeRoom();
+      },
+      get currMsgList() {
+        return activeRoom()?.msgList ?? [];
+      },
+      api: this.api,
+      sends: this.sender.sends,
+      sameRoom: (room) => store.holds(room),
+      isActive: (room) => room.roomId === p.activeRoomId && store.holds(room),
+      sendMsg: (req, options) => this.sender.sendMsg(req, options),
+      onRemoteRevokeMsg: (roomId, msgId) => this.info.onRemoteRevokeMsg(roomId, msgId),
+      notifyListeners: notify,
+    };
+    this._jump = {
+      store,
+      get roomMap() {
+        return store.rooms;
+      },
+      get enterRoomJumping() {
+        return p.enterRoomJumping;
+      },
+      set enterRoomJumping(on: boolean) {
+        p.enterRoomJumping = on;
+      },
+      signal,
+      sameRoom: (room) => store.holds(room),
+      isActive: (room) => room.roomId === p.activeRoomId && store.holds(room),
+      insertMsg: (room, msg) => this.held.insert(room, msg),
+      getRoomInfo: (roomId, options) => this.info.getRoomInfo(roomId, options?.showError ?? true),
+      notifyListeners: notify,
+      notifyNoted,
+    };
   }
 
   /** The engine's send road over these rooms. */
@@ -506,13 +557,13 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   }
 
   insertEnterRoomNewMsgDivider(roomId: string): Promise<number> {
-    return enterJump.insertEnterRoomNewMsgDivider(this, roomId);
+    return enterJump.insertEnterRoomNewMsgDivider(this._jump, roomId);
   }
   endEnterRoomJump(): void {
     this.enterRoomJumping = false;
   }
   enableEnterRoomAlignTopJump(roomId: string): void {
-    enterJump.enableEnterRoomAlignTopJump(this, roomId);
+    enterJump.enableEnterRoomAlignTopJump(this._jump, roomId);
   }
   setNeedNewMsgTips(roomId: string, isNeed: boolean): void {
     this.held.setNeedNewMsgTips(roomId, isNeed);
@@ -695,48 +746,48 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   // ---- resend and revoke ----------------------------------------------------------------------
 
   reSendMsg(imvortaMsgId: string, msgType: number): Promise<boolean> {
-    return resend.reSendMsg(this, imvortaMsgId, msgType);
+    return resend.reSendMsg(this._road, imvortaMsgId, msgType);
   }
   copyFileToNewImvortaMsgId(msgType: number, newId: string, oldId: string, roomId: string): Promise<void> {
     return resend.copyFileToNewImvortaMsgId(msgType, newId, oldId, roomId);
   }
   revokeMsg(msgId: string): Promise<boolean> {
-    return resend.revokeMsg(this, msgId);
+    return resend.revokeMsg(this._road, msgId);
   }
   sendTextMsg(text: string, options: kinds.SendTextOptions = {}): Promise<boolean> {
-    return kinds.sendTextMsg(this, text, options);
+    return kinds.sendTextMsg(this._road, text, options);
   }
   sendMediasMsg(paths: readonly string[]): Promise<boolean> {
-    return kinds.sendMediasMsg(this, paths);
+    return kinds.sendMediasMsg(this._road, paths);
   }
   sendMaterialImageMsg(roomId: string, item: KfMaterialLibraryImageInfo): Promise<void> {
-    return kinds.sendMaterialImageMsg(this, roomId, item);
+    return kinds.sendMaterialImageMsg(this._road, roomId, item);
   }
   sendMaterialVideoMsg(roomId: string, item: KfMaterialLibraryVideoInfo): Promise<void> {
-    return kinds.sendMaterialVideoMsg(this, roomId, item);
+    return kinds.sendMaterialVideoMsg(this._road, roomId, item);
   }
   sendMaterialFileMsg(roomId: string, item: KfMaterialLibraryFileInfo): Promise<void> {
-    return kinds.sendMaterialFileMsg(this, roomId, item);
+    return kinds.sendMaterialFileMsg(this._road, roomId, item);
   }
   sendQuickReplyMsg(roomId: string, reply: { mediaContent: string }): Promise<void> {
-    return kinds.sendQuickReplyMsg(this, roomId, reply);
+    return kinds.sendQuickReplyMsg(this._road, roomId, reply);
   }
   async sendReeloFeedCardMsg(card: KfMaterialReeloFeedCardInfo, nickname: string): Promise<boolean> {
-    return kinds.sendReeloFeedCardMsg(this, card, nickname);
+    return kinds.sendReeloFeedCardMsg(this._road, card, nickname);
   }
   async sendReeloLiveCardMsg(
     card: KfMaterialReeloLiveCardInfo,
     notice: KfMaterialReeloLiveNoticeInfo,
     options: { imvortaMsgId?: string } = {},
   ): Promise<boolean> {
-    return kinds.sendReeloLiveCardMsg(this, card, notice, options);
+    return kinds.sendReeloLiveCardMsg(this._road, card, notice, options);
   }
   /** The live notice's poster, drawn and uploaded, as an image message to the room open now. */
   sendReeloLivePosterMsg(poster: KfMaterialReeloLivePosterInfo): Promise<boolean> {
-    return sendReeloLivePosterMsg(this, poster);
+    return sendReeloLivePosterMsg(this._road, poster);
   }
   async sendReeloNameCardMsg(card: MessageReeloNameCardInfo): Promise<boolean> {
-    return kinds.sendReeloNameCardMsg(this, card);
+    return kinds.sendReeloNameCardMsg(this._road, card);
   }
   async sendProductMsg(
     coverUrl: string,
@@ -745,10 +796,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     title: string,
     options: { imvortaMsgId?: string; pagePath?: string } = {},
   ): Promise<boolean> {
-    return kinds.sendProductMsg(this, coverUrl, sellingPrice, productId, title, options);
+    return kinds.sendProductMsg(this._road, coverUrl, sellingPrice, productId, title, options);
   }
   async sendOrderMsg(order: { shortInfo: OrderShortInfo; shopAppId: string }): Promise<boolean> {
-    return kinds.sendOrderMsg(this, order);
+    return kinds.sendOrderMsg(this._road, order);
   }
   sendAIReplyMsg(
     msgType: number,
@@ -756,6 +807,6 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     image?: MediaImage | null,
     video?: MediaVideo | null,
   ): Promise<boolean> {
-    return kinds.sendAIReplyMsg(this, msgType, text, image, video);
+    return kinds.sendAIReplyMsg(this._road, msgType, text, image, video);
   }
 }

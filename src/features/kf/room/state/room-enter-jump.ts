@@ -1,18 +1,35 @@
 // The enter-room jump (the tip: make sure the first new message is loaded, put the divider above
 // it) and the oldest unread window it loads in place of the latest one.
-import { countLoadedMsgsOlderThan } from '../../../chat-comm';
+import { type ChatRoomStore, countLoadedMsgsOlderThan } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
-import { ListPageOp, type Msg, util_for_msg } from '../../model';
-import type { RoomStorePort } from './room-store-port';
+import { type InsertRet, ListPageOp, type Msg, util_for_msg } from '../../model';
 import { KF_ITEM_EXTENT, ROOM_PAGE_SIZE, roomLog } from './room-log';
 import { isPeerMsg } from './room-read-cursor';
 import type { RoomData } from './room-data';
 import {
   hasNewerPagingGap,
   oldestRealMsg,
+  type PagingFlagPort,
   setNewerPagingLoading,
   setOlderPagingLoading,
 } from './room-paging';
+
+/** What the jump asks of the room: the rooms on the store, its own flag, and the room's state. */
+export interface KfEnterJumpPort extends PagingFlagPort {
+  readonly store: ChatRoomStore<Msg, RoomData>;
+  readonly roomMap: ReadonlyMap<string, RoomData>;
+  /** Raised while the jump runs: no page is asked beside it. */
+  enterRoomJumping: boolean;
+  /** The shop's desk: its pages ask nothing once it ended. */
+  readonly signal?: AbortSignal;
+  /** The room when it is still this very entry of the store. */
+  sameRoom(room: RoomData): boolean;
+  /** Merges one message into the room; no notification. */
+  insertMsg(room: RoomData, msg: Msg): InsertRet;
+  /** The room's state asked again (its read cursor comes with it). */
+  getRoomInfo(roomId: string, options?: { showError?: boolean }): Promise<boolean>;
+  notifyListeners(): void;
+}
 
 /** The viewport height assumed before the first measurement. */
 const DEFAULT_VIEWPORT = 600;
@@ -24,7 +41,7 @@ const isLocalRow = (m: Msg): boolean =>
   util_for_msg.isPagingLoadingOlder(m) ||
   util_for_msg.isPagingLoadingNewer(m);
 
-export async function insertEnterRoomNewMsgDivider(p: RoomStorePort, roomId: string): Promise<number> {
+export async function insertEnterRoomNewMsgDivider(p: KfEnterJumpPort, roomId: string): Promise<number> {
   const room = p.roomMap.get(roomId);
   if (!room || room.unreadState.dismissed || p.enterRoomJumping) return 0;
   p.enterRoomJumping = true;
@@ -46,12 +63,12 @@ export async function insertEnterRoomNewMsgDivider(p: RoomStorePort, roomId: str
   }
 }
 
-function stop(p: RoomStorePort, n: number): number {
+function stop(p: KfEnterJumpPort, n: number): number {
   p.enterRoomJumping = false;
   return n;
 }
 
-export function insertEnterRoomDividerNow(p: RoomStorePort, room: RoomData): number {
+export function insertEnterRoomDividerNow(p: KfEnterJumpPort, room: RoomData): number {
   const s = room.unreadState;
   const first = s.firstNewMsgId;
   if (first === undefined || first <= 0n) return 0;
@@ -74,7 +91,7 @@ export function insertEnterRoomDividerNow(p: RoomStorePort, room: RoomData): num
   return located;
 }
 
-function maybeAlignEnterRoomDividerToTop(p: RoomStorePort, room: RoomData, idx: number): void {
+function maybeAlignEnterRoomDividerToTop(p: KfEnterJumpPort, room: RoomData, idx: number): void {
   const s = room.unreadState;
   if (s.alignTop) {
     if (room.hasMoreOlder) setOlderPagingLoading(p, room, true);
@@ -90,7 +107,7 @@ function maybeAlignEnterRoomDividerToTop(p: RoomStorePort, room: RoomData, idx: 
   roomLog.i(`func=_maybeAlignEnterRoomDividerToTop roomId=${room.roomId} olderCnt=${olderCnt} vh=${vh}`);
 }
 
-export function enableEnterRoomAlignTopJump(p: RoomStorePort, roomId: string): void {
+export function enableEnterRoomAlignTopJump(p: KfEnterJumpPort, roomId: string): void {
   const room = p.roomMap.get(roomId);
   if (!room) return;
   room.unreadState.alignTop = true;
@@ -102,7 +119,7 @@ export function enableEnterRoomAlignTopJump(p: RoomStorePort, roomId: string): v
   if (inserted && p.isActive(room)) p.notifyListeners();
 }
 
-async function loadOldestEnterRoomUnreadWindow(p: RoomStorePort, room: RoomData): Promise<void> {
+async function loadOldestEnterRoomUnreadWindow(p: KfEnterJumpPort, room: RoomData): Promise<void> {
   const s = room.unreadState;
   const cursor = s.readCursor;
   const oldest = oldestRealMsg(room)?.msgId ?? 0n;
@@ -119,7 +136,7 @@ async function loadOldestEnterRoomUnreadWindow(p: RoomStorePort, room: RoomData)
 const byIdAsc = (a: Msg, b: Msg): number => (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0);
 
 async function loadOldestEnterRoomUnreadByCursor(
-  p: RoomStorePort,
+  p: KfEnterJumpPort,
   room: RoomData,
   cursor: bigint,
   oldest: bigint,
@@ -152,7 +169,7 @@ async function loadOldestEnterRoomUnreadByCursor(
 }
 
 async function loadOldestEnterRoomUnreadByCount(
-  p: RoomStorePort,
+  p: KfEnterJumpPort,
   room: RoomData,
   oldest: bigint,
 ): Promise<void> {
@@ -187,7 +204,7 @@ async function loadOldestEnterRoomUnreadByCount(
 }
 
 function applyOldestUnreadCountPage(
-  p: RoomStorePort,
+  p: KfEnterJumpPort,
   room: RoomData,
   page: readonly Msg[],
   peers: readonly Msg[],
@@ -204,7 +221,7 @@ function applyOldestUnreadCountPage(
 }
 
 export function replaceEnterRoomMsgListWithOldestWindow(
-  p: RoomStorePort,
+  p: KfEnterJumpPort,
   room: RoomData,
   page: readonly Msg[],
 ): void {

@@ -5,10 +5,10 @@ import { toJsonText } from '../../../../base';
 import type { KfMsgFileKind } from '../../../../bridge';
 import { KfMsgApi, resendRequest } from '../../api';
 import { errorText, type KfBaseRet, KfModelEnv, redactKfContent, util_for_msg } from '../../model';
-import type { RoomStorePort } from './room-store-port';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { tellavocubeMsg } from './room-send';
+import type { KfSendRoad } from './room-send-kinds';
 
 const SYSTEM_TIPS = 5;
 
@@ -72,7 +72,7 @@ export async function copyFileToNewImvortaMsgId(
 }
 
 /** Resends the failed message of the active room; false when it is no longer there. */
-export async function reSendMsg(p: RoomStorePort, imvortaMsgId: string, msgType: number): Promise<boolean> {
+export async function reSendMsg(p: KfSendRoad, imvortaMsgId: string, msgType: number): Promise<boolean> {
   roomLog.i(`reSendMsg imvortaMsgId=${imvortaMsgId}`);
   const room = p.activeRoom;
   const failed = room?.msgList.find((m) => m.imvortaMsgId === imvortaMsgId && m.msgType !== SYSTEM_TIPS);
@@ -115,7 +115,7 @@ export async function reSendMsg(p: RoomStorePort, imvortaMsgId: string, msgType:
 }
 
 /** Revokes a sent message of the active room by its server id; the server decides its age. */
-export async function revokeMsg(p: RoomStorePort, msgId: string): Promise<boolean> {
+export async function revokeMsg(p: KfSendRoad, msgId: string): Promise<boolean> {
   const roomId = p.activeRoomId;
   const room = p.activeRoom;
   roomLog.i(`func=revokeMsg roomId=${roomId} msgId=${msgId}`);

@@ -39,7 +39,7 @@ beforeEach(() => {
   KfRoomEnv.install({ qormdata: () => {}, shopWebHost: () => 'https://shop.test' });
   p = new KfRoomProvider();
   sent = [];
-  p.sendMsg = async (req, o = {}) => {
+  p.sender.sendMsg = async (req, o = {}) => {
     sent.push({ req: { ...req }, o });
   };
   p.onMarkActiveRoomId('', '', 'r1');

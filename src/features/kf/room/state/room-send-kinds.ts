@@ -36,10 +36,37 @@ import {
   sendMsgUtil,
   util_for_msg,
 } from '../../model';
-import type { RoomStorePort } from './room-store-port';
+import type { ChatRoomStore, SendPipeline } from '../../../chat-comm';
+import type { RoomData } from './room-data';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 import { MEDIA_SEND_TIMEOUT_S } from './room-send';
+import type { DeskSendTicket, RoomStaffFacts, SendMsgOptions } from './room-visit-state';
+
+/**
+ * What the kinds of sends (and resend, revoke, the poster) ask of the room: the rooms on the store,
+ * which one is open, the staff's facts, and the sender their requests go to. The provider wires it
+ * to the store and the room's parts.
+ */
+export interface KfSendRoad {
+  readonly store: ChatRoomStore<Msg, RoomData>;
+  /** Every room loaded since the last clear (the store's rooms). */
+  readonly roomMap: ReadonlyMap<string, RoomData>;
+  readonly activeRoomId: string;
+  readonly activeRoom: RoomData | undefined;
+  /** The active room's messages, newest first (empty without an active room). */
+  readonly currMsgList: Msg[];
+  readonly api: RoomStaffFacts;
+  /** The engine's send road over these rooms. */
+  readonly sends: SendPipeline<Msg, DeskSendTicket>;
+  /** The room when it is still this very entry of the store. */
+  sameRoom(room: RoomData): boolean;
+  isActive(room: RoomData): boolean;
+  sendMsg(req: KfSendRequest, options?: SendMsgOptions): Promise<void>;
+  /** A message the server took back shows revoked. */
+  onRemoteRevokeMsg(roomId: string, msgId: string): boolean;
+  notifyListeners(): void;
+}
 
 /** The IM address suffixes of the quote record: the shop side and the buyer side. */
 export const SHOP_IM_SUFFIX = '@kf.im.tellavo';
@@ -62,7 +89,7 @@ const QUOTE_TYPE: ReadonlyMap<number, number> = new Map([
 export const quoteTypeOf = (msgType: number): number => QUOTE_TYPE.get(msgType) ?? 0;
 
 /** The staff's extra information of every request. */
-export function extraInfoOf(p: RoomStorePort): string {
+export function extraInfoOf(p: { readonly api: RoomStaffFacts }): string {
   return extraInfoText(p.api.kfHeadImg, p.api.kfName);
 }
 
@@ -75,7 +102,7 @@ export interface SendTextOptions {
   templateId?: number;
 }
 
-export async function sendTextMsg(p: RoomStorePort, text: string, o: SendTextOptions = {}): Promise<boolean> {
+export async function sendTextMsg(p: KfSendRoad, text: string, o: SendTextOptions = {}): Promise<boolean> {
   const handed = await handOverText(p, text, o);
   if (!handed) return false;
   await handed.done;
@@ -84,7 +111,7 @@ export async function sendTextMsg(p: RoomStorePort, text: string, o: SendTextOpt
 
 /** Resolves once the text's local message is shown (or refused), with the send still running. */
 async function handOverText(
-  p: RoomStorePort,
+  p: KfSendRoad,
   text: string,
   o: SendTextOptions,
 ): Promise<{ done: Promise<void> } | undefined> {
@@ -113,7 +140,7 @@ export function quoteWording(fromNickname: string, preview: string): string {
 
 /** Turns the request into a quoted text when the room's input quotes a message. */
 export async function handleSendTextMsgWithReferen(
-  p: RoomStorePort,
+  p: KfSendRoad,
   req: KfSendRequest,
   text: string,
   cid: string,
@@ -173,7 +200,7 @@ async function copyReferenceAssets(cid: string, quoted: Msg, roomId: string): Pr
 }
 
 /** One message per picked file, in order; a file whose content cannot be built stops the batch. */
-export async function sendMediasMsg(p: RoomStorePort, paths: readonly string[]): Promise<boolean> {
+export async function sendMediasMsg(p: KfSendRoad, paths: readonly string[]): Promise<boolean> {
   const roomId = p.activeRoomId;
   const room = p.activeRoom;
   for (const path of paths) {
@@ -225,12 +252,12 @@ const videoContent = (name: string, v: MessageVideoInfo): string =>
     size: v.size,
   });
 
-function sendFast(p: RoomStorePort, roomId: string, type: number, content: string): Promise<void> {
+function sendFast(p: KfSendRoad, roomId: string, type: number, content: string): Promise<void> {
   return p.sendMsg(sendRequest(roomId, type, extraInfoOf(p), content, { isFastReply: true }));
 }
 
 export async function sendMaterialImageMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   roomId: string,
   item: KfMaterialLibraryImageInfo,
 ): Promise<void> {
@@ -241,7 +268,7 @@ export async function sendMaterialImageMsg(
 }
 
 export async function sendMaterialVideoMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   roomId: string,
   item: KfMaterialLibraryVideoInfo,
 ): Promise<void> {
@@ -251,7 +278,7 @@ export async function sendMaterialVideoMsg(
 }
 
 export async function sendMaterialFileMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   roomId: string,
   item: KfMaterialLibraryFileInfo,
 ): Promise<void> {
@@ -262,7 +289,7 @@ export async function sendMaterialFileMsg(
 
 /** A quick reply's media (its text, if any, the input sends before). */
 export async function sendQuickReplyMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   roomId: string,
   reply: { mediaContent: string },
 ): Promise<void> {
@@ -287,14 +314,14 @@ export async function sendQuickReplyMsg(
   }
 }
 
-function handOver(p: RoomStorePort, type: number, content: string, imvortaMsgId?: string): true {
+function handOver(p: KfSendRoad, type: number, content: string, imvortaMsgId?: string): true {
   const req = sendRequest(p.activeRoomId, type, extraInfoOf(p), content);
   void p.sendMsg(req, imvortaMsgId !== undefined ? { imvortaMsgId } : {});
   return true;
 }
 
 export function sendReeloFeedCardMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   card: KfMaterialReeloFeedCardInfo,
   nickname: string,
 ): boolean {
@@ -311,7 +338,7 @@ export function sendReeloFeedCardMsg(
 }
 
 export function sendReeloLiveCardMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   card: KfMaterialReeloLiveCardInfo,
   notice: KfMaterialReeloLiveNoticeInfo,
   { imvortaMsgId }: { imvortaMsgId?: string } = {},
@@ -329,7 +356,7 @@ export function sendReeloLiveCardMsg(
   );
 }
 
-export function sendReeloNameCardMsg(p: RoomStorePort, card: MessageReeloNameCardInfo): boolean {
+export function sendReeloNameCardMsg(p: KfSendRoad, card: MessageReeloNameCardInfo): boolean {
   return handOver(
     p,
     16,
@@ -344,7 +371,7 @@ export function sendReeloNameCardMsg(p: RoomStorePort, card: MessageReeloNameCar
 }
 
 export function sendProductMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   coverUrl: string,
   sellingPrice: string,
   productId: string,
@@ -366,7 +393,7 @@ export function sendProductMsg(
 }
 
 export function sendOrderMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   order: { shortInfo: OrderShortInfo; shopAppId: string },
 ): boolean {
   return handOver(p, 12, sendContent.orderCard(order.shortInfo, order.shopAppId));
@@ -374,7 +401,7 @@ export function sendOrderMsg(
 
 /** An AI suggestion: its text, then for types 2 and 7 its picture or video (neither waited for). */
 export async function sendAIReplyMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   msgType: number,
   text: string,
   image?: MediaImage | null,

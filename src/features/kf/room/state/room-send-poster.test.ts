@@ -44,7 +44,7 @@ beforeEach(() => {
   });
   p = new KfRoomProvider();
   sent = [];
-  p.sendMsg = async (req) => {
+  p.sender.sendMsg = async (req) => {
     sent.push({ ...req });
   };
   p.onMarkActiveRoomId('', '', 'r1');

@@ -10,8 +10,7 @@ import {
 } from '../../../../media';
 import { sendContent, sendRequest } from '../../api';
 import { errorText, type KfMaterialReeloLivePosterInfo, KfModelEnv } from '../../model';
-import { extraInfoOf } from './room-send-kinds';
-import type { RoomStorePort } from './room-store-port';
+import { extraInfoOf, type KfSendRoad } from './room-send-kinds';
 import { roomLog } from './room-log';
 import { KfRoomEnv } from './room-env';
 
@@ -49,7 +48,7 @@ async function thumbnailOf(path: string): Promise<Uint8Array | null> {
  * there is no open room, no picture, no upload URL, or the room was cleared meanwhile.
  */
 export async function sendReeloLivePosterMsg(
-  p: RoomStorePort,
+  p: KfSendRoad,
   poster: KfMaterialReeloLivePosterInfo,
 ): Promise<boolean> {
   const roomId = p.activeRoomId;
