@@ -1,6 +1,7 @@
-// The room's input area as the page opens, in the app over the sandbox: the shell drawn in the
-// page's first frame has the real input's boxes (the area, the field, the toolbar's chips), so the
-// message list keeps its height when the real input takes its place; a draft kept from the last
+// The room's input area and header as the page opens, in the app over the sandbox: the shells
+// drawn in the page's first frame have the real parts' boxes (the header's, the input area, its
+// field and the toolbar's chips), so the message list keeps its place and height when the real
+// parts take theirs; a draft kept from the last
 // visit shows in the shell as the real input will show it (no toolbar, the send button); and a tap
 // on the shell's field gives the real input the focus once it comes, after the draft, so what is
 // typed then follows the draft.
@@ -13,6 +14,10 @@ import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 const DRAFT = '您好，这件衣服的尺码偏大一些，建议您选小一号';
 
 interface Look {
+  headerShell: boolean;
+  header: number[];
+  headerRow: number[][];
+  body: number[];
   area: number[];
   list: number[];
   field: number[];
@@ -36,7 +41,13 @@ const SHELL_PROBE = `(() => {
     const bar = root.querySelector('[data-testid="kf-room-toolbar"], [data-testid="kf-room-toolbar-shell"]');
     const field = root.querySelector('[data-testid="kf-input-shell-tap"]') ??
       root.querySelector('[data-testid="kf-input"]')?.parentElement;
+    const header = document.querySelector('[data-kf-room-header]');
     return {
+      // The header's row: its shell in the first frame, the real row after; the page's body under it.
+      headerShell: header.querySelector('[data-kf-room-header-shell]') !== null,
+      header: box(header, document.documentElement),
+      headerRow: [...header.firstElementChild.children].map((c) => box(c, header)),
+      body: box(page, document.documentElement),
       area: box(root, page),
       list: box(page.firstElementChild.firstElementChild, page),
       field: box(field, page),
@@ -97,7 +108,8 @@ describe('the room input as the room opens', () => {
     await screenshot(page, 'kf-room-input-shell-01-open');
     const [first] = await opens(page);
     expect(first?.shell.chips.length).toBeGreaterThan(1);
-    expect(first?.shell).toEqual(first?.real);
+    expect([first?.shell.headerShell, first?.real?.headerShell]).toEqual([true, false]);
+    expect({ ...first?.shell, headerShell: false }).toEqual(first?.real);
     expect(await operate.getAttribute('data-panel')).toBe('none');
 
     // A draft: kept in memory as the room closes, in the shell's field on the way back.
@@ -117,7 +129,7 @@ describe('the room input as the room opens', () => {
     const withDraft = (await opens(page))[1];
     expect(withDraft?.shell.chips).toEqual([]);
     expect(withDraft?.shell.field[3]).toBeGreaterThan(first?.shell.field[3] ?? 0);
-    expect(withDraft?.shell).toEqual(withDraft?.real);
+    expect({ ...withDraft?.shell, headerShell: false }).toEqual(withDraft?.real);
 
     // A tap on the shell: the real input has the focus once it comes, the draft in it, and the
     // keys typed next follow the draft.

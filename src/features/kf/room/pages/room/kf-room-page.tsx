@@ -14,7 +14,7 @@ import {
   KfNewMessageTipsWidget,
   KfPageContainer,
 } from '../../../views/common';
-import { RoomHeaderBar } from '../../views/header/room-header-bar';
+import { RoomHeader } from '../../views/header/room-header-bar';
 import { KfRoomMsgList } from '../../views/msg-list/kf-room-msg-list';
 import { KfRoomOperateArea } from '../../views/operate';
 import {
@@ -57,7 +57,12 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
         background={<div className={styles.background} />}
         onStatusBarDoubleTap={() => KfEventBus.instance.emit(KfEventBusType.onScrollMsgScreenTop)}
         header={
-          <RoomHeaderBar roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />
+          <RoomHeader
+            roomId={roomId}
+            customerName={customerName}
+            customerHeadImg={customerHeadImg}
+            afterPaint={RoomPageEnv.parts.afterPaint}
+          />
         }
         body={
           <div

@@ -13,6 +13,7 @@ import { KfRoomViewsEnv } from '../room-views-env';
 import { showKfUserDetailBottomSheet } from '../detail/detail-flow';
 import { acceptedByOthers, headerAvatar, headerName, otherRoomsBadge, sourceLine } from './header-rules';
 import styles from './room-header-bar.module.css';
+import { type AfterPaint, useBuiltAfterPaint } from '../after-paint';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const ACCEPTED_BY_OTHERS_TEXT = '已被其他客服接待，可查看最新聊天记录';
@@ -26,15 +27,88 @@ export interface RoomHeaderBarProps {
   customerHeadImg: string;
 }
 
-export function RoomHeaderBar({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
+/**
+ * The header in the room page: in the page's first frame the row's shell, from the task after
+ * that frame's paint the real row. The accepted-by-others notice under it is the same in both
+ * (the room, made active in that first frame, can bring it there), so it is built once.
+ */
+export function RoomHeader(props: RoomHeaderBarProps & { afterPaint: AfterPaint }) {
+  const built = useBuiltAfterPaint(props.afterPaint);
   return (
-    <div className={styles.header} data-kf-room-header={roomId}>
-      <div className={styles.row}>
-        <BackButton roomId={roomId} />
-        <UserInfo roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />
-        <MoreButton roomId={roomId} />
-      </div>
+    <div className={styles.header} data-kf-room-header={props.roomId}>
+      {built ? (
+        <HeaderRow {...props} />
+      ) : (
+        <HeaderRowShell roomId={props.roomId} customerName={props.customerName} />
+      )}
       <AcceptedByOthersTips />
+    </div>
+  );
+}
+
+/**
+ * The row as the page's first frame draws it, from what is at hand and followed by nothing: the
+ * back arrow with the other rooms' count, the avatar's box (as a picture still loading), the name
+ * and source line and the details icon, at the row's fixed height. The star, the red dot and the
+ * picture come with the real row a frame later. A tap on the arrow already closes the page.
+ */
+function HeaderRowShell({ roomId, customerName }: { roomId: string; customerName: string }) {
+  const desk = useKfChat();
+  const shop = currentKfFeatureConfig().showUserDetailEntry;
+  const name = headerName(desk.rooms.currCustomerName, customerName);
+  const badge = otherRoomsBadge(desk.rooms.api.otherRoomTotalUnreadMsgNum(roomId));
+  return (
+    <div className={styles.row} data-kf-room-header-shell="" aria-hidden>
+      <div className={styles.back} onClick={() => KfCommonEnv.parts.closePage()} role="presentation">
+        <KfIcon src={BACK_ICON} width={12} height={24} />
+        {badge === '' ? null : <span className={styles.badge}>{badge}</span>}
+      </div>
+      <div className={styles.user}>
+        <span className={styles.avatarBox} />
+        <div className={styles.texts}>
+          <div className={styles.nameRow}>
+            <span className={styles.name}>{withoutDirectionControls(name)}</span>
+            {shop ? <KfIcon src={USER_DETAIL_ICON} width={12} height={24} /> : null}
+          </div>
+          {shop ? (
+            <div className={styles.source}>
+              {sourceLine(desk.top.curKf.accountName, desk.rooms.buyerDetail.customerInfo.userSourceDesc).map(
+                (t) => (
+                  <span key={t} className={styles.sourcePart}>
+                    {t}
+                  </span>
+                ),
+              )}
+            </div>
+          ) : null}
+        </div>
+      </div>
+      <div className={styles.more}>
+        <KfIcon src={MORE_ICON} width={24} />
+      </div>
+    </div>
+  );
+}
+
+const BACK_ICON = 'assets/images/kf/kf-arrow-left.svg';
+const USER_DETAIL_ICON = 'assets/icons/message/arrow_right_regular.svg';
+const MORE_ICON = 'assets/images/kf/kf-action-icon.svg';
+
+export function RoomHeaderBar(props: RoomHeaderBarProps) {
+  return (
+    <div className={styles.header} data-kf-room-header={props.roomId}>
+      <HeaderRow {...props} />
+      <AcceptedByOthersTips />
+    </div>
+  );
+}
+
+function HeaderRow({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
+  return (
+    <div className={styles.row}>
+      <BackButton roomId={roomId} />
+      <UserInfo roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />
+      <MoreButton roomId={roomId} />
     </div>
   );
 }
@@ -58,7 +132,7 @@ function BackButton({ roomId }: { roomId: string }) {
       aria-label={badge === '' ? '返回' : `返回 ${badge}`}
       onClick={() => KfCommonEnv.parts.closePage()}
     >
-      <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={12} height={24} />
+      <KfIcon src={BACK_ICON} width={12} height={24} />
       <OtherRoomUnreadBadge roomId={roomId} />
     </button>
   );
@@ -90,7 +164,7 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
             {withoutDirectionControls(name)}
           </span>
           {shop ? (
-            <KfIcon src="assets/icons/message/arrow_right_regular.svg" width={12} height={24} />
+            <KfIcon src={USER_DETAIL_ICON} width={12} height={24} />
           ) : (
             <RoomStarLabelIcon roomId={roomId} />
           )}
@@ -150,7 +224,7 @@ function MoreButton({ roomId }: { roomId: string }) {
       }}
     >
       <RedDotWrapperWithProvider redDotKey={ROOM_DETAIL_REDDOT}>
-        <KfIcon src="assets/images/kf/kf-action-icon.svg" width={24} />
+        <KfIcon src={MORE_ICON} width={24} />
       </RedDotWrapperWithProvider>
     </button>
   );
