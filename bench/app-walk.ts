@@ -1,6 +1,7 @@
 // Steps the benches that time the app as a user reaches it share: a sandbox server with a quiet desk,
 // the demo user inside the demo store, the customer-service tab, and a page opened by the host.
-import type { Page } from 'playwright-core';
+import { setTimeout as held } from 'node:timers/promises';
+import type { Locator, Page } from 'playwright-core';
 import { kfSyncState } from '../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../sandbox/server/handlers/message-center';
 import { createSandboxServer, type SandboxServer } from '../sandbox/server/index';
@@ -118,4 +119,86 @@ export const framesSettled = (page: Page): Promise<unknown> =>
 export async function throttled(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Rests the pointer on the middle of `target` (scrolled into view) once a press there would reach
+ * it, and waits for the page to settle. A layer over the target takes the press: the success toast
+ * the shop's start shows (for 1.5 s) lies on a transparent mask whose tap dismisses it, so a tap
+ * made soon after entering the shop, on a slow page, dismissed the toast and opened nothing. The
+ * pointer is moved first and the page left to settle: a mouse's move dispatches hover events and
+ * restyles the hovered elements, which a finger's tap on a phone does not.
+ */
+export async function restOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no target to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  const el = await target.elementHandle();
+  const since = Date.now();
+  try {
+    await page.waitForFunction(
+      ([t, px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && t.contains(hit);
+      },
+      [el, x, y] as const,
+      { timeout: 30_000 },
+    );
+  } finally {
+    await el.dispose();
+  }
+  const waited = Date.now() - since;
+  if (process.env.BENCH_VERBOSE && waited > 100)
+    console.error(`tap waited ${waited} ms for what lay over its target`);
+  await framesSettled(page);
+}
+
+export interface Tap {
+  /** Run in the page just before the press (the probe's arming), outside the clock. */
+  arm: string;
+  /** An expression the page makes true once what the tap opens is done. */
+  done: string;
+  /** How long the press is held, ms (0: the release follows the press at once). */
+  holdMs?: number;
+}
+
+/**
+ * Taps `target` as a finger does (the mouse's own press and release at its middle, the pointer
+ * resting there first: see `restOn`) and waits until `done`. Not a locator's click, which also runs
+ * Playwright's check of the hit target inside the page's pointer-down (hit tests of the whole
+ * page), work no user's tap makes. The hold is the driver's wait between the two events. A press
+ * that reached something else than the target fails at once, naming what it reached, rather than
+ * waiting out the open that never comes.
+ */
+export async function tapUntil(page: Page, target: Locator, { arm, done, holdMs = 0 }: Tap): Promise<void> {
+  await restOn(page, target);
+  const el = await target.elementHandle();
+  try {
+    await el.evaluate((t) => {
+      const w = window as unknown as { __tapMissed?: string };
+      w.__tapMissed = undefined;
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          const hit = e.target as Element | null;
+          if (hit && t.contains(hit)) return;
+          const named = hit?.closest?.('[data-testid]')?.getAttribute('data-testid');
+          w.__tapMissed = `${hit?.tagName ?? String(hit)}${hit?.className ? `.${String(hit.className)}` : ''}${named ? ` in ${named}` : ''}`;
+        },
+        { capture: true, once: true },
+      );
+    });
+  } finally {
+    await el.dispose();
+  }
+  await page.evaluate(arm);
+  await page.mouse.down();
+  if (holdMs > 0) await held(holdMs);
+  await page.mouse.up();
+  await page.waitForFunction(`(${done}) || window.__tapMissed !== undefined`, undefined, { timeout: 60_000 });
+  const missed = await page.evaluate('window.__tapMissed');
+  if (missed) throw new Error(`the tap's press reached ${missed}, not its target`);
 }

@@ -9,7 +9,8 @@
 // cold open is its own warm open from the same pages. Goals: cold at most 400 ms and at most 2× the
 // warm open (medians).
 // The tap is the mouse's press and release at the target's middle, the pointer moved onto it first
-// and the page left to settle, as in kf-room-open.bench.ts: a finger's tap has no hover.
+// and the page left to settle, as in kf-room-open.bench.ts: a finger's tap has no hover. It waits
+// until nothing lies over the target (the start's success toast takes a tap to dismiss itself).
 // COLD_OPEN_PAGES=b2b,pkf,ai,grow times only those (a comma list of the names above);
 // COLD_OPEN_BASELINE=<dist folder of another build of the app> also opens each page cold in that
 // build, in the same alternating rounds over a sandbox server of its own, printed beside the rows
@@ -25,7 +26,7 @@ import type { SandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, sandboxHostUp, startSandbox } from '../tests/browser/harness';
 import { systemBack } from '../tests/browser/shell-helpers';
-import { framesSettled as idle, intoShopSettled, quietDeskServer, throttled } from './app-walk';
+import { framesSettled as idle, intoShopSettled, quietDeskServer, tapUntil, throttled } from './app-walk';
 import { stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -97,15 +98,10 @@ interface Open {
 
 /** Taps `target` (pointer resting on it first) and waits for the frame that paints `content`. */
 async function tapOpen(page: Page, target: Locator, content: string, anywhere = false): Promise<Open> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no target to tap');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await idle(page);
-  await page.evaluate(`window.__arm(${JSON.stringify(content)}, ${anywhere})`);
-  await page.mouse.down();
-  await page.mouse.up();
-  await page.waitForFunction('window.__open.done !== undefined', undefined, { timeout: 60_000 });
+  await tapUntil(page, target, {
+    arm: `window.__arm(${JSON.stringify(content)}, ${anywhere})`,
+    done: 'window.__open.done !== undefined',
+  });
   return (await page.evaluate(`(() => {
     const o = window.__open;
     const seen = window.__loaf.filter(([s, d]) => s + d > o.t0 && s < o.done);
