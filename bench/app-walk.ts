@@ -1,12 +1,24 @@
-// Steps the benches that time the app as a user reaches it share: a sandbox server with a quiet desk,
-// the demo user inside the demo store, the customer-service tab, and a page opened by the host.
+// Steps the benches that time the app as a user reaches it share: a phone's page with the bench's
+// probe in it, a sandbox server with a quiet desk, the demo user inside the demo store, the
+// customer-service tab, a page opened by the host and the way back, the page settled and slowed,
+// and a finger's tap.
 import { setTimeout as held } from 'node:timers/promises';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { kfSyncState } from '../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../sandbox/server/handlers/message-center';
 import { createSandboxServer, type SandboxServer } from '../sandbox/server/index';
 import { STORE } from '../tests/browser/account-helpers';
-import { demoUserIntoShop } from '../tests/browser/shell-helpers';
+import { openPhonePage, sandboxHostUp } from '../tests/browser/harness';
+import { demoUserIntoShop, systemBack } from '../tests/browser/shell-helpers';
+
+/** A phone's page at `url` with `probe` run in it from its start (before the app's own code). */
+export async function probedPhonePage(browser: Browser, url: string, probe: string): Promise<Page> {
+  const { page } = await openPhonePage(browser, 'about:blank');
+  await page.addInitScript(probe);
+  await page.goto(url);
+  await sandboxHostUp(page);
+  return page;
+}
 
 /** A sandbox server whose buyers do not write in on their own and that sends no popup over the desk. */
 export function quietDeskServer(): SandboxServer {
@@ -23,6 +35,12 @@ export const intoStore = (page: Page): Promise<void> => demoUserIntoShop(page, S
 export async function toDeskTab(page: Page): Promise<void> {
   await page.getByTestId('tab_1').click();
   await page.getByTestId('kf-summary-list').waitFor();
+}
+
+/** The system's back action, until `gone` (a selector of the page it leaves) is out of the page. */
+export async function backFrom(page: Page, gone: string): Promise<void> {
+  await systemBack(page);
+  await page.locator(gone).waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** The host opens `route` in a new container, with `data` as the page's arguments when given. */
@@ -167,11 +185,12 @@ export interface Tap {
 
 /**
  * Taps `target` as a finger does (the mouse's own press and release at its middle, the pointer
- * resting there first: see `restOn`) and waits until `done`. Not a locator's click, which also runs
- * Playwright's check of the hit target inside the page's pointer-down (hit tests of the whole
- * page), work no user's tap makes. The hold is the driver's wait between the two events. A press
- * that reached something else than the target fails at once, naming what it reached, rather than
- * waiting out the open that never comes.
+ * resting there first: see `restOn`) and waits until `done`. Not a locator's click, which also
+ * runs Playwright's check of the hit target inside the page's pointer-down (two more hit tests of
+ * the whole page, about 30 ms traced at 4x over the desk's session list), work no user's tap
+ * makes. The hold is the driver's wait between the two events. A press that reached something
+ * else than the target fails at once, naming what it reached, rather than waiting out the open
+ * that never comes.
  */
 export async function tapUntil(page: Page, target: Locator, { arm, done, holdMs = 0 }: Tap): Promise<void> {
   await restOn(page, target);

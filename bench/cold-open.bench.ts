@@ -24,10 +24,17 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { b2bState } from '../sandbox/server/handlers/b2b';
 import type { SandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
-import { launchBrowser, openPhonePage, sandboxHostUp, startSandbox } from '../tests/browser/harness';
-import { systemBack } from '../tests/browser/shell-helpers';
-import { framesSettled as idle, intoShopSettled, quietDeskServer, tapUntil, throttled } from './app-walk';
-import { stats, verdict } from './lib';
+import { launchBrowser, startSandbox } from '../tests/browser/harness';
+import {
+  backFrom,
+  framesSettled as idle,
+  intoShopSettled,
+  probedPhonePage,
+  quietDeskServer,
+  tapUntil,
+  throttled,
+} from './app-walk';
+import { inTurns, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -136,11 +143,6 @@ function b2bRoom(server: SandboxServer): string {
   return room.roomId;
 }
 
-const pop = async (page: Page, gone: string) => {
-  await systemBack(page);
-  await page.locator(gone).waitFor({ state: 'detached', timeout: 30_000 });
-};
-
 function subjects(server: SandboxServer): Subject[] {
   const b2b = b2bRoom(server);
   return [
@@ -161,7 +163,7 @@ function subjects(server: SandboxServer): Subject[] {
       },
       target: (page) => page.getByTestId(`b2b_summary_1001_${b2b}`),
       content: `[data-b2b-room-page="${b2b}"] [data-msg-id]`,
-      back: (page) => pop(page, `[data-b2b-room-page="${b2b}"]`),
+      back: (page) => backFrom(page, `[data-b2b-room-page="${b2b}"]`),
     },
     {
       name: 'pkf',
@@ -172,7 +174,7 @@ function subjects(server: SandboxServer): Subject[] {
       },
       target: (page) => page.getByTestId('mine-page').getByText('平台客服', { exact: true }),
       content: '[data-testid="pkf-room-page"] [data-msg-id]',
-      back: (page) => pop(page, '[data-testid="pkf-room-page"]'),
+      back: (page) => backFrom(page, '[data-testid="pkf-room-page"]'),
     },
     {
       name: 'ai',
@@ -183,7 +185,7 @@ function subjects(server: SandboxServer): Subject[] {
       target: (page) => page.getByTestId('ai-entry'),
       content:
         '[data-testid="ai-assistant-page"] [data-testid="ai-list-item"], [data-testid="ai-assistant-page"] [data-testid="ai-welcome"]',
-      back: (page) => pop(page, '[data-testid="ai-assistant-page"]'),
+      back: (page) => backFrom(page, '[data-testid="ai-assistant-page"]'),
     },
     {
       name: 'grow',
@@ -203,11 +205,8 @@ function subjects(server: SandboxServer): Subject[] {
 
 /** A fresh page into the store, to the subject's tap, then one cold open and `WARM` warm ones. */
 async function round(browser: Browser, url: string, s: Subject): Promise<Open[]> {
-  const { page } = await openPhonePage(browser, 'about:blank');
+  const page = await probedPhonePage(browser, url, PROBE);
   try {
-    await page.addInitScript(PROBE);
-    await page.goto(url);
-    await sandboxHostUp(page);
     await intoShopSettled(page);
     await s.reach(page);
     await idle(page);
@@ -242,16 +241,13 @@ async function main(): Promise<void> {
   try {
     const seen = new Map(all.map((s) => [s.name, { cold: [] as Open[], warm: [] as Open[] }]));
     const seenBase = new Map(all.map((s) => [s.name, [] as Open[]]));
-    for (let r = 0; r < ROUNDS; r++) {
-      const order = r % 2 ? [...all].reverse() : all;
-      for (const s of order) {
-        const opens = await round(browser, sandbox.url, s);
-        const into = seen.get(s.name);
-        into?.cold.push(opens[0] as Open);
-        into?.warm.push(...opens.slice(1));
-        if (baseline) seenBase.get(s.name)?.push(...(await round(browser, baseline.url, s)).slice(0, 1));
-      }
-    }
+    await inTurns(ROUNDS, all, async (s) => {
+      const opens = await round(browser, sandbox.url, s);
+      const into = seen.get(s.name);
+      into?.cold.push(opens[0] as Open);
+      into?.warm.push(...opens.slice(1));
+      if (baseline) seenBase.get(s.name)?.push(...(await round(browser, baseline.url, s)).slice(0, 1));
+    });
     for (const s of all) {
       const { cold, warm } = seen.get(s.name) ?? { cold: [], warm: [] };
       const ms = (xs: Open[]) => stats(xs.map((x) => x.ms));

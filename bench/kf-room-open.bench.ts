@@ -27,17 +27,24 @@
 // untimed), most of them after logging in: about 4.5 minutes on a loaded machine.
 // bench limit: 480 s
 import { join } from 'node:path';
-import { setTimeout as held } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
 import { kfShop } from '../sandbox/server/handlers/kf-sync';
 import { findChromium } from '../tests/browser/chromium';
-import { launchBrowser, openPhonePage, sandboxHostUp, startSandbox } from '../tests/browser/harness';
-import { systemBack } from '../tests/browser/shell-helpers';
+import { launchBrowser, startSandbox } from '../tests/browser/harness';
+import {
+  backFrom,
+  framesSettled as idle,
+  intoShopSettled,
+  probedPhonePage,
+  quietDeskServer,
+  tapUntil,
+  throttled,
+  toDeskTab,
+} from './app-walk';
 import { frameWork, type TraceEvent, traced } from './frame-work';
-import { type Stats, stats, verdict } from './lib';
-import { intoStore, quietDeskServer, toDeskTab } from './app-walk';
+import { inTurns, type Stats, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -149,47 +156,19 @@ interface Open {
 }
 
 /**
- * What the last step started has settled: 30 frames in a row, none over 50 ms. (Frames, not idle
- * callbacks: a room's countdowns and the input's caret keep idle moments short, and the wait must
- * end the same way for both sides.)
- */
-const idle = (page: Page) =>
-  page.evaluate(`new Promise((done) => {
-    let n = 0;
-    let last = performance.now();
-    const f = (t) => {
-      n = t - last <= 50 ? n + 1 : 0;
-      last = t;
-      if (n >= 30) done(null);
-      else requestAnimationFrame(f);
-    };
-    requestAnimationFrame(f);
-  })`);
-
-/**
  * Taps the session row of `roomId`, held `holdMs`, and waits for the frame after `newest` is in
- * view. The tap is the mouse's own press and release at the row's middle, as a finger's: a
- * locator's click also runs Playwright's check of the hit target inside the page's pointer-down
- * (two more hit tests over the whole page, about 30 ms traced at 4x over the session list), work
- * no user's tap makes. The pointer is moved onto the row first and the page left to settle before
- * the press: a mouse's move into the row dispatches its hover events and restyles the hovered rows
- * after the press's timestamp has started the clock (30–75 ms in the app, 5–25 in the list kit's
- * page), and a finger's tap on a phone has no hover at all. The hold is the driver's own wait
- * between the two events, not the page's: the clock that counts it starts at the release's own
- * timestamp. Every page is tapped the same way.
+ * view (the tap as `tapUntil` makes it: a finger's, the pointer resting on the row first; a mouse's
+ * move into the row restyles the hovered rows after the press's timestamp has started the clock,
+ * 30–75 ms in the app, 5–25 in the list kit's page). The hold is the driver's own wait between the
+ * two events, not the page's: the clock that counts it starts at the release's own timestamp.
+ * Every page is tapped the same way.
  */
 async function tapOpen(page: Page, roomId: string, newest: string, holdMs: number): Promise<Open> {
-  const row = page.locator(`[data-kf-row="${roomId}"]`);
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`no session row of ${roomId} to tap`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await idle(page);
-  await page.evaluate(`window.__arm(${JSON.stringify(newest)})`);
-  await page.mouse.down();
-  if (holdMs > 0) await held(holdMs);
-  await page.mouse.up();
-  await page.waitForFunction('window.__open.done !== undefined', undefined, { timeout: 60_000 });
+  await tapUntil(page, page.locator(`[data-kf-row="${roomId}"]`), {
+    arm: `window.__arm(${JSON.stringify(newest)})`,
+    done: 'window.__open.done !== undefined',
+    holdMs,
+  });
   return (await page.evaluate(`(() => {
     const o = window.__open;
     const frames = window.__loaf.filter(([s, d]) => s + d > o.t0 && s < o.done).map(([, d]) => d);
@@ -224,43 +203,6 @@ function pressOf(events: readonly TraceEvent[]): Press {
   return { task: (task.tdur ?? task.dur ?? 0) / 1000, frame: frames[0] as number };
 }
 
-/**
- * The demo user inside the demo store, on its tab page, once every pop to the root the shop's
- * start asked for has reached the host (a room opened before it would be closed by it). The
- * walks' own `intoShop` needs Vitest.
- */
-async function intoShop(page: Page): Promise<void> {
-  await intoStore(page);
-  await page.waitForFunction(
-    `(() => {
-      const h = window.__sandboxHost;
-      const lines = h.control.hostLog.lines.map((l) => l.message);
-      const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
-      // Such a pop closes the pages open when it was asked by name, in the call that logs it.
-      const closes = lines.filter((l) => l.startsWith('popToRoot of the pages open when it was asked')).length;
-      const popped = lines.filter((l) => l === 'popToRoot').length + closes;
-      const reached =
-        h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length + closes;
-      return popped >= asked && reached >= asked;
-    })()`,
-    undefined,
-    { timeout: 30_000 },
-  );
-}
-
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-}
-
-async function phonePage(browser: Browser, url: string): Promise<Page> {
-  const { page } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript(PROBE);
-  await page.goto(url);
-  await sandboxHostUp(page);
-  return page;
-}
-
 /** What one page's round gave: its cold open (none for the routed page), its warm opens, its press. */
 interface Round {
   cold?: Open;
@@ -271,10 +213,7 @@ interface Round {
 /** The room page, or the routed page in its place, is gone and its row is back. */
 async function backToList(page: Page, roomId: string): Promise<void> {
   await idle(page);
-  await systemBack(page);
-  await page
-    .locator('[data-kf-room-page], [data-kf-room-routed]')
-    .waitFor({ state: 'detached', timeout: 30_000 });
+  await backFrom(page, '[data-kf-room-page], [data-kf-room-routed]');
   await page.locator(`[data-kf-row="${roomId}"]`).waitFor();
   await idle(page);
 }
@@ -291,9 +230,9 @@ async function appRound(
   newest: string,
   how: { routed: boolean; coldHold: number },
 ): Promise<Round> {
-  const page = await phonePage(browser, how.routed ? `${url}/?fixture=kf-room-routed` : url);
+  const page = await probedPhonePage(browser, how.routed ? `${url}/?fixture=kf-room-routed` : url, PROBE);
   try {
-    await intoShop(page);
+    await intoShopSettled(page);
     await toDeskTab(page);
     const row = page.locator(`[data-kf-row="${roomId}"]`);
     await row.waitFor({ timeout: 30_000 });
@@ -307,7 +246,7 @@ async function appRound(
       await backToList(page, roomId);
       await page.evaluate('window.__kfRoomRouted.swap()');
     }
-    await throttled(page);
+    await throttled(page, THROTTLE);
     const round: Round = { warm: [] };
     const open = async (hold: number) => {
       const o = await tapOpen(page, roomId, newest, hold);
@@ -336,13 +275,13 @@ async function appRound(
 
 /** The list kit alone over the same rows: its cold open (a zero-length press), the warm ones, its press. */
 async function kitRound(browser: Browser, url: string, roomId: string, newest: string): Promise<Round> {
-  const page = await phonePage(browser, `${url}/?fixture=kf-room-open&room=${roomId}`);
+  const page = await probedPhonePage(browser, `${url}/?fixture=kf-room-open&room=${roomId}`, PROBE);
   try {
     await page.waitForFunction('window.__kfRoomOpen && window.__kfRoomOpen.ready', undefined, {
       timeout: 60_000,
     });
     await idle(page);
-    await throttled(page);
+    await throttled(page, THROTTLE);
     const open = async (hold: number) => {
       const o = await tapOpen(page, roomId, newest, hold);
       if (process.env.BENCH_VERBOSE) console.error('kit open', JSON.stringify(o));
@@ -392,25 +331,22 @@ async function main(): Promise<void> {
     const seen: Record<Who, Round[]> = { app0: [], app80: [], routed: [], kit: [], base: [] };
     const subjects: Who[] = ['app0', 'app80', 'routed', 'kit'];
     if (baselineSandbox) subjects.push('base');
-    for (let r = 0; r < ROUNDS; r++) {
-      const order = r % 2 ? [...subjects].reverse() : subjects;
-      for (const who of order) {
-        const round =
-          who === 'kit'
-            ? await kitRound(browser, sandbox.url, room.roomId, newest)
-            : await appRound(
-                browser,
-                (who === 'base' ? (baselineSandbox ?? sandbox) : sandbox).url,
-                room.roomId,
-                newest,
-                {
-                  routed: who === 'routed',
-                  coldHold: who === 'app80' ? HOLD_MS : 0,
-                },
-              );
-        seen[who].push(round);
-      }
-    }
+    await inTurns(ROUNDS, subjects, async (who) => {
+      const round =
+        who === 'kit'
+          ? await kitRound(browser, sandbox.url, room.roomId, newest)
+          : await appRound(
+              browser,
+              (who === 'base' ? (baselineSandbox ?? sandbox) : sandbox).url,
+              room.roomId,
+              newest,
+              {
+                routed: who === 'routed',
+                coldHold: who === 'app80' ? HOLD_MS : 0,
+              },
+            );
+      seen[who].push(round);
+    });
     // A zero-length press's two events come a few milliseconds apart, a held tap's at least its hold.
     const isHeld = (o: Open) => o.hold >= HOLD_MS / 2;
     const warm = (who: Who[], hold: number) =>

@@ -52,6 +52,20 @@ export async function timeAsync(fn: () => Promise<unknown>, minMs = 100): Promis
 }
 
 /**
+ * Runs `run` on each subject once per round, one after another, for `rounds` rounds; every other
+ * round in the reverse order, so that none always runs on a warmer (or colder) machine.
+ */
+export async function inTurns<S>(
+  rounds: number,
+  subjects: readonly S[],
+  run: (subject: S) => Promise<void>,
+): Promise<void> {
+  for (let r = 0; r < rounds; r++) {
+    for (const s of r % 2 ? [...subjects].reverse() : subjects) await run(s);
+  }
+}
+
+/**
  * Runs each subject once per round, in turn, for `rounds` rounds; each subject returns its own
  * figure for the round (a time, a size, a throughput).
  */
@@ -61,11 +75,9 @@ export async function alternate<K extends string>(
 ): Promise<Record<K, Stats>> {
   const keys = Object.keys(subjects) as K[];
   const seen = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
-  for (let r = 0; r < rounds; r++) {
-    // Alternate which one goes first, so neither always runs on a warmer (or colder) machine.
-    const order = r % 2 ? [...keys].reverse() : keys;
-    for (const k of order) seen[k].push(await subjects[k]());
-  }
+  await inTurns(rounds, keys, async (k) => {
+    seen[k].push(await subjects[k]());
+  });
   return Object.fromEntries(keys.map((k) => [k, stats(seen[k])])) as Record<K, Stats>;
 }
 
