@@ -458,3 +458,4 @@ export {
   ORDER_LINK_COLOR,
   orderGrey,
 } from './views/order/chat-order-products';
+export { EARLY_PAGE_MAX_AGE_MS, EarlyFirstPage, type EarlyPageKey } from './state/room-early-page';

@@ -5,18 +5,21 @@
 // the React context of `views/b2b-chat-scope.tsx`. The room store is made when a room is first
 // needed: its code comes with the first room's page (`loadB2bRoomCode`), not with the session
 // list; until then a pull moves the session rows alone, and the user's own open id is kept here.
+// A row's tap asks its room's first page at once, held here (the store may not be made yet) and
+// taken by the room's entry: the page's build and the room info's round trip overlap the request.
 import { ChangeNotifier, createEnv, type ShopSession } from '../../../base';
-import { ChatSession, chatSessionKind, renewChatSession } from '../../chat-comm';
+import { ChatSession, chatSessionKind, EarlyFirstPage, renewChatSession } from '../../chat-comm';
 import { ShopSessions } from '../../../shell';
 import { B2bPermissionApi } from '../api/permission-api';
 import { B2bEnv } from '../b2b-env';
-import type { B2bScene } from '../model';
+import { B2bMsgApi, type B2bRoomMsgResp } from '../api/msg-api';
+import { type B2bScene, type B2bSummary, MsgPageOp } from '../model';
 import { B2bProvider } from './b2b-provider';
 import { loadB2bRoomCode, loadedB2bRoomMaker } from './b2b-room-code';
 import { B2bDraftStore } from './draft-store';
 import { supplierPanel, talentAcctPanel, talentPanel } from './panels/b2b-panels';
 import { B2bSendContactCardProvider } from './panels/send-contact-card-provider';
-import type { B2bRoomProvider } from './room/b2b-room-provider';
+import type { B2bRoomPorts, B2bRoomProvider } from './room/b2b-room-provider';
 import { B2bSummaryLists } from './summary-provider';
 import { B2bPushHandler } from './sync/b2b-push-handler';
 import { B2bSyncLoop, type B2bSyncRooms, b2bSyncPorts } from './sync/b2b-sync-loop';
@@ -25,16 +28,23 @@ import { B2bSyncLoop, type B2bSyncRooms, b2bSyncPorts } from './sync/b2b-sync-lo
 export interface B2bChatEnvParts {
   lists(): B2bSummaryLists;
   /** The room store; by default made from its code once that is in (`loadB2bRoomCode`). */
-  rooms(lists: () => B2bSummaryLists, panels: () => B2bChatSession['panels']): B2bRoomProvider;
+  rooms(
+    lists: () => B2bSummaryLists,
+    panels: () => B2bChatSession['panels'],
+    earlyPage: B2bRoomPorts['earlyPage'],
+  ): B2bRoomProvider;
+  /** A room's newest page, as the room's entry asks it. */
+  firstPage(roomId: string, scene: B2bScene): Promise<B2bRoomMsgResp>;
 }
 
 export const B2bChatEnv = createEnv<B2bChatEnvParts>(() => ({
   lists: () => new B2bSummaryLists(),
-  rooms: (lists, panels) => {
+  rooms: (lists, panels, earlyPage) => {
     const make = loadedB2bRoomMaker();
     if (!make) throw new Error('the B2B room store was asked for before its code was loaded');
-    return make(lists, panels);
+    return make(lists, panels, earlyPage);
   },
+  firstPage: (roomId, scene) => B2bMsgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene),
 }));
 
 export class B2bChatSession extends ChatSession {
@@ -48,6 +58,9 @@ export class B2bChatSession extends ChatSession {
   /** The user's own open id in B2B chats, as the pulls learn it (the room store is told it too). */
   private selfOpenid = '';
   private made: B2bRoomProvider | undefined;
+  /** The first page a row's tap asked; a clear of the rooms (a recreate) raises the generation. */
+  private readonly early = new EarlyFirstPage<B2bRoomMsgResp>((page) => page.ret === 0);
+  private generation = 0;
 
   constructor(shop: ShopSession) {
     super(shop);
@@ -70,6 +83,7 @@ export class B2bChatSession extends ChatSession {
       scrollToNewest: (from) => this.made?.scrollToNewest(from),
       clearAll: () => {
         this.selfOpenid = '';
+        this.dropEarlyPage();
         this.made?.clearAll();
       },
     };
@@ -83,9 +97,12 @@ export class B2bChatSession extends ChatSession {
       panels: () => [this.panels.supplier, this.panels.talent, this.panels.talentAcct, this.contactCards],
       drafts: () => this.drafts,
     });
-    // Undone at the end: the loops stop, the sends' replies are dropped, the lists and panels
+    for (const list of [this.lists.consultProvider, this.lists.businessProvider])
+      list.tapped = (row) => this.askFirstPage(row);
+    // Undone at the end: the held first page goes, the loops stop, the sends' replies are dropped, the lists and panels
     // let go of their rows, the provider stops watching the foreground.
     this.onDispose(() => {
+      this.dropEarlyPage();
       this.loop.stopAll();
       this.made?.clearAll();
       this.made?.events.clear();
@@ -105,6 +122,7 @@ export class B2bChatSession extends ChatSession {
       this.made = B2bChatEnv.parts.rooms(
         () => this.lists,
         () => this.panels,
+        (roomId) => this.takeFirstPage(roomId),
       );
       // A chat that ended before any room was entered hands on nothing: its store is as the end
       // leaves one.
@@ -112,6 +130,34 @@ export class B2bChatSession extends ChatSession {
       else this.made.setSelfOpenid(this.selfOpenid);
     }
     return this.made;
+  }
+
+  /** Asks the tapped row's room's first page now, in place of one asked before. */
+  private askFirstPage(row: B2bSummary): void {
+    if (this.disposed) return;
+    const key = {
+      roomId: row.roomId,
+      lastestMsgId: row.lastestMsgId.toString(),
+      generation: this.generation,
+    };
+    this.early.ask(key, B2bEnv.parts.now(), () => B2bChatEnv.parts.firstPage(row.roomId, row.scene));
+  }
+
+  /**
+   * The page a tap asked for this room, if the room's row still has the newest id it had then
+   * (a message since makes the entry ask afresh), in this generation, and young.
+   */
+  private takeFirstPage(roomId: string): Promise<B2bRoomMsgResp | undefined> | undefined {
+    const row = [...this.lists.consultProvider.rows, ...this.lists.businessProvider.rows].find(
+      (r) => r.roomId === roomId,
+    );
+    const key = { roomId, lastestMsgId: row?.lastestMsgId.toString() ?? '', generation: this.generation };
+    return this.early.take(key, B2bEnv.parts.now());
+  }
+
+  private dropEarlyPage(): void {
+    this.generation++;
+    this.early.drop();
   }
 
   /** The room store if a room needed it already (none: no room was entered in this chat). */

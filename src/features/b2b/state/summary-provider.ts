@@ -30,6 +30,8 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
   cursor: bigint | undefined = undefined;
   /** Raised whenever the list is replaced or cleared. */
   version = 0;
+  /** Told of a row's tap before its room's page opens (the chat asks the room's first page). */
+  tapped: ((row: B2bSummary) => void) | undefined;
   private _unreadTotal = 0;
 
   constructor(readonly scene: B2bScene) {
@@ -245,6 +247,7 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
       info.userAccountType,
       '',
     );
+    this.tapped?.(row);
     env.openRoomPage(query.toMap());
   }
 }

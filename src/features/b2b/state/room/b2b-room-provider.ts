@@ -11,7 +11,7 @@ import {
   type ChatRoomTicket,
   type FrameSource,
 } from '../../../chat-comm';
-import { B2bMsgApi } from '../../api/msg-api';
+import { B2bMsgApi, type B2bRoomMsgResp } from '../../api/msg-api';
 import { B2bRoomApi } from '../../api/room-api';
 import { B2bSummaryApi } from '../../api/summary-api';
 import { B2bEnv } from '../../b2b-env';
@@ -41,6 +41,11 @@ export interface B2bRoomPorts {
   frames: FrameSource;
   /** The peer profile panels the entry prefetches (none: no prefetch). */
   panels?: () => B2bPanels;
+  /**
+   * The room's first page if the session list's tap asked it already and it still fits (none:
+   * the entry asks itself).
+   */
+  earlyPage?: (roomId: string) => Promise<B2bRoomMsgResp | undefined> | undefined;
 }
 
 export type { B2bPanelPort } from './b2b-room-info';
@@ -53,6 +58,7 @@ export const b2bRoomPorts = (
     talentAcct: talentAcctPanel(),
     talent: talentPanel(),
   })),
+  earlyPage?: B2bRoomPorts['earlyPage'],
 ): B2bRoomPorts => ({
   msgApi: B2bMsgApi,
   roomApi: B2bRoomApi,
@@ -60,6 +66,7 @@ export const b2bRoomPorts = (
   lists,
   frames: animationFrameSource,
   panels,
+  earlyPage,
 });
 
 function once<T>(make: () => T): () => T {
@@ -366,6 +373,8 @@ export class B2bRoomProvider extends ChangeNotifier {
   }
 
   async enterRoom(roomId: string, scene: B2bScene, o: EnterRoomOptions = {}): Promise<void> {
+    // Taken before the room info's round trip: the tap's page is either this entry's or no one's.
+    const early = this.ports.earlyPage?.(roomId);
     const room = this.ensureRoom(roomId, scene);
     this.setActiveRoom(roomId, scene);
     this.tip.snapshot(room, o.anchorMsgId ?? '');
@@ -386,7 +395,8 @@ export class B2bRoomProvider extends ChangeNotifier {
     if (!(await this.tip.fetchEntryCursor(room, scene, () => this.isCurrent(t)))) return;
     let page: Awaited<ReturnType<B2bRoomPorts['msgApi']['getRoomMsg']>>;
     try {
-      page = await this.ports.msgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene);
+      page =
+        (await early) ?? (await this.ports.msgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene));
     } catch (err) {
       page = { ret: -1, errtips: errText(err), msgList: [], hasMore: false };
     }

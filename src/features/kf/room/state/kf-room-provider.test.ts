@@ -14,7 +14,7 @@ import { KfEnv } from '../../kf-env';
 import { KfRoomProvider } from './kf-room-provider';
 import type { RenderMsg } from '../../state';
 import { RoomData } from './room-data';
-import { EARLY_PAGE_MAX_AGE_MS } from './room-early-page';
+import { EARLY_PAGE_MAX_AGE_MS } from '../../../chat-comm';
 import { history, ids, installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
 
 const BASE = 2n ** 60n;

@@ -493,7 +493,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   /**
    * A tap on the room's row in the session list: its first page is asked for now, before the room
-   * page is built, and its first-screen load takes the answer (`room-early-page.ts`). A room that
+   * page is built, and its first-screen load takes the answer (`EarlyFirstPage`). A room that
    * holds messages draws them at once and asks a frame later, as before: nothing is asked for it.
    */
   askFirstScreenEarly(roomId: string, lastestMsgId: string): void {

@@ -2,7 +2,7 @@
 // early), older and newer pages of the active room and the two placeholder rows at the ends of the
 // drawn list. One request per direction; a newer load blocks an older one, not the other way round.
 // It works on the room store and asks the room only what its ports say.
-import { type ChatRoomStore, ChatTurns } from '../../../chat-comm';
+import { type ChatRoomStore, ChatTurns, EarlyFirstPage } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import {
   type KfBaseRet,
@@ -15,7 +15,6 @@ import {
 } from '../../model';
 import { ROOM_PAGE_SIZE, roomLog } from './room-log';
 import type { RoomData } from './room-data';
-import { EarlyFirstPage } from './room-early-page';
 import { KfRoomEnv } from './room-env';
 import { util_for_msg_list } from './util-for-msg-list';
 
@@ -190,7 +189,7 @@ export class KfRoomPager implements PagingFlagPort {
 
   /**
    * A tap on the room's row in the session list: its first page is asked for now, before the room
-   * page is built, and its first-screen load takes the answer (`room-early-page.ts`). A room that
+   * page is built, and its first-screen load takes the answer (`EarlyFirstPage`). A room that
    * holds messages draws them at once and asks a frame later, as before: nothing is asked for it.
    */
   askFirstScreenEarly(roomId: string, lastestMsgId: string): void {

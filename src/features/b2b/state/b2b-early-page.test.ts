@@ -1,0 +1,155 @@
+// A row's tap asks its room's newest page before the room's page is built; the room's entry takes
+// that answer instead of asking again, but only for the same room, while the row's newest id is
+// the one tapped, in the same chat, and only when the answer is a page.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShopSessions } from '../../../shell';
+import type { B2bRoomMsgResp } from '../api/msg-api';
+import { B2bEnv } from '../b2b-env';
+import {
+  B2bMessage,
+  B2bRoomInfo,
+  B2bScene,
+  B2bSummary,
+  RoomCursor,
+  RoomIdAttr,
+  UserAccountInfo,
+} from '../model';
+import { B2bChatEnv, type B2bChatSession, currentB2bChat } from './b2b-chat-session';
+import { B2bRoomProvider } from './room/b2b-room-provider';
+import { B2bSummaryLists } from './summary-provider';
+
+const scene = B2bScene.consult;
+const msg = (roomId: string, id: number) =>
+  new B2bMessage({
+    msgId: BigInt(id),
+    imvortaMsgId: `s-${id}`,
+    roomId,
+    msgType: 1,
+    content: { text: `t${id}` },
+    msgDirection: 1,
+    createTimeMs: id * 1000,
+    isSelf: false,
+    isRevoked: false,
+  });
+const row = (roomId: string, latest: number) =>
+  B2bSummary.fromJson({ room_id: roomId, unread_msg_num: 0, lastest_msg_id: String(latest), scene: 1001 });
+const page = (roomId: string, ids: number[], ret = 0): B2bRoomMsgResp => ({
+  ret,
+  errtips: '',
+  msgList: ret === 0 ? ids.map((id) => msg(roomId, id)) : [],
+  hasMore: false,
+});
+
+/** Who asked which room's page: the tap (`early`) or the room's entry (`entry`). */
+let asked: string[];
+let tapAnswer: (roomId: string) => B2bRoomMsgResp;
+let chat: B2bChatSession;
+
+function install(): void {
+  B2bChatEnv.install({
+    lists: () => {
+      const lists = new B2bSummaryLists({ loadSummary: async () => ({}) as never });
+      for (const r of [row('A', 5), row('B', 9)]) lists.consultProvider.upsert(r);
+      return lists;
+    },
+    rooms: (lists, _panels, earlyPage) =>
+      new B2bRoomProvider({
+        msgApi: {
+          getRoomMsg: async (_from, _op, roomId) => {
+            asked.push(`entry ${roomId}`);
+            return page(roomId, [4, 5]);
+          },
+        },
+        roomApi: {
+          getRoomInfo: async (roomId) =>
+            new B2bRoomInfo(
+              new RoomIdAttr(roomId, 0, scene, 0, []),
+              RoomCursor.empty,
+              new UserAccountInfo('', 'peer', '', '', 0, ''),
+            ),
+          setUserDesc: async () => ({ ret: 0, errMsg: '' }),
+        },
+        summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
+        lists,
+        frames: { next: () => () => {} },
+        earlyPage,
+      }),
+    firstPage: async (roomId) => {
+      asked.push(`early ${roomId}`);
+      return tapAnswer(roomId);
+    },
+  });
+}
+
+const tap = (roomId: string) => {
+  const list = chat.lists.consultProvider;
+  const r = list.rows.find((x) => x.roomId === roomId);
+  if (!r) throw new Error(`no row ${roomId}`);
+  list.onTapItem(r);
+};
+const shownIds = (roomId: string) => chat.rooms.getRoom(roomId)?.msgList.map((m) => Number(m.msgId));
+
+beforeEach(() => {
+  asked = [];
+  tapAnswer = (roomId) => page(roomId, [1, 2, 3]);
+  B2bEnv.install({
+    log: { i: () => {}, w: () => {}, e: () => {} },
+    report: () => {},
+    usage: () => {},
+    openRoomPage: () => {},
+  });
+  install();
+  chat = currentB2bChat();
+});
+
+afterEach(() => {
+  ShopSessions.end('test');
+});
+
+describe("a room's first page asked at its row's tap", () => {
+  it('is the page the room then shows, asked once', async () => {
+    tap('A');
+    await chat.rooms.enterRoom('A', scene);
+    expect(asked).toEqual(['early A']);
+    expect(shownIds('A')).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a tap on another room', () => tap('B'), ['early A', 'early B', 'entry A']],
+    [
+      'a message in the room since the tap',
+      () => chat.lists.consultProvider.upsert(row('A', 6)),
+      ['early A', 'entry A'],
+    ],
+  ])('is not taken after %s: the room asks its own', async (_name, between, want) => {
+    tap('A');
+    between();
+    await chat.rooms.enterRoom('A', scene);
+    expect(asked).toEqual(want);
+    expect(shownIds('A')).toEqual([4, 5]);
+  });
+
+  it('is not taken when it failed: the room asks its own', async () => {
+    tapAnswer = (roomId) => page(roomId, [], -1);
+    tap('A');
+    await chat.rooms.enterRoom('A', scene);
+    expect(asked).toEqual(['early A', 'entry A']);
+    expect(shownIds('A')).toEqual([4, 5]);
+  });
+
+  it("goes with its shop: the next shop's chat asks its own", async () => {
+    tap('A');
+    ShopSessions.begin('wx_next_shop', 'switch');
+    chat = currentB2bChat();
+    await chat.rooms.enterRoom('A', scene);
+    expect(asked).toEqual(['early A', 'entry A']);
+    expect(shownIds('A')).toEqual([4, 5]);
+  });
+
+  it('is taken once: a later entry of the same room asks afresh', async () => {
+    tap('A');
+    await chat.rooms.enterRoom('A', scene);
+    await chat.rooms.enterRoom('A', scene);
+    expect(asked).toEqual(['early A', 'entry A']);
+  });
+});
