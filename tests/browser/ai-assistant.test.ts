@@ -7,6 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aiControl } from '../../sandbox/server/handlers/ai';
+import { Method } from '../../src/wire';
 import { intoShop } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
 
@@ -52,10 +53,24 @@ describe('assistant page', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
     try {
       aiControl.reset(sandbox.sandbox);
-      await openAssistant(page);
+      // While the finger is down the conversation is asked already; the page's opening at the
+      // release asks neither again.
+      await intoShop(page);
+      await page.getByTestId('ai-entry').hover();
+      const server = sandbox.sandbox;
+      const asked = () =>
+        [Method.enMethod_PlatformKfAiChatGetSessionId, Method.enMethod_PlatformKfAiChatGetMsgList].map(
+          (m) => server.callsOf('store', m).length,
+        );
+      expect(asked()).toEqual([0, 0]);
+      await page.mouse.down();
+      await expect.poll(asked).toEqual([1, 1]);
+      await page.mouse.up();
+      await page.getByTestId('ai-assistant-page').waitFor();
       await settle(page);
       await screenshot(page, 'ai-01-history');
       await expect.poll(() => items(page).count()).toBe(10);
+      expect(asked()).toEqual([1, 1]);
 
       // Older pages while scrolling up; the message at the top stays where it was.
       for (const want of [20, 25]) {

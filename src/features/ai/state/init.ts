@@ -1,12 +1,14 @@
 // Opening the chat: the current session, its newest page (or the welcome questions of a new
 // session), the answer still being generated on the server, and the entry action of this opening.
-// Every await is followed by a check that the opening is still the same one.
+// Every await is followed by a check that the opening is still the same one. The session and its
+// newest page are taken from the entry's press when it asked them (`early-opening.ts`).
 import { ValueNotifier, type JsonMap, isJsonMap, parseJson } from '../../../base';
 import type { MsgItem } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import type { AiApiResult, AiGenQuestionsData, AiMsgListData } from '../api';
 import { AiChatMessage, AiMessageOrigin, AiModelEnv, AiPageStatus, AiStreamState } from '../model';
 import { VendraCardInstState } from '../markdown/model/vendra-card-data';
 import { AiReportEvent } from './ai-report-event';
+import { takeEarlyOpening } from './early-opening';
 import type { AiAssistantProvider } from './provider';
 import { sendMessage } from './send';
 import { _startSseStream, type ClosedCardScan, closedCardScanFor, prepareResume } from './stream';
@@ -37,25 +39,39 @@ export async function init(p: AiAssistantProvider): Promise<void> {
   };
   try {
     let isNew = false;
+    let newest: AiMsgListData | undefined;
     if (p.sessionId === '') {
-      const r = await p.api.getSessionId();
+      // The entry's press may have asked the session and its newest page already.
+      const asked = takeEarlyOpening();
+      const early = asked && (await asked);
       if (stale(p, generation)) return;
-      if (r.code !== 0 || !r.data) return fail();
-      p.sessionId = r.data.sessionId;
-      isNew = r.data.isNew;
+      if (early) {
+        p.sessionId = early.sessionId;
+        isNew = early.isNew;
+        newest = early.page;
+      } else {
+        const r = await p.api.getSessionId();
+        if (stale(p, generation)) return;
+        if (r.code !== 0 || !r.data) return fail();
+        p.sessionId = r.data.sessionId;
+        isNew = r.data.isNew;
+      }
     }
     if (p.sessionId !== '') {
       if (isNew) {
         applyGuessQuestionsData(p, await fetchGuessQuestions(p));
         if (stale(p, generation)) return;
       } else {
-        const r = await p.api.getMsgList(p.sessionId);
-        if (stale(p, generation)) return;
-        if (r.code !== 0 || !r.data) return fail();
-        const scan = closedCardScan(r.data);
+        if (!newest) {
+          const r = await p.api.getMsgList(p.sessionId);
+          if (stale(p, generation)) return;
+          if (r.code !== 0 || !r.data) return fail();
+          newest = r.data;
+        }
+        const scan = closedCardScan(newest);
         const closedCards = typeof scan === 'function' ? scan : await scan;
         if (stale(p, generation)) return;
-        applyHistoryMessages(p, r.data);
+        applyHistoryMessages(p, newest);
         resumeGeneratingMessage(p, closedCards);
       }
     }

@@ -8,6 +8,7 @@ import type { AiAssistantApi } from '../api';
 import { AiAssistantApi as AiApiFactory } from '../api';
 import { type AiChatMessage, AiPageStatus, AiStreamState, isRunningState } from '../model';
 import { aiReportContext } from './ai-report-event';
+import { askOpeningEarly } from './early-opening';
 import { init, loadMoreHistory, retryInit } from './init';
 import {
   getPrecedingUserMsgId,
@@ -43,6 +44,14 @@ export class AiAssistantProvider extends ChangeNotifier {
   static get shared(): AiAssistantProvider {
     AiAssistantProvider._shared ??= new AiAssistantProvider();
     return AiAssistantProvider._shared;
+  }
+
+  /**
+   * The entry's press: the session and its newest page are asked now, for this shop, and the
+   * opening that follows takes them.
+   */
+  static askOpeningEarly(): void {
+    askOpeningEarly(AiAssistantProvider.shared.api);
   }
 
   /** A fresh provider for the next shop: the old one is dropped, then disposed. */

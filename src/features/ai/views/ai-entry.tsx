@@ -422,6 +422,18 @@ export function AiEntryButton() {
         setPressed(true);
         // The page's code is fetched while the finger is down: the tap opens it at the release.
         void AiAssistantPage.preload();
+        // The conversation it opens on is asked in the wait for that code. Not in this task, nor in
+        // a yield's continuation that goes ahead of the queue: the first ask's encoding (some 40 to
+        // 90 ms at 4x CPU) held back the code's requests and the release's open of the page. (Code
+        // that fails to come leaves the ask to the page's opening.)
+        setTimeout(
+          () =>
+            void import('../state/provider').then(
+              (m) => m.AiAssistantProvider.askOpeningEarly(),
+              () => {},
+            ),
+          0,
+        );
       }}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}

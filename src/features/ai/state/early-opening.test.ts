@@ -1,0 +1,132 @@
+// The entry's press asks the session and its newest page; the opening that follows takes that
+// answer instead of asking again, once, in the same shop, and only when the answer was a good one.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShopSessions } from '../../../shell';
+import { Method } from '../../../wire';
+import type { AiAssistantApi } from '../api';
+import { AiPageStatus } from '../model';
+import { AI_EARLY_OPENING } from './early-opening';
+import { AiAssistantProvider } from './provider';
+import { type AiFixture, aiFixture } from './test-fixtures';
+
+let f: AiFixture;
+const SHOP = 'wxdemoshop00001';
+
+beforeEach(() => {
+  ShopSessions.begin(SHOP, 'test');
+  f = aiFixture();
+});
+
+afterEach(() => {
+  AiAssistantProvider.recreate();
+  ShopSessions.end('test');
+});
+
+/** How often the sandbox was asked for the session id and for a page of messages. */
+const asked = () => [
+  f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetSessionId).length,
+  f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetMsgList).length,
+];
+
+/** An opening of the page: reset at its first draw, then its init. */
+async function open(): Promise<void> {
+  f.provider.reset();
+  await f.provider.init();
+}
+
+/** The sandbox's api with some calls replaced (the press's ask goes through it). */
+function apiWith(over: Partial<AiAssistantApi>): AiAssistantApi {
+  return Object.assign(Object.create(f.provider.api) as AiAssistantApi, over);
+}
+
+describe("the assistant's opening asked at the entry's press", () => {
+  it('is what the page shows, each asked once', async () => {
+    AiAssistantProvider.askOpeningEarly();
+    expect(asked()).toEqual([1, 0]);
+    await open();
+    expect(asked()).toEqual([1, 1]);
+    expect([f.provider.pageStatus, f.provider.messages.length]).toEqual([AiPageStatus.success, 10]);
+  });
+
+  it('is taken once: the next opening asks its own', async () => {
+    AiAssistantProvider.askOpeningEarly();
+    await open();
+    await open();
+    expect(asked()).toEqual([2, 2]);
+    expect(f.provider.messages).toHaveLength(10);
+  });
+
+  it.each<[string, (opening: () => Promise<void>) => Promise<void>]>([
+    [
+      'before the page opens',
+      async (opening) => {
+        ShopSessions.begin('wx_next_shop', 'switch');
+        await opening();
+      },
+    ],
+    [
+      'while the opening waits for it',
+      async (opening) => {
+        const opened = opening();
+        ShopSessions.begin('wx_next_shop', 'switch');
+        await opened;
+      },
+    ],
+  ])(
+    'goes with its shop when that ends %s: the late answer is dropped, the opening asks its own',
+    async (_n, walk) => {
+      let answer!: () => void;
+      const held = new Promise<void>((r) => {
+        answer = r;
+      });
+      const slow = apiWith({
+        getSessionId: async () => {
+          await held;
+          return { code: 0, errMsg: '', data: { sessionId: 'old-shop-session', isNew: false } };
+        },
+      });
+      ShopSessions.current?.part(AI_EARLY_OPENING).ask(slow);
+      await walk(async () => {
+        const opened = open();
+        answer();
+        await opened;
+      });
+      expect(asked()).toEqual([1, 1]);
+      expect(f.provider.sessionId).not.toBe('old-shop-session');
+      expect(f.provider.messages).toHaveLength(10);
+    },
+  );
+
+  it.each<[string, Partial<AiAssistantApi>]>([
+    [
+      'the session id answered an error',
+      { getSessionId: async () => ({ code: -1, errMsg: 'busy', data: undefined }) },
+    ],
+    [
+      'the session id ask threw',
+      {
+        getSessionId: async () => {
+          throw new Error('link down');
+        },
+      },
+    ],
+    [
+      'the page answered an error',
+      { getMsgList: async () => ({ code: -1, errMsg: 'busy', data: undefined }) },
+    ],
+    [
+      'the page ask threw',
+      {
+        getMsgList: async () => {
+          throw new Error('link down');
+        },
+      },
+    ],
+  ])('is not taken when %s: the opening asks itself', async (_name, over) => {
+    ShopSessions.current?.part(AI_EARLY_OPENING).ask(apiWith(over));
+    await open();
+    // What failed is asked again by the opening (the sandbox's answers), not shown as an empty chat.
+    expect(asked()).toEqual([1, 1]);
+    expect([f.provider.pageStatus, f.provider.messages.length]).toEqual([AiPageStatus.success, 10]);
+  });
+});
