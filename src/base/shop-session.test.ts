@@ -1,5 +1,6 @@
+import { getEventListeners } from 'node:events';
 import { describe, expect, it } from 'vitest';
-import { ShopSession } from './shop-session';
+import { eitherSignal, ShopSession, untilAborted } from './shop-session';
 
 describe('ShopSession', () => {
   it('aborts its signal first, undoes newest first, once, and a throwing disposer stops none', () => {
@@ -47,5 +48,53 @@ describe("a shop session's parts", () => {
     expect(s.peek(kind)).toBeUndefined();
     // Asked after the end: made for the ended session, never kept.
     expect(s.part(kind)).not.toBe(s.part(kind));
+  });
+});
+
+describe('waiting on a signal', () => {
+  const held = () => {
+    let answer: (v: string) => void = () => {};
+    const run = () =>
+      new Promise<string>((r) => {
+        answer = r;
+      });
+    return { run, answer: (v: string) => answer(v) };
+  };
+
+  it('many calls waiting on one signal add one abort listener, gone when the last answers', async () => {
+    const shop = new AbortController();
+    const calls = Array.from({ length: 20 }, () => held());
+    const answers = calls.map((c) => untilAborted(shop.signal, c.run, () => 'ended'));
+    expect(getEventListeners(shop.signal, 'abort')).toHaveLength(1);
+    for (const [i, c] of calls.entries()) c.answer(`r${i}`);
+    expect(await Promise.all(answers)).toEqual(calls.map((_, i) => `r${i}`));
+    expect(getEventListeners(shop.signal, 'abort')).toHaveLength(0);
+  });
+
+  it('the abort ends every call still waiting, and only those', async () => {
+    const shop = new AbortController();
+    const [early, late, later] = [held(), held(), held()];
+    const answers = [early, late, later].map((c) => untilAborted(shop.signal, c.run, () => 'ended'));
+    early.answer('early');
+    await answers[0];
+    shop.abort();
+    late.answer('late');
+    expect(await Promise.all(answers)).toEqual(['early', 'ended', 'ended']);
+    // An abort already come: answered at once, nothing run.
+    let ran = false;
+    const after = untilAborted(
+      shop.signal,
+      async () => {
+        ran = true;
+      },
+      () => undefined,
+    );
+    expect([await after, ran]).toEqual([undefined, false]);
+  });
+
+  it('the same signal given twice is that signal', () => {
+    const s = new AbortController().signal;
+    expect([eitherSignal(s, s), eitherSignal(undefined, s), eitherSignal()]).toEqual([s, s, undefined]);
+    expect(eitherSignal(s, s)).toBe(s);
   });
 });

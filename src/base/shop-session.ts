@@ -107,23 +107,51 @@ export function untilAborted<T>(
   if (!signal) return run();
   if (signal.aborted) return Promise.resolve(ended());
   return new Promise<T>((resolve, reject) => {
-    const stop = () => resolve(ended());
-    signal.addEventListener('abort', stop, { once: true });
+    const off = onAbort(signal, () => resolve(ended()));
     run().then(
       (v) => {
-        signal.removeEventListener('abort', stop);
+        off();
         resolve(v);
       },
       (e: unknown) => {
-        signal.removeEventListener('abort', stop);
+        off();
         reject(e);
       },
     );
   });
 }
 
+/** What waits on each signal's abort (a shop's signal has every call of the shop waiting on it). */
+const waiting = new WeakMap<AbortSignal, { fns: Set<() => void>; aborted: () => void }>();
+
+/**
+ * Runs `fn` when `signal` aborts, until the answer given takes it back. However many wait on one
+ * signal, it has one abort listener (removed when the last stops waiting), not one per wait.
+ */
+function onAbort(signal: AbortSignal, fn: () => void): () => void {
+  let w = waiting.get(signal);
+  if (!w) {
+    const fns = new Set<() => void>();
+    const aborted = () => {
+      waiting.delete(signal);
+      for (const f of fns) f();
+    };
+    w = { fns, aborted };
+    waiting.set(signal, w);
+    signal.addEventListener('abort', aborted, { once: true });
+  }
+  const mine = w;
+  mine.fns.add(fn);
+  return () => {
+    if (!mine.fns.delete(fn) || mine.fns.size > 0) return;
+    signal.removeEventListener('abort', mine.aborted);
+    if (waiting.get(signal) === mine) waiting.delete(signal);
+  };
+}
+
 /** One signal for several: aborted when any is; none when none is given. */
 export function eitherSignal(...signals: (AbortSignal | undefined)[]): AbortSignal | undefined {
-  const given = signals.filter((s): s is AbortSignal => s !== undefined);
+  // The same signal twice (a tool asking with its shop's signal, which the road adds again) is one.
+  const given = [...new Set(signals.filter((s): s is AbortSignal => s !== undefined))];
   return given.length > 1 ? AbortSignal.any(given) : given[0];
 }
