@@ -47,7 +47,7 @@ import * as resend from './room-resend';
 import * as send from './room-send';
 import { KfRoomSender } from './room-send';
 import * as actions from './room-session-actions';
-import * as ai from './room-ai-reply';
+import { KfAiSuggestions } from './room-ai-reply';
 import * as buyer from './room-buyer-detail';
 import * as kinds from './room-send-kinds';
 import { sendReeloLivePosterMsg } from './room-send-poster';
@@ -126,6 +126,8 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   readonly info: KfRoomInfo;
   /** The staff's sends on the engine's send road. */
   readonly sender: KfRoomSender;
+  /** The AI reply suggestions of the messages. */
+  readonly ai: KfAiSuggestions;
   /** What the kinds of sends, resend and revoke work over: the store, the open room, the sender. */
   private readonly _road: kinds.KfSendRoad;
   /** What the enter-room jump works over. */
@@ -171,6 +173,12 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       onSelfMsg: (msg) => this.info.notifySummaryBySelf(msg),
       onNoAuth: (ret) => this.info.onBackRoomByNoAuth(ret),
       askRoomInfo: (roomId) => void this.info.getRoomInfo(roomId, true),
+      notifyNoted,
+    });
+    this.ai = new KfAiSuggestions(this.store, {
+      activeRoomId,
+      quote: (clickMsgId, imvortaMsgId) =>
+        this.onChangeInputReferenceInfo(true, { clickMsgId, imvortaMsgId }),
       notifyNoted,
     });
     const p = this;
@@ -251,8 +259,6 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   readonly api = new KfRoomProviderApi();
   /** The input panel and the room-area panel of the active room's visit. */
   panels = new actions.RoomPanelState();
-  /** AI reply suggestions by message server id. */
-  aiReplyMap = new Map<bigint, AIReply[]>();
   /** The buyer of the active room: profile, recommendations, coupons. */
   buyerDetail = new buyer.BuyerDetail('');
 
@@ -451,7 +457,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     for (const cancel of [...this.pendingCancels]) cancel();
     this.pendingCancels.clear();
     this.panels = new actions.RoomPanelState();
-    this.aiReplyMap = new Map();
+    this.ai.clear();
     this.buyerDetail = new buyer.BuyerDetail('');
     if (open) this._reopen(open, refs);
   }
@@ -691,35 +697,35 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   // ---- AI suggestions and the buyer ---------------------------------------------------------------
 
   onCalcActiveRoomAIReply(): Promise<boolean> {
-    return ai.onCalcActiveRoomAIReply(this);
+    return this.ai.onCalcActiveRoomAIReply();
   }
   getAIKfReply(
     roomId: string,
     msgId: bigint,
     { isBtnClick = false }: { isBtnClick?: boolean } = {},
   ): Promise<boolean> {
-    return ai.getAIKfReply(this, roomId, msgId, isBtnClick);
+    return this.ai.getAIKfReply(roomId, msgId, isBtnClick);
   }
   setAiReply(msgId: bigint, list: AIReply[]): void {
-    ai.setAiReply(this, msgId, list);
+    this.ai.setAiReply(msgId, list);
   }
   aiReplyOf(msgId: bigint): AIReply[] {
-    return ai.aiReplyOf(this, msgId);
+    return this.ai.aiReplyOf(msgId);
   }
   onTapGetAIReply(msgId: string, imvortaMsgId: string): Promise<boolean> {
-    return ai.onTapGetAIReply(this, msgId, imvortaMsgId);
+    return this.ai.onTapGetAIReply(msgId, imvortaMsgId);
   }
   get currAIReplyList(): AIReply[] {
-    return ai.currAIReplyList(this);
+    return this.ai.currAIReplyList();
   }
   clearCurrAIReplies(): void {
-    ai.clearCurrAIReplies(this);
+    this.ai.clearCurrAIReplies();
   }
   qormdataAIFunc(
     actionId: string,
     options: { isExpose?: boolean; msgId?: string; replyIds?: string } = {},
   ): void {
-    ai.qormdataAIFunc(this, actionId, options);
+    this.ai.qormdataAIFunc(actionId, options);
   }
   getRoomRecommendInfo(needProducts: boolean): Promise<void> {
     return buyer.getRoomRecommendInfo(this, needProducts);

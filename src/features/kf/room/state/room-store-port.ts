@@ -1,11 +1,11 @@
-// What the room modules that still work over the whole room (session actions, AI suggestions, the
-// buyer, the diversity sends) need of the rooms: the rooms themselves, what the active visit shows,
-// and the few operations they call back. `KfRoomProvider` implements it; a module that takes this
-// port reads nothing else of the provider, so a reader sees here all a module can reach. The room's
-// parts (`room-held.ts`, `room-paging.ts`, `room-read-cursor.ts`, `room-info.ts`, `room-send.ts`)
-// take the store and ports of their own; the kinds of sends and the enter-room jump take the ports
-// `room-send-kinds.ts` and `room-enter-jump.ts` name.
-import type { AIReply, InsertRet, Msg } from '../../model';
+// What the room modules that still work over the whole room (session actions, the buyer, the
+// diversity sends) need of the rooms: the rooms themselves, what the active visit shows, and the
+// few operations they call back. `KfRoomProvider` implements it; a module that takes this port reads
+// nothing else of the provider, so a reader sees here all a module can reach. The room's parts
+// (`room-held.ts`, `room-paging.ts`, `room-read-cursor.ts`, `room-info.ts`, `room-send.ts`,
+// `room-ai-reply.ts`) take the store and ports of their own; the kinds of sends and the enter-room
+// jump take the ports `room-send-kinds.ts` and `room-enter-jump.ts` name.
+import type { InsertRet, Msg } from '../../model';
 import type { RoomData } from './room-data';
 import type { BuyerDetail, RoomPanelState, RoomStaffFacts } from './room-visit-state';
 
@@ -26,7 +26,6 @@ export interface RoomStorePort {
 
   // ---- what the active visit shows ----
   readonly panels: RoomPanelState;
-  readonly aiReplyMap: Map<bigint, AIReply[]>;
   readonly buyerDetail: BuyerDetail;
   readonly api: RoomStaffFacts;
 
