@@ -41,6 +41,11 @@ export function FirstScreenScope({ gate, children }: { gate: FirstScreenGate; ch
   return <FirstScreenContext.Provider value={gate}>{children}</FirstScreenContext.Provider>;
 }
 
+/** The page's first-screen gate; null outside such a page. */
+export function useFirstScreenGate(): FirstScreenGate | null {
+  return useContext(FirstScreenContext);
+}
+
 /**
  * `effect` once the page's first screen is shown (at mount outside such a page); its cleanup at
  * unmount. Runs once per mount: the latest `effect` of the renders is the one run.

@@ -8,7 +8,12 @@ export {
   KfCommonEnv,
   type KfCommonEnvParts,
 } from './common-env';
-export { FirstScreenGate, FirstScreenScope, useAfterFirstScreen } from './after-first-screen';
+export {
+  FirstScreenGate,
+  FirstScreenScope,
+  useAfterFirstScreen,
+  useFirstScreenGate,
+} from './after-first-screen';
 export { CountdownTimer } from './countdown-timer';
 export { formattedTime } from './countdown';
 export { KfDialogSearchBar, type KfDialogSearchBarProps } from './dialog-search-bar';

@@ -56,14 +56,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
       <KfPageContainer
         background={<div className={styles.background} />}
         onStatusBarDoubleTap={() => KfEventBus.instance.emit(KfEventBusType.onScrollMsgScreenTop)}
-        header={
-          <RoomHeader
-            roomId={roomId}
-            customerName={customerName}
-            customerHeadImg={customerHeadImg}
-            afterPaint={RoomPageEnv.parts.afterPaint}
-          />
-        }
+        header={<RoomHeader roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />}
         body={
           <div
             className={styles.body}
@@ -103,12 +96,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 </div>
               </div>
             </div>
-            <KfRoomOperateArea
-              key={roomId}
-              roomId={roomId}
-              toolbar={<KfRoomToolBar roomId={roomId} />}
-              afterPaint={RoomPageEnv.parts.afterPaint}
-            />
+            <KfRoomOperateArea key={roomId} roomId={roomId} toolbar={<KfRoomToolBar roomId={roomId} />} />
           </div>
         }
       />

@@ -13,7 +13,7 @@ import { KfRoomViewsEnv } from '../room-views-env';
 import { showKfUserDetailBottomSheet } from '../detail/detail-flow';
 import { acceptedByOthers, headerAvatar, headerName, otherRoomsBadge, sourceLine } from './header-rules';
 import styles from './room-header-bar.module.css';
-import { type AfterPaint, useBuiltAfterPaint } from '../after-paint';
+import { useBuiltAfterRows } from '../after-rows';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const ACCEPTED_BY_OTHERS_TEXT = '已被其他客服接待，可查看最新聊天记录';
@@ -28,12 +28,12 @@ export interface RoomHeaderBarProps {
 }
 
 /**
- * The header in the room page: in the page's first frame the row's shell, from the task after
- * that frame's paint the real row. The accepted-by-others notice under it is the same in both
- * (the room, made active in that first frame, can bring it there), so it is built once.
+ * The header in the room page: the row's shell until the rows are painted, the real row from the
+ * task after. The accepted-by-others notice under it is the same in both (the room, made active
+ * in the page's first frame, can bring it there), so it is built once.
  */
-export function RoomHeader(props: RoomHeaderBarProps & { afterPaint: AfterPaint }) {
-  const built = useBuiltAfterPaint(props.afterPaint);
+export function RoomHeader(props: RoomHeaderBarProps) {
+  const built = useBuiltAfterRows();
   return (
     <div className={styles.header} data-kf-room-header={props.roomId}>
       {built ? (
@@ -47,7 +47,7 @@ export function RoomHeader(props: RoomHeaderBarProps & { afterPaint: AfterPaint 
 }
 
 /**
- * The row as the page's first frame draws it, from what is at hand and followed by nothing: the
+ * The row as the page draws it before its rows, from what is at hand and followed by nothing: the
  * back arrow with the other rooms' count, the avatar's box (as a picture still loading), the name
  * and source line and the details icon, at the row's fixed height. The star, the red dot and the
  * picture come with the real row a frame later. A tap on the arrow already closes the page.

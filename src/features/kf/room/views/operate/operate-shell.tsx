@@ -1,7 +1,7 @@
-// The room's input area as the page's first frame draws it, and its hand-over to the real input.
-// The first frame is the one a user waits for (the room's rows); the editor, its controller, the
-// buttons, the toolbar's chips and the draft's restore are most of the input's cost, so they are
-// built in the task after that frame is painted. Until then a shell of the same boxes holds their
+// The room's input area as the page draws it until its rows are painted, and its hand-over to the
+// real input. The frame that paints the rows is the one a user waits for; the editor, its
+// controller, the buttons, the toolbar's chips and the draft's restore are most of the input's
+// cost, so they are built in the task after that frame. Until then a shell of the same boxes holds their
 // place: the toolbar's row and the input row at their heights and with their look, so the list
 // above keeps its height when the real input comes. A tap on the shell's field is kept and given
 // to the real input as it comes; there is nothing to type into before, so no key is lost, and the
@@ -10,7 +10,7 @@ import { type ReactNode, useRef } from 'react';
 import { KfIcon } from '../../../views/common';
 import { useKfChat } from '../../../views/kf-chat-scope';
 import { PanelType } from '../../../state';
-import { type AfterPaint, useBuiltAfterPaint } from '../after-paint';
+import { useBuiltAfterRows } from '../after-rows';
 import { KfRoomToolBarShell } from '../toolbar/kf-room-toolbar';
 import { KfRoomOperateWidget, PANEL_BUTTONS } from './kf-room-operate-widget';
 import type { KfRoomOperateController, PanelButton } from './operate-controller';
@@ -19,14 +19,13 @@ import styles from './operate.module.css';
 export interface KfRoomOperateAreaProps {
   roomId: string;
   toolbar?: ReactNode;
-  afterPaint: AfterPaint;
   onController?: (c: KfRoomOperateController) => void;
 }
 
-/** The input area: the shell in the page's first frame, the real input from the task after its paint. */
-export function KfRoomOperateArea({ roomId, toolbar, afterPaint, onController }: KfRoomOperateAreaProps) {
+/** The input area: the shell until the rows are painted, the real input from the task after. */
+export function KfRoomOperateArea({ roomId, toolbar, onController }: KfRoomOperateAreaProps) {
   // With the mount's effects (the draft's restore): the next frame never has a field without its draft.
-  const built = useBuiltAfterPaint(afterPaint);
+  const built = useBuiltAfterRows();
   const tapped = useRef(false);
   if (!built)
     return (
