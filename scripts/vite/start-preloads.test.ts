@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, pageFiles, startFileGroups, startFiles } from './start-preloads';
+import { type BuiltChunk, pageFiles, pageStyles, startFileGroups, startFiles } from './start-preloads';
 
 /** A chunk named `file` whose exports are module `facade`, importing `imports`, also holding `more`. */
 function chunk(
@@ -128,5 +128,36 @@ describe("a page's files", () => {
     },
   ])('$what', ({ page, started, want }) => {
     expect(pageFiles(page, chunks, entry, new Set(started))).toEqual(want);
+  });
+});
+
+describe("a page's sub-pages' style sheets", () => {
+  // A page whose first module imports a sub-page lazily: the page's chunk and the sub-page's, sharing
+  // a list view's sheet; the sub-page also uses a dialog the start already loaded, and a grid.
+  const page = chunk('page.js', ['list.js'], '/app/page.tsx', [], ['page.css']);
+  const sub = chunk('sub.js', ['list.js', 'dialog.js', 'grid.js'], '/app/sub.tsx', [], ['sub.css']);
+  const more = [
+    page,
+    sub,
+    chunk('list.js', [], null, [], ['list.css']),
+    chunk('dialog.js', [], null, [], ['dialog.css']),
+    chunk('grid.js', ['list.js'], null, [], ['grid.css', 'sub.css']),
+  ];
+  it.each([
+    {
+      what: "the sub-page's own, each once; not the page's, a shared one's or a started file's",
+      modules: ['/app/page.tsx', '/app/sub.tsx'],
+      started: ['dialog.js'],
+      want: ['grid.css', 'sub.css'],
+    },
+    { what: 'none for a page of one module', modules: ['/app/sub.tsx'], started: [], want: [] },
+    {
+      what: 'none for a sub-page the build has no chunk for',
+      modules: ['/app/page.tsx', '/app/gone.tsx'],
+      started: [],
+      want: [],
+    },
+  ])('$what', ({ modules, started, want }) => {
+    expect(pageStyles(modules, [...chunks, ...more], entry, new Set(started))).toEqual(want);
   });
 });

@@ -139,7 +139,8 @@ export const PAGE_FILE_MODULES: Readonly<Record<string, readonly string[]>> = {
 /**
  * A page's scripts, for the modules it is built of (`modules`): their chunks and everything those
  * import, dependencies first, without the files the start preloads (`started`) or the entry loads
- * itself. (Its style sheets need no list: the loader asks for them all as the page's import starts.)
+ * itself. (Its first module's style sheets need no list: the loader asks for them as that module's
+ * import starts; see `pageStyles` for the others'.)
  */
 export function pageFiles(
   modules: readonly string[],
@@ -148,6 +149,28 @@ export function pageFiles(
   started: ReadonlySet<string>,
 ): string[] {
   return startFiles(modules, chunks, entry).filter((f) => !started.has(f));
+}
+
+/**
+ * The style sheets of a page's modules after the first (a sub-page its first module imports lazily):
+ * the loader asks for those only as that import starts, when the page builds the sub-page, and waits
+ * for them before it evaluates the sub-page's modules, a round trip after the page's own code is in.
+ * Left out: the sheets the first module's files import (asked with the page's import) and the
+ * started files' (loaded by the start). Each once, in the order the files come.
+ */
+export function pageStyles(
+  modules: readonly string[],
+  chunks: readonly BuiltChunk[],
+  entry: BuiltChunk,
+  started: ReadonlySet<string>,
+): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const sheetsOf = (files: Iterable<string>) =>
+    [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+  const [first, ...rest] = modules;
+  if (first === undefined || rest.length === 0) return [];
+  const asked = new Set([...sheetsOf(startFiles([first], chunks, entry)), ...sheetsOf(started)]);
+  return [...new Set(sheetsOf(pageFiles(rest, chunks, entry, started)))].filter((css) => !asked.has(css));
 }
 
 export function startPreloads(
@@ -211,13 +234,12 @@ export function startPreloads(
         });
         const started = new Set([...login, ...rest, ...loggedIn]);
         const pages = Object.entries(pageModules).flatMap(([name, modules]) => {
-          const files = pageFiles(
-            modules.map((m) => join(root, m)),
-            chunks,
-            entry,
-            started,
-          );
-          return files.length > 0 ? [template(pageFilesId(name), files.map(link))] : [];
+          const ids = modules.map((m) => join(root, m));
+          const files = pageFiles(ids, chunks, entry, started);
+          const sheets = pageStyles(ids, chunks, entry, started);
+          return files.length + sheets.length > 0
+            ? [template(pageFilesId(name), [...files.map(link), ...sheets.map(style)])]
+            : [];
         });
         return [
           ...pages,

@@ -198,6 +198,32 @@ describe("a lazy page's files", () => {
     await settle();
   });
 
+  it("put a sub-page's listed style sheets in as preloads, the scripts imported, not linked", () => {
+    writePage();
+    const list = document.getElementById(pageFilesId('deep-page')) as HTMLTemplateElement;
+    list.innerHTML += ['/assets/sub.css', '/assets/grid.css']
+      .map((f) => `<link rel="preload" as="style" crossorigin href="${f}">`)
+      .join('');
+    const asked: string[] = [];
+    importPageFiles(document, 'deep-page', (url) => {
+      asked.push(new URL(url).pathname);
+      return Promise.resolve();
+    });
+    expect(asked).toEqual(FILES);
+    const links = [...document.head.querySelectorAll('link')];
+    // Anonymous, as the loader asks for a sheet, so its request finds this one's answer.
+    const seen = links.map((l) => [
+      l.rel,
+      l.getAttribute('as'),
+      l.getAttribute('crossorigin'),
+      new URL(l.href).pathname,
+    ]);
+    expect(seen).toEqual([
+      ['preload', 'style', '', '/assets/sub.css'],
+      ['preload', 'style', '', '/assets/grid.css'],
+    ]);
+  });
+
   it('leave a page without their list (a development server) as it is', () => {
     document.head.innerHTML = '<link rel="stylesheet" href="/assets/index.css">';
     const asked: string[] = [];

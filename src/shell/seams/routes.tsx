@@ -154,6 +154,10 @@ export function importPageFiles(
     // A file that fails here fails again in the page's own import, which reports it.
     if (href) importFile(new URL(href, doc.baseURI).href).catch(() => {});
   }
+  // A sub-page's style sheets, which its own lazy import's loader would ask for only as the page
+  // builds it: fetched now, so the loader's sheet finds the answer. Only a few, so their links'
+  // cost is small; nothing is applied until the loader puts its own sheet in.
+  for (const link of list.content.querySelectorAll('link[rel="preload"][as="style"]')) doc.head.append(link);
 }
 
 /**
