@@ -47,8 +47,9 @@ import * as resend from './room-resend';
 import * as send from './room-send';
 import { KfRoomSender } from './room-send';
 import * as actions from './room-session-actions';
+import { KfSessionActions } from './room-session-actions';
 import { KfAiSuggestions } from './room-ai-reply';
-import * as buyer from './room-buyer-detail';
+import { type BuyerDetail, KfRoomBuyer } from './room-buyer-detail';
 import * as kinds from './room-send-kinds';
 import { sendReeloLivePosterMsg } from './room-send-poster';
 import type { RenderMsg } from '../../state/render-msg';
@@ -128,6 +129,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   readonly sender: KfRoomSender;
   /** The AI reply suggestions of the messages. */
   readonly ai: KfAiSuggestions;
+  /** The buyer of the active room: profile, recommendations, coupons. */
+  readonly buyer: KfRoomBuyer;
+  /** The session's end and transfer, the input's quote and panels. */
+  readonly actions: KfSessionActions;
   /** What the kinds of sends, resend and revoke work over: the store, the open room, the sender. */
   private readonly _road: kinds.KfSendRoad;
   /** What the enter-room jump works over. */
@@ -181,6 +186,15 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
         this.onChangeInputReferenceInfo(true, { clickMsgId, imvortaMsgId }),
       notifyNoted,
     });
+    this.buyer = new KfRoomBuyer({ activeRoomId, notifyNoted });
+    this.actions = new KfSessionActions(this.store, {
+      activeRoomId,
+      staff: this.api,
+      show: (msg) => void this.held.upsert(msg, false),
+      onSelfMsg: (msg) => this.info.notifySummaryBySelf(msg),
+      reloadFirstScreen: (roomId) => this.pager.loadFirstScreen(roomId),
+      notify,
+    });
     const p = this;
     const store = this.store;
     const activeRoom = (): RoomData | undefined => {
@@ -230,6 +244,14 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     };
   }
 
+  /** The input panel and the room-area panel of the active room's visit. */
+  get panels(): actions.RoomPanelState {
+    return this.actions.panels;
+  }
+  /** The buyer of the active room: profile, recommendations, coupons. */
+  get buyerDetail(): BuyerDetail {
+    return this.buyer.detail;
+  }
   /** The engine's send road over these rooms. */
   get sends(): SendPipeline<Msg, send.DeskSendTicket> {
     return this.sender.sends;
@@ -257,10 +279,6 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.info.isBackingByNoAuth = on;
   }
   readonly api = new KfRoomProviderApi();
-  /** The input panel and the room-area panel of the active room's visit. */
-  panels = new actions.RoomPanelState();
-  /** The buyer of the active room: profile, recommendations, coupons. */
-  buyerDetail = new buyer.BuyerDetail('');
 
   /** Notifications whose changes to the rooms' lists were not noted on their logs. */
   private _unnoted = 0;
@@ -388,7 +406,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       this.unreadMsgListToScreen(roomId);
     }
     room.enterTimeMs = KfModelEnv.now();
-    this.buyerDetail = new buyer.BuyerDetail(roomId);
+    this.buyer.reset(roomId);
     this.readCursor.snapshot(roomId, anchorMsgId);
     this.pager.nextTurn();
     this._settingsDueRoomId = roomId;
@@ -456,9 +474,9 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.isBackingByNoAuth = false;
     for (const cancel of [...this.pendingCancels]) cancel();
     this.pendingCancels.clear();
-    this.panels = new actions.RoomPanelState();
+    this.actions.reset();
     this.ai.clear();
-    this.buyerDetail = new buyer.BuyerDetail('');
+    this.buyer.reset('');
     if (open) this._reopen(open, refs);
   }
 
@@ -634,7 +652,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   // ---- session actions and panels ---------------------------------------------------------------
 
   endSession(roomId: string): Promise<boolean> {
-    return actions.endSession(this, roomId);
+    return this.actions.endSession(roomId);
   }
   transferSession(
     remark: string,
@@ -642,32 +660,32 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     targetOpenid: string,
     roomId: string,
   ): Promise<boolean> {
-    return actions.transferSession(this, remark, targetName, targetOpenid, roomId);
+    return this.actions.transferSession(remark, targetName, targetOpenid, roomId);
   }
   IsRoomAcceptingByMe(roomId: string): boolean {
-    return actions.isRoomAcceptingByMe(this, roomId);
+    return this.actions.isRoomAcceptingByMe(roomId);
   }
   initAcceptStatus(roomId: string): Promise<void> {
-    return actions.initAcceptStatus(this, roomId);
+    return this.actions.initAcceptStatus(roomId);
   }
   contactSupplier(
     closePage: (() => void) | undefined,
     supplierAppId: string,
     supplierName: string,
   ): Promise<void> {
-    return actions.contactSupplier(this, closePage, supplierAppId, supplierName);
+    return this.actions.contactSupplier(closePage, supplierAppId, supplierName);
   }
   onRertry(): Promise<boolean> {
-    return actions.onRertry(this);
+    return this.actions.onRertry();
   }
   onChangeInputReferenceInfo(
     show: boolean,
     { clickMsgId = '', imvortaMsgId = '' }: { clickMsgId?: string; imvortaMsgId?: string } = {},
   ): void {
-    actions.onChangeInputReferenceInfo(this, show, clickMsgId, imvortaMsgId);
+    this.actions.onChangeInputReferenceInfo(show, clickMsgId, imvortaMsgId);
   }
   get curInputReferenceInfo(): ReferenceInfo {
-    return actions.curInputReferenceInfo(this);
+    return this.actions.curInputReferenceInfo();
   }
   get currentPanelType(): actions.PanelType {
     return this.panels.currentPanelType;
@@ -679,13 +697,13 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     return this.panels.areaPanelType;
   }
   setCurrentPanelType(panel: actions.PanelType): void {
-    actions.setCurrentPanelType(this, panel);
+    this.actions.setCurrentPanelType(panel);
   }
   updateAreaPanelPriority(): void {
-    actions.updateAreaPanelPriority(this);
+    this.actions.updateAreaPanelPriority();
   }
   resetAreaPanelPriority(): void {
-    actions.resetAreaPanelPriority(this);
+    this.actions.resetAreaPanelPriority();
   }
   _buildEndRoomSysTipsMsg(roomId: string, msgId: string, text: string): Msg {
     return actions.buildEndRoomSysTipsMsg(roomId, msgId, text);
@@ -728,16 +746,16 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this.ai.qormdataAIFunc(actionId, options);
   }
   getRoomRecommendInfo(needProducts: boolean): Promise<void> {
-    return buyer.getRoomRecommendInfo(this, needProducts);
+    return this.buyer.getRoomRecommendInfo(needProducts);
   }
   getVipCouponList({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    return buyer.getVipCouponList(this, silent);
+    return this.buyer.getVipCouponList(silent);
   }
   ensureUserDetailDataReady(): Promise<void> {
-    return buyer.ensureUserDetailDataReady(this);
+    return this.buyer.ensureUserDetailDataReady();
   }
   setRoomUserDesc(note: string): Promise<KfBaseRet> {
-    return buyer.setRoomUserDesc(this, note);
+    return this.buyer.setRoomUserDesc(note);
   }
   get currCustomerName(): string {
     return this.activeRoom?.customerName ?? '';

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KfPageStatus } from '../../model';
+import { installKfModelTestEnv } from '../../model/test-support';
+import { installVirtualClock, settle } from '../../state/test-clock';
+import { KfRoomBuyer } from './room-buyer-detail';
+import { installRoomTestEnv, type RoomTestEnv, RoomTestServer } from './test-support-room';
+
+let env: RoomTestEnv;
+let server: RoomTestServer;
+beforeEach(() => {
+  installKfModelTestEnv();
+  installVirtualClock();
+  env = installRoomTestEnv();
+  server = new RoomTestServer().install();
+});
+
+/** The buyer's part, its notifications counted: no room provider behind it. */
+function buyerAlone() {
+  let noted = 0;
+  const a = { active: 'r1', noted: () => noted, buyer: undefined as unknown as KfRoomBuyer };
+  a.buyer = new KfRoomBuyer({ activeRoomId: () => a.active, notifyNoted: () => void noted++ });
+  return a;
+}
+
+describe("the buyer's part on its own ports", () => {
+  it('starts each entry from the flags last stored for its room', () => {
+    env.buyerFlags.set('r1', { isFavorited: true, isMember: false });
+    const a = buyerAlone();
+    a.buyer.reset('r1');
+    expect([a.buyer.detail.roomId, a.buyer.detail.customerInfo.isFavorited]).toEqual(['r1', true]);
+  });
+
+  it.each([
+    ['still the open room', () => {}, KfPageStatus.success, 1],
+    [
+      'another room entered meanwhile',
+      (a: ReturnType<typeof buyerAlone>) => a.buyer.reset('r2'),
+      KfPageStatus.loading,
+      0,
+    ],
+    [
+      'the room left meanwhile',
+      (a: ReturnType<typeof buyerAlone>) => {
+        a.active = '';
+      },
+      KfPageStatus.loading,
+      0,
+    ],
+  ])('a coupon reply lands only while %s', async (_n, meanwhile, status, noted) => {
+    const a = buyerAlone();
+    a.buyer.reset('r1');
+    const asked = a.buyer.detail;
+    server.hold = true;
+    const loading = a.buyer.getVipCouponList(false);
+    await settle();
+    meanwhile(a);
+    server.releaseAll();
+    await loading;
+    expect([asked.couponPageStatus, a.noted()]).toEqual([status, noted]);
+  });
+});
