@@ -43,6 +43,7 @@ export {
 } from './views/chat-quote-text';
 export { MsgListPagingLoading } from './views/msg-list-paging-loading';
 export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';
+export { atFirstIdle, type LaterMoment, useBuiltLater } from './views/built-later';
 export { ChatScrollController, SCROLL_TOP_MS } from './views/chat-scroll-controller';
 export {
   type ChatListLog,

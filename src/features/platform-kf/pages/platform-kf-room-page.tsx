@@ -4,6 +4,7 @@
 // input area, and owns the list's scroll rules (paging, tips, the jump to the newest message).
 import { useEffect, useRef, useState } from 'react';
 import {
+  atFirstIdle,
   type MsgTipsBubbleProps,
   MsgTipsBubble,
   ChatListStatusView,
@@ -195,7 +196,7 @@ function PlatformKfRoomBody({ args }: { args: unknown }) {
             />
             <ListArea />
           </div>
-          <PlatformKfRoomOperateWidget toolbar={slots.toolbar()} />
+          <PlatformKfRoomOperateWidget toolbar={slots.toolbar()} panelsLater={atFirstIdle} />
         </div>
       }
     />

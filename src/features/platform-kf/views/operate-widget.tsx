@@ -2,12 +2,15 @@
 // fill) while no panel is open, the input row (text field with its quote bar, the counter and the
 // emoji toggle, the send button that takes the more button's place while there is text), and the
 // panel box whose height follows the open panel; the keyboard's own room comes from the host.
+// The panels are hidden until one is opened, and their build (the emoji panel's most) was most of
+// the input's cost in the page's build: a page that says when (`panelsLater`, the room's first
+// idle moment) has them built then, or at once when a panel opens before.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { TellavomojiInput } from '../../../emoji';
 import { KeyboardProvider } from '../../../shell';
 import { argbToCss, useRuvoTheme } from '../../../ui-kit';
-import { ChatIcon, useChatTheme } from '../../chat-comm';
+import { ChatIcon, type LaterMoment, useBuiltLater, useChatTheme } from '../../chat-comm';
 import {
   COUNTER_RED,
   type PlatformKfPanel,
@@ -23,7 +26,12 @@ export interface PlatformKfRoomOperateWidgetProps {
   toolbar?: ReactNode;
   /** Gives the caller the controller (the room's tools and tests reach its handlers). */
   onController?: (c: PlatformKfOperateController) => void;
+  /** When the hidden panels are built (none: with the input). */
+  panelsLater?: LaterMoment;
 }
+
+/** Never: the panels of an input without `panelsLater` are built at once. */
+const NOT_WAITED: LaterMoment = () => () => {};
 
 function KeyboardGlyph() {
   return (
@@ -79,9 +87,11 @@ function ActionIcon({
   );
 }
 
-function PanelBox({ ctrl }: { ctrl: PlatformKfOperateController }) {
+function PanelBox({ ctrl, later }: { ctrl: PlatformKfOperateController; later?: LaterMoment }) {
   const theme = useChatTheme();
   const current: PlatformKfPanel = ctrl.currentPanel;
+  const due = useBuiltLater(later ?? NOT_WAITED);
+  const built = due || !later || current !== 'none';
   const height = ctrl.panelHeight;
   const kb = useListenable(KeyboardProvider.shared);
   const inset = kb.isVisible ? kb.height : 0;
@@ -94,24 +104,32 @@ function PanelBox({ ctrl }: { ctrl: PlatformKfOperateController }) {
         data-panel={current}
         data-height={height}
       >
-        {/* Both panels stay built, so their state survives switching. */}
-        <div className={styles.panel} hidden={current !== 'emoji'}>
-          <EmojiPanel
-            onInput={(e) => ctrl.handleEmojiInput(e)}
-            onDelete={() => ctrl.handleEmojiDelete()}
-            onSend={() => ctrl.handleEmojiSend()}
-            hasText={ctrl.hasText}
-          />
-        </div>
-        <div className={styles.panel} hidden={current !== 'more'}>
-          <PlatformKfRoomPanelWidget />
-        </div>
+        {/* Both panels stay built once built, so their state survives switching. */}
+        {built ? (
+          <>
+            <div className={styles.panel} hidden={current !== 'emoji'}>
+              <EmojiPanel
+                onInput={(e) => ctrl.handleEmojiInput(e)}
+                onDelete={() => ctrl.handleEmojiDelete()}
+                onSend={() => ctrl.handleEmojiSend()}
+                hasText={ctrl.hasText}
+              />
+            </div>
+            <div className={styles.panel} hidden={current !== 'more'}>
+              <PlatformKfRoomPanelWidget />
+            </div>
+          </>
+        ) : null}
       </div>
     </div>
   );
 }
 
-export function PlatformKfRoomOperateWidget({ toolbar, onController }: PlatformKfRoomOperateWidgetProps) {
+export function PlatformKfRoomOperateWidget({
+  toolbar,
+  onController,
+  panelsLater,
+}: PlatformKfRoomOperateWidgetProps) {
   const [ctrl] = useState(() => new PlatformKfOperateController());
   const fieldBox = useRef<HTMLDivElement>(null);
   const onControllerRef = useRef(onController);
@@ -209,7 +227,7 @@ export function PlatformKfRoomOperateWidget({ toolbar, onController }: PlatformK
           </div>
         </div>
       </div>
-      <PanelBox ctrl={ctrl} />
+      <PanelBox ctrl={ctrl} later={panelsLater} />
     </div>
   );
 }
