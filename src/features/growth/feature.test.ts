@@ -36,4 +36,18 @@ describe('growthFeature', () => {
     await vi.waitFor(() => expect(order).toEqual(['recreate', 'reddot']), LOADED);
     expect(ServiceCalls.log).toEqual([]);
   });
+
+  it("asks for the growth centre's data in the 成长 tab's press itself once the hub's code is in", async () => {
+    const asked = vi.spyOn(GrowProvider.shared, 'refreshAllData').mockResolvedValue();
+    const recreate = vi.spyOn(GrowProvider.shared, 'recreate').mockImplementation(() => {});
+    growthFeature.install?.();
+    services().grow.recreate();
+    await vi.waitFor(() => expect(recreate).toHaveBeenCalled(), LOADED);
+    const press = growthFeature.routes.find((r) => r.route === 'business')?.preload;
+    const done = press?.();
+    // Not after an import: that was answered only once the press's and the tab's work was done.
+    expect(asked).toHaveBeenCalledTimes(1);
+    await done;
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
 });

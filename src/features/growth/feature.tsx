@@ -16,6 +16,7 @@ import {
 } from '../../shell';
 import { guideArgType, incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
 import type { MilestoneReviewPageArgs } from './milestone/model/milestone-rules';
+import type { GrowProvider } from './state/grow-provider';
 import { tool } from './tool';
 
 // The 成长 tab: its files (the growth centre's and the sell guide's, both built with the tab) are
@@ -24,14 +25,24 @@ const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => 
   files: 'business',
 });
 /**
+ * The growth centre's hub, once the growth code is in (its deferred install loads it). An `import()`
+ * of that module, loaded long before, was answered only after the press's and the new tab's work:
+ * the data went out 230-390 ms after the press at 4x CPU, while the replies take some 60-150 ms.
+ */
+let loadedHub: (() => GrowProvider) | null = null;
+
+/**
  * At the press on the 成长 tab: its code, and the growth centre's data (the centre is built with
- * the tab and asks for it as it mounts; asked here first, its own ask finds it under way).
+ * the tab and asks for it as it mounts; asked here first, its own ask finds it under way), in the
+ * press itself when the hub's code is in.
  */
 const businessTab = {
   preload: () =>
     Promise.all([
       BusinessPage.preload(),
-      import('./state/grow-provider').then((m) => m.GrowProvider.shared.refreshAllData()),
+      loadedHub
+        ? loadedHub().refreshAllData()
+        : import('./state/grow-provider').then((m) => m.GrowProvider.shared.refreshAllData()),
     ]).then(
       () => undefined,
       () => undefined,
@@ -110,7 +121,11 @@ export const growthFeature: Feature = {
   install: () => {
     installGrowthJumps();
     void installDeferredServices({
-      load: () => import('./install').then((m) => () => m.installGrowth(entryIcon)),
+      load: () =>
+        import('./install').then((m) => {
+          loadedHub = m.growHub;
+          return () => m.installGrowth(entryIcon);
+        }),
       services: { grow: { entryIcon } },
     });
   },

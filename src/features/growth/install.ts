@@ -4,6 +4,9 @@ import { AppServices } from '../../shell';
 import { GrowProvider } from './state/grow-provider';
 import type { ReactNode } from 'react';
 
+/** The growth centre's hub (made at its first use). */
+export const growHub = (): GrowProvider => GrowProvider.shared;
+
 export function installGrowth(entryIcon: (title: string) => ReactNode): void {
   AppServices.install({
     grow: {
