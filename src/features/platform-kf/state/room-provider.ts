@@ -2,19 +2,12 @@
 // each over the chat engine's room store and the ports it asks of the room: the messages it holds
 // (`room-held.ts`), the sender (`room-send.ts`), the pager and the 30 s poll (`room-pager.ts`), the
 // read cursor (`room-read-cursor.ts`), the room's information (`room-info.ts`), the login of another
-// business for the time of a chat (`room-override.ts`) and the typing wording (`room-typing.ts`).
-// This file wires their ports and keeps what spans them: the visits, the pushes the host forwards
-// and the entry argument. Every reply is checked against the signal of the visit it was asked in
+// business for the time of a chat (`room-override.ts`), the typing wording (`room-typing.ts`) and
+// what the entry argument named (`room-entry.ts`). This file wires their ports and keeps what spans
+// them: the visits and the pushes the host forwards. Every reply is checked against the signal of the visit it was asked in
 // and against the chat's own (ended with its shop): nothing lands in a newer room, business or
 // after leaving.
-import {
-  ChangeNotifier,
-  isJsonMap,
-  type JsonMap,
-  parseJson,
-  type ShopSession,
-  toJsonText,
-} from '../../../base';
+import { ChangeNotifier, type JsonMap, type ShopSession, toJsonText } from '../../../base';
 import { ShopSessions } from '../../../shell';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import {
@@ -28,13 +21,12 @@ import {
 } from '../../chat-comm';
 import { decimalId } from '../api';
 import {
-  errorText,
   PlatformKfEventBusType,
   type PlatformKfInputReferenceInfo,
   PlatformKfEventBusClass,
   PlatformKfModelEnv,
   type PlatformKfMsgItem,
-  PlatformKfZeqaTradeScene,
+  type PlatformKfZeqaTradeScene,
 } from '../model';
 import {
   PLATFORM_KF_ROOM_LINK,
@@ -43,7 +35,8 @@ import {
   runningPlatformKfLink,
 } from '../report';
 import { idText, intOf, readJson } from './json-read';
-import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
+import { PlatformKfRoomEnv } from './platform-kf-env';
+import { PlatformKfEntryArgument } from './room-entry';
 import { PlatformKfRoomPager } from './room-pager';
 import { PlatformKfHeldMessages } from './room-held';
 import { PlatformKfRoomInfo, type SurveySheetOpener } from './room-info';
@@ -57,7 +50,6 @@ export { LOGOUT_DELAY_MS, SESSION_FAIL } from './room-override';
 export { TYPING_MS } from './room-typing';
 
 const TAG = 'PlatformKfRoomProvider';
-const OVERRIDE = '[platformKf-override]';
 
 const log = {
   i: (m: string) => PlatformKfModelEnv.parts.log.i(TAG, m),
@@ -152,7 +144,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** A conversation runs for another business: a business start or shop end leaves it be. */
   get keepsOverrideChat(): boolean {
-    return this.hasOverrideSession || this._overrideAppid !== undefined;
+    return this.hasOverrideSession || this.overrideAppid !== undefined;
   }
 
   readonly store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
@@ -164,14 +156,12 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   /** The login of another business the entry named, for the time of the chat. */
   readonly override: PlatformKfOverrideSession;
   readonly typing: PlatformKfTypingWording;
+  /** What the entry argument named: the business, its type, the scene and the sends' context. */
+  readonly entry: PlatformKfEntryArgument;
 
   isInPlatformKfRoom = false;
-  kfExtInfo: JsonMap = {};
-  overrideBizType: number | undefined = undefined;
   isHuman = false;
 
-  private _overrideAppid: string | undefined = undefined;
-  private _eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
   private _sessionId = '';
   /** Ended at every entry and every leaving and with the chat: a reply of an older visit does not land. */
   private readonly _visits = new ChatTurns();
@@ -179,6 +169,14 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   constructor(private readonly _chat: PlatformKfChatSession) {
     super();
+    this.entry = new PlatformKfEntryArgument({
+      onOverrideAppid: (v) => {
+        this._chat.link.overrideAppid = v;
+      },
+      onScene: (s) => {
+        this._chat.link.entryScene = s;
+      },
+    });
     this.held = new PlatformKfHeldMessages(this.store, {
       changed: () => this.notifyListeners(),
       onRowsDropped: () => {
@@ -218,7 +216,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       notify: () => this.notify(),
     });
     this.override = new PlatformKfOverrideSession({
-      appId: () => this._overrideAppid,
+      appId: () => this.overrideAppid,
       bizType: () => this.overrideBizType,
       onReportStorage: (s) => {
         this._chat.link.reportStorage = s;
@@ -272,21 +270,35 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   }
 
   get overrideAppid(): string | undefined {
-    return this._overrideAppid;
+    return this.entry.overrideAppid;
   }
 
   set overrideAppid(v: string | undefined) {
-    this._overrideAppid = v;
-    this._chat.link.overrideAppid = v;
+    this.entry.overrideAppid = v;
+  }
+
+  get overrideBizType(): number | undefined {
+    return this.entry.overrideBizType;
+  }
+
+  set overrideBizType(v: number | undefined) {
+    this.entry.overrideBizType = v;
+  }
+
+  get kfExtInfo(): JsonMap {
+    return this.entry.kfExtInfo;
+  }
+
+  set kfExtInfo(v: JsonMap) {
+    this.entry.kfExtInfo = v;
   }
 
   get eckfScene(): PlatformKfZeqaTradeScene {
-    return this._eckfScene;
+    return this.entry.eckfScene;
   }
 
   set eckfScene(v: PlatformKfZeqaTradeScene) {
-    this._eckfScene = v;
-    this._chat.link.entryScene = v;
+    this.entry.eckfScene = v;
   }
 
   get sessionId(): string {
@@ -321,8 +333,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   /** The override app id when there is one, else the logged-in business's. */
   get effectiveAppid(): string {
-    const o = this._overrideAppid;
-    return o !== undefined && o !== '' ? o : PlatformKfRoomEnv.parts.currentBizLoginAppId();
+    return this.entry.effectiveAppid;
   }
 
   get isLastMessageSendByUser(): boolean {
@@ -403,7 +414,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.isShowTypingWording = false;
     this.sender.failInFlight();
     void this.logoutOverrideSession();
-    if (this._overrideAppid !== undefined && this._overrideAppid !== '') this.resetRoomState();
+    if (this.overrideAppid !== undefined && this.overrideAppid !== '') this.resetRoomState();
   }
 
   /** The chat ended: nothing of it lands any more (called by its session). */
@@ -567,42 +578,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
    * launch, a link or a web page never logs the user in to another business.
    */
   initPlatformKfExtraInfo(argument: unknown, allowOverride = false): void {
-    this._readExtraInfo(argument, allowOverride);
+    this.entry.read(argument, allowOverride);
     this.held.claim(this.effectiveAppid);
-  }
-
-  private _readExtraInfo(argument: unknown, allowOverride: boolean): void {
-    this.overrideAppid = undefined;
-    this.overrideBizType = undefined;
-    if (typeof argument !== 'string') return;
-    try {
-      const v = parseJson(argument);
-      if (!isJsonMap(v)) throw new TypeError('the argument is no JSON object');
-      const o = v.overrideAppid;
-      if (typeof o === 'string' && o !== '' && o !== PlatformKfRoomEnv.parts.currentBizLoginAppId()) {
-        if (allowOverride) {
-          this.overrideAppid = o;
-          log.i(`${OVERRIDE} set overrideAppid=${o}`);
-        } else log.i(`${OVERRIDE} ignored overrideAppid=${o}: not an in-app entry`);
-      }
-      if (v.bizType !== undefined && v.bizType !== null) {
-        const t = Number.parseInt(String(v.bizType), 10);
-        if (validBizType(t)) this.overrideBizType = t;
-      }
-      const ext: JsonMap = {};
-      const sceneValue = intOf(v.eckfScene);
-      let scene: PlatformKfZeqaTradeScene | undefined;
-      if (sceneValue !== undefined) {
-        scene = PlatformKfZeqaTradeScene.fromValue(sceneValue);
-        ext.eckf_scene = scene.eckfScene;
-      }
-      if (isJsonMap(v.kfExtData)) ext.kfExtData = v.kfExtData;
-      if (v.isFromAiAssistant === true) ext.from = 'ai_assistant';
-      this.kfExtInfo = ext;
-      if (scene) this.eckfScene = scene;
-    } catch (e) {
-      log.e(`initPlatformKfExtraInfo: ${errorText(e)}`);
-    }
   }
 
   /** Step O: logs in to the override business; true when the chat may start. */
@@ -620,10 +597,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     this.held.clear();
     this.pager.reset();
     this.pager.isMessageListLoading = false;
-    this.kfExtInfo = {};
-    this.overrideAppid = undefined;
-    this.overrideBizType = undefined;
-    this.eckfScene = PlatformKfZeqaTradeScene.tellavoappPlatform;
+    this.entry.reset();
     this.sessionId = '';
     this.isHuman = false;
     this.isShowTypingWording = false;
