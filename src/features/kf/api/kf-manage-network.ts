@@ -316,8 +316,8 @@ export class KfManageNetwork extends KfProductNetwork {
 
   // Feedback and the buyer note.
 
-  async getFeedbackOptions(type: number): Promise<KfBaseRet<KfFeedbackOption[]>> {
-    const reply = await KfEnv.parts.callCgi(`${MSG}get_kf_feedback_config`, { type });
+  async getFeedbackOptions(type: number, signal?: AbortSignal): Promise<KfBaseRet<KfFeedbackOption[]>> {
+    const reply = await KfEnv.parts.callCgi(`${MSG}get_kf_feedback_config`, { type }, withSignal(signal));
     const ret = requireRet(reply);
     if (ret !== 0) return new KfBaseRet(ret, errTipsIfAbsent(reply));
     return new KfBaseRet(

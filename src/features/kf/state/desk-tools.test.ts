@@ -288,7 +288,9 @@ describe("a tool's calls carry its shop's signal", () => {
     t.road.reply(CARD_PATH, { ret: 0, list: [wireCard({ id: 3, room: 'r1', kind })] });
     return deskTool(KF_ASSISTANT_RECEPTION).init('r1');
   };
-  it.each<[string, () => Promise<unknown>, number?]>([
+  /** The desk's own parts carry the desk's signal, ended with the shop as the tools' is. */
+  const desk = () => currentKfChat().signal;
+  it.each<[string, () => Promise<unknown>, number?, (() => AbortSignal)?]>([
     ['the star names', () => deskTool(KF_STAR_LABELS).refreshNames()],
     ["a session's star", () => deskTool(KF_STAR_LABELS).changeRoomStarLabel('r1', KfStarLabelType.red)],
     ['the quick-reply groups', () => deskTool(KF_QUICK_REPLIES).getKfFastReplyGroup()],
@@ -384,13 +386,15 @@ describe("a tool's calls carry its shop's signal", () => {
         return deskTool(KF_BANNERS).checkIsApiMode();
       },
     ],
-  ])('%s', async (_n, ask, calls = 1) => {
+    ["the desk's feedback choices", () => currentKfChat().feedback.getFeedbackOptions(4), 1, desk],
+  ])('%s', async (_n, ask, calls = 1, expected) => {
     const shop = KfShopSession.begin('wxshop1', 'login');
     await ask();
     await t.clock.advance(0);
     const signals = t.road.calls.map((c) => c.options?.signal);
     expect(signals).toHaveLength(calls);
-    for (const signal of signals) expect(signal).toBe(shop.signal);
+    const want = expected?.() ?? shop.signal;
+    for (const signal of signals) expect(signal).toBe(want);
   });
 });
 

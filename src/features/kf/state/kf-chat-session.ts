@@ -127,7 +127,7 @@ export class KfChatSession extends ChatSession {
     return this._part('dataPage', () => new KfDataPageProvider());
   }
   get feedback(): KfFeedbackProvider {
-    return this._part('feedback', () => new KfFeedbackProvider());
+    return this._part('feedback', () => new KfFeedbackProvider(this.signal));
   }
 
   private _undo(): void {

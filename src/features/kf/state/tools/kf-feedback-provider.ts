@@ -1,6 +1,7 @@
 // The reasons offered when a suggestion did not suit, per feedback type: loaded once per shop's desk;
 // a failed load is tried again on the next ask. Type 1 (an AI reply) exists from the start, so its
-// dialog opens in the loading state.
+// dialog opens in the loading state. The loads carry the desk's signal: one answered after its shop
+// ended is dropped on the road.
 import { ChangeNotifier } from '../../../../base';
 import { KfNetwork } from '../../api';
 import {
@@ -17,6 +18,11 @@ const TAG = 'Kf/KfFeedbackProvider';
 export class KfFeedbackProvider extends ChangeNotifier {
   readonly feedbackItems = new Map<number, KfFeedbackItem>([[1, new KfFeedbackItem()]]);
 
+  /** `signal`: the desk's (none for one made on its own, as in a test). */
+  constructor(private readonly _signal?: AbortSignal) {
+    super();
+  }
+
   async getFeedbackOptions(type: number): Promise<void> {
     if (!this.feedbackItems.has(type)) {
       this.feedbackItems.set(type, new KfFeedbackItem());
@@ -30,7 +36,7 @@ export class KfFeedbackProvider extends ChangeNotifier {
     this.notifyListeners();
     let reply: KfBaseRet<KfFeedbackOption[]>;
     try {
-      reply = await KfNetwork.impl.getFeedbackOptions(type);
+      reply = await KfNetwork.impl.getFeedbackOptions(type, this._signal);
     } catch (e) {
       reply = new KfBaseRet(-1, errorText(e));
     }
