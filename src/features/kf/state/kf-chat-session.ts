@@ -19,7 +19,6 @@ import { KfPushHandler } from './kf-push-handler';
 import { KfReplyProvider } from './kf-reply-provider';
 import { KfSyncLoop } from './kf-sync-loop';
 import { KfSysNoti } from './kf-sys-noti';
-import { setKfChatNow } from './kf-chat-now';
 import { KfAccountProvider, KfGrayProvider, KfTopProvider } from './kf-top-provider';
 import { KfFeedbackProvider } from './tools/kf-feedback-provider';
 
@@ -170,8 +169,6 @@ export function currentKfChat(): KfChatSession {
   if (!shop && ending) return ending;
   return kfChatOf(shop ?? ShopSessions.begin(KfEnv.parts.appId(), 'KfChat'));
 }
-
-setKfChatNow(currentKfChat);
 
 /** The desk of `shop`, made on the first ask. */
 export function kfChatOf(shop: ShopSession): KfChatSession {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../base';
 import { KfEnv } from '../../kf-env';
 import { AcctInfo, type MessageSystemInfo } from '../../model';
-import { TabValue, KF_STAFF_SESSIONS } from './kf-staff-session-provider';
+import { TabValue, KF_STAFF_SESSIONS, KfStaffSessionProvider } from './kf-staff-session-provider';
 import { deskTool, renewDeskTool } from '../../state/desk-tools';
 import { holdNext, installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
 import { isRatingDivider } from './staff-session-rules';
@@ -365,5 +365,19 @@ describe('staff-session detail', () => {
     vi.advanceTimersByTime(500);
     expect(p().highlightRatingId).toBeNull();
     expect(p().isRatingModified('45')).toBe(false);
+  });
+});
+
+describe("the manager check is the desk's, handed to the tool", () => {
+  it.each([
+    ['a manager loads the first history', true, 1],
+    ['anyone else sends nothing', false, 0],
+  ])('%s', async (_n, manager, calls) => {
+    // The desk's own account says manager: only the handed check may decide.
+    const tool = new KfStaffSessionProvider(undefined, () => manager);
+    env.road.reply(HISTORY, historyPage(0, 1, 1));
+    await tool.getFirstHistory();
+    expect(bodiesOf(HISTORY)).toHaveLength(calls);
+    tool.dispose();
   });
 });

@@ -13,7 +13,7 @@ import { KfCgi, KfNetwork, type StaffSessionHistoryQuery } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type Msg, util_for_msg } from '../../model';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
-import { kfChatNow } from '../../state/kf-chat-now';
+import { currentKfChat } from '../../state/kf-chat-session';
 import { RenderMsg } from '../../state/render-msg';
 import {
   cutSearchText,
@@ -43,10 +43,17 @@ async function settle<T>(call: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T
 }
 
 const net = () => KfNetwork.impl;
-const isManager = () => kfChatNow().top.curKf.isManager;
 const reversed = <T>(l: readonly T[]): T[] => [...l].reverse();
 
 export class KfStaffSessionProvider extends DeskToolNotifier {
+  /** `isManager`: the desk's staff account is a manager's (only a manager reads the histories). */
+  constructor(
+    shopSignal: AbortSignal | undefined,
+    private readonly _isManager: () => boolean,
+  ) {
+    super(shopSignal);
+  }
+
   // The list side.
   readonly sessionTypeOptions: ReadonlyMap<string, number> = new Map([
     ['人工接待', 1],
@@ -218,7 +225,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
   }
 
   async getFirstHistory(): Promise<void> {
-    if (!isManager() || this.isHistoryLoading) return;
+    if (!this._isManager() || this.isHistoryLoading) return;
     const gen = this._historyTurns.next();
     this.isHistoryLoading = true;
     this.isHistoryLoadingMore = false;
@@ -246,7 +253,8 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
   }
 
   async getMoreHistory(): Promise<void> {
-    if (!isManager() || !this.hasMoreHistory || this.isHistoryLoadingMore || this.isHistoryLoading) return;
+    if (!this._isManager() || !this.hasMoreHistory || this.isHistoryLoadingMore || this.isHistoryLoading)
+      return;
     const gen = this._historyTurns.current;
     this.isHistoryLoadingMore = true;
     this.notifyListeners();
@@ -274,7 +282,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
   }
 
   async getKfList(): Promise<void> {
-    if (!isManager() || this.isKfListLoading) return;
+    if (!this._isManager() || this.isKfListLoading) return;
     const gen = this._kfListTurns.next();
     this.isKfListLoading = true;
     this.kfList = [];
@@ -328,8 +336,8 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     { userOpenid }: { userOpenid?: string | null } = {},
   ): Promise<void> {
     this.detailUserOpenid = userOpenid ?? '';
-    if (!isManager()) {
-      KfModelEnv.log.i(TAG, `getSessionDetailMessages: isManager=${isManager()}`);
+    if (!this._isManager()) {
+      KfModelEnv.log.i(TAG, `getSessionDetailMessages: isManager=${this._isManager()}`);
       return;
     }
     if (this.isDetailLoading) return;
@@ -386,7 +394,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
   }
 
   async getMoreUpSessionDetail(roomId: string): Promise<void> {
-    if (!isManager()) {
+    if (!this._isManager()) {
       KfModelEnv.log.i(TAG, 'getMoreUpSessionDetail: no manager right');
       return;
     }
@@ -424,7 +432,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
   }
 
   async getMoreDownSessionDetail(roomId: string): Promise<void> {
-    if (!isManager()) {
+    if (!this._isManager()) {
       KfModelEnv.log.i(TAG, 'getMoreDownSessionDetail: no manager right');
       return;
     }
@@ -492,7 +500,7 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
     userOpenid: string,
   ): Promise<void> {
     this.detailUserOpenid = userOpenid;
-    if (!isManager() || this.isReloadingAroundRating || this.isDetailLoading) return;
+    if (!this._isManager() || this.isReloadingAroundRating || this.isDetailLoading) return;
     const gen = this._detailTurns.current;
     this.isReloadingAroundRating = true;
     this.upTips = '';
@@ -692,5 +700,5 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
 /** The staff's session histories of the shop's session. */
 export const KF_STAFF_SESSIONS = deskToolKind(
   'kf.staffSessions',
-  (signal) => new KfStaffSessionProvider(signal),
+  (signal) => new KfStaffSessionProvider(signal, () => currentKfChat().top.curKf.isManager),
 );

@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../../../base';
 import { eVendraQormKVKey, QormKV } from '../../../../core';
-import { KfAssistantReceptionCardType } from '../../model';
+import { KfAssistantReceptionCardType, KfFeedbackType } from '../../model';
 import { settle } from '../../state/test-clock';
 import { AutoSendTask, InviteProductCache, resolveAutoSendSeconds } from './assistant-card-data';
-import { AssistPendingSource, KF_ASSISTANT_RECEPTION } from './kf-assistant-reception-provider';
+import {
+  AssistPendingSource,
+  KF_ASSISTANT_RECEPTION,
+  KfAssistantReceptionProvider,
+} from './kf-assistant-reception-provider';
 import { deskTool } from '../../state/desk-tools';
 import {
   type CardServer,
@@ -337,5 +341,22 @@ describe('room switch', () => {
     a().syncPlaceholderHeights(0, 120);
     a().clear('r0');
     expect([a().currentRoomId, a().currentCard.id, a().expandedPlaceholderHeight]).toEqual(['r1', 3n, 120]);
+  });
+});
+
+describe("a shown card's feedback choices are the desk's to load", () => {
+  it.each([
+    ['a valid card asks for the choices of its type', { id: 3, room: 'r1', kind: 0 }, [true]],
+    ['no card asks for none', undefined, []],
+  ])('%s', async (_n, card, seen) => {
+    if (card) server.cards.set('r1', wireCard(card));
+    const asked: number[] = [];
+    const tool = new KfAssistantReceptionProvider(undefined, (type) => {
+      asked.push(type);
+      return Promise.resolve();
+    });
+    await tool.init('r1');
+    expect(asked.map((t) => t === KfFeedbackType.feedbackTypeForCard(0))).toEqual(seen);
+    tool.dispose();
   });
 });

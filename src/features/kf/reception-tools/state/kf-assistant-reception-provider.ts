@@ -39,7 +39,7 @@ import {
   skuTextOf,
   toKfSkuCombination,
 } from './assistant-card-data';
-import { kfChatNow } from '../../state/kf-chat-now';
+import { currentKfChat } from '../../state/kf-chat-session';
 
 const TAG = 'Kf/KfAssistantReceptionProvider';
 export const CARD_TIMEOUT_MS = 20_000;
@@ -85,6 +85,14 @@ async function safe<T>(run: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T>> 
 }
 
 export class KfAssistantReceptionProvider extends DeskToolNotifier {
+  /** `askFeedbackChoices`: the desk loads its feedback choices for a card's type (they are the desk's). */
+  constructor(
+    shopSignal: AbortSignal | undefined,
+    private readonly _askFeedbackChoices: (type: number) => Promise<void>,
+  ) {
+    super(shopSignal);
+  }
+
   currentRoomId = '';
   currentCard: KfAssistantReceptionInfo = KfAssistantReceptionInfo.empty();
   readonly inviteProductCache = new InviteProductCache();
@@ -230,7 +238,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
       this._reportStatus(card.id, Status.exposure, card.roomId);
       this._startAutoSendTimer(card.id, card.roomId);
       const type = KfFeedbackType.feedbackTypeForCard(card.cardType);
-      if (type !== null) void kfChatNow().feedback.getFeedbackOptions(type);
+      if (type !== null) void this._askFeedbackChoices(type);
     } else {
       this._cancelAutoClose();
       this._cancelAutoSendTask(this.currentRoomId);
@@ -855,5 +863,6 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
 /** The assistant reception of the shop's session. */
 export const KF_ASSISTANT_RECEPTION = deskToolKind(
   'kf.assistantReception',
-  (signal) => new KfAssistantReceptionProvider(signal),
+  (signal) =>
+    new KfAssistantReceptionProvider(signal, (type) => currentKfChat().feedback.getFeedbackOptions(type)),
 );

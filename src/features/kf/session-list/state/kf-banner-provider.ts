@@ -13,7 +13,7 @@ import type { VendraJumpInfo } from '../../../../gen/qormbizzeqaecjumpinfo/qormb
 import { open } from '../../../../shell';
 import { currentKfFeatureConfig } from '../../kf-delegate-registry';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
-import { kfChatNow } from '../../state/kf-chat-now';
+import { currentKfChat } from '../../state/kf-chat-session';
 
 const TAG = 'KfBannerProvider';
 const DAY_S = 86_400;
@@ -60,7 +60,7 @@ const defaults = (): KfBannerParts => ({
   openJump: (info) => {
     if (info) void open.openVendra(info);
   },
-  isAiOpened: () => kfChatNow().intelligent.kfIntelligentInfo?.automaticReceptionSwitch === 1,
+  isAiOpened: () => currentKfChat().intelligent.kfIntelligentInfo?.automaticReceptionSwitch === 1,
 });
 
 export const KfBannerEnv = createEnv(defaults);

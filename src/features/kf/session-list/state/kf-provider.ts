@@ -28,7 +28,10 @@ import {
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
 import { KF_STAR_LABELS } from './kf-star-label-provider';
 import { madeDeskTool } from '../../state/desk-tools';
-import type { KfChatSession } from '../../state/kf-chat-session';
+import type { KfDraftStore } from '../../state/kf-draft-store';
+import type { KfSyncLoop } from '../../state/kf-sync-loop';
+import type { KfSysNoti } from '../../state/kf-sys-noti';
+import type { KfAccountProvider, KfGrayProvider, KfTopProvider } from '../../state/kf-top-provider';
 
 const TAG = 'Kf/KfProvider';
 /** A page of the session list. */
@@ -47,10 +50,15 @@ export interface KfReadiness {
 }
 
 /** The desk's parts the list works with: the staff account, the loop, the drafts, the notice poll. */
-export type KfProviderDesk = Pick<
-  KfChatSession,
-  'top' | 'account' | 'gray' | 'loop' | 'drafts' | 'sysNoti' | 'signal'
->;
+export interface KfProviderDesk {
+  readonly top: KfTopProvider;
+  readonly account: KfAccountProvider;
+  readonly gray: KfGrayProvider;
+  readonly loop: KfSyncLoop;
+  readonly drafts: KfDraftStore;
+  readonly sysNoti: KfSysNoti;
+  readonly signal: AbortSignal;
+}
 
 /** The derived values the views read beside the list. */
 export interface KfProviderApi {
