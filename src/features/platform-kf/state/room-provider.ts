@@ -2,12 +2,12 @@
 // each over the chat engine's room store and the ports it asks of the room: the messages it holds
 // (`room-held.ts`), the sender (`room-send.ts`), the pager and the 30 s poll (`room-pager.ts`), the
 // read cursor (`room-read-cursor.ts`), the room's information (`room-info.ts`), the login of another
-// business for the time of a chat (`room-override.ts`), the typing wording (`room-typing.ts`) and
-// what the entry argument named (`room-entry.ts`). This file wires their ports and keeps what spans
-// them: the visits and the pushes the host forwards. Every reply is checked against the signal of the visit it was asked in
+// business for the time of a chat (`room-override.ts`), the typing wording (`room-typing.ts`), what
+// the entry argument named (`room-entry.ts`) and the dispatch of the pushes the host forwards
+// (`room-push.ts`). This file wires their ports and keeps what spans them: the visits. Every reply is checked against the signal of the visit it was asked in
 // and against the chat's own (ended with its shop): nothing lands in a newer room, business or
 // after leaving.
-import { ChangeNotifier, type JsonMap, type ShopSession, toJsonText } from '../../../base';
+import { ChangeNotifier, type JsonMap, type ShopSession } from '../../../base';
 import { ShopSessions } from '../../../shell';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import {
@@ -19,7 +19,6 @@ import {
   ChatRoomStore,
   type ChatBaseRet,
 } from '../../chat-comm';
-import { decimalId } from '../api';
 import {
   PlatformKfEventBusType,
   type PlatformKfInputReferenceInfo,
@@ -34,16 +33,16 @@ import {
   PlatformKfRoomLink,
   runningPlatformKfLink,
 } from '../report';
-import { idText, intOf, readJson } from './json-read';
 import { PlatformKfRoomEnv } from './platform-kf-env';
 import { PlatformKfEntryArgument } from './room-entry';
 import { PlatformKfRoomPager } from './room-pager';
+import { PlatformKfPushDispatch } from './room-push';
 import { PlatformKfHeldMessages } from './room-held';
 import { PlatformKfRoomInfo, type SurveySheetOpener } from './room-info';
 import { PlatformKfOverrideSession } from './room-override';
 import { PlatformKfReadCursor } from './room-read-cursor';
 import { type AuditReviewArgs, PlatformKfRoomSender, type SendMsgOptions } from './room-send';
-import { confirmedId, platformKfMsgTraits } from './room-store';
+import { platformKfMsgTraits } from './room-store';
 import { PlatformKfTypingWording } from './room-typing';
 
 export { LOGOUT_DELAY_MS, SESSION_FAIL } from './room-override';
@@ -55,8 +54,6 @@ const log = {
   i: (m: string) => PlatformKfModelEnv.parts.log.i(TAG, m),
   e: (m: string) => PlatformKfModelEnv.parts.log.e(TAG, m),
 };
-const cube = (action: string, more: Parameters<typeof PlatformKfReport.tellavocube>[0] = {}) =>
-  void PlatformKfReport.tellavocube({ action, ...more });
 
 /**
  * The platform chat of one shop: its room (the room store, the send pipeline, the poll's sync
@@ -158,6 +155,8 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   readonly typing: PlatformKfTypingWording;
   /** What the entry argument named: the business, its type, the scene and the sends' context. */
   readonly entry: PlatformKfEntryArgument;
+  /** The pushes the host forwards, dispatched to the parts they change. */
+  readonly pushes: PlatformKfPushDispatch;
 
   isInPlatformKfRoom = false;
   isHuman = false;
@@ -240,6 +239,17 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       afterFirstPage: () => this.insertWelcomeMsg(),
       onNewerPage: (unreadNum) => this.readCursor.onNewerPage(unreadNum),
       notify: () => this.notify(),
+    });
+    this.pushes = new PlatformKfPushDispatch({
+      appId: () => this.effectiveAppid,
+      isInRoom: () => this.isInPlatformKfRoom,
+      msgList: () => this.held.msgList,
+      newestConfirmed: () => this.newestConfirmed(),
+      refreshUnread: () => this.getUnreadMsgNum(),
+      loadFirstPage: () => this.initMessageList(false),
+      loadNewer: (newest) => this.pager.loadNewer(newest),
+      onContentPush: (json) => this.held.onContentPush(json),
+      onQueuePush: (json) => this.info.onQueuePush(json),
     });
   }
 
@@ -454,52 +464,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
   // ---- pushes -------------------------------------------------------------------------------------
 
   onReceiveAppMessage(push: PushMsg): void {
-    const json = readJson(push.pushJson) ?? {};
-    const type = intOf(json.notify_type) ?? -1;
-    cube('onReceiveAppMessage_start', {
-      eventType: type,
-      msgId: push.msgId,
-      params: push.pushJson,
-      appid: push.appid,
-      url: PlatformKfRoomEnv.parts.currentBizLoginAppId(),
-      extInfo: toJsonText({ len: this.msgList.length, msgId: push.msgId, innerMsgId: idText(json.msg_id) }),
-    });
-    if (push.appid !== this.effectiveAppid) return;
-    if (type === 1) void this._handleNewMsgNotify(push, json);
-    else if (type === 2) this.held.onContentPush(json);
-    else if (type === 3) this.info.onQueuePush(json);
+    this.pushes.onReceiveAppMessage(push);
   }
 
   onReceiveAppNotify(push: PushMsg): void {
-    cube('onReceiveAppNotify_start', {
-      extInfo: toJsonText({ isInPlatformKfRoom: this.isInPlatformKfRoom }),
-    });
-    if (!this.isInPlatformKfRoom && push.appid === this.effectiveAppid)
-      PlatformKfRoomEnv.parts.showNotification(push);
-  }
-
-  private async _handleNewMsgNotify(push: PushMsg, json: JsonMap): Promise<void> {
-    if (!this.isInPlatformKfRoom) {
-      await this.getUnreadMsgNum();
-      return;
-    }
-    if (this.msgList.length === 0) {
-      cube('handleNewMsgNotify_msgList_empty');
-      await this.initMessageList(false);
-      return;
-    }
-    const newest = this.newestConfirmed();
-    if (!newest) {
-      cube('handleNewMsgNotify_no_max_msgId');
-      return;
-    }
-    const pushed = decimalId(push.msgId) ?? decimalId(idText(json.msg_id));
-    const held = confirmedId(newest) ?? 0n;
-    if (pushed === undefined || pushed <= held) {
-      cube('handleNewMsgNotify_ignore_max_msgId', { msgId: push.msgId });
-      return;
-    }
-    await this.pager.loadNewer(newest);
+    this.pushes.onReceiveAppNotify(push);
   }
 
   // ---- read marks and counts (the room's read cursor) ---------------------------------------------
