@@ -3,7 +3,7 @@
 // changed in place; views see the changes through the provider's notifications.
 import { ChatRoom, EnterRoomUnreadState } from '../../../chat-comm';
 import { QormExtentMemo } from '../../../../list-kit';
-import { KfPageStatus, type Msg, ReferenceInfo } from '../../model';
+import { KfModelEnv, KfPageStatus, type Msg, ReferenceInfo } from '../../model';
 
 export class RoomData extends ChatRoom<Msg> {
   get roomId(): string {
@@ -91,4 +91,9 @@ export class RoomData extends ChatRoom<Msg> {
       `accptKfName=${this.accptKfName}, sessionStatus=${this.sessionStatus}}`
     );
   }
+}
+
+/** The room is held, its session open and accepted by the logged-in staff. */
+export function isAcceptedByMe(room: RoomData | undefined): boolean {
+  return room !== undefined && room.sessionStatus === 0 && room.accptKfOpenid === KfModelEnv.kfOpenid();
 }

@@ -24,7 +24,7 @@ import {
   util_for_msg,
 } from '../../model';
 import { ROOM_TAG } from './room-log';
-import type { RoomData } from './room-data';
+import { isAcceptedByMe, type RoomData } from './room-data';
 import type { DeskSendTicket, RoomStaffFacts, SendMsgOptions } from './room-visit-state';
 
 export type { DeskSendTicket, SendMsgOptions } from './room-visit-state';
@@ -206,10 +206,7 @@ export class KfRoomSender {
 
   /** The room is held, its session open and accepted by the logged-in staff. */
   checkIsAcceptingByMe(roomId: string): boolean {
-    if (roomId === '') return false;
-    const room = this._store.rooms.get(roomId);
-    if (!room) return false;
-    return room.accptKfOpenid === KfModelEnv.kfOpenid() && room.sessionStatus === 0;
+    return roomId !== '' && isAcceptedByMe(this._store.rooms.get(roomId));
   }
 
   /**

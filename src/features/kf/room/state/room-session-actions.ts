@@ -16,7 +16,7 @@ import {
   RoomAreaPanelType,
 } from '../../model';
 import type { ChatRoomStore } from '../../../chat-comm';
-import type { RoomData } from './room-data';
+import { isAcceptedByMe, type RoomData } from './room-data';
 import { AREA_PANEL_RANK, type PanelType, RoomPanelState, type RoomStaffFacts } from './room-visit-state';
 
 export { AREA_PANEL_RANK, PanelType, RoomPanelState } from './room-visit-state';
@@ -84,9 +84,7 @@ export class KfSessionActions {
   }
 
   isRoomAcceptingByMe(roomId: string): boolean {
-    const room = this._store.rooms.get(roomId);
-    if (room?.sessionStatus !== 0) return false;
-    return room.accptKfOpenid === KfModelEnv.kfOpenid();
+    return isAcceptedByMe(this._store.rooms.get(roomId));
   }
 
   async endSession(roomId: string): Promise<boolean> {
