@@ -22,7 +22,7 @@ export interface AiOpening {
 }
 
 /** The assistant has one conversation open at a time: its held opening needs no other key. */
-const ONE = { roomId: 'assistant', lastestMsgId: '', generation: 0 } as const;
+const ONE = { roomId: 'assistant', lastestMsgId: '' } as const;
 
 async function askOpening(api: AiAssistantApi, signal: AbortSignal): Promise<AiOpening | undefined> {
   const r = await api.getSessionId();

@@ -58,9 +58,11 @@ export class B2bChatSession extends ChatSession {
   /** The user's own open id in B2B chats, as the pulls learn it (the room store is told it too). */
   private selfOpenid = '';
   private made: B2bRoomProvider | undefined;
-  /** The first page a row's tap asked; a clear of the rooms (a recreate) raises the generation. */
+  /**
+   * The first page a row's tap asked; a clear of the rooms (a recreate) and the chat's end drop it,
+   * so an answer asked before never reaches a room entered after.
+   */
   private readonly early = new EarlyFirstPage<B2bRoomMsgResp>((page) => page.ret === 0);
-  private generation = 0;
 
   constructor(shop: ShopSession) {
     super(shop);
@@ -135,28 +137,23 @@ export class B2bChatSession extends ChatSession {
   /** Asks the tapped row's room's first page now, in place of one asked before. */
   private askFirstPage(row: B2bSummary): void {
     if (this.disposed) return;
-    const key = {
-      roomId: row.roomId,
-      lastestMsgId: row.lastestMsgId.toString(),
-      generation: this.generation,
-    };
+    const key = { roomId: row.roomId, lastestMsgId: row.lastestMsgId.toString() };
     this.early.ask(key, B2bEnv.parts.now(), () => B2bChatEnv.parts.firstPage(row.roomId, row.scene));
   }
 
   /**
    * The page a tap asked for this room, if the room's row still has the newest id it had then
-   * (a message since makes the entry ask afresh), in this generation, and young.
+   * (a message since makes the entry ask afresh), not dropped by a clear since, and young.
    */
   private takeFirstPage(roomId: string): Promise<B2bRoomMsgResp | undefined> | undefined {
     const row = [...this.lists.consultProvider.rows, ...this.lists.businessProvider.rows].find(
       (r) => r.roomId === roomId,
     );
-    const key = { roomId, lastestMsgId: row?.lastestMsgId.toString() ?? '', generation: this.generation };
+    const key = { roomId, lastestMsgId: row?.lastestMsgId.toString() ?? '' };
     return this.early.take(key, B2bEnv.parts.now());
   }
 
   private dropEarlyPage(): void {
-    this.generation++;
     this.early.drop();
   }
 

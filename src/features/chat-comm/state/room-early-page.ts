@@ -6,8 +6,8 @@
 // decides whether the answer still belongs.
 //
 // One request is held at a time. It is taken only by the first load of the same room with the
-// same newest id, in the same store generation (a clear, at a logout or a shop switch, drops it
-// and raises the generation) and while it is young: a tap on another room replaces it, and a
+// same newest id, in the same store generation where the room's store has one (a clear, at a
+// logout or a shop switch, drops it and raises the generation) and while it is young: a tap on another room replaces it, and a
 // page that opens much later asks afresh. A failed answer is never taken: the load asks itself.
 
 /**
@@ -19,8 +19,11 @@ export const EARLY_PAGE_MAX_AGE_MS = 15_000;
 export interface EarlyPageKey {
   readonly roomId: string;
   readonly lastestMsgId: string;
-  /** The store's generation when it was asked (raised by every clear). */
-  readonly generation: number;
+  /**
+   * The store's generation when it was asked (raised by every clear), for a chat whose store
+   * exists before the tap; a chat whose store is made later drops the held request at its clears.
+   */
+  readonly generation?: number;
 }
 
 interface Held<P> extends EarlyPageKey {
