@@ -10,6 +10,7 @@ import {
   ChatListStatusView,
   useChatTheme,
   ChatPageStatus,
+  type LaterMoment,
 } from '../../chat-comm';
 import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
@@ -19,7 +20,7 @@ import { PlatformKfEventBusType, PlatformKfModelEnv, type PlatformKfMsgItem } fr
 import {
   installRoomTools,
   PlatformKfMessageRow,
-  PlatformKfRoomOperateWidget,
+  PlatformKfRoomOperateArea,
   PlatformKfRoomSlots,
 } from '../views';
 import { PlatformKfPageChatScope, usePlatformKfRoom } from '../views/platform-kf-chat-scope';
@@ -153,6 +154,44 @@ function ListArea() {
   );
 }
 
+/** The longest the input waits for the rows: over a slow network it comes first, to be typed into. */
+const ROWS_WAIT_MS = 500;
+
+/**
+ * The task after the frame that paints the room's first page (or its status view): the moment the
+ * input replaces its shell, so that frame does not wait for the editor's build.
+ */
+function afterFirstRows(room: ReturnType<typeof usePlatformKfRoom>): LaterMoment {
+  return (fn) => {
+    let on = true;
+    let frame = 0;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const run = () => {
+      if (!on) return;
+      stop();
+      fn();
+    };
+    const check = () => {
+      if (room.pageStatus === ChatPageStatus.loading || frame !== 0) return;
+      room.removeListener(check);
+      frame = requestAnimationFrame(() => {
+        task = setTimeout(run, 0);
+      });
+    };
+    const cap = setTimeout(run, ROWS_WAIT_MS);
+    const stop = () => {
+      on = false;
+      room.removeListener(check);
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(cap);
+    };
+    room.addListener(check);
+    check();
+    return stop;
+  };
+}
+
 export function PlatformKfRoomPage({ arguments: args }: { arguments: unknown }) {
   return (
     <PlatformKfPageChatScope>
@@ -176,6 +215,7 @@ function PlatformKfRoomBody({ args }: { args: unknown }) {
     };
   }, [controller]);
   const slots = PlatformKfRoomSlots.current;
+  const [inputLater] = useState(() => afterFirstRows(room));
   return (
     <RuvoPage
       autoHandleFocus={false}
@@ -196,7 +236,11 @@ function PlatformKfRoomBody({ args }: { args: unknown }) {
             />
             <ListArea />
           </div>
-          <PlatformKfRoomOperateWidget toolbar={slots.toolbar()} panelsLater={atFirstIdle} />
+          <PlatformKfRoomOperateArea
+            toolbar={slots.toolbar()}
+            inputLater={inputLater}
+            panelsLater={atFirstIdle}
+          />
         </div>
       }
     />

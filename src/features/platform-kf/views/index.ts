@@ -20,7 +20,12 @@ export {
   PlatformKfOperateController,
   SEND_SOURCE,
 } from './operate-controller';
-export { PlatformKfRoomOperateWidget, type PlatformKfRoomOperateWidgetProps } from './operate-widget';
+export {
+  PlatformKfRoomOperateArea,
+  type PlatformKfRoomOperateAreaProps,
+  PlatformKfRoomOperateWidget,
+  type PlatformKfRoomOperateWidgetProps,
+} from './operate-widget';
 export {
   EmojiPanel,
   PlatformKfRoomPanelWidget,

@@ -5,6 +5,10 @@
 // The panels are hidden until one is opened, and their build (the emoji panel's most) was most of
 // the input's cost in the page's build: a page that says when (`panelsLater`, the room's first
 // idle moment) has them built then, or at once when a panel opens before.
+// The editor and its controller were most of what was left: a page that names a moment for the
+// input (`inputLater`) draws a shell of the input row's boxes until then, so the frame that paints
+// the rows does not wait for them. A tap on the shell's field builds the input at once and hands
+// it the tap; there is nothing to type into before, so no key is lost (this chat keeps no draft).
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { TellavomojiInput } from '../../../emoji';
@@ -28,6 +32,11 @@ export interface PlatformKfRoomOperateWidgetProps {
   onController?: (c: PlatformKfOperateController) => void;
   /** When the hidden panels are built (none: with the input). */
   panelsLater?: LaterMoment;
+}
+
+export interface PlatformKfRoomOperateAreaProps extends PlatformKfRoomOperateWidgetProps {
+  /** When the real input replaces its shell (none: at once). */
+  inputLater?: LaterMoment;
 }
 
 /** Never: the panels of an input without `panelsLater` are built at once. */
@@ -121,6 +130,72 @@ function PanelBox({ ctrl, later }: { ctrl: PlatformKfOperateController; later?: 
           </>
         ) : null}
       </div>
+    </div>
+  );
+}
+
+/** The input area: its shell until `inputLater` (or a tap on the shell), the real input from then. */
+export function PlatformKfRoomOperateArea({
+  inputLater,
+  onController,
+  ...rest
+}: PlatformKfRoomOperateAreaProps) {
+  const due = useBuiltLater(inputLater ?? NOT_WAITED);
+  const [tapped, setTapped] = useState(false);
+  const onControllerRef = useRef(onController);
+  if (inputLater && !due && !tapped)
+    return <PlatformKfRoomOperateShell toolbar={rest.toolbar} onTap={() => setTapped(true)} />;
+  return (
+    <PlatformKfRoomOperateWidget
+      {...rest}
+      onController={(c) => {
+        // After the controller's init: the tap's focus lands on the editor now mounted.
+        if (tapped) c.handleInputTap();
+        onControllerRef.current?.(c);
+      }}
+    />
+  );
+}
+
+/**
+ * The same boxes as the real input with no text and no panel: the hairline, the toolbar (the real
+ * one, a few chips), the field's one line and the two icons; no tap but the field's, no focus.
+ */
+export function PlatformKfRoomOperateShell({ toolbar, onTap }: { toolbar?: ReactNode; onTap: () => void }) {
+  const theme = useChatTheme();
+  const dark = useRuvoTheme().brightness === 'dark';
+  const fg0 = argbToCss(theme.fg0);
+  const icon = (type: 'emoji' | 'more') => (
+    <button type="button" className={styles.icon} style={{ color: fg0 }} tabIndex={-1}>
+      <ChatIcon src={`assets/images/kf/kf-toolbar-${type}-icon.svg`} width={24} color={fg0} />
+    </button>
+  );
+  return (
+    <div className={styles.root} data-testid="pkf-room-operate-shell" aria-hidden>
+      <div
+        className={styles.divider}
+        style={{ ['--pkf-divider' as string]: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)' }}
+      />
+      <div data-testid="pkf-toolbar-slot">{toolbar}</div>
+      <div className={styles.row}>
+        <div className={styles.fieldColumn}>
+          <div
+            className={styles.field}
+            style={{ background: argbToCss(theme.bg1), color: fg0 }}
+            data-testid="pkf-input-shell-tap"
+            onClick={onTap}
+            onKeyDown={undefined}
+            role="presentation"
+          >
+            <div className={styles.shellText} />
+          </div>
+        </div>
+        <div className={styles.sideColumn}>{icon('emoji')}</div>
+        <div className={styles.slot} style={{ width: 32 }}>
+          <div className={styles.fade}>{icon('more')}</div>
+        </div>
+      </div>
+      <div className={styles.area} />
     </div>
   );
 }
