@@ -101,6 +101,30 @@ describe('growth-centre home', () => {
     }
   });
 
+  it("has the 成长 tab's code from an idle moment of the store's home, so the tab's press fetches no script", async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+      if (file.endsWith('.js')) scripts.push(file);
+    });
+    try {
+      await intoShop(page);
+      await expect
+        .poll(() => scripts.some((f) => f.startsWith('business-page-')), { timeout: 15_000 })
+        .toBe(true);
+      await settle(page);
+      const before = scripts.length;
+      await page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }).click();
+      await page.getByTestId('business-page').waitFor();
+      await page.getByTestId('business-sub-tab-学习成长').click();
+      await page.getByTestId('grow-compose-header').waitFor({ timeout: 15_000 });
+      expect(scripts.slice(before)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('clears the assistant dot and opens the community with an encoded ticket', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     try {

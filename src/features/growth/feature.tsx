@@ -7,20 +7,25 @@ import {
   type ArgType,
   AppServices,
   type Feature,
+  GlobalTabController,
   installDeferredServices,
   lazyPage,
   namedArg,
   route,
   services,
+  TabLikePage,
   withCode,
 } from '../../shell';
 import { guideArgType, incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
 import type { MilestoneReviewPageArgs } from './milestone/model/milestone-rules';
 import type { GrowProvider } from './state/grow-provider';
+import { fetchAheadOnTab } from './tab-ahead';
 import { tool } from './tool';
 
 // The 成长 tab: its files (the growth centre's and the sell guide's, both built with the tab) are
-// many levels of imports deep, so the press on the tab asks for them all at once.
+// many levels of imports deep, so the press on the tab asks for them all at once. Once the growth
+// code is in they are fetched and run in an idle moment of the store's home tab (`fetchAheadOnTab`):
+// their imports and first run were about half of a cold open's 600 ms at 4x CPU.
 const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => m.BusinessPage), {
   files: 'business',
 });
@@ -124,6 +129,11 @@ export const growthFeature: Feature = {
       load: () =>
         import('./install').then((m) => {
           loadedHub = m.growHub;
+          fetchAheadOnTab(
+            GlobalTabController.shared,
+            TabLikePage.IndexPage,
+            () => void BusinessPage.preload(),
+          );
           return () => m.installGrowth(entryIcon);
         }),
       services: { grow: { entryIcon } },
