@@ -4,7 +4,7 @@
 // parts take theirs; a draft kept from the last
 // visit shows in the shell as the real input will show it (no toolbar, the send button); and a tap
 // on the shell's field gives the real input the focus once it comes, after the draft, so what is
-// typed then follows the draft.
+// typed then follows the draft; a quote the room kept shows in the shell's bar under the field.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage, screenshot, settle } from './harness';
@@ -21,6 +21,7 @@ interface Look {
   area: number[];
   list: number[];
   field: number[];
+  quote: number[];
   chips: number[][];
 }
 
@@ -51,6 +52,7 @@ const SHELL_PROBE = `(() => {
       area: box(root, page),
       list: box(page.firstElementChild.firstElementChild, page),
       field: box(field, page),
+      quote: box(root.querySelector('[data-testid="kf-quoted-bar"], [data-testid="kf-quoted-bar-shell"]'), page),
       chips: bar && !bar.closest('[hidden]') ? [...bar.children].map((c) => box(c, page)) : [],
     };
   };
@@ -151,6 +153,29 @@ describe('the room input as the room opens', () => {
     await page.keyboard.type('!');
     expect(await inputText(page, roomId)).toBe(`${DRAFT}!`);
     expect(await operate.getAttribute('data-panel')).toBe('keyboard');
+
+    // A quote, kept by the room as it closes: its bar under the shell's field on the way back.
+    // The newest bubble wholly in view, pressed as the browser's context menu opens the menu.
+    const at = await room.evaluate((r) => {
+      const view =
+        r.querySelector('[data-testid="kf-room-operate"]')?.getBoundingClientRect().top ?? innerHeight;
+      const boxes = [...r.querySelectorAll('[data-kf-bubble-popover]')].map((b) => b.getBoundingClientRect());
+      const b = boxes.filter((x) => x.top > 100 && x.bottom < view).sort((x, y) => y.bottom - x.bottom)[0];
+      return b ? { x: b.left + b.width / 2, y: b.top + b.height / 2 } : null;
+    });
+    if (!at) throw new Error('no bubble in view to quote');
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await page.locator('[data-kf-popover-menu]').getByRole('button', { name: '引用' }).click();
+    await room.getByTestId('kf-quoted-bar').waitFor();
+    await page.goBack();
+    await room.waitFor({ state: 'detached' });
+    await page.locator(`[data-kf-row="${roomId}"]`).click();
+    await room.getByTestId('kf-quoted-bar').waitFor();
+    await settle(page);
+    await screenshot(page, 'kf-room-input-shell-03-quote');
+    const quoted = (await opens(page))[3];
+    expect(quoted?.shell.quote[3]).toBeGreaterThan(0);
+    expect({ ...quoted?.shell, headerShell: false }).toEqual(quoted?.real);
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);

@@ -48,8 +48,13 @@ export class RoomInputDraft {
     await this._restoreFromDisk(input);
   }
 
+  /** The draft the desk keeps in memory for the room, which the restore puts in first. */
+  get inMemory(): string {
+    return currentKfChat().drafts.getDraft(this.roomId);
+  }
+
   private _restoreFromMemory(input: DraftInput): void {
-    const text = currentKfChat().drafts.getDraft(this.roomId);
+    const text = this.inMemory;
     if (text === '') return;
     input.setText(text);
     this.hasDraft = true;

@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
-import { KfRoomAreaPanel, RoomAreaPanelType } from '../../../model';
+import { KfRoomAreaPanel, type ReferenceInfo, RoomAreaPanelType } from '../../../model';
 import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
@@ -61,8 +61,16 @@ export function InputMessageRefence() {
   const p = useListenable(desk.rooms);
   const r = p.curInputReferenceInfo;
   if (!r.show) return null;
+  return <QuotedBar quote={r} onClose={() => p.onChangeInputReferenceInfo(false)} />;
+}
+
+/**
+ * The quote's bar: the real input's, or without `onClose` the input shell's, whose close icon
+ * holds its box but takes no tap and no focus.
+ */
+export function QuotedBar({ quote: r, onClose }: { quote: ReferenceInfo; onClose?: () => void }) {
   return (
-    <div className={styles.quoted} data-testid="kf-quoted-bar">
+    <div className={styles.quoted} data-testid={onClose ? 'kf-quoted-bar' : 'kf-quoted-bar-shell'}>
       <div className={styles.quotedText}>
         <ReferenceParser
           nickname={r.fromNickname}
@@ -77,9 +85,10 @@ export function InputMessageRefence() {
       <button
         type="button"
         className={styles.quotedClose}
-        aria-label="取消引用"
-        data-testid="kf-quoted-close"
-        onClick={() => p.onChangeInputReferenceInfo(false)}
+        aria-label={onClose ? '取消引用' : undefined}
+        tabIndex={onClose ? undefined : -1}
+        data-testid={onClose ? 'kf-quoted-close' : undefined}
+        onClick={onClose}
       >
         <KfIcon src="assets/images/kf/kf-reference-close.svg" width={18} />
       </button>

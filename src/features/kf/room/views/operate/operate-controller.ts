@@ -74,6 +74,10 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   constructor(readonly roomId: string) {
     super();
     this.draft = new RoomInputDraft(roomId);
+    // The draft in memory is in the field once the input is mounted (`init`): the send button is
+    // drawn for it from the first build rather than grown into its place by the slot's width
+    // transition when something lays the input out in between.
+    this.hasText = this.draft.inMemory !== '';
     this._bus = [
       [KfEventBusType.revokeMessage, (p) => this.handleRevokeMessage(typeof p === 'string' ? p : String(p))],
       [KfEventBusType.closeQuickReplyPanel, () => this.p.setCurrentPanelType(PanelType.none)],

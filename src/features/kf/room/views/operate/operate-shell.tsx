@@ -12,7 +12,7 @@ import { useKfChat } from '../../../views/kf-chat-scope';
 import { PanelType } from '../../../state';
 import { useBuiltAfterRows } from '../after-rows';
 import { KfRoomToolBarShell } from '../toolbar/kf-room-toolbar';
-import { KfRoomOperateWidget, PANEL_BUTTONS } from './kf-room-operate-widget';
+import { KfRoomOperateWidget, PANEL_BUTTONS, QuotedBar } from './kf-room-operate-widget';
 import type { KfRoomOperateController, PanelButton } from './operate-controller';
 import styles from './operate.module.css';
 
@@ -55,10 +55,14 @@ export function KfRoomOperateArea({ roomId, toolbar, onController }: KfRoomOpera
 /**
  * The same boxes as the real input, drawn from what is at hand: a draft kept in memory shows in
  * the field (the real input's restore puts it there and opens the keyboard, which hides the
- * toolbar), so its lines and the toolbar's absence match too.
+ * toolbar), so its lines and the toolbar's absence match too; a quote the room kept from the last
+ * visit shows in its bar under the field, as the real input shows it.
  */
 export function KfRoomOperateShell({ roomId, onTap }: { roomId: string; onTap: () => void }) {
-  const draft = useKfChat().drafts.getDraft(roomId);
+  const desk = useKfChat();
+  const draft = desk.drafts.getDraft(roomId);
+  // By the room's id: the page marks its room the active one only after this first build.
+  const quote = desk.rooms.roomMap.get(roomId)?.referenceInfo;
   return (
     <div className={styles.root} data-testid="kf-room-operate-shell" aria-hidden>
       {draft === '' ? <KfRoomToolBarShell /> : null}
@@ -74,6 +78,7 @@ export function KfRoomOperateShell({ roomId, onTap }: { roomId: string; onTap: (
           >
             <div className={styles.shellText}>{draft}</div>
           </div>
+          {quote?.show ? <QuotedBar quote={quote} /> : null}
         </div>
         <ShellButton button={PanelType.emoji} />
         <div className={styles.slot} style={{ width: draft === '' ? 32 : 52 }}>
