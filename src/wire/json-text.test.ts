@@ -54,6 +54,28 @@ describe('protobuf JSON edge', () => {
     expect(() => protoJsonOf(input)).toThrow();
   });
 
+  // Whether a value is handed on or copied, at the depth bound and for the shapes the walk refuses.
+  const holey = [1, 2];
+  delete holey[0];
+  const bare = Object.assign(Object.create(null), { a: 1 });
+  it.each<[string, unknown, boolean]>([
+    ['a text nested 200 deep', parseJson(nested(200)), true],
+    ['an object at the bound', JSON.parse(`${'['.repeat(199)}{"a":1}${']'.repeat(199)}`), true],
+    ['a field of an object past the bound', JSON.parse(`${'['.repeat(200)}{"a":1}${']'.repeat(200)}`), false],
+    ['a list with a hole', [holey], false],
+    ['an object without a prototype', { o: bare }, false],
+    ['a symbol', { s: Symbol('s') }, false],
+    ['an empty object and list', { a: {}, b: [] }, true],
+  ])('%s: handed on as it is: %s', (_name, input, same) => {
+    let got: unknown;
+    try {
+      got = protoJsonOf(input);
+    } catch {
+      got = undefined;
+    }
+    expect(got === input).toBe(same);
+  });
+
   it('hands a plain parsed value on without copying it', () => {
     const v = { a: [1, 'x', { b: null }] };
     expect(protoJsonOf(v)).toBe(v);

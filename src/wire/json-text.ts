@@ -14,24 +14,34 @@ export function protoJsonOf(input: unknown): JsonValue {
 
 /**
  * Whether a value is plain JSON as `toPlainJson` would give it: no bigint, no undefined field, no
- * object but plain ones, nested at most as deep as `toPlainJson` reads.
+ * object but plain ones, nested at most as deep as `toPlainJson` reads. (Called on every reply the
+ * protobuf reader takes: it walks by recursion, which the depth bound keeps short, so the walk
+ * allocates nothing.)
  */
-function isPlainJson(value: unknown): value is JsonValue {
-  const stack: [unknown, number][] = [[value, 0]];
-  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
-    const [v, depth] = top;
-    if (depth > MAX_DEPTH) return false;
-    if (v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') continue;
-    if (Array.isArray(v)) {
-      for (const x of v) stack.push([x, depth + 1]);
-      continue;
-    }
-    if (typeof v !== 'object' || Object.getPrototypeOf(v) !== Object.prototype) return false;
-    for (const key of Object.keys(v)) {
-      // An own "__proto__" key (as parsers make it) is dropped by the copy: let it copy.
-      if (key === '__proto__') return false;
-      stack.push([(v as Record<string, unknown>)[key], depth + 1]);
-    }
+function isPlainJson(v: unknown, depth = 0): v is JsonValue {
+  if (depth > MAX_DEPTH) return false;
+  if (v === null) return true;
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+    case 'number':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (Array.isArray(v)) {
+    // (A hole reads as undefined, which is no JSON.)
+    for (let i = 0; i < v.length; i++) if (!isPlainJson(v[i], depth + 1)) return false;
+    return true;
+  }
+  if (Object.getPrototypeOf(v) !== Object.prototype) return false;
+  // Own keys only in practice: a key that came from a polluted prototype can only send the value
+  // to the copy, which gives the same fields.
+  for (const key in v) {
+    // An own "__proto__" key (as parsers make it) is dropped by the copy: let it copy.
+    if (key === '__proto__' || !isPlainJson((v as Record<string, unknown>)[key], depth + 1)) return false;
   }
   return true;
 }
