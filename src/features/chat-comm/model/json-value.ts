@@ -2,7 +2,20 @@
 // or numbers, ids as big numbers or texts. A wrong kind gives a default, never an error. Every JSON
 // text (replies and the texts nested inside them) goes through the lossless parser, so ids beyond
 // 2^53 keep every digit.
-import { isJsonMap, type JsonMap, parseBigIntText, parseJson, toJsonText } from '../../../base';
+import {
+  isJsonMap as baseIsJsonMap,
+  type JsonMap,
+  parseBigIntText as baseParseBigIntText,
+  parseJson as baseParseJson,
+  toJsonText as baseToJsonText,
+} from '../../../base';
+
+// Bound once: every field of every message is read through these, and a module runner (the unit
+// tests', the benches') reaches an imported name through the base's index on every call.
+const isJsonMap = baseIsJsonMap;
+const parseBigIntText = baseParseBigIntText;
+const parseJson = baseParseJson;
+const toJsonText = baseToJsonText;
 
 export type { JsonMap };
 

@@ -9,6 +9,9 @@ import { kfLogContent, kfLogText } from './redact';
 import { ChatBaseRet as KfBaseRet } from '../../chat-comm';
 import { formatDate, time_utils } from './time-utils';
 
+// Every field of every message is read through these: bound once, not looked up on each call.
+const { asBigInt, asBool, asInt, asJsonMap, asJsonMapOrNull, asStr } = json_value;
+
 const DEFAULT_NICKNAME = 'Tellavo用户';
 const SYSTEM_TIPS = 5;
 const TRANSFER_INFO = 6;
@@ -99,14 +102,14 @@ export class Msg implements MsgFields {
 
   /** Never throws on odd values; a non-map counts as the empty map. */
   static fromJson(json: unknown, { extraInfo }: { extraInfo?: JsonMap } = {}): Msg {
-    const j: JsonMap = isJsonMap(json) ? json : json instanceof Map ? json_value.asJsonMap(json) : {};
-    const msgType = json_value.asInt(j.msg_type, 17);
+    const j: JsonMap = isJsonMap(json) ? json : json instanceof Map ? asJsonMap(json) : {};
+    const msgType = asInt(j.msg_type, 17);
     const extra: JsonMap =
       msgType === SYSTEM_TIPS ? {} : (extraInfo ?? Msg.decodeExtraInfoSafely(j.extra_info));
-    const msgId = json_value.asBigInt(j.msg_id);
-    const roomId = json_value.asStr(j.room_id);
-    const imvortaMsgId = json_value.asStr(j.imvorta_msg_id);
-    const msgKfContent = json_value.asStr(j.msg_kf_content);
+    const msgId = asBigInt(j.msg_id);
+    const roomId = asStr(j.room_id);
+    const imvortaMsgId = asStr(j.imvorta_msg_id);
+    const msgKfContent = asStr(j.msg_kf_content);
     const nickname = extra.nickname;
     const decodedContent = messageFormat.decodeMsgContent(
       imvortaMsgId,
@@ -119,29 +122,28 @@ export class Msg implements MsgFields {
     return new Msg({
       imvortaMsgId,
       roomId,
-      createTime: json_value.asInt(j.create_time),
-      headImg: json_value.asStr(extra.head_img),
-      userNickName:
-        nickname === undefined || nickname === null ? DEFAULT_NICKNAME : json_value.asStr(nickname),
-      msgDirection: json_value.asInt(j.msg_direction, 1),
-      sendOpenAccount: json_value.asStr(j.send_open_account),
-      sendOpenid: json_value.asStr(j.send_openid),
+      createTime: asInt(j.create_time),
+      headImg: asStr(extra.head_img),
+      userNickName: nickname === undefined || nickname === null ? DEFAULT_NICKNAME : asStr(nickname),
+      msgDirection: asInt(j.msg_direction, 1),
+      sendOpenAccount: asStr(j.send_open_account),
+      sendOpenid: asStr(j.send_openid),
       isFastReply: false,
       autoTest: false,
-      replyType: json_value.asInt(j.reply_type),
-      fromRecommend: json_value.asInt(j.from_recommend),
-      recommendShopMsgCategory: json_value.asInt(j.recommend_shop_msg_category),
-      templateId: json_value.asInt(j.template_id),
-      replyMsgId: json_value.asStr(j.reply_msg_id),
+      replyType: asInt(j.reply_type),
+      fromRecommend: asInt(j.from_recommend),
+      recommendShopMsgCategory: asInt(j.recommend_shop_msg_category),
+      templateId: asInt(j.template_id),
+      replyMsgId: asStr(j.reply_msg_id),
       msgId,
       msgType,
       msgKfContent,
-      updateTime: json_value.asInt(j.update_time),
-      isFail: json_value.asBool(j.is_fail),
+      updateTime: asInt(j.update_time),
+      isFail: asBool(j.is_fail),
       failReason: '',
       showLoading: false,
       isSending: false,
-      isRevoked: json_value.asBool(j.is_revoked),
+      isRevoked: asBool(j.is_revoked),
       decodedContent,
     });
   }
@@ -179,7 +181,7 @@ export class Msg implements MsgFields {
 
   /** The extra-information map of a message: a map, or a text holding one; else the empty map. */
   static decodeExtraInfoSafely(value: unknown): JsonMap {
-    if (isJsonMap(value) || value instanceof Map) return json_value.asJsonMap(value);
+    if (isJsonMap(value) || value instanceof Map) return asJsonMap(value);
     if (typeof value !== 'string' || value === '') return {};
     const decoded = messageFormat.decodeExtraInfo(value);
     return isJsonMap(decoded) ? decoded : {};
@@ -227,18 +229,19 @@ export class SyncMsg {
     if (!isJsonMap(item) && !(item instanceof Map)) return undefined;
     const tag = 'func=SyncMsg.fromJson';
     try {
-      const map = json_value.asJsonMap(item);
+      // The entry is only read here, never kept: a parsed map needs no copy.
+      const map = item instanceof Map ? asJsonMap(item) : item;
       const rawExtra = map.extra_info;
-      let extra = json_value.asJsonMapOrNull(rawExtra);
+      let extra = asJsonMapOrNull(rawExtra);
       if (extra === null && typeof rawExtra === 'string' && rawExtra !== '') {
         KfModelEnv.log.e(tag, `extra_info decode fail. rawExtra=${kfLogContent(rawExtra)}`);
       }
       extra ??= {};
       return new SyncMsg(
         Msg.fromJson(map, { extraInfo: extra }),
-        json_value.asBigInt(map.id),
-        json_value.asInt(extra.unread_msg_num),
-        json_value.asJsonMapOrNull(extra.transfer_session_info),
+        asBigInt(map.id),
+        asInt(extra.unread_msg_num),
+        asJsonMapOrNull(extra.transfer_session_info),
       );
     } catch (e) {
       KfModelEnv.log.e(tag, `parse fail. err=${errorText(e)}, item=${kfLogText(item)}`);

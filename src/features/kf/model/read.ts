@@ -1,8 +1,11 @@
 // The chats' strict readers (chat-comm's), under the desk's names.
-export {
+import { chatRead } from '../../chat-comm';
+
+export { ChatDecodeError as KfDecodeError, chatRead as kfRead } from '../../chat-comm';
+
+// Bound once here, as the lenient readers beside them are (see json-value.ts).
+export const {
   asObject,
-  ChatDecodeError as KfDecodeError,
-  chatRead as kfRead,
   optBool,
   optInt,
   optList,
@@ -13,4 +16,4 @@ export {
   reqList,
   reqObj,
   reqStr,
-} from '../../chat-comm';
+} = chatRead;
