@@ -97,6 +97,56 @@ describe('choosing the path', () => {
   });
 });
 
+// Short texts (the contents inside a reply) go to the built-in parser first and are taken as it reads
+// them when they hold no number of 2^53 or more; longer ones are searched for long digit runs first.
+// Either way a text reads as the lossless reader reads it, and a malformed one with a long digit run
+// is refused with its error.
+describe('short and long texts', () => {
+  /** The text `{"pad":"x…",<body>}`, `length` characters long. */
+  const sized = (length: number, body: string): string => {
+    const text = `{"pad":"${'x'.repeat(length - body.length - 11)}",${body}}`;
+    expect(text).toHaveLength(length);
+    return text;
+  };
+  // (Without a long digit run outside strings the built-in parser's own error stands.)
+  const lossless = (text: string): unknown => {
+    try {
+      return { value: readLossless(text) };
+    } catch (e) {
+      return { error: hasLongDigitRun(text) ? (e as Error).message : expect.any(String) };
+    }
+  };
+  const got = (text: string): unknown => {
+    try {
+      return { value: parseJson(text) };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  };
+  it.each<[string, string]>([
+    ['the largest safe integer', '"a":9007199254740991'],
+    ['2^53', '"a":9007199254740992'],
+    ['-2^53', '"a":-9007199254740992'],
+    ['a real just under 2^53 that rounds to it', '"a":9007199254740991.5'],
+    ['a long integer with an exponent', '"a":12345678901234567e0'],
+    ['an overflowing real', '"a":1e400'],
+    ['a big id deep inside', '"a":[{"b":[18446744073709551615]}]'],
+    ['a big id in a text', '"a":"18446744073709551615"'],
+    ['a big id in a text beside the mark', '"a":"\\u0000 18446744073709551615","b":"\\u0000"'],
+    ['a big id beside the mark', '"a":18446744073709551615,"b":"\\u0000"'],
+    ['a big id in a key', '"18446744073709551615":1'],
+    ['an own "__proto__" key and a big id', '"__proto__":{"x":18446744073709551615},"a":1'],
+    ['a duplicate key over a big id', '"a":18446744073709551615,"a":2'],
+    ['malformed, with a big id', '"a":18446744073709551615,'],
+    ['malformed, with a long run in a text', '"a":"18446744073709551615",,'],
+  ])('%s', (_name, body) => {
+    for (const length of [200, 4095, 4096, 40_000]) {
+      const text = sized(length, body);
+      expect(got(text)).toStrictEqual(lossless(text));
+    }
+  });
+});
+
 describe('parseJson malformed and hostile text', () => {
   it.each<[string, string]>([
     ['unclosed object', '{'],

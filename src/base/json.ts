@@ -180,8 +180,50 @@ function scanDigitRuns(text: string, collect: boolean, list?: TopList): number[]
   }
 }
 
+// Below this length a text is parsed by the built-in parser first and its numbers looked at: the
+// contents and extra information inside a reply are a few hundred characters, and a walk over their
+// values is several times cheaper than the search of their characters for a long digit run. Longer
+// texts are the replies around them, which carry their big ids as numbers and would be parsed twice.
+const PARSED_FIRST_BELOW = 4 * 1024;
+
+// A number at least this large was written as an integer beyond 2^53 (or as a real that large).
+const UNSAFE = 2 ** 53;
+
+/**
+ * The built-in parser's value of a short text when it holds no number of 2^53 or more: then the text
+ * has no integer token beyond 2^53 (each such token reads as at least that), and the built-in value is
+ * the lossless one. Undefined otherwise, or when the text is malformed (whose error must be the
+ * lossless reader's when the text has a long digit run).
+ */
+function parsedFirst(text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return hasUnsafeNumber(value) ? undefined : value;
+}
+
+// (Recursion is bounded by the short text: it nests at most half its length deep.)
+function hasUnsafeNumber(v: unknown): boolean {
+  if (typeof v === 'number') return v >= UNSAFE || v <= -UNSAFE;
+  if (typeof v !== 'object' || v === null) return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (hasUnsafeNumber(v[i])) return true;
+    return false;
+  }
+  for (const key in v) if (hasUnsafeNumber((v as JsonMap)[key])) return true;
+  return false;
+}
+
 /** Parses JSON text losslessly; throws a SyntaxError on malformed text. */
 export function parseJson(text: string): unknown {
+  if (text.length < PARSED_FIRST_BELOW) {
+    const value = parsedFirst(text);
+    // (Undefined is no JSON value: the text is read the long way.)
+    if (value !== undefined) return value;
+  }
   const list = text.length >= PIECES_FROM ? new TopList() : undefined;
   const big = scanDigitRuns(text, true, list);
   if (big === null) return JSON.parse(text);
