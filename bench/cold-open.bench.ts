@@ -11,6 +11,9 @@
 // The tap is the mouse's press and release at the target's middle, the pointer moved onto it first
 // and the page left to settle, as in kf-room-open.bench.ts: a finger's tap has no hover. It waits
 // until nothing lies over the target (the start's success toast takes a tap to dismiss itself).
+// The assistant's entry is on the tab bar, so its code comes while the user rests on a tab page
+// (`restingMoment`: a quiet spell without input or a fetch, then an idle moment): its row rests on
+// the tab page first, longer than that spell, as a user reading the page before the tap.
 // COLD_OPEN_PAGES=b2b,pkf,ai,grow times only those (a comma list of the names above);
 // COLD_OPEN_BASELINE=<dist folder of another build of the app> also opens each page cold in that
 // build, in the same alternating rounds over a sandbox server of its own, printed beside the rows
@@ -23,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { b2bState } from '../sandbox/server/handlers/b2b';
 import type { SandboxServer } from '../sandbox/server/index';
+import { REST_QUIET_MS } from '../src/base/resting-moment';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, startSandbox } from '../tests/browser/harness';
 import {
@@ -33,6 +37,7 @@ import {
   quietDeskServer,
   tapUntil,
   throttled,
+  untilQuiet,
 } from './app-walk';
 import { inTurns, stats, verdict } from './lib';
 import { buildInto } from './serve';
@@ -131,6 +136,8 @@ interface Subject {
   content: string;
   /** The content counts once laid out, in view or not (a tab's page built beside the one shown). */
   anywhere?: boolean;
+  /** The user rests on the page before the tap, long enough for what it loads at such a rest. */
+  rests?: boolean;
   /** Back to where the tap is made, settled. */
   back(page: Page): Promise<void>;
 }
@@ -183,6 +190,7 @@ function subjects(server: SandboxServer): Subject[] {
         await page.getByTestId('ai-entry').waitFor();
       },
       target: (page) => page.getByTestId('ai-entry'),
+      rests: true,
       content:
         '[data-testid="ai-assistant-page"] [data-testid="ai-list-item"], [data-testid="ai-assistant-page"] [data-testid="ai-welcome"]',
       back: (page) => backFrom(page, '[data-testid="ai-assistant-page"]'),
@@ -211,6 +219,12 @@ async function round(browser: Browser, url: string, s: Subject): Promise<Open[]>
     await s.reach(page);
     await idle(page);
     await throttled(page, THROTTLE);
+    if (s.rests) {
+      // A quiet spell longer than the app's own (no request started or ended), which ends only
+      // after what the app loads at its rest has come.
+      await untilQuiet(page, REST_QUIET_MS + 1000, 60_000);
+      await idle(page);
+    }
     const opens: Open[] = [];
     for (let i = 0; i <= WARM; i++) {
       opens.push(await tapOpen(page, s.target(page), s.content, s.anywhere));

@@ -1,7 +1,7 @@
 // The assistant's page, a lazy chunk: its route builds it, and the tab bar's entry asks for its code
-// as the finger comes down. Its files are many levels of imports deep and it brings the markdown
-// renderer, which no start may load, so they are fetched at the press, all at once (`files`), not
-// in idle time ahead of it.
+// once the user rests on a page the entry is on, or as the finger comes down. Its files are many
+// levels of imports deep and it brings the markdown renderer, which no start may load, so they are
+// fetched all at once (`files`), and not at the first idle moment of the page the entry is on.
 import { lazyPage } from '../../shell';
 
 export const AiAssistantPage = lazyPage(

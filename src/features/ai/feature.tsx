@@ -54,7 +54,8 @@ export const aiFeature: Feature = {
     AppServices.install({ markdownView: { view: (props) => <MarkdownView {...props} /> } });
     void installDeferredServices({
       load: () => import('./install').then((m) => () => m.installAi(tabBarEntry)),
-      services: { aiAssistant: { tabBarEntry } },
+      // An opening asked before the assistant's code is in is left to the page's own opening.
+      services: { aiAssistant: { tabBarEntry, askOpening: () => {} } },
     });
   },
 };

@@ -72,6 +72,7 @@ export function installAi(tabBarEntry: (bizType: number) => ReactNode): void {
       tabBarEntry,
       create: () => void AiAssistantProvider.shared,
       recreate: () => AiAssistantProvider.recreate(),
+      askOpening: () => AiAssistantProvider.askOpeningEarly(),
       onReceiveAppNotify: (push) => {
         void PlatformKfReport.tellavocube({
           action: 'onReceiveAppNotify_start',

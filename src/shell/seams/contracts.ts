@@ -276,6 +276,11 @@ export interface AiAssistantService extends RefreshService {
   /** Creates the provider (a push of its kind may come before any page made it). */
   create(): void;
   onReceiveAppNotify(push: PushMsg): void;
+  /**
+   * Asks the conversation the assistant's page opens on (the session and its newest page) ahead of
+   * the page, which takes that answer when it opens: the entry's press.
+   */
+  askOpening(): void;
   /** The assistant's entry at the end of the main tab bar (nothing for a shop that is no store). */
   tabBarEntry(bizType: number): ReactNode;
 }

@@ -159,6 +159,7 @@ export function standInServices(): AppServiceMap {
       create: () => s('AiAssistantProvider.shared'),
       recreate: () => s('AiAssistantProvider.recreate'),
       onReceiveAppNotify: (push) => s('AiProviderNotifyExt.onReceiveAppNotify', push.msgId),
+      askOpening: () => s('AiAssistantProvider.askOpeningEarly'),
       tabBarEntry: (bizType) => {
         s('AIAssistantEntry', bizType);
         return null;

@@ -2,8 +2,9 @@
 // pass 2 s after it appears and once a minute; taps closer than 600 ms to the last accepted one
 // are dropped. Every timer and listener goes with the button.
 import { useEffect, useRef, useState } from 'react';
+import { restingMoment } from '../../../base';
 import { EventCenter, OnBizLoginEvent } from '../../../core';
-import { GlobalTabController, RuvoReportButtonExt, TavroRouter } from '../../../shell';
+import { GlobalTabController, RuvoReportButtonExt, services, TavroRouter } from '../../../shell';
 import { watchInView } from '../../../ui-kit';
 import { ENTRY_PASS_MS, type EntryFrame, entryFrameAt, keptSamples } from '../model/ai-entry-keyframes';
 import { EntryTapGate } from '../model/ai-page-rules';
@@ -386,15 +387,32 @@ export function AiEntryButton() {
   const [inView, setInView] = useState(true);
   const gate = useRef(new EntryTapGate()).current;
   const button = useRef<HTMLSpanElement>(null);
+  /** The page's code has come (it was asked at a rest or at a press before). */
+  const codeIn = useRef(false);
   useEffect(() => {
     const main = GlobalTabController._mainTabController;
     const schedule = new AiEntrySchedule(() => setPlayCount((n) => n + 1), main.index);
+    let shown = true;
     const stopWatching = button.current
       ? watchInView(button.current, (v) => {
+          shown = v;
           schedule.onViewChanged(v);
           setInView(v);
         })
       : () => {};
+    // The page's code comes while the user rests on a page the entry is on: the start's own pages
+    // and a room opened at once never wait for it, and a cold open then fetches and evaluates
+    // none of it (the files and their modules' evaluation were most of that open at 4x CPU).
+    const ahead = new AbortController();
+    void (async () => {
+      while (!ahead.signal.aborted) {
+        await restingMoment(ahead.signal);
+        if (shown)
+          return void AiAssistantPage.preload().then(() => {
+            codeIn.current = true;
+          });
+      }
+    })();
     const onTab = () => schedule.onTabChanged(main.index);
     main.addListener(onTab);
     const owner = {};
@@ -403,6 +421,7 @@ export function AiEntryButton() {
       main.removeListener(onTab);
       EventCenter._instance.off(owner);
       stopWatching();
+      ahead.abort();
       schedule.dispose();
     };
   }, []);
@@ -421,19 +440,18 @@ export function AiEntryButton() {
         e.preventDefault();
         setPressed(true);
         // The page's code is fetched while the finger is down: the tap opens it at the release.
-        void AiAssistantPage.preload();
-        // The conversation it opens on is asked in the wait for that code. Not in this task, nor in
-        // a yield's continuation that goes ahead of the queue: the first ask's encoding (some 40 to
-        // 90 ms at 4x CPU) held back the code's requests and the release's open of the page. (Code
-        // that fails to come leaves the ask to the page's opening.)
-        setTimeout(
-          () =>
-            void import('../state/provider').then(
-              (m) => m.AiAssistantProvider.askOpeningEarly(),
-              () => {},
-            ),
-          0,
-        );
+        void AiAssistantPage.preload().then(() => {
+          codeIn.current = true;
+        });
+        // The conversation it opens on is asked while that code comes, through the assistant's
+        // service (an import of the provider's module, long loaded, was answered only after the
+        // page's build at 4x CPU, after the page had asked for itself). With the code in, in this
+        // task: the answer's round trip is then what the open waits for. Without it, in a task
+        // after: the first ask's encoding (some 40 to 90 ms at 4x CPU) held back the code's
+        // requests and the release's open of the page.
+        const ask = () => services().aiAssistant.askOpening();
+        if (codeIn.current) ask();
+        else setTimeout(ask, 0);
       }}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
