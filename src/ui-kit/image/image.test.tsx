@@ -84,6 +84,46 @@ describe('images and icons', () => {
     expect(states()).toEqual([false, false]);
   });
 
+  it('a file some picture has drawn is drawn as shown from the first render; a new address waits for its load', () => {
+    const seen = (c: HTMLElement) => {
+      const img = c.querySelector('img') as HTMLImageElement;
+      return [
+        (c.firstElementChild as HTMLElement).dataset.ruvoImage,
+        img.classList.contains(styles.hidden),
+        c.querySelector('[data-p]') !== null,
+      ];
+    };
+    const at = (n: number) => (
+      <RuvoImage
+        src={`http://img.test/shown/${n}.png`}
+        isNetwork
+        width={10}
+        height={10}
+        placeholder={() => <i data-p="" />}
+      />
+    );
+    const a = render(at(1));
+    expect(seen(a.container)).toEqual(['loading', true, true]);
+    fireEvent.load(a.container.querySelector('img') as HTMLImageElement);
+    expect(seen(a.container)).toEqual(['done', false, false]);
+    // A row scrolled in later with the same avatar: no hidden first draw, no placeholder.
+    const b = render(at(1));
+    expect(seen(b.container)).toEqual(['done', false, false]);
+    fireEvent.load(b.container.querySelector('img') as HTMLImageElement);
+    expect(seen(b.container)).toEqual(['done', false, false]);
+    // Its address set to a file not drawn yet, then back to the first.
+    b.rerender(at(2));
+    expect(seen(b.container)).toEqual(['loading', true, true]);
+    fireEvent.load(b.container.querySelector('img') as HTMLImageElement);
+    expect(seen(b.container)).toEqual(['done', false, false]);
+    b.rerender(at(1));
+    expect(seen(b.container)).toEqual(['done', false, false]);
+    // A drawn file that fails for a later picture still shows the failure.
+    const c = render(at(2));
+    fireEvent.error(c.container.querySelector('img') as HTMLImageElement);
+    expect((c.container.firstElementChild as HTMLElement).dataset.ruvoImage).toBe('failed');
+  });
+
   it('a picture another one shows already draws the shared file at once; one no longer held waits for its own', async () => {
     vi.stubGlobal('caches', {});
     const live = new Set<string>();

@@ -80,6 +80,24 @@ function useCachedSource(url: string): { src: string | null; failed: boolean } {
   return { src: state.src, failed: state.failed };
 }
 
+/** How many drawn sources are remembered; the oldest is forgotten first. */
+const SHOWN_LIMIT = 512;
+
+/**
+ * Sources some picture of the page has drawn (their file is decoded in the page's memory). A new
+ * picture of one is drawn as shown from its first render: hidden until its own load event, it was
+ * drawn again then, so a list mounting some dozens of rows over a few avatar files restyled,
+ * rendered and painted each row a second time, a frame after the first. An object URL is never
+ * made twice, so one revoked since is never asked again; the limit bounds what they leave.
+ */
+const shownSources = new Set<string>();
+
+function markShown(src: string): void {
+  if (shownSources.has(src)) return;
+  shownSources.add(src);
+  if (shownSources.size > SHOWN_LIMIT) shownSources.delete(shownSources.values().next().value as string);
+}
+
 function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
   const { url, width, height, placeholder, errorBuilder, className } = props;
   const source = useCachedSource(url);
@@ -87,7 +105,13 @@ function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
     src: null,
     status: 'loading',
   });
-  const status: LoadState = source.failed ? 'failed' : state.src === source.src ? state.status : 'loading';
+  const status: LoadState = source.failed
+    ? 'failed'
+    : state.src === source.src
+      ? state.status
+      : source.src !== null && shownSources.has(source.src)
+        ? 'done'
+        : 'loading';
   const box = { ...boxSize(width, height) };
   if (status === 'failed') {
     return (
@@ -112,7 +136,9 @@ function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
           draggable={false}
           onLoad={(e) => {
             RuvoUI.eventHandler.onBuildNetworkImage(url, e.currentTarget);
-            setState({ src: source.src, status: 'done' });
+            if (source.src !== null) markShown(source.src);
+            // Drawn as shown already: nothing to draw again.
+            if (status !== 'done') setState({ src: source.src, status: 'done' });
           }}
           onError={() => setState({ src: source.src, status: 'failed' })}
         />
