@@ -124,6 +124,46 @@ describe('images and icons', () => {
     expect((c.container.firstElementChild as HTMLElement).dataset.ruvoImage).toBe('failed');
   });
 
+  it('a picture starts its load once per address: once as it mounts, again only when its address changes', () => {
+    const loads: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    const spy = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name: string,
+      value: string,
+    ) {
+      if (this instanceof HTMLImageElement && name === 'src') loads.push(value);
+      setAttribute.call(this, name, value);
+    });
+    const srcProperty = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      configurable: true,
+      get(this: HTMLImageElement) {
+        return srcProperty?.get?.call(this);
+      },
+      set(this: HTMLImageElement, v: string) {
+        loads.push(v);
+        srcProperty?.set?.call(this, v);
+      },
+    });
+    try {
+      const at = (n: number) => (
+        <RuvoImage src={`http://img.test/once/${n}.png`} isNetwork width={10} height={10} />
+      );
+      const a = render(at(1));
+      expect(loads).toEqual(['http://img.test/once/1.png']);
+      fireEvent.load(a.container.querySelector('img') as HTMLImageElement);
+      a.rerender(at(1));
+      expect(loads).toEqual(['http://img.test/once/1.png']);
+      a.rerender(at(2));
+      expect(loads).toEqual(['http://img.test/once/1.png', 'http://img.test/once/2.png']);
+      expect(a.container.querySelector('img')?.getAttribute('src')).toBe('http://img.test/once/2.png');
+    } finally {
+      spy.mockRestore();
+      if (srcProperty) Object.defineProperty(HTMLImageElement.prototype, 'src', srcProperty);
+    }
+  });
+
   it('a picture another one shows already draws the shared file at once; one no longer held waits for its own', async () => {
     vi.stubGlobal('caches', {});
     const live = new Set<string>();

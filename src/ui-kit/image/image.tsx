@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRuvoBuildContext } from '../config/build-context';
 import { RuvoUI } from '../config/config';
 import { resolveRuvoAsset } from './assets';
@@ -112,6 +112,16 @@ function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
       : source.src !== null && shownSources.has(source.src)
         ? 'done'
         : 'loading';
+  // The address is set by the element's ref, once per address: given as a prop, React sets an
+  // img's src as it creates the element and again as it mounts it, and each set starts the
+  // picture's load over (a list mounting some dozens of avatars paid both).
+  const drawn = source.src;
+  const setSource = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && drawn !== null && img.getAttribute('src') !== drawn) img.setAttribute('src', drawn);
+    },
+    [drawn],
+  );
   const box = { ...boxSize(width, height) };
   if (status === 'failed') {
     return (
@@ -130,7 +140,7 @@ function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
         <img
           className={`${styles.img} ${status === 'loading' ? styles.hidden : ''}`}
           style={{ objectFit: objectFit(props.fit ?? 'contain') }}
-          src={source.src}
+          ref={setSource}
           alt=""
           decoding="async"
           draggable={false}
