@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OutputBundle } from 'rolldown';
 import { type BuiltFixture, buildFixture } from './built-fixture';
@@ -5,7 +7,9 @@ import {
   addCompileHint,
   COMPILE_HINT,
   compileHints,
+  EAGER_PARTS,
   eagerFiles,
+  FIRST_OPEN_MODULES,
   filesHolding,
   mapAfterHint,
 } from './compile-hints';
@@ -66,6 +70,15 @@ describe('the files compiled eagerly', () => {
     { name: 'a module the build has no chunk for', modules: ['/app/gone.tsx'], want: [] },
   ])('the files holding modules: $name', ({ modules, want }) => {
     expect(filesHolding(modules, chunks)).toEqual(want);
+  });
+
+  // A part or module the build has no chunk for marks nothing and says nothing: a renamed page
+  // would quietly go back to being compiled a function at a time in its open.
+  it.each([
+    ...EAGER_PARTS.map((m) => ({ list: 'part', m })),
+    ...FIRST_OPEN_MODULES.map((m) => ({ list: 'first-open module', m })),
+  ])('the $list $m is a file of the app', ({ m }) => {
+    expect(existsSync(fileURLToPath(new URL(`../../${m}`, import.meta.url)))).toBe(true);
   });
 
   it("moves the map's mappings one line down and keeps the rest", () => {

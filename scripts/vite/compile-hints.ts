@@ -20,8 +20,19 @@ import { type BuiltChunk, LOGGED_IN_STEP_MODULES, STEP_MODULES, startFiles } fro
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The parts loaded ahead of their first use, whose files are compiled eagerly (from the root). */
-export const EAGER_PARTS: readonly string[] = ['src/features/kf/room/pages/room/kf-room-page.tsx'];
+/**
+ * The parts loaded ahead of their first use, whose files are compiled eagerly (from the root): the
+ * desk's room page (put in at the session list's first idle moment) and the B2B room's page with
+ * its room store (at the 合作 page's; compiled lazily, its first open compiled 45-90 ms of
+ * functions on the main thread at 4x CPU, most of it in the page's build). Not the platform
+ * customer-service room's page: its first open compiled 15-30 ms lazily, and marked, its first
+ * opens measured no faster.
+ */
+export const EAGER_PARTS: readonly string[] = [
+  'src/features/kf/room/pages/room/kf-room-page.tsx',
+  'src/features/b2b/pages/room-page.tsx',
+  'src/features/b2b/state/room/b2b-rooms-maker.ts',
+];
 
 /**
  * Modules of the start (from the root) whose files are marked all the same: a first room open runs
