@@ -5,15 +5,17 @@
 // the React context of `views/b2b-chat-scope.tsx`. The room store is made when a room is first
 // needed: its code comes with the first room's page (`loadB2bRoomCode`), not with the session
 // list; until then a pull moves the session rows alone, and the user's own open id is kept here.
-// A row's tap asks its room's first page at once, held here (the store may not be made yet) and
-// taken by the room's entry: the page's build and the room info's round trip overlap the request.
+// A row's tap asks its room's first page and its room information at once, held here (the store
+// may not be made yet) and taken by the room's entry: the page's build and its first frame overlap
+// both requests, which the entry otherwise made one after the other once that frame was drawn.
 import { ChangeNotifier, createEnv, type ShopSession } from '../../../base';
 import { ChatSession, chatSessionKind, EarlyFirstPage, renewChatSession } from '../../chat-comm';
 import { ShopSessions } from '../../../shell';
 import { B2bPermissionApi } from '../api/permission-api';
 import { B2bEnv } from '../b2b-env';
 import { B2bMsgApi, type B2bRoomMsgResp } from '../api/msg-api';
-import { type B2bScene, type B2bSummary, MsgPageOp } from '../model';
+import { B2bRoomApi } from '../api/room-api';
+import { type B2bRoomInfo, type B2bScene, type B2bSummary, MsgPageOp } from '../model';
 import { B2bProvider } from './b2b-provider';
 import { loadB2bRoomCode, loadedB2bRoomMaker } from './b2b-room-code';
 import { B2bDraftStore } from './draft-store';
@@ -32,19 +34,23 @@ export interface B2bChatEnvParts {
     lists: () => B2bSummaryLists,
     panels: () => B2bChatSession['panels'],
     earlyPage: B2bRoomPorts['earlyPage'],
+    earlyInfo: B2bRoomPorts['earlyInfo'],
   ): B2bRoomProvider;
   /** A room's newest page, as the room's entry asks it. */
   firstPage(roomId: string, scene: B2bScene): Promise<B2bRoomMsgResp>;
+  /** A room's information, as the room's entry asks it (none: the call failed). */
+  roomInfo(roomId: string, scene: B2bScene): Promise<B2bRoomInfo | undefined>;
 }
 
 export const B2bChatEnv = createEnv<B2bChatEnvParts>(() => ({
   lists: () => new B2bSummaryLists(),
-  rooms: (lists, panels, earlyPage) => {
+  rooms: (lists, panels, earlyPage, earlyInfo) => {
     const make = loadedB2bRoomMaker();
     if (!make) throw new Error('the B2B room store was asked for before its code was loaded');
-    return make(lists, panels, earlyPage);
+    return make(lists, panels, earlyPage, earlyInfo);
   },
   firstPage: (roomId, scene) => B2bMsgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene),
+  roomInfo: (roomId, scene) => B2bRoomApi.getRoomInfo(roomId, scene),
 }));
 
 export class B2bChatSession extends ChatSession {
@@ -63,6 +69,8 @@ export class B2bChatSession extends ChatSession {
    * so an answer asked before never reaches a room entered after.
    */
   private readonly early = new EarlyFirstPage<B2bRoomMsgResp>((page) => page.ret === 0);
+  /** The room information the same tap asked, held and dropped with the page. */
+  private readonly earlyInfo = new EarlyFirstPage<B2bRoomInfo | undefined>((info) => info !== undefined);
 
   constructor(shop: ShopSession) {
     super(shop);
@@ -124,7 +132,8 @@ export class B2bChatSession extends ChatSession {
       this.made = B2bChatEnv.parts.rooms(
         () => this.lists,
         () => this.panels,
-        (roomId) => this.takeFirstPage(roomId),
+        (roomId) => this.early.take(this.earlyKey(roomId), B2bEnv.parts.now()),
+        (roomId) => this.earlyInfo.take(this.earlyKey(roomId), B2bEnv.parts.now()),
       );
       // A chat that ended before any room was entered hands on nothing: its store is as the end
       // leaves one.
@@ -134,27 +143,33 @@ export class B2bChatSession extends ChatSession {
     return this.made;
   }
 
-  /** Asks the tapped row's room's first page now, in place of one asked before. */
+  /**
+   * Asks the tapped row's room's first page and its information now, in place of those asked
+   * before.
+   */
   private askFirstPage(row: B2bSummary): void {
     if (this.disposed) return;
     const key = { roomId: row.roomId, lastestMsgId: row.lastestMsgId.toString() };
-    this.early.ask(key, B2bEnv.parts.now(), () => B2bChatEnv.parts.firstPage(row.roomId, row.scene));
+    const now = B2bEnv.parts.now();
+    this.early.ask(key, now, () => B2bChatEnv.parts.firstPage(row.roomId, row.scene));
+    this.earlyInfo.ask(key, now, () => B2bChatEnv.parts.roomInfo(row.roomId, row.scene));
   }
 
   /**
-   * The page a tap asked for this room, if the room's row still has the newest id it had then
-   * (a message since makes the entry ask afresh), not dropped by a clear since, and young.
+   * What a tap's answers for this room are taken under: the room's row's newest id now, so that
+   * they are taken only while it is the one tapped (a message since makes the entry ask afresh),
+   * not dropped by a clear since, and young.
    */
-  private takeFirstPage(roomId: string): Promise<B2bRoomMsgResp | undefined> | undefined {
+  private earlyKey(roomId: string): { roomId: string; lastestMsgId: string } {
     const row = [...this.lists.consultProvider.rows, ...this.lists.businessProvider.rows].find(
       (r) => r.roomId === roomId,
     );
-    const key = { roomId, lastestMsgId: row?.lastestMsgId.toString() ?? '' };
-    return this.early.take(key, B2bEnv.parts.now());
+    return { roomId, lastestMsgId: row?.lastestMsgId.toString() ?? '' };
   }
 
   private dropEarlyPage(): void {
     this.early.drop();
+    this.earlyInfo.drop();
   }
 
   /** The room store if a room needed it already (none: no room was entered in this chat). */

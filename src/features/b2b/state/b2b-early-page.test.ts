@@ -1,6 +1,6 @@
-// A row's tap asks its room's newest page before the room's page is built; the room's entry takes
-// that answer instead of asking again, but only for the same room, while the row's newest id is
-// the one tapped, in the same chat, and only when the answer is a page.
+// A row's tap asks its room's newest page and its room information before the room's page is
+// built; the room's entry takes those answers instead of asking again, but only for the same room,
+// while the row's newest id is the one tapped, in the same chat, and only when the answer is one.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopSessions } from '../../../shell';
 import type { B2bRoomMsgResp } from '../api/msg-api';
@@ -43,6 +43,15 @@ const page = (roomId: string, ids: number[], ret = 0): B2bRoomMsgResp => ({
 /** Who asked which room's page: the tap (`early`) or the room's entry (`entry`). */
 let asked: string[];
 let tapAnswer: (roomId: string) => B2bRoomMsgResp;
+/** Who asked which room's information, as `asked` says it for pages. */
+let infoAsked: string[];
+let tapInfo: (roomId: string) => B2bRoomInfo | undefined;
+const info = (roomId: string, peer: string) =>
+  new B2bRoomInfo(
+    new RoomIdAttr(roomId, 0, scene, 0, []),
+    RoomCursor.empty,
+    new UserAccountInfo('', peer, '', '', 0, ''),
+  );
 let chat: B2bChatSession;
 
 function install(): void {
@@ -52,7 +61,7 @@ function install(): void {
       for (const r of [row('A', 5), row('B', 9)]) lists.consultProvider.upsert(r);
       return lists;
     },
-    rooms: (lists, _panels, earlyPage) =>
+    rooms: (lists, _panels, earlyPage, earlyInfo) =>
       new B2bRoomProvider({
         msgApi: {
           getRoomMsg: async (_from, _op, roomId) => {
@@ -61,22 +70,25 @@ function install(): void {
           },
         },
         roomApi: {
-          getRoomInfo: async (roomId) =>
-            new B2bRoomInfo(
-              new RoomIdAttr(roomId, 0, scene, 0, []),
-              RoomCursor.empty,
-              new UserAccountInfo('', 'peer', '', '', 0, ''),
-            ),
+          getRoomInfo: async (roomId) => {
+            infoAsked.push(`entry ${roomId}`);
+            return info(roomId, 'peer');
+          },
           setUserDesc: async () => ({ ret: 0, errMsg: '' }),
         },
         summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
         lists,
         frames: { next: () => () => {} },
         earlyPage,
+        earlyInfo,
       }),
     firstPage: async (roomId) => {
       asked.push(`early ${roomId}`);
       return tapAnswer(roomId);
+    },
+    roomInfo: async (roomId) => {
+      infoAsked.push(`early ${roomId}`);
+      return tapInfo(roomId);
     },
   });
 }
@@ -88,10 +100,13 @@ const tap = (roomId: string) => {
   list.onTapItem(r);
 };
 const shownIds = (roomId: string) => chat.rooms.getRoom(roomId)?.msgList.map((m) => Number(m.msgId));
+const shownPeer = (roomId: string) => chat.rooms.getRoom(roomId)?.roomInfo?.userAccountInfo.nickname;
 
 beforeEach(() => {
   asked = [];
   tapAnswer = (roomId) => page(roomId, [1, 2, 3]);
+  infoAsked = [];
+  tapInfo = (roomId) => info(roomId, 'tapped peer');
   B2bEnv.install({
     log: { i: () => {}, w: () => {}, e: () => {} },
     report: () => {},
@@ -151,5 +166,54 @@ describe("a room's first page asked at its row's tap", () => {
     await chat.rooms.enterRoom('A', scene);
     await chat.rooms.enterRoom('A', scene);
     expect(asked).toEqual(['early A', 'entry A']);
+  });
+});
+
+describe("a room's information asked at its row's tap", () => {
+  it('is the information the room then shows, asked once', async () => {
+    tap('A');
+    await chat.rooms.enterRoom('A', scene);
+    expect(infoAsked).toEqual(['early A']);
+    expect(shownPeer('A')).toBe('tapped peer');
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a tap on another room', () => tap('B'), ['early A', 'early B', 'entry A']],
+    [
+      'a message in the room since the tap',
+      () => chat.lists.consultProvider.upsert(row('A', 6)),
+      ['early A', 'entry A'],
+    ],
+    [
+      'a failed ask',
+      () => {
+        tapInfo = () => undefined;
+        tap('B');
+        tap('A');
+      },
+      ['early A', 'early B', 'early A', 'entry A'],
+    ],
+    [
+      "its shop's end",
+      () => {
+        ShopSessions.begin('wx_next_shop', 'switch');
+        chat = currentB2bChat();
+      },
+      ['early A', 'entry A'],
+    ],
+  ])('is not taken after %s: the room asks its own', async (_name, between, want) => {
+    tap('A');
+    between();
+    await chat.rooms.enterRoom('A', scene);
+    expect(infoAsked).toEqual(want);
+    expect(shownPeer('A')).toBe('peer');
+  });
+
+  it('is taken once: a later entry of the same room asks afresh', async () => {
+    tap('A');
+    await chat.rooms.enterRoom('A', scene);
+    await chat.rooms.enterRoom('A', scene);
+    expect(infoAsked).toEqual(['early A', 'entry A']);
+    expect(shownPeer('A')).toBe('peer');
   });
 });

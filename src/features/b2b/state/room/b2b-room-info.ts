@@ -68,10 +68,16 @@ export class B2bRoomInformation {
   /**
    * The server's information of the room (asked in `scene`), taken while `isCurrent` holds: its
    * read cursor goes to the entry, the peer's profile panel starts loading. A failed call is logged.
+   * `early`: the answer a row's tap asked already; none (or a failed one) and the entry asks.
    */
-  async load(room: B2bRoomData, scene: B2bScene, isCurrent: () => boolean): Promise<void> {
+  async load(
+    room: B2bRoomData,
+    scene: B2bScene,
+    isCurrent: () => boolean,
+    early?: Promise<B2bRoomInfo | undefined>,
+  ): Promise<void> {
     try {
-      const info = await this.ports.roomApi.getRoomInfo(room.roomId, scene);
+      const info = (await early) ?? (await this.ports.roomApi.getRoomInfo(room.roomId, scene));
       if (!isCurrent()) return;
       if (info) {
         room.roomInfo = info;

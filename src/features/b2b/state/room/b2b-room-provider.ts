@@ -15,7 +15,14 @@ import { B2bMsgApi, type B2bRoomMsgResp } from '../../api/msg-api';
 import { B2bRoomApi } from '../../api/room-api';
 import { B2bSummaryApi } from '../../api/summary-api';
 import { B2bEnv } from '../../b2b-env';
-import { type B2bMessage, B2bPageStatus, type B2bScene, InsertResult, MsgPageOp } from '../../model';
+import {
+  type B2bMessage,
+  B2bPageStatus,
+  type B2bRoomInfo,
+  type B2bScene,
+  InsertResult,
+  MsgPageOp,
+} from '../../model';
 import { B2bEventBusClass, B2bEventBusType, type B2bScrollBottomFrom } from '../event-bus';
 import { supplierPanel, talentAcctPanel, talentPanel } from '../panels/b2b-panels';
 import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provider';
@@ -46,6 +53,8 @@ export interface B2bRoomPorts {
    * the entry asks itself).
    */
   earlyPage?: (roomId: string) => Promise<B2bRoomMsgResp | undefined> | undefined;
+  /** The room's information if that tap asked it too and it still fits (none: the entry asks). */
+  earlyInfo?: (roomId: string) => Promise<B2bRoomInfo | undefined> | undefined;
 }
 
 export type { B2bPanelPort } from './b2b-room-info';
@@ -59,6 +68,7 @@ export const b2bRoomPorts = (
     talent: talentPanel(),
   })),
   earlyPage?: B2bRoomPorts['earlyPage'],
+  earlyInfo?: B2bRoomPorts['earlyInfo'],
 ): B2bRoomPorts => ({
   msgApi: B2bMsgApi,
   roomApi: B2bRoomApi,
@@ -67,6 +77,7 @@ export const b2bRoomPorts = (
   frames: animationFrameSource,
   panels,
   earlyPage,
+  earlyInfo,
 });
 
 function once<T>(make: () => T): () => T {
@@ -375,6 +386,7 @@ export class B2bRoomProvider extends ChangeNotifier {
   async enterRoom(roomId: string, scene: B2bScene, o: EnterRoomOptions = {}): Promise<void> {
     // Taken before the room info's round trip: the tap's page is either this entry's or no one's.
     const early = this.ports.earlyPage?.(roomId);
+    const earlyInfo = this.ports.earlyInfo?.(roomId);
     const room = this.ensureRoom(roomId, scene);
     this.setActiveRoom(roomId, scene);
     this.tip.snapshot(room, o.anchorMsgId ?? '');
@@ -388,7 +400,7 @@ export class B2bRoomProvider extends ChangeNotifier {
       room.errorTips = '';
       this.notifyListeners();
     }
-    await this.info.load(room, scene, () => this.isCurrent(t));
+    await this.info.load(room, scene, () => this.isCurrent(t), earlyInfo);
     if (!this.isCurrent(t)) return;
     room.roomInfoLoaded = true;
     this.notifyListeners();

@@ -8,7 +8,8 @@ export type B2bRoomsMaker = (
   lists: () => B2bSummaryLists,
   panels: () => Record<'supplier' | 'talentAcct' | 'talent', B2bPanelPort>,
   earlyPage?: B2bRoomPorts['earlyPage'],
+  earlyInfo?: B2bRoomPorts['earlyInfo'],
 ) => B2bRoomProvider;
 
-export const makeB2bRooms: B2bRoomsMaker = (lists, panels, earlyPage) =>
-  new B2bRoomProvider(b2bRoomPorts(lists, panels, earlyPage), defaultSendPorts(lists));
+export const makeB2bRooms: B2bRoomsMaker = (lists, panels, earlyPage, earlyInfo) =>
+  new B2bRoomProvider(b2bRoomPorts(lists, panels, earlyPage, earlyInfo), defaultSendPorts(lists));
