@@ -145,6 +145,14 @@ describe('short and long texts', () => {
       expect(got(text)).toStrictEqual(lossless(text));
     }
   });
+  it('a short text nested nearly as deep as it is long, a big id at the bottom, reads losslessly', () => {
+    const depth = 2000;
+    const text = `${'['.repeat(depth)}18446744073709551615${']'.repeat(depth)}`;
+    expect(text.length).toBeLessThan(4096);
+    let v = parseJson(text);
+    for (let i = 0; i < depth; i++) v = (v as unknown[])[0];
+    expect(v).toBe(18446744073709551615n);
+  });
 });
 
 describe('parseJson malformed and hostile text', () => {

@@ -205,15 +205,32 @@ function parsedFirst(text: string): unknown {
   return hasUnsafeNumber(value) ? undefined : value;
 }
 
-// (Recursion is bounded by the short text: it nests at most half its length deep.)
-function hasUnsafeNumber(v: unknown): boolean {
-  if (typeof v === 'number') return v >= UNSAFE || v <= -UNSAFE;
-  if (typeof v !== 'object' || v === null) return false;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) if (hasUnsafeNumber(v[i])) return true;
-    return false;
+// Walked with a stack of the lists and objects still to look into: a short text can still nest
+// two thousand deep, and only numbers are looked at, so nothing is pushed for the others.
+function hasUnsafeNumber(value: unknown): boolean {
+  const todo: unknown[] = [value];
+  for (let v = todo.pop(); v !== undefined; v = todo.pop()) {
+    if (typeof v === 'number') {
+      if (v >= UNSAFE || v <= -UNSAFE) return true;
+      continue;
+    }
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const x = v[i];
+        if (typeof x === 'number') {
+          if (x >= UNSAFE || x <= -UNSAFE) return true;
+        } else if (typeof x === 'object' && x !== null) todo.push(x);
+      }
+      continue;
+    }
+    for (const key in v) {
+      const x = (v as JsonMap)[key];
+      if (typeof x === 'number') {
+        if (x >= UNSAFE || x <= -UNSAFE) return true;
+      } else if (typeof x === 'object' && x !== null) todo.push(x);
+    }
   }
-  for (const key in v) if (hasUnsafeNumber((v as JsonMap)[key])) return true;
   return false;
 }
 
