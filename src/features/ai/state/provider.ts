@@ -111,6 +111,15 @@ export class AiAssistantProvider extends ChangeNotifier {
     return Object.freeze([...this._messages]);
   }
 
+  /**
+   * The messages as they stand, oldest first, not copied: for a reader that is done with them
+   * before anything else runs (a render of the list, a listener), on every notification of a
+   * streaming answer.
+   */
+  get liveMessages(): readonly AiChatMessage[] {
+    return this._messages;
+  }
+
   get isAnswering(): boolean {
     return isRunningState(this.streamState);
   }

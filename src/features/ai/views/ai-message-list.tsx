@@ -61,9 +61,14 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   const drawn = useRef<WeakMap<AiChatMessage, DrawnItem>>(null);
   drawn.current ??= new WeakMap();
   const follower = useRef<AiListFollower | null>(null);
-  follower.current ??= new AiListFollower(provider.messages.length, newestKey(provider.messages));
+  follower.current ??= new AiListFollower(provider.liveMessages.length, newestKey(provider.liveMessages));
   const [showButton, setShowButton] = useState(false);
   const animateTo = useScrollAnimator(scroller);
+  // The marking of drawn items in hand (see the effect below).
+  const marking = useRef<{ frame: number; waiting: 'none' | 'first frame' | 'second frame' }>({
+    frame: 0,
+    waiting: 'none',
+  });
 
   const onScroll = useCallback(() => {
     const el = scroller.current;
@@ -81,7 +86,8 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     const onMessagesChanged = () => {
       const f = follower.current;
       if (!f) return;
-      const follow = f.onMessagesChanged(provider.messages.length, newestKey(provider.messages));
+      const messages = provider.liveMessages;
+      const follow = f.onMessagesChanged(messages.length, newestKey(messages));
       setShowButton(f.showScrollToBottom);
       cancelAnimationFrame(frame);
       if (!follow || !f.offNewestEnd) return;
@@ -99,17 +105,34 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   useEffect(() => {
     // An item may be skipped while away from the view only once it has been drawn: it then keeps
     // the size it was drawn at, so nothing in the list moves when it comes back into the view.
-    // Its size is taken in the frame that lays it out, so it is marked after that frame.
+    // Its size is taken in the frame that lays it out, so it is marked after that frame: the items
+    // not marked yet are marked in the second frame from the commit. While the first of those
+    // frames is still to come, a later commit's items are laid out in it too, so the marking in
+    // hand serves them (a streaming answer commits many times a frame); once it has come, the
+    // marking starts again.
+    const m = marking.current;
+    if (m.waiting === 'first frame') return;
+    cancelAnimationFrame(m.frame);
+    m.waiting = 'none';
     const el = scroller.current;
     if (!el?.querySelector(`:scope > .${styles.item}:not([data-drawn])`)) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
+    m.waiting = 'first frame';
+    m.frame = requestAnimationFrame(() => {
+      m.waiting = 'second frame';
+      m.frame = requestAnimationFrame(() => {
+        m.waiting = 'none';
         for (const item of el.querySelectorAll(`:scope > .${styles.item}:not([data-drawn])`))
           item.setAttribute('data-drawn', '');
       });
     });
-    return () => cancelAnimationFrame(frame);
   });
+  useEffect(() => {
+    const m = marking.current;
+    return () => {
+      cancelAnimationFrame(m.frame);
+      m.waiting = 'none';
+    };
+  }, []);
 
   const scrollToBottom = () => {
     follower.current?.scrollToBottom();
@@ -122,7 +145,7 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   );
   const onRetry = useCallback((msgId: string) => provider.retryMessage(msgId), [provider]);
 
-  const visible = provider.messages.filter((m) => !m.hidden);
+  const visible = provider.liveMessages.filter((m) => !m.hidden);
   const n = visible.length;
   const items = [];
   const { eckfScene, kfExtData } = provider;

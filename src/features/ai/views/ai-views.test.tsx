@@ -476,6 +476,54 @@ describe('message list', () => {
     expect(texts().some((t) => t.includes('第二条'))).toBe(true);
   });
 
+  // An item is marked drawn (and may then be skipped while out of view) only after a frame has
+  // laid it out: in the second frame from the commit that added it.
+  describe('marking drawn items', () => {
+    let queued: Map<number, FrameRequestCallback>;
+    let next: number;
+    beforeEach(() => {
+      queued = new Map();
+      next = 0;
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+        queued.set(++next, cb);
+        return next;
+      });
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => void queued.delete(id));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    /** One frame: the callbacks asked for before it. */
+    const frame = () =>
+      act(() => {
+        const due = [...queued.values()];
+        queued.clear();
+        for (const cb of due) cb(0);
+      });
+    const marked = () => screen.getAllByTestId('ai-list-item').map((e) => e.hasAttribute('data-drawn'));
+
+    it('in the second frame from the commit, however many commits come before the first', () => {
+      const { notify } = drawList();
+      notify();
+      notify();
+      frame();
+      expect(marked()).toEqual([false, false]);
+      frame();
+      expect(marked()).toEqual([true, true]);
+    });
+
+    it('a message added after the first frame waits two frames from its own commit', () => {
+      const { p, notify } = drawList();
+      frame();
+      p._messages = [...p._messages, answer({ text: '第三条' })];
+      // (The new answer has the first one's client id; another keeps its item apart.)
+      p._messages[2]!.clientMsgId = 'q3_a';
+      notify();
+      frame();
+      expect(marked()).toEqual([false, false, false]);
+      frame();
+      expect(marked()).toEqual([true, true, true]);
+    });
+  });
+
   it('a message that leaves and comes back is drawn where it now stands', () => {
     const { p, first, second, notify } = drawList();
     p._messages = [second];
