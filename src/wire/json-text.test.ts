@@ -54,6 +54,32 @@ describe('protobuf JSON edge', () => {
     expect(() => protoJsonOf(input)).toThrow();
   });
 
+  // A text is read as the lossless road reads it and then made plain, whichever way it goes: the
+  // built-in parser alone for plain JSON without a number of 2^53 or more, else the road.
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  };
+  it.each<[string, string]>([
+    ['plain', '{"a":[1,"x",{"b":null}],"c":true}'],
+    ['the largest safe integer', '{"a":9007199254740991}'],
+    ['2^53', '{"a":9007199254740992}'],
+    ['a big id deep inside', '{"a":[{"b":[-18446744073709551615]}]}'],
+    ['a big id as a text', '{"a":"18446744073709551615"}'],
+    ['a large real', '{"a":1e20,"b":-0}'],
+    ['an own "__proto__" key', '{"__proto__":{"x":1},"a":1}'],
+    ['an own "__proto__" key and a big id', '{"__proto__":{"x":1},"a":18446744073709551615}'],
+    ['nested 200 deep', nested(200)],
+    ['nested 201 deep', nested(201)],
+    ['malformed', '{"a":1,}'],
+    ['malformed with a big id', '{"a":18446744073709551615,}'],
+  ])('a text %s reads as the road and the copy read it', (_name, text) => {
+    expect(outcome(() => protoJsonOf(text))).toStrictEqual(outcome(() => protoJsonOf(parseJson(text))));
+  });
+
   // Whether a value is handed on or copied, at the depth bound and for the shapes the walk refuses.
   const holey = [1, 2];
   delete holey[0];

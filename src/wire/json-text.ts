@@ -6,25 +6,50 @@ import { parseJson } from '../base';
 
 /** Plain JSON of a JSON text or an already-parsed value; throws on malformed text. */
 export function protoJsonOf(input: unknown): JsonValue {
+  if (typeof input === 'string') {
+    const plain = builtInPlain(input);
+    if (plain !== undefined) return plain;
+  }
   const value = typeof input === 'string' ? parseJson(input) : input;
   // Most texts hold no id beyond 2^53: their parse is plain JSON already, and a walk that only
   // looks is a few times cheaper than the copy.
   return isPlainJson(value) ? value : toPlainJson(value);
 }
 
+// A number at least this large was written as an integer beyond 2^53 (or as a real that large).
+const UNSAFE = 2 ** 53;
+
+/**
+ * The built-in parser's value of a text when it is plain JSON without a number of 2^53 or more;
+ * undefined otherwise, or when the text is malformed. Proto3 JSON writes 64-bit integers as decimal
+ * texts, so its texts seldom hold such a number: without one the text has no integer token beyond
+ * 2^53 and the built-in value is the lossless road's, found without searching the text's characters
+ * for a long digit run first.
+ */
+function builtInPlain(text: string): JsonValue | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return isPlainJson(value, 0, true) ? value : undefined;
+}
+
 /**
  * Whether a value is plain JSON as `toPlainJson` would give it: no bigint, no undefined field, no
- * object but plain ones, nested at most as deep as `toPlainJson` reads. (Called on every reply the
- * protobuf reader takes: it walks by recursion, which the depth bound keeps short, so the walk
- * allocates nothing.)
+ * object but plain ones, nested at most as deep as `toPlainJson` reads; with `refuseUnsafe`, no
+ * number of 2^53 or more either. (Called on every reply the protobuf reader takes: it walks by
+ * recursion, which the depth bound keeps short, so the walk allocates nothing.)
  */
-function isPlainJson(v: unknown, depth = 0): v is JsonValue {
+function isPlainJson(v: unknown, depth = 0, refuseUnsafe = false): v is JsonValue {
   if (depth > MAX_DEPTH) return false;
   if (v === null) return true;
   switch (typeof v) {
+    case 'number':
+      return !refuseUnsafe || (v < UNSAFE && v > -UNSAFE);
     case 'string':
     case 'boolean':
-    case 'number':
       return true;
     case 'object':
       break;
@@ -33,7 +58,7 @@ function isPlainJson(v: unknown, depth = 0): v is JsonValue {
   }
   if (Array.isArray(v)) {
     // (A hole reads as undefined, which is no JSON.)
-    for (let i = 0; i < v.length; i++) if (!isPlainJson(v[i], depth + 1)) return false;
+    for (let i = 0; i < v.length; i++) if (!isPlainJson(v[i], depth + 1, refuseUnsafe)) return false;
     return true;
   }
   if (Object.getPrototypeOf(v) !== Object.prototype) return false;
@@ -41,7 +66,8 @@ function isPlainJson(v: unknown, depth = 0): v is JsonValue {
   // to the copy, which gives the same fields.
   for (const key in v) {
     // An own "__proto__" key (as parsers make it) is dropped by the copy: let it copy.
-    if (key === '__proto__' || !isPlainJson((v as Record<string, unknown>)[key], depth + 1)) return false;
+    if (key === '__proto__' || !isPlainJson((v as Record<string, unknown>)[key], depth + 1, refuseUnsafe))
+      return false;
   }
   return true;
 }
