@@ -11,9 +11,28 @@ import { STORE } from '../tests/browser/account-helpers';
 import { openPhonePage, sandboxHostUp } from '../tests/browser/harness';
 import { demoUserIntoShop, systemBack } from '../tests/browser/shell-helpers';
 
+/** The last lines each probed page logged, and the requests it lost or had refused, newest last. */
+const pageLog = new WeakMap<Page, string[]>();
+const LOG_KEPT = 40;
+
 /** A phone's page at `url` with `probe` run in it from its start (before the app's own code). */
 export async function probedPhonePage(browser: Browser, url: string, probe: string): Promise<Page> {
   const { page } = await openPhonePage(browser, 'about:blank');
+  const log: string[] = [];
+  const note = (line: string) => {
+    log.push(`${new Date().toISOString().slice(11, 23)} ${line}`);
+    if (log.length > LOG_KEPT) log.shift();
+  };
+  pageLog.set(page, log);
+  // The app's debug lines are many and say little of a stall.
+  page.on('console', (m) => {
+    if (m.type() !== 'debug') note(`console.${m.type()}: ${m.text().slice(0, 300)}`);
+  });
+  page.on('pageerror', (e) => note(`pageerror: ${String(e).slice(0, 300)}`));
+  page.on('requestfailed', (r) => note(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) note(`response ${r.status()}: ${r.url()}`);
+  });
   await page.addInitScript(probe);
   await page.goto(url);
   await sandboxHostUp(page);
@@ -147,7 +166,7 @@ export async function throttled(page: Page, rate: number): Promise<void> {
  * pointer is moved first and the page left to settle: a mouse's move dispatches hover events and
  * restyles the hovered elements, which a finger's tap on a phone does not.
  */
-export async function restOn(page: Page, target: Locator): Promise<void> {
+export async function restOn(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('no target to tap');
@@ -172,6 +191,7 @@ export async function restOn(page: Page, target: Locator): Promise<void> {
   if (process.env.BENCH_VERBOSE && waited > 100)
     console.error(`tap waited ${waited} ms for what lay over its target`);
   await framesSettled(page);
+  return { x, y };
 }
 
 export interface Tap {
@@ -181,6 +201,47 @@ export interface Tap {
   done: string;
   /** How long the press is held, ms (0: the release follows the press at once). */
   holdMs?: number;
+  /** An expression the page answers with what it shows of the opened page, printed if `done` never comes. */
+  seen?: string;
+}
+
+/**
+ * Says, on stderr, what the page showed when a tap's open never came: where it stood (its URL and
+ * the host's containers), what lay at the tap's point, what `seen` finds of the opened page, its
+ * last console lines and refused requests; and saves a screenshot. Answers the screenshot's path.
+ */
+async function explainStall(page: Page, x: number, y: number, seen?: string): Promise<string> {
+  const shot = `/tmp/bench-stall-${process.pid}-${Date.now()}.png`;
+  // A text, not a function: the runner's compiler names a function's inner functions with a
+  // helper the page does not have.
+  const state = await page
+    .evaluate(`(() => {
+      const name = (el) => {
+        if (!el) return String(el);
+        const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+        return el.tagName + (el.className ? '.' + String(el.className).slice(0, 60) : '') + (id ? ' in ' + id : '');
+      };
+      const host = window.__sandboxHost;
+      return {
+        containers: host?.containers.stack.map((c) => c.url),
+        lastEvents: host?.containers.events.slice(-6).map((e) => e.method + ' ' + e.url),
+        atPoint: document.elementsFromPoint(${x}, ${y}).slice(0, 4).map(name),
+      };
+    })()`)
+    .catch((e: unknown) => ({ unreadable: String(e) }));
+  const opened = seen === undefined ? undefined : await page.evaluate(seen).catch((e: unknown) => String(e));
+  await page.screenshot({ path: shot }).catch(() => undefined);
+  console.error(
+    [
+      `tap's open never came: ${page.url()}`,
+      `  page: ${JSON.stringify(state)}`,
+      `  opened: ${JSON.stringify(opened)}`,
+      '  its last lines:',
+      ...(pageLog.get(page) ?? []).map((l) => `    ${l}`),
+      `  screenshot: ${shot}`,
+    ].join('\n'),
+  );
+  return shot;
 }
 
 /**
@@ -192,8 +253,12 @@ export interface Tap {
  * else than the target fails at once, naming what it reached, rather than waiting out the open
  * that never comes.
  */
-export async function tapUntil(page: Page, target: Locator, { arm, done, holdMs = 0 }: Tap): Promise<void> {
-  await restOn(page, target);
+export async function tapUntil(
+  page: Page,
+  target: Locator,
+  { arm, done, holdMs = 0, seen }: Tap,
+): Promise<void> {
+  const { x, y } = await restOn(page, target);
   const el = await target.elementHandle();
   try {
     await el.evaluate((t) => {
@@ -217,7 +282,14 @@ export async function tapUntil(page: Page, target: Locator, { arm, done, holdMs 
   await page.mouse.down();
   if (holdMs > 0) await held(holdMs);
   await page.mouse.up();
-  await page.waitForFunction(`(${done}) || window.__tapMissed !== undefined`, undefined, { timeout: 60_000 });
+  try {
+    await page.waitForFunction(`(${done}) || window.__tapMissed !== undefined`, undefined, {
+      timeout: 60_000,
+    });
+  } catch (e) {
+    const shot = await explainStall(page, x, y, seen);
+    throw new Error(`the tap's open never came (screenshot ${shot}): ${String(e)}`);
+  }
   const missed = await page.evaluate('window.__tapMissed');
   if (missed) throw new Error(`the tap's press reached ${missed}, not its target`);
 }

@@ -17,7 +17,7 @@
 // COLD_OPEN_PAGES=b2b,pkf,ai,grow times only those (a comma list of the names above);
 // COLD_OPEN_BASELINE=<dist folder of another build of the app> also opens each page cold in that
 // build, in the same alternating rounds over a sandbox server of its own, printed beside the rows
-// (not judged): a before/after on one machine at one time.
+// (not judged): a before/after on one machine at one time. COLD_OPEN_ROUNDS=<n>: n rounds, not 3.
 // Four pages, each logged in three times and opened three times at 4×: about 4 minutes on a loaded
 // machine.
 // bench limit: 480 s
@@ -44,7 +44,8 @@ import { buildInto } from './serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const THROTTLE = 4;
-const ROUNDS = 3;
+/** COLD_OPEN_ROUNDS: more rounds (fresh pages over the same sandbox servers), to reproduce a rare open. */
+const ROUNDS = Number(process.env.COLD_OPEN_ROUNDS ?? 3);
 /** Warm opens after each cold one. */
 const WARM = 2;
 
@@ -108,11 +109,32 @@ interface Open {
   long?: unknown[];
 }
 
+/**
+ * What the page shows of an open that never painted: whether the probe saw the press, each
+ * element of `opened` (the opened page's root) with its box, content count and first text.
+ */
+const seenOf = (opened: string, content: string): string => `(() => {
+  const o = window.__open;
+  const box = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round); };
+  return {
+    pressed: o ? o.t0 !== undefined : 'not armed',
+    contentMatches: [...document.querySelectorAll(${JSON.stringify(content)})].slice(0, 3).map(box),
+    contentCount: document.querySelectorAll(${JSON.stringify(content)}).length,
+    opened: [...document.querySelectorAll(${JSON.stringify(opened)})].map((el) => ({
+      box: box(el),
+      rows: el.querySelectorAll('[data-msg-id]').length,
+      text: (el.innerText || '').replace(/s+/g, ' ').slice(0, 240),
+    })),
+    visible: document.visibilityState,
+  };
+})()`;
+
 /** Taps `target` (pointer resting on it first) and waits for the frame that paints `content`. */
-async function tapOpen(page: Page, target: Locator, content: string, anywhere = false): Promise<Open> {
+async function tapOpen(page: Page, target: Locator, s: Subject): Promise<Open> {
   await tapUntil(page, target, {
-    arm: `window.__arm(${JSON.stringify(content)}, ${anywhere})`,
+    arm: `window.__arm(${JSON.stringify(s.content)}, ${s.anywhere ?? false})`,
     done: 'window.__open.done !== undefined',
+    seen: seenOf(s.opened, s.content),
   });
   return (await page.evaluate(`(() => {
     const o = window.__open;
@@ -134,6 +156,8 @@ interface Subject {
   reach(page: Page): Promise<void>;
   target(page: Page): Locator;
   content: string;
+  /** The opened page's root (what a stalled open's report looks into). */
+  opened: string;
   /** The content counts once laid out, in view or not (a tab's page built beside the one shown). */
   anywhere?: boolean;
   /** The user rests on the page before the tap, long enough for what it loads at such a rest. */
@@ -170,6 +194,7 @@ function subjects(server: SandboxServer): Subject[] {
       },
       target: (page) => page.getByTestId(`b2b_summary_1001_${b2b}`),
       content: `[data-b2b-room-page="${b2b}"] [data-msg-id]`,
+      opened: '[data-b2b-room-page]',
       back: (page) => backFrom(page, `[data-b2b-room-page="${b2b}"]`),
     },
     {
@@ -181,6 +206,7 @@ function subjects(server: SandboxServer): Subject[] {
       },
       target: (page) => page.getByTestId('mine-page').getByText('平台客服', { exact: true }),
       content: '[data-testid="pkf-room-page"] [data-msg-id]',
+      opened: '[data-testid="pkf-room-page"]',
       back: (page) => backFrom(page, '[data-testid="pkf-room-page"]'),
     },
     {
@@ -191,6 +217,7 @@ function subjects(server: SandboxServer): Subject[] {
       },
       target: (page) => page.getByTestId('ai-entry'),
       rests: true,
+      opened: '[data-testid="ai-assistant-page"]',
       content:
         '[data-testid="ai-assistant-page"] [data-testid="ai-list-item"], [data-testid="ai-assistant-page"] [data-testid="ai-welcome"]',
       back: (page) => backFrom(page, '[data-testid="ai-assistant-page"]'),
@@ -203,6 +230,7 @@ function subjects(server: SandboxServer): Subject[] {
       },
       target: (page) => page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }),
       content: '[data-sub-tab="grow"] [data-testid="grow-compose-header"]',
+      opened: '[data-sub-tab="grow"]',
       anywhere: true,
       async back(page) {
         await page.getByTestId('biz-tab-bar').getByText('首页', { exact: true }).click();
@@ -227,7 +255,7 @@ async function round(browser: Browser, url: string, s: Subject): Promise<Open[]>
     }
     const opens: Open[] = [];
     for (let i = 0; i <= WARM; i++) {
-      opens.push(await tapOpen(page, s.target(page), s.content, s.anywhere));
+      opens.push(await tapOpen(page, s.target(page), s));
       if (process.env.BENCH_VERBOSE) console.error(s.name, i ? 'warm' : 'cold', JSON.stringify(opens.at(-1)));
       await idle(page);
       await s.back(page);
