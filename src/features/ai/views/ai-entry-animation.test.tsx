@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENTRY_PASS_MS, entryFrameAt } from '../model/ai-entry-keyframes';
 import { AiEntryAnimation } from './ai-entry';
 
+// Counts the frames the pass is worked out from (each worked-out pass samples all of them).
+vi.mock('../model/ai-entry-keyframes', async (actual) => {
+  const real = await actual<typeof import('../model/ai-entry-keyframes')>();
+  return { ...real, entryFrameAt: vi.fn(real.entryFrameAt) };
+});
+
 interface Played {
   target: Element;
   keyframes: Array<Record<string, string | number>>;
@@ -432,6 +438,58 @@ describe('the entry icon plays its pass as browser animations', () => {
       if (at !== undefined) expect(played.map((p) => p.animation.currentTime)).toEqual(Array(5).fill(at));
       if (calls) expect(body?.calls.filter((c) => c !== 'cancel' || acts.includes('leave'))).toEqual(calls);
       vi.useRealTimers();
+    });
+  });
+
+  // Working the pass out is a long task at 4x CPU; the first play, 2 s after the icon appears,
+  // came in the middle of the user's first steps. The icon's module keeps the pass once worked
+  // out, so each case takes a fresh one.
+  describe("the pass is worked out at the icon's first idle moment and played as it would be without it", () => {
+    type Act = 'idle' | 'play' | 'leave' | 'reduce';
+    const cases: Array<{ name: string; acts: Act[]; sampledAt: Act | null }> = [
+      { name: 'an idle moment, then the first play', acts: ['idle', 'play'], sampledAt: 'idle' },
+      { name: 'the first play before any idle moment', acts: ['play', 'idle'], sampledAt: 'play' },
+      { name: 'gone before its idle moment', acts: ['leave', 'idle'], sampledAt: null },
+      { name: 'reduced motion asked for', acts: ['reduce', 'idle', 'play'], sampledAt: null },
+    ];
+    const freshIcon = async () => {
+      vi.resetModules();
+      const keyframes = await import('../model/ai-entry-keyframes');
+      const { AiEntryAnimation: Icon } = await import('./ai-entry');
+      return { Icon, sampled: keyframes.entryFrameAt as unknown as { mock: { calls: unknown[] } } };
+    };
+    /** The keyframes of a first play with no idle moment before it. */
+    const plainPass = async () => {
+      const { Icon } = await freshIcon();
+      render(<Icon size={28} playCount={1} />).unmount();
+      const pass = played.map((p) => p.keyframes);
+      played = [];
+      return pass;
+    };
+
+    it.each(cases)('$name', async ({ acts, sampledAt }) => {
+      const expected = await plainPass();
+      const idles: Array<() => void> = [];
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idles.push(cb));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+      const { Icon, sampled } = await freshIcon();
+      const { rerender, unmount } = render(<Icon size={28} playCount={0} />);
+      let at: Act | null = null;
+      for (const act of acts) {
+        const before = sampled.mock.calls.length;
+        if (act === 'idle') {
+          for (const cb of idles.splice(0)) cb();
+          await Promise.resolve();
+        } else if (act === 'play') rerender(<Icon size={28} playCount={1} />);
+        else if (act === 'leave') unmount();
+        else vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
+        if (sampled.mock.calls.length > before) {
+          expect(at).toBeNull();
+          at = act;
+        }
+      }
+      expect(at).toBe(sampledAt);
+      if (acts.includes('play') && sampledAt) expect(played.map((p) => p.keyframes)).toEqual(expected);
     });
   });
 

@@ -2,7 +2,7 @@
 // pass 2 s after it appears and once a minute; taps closer than 600 ms to the last accepted one
 // are dropped. Every timer and listener goes with the button.
 import { useEffect, useRef, useState } from 'react';
-import { restingMoment } from '../../../base';
+import { firstIdle, restingMoment } from '../../../base';
 import { EventCenter, OnBizLoginEvent } from '../../../core';
 import { GlobalTabController, RuvoReportButtonExt, services, TavroRouter } from '../../../shell';
 import { watchInView } from '../../../ui-kit';
@@ -153,6 +153,9 @@ function passKeyframes(): PassKeyframes {
   return pass;
 }
 
+const motionAllowed = () =>
+  typeof matchMedia !== 'function' || !matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /**
  * How long a page asked for over the icon's holds a running pass before the icon is out of view:
  * the host's page comes in well under this; one that never comes (the open declined) lets the
@@ -261,6 +264,16 @@ export function AiEntryAnimation({
   const parts = useRef<EntryParts>({ body: null, hole: null, cut: null, sparkle: null, eyes: [null, null] });
   useEffect(() => {
     applyFrame(parts.current, REST);
+    // The pass's keyframes are worked out at the first idle moment after the icon appears, not in
+    // its first play's task: that play comes 2 s after, often in the middle of the user's first
+    // steps (a tab switch), where working them out was some 40 ms at 4x CPU.
+    let gone = false;
+    void firstIdle().then(() => {
+      if (!gone && motionAllowed()) passKeyframes();
+    });
+    return () => {
+      gone = true;
+    };
   }, []);
   // The pass's animations, made at the first play and played again from the start at the next:
   // setting up some 1,800 keyframes is a long task on a slow phone (about 160 ms at 4x CPU).
@@ -268,8 +281,7 @@ export function AiEntryAnimation({
   // Held out of view and from the ask of a page over the icon's (see `PassHold`).
   const [hold] = useState(() => new PassHold(() => made.current, hidden));
   useEffect(() => {
-    if (playCount <= 0) return;
-    if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    if (playCount <= 0 || !motionAllowed()) return;
     const p = parts.current;
     const targets = [p.body, p.hole, p.sparkle, ...p.eyes];
     if (targets.some((t) => !t || typeof t.animate !== 'function')) return;
