@@ -13,7 +13,7 @@ import {
 import { Method } from '../../../wire';
 import { AiAssistantProvider } from '../state';
 import { aiFixture } from '../state/test-fixtures';
-import { _AiAssistantApiImpl } from './ai-api';
+import { _AiAssistantApiImpl, prepareOpeningCalls } from './ai-api';
 import { newCateApplyAndPublishReq, newSendMessageReq, newSendMsgItem } from './factories';
 
 afterEach(() => {
@@ -53,6 +53,14 @@ describe('store calls through the sandbox', () => {
       ['rpc_req', 'enMethod_PlatformKfAiChatGetSessionId', 0],
       ['rpc_resp', 'enMethod_PlatformKfAiChatGetSessionId', 0],
     ]);
+  });
+
+  it("preparing the opening's calls ahead sends and reports nothing", () => {
+    const f = aiFixture();
+    const sent = vi.spyOn(cgi, 'invokeStoreCGI');
+    prepareOpeningCalls();
+    expect(sent).not.toHaveBeenCalled();
+    expect(f.monitors).toEqual([]);
   });
 
   it('a failing road reports rpc_error and rethrows', async () => {

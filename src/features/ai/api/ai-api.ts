@@ -1,7 +1,7 @@
 // The assistant's store calls. Every call goes through `_invokeRpc`, which reports the request and
 // the reply (or the error) and rethrows road failures; each operation maps its reply to a result
 // record and never throws for a server-side failure.
-import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from '@bufbuild/protobuf';
 import { type CGIResponse, cgi, pbRequest } from '../../../core';
 import {
   CateApplyAndPublishReqSchema,
@@ -113,6 +113,24 @@ function jsonOf<D extends DescMessage>(schema: D, m: MessageShape<D> | undefined
   } catch (e) {
     return { unprintable: errorText(e) };
   }
+}
+
+function runCodecOnce<Req extends DescMessage, Resp extends DescMessage>(req: Req, resp: Resp): void {
+  const request = create(req);
+  toBinary(req, request);
+  jsonOf(req, request);
+  jsonOf(resp, fromBinary(resp, new Uint8Array()));
+}
+
+/**
+ * Runs once, sending nothing, what the opening's two calls run on their first use: their messages'
+ * descriptors (built on first read, with their whole file), the request's encoding, both printed
+ * for the reports, the reply's decoding. On the entry's press that first use was 40 to 70 ms at 4x
+ * CPU before the session's request left.
+ */
+export function prepareOpeningCalls(): void {
+  runCodecOnce(GetSessionIdReqSchema, GetSessionIdRespSchema);
+  runCodecOnce(GetMsgListReqSchema, GetMsgListRespSchema);
 }
 
 interface Retted {

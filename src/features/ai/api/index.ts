@@ -11,6 +11,7 @@ export {
   type AiMsgListData,
   type AiSendMessageData,
   type AiSessionItemData,
+  prepareOpeningCalls,
   _AiAssistantApiImpl,
   type SendMsgParams,
 } from './ai-api';

@@ -5,6 +5,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { TavroRouter } from '../../../shell';
 import { InViewGate, RuvoNavigationBar, RuvoPage, useRuvoOverlayContext } from '../../../ui-kit';
+import { prepareOpeningCalls } from '../api';
+import { prepareMarkdownParser } from '../markdown/model/markdown-nodes';
 import { AiPageStatus } from '../model';
 import { parseAssistantArguments } from '../model/ai-page-rules';
 import { AiAssistantProvider, AiReportEvent } from '../state';
@@ -16,6 +18,15 @@ import { AiWelcomeView } from '../views/ai-welcome-view';
 import styles from './ai-assistant-page.module.css';
 
 export const SERVICE_ACCOUNT_ROUTE = 'grow/service_account';
+
+/**
+ * Runs once, sending nothing, the code the opening runs first: the two calls' codec and the
+ * markdown parser, each built and compiled on first use.
+ */
+export function prepareAssistantOpening(): void {
+  prepareOpeningCalls();
+  prepareMarkdownParser();
+}
 
 const icon = (d: string, src: string) => (
   <svg className={styles.menuIcon} viewBox="0 0 24 24" fill="none" aria-hidden data-src={src}>

@@ -237,6 +237,24 @@ export function parseMarkdownNodes(text: string): MdElement[] {
   }
 }
 
+/** A short text with the blocks and inline marks the answers use. */
+const SAMPLE = [
+  '# 一',
+  '**二** *三* ~~四~~ `五` [六](https://example.com) https://example.com',
+  '- 七\n- [x] 八\n\n1. 九',
+  '> 十',
+  '| a | b |\n| - | - |\n| 1 | 2 |',
+  '```\nc\n```',
+].join('\n\n');
+
+/**
+ * Parses a short sample once: the parser is built and its rules' code runs a first time (compiled
+ * on first call), which the first answer drawn paid for otherwise (some 30 ms at 4x CPU).
+ */
+export function prepareMarkdownParser(): void {
+  parseMarkdownNodes(SAMPLE);
+}
+
 /** A link reference definition anywhere: it can change how earlier blocks read, so only a full parse will do. */
 const LINK_REFERENCE = /^ {0,3}\[[^\]]+\]:/m;
 
