@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { nextTask } from '../base';
 import { useRuvoTextScale } from '../ui-kit';
 import { flushSync } from 'react-dom';
@@ -16,14 +16,24 @@ import { ItemExtents } from './item-extents';
 import type { ListDataManager } from './list-data-manager';
 import styles from './list-kit.module.css';
 import { LruMap } from './lru-map';
+import { IdleRowBuilder, MountedRows } from './mounted-rows';
 import { type QormMediaData, sameMediaData, useQormMediaData } from './media-data';
 import { type QormScrollableHandle, useQormScrollable } from './qorm-scrollable';
 import type { IndexOffsetResolver, QormScrollPositionWithSingleContext } from './scroll-position';
 
 /** The area beyond each edge of the viewport in which rows are mounted ahead of time. */
 export const QORM_CACHE_EXTENT = 250;
-/** Wrappers are cached for this many of the most recently used items. */
+/** Wrappers are cached for this many of the most recently used items (more for a kept run). */
 const WIDGET_CACHE_SIZE = 64;
+/** At most this many rows of a kept run are built in one idle moment. */
+const RUN_STEP = 16;
+/**
+ * A kept run's rows stand in blocks of this many (see `RowBlock`): the browser then lays out and
+ * walks a block and the blocks, not every mounted row, when rows come or go.
+ */
+const RUN_BLOCK = 16;
+/** What a row is taken to cost to build and lay out before the first ones were timed, ms. */
+const RUN_ROW_MS = 4;
 /** Layout passes allowed in one go (a correction lays out again once; more would be a loop). */
 const MAX_PASSES = 4;
 
@@ -39,6 +49,13 @@ export interface QormDiffSliverListProps<T> {
    * (read at mount only); see `QormExtentMemo`.
    */
   extentMemo?: QormExtentMemo;
+  /**
+   * Keep up to this many rows mounted: the rows in view and, built in idle moments, the rows
+   * around them, kept while the list scrolls and while items come in at either end. A fling over
+   * rows already built draws nothing new in its frames, as a column of every row would; without
+   * it each frame of a fling mounts and lays out the rows it brings in. Read at mount only.
+   */
+  keepMounted?: number;
 }
 
 /**
@@ -77,6 +94,22 @@ interface Plan<T> {
   /** Spacer heights as estimated at render, so the commit itself keeps the content's height. */
   below: number;
   above: number;
+  /** The rows in blocks, for a kept run (else null: the rows stand in the sliver itself). */
+  blocks: RowBlock<T>[] | null;
+}
+
+/**
+ * A block of a kept run's rows: an element of its own holding the rows whose place (`index` less
+ * the run's base) falls in one stretch of `RUN_BLOCK`. The base follows the items that come in
+ * before the rows, so a row stays in its block (moved to another, it would be built again).
+ * A kept run stands in plain block flow, newest last (`stacked`), not in a reversed flex column:
+ * the browser lays a flex column's children all out again whenever one of them changes, so with
+ * a thousand rows mounted each row built in an idle moment cost a layout of them all (2.7 ms at
+ * full speed for a spacer's change with 730 rows, against 0.14 ms in block flow).
+ */
+interface RowBlock<T> {
+  id: number;
+  rows: RowPlan<T>[];
 }
 
 const windowWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
@@ -106,7 +139,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   readonly manager: ListDataManager<T>;
   readonly context: QormListBuildContext<T>;
   readonly extents: ItemExtents;
-  readonly widgets = new LruMap<unknown, CompareAbleWidget<T>>(WIDGET_CACHE_SIZE);
+  readonly widgets: LruMap<unknown, CompareAbleWidget<T>>;
   readonly layoutOffsetByIndex = new Map<number, number>();
   readonly keptAlive = new Set<unknown>();
   /**
@@ -182,13 +215,45 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   /** Set while a scroll renders the rows it brings into range (see the end of `layout`). */
   private _scrolling = false;
 
+  /**
+   * The rows kept mounted around the range (see `keepMounted`), or null: the range alone. Its
+   * indexes are for `_runCount` items; when items come in or go, it moves with the anchor (the
+   * rows stay, at new indexes), so a new message or an older page builds only its own rows.
+   */
+  private readonly _run: MountedRows | null;
+  private _runCount = -1;
+  /** What the run's indexes moved by so far: a row's block is of its index less this. */
+  private _runBase = 0;
+  private readonly _builder: IdleRowBuilder | null;
+  private _disposed = false;
+
   /** The memo the heights came from and go back to (see `QormExtentMemo`). */
   readonly memo: QormExtentMemo | undefined;
   /** Heights were taken from the memo: a first plan they cover needs no measuring frame. */
   private readonly _seeded: boolean;
 
-  constructor(manager: ListDataManager<T>, estimate?: number, memo?: QormExtentMemo, textScale = 1) {
+  constructor(
+    manager: ListDataManager<T>,
+    estimate?: number,
+    memo?: QormExtentMemo,
+    textScale = 1,
+    keepMounted = 0,
+  ) {
     this.manager = manager;
+    // Every row of the run is planned on each render: its wrappers stay cached, or each would be
+    // built again.
+    this.widgets = new LruMap(Math.max(WIDGET_CACHE_SIZE, keepMounted + WIDGET_CACHE_SIZE));
+    // A scroll past a run at its cap keeps the run, dropping the end it leaves (see `trim`).
+    this._run = keepMounted > 0 ? new MountedRows(keepMounted, RUN_STEP, 0, true) : null;
+    this._builder =
+      keepMounted > 0
+        ? new IdleRowBuilder((rows) => this._grow(rows), {
+            maxRows: RUN_STEP,
+            rowMs: RUN_ROW_MS,
+            // The growth's layout measures the rows it built: their style and layout are in its time.
+            share: 0.75,
+          })
+        : null;
     this.context = { dataManager: manager };
     this.extents = new ItemExtents(extentKeyOf, estimate);
     this.memo = memo;
@@ -306,9 +371,28 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   plan(mediaChanged: boolean): Plan<T> {
     if (!this.rowsShown) {
       // The first commit of a cold open: the rows follow in its first frame (see `rowsShown`).
-      return { first: 0, last: -1, rows: [], missing: [], below: 0, above: this.extents.totalExtent };
+      return {
+        first: 0,
+        last: -1,
+        rows: [],
+        missing: [],
+        below: 0,
+        above: this.extents.totalExtent,
+        blocks: null,
+      };
     }
-    const { first, last } = this._range(true);
+    let { first, last } = this._range(true);
+    const run = this._run;
+    if (run && last >= first && this._cacheExtent !== 0) {
+      const count = this.extents.length;
+      // Rows laid out for another width or text size: the run starts again at the view.
+      if (mediaChanged) run.clear();
+      else if (this._runCount !== count) this._shiftRun(run, count);
+      run.take(first, last, count);
+      this._runCount = count;
+      first = run.from;
+      last = run.to - 1;
+    }
     const stamp = mediaChanged ? Date.now() : -1;
     const rows: RowPlan<T>[] = [];
     const seen = new Set<string>();
@@ -347,6 +431,19 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     for (const i of above) add(i, true);
     const empty = last < first;
     const extents = this.extents;
+    let blocks: RowBlock<T>[] | null = null;
+    if (run) {
+      blocks = [];
+      let block = null as RowBlock<T> | null;
+      for (const r of rows) {
+        const id = Math.floor((r.index - this._runBase) / RUN_BLOCK);
+        if (block?.id !== id) {
+          block = { id, rows: [] };
+          blocks.push(block);
+        }
+        block.rows.push(r);
+      }
+    }
     return {
       first,
       last,
@@ -354,7 +451,43 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       missing,
       below: empty ? 0 : extents.offsetOf(first),
       above: empty ? 0 : extents.totalExtent - extents.offsetOf(last + 1),
+      blocks,
     };
+  }
+
+  /**
+   * Moves the run with the items: the anchor of the last layout stands for a row inside it, and
+   * where that item stands now says by how much the rows before it moved. An anchor gone (the data
+   * changed through) empties the run: it starts again at the view.
+   */
+  private _shiftRun(run: MountedRows, count: number): void {
+    const anchor = this.anchorIndex;
+    const now = anchor === null ? -1 : this.manager.peekCurrentIndex(anchor);
+    if (anchor === null || now === -1) {
+      run.clear();
+      return;
+    }
+    const by = now === null ? 0 : now - anchor;
+    run.shift(by, count);
+    this._runBase += by;
+  }
+
+  /** One idle moment's growth of the run: up to `rows` more, drawn before it returns; how many. */
+  private _grow(rows: number): number {
+    const run = this._run;
+    if (!run || this._disposed || !this.committed || this.inLayout || this._cacheExtent === 0) return 0;
+    const count = this.extents.length;
+    if (this._runCount !== count) return 0;
+    const before = run.to - run.from;
+    if (!run.grow(count, rows)) return 0;
+    this.passes = 0;
+    flushSync(() => this.force());
+    return run.to - run.from - before;
+  }
+
+  /** After a commit: a run not whole yet grows in the next idle moments. */
+  wakeBuilder(): void {
+    if (this._cacheExtent !== 0 && !this._disposed) this._builder?.wake();
   }
 
   setKeepAlive(extentKey: unknown, value: boolean): void {
@@ -453,23 +586,48 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _committedRowIndex(): Map<Element, number> {
     const out = new Map<Element, number>();
     const rows = this.committed?.rows ?? [];
-    let k = 0;
-    for (
-      let c = this.bottomSpacer?.nextElementSibling ?? null;
-      c && c !== this.topSpacer;
-      c = c.nextElementSibling
-    ) {
-      const row = rows[k++];
-      if (!row) break;
-      out.set(c, row.index);
-    }
+    const els = this._rowElements();
+    for (let k = 0; k < els.length && k < rows.length; k++)
+      out.set(els[k] as Element, (rows[k] as RowPlan<T>).index);
     return out;
+  }
+
+  /**
+   * The mounted rows' elements in the plan's order, between the two spacers: in the sliver itself,
+   * or, for a kept run, in blocks stacked from the top (the plan's order backwards).
+   */
+  private _rowElements(): Element[] {
+    const out: Element[] = [];
+    if (!this._run) {
+      for (
+        let c = this.bottomSpacer?.nextElementSibling ?? null;
+        c && c !== this.topSpacer;
+        c = c.nextElementSibling
+      )
+        out.push(c);
+      return out;
+    }
+    for (
+      let b = this.bottomSpacer?.previousElementSibling ?? null;
+      b && b !== this.topSpacer;
+      b = b.previousElementSibling
+    )
+      for (let r = b.lastElementChild; r; r = r.previousElementSibling) out.push(r);
+    return out;
+  }
+
+  /** Whether the rows stand in blocks stacked from the top (a kept run), see `RowBlock`. */
+  get stacked(): boolean {
+    return this._run !== null;
   }
 
   readonly onScroll = (): void => {
     if (this.inLayout || !this.committed || !this.rowsShown) return;
     const { first, last } = this._range();
-    if (first !== this.committed.first || last !== this.committed.last) {
+    const plan = this.committed;
+    // Over a kept run, nothing to draw.
+    if (this._run && this._cacheExtent !== 0 && first >= plan.first && last <= plan.last) return;
+    if (first !== plan.first || last !== plan.last) {
       this.passes = 0;
       this._scrolling = true;
       try {
@@ -502,13 +660,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       const all = this._measureAll || this._resizeObserver === null;
       this._measureAll = false;
       const measuredAs = this._measuredAs;
-      let k = 0;
-      for (
-        let c = this.bottomSpacer?.nextElementSibling ?? null;
-        c && c !== this.topSpacer;
-        c = c.nextElementSibling
-      ) {
-        const row = plan.rows[k++];
+      const els = this._rowElements();
+      for (let k = 0; k < els.length; k++) {
+        const c = els[k] as Element;
+        const row = plan.rows[k];
         if (!row) break;
         if (row.kept) {
           // Kept rows stand at height 0: measure again once shown.
@@ -562,7 +717,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       if (pos && !empty) {
         const s = pos.pixels - this.sliverStart;
         const end = s + pos.viewportDimension;
-        for (let i = plan.first; i <= plan.last; i++) {
+        // The rows in view only: a kept run holds many more.
+        const from = Math.max(plan.first, extents.firstIndexEndingAt(Math.max(0, s)) - 1);
+        const to = Math.min(plan.last, extents.indexAt(Math.max(0, end)) + 1);
+        for (let i = from; i <= to; i++) {
           const o = extents.offsetOf(i);
           if (o + extents.extentOf(i) >= s && o <= end) this.layoutOffsetByIndex.set(i, o);
         }
@@ -601,6 +759,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       if (want.first === plan.first && want.last === plan.last) return false;
       // Until the cache area comes, rows the measuring no longer needs stay (see `_cacheExtent`).
       if (this._cacheExtent === 0 && want.first >= plan.first && want.last <= plan.last) return false;
+      // A kept run holds the range.
+      if (this._run && want.first >= plan.first && want.last <= plan.last) return false;
       // A scroll's plan was made with estimates for the rows it brought in; measured, they move
       // the ends of the range by a row or so. While the same data's rows still cover the view and
       // half the cache area beyond each edge, the rest comes with the next scroll's own rows:
@@ -677,7 +837,10 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     this.laidOut = true;
     this.passes = 0;
     if (this.layout()) flushSync(() => this.force());
-    if (this._cacheExtent !== 0) return;
+    if (this._cacheExtent !== 0) {
+      this.wakeBuilder();
+      return;
+    }
     this._cacheFrame = requestAnimationFrame(() => {
       this._cacheFrame = null;
       this._cacheExtent = QORM_CACHE_EXTENT;
@@ -688,6 +851,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
 
   dispose(): void {
     this._rowsTask++;
+    this._disposed = true;
+    this._builder?.stop();
     const memo = this.memo;
     if (memo && this.laidOut) {
       memo.heights = this.extents.measuredByKey();
@@ -786,8 +951,9 @@ function sameRows<T>(a: readonly RowPlan<T>[], b: readonly RowPlan<T>[]): boolea
  * they do not show): React then stops here instead of visiting every row.
  */
 const DiffRows = memo(
-  function DiffRows<T>(props: { rows: readonly RowPlan<T>[]; core: DiffSliverCore<T> }) {
-    return props.rows.map((r) => (
+  function DiffRows<T>(props: { rows: readonly RowPlan<T>[]; core: DiffSliverCore<T>; reversed?: boolean }) {
+    const rows = props.reversed ? [...props.rows].reverse() : props.rows;
+    return rows.map((r) => (
       <DiffRow
         key={r.rowKey}
         widget={r.widget}
@@ -819,6 +985,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     props.estimatedItemExtent,
     props.extentMemo,
     media.textScaleFactor,
+    props.keepMounted,
   );
   const core = coreRef.current;
   const [, force] = useReducer((x: number) => x + 1, 0);
@@ -845,6 +1012,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     if (core.passes === 0) queueMicrotask(() => (core.passes = 0));
     core.passes++;
     if (core.layout() && core.passes < MAX_PASSES) force();
+    else core.wakeBuilder();
   });
 
   const position = props.scrollPosition;
@@ -866,6 +1034,26 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     if (core.laidOut && core.layout()) force();
   }, [core]);
 
+  const blocks = plan.blocks;
+  if (core.stacked) {
+    // Top to bottom: the oldest rows first, the newest last (see `RowBlock`).
+    const stack: ReactNode[] = [];
+    for (let i = (blocks?.length ?? 0) - 1; i >= 0; i--) {
+      const b = blocks?.[i] as RowBlock<T>;
+      stack.push(
+        <div key={b.id} className={styles.block} data-qb="">
+          <DiffRows rows={b.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} reversed />
+        </div>,
+      );
+    }
+    return (
+      <div ref={core.setSliver} className={`${styles.sliver} ${styles.stacked}`} data-qorm-sliver="">
+        <div ref={core.setTopSpacer} className={styles.spacer} style={{ height: plan.above }} />
+        {stack}
+        <div ref={core.setBottomSpacer} className={styles.spacer} style={{ height: plan.below }} />
+      </div>
+    );
+  }
   return (
     <div ref={core.setSliver} className={styles.sliver} data-qorm-sliver="">
       <div ref={core.setBottomSpacer} className={styles.spacer} style={{ height: plan.below }} />

@@ -127,6 +127,11 @@ export interface ChatRoomListTraits<R> {
   lines: ChatListLines;
   /** The estimated row extent. */
   itemExtent: number;
+  /**
+   * How many rows the list keeps mounted, built ahead in idle moments (the list kit's
+   * `keepMounted`); none by default: the rows near the view alone.
+   */
+  keepMounted?: number;
   /** After the next frame; answers its cancel. */
   afterFrame(fn: () => void): () => void;
   /** The frames of the scroll port and the measurer. */

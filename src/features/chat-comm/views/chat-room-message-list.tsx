@@ -184,6 +184,7 @@ export function ChatRoomMessageList<
       }
       scrollPosition={offset}
       estimatedItemExtent={traits.itemExtent}
+      keepMounted={traits.keepMounted}
       extentMemo={state.store.rowExtents?.()}
     />
   );

@@ -21,7 +21,7 @@ import {
   summaryTimeBounds,
   UpgradeType,
 } from '../../model';
-import { KfProvider, KF_BANNERS, deskTool, KF_STAR_LABELS } from '../../state';
+import { type KfProvider, KF_BANNERS, deskTool, KF_STAR_LABELS } from '../../state';
 import { useDeskTool } from '../../views/common';
 import { KfPageStatusWidget } from '../../views/common/page-status/kf-page-status-widget';
 import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content';
@@ -29,7 +29,8 @@ import { KfBannerWidget } from './banner/kf-banner-widget';
 import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
 import { RowPressMask } from './row-press-mask';
-import { followRowOffset, IdleRowBuilder, MountedRows } from './scroll-frames';
+import { IdleRowBuilder, MountedRows } from '../../../../list-kit';
+import { followRowOffset } from './scroll-frames';
 import styles from './session-list.module.css';
 import { type WaitClockGate, WaitClockGateProvider } from './wait-clock';
 import {

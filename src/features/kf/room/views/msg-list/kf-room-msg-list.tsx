@@ -122,6 +122,12 @@ export function kfListStore(roomId: string): ChatRoomListStore<RenderMsg> {
 }
 
 /** The desk's constants of its message list. */
+/**
+ * The rows the desk's room keeps mounted, built while the staff read the newest messages: a
+ * fling back through a long day's talk then crosses rows already built, as a native list's would.
+ */
+const KEPT_ROWS = 1500;
+
 export const KF_LIST_TRAITS: ChatRoomListTraits<RenderMsg> = {
   tag: LIST_TAG,
   log,
@@ -134,6 +140,7 @@ export const KF_LIST_TRAITS: ChatRoomListTraits<RenderMsg> = {
     entryJump: 'func=onScrollToEnterRoomNewMsg',
   },
   itemExtent: KF_ITEM_EXTENT,
+  keepMounted: KEPT_ROWS,
   afterFrame: (fn) => KfRoomViewsEnv.parts.afterFrame(fn),
   newMsgFrom: 'onNewMsg',
   isLocatable: (r) => r.msgType > 0 && r.msgType !== 5,

@@ -1,0 +1,182 @@
+// The diff list keeping a run of rows mounted (`keepMounted`): the run grows in idle moments to its
+// cap around the view, a scroll over it draws nothing, a new message or an older page keeps the
+// rows it holds (same elements, at new indexes), and a scroll past a run at its cap keeps one run
+// over the view. Every check looks for a lost, doubled or misplaced row.
+import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QormCustomScrollView } from './custom-scroll-view';
+import { SliverChildDiffBuilderDelegate } from './diff-delegate';
+import { QormDiffSliverList } from './diff-sliver-list';
+import type { ValueItem } from './equality';
+import { ListDataManager } from './list-data-manager';
+
+class Msg implements ValueItem {
+  constructor(readonly id: string) {}
+  equals(o: unknown) {
+    return o instanceof Msg && o.id === this.id;
+  }
+  hashKey() {
+    return this.id;
+  }
+}
+
+const ROW = 40;
+const VIEWPORT = 400;
+
+describe('QormDiffSliverList keeping rows mounted', () => {
+  let restore: () => void = () => {};
+  const tops = new WeakMap<Element, number>();
+  let count = 0;
+  let frames: FrameRequestCallback[] = [];
+  /** Runs the frames asked for, and those they ask for in turn. */
+  const runFrames = () =>
+    act(() => {
+      for (let n = 0; n < 10 && frames.length > 0; n++) for (const f of frames.splice(0)) f(0);
+    });
+  /** Idle moments (timers where there is no idle callback), as many as the run asks for. */
+  const idle = () =>
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    frames = [];
+    const spies = [
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb)),
+      vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {}),
+      // jsdom lays nothing out: rows stand 40 px tall, the scroller is 400 px high over all rows
+      // (a reversed list: its scrollTop runs negative), and the sliver's bottom follows the scroll.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (this.hasAttribute('data-qi')) return new DOMRect(0, 0, 390, ROW);
+        if (this.hasAttribute('data-qorm-scrollable')) return new DOMRect(0, 0, 390, VIEWPORT);
+        if (this.hasAttribute('data-qorm-sliver')) {
+          const px = -(tops.get(this.closest('[data-qorm-scrollable]') as Element) ?? 0);
+          return new DOMRect(0, VIEWPORT + px - count * ROW, 390, count * ROW);
+        }
+        return new DOMRect(0, 0, 0, 0);
+      }),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.hasAttribute('data-qorm-scrollable') ? VIEWPORT : 0;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.hasAttribute('data-qorm-scrollable') ? count * ROW : 0;
+      }),
+      vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+        return tops.get(this) ?? 0;
+      }),
+      vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(function (this: Element, v: number) {
+        tops.set(this, v);
+      }),
+    ];
+    restore = () => {
+      for (const s of spies) s.mockRestore();
+      vi.useRealTimers();
+    };
+  });
+  afterEach(() => restore());
+
+  const items = (n: number, prefix = 'm') => Array.from({ length: n }, (_, i) => new Msg(`${prefix}${i}`));
+  const list = (data: Msg[], cap: number, onCommit: () => void = () => {}) => (
+    <Profiler id="list" onRender={onCommit}>
+      <QormCustomScrollView
+        sliverBuilder={({ offset }) => (
+          <QormDiffSliverList
+            dataManager={new ListDataManager(data)}
+            delegate={
+              new SliverChildDiffBuilderDelegate<Msg>(
+                (_c, i) => <p key={data[i]?.id}>{data[i]?.id}</p>,
+                data.length,
+              )
+            }
+            scrollPosition={offset}
+            estimatedItemExtent={ROW}
+            keepMounted={cap}
+          />
+        )}
+      />
+    </Profiler>
+  );
+  /** The mounted rows from the bottom edge up (a kept run stands top to bottom, the newest last). */
+  const mounted = (c: HTMLElement) =>
+    [...c.querySelectorAll('[data-qi] p')].map((p) => p.textContent ?? '').reverse();
+  const scroller = (c: HTMLElement) => c.querySelector('[data-qorm-scrollable]') as HTMLElement;
+  const scrollTo = (c: HTMLElement, px: number) => {
+    act(() => {
+      scroller(c).scrollTop = -px;
+      scroller(c).dispatchEvent(new Event('scroll'));
+    });
+    runFrames();
+  };
+  /** The mounted rows are one run of `data` in order (index 0 first), holding the view at `px`. */
+  const expectRunOverView = (c: HTMLElement, data: Msg[], px: number) => {
+    const ids = mounted(c);
+    const at = data.findIndex((m) => m.id === ids[0]);
+    expect(ids).toEqual(data.slice(at, at + ids.length).map((m) => m.id));
+    expect(at).toBeLessThanOrEqual(Math.floor(px / ROW));
+    expect(at + ids.length - 1).toBeGreaterThanOrEqual(
+      Math.min(data.length - 1, Math.floor((px + VIEWPORT) / ROW)),
+    );
+    return { at, ids };
+  };
+
+  it('grows in idle moments to its cap, and a scroll over it draws nothing', () => {
+    const data = items(300);
+    count = data.length;
+    let commits = 0;
+    const { container } = render(list(data, 120, () => commits++));
+    runFrames();
+    const first = mounted(container).length;
+    expect(first).toBeLessThan(40);
+    idle();
+    // Older rows first (the view is at the newest): rows 0..119.
+    expect(mounted(container)).toEqual(data.slice(0, 120).map((m) => m.id));
+    commits = 0;
+    for (let px = 0; px <= 80 * ROW; px += ROW / 2) scrollTo(container, px);
+    expect(commits).toBe(0);
+  });
+
+  it('a scroll past a run at its cap keeps one run over the view, dropping the end it left', () => {
+    const data = items(300);
+    count = data.length;
+    const { container } = render(list(data, 60));
+    runFrames();
+    idle();
+    const down = Array.from({ length: 301 }, (_, i) => (i * ROW) / 2);
+    for (const px of [...down, ...down.reverse()]) {
+      scrollTo(container, px);
+      const { ids } = expectRunOverView(container, data, px);
+      expect(ids.length).toBeLessThanOrEqual(60);
+    }
+  });
+
+  it.each([
+    ['a new message below', (d: Msg[]) => [new Msg('new'), ...d], 1],
+    ['an older page above', (d: Msg[]) => [...d, ...items(50, 'old')], 0],
+  ])('%s keeps the mounted rows and their elements, the view where it was', (_name, change, moved) => {
+    let data = items(200);
+    count = data.length;
+    const { container, rerender } = render(list(data, 150));
+    runFrames();
+    idle();
+    scrollTo(container, 20 * ROW);
+    const before = -scroller(container).scrollTop;
+    const els = new Map([...container.querySelectorAll('[data-qi] p')].map((p) => [p.textContent, p]));
+    expect(els.size).toBe(150);
+    data = change(data);
+    count = data.length;
+    act(() => rerender(list(data, 150)));
+    runFrames();
+    // The rows above the view stay put on the screen: the offset follows the rows that came below.
+    expect(-scroller(container).scrollTop).toBe(before + moved * ROW);
+    const { ids } = expectRunOverView(container, data, before + moved * ROW);
+    // Not one row of the run built again.
+    for (const [id, el] of els) expect(container.contains(el), id).toBe(true);
+    expect(ids.length).toBeGreaterThanOrEqual(150);
+    idle();
+    expectRunOverView(container, data, before + moved * ROW);
+    expect(mounted(container).length).toBe(150);
+  });
+});

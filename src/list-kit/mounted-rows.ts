@@ -1,0 +1,186 @@
+// Which rows a long list keeps mounted, and the idle moments it grows them in: a scroll over rows
+// that are mounted already draws nothing new (a plain column of every row would not), so the rows
+// are built before the scroll reaches them, a few in each gap between frames.
+/**
+ * The rows kept mounted, one run of indexes: always the rows in view (with their overscan), and,
+ * grown a few rows at a time in idle moments, the rows around them, up to `cap`. Scrolling over
+ * mounted rows then draws nothing new, as a plain column would not; a jump far away starts the run
+ * again at the view (the rows left are dropped at once, the ones around grow back).
+ */
+export class MountedRows {
+  from = 0;
+  to = 0;
+
+  /**
+   * `ahead`: a scroll that runs past the run's end mounts the rows in its way up to the end of the
+   * `ahead`-row stretch after the one it reached (the stretches aligned on multiples of `ahead`), not
+   * only the rows it shows: each mount costs its frame the browser's work on the changed page on top
+   * of the rows' own, so rows mounted a few at a time as the view reaches them made every frame of
+   * the scroll late; a stretch at a time makes one frame late and leaves the next ones to the idle
+   * growth.
+   */
+  /**
+   * `trim`: a scroll next to a run that is at its cap keeps the run, dropping rows at the end the
+   * scroll leaves, instead of starting again at the view (which would drop the rows in its way and
+   * build them again a frame at a time).
+   */
+  constructor(
+    readonly cap: number,
+    readonly step: number,
+    readonly ahead = 0,
+    readonly trim = false,
+  ) {}
+
+  /** Whether rows `lo`..`hi` (inclusive) are all mounted. */
+  covers(lo: number, hi: number): boolean {
+    return lo >= this.from && hi < this.to;
+  }
+
+  /** Takes a view of rows `lo`..`hi` (inclusive) of `count`. */
+  take(lo: number, hi: number, count: number): void {
+    this.to = Math.min(this.to, count);
+    this.from = Math.min(this.from, this.to);
+    if (this.covers(lo, hi)) return;
+    // Next to the run (a scroll past its end): the run takes the rows between too.
+    const near = this.to > this.from && lo <= this.to + this.step && hi >= this.from - this.step - 1;
+    const a = this.ahead;
+    const down = a > 0 && hi >= this.to ? Math.min(count - 1, (Math.floor(hi / a) + 2) * a - 1) : hi;
+    const up = a > 0 && lo < this.from ? Math.max(0, (Math.floor(lo / a) - 1) * a) : lo;
+    const from = Math.min(up, this.from);
+    const to = Math.max(down + 1, this.to);
+    if (near && to - from <= this.cap) {
+      this.from = from;
+      this.to = to;
+    } else if (near && this.trim) {
+      // At the cap: the end the view left goes, never a row of the view.
+      const down = hi >= this.to;
+      this.from = down ? Math.min(lo, Math.max(from, to - this.cap)) : from;
+      this.to = down ? to : Math.max(hi + 1, Math.min(to, from + this.cap));
+    } else {
+      this.from = lo;
+      this.to = hi + 1;
+    }
+  }
+
+  /**
+   * Follows the items the run's indexes stand for when `by` items came in (or, negative, went)
+   * before them: the same rows stay mounted, at their new indexes.
+   */
+  shift(by: number, count: number): void {
+    this.to = Math.max(0, Math.min(count, this.to + by));
+    this.from = Math.max(0, Math.min(this.to, this.from + by));
+  }
+
+  /** Holds no row: the next `take` starts the run at its view. */
+  clear(): void {
+    this.from = 0;
+    this.to = 0;
+  }
+
+  /** Mounts up to `by` rows more (else `step`), below first; false when the run is whole or at the cap. */
+  grow(count: number, by = this.step): boolean {
+    let n = Math.min(by, Math.min(this.cap, count) - (this.to - this.from));
+    if (n <= 0) return false;
+    const down = Math.min(n, count - this.to);
+    this.to += down;
+    n -= down;
+    const up = Math.min(n, this.from);
+    this.from -= up;
+    return down + up > 0;
+  }
+
+  indexes(): number[] {
+    const out = new Array<number>(Math.max(0, this.to - this.from));
+    for (let i = 0; i < out.length; i++) out[i] = this.from + i;
+    return out;
+  }
+}
+
+/** An idle moment as the browser hands it: the time left before the page is due to draw again. */
+export interface IdleMoment {
+  timeRemaining(): number;
+}
+
+export interface IdleSource {
+  request(fn: (moment: IdleMoment) => void): number;
+  cancel(id: number): void;
+}
+
+/** An idle moment is at most 50 ms long; one with this much left is as long as they come. */
+const LONGEST_MOMENT_MS = 45;
+
+/** Where there is no idle callback, the next task, as a quiet moment. */
+const QUIET_MOMENT: IdleMoment = { timeRemaining: () => 50 };
+
+const idleCallbacks: IdleSource =
+  typeof requestIdleCallback === 'function'
+    ? { request: (fn) => requestIdleCallback(fn), cancel: (id) => cancelIdleCallback(id) }
+    : {
+        request: (fn) => setTimeout(() => fn(QUIET_MOMENT), 0) as unknown as number,
+        cancel: (id) => clearTimeout(id),
+      };
+
+/**
+ * Builds rows in idle moments, as many at each as its time left holds at what a row has cost so
+ * far: `build(rows)` mounts up to that many now (drawn before it returns) and answers how many it
+ * built. A fixed step was a task of its own that, while the list scrolls over rows not built yet,
+ * landed between two frames and made one of them late (16 rows ~30–55 ms at a phone's pace); rows
+ * built a few at a time in the gaps between frames stay ahead of the scroll without delaying one.
+ * Only a share of the time left is spent (`share`, half by default): the rows built still cost
+ * their style, layout and paint in the next frame, which the build's own timing does not see; a
+ * build that measures its rows (their style and layout forced in it) leaves only their paint out.
+ */
+export class IdleRowBuilder {
+  private id: number | null = null;
+  private readonly maxRows: number;
+  private readonly source: IdleSource;
+  private readonly now: () => number;
+  private readonly share: number;
+  /** What one row has cost to build so far, ms (a moving mean). */
+  rowMs: number;
+
+  constructor(
+    private readonly build: (rows: number) => number,
+    opts: { maxRows: number; rowMs?: number; share?: number; source?: IdleSource; now?: () => number },
+  ) {
+    this.maxRows = opts.maxRows;
+    this.share = opts.share ?? 0.5;
+    this.rowMs = opts.rowMs ?? 2;
+    this.source = opts.source ?? idleCallbacks;
+    this.now = opts.now ?? (() => performance.now());
+  }
+
+  /** Builds on at the next idle moment, unless already waiting for one. */
+  wake(): void {
+    if (this.id !== null) return;
+    this.id = this.source.request((m) => this.run(m));
+  }
+
+  /** Drops the idle moment waited for (a `wake` asks for another). */
+  stop(): void {
+    if (this.id !== null) this.source.cancel(this.id);
+    this.id = null;
+  }
+
+  private run(moment: IdleMoment): void {
+    this.id = null;
+    const left = moment.timeRemaining();
+    let rows = Math.min(this.maxRows, Math.floor((left * this.share) / this.rowMs));
+    // A moment as long as they come builds one row whatever rows have cost: rows that once cost
+    // more than half of one (a busy machine's) would otherwise never be built again, since only a
+    // build tells what they cost now.
+    if (rows < 1 && left >= LONGEST_MOMENT_MS) rows = 1;
+    // Too short a moment for one row: the next one may be longer.
+    if (rows < 1) {
+      this.wake();
+      return;
+    }
+    const start = this.now();
+    const built = this.build(rows);
+    if (built <= 0) return;
+    const spent = this.now() - start;
+    this.rowMs = Math.max(0.05, this.rowMs * 0.7 + (spent / built) * 0.3);
+    // Fewer than asked: nothing is left to build until the list or its view changes (`wake`).
+    if (built === rows) this.wake();
+  }
+}
