@@ -7,7 +7,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QormCustomScrollView } from './custom-scroll-view';
 import { SliverChildDiffBuilderDelegate } from './diff-delegate';
-import { QormDiffSliverList } from './diff-sliver-list';
+import { QormDiffSliverList, QormExtentMemo } from './diff-sliver-list';
 import type { ValueItem } from './equality';
 import { ListDataManager } from './list-data-manager';
 
@@ -79,7 +79,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
   afterEach(() => restore());
 
   const items = (n: number, prefix = 'm') => Array.from({ length: n }, (_, i) => new Msg(`${prefix}${i}`));
-  const list = (data: Msg[], cap: number, onCommit: () => void = () => {}) => (
+  const list = (data: Msg[], cap: number, onCommit: () => void = () => {}, memo?: QormExtentMemo) => (
     <Profiler id="list" onRender={onCommit}>
       <QormCustomScrollView
         sliverBuilder={({ offset }) => (
@@ -94,6 +94,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
             scrollPosition={offset}
             estimatedItemExtent={ROW}
             keepMounted={cap}
+            extentMemo={memo}
           />
         )}
       />
@@ -136,6 +137,25 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     commits = 0;
     for (let px = 0; px <= 80 * ROW; px += ROW / 2) scrollTo(container, px);
     expect(commits).toBe(0);
+  });
+
+  it('a list opened again draws its rows first: the growth waits for a frame', () => {
+    const data = items(300);
+    count = data.length;
+    const memo = new QormExtentMemo();
+    memo.heights = new Map(data.map((m) => [m.id, ROW]));
+    memo.width = window.innerWidth;
+    memo.textScale = 1;
+    memo.viewport = VIEWPORT;
+    const { container } = render(list(data, 120, () => {}, memo));
+    // The heights were known: the rows came in the mount's own commit.
+    const first = mounted(container).length;
+    expect(first).toBeGreaterThan(0);
+    idle();
+    expect(mounted(container).length).toBe(first);
+    runFrames();
+    idle();
+    expect(mounted(container)).toEqual(data.slice(0, 120).map((m) => m.id));
   });
 
   it('a scroll past a run at its cap keeps one run over the view, dropping the end it left', () => {

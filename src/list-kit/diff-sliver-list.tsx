@@ -226,6 +226,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _runBase = 0;
   private readonly _builder: IdleRowBuilder | null;
   private _disposed = false;
+  /** A frame came since the list's rows were first committed (see `wakeBuilder`). */
+  private _drawn = false;
+  private _drawnFrame: number | null = null;
 
   /** The memo the heights came from and go back to (see `QormExtentMemo`). */
   readonly memo: QormExtentMemo | undefined;
@@ -252,6 +255,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
             rowMs: RUN_ROW_MS,
             // The growth's layout measures the rows it built: their style and layout are in its time.
             share: 0.75,
+            atRest: true,
+            oneAtRest: true,
           })
         : null;
     this.context = { dataManager: manager };
@@ -485,9 +490,22 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return run.to - run.from - before;
   }
 
-  /** After a commit: a run not whole yet grows in the next idle moments. */
+  /**
+   * After a commit: a run not whole yet grows in the next idle moments. The first growth waits for
+   * a frame of the list's to be drawn: an opening room's idle moments before its first frame are
+   * the open's own (its rows, then the page's), not the rows' beyond the view.
+   */
   wakeBuilder(): void {
-    if (this._cacheExtent !== 0 && !this._disposed) this._builder?.wake();
+    const builder = this._builder;
+    if (!builder || this._cacheExtent === 0 || this._disposed) return;
+    if (this._drawn || typeof requestAnimationFrame === 'undefined') {
+      builder.wake();
+      return;
+    }
+    this._drawnFrame ??= requestAnimationFrame(() => {
+      this._drawn = true;
+      if (!this._disposed) builder.wake();
+    });
   }
 
   setKeepAlive(extentKey: unknown, value: boolean): void {
@@ -853,6 +871,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     this._rowsTask++;
     this._disposed = true;
     this._builder?.stop();
+    if (this._drawnFrame !== null && !this._drawn && typeof cancelAnimationFrame !== 'undefined')
+      cancelAnimationFrame(this._drawnFrame);
     const memo = this.memo;
     if (memo && this.laidOut) {
       memo.heights = this.extents.measuredByKey();

@@ -221,7 +221,14 @@ describe('MountedRows', () => {
 
 describe('IdleRowBuilder', () => {
   /** Idle moments handed out by hand; a build costs `costMs` a row on the builder's clock. */
-  function setup(costMs: number, rowsLeft: number, maxRows = 16, share?: number) {
+  function setup(
+    costMs: number,
+    rowsLeft: number,
+    maxRows = 16,
+    share?: number,
+    atRest?: boolean,
+    oneAtRest?: boolean,
+  ) {
     let clock = 0;
     let waiting: ((m: IdleMoment) => void) | null = null;
     const source: IdleSource = {
@@ -243,7 +250,7 @@ describe('IdleRowBuilder', () => {
         clock += built * costMs;
         return built;
       },
-      { maxRows, rowMs: 2, share, source, now: () => clock },
+      { maxRows, rowMs: 2, share, atRest, oneAtRest, source, now: () => clock },
     );
     const idle = (ms: number) => {
       const fn = waiting;
@@ -285,8 +292,15 @@ describe('IdleRowBuilder', () => {
     expect(t.asked).toEqual([15, 3]);
   });
 
-  it('builds a row in each long moment even once rows cost more than half of one', () => {
-    const t = setup(60, 100);
+  it('waits for the page at rest before its first build, then builds in any moment', () => {
+    const t = setup(2, 1000, 16, 0.5, true);
+    t.b.wake();
+    for (const ms of [12, 30, 50, 12]) t.idle(ms);
+    expect([t.asked, t.waiting()]).toEqual([[12, 3], true]);
+  });
+
+  it('builds a row in each long moment even once rows cost more than half of one, if asked', () => {
+    const t = setup(60, 100, 16, 0.5, false, true);
     t.b.wake();
     for (const ms of [50, 50, 50, 50, 20]) t.idle(ms);
     // 12 at the 2 ms first assumed, then one a moment as 60 ms rows are seen; a short moment waits.

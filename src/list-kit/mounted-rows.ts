@@ -136,13 +136,36 @@ export class IdleRowBuilder {
   private readonly source: IdleSource;
   private readonly now: () => number;
   private readonly share: number;
+  /** Whether the next build waits for a moment as long as they come (see `atRest`). */
+  private waitRest: boolean;
+  private readonly oneAtRest: boolean;
   /** What one row has cost to build so far, ms (a moving mean). */
   rowMs: number;
 
   constructor(
     private readonly build: (rows: number) => number,
-    opts: { maxRows: number; rowMs?: number; share?: number; source?: IdleSource; now?: () => number },
+    opts: {
+      maxRows: number;
+      rowMs?: number;
+      share?: number;
+      /**
+       * The first build waits for a moment as long as they come: the page at rest, no frame due
+       * (a list that has just opened builds nothing in the gaps between its opening frames, and
+       * its first rows' cost is not known yet).
+       */
+      atRest?: boolean;
+      /**
+       * A moment as long as they come builds one row whatever rows have cost: rows that once cost
+       * more than `share` of one (on a busy machine) would otherwise never be built again, since
+       * only a build tells what they cost now.
+       */
+      oneAtRest?: boolean;
+      source?: IdleSource;
+      now?: () => number;
+    },
   ) {
+    this.waitRest = opts.atRest ?? false;
+    this.oneAtRest = opts.oneAtRest ?? false;
     this.maxRows = opts.maxRows;
     this.share = opts.share ?? 0.5;
     this.rowMs = opts.rowMs ?? 2;
@@ -165,11 +188,13 @@ export class IdleRowBuilder {
   private run(moment: IdleMoment): void {
     this.id = null;
     const left = moment.timeRemaining();
+    if (this.waitRest && left < LONGEST_MOMENT_MS) {
+      this.wake();
+      return;
+    }
+    this.waitRest = false;
     let rows = Math.min(this.maxRows, Math.floor((left * this.share) / this.rowMs));
-    // A moment as long as they come builds one row whatever rows have cost: rows that once cost
-    // more than half of one (a busy machine's) would otherwise never be built again, since only a
-    // build tells what they cost now.
-    if (rows < 1 && left >= LONGEST_MOMENT_MS) rows = 1;
+    if (rows < 1 && this.oneAtRest && left >= LONGEST_MOMENT_MS) rows = 1;
     // Too short a moment for one row: the next one may be longer.
     if (rows < 1) {
       this.wake();
