@@ -32,6 +32,12 @@ const RUN_STEP = 16;
  * walks a block and the blocks, not every mounted row, when rows come or go.
  */
 const RUN_BLOCK = 16;
+/**
+ * The most one idle moment's growth may take, ms: rows built while the staff read must not hold
+ * up their next tap (a moment's growth is one task; 3/4 of a 50 ms moment made a tap on the page
+ * wait up to ~37 ms at a phone's pace, and opens from a press read 9-28 ms slower).
+ */
+const RUN_STEP_MS = 10;
 /** What a row is taken to cost to build and lay out before the first ones were timed, ms. */
 const RUN_ROW_MS = 4;
 /** Layout passes allowed in one go (a correction lays out again once; more would be a loop). */
@@ -257,6 +263,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
             share: 0.75,
             atRest: true,
             oneAtRest: true,
+            // A tap on the page (another room's row, a button) waits at most about this long.
+            stepMs: RUN_STEP_MS,
           })
         : null;
     this.context = { dataManager: manager };

@@ -228,6 +228,7 @@ describe('IdleRowBuilder', () => {
     share?: number,
     atRest?: boolean,
     oneAtRest?: boolean,
+    stepMs?: number,
   ) {
     let clock = 0;
     let waiting: ((m: IdleMoment) => void) | null = null;
@@ -250,7 +251,7 @@ describe('IdleRowBuilder', () => {
         clock += built * costMs;
         return built;
       },
-      { maxRows, rowMs: 2, share, atRest, oneAtRest, source, now: () => clock },
+      { maxRows, rowMs: 2, share, atRest, oneAtRest, stepMs, source, now: () => clock },
     );
     const idle = (ms: number) => {
       const fn = waiting;
@@ -290,6 +291,14 @@ describe('IdleRowBuilder', () => {
     for (const ms of [40, 8]) t.idle(ms);
     // Three quarters of 40 ms and of 8 ms at 2 ms a row.
     expect(t.asked).toEqual([15, 3]);
+  });
+
+  it('spends no more than its step allows, however long the moment', () => {
+    const t = setup(2, 1000, 16, 0.75, false, false, 10);
+    t.b.wake();
+    for (const ms of [50, 8]) t.idle(ms);
+    // 10 ms of the 37.5 the moment's share holds; then 3/4 of 8 ms.
+    expect(t.asked).toEqual([5, 3]);
   });
 
   it('waits for the page at rest before its first build, then builds in any moment', () => {

@@ -18,8 +18,6 @@ export class MountedRows {
    * of the rows' own, so rows mounted a few at a time as the view reaches them made every frame of
    * the scroll late; a stretch at a time makes one frame late and leaves the next ones to the idle
    * growth.
-   */
-  /**
    * `trim`: a scroll next to a run that is at its cap keeps the run, dropping rows at the end the
    * scroll leaves, instead of starting again at the view (which would drop the rows in its way and
    * build them again a frame at a time).
@@ -139,6 +137,7 @@ export class IdleRowBuilder {
   /** Whether the next build waits for a moment as long as they come (see `atRest`). */
   private waitRest: boolean;
   private readonly oneAtRest: boolean;
+  private readonly stepMs: number;
   /** What one row has cost to build so far, ms (a moving mean). */
   rowMs: number;
 
@@ -160,12 +159,18 @@ export class IdleRowBuilder {
        * only a build tells what they cost now.
        */
       oneAtRest?: boolean;
+      /**
+       * The most a build may take, ms, however long the moment: a tap that comes during a build
+       * waits for it to end.
+       */
+      stepMs?: number;
       source?: IdleSource;
       now?: () => number;
     },
   ) {
     this.waitRest = opts.atRest ?? false;
     this.oneAtRest = opts.oneAtRest ?? false;
+    this.stepMs = opts.stepMs ?? Number.POSITIVE_INFINITY;
     this.maxRows = opts.maxRows;
     this.share = opts.share ?? 0.5;
     this.rowMs = opts.rowMs ?? 2;
@@ -193,7 +198,7 @@ export class IdleRowBuilder {
       return;
     }
     this.waitRest = false;
-    let rows = Math.min(this.maxRows, Math.floor((left * this.share) / this.rowMs));
+    let rows = Math.min(this.maxRows, Math.floor(Math.min(left * this.share, this.stepMs) / this.rowMs));
     if (rows < 1 && this.oneAtRest && left >= LONGEST_MOMENT_MS) rows = 1;
     // Too short a moment for one row: the next one may be longer.
     if (rows < 1) {
