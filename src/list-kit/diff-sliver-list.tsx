@@ -34,10 +34,12 @@ const RUN_STEP = 16;
 const RUN_BLOCK = 16;
 /**
  * The most one idle moment's growth may take, ms: rows built while the staff read must not hold
- * up their next tap (a moment's growth is one task; 3/4 of a 50 ms moment made a tap on the page
- * wait up to ~37 ms at a phone's pace, and opens from a press read 9-28 ms slower).
+ * up their next tap for long (a moment's growth is one task; 3/4 of a 50 ms moment could make a
+ * tap wait ~37 ms at a phone's pace). Each growth also costs the frame that follows it, so much
+ * shorter steps build the rows several times slower (10 ms: 70-90 s for 1,168 messages at 4x on
+ * a busy machine).
  */
-const RUN_STEP_MS = 10;
+const RUN_STEP_MS = 20;
 /** What a row is taken to cost to build and lay out before the first ones were timed, ms. */
 const RUN_ROW_MS = 4;
 /** Layout passes allowed in one go (a correction lays out again once; more would be a loop). */
