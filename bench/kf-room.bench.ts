@@ -22,8 +22,10 @@
 // place.
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
 // bench lane: frames
-// Its fifteen tip-jump rounds and the flings' waits for an idle page take about three minutes alone.
-// bench limit: 360 s
+// Its fifteen tip-jump rounds and the flings' waits for an idle page take about three minutes alone;
+// the room's list builds its 1,168 rows in those waits (10-50 s a page at 4x, longer on a busy
+// machine), and the wait ends only once it is done.
+// bench limit: 600 s
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

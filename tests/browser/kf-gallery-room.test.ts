@@ -38,25 +38,37 @@ async function walkToTop(
 ): Promise<{ ids: Set<string>; views: Set<string> }> {
   const ids = new Set<string>();
   const views = new Set<string>();
+  // The walk ends with the oldest message in view: the list may have built it well before.
+  let atTop = false;
   const note = async () => {
-    const rows = await page.evaluate(
-      (roomRows) =>
-        [...document.querySelectorAll(roomRows)].map((r) => [
-          r.getAttribute('data-msg-id') ?? '',
-          r.querySelector('[data-kf-message]')?.getAttribute('data-kf-message') ??
-            (r.querySelector('[data-kf-platform]') ? 'platform' : `other(${r.textContent ?? ''})`),
-          r.querySelector('[data-kf-msg-type]')?.getAttribute('data-kf-msg-type') ?? '',
-        ]),
-      ROOM_ROWS,
+    const { rows, oldestInView } = await page.evaluate(
+      ([roomRows, oldest]) => {
+        const all = [...document.querySelectorAll(roomRows)];
+        const el = all.find((r) => r.getAttribute('data-msg-id') === oldest);
+        const box = el?.getBoundingClientRect();
+        const port = el?.closest('[data-qorm-scrollable]')?.getBoundingClientRect();
+        return {
+          rows: all.map((r) => [
+            r.getAttribute('data-msg-id') ?? '',
+            r.querySelector('[data-kf-message]')?.getAttribute('data-kf-message') ??
+              (r.querySelector('[data-kf-platform]') ? 'platform' : `other(${r.textContent ?? ''})`),
+            r.querySelector('[data-kf-msg-type]')?.getAttribute('data-kf-msg-type') ?? '',
+          ]),
+          oldestInView: !!box && !!port && box.bottom > port.top && box.top < port.bottom,
+        };
+      },
+      [ROOM_ROWS, OLDEST] as const,
     );
     for (const [id, kind, type] of rows) {
       ids.add(id ?? '');
       views.add(`${type}:${kind}`);
     }
+    atTop ||= oldestInView;
   };
-  const box = await page.locator(ROOM_ROWS).first().boundingBox();
-  await page.mouse.move(195, (box?.y ?? 400) + 10);
-  for (let step = 0; step < 80 && !ids.has(OLDEST); step++) {
+  // The wheel over the list's own box (its rows may stand in either order in the DOM).
+  const box = await page.locator('[data-kf-room-window] [data-qorm-scrollable]').boundingBox();
+  await page.mouse.move(195, (box?.y ?? 400) + (box?.height ?? 0) / 2);
+  for (let step = 0; step < 80 && !atTop; step++) {
     await note();
     await onStep();
     if (step % 6 === 0) await screenshot(page, `kf-gallery-room-${String(step / 6).padStart(2, '0')}`);

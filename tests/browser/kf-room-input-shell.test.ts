@@ -135,7 +135,7 @@ describe('the room input as the room opens', () => {
 
     // A tap on the shell: the real input has the focus once it comes, the draft in it, and the
     // keys typed next follow the draft.
-    await room.locator('[data-msg-id]').last().click();
+    await room.locator('[data-qorm-scrollable]').click();
     await page.goBack();
     await room.waitFor({ state: 'detached' });
     await page.evaluate(() => {

@@ -235,7 +235,7 @@ describe('the room input in the app', () => {
     );
     expect(await room.getByTestId('kf-room-operate').getAttribute('data-panel')).toBe('keyboard');
     // A tap on the list closes the keyboard panel; the toolbar shows again above the input.
-    await room.locator('[data-msg-id]').last().click();
+    await room.locator('[data-qorm-scrollable]').click();
     await page.waitForFunction(
       (id) =>
         document
