@@ -98,14 +98,25 @@ describe('streaming markdown debug page', () => {
 
   it('new text fades in linearly from transparent to full over 320 ms and stays full', async () => {
     const { page } = await openPhonePage(browser, `${sandbox.url}/?route=${ROUTE}`);
-    const fading = page.getByTestId('md-stream').locator('[class*="fading"]').first();
-    await fading.waitFor({ timeout: 60_000 });
+    // A batch is fading for only 320 ms: its class and the place it is drawn in are taken in the
+    // task that finds it fading, and the probe is drawn with them however late it comes.
+    const fadingClass = await (
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="md-stream"] [class*="fading"]');
+          el?.parentElement?.setAttribute('data-fade-probe-host', '');
+          return el?.className;
+        },
+        undefined,
+        { timeout: 60_000, polling: 'raf' },
+      )
+    ).jsonValue();
     // The fade of a probe drawn like a fading batch, stopped at given moments.
-    const opacities = await fading.evaluate((el) => {
+    const opacities = await page.locator('[data-fade-probe-host]').first().evaluate((host, className) => {
       const probe = document.createElement('span');
-      probe.className = el.className;
+      probe.className = className;
       probe.textContent = '字';
-      el.parentElement?.append(probe);
+      host.append(probe);
       const [fade] = probe.getAnimations();
       if (!fade) return [];
       fade.pause();
@@ -116,7 +127,7 @@ describe('streaming markdown debug page', () => {
       const out = [0, 80, 160, 240, 320, 1000, 10_000].map(at);
       probe.remove();
       return out;
-    });
+    }, fadingClass as string);
     expect(opacities.map((o) => Math.round(o * 100) / 100)).toEqual([0, 0.25, 0.5, 0.75, 1, 1, 1]);
   }, 90_000);
 
