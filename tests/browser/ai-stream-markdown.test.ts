@@ -112,22 +112,25 @@ describe('streaming markdown debug page', () => {
       )
     ).jsonValue();
     // The fade of a probe drawn like a fading batch, stopped at given moments.
-    const opacities = await page.locator('[data-fade-probe-host]').first().evaluate((host, className) => {
-      const probe = document.createElement('span');
-      probe.className = className;
-      probe.textContent = '字';
-      host.append(probe);
-      const [fade] = probe.getAnimations();
-      if (!fade) return [];
-      fade.pause();
-      const at = (ms: number) => {
-        fade.currentTime = ms;
-        return Number(getComputedStyle(probe).opacity);
-      };
-      const out = [0, 80, 160, 240, 320, 1000, 10_000].map(at);
-      probe.remove();
-      return out;
-    }, fadingClass as string);
+    const opacities = await page
+      .locator('[data-fade-probe-host]')
+      .first()
+      .evaluate((host, className) => {
+        const probe = document.createElement('span');
+        probe.className = className;
+        probe.textContent = '字';
+        host.append(probe);
+        const [fade] = probe.getAnimations();
+        if (!fade) return [];
+        fade.pause();
+        const at = (ms: number) => {
+          fade.currentTime = ms;
+          return Number(getComputedStyle(probe).opacity);
+        };
+        const out = [0, 80, 160, 240, 320, 1000, 10_000].map(at);
+        probe.remove();
+        return out;
+      }, fadingClass as string);
     expect(opacities.map((o) => Math.round(o * 100) / 100)).toEqual([0, 0.25, 0.5, 0.75, 1, 1, 1]);
   }, 90_000);
 
