@@ -491,6 +491,66 @@ describe('the entry icon plays its pass as browser animations', () => {
       expect(at).toBe(sampledAt);
       if (acts.includes('play') && sampledAt) expect(played.map((p) => p.keyframes)).toEqual(expected);
     });
+
+    it('the next idle moment makes its animations unplayed, and the first play plays them from their start', async () => {
+      const expected = await plainPass();
+      const idles: Array<() => void> = [];
+      const idleMoment = async () => {
+        for (const cb of idles.splice(0)) cb();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idles.push(cb));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+      const made: Array<{
+        effect: { target: Element; keyframes: unknown; timing: { fill?: string } };
+        calls: string[];
+        playState: string;
+      }> = [];
+      vi.stubGlobal(
+        'KeyframeEffect',
+        class {
+          constructor(
+            readonly target: Element,
+            readonly keyframes: unknown,
+            readonly timing: { fill?: string },
+          ) {}
+        },
+      );
+      vi.stubGlobal(
+        'Animation',
+        class {
+          calls: string[] = [];
+          playState = 'idle';
+          currentTime = 0;
+          onfinish: (() => void) | null = null;
+          constructor(readonly effect: (typeof made)[number]['effect']) {
+            made.push(this);
+          }
+          play() {
+            this.calls.push('play');
+            this.playState = 'running';
+          }
+          cancel() {
+            this.calls.push('cancel');
+            this.playState = 'idle';
+          }
+        },
+      );
+      const { Icon } = await freshIcon();
+      const { rerender, unmount } = render(<Icon size={28} playCount={0} />);
+      await idleMoment();
+      expect(made).toEqual([]);
+      await idleMoment();
+      expect(made.map((a) => a.effect.target.tagName.toLowerCase())).toEqual(['g', 'g', 'g', 'rect', 'rect']);
+      expect(made.map((a) => a.effect.keyframes)).toEqual(expected);
+      expect(made.map((a) => a.effect.timing.fill)).toEqual(['auto', 'forwards', 'auto', 'auto', 'auto']);
+      expect(made.map((a) => a.calls)).toEqual(Array(5).fill([]));
+      rerender(<Icon size={28} playCount={1} />);
+      expect(played).toEqual([]);
+      expect(made.map((a) => a.calls)).toEqual(Array(5).fill(['play']));
+      unmount();
+      expect(made.map((a) => a.playState)).toEqual(Array(5).fill('idle'));
+    });
   });
 
   it('with reduced motion asked for, nothing plays', () => {

@@ -153,6 +153,15 @@ function passKeyframes(): PassKeyframes {
   return pass;
 }
 
+/** The parts the pass animates, in the order of its keyframe lists. */
+const partsOf = (p: EntryParts) => [p.body, p.hole, p.sparkle, ...p.eyes];
+
+/** Part `i`'s timing: the hole's clip stays at its last keyframe (the rest's disc) until the mask has it back. */
+const passTiming = (i: number): KeyframeEffectOptions => ({
+  duration: ENTRY_PASS_MS,
+  fill: i === 1 ? 'forwards' : 'auto',
+});
+
 const motionAllowed = () =>
   typeof matchMedia !== 'function' || !matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -262,28 +271,42 @@ export function AiEntryAnimation({
   coverAsked?: (onAsk: () => void) => () => void;
 }) {
   const parts = useRef<EntryParts>({ body: null, hole: null, cut: null, sparkle: null, eyes: [null, null] });
+  // The pass's animations, made ahead or at the first play, and played again from the start at
+  // the next: setting up some 1,800 keyframes is a long task on a slow phone (about 160 ms at 4x CPU).
+  const made = useRef<Animation[] | null>(null);
   useEffect(() => {
     applyFrame(parts.current, REST);
-    // The pass's keyframes are worked out at the first idle moment after the icon appears, not in
-    // its first play's task: that play comes 2 s after, often in the middle of the user's first
-    // steps (a tab switch), where working them out was some 40 ms at 4x CPU.
+    // The pass is worked out at the first idle moment after the icon appears, and its animations
+    // are made, unplayed, at the next, not in its first play's task: that play comes 2 s after,
+    // often in the middle of the user's first steps (a tab switch), where working the pass out
+    // was some 40 ms at 4x CPU and making its animations some 20 more.
     let gone = false;
-    void firstIdle().then(() => {
-      if (!gone && motionAllowed()) passKeyframes();
-    });
+    void firstIdle()
+      .then(() => {
+        if (!gone && motionAllowed()) passKeyframes();
+      })
+      .then(firstIdle)
+      .then(() => {
+        if (gone || made.current || !motionAllowed()) return;
+        if (typeof Animation !== 'function' || typeof KeyframeEffect !== 'function') return;
+        const targets = partsOf(parts.current);
+        if (targets.some((t) => !t)) return;
+        const keyframes = passKeyframes();
+        made.current = targets.map(
+          (t, i) =>
+            new Animation(new KeyframeEffect(t, keyframes[i] ?? [], passTiming(i)), document.timeline),
+        );
+      });
     return () => {
       gone = true;
     };
   }, []);
-  // The pass's animations, made at the first play and played again from the start at the next:
-  // setting up some 1,800 keyframes is a long task on a slow phone (about 160 ms at 4x CPU).
-  const made = useRef<Animation[] | null>(null);
   // Held out of view and from the ask of a page over the icon's (see `PassHold`).
   const [hold] = useState(() => new PassHold(() => made.current, hidden));
   useEffect(() => {
     if (playCount <= 0 || !motionAllowed()) return;
     const p = parts.current;
-    const targets = [p.body, p.hole, p.sparkle, ...p.eyes];
+    const targets = partsOf(p);
     if (targets.some((t) => !t || typeof t.animate !== 'function')) return;
     let running = made.current;
     holeByClip(p, true);
@@ -291,13 +314,7 @@ export function AiEntryAnimation({
       for (const a of running) a.play();
     } else {
       const keyframes = passKeyframes();
-      running = targets.map((t, i) =>
-        // The hole's clip stays at its last keyframe (the rest's disc) until the mask has it back.
-        (t as Element).animate(keyframes[i] ?? [], {
-          duration: ENTRY_PASS_MS,
-          fill: i === 1 ? 'forwards' : 'auto',
-        }),
-      );
+      running = targets.map((t, i) => (t as Element).animate(keyframes[i] ?? [], passTiming(i)));
       made.current = running;
     }
     hold.begun();
