@@ -62,6 +62,31 @@ describe('TellavoRichText', () => {
     expect(icons(screen.getByTestId('t'))).toEqual(['/::)']);
   });
 
+  // A row drawn before the load redraws at its press (its pressed look): had the paragraph's element
+  // been replaced then, the release would land on another element than the press, and the browser
+  // sends no click for such a pair (the tap on the row opened nothing).
+  it.each([
+    ['the same text (a press redraws the row)', '你好/::)', ['/::)']],
+    ['a changed text', '再见/::)/::)', ['/::)', '/::)']],
+  ])(
+    'keeps the paragraph element drawn while waiting for the load when its parent redraws with %s after it',
+    async (_n, next, shown) => {
+      let finish!: () => void;
+      setEmojiResInitFuture(
+        new Promise<void>((r) => {
+          finish = r;
+        }),
+      );
+      const { rerender } = render(<TellavoRichText text={span('你好/::)')} testId="t" />);
+      const drawn = screen.getByTestId('t');
+      await loadEmoji();
+      await act(async () => finish());
+      rerender(<TellavoRichText text={span(next)} testId="t" />);
+      expect(screen.getByTestId('t')).toBe(drawn);
+      expect(icons(drawn)).toEqual(shown);
+    },
+  );
+
   it('keeps its spans for a view with the same text and flags; a nested style change builds again', async () => {
     await loadEmoji();
     const split = vi.spyOn(TextUtils, 'processTextSpanEmoji');

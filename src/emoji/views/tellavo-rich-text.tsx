@@ -215,6 +215,8 @@ function LoadingView({
   withoutEmoji: () => ReactNode;
 }) {
   const [done, setDone] = useState(false);
+  // Drawn again after the load (a text of it changed): no wait left to end.
+  const ready = done || EmojiHelper.getInstance().isInitComplete();
   useEffect(() => {
     let live = true;
     const future = emojiResInitFuture;
@@ -227,7 +229,7 @@ function LoadingView({
       live = false;
     };
   }, []);
-  return <>{done ? withEmoji() : withoutEmoji()}</>;
+  return <>{ready ? withEmoji() : withoutEmoji()}</>;
 }
 
 interface RichTextState {
@@ -235,6 +237,8 @@ interface RichTextState {
   scale: number;
   fontSize: number;
   loadingView: ReactNode | null;
+  /** First drawn before the load ended: drawn in the waiting view from then on. */
+  waited: boolean;
   withEmoji: ReactNode | null;
   withoutEmoji: ReactNode | null;
   /** The spans each view above was drawn from. */
@@ -281,6 +285,7 @@ export function TellavoRichText(props: TellavoRichTextProps) {
       scale,
       fontSize: defaultTextSize(theme?.themeData),
       loadingView: null,
+      waited: false,
       withEmoji: null,
       withoutEmoji: null,
       roots: {},
@@ -401,14 +406,21 @@ export function TellavoRichText(props: TellavoRichTextProps) {
     st.loadingView = null;
   }
   const links = props.onLinkTap ? <LinkRecognizers st={st} /> : null;
-  if (EmojiHelper.getInstance().isInitComplete() || st.dirty)
+  const loaded = EmojiHelper.getInstance().isInitComplete();
+  if (!st.waited && (loaded || st.dirty))
     return (
       <>
         {withEmoji()}
         {links}
       </>
     );
-  st.loadingView ??= <LoadingView withEmoji={() => withEmoji()} withoutEmoji={() => withoutEmoji()} />;
+  // A text first drawn while waiting stays in the waiting view: drawn without it, its paragraph
+  // would be a new element, and a press whose redraw made that change (a row's pressed look) would
+  // end on another element than it began, which the browser takes for no click. A new element of
+  // the view draws what changed (a new text, the pictures in).
+  st.waited = true;
+  if (st.loadingView === null || st.dirty || loaded)
+    st.loadingView = <LoadingView withEmoji={() => withEmoji()} withoutEmoji={() => withoutEmoji()} />;
   return (
     <>
       {st.loadingView}
