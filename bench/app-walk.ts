@@ -225,6 +225,8 @@ async function explainStall(page: Page, x: number, y: number, seen?: string): Pr
       return {
         containers: host?.containers.stack.map((c) => c.url),
         lastEvents: host?.containers.events.slice(-6).map((e) => e.method + ' ' + e.url),
+        // The app's own log goes to the host, not the console.
+        hostLog: host?.control.hostLog.lines.slice(-20).map((l) => String(l.message).slice(0, 240)),
         atPoint: document.elementsFromPoint(${x}, ${y}).slice(0, 4).map(name),
       };
     })()`)
