@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox, settle } from './harness';
+import {
+  frames,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  startSandbox,
+  settle,
+} from './harness';
 
 // Rich text with emoji, the emoji input and the panel on the emoji fixture page.
 let sandbox: Sandbox;
@@ -312,5 +320,42 @@ describe('the emoji panel', () => {
     await settle(page);
     await screenshot(page, 'emoji-panel-dark');
     await close();
+  });
+});
+
+describe('a row that redraws at its press', () => {
+  type Held = { releaseLoad: () => void; loaded: boolean; taps: number };
+  const held = (page: Page) =>
+    page.evaluate(() => {
+      const h = (window as unknown as { __emojiFixture: { held: Held } }).__emojiFixture.held;
+      return { loaded: h.loaded, taps: h.taps };
+    });
+
+  // Drawn while the emoji load runs, the load then ending with nothing redrawing the row: the press
+  // is the row's first redraw since. Had that redraw put a new element under the finger, the release
+  // would end on another element than the press began on, and the browser sends no click.
+  it('gets its first tap when its text was drawn before the emoji load ended', async () => {
+    const { page, errors, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=emoji&held`);
+    const text = page.getByTestId('emoji-press-row-text');
+    await text.waitFor();
+    expect(await held(page)).toEqual({ loaded: false, taps: 0 });
+    await page.evaluate(() =>
+      (window as unknown as { __emojiFixture: { held: Held } }).__emojiFixture.held.releaseLoad(),
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { __emojiFixture: { held: Held } }).__emojiFixture.held.loaded,
+    );
+    await page.waitForSelector('[data-testid=emoji-press-row-text] [data-emoji-icon]');
+    await frames(page);
+    const box = (await text.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await frames(page);
+    expect(await page.getByTestId('emoji-press-row').getAttribute('data-pressed')).toBe('true');
+    await page.mouse.up();
+    await frames(page);
+    expect(await held(page)).toEqual({ loaded: true, taps: 1 });
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
