@@ -153,6 +153,8 @@ interface Open {
   longestFrame: number;
   /** How long the row was held, ms. */
   hold: number;
+  /** How long the tap was asked to hold the row, ms. */
+  asked: number;
 }
 
 /**
@@ -169,12 +171,13 @@ async function tapOpen(page: Page, roomId: string, newest: string, holdMs: numbe
     done: 'window.__open.done !== undefined',
     holdMs,
   });
-  return (await page.evaluate(`(() => {
+  const o = (await page.evaluate(`(() => {
     const o = window.__open;
     const frames = window.__loaf.filter(([s, d]) => s + d > o.t0 && s < o.done).map(([, d]) => d);
     window.__open = null;
     return { fromPress: o.done - o.t0, fromRelease: o.done - o.t1, longestFrame: Math.max(0, ...frames), hold: o.t1 - o.t0 };
-  })()`)) as Open;
+  })()`)) as Omit<Open, 'asked'>;
+  return { ...o, asked: holdMs };
 }
 
 interface Press {
@@ -347,8 +350,9 @@ async function main(): Promise<void> {
             );
       seen[who].push(round);
     });
-    // A zero-length press's two events come a few milliseconds apart, a held tap's at least its hold.
-    const isHeld = (o: Open) => o.hold >= HOLD_MS / 2;
+    // Sorted by the hold asked for, not the one seen: a zero-length press whose own work holds up
+    // its release (35–51 ms seen under load) is still a zero-length press.
+    const isHeld = (o: Open) => o.asked > 0;
     const warm = (who: Who[], hold: number) =>
       who.flatMap((w) => seen[w].flatMap((x) => x.warm.filter((o) => isHeld(o) === hold > 0)));
     const cold = (who: Who) => seen[who].flatMap((x) => (x.cold ? [x.cold] : []));
