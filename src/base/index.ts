@@ -16,6 +16,7 @@ export {
 export { ValueSignal } from './value-signal';
 export { type LogicalSize, WindowUtils } from './window-utils';
 export {
+  builtInJsonWhen,
   isJsonMap,
   type JsonMap,
   type JsonResult,
@@ -26,6 +27,7 @@ export {
   parseJsonExact,
   toJsonText,
   tryParseJson,
+  UNSAFE_JSON_NUMBER,
 } from './json';
 export { createEnv, createHandOnEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';

@@ -186,23 +186,33 @@ function scanDigitRuns(text: string, collect: boolean, list?: TopList): number[]
 // texts are the replies around them, which carry their big ids as numbers and would be parsed twice.
 const PARSED_FIRST_BELOW = 4 * 1024;
 
-// A number at least this large was written as an integer beyond 2^53 (or as a real that large).
-const UNSAFE = 2 ** 53;
+/** A number at least this large was written as an integer beyond 2^53 (or as a real that large). */
+export const UNSAFE_JSON_NUMBER = 2 ** 53;
 
 /**
- * The built-in parser's value of a short text when it holds no number of 2^53 or more: then the text
- * has no integer token beyond 2^53 (each such token reads as at least that), and the built-in value is
- * the lossless one. Undefined otherwise, or when the text is malformed (whose error must be the
- * lossless reader's when the text has a long digit run).
+ * The built-in parser's value of a text when `accept` takes it, else undefined (and when the text
+ * is malformed). The one place outside text meets the built-in parser without the search for long
+ * digit runs: `accept` must refuse every value holding a number of 2^53 or more (then the text has
+ * no integer token beyond 2^53, each such token reading as at least that, and the built-in value is
+ * the lossless one).
  */
-function parsedFirst(text: string): unknown {
+export function builtInJsonWhen(text: string, accept: (value: unknown) => boolean): unknown {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return undefined;
   }
-  return hasUnsafeNumber(value) ? undefined : value;
+  return accept(value) ? value : undefined;
+}
+
+/**
+ * The built-in parser's value of a short text when it holds no number of 2^53 or more. Undefined
+ * otherwise, or when the text is malformed (whose error must be the lossless reader's when the text
+ * has a long digit run).
+ */
+function parsedFirst(text: string): unknown {
+  return builtInJsonWhen(text, (v) => !hasUnsafeNumber(v));
 }
 
 // Walked with a stack of the lists and objects still to look into: a short text can still nest
@@ -211,7 +221,7 @@ function hasUnsafeNumber(value: unknown): boolean {
   const todo: unknown[] = [value];
   for (let v = todo.pop(); v !== undefined; v = todo.pop()) {
     if (typeof v === 'number') {
-      if (v >= UNSAFE || v <= -UNSAFE) return true;
+      if (v >= UNSAFE_JSON_NUMBER || v <= -UNSAFE_JSON_NUMBER) return true;
       continue;
     }
     if (typeof v !== 'object' || v === null) continue;
@@ -219,7 +229,7 @@ function hasUnsafeNumber(value: unknown): boolean {
       for (let i = 0; i < v.length; i++) {
         const x = v[i];
         if (typeof x === 'number') {
-          if (x >= UNSAFE || x <= -UNSAFE) return true;
+          if (x >= UNSAFE_JSON_NUMBER || x <= -UNSAFE_JSON_NUMBER) return true;
         } else if (typeof x === 'object' && x !== null) todo.push(x);
       }
       continue;
@@ -227,7 +237,7 @@ function hasUnsafeNumber(value: unknown): boolean {
     for (const key in v) {
       const x = (v as JsonMap)[key];
       if (typeof x === 'number') {
-        if (x >= UNSAFE || x <= -UNSAFE) return true;
+        if (x >= UNSAFE_JSON_NUMBER || x <= -UNSAFE_JSON_NUMBER) return true;
       } else if (typeof x === 'object' && x !== null) todo.push(x);
     }
   }

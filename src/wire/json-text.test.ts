@@ -86,8 +86,8 @@ describe('protobuf JSON edge', () => {
   const bare = Object.assign(Object.create(null), { a: 1 });
   it.each<[string, unknown, boolean]>([
     ['a text nested 200 deep', parseJson(nested(200)), true],
-    ['an object at the bound', JSON.parse(`${'['.repeat(199)}{"a":1}${']'.repeat(199)}`), true],
-    ['a field of an object past the bound', JSON.parse(`${'['.repeat(200)}{"a":1}${']'.repeat(200)}`), false],
+    ['an object at the bound', parseJson(`${'['.repeat(199)}{"a":1}${']'.repeat(199)}`), true],
+    ['a field of an object past the bound', parseJson(`${'['.repeat(200)}{"a":1}${']'.repeat(200)}`), false],
     ['a list with a hole', [holey], false],
     ['an object without a prototype', { o: bare }, false],
     ['a symbol', { s: Symbol('s') }, false],

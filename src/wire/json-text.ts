@@ -2,7 +2,7 @@
 // the bigints the road gives for large ids become decimal strings here (which the protobuf JSON
 // reader accepts for 64-bit fields and never rounds).
 import type { JsonObject, JsonValue } from '@bufbuild/protobuf';
-import { parseJson } from '../base';
+import { builtInJsonWhen, parseJson, UNSAFE_JSON_NUMBER } from '../base';
 
 /** Plain JSON of a JSON text or an already-parsed value; throws on malformed text. */
 export function protoJsonOf(input: unknown): JsonValue {
@@ -16,24 +16,14 @@ export function protoJsonOf(input: unknown): JsonValue {
   return isPlainJson(value) ? value : toPlainJson(value);
 }
 
-// A number at least this large was written as an integer beyond 2^53 (or as a real that large).
-const UNSAFE = 2 ** 53;
-
 /**
  * The built-in parser's value of a text when it is plain JSON without a number of 2^53 or more;
  * undefined otherwise, or when the text is malformed. Proto3 JSON writes 64-bit integers as decimal
- * texts, so its texts seldom hold such a number: without one the text has no integer token beyond
- * 2^53 and the built-in value is the lossless road's, found without searching the text's characters
- * for a long digit run first.
+ * texts, so its texts seldom hold such a number, and the one walk that checks the value is plain
+ * finds it too: no search of the text's characters for a long digit run first.
  */
 function builtInPlain(text: string): JsonValue | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return isPlainJson(value, 0, true) ? value : undefined;
+  return builtInJsonWhen(text, (v) => isPlainJson(v, 0, true)) as JsonValue | undefined;
 }
 
 /**
@@ -47,7 +37,7 @@ function isPlainJson(v: unknown, depth = 0, refuseUnsafe = false): v is JsonValu
   if (v === null) return true;
   switch (typeof v) {
     case 'number':
-      return !refuseUnsafe || (v < UNSAFE && v > -UNSAFE);
+      return !refuseUnsafe || (v < UNSAFE_JSON_NUMBER && v > -UNSAFE_JSON_NUMBER);
     case 'string':
     case 'boolean':
       return true;
