@@ -2,7 +2,7 @@
 // current shop's biz type, the HTTP client of the store web host and of storage, the files, the
 // clock and the random sources. Defaults reach the real services; tests install fakes.
 import { CGIResponse, CoreEnv, cgi, type InvokeTransferOptions } from '../core';
-import type { JsonMap } from '../base';
+import { type JsonMap, pageOrigin } from '../base';
 import type { HostFileStore } from '../host';
 import { hostFiles } from './host-files';
 
@@ -29,7 +29,7 @@ const defaults = (): MediaEnvParts => ({
   transfer: (path, options) => cgi.invokeTransferCGI(path, options),
   bizType: () => CoreEnv.login.currentBizType(),
   fetch: (url, init) => fetch(url, init),
-  webHost: () => (typeof location !== 'undefined' ? location.origin : ''),
+  webHost: () => pageOrigin(),
   files: hostFiles,
   now: () => Date.now(),
   uuid: () => crypto.randomUUID(),

@@ -1,7 +1,7 @@
 // What the account pages reach outside their folder besides the shell's services: plain HTTP to the
 // shop web server, the clock, the endpoints of the feedback form and the filing registry, and the
 // date picker of the log upload. Tests replace single entries.
-import { createEnv } from '../../base';
+import { createEnv, pageOrigin } from '../../base';
 
 export interface AccountEnvParts {
   /** Plain HTTP (the multipart media upload goes straight to the shop web server). */
@@ -19,7 +19,7 @@ export interface AccountEnvParts {
 
 const defaults = (): AccountEnvParts => ({
   fetch: (url, init) => fetch(url, init),
-  shopWebHost: () => (typeof location !== 'undefined' ? location.origin : 'https://shop.tellavo.example'),
+  shopWebHost: () => pageOrigin('https://shop.tellavo.example'),
   now: () => Date.now(),
   feedbackEndpoint: 'https://support.tellavo.example',
   feedbackAppId: 'vendrahelper',

@@ -1,6 +1,6 @@
 // What the AI feature reaches outside its folder besides the shell's services: plain HTTP (the
 // debug page's canned answer) and the origin it is served from. Tests replace single entries.
-import { createEnv } from '../../base';
+import { createEnv, pageOrigin } from '../../base';
 import { CoreSettings } from '../../core';
 
 export interface AiEnvParts {
@@ -15,8 +15,8 @@ export interface AiEnvParts {
 
 const defaults = (): AiEnvParts => ({
   fetch: (url, init) => fetch(url, init),
-  debugOrigin: () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'),
-  streamOrigin: () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'),
+  debugOrigin: () => pageOrigin('http://localhost:5173'),
+  streamOrigin: () => pageOrigin('http://localhost:5173'),
   articleHost: () => CoreSettings.values.growthArticleEndpoint,
 });
 

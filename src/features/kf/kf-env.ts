@@ -2,7 +2,7 @@
 // toasts, the cost monitor, the login facts, device facts for the notice acknowledgement, the direct
 // HTTPS post of that acknowledgement, the notice helper of the message centre and the timers of the
 // sync loop, the notice poll and the delegate gate. Defaults reach the app; tests install fakes.
-import { createEnv, eitherSignal, type JsonMap, system_info, untilAborted } from '../../base';
+import { createEnv, eitherSignal, type JsonMap, pageOrigin, system_info, untilAborted } from '../../base';
 import { ReportManager } from '../../bridge';
 import { CallCgiRet, CoreEnv, cgi, RuvoBuildInfo } from '../../core';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
@@ -171,7 +171,7 @@ const defaults = (): KfEnvParts => ({
     const res = await fetch(url, { method: 'POST', headers, body });
     return { status: res.status };
   },
-  ackHost: () => (typeof location !== 'undefined' ? location.origin : 'https://shop.tellavo.example'),
+  ackHost: () => pageOrigin('https://shop.tellavo.example'),
   testEnvCookie,
   canShowNotification: async () => true,
   commonReport: () => {},

@@ -1,7 +1,7 @@
 // What the platform chat's records reach outside their folder: the log, the monitoring report of a
 // broken message, the current business (its type and nickname), random ids and the address of the
 // staff avatars. The feature's install connects the report; tests replace single entries.
-import { createEnv } from '../../../base';
+import { createEnv, pageOrigin } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager } from '../../../core';
 import { uuid } from '../../chat-comm';
@@ -33,8 +33,7 @@ export interface PlatformKfModelEnvParts {
 
 /** The platform's own pictures (staff avatars, default covers), on the store web host. */
 export function platformKfStaticBase(): string {
-  const origin = typeof location !== 'undefined' ? location.origin : '';
-  return `${origin}/platform-kf/static/`;
+  return `${pageOrigin()}/platform-kf/static/`;
 }
 
 export const PLATFORM_KF_AVATAR_BASE = (): string => `${platformKfStaticBase()}avatar/`;

@@ -1,7 +1,7 @@
 // The search's outside world: the server calls, the app configuration's message types, the
 // current shop's key-value store, the usage and monitoring reports, the log, the clock and timers,
 // the AI answer's HTTP stream (`fetch`: a `Response` with a streamed body) and the page's AI search.
-import { createEnv, type JsonMap, system_info } from '../../../base';
+import { createEnv, type JsonMap, pageOrigin, system_info } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import {
   AI_STREAM_PATHS,
@@ -59,15 +59,13 @@ export interface SearchEnvParts {
   setTimer(ms: number, run: () => void): () => void;
 }
 
-const pageOrigin = () => (typeof location !== 'undefined' ? location.origin : 'http://localhost:5173');
-
 function streamUrl(): string {
   const path = AI_STREAM_PATHS[0];
   // Internal builds may send the stream to a mapped test machine, named by the host's settings.
   if (RuvoBuildInfo.devOrRDM && AiChatProxyConfig.shouldUseHostMapping(path))
     return `https://${AiChatProxyConfig.hostIp}${path}`;
   // The page's own origin serves the answer stream (the sandbox stands in for the platform host).
-  return `${pageOrigin()}${path}`;
+  return `${pageOrigin('http://localhost:5173')}${path}`;
 }
 
 function extraHeaders(): Record<string, string> {

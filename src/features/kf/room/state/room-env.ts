@@ -3,7 +3,7 @@
 // and the customer-service event bus. Defaults reach the app; the neighbours among the providers
 // (session list, staff account, tool panels) are stand-ins here, since those providers import this
 // module, and `wireKfProviders()` (`kf-providers.ts`) puts them in. Tests install fakes.
-import { createEnv } from '../../../../base';
+import { createEnv, pageOrigin } from '../../../../base';
 import { type KfMsgFileKind, type KfMsgFileOp, RoomMgrImpl } from '../../../../bridge';
 import type { HostFileStore } from '../../../../host';
 import { KfReport, type QormdataArgs } from '../../../../monitor';
@@ -158,7 +158,7 @@ const defaults = (): KfRoomEnvParts => ({
   msgStoragePath: (roomId, msgId, kind, op, options) =>
     RoomMgrImpl.impl.getMsgStoragePath(roomId, msgId, kind, op, options),
   files: () => KfFilesEnv.parts.files(),
-  shopWebHost: () => (typeof location !== 'undefined' ? location.origin : 'https://shop.tellavo.example'),
+  shopWebHost: () => pageOrigin('https://shop.tellavo.example'),
   withLoading: (text, run) => RuvoToastMaker.useLoading(text, run),
   showToast: (text) => RuvoToastMaker.showToast(text),
   // The B2B chat is not part of this app yet: a consult cannot be started.
