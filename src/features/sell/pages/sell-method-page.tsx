@@ -100,8 +100,9 @@ function MethodPage({ methodId, reportParams }: { methodId: number; reportParams
   const [headerVisible, setHeaderVisible] = useState(true);
   const headerRef = useRef<HTMLDivElement>(null);
   const festivalPage = provider.isBizSelectedInFestival;
-  const festival = SellGuideProvider.shared.festival;
-  const showFestivalBg = headerVisible && festivalPage && festival !== undefined;
+  // A festival without its picture's address draws nothing behind the header: no box, no request.
+  const festivalBgImage = SellGuideProvider.shared.festival?.homeInfo?.headerBgImage ?? '';
+  const showFestivalBg = headerVisible && festivalPage && festivalBgImage !== '';
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     if (!festivalPage) return;
     const h = headerRef.current?.getBoundingClientRect().height;
@@ -115,7 +116,7 @@ function MethodPage({ methodId, reportParams }: { methodId: number; reportParams
       {showFestivalBg ? (
         <div className={styles.festivalBg} data-testid="sell-festival-bg">
           <RuvoImage
-            src={festival?.homeInfo?.headerBgImage ?? ''}
+            src={festivalBgImage}
             isNetwork
             fit="cover"
             placeholder={() => <div className={styles.festivalBgFallback} />}

@@ -7,6 +7,7 @@ import { installCoreTestEnv } from '../../../core/testing/harness';
 import { SellGuideProvider } from '../state/sell-guide-provider';
 import { articleOperationOf, SellArticlePage } from './sell-article-page';
 import { SellGuideModuleDetailPage } from './sell-guide-module-detail-page';
+import { SellMethodPage } from './sell-method-page';
 
 let server: SandboxServer;
 beforeEach(() => {
@@ -52,5 +53,25 @@ describe('the article page', () => {
     second?.methodInfo?.operationList.splice(0);
     render(<SellArticlePage args='{"type":3004001}' />);
     expect(await screen.findByTestId('sell-article-empty')).toBeTruthy();
+  });
+});
+
+describe("the festival's picture behind the send-gift method's header", () => {
+  it.each([
+    ['its address', 'https://img.example/festival.png', 1],
+    ['an empty address', '', 0],
+    ['no home info', undefined, 0],
+  ])('with %s', async (_name, address, drawn) => {
+    await SellGuideProvider.shared.refresh('wxdemoshop00001');
+    const festival = SellGuideProvider.shared.festival;
+    expect(festival?.baseInfo?.bizSelected).toBe(true);
+    if (festival && address === undefined) festival.homeInfo = undefined;
+    else if (festival?.homeInfo && address !== undefined) festival.homeInfo.headerBgImage = address;
+    const { container } = render(<SellMethodPage args='{"method":5}' />);
+    await screen.findByTestId('sell-method-list');
+    expect(screen.queryAllByTestId('sell-festival-bg')).toHaveLength(drawn);
+    // Nothing asks for a picture but the festival's own (no request for an empty address).
+    const asked = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(asked.filter((src) => src === '' || src === address)).toHaveLength(drawn);
   });
 });
