@@ -72,7 +72,7 @@ export function installAi(tabBarEntry: (bizType: number) => ReactNode): void {
       tabBarEntry,
       create: () => void AiAssistantProvider.shared,
       recreate: () => AiAssistantProvider.recreate(),
-      askOpening: () => AiAssistantProvider.askOpeningEarly(),
+      askOpening: (press) => AiAssistantProvider.askOpeningEarly(press),
       onReceiveAppNotify: (push) => {
         void PlatformKfReport.tellavocube({
           action: 'onReceiveAppNotify_start',

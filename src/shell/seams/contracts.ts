@@ -278,9 +278,10 @@ export interface AiAssistantService extends RefreshService {
   onReceiveAppNotify(push: PushMsg): void;
   /**
    * Asks the conversation the assistant's page opens on (the session and its newest page) ahead of
-   * the page, which takes that answer when it opens: the entry's press.
+   * the page, which takes that answer when it opens: the entry's press. The end of `press` (the
+   * press ended without a tap) drops the ask and its answer.
    */
-  askOpening(): void;
+  askOpening(press?: AbortSignal): void;
   /** The assistant's entry at the end of the main tab bar (nothing for a shop that is no store). */
   tabBarEntry(bizType: number): ReactNode;
 }

@@ -97,6 +97,44 @@ describe("the assistant's opening asked at the entry's press", () => {
     },
   );
 
+  it.each([
+    ['while its session id is asked', 'id'],
+    ['while its page is asked', 'page'],
+  ] as const)(
+    'goes with its press when that ends without a tap %s: nothing more is asked or kept',
+    async (_n, pending) => {
+      let answer!: () => void;
+      const held = new Promise<void>((r) => {
+        answer = r;
+      });
+      let pageAsks = 0;
+      const pressed = apiWith({
+        getSessionId: async () => {
+          if (pending === 'id') await held;
+          return { code: 0, errMsg: '', data: { sessionId: 'pressed-session', isNew: false } };
+        },
+        getMsgList: async () => {
+          pageAsks++;
+          await held;
+          return { code: 0, errMsg: '', data: { msgList: [], hasMore: false } };
+        },
+      });
+      const press = new AbortController();
+      ShopSessions.current?.part(AI_EARLY_OPENING).ask(pressed, press.signal);
+      await expect.poll(() => pageAsks).toBe(pending === 'page' ? 1 : 0);
+      press.abort();
+      answer();
+      await new Promise((r) => setTimeout(r, 0));
+      // The late answer asks no page after it and lands nowhere.
+      expect(pageAsks).toBe(pending === 'page' ? 1 : 0);
+      expect([f.provider.sessionId, f.provider.messages.length]).toEqual(['', 0]);
+      await open();
+      expect(asked()).toEqual([1, 1]);
+      expect(f.provider.sessionId).not.toBe('pressed-session');
+      expect(f.provider.messages).toHaveLength(10);
+    },
+  );
+
   it.each<[string, Partial<AiAssistantApi>]>([
     [
       'the session id answered an error',

@@ -4,11 +4,12 @@
 // and the first build; asked at the press they run while all that happens, and the opening takes
 // their answer instead of asking again.
 //
-// The ask belongs to the shop it was made in (a part of its session): the shop's end drops it,
-// and a reply that comes after. One is held at a time, taken once and only while young (a press
+// The ask belongs to the shop it was made in (a part of its session) and to the press that made
+// it: the shop's end, or the press's end without a tap (the finger moved off, a scroll, a cancel),
+// drops it, and a reply that comes after. One is held at a time, taken once and only while young (a press
 // whose page never opened is not what a much later opening shows); a failed ask is held as none,
 // so the opening asks for itself: a failed read is not an empty chat.
-import { type ShopPartKind, type ShopSession, untilAborted } from '../../../base';
+import { eitherSignal, type ShopPartKind, type ShopSession, untilAborted } from '../../../base';
 import { ShopSessions } from '../../../shell';
 import { EarlyFirstPage } from '../../chat-comm';
 import type { AiAssistantApi, AiMsgListData } from '../api';
@@ -44,16 +45,20 @@ export class AiEarlyOpening {
     shop.onDispose(() => this.held.drop());
   }
 
-  /** Asks the opening now through `api`, in place of one asked before. */
-  ask(api: AiAssistantApi): void {
-    if (this.shop.disposed) return;
-    const signal = this.shop.signal;
-    this.held.ask(ONE, AiStateEnv.parts.nowMs(), () =>
-      untilAborted(
-        signal,
-        () => askOpening(api, signal),
-        () => undefined,
-      ),
+  /** Asks the opening now through `api`, in place of one asked before, for as long as `press` lasts. */
+  ask(api: AiAssistantApi, press?: AbortSignal): void {
+    if (this.shop.disposed || press?.aborted) return;
+    const signal = eitherSignal(this.shop.signal, press) ?? this.shop.signal;
+    this.held.ask(
+      ONE,
+      AiStateEnv.parts.nowMs(),
+      () =>
+        untilAborted(
+          signal,
+          () => askOpening(api, signal),
+          () => undefined,
+        ),
+      press,
     );
   }
 
@@ -69,8 +74,8 @@ export const AI_EARLY_OPENING: ShopPartKind<AiEarlyOpening> = {
 };
 
 /** Asks the assistant's opening for the shop logged in now (none: nothing to ask for). */
-export function askOpeningEarly(api: AiAssistantApi): void {
-  ShopSessions.current?.part(AI_EARLY_OPENING).ask(api);
+export function askOpeningEarly(api: AiAssistantApi, press?: AbortSignal): void {
+  ShopSessions.current?.part(AI_EARLY_OPENING).ask(api, press);
 }
 
 /** The opening the press asked for the shop logged in now, once (none: the opening asks itself). */

@@ -47,11 +47,11 @@ export class AiAssistantProvider extends ChangeNotifier {
   }
 
   /**
-   * The entry's press: the session and its newest page are asked now, for this shop, and the
-   * opening that follows takes them.
+   * The entry's press: the session and its newest page are asked now, for this shop and as long
+   * as `press` lasts, and the opening that follows takes them.
    */
-  static askOpeningEarly(): void {
-    askOpeningEarly(AiAssistantProvider.shared.api);
+  static askOpeningEarly(press?: AbortSignal): void {
+    askOpeningEarly(AiAssistantProvider.shared.api, press);
   }
 
   /** A fresh provider for the next shop: the old one is dropped, then disposed. */

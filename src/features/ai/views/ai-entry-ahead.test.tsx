@@ -6,7 +6,7 @@ import { AppServices, services } from '../../../shell';
 const preload = vi.fn(() => Promise.resolve());
 vi.mock('../assistant-page-lazy', () => ({ AiAssistantPage: { preload: () => preload() } }));
 
-const { AiEntryButton } = await import('./ai-entry');
+const { AiEntryButton, TAP_AFTER_RELEASE_MS } = await import('./ai-entry');
 
 /** The entry's place: `inView(false)` covers its page, as a page opened on top does. */
 function viewport() {
@@ -35,6 +35,8 @@ function viewport() {
 
 describe("the assistant entry fetches its page's code while the user rests", () => {
   let asked: number;
+  /** The press each ask lasts by (none: asked at a tap). */
+  let presses: Array<AbortSignal | undefined>;
   let view: ReturnType<typeof viewport>;
   beforeEach(() => {
     vi.useFakeTimers();
@@ -43,11 +45,13 @@ describe("the assistant entry fetches its page's code while the user rests", () 
     view = viewport();
     preload.mockClear();
     asked = 0;
+    presses = [];
     AppServices.install({
       aiAssistant: {
         ...services().aiAssistant,
-        askOpening: () => {
+        askOpening: (press) => {
           asked++;
+          presses.push(press);
         },
       },
     });
@@ -109,4 +113,49 @@ describe("the assistant entry fetches its page's code while the user rests", () 
       c.unmount();
     },
   );
+
+  type Walk = (el: HTMLElement, c: ReturnType<typeof render>) => Promise<void> | void;
+  const release = (el: HTMLElement) => fireEvent.pointerUp(el);
+  // `waits`: the press's tap may still come for a while after the walk.
+  it.each<[string, Walk, boolean]>([
+    ['a scroll takes the touch', (el) => void fireEvent.pointerCancel(el), false],
+    ['the release brings no tap (the finger moved off)', (el) => void release(el), true],
+    ['the mouse leaves and is let go elsewhere', (el) => void fireEvent.pointerLeave(el), true],
+    ['another press comes', (el) => void fireEvent.pointerDown(el), false],
+    ['the entry goes', (_el, c) => c.unmount(), false],
+  ])("a press's ask ends when %s", async (_n, walk, waits) => {
+    const c = render(<AiEntryButton />);
+    await elapse(REST_QUIET_MS + 1);
+    act(() => {
+      fireEvent.pointerDown(entry(c));
+    });
+    expect(presses).toHaveLength(1);
+    await act(() => walk(entry(c), c));
+    if (waits) {
+      await elapse(TAP_AFTER_RELEASE_MS - 1);
+      expect(presses[0]?.aborted).toBe(false);
+      await elapse(1);
+    }
+    expect(presses[0]?.aborted).toBe(true);
+    c.unmount();
+  });
+
+  it.each([
+    ['right after its release', 0, [false]],
+    ['after its press had ended', TAP_AFTER_RELEASE_MS, [true, undefined]],
+  ] as const)('a tap %s hands the page an ask that lasts', async (_n, lateMs, lasts) => {
+    const c = render(<AiEntryButton />);
+    await elapse(REST_QUIET_MS + 1);
+    act(() => {
+      fireEvent.pointerDown(entry(c));
+      release(entry(c));
+    });
+    await elapse(lateMs);
+    act(() => {
+      fireEvent.click(entry(c));
+    });
+    await elapse(2 * TAP_AFTER_RELEASE_MS);
+    expect(presses.map((p) => p?.aborted)).toEqual(lasts);
+    c.unmount();
+  });
 });

@@ -410,6 +410,55 @@ export function AiEntryAnimation({
   );
 }
 
+/**
+ * How long after its release a press's tap may still come. The browser sends the tap's click
+ * right after the release; a release it sends none for (the finger moved off or too far) opens
+ * nothing, and the press's early ask ends then.
+ */
+export const TAP_AFTER_RELEASE_MS = 1000;
+
+/**
+ * The early ask of the entry's latest press, which lasts while that press's tap may still come: a
+ * cancelled touch (a scroll took it), a release without a tap, a new press or the entry's end ends
+ * it, so no answer is held for a page that never opens. The tap hands it to the page it opens.
+ */
+class PressAsk {
+  private current: { press: AbortController; timer: ReturnType<typeof setTimeout> | undefined } | null = null;
+
+  /** A new press, ending the one before; the signal its ask lasts by. */
+  press(): AbortSignal {
+    this.end();
+    const press = new AbortController();
+    this.current = { press, timer: undefined };
+    return press.signal;
+  }
+
+  /** The finger is up or off the entry: its tap comes now or not at all. */
+  released(): void {
+    const c = this.current;
+    if (!c || c.timer !== undefined) return;
+    c.timer = setTimeout(() => {
+      if (this.current === c) this.end();
+    }, TAP_AFTER_RELEASE_MS);
+  }
+
+  /** The tap: whether its press's ask still lasts (the page it opens takes that one). */
+  tapped(): boolean {
+    const c = this.current;
+    this.current = null;
+    if (c) clearTimeout(c.timer);
+    return c !== null;
+  }
+
+  end(): void {
+    const c = this.current;
+    this.current = null;
+    if (!c) return;
+    clearTimeout(c.timer);
+    c.press.abort();
+  }
+}
+
 export function AiEntryButton() {
   const [playCount, setPlayCount] = useState(0);
   const [pressed, setPressed] = useState(false);
@@ -418,6 +467,7 @@ export function AiEntryButton() {
   const button = useRef<HTMLSpanElement>(null);
   /** The page's code has come (it was asked at a rest or at a press before). */
   const codeIn = useRef(false);
+  const [asks] = useState(() => new PressAsk());
   useEffect(() => {
     const main = GlobalTabController._mainTabController;
     const schedule = new AiEntrySchedule(() => setPlayCount((n) => n + 1), main.index);
@@ -451,11 +501,14 @@ export function AiEntryButton() {
       EventCenter._instance.off(owner);
       stopWatching();
       ahead.abort();
+      asks.end();
       schedule.dispose();
     };
-  }, []);
+  }, [asks]);
   const onTap = () => {
-    if (!gate.accept(Date.now())) return;
+    if (!gate.accept(Date.now())) return asks.end();
+    // A tap whose press's ask ended (its click came late, or a key) asks as it opens the page.
+    if (!asks.tapped()) services().aiAssistant.askOpening();
     AiReportEvent.robotIconClick.report();
     void TavroRouter.openPage('grow/assist');
   };
@@ -478,13 +531,25 @@ export function AiEntryButton() {
         // task: the answer's round trip is then what the open waits for. Without it, in a task
         // after: the first ask's encoding (some 40 to 90 ms at 4x CPU) held back the code's
         // requests and the release's open of the page.
-        const ask = () => services().aiAssistant.askOpening();
+        const press = asks.press();
+        const ask = () => {
+          if (!press.aborted) services().aiAssistant.askOpening(press);
+        };
         if (codeIn.current) ask();
         else setTimeout(ask, 0);
       }}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
+      onPointerUp={() => {
+        setPressed(false);
+        asks.released();
+      }}
+      onPointerCancel={() => {
+        setPressed(false);
+        asks.end();
+      }}
+      onPointerLeave={() => {
+        setPressed(false);
+        asks.released();
+      }}
     >
       <span className={styles.entryIcon} data-pressed={pressed}>
         <AiEntryAnimation

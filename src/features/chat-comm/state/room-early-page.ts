@@ -40,8 +40,12 @@ export class EarlyFirstPage<P> {
   /** `ok`: the answer is a page to keep (a failed one makes the load ask again). */
   constructor(private readonly _ok: (page: P) => boolean) {}
 
-  /** Sends `fetch` now and holds its answer for the key, in place of any request held before. */
-  ask(key: EarlyPageKey, nowMs: number, fetch: () => Promise<P>): void {
+  /**
+   * Sends `fetch` now and holds its answer for the key, in place of any request held before. The
+   * end of `until` (the gesture that asked it ended without opening its page) drops it untaken.
+   */
+  ask(key: EarlyPageKey, nowMs: number, fetch: () => Promise<P>, until?: AbortSignal): void {
+    if (until?.aborted) return;
     let page: Promise<P | undefined>;
     try {
       // A rejection or a failed answer is held as none: the load then asks itself.
@@ -52,7 +56,15 @@ export class EarlyFirstPage<P> {
     } catch {
       page = Promise.resolve(undefined);
     }
-    this._held = { ...key, askedAtMs: nowMs, page };
+    const held = { ...key, askedAtMs: nowMs, page };
+    this._held = held;
+    until?.addEventListener(
+      'abort',
+      () => {
+        if (this._held === held) this._held = undefined;
+      },
+      { once: true },
+    );
   }
 
   /**
