@@ -1,15 +1,17 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { create, type DescMessage, fromBinary, fromJson, type JsonValue, toBinary } from '@bufbuild/protobuf';
+import { ValueSchema } from '@bufbuild/protobuf/wkt';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer, jsonReply, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { AppInfoSchema } from '../../gen/vendrabase/vendrabase_pb';
+import { GetGrowthCenterIndexRespSchema } from '../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import { GetNotifyListReqSchema, GetNotifyListRespSchema } from '../../gen/vendra_notify/vendra_notify_pb';
 import { Method } from '../../wire';
 import { createSandboxHost, memoryKvBackend } from '../../../sandbox/host';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
 import { CGIRawResponse, cgi, type CgiInvoker, pbParser, pbRequest } from '.';
-import { mapText } from './text-form';
+import { mapText, mapTextHead } from './text-form';
 
 let server: SandboxServer;
 let t: CoreTestEnv;
@@ -153,6 +155,94 @@ describe('store calls', () => {
         expect(line).not.toContain('"token":"s');
       }
     }
+  });
+
+  describe('the log text of a reply, on each read of its type', () => {
+    // The reference: the body as it was made before a type's first logs were walked, by the
+    // writer given the reply's type every time.
+    const oldLogBody = (value: unknown, schema: DescMessage | undefined) => {
+      const { head, length } = mapTextHead(value, 800, true, schema);
+      return length <= 800 ? head : `${head}…(+${length - 800} chars)`;
+    };
+    const utf8 = new TextEncoder();
+    const items = (n: number, title: (i: number) => Uint8Array) =>
+      create(GetNotifyListRespSchema, {
+        hasNext: 1,
+        items: Array.from({ length: n }, (_, i) => ({
+          msgId: 9_007_199_254_740_993n + BigInt(i),
+          msgTitle: title(i),
+          vendraJumpInfo: { nativeInfo: { paramsJson: `{"token":"s${i}","code":"c${i}","id":${i}}` } },
+        })),
+      });
+    let nested: JsonValue = 'leaf';
+    for (let i = 0; i < 12; i++) nested = i % 2 ? [nested, i] : { [`k${i}`]: nested, token: `t${i}` };
+    // The cut falls between an emoji's two code units (the text starts 84 characters in).
+    const wide = ['店'.repeat(701), '😀'.repeat(20), 'é'.repeat(30)].join('');
+    it.each<[string, DescMessage, JsonValue | ReturnType<typeof items>]>([
+      ['a short reply', GetNotifyListRespSchema, items(1, () => utf8.encode('hi'))],
+      [
+        'a long reply, cut in its list of messages',
+        GetNotifyListRespSchema,
+        items(40, (i) => utf8.encode(`t${i}`)),
+      ],
+      [
+        'a reply cut inside a byte field',
+        GetNotifyListRespSchema,
+        items(2, () => new Uint8Array(590).fill(7)),
+      ],
+      [
+        'a reply with a field too long to print',
+        GetNotifyListRespSchema,
+        items(3, () => new Uint8Array(601)),
+      ],
+      ['nested structs and lists with secrets at each level', ValueSchema, nested],
+      [
+        'secret fields and a JSON text with secrets, past the cut',
+        ValueSchema,
+        Array.from({ length: 30 }, (_, i) => ({
+          token: `x${i}`,
+          code: `G${i}`,
+          n: i,
+          extra: '{"aes_key":"k0123456789"}',
+        })),
+      ],
+      ['unicode, a character cut in two', ValueSchema, { text: wide, more: [wide, 'ü'] }],
+    ])('%s', async (_name, schema, value) => {
+      t.login.loginShop();
+      const message = schema === ValueSchema ? fromJson(ValueSchema, value as JsonValue) : value;
+      const body = toBinary(schema, message as never);
+      server.onStore(Method.enMethod_GetNotifyList, () => ({ body }));
+      for (let read = 1; read <= 6; read++) {
+        const res = await cgi.invokeStoreCGI(Method.enMethod_GetNotifyList, null, schema);
+        expect(res.code).toBe(0);
+        const line = t.logs().find((l) => l.startsWith(`CGI|<<${res.reqTag} success`)) ?? '';
+        expect(line.replace(/^.*?\): /, '')).toBe(oldLogBody(res.data, schema));
+      }
+    });
+
+    it('makes no code for the first reads of a reply type, however long their text', async () => {
+      t.login.loginShop();
+      const makes = vi.spyOn(globalThis, 'Function');
+      const reads: [unknown, string][] = [];
+      try {
+        for (let read = 1; read <= 3; read++) {
+          const res = await cgi.invokeStoreCGI(
+            Method.enMethod_GetGrowIndex,
+            null,
+            GetGrowthCenterIndexRespSchema,
+          );
+          reads.push([res.data, t.logs().find((l) => l.startsWith(`CGI|<<${res.reqTag} success`)) ?? '']);
+        }
+        expect(makes).not.toHaveBeenCalled();
+      } finally {
+        makes.mockRestore();
+      }
+      // Compared only now: the reference itself makes the type's counter.
+      for (const [data, line] of reads) {
+        expect(line).toMatch(/…\(\+\d{3,} chars\)$/);
+        expect(line.replace(/^.*?\): /, '')).toBe(oldLogBody(data, GetGrowthCenterIndexRespSchema));
+      }
+    });
   });
 
   it('reports a shop switch in flight as -10002, before a transport error', async () => {

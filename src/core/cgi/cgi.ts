@@ -143,6 +143,26 @@ function refreshTestEnvInfo(): void {
 }
 
 /**
+ * How many times a reply type's log text is counted by the text writer's own walk before the
+ * writer is given the type, to make its counter (made code, for the type and every type it
+ * holds). The first replies of a type are read by the runtime (the codec makes a measuring reader
+ * only after a few uses, which then gives the length itself), and making a counter for one of
+ * them costs several times the walk over its few thousand characters: the growth centre's index
+ * took 16 ms at a phone's speed in its first open, for one log line.
+ */
+const WALKED_LOGS = 3;
+const walkedLogs = new WeakMap<DescMessage, number>();
+
+/** The type to count a reply's rest by, once it has been walked often enough to be worth it. */
+function countedType(schema: DescMessage | undefined): DescMessage | undefined {
+  if (!schema) return undefined;
+  const n = walkedLogs.get(schema) ?? 0;
+  if (n >= WALKED_LOGS) return schema;
+  walkedLogs.set(schema, n + 1);
+  return undefined;
+}
+
+/**
  * A reply's log text, rendered only up to the cut (a long reply is mostly cut away). With the
  * text's length from its reader (`textLength` >= 0), nothing past the cut is walked at all.
  */
@@ -153,7 +173,7 @@ function decodedLogBody(value: unknown, schema: DescMessage | undefined, textLen
     if (textLength >= LOG_BODY_MAX) return cutBody(first.head, textLength);
     // A length shorter than the head is wrong: counted again below.
   }
-  const { head, length } = mapTextHead(value, LOG_BODY_MAX, true, schema);
+  const { head, length } = mapTextHead(value, LOG_BODY_MAX, true, countedType(schema));
   return cutBody(head, length);
 }
 
