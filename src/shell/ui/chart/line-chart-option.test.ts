@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  fixed2,
   initLineOption,
   linePath,
   monotonePath,
@@ -92,6 +93,35 @@ describe('initLineOption', () => {
     [31, 7],
   ])('X label interval for %s points is %s', (n, want) => {
     expect(xLabelInterval(n)).toBe(want);
+  });
+});
+
+describe('fixed2', () => {
+  // Halves of a cent whose binary value lies below or above the half, and ties exactly.
+  const halves = [1.005, 0.125, 2.675, 1.45, 0.285, 8.345, 1.115, 0.005, 0.015, 10.075];
+  // Zero, signs, the very small and the very large, and what is no number.
+  const edges = [0, -0, -1.005, -0.001, 1e-7, 0.004999, 99.995, 999999999.995, 1e9, 1e21];
+  const extremes = [Number.MAX_VALUE, Number.MIN_VALUE, Number.NaN, Infinity, -Infinity];
+  // Cents of one digit, a carry into the whole part, whole numbers.
+  const digits = [3.04, 3.996, 7, 12345.6789];
+  it.each([...halves, ...edges, ...extremes, ...digits])('%s as the built-in writes it', (n) => {
+    expect(fixed2(n)).toBe(n.toFixed(2));
+  });
+
+  it('the built-in text for any number of a chart coordinate', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e4, max: 1e6, noNaN: true }),
+          // Coordinates a cent or so off a half of a cent, where a wrong rounding would show.
+          fc.integer({ min: 0, max: 10_000_000 }).map((k) => (k + 0.5) / 100 + (k % 7) * 1e-12),
+        ),
+        (n) => {
+          expect(fixed2(n)).toBe(n.toFixed(2));
+        },
+      ),
+      { numRuns: 20_000 },
+    );
   });
 });
 

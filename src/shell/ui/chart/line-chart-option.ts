@@ -147,6 +147,23 @@ export function initLineOption({ lines, showTitles, curved }: LineChartConfig): 
 }
 
 /**
+ * `n.toFixed(2)`, the same text, without the built-in's exact decimal conversion for the usual
+ * coordinate: a path of a year's points formats some thousand numbers per draw, and the built-in
+ * took most of the path's time. When n×100 lies clearly between two integers (not within 1e-4 of
+ * a half) its rounding is the built-in's, whose nearest integer it then is; ties, negatives,
+ * zero, large and non-finite numbers go to the built-in.
+ */
+export function fixed2(n: number): string {
+  const scaled = n * 100;
+  const r = Math.round(scaled);
+  const off = scaled - r;
+  if (!(n > 0 && n < 1e9) || off > 0.4999 || off < -0.4999) return n.toFixed(2);
+  const whole = Math.floor(r / 100);
+  const cents = r - whole * 100;
+  return `${whole}.${cents < 10 ? '0' : ''}${cents}`;
+}
+
+/**
  * SVG path data of a line's runs between gaps, straight or smoothed the way the chart component
  * smooths: each point's tangent is half the span between its neighbours times the smoothness,
  * zero at a run's first point.
@@ -157,7 +174,7 @@ export function linePath(
   smoothness = 0.35,
 ): string {
   const parts: string[] = [];
-  const f = (n: number) => n.toFixed(2);
+  const f = fixed2;
   for (const run of points) {
     if (run.length === 0) continue;
     const [p0] = run as [{ x: number; y: number }];
@@ -200,7 +217,7 @@ export function runsOf(points: Array<{ x: number; y: number | null }>): Array<{ 
  */
 export function monotonePath(runs: Array<{ x: number; y: number }[]>): string {
   const parts: string[] = [];
-  const f = (n: number) => n.toFixed(2);
+  const f = fixed2;
   for (const run of runs) {
     const n = run.length;
     if (n === 0) continue;
