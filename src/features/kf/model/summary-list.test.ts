@@ -306,9 +306,10 @@ describe('insertSummary against a reference', () => {
   });
 });
 
-describe('insertSummaryList into an ordered list', () => {
-  const arbRow = fc.record({
-    room: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'g'),
+// Random rows of a few rooms, for checking the fast merges against the rule row by row.
+const rowArb = (roomIds: readonly string[]) =>
+  fc.record({
+    room: fc.constantFrom(...roomIds),
     id: fc.integer({ min: 0, max: 12 }),
     isPin: fc.boolean(),
     pinTime: fc.integer({ min: 0, max: 4 }),
@@ -316,16 +317,28 @@ describe('insertSummaryList into an ordered list', () => {
     starTime: fc.integer({ min: 0, max: 4 }),
     unread: fc.integer({ min: 0, max: 3 }),
   });
-  const make = (s: typeof arbRow extends fc.Arbitrary<infer T> ? T : never) =>
-    row(s.room, 2n ** 60n + BigInt(s.id), {
-      isPin: s.isPin,
-      pinUpdateTime: s.pinTime,
-      starLabel: s.star,
-      starLabelUpdateTime: s.starTime,
-      unreadMsgNum: s.unread,
-    });
-  const fields = (l: readonly Summary[]) =>
-    l.map((r) => [r.roomId, r.lastestMsgId, r.isPin, r.pinUpdateTime, r.starLabel, r.unreadMsgNum]);
+type ArbRow = ReturnType<typeof rowArb> extends fc.Arbitrary<infer T> ? T : never;
+const make = (s: ArbRow) =>
+  row(s.room, 2n ** 60n + BigInt(s.id), {
+    isPin: s.isPin,
+    pinUpdateTime: s.pinTime,
+    starLabel: s.star,
+    starLabelUpdateTime: s.starTime,
+    unreadMsgNum: s.unread,
+  });
+const fields = (l: readonly Summary[]) =>
+  l.map((r) => [
+    r.roomId,
+    r.lastestMsgId,
+    r.isPin,
+    r.pinUpdateTime,
+    r.starLabel,
+    r.starLabelUpdateTime,
+    r.unreadMsgNum,
+  ]);
+
+describe('insertSummaryList into an ordered list', () => {
+  const arbRow = rowArb(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
 
   it('gives the list and result of inserting the rows one by one', () => {
     fc.assert(
@@ -354,6 +367,39 @@ describe('insertSummaryList into an ordered list', () => {
           for (const r of pageB) if (u.insertSummary(b, r) === InsertRet.isLatest) latest = true;
           want = latest ? InsertRet.isLatest : InsertRet.isChange;
         }
+        expect(got).toBe(want);
+        expect(fields(a)).toEqual(fields(b));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('insertRows', () => {
+  const arbRow = rowArb(['a', 'b', 'c', 'd', 'e', 'f', '']);
+
+  // Held lists built by the rule (ordered, the empty one too) and pushed as they come (any order,
+  // a room twice): a page goes in as its rows one by one would, with the same "came first".
+  it.each([
+    ['built by the rule', true],
+    ['in any order', false],
+  ])('into a list %s: the list and answer of inserting the rows one by one', (_n, ordered) => {
+    fc.assert(
+      fc.property(fc.array(arbRow, { maxLength: 12 }), fc.array(arbRow, { maxLength: 12 }), (held, page) => {
+        const a: Summary[] = [];
+        const b: Summary[] = [];
+        for (const s of held) {
+          if (ordered) {
+            u.insertSummary(a, make(s));
+            u.insertSummary(b, make(s));
+          } else {
+            a.push(make(s));
+            b.push(make(s));
+          }
+        }
+        const got = u.insertRows(a, page.map(make));
+        let want = false;
+        for (const r of page.map(make)) if (u.insertSummary(b, r) === InsertRet.isLatest) want = true;
         expect(got).toBe(want);
         expect(fields(a)).toEqual(fields(b));
       }),

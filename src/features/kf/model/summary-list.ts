@@ -140,10 +140,20 @@ function insertSummaryList(list: Summary[], page: readonly Summary[]): InsertRet
     return InsertRet.isLatest;
   }
   if (_minMsgId(list) > _maxMsgId(page)) return InsertRet.isOther;
+  return insertRows(list, page) ? InsertRet.isLatest : InsertRet.isChange;
+}
+
+/**
+ * `insertSummary` for each row of a page, in order; whether one of them came first. The list is
+ * ordered (the rule keeps it so), and then each row's place is found by halving instead of a walk
+ * over the list, which a page of 200 older rows made once per row.
+ */
+function insertRows(list: Summary[], page: readonly Summary[]): boolean {
+  // An empty list takes its first row as "latest", which the halving does not tell.
+  if (list.length > 0 && isOrdered(list)) return insertIntoOrdered(list, page);
   let latest = false;
-  if (isOrdered(list)) latest = insertIntoOrdered(list, page);
-  else for (const row of page) if (insertSummary(list, row) === InsertRet.isLatest) latest = true;
-  return latest ? InsertRet.isLatest : InsertRet.isChange;
+  for (const row of page) if (insertSummary(list, row) === InsertRet.isLatest) latest = true;
+  return latest;
 }
 
 /** The counts the star reports carry: all rows, starred rows, rows of the given colour. */
@@ -186,6 +196,7 @@ function isContentScrollable(metrics: ScrollExtents, loadMoreExtent: number): bo
 export const util_for_summary_list = {
   insertSummary,
   insertSummaryList,
+  insertRows,
   _minMsgId,
   _maxMsgId,
   starReportCounts,

@@ -417,7 +417,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop star resp (filter switched to all)');
       return -3;
     }
-    for (const row of page) util_for_summary_list.insertSummary(this.summaryList, row);
+    util_for_summary_list.insertRows(this.summaryList, page);
     if (star) {
       this.isStarNoMore = page.length < SUMMARY_PAGE;
       const last = page.at(-1);
@@ -462,7 +462,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       extInfo: `newLen=${page.length}`,
     });
     if (reply.ret === 0) {
-      for (const row of page) util_for_summary_list.insertSummary(this.summaryList, row);
+      util_for_summary_list.insertRows(this.summaryList, page);
       this.isStarNoMore = page.length < SUMMARY_PAGE;
       const last = page.at(-1);
       if (last) this.starCursorMsgId = last.lastestMsgId;
