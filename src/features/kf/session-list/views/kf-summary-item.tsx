@@ -274,7 +274,11 @@ function reportExposure(id: string): void {
   });
 }
 
-function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
+/**
+ * The row's second line. Drawn by itself: the assistant's wordings come for a whole page of rows at
+ * once, a moment after the page, and only this line shows them.
+ */
+const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
   const desk = useKfChat();
   const drafts = useListenable(desk.drafts);
   const hasDraft = drafts.hasDraft(summary.roomId);
@@ -319,7 +323,7 @@ function SubTitle({ summary, wording }: { summary: Summary; wording: string }) {
       ) : null}
     </div>
   );
-}
+});
 
 function Trailing({ summary, bounds }: { summary: Summary; bounds: SummaryTimeBounds }) {
   const [minutes, text] = useWaitingTime(summary.unrepliedMsgTime, summary.isExpired);
@@ -347,32 +351,62 @@ export interface KfSummaryItemProps {
 const sameRow = (a: KfSummaryItemProps, b: KfSummaryItemProps) =>
   a.summary === b.summary && a.wording === b.wording && a.bounds.todayStart === b.bounds.todayStart;
 
+/** The picture with its unread mark: its own memo of what it shows, so a new message in the
+ * session, a draft or a wording does not draw the picture again. */
+const RowPicture = memo(function RowPicture({
+  url,
+  unread,
+  complained,
+}: {
+  url: string;
+  /** The unread count the mark shows, 0 for none. */
+  unread: number;
+  complained: boolean;
+}) {
+  return (
+    <div className={styles.avatar} data-mark={unread !== 0 ? '' : undefined}>
+      <UserHeadImg size={44} url={url} />
+      {unread !== 0 ? (
+        complained ? (
+          <span className={styles.dot} data-kf-dot="" />
+        ) : (
+          <span className={styles.badge} data-kf-badge="">
+            {format.formatUnreadMsgNum(unread)}
+          </span>
+        )
+      ) : null}
+    </div>
+  );
+});
+
+const RowTitle = memo(
+  function RowTitle({ summary, bounds }: { summary: Summary; bounds: SummaryTimeBounds }) {
+    const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
+    return (
+      <div className={styles.titleLine}>
+        <span className={styles.name}>{withoutDirectionControls(name)}</span>
+        <Trailing summary={summary} bounds={bounds} />
+      </div>
+    );
+  },
+  (a, b) => a.summary === b.summary && a.bounds.todayStart === b.bounds.todayStart,
+);
+
 /**
  * What a row shows of its session. Its own memo: a press or a release draws the row's mask alone,
  * not its picture and texts again (the tap's own task waits for that draw).
  */
 const RowBody = memo(function RowBody({ summary, bounds, wording }: KfSummaryItemProps) {
-  const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
   const showUnread = summary.unreadMsgNum !== 0 && !summary.isExpired;
   return (
     <>
-      <div className={styles.avatar} data-mark={showUnread ? '' : undefined}>
-        <UserHeadImg size={44} url={summary.userHeadImg} />
-        {showUnread ? (
-          summary.isComplainted ? (
-            <span className={styles.dot} data-kf-dot="" />
-          ) : (
-            <span className={styles.badge} data-kf-badge="">
-              {format.formatUnreadMsgNum(summary.unreadMsgNum)}
-            </span>
-          )
-        ) : null}
-      </div>
+      <RowPicture
+        url={summary.userHeadImg}
+        unread={showUnread ? summary.unreadMsgNum : 0}
+        complained={summary.isComplainted}
+      />
       <div className={styles.content}>
-        <div className={styles.titleLine}>
-          <span className={styles.name}>{withoutDirectionControls(name)}</span>
-          <Trailing summary={summary} bounds={bounds} />
-        </div>
+        <RowTitle summary={summary} bounds={bounds} />
         <SubTitle summary={summary} wording={wording} />
       </div>
     </>
