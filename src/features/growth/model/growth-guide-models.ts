@@ -228,8 +228,9 @@ export const TrendItem = {
   },
   /** The score as a number; 0 when it does not parse. */
   scoreAsDouble(t: TrendItem): number {
-    const n = Number(t.score.trim());
-    return t.score.trim() === '' || !Number.isFinite(n) ? 0 : n;
+    const text = t.score.trim();
+    const n = Number(text);
+    return text === '' || !Number.isFinite(n) ? 0 : n;
   },
 };
 

@@ -146,6 +146,9 @@ export function initLineOption({ lines, showTitles, curved }: LineChartConfig): 
   };
 }
 
+/** ".00" to ".99". */
+const CENTS = Array.from({ length: 100 }, (_, c) => `.${c < 10 ? '0' : ''}${c}`);
+
 /**
  * `n.toFixed(2)`, the same text, without the built-in's exact decimal conversion for the usual
  * coordinate: a path of a year's points formats some thousand numbers per draw, and the built-in
@@ -159,8 +162,7 @@ export function fixed2(n: number): string {
   const off = scaled - r;
   if (!(n > 0 && n < 1e9) || off > 0.4999 || off < -0.4999) return n.toFixed(2);
   const whole = Math.floor(r / 100);
-  const cents = r - whole * 100;
-  return `${whole}.${cents < 10 ? '0' : ''}${cents}`;
+  return whole + (CENTS[r - whole * 100] as string);
 }
 
 /**
