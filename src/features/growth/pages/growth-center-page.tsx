@@ -2,7 +2,7 @@
 // document centres, the exclusive headlines and one card per article group, all from the hub.
 // Each activation of its tab reloads the tasks (or everything when no index is held yet) and
 // reports one page view.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core';
 import { GlobalTabController, TabLikePage } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
@@ -16,6 +16,31 @@ import { SpecialHeadline } from '../views/special-headline';
 import styles from '../views/grow-home.module.css';
 
 const SITE = { routeName: 'grow' };
+
+/**
+ * The rows of the centre's first screen (the header, the centre card, the headlines and the first
+ * group). The first index the page shows is built in the one task that brings it, laid out in full
+ * (every row is measured as it mounts): the rows below the screen come a frame later, so the first
+ * screen is drawn without waiting for them.
+ */
+const FIRST_SCREEN_ROWS = 4;
+
+/** False until a frame after `ready` first held: then true for the page's life. */
+function useAfterFirstFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let live = true;
+    GrowthEnv.parts.afterFrame(() => {
+      if (live) setAfter(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, after]);
+  return after;
+}
+
 const reportPageView = () => qormdata.growReport(GrowActionEnum.pagePv, SITE);
 
 export function GrowthCenterPage() {
@@ -39,6 +64,7 @@ export function GrowthCenterPage() {
     return () => tabs.removeListener(onTab);
   }, []);
   const meta = hub.growthMeta;
+  const whole = useAfterFirstFrame(meta !== null);
   if (!meta)
     return (
       <div className={styles.page} data-testid="grow-center-page">
@@ -71,7 +97,7 @@ export function GrowthCenterPage() {
   return (
     <div className={styles.page} data-testid="grow-center-page">
       <RuvoRefreshableList
-        itemCount={items.length}
+        itemCount={whole ? items.length : Math.min(items.length, FIRST_SCREEN_ROWS)}
         itemBuilder={(i) => items[i]?.() ?? null}
         onRefresh={() => hub.refreshAllData(true)}
       />

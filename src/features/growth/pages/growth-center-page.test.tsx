@@ -1,0 +1,79 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSandboxServer } from '../../../../sandbox/server/index';
+import { inProcessLink } from '../../../../sandbox/server/wire';
+import { installCoreTestEnv } from '../../../core/testing/harness';
+import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
+import { GrowthEnv } from '../growth-env';
+import { GrowProvider } from '../state/grow-provider';
+import { GrowthCenterPage } from './growth-center-page';
+
+// The sandbox's index: the header, the centre card, the headlines and five article groups.
+const ALL_ROWS = ['0', '1', '2', '3', '4', '5', '6', '7'];
+const FIRST_SCREEN = ['0', '1', '2', '3'];
+
+let frames: (() => void)[];
+const runFrames = (n = frames.length) =>
+  act(() => {
+    for (const f of frames.splice(0, n)) f();
+  });
+
+// jsdom lays nothing out: the list's box is a phone's screen and each row 100 px high, so every
+// row is near the screen and the list builds all it is given.
+const sizes = { clientWidth: 390, clientHeight: 844, offsetHeight: 100 };
+const own = Object.keys(sizes).map(
+  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
+);
+beforeEach(async () => {
+  for (const [key, px] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => px });
+  setUpShellTestEnv();
+  const env = installCoreTestEnv(inProcessLink(createSandboxServer()));
+  env.login.loginShop('wxdemoshop00001', 1);
+  frames = [];
+  GrowthEnv.install({ afterFrame: (fn) => void frames.push(fn), report33411: () => {}, showError: () => {} });
+  await GrowProvider.shared.refreshAllData();
+});
+afterEach(() => {
+  for (const [key, was] of own) {
+    if (was) Object.defineProperty(HTMLElement.prototype, key, was);
+    else Reflect.deleteProperty(HTMLElement.prototype, key);
+  }
+});
+
+const rows = (c: HTMLElement) =>
+  [...c.querySelectorAll('[data-ruvo-list] > [data-index]')].map((r) => (r as HTMLElement).dataset.index);
+
+describe('GrowthCenterPage builds its first index in two steps', () => {
+  it("builds the first screen's rows with the index, and every other card a frame later", () => {
+    const { container } = render(<GrowthCenterPage />);
+    expect(rows(container)).toEqual(FIRST_SCREEN);
+    expect(container.querySelector('[data-testid="grow-compose-header"]')).not.toBeNull();
+    runFrames();
+    expect(rows(container)).toEqual(ALL_ROWS);
+    expect(
+      [...container.querySelectorAll('[data-group-type]')].map((g) => g.getAttribute('data-group-type')),
+    ).toEqual(['selected', 'guide', 'sendGift', 'grid', 'combined_selected']);
+  });
+
+  it("a page gone before its frame leaves the next page to its own: that one's frame builds the rest", () => {
+    const first = render(<GrowthCenterPage />);
+    const gone = frames.length;
+    first.unmount();
+    const { container } = render(<GrowthCenterPage />);
+    runFrames(gone);
+    expect(rows(container)).toEqual(FIRST_SCREEN);
+    runFrames();
+    expect(rows(container)).toEqual(ALL_ROWS);
+  });
+
+  it('keeps every row through a pull to refresh once built', async () => {
+    const { container } = render(<GrowthCenterPage />);
+    runFrames();
+    const before = GrowProvider.shared.growthMeta;
+    await act(() => GrowProvider.shared.refreshAllData(true));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(GrowProvider.shared.growthMeta).not.toBe(before);
+    expect(rows(container)).toEqual(ALL_ROWS);
+  });
+});
