@@ -33,11 +33,9 @@ const RUN_STEP = 16;
  */
 const RUN_BLOCK = 16;
 /**
- * The most one idle moment's growth may take, ms: rows built while the staff read must not hold
- * up their next tap for long (a moment's growth is one task; 3/4 of a 50 ms moment could make a
- * tap wait ~37 ms at a phone's pace). Each growth also costs the frame that follows it, so much
- * shorter steps build the rows several times slower (10 ms: 70-90 s for 1,168 messages at 4x on
- * a busy machine).
+ * The most one step of a moment's growth may take, ms: rows built while the staff read must not
+ * hold up their next tap for long (the steps of a moment are one task, and a tap that comes waits
+ * for the step it meets; 3/4 of a 50 ms moment could make a tap wait ~37 ms at a phone's pace).
  */
 const RUN_STEP_MS = 20;
 /** What a row is taken to cost to build and lay out before the first ones were timed, ms. */
@@ -267,6 +265,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
             oneAtRest: true,
             // A tap on the page (another room's row, a button) waits at most about this long.
             stepMs: RUN_STEP_MS,
+            // Steps on while the moment lasts and no input waits: each frame after a growth costs
+            // a walk over every mounted row, so rows come faster in fewer, fuller frames.
+            manySteps: true,
           })
         : null;
     this.context = { dataManager: manager };

@@ -229,6 +229,8 @@ describe('IdleRowBuilder', () => {
     atRest?: boolean,
     oneAtRest?: boolean,
     stepMs?: number,
+    /** Steps on in a moment; input waits after the build this answers true for (by count). */
+    inputAfter?: (builds: number) => boolean,
   ) {
     let clock = 0;
     let waiting: ((m: IdleMoment) => void) | null = null;
@@ -251,12 +253,25 @@ describe('IdleRowBuilder', () => {
         clock += built * costMs;
         return built;
       },
-      { maxRows, rowMs: 2, share, atRest, oneAtRest, stepMs, source, now: () => clock },
+      {
+        maxRows,
+        rowMs: 2,
+        share,
+        atRest,
+        oneAtRest,
+        stepMs,
+        manySteps: inputAfter !== undefined,
+        inputPending: () => inputAfter?.(asked.length) ?? false,
+        source,
+        now: () => clock,
+      },
     );
+    // The moment's time left runs down on the builder's clock, as the browser's does.
     const idle = (ms: number) => {
       const fn = waiting;
       waiting = null;
-      fn?.({ timeRemaining: () => ms });
+      const from = clock;
+      fn?.({ timeRemaining: () => Math.max(0, ms - (clock - from)) });
     };
     return { b, idle, asked, waiting: () => waiting !== null, setLeft: (n: number) => (left = n) };
   }
@@ -314,6 +329,46 @@ describe('IdleRowBuilder', () => {
     for (const ms of [50, 50, 50, 50, 20]) t.idle(ms);
     // 12 at the 2 ms first assumed, then one a moment as 60 ms rows are seen; a short moment waits.
     expect([t.asked, t.waiting()]).toEqual([[12, 1, 1, 1], true]);
+  });
+
+  describe('several steps in one moment', () => {
+    it.each([
+      // 2 ms rows, a 50 ms moment: 10 ms steps while 3/4 of what is left holds them, then the
+      // rows 3/4 of the rest holds, until not one; the next moment builds on.
+      {
+        name: 'steps on while the moment lasts',
+        rows: 1000,
+        moment: 50,
+        input: -1,
+        asked: [5, 5, 5, 5, 3, 1],
+        waits: true,
+      },
+      // Input after the second build: the moment is left to it.
+      { name: 'stops for waiting input', rows: 1000, moment: 50, input: 2, asked: [5, 5], waits: true },
+      // The rows run out in the second step: nothing more to ask for.
+      { name: 'stops when the rows run out', rows: 7, moment: 50, input: -1, asked: [5, 5], waits: false },
+      // A short moment: 3/4 of 10 ms, then of the 4 left.
+      {
+        name: 'builds less in a short moment',
+        rows: 1000,
+        moment: 10,
+        input: -1,
+        asked: [3, 1],
+        waits: true,
+      },
+    ])('$name', ({ rows, moment, input, asked, waits }) => {
+      const t = setup(2, rows, 16, 0.75, false, false, 10, (builds) => builds === input);
+      t.b.wake();
+      t.idle(moment);
+      expect([t.asked, t.waiting()]).toEqual([asked, waits]);
+    });
+
+    it('builds once a moment whose time left does not run down', () => {
+      const t = setup(0, 1000, 16, 0.75, false, false, 10, () => false);
+      t.b.wake();
+      t.idle(50);
+      expect([t.asked, t.waiting()]).toEqual([[5], true]);
+    });
   });
 
   it('asks for nothing once stopped, until woken', () => {

@@ -110,6 +110,13 @@ const LONGEST_MOMENT_MS = 45;
 /** Where there is no idle callback, the next task, as a quiet moment. */
 const QUIET_MOMENT: IdleMoment = { timeRemaining: () => 50 };
 
+/** Whether input waits for the page (where the browser tells; else none is known to). */
+function inputWaiting(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const scheduling = (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling;
+  return typeof scheduling?.isInputPending === 'function' ? scheduling.isInputPending() : false;
+}
+
 const idleCallbacks: IdleSource =
   typeof requestIdleCallback === 'function'
     ? { request: (fn) => requestIdleCallback(fn), cancel: (id) => cancelIdleCallback(id) }
@@ -138,6 +145,8 @@ export class IdleRowBuilder {
   private waitRest: boolean;
   private readonly oneAtRest: boolean;
   private readonly stepMs: number;
+  private readonly manySteps: boolean;
+  private readonly inputPending: () => boolean;
   /** What one row has cost to build so far, ms (a moving mean). */
   rowMs: number;
 
@@ -164,6 +173,16 @@ export class IdleRowBuilder {
        * waits for it to end.
        */
       stepMs?: number;
+      /**
+       * After a build, builds again in the same moment while the share of its time left holds
+       * another row and no input waits: the browser hands out one moment between two frames, and each frame after
+       * a build costs about the same however many rows came (the page's paint walk over every
+       * mounted row), so a step a moment left the rows to build at a frame each. A tap waits for
+       * one step at most where the browser tells of waiting input; elsewhere for the moment.
+       */
+      manySteps?: boolean;
+      /** Whether input waits (by default the browser's own answer, where it gives one). */
+      inputPending?: () => boolean;
       source?: IdleSource;
       now?: () => number;
     },
@@ -171,6 +190,8 @@ export class IdleRowBuilder {
     this.waitRest = opts.atRest ?? false;
     this.oneAtRest = opts.oneAtRest ?? false;
     this.stepMs = opts.stepMs ?? Number.POSITIVE_INFINITY;
+    this.manySteps = opts.manySteps ?? false;
+    this.inputPending = opts.inputPending ?? inputWaiting;
     this.maxRows = opts.maxRows;
     this.share = opts.share ?? 0.5;
     this.rowMs = opts.rowMs ?? 2;
@@ -192,25 +213,40 @@ export class IdleRowBuilder {
 
   private run(moment: IdleMoment): void {
     this.id = null;
-    const left = moment.timeRemaining();
+    let left = moment.timeRemaining();
     if (this.waitRest && left < LONGEST_MOMENT_MS) {
       this.wake();
       return;
     }
     this.waitRest = false;
-    let rows = Math.min(this.maxRows, Math.floor(Math.min(left * this.share, this.stepMs) / this.rowMs));
+    let rows = this.rowsFor(left);
     if (rows < 1 && this.oneAtRest && left >= LONGEST_MOMENT_MS) rows = 1;
-    // Too short a moment for one row: the next one may be longer.
-    if (rows < 1) {
-      this.wake();
-      return;
+    for (;;) {
+      // Too short a moment (or what is left of it) for one row: the next one may be longer.
+      if (rows < 1) {
+        this.wake();
+        return;
+      }
+      const start = this.now();
+      const built = this.build(rows);
+      if (built <= 0) return;
+      const spent = this.now() - start;
+      this.rowMs = Math.max(0.05, this.rowMs * 0.7 + (spent / built) * 0.3);
+      // Fewer than asked: nothing is left to build until the list or its view changes (`wake`).
+      if (built !== rows) return;
+      const after = this.manySteps && !this.inputPending() ? moment.timeRemaining() : left;
+      // A moment whose time left does not shrink is not one to spend on (a clock that stands).
+      if (after >= left) {
+        this.wake();
+        return;
+      }
+      left = after;
+      rows = this.rowsFor(left);
     }
-    const start = this.now();
-    const built = this.build(rows);
-    if (built <= 0) return;
-    const spent = this.now() - start;
-    this.rowMs = Math.max(0.05, this.rowMs * 0.7 + (spent / built) * 0.3);
-    // Fewer than asked: nothing is left to build until the list or its view changes (`wake`).
-    if (built === rows) this.wake();
+  }
+
+  /** The rows a build may mount with `left` ms of the moment left: its share, within a step. */
+  private rowsFor(left: number): number {
+    return Math.min(this.maxRows, Math.floor(Math.min(left * this.share, this.stepMs) / this.rowMs));
   }
 }
