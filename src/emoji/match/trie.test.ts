@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  EmojiRepo,
   EmojNodeProcessorSm,
   emojiScanTuning,
   type IEmojiItem,
@@ -266,4 +267,38 @@ describe('filling the trie', () => {
     expect(root.get(0xe415)?.item).toBe(sb);
     expect(root.get(0xe415)?.children.size).toBe(0);
   });
+});
+
+describe("the repo's scan made ready ahead", () => {
+  const fill = (root: RootEmojiNode) => {
+    for (const t of ITEMS) root.put(item(t), 0);
+  };
+  const found = (repo: EmojiRepo, text: string) => {
+    const out: string[] = [];
+    repo.process(text, 0, text.length, (it) => out.push((it as TestItem).text));
+    return out;
+  };
+
+  it.each<[string, (root: RootEmojiNode) => void]>([
+    ['put', (root) => root.put(item('Q'), 0)],
+    ['putNode', (root) => root.putNode(item('Q'), () => new ZumiEmojiNode())],
+    ['putDirect', (root) => root.putDirect(item('Q'), 81)],
+  ])(
+    'is ready once prepared, and no longer after an insert by %s, whose item the next scan finds',
+    (_, insert) => {
+      EmojiRepo.resetForTests();
+      const repo = EmojiRepo.getInstance();
+      fill(repo.root);
+      expect(repo.prepared).toBe(false);
+      repo.prepare();
+      expect(repo.prepared).toBe(true);
+      expect(found(repo, 'XY AB👍🏽')).toEqual(['XY', 'AB', '👍🏽']);
+      insert(repo.root);
+      expect(repo.prepared).toBe(false);
+      expect(found(repo, 'Q XY')).toEqual(['Q', 'XY']);
+      // The scan that found it built the tables again.
+      expect(repo.prepared).toBe(true);
+      EmojiRepo.resetForTests();
+    },
+  );
 });

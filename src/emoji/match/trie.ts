@@ -651,4 +651,18 @@ export class EmojiRepo implements IEmojiRepo {
   process(text: string, start: number, end: number, onMatch: EmojiMatchCallback): void {
     new EmojNodeProcessorSm(this.root).matchEmoji(text, start, end, onMatch);
   }
+
+  /**
+   * Whether the scan's flattened copy of the trie is built for its present contents. The first
+   * text matched after the load (or after any insert) builds it, a long task on a phone (about
+   * 50 ms at a quarter of a desktop's speed for the full emoji set), which a page can take ahead.
+   */
+  get prepared(): boolean {
+    return compiled.get(this.root)?.version === trieVersion;
+  }
+
+  /** Builds the scan's flattened copy now, unless it is built for the present contents. */
+  prepare(): void {
+    compiledTrie(this.root);
+  }
 }

@@ -1,9 +1,11 @@
 // The emoji part of the app's start-up: the log delegate, then the configuration from the host and
 // the one-time load, not waited for.
+import { firstIdle } from '../../base';
 import { Mivolog } from '../../bridge';
 import type { GuestHost } from '../../host';
 import { AppEmojiLogDelegate, type EmojiLogDelegate, EmojiUtils } from '../emoji-utils';
 import { EmojiHelper } from '../match/emoji-helper';
+import { EmojiRepo } from '../match/trie';
 import { EmojiPlatformResPathProvider } from './emoji-platform-res-config';
 import { EmojiRes } from './emoji-res';
 import { installEmojiResourceFs } from './resource-files';
@@ -45,4 +47,22 @@ export function startEmojiResources(
   future.catch(() => {});
   setEmojiResInitFuture(future);
   return future;
+}
+
+/**
+ * The emoji scan made ready ahead of a page's first rich text: once the start-up load is in, at
+ * an idle moment, the trie's flattened copy is built (the first match builds it otherwise, inside
+ * that page's first frame). Nothing when the load failed or was never started: the trie is then
+ * not the one a page will read.
+ */
+export async function prepareEmojiMatching(): Promise<void> {
+  const load = emojiResInitFuture;
+  if (load === undefined) return;
+  try {
+    await load;
+  } catch {
+    return;
+  }
+  await firstIdle();
+  EmojiRepo.getInstance().prepare();
 }

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EmojiRepo, setEmojiResInitFuture, toCodePoints } from '../../emoji';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
@@ -43,5 +44,27 @@ describe('the platform customer-service record the app registers', () => {
     await vi.waitFor(() => expect(usage).toHaveBeenCalled(), LOADED);
     await services().platformKf.preloadRoom();
     expect(preload).toHaveBeenCalledTimes(2);
+  });
+
+  it("readies the emoji scan of the room's first rows along with its code, before its own code has loaded and after", async () => {
+    const usage = vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
+    vi.spyOn(PlatformKfRoomPage, 'preload').mockResolvedValue(undefined);
+    setEmojiResInitFuture(Promise.resolve());
+    const repo = EmojiRepo.getInstance();
+    const unprepared = () => repo.root.put({ codePoints: toCodePoints('/:)') }, 0);
+    try {
+      platformKfFeature.install?.();
+      unprepared();
+      await services().platformKf.preloadRoom();
+      await vi.waitFor(() => expect(repo.prepared).toBe(true));
+      services().platformKf.report('a14', 101, 1011);
+      await vi.waitFor(() => expect(usage).toHaveBeenCalled(), LOADED);
+      unprepared();
+      await services().platformKf.preloadRoom();
+      await vi.waitFor(() => expect(repo.prepared).toBe(true));
+    } finally {
+      setEmojiResInitFuture(undefined);
+      EmojiRepo.resetForTests();
+    }
   });
 });

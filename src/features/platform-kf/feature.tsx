@@ -2,7 +2,7 @@
 // records, operations and entry points through the typed `platformKf` service; its room page is a
 // lazy chunk of its own.
 import { type Feature, installDeferredServices, lazyPage, route, services } from '../../shell';
-import { PlatformKfRoomPage } from './room-page-lazy';
+import { PlatformKfRoomPage, preloadRoomPage } from './room-page-lazy';
 import { PlatformKfRoutes } from './route-refs';
 
 const ServiceProgressPage = lazyPage(() =>
@@ -41,7 +41,7 @@ export const platformKfFeature: Feature = {
       services: {
         platformKf: {
           overrideAppid: () => '',
-          preloadRoom: () => PlatformKfRoomPage.preload(),
+          preloadRoom: preloadRoomPage,
           // A tapped notice that jumps into the room: the open is reported before the jump.
           onNotiJump: (uri) => {
             if (uri === PlatformKfRoutes.room.name) services().platformKf.report('a14', 101, 1011);

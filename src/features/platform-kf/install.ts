@@ -4,7 +4,7 @@
 import { AppServices, services } from '../../shell';
 import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from './model';
 import { PlatformKfReport } from './report';
-import { PlatformKfRoomPage } from './room-page-lazy';
+import { preloadRoomPage } from './room-page-lazy';
 import {
   handleNavigateToPlatformKf,
   PlatformKfDelegateRegistry,
@@ -18,7 +18,7 @@ export function installPlatformKf(): void {
   AppServices.install({
     platformKf: {
       ...services().platformKf,
-      preloadRoom: () => PlatformKfRoomPage.preload(),
+      preloadRoom: preloadRoomPage,
       overrideAppid: () => currentPlatformKfRoom().overrideAppid ?? '',
       onReceiveAppNotify: (push) => currentPlatformKfRoom().onReceiveAppNotify(push),
       onReceiveAppMessage: (push) => currentPlatformKfRoom().onReceiveAppMessage(push),
