@@ -151,6 +151,8 @@ export {
   type LongPressMenuBuilder,
   LongPressMenuShell,
   type LongPressMenuShellProps,
+  LongPressItemsMenu,
+  type LongPressItemsMenuProps,
   LongPressPopover,
   type LongPressPopoverProps,
   LongPressBox,

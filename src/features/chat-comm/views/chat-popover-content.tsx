@@ -11,7 +11,7 @@ import { ChatIcon } from './chat-icon';
 import { useChatTheme } from './chat-theme';
 import styles from './chat-popover.module.css';
 import { ChatFadeOverlay, useChatFadeOverlay } from './fade-overlay';
-import { LongPressPopover } from './long-press-menu';
+import { LongPressItemsMenu } from './long-press-menu';
 
 export class ChatLongPressItem {
   constructor(
@@ -137,22 +137,15 @@ export function ChatLongPressMenu({
   makeOverlay = makeFadeOverlay,
 }: ChatLongPressMenuProps) {
   return (
-    <LongPressPopover
+    <LongPressItemsMenu
       child={child}
-      itemCount={items.length}
+      items={items}
+      onItemTap={onItemTap}
       makeOverlay={makeOverlay}
       pressMarks={PRESS_MARKS}
       menuMarks={MENU_MARKS}
       arrow={(up) => <ChatTrianglePainter pointsUp={up} />}
-      content={(close) => (
-        <ChatPopoverContent
-          items={items}
-          onItemTap={(type) => {
-            onItemTap(type);
-            close();
-          }}
-        />
-      )}
+      cells={(shown, tap) => <ChatPopoverContent items={shown} onItemTap={tap} />}
     />
   );
 }

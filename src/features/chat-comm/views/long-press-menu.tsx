@@ -241,3 +241,33 @@ export function LongPressPopover({ arrow, content, ...shell }: LongPressPopoverP
     />
   );
 }
+
+export interface LongPressItemsMenuProps<I, T> extends Omit<LongPressPopoverProps, 'itemCount' | 'content'> {
+  /** The menu's items; none: nothing opens. */
+  items: readonly I[];
+  /** An item's action; the menu closes after it. */
+  onItemTap: (type: T) => void;
+  /** The row of cells of `items`; `tap` is a cell's tap. */
+  cells: (items: readonly I[], tap: (type: T) => void) => ReactNode;
+}
+
+/** A long press on the child opens the row of cells of `items`; a tap on one acts, then closes. */
+export function LongPressItemsMenu<I, T>({
+  items,
+  onItemTap,
+  cells,
+  ...popover
+}: LongPressItemsMenuProps<I, T>) {
+  return (
+    <LongPressPopover
+      {...popover}
+      itemCount={items.length}
+      content={(close) =>
+        cells(items, (type) => {
+          onItemTap(type);
+          close();
+        })
+      }
+    />
+  );
+}

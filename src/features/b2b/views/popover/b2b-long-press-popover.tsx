@@ -2,7 +2,7 @@
 // with a plain 14 × 5 arrow. The press, the placement, the fading layer and the close on a touch
 // elsewhere are the chats' long-press popover's; the items and their actions are the row's.
 import type { ReactNode } from 'react';
-import { ChatPopoverBox, ChatPopoverCell, LongPressPopover, placeLongPressMenu } from '../../../chat-comm';
+import { ChatPopoverBox, ChatPopoverCell, LongPressItemsMenu, placeLongPressMenu } from '../../../chat-comm';
 import type { B2bLongPressPopoverItem, B2bLongPressPopoverItemType } from '../room/msg-item/msg-item-rules';
 import styles from './b2b-popover.module.css';
 
@@ -62,20 +62,13 @@ export interface B2bLongPressPopoverWidgetProps {
 /** A long press on the child opens the menu (none with no items); an item reports, then closes. */
 export function B2bLongPressPopoverWidget({ child, items, onTap }: B2bLongPressPopoverWidgetProps) {
   return (
-    <LongPressPopover
+    <LongPressItemsMenu
       child={child}
-      itemCount={items.length}
+      items={items}
+      onItemTap={onTap}
       menuMarks={B2B_MENU_MARKS}
       arrow={(up) => <B2bTrianglePainter pointsUp={up} />}
-      content={(close) => (
-        <B2bPopoverContent
-          items={items}
-          onTap={(type) => {
-            onTap(type);
-            close();
-          }}
-        />
-      )}
+      cells={(shown, tap) => <B2bPopoverContent items={shown} onTap={tap} />}
     />
   );
 }
