@@ -40,6 +40,12 @@ export class EnterRoomUnreadSnapshot {
   }
 }
 
+/** What the room's session row says at entry. */
+export interface EnterRoomRow {
+  readonly unreadMsgNum: number;
+  readonly lastestMsgId: bigint;
+}
+
 export class EnterRoomUnreadState<M> {
   unreadCnt = 0;
   latestMsgIdAtEntry = 0n;
@@ -150,6 +156,27 @@ export class EnterRoomUnreadState<M> {
       this.baselineCaptured,
       this.exposedIds,
     );
+  }
+
+  /**
+   * The entry's snapshot as the room opens: the room's own read cursor and its session row's
+   * unread count and newest id (`row` is read only then). A jump to a message (`anchored`) counts
+   * nothing unread.
+   */
+  enter(readCursor: bigint, anchored: boolean, row: () => EnterRoomRow | undefined): void {
+    this.reset({ keepSnapshot: true });
+    this.latestWindowCache = undefined;
+    this.readCursor = readCursor;
+    if (anchored) {
+      this.unreadCnt = 0;
+      this.latestMsgIdAtEntry = 0n;
+      return;
+    }
+    const r = row();
+    this.unreadCnt = r?.unreadMsgNum ?? 0;
+    this.latestMsgIdAtEntry = r?.lastestMsgId ?? 0n;
+    // Such a cursor tells nothing of where the unread messages start.
+    if (this.latestMsgIdAtEntry > 0n && this.readCursor >= this.latestMsgIdAtEntry) this.readCursor = 0n;
   }
 
   reset({ keepSnapshot = false }: { keepSnapshot?: boolean } = {}): void {

@@ -85,18 +85,8 @@ export class B2bEntryTip {
   /** The entry's unread state from the session row as the room opens (none for a jump to a message). */
   snapshot(room: B2bRoomData, anchorMsgId: string): void {
     const e = room.enterRoomUnread;
-    e.reset({ keepSnapshot: true });
-    e.latestWindowCache = undefined;
-    e.readCursor = room.readMsgId;
-    if (anchorMsgId !== '') {
-      e.unreadCnt = 0;
-      e.latestMsgIdAtEntry = 0n;
-      return;
-    }
-    const row = this.ports.summaryRow(room);
-    e.unreadCnt = row?.unreadMsgNum ?? 0;
-    e.latestMsgIdAtEntry = row?.lastestMsgId ?? 0n;
-    if (e.latestMsgIdAtEntry > 0n && e.readCursor >= e.latestMsgIdAtEntry) e.readCursor = 0n;
+    e.enter(room.readMsgId, anchorMsgId !== '', () => this.ports.summaryRow(room));
+    if (anchorMsgId !== '') return;
     this.log.i(
       TAG,
       `_snapshotEnterRoomUnread roomId=${room.roomId} unread=${e.unreadCnt} latest=${e.latestMsgIdAtEntry} cursor=${e.readCursor}`,

@@ -49,19 +49,8 @@ export class KfReadCursor {
     const room = this._store.rooms.get(roomId);
     if (!room) return;
     const s = room.unreadState;
-    s.reset({ keepSnapshot: true });
-    s.latestWindowCache = undefined;
-    s.readCursor = room.markReadMsgId;
-    if (anchorMsgId !== '') {
-      s.unreadCnt = 0;
-      s.latestMsgIdAtEntry = 0n;
-      return;
-    }
-    const row = KfRoomEnv.parts.sessionList().summaryOf(roomId);
-    s.unreadCnt = row?.unreadMsgNum ?? 0;
-    s.latestMsgIdAtEntry = row?.lastestMsgId ?? 0n;
-    // Such a cursor tells nothing of where the unread messages start.
-    if (s.readCursor >= s.latestMsgIdAtEntry && s.latestMsgIdAtEntry > 0n) s.readCursor = 0n;
+    s.enter(room.markReadMsgId, anchorMsgId !== '', () => KfRoomEnv.parts.sessionList().summaryOf(roomId));
+    if (anchorMsgId !== '') return;
     roomLog.i(
       `func=_snapshotEnterRoomUnread roomId=${roomId} unread=${s.unreadCnt} latest=${s.latestMsgIdAtEntry} cursor=${s.readCursor}`,
     );
