@@ -59,6 +59,15 @@ export function deskTool<T>(kind: ShopPartKind<T>): T {
 }
 
 /**
+ * The tool of `kind` of the shop `desk` works for, made on the first ask: what a room asks of its
+ * tools goes to its own shop's, and a room left open over a shop switch reaches its ended tool,
+ * never the next shop's.
+ */
+export function toolOf<T>(desk: { readonly shop: ShopSession }, kind: ShopPartKind<T>): T {
+  return desk.shop.part(kind);
+}
+
+/**
  * The current shop's tool of `kind` when one is made: clearing or resetting asks this, so no
  * tool is made only to be cleared, and none is made while a shop's session is ending.
  */

@@ -204,4 +204,5 @@ export {
   deskToolKind,
   madeDeskTool,
   renewDeskTool,
+  toolOf,
 } from './desk-tools';

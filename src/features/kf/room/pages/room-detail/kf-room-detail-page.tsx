@@ -6,7 +6,7 @@ import { useListenable } from '../../../../../core';
 import { TavroRouter, useHolderContainer } from '../../../../../shell';
 import { RuvoContextRoot, RuvoPage, RuvoSwitch } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, KfStarLabelType } from '../../../model';
-import { currentKfFeatureConfig, KF_STAR_LABELS, deskTool } from '../../../state';
+import { currentKfFeatureConfig, KF_STAR_LABELS } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { KfCommonEnv, KfIcon, useMountedRef } from '../../../views/common';
 import { useKfTheme } from '../../../views/kf-theme';
@@ -44,7 +44,7 @@ function KfRoomStarLabelCard({ roomId, onDone }: { roomId: string; onDone: () =>
   const theme = useKfTheme();
   const shown = useMountedRef();
   const [change] = useState(() => new StarLabelChange());
-  useEffect(() => void deskTool(KF_STAR_LABELS).refreshNames(), []);
+  useEffect(() => void labels.refreshNames(), [labels]);
   const current = currentStarLabel(roomId);
   const onTap = async (type: KfStarLabelType) => {
     const ok = await change.update(roomId, StarLabelChange.target(roomId, type), () => shown.current);

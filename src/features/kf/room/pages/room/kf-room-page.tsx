@@ -27,25 +27,26 @@ import { KfRoomToolBar } from '../../views/toolbar/kf-room-toolbar';
 import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
 import { readRoomRouteArgs } from './room-route-args';
 import styles from './room-page.module.css';
-import { KfPageChatScope } from '../../../views/kf-chat-scope';
+import { KfPageChatScope, useKfChat } from '../../../views/kf-chat-scope';
 
 export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
 
 function KfRoomState({ query }: { query: RoomRouteQuery }) {
   const controller = useRef<RoomPageController | null>(null);
+  const desk = useKfChat();
   // The page's extras (quick replies, the live entry) start with the room's other loads.
   const [gate] = useState(() => new FirstScreenGate());
   // Layout effect: the room is marked active in the first frame's callbacks before the list's own
   // first-screen load (registered by the list's passive effect) asks for it.
   useLayoutEffect(() => {
-    const c = new RoomPageController(query, () => gate.open());
+    const c = new RoomPageController(query, () => gate.open(), desk);
     controller.current = c;
     c.enter();
     return () => {
       c.dispose();
       if (controller.current === c) controller.current = null;
     };
-  }, [query, gate]);
+  }, [query, gate, desk]);
   usePageLifecycle({ onAppear: () => controller.current?.onAppear() });
   const { roomId, customerName, customerHeadImg, lastestMsgId, anchorMsgId } = query;
   const onListTap = () => {

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfReport } from '../../../../../monitor';
 import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, type KfChatSession } from '../../../state';
 import { KfPageStatus, type KfReportArgs, KfRoomOpenSource, roomRouteQuery } from '../../../model';
 import {
   RoomPageController,
@@ -109,8 +110,8 @@ beforeEach(() => {
     updateCursor: (r) => void calls.push(`updateCursor(${r})`),
     loadQuickReplies: () => void calls.push('quickReplies'),
     initUnpaidOrders: () => (w.panelFails ? Promise.reject(new Error('boom')) : log('unpaid')()),
-    initProductSubsidy: log('subsidy'),
-    initAssistantReception: log('assistant'),
+    initProductSubsidy: () => log('subsidy')(),
+    initAssistantReception: (r) => log('assistant')(r),
     clearAssistantReception: (r) => void calls.push(`clearAssistant(${r})`),
     resetStarFilterIfRoomUnstarred: (r) => void calls.push(`resetStarFilter(${r})`),
   });
@@ -303,6 +304,37 @@ describe('room page controller', () => {
     c.dispose();
     for (const f of w.frames.splice(0)) f();
     expect(w.calls.filter((l) => l.startsWith('mark') || l.startsWith('getRoomInfo'))).toEqual([]);
+  });
+});
+
+describe('a page left open over a shop switch', () => {
+  it("asks its room, panels and tools of the shop it was opened in, never the next shop's", async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const opened = currentKfChat();
+    const asked: string[] = [];
+    const of = (what: string, desk: KfChatSession) => void asked.push(`${what}:${desk.shop.appId}`);
+    RoomPageEnv.install({
+      rooms: (desk) => {
+        of('rooms', desk);
+        return w.rooms;
+      },
+      loadQuickReplies: (desk) => of('quickReplies', desk),
+      initUnpaidOrders: async (desk) => of('unpaid', desk),
+      initAssistantReception: async (_r, desk) => of('assistant', desk),
+      clearAssistantReception: (_r, desk) => of('clearAssistant', desk),
+    });
+    const c = new RoomPageController(roomRouteQuery('r1', KfRoomOpenSource.list), () => {}, opened);
+    c.enter();
+    KfShopSession.begin('wx_shop_b', 'switch');
+    for (const f of w.frames.splice(0)) f();
+    c.firstScreenShown();
+    for (const f of w.paints.splice(0)) f();
+    await new Promise((r) => setTimeout(r, 0));
+    c.dispose();
+    expect(new Set(asked.map((a) => a.split(':')[0]))).toEqual(
+      new Set(['rooms', 'quickReplies', 'unpaid', 'assistant', 'clearAssistant']),
+    );
+    expect(asked.filter((a) => !a.endsWith(':wx_shop_a'))).toEqual([]);
   });
 });
 

@@ -26,11 +26,12 @@ import {
   currentKfChat,
   currentKfFeatureConfig,
   FRAME_FALLBACK_MS,
+  type KfChatSession,
   KF_UNPAID_ORDERS,
-  deskTool,
   KF_PRODUCT_SUBSIDY,
   KF_QUICK_REPLIES,
   KF_ASSISTANT_RECEPTION,
+  toolOf,
 } from '../../../state';
 import { whenIdleInStay } from '../../../stay-idle';
 import { mapKfRoomPageOpenSource, mapPageStatus } from './report-codes';
@@ -66,8 +67,9 @@ export interface RoomPageFeatures {
   assistantReception: boolean;
 }
 
+/** The page's asks of its room's desk go to `desk`, the one the page was opened in. */
 export interface RoomPageEnvParts {
-  rooms(): RoomPageRooms;
+  rooms(desk: KfChatSession): RoomPageRooms;
   features(): RoomPageFeatures;
   /** Local wall-clock milliseconds. */
   now(): number;
@@ -91,16 +93,16 @@ export interface RoomPageEnvParts {
   logI(message: string): void;
   logE(message: string): void;
   updateCursor(roomId: string): void;
-  loadQuickReplies(): void;
-  initUnpaidOrders(): Promise<void>;
-  initProductSubsidy(): Promise<void>;
-  initAssistantReception(roomId: string): Promise<void>;
-  clearAssistantReception(roomId: string): void;
-  resetStarFilterIfRoomUnstarred(roomId: string): void;
+  loadQuickReplies(desk: KfChatSession): void;
+  initUnpaidOrders(desk: KfChatSession): Promise<void>;
+  initProductSubsidy(desk: KfChatSession): Promise<void>;
+  initAssistantReception(roomId: string, desk: KfChatSession): Promise<void>;
+  clearAssistantReception(roomId: string, desk: KfChatSession): void;
+  resetStarFilterIfRoomUnstarred(roomId: string, desk: KfChatSession): void;
 }
 
-function appRooms(): RoomPageRooms {
-  const p = currentKfChat().rooms;
+function appRooms(desk: KfChatSession): RoomPageRooms {
+  const p = desk.rooms;
   return {
     get activeRoomId() {
       return p.activeRoomId;
@@ -180,12 +182,12 @@ const defaults = (): RoomPageEnvParts => ({
   logI: (message) => Mivolog.i(ROOM_PAGE_TAG, message),
   logE: (message) => Mivolog.e(ROOM_PAGE_TAG, message),
   updateCursor: (roomId) => void UpdateCursorApi.updateCursor(roomId),
-  loadQuickReplies: () => void deskTool(KF_QUICK_REPLIES).getData(),
-  initUnpaidOrders: () => deskTool(KF_UNPAID_ORDERS).init(),
-  initProductSubsidy: () => deskTool(KF_PRODUCT_SUBSIDY).init(),
-  initAssistantReception: (roomId) => deskTool(KF_ASSISTANT_RECEPTION).init(roomId),
-  clearAssistantReception: (roomId) => deskTool(KF_ASSISTANT_RECEPTION).clear(roomId),
-  resetStarFilterIfRoomUnstarred: (roomId) => currentKfChat().list.resetStarFilterIfRoomUnstarred(roomId),
+  loadQuickReplies: (desk) => void toolOf(desk, KF_QUICK_REPLIES).getData(),
+  initUnpaidOrders: (desk) => toolOf(desk, KF_UNPAID_ORDERS).init(),
+  initProductSubsidy: (desk) => toolOf(desk, KF_PRODUCT_SUBSIDY).init(),
+  initAssistantReception: (roomId, desk) => toolOf(desk, KF_ASSISTANT_RECEPTION).init(roomId),
+  clearAssistantReception: (roomId, desk) => toolOf(desk, KF_ASSISTANT_RECEPTION).clear(roomId),
+  resetStarFilterIfRoomUnstarred: (roomId, desk) => desk.list.resetStarFilterIfRoomUnstarred(roomId),
 });
 
 export const RoomPageEnv = createEnv(defaults);
@@ -218,12 +220,25 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   private _loads: 'waiting' | 'asked' | 'started' = 'waiting';
   private _cancelLoads: (() => void) | undefined;
 
-  /** `onLoads`: told when the room's other loads start (the page's extras start with them). */
+  private _desk: KfChatSession | undefined;
+
+  /**
+   * `onLoads`: told when the room's other loads start (the page's extras start with them). `desk`:
+   * the page's own (the shop it was opened in), which a page left open over a shop switch keeps;
+   * without one, the current shop's at the first ask.
+   */
   constructor(
     query: RoomRouteQuery,
     private readonly _onLoads: () => void = () => {},
+    desk?: KfChatSession,
   ) {
     this.query = query;
+    this._desk = desk;
+  }
+
+  private get desk(): KfChatSession {
+    this._desk ??= currentKfChat();
+    return this._desk;
   }
 
   get disposed(): boolean {
@@ -295,7 +310,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     this._onLoads();
     const env = RoomPageEnv.parts;
     const q = this.query;
-    const rooms = env.rooms();
+    const rooms = env.rooms(this.desk);
     const f = env.features();
     rooms.onRoomFirstScreen(q.roomId);
     fire(rooms.getRoomInfo(q.roomId));
@@ -305,9 +320,9 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     fire(rooms.initAcceptStatus(q.roomId));
     try {
       const panels: Promise<void>[] = [];
-      if (f.unpaidOrder) panels.push(env.initUnpaidOrders());
-      if (f.productSubsidy) panels.push(env.initProductSubsidy());
-      if (f.assistantReception) panels.push(env.initAssistantReception(q.roomId));
+      if (f.unpaidOrder) panels.push(env.initUnpaidOrders(this.desk));
+      if (f.productSubsidy) panels.push(env.initProductSubsidy(this.desk));
+      if (f.assistantReception) panels.push(env.initAssistantReception(q.roomId, this.desk));
       if (panels.length > 0) await Promise.all(panels);
       if (this.disposed) return;
       rooms.updateAreaPanelPriority();
@@ -323,7 +338,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     }
     if (this.disposed) return;
     env.updateCursor(q.roomId);
-    env.loadQuickReplies();
+    env.loadQuickReplies(this.desk);
   }
 
   /**
@@ -334,7 +349,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   onAppear(): void {
     if (this.state !== RoomPageState.entered && this.state !== RoomPageState.hidden) return;
     if (this._marks === 0) return; // initData has not run yet; it marks the room itself
-    const rooms = RoomPageEnv.parts.rooms();
+    const rooms = RoomPageEnv.parts.rooms(this.desk);
     if (rooms.activeRoomId === this.query.roomId) return;
     RoomPageEnv.parts.logI(`KfRoomPage onAppear re-mark ${this._ids}`);
     this._mark();
@@ -343,7 +358,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   private _mark(): void {
     const q = this.query;
     this._marks++;
-    const rooms = RoomPageEnv.parts.rooms();
+    const rooms = RoomPageEnv.parts.rooms(this.desk);
     rooms.onMarkActiveRoomId(q.anchorMsgId, q.lastestMsgId, q.roomId);
     // Marked again once its first screen was shown (back on top): nothing waits for it any more.
     if (this._loads === 'started') rooms.onRoomFirstScreen(q.roomId);
@@ -364,8 +379,8 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     this.enterTimeMs = env.now();
     this.state = RoomPageState.entered;
     this._reportEnter();
-    env.loadQuickReplies();
-    if (env.features().unpaidOrder) fire(env.initUnpaidOrders());
+    env.loadQuickReplies(this.desk);
+    if (env.features().unpaidOrder) fire(env.initUnpaidOrders(this.desk));
   }
 
   /** The page closed: the leave report, the cursor, the active room and the observers, in order. */
@@ -381,15 +396,15 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     this._cancelLoads = undefined;
     this._reportLeave(this.enterTimeMs, 'dispose');
     if (q.source === KfRoomOpenSource.syssNoti || q.source === KfRoomOpenSource.syssNoti_sys)
-      env.resetStarFilterIfRoomUnstarred(q.roomId);
+      env.resetStarFilterIfRoomUnstarred(q.roomId, this.desk);
     if (had !== RoomPageState.withoutRoom) {
-      const rooms = env.rooms();
+      const rooms = env.rooms(this.desk);
       // Messages that wait off screen stay unread: the cursor stays where it is.
       const waiting = rooms.waitingUnreadCount(q.roomId);
       if (waiting === undefined || waiting === 0) env.updateCursor(q.roomId);
       for (; this._marks > 0; this._marks--) rooms.onClearActiveRoomId(q.roomId);
       rooms.resetAreaPanelPriority();
-      if (env.features().assistantReception) env.clearAssistantReception(q.roomId);
+      if (env.features().assistantReception) env.clearAssistantReception(q.roomId, this.desk);
       env.removeLifecycleObserver(this);
     }
     env.logI(`房间销毁 roomId=${q.roomId} lastestMsgId=${q.lastestMsgId} anchorMsgId=${q.anchorMsgId}`);
@@ -412,7 +427,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     if (enterTimeMs <= 0) return;
     const env = RoomPageEnv.parts;
     const q = this.query;
-    const rooms = env.rooms();
+    const rooms = env.rooms(this.desk);
     let status = rooms.currRoomPageStatus;
     if (status === KfPageStatus.success && rooms.currMsgListLen === 0) status = KfPageStatus.empty;
     env.logI(`report roomPage_leave_${reason} roomId=${q.roomId} ret=${mapPageStatus(status)}`);

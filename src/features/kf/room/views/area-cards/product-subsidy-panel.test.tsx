@@ -10,6 +10,8 @@ import { KfBaseRet } from '../../../model';
 import { testSkuResp } from '../../../orders-products/model/sku-test-support';
 import { PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
 import { KfProductEnv } from '../../../orders-products/views/product-order/product-env';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { ProductSubsidyPanel, subsidyPrice, subsidyProductItem } from './product-subsidy-panel';
 
 const info = (o: MessageInitShape<typeof KfRecommendProductInfoSchema> = {}): KfRecommendProductInfo =>
@@ -109,5 +111,21 @@ describe('ProductSubsidyPanel', () => {
     expect(
       document.querySelector('[data-invite-sheet] [data-invite-product="9007199254740993"]'),
     ).not.toBeNull();
+  });
+
+  it('in a room left open over a shop switch, "忽略" hides the product in its own shop, not the next one', () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = deskTool(KF_PRODUCT_SUBSIDY);
+    const hidden: string[] = [];
+    own.onHiddenInRoomArea = (id: string) => void hidden.push(id);
+    render(
+      <KfPageChatScope>
+        <ProductSubsidyPanel panelType={PanelType.none} product={info()} />
+      </KfPageChatScope>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    fireEvent.click(screen.getByText('忽略'));
+    expect(hidden).toEqual(['9007199254740993']);
+    expect(KfShopSession.current?.peek(KF_PRODUCT_SUBSIDY)).toBeUndefined();
   });
 });

@@ -5,7 +5,8 @@
 import type { KfRecommendProductInfo } from '../../../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { format, KfSendProduct, type KfSendProductItem, serviceTagLabel } from '../../../model';
-import { PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
+import { PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
+import { useDeskTool } from '../../../views/common/use-desk-tool';
 import { SendOrderButton } from '../../../views/common/button-menu/button-menu';
 import { KfProductEnv } from '../../../orders-products/views/product-order/product-env';
 import { showInviteProductSheet } from '../../../orders-products/views/product-order/product-invite-sheet';
@@ -42,6 +43,7 @@ export interface ProductSubsidyPanelProps {
 export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelProps) {
   const env = KfProductEnv.parts;
   const context = useRuvoOverlayContext();
+  const subsidy = useDeskTool(KF_PRODUCT_SUBSIDY);
   if (product.productId === 0n || product.headImgs.length === 0) {
     env.log(
       TAG,
@@ -85,7 +87,7 @@ export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelP
         <button
           type="button"
           className={styles.ignore}
-          onClick={() => deskTool(KF_PRODUCT_SUBSIDY).onHiddenInRoomArea(product.productId.toString())}
+          onClick={() => subsidy.onHiddenInRoomArea(product.productId.toString())}
         >
           忽略
         </button>

@@ -13,7 +13,7 @@ import {
   RoomAreaPanelType,
   type UnpaidOrderInfo,
 } from '../../../model';
-import { KfRoomToolsEnv, KfStateEnv, KF_UNPAID_ORDERS, deskTool } from '../../../state';
+import { KfRoomToolsEnv, KfStateEnv, KF_UNPAID_ORDERS } from '../../../state';
 import { CountdownTimer, SendOrderButton, useDeskTool } from '../../../views/common';
 import { sendUnpaidOrderDialog } from '../../../orders-products/views/dialogs/send-unpaid-order-dialog';
 import { useKfTheme } from '../../../views/kf-theme';
@@ -41,6 +41,7 @@ function UnpaidCountdown({ expireTime }: { expireTime: number }) {
 export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
   const theme = useKfTheme();
   const context = useRuvoOverlayContext();
+  const unpaid = useDeskTool(KF_UNPAID_ORDERS);
   if (order.orderId === '' || order.isHiddenInRoomArea) return null;
   if (panelType !== 'none') return null;
   const open = () => {
@@ -86,7 +87,7 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
           style={{ color: argbToCss(LINK) }}
           onClick={(e) => {
             e.stopPropagation();
-            void deskTool(KF_UNPAID_ORDERS).onHiddenInRoomArea(order.orderId);
+            void unpaid.onHiddenInRoomArea(order.orderId);
           }}
         >
           忽略

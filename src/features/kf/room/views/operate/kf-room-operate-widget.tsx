@@ -6,11 +6,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
 import { KfRoomAreaPanel, type ReferenceInfo, RoomAreaPanelType } from '../../../model';
-import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
+import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
-import { KfIcon, useAfterFirstScreen } from '../../../views/common';
+import { KfIcon, useAfterFirstScreen, useDeskTool } from '../../../views/common';
 import { ReferenceParser } from '../../../views/message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
 import { KfRoomOperateController, type PanelButton } from './operate-controller';
@@ -103,13 +103,14 @@ export function QuotedBar({ quote: r, onClose }: { quote: ReferenceInfo; onClose
  */
 function ProductSubsidyArea({ panelType }: { panelType: PanelType }) {
   const desk = useKfChat();
-  const reminder = useListenableValue(desk.rooms, () => deskTool(KF_PRODUCT_SUBSIDY).reminderProduct);
+  const subsidy = useDeskTool(KF_PRODUCT_SUBSIDY);
+  const reminder = useListenableValue(desk.rooms, () => subsidy.reminderProduct);
   return <ProductSubsidyPanel panelType={panelType} product={reminder} />;
 }
 
 export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOperateWidgetProps) {
   const desk = useKfChat();
-  const [ctrl] = useState(() => new KfRoomOperateController(roomId));
+  const [ctrl] = useState(() => new KfRoomOperateController(roomId, desk));
   const fieldBox = useRef<HTMLDivElement>(null);
   // One controller per mount (the caller keys the widget by room); the callback is read once.
   const onControllerRef = useRef(onController);

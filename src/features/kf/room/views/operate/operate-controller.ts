@@ -25,11 +25,12 @@ import {
 import {
   AssistPendingSource,
   currentKfChat,
+  type KfChatSession,
   type KfRoomProvider,
   PanelType,
   KF_QUICK_REPLIES,
-  deskTool,
   KF_ASSISTANT_RECEPTION,
+  toolOf,
 } from '../../../state';
 import { type DraftInput, RoomInputDraft } from './input-draft';
 import { KfOperateEnv, OPERATE_TAG } from './operate-env';
@@ -71,7 +72,11 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   private readonly _bus: Array<[KfEventBusType, KfEventListener]>;
   private _lastPure = '';
 
-  constructor(readonly roomId: string) {
+  /** `desk`: the room's own desk (its shop's), which its asks go to for the room's life. */
+  constructor(
+    readonly roomId: string,
+    private readonly desk: KfChatSession = currentKfChat(),
+  ) {
     super();
     this.draft = new RoomInputDraft(roomId);
     // The draft in memory is in the field once the input is mounted (`init`): the send button is
@@ -97,7 +102,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   }
 
   get p(): KfRoomProvider {
-    return currentKfChat().rooms;
+    return this.desk.rooms;
   }
 
   get currentPanelType(): PanelType {
@@ -135,7 +140,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
 
   /** The quick replies the panel and the suggestions offer (after the room's first screen). */
   loadQuickReplies(): void {
-    if (this.mounted) void deskTool(KF_QUICK_REPLIES).getData();
+    if (this.mounted) void toolOf(this.desk, KF_QUICK_REPLIES).getData();
   }
 
   /** The room goes away: the draft is saved and every listener and timer is released. */
@@ -254,7 +259,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   }
 
   handleQuickReplyButtonTap(): void {
-    void deskTool(KF_QUICK_REPLIES).getData();
+    void toolOf(this.desk, KF_QUICK_REPLIES).getData();
     this._unfocus();
     log(`handleQuickReplyButtonTap currentPanelType=${this.currentPanelType}`);
     this._emitScroll('handleQuickReplyButtonTap');
@@ -335,7 +340,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   sendInputText(from: string): void {
     const text = this.text.pureText;
     log(`_sendInputText from=${from} text=${text}`);
-    const assist = deskTool(KF_ASSISTANT_RECEPTION);
+    const assist = toolOf(this.desk, KF_ASSISTANT_RECEPTION);
     const replyMsgId = assist.pendingReplyMsgId;
     const cardId = assist.pendingCardId;
     const source = assist.consumePendingSource();
