@@ -22,6 +22,7 @@ export {
   pkcs7Unpad,
   readLargeFileByRAF,
 } from './crypto/file-encrypt';
+export { prepareMd5 } from './crypto/md5';
 export {
   calculateFileMD5InWorker,
   type EncryptController,

@@ -17,9 +17,14 @@ export const b2bTabParts = {
     // Once the page is shown and has an idle moment, the room page's code is fetched too, so the
     // first room opened from it draws without waiting for its files. Not when the sub-page is
     // only built: the message tab builds it hidden at every start.
+    // Then, at the next one, the digest engine: a room's pictures look their cache up under the
+    // MD5 of their addresses as the first rows are drawn, and its build would be in that frame.
     void B2bCollabPage.preload()
       .then(firstIdle)
-      .then(() => B2bRoomPage.preload());
+      .then(() => B2bRoomPage.preload())
+      .then(firstIdle)
+      .then(() => import('../../media'))
+      .then((m) => m.prepareMd5());
     void import('./views/collab/calling-card-intro')
       .then((m) => m.B2bCallingCardIntroDialog.maybeShow(context))
       .catch(() => {});

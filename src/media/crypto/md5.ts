@@ -104,6 +104,15 @@ function load(): Promise<Engine> {
   return engine;
 }
 
+/**
+ * Builds the engine now, so that the first digest asked for does not: writing the module's code
+ * is a few milliseconds of script, which a page's first build would otherwise pay (a picture's
+ * cache is looked up under the MD5 of its address as its row is first drawn).
+ */
+export function prepareMd5(): Promise<void> {
+  return load().then(() => undefined);
+}
+
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** One MD5 digest fed in pieces. */

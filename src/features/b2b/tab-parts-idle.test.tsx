@@ -1,0 +1,37 @@
+import { act, render } from '@testing-library/react';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
+import type { RuvoOverlayContext } from '../../ui-kit';
+import { B2bRoomPage } from './room-page-lazy';
+import { b2bTabParts } from './tab-parts';
+
+const prepared = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../media', async (original) => ({
+  ...(await original<typeof import('../../media')>()),
+  prepareMd5: async () => {
+    prepared.count++;
+  },
+}));
+
+beforeEach(() => {
+  setUpShellTestEnv();
+});
+
+it("builds the digest engine once the 合作 page is shown, after the room page's code", async () => {
+  let loaded = () => {};
+  vi.spyOn(B2bRoomPage, 'preload').mockReturnValue(
+    new Promise<void>((r) => {
+      loaded = r;
+    }),
+  );
+  const view = render(<div hidden>{b2bTabParts.collabPage()}</div>);
+  await view.findByTestId('b2b-collab-page', {}, { timeout: 10_000 });
+  for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+  expect(prepared.count).toBe(0);
+  b2bTabParts.onCollabTabShown({} as RuvoOverlayContext);
+  for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+  expect(prepared.count).toBe(0);
+  loaded();
+  await vi.waitFor(() => expect(prepared.count).toBe(1), { timeout: 10_000 });
+  view.unmount();
+});
