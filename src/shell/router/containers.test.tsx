@@ -216,6 +216,44 @@ describe('route containers', () => {
     },
   );
 
+  it.each([
+    ['a caret a press left in the page’s text', 'caret', 0],
+    ['a selection of the page’s text', 'text', 1],
+    ['a caret in a field of the page', 'field', 1],
+  ])('a page coming on top drops %s only when nothing shows it', async (_case, what, kept) => {
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('a');
+    });
+    await settle();
+    const label = screen.getByText('a 0').firstChild as Text;
+    const field = document.createElement('textarea');
+    field.value = 'draft';
+    screen.getByText('a 0').closest('[data-unique-id]')?.append(field);
+    const selection = document.getSelection() as Selection;
+    selection.removeAllRanges();
+    if (what === 'field') {
+      field.focus();
+      selection.collapse(field, 0);
+    } else if (what === 'text') selection.setBaseAndExtent(label, 0, label, 3);
+    else selection.collapse(label, 1);
+    expect(selection.rangeCount).toBe(1);
+    // Looked at as the page shows, before its focus move (which sets the selection in this DOM).
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      await act(async () => {
+        await env.host.containers.open('b');
+      });
+      await settle();
+      expect(screen.getByText('b 0')).toBeTruthy();
+      expect(selection.rangeCount).toBe(kept);
+      if (kept) expect(selection.isCollapsed).toBe(what !== 'text');
+    } finally {
+      raf.mockRestore();
+      field.remove();
+    }
+  });
+
   it('keeps a hidden container mounted with its state; lifecycle reaches pages once per state', async () => {
     render(<NavexRouteContainer />);
     await act(async () => {

@@ -369,6 +369,7 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
     shownBefore.current = topId;
     const el = stack.current;
     if (!el || !topId || previous === undefined || previous === topId) return;
+    dropStrayCaret();
     const boxes = new Map<string, HTMLElement>();
     for (const child of el.children) {
       if (child instanceof HTMLElement && child.dataset.uniqueId) boxes.set(child.dataset.uniqueId, child);
@@ -386,6 +387,23 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
       if (box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
     });
   }, [stack, topId]);
+}
+
+/**
+ * Drops the caret a press on a page's text left in the document when another page comes on top.
+ * The browser keeps such a caret (not drawn: the text is not editable) after its page is hidden or
+ * gone, and while one is there every focus change in the document costs a walk around it: 10-15
+ * ms at 4x CPU in the B2B room (the shell's focus move, a tap on the room's input), against under
+ * 1 without it. A caret in a field, or a selection of text, marks something the user sees: kept.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const at = selection.anchorNode;
+  const el = at instanceof Element ? at : (at?.parentElement ?? null);
+  const field = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+  if (el?.closest(field) || document.activeElement?.matches(field)) return;
+  selection.removeAllRanges();
 }
 
 /** Runs `fn` in a task after the next frame is painted; answers its cancel. */
