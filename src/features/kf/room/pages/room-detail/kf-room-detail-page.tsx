@@ -43,11 +43,11 @@ function KfRoomStarLabelCard({ roomId, onDone }: { roomId: string; onDone: () =>
   useListenable(desk.list);
   const theme = useKfTheme();
   const shown = useMountedRef();
-  const [change] = useState(() => new StarLabelChange());
+  const [change] = useState(() => new StarLabelChange(desk, labels));
   useEffect(() => void labels.refreshNames(), [labels]);
-  const current = currentStarLabel(roomId);
+  const current = currentStarLabel(roomId, desk);
   const onTap = async (type: KfStarLabelType) => {
-    const ok = await change.update(roomId, StarLabelChange.target(roomId, type), () => shown.current);
+    const ok = await change.update(roomId, StarLabelChange.target(roomId, type, desk), () => shown.current);
     if (ok === true && shown.current) onDone();
   };
   const onManage = () => {
@@ -109,7 +109,7 @@ export function KfRoomDetailPage({ arguments: args }: { arguments: unknown }) {
   useListenable(desk.rooms);
   const holder = useHolderContainer();
   const [containerId] = useState(() => holder?.uniqueId ?? null);
-  const [roomId] = useState(() => roomDetailRoomId(args));
+  const [roomId] = useState(() => roomDetailRoomId(args, desk));
   const shown = useMountedRef();
   useEffect(() => {
     const onDone = () => {
@@ -120,16 +120,16 @@ export function KfRoomDetailPage({ arguments: args }: { arguments: unknown }) {
     return () => KfEventBus.instance.off(KfEventBusType.onTransferSessionDone, onDone);
   }, [containerId]);
   const complaint = currentKfFeatureConfig().hasRoomDetail;
-  const pinned = roomIsPinned(roomId);
+  const pinned = roomIsPinned(roomId, desk);
   const body = (
     <div className={styles.body}>
       <div className={styles.card}>
-        <ChevronRow title="转接" testId="item_转接" onTap={() => roomDetailActions.transfer(roomId)} />
+        <ChevronRow title="转接" testId="item_转接" onTap={() => roomDetailActions.transfer(roomId, desk)} />
         <div className={styles.row} data-testid="item_置顶">
           <span className={styles.rowTitle}>置顶</span>
           <RuvoSwitch
             value={pinned}
-            onChanged={() => void roomDetailActions.togglePin(roomId)}
+            onChanged={() => void roomDetailActions.togglePin(roomId, desk)}
             testId="kf-pin-switch"
             label="置顶"
           />
@@ -141,7 +141,7 @@ export function KfRoomDetailPage({ arguments: args }: { arguments: unknown }) {
           <ChevronRow
             title="投诉"
             testId="item_投诉"
-            onTap={() => void roomDetailActions.complaint(roomId)}
+            onTap={() => void roomDetailActions.complaint(roomId, desk)}
           />
         </div>
       ) : null}
@@ -151,7 +151,7 @@ export function KfRoomDetailPage({ arguments: args }: { arguments: unknown }) {
           className={`${styles.row} ${styles.end}`}
           data-testid="item_结束"
           onClick={async () => {
-            if ((await roomDetailActions.end(roomId)) && shown.current) closeOwn(containerId);
+            if ((await roomDetailActions.end(roomId, desk)) && shown.current) closeOwn(containerId);
           }}
         >
           结束

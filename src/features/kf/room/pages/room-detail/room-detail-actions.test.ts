@@ -3,7 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKfModelTestEnv } from '../../../model/test-support';
 import { KfStarLabelType, Summary } from '../../../model';
-import { currentKfChat, KF_STAR_LABELS, deskTool, renewDeskTool } from '../../../state';
+import {
+  currentKfChat,
+  KF_CHAT,
+  type KfChatSession,
+  KF_STAR_LABELS,
+  deskTool,
+  renewDeskTool,
+} from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
 import { installRoomTestEnv } from '../../state/test-support-room';
 import { KfCommonEnv } from '../../../views/common';
 import { RoomDetailEnv, roomDetailActions, roomDetailRoomId, StarLabelChange } from './room-detail-actions';
@@ -126,5 +134,24 @@ describe('room details: star labels', () => {
     answer(false);
     await second;
     expect(toasts).toEqual(['取消星标失败，请重试', '设置星标失败，请重试']);
+  });
+});
+
+describe('room details left open over a shop switch', () => {
+  it.each<[string, (desk: KfChatSession, star: StarLabelChange) => Promise<unknown>]>([
+    ['the pin', (desk) => roomDetailActions.togglePin('r1', desk)],
+    ['the end', (desk) => roomDetailActions.end('r1', desk)],
+    ['the transfer', async (desk) => roomDetailActions.transfer('r1', desk)],
+    ['the star label', (_desk, star) => star.update('r1', KfStarLabelType.red, () => true)],
+  ])("%s acts on the page's own desk, never on the next shop's", async (name, act) => {
+    const opened = currentKfChat();
+    room('r1', ME, 0);
+    const star = new StarLabelChange(opened);
+    const changed = vi.spyOn(deskTool(KF_STAR_LABELS), 'changeRoomStarLabel').mockResolvedValue(true);
+    KfShopSession.begin('wx_next_shop', 'switch');
+    await act(opened, star);
+    expect(KfShopSession.current?.peek(KF_CHAT)).toBeUndefined();
+    expect(KfShopSession.current?.peek(KF_STAR_LABELS)).toBeUndefined();
+    expect(changed.mock.calls.length).toBe(name === 'the star label' ? 1 : 0);
   });
 });

@@ -7,7 +7,7 @@ import { Mivolog } from '../../../../../bridge';
 import { RuvoToastMaker } from '../../../../../shell';
 import { KfNetwork } from '../../../api';
 import { errorText, KfStarLabelType, util_for_summary_list } from '../../../model';
-import { currentKfChat, KF_STAR_LABELS, deskTool } from '../../../state';
+import { currentKfChat, type KfChatSession, KF_STAR_LABELS, toolOf } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 
 export const ROOM_DETAIL_TAG = 'KfRoomDetailPage';
@@ -29,11 +29,14 @@ export const RoomDetailEnv = createEnv<RoomDetailEnvParts>(() => ({
   log: (tag, message) => Mivolog.i(tag, message),
 }));
 
+// Each action works on `desk`, the page's own (the shop it was opened in): a page left open over a
+// shop switch acts on its own ended desk, never on the next shop's.
+
 /** The argument's "roomId" text, else the active room's id (logged); "" when there is neither. */
-export function roomDetailRoomId(args: unknown): string {
+export function roomDetailRoomId(args: unknown, desk: KfChatSession = currentKfChat()): string {
   const given = isJsonMap(args) && typeof args.roomId === 'string' ? args.roomId : '';
   if (given !== '') return given;
-  const active = currentKfChat().rooms.activeRoomId;
+  const active = desk.rooms.activeRoomId;
   RoomDetailEnv.parts.log(ROOM_DETAIL_TAG, `arguments 未带 roomId，回退 activeRoomId=${active}`);
   return active;
 }
@@ -44,27 +47,27 @@ function refuseWithoutRoom(roomId: string): boolean {
   return true;
 }
 
-export function roomIsPinned(roomId: string): boolean {
-  return currentKfChat().rooms.roomMap.get(roomId)?.isPin ?? false;
+export function roomIsPinned(roomId: string, desk: KfChatSession = currentKfChat()): boolean {
+  return desk.rooms.roomMap.get(roomId)?.isPin ?? false;
 }
 
 export const roomDetailActions = {
-  transfer(roomId: string): void {
-    if (!currentKfChat().rooms.checkIsAcceptingByMe(roomId)) {
+  transfer(roomId: string, desk: KfChatSession = currentKfChat()): void {
+    if (!desk.rooms.checkIsAcceptingByMe(roomId)) {
       RoomDetailEnv.parts.showToast('会话已结束，无法转接');
       return;
     }
     KfCommonEnv.parts.openPage(KfRoutes.kfTransferListPage.name, { roomId });
   },
 
-  async togglePin(roomId: string): Promise<void> {
+  async togglePin(roomId: string, desk: KfChatSession = currentKfChat()): Promise<void> {
     if (refuseWithoutRoom(roomId)) return;
-    const pinned = roomIsPinned(roomId);
+    const pinned = roomIsPinned(roomId, desk);
     KfCommonEnv.parts.report(pinned ? 'a16' : 'a15', 302, 3021, { roomid: roomId });
-    await currentKfChat().list.onChangePinRoom(roomId, !pinned);
+    await desk.list.onChangePinRoom(roomId, !pinned);
   },
 
-  async complaint(roomId: string): Promise<void> {
+  async complaint(roomId: string, desk: KfChatSession = currentKfChat()): Promise<void> {
     if (refuseWithoutRoom(roomId)) return;
     const [allowed, tips] = await RoomDetailEnv.parts.addComplaintCheck(roomId);
     RoomDetailEnv.parts.log('tap-complain', `addComplaintCheck check ${tips}, ret=${allowed}`);
@@ -74,31 +77,44 @@ export const roomDetailActions = {
     }
     KfCommonEnv.parts.openPage(KfRoutes.kfComplaintSubmitPage.name, {
       roomId,
-      userNickName: currentKfChat().rooms.roomMap.get(roomId)?.customerName ?? '',
+      userNickName: desk.rooms.roomMap.get(roomId)?.customerName ?? '',
     });
   },
 
   /** True when the page should close (the end was asked for). */
-  async end(roomId: string): Promise<boolean> {
+  async end(roomId: string, desk: KfChatSession = currentKfChat()): Promise<boolean> {
     if (refuseWithoutRoom(roomId)) return false;
     KfCommonEnv.parts.report('a14', 302, 3021, { roomid: roomId });
-    await currentKfChat().rooms.endSession(roomId);
+    await desk.rooms.endSession(roomId);
     return true;
   },
 };
 
 /** The session's current star label, null for none. */
-export function currentStarLabel(roomId: string): KfStarLabelType | null {
-  return KfStarLabelType.fromValue(currentKfChat().list.mapSummaryByRoomId(roomId).starLabel);
+export function currentStarLabel(
+  roomId: string,
+  desk: KfChatSession = currentKfChat(),
+): KfStarLabelType | null {
+  return KfStarLabelType.fromValue(desk.list.mapSummaryByRoomId(roomId).starLabel);
 }
 
 /** One star-label change at a time; a tap on the current label clears it. */
 export class StarLabelChange {
   isUpdating = false;
 
+  /** `labels`: the page's star-label tool, kept when its shop ends. */
+  constructor(
+    private readonly desk: KfChatSession = currentKfChat(),
+    private readonly labels = toolOf(desk, KF_STAR_LABELS),
+  ) {}
+
   /** The change a tap on a row asks for: that type, or none on the current one. */
-  static target(roomId: string, tapped: KfStarLabelType): KfStarLabelType | null {
-    return currentStarLabel(roomId) === tapped ? null : tapped;
+  static target(
+    roomId: string,
+    tapped: KfStarLabelType,
+    desk: KfChatSession = currentKfChat(),
+  ): KfStarLabelType | null {
+    return currentStarLabel(roomId, desk) === tapped ? null : tapped;
   }
 
   /** Undefined when ignored (another change runs, or no room); else whether the server took it. */
@@ -110,12 +126,12 @@ export class StarLabelChange {
     if (this.isUpdating) return undefined;
     if (refuseWithoutRoom(roomId)) return undefined;
     this.isUpdating = true;
-    const label = type?.value ?? currentStarLabel(roomId)?.value ?? 0;
-    const counts = util_for_summary_list.starReportCounts(currentKfChat().list.summaryList, label);
+    const label = type?.value ?? currentStarLabel(roomId, this.desk)?.value ?? 0;
+    const counts = util_for_summary_list.starReportCounts(this.desk.list.summaryList, label);
     KfCommonEnv.parts.report('p08', 302, 3021, { roomid: roomId, star: type?.value ?? 0, ...counts });
     let ok = false;
     try {
-      ok = await deskTool(KF_STAR_LABELS).changeRoomStarLabel(roomId, type);
+      ok = await this.labels.changeRoomStarLabel(roomId, type);
     } finally {
       this.isUpdating = false;
     }
