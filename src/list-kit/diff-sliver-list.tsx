@@ -17,6 +17,12 @@ import type { ListDataManager } from './list-data-manager';
 import styles from './list-kit.module.css';
 import { LruMap } from './lru-map';
 import { IdleRowBuilder, MountedRows } from './mounted-rows';
+import {
+  type RowBlock as RowPlanBlock,
+  type RowPlan as PlannedRow,
+  RowPlanner,
+  rowBlocks,
+} from './row-plans';
 import { type QormMediaData, sameMediaData, useQormMediaData } from './media-data';
 import { type QormScrollableHandle, useQormScrollable } from './qorm-scrollable';
 import type { IndexOffsetResolver, QormScrollPositionWithSingleContext } from './scroll-position';
@@ -83,13 +89,7 @@ export class QormExtentMemo {
   viewport = -1;
 }
 
-interface RowPlan<T> {
-  index: number;
-  rowKey: string;
-  extentKey: unknown;
-  widget: CompareAbleWidget<T>;
-  kept: boolean;
-}
+type RowPlan<T> = PlannedRow<CompareAbleWidget<T>>;
 
 interface Plan<T> {
   first: number;
@@ -113,10 +113,7 @@ interface Plan<T> {
  * a thousand rows mounted each row built in an idle moment cost a layout of them all (2.7 ms at
  * full speed for a spacer's change with 730 rows, against 0.14 ms in block flow).
  */
-interface RowBlock<T> {
-  id: number;
-  rows: RowPlan<T>[];
-}
+type RowBlock<T> = RowPlanBlock<CompareAbleWidget<T>>;
 
 const windowWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
 
@@ -231,6 +228,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   /** What the run's indexes moved by so far: a row's block is of its index less this. */
   private _runBase = 0;
   private readonly _builder: IdleRowBuilder | null;
+  private readonly _planner = new RowPlanner<CompareAbleWidget<T>>();
+  private readonly _els: Element[] = [];
   private _disposed = false;
   /** A frame came since the list's rows were first committed (see `wakeBuilder`). */
   private _drawn = false;
@@ -410,8 +409,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       last = run.to - 1;
     }
     const stamp = mediaChanged ? Date.now() : -1;
-    const rows: RowPlan<T>[] = [];
-    const seen = new Set<string>();
+    const planner = this._planner;
+    planner.begin();
     const missing: number[] = [];
     const add = (index: number, kept: boolean) => {
       const widget = this.build(index, mediaChanged, stamp);
@@ -420,14 +419,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         if (!kept) missing.push(index);
         return;
       }
-      const extentKey = this.extents.keyAt(index);
-      const salted = builtChildKey(widget.child);
-      let rowKey =
-        salted ??
-        (typeof extentKey === 'string' || typeof extentKey === 'number' ? `h:${extentKey}` : `i:${index}`);
-      if (seen.has(rowKey)) rowKey = `${rowKey}#${index}`;
-      seen.add(rowKey);
-      rows.push({ index, rowKey, extentKey, widget, kept });
+      planner.add(index, widget, this.extents.keyAt(index), builtChildKey(widget.child), kept);
     };
     let below: number[] = [];
     let above: number[] = [];
@@ -447,19 +439,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     for (const i of above) add(i, true);
     const empty = last < first;
     const extents = this.extents;
-    let blocks: RowBlock<T>[] | null = null;
-    if (run) {
-      blocks = [];
-      let block = null as RowBlock<T> | null;
-      for (const r of rows) {
-        const id = Math.floor((r.index - this._runBase) / RUN_BLOCK);
-        if (block?.id !== id) {
-          block = { id, rows: [] };
-          blocks.push(block);
-        }
-        block.rows.push(r);
-      }
-    }
+    const rows = planner.end();
+    // Blocks whose rows stand as they stood stay the same: their rows are not compared again.
+    const blocks = run ? rowBlocks(rows, this._runBase, RUN_BLOCK, this.committed?.blocks ?? null) : null;
     return {
       first,
       last,
@@ -623,25 +605,30 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
 
   /**
    * The mounted rows' elements in the plan's order, between the two spacers: in the sliver itself,
-   * or, for a kept run, in blocks stacked from the top (the plan's order backwards).
+   * or, for a kept run, in blocks stacked from the top (the plan's order backwards). One array,
+   * filled again at each call (a kept run's thousand rows are read after every growth step): read
+   * it before the next call.
    */
   private _rowElements(): Element[] {
-    const out: Element[] = [];
+    const out = this._els;
+    let n = 0;
     if (!this._run) {
       for (
         let c = this.bottomSpacer?.nextElementSibling ?? null;
         c && c !== this.topSpacer;
         c = c.nextElementSibling
       )
-        out.push(c);
-      return out;
+        out[n++] = c;
+    } else {
+      for (
+        let b = this.bottomSpacer?.previousElementSibling ?? null;
+        b && b !== this.topSpacer;
+        b = b.previousElementSibling
+      )
+        for (let r = b.lastElementChild; r; r = r.previousElementSibling) out[n++] = r;
     }
-    for (
-      let b = this.bottomSpacer?.previousElementSibling ?? null;
-      b && b !== this.topSpacer;
-      b = b.previousElementSibling
-    )
-      for (let r = b.lastElementChild; r; r = r.previousElementSibling) out.push(r);
+    // Past the rows: no element left held after its row went.
+    out.length = n;
     return out;
   }
 
