@@ -1,6 +1,7 @@
 // The press animation shared by the kit's tappable wrappers: a press runs to the pressed end in
 // 120 ms, a release back in 180 ms, and a run always finishes before the next one starts, so a
 // quick tap plays the whole press and then the whole release.
+import { firstIdle, registerTestReset } from '../../base';
 
 export interface PressScheduler {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -146,6 +147,31 @@ export interface PressEasings {
 }
 
 let easings: PressEasings | null = null;
+let sampling = false;
+
+/** Whether the easings are sampled: a press then only reads them. */
+export function pressEasingsSampled(): boolean {
+  return easings !== null;
+}
+
+/**
+ * Samples the easings at the first idle moment, once. Every tappable drawn asks for it, so the
+ * app's first press does not solve the curves inside its pointer-down (about 6 ms at a quarter of
+ * a desktop's speed, in a press that opens a page).
+ */
+export function sampleEasingsWhenIdle(): void {
+  if (easings !== null || sampling) return;
+  sampling = true;
+  void firstIdle().then(() => {
+    sampling = false;
+    pressEasings();
+  });
+}
+
+registerTestReset(() => {
+  easings = null;
+  sampling = false;
+});
 
 export function pressEasings(): PressEasings {
   easings ??= {

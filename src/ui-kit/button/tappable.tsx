@@ -17,6 +17,7 @@ import {
   PRESSED_OPACITY,
   PressAnimatable,
   type PressRun,
+  sampleEasingsWhenIdle,
 } from './press-animation';
 
 /** Movement beyond which a touch is a drag, not a tap. */
@@ -36,7 +37,10 @@ function usePress(onTap: (() => void) | null | undefined, apply: (run: PressRun)
   const press = pressRef.current;
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
 
-  useEffect(() => () => press.dispose(), [press]);
+  useEffect(() => {
+    sampleEasingsWhenIdle();
+    return () => press.dispose();
+  }, [press]);
 
   const enabled = !!onTap;
   return {
