@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { type ParsedMarkdown, parseMarkdownIncremental } from '../model/markdown-nodes';
 import { insets, MarkdownStyleSheet, type MarkdownStyleSheetFields } from '../model/markdown-style-sheet';
 import {
   BulletStyle,
+  type BuiltMarkdown,
   type MarkdownBulletParameters,
   MarkdownElementBuilder,
   type MdWidget,
 } from './markdown-builder';
-import { buildMarkdownBlocks, MarkdownBody } from './markdown-widget';
+import { buildMarkdownBlocks, buildMarkdownBlocksAfter, MarkdownBody } from './markdown-widget';
 
 const SPACING: MarkdownStyleSheetFields = {
   blockSpacing: 1,
@@ -345,5 +347,82 @@ describe('a fenced code block draws every line it holds', () => {
     // The page shows no line after a text's last line break.
     const shown = code.endsWith('\n') ? code.slice(0, -1) : code;
     expect(shown.split('\n')).toHaveLength(lines);
+  });
+});
+
+describe('a growing document goes on from the blocks it shares with its last build', () => {
+  /** Widgets as plain values: callbacks and elements compared by what they are, not by identity. */
+  const plain = (v: unknown): unknown => {
+    if (typeof v === 'function') return 'fn';
+    if (isValidElement(v)) {
+      const type = typeof v.type === 'string' ? v.type : (v.type as { name?: string }).name;
+      return { type, key: v.key, props: plain(v.props) };
+    }
+    if (Array.isArray(v)) return v.map(plain);
+    if (v && typeof v === 'object')
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]));
+    return v;
+  };
+  /** Counts what it is asked to build, and leaves the emphasis to the default. */
+  class CountingEm extends MarkdownElementBuilder {
+    calls = 0;
+    override visitElementAfter(): null {
+      this.calls++;
+      return null;
+    }
+  }
+  const options = (em = new CountingEm()) => ({ streamFadeIn: true, builders: new Map([['em', em]]) });
+
+  it.each<[string, string]>([
+    ['paragraphs with emphasis', 'a *b* c\n\nd *e*\n\nf'],
+    [
+      'a heading before a table, which takes its bottom padding',
+      '## t\n\n| x | y |\n| - | - |\n| 1 | 2 |\n\n*it*',
+    ],
+    ['a heading after a list', '- a\n- b\n\n## h\n\ntext *t*'],
+    ['a list from 3, then task items', '3. a\n4. *b*\n\n- [x] done\n- [ ] todo\n\nend'],
+    ['a quote, code and a rule', '> q *x*\n\n```js\nlet a\n```\n\n---\n\n*z*'],
+    ['a link and an image', '[l](https://a.test) *m*\n\n![i](https://a.test/i.png)\n\nn'],
+  ])('%s: every step builds what a whole build does', (_n, md) => {
+    const s = sheet();
+    const opts = options();
+    let parsed: ParsedMarkdown | null = null;
+    let built: BuiltMarkdown | null = null;
+    for (let end = 1; end <= md.length; end++) {
+      parsed = parseMarkdownIncremental(parsed, md.slice(0, end));
+      built = buildMarkdownBlocksAfter(built, parsed.nodes, s, opts);
+      const whole = buildMarkdownBlocksAfter(null, parsed.nodes, s, opts);
+      expect(plain(built.blocks), md.slice(0, end)).toEqual(plain(whole.blocks));
+    }
+  });
+
+  it('a last block that stops being a table gives the heading before it its padding back', () => {
+    const s = sheet();
+    const opts = options();
+    const table = parseMarkdownIncremental(null, '# h\n\na\n\n## t\n\n| x |\n| - |');
+    const built = buildMarkdownBlocksAfter(null, table.nodes, s, opts);
+    expect(headingPad(built.blocks, 2)?.bottom).toBe(0);
+    const text = parseMarkdownIncremental(table, '# h\n\na\n\n## t\n\nplain');
+    expect(text.nodes[2]).toBe(table.nodes[2]);
+    const again = buildMarkdownBlocksAfter(built, text.nodes, s, opts);
+    expect(headingPad(again.blocks, 2)?.bottom).toBe(4);
+    expect(plain(again.blocks)).toEqual(plain(buildMarkdownBlocksAfter(null, text.nodes, s, opts).blocks));
+  });
+
+  it('builds again only the blocks that are not shared', () => {
+    const s = sheet();
+    const em = new CountingEm();
+    const opts = options(em);
+    const first = parseMarkdownIncremental(null, 'a *b*\n\n*c*\n\nd');
+    const built = buildMarkdownBlocksAfter(null, first.nodes, s, opts);
+    expect(em.calls).toBe(2);
+    const grown = parseMarkdownIncremental(first, 'a *b*\n\n*c*\n\nd *e*');
+    em.calls = 0;
+    buildMarkdownBlocksAfter(built, grown.nodes, s, opts);
+    expect(em.calls).toBe(1);
+    // The same text parsed anew shares no node with the build: all of it is built.
+    em.calls = 0;
+    buildMarkdownBlocksAfter(built, parseMarkdownIncremental(null, 'a *b*\n\n*c*\n\nd *e*').nodes, s, opts);
+    expect(em.calls).toBe(3);
   });
 });

@@ -185,6 +185,37 @@ interface InlineElement {
 const EMPTY: MdWidget = { kind: 'empty' };
 const isTextBearing = (w: MdWidget): w is Extract<MdWidget, { kind: 'rich' }> => w.kind === 'rich';
 
+/**
+ * Where a build stood after one top-level node: enough to go on from there as if every node up
+ * to it had been visited again. Between top-level nodes only the root block and a few flags hold
+ * anything, and the root's children only grow, but for the last one, which the next block may
+ * replace (a heading loses its bottom padding before a table): its length and that child say it.
+ */
+interface BuildMark {
+  readonly length: number;
+  readonly last: MdWidget | undefined;
+  readonly lastChildTag: string | null;
+  readonly nextListIndex: number;
+  readonly currentBlockTag: string | null;
+  readonly lastVisitedTag: string | null;
+  readonly isInBlockquote: boolean;
+  readonly isCheckedItem: boolean;
+}
+
+/**
+ * A document's build, kept so that the next build of the same document grown at its end goes on
+ * from the last top-level node both share instead of visiting the whole document again (a
+ * streamed answer is built again on every tick). Only for builds by builders of the same options.
+ */
+export interface BuiltMarkdown {
+  readonly nodes: readonly MdNode[];
+  /** After each top-level node; null where the build cannot go on from there (an open inline). */
+  readonly marks: readonly (BuildMark | null)[];
+  /** The root's children as built (before the trailing code spacing is dropped). */
+  readonly children: readonly MdWidget[];
+  readonly blocks: MdWidget[];
+}
+
 export class MarkdownBuilder {
   private readonly blockTags = new Set(BLOCK_TAGS);
   private listTags: string[] = [];
@@ -204,6 +235,14 @@ export class MarkdownBuilder {
 
   /** The blocks of a document's top-level nodes. */
   build(nodes: readonly MdNode[]): MdWidget[] {
+    return this.buildAfter(null, nodes).blocks;
+  }
+
+  /**
+   * As `build`, going on from `previous` after the leading top-level nodes `nodes` shares with it
+   * (the very objects): the same blocks as a build of the whole document.
+   */
+  buildAfter(previous: BuiltMarkdown | null, nodes: readonly MdNode[]): BuiltMarkdown {
     this.listTags = [];
     this.blocks = [];
     this.tables = [];
@@ -214,10 +253,61 @@ export class MarkdownBuilder {
     this.currentBlockTag = null;
     this.lastVisitedTag = null;
     for (const tag of this.o.builders.keys()) this.blockTags.add(tag);
-    this.blocks.push({ tag: null, children: [], lastChildTag: null, nextListIndex: 0 });
-    for (const n of nodes) this.visit(n);
-    const root = this.blocks[0];
-    return root ? MarkdownBuilder._stripTrailingPreBottom(root.children) : [];
+    const marks: (BuildMark | null)[] = [];
+    let from = 0;
+    let root: BlockElement = { tag: null, children: [], lastChildTag: null, nextListIndex: 0 };
+    if (previous) {
+      let shared = 0;
+      const max = Math.min(nodes.length, previous.nodes.length);
+      while (shared < max && nodes[shared] === previous.nodes[shared]) shared++;
+      while (shared > 0 && !previous.marks[shared - 1]) shared--;
+      const mark = previous.marks[shared - 1];
+      if (mark) {
+        const children = previous.children.slice(0, mark.length);
+        if (mark.last !== undefined) children[mark.length - 1] = mark.last;
+        root = { tag: null, children, lastChildTag: mark.lastChildTag, nextListIndex: mark.nextListIndex };
+        this.currentBlockTag = mark.currentBlockTag;
+        this.lastVisitedTag = mark.lastVisitedTag;
+        this.isInBlockquote = mark.isInBlockquote;
+        this.isCheckedItem = mark.isCheckedItem;
+        for (let i = 0; i < shared; i++) marks.push(previous.marks[i] ?? null);
+        from = shared;
+      }
+    }
+    this.blocks.push(root);
+    for (let i = from; i < nodes.length; i++) {
+      this.visit(nodes[i] as MdNode);
+      marks.push(this.mark(root));
+    }
+    return {
+      nodes,
+      marks,
+      children: root.children,
+      blocks: MarkdownBuilder._stripTrailingPreBottom(root.children),
+    };
+  }
+
+  /** Where the build stands between two top-level nodes, or null when something is still open. */
+  private mark(root: BlockElement): BuildMark | null {
+    if (
+      this.blocks.length !== 1 ||
+      this.inlines.length > 0 ||
+      this.listTags.length > 0 ||
+      this.tables.length > 0 ||
+      this.links.length > 0
+    )
+      return null;
+    const length = root.children.length;
+    return {
+      length,
+      last: root.children[length - 1],
+      lastChildTag: root.lastChildTag,
+      nextListIndex: root.nextListIndex,
+      currentBlockTag: this.currentBlockTag,
+      lastVisitedTag: this.lastVisitedTag,
+      isInBlockquote: this.isInBlockquote,
+      isCheckedItem: this.isCheckedItem,
+    };
   }
 
   /** The code-block spacing after the last block goes: a document ending with code has none below it. */

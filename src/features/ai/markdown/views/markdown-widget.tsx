@@ -17,6 +17,7 @@ import {
   type MdTextStyle,
 } from '../model/markdown-style-sheet';
 import {
+  type BuiltMarkdown,
   MarkdownBuilder,
   type MarkdownBulletBuilder,
   type MarkdownCheckboxBuilder,
@@ -335,6 +336,19 @@ export function buildMarkdownBlocks(
   return builderFor(sheet, props).build(parseMarkdownNodes(data));
 }
 
+/**
+ * The blocks of `nodes`, going on from `previous` (a build of the same document before it grew,
+ * with the same sheet and options) after the top-level nodes both share.
+ */
+export function buildMarkdownBlocksAfter(
+  previous: BuiltMarkdown | null,
+  nodes: readonly MdElement[],
+  sheet: MarkdownStyleSheet,
+  props: BuildOptions,
+): BuiltMarkdown {
+  return builderFor(sheet, props).buildAfter(previous, nodes);
+}
+
 function builderFor(sheet: MarkdownStyleSheet, props: BuildOptions): MarkdownBuilder {
   return new MarkdownBuilder({
     styleSheet: sheet,
@@ -357,6 +371,8 @@ function builderFor(sheet: MarkdownStyleSheet, props: BuildOptions): MarkdownBui
 interface DrawCache {
   readonly deps: readonly unknown[];
   parsed: ParsedMarkdown | null;
+  /** The last build of `parsed`: the next one goes on from the blocks they share. */
+  built: BuiltMarkdown | null;
   /** Views of top-level blocks (with the gap before them) followed by a block that is not the last one. */
   readonly drawn: WeakMap<MdElement, ReactNode>;
 }
@@ -444,16 +460,18 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
   const cache = useRef<DrawCache | null>(null);
   if (cache.current === null || !sameDeps(cache.current.deps, deps)) {
     // A style or builder change draws everything again from a full parse.
-    cache.current = { deps, parsed: null, drawn: new WeakMap() };
+    cache.current = { deps, parsed: null, built: null, drawn: new WeakMap() };
   }
   const c = cache.current;
   // The cache object is renewed whenever a style or builder changes, so it stands for them all.
   // biome-ignore lint/correctness/useExhaustiveDependencies: sheet and options are covered by the cache object
-  const { parsed, blocks } = useMemo(() => {
+  const { parsed, built } = useMemo(() => {
     const next = parseMarkdownIncremental(c.parsed, data);
-    return { parsed: next, blocks: builderFor(sheet, options).build(next.nodes) };
+    return { parsed: next, built: buildMarkdownBlocksAfter(c.built, next.nodes, sheet, options) };
   }, [data, c]);
   c.parsed = parsed;
+  c.built = built;
+  const blocks = built.blocks;
   const cx: DrawContext = {
     sheet,
     scale: sheet.textScaler ?? 1,
