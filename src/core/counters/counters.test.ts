@@ -1,3 +1,4 @@
+import type { Signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationManager } from '../../bridge';
 import { Mivologw } from '../../bridge/mivolog';
@@ -42,6 +43,32 @@ describe('unread counts', () => {
     m.updateAppBadge(7);
     expect(badge.slice(-2)).toEqual([10, 7]);
   });
+
+  it.each<[string, (m: UnreadCountManager) => Signal<number>, number, eVendraQormKVKey[], number[]]>([
+    ['customer service', (m) => m.kfUnreadCount, 4, [eVendraQormKVKey.kf_unread_count], [4]],
+    ['B2B chat', (m) => m.b2bUnreadCount, 2, [eVendraQormKVKey.b2b_unread_count], [2]],
+    ['notifications', (m) => m.notificationUnreadCount, 1, [eVendraQormKVKey.notification_count], [1]],
+    ['platform customer service (not persisted)', (m) => m.platformKfUnreadCount, 3, [], [3]],
+    ['customer service set to what it was', (m) => m.kfUnreadCount, 0, [], []],
+  ])(
+    'a change of the %s count writes its own key alone and sets the badge once',
+    (_name, count, to, keys, badges) => {
+      const store = memoryQormKV();
+      const written: eVendraQormKVKey[] = [];
+      QormKV.resetForTests({
+        ...store,
+        setInt64: (key, value, storeId) => {
+          written.push(key);
+          store.setInt64(key, value, storeId);
+        },
+      });
+      const m = UnreadCountManager.shared;
+      written.length = 0;
+      badge.length = 0;
+      count(m).value = to;
+      expect([written, badge]).toEqual([keys, badges]);
+    },
+  );
 
   it('a shop login resets all four to 0, persisted, with the app-icon badge cleared', async () => {
     const m = UnreadCountManager.shared;

@@ -42,20 +42,19 @@ export class UnreadCountManager {
     () => this.messageUnreadCount.value + this.platformKfUnreadCount.value,
     { name: 'totalUnreadCount' },
   );
-  private readonly _disposeEffect: () => void;
+  private readonly _disposeEffects: (() => void)[];
 
   private constructor() {
-    this._disposeEffect = effect(() => {
-      const kf = this.kfUnreadCount.value;
-      const b2b = this.b2bUnreadCount.value;
-      const notification = this.notificationUnreadCount.value;
-      const total = this.totalUnreadCount.value;
-      const kv = QormKV.global;
-      kv.setInt(eVendraQormKVKey.kf_unread_count, BigInt(kf));
-      kv.setInt(eVendraQormKVKey.b2b_unread_count, BigInt(b2b));
-      kv.setInt(eVendraQormKVKey.notification_count, BigInt(notification));
-      this.updateAppBadge(total);
-    });
+    // Each persisted count is written when it changes, not with the others: every write is a call
+    // into the host's store, and the customer-service count changes with each page of sessions.
+    const persist = (count: ReadonlySignal<number>, key: eVendraQormKVKey) =>
+      effect(() => QormKV.global.setInt(key, BigInt(count.value)));
+    this._disposeEffects = [
+      persist(this.kfUnreadCount, eVendraQormKVKey.kf_unread_count),
+      persist(this.b2bUnreadCount, eVendraQormKVKey.b2b_unread_count),
+      persist(this.notificationUnreadCount, eVendraQormKVKey.notification_count),
+      effect(() => this.updateAppBadge(this.totalUnreadCount.value)),
+    ];
     EventCenter._instance.on(this, OnBizLoginEvent, () => {
       this.kfUnreadCount.value = 0;
       this.b2bUnreadCount.value = 0;
@@ -76,7 +75,7 @@ export class UnreadCountManager {
   static resetForTests(): void {
     const s = UnreadCountManager._shared;
     if (s) {
-      s._disposeEffect();
+      for (const dispose of s._disposeEffects) dispose();
       EventCenter._instance.off(s);
     }
     UnreadCountManager._shared = null;
