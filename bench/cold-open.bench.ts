@@ -3,7 +3,9 @@
 // (a row of the 合作 page's session list), the platform customer-service room (the store tab's
 // "平台客服"), the assistant (the tab bar's entry) and the growth centre (the 成长 tab's "学习成长").
 // Each is timed from the tap's own pointer-down to the first frame that paints the page's content
-// in view (a message row, the stored conversation or its welcome, a card of the growth centre).
+// in view (a message row, the stored conversation or its welcome, the growth centre's header), at
+// the real time that frame has it laid out: not the frame's begin time, which comes before a long
+// task the frame waited for, often the one that put the content in (see content-frame.ts).
 // "Cold" is the first open of a fresh page (the page's code not loaded yet, beyond what the page
 // the user stands on fetched in its idle time), "warm" the opens after going back. The peer of a
 // cold open is its own warm open from the same pages. Goals: cold at most 400 ms and at most 2× the
@@ -39,6 +41,7 @@ import {
   throttled,
   untilQuiet,
 } from './app-walk';
+import { CONTENT_FRAME } from './content-frame';
 import { inTurns, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -50,14 +53,13 @@ const ROUNDS = Number(process.env.COLD_OPEN_ROUNDS ?? 3);
 const WARM = 2;
 
 /**
- * In the page from its start: the long animation frames, and on the armed tap (`__arm` called with
- * the content's selector) the clock from the pointer's down event and a frame loop that finds an
- * element of the content in view and notes that frame as the end. It is looked at at each frame's
- * start and again once that frame is laid out (a resize observation of the page, made anew each
- * frame, is told after the frame's layout, before its paint): content put in by the frame's own
- * callbacks is painted in that frame, and counts from it.
+ * In the page from its start: the long animation frames, the fetched files, and on the armed tap
+ * (`__arm` called with the content's selector) the clock from the pointer's down event to the real
+ * time the first frame that paints an element of the content in view has it laid out
+ * (`contentFrame`; that frame's begin time is kept beside it for the verbose report).
  */
 const PROBE = `(() => {
+  ${CONTENT_FRAME}
   window.__loaf = [];
   window.__res = [];
   try {
@@ -86,18 +88,7 @@ const PROBE = `(() => {
     const o = window.__open;
     if (!o || o.t0 !== undefined) return;
     o.t0 = e.timeStamp;
-    let frame;
-    const laidOut = new ResizeObserver(() => {
-      if (o.seenAt === undefined && frame !== undefined && inView(o.sel)) o.seenAt = frame;
-    });
-    const look = (t) => {
-      if (o.seenAt !== undefined) { o.done = o.seenAt; laidOut.disconnect(); return; }
-      frame = t;
-      if (inView(o.sel)) o.seenAt = t;
-      else { laidOut.unobserve(document.documentElement); laidOut.observe(document.documentElement); }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    contentFrame(() => inView(o.sel), (at, frame) => { o.frame = frame; o.done = at; });
   }, true);
 })()`;
 
@@ -107,6 +98,8 @@ interface Open {
   /** What the open fetched ([start, end] from the press, ms, and the file) and its long frames. */
   files?: unknown[];
   long?: unknown[];
+  /** The content frame's begin time from the press (verbose only: it comes before a task the frame waited for). */
+  frameAt?: number;
 }
 
 /**
@@ -144,7 +137,7 @@ async function tapOpen(page: Page, target: Locator, s: Subject): Promise<Open> {
     const files = window.__res.filter(([s]) => s >= o.t0 && s < o.done).map(([s, e, n]) => [at(s), at(e), n]);
     const long = seen.map(([s, d, scripts]) => [at(s), Math.round(d), scripts.filter((x) => x[0] >= 10)]);
     window.__open = null;
-    return { ms: o.done - o.t0, longestFrame: Math.max(0, ...frames), files, long };
+    return { ms: o.done - o.t0, longestFrame: Math.max(0, ...frames), files, long, frameAt: at(o.frame) };
   })()`)) as Open;
 }
 

@@ -1,7 +1,8 @@
 // Opening a customer-service room as a user does, in Chromium at 390×844 with the CPU slowed 4×
 // (as a phone): in the app over the sandbox, logged in and on the message tab, a tap on the
-// session row of the sandbox's busiest room (168 messages, 36 unread) until the frame after its
-// newest message is in view. "Cold" is the first open of a fresh page (the room page's code and the
+// session row of the sandbox's busiest room (168 messages, 36 unread) until the first frame that
+// paints its newest message in view, at the real time that frame has it laid out (not the frame's
+// begin time, which comes before a task the frame waited for; see content-frame.ts). "Cold" is the first open of a fresh page (the room page's code and the
 // room's messages not loaded yet), "warm" the opens after going back to the list.
 // Two taps, each timed on its own clock. A finger's tap: the touch held 80 ms, the clock from the
 // release's own event timestamp (a phone opens the page at touch-up; the press's hit tests and
@@ -44,6 +45,7 @@ import {
   toDeskTab,
 } from './app-walk';
 import { frameWork, type TraceEvent, traced } from './frame-work';
+import { CONTENT_FRAME } from './content-frame';
 import { inTurns, type Stats, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -58,17 +60,14 @@ const WARM: readonly number[] = [0, HOLD_MS, 0, HOLD_MS];
 /**
  * In the page from its start: the long animation frames, and on the armed tap (`__arm` called with
  * the newest message's id) the press's and the release's event timestamps (each also a
- * performance mark, for a trace), a frame loop that finds the newest message in view and notes the
- * next frame as the end. The message's row is held from the
- * mutation records that put it in (or set its id), so finding it costs what the page adds, not a
- * walk of the whole document each time (the app's page, with the session list beneath, holds
- * about 4,400 elements, the list kit's a few hundred). It is looked at at each frame's start, again
- * once that frame is laid out (a resize observation of the page, made anew each frame, is told
- * after the frame's layout, before its paint) and once more after the other observations told then
- * (a list's own, which may put its rows in): a message put in by the frame's own callbacks is
- * painted in that frame, and counts from it, as one put in before it does.
+ * performance mark, for a trace) and the real time the first frame that paints the newest message
+ * in view has it laid out (`contentFrame`). The message's row is held from the mutation records
+ * that put it in (or set its id), so finding it costs what the page adds, not a walk of the whole
+ * document each time (the app's page, with the session list beneath, holds about 4,400 elements,
+ * the list kit's a few hundred).
  */
 const PROBE = `(() => {
+  ${CONTENT_FRAME}
   window.__loaf = [];
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__loaf.push([e.startTime, e.duration]); })
@@ -116,36 +115,15 @@ const PROBE = `(() => {
       const r = el.getBoundingClientRect();
       return r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };
-    let frame;
-    const laidOut = new ResizeObserver(() => {
-      if (o.seenAt !== undefined || frame === undefined) return;
-      if (inView()) {
-        o.seenAt = frame;
-        return;
-      }
-      // Once more after the observations told with this one: a list that puts its rows in when
-      // its own box is first observed does so after this callback, and they are painted in this
-      // frame too. The body lies deeper than the page's root, so its observation is told in the
-      // frame's next round of resize observations, before its paint.
-      const later = new ResizeObserver(() => {
-        later.disconnect();
-        if (o.seenAt === undefined && inView()) o.seenAt = frame;
-      });
-      later.observe(document.body);
+    contentFrame(inView, (at) => {
+      o.seen.disconnect();
+      o.done = at;
     });
-    const look = (t) => {
-      if (o.seenAt !== undefined) { o.done = t; laidOut.disconnect(); o.seen.disconnect(); return; }
-      frame = t;
-      if (inView()) o.seenAt = t;
-      else { laidOut.unobserve(document.documentElement); laidOut.observe(document.documentElement); }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
   }, true);
 })()`;
 
 interface Open {
-  /** The press's event timestamp to the frame after the newest message is in view, ms. */
+  /** The press's event timestamp to the frame that paints the newest message in view (laid out), ms. */
   fromPress: number;
   /** The release's event timestamp to the same frame, ms. */
   fromRelease: number;
@@ -158,7 +136,7 @@ interface Open {
 }
 
 /**
- * Taps the session row of `roomId`, held `holdMs`, and waits for the frame after `newest` is in
+ * Taps the session row of `roomId`, held `holdMs`, and waits for the frame that paints `newest` in
  * view (the tap as `tapUntil` makes it: a finger's, the pointer resting on the row first; a mouse's
  * move into the row restyles the hovered rows after the press's timestamp has started the clock,
  * 30–75 ms in the app, 5–25 in the list kit's page). The hold is the driver's own wait between the

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { CONTENT_FRAME } from './content-frame';
+
+/** Where a frame's content comes from, relative to the probe's look at the frame's callbacks. */
+type PutIn = 'task' | 'callback' | 'list';
+
+interface FrameShape {
+  /** The frame's begin time (its callbacks' timestamp). */
+  begin: number;
+  /** A task that ran after the frame was begun and before its callbacks, ms. */
+  taskMs?: number;
+  /** What puts the content in this frame: that task, a callback after the probe's, a list's own observation. */
+  putIn?: PutIn;
+}
+
+const CALLBACKS_MS = 5;
+const LAYOUT_MS = 3;
+const LIST_MS = 4;
+
+/**
+ * A page's frames as the browser runs them, as far as the probe sees them: a clock, the frame's
+ * callbacks with its begin time, layout, then rounds of resize observations (observations made in
+ * a round are told in the next one), then paint.
+ */
+function pageOf() {
+  const root = { name: 'root' };
+  const body = { name: 'body' };
+  let now = 0;
+  let content = false;
+  let rafs: ((t: number) => void)[] = [];
+  const observers: FakeResizeObserver[] = [];
+  class FakeResizeObserver {
+    pending = new Set<object>();
+    constructor(readonly told: () => void) {
+      observers.push(this);
+    }
+    observe(el: object) {
+      this.pending.add(el);
+    }
+    unobserve(el: object) {
+      this.pending.delete(el);
+    }
+    disconnect() {
+      this.pending.clear();
+    }
+  }
+  const contentFrame = new Function(
+    'document',
+    'performance',
+    'requestAnimationFrame',
+    'ResizeObserver',
+    `${CONTENT_FRAME}; return contentFrame;`,
+  )(
+    { documentElement: root, body },
+    { now: () => now },
+    (cb: (t: number) => void) => rafs.push(cb),
+    FakeResizeObserver,
+  ) as (found: () => boolean, end: (at: number, frame: number) => void) => void;
+
+  const frame = ({ begin, taskMs = 0, putIn }: FrameShape) => {
+    now = Math.max(now, begin) + taskMs;
+    if (putIn === 'task') content = true;
+    // A list mounted before this frame observes its own box: its first observation puts its rows in.
+    if (putIn === 'list') {
+      const list = new FakeResizeObserver(() => {
+        now += LIST_MS;
+        content = true;
+        list.disconnect();
+      });
+      list.observe(root);
+    }
+    const due = rafs;
+    rafs = [];
+    for (const cb of due) cb(begin);
+    if (putIn === 'callback') content = true;
+    now += CALLBACKS_MS + LAYOUT_MS;
+    for (let round = 0; round < 4; round++) {
+      const told = observers.filter((o) => o.pending.size > 0);
+      if (told.length === 0) break;
+      for (const o of told) {
+        o.pending.clear();
+        o.told();
+      }
+    }
+  };
+  const ends: [number, number][] = [];
+  contentFrame(
+    () => content,
+    (at, f) => ends.push([at, f]),
+  );
+  return { frame, ends, pendingFrames: () => rafs.length };
+}
+
+describe("an open's end: the real time its content frame has the content laid out", () => {
+  it.each<[string, FrameShape[], number, number]>([
+    // The frame was begun at 100, then waited for the task that puts the content in: the frame's
+    // timestamp would leave those 300 ms off.
+    ['put in by a long task the frame waited for', [{ begin: 100, taskMs: 300, putIn: 'task' }], 400, 100],
+    [
+      "put in by the frame's own callbacks, after a task",
+      [{ begin: 100, taskMs: 200, putIn: 'callback' }],
+      300 + CALLBACKS_MS + LAYOUT_MS,
+      100,
+    ],
+    [
+      "put in by a list's first observation of its box",
+      [{ begin: 100, putIn: 'list' }],
+      100 + CALLBACKS_MS + LAYOUT_MS + LIST_MS,
+      100,
+    ],
+    [
+      'in the third frame, not before',
+      [{ begin: 0 }, { begin: 16, taskMs: 20 }, { begin: 50, taskMs: 40, putIn: 'task' }],
+      90,
+      50,
+    ],
+  ])('%s', (_, frames, at, frameBegin) => {
+    const page = pageOf();
+    for (const f of frames) page.frame(f);
+    expect(page.ends).toEqual([[at, frameBegin]]);
+  });
+
+  it('ends once and stops looking', () => {
+    const page = pageOf();
+    page.frame({ begin: 0 });
+    page.frame({ begin: 16, putIn: 'callback' });
+    page.frame({ begin: 33 });
+    page.frame({ begin: 50, putIn: 'list' });
+    expect(page.ends).toEqual([[16 + CALLBACKS_MS + LAYOUT_MS, 16]]);
+    expect(page.pendingFrames()).toBe(0);
+  });
+});
