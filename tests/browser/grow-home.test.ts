@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
@@ -104,14 +104,36 @@ describe('growth-centre home', () => {
   it("has the 成长 tab's code from an idle moment of the store's home, so the tab's press fetches no script", async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     const scripts: string[] = [];
+    const coming = new Set<Request>();
     page.on('request', (r) => {
       const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-      if (file.endsWith('.js')) scripts.push(file);
+      if (!file.endsWith('.js')) return;
+      scripts.push(file);
+      coming.add(r);
     });
+    page.on('requestfinished', (r) => coming.delete(r));
+    page.on('requestfailed', (r) => coming.delete(r));
     try {
       await intoShop(page);
       await expect
         .poll(() => scripts.some((f) => f.startsWith('business-page-')), { timeout: 15_000 })
+        .toBe(true);
+      // The home tab's other idle-time loads (the desk's code, each a chain of idle moments and
+      // fetches) go on after the tab's code is in, and under load one was still coming in at the
+      // press: the press waits for two idle moments of the page that start no script and end with
+      // none in flight.
+      await expect
+        .poll(
+          async () => {
+            const seen = scripts.length;
+            for (let i = 0; i < 2; i++)
+              await page.evaluate(
+                () => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2_000 })),
+              );
+            return coming.size === 0 && scripts.length === seen;
+          },
+          { timeout: 30_000 },
+        )
         .toBe(true);
       await settle(page);
       const before = scripts.length;
