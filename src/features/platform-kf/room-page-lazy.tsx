@@ -1,6 +1,5 @@
 // The platform customer service's room page, a lazy chunk: its route builds it, and the service's
 // `preloadRoom` fetches its code ahead of the first open (from the store tab, where its entry is).
-import { prepareEmojiMatching } from '../../emoji';
 import { lazyPage } from '../../shell';
 
 export const PlatformKfRoomPage = lazyPage(() =>
@@ -11,9 +10,11 @@ export const PlatformKfRoomPage = lazyPage(() =>
  * The room's first open, made ready where its entry is shown: the page's code, then the emoji
  * scan its first rows' texts run through. Nothing else on the store tab draws a rich text, so
  * without it the first open's rows built the scan's tables inside the frame that paints them.
+ * The emoji code is the start's own staged load, asked here by import() so that this file, which
+ * the features load at login, does not pull it into the login's script.
  */
 export function preloadRoomPage(): Promise<void> {
   return PlatformKfRoomPage.preload().then(() => {
-    void prepareEmojiMatching();
+    void import('../../emoji').then((emoji) => emoji.prepareEmojiMatching());
   });
 }
