@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, loggedOutState } from '../../../../../core/cgi';
-import { type UnpaidOrderInfo, UnpaidOrderInfos } from '../../../model';
-import { KF_UNPAID_ORDERS, deskTool } from '../../../state';
+import { KfEventBus, KfEventBusType, type UnpaidOrderInfo, UnpaidOrderInfos } from '../../../model';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KF_UNPAID_ORDERS, type KfChatSession, deskTool } from '../../../state';
+import { useUnpaidDialogRequests } from '../../../room/views/area-cards/unpaid-order-panel';
+import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { deferred, installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import {
   adaptUnpaidOrderCard,
@@ -172,5 +175,64 @@ describe('SendUnpaidOrderDialog', () => {
     fireEvent.change(field, { target: { value: '在吗' } });
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(log).toContain('card U1');
+  });
+});
+
+function Requests() {
+  useUnpaidDialogRequests(null);
+  return null;
+}
+
+describe("a reminder from a room left open over a shop switch goes to the room's shop", () => {
+  const deskOf = (d: unknown) => (d as KfChatSession | undefined)?.shop.appId;
+  const sheetDesks: unknown[] = [];
+  beforeEach(() => {
+    sheetDesks.length = 0;
+    vi.spyOn(unpaidReminderFlow, 'notice').mockResolvedValue('remind');
+    vi.spyOn(unpaidReminderFlow, 'dialog').mockImplementation(async (_c, _o, desk) => {
+      sheetDesks.push(desk);
+    });
+  });
+  // Each case: what the room has open before the switch, then what is done after it.
+  it.each<[string, () => void, (own: KfChatSession) => Promise<unknown[]>]>([
+    [
+      'the send: the word, the card, the text and the reminded mark',
+      () => {},
+      async (own) => {
+        await submitUnpaidReminder(order, '记得付款', () => {}, own);
+        const { saveWord, sendCard, sendText } = vi.mocked(unpaidReminderSends);
+        return [saveWord, sendCard, sendText].map((f) => f.mock.calls[0]?.[1]);
+      },
+    ],
+    [
+      "the flow: the word's refresh and the sheet",
+      () => {},
+      async (own) => {
+        await sendUnpaidOrderDialog.KfSendUnpaidOrderDialogWithTips(null, order, own);
+        return sheetDesks;
+      },
+    ],
+    [
+      "the room's request for the flow",
+      () =>
+        void render(
+          <KfPageChatScope>
+            <Requests />
+          </KfPageChatScope>,
+        ),
+      async () => {
+        await act(async () => KfEventBus.emit(KfEventBusType.onUnpaidDialogShow, { order }));
+        return sheetDesks;
+      },
+    ],
+  ])('%s', async (_n, open, run) => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    open();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const desks = await run(own);
+    expect(desks.length).toBeGreaterThan(0);
+    expect(desks.map(deskOf)).toEqual(desks.map(() => 'wx_shop_a'));
+    expect(KfShopSession.current?.peek(KF_UNPAID_ORDERS)).toBeUndefined();
   });
 });

@@ -14,7 +14,7 @@ import {
   TemplateOrderInfo,
   type UnpaidOrderInfo,
 } from '../../../model';
-import { currentKfChat, KfRoomToolsEnv, KF_UNPAID_ORDERS, deskTool } from '../../../state';
+import { currentKfChat, type KfChatSession, KfRoomToolsEnv, KF_UNPAID_ORDERS, toolOf } from '../../../state';
 import { InputComponent, useMountedRef } from '../../../views/common';
 import { MessageCards } from '../../../views/message';
 import styles from './send-unpaid-order.module.css';
@@ -53,12 +53,17 @@ export function adaptUnpaidOrderCard(order: UnpaidOrderInfo): MessageTemplateCar
   });
 }
 
-/** What the sheet sends with; the app's own sends by default. */
+/**
+ * What the sheet sends with, on the desk of the room it was opened from (a sheet left open over a
+ * shop switch still reminds in its own shop); the app's own sends by default.
+ */
 export const unpaidReminderSends = {
-  saveWord: (text: string): Promise<boolean> => deskTool(KF_UNPAID_ORDERS).setUnpaidOrderCardWord(text),
-  sendCard: (orderId: string): Promise<boolean> => currentKfChat().deversity.sendUnpiadOrderCard(orderId),
-  sendText: (text: string): Promise<boolean> =>
-    currentKfChat().rooms.sendTextMsg(text, { needLocalRender: false }),
+  saveWord: (text: string, desk: KfChatSession): Promise<boolean> =>
+    toolOf(desk, KF_UNPAID_ORDERS).setUnpaidOrderCardWord(text),
+  sendCard: (orderId: string, desk: KfChatSession): Promise<boolean> =>
+    desk.deversity.sendUnpiadOrderCard(orderId),
+  sendText: (text: string, desk: KfChatSession): Promise<boolean> =>
+    desk.rooms.sendTextMsg(text, { needLocalRender: false }),
 };
 
 /**
@@ -69,14 +74,15 @@ export async function submitUnpaidReminder(
   order: UnpaidOrderInfo,
   text: string,
   close: () => void,
+  desk: KfChatSession = currentKfChat(),
 ): Promise<boolean> {
   KfRoomToolsEnv.parts.qormdata('c42', 302, 2058, {});
   KfModelEnv.log.i(TAG, `func=onSubmit text=${text}`);
-  if (text !== '') await unpaidReminderSends.saveWord(text);
-  const ok = await unpaidReminderSends.sendCard(order.orderId);
+  if (text !== '') await unpaidReminderSends.saveWord(text, desk);
+  const ok = await unpaidReminderSends.sendCard(order.orderId, desk);
   if (!ok) return false;
-  deskTool(KF_UNPAID_ORDERS).onMarkOrderReminded(order.orderId);
-  if (text.trim() !== '') void unpaidReminderSends.sendText(text);
+  toolOf(desk, KF_UNPAID_ORDERS).onMarkOrderReminded(order.orderId);
+  if (text.trim() !== '') void unpaidReminderSends.sendText(text, desk);
   close();
   return true;
 }
@@ -84,9 +90,12 @@ export async function submitUnpaidReminder(
 export interface SendUnpaidOrderDialogProps {
   order: UnpaidOrderInfo;
   close: () => void;
+  /** The desk of the room the sheet was opened from; the current one when not given. */
+  desk?: KfChatSession;
 }
 
-export function SendUnpaidOrderDialog({ order, close }: SendUnpaidOrderDialogProps) {
+export function SendUnpaidOrderDialog({ order, close, desk: given }: SendUnpaidOrderDialogProps) {
+  const [desk] = useState(() => given ?? currentKfChat());
   const mounted = useMountedRef();
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
@@ -94,7 +103,7 @@ export function SendUnpaidOrderDialog({ order, close }: SendUnpaidOrderDialogPro
   const closed = useRef(false);
 
   useEffect(() => {
-    const p = deskTool(KF_UNPAID_ORDERS);
+    const p = toolOf(desk, KF_UNPAID_ORDERS);
     const frame = requestAnimationFrame(() => {
       setText(p.cardWord);
       void p.getUnpaidOrderCardWord().then((w) => {
@@ -102,7 +111,7 @@ export function SendUnpaidOrderDialog({ order, close }: SendUnpaidOrderDialogPro
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [mounted]);
+  }, [mounted, desk]);
 
   useEffect(() => {
     const el = field.current;
@@ -124,9 +133,14 @@ export function SendUnpaidOrderDialog({ order, close }: SendUnpaidOrderDialogPro
   };
   const onSubmit = () => {
     field.current?.blur();
-    void submitUnpaidReminder(order, text, () => {
-      if (mounted.current) closeOnce();
-    });
+    void submitUnpaidReminder(
+      order,
+      text,
+      () => {
+        if (mounted.current) closeOnce();
+      },
+      desk,
+    );
   };
 
   return (
@@ -167,12 +181,13 @@ export function SendUnpaidOrderDialog({ order, close }: SendUnpaidOrderDialogPro
   );
 }
 
-function UnpaidSheet({ order }: { order: UnpaidOrderInfo }) {
+function UnpaidSheet({ order, desk }: { order: UnpaidOrderInfo; desk: KfChatSession }) {
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   return (
     <SendUnpaidOrderDialog
       order={order}
+      desk={desk}
       close={() => {
         if (route) navigator.popRoute(route);
       }}
@@ -184,8 +199,9 @@ function UnpaidSheet({ order }: { order: UnpaidOrderInfo }) {
 async function KfSendUnpaidOrderDialog(
   context: RuvoOverlayContext | null,
   order: UnpaidOrderInfo,
+  desk: KfChatSession = currentKfChat(),
 ): Promise<void> {
-  await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <UnpaidSheet order={order} />, {
+  await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <UnpaidSheet order={order} desk={desk} />, {
     context: context ?? undefined,
     isScrollControlled: true,
     backgroundColor: '#f4f6f7',
@@ -232,8 +248,9 @@ export const unpaidReminderFlow = {
 async function KfSendUnpaidOrderDialogWithTips(
   context: RuvoOverlayContext | null,
   order: UnpaidOrderInfo,
+  desk: KfChatSession = currentKfChat(),
 ): Promise<void> {
-  void deskTool(KF_UNPAID_ORDERS).getUnpaidOrderCardWord();
+  void toolOf(desk, KF_UNPAID_ORDERS).getUnpaidOrderCardWord();
   const kv = QormKV.current;
   const shown = Number(kv.getInt(TIPS_KEY, 0n));
   if (shown < UNPAID_NOTICE_LIMIT) {
@@ -241,7 +258,7 @@ async function KfSendUnpaidOrderDialogWithTips(
     kv.setInt(TIPS_KEY, BigInt(shown + 1));
     if (answer === 'cancel') return;
   }
-  await unpaidReminderFlow.dialog(context, order);
+  await unpaidReminderFlow.dialog(context, order, desk);
 }
 
 export const sendUnpaidOrderDialog = { KfSendUnpaidOrderDialogWithTips, KfSendUnpaidOrderDialog };

@@ -120,14 +120,15 @@ function payloadOrder(payload: unknown): UnpaidOrderInfo | undefined {
 
 /** Answers the room's reminder requests with the reminder flow while mounted. */
 export function useUnpaidDialogRequests(context: RuvoOverlayContext | null): void {
+  const desk = useKfChat();
   useEffect(() => {
     const on = (payload: unknown) => {
       const order = payloadOrder(payload);
-      if (order) void sendUnpaidOrderDialog.KfSendUnpaidOrderDialogWithTips(context, order);
+      if (order) void sendUnpaidOrderDialog.KfSendUnpaidOrderDialogWithTips(context, order, desk);
     };
     KfEventBus.on(KfEventBusType.onUnpaidDialogShow, on);
     return () => KfEventBus.off(KfEventBusType.onUnpaidDialogShow, on);
-  }, [context]);
+  }, [context, desk]);
 }
 
 /**
@@ -137,15 +138,16 @@ export function useUnpaidDialogRequests(context: RuvoOverlayContext | null): voi
  */
 export function useRoomUnpaidOrders(roomId: string, enabled: boolean): void {
   const unpaid = useDeskTool(KF_UNPAID_ORDERS);
+  const rooms = useKfChat().rooms;
   useEffect(() => {
     if (!enabled || roomId === '') return;
-    const choose = () => KfRoomToolsEnv.parts.room.updateAreaPanelPriority();
+    const choose = () => rooms.updateAreaPanelPriority();
     unpaid.addListener(choose);
     return () => {
       unpaid.removeListener(choose);
       unpaid.clear();
     };
-  }, [unpaid, roomId, enabled]);
+  }, [unpaid, rooms, roomId, enabled]);
 }
 
 /**
@@ -161,7 +163,7 @@ export function UnpaidOrderRoomAreaCard() {
   // notifications; the order's own changes come from its provider.
   const areaPanel = useListenableValue(room, (r) => r.areaPanelType);
   const panelType = useListenableValue(room, (r) => r.currentPanelType);
-  const roomId = useListenableValue(room, () => KfRoomToolsEnv.parts.room.activeRoomId());
+  const roomId = useListenableValue(room, (r) => r.activeRoomId);
   useListenable(unpaid);
   useUnpaidDialogRequests(context);
   const has = KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.unpaidOrder);
