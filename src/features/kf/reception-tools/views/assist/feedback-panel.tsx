@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoTextButton } from '../../../../../ui-kit';
 import { errorText, KfEventBus, KfEventBusType, KfPageStatus } from '../../../model';
-import { KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
-import { useMountedRef } from '../../../views/common';
+import { KF_ASSISTANT_RECEPTION } from '../../../state';
+import { useDeskTool, useMountedRef } from '../../../views/common';
 import { AssistViewEnv } from './assist-env';
 import styles from './assist.module.css';
 import { CROSS_PATH, HeaderIcon } from './header-icon';
@@ -38,6 +38,7 @@ export function AssistantReceptionFeedbackPanel({
 }: AssistantReceptionFeedbackPanelProps) {
   const desk = useKfChat();
   const feedback = useListenable(desk.feedback);
+  const reception = useDeskTool(KF_ASSISTANT_RECEPTION);
   const [s, setS] = useState<ReasonState>({ selectedIds: [], otherText: '', submitting: false });
   const [raw, setRaw] = useState('');
   const [width, setWidth] = useState(() => AssistViewEnv.parts.screenWidth() - 24 - 32);
@@ -114,14 +115,14 @@ export function AssistantReceptionFeedbackPanel({
       return;
     }
     blur();
-    deskTool(KF_ASSISTANT_RECEPTION).dismissCloseFeedback();
+    reception.dismissCloseFeedback();
     env.showToast('已反馈');
   };
 
   const onClose = () => {
     usage('d72', 2);
     blur();
-    deskTool(KF_ASSISTANT_RECEPTION).dismissCloseFeedback();
+    reception.dismissCloseFeedback();
   };
 
   const item = feedback.feedbackItems.get(type);

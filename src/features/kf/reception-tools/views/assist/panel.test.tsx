@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KfBaseRet, KfFeedbackItem, KfFeedbackOption, KfPageStatus } from '../../../model';
-import { currentKfChat, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import {
+  currentKfChat,
+  KF_ASSISTANT_RECEPTION,
+  type KfAssistantReceptionProvider,
+  deskTool,
+} from '../../../state';
+import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { installCardServer, wireCard } from '../../state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import type { FeedbackReport } from '../../../api';
@@ -245,5 +252,57 @@ describe('close and its reason panel', () => {
     fireEvent.click(screen.getByLabelText('关闭'));
     expect(screen.queryByText('选择关闭的原因')).toBeNull();
     expect(usage.filter((u) => u.actionId === 'd72')).toHaveLength(1);
+  });
+});
+
+describe('a room left open over a shop switch', () => {
+  const none = () => {};
+  const press = (name: string) => fireEvent.keyDown(screen.getByRole('button', { name }), { key: 'Enter' });
+  // Each case: the taps before the switch, those after it, then what the room's own reception
+  // must show for them.
+  it.each<[string, () => void, () => void, (own: KfAssistantReceptionProvider) => unknown, unknown]>([
+    [
+      '收起 folds its own card',
+      none,
+      () => fireEvent.click(screen.getByLabelText('收起')),
+      (o) => o.isCollapsed,
+      true,
+    ],
+    [
+      '关闭 asks why in its own room',
+      none,
+      () => fireEvent.click(screen.getByLabelText('关闭')),
+      (o) => [o.isCardShowing, o.closeFeedback?.msgId],
+      [false, 'm7'],
+    ],
+    [
+      "the close-reason panel's 关闭 ends its own question",
+      () => fireEvent.click(screen.getByLabelText('关闭')),
+      () => fireEvent.click(screen.getAllByLabelText('关闭')[0] as HTMLElement),
+      (o) => o.closeFeedback,
+      undefined,
+    ],
+    [
+      "a card's 编辑 uses its own card",
+      none,
+      () => press('编辑'),
+      (o) => [o.isCardShowing, usage.at(-1)?.actionId],
+      [false, 'd60'],
+    ],
+  ])('%s, and the next shop gets no reception', async (_n, before, after, seen, want) => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = deskTool(KF_ASSISTANT_RECEPTION);
+    await own.init('r1');
+    render(
+      <KfPageChatScope>
+        <KfAssistantReceptionAnchor />
+      </KfPageChatScope>,
+    );
+    drain();
+    act(before);
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    act(after);
+    expect(seen(own)).toEqual(want);
+    expect(KfShopSession.current?.peek(KF_ASSISTANT_RECEPTION)).toBeUndefined();
   });
 });

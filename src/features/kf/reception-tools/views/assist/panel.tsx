@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { type KfAssistantReceptionInfo, KfAssistantReceptionCardType as CardType } from '../../../model';
-import { PanelType, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
+import { type KfAssistantReceptionProvider, PanelType, KF_ASSISTANT_RECEPTION } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { AssistViewEnv } from './assist-env';
 import {
@@ -34,7 +34,6 @@ import { CROSS_PATH, HeaderIcon } from './header-icon';
 import { MorphDriver } from './morph';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
-const provider = () => deskTool(KF_ASSISTANT_RECEPTION);
 const log = (line: string) => AssistViewEnv.parts.log(ASSIST_LOG_TAG, line);
 
 function usage(card: KfAssistantReceptionInfo, actionId: string, actionType: number): void {
@@ -89,6 +88,8 @@ function AssistIcon() {
 }
 
 interface ShellProps {
+  /** The reception of the room's own desk: a room left open over a shop switch acts on its own. */
+  p: KfAssistantReceptionProvider;
   driver: MorphDriver;
   card: KfAssistantReceptionInfo;
   remaining: number;
@@ -100,7 +101,17 @@ interface ShellProps {
 }
 
 /** Redrawn on every frame of the morph; the body element it is given stays the same. */
-function MorphShell({ driver, card, remaining, available, compact, body, shellRef, onRender }: ShellProps) {
+function MorphShell({
+  p,
+  driver,
+  card,
+  remaining,
+  available,
+  compact,
+  body,
+  shellRef,
+  onRender,
+}: ShellProps) {
   useSyncExternalStore(driver.subscribe, driver.getSnapshot, driver.getSnapshot);
   onRender?.();
   const t = driver.t;
@@ -116,7 +127,7 @@ function MorphShell({ driver, card, remaining, available, compact, body, shellRe
   const onShellTap = () => {
     if (driver.t >= 0.5) return;
     log(`expand by tap compact card id=${card.id}`);
-    provider().expand();
+    p.expand();
     const kind = card.cardType === null ? null : CARD_KINDS[card.cardType];
     if (kind?.expandId) {
       usage(card, kind.expandId, 2);
@@ -125,7 +136,7 @@ function MorphShell({ driver, card, remaining, available, compact, body, shellRe
   };
   const onShrink = () => {
     log(`onShrink id=${card.id}`);
-    provider().collapse('shrinkIcon');
+    p.collapse('shrinkIcon');
     const kind = card.cardType === null ? null : CARD_KINDS[card.cardType];
     if (kind?.collapseId) {
       usage(card, kind.collapseId, 2);
@@ -139,7 +150,7 @@ function MorphShell({ driver, card, remaining, available, compact, body, shellRe
       usage(card, kind.closeId, 2);
       log(`reportClose actionId=${kind.closeId} id=${card.id}`);
     }
-    provider().onCloseWithFeedback(card);
+    p.onCloseWithFeedback(card);
   };
   return (
     <div
@@ -206,7 +217,7 @@ export interface AssistantReceptionPanelProps {
 }
 
 export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantReceptionPanelProps) {
-  const p = provider();
+  const p = useDeskTool(KF_ASSISTANT_RECEPTION);
   const card = p.currentCard;
   const [driver] = useState(() => new MorphDriver(p.isCollapsed ? 0 : 1));
   const shellRef = useRef<HTMLDivElement | null>(null);
@@ -222,8 +233,8 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
 
   const sync = () => {
     const h = heights.current;
-    if (provider().isCollapsed) provider().syncPlaceholderHeights(h.collapsed, 0);
-    else provider().syncPlaceholderHeights(0, h.expanded);
+    if (p.isCollapsed) p.syncPlaceholderHeights(h.collapsed, 0);
+    else p.syncPlaceholderHeights(0, h.expanded);
   };
   const measure = () => {
     const el = shellRef.current;
@@ -252,24 +263,23 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
     driver.onEnd = () => env.afterFrame(measure);
     if (panelType !== PanelType.none)
       env.afterFrame(() => {
-        if (mounted.current) provider().collapse('panelOpenOnInit');
+        if (mounted.current) p.collapse('panelOpenOnInit');
       });
     env.afterFrame(measure);
     return () => {
       mounted.current = false;
       driver.dispose();
       env.afterFrame(() => {
-        if (!provider().isCardShowing) provider().syncPlaceholderHeights(0, 0);
+        if (!p.isCardShowing) p.syncPlaceholderHeights(0, 0);
       });
     };
   }, []);
 
   const lastPanel = useRef(panelType);
   useEffect(() => {
-    if (lastPanel.current === PanelType.none && panelType !== PanelType.none)
-      provider().collapse('panelOpen');
+    if (lastPanel.current === PanelType.none && panelType !== PanelType.none) p.collapse('panelOpen');
     lastPanel.current = panelType;
-  }, [panelType]);
+  }, [panelType, p]);
 
   // The provider's collapsed flag drives the morph; the target shape's stored height goes to the
   // placeholders after this frame and is corrected at the animation's end.
@@ -304,6 +314,7 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
   return (
     <div ref={anchorRef} className={styles.panel} data-kf-assist-card-id={card.id.toString()}>
       <MorphShell
+        p={p}
         driver={driver}
         card={card}
         remaining={p.autoSendRemaining}

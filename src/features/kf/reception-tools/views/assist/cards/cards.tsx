@@ -18,9 +18,9 @@ import {
   AssistPendingSource,
   type InviteProductCache,
   KF_ASSISTANT_RECEPTION,
-  deskTool,
+  type KfAssistantReceptionProvider,
 } from '../../../../state';
-import { useMountedRef } from '../../../../views/common';
+import { useDeskTool, useMountedRef } from '../../../../views/common';
 import { AssistViewEnv } from '../assist-env';
 import styles from '../assist.module.css';
 import { addressEditPath, orderDetailPath } from './card-paths';
@@ -28,16 +28,19 @@ import { priceRowModel } from './price-row';
 import { useKfChat } from '../../../../views/kf-chat-scope';
 
 const SEND_FAILED = '发送失败，请重试';
-const provider = () => deskTool(KF_ASSISTANT_RECEPTION);
 
-/** A card report: action type 2, the answered message in the target map, plus `extra`. */
-function report(actionId: string, extra: Record<string, unknown> = {}): void {
+/** A card report: action type 2, the answered message (of the room's reception `p`) in the target map, plus `extra`. */
+function report(
+  p: KfAssistantReceptionProvider,
+  actionId: string,
+  extra: Record<string, unknown> = {},
+): void {
   const env = AssistViewEnv.parts;
   env.qormdata({
     actionId,
     actionType: 2,
     roomId: env.activeRoomId(),
-    targetInfo: { reply_msg_id: provider().currentCard.msgId, ...extra },
+    targetInfo: { reply_msg_id: p.currentCard.msgId, ...extra },
   });
 }
 
@@ -105,8 +108,10 @@ function sendTap(
 }
 
 export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: KfInviteOrderPayload }) {
+  // The reception of the room's own desk: a room left open over a shop switch acts on its own.
+  const p = useDeskTool(KF_ASSISTANT_RECEPTION);
   const tag = 'kf/InviteOrderCard';
-  const cache = provider().inviteProductCache;
+  const cache = p.inviteProductCache;
   const send = useRunning(tag, 'onTapInviteDirect error: ');
   const [editing, setEditing] = useState(false);
   const mounted = useMountedRef();
@@ -116,7 +121,7 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
     setEditing(true);
     const env = AssistViewEnv.parts;
     env.log(tag, `onTapEdit ${ids}`);
-    const replyMsgId = provider().currentCard.msgId;
+    const replyMsgId = p.currentCard.msgId;
     // The card's snapshot: the sheet outlives the card, which leaves the panel on use.
     const skuResp = cache.skuResp;
     const product = {
@@ -135,20 +140,20 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
       presaleTag: '',
       isSubsidyProduct: 0,
     };
-    report('d57');
-    provider().onUse(cardId);
-    provider().setPendingSource(AssistPendingSource.inviteOrder, cardId, replyMsgId);
+    report(p, 'd57');
+    p.onUse(cardId);
+    p.setPendingSource(AssistPendingSource.inviteOrder, cardId, replyMsgId);
     try {
       await env.showInviteSheet(product, {
         initTextMsg: payload.textMsg,
         preloadedSkuResp: skuResp,
         selectedSkuId: payload.skuId.toString(),
         source: 'assistant_reception',
-        onInviteSuccess: () => provider().onUse(cardId),
+        onInviteSuccess: () => p.onUse(cardId),
       });
     } finally {
       // Closed without a send: the next invitation from the toolbar is no reply to the card.
-      provider().consumePendingSource();
+      p.consumePendingSource();
       if (mounted.current) setEditing(false);
     }
   };
@@ -174,7 +179,7 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
           text="邀请下单"
           color="secondary"
           size="small"
-          onTap={sendTap(tag, send, `onTapInviteDirect ${ids}`, () => provider().onInviteOrderDirectSend())}
+          onTap={sendTap(tag, send, `onTapInviteDirect ${ids}`, () => p.onInviteOrderDirectSend())}
         />
       </div>
     </div>
@@ -182,6 +187,7 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
 }
 
 export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload: KfTrackShipmentPayload }) {
+  const p = useDeskTool(KF_ASSISTANT_RECEPTION);
   const desk = useKfChat();
   const tag = 'kf/TrackShipmentCard';
   const [sending] = useState({ on: false });
@@ -192,9 +198,9 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
     if (text === '') return env.showError('内容不能为空');
     sending.on = true;
     env.log(tag, `sendText id=${cardId} length=${text.length}`);
-    const replyMsgId = provider().currentCard.msgId;
-    provider().onUse(cardId);
-    report('d61');
+    const replyMsgId = p.currentCard.msgId;
+    p.onUse(cardId);
+    report(p, 'd61');
     try {
       const ok = await desk.rooms.sendTextMsg(text, {
         overrideReplyType: 13,
@@ -211,10 +217,10 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
   };
   const onEdit = () => {
     AssistViewEnv.parts.log(tag, `onTapEdit id=${cardId}`);
-    const replyMsgId = provider().currentCard.msgId;
-    provider().onUse(cardId);
-    report('d60');
-    provider().setPendingSource(AssistPendingSource.trackShipment, cardId, replyMsgId);
+    const replyMsgId = p.currentCard.msgId;
+    p.onUse(cardId);
+    report(p, 'd60');
+    p.setPendingSource(AssistPendingSource.trackShipment, cardId, replyMsgId);
     KfEventBus.emit(KfEventBusType.fillInputText, payload.text);
   };
   return (
@@ -229,6 +235,7 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
 }
 
 export function ModifyAddressCard({ cardId, payload }: { cardId: bigint; payload: KfModifyAddressPayload }) {
+  const p = useDeskTool(KF_ASSISTANT_RECEPTION);
   const tag = 'kf/ModifyAddressCard';
   const hasOrder = payload.orderId !== '';
   const env = AssistViewEnv.parts;
@@ -239,9 +246,9 @@ export function ModifyAddressCard({ cardId, payload }: { cardId: bigint; payload
   };
   const onModify = () => {
     env.log(tag, `onTapModifyAddress id=${cardId} orderId=${payload.orderId}`);
-    const replyMsgId = provider().currentCard.msgId;
-    report('d63');
-    provider().onUse(cardId);
+    const replyMsgId = p.currentCard.msgId;
+    report(p, 'd63');
+    p.onUse(cardId);
     env.launchMiniProgram(addressEditPath(env.kfAppid(), payload.orderId, replyMsgId, env.activeRoomId()));
   };
   return (
@@ -276,8 +283,9 @@ export function ProductRecommendCard({
   cardId: bigint;
   payload: KfProductRecommendPayload;
 }) {
+  const p = useDeskTool(KF_ASSISTANT_RECEPTION);
   const tag = 'kf/ProductRecommendCard';
-  const cache = provider().inviteProductCache;
+  const cache = p.inviteProductCache;
   const send = useRunning(tag, 'onTapRecommend error: ');
   return (
     <div data-kf-assist-card="productRecommend">
@@ -295,7 +303,7 @@ export function ProductRecommendCard({
           color="secondary"
           size="small"
           onTap={sendTap(tag, send, `onTapRecommend id=${cardId} productId=${payload.productId}`, () =>
-            provider().onProductRecommendSend(),
+            p.onProductRecommendSend(),
           )}
         />
       </div>
@@ -310,8 +318,9 @@ export function MultiProductRecommendCard({
   cardId: bigint;
   payload: KfMultiProductRecommendPayload;
 }) {
+  const p = useDeskTool(KF_ASSISTANT_RECEPTION);
   const tag = 'kf/MultiProductRecommendCard';
-  const caches = provider().multiProductCaches;
+  const caches = p.multiProductCaches;
   const [expandedMore, setExpandedMore] = useState(false);
   const send = useRunning(tag, 'onTapRecommend error: ');
   if (caches.length === 0) return null;
@@ -329,7 +338,7 @@ export function MultiProductRecommendCard({
   const unfold = () => {
     AssistViewEnv.parts.log(tag, `onExpandMore id=${cardId} count=${rest.length}`);
     setExpandedMore(true);
-    report('d76', { type: 2 });
+    report(p, 'd76', { type: 2 });
   };
   return (
     <div data-kf-assist-card="multiProductRecommend" className={styles.multi}>
@@ -358,7 +367,7 @@ export function MultiProductRecommendCard({
             tag,
             send,
             `onTapRecommend id=${cardId} productCount=${payload.productList.length}`,
-            () => provider().onMultiProductRecommendSend(),
+            () => p.onMultiProductRecommendSend(),
           )}
         />
       </div>
@@ -373,8 +382,9 @@ export function ReeloLiveRecommendCard({
   cardId: bigint;
   payload: KfReeloLiveRecommendPayload;
 }) {
+  const p = useDeskTool(KF_ASSISTANT_RECEPTION);
   const tag = 'kf/ReeloLiveRecommendCard';
-  const { liveCard, liveNotice, text } = provider().reeloLiveCache;
+  const { liveCard, liveNotice, text } = p.reeloLiveCache;
   const send = useRunning(tag, 'onTapSend error: ');
   if (!liveCard || !liveNotice) return null;
   const cover = liveNotice.coverUrl !== '' ? liveNotice.coverUrl : liveCard.headImgUrl;
@@ -403,7 +413,7 @@ export function ReeloLiveRecommendCard({
             color="secondary"
             size="small"
             onTap={sendTap(tag, send, `onTapSend id=${cardId} exportId=${payload.exportId}`, () =>
-              provider().onReeloLiveSend(),
+              p.onReeloLiveSend(),
             )}
           />
         </div>
