@@ -11,32 +11,35 @@ import {
   type ReplyItem,
   ReplyType,
 } from '../../../model';
-import { currentKfChat, KF_QUICK_REPLIES, deskTool } from '../../../state';
+import { currentKfChat, type KfChatSession, KF_QUICK_REPLIES, toolOf } from '../../../state';
 import { Debouncer } from '../../../views/kf-screen';
 import { exposedAiReplyIds, generateAssociationList } from './suggestion-rows';
 
 export const SUGGESTION_DEBOUNCE_MS = 200;
 
-/** Where the strip reads its lists and sends its calls. */
+/**
+ * Where the strip reads its lists and sends its calls, each on the desk of the room the strip is in
+ * (the trailing `desk`): a room left open over a shop switch suggests and counts in its own shop.
+ */
 export interface SuggestionSources {
-  aiReplies(): readonly AIReply[];
-  personalReplies(): readonly QuickReplyItem[];
-  teamReplies(): readonly QuickReplyItem[];
-  search(query: { keyword?: string; phrase_encoding?: string }): Promise<unknown>;
-  reloadRecentUse(): Promise<unknown>;
-  countUse(configId: string, type?: ReplyType): Promise<unknown>;
+  aiReplies(desk: KfChatSession): readonly AIReply[];
+  personalReplies(desk: KfChatSession): readonly QuickReplyItem[];
+  teamReplies(desk: KfChatSession): readonly QuickReplyItem[];
+  search(query: { keyword?: string; phrase_encoding?: string }, desk: KfChatSession): Promise<unknown>;
+  reloadRecentUse(desk: KfChatSession): Promise<unknown>;
+  countUse(configId: string, type: ReplyType | undefined, desk: KfChatSession): Promise<unknown>;
   /** The "d09" exposure of the AI rows. */
-  reportExposure(replyIds: string): void;
+  reportExposure(replyIds: string, desk: KfChatSession): void;
 }
 
 const defaults = (): SuggestionSources => ({
-  aiReplies: () => currentKfChat().rooms.currAIReplyList,
-  personalReplies: () => deskTool(KF_QUICK_REPLIES).personalReplyList,
-  teamReplies: () => deskTool(KF_QUICK_REPLIES).teamReplyList,
-  search: (query) => deskTool(KF_QUICK_REPLIES).getKfFastReplyByKeyword(query),
-  reloadRecentUse: () => deskTool(KF_QUICK_REPLIES).getKfFastReplyRecentUseDetail(),
-  countUse: (configId, type) => deskTool(KF_QUICK_REPLIES).updateFastReplyUseTime(configId, type),
-  reportExposure: (replyIds) => currentKfChat().rooms.qormdataAIFunc('d09', { isExpose: true, replyIds }),
+  aiReplies: (desk) => desk.rooms.currAIReplyList,
+  personalReplies: (desk) => toolOf(desk, KF_QUICK_REPLIES).personalReplyList,
+  teamReplies: (desk) => toolOf(desk, KF_QUICK_REPLIES).teamReplyList,
+  search: (query, desk) => toolOf(desk, KF_QUICK_REPLIES).getKfFastReplyByKeyword(query),
+  reloadRecentUse: (desk) => toolOf(desk, KF_QUICK_REPLIES).getKfFastReplyRecentUseDetail(),
+  countUse: (configId, type, desk) => toolOf(desk, KF_QUICK_REPLIES).updateFastReplyUseTime(configId, type),
+  reportExposure: (replyIds, desk) => desk.rooms.qormdataAIFunc('d09', { isExpose: true, replyIds }),
 });
 
 export const SuggestionEnv = createEnv(defaults);
@@ -50,6 +53,11 @@ export class QuickReplySuggestionState extends ChangeNotifier {
   private _disposed = false;
   private readonly _onChange: KfEventListener = (p) => this.handleInputChange(typeof p === 'string' ? p : '');
   private readonly _onFocus: KfEventListener = (p) => this.onInputFocusChange(p);
+
+  /** `desk`: the desk of the room the strip is in. */
+  constructor(private readonly desk: KfChatSession = currentKfChat()) {
+    super();
+  }
 
   attach(): void {
     KfEventBus.on(KfEventBusType.onInputChange, this._onChange);
@@ -70,7 +78,8 @@ export class QuickReplySuggestionState extends ChangeNotifier {
 
   private _rows(text: string): ReplyItem[] {
     const s = this.s;
-    return generateAssociationList(text, s.aiReplies(), s.personalReplies(), s.teamReplies());
+    const d = this.desk;
+    return generateAssociationList(text, s.aiReplies(d), s.personalReplies(d), s.teamReplies(d));
   }
 
   private _set(rows: ReplyItem[]): void {
@@ -87,8 +96,9 @@ export class QuickReplySuggestionState extends ChangeNotifier {
   private async _debounced(text: string): Promise<void> {
     this.inputText = text;
     try {
-      if (text.startsWith('/') && text.length >= 2) await this.s.search({ phrase_encoding: text.slice(1) });
-      else if (text !== '') await this.s.search({ keyword: text });
+      if (text.startsWith('/') && text.length >= 2)
+        await this.s.search({ phrase_encoding: text.slice(1) }, this.desk);
+      else if (text !== '') await this.s.search({ keyword: text }, this.desk);
     } catch {
       // A failed search leaves the lists empty in the provider; the rows then show AI replies only.
     }
@@ -103,7 +113,7 @@ export class QuickReplySuggestionState extends ChangeNotifier {
       this._set(this.replyItems);
     }
     if (this.isInputFocused) {
-      void this.s.reloadRecentUse().catch(() => {});
+      void this.s.reloadRecentUse(this.desk).catch(() => {});
       this.executeQuickReplySearch(this.inputText);
     }
   }
@@ -111,15 +121,16 @@ export class QuickReplySuggestionState extends ChangeNotifier {
   executeQuickReplySearch(text: string): void {
     const rows = this._rows(text);
     this._set(rows);
-    if (this.isInputFocused) this.s.reportExposure(exposedAiReplyIds(rows));
+    if (this.isInputFocused) this.s.reportExposure(exposedAiReplyIds(rows), this.desk);
   }
 
   /** A tap: counts the use of a personal or team reply (not waited for), then hands the row on. */
   select(row: ReplyItem): void {
     const q = row.quickReply;
-    if (row.type === ReplyType.personal && q) void this.s.countUse(q.configId).catch(() => {});
+    if (row.type === ReplyType.personal && q)
+      void this.s.countUse(q.configId, undefined, this.desk).catch(() => {});
     else if (row.type === ReplyType.team && q)
-      void this.s.countUse(q.configId, ReplyType.team).catch(() => {});
+      void this.s.countUse(q.configId, ReplyType.team, this.desk).catch(() => {});
     KfEventBus.emit(KfEventBusType.onSelectedQuickReply, row);
   }
 }

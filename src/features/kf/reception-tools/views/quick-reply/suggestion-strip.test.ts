@@ -11,7 +11,8 @@ import {
   type ReplyItem,
   ReplyType,
 } from '../../../model';
-import { KF_QUICK_REPLIES, deskTool } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KF_QUICK_REPLIES, deskTool } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
@@ -286,5 +287,53 @@ describe('quick-reply media content', () => {
     const info = quickReplyFileInfoOf(quick('p', { mediaMsgType: 2, mediaContent: content }));
     expect(info?.type).toBe(2);
     expect(reports).toEqual([]);
+  });
+});
+
+describe('the strip of a room left open over a shop switch', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installToolsTestEnv();
+    KfEventBus.instance.clear();
+    KfScreenEnv.install({
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as never),
+    });
+  });
+  afterEach(() => {
+    KfScreenEnv.reset();
+    vi.useRealTimers();
+  });
+
+  // Each case: what the strip is asked after the switch; none of it may reach the next shop's replies.
+  it.each<[string, (s: QuickReplySuggestionState) => Promise<void>]>([
+    ['a keystroke', async () => void KfEventBus.emit(KfEventBusType.onInputChange, 'x')],
+    [
+      'a search',
+      async () => {
+        KfEventBus.emit(KfEventBusType.onInputChange, '快递');
+        await vi.advanceTimersByTimeAsync(200);
+      },
+    ],
+    ['a tap', async (s) => s.select({ type: ReplyType.personal, quickReply: quick('p9') } as ReplyItem)],
+  ])("%s asks nothing of the next shop's replies", async (_n, run) => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const state = new QuickReplySuggestionState(currentKfChat());
+    state.attach();
+    KfShopSession.begin('wx_shop_b', 'switch');
+    const next = deskTool(KF_QUICK_REPLIES);
+    const seen: string[] = [];
+    vi.spyOn(next, 'personalReplyList', 'get').mockReturnValue([quick('p9')]);
+    vi.spyOn(next, 'getKfFastReplyByKeyword').mockImplementation(async (q) => {
+      seen.push(`search ${q?.keyword}`);
+      return true;
+    });
+    vi.spyOn(next, 'updateFastReplyUseTime').mockImplementation(async (id) => {
+      seen.push(`use ${id}`);
+      return true;
+    });
+    await run(state);
+    state.dispose();
+    expect([ids(state.replyItems), seen]).toEqual([[], []]);
   });
 });

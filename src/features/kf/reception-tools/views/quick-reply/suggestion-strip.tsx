@@ -8,6 +8,7 @@ import { HighlightText } from '../../../views/common';
 import { KfQuickReplyThumb, VideoCoverMark } from './media-thumb';
 import { REPLY_TYPE_LABEL, rowMediaType, rowText, suggestionStripHeight } from './suggestion-rows';
 import { QuickReplySuggestionState } from './suggestion-state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import styles from './suggestion.module.css';
 
 export { generateAssociationList } from './suggestion-rows';
@@ -73,7 +74,8 @@ function ReplyItemWidget({
 }
 
 export function KfQuickReplyListComponent() {
-  const [state] = useState(() => new QuickReplySuggestionState());
+  const desk = useKfChat();
+  const [state] = useState(() => new QuickReplySuggestionState(desk));
   useEffect(() => {
     state.attach();
     return () => state.dispose();
