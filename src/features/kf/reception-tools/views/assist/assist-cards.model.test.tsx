@@ -35,6 +35,8 @@ const TRACK_TEXT = '包裹已到杭州';
 const INVITE_TEMPLATE = 40000;
 const TRACK_TEMPLATE = 40001;
 const ASSIST_REPLY_TYPE = 13;
+/** The reports the cards make of their own buttons ("编辑", "发送", ...). */
+const CARD_ACTIONS = new Set(['d57', 'd60', 'd61', 'd63']);
 
 type Kind = 'invite' | 'track';
 
@@ -72,6 +74,8 @@ class Real {
   /** Texts the room sent for the shipment card, by the room provider's send. */
   readonly roomTexts: { text: string; o: SendTextOptions; roomId: string }[] = [];
   readonly filled: string[] = [];
+  /** The usage reports of the cards' actions: each names the message the card answers. */
+  readonly reports: { actionId: string; roomId: string; replyMsgId: unknown }[] = [];
   /** What the invite sheet saw: the pending answer it took when it sent, or null when closed. */
   readonly sheets: { cardId: bigint; answers: boolean; replyMsgId: string; roomId: string }[] = [];
   sheetSends = true;
@@ -82,7 +86,10 @@ class Real {
     for (const r of ROOMS) this.env.room.held.add(r);
     installCardServer();
     AssistViewEnv.install({
-      qormdata: () => {},
+      qormdata: (u) => {
+        const target = u.targetInfo as { reply_msg_id?: unknown } | undefined;
+        this.reports.push({ actionId: u.actionId, roomId: u.roomId, replyMsgId: target?.reply_msg_id });
+      },
       log: () => {},
       logError: () => {},
       activeRoomId: () => this.env.room.active,
@@ -180,6 +187,11 @@ function check(m: Model, r: Real): void {
     }
   }
   for (const [id, count] of m.ended) expect(sentCount(r, id)).toBe(count);
+  // A card's own action is reported with the message it answers, taken before the card is used up.
+  for (const rep of r.reports.filter((x) => CARD_ACTIONS.has(x.actionId))) {
+    const id = Number(/^m(\d+)$/.exec(String(rep.replyMsgId))?.[1] ?? -1);
+    expect({ ...rep, room: m.roomOf.get(id) }).toEqual({ ...rep, room: rep.roomId });
+  }
   // Sends by hand and by countdown: the card, then its text; a shipment card its one text.
   for (const id of m.used) {
     const parts = sent.filter((s) => s.cardId === id).map((s) => s.part);

@@ -34,13 +34,16 @@ function report(
   p: KfAssistantReceptionProvider,
   actionId: string,
   extra: Record<string, unknown> = {},
+  // A card that is used up before it reports passes the message it answers: using it empties the
+  // provider's current card.
+  replyMsgId: string = p.currentCard.msgId,
 ): void {
   const env = AssistViewEnv.parts;
   env.qormdata({
     actionId,
     actionType: 2,
     roomId: env.activeRoomId(),
-    targetInfo: { reply_msg_id: p.currentCard.msgId, ...extra },
+    targetInfo: { reply_msg_id: replyMsgId, ...extra },
   });
 }
 
@@ -200,7 +203,7 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
     env.log(tag, `sendText id=${cardId} length=${text.length}`);
     const replyMsgId = p.currentCard.msgId;
     p.onUse(cardId);
-    report(p, 'd61');
+    report(p, 'd61', {}, replyMsgId);
     try {
       const ok = await desk.rooms.sendTextMsg(text, {
         overrideReplyType: 13,
@@ -219,7 +222,7 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
     AssistViewEnv.parts.log(tag, `onTapEdit id=${cardId}`);
     const replyMsgId = p.currentCard.msgId;
     p.onUse(cardId);
-    report(p, 'd60');
+    report(p, 'd60', {}, replyMsgId);
     p.setPendingSource(AssistPendingSource.trackShipment, cardId, replyMsgId);
     KfEventBus.emit(KfEventBusType.fillInputText, payload.text);
   };
