@@ -14,6 +14,8 @@ export interface ChatSessionScope<S extends ChatSession> {
   usePageChat(): S;
   /** A routed page's scope: its chat (`usePageChat`) for everything drawn in it. */
   PageChatScope(props: { children: ReactNode }): ReactNode;
+  /** The scope of a given chat: a sheet opened from a page, drawn outside it, works in the page's chat. */
+  ChatScopeOf(props: { chat: S; children: ReactNode }): ReactNode;
 }
 
 /**
@@ -57,5 +59,7 @@ export function chatSessionScope<S extends ChatSession>(
     usePageChat,
     // biome-ignore lint/correctness/noComponentHookFactories: made once per chat kind at module load, never during a render
     PageChatScope: ({ children }) => <Context.Provider value={usePageChat()}>{children}</Context.Provider>,
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per chat kind at module load, never during a render
+    ChatScopeOf: ({ chat, children }) => <Context.Provider value={chat}>{children}</Context.Provider>,
   };
 }

@@ -16,3 +16,5 @@ export const KfShopChatScope = scope.ShopChatScope;
 export const usePageKfChat = scope.usePageChat;
 /** A routed page's scope: its desk for everything drawn in it. */
 export const KfPageChatScope = scope.PageChatScope;
+/** The scope of a given desk: a room's sheet, drawn over the app, works in the room's desk. */
+export const KfDeskScope = scope.ChatScopeOf;

@@ -1,12 +1,13 @@
 // The room's send tools that other parts of the customer service provide: the product, order and
 // coupon dialogs and the member-coupon dialog, each the room's own by default.
 import { registerTestReset } from '../../../../base';
+import type { KfChatSession } from '../../state';
 import { kfCouponSendDialog, kfVipCouponSendDialog } from '../../orders-products/views/coupon';
 import { sendOrderDialog, sendProductDialog } from '../../orders-products/views/product-order';
 
 export interface KfRoomToolParts {
-  /** The send-product dialog. */
-  sendProduct(): Promise<void>;
+  /** The send-product dialog, working in `desk` (the room's; the current shop's when none is given). */
+  sendProduct(desk?: KfChatSession): Promise<void>;
   /** The send-order dialog. */
   sendOrder(): Promise<void>;
   /** The shop-coupon dialog. */
@@ -16,7 +17,7 @@ export interface KfRoomToolParts {
 }
 
 const defaults = (): KfRoomToolParts => ({
-  sendProduct: async () => sendProductDialog.KfSendProductDialogShow(),
+  sendProduct: async (desk) => sendProductDialog.KfSendProductDialogShow(undefined, desk),
   sendOrder: async () => sendOrderDialog.KfSendOrderDialogShow(null),
   sendCoupon: async () => kfCouponSendDialog.KfSendCouponDialogShow(),
   vipCoupon: async () => void (await kfVipCouponSendDialog.KfVipCouponDialogShow()),

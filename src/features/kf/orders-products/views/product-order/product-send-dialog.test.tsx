@@ -1,10 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfFeatureConfig, type KfSendProductItem } from '../../../model';
-import { KF_PRODUCT_PICKER, deskTool } from '../../../state';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfRoomTools } from '../../../room/views/room-tools';
+import {
+  currentKfChat,
+  KF_PRODUCT_PICKER,
+  type KfChatSession,
+  KfSendProductProvider,
+  deskTool,
+} from '../../../state';
 import { ProductCard } from './product-card';
 import { KfProductEnv } from './product-env';
-import { KfProductPanenl, KfSendProduct } from './product-send-dialog';
+import { KfProductPanenl, KfSendProduct, sendProductDialog } from './product-send-dialog';
 import { testProduct } from './product-test-support';
 
 const item = testProduct;
@@ -226,6 +235,32 @@ describe('sending a product', () => {
     await act(async () => fireEvent.click(screen.getByText('发商品')));
     expect(sends).toEqual([`101 /main/pages/productDetail/productDetail?realappid=${appid}&productId=101`]);
     expect(reports).toContain('a26 {"productId":"101","productTitle":"手工皂","isSubsidyProduct":0}');
+  });
+});
+
+describe("the product sheet of a room left open over a shop switch lists the room's shop", () => {
+  afterEach(() => act(() => RuvoNavigator.root.dispose()));
+  // Each case opens the sheet, after the switch, the way the room does it, with the room's desk.
+  it.each<[string, (own: KfChatSession) => Promise<void>]>([
+    ['the sheet', async (own) => sendProductDialog.KfSendProductDialogShow(undefined, own)],
+    ["the room's send-product tool", (own) => KfRoomTools.parts.sendProduct(own)],
+  ])('%s', async (_n, show) => {
+    const opened: KfSendProductProvider[] = [];
+    vi.spyOn(KfSendProductProvider.prototype, 'init').mockImplementation(function (
+      this: KfSendProductProvider,
+    ) {
+      opened.push(this);
+    });
+    vi.spyOn(KfSendProductProvider.prototype, 'batchProductsList').mockResolvedValue();
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => show(own));
+    await act(async () => {});
+    expect(document.querySelector('[data-product-panel]')).not.toBeNull();
+    expect(opened.length).toBeGreaterThan(0);
+    expect(KfShopSession.current?.peek(KF_PRODUCT_PICKER)).toBeUndefined();
   });
 });
 

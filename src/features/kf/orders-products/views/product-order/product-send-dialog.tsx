@@ -6,13 +6,14 @@ import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { argbToCss, type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { type KfSendProductItem, KfProductFeature } from '../../../model';
-import { KF_PRODUCT_PICKER, deskTool } from '../../../state';
+import { currentKfChat, KF_PRODUCT_PICKER, type KfChatSession } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { KfDialogSearchBar } from '../../../views/common/dialog-search-bar';
 import { KfSwitchPage } from '../../../views/common/page-status/kf-layout-widgets';
 import { TrianglePainter } from '../../../views/common/button-menu/triangle-painter';
 import { loadingWidget, retryWidget } from '../../../views/common/small-widgets';
 import { productDetailPagePath } from '../../../views/cards';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { useKfTheme } from '../../../views/kf-theme';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { ProductCard, ProductFilterButton } from './product-card';
@@ -37,13 +38,18 @@ import styles from './product.module.css';
 const TAG = 'kf/sendProductDialog';
 const SHEET_BG = '#f4f6f7';
 
-/** Opens the dialog over the room; returns at once. */
-function KfSendProductDialogShow(context?: RuvoOverlayContext): void {
+/**
+ * Opens the dialog over the room; returns at once. The sheet is drawn over the app, outside the
+ * room's page, so it is handed the room's desk: its picker is the room's shop's.
+ */
+function KfSendProductDialogShow(context?: RuvoOverlayContext, desk: KfChatSession = currentKfChat()): void {
   KfProductEnv.parts.qormdata('c03', 302, 3022, undefined);
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
     () => (
       <div style={{ height: '75vh', display: 'flex', flexDirection: 'column' }} data-send-product-dialog="">
-        <KfSendProduct />
+        <KfDeskScope chat={desk}>
+          <KfSendProduct />
+        </KfDeskScope>
       </div>
     ),
     {
@@ -137,7 +143,8 @@ function SheetTitle({ title }: { title: string }) {
 export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProductItem) => void }) {
   const env = KfProductEnv.parts;
   const theme = useKfTheme();
-  const provider = useListenable(useDeskTool(KF_PRODUCT_PICKER));
+  const picker = useDeskTool(KF_PRODUCT_PICKER);
+  const provider = useListenable(picker);
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const [showLive] = useState(() => env.featureConfig().hasProduct(KfProductFeature.showLiveStatus));
@@ -148,11 +155,10 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
 
   useEffect(() => {
     // Each opening starts afresh: empty lists, the login kind's first sort, no search, no filter.
-    const p = deskTool(KF_PRODUCT_PICKER);
-    p.init();
-    if (showLive) p.sortType = SORT_TIME_DESC;
-    void p.batchProductsList();
-  }, [showLive]);
+    picker.init();
+    if (showLive) picker.sortType = SORT_TIME_DESC;
+    void picker.batchProductsList();
+  }, [picker, showLive]);
 
   const report = (actionId: string, targetInfo: Record<string, unknown>) =>
     env.qormdata(actionId, 302, 3025, targetInfo);

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useListenableValue } from '../../../../../core';
 import { RedDotCompanionWithProvider } from '../../../../../shell';
-import { currentKfFeatureConfig } from '../../../state';
+import { currentKfFeatureConfig, type KfChatSession } from '../../../state';
 import { KfActionType, KfCommonEnv } from '../../../views/common';
 import {
   KfMaterialReeloLiveToolbarShell,
@@ -23,10 +23,10 @@ export function resetToolbarExposure(): void {
   exposed.clear();
 }
 
-function chipAction(chip: ToolbarChip): () => void {
+function chipAction(chip: ToolbarChip, desk: KfChatSession): () => void {
   switch (chip.id) {
     case 'product':
-      return () => void KfRoomTools.parts.sendProduct();
+      return () => void KfRoomTools.parts.sendProduct(desk);
     case 'order':
       return () => void KfRoomTools.parts.sendOrder();
     case 'coupon':
@@ -127,7 +127,7 @@ export function KfRoomToolBar({ roomId }: { roomId: string }) {
             key={chip.id}
             title={chip.title}
             redDotKey={chip.redDotKey}
-            onTap={chipAction(chip)}
+            onTap={chipAction(chip, desk)}
           />
         );
         return chip.id === 'inviteMember' ? (
