@@ -8,8 +8,8 @@ import { sendOrderDialog, sendProductDialog } from '../../orders-products/views/
 export interface KfRoomToolParts {
   /** The send-product dialog, working in `desk` (the room's; the current shop's when none is given). */
   sendProduct(desk?: KfChatSession): Promise<void>;
-  /** The send-order dialog. */
-  sendOrder(): Promise<void>;
+  /** The send-order dialog, working in `desk` as the send-product one does. */
+  sendOrder(desk?: KfChatSession): Promise<void>;
   /** The shop-coupon dialog. */
   sendCoupon(): Promise<void>;
   /** The member-coupon dialog of the buyer detail sheet. */
@@ -18,7 +18,7 @@ export interface KfRoomToolParts {
 
 const defaults = (): KfRoomToolParts => ({
   sendProduct: async (desk) => sendProductDialog.KfSendProductDialogShow(undefined, desk),
-  sendOrder: async () => sendOrderDialog.KfSendOrderDialogShow(null),
+  sendOrder: async (desk) => sendOrderDialog.KfSendOrderDialogShow(null, {}, desk),
   sendCoupon: async () => kfCouponSendDialog.KfSendCouponDialogShow(),
   vipCoupon: async () => void (await kfVipCouponSendDialog.KfVipCouponDialogShow()),
 });

@@ -5,7 +5,7 @@ import { createEnv } from '../../../../../base';
 import { KfReport } from '../../../../../monitor';
 import { miniprogram, RuvoToastMaker } from '../../../../../shell';
 import { type KfFeatureConfig, KfModelEnv } from '../../../model';
-import { currentKfChat, KfRoomToolsEnv, KF_ORDER_PICKER, deskTool } from '../../../state';
+import { currentKfChat, type KfChatSession, KfRoomToolsEnv, KF_ORDER_PICKER, toolOf } from '../../../state';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import { ORDER_MODULE, ORDER_SUB_MODULE } from './order-actions';
 
@@ -17,7 +17,8 @@ export interface OrderCardParts {
   launch(path: string): void;
   qormdata(actionId: string, targetInfo?: Record<string, unknown>): void;
   reportAction(action: string, ret: number): void;
-  updateOrderRemark(text: string, orderId: string, tagColor: number): void;
+  /** Through the order picker of `desk` (the card's room's; the current shop's when none is given). */
+  updateOrderRemark(text: string, orderId: string, tagColor: number, desk?: KfChatSession): void;
 }
 
 const defaults = (): OrderCardParts => ({
@@ -31,8 +32,8 @@ const defaults = (): OrderCardParts => ({
       () => {},
     ),
   reportAction: (action, ret) => KfModelEnv.report({ action, ret }),
-  updateOrderRemark: (text, orderId, tagColor) =>
-    deskTool(KF_ORDER_PICKER).updateOrderRemark(text, orderId, tagColor),
+  updateOrderRemark: (text, orderId, tagColor, desk = currentKfChat()) =>
+    toolOf(desk, KF_ORDER_PICKER).updateOrderRemark(text, orderId, tagColor),
 });
 
 export const OrderCardEnv = createEnv(defaults);

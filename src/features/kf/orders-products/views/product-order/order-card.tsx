@@ -23,6 +23,7 @@ import {
   url,
 } from '../../../model';
 import { ButtonMenu, ButtonMenuItem, KfIcon, makeKfFadeOverlay } from '../../../views/common';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import { useKfTheme } from '../../../views/kf-theme';
 import styles from './order.module.css';
 import {
@@ -257,6 +258,8 @@ function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean })
 function SellerRemarkRow({ order }: { order: OrderInfo }) {
   const theme = useKfTheme();
   const context = useRuvoOverlayContext();
+  // The remark is saved after the dialog, maybe after a shop switch: it goes to the card's desk.
+  const desk = useKfChat();
   const open = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     const env = OrderCardEnv.parts;
@@ -270,7 +273,7 @@ function SellerRemarkRow({ order }: { order: OrderInfo }) {
       (text, color) => {
         env.reportAction('orderRemark_saveSuccess', 0);
         env.qormdata('p07', { orderId: order.orderId });
-        env.updateOrderRemark(text, order.orderId, color);
+        env.updateOrderRemark(text, order.orderId, color, desk);
       },
       order.orderId,
     );
@@ -333,6 +336,7 @@ function OrderCardWorkBench({
 
 function RemarkEntry({ order, shown }: { order: OrderInfo; shown: boolean }) {
   const context = useRuvoOverlayContext();
+  const desk = useKfChat();
   if (!shown) return <span />;
   const open = () => {
     const env = OrderCardEnv.parts;
@@ -342,7 +346,7 @@ function RemarkEntry({ order, shown }: { order: OrderInfo; shown: boolean }) {
       order.merchantNotes,
       order.merchantNotesTagColor,
       format.checkIsGiftOrderSendByUser(order.orderId),
-      (text, color) => env.updateOrderRemark(text, order.orderId, color),
+      (text, color) => env.updateOrderRemark(text, order.orderId, color, desk),
       order.orderId,
     );
   };

@@ -11,7 +11,8 @@ import {
   useRuvoRoute,
 } from '../../../../../ui-kit';
 import { KfModelEnv, type OrderInfo, time_utils, url } from '../../../model';
-import { KF_ORDER_PICKER, KfRoomToolsEnv } from '../../../state';
+import { currentKfChat, KF_ORDER_PICKER, type KfChatSession, KfRoomToolsEnv } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { KfDialogSearchBar, loadingWidget, retryWidget, useDeskTool } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { KfTabBarScroll } from '../../../views/tabs';
@@ -158,9 +159,16 @@ function SendOrderSheet({ searchKeyWord }: { searchKeyWord: string }) {
 function KfSendOrderDialogShow(
   context: RuvoOverlayContext | null,
   { searchKeyWord = '' }: { searchKeyWord?: string } = {},
+  desk: KfChatSession = currentKfChat(),
 ): void {
   KfRoomToolsEnv.parts.qormdata('c04', 302, 3022, {});
-  void ruvo_half_screen.RuvoHalfScreen.show(<SendOrderSheet searchKeyWord={searchKeyWord} />, {
+  // Drawn over the app, outside the room's page: the sheet and its cards work in the room's desk.
+  const sheet = (
+    <KfDeskScope chat={desk}>
+      <SendOrderSheet searchKeyWord={searchKeyWord} />
+    </KfDeskScope>
+  );
+  void ruvo_half_screen.RuvoHalfScreen.show(sheet, {
     context: context ?? undefined,
     title: SEND_ORDER_TITLE,
     showCloseIcon: true,

@@ -2,12 +2,23 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../../base';
 import { RuvoToastMaker } from '../../../../../shell';
-import { type OrderInfo, OrderInfos } from '../../../model';
-import { KF_ORDER_PICKER, deskTool } from '../../../state';
+import { type OrderInfo, OrderInfos, UnpaidOrderInfos } from '../../../model';
+import { UnpaidOrderPanel } from '../../../room/views/area-cards/unpaid-order-panel';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfRoomTools } from '../../../room/views/room-tools';
+import {
+  currentKfChat,
+  KF_ORDER_PICKER,
+  type KfChatSession,
+  KfSendOrderProvider,
+  deskTool,
+} from '../../../state';
+import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { OrderCard } from './order-card';
 import { OrderCardEnv } from './order-card-env';
-import { RemarkDialogBody } from './order-remark-dialog';
+import { KfOrderRemarkDialog, RemarkDialogBody } from './order-remark-dialog';
 import { OrderCardSellerRemark } from './order-remark-rules';
 import { KfSendOrder, SEARCH_TIP } from './order-send-dialog';
 
@@ -201,6 +212,62 @@ describe('OrderCard by login kind', () => {
 
 const MERCHANT = '/shop/kf/cgi/order/notes/setMerchantNotes';
 const PRESENT = '/shop/kf/cgi/order/notes/setPresentNotes';
+
+describe("an order in a room left open over a shop switch works in the room's shop", () => {
+  afterEach(() => act(() => RuvoNavigator.root.dispose()));
+  const remarkSaved = (tap: string) => async () => {
+    let save: ((text: string, color: number) => void) | undefined;
+    vi.spyOn(KfOrderRemarkDialog, 'show').mockImplementation(async (_c, _t, _n, _p, onSaved) => {
+      save = onSaved;
+    });
+    fireEvent.click(q(tap) as Element);
+    save?.('请加急', 2);
+  };
+  const card = (order: OrderInfo) => <OrderCard order={order} onTap={() => {}} />;
+  // Each case: what the room shows (or nothing), what is done after the switch, then the remarks
+  // saved and the sheets open.
+  it.each<[string, React.ReactNode, (own: KfChatSession) => Promise<void>, [number, number]]>([
+    [
+      '备注 of a card without a merchant note',
+      card(orderOf()),
+      remarkSaved('[data-kf-order-remark-entry]'),
+      [1, 0],
+    ],
+    [
+      "the merchant note's row",
+      card(orderOf({ orderInfo: { extBuffer: { merchantNotes: '已联系', merchantNotesTagColor: 1 } } })),
+      remarkSaved('[data-kf-order-seller-remark]'),
+      [1, 0],
+    ],
+    ["the room's send-order sheet", null, (own) => KfRoomTools.parts.sendOrder(own), [0, 1]],
+    [
+      "the unpaid-order card's sheet",
+      <UnpaidOrderPanel
+        key="unpaid"
+        order={{ ...UnpaidOrderInfos.orElse(), orderId: 'U1', isHiddenInRoomArea: false }}
+        panelType="none"
+      />,
+      async () => void fireEvent.click(q('[data-kf-unpaid-panel]') as Element),
+      [0, 1],
+    ],
+  ])('%s', async (_n, room, act_, expected) => {
+    const updated: KfSendOrderProvider[] = [];
+    vi.spyOn(KfSendOrderProvider.prototype, 'updateOrderRemark').mockImplementation(function (
+      this: KfSendOrderProvider,
+    ) {
+      updated.push(this);
+    });
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    render(<KfPageChatScope>{room}</KfPageChatScope>);
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => act_(own));
+    await act(async () => {});
+    expect([updated.length, RuvoNavigator.root.routes.length]).toEqual(expected);
+    expect(KfShopSession.current?.peek(KF_ORDER_PICKER)).toBeUndefined();
+  });
+});
 
 describe('RemarkDialogBody', () => {
   const open = (p: Partial<Parameters<typeof RemarkDialogBody>[0]> = {}) => {

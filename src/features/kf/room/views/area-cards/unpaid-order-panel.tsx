@@ -42,12 +42,13 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
   const theme = useKfTheme();
   const context = useRuvoOverlayContext();
   const unpaid = useDeskTool(KF_UNPAID_ORDERS);
+  const desk = useKfChat();
   if (order.orderId === '' || order.isHiddenInRoomArea) return null;
   if (panelType !== 'none') return null;
   const open = () => {
     KfModelEnv.log.i(TAG, `onOpenUnpaidOrderDialog orderId=${order.orderId}`);
     KfRoomToolsEnv.parts.qormdata('c73', 302, 2045, { targetInfo: { orderId: order.orderId } });
-    sendOrderDialog.KfSendOrderDialogShow(context, { searchKeyWord: order.orderId });
+    sendOrderDialog.KfSendOrderDialogShow(context, { searchKeyWord: order.orderId }, desk);
   };
   return (
     // A tap anywhere on the card opens the order; for the keyboard and screen readers the order's

@@ -28,7 +28,7 @@ function chipAction(chip: ToolbarChip, desk: KfChatSession): () => void {
     case 'product':
       return () => void KfRoomTools.parts.sendProduct(desk);
     case 'order':
-      return () => void KfRoomTools.parts.sendOrder();
+      return () => void KfRoomTools.parts.sendOrder(desk);
     case 'coupon':
       return () => void KfRoomTools.parts.sendCoupon();
     case 'collectStore':
