@@ -6,7 +6,8 @@
 // card may still send. After every step: every card message and follow-up text goes at most once,
 // into its own room, with its client id, template, reply type and answered message, and never
 // after the card was edited, closed, replaced, timed out or cleared; an edit's pending answer
-// names a card of the open room only; the countdown shown and `autoSendRemaining` are the
+// names a card of the open room only; every usage report (exposure, the buttons) names the message
+// of a card of the room it reports; the countdown shown and `autoSendRemaining` are the
 // reference's whole seconds left.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
@@ -35,8 +36,6 @@ const TRACK_TEXT = '包裹已到杭州';
 const INVITE_TEMPLATE = 40000;
 const TRACK_TEMPLATE = 40001;
 const ASSIST_REPLY_TYPE = 13;
-/** The reports the cards make of their own buttons ("编辑", "发送", ...). */
-const CARD_ACTIONS = new Set(['d57', 'd60', 'd61', 'd63']);
 
 type Kind = 'invite' | 'track';
 
@@ -74,7 +73,7 @@ class Real {
   /** Texts the room sent for the shipment card, by the room provider's send. */
   readonly roomTexts: { text: string; o: SendTextOptions; roomId: string }[] = [];
   readonly filled: string[] = [];
-  /** The usage reports of the cards' actions: each names the message the card answers. */
+  /** The panel's and the cards' usage reports: each names the message its card answers. */
   readonly reports: { actionId: string; roomId: string; replyMsgId: unknown }[] = [];
   /** What the invite sheet saw: the pending answer it took when it sent, or null when closed. */
   readonly sheets: { cardId: bigint; answers: boolean; replyMsgId: string; roomId: string }[] = [];
@@ -117,10 +116,10 @@ class Real {
   }
   private _page: (() => void) | null = null;
   /** The open room page's panel slot: one per page, gone with it. */
-  showPage(on: boolean): void {
+  showPage(room: string | null): void {
     this._page?.();
     this._page = null;
-    if (on) this._page = render(<KfAssistantReceptionAnchor />).unmount;
+    if (room !== null) this._page = render(<KfAssistantReceptionAnchor roomId={room} />).unmount;
   }
   get p(): KfAssistantReceptionProvider {
     return deskTool(KF_ASSISTANT_RECEPTION);
@@ -187,8 +186,9 @@ function check(m: Model, r: Real): void {
     }
   }
   for (const [id, count] of m.ended) expect(sentCount(r, id)).toBe(count);
-  // A card's own action is reported with the message it answers, taken before the card is used up.
-  for (const rep of r.reports.filter((x) => CARD_ACTIONS.has(x.actionId))) {
+  // Every report of a card names the message the card answers, in the card's own room; a card's
+  // own action takes it before the card is used up.
+  for (const rep of r.reports) {
     const id = Number(/^m(\d+)$/.exec(String(rep.replyMsgId))?.[1] ?? -1);
     expect({ ...rep, room: m.roomOf.get(id) }).toEqual({ ...rep, room: rep.roomId });
   }
@@ -273,7 +273,7 @@ class Enter implements Cmd {
     if (this.leaveFirst && m.open !== '') r.p.clear(m.open);
     const cleared = this.leaveFirst || m.open !== room;
     r.env.open(room);
-    r.showPage(true);
+    r.showPage(room);
     await act(() => r.p.init(room));
     if (cleared) m.pending = null;
     if (m.shown !== 0) {
@@ -296,7 +296,7 @@ class Leave implements Cmd {
   check = (m: Model) => m.open !== '';
   async run(m: Model, r: Real) {
     act(() => r.p.clear(m.open));
-    r.showPage(false);
+    r.showPage(null);
     r.env.open('');
     if (m.shown !== 0 && !m.tasks.has(m.roomOf.get(m.shown) ?? '')) end(m, r, m.shown);
     m.shown = 0;
@@ -404,7 +404,7 @@ class ShopSwitch implements Cmd {
       r.p.resetAutoSendTasks();
       if (m.open !== '') r.p.clear(m.open);
     });
-    r.showPage(false);
+    r.showPage(null);
     r.env.open('');
     for (const t of [...m.tasks.values()]) end(m, r, t.cardId);
     if (m.shown !== 0) end(m, r, m.shown);
@@ -457,7 +457,7 @@ describe('assistant cards in use (model)', () => {
         try {
           await fc.asyncModelRun(() => ({ model, real }), cmds);
           // Left alone (the page closed), every countdown still running sends, and the ticker stops.
-          real.showPage(false);
+          real.showPage(null);
           const last = Math.max(
             0,
             ...[...model.tasks.values()].map((t) => t.deadline - real.env.clock.now()),

@@ -9,7 +9,7 @@ import {
   deskTool,
 } from '../../../state';
 import { KfPageChatScope } from '../../../views/kf-chat-scope';
-import { installCardServer, wireCard } from '../../state/test-support-assist';
+import { type CardServer, installCardServer, wireCard } from '../../state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import type { FeedbackReport } from '../../../api';
 import { AssistViewEnv, type AssistUsage } from './assist-env';
@@ -22,6 +22,7 @@ import {
 const EXPANDED = 140;
 const PILL = 35;
 let env: ToolsTestEnv;
+let server: CardServer;
 let frames: ((now: number) => void)[];
 let now: number;
 let usage: AssistUsage[];
@@ -51,7 +52,7 @@ const heights = () => [a().collapsedPlaceholderHeight, a().expandedPlaceholderHe
 
 beforeEach(async () => {
   env = installToolsTestEnv();
-  const server = installCardServer();
+  server = installCardServer();
   frames = [];
   now = 0;
   usage = [];
@@ -96,7 +97,7 @@ function mount() {
     <div>
       <KfAssistantReceptionScrollPlaceholder />
       <KfAssistantReceptionPlaceholder />
-      <KfAssistantReceptionAnchor />
+      <KfAssistantReceptionAnchor roomId="r1" />
     </div>,
   );
 }
@@ -112,6 +113,58 @@ describe('assistant panel', () => {
     expect(usage.map((u) => [u.actionId, u.actionType, u.targetInfo])).toEqual([
       ['d59', 1, { reply_msg_id: 'm7' }],
     ]);
+  });
+
+  it("a room page shows and reports only its own room's card, over or under another page", async () => {
+    // r1's page is open with its card; r2's page is opened over it (kept mounted under), drawn
+    // before r2's entry reaches the reception, then r2 is entered and its card comes.
+    const shown = () =>
+      [...document.querySelectorAll('[data-page]')].map((page) => [
+        (page as HTMLElement).dataset.page,
+        page.querySelector('[data-kf-assist-card-id]')?.getAttribute('data-kf-assist-card-id') ?? null,
+      ]);
+    const exposures = () => usage.filter((u) => u.actionType === 1).map((u) => u.targetInfo.reply_msg_id);
+    const page = (room: string) => (
+      <div data-page={room}>
+        <KfAssistantReceptionAnchor roomId={room} />
+      </div>
+    );
+    const view = render(<div>{page('r1')}</div>);
+    drain();
+    const steps: [string, () => Promise<void> | void, (string | null | undefined)[][], string[]][] = [
+      [
+        "r2's page drawn over r1's",
+        () =>
+          view.rerender(
+            <div>
+              {page('r1')}
+              {page('r2')}
+            </div>,
+          ),
+        [
+          ['r1', '7'],
+          ['r2', null],
+        ],
+        ['m7'],
+      ],
+      [
+        "r2 entered: r1's page under it shows r2's card no more than r2's shows r1's",
+        async () => {
+          server.cards.set('r2', wireCard({ id: 8, room: 'r2', kind: 1 }));
+          await act(() => a().init('r2'));
+        },
+        [
+          ['r1', null],
+          ['r2', '8'],
+        ],
+        ['m7', 'm8'],
+      ],
+    ];
+    for (const [name, step, pages, reported] of steps) {
+      await step();
+      drain();
+      expect({ name, pages: shown(), reported: exposures() }).toEqual({ name, pages, reported });
+    }
   });
 
   it('placeholders change at most twice per toggle and end at the target shape', () => {
@@ -295,7 +348,7 @@ describe('a room left open over a shop switch', () => {
     await own.init('r1');
     render(
       <KfPageChatScope>
-        <KfAssistantReceptionAnchor />
+        <KfAssistantReceptionAnchor roomId="r1" />
       </KfPageChatScope>,
     );
     drain();

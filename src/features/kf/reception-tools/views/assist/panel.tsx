@@ -328,11 +328,17 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
   );
 }
 
-/** The panel's slot in the room: the close-reason panel, else the card, else nothing. */
-export function KfAssistantReceptionAnchor() {
+/**
+ * The panel's slot in the room page of `roomId`: the close-reason panel, else the card, else
+ * nothing. The reception holds one card, the one of the room it last entered; a page opened over
+ * another is drawn before its room's entry reaches the reception, and the page under it stays
+ * mounted after, so each page shows (and reports the exposure of) only its own room's card.
+ */
+export function KfAssistantReceptionAnchor({ roomId }: { roomId: string }) {
   const desk = useKfChat();
   const panelType = useListenableValue(desk.rooms, (r) => r.currentPanelType);
   const p = useListenable(useDeskTool(KF_ASSISTANT_RECEPTION));
+  if (p.currentRoomId !== roomId) return null;
   const fb = p.closeFeedback;
   if (fb)
     return (

@@ -90,7 +90,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 above itself instead of covering the pill. */}
               <div className={styles.bottomAids}>
                 <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
-                  <KfAssistantReceptionAnchor />
+                  <KfAssistantReceptionAnchor roomId={roomId} />
                 </div>
                 <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
                   <KfQuickReplyListComponent />
