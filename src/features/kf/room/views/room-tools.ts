@@ -10,8 +10,8 @@ export interface KfRoomToolParts {
   sendProduct(desk?: KfChatSession): Promise<void>;
   /** The send-order dialog, working in `desk` as the send-product one does. */
   sendOrder(desk?: KfChatSession): Promise<void>;
-  /** The shop-coupon dialog. */
-  sendCoupon(): Promise<void>;
+  /** The shop-coupon dialog, working in `desk` as the send-product one does. */
+  sendCoupon(desk?: KfChatSession): Promise<void>;
   /** The member-coupon dialog of the buyer detail sheet. */
   vipCoupon(): Promise<void>;
 }
@@ -19,7 +19,7 @@ export interface KfRoomToolParts {
 const defaults = (): KfRoomToolParts => ({
   sendProduct: async (desk) => sendProductDialog.KfSendProductDialogShow(undefined, desk),
   sendOrder: async (desk) => sendOrderDialog.KfSendOrderDialogShow(null, {}, desk),
-  sendCoupon: async () => kfCouponSendDialog.KfSendCouponDialogShow(),
+  sendCoupon: async (desk) => kfCouponSendDialog.KfSendCouponDialogShow(undefined, desk),
   vipCoupon: async () => void (await kfVipCouponSendDialog.KfVipCouponDialogShow()),
 });
 

@@ -7,6 +7,9 @@ import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import '../../../api';
 import { type FakeRoad, installFakeRoad } from '../../../api/test-fake-road';
 import { KfBaseRet, type KfCouponItem } from '../../../model';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfRoomTools } from '../../../room/views/room-tools';
+import { currentKfChat, KF_COUPONS, type KfChatSession } from '../../../state';
 import { KfCouponEnv } from './coupon-env';
 import { KfCouponListDialog, KfSendCouponDialog } from './coupon-dialogs';
 import { testCoupon } from './coupon-test-support';
@@ -152,6 +155,31 @@ describe('sending a coupon', () => {
       'c40 {"couponId":"18446744073709551615","title":"会员券","desc":"","couponType":2}',
     );
     expect(sheets()).toBe(0);
+  });
+});
+
+describe("the coupon sheet of a room left open over a shop switch works in the room's shop", () => {
+  // Each case: what is done in the sheet the room opened after the switch, then the desks sent to.
+  it.each<[string, () => void, number]>([
+    ['a send', () => fireEvent.click(q('[data-coupon-send="c1"]')), 1],
+    ["a tap on a coupon's scope line", () => fireEvent.click(q('[data-coupon="c2"] [data-coupon-scope]')), 0],
+  ])('%s', async (_n, tap, sends) => {
+    const desks: (string | undefined)[] = [];
+    KfCouponEnv.install({
+      sendCouponMsg: async (_id, _t, desk?: KfChatSession) => {
+        desks.push(desk?.shop.appId);
+        return true;
+      },
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => KfRoomTools.parts.sendCoupon(own));
+    await act(async () => {});
+    expect(q('[data-coupon-sheet="shop"]')).not.toBeNull();
+    await act(async () => tap());
+    expect(desks).toEqual(Array.from({ length: sends }, () => 'wx_shop_a'));
+    expect(KfShopSession.current?.peek(KF_COUPONS)).toBeUndefined();
   });
 });
 

@@ -17,7 +17,8 @@ import {
   type KfCouponItem,
   type KfVipCouponItem,
 } from '../../../model';
-import { KF_COUPONS, deskTool } from '../../../state';
+import { currentKfChat, KF_COUPONS, type KfChatSession } from '../../../state';
+import { KfDeskScope, useKfChat } from '../../../views/kf-chat-scope';
 import { useDeskTool } from '../../../views/common';
 import { KfDialogHeaderBar } from '../../../views/common/dialog/kf-base-dialog';
 import { UserHeadImg } from '../../../views/common/dialog/user-head-img';
@@ -27,14 +28,17 @@ import { KfSwitchPage } from '../../../views/common/page-status/kf-layout-widget
 import { useKfTheme } from '../../../views/kf-theme';
 import { KfLoadMoreScrollView } from '../../../views/load-more';
 import styles from './coupon.module.css';
-import { KfCouponEnv } from './coupon-env';
+import { couponPartsOf, KfCouponEnv } from './coupon-env';
 import { KfCouponItemWidget, KfVipCouponItemWidget } from './coupon-items';
 import { KfCouponListState } from './coupon-list-state';
 
 const TEXT_STYLE = { fontSize: 14, fontWeight: 400 } as const;
 
-/** Opens the shop-coupon sheet over the room; returns at once. */
-function KfSendCouponDialogShow(context?: RuvoOverlayContext): void {
+/**
+ * Opens the shop-coupon sheet over the room; returns at once. Drawn over the app, outside the
+ * room's page, the sheet is handed the room's desk: its coupons and sends are the room's shop's.
+ */
+function KfSendCouponDialogShow(context?: RuvoOverlayContext, desk: KfChatSession = currentKfChat()): void {
   KfCouponEnv.parts.qormdata('c39', 302, 3022);
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
     () => (
@@ -42,7 +46,9 @@ function KfSendCouponDialogShow(context?: RuvoOverlayContext): void {
         style={{ height: '75vh', display: 'flex', flexDirection: 'column', ...TEXT_STYLE }}
         data-coupon-sheet="shop"
       >
-        <KfSendCouponDialog />
+        <KfDeskScope chat={desk}>
+          <KfSendCouponDialog />
+        </KfDeskScope>
       </div>
     ),
     {
@@ -80,17 +86,18 @@ export const kfCouponSendDialog = { KfSendCouponDialogShow };
 export const kfVipCouponSendDialog = { KfVipCouponDialogShow };
 
 export function KfSendCouponDialog() {
-  const provider = useListenable(useDeskTool(KF_COUPONS));
+  const coupons = useDeskTool(KF_COUPONS);
+  const provider = useListenable(coupons);
   const [page, setPage] = useState(0);
   useEffect(() => {
-    const p = deskTool(KF_COUPONS);
+    const p = coupons;
     p.initPageController();
     const off = p.pageController?.onPage(setPage);
     return () => {
       off?.();
       p.disposePageController();
     };
-  }, []);
+  }, [coupons]);
   return (
     <KfSwitchPage
       page={provider.pageController ? page : 0}
@@ -116,7 +123,8 @@ export function KfCouponListDialog({ isVip }: { isVip: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const close = useCloseOwnSheet();
   const state = useRef<KfCouponListState | null>(null);
-  state.current ??= new KfCouponListState(isVip, KfCouponEnv.parts, () => {
+  const desk = useKfChat();
+  state.current ??= new KfCouponListState(isVip, couponPartsOf(desk), () => {
     if (mounted.current) redraw();
   });
   const s = state.current;
@@ -208,14 +216,14 @@ export function KfCouponListDialog({ isVip }: { isVip: boolean }) {
 
 export function KfCouponScopeProductDialog() {
   const theme = useKfTheme();
-  const provider = useListenable(useDeskTool(KF_COUPONS));
+  const coupons = useDeskTool(KF_COUPONS);
+  const provider = useListenable(coupons);
   const state = provider.kfCouponProductState;
   const scopeKey = provider.getScopeProductStorageKey(provider.scope);
   useEffect(() => {
     // The scope's products are kept for the process: a scope opened before shows at once.
-    if (scopeKey !== '' && deskTool(KF_COUPONS).kfCouponProductState.products.length === 0)
-      void deskTool(KF_COUPONS).getProductsById();
-  }, [scopeKey]);
+    if (scopeKey !== '' && coupons.kfCouponProductState.products.length === 0) void coupons.getProductsById();
+  }, [coupons, scopeKey]);
 
   const secondary = argbToCss(theme.textSecondary);
   let body: React.ReactNode;
@@ -231,7 +239,7 @@ export function KfCouponScopeProductDialog() {
         type="button"
         className={styles.box300}
         style={{ color: secondary }}
-        onClick={() => void deskTool(KF_COUPONS).getProductsById()}
+        onClick={() => void provider.getProductsById()}
       >
         拉取失败，点击重试
       </button>
@@ -239,7 +247,7 @@ export function KfCouponScopeProductDialog() {
   else
     body = (
       <KfLoadMoreScrollView
-        onLoadMore={() => deskTool(KF_COUPONS).getProductsById()}
+        onLoadMore={() => provider.getProductsById()}
         hasMore={state.hasMore}
         pageStatus={state.pageStatus}
         slivers={state.products.map((p) => (

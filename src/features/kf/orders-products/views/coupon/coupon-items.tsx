@@ -3,7 +3,9 @@
 // them is a wording the server formats; the cards only place them.
 import { argbToCss, withOpacity } from '../../../../../ui-kit';
 import type { KfCouponItem, KfVipCouponItem } from '../../../model';
-import { KF_COUPONS, deskTool } from '../../../state';
+import { KF_COUPONS } from '../../../state';
+import { useDeskTool } from '../../../views/common';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import { useKfTheme } from '../../../views/kf-theme';
 import styles from './coupon.module.css';
 import { sendShopCoupon, sendVipCoupon } from './coupon-send';
@@ -70,9 +72,10 @@ export function KfCouponItemWidget({ coupon, onSent }: { coupon: KfCouponItem; o
   const theme = useKfTheme();
   const secondary = argbToCss(theme.textSecondary);
   const accent = argbToCss(COUPON_ACCENT);
+  const p = useDeskTool(KF_COUPONS);
+  const desk = useKfChat();
   const handleScopeProductClick = () => {
     if (coupon.isAllScopeProduct) return;
-    const p = deskTool(KF_COUPONS);
     p.setScope(coupon.productIdList, coupon.isNoScopeProduct);
     p.pageController?.animateToPage(1);
   };
@@ -108,7 +111,7 @@ export function KfCouponItemWidget({ coupon, onSent }: { coupon: KfCouponItem; o
           className={styles.sendButton}
           style={{ color: accent }}
           data-coupon-send={coupon.couponId}
-          onClick={() => void sendShopCoupon(coupon).then((ok) => ok && onSent())}
+          onClick={() => void sendShopCoupon(coupon, desk).then((ok) => ok && onSent())}
         >
           发送
         </button>
@@ -119,6 +122,7 @@ export function KfCouponItemWidget({ coupon, onSent }: { coupon: KfCouponItem; o
 
 export function KfVipCouponItemWidget({ coupon, onSent }: { coupon: KfVipCouponItem; onSent: () => void }) {
   const theme = useKfTheme();
+  const desk = useKfChat();
   const accent = argbToCss(COUPON_ACCENT);
   return (
     <div className={styles.item} data-vip-coupon={coupon.couponId}>
@@ -145,7 +149,7 @@ export function KfVipCouponItemWidget({ coupon, onSent }: { coupon: KfVipCouponI
             className={styles.sendButton}
             style={{ color: accent, fontSize: 14, width: 52, height: 28 }}
             data-coupon-send={coupon.couponId}
-            onClick={() => void sendVipCoupon(coupon).then((ok) => ok && onSent())}
+            onClick={() => void sendVipCoupon(coupon, desk).then((ok) => ok && onSent())}
           >
             发送
           </button>

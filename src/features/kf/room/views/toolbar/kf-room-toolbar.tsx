@@ -30,7 +30,7 @@ function chipAction(chip: ToolbarChip, desk: KfChatSession): () => void {
     case 'order':
       return () => void KfRoomTools.parts.sendOrder(desk);
     case 'coupon':
-      return () => void KfRoomTools.parts.sendCoupon();
+      return () => void KfRoomTools.parts.sendCoupon(desk);
     case 'collectStore':
       return () => void KfSendAcctCardDialogShow();
     case 'inviteMember':
