@@ -1,24 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstIdle } from './first-idle';
+import { firstIdle, firstIdleWithin } from './first-idle';
+import { stubIdleCallbacks } from './test-support-idle';
 
-/** A page's idle callbacks, run when the test says the page is idle. */
-function idlePage() {
-  const asked = new Map<number, () => void>();
-  let next = 1;
-  vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
-    asked.set(next, cb);
-    return next++;
-  });
-  vi.stubGlobal('cancelIdleCallback', (id: number) => asked.delete(id));
-  return {
-    asked,
-    idle() {
-      const cbs = [...asked.values()];
-      asked.clear();
-      for (const cb of cbs) cb();
-    },
-  };
-}
+const idlePage = stubIdleCallbacks;
 
 describe('firstIdle', () => {
   beforeEach(() => {
@@ -61,4 +45,30 @@ describe('firstIdle', () => {
     await wait;
     expect(resolved).toBe(true);
   });
+
+  it.each([
+    ['with idle callbacks', true],
+    ['without idle callbacks', false],
+  ] as const)(
+    'an ended wait resolves at once and leaves no timer or idle callback, %s',
+    async (_n, idleCallbacks) => {
+      const page = idlePage();
+      if (!idleCallbacks) vi.stubGlobal('requestIdleCallback', undefined);
+      const stop = new AbortController();
+      let resolved = false;
+      const wait = firstIdleWithin(stop.signal).then(() => {
+        resolved = true;
+      });
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      stop.abort();
+      await wait;
+      expect(resolved).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(page.asked.size).toBe(0);
+      // A wait asked with an ended signal asks nothing.
+      await firstIdleWithin(stop.signal);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(page.asked.size).toBe(0);
+    },
+  );
 });

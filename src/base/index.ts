@@ -31,7 +31,7 @@ export {
 } from './json';
 export { createEnv, createHandOnEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
-export { firstIdle } from './first-idle';
+export { firstIdle, firstIdleWithin } from './first-idle';
 export { REST_QUIET_MS, restingMoment } from './resting-moment';
 export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';
 export { nextTask } from './next-task';

@@ -1,7 +1,7 @@
 // The press animation shared by the kit's tappable wrappers: a press runs to the pressed end in
 // 120 ms, a release back in 180 ms, and a run always finishes before the next one starts, so a
 // quick tap plays the whole press and then the whole release.
-import { firstIdle, registerTestReset } from '../../base';
+import { firstIdleWithin, registerTestReset } from '../../base';
 
 export interface PressScheduler {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -147,7 +147,8 @@ export interface PressEasings {
 }
 
 let easings: PressEasings | null = null;
-let sampling = false;
+/** The idle wait the drawn tappables share, and how many of them still wait on it. */
+let waiting: { tappables: number; stop: AbortController } | null = null;
 
 /** Whether the easings are sampled: a press then only reads them. */
 export function pressEasingsSampled(): boolean {
@@ -157,20 +158,38 @@ export function pressEasingsSampled(): boolean {
 /**
  * Samples the easings at the first idle moment, once. Every tappable drawn asks for it, so the
  * app's first press does not solve the curves inside its pointer-down (about 6 ms at a quarter of
- * a desktop's speed, in a press that opens a page).
+ * a desktop's speed, in a press that opens a page). The wait belongs to the tappables that asked:
+ * the returned release ends it once none of them is left, so an unmounted tappable leaves no timer.
+ * A page without idle callbacks has no moment to spare for it: the first press samples them.
  */
-export function sampleEasingsWhenIdle(): void {
-  if (easings !== null || sampling) return;
-  sampling = true;
-  void firstIdle().then(() => {
-    sampling = false;
-    pressEasings();
-  });
+export function sampleEasingsWhenIdle(): () => void {
+  if (easings !== null || typeof requestIdleCallback !== 'function') return () => {};
+  if (waiting === null) {
+    const w = { tappables: 0, stop: new AbortController() };
+    waiting = w;
+    void firstIdleWithin(w.stop.signal).then(() => {
+      if (waiting === w) waiting = null;
+      if (!w.stop.signal.aborted) pressEasings();
+    });
+  }
+  const w = waiting;
+  w.tappables++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    w.tappables--;
+    if (w.tappables === 0 && waiting === w) {
+      waiting = null;
+      w.stop.abort();
+    }
+  };
 }
 
 registerTestReset(() => {
   easings = null;
-  sampling = false;
+  waiting?.stop.abort();
+  waiting = null;
 });
 
 export function pressEasings(): PressEasings {

@@ -38,8 +38,11 @@ function usePress(onTap: (() => void) | null | undefined, apply: (run: PressRun)
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
 
   useEffect(() => {
-    sampleEasingsWhenIdle();
-    return () => press.dispose();
+    const release = sampleEasingsWhenIdle();
+    return () => {
+      release();
+      press.dispose();
+    };
   }, [press]);
 
   const enabled = !!onTap;
