@@ -9,7 +9,7 @@ interface Widget {
 }
 
 /** What a plan made from nothing holds: every row's record and key made anew. */
-function fullPlan(rows: readonly Spec[]): RowPlan<Widget>[] {
+function fullPlan(rows: readonly RowIn[]): RowPlan<Widget>[] {
   const out: RowPlan<Widget>[] = [];
   const seen = new Set<string>();
   for (const { index, widget, extentKey, kept } of rows) {
@@ -37,7 +37,7 @@ function fullBlocks(rows: readonly RowPlan<Widget>[], base: number, size: number
   return blocks;
 }
 
-interface Spec {
+interface RowIn {
   index: number;
   widget: Widget;
   extentKey: unknown;
@@ -56,8 +56,8 @@ class Model {
     this.made++;
     return { key, widget: { id: `w${this.made}`, salted } };
   }
-  specs(): Spec[] {
-    const out: Spec[] = [];
+  rowsIn(): RowIn[] {
+    const out: RowIn[] = [];
     const keptBelow = [...this.kept].filter((i) => i < this.from).sort((a, b) => a - b);
     const keptAbove = [...this.kept]
       .filter((i) => i >= this.to && i < this.items.length)
@@ -180,10 +180,10 @@ describe('RowPlanner', () => {
     let blocks: RowBlock<Widget>[] | null = null;
     const planOnce = () => {
       planner.begin();
-      const specs = m.specs();
-      for (const s of specs) planner.add(s.index, s.widget, s.extentKey, s.widget.salted, s.kept);
+      const rowsIn = m.rowsIn();
+      for (const s of rowsIn) planner.add(s.index, s.widget, s.extentKey, s.widget.salted, s.kept);
       const rows = planner.end();
-      const want = fullPlan(specs);
+      const want = fullPlan(rowsIn);
       expect(
         rows.map(({ index, rowKey, extentKey, widget, kept }) => ({
           index,
@@ -212,7 +212,7 @@ describe('RowPlanner', () => {
     const planner = new RowPlanner<Widget>();
     const plan = (last: RowBlock<Widget>[] | null) => {
       planner.begin();
-      for (const s of m.specs()) planner.add(s.index, s.widget, s.extentKey, s.widget.salted, s.kept);
+      for (const s of m.rowsIn()) planner.add(s.index, s.widget, s.extentKey, s.widget.salted, s.kept);
       const rows = planner.end();
       return { rows, blocks: rowBlocks(rows, m.base, 16, last) };
     };
