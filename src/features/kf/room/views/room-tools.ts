@@ -12,15 +12,15 @@ export interface KfRoomToolParts {
   sendOrder(desk?: KfChatSession): Promise<void>;
   /** The shop-coupon dialog, working in `desk` as the send-product one does. */
   sendCoupon(desk?: KfChatSession): Promise<void>;
-  /** The member-coupon dialog of the buyer detail sheet. */
-  vipCoupon(): Promise<void>;
+  /** The member-coupon dialog of the buyer detail sheet, working in `desk` as the send-product one does. */
+  vipCoupon(desk?: KfChatSession): Promise<void>;
 }
 
 const defaults = (): KfRoomToolParts => ({
   sendProduct: async (desk) => sendProductDialog.KfSendProductDialogShow(undefined, desk),
   sendOrder: async (desk) => sendOrderDialog.KfSendOrderDialogShow(null, {}, desk),
   sendCoupon: async (desk) => kfCouponSendDialog.KfSendCouponDialogShow(undefined, desk),
-  vipCoupon: async () => void (await kfVipCouponSendDialog.KfVipCouponDialogShow()),
+  vipCoupon: async (desk) => void (await kfVipCouponSendDialog.KfVipCouponDialogShow(undefined, desk)),
 });
 
 let parts: KfRoomToolParts = defaults();

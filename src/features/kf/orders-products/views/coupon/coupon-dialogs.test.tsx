@@ -8,6 +8,7 @@ import '../../../api';
 import { type FakeRoad, installFakeRoad } from '../../../api/test-fake-road';
 import { KfBaseRet, type KfCouponItem } from '../../../model';
 import { KfShopSession } from '../../../kf-shop-session';
+import { providerDetailParts } from '../../../room/views/detail/detail-flow';
 import { KfRoomTools } from '../../../room/views/room-tools';
 import { currentKfChat, KF_COUPONS, type KfChatSession } from '../../../state';
 import { KfCouponEnv } from './coupon-env';
@@ -158,28 +159,69 @@ describe('sending a coupon', () => {
   });
 });
 
+/** The shop app ids of the desks the coupon sends go to. */
+const recordSendDesks = (): (string | undefined)[] => {
+  const desks: (string | undefined)[] = [];
+  KfCouponEnv.install({
+    sendCouponMsg: async (_id, _t, desk?: KfChatSession) => {
+      desks.push(desk?.shop.appId);
+      return true;
+    },
+  });
+  return desks;
+};
+
+/** The desk of shop A, left open over a switch to shop B. */
+const deskLeftBySwitch = (): KfChatSession => {
+  KfShopSession.begin('wx_shop_a', 'login');
+  const own = currentKfChat();
+  act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+  return own;
+};
+
 describe("the coupon sheet of a room left open over a shop switch works in the room's shop", () => {
   // Each case: what is done in the sheet the room opened after the switch, then the desks sent to.
   it.each<[string, () => void, number]>([
     ['a send', () => fireEvent.click(q('[data-coupon-send="c1"]')), 1],
     ["a tap on a coupon's scope line", () => fireEvent.click(q('[data-coupon="c2"] [data-coupon-scope]')), 0],
   ])('%s', async (_n, tap, sends) => {
-    const desks: (string | undefined)[] = [];
-    KfCouponEnv.install({
-      sendCouponMsg: async (_id, _t, desk?: KfChatSession) => {
-        desks.push(desk?.shop.appId);
-        return true;
-      },
-    });
-    KfShopSession.begin('wx_shop_a', 'login');
-    const own = currentKfChat();
-    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const desks = recordSendDesks();
+    const own = deskLeftBySwitch();
     await act(async () => KfRoomTools.parts.sendCoupon(own));
     await act(async () => {});
     expect(q('[data-coupon-sheet="shop"]')).not.toBeNull();
     await act(async () => tap());
     expect(desks).toEqual(Array.from({ length: sends }, () => 'wx_shop_a'));
     expect(KfShopSession.current?.peek(KF_COUPONS)).toBeUndefined();
+  });
+});
+
+describe("the member-coupon sheet of a room's buyer details works in the room's shop", () => {
+  it('a room left open over a shop switch lists for its own room and sends into its own shop', async () => {
+    const asked: (string | undefined)[] = [];
+    KfCouponEnv.install({
+      activeRoomId: (desk?: KfChatSession) => `room-of-${desk?.shop.appId}`,
+      getVipCouponList: async (roomId) => {
+        asked.push(roomId);
+        return new KfBaseRet(
+          0,
+          '',
+          create(VipCouponListSchema, {
+            vipCouponList: [
+              create(CouponInfoSchema, { couponId: 7n, couponName4C: '会员券', hasReceived: false }),
+            ],
+          }),
+        );
+      },
+    });
+    const desks = recordSendDesks();
+    const own = deskLeftBySwitch();
+    act(() => void providerDetailParts(own).showVipCoupon());
+    await act(async () => {});
+    expect(q('[data-coupon-sheet="vip"]')).not.toBeNull();
+    await act(async () => fireEvent.click(q('[data-coupon-send="7"]')));
+    expect(asked).toEqual(['room-of-wx_shop_a']);
+    expect(desks).toEqual(['wx_shop_a']);
   });
 });
 

@@ -61,15 +61,23 @@ function KfSendCouponDialogShow(context?: RuvoOverlayContext, desk: KfChatSessio
   );
 }
 
-/** Opens the member-coupon half screen; settles when it closes (without a value). */
-function KfVipCouponDialogShow(context?: RuvoOverlayContext): Promise<boolean | undefined> {
+/**
+ * Opens the member-coupon half screen; settles when it closes (without a value). Drawn over the
+ * app as the shop-coupon sheet is, it is handed the room's desk: its list and sends are that room's.
+ */
+function KfVipCouponDialogShow(
+  context?: RuvoOverlayContext,
+  desk: KfChatSession = currentKfChat(),
+): Promise<boolean | undefined> {
   return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(
     () => (
       <div
         style={{ height: '50vh', display: 'flex', flexDirection: 'column', ...TEXT_STYLE }}
         data-coupon-sheet="vip"
       >
-        <KfCouponListDialog isVip />
+        <KfDeskScope chat={desk}>
+          <KfCouponListDialog isVip />
+        </KfDeskScope>
       </div>
     ),
     {

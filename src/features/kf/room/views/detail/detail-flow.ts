@@ -7,7 +7,7 @@ import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
 import { KfUserDescEditSheet } from './desc-edit-sheet';
 import { KfUserDetailSubSheet } from './detail-rules';
 import { showUserDetailSheet } from './user-detail-sheet';
-import { currentKfChat } from '../../../state';
+import { currentKfChat, type KfChatSession } from '../../../state';
 
 export interface DetailFlowParts {
   ensureReady(): Promise<void>;
@@ -57,14 +57,18 @@ export async function _showSubSheet(sheet: KfUserDetailSubSheet, p: DetailFlowPa
   }
 }
 
-/** The flow over the room provider and the real sheets. */
-export function providerDetailParts(): DetailFlowParts {
+/**
+ * The flow over the room provider and the real sheets, in `desk` (the room's; the current shop's
+ * when none is given): the sheets are drawn over the app, outside the room's page, and a room left
+ * open over a shop switch shows and sends its own buyer's details and coupons.
+ */
+export function providerDetailParts(desk: KfChatSession = currentKfChat()): DetailFlowParts {
   return {
-    ensureReady: () => currentKfChat().rooms.ensureUserDetailDataReady(),
-    showSheet: () => showUserDetailSheet(),
+    ensureReady: () => desk.rooms.ensureUserDetailDataReady(),
+    showSheet: () => showUserDetailSheet(desk),
     showAcctCard: () => KfSendAcctCardDialogShow(),
-    showVipCoupon: () => KfRoomTools.parts.vipCoupon(),
+    showVipCoupon: () => KfRoomTools.parts.vipCoupon(desk),
     showDescEdit: (note) => KfUserDescEditSheet.show(note),
-    currentNote: () => currentKfChat().rooms.buyerDetail.customerInfo.userDesc,
+    currentNote: () => desk.rooms.buyerDetail.customerInfo.userDesc,
   };
 }

@@ -6,14 +6,14 @@ import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
-import { currentKfFeatureConfig } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig, type KfChatSession } from '../../../state';
 import { type KfActionType, KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
 import { DEFAULT_SENDER_NAME } from '../../../views/message';
 import { consumptionValues, KfUserDetailSubSheet, memberValues, NONE_TEXT } from './detail-rules';
 import styles from './detail.module.css';
 import { kfInviteMember } from './invite-member';
 import { KfInviteGuideSection, KfLabelRowWithBubbles } from './labels-and-guide';
-import { useKfChat } from '../../../views/kf-chat-scope';
+import { KfDeskScope, useKfChat } from '../../../views/kf-chat-scope';
 
 export const DETAIL_ERROR_TEXT = '拉取失败，点击重试';
 export const VIP_COUPON_EXPOSE_KEY = 'kf_vip_coupon_expose';
@@ -254,10 +254,16 @@ export function KfUserDetailBottomSheet() {
   );
 }
 
-/** The detail sheet; its result is the sub-sheet the staff asked for. */
-export function showUserDetailSheet(): Promise<KfUserDetailSubSheet | undefined> {
+/** The detail sheet of `desk`'s open room; its result is the sub-sheet the staff asked for. */
+export function showUserDetailSheet(
+  desk: KfChatSession = currentKfChat(),
+): Promise<KfUserDetailSubSheet | undefined> {
   return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<KfUserDetailSubSheet>(
-    () => <KfUserDetailBottomSheet />,
+    () => (
+      <KfDeskScope chat={desk}>
+        <KfUserDetailBottomSheet />
+      </KfDeskScope>
+    ),
     {
       backgroundColor: '#F4F6F7',
       shape: '12px 12px 0 0',

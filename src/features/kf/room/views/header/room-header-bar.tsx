@@ -10,7 +10,7 @@ import { currentKfChat, currentKfFeatureConfig } from '../../../state';
 import { KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
 import { starColorOf } from '../../../session-list/views/kf-summary-item';
 import { KfRoomViewsEnv } from '../room-views-env';
-import { showKfUserDetailBottomSheet } from '../detail/detail-flow';
+import { providerDetailParts, showKfUserDetailBottomSheet } from '../detail/detail-flow';
 import { acceptedByOthers, headerAvatar, headerName, otherRoomsBadge, sourceLine } from './header-rules';
 import styles from './room-header-bar.module.css';
 import { useBuiltAfterRows } from '../after-rows';
@@ -175,7 +175,11 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
   );
   if (!shop) return <div className={styles.user}>{body}</div>;
   return (
-    <button type="button" className={styles.user} onClick={() => void showKfUserDetailBottomSheet()}>
+    <button
+      type="button"
+      className={styles.user}
+      onClick={() => void showKfUserDetailBottomSheet(providerDetailParts(desk))}
+    >
       {/* The name is the button's words and what it shows: the buyer's name and source. */}
       <span className={styles.hiddenLabel}>用户详情</span>
       {body}
