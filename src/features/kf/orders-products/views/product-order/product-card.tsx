@@ -14,8 +14,9 @@ import {
 } from '../../../model';
 import { KfIcon } from '../../../views/common/kf-icon';
 import { KfWidgetExtension } from '../../../views/kf-screen';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import { useKfTheme } from '../../../views/kf-theme';
-import { KfProductEnv } from './product-env';
+import { productPartsOf } from './product-env';
 import { KfInviteProductPanelWidget, ProductStats, ProductTags } from './product-invite-panel';
 import styles from './product.module.css';
 
@@ -135,7 +136,7 @@ export function ProductCard({
   inviteOrderFlag,
   onLiveExpose,
 }: ProductCardProps) {
-  const env = KfProductEnv.parts;
+  const env = productPartsOf(useKfChat());
   const theme = useKfTheme();
   const features = env.featureConfig();
   const has = (f: KfProductFeature) => features.hasProduct(f);

@@ -21,8 +21,9 @@ import {
   currentKfChat,
   currentKfFeatureConfig,
   KF_PRODUCT_SUBSIDY,
-  deskTool,
   KF_ASSISTANT_RECEPTION,
+  type KfChatSession,
+  toolOf,
 } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KF_PRODUCT_DETAIL_APP_ID } from '../../../views/message/message-env';
@@ -73,20 +74,21 @@ export interface KfProductParts {
   tellavocube(args: KfReportArgs): void;
   /** Server time in seconds. */
   now(): number;
-  activeRoomId(): string;
-  buyerOpenid(): string;
+  // `desk`, here and below: the desk of the tool's room (the current shop's when none is given).
+  activeRoomId(desk?: KfChatSession): string;
+  buyerOpenid(desk?: KfChatSession): string;
   /** The active buyer's profile lets the staff invite to order (basic_info.invite_order_flag). */
-  buyerInviteOrderFlag(): boolean;
-  staffOpenid(): string;
+  buyerInviteOrderFlag(desk?: KfChatSession): boolean;
+  staffOpenid(desk?: KfChatSession): string;
   loginAppId(): string;
-  kfAppid(): string;
+  kfAppid(desk?: KfChatSession): string;
   featureConfig(): KfFeatureConfig;
   getProductSkus(productId: string, roomId: string): Promise<KfBaseRet<GetProductSkusResp>>;
   /** Reads the pending assistant card and clears it (the first invitation after it answers it). */
-  consumePendingAssist(): PendingAssistAnswer;
+  consumePendingAssist(desk?: KfChatSession): PendingAssistAnswer;
   /** The invite template; shows its own loading and failure toasts; true when the server took it. */
-  sendInviteOrderTemplateMsg(s: InviteTemplateSend): Promise<boolean>;
-  sendTextMsg(text: string, s: InviteTextSend): Promise<boolean>;
+  sendInviteOrderTemplateMsg(s: InviteTemplateSend, desk?: KfChatSession): Promise<boolean>;
+  sendTextMsg(text: string, s: InviteTextSend, desk?: KfChatSession): Promise<boolean>;
   sendProductMsg(
     cover: string,
     price: string,
@@ -94,7 +96,7 @@ export interface KfProductParts {
     title: string,
     pagePath: string,
   ): Promise<boolean>;
-  hideSubsidy(productId: string): void;
+  hideSubsidy(productId: string, desk?: KfChatSession): void;
   launchMiniProgram(appId: string, path: string): void;
   productDetailAppId(): string;
   presaleBadgeUrl(): string;
@@ -112,35 +114,35 @@ const defaults = (): KfProductParts => ({
     }).catch(() => {}),
   tellavocube: (args) => KfModelEnv.report(args),
   now: () => time_utils.currentSvrTime(),
-  activeRoomId: () => currentKfChat().rooms.activeRoomId,
-  buyerOpenid: () => currentKfChat().rooms.activeRoom?.customerOpenid ?? '',
-  buyerInviteOrderFlag: () => {
-    const p = currentKfChat().rooms;
+  activeRoomId: (desk = currentKfChat()) => desk.rooms.activeRoomId,
+  buyerOpenid: (desk = currentKfChat()) => desk.rooms.activeRoom?.customerOpenid ?? '',
+  buyerInviteOrderFlag: (desk = currentKfChat()) => {
+    const p = desk.rooms;
     return p.buyerDetail.roomId === p.activeRoomId && p.buyerDetail.customerInfo.inviteOrderFlag;
   },
-  staffOpenid: () => currentKfChat().list.kfOpenid,
+  staffOpenid: (desk = currentKfChat()) => desk.list.kfOpenid,
   loginAppId: () => KfCommonEnv.parts.loginAppId(),
-  kfAppid: () => currentKfChat().list.kfAppid,
+  kfAppid: (desk = currentKfChat()) => desk.list.kfAppid,
   featureConfig: () => currentKfFeatureConfig(),
   getProductSkus: (productId, roomId) => KfNetwork.impl.getProductEstimatePrice(productId, roomId),
-  consumePendingAssist: () => {
-    const a = deskTool(KF_ASSISTANT_RECEPTION);
+  consumePendingAssist: (desk = currentKfChat()) => {
+    const a = toolOf(desk, KF_ASSISTANT_RECEPTION);
     const replyMsgId = a.pendingReplyMsgId;
     const cardId = a.pendingCardId;
     const source = a.consumePendingSource();
     return { answers: source === AssistPendingSource.inviteOrder, replyMsgId, cardId };
   },
-  sendInviteOrderTemplateMsg: (s) =>
-    currentKfChat().deversity.sendInviteOrderTemplateMsg(
-      s.imvortaMsgId ?? util_for_msg.createImvortaMsgId(currentKfChat().rooms.activeRoomId),
+  sendInviteOrderTemplateMsg: (s, desk = currentKfChat()) =>
+    desk.deversity.sendInviteOrderTemplateMsg(
+      s.imvortaMsgId ?? util_for_msg.createImvortaMsgId(desk.rooms.activeRoomId),
       s.productId,
       s.count,
       s.replyMsgId,
       s.replyType,
       s.skuId,
     ),
-  sendTextMsg: (text, s) =>
-    currentKfChat().rooms.sendTextMsg(text, {
+  sendTextMsg: (text, s, desk = currentKfChat()) =>
+    desk.rooms.sendTextMsg(text, {
       ...(s.imvortaMsgId !== undefined ? { imvortaMsgId: s.imvortaMsgId } : {}),
       ...(s.templateId !== undefined ? { templateId: s.templateId } : {}),
       overrideReplyType: s.overrideReplyType,
@@ -148,7 +150,8 @@ const defaults = (): KfProductParts => ({
     }),
   sendProductMsg: (cover, price, productId, title, pagePath) =>
     currentKfChat().rooms.sendProductMsg(cover, price, productId, title, { pagePath }),
-  hideSubsidy: (productId) => deskTool(KF_PRODUCT_SUBSIDY).onHiddenInRoomArea(productId),
+  hideSubsidy: (productId, desk = currentKfChat()) =>
+    toolOf(desk, KF_PRODUCT_SUBSIDY).onHiddenInRoomArea(productId),
   launchMiniProgram: (appId, path) => KfCommonEnv.parts.launchMiniProgram(appId, path),
   productDetailAppId: () => KF_PRODUCT_DETAIL_APP_ID,
   presaleBadgeUrl: () => KF_PRESALE_BADGE_URL,
@@ -158,3 +161,24 @@ const defaults = (): KfProductParts => ({
 });
 
 export const KfProductEnv = createEnv(defaults);
+
+/**
+ * The product parts a tool of `desk`'s room works with: its room, buyer, staff, pending assistant
+ * card, invitation sends and subsidy are that desk's, so a room left open over a shop switch reads
+ * and sends in its own shop.
+ */
+export function productPartsOf(desk: KfChatSession): KfProductParts {
+  const parts = KfProductEnv.parts;
+  return {
+    ...parts,
+    activeRoomId: () => parts.activeRoomId(desk),
+    buyerOpenid: () => parts.buyerOpenid(desk),
+    buyerInviteOrderFlag: () => parts.buyerInviteOrderFlag(desk),
+    staffOpenid: () => parts.staffOpenid(desk),
+    kfAppid: () => parts.kfAppid(desk),
+    consumePendingAssist: () => parts.consumePendingAssist(desk),
+    sendInviteOrderTemplateMsg: (s) => parts.sendInviteOrderTemplateMsg(s, desk),
+    sendTextMsg: (text, s) => parts.sendTextMsg(text, s, desk),
+    hideSubsidy: (productId) => parts.hideSubsidy(productId, desk),
+  };
+}

@@ -10,7 +10,10 @@ import {
   KfProductEnv,
   type PendingAssistAnswer,
 } from './product-env';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, type KfChatSession } from '../../../state';
 import { KfInviteProductPanelWidget, type KfInviteProductPanelWidgetProps } from './product-invite-panel';
+import { showInviteProductSheet } from './product-invite-sheet';
 import { inviteTotals } from './product-invite-rules';
 import { testProduct } from './product-test-support';
 
@@ -297,5 +300,42 @@ describe('KfInviteProductPanelWidget', () => {
     await act(async () => {});
     expect(document.querySelector('[data-invite-total]')).toBeNull();
     expect(q('[data-invite-panel]').textContent).toContain('邀请下单');
+  });
+});
+
+describe("the invite sheet of a room left open over a shop switch works in the room's shop", () => {
+  it("prices for its own room and answers, sends and hides the subsidy in the room's shop", async () => {
+    const asked: string[] = [];
+    const desks: string[] = [];
+    const of = (what: string, desk?: KfChatSession) => void desks.push(`${what} ${desk?.shop.appId}`);
+    KfProductEnv.install({
+      activeRoomId: (desk) => `room-of-${desk?.shop.appId}`,
+      getProductSkus: async (_id, roomId) => {
+        asked.push(roomId);
+        return new KfBaseRet(0, '', RESP);
+      },
+      consumePendingAssist: (desk) => {
+        of('pending', desk);
+        return { answers: false, replyMsgId: '', cardId: 0n };
+      },
+      sendInviteOrderTemplateMsg: async (_s, desk) => {
+        of('template', desk);
+        return true;
+      },
+      sendTextMsg: async (_t, _s, desk) => {
+        of('text', desk);
+        return true;
+      },
+      hideSubsidy: (_id, desk) => of('hide', desk),
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    act(() => void showInviteProductSheet({ ...PRODUCT }, { isFromProductSubsidy: true }, undefined, own));
+    await act(async () => {});
+    await typeMessage('hi');
+    await tapInvite();
+    expect(asked).toEqual(['room-of-wx_shop_a']);
+    expect(desks).toEqual(['pending wx_shop_a', 'template wx_shop_a', 'text wx_shop_a', 'hide wx_shop_a']);
   });
 });

@@ -16,9 +16,10 @@ import {
   KfKeyboardHeightWidget,
   KfSafeAreaBottomWidget,
 } from '../../../views/common/page-status/kf-layout-widgets';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import { useKfTheme } from '../../../views/kf-theme';
 import { KfTabsWidget } from '../../../views/tabs';
-import { KfProductEnv } from './product-env';
+import { KfProductEnv, productPartsOf } from './product-env';
 import {
   INVITE_COUNT_MAX,
   INVITE_MSG_LIMIT,
@@ -55,7 +56,8 @@ const TEAL = 0xff0ab8a6;
 
 export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProps) {
   const { product, showClose = false, isPriceCalculate = false } = props;
-  const env = KfProductEnv.parts;
+  const desk = useKfChat();
+  const env = productPartsOf(desk);
   const theme = useKfTheme();
   const mounted = useMountedRef();
   const navigator = useRuvoNavigator();
@@ -99,7 +101,8 @@ export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProp
         process(p.preloadedSkuResp);
         return;
       }
-      const r = await KfProductEnv.parts.getProductSkus(item.productId, KfProductEnv.parts.activeRoomId());
+      const parts = productPartsOf(desk);
+      const r = await parts.getProductSkus(item.productId, parts.activeRoomId());
       if (r.ret !== 0 || !r.data) {
         log(`getSkuInfo failed, ret: ${r.ret}`);
         KfProductEnv.parts.tellavocube({
@@ -120,7 +123,7 @@ export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProp
         costTime: KfProductEnv.parts.now() - showTime,
       });
     };
-  }, [mounted]);
+  }, [mounted, desk]);
 
   const sku = isLoading ? undefined : choice.selectedSkuInfo;
   const totals = inviteTotals(sku, count);
@@ -351,7 +354,7 @@ function InviteProductInfo({
   small: boolean;
   onDetail: () => void;
 }) {
-  const env = KfProductEnv.parts;
+  const env = productPartsOf(useKfChat());
   const theme = useKfTheme();
   const label =
     product.isSubsidyProduct === 1 && product.productSubsidyLabelImgUrl !== '' ? (

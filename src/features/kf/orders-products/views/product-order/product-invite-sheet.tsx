@@ -3,6 +3,8 @@
 import { ruvo_half_screen } from '../../../../../shell';
 import { type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import type { KfSendProductItem } from '../../../model';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { KfInviteProductPanelWidget, type KfInviteProductPanelWidgetProps } from './product-invite-panel';
 
 export type InviteSheetOptions = Omit<KfInviteProductPanelWidgetProps, 'product' | 'showClose' | 'onClose'>;
@@ -25,14 +27,22 @@ function InviteSheet({ product, options }: { product: KfSendProductItem; options
   );
 }
 
-/** Shows the panel for a product; settles when the sheet has closed. */
+/**
+ * Shows the panel for a product; settles when the sheet has closed. Drawn over the app, outside the
+ * room's page, the sheet is handed the room's desk: its price, invitation and subsidy are that shop's.
+ */
 export function showInviteProductSheet(
   product: KfSendProductItem,
   options: InviteSheetOptions = {},
   context?: RuvoOverlayContext,
+  desk: KfChatSession = currentKfChat(),
 ): Promise<void> {
   return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
-    () => <InviteSheet product={product} options={options} />,
+    () => (
+      <KfDeskScope chat={desk}>
+        <InviteSheet product={product} options={options} />
+      </KfDeskScope>
+    ),
     {
       context,
       isScrollControlled: true,

@@ -13,11 +13,11 @@ import { KfSwitchPage } from '../../../views/common/page-status/kf-layout-widget
 import { TrianglePainter } from '../../../views/common/button-menu/triangle-painter';
 import { loadingWidget, retryWidget } from '../../../views/common/small-widgets';
 import { productDetailPagePath } from '../../../views/cards';
-import { KfDeskScope } from '../../../views/kf-chat-scope';
+import { KfDeskScope, useKfChat } from '../../../views/kf-chat-scope';
 import { useKfTheme } from '../../../views/kf-theme';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { ProductCard, ProductFilterButton } from './product-card';
-import { KfProductEnv } from './product-env';
+import { KfProductEnv, productPartsOf } from './product-env';
 import { KfInviteProductPanelWidget } from './product-invite-panel';
 import {
   filterLabels,
@@ -66,7 +66,7 @@ function KfSendProductDialogShow(context?: RuvoOverlayContext, desk: KfChatSessi
 export const sendProductDialog = { KfSendProductDialogShow };
 
 export function KfSendProduct() {
-  const env = KfProductEnv.parts;
+  const env = productPartsOf(useKfChat());
   const theme = useKfTheme();
   const [page, setPage] = useState(0);
   const [selectedProduct, setSelected] = useState<KfSendProductItem | undefined>(undefined);
@@ -141,7 +141,7 @@ function SheetTitle({ title }: { title: string }) {
 }
 
 export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProductItem) => void }) {
-  const env = KfProductEnv.parts;
+  const env = productPartsOf(useKfChat());
   const theme = useKfTheme();
   const picker = useDeskTool(KF_PRODUCT_PICKER);
   const provider = useListenable(picker);

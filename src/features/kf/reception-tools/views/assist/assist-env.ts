@@ -7,7 +7,7 @@ import { ruvoTextMeasurer } from '../../../../../ui-kit';
 import { RuvoToastMaker } from '../../../../../shell';
 import { type FeedbackReport, KfNetwork } from '../../../api';
 import { KfModelEnv, type KfBaseRet, type KfSendProductItem } from '../../../model';
-import { currentKfChat, KfRoomToolsEnv, KfStateEnv } from '../../../state';
+import { currentKfChat, type KfChatSession, KfRoomToolsEnv, KfStateEnv } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 import {
   type InviteSheetOptions,
@@ -42,8 +42,12 @@ export interface AssistViewParts {
   canOpenOrderDetail(): boolean;
   launchMiniProgram(path: string): void;
   reportFeedback(report: FeedbackReport): Promise<KfBaseRet>;
-  /** The invite-to-order half screen; settles when it closes. */
-  showInviteSheet(product: KfSendProductItem, options: InviteSheetOptions): Promise<void>;
+  /** The invite-to-order half screen in `desk` (the card's room's); settles when it closes. */
+  showInviteSheet(
+    product: KfSendProductItem,
+    options: InviteSheetOptions,
+    desk?: KfChatSession,
+  ): Promise<void>;
 }
 
 const defaults = (): AssistViewParts => ({
@@ -73,7 +77,7 @@ const defaults = (): AssistViewParts => ({
   launchMiniProgram: (path) =>
     KfCommonEnv.parts.launchMiniProgram(KfCommonEnv.parts.storeMiniProgramAppId(), path),
   reportFeedback: (report) => KfNetwork.impl.reportFeedback(report),
-  showInviteSheet: (product, options) => showInviteProductSheet(product, options),
+  showInviteSheet: (product, options, desk) => showInviteProductSheet(product, options, undefined, desk),
 });
 
 export const AssistViewEnv = createEnv(defaults);

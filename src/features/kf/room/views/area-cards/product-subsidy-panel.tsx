@@ -7,8 +7,9 @@ import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { format, KfSendProduct, type KfSendProductItem, serviceTagLabel } from '../../../model';
 import { PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { useDeskTool } from '../../../views/common/use-desk-tool';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import { SendOrderButton } from '../../../views/common/button-menu/button-menu';
-import { KfProductEnv } from '../../../orders-products/views/product-order/product-env';
+import { productPartsOf } from '../../../orders-products/views/product-order/product-env';
 import { showInviteProductSheet } from '../../../orders-products/views/product-order/product-invite-sheet';
 import styles from './product-subsidy.module.css';
 
@@ -41,7 +42,8 @@ export interface ProductSubsidyPanelProps {
 }
 
 export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelProps) {
-  const env = KfProductEnv.parts;
+  const desk = useKfChat();
+  const env = productPartsOf(desk);
   const context = useRuvoOverlayContext();
   const subsidy = useDeskTool(KF_PRODUCT_SUBSIDY);
   if (product.productId === 0n || product.headImgs.length === 0) {
@@ -65,7 +67,7 @@ export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelP
       TAG,
       `showInviteProductDialog: 准备打开邀请下单弹窗 - productId=${item.productId}, productName=${item.productName}`,
     );
-    void showInviteProductSheet(item, { isFromProductSubsidy: true }, context);
+    void showInviteProductSheet(item, { isFromProductSubsidy: true }, context, desk);
   };
   return (
     <div className={styles.card} data-subsidy-card={product.productId.toString()}>

@@ -113,6 +113,8 @@ function sendTap(
 export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: KfInviteOrderPayload }) {
   // The reception of the room's own desk: a room left open over a shop switch acts on its own.
   const p = useDeskTool(KF_ASSISTANT_RECEPTION);
+  // The invite sheet, drawn over the app, works in the same desk: it answers this card.
+  const desk = useKfChat();
   const tag = 'kf/InviteOrderCard';
   const cache = p.inviteProductCache;
   const send = useRunning(tag, 'onTapInviteDirect error: ');
@@ -147,13 +149,17 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
     p.onUse(cardId);
     p.setPendingSource(AssistPendingSource.inviteOrder, cardId, replyMsgId);
     try {
-      await env.showInviteSheet(product, {
-        initTextMsg: payload.textMsg,
-        preloadedSkuResp: skuResp,
-        selectedSkuId: payload.skuId.toString(),
-        source: 'assistant_reception',
-        onInviteSuccess: () => p.onUse(cardId),
-      });
+      await env.showInviteSheet(
+        product,
+        {
+          initTextMsg: payload.textMsg,
+          preloadedSkuResp: skuResp,
+          selectedSkuId: payload.skuId.toString(),
+          source: 'assistant_reception',
+          onInviteSuccess: () => p.onUse(cardId),
+        },
+        desk,
+      );
     } finally {
       // Closed without a send: the next invitation from the toolbar is no reply to the card.
       p.consumePendingSource();
