@@ -238,18 +238,30 @@ describe('route containers', () => {
     } else if (what === 'text') selection.setBaseAndExtent(label, 0, label, 3);
     else selection.collapse(label, 1);
     expect(selection.rangeCount).toBe(1);
-    // Looked at as the page shows, before its focus move (which sets the selection in this DOM).
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    // Looked at as the focus moves (which sets the selection in this DOM).
+    let atFocus: { count: number; collapsed: boolean } | undefined;
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(() => {
+      atFocus = { count: selection.rangeCount, collapsed: selection.isCollapsed };
+    });
     try {
       await act(async () => {
         await env.host.containers.open('b');
       });
       await settle();
       expect(screen.getByText('b 0')).toBeTruthy();
-      expect(selection.rangeCount).toBe(kept);
-      if (kept) expect(selection.isCollapsed).toBe(what !== 'text');
+      // Not in the build: asking the selection lays the page out before its first frame.
+      expect(selection.rangeCount).toBe(1);
+      await act(async () => {
+        for (const f of frames.splice(0)) f(performance.now());
+      });
+      await waitFor(() => expect(atFocus).toBeDefined());
+      expect(atFocus?.count).toBe(kept);
+      if (kept) expect(atFocus?.collapsed).toBe(what !== 'text');
     } finally {
       raf.mockRestore();
+      focus.mockRestore();
       field.remove();
     }
   });

@@ -369,22 +369,28 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
     shownBefore.current = topId;
     const el = stack.current;
     if (!el || !topId || previous === undefined || previous === topId) return;
-    dropStrayCaret();
     const boxes = new Map<string, HTMLElement>();
     for (const child of el.children) {
       if (child instanceof HTMLElement && child.dataset.uniqueId) boxes.set(child.dataset.uniqueId, child);
     }
     for (const id of [...last.current.keys()]) if (!boxes.has(id)) last.current.delete(id);
     const box = boxes.get(topId);
-    if (!box || box.contains(document.activeElement)) return;
-    const back = last.current.get(topId);
-    if (back?.isConnected && box.contains(back)) {
+    const takes = box !== undefined && !box.contains(document.activeElement);
+    const back = takes ? last.current.get(topId) : undefined;
+    if (box && back?.isConnected && box.contains(back)) {
+      dropStrayCaret();
       back.focus({ preventScroll: true });
       return;
     }
+    // A page shown for the first time loses the caret with its focus move, after its first
+    // frame: asking the document's selection lays the document out, and in the build's task that
+    // laid the new page out once before the changes of its first frame (a room's rows) had it
+    // laid out again.
     return afterFirstPaint(() => {
+      dropStrayCaret();
       // Something of the page (a field it focuses itself) may have taken the focus meanwhile.
-      if (box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+      if (box && takes && box.isConnected && !box.contains(document.activeElement))
+        box.focus({ preventScroll: true });
     });
   }, [stack, topId]);
 }
