@@ -95,6 +95,7 @@ export interface KfProductParts {
     productId: string,
     title: string,
     pagePath: string,
+    desk?: KfChatSession,
   ): Promise<boolean>;
   hideSubsidy(productId: string, desk?: KfChatSession): void;
   launchMiniProgram(appId: string, path: string): void;
@@ -148,8 +149,8 @@ const defaults = (): KfProductParts => ({
       overrideReplyType: s.overrideReplyType,
       replyMsgId: s.replyMsgId,
     }),
-  sendProductMsg: (cover, price, productId, title, pagePath) =>
-    currentKfChat().rooms.sendProductMsg(cover, price, productId, title, { pagePath }),
+  sendProductMsg: (cover, price, productId, title, pagePath, desk = currentKfChat()) =>
+    desk.rooms.sendProductMsg(cover, price, productId, title, { pagePath }),
   hideSubsidy: (productId, desk = currentKfChat()) =>
     toolOf(desk, KF_PRODUCT_SUBSIDY).onHiddenInRoomArea(productId),
   launchMiniProgram: (appId, path) => KfCommonEnv.parts.launchMiniProgram(appId, path),
@@ -164,7 +165,7 @@ export const KfProductEnv = createEnv(defaults);
 
 /**
  * The product parts a tool of `desk`'s room works with: its room, buyer, staff, pending assistant
- * card, invitation sends and subsidy are that desk's, so a room left open over a shop switch reads
+ * card, product and invitation sends and subsidy are that desk's, so a room left open over a shop switch reads
  * and sends in its own shop.
  */
 export function productPartsOf(desk: KfChatSession): KfProductParts {
@@ -179,6 +180,8 @@ export function productPartsOf(desk: KfChatSession): KfProductParts {
     consumePendingAssist: () => parts.consumePendingAssist(desk),
     sendInviteOrderTemplateMsg: (s) => parts.sendInviteOrderTemplateMsg(s, desk),
     sendTextMsg: (text, s) => parts.sendTextMsg(text, s, desk),
+    sendProductMsg: (cover, price, productId, title, pagePath) =>
+      parts.sendProductMsg(cover, price, productId, title, pagePath, desk),
     hideSubsidy: (productId) => parts.hideSubsidy(productId, desk),
   };
 }

@@ -264,6 +264,37 @@ describe("the product sheet of a room left open over a shop switch lists the roo
   });
 });
 
+describe('a product sent from the sheet of a room left open over a shop switch', () => {
+  afterEach(() => act(() => RuvoNavigator.root.dispose()));
+  // The sheet is opened in shop A's room, then the shop switches under it, then the send is tapped.
+  it("goes into the room's own shop, with that shop's app id in its page", async () => {
+    const desks: (string | undefined)[] = [];
+    KfProductEnv.install({
+      kfAppid: (desk) => `kf_of_${desk?.shop.appId}`,
+      sendProductMsg: async (_c, _p, id, _t, path, desk) => {
+        desks.push(`${desk?.shop.appId} ${id} ${path}`);
+        return true;
+      },
+    });
+    vi.spyOn(KfSendProductProvider.prototype, 'batchProductsList').mockImplementation(async function (
+      this: KfSendProductProvider,
+    ) {
+      this.list.products = [item({})];
+      this.list.hasMore = false;
+      this.notifyListeners();
+    });
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    await act(async () => KfRoomTools.parts.sendProduct(currentKfChat()));
+    await act(async () => {});
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => fireEvent.click(screen.getByText('发商品')));
+    expect(desks).toEqual([
+      'wx_shop_a 101 /main/pages/productDetail/productDetail?realappid=kf_of_wx_shop_a&productId=101',
+    ]);
+  });
+});
+
 describe('KfSendProduct._msToSeconds', () => {
   it.each<[unknown, string]>([
     [undefined, '0'],
