@@ -210,6 +210,33 @@ describe('GrowthGuideMixin over the demo', () => {
     });
   });
 
+  it('the card is asked for while the read mark is still being read, and the mark still greys its line', async () => {
+    prefs.set(GROWTH_GUIDE_READ_STATUS_KEY, 'expiring_20');
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    GrowthEnv.install({
+      preferences: {
+        getString: async (k) => {
+          await held;
+          return prefs.get(k) ?? null;
+        },
+        setString: async (k, v) => void prefs.set(k, v),
+      },
+    });
+    const load = guide().fetchPageData(true);
+    const asked = () => t.server.callsOf('transfer', MILESTONE_PATHS.homeTasks).length;
+    for (let i = 0; i < 20 && asked() === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(asked()).toBe(1);
+    answer();
+    expect(await load).toBe(true);
+    expect(guide().growthGuideCardData).toMatchObject({
+      statusKey: 'expiring_20',
+      isStatusHighlighted: false,
+    });
+  });
+
   it('a failing preferences store keeps the key read before and swallows the write', async () => {
     GrowthEnv.install({
       preferences: {

@@ -121,8 +121,13 @@ export class GrowthGuideMixin {
   }
 
   async _fetchGrowthGuideCardData(): Promise<void> {
-    await this._loadReadStatusKey();
-    const data = await this.growthGuideCardService.fetchGrowthGuideCardData();
+    // The read mark is needed only once the card's reply is in: the request goes out beside the
+    // host store's read, not after its answer (which waits for the main thread's turn, behind the
+    // tab being built, and put a second round trip before the growth centre's first screen).
+    const [, data] = await Promise.all([
+      this._loadReadStatusKey(),
+      this.growthGuideCardService.fetchGrowthGuideCardData(),
+    ]);
     if (data === null) this.growthGuideCardData = null;
     else
       this.growthGuideCardData =
