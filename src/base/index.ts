@@ -31,6 +31,7 @@ export {
 } from './json';
 export { createEnv, createHandOnEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
+export { afterNextPaint } from './after-paint';
 export { firstIdle, firstIdleWithin } from './first-idle';
 export { REST_QUIET_MS, restingMoment } from './resting-moment';
 export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';

@@ -25,7 +25,7 @@ import {
   type RuvoRoute,
   RuvoUINavigatorObserver,
 } from '../../ui-kit';
-import { createEnv, ValueNotifier } from '../../base';
+import { afterNextPaint, createEnv, ValueNotifier } from '../../base';
 import { GuestErrors } from '../../monitor';
 import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
@@ -386,7 +386,7 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
     // frame: asking the document's selection lays the document out, and in the build's task that
     // laid the new page out once before the changes of its first frame (a room's rows) had it
     // laid out again.
-    return afterFirstPaint(() => {
+    return afterNextPaint(() => {
       dropStrayCaret();
       // Something of the page (a field it focuses itself) may have taken the focus meanwhile.
       if (box && takes && box.isConnected && !box.contains(document.activeElement))
@@ -410,19 +410,6 @@ function dropStrayCaret(): void {
   const field = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
   if (el?.closest(field) || document.activeElement?.matches(field)) return;
   selection.removeAllRanges();
-}
-
-/** Runs `fn` in a task after the next frame is painted; answers its cancel. */
-function afterFirstPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    // A timer set in a frame's callbacks runs once that frame is painted.
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 interface ErrorBoundaryState {

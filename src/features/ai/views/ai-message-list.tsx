@@ -7,6 +7,7 @@ import type { AiChatMessage } from '../model';
 import { messageItemKey } from '../model/ai-page-rules';
 import { type AiAssistantProvider, AiListFollower } from '../state';
 import { AiBubble, bubbleFields, sameFields } from './ai-bubble';
+import { useFirstScreenItems } from './ai-list-first-screen';
 import styles from './ai-views.module.css';
 
 const FOLLOW_MS = 200;
@@ -147,9 +148,11 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
 
   const visible = provider.liveMessages.filter((m) => !m.hidden);
   const n = visible.length;
+  // The newest first: what the first screen shows; the older ones once it is painted.
+  const drawnCount = Math.min(n, useFirstScreenItems(scroller, n));
   const items = [];
   const { eckfScene, kfExtData } = provider;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < drawnCount; i++) {
     const m = visible[n - 1 - i] as AiChatMessage;
     const key = messageItemKey(m, n - 1 - i);
     const fields = bubbleFields(m);

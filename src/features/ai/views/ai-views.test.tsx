@@ -524,6 +524,93 @@ describe('message list', () => {
     });
   });
 
+  // A history opens on its newest items, as many as fill the view, drawn before the first paint;
+  // the older ones come once that paint is done, in their order above them.
+  describe('first screen', () => {
+    let frames: Map<number, FrameRequestCallback>;
+    let next: number;
+    beforeEach(() => {
+      frames = new Map();
+      next = 0;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+        frames.set(++next, cb);
+        return next;
+      });
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => void frames.delete(id));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+    /** A frame painted: its callbacks, then the tasks they set. */
+    const paint = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const cb of due) cb(0);
+        vi.runOnlyPendingTimers();
+      });
+    /** The scroller `viewPx` tall, each item `itemPx`. */
+    const sized = (viewPx: number, itemPx: number) => {
+      const scroller = (el: Element) => el.getAttribute('data-testid') === 'ai-message-list';
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+        return scroller(this) ? viewPx : 0;
+      });
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+        return scroller(this) ? this.children.length * itemPx : 0;
+      });
+    };
+    const history = (n: number) => {
+      const p = new AiAssistantProvider(api);
+      p._messages = Array.from({ length: n }, (_, i) => {
+        const m = answer({ text: `第${i + 1}条` });
+        m.clientMsgId = `h${i}`;
+        return m;
+      });
+      return p;
+    };
+    // Newest first, as the scroller holds them (it lays them out from the bottom).
+    const shown = () =>
+      screen.queryAllByTestId('ai-list-item').map((e) => e.textContent?.match(/第\d+条/)?.[0]);
+    const newest = (n: number, from: number) => Array.from({ length: from }, (_, i) => `第${n - i}条`);
+
+    it.each<[string, number, number, number, number]>([
+      // what, messages, view px, item px, items before the paint
+      ['items that fill the view', 10, 600, 200, 4],
+      ['items that leave a gap, doubled until they fill it', 10, 600, 100, 8],
+      ['a history shorter than the view', 10, 2000, 100, 10],
+      ['a history of fewer items than a first screen', 3, 600, 200, 3],
+    ])('%s', (_what, n, viewPx, itemPx, first) => {
+      sized(viewPx, itemPx);
+      render(<ListPage provider={history(n)} />);
+      expect(shown()).toEqual(newest(n, first));
+      paint();
+      expect(shown()).toEqual(newest(n, n));
+    });
+
+    it('a list gone before its first paint leaves no frame behind', () => {
+      sized(600, 200);
+      const { unmount } = render(<ListPage provider={history(10)} />);
+      expect(frames.size).toBeGreaterThan(0);
+      unmount();
+      expect(frames.size).toBe(0);
+    });
+
+    it('messages that come while the older ones wait are drawn with them', () => {
+      sized(600, 200);
+      const p = history(10);
+      render(<ListPage provider={p} />);
+      const later = answer({ text: '第11条' });
+      later.clientMsgId = 'h10';
+      p._messages = [...p._messages, later];
+      act(() => p.notifyListeners());
+      expect(shown()).toEqual(newest(11, 4));
+      paint();
+      expect(shown()).toEqual(newest(11, 11));
+    });
+  });
+
   it('a message that leaves and comes back is drawn where it now stands', () => {
     const { p, first, second, notify } = drawList();
     p._messages = [second];

@@ -6,6 +6,7 @@
 // scroll brings a row or a page of cells near, those tasks land together in one frame; in turns,
 // a busy page starts nothing new, and a cell scrolled past before its turn loads nothing.
 // React-free: the views ask for a turn and cancel it when the cell goes.
+import { afterNextPaint } from '../../../../../base';
 import { ChatTurns } from '../../../../chat-comm';
 
 /** Runs `run` at the page's next idle moment; answers a cancel. */
@@ -32,14 +33,7 @@ export const nextIdle: IdleSlot = (run) => {
     const id = requestIdleCallback(run, { timeout: TURN_LATEST_MS });
     return () => cancelIdleCallback(id);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  return afterNextPaint(run);
 };
 
 /** Starts the asker's work; `done` ends its turn early (its picture is in), once. */
