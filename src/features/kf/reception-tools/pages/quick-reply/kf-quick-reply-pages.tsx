@@ -4,16 +4,18 @@ import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../../../bridge';
 import { RuvoPage } from '../../../../../ui-kit';
 import { KfModelEnv, parseQuickReplyEditorArgs } from '../../../model';
-import { KF_QUICK_REPLIES, deskTool } from '../../../state';
+import { KF_QUICK_REPLIES } from '../../../state';
+import { useDeskTool } from '../../../views/common';
 import { KfManageQuickReplyContainer, openQuickReplyEditor } from '../../views/quick-reply/browser';
 import { KfQuickReplyForm } from '../../views/quick-reply/form';
 
 export function KfManageQuickReply() {
   const [selected, setSelected] = useState('unknown');
   const [loading, setLoading] = useState(true);
+  // The page's own desk's replies: a page left open over a shop switch browses its own shop's.
+  const provider = useDeskTool(KF_QUICK_REPLIES);
   useEffect(() => {
     let alive = true;
-    const provider = deskTool(KF_QUICK_REPLIES);
     const frame = requestAnimationFrame(() => {
       void (async () => {
         if (provider.groupList.length === 0) await provider.getData();
@@ -27,7 +29,7 @@ export function KfManageQuickReply() {
       alive = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [provider]);
   return (
     <RuvoPage.withTitle
       title="管理快捷语"
@@ -40,6 +42,7 @@ export function KfManageQuickReply() {
           onTap={(configId, configIndex) => openQuickReplyEditor(configId, configIndex)}
           sheet
           loading={loading}
+          provider={provider}
         />
       }
     />

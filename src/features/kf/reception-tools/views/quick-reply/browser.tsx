@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import type { QuickReplyItem } from '../../../model';
-import { type QuickReplyProvider, KF_QUICK_REPLIES, deskTool } from '../../../state';
+import { type QuickReplyProvider, KF_QUICK_REPLIES } from '../../../state';
 import { KfCommonEnv, KfIcon, useDeskTool, useMountedRef } from '../../../views/common';
 import styles from './browser.module.css';
 import { showManageGroupDialog } from './group-dialog';
@@ -174,9 +174,11 @@ export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem)
   const [selected, setSelected] = useState('0');
   const [loading, setLoading] = useState(true);
   const mounted = useMountedRef();
+  // The replies of the room's own desk: a room left open over a shop switch uses its own.
+  const replies = useDeskTool(KF_QUICK_REPLIES);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the panel's first frame
   useEffect(() => {
-    const provider = deskTool(KF_QUICK_REPLIES);
+    const provider = replies;
     const frame = requestAnimationFrame(() => {
       void (async () => {
         if (provider.groupList.length === 0) await provider.getData();
@@ -195,8 +197,9 @@ export function KfRoomQuickReplyPanel({ onTap }: { onTap: (item: QuickReplyItem)
       selectedGroupId={selected}
       withRecentlyUsed
       onSelect={setSelected}
+      provider={replies}
       onTap={(configId) => {
-        const provider = deskTool(KF_QUICK_REPLIES);
+        const provider = replies;
         // Removed meanwhile: nothing goes to the room and no use is counted.
         const item = provider.getReplyItemById(configId);
         if (!item) return;

@@ -7,7 +7,7 @@ import { useListenable } from '../../../../../core';
 import { RuvoToastMaker } from '../../../../../shell';
 import { RuvoBottomSheetContainer, type RuvoOverlayContext, useRuvoNavigator } from '../../../../../ui-kit';
 import type { QuickReplyGroupItem } from '../../../model';
-import { type QuickReplyProvider, KF_QUICK_REPLIES, deskTool } from '../../../state';
+import type { QuickReplyProvider } from '../../../state';
 import { KfIcon, KfKeyboardHeightWidget } from '../../../views/common';
 import { tipsConfirm } from '../../../views/kf-screen';
 import styles from './group-dialog.module.css';
@@ -28,8 +28,11 @@ export interface KfQuickReplyManageDialogProps {
   selectedGroupId: string;
   /** Closes the sheet: the chosen group's id after "确定", else nothing. */
   onClose: (groupId?: string) => void;
-  /** Where the group edits go; the shared provider unless given. */
-  provider?: QuickReplyProvider;
+  /**
+   * Where the group edits go: the opener's replies (the sheet is drawn over the app, outside the
+   * opener's page, so it is handed them rather than asking the current shop's).
+   */
+  provider: QuickReplyProvider;
   deps?: Partial<KfQuickReplyDialogDeps>;
 }
 
@@ -54,7 +57,7 @@ export function KfQuickReplyManageDialog({
   groups,
   selectedGroupId,
   onClose,
-  provider = deskTool(KF_QUICK_REPLIES),
+  provider,
   deps,
 }: KfQuickReplyManageDialogProps) {
   const [state] = useState(() => new KfQuickReplyDialogState({ ...providerDeps(provider), ...deps }));
@@ -264,8 +267,8 @@ export async function showManageGroupDialog(
   {
     startPage,
     selectedGroupId,
-    provider = deskTool(KF_QUICK_REPLIES),
-  }: { startPage: 0 | 1; selectedGroupId: string; provider?: QuickReplyProvider },
+    provider,
+  }: { startPage: 0 | 1; selectedGroupId: string; provider: QuickReplyProvider },
 ): Promise<string | undefined> {
   let result: string | undefined;
   await RuvoBottomSheetContainer.show(

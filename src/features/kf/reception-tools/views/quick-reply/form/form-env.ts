@@ -15,13 +15,16 @@ import {
   type QuickReplyProvider,
   uploadQuickReplyMedia,
   KF_QUICK_REPLIES,
-  deskTool,
+  currentKfChat,
+  type KfChatSession,
+  toolOf,
 } from '../../../../state';
 import { KfCommonEnv } from '../../../../views/common';
 import { tipsConfirm } from '../../../../views/kf-screen';
 
 export interface KfQuickReplyFormParts {
-  provider(): QuickReplyProvider;
+  /** The replies of `desk` (the form page's; the current shop's when none is given). */
+  provider(desk?: KfChatSession): QuickReplyProvider;
   closePage(): void;
   showLoading(text: string): void;
   hideLoading(): void;
@@ -40,7 +43,7 @@ export interface KfQuickReplyFormParts {
 }
 
 const defaults = (): KfQuickReplyFormParts => ({
-  provider: () => deskTool(KF_QUICK_REPLIES),
+  provider: (desk = currentKfChat()) => toolOf(desk, KF_QUICK_REPLIES),
   closePage: () => KfCommonEnv.parts.closePage(),
   showLoading: (text) => RuvoToastMaker.showLoading(text),
   hideLoading: () => RuvoToastMaker.hideLoading(),

@@ -8,7 +8,9 @@ import {
   QuickReplyGroupItem,
   QuickReplyItem,
 } from '../../../../model';
-import { QuickReplyProvider } from '../../../../state';
+import { KfShopSession } from '../../../../kf-shop-session';
+import { currentKfChat, KF_QUICK_REPLIES, QuickReplyProvider, toolOf } from '../../../../state';
+import { KfDeskScope } from '../../../../views/kf-chat-scope';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../../ui-kit';
 import { KfMediaViewsEnv } from '../../../../views/media';
 import { BloboUploadException } from '../../../../../../media';
@@ -304,5 +306,29 @@ describe('KfQuickReplyForm delete', () => {
     await flush();
     expect(w.deletes.length).toBe(deletes);
     expect(w.log).toEqual(['confirm 删除本条快捷语']);
+  });
+});
+
+describe('a form left open over a shop switch', () => {
+  const groups = (id: number, name: string) => new QuickReplyGroup(1, 1, [new QuickReplyGroupItem(id, name)]);
+
+  it("chooses its group among its own shop's groups", async () => {
+    KfQuickReplyFormEnv.reset();
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    toolOf(own, KF_QUICK_REPLIES).replyGroups = groups(3, 'A组');
+    render(
+      <RuvoOverlayHost navigator={new RuvoNavigator()}>
+        <KfDeskScope chat={own}>
+          <KfQuickReplyForm configId="" groupId="" />
+        </KfDeskScope>
+      </RuvoOverlayHost>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    toolOf(currentKfChat(), KF_QUICK_REPLIES).replyGroups = groups(4, 'B组');
+    type('kf-quick-reply-content', '好');
+    fireEvent.click(screen.getByTestId('kf-quick-reply-group'));
+    expect(await screen.findByRole('option', { name: 'A组' })).toBeTruthy();
+    expect(screen.queryByRole('option', { name: 'B组' })).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import {
 import { useKeyboardInsetStyle } from '../../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../../ui-kit';
 import { KfIcon, KfPageContainer, useMountedRef } from '../../../../views/common';
+import { useKfChat } from '../../../../views/kf-chat-scope';
 import { showManageGroupDialog } from '../group-dialog';
 import { KfQuickReplyFormEnv } from './form-env';
 import styles from './form.module.css';
@@ -93,7 +94,11 @@ export function KfQuickReplyContent({ value, onChange }: { value: string; onChan
 
 export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
   const env = KfQuickReplyFormEnv.parts;
-  const provider = useListenable(env.provider());
+  // The replies of the page's desk, kept for the page's life: a form left open over a shop switch
+  // saves and deletes in its own shop, never in the next one's.
+  const desk = useKfChat();
+  const [replies] = useState(() => env.provider(desk));
+  const provider = useListenable(replies);
   const keyboardInset = useKeyboardInsetStyle();
   const isAdd = configId === '';
   const [quickReplyItem] = useState(() => (isAdd ? undefined : provider.getReplyItemById(configId)));
