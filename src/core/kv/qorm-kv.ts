@@ -117,7 +117,14 @@ export class QormKV {
 
   /** The logged-in shop's store; the app-wide one while no shop is logged in. */
   static get current(): QormKV {
-    const appId = CoreEnv.login.currentBizLoginAppId();
+    return QormKV.ofShop(CoreEnv.login.currentBizLoginAppId());
+  }
+
+  /**
+   * The store of the shop `appId` (one a page still works for after a switch, say); the app-wide
+   * one for no shop ("").
+   */
+  static ofShop(appId: string): QormKV {
     if (appId === '') {
       Mivolog.w('qormkv', 'no login shop');
       return QormKV.global;

@@ -14,6 +14,7 @@ import {
   sendUnpaidOrderDialog,
   submitUnpaidReminder,
   unpaidReminderFlow,
+  UNPAID_NOTICE_LIMIT,
   unpaidReminderSends,
 } from './send-unpaid-order-dialog';
 
@@ -92,6 +93,23 @@ describe('the reminder flow', () => {
     shop.appid = 'wxshop2';
     await run(1);
     expect(log).toEqual(['notice', 'dialog']);
+  });
+
+  it('counts in the shop of the room it runs for, not in the shop logged in now', async () => {
+    fakeFlow('remind');
+    shop.appid = 'wx_shop_a';
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    const flow = (desk: KfChatSession) =>
+      sendUnpaidOrderDialog.KfSendUnpaidOrderDialogWithTips(null, order, desk);
+    for (let i = 0; i < UNPAID_NOTICE_LIMIT; i++) await flow(own);
+    shop.appid = 'wx_shop_b';
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    log.length = 0;
+    // Shop A's room has had its four notices; shop B's first flow still has its own.
+    await flow(own);
+    await flow(currentKfChat());
+    expect(log).toEqual(['dialog', 'notice', 'dialog']);
   });
 
   it.each([

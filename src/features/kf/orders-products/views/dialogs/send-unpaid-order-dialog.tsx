@@ -243,15 +243,18 @@ export const unpaidReminderFlow = {
 
 /**
  * The reminder flow: the word refreshed in the background, the notice while fewer than four were
- * shown for this shop, then the sheet. "取消" on the notice ends the flow.
+ * shown for the room's shop (counted in that shop's store, which a room left open over a shop
+ * switch still is), then the sheet. "取消" on the notice ends the flow.
  */
 async function KfSendUnpaidOrderDialogWithTips(
   context: RuvoOverlayContext | null,
   order: UnpaidOrderInfo,
-  desk: KfChatSession = currentKfChat(),
+  given?: KfChatSession,
 ): Promise<void> {
+  const desk = given ?? currentKfChat();
   void toolOf(desk, KF_UNPAID_ORDERS).getUnpaidOrderCardWord();
-  const kv = QormKV.current;
+  // Without a room's desk the flow is the logged-in shop's, counted in its store.
+  const kv = given ? QormKV.ofShop(given.shop.appId) : QormKV.current;
   const shown = Number(kv.getInt(TIPS_KEY, 0n));
   if (shown < UNPAID_NOTICE_LIMIT) {
     const answer = await unpaidReminderFlow.notice(context);
