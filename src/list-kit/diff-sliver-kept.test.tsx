@@ -9,6 +9,7 @@ import { QormCustomScrollView } from './custom-scroll-view';
 import { SliverChildDiffBuilderDelegate } from './diff-delegate';
 import { QormDiffSliverList, QormExtentMemo } from './diff-sliver-list';
 import type { ValueItem } from './equality';
+import type { QormScrollPositionWithSingleContext } from './scroll-position';
 import { ListDataManager } from './list-data-manager';
 
 class Msg implements ValueItem {
@@ -79,24 +80,28 @@ describe('QormDiffSliverList keeping rows mounted', () => {
   afterEach(() => restore());
 
   const items = (n: number, prefix = 'm') => Array.from({ length: n }, (_, i) => new Msg(`${prefix}${i}`));
+  let position: QormScrollPositionWithSingleContext | null = null;
   const list = (data: Msg[], cap: number, onCommit: () => void = () => {}, memo?: QormExtentMemo) => (
     <Profiler id="list" onRender={onCommit}>
       <QormCustomScrollView
-        sliverBuilder={({ offset }) => (
-          <QormDiffSliverList
-            dataManager={new ListDataManager(data)}
-            delegate={
-              new SliverChildDiffBuilderDelegate<Msg>(
-                (_c, i) => <p key={data[i]?.id}>{data[i]?.id}</p>,
-                data.length,
-              )
-            }
-            scrollPosition={offset}
-            estimatedItemExtent={ROW}
-            keepMounted={cap}
-            extentMemo={memo}
-          />
-        )}
+        sliverBuilder={({ offset }) => {
+          position = offset;
+          return (
+            <QormDiffSliverList
+              dataManager={new ListDataManager(data)}
+              delegate={
+                new SliverChildDiffBuilderDelegate<Msg>(
+                  (_c, i) => <p key={data[i]?.id}>{data[i]?.id}</p>,
+                  data.length,
+                )
+              }
+              scrollPosition={offset}
+              estimatedItemExtent={ROW}
+              keepMounted={cap}
+              extentMemo={memo}
+            />
+          );
+        }}
       />
     </Profiler>
   );
@@ -198,5 +203,78 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     idle();
     expectRunOverView(container, data, before + moved * ROW);
     expect(mounted(container).length).toBe(150);
+  });
+
+  it("watches the run's blocks, not its rows, and measures again the rows of a block that changed size", () => {
+    // A resize observer that reports only when told to, as the browser does once an element is
+    // watched and again when its size changes.
+    const watched = new Map<Element, Observer>();
+    class Observer {
+      constructor(readonly cb: ResizeObserverCallback) {}
+      observe(el: Element) {
+        watched.set(el, this);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {
+        for (const [el, o] of watched) if (o === this) watched.delete(el);
+      }
+    }
+    const report = (targets: [Element, number][]) =>
+      act(() => {
+        for (const [target, h] of targets) {
+          const o = watched.get(target);
+          const entry = { target, borderBoxSize: [{ blockSize: h, inlineSize: 390 }] };
+          o?.cb([entry as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
+        }
+      });
+    vi.stubGlobal('ResizeObserver', Observer);
+    try {
+      const data = items(100);
+      count = data.length;
+      const { container } = render(list(data, 60));
+      // The cold open waits for its frames (and its own tasks) where there is a resize observer.
+      for (let i = 0; i < 4; i++) {
+        runFrames();
+        idle();
+      }
+      const blocks = [...container.querySelectorAll('[data-qb]')];
+      expect(mounted(container)).toEqual(data.slice(0, 60).map((m) => m.id));
+      expect(blocks.length).toBeGreaterThan(1);
+      expect([...watched.keys()].filter((el) => el.hasAttribute('data-qi'))).toEqual([]);
+      for (const b of blocks) expect(watched.has(b)).toBe(true);
+
+      const offsetOf = (id: string) => position?.indexResolver?.layoutOffsetOfKey(id);
+      const rowOf = (id: string) =>
+        [...container.querySelectorAll('[data-qi]')].find((r) => r.textContent === id) as Element;
+      const blockOf = (id: string) => rowOf(id).closest('[data-qb]') as Element;
+      const heightOf = (b: Element) => b.querySelectorAll('[data-qi]').length * ROW;
+      expect(offsetOf('m10')).toBe(10 * ROW);
+      // Blocks reported at the height their rows measured: no row is read again.
+      const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      reads.mockClear();
+      report(blocks.map((b) => [b, heightOf(b)]));
+      expect(reads.mock.contexts.filter((el) => (el as Element).hasAttribute('data-qi'))).toEqual([]);
+
+      // Row m5 grows on its own (a picture came in): its block reports it, its rows are read
+      // again, and the offsets above it follow; the other blocks' rows are not read.
+      const grown = rowOf('m5');
+      const rect = reads.getMockImplementation();
+      reads.mockImplementation(function (this: HTMLElement) {
+        return this === grown ? new DOMRect(0, 0, 390, ROW + 20) : (rect?.call(this) as DOMRect);
+      });
+      reads.mockClear();
+      report([[blockOf('m5'), heightOf(blockOf('m5')) + 20]]);
+      expect(offsetOf('m10')).toBe(10 * ROW + 20);
+      expect(offsetOf('m4')).toBe(4 * ROW);
+      const read = new Set(
+        reads.mock.contexts.filter((el): el is Element => (el as Element).hasAttribute('data-qi')),
+      );
+      expect(read.has(grown)).toBe(true);
+      for (const el of read) expect(el.closest('[data-qb]')).toBe(blockOf('m5'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -535,13 +535,27 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   readonly observeRow = (el: HTMLDivElement | null): (() => void) | undefined => {
+    // A kept run's rows are watched through their blocks (see `observeBlock`).
+    if (this._run) return undefined;
+    return this._observe(el);
+  };
+
+  /**
+   * A kept run's block is watched in place of its rows: a row that changes size on its own
+   * changes its block's height, and the browser checks every watched element's size in every
+   * frame, so a thousand watched rows cost each frame of a fling over them more than the frame's
+   * own scroll (~3 ms at 4x CPU with 1,169 rows, traced, against ~0.2 ms for their 73 blocks).
+   */
+  readonly observeBlock = (el: HTMLDivElement | null): (() => void) | undefined => this._observe(el);
+
+  private _observe(el: HTMLDivElement | null): (() => void) | undefined {
     if (!el) return undefined;
     if (typeof ResizeObserver === 'undefined') return undefined;
     this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
     const ro = this._resizeObserver;
     ro.observe(el);
     return () => ro.unobserve(el);
-  };
+  }
 
   /**
    * Watches the scroll container too: when the viewport grows (the keyboard closes), more rows are
@@ -564,14 +578,22 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     }
     if (!this.laidOut) return;
     let changed = false;
+    /** Rows of a block that changed are to be measured again (not every mounted row). */
+    let stale = false;
     const viewport = this.scrollable?.element() ?? null;
     let rowIndex: Map<Element, number> | null = null;
+    let blocks: Map<Element, RowBlock<T>> | null = null;
     for (const e of entries) {
       if (e.target === viewport) {
         changed = true;
         break;
       }
       const el = e.target as HTMLElement;
+      if (el.dataset.qb !== undefined) {
+        blocks ??= this._committedBlocks();
+        if (this._blockChanged(el, blocks.get(el), e)) stale = true;
+        continue;
+      }
       // A row newly observed is reported once at the height its layout just measured (every row
       // coming into a scroll): nothing to look up or read for it.
       const box = e.borderBoxSize?.[0];
@@ -587,10 +609,49 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         break;
       }
     }
-    if (!changed) return;
+    if (!changed && !stale) return;
     this.passes = 0;
-    this._measureAll = true;
+    if (changed) this._measureAll = true;
     if (this.layout()) flushSync(() => this.force());
+  }
+
+  /**
+   * Whether a block's height is other than its rows' as last measured; if so its rows are
+   * measured at the next layout. A block newly watched, or grown by the rows its layout just
+   * measured, is reported at the height they sum to: nothing to read for it.
+   */
+  private _blockChanged(el: HTMLElement, block: RowBlock<T> | undefined, e: ResizeObserverEntry): boolean {
+    if (!block || !el.isConnected) return false;
+    const extents = this.extents;
+    const count = extents.length;
+    let sum = 0;
+    let known = true;
+    for (const r of block.rows) {
+      if (r.kept) continue;
+      if (r.index >= count || !extents.isMeasured(r.index)) {
+        known = false;
+        break;
+      }
+      sum += extents.extentOf(r.index);
+    }
+    const height = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+    if (known && Math.abs(height - sum) <= 0.01) return false;
+    for (let c = el.firstElementChild; c; c = c.nextElementSibling) this._measuredAs.delete(c);
+    return true;
+  }
+
+  /** The element of each committed block (stacked from the top: the plan's blocks backwards). */
+  private _committedBlocks(): Map<Element, RowBlock<T>> {
+    const out = new Map<Element, RowBlock<T>>();
+    const blocks = this.committed?.blocks ?? [];
+    let k = 0;
+    for (
+      let b = this.bottomSpacer?.previousElementSibling ?? null;
+      b && b !== this.topSpacer && k < blocks.length;
+      b = b.previousElementSibling
+    )
+      out.set(b, blocks[k++] as RowBlock<T>);
+    return out;
   }
 
   /** The index each mounted row stands for in the committed plan (the rows stand in its order). */
@@ -1059,7 +1120,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     for (let i = (blocks?.length ?? 0) - 1; i >= 0; i--) {
       const b = blocks?.[i] as RowBlock<T>;
       stack.push(
-        <div key={b.id} className={styles.block} data-qb="">
+        <div key={b.id} ref={core.observeBlock} className={styles.block} data-qb="">
           <DiffRows rows={b.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} reversed />
         </div>,
       );
