@@ -148,4 +148,35 @@ describe('the session list in Chromium', () => {
     await screenshot(page, 'kf-session-list-second-shop');
     expect(errors).toEqual([]);
   });
+
+  it('builds the rows beyond its view in idle moments, each once and in order', async () => {
+    const { page, errors } = await openPhonePage(
+      browser,
+      `${sandbox.url}/?fixture=kf-session-list&view=list`,
+    );
+    await page.waitForFunction('window.__kfSessionList && window.__kfSessionList.ready', undefined, {
+      timeout: 60_000,
+    });
+    const count = Number(await page.getByTestId('kf-summary-list').getAttribute('data-count'));
+    // A screen shows a dozen rows: every other one comes from the idle steps.
+    expect(count).toBeGreaterThan(100);
+    await page.waitForFunction((n) => document.querySelectorAll('[data-kf-row]').length === n, count, {
+      timeout: 60_000,
+    });
+    const indexes = await page.$$eval('[data-testid="kf-summary-list"] [data-index]', (els) =>
+      els.map((e) => Number(e.getAttribute('data-index'))),
+    );
+    expect(indexes).toEqual(Array.from({ length: count }, (_, i) => i));
+    // The built rows stand where the list counts them: the last one at its place, the box around all.
+    const box = await page.getByTestId('kf-summary-list').evaluate((el) => {
+      const rows = el.querySelectorAll('[data-kf-row]');
+      const last = (rows[rows.length - 1] as HTMLElement).getBoundingClientRect();
+      const list = el.getBoundingClientRect();
+      return { pitch: last.height, lastTop: last.top - list.top, height: list.height };
+    });
+    expect(box.lastTop).toBeCloseTo((count - 1) * box.pitch, 0);
+    expect(box.height).toBeGreaterThanOrEqual(count * box.pitch);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -4,7 +4,7 @@
 // forced-upgrade dialog once per due day.
 import { ChatTurns } from '../../../chat-comm';
 import { observeElementRect, type Range, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
@@ -185,6 +185,48 @@ export function RowsRun({ rows, from, to, bounds, wordings, footer, noMore, page
   return out;
 }
 
+interface MountedRunProps extends Omit<RowsRunProps, 'from' | 'to'> {
+  run: MountedRows;
+  /** Whether the list has a view to draw rows in (before its scroller is measured it has none). */
+  shown: boolean;
+  /** Where row `i` starts in the list. */
+  startOf: (i: number) => number;
+  height: number;
+  /** Set to this run's own redraw while it is mounted. */
+  redraw: { current: (() => void) | null };
+}
+
+/**
+ * The list's box and its mounted run, drawn by itself when an idle step grew the run: the step
+ * draws the run's blocks (the grown one's new rows) and not the whole list again, its virtualiser's
+ * range and every hook of the page, work each step paid on top of its rows. The steps are sized by
+ * what they cost per row, so that work made them rarer in the short idle moments between a
+ * fling's frames, and the rows they did not build were built in the fling's own frames.
+ */
+function MountedRun({ run, shown, startOf, height, redraw, ...rest }: MountedRunProps) {
+  const [, setSteps] = useState(0);
+  useLayoutEffect(() => {
+    redraw.current = () => setSteps((k) => k + 1);
+    return () => {
+      redraw.current = null;
+    };
+  }, [redraw]);
+  const n = rest.rows.length;
+  const from = shown ? Math.min(run.from, n) : 0;
+  const to = shown ? Math.min(run.to, n) : 0;
+  return (
+    // The mounted rows are one run: they stand in the flow below the space of the rows above them,
+    // as in a plain column (no layer or position of their own to move as it scrolls).
+    <div
+      style={{ height, paddingTop: to > from ? startOf(from) : 0, boxSizing: 'border-box' }}
+      data-testid="kf-summary-list"
+      data-count={n}
+    >
+      <RowsRun {...rest} from={from} to={to} />
+    </div>
+  );
+}
+
 function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRender: object }) {
   const desk = useKfChat();
   const rows = provider.displaySummaryList;
@@ -255,8 +297,8 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   const run = useRef<MountedRows | null>(null);
   run.current ??= new MountedRows(MOUNT_CAP, MOUNT_STEP, ROWS_PER_BLOCK);
   const rowsMounted = run.current;
-  const [grown, setGrown] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function when the run grew makes the list take it
+  // The drawn run's own redraw (see `MountedRun`), which an idle step that grew the run asks for.
+  const redrawRun = useRef<(() => void) | null>(null);
   const rangeExtractor = useCallback(
     (r: Range) => {
       rowsMounted.take(
@@ -266,7 +308,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       );
       return rowsMounted.indexes();
     },
-    [rowsMounted, grown],
+    [rowsMounted],
   );
   const virtualizer = useVirtualizer({
     count: n,
@@ -305,7 +347,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       if (!mounted.current) return 0;
       const before = rowsMounted.to - rowsMounted.from;
       if (!rowsMounted.grow(count.current, rows)) return 0;
-      flushSync(() => setGrown((g) => g + 1));
+      flushSync(() => redrawRun.current?.());
       return rowsMounted.to - rowsMounted.from - before;
     },
     { maxRows: MOUNT_STEP },
@@ -480,31 +522,23 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       </div>
     );
   }
-  const items = virtualizer.getVirtualItems();
+  // Takes the view's rows into the run (the list's range of rows is the run's indexes).
+  const shown = virtualizer.getVirtualItems().length > 0;
   return (
     <div ref={setScrollEl} className={styles.scroller} data-testid="kf-summary-scroller">
-      {/* The mounted rows are one run: they stand in the flow below the space of the rows above
-          them, as in a plain column (no layer or position of their own to move as it scrolls). */}
-      <div
-        style={{
-          height: virtualizer.getTotalSize(),
-          paddingTop: items[0]?.start ?? 0,
-          boxSizing: 'border-box',
-        }}
-        data-testid="kf-summary-list"
-        data-count={n}
-      >
-        <RowsRun
-          rows={rows}
-          from={items[0]?.index ?? 0}
-          to={(items.at(-1)?.index ?? -1) + 1}
-          bounds={bounds}
-          wordings={wordings}
-          footer={isScrollable ? footer.status : null}
-          noMore={noMore}
-          pageRender={pageRender}
-        />
-      </div>
+      <MountedRun
+        run={rowsMounted}
+        shown={shown}
+        startOf={(i) => virtualizer.measurementsCache[i]?.start ?? 0}
+        height={virtualizer.getTotalSize()}
+        redraw={redrawRun}
+        rows={rows}
+        bounds={bounds}
+        wordings={wordings}
+        footer={isScrollable ? footer.status : null}
+        noMore={noMore}
+        pageRender={pageRender}
+      />
       <div ref={setSpacer} style={{ height: bottomCss, flex: 'none', overflow: 'hidden' }}>
         <div ref={setPitchProbe} className={styles.row} style={{ visibility: 'hidden' }} aria-hidden />
       </div>
