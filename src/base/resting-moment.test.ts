@@ -78,6 +78,28 @@ describe('restingMoment', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('sets its timer again only when it fires, not at each input of a fling', async () => {
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const start = Date.now();
+    let at: number | null = null;
+    void restingMoment(new AbortController().signal, QUIET).then(() => {
+      at = Date.now() - start;
+    });
+    const before = set.mock.calls.length;
+    // A 6 s fling of wheel events, one a frame.
+    const frames = 375;
+    for (let i = 0; i < frames; i++) {
+      await vi.advanceTimersByTimeAsync(16);
+      window.dispatchEvent(new Event('wheel'));
+    }
+    // The spell's own timer fired once within the fling and was set again for what was left.
+    expect(set.mock.calls.length - before).toBeLessThanOrEqual(2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(at).toBeGreaterThanOrEqual(frames * 16 + QUIET);
+    expect(at).toBeLessThanOrEqual(frames * 16 + QUIET + 1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('starts over when the user acts while it waits for the idle moment', async () => {
     let idle: (() => void) | undefined;
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => {

@@ -3,6 +3,7 @@
 // it rather than for the page's first idle moment: the start's own pages and their files are in by
 // then, and a user who goes straight on to something else pays nothing for what they did not open.
 import { firstIdle } from './first-idle';
+import { QuietTimer } from './quiet-timer';
 
 /** How long the page goes without input and without a fetch before the user is taken as resting. */
 export const REST_QUIET_MS = 5000;
@@ -19,20 +20,20 @@ const INPUTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 export function restingMoment(signal: AbortSignal, quietMs = REST_QUIET_MS): Promise<void> {
   return new Promise((resolve) => {
     if (signal.aborted || typeof window === 'undefined') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let fetches: PerformanceObserver | undefined;
     let waitingIdle = false;
     let stirred = false;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(quiet, quietMs);
-    };
+    // Each input moves the spell's end, the one timer behind it set again only when it fires early:
+    // a fling's wheel or touch events come once a frame, and clearing and setting a timer at each
+    // was a cost of every frame of the scroll.
+    const timer = new QuietTimer(quietMs, () => quiet());
+    const arm = () => timer.poke();
     const stir = () => {
       if (waitingIdle) stirred = true;
       else arm();
     };
     const stop = () => {
-      clearTimeout(timer);
+      timer.cancel();
       for (const type of INPUTS) window.removeEventListener(type, stir, true);
       fetches?.disconnect();
       signal.removeEventListener('abort', stop);
