@@ -45,6 +45,7 @@ import {
   UNSUPPORTED_CHOICE,
 } from './message-view-choice';
 import { ReferenceParser } from './reference-parser';
+import { kfTones } from './tones';
 
 export const UNSUPPORTED_TEXT = '[暂不支持此消息]';
 export const UPGRADE_TIP_TEXT = '[暂不支持此消息, 请升级客户端版本]';
@@ -344,7 +345,7 @@ function messageFrame(
   return (
     <div className={own ? boxed(styles.sideRow) : styles.sideRow} {...own?.marks} data-side={side}>
       {own?.before}
-      <div className={styles.nameLine} style={{ color: argbToCss(theme.fg1) }} data-kf-name-line="">
+      <div className={`${styles.nameLine} ${kfTones(theme).fg1}`} data-kf-name-line="">
         {name}
       </div>
       <div className={styles.bubbleRow} data-side={side}>
@@ -470,11 +471,7 @@ function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo 
           {popoverOf(p, (box) => textBubble(info.content, p.fromBuyer, theme, box), info.content)}
         </div>,
       )}
-      <div
-        className={styles.quoteBox}
-        style={{ background: argbToCss(theme.referenceBg) }}
-        data-kf-quote-box=""
-      >
+      <div className={`${styles.quoteBox} ${kfTones(theme).referenceBg}`} data-kf-quote-box="">
         <ReferenceParser
           nickname={info.fromNickname}
           msgContent={info.decodedContent}
@@ -503,7 +500,7 @@ function RevokedTip({ p }: { p: MessageParserProps }) {
   });
   return (
     <div className={styles.centerTip} data-kf-revoked="">
-      <span style={{ color: argbToCss(theme.fg1) }}>{wording}</span>
+      <span className={kfTones(theme).fg1}>{wording}</span>
       {reEdit && (
         // biome-ignore lint/a11y/useSemanticElements: an inline link inside the tip's line
         <span
@@ -527,7 +524,7 @@ function RevokedTip({ p }: { p: MessageParserProps }) {
 export function PlainTip({ text }: { text: string }) {
   const theme = useKfTheme();
   return (
-    <div className={styles.centerTip} style={{ color: argbToCss(theme.fg1) }} data-kf-plain-tip="">
+    <div className={`${styles.centerTip} ${kfTones(theme).fg1}`} data-kf-plain-tip="">
       {text}
     </div>
   );
@@ -547,7 +544,7 @@ function TipWithLink({
   const theme = useKfTheme();
   return (
     <div className={styles.centerTip} data-kf-tip={tag}>
-      <span style={{ color: argbToCss(theme.fg1) }}>{text}</span>
+      <span className={kfTones(theme).fg1}>{text}</span>
       {/* biome-ignore lint/a11y/useSemanticElements: an inline link inside the tip's line */}
       <span
         role="button"
@@ -612,9 +609,7 @@ function NewMessageDivider() {
   return (
     <div className={styles.divider} data-kf-new-message-divider="">
       <span className={styles.dividerLine} style={line} />
-      <span className={styles.dividerText} style={{ color: argbToCss(theme.fg1) }}>
-        {NEW_MESSAGE_DIVIDER_TEXT}
-      </span>
+      <span className={`${styles.dividerText} ${kfTones(theme).fg1}`}>{NEW_MESSAGE_DIVIDER_TEXT}</span>
       <span className={styles.dividerLine} style={line} />
     </div>
   );

@@ -8,6 +8,7 @@ import { UserHeadImg } from '../common/dialog/user-head-img';
 import { useKfTheme } from '../kf-theme';
 import styles from './platform.module.css';
 import { KfMessageViewsEnv } from './message-env';
+import { kfTones } from './tones';
 
 /** Rows of a card never reorder: their place is their key. */
 const keyed = <T,>(rows: readonly T[]) => rows.map((item, n) => ({ item, key: `row-${n}` }));
@@ -33,7 +34,7 @@ export function MessageParserForPlatfrom({ msgType, msgContent, msgId }: Message
 function PlatformDefaultWidget() {
   const theme = useKfTheme();
   return (
-    <div className={styles.defaultTip} style={{ color: argbToCss(theme.fg1) }} data-kf-platform="default">
+    <div className={`${styles.defaultTip} ${kfTones(theme).fg1}`} data-kf-platform="default">
       {PLATFORM_DEFAULT_TEXT}
     </div>
   );

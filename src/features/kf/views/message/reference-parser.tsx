@@ -10,6 +10,7 @@ import { url } from '../kf-screen';
 import { useKfTheme } from '../kf-theme';
 import { KfImageMessageView, KfVideoMessageView, MsgImageWidget } from '../media';
 import { type MediaSourceFacts, trustedImageInfo, trustedVideoInfo } from './media-source';
+import { kfTones } from './tones';
 
 /** A quoted picture is never a pending send of this app: it reads no local file. */
 const QUOTED: MediaSourceFacts = { ownPendingSend: false, storeDirs: [] };
@@ -67,16 +68,14 @@ export function ReferenceParser(p: ReferenceParserProps) {
   const label = useMemo(() => labelOf(p), [p.nickname, p.msgType, p.msgContent]);
   const theme = useKfTheme();
   const secondary = argbToCss(theme.fg1);
-  const ink = { color: secondary };
-  // Two lines at most (a class: a quote a scroll mounts sets only its colour).
+  const ink = kfTones(theme).fg1;
+  // Two lines at most, in the secondary colour (classes: a quote a scroll mounts sets no style).
   const textOf = (text: string): ReactNode => (
-    <div className={`${styles.text} ${styles.twoLines}`} style={ink}>
-      {quoteTextHead(text)}
-    </div>
+    <div className={`${styles.text} ${styles.twoLines} ${ink}`}>{quoteTextHead(text)}</div>
   );
   if (label === null || label.layout === 'unsupported')
     return (
-      <div className={styles.text} style={{ color: secondary }} data-kf-reference="unsupported">
+      <div className={`${styles.text} ${ink}`} data-kf-reference="unsupported">
         {REFERENCE_UNSUPPORTED}
       </div>
     );
@@ -125,9 +124,7 @@ export function ReferenceParser(p: ReferenceParserProps) {
         <div className={styles.voiceRow} data-kf-reference="voice">
           {textOf(label.text)}
           <VoiceGlyph color={secondary} />
-          <span className={styles.seconds} style={{ color: secondary }}>
-            {`${label.seconds}''`}
-          </span>
+          <span className={`${styles.seconds} ${ink}`}>{`${label.seconds}''`}</span>
         </div>
       );
     case 'thumb': {

@@ -31,6 +31,7 @@ import type { MessageViewKind } from '../message-view-choice';
 import { MessageCards } from './message-cards';
 import type { KfPressBox } from '../../common/popover/kf-popover-widgets';
 import { type MediaSourceFacts, trustedImageInfo, trustedVideoInfo } from '../media-source';
+import { kfTones } from '../tones';
 import styles from './cards.module.css';
 
 export const MINIPROGRAM_PLACEHOLDER_TEXT = '该消息为[小程序卡片]消息，请和用户确认';
@@ -189,10 +190,10 @@ function MiniprogramPlaceholder({ fromBuyer, press }: { fromBuyer: boolean; pres
  * cards', "record": the chat record's).
  */
 function footer(theme: KfThemeData, place: 'card' | 'record', children: ReactNode): ReactNode {
+  const tones = kfTones(theme);
   return (
     <div
-      className={`${styles.footer} ${place === 'card' ? styles.cardFooter : styles.recordFooter}`}
-      style={{ borderTop: `0.5px solid ${argbToCss(theme.borderColor)}`, color: argbToCss(theme.fg1) }}
+      className={`${styles.footer} ${place === 'card' ? styles.cardFooter : styles.recordFooter} ${tones.hairline} ${tones.fg1}`}
     >
       {children}
     </div>
@@ -225,7 +226,7 @@ function OrderCard({
           {orderHeadline(info.products, info.productsCount)}
         </div>
         <div className={styles.infoRow}>
-          <div className={styles.wordingRow} style={{ color: secondary }}>
+          <div className={`${styles.wordingRow} ${kfTones(theme).fg1}`}>
             {info.priceWording !== '' && <span className={styles.ellipsis}>{info.priceWording}</span>}
             {both && (
               <span className={styles.vline} style={{ background: secondary }} data-kf-order-hairline="" />
@@ -271,9 +272,7 @@ function LinkCard({
           {info.title}
         </div>
         <div className={styles.infoRow}>
-          <div className={`${styles.desc12} ${styles.clamp3}`} style={{ color: argbToCss(theme.fg1) }}>
-            {info.description}
-          </div>
+          <div className={`${styles.desc12} ${styles.clamp3} ${kfTones(theme).fg1}`}>{info.description}</div>
           <div className={styles.thumb40}>
             <MsgImageWidget url={info.thumbUrl} width={40} height={40} fit="cover" />
           </div>
@@ -311,7 +310,7 @@ function ZeqaCard({
           {info.title}
         </div>
         <div className={styles.infoRow}>
-          <div className={`${styles.desc14} ${styles.ellipsis}`} style={{ color: argbToCss(theme.fg1) }}>
+          <div className={`${styles.desc14} ${styles.ellipsis} ${kfTones(theme).fg1}`}>
             {info.description}
           </div>
           <RuvoImage
@@ -345,8 +344,7 @@ function ZeqaCard({
 
 function RecordCard({ info, fromBuyer }: { info: MessageRecordCardInfo; fromBuyer: boolean }) {
   const theme = useKfTheme();
-  const secondary = argbToCss(theme.fg1);
-  const line = { color: secondary };
+  const line = `${styles.recordLine} ${styles.clamp2} ${kfTones(theme).fg1}`;
   return bubbleBox({
     marginTop: 0,
     paddingTop: 8,
@@ -362,12 +360,7 @@ function RecordCard({ info, fromBuyer }: { info: MessageRecordCardInfo; fromBuye
             .slice(0, 3)
             .map((item, n) => ({ item, key: `item-${n}` }))
             .map(({ item, key }) => (
-              <div
-                key={key}
-                className={`${styles.recordLine} ${styles.clamp2}`}
-                style={line}
-                data-kf-record-item=""
-              >
+              <div key={key} className={line} data-kf-record-item="">
                 {`${item.fromNickname} : ${messageFormat.formatRecordMessageContent(item.content, item.msgType)}`}
               </div>
             ))}
@@ -407,10 +400,7 @@ function FileCard({
           <div className={`${styles.title17} ${styles.clamp2} ${styles.primary} ${styles.below4}`}>
             {info.name}
           </div>
-          <div
-            className={`${styles.desc12} ${styles.ellipsis} ${styles.fileSize}`}
-            style={{ color: argbToCss(theme.fg1) }}
-          >
+          <div className={`${styles.desc12} ${styles.ellipsis} ${styles.fileSize} ${kfTones(theme).fg1}`}>
             {info.sizeText}
           </div>
         </div>

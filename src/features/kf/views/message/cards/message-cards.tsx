@@ -21,6 +21,7 @@ import { useKfTheme } from '../../kf-theme';
 import type { KfPressBox } from '../../common/popover/kf-popover-widgets';
 import { bubbleBox } from '../bubble-widget';
 import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
+import { kfTones } from '../tones';
 import styles from './cards.module.css';
 
 export const TRANSFER_TO_SHOP_ROUTE = KfRoutes.talentTransferToShopPage.name;
@@ -59,19 +60,18 @@ export function showsMarketPrice(item: MultiProductCardItem): boolean {
 
 /**
  * The cards' colours. The text colours are classes of the brightness (the primary one the kit's
- * token): a card a scroll mounts sets few inline styles. The customer service's own secondary and
- * hairline colours stay values.
+ * token), as are the chats' own secondary colour and hairline: a card a scroll mounts sets few
+ * inline styles.
  */
 function useColours() {
   const theme = useKfTheme();
   const light = theme.brightness === 'light';
   return {
     theme,
-    secondary: argbToCss(theme.fg1),
+    tones: kfTones(theme),
     tertiary: light ? styles.tertiaryLight : styles.tertiaryDark,
     body: light ? styles.bodyLight : styles.bodyDark,
     caption: light ? styles.captionLight : styles.captionDark,
-    hairline: argbToCss(theme.borderColor),
   };
 }
 
@@ -86,7 +86,6 @@ function TemplateMsgCard({
 }) {
   const c = useColours();
   const o = info.orderInfo;
-  const hairline = { borderTop: `0.5px solid ${c.hairline}` };
   return bubbleBox({
     marginTop: 0,
     paddingTop: 0,
@@ -131,7 +130,7 @@ function TemplateMsgCard({
           </div>
         )}
         {keyed(info.jumpInfoList).map(({ item, key }) => (
-          <div key={key} className={styles.jumpRow} style={hairline}>
+          <div key={key} className={`${styles.jumpRow} ${c.tones.hairline}`}>
             <span className={`${styles.clamp2} ${styles.jumpWord}`}>{item.word}</span>
             <RuvoIcon icon={RuvoIcons.arrowRight} width={12} height={24} color={c.theme.fg1} />
           </div>
@@ -366,16 +365,11 @@ function KfReeloNameCardWidget({ info }: { info: MessageReeloNameCardInfo }) {
             {info.authIconUrl !== '' && <RuvoImage isNetwork src={info.authIconUrl} width={14} height={14} />}
           </div>
           {info.authJob !== '' && (
-            <div className={`${styles.ellipsis} ${styles.line12}`} style={{ color: c.secondary }}>
-              {info.authJob}
-            </div>
+            <div className={`${styles.ellipsis} ${styles.line12} ${c.tones.fg1}`}>{info.authJob}</div>
           )}
         </div>
       </div>
-      <div
-        className={`${styles.line12} ${styles.nameCardFoot}`}
-        style={{ borderTop: `0.5px solid ${c.hairline}`, color: c.secondary }}
-      >
+      <div className={`${styles.line12} ${styles.nameCardFoot} ${c.tones.hairline} ${c.tones.fg1}`}>
         Reelo名片
       </div>
     </div>
