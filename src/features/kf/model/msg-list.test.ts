@@ -5,7 +5,7 @@ import { InsertRet, KfRoomAreaPanel } from './enums';
 import { MessageSystemInfo } from './content';
 import { Msg } from './msg';
 import { KfClient, KfFeatureConfig, KfScene, Summary, util_for_msg, util_for_summary_list } from '.';
-import { installKfModelTestEnv } from './test-support';
+import { installKfModelTestEnv, type KfModelTestEnv } from './test-support';
 
 beforeEach(() => {
   installKfModelTestEnv();
@@ -76,6 +76,36 @@ describe('date tips', () => {
       }),
       { seed: 28, numRuns: 200 },
     );
+  });
+
+  // Local times, as the tips read them; the clock stands in the morning of 2026-12-27.
+  const local = (h: number, min: number, day = 27) => new Date(2026, 11, day, h, min).getTime();
+  it.each([
+    ['nothing changed: the same tip', () => {}, true, '10:00'],
+    ['the message took its server id', (x: Msg) => Object.assign(x, { msgId: 8n }), false, '10:00'],
+    [
+      'the message moved in time',
+      (x: Msg) => Object.assign(x, { createTime: local(11, 30) / 1000 }),
+      false,
+      '11:30',
+    ],
+    [
+      'the day went by: it now reads as yesterday',
+      (_x: Msg, env: KfModelTestEnv) => env.setNow(local(8, 0, 28)),
+      false,
+      '昨天 10:00',
+    ],
+  ] as const)('a tip built again for a message: %s', (_n, change, same, text) => {
+    const env = installKfModelTestEnv();
+    env.setNow(local(8, 0));
+    const of = m(7, local(10, 0) / 1000);
+    const first = util_for_msg.buildDateTip(of);
+    change(of, env);
+    const again = util_for_msg.buildDateTip(of);
+    expect(again === first).toBe(same);
+    expect(again).toMatchObject({ msgId: of.msgId, createTime: of.createTime, msgType: 5 });
+    expect((again.decodedContent as MessageSystemInfo).content).toBe(text);
+    expect(JSON.parse(again.msgKfContent)).toEqual({ content: text });
   });
 });
 

@@ -34,8 +34,10 @@ function localRow(roomId: string, msgType: number, imvortaMsgId: string, msgId: 
   return m;
 }
 
-function dateTip(of: Msg): Msg {
-  const text = Msg.formatItemTime(of.createTime);
+/** The tip `buildDateTip` made last above each message. */
+const tipsMade = new WeakMap<Msg, Msg>();
+
+function dateTip(of: Msg, text = Msg.formatItemTime(of.createTime)): Msg {
   const m = Msg.orElse();
   m.msgType = SYSTEM_TIPS;
   m.imvortaMsgId = `${DATE_TIP_PREFIX}${of.msgId}`;
@@ -53,9 +55,26 @@ export const msgListUtils = {
   isDateTip(m: Msg): boolean {
     return m.imvortaMsgId.startsWith(DATE_TIP_PREFIX);
   },
-  /** The date row above `of`, as `addDateTipsToList` makes it. */
+  /**
+   * The date row above `of`, as `addDateTipsToList` makes it: the one made last for `of` while it
+   * still reads the same. A room's rows are built whole at each entry, and each tip made anew was
+   * a message record and its content's JSON text (the rows take copies of what they are given).
+   */
   buildDateTip(of: Msg): Msg {
-    return dateTip(of);
+    const text = Msg.formatItemTime(of.createTime);
+    const made = tipsMade.get(of);
+    if (
+      made &&
+      made.msgId === of.msgId &&
+      made.roomId === of.roomId &&
+      made.createTime === of.createTime &&
+      made.decodedContent instanceof MessageSystemInfo &&
+      made.decodedContent.content === text
+    )
+      return made;
+    const tip = dateTip(of, text);
+    tipsMade.set(of, tip);
+    return tip;
   },
   buildNewMsgDivider(roomId: string, seq: number): Msg {
     return localRow(
