@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { useRuvoSafeArea } from '../config/gap';
 import type { RuvoScrollController } from '../context-root/scroll-controller';
 import { RuvoRefresh } from './refresh';
@@ -24,6 +24,22 @@ export interface RuvoRefreshableListProps {
    */
   itemKey?: ((index: number) => string | number) | undefined;
 }
+
+/**
+ * A row's content, built again only when its builder or its place changes. The list renders
+ * again on its own (its scroller found, a row measured, the range moving in a scroll), each time
+ * for the same rows: those renders only move them. A list's first rows were built again in the
+ * task that first showed them, as their measured heights came in.
+ */
+const RowContent = memo(function RowContent({
+  build,
+  index,
+}: {
+  build: (index: number) => ReactNode;
+  index: number;
+}) {
+  return <>{build(index)}</>;
+});
 
 /** A lazily built list inside `RuvoRefresh`: only the rows near the screen exist. */
 export function RuvoRefreshableList({
@@ -75,7 +91,7 @@ export function RuvoRefreshableList({
               height: fixed ?? undefined,
             }}
           >
-            {itemBuilder(row.index)}
+            <RowContent build={itemBuilder} index={row.index} />
           </div>
         ))}
       </div>

@@ -1,0 +1,53 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RuvoRefreshableList } from './refreshable-list';
+
+// jsdom lays nothing out: the list's box is a phone's screen and each row 100 px high (not the
+// list's first guess), so the rows are measured to other heights after they are first shown.
+const sizes = { clientWidth: 390, clientHeight: 844, offsetHeight: 100 };
+const own = Object.keys(sizes).map(
+  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
+);
+beforeEach(() => {
+  for (const [key, px] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => px });
+});
+afterEach(() => {
+  for (const [key, was] of own) {
+    if (was) Object.defineProperty(HTMLElement.prototype, key, was);
+    else Reflect.deleteProperty(HTMLElement.prototype, key);
+  }
+});
+
+/** A row builder that counts its builds of each row. */
+function countingBuilder(label: string) {
+  const built = new Map<number, number>();
+  const build = (i: number) => {
+    built.set(i, (built.get(i) ?? 0) + 1);
+    return <span data-row={`${label}${i}`}>{`${label}${i}`}</span>;
+  };
+  return { build, built };
+}
+
+const shown = (c: HTMLElement) => [...c.querySelectorAll('[data-row]')].map((r) => r.textContent);
+
+describe('RuvoRefreshableList builds a row again only for a new builder', () => {
+  it('builds each first row once, its own renders after measuring them only move them', () => {
+    const a = countingBuilder('a');
+    const { container } = render(<RuvoRefreshableList itemCount={3} itemBuilder={a.build} hasMore={false} />);
+    expect(shown(container)).toEqual(['a0', 'a1', 'a2']);
+    expect([...a.built.values()]).toEqual([1, 1, 1]);
+  });
+
+  it('a new builder builds the rows again, each once, and they show what it builds', () => {
+    const a = countingBuilder('a');
+    const b = countingBuilder('b');
+    const { container, rerender } = render(
+      <RuvoRefreshableList itemCount={3} itemBuilder={a.build} hasMore={false} />,
+    );
+    act(() => rerender(<RuvoRefreshableList itemCount={3} itemBuilder={b.build} hasMore={false} />));
+    expect(shown(container)).toEqual(['b0', 'b1', 'b2']);
+    expect([...b.built.values()]).toEqual([1, 1, 1]);
+    expect([...a.built.values()]).toEqual([1, 1, 1]);
+  });
+});
