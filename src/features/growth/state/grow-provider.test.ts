@@ -90,6 +90,14 @@ describe('GrowProvider.refreshAllData', () => {
     expect(calls(1009)).toBe(2);
   });
 
+  it('tells its listeners of the loaded index by the time the load ends', async () => {
+    const seen: Array<[GrowLoadStatus, boolean]> = [];
+    hub().addListener(() => seen.push([hub().loadStatus, hub().growthMeta !== null]));
+    await hub().refreshAllData();
+    expect(seen[0]).toEqual([GrowLoadStatus.loading, false]);
+    expect(seen.at(-1)).toEqual([GrowLoadStatus.loaded, true]);
+  });
+
   it('reloads the tasks only while the shop has some', async () => {
     await hub().refreshTaskCgiData();
     expect(calls(1008)).toBe(0);

@@ -86,10 +86,10 @@ export class GrowProvider extends Provider {
     if (!index.data) GrowthEnv.parts.showError(`获取成长数据失败！${index.code}`);
     else this.growthMeta = RuvoGrowthMeta.fromPb(index.data);
     this.loadStatus = GrowLoadStatus.loaded;
-    // The screens see the new index and headlines at this notification (or a part's earlier one).
-    setTimeout(() => {
-      if (gen === this._generation) this.notifyListeners();
-    }, 10);
+    // The screens see the new index and headlines at this notification (or a part's earlier one),
+    // told as the last load ends: a timer here put a task (and, on a busy page, the tasks queued
+    // before it) between the data and the growth centre's first screen.
+    this.notifyListeners();
   }
 
   /** Reloads the growth tasks, only when the shop has some. */
