@@ -12,9 +12,15 @@ export interface DeskTool {
   dispose(): void;
 }
 
-/** A tool that tells its listeners, with its shop's signal (none for a tool made on its own, as in a test). */
+/**
+ * A tool that tells its listeners, with its shop's signal and its shop (none for a tool made on its
+ * own, as in a test: it then asks the current shop's room).
+ */
 export class DeskToolNotifier extends ChangeNotifier implements DeskTool {
-  constructor(protected readonly shopSignal?: AbortSignal) {
+  constructor(
+    protected readonly shopSignal?: AbortSignal,
+    protected readonly shop?: ShopSession,
+  ) {
     super();
   }
 
@@ -30,12 +36,12 @@ const unhooks = new WeakMap<DeskTool, () => void>();
 /** The shop-session part of one desk tool: made with the shop's signal, disposed with the shop. */
 export function deskToolKind<T extends DeskTool>(
   name: string,
-  make: (shopSignal: AbortSignal) => T,
+  make: (shopSignal: AbortSignal, shop: ShopSession) => T,
 ): ShopPartKind<T> {
   return {
     name,
     make: (shop: ShopSession) => {
-      const tool = make(shop.signal);
+      const tool = make(shop.signal, shop);
       unhooks.set(
         tool,
         shop.onDispose(() => tool.dispose()),

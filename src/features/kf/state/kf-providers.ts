@@ -3,6 +3,7 @@
 // provider, and this module, above every provider, fills those interfaces with the providers'
 // `shared` instances. The feature's start-up runs `wireKfProviders()`; tests that want the real
 // neighbours run it too, then install their fakes over it.
+import type { ShopSession } from '../../../base';
 import { KfEnv, type KfStateView } from '../kf-env';
 import { currentKfFeatureConfig } from '../kf-delegate-registry';
 import { KfInitModule, KfModelEnv, RoomAreaPanelType } from '../model';
@@ -22,7 +23,7 @@ import { KF_PRODUCT_SUBSIDY } from '../orders-products/state/kf-product-subsidy-
 import { KF_PRODUCT_PICKER } from '../orders-products/state/kf-send-product-provider';
 import { KF_UNPAID_ORDERS } from '../orders-products/state/kf-unpaid-order-provider';
 import { KF_QUICK_REPLIES } from '../reception-tools/state/quick-reply-provider';
-import { currentKfChat } from './kf-chat-session';
+import { currentKfChat, kfChatOf, type KfChatSession } from './kf-chat-session';
 
 export { KfRoomProvider };
 
@@ -130,54 +131,83 @@ export function providersRoomParts(): Pick<
 }
 
 /**
+ * The desk a tool of `shop` works for: that shop's while it lasts, none once it has ended (its rooms
+ * are let go, and a tool left over from it reaches nothing of the next shop); the current shop's
+ * for a tool made on its own.
+ */
+function toolDesk(shop: ShopSession | undefined): KfChatSession | undefined {
+  if (shop === undefined) return currentKfChat();
+  return shop.disposed ? undefined : kfChatOf(shop);
+}
+
+/**
  * The product, live and multi-product cards go to the open room only (their room sends address
  * the active room): a card meant for a room left meanwhile is refused, never posted to the next.
  */
-const inOpenRoom = async (s: KfCardSendBase, send: () => Promise<boolean>): Promise<boolean> => {
-  if (s.roomId === '' || s.roomId !== currentKfChat().rooms.activeRoomId) {
+const inOpenRoom = async (
+  s: KfCardSendBase,
+  shop: ShopSession | undefined,
+  send: (desk: KfChatSession) => Promise<boolean>,
+): Promise<boolean> => {
+  const desk = toolDesk(shop);
+  const active = desk?.rooms.activeRoomId ?? '';
+  if (!desk || s.roomId === '' || s.roomId !== active) {
     KfModelEnv.log.i(
       'KfRoomToolsEnv',
-      `card send dropped: room=${s.roomId} active=${currentKfChat().rooms.activeRoomId} cid=${s.clientMsgId}`,
+      `card send dropped: room=${s.roomId} active=${active} cid=${s.clientMsgId}`,
     );
     return false;
   }
-  return send();
+  return send(desk);
+};
+
+/** A send of the tool's desk; refused when the tool's shop has ended. */
+const inDesk = async (
+  shop: ShopSession | undefined,
+  send: (desk: KfChatSession) => Promise<boolean>,
+): Promise<boolean> => {
+  const desk = toolDesk(shop);
+  return desk ? send(desk) : false;
 };
 
 /** The room's sends behind the cards. */
 const roomCardSender: KfCardSender = {
-  sendInviteOrderTemplateMsg: (s) =>
-    currentKfChat().deversity.sendInviteOrderTemplateMsg(
-      s.clientMsgId,
-      s.productId,
-      s.count,
-      s.replyMsgId,
-      s.replyType,
-      s.skuId,
-      { roomId: s.roomId, showToast: s.showToast, templateId: s.templateId },
+  sendInviteOrderTemplateMsg: (s, shop) =>
+    inDesk(shop, (desk) =>
+      desk.deversity.sendInviteOrderTemplateMsg(
+        s.clientMsgId,
+        s.productId,
+        s.count,
+        s.replyMsgId,
+        s.replyType,
+        s.skuId,
+        { roomId: s.roomId, showToast: s.showToast, templateId: s.templateId },
+      ),
     ),
-  sendMultiProductTemplateMsg: (s) =>
-    inOpenRoom(s, () =>
-      currentKfChat().deversity.sendMultiProductTemplateMsg(s.clientMsgId, s.products, s.replyMsgId),
+  sendMultiProductTemplateMsg: (s, shop) =>
+    inOpenRoom(s, shop, (desk) =>
+      desk.deversity.sendMultiProductTemplateMsg(s.clientMsgId, s.products, s.replyMsgId),
     ),
-  sendProductMsg: (s) =>
-    inOpenRoom(s, () =>
-      currentKfChat().rooms.sendProductMsg(s.cover, s.sellingPrice, s.productId, s.title, {
+  sendProductMsg: (s, shop) =>
+    inOpenRoom(s, shop, (desk) =>
+      desk.rooms.sendProductMsg(s.cover, s.sellingPrice, s.productId, s.title, {
         imvortaMsgId: s.clientMsgId,
       }),
     ),
-  sendReeloLiveCardMsg: (s) =>
-    inOpenRoom(s, () =>
-      currentKfChat().rooms.sendReeloLiveCardMsg(s.liveCard, s.liveNotice, { imvortaMsgId: s.clientMsgId }),
+  sendReeloLiveCardMsg: (s, shop) =>
+    inOpenRoom(s, shop, (desk) =>
+      desk.rooms.sendReeloLiveCardMsg(s.liveCard, s.liveNotice, { imvortaMsgId: s.clientMsgId }),
     ),
-  sendTextMsg: (s) =>
-    currentKfChat().rooms.sendTextMsg(s.text, {
-      imvortaMsgId: s.clientMsgId,
-      overrideReplyType: s.replyType,
-      replyMsgId: s.replyMsgId,
-      roomId: s.roomId,
-      templateId: s.templateId,
-    }),
+  sendTextMsg: (s, shop) =>
+    inDesk(shop, (desk) =>
+      desk.rooms.sendTextMsg(s.text, {
+        imvortaMsgId: s.clientMsgId,
+        overrideReplyType: s.replyType,
+        replyMsgId: s.replyMsgId,
+        roomId: s.roomId,
+        templateId: s.templateId,
+      }),
+    ),
 };
 
 /** The room as the tool providers see it, and the room's sends behind the cards. */
@@ -185,18 +215,18 @@ export function providersToolsParts(): Pick<
   KfRoomToolsParts,
   'room' | 'sender' | 'staffOpenid' | 'setAssistSummaryWording'
 > {
+  const rooms = (shop: ShopSession | undefined) => toolDesk(shop)?.rooms;
   return {
     room: {
-      activeRoomId: () => currentKfChat().rooms.activeRoomId,
-      hasRoom: (roomId) => currentKfChat().rooms.roomMap.has(roomId),
-      buyerOpenid: () => currentKfChat().rooms.activeRoom?.customerOpenid ?? '',
-      recommendProducts: () => {
-        const p = currentKfChat().rooms;
-        return p.buyerDetail.roomId === p.activeRoomId ? p.buyerDetail.recommendProductList : [];
+      activeRoomId: (shop) => rooms(shop)?.activeRoomId ?? '',
+      hasRoom: (roomId, shop) => rooms(shop)?.roomMap.has(roomId) ?? false,
+      buyerOpenid: (shop) => rooms(shop)?.activeRoom?.customerOpenid ?? '',
+      recommendProducts: (shop) => {
+        const p = rooms(shop);
+        return p && p.buyerDetail.roomId === p.activeRoomId ? p.buyerDetail.recommendProductList : [];
       },
-      updateAreaPanelPriority: () => currentKfChat().rooms.updateAreaPanelPriority(),
-      assistantPanelChosen: () =>
-        currentKfChat().rooms.areaPanelType === RoomAreaPanelType.assistantReception,
+      updateAreaPanelPriority: (shop) => rooms(shop)?.updateAreaPanelPriority(),
+      assistantPanelChosen: (shop) => rooms(shop)?.areaPanelType === RoomAreaPanelType.assistantReception,
     },
     sender: roomCardSender,
     staffOpenid: () => currentKfChat().list.kfOpenid,

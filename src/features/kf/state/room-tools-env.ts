@@ -5,7 +5,7 @@
 // template cards through the special sends, the product card, live card and follow-up text through
 // the room provider's message kinds. Those providers import this module, so the defaults here are
 // an empty room and refused sends; `wireKfProviders()` (`kf-providers.ts`) puts the room in.
-import { createEnv } from '../../../base';
+import { createEnv, type ShopSession } from '../../../base';
 import { KfReport, type QormdataArgs } from '../../../monitor';
 import type {
   KfFeatureConfig,
@@ -15,20 +15,24 @@ import type {
 } from '../model';
 import { currentKfFeatureConfig } from '../kf-delegate-registry';
 
-/** The open room as the tool providers see it. */
+/**
+ * The open room as the tool providers see it. `shop`, here and in the card sends: the shop of the
+ * tool that asks, whose own desk answers (an ended shop's has no room open and sends nothing); the
+ * current shop's desk when none is given.
+ */
 export interface KfToolsRoom {
   /** The room whose page is open; "" when none. */
-  activeRoomId(): string;
+  activeRoomId(shop?: ShopSession): string;
   /** Whether the room provider still holds the room (its map). */
-  hasRoom(roomId: string): boolean;
+  hasRoom(roomId: string, shop?: ShopSession): boolean;
   /** The buyer openid of the active room; "" when none. */
-  buyerOpenid(): string;
+  buyerOpenid(shop?: ShopSession): string;
   /** The products recommended for the active buyer (the buyer detail's load); empty when none. */
-  recommendProducts(): readonly KfSendProductItem[];
+  recommendProducts(shop?: ShopSession): readonly KfSendProductItem[];
   /** Asks the room to choose its area panel again (assistant card, unpaid order, subsidy). */
-  updateAreaPanelPriority(): void;
+  updateAreaPanelPriority(shop?: ShopSession): void;
   /** Whether the room's chosen area panel is the assistant reception. */
-  assistantPanelChosen(): boolean;
+  assistantPanelChosen(shop?: ShopSession): boolean;
 }
 
 /** The fields every send from an assistant card shares. */
@@ -81,11 +85,11 @@ export interface KfTextSend extends KfCardSendBase {
  * room's send sequence; the text: its send finished). The default is the room's own sends.
  */
 export interface KfCardSender {
-  sendInviteOrderTemplateMsg(s: KfInviteOrderSend): Promise<boolean>;
-  sendMultiProductTemplateMsg(s: KfMultiProductSend): Promise<boolean>;
-  sendProductMsg(s: KfProductCardSend): Promise<boolean>;
-  sendReeloLiveCardMsg(s: KfReeloLiveSend): Promise<boolean>;
-  sendTextMsg(s: KfTextSend): Promise<boolean>;
+  sendInviteOrderTemplateMsg(s: KfInviteOrderSend, shop?: ShopSession): Promise<boolean>;
+  sendMultiProductTemplateMsg(s: KfMultiProductSend, shop?: ShopSession): Promise<boolean>;
+  sendProductMsg(s: KfProductCardSend, shop?: ShopSession): Promise<boolean>;
+  sendReeloLiveCardMsg(s: KfReeloLiveSend, shop?: ShopSession): Promise<boolean>;
+  sendTextMsg(s: KfTextSend, shop?: ShopSession): Promise<boolean>;
 }
 
 export interface KfRoomToolsParts {
@@ -137,3 +141,28 @@ const defaults = (): KfRoomToolsParts => ({
 });
 
 export const KfRoomToolsEnv = createEnv(defaults);
+
+/** The open room as a tool of `shop` sees it: every lookup asks with that shop. */
+export function toolsRoomOf(shop: ShopSession | undefined): KfToolsRoom {
+  const room = KfRoomToolsEnv.parts.room;
+  return {
+    activeRoomId: () => room.activeRoomId(shop),
+    hasRoom: (roomId) => room.hasRoom(roomId, shop),
+    buyerOpenid: () => room.buyerOpenid(shop),
+    recommendProducts: () => room.recommendProducts(shop),
+    updateAreaPanelPriority: () => room.updateAreaPanelPriority(shop),
+    assistantPanelChosen: () => room.assistantPanelChosen(shop),
+  };
+}
+
+/** The card sends of a tool of `shop`: each goes to that shop's open room. */
+export function cardSenderOf(shop: ShopSession | undefined): KfCardSender {
+  const sender = KfRoomToolsEnv.parts.sender;
+  return {
+    sendInviteOrderTemplateMsg: (s) => sender.sendInviteOrderTemplateMsg(s, shop),
+    sendMultiProductTemplateMsg: (s) => sender.sendMultiProductTemplateMsg(s, shop),
+    sendProductMsg: (s) => sender.sendProductMsg(s, shop),
+    sendReeloLiveCardMsg: (s) => sender.sendReeloLiveCardMsg(s, shop),
+    sendTextMsg: (s) => sender.sendTextMsg(s, shop),
+  };
+}

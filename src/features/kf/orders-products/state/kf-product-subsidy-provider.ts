@@ -10,7 +10,7 @@ import { KfNetwork } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv } from '../../model';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
-import { KfRoomToolsEnv } from '../../state/room-tools-env';
+import { toolsRoomOf } from '../../state/room-tools-env';
 import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
 
 const TAG = 'Kf/KfProductSubsidyState';
@@ -34,7 +34,7 @@ export class KfProductSubsidyProvider extends DeskToolNotifier {
   }
 
   async getReminderProduct(): Promise<void> {
-    const room = KfRoomToolsEnv.parts.room;
+    const room = toolsRoomOf(this.shop);
     const roomId = room.activeRoomId();
     let r: KfBaseRet<KfRecommendProductInfo>;
     try {
@@ -64,7 +64,7 @@ export class KfProductSubsidyProvider extends DeskToolNotifier {
   }
 
   onHiddenInRoomArea(productId: string): void {
-    const roomId = KfRoomToolsEnv.parts.room.activeRoomId();
+    const roomId = toolsRoomOf(this.shop).activeRoomId();
     const key = `${roomId}_${productId}`;
     KfModelEnv.log.i(TAG, `hideProductSubsidy hiddenKey=${key} roomId=${roomId} productId=${productId}`);
     this.hiddenInRoomAreaMap.set(key, true);
@@ -109,5 +109,5 @@ export class KfProductSubsidyProvider extends DeskToolNotifier {
 /** The product-subsidy reminder of the shop's session. */
 export const KF_PRODUCT_SUBSIDY = deskToolKind(
   'kf.productSubsidy',
-  (signal) => new KfProductSubsidyProvider(signal),
+  (signal, shop) => new KfProductSubsidyProvider(signal, shop),
 );

@@ -8,7 +8,7 @@ import { KfNetwork } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type KfSendOrderResp, type OrderInfo } from '../../model';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
-import { KfRoomToolsEnv } from '../../state/room-tools-env';
+import { KfRoomToolsEnv, toolsRoomOf } from '../../state/room-tools-env';
 
 const TAG = 'Kf/KfSendOrderProvider';
 const LOAD_FAIL = '查询失败，点击重试';
@@ -128,7 +128,7 @@ export class KfSendOrderProvider extends DeskToolNotifier {
 
   /** The request's room and buyer, and a test that the answer still belongs to this opening. */
   private _scope(): { roomId: string; buyer: string; fresh: () => boolean } {
-    const room = KfRoomToolsEnv.parts.room;
+    const room = toolsRoomOf(this.shop);
     const roomId = room.activeRoomId();
     const gen = this._openTurns.current;
     return {
@@ -316,4 +316,7 @@ export class KfSendOrderProvider extends DeskToolNotifier {
 }
 
 /** The order picker of the shop's session. */
-export const KF_ORDER_PICKER = deskToolKind('kf.orderPicker', (signal) => new KfSendOrderProvider(signal));
+export const KF_ORDER_PICKER = deskToolKind(
+  'kf.orderPicker',
+  (signal, shop) => new KfSendOrderProvider(signal, shop),
+);

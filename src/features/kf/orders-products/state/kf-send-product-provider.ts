@@ -13,7 +13,7 @@ import {
 } from '../../model';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
-import { KfRoomToolsEnv } from '../../state/room-tools-env';
+import { KfRoomToolsEnv, toolsRoomOf } from '../../state/room-tools-env';
 
 const TAG = 'Kf/KfSendProductProvider';
 export const PRODUCT_SORT_ALL = 'PRODUCT_SORT_TYPE_ALL';
@@ -116,7 +116,7 @@ export class KfSendProductProvider extends DeskToolNotifier {
     s.errorCode = 0;
     s.errorMsg = '';
     this.notifyListeners();
-    const room = KfRoomToolsEnv.parts.room;
+    const room = toolsRoomOf(this.shop);
     const roomId = room.activeRoomId();
     const askedKey = s.nextKey;
     const pageNum = s.pageNum;
@@ -180,7 +180,7 @@ export class KfSendProductProvider extends DeskToolNotifier {
     s.errorCode = 0;
     s.errorMsg = '';
     this.notifyListeners();
-    const room = KfRoomToolsEnv.parts.room;
+    const room = toolsRoomOf(this.shop);
     const roomId = room.activeRoomId();
     const askedKey = s.nextKey;
     const r = await this._load({
@@ -288,5 +288,5 @@ function loadPage(q: PageQuery, signal?: AbortSignal): Promise<KfBaseRet<KfSendP
 /** The product picker of the shop's session. */
 export const KF_PRODUCT_PICKER = deskToolKind(
   'kf.productPicker',
-  (signal) => new KfSendProductProvider(signal),
+  (signal, shop) => new KfSendProductProvider(signal, shop),
 );

@@ -16,7 +16,7 @@ import {
 } from '../../model';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
-import { KfRoomToolsEnv } from '../../state/room-tools-env';
+import { toolsRoomOf } from '../../state/room-tools-env';
 import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
 
 const TAG = 'Kf/KfUpaidOrderProvider';
@@ -66,7 +66,7 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
   }
 
   async getUnpaidOrders(): Promise<void> {
-    const room = KfRoomToolsEnv.parts.room;
+    const room = toolsRoomOf(this.shop);
     const roomId = room.activeRoomId();
     const gen = this._clearTurns.current;
     let r: KfBaseRet<OrderInfo[]>;
@@ -205,4 +205,7 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
 }
 
 /** The unpaid orders of the shop's session. */
-export const KF_UNPAID_ORDERS = deskToolKind('kf.unpaidOrders', (signal) => new KfUpaidOrderProvider(signal));
+export const KF_UNPAID_ORDERS = deskToolKind(
+  'kf.unpaidOrders',
+  (signal, shop) => new KfUpaidOrderProvider(signal, shop),
+);

@@ -6,7 +6,7 @@
 // room. Every wait is followed by a check of the room entry it started for (its turn): a card, load
 // or countdown of an earlier room, entry or shop never lands in the newer one.
 import { ChatTurns } from '../../../chat-comm';
-import { isJsonMap, type JsonMap, toJsonText, tryParseJson } from '../../../../base';
+import { isJsonMap, type JsonMap, type ShopSession, toJsonText, tryParseJson } from '../../../../base';
 import type { GetProductSkusResp } from '../../../../gen/qormecproductcore/qormecproductcore_pb';
 import { KfAssistApi, KfMaterialApi, KfNetwork } from '../../api';
 import { KfEnv, type KfTimer } from '../../kf-env';
@@ -28,7 +28,7 @@ import {
 } from '../../model';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
 import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
-import { type KfCardSendBase, KfRoomToolsEnv } from '../../state/room-tools-env';
+import { cardSenderOf, type KfCardSendBase, KfRoomToolsEnv, toolsRoomOf } from '../../state/room-tools-env';
 import {
   AutoSendTask,
   applyPrices,
@@ -39,7 +39,7 @@ import {
   skuTextOf,
   toKfSkuCombination,
 } from './assistant-card-data';
-import { currentKfChat } from '../../state/kf-chat-session';
+import { kfChatOf } from '../../state/kf-chat-session';
 
 const TAG = 'Kf/KfAssistantReceptionProvider';
 export const CARD_TIMEOUT_MS = 20_000;
@@ -89,8 +89,9 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   constructor(
     shopSignal: AbortSignal | undefined,
     private readonly _askFeedbackChoices: (type: number) => Promise<void>,
+    shop?: ShopSession,
   ) {
-    super(shopSignal);
+    super(shopSignal, shop);
   }
 
   currentRoomId = '';
@@ -166,7 +167,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     const obj = json_value.asJsonMapOrNull(eventMsg);
     if (!obj) return void log('onWssAssistMsg skip: invalid event_msg');
     const pushRoom = json_value.asStr(obj.room_id);
-    const room = KfRoomToolsEnv.parts.room;
+    const room = toolsRoomOf(this.shop);
     if (
       this.currentRoomId !== '' &&
       (pushRoom === '' || pushRoom === '0' || pushRoom === this.currentRoomId)
@@ -353,7 +354,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     const env = KfRoomToolsEnv.parts;
     return (
       env.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.assistantReception) &&
-      env.room.assistantPanelChosen() &&
+      toolsRoomOf(this.shop).assistantPanelChosen() &&
       this.currentCard.isValid
     );
   }
@@ -637,7 +638,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
       }
       const follow = text.trim();
       if (follow !== '') {
-        await KfRoomToolsEnv.parts.sender.sendTextMsg({
+        await cardSenderOf(this.shop).sendTextMsg({
           ...this._base(card, roomId, 2, template, toast),
           text: follow,
         });
@@ -653,7 +654,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   private _sendable(id: bigint): { card: KfAssistantReceptionInfo; roomId: string } | undefined {
     const card = this.currentCard;
     if (id === 0n || card.id !== id || !card.isValid) return undefined;
-    return { card, roomId: KfRoomToolsEnv.parts.room.activeRoomId() };
+    return { card, roomId: toolsRoomOf(this.shop).activeRoomId() };
   }
 
   async onInviteOrderDirectSend(): Promise<void> {
@@ -669,7 +670,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this._usage('d58', roomId, { reply_msg_id: card.msgId, sendSource: 2 });
     this.onUse(id);
     await this._sendWithText(card, roomId, TEMPLATE.inviteOrder, this.inviteProductCache.textMsg, true, () =>
-      KfRoomToolsEnv.parts.sender.sendInviteOrderTemplateMsg({
+      cardSenderOf(this.shop).sendInviteOrderTemplateMsg({
         ...this._base(card, roomId, 1, TEMPLATE.inviteOrder, true),
         productId: payload.productId.toString(),
         skuId: payload.skuId.toString(),
@@ -690,7 +691,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this._usage('d74', roomId, { reply_msg_id: card.msgId, type: 1 });
     this.onUse(id);
     await this._sendWithText(card, roomId, TEMPLATE.productRecommend, c.textMsg, true, () =>
-      KfRoomToolsEnv.parts.sender.sendProductMsg({
+      cardSenderOf(this.shop).sendProductMsg({
         ...this._base(card, roomId, 1, TEMPLATE.productRecommend, true),
         cover: c.image,
         sellingPrice: c.salePriceInCents > 0n ? c.salePriceInCents.toString() : '',
@@ -711,7 +712,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this._usage('d74', roomId, { reply_msg_id: card.msgId, type: 2 });
     this.onUse(id);
     await this._sendWithText(card, roomId, TEMPLATE.multiProduct, payload.text, true, () =>
-      KfRoomToolsEnv.parts.sender.sendMultiProductTemplateMsg({
+      cardSenderOf(this.shop).sendMultiProductTemplateMsg({
         ...this._base(card, roomId, 1, TEMPLATE.multiProduct, true),
         products: payload.productList
           .filter((p) => p.productId >= 1n)
@@ -735,7 +736,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this._usage('d80', roomId, { reply_msg_id: card.msgId });
     this.onUse(id);
     await this._sendWithText(card, roomId, TEMPLATE.reeloLive, text, true, () =>
-      KfRoomToolsEnv.parts.sender.sendReeloLiveCardMsg({
+      cardSenderOf(this.shop).sendReeloLiveCardMsg({
         ...this._base(card, roomId, 1, TEMPLATE.reeloLive, true),
         liveCard,
         liveNotice,
@@ -810,7 +811,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
 
   private async _doAutoSendFromTask(task: AutoSendTask): Promise<void> {
     const { roomId, card } = task;
-    if (!KfRoomToolsEnv.parts.room.hasRoom(roomId)) {
+    if (!toolsRoomOf(this.shop).hasRoom(roomId)) {
       return void log(`_doAutoSendFromTask abort: roomMap miss roomId=${roomId}`);
     }
     const payload = card.inviteOrderPayload;
@@ -821,9 +822,9 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
       this.currentCard = KfAssistantReceptionInfo.empty();
       this.notifyListeners();
     }
-    const toast = roomId === KfRoomToolsEnv.parts.room.activeRoomId();
+    const toast = roomId === toolsRoomOf(this.shop).activeRoomId();
     const ok = await this._sendWithText(card, roomId, TEMPLATE.inviteOrder, payload.textMsg, toast, () =>
-      KfRoomToolsEnv.parts.sender.sendInviteOrderTemplateMsg({
+      cardSenderOf(this.shop).sendInviteOrderTemplateMsg({
         ...this._base(card, roomId, 1, TEMPLATE.inviteOrder, toast),
         productId: payload.productId.toString(),
         skuId: payload.skuId.toString(),
@@ -848,7 +849,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this.inviteProductCache.copyFrom(task.cacheSnapshot);
     log(`_restoreCachedCard reuse roomId=${roomId} cardId=${task.card.id} remaining=${left}`);
     this.notifyListeners();
-    KfRoomToolsEnv.parts.room.updateAreaPanelPriority();
+    toolsRoomOf(this.shop).updateAreaPanelPriority();
     return true;
   }
 
@@ -863,6 +864,10 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
 /** The assistant reception of the shop's session. */
 export const KF_ASSISTANT_RECEPTION = deskToolKind(
   'kf.assistantReception',
-  (signal) =>
-    new KfAssistantReceptionProvider(signal, (type) => currentKfChat().feedback.getFeedbackOptions(type)),
+  (signal, shop) =>
+    new KfAssistantReceptionProvider(
+      signal,
+      (type) => kfChatOf(shop).feedback.getFeedbackOptions(type),
+      shop,
+    ),
 );

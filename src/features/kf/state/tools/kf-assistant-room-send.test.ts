@@ -11,6 +11,7 @@ import { inProcessLink } from '../../../../../sandbox/server/wire';
 import { cgi } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { KfEnv } from '../../kf-env';
+import { KfShopSession } from '../../kf-shop-session';
 import {
   KfMaterialReeloLiveCardInfo,
   KfMaterialReeloLiveNoticeInfo,
@@ -195,5 +196,20 @@ describe('cards addressed to the open room only', () => {
     expect(await send(base(() => 'room_left_meanwhile'))).toBe(false);
     await flush();
     expect(posted).toEqual([]);
+  });
+});
+
+describe('a card of a room left open over a shop switch', () => {
+  it("posts nothing into the next shop's open room", async () => {
+    await askAndTakeCard();
+    const tool = a();
+    KfShopSession.begin('wx_next_shop', 'switch');
+    currentKfChat().rooms.activeRoomId = 'room_of_next_shop';
+    // The room still shows the card, and the staff taps its send.
+    expect(tool.currentCard.isValid).toBe(true);
+    const sending = tool.onInviteOrderDirectSend();
+    await flush();
+    await sending;
+    expect(posted.map((b) => b.room_id)).toEqual([]);
   });
 });
