@@ -716,6 +716,21 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   };
 
   /**
+   * How far the browser moved the view down when the commit made the content shorter than the
+   * view's offset from the bottom (rows removed, or rows measuring shorter than their estimate,
+   * under a view at the oldest end): the end moved under the view before this layout, and the
+   * anchor correction must count from where the view stood, or the rows in view jump by that much.
+   * Read only after the commit was laid out (rows measured), when the reads cost nothing more.
+   */
+  private _clampedBy(stoodAt: number | null, laidOut: boolean): number {
+    const pos = this.position;
+    if (!pos || stoodAt === null || !laidOut || !pos.hasContentDimensions) return 0;
+    const now = pos.pixels;
+    if (now >= stoodAt - 0.5) return 0;
+    return now >= pos.maxScrollExtent - 0.5 ? stoodAt - now : 0;
+  }
+
+  /**
    * Measures the mounted rows, sizes the spacers, corrects the scroll offset so that the anchor
    * stays where it was on screen, records the visible layout offsets and the anchor for next time.
    * Answers whether the rows to mount changed (another render is needed).
@@ -729,6 +744,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       const extents = this.extents;
       const manager = this.manager;
       const n = manager.length;
+      // Where the view stood when this layout's commit came (no scroll event since the last read).
+      const stoodAt = this.position?.knownPixels ?? null;
       extents.setData(manager.rows, this.childCount);
       const count = extents.length;
 
@@ -738,6 +755,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       this._measureAll = false;
       const measuredAs = this._measuredAs;
       const els = this._rowElements();
+      let measured = false;
       for (let k = 0; k < els.length; k++) {
         const c = els[k] as Element;
         const row = plan.rows[k];
@@ -754,7 +772,12 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         extents.setMeasured(row.index, h);
         measuredAs.set(c, row.widget);
         this._measuredHeight.set(c, h);
+        measured = true;
       }
+      const clamped = this._clampedBy(
+        stoodAt,
+        measured || (this.lastItemCount !== 0 && this.lastItemCount !== n),
+      );
       extents.settleEstimate();
       for (const index of plan.missing) if (index < count) extents.setMeasured(index, 0);
 
@@ -788,6 +811,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         // it were measured or changed (what the estimate assumed is not shown as a jump).
         correction = extents.offsetOf(this.prevFirst.index) - this.prevFirst.offset;
       }
+      if (clamped > 0) correction = (correction ?? 0) + clamped;
       if (pos && correction !== null && Math.abs(correction) > 0.01) pos.correctBy(correction);
 
       // Record the layout offsets of the visible children.

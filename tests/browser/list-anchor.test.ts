@@ -120,6 +120,25 @@ describe('chat list keeps the anchor message in place', () => {
     },
   );
 
+  // At the oldest end the content's end is just above the view: a commit that makes the content
+  // shorter (a message removed, rows measuring shorter than estimated) lets the browser move the
+  // view down to the new end before the list corrects for the same change.
+  it('at the oldest end, the newest message removed: nothing in view moves', async () => {
+    const page = await open();
+    await page.evaluate(() => window.__listFixture!.jumpTo(1e7));
+    await frames(page, 3);
+    const [px, max] = await page.evaluate(() => [
+      window.__listFixture!.pixels(),
+      window.__listFixture!.maxExtent(),
+    ]);
+    expect(max - px).toBeLessThan(40);
+    const before = await visibleRects(page);
+    await page.evaluate(() => window.__listFixture!.removeAt(0));
+    await frames(page);
+    expectInPlace(before, await mountedRects(page));
+    expect(lp.errors).toEqual([]);
+  });
+
   it('the same number of items in a new order: no correction', async () => {
     const page = await open();
     await page.evaluate(() => window.__listFixture!.swapFirstTwo());
