@@ -9,15 +9,18 @@ class Page implements FrameClock {
   requested: Array<(t: number) => void> = [];
   /** How many frames the source asked for, in all. */
   asked = 0;
-  wake: ((kind: 'input' | 'shown') => void) | null = null;
+  wake: ((kind: 'input' | 'shown', at?: number) => void) | null = null;
   request(cb: (t: number) => void) {
     this.requested.push(cb);
     this.asked++;
   }
+  /** How many times the source read the clock. */
+  reads = 0;
   now() {
+    this.reads++;
     return this.time;
   }
-  listen(wake: (kind: 'input' | 'shown') => void) {
+  listen(wake: (kind: 'input' | 'shown', at?: number) => void) {
     this.wake = wake;
   }
   /** One frame beginning at `at` ms (the clock moves there first). */
@@ -39,6 +42,11 @@ class Page implements FrameClock {
   input(at: number, kind: 'input' | 'shown' = 'input') {
     this.time = at;
     this.wake?.(kind);
+  }
+  /** An input that brings its own time, as the browser's events do. */
+  timedInput(at: number) {
+    this.time = at;
+    this.wake?.('input', at);
   }
 }
 
@@ -81,6 +89,31 @@ describe('frame timings run only while something is going on', () => {
     const last = Math.max(...spans.map(([, end]) => end));
     expect(last).toBeGreaterThan(lastNear - 20);
     expect(last).toBeLessThanOrEqual(lastNear + 16);
+    expect(page.requested).toHaveLength(0);
+  });
+
+  it('a fling of timed inputs, three a frame, keeps frames a second after the last, reading the clock once a frame', () => {
+    const { page, spans } = listening();
+    page.run(3000);
+    spans.length = 0;
+    page.timedInput(5000);
+    const reads = page.reads;
+    const asked = page.asked;
+    // A move, a wheel and a scroll after each frame of a 3 s fling.
+    let frames = 0;
+    for (let t = 5016; t <= 8000; t += 16) {
+      page.frame(t);
+      frames++;
+      for (const d of [3, 6, 9]) page.timedInput(t + d);
+    }
+    const last = 8000 + 9;
+    // Every frame of the fling was asked for, and the clock read once for each.
+    expect(page.asked - asked).toBe(frames);
+    expect(page.reads - reads).toBeLessThanOrEqual(frames);
+    page.run(20_000);
+    const end = Math.max(...spans.map(([, e]) => e));
+    expect(end).toBeGreaterThan(last + 1000 - 20);
+    expect(end).toBeLessThanOrEqual(last + 1000 + 16);
     expect(page.requested).toHaveLength(0);
   });
 

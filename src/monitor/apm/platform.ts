@@ -99,8 +99,11 @@ export interface FrameClock {
   request(cb: (t: number) => void): void;
   /** Now, ms. */
   now(): number;
-  /** Calls `wake` on every input (touch, pointer, wheel, key, scroll) and on each return to view. */
-  listen(wake: (kind: 'input' | 'shown') => void): void;
+  /**
+   * Calls `wake` on every input (touch, pointer, wheel, key, scroll), with its time when known (on
+   * `now`'s clock), and on each return to view.
+   */
+  listen(wake: (kind: 'input' | 'shown', at?: number) => void): void;
 }
 
 /** How long frames are watched after an input, and after a listener comes or the page is shown. */
@@ -115,7 +118,7 @@ export function browserFrameClock(): FrameClock | null {
     request: (cb) => requestAnimationFrame(cb),
     now: () => performance.now(),
     listen(wake) {
-      const onInput = () => wake('input');
+      const onInput = (e: Event) => wake('input', e.timeStamp);
       // Capture on the document: before the page's own handlers (their time counts in the frame
       // after), and scrolls of any element (they do not bubble).
       for (const type of INPUT_EVENTS)
@@ -183,7 +186,14 @@ export class AnimationFrameSource implements FrameSource {
     this._clock.request(this._tick);
   }
 
-  private readonly _wake = (kind: 'input' | 'shown'): void => {
+  private readonly _wake = (kind: 'input' | 'shown', at?: number): void => {
+    // While frames are asked for, an input with its own time only moves the watch's end: a fling's
+    // events come once a frame or more (a move, a wheel, a scroll), and each read the clock.
+    // (A time far from the last frame's is on another clock: such an input reads this one.)
+    if (kind === 'input' && at !== undefined && this._pending && Math.abs(at - this._last / 1000) < 10_000) {
+      this._activeUntil = Math.max(this._activeUntil, at + this._watch.afterInputMs);
+      return;
+    }
     this._extend(kind === 'input' ? this._watch.afterInputMs : this._watch.afterOpenMs);
   };
 
