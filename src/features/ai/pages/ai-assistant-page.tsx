@@ -2,6 +2,7 @@
 // which it resets when it opens and when it closes. Loading, a retry line, the welcome view or the
 // message list, always above the input bar.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { nextTask } from '../../../base';
 import { useListenable } from '../../../core';
 import { TavroRouter } from '../../../shell';
 import { InViewGate, RuvoNavigationBar, RuvoPage, useRuvoOverlayContext } from '../../../ui-kit';
@@ -15,17 +16,22 @@ import { AiInputBar } from '../views/ai-input-bar';
 import { AiMessageList } from '../views/ai-message-list';
 import { AiHistorySheet, AiMoreMenuPopover } from '../views/ai-more-menu';
 import { AiWelcomeView } from '../views/ai-welcome-view';
+import { prepareAnswerViews } from '../views/prepare-answer-views';
 import styles from './ai-assistant-page.module.css';
 
 export const SERVICE_ACCOUNT_ROUTE = 'grow/service_account';
 
 /**
- * Runs once, sending nothing, the code the opening runs first: the two calls' codec and the
- * markdown parser, each built and compiled on first use.
+ * Runs once, sending nothing, the code the opening runs first: the two calls' codec, the
+ * markdown parser and the conversation's views, each built and compiled on first use. Each in a
+ * task of its own, so a tap that ends the rest waits for one of them at most.
  */
-export function prepareAssistantOpening(): void {
+export async function prepareAssistantOpening(): Promise<void> {
   prepareOpeningCalls();
+  await nextTask();
   prepareMarkdownParser();
+  await nextTask();
+  prepareAnswerViews(AiAssistantProvider.shared);
 }
 
 const icon = (d: string, src: string) => (
