@@ -171,7 +171,10 @@ describe('the kit gallery', () => {
     const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
     const spinner = page.getByTestId('gallery-spinner').locator('[data-ruvo-spinner]');
     await spinner.waitFor();
-    // A spinner out of view holds still (nobody sees it turn), so bring it into view first.
+    // Out of view it holds still (nobody sees it turn) with no animation at all: a paused one had
+    // the page's style brought up to date in every frame of a scroll. So bring it into view first.
+    await expect.poll(() => spinner.getAttribute('data-offscreen')).not.toBeNull();
+    expect(await spinner.evaluate((el) => el.getAnimations().length)).toBe(0);
     await spinner.scrollIntoViewIfNeeded();
     await expect.poll(() => spinner.getAttribute('data-offscreen')).toBeNull();
     const angle = () => spinner.evaluate((el) => getComputedStyle(el).transform);

@@ -1,6 +1,6 @@
 // An endless CSS animation (a spinner's turn) keeps the renderer drawing frames even where nobody
 // can see it: below the end of a long list, in a tab page moved aside. Where the element is out
-// of view it is marked, and its style pauses the animation there; one observer serves them all,
+// of view it is marked, and its style takes the animation off there; one observer serves them all,
 // and also tells timers that drive a view (a carousel's turns) when theirs goes out of view.
 
 /** The attribute set while the element is out of view. */
@@ -31,7 +31,7 @@ function sharedObserver(): IntersectionObserver | null {
 }
 
 /**
- * Marks `el` with `OFFSCREEN_ATTR` while it is out of view (its style pauses its animation then);
+ * Marks `el` with `OFFSCREEN_ATTR` while it is out of view (its style takes its animation off then);
  * the returned function stops watching and clears the mark.
  */
 export function markWhileOffscreen(el: Element): () => void {

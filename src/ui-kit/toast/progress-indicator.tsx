@@ -56,7 +56,7 @@ function SpinnerGlyph({ size, color }: { size: number; color: number | undefined
 
 /**
  * The kit's spinner; the turning is a CSS animation, so nothing re-renders per frame, and it
- * pauses while the spinner is out of view (off-screen it would still make the page draw).
+ * stops while the spinner is out of view (off-screen it would still make the page draw).
  */
 export function RuvoCircularProgressIndicator({
   value = null,
