@@ -15,7 +15,7 @@ export interface NavigateToPlatformKfArgs {
   scene?: PlatformKfZeqaTradeScene;
 }
 
-/** Opens the chat's room: reports the entry ("a13") and jumps to the room route. */
+/** Opens the chat's room: reports the entry ("a13"), asks the room's first page and jumps to the room route. */
 export async function handleNavigateToPlatformKf(a: NavigateToPlatformKfArgs = {}): Promise<boolean> {
   const isFromAiAssistant = a.isFromAiAssistant ?? false;
   const scene = a.scene ?? PlatformKfZeqaTradeScene.tellavoappPlatform;
@@ -29,6 +29,8 @@ export async function handleNavigateToPlatformKf(a: NavigateToPlatformKfArgs = {
     },
   });
   const env = PlatformKfStateEnv.parts;
+  // The room's rows are on their way while the jump and the page's build run.
+  env.askRoomFirstPage();
   return env.openVendra(env.platformKfJumpInfo(isFromAiAssistant, a.kfExtData, scene.value));
 }
 

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
+import { Method } from '../../../wire';
 import { ChatPageStatus, ChatRoomStore } from '../../chat-comm';
 import { PlatformKfMsgItem } from '../model';
-import { PlatformKfRoomPager } from './room-pager';
+import { FIRST_PAGE_AHEAD_MS, PlatformKfRoomPager } from './room-pager';
 import { confirmedId, PLATFORM_KF_ROOM, platformKfMsgTraits } from './room-store';
-import { roomBench, settle } from './testing/room-bench';
+import { type RoomBench, roomBench, settle } from './testing/room-bench';
 
 /** The pager on a store of its own, its room's ports recorded: no room provider behind it. */
-function pagerAlone(o: { inRoom?: boolean; ended?: boolean } = {}) {
+function pagerAlone(o: { inRoom?: boolean; ended?: boolean; overrideAppid?: string } = {}) {
   const store = new ChatRoomStore<PlatformKfMsgItem>(platformKfMsgTraits);
   let visit = new AbortController();
   const heard: string[] = [];
@@ -20,6 +22,7 @@ function pagerAlone(o: { inRoom?: boolean; ended?: boolean } = {}) {
     onFirstPage: () => heard.push('first page'),
     afterFirstPage: async () => void heard.push('after first page'),
     onNewerPage: (n) => void heard.push(`newer page, ${n} unread`),
+    overrideAppid: () => o.overrideAppid,
     notify: () => {},
   });
   return {
@@ -44,8 +47,9 @@ const unsent = new PlatformKfMsgItem({
 });
 
 // The sandbox server and the room's outside world; the pager's rows are its own store's.
+let bench: RoomBench;
 beforeEach(() => {
-  roomBench();
+  bench = roomBench();
 });
 
 describe('the room pager on its own ports', () => {
@@ -97,5 +101,64 @@ describe('the room pager on its own ports', () => {
     expect(a.pager.hasPendingPoll).toBe(armed);
     a.pager.cancelPoll();
     expect(a.pager.hasPendingPoll).toBe(false);
+  });
+});
+
+describe('the first page asked ahead of the open', () => {
+  const listCalls = () => bench.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList).length;
+  type Step = (a: ReturnType<typeof pagerAlone>, o: { overrideAppid?: string }) => void | Promise<void>;
+  const ahead: Step = (a) => a.pager.askFirstPageAhead();
+  const open: Step = (a) => a.pager.initMessageList();
+
+  it.each<[string, Step[], number]>([
+    ['the open takes the page asked at the tap', [ahead, open], 1],
+    ['a second ask before the open asks nothing more', [ahead, ahead, open], 1],
+    ['it serves one open: the next asks its own', [ahead, open, open], 2],
+    [
+      'an open that comes too long after the ask asks its own',
+      [ahead, () => bench.clock.advance(FIRST_PAGE_AHEAD_MS + 1), open],
+      2,
+    ],
+    [
+      'an ask for another business than the open runs for is not taken',
+      [
+        ahead,
+        (_a, o) => {
+          o.overrideAppid = 'wxotherbiz000001';
+        },
+        open,
+      ],
+      2,
+    ],
+    [
+      'a failed ask does not fail the open: it asks again',
+      [
+        () => platformKfControl.failNext(bench.server, Method.enMethod_PlatformKf_GetMsgList, 10001),
+        ahead,
+        open,
+      ],
+      2,
+    ],
+  ])('%s', async (_name, steps, calls) => {
+    const o: { overrideAppid?: string } = {};
+    const a = pagerAlone(o);
+    for (const step of steps) await step(a, o);
+    expect(listCalls()).toBe(calls);
+    expect(a.pager.pageStatus).toBe(ChatPageStatus.success);
+    expect(a.list().length).toBeGreaterThan(1);
+    expect(bench.errors).toEqual([]);
+  });
+
+  it('the rows of a page asked ahead land only in the open that takes it, in its visit', async () => {
+    const a = pagerAlone();
+    a.pager.askFirstPageAhead();
+    await settle();
+    expect(a.list()).toEqual([]);
+    expect(a.heard).toEqual([]);
+    const load = a.pager.initMessageList();
+    a.nextVisit();
+    await load;
+    expect(a.list()).toEqual([]);
+    expect(a.heard).toEqual([]);
   });
 });

@@ -12,6 +12,13 @@ import { confirmedId, PLATFORM_KF_ROOM } from './room-store';
 
 export const POLL_MS = 30_000;
 export const FIRST_PAGE_FAIL = '获取消息列表失败，请重试';
+/**
+ * A first page asked at the tap serves the open that tap leads to, which starts well within this;
+ * one older than this (its open never came) is left, and the next open asks its own.
+ */
+export const FIRST_PAGE_AHEAD_MS = 3_000;
+
+type FirstPageReply = Awaited<ReturnType<typeof PlatformKfCgi.getMsgList>>;
 
 const cube = (action: string, more: Parameters<typeof PlatformKfReport.tellavocube>[0] = {}) =>
   void PlatformKfReport.tellavocube({ action, ...more });
@@ -33,6 +40,8 @@ export interface PlatformKfPagerPorts {
   afterFirstPage(): Promise<void>;
   /** A newer page came, with the server's count of unread messages. */
   onNewerPage(unreadNum: number): void;
+  /** The business the chat's calls go out for (undefined or empty: the logged-in one). */
+  overrideAppid(): string | undefined;
   notify(): void;
 }
 
@@ -44,6 +53,8 @@ export class PlatformKfRoomPager {
   private _pollTimer: unknown;
   /** The poll's pulls, one at a time: the 30 s timer asks for one. */
   private readonly _poll = new SyncCore({ pull: () => this._pullNewMsgs() });
+  /** The first page asked ahead of the open (`askFirstPageAhead`), until an open takes it. */
+  private _ahead: { appId: string; atMs: number; reply: Promise<FirstPageReply> } | undefined;
 
   constructor(
     private readonly _store: ChatRoomStore<PlatformKfMsgItem>,
@@ -62,6 +73,36 @@ export class PlatformKfRoomPager {
     this.pageStatus = ChatPageStatus.loading;
   }
 
+  /**
+   * The tap that opens the room asks its first page at once: the page's build and first frame take
+   * the time its round trip takes, so the rows come with the page's first frames instead of a
+   * round trip after them. The open takes it (`initMessageList`) if it went out for the business
+   * the open's calls go out for; the open otherwise asks its own, as it does when this one failed.
+   */
+  askFirstPageAhead(): void {
+    if (this._ahead) return;
+    this._ahead = {
+      appId: this._ports.overrideAppid() ?? '',
+      atMs: PlatformKfRoomEnv.parts.nowMs(),
+      reply: PlatformKfCgi.getMsgList(),
+    };
+  }
+
+  /** The first page: the one asked ahead when it suits this open and came, else a new one. */
+  private async _firstPage(): Promise<FirstPageReply> {
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (
+      ahead &&
+      ahead.appId === (this._ports.overrideAppid() ?? '') &&
+      PlatformKfRoomEnv.parts.nowMs() - ahead.atMs <= FIRST_PAGE_AHEAD_MS
+    ) {
+      const ret = await ahead.reply;
+      if (ret.isSuccess && ret.data) return ret;
+    }
+    return PlatformKfCgi.getMsgList();
+  }
+
   /** Step I: the first page; keeps this device's unconfirmed messages. */
   async initMessageList(isNeedLoading = false): Promise<void> {
     const ports = this._ports;
@@ -74,7 +115,7 @@ export class PlatformKfRoomPager {
     ports.notify();
     const oldNext = this.nextMsgId;
     const oldHasMore = this.hasMore;
-    const ret = await PlatformKfCgi.getMsgList();
+    const ret = await this._firstPage();
     if (!ports.isVisit(visit)) return;
     if (!ret.isSuccess || !ret.data) {
       PlatformKfRoomEnv.parts.toastError(FIRST_PAGE_FAIL);

@@ -238,6 +238,7 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
       onFirstPage: () => this.readCursor.markAllRead(),
       afterFirstPage: () => this.insertWelcomeMsg(),
       onNewerPage: (unreadNum) => this.readCursor.onNewerPage(unreadNum),
+      overrideAppid: () => this.overrideAppid,
       notify: () => this.notify(),
     });
     this.pushes = new PlatformKfPushDispatch({
@@ -443,6 +444,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   initMessageList(isNeedLoading = false): Promise<void> {
     return this.pager.initMessageList(isNeedLoading);
+  }
+
+  /** The tap that opens the room asks its first page ahead of the page's build. */
+  askFirstPageAhead(): void {
+    if (!this._disposed) this.pager.askFirstPageAhead();
   }
 
   loadMoreMessageList(): Promise<void> {

@@ -6,6 +6,7 @@ import { createEnv } from '../../../base';
 import { BridgeHost } from '../../../bridge';
 import { miniprogram, open, RuvoToastMaker } from '../../../shell';
 import { chatWebviewNavigate } from '../../chat-comm';
+import { currentPlatformKfRoom } from './room-provider';
 
 export interface PlatformKfStateEnvParts {
   platformKfJumpInfo(
@@ -14,6 +15,8 @@ export interface PlatformKfStateEnvParts {
     scene: number,
   ): VendraJumpInfo;
   openVendra(info: VendraJumpInfo): Promise<boolean>;
+  /** The room about to open asks its first page now (see `PlatformKfRoomPager.askFirstPageAhead`). */
+  askRoomFirstPage(): void;
   launchMiniProgram(path: string, appId: string): Promise<unknown>;
   /** Only "tel:" addresses are ever asked. */
   canLaunchUrl(address: string): Promise<boolean>;
@@ -34,6 +37,7 @@ export const PLATFORM_KF_LINK_MINI_PROGRAMS: readonly string[] = [
 export const PlatformKfStateEnv = createEnv<PlatformKfStateEnvParts>(() => ({
   platformKfJumpInfo: (fromAi, ext, scene) => miniprogram.getPlatformKfJumpInfo(fromAi, ext, scene),
   openVendra: (info) => open.openVendra(info),
+  askRoomFirstPage: () => currentPlatformKfRoom().askFirstPageAhead(),
   launchMiniProgram: (path, appId) => miniprogram.launchMiniProgram(path, { appId }),
   canLaunchUrl: async (address) => {
     const web = BridgeHost.current?.webViews;

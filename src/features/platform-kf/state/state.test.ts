@@ -93,8 +93,11 @@ describe('entry points', () => {
   let webview: string[];
   let usage: Array<[string, number, number, unknown]>;
   let monitor: unknown[];
+  /** Each ask of the room's first page, with how many jumps had been made by then. */
+  let asked: string[];
 
   beforeEach(() => {
+    asked = [];
     opened = [];
     toasts = [];
     launched = [];
@@ -106,6 +109,7 @@ describe('entry points', () => {
         opened.push(info);
         return true;
       },
+      askRoomFirstPage: () => void asked.push(`after ${opened.length} jumps`),
       launchMiniProgram: async (path, appId) => launched.push(`mp:${appId}:${path}`),
       canLaunchUrl: async (a) => a.startsWith('tel:'),
       launchUrl: async (a) => {
@@ -159,6 +163,12 @@ describe('entry points', () => {
       kfExtData: { from: 'settings' },
       isFromAiAssistant: true,
     });
+  });
+
+  it("asks the room's first page once, before the jump that opens the room", async () => {
+    await handleNavigateToPlatformKf();
+    expect(asked).toEqual(['after 0 jumps']);
+    expect(opened).toHaveLength(1);
   });
 
   const allowed = PLATFORM_KF_LINK_MINI_PROGRAMS[0] ?? '';
