@@ -2,6 +2,7 @@
 // again before the send, and the two sources of the chat-record picker (the room's last 30 days,
 // page by page from the newest id down; a received transfer's records, one page). Message ids pass
 // 2^53, so cursors are worked as bigint and travel as decimal text.
+import type { ShopSession } from '../../../../base';
 import { KfMsgApi, KfNetwork } from '../../api';
 import { errorText, KfModelEnv, type Msg, util_for_msg } from '../../model';
 import { ChatRecordLoadResult, KfChatRecordPickerDelegate } from '../../state/kf-chat-record-picker';
@@ -33,11 +34,14 @@ export const TRANSFER_CHECK_TEXT = {
 } as const;
 
 export const TalentKfTransferChecker = {
-  /** The first failing step decides: room, session reply, session open, own session, transfer allowed. */
-  async check(): Promise<TransferCheckResult> {
+  /**
+   * The first failing step decides: room, session reply, session open, own session, transfer
+   * allowed. The room is the open one of `shop` (the asking card's; the current shop's by default).
+   */
+  async check(shop?: ShopSession): Promise<TransferCheckResult> {
     const t = TRANSFER_CHECK_TEXT;
     const env = KfRoomToolsEnv.parts;
-    const roomId = env.room.activeRoomId();
+    const roomId = env.room.activeRoomId(shop);
     if (roomId === '') return TransferCheckResult.fail(t.noRoom);
     let r: Awaited<ReturnType<typeof KfNetwork.impl.getRoomSession>>;
     try {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonMap, resetAllForTests } from '../../../../../base';
 import { KfEventBusType, type OrderInfo, OrderInfos } from '../../../model';
-import { TransferCheckResult } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, type KfChatSession, TransferCheckResult } from '../../../state';
 import {
   computeMaxVisibleCount,
   handleOrderAction,
@@ -240,6 +241,39 @@ describe('handleOrderAction', () => {
     handleOrderAction('inviteApplyAfterSale', ctxOf(), new OrderCardWorkBenchController(), o);
     await settle();
     expect(f.log).toContain('template O1 - 2/1');
+  });
+
+  // Each case: a key tapped on the card of a room left open over a shop switch, then the desks its
+  // sends, check and buyer lookup were asked in.
+  it.each<[string, string[]]>([
+    ['sendOrder', ['send wx_shop_a']],
+    ['inviteApplyAfterSale', ['send wx_shop_a']],
+    ['transferToShop', ['check wx_shop_a', 'buyer wx_shop_a']],
+  ])("%s on a card of a room left open over a shop switch acts in the room's shop", async (key, want) => {
+    const desks: string[] = [];
+    const of = (what: string, desk?: KfChatSession) => desks.push(`${what} ${desk?.shop.appId}`);
+    OrderActionsEnv.install({
+      sendOrderMsg: (_o, desk) => void of('send', desk),
+      sendTemplateMsg: async (_id, _app, _t, _type, desk) => {
+        of('send', desk);
+        return true;
+      },
+      check: async (desk) => {
+        of('check', desk);
+        return TransferCheckResult.success();
+      },
+      buyerOpenid: (desk) => {
+        of('buyer', desk);
+        return 'buyer1';
+      },
+      openPage: () => {},
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    KfShopSession.begin('wx_shop_b', 'switch');
+    handleOrderAction(key, ctxOf(), new OrderCardWorkBenchController(own), orderOf());
+    await settle();
+    expect(desks).toEqual(want);
   });
 
   describe('transferToShop', () => {

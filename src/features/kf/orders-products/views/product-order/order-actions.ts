@@ -25,6 +25,7 @@ import {
 } from '../../../model';
 import {
   currentKfChat,
+  type KfChatSession,
   KfRoomToolsEnv,
   TalentKfTransferChecker,
   type TransferCheckResult,
@@ -59,36 +60,38 @@ export const menuText = (a: OrderActionItem): string => (a.overflowText !== '' ?
 
 // ---- handlers -----------------------------------------------------------------------------
 
+// `desk`, here and below: the desk of the card's room (the current shop's when none is given).
 export interface OrderActionsParts {
   /** Opens a path in the app's default mini program; not awaited. */
   launch(path: string): void;
-  /** Sends the order card into the active room; not awaited. */
-  sendOrderMsg(order: OrderInfo): void;
+  /** Sends the order card into the active room of `desk`; not awaited. */
+  sendOrderMsg(order: OrderInfo, desk?: KfChatSession): void;
   /** A template message to the buyer; true when sent (the sender shows its own failure toast). */
   sendTemplateMsg(
     orderId: string,
     shopAppId: string | undefined,
     templateId: number,
     type: number,
+    desk?: KfChatSession,
   ): Promise<boolean>;
   /** The bus's emit: the payload of the event's type (left out for a bare signal). */
   emit<K extends KfEventBusType>(type: K, payload?: KfEventPayloads[K]): void;
   qormdata(actionId: string, targetInfo?: Record<string, unknown>, actionType?: number): void;
   toast(text: string): void;
   errorToast(text: string): void;
-  check(): Promise<TransferCheckResult>;
+  check(desk?: KfChatSession): Promise<TransferCheckResult>;
   openPage(route: string, args: string): void;
   /** The login's app id, the staff member's and the open room buyer's openids. */
   loginAppId(): string;
   staffOpenid(): string;
-  buyerOpenid(): string;
+  buyerOpenid(desk?: KfChatSession): string;
 }
 
 const defaults = (): OrderActionsParts => ({
   launch: (path) => void miniprogram.launchMiniProgram(path),
-  sendOrderMsg: (order) => void currentKfChat().rooms.sendOrderMsg(order),
-  sendTemplateMsg: (orderId, shopAppId, templateId, type) =>
-    currentKfChat().deversity.sendTemplateMsg(orderId, shopAppId, templateId, type),
+  sendOrderMsg: (order, desk = currentKfChat()) => void desk.rooms.sendOrderMsg(order),
+  sendTemplateMsg: (orderId, shopAppId, templateId, type, desk = currentKfChat()) =>
+    desk.deversity.sendTemplateMsg(orderId, shopAppId, templateId, type),
   emit: (type, payload) => KfEventBus.instance.emit(type, ...([payload] as KfEmitArgs<typeof type>)),
   qormdata: (actionId, targetInfo, actionType) =>
     void KfReport.qormdata(actionId, ORDER_MODULE, ORDER_SUB_MODULE, {
@@ -97,11 +100,11 @@ const defaults = (): OrderActionsParts => ({
     }).catch(() => {}),
   toast: (text) => RuvoToastMaker.showToast(text, { useRootOverlay: true }),
   errorToast: (text) => RuvoToastMaker.showError(text),
-  check: () => TalentKfTransferChecker.check(),
+  check: (desk) => TalentKfTransferChecker.check(desk?.shop),
   openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
   loginAppId: () => KfEnv.parts.appId(),
   staffOpenid: () => KfRoomToolsEnv.parts.staffOpenid(),
-  buyerOpenid: () => KfRoomToolsEnv.parts.room.buyerOpenid(),
+  buyerOpenid: (desk) => KfRoomToolsEnv.parts.room.buyerOpenid(desk?.shop),
 });
 
 export const OrderActionsEnv = createEnv(defaults);
@@ -112,9 +115,15 @@ export interface OrderActionContext {
   mounted(): boolean;
 }
 
-/** One per build of the card's main section; guards the hand-over against a second tap. */
+/**
+ * One per build of the card's main section; guards the hand-over against a second tap. `desk`: the
+ * card's room's, whose room its sends and checks go to (a card left open over a shop switch acts in
+ * its own shop); the current shop's when none is given.
+ */
 export class OrderCardWorkBenchController {
   busy = false;
+
+  constructor(private readonly desk?: KfChatSession) {}
 
   report(targetInfo: Record<string, unknown>): void {
     OrderActionsEnv.parts.qormdata('a23', targetInfo);
@@ -122,7 +131,7 @@ export class OrderCardWorkBenchController {
 
   sendOrderButtonOntap(order: OrderInfo, ctx: OrderActionContext): void {
     this.report({ orderId: order.orderId });
-    OrderActionsEnv.parts.sendOrderMsg(order);
+    OrderActionsEnv.parts.sendOrderMsg(order, this.desk);
     ctx.close();
   }
 
@@ -178,7 +187,7 @@ export class OrderCardWorkBenchController {
     ctx: OrderActionContext,
     shopAppId?: string,
   ): Promise<boolean> {
-    const ok = await OrderActionsEnv.parts.sendTemplateMsg(orderId, shopAppId, templateId, type);
+    const ok = await OrderActionsEnv.parts.sendTemplateMsg(orderId, shopAppId, templateId, type, this.desk);
     if (ok) ctx.close();
     return ok;
   }
@@ -209,7 +218,7 @@ export class OrderCardWorkBenchController {
     this.busy = true;
     try {
       const env = OrderActionsEnv.parts;
-      const r = await env.check();
+      const r = await env.check(this.desk);
       if (r.success) {
         ctx.close();
         env.qormdata('e06', {
@@ -217,7 +226,7 @@ export class OrderCardWorkBenchController {
           shopAppId: order.shopAppId,
           talentAppId: env.loginAppId(),
           kfOpenId: env.staffOpenid(),
-          userOpenId: env.buyerOpenid(),
+          userOpenId: env.buyerOpenid(this.desk),
         });
         env.openPage(TRANSFER_TO_SHOP_PAGE, TransferToShopArgs.edit(order).toJson());
       } else {

@@ -199,8 +199,9 @@ function useLongPress(fn: () => void) {
 
 function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean }) {
   const theme = useKfTheme();
-  // A fresh controller for each build of the main section, as the workbench expects.
-  const controller = new OrderCardWorkBenchController();
+  // A fresh controller for each build of the main section, as the workbench expects, acting in the
+  // card's desk.
+  const controller = new OrderCardWorkBenchController(useKfChat());
   const enterMiniProgram = () => {
     if (opensMiniProgram()) {
       OrderCardEnv.parts.launch(url.getOrderCardMessagePath(order.groupPresentInfo.ecTobGroupPath));

@@ -17,6 +17,7 @@ import {
 import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { OrderCard } from './order-card';
+import { OrderActionsEnv } from './order-actions';
 import { OrderCardEnv } from './order-card-env';
 import { KfOrderRemarkDialog, RemarkDialogBody } from './order-remark-dialog';
 import { OrderCardSellerRemark } from './order-remark-rules';
@@ -266,6 +267,24 @@ describe("an order in a room left open over a shop switch works in the room's sh
     await act(async () => {});
     expect([updated.length, RuvoNavigator.root.routes.length]).toEqual(expected);
     expect(KfShopSession.current?.peek(KF_ORDER_PICKER)).toBeUndefined();
+  });
+});
+
+describe('the 发订单 of an order card in a room left open over a shop switch', () => {
+  it("sends the order into the room's own shop", async () => {
+    // jsdom lays nothing out: give the action row a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 330, 32));
+    const desks: (string | undefined)[] = [];
+    OrderActionsEnv.install({ sendOrderMsg: (_o, desk) => void desks.push(desk?.shop.appId) });
+    KfShopSession.begin('wx_shop_a', 'login');
+    render(
+      <KfPageChatScope>
+        <OrderCard order={OrderInfos.fromJson(wire('A1'))} onTap={() => {}} />
+      </KfPageChatScope>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    fireEvent.click(document.querySelector('[data-kf-order-action="sendOrder"]') as Element);
+    expect(desks).toEqual(['wx_shop_a']);
   });
 });
 
