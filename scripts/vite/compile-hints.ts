@@ -22,9 +22,12 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The parts loaded ahead of their first use, whose files are compiled eagerly (from the root): the
- * desk's room page (put in at the session list's first idle moment) and the B2B room's page with
+ * desk's room page (put in at the session list's first idle moment), the B2B room's page with
  * its room store (at the 合作 page's; compiled lazily, its first open compiled 45-90 ms of
- * functions on the main thread at 4x CPU, most of it in the page's build). Not the platform
+ * functions on the main thread at 4x CPU, most of it in the page's build) and the 成长 tab's
+ * business page with the growth centre and its hub (at the store home's; its first open compiled
+ * some 350 functions, 100-150 ms traced at 4x CPU, in the press, the tab's build, the replies'
+ * reading and the growth centre's first screen). Not the platform
  * customer-service room's page: its first open compiled 15-30 ms lazily, and marked, its first
  * opens measured no faster.
  */
@@ -32,6 +35,7 @@ export const EAGER_PARTS: readonly string[] = [
   'src/features/kf/room/pages/room/kf-room-page.tsx',
   'src/features/b2b/pages/room-page.tsx',
   'src/features/b2b/state/room/b2b-rooms-maker.ts',
+  'src/features/growth/pages/business-page.tsx',
 ];
 
 /**
