@@ -66,7 +66,7 @@ export function providerDetailParts(desk: KfChatSession = currentKfChat()): Deta
   return {
     ensureReady: () => desk.rooms.ensureUserDetailDataReady(),
     showSheet: () => showUserDetailSheet(desk),
-    showAcctCard: () => KfSendAcctCardDialogShow(),
+    showAcctCard: () => KfSendAcctCardDialogShow(desk),
     showVipCoupon: () => KfRoomTools.parts.vipCoupon(desk),
     showDescEdit: (note) => KfUserDescEditSheet.show(note),
     currentNote: () => desk.rooms.buyerDetail.customerInfo.userDesc,

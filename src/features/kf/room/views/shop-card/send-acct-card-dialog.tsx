@@ -15,8 +15,8 @@ import {
 } from '../../../views/common';
 import { MessageCards } from '../../../views/message';
 import styles from './send-acct-card-dialog.module.css';
-import { currentKfChat } from '../../../state';
-import { useKfChat } from '../../../views/kf-chat-scope';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { KfDeskScope, useKfChat } from '../../../views/kf-chat-scope';
 
 export const ACCT_CARD_TAG = 'Kf/SendAcctCardDialog';
 export const ACCT_CARD_TITLE = '邀请收藏店铺';
@@ -29,10 +29,11 @@ export interface AcctCardSendParts {
   report(): void;
 }
 
-export const acctCardSendParts = (): AcctCardSendParts => ({
-  sendCard: () => currentKfChat().deversity.sendShopWindowShareCard(),
-  saveWords: (text) => void currentKfChat().account.setAcctCardWord(text),
-  sendText: (text) => void currentKfChat().rooms.sendTextMsg(text, { needLocalRender: false }),
+/** The sends of `desk` (the room's; the current shop's when none is given). */
+export const acctCardSendParts = (desk: KfChatSession = currentKfChat()): AcctCardSendParts => ({
+  sendCard: () => desk.deversity.sendShopWindowShareCard(),
+  saveWords: (text) => void desk.account.setAcctCardWord(text),
+  sendText: (text) => void desk.rooms.sendTextMsg(text, { needLocalRender: false }),
   report: () => KfCommonEnv.parts.report('c42', 302, 2058),
 });
 
@@ -152,13 +153,22 @@ function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
   );
 }
 
-/** True when the card was sent; false when the dialog closed any other way. */
+/**
+ * True when the card was sent; false when the dialog closed any other way. Drawn over the app,
+ * outside the room's page, the dialog is handed the room's desk: its card, words and sends are the
+ * room's shop's.
+ */
 export async function KfSendAcctCardDialogShow(
-  parts: AcctCardSendParts = acctCardSendParts(),
+  desk: KfChatSession = currentKfChat(),
+  parts: AcctCardSendParts = acctCardSendParts(desk),
 ): Promise<boolean> {
-  currentKfChat().account.init();
+  desk.account.init();
   const result = await ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(
-    () => <SendAcctCardDialog parts={parts} />,
+    () => (
+      <KfDeskScope chat={desk}>
+        <SendAcctCardDialog parts={parts} />
+      </KfDeskScope>
+    ),
     {
       backgroundColor: '#F4F6F7',
       shape: '12px 12px 0 0',

@@ -32,7 +32,7 @@ function chipAction(chip: ToolbarChip, desk: KfChatSession): () => void {
     case 'coupon':
       return () => void KfRoomTools.parts.sendCoupon(desk);
     case 'collectStore':
-      return () => void KfSendAcctCardDialogShow();
+      return () => void KfSendAcctCardDialogShow(desk);
     case 'inviteMember':
       return () => {
         KfCommonEnv.parts.report('c9', 302, 2092, undefined, KfActionType.click);
