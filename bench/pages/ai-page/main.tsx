@@ -215,8 +215,18 @@ async function stream(
       peerEl.textContent = '';
     };
   }
-  // The frame the setup above holds up is drawn first and left out.
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  // The setup is left out: the frame it holds up and, for the list, the older messages it draws
+  // once its first screen is painted, until every message is drawn and marked as such (a frame
+  // at a time, at most 20 s).
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  await frame();
+  await frame();
+  const settled = () =>
+    [...listEl.querySelectorAll('[data-testid="ai-list-item"]')].filter((e) => e.hasAttribute('data-drawn'))
+      .length === provider.messages.length;
+  for (const until = performance.now() + 20_000; which === 'app' && !settled() && performance.now() < until; )
+    await frame();
+  if (which === 'app' && !settled()) throw new Error('the list did not draw every message');
   performance.mark('ai-live-from');
   const start = performance.now();
   await new Promise<void>((resolve) => {

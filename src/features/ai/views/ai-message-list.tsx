@@ -43,6 +43,22 @@ function useScrollAnimator(ref: React.RefObject<HTMLDivElement | null>) {
   );
 }
 
+/**
+ * The scroller's items not marked as drawn yet. Its own children are looked at, not its subtree: a
+ * selector query walked every element of every bubble after each commit of a streaming answer.
+ */
+function undrawnItems(scroller: HTMLElement): Element[] {
+  const out: Element[] = [];
+  for (const child of scroller.children)
+    if (child.classList.contains(ITEM) && !child.hasAttribute('data-drawn')) out.push(child);
+  return out;
+}
+
+const ITEM = styles.item ?? '';
+
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((k, i) => k === b[i]);
+
 /** A message's item as last drawn, with what it was drawn from. */
 interface DrawnItem {
   readonly key: string;
@@ -66,10 +82,18 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   const [showButton, setShowButton] = useState(false);
   const animateTo = useScrollAnimator(scroller);
   // The marking of drawn items in hand (see the effect below).
-  const marking = useRef<{ frame: number; waiting: 'none' | 'first frame' | 'second frame' }>({
+  const marking = useRef<{
+    frame: number;
+    waiting: 'none' | 'first frame' | 'second frame';
+    /** The items' keys when every one of them was last found marked. */
+    allMarked: readonly string[];
+  }>({
     frame: 0,
     waiting: 'none',
+    allMarked: [],
   });
+  /** The keys of the items the latest draw put in, in order. */
+  const itemKeys = useRef<readonly string[]>([]);
 
   const onScroll = useCallback(() => {
     const el = scroller.current;
@@ -111,19 +135,26 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     // frames is still to come, a later commit's items are laid out in it too, so the marking in
     // hand serves them (a streaming answer commits many times a frame); once it has come, the
     // marking starts again.
+    // Items keep their element while they keep their key: after a marking, commits of the same
+    // items have none to mark, and are passed over without looking at the list's elements.
     const m = marking.current;
     if (m.waiting === 'first frame') return;
+    if (m.waiting === 'none' && sameKeys(m.allMarked, itemKeys.current)) return;
     cancelAnimationFrame(m.frame);
     m.waiting = 'none';
     const el = scroller.current;
-    if (!el?.querySelector(`:scope > .${styles.item}:not([data-drawn])`)) return;
+    if (!el || undrawnItems(el).length === 0) {
+      m.allMarked = itemKeys.current;
+      return;
+    }
     m.waiting = 'first frame';
     m.frame = requestAnimationFrame(() => {
       m.waiting = 'second frame';
       m.frame = requestAnimationFrame(() => {
         m.waiting = 'none';
-        for (const item of el.querySelectorAll(`:scope > .${styles.item}:not([data-drawn])`))
-          item.setAttribute('data-drawn', '');
+        for (const item of undrawnItems(el)) item.setAttribute('data-drawn', '');
+        // The frame comes after the latest commit: its items are the ones just marked.
+        m.allMarked = itemKeys.current;
       });
     });
   });
@@ -151,10 +182,12 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   // The newest first: what the first screen shows; the older ones once it is painted.
   const drawnCount = Math.min(n, useFirstScreenItems(scroller, n));
   const items = [];
+  const keys: string[] = [];
   const { eckfScene, kfExtData } = provider;
   for (let i = 0; i < drawnCount; i++) {
     const m = visible[n - 1 - i] as AiChatMessage;
     const key = messageItemKey(m, n - 1 - i);
+    keys.push(key);
     const fields = bubbleFields(m);
     const last = drawn.current.get(m);
     if (
@@ -186,6 +219,7 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     drawn.current.set(m, { key, provider, fields, eckfScene, kfExtData, onFollowUp, onRetry, element });
     items.push(element);
   }
+  itemKeys.current = keys;
   return (
     <div className={styles.listArea}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="ai-message-list">

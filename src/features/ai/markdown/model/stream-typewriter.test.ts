@@ -256,3 +256,58 @@ describe('StreamTypewriter property', () => {
     );
   });
 });
+
+describe('StreamTypewriter render data read on every draw', () => {
+  // The view reads the render data on every draw, most of them between two ticks: a read must
+  // never hold back what a later tick, feed, held fence or end of the stream changed.
+  type Step = ['feed', string, boolean] | ['ticks', number] | ['frame'];
+  const steps: [string, Step[]][] = [
+    [
+      'an emphasis typed across ticks',
+      [
+        ['feed', 'Intro **bold text** and ~~struck~~ end', true],
+        ['ticks', 3],
+        ['ticks', 4],
+        ['ticks', 6],
+        ['ticks', 10],
+      ],
+    ],
+    [
+      'a card fence held, then closed and released',
+      [
+        ['feed', 'Intro\n\n```vendra_card\n{"a"', true],
+        ['ticks', 4],
+        ['ticks', 8],
+        ['feed', 'Intro\n\n```vendra_card\n{"a":1}\n```\nafter *it*', true],
+        ['ticks', 1],
+        ['ticks', 6],
+      ],
+    ],
+    [
+      'the stream ends with text buffered',
+      [
+        ['feed', 'one **two', true],
+        ['ticks', 2],
+        ['feed', 'one **two** three', false],
+        ['ticks', 3],
+        ['ticks', 20],
+        ['frame'],
+      ],
+    ],
+  ];
+  const run = (s: ReturnType<typeof setup>, step: Step) => {
+    if (step[0] === 'feed') s.feed(step[1], step[2]);
+    else if (step[0] === 'ticks') s.ticks(step[1]);
+    else s.clock.drawFrame();
+  };
+  it.each(steps)('%s: each read is what a first read at that step gives', (_name, script) => {
+    const read = setup('');
+    script.forEach((step, k) => {
+      run(read, step);
+      read.tw.renderData();
+      const fresh = setup('');
+      for (const s of script.slice(0, k + 1)) run(fresh, s);
+      expect(read.tw.renderData()).toBe(fresh.tw.renderData());
+    });
+  });
+});

@@ -50,6 +50,13 @@ export class StreamTypewriter {
   private timer: TimerHandle | null = null;
   private _pendingProtectedLang = '';
   private disposed = false;
+  /** The last render data and what it was made from. */
+  private rendered: {
+    readonly shown: string;
+    readonly langs: readonly string[];
+    readonly lang: string;
+    readonly data: string;
+  } | null = null;
 
   constructor(
     params: StreamTypewriterParams,
@@ -102,9 +109,17 @@ export class StreamTypewriter {
   renderData(): string {
     if (this._shownText === '') return '';
     if (!this.params.isStreaming && this._buffer === '') return this._shownText;
-    const closed = MarkdownStreamUtils._closeOpenTags(this._shownText, new Set(this.params.protectedLangs));
+    const shown = this._shownText;
+    const langs = this.params.protectedLangs;
     const lang = this._pendingProtectedLang;
-    return lang === '' ? closed : `${closed}\n${FENCE}${lang}\n${FENCE}`;
+    // The view reads it on every draw of the answer, and the answer's owners draw it for every
+    // piece that arrives, mostly between two ticks: the closing is made once per shown text.
+    const last = this.rendered;
+    if (last && last.shown === shown && last.langs === langs && last.lang === lang) return last.data;
+    const closed = MarkdownStreamUtils._closeOpenTags(shown, new Set(langs));
+    const data = lang === '' ? closed : `${closed}\n${FENCE}${lang}\n${FENCE}`;
+    this.rendered = { shown, langs, lang, data };
+    return data;
   }
 
   /** The body goes away: the timer stops and `onBufferDrained` runs once more, in a task of its own. */

@@ -375,6 +375,12 @@ interface DrawCache {
   built: BuiltMarkdown | null;
   /** Views of top-level blocks (with the gap before them) followed by a block that is not the last one. */
   readonly drawn: WeakMap<MdElement, ReactNode>;
+  /** The last view drawn, and the build it was drawn from. */
+  view: {
+    readonly built: BuiltMarkdown;
+    readonly fadeInOnMount: boolean;
+    readonly element: ReactNode;
+  } | null;
 }
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]) =>
@@ -460,7 +466,7 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
   const cache = useRef<DrawCache | null>(null);
   if (cache.current === null || !sameDeps(cache.current.deps, deps)) {
     // A style or builder change draws everything again from a full parse.
-    cache.current = { deps, parsed: null, built: null, drawn: new WeakMap() };
+    cache.current = { deps, parsed: null, built: null, drawn: new WeakMap(), view: null };
   }
   const c = cache.current;
   // The cache object is renewed whenever a style or builder changes, so it stands for them all.
@@ -471,16 +477,28 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
   }, [data, c]);
   c.parsed = parsed;
   c.built = built;
+  const fadeInOnMount = props.fadeInOnMount ?? false;
+  // The same build drawn again (a streamed answer's owners draw it for every piece that arrives,
+  // mostly between two of the typewriter's ticks) is the very element drawn last time, which React
+  // passes over: its text blocks are drawn on the ticks only.
+  const last = c.view;
+  if (last && last.built === built && last.fadeInOnMount === fadeInOnMount) return last.element;
   const blocks = built.blocks;
   const cx: DrawContext = {
     sheet,
     scale: sheet.textScaler ?? 1,
-    fadeInOnMount: props.fadeInOnMount ?? false,
+    fadeInOnMount,
     listAlign: listItemCrossAxisAlignment ?? MarkdownListItemCrossAxisAlignment.baseline,
   };
   const only = blocks[0];
-  if (blocks.length === 1 && only && !streamFadeIn) return drawWidget(only, 0, cx);
-  return <div className={styles.column}>{drawRoot(blocks, parsed.nodes, c, cx)}</div>;
+  const element =
+    blocks.length === 1 && only && !streamFadeIn ? (
+      drawWidget(only, 0, cx)
+    ) : (
+      <div className={styles.column}>{drawRoot(blocks, parsed.nodes, c, cx)}</div>
+    );
+  c.view = { built, fadeInOnMount, element };
+  return element;
 }
 
 /** How much of an answer's text is shown plainly when its body cannot be drawn. */

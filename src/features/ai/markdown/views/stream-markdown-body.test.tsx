@@ -274,6 +274,26 @@ describe('StreamMarkdownBody', () => {
     expect(ruleDraws.n).toBe(settled);
   });
 
+  it('an owner drawn again for pieces that arrive between two ticks draws no text block again until a tick shows them', () => {
+    // A text block reads the fade clock whenever it is drawn.
+    const clock = new (class extends Clock {
+      reads = 0;
+      override now(): number {
+        this.reads++;
+        return super.now();
+      }
+    })();
+    const shown = 'first **line**';
+    const { container, update } = mount(clock, { ...base, text: shown, animateExistingContent: false });
+    // The first draw after the mount draws once more: text blocks mounted from then on fade in.
+    update({ text: `${shown}\n\n` });
+    const reads = clock.reads;
+    for (let n = 1; n <= 5; n++) update({ text: `${shown}\n\n${'more '.repeat(n)}` });
+    expect([clock.reads - reads, container.textContent]).toEqual([0, 'first line']);
+    for (let i = 0; i < 5; i++) clock.tick();
+    expect(container.textContent).toContain('mo');
+  });
+
   it('an owner drawn again with callbacks made in its drawing leaves committed blocks alone; a tap reaches the latest', () => {
     ruleDraws.n = 0;
     const config = new StreamMarkdownRenderConfig(new Map([['hr', new RuleBuilder()]]));
