@@ -61,6 +61,12 @@ export const FIRST_OPEN_MODULES: readonly string[] = [
   'src/features/ai/views/ai-entry.tsx',
   'src/shell/lifecycle/keyboard-provider.ts',
   'node_modules/react-dom/index.js',
+  // The tab bar's tap, its controllers and the store's tabs: the start draws the tab bar but no
+  // tap on it, so the first tab switch (the 成长 tab's) compiled them in its press and click.
+  'src/shell/pages/biz/biz-tab-page.tsx',
+  'src/shell/pages/biz/global-tab-controller.ts',
+  'src/shell/pages/biz/tab-model.ts',
+  'src/shell/pages/biz/store-biz-delegate.tsx',
 ];
 
 const NO_ENTRY: BuiltChunk = { fileName: '', imports: [], facadeModuleId: null, moduleIds: [] };
