@@ -205,7 +205,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     expect(mounted(container).length).toBe(150);
   });
 
-  it("watches the run's blocks, not its rows, and measures again the rows of a block that changed size", () => {
+  it('watches the run through its sliver, not row by row, and measures again the rows of a block that changed size', () => {
     // A resize observer that reports only when told to, as the browser does once an element is
     // watched and again when its size changes.
     const watched = new Map<Element, Observer>();
@@ -242,30 +242,34 @@ describe('QormDiffSliverList keeping rows mounted', () => {
       const blocks = [...container.querySelectorAll('[data-qb]')];
       expect(mounted(container)).toEqual(data.slice(0, 60).map((m) => m.id));
       expect(blocks.length).toBeGreaterThan(1);
-      expect([...watched.keys()].filter((el) => el.hasAttribute('data-qi'))).toEqual([]);
-      for (const b of blocks) expect(watched.has(b)).toBe(true);
+      const sliver = container.querySelector('[data-qorm-sliver]') as Element;
+      expect([...watched.keys()].filter((el) => el.closest('[data-qorm-sliver]'))).toEqual([sliver]);
 
       const offsetOf = (id: string) => position?.indexResolver?.layoutOffsetOfKey(id);
       const rowOf = (id: string) =>
         [...container.querySelectorAll('[data-qi]')].find((r) => r.textContent === id) as Element;
       const blockOf = (id: string) => rowOf(id).closest('[data-qb]') as Element;
-      const heightOf = (b: Element) => b.querySelectorAll('[data-qi]').length * ROW;
       expect(offsetOf('m10')).toBe(10 * ROW);
-      // Blocks reported at the height their rows measured: no row is read again.
+      // The sliver reported at the height its rows and spacers add up to: nothing is read.
       const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
       reads.mockClear();
-      report(blocks.map((b) => [b, heightOf(b)]));
-      expect(reads.mock.contexts.filter((el) => (el as Element).hasAttribute('data-qi'))).toEqual([]);
+      report([[sliver, data.length * ROW]]);
+      expect(reads.mock.contexts.filter((el) => (el as Element).closest('[data-qorm-sliver]'))).toEqual([]);
 
-      // Row m5 grows on its own (a picture came in): its block reports it, its rows are read
-      // again, and the offsets above it follow; the other blocks' rows are not read.
+      // Row m5 grows on its own (a picture came in): the sliver reports it, the rows of its block
+      // are read again, and the offsets above it follow; the other blocks' rows are not read.
       const grown = rowOf('m5');
       const rect = reads.getMockImplementation();
       reads.mockImplementation(function (this: HTMLElement) {
-        return this === grown ? new DOMRect(0, 0, 390, ROW + 20) : (rect?.call(this) as DOMRect);
+        if (this === grown) return new DOMRect(0, 0, 390, ROW + 20);
+        if (this.hasAttribute('data-qb')) {
+          const rows = this.querySelectorAll('[data-qi]').length;
+          return new DOMRect(0, 0, 390, rows * ROW + (this.contains(grown) ? 20 : 0));
+        }
+        return rect?.call(this) as DOMRect;
       });
       reads.mockClear();
-      report([[blockOf('m5'), heightOf(blockOf('m5')) + 20]]);
+      report([[sliver, data.length * ROW + 20]]);
       expect(offsetOf('m10')).toBe(10 * ROW + 20);
       expect(offsetOf('m4')).toBe(4 * ROW);
       const read = new Set(

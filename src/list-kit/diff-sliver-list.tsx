@@ -46,6 +46,11 @@ const RUN_BLOCK = 16;
 const RUN_STEP_MS = 20;
 /** What a row is taken to cost to build and lay out before the first ones were timed, ms. */
 const RUN_ROW_MS = 4;
+/**
+ * How far a kept run's sliver may stand from its rows' heights added up before a row is looked
+ * for: the browser rounds each spacer's height to 1/64 px.
+ */
+const SLIVER_SLACK = 0.05;
 /** Layout passes allowed in one go (a correction lays out again once; more would be a loop). */
 const MAX_PASSES = 4;
 
@@ -209,6 +214,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _measureLater = false;
   private _resizeObserver: ResizeObserver | null = null;
   private _observedViewport: HTMLElement | null = null;
+  private _observedSliver: HTMLElement | null = null;
   private _lastTotal = -1;
   /** The viewport as the last exact range saw it (−1: not read yet). */
   private _viewportSeen = -1;
@@ -535,26 +541,30 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   readonly observeRow = (el: HTMLDivElement | null): (() => void) | undefined => {
-    // A kept run's rows are watched through their blocks (see `observeBlock`).
+    // A kept run's rows are watched through the sliver (see `_observeSliver`).
     if (this._run) return undefined;
-    return this._observe(el);
-  };
-
-  /**
-   * A kept run's block is watched in place of its rows: a row that changes size on its own
-   * changes its block's height, and the browser checks every watched element's size in every
-   * frame, so a thousand watched rows cost each frame of a fling over them more than the frame's
-   * own scroll (~3 ms at 4x CPU with 1,169 rows, traced, against ~0.2 ms for their 73 blocks).
-   */
-  readonly observeBlock = (el: HTMLDivElement | null): (() => void) | undefined => this._observe(el);
-
-  private _observe(el: HTMLDivElement | null): (() => void) | undefined {
     if (!el) return undefined;
     if (typeof ResizeObserver === 'undefined') return undefined;
     this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
     const ro = this._resizeObserver;
     ro.observe(el);
     return () => ro.unobserve(el);
+  };
+
+  /**
+   * A kept run is watched through its sliver, not row by row: a row that changes size on its own
+   * changes the sliver's height, and the browser checks every watched element's size in every
+   * frame, so a thousand watched rows cost each frame of a fling over them more than the frame's
+   * own scroll (~3 ms at 4x CPU with 1,169 rows, traced; ~0.3 ms for their 73 blocks). Called
+   * from each layout once the rows are shown (a cold open watches the sliver until then for its
+   * first frame, and lets it go).
+   */
+  private _observeSliver(el: HTMLElement | null): void {
+    if (!this._run || el === this._observedSliver || typeof ResizeObserver === 'undefined') return;
+    this._resizeObserver ??= new ResizeObserver((entries) => this._onResize(entries));
+    if (this._observedSliver) this._resizeObserver.unobserve(this._observedSliver);
+    this._observedSliver = el;
+    if (el) this._resizeObserver.observe(el);
   }
 
   /**
@@ -582,16 +592,14 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     let stale = false;
     const viewport = this.scrollable?.element() ?? null;
     let rowIndex: Map<Element, number> | null = null;
-    let blocks: Map<Element, RowBlock<T>> | null = null;
     for (const e of entries) {
       if (e.target === viewport) {
         changed = true;
         break;
       }
       const el = e.target as HTMLElement;
-      if (el.dataset.qb !== undefined) {
-        blocks ??= this._committedBlocks();
-        if (this._blockChanged(el, blocks.get(el), e)) stale = true;
+      if (el === this._observedSliver) {
+        if (this._sliverChanged(el, e)) stale = true;
         continue;
       }
       // A row newly observed is reported once at the height its layout just measured (every row
@@ -616,12 +624,22 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   }
 
   /**
-   * Whether a block's height is other than its rows' as last measured; if so its rows are
-   * measured at the next layout. A block newly watched, or grown by the rows its layout just
-   * measured, is reported at the height they sum to: nothing to read for it.
+   * Whether a kept run's sliver is other than its rows' heights as last measured add up to (its
+   * spacers stand for the rest); if so, the rows of each block that changed are measured at the
+   * next layout. The sliver newly watched, or grown by what its layout just measured, is reported
+   * at that height: nothing to read for it.
    */
-  private _blockChanged(el: HTMLElement, block: RowBlock<T> | undefined, e: ResizeObserverEntry): boolean {
-    if (!block || !el.isConnected) return false;
+  private _sliverChanged(el: HTMLElement, e: ResizeObserverEntry): boolean {
+    const height = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+    if (Math.abs(height - this.extents.totalExtent) <= SLIVER_SLACK) return false;
+    let found = false;
+    for (const [b, block] of this._committedBlocks()) if (this._blockChanged(b, block)) found = true;
+    return found;
+  }
+
+  /** Whether a block's height is other than its rows' as last measured (they are measured again). */
+  private _blockChanged(el: Element, block: RowBlock<T>): boolean {
+    if (!el.isConnected) return false;
     const extents = this.extents;
     const count = extents.length;
     let sum = 0;
@@ -634,8 +652,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       }
       sum += extents.extentOf(r.index);
     }
-    const height = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
-    if (known && Math.abs(height - sum) <= 0.01) return false;
+    if (known && Math.abs(el.getBoundingClientRect().height - sum) <= 0.01) return false;
     for (let c = el.firstElementChild; c; c = c.nextElementSibling) this._measuredAs.delete(c);
     return true;
   }
@@ -792,6 +809,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       const pos = this.position;
       const scroller = this.scrollable?.element() ?? null;
       this._observeViewport(scroller);
+      this._observeSliver(sliver);
       if (pos && scroller) {
         const contentBottom = scroller.getBoundingClientRect().bottom + pos.pixels;
         this.sliverStart = Math.max(0, contentBottom - sliver.getBoundingClientRect().bottom);
@@ -974,6 +992,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._observedViewport = null;
+    this._observedSliver = null;
   }
 }
 
@@ -1144,7 +1163,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     for (let i = (blocks?.length ?? 0) - 1; i >= 0; i--) {
       const b = blocks?.[i] as RowBlock<T>;
       stack.push(
-        <div key={b.id} ref={core.observeBlock} className={styles.block} data-qb="">
+        <div key={b.id} className={styles.block} data-qb="">
           <DiffRows rows={b.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} reversed />
         </div>,
       );
