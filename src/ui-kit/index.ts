@@ -135,6 +135,7 @@ export { RuvoCardImage, RuvoCardItem, RuvoCardItemFooter, RuvoCardItemHeader } f
 
 export { RUVO_KIT_PACKAGE, resolveRuvoAsset, setRuvoAssetResolver } from './image/assets';
 export { RuvoImageCacheManager } from './image/cache-manager';
+export { decodeAhead } from './image/decode-ahead';
 export type { RuvoBoxFit } from './image/fit';
 export { RuvoArrowIcon, type RuvoDirection, RuvoIcon, type RuvoIconData, RuvoIcons } from './image/icon';
 export { type RuvoBaseImageProps, RuvoImage, RuvoImagePlaceHolder } from './image/image';

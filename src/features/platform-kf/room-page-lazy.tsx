@@ -8,13 +8,19 @@ export const PlatformKfRoomPage = lazyPage(() =>
 
 /**
  * The room's first open, made ready where its entry is shown: the page's code, then the emoji
- * scan its first rows' texts run through. Nothing else on the store tab draws a rich text, so
- * without it the first open's rows built the scan's tables inside the frame that paints them.
- * The emoji code is the start's own staged load, asked here by import() so that this file, which
- * the features load at login, does not pull it into the login's script.
+ * scan its first rows' texts run through and the pictures its first screen draws. Nothing else on
+ * the store tab draws a rich text, so without it the first open's rows built the scan's tables
+ * inside the frame that paints them. The emoji code is the start's own staged load, asked here by
+ * import() so that this file, which the features load at login, does not pull it into the login's
+ * script; the page's module is in by then.
  */
 export function preloadRoomPage(): Promise<void> {
   return PlatformKfRoomPage.preload().then(() => {
     void import('../../emoji').then((emoji) => emoji.prepareEmojiMatching());
+    // A page whose code failed to come fails again, and is reported, as the room opens.
+    import('./pages/platform-kf-room-page').then(
+      (page) => void page.decodeRoomPictures(),
+      () => {},
+    );
   });
 }

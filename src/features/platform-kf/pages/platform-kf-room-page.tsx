@@ -11,11 +11,21 @@ import {
   useChatTheme,
   ChatPageStatus,
   type LaterMoment,
+  chatAssetUrl,
+  CHAT_DEFAULT_AVATAR,
 } from '../../chat-comm';
 import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
 import { ListDataManager, QormDiffListView, QormScrollController } from '../../../list-kit';
-import { argbToCss, RuvoNavigationBar, RuvoPage, useRuvoTheme } from '../../../ui-kit';
+import {
+  argbToCss,
+  decodeAhead,
+  resolveRuvoAsset,
+  RuvoIcons,
+  RuvoNavigationBar,
+  RuvoPage,
+  useRuvoTheme,
+} from '../../../ui-kit';
 import { PlatformKfEventBusType, PlatformKfModelEnv, type PlatformKfMsgItem } from '../model';
 import {
   installRoomTools,
@@ -31,6 +41,15 @@ export const EMPTY_TEXT = '暂无消息';
 
 // The room's tools come with the room's chunk.
 installRoomTools();
+
+/**
+ * The pictures of the room's first screen, decoded ahead of its first open: the title bar's back
+ * arrow and the default avatar of rows without a picture (both SVG pictures; see `decodeAhead`).
+ */
+export function decodeRoomPictures(): Promise<void> {
+  const back = RuvoIcons.arrowLeft;
+  return decodeAhead([resolveRuvoAsset(back.path, back.package), chatAssetUrl(CHAT_DEFAULT_AVATAR)]);
+}
 
 function rowKey(m: PlatformKfMsgItem): string {
   return m.imvortaMsgId === 'local-data'
