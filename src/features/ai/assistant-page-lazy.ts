@@ -13,7 +13,10 @@ export const AiAssistantPage = lazyPage(
       // comes in just after a rest, as the user may start to scroll, and the parser's build is one
       // task of a few hundred ms at a phone's pace that an idle moment between two frames of the
       // scroll would start. Nothing ends it: it is run once, whenever the page is next at rest.
-      void restingMoment(new AbortController().signal).then(m.prepareAssistantOpening);
+      // Then the session an opening would show is asked, so a press asks its page at once.
+      void restingMoment(new AbortController().signal)
+        .then(m.prepareAssistantOpening)
+        .then(m.learnAssistantSession);
       return m.AiAssistantPage;
     }),
   { files: 'ai-assistant' },

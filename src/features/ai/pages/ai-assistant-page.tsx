@@ -34,6 +34,11 @@ export async function prepareAssistantOpening(): Promise<void> {
   prepareAnswerViews(AiAssistantProvider.shared);
 }
 
+/** Which session an opening would show, asked once a shop (at the rest after the page's code came). */
+export function learnAssistantSession(): void {
+  AiAssistantProvider.learnSessionEarly();
+}
+
 const icon = (d: string, src: string) => (
   <svg className={styles.menuIcon} viewBox="0 0 24 24" fill="none" aria-hidden data-src={src}>
     <path d={d} stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />

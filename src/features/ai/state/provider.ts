@@ -8,7 +8,7 @@ import type { AiAssistantApi } from '../api';
 import { AiAssistantApi as AiApiFactory } from '../api';
 import { type AiChatMessage, AiPageStatus, AiStreamState, isRunningState } from '../model';
 import { aiReportContext } from './ai-report-event';
-import { askOpeningEarly } from './early-opening';
+import { askOpeningEarly, learnSessionEarly } from './early-opening';
 import { init, loadMoreHistory, retryInit } from './init';
 import {
   getPrecedingUserMsgId,
@@ -52,6 +52,11 @@ export class AiAssistantProvider extends ChangeNotifier {
    */
   static askOpeningEarly(press?: AbortSignal): void {
     askOpeningEarly(AiAssistantProvider.shared.api, press);
+  }
+
+  /** At a rest before the first press: which session an opening would show, asked once a shop. */
+  static learnSessionEarly(): void {
+    learnSessionEarly(AiAssistantProvider.shared.api);
   }
 
   /** A fresh provider for the next shop: the old one is dropped, then disposed. */
