@@ -20,6 +20,27 @@ describe('chat turns', () => {
     expect(turns.next().aborted).toBe(false);
   });
 
+  // A turn nobody has taken yet is ended all the same: taken later, it reads as ended.
+  it.each([
+    ['its owner ended it', (t: ChatTurns) => t.end(), undefined],
+    ['its life ended', () => {}, 'life'],
+    [
+      'its owner ended it after a next',
+      (t: ChatTurns) => {
+        t.next();
+        t.end();
+      },
+      undefined,
+    ],
+  ] as const)('a turn taken after %s reads as ended, and a next one begins', (_n, before, life) => {
+    const own = new AbortController();
+    const turns = new ChatTurns(life ? own.signal : undefined);
+    before(turns);
+    if (life) own.abort();
+    expect(turns.current.aborted).toBe(true);
+    expect(turns.next().aborted).toBe(life === 'life');
+  });
+
   it('turns kept within a life end with it: the turn then, and every turn begun after', () => {
     const life = new AbortController();
     const turns = new ChatTurns(life.signal);
