@@ -25,7 +25,8 @@ export interface AssistViewParts {
   qormdata(u: AssistUsage): void;
   log(tag: string, line: string): void;
   logError(tag: string, line: string): void;
-  activeRoomId(): string;
+  /** The open room of `desk` (the card's room's desk; the current shop's when none is given). */
+  activeRoomId(desk?: KfChatSession): string;
   /** One animation frame; answers a cancel. */
   requestFrame(fn: (nowMs: number) => void): () => void;
   /** After the next drawn frame. */
@@ -38,7 +39,8 @@ export interface AssistViewParts {
   textWidth(text: string, font: string, fontSize: number): number;
   showToast(text: string): void;
   showError(text: string): void;
-  kfAppid(): string;
+  /** The customer-service app id of `desk`, as `activeRoomId`. */
+  kfAppid(desk?: KfChatSession): string;
   canOpenOrderDetail(): boolean;
   launchMiniProgram(path: string): void;
   reportFeedback(report: FeedbackReport): Promise<KfBaseRet>;
@@ -55,7 +57,7 @@ const defaults = (): AssistViewParts => ({
     KfRoomToolsEnv.parts.qormdata(actionId, 302, 3029, { actionType, roomId, targetInfo }),
   log: (tag, line) => KfModelEnv.log.i(tag, line),
   logError: (tag, line) => KfModelEnv.log.e(tag, line),
-  activeRoomId: () => currentKfChat().rooms.activeRoomId,
+  activeRoomId: (desk = currentKfChat()) => desk.rooms.activeRoomId,
   requestFrame: (fn) => {
     if (typeof requestAnimationFrame === 'undefined') {
       const t = setTimeout(() => fn(Date.now()), 16);
@@ -72,7 +74,7 @@ const defaults = (): AssistViewParts => ({
   textWidth: (text, font, fontSize) => ruvoTextMeasurer(font, fontSize).width(text),
   showToast: (text) => RuvoToastMaker.showToast(text),
   showError: (text) => RuvoToastMaker.showError(text),
-  kfAppid: () => currentKfChat().list.kfAppid,
+  kfAppid: (desk = currentKfChat()) => desk.list.kfAppid,
   canOpenOrderDetail: () => KfRoomToolsEnv.parts.featureConfig().canOpenOrderDetail,
   launchMiniProgram: (path) =>
     KfCommonEnv.parts.launchMiniProgram(KfCommonEnv.parts.storeMiniProgramAppId(), path),

@@ -52,7 +52,7 @@ export function AssistantReceptionFeedbackPanel({
     env.qormdata({
       actionId,
       actionType,
-      roomId: env.activeRoomId(),
+      roomId: env.activeRoomId(desk),
       targetInfo: { cardType, reply_msg_id: replyMsgId, ...extra },
     });
   };
@@ -95,7 +95,7 @@ export function AssistantReceptionFeedbackPanel({
     if (flags.submitDisabled) return;
     const env = AssistViewEnv.parts;
     setS((prev) => ({ ...prev, submitting: true }));
-    const report = feedbackReport(s, type, replyMsgId, env.activeRoomId());
+    const report = feedbackReport(s, type, replyMsgId, env.activeRoomId(desk));
     usage('d71', 2, {
       reasons: report.configIds.map((id) => id.toString()),
       other: flags.isOtherSelected ? s.otherText : '',

@@ -358,4 +358,26 @@ describe('a room left open over a shop switch', () => {
     expect(seen(own)).toEqual(want);
     expect(KfShopSession.current?.peek(KF_ASSISTANT_RECEPTION)).toBeUndefined();
   });
+  it("the close-reason panel's 提交 and the reports after the switch name the room's own open room", async () => {
+    AssistViewEnv.install({ activeRoomId: (desk) => `room-of-${desk?.shop.appId}` });
+    KfShopSession.begin('wx_shop_a', 'login');
+    currentKfChat().feedback.feedbackItems.set(
+      5,
+      new KfFeedbackItem(KfPageStatus.success, [new KfFeedbackOption(12n, '不需要')]),
+    );
+    await deskTool(KF_ASSISTANT_RECEPTION).init('r1');
+    render(
+      <KfPageChatScope>
+        <KfAssistantReceptionAnchor roomId="r1" />
+      </KfPageChatScope>,
+    );
+    drain();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    fireEvent.click(screen.getByText('不需要'));
+    usage = [];
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => press('提交'));
+    expect(submitted.map((r) => r.roomId)).toEqual(['room-of-wx_shop_a']);
+    expect(usage.map((u) => u.roomId)).toEqual(['room-of-wx_shop_a']);
+  });
 });

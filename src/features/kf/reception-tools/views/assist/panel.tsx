@@ -4,7 +4,12 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { type KfAssistantReceptionInfo, KfAssistantReceptionCardType as CardType } from '../../../model';
-import { type KfAssistantReceptionProvider, PanelType, KF_ASSISTANT_RECEPTION } from '../../../state';
+import {
+  type KfAssistantReceptionProvider,
+  type KfChatSession,
+  PanelType,
+  KF_ASSISTANT_RECEPTION,
+} from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { AssistViewEnv } from './assist-env';
 import {
@@ -36,9 +41,15 @@ import { useKfChat } from '../../../views/kf-chat-scope';
 
 const log = (line: string) => AssistViewEnv.parts.log(ASSIST_LOG_TAG, line);
 
-function usage(card: KfAssistantReceptionInfo, actionId: string, actionType: number): void {
+/** A panel report, with the open room of the card's `desk`. */
+function usage(
+  desk: KfChatSession,
+  card: KfAssistantReceptionInfo,
+  actionId: string,
+  actionType: number,
+): void {
   const env = AssistViewEnv.parts;
-  env.qormdata({ actionId, actionType, roomId: env.activeRoomId(), targetInfo: reportTarget(card) });
+  env.qormdata({ actionId, actionType, roomId: env.activeRoomId(desk), targetInfo: reportTarget(card) });
 }
 
 function CardBody({ card }: { card: KfAssistantReceptionInfo }) {
@@ -114,6 +125,7 @@ function MorphShell({
 }: ShellProps) {
   useSyncExternalStore(driver.subscribe, driver.getSnapshot, driver.getSnapshot);
   onRender?.();
+  const desk = useKfChat();
   const t = driver.t;
   const bodyRef = useRef<HTMLDivElement | null>(null);
   // The body's own height, read while fully shown; the morph scales a box of it, not the body.
@@ -130,7 +142,7 @@ function MorphShell({
     p.expand();
     const kind = card.cardType === null ? null : CARD_KINDS[card.cardType];
     if (kind?.expandId) {
-      usage(card, kind.expandId, 2);
+      usage(desk, card, kind.expandId, 2);
       log(`reportCollapseToggle isExpand=true actionId=${kind.expandId} id=${card.id}`);
     }
   };
@@ -139,7 +151,7 @@ function MorphShell({
     p.collapse('shrinkIcon');
     const kind = card.cardType === null ? null : CARD_KINDS[card.cardType];
     if (kind?.collapseId) {
-      usage(card, kind.collapseId, 2);
+      usage(desk, card, kind.collapseId, 2);
       log(`reportCollapseToggle isExpand=false actionId=${kind.collapseId} id=${card.id}`);
     }
   };
@@ -147,7 +159,7 @@ function MorphShell({
     log(`onClose id=${card.id}`);
     const kind = card.cardType === null ? null : CARD_KINDS[card.cardType];
     if (kind) {
-      usage(card, kind.closeId, 2);
+      usage(desk, card, kind.closeId, 2);
       log(`reportClose actionId=${kind.closeId} id=${card.id}`);
     }
     p.onCloseWithFeedback(card);
@@ -218,6 +230,7 @@ export interface AssistantReceptionPanelProps {
 
 export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantReceptionPanelProps) {
   const p = useDeskTool(KF_ASSISTANT_RECEPTION);
+  const desk = useKfChat();
   const card = p.currentCard;
   const [driver] = useState(() => new MorphDriver(p.isCollapsed ? 0 : 1));
   const shellRef = useRef<HTMLDivElement | null>(null);
@@ -298,7 +311,7 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
       if (!p.isCollapsed) env.afterFrame(measure);
       const kind = card.cardType === null ? null : CARD_KINDS[card.cardType];
       if (kind && card.isValid) {
-        usage(card, kind.exposeId, 1);
+        usage(desk, card, kind.exposeId, 1);
         log(`reportExpose actionId=${kind.exposeId} id=${card.id}`);
       }
     }

@@ -19,6 +19,7 @@ import {
   type InviteProductCache,
   KF_ASSISTANT_RECEPTION,
   type KfAssistantReceptionProvider,
+  type KfChatSession,
 } from '../../../../state';
 import { useDeskTool, useMountedRef } from '../../../../views/common';
 import { AssistViewEnv } from '../assist-env';
@@ -29,9 +30,13 @@ import { useKfChat } from '../../../../views/kf-chat-scope';
 
 const SEND_FAILED = '发送失败，请重试';
 
-/** A card report: action type 2, the answered message (of the room's reception `p`) in the target map, plus `extra`. */
+/**
+ * A card report: action type 2, the open room of the card's `desk`, the answered message (of the
+ * room's reception `p`) in the target map, plus `extra`.
+ */
 function report(
   p: KfAssistantReceptionProvider,
+  desk: KfChatSession,
   actionId: string,
   extra: Record<string, unknown> = {},
   // A card that is used up before it reports passes the message it answers: using it empties the
@@ -42,7 +47,7 @@ function report(
   env.qormdata({
     actionId,
     actionType: 2,
-    roomId: env.activeRoomId(),
+    roomId: env.activeRoomId(desk),
     targetInfo: { reply_msg_id: replyMsgId, ...extra },
   });
 }
@@ -145,7 +150,7 @@ export function InviteOrderCard({ cardId, payload }: { cardId: bigint; payload: 
       presaleTag: '',
       isSubsidyProduct: 0,
     };
-    report(p, 'd57');
+    report(p, desk, 'd57');
     p.onUse(cardId);
     p.setPendingSource(AssistPendingSource.inviteOrder, cardId, replyMsgId);
     try {
@@ -209,7 +214,7 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
     env.log(tag, `sendText id=${cardId} length=${text.length}`);
     const replyMsgId = p.currentCard.msgId;
     p.onUse(cardId);
-    report(p, 'd61', {}, replyMsgId);
+    report(p, desk, 'd61', {}, replyMsgId);
     try {
       const ok = await desk.rooms.sendTextMsg(text, {
         overrideReplyType: 13,
@@ -228,7 +233,7 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
     AssistViewEnv.parts.log(tag, `onTapEdit id=${cardId}`);
     const replyMsgId = p.currentCard.msgId;
     p.onUse(cardId);
-    report(p, 'd60', {}, replyMsgId);
+    report(p, desk, 'd60', {}, replyMsgId);
     p.setPendingSource(AssistPendingSource.trackShipment, cardId, replyMsgId);
     KfEventBus.emit(KfEventBusType.fillInputText, payload.text);
   };
@@ -245,20 +250,23 @@ export function TrackShipmentCard({ cardId, payload }: { cardId: bigint; payload
 
 export function ModifyAddressCard({ cardId, payload }: { cardId: bigint; payload: KfModifyAddressPayload }) {
   const p = useDeskTool(KF_ASSISTANT_RECEPTION);
+  const desk = useKfChat();
   const tag = 'kf/ModifyAddressCard';
   const hasOrder = payload.orderId !== '';
   const env = AssistViewEnv.parts;
   const onOrder = () => {
     env.log(tag, `onTapOrderId id=${cardId} orderId=${payload.orderId}`);
-    if (env.canOpenOrderDetail()) env.launchMiniProgram(orderDetailPath(env.kfAppid(), payload.orderId));
+    if (env.canOpenOrderDetail()) env.launchMiniProgram(orderDetailPath(env.kfAppid(desk), payload.orderId));
     else env.showToast('暂不支持查看');
   };
   const onModify = () => {
     env.log(tag, `onTapModifyAddress id=${cardId} orderId=${payload.orderId}`);
     const replyMsgId = p.currentCard.msgId;
-    report(p, 'd63');
+    report(p, desk, 'd63');
     p.onUse(cardId);
-    env.launchMiniProgram(addressEditPath(env.kfAppid(), payload.orderId, replyMsgId, env.activeRoomId()));
+    env.launchMiniProgram(
+      addressEditPath(env.kfAppid(desk), payload.orderId, replyMsgId, env.activeRoomId(desk)),
+    );
   };
   return (
     <div data-kf-assist-card="modifyAddress">
@@ -328,6 +336,7 @@ export function MultiProductRecommendCard({
   payload: KfMultiProductRecommendPayload;
 }) {
   const p = useDeskTool(KF_ASSISTANT_RECEPTION);
+  const desk = useKfChat();
   const tag = 'kf/MultiProductRecommendCard';
   const caches = p.multiProductCaches;
   const [expandedMore, setExpandedMore] = useState(false);
@@ -347,7 +356,7 @@ export function MultiProductRecommendCard({
   const unfold = () => {
     AssistViewEnv.parts.log(tag, `onExpandMore id=${cardId} count=${rest.length}`);
     setExpandedMore(true);
-    report(p, 'd76', { type: 2 });
+    report(p, desk, 'd76', { type: 2 });
   };
   return (
     <div data-kf-assist-card="multiProductRecommend" className={styles.multi}>
