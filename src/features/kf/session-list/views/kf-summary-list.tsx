@@ -233,6 +233,8 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   const star = provider.starLabelType;
   const noMore = star === StarLabelType.star ? provider.isStarNoMore : provider.isNoMore;
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef(scrollEl);
+  scroller.current = scrollEl;
   const [footer, setFooter] = useState<FooterState>(FOOTER_RESET);
   const footerRef = useRef(footer);
   footerRef.current = footer;
@@ -348,6 +350,9 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       const before = rowsMounted.to - rowsMounted.from;
       if (!rowsMounted.grow(count.current, rows)) return 0;
       flushSync(() => redrawRun.current?.());
+      // The rows built are laid out now, in the idle moment (and timed with the step): else the
+      // next frame's first read of the scroll position laid them out, inside the frame.
+      void scroller.current?.scrollHeight;
       return rowsMounted.to - rowsMounted.from - before;
     },
     { maxRows: MOUNT_STEP },
