@@ -14,6 +14,7 @@ import { PlayMark } from '../viewer/icons';
 import { VideoPageRoute } from '../viewer/video-page-route';
 import { videoCacheManager } from './caches';
 import { files, MediaUiEnv } from './deps';
+import styles from './views.module.css';
 
 export const FILE_PREVIEWER_VIEW = 'android-file-previewer';
 export const NATIVE_VIEW_CHANNEL = 'native_view_channel';
@@ -82,21 +83,6 @@ export function FilePreviewer({
   );
 }
 
-const stackStyle = {
-  position: 'relative',
-  display: 'inline-block',
-  border: 0,
-  padding: 0,
-  background: 'none',
-} as const;
-const markStyle = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 /** `VideoThumbWidget`: a network video's cover; downloads into the video cache, then opens the viewer. */
 export function VideoThumbWidget({
   videoUrl,
@@ -164,14 +150,14 @@ export function VideoThumbWidget({
   return (
     <button
       type="button"
-      style={stackStyle}
+      className={styles.stack}
       onClick={() => void tap()}
       data-video-thumb={file ? 'ready' : progress === null ? 'idle' : 'downloading'}
     >
-      <span data-hero-tag={heroTag} style={{ display: 'block' }}>
+      <span data-hero-tag={heroTag} className={styles.cover}>
         {cover}
       </span>
-      <span style={markStyle}>
+      <span className={styles.mark}>
         {file ? (
           <PlayMark size={iconSize} />
         ) : progress !== null ? (
@@ -203,11 +189,11 @@ export function LocalVideoThumbWidget({
       void RuvoNavigator.root.push(new VideoPageRoute(tag, path, { foreground }));
   };
   return (
-    <button type="button" style={stackStyle} onClick={() => void tap()} data-local-video-thumb>
-      <span data-hero-tag={tag} style={{ display: 'block' }}>
+    <button type="button" className={styles.stack} onClick={() => void tap()} data-local-video-thumb>
+      <span data-hero-tag={tag} className={styles.cover}>
         {cover}
       </span>
-      <span style={markStyle}>
+      <span className={styles.mark}>
         <PlayMark size={iconSize} />
       </span>
     </button>
