@@ -6,7 +6,7 @@ import { KfEventBus, KfEventBusType, KfModelEnv, type KfReportArgs } from '../..
 import { kfFeedbackDialog } from '../../dialogs/kf-feedback-dialog';
 import { format } from '../../kf-screen/tips-modal';
 import { KfCommonEnv } from '../common-env';
-import { currentKfChat } from '../../../state';
+import { currentKfChat, type KfChatSession } from '../../../state';
 
 export const REVOKE_CONFIRM_TITLE = '撤回该条消息？';
 export const REVOKE_CONFIRM_TEXT = '撤回';
@@ -23,24 +23,25 @@ export interface BubbleMenuMessage {
   templateId: number;
 }
 
+// `desk`, here and below: the desk of the bubble's room (the current shop's when none is given).
 export interface KfBubbleMenuParts {
-  /** Sets the room input's quoted message. */
-  quote(msgId: string, imvortaMsgId: string): void;
+  /** Sets the quoted message of the room input of `desk`. */
+  quote(msgId: string, imvortaMsgId: string, desk?: KfChatSession): void;
   /** Asks before revoking; `onConfirm` runs only when the user confirms. */
   confirmRevoke(onConfirm: () => void): void;
-  revoke(msgId: string): void;
+  revoke(msgId: string, desk?: KfChatSession): void;
   openFeedback(type: number, m: BubbleMenuMessage): void;
   report(args: KfReportArgs): void;
   log(text: string): void;
 }
 
 const defaults = (): KfBubbleMenuParts => ({
-  quote: (msgId, imvortaMsgId) => {
-    currentKfChat().rooms.onChangeInputReferenceInfo(true, { clickMsgId: msgId, imvortaMsgId });
+  quote: (msgId, imvortaMsgId, desk = currentKfChat()) => {
+    desk.rooms.onChangeInputReferenceInfo(true, { clickMsgId: msgId, imvortaMsgId });
   },
   confirmRevoke: (onConfirm) =>
     void format.tipsModal(null, onConfirm, REVOKE_CONFIRM_TITLE, { confirmText: REVOKE_CONFIRM_TEXT }),
-  revoke: (msgId) => void currentKfChat().rooms.revokeMsg(msgId),
+  revoke: (msgId, desk = currentKfChat()) => void desk.rooms.revokeMsg(msgId),
   openFeedback: (type, m) =>
     kfFeedbackDialog.FeedbackDialogShow(null, type, {
       msgType: m.msgType,
@@ -73,11 +74,18 @@ export function feedbackKindOf(fromRecommend: number): number {
   return fromRecommend === 1 ? 9 : 1;
 }
 
-/** Runs a non-copy entry; the menu has already started closing. */
-export function runBubbleMenuEntry(type: 'reference' | 'revoke' | 'feedback', m: BubbleMenuMessage): void {
+/**
+ * Runs a non-copy entry in the bubble's room's `desk` (a room left open over a shop switch quotes
+ * and revokes in its own); the menu has already started closing.
+ */
+export function runBubbleMenuEntry(
+  type: 'reference' | 'revoke' | 'feedback',
+  m: BubbleMenuMessage,
+  desk?: KfChatSession,
+): void {
   const p = KfBubbleMenuEnv.parts;
   if (type === 'reference') {
-    p.quote(m.msgId, m.imvortaMsgId);
+    p.quote(m.msgId, m.imvortaMsgId, desk);
     KfEventBus.emit(KfEventBusType.onInputTap, false);
   } else if (type === 'revoke') {
     p.confirmRevoke(() => {
@@ -86,7 +94,7 @@ export function runBubbleMenuEntry(type: 'reference' | 'revoke' | 'feedback', m:
         replyType: m.replyType,
         templateId: m.templateId,
       });
-      p.revoke(m.msgId);
+      p.revoke(m.msgId, desk);
     });
   } else {
     p.openFeedback(feedbackKindOf(m.fromRecommend), m);

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, KfLongPressPopoverItemType, time_utils } from '../../../model';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { KfDeskScope } from '../../kf-chat-scope';
 import { KfCommonEnv } from '../common-env';
 import { KfBubbleMenuEnv } from './bubble-menu-actions';
 import { KfScreenEnv, PopoverItemType } from '../../kf-screen';
@@ -176,22 +179,27 @@ describe('KfPopoverWidget entries in the room', () => {
     });
   });
 
-  const bubble = (props: Partial<Parameters<typeof KfPopoverWidget>[0]>) =>
-    render(
+  /** The bubble, drawn in `desk`'s scope when one is given. */
+  const bubble = (props: Partial<Parameters<typeof KfPopoverWidget>[0]>, desk?: KfChatSession) => {
+    const widget = (
+      <KfPopoverWidget
+        child={<span>气泡</span>}
+        msgType={1}
+        fromBuyer={false}
+        msgId="9007199254740993"
+        imvortaMsgId="im-1"
+        createTime={time_utils.currentSvrTime()}
+        sendOpenid="kf_me"
+        msgContent="气泡"
+        {...props}
+      />
+    );
+    return render(
       <RuvoOverlayHost navigator={nav}>
-        <KfPopoverWidget
-          child={<span>气泡</span>}
-          msgType={1}
-          fromBuyer={false}
-          msgId="9007199254740993"
-          imvortaMsgId="im-1"
-          createTime={time_utils.currentSvrTime()}
-          sendOpenid="kf_me"
-          msgContent="气泡"
-          {...props}
-        />
+        {desk ? <KfDeskScope chat={desk}>{widget}</KfDeskScope> : widget}
       </RuvoOverlayHost>,
     );
+  };
   const tapItem = (t: PopoverItemType) =>
     act(() => fireEvent.click(document.querySelector(`[data-kf-popover-item="${t}"]`) as Element));
 
@@ -207,6 +215,25 @@ describe('KfPopoverWidget entries in the room', () => {
       'revoke 9007199254740993',
     ]);
     expect(calls).toContain('report kf-longpress-closeOverlay');
+  });
+
+  it.each<[string, PopoverItemType]>([
+    ['reference', PopoverItemType.reference],
+    ['revoke', PopoverItemType.revoke],
+  ])("%s in a room left open over a shop switch acts in the room's shop", (_n, item) => {
+    const desks: (string | undefined)[] = [];
+    KfBubbleMenuEnv.install({
+      quote: (_id, _im, desk) => void desks.push(desk?.shop.appId),
+      revoke: (_id, desk) => void desks.push(desk?.shop.appId),
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    bubble({}, own);
+    longPress(screen.getByText('气泡'));
+    tapItem(item);
+    confirm?.();
+    expect(desks).toEqual(['wx_shop_a']);
   });
 
   it('reference quotes the message and taps the input', () => {

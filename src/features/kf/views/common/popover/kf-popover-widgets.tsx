@@ -15,6 +15,7 @@ import {
 import { useRuvoRootNavigator } from '../../../../../ui-kit';
 import { KfLongPressPopoverItemType, time_utils } from '../../../model';
 import { KfScreenEnv, PopoverItemType, popoverConfig } from '../../kf-screen';
+import { useKfChat } from '../../kf-chat-scope';
 import { KfIcon } from '../kf-icon';
 import { makeKfFadeOverlay } from './kf-fade-overlay';
 import { KfLongPressPopoverItem, POPOVER_COLOR } from './kf-popover-content';
@@ -86,6 +87,8 @@ export type KfBubbleMenuProps = Omit<KfPopoverWidgetProps, 'child'>;
  */
 export function useKfBubbleMenu(props: KfBubbleMenuProps): KfPressBox {
   const navigator = useRuvoRootNavigator();
+  // The menu's entries act in the room's desk, which the menu (drawn over the app) has not.
+  const desk = useKfChat();
   // The menu's layer is made at the first long press, not for every row drawn.
   const box = useLongPressBox(makeKfFadeOverlay, () => open());
   const closeOverlay = () => {
@@ -113,7 +116,7 @@ export function useKfBubbleMenu(props: KfBubbleMenuProps): KfPressBox {
     }
     closeOverlay();
     if (props.onItemTap) props.onItemTap(type);
-    else if (type !== PopoverItemType.AIReply) runBubbleMenuEntry(type, message());
+    else if (type !== PopoverItemType.AIReply) runBubbleMenuEntry(type, message(), desk);
   };
   const open = () => {
     const usePopover = props.isUsePopover ?? true;
