@@ -179,6 +179,25 @@ describe('image.getOptimizedImageUrl', () => {
     expect(image.getOptimizedImageUrl(url, ctx, h, w)).toBe(want);
   });
 
+  it.each([
+    ['a path on the origin of the page', '/pics/a.jpg', 'https://shop.example/app/', []],
+    ['a path with no page to read it against', '/pics/a.jpg', null, ['/pics/a.jpg']],
+    ['a relative name', 'a.jpg', 'https://shop.example/app/', ['a.jpg']],
+  ] as const)(
+    'gives %s back unchanged, reported unless the page can read it',
+    (_what, url, page, reported) => {
+      const seen: string[] = [];
+      image.setInvalidUrlReporterForTests((u) => seen.push(u));
+      if (page !== null) vi.stubGlobal('location', new URL(page));
+      try {
+        expect(image.getOptimizedImageUrl(url, ctx, 10, 10)).toBe(url);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(seen).toEqual(reported);
+    },
+  );
+
   it('gives an unparseable URL back unchanged and reports it each time', () => {
     const seen: string[] = [];
     image.setInvalidUrlReporterForTests((u) => seen.push(u));
