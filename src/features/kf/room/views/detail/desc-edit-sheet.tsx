@@ -8,7 +8,8 @@ import { KfIcon, KfKeyboardHeightWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { checkNote, NOTE_TOO_LONG, noteEditorTitle } from './detail-rules';
 import styles from './detail.module.css';
-import { useKfChat } from '../../../views/kf-chat-scope';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { KfDeskScope, useKfChat } from '../../../views/kf-chat-scope';
 
 export const NOTE_SAVE_FAILED = '保存失败，请重试';
 export const NOTE_SAVED = '已添加';
@@ -113,10 +114,17 @@ function KfUserDescEditBody({ note }: { note: string }) {
 }
 
 export const KfUserDescEditSheet = {
-  /** True when a note was saved. */
-  show(note: string): Promise<boolean | undefined> {
+  /**
+   * True when a note was saved. Drawn over the app, outside the room's page, the sheet is handed the
+   * room's desk: the note goes to that desk's room.
+   */
+  show(note: string, desk: KfChatSession = currentKfChat()): Promise<boolean | undefined> {
     return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(
-      () => <KfUserDescEditBody note={note} />,
+      () => (
+        <KfDeskScope chat={desk}>
+          <KfUserDescEditBody note={note} />
+        </KfDeskScope>
+      ),
       {
         backgroundColor: '#F4F6F7',
         shape: '12px 12px 0 0',

@@ -68,7 +68,7 @@ export function providerDetailParts(desk: KfChatSession = currentKfChat()): Deta
     showSheet: () => showUserDetailSheet(desk),
     showAcctCard: () => KfSendAcctCardDialogShow(desk),
     showVipCoupon: () => KfRoomTools.parts.vipCoupon(desk),
-    showDescEdit: (note) => KfUserDescEditSheet.show(note),
+    showDescEdit: (note) => KfUserDescEditSheet.show(note, desk),
     currentNote: () => desk.rooms.buyerDetail.customerInfo.userDesc,
   };
 }
