@@ -95,8 +95,25 @@ const aloneEl = document.getElementById('alone') as HTMLElement;
 // of each alone reads mostly the clock's grain.
 const GROUP = 10;
 
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+
+/**
+ * Until the list has drawn every message (it draws the older ones once its first screen is
+ * painted) and, when `marked`, marked each as drawn (two frames later), a frame at a time, 20 s at
+ * most. The notifications are timed in one task, with no frame between them, on items not marked
+ * yet, as before the list drew its first screen alone.
+ */
+async function untilListDrawn(provider: AiAssistantProvider, marked: boolean): Promise<void> {
+  const drawn = () =>
+    [...listEl.querySelectorAll('[data-testid="ai-list-item"]')].filter(
+      (e) => !marked || e.hasAttribute('data-drawn'),
+    ).length === provider.messages.length;
+  for (const until = performance.now() + 20_000; !drawn() && performance.now() < until; ) await nextFrame();
+  if (!drawn()) throw new Error('the list did not draw every message');
+}
+
 /** Main-thread time per notification (render, commit, layout), ms: one mean per group of them. */
-function notifications(which: 'list' | 'alone', n: number): number[] {
+async function notifications(which: 'list' | 'alone', n: number): Promise<number[]> {
   const { provider, streaming } = conversation();
   const host = which === 'list' ? listEl : aloneEl;
   const root = createRoot(host);
@@ -105,6 +122,7 @@ function notifications(which: 'list' | 'alone', n: number): number[] {
       which === 'list' ? <Page provider={provider} /> : <Alone provider={provider} m={streaming} />,
     ),
   );
+  if (which === 'list') await untilListDrawn(provider, false);
   const out: number[] = [];
   for (let i = 0; i < n; i += GROUP) {
     const t0 = performance.now();
@@ -126,6 +144,7 @@ async function live(ms: number, deltaEveryMs: number): Promise<{ commits: number
   const { provider, streaming } = conversation();
   const root = createRoot(listEl);
   flushSync(() => root.render(<Page provider={provider} />));
+  await untilListDrawn(provider, false);
   const bubble = listEl.querySelector('[data-testid="ai-list-item"]') as HTMLElement;
   let commits = 0;
   const observer = new MutationObserver(() => commits++);
@@ -216,17 +235,10 @@ async function stream(
     };
   }
   // The setup is left out: the frame it holds up and, for the list, the older messages it draws
-  // once its first screen is painted, until every message is drawn and marked as such (a frame
-  // at a time, at most 20 s).
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  await frame();
-  await frame();
-  const settled = () =>
-    [...listEl.querySelectorAll('[data-testid="ai-list-item"]')].filter((e) => e.hasAttribute('data-drawn'))
-      .length === provider.messages.length;
-  for (const until = performance.now() + 20_000; which === 'app' && !settled() && performance.now() < until; )
-    await frame();
-  if (which === 'app' && !settled()) throw new Error('the list did not draw every message');
+  // once its first screen is painted.
+  await nextFrame();
+  await nextFrame();
+  if (which === 'app') await untilListDrawn(provider, true);
   performance.mark('ai-live-from');
   const start = performance.now();
   await new Promise<void>((resolve) => {

@@ -87,10 +87,13 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     waiting: 'none' | 'first frame' | 'second frame';
     /** The items' keys when every one of them was last found marked. */
     allMarked: readonly string[];
+    /** The items' keys of the latest commit. */
+    committed: readonly string[];
   }>({
     frame: 0,
     waiting: 'none',
     allMarked: [],
+    committed: [],
   });
   /** The keys of the items the latest draw put in, in order. */
   const itemKeys = useRef<readonly string[]>([]);
@@ -138,13 +141,15 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     // Items keep their element while they keep their key: after a marking, commits of the same
     // items have none to mark, and are passed over without looking at the list's elements.
     const m = marking.current;
+    // The keys of this commit's items (a draw since may not be committed yet).
+    m.committed = itemKeys.current;
     if (m.waiting === 'first frame') return;
-    if (m.waiting === 'none' && sameKeys(m.allMarked, itemKeys.current)) return;
+    if (m.waiting === 'none' && sameKeys(m.allMarked, m.committed)) return;
     cancelAnimationFrame(m.frame);
     m.waiting = 'none';
     const el = scroller.current;
     if (!el || undrawnItems(el).length === 0) {
-      m.allMarked = itemKeys.current;
+      m.allMarked = m.committed;
       return;
     }
     m.waiting = 'first frame';
@@ -154,7 +159,7 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
         m.waiting = 'none';
         for (const item of undrawnItems(el)) item.setAttribute('data-drawn', '');
         // The frame comes after the latest commit: its items are the ones just marked.
-        m.allMarked = itemKeys.current;
+        m.allMarked = m.committed;
       });
     });
   });
