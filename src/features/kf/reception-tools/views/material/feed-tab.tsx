@@ -17,7 +17,8 @@ import { KfLoadMoreScrollView } from '../../../views/load-more';
 import { applyFeedPage, FEED_START, type FeedPagerState } from './feed-pager';
 import { AccountRow } from './live-tab';
 import { KfMaterialFooterPickerWidget } from './material-footer';
-import { KfMaterialEnv } from './material-env';
+import { useKfChat } from '../../../views/kf-chat-scope';
+import { KfMaterialEnv, materialPartsOf } from './material-env';
 import { MATERIAL_PICK_LIMIT, PICK_LIMIT_TIP, togglePick } from './material-selection';
 import { MATERIAL_EMPTY_TEXT } from './media-tabs';
 import { InTurn, NearViewport, NearViewportScope, useNearScope } from './near-viewport';
@@ -108,6 +109,7 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
   const inFlight = useRef(false);
   const [picks, setPicks] = useState<readonly string[]>([]);
   const mounted = useMountedRef();
+  const desk = useKfChat();
   const onToggle = useCallback((id: string) => setPicks((p) => togglePick(p, id)), []);
   // The cells are watched against the load-more list's own scroll box.
   const scrollBox = useRef<HTMLElement | null>(null);
@@ -150,7 +152,7 @@ function FeedGrid({ account }: { account: KfMaterialReeloAccountInfo }) {
   }, [load]);
 
   const onSend = () => {
-    const env = KfMaterialEnv.parts;
+    const env = materialPartsOf(desk);
     for (const id of picks) {
       const card = current.current.feeds.find((f) => f.exportId === id);
       if (card) void env.sendReeloFeedCardMsg(card, account.nickname);

@@ -17,7 +17,8 @@ import {
 } from '../../../views/common';
 import { KfFoldCardWidget } from '../../../views/fold';
 import { MATERIAL_EMPTY_TEXT } from './media-tabs';
-import { KfMaterialEnv } from './material-env';
+import { useKfChat } from '../../../views/kf-chat-scope';
+import { KfMaterialEnv, materialPartsOf } from './material-env';
 import { captureLivePoster } from './poster-canvas';
 import styles from './material.module.css';
 
@@ -58,9 +59,11 @@ function OnlineWidget({
   entry: KfMaterialReeloLiveNoticeInfo;
 }) {
   const ended = entry.liveStatus === 2;
+  const desk = useKfChat();
   const send = () => {
-    KfMaterialEnv.parts.closePage();
-    void KfMaterialEnv.parts.sendReeloLiveCardMsg(account, entry);
+    const env = materialPartsOf(desk);
+    env.closePage();
+    void env.sendReeloLiveCardMsg(account, entry);
   };
   return (
     <div className={styles.liveEntry} data-kf-live-online="">
@@ -88,8 +91,10 @@ function OnlineWidget({
 }
 
 /** Fetches the notice's poster, draws and sends it; the page closes once it was handed to sending. */
-export async function handleFeedLiveNoticeSend(notice: KfMaterialReeloLiveNoticeInfo): Promise<void> {
-  const env = KfMaterialEnv.parts;
+export async function handleFeedLiveNoticeSend(
+  notice: KfMaterialReeloLiveNoticeInfo,
+  env = KfMaterialEnv.parts,
+): Promise<void> {
   env.showLoading(POSTER_LOADING_TEXT);
   let sent = false;
   try {
@@ -104,6 +109,7 @@ export async function handleFeedLiveNoticeSend(notice: KfMaterialReeloLiveNotice
 }
 
 function NoticeRow({ notice }: { notice: KfMaterialReeloLiveNoticeInfo }) {
+  const desk = useKfChat();
   return (
     <div className={styles.noticeRow} data-kf-live-notice={notice.exportNoticeId}>
       <CircleWidget top />
@@ -115,7 +121,7 @@ function NoticeRow({ notice }: { notice: KfMaterialReeloLiveNoticeInfo }) {
         )}
         <div className={styles.noticeTime}>{notice.startTimeWording}</div>
       </div>
-      <SendButton onTap={() => void handleFeedLiveNoticeSend(notice)} />
+      <SendButton onTap={() => void handleFeedLiveNoticeSend(notice, materialPartsOf(desk))} />
     </div>
   );
 }

@@ -19,22 +19,30 @@ import type {
   MessageReeloNameCardInfo,
 } from '../../../model';
 import { KfMessageViewsEnv } from '../../../views/message';
-import { currentKfChat } from '../../../state';
+import { currentKfChat, type KfChatSession } from '../../../state';
 
 export interface KfMaterialEnvParts {
   api: typeof KfMaterialApi;
-  /** The room the sends go to: the active room of the shared room provider. */
-  activeRoomId(): string;
-  sendMaterialImageMsg(roomId: string, item: KfMaterialLibraryImageInfo): Promise<void>;
-  sendMaterialVideoMsg(roomId: string, item: KfMaterialLibraryVideoInfo): Promise<void>;
-  sendMaterialFileMsg(roomId: string, item: KfMaterialLibraryFileInfo): Promise<void>;
-  sendReeloFeedCardMsg(card: KfMaterialReeloFeedCardInfo, nickname: string): Promise<boolean>;
+  /**
+   * The room the sends go to: the active room of `desk`'s room provider (the current shop's when no
+   * desk is named). The sends below go through that desk's rooms the same way.
+   */
+  activeRoomId(desk?: KfChatSession): string;
+  sendMaterialImageMsg(roomId: string, item: KfMaterialLibraryImageInfo, desk?: KfChatSession): Promise<void>;
+  sendMaterialVideoMsg(roomId: string, item: KfMaterialLibraryVideoInfo, desk?: KfChatSession): Promise<void>;
+  sendMaterialFileMsg(roomId: string, item: KfMaterialLibraryFileInfo, desk?: KfChatSession): Promise<void>;
+  sendReeloFeedCardMsg(
+    card: KfMaterialReeloFeedCardInfo,
+    nickname: string,
+    desk?: KfChatSession,
+  ): Promise<boolean>;
   sendReeloLiveCardMsg(
     card: KfMaterialReeloLiveCardInfo,
     notice: KfMaterialReeloLiveNoticeInfo,
+    desk?: KfChatSession,
   ): Promise<boolean>;
-  sendReeloLivePosterMsg(poster: KfMaterialReeloLivePosterInfo): Promise<boolean>;
-  sendReeloNameCardMsg(card: MessageReeloNameCardInfo): Promise<boolean>;
+  sendReeloLivePosterMsg(poster: KfMaterialReeloLivePosterInfo, desk?: KfChatSession): Promise<boolean>;
+  sendReeloNameCardMsg(card: MessageReeloNameCardInfo, desk?: KfChatSession): Promise<boolean>;
   closePage(): void;
   openPage(routeName: string, args: unknown): void;
   showToast(text: string): void;
@@ -49,18 +57,18 @@ export interface KfMaterialEnvParts {
   confirm(title: string, cancelText: string, okText: string): Promise<boolean>;
 }
 
-const room = () => currentKfChat().rooms;
+const room = (desk: KfChatSession = currentKfChat()) => desk.rooms;
 
 const defaults = (): KfMaterialEnvParts => ({
   api: KfMaterialApi,
-  activeRoomId: () => room().activeRoomId,
-  sendMaterialImageMsg: (roomId, item) => room().sendMaterialImageMsg(roomId, item),
-  sendMaterialVideoMsg: (roomId, item) => room().sendMaterialVideoMsg(roomId, item),
-  sendMaterialFileMsg: (roomId, item) => room().sendMaterialFileMsg(roomId, item),
-  sendReeloFeedCardMsg: (card, nickname) => room().sendReeloFeedCardMsg(card, nickname),
-  sendReeloLiveCardMsg: (card, notice) => room().sendReeloLiveCardMsg(card, notice),
-  sendReeloLivePosterMsg: (poster) => room().sendReeloLivePosterMsg(poster),
-  sendReeloNameCardMsg: (card) => room().sendReeloNameCardMsg(card),
+  activeRoomId: (desk) => room(desk).activeRoomId,
+  sendMaterialImageMsg: (roomId, item, desk) => room(desk).sendMaterialImageMsg(roomId, item),
+  sendMaterialVideoMsg: (roomId, item, desk) => room(desk).sendMaterialVideoMsg(roomId, item),
+  sendMaterialFileMsg: (roomId, item, desk) => room(desk).sendMaterialFileMsg(roomId, item),
+  sendReeloFeedCardMsg: (card, nickname, desk) => room(desk).sendReeloFeedCardMsg(card, nickname),
+  sendReeloLiveCardMsg: (card, notice, desk) => room(desk).sendReeloLiveCardMsg(card, notice),
+  sendReeloLivePosterMsg: (poster, desk) => room(desk).sendReeloLivePosterMsg(poster),
+  sendReeloNameCardMsg: (card, desk) => room(desk).sendReeloNameCardMsg(card),
   closePage: () => TavroRouter.closePage(),
   openPage: (routeName, args) => void TavroRouter.openPage(routeName, { arguments: args }),
   showToast: (text) => RuvoToastMaker.showToast(text),
@@ -103,3 +111,22 @@ export const KfMaterialEnv = {
 };
 
 registerTestReset(KfMaterialEnv.reset);
+
+/**
+ * The material parts a tab of `desk`'s page works with: its room and sends are that desk's, so a
+ * page left open over a shop switch sends into its own shop's room.
+ */
+export function materialPartsOf(desk: KfChatSession): KfMaterialEnvParts {
+  const p = KfMaterialEnv.parts;
+  return {
+    ...p,
+    activeRoomId: () => p.activeRoomId(desk),
+    sendMaterialImageMsg: (roomId, item) => p.sendMaterialImageMsg(roomId, item, desk),
+    sendMaterialVideoMsg: (roomId, item) => p.sendMaterialVideoMsg(roomId, item, desk),
+    sendMaterialFileMsg: (roomId, item) => p.sendMaterialFileMsg(roomId, item, desk),
+    sendReeloFeedCardMsg: (card, nickname) => p.sendReeloFeedCardMsg(card, nickname, desk),
+    sendReeloLiveCardMsg: (card, notice) => p.sendReeloLiveCardMsg(card, notice, desk),
+    sendReeloLivePosterMsg: (poster) => p.sendReeloLivePosterMsg(poster, desk),
+    sendReeloNameCardMsg: (card) => p.sendReeloNameCardMsg(card, desk),
+  };
+}

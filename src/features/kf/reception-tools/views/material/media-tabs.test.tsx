@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../../../base';
@@ -12,6 +13,9 @@ import { VideoPageRoute } from '../../../../../media';
 import { RuvoNavigator } from '../../../../../ui-kit';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import { KfPhotoImagePageRoute } from '../../../views/media';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KfRoomProvider } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { KfMaterialEnv } from './material-env';
 import {
   KfMaterialFileWidget,
@@ -330,6 +334,47 @@ describe('a long image tab', () => {
       view.restore();
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a material tab of a room left open over a shop switch', () => {
+  // The room's sends are the app's own here: only the server's material lists are faked.
+  beforeEach(() => {
+    const { api } = KfMaterialEnv.parts;
+    KfMaterialEnv.reset();
+    KfMaterialEnv.install({ api, closePage: () => void w.closed++ });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<
+    [
+      string,
+      number,
+      () => ReactNode,
+      'sendMaterialImageMsg' | 'sendMaterialVideoMsg' | 'sendMaterialFileMsg',
+      string,
+    ]
+  >([
+    ['image', 7, () => <KfMaterialImageWidget />, 'sendMaterialImageMsg', '发送图片'],
+    ['video', 8, () => <KfMaterialVideoWidget />, 'sendMaterialVideoMsg', '发送视频'],
+    ['file', 9, () => <KfMaterialFileWidget />, 'sendMaterialFileMsg', '发送文件'],
+  ])("sends the %s picked into the room's own shop", async (_kind, type, tab, send, sendText) => {
+    // Whether each send went to the rooms of the shop logged in now.
+    const intoNext: boolean[] = [];
+    vi.spyOn(KfRoomProvider.prototype, send).mockImplementation(async function (this: KfRoomProvider) {
+      intoNext.push(this === currentKfChat().rooms);
+    });
+    w.groups.set(type, ok([group(1, '一组', 1)]));
+    w.items.set(`${type}:1`, itemsOf(type, 1, 1));
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const { container } = render(<KfDeskScope chat={own}>{tab()}</KfDeskScope>);
+    await settle();
+    fireEvent.click(ticks(container)[0] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: sendText }));
+    await settle();
+    expect(intoNext).toEqual([false]);
   });
 });
 

@@ -25,7 +25,8 @@ import {
 } from '../../../views/common';
 import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget } from '../quick-reply/media-thumb';
 import { KfMaterialFooterPickerWidget } from './material-footer';
-import { KfMaterialEnv } from './material-env';
+import { useKfChat } from '../../../views/kf-chat-scope';
+import { KfMaterialEnv, type KfMaterialEnvParts, materialPartsOf } from './material-env';
 import { InTurn, NearViewport, NearViewportScope, useNearScope } from './near-viewport';
 import { MATERIAL_PICK_LIMIT, PICK_LIMIT_TIP, togglePick } from './material-selection';
 import styles from './material.module.css';
@@ -41,7 +42,7 @@ interface MediaKind<T extends MediaItem> {
   sendText: string;
   limitTip: string;
   fromConfig(item: KfMaterialLibraryConfigItem): T;
-  send(roomId: string, item: T): Promise<void>;
+  send(env: KfMaterialEnvParts, roomId: string, item: T): Promise<void>;
   cell(item: T): ReactNode;
   grid: boolean;
 }
@@ -141,7 +142,7 @@ export const IMAGE_KIND: MediaKind<KfMaterialLibraryImageInfo> = {
   sendText: '发送图片',
   limitTip: PICK_LIMIT_TIP.image,
   fromConfig: (i) => KfMaterialLibraryImageInfo.fromConfig(i),
-  send: (roomId, item) => KfMaterialEnv.parts.sendMaterialImageMsg(roomId, item),
+  send: (env, roomId, item) => env.sendMaterialImageMsg(roomId, item),
   cell: (item) => <ImageCell item={item} />,
   grid: true,
 };
@@ -152,7 +153,7 @@ export const VIDEO_KIND: MediaKind<KfMaterialLibraryVideoInfo> = {
   sendText: '发送视频',
   limitTip: PICK_LIMIT_TIP.video,
   fromConfig: (i) => KfMaterialLibraryVideoInfo.fromConfig(i),
-  send: (roomId, item) => KfMaterialEnv.parts.sendMaterialVideoMsg(roomId, item),
+  send: (env, roomId, item) => env.sendMaterialVideoMsg(roomId, item),
   cell: (item) => <VideoCell item={item} />,
   grid: true,
 };
@@ -163,7 +164,7 @@ export const FILE_KIND: MediaKind<KfMaterialLibraryFileInfo> = {
   sendText: '发送文件',
   limitTip: PICK_LIMIT_TIP.file,
   fromConfig: (i) => KfMaterialLibraryFileInfo.fromConfig(i),
-  send: (roomId, item) => KfMaterialEnv.parts.sendMaterialFileMsg(roomId, item),
+  send: (env, roomId, item) => env.sendMaterialFileMsg(roomId, item),
   cell: (item) => <FileRow item={item} />,
   grid: false,
 };
@@ -248,6 +249,7 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
   const [picks, setPicks] = useState<readonly T[]>([]);
   const scroll = useRef<HTMLDivElement>(null);
   const near = useNearScope(scroll);
+  const desk = useKfChat();
   const load = useCallback(async () => {
     setStatus(KfPageStatus.loading);
     try {
@@ -265,9 +267,10 @@ function MaterialMediaTab<T extends MediaItem>({ kind }: { kind: MediaKind<T> })
 
   const onPickerChange = useCallback((item: T) => setPicks((p) => togglePick(p, item)), []);
   const onSend = () => {
-    const roomId = KfMaterialEnv.parts.activeRoomId();
-    sendInOrder(picks, (item) => kind.send(roomId, item));
-    KfMaterialEnv.parts.closePage();
+    const env = materialPartsOf(desk);
+    const roomId = env.activeRoomId();
+    sendInOrder(picks, (item) => kind.send(env, roomId, item));
+    env.closePage();
   };
   return (
     <div className={styles.tab} data-kf-material-tab={kind.name}>

@@ -8,16 +8,18 @@ import {
   KfSafeAreaBottomWidget,
   useSafeState,
 } from '../../../views/common';
-import { KfMaterialEnv } from './material-env';
+import { useKfChat } from '../../../views/kf-chat-scope';
+import { KfMaterialEnv, materialPartsOf } from './material-env';
 import { MATERIAL_EMPTY_TEXT } from './media-tabs';
 import styles from './material.module.css';
 
-export function handleSendNameCard(card: MessageReeloNameCardInfo): void {
-  KfMaterialEnv.parts.closePage();
-  void KfMaterialEnv.parts.sendReeloNameCardMsg(card);
+export function handleSendNameCard(card: MessageReeloNameCardInfo, env = KfMaterialEnv.parts): void {
+  env.closePage();
+  void env.sendReeloNameCardMsg(card);
 }
 
 function NameCardRow({ card }: { card: MessageReeloNameCardInfo }) {
+  const desk = useKfChat();
   return (
     <div className={styles.nameCard} data-kf-name-card={card.reeloName}>
       <img className={styles.avatar} src={card.headImgUrl} width={32} height={32} alt="" />
@@ -25,7 +27,11 @@ function NameCardRow({ card }: { card: MessageReeloNameCardInfo }) {
         <div className={styles.nickname}>{card.nickname}</div>
         {card.authJob !== '' ? <div className={styles.nameCardSign}>{card.authJob}</div> : null}
       </div>
-      <button type="button" className={styles.textButton} onClick={() => handleSendNameCard(card)}>
+      <button
+        type="button"
+        className={styles.textButton}
+        onClick={() => handleSendNameCard(card, materialPartsOf(desk))}
+      >
         发送
       </button>
     </div>
