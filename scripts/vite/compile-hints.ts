@@ -25,17 +25,19 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * desk's room page (put in at the session list's first idle moment), the B2B room's page with
  * its room store (at the 合作 page's; compiled lazily, its first open compiled 45-90 ms of
  * functions on the main thread at 4x CPU, most of it in the page's build) and the 成长 tab's
- * business page with the growth centre and its hub (at the store home's; its first open compiled
- * some 350 functions, 100-150 ms traced at 4x CPU, in the press, the tab's build, the replies'
- * reading and the growth centre's first screen). Not the platform
- * customer-service room's page: its first open compiled 15-30 ms lazily, and marked, its first
- * opens measured no faster.
+ * business page with the growth centre and its hub, and the sell guide it builds beside them (at
+ * the store home's; its first open compiled some 350 functions, 100-150 ms traced at 4x CPU, in
+ * the press, the tab's build, the replies' reading and the growth centre's first screen; the sell
+ * guide's, compiled as it drew, held the growth centre's first screen back some 90 ms more).
+ * Not the platform customer-service room's page: its first open compiled 15-30 ms lazily, and
+ * marked, its first opens measured no faster.
  */
 export const EAGER_PARTS: readonly string[] = [
   'src/features/kf/room/pages/room/kf-room-page.tsx',
   'src/features/b2b/pages/room-page.tsx',
   'src/features/b2b/state/room/b2b-rooms-maker.ts',
   'src/features/growth/pages/business-page.tsx',
+  'src/features/sell/pages/sell-guide-page.tsx',
 ];
 
 /**
