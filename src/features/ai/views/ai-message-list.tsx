@@ -2,7 +2,7 @@
 // newest end, offers "回到底部" once they scrolled away, asks for older messages near the oldest
 // end. The scroller lays out from the bottom, so an older page inserted at the far end leaves the
 // view where it is.
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AiChatMessage } from '../model';
 import { messageItemKey } from '../model/ai-page-rules';
 import { type AiAssistantProvider, AiListFollower } from '../state';
@@ -87,15 +87,12 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     waiting: 'none' | 'first frame' | 'second frame';
     /** The items' keys when every one of them was last found marked. */
     allMarked: readonly string[];
-    /** The items' keys of the latest commit. */
-    committed: readonly string[];
   }>({
     frame: 0,
     waiting: 'none',
     allMarked: [],
-    committed: [],
   });
-  /** The keys of the items the latest draw put in, in order. */
+  /** The keys of the items of the latest commit, in order (set as it commits: a draw may not be). */
   const itemKeys = useRef<readonly string[]>([]);
 
   const onScroll = useCallback(() => {
@@ -141,15 +138,13 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     // Items keep their element while they keep their key: after a marking, commits of the same
     // items have none to mark, and are passed over without looking at the list's elements.
     const m = marking.current;
-    // The keys of this commit's items (a draw since may not be committed yet).
-    m.committed = itemKeys.current;
     if (m.waiting === 'first frame') return;
-    if (m.waiting === 'none' && sameKeys(m.allMarked, m.committed)) return;
+    if (m.waiting === 'none' && sameKeys(m.allMarked, itemKeys.current)) return;
     cancelAnimationFrame(m.frame);
     m.waiting = 'none';
     const el = scroller.current;
     if (!el || undrawnItems(el).length === 0) {
-      m.allMarked = m.committed;
+      m.allMarked = itemKeys.current;
       return;
     }
     m.waiting = 'first frame';
@@ -159,7 +154,7 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
         m.waiting = 'none';
         for (const item of undrawnItems(el)) item.setAttribute('data-drawn', '');
         // The frame comes after the latest commit: its items are the ones just marked.
-        m.allMarked = m.committed;
+        m.allMarked = itemKeys.current;
       });
     });
   });
@@ -224,7 +219,9 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
     drawn.current.set(m, { key, provider, fields, eckfScene, kfExtData, onFollowUp, onRetry, element });
     items.push(element);
   }
-  itemKeys.current = keys;
+  useLayoutEffect(() => {
+    itemKeys.current = keys;
+  });
   return (
     <div className={styles.listArea}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="ai-message-list">
