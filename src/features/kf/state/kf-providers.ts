@@ -229,9 +229,9 @@ export function providersToolsParts(): Pick<
       assistantPanelChosen: (shop) => rooms(shop)?.areaPanelType === RoomAreaPanelType.assistantReception,
     },
     sender: roomCardSender,
-    staffOpenid: () => currentKfChat().list.kfOpenid,
-    setAssistSummaryWording: (roomId, wording) =>
-      currentKfChat().list.setAssistSummaryWording(roomId, wording),
+    staffOpenid: (shop) => toolDesk(shop)?.list.kfOpenid ?? '',
+    setAssistSummaryWording: (roomId, wording, shop) =>
+      toolDesk(shop)?.list.setAssistSummaryWording(roomId, wording),
   };
 }
 

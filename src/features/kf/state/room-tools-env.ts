@@ -95,11 +95,14 @@ export interface KfCardSender {
 export interface KfRoomToolsParts {
   room: KfToolsRoom;
   sender: KfCardSender;
-  /** The logged-in staff account's openid; "" when not loaded. */
-  staffOpenid(): string;
+  /**
+   * The staff account's openid in `shop` (the asking tool's; the current shop's when none is
+   * given); "" when not loaded or when that shop has ended.
+   */
+  staffOpenid(shop?: ShopSession): string;
   featureConfig(): KfFeatureConfig;
-  /** Keeps a pushed card's wording for that room's session-list row. */
-  setAssistSummaryWording(roomId: string, wording: string): void;
+  /** Keeps a pushed card's wording for that room's row in `shop`'s session list. */
+  setAssistSummaryWording(roomId: string, wording: string, shop?: ShopSession): void;
   /** The usage report; fire and forget. */
   qormdata(actionId: string, moduleId: number, subModuleId: number, args: QormdataArgs): void;
   /** The phone's local calendar day of a time ("2026-12-27"), for once-a-day prompts. */

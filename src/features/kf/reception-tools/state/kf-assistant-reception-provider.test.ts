@@ -20,6 +20,9 @@ import {
   wireCard,
 } from './test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfShopSession } from '../../kf-shop-session';
+import { currentKfChat } from '../../state';
+import { providersToolsParts } from '../../state/kf-providers';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 import { KfAssistantReceptionInfo } from '../../model';
 
@@ -358,5 +361,17 @@ describe("a shown card's feedback choices are the desk's to load", () => {
     await tool.init('r1');
     expect(asked.map((t) => t === KfFeedbackType.feedbackTypeForCard(0))).toEqual(seen);
     tool.dispose();
+  });
+});
+
+describe('the assistant tool of a shop left for another', () => {
+  it("keeps a late card's wording out of the next shop's session list", async () => {
+    // The session-list row wording as the app wires it, each desk its own.
+    KfRoomToolsEnv.install({ setAssistSummaryWording: providersToolsParts().setAssistSummaryWording });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = a();
+    KfShopSession.begin('wx_shop_b', 'switch');
+    await own.onWssAssistMsg(pushText(wireCard({ id: 9, room: 'room_of_a', wording: '想要下单' })));
+    expect([...currentKfChat().list.assistSummaryWording.keys()]).toEqual([]);
   });
 });

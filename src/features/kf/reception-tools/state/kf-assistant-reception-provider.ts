@@ -196,7 +196,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     if (pushRoom === '' || pushRoom === '0') return;
     const card = this._parse(obj);
     if (card?.cardType === CardType.inviteOrder && card.summaryWording !== '') {
-      KfRoomToolsEnv.parts.setAssistSummaryWording(pushRoom, card.summaryWording);
+      KfRoomToolsEnv.parts.setAssistSummaryWording(pushRoom, card.summaryWording, this.shop);
     }
   }
 
@@ -399,7 +399,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   }
 
   shouldShowCloseFeedback(cardKind: number): boolean {
-    const openid = KfRoomToolsEnv.parts.staffOpenid();
+    const openid = KfRoomToolsEnv.parts.staffOpenid(this.shop);
     if (openid === '') return true;
     const at = this._readDaily().get(`${openid}_${cardKind}`);
     if (at === undefined) return true;
@@ -408,7 +408,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   }
 
   markCloseFeedbackShown(cardKind: number): void {
-    const openid = KfRoomToolsEnv.parts.staffOpenid();
+    const openid = KfRoomToolsEnv.parts.staffOpenid(this.shop);
     if (openid === '') return;
     const record = this._readDaily();
     record.set(`${openid}_${cardKind}`, nowMs());

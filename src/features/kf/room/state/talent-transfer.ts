@@ -58,7 +58,8 @@ export const TalentKfTransferChecker = {
         s.sessionCloseSource === 1 ? t.timeout : s.sessionCloseSource === 2 ? t.userClosed : t.ended;
       return TransferCheckResult.fail(why);
     }
-    if (s.kfOpenid !== '' && s.kfOpenid !== env.staffOpenid()) return TransferCheckResult.fail(t.otherStaff);
+    if (s.kfOpenid !== '' && s.kfOpenid !== env.staffOpenid(shop))
+      return TransferCheckResult.fail(t.otherStaff);
     return s.canTransfer === 0 ? TransferCheckResult.success() : TransferCheckResult.fail(t.cannotTransfer);
   },
 };

@@ -83,7 +83,7 @@ export interface OrderActionsParts {
   openPage(route: string, args: string): void;
   /** The login's app id, the staff member's and the open room buyer's openids. */
   loginAppId(): string;
-  staffOpenid(): string;
+  staffOpenid(desk?: KfChatSession): string;
   buyerOpenid(desk?: KfChatSession): string;
 }
 
@@ -103,7 +103,7 @@ const defaults = (): OrderActionsParts => ({
   check: (desk) => TalentKfTransferChecker.check(desk?.shop),
   openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }),
   loginAppId: () => KfEnv.parts.appId(),
-  staffOpenid: () => KfRoomToolsEnv.parts.staffOpenid(),
+  staffOpenid: (desk) => KfRoomToolsEnv.parts.staffOpenid(desk?.shop),
   buyerOpenid: (desk) => KfRoomToolsEnv.parts.room.buyerOpenid(desk?.shop),
 });
 
@@ -225,7 +225,7 @@ export class OrderCardWorkBenchController {
           orderId: order.orderId,
           shopAppId: order.shopAppId,
           talentAppId: env.loginAppId(),
-          kfOpenId: env.staffOpenid(),
+          kfOpenId: env.staffOpenid(this.desk),
           userOpenId: env.buyerOpenid(this.desk),
         });
         env.openPage(TRANSFER_TO_SHOP_PAGE, TransferToShopArgs.edit(order).toJson());
