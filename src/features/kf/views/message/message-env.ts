@@ -13,7 +13,7 @@ import {
   type MessageFileInfo,
   time_utils,
 } from '../../model';
-import { currentKfChat, currentKfFeatureConfig } from '../../state';
+import { currentKfChat, currentKfFeatureConfig, type KfChatSession } from '../../state';
 import { MediaEnv, MediaUiEnv } from '../../../../media';
 import { KfCommonEnv } from '../common/common-env';
 import { kfAssetUrl } from '../common/kf-assets';
@@ -29,14 +29,17 @@ export const KF_DEFAULT_PLATFORM_ICON = 'assets/images/kf/kf-default-platform-ic
 export const CANNOT_VIEW = '暂不支持查看';
 
 export interface KfMessageViewsParts {
-  /** The customer-service account id of the logged-in staff member. */
-  kfAppid(): string;
+  /**
+   * The customer-service account id of the staff member of `desk` (the current shop's when none
+   * is named). The room parts below work in that desk the same way.
+   */
+  kfAppid(desk?: KfChatSession): string;
   /** Local time in whole seconds (the re-edit window is measured on it). */
   nowS(): number;
   /** Resends in the active room; the provider reports what it cannot resend. */
-  reSendMsg(imvortaMsgId: string, msgType: number): void;
+  reSendMsg(imvortaMsgId: string, msgType: number, desk?: KfChatSession): void;
   /** Sets the staff member online; true when the server took it. */
-  setOnline(): Promise<boolean>;
+  setOnline(desk?: KfChatSession): Promise<boolean>;
   /** Asks before acting; `onConfirm` runs only when the user confirms. */
   confirm(title: string, onConfirm: () => void): void;
   /** Hands a revoked text back to the room's input. */
@@ -65,16 +68,17 @@ export interface KfMessageViewsParts {
   /** The address of the shop card's platform icon when the card gives none. */
   defaultPlatformIconUrl(): string;
   /** The message is this app's own send still in its queue (sending, or failed and resendable). */
-  isOwnPendingSend(roomId: string, imvortaMsgId: string): boolean;
+  isOwnPendingSend(roomId: string, imvortaMsgId: string, desk?: KfChatSession): boolean;
   /** The folders this app writes media into: local files are read only from these. */
   mediaStoreDirs(): readonly string[];
 }
 
 const defaults = (): KfMessageViewsParts => ({
-  kfAppid: () => currentKfChat().list.kfAppid,
+  kfAppid: (desk = currentKfChat()) => desk.list.kfAppid,
   nowS: () => time_utils.getTime(new Date(KfModelEnv.now())),
-  reSendMsg: (imvortaMsgId, msgType) => void currentKfChat().rooms.reSendMsg(imvortaMsgId, msgType),
-  setOnline: () => currentKfChat().top.setKfInfo({ status: 1 }),
+  reSendMsg: (imvortaMsgId, msgType, desk = currentKfChat()) =>
+    void desk.rooms.reSendMsg(imvortaMsgId, msgType),
+  setOnline: (desk = currentKfChat()) => desk.top.setKfInfo({ status: 1 }),
   confirm: (title, onConfirm) => void format.tipsModal(null, onConfirm, title, { confirmText: '确认' }),
   revokeToInput: (text) => KfEventBus.emit(KfEventBusType.revokeMessage, text),
   openPage: (routeName, args) => KfCommonEnv.parts.openPage(routeName, args),
@@ -96,10 +100,10 @@ const defaults = (): KfMessageViewsParts => ({
   openFilePreview: (file, navigator = RuvoNavigator.root) =>
     void import('../file-preview').then((m) => navigator.push(m.KfFilePreview.route(false, file))),
   defaultPlatformIconUrl: () => kfAssetUrl(KF_DEFAULT_PLATFORM_ICON),
-  isOwnPendingSend: (roomId, imvortaMsgId) =>
+  isOwnPendingSend: (roomId, imvortaMsgId, desk = currentKfChat()) =>
     imvortaMsgId !== '' &&
-    (currentKfChat()
-      .rooms.roomMap.get(roomId)
+    (desk.rooms.roomMap
+      .get(roomId)
       ?.msgList.some((m) => m.imvortaMsgId === imvortaMsgId && (m.isSending || m.isFail)) ??
       false),
   mediaStoreDirs: () => {
@@ -128,3 +132,19 @@ export const KfMessageViewsEnv = {
 };
 
 registerTestReset(KfMessageViewsEnv.reset);
+
+/**
+ * The message parts a bubble of `desk`'s room list works with: the staff account, the resend, the
+ * going online and the pending-send check are that desk's, so a room left open over a shop switch
+ * resends and reads in its own shop.
+ */
+export function messagePartsOf(desk: KfChatSession): KfMessageViewsParts {
+  const p = KfMessageViewsEnv.parts;
+  return {
+    ...p,
+    kfAppid: () => p.kfAppid(desk),
+    reSendMsg: (imvortaMsgId, msgType) => p.reSendMsg(imvortaMsgId, msgType, desk),
+    setOnline: () => p.setOnline(desk),
+    isOwnPendingSend: (roomId, imvortaMsgId) => p.isOwnPendingSend(roomId, imvortaMsgId, desk),
+  };
+}

@@ -23,6 +23,9 @@ import {
   ReferenceInfo,
   TemplateOrderInfo,
 } from '../../model';
+import { KfShopSession } from '../../kf-shop-session';
+import { currentKfChat, KfRoomProvider, KfTopProvider } from '../../state';
+import { KfDeskScope } from '../kf-chat-scope';
 import { KfMessageViewsEnv, type KfMessageViewsParts } from './message-env';
 import { MessageParser, type MessageParserProps, resetMessageParserReports } from './message-parser';
 import { type MessageViewKind, OWN_TINT } from './message-view-choice';
@@ -538,5 +541,45 @@ describe('MessageParser: a content of the wrong kind', () => {
     const c = mount(base({ msgType: type, msgContent: wrong }));
     expect(kindOf(c)).toBe('unsupported');
     expect(f.reports.map((x) => x.action)).toEqual(['catchErr_messageParser']);
+  });
+});
+
+describe('MessageParser in a room left open over a shop switch', () => {
+  // The room's resend and going online are the app's own here; only the question is answered.
+  beforeEach(() => {
+    KfMessageViewsEnv.reset();
+    KfMessageViewsEnv.install({ confirm: (_title, ok) => ok(), logError: () => {} });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, Partial<MessageParserProps>, string]>([
+    ['the failed mark', { isFail: true, fromBuyer: false }, '[data-kf-send-status="failed"]'],
+    [
+      'the offline tip',
+      { msgType: 5, msgContent: new MessageSystemInfo('OFFLINE_STATUS', 'FailReason') },
+      '[data-kf-tip-link]',
+    ],
+  ])("%s resends, and goes online, in the room's own shop", async (_name, o, tap) => {
+    // Whether each call went to the shop logged in now.
+    const intoNext: string[] = [];
+    vi.spyOn(KfRoomProvider.prototype, 'reSendMsg').mockImplementation(async function (this: KfRoomProvider) {
+      intoNext.push(`resend ${this === currentKfChat().rooms}`);
+      return true;
+    });
+    vi.spyOn(KfTopProvider.prototype, 'setKfInfo').mockImplementation(async function (this: KfTopProvider) {
+      intoNext.push(`online ${this === currentKfChat().top}`);
+      return true;
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const c = render(
+      <KfDeskScope chat={own}>
+        <MessageParser {...base(o)} />
+      </KfDeskScope>,
+    ).container;
+    await act(async () => fireEvent.click(c.querySelector(tap) as Element));
+    expect(intoNext.filter((x) => x.endsWith('true'))).toEqual([]);
+    expect(intoNext.some((x) => x.startsWith('resend'))).toBe(true);
   });
 });

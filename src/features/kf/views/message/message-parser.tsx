@@ -29,7 +29,8 @@ import { type KfThemeData, useKfTheme } from '../kf-theme';
 import { BubbleWidget, bubbleProps } from './bubble-widget';
 import { MessageCardView } from './cards/message-card-view';
 import styles from './message.module.css';
-import { KfMessageViewsEnv } from './message-env';
+import { useKfChat } from '../kf-chat-scope';
+import { KfMessageViewsEnv, messagePartsOf } from './message-env';
 import {
   canReEdit,
   chooseMessageView,
@@ -358,6 +359,7 @@ function messageFrame(
 
 function MessageStatus({ p, status }: { p: MessageParserProps; status: SendStatus }) {
   const theme = useKfTheme();
+  const desk = useKfChat();
   const gap = p.fromBuyer ? { marginLeft: 8 } : { marginRight: 8 };
   if (status === 'sending')
     return (
@@ -367,9 +369,8 @@ function MessageStatus({ p, status }: { p: MessageParserProps; status: SendStatu
     );
   if (status === 'failed') {
     const resend = () => {
-      KfMessageViewsEnv.parts.confirm(RESEND_TITLE, () =>
-        KfMessageViewsEnv.parts.reSendMsg(p.imvortaMsgId, p.msgType),
-      );
+      const env = messagePartsOf(desk);
+      env.confirm(RESEND_TITLE, () => env.reSendMsg(p.imvortaMsgId, p.msgType));
     };
     return (
       <button
@@ -488,7 +489,7 @@ function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo 
 
 function RevokedTip({ p }: { p: MessageParserProps }) {
   const theme = useKfTheme();
-  const env = KfMessageViewsEnv.parts;
+  const env = messagePartsOf(useKfChat());
   const wording = revokeWording(p.sendOpenAccount, env.kfAppid(), p.nickname);
   // Read once per build: the link stays while the row stays on screen.
   const reEdit = canReEdit({
@@ -563,6 +564,7 @@ function TipWithLink({
 }
 
 function SystemTip({ p, info }: { p: MessageParserProps; info: MessageSystemInfo }) {
+  const desk = useKfChat();
   const form = systemTipForm(info);
   if (form === 'rating') return <RatingDividerWidget info={info} />;
   if (form === 'complaint')
@@ -585,15 +587,18 @@ function SystemTip({ p, info }: { p: MessageParserProps; info: MessageSystemInfo
         tag="offline"
         text={OFFLINE_TIP_TEXT}
         link={OFFLINE_RESEND_LINK}
-        onTap={() => void setOnlineAndResend(p.imvortaMsgId, p.msgType)}
+        onTap={() => void setOnlineAndResend(p.imvortaMsgId, p.msgType, messagePartsOf(desk))}
       />
     );
   return <PlainTip text={info.content} />;
 }
 
 /** Sets the staff member online; resends only when that worked. */
-export async function setOnlineAndResend(imvortaMsgId: string, msgType: number): Promise<void> {
-  const env = KfMessageViewsEnv.parts;
+export async function setOnlineAndResend(
+  imvortaMsgId: string,
+  msgType: number,
+  env = KfMessageViewsEnv.parts,
+): Promise<void> {
   let ok = false;
   try {
     ok = await env.setOnline();

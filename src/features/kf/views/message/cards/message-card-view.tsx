@@ -26,7 +26,9 @@ import { KfImageMessageView, KfMsgVoice, KfVideoMessageView, MsgImageWidget } fr
 import { bubbleBox } from '../bubble-widget';
 import { KfReeloLiveCardWidget } from '../../cards/kf-reelo-live-card';
 import { ProductMsgCard } from '../../cards/product-msg-card';
-import { CANNOT_VIEW, KfMessageViewsEnv } from '../message-env';
+import type { KfChatSession } from '../../../state';
+import { useKfChat } from '../../kf-chat-scope';
+import { CANNOT_VIEW, KfMessageViewsEnv, messagePartsOf } from '../message-env';
 import type { MessageViewKind } from '../message-view-choice';
 import { MessageCards } from './message-cards';
 import type { KfPressBox } from '../../common/popover/kf-popover-widgets';
@@ -72,8 +74,8 @@ const cardWidth = () => WindowUtils.bubbleMessageCardChildWidth();
 /** What decides whether a media message may read a local file: only the shop side's own pending sends. */
 export function mediaSourceFacts(
   p: Pick<CardInputs, 'fromBuyer' | 'roomId' | 'imvortaMsgId'>,
+  env = KfMessageViewsEnv.parts,
 ): MediaSourceFacts {
-  const env = KfMessageViewsEnv.parts;
   const ownPendingSend = !p.fromBuyer && env.isOwnPendingSend(p.roomId, p.imvortaMsgId);
   return { ownPendingSend, storeDirs: ownPendingSend ? env.mediaStoreDirs() : [] };
 }
@@ -92,6 +94,7 @@ export function MessageCardView({
   p: CardInputs;
   press?: KfPressBox;
 }): ReactNode {
+  const desk = useKfChat();
   const c = p.msgContent;
   switch (kind) {
     case 'miniprogram':
@@ -121,12 +124,12 @@ export function MessageCardView({
         />
       );
   }
-  const card = boxlessCard(kind, p);
+  const card = boxlessCard(kind, p, desk);
   return press ? <div {...press}>{card}</div> : card;
 }
 
 /** The cards without a bubble box of their own. */
-function boxlessCard(kind: MessageViewKind, p: CardInputs): ReactNode {
+function boxlessCard(kind: MessageViewKind, p: CardInputs, desk: KfChatSession): ReactNode {
   const c = p.msgContent;
   switch (kind) {
     case 'image':
@@ -134,7 +137,7 @@ function boxlessCard(kind: MessageViewKind, p: CardInputs): ReactNode {
         <KfImageMessageView
           msgId={p.msgId}
           imvortaMsgId={p.imvortaMsgId}
-          info={trustedImageInfo(c as MessageImageInfo, mediaSourceFacts(p))}
+          info={trustedImageInfo(c as MessageImageInfo, mediaSourceFacts(p, messagePartsOf(desk)))}
         />
       );
     case 'video':
@@ -142,7 +145,7 @@ function boxlessCard(kind: MessageViewKind, p: CardInputs): ReactNode {
         <KfVideoMessageView
           msgId={p.msgId}
           imvortaMsgId={p.imvortaMsgId}
-          info={trustedVideoInfo(c as MessageVideoInfo, mediaSourceFacts(p))}
+          info={trustedVideoInfo(c as MessageVideoInfo, mediaSourceFacts(p, messagePartsOf(desk)))}
         />
       );
     case 'voice':
