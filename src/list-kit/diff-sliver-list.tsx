@@ -744,7 +744,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (!pos || stoodAt === null || !laidOut || !pos.hasContentDimensions) return 0;
     const now = pos.pixels;
     if (now >= stoodAt - 0.5) return 0;
-    return now >= pos.maxScrollExtent - 0.5 ? stoodAt - now : 0;
+    // The end as the container reports it is whole pixels (its heights rounded), the offset not.
+    return now >= pos.maxScrollExtent - 1.5 ? stoodAt - now : 0;
   }
 
   /**
