@@ -183,6 +183,12 @@ describe('image.getOptimizedImageUrl', () => {
     ['a path on the origin of the page', '/pics/a.jpg', 'https://shop.example/app/', []],
     ['a path with no page to read it against', '/pics/a.jpg', null, ['/pics/a.jpg']],
     ['a relative name', 'a.jpg', 'https://shop.example/app/', ['a.jpg']],
+    [
+      'an address of no scheme (another host)',
+      '//other.example/a.jpg',
+      'https://shop.example/app/',
+      ['//other.example/a.jpg'],
+    ],
   ] as const)(
     'gives %s back unchanged, reported unless the page can read it',
     (_what, url, page, reported) => {

@@ -30,7 +30,10 @@ function parse(url: string): URL | null {
     // A path on the page's own origin is a picture the page loads (a stand-in host serves its
     // pictures so): read against the page's address, not thrown, logged and reported as invalid
     // at every draw of every row that shows one.
-    const base = url.startsWith('/') && typeof location !== 'undefined' ? location.href : undefined;
+    const base =
+      url.startsWith('/') && !url.startsWith('//') && typeof location !== 'undefined'
+        ? location.href
+        : undefined;
     return new URL(url, base);
   } catch {
     return null;
