@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../../base';
 import { Msg, OrderInfos, TransferToShopArgs } from '../../../model';
-import { TransferCheckResult } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KfRoomToolsEnv, TransferCheckResult } from '../../../state';
+import { providersToolsParts } from '../../../state/kf-providers';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { deferred, installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import {
   TalentKfTransferToShopPage,
@@ -39,8 +42,9 @@ beforeEach(() => {
     log.push('check');
     return check;
   });
-  vi.spyOn(transferPageParts, 'send').mockImplementation(async (...a) => {
-    sent.push(a);
+  // The payload of each send: its items, order, note and shop (the desk it goes through aside).
+  vi.spyOn(transferPageParts, 'send').mockImplementation(async (items, order, remark, shopAppId) => {
+    sent.push([items, order, remark, shopAppId]);
     return sendOk;
   });
   vi.spyOn(transferPageParts, 'pick').mockImplementation(async (_c, _d, roomId, o) => {
@@ -196,6 +200,25 @@ describe('TalentKfTransferToShopPage (edit)', () => {
     const { KfRoomToolsEnv } = await import('../../../state');
     KfRoomToolsEnv.install({ room: { ...KfRoomToolsEnv.parts.room, activeRoomId: () => '' } });
     open();
+    await act(async () => fireEvent.click(document.querySelector('[data-kf-transfer-records]') as Element));
+    expect(log).toEqual(['toast 房间信息异常']);
+  });
+});
+
+describe('TalentKfTransferToShopPage left open over a shop switch', () => {
+  it("never picks the records of the next shop's open room", async () => {
+    // The open room as the app wires it, each shop's own.
+    KfRoomToolsEnv.install({ room: providersToolsParts().room });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    own.rooms.activeRoomId = 'room_a';
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    currentKfChat().rooms.activeRoomId = 'room_b';
+    render(
+      <KfDeskScope chat={own}>
+        <TalentKfTransferToShopPage arguments={editArgs().toJson()} />
+      </KfDeskScope>,
+    );
     await act(async () => fireEvent.click(document.querySelector('[data-kf-transfer-records]') as Element));
     expect(log).toEqual(['toast 房间信息异常']);
   });

@@ -17,6 +17,7 @@ import { KfEnv } from '../../../kf-env';
 import { format, type Msg, TransferToShopArgs } from '../../../model';
 import {
   currentKfChat,
+  type KfChatSession,
   KfRoomToolsEnv,
   TalentKfChatRecordDelegate,
   TalentKfTransferChecker,
@@ -24,6 +25,7 @@ import {
   type TransferCheckResult,
 } from '../../../state';
 import { KfChatRecordPicker, KfIcon, useMountedRef } from '../../../views/common';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import { useKfTheme } from '../../../views/kf-theme';
 import styles from './talent-transfer.module.css';
 
@@ -32,11 +34,19 @@ export const TRANSFER_FAIL = '转接失败，请重试';
 export const NO_ROOM = '房间信息异常';
 export const NO_RECORDS = '请选择聊天记录';
 
-/** What the page reaches outside; the app's own by default, fakes in tests. */
+/**
+ * What the page reaches outside; the app's own by default, fakes in tests. The check and the send
+ * work in the page's desk (the current shop's when none is named).
+ */
 export const transferPageParts = {
-  check: (): Promise<TransferCheckResult> => TalentKfTransferChecker.check(),
-  send: (items: JsonMap[], order: JsonMap, remark: string, shopAppId: string): Promise<boolean> =>
-    currentKfChat().deversity.sendTalentTransferMsg(items, order, remark, shopAppId),
+  check: (desk?: KfChatSession): Promise<TransferCheckResult> => TalentKfTransferChecker.check(desk?.shop),
+  send: (
+    items: JsonMap[],
+    order: JsonMap,
+    remark: string,
+    shopAppId: string,
+    desk: KfChatSession = currentKfChat(),
+  ): Promise<boolean> => desk.deversity.sendTalentTransferMsg(items, order, remark, shopAppId),
   pick: (
     context: RuvoOverlayContext,
     delegate: TalentKfChatRecordDelegate | TalentKfTransferRecordDelegate,
@@ -78,26 +88,30 @@ export function transferPageValues(args: TransferToShopArgs | undefined, chosen:
   };
 }
 
-function reportInfo(args: TransferToShopArgs | undefined): Record<string, unknown> {
+function reportInfo(args: TransferToShopArgs | undefined, desk: KfChatSession): Record<string, unknown> {
   const env = KfRoomToolsEnv.parts;
   return {
     talentAppId: KfEnv.parts.appId(),
-    kfOpenId: env.staffOpenid(),
-    userOpenId: env.room.buyerOpenid(),
+    kfOpenId: env.staffOpenid(desk.shop),
+    userOpenId: env.room.buyerOpenid(desk.shop),
     shopAppId: args?.shopInfo.appId ?? '',
     orderId: args?.orderInfo.orderId ?? '',
   };
 }
 
-/** The transfer: check, then the card to the shop; answers the toast shown and whether the page closes. */
+/**
+ * The transfer of `desk`'s open room: check, then the card to the shop; answers whether the page
+ * closes. A shop that has ended has no room open: its page transfers nothing.
+ */
 export async function submitTransfer(
   args: TransferToShopArgs,
   chosen: readonly Msg[],
   note: string,
+  desk: KfChatSession = currentKfChat(),
 ): Promise<boolean> {
   const p = transferPageParts;
   const remark = note.trim();
-  const check = await p.check();
+  const check = await p.check(desk);
   if (!check.success) {
     p.errorToast(check.message);
     return false;
@@ -112,9 +126,9 @@ export async function submitTransfer(
     price: o.paid,
     order_status: o.orderStatus,
   };
-  const roomId = KfRoomToolsEnv.parts.room.activeRoomId();
+  const roomId = KfRoomToolsEnv.parts.room.activeRoomId(desk.shop);
   const items = chosen.map((m) => ({ msg_id: m.msgId.toString(), room_id: roomId }));
-  const ok = await p.send(items, order, remark, args.shopInfo.appId);
+  const ok = await p.send(items, order, remark, args.shopInfo.appId, desk);
   if (ok) {
     p.toast(TRANSFER_OK);
     return true;
@@ -132,11 +146,12 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const theme = useKfTheme();
+  const desk = useKfChat();
   const v = transferPageValues(args, chosen.length);
 
   const onRecords = async () => {
     const t = args?.talentTransferMsg;
-    const roomId = v.readOnly ? (t?.roomId ?? '') : KfRoomToolsEnv.parts.room.activeRoomId();
+    const roomId = v.readOnly ? (t?.roomId ?? '') : KfRoomToolsEnv.parts.room.activeRoomId(desk.shop);
     if (roomId === '') {
       transferPageParts.toast(NO_ROOM);
       return;
@@ -157,7 +172,7 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
       initialSelectedMsgIds: new Set(chosen.map((m) => m.msgId)),
     });
     if (!list || !mounted.current) return;
-    transferPageParts.qormdata('e14', reportInfo(args));
+    transferPageParts.qormdata('e14', reportInfo(args, desk));
     setChosen(list);
   };
 
@@ -167,11 +182,11 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
       transferPageParts.toast(NO_RECORDS);
       return;
     }
-    transferPageParts.qormdata('e13', { ...reportInfo(args), content: note.trim() });
+    transferPageParts.qormdata('e13', { ...reportInfo(args, desk), content: note.trim() });
     busy.current = true;
     setSubmitting(true);
     try {
-      const done = await submitTransfer(args, chosen, note);
+      const done = await submitTransfer(args, chosen, note, desk);
       if (done && mounted.current) transferPageParts.close();
     } finally {
       busy.current = false;
