@@ -2,8 +2,7 @@
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
 import { KfRoutes } from './route-refs';
-import { type ComponentType, Fragment, type ReactNode, useEffect } from 'react';
-import { firstIdleWithin } from '../../base';
+import { type ComponentType, Fragment, type ReactNode } from 'react';
 import {
   type CacheRowParts,
   type LazyPage,
@@ -192,28 +191,11 @@ export const kfRoutes: RouteRow[] = [
 
 /**
  * The session list; once its code is in and the page has an idle moment, the room page's code is
- * fetched too, so the first room a user opens draws without waiting for it, and at an idle moment
- * after that its rows are drawn once off the page, so that open does not run their code for the
- * first time either.
+ * fetched too, so the first room a user opens draws without waiting for it.
  */
 function SessionListPage() {
   usePreloadWhenIdle(KfSummaryList, KfRoomPage);
-  useRoomRowsAhead();
   return <KfSummaryList />;
-}
-
-/** While the session list is mounted: the room's rows drawn ahead once the room's code is in. */
-function useRoomRowsAhead(): void {
-  useEffect(() => {
-    const page = new AbortController();
-    // The same idle moment as the room page's code is fetched at: nothing is fetched sooner.
-    void KfSummaryList.preload()
-      .then(() => firstIdleWithin(page.signal))
-      .then(() => (page.signal.aborted ? undefined : KfRoomPage.preload()))
-      .then(() => (page.signal.aborted ? undefined : import('./room/views/msg-list/rows-ahead')))
-      .then((m) => m?.drawRoomRowsAhead(page.signal));
-    return () => page.abort();
-  }, []);
 }
 
 /** The message tab's parts of the customer service. */
