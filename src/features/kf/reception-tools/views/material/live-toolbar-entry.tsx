@@ -10,7 +10,7 @@ import { toJsonText } from '../../../../../base';
 import { usePageLifecycle } from '../../../../../shell';
 import type { KfMaterialReeloLiveCardInfo } from '../../../model';
 import { KfModelEnv } from '../../../model';
-import { type KfRoomProvider, PanelType, KF_ASSISTANT_RECEPTION, deskTool } from '../../../state';
+import { type KfRoomProvider, PanelType, KF_ASSISTANT_RECEPTION, toolOf } from '../../../state';
 import { useAfterFirstScreen, useMountedRef } from '../../../views/common';
 import styles from './live-toolbar.module.css';
 import { LIVE_BUBBLE_MS, liveBubbleRefusal } from './live-bubble-rules';
@@ -67,7 +67,7 @@ export function KfMaterialReeloLiveToolbarWidget() {
       hasTapped: hasTapped.current,
       isAppear: isAppear.current,
       onScreen: el?.isConnected === true && document.visibilityState !== 'hidden',
-      cardShowing: deskTool(KF_ASSISTANT_RECEPTION).isCardShowing,
+      cardShowing: toolOf(desk, KF_ASSISTANT_RECEPTION).isCardShowing,
       panelNone: room.currentPanelType === PanelType.none,
       mounted: mounted.current,
       shownCount: shownByProvider.get(room) ?? 0,
