@@ -11,8 +11,9 @@ import {
   namedArg,
   route,
   services,
-  usePreloadWhenIdle,
 } from '../../shell';
+import { useEffect } from 'react';
+import { firstIdleWithin } from '../../base';
 import type { BriefGoodShopInfo_Brief_BriefRouteParams } from '../../gen/vendra_good_shop/vendra_good_shop_pb';
 import type { BizScoreOrderListArgs } from './score/model/order-list-args';
 
@@ -37,11 +38,23 @@ const BizShareInfoPage = lazyPage(() =>
 /**
  * The store tab; once its code is in and the page has an idle moment, the platform customer
  * service's room page (its entry "平台客服" is one of the tab's tools) fetches its code, so its first
- * open does not wait for the files a level of imports at a time.
+ * open does not wait for the files a level of imports at a time; the room then draws its first
+ * screen's views once off the page at an idle moment, unless the tab has gone away by then.
  */
 function StoreTabPage() {
-  usePreloadWhenIdle(MinePage, { preload: () => services().platformKf.preloadRoom() });
+  useRoomPreload();
   return <MinePage />;
+}
+
+/** While the store tab is mounted: the room's code at its first idle moment, its first screen after. */
+function useRoomPreload(): void {
+  useEffect(() => {
+    const page = new AbortController();
+    void MinePage.preload()
+      .then(() => firstIdleWithin(page.signal))
+      .then(() => (page.signal.aborted ? undefined : services().platformKf.preloadRoom(page.signal)));
+    return () => page.abort();
+  }, []);
 }
 
 export const homeRoutes = [

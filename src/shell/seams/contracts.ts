@@ -434,8 +434,11 @@ export interface PlatformKfService {
   onReceiveAppNotify(push: PushMsg): void;
   onReceiveAppMessage(push: PushMsg): void;
   report(action: string, scene: number, event: number): void;
-  /** Fetches the room page's code ahead of its first open (never fails). */
-  preloadRoom(): Promise<void>;
+  /**
+   * Fetches the room page's code ahead of its first open, and makes its first screen ready at an
+   * idle moment after, unless `page` (the page that asked) has gone away by then (never fails).
+   */
+  preloadRoom(page?: AbortSignal): Promise<void>;
 }
 
 /** Every service by its name: what `AppServices` holds. */

@@ -150,7 +150,8 @@ export function PlatformKfNewMsgTipsWidget() {
   return <MsgTipsBubble {...props} />;
 }
 
-function Title() {
+/** The title bar's title: the typing wording while the staff types an answer. */
+export function RoomTitle() {
   const p = useListenable(usePlatformKfRoom());
   return <>{roomTitle(p)}</>;
 }
@@ -239,7 +240,7 @@ function PlatformKfRoomBody({ args }: { args: unknown }) {
     <RuvoPage
       autoHandleFocus={false}
       background={<div className={styles.background} />}
-      header={<RuvoNavigationBar titleWidget={<Title />} right={slots.menu()} />}
+      header={<RuvoNavigationBar titleWidget={<RoomTitle />} right={slots.menu()} />}
       body={
         <div className={styles.body} data-testid="pkf-room-page">
           <div

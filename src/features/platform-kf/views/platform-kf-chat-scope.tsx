@@ -17,3 +17,14 @@ export function PlatformKfPageChatScope({ children }: { children: ReactNode }) {
   const [chat] = useState(() => around ?? currentPlatformKfChat());
   return <PlatformKfChatContext.Provider value={chat}>{children}</PlatformKfChatContext.Provider>;
 }
+
+/** The scope of a given chat (a view drawn for that chat outside its page). */
+export function PlatformKfChatScope({
+  chat,
+  children,
+}: {
+  chat: PlatformKfChatSession;
+  children: ReactNode;
+}) {
+  return <PlatformKfChatContext.Provider value={chat}>{children}</PlatformKfChatContext.Provider>;
+}

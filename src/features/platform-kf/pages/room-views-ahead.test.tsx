@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAllForTests } from '../../../base';
+import { ShopSessions } from '../../../shell';
+import { PlatformKfReport } from '../report';
+import { currentPlatformKfChat, type PlatformKfChatSession } from '../state';
+import { OTHER, type RoomBench, roomBench } from '../state/testing/room-bench';
+import { UNSUPPORTED_TEXT } from '../views';
+import { drawRoomViewsAhead, drawRoomViewsOnce } from './room-views-ahead';
+
+let b: RoomBench;
+beforeEach(() => {
+  b = roomBench();
+});
+afterEach(() => {
+  resetAllForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** An idle moment that comes when the test says, or when its wait is ended. */
+function heldIdle() {
+  let come = () => {};
+  const asked: AbortSignal[] = [];
+  const idle = (signal: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      asked.push(signal);
+      come = resolve;
+      signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+  return { idle, asked, come: () => come() };
+}
+
+describe("the room's first screen drawn ahead", () => {
+  const cases: Array<{ name: string; before: (page: AbortController) => void; draws: number }> = [
+    { name: 'at the idle moment, in the chat it was asked in', before: () => {}, draws: 1 },
+    { name: 'not when the page went away before it', before: (page) => page.abort(), draws: 0 },
+    {
+      name: 'not when the shop changed before it',
+      before: () => void ShopSessions.begin(OTHER, 'switch'),
+      draws: 0,
+    },
+  ];
+  it.each(cases)('draws $name', async ({ before, draws }) => {
+    const chat = currentPlatformKfChat();
+    const page = new AbortController();
+    const held = heldIdle();
+    const draw = vi.fn();
+    const done = drawRoomViewsAhead(page.signal, draw, held.idle);
+    expect(draw).not.toHaveBeenCalled();
+    before(page);
+    held.come();
+    await done;
+    expect(draw.mock.calls).toEqual(draws > 0 ? [[chat]] : []);
+  });
+
+  it('draws once in the app, however many pages ask; a page that went away leaves it to the next', async () => {
+    const draw = vi.fn();
+    const gone = new AbortController();
+    const dropped = drawRoomViewsAhead(gone.signal, draw, heldIdle().idle);
+    gone.abort();
+    await dropped;
+    for (let i = 0; i < 2; i++) {
+      const held = heldIdle();
+      const done = drawRoomViewsAhead(new AbortController().signal, draw, held.idle);
+      held.come();
+      await done;
+    }
+    expect(draw).toHaveBeenCalledTimes(1);
+    const later = heldIdle();
+    await drawRoomViewsAhead(new AbortController().signal, draw, later.idle);
+    expect(later.asked).toEqual([]);
+  });
+
+  it('the views draw without a failure and leave nothing: no element, no timer, no call, no report', () => {
+    const chat = currentPlatformKfChat();
+    b.server.clearCalls();
+    const reports = vi.spyOn(PlatformKfReport, 'tellavocube');
+    const errors = vi.spyOn(console, 'error');
+    vi.useFakeTimers();
+    const failures: unknown[] = [];
+    const box = document.createElement('div');
+    const seen = new MutationObserver(() => {});
+    seen.observe(box, { childList: true, subtree: true });
+    drawRoomViewsOnce(
+      chat,
+      (e) => failures.push(e),
+      () => box,
+    );
+    const added = seen.takeRecords().flatMap((r) => [...r.addedNodes]);
+    seen.disconnect();
+    expect({ failures, errors: errors.mock.calls, reports: reports.mock.calls }).toEqual({
+      failures: [],
+      errors: [],
+      reports: [],
+    });
+    expect({ calls: b.server.calls.length, timers: vi.getTimerCount() }).toEqual({ calls: 0, timers: 0 });
+    expect({ box: box.childElementCount, body: document.body.childElementCount }).toEqual({
+      box: 0,
+      body: 0,
+    });
+    // Each kind of the sample was drawn as its own view, none as the unsupported wording.
+    const drawn = added.flatMap((n) => (n instanceof HTMLElement ? [n, ...n.querySelectorAll('*')] : []));
+    const marks = (attr: string) => drawn.flatMap((n) => n.getAttribute(attr) ?? []);
+    expect({
+      rows: marks('data-pkf-row'),
+      system: marks('data-pkf-system'),
+      quotes: marks('data-pkf-quote').length,
+    }).toEqual({ rows: ['own', 'kf', 'own', 'kf'], system: ['', 'SessionEnd'], quotes: 1 });
+    const text = added.map((n) => n.textContent).join('');
+    expect(text).toContain('请对本次服务进行评价');
+    expect(text).toContain('商品审核未通过通知');
+    expect(text).not.toContain(UNSUPPORTED_TEXT);
+  });
+
+  it('a view that throws is dropped with the rest: its caller hears of it, nothing is thrown or left', () => {
+    const broken = new Proxy({} as PlatformKfChatSession, {
+      get: () => {
+        throw new Error('broken chat');
+      },
+    });
+    const failures: unknown[] = [];
+    const box = document.createElement('div');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      drawRoomViewsOnce(
+        broken,
+        (e) => failures.push(e),
+        () => box,
+      ),
+    ).not.toThrow();
+    expect(failures.length).toBeGreaterThan(0);
+    expect(box.childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,126 @@
+// The room's first screen drawn once, off the page, before the room is first opened: its title bar
+// and rows of the kinds that screen shows (a time divider, both sides' texts, a quote, the system
+// line, the template and rating cards), built by React into a box that is never put in the
+// document, then taken down. The first open otherwise ran every one of those views' code for the
+// first time (compiled on first call), and decoded its messages' records for the first time, in
+// the frame that put its rows in. Nothing of it is laid out or painted and it asks the server
+// nothing: the rows are the room's own kinds with made-up contents, no picture of a message among
+// them, in the chat of the shop logged in, whose state they only read.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { firstIdleWithin, registerTestReset, toJsonText } from '../../../base';
+import { time_utils } from '../../chat-comm';
+import { RuvoNavigationBar } from '../../../ui-kit';
+import { PlatformKfMsgItem } from '../model';
+import { currentPlatformKfChat, DIVIDER_CID, type PlatformKfChatSession } from '../state';
+import { PlatformKfMessageRow, PlatformKfRoomSlots } from '../views';
+import { PlatformKfChatScope } from '../views/platform-kf-chat-scope';
+import { RoomTitle } from './platform-kf-room-page';
+
+const SAMPLE_ID = 'room-views-ahead';
+
+function sampleRows(): PlatformKfMsgItem[] {
+  // An hour ago: the divider reads as a time of today, as a room's newest dividers do.
+  const at = Math.floor(Date.now() / 1000) - 3600;
+  let n = 0;
+  const row = (direction: number, msgType: number, content: unknown) => {
+    n++;
+    return new PlatformKfMsgItem({
+      imvortaMsgId: `${SAMPLE_ID}-${n}`,
+      msgId: String(n),
+      msgType,
+      msgKfContent: toJsonText(content),
+      createTime: at + n,
+      msgDirection: direction,
+    });
+  };
+  const divider = new PlatformKfMsgItem({
+    imvortaMsgId: DIVIDER_CID,
+    msgId: '1',
+    msgType: 5,
+    msgKfContent: toJsonText({ content: time_utils.getMsgItemTime(at) }),
+    createTime: at,
+    msgDirection: 2,
+  });
+  return [
+    divider,
+    row(1, 1, { content: '你好，想问下售后单多久能处理完？' }),
+    row(2, 1, { content: '一般 48 小时内处理完成' }),
+    row(1, 19, {
+      content: toJsonText({ content: '好的' }),
+      kf_ref_msg: { type: 1, content: toJsonText({ content: '一般 48 小时内处理完成' }), msg_direction: 2 },
+    }),
+    row(2, 20, {
+      content: toJsonText({
+        title: '商品审核未通过通知',
+        key_value_list: [{ key: '驳回原因', value: '商品标题与详情不符' }],
+        jump_info_list: [{ word: '申请复核', action_type: 15, disabled_type: 0 }],
+      }),
+    }),
+    row(2, 21, {
+      title: '请对本次服务进行评价',
+      list: [
+        { value: 1, words: '不满意' },
+        { value: 3, words: '满意', is_highlight: 1 },
+      ],
+      reason_list: [{ value: 31, words: '回复及时', is_highlight: 1 }],
+    }),
+    row(2, 5, { content: '本次服务已结束', type: 'SessionEnd' }),
+  ];
+}
+
+/**
+ * Draws the title bar and the sample rows once into a box off the page (`box`), in `chat`'s scope,
+ * and takes them down. A view that fails here fails again, and is reported, when the room draws
+ * it: `failed` only hears of it, and nothing is thrown.
+ */
+export function drawRoomViewsOnce(
+  chat: PlatformKfChatSession,
+  failed: (e: unknown) => void = () => {},
+  box: () => HTMLElement = () => document.createElement('div'),
+): void {
+  if (typeof document === 'undefined') return;
+  const root = createRoot(box(), { onUncaughtError: failed, onCaughtError: failed });
+  try {
+    const slots = PlatformKfRoomSlots.current;
+    flushSync(() =>
+      root.render(
+        <PlatformKfChatScope chat={chat}>
+          <RuvoNavigationBar titleWidget={<RoomTitle />} right={slots.menu()} />
+          {sampleRows().map((m) => (
+            <PlatformKfMessageRow key={`${m.imvortaMsgId}:${m.msgId}`} item={m} />
+          ))}
+        </PlatformKfChatScope>,
+      ),
+    );
+  } catch (e) {
+    failed(e);
+  } finally {
+    root.unmount();
+  }
+}
+
+let drawn = false;
+registerTestReset(() => {
+  drawn = false;
+});
+
+/**
+ * Draws the room's views ahead (`drawRoomViewsOnce`) at the next idle moment, once in the app's
+ * life. The wait belongs to the page that asked (`page`) and to the chat it was asked in: when
+ * either ends first nothing is drawn, and a later page may ask again.
+ */
+export async function drawRoomViewsAhead(
+  page: AbortSignal,
+  draw: (chat: PlatformKfChatSession) => void = drawRoomViewsOnce,
+  idle: (signal: AbortSignal) => Promise<void> = firstIdleWithin,
+): Promise<void> {
+  if (drawn || page.aborted) return;
+  const chat = currentPlatformKfChat();
+  if (chat.signal.aborted) return;
+  const signal = AbortSignal.any([page, chat.signal]);
+  await idle(signal);
+  if (drawn || signal.aborted) return;
+  drawn = true;
+  draw(chat);
+}
