@@ -737,11 +737,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
    * view's offset from the bottom (rows removed, or rows measuring shorter than their estimate,
    * under a view at the oldest end): the end moved under the view before this layout, and the
    * anchor correction must count from where the view stood, or the rows in view jump by that much.
-   * Read only after the commit was laid out (rows measured), when the reads cost nothing more.
+   * Read only where the page was just laid out anyway, so that the reads cost nothing more.
    */
-  private _clampedBy(stoodAt: number | null, laidOut: boolean): number {
+  private _clampedBy(stoodAt: number | null): number {
     const pos = this.position;
-    if (!pos || stoodAt === null || !laidOut || !pos.hasContentDimensions) return 0;
+    if (!pos || stoodAt === null || !pos.hasContentDimensions) return 0;
     const now = pos.pixels;
     if (now >= stoodAt - 0.5) return 0;
     // The end as the container reports it is whole pixels (its heights rounded), the offset not.
@@ -792,10 +792,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         this._measuredHeight.set(c, h);
         measured = true;
       }
-      const clamped = this._clampedBy(
-        stoodAt,
-        measured || (this.lastItemCount !== 0 && this.lastItemCount !== n),
-      );
+      // Measured rows laid the commit out: read the end now, before the spacers change it.
+      const clampedAtCommit = measured ? this._clampedBy(stoodAt) : 0;
       extents.settleEstimate();
       for (const index of plan.missing) if (index < count) extents.setMeasured(index, 0);
 
@@ -830,6 +828,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         // it were measured or changed (what the estimate assumed is not shown as a jump).
         correction = extents.offsetOf(this.prevFirst.index) - this.prevFirst.offset;
       }
+      // Items gone with none measured: the spacers stand as the commit left them, and the sliver's
+      // place above laid the page out again.
+      const clamped = measured ? clampedAtCommit : countChanged ? this._clampedBy(stoodAt) : 0;
       if (clamped > 0) correction = (correction ?? 0) + clamped;
       if (pos && correction !== null && Math.abs(correction) > 0.01) pos.correctBy(correction);
 
