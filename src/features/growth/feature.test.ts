@@ -50,4 +50,13 @@ describe('growthFeature', () => {
     await done;
     expect(asked).toHaveBeenCalledTimes(1);
   });
+
+  it('asks the sell guide, the sub-tab shown first, in the same press', () => {
+    vi.spyOn(GrowProvider.shared, 'refreshAllData').mockResolvedValue();
+    const askAhead = vi.fn();
+    AppServices.install({ sellGuide: { ...services().sellGuide, askAhead } });
+    const press = growthFeature.routes.find((r) => r.route === 'business')?.preload;
+    void press?.();
+    expect(askAhead).toHaveBeenCalledTimes(1);
+  });
 });

@@ -42,8 +42,10 @@ let loadedHub: (() => GrowProvider) | null = null;
  * press itself when the hub's code is in.
  */
 const businessTab = {
-  preload: () =>
-    Promise.all([
+  preload: () => {
+    // The sell guide, the sub-tab shown first, is asked here too: its page asked only once drawn.
+    services().sellGuide.askAhead();
+    return Promise.all([
       BusinessPage.preload(),
       loadedHub
         ? loadedHub().refreshAllData()
@@ -51,7 +53,8 @@ const businessTab = {
     ]).then(
       () => undefined,
       () => undefined,
-    ),
+    );
+  },
 };
 const GrowthCenterPage = lazyPage(() => import('./pages/growth-center-page').then((m) => m.GrowthCenterPage));
 const GrowthIncentiveHomePage = lazyPage(() =>

@@ -85,6 +85,7 @@ export const sellFeature: Feature = {
         sellGuide: {
           methodPageReportParams: (_args: unknown, sceneNote: string) =>
             sceneNote ? { context: sceneNote } : {},
+          askAhead: () => {},
         },
         liveVideoClips: {},
         sellOpen: {},

@@ -13,6 +13,7 @@ export function installSell(): void {
     sellGuide: {
       clearData: () => SellGuideProvider.shared.clearData(),
       methodPageReportParams: (args, sceneNote) => sellMethodReportParams(args, sceneNote),
+      askAhead: () => SellGuideProvider.shared.askAhead(),
     },
     liveVideoClips: { clearData: () => LiveVideoClipsDataProvider.shared.clearData() },
     sellOpen: { reset: () => SellOpenProvider.shared.clearData() },

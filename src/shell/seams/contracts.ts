@@ -198,6 +198,11 @@ export interface SellGuideService extends ClearService {
    * method's name and index, and "context"); none of the method's before the sell tools load.
    */
   methodPageReportParams(args: unknown, sceneNote: string): Record<string, unknown>;
+  /**
+   * Asks the current shop's guide ahead of its page (at the press on the business tab); its page
+   * takes the answer when it loads. Nothing before the sell tools load.
+   */
+  askAhead(): void;
 }
 
 export interface BannerService extends RefreshService {

@@ -176,6 +176,7 @@ export function standInServices(): AppServiceMap {
     liveVideoClips: { clearData: () => s('LiveVideoClipsDataProvider.clearData') },
     sellGuide: {
       clearData: () => s('SellGuideProvider.clearData'),
+      askAhead: () => s('SellGuideProvider.askAhead'),
       methodPageReportParams: (_args, sceneNote) => (sceneNote ? { context: sceneNote } : {}),
     },
     sellOpen: { reset: () => s('SellOpenProvider.reset') },

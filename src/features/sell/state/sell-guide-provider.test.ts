@@ -180,3 +180,76 @@ describe('waiting for the guide before a sell method', () => {
     expect(guide().sellMethodConfig).toBeNull();
   });
 });
+
+describe('the guide asked ahead of its page', () => {
+  const guideCalls = () => server.callsOf('transfer', SellPaths.guide).length;
+
+  it.each<[string, () => Promise<void>, { calls: number; a: boolean; b: boolean }]>([
+    [
+      'is taken by the page’s load, once: a later load asks again',
+      async () => {
+        guide().askAhead();
+        guide().askAhead();
+        await guide().initFor(A);
+        await guide().refresh(A);
+      },
+      { calls: 2, a: true, b: false },
+    ],
+    [
+      'that failed makes the page’s load ask again, loading until its own answer',
+      async () => {
+        sellControl(server).failNextGuide();
+        guide().askAhead();
+        await guide().initFor(A);
+      },
+      { calls: 2, a: true, b: false },
+    ],
+    [
+      'for a shop left before its page loads is dropped: the next shop asks its own',
+      async () => {
+        guide().askAhead();
+        env.login.appId = B;
+        await guide().initFor(B);
+        await guide().initFor(A);
+      },
+      { calls: 3, a: true, b: true },
+    ],
+    [
+      'is dropped by a logout before a page takes it',
+      async () => {
+        guide().askAhead();
+        guide().clearData();
+        await guide().initFor(A);
+      },
+      { calls: 2, a: true, b: false },
+    ],
+    [
+      'taken by a load cut off by a logout lands nowhere',
+      async () => {
+        guide().askAhead();
+        const cutOff = guide().refresh(A);
+        guide().clearData();
+        await cutOff;
+      },
+      { calls: 1, a: false, b: false },
+    ],
+  ])('%s', async (_, steps, want) => {
+    // The page never reads the guide as failed while a load can still bring it.
+    const states = new Set<LoadState>();
+    guide().addListener(() => states.add(guide().loadState));
+    await steps();
+    expect(guideCalls()).toBe(want.calls);
+    expect([guide().getData(A) !== null, guide().getData(B) !== null]).toEqual([want.a, want.b]);
+    expect(states.has(LoadState.error)).toBe(false);
+  });
+
+  it('is not asked while the shop’s guide is cached or loading', async () => {
+    await guide().refresh(A);
+    guide().askAhead();
+    env.login.appId = B;
+    const loading = guide().refresh(B);
+    guide().askAhead();
+    await loading;
+    expect(guideCalls()).toBe(2);
+  });
+});

@@ -57,7 +57,33 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
     return SellEnv.parts.currentAppId();
   }
 
+  /** The guide asked at the press on the business tab, before its page is built. */
+  private _ahead: { key: string; answer: Promise<SellGuideData | null> } | null = null;
+
+  /**
+   * Asks the current shop's guide now, for the load of the page built next to take: the page's own
+   * ask left only once its page was drawn, behind the rest of the tab's first work. Nothing when
+   * the shop's guide is cached, already asked or loading.
+   */
+  askAhead(): void {
+    const key = SellGuideProvider.currentKey;
+    if (this.store.getData(key) !== null || this._runningKey === key || this._ahead?.key === key) return;
+    this._ahead = { key, answer: this._fetchGuide().catch(() => null) };
+  }
+
   override async fetch(): Promise<SellGuideData | null> {
+    // The answer asked ahead for this shop is taken once; another shop's is dropped. When that ask
+    // failed the load asks again, so the page still waits instead of showing no guide.
+    const ahead = this._ahead;
+    this._ahead = null;
+    if (ahead && ahead.key === this._runningKey) {
+      const data = await ahead.answer;
+      if (data) return data;
+    }
+    return this._fetchGuide();
+  }
+
+  private async _fetchGuide(): Promise<SellGuideData | null> {
     Mivolog.i(SELL_GUIDE_TAG, 'fetch data');
     const bizType = SellEnv.parts.currentBizType();
     if (bizType !== 1) {
@@ -89,6 +115,7 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
   clearData(): void {
     SellGuideProvider._store.clear();
     this._runningKey = null;
+    this._ahead = null;
     this.notifyListeners();
   }
 
