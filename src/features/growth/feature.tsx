@@ -132,11 +132,10 @@ export const growthFeature: Feature = {
       load: () =>
         import('./install').then((m) => {
           loadedHub = m.growHub;
-          fetchAheadOnTab(
-            GlobalTabController.shared,
-            TabLikePage.IndexPage,
-            () => void BusinessPage.preload(),
-          );
+          fetchAheadOnTab(GlobalTabController.shared, TabLikePage.IndexPage, () => {
+            void BusinessPage.preload();
+            services().sellGuide.pageAhead();
+          });
           return () => m.installGrowth(entryIcon);
         }),
       services: { grow: { entryIcon } },

@@ -32,6 +32,8 @@ const SellVideoDetailPage = lazyPage(() =>
   import('./pages/sell-video-detail-page').then((m) => m.SellVideoDetailPage),
 );
 
+const pageAhead = () => void SellGuidePage.preload();
+
 /** The clip pages' arguments, checked by name (their classes stay in the pages' chunks). */
 const ClipsListArg = namedArg<SellVideoClipsListArguments>('SellVideoClipsListArguments');
 const ClipDetailArg = namedArg<SellVideoDetailArguments>('SellVideoDetailArguments');
@@ -79,13 +81,14 @@ export const sellFeature: Feature = {
   routes: sellRoutes,
   install: () => {
     void installDeferredServices({
-      load: () => import('./install').then((m) => m.installSell),
+      load: () => import('./install').then((m) => () => m.installSell(pageAhead)),
       // Until the sell tools load, a method page's visit names its context only.
       services: {
         sellGuide: {
           methodPageReportParams: (_args: unknown, sceneNote: string) =>
             sceneNote ? { context: sceneNote } : {},
-          askAhead: () => {},
+          askAhead: pageAhead,
+          pageAhead,
         },
         liveVideoClips: {},
         sellOpen: {},

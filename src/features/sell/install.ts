@@ -6,14 +6,19 @@ import { SellGuideProvider } from './state/sell-guide-provider';
 import { sellMethodReportParams } from './state/sell-method-report';
 import { SellOpenProvider } from './state/sell-open-provider';
 
-export function installSell(): void {
+/** `pageAhead` fetches the guide page's code (its lazy page lives with the routes). */
+export function installSell(pageAhead: () => void): void {
   // Made now, so that it follows the shop logins from here on.
   void SellOpenProvider.shared;
   AppServices.install({
     sellGuide: {
       clearData: () => SellGuideProvider.shared.clearData(),
       methodPageReportParams: (args, sceneNote) => sellMethodReportParams(args, sceneNote),
-      askAhead: () => SellGuideProvider.shared.askAhead(),
+      askAhead: () => {
+        pageAhead();
+        SellGuideProvider.shared.askAhead();
+      },
+      pageAhead,
     },
     liveVideoClips: { clearData: () => LiveVideoClipsDataProvider.shared.clearData() },
     sellOpen: { reset: () => SellOpenProvider.shared.clearData() },

@@ -203,6 +203,12 @@ export interface SellGuideService extends ClearService {
    * takes the answer when it loads. Nothing before the sell tools load.
    */
   askAhead(): void;
+  /**
+   * Fetches and runs the guide page's code ahead of the business tab's first build: a page whose
+   * code came only with that build was drawn by a later transition, behind every update of the
+   * growth centre built beside it.
+   */
+  pageAhead(): void;
 }
 
 export interface BannerService extends RefreshService {

@@ -177,6 +177,7 @@ export function standInServices(): AppServiceMap {
     sellGuide: {
       clearData: () => s('SellGuideProvider.clearData'),
       askAhead: () => s('SellGuideProvider.askAhead'),
+      pageAhead: () => s('SellGuidePage.preload'),
       methodPageReportParams: (_args, sceneNote) => (sceneNote ? { context: sceneNote } : {}),
     },
     sellOpen: { reset: () => s('SellOpenProvider.reset') },
