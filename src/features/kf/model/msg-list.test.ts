@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { parseJson } from '../../../base';
 import { KfModelEnv } from './env';
 import { InsertRet, KfRoomAreaPanel } from './enums';
 import { MessageSystemInfo } from './content';
@@ -105,7 +106,7 @@ describe('date tips', () => {
     expect(again === first).toBe(same);
     expect(again).toMatchObject({ msgId: of.msgId, createTime: of.createTime, msgType: 5 });
     expect((again.decodedContent as MessageSystemInfo).content).toBe(text);
-    expect(JSON.parse(again.msgKfContent)).toEqual({ content: text });
+    expect(parseJson(again.msgKfContent)).toEqual({ content: text });
   });
 });
 
