@@ -5,7 +5,7 @@ import { inProcessLink } from '../../../../sandbox/server/wire';
 import { LoadState } from '../../../core';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
 import { SellEnv } from '../sell-env';
-import { SellGuideProvider } from './sell-guide-provider';
+import { AHEAD_HELD_MS, SellGuideProvider } from './sell-guide-provider';
 
 let server: SandboxServer;
 let env: CoreTestEnv;
@@ -183,6 +183,11 @@ describe('waiting for the guide before a sell method', () => {
 
 describe('the guide asked ahead of its page', () => {
   const guideCalls = () => server.callsOf('transfer', SellPaths.guide).length;
+  const clock = { ms: 1_700_000_000_000 };
+  beforeEach(() => {
+    clock.ms = 1_700_000_000_000;
+    SellEnv.install({ now: () => clock.ms });
+  });
 
   it.each<[string, () => Promise<void>, { calls: number; a: boolean; b: boolean }]>([
     [
@@ -227,11 +232,45 @@ describe('the guide asked ahead of its page', () => {
       'taken by a load cut off by a logout lands nowhere',
       async () => {
         guide().askAhead();
-        const cutOff = guide().refresh(A);
+        const cutOff = guide().initFor(A);
         guide().clearData();
         await cutOff;
       },
       { calls: 1, a: false, b: false },
+    ],
+    [
+      'is taken by a sell method waiting for the guide before its page',
+      async () => {
+        guide().askAhead();
+        await SellGuideProvider.fetchSellGuildIfNeed();
+      },
+      { calls: 1, a: true, b: false },
+    ],
+    [
+      'is never taken by a pull to refresh: the refresh asks fresh',
+      async () => {
+        guide().askAhead();
+        await guide().refresh(A);
+      },
+      { calls: 2, a: true, b: false },
+    ],
+    [
+      'is dropped once held longer than a page takes to be built',
+      async () => {
+        guide().askAhead();
+        clock.ms += AHEAD_HELD_MS + 1;
+        await guide().initFor(A);
+      },
+      { calls: 2, a: true, b: false },
+    ],
+    [
+      'is still taken by a first load just within that time',
+      async () => {
+        guide().askAhead();
+        clock.ms += AHEAD_HELD_MS;
+        await guide().initFor(A);
+      },
+      { calls: 1, a: true, b: false },
     ],
   ])('%s', async (_, steps, want) => {
     // The page never reads the guide as failed while a load can still bring it.

@@ -38,6 +38,12 @@ export class SellGuideData {
   }
 }
 
+/**
+ * How long an answer asked ahead waits for its page's first load: the page is built within a
+ * second or two of the press that asked; an answer older than that is a tab pressed and left.
+ */
+export const AHEAD_HELD_MS = 10_000;
+
 export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
   /** One store for the sell guide, whatever provider reads it. */
   static _store = new SessionStore<SellGuideData>();
@@ -58,7 +64,9 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
   }
 
   /** The guide asked at the press on the business tab, before its page is built. */
-  private _ahead: { key: string; answer: Promise<SellGuideData | null> } | null = null;
+  private _ahead: { key: string; at: number; answer: Promise<SellGuideData | null> } | null = null;
+  /** The held answer the load starting now takes (read once, as its fetch starts). */
+  private _taking: Promise<SellGuideData | null> | null = null;
 
   /**
    * Asks the current shop's guide now, for the load of the page built next to take: the page's own
@@ -68,16 +76,28 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
   askAhead(): void {
     const key = SellGuideProvider.currentKey;
     if (this.store.getData(key) !== null || this._runningKey === key || this._ahead?.key === key) return;
-    this._ahead = { key, answer: this._fetchGuide().catch(() => null) };
+    this._ahead = { key, at: SellEnv.parts.now(), answer: this._fetchGuide().catch(() => null) };
+  }
+
+  /**
+   * The answer asked ahead, for a first load of `key` only, and dropped whatever it finds: another
+   * shop's answer, or one older than the page's first build could be (a tab pressed and left
+   * before its page was built), is not the answer of the load that asks now.
+   */
+  private _takeAhead(key: string): Promise<SellGuideData | null> | null {
+    const ahead = this._ahead;
+    this._ahead = null;
+    if (!ahead || ahead.key !== key || SellEnv.parts.now() - ahead.at > AHEAD_HELD_MS) return null;
+    return ahead.answer;
   }
 
   override async fetch(): Promise<SellGuideData | null> {
-    // The answer asked ahead for this shop is taken once; another shop's is dropped. When that ask
-    // failed the load asks again, so the page still waits instead of showing no guide.
-    const ahead = this._ahead;
-    this._ahead = null;
-    if (ahead && ahead.key === this._runningKey) {
-      const data = await ahead.answer;
+    // When the answer asked ahead failed the load asks again, so the page still waits instead of
+    // showing no guide.
+    const taken = this._taking;
+    this._taking = null;
+    if (taken) {
+      const data = await taken;
       if (data) return data;
     }
     return this._fetchGuide();
@@ -102,8 +122,21 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
   /** The key whose load runs now; a load cut off by `clearData` no longer counts. */
   private _runningKey: string | null = null;
 
+  /** The first load of a shop's guide takes the answer asked ahead for it. */
+  override async initFor(key: string): Promise<void> {
+    if (this.store.getData(key) !== null) return super.initFor(key);
+    await this._load(key, this._takeAhead(key));
+  }
+
+  /** A load asked for again (a pull to refresh) asks fresh: an answer held from before is dropped. */
   override async refresh(key: string): Promise<void> {
+    this._ahead = null;
+    await this._load(key, null);
+  }
+
+  private async _load(key: string, taking: Promise<SellGuideData | null> | null): Promise<void> {
     this._runningKey = key;
+    this._taking = taking;
     try {
       await super.refresh(key);
     } finally {
@@ -164,7 +197,8 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
     // discarded, and the load state may still read loading) does not count.
     if (guide._runningKey !== SellGuideProvider.currentKey) {
       Mivolog.i(SELL_METHOD_TAG, 'trigger sell guild refresh');
-      void guide.refresh(SellGuideProvider.currentKey);
+      // Nothing is cached for the shop: a first load, which takes an answer asked ahead.
+      void guide.initFor(SellGuideProvider.currentKey);
     }
     return new Promise((resolve) => {
       const listener = () => {
