@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServices, ServiceCalls, services } from '../../shell';
+import { firstIdle } from '../../base';
+import { AppServices, GlobalTabController, ServiceCalls, services, TabLikePage } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { growthFeature } from '.';
 import { GrowProvider } from './state/grow-provider';
@@ -49,6 +50,21 @@ describe('growthFeature', () => {
     expect(asked).toHaveBeenCalledTimes(1);
     await done;
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the sell guide page's code at an idle moment of the home tab, not of another", async () => {
+    const recreate = vi.spyOn(GrowProvider.shared, 'recreate').mockImplementation(() => {});
+    const pageAhead = vi.fn();
+    AppServices.install({ sellGuide: { ...services().sellGuide, pageAhead } });
+    GlobalTabController.shared.switchTab(TabLikePage.KfPage);
+    growthFeature.install?.();
+    services().grow.recreate();
+    await vi.waitFor(() => expect(recreate).toHaveBeenCalled(), LOADED);
+    await firstIdle();
+    await firstIdle();
+    expect(pageAhead).not.toHaveBeenCalled();
+    GlobalTabController.shared.switchTab(TabLikePage.IndexPage);
+    await vi.waitFor(() => expect(pageAhead).toHaveBeenCalledTimes(1), LOADED);
   });
 
   it('asks the sell guide, the sub-tab shown first, in the same press', () => {
