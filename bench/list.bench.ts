@@ -8,10 +8,16 @@
 // - longest task of the open (a long-task observer from the page's start; the open's tasks are
 //   those that start once it is queued, its own task included; the driver's handling of the
 //   answer runs in a task of its own after the frame, for every list alike), goal: none over 50 ms;
-// - add 50 newest and 50 older messages: the commit's time (render, commit, layout effects and
-//   the layout of what was committed), goal: at most 1.5x the peer; the list kit told the
-//   messages added at one end, as the room tells it when its rows only grew at their ends, and,
-//   beside it, handed a new list each time (one pass over it), as the room does otherwise;
+// - add 50 newest and 50 older messages, goal: at most 1.5x the peer: the add's work, timed the
+//   same for every list (bench/pages/list, `timed`): from handing over the data to the end of
+//   the add's task (render, commit, layout effects, the layout of what was committed, and the
+//   microtasks it left), and the frame after it, from that frame's first scroll event or
+//   animation-frame callback to the task after it (scroll handlers, animation-frame callbacks,
+//   resize observations and what they render, style, layout, paint), so that measuring done in a
+//   resize observer or an animation frame counts wherever it falls; the wait for that frame is
+//   left out. The list kit is told the messages added at one end, as the room tells it when its
+//   rows only grew at their ends, and, beside it, handed a new list each time (one pass over it),
+//   as the room does otherwise;
 // - drift: how far a visible message moved after 20 single newest messages arrived while
 //   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
 //   device pixel.

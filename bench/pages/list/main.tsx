@@ -25,10 +25,10 @@ export interface ListBenchApi {
   open(): number;
   /** The picked message's top after each of the last inserts (debugging drift). */
   tops: number[];
-  /** Adds `k` newest messages (at the bottom); answers the commit's time in ms. */
-  addNewest(k: number): number;
-  /** Adds `k` older messages (at the top); answers the commit's time in ms. */
-  addOlder(k: number): number;
+  /** Adds `k` newest messages (at the bottom); answers the add's time in ms (see `timed`). */
+  addNewest(k: number): Promise<number>;
+  /** Adds `k` older messages (at the top); answers the add's time in ms (see `timed`). */
+  addOlder(k: number): Promise<number>;
   /** Scrolls towards older messages by `px`. */
   scrollUp(px: number): void;
   /** Remembers the message in the middle of the viewport; answers its id. */
@@ -187,15 +187,56 @@ let current: Data = { newestFirst: [], oldestFirst: [], older: 0 };
 let prepared: Data | null = null;
 let picked: string | null = null;
 
-/** Times the commit of `next`; `state` makes the stated data (timed too: it is the insert's work). */
-function timed(next: Data, state?: () => ListDataManager<DemoMessage> | undefined): number {
-  const t0 = performance.now();
+/** Commits `next` and lays out what was committed (its style and layout count too). */
+function commit(next: Data, state?: () => ListDataManager<DemoMessage> | undefined): void {
   if (state) next.stated = state();
   flushSync(() => setData(next));
-  // Style and layout of what was committed count too.
   void document.body.offsetHeight;
   current = next;
-  return performance.now() - t0;
+}
+
+/**
+ * Times the add of `next` (`state` makes the stated data: timed too, it is the insert's work), the
+ * same for every list: from handing over the data to the end of the add's task, the microtasks it
+ * left included (render, commit, layout effects, the layout of what was committed), and then the
+ * frame after it, from that frame's first scroll event (a list that moved its view hears of it
+ * there) or its first animation-frame callback to the first task after it (scroll handlers,
+ * animation-frame callbacks, style, layout, resize observations and their renders, paint). A
+ * list's measuring in a resize observer or an animation frame is then in its time wherever the
+ * frame falls; the wait for that frame is no list's work and is left out. Answers ms.
+ */
+function timed(next: Data, state?: () => ListDataManager<DemoMessage> | undefined): Promise<number> {
+  return new Promise((resolve) => {
+    let frameAt = -1;
+    // Capturing, on the document: before any list's own listener on its scroller.
+    const heard = () => {
+      if (frameAt < 0) frameAt = performance.now();
+    };
+    document.addEventListener('scroll', heard, { capture: true, passive: true });
+    let taskMs = Number.NaN;
+    requestAnimationFrame(() => {
+      const from = frameAt >= 0 ? frameAt : performance.now();
+      // A message posted now runs once the frame's rendering (this callback's task) is done.
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        const frameMs = performance.now() - from;
+        after.port1.close();
+        document.removeEventListener('scroll', heard, { capture: true });
+        resolve(taskMs + frameMs);
+      };
+      after.port2.postMessage(null);
+    });
+    const t0 = performance.now();
+    commit(next, state);
+    // After the microtasks the add queued, and those they queued in turn.
+    queueMicrotask(() =>
+      queueMicrotask(() =>
+        queueMicrotask(() => {
+          taskMs = performance.now() - t0;
+        }),
+      ),
+    );
+  });
 }
 
 scroller = () =>
@@ -214,7 +255,9 @@ window.__listBench = {
   },
   open() {
     if (!prepared) throw new Error('nothing prepared');
-    return timed(prepared);
+    const t0 = performance.now();
+    commit(prepared);
+    return performance.now() - t0;
   },
   tops: [],
   addNewest(k) {
