@@ -24,7 +24,7 @@ export { ExposureInfo } from './exposure-info';
 export { ListDataManager, type ListDataManagerOptions } from './list-data-manager';
 export type { RowsRuns } from './list-rows';
 export { type QormMediaData, useQormMediaData } from './media-data';
-export { type IdleMoment, IdleRowBuilder, type IdleSource, MountedRows } from './mounted-rows';
+export { type IdleMoment, IdleRowBuilder, type IdleSource, idleCallbacks, MountedRows } from './mounted-rows';
 export {
   QormScrollable,
   type QormScrollableProps,

@@ -117,7 +117,8 @@ function inputWaiting(): boolean {
   return typeof scheduling?.isInputPending === 'function' ? scheduling.isInputPending() : false;
 }
 
-const idleCallbacks: IdleSource =
+/** The browser's idle callbacks (where there are none, the next task as a quiet moment). */
+export const idleCallbacks: IdleSource =
   typeof requestIdleCallback === 'function'
     ? { request: (fn) => requestIdleCallback(fn), cancel: (id) => cancelIdleCallback(id) }
     : {

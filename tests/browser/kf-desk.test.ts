@@ -1,6 +1,7 @@
 // The customer-service desk in the app over the sandbox: the message tab's session list with
-// times, badges and waits, paging to the end, the star filter, the waiting list and an accept,
-// a pushed waiting buyer, and the long-press menu's red star.
+// times, badges and waits, paging to the end, the older page taken in while the list is still, the
+// star filter, the waiting list and an accept, a pushed waiting buyer, and the long-press menu's
+// red star.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfManageShop } from '../../sandbox/server/handlers/kf-manage';
@@ -107,6 +108,23 @@ describe('the customer-service desk', () => {
     );
     await page.locator('[data-kf-banner="network"]').waitFor();
     await screenshot(page, 'kf-desk-06-offline');
+  });
+
+  it('left still, takes in its older page and builds its rows; the end says so once reached', async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
+    const rooms = kfShop(w.sandbox.sandbox, STORE).rooms.length;
+    expect(rooms).toBeGreaterThan(200);
+    // No scroll: the page after the first comes in, and its rows are built in idle moments.
+    await expect.poll(() => listCount(page), { timeout: 30_000 }).toBe(rooms);
+    await expect.poll(() => page.locator('[data-kf-row]').count(), { timeout: 30_000 }).toBe(rooms);
+    expect(await page.getByTestId('kf-summary-scroller').evaluate((el) => el.scrollTop)).toBe(0);
+    // The end text waits for the user: shown when the end is reached, gone a second later.
+    const footer = page.locator('[data-kf-footer]');
+    expect(await footer.getAttribute('data-kf-footer')).toBe('completed');
+    await scrollToEnd(page);
+    await expect.poll(() => footer.getAttribute('data-kf-footer')).toBe('idle');
+    expect(errors).toEqual([]);
   });
 
   it("draws a row's unread mark on its picture's corner and its press over the row alone", async () => {

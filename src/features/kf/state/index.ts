@@ -74,6 +74,7 @@ export {
   type KfReadiness,
   kfPageStatusCode,
   NO_AUTH_FLAG,
+  type PageLanding,
   RETAINED_AFTER_STAR,
   SUMMARY_PAGE,
 } from '../session-list/state/kf-provider';

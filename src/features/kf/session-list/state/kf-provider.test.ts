@@ -207,6 +207,56 @@ describe('older pages', () => {
   });
 });
 
+describe('a page held for its landing', () => {
+  /** A landing the test lets go, and whether the page reached it. */
+  function gate() {
+    let open = () => {};
+    let reached = false;
+    const landing = () => {
+      reached = true;
+      return new Promise<void>((r) => {
+        open = r;
+      });
+    };
+    return { landing, open: () => open(), reached: () => reached };
+  }
+
+  it.each<[string, () => void, number, number]>([
+    ['lands when let go', () => {}, 0, 203],
+    ['is dropped when the shop went while it was held', () => p().clearData(), -3, 0],
+    [
+      'is dropped when the star filter came and went while it was held',
+      () => {
+        p().starLabelType = StarLabelType.star;
+        p().exitStarFilterMode();
+      },
+      -3,
+      3,
+    ],
+  ])('%s', async (_n, meanwhile, code, count) => {
+    await firstScreen(rows(3, B + 1000n));
+    t.road.reply(SUMMARY_PATH, pageReply(rows(200, B, 'o')));
+    const g = gate();
+    const paging = p().loadMoreSummaryList(g.landing);
+    await expect.poll(g.reached).toBe(true);
+    // Held: nothing went in, and no other page is asked meanwhile.
+    expect([p().summaryList.length, p().isLoadingMore]).toEqual([3, true]);
+    expect(await p().loadMoreSummaryList()).toBe(-2);
+    meanwhile();
+    g.open();
+    expect(await paging).toBe(code);
+    expect([p().summaryList.length, p().isLoadingMore]).toEqual([count, false]);
+  });
+
+  it('a failed page answers its ret without waiting for its landing', async () => {
+    await firstScreen(rows(3, B));
+    t.road.reply(SUMMARY_PATH, { ret: 500, errtips: 'x' });
+    const g = gate();
+    expect(await p().loadMoreSummaryList(g.landing)).toBe(500);
+    expect([g.reached(), p().isLoadingMore]).toEqual([false, false]);
+  });
+});
+
 describe('the star filter', () => {
   it('entering asks for the newest starred page and shows only starred rows', async () => {
     await firstScreen(rows(4, B + 100n, 'r', (i) => (i % 2 === 0 ? 1 : 0)));

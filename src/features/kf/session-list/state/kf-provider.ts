@@ -41,6 +41,8 @@ export const RETAINED_AFTER_STAR = 200;
 export const NO_AUTH_FLAG = 'kf_is_no_auth';
 /** The foreground reload keeps the list on screen. */
 export const APP_RESUMED = 'SummaryList.appResumed';
+/** Resolves when a page that came in may be added to the list. */
+export type PageLanding = () => Promise<void>;
 /** A reply that was meant for the shop before the current one. */
 const SHOP_CHANGED = -90007;
 
@@ -378,12 +380,17 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   // Older pages and the star filter.
 
-  /** −2 busy or empty, −3 dropped, 1 no more (or an empty page), 0 rows added, else the ret. */
-  loadMoreSummaryList(): Promise<number> {
-    return this._track(this._loadMoreSummaryList());
+  /**
+   * −2 busy or empty, −3 dropped, 1 no more (or an empty page), 0 rows added, else the ret.
+   * `landing`, when given, is waited for between a page's arrival and its rows going in (the list
+   * asked it ahead of its view and adds it when that suits the view); no other page is asked
+   * meanwhile, and one whose shop or filter went away by then is dropped.
+   */
+  loadMoreSummaryList(landing?: PageLanding): Promise<number> {
+    return this._track(this._loadMoreSummaryList(landing));
   }
 
-  private async _loadMoreSummaryList(): Promise<number> {
+  private async _loadMoreSummaryList(landing: PageLanding | undefined): Promise<number> {
     if (this.isLoadingMore || this.summaryList.length === 0) return -2;
     const star = this.starLabelType === StarLabelType.star;
     if (star && this.isStarNoMore) return 1;
@@ -402,7 +409,6 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop resp of an older list');
       return -3;
     }
-    this.isLoadingMore = false;
     const page = reply.data ?? [];
     KfStateEnv.parts.report({
       action: 'kfList_loadMore',
@@ -410,11 +416,26 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       extInfo: `star=${star} fromMsgId=${cursor} newLen=${page.length}`,
     });
     if (reply.ret !== 0) {
+      this.isLoadingMore = false;
       KfModelEnv.log.i(TAG, `func=loadMoreSummaryList error. star=${star} ret=${reply.ret}`);
       return reply.ret;
     }
+    if (landing) {
+      await landing();
+      if (gen.aborted) {
+        KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop held resp of an older list');
+        return -3;
+      }
+    }
+    this.isLoadingMore = false;
     if (star && (this.starLabelType !== StarLabelType.star || filterGen.aborted)) {
       KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop star resp (filter switched to all)');
+      return -3;
+    }
+    // A page of every row asked before the star filter came (and went) would land after the
+    // filter's exit cut the list back: it would continue the list from a row no longer held.
+    if (!star && filterGen.aborted) {
+      KfModelEnv.log.i(TAG, 'func=loadMoreSummaryList drop resp (the filter changed on its way)');
       return -3;
     }
     util_for_summary_list.insertRows(this.summaryList, page);

@@ -21,7 +21,14 @@ import {
   summaryTimeBounds,
   UpgradeType,
 } from '../../model';
-import { type KfProvider, KF_BANNERS, deskTool, KF_STAR_LABELS } from '../../state';
+import {
+  type KfProvider,
+  KF_BANNERS,
+  deskTool,
+  KF_STAR_LABELS,
+  type PageLanding,
+  SUMMARY_PAGE,
+} from '../../state';
 import { useDeskTool } from '../../views/common';
 import { KfPageStatusWidget } from '../../views/common/page-status/kf-page-status-widget';
 import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content';
@@ -30,6 +37,7 @@ import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
 import { RowPressMask } from './row-press-mask';
 import { IdleRowBuilder, MountedRows } from '../../../../list-kit';
+import { PagesAhead } from './pages-ahead';
 import { followRowOffset } from './scroll-frames';
 import styles from './session-list.module.css';
 import { type WaitClockGate, WaitClockGateProvider } from './wait-clock';
@@ -295,6 +303,8 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
 
   // What the footer does once the scroll has been quiet for 150 ms (set below).
   const onScrollQuiet = useRef<(() => void) | null>(null);
+  // The next page, asked ahead of the view (set below, once the fetch is).
+  const ahead = useRef<PagesAhead | null>(null);
   // The rows in view and, grown in idle moments, those around them (see `MountedRows`).
   const run = useRef<MountedRows | null>(null);
   run.current ??= new MountedRows(MOUNT_CAP, MOUNT_STEP, ROWS_PER_BLOCK);
@@ -331,7 +341,11 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       instance.scrollElement
         ? followRowOffset(instance.scrollElement, () => pitch.current, onOffset, {
             quietMs: SCROLL_DEBOUNCE_MS,
-            onQuiet: () => onScrollQuiet.current?.(),
+            onQuiet: (row) => {
+              onScrollQuiet.current?.();
+              ahead.current?.quiet(row);
+            },
+            onFrame: (row) => ahead.current?.moved(row),
             drawn: (row) => {
               const screen = Math.ceil((instance.scrollRect?.height ?? 0) / pitch.current);
               return rowsMounted.covers(Math.max(0, row - OVERSCAN), row + screen + OVERSCAN);
@@ -380,6 +394,8 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   const [footerTurns] = useState(() => new ChatTurns());
   const resetLoadMore = useCallback(() => {
     footerTurns.next();
+    ahead.current?.reset();
+    endTip.current = false;
     clearTimeout(tipTimer.current);
     footerRef.current = FOOTER_RESET;
     setFooter(FOOTER_RESET);
@@ -418,27 +434,53 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   }, [scrollEl, loadExtent]);
 
   const fetching = useRef(false);
-  const fetchMore = useCallback(async () => {
-    const gen = footerTurns.current;
-    fetching.current = true;
-    let result: number;
-    try {
-      result = await provider.loadMoreSummaryList();
-    } finally {
-      fetching.current = false;
-    }
-    if (!mounted.current || gen.aborted) return;
-    const p = desk.list;
-    const atEnd = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
-    const done = onFetchDone(footerRef.current, result, atEnd);
-    footerRef.current = done.footer;
-    setFooter(done.footer);
-    if (done.tip) showTip(done.tip);
-  }, [provider, showTip, footerTurns, desk]);
+  /** The next page; `landing` when it is asked ahead of the view (see `PagesAhead`). */
+  const fetchMore = useCallback(
+    async (landing?: PageLanding): Promise<number> => {
+      const gen = footerTurns.current;
+      fetching.current = true;
+      let result: number;
+      try {
+        result = await provider.loadMoreSummaryList(landing);
+      } finally {
+        fetching.current = false;
+      }
+      if (!mounted.current || gen.aborted) return result;
+      if (landing && result !== 0 && result !== 1) {
+        // A page asked ahead that did not come in shows nothing at an end the user may not have
+        // reached: the end asks again as it does (at once, if the view rests there already).
+        if (result !== -2 && result !== -3) onScrollQuiet.current?.();
+        return result;
+      }
+      const p = desk.list;
+      const atEnd = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
+      const done = onFetchDone(footerRef.current, result, atEnd);
+      footerRef.current = done.footer;
+      setFooter(done.footer);
+      // The end reached by a page asked ahead says so when the user gets there (see `endTip`).
+      if (landing && done.tip === 'completed') endTip.current = true;
+      else if (done.tip) showTip(done.tip);
+      return result;
+    },
+    [provider, showTip, footerTurns, desk],
+  );
 
   // Scroll positions, handled after 150 ms of quiet.
   const facts = useRef({ isScrollable, noMore, n, bottomPadding });
   facts.current = { isScrollable, noMore, n, bottomPadding };
+  // The list's end came with a page asked ahead, and its tip waits for the user to reach the end:
+  // the end text shows there for its second, as after a page asked at the end.
+  const endTip = useRef(false);
+  const lastRowInView = useCallback(
+    (el: HTMLElement, n: number) =>
+      Math.min(n - 1, Math.max(0, Math.ceil((el.scrollTop + el.clientHeight) / pitch.current) - 1)),
+    [],
+  );
+  useEffect(() => {
+    if (!endTip.current || !scrollEl || n === 0 || lastRowInView(scrollEl, n) < n - 1) return;
+    endTip.current = false;
+    showTip('completed');
+  });
   useEffect(() => {
     if (!scrollEl) return;
     const run = () => {
@@ -446,8 +488,11 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       const f = facts.current;
       if (f.n === 0) return;
       const viewport = scrollEl.clientHeight;
-      const bottom = scrollEl.scrollTop + viewport;
-      const lastIndex = Math.min(f.n - 1, Math.max(0, Math.ceil(bottom / pitch.current) - 1));
+      const lastIndex = lastRowInView(scrollEl, f.n);
+      if (endTip.current && lastIndex === f.n - 1) {
+        endTip.current = false;
+        showTip('completed');
+      }
       const extent = f.isScrollable ? loadMoreExtentOf(footerRef.current.status, f.noMore) : 0;
       const rowEnd = (lastIndex + 1) * pitch.current + (lastIndex === f.n - 1 ? extent : 0);
       const trailing = viewport > 0 ? (rowEnd - scrollEl.scrollTop) / viewport : 1;
@@ -473,7 +518,34 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     return () => {
       if (onScrollQuiet.current === run) onScrollQuiet.current = null;
     };
-  }, [scrollEl, fetchMore, desk]);
+  }, [scrollEl, fetchMore, desk, lastRowInView, showTip]);
+
+  // The next page while the list rests within a page of its loaded end (see `PagesAhead`); what
+  // it reads is the provider's and the footer's live state, not the last drawn.
+  const fetchAhead = useRef(fetchMore);
+  fetchAhead.current = fetchMore;
+  ahead.current ??= new PagesAhead(
+    {
+      count: () => desk.list.displaySummaryList.length,
+      screen: () => Math.ceil((virtualizer.scrollRect?.height ?? 0) / pitch.current),
+      mayAsk: () => {
+        const p = desk.list;
+        const end = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
+        return (
+          facts.current.isScrollable &&
+          !end &&
+          !fetching.current &&
+          !p.isLoadingMore &&
+          !p.isStarLoading &&
+          !footerRef.current.isLoadingMore
+        );
+      },
+      ask: (landing) => fetchAhead.current(landing),
+    },
+    { ahead: SUMMARY_PAGE },
+  );
+  useEffect(() => ahead.current?.changed());
+  useEffect(() => () => ahead.current?.stop(), []);
 
   // The message tab's gestures and the recreate event.
   useEffect(() => {

@@ -34,11 +34,14 @@ export function followRowOffset(
     frames = animationFrames,
     drawn = () => false,
     onQuiet = () => {},
+    onFrame = () => {},
   }: {
     quietMs?: number;
     frames?: FrameSource;
-    /** Also run once the scroll has been quiet, after `onOffset`. */
-    onQuiet?: () => void;
+    /** Each frame the scroll moved in, with the first row in view (whether or not anyone is told). */
+    onFrame?: (row: number) => void;
+    /** Also run once the scroll has been quiet, after `onOffset`, with the first row in view. */
+    onQuiet?: (row: number) => void;
     /** Whether the rows from `row` on, a screen of them, are drawn already (then nobody is told). */
     drawn?: (row: number) => boolean;
   } = {},
@@ -49,12 +52,13 @@ export function followRowOffset(
     const offset = el.scrollTop;
     row = Math.floor(offset / extentOf(rowExtent));
     onOffset(offset, false);
-    onQuiet();
+    onQuiet(row);
   });
   const read = () => {
     frame = 0;
     const offset = el.scrollTop;
     const now = Math.floor(offset / extentOf(rowExtent));
+    onFrame(now);
     if (now === row || drawn(now)) return;
     row = now;
     onOffset(offset, true);
