@@ -1,5 +1,6 @@
 // Frame metrics per page visit: frames sorted by how many refresh intervals they took, the time
 // lost to slow frames (hitches) and the time of very slow ones (suspends).
+import { firstIdle } from '../../base';
 import { log, MonitorType } from './base';
 import { AppLifecycle, type LifecycleObserver, type RoutePage } from './lifecycle';
 import { MonitorBase } from './monitor-base';
@@ -188,10 +189,16 @@ export class MetricCollector {
       log.i('metric data is invalid', CTAG);
       return;
     }
-    log.d(HYPHENS, CTAG);
-    log.d(`saveMetricData: ${d}`, CTAG);
-    log.d(HYPHENS, CTAG);
-    this.lastReport = this._reportMetricData(d).catch((e) => log.e(`uploadLooperMetric fail: ${e}`, CTAG));
+    // Its lines and its report wait for the page's next idle moment: a visit ends when the next
+    // page is pushed, inside the task that builds that page.
+    this.lastReport = firstIdle()
+      .then(() => {
+        log.d(HYPHENS, CTAG);
+        log.d(`saveMetricData: ${d}`, CTAG);
+        log.d(HYPHENS, CTAG);
+        return this._reportMetricData(d);
+      })
+      .catch((e) => log.e(`uploadLooperMetric fail: ${e}`, CTAG));
   }
 
   private async _reportMetricData(d: MetricData): Promise<void> {

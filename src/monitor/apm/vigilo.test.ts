@@ -23,6 +23,7 @@ import {
 import { InitBaseModuleTask, InitMonitorsTask } from './vigilo';
 import { InitVigiloReportTask } from './reporter';
 import type { LooperMetricMonitor } from './looper-monitor';
+import { LooperMetricProcessor } from './processors';
 import type { LaunchMetricMonitor } from './launch-monitor';
 import { VigiloOptionsHolder } from './options';
 
@@ -148,7 +149,8 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     expect(MonitorManager.shared.getEnableMonitors()).toEqual([]);
   });
 
-  it('a configuration that later disables the looper monitor stops it and reports the visit', async () => {
+  /** The monitors started and configured, and a visit of "/home" with one frame 20 ms long. */
+  async function visitHome(): Promise<VigiloNavigatorObserver> {
     await drive(Vigilo.init(options()));
     await drive(VigiloConfigManager.shared.lastFetch);
     await drive(MonitorManager.shared.lastUpdate);
@@ -160,6 +162,11 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     await vi.advanceTimersByTimeAsync(10);
     world.frames.emit([{ vsyncStart: 0, rasterFinish: 20_000 }]);
     await vi.advanceTimersByTimeAsync(700);
+    return nav;
+  }
+
+  it('a configuration that later disables the looper monitor stops it and reports the visit', async () => {
+    await visitHome();
     apmState(world.server).features = apmState(world.server).features.map((f) =>
       f.name === 'looper.looper_metric' ? { ...f, enabled: false } : f,
     );
@@ -174,6 +181,22 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     expect(metric.stage).toBe('/home');
     expect(metric.hitches_duration).toBe(17);
     expect(looper.started).toBe(false);
+  });
+
+  it("a visit ended by the next page's push is encoded and reported at the idle moment after that push", async () => {
+    const nav = await visitHome();
+    const encode = vi.spyOn(LooperMetricProcessor.prototype, 'encode');
+    nav.didPush({ settings: { name: '/room' } }, { settings: { name: '/home' } });
+    expect(encode).not.toHaveBeenCalled();
+    const looper = MonitorManager.shared.monitors[1] as LooperMetricMonitor;
+    await drive(looper.collector.lastReport);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(encode).toHaveBeenCalledTimes(1);
+    const looperDocs = ofType(world, 'looper', 'looper_metric');
+    expect(looperDocs).toHaveLength(1);
+    expect((looperDocs[0].Body as { metrics: Array<Record<string, unknown>> }).metrics[0].stage).toBe(
+      '/home',
+    );
   });
 
   it('with every monitor and a thrown error, the crash service receives cmd 830 with type "109"', async () => {
