@@ -106,8 +106,7 @@ function boundsAt(nowMs: number): RangeBounds {
   return bounds;
 }
 
-function rangeOf(t: Date): RangeKind {
-  const b = boundsAt(time_utils.currentTimeMs());
+function rangeOf(t: Date, b: RangeBounds = boundsAt(time_utils.currentTimeMs())): RangeKind {
   const ms = t.getTime();
   if (ms >= b.todayStart && ms < b.tomorrowStart) return 'today';
   if (ms >= b.yesterdayStart && ms < b.yesterdayEnd) return 'yesterday';
@@ -118,6 +117,32 @@ function rangeOf(t: Date): RangeKind {
 }
 
 const weekdayOf = (t: Date) => WEEKDAYS[(t.getDay() + 6) % 7] ?? '';
+
+/**
+ * The message labels given while one set of bounds held, by the message's second: a room's rows
+ * are built whole at each entry, and every message's label was a date and a pattern's replace
+ * again. A new day (new bounds) starts them afresh; a full table too.
+ */
+const itemLabels = { of: null as RangeBounds | null, bySecond: new Map<number, string>() };
+const ITEM_LABELS_KEPT = 4096;
+
+function itemLabel(seconds: number, b: RangeBounds): string {
+  const t = fromSeconds(seconds);
+  switch (rangeOf(t, b)) {
+    case 'today':
+      return formatDate(t, 'HH:mm');
+    case 'yesterday':
+      return `昨天 ${formatDate(t, 'HH:mm')}`;
+    case 'weekday':
+      return `${weekdayOf(t)} ${formatDate(t, 'HH:mm')}`;
+    case 'thisYear':
+      return formatDate(t, 'M月d日 HH:mm');
+    case 'lastYear':
+      return formatDate(t, 'yyyy年M月d日 HH:mm');
+    default:
+      return '';
+  }
+}
 
 export const time_utils = {
   currentTimeMs(): number {
@@ -208,21 +233,17 @@ export const time_utils = {
   },
 
   getMsgItemTime(seconds: number): string {
-    const t = fromSeconds(seconds);
-    switch (rangeOf(t)) {
-      case 'today':
-        return formatDate(t, 'HH:mm');
-      case 'yesterday':
-        return `昨天 ${formatDate(t, 'HH:mm')}`;
-      case 'weekday':
-        return `${weekdayOf(t)} ${formatDate(t, 'HH:mm')}`;
-      case 'thisYear':
-        return formatDate(t, 'M月d日 HH:mm');
-      case 'lastYear':
-        return formatDate(t, 'yyyy年M月d日 HH:mm');
-      default:
-        return '';
+    const b = boundsAt(time_utils.currentTimeMs());
+    const held = itemLabels.bySecond;
+    if (itemLabels.of !== b || held.size >= ITEM_LABELS_KEPT) {
+      itemLabels.of = b;
+      held.clear();
     }
+    const known = held.get(seconds);
+    if (known !== undefined) return known;
+    const label = itemLabel(seconds, b);
+    held.set(seconds, label);
+    return label;
   },
 
   getSummaryFormatTime(seconds: number): string {
@@ -362,4 +383,6 @@ registerTestReset(() => {
   time_utils._resetForTests();
   // A test may set another zone: the next label works its bounds out in it.
   heldBounds = null;
+  itemLabels.of = null;
+  itemLabels.bySecond.clear();
 });
