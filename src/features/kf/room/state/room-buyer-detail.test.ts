@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KfPageStatus } from '../../model';
+import { CustomerInfos, KfPageStatus } from '../../model';
 import { installKfModelTestEnv } from '../../model/test-support';
 import { installVirtualClock, settle } from '../../state/test-clock';
 import { KfRoomBuyer } from './room-buyer-detail';
+import { KfRoomEnv } from './room-env';
 import { installRoomTestEnv, type RoomTestEnv, RoomTestServer } from './test-support-room';
 
 let env: RoomTestEnv;
@@ -28,6 +29,30 @@ describe("the buyer's part on its own ports", () => {
     const a = buyerAlone();
     a.buyer.reset('r1');
     expect([a.buyer.detail.roomId, a.buyer.detail.customerInfo.isFavorited]).toEqual(['r1', true]);
+  });
+
+  it("reads the room's stored flags once, when its buyer is first asked for, and never over a profile given", () => {
+    const reads: string[] = [];
+    const flags = KfRoomEnv.parts.buyerFlags;
+    KfRoomEnv.install({
+      buyerFlags: (roomId) => {
+        reads.push(roomId);
+        return flags(roomId);
+      },
+    });
+    env.buyerFlags.set('r1', { isFavorited: true, isMember: true });
+    const a = buyerAlone();
+    a.buyer.reset('r1');
+    expect(reads).toEqual([]);
+    expect([a.buyer.detail.customerInfo.isFavorited, a.buyer.detail.customerInfo.isMember]).toEqual([
+      true,
+      true,
+    ]);
+    expect(reads).toEqual(['r1']);
+    a.buyer.reset('r1');
+    a.buyer.detail.customerInfo = CustomerInfos.orElse();
+    expect(a.buyer.detail.customerInfo.isFavorited).toBe(false);
+    expect(reads).toEqual(['r1']);
   });
 
   it.each([

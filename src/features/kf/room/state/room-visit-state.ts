@@ -16,19 +16,34 @@ import { KfRoomEnv } from './room-env';
 
 export class BuyerDetail {
   recommendPageStatus = KfPageStatus.loading;
-  customerInfo: CustomerInfo;
   recommendProductList: KfSendProductItem[] = [];
   vipCouponList: VipCouponList | undefined = undefined;
   couponPageStatus = KfPageStatus.loading;
+  private _customerInfo: CustomerInfo | undefined = undefined;
 
-  constructor(readonly roomId: string) {
-    const info = CustomerInfos.orElse();
-    if (roomId !== '') {
-      const f = KfRoomEnv.parts.buyerFlags(roomId);
-      info.isFavorited = f.isFavorited;
-      info.isMember = f.isMember;
+  constructor(readonly roomId: string) {}
+
+  /**
+   * The buyer's profile; until one is given, the empty profile with the flags stored for the room,
+   * read when it is first asked for. A room is entered in the frame that draws its rows, and the
+   * stored flags (two reads of the store, each a JSON text) are wanted only by the header and the
+   * buyer's sheet, built after those rows.
+   */
+  get customerInfo(): CustomerInfo {
+    if (this._customerInfo === undefined) {
+      const info = CustomerInfos.orElse();
+      if (this.roomId !== '') {
+        const f = KfRoomEnv.parts.buyerFlags(this.roomId);
+        info.isFavorited = f.isFavorited;
+        info.isMember = f.isMember;
+      }
+      this._customerInfo = info;
     }
-    this.customerInfo = info;
+    return this._customerInfo;
+  }
+
+  set customerInfo(info: CustomerInfo) {
+    this._customerInfo = info;
   }
 }
 
