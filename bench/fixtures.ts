@@ -29,3 +29,32 @@ export function notifyList(n: number) {
     })),
   });
 }
+
+/**
+ * A page of the message tab's session summaries as the customer-service server sends it: ids as
+ * big numbers, each row's last message a JSON text, the buyer's name and picture in a map.
+ */
+export function sessionSummaryPage(n: number) {
+  return {
+    ret: 0,
+    errtips: '',
+    summary_list: Array.from({ length: n }, (_, i) => ({
+      room_id: `room_${String(i).padStart(6, '0')}`,
+      lastest_msg_id: 7_100_000_000_000_000n + BigInt(i),
+      msg_type: 1,
+      lastest_msg_kf_content: `{"content":"您好，请问订单 ${4_200_000_000 + i} 什么时候发货？","at_list":[]}`,
+      is_pin: 0,
+      is_pin_update_time: 0,
+      unread_msg_num: i % 3,
+      update_time: 1_766_000_000 + i,
+      unreplied_msg_time: i % 3 ? 1_766_000_000 + i : 0,
+      user_openid: `o_buyer_${i}`,
+      star_label: i % 4,
+      star_label_update_time: 1_765_000_000,
+      sync_id: 9_000_000_000_000n + BigInt(i),
+      is_expired: 0,
+      extra_info: { nickname: `买家${i}`, head_img: `https://img.example/h/${i}.jpg` },
+    })),
+    pin_summary_list: [],
+  };
+}

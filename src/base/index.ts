@@ -35,6 +35,8 @@ export { afterNextPaint } from './after-paint';
 export { firstIdle, firstIdleWithin } from './first-idle';
 export { REST_QUIET_MS, restingMoment } from './resting-moment';
 export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';
+export { IdleWork } from './idle-work';
+export { LaterText } from './later-text';
 export { nextTask } from './next-task';
 export { QuietTimer } from './quiet-timer';
 export { registerTestReset, resetAllForTests } from './test-reset';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer, jsonReply, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
+import { LaterText, toJsonText } from '../../base';
 import { type CoreTestEnv, installCoreTestEnv } from '../testing/harness';
 import { cgi, registerCallCgiErrTexts } from '.';
 
@@ -111,6 +112,99 @@ describe('request', () => {
       __loginAppid: 'wxshopA',
       __startMs: 5_000_000,
     });
+  });
+});
+
+describe("a success's usage report", () => {
+  /** The report text of the last success report, and whether it was made before it was asked for. */
+  function lastSuccessText(): { text: string; madeEarly: boolean } {
+    const r = t.reports.filter((a) => a.action === 'callcgi' && a.ret === 0).at(-1)!;
+    const ext = r.extInfo;
+    if (!(ext instanceof LaterText)) return { text: ext, madeEarly: true };
+    return { madeEarly: ext.isMade, text: ext.text() };
+  }
+
+  it.each<{ name: string; reply: unknown; change?: (res: Record<string, unknown>) => void; text: string }>([
+    {
+      name: 'a small reply, with the ret and tips the road set',
+      reply: { ret: 0, data: 'x' },
+      text: '{"ret":0,"data":"x","errtips":"成功"}',
+    },
+    {
+      name: 'a reply with a secret field is only a mark',
+      reply: { ret: 0, list: [{ id: 1, biz_token: 'tk-123' }] },
+      text: '[hidden]',
+    },
+    {
+      name: 'a secret inside a JSON text of the reply is only a mark',
+      reply: { ret: 0, content: '{"aeskey":"k-77","url":"u"}' },
+      text: '[hidden]',
+    },
+    {
+      name: 'ids past 2^53 keep every digit',
+      reply: { ret: 0, id: '@@9007199254740993' },
+      text: '{"ret":0,"id":9007199254740993,"errtips":"成功"}',
+    },
+    {
+      name: 'what the caller changes after the return is not in it',
+      reply: { ret: 0, list: [{ id: 2 }, { id: 1 }] },
+      change: (res) => {
+        (res.list as Array<{ id: number }>).sort((a, b) => a.id - b.id);
+        (res.list as Array<{ id: number }>).push({ id: 3 });
+        res.errtips = 'changed';
+        delete res.ret;
+      },
+      text: '{"ret":0,"list":[{"id":2},{"id":1}],"errtips":"成功"}',
+    },
+  ])('$name', async ({ reply, change, text }) => {
+    const body = new TextEncoder().encode(toJsonText(reply).replace(/"@@(\d+)"/g, '$1'));
+    server.onTransfer('/shop/kf/cgi/r', () => ({ body, bizCode: 0, bizMsg: '' }));
+    const res = await run(cgi.callCgi('/shop/kf/cgi/r', {}));
+    change?.(res);
+    expect(lastSuccessText()).toEqual({ text, madeEarly: false });
+  });
+
+  it("a shop's switch or a log-out before the text is made changes neither the report nor its text", async () => {
+    server.onTransfer('/shop/kf/cgi/a', () => jsonReply({ ret: 0, data: 'of shop A' }));
+    await run(cgi.callCgi('/shop/kf/cgi/a', {}));
+    t.login.appId = 'wxshopB';
+    await run(cgi.callCgi('/shop/kf/cgi/a', {}));
+    t.login.appId = '';
+    expect(t.reports.map((r) => [r.action, r.ret, r.appid])).toEqual([
+      ['callcgi', 0, 'wxshopA'],
+      ['callcgi', 0, 'wxshopB'],
+    ]);
+    const texts = t.reports.map((r) => (r.extInfo instanceof LaterText ? r.extInfo.text() : r.extInfo));
+    expect(texts).toEqual(Array(2).fill('{"ret":0,"data":"of shop A","errtips":"成功"}'));
+  });
+
+  it.each<[string, () => ReturnType<typeof jsonReply> | Promise<never>, [string, number, string]]>([
+    ['a failure code', () => jsonReply({ ret: 7, errtips: '不行' }), ['callcgi', 7, '']],
+    ['a transport error', () => jsonReply({}, 7, '请求失败'), ['callcgi', -1, '请求失败']],
+    [
+      'a reply field of the wrong type',
+      () => jsonReply({ ret: '0' }),
+      ['callcgi_logicErr', -90002, 'TypeError: ret is not an integer: 0'],
+    ],
+    ['no answer in time', () => new Promise<never>(() => {}), ['callcgi', -90006, '网络超时, 请稍后重试']],
+  ])('%s makes its own report with its text at once', async (_n, answer, want) => {
+    server.onTransfer('/shop/kf/cgi/f', answer);
+    const p = cgi.callCgi('/shop/kf/cgi/f', {});
+    await vi.advanceTimersByTimeAsync(60_000);
+    await p;
+    const r = t.reports.at(-1)!;
+    expect([r.action, r.ret, r.extInfo]).toEqual(want);
+  });
+
+  it('a secret of the reply is not in any form of the report handed on', async () => {
+    server.onTransfer('/shop/kf/cgi/s', () => jsonReply({ ret: 0, ticket: 'tkt-secret-1' }));
+    await run(cgi.callCgi('/shop/kf/cgi/s', {}));
+    const forms = [
+      JSON.stringify(t.reports),
+      String(t.reports.at(-1)!.extInfo),
+      `${t.reports.at(-1)!.extInfo}`,
+    ];
+    for (const f of forms) expect(f).not.toContain('tkt-secret-1');
   });
 });
 

@@ -9,7 +9,7 @@ import { EventMonitorService } from '../monitor/event-monitor-service';
 import { cgi } from './cgi';
 import type { CGIResponse } from './cgi-response';
 import { CoreEnv } from './env';
-import { isJsonMap, jsonInt, type JsonMap, toJsonText } from '../../base';
+import { isJsonMap, jsonInt, type JsonMap, LaterText, toJsonText } from '../../base';
 import { containsSecret, HIDDEN, redactSecrets } from './redact';
 
 export const CallCgiRet = {
@@ -104,7 +104,7 @@ function report(args: {
   url: string;
   cost: number;
   ret: number;
-  extInfo: string;
+  extInfo: string | LaterText;
   params: string;
   appid: string;
 }): void {
@@ -123,6 +123,29 @@ function report(args: {
   } catch (e) {
     Mivolog.e('callcgi', `report fail: ${String(e)}`);
   }
+}
+
+/** A successful reply's report text: the whole reply, or only a mark when it holds a secret. */
+function replyText(reply: JsonMap): string {
+  return containsSecret(reply) ? HIDDEN : toJsonText(reply);
+}
+
+/**
+ * `replyText` of the reply as the road hands it to its caller, made later from a fresh reading of
+ * its bytes: writing and searching a large reply took a fifth of the task that lands it, and the
+ * caller may change its copy meanwhile. A reply that cannot be written gives its error's text.
+ */
+function laterReplyText(reread: () => JsonMap, ret: number, errtips: string): LaterText {
+  return new LaterText(() => {
+    try {
+      const reply = reread();
+      reply.ret = ret;
+      reply.errtips = errtips;
+      return replyText(reply);
+    } catch (e) {
+      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    }
+  });
 }
 
 /** JSON text of a body for a report, secrets hidden. */
@@ -165,10 +188,14 @@ async function realCgi(
   const extra = { __testEnvInfo: testEnvText(), __loginAppid: appid, __startMs: startMs };
   const reportParams: JsonMap =
     path === UPLOAD_PATH ? { fliename: body.fliename, is_short: true, ...extra } : { ...body, ...extra };
+  let reread: (() => JsonMap) | undefined;
   const res: CGIResponse<JsonMap> = await cgi.invokeTransferCGI(appendBaseQuery(path), {
     method,
     data: body,
     ignoreReqLog,
+    rereadReply: (r) => {
+      reread = r;
+    },
   });
   const cost = CoreEnv.now() - startMs;
   try {
@@ -189,11 +216,13 @@ async function realCgi(
     } else {
       message = textOr(base.err_msg, 'base_resp.err_msg');
     }
+    const errtips = filterErrMsg(ret, message);
     reply.ret = ret;
-    reply.errtips = filterErrMsg(ret, message);
-    let extInfo: string;
+    reply.errtips = errtips;
+    let extInfo: string | LaterText;
     if (ret !== 0) extInfo = res.msg;
-    else extInfo = containsSecret(reply) ? HIDDEN : toJsonText(reply);
+    else if (reread && res.data) extInfo = laterReplyText(reread, ret, errtips);
+    else extInfo = replyText(reply);
     report({
       action: 'callcgi',
       start: startMs,

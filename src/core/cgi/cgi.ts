@@ -58,6 +58,11 @@ export interface InvokeTransferOptions {
   method?: string;
   nonLogin?: boolean;
   overrideAppid?: string;
+  /**
+   * Handed, once the reply is read, a reader of the same reply afresh from its bytes: a copy that
+   * no caller can have changed since, for work on the reply put off until later.
+   */
+  rereadReply?: (reread: () => JsonMap) => void;
   skipInvalidSessionGuard?: boolean;
 }
 
@@ -387,6 +392,7 @@ async function invokeTransferCGI(
     method = 'GET',
     nonLogin = false,
     overrideAppid,
+    rereadReply,
     skipInvalidSessionGuard = false,
   } = options;
   const body: JsonMap = { url: path, method };
@@ -413,9 +419,15 @@ async function invokeTransferCGI(
       Mivolog.e(TAG, `<<[${path}] fail: internal error, ${errorString(e)}`);
       return new CGIResponse<JsonMap>(CgiClientCode.internalError, 'internal error', undefined, '');
     }
-    const parser: CgiParser<Uint8Array, JsonMap> = exactNumbers
-      ? (bytes) => decodeJSONBinary(bytes, true)
-      : decodeJSONBinary;
+    const parser: CgiParser<Uint8Array, JsonMap> = rereadReply
+      ? (bytes) => {
+          const reply = decodeJSONBinary(bytes, exactNumbers);
+          rereadReply(() => decodeJSONBinary(bytes, exactNumbers));
+          return reply;
+        }
+      : exactNumbers
+        ? (bytes) => decodeJSONBinary(bytes, true)
+        : decodeJSONBinary;
     result = await invokeCGI(
       new TransferCgiInvoker(path, method, nonLogin),
       new CGIRequestJSON(text, body),

@@ -3,6 +3,7 @@
 // toasts, dialogs, upgrade). Defaults reach the bridge callers; the login managers and the shell
 // install their parts at start-up, and tests install fakes.
 import { create } from '@bufbuild/protobuf';
+import type { LaterText } from '../../base';
 import {
   BizAppSvr,
   type NexilBizAppSvrInvokeStoreCgiResponse,
@@ -132,7 +133,8 @@ export interface UsageReportArgs {
   url: string;
   costTime: number;
   ret: number;
-  extInfo: string;
+  /** A large reply's text is made later (at an idle moment, or when the report leaves). */
+  extInfo: string | LaterText;
   params: string;
   appid: string;
   eventType: number;

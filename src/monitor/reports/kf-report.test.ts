@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LaterText } from '../../base';
 import { KfReport, KfReportEnv, parseHexId } from './kf-report';
 import { type KfReportEnvironment, neutralKfReportEnvironment } from './kf-report-environment';
 import type { Cube4aItem, ReportItem } from './report-item';
-import { ReportStorage } from './report-storage';
+import { COMMON_REPORT_PATH, CUBE4A_REPORT_PATH, ReportStorage } from './report-storage';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -263,6 +264,68 @@ describe('KfReport.tellavocube', () => {
     await done;
     expect(queued().items).toHaveLength(1);
     expect(queued().cubes).toHaveLength(1);
+  });
+});
+
+describe('KfReport.tellavocube with a text made later', () => {
+  /** The two queues as they would be sent. */
+  const sent = () => JSON.stringify(queued());
+  const event = (extInfo: string | LaterText) => ({
+    action: 'callcgi',
+    ret: 0,
+    url: '/u',
+    params: 'p',
+    extInfo,
+  });
+
+  it.each([
+    ['a short text', '{"ret":0,"errtips":"成功"}'],
+    ['a text past the record column', `{"list":"${'x'.repeat(600)}"}`],
+  ])(
+    '%s: the items take their places at once and carry the text from the idle moment on',
+    async (_n, text) => {
+      await KfReport.tellavocube(event(text));
+      await KfReport.tellavocube({ action: 'after', extInfo: 'a' });
+      const given = sent();
+      ReportStorage.resetForTest();
+      const later = new LaterText(() => text);
+      await KfReport.tellavocube(event(later));
+      await KfReport.tellavocube({ action: 'after', extInfo: 'a' });
+      expect(queued().items.map((i) => col(i, 11))).toEqual(['callcgi', 'after']);
+      expect(later.isMade).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(later.isMade).toBe(true);
+      expect(sent()).toBe(given);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, string]>([
+    // Ten operation reports more: the record queue is sent, the cube4a queue holds one item.
+    ['the record queue', () => KfReport.qormdata('click_send', 301, 3011), COMMON_REPORT_PATH],
+    // Nine monitoring events more: the cube4a queue is sent, the record queue holds ten items.
+    ['the cube4a queue', () => KfReport.tellavocube({ extInfo: 'a' }), CUBE4A_REPORT_PATH],
+  ])('%s sent before the idle moment is sent with the text filled in', async (_n, another, path) => {
+    const posts = new Map<string, string>();
+    ReportStorage.transport = {
+      post: async (to, body) => {
+        posts.set(to, JSON.stringify(body));
+        return {};
+      },
+    };
+    const later = new LaterText(() => 'the whole reply');
+    await KfReport.tellavocube(event(later));
+    const more = path === COMMON_REPORT_PATH ? 10 : 9;
+    for (let i = 0; i < more; i++) await another();
+    expect([...posts.keys()]).toEqual([path]);
+    expect(posts.get(path)).toContain('the whole reply');
+  });
+
+  it('a store dropped before the idle moment never makes the text', async () => {
+    const later = new LaterText(() => 'never');
+    await KfReport.tellavocube(event(later));
+    ReportStorage.resetForTest();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(later.isMade).toBe(false);
   });
 });
 

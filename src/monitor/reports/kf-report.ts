@@ -6,12 +6,14 @@ import {
   build33160,
   build33212,
   type DeviceFacts,
+  type KfMonitorEvent33212,
   type LocaleParts,
   localeText,
   parseHexId as readHexId,
   reportAppVersion,
   USE_DB_EXPERIMENT,
 } from '../../wire';
+import { LaterText } from '../../base';
 import { KfReportEnv } from './kf-report-env';
 import type { Cube4aItem } from './report-item';
 import { errorText, ReportStorage } from './report-storage';
@@ -21,7 +23,8 @@ export { KfReportEnv };
 export interface TellavocubeArgs {
   action?: string;
   params?: string;
-  extInfo?: string;
+  /** A text made later is filled into the record at an idle moment, or before it is sent. */
+  extInfo?: string | LaterText;
   url?: string;
   roomId?: string;
   msgId?: string;
@@ -151,41 +154,53 @@ export class KfReport {
       KfReport._initEnvIfNeeded();
       const inBackground = env.isAppInBackground();
       const network = await env.connectivity();
-      const record = build33212(
-        {
-          action: args.action ?? '',
-          appId: args.appid,
-          params: args.params,
-          extInfo: args.extInfo,
-          ret: args.ret,
-          costTime: args.costTime,
-          startTime: args.startTime,
-          endTime: args.endTime,
-          url: args.url,
-          msgId: args.msgId,
-          actionStartTimeMs: args.actionStartTimeMs,
-          eventType: args.eventType,
-          roomId: args.roomId,
-          productId: args.productId,
-          orderId: args.orderId,
-          scene: args.scene,
-        },
-        {
-          device: KfReport._deviceFacts(),
-          locale: KfReport.locale,
-          app: KfReport._appFacts(),
-          viewport: { width: KfReport.screenWidth, height: KfReport.screenHeight },
-          uuid: KfReport.uuid,
-          inBackground,
-          network,
-          currentShop: { appId: env.currentBizLoginAppId(), bizType: env.currentBizType() },
-          nowMs: env.now(),
-          experimentIds: env.abTestIdList(),
-          useDb: env.isHitAbTest(USE_DB_EXPERIMENT),
-        },
-      );
+      const later = args.extInfo instanceof LaterText ? args.extInfo : undefined;
+      const extInfo = later ? '' : (args.extInfo as string | undefined);
+      const event: KfMonitorEvent33212 = {
+        action: args.action ?? '',
+        appId: args.appid,
+        params: args.params,
+        extInfo,
+        ret: args.ret,
+        costTime: args.costTime,
+        startTime: args.startTime,
+        endTime: args.endTime,
+        url: args.url,
+        msgId: args.msgId,
+        actionStartTimeMs: args.actionStartTimeMs,
+        eventType: args.eventType,
+        roomId: args.roomId,
+        productId: args.productId,
+        orderId: args.orderId,
+        scene: args.scene,
+      };
+      const context: Parameters<typeof build33212>[1] = {
+        device: KfReport._deviceFacts(),
+        locale: KfReport.locale,
+        app: KfReport._appFacts(),
+        viewport: { width: KfReport.screenWidth, height: KfReport.screenHeight },
+        uuid: KfReport.uuid,
+        inBackground,
+        network,
+        currentShop: { appId: env.currentBizLoginAppId(), bizType: env.currentBizType() },
+        nowMs: env.now(),
+        experimentIds: env.abTestIdList(),
+        useDb: env.isHitAbTest(USE_DB_EXPERIMENT),
+      };
+      const record = build33212(event, context);
+      if (later) {
+        // Both items take their places in the queues now, with everything read now; only the
+        // text is filled in later, from the same event and facts.
+        ReportStorage.shared.report33212WithLaterText(
+          record,
+          KfReport._buildCube4aItem(record, ''),
+          later,
+          (text) => build33212({ ...event, extInfo: text }, context),
+        );
+        return;
+      }
       await ReportStorage.shared.report33212(record);
-      ReportStorage.shared.report28696(KfReport._buildCube4aItem(record, args.extInfo));
+      ReportStorage.shared.report28696(KfReport._buildCube4aItem(record, extInfo));
     } catch (e) {
       env.log.i(
         LOG_TAG,

@@ -24,7 +24,7 @@ import {
   type LogLayout,
   type ReportItem,
 } from './report-item';
-import { QuietTimer } from '../../base';
+import { IdleWork, type LaterText, QuietTimer } from '../../base';
 import { cgiReportTransport } from './cgi-transport';
 import { defaultReportLog, type ReportLog, type ReportTransport } from './transport';
 
@@ -55,6 +55,7 @@ export class ReportStorage {
     if (s) {
       s._quiet.cancel();
       if (s.cube4aTimer) clearTimeout(s.cube4aTimer);
+      s._fills.clear();
     }
     ReportStorage._shared = null;
   }
@@ -87,8 +88,20 @@ export class ReportStorage {
     return this._quiet.pending ? true : null;
   }
 
+  /**
+   * Texts made later, filled into items already queued: at idle moments in the order asked, and
+   * all that are left before any batch leaves, so no item is sent without its text.
+   */
+  private readonly _fills = new IdleWork();
+
+  /** Fills in every text still waiting for its idle moment (before a batch is sent; tests). */
+  fillLaterTexts(): void {
+    this._fills.runNow();
+  }
+
   /** Sends one batch; nobody waits for it and a failed batch is not retried. */
   async realReport(list: ReportItem[]): Promise<void> {
+    this._fills.runNow();
     if (list.length === 0) return;
     try {
       await ReportStorage.transport.post(COMMON_REPORT_PATH, { data: list });
@@ -120,6 +133,7 @@ export class ReportStorage {
   }
 
   async _realReport28696(list: Cube4aItem[]): Promise<void> {
+    this._fills.runNow();
     if (list.length === 0) return;
     try {
       await ReportStorage.transport.post(CUBE4A_REPORT_PATH, { data: list });
@@ -130,6 +144,33 @@ export class ReportStorage {
 
   report33212(record: KfMonitorReportItem33212): Promise<void> {
     return this.reportRecord(LOG_LAYOUTS[33212], KfMonitorReportItem33212Schema, record);
+  }
+
+  /**
+   * Queues a log-33212 record and its cube4a item whose extra text is made later: both take their
+   * places in the queues now (the same order, batches and quiet periods as a text given at once),
+   * and at the text's idle moment `withText` gives the record again with it, for both items.
+   */
+  report33212WithLaterText(
+    record: KfMonitorReportItem33212,
+    cube: Cube4aItem,
+    text: LaterText,
+    withText: (text: string) => KfMonitorReportItem33212,
+  ): void {
+    const layout = LOG_LAYOUTS[33212];
+    const item = buildReportItem(layout, KfMonitorReportItem33212Schema, record);
+    // Asked before the items are queued: a queue that is sent at once as they come fills them first.
+    this._fills.add(() => {
+      try {
+        const full = text.text();
+        item.items = buildReportItem(layout, KfMonitorReportItem33212Schema, withText(full)).items;
+        cube.ExtInfo = full;
+      } catch (e) {
+        ReportStorage.log.e('ReportStorage', `report text logic error. ${errorText(e)}`);
+      }
+    });
+    this.addToList(item, false, { duration: layout.quietMs });
+    this.report28696(cube);
   }
 
   /** Log 33160, the customer-service operation report. */
