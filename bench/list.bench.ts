@@ -11,13 +11,15 @@
 // - add 50 newest and 50 older messages, goal: at most 1.5x the peer: the add's work, timed the
 //   same for every list (bench/pages/list, `timed`): from handing over the data to the end of
 //   the add's task (render, commit, layout effects, the layout of what was committed, and the
-//   microtasks it left), and the frame after it, from that frame's first scroll event or
+//   microtasks it left), and the two frames after it, each from its first scroll event or
 //   animation-frame callback to the task after it (scroll handlers, animation-frame callbacks,
 //   resize observations and what they render, style, layout, paint), so that measuring done in a
-//   resize observer or an animation frame counts wherever it falls; the wait for that frame is
-//   left out. The list kit is told the messages added at one end, as the room tells it when its
-//   rows only grew at their ends, and, beside it, handed a new list each time (one pass over it),
-//   as the room does otherwise;
+//   resize observer or in the next animation frame counts wherever it falls; the waits for the
+//   frames are left out. Every add starts from a list at rest (done with the last scroll, a peer's
+//   render when it stops counting itself as scrolling included) and an idle page. The list kit is
+//   told the messages added at one end, as the room tells it when its rows only grew at their
+//   ends, and, beside it, handed a new list each time (one pass over it), as the room does
+//   otherwise;
 // - drift: how far a visible message moved after 20 single newest messages arrived while
 //   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
 //   device pixel.
@@ -83,6 +85,16 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
 }
 
+/**
+ * Waits until the list is done with the last scroll and the page is idle: every add starts from a
+ * list at rest, none of the work a list defers after a scroll (a render when it stops counting
+ * itself as scrolling) falls in the next add's time or outside its own by chance.
+ */
+async function rest(page: Page): Promise<void> {
+  await page.waitForFunction('window.__listBench.atRest()');
+  await settle(page);
+}
+
 async function openPage(browser: Browser, url: string, impl: Impl, scale: number, throttle = 1) {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -139,14 +151,14 @@ async function measureOpen(browser: Browser, url: string, impl: Impl, n: number)
     )) as number;
     // Scrolled up a little, so that new messages arrive out of view (as they do while reading).
     await page.evaluate('window.__listBench.scrollUp(400)');
-    await settle(page);
+    await rest(page);
     const newest: number[] = [];
     const older: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
       newest.push((await page.evaluate('window.__listBench.addNewest(50)')) as number);
-      await frames(page, 2);
+      await rest(page);
       older.push((await page.evaluate('window.__listBench.addOlder(50)')) as number);
-      await frames(page, 2);
+      await rest(page);
     }
     const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
     return { openMs, longestTask, newestMs: med(newest), olderMs: med(older) };

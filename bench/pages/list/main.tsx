@@ -38,6 +38,13 @@ export interface ListBenchApi {
   mounted(): number;
   /** Whether the newest message is mounted and shown at the bottom of the list. */
   atNewest(): boolean;
+  /**
+   * Whether the list is done with the last scroll: @tanstack/react-virtual and react-virtuoso
+   * count a view moved by a scroll (their own adjustments and the bench's) as scrolling until a
+   * quiet time has passed, and render again then. The list kit's scroll state changes only with
+   * touches and flings, and none are made here.
+   */
+  atRest(): boolean;
 }
 
 declare global {
@@ -99,6 +106,9 @@ function Ours({ data }: { data: Data }) {
 }
 
 let virtuoso: VirtuosoHandle | null = null;
+/** Whether the list on the page still counts itself as scrolling (see `atRest`). */
+let scrolling: () => boolean = () => false;
+let virtuosoScrolling = false;
 
 function PeerVirtuoso({ data }: { data: Data }) {
   const ref = useRef<VirtuosoHandle>(null);
@@ -115,6 +125,9 @@ function PeerVirtuoso({ data }: { data: Data }) {
       initialTopMostItemIndex={messages.length - 1}
       increaseViewportBy={250}
       computeItemKey={(_i, m) => m.id}
+      isScrolling={(on) => {
+        virtuosoScrolling = on;
+      }}
       itemContent={(_i, m) => <Row m={m} />}
     />
   );
@@ -130,6 +143,7 @@ function PeerTanstack({ data }: { data: Data }) {
     overscan: 4,
     getItemKey: (i) => messages[i]?.id ?? i,
   });
+  scrolling = () => v.isScrolling;
   const opened = useRef(false);
   const lastOlder = useRef(data.older);
   useLayoutEffect(() => {
@@ -195,44 +209,54 @@ function commit(next: Data, state?: () => ListDataManager<DemoMessage> | undefin
   current = next;
 }
 
+/** Frames timed after an add's task: a list may still measure, scroll or draw in the second. */
+const FRAMES = 2;
+
 /**
  * Times the add of `next` (`state` makes the stated data: timed too, it is the insert's work), the
  * same for every list: from handing over the data to the end of the add's task, the microtasks it
  * left included (render, commit, layout effects, the layout of what was committed), and then the
- * frame after it, from that frame's first scroll event (a list that moved its view hears of it
+ * two frames after it, each from its first scroll event (a list that moved its view hears of it
  * there) or its first animation-frame callback to the first task after it (scroll handlers,
  * animation-frame callbacks, style, layout, resize observations and their renders, paint). A
- * list's measuring in a resize observer or an animation frame is then in its time wherever the
- * frame falls; the wait for that frame is no list's work and is left out. Answers ms.
+ * list's measuring in a resize observer or in the next animation frame is then in its time
+ * wherever the frames fall; the waits for them are no list's work and are left out. Answers ms.
  */
 function timed(next: Data, state?: () => ListDataManager<DemoMessage> | undefined): Promise<number> {
   return new Promise((resolve) => {
-    let frameAt = -1;
+    let heardAt = -1;
     // Capturing, on the document: before any list's own listener on its scroller.
     const heard = () => {
-      if (frameAt < 0) frameAt = performance.now();
+      if (heardAt < 0) heardAt = performance.now();
     };
     document.addEventListener('scroll', heard, { capture: true, passive: true });
-    let taskMs = Number.NaN;
-    requestAnimationFrame(() => {
-      const from = frameAt >= 0 ? frameAt : performance.now();
+    let total = Number.NaN;
+    let framesSeen = 0;
+    let framesDone = 0;
+    // Asked before any list asks for the frame (here, then from the frame before): it runs first.
+    const frame = () => {
+      const from = heardAt >= 0 ? heardAt : performance.now();
+      heardAt = -1;
+      if (++framesSeen < FRAMES) requestAnimationFrame(frame);
       // A message posted now runs once the frame's rendering (this callback's task) is done.
       const after = new MessageChannel();
       after.port1.onmessage = () => {
-        const frameMs = performance.now() - from;
+        total += performance.now() - from;
         after.port1.close();
+        if (++framesDone < FRAMES) return;
         document.removeEventListener('scroll', heard, { capture: true });
-        resolve(taskMs + frameMs);
+        resolve(total);
       };
       after.port2.postMessage(null);
-    });
+    };
+    requestAnimationFrame(frame);
     const t0 = performance.now();
     commit(next, state);
     // After the microtasks the add queued, and those they queued in turn.
     queueMicrotask(() =>
       queueMicrotask(() =>
         queueMicrotask(() => {
-          taskMs = performance.now() - t0;
+          total = performance.now() - t0;
         }),
       ),
     );
@@ -311,6 +335,7 @@ window.__listBench = {
     return el ? el.getBoundingClientRect().top : Number.NaN;
   },
   mounted: () => document.querySelectorAll('[data-msg]').length,
+  atRest: () => (impl === 'virtuoso' ? !virtuosoScrolling : !scrolling()),
   atNewest() {
     const el = scroller();
     const newest = current.newestFirst[0];
