@@ -16,7 +16,8 @@
 //   resize observations and what they render, style, layout, paint), so that measuring done in a
 //   resize observer or in the next animation frame counts wherever it falls; the waits for the
 //   frames are left out. Every add starts from a list at rest (done with the last scroll, a peer's
-//   render when it stops counting itself as scrolling included) and an idle page. The list kit is
+//   render when it stops counting itself as scrolling included) and an idle page; the figures are
+//   over every add of every round (five of each a page), not a page's median. The list kit is
 //   told the messages added at one end, as the room tells it when its rows only grew at their
 //   ends, and, beside it, handed a new list each time (one pass over it), as the room does
 //   otherwise;
@@ -117,8 +118,9 @@ async function openPage(browser: Browser, url: string, impl: Impl, scale: number
 interface OpenFigures {
   openMs: number;
   longestTask: number;
-  newestMs: number;
-  olderMs: number;
+  /** Every add's time in the page: the rows take the median of all adds of all rounds. */
+  newestMs: number[];
+  olderMs: number[];
 }
 
 async function measureOpen(browser: Browser, url: string, impl: Impl, n: number): Promise<OpenFigures> {
@@ -160,8 +162,7 @@ async function measureOpen(browser: Browser, url: string, impl: Impl, n: number)
       older.push((await page.evaluate('window.__listBench.addOlder(50)')) as number);
       await rest(page);
     }
-    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
-    return { openMs, longestTask, newestMs: med(newest), olderMs: med(older) };
+    return { openMs, longestTask, newestMs: newest, olderMs: older };
   } finally {
     await close();
   }
@@ -214,7 +215,8 @@ async function main() {
         virtuoso: run('virtuoso'),
         tanstack: run('tanstack'),
       });
-      const stat = (impl: Impl, k: keyof OpenFigures): Stats => statsOf(seen[impl].map((f) => f[k]));
+      const stat = (impl: Impl, k: 'openMs' | 'longestTask'): Stats => statsOf(seen[impl].map((f) => f[k]));
+      const adds = (impl: Impl, k: 'newestMs' | 'olderMs'): Stats => statsOf(seen[impl].flatMap((f) => f[k]));
       const label = n.toLocaleString('en-US');
       for (const peer of ['virtuoso', 'tanstack'] as const) {
         verdict({
@@ -238,17 +240,17 @@ async function main() {
         verdict({
           name: `list add 50 newest, ${label} msgs vs ${PEER_NAME[peer]}`,
           unit: 'ms',
-          figure: stat('ours', 'newestMs'),
+          figure: adds('ours', 'newestMs'),
           peer: PEER_NAME[peer],
-          peerFigure: stat(peer, 'newestMs'),
+          peerFigure: adds(peer, 'newestMs'),
           goal: { atMost: 1.5 },
         });
         verdict({
           name: `list add 50 older, ${label} msgs vs ${PEER_NAME[peer]}`,
           unit: 'ms',
-          figure: stat('ours', 'olderMs'),
+          figure: adds('ours', 'olderMs'),
           peer: PEER_NAME[peer],
-          peerFigure: stat(peer, 'olderMs'),
+          peerFigure: adds(peer, 'olderMs'),
           goal: { atMost: 1.5 },
         });
         for (const [what, k] of [
@@ -258,9 +260,9 @@ async function main() {
           verdict({
             name: `list add 50 ${what}, a new list each time, ${label} msgs vs ${PEER_NAME[peer]}`,
             unit: 'ms',
-            figure: stat('following', k),
+            figure: adds('following', k),
             peer: PEER_NAME[peer],
-            peerFigure: stat(peer, k),
+            peerFigure: adds(peer, k),
             goal: { atMost: 1.5 },
           });
         }
