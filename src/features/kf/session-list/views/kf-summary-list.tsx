@@ -524,12 +524,14 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   // it reads is the provider's and the footer's live state, not the last drawn.
   const fetchAhead = useRef(fetchMore);
   fetchAhead.current = fetchMore;
+  const live = useRef(provider);
+  live.current = provider;
   ahead.current ??= new PagesAhead(
     {
-      count: () => desk.list.displaySummaryList.length,
+      count: () => live.current.displaySummaryList.length,
       screen: () => Math.ceil((virtualizer.scrollRect?.height ?? 0) / pitch.current),
       mayAsk: () => {
-        const p = desk.list;
+        const p = live.current;
         const end = p.starLabelType === StarLabelType.star ? p.isStarNoMore : p.isNoMore;
         return (
           facts.current.isScrollable &&

@@ -95,14 +95,17 @@ export class PagesAhead {
 
   /** A frame of the scroll, `top` the first row in view: nothing at rest until it stops again. */
   moved(top: number): void {
+    // Once a frame while the list scrolls: only the first frame after a rest drops its idle wait,
+    // and nothing is looked at while a page is on its way and none is held.
     this.top = top;
-    this.resting = false;
-    this.movedSinceBlock = this.blocked;
-    this.dropIdle();
-    const f = this.facts();
+    if (this.resting) {
+      this.resting = false;
+      this.dropIdle();
+    }
+    if (this.blocked) this.movedSinceBlock = true;
     if (this.held) {
-      if (landsNow(f)) this.land();
-    } else if (wantsPage(f, this.ahead) && this.askable()) {
+      if (landsNow(this.facts())) this.land();
+    } else if (!this.asking && !this.blocked && wantsPage(this.facts(), this.ahead) && this.askable()) {
       this.ask();
     }
   }
