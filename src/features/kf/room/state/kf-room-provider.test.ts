@@ -319,7 +319,8 @@ describe("the first page asked at the session list's tap", () => {
     }
   });
 
-  it.each<[string, () => Promise<void> | void]>([
+  it.each<[string, (press: AbortController) => Promise<void> | void]>([
+    ['the press that asked it ending without opening the room', (press) => press.abort()],
     ['a tap on another room', () => p.askFirstScreenEarly('r2', LATEST)],
     ['a logout or a shop switch (the rooms cleared)', () => p.clear()],
     ['a page opened too late', () => clock.advance(EARLY_PAGE_MAX_AGE_MS + 1)],
@@ -339,8 +340,9 @@ describe("the first page asked at the session list's tap", () => {
     async (_n, between) => {
       server.rooms.set('r1', history(3));
       server.hold = true;
-      p.askFirstScreenEarly('r1', LATEST);
-      await between();
+      const press = new AbortController();
+      p.askFirstScreenEarly('r1', LATEST, press.signal);
+      await between(press);
       // The server has more by the page's own request: the early answer must not be what lands.
       server.rooms.set('r1', history(5));
       const calls = server.pageCalls().length;

@@ -515,13 +515,9 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     return this.pager.loadFirstScreen(roomId, options);
   }
 
-  /**
-   * A tap on the room's row in the session list: its first page is asked for now, before the room
-   * page is built, and its first-screen load takes the answer (`EarlyFirstPage`). A room that
-   * holds messages draws them at once and asks a frame later, as before: nothing is asked for it.
-   */
-  askFirstScreenEarly(roomId: string, lastestMsgId: string): void {
-    this.pager.askFirstScreenEarly(roomId, lastestMsgId);
+  /** A press on the room's row in the session list: its first page is asked for now (see the pager's). */
+  askFirstScreenEarly(roomId: string, lastestMsgId: string, until?: AbortSignal): void {
+    this.pager.askFirstScreenEarly(roomId, lastestMsgId, until);
   }
 
   /** The rows to draw, newest first: dates, paging placeholders, and the cached copies. */

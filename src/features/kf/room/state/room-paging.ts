@@ -188,16 +188,22 @@ export class KfRoomPager implements PagingFlagPort {
   }
 
   /**
-   * A tap on the room's row in the session list: its first page is asked for now, before the room
-   * page is built, and its first-screen load takes the answer (`EarlyFirstPage`). A room that
-   * holds messages draws them at once and asks a frame later, as before: nothing is asked for it.
+   * A press on the room's row in the session list: its first page is asked for now, before the
+   * row's release opens the room page, and its first-screen load takes the answer
+   * (`EarlyFirstPage`). A room that holds messages draws them at once and asks a frame later, as
+   * before: nothing is asked for it. The end of `until` (the press became a scroll or a long press)
+   * drops the answer and ends the request, so a scroll started on a row decodes no page.
    */
-  askFirstScreenEarly(roomId: string, lastestMsgId: string): void {
+  askFirstScreenEarly(roomId: string, lastestMsgId: string, until?: AbortSignal): void {
     this._earlyPage.drop();
     if (roomId === '' || (this._store.rooms.get(roomId)?.msgList.length ?? 0) > 0) return;
-    const signal = this._ports.signal;
-    this._earlyPage.ask({ roomId, lastestMsgId, generation: this._store.generation }, KfModelEnv.now(), () =>
-      KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true, signal }),
+    const shop = this._ports.signal;
+    const signal = until && shop ? AbortSignal.any([shop, until]) : (until ?? shop);
+    this._earlyPage.ask(
+      { roomId, lastestMsgId, generation: this._store.generation },
+      KfModelEnv.now(),
+      () => KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true, signal }),
+      until,
     );
   }
 

@@ -175,6 +175,78 @@ describe('a tap on a row', () => {
   });
 });
 
+describe("a press on a row asks the room's first page", () => {
+  let log: string[];
+  let asked: (AbortSignal | undefined)[];
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    log = [];
+    asked = [];
+    KfCommonEnv.install({
+      openPage: (name) => void log.push(`open ${name}`),
+      report: () => {},
+      reportAction: () => {},
+    });
+    KfShopSession.begin('shop1', 'login');
+    vi.spyOn(currentKfChat().rooms, 'askFirstScreenEarly').mockImplementation((id, _newest, until) => {
+      log.push(`ask ${id}`);
+      asked.push(until);
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  const at = { button: 0, clientX: 5, clientY: 5 };
+  type Gesture = (el: Element, unmount: () => void) => void;
+  it.each<[string, Gesture, string[], boolean | undefined]>([
+    [
+      'a release opens the room, asking nothing more',
+      (el) => fireEvent.pointerUp(el, at),
+      ['ask r3', 'open kf/messageRoom'],
+      false,
+    ],
+    [
+      'a move into a scroll ends the ask, and its release opens nothing',
+      (el) => {
+        fireEvent.pointerMove(el, { ...at, clientY: 40 });
+        fireEvent.pointerUp(el, { ...at, clientY: 40 });
+      },
+      ['ask r3'],
+      true,
+    ],
+    ['a cancelled press ends the ask', (el) => fireEvent.pointerCancel(el, at), ['ask r3'], true],
+    ['the menu opened by the press ends the ask', (el) => fireEvent.contextMenu(el, at), ['ask r3'], true],
+    ['the row gone before the release ends the ask', (_el, unmount) => unmount(), ['ask r3'], true],
+  ])('%s', (_n, then, seen, ended) => {
+    const { container, unmount } = render(
+      <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,
+    );
+    const el = container.querySelector('[data-kf-row="r3"]') as Element;
+    fireEvent.pointerDown(el, at);
+    // Asked at the press itself, before any release.
+    expect(log).toEqual(['ask r3']);
+    then(el, unmount);
+    expect(log).toEqual(seen);
+    expect(asked.map((s) => s?.aborted)).toEqual([ended]);
+  });
+
+  it('a second press ends the first ask; the open by key asks with no press to end it', () => {
+    const { container } = render(
+      <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,
+    );
+    const el = container.querySelector('[data-kf-row="r3"]') as Element;
+    fireEvent.pointerDown(el, at);
+    fireEvent.pointerDown(el, at);
+    expect(asked.map((s) => s?.aborted)).toEqual([true, false]);
+    fireEvent.pointerCancel(el, at);
+    fireEvent.keyDown(el, { key: 'Enter' });
+    expect(log).toEqual(['ask r3', 'ask r3', 'ask r3', 'open kf/messageRoom']);
+    expect(asked.map((s) => s?.aborted)).toEqual([true, true, undefined]);
+  });
+});
+
 describe('a buyer-supplied name and preview', () => {
   beforeEach(() => {
     env = installToolsTestEnv();

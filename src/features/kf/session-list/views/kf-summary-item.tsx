@@ -149,13 +149,18 @@ export function useAutoSendRemaining(roomId: string): number {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-function openRoom(s: Summary): void {
+/** The room's first page, asked before the page's build: it is what the staff waits for. */
+function askRoomPage(s: Summary, until?: AbortSignal): void {
+  currentKfChat().rooms.askFirstScreenEarly(s.roomId, s.lastestMsgId.toString(), until);
+}
+
+/** `asked`: the row's press asked the room's first page already (a key's open has no press). */
+function openRoom(s: Summary, asked: boolean): void {
   Mivolog.i(
     'kfList',
     `kfList_onTapItem roomId=${s.roomId} msgId=${s.lastestMsgId} nick=${s.userNickName} head=${s.userHeadImg}`,
   );
-  // The room's first page goes before the page's build: it is what the staff waits for.
-  currentKfChat().rooms.askFirstScreenEarly(s.roomId, s.lastestMsgId.toString());
+  if (!asked) askRoomPage(s);
   KfCommonEnv.parts.openPage(
     KfRoutes.messageRoom.name,
     roomRouteQuery(s.roomId, KfRoomOpenSource.list, {
@@ -413,11 +418,22 @@ const RowBody = memo(function RowBody({ summary, bounds, wording }: KfSummaryIte
   );
 }, sameRow);
 
+/**
+ * A press on a row, until its release. `early` ends when the press ends without opening the room
+ * (moved off into a scroll, held into the menu, cancelled, the row gone): the room's first page it
+ * asked is then dropped.
+ */
+interface RowPress {
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout>;
+  fired: boolean;
+  early: AbortController;
+}
+
 function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(
-    null,
-  );
+  const press = useRef<RowPress | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mask = useRowPress();
   // The row the list's press mask was asked over (the element, which a leaving row no longer has).
@@ -433,32 +449,47 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
   useEffect(
     () => () => {
       // Only timers that exist: rows leave by the dozen in a scroll, and a clear is not free.
-      if (press.current) clearTimeout(press.current.timer);
+      if (press.current) {
+        clearTimeout(press.current.timer);
+        press.current.early.abort();
+      }
       if (releaseTimer.current !== undefined) clearTimeout(releaseTimer.current);
       if (masked.current) mask?.hide(masked.current);
     },
     [mask],
   );
   const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
+    if (press.current) {
+      clearTimeout(press.current.timer);
+      press.current.early.abort();
+    }
     hideMask();
   };
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
+    // A second finger's press replaces the first's, which opens nothing now.
+    press.current?.early.abort();
     showMask(e.currentTarget as HTMLElement);
     const x = e.clientX;
     const y = e.clientY;
-    const state = {
+    const early = new AbortController();
+    const state: RowPress = {
       x,
       y,
       fired: false,
+      early,
       timer: setTimeout(() => {
         state.fired = true;
+        early.abort();
         hideMask();
         setMenuAt({ x, y });
       }, LONG_PRESS_MS),
     };
     press.current = state;
+    // Asked at the press, not the release: the answer then reaches the page before the host's
+    // notice that builds the room, and the room's first frame draws its messages. Asked at the
+    // release, the answer came behind that build and the room's empty first frame, a frame later.
+    askRoomPage(summary, early.signal);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = press.current;
@@ -477,7 +508,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     if (masked.current) showMask(masked.current);
     clearTimeout(releaseTimer.current);
     releaseTimer.current = setTimeout(hideMask, 150);
-    openRoom(summary);
+    openRoom(summary, true);
   };
   return (
     <>
@@ -503,7 +534,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
           setMenuAt({ x: e.clientX, y: e.clientY });
         }}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') openRoom(summary);
+          if (e.key === 'Enter') openRoom(summary, false);
         }}
       >
         <RowBody summary={summary} bounds={bounds} wording={wording} />
