@@ -34,7 +34,7 @@ export interface PlatformKfPagerPorts {
   isInRoom(): boolean;
   /** The chat ended: no poll is armed any more. */
   isEnded(): boolean;
-  /** The first page came and shows: the room reads it as read. */
+  /** The first page came and has been painted: the room reads it as read. */
   onFirstPage(): void;
   /** The first page is drawn (the greeting goes after it). */
   afterFirstPage(): Promise<void>;
@@ -132,7 +132,11 @@ export class PlatformKfRoomPager {
     this.pageStatus = ChatPageStatus.success;
     this.nextMsgId = ret.data.nextMsgId.toString();
     this.hasMore = ret.data.totalCnt !== page.length;
-    ports.onFirstPage();
+    // A message is read once it is shown: the mark (its call, the badge) waits for the rows' paint
+    // instead of holding that frame back, and a visit that ended before it marks nothing.
+    PlatformKfRoomEnv.parts.afterPaint(() => {
+      if (ports.isVisit(visit)) ports.onFirstPage();
+    }, visit);
     cube('msgListInit_end', {
       params: toJsonText({ len: ports.msgList().length, oldNextMsgId: oldNext, oldHasMore }),
     });

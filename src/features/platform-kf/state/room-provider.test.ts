@@ -598,6 +598,32 @@ describe('the scripted staff of the sandbox', () => {
 });
 
 describe('read marks, the badge and recreate', () => {
+  // The read marks sent after each step. Leaving marks the newest read on its own (one mark).
+  type Step = () => void | Promise<void>;
+  const open: Step = async () => void (await b.open());
+  const painted: Step = () => b.clock.advance(16);
+  const leave: Step = () => b.close();
+  const switchShop: Step = () => {
+    b.login.appId = OTHER;
+    ShopSessions.begin(OTHER, 'switch');
+  };
+  it.each<[string, Step[], number[]]>([
+    ['the first page is marked read once its rows are painted, not before', [open, painted], [0, 1]],
+    ['later frames mark nothing more', [open, painted, painted, () => b.clock.advance(1_000)], [0, 1, 1, 1]],
+    ['the room left before its rows were painted: only the leave marks', [open, leave, painted], [0, 1, 1]],
+    ['the shop switched before the paint: never marked', [open, switchShop, painted], [0, 0, 0]],
+    ['each open marks once', [open, painted, leave, open, painted], [0, 1, 2, 2, 3]],
+    ['an open left unpainted, then one shown', [open, leave, open, painted, painted], [0, 1, 1, 2, 2]],
+  ])('%s', async (_n, steps, expected) => {
+    const marks: number[] = [];
+    for (const step of steps) {
+      await step();
+      await settle();
+      marks.push(b.server.callsOf('store', Method.enMethod_PlatformKf_SetLatestMsgId).length);
+    }
+    expect(marks).toEqual(expected);
+  });
+
   it('tips off with unread messages clear the count and mark read; with none no mark is sent', async () => {
     await b.open();
     const marks = () => b.server.callsOf('store', Method.enMethod_PlatformKf_SetLatestMsgId).length;
