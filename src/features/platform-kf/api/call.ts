@@ -2,7 +2,7 @@
 // JSON transfer call (the order search). Both go in the name of the chat's business, report the
 // request and the reply, and never throw. Reported bodies have their secrets hidden first.
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
-import { eitherSignal, type JsonMap, toJsonText, untilAborted } from '../../../base';
+import { eitherSignal, type JsonMap, LaterText, toJsonText, untilAborted } from '../../../base';
 import { CallCgiRet, CGIResponse, cgi, pbRequest, redactSecrets } from '../../../core';
 import { type Method, methodName, toProto3Json } from '../../../wire';
 import { redactChatContent } from '../../chat-comm';
@@ -56,11 +56,12 @@ export async function platformKfInvokeRpc<Req extends DescMessage, Resp extends 
       }),
     endedReply,
   );
+  const reply = res.data;
   void PlatformKfReport.tellavocube({
     action: 'rpc_resp',
     actionType: 'callRpc resp',
     params,
-    extInfo: res.data === undefined ? undefined : messageText(replySchema, res.data),
+    extInfo: reply === undefined ? undefined : new LaterText(() => messageText(replySchema, reply)),
     ret: res.code,
     url,
   });

@@ -10,7 +10,7 @@ import {
   localeText,
   reportAppVersion,
 } from '../../../wire';
-import { registerTestReset } from '../../../base';
+import { firstIdle, LaterText, registerTestReset } from '../../../base';
 import { KfReportEnv, ReportStorage } from '../../../monitor';
 import { errorText, PlatformKfIdentity, PlatformKfPlatformType } from '../model';
 import { runningPlatformKfLink } from './room-link';
@@ -27,7 +27,11 @@ export interface PlatformKfTellavocubeArgs {
   costTime?: number;
   endTime?: number;
   eventType?: number;
-  extInfo?: string;
+  /**
+   * A text made later is made at the next idle moment (a whole reply's text is not built inside the
+   * task that draws the reply), the record keeping this moment's facts.
+   */
+  extInfo?: string | LaterText;
   /** Keep the whole extra text (else its first 500 UTF-16 code units). */
   isFullExtInfo?: boolean;
   msgId?: string;
@@ -143,15 +147,23 @@ export class PlatformKfReport {
     try {
       PlatformKfReport.initEnv();
       const inBackground = env.isAppInBackground();
-      const network = await env.connectivity();
       const queue = runningPlatformKfLink().openReportStorage;
+      const currentShop = { appId: env.currentBizLoginAppId(), bizType: env.currentBizType() };
+      const nowMs = env.now();
+      const currentPlatformType = PlatformKfPlatformType.current;
+      const network = await env.connectivity();
+      let extInfo = args.extInfo;
+      if (extInfo instanceof LaterText) {
+        await firstIdle();
+        extInfo = extInfo.text();
+      }
       const { record, toQueue } = build36342(
         {
           action: args.action ?? '',
           actionType: args.actionType,
           appId: args.appid,
           params: args.params,
-          extInfo: args.extInfo,
+          extInfo,
           fullText: args.isFullExtInfo ?? false,
           ret: args.ret,
           costTime: args.costTime,
@@ -171,13 +183,14 @@ export class PlatformKfReport {
           uuid: PlatformKfReport.uuid,
           inBackground,
           network,
-          currentShop: { appId: env.currentBizLoginAppId(), bizType: env.currentBizType() },
-          nowMs: env.now(),
+          currentShop,
+          nowMs,
           openQueueAppId: queue?.appId,
-          currentPlatformType: PlatformKfPlatformType.current,
+          currentPlatformType,
         },
       );
-      if (toQueue && queue) queue.report36342(record);
+      // A queue that closed meanwhile (its override session ended) leaves the record to the shared buffer.
+      if (toQueue && queue && !queue.disposed) queue.report36342(record);
       else await ReportStorage.shared.report36342(record);
     } catch (e) {
       env.log.i(TAG, `tellavocube上报失败 logic error ${errorText(e)}`);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReportItem } from '../../../monitor';
+import { LaterText } from '../../../base';
 import { ShopSessions } from '../../../shell';
 import { KfReportEnv, neutralKfReportEnvironment, ReportStorage } from '../../../monitor';
 import { PlatformKfModelEnv, PlatformKfZeqaTradeScene } from '../model';
@@ -203,6 +204,31 @@ describe('the two reports', () => {
     // Once disposed the reports go to the shared buffer again.
     await PlatformKfReport.qormdata('a02', 101, 1011);
     expect(shared.map((i) => i.logid)).toEqual([36342, 36439]);
+  });
+
+  it('a made extra text is made at the next idle moment, the record keeping the facts of its own moment', async () => {
+    vi.useFakeTimers();
+    const facts = { appId: 'wx_login', now: 1_700_000_000_000 };
+    KfReportEnv.install({
+      currentBizLoginAppId: () => facts.appId,
+      now: () => facts.now,
+      connectivity: async () => ['wifi'],
+    });
+    let made = 0;
+    const done = PlatformKfReport.tellavocube({
+      action: 'rpc_resp',
+      extInfo: new LaterText(() => `the whole reply ${++made}`),
+    });
+    facts.appId = 'wx_later';
+    facts.now += 5_000;
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect([made, shared.length]).toEqual([0, 0]);
+    await vi.runAllTimersAsync();
+    await done;
+    const [a] = shared as [ReportItem];
+    expect([made, shared.length]).toEqual([1, 1]);
+    expect([col(a, 11), col(a, 12), col(a, 14)]).toEqual(['rpc_resp', 'wx_login', 'the whole reply 1']);
+    expect(a.items.some((i) => i.value === '1700000000000')).toBe(true);
   });
 
   it('a failing environment is caught: no record, one log line', async () => {
