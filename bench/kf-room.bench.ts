@@ -35,7 +35,7 @@ import { DEMO_SHOP_APPID } from '../sandbox/server/data/login';
 import type { Page } from 'playwright-core';
 import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
-import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
+import { idleMoments, launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 import { frameInterval, frameWork, inWholeFrames, traced } from './frame-work';
 import { percentile, roundRatios, stats, verdict } from './lib';
 import { buildInto } from './serve';
@@ -98,33 +98,6 @@ async function openList(browser: Browser, url: string, roomId: string, opts: str
   await page.waitForFunction("document.querySelectorAll('[data-msg-id]').length > 5");
   for (let i = 0; i < 5; i++) await frame(page);
   return page;
-}
-
-/**
- * Resolves once the page is idle, as a user looks at the room before flinging it: five idle
- * moments in a row with time to spare and nothing on the page changed between them (the session
- * list's bench waits for the moments alone). Both sides wait alike; a list that uses idle moments
- * (mounting rows ahead) is done with them by then. Bounded, so a page that is never idle fails
- * the run instead of holding it.
- */
-async function idleMoments(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((done, fail) => {
-    const limit = performance.now() + ${IDLE_LIMIT_MS};
-    let n = 0;
-    let changed = false;
-    const seen = new MutationObserver(() => { changed = true; });
-    seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    const f = (d) => {
-      n = d.timeRemaining() >= 45 && !changed ? n + 1 : 0;
-      changed = false;
-      if (n >= 5) {
-        seen.disconnect();
-        done(null);
-      } else if (performance.now() > limit) fail(new Error('the page was never idle'));
-      else requestIdleCallback(f);
-    };
-    requestIdleCallback(f);
-  })`);
 }
 
 /**
@@ -230,7 +203,8 @@ async function roomListBench(
       // As a phone would run it: the fling's frames at 4× CPU.
       const cdp = await flingPage.context().newCDPSession(flingPage);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await idleMoments(flingPage);
+      // Both sides wait alike for an idle page, as a user looks at the room before flinging it.
+      await idleMoments(flingPage, IDLE_LIMIT_MS);
       const interval = await frameInterval(flingPage);
       const f = await fling(flingPage);
       // A trace that lost its frames would read as a free list: refuse it rather than judge it.

@@ -16,6 +16,7 @@ import { ItemExtents } from './item-extents';
 import type { ListDataManager } from './list-data-manager';
 import styles from './list-kit.module.css';
 import { LruMap } from './lru-map';
+import { layoutZoom, snapBlockRows } from './row-snap';
 import { IdleRowBuilder, MountedRows } from './mounted-rows';
 import {
   type RowBlock as RowPlanBlock,
@@ -160,6 +161,14 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _measuredAs = new WeakMap<Element, CompareAbleWidget<T>>();
   /** The height each mounted row measured then: a resize report of that height changes nothing. */
   private _measuredHeight = new WeakMap<Element, number>();
+  /** What the kept blocks' rows were placed by (`_snapBlocks`): the blocks measured, each one's rows. */
+  private readonly _remeasured = new Set<Element>();
+  private _snappedRows = new WeakMap<Element, number>();
+  private _snappedDpr = 0;
+  /** Layout pixels per CSS pixel at that ratio (0: not asked yet), see `layoutZoom`. */
+  private _snapZoom = 0;
+  /** The margins set on each kept row. */
+  private _snapWritten = new WeakMap<Element, string>();
   /** Set by the resize observer: the next layout measures every mounted row. */
   private _measureAll = false;
   delegate: SliverChildDiffBuilderDelegate<T> | null = null;
@@ -657,6 +666,34 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return true;
   }
 
+  /**
+   * Puts the rows of each kept block on whole device pixels (see `snapBlockRows`): the blocks with
+   * a row measured in this layout, or whose rows came or went.
+   */
+  private _snapBlocks(): void {
+    const dpr = this.lastMedia?.devicePixelRatio ?? 1;
+    const again = this._snappedDpr !== dpr;
+    if (again) this._snapZoom = 0;
+    this._snappedDpr = dpr;
+    const heightOf = (row: Element) => this._measuredHeight.get(row);
+    // Asked of the browser once (a layout of its probe), after this layout's rows were read.
+    const zoom = () => {
+      if (this._snapZoom === 0 && this.el) this._snapZoom = layoutZoom(this.el.ownerDocument, dpr);
+      return this._snapZoom || 1;
+    };
+    for (
+      let b = this.bottomSpacer?.previousElementSibling ?? null;
+      b && b !== this.topSpacer;
+      b = b.previousElementSibling
+    ) {
+      const rows = b.childElementCount;
+      if (!again && !this._remeasured.has(b) && this._snappedRows.get(b) === rows) continue;
+      snapBlockRows(b, heightOf, zoom, this._snapWritten);
+      this._snappedRows.set(b, rows);
+    }
+    this._remeasured.clear();
+  }
+
   /** The element of each committed block (stacked from the top: the plan's blocks backwards). */
   private _committedBlocks(): Map<Element, RowBlock<T>> {
     const out = new Map<Element, RowBlock<T>>();
@@ -791,7 +828,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
         measuredAs.set(c, row.widget);
         this._measuredHeight.set(c, h);
         measured = true;
+        if (this._run && c.parentElement) this._remeasured.add(c.parentElement);
       }
+      if (this._run) this._snapBlocks();
       // Measured rows laid the commit out: read the end now, before the spacers change it.
       const clampedAtCommit = measured ? this._clampedBy(stoodAt) : 0;
       extents.settleEstimate();

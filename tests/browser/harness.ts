@@ -175,3 +175,29 @@ export async function frames(page: Page, n = 2): Promise<void> {
     `new Promise((resolve) => { let left = ${n}; const step = () => { if (--left <= 0) resolve(); else requestAnimationFrame(step); }; requestAnimationFrame(step); })`,
   );
 }
+
+/**
+ * Resolves once the page is idle, as a user looks at a screen before touching it: five idle
+ * moments in a row with time to spare and nothing on the page changed between them (a list that
+ * uses idle moments, mounting rows ahead, is done with them by then). Bounded, so a page that is
+ * never idle fails instead of holding its caller.
+ */
+export async function idleMoments(page: Page, limitMs = 60_000): Promise<void> {
+  await page.evaluate(`new Promise((done, fail) => {
+    const limit = performance.now() + ${limitMs};
+    let n = 0;
+    let changed = false;
+    const seen = new MutationObserver(() => { changed = true; });
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const f = (d) => {
+      n = d.timeRemaining() >= 45 && !changed ? n + 1 : 0;
+      changed = false;
+      if (n >= 5) {
+        seen.disconnect();
+        done(null);
+      } else if (performance.now() > limit) fail(new Error('the page was never idle'));
+      else requestIdleCallback(f);
+    };
+    requestIdleCallback(f);
+  })`);
+}
