@@ -28,6 +28,8 @@
 // hint, as the app's build marks the room page's files, the list kit among them), so no list
 // compiles its code a function at a time inside the open: every list on the page, React too.
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
+// Waiting for each list to come to rest between adds makes a run about 160 s on a loaded machine.
+// bench limit: 360 s
 // bench lane: frames
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
