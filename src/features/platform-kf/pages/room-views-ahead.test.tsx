@@ -6,6 +6,7 @@ import { currentPlatformKfChat, type PlatformKfChatSession } from '../state';
 import { OTHER, type RoomBench, roomBench } from '../state/testing/room-bench';
 import { UNSUPPORTED_TEXT } from '../views';
 import { drawRoomViewsAhead, drawRoomViewsOnce } from './room-views-ahead';
+import { heldIdle } from '../../../shell/testing/held-idle';
 
 let b: RoomBench;
 beforeEach(() => {
@@ -16,19 +17,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** An idle moment that comes when the test says, or when its wait is ended. */
-function heldIdle() {
-  let come = () => {};
-  const asked: AbortSignal[] = [];
-  const idle = (signal: AbortSignal) =>
-    new Promise<void>((resolve) => {
-      asked.push(signal);
-      come = resolve;
-      signal.addEventListener('abort', () => resolve(), { once: true });
-    });
-  return { idle, asked, come: () => come() };
-}
 
 describe("the room's first screen drawn ahead", () => {
   const cases: Array<{ name: string; before: (page: AbortController) => void; draws: number }> = [

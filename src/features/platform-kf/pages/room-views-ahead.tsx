@@ -6,9 +6,8 @@
 // the frame that put its rows in. Nothing of it is laid out or painted and it asks the server
 // nothing: the rows are the room's own kinds with made-up contents, no picture of a message among
 // them, in the chat of the shop logged in, whose state they only read.
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { firstIdleWithin, registerTestReset, toJsonText } from '../../../base';
+import { toJsonText } from '../../../base';
+import { drawnOnceAtIdle, drawViewsOnce } from '../../../shell';
 import { time_utils } from '../../chat-comm';
 import { RuvoNavigationBar } from '../../../ui-kit';
 import { PlatformKfMsgItem } from '../model';
@@ -80,30 +79,24 @@ export function drawRoomViewsOnce(
   box: () => HTMLElement = () => document.createElement('div'),
 ): void {
   if (typeof document === 'undefined') return;
-  const root = createRoot(box(), { onUncaughtError: failed, onCaughtError: failed });
-  try {
-    const slots = PlatformKfRoomSlots.current;
-    flushSync(() =>
-      root.render(
+  drawViewsOnce(
+    () => {
+      const slots = PlatformKfRoomSlots.current;
+      return (
         <PlatformKfChatScope chat={chat}>
           <RuvoNavigationBar titleWidget={<RoomTitle />} right={slots.menu()} />
           {sampleRows().map((m) => (
             <PlatformKfMessageRow key={`${m.imvortaMsgId}:${m.msgId}`} item={m} />
           ))}
-        </PlatformKfChatScope>,
-      ),
-    );
-  } catch (e) {
-    failed(e);
-  } finally {
-    root.unmount();
-  }
+        </PlatformKfChatScope>
+      );
+    },
+    failed,
+    box(),
+  );
 }
 
-let drawn = false;
-registerTestReset(() => {
-  drawn = false;
-});
+const once = drawnOnceAtIdle();
 
 /**
  * Draws the room's views ahead (`drawRoomViewsOnce`) at the next idle moment, once in the app's
@@ -113,14 +106,10 @@ registerTestReset(() => {
 export async function drawRoomViewsAhead(
   page: AbortSignal,
   draw: (chat: PlatformKfChatSession) => void = drawRoomViewsOnce,
-  idle: (signal: AbortSignal) => Promise<void> = firstIdleWithin,
+  idle?: (signal: AbortSignal) => Promise<void>,
 ): Promise<void> {
-  if (drawn || page.aborted) return;
+  if (once.drawn || page.aborted) return;
   const chat = currentPlatformKfChat();
   if (chat.signal.aborted) return;
-  const signal = AbortSignal.any([page, chat.signal]);
-  await idle(signal);
-  if (drawn || signal.aborted) return;
-  drawn = true;
-  draw(chat);
+  await once.ask(AbortSignal.any([page, chat.signal]), () => draw(chat), idle);
 }
