@@ -19,7 +19,7 @@ import {
 import { guideArgType, incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
 import type { MilestoneReviewPageArgs } from './milestone/model/milestone-rules';
 import type { GrowProvider } from './state/grow-provider';
-import { fetchAheadOnTab } from './tab-ahead';
+import { fetchAheadOnTab, whileShown } from './tab-ahead';
 import { tool } from './tool';
 
 // The 成长 tab: its files (the growth centre's and the sell guide's, both built with the tab) are
@@ -134,7 +134,7 @@ export const growthFeature: Feature = {
           loadedHub = m.growHub;
           fetchAheadOnTab(GlobalTabController.shared, TabLikePage.IndexPage, () => {
             void BusinessPage.preload();
-            services().sellGuide.pageAhead();
+            services().sellGuide.pageAhead(whileShown(GlobalTabController.shared, TabLikePage.IndexPage));
           });
           return () => m.installGrowth(entryIcon);
         }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../base';
-import { fetchAheadOnTab } from './tab-ahead';
+import { fetchAheadOnTab, whileShown } from './tab-ahead';
 
 class Tabs extends ChangeNotifier {
   activeTab: string | null = null;
@@ -72,5 +72,23 @@ describe('fetchAheadOnTab', () => {
     expect(idle.asked).toBe(1);
     await idle.come();
     expect(tabs.listenerCount).toBe(0);
+  });
+});
+
+describe('whileShown', () => {
+  it.each<[string, string, string[], boolean]>([
+    ['stays while the home tab is shown', 'home', [], false],
+    ['stays while the home tab is shown again', 'home', ['home'], false],
+    ['ends when another tab is shown', 'home', ['business'], true],
+    ['ends at once when another tab is shown now', 'message', [], true],
+    ['stays ended when the user comes back', 'home', ['business', 'home'], true],
+  ])('%s', (_, first, shown, ended) => {
+    const tabs = new Tabs();
+    tabs.activeTab = first;
+    const signal = whileShown(tabs, 'home');
+    for (const tab of shown) tabs.show(tab);
+    expect(signal.aborted).toBe(ended);
+    // Once ended it listens no more.
+    expect(tabs.listenerCount).toBe(ended ? 0 : 1);
   });
 });

@@ -37,3 +37,19 @@ export function fetchAheadOnTab(
   tabs.addListener(look);
   look();
 }
+
+/**
+ * A signal that ends once `tabs` shows another tab than `home` (at once when it does now): what an
+ * idle moment of the home tab set going is wanted only while the user stays there.
+ */
+export function whileShown(tabs: ShownTab, home: unknown): AbortSignal {
+  const shown = new AbortController();
+  const look = () => {
+    if (tabs.activeTab === home) return;
+    tabs.removeListener(look);
+    shown.abort();
+  };
+  tabs.addListener(look);
+  look();
+  return shown.signal;
+}

@@ -32,7 +32,19 @@ const SellVideoDetailPage = lazyPage(() =>
   import('./pages/sell-video-detail-page').then((m) => m.SellVideoDetailPage),
 );
 
-const pageAhead = () => void SellGuidePage.preload();
+/**
+ * The guide page's code; with `wanted`, its rows are then drawn once off the page at an idle
+ * moment (unless `wanted` ends first). Only a head start: a failure of it leaves the page to draw,
+ * and report, its own.
+ */
+const pageAhead = (wanted?: AbortSignal) => {
+  const code = SellGuidePage.preload();
+  if (!wanted) return;
+  void code
+    .then(() => import('./pages/sell-guide-views-ahead'))
+    .then((m) => m.drawSellGuideViewsAhead(wanted))
+    .catch(() => {});
+};
 
 /** The clip pages' arguments, checked by name (their classes stay in the pages' chunks). */
 const ClipsListArg = namedArg<SellVideoClipsListArguments>('SellVideoClipsListArguments');

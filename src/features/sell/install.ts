@@ -6,8 +6,8 @@ import { SellGuideProvider } from './state/sell-guide-provider';
 import { sellMethodReportParams } from './state/sell-method-report';
 import { SellOpenProvider } from './state/sell-open-provider';
 
-/** `pageAhead` fetches the guide page's code (its lazy page lives with the routes). */
-export function installSell(pageAhead: () => void): void {
+/** `pageAhead` fetches the guide page's code, and draws its rows ahead (its lazy page lives with the routes). */
+export function installSell(pageAhead: (wanted?: AbortSignal) => void): void {
   // Made now, so that it follows the shop logins from here on.
   void SellOpenProvider.shared;
   AppServices.install({

@@ -206,9 +206,10 @@ export interface SellGuideService extends ClearService {
   /**
    * Fetches and runs the guide page's code ahead of the business tab's first build: a page whose
    * code came only with that build was drawn by a later transition, behind every update of the
-   * growth centre built beside it.
+   * growth centre built beside it. With `wanted` (an idle moment's caller that may go away), the
+   * guide's rows are then drawn once off the page at an idle moment, unless it has ended by then.
    */
-  pageAhead(): void;
+  pageAhead(wanted?: AbortSignal): void;
 }
 
 export interface BannerService extends RefreshService {

@@ -43,29 +43,31 @@ export function SellGuideBody() {
   );
 }
 
+/** Row `i` of the guide's list: the data overview first, then one card per guide grid. */
+export function sellGuideRow(data: SellGuideData, i: number) {
+  if (i === 0)
+    return (
+      <div className={styles.listItem}>
+        <div className={styles.listTop} />
+        <_ExposureStatsCard overview={data.dataOverview} />
+      </div>
+    );
+  const card = data.grid[i - 1];
+  return card ? (
+    <div className={styles.listItem}>
+      <_SellGuildCard grid={card} />
+    </div>
+  ) : null;
+}
+
 function SellGuideList({ data }: { data: SellGuideData }) {
-  const grid = data.grid;
   return (
     <div className={styles.articleBody} data-testid="sell-guide-list">
       <RuvoRefreshableList
-        itemCount={grid.length + 1}
+        itemCount={data.grid.length + 1}
         hasMore={false}
         onRefresh={() => SellGuideProvider.shared.refresh(SellGuideProvider.currentKey)}
-        itemBuilder={(i) => {
-          if (i === 0)
-            return (
-              <div className={styles.listItem}>
-                <div className={styles.listTop} />
-                <_ExposureStatsCard overview={data.dataOverview} />
-              </div>
-            );
-          const card = grid[i - 1];
-          return card ? (
-            <div className={styles.listItem}>
-              <_SellGuildCard grid={card} />
-            </div>
-          ) : null;
-        }}
+        itemBuilder={(i) => sellGuideRow(data, i)}
       />
     </div>
   );
