@@ -369,7 +369,9 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       void scroller.current?.scrollHeight;
       return rowsMounted.to - rowsMounted.from - before;
     },
-    { maxRows: MOUNT_STEP },
+    // A moment as long as they come builds a row whatever rows have cost: one slow step (the
+    // first rows' code and pictures, a busy phone) would otherwise leave the rest unbuilt for good.
+    { maxRows: MOUNT_STEP, oneAtRest: true },
   );
   // After every draw: a page that came in, or a view that started the run again, has rows to build.
   useEffect(() => builder.current?.wake());
