@@ -16,11 +16,13 @@
 // The assistant's entry is on the tab bar, so its code comes while the user rests on a tab page
 // (`restingMoment`: a quiet spell without input or a fetch, then an idle moment): its row rests on
 // the tab page first, longer than that spell, as a user reading the page before the tap.
-// COLD_OPEN_PAGES=b2b,pkf,ai,grow times only those (a comma list of the names above);
+// The same tap on the 成长 tab is timed a second time to the sell guide's first row (its data
+// overview), the sub-tab that tap shows: a row of its own, printed beside the others, not judged.
+// COLD_OPEN_PAGES=b2b,pkf,ai,grow,sell times only those (a comma list of the names above);
 // COLD_OPEN_BASELINE=<dist folder of another build of the app> also opens each page cold in that
 // build, in the same alternating rounds over a sandbox server of its own, printed beside the rows
 // (not judged): a before/after on one machine at one time. COLD_OPEN_ROUNDS=<n>: n rounds, not 3.
-// Four pages, each logged in three times and opened three times at 4×: about 4 minutes on a loaded
+// Five rows, each logged in three times and opened three times at 4×: about 5 minutes on a loaded
 // machine.
 // bench limit: 480 s
 import { join } from 'node:path';
@@ -155,6 +157,8 @@ interface Subject {
   anywhere?: boolean;
   /** The user rests on the page before the tap, long enough for what it loads at such a rest. */
   rests?: boolean;
+  /** False: its figures are printed beside the rows, not judged. */
+  judged?: boolean;
   /** Back to where the tap is made, settled. */
   back(page: Page): Promise<void>;
 }
@@ -229,6 +233,20 @@ function subjects(server: SandboxServer): Subject[] {
         await page.getByTestId('biz-tab-bar').getByText('首页', { exact: true }).click();
       },
     },
+    {
+      name: 'sell',
+      title: "sell guide, tap on the 成长 tab to the sell guide's first row painted",
+      async reach(page) {
+        await page.getByTestId('biz-tab-bar').getByText('首页', { exact: true }).waitFor();
+      },
+      target: (page) => page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }),
+      content: '[data-sub-tab="sellGuide"] [data-testid="sell-data-overview"]',
+      opened: '[data-sub-tab="sellGuide"]',
+      judged: false,
+      async back(page) {
+        await page.getByTestId('biz-tab-bar').getByText('首页', { exact: true }).click();
+      },
+    },
   ];
 }
 
@@ -286,16 +304,23 @@ async function main(): Promise<void> {
     for (const s of all) {
       const { cold, warm } = seen.get(s.name) ?? { cold: [], warm: [] };
       const ms = (xs: Open[]) => stats(xs.map((x) => x.ms));
-      verdict({
-        name: `cold open: ${s.title} (${THROTTLE}x CPU)`,
-        unit: 'ms',
-        figure: ms(cold),
-        peer: 'its warm open',
-        peerFigure: ms(warm),
-        goal: { atMost: 2 },
-        absolute: { atMost: 400, what: 'cold open' },
-        digits: 0,
-      });
+      if (s.judged === false) {
+        const f = (xs: Open[]) => `${ms(xs).min.toFixed(0)} / ${ms(xs).median.toFixed(0)} ms`;
+        console.log(
+          `cold open: ${s.title} (${THROTTLE}x CPU, not judged): ${f(cold)} (min / median) | warm ${f(warm)}`,
+        );
+      } else {
+        verdict({
+          name: `cold open: ${s.title} (${THROTTLE}x CPU)`,
+          unit: 'ms',
+          figure: ms(cold),
+          peer: 'its warm open',
+          peerFigure: ms(warm),
+          goal: { atMost: 2 },
+          absolute: { atMost: 400, what: 'cold open' },
+          digits: 0,
+        });
+      }
       console.log(
         `cold open: ${s.name}, longest frame (not judged): cold ${stats(cold.map((x) => x.longestFrame)).median.toFixed(0)} ms | warm ${stats(warm.map((x) => x.longestFrame)).median.toFixed(0)} ms`,
       );
