@@ -11,16 +11,17 @@
 // - add 50 newest and 50 older messages, goal: at most 1.5x the peer: the add's work, timed the
 //   same for every list (bench/pages/list, `timed`): from handing over the data to the end of
 //   the add's task (render, commit, layout effects, the layout of what was committed, and the
-//   microtasks it left), and the two frames after it, each from its first scroll event or
-//   animation-frame callback to the task after it (scroll handlers, animation-frame callbacks,
-//   resize observations and what they render, style, layout, paint), so that measuring done in a
-//   resize observer or in the next animation frame counts wherever it falls; the waits for the
-//   frames are left out. Every add starts from a list at rest (done with the last scroll, a peer's
-//   render when it stops counting itself as scrolling included) and an idle page; the figures are
-//   over every add of every round (five of each a page), not a page's median. The list kit is
-//   told the messages added at one end, as the room tells it when its rows only grew at their
-//   ends, and, beside it, handed a new list each time (one pass over it), as the room does
-//   otherwise;
+//   microtasks it left), then the frame after it, and the frame after that if the list asked for
+//   it in the first or moved its view there, each from its first scroll event or animation-frame
+//   callback to the task after it (scroll handlers, animation-frame callbacks, resize
+//   observations and what they render, style, layout, paint), so that measuring done in a resize
+//   observer or in the next animation frame counts wherever it falls, and a frame only the bench
+//   asked for counts for no list; the waits for the frames are left out. Every add starts from a
+//   list at rest (done with the last scroll, a peer's render when it stops counting itself as
+//   scrolling included) and an idle page; the figures are over every add of every round (five of
+//   each a page), not a page's median. The list kit is told the messages added at one end, as the
+//   room tells it when its rows only grew at their ends, and, beside it, handed a new list each
+//   time (one pass over it), as the room does otherwise;
 // - drift: how far a visible message moved after 20 single newest messages arrived while
 //   scrolled up, at device scales 1, 2 and 3 (peer: @tanstack/react-virtual), goal: under one
 //   device pixel.

@@ -209,18 +209,29 @@ function commit(next: Data, state?: () => ListDataManager<DemoMessage> | undefin
   current = next;
 }
 
-/** Frames timed after an add's task: a list may still measure, scroll or draw in the second. */
-const FRAMES = 2;
+/**
+ * The animation frames the page asks for, counted: the bench asks for its own of the browser's
+ * function itself, so the count is the lists' (read as a global at each call by every list here).
+ */
+const askFrame = window.requestAnimationFrame.bind(window);
+let framesAsked = 0;
+window.requestAnimationFrame = (callback) => {
+  framesAsked++;
+  return askFrame(callback);
+};
 
 /**
  * Times the add of `next` (`state` makes the stated data: timed too, it is the insert's work), the
  * same for every list: from handing over the data to the end of the add's task, the microtasks it
- * left included (render, commit, layout effects, the layout of what was committed), and then the
- * two frames after it, each from its first scroll event (a list that moved its view hears of it
- * there) or its first animation-frame callback to the first task after it (scroll handlers,
- * animation-frame callbacks, style, layout, resize observations and their renders, paint). A
- * list's measuring in a resize observer or in the next animation frame is then in its time
- * wherever the frames fall; the waits for them are no list's work and are left out. Answers ms.
+ * left included (render, commit, layout effects, the layout of what was committed), then the
+ * frame after it, and the frame after that if the list asked for it in the first or moved its
+ * view there (its scroll event is heard in the second). A frame counts from its first scroll
+ * event (a list that moved its view hears of it there) or its first animation-frame callback to
+ * the first task after it (scroll handlers, animation-frame callbacks, style, layout, resize
+ * observations and their renders, paint). A list's measuring in a resize observer or in the next
+ * animation frame is then in its time wherever the frames fall, while a frame only the bench
+ * asked for (~0.5 ms of nothing at full speed, ~3 at 4x) is in none; the waits for the frames are
+ * no list's work and are left out. Answers ms.
  */
 function timed(next: Data, state?: () => ListDataManager<DemoMessage> | undefined): Promise<number> {
   return new Promise((resolve) => {
@@ -231,25 +242,37 @@ function timed(next: Data, state?: () => ListDataManager<DemoMessage> | undefine
     };
     document.addEventListener('scroll', heard, { capture: true, passive: true });
     let total = Number.NaN;
-    let framesSeen = 0;
-    let framesDone = 0;
-    // Asked before any list asks for the frame (here, then from the frame before): it runs first.
-    const frame = () => {
-      const from = heardAt >= 0 ? heardAt : performance.now();
-      heardAt = -1;
-      if (++framesSeen < FRAMES) requestAnimationFrame(frame);
+    let askedInFirst = 0;
+    // The frames still to be added, the second one's until it is known whether it counts.
+    let open = 2;
+    const close = () => {
+      if (--open > 0) return;
+      document.removeEventListener('scroll', heard, { capture: true });
+      resolve(total);
+    };
+    /** Adds the frame from `from` to the task after it. */
+    const timeFrame = (from: number) => {
       // A message posted now runs once the frame's rendering (this callback's task) is done.
       const after = new MessageChannel();
       after.port1.onmessage = () => {
         total += performance.now() - from;
         after.port1.close();
-        if (++framesDone < FRAMES) return;
-        document.removeEventListener('scroll', heard, { capture: true });
-        resolve(total);
+        close();
       };
       after.port2.postMessage(null);
     };
-    requestAnimationFrame(frame);
+    const second = () => {
+      if (framesAsked > askedInFirst || heardAt >= 0) timeFrame(heardAt >= 0 ? heardAt : performance.now());
+      else close();
+    };
+    // Asked before any list asks for the frame: it runs first in it.
+    askFrame(() => {
+      const from = heardAt >= 0 ? heardAt : performance.now();
+      heardAt = -1;
+      askedInFirst = framesAsked;
+      askFrame(second);
+      timeFrame(from);
+    });
     const t0 = performance.now();
     commit(next, state);
     // After the microtasks the add queued, and those they queued in turn.
