@@ -44,6 +44,7 @@ export {
   startRequest,
   taskCompleterMapV2,
 } from './runtime';
+export { runPostedMessages } from './ports';
 export {
   type NexilMiniProgramManagerLaunchByScanQRCodeResponse,
   MiniProgramManager,

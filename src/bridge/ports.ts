@@ -11,13 +11,30 @@ let nextPortId = 1n;
 type Task = () => void;
 const queue: Task[] = [];
 let scheduled = false;
+let draining = false;
 let channel: MessageChannel | null = null;
 
 function drain(): void {
   scheduled = false;
   // Messages posted while draining wait for the next task, like real port messages.
   const batch = queue.splice(0, queue.length);
-  for (const task of batch) task();
+  draining = true;
+  try {
+    for (const task of batch) task();
+  } finally {
+    draining = false;
+  }
+}
+
+/**
+ * Handles now, in order, the messages that wait for their task: for a caller about to wait in a
+ * frame for a reply the host has already posted (a page's first screen asked at the press), so
+ * that frame draws what it brings. Their task, when it comes, finds them gone. Not from a
+ * message's handler: what is posted while draining waits for the next task.
+ */
+export function runPostedMessages(): void {
+  if (draining || queue.length === 0) return;
+  drain();
 }
 
 /** Schedules `task` in a later macrotask (not a microtask: a real port message is a task). */

@@ -12,6 +12,7 @@ import {
   ReqInfo,
   taskCompleterMapV2,
 } from './runtime';
+import { runPostedMessages } from './ports';
 import { FakeHost, flushPorts } from './testing/fake-host';
 
 let host: FakeHost;
@@ -77,6 +78,22 @@ describe('environments', () => {
     expect(ran).toBe(false);
     await flushPorts();
     expect(ran).toBe(true);
+  });
+
+  it('runs the posted tasks when asked, in order and once; what they post waits for its own task', async () => {
+    Nexil2GuestFFIEnv.withCallback();
+    const ran: string[] = [];
+    host.runTask(() => {
+      ran.push('a');
+      host.runTask(() => ran.push('posted by a'));
+      // Asked from a task's own run: nothing more runs inside it.
+      runPostedMessages();
+    });
+    host.runTask(() => ran.push('b'));
+    runPostedMessages();
+    expect(ran).toEqual(['a', 'b']);
+    await flushPorts();
+    expect(ran).toEqual(['a', 'b', 'posted by a']);
   });
 
   it('sends a non-integer task message to the scope that made the environment', async () => {

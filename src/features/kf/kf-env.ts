@@ -3,7 +3,7 @@
 // HTTPS post of that acknowledgement, the notice helper of the message centre and the timers of the
 // sync loop, the notice poll and the delegate gate. Defaults reach the app; tests install fakes.
 import { createEnv, eitherSignal, type JsonMap, pageOrigin, system_info, untilAborted } from '../../base';
-import { ReportManager } from '../../bridge';
+import { ReportManager, runPostedMessages } from '../../bridge';
 import { CallCgiRet, CoreEnv, cgi, RuvoBuildInfo } from '../../core';
 import type { PushMsg } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { RuvoToastMaker } from '../../shell';
@@ -105,6 +105,8 @@ export interface KfEnvParts {
   state: KfStateView;
   setTimeout(fn: () => void, ms: number): KfTimer;
   clearTimeout(timer: KfTimer): void;
+  /** Handles now the host's replies already posted to the app, ahead of their own task. */
+  runPostedReplies(): void;
 }
 
 function deviceFacts(): KfDeviceFacts {
@@ -178,6 +180,7 @@ const defaults = (): KfEnvParts => ({
   state: noState,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+  runPostedReplies: runPostedMessages,
 });
 
 export const KfEnv = createEnv(defaults);

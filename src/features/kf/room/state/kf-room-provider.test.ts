@@ -386,6 +386,34 @@ describe("the first page asked at the session list's tap", () => {
     expect(server.pageCalls().length).toBeLessThanOrEqual(2);
   });
 
+  it("the page's load of an answer asked at the press first handles the replies the host has posted", async () => {
+    server.rooms.set('r1', history(3));
+    server.hold = true;
+    p.askFirstScreenEarly('r1', LATEST);
+    // The held answer comes only when the posted replies are handled: the load must not wait for
+    // their own task.
+    let runs = 0;
+    KfEnv.install({
+      runPostedReplies: () => {
+        runs++;
+        server.releaseAll();
+      },
+    });
+    const room = await openPage();
+    expect([runs, server.pageCalls().length, ids(room.msgList).length]).toEqual([1, 1, 3]);
+    // A load with nothing asked ahead, or an anchored one, waits for its own answer as it did.
+    server.hold = false;
+    p.onClearActiveRoomId('r1');
+    await p.loadFirstScreenMsgList('r1', { lastestMsgId: LATEST });
+    server.rooms.set('r2', history(4));
+    p.askFirstScreenEarly('r2', LATEST);
+    p.onMarkActiveRoomId(String(BASE + 1n), LATEST, 'r2');
+    expect(
+      await p.loadFirstScreenMsgList('r2', { anchorMsgId: String(BASE + 1n), lastestMsgId: LATEST }),
+    ).toBe(true);
+    expect(runs).toBe(1);
+  });
+
   it('a room that holds messages asks nothing at the tap: it draws them and its page asks later', async () => {
     await enter(3);
     p.onClearActiveRoomId('r1');

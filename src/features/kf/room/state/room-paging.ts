@@ -4,6 +4,7 @@
 // It works on the room store and asks the room only what its ports say.
 import { type ChatRoomStore, ChatTurns, EarlyFirstPage } from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
+import { KfEnv } from '../../kf-env';
 import {
   type KfBaseRet,
   KfModelEnv,
@@ -145,6 +146,10 @@ export class KfRoomPager implements PagingFlagPort {
       { roomId, lastestMsgId, generation: store.generation },
       KfModelEnv.now(),
     );
+    // The answer asked at the press has often reached the app by the room's first frame, its
+    // message still waiting for a task that comes only after that frame: handled now, the frame
+    // draws the messages rather than an empty room.
+    if (!isAnchor && early !== undefined) KfEnv.parts.runPostedReplies();
     const asked = isAnchor || early === undefined ? undefined : await early;
     if (asked) roomLog.i(`func=loadFirstScreenMsgList ${params} takes the page asked at the tap`);
     const page =
