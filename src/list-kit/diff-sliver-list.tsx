@@ -676,10 +676,13 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (again) this._snapZoom = 0;
     this._snappedDpr = dpr;
     const heightOf = (row: Element) => this._measuredHeight.get(row);
-    // Asked of the browser once (a layout of its probe), after this layout's rows were read.
-    const zoom = () => {
-      if (this._snapZoom === 0 && this.el) this._snapZoom = layoutZoom(this.el.ownerDocument, dpr);
-      return this._snapZoom || 1;
+    const scale = {
+      dpr,
+      // Asked of the browser once (a layout of its probe), after this layout's rows were read.
+      zoom: () => {
+        if (this._snapZoom === 0 && this.el) this._snapZoom = layoutZoom(this.el.ownerDocument, dpr);
+        return this._snapZoom || 1;
+      },
     };
     for (
       let b = this.bottomSpacer?.previousElementSibling ?? null;
@@ -688,7 +691,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     ) {
       const rows = b.childElementCount;
       if (!again && !this._remeasured.has(b) && this._snappedRows.get(b) === rows) continue;
-      snapBlockRows(b, heightOf, zoom, this._snapWritten);
+      snapBlockRows(b, heightOf, scale, this._snapWritten);
       this._snappedRows.set(b, rows);
     }
     this._remeasured.clear();

@@ -75,23 +75,38 @@ describe('snapBlockRows', () => {
     ['a row not measured yet leaves the block unplaced', [10.5, undefined, 10.5], [], 1, ['|', '|', '|']],
   ])('%s', (_name, heights, kept, zoom, expected) => {
     const b = block(heights, kept);
-    snapBlockRows(b.el, b.heightOf, () => zoom, new WeakMap());
+    snapBlockRows(b.el, b.heightOf, { dpr: zoom, zoom: () => zoom }, new WeakMap());
     expect(b.margins()).toEqual(expected);
   });
 
-  it('rows all whole pixels tall do not ask the layout scale, and margins set before are cleared', () => {
+  it.each([
+    // Whole CSS pixels and whole device pixels: on whole layout pixels either way.
+    ['whole pixels at 3x', 3, 3, 0, ['|', '|']],
+    // 12 CSS px are 31.5 device pixels at 2.625x: placed where the page is laid out at that scale.
+    ['whole CSS pixels at 2.625x, laid out in CSS pixels', 2.625, 1, 1, ['|', '|']],
+    [
+      'whole CSS pixels at 2.625x, laid out at that scale',
+      2.625,
+      2.625,
+      1,
+      ['|', `${32.25 / 168}px|-${32.25 / 168}px`],
+    ],
+  ])('%s: the layout scale asked %#', (_name, dpr, zoom, asks, expected) => {
     const b = block([10.5, 10.5]);
     const written = new WeakMap<Element, string>();
-    snapBlockRows(b.el, b.heightOf, () => 1, written);
+    snapBlockRows(b.el, b.heightOf, { dpr: 1, zoom: () => 1 }, written);
     expect(b.margins()).toEqual(['|', '0.50390625px|-0.50390625px']);
+    // The same rows, now 12 px tall: what was set before is cleared or set anew.
     const whole = new Map([...b.el.children].map((r) => [r, 12] as const));
     let asked = 0;
-    snapBlockRows(
-      b.el,
-      (r) => whole.get(r),
-      () => ++asked,
-      written,
-    );
-    expect({ asked, margins: b.margins() }).toEqual({ asked: 0, margins: ['|', '|'] });
+    const scale = {
+      dpr,
+      zoom: () => {
+        asked++;
+        return zoom;
+      },
+    };
+    snapBlockRows(b.el, (r) => whole.get(r), scale, written);
+    expect({ asked, margins: b.margins() }).toEqual({ asked: asks, margins: expected });
   });
 });

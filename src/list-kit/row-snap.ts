@@ -1,5 +1,5 @@
 /**
- * Whole-device-pixel places for the rows of a kept block.
+ * Whole-layout-pixel places for the rows of a kept block.
  *
  * The rows of a kept block are not layers of their own (a thousand row layers made every scroll
  * frame walk them all), so each row's content is drawn where the row lies, fractions included. A
@@ -68,13 +68,14 @@ export function layoutZoom(doc: Document, dpr: number): number {
  * Sets the top margins of a kept block's rows (and the last one's bottom margin) from their
  * measured heights; rows out of flow (kept alive, `data-kept`) take none. A block with a row not
  * measured yet has its margins cleared: it is measured in a later layout. Rows all whole CSS
- * pixels tall lie on whole pixels already (`zoom` is asked only otherwise). `written` holds what
- * was set on each row, so that an unchanged margin is not written again.
+ * pixels and whole device pixels tall (at `dpr`) lie on whole layout pixels either way (`zoom`
+ * is asked only otherwise). `written` holds what was set on each row, so that an unchanged margin
+ * is not written again.
  */
 export function snapBlockRows(
   block: Element,
   heightOf: (row: Element) => number | undefined,
-  zoom: () => number,
+  scale: { dpr: number; zoom: () => number },
   written: WeakMap<Element, string>,
 ): void {
   const rows: HTMLElement[] = [];
@@ -91,11 +92,11 @@ export function snapBlockRows(
     rows.push(row);
     heights.push(h ?? 0);
   }
-  if (!known || heights.every(Number.isInteger)) {
+  if (!known || heights.every((h) => Number.isInteger(h) && Number.isInteger(h * scale.dpr))) {
     for (const row of rows) write(row, '', '', written);
     return;
   }
-  const z = zoom();
+  const z = scale.zoom();
   const { tops, bottom } = rowSnapUnits(heights, z);
   const last = rows.length - 1;
   for (let k = 0; k <= last; k++)
