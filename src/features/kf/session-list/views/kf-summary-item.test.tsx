@@ -15,7 +15,7 @@ import {
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfShopSession } from '../../kf-shop-session';
 import { KfCommonEnv } from '../../views/common/common-env';
-import { KfSummaryItem } from './kf-summary-item';
+import { KfSummaryItem, PRESS_STILL_MS } from './kf-summary-item';
 
 let env: ToolsTestEnv;
 let server: CardServer;
@@ -179,6 +179,7 @@ describe("a press on a row asks the room's first page", () => {
   let log: string[];
   let asked: (AbortSignal | undefined)[];
   beforeEach(() => {
+    vi.useFakeTimers();
     env = installToolsTestEnv();
     log = [];
     asked = [];
@@ -196,9 +197,11 @@ describe("a press on a row asks the room's first page", () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   const at = { button: 0, clientX: 5, clientY: 5 };
+  const rest = (ms = PRESS_STILL_MS) => act(() => vi.advanceTimersByTime(ms));
   type Gesture = (el: Element, unmount: () => void) => void;
   it.each<[string, Gesture, string[], boolean | undefined]>([
     [
@@ -225,11 +228,42 @@ describe("a press on a row asks the room's first page", () => {
     );
     const el = container.querySelector('[data-kf-row="r3"]') as Element;
     fireEvent.pointerDown(el, at);
-    // Asked at the press itself, before any release.
+    // Asked once the press has rested, before any release.
+    expect(log).toEqual([]);
+    rest();
     expect(log).toEqual(['ask r3']);
     then(el, unmount);
     expect(log).toEqual(seen);
     expect(asked.map((s) => s?.aborted)).toEqual([ended]);
+  });
+
+  // A scroll begun on a row moves within its first moments: the server is asked nothing for it.
+  it.each<[string, Gesture, string[]]>([
+    [
+      'a move into a scroll asks nothing, then or later',
+      (el) => {
+        fireEvent.pointerMove(el, { ...at, clientY: 40 });
+        fireEvent.pointerUp(el, { ...at, clientY: 40 });
+      },
+      [],
+    ],
+    ['a press cancelled by the scroll asks nothing', (el) => fireEvent.pointerCancel(el, at), []],
+    ['the row gone asks nothing', (_el, unmount) => unmount(), []],
+    [
+      'a quick release asks at the release, then opens',
+      (el) => fireEvent.pointerUp(el, at),
+      ['ask r3', 'open kf/messageRoom'],
+    ],
+  ])('before the press has rested, %s', (_n, then, seen) => {
+    const { container, unmount } = render(
+      <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,
+    );
+    const el = container.querySelector('[data-kf-row="r3"]') as Element;
+    fireEvent.pointerDown(el, at);
+    rest(PRESS_STILL_MS - 1);
+    then(el, unmount);
+    rest(1000);
+    expect(log).toEqual(seen);
   });
 
   it('a second press ends the first ask; the open by key asks with no press to end it', () => {
@@ -238,7 +272,9 @@ describe("a press on a row asks the room's first page", () => {
     );
     const el = container.querySelector('[data-kf-row="r3"]') as Element;
     fireEvent.pointerDown(el, at);
+    rest();
     fireEvent.pointerDown(el, at);
+    rest();
     expect(asked.map((s) => s?.aborted)).toEqual([true, false]);
     fireEvent.pointerCancel(el, at);
     fireEvent.keyDown(el, { key: 'Enter' });

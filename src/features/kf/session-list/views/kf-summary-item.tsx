@@ -47,6 +47,12 @@ import { useKfChat } from '../../views/kf-chat-scope';
 export const ROW_HEIGHT = 68;
 const LONG_PRESS_MS = 500;
 const MOVE_CANCEL_PX = 10;
+/**
+ * How long a press stays still before it asks its room's first page: a scroll that starts on a row
+ * moves past `MOVE_CANCEL_PX` within its first few moves, so it asks nothing; a tap released
+ * sooner asks at its release.
+ */
+export const PRESS_STILL_MS = 60;
 
 /** The colour token of a star label. */
 export function starColorOf(label: KfStarLabelType): string {
@@ -419,16 +425,26 @@ const RowBody = memo(function RowBody({ summary, bounds, wording }: KfSummaryIte
 }, sameRow);
 
 /**
- * A press on a row, until its release. `early` ends when the press ends without opening the room
- * (moved off into a scroll, held into the menu, cancelled, the row gone): the room's first page it
- * asked is then dropped.
+ * A press on a row, until its release. `still` asks the room's first page once the press has kept
+ * still for `PRESS_STILL_MS` (`asked` then); `early` ends when the press ends without opening the
+ * room (moved off into a scroll, held into the menu, cancelled, the row gone): the page it asked is
+ * then dropped.
  */
 interface RowPress {
   x: number;
   y: number;
   timer: ReturnType<typeof setTimeout>;
+  still: ReturnType<typeof setTimeout>;
+  asked: boolean;
   fired: boolean;
   early: AbortController;
+}
+
+/** The press ends without opening its room: its timers stop and what it asked is dropped. */
+function endPress(p: RowPress): void {
+  clearTimeout(p.timer);
+  clearTimeout(p.still);
+  p.early.abort();
 }
 
 function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
@@ -449,26 +465,20 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
   useEffect(
     () => () => {
       // Only timers that exist: rows leave by the dozen in a scroll, and a clear is not free.
-      if (press.current) {
-        clearTimeout(press.current.timer);
-        press.current.early.abort();
-      }
+      if (press.current) endPress(press.current);
       if (releaseTimer.current !== undefined) clearTimeout(releaseTimer.current);
       if (masked.current) mask?.hide(masked.current);
     },
     [mask],
   );
   const cancelPress = () => {
-    if (press.current) {
-      clearTimeout(press.current.timer);
-      press.current.early.abort();
-    }
+    if (press.current) endPress(press.current);
     hideMask();
   };
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
     // A second finger's press replaces the first's, which opens nothing now.
-    press.current?.early.abort();
+    if (press.current) endPress(press.current);
     showMask(e.currentTarget as HTMLElement);
     const x = e.clientX;
     const y = e.clientY;
@@ -477,6 +487,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
       x,
       y,
       fired: false,
+      asked: false,
       early,
       timer: setTimeout(() => {
         state.fired = true;
@@ -484,12 +495,16 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
         hideMask();
         setMenuAt({ x, y });
       }, LONG_PRESS_MS),
+      // Asked while the finger rests, not at the release: the answer then reaches the page before
+      // the host's notice that builds the room, and the room's first frame draws its messages.
+      // Not at the press's first moment either: most scrolls start on a row, and each would ask
+      // the server for a room nobody opens.
+      still: setTimeout(() => {
+        state.asked = true;
+        askRoomPage(summary, early.signal);
+      }, PRESS_STILL_MS),
     };
     press.current = state;
-    // Asked at the press, not the release: the answer then reaches the page before the host's
-    // notice that builds the room, and the room's first frame draws its messages. Asked at the
-    // release, the answer came behind that build and the room's empty first frame, a frame later.
-    askRoomPage(summary, early.signal);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = press.current;
@@ -504,11 +519,12 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     press.current = null;
     if (!p) return;
     clearTimeout(p.timer);
+    clearTimeout(p.still);
     if (p.fired) return;
     if (masked.current) showMask(masked.current);
     clearTimeout(releaseTimer.current);
     releaseTimer.current = setTimeout(hideMask, 150);
-    openRoom(summary, true);
+    openRoom(summary, p.asked);
   };
   return (
     <>
