@@ -2,7 +2,7 @@
 // The session row's auto-send countdown: the counting row shows only the countdown and re-renders on
 // the provider's ticks; the other rows are not drawn again; at the end the static prefixes return.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Summary, summaryTimeBounds } from '../../model';
 import { currentKfChat, KF_ASSISTANT_RECEPTION, deskTool } from '../../state';
@@ -16,6 +16,7 @@ import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-s
 import { KfShopSession } from '../../kf-shop-session';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { KfSummaryItem, PRESS_STILL_MS } from './kf-summary-item';
+import { RowPressMask, SCROLL_STOP_MS } from './row-press-mask';
 
 let env: ToolsTestEnv;
 let server: CardServer;
@@ -36,6 +37,20 @@ function Rows({ rows, wording }: { rows: Summary[]; wording: Record<string, stri
         </Profiler>
       ))}
     </>
+  );
+}
+
+/** A row inside its list's press mask, the list's scroller around it. */
+function RowInList() {
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setHost}>
+      <RowPressMask host={host}>
+        <div data-testid="scroller">
+          <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />
+        </div>
+      </RowPressMask>
+    </div>
   );
 }
 
@@ -179,7 +194,7 @@ describe("a press on a row asks the room's first page", () => {
   let log: string[];
   let asked: (AbortSignal | undefined)[];
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     env = installToolsTestEnv();
     log = [];
     asked = [];
@@ -264,6 +279,28 @@ describe("a press on a row asks the room's first page", () => {
     then(el, unmount);
     rest(1000);
     expect(log).toEqual(seen);
+  });
+
+  // A press that stops a moving list is no tap on the row under the finger.
+  const opens = ['ask r3', 'open kf/messageRoom'];
+  it.each<[string, 'touch' | 'mouse', number | null, string[]]>([
+    ['a finger on a list that has not scrolled opens the room', 'touch', null, opens],
+    ['a finger on a list still scrolling only stops it: no press, no ask, no room', 'touch', 0, []],
+    ['a finger on a list scrolled just before stops it', 'touch', SCROLL_STOP_MS - 1, []],
+    ['a finger on a list that has stood still a moment opens the room', 'touch', SCROLL_STOP_MS, opens],
+    ['a click just after a scroll opens the room', 'mouse', 0, opens],
+  ])('on a moving list: %s', (_n, pointerType, scrolledAgo, seen) => {
+    const { container } = render(<RowInList />);
+    if (scrolledAgo !== null) {
+      fireEvent.scroll(screen.getByTestId('scroller'));
+      act(() => vi.advanceTimersByTime(scrolledAgo));
+    }
+    const el = container.querySelector('[data-kf-row="r3"]') as Element;
+    fireEvent.pointerDown(el, { ...at, pointerType });
+    const pressed = container.querySelector('[data-kf-press]') !== null;
+    fireEvent.pointerUp(el, { ...at, pointerType });
+    act(() => vi.advanceTimersByTime(1000));
+    expect({ log, pressed }).toEqual({ log: seen, pressed: seen.length > 0 });
   });
 
   it('a second press ends the first ask; the open by key asks with no press to end it', () => {

@@ -8,7 +8,7 @@
 // hit test inside the tap's own task. A press writes the mask's box and look on the element
 // itself: a state change there had React draw the mask again inside the tap's own task, before
 // the row's room could start opening.
-import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import styles from './session-list.module.css';
 
 export interface RowPress {
@@ -16,7 +16,15 @@ export interface RowPress {
   show(row: HTMLElement): void;
   /** No mask, if it stands over `row`. */
   hide(row: HTMLElement): void;
+  /**
+   * Whether a press now lands on a list still moving (a fling, an animated scroll): such a press
+   * stops the list and is no tap on the row under the finger.
+   */
+  stopsScroll(): boolean;
 }
+
+/** A press this soon after the list's last scroll event stops a moving list. */
+export const SCROLL_STOP_MS = 100;
 
 const RowPressContext = createContext<RowPress | null>(null);
 
@@ -36,6 +44,17 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   const current = useRef<HTMLElement | null>(null);
   const hostRef = useRef(host);
   hostRef.current = host;
+  // When anything in the host last scrolled: one write per scroll event, read only at a press.
+  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    if (!host) return;
+    const onScroll = () => {
+      lastScroll.current = performance.now();
+    };
+    // Scroll events do not bubble: the host hears its list's in their capture.
+    host.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => host.removeEventListener('scroll', onScroll, { capture: true });
+  }, [host]);
   const press = useMemo<RowPress>(
     () => ({
       show(row) {
@@ -61,6 +80,7 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
         el.style.visibility = 'hidden';
         el.removeAttribute('data-kf-press');
       },
+      stopsScroll: () => performance.now() - lastScroll.current < SCROLL_STOP_MS,
     }),
     [],
   );
