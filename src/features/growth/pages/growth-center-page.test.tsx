@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
+import { GlobalTabController, TabLikePage, TabPageContainer } from '../../../shell';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { GrowthEnv } from '../growth-env';
 import { GrowProvider } from '../state/grow-provider';
@@ -54,6 +55,23 @@ describe('GrowthCenterPage builds its first index in two steps', () => {
     expect(
       [...container.querySelectorAll('[data-group-type]')].map((g) => g.getAttribute('data-group-type')),
     ).toEqual(['selected', 'guide', 'sendGift', 'grid', 'combined_selected']);
+  });
+
+  it.each<[string, TabLikePage | null, string[]]>([
+    ['its own page', null, FIRST_SCREEN],
+    ['the sub-tab shown', TabLikePage.GrowthCenterPage, FIRST_SCREEN],
+    // The shown sub-tab's first rows are drawn in the same task: only the header waits with them.
+    ['the sub-tab beside the one shown', TabLikePage.SellGuidePage, ['0']],
+  ])('as %s, builds first %j and the rest a frame later', (_, shown, first) => {
+    if (shown) GlobalTabController.shared.switchTab(shown);
+    const page = <GrowthCenterPage />;
+    const { container } = render(
+      shown ? <TabPageContainer page={TabLikePage.GrowthCenterPage}>{page}</TabPageContainer> : page,
+    );
+    expect(rows(container)).toEqual(first);
+    expect(container.querySelector('[data-testid="grow-compose-header"]')).not.toBeNull();
+    runFrames();
+    expect(rows(container)).toEqual(ALL_ROWS);
   });
 
   it("a page gone before its frame leaves the next page to its own: that one's frame builds the rest", () => {

@@ -4,7 +4,7 @@
 // reports one page view.
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core';
-import { GlobalTabController, TabLikePage } from '../../../shell';
+import { GlobalTabController, TabLikePage, useHasTabPageContainer } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
 import { ArticleGroupType } from '../model/grow-meta';
 import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
@@ -24,6 +24,13 @@ const SITE = { routeName: 'grow' };
  * screen is drawn without waiting for them.
  */
 const FIRST_SCREEN_ROWS = 4;
+/**
+ * The rows first built while the centre is the business tab's sub-tab beside the one shown (the
+ * sell guide, shown first on the tab): the header only. Nobody sees that first screen, and its
+ * rows were built and laid out in the task that draws the shown sub-tab's first rows, holding
+ * that frame; the rest come a frame later, as below the screen.
+ */
+const BESIDE_SHOWN_ROWS = 1;
 
 /** False until a frame after `ready` first held: then true for the page's life. */
 function useAfterFirstFrame(ready: boolean): boolean {
@@ -65,6 +72,8 @@ export function GrowthCenterPage() {
   }, []);
   const meta = hub.growthMeta;
   const whole = useAfterFirstFrame(meta !== null);
+  const besideShown =
+    useHasTabPageContainer() && GlobalTabController.shared.activeTab !== TabLikePage.GrowthCenterPage;
   if (!meta)
     return (
       <div className={styles.page} data-testid="grow-center-page">
@@ -97,7 +106,9 @@ export function GrowthCenterPage() {
   return (
     <div className={styles.page} data-testid="grow-center-page">
       <RuvoRefreshableList
-        itemCount={whole ? items.length : Math.min(items.length, FIRST_SCREEN_ROWS)}
+        itemCount={
+          whole ? items.length : Math.min(items.length, besideShown ? BESIDE_SHOWN_ROWS : FIRST_SCREEN_ROWS)
+        }
         itemBuilder={(i) => items[i]?.() ?? null}
         onRefresh={() => hub.refreshAllData(true)}
       />
