@@ -267,7 +267,9 @@ describe('IdleRowBuilder', () => {
       },
     );
     // The moment's time left runs down on the builder's clock, as the browser's does.
-    const idle = (ms: number) => {
+    // `gapMs`: the time since the last moment (frames drawn between, on the same clock).
+    const idle = (ms: number, gapMs = 0) => {
+      clock += gapMs;
       const fn = waiting;
       waiting = null;
       const from = clock;
@@ -329,6 +331,16 @@ describe('IdleRowBuilder', () => {
     for (const ms of [50, 50, 50, 50, 20]) t.idle(ms);
     // 12 at the 2 ms first assumed, then one a moment as 60 ms rows are seen; a short moment waits.
     expect([t.asked, t.waiting()]).toEqual([[12, 1, 1, 1], true]);
+  });
+
+  it('builds a row once a second of moments too short for one has gone by, if asked', () => {
+    // Frames due all the time (an animation on the page): no moment is as long as they come.
+    const t = setup(30, 100, 16, 0.5, false, true);
+    t.b.wake();
+    t.idle(50);
+    for (let i = 0; i < 130; i++) t.idle(12, 16);
+    // 12 at the 2 ms first assumed; then 30 ms rows fit no 12 ms moment, and one comes a second.
+    expect([t.asked, t.waiting()]).toEqual([[12, 1, 1], true]);
   });
 
   describe('several steps in one moment', () => {

@@ -107,6 +107,12 @@ export interface IdleSource {
 /** An idle moment is at most 50 ms long; one with this much left is as long as they come. */
 const LONGEST_MOMENT_MS = 45;
 
+/**
+ * How long moments too short for one row may go by before one is built anyway (see `oneAtRest`):
+ * frames due all the time (an animation on the page) leave no moment as long as they come.
+ */
+const STARVED_MS = 1000;
+
 /** Where there is no idle callback, the next task, as a quiet moment. */
 const QUIET_MOMENT: IdleMoment = { timeRemaining: () => 50 };
 
@@ -145,6 +151,8 @@ export class IdleRowBuilder {
   /** Whether the next build waits for a moment as long as they come (see `atRest`). */
   private waitRest: boolean;
   private readonly oneAtRest: boolean;
+  /** When the first moment too short for one row came, since the last build (else null). */
+  private starvedFrom: number | null = null;
   private readonly stepMs: number;
   private readonly manySteps: boolean;
   private readonly inputPending: () => boolean;
@@ -166,7 +174,8 @@ export class IdleRowBuilder {
       /**
        * A moment as long as they come builds one row whatever rows have cost: rows that once cost
        * more than `share` of one (on a busy machine) would otherwise never be built again, since
-       * only a build tells what they cost now.
+       * only a build tells what they cost now. So does any moment once moments too short for a row
+       * have gone by for a second: a page whose frames are always due has no long ones.
        */
       oneAtRest?: boolean;
       /**
@@ -210,6 +219,7 @@ export class IdleRowBuilder {
   stop(): void {
     if (this.id !== null) this.source.cancel(this.id);
     this.id = null;
+    this.starvedFrom = null;
   }
 
   private run(moment: IdleMoment): void {
@@ -221,7 +231,8 @@ export class IdleRowBuilder {
     }
     this.waitRest = false;
     let rows = this.rowsFor(left);
-    if (rows < 1 && this.oneAtRest && left >= LONGEST_MOMENT_MS) rows = 1;
+    if (rows < 1 && this.oneAtRest && (left >= LONGEST_MOMENT_MS || this.starved())) rows = 1;
+    if (rows >= 1) this.starvedFrom = null;
     for (;;) {
       // Too short a moment (or what is left of it) for one row: the next one may be longer.
       if (rows < 1) {
@@ -244,6 +255,13 @@ export class IdleRowBuilder {
       left = after;
       rows = this.rowsFor(left);
     }
+  }
+
+  /** Whether moments too short for one row have gone by for `STARVED_MS` (counting from the first). */
+  private starved(): boolean {
+    const now = this.now();
+    this.starvedFrom ??= now;
+    return now - this.starvedFrom >= STARVED_MS;
   }
 
   /** The rows a build may mount with `left` ms of the moment left: its share, within a step. */
