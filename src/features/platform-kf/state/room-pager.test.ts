@@ -66,10 +66,10 @@ describe('the room pager on its own ports', () => {
         .every((m) => confirmedId(m) !== undefined),
     ).toBe(true);
     expect(a.list().length).toBeGreaterThan(1);
-    // The room reads the page as read once its rows' frame is painted.
-    expect(a.heard).toEqual(['after first page']);
+    // The room reads the page as read, and greets, once its rows' frame is painted.
+    expect(a.heard).toEqual([]);
     await bench.clock.advance(16);
-    expect(a.heard).toEqual(['after first page', 'first page']);
+    expect(a.heard).toEqual(['first page', 'after first page']);
   });
 
   it('a first page asked in a visit that ended lands nowhere and tells the room nothing', async () => {

@@ -5,10 +5,12 @@
 import { toJsonText } from '../../../base';
 import { ChatPageStatus, type ChatRoomStore, SyncCore } from '../../chat-comm';
 import { PlatformKfCgi } from '../api';
-import { PlatformKfMsgItem } from '../model';
+import { PlatformKfModelEnv, PlatformKfMsgItem } from '../model';
 import { PlatformKfReport } from '../report';
 import { PlatformKfRoomEnv } from './platform-kf-env';
 import { confirmedId, PLATFORM_KF_ROOM } from './room-store';
+
+const TAG = 'PlatformKfRoomPager';
 
 export const POLL_MS = 30_000;
 export const FIRST_PAGE_FAIL = '获取消息列表失败，请重试';
@@ -36,7 +38,7 @@ export interface PlatformKfPagerPorts {
   isEnded(): boolean;
   /** The first page came and has been painted: the room reads it as read. */
   onFirstPage(): void;
-  /** The first page is drawn (the greeting goes after it). */
+  /** The first page has been painted (the greeting goes after it). */
   afterFirstPage(): Promise<void>;
   /** A newer page came, with the server's count of unread messages. */
   onNewerPage(unreadNum: number): void;
@@ -133,9 +135,15 @@ export class PlatformKfRoomPager {
     this.nextMsgId = ret.data.nextMsgId.toString();
     this.hasMore = ret.data.totalCnt !== page.length;
     // A message is read once it is shown: the mark (its call, the badge) waits for the rows' paint
-    // instead of holding that frame back, and a visit that ended before it marks nothing.
+    // instead of holding that frame back, and a visit that ended before it marks nothing. The
+    // greeting too: it comes back later as a message of the service, so nothing of the rows' frame
+    // waits for it, and asking it (its call, its report) is no part of drawing them.
     PlatformKfRoomEnv.parts.afterPaint(() => {
-      if (ports.isVisit(visit)) ports.onFirstPage();
+      if (!ports.isVisit(visit)) return;
+      ports.onFirstPage();
+      ports
+        .afterFirstPage()
+        .catch((e) => PlatformKfModelEnv.parts.log.w(TAG, `greeting failed: ${String(e)}`));
     }, visit);
     cube('msgListInit_end', {
       params: toJsonText({ len: ports.msgList().length, oldNextMsgId: oldNext, oldHasMore }),
@@ -143,7 +151,6 @@ export class PlatformKfRoomPager {
     this.startLoopGetNewMsg();
     this.isMessageListLoading = false;
     ports.notify();
-    await ports.afterFirstPage();
   }
 
   /** Step L: the next older page. */

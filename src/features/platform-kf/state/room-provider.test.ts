@@ -607,6 +607,16 @@ describe('read marks, the badge and recreate', () => {
     b.login.appId = OTHER;
     ShopSessions.begin(OTHER, 'switch');
   };
+  /** How many calls of `method` the server has had after each step. */
+  const callsAfterEach = async (steps: Step[], method: Method): Promise<number[]> => {
+    const counts: number[] = [];
+    for (const step of steps) {
+      await step();
+      await settle();
+      counts.push(b.server.callsOf('store', method).length);
+    }
+    return counts;
+  };
   it.each<[string, Step[], number[]]>([
     ['the first page is marked read once its rows are painted, not before', [open, painted], [0, 1]],
     ['later frames mark nothing more', [open, painted, painted, () => b.clock.advance(1_000)], [0, 1, 1, 1]],
@@ -615,13 +625,21 @@ describe('read marks, the badge and recreate', () => {
     ['each open marks once', [open, painted, leave, open, painted], [0, 1, 2, 2, 3]],
     ['an open left unpainted, then one shown', [open, leave, open, painted, painted], [0, 1, 1, 2, 2]],
   ])('%s', async (_n, steps, expected) => {
-    const marks: number[] = [];
-    for (const step of steps) {
-      await step();
-      await settle();
-      marks.push(b.server.callsOf('store', Method.enMethod_PlatformKf_SetLatestMsgId).length);
-    }
-    expect(marks).toEqual(expected);
+    expect(await callsAfterEach(steps, Method.enMethod_PlatformKf_SetLatestMsgId)).toEqual(expected);
+  });
+
+  // The greeting is asked after the rows are painted, in the visit that painted them.
+  it.each<[string, Step[], number[]]>([
+    ['greeted once the rows are painted, not before', [open, painted, painted], [0, 1, 1]],
+    ['the room left before its rows were painted: not greeted', [open, leave, painted], [0, 0, 0]],
+    ['the shop switched before the paint: not greeted', [open, switchShop, painted], [0, 0, 0]],
+    [
+      'each shown open greets once',
+      [open, painted, leave, open, leave, painted, open, painted],
+      [0, 1, 1, 1, 1, 1, 1, 2],
+    ],
+  ])('%s', async (_n, steps, expected) => {
+    expect(await callsAfterEach(steps, Method.enMethod_PlatformKf_SendGreeting)).toEqual(expected);
   });
 
   it('tips off with unread messages clear the count and mark read; with none no mark is sent', async () => {
