@@ -93,10 +93,14 @@ describe("the room's first screen drawn ahead", () => {
       rows: marks('data-pkf-row'),
       system: marks('data-pkf-system'),
       quotes: marks('data-pkf-quote').length,
-    }).toEqual({ rows: ['own', 'kf', 'own', 'kf'], system: ['', 'SessionEnd'], quotes: 1 });
+      products: marks('data-pkf-template-product').length,
+    }).toEqual({ rows: ['own', 'kf', 'own', 'kf'], system: ['', 'SessionEnd'], quotes: 1, products: 1 });
     const text = added.map((n) => n.textContent).join('');
     expect(text).toContain('请对本次服务进行评价');
     expect(text).toContain('商品审核未通过通知');
+    // The audit notice's parts the service's cards carry: its product's row and a jump with a target.
+    expect(text).toContain('商品审核单');
+    expect(text).toContain('查看审核规则');
     expect(text).not.toContain(UNSUPPORTED_TEXT);
   });
 

@@ -5,14 +5,14 @@
 // first time (compiled on first call), and decoded its messages' records for the first time, in
 // the frame that put its rows in. Nothing of it is laid out or painted and it asks the server
 // nothing: the rows are the room's own kinds with made-up contents, no picture of a message among
-// them, in the chat of the shop logged in, whose state they only read.
+// them but the staff's default avatar, in the chat of the shop logged in, whose state they only read.
 import { toJsonText } from '../../../base';
 import { drawnOnceAtIdle, drawViewsOnce } from '../../../shell';
 import { time_utils } from '../../chat-comm';
 import { RuvoNavigationBar } from '../../../ui-kit';
 import { PlatformKfMsgItem } from '../model';
 import { currentPlatformKfChat, DIVIDER_CID, type PlatformKfChatSession } from '../state';
-import { PlatformKfMessageRow, PlatformKfRoomSlots } from '../views';
+import { defaultKfAvatar, PlatformKfMessageRow, PlatformKfRoomSlots } from '../views';
 import { PlatformKfChatScope } from '../views/platform-kf-chat-scope';
 import { RoomTitle } from './platform-kf-room-page';
 
@@ -49,11 +49,26 @@ function sampleRows(): PlatformKfMsgItem[] {
       content: toJsonText({ content: '好的' }),
       kf_ref_msg: { type: 1, content: toJsonText({ content: '一般 48 小时内处理完成' }), msg_direction: 2 },
     }),
+    // An audit notice as the service sends them: its product's row (the picture the staff's rows
+    // fetch anyway, so nothing new is fetched), a jump with a target and the card's extra info.
     row(2, 20, {
       content: toJsonText({
         title: '商品审核未通过通知',
         key_value_list: [{ key: '驳回原因', value: '商品标题与详情不符' }],
-        jump_info_list: [{ word: '申请复核', action_type: 15, disabled_type: 0 }],
+        product_info_list: [{ products: '原木砧板', product_image_url: defaultKfAvatar() }],
+        jump_info_list: [
+          { word: '申请复核', action_type: 15, disabled_type: 0 },
+          {
+            word: '查看审核规则',
+            action_type: 1,
+            disabled_type: 0,
+            vendra_jump_info: { jumpPriority: ['h5'], html5_info: { url: 'https://example.invalid/' } },
+          },
+        ],
+        extra_info: {
+          template_busi_type: 14,
+          ext_info: toJsonText({ product_id: '1', audit_task_id: '1' }),
+        },
       }),
     }),
     row(2, 21, {

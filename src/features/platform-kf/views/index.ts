@@ -4,6 +4,7 @@ export { PlatformKfCardViews, type PlatformKfCardViewSet } from './card-views';
 export { buildHtmlSpans, type HtmlSpan, type HtmlSpans, htmlSpansText } from './html-spans';
 export { HtmlRichText, type HtmlRichTextProps, type HtmlTextStyle, LINK_COLOR } from './html-rich-text-view';
 export {
+  defaultKfAvatar,
   orderTitle,
   PlatformKfMessageParser,
   type PlatformKfMessageParserProps,
