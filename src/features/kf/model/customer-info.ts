@@ -88,8 +88,8 @@ function parseVipInfo(vip: VipInfo | undefined): Membership {
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-function flagMapRead(key: eVendraQormKVKey, op: string): Record<string, true> {
-  const stored = QormKV.current.getString(key, '');
+function flagMapRead(key: eVendraQormKVKey, op: string, kv: QormKV): Record<string, true> {
+  const stored = kv.getString(key, '');
   if (stored === '') return {};
   try {
     const m = decodeJson(stored);
@@ -103,19 +103,19 @@ function flagMapRead(key: eVendraQormKVKey, op: string): Record<string, true> {
   }
 }
 
-function flagGet(key: eVendraQormKVKey, op: string, roomId: string): boolean {
+function flagGet(key: eVendraQormKVKey, op: string, roomId: string, kv: QormKV): boolean {
   if (roomId === '') return false;
-  return flagMapRead(key, op)[roomId] === true;
+  return flagMapRead(key, op, kv)[roomId] === true;
 }
 
-function flagSet(key: eVendraQormKVKey, op: string, roomId: string, value: boolean): void {
+function flagSet(key: eVendraQormKVKey, op: string, roomId: string, value: boolean, kv: QormKV): void {
   if (roomId === '') return;
-  const m = flagMapRead(key, op);
+  const m = flagMapRead(key, op, kv);
   // An absent room is not "false": setting false on it still rewrites the text.
   if (roomId in m && value === true) return;
   if (value) m[roomId] = true;
   else delete m[roomId];
-  QormKV.current.setString(key, toJsonText(m));
+  kv.setString(key, toJsonText(m));
 }
 
 const FAV = [eVendraQormKVKey.kf_customerIsFavorited, 'getLocalIsFavoritedMap'] as const;
@@ -164,8 +164,11 @@ export const CustomerInfos = {
     return diff > 0 ? Math.floor(diff / 86_400) : 0;
   },
 
-  getLocalIsFavorited: (roomId: string) => flagGet(...FAV, roomId),
-  setLocalIsFavorited: (roomId: string, value: boolean) => flagSet(...FAV, roomId, value),
-  getLocalIsMember: (roomId: string) => flagGet(...MEMBER, roomId),
-  setLocalIsMember: (roomId: string, value: boolean) => flagSet(...MEMBER, roomId, value),
+  // `kv`: the store of the room's own shop, which a room left open over a switch still reads.
+  getLocalIsFavorited: (roomId: string, kv = QormKV.current) => flagGet(...FAV, roomId, kv),
+  setLocalIsFavorited: (roomId: string, value: boolean, kv = QormKV.current) =>
+    flagSet(...FAV, roomId, value, kv),
+  getLocalIsMember: (roomId: string, kv = QormKV.current) => flagGet(...MEMBER, roomId, kv),
+  setLocalIsMember: (roomId: string, value: boolean, kv = QormKV.current) =>
+    flagSet(...MEMBER, roomId, value, kv),
 };

@@ -252,6 +252,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   get buyerDetail(): BuyerDetail {
     return this.buyer.detail;
   }
+  /** The buyer flags of a room, entered or not yet (see `KfRoomBuyer.flagsOf`). */
+  buyerFlagsOf(roomId: string): { isFavorited: boolean; isMember: boolean } {
+    return this.buyer.flagsOf(roomId);
+  }
   /** The engine's send road over these rooms. */
   get sends(): SendPipeline<Msg, send.DeskSendTicket> {
     return this.sender.sends;

@@ -35,9 +35,9 @@ describe("the buyer's part on its own ports", () => {
     const reads: string[] = [];
     const flags = KfRoomEnv.parts.buyerFlags;
     KfRoomEnv.install({
-      buyerFlags: (roomId) => {
+      buyerFlags: (roomId, shop) => {
         reads.push(roomId);
-        return flags(roomId);
+        return flags(roomId, shop);
       },
     });
     env.buyerFlags.set('r1', { isFavorited: true, isMember: true });
@@ -53,6 +53,39 @@ describe("the buyer's part on its own ports", () => {
     a.buyer.detail.customerInfo = CustomerInfos.orElse();
     expect(a.buyer.detail.customerInfo.isFavorited).toBe(false);
     expect(reads).toEqual(['r1']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the room entered: its buyer, a profile given over the stored flags', 'r1', false],
+    ['a room not entered yet (a page draws before it enters): its own stored flags', 'r2', true],
+    ['no room', '', false],
+  ])('gives the flags of %s', (_n, roomId, favorited) => {
+    env.buyerFlags.set('r1', { isFavorited: true, isMember: false });
+    env.buyerFlags.set('r2', { isFavorited: true, isMember: false });
+    const a = buyerAlone();
+    a.buyer.reset('r1');
+    a.buyer.detail.customerInfo = CustomerInfos.orElse();
+    expect(a.buyer.flagsOf(roomId).isFavorited).toBe(favorited);
+  });
+
+  it('reads and stores its flags in the shop it was entered in, after a switch as before it', async () => {
+    const reads: [string, string][] = [];
+    const writes: [string, string][] = [];
+    KfRoomEnv.install({
+      buyerFlags: (roomId, shop) => {
+        reads.push([roomId, shop]);
+        return { isFavorited: shop === 'shop-1', isMember: false };
+      },
+      storeBuyerFlags: (roomId, _f, shop) => void writes.push([roomId, shop]),
+    });
+    const a = buyerAlone();
+    a.buyer.reset('r1');
+    env.shop = 'shop-2';
+    expect(a.buyer.detail.customerInfo.isFavorited).toBe(true);
+    expect(reads).toEqual([['r1', 'shop-1']]);
+    await a.buyer.getRoomRecommendInfo(false);
+    expect(a.buyer.detail.recommendPageStatus).toBe(KfPageStatus.success);
+    expect(writes).toEqual([['r1', 'shop-1']]);
   });
 
   it.each([

@@ -31,6 +31,16 @@ export class KfRoomBuyer {
     this.detail = new BuyerDetail(roomId);
   }
 
+  /**
+   * The buyer flags of `roomId`: its buyer's when that is the one entered, else those last stored
+   * for it (a page draws before it enters its room, when the buyer is still the room before's).
+   */
+  flagsOf(roomId: string): { isFavorited: boolean; isMember: boolean } {
+    if (this.detail.roomId === roomId) return this.detail.customerInfo;
+    if (roomId === '') return { isFavorited: false, isMember: false };
+    return KfRoomEnv.parts.buyerFlags(roomId, KfRoomEnv.parts.currentShop());
+  }
+
   /** The detail still belongs to the active room it was asked for. */
   private _current(d: BuyerDetail): boolean {
     return this.detail === d && this._ports.activeRoomId() === d.roomId && d.roomId !== '';
@@ -52,7 +62,7 @@ export class KfRoomBuyer {
       d.customerInfo = r.data.customerInfo;
       d.recommendProductList = [...r.data.recommendProductList];
       d.recommendPageStatus = KfPageStatus.success;
-      KfRoomEnv.parts.storeBuyerFlags(d.roomId, d.customerInfo);
+      KfRoomEnv.parts.storeBuyerFlags(d.roomId, d.customerInfo, d.shop);
       roomLog.i(`getRoomRecommendInfo local set val=${d.customerInfo.isFavorited}`);
       roomLog.i(`getRoomRecommendInfo local set isMember=${d.customerInfo.isMember}`);
     }

@@ -23,6 +23,7 @@ import {
   KfModelEnv,
   type Summary,
 } from '../../model';
+import { KfEnv } from '../../kf-env';
 import { KfStateEnv } from '../../state/kf-state-env';
 
 /** What the rooms need of the session list. */
@@ -95,9 +96,11 @@ export interface KfRoomEnvParts {
    * assistant-reception card, the unpaid order, the subsidy product. Their providers install it.
    */
   areaPanelFlags(): { assistantReception: boolean; unpaidOrder: boolean; productSubsidy: boolean };
-  /** The buyer flags last stored for a room in the shop's store (false when unreadable). */
-  buyerFlags(roomId: string): { isFavorited: boolean; isMember: boolean };
-  storeBuyerFlags(roomId: string, flags: { isFavorited: boolean; isMember: boolean }): void;
+  /** The logged-in shop now: a room's buyer reads and writes its flags in the shop it was entered in. */
+  currentShop(): string;
+  /** The buyer flags last stored for a room in the shop `shop`'s store (false when unreadable). */
+  buyerFlags(roomId: string, shop: string): { isFavorited: boolean; isMember: boolean };
+  storeBuyerFlags(roomId: string, flags: { isFavorited: boolean; isMember: boolean }, shop: string): void;
   /** A room's first screen shown: the shop's AI reception settings are reloaded quietly where the feature set has them. */
   reloadIntelligentInfo(): void;
   /** Starts the product picker afresh: its lists and search belong to the room they were loaded for. */
@@ -168,11 +171,13 @@ const defaults = (): KfRoomEnvParts => ({
   },
   openB2bRoom: (room) => services().b2b.openRoom(room),
   areaPanelFlags: () => ({ assistantReception: false, unpaidOrder: false, productSubsidy: false }),
-  buyerFlags: (roomId) => {
+  currentShop: () => KfEnv.parts.appId(),
+  buyerFlags: (roomId, shop) => {
     try {
+      const kv = QormKV.ofShop(shop);
       return {
-        isFavorited: CustomerInfos.getLocalIsFavorited(roomId),
-        isMember: CustomerInfos.getLocalIsMember(roomId),
+        isFavorited: CustomerInfos.getLocalIsFavorited(roomId, kv),
+        isMember: CustomerInfos.getLocalIsMember(roomId, kv),
       };
     } catch (e) {
       // A store that cannot be read must not keep the room from opening.
@@ -180,10 +185,11 @@ const defaults = (): KfRoomEnvParts => ({
       return { isFavorited: false, isMember: false };
     }
   },
-  storeBuyerFlags: (roomId, f) => {
+  storeBuyerFlags: (roomId, f, shop) => {
     try {
-      CustomerInfos.setLocalIsFavorited(roomId, f.isFavorited);
-      CustomerInfos.setLocalIsMember(roomId, f.isMember);
+      const kv = QormKV.ofShop(shop);
+      CustomerInfos.setLocalIsFavorited(roomId, f.isFavorited, kv);
+      CustomerInfos.setLocalIsMember(roomId, f.isMember, kv);
     } catch (e) {
       KfModelEnv.log.e('KfRoomProvider', `buyerFlags write fail err=${errorText(e)}`);
     }

@@ -21,7 +21,12 @@ export class BuyerDetail {
   couponPageStatus = KfPageStatus.loading;
   private _customerInfo: CustomerInfo | undefined = undefined;
 
-  constructor(readonly roomId: string) {}
+  /** The shop the room was entered in: the flags are read later, maybe after a switch. */
+  readonly shop: string;
+
+  constructor(readonly roomId: string) {
+    this.shop = roomId === '' ? '' : KfRoomEnv.parts.currentShop();
+  }
 
   /**
    * The buyer's profile; until one is given, the empty profile with the flags stored for the room,
@@ -33,7 +38,7 @@ export class BuyerDetail {
     if (this._customerInfo === undefined) {
       const info = CustomerInfos.orElse();
       if (this.roomId !== '') {
-        const f = KfRoomEnv.parts.buyerFlags(this.roomId);
+        const f = KfRoomEnv.parts.buyerFlags(this.roomId, this.shop);
         info.isFavorited = f.isFavorited;
         info.isMember = f.isMember;
       }

@@ -198,6 +198,8 @@ export interface RoomTestEnv {
   productPickerResets: number;
   /** The buyer flags stored per room (the shop's store). */
   buyerFlags: Map<string, { isFavorited: boolean; isMember: boolean }>;
+  /** The logged-in shop the rooms' buyers see as current. */
+  shop: string;
 }
 
 export function installRoomTestEnv(): RoomTestEnv {
@@ -213,6 +215,7 @@ export function installRoomTestEnv(): RoomTestEnv {
     popped: 0,
     noAuth: 0,
     buyerFlags: new Map(),
+    shop: 'shop-1',
     intelligentReloads: 0,
     productPickerResets: 0,
   };
@@ -238,6 +241,7 @@ export function installRoomTestEnv(): RoomTestEnv {
       env.noAuth++;
     },
     emit: (type, payload) => void env.events.push([type, payload]),
+    currentShop: () => env.shop,
     buyerFlags: (roomId) => env.buyerFlags.get(roomId) ?? { isFavorited: false, isMember: false },
     storeBuyerFlags: (roomId, f) =>
       void env.buyerFlags.set(roomId, { isFavorited: f.isFavorited, isMember: f.isMember }),

@@ -65,7 +65,7 @@ export function KfRoomOperateShell({ roomId, onTap }: { roomId: string; onTap: (
   const quote = desk.rooms.roomMap.get(roomId)?.referenceInfo;
   return (
     <div className={styles.root} data-testid="kf-room-operate-shell" aria-hidden>
-      {draft === '' ? <KfRoomToolBarShell /> : null}
+      {draft === '' ? <KfRoomToolBarShell roomId={roomId} /> : null}
       <div className={styles.row}>
         <ShellButton button={PanelType.quickReply} />
         <div className={styles.fieldColumn}>

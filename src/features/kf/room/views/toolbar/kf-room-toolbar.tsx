@@ -148,8 +148,10 @@ export function KfRoomToolBar({ roomId }: { roomId: string }) {
  * The bar's look before the bar is built (the room input's shell): the same chips in the same
  * boxes, words only, no red dots and no taps. Read once: the real bar follows the buyer's marks.
  */
-export function KfRoomToolBarShell() {
-  const info = useKfChat().rooms.buyerDetail.customerInfo;
+export function KfRoomToolBarShell({ roomId }: { roomId: string }) {
+  // By the room's id: the shell draws before the page enters its room, while the buyer is still
+  // the room before's, whose chips could differ from the real toolbar's a frame later.
+  const info = useKfChat().rooms.buyerFlagsOf(roomId);
   const chips = getToolbarItems(currentKfFeatureConfig(), info.isFavorited, info.isMember);
   return (
     <div className={styles.bar} data-testid="kf-room-toolbar-shell">
