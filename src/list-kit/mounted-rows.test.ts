@@ -325,6 +325,17 @@ describe('IdleRowBuilder', () => {
     expect([t.asked, t.waiting()]).toEqual([[12, 3], true]);
   });
 
+  it('waits for the page at rest for a second at most: frames always due leave no long moment', () => {
+    const t = setup(2, 1000, 16, 0.5, true);
+    t.b.wake();
+    for (let i = 0; i < 60; i++) t.idle(12, 16);
+    expect(t.asked).toEqual([]);
+    t.idle(12, 100);
+    t.idle(12, 16);
+    // Then any moment builds, at half of it: 6 ms at 2 ms a row.
+    expect([t.asked, t.waiting()]).toEqual([[3, 3], true]);
+  });
+
   it('builds a row in each long moment even once rows cost more than half of one, if asked', () => {
     const t = setup(60, 100, 16, 0.5, false, true);
     t.b.wake();

@@ -108,7 +108,7 @@ export interface IdleSource {
 const LONGEST_MOMENT_MS = 45;
 
 /**
- * How long moments too short for one row may go by before one is built anyway (see `oneAtRest`):
+ * How long short moments may go by before one is built in anyway (see `atRest`, `oneAtRest`):
  * frames due all the time (an animation on the page) leave no moment as long as they come.
  */
 const STARVED_MS = 1000;
@@ -225,7 +225,8 @@ export class IdleRowBuilder {
   private run(moment: IdleMoment): void {
     this.id = null;
     let left = moment.timeRemaining();
-    if (this.waitRest && left < LONGEST_MOMENT_MS) {
+    // Not for good: a page whose frames are always due has no moment that long.
+    if (this.waitRest && left < LONGEST_MOMENT_MS && !this.starved()) {
       this.wake();
       return;
     }
