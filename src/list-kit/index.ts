@@ -30,7 +30,9 @@ export {
   type QormScrollableProps,
   QormUserGestureContext,
   type QormUserGestureSource,
+  useQormPressStopsList,
 } from './qorm-scrollable';
+export { SCROLL_STOP_MS, ScrollStopClock } from './scroll-stop';
 export {
   type FrameScheduler,
   QormScrollController,

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QormDiffListView } from './diff-list-view';
 import { ListDataManager } from './list-data-manager';
 import { QormUserGestureContext, type QormUserGestureSource } from './qorm-scrollable';
 import { QormScrollController } from './scroll-position';
+import { SCROLL_STOP_MS } from './scroll-stop';
 import { ValueNotifier } from '../base';
 
 class BackSwipe implements QormUserGestureSource {
@@ -85,5 +86,63 @@ describe('QormScrollable', () => {
     unmount();
     await act(() => Promise.resolve());
     expect(controller.hasClients).toBe(false);
+  });
+});
+
+// A finger that lands on the list while it still moves (a fling) only stops it: the message
+// under it is not tapped. Each step is a scroll by the user, one by the list itself (a jump), a
+// wait in ms, or a press of a pointer ending in its click.
+type Step = 'scroll' | 'jump' | number | 'touch' | 'mouse';
+
+describe('a press on a moving list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Step[], number[]]>([
+    ['a finger on a list at rest taps', ['touch'], [1]],
+    ['a finger on a list still scrolling only stops it', ['scroll', 'touch'], [0]],
+    ['a finger on a list scrolled just before stops it', ['scroll', SCROLL_STOP_MS - 1, 'touch'], [0]],
+    ['a finger on a list that has stood still a moment taps', ['scroll', SCROLL_STOP_MS, 'touch'], [1]],
+    ['a mouse click right after a scroll taps', ['scroll', 'mouse'], [1]],
+    ['the list moving itself (a jump) is no fling: a finger taps', ['jump', 'touch'], [1]],
+    ['the touch after a swallowed one taps', ['scroll', 'touch', SCROLL_STOP_MS, 'touch'], [0, 1]],
+    ['a mouse click after a swallowed touch taps', ['scroll', 'touch', 'mouse'], [0, 1]],
+  ])('%s', (_name, steps, clicks) => {
+    const controller = new QormScrollController();
+    const seen: number[] = [];
+    let count = 0;
+    render(
+      <QormDiffListView
+        controller={controller}
+        itemCount={1}
+        dataManager={new ListDataManager(['m'])}
+        itemBuilder={() => (
+          <p key="m" onClick={() => count++}>
+            m
+          </p>
+        )}
+      />,
+    );
+    const scroller = document.querySelector('[data-qorm-scrollable]') as Element;
+    const row = screen.getByText('m');
+    for (const step of steps) {
+      if (step === 'scroll') fireEvent.scroll(scroller);
+      else if (step === 'jump') {
+        act(() => controller.jumpTo(0));
+        fireEvent.scroll(scroller);
+      } else if (typeof step === 'number') act(() => vi.advanceTimersByTime(step));
+      else {
+        const before = count;
+        fireEvent.pointerDown(row, { pointerType: step, button: 0 });
+        if (step === 'touch') fireEvent.touchStart(row, { touches: [{}] });
+        fireEvent.pointerUp(row, { pointerType: step, button: 0 });
+        if (step === 'touch') fireEvent.touchEnd(row, { touches: [] });
+        fireEvent.click(row);
+        seen.push(count - before);
+      }
+    }
+    expect(seen).toEqual(clicks);
   });
 });

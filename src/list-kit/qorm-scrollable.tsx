@@ -15,6 +15,7 @@ import {
   type QormScrollPositionWithSingleContext,
   type ScrollViewportPort,
 } from './scroll-position';
+import { ScrollStopClock } from './scroll-stop';
 
 /** A source of "the user is swiping the page back" (the navigator's user gesture), if the app has one. */
 export interface QormUserGestureSource {
@@ -32,12 +33,22 @@ export interface QormScrollableHandle {
   element(): HTMLElement | null;
   /** The height the list may take (its parent's), also while it is shrink-wrapped to less. */
   availableDimension(): number;
+  /** Whether the press going on began on the list while it still moved: it only stopped it. */
+  pressStopsList(): boolean;
 }
 
 export const QormScrollableContext = createContext<QormScrollableHandle | null>(null);
 
 export function useQormScrollable(): QormScrollableHandle | null {
   return useContext(QormScrollableContext);
+}
+
+/**
+ * For a row's own press (a long press): whether the press going on only stopped the list around
+ * it; none outside a list. Read it at the row's press, which the list has seen first.
+ */
+export function useQormPressStopsList(): (() => boolean) | null {
+  return useContext(QormScrollableContext)?.pressStopsList ?? null;
 }
 
 export interface QormScrollableProps {
@@ -53,7 +64,7 @@ export interface QormScrollableProps {
 
 /** Quiet time after which a fling without a scrollend event counts as ended. */
 const FLING_QUIET_MS = 150;
-/** A tap that stopped a scroll to index is swallowed if its click comes within this time. */
+/** A tap that stopped the list is swallowed if its click comes within this time. */
 const SUPPRESS_CLICK_MS = 1000;
 
 interface ScrollableState {
@@ -68,6 +79,10 @@ interface ScrollableState {
   keepIgnoring: boolean;
   ignorePointer: boolean;
   suppressClickUntil: number;
+  /** When the user last moved the list (the list's own writes are not the user's). */
+  moved: ScrollStopClock;
+  /** The press going on began on the moving list. */
+  pressStops: boolean;
   quietTimer: ReturnType<typeof setTimeout> | null;
   mounted: boolean;
   lastUserGesture: boolean;
@@ -106,6 +121,8 @@ export function QormScrollable(props: QormScrollableProps) {
     keepIgnoring: false,
     ignorePointer: false,
     suppressClickUntil: 0,
+    moved: new ScrollStopClock(),
+    pressStops: false,
     quietTimer: null,
     mounted: false,
     lastUserGesture: false,
@@ -186,6 +203,7 @@ export function QormScrollable(props: QormScrollableProps) {
         if (!el) return typeof window === 'undefined' ? 0 : window.innerHeight;
         return Math.max(el.clientHeight, el.parentElement?.clientHeight ?? 0);
       },
+      pressStopsList: () => s.pressStops,
     };
   }
   const handle = handleRef.current;
@@ -294,12 +312,22 @@ export function QormScrollable(props: QormScrollableProps) {
       if (s.touches === 0) pointerUp();
     };
     const onPointerDown = (e: PointerEvent) => {
+      // A finger on the list while it still moves stops it, and its click is swallowed; any
+      // other press clicks (the pointer's press comes before the touch's).
+      s.pressStops = s.moved.stops(e.pointerType);
+      s.suppressClickUntil = s.pressStops ? Number.POSITIVE_INFINITY : 0;
       if (e.pointerType === 'touch') return;
       s.mouseDown = true;
       pointerDown();
     };
     const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || !s.mouseDown) return;
+      if (e.pointerType === 'touch') {
+        // The finger's click comes after its release, however long it was held.
+        if (s.pressStops) s.suppressClickUntil = performance.now() + SUPPRESS_CLICK_MS;
+        s.pressStops = false;
+        return;
+      }
+      if (!s.mouseDown) return;
       s.mouseDown = false;
       pointerUp();
     };
@@ -309,11 +337,14 @@ export function QormScrollable(props: QormScrollableProps) {
       s.selfScrollTop = null;
       if (ours) {
         // A correction or an animation step: no change of activity.
-      } else if (a && a.kind === 'hold' && (s.touches > 0 || s.mouseDown)) {
-        p.drag();
-        propsRef.current.onUserDragStart?.();
-      } else if (a?.kind === 'ballistic') {
-        armQuiet();
+      } else {
+        s.moved.scrolled();
+        if (a && a.kind === 'hold' && (s.touches > 0 || s.mouseDown)) {
+          p.drag();
+          propsRef.current.onUserDragStart?.();
+        } else if (a?.kind === 'ballistic') {
+          armQuiet();
+        }
       }
       p.didScroll();
     };

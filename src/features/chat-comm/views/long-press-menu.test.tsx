@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListDataManager, QormDiffListView, SCROLL_STOP_MS } from '../../../list-kit';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import type { ChatTimers } from '../state/chat-timers';
 import { CHAT_OVERLAY_FADE_MS, ChatFadeOverlay } from './fade-overlay';
@@ -94,5 +95,46 @@ describe('LongPressPopover', () => {
     view.unmount();
     expect(timers.pending()).toBe(0);
     expect(RuvoNavigator.root.layers).toHaveLength(0);
+  });
+});
+
+describe('a long press that lands on a moving list', () => {
+  // A finger held on a list still moving (a fling) only stopped it: no menu opens.
+  it.each<[string, number | null, boolean]>([
+    ['a list at rest opens the menu', null, true],
+    ['a list still scrolling opens none', 0, false],
+    ['a list scrolled just before opens none', SCROLL_STOP_MS - 1, false],
+    ['a list that has stood still a moment opens the menu', SCROLL_STOP_MS, true],
+  ])('%s', (_name, scrolledAgo, opens) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const view = render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <QormDiffListView
+          itemCount={1}
+          dataManager={new ListDataManager(['m'])}
+          itemBuilder={() => (
+            <LongPressPopover
+              key="m"
+              child={<span>row</span>}
+              itemCount={1}
+              menuMarks={{ 'data-test-menu': '' }}
+              pressMarks={{ 'data-test-press': '' }}
+              arrow={() => null}
+              content={() => <span>item</span>}
+            />
+          )}
+        />
+      </RuvoOverlayHost>,
+    );
+    if (scrolledAgo !== null) {
+      fireEvent.scroll(document.querySelector('[data-qorm-scrollable]') as Element);
+      act(() => vi.advanceTimersByTime(scrolledAgo));
+    }
+    const press = document.querySelector('[data-test-press]') as Element;
+    fireEvent.pointerDown(press, { clientX: 50, clientY: 300, pointerId: 1, pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(document.querySelector('[data-test-menu]') !== null).toBe(opens);
+    fireEvent.pointerUp(press, { pointerId: 1, pointerType: 'touch' });
+    view.unmount();
   });
 });

@@ -3,6 +3,7 @@
 // and the close on a touch elsewhere (the touch goes on). A chat draws the menu itself (its cells
 // and its arrow) and gives the overlay (its timers and test marks) and the marks of the two boxes.
 import { type ReactNode, useCallback, useRef } from 'react';
+import { useQormPressStopsList } from '../../../list-kit';
 import { type RuvoNavigator, useRuvoRootNavigator } from '../../../ui-kit';
 import type { DataMarks } from './data-marks';
 import { ChatFadeOverlay, useCloseOnOutsidePress } from './fade-overlay';
@@ -36,6 +37,8 @@ export interface LongPressProps {
 export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
   /** Called with the finger's height when a press is long; the owner sets it at each render. */
   onLong: (clientY: number) => void = () => {};
+  /** Whether a press only stopped the moving list the box stands in; the owner sets it too. */
+  stopsList: (() => boolean) | null = null;
   private el: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private start: { x: number; y: number } | undefined;
@@ -73,6 +76,8 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
     },
     onPointerDown: (e) => {
       this.cancel();
+      // A finger that stops a moving list only stops it: held on, it opens no menu.
+      if (this.stopsList?.()) return;
       this.start = { x: e.clientX, y: e.clientY };
       const y = e.clientY;
       this.timer = setTimeout(() => {
@@ -104,6 +109,7 @@ export function useLongPressBox<O extends ChatFadeOverlay>(
   const ref = useRef<LongPressBox<O> | null>(null);
   ref.current ??= new LongPressBox(make);
   ref.current.onLong = onLong;
+  ref.current.stopsList = useQormPressStopsList();
   return ref.current;
 }
 

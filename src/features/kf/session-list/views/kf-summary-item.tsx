@@ -480,9 +480,8 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     // A second finger's press replaces the first's, which opens nothing now.
     if (press.current) endPress(press.current);
     press.current = null;
-    // A finger that stops a moving list only stops it: it neither shows as a press nor opens. (A
-    // mouse moves no list by its press, and a click just after a wheel's scroll is a click.)
-    if (e.pointerType === 'touch' && mask?.stopsScroll()) return;
+    // A finger that stops a moving list only stops it: it neither shows as a press nor opens.
+    if (mask?.stopsScroll(e.pointerType)) return;
     showMask(e.currentTarget as HTMLElement);
     const x = e.clientX;
     const y = e.clientY;

@@ -9,6 +9,7 @@
 // itself: a state change there had React draw the mask again inside the tap's own task, before
 // the row's room could start opening.
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { ScrollStopClock } from '../../../../list-kit';
 import styles from './session-list.module.css';
 
 export interface RowPress {
@@ -17,14 +18,13 @@ export interface RowPress {
   /** No mask, if it stands over `row`. */
   hide(row: HTMLElement): void;
   /**
-   * Whether a press now lands on a list still moving (a fling, an animated scroll): such a press
-   * stops the list and is no tap on the row under the finger.
+   * Whether a press by `pointerType` now lands on a list still moving (a fling, an animated
+   * scroll): such a press stops the list and is no tap on the row under the finger.
    */
-  stopsScroll(): boolean;
+  stopsScroll(pointerType: string): boolean;
 }
 
-/** A press this soon after the list's last scroll event stops a moving list. */
-export const SCROLL_STOP_MS = 100;
+export { SCROLL_STOP_MS } from '../../../../list-kit';
 
 const RowPressContext = createContext<RowPress | null>(null);
 
@@ -44,17 +44,17 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   const current = useRef<HTMLElement | null>(null);
   const hostRef = useRef(host);
   hostRef.current = host;
-  // When anything in the host last scrolled: one write per scroll event, read only at a press.
-  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  // When anything in the host last scrolled (its own animated scroll too).
+  const clock = useRef<ScrollStopClock | null>(null);
+  clock.current ??= new ScrollStopClock();
+  const stops = clock.current;
   useEffect(() => {
     if (!host) return;
-    const onScroll = () => {
-      lastScroll.current = performance.now();
-    };
+    const onScroll = () => stops.scrolled();
     // Scroll events do not bubble: the host hears its list's in their capture.
     host.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => host.removeEventListener('scroll', onScroll, { capture: true });
-  }, [host]);
+  }, [host, stops]);
   const press = useMemo<RowPress>(
     () => ({
       show(row) {
@@ -80,9 +80,9 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
         el.style.visibility = 'hidden';
         el.removeAttribute('data-kf-press');
       },
-      stopsScroll: () => performance.now() - lastScroll.current < SCROLL_STOP_MS,
+      stopsScroll: (pointerType) => stops.stops(pointerType),
     }),
-    [],
+    [stops],
   );
   return (
     <RowPressContext.Provider value={press}>

@@ -1,0 +1,22 @@
+// A finger that lands on a list still moving (a fling, an animated scroll) stops it, and that is
+// all it does: it is no tap, no press and no long press on the row under it. A mouse moves no
+// list by its press, and a click just after a wheel's scroll is a click (a test's click scrolls
+// its row into view first and must still open it).
+
+/** A press this soon after the list's last scroll stops a moving list. */
+export const SCROLL_STOP_MS = 100;
+
+/** When a list last moved: one write per scroll event, read only at a press. */
+export class ScrollStopClock {
+  private last = Number.NEGATIVE_INFINITY;
+
+  /** The list moved now. */
+  scrolled(): void {
+    this.last = performance.now();
+  }
+
+  /** Whether a press by `pointerType` that lands now only stops the list. */
+  stops(pointerType: string): boolean {
+    return pointerType === 'touch' && performance.now() - this.last < SCROLL_STOP_MS;
+  }
+}
