@@ -90,9 +90,10 @@ describe('QormScrollable', () => {
 });
 
 // A finger that lands on the list while it still moves (a fling) only stops it: the message
-// under it is not tapped. Each step is a scroll by the user, one by the list itself (a jump), a
-// wait in ms, or a press of a pointer ending in its click.
-type Step = 'scroll' | 'jump' | number | 'touch' | 'mouse';
+// under it is not tapped. Each step is a scroll by the user (a finger's drag, flung on as it
+// lifts), one by the list itself (a jump), one by the browser alone (a clamp, scroll anchoring as
+// rows above are built), a wait in ms, or a press of a pointer ending in its click.
+type Step = 'scroll' | 'jump' | 'browser' | number | 'touch' | 'mouse';
 
 describe('a press on a moving list', () => {
   beforeEach(() => {
@@ -107,6 +108,11 @@ describe('a press on a moving list', () => {
     ['a finger on a list that has stood still a moment taps', ['scroll', SCROLL_STOP_MS, 'touch'], [1]],
     ['a mouse click right after a scroll taps', ['scroll', 'mouse'], [1]],
     ['the list moving itself (a jump) is no fling: a finger taps', ['jump', 'touch'], [1]],
+    [
+      'the browser moving the list (no finger set it going) is no fling: a finger taps',
+      ['browser', 'touch'],
+      [1],
+    ],
     ['the touch after a swallowed one taps', ['scroll', 'touch', SCROLL_STOP_MS, 'touch'], [0, 1]],
     ['a mouse click after a swallowed touch taps', ['scroll', 'touch', 'mouse'], [0, 1]],
   ])('%s', (_name, steps, clicks) => {
@@ -128,7 +134,11 @@ describe('a press on a moving list', () => {
     const scroller = document.querySelector('[data-qorm-scrollable]') as Element;
     const row = screen.getByText('m');
     for (const step of steps) {
-      if (step === 'scroll') fireEvent.scroll(scroller);
+      if (step === 'scroll') {
+        fireEvent.touchStart(scroller, { touches: [{}] });
+        fireEvent.scroll(scroller);
+        fireEvent.touchEnd(scroller, { touches: [] });
+      } else if (step === 'browser') fireEvent.scroll(scroller);
       else if (step === 'jump') {
         act(() => controller.jumpTo(0));
         fireEvent.scroll(scroller);

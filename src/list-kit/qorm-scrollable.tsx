@@ -338,7 +338,9 @@ export function QormScrollable(props: QormScrollableProps) {
       if (ours) {
         // A correction or an animation step: no change of activity.
       } else {
-        s.moved.scrolled();
+        // Only a move the user set going (a drag, the fling after it): the browser's own moves
+        // (a clamp, scroll anchoring as rows above are built) stop no finger's press.
+        if (a && (a.kind === 'drag' || a.kind === 'ballistic' || a.kind === 'hold')) s.moved.scrolled();
         if (a && a.kind === 'hold' && (s.touches > 0 || s.mouseDown)) {
           p.drag();
           propsRef.current.onUserDragStart?.();

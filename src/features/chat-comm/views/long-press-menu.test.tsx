@@ -127,7 +127,11 @@ describe('a long press that lands on a moving list', () => {
       </RuvoOverlayHost>,
     );
     if (scrolledAgo !== null) {
-      fireEvent.scroll(document.querySelector('[data-qorm-scrollable]') as Element);
+      // The user's scroll: a finger drags the list and lets it fling on.
+      const scroller = document.querySelector('[data-qorm-scrollable]') as Element;
+      fireEvent.touchStart(scroller, { touches: [{}] });
+      fireEvent.scroll(scroller);
+      fireEvent.touchEnd(scroller, { touches: [] });
       act(() => vi.advanceTimersByTime(scrolledAgo));
     }
     const press = document.querySelector('[data-test-press]') as Element;
