@@ -62,7 +62,8 @@ export async function textFitProblems(page: Page): Promise<TextFitProblem[]> {
         const cs = getComputedStyle(e);
         if (cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== ''))
           return true;
-        if (e === clip) break;
+        // A box collapsed on purpose, its fade and its "more" over the rest.
+        if (e === clip) return e.getAttribute('data-collapsed') === 'true';
       }
       return false;
     };

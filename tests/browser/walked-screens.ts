@@ -64,6 +64,12 @@ export async function walkScreens(
   await search.getByTestId('search-input').fill('连衣裙');
   await search.getByTestId('search-input').press('Enter');
   await search.getByTestId('search-result').first().waitFor({ timeout: 15_000 });
+  // Looked at once the assistant's answer is whole: while it streams, its card takes its collapsed
+  // look a render after the text outgrows the box.
+  await search
+    .locator('[data-testid="ai-search-answer"][data-finished="false"], [data-testid="ai-search-loading"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 30_000 });
   await at('search results');
   await openRoute(page, 'grow/assist');
   await page.getByTestId('ai-assistant-page').waitFor();

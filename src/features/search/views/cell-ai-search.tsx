@@ -120,7 +120,11 @@ function CollapsibleMarkdown({
   const overflowing = useRef(false);
   return (
     <>
-      <div className={styles.collapseBox} style={{ maxHeight: AI_COLLAPSE_HEIGHT }}>
+      <div
+        className={styles.collapseBox}
+        style={{ maxHeight: AI_COLLAPSE_HEIGHT }}
+        data-collapsed={isOverflowing}
+      >
         <SizeObserver
           onSizeChanged={({ height }) => {
             const over = height > AI_COLLAPSE_HEIGHT;
