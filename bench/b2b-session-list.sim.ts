@@ -35,7 +35,11 @@ function row(i: number): B2bSummary {
 /** The peer's row: the same item, redrawn at every change of the draft store. */
 function WholeStoreRow({ s }: { s: B2bSummary }) {
   useListenable(currentB2bChat().drafts);
-  return createElement(B2bSummaryItem, { summary: new B2bSummary({ ...s }), onTap: () => {} });
+  return createElement(B2bSummaryItem, {
+    summary: new B2bSummary({ ...s }),
+    onTap: () => {},
+    onPress: () => {},
+  });
 }
 
 function timeCommit(fn: () => void): number {
@@ -67,7 +71,7 @@ it('B2B session list benchmark', async () => {
     return commits;
   };
   const own = commitsOnDraft((s) =>
-    createElement(B2bSummaryItem, { key: s.roomId, summary: s, onTap: () => {} }),
+    createElement(B2bSummaryItem, { key: s.roomId, summary: s, onTap: () => {}, onPress: () => {} }),
   );
   const whole = commitsOnDraft((s) => createElement(WholeStoreRow, { key: s.roomId, s }));
   verdict({
@@ -106,7 +110,14 @@ it('B2B session list benchmark', async () => {
           createElement(
             'div',
             { style: { height: 844, overflow: 'auto' } },
-            rows.map((s) => createElement(B2bSummaryItem, { key: s.roomId, summary: s, onTap: () => {} })),
+            rows.map((s) =>
+              createElement(B2bSummaryItem, {
+                key: s.roomId,
+                summary: s,
+                onTap: () => {},
+                onPress: () => {},
+              }),
+            ),
           ),
         ),
       );

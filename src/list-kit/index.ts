@@ -32,6 +32,7 @@ export {
   type QormUserGestureSource,
   useQormPressStopsList,
 } from './qorm-scrollable';
+export { PRESS_MOVE_PX, PRESS_STILL_MS, PressAhead } from './press-ahead';
 export { SCROLL_STOP_MS, ScrollStopClock } from './scroll-stop';
 export {
   type FrameScheduler,

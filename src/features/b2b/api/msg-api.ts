@@ -112,10 +112,12 @@ export const B2bMsgApi = {
     op: MsgPageOp,
     roomId: string,
     scene: B2bScene,
+    /** `signal`: its end ends the request (a page asked ahead of an open that did not come). */
+    options: { signal?: AbortSignal } = {},
   ): Promise<B2bRoomMsgResp> {
     const params: JsonMap = { room_id: roomId, num: PAGE_NUM, op: op.op };
     if (msgId !== undefined) params.msg_id = msgId.toString();
-    const reply = await callB2bCgi('user_get_room_msg', params, PATH, scene);
+    const reply = await callB2bCgi('user_get_room_msg', params, PATH, scene, options);
     const { ret, errtips } = retOf(reply);
     if (ret !== 0) return { ret, errtips, msgList: [], hasMore: false };
     const msgList = decodeList(reply.list, (m) => B2bMessage.fromRoomMsg(m));

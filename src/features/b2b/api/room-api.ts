@@ -38,10 +38,17 @@ export const B2bRoomApi = {
     return { errMsg, roomId: undefined };
   },
 
-  async getRoomInfo(roomId: string, scene: B2bScene): Promise<B2bRoomInfo | undefined> {
-    const reply = await callB2bCgi('user_get_room_info', { room_id: roomId }, PATH, scene);
+  /** `signal`: its end ends the request (asked ahead of an open that did not come). */
+  async getRoomInfo(
+    roomId: string,
+    scene: B2bScene,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<B2bRoomInfo | undefined> {
+    const reply = await callB2bCgi('user_get_room_info', { room_id: roomId }, PATH, scene, options);
     if (reply.ret !== 0) {
-      B2bEnv.parts.log.e(TAG, `getRoomInfo fail roomId=${roomId} ret=${reply.ret}`);
+      // Ended by its asker (a press that became a scroll): no failure.
+      if (!options.signal?.aborted)
+        B2bEnv.parts.log.e(TAG, `getRoomInfo fail roomId=${roomId} ret=${reply.ret}`);
       return undefined;
     }
     try {

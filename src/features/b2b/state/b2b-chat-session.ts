@@ -5,9 +5,10 @@
 // the React context of `views/b2b-chat-scope.tsx`. The room store is made when a room is first
 // needed: its code comes with the first room's page (`loadB2bRoomCode`), not with the session
 // list; until then a pull moves the session rows alone, and the user's own open id is kept here.
-// A row's tap asks its room's first page and its room information at once, held here (the store
-// may not be made yet) and taken by the room's entry: the page's build and its first frame overlap
-// both requests, which the entry otherwise made one after the other once that frame was drawn.
+// A row's press kept still (or a quicker tap) asks its room's first page and its room information
+// at once, held here (the store may not be made yet) and taken by the room's entry: the page's
+// build and its first frame overlap both requests, which the entry otherwise made one after the
+// other once that frame was drawn.
 import { ChangeNotifier, createEnv, type ShopSession } from '../../../base';
 import { ChatSession, chatSessionKind, EarlyFirstPage, renewChatSession } from '../../chat-comm';
 import { ShopSessions } from '../../../shell';
@@ -36,10 +37,10 @@ export interface B2bChatEnvParts {
     earlyPage: B2bRoomPorts['earlyPage'],
     earlyInfo: B2bRoomPorts['earlyInfo'],
   ): B2bRoomProvider;
-  /** A room's newest page, as the room's entry asks it. */
-  firstPage(roomId: string, scene: B2bScene): Promise<B2bRoomMsgResp>;
-  /** A room's information, as the room's entry asks it (none: the call failed). */
-  roomInfo(roomId: string, scene: B2bScene): Promise<B2bRoomInfo | undefined>;
+  /** A room's newest page, as the room's entry asks it; the end of `signal` ends the request. */
+  firstPage(roomId: string, scene: B2bScene, signal?: AbortSignal): Promise<B2bRoomMsgResp>;
+  /** A room's information, as the room's entry asks it (none: the call failed or was ended). */
+  roomInfo(roomId: string, scene: B2bScene, signal?: AbortSignal): Promise<B2bRoomInfo | undefined>;
 }
 
 export const B2bChatEnv = createEnv<B2bChatEnvParts>(() => ({
@@ -49,8 +50,9 @@ export const B2bChatEnv = createEnv<B2bChatEnvParts>(() => ({
     if (!make) throw new Error('the B2B room store was asked for before its code was loaded');
     return make(lists, panels, earlyPage, earlyInfo);
   },
-  firstPage: (roomId, scene) => B2bMsgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene),
-  roomInfo: (roomId, scene) => B2bRoomApi.getRoomInfo(roomId, scene),
+  firstPage: (roomId, scene, signal) =>
+    B2bMsgApi.getRoomMsg(undefined, MsgPageOp.history, roomId, scene, { signal }),
+  roomInfo: (roomId, scene, signal) => B2bRoomApi.getRoomInfo(roomId, scene, { signal }),
 }));
 
 export class B2bChatSession extends ChatSession {
@@ -108,7 +110,7 @@ export class B2bChatSession extends ChatSession {
       drafts: () => this.drafts,
     });
     for (const list of [this.lists.consultProvider, this.lists.businessProvider])
-      list.tapped = (row) => this.askFirstPage(row);
+      list.opening = (row, until) => this.askFirstPage(row, until);
     // Undone at the end: the held first page goes, the loops stop, the sends' replies are dropped, the lists and panels
     // let go of their rows, the provider stops watching the foreground.
     this.onDispose(() => {
@@ -144,15 +146,17 @@ export class B2bChatSession extends ChatSession {
   }
 
   /**
-   * Asks the tapped row's room's first page and its information now, in place of those asked
-   * before.
+   * Asks the row's room's first page and its information now, in place of those asked before. The
+   * end of `until` (the press that asked them became a scroll, or was cancelled) drops both and
+   * ends their requests.
    */
-  private askFirstPage(row: B2bSummary): void {
-    if (this.disposed) return;
+  private askFirstPage(row: B2bSummary, until?: AbortSignal): void {
+    if (this.disposed || until?.aborted) return;
     const key = { roomId: row.roomId, lastestMsgId: row.lastestMsgId.toString() };
     const now = B2bEnv.parts.now();
-    this.early.ask(key, now, () => B2bChatEnv.parts.firstPage(row.roomId, row.scene));
-    this.earlyInfo.ask(key, now, () => B2bChatEnv.parts.roomInfo(row.roomId, row.scene));
+    const parts = B2bChatEnv.parts;
+    this.early.ask(key, now, () => parts.firstPage(row.roomId, row.scene, until), until);
+    this.earlyInfo.ask(key, now, () => parts.roomInfo(row.roomId, row.scene, until), until);
   }
 
   /**

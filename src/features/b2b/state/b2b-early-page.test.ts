@@ -5,40 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopSessions } from '../../../shell';
 import type { B2bRoomMsgResp } from '../api/msg-api';
 import { B2bEnv } from '../b2b-env';
-import {
-  B2bMessage,
-  B2bRoomInfo,
-  B2bScene,
-  B2bSummary,
-  RoomCursor,
-  RoomIdAttr,
-  UserAccountInfo,
-} from '../model';
-import { B2bChatEnv, type B2bChatSession, currentB2bChat } from './b2b-chat-session';
-import { B2bRoomProvider } from './room/b2b-room-provider';
-import { B2bSummaryLists } from './summary-provider';
-
-const scene = B2bScene.consult;
-const msg = (roomId: string, id: number) =>
-  new B2bMessage({
-    msgId: BigInt(id),
-    imvortaMsgId: `s-${id}`,
-    roomId,
-    msgType: 1,
-    content: { text: `t${id}` },
-    msgDirection: 1,
-    createTimeMs: id * 1000,
-    isSelf: false,
-    isRevoked: false,
-  });
-const row = (roomId: string, latest: number) =>
-  B2bSummary.fromJson({ room_id: roomId, unread_msg_num: 0, lastest_msg_id: String(latest), scene: 1001 });
-const page = (roomId: string, ids: number[], ret = 0): B2bRoomMsgResp => ({
-  ret,
-  errtips: '',
-  msgList: ret === 0 ? ids.map((id) => msg(roomId, id)) : [],
-  hasMore: false,
-});
+import type { B2bRoomInfo } from '../model';
+import { type B2bChatSession, currentB2bChat } from './b2b-chat-session';
+import { info, installEarlyPageChat, page, row, scene } from './test-support-early-page';
 
 /** Who asked which room's page: the tap (`early`) or the room's entry (`entry`). */
 let asked: string[];
@@ -46,50 +15,14 @@ let tapAnswer: (roomId: string) => B2bRoomMsgResp;
 /** Who asked which room's information, as `asked` says it for pages. */
 let infoAsked: string[];
 let tapInfo: (roomId: string) => B2bRoomInfo | undefined;
-const info = (roomId: string, peer: string) =>
-  new B2bRoomInfo(
-    new RoomIdAttr(roomId, 0, scene, 0, []),
-    RoomCursor.empty,
-    new UserAccountInfo('', peer, '', '', 0, ''),
-  );
 let chat: B2bChatSession;
 
 function install(): void {
-  B2bChatEnv.install({
-    lists: () => {
-      const lists = new B2bSummaryLists({ loadSummary: async () => ({}) as never });
-      for (const r of [row('A', 5), row('B', 9)]) lists.consultProvider.upsert(r);
-      return lists;
-    },
-    rooms: (lists, _panels, earlyPage, earlyInfo) =>
-      new B2bRoomProvider({
-        msgApi: {
-          getRoomMsg: async (_from, _op, roomId) => {
-            asked.push(`entry ${roomId}`);
-            return page(roomId, [4, 5]);
-          },
-        },
-        roomApi: {
-          getRoomInfo: async (roomId) => {
-            infoAsked.push(`entry ${roomId}`);
-            return info(roomId, 'peer');
-          },
-          setUserDesc: async () => ({ ret: 0, errMsg: '' }),
-        },
-        summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
-        lists,
-        frames: { next: () => () => {} },
-        earlyPage,
-        earlyInfo,
-      }),
-    firstPage: async (roomId) => {
-      asked.push(`early ${roomId}`);
-      return tapAnswer(roomId);
-    },
-    roomInfo: async (roomId) => {
-      infoAsked.push(`early ${roomId}`);
-      return tapInfo(roomId);
-    },
+  installEarlyPageChat({
+    asked: (who) => void asked.push(who),
+    infoAsked: (who) => void infoAsked.push(who),
+    tapAnswer: (roomId) => tapAnswer(roomId),
+    tapInfo: (roomId) => tapInfo(roomId),
   });
 }
 

@@ -30,8 +30,11 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
   cursor: bigint | undefined = undefined;
   /** Raised whenever the list is replaced or cleared. */
   version = 0;
-  /** Told of a row's tap before its room's page opens (the chat asks the room's first page). */
-  tapped: ((row: B2bSummary) => void) | undefined;
+  /**
+   * Told that a row's room is about to open, before its page does: its press kept still, or its tap
+   * came with no such press. The chat asks the room's first page, dropped once `until` ends.
+   */
+  opening: ((row: B2bSummary, until?: AbortSignal) => void) | undefined;
   private _unreadTotal = 0;
 
   constructor(readonly scene: B2bScene) {
@@ -219,7 +222,13 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onTapItem(row: B2bSummary): void {
+  /** A press on the row kept still: its room's first page is asked now, dropped once `until` ends. */
+  onPressItem(row: B2bSummary, until: AbortSignal): void {
+    this.opening?.(row, until);
+  }
+
+  /** `asked`: the row's press asked its room's first page already (`onPressItem`). */
+  onTapItem(row: B2bSummary, asked = false): void {
     const env = B2bEnv.parts;
     env.log.i(
       this.tag,
@@ -247,7 +256,7 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
       info.userAccountType,
       '',
     );
-    this.tapped?.(row);
+    if (!asked) this.opening?.(row);
     env.openRoomPage(query.toMap());
   }
 }

@@ -5,6 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
+import { PressAhead } from '../../../../list-kit';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
 import { ChatIcon, UserHeadImg, getSummaryFormatTime } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
@@ -47,18 +48,34 @@ function useRoomDraft(roomId: string): string {
 
 export interface B2bSummaryItemProps {
   summary: B2bSummary;
-  onTap: (s: B2bSummary) => void;
+  /** `asked`: the row's press asked its room's first page already (`onPress`). */
+  onTap: (s: B2bSummary, asked: boolean) => void;
+  /** The row's press kept still: its room's first page is asked now, dropped once `until` ends. */
+  onPress: (s: B2bSummary, until: AbortSignal) => void;
 }
 
-export const B2bSummaryItem = memo(function B2bSummaryItem({ summary: s, onTap }: B2bSummaryItemProps) {
+export const B2bSummaryItem = memo(function B2bSummaryItem({
+  summary: s,
+  onTap,
+  onPress,
+}: B2bSummaryItemProps) {
   const [pressed, setPressed] = useState(false);
+  // The press until its click, which opens the room (a key's click has none).
+  const press = useRef<PressAhead | null>(null);
+  useEffect(() => () => press.current?.end(), []);
+  const endPress = () => {
+    press.current?.end();
+    press.current = null;
+  };
   const draft = useRoomDraft(s.roomId);
   const preview = summaryPreview(s, draft);
   const org = summaryOrgName(s);
   const badge = formatUnread(s.unreadMsgNum);
   const tap = () => {
     B2bEnv.parts.log.i(ITEM_TAG, `onTap roomId=${s.roomId} msgId=${s.lastestMsgId} scene=${s.scene.value}`);
-    onTap(s);
+    const asked = press.current?.asked ?? false;
+    press.current = null;
+    onTap(s, asked);
   };
   return (
     <div
@@ -71,10 +88,31 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({ summary: s, onTap }
         type="button"
         className={styles.rowCard}
         data-pressed={pressed}
-        onPointerDown={() => setPressed(true)}
-        onPointerUp={() => setPressed(false)}
-        onPointerCancel={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
+        onPointerDown={(e) => {
+          setPressed(true);
+          // A second finger's press replaces the first's.
+          endPress();
+          if (e.button !== 0) return;
+          // Asked while the finger rests: the answer then reaches the room before its first frame.
+          press.current = new PressAhead(e.clientX, e.clientY, (until) => onPress(s, until));
+        }}
+        onPointerMove={(e) => {
+          if (press.current?.movedTo(e.clientX, e.clientY)) press.current = null;
+        }}
+        onPointerUp={() => {
+          setPressed(false);
+          press.current?.release();
+        }}
+        onPointerCancel={() => {
+          setPressed(false);
+          endPress();
+        }}
+        onPointerLeave={(e) => {
+          setPressed(false);
+          // Left with the button still down: its click, if any, is not this row's. A finger leaves
+          // only after its release, before the click that opens.
+          if (e.buttons !== 0) endPress();
+        }}
         onClick={tap}
       >
         <span className={styles.avatar}>
@@ -209,7 +247,11 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
     overscan: 6,
   });
 
-  const onItemTap = useCallback((s: B2bSummary) => void provider.onTapItem(s), [provider]);
+  const onItemTap = useCallback((s: B2bSummary, asked: boolean) => provider.onTapItem(s, asked), [provider]);
+  const onItemPress = useCallback(
+    (s: B2bSummary, until: AbortSignal) => provider.onPressItem(s, until),
+    [provider],
+  );
   const onPullRefresh = async () => {
     log.i(LIST_TAG, `pull_refresh scene=${scene.value}`);
     flags.current = { ...flags.current, failed: false };
@@ -239,7 +281,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
                   style={{ transform: `translateY(${v.start}px)` }}
                 >
                   {s ? (
-                    <B2bSummaryItem summary={s} onTap={onItemTap} />
+                    <B2bSummaryItem summary={s} onTap={onItemTap} onPress={onItemPress} />
                   ) : (
                     <div className={styles.footer} data-b2b-summary-footer="">
                       <RuvoCircularProgressIndicator size={16} />

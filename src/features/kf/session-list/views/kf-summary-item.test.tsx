@@ -15,7 +15,8 @@ import {
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfShopSession } from '../../kf-shop-session';
 import { KfCommonEnv } from '../../views/common/common-env';
-import { KfSummaryItem, PRESS_STILL_MS } from './kf-summary-item';
+import { PRESS_STILL_MS } from '../../../../list-kit';
+import { KfSummaryItem } from './kf-summary-item';
 import { RowPressMask, SCROLL_STOP_MS } from './row-press-mask';
 
 let env: ToolsTestEnv;

@@ -16,6 +16,7 @@ import { createPortal } from 'react-dom';
 import { withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
+import { PressAhead } from '../../../../list-kit';
 import { firstIdle, RuvoToastMaker } from '../../../../shell';
 import { RuvoLayerTapScope } from '../../../../ui-kit';
 import {
@@ -46,13 +47,6 @@ import { useKfChat } from '../../views/kf-chat-scope';
 
 export const ROW_HEIGHT = 68;
 const LONG_PRESS_MS = 500;
-const MOVE_CANCEL_PX = 10;
-/**
- * How long a press stays still before it asks its room's first page: a scroll that starts on a row
- * moves past `MOVE_CANCEL_PX` within its first few moves, so it asks nothing; a tap released
- * sooner asks at its release.
- */
-export const PRESS_STILL_MS = 60;
 
 /** The colour token of a star label. */
 export function starColorOf(label: KfStarLabelType): string {
@@ -425,26 +419,22 @@ const RowBody = memo(function RowBody({ summary, bounds, wording }: KfSummaryIte
 }, sameRow);
 
 /**
- * A press on a row, until its release. `still` asks the room's first page once the press has kept
- * still for `PRESS_STILL_MS` (`asked` then); `early` ends when the press ends without opening the
- * room (moved off into a scroll, held into the menu, cancelled, the row gone): the page it asked is
- * then dropped.
+ * A press on a row, until its release. `ahead` asks the room's first page once the press has kept
+ * still, and ends when the press ends without opening the room (moved off into a scroll, held into
+ * the menu, cancelled, the row gone): the page it asked is then dropped.
  */
 interface RowPress {
   x: number;
   y: number;
   timer: ReturnType<typeof setTimeout>;
-  still: ReturnType<typeof setTimeout>;
-  asked: boolean;
   fired: boolean;
-  early: AbortController;
+  ahead: PressAhead;
 }
 
 /** The press ends without opening its room: its timers stop and what it asked is dropped. */
 function endPress(p: RowPress): void {
   clearTimeout(p.timer);
-  clearTimeout(p.still);
-  p.early.abort();
+  p.ahead.end();
 }
 
 function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
@@ -485,34 +475,27 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     showMask(e.currentTarget as HTMLElement);
     const x = e.clientX;
     const y = e.clientY;
-    const early = new AbortController();
+    // Asked while the finger rests, not at the release: the answer then reaches the page before
+    // the host's notice that builds the room, and the room's first frame draws its messages.
+    const ahead = new PressAhead(x, y, (until) => askRoomPage(summary, until));
     const state: RowPress = {
       x,
       y,
       fired: false,
-      asked: false,
-      early,
+      ahead,
       timer: setTimeout(() => {
         state.fired = true;
-        early.abort();
+        ahead.end();
         hideMask();
         setMenuAt({ x, y });
       }, LONG_PRESS_MS),
-      // Asked while the finger rests, not at the release: the answer then reaches the page before
-      // the host's notice that builds the room, and the room's first frame draws its messages.
-      // Not at the press's first moment either: most scrolls start on a row, and each would ask
-      // the server for a room nobody opens.
-      still: setTimeout(() => {
-        state.asked = true;
-        askRoomPage(summary, early.signal);
-      }, PRESS_STILL_MS),
     };
     press.current = state;
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = press.current;
     if (!p || p.fired) return;
-    if (Math.abs(e.clientX - p.x) > MOVE_CANCEL_PX || Math.abs(e.clientY - p.y) > MOVE_CANCEL_PX) {
+    if (p.ahead.movedTo(e.clientX, e.clientY)) {
       cancelPress();
       press.current = null;
     }
@@ -522,12 +505,12 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     press.current = null;
     if (!p) return;
     clearTimeout(p.timer);
-    clearTimeout(p.still);
+    p.ahead.release();
     if (p.fired) return;
     if (masked.current) showMask(masked.current);
     clearTimeout(releaseTimer.current);
     releaseTimer.current = setTimeout(hideMask, 150);
-    openRoom(summary, p.asked);
+    openRoom(summary, p.ahead.asked);
   };
   return (
     <>

@@ -1,0 +1,145 @@
+// A session row's press asks its room's first page once it has kept still, a quicker tap at its
+// click; a press that becomes a scroll asks nothing, or drops what it asked; the page asked ahead
+// is the one the room then shows, with no second request.
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PRESS_STILL_MS } from '../../../../list-kit';
+import { ShopSessions } from '../../../../shell';
+import { B2bEnv } from '../../b2b-env';
+import { type B2bChatSession, currentB2bChat } from '../../state';
+import { info, installEarlyPageChat, page, scene } from '../../state/test-support-early-page';
+import { B2bSummaryItem } from './b2b-summary-list';
+
+let asked: string[];
+let signals: (AbortSignal | undefined)[];
+let opened: number;
+let chat: B2bChatSession;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  asked = [];
+  signals = [];
+  opened = 0;
+  B2bEnv.install({
+    log: { i: () => {}, w: () => {}, e: () => {} },
+    report: () => {},
+    usage: () => {},
+    openRoomPage: () => void opened++,
+  });
+  installEarlyPageChat({
+    asked: (who, signal) => {
+      asked.push(who);
+      signals.push(signal);
+    },
+    infoAsked: () => {},
+    tapAnswer: (roomId) => page(roomId, [1, 2, 3]),
+    tapInfo: (roomId) => info(roomId, 'tapped peer'),
+  });
+  chat = currentB2bChat();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  ShopSessions.end('test');
+});
+
+/** Row A as its list draws it: its tap and its press go to its list. */
+function rowA(): Element {
+  const list = chat.lists.consultProvider;
+  const summary = list.rows.find((r) => r.roomId === 'A');
+  if (!summary) throw new Error('no row A');
+  const { container } = render(
+    <B2bSummaryItem
+      summary={summary}
+      onTap={(s, early) => list.onTapItem(s, early)}
+      onPress={(s, until) => list.onPressItem(s, until)}
+    />,
+  );
+  return container.querySelector('button') as Element;
+}
+
+const at = { button: 0, buttons: 1, clientX: 5, clientY: 5 };
+const rest = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const shownIds = () => chat.rooms.getRoom('A')?.msgList.map((m) => Number(m.msgId));
+
+type Gesture = (el: Element) => void;
+const release: Gesture = (el) => {
+  fireEvent.pointerUp(el, { ...at, buttons: 0 });
+  fireEvent.pointerLeave(el, { ...at, buttons: 0 });
+  fireEvent.click(el, at);
+};
+const scroll: Gesture = (el) => {
+  fireEvent.pointerMove(el, { ...at, clientY: 40 });
+  fireEvent.pointerCancel(el, { ...at, clientY: 40 });
+};
+
+describe("a press on a row and its room's first page", () => {
+  it.each<[string, number, Gesture, { asked: string[]; ended: boolean[]; opened: number }]>([
+    [
+      'a press kept still asks once, before its release; the click opens asking nothing more',
+      PRESS_STILL_MS,
+      release,
+      { asked: ['early A'], ended: [false], opened: 1 },
+    ],
+    [
+      'a quick tap asks at its click',
+      PRESS_STILL_MS - 1,
+      release,
+      { asked: ['early A'], ended: [false], opened: 1 },
+    ],
+    [
+      'a press that moves into a scroll asks nothing',
+      PRESS_STILL_MS - 1,
+      scroll,
+      { asked: [], ended: [], opened: 0 },
+    ],
+    [
+      'a press kept still, then moved into a scroll, ends what it asked',
+      PRESS_STILL_MS,
+      scroll,
+      { asked: ['early A'], ended: [true], opened: 0 },
+    ],
+    [
+      'a mouse press dragged off the row ends what it asked',
+      PRESS_STILL_MS,
+      (el) => fireEvent.pointerLeave(el, { ...at, clientY: 90 }),
+      { asked: ['early A'], ended: [true], opened: 0 },
+    ],
+  ])('%s', (_n, held, then, want) => {
+    const el = rowA();
+    fireEvent.pointerDown(el, at);
+    rest(held);
+    then(el);
+    rest(1000);
+    expect({ asked, ended: signals.map((s) => s?.aborted ?? false), opened }).toEqual(want);
+  });
+
+  it.each<[string, number]>([
+    ['asked by a press kept still', PRESS_STILL_MS],
+    ['asked at a quick tap', 0],
+  ])('the page %s is the one the room shows, asked once', async (_n, held) => {
+    const el = rowA();
+    fireEvent.pointerDown(el, at);
+    rest(held);
+    release(el);
+    await chat.rooms.enterRoom('A', scene);
+    expect({ asked, shown: shownIds() }).toEqual({ asked: ['early A'], shown: [1, 2, 3] });
+  });
+
+  it('a press that ended drops its page: the room asks its own', async () => {
+    const el = rowA();
+    fireEvent.pointerDown(el, at);
+    rest(PRESS_STILL_MS);
+    scroll(el);
+    await chat.rooms.enterRoom('A', scene);
+    expect({ asked, shown: shownIds() }).toEqual({ asked: ['early A', 'entry A'], shown: [4, 5] });
+  });
+
+  it("the room opened by a key's click asks at the click", async () => {
+    const el = rowA();
+    fireEvent.click(el);
+    await chat.rooms.enterRoom('A', scene);
+    expect({ asked, opened, shown: shownIds() }).toEqual({ asked: ['early A'], opened: 1, shown: [1, 2, 3] });
+  });
+});

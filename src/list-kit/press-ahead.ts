@@ -1,0 +1,55 @@
+// A press on a list's row that opens a page at its release asks what that page shows first once the
+// press has kept still a moment: the answer is then on its way while the finger rests, and reaches
+// the page before the page's first frame. Not at the press's first moment: most scrolls start on a
+// row, and each would ask the server for a page nobody opens; a scroll moves past `PRESS_MOVE_PX`
+// within its first few moves. A tap released sooner asks nothing here: its open asks itself.
+
+/** How long a press keeps still before it asks ahead. */
+export const PRESS_STILL_MS = 60;
+/** How far a press may move and still be a press (either axis); past it, it is a scroll. */
+export const PRESS_MOVE_PX = 10;
+
+/** One press, from its pointer's down until its release or its end. */
+export class PressAhead {
+  private readonly _still: ReturnType<typeof setTimeout>;
+  private readonly _until = new AbortController();
+  private _asked = false;
+
+  /**
+   * `ask` runs once the press has kept still for `PRESS_STILL_MS`; its signal ends when the press
+   * ends without opening (`end`), so what it asked can be dropped.
+   */
+  constructor(
+    private readonly _x: number,
+    private readonly _y: number,
+    ask: (until: AbortSignal) => void,
+  ) {
+    this._still = setTimeout(() => {
+      this._asked = true;
+      ask(this._until.signal);
+    }, PRESS_STILL_MS);
+  }
+
+  /** Whether the press asked ahead and has not ended since: its open asks nothing again. */
+  get asked(): boolean {
+    return this._asked && !this._until.signal.aborted;
+  }
+
+  /** The pointer moved to (x, y): true when that is past `PRESS_MOVE_PX`, which ends the press. */
+  movedTo(x: number, y: number): boolean {
+    if (Math.abs(x - this._x) <= PRESS_MOVE_PX && Math.abs(y - this._y) <= PRESS_MOVE_PX) return false;
+    this.end();
+    return true;
+  }
+
+  /** The release: nothing more is asked; what was asked stays for the open. */
+  release(): void {
+    clearTimeout(this._still);
+  }
+
+  /** The press ends without opening (a scroll, a cancel, a menu, the row gone): what it asked goes. */
+  end(): void {
+    clearTimeout(this._still);
+    this._until.abort();
+  }
+}
