@@ -79,6 +79,15 @@ describe('QormDiffSliverList keeping rows mounted', () => {
   });
   afterEach(() => restore());
 
+  /** What a list of `data` shown before kept: every row's height, at this width and viewport. */
+  const keptMemo = (data: Msg[]) => {
+    const memo = new QormExtentMemo();
+    memo.heights = new Map(data.map((m) => [m.id, ROW]));
+    memo.width = window.innerWidth;
+    memo.textScale = 1;
+    memo.viewport = VIEWPORT;
+    return memo;
+  };
   const items = (n: number, prefix = 'm') => Array.from({ length: n }, (_, i) => new Msg(`${prefix}${i}`));
   let position: QormScrollPositionWithSingleContext | null = null;
   const list = (data: Msg[], cap: number, onCommit: () => void = () => {}, memo?: QormExtentMemo) => (
@@ -147,11 +156,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
   it('a list opened again draws its rows first: the growth waits for a frame', () => {
     const data = items(300);
     count = data.length;
-    const memo = new QormExtentMemo();
-    memo.heights = new Map(data.map((m) => [m.id, ROW]));
-    memo.width = window.innerWidth;
-    memo.textScale = 1;
-    memo.viewport = VIEWPORT;
+    const memo = keptMemo(data);
     const { container } = render(list(data, 120, () => {}, memo));
     // The heights were known: the rows came in the mount's own commit.
     const first = mounted(container).length;
@@ -203,6 +208,44 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     idle();
     expectRunOverView(container, data, before + moved * ROW);
     expect(mounted(container).length).toBe(150);
+  });
+
+  it.each([
+    ['at the size the layout read (its first report): nothing is read', VIEWPORT, false],
+    ['taller (the keyboard closed): the rows are measured again', VIEWPORT + 120, true],
+  ])('the scroll container reported %s', (_name, height, measured) => {
+    const watched = new Map<Element, ResizeObserverCallback>();
+    class Observer {
+      constructor(readonly cb: ResizeObserverCallback) {}
+      observe(el: Element) {
+        watched.set(el, this.cb);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', Observer);
+    try {
+      const data = items(100);
+      count = data.length;
+      const memo = keptMemo(data);
+      const { container } = render(list(data, 60, () => {}, memo));
+      runFrames();
+      const box = scroller(container);
+      const cb = watched.get(box);
+      expect(cb).toBeDefined();
+      const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      reads.mockClear();
+      act(() => {
+        const entry = { target: box, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] };
+        cb?.([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      });
+      const rowsRead = reads.mock.contexts.filter((el) => (el as Element).hasAttribute('data-qi'));
+      expect(rowsRead.length > 0).toBe(measured);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('watches the run through its sliver, not row by row, and measures again the rows of a block that changed size', () => {

@@ -223,6 +223,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _measureLater = false;
   private _resizeObserver: ResizeObserver | null = null;
   private _observedViewport: HTMLElement | null = null;
+  /** The scroll container's box as the last layout read it (null: not read yet). */
+  private _viewportBox: { width: number; height: number } | null = null;
   private _observedSliver: HTMLElement | null = null;
   private _lastTotal = -1;
   /** The viewport as the last exact range saw it (−1: not read yet). */
@@ -589,6 +591,18 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (el) this._resizeObserver.observe(el);
   }
 
+  /**
+   * Whether the scroll container reports the size the last layout read: the browser reports a
+   * container once when it is first watched (from the layout after mounting, in the frame that
+   * draws the rows), and laying the rows out again for that measured them all once more.
+   */
+  private _viewportAsLaidOut(e: ResizeObserverEntry): boolean {
+    const box = e.borderBoxSize?.[0];
+    const seen = this._viewportBox;
+    if (!box || !seen) return false;
+    return Math.abs(box.inlineSize - seen.width) <= 0.01 && Math.abs(box.blockSize - seen.height) <= 0.01;
+  }
+
   private _onResize(entries: ResizeObserverEntry[]): void {
     if (this.inLayout) return;
     if (!this.rowsShown) {
@@ -603,8 +617,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     let rowIndex: Map<Element, number> | null = null;
     for (const e of entries) {
       if (e.target === viewport) {
-        changed = true;
-        break;
+        if (!this._viewportAsLaidOut(e)) {
+          changed = true;
+          break;
+        }
+        continue;
       }
       const el = e.target as HTMLElement;
       if (el === this._observedSliver) {
@@ -852,7 +869,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       this._observeViewport(scroller);
       this._observeSliver(sliver);
       if (pos && scroller) {
-        const contentBottom = scroller.getBoundingClientRect().bottom + pos.pixels;
+        const box = scroller.getBoundingClientRect();
+        this._viewportBox = { width: box.width, height: box.height };
+        const contentBottom = box.bottom + pos.pixels;
         this.sliverStart = Math.max(0, contentBottom - sliver.getBoundingClientRect().bottom);
       }
 

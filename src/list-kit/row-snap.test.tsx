@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { rowSnapUnits, snapBlockRows, unitsAsCss } from './row-snap';
+import { describe, expect, it, vi } from 'vitest';
+import { layoutZoom, rowSnapUnits, snapBlockRows, unitsAsCss } from './row-snap';
 
 /** Where each row's top lands (layout pixels) and the block's height (CSS pixels) with the margins. */
 function landing(heights: number[], zoom: number) {
@@ -37,6 +37,34 @@ describe('kept rows on whole layout pixels', () => {
       for (const units of [-47, -33, -32, -1, 1, 16, 31, 32, 63]) cases.push([units, zoom]);
     expect(cases.map(([units, zoom]) => read(unitsAsCss(units, zoom), zoom))).toEqual(cases.map(([u]) => u));
     expect(unitsAsCss(0, 3)).toBe('');
+  });
+});
+
+describe('layoutZoom', () => {
+  it('lays its probe out once per document and ratio, each list opened after takes the answer', () => {
+    // A browser laying out at the screen's scale: the probe's one and a half units stand.
+    const probes = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(() => new DOMRect(0, 0, 1, 0.01));
+    try {
+      const a = document.implementation.createHTMLDocument('a');
+      const b = document.implementation.createHTMLDocument('b');
+      const asked = [
+        [a, 3],
+        [a, 3],
+        [a, 2],
+        [b, 3],
+        [a, 2],
+        [a, 1],
+      ] as const;
+      const zooms = asked.map(([doc, dpr]) => layoutZoom(doc, dpr));
+      expect(zooms).toEqual([3, 3, 2, 3, 2, 1]);
+      expect(probes).toHaveBeenCalledTimes(3);
+      // Nothing of the probe is left in the page.
+      expect(a.body.children.length + b.body.children.length).toBe(0);
+    } finally {
+      probes.mockRestore();
+    }
   });
 });
 

@@ -56,13 +56,24 @@ export function unitsAsCss(units: number, zoom: number): string {
  */
 export function layoutZoom(doc: Document, dpr: number): number {
   if (dpr === 1 || !doc.body) return 1;
+  // How a document lays out at a ratio does not change while it lives, and each list opened asked
+  // again: the probe's layout came in the frame that draws the list's rows.
+  const known = zoomsOf.get(doc)?.get(dpr);
+  if (known !== undefined) return known;
   const probe = doc.createElement('div');
   probe.style.cssText = `position:absolute;visibility:hidden;width:1px;height:${1.5 / (UNITS_PER_LAYOUT_PX * dpr)}px`;
   doc.body.appendChild(probe);
   const h = probe.getBoundingClientRect().height;
   probe.remove();
-  return h > 0 ? dpr : 1;
+  const zoom = h > 0 ? dpr : 1;
+  const zooms = zoomsOf.get(doc) ?? new Map<number, number>();
+  zooms.set(dpr, zoom);
+  zoomsOf.set(doc, zooms);
+  return zoom;
 }
+
+/** What `layoutZoom` found, per document and ratio. */
+const zoomsOf = new WeakMap<Document, Map<number, number>>();
 
 /**
  * Sets the top margins of a kept block's rows (and the last one's bottom margin) from their
