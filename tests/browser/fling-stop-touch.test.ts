@@ -1,0 +1,274 @@
+// A finger that lands on a list while it still flings, walked by real touches in Chromium at phone
+// size over the sandbox: in the desk's session list and in a desk room's message list, a fast drag
+// released moving flings the list on; a touch held and lifted while it still moves stops it, shows
+// no pressed look while held, and opens nothing (no room, no page asked for it, no click through
+// to a message); a tap once the list is at rest opens as ever (the room; the picture viewer).
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { STORE } from './account-helpers';
+import { openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { kfDeskWalk, openDesk } from './kf-desk-helpers';
+import { fling, touchDown, touchUp } from './list-helpers';
+import { hostStack } from './shell-helpers';
+import { touchTap } from './touch-helpers';
+
+const SUMMARY_SCROLLER = '[data-testid="kf-summary-scroller"]';
+const ROOM_SCROLLER = '[data-kf-room-list] [data-qorm-scrollable]';
+/** Where the stopping finger lands: the middle of the screen, over rows in both lists. */
+const STOP_AT = { x: 200, y: 440 };
+
+/** What the page saw of the last touch on the list, from its touchstart on. */
+interface StopSeen {
+  /** The list's scroll offset when the finger landed, when it lifted, and now. */
+  landedAt: number;
+  releasedAt: number;
+  /** Whether the list had moved between the last two frames before the finger landed. */
+  movingWhenLanded: boolean;
+  now: number;
+  /** What the finger landed on: its row's room or message id, or "list" between rows. */
+  row: string;
+  /** Whether a row's press mask showed at any moment since the finger landed. */
+  pressShown: boolean;
+  /** Clicks that went through the list to its rows since the finger landed. */
+  clicks: number;
+}
+
+interface ProbeWindow {
+  __stopProbe?: Omit<StopSeen, 'now'>;
+}
+
+/**
+ * From now on, notes each touch that lands on the list at `selector`: its scroll offset then, the
+ * row under the finger, whether a press mask shows, the clicks that reach the rows, and its offset
+ * when the finger lifts.
+ */
+async function watchTouches(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as ProbeWindow;
+    const list = () => document.querySelector(sel) as HTMLElement;
+    const probe = {
+      landedAt: Number.NaN,
+      releasedAt: Number.NaN,
+      movingWhenLanded: false,
+      row: '',
+      pressShown: false,
+      clicks: 0,
+    };
+    w.__stopProbe = probe;
+    // The list's offset at each of the last two frames.
+    const frames = [Number.NaN, Number.NaN];
+    const sample = () => {
+      frames.shift();
+      frames.push(list()?.scrollTop ?? Number.NaN);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    window.addEventListener(
+      'touchstart',
+      (e) => {
+        const t = e.touches[0];
+        const hit = t ? document.elementFromPoint(t.clientX, t.clientY) : null;
+        const row = hit?.closest('[data-kf-row], [data-msg-id]');
+        probe.landedAt = list().scrollTop;
+        probe.movingWhenLanded = frames[0] !== frames[1];
+        const inList = hit !== null && list().contains(hit);
+        probe.row =
+          row?.getAttribute('data-kf-row') ?? row?.getAttribute('data-msg-id') ?? (inList ? 'list' : '');
+        probe.pressShown = document.querySelector('[data-kf-press]') !== null;
+        probe.clicks = 0;
+      },
+      { capture: true },
+    );
+    window.addEventListener(
+      'touchend',
+      () => {
+        probe.releasedAt = list().scrollTop;
+      },
+      { capture: true },
+    );
+    new MutationObserver(() => {
+      if (document.querySelector('[data-kf-press]')) probe.pressShown = true;
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-kf-press'] });
+    // A click the list swallows never bubbles back up to the list itself.
+    list().addEventListener('click', () => probe.clicks++);
+  }, selector);
+}
+
+async function stopSeen(page: Page, selector: string): Promise<StopSeen> {
+  return page.evaluate((sel) => {
+    const probe = (window as unknown as ProbeWindow).__stopProbe;
+    const list = document.querySelector(sel) as HTMLElement;
+    if (!probe || !list) throw new Error('touches on the list are not watched');
+    return { ...probe, now: list.scrollTop };
+  }, selector);
+}
+
+/** Resolves in the first frame in which the list has moved since the frame before. */
+async function whileMoving(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (sel) =>
+      new Promise<void>((moving, fail) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        let last = el.scrollTop;
+        let left = 120;
+        const step = () => {
+          if (el.scrollTop !== last) moving();
+          else if (--left <= 0) fail(new Error('the list never moved after the fling'));
+          else {
+            last = el.scrollTop;
+            requestAnimationFrame(step);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+}
+
+/**
+ * Resolves once the list has not moved for ten frames (longer than the list's own stop clock), so a
+ * finger now lands on a list at rest.
+ */
+async function atRest(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (sel) =>
+      new Promise<void>((rest) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        let last = el.scrollTop;
+        let still = 0;
+        const step = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 10) rest();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+}
+
+/** How far the list coasts on after the fling left alone: from the finger's release to rest. */
+async function coast(page: Page, cdp: CDPSession, selector: string, fromY: number, distance: number) {
+  await fling(cdp, 200, fromY, distance, 6);
+  await atRest(page, selector);
+  const seen = await stopSeen(page, selector);
+  return Math.abs(seen.now - seen.releasedAt);
+}
+
+/**
+ * Flings the list (`distance` the finger's travel, down when positive) and lets it coast; flings it
+ * again the same way, lands a finger on it while it still moves, holds it until the list is at rest,
+ * and lifts it. The finger only stopped the list: it landed on the list while it moved, the list
+ * stopped well short of the free coast, no press showed and no click went through, and no page
+ * opened. What the page saw of the stopping touch.
+ */
+async function flingThenStop(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  fromY: number,
+  distance: number,
+): Promise<StopSeen> {
+  const free = await coast(page, cdp, selector, fromY, distance);
+  expect(free, 'the fling coasts on').toBeGreaterThan(300);
+  const pages = await hostStack(page);
+  await fling(cdp, 200, fromY, distance, 6);
+  await whileMoving(page, selector);
+  await touchDown(cdp, STOP_AT.x, STOP_AT.y);
+  await atRest(page, selector);
+  const held = await stopSeen(page, selector);
+  await touchUp(cdp);
+  await settle(page);
+  const clicks = (await stopSeen(page, selector)).clicks;
+  expect(held.row, 'the finger landed on the list').not.toBe('');
+  expect(held.movingWhenLanded, 'the list still moved when the finger landed').toBe(true);
+  expect(Math.abs(held.now - held.landedAt), 'the list stopped under the finger').toBeLessThan(free / 3);
+  expect({ pressShown: held.pressShown, clicks }).toEqual({ pressShown: false, clicks: 0 });
+  expect(await hostStack(page), 'no page opened').toEqual(pages);
+  return held;
+}
+
+/** Asks for a room's messages the sandbox has had so far. */
+const roomAsks = (sandbox: Sandbox, roomId: string) =>
+  sandbox.sandbox.calls.filter(
+    (c) =>
+      c.key === '/shop/commkf/msg?action=get_room_msg' &&
+      c.body !== undefined &&
+      new TextDecoder().decode(c.body).includes(roomId),
+  ).length;
+
+describe('a touch that stops a fling', () => {
+  const w = kfDeskWalk();
+
+  it('in the session list only stops it; a tap at rest opens the room', async () => {
+    const { page, context, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
+    await expect.poll(() => page.locator('[data-kf-row]').count()).toBeGreaterThanOrEqual(10);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    await watchTouches(page, SUMMARY_SCROLLER);
+
+    // Up the screen: the list moves on towards its older rows.
+    const held = await flingThenStop(page, cdp, SUMMARY_SCROLLER, 700, -380);
+    expect(held.row, 'the finger landed on a row').toMatch(/^room_/);
+    expect(await page.locator('[data-kf-room-header]').count()).toBe(0);
+    expect(roomAsks(w.sandbox, held.row), 'no page asked for the room under the finger').toBe(0);
+    await screenshot(page, 'fling-stop-01-session-list');
+
+    // At rest, the same place taps: the press shows while the finger is down, and the room opens.
+    await touchDown(cdp, STOP_AT.x, STOP_AT.y);
+    await page.locator('[data-kf-press]').waitFor({ state: 'attached' });
+    await touchUp(cdp);
+    const tapped = await stopSeen(page, SUMMARY_SCROLLER);
+    await page.locator(`[data-kf-room-header="${tapped.row}"]`).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("in a room's message list only stops it; a tap at rest opens the picture", async () => {
+    const room = kfShop(w.sandbox.sandbox, STORE).rooms.find((r) => r.kind === 'window-long');
+    const picture = room?.msgs.findLast((m) => m.msgType === 2);
+    if (!room || !picture) throw new Error('no long room with a picture');
+    const { page, context, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
+    const row = page.locator(`[data-kf-row="${room.roomId}"]`);
+    for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+      await page.locator(SUMMARY_SCROLLER).evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await settle(page);
+    }
+    await row.click();
+    await page.locator(`[data-kf-room-header="${room.roomId}"]`).waitFor();
+    await page.locator(`[data-msg-id="${room.msgs.at(-1)?.id}"]`).waitFor();
+    // Up to the oldest message first, every page in: a fling then runs the whole way.
+    const list = page.locator(ROOM_SCROLLER);
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => {
+          el.scrollTop = -el.scrollHeight;
+        });
+        return page.locator(`[data-msg-id="${room.msgs[0]?.id}"]`).count();
+      })
+      .toBe(1);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    await watchTouches(page, ROOM_SCROLLER);
+
+    // Up the screen: the list moves on towards newer messages.
+    await flingThenStop(page, cdp, ROOM_SCROLLER, 600, -330);
+    expect(await page.locator('[data-media-viewer], [data-long-press-menu]').count()).toBe(0);
+    await screenshot(page, 'fling-stop-02-room');
+
+    // At rest, a tap on a message reaches it; a tap on the picture opens it.
+    await touchDown(cdp, STOP_AT.x, STOP_AT.y);
+    await touchUp(cdp);
+    await expect.poll(async () => (await stopSeen(page, ROOM_SCROLLER)).clicks).toBe(1);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await touchTap(page, page.locator(`[data-msg-id="${picture.id}"] [data-kf-msg-image]`));
+    await page.locator('[data-media-viewer]').waitFor();
+    // The room's cards name pictures on hosts the sandbox does not serve.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
