@@ -2,6 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+import { touchDown, touchUp } from './list-helpers';
 
 // The growth-centre home as a merchant reaches it: the demo store, the "成长" tab, the
 // "学习成长" sub-tab; its header cards, centre card, headlines and one card per group kind; the
@@ -168,6 +169,32 @@ describe('growth-centre home', () => {
       await expect
         .poll(() => page.getByTestId('grow-community-teaser').getAttribute('data-new'), { timeout: 10_000 })
         .toBe('false');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("opens the 成长 tab when a toast its press's own load showed came up under the finger", async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      const cdp = await context.newCDPSession(page);
+      const tab = page.getByRole('tab', { name: '成长' });
+      const box = await tab.boundingBox();
+      if (!box) throw new Error('no 成长 tab');
+      // The press loads the growth centre, whose benefits reply shows the demo's upgrade tip as a
+      // toast: the finger stays down until it shows, then lifts. (A toast of the shop's entry goes
+      // first: a press on it is its own.)
+      const toast = page.locator('[data-overlay-tag="ruvo_toast"]');
+      await toast.waitFor({ state: 'detached', timeout: 15_000 });
+      await touchDown(cdp, box.x + box.width / 2, box.y + box.height / 2);
+      await toast.waitFor({ timeout: 15_000 });
+      await touchUp(cdp);
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      await page.getByTestId('business-page').waitFor();
+      // The press over, a tap on the toast is the toast's, as before.
+      await page.locator('[data-overlay-tag="ruvo_toast"]:not([data-press-through])').waitFor();
+      await screenshot(page, 'grow-tab-under-toast');
     } finally {
       await context.close();
     }

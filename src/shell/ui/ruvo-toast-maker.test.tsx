@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../ui-kit';
 import { type PageContext, RootNavigatorManager } from '../router';
 import { RouterInfo } from '../router/router-info';
-import { RuvoToastMaker } from './ruvo-toast-maker';
+import { PRESS_CLICK_WAIT_MS, RuvoToastMaker } from './ruvo-toast-maker';
 
 const toasts = () => Array.from(document.querySelectorAll('[data-overlay-tag="ruvo_toast"]'));
 const loadings = () => Array.from(document.querySelectorAll('[data-overlay-tag="ruvo_loading"]'));
@@ -107,5 +107,77 @@ describe('RuvoToastMaker', () => {
     expect(inner.layers).toHaveLength(0);
     expect(RuvoNavigator.root.layers).toHaveLength(1);
     inner.dispose();
+  });
+
+  // A toast shown while a finger is down (the press's own work showed it) lets that press's tap
+  // through to what the finger pressed; taps after that dismiss it as before.
+  describe('a toast shown during a press', () => {
+    type Step = 'down' | 'up' | 'cancel' | 'click' | 'show' | 'wait';
+    const run: Record<Step, () => void> = {
+      down: () => fireEvent.pointerDown(document.body, { pointerId: 1 }),
+      up: () => fireEvent.pointerUp(document.body, { pointerId: 1 }),
+      cancel: () => fireEvent.pointerCancel(document.body, { pointerId: 1 }),
+      click: () => fireEvent.click(document.body),
+      show: () => RuvoToastMaker.showToast('加载失败'),
+      wait: () => vi.advanceTimersByTime(PRESS_CLICK_WAIT_MS),
+    };
+    const through = () => toasts()[0]?.hasAttribute('data-press-through') ?? false;
+    it.each<[string, Step[], boolean[]]>([
+      ['no press: it takes taps at once', ['show'], [false]],
+      [
+        'a press long over: it takes taps at once',
+        ['down', 'up', 'click', 'show'],
+        [false, false, false, false],
+      ],
+      [
+        'shown while the finger is down: through until its click has gone',
+        ['down', 'show', 'up', 'click'],
+        [false, true, true, false],
+      ],
+      [
+        'shown between the release and its click',
+        ['down', 'up', 'show', 'click'],
+        [false, false, true, false],
+      ],
+      [
+        'a press that ends in a scroll (no click): through a moment more',
+        ['down', 'show', 'cancel', 'wait'],
+        [false, true, true, false],
+      ],
+      [
+        'a released press whose click never comes',
+        ['down', 'up', 'show', 'wait'],
+        [false, false, true, false],
+      ],
+    ])('%s', (_n, steps, expected) => {
+      RuvoToastMaker.markAppReady();
+      const seen: boolean[] = [];
+      for (const step of steps) {
+        act(() => run[step]());
+        // The click's own task is over before the mask takes taps again.
+        act(() => vi.advanceTimersByTime(0));
+        seen.push(through());
+      }
+      expect(seen).toEqual(expected);
+    });
+
+    it('the loading mask blocks a press down when it shows', () => {
+      RuvoToastMaker.markAppReady();
+      act(() => run.down());
+      act(() => RuvoToastMaker.showLoading('加载中'));
+      expect(loadings()[0]?.hasAttribute('data-press-through')).toBe(false);
+    });
+
+    it('once the press is over, a tap on the toast dismisses it', () => {
+      RuvoToastMaker.markAppReady();
+      act(() => run.down());
+      act(() => run.show());
+      act(() => run.up());
+      act(() => run.click());
+      act(() => vi.advanceTimersByTime(0));
+      fireEvent.click(toasts()[0] as Element);
+      act(() => vi.advanceTimersByTime(200));
+      expect(toasts()).toHaveLength(0);
+    });
   });
 });

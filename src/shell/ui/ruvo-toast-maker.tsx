@@ -1,7 +1,7 @@
 // The app's one way to show short messages and the blocking loading indicator. Two tagged slots
 // sit above the pages: "ruvo_toast" and "ruvo_loading"; each holds one view, and showing into a busy
 // slot replaces what is there. Nothing shows until start-up marks the app ready.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Mivolog } from '../../bridge';
 import { RuvoNavigator, RuvoOverlayEntryView, RuvoToast, type RuvoToastIcon } from '../../ui-kit';
 import { type ValueListenable, ValueNotifier } from '../../base';
@@ -14,6 +14,76 @@ export const LOADING_SLOT = 'ruvo_loading';
 const TAG = 'toast';
 const DEFAULT_DURATION_MS = 1500;
 const FADE_OUT_MS = 150;
+/** After a press that came before a toast ends, how long its click may still come. */
+export const PRESS_CLICK_WAIT_MS = 300;
+
+/**
+ * The presses going on (pointer ids), heard on the window in capture before any view's own
+ * handlers, and when the last one ended if its click has not come yet: a toast shown while a
+ * finger is down (by the press's own work, say a load the press started that fails) must not take
+ * that press's tap, which belongs to what the finger pressed.
+ */
+const pressing = new Set<number>();
+let endedAt: number | null = null;
+let tracking = false;
+
+function trackPresses(): void {
+  if (tracking || typeof window === 'undefined') return;
+  tracking = true;
+  const opts = { capture: true, passive: true } as const;
+  const up = (e: PointerEvent) => {
+    pressing.delete(e.pointerId);
+    if (pressing.size === 0) endedAt = performance.now();
+  };
+  window.addEventListener('pointerdown', (e) => pressing.add(e.pointerId), opts);
+  window.addEventListener('pointerup', up, opts);
+  window.addEventListener('pointercancel', up, opts);
+  window.addEventListener(
+    'click',
+    () => {
+      endedAt = null;
+    },
+    opts,
+  );
+}
+
+/** Whether a press is down, or has just ended and its click may still come. */
+function pressPending(): boolean {
+  return pressing.size > 0 || (endedAt !== null && performance.now() - endedAt < PRESS_CLICK_WAIT_MS);
+}
+
+/**
+ * Calls `fn` once the presses going on now are over and their click has gone out (or, for a press
+ * that ends with none, a scroll or a long hold, a moment after its end). Answers how to stop.
+ */
+function afterPresses(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const opts = { capture: true, passive: true } as const;
+  const done = () => {
+    stop();
+    fn();
+  };
+  const wait = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(done, ms);
+  };
+  // The click is aimed before its listeners run: the mask may take taps again from its own task.
+  const onClick = () => wait(0);
+  const onEnd = () => {
+    if (pressing.size === 0) wait(PRESS_CLICK_WAIT_MS);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', onClick, opts);
+    window.removeEventListener('pointerup', onEnd, opts);
+    window.removeEventListener('pointercancel', onEnd, opts);
+  };
+  window.addEventListener('click', onClick, opts);
+  window.addEventListener('pointerup', onEnd, opts);
+  window.addEventListener('pointercancel', onEnd, opts);
+  if (pressing.size === 0) wait(PRESS_CLICK_WAIT_MS);
+  return stop;
+}
 
 export interface ShowToastOptions {
   durationMs?: number;
@@ -57,11 +127,16 @@ function SlotMask({
   textNotifier?: ValueListenable<string>;
 }) {
   const gone = useLeaving(leaving);
+  // A toast shown while a finger is down lets that press through: its tap is on what it pressed.
+  // The loading mask blocks every tap, that one's too.
+  const [through, setThrough] = useState(() => onTap !== undefined && pressPending());
+  useEffect(() => (through ? afterPresses(() => setThrough(false)) : undefined), [through]);
   return (
     // The mask is transparent; a toast's mask dismisses it on a tap, the loading mask only blocks.
     <div
-      className={`${styles.mask} ${gone ? styles.leaving : ''}`}
+      className={`${styles.mask} ${gone ? styles.leaving : ''} ${through ? styles.through : ''}`}
       data-overlay-tag={tag}
+      data-press-through={through ? '' : undefined}
       role="status"
       onClick={onTap}
     >
@@ -118,6 +193,7 @@ export const RuvoToastMaker = {
   },
   markAppReady(ready = true): void {
     appReady = ready;
+    if (ready) trackPresses();
   },
 
   showToast(text: string, options: ShowToastOptions = {}): void {
@@ -136,16 +212,20 @@ export const RuvoToastMaker = {
     showInSlot(
       TOAST_SLOT,
       navigator,
+      // The mask alone takes taps: the layer around it lets through a press the mask does.
       (leaving) =>
-        new RuvoOverlayEntryView(() => (
-          <SlotMask
-            leaving={leaving}
-            tag={TOAST_SLOT}
-            icon={icon}
-            text={text}
-            onTap={() => dismissSlot(TOAST_SLOT)}
-          />
-        )),
+        new RuvoOverlayEntryView(
+          () => (
+            <SlotMask
+              leaving={leaving}
+              tag={TOAST_SLOT}
+              icon={icon}
+              text={text}
+              onTap={() => dismissSlot(TOAST_SLOT)}
+            />
+          ),
+          { passThrough: true },
+        ),
       durationMs,
       onDismiss,
     );
@@ -210,6 +290,8 @@ export const RuvoToastMaker = {
       v.entry.remove();
     }
     slots.clear();
+    pressing.clear();
+    endedAt = null;
     appReady = false;
   },
 };
