@@ -1,6 +1,7 @@
 // Views drawn once ahead of the page that first shows them: built by React into a box of their own
 // and taken down at once, so that the page's first build no longer runs their code for the first
-// time. A page draws its views ahead at an idle moment, once in the app's life.
+// time. A page draws its views ahead at an idle moment, once in the app's life; laid out hidden in
+// the document (`layOutHidden`), their first style and text layout are done ahead too.
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -25,6 +26,37 @@ export function drawViewsOnce(
     failed(e);
   } finally {
     root.unmount();
+  }
+}
+
+/**
+ * The first page root that is shown. Every page has one, and the tab pages not shown keep theirs
+ * in the document under a box with no display, where nothing is styled or laid out. A root itself
+ * draws no box (its children's boxes are its parent's), so it is shown when the nearest element
+ * above it that draws one has a box on the screen.
+ */
+function shownRoot(): Element | null {
+  for (const root of document.querySelectorAll('[data-ruvo-context-root]')) {
+    let el: Element | null = root;
+    while (el && getComputedStyle(el).display === 'contents') el = el.parentElement;
+    if (el && el.getClientRects().length > 0) return root;
+  }
+  return null;
+}
+
+/**
+ * Lays `box` out once where nobody sees it: hidden, fixed at the screen's width, inside a shown
+ * page's root (whose text style and theme the views take), then taken out again in the same task,
+ * so it is never painted.
+ */
+export function layOutHidden(box: HTMLElement): void {
+  box.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden;pointer-events:none';
+  const into = shownRoot() ?? document.body;
+  into.appendChild(box);
+  try {
+    void box.getBoundingClientRect();
+  } finally {
+    box.remove();
   }
 }
 

@@ -7,6 +7,7 @@ import { OTHER, type RoomBench, roomBench } from '../state/testing/room-bench';
 import { UNSUPPORTED_TEXT } from '../views';
 import { drawRoomViewsAhead, drawRoomViewsOnce } from './room-views-ahead';
 import { heldIdle } from '../../../shell/testing/held-idle';
+import { pageRoot } from '../../../shell/testing/page-root';
 
 let b: RoomBench;
 beforeEach(() => {
@@ -66,9 +67,21 @@ describe("the room's first screen drawn ahead", () => {
     const errors = vi.spyOn(console, 'error');
     vi.useFakeTimers();
     const failures: unknown[] = [];
+    const appRoot = pageRoot(true);
     const box = document.createElement('div');
     const seen = new MutationObserver(() => {});
     seen.observe(box, { childList: true, subtree: true });
+    // Laid out once with the whole screen in, inside the app's root (its text style), out of sight.
+    const laidOut: unknown[] = [];
+    vi.spyOn(box, 'getBoundingClientRect').mockImplementation(() => {
+      laidOut.push({
+        in: box.parentElement === appRoot,
+        hidden: box.style.visibility,
+        rows: box.querySelectorAll('[data-pkf-row]').length,
+        input: box.querySelectorAll('[data-testid="pkf-room-operate-shell"]').length,
+      });
+      return new DOMRect();
+    });
     drawRoomViewsOnce(
       chat,
       (e) => failures.push(e),
@@ -76,16 +89,19 @@ describe("the room's first screen drawn ahead", () => {
     );
     const added = seen.takeRecords().flatMap((r) => [...r.addedNodes]);
     seen.disconnect();
+    expect(laidOut).toEqual([{ in: true, hidden: 'hidden', rows: 4, input: 1 }]);
     expect({ failures, errors: errors.mock.calls, reports: reports.mock.calls }).toEqual({
       failures: [],
       errors: [],
       reports: [],
     });
     expect({ calls: b.server.calls.length, timers: vi.getTimerCount() }).toEqual({ calls: 0, timers: 0 });
-    expect({ box: box.childElementCount, body: document.body.childElementCount }).toEqual({
+    expect({ box: box.childElementCount, placed: box.isConnected, root: appRoot.childElementCount }).toEqual({
       box: 0,
-      body: 0,
+      placed: false,
+      root: 0,
     });
+    document.body.replaceChildren();
     // Each kind of the sample was drawn as its own view, none as the unsupported wording.
     const drawn = added.flatMap((n) => (n instanceof HTMLElement ? [n, ...n.querySelectorAll('*')] : []));
     const marks = (attr: string) => drawn.flatMap((n) => n.getAttribute(attr) ?? []);

@@ -1,22 +1,33 @@
-// The room's first screen drawn once, off the page, before the room is first opened: its title bar
-// and rows of the kinds that screen shows (a time divider, both sides' texts, a quote, the system
-// line, the template and rating cards), built by React into a box that is never put in the
-// document, then taken down. The first open otherwise ran every one of those views' code for the
-// first time (compiled on first call), and decoded its messages' records for the first time, in
-// the frame that put its rows in. Nothing of it is laid out or painted and it asks the server
-// nothing: the rows are the room's own kinds with made-up contents, no picture of a message among
-// them but the staff's default avatar, in the chat of the shop logged in, whose state they only read.
+// The room's first screen drawn once, out of sight, before the room is first opened: its title
+// bar, rows of the kinds that screen shows (a time divider, both sides' texts, a quote, the system
+// line, the template and rating cards) and the input's shell with its toolbar, built by React into
+// a box of their own, laid out hidden inside the app's root, then taken down. The first open
+// otherwise ran every one of those views' code for the first time (compiled on first call),
+// decoded its messages' records for the first time, and styled and laid out those elements and
+// their text for the first time, in the frames that build the page and put its rows in. Nothing of
+// it is painted and it asks the server nothing: the rows are the room's own kinds with made-up
+// contents, no picture of a message among them but the staff's default avatar, in the chat of the
+// shop logged in, whose state they only read.
 import { toJsonText } from '../../../base';
-import { drawnOnceAtIdle, drawViewsOnce } from '../../../shell';
-import { time_utils } from '../../chat-comm';
+import { drawnOnceAtIdle, drawViewsOnce, layOutHidden } from '../../../shell';
+import { type LaterMoment, time_utils } from '../../chat-comm';
 import { RuvoNavigationBar } from '../../../ui-kit';
 import { PlatformKfMsgItem } from '../model';
 import { currentPlatformKfChat, DIVIDER_CID, type PlatformKfChatSession } from '../state';
-import { defaultKfAvatar, PlatformKfMessageRow, PlatformKfRoomSlots } from '../views';
+import {
+  defaultKfAvatar,
+  PlatformKfMessageRow,
+  PlatformKfRoomOperateArea,
+  PlatformKfRoomSlots,
+} from '../views';
 import { PlatformKfChatScope } from '../views/platform-kf-chat-scope';
 import { RoomTitle } from './platform-kf-room-page';
+import styles from './room-page.module.css';
 
 const SAMPLE_ID = 'room-views-ahead';
+
+/** A moment that never comes: the input stays its shell, as the room's first frames draw it. */
+const NEVER: LaterMoment = () => () => {};
 
 function sampleRows(): PlatformKfMsgItem[] {
   // An hour ago: the divider reads as a time of today, as a room's newest dividers do.
@@ -84,14 +95,15 @@ function sampleRows(): PlatformKfMsgItem[] {
 }
 
 /**
- * Draws the title bar and the sample rows once into a box off the page (`box`), in `chat`'s scope,
- * and takes them down. A view that fails here fails again, and is reported, when the room draws
- * it: `failed` only hears of it, and nothing is thrown.
+ * Draws the title bar, the sample rows and the input's shell once into a box (`box`), in `chat`'s
+ * scope, lays it out (`layOut`) and takes them down. A view that fails here fails again, and is
+ * reported, when the room draws it: `failed` only hears of it, and nothing is thrown.
  */
 export function drawRoomViewsOnce(
   chat: PlatformKfChatSession,
   failed: (e: unknown) => void = () => {},
   box: () => HTMLElement = () => document.createElement('div'),
+  layOut: (box: HTMLElement) => void = layOutHidden,
 ): void {
   if (typeof document === 'undefined') return;
   drawViewsOnce(
@@ -101,13 +113,17 @@ export function drawRoomViewsOnce(
         <PlatformKfChatScope chat={chat}>
           <RuvoNavigationBar titleWidget={<RoomTitle />} right={slots.menu()} />
           {sampleRows().map((m) => (
-            <PlatformKfMessageRow key={`${m.imvortaMsgId}:${m.msgId}`} item={m} />
+            <div key={`${m.imvortaMsgId}:${m.msgId}`} className={styles.row}>
+              <PlatformKfMessageRow item={m} />
+            </div>
           ))}
+          <PlatformKfRoomOperateArea toolbar={slots.toolbar()} inputLater={NEVER} panelsLater={NEVER} />
         </PlatformKfChatScope>
       );
     },
     failed,
     box(),
+    layOut,
   );
 }
 

@@ -7,6 +7,7 @@ import { SellEnv } from '../sell-env';
 import { SellGuideProvider } from '../state/sell-guide-provider';
 import { drawSellGuideViewsAhead, drawSellGuideViewsOnce } from './sell-guide-views-ahead';
 import { heldIdle } from '../../../shell/testing/held-idle';
+import { pageRoot } from '../../../shell/testing/page-root';
 
 let server: SandboxServer;
 beforeEach(() => {
@@ -43,8 +44,7 @@ describe("the sell guide's rows drawn ahead", () => {
     const opened = vi.spyOn(SellEnv.parts, 'openVendra');
     vi.useFakeTimers();
     const failures: unknown[] = [];
-    const appRoot = document.body.appendChild(document.createElement('div'));
-    appRoot.setAttribute('data-ruvo-context-root', '');
+    const appRoot = pageRoot(true);
     const box = document.createElement('div');
     const seen = new MutationObserver(() => {});
     seen.observe(box, { childList: true, subtree: true });
@@ -76,7 +76,7 @@ describe("the sell guide's rows drawn ahead", () => {
       placed: false,
       root: 0,
     });
-    appRoot.remove();
+    document.body.replaceChildren();
     expect(SellGuideProvider.shared.getData('wxdemoshop00001')).toBeNull();
     // Both kinds of row were drawn as the guide draws them: the figures and a card of tiles, no
     // picture among them.

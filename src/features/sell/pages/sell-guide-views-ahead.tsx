@@ -7,7 +7,7 @@
 // task that drew its first rows, which the growth centre beside it waits behind. Nothing of it is
 // painted and it asks the server nothing: the rows have made-up contents with no picture among
 // them, and read no shop's state.
-import { drawnOnceAtIdle, drawViewsOnce } from '../../../shell';
+import { drawnOnceAtIdle, drawViewsOnce, layOutHidden } from '../../../shell';
 import {
   Sell_GuildDataOverviewSchema,
   Sell_SellGuildInfoSchema,
@@ -58,21 +58,6 @@ function sampleGuide(): SellGuideData {
   if (!guide.ok) throw guide.error;
   if (!overview.ok) throw overview.error;
   return new SellGuideData(guide.value, overview.value);
-}
-
-/**
- * Lays `box` out once where nobody sees it: hidden, fixed at the screen's width, inside the app's
- * root (whose text style the guide's rows take), then taken out again.
- */
-export function layOutHidden(box: HTMLElement): void {
-  box.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden;pointer-events:none';
-  const into = document.querySelector('[data-ruvo-context-root]') ?? document.body;
-  into.appendChild(box);
-  try {
-    void box.getBoundingClientRect();
-  } finally {
-    box.remove();
-  }
 }
 
 /**
