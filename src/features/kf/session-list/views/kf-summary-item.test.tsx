@@ -304,6 +304,30 @@ describe("a press on a row asks the room's first page", () => {
     expect({ log, pressed }).toEqual({ log: seen, pressed: seen.length > 0 });
   });
 
+  // The pressed look is drawn by the frames after the press: a tap let go before the first of them
+  // showed the user nothing, and its room opens without the frame painting the look.
+  it.each<[string, number, boolean]>([
+    ['a tap let go before its first frame opens the room, the look gone at once', 0, false],
+    ['a tap let go after a frame keeps the look a moment, then lets it go', 1, true],
+    ['a tap held over frames keeps the look a moment, then lets it go', 3, true],
+  ])('the pressed look: %s', (_n, frames, atRelease) => {
+    const queued: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    try {
+      const { container } = render(<RowInList />);
+      const el = container.querySelector('[data-kf-row="r3"]') as Element;
+      const pressed = () => container.querySelector('[data-kf-press]') !== null;
+      fireEvent.pointerDown(el, at);
+      for (let i = 0; i < frames; i++) for (const cb of queued.splice(0)) cb(performance.now());
+      fireEvent.pointerUp(el, at);
+      const released = pressed();
+      act(() => vi.advanceTimersByTime(150));
+      expect({ log, released, after: pressed() }).toEqual({ log: opens, released: atRelease, after: false });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a second press ends the first ask; the open by key asks with no press to end it', () => {
     const { container } = render(
       <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,

@@ -507,9 +507,12 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     clearTimeout(p.timer);
     p.ahead.release();
     if (p.fired) return;
-    if (masked.current) showMask(masked.current);
     clearTimeout(releaseTimer.current);
-    releaseTimer.current = setTimeout(hideMask, 150);
+    // The pressed look stays a moment after a tap it showed for; a tap let go before it was drawn
+    // opens the room without it.
+    const row = masked.current;
+    if (row && mask?.drawn(row)) releaseTimer.current = setTimeout(hideMask, 150);
+    else hideMask();
     openRoom(summary, p.ahead.asked);
   };
   return (

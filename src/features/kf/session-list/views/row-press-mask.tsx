@@ -17,6 +17,8 @@ export interface RowPress {
   show(row: HTMLElement): void;
   /** No mask, if it stands over `row`. */
   hide(row: HTMLElement): void;
+  /** Whether the mask stands over `row` and a frame has begun since it was put there (it shows). */
+  drawn(row: HTMLElement): boolean;
   /**
    * Whether a press by `pointerType` now lands on a list still moving (a fling, an animated
    * scroll): such a press stops the list and is no tap on the row under the finger.
@@ -42,6 +44,8 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   const mask = useRef<HTMLDivElement | null>(null);
   // The row the mask stands over while it shows.
   const current = useRef<HTMLElement | null>(null);
+  // The row the mask stood over when a frame began: the mask has been drawn over it.
+  const seen = useRef<HTMLElement | null>(null);
   const hostRef = useRef(host);
   hostRef.current = host;
   // When anything in the host last scrolled (its own animated scroll too).
@@ -71,15 +75,23 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
         s.height = `${r.height}px`;
         s.visibility = '';
         el.setAttribute('data-kf-press', '');
+        seen.current = null;
+        if (typeof requestAnimationFrame !== 'function') seen.current = row;
+        else
+          requestAnimationFrame(() => {
+            if (current.current === row) seen.current = row;
+          });
       },
       hide(row) {
         const el = mask.current;
         if (current.current !== row) return;
         current.current = null;
+        seen.current = null;
         if (!el) return;
         el.style.visibility = 'hidden';
         el.removeAttribute('data-kf-press');
       },
+      drawn: (row) => current.current === row && seen.current === row,
       stopsScroll: (pointerType) => stops.stops(pointerType),
     }),
     [stops],
