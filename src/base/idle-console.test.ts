@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';
+import { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle, lineTo } from './idle-console';
 
 describe('debugWhenIdle and infoWhenIdle', () => {
   let written: string[];
@@ -37,6 +37,23 @@ describe('debugWhenIdle and infoWhenIdle', () => {
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual(['debug a', 'info b', 'debug c']);
+  });
+
+  it('builds a line handed to it through lineTo at the idle moment, in its place; another sink gets it built at once', async () => {
+    const built: string[] = [];
+    const make = (l: string) => () => {
+      built.push(l);
+      return l;
+    };
+    debugWhenIdle('a');
+    lineTo(debugWhenIdle, make('b'));
+    debugWhenIdle('c');
+    expect([built, written]).toEqual([[], []]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([built, written]).toEqual([['b'], ['a', 'b', 'c']]);
+    const sunk: string[] = [];
+    lineTo((l) => sunk.push(l), make('d'));
+    expect([built, sunk]).toEqual([['b', 'd'], ['d']]);
   });
 
   it('keeps the newest lines when more come than it holds before the idle moment', async () => {

@@ -10,22 +10,35 @@ export const IDLE_CONSOLE_HELD_MAX = 200;
 
 type Level = 'debug' | 'info';
 
-const held: Array<readonly [Level, string]> = [];
+/** A line, or what builds it at the idle moment. */
+type Line = string | (() => string);
+
+const held: Array<readonly [Level, Line]> = [];
 let asked = false;
 
-function whenIdle(level: Level, line: string): void {
+function whenIdle(level: Level, line: Line): void {
   held.push([level, line]);
   if (held.length > IDLE_CONSOLE_HELD_MAX) held.shift();
   if (asked) return;
   asked = true;
   void firstIdle().then(() => {
     asked = false;
-    for (const [lv, l] of held.splice(0)) console[lv](l);
+    for (const [lv, l] of held.splice(0)) console[lv](typeof l === 'string' ? l : l());
   });
 }
 
 export const debugWhenIdle = (line: string): void => whenIdle('debug', line);
 export const infoWhenIdle = (line: string): void => whenIdle('info', line);
+
+/**
+ * Hands `sink` the line `make` builds. The idle console builds it at its idle moment: a line of an
+ * opening page's notice (its arguments written out) then costs nothing while the page is built.
+ */
+export function lineTo(sink: (line: string) => void, make: () => string): void {
+  if (sink === debugWhenIdle) whenIdle('debug', make);
+  else if (sink === infoWhenIdle) whenIdle('info', make);
+  else sink(make());
+}
 
 // A test's clock may drop the idle wait's timers: each test starts with nothing held or awaited.
 registerTestReset(() => {

@@ -34,7 +34,7 @@ export { parseBigIntText } from './integer-text';
 export { afterNextPaint } from './after-paint';
 export { firstIdle, firstIdleWithin } from './first-idle';
 export { REST_QUIET_MS, restingMoment } from './resting-moment';
-export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle } from './idle-console';
+export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle, lineTo } from './idle-console';
 export { IdleWork } from './idle-work';
 export { LaterText } from './later-text';
 export { nextTask } from './next-task';

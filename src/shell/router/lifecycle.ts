@@ -1,7 +1,7 @@
 // The host's container notices turned into page hooks. Pages bind to the container they are drawn
 // in; each notice reaches the container's holder first, then every bound page in binding order.
 import type { RouterInfo } from './router-info';
-import { debugWhenIdle, registerTestReset } from '../../base';
+import { debugWhenIdle, lineTo, registerTestReset } from '../../base';
 
 export enum ContainerLifeCycle {
   Init = 'Init',
@@ -76,7 +76,10 @@ export class LifecycleManager {
   static print: (line: string) => void = debugWhenIdle;
 
   static performContainerLifeCycle(info: RouterInfo, step: ContainerLifeCycle): void {
-    LifecycleManager.print(`performContainerLifeCycle ${lifeCycleText(step)} settings: ${info} }`);
+    lineTo(
+      LifecycleManager.print,
+      () => `performContainerLifeCycle ${lifeCycleText(step)} settings: ${info} }`,
+    );
     if (isSplash(info.uniqueId)) return;
     if (step === ContainerLifeCycle.Destroy) LifecycleManager.lifecycleCache.delete(info.uniqueId);
     else if (step !== ContainerLifeCycle.BackPressed)

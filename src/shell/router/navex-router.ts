@@ -8,7 +8,7 @@ import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifecycleManager } from './lifecycle';
 import { RouterHelper } from './router-helper';
 import { asRecord, fromChannel, type RouteParams, RouterInfo, toChannel } from './router-info';
-import { registerTestReset, createEnv, debugWhenIdle } from '../../base';
+import { registerTestReset, createEnv, debugWhenIdle, lineTo } from '../../base';
 
 const TAG = 'NavexRouter';
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
@@ -153,7 +153,10 @@ export class NavexRouterChannel {
   static _handle(message: ChannelValue): void {
     const [method, rawArgs] = Array.isArray(message) ? message : [null, null];
     const args = fromChannel(rawArgs);
-    NavexRouterChannel.print(`NavexRouter routerInfo：${String(method)} ${JSON.stringify(args ?? null)}`);
+    lineTo(
+      NavexRouterChannel.print,
+      () => `NavexRouter routerInfo：${String(method)} ${JSON.stringify(args ?? null)}`,
+    );
     if (typeof method !== 'string') return;
     const info = RouterInfo.fromArguments(args);
     const delegate = NavexRouteDelegate.shared;
