@@ -112,10 +112,13 @@ describe('RuvoToastMaker', () => {
   // A toast shown while a finger is down (the press's own work showed it) lets that press's tap
   // through to what the finger pressed; taps after that dismiss it as before.
   describe('a toast shown during a press', () => {
-    type Step = 'down' | 'up' | 'cancel' | 'click' | 'show' | 'wait';
+    type Step = 'down' | 'second' | 'up' | 'up2' | 'cancel' | 'click' | 'show' | 'wait';
     const run: Record<Step, () => void> = {
-      down: () => fireEvent.pointerDown(document.body, { pointerId: 1 }),
+      down: () => fireEvent.pointerDown(document.body, { pointerId: 1, isPrimary: true }),
+      // Another first press whose pointer is new (the release of pointer 1 was never heard).
+      second: () => fireEvent.pointerDown(document.body, { pointerId: 2, isPrimary: true }),
       up: () => fireEvent.pointerUp(document.body, { pointerId: 1 }),
+      up2: () => fireEvent.pointerUp(document.body, { pointerId: 2 }),
       cancel: () => fireEvent.pointerCancel(document.body, { pointerId: 1 }),
       click: () => fireEvent.click(document.body),
       show: () => RuvoToastMaker.showToast('加载失败'),
@@ -143,6 +146,11 @@ describe('RuvoToastMaker', () => {
         'a press that ends in a scroll (no click): through a moment more',
         ['down', 'show', 'cancel', 'wait'],
         [false, true, true, false],
+      ],
+      [
+        'a release never heard: the next first press is the only one',
+        ['down', 'second', 'show', 'up2', 'wait'],
+        [false, false, true, true, false],
       ],
       [
         'a released press whose click never comes',

@@ -35,7 +35,13 @@ function trackPresses(): void {
     pressing.delete(e.pointerId);
     if (pressing.size === 0) endedAt = performance.now();
   };
-  window.addEventListener('pointerdown', (e) => pressing.add(e.pointerId), opts);
+  const down = (e: PointerEvent) => {
+    // A first finger (or the mouse) is the only press: a release missed (a mouse let go outside
+    // the window) would otherwise hold every later toast open to presses.
+    if (e.isPrimary) pressing.clear();
+    pressing.add(e.pointerId);
+  };
+  window.addEventListener('pointerdown', down, opts);
   window.addEventListener('pointerup', up, opts);
   window.addEventListener('pointercancel', up, opts);
   window.addEventListener(
