@@ -90,7 +90,13 @@ describe('QormDiffSliverList keeping rows mounted', () => {
   };
   const items = (n: number, prefix = 'm') => Array.from({ length: n }, (_, i) => new Msg(`${prefix}${i}`));
   let position: QormScrollPositionWithSingleContext | null = null;
-  const list = (data: Msg[], cap: number, onCommit: () => void = () => {}, memo?: QormExtentMemo) => (
+  const list = (
+    data: Msg[],
+    cap: number,
+    onCommit: () => void = () => {},
+    memo?: QormExtentMemo,
+    cacheAfterFirstFrame?: boolean,
+  ) => (
     <Profiler id="list" onRender={onCommit}>
       <QormCustomScrollView
         sliverBuilder={({ offset }) => {
@@ -108,6 +114,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
               estimatedItemExtent={ROW}
               keepMounted={cap}
               extentMemo={memo}
+              cacheAfterFirstFrame={cacheAfterFirstFrame}
             />
           );
         }}
@@ -164,6 +171,23 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     idle();
     expect(mounted(container).length).toBe(first);
     runFrames();
+    idle();
+    expect(mounted(container)).toEqual(data.slice(0, 120).map((m) => m.id));
+  });
+
+  // 400 px in view of 40 px rows at the newest end: rows m0..m10 meet the view, the 250 px cache
+  // area above adds six more.
+  it.each([
+    ['the cache area in the first frame', false, 17],
+    ['the rows in view first, the cache area in the next frame', true, 11],
+  ])('a list opened again over kept heights draws %s', (_name, later, atFirst) => {
+    const data = items(300);
+    count = data.length;
+    const { container } = render(list(data, 120, () => {}, keptMemo(data), later));
+    expect(mounted(container)).toEqual(data.slice(0, atFirst).map((m) => m.id));
+    runFrames();
+    expect(mounted(container)).toEqual(data.slice(0, 17).map((m) => m.id));
+    // The run grows in idle moments from there, either way.
     idle();
     expect(mounted(container)).toEqual(data.slice(0, 120).map((m) => m.id));
   });

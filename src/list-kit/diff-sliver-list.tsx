@@ -74,6 +74,13 @@ export interface QormDiffSliverListProps<T> {
    * it each frame of a fling mounts and lays out the rows it brings in. Read at mount only.
    */
   keepMounted?: number;
+  /**
+   * A mount over kept heights (see `QormExtentMemo`) draws the rows in view in its first frame
+   * and the cache area beyond them in the next: for a list whose first frame is the one a user
+   * waits for (a page opening), where that area is not seen yet and was a fifth of the rows that
+   * frame built. Read at mount only.
+   */
+  cacheAfterFirstFrame?: boolean;
 }
 
 /**
@@ -263,6 +270,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     memo?: QormExtentMemo,
     textScale = 1,
     keepMounted = 0,
+    cacheAfterFirstFrame = false,
   ) {
     this.manager = manager;
     // Every row of the run is planned on each render: its wrappers stay cached, or each would be
@@ -305,7 +313,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       typeof requestAnimationFrame === 'undefined' ||
       typeof document === 'undefined' ||
       document.visibilityState === 'hidden';
-    if (!this.rowsShown) this._cacheExtent = 0;
+    if (
+      !this.rowsShown ||
+      (cacheAfterFirstFrame && this._seeded && typeof requestAnimationFrame !== 'undefined')
+    )
+      this._cacheExtent = 0;
   }
 
   /**
@@ -1023,11 +1035,19 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       this.wakeBuilder();
       return;
     }
+    this.cacheAreaNextFrame();
+  }
+
+  /** Mounts the cache area in the next frame, where the first layout went without it. */
+  cacheAreaNextFrame(): void {
+    if (this._cacheExtent !== 0 || this._cacheFrame !== null) return;
     this._cacheFrame = requestAnimationFrame(() => {
       this._cacheFrame = null;
       this._cacheExtent = QORM_CACHE_EXTENT;
-      // As a scroll would: mount the rows of the range now wanted.
+      // As a scroll would: mount the rows of the range now wanted. A run grows in idle moments
+      // from then on, whether or not the area brought rows in.
       this.onScroll();
+      this.wakeBuilder();
     });
   }
 
@@ -1171,6 +1191,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     props.extentMemo,
     media.textScaleFactor,
     props.keepMounted,
+    props.cacheAfterFirstFrame,
   );
   const core = coreRef.current;
   const [, force] = useReducer((x: number) => x + 1, 0);
@@ -1193,6 +1214,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
         return;
       }
       core.laidOut = true;
+      core.cacheAreaNextFrame();
     }
     if (core.passes === 0) queueMicrotask(() => (core.passes = 0));
     core.passes++;

@@ -186,6 +186,7 @@ export function ChatRoomMessageList<
       estimatedItemExtent={traits.itemExtent}
       keepMounted={traits.keepMounted}
       extentMemo={state.store.rowExtents?.()}
+      cacheAfterFirstFrame
     />
   );
   return createElement(
