@@ -133,8 +133,13 @@ export const growthFeature: Feature = {
         import('./install').then((m) => {
           loadedHub = m.growHub;
           fetchAheadOnTab(GlobalTabController.shared, TabLikePage.IndexPage, () => {
-            void BusinessPage.preload();
-            services().sellGuide.pageAhead(whileShown(GlobalTabController.shared, TabLikePage.IndexPage));
+            const wanted = whileShown(GlobalTabController.shared, TabLikePage.IndexPage);
+            void BusinessPage.preload()
+              .then(() => import('./pages/grow-views-ahead'))
+              .then((m) => m.drawGrowViewsAhead(wanted))
+              // Only a head start: a failure leaves the centre to draw, and report, its own.
+              .catch(() => {});
+            services().sellGuide.pageAhead(wanted);
           });
           return () => m.installGrowth(entryIcon);
         }),

@@ -33,4 +33,4 @@ export {
   withCode,
 } from './routes';
 export { ServiceCalls, type Shown, standIn } from './service-calls';
-export { drawnOnceAtIdle, drawViewsOnce, layOutHidden } from './views-ahead';
+export { drawnOnceAtIdle, drawViewsOnce, laidOutAhead, layOutHidden } from './views-ahead';

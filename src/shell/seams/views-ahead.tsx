@@ -87,3 +87,28 @@ export function drawnOnceAtIdle(): {
     },
   };
 }
+
+/**
+ * A page's views drawn and laid out once ahead of it, out of sight: `drawOnce` draws `view` into a
+ * box (`box`), lays it out (`layOut`, hidden inside the app's root unless told) and takes it down,
+ * `failed` hearing of a failure (nothing is thrown); `ahead(wanted)` does that at the next idle
+ * moment, once in the app's life, unless `wanted` has ended by then (a later ask may then draw).
+ */
+export function laidOutAhead(view: () => ReactNode): {
+  drawOnce(failed?: (e: unknown) => void, box?: () => HTMLElement, layOut?: (box: HTMLElement) => void): void;
+  ahead(wanted: AbortSignal, draw?: () => void, idle?: (signal: AbortSignal) => Promise<void>): Promise<void>;
+} {
+  const once = drawnOnceAtIdle();
+  const drawOnce = (
+    failed: (e: unknown) => void = () => {},
+    box: () => HTMLElement = () => document.createElement('div'),
+    layOut: (box: HTMLElement) => void = layOutHidden,
+  ) => {
+    if (typeof document === 'undefined') return;
+    drawViewsOnce(view, failed, box(), layOut);
+  };
+  return {
+    drawOnce,
+    ahead: (wanted, draw = () => drawOnce(), idle) => once.ask(wanted, draw, idle),
+  };
+}

@@ -1,7 +1,7 @@
 // The header row of the growth-centre home and its four cards: the growth guide's milestone
 // timeline, the business diagnosis, the benefits and the community. Each reads the hub.
 import { useState } from 'react';
-import { CoreSettings, useListenable } from '../../../core';
+import { CoreSettings } from '../../../core';
 import { miniprogram, RuvoToastMaker, TavroRouter } from '../../../shell';
 import { GrowthIncentiveHomePageData } from '../incentive/model/page-data';
 import { benefitsCardInfo, shownNoticeLine } from '../model/benefits-card-info';
@@ -10,9 +10,10 @@ import { PageRenderType } from '../model/growth-guide-models';
 import { compareLabel, formatFigure, prioritizedTasks, scoreLabel, trendOf } from '../model/home-card-labels';
 import { clearCommunityNotice, getCommunityTicket } from '../api/community-card-service';
 import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
-import { GrowProvider } from '../state/grow-provider';
+import type { GrowProvider } from '../state/grow-provider';
 import { GrowEvent, reportGrowClick } from '../state/grow-report';
 import { reportGrowExposeOnVisible } from './grow-expose';
+import { useGrowHub } from './grow-hub';
 import { CornerDecoration } from './grow-glyphs';
 import styles from './grow-home.module.css';
 
@@ -110,7 +111,7 @@ function MilestoneRow({
 
 /** "成长陪伴": the current milestone with its next tasks, and the next milestone dimmed. */
 export function GrowthGuideCard() {
-  const hub = useListenable(GrowProvider.shared);
+  const hub = useGrowHub();
   const data = hub.guide.growthGuideCardData;
   const tasks = data ? prioritizedTasks(data.tasks) : [];
   const name = data?.currentMilestone.name ?? '';
@@ -184,7 +185,7 @@ function TrendMark({ summary }: { summary: SummaryItem }) {
 
 /** "经营诊断": the shop's management score against its peers, to the growth guide's status. */
 export function BusinessDiagnosisCard() {
-  const hub = useListenable(GrowProvider.shared);
+  const hub = useGrowHub();
   const page = hub.guide.pageData;
   const empty = page?.pageRenderType === PageRenderType.emptyManagement;
   const overview = page?.overview ?? null;
@@ -231,7 +232,7 @@ export function BusinessDiagnosisCard() {
 
 /** "权益激励": the shop's incentives in one line, to the incentive home at the right section. */
 export function BenefitsCard() {
-  const hub = useListenable(GrowProvider.shared);
+  const hub = useGrowHub();
   const [hint, setHint] = useState(() => !GrowthEnv.parts.kvGetBool(eVendraQormKVKey.benefitsCardFirstVisit));
   const info = benefitsCardInfo(
     hub.accumulatedBenefitState.benefitList,
@@ -346,7 +347,7 @@ export async function openCommunity(hadNewNotice: boolean, hub: GrowProvider): P
 
 /** "社区交流": a few members and a teaser, highlighted while a notice waits. */
 export function CommunityCard() {
-  const hub = useListenable(GrowProvider.shared);
+  const hub = useGrowHub();
   const info = hub.communityInfo;
   const isNew = info.isNewNotice === true;
   return (

@@ -6,7 +6,7 @@ import { installCoreTestEnv } from '../../../core/testing/harness';
 import { SellEnv } from '../sell-env';
 import { SellGuideProvider } from '../state/sell-guide-provider';
 import { drawSellGuideViewsAhead, drawSellGuideViewsOnce } from './sell-guide-views-ahead';
-import { heldIdle } from '../../../shell/testing/held-idle';
+import { expectLeftNothing, laidOutAheadCases } from '../../../shell/testing/held-idle';
 import { pageRoot } from '../../../shell/testing/page-root';
 
 let server: SandboxServer;
@@ -24,20 +24,10 @@ afterEach(() => {
 });
 
 describe("the sell guide's rows drawn ahead", () => {
-  it.each<[string, (wanted: AbortController) => void, number]>([
-    ['at the idle moment', () => {}, 1],
-    ['not when what asked went away before it', (wanted) => wanted.abort(), 0],
-  ])('draws %s', async (_, before, draws) => {
-    const wanted = new AbortController();
-    const held = heldIdle();
-    const draw = vi.fn();
-    const done = drawSellGuideViewsAhead(wanted.signal, draw, held.idle);
-    expect(draw).not.toHaveBeenCalled();
-    before(wanted);
-    held.come();
-    await done;
-    expect(draw).toHaveBeenCalledTimes(draws);
-  });
+  laidOutAheadCases(
+    { ahead: drawSellGuideViewsAhead, drawOnce: drawSellGuideViewsOnce },
+    'what asked went away',
+  );
 
   it('the rows draw and lay out without a failure and leave nothing: no element, no timer, no call, no data', () => {
     const errors = vi.spyOn(console, 'error');
@@ -70,12 +60,7 @@ describe("the sell guide's rows drawn ahead", () => {
       errors: [],
       opened: [],
     });
-    expect({ calls: server.calls.length, timers: vi.getTimerCount() }).toEqual({ calls: 0, timers: 0 });
-    expect({ box: box.childElementCount, placed: box.isConnected, root: appRoot.childElementCount }).toEqual({
-      box: 0,
-      placed: false,
-      root: 0,
-    });
+    expectLeftNothing(server.calls.length, box, appRoot);
     document.body.replaceChildren();
     expect(SellGuideProvider.shared.getData('wxdemoshop00001')).toBeNull();
     // Both kinds of row were drawn as the guide draws them: the figures and a card of tiles, no
@@ -89,25 +74,5 @@ describe("the sell guide's rows drawn ahead", () => {
       tiles: ids('sell-tile'),
       pictures: drawn.filter((n) => n.tagName === 'IMG').length,
     }).toEqual({ overview: 1, figures: 3, cards: 1, tiles: 3, pictures: 0 });
-  });
-
-  it('a draw that throws is dropped with the rest: its caller hears of it, nothing is thrown or left', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const failures: unknown[] = [];
-    const box = document.createElement('div');
-    // The box refuses the rows React puts into it.
-    Object.defineProperty(box, 'appendChild', {
-      value: () => {
-        throw new Error('broken box');
-      },
-    });
-    expect(() =>
-      drawSellGuideViewsOnce(
-        (e) => failures.push(e),
-        () => box,
-      ),
-    ).not.toThrow();
-    expect(failures.length).toBeGreaterThan(0);
-    expect(box.childElementCount).toBe(0);
   });
 });

@@ -7,7 +7,7 @@
 // task that drew its first rows, which the growth centre beside it waits behind. Nothing of it is
 // painted and it asks the server nothing: the rows have made-up contents with no picture among
 // them, and read no shop's state.
-import { drawnOnceAtIdle, drawViewsOnce, layOutHidden } from '../../../shell';
+import { laidOutAhead } from '../../../shell';
 import {
   Sell_GuildDataOverviewSchema,
   Sell_SellGuildInfoSchema,
@@ -61,43 +61,20 @@ function sampleGuide(): SellGuideData {
 }
 
 /**
- * Draws the sample rows once into a box (`box`), lays it out (`layOut`) and takes them down. A
- * view that fails here fails again, and is reported, when the guide draws it: `failed` only hears
- * of it, and nothing is thrown.
+ * The sample rows: `drawOnce(failed, box, layOut)` draws them once into a box, lays it out and
+ * takes them down (a view that fails here fails again, and is reported, when the guide draws it:
+ * `failed` only hears of it); `ahead(wanted)` does it at the next idle moment, once in the app's
+ * life, unless `wanted` has ended by then (the page that asked went away, or the tab was built
+ * first); a later ask may then draw them.
  */
-export function drawSellGuideViewsOnce(
-  failed: (e: unknown) => void = () => {},
-  box: () => HTMLElement = () => document.createElement('div'),
-  layOut: (box: HTMLElement) => void = layOutHidden,
-): void {
-  if (typeof document === 'undefined') return;
-  drawViewsOnce(
-    () => {
-      const data = sampleGuide();
-      return (
-        <div>
-          {sellGuideRow(data, 0)}
-          {sellGuideRow(data, 1)}
-        </div>
-      );
-    },
-    failed,
-    box(),
-    layOut,
+const rows = laidOutAhead(() => {
+  const data = sampleGuide();
+  return (
+    <div>
+      {sellGuideRow(data, 0)}
+      {sellGuideRow(data, 1)}
+    </div>
   );
-}
-
-const once = drawnOnceAtIdle();
-
-/**
- * Draws the guide's rows ahead (`drawSellGuideViewsOnce`) at the next idle moment, once in the
- * app's life, unless `wanted` has ended by then (the page that asked went away, or the tab was
- * built first); a later ask may then draw them.
- */
-export function drawSellGuideViewsAhead(
-  wanted: AbortSignal,
-  draw: () => void = drawSellGuideViewsOnce,
-  idle?: (signal: AbortSignal) => Promise<void>,
-): Promise<void> {
-  return once.ask(wanted, draw, idle);
-}
+});
+export const drawSellGuideViewsOnce = rows.drawOnce;
+export const drawSellGuideViewsAhead = rows.ahead;
