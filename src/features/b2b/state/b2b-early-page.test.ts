@@ -102,6 +102,30 @@ describe("a room's first page asked at its row's tap", () => {
   });
 });
 
+describe("the entry of a room its row's tap asked for", () => {
+  // The host's replies to the tap's asks have often been posted by the room's first frame, where
+  // the entry runs: handled at once, before the entry waits for them, that frame draws the room.
+  it.each<[string, () => void, boolean]>([
+    ['the room tapped', () => tap('A'), true],
+    ['no tap', () => {}, false],
+    ['another room tapped', () => tap('B'), false],
+  ])('handles the posted replies before it waits: %s', async (_name, before, handled) => {
+    let posted = 0;
+    installEarlyPageChat({
+      asked: (who) => void asked.push(who),
+      infoAsked: (who) => void infoAsked.push(who),
+      tapAnswer: (roomId) => tapAnswer(roomId),
+      tapInfo: (roomId) => tapInfo(roomId),
+      posted: () => void posted++,
+    });
+    before();
+    const entered = chat.rooms.enterRoom('A', scene);
+    expect(posted).toBe(handled ? 1 : 0);
+    await entered;
+    expect(posted).toBe(handled ? 1 : 0);
+  });
+});
+
 describe("a room's information asked at its row's tap", () => {
   it('is the information the room then shows, asked once', async () => {
     tap('A');

@@ -51,6 +51,8 @@ export interface EarlyPageRoads {
   tapAnswer(roomId: string): B2bRoomMsgResp;
   /** What a row's ask of the room's information answers. */
   tapInfo(roomId: string): B2bRoomInfo | undefined;
+  /** The store handles the host's posted replies now (none: the store has no such road). */
+  posted?(): void;
 }
 
 export function installEarlyPageChat(roads: EarlyPageRoads): void {
@@ -80,6 +82,7 @@ export function installEarlyPageChat(roads: EarlyPageRoads): void {
         frames: { next: () => () => {} },
         earlyPage,
         earlyInfo,
+        runPostedReplies: roads.posted,
       }),
     firstPage: async (roomId, _scene, signal) => {
       roads.asked(`early ${roomId}`, signal);

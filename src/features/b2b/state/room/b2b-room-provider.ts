@@ -5,6 +5,7 @@
 // handed to the held part, the entry's order and the leaving. A page or reply taken for a room that
 // was cleared or left since (`ticket` before the await, `isCurrent` after) changes nothing.
 import { ChangeNotifier, type JsonMap } from '../../../../base';
+import { runPostedMessages } from '../../../../bridge';
 import {
   animationFrameSource,
   ChatRoomStore,
@@ -55,6 +56,11 @@ export interface B2bRoomPorts {
   earlyPage?: (roomId: string) => Promise<B2bRoomMsgResp | undefined> | undefined;
   /** The room's information if that tap asked it too and it still fits (none: the entry asks). */
   earlyInfo?: (roomId: string) => Promise<B2bRoomInfo | undefined> | undefined;
+  /**
+   * Handles now the replies the host has posted whose task has not come yet (none: they wait for
+   * their task).
+   */
+  runPostedReplies?: () => void;
 }
 
 export type { B2bPanelPort } from './b2b-room-info';
@@ -78,6 +84,7 @@ export const b2bRoomPorts = (
   panels,
   earlyPage,
   earlyInfo,
+  runPostedReplies: runPostedMessages,
 });
 
 function once<T>(make: () => T): () => T {
@@ -400,6 +407,11 @@ export class B2bRoomProvider extends ChangeNotifier {
       room.errorTips = '';
       this.notifyListeners();
     }
+    // The answers asked at the row's press or tap have often reached the app by the room's first
+    // frame, where the entry runs, their messages still waiting for a task that comes only after
+    // that frame: handled now, that frame draws the messages rather than an empty room, and the
+    // messages come a frame later.
+    if (early !== undefined || earlyInfo !== undefined) this.ports.runPostedReplies?.();
     await this.info.load(room, scene, () => this.isCurrent(t), earlyInfo);
     if (!this.isCurrent(t)) return;
     room.roomInfoLoaded = true;
