@@ -25,7 +25,7 @@ import {
   type RuvoRoute,
   RuvoUINavigatorObserver,
 } from '../../ui-kit';
-import { afterNextPaint, createEnv, ValueNotifier } from '../../base';
+import { afterNextPaint, createEnv, dropStrayCaret, ValueNotifier } from '../../base';
 import { GuestErrors } from '../../monitor';
 import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager, type PageLifecycleHooks } from './lifecycle';
@@ -393,23 +393,6 @@ function useFocusPerContainer(stack: { readonly current: HTMLDivElement | null }
         box.focus({ preventScroll: true });
     });
   }, [stack, topId]);
-}
-
-/**
- * Drops the caret a press on a page's text left in the document when another page comes on top.
- * The browser keeps such a caret (not drawn: the text is not editable) after its page is hidden or
- * gone, and while one is there every focus change in the document costs a walk around it: 10-15
- * ms at 4x CPU in the B2B room (the shell's focus move, a tap on the room's input), against under
- * 1 without it. A caret in a field, or a selection of text, marks something the user sees: kept.
- */
-function dropStrayCaret(): void {
-  const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
-  const at = selection.anchorNode;
-  const el = at instanceof Element ? at : (at?.parentElement ?? null);
-  const field = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
-  if (el?.closest(field) || document.activeElement?.matches(field)) return;
-  selection.removeAllRanges();
 }
 
 interface ErrorBoundaryState {

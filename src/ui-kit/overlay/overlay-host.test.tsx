@@ -228,4 +228,39 @@ describe('RuvoOverlayHost', () => {
     const slot = container.querySelector('[data-ruvo-slot="overlay"]');
     expect(slot?.previousElementSibling?.textContent).toBe('page');
   });
+
+  // A tap that dismisses a layer leaves its caret where the layer was; nothing draws it, and while
+  // it is there each layout of the document walks back from it.
+  it.each([
+    ["a caret a press left in the layer's text", 'layer', 0],
+    ["a caret a press left in the page's text", 'page', 1],
+    ["a selection of the page's text", 'text', 1],
+    ['a caret in a field of the page', 'field', 1],
+  ])('a layer gone drops %s only when nothing shows it, once painted', (_case, what, kept) => {
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <p>page</p>
+        <textarea defaultValue="draft" />
+      </RuvoOverlayHost>,
+    );
+    const route = new RuvoDialogRoute({ builder: () => <Card text="说明" />, transitionMs: 0 });
+    act(() => void nav.push(route));
+    const layerText = screen.getByText('说明').firstChild as Text;
+    const pageText = screen.getByText('page').firstChild as Text;
+    const selection = document.getSelection() as Selection;
+    selection.removeAllRanges();
+    if (what === 'field') {
+      const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+      field.focus();
+      selection.collapse(field, 0);
+    } else if (what === 'page') selection.collapse(pageText, 1);
+    else if (what === 'text') selection.setBaseAndExtent(pageText, 0, pageText, 3);
+    else selection.collapse(layerText, 1);
+    act(() => void nav.popRoute(route));
+    act(() => vi.advanceTimersByTime(300));
+    expect({ count: selection.rangeCount, collapsed: selection.isCollapsed }).toEqual({
+      count: kept,
+      collapsed: what !== 'text',
+    });
+  });
 });

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextPaint, dropStrayCaret } from '../../base';
 import { RuvoPageNavigatorContext } from '../config/navigator-context';
 import type { RuvoBrightness } from '../theme/colors';
 import { useRuvoTheme } from '../theme/theme';
@@ -161,6 +162,17 @@ export function RuvoOverlayHost({
 }: RuvoOverlayHostProps) {
   useNavigatorVersion(navigator);
   const owner = useOwnership(navigator);
+  const slot = useRef<HTMLDivElement>(null);
+  const layerCount = navigator.layers.length;
+  const layersBefore = useRef(layerCount);
+  useEffect(() => {
+    const fewer = layerCount < layersBefore.current;
+    layersBefore.current = layerCount;
+    // A press on a layer's text (a tap that dismissed it) leaves its caret in the slot when the
+    // layer goes. Dropped once the slot's change is painted: asked then, the selection lays out
+    // nothing new.
+    return fewer ? afterNextPaint(() => dropStrayCaret(slot.current)) : undefined;
+  }, [layerCount]);
 
   useEffect(() => {
     if (!escapeIsBack || !owner) return;
@@ -198,7 +210,7 @@ export function RuvoOverlayHost({
   // The layers are the slot's own children: the slot needs no element of its own known first (a
   // ref read back into state would draw the host a second time in the commit that mounts it).
   const slotDiv = (
-    <div className={styles.slot} data-ruvo-slot="overlay">
+    <div ref={slot} className={styles.slot} data-ruvo-slot="overlay">
       {layers}
     </div>
   );

@@ -1,0 +1,21 @@
+// A press on text that is not a field leaves a caret in the document. The browser does not draw
+// it, and keeps it after its page is covered or its layer is gone (then it sits where the layer
+// was). While it sits in content nothing draws, every layout and focus change of the document
+// walks back from it over that content for a place a caret could stand: 10-15 ms at 4x CPU in
+// each frame of a B2B room opened over its session list, and in the room's focus moves, against
+// under 1 without it.
+
+/**
+ * Drops such a caret (in `within`, when given). A caret in a field, or a selection of text, marks
+ * something the user sees: kept.
+ */
+export function dropStrayCaret(within?: Node | null): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const at = selection.anchorNode;
+  if (within !== undefined && (!within || !at || !within.contains(at))) return;
+  const el = at instanceof Element ? at : (at?.parentElement ?? null);
+  const field = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+  if (el?.closest(field) || document.activeElement?.matches(field)) return;
+  selection.removeAllRanges();
+}
