@@ -22,6 +22,7 @@ import { AiTaskCard } from './ai-task-card';
 import { AiRelatedDocs, AiToolUseSection } from './ai-tool-use';
 import { AiAssistantVendraCardHost } from './ai-vendra-card-host';
 import { AiCopyButton, AiFeedback, AiMessageToolbar } from './ai-toolbar';
+import { AnswerBodyBox } from './answer-body-box';
 import styles from './ai-views.module.css';
 
 export interface AiBubbleProps {
@@ -162,24 +163,26 @@ function TextContainer({ message, provider }: { message: AiChatMessage; provider
   if (message.role === 1) {
     return (
       <div className={styles.answerBody} data-testid="ai-answer-text">
-        <VendraCardHostScope host={host}>
-          <StreamMarkdownBody
-            text={text}
-            isStreaming={message.streamState === AiStreamState.answering}
-            fontSize={17}
-            bufferIntervalMs={40}
-            animateExistingContent={message.animateExistingContent}
-            enableBlockAnimation={message.animateExistingContent}
-            blockAnimationScope={message.msgId}
-            renderConfig={
-              message.msgType === 10 ? StreamMarkdownRenderConfig.dailyReport : aiAssistantRenderConfig()
-            }
-            imageBuilder={(uri) => <PreviewImageWidget url={uri} />}
-            onTapLink={openAnswerLink}
-            onBufferDrained={() => drained.current()}
-            gate={gate}
-          />
-        </VendraCardHostScope>
+        <AnswerBodyBox typing={isRunning(message.streamState) || message.animateExistingContent}>
+          <VendraCardHostScope host={host}>
+            <StreamMarkdownBody
+              text={text}
+              isStreaming={message.streamState === AiStreamState.answering}
+              fontSize={17}
+              bufferIntervalMs={40}
+              animateExistingContent={message.animateExistingContent}
+              enableBlockAnimation={message.animateExistingContent}
+              blockAnimationScope={message.msgId}
+              renderConfig={
+                message.msgType === 10 ? StreamMarkdownRenderConfig.dailyReport : aiAssistantRenderConfig()
+              }
+              imageBuilder={(uri) => <PreviewImageWidget url={uri} />}
+              onTapLink={openAnswerLink}
+              onBufferDrained={() => drained.current()}
+              gate={gate}
+            />
+          </VendraCardHostScope>
+        </AnswerBodyBox>
       </div>
     );
   }
