@@ -105,10 +105,19 @@ describe("a room's first page asked at its row's tap", () => {
 describe("the entry of a room its row's tap asked for", () => {
   // The host's replies to the tap's asks have often been posted by the room's first frame, where
   // the entry runs: handled at once, before the entry waits for them, that frame draws the room.
-  it.each<[string, () => void, boolean]>([
-    ['the room tapped', () => tap('A'), true],
-    ['no tap', () => {}, false],
-    ['another room tapped', () => tap('B'), false],
+  // A room that holds messages draws them in that frame without them.
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['the room tapped', async () => tap('A'), true],
+    ['no tap', async () => {}, false],
+    ['another room tapped', async () => tap('B'), false],
+    [
+      'the room tapped while it holds messages',
+      async () => {
+        await chat.rooms.enterRoom('A', scene);
+        tap('A');
+      },
+      false,
+    ],
   ])('handles the posted replies before it waits: %s', async (_name, before, handled) => {
     let posted = 0;
     installEarlyPageChat({
@@ -118,7 +127,8 @@ describe("the entry of a room its row's tap asked for", () => {
       tapInfo: (roomId) => tapInfo(roomId),
       posted: () => void posted++,
     });
-    before();
+    await before();
+    posted = 0;
     const entered = chat.rooms.enterRoom('A', scene);
     expect(posted).toBe(handled ? 1 : 0);
     await entered;

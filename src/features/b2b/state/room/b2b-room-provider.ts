@@ -410,8 +410,9 @@ export class B2bRoomProvider extends ChangeNotifier {
     // The answers asked at the row's press or tap have often reached the app by the room's first
     // frame, where the entry runs, their messages still waiting for a task that comes only after
     // that frame: handled now, that frame draws the messages rather than an empty room, and the
-    // messages come a frame later.
-    if (early !== undefined || earlyInfo !== undefined) this.ports.runPostedReplies?.();
+    // messages come a frame later. A room that holds messages draws them in that frame already;
+    // its refresh waits for its task, out of that frame.
+    if (wasEmpty && (early !== undefined || earlyInfo !== undefined)) this.ports.runPostedReplies?.();
     await this.info.load(room, scene, () => this.isCurrent(t), earlyInfo);
     if (!this.isCurrent(t)) return;
     room.roomInfoLoaded = true;
