@@ -1,7 +1,8 @@
 // The diff list keeping a run of rows mounted (`keepMounted`): the run grows in idle moments to its
 // cap around the view, a scroll over it draws nothing, a new message or an older page keeps the
 // rows it holds (same elements, at new indexes), and a scroll past a run at its cap keeps one run
-// over the view. Every check looks for a lost, doubled or misplaced row.
+// over the view. Every check looks for a lost, doubled or misplaced row. Over the same stand-in
+// layout, a scroll to an index past the end of new, shorter data heads for the end.
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -347,5 +348,44 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('a scroll to an index after the data changed', () => {
+    // Frames at 16 ms steps, so that a scroll to an index runs its course.
+    let clock = 0;
+    const runTimedFrames = (n: number) =>
+      act(() => {
+        for (let k = 0; k < n && frames.length > 0; k++) {
+          clock += 16;
+          for (const f of frames.splice(0)) f(clock);
+        }
+      });
+
+    it('past the end of shorter new data heads for the end, not for where the old data had that index', () => {
+      const before = items(100);
+      count = before.length;
+      const { container, rerender } = render(list(before, 0));
+      runFrames();
+      // The old data were laid out with their row 50 in view; then the view went back to the newest.
+      scrollTo(container, 50 * ROW);
+      scrollTo(container, 0);
+      // Fewer, taller messages (a page of another window): 30 rows of 200 px, estimated at 40 px
+      // until laid out. Index 50 is past their end.
+      const after = items(30, 'n');
+      count = (30 * 200) / ROW;
+      const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect).getMockImplementation();
+      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
+        if (this.hasAttribute('data-qi') && this.textContent?.startsWith('n'))
+          return new DOMRect(0, 0, 390, 200);
+        return rect?.call(this) as DOMRect;
+      });
+      act(() => rerender(list(after, 0)));
+      runFrames();
+      const p = position as QormScrollPositionWithSingleContext;
+      void p.animateToIndex(50);
+      runTimedFrames(200);
+      expect(p.activity?.kind).not.toBe('scrollToIndex');
+      expect(p.pixels).toBeCloseTo(p.maxScrollExtent, 0);
+    });
   });
 });

@@ -14,6 +14,7 @@ import { itemHash, itemsEqual } from './equality';
 import { ExposureInfo } from './exposure-info';
 import { ItemExtents } from './item-extents';
 import type { ListDataManager } from './list-data-manager';
+import type { ListRows } from './list-rows';
 import styles from './list-kit.module.css';
 import { LruMap } from './lru-map';
 import { layoutZoom, snapBlockRows } from './row-snap';
@@ -157,6 +158,9 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   readonly extents: ItemExtents;
   readonly widgets: LruMap<unknown, CompareAbleWidget<T>>;
   readonly layoutOffsetByIndex = new Map<number, number>();
+  /** The data and the child count the table of layout offsets was recorded for. */
+  private _offsetsOf: ListRows<T> | null = null;
+  private _offsetsCount = 0;
   readonly keptAlive = new Set<unknown>();
   /**
    * What each mounted row showed when it was last measured. A row that has not rendered again since
@@ -835,6 +839,15 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       const stoodAt = this.position?.knownPixels ?? null;
       extents.setData(manager.rows, this.childCount);
       const count = extents.length;
+      // The table holds where the rows at those indices stood. With other data (an item in or out,
+      // another page) an index is another row's or none: a scroll to an index the list has no row
+      // for (past shorter data) would head for where the old data had it, not for the end. The
+      // table starts again with the data.
+      if (manager.rows !== this._offsetsOf || count !== this._offsetsCount) {
+        this.layoutOffsetByIndex.clear();
+        this._offsetsOf = manager.rows;
+        this._offsetsCount = count;
+      }
 
       // Measure what is new. The rows stand in the order of the plan, between the two spacers.
       // Without a resize observer nothing would report a change later: measure every row then.
