@@ -9,7 +9,7 @@ import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { STORE } from './account-helpers';
 import { openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
-import { fling, touchDown, touchUp } from './list-helpers';
+import { pacedFling, touchDown, touchUp } from './list-helpers';
 import { hostStack } from './shell-helpers';
 import { touchTap } from './touch-helpers';
 
@@ -25,6 +25,9 @@ interface StopSeen {
   releasedAt: number;
   /** Whether the list had moved between the last two frames before the finger landed. */
   movingWhenLanded: boolean;
+  /** The list's offset at each of the last two frames, and how many frames came since the lift. */
+  lastFrames: number[];
+  framesSinceRelease: number;
   now: number;
   /** What the finger landed on: its row's room or message id, or "list" between rows. */
   row: string;
@@ -51,16 +54,19 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       landedAt: Number.NaN,
       releasedAt: Number.NaN,
       movingWhenLanded: false,
+      lastFrames: [Number.NaN, Number.NaN],
+      framesSinceRelease: 0,
       row: '',
       pressShown: false,
       clicks: 0,
     };
     w.__stopProbe = probe;
     // The list's offset at each of the last two frames.
-    const frames = [Number.NaN, Number.NaN];
+    const frames = probe.lastFrames;
     const sample = () => {
       frames.shift();
       frames.push(list()?.scrollTop ?? Number.NaN);
+      probe.framesSinceRelease++;
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -71,12 +77,15 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
         const hit = t ? document.elementFromPoint(t.clientX, t.clientY) : null;
         const row = hit?.closest('[data-kf-row], [data-msg-id]');
         probe.landedAt = list().scrollTop;
-        probe.movingWhenLanded = frames[0] !== frames[1];
+        // Moved between two frames after the lift: the fling, not the drag before it.
+        probe.movingWhenLanded = probe.framesSinceRelease >= 2 && frames[0] !== frames[1];
         const inList = hit !== null && list().contains(hit);
         probe.row =
           row?.getAttribute('data-kf-row') ?? row?.getAttribute('data-msg-id') ?? (inList ? 'list' : '');
         probe.pressShown = document.querySelector('[data-kf-press]') !== null;
         probe.clicks = 0;
+        // No frame counts as after a lift until this finger lifts.
+        probe.framesSinceRelease = Number.NEGATIVE_INFINITY;
       },
       { capture: true },
     );
@@ -84,6 +93,7 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       'touchend',
       () => {
         probe.releasedAt = list().scrollTop;
+        probe.framesSinceRelease = 0;
       },
       { capture: true },
     );
@@ -100,30 +110,30 @@ async function stopSeen(page: Page, selector: string): Promise<StopSeen> {
     const probe = (window as unknown as ProbeWindow).__stopProbe;
     const list = document.querySelector(sel) as HTMLElement;
     if (!probe || !list) throw new Error('touches on the list are not watched');
-    return { ...probe, now: list.scrollTop };
+    return { ...probe, lastFrames: [...probe.lastFrames], now: list.scrollTop };
   }, selector);
 }
 
-/** Resolves in the first frame in which the list has moved since the frame before. */
+/**
+ * Resolves in a frame in which the list has moved since the frame before, two frames or more after
+ * the finger lifted: it flings on (the page's own sampler watches every frame).
+ */
 async function whileMoving(page: Page, selector: string): Promise<void> {
-  await page.evaluate(
-    (sel) =>
-      new Promise<void>((moving, fail) => {
-        const el = document.querySelector(sel) as HTMLElement;
-        let last = el.scrollTop;
-        let left = 120;
-        const step = () => {
-          if (el.scrollTop !== last) moving();
-          else if (--left <= 0) fail(new Error('the list never moved after the fling'));
-          else {
-            last = el.scrollTop;
-            requestAnimationFrame(step);
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-    selector,
-  );
+  try {
+    await page.waitForFunction(
+      () => {
+        const probe = (window as unknown as ProbeWindow).__stopProbe;
+        return (
+          probe !== undefined && probe.framesSinceRelease >= 2 && probe.lastFrames[0] !== probe.lastFrames[1]
+        );
+      },
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    );
+  } catch (e) {
+    const seen = await stopSeen(page, selector);
+    throw new Error(`the list did not fling on after the release (${JSON.stringify(seen)}): ${e}`);
+  }
 }
 
 /**
@@ -151,7 +161,7 @@ async function atRest(page: Page, selector: string): Promise<void> {
 
 /** How far the list coasts on after the fling left alone: from the finger's release to rest. */
 async function coast(page: Page, cdp: CDPSession, selector: string, fromY: number, distance: number) {
-  await fling(cdp, 200, fromY, distance, 6);
+  await pacedFling(cdp, 200, fromY, distance);
   await atRest(page, selector);
   const seen = await stopSeen(page, selector);
   return Math.abs(seen.now - seen.releasedAt);
@@ -174,7 +184,7 @@ async function flingThenStop(
   const free = await coast(page, cdp, selector, fromY, distance);
   expect(free, 'the fling coasts on').toBeGreaterThan(300);
   const pages = await hostStack(page);
-  await fling(cdp, 200, fromY, distance, 6);
+  await pacedFling(cdp, 200, fromY, distance);
   await whileMoving(page, selector);
   await touchDown(cdp, STOP_AT.x, STOP_AT.y);
   await atRest(page, selector);

@@ -95,3 +95,28 @@ export async function fling(
   await beforeRelease?.();
   await touchUp(cdp);
 }
+
+/**
+ * A quick swipe whose events are stamped 16 ms apart however long each takes to send: the speed the
+ * browser reads at the release, and so the fling after it, is the swipe's own also on a loaded
+ * machine (where `fling`'s stamps follow the late sends, and a slow swipe coasts little or not at all).
+ */
+export async function pacedFling(cdp: CDPSession, x: number, fromY: number, distance: number, steps = 6) {
+  const start = stamp(0) * 1000;
+  const at = (i: number) => (start + 16 * i) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+    timestamp: at(0),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + (distance * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(i),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
+  clock = Math.max(clock, start + 16 * (steps + 1));
+}
