@@ -32,7 +32,7 @@ export {
 export { createEnv, createHandOnEnv, type Env } from './env';
 export { parseBigIntText } from './integer-text';
 export { afterNextPaint } from './after-paint';
-export { dropStrayCaret } from './stray-caret';
+export { dropStrayCaret, hasStrayCaret } from './stray-caret';
 export { firstIdle, firstIdleWithin } from './first-idle';
 export { REST_QUIET_MS, restingMoment } from './resting-moment';
 export { debugWhenIdle, IDLE_CONSOLE_HELD_MAX, infoWhenIdle, lineTo } from './idle-console';

@@ -6,16 +6,20 @@
 // under 1 without it.
 
 /**
- * Drops such a caret (in `within`, when given). A caret in a field, or a selection of text, marks
- * something the user sees: kept.
+ * Whether such a caret stands in the document (in `within`, when given). A caret in a field, or a
+ * selection of text, marks something the user sees: not stray. Reads no layout.
  */
-export function dropStrayCaret(within?: Node | null): void {
+export function hasStrayCaret(within?: Node | null): boolean {
   const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return false;
   const at = selection.anchorNode;
-  if (within !== undefined && (!within || !at || !within.contains(at))) return;
+  if (within !== undefined && (!within || !at || !within.contains(at))) return false;
   const el = at instanceof Element ? at : (at?.parentElement ?? null);
   const field = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
-  if (el?.closest(field) || document.activeElement?.matches(field)) return;
-  selection.removeAllRanges();
+  return !(el?.closest(field) || document.activeElement?.matches(field));
+}
+
+/** Drops such a caret (in `within`, when given). */
+export function dropStrayCaret(within?: Node | null): void {
+  if (hasStrayCaret(within)) document.getSelection()?.removeAllRanges();
 }
