@@ -171,7 +171,9 @@ export function RuvoOverlayHost({
     // A press on a layer's text (a tap that dismissed it) leaves its caret in the slot when the
     // layer goes. Dropped once the slot's change is painted: asked then, the selection lays out
     // nothing new. Most layers go with no caret left: they leave no frame callback behind.
-    return fewer && hasStrayCaret(slot.current) ? afterNextPaint(() => dropStrayCaret(slot.current)) : undefined;
+    return fewer && hasStrayCaret(slot.current)
+      ? afterNextPaint(() => dropStrayCaret(slot.current))
+      : undefined;
   }, [layerCount]);
 
   useEffect(() => {
