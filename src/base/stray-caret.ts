@@ -7,11 +7,14 @@
 
 /**
  * Whether such a caret stands in the document (in `within`, when given). A caret in a field, or a
- * selection of text, marks something the user sees: not stray. Reads no layout.
+ * selection of text, marks something the user sees: not stray. Reads no layout, nor does
+ * dropping it, so both may run in a task that changed the document.
  */
 export function hasStrayCaret(within?: Node | null): boolean {
   const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return false;
+  // The range's own flag, not the selection's `isCollapsed`: Chromium lays the document out to
+  // answer that one (130-200 ms over 20,000 rows with the layout dirty), the range reads none.
+  if (!selection || selection.rangeCount === 0 || !selection.getRangeAt(0).collapsed) return false;
   const at = selection.anchorNode;
   if (within !== undefined && (!within || !at || !within.contains(at))) return false;
   const el = at instanceof Element ? at : (at?.parentElement ?? null);

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { afterNextPaint, dropStrayCaret, hasStrayCaret } from '../../base';
+import { dropStrayCaret } from '../../base';
 import { RuvoPageNavigatorContext } from '../config/navigator-context';
 import type { RuvoBrightness } from '../theme/colors';
 import { useRuvoTheme } from '../theme/theme';
@@ -169,11 +169,8 @@ export function RuvoOverlayHost({
     const fewer = layerCount < layersBefore.current;
     layersBefore.current = layerCount;
     // A press on a layer's text (a tap that dismissed it) leaves its caret in the slot when the
-    // layer goes. Dropped once the slot's change is painted: asked then, the selection lays out
-    // nothing new. Most layers go with no caret left: they leave no frame callback behind.
-    return fewer && hasStrayCaret(slot.current)
-      ? afterNextPaint(() => dropStrayCaret(slot.current))
-      : undefined;
+    // layer goes: dropped before the frame that lays out the slot without the layer.
+    if (fewer) dropStrayCaret(slot.current);
   }, [layerCount]);
 
   useEffect(() => {

@@ -51,6 +51,9 @@ describe('AI invitation sheet', () => {
     act(() => void nav.pop());
     tick(1000);
     expect(document.querySelector('[data-kf-ai-invite]')).toBeNull();
+    // Focus in jsdom leaves a caret in the sheet; the sheet's going drops it, and jsdom queues the
+    // document's selectionchange event on a timer: the document's own, run before counting.
+    act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(before);
   });
 
@@ -66,6 +69,9 @@ describe('AI invitation sheet', () => {
       tick(500);
     }
     expect(nav.layers).toHaveLength(0);
+    // Focus in jsdom leaves a caret in the sheet; the sheet's going drops it, and jsdom queues the
+    // document's selectionchange event on a timer: the document's own, run before counting.
+    act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(before);
   });
 

@@ -88,6 +88,9 @@ describe('KfChatRecordPicker sheet', () => {
       await act(async () => vi.advanceTimersByTime(300));
     }
     expect(nav.layers).toHaveLength(0);
+    // Focus in jsdom leaves a caret in the sheet; the sheet's going drops it, and jsdom queues the
+    // document's selectionchange event on a timer: the document's own, run before counting.
+    act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(before);
   });
 });
