@@ -166,7 +166,9 @@ describe('the customer-service desk', () => {
         const r = row.getBoundingClientRect();
         const at = { bubbles: true, pointerId: 7, isPrimary: true, clientX: r.x + 20, clientY: r.y + 20 };
         row.dispatchEvent(new PointerEvent('pointerdown', { ...at, button: 0 }));
-        for (let k = 0; k < 20 && !document.querySelector('[data-kf-press]'); k++) await Promise.resolve();
+        // The look is drawn by the frame after the press.
+        for (let k = 0; k < 3 && !document.querySelector('[data-kf-press]'); k++)
+          await new Promise((r) => requestAnimationFrame(r));
         const m = document.querySelector('[data-kf-press]')?.getBoundingClientRect();
         const masks = document.querySelectorAll('[data-kf-press]').length;
         row.dispatchEvent(new PointerEvent('pointercancel', at));

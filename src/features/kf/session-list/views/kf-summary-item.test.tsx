@@ -291,17 +291,25 @@ describe("a press on a row asks the room's first page", () => {
     ['a finger on a list that has stood still a moment opens the room', 'touch', SCROLL_STOP_MS, opens],
     ['a click just after a scroll opens the room', 'mouse', 0, opens],
   ])('on a moving list: %s', (_n, pointerType, scrolledAgo, seen) => {
-    const { container } = render(<RowInList />);
-    if (scrolledAgo !== null) {
-      fireEvent.scroll(screen.getByTestId('scroller'));
-      act(() => vi.advanceTimersByTime(scrolledAgo));
+    const queued: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    try {
+      const { container } = render(<RowInList />);
+      if (scrolledAgo !== null) {
+        fireEvent.scroll(screen.getByTestId('scroller'));
+        act(() => vi.advanceTimersByTime(scrolledAgo));
+      }
+      const el = container.querySelector('[data-kf-row="r3"]') as Element;
+      fireEvent.pointerDown(el, { ...at, pointerType });
+      // The frame after the press draws its look.
+      for (const cb of queued.splice(0)) cb(performance.now());
+      const pressed = container.querySelector('[data-kf-press]') !== null;
+      fireEvent.pointerUp(el, { ...at, pointerType });
+      act(() => vi.advanceTimersByTime(1000));
+      expect({ log, pressed }).toEqual({ log: seen, pressed: seen.length > 0 });
+    } finally {
+      vi.unstubAllGlobals();
     }
-    const el = container.querySelector('[data-kf-row="r3"]') as Element;
-    fireEvent.pointerDown(el, { ...at, pointerType });
-    const pressed = container.querySelector('[data-kf-press]') !== null;
-    fireEvent.pointerUp(el, { ...at, pointerType });
-    act(() => vi.advanceTimersByTime(1000));
-    expect({ log, pressed }).toEqual({ log: seen, pressed: seen.length > 0 });
   });
 
   // The pressed look is drawn by the frames after the press: a tap let go before the first of them

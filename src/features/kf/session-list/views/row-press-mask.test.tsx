@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The session rows' one press mask beside the list: it stands over the row pressed last, in the
-// host's box; a row lets go only of its own mask, and a row that leaves while pressed takes it.
+// host's box, from the frame after the press; a row lets go only of its own mask, and a row that
+// leaves while pressed takes it.
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { Profiler, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Summary, summaryTimeBounds } from '../../model';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfCommonEnv } from '../../views/common/common-env';
@@ -12,6 +13,11 @@ import { RowPressMask } from './row-press-mask';
 import styles from './session-list.module.css';
 
 let env: ToolsTestEnv;
+let queued: FrameRequestCallback[] = [];
+/** The next frame begins: the callbacks asked for before it run. */
+const frame = () => {
+  for (const cb of queued.splice(0)) cb(performance.now());
+};
 
 const row = (roomId: string) =>
   new Summary({ ...Summary.orElse(), roomId, userNickName: roomId, summaryContent: '在吗' });
@@ -40,8 +46,13 @@ describe('the session rows’ press mask', () => {
   beforeEach(() => {
     env = installToolsTestEnv();
     KfCommonEnv.install({});
+    queued = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
   });
-  afterEach(() => cleanup());
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
 
   it('stands over the row pressed last, 8 px in from each side, in the host’s box', () => {
     const { container, getByTestId } = render(<List rooms={['a', 'b']} />);
@@ -50,12 +61,14 @@ describe('the session rows’ press mask', () => {
     place(rowEl(container, 'b'), 0, 168, 390, 68);
     expect(masks(container)).toEqual([]);
     fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    frame();
     expect(masks(container).map((m) => [m.style.left, m.style.top, m.style.width, m.style.height])).toEqual([
       ['8px', '50px', '374px', '68px'],
     ]);
     // Another row's press takes the mask; the first row's cancel leaves it there.
     fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
     fireEvent.pointerCancel(rowEl(container, 'a'));
+    frame();
     expect(masks(container).map((m) => m.style.top)).toEqual(['118px']);
     fireEvent.pointerCancel(rowEl(container, 'b'));
     expect(masks(container)).toEqual([]);
@@ -67,10 +80,12 @@ describe('the session rows’ press mask', () => {
     const { container } = render(<List rooms={['a', 'b']} />);
     const all = () => [...container.getElementsByClassName(styles.pressMask)] as HTMLElement[];
     fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    frame();
     const [first] = all();
     fireEvent.pointerCancel(rowEl(container, 'a'));
     expect([all().length, first?.style.visibility, masks(container)]).toEqual([1, 'hidden', []]);
     fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    frame();
     expect([all(), first?.style.visibility, masks(container)]).toEqual([[first], '', [first]]);
   });
 
@@ -85,9 +100,11 @@ describe('the session rows’ press mask', () => {
     );
     const before = commits;
     fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    frame();
     expect(masks(container)).toHaveLength(1);
     fireEvent.pointerCancel(rowEl(container, 'a'));
     fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    frame();
     fireEvent.pointerCancel(rowEl(container, 'b'));
     expect([commits - before, masks(container)]).toEqual([0, []]);
   });
@@ -95,9 +112,32 @@ describe('the session rows’ press mask', () => {
   it('goes with a row that leaves while pressed', () => {
     const { container, rerender } = render(<List rooms={['a', 'b']} />);
     fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    frame();
     expect(masks(container)).toHaveLength(1);
     rerender(<List rooms={['a']} />);
     expect(masks(container)).toEqual([]);
+  });
+
+  it.each<[string, (row: Element) => void]>([
+    ['let go', (r) => fireEvent.pointerUp(r, { button: 0 })],
+    ['cancelled', (r) => fireEvent.pointerCancel(r)],
+  ])('is written at the frame after the press: a press %s before that frame changes nothing', (_n, end) => {
+    // Written in the press's task, the look had the browser style the page again for the press's
+    // own hit tests and focus move and for the release's, for a look no frame showed.
+    const { container } = render(<List rooms={['a', 'b']} />);
+    const el = container.getElementsByClassName(styles.pressMask)[0] as HTMLElement;
+    const watch = new MutationObserver(() => {});
+    watch.observe(el, { attributes: true });
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    end(rowEl(container, 'a'));
+    frame();
+    const changed = watch.takeRecords().map((r) => r.attributeName);
+    // A press kept into its frame is drawn there.
+    fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
+    const before = masks(container).length;
+    frame();
+    watch.disconnect();
+    expect({ changed, before, after: masks(container).length }).toEqual({ changed: [], before: 0, after: 1 });
   });
 
   it('is not drawn for a row outside a list', () => {

@@ -7,7 +7,10 @@
 // and shows it: put in at each press, it had the browser lay the page out again for the release's
 // hit test inside the tap's own task. A press writes the mask's box and look on the element
 // itself: a state change there had React draw the mask again inside the tap's own task, before
-// the row's room could start opening.
+// the row's room could start opening. It writes them at the start of the frame after the press,
+// the frame that paints them, not in the press's task: written there, the browser styled the page
+// again for the press's later hit tests and its focus move, and again for the release's, and a
+// tap let go before that frame changed the page twice for a look nobody saw.
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { ScrollStopClock } from '../../../../list-kit';
 import styles from './session-list.module.css';
@@ -46,6 +49,8 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   const current = useRef<HTMLElement | null>(null);
   // The row the mask stood over when a frame began: the mask has been drawn over it.
   const seen = useRef<HTMLElement | null>(null);
+  // Whether the mask's element shows a press now (its look was written and not yet taken back).
+  const written = useRef(false);
   const hostRef = useRef(host);
   hostRef.current = host;
   // When anything in the host last scrolled (its own animated scroll too).
@@ -59,43 +64,54 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
     host.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => host.removeEventListener('scroll', onScroll, { capture: true });
   }, [host, stops]);
-  const press = useMemo<RowPress>(
-    () => ({
+  const press = useMemo<RowPress>(() => {
+    // The mask's box and look over `row`, as the row now stands.
+    const put = (row: HTMLElement) => {
+      const h = hostRef.current;
+      const el = mask.current;
+      if (!h || !el) return;
+      const r = row.getBoundingClientRect();
+      const o = h.getBoundingClientRect();
+      const s = el.style;
+      s.left = `${r.left - o.left + 8}px`;
+      s.top = `${r.top - o.top}px`;
+      s.width = `${r.width - 16}px`;
+      s.height = `${r.height}px`;
+      s.visibility = '';
+      el.setAttribute('data-kf-press', '');
+      written.current = true;
+    };
+    return {
       show(row) {
-        const h = hostRef.current;
-        const el = mask.current;
-        if (!h || !el || current.current === row) return;
-        const r = row.getBoundingClientRect();
-        const o = h.getBoundingClientRect();
+        if (!hostRef.current || !mask.current || current.current === row) return;
         current.current = row;
-        const s = el.style;
-        s.left = `${r.left - o.left + 8}px`;
-        s.top = `${r.top - o.top}px`;
-        s.width = `${r.width - 16}px`;
-        s.height = `${r.height}px`;
-        s.visibility = '';
-        el.setAttribute('data-kf-press', '');
         seen.current = null;
-        if (typeof requestAnimationFrame !== 'function') seen.current = row;
-        else
-          requestAnimationFrame(() => {
-            if (current.current === row) seen.current = row;
-          });
+        if (typeof requestAnimationFrame !== 'function') {
+          put(row);
+          seen.current = row;
+          return;
+        }
+        requestAnimationFrame(() => {
+          if (current.current !== row) return;
+          put(row);
+          seen.current = row;
+        });
       },
       hide(row) {
         const el = mask.current;
         if (current.current !== row) return;
         current.current = null;
         seen.current = null;
-        if (!el) return;
+        // A press let go before its frame wrote nothing: there is nothing to take back.
+        if (!el || !written.current) return;
+        written.current = false;
         el.style.visibility = 'hidden';
         el.removeAttribute('data-kf-press');
       },
       drawn: (row) => current.current === row && seen.current === row,
       stopsScroll: (pointerType) => stops.stops(pointerType),
-    }),
-    [stops],
-  );
+    };
+  }, [stops]);
   return (
     <RowPressContext.Provider value={press}>
       {children}
