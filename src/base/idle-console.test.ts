@@ -56,6 +56,28 @@ describe('debugWhenIdle and infoWhenIdle', () => {
     expect([built, sunk]).toEqual([['b', 'd'], ['d']]);
   });
 
+  it('writes every other line of a flush when one builder throws, and logs that one as failed by its error name only', async () => {
+    const warned: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((l) => warned.push(String(l)));
+    const args = new Map([['shopId', 7n]]);
+    debugWhenIdle('a');
+    lineTo(debugWhenIdle, () => `notice ${JSON.stringify(Object.fromEntries(args))}`);
+    lineTo(debugWhenIdle, () => {
+      throw new Error('secret 123');
+    });
+    debugWhenIdle('d');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written).toEqual(['a', 'd']);
+    expect(warned).toEqual([
+      'idle console: a line failed to build (TypeError)',
+      'idle console: a line failed to build (Error)',
+    ]);
+    // The next flush is asked and written as ever.
+    debugWhenIdle('e');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written).toEqual(['a', 'd', 'e']);
+  });
+
   it('keeps the newest lines when more come than it holds before the idle moment', async () => {
     for (let i = 0; i < IDLE_CONSOLE_HELD_MAX + 5; i++) debugWhenIdle(`line ${i}`);
     await vi.runAllTimersAsync();

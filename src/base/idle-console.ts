@@ -23,8 +23,24 @@ function whenIdle(level: Level, line: Line): void {
   asked = true;
   void firstIdle().then(() => {
     asked = false;
-    for (const [lv, l] of held.splice(0)) console[lv](typeof l === 'string' ? l : l());
+    for (const [lv, l] of held.splice(0)) write(lv, l);
   });
+}
+
+/**
+ * Each line is built and written on its own: a builder that throws (a notice's arguments holding a
+ * 64-bit integer, which JSON cannot write) costs its own line, not the rest of the flush. The failure
+ * names only the error's kind, since its message may quote what the line was built from.
+ */
+function write(level: Level, line: Line): void {
+  let text: string;
+  try {
+    text = typeof line === 'string' ? line : line();
+  } catch (e) {
+    console.warn(`idle console: a line failed to build (${e instanceof Error ? e.name : typeof e})`);
+    return;
+  }
+  console[level](text);
 }
 
 export const debugWhenIdle = (line: string): void => whenIdle('debug', line);
