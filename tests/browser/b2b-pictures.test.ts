@@ -8,6 +8,7 @@ import { b2bState } from '../../sandbox/server/handlers/b2b';
 import type { SandboxServer } from '../../sandbox/server/index';
 import { intoShop, quietMessageTabServer, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, screenshot, settle } from './harness';
+import { intoCollabByTouch } from './kf-desk-helpers';
 import { touchTap } from './touch-helpers';
 
 type Started = Awaited<ReturnType<typeof startAccountSandbox>>;
@@ -41,15 +42,7 @@ function pictureRoom() {
 /** From the tab page to the supplier's room, by touch. */
 async function intoPictureRoom(page: Page, roomId: string): Promise<void> {
   await intoShop(page);
-  await touchTap(page, page.getByTestId('tab_1'));
-  await touchTap(page, page.getByTestId('message-sub-tab-合作'));
-  // The business card's introduction shows once per shop (each walk here is a fresh one); a tap
-  // outside it dismisses it.
-  const intro = page.getByTestId('b2b-calling-card-intro');
-  await intro.waitFor();
-  await settle(page);
-  await page.touchscreen.tap(195, 60);
-  await intro.waitFor({ state: 'detached' });
+  await intoCollabByTouch(page);
   const row = page.getByTestId(`b2b_summary_1001_${roomId}`);
   await row.waitFor();
   await touchTap(page, row);

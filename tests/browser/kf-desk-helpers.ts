@@ -6,7 +6,8 @@ import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, type Sandbox } from './harness';
+import { launchBrowser, type Sandbox, settle } from './harness';
+import { touchTap } from './touch-helpers';
 
 export interface KfDeskWalk {
   readonly sandbox: Sandbox;
@@ -51,4 +52,18 @@ export async function openDesk(page: Page): Promise<void> {
   await intoShop(page);
   await page.getByTestId('tab_1').click();
   await page.getByTestId('kf-summary-list').waitFor();
+}
+
+/**
+ * From the tab page to the message tab's "合作" list by touch, the business card's introduction
+ * (shown once per shop: each walk's page is a fresh one) dismissed by a tap beside it.
+ */
+export async function intoCollabByTouch(page: Page): Promise<void> {
+  await touchTap(page, page.getByTestId('tab_1'));
+  await touchTap(page, page.getByTestId('message-sub-tab-合作'));
+  const intro = page.getByTestId('b2b-calling-card-intro');
+  await intro.waitFor();
+  await settle(page);
+  await page.touchscreen.tap(195, 60);
+  await intro.waitFor({ state: 'detached' });
 }

@@ -1,12 +1,14 @@
 // The more-functions tip bubble in Chromium over the sandbox: switching the AI reception on from
 // the session list's invitation banner points a bubble at the header's function icon, under it with
-// its arrow over the icon's centre, and the bubble goes by itself.
+// its arrow over the icon's centre, and the bubble goes by itself. The business-code tip of the
+// "合作" header goes with its tab: switched away from while it shows, it no longer stands over the next tab.
 import { describe, expect, it } from 'vitest';
 import { receptionState } from '../../sandbox/server/handlers/kf-reception';
 import { intoShop } from './account-helpers';
 import { openPhonePage, screenshot } from './harness';
-import { kfDeskWalk } from './kf-desk-helpers';
+import { intoCollabByTouch, kfDeskWalk } from './kf-desk-helpers';
 import { setAppBackground } from './shell-helpers';
+import { touchTap } from './touch-helpers';
 
 describe('the more-functions tip bubble', () => {
   const w = kfDeskWalk();
@@ -42,6 +44,43 @@ describe('the more-functions tip bubble', () => {
     expect(box.width).toBeLessThanOrEqual(208);
     await screenshot(page, 'kf-more-func-pop');
     await bubble.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+describe('the business-code tip bubble', () => {
+  const w = kfDeskWalk();
+
+  it('goes with its anchor when the user switches to another tab while it shows', async () => {
+    const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    // The introduction dismissed, the tip comes a moment later under the header's icon.
+    await intoCollabByTouch(page);
+    const bubble = page.locator('[data-kf-func-pop]');
+    await bubble.waitFor();
+    // From now on, the frames in which the tip stands while the icon it points at is not shown.
+    await page.evaluate(() => {
+      const w = window as unknown as { __strayTipFrames: number };
+      w.__strayTipFrames = 0;
+      const sample = () => {
+        const tip = document.querySelector('[data-kf-func-pop]');
+        if (!tip) return;
+        const icon = document.getElementById('b2b-func-icon');
+        if (!icon || icon.getClientRects().length === 0) w.__strayTipFrames++;
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await touchTap(page, page.getByRole('tab', { name: '成长' }));
+    await page.getByTestId('business-sub-tab-学习成长').waitFor();
+    await bubble.waitFor({ state: 'detached' });
+    await screenshot(page, 'b2b-collab-tip-left');
+    // Gone within the few frames its observer's report takes (a loaded machine's too), not left
+    // for the rest of its life (some 150 frames) over the next tab.
+    expect(
+      await page.evaluate(() => (window as unknown as { __strayTipFrames: number }).__strayTipFrames),
+    ).toBeLessThanOrEqual(6);
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 60_000);

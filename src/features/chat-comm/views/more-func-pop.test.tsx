@@ -118,6 +118,44 @@ describe('ChatMoreFuncPop.show', () => {
     expect(bubbles()).toHaveLength(0);
   });
 
+  it.each<[string, boolean[], number, number]>([
+    ['on screen: it stays', [true], 1, 2_900],
+    ['its tab hidden for another after it showed: it goes at once', [true, false], 0, 0],
+  ])('watches its anchor while it shows; %s, and lets go of it when it goes', (_n, seen, left, lifeLeft) => {
+    const watched = new Set<{ cb: IntersectionObserverCallback; els: Element[] }>();
+    class Watch {
+      readonly w: { cb: IntersectionObserverCallback; els: Element[] };
+      constructor(cb: IntersectionObserverCallback) {
+        this.w = { cb, els: [] };
+        watched.add(this.w);
+      }
+      observe(el: Element) {
+        this.w.els.push(el);
+      }
+      disconnect() {
+        watched.delete(this.w);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', Watch);
+    try {
+      ChatMoreFuncPop.show(ctx(), 'anchor', 'x', { delayMs: 0 });
+      run(50);
+      expect([...watched].flatMap((w) => w.els.map((e) => e.id))).toEqual(['anchor']);
+      for (const isIntersecting of seen)
+        act(() => {
+          for (const w of [...watched])
+            w.cb(w.els.map((target) => ({ target, isIntersecting })) as never, w as never);
+        });
+      expect(bubbles()).toHaveLength(left);
+      run(lifeLeft);
+      expect([bubbles().length, watched.size]).toEqual([left, left]);
+      run(100);
+      expect([bubbles().length, watched.size]).toEqual([0, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows nothing when its overlay went away during the delay', () => {
     ChatMoreFuncPop.show(ctx(), 'anchor', 'x');
     nav.dispose();

@@ -1,6 +1,7 @@
 // A small tip bubble under an anchor on screen (at first the more-functions button), telling where
 // a function lives. It shows after a delay, stays at most 3 s, goes at once when its anchor is not on
-// screen, and, when dismissible, at the first touch anywhere (which still reaches what lies below).
+// screen (at the show, or any moment after), and, when dismissible, at the first touch anywhere
+// (which still reaches what lies below).
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Mivolog } from '../../../bridge';
 import { type RuvoOverlayContext, RuvoNavigator, RuvoOverlayEntryView } from '../../../ui-kit';
@@ -122,6 +123,7 @@ function BubblePositioned({
   const layer = useRef<HTMLDivElement>(null);
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
   useLayoutEffect(() => {
+    let watch: IntersectionObserver | undefined;
     // After the first frame, so the anchor has its box.
     const frame = requestAnimationFrame(() => {
       const box = anchorBox(anchorId);
@@ -134,8 +136,19 @@ function BubblePositioned({
       // The overlay covers the app's screen, which need not start at the window's corner.
       const local = { ...box, left: box.left - screen.left, top: box.top - screen.top };
       setAt(bubblePlacement(local, screen.width));
+      // The bubble stands over the whole app: once its anchor leaves the screen (its tab hidden
+      // for another, its page gone) it would point at whatever the next screen has there.
+      const anchor = document.getElementById(anchorId);
+      if (!anchor || typeof IntersectionObserver !== 'function') return;
+      watch = new IntersectionObserver((entries) => {
+        if (entries.some((e) => !e.isIntersecting)) entry.remove();
+      });
+      watch.observe(anchor);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      watch?.disconnect();
+    };
   }, [anchorId, entry]);
   useLayoutEffect(() => {
     if (!barrierDismissible) return;
