@@ -36,6 +36,7 @@ const firstScreen = (drawn: boolean): FirstScreen => ({
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.head.innerHTML = '';
   seenWhenDrawn.length = 0;
 });
@@ -43,10 +44,20 @@ afterEach(() => {
 describe('drawLoginFirst', () => {
   // The login page's files go in first; the rest's only once the page is drawn (their fetches'
   // tasks would hold it back), or at once where no page is drawn.
+  // A busy page puts each preload in a task of its own: the groups still go in one after the other.
   it.each([
-    { name: 'a first screen that shows the login page', drawn: true, whenDrawn: [['react.js', 'page.js']] },
-    { name: 'a start that last ended logged in', drawn: false, whenDrawn: [] },
-  ])('$name', async ({ drawn, whenDrawn }) => {
+    {
+      name: 'a first screen that shows the login page',
+      drawn: true,
+      busy: false,
+      whenDrawn: [['react.js', 'page.js']],
+    },
+    { name: 'a start that last ended logged in', drawn: false, busy: false, whenDrawn: [] },
+    { name: 'the login page, on a busy page', drawn: true, busy: true, whenDrawn: [['react.js', 'page.js']] },
+    { name: 'a start logged in, on a busy page', drawn: false, busy: true, whenDrawn: [] },
+  ])('$name', async ({ drawn, busy, whenDrawn }) => {
+    let clock = 0;
+    if (busy) vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     writePage();
     await drawLoginFirst(firstScreen(drawn), document);
     expect(seenWhenDrawn).toEqual(whenDrawn);

@@ -21,10 +21,14 @@ export { REACT_LAYERS } from './react-layers';
  */
 export async function drawLoginFirst(first: FirstScreen, doc: Document = document): Promise<boolean> {
   const shown = await first.shown;
-  void preloadStartFiles(doc, undefined, LOGIN_PRELOADS_ID);
+  const login = preloadStartFiles(doc, undefined, LOGIN_PRELOADS_ID);
   if (!shown) {
-    // A start that shows another page loads the features before the shell starts.
-    void preloadStartFiles(doc).then(() => preloadStartFiles(doc, undefined, LOGGED_IN_PRELOADS_ID));
+    // A start that shows another page loads the features before the shell starts. The rest goes in
+    // after the login page's files, not beside them: a group put in over several tasks (a busy
+    // page) would otherwise be interleaved with the next.
+    void login
+      .then(() => preloadStartFiles(doc))
+      .then(() => preloadStartFiles(doc, undefined, LOGGED_IN_PRELOADS_ID));
     return false;
   }
   await drawLogin(first);
