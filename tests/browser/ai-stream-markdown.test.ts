@@ -98,30 +98,32 @@ describe('streaming markdown debug page', () => {
 
   it('new text fades in linearly from transparent to full over 320 ms and stays full', async () => {
     const { page } = await openPhonePage(browser, `${sandbox.url}/?route=${ROUTE}`);
-    // A batch is fading for only 320 ms: its class and the place it is drawn in are taken in the
-    // task that finds it fading, and the probe is drawn with them however late it comes.
-    const fadingClass = await (
+    // A batch is fading for only 320 ms: its fade (keyframes and timing) and the place it is drawn
+    // in are taken in the task that finds it fading, and the probe is drawn with them however late
+    // it comes.
+    const fade = (await (
       await page.waitForFunction(
         () => {
           const el = document.querySelector('[data-testid="md-stream"] [class*="fading"]');
-          el?.parentElement?.setAttribute('data-fade-probe-host', '');
-          return el?.className;
+          const effect = el?.getAnimations()[0]?.effect;
+          if (!el || !(effect instanceof KeyframeEffect)) return null;
+          el.parentElement?.setAttribute('data-fade-probe-host', '');
+          const { duration, easing, fill, delay } = effect.getTiming();
+          return { keyframes: effect.getKeyframes(), timing: { duration, easing, fill, delay } };
         },
         undefined,
         { timeout: 60_000, polling: 'raf' },
       )
-    ).jsonValue();
+    ).jsonValue()) as { keyframes: Keyframe[]; timing: KeyframeEffectOptions };
     // The fade of a probe drawn like a fading batch, stopped at given moments.
     const opacities = await page
       .locator('[data-fade-probe-host]')
       .first()
-      .evaluate((host, className) => {
+      .evaluate((host, { keyframes, timing }) => {
         const probe = document.createElement('span');
-        probe.className = className;
         probe.textContent = '字';
         host.append(probe);
-        const [fade] = probe.getAnimations();
-        if (!fade) return [];
+        const fade = probe.animate(keyframes, timing);
         fade.pause();
         const at = (ms: number) => {
           fade.currentTime = ms;
@@ -130,7 +132,7 @@ describe('streaming markdown debug page', () => {
         const out = [0, 80, 160, 240, 320, 1000, 10_000].map(at);
         probe.remove();
         return out;
-      }, fadingClass as string);
+      }, fade);
     expect(opacities.map((o) => Math.round(o * 100) / 100)).toEqual([0, 0.25, 0.5, 0.75, 1, 1, 1]);
   }, 90_000);
 

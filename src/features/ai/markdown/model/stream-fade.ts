@@ -1,7 +1,7 @@
 // Which characters of a growing text block are still fading in: the settled length and the
-// batches after it, each with the time it began. The view draws a batch's characters with a CSS
-// fade started in the past (a negative animation-delay of now − start), so redrawing never
-// restarts a fade and no per-frame drawing is needed; this record only decides the batches.
+// batches after it, each with the time it began. The view draws a batch's characters as one
+// element whose fade it starts once, in the past by now − start, so redrawing never restarts a
+// fade and no per-frame drawing is needed; this record only decides the batches.
 export const FADE_DURATION_MS = 320;
 /** Growth above this shows at once. */
 export const FADE_MAX_GROWTH = 40;

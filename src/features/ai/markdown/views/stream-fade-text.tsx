@@ -1,20 +1,12 @@
 // One text block whose newly added characters fade in batch by batch while a streamed answer
-// grows. Each batch's characters carry a CSS fade that started at the batch's time (a negative
-// animation-delay), so a redraw resumes a fade rather than restarting it, and nothing is drawn
-// per frame. Each draw settles the batches that have finished; one timer, due when the newest
-// batch finishes, draws the block once more when no more text comes, so it falls back to plain
-// runs without drawing between the typewriter's ticks.
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+// grows. Each batch's characters are one element whose fade is started once, when it is added,
+// at the batch's time (in the past by as long as the batch waited), so a redraw leaves a running
+// fade alone and nothing is drawn per frame. Each draw settles the batches that have finished;
+// one timer, due when the newest batch finishes, draws the block once more when no more text
+// comes, so it falls back to plain runs without drawing between the typewriter's ticks.
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { MdTextAlign } from '../model/markdown-style-sheet';
-import { type FadeRun, StreamFadeState } from '../model/stream-fade';
+import { FADE_DURATION_MS, type FadeRun, StreamFadeState } from '../model/stream-fade';
 import type { InlineSpan, TextSpan } from './markdown-builder';
 import { textStyleCss } from './markdown-css';
 import styles from './markdown.module.css';
@@ -45,10 +37,68 @@ interface DrawState {
   readonly runs: readonly FadeRun[];
   readonly now: number;
   readonly scale: number;
-  /** The fade delay of each fading piece drawn by the last draw, by its key. */
-  readonly drawn: ReadonlyMap<string, number>;
+  /** The fade of each fading piece drawn by the last draw, by its key. */
+  readonly drawn: ReadonlyMap<string, FadeRef>;
   /** The same for this draw. */
-  readonly drawing: Map<string, number>;
+  readonly drawing: Map<string, FadeRef>;
+}
+
+/** Starts its element's fade, as far in as `elapsed` ms; stops it when the element goes. */
+type FadeRef = (el: HTMLElement | null) => (() => void) | undefined;
+
+// The fade over FADE_DURATION_MS, linear from transparent, then full opacity. The compositor runs
+// it by itself (a fade of the text's colour needs the page to restyle and repaint in every display
+// frame between two ticks). Its ending would still ask the page for a frame of its own, off the
+// ticks' frames, so it holds full opacity long after the fade (the fade is its first 1%), and the
+// text's next draw, a tick or the block's settling after its last batch, takes the element away.
+const FADE_KEYFRAMES: Keyframe[] = [
+  { opacity: 0, offset: 0 },
+  { opacity: 1, offset: 0.01 },
+  { opacity: 1, offset: 1 },
+];
+const FADE_TIMING: KeyframeEffectOptions = {
+  duration: FADE_DURATION_MS * 100,
+  easing: 'linear',
+  fill: 'both',
+};
+
+/** The fade made once, copied for each batch: a copy takes over its parsed keyframes, which `animate` reads again on each call. */
+let fadeTemplate: KeyframeEffect | null = null;
+
+function startFade(el: HTMLElement, elapsed: number): Animation | null {
+  const timeline = el.ownerDocument.timeline;
+  if (typeof KeyframeEffect !== 'function' || typeof Animation !== 'function' || !timeline) {
+    if (typeof el.animate !== 'function') return null;
+    const fade = el.animate(FADE_KEYFRAMES, FADE_TIMING);
+    fade.currentTime = elapsed;
+    return fade;
+  }
+  fadeTemplate ??= new KeyframeEffect(null, FADE_KEYFRAMES, FADE_TIMING);
+  const effect = new KeyframeEffect(fadeTemplate);
+  effect.target = el;
+  const fade = new Animation(effect, timeline);
+  const now = timeline.currentTime;
+  if (typeof now === 'number') fade.startTime = now - elapsed;
+  else {
+    fade.currentTime = elapsed;
+    fade.play();
+  }
+  return fade;
+}
+
+/**
+ * A fade started from script rather than by a CSS animation: a CSS animation's start is an
+ * `animationstart` event, and React listens at its root for every animation event, so after each
+ * frame that drew a batch the page ran React's event dispatch, twice, for no handler (and the
+ * frames of those dispatches). The element keeps its fade for as long as it is drawn (the ref is
+ * made once per batch).
+ */
+function fadeFrom(elapsed: number): FadeRef {
+  return (el) => {
+    const fade = el ? startFade(el, elapsed) : null;
+    // A fade outlives its element unless stopped, and keeps the page's animation clock running.
+    return fade ? () => fade.cancel() : undefined;
+  };
 }
 
 /** `_StreamFadeText` under the name the rest of the view knows it by. */
@@ -103,15 +153,14 @@ function drawSpan(span: InlineSpan, key: string, st: DrawState | null, scale: nu
         if (!dim) pieces.push(...textPieces(piece, `${key}p${i}`));
         else {
           // One element per batch, keyed by it. A piece drawn last time is the same element, its
-          // fade running since then: it keeps its delay (a new one, now − start each draw, pushed
-          // the fade ahead by the time between draws: twice its speed while the typewriter
-          // ticked). A new element joins the fade where it is by now.
+          // fade running since then: it keeps its ref, so React neither stops nor starts its fade
+          // again (a new ref each draw would restart it each tick). A new element joins the fade
+          // where it is by now.
           const pieceKey = `${key}f${r.id ?? i}`;
-          const delay = st.drawn.get(pieceKey) ?? st.now - (r.start ?? st.now);
-          st.drawing.set(pieceKey, delay);
-          const fade: CSSProperties = { animationDelay: `${-delay}ms` };
+          const fade = st.drawn.get(pieceKey) ?? fadeFrom(st.now - (r.start ?? st.now));
+          st.drawing.set(pieceKey, fade);
           pieces.push(
-            <span key={pieceKey} className={styles.fading} style={fade}>
+            <span key={pieceKey} className={styles.fading} ref={fade}>
               {textPieces(piece, pieceKey)}
             </span>,
           );
@@ -168,7 +217,7 @@ export function StreamFadeText({ span, textAlign, textScaler, fadeInOnMount }: S
     const h = clock.setTimeout(() => redraw((n) => n + 1), Math.max(0, settleAt - clock.now()));
     return () => clock.clearTimeout(h);
   }, [settleAt, clock]);
-  const delays = useRef<ReadonlyMap<string, number>>(new Map());
+  const delays = useRef<ReadonlyMap<string, FadeRef>>(new Map());
   const st: DrawState | null = fade.fading
     ? { cursor: 0, runs: fade.runs(), now, scale: textScaler, drawn: delays.current, drawing: new Map() }
     : null;

@@ -100,6 +100,32 @@ function canonical(node: Node): string {
   return `<${node.tagName} ${attrs.join(' ')}>${[...node.childNodes].map(canonical).join('')}</>`;
 }
 
+/** Records the fades the view starts (the test page runs no animations of its own). */
+function recordFades() {
+  const list: { el: HTMLElement; elapsed: number; stopped: boolean }[] = [];
+  const proto = HTMLElement.prototype as { animate?: unknown };
+  const own = Object.getOwnPropertyDescriptor(proto, 'animate');
+  proto.animate = function (this: HTMLElement) {
+    const f = { el: this, elapsed: 0, stopped: false };
+    list.push(f);
+    return {
+      set currentTime(ms: number) {
+        f.elapsed = ms;
+      },
+      cancel: () => {
+        f.stopped = true;
+      },
+    };
+  };
+  return {
+    list,
+    restore: () => {
+      if (own) Object.defineProperty(proto, 'animate', own);
+      else delete proto.animate;
+    },
+  };
+}
+
 const ruleDraws = { n: 0 };
 function Rule() {
   ruleDraws.n++;
@@ -220,28 +246,58 @@ describe('StreamMarkdownBody', () => {
     expect(held.size).toBe(0);
   });
 
-  it('new characters fade in from the moment they were shown, and settle', () => {
-    const clock = new Clock();
-    const { container } = mount(clock, { ...base, text: 'abcdefgh' });
-    const fading = () =>
-      [...container.querySelectorAll<HTMLElement>('[class*="fading"]')].map((s) => [
-        s.textContent,
-        s.style.animationDelay,
+  it('each batch of new characters fades in from the moment it was shown, started once and stopped as it settles', () => {
+    const fades = recordFades();
+    try {
+      const clock = new Clock();
+      const { container } = mount(clock, { ...base, text: 'abcdefgh' });
+      const fading = () => [...container.querySelectorAll('[class*="fading"]')].map((s) => s.textContent);
+      const started = () => fades.list.map((f) => [f.el.textContent, f.elapsed, f.stopped]);
+      clock.tick();
+      const first = container.querySelector('[class*="fading"]');
+      clock.tick();
+      clock.tick();
+      // A running fade keeps its element and its fade when the block is drawn again: a fade
+      // started again on each draw would go back to transparent on every tick.
+      expect([fading(), started()]).toEqual([
+        ['ab', 'cd', 'ef'],
+        [
+          ['ab', 0, false],
+          ['cd', 0, false],
+          ['ef', 0, false],
+        ],
       ]);
-    clock.tick();
-    const first = container.querySelector('[class*="fading"]');
-    clock.tick();
-    clock.tick();
-    // A running fade keeps its element and its delay when the block is drawn again: a delay
-    // renewed on each draw moves a running CSS animation ahead by the time since the last one.
-    expect(fading()).toEqual([
-      ['ab', '0ms'],
-      ['cd', '0ms'],
-      ['ef', '0ms'],
-    ]);
-    expect(container.querySelector('[class*="fading"]')).toBe(first);
-    for (let i = 0; i < 12; i++) clock.tick();
-    expect(fading()).toEqual([]);
+      expect(container.querySelector('[class*="fading"]')).toBe(first);
+      for (let i = 0; i < 12; i++) clock.tick();
+      // Every batch has settled into plain text, and no fade is left running on an element gone.
+      expect([fading(), started()]).toEqual([
+        [],
+        [
+          ['ab', 0, true],
+          ['cd', 0, true],
+          ['ef', 0, true],
+          ['gh', 0, true],
+        ],
+      ]);
+    } finally {
+      fades.restore();
+    }
+  });
+
+  it('a batch drawn in a new place joins its fade where it is by now', () => {
+    const fades = recordFades();
+    try {
+      const clock = new Clock();
+      // The closing star turns the text typed after the opening one from plain into emphasis.
+      const { container } = mount(clock, { ...base, text: 'ab*cdef*' });
+      for (let i = 0; i < 5; i++) clock.tick();
+      expect(container.querySelector('em, [style*="italic"]')?.textContent).toBe('cdef');
+      const drawnAgain = fades.list.filter((f) => f.elapsed > 0).map((f) => [f.el.textContent, f.elapsed]);
+      expect(drawnAgain.length).toBeGreaterThan(0);
+      for (const [, elapsed] of drawnAgain) expect(elapsed).toBeLessThan(FADE_DURATION_MS);
+    } finally {
+      fades.restore();
+    }
   });
 
   it('while the text keeps coming the block is drawn on the ticks alone; it settles once, after the newest batch', () => {
