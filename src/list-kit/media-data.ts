@@ -23,13 +23,21 @@ let snapshot: QormMediaData | null = null;
 const listeners = new Set<() => void>();
 let teardown: (() => void) | null = null;
 
-function read(): QormMediaData {
+/**
+ * The screen's media data with the root's text size as `textScaleFactor`, or, with none, read
+ * without styling or laying out the page: media queries for the scheme and the orientation (a
+ * window's width, read where there are none, lays out a web view) and the pixel ratio.
+ */
+function read(textScaleFactor?: number): QormMediaData {
   const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
-  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const landscape = window.matchMedia
+    ? window.matchMedia('(orientation: landscape)').matches
+    : window.innerWidth > window.innerHeight;
   return {
     brightness: dark ? 'dark' : 'light',
-    orientation: window.innerWidth > window.innerHeight ? 'landscape' : 'portrait',
-    textScaleFactor: rootSize / 16,
+    orientation: landscape ? 'landscape' : 'portrait',
+    textScaleFactor:
+      textScaleFactor ?? (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16,
     devicePixelRatio: window.devicePixelRatio || 1,
   };
 }
@@ -107,10 +115,19 @@ function stopIfUnwatched(): void {
 function getSnapshot(): QormMediaData {
   // After none was watched the snapshot is read again once laid out (`subscribe`); where nothing
   // tells of a layout (jsdom), here.
-  if (snapshot === null || (stale && typeof ResizeObserver !== 'function')) {
-    stale = false;
-    const next = read();
-    if (!sameMediaData(snapshot, next)) snapshot = next;
+  if (typeof ResizeObserver !== 'function') {
+    if (snapshot === null || stale) {
+      stale = false;
+      const next = read();
+      if (!sameMediaData(snapshot, next)) snapshot = next;
+    }
+  } else if (snapshot === null) {
+    // The first list ever shown renders with the root's text at its default size and reads the
+    // real one once laid out, as a list shown again does: its render is in the task that built
+    // its page (a room opened), and reading the root's style there styled and laid out all of that
+    // page at once (20-30 ms at 4x CPU), which the frame then laid out again with the rows.
+    snapshot = read(1);
+    stale = true;
   }
   return snapshot as QormMediaData;
 }
