@@ -1,20 +1,22 @@
 // A finger that lands on a list while it still flings, walked by real touches in Chromium at phone
-// size over the sandbox: in the desk's session list and in a desk room's message list, a fast drag
-// released moving flings the list on; a touch held and lifted while it still moves stops it, shows
+// size over the sandbox: in the desk's session list, in a desk room's message list and in the
+// business session list, a fast drag released moving flings the list on; a touch held and lifted while it still moves stops it, shows
 // no pressed look while held, and opens nothing (no room, no page asked for it, no click through
 // to a message); a tap once the list is at rest opens as ever (the room; the picture viewer).
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
-import { STORE } from './account-helpers';
+import { intoShop, STORE } from './account-helpers';
 import { openPhonePage, type Sandbox, screenshot, settle } from './harness';
-import { kfDeskWalk, openDesk } from './kf-desk-helpers';
+import { intoCollabByTouch, kfDeskWalk, openDesk } from './kf-desk-helpers';
 import { pacedFling, touchDown, touchUp } from './list-helpers';
 import { hostStack } from './shell-helpers';
 import { touchTap } from './touch-helpers';
 
 const SUMMARY_SCROLLER = '[data-testid="kf-summary-scroller"]';
 const ROOM_SCROLLER = '[data-kf-room-list] [data-qorm-scrollable]';
+const B2B_SCROLLER = '[data-testid="b2b-summary-list-1002"] [data-ruvo-refresh-scroller]';
+const B2B_ROOM_MSG = '/shop/commkf/user_msg?action=user_get_room_msg';
 /** Where the stopping finger lands: the middle of the screen, over rows in both lists. */
 const STOP_AT = { x: 200, y: 440 };
 
@@ -50,6 +52,8 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
     const w = window as unknown as ProbeWindow;
     const list = () => document.querySelector(sel) as HTMLElement;
+    // A row's pressed look: the desk's mask over it, or a business row's own.
+    const PRESSED = '[data-kf-press], [data-pressed="true"]';
     const probe = {
       landedAt: Number.NaN,
       releasedAt: Number.NaN,
@@ -75,14 +79,17 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       (e) => {
         const t = e.touches[0];
         const hit = t ? document.elementFromPoint(t.clientX, t.clientY) : null;
-        const row = hit?.closest('[data-kf-row], [data-msg-id]');
+        const row = hit?.closest('[data-kf-row], [data-msg-id], [data-b2b-summary]');
         probe.landedAt = list().scrollTop;
         // Moved between two frames after the lift: the fling, not the drag before it.
         probe.movingWhenLanded = probe.framesSinceRelease >= 2 && frames[0] !== frames[1];
         const inList = hit !== null && list().contains(hit);
         probe.row =
-          row?.getAttribute('data-kf-row') ?? row?.getAttribute('data-msg-id') ?? (inList ? 'list' : '');
-        probe.pressShown = document.querySelector('[data-kf-press]') !== null;
+          row?.getAttribute('data-kf-row') ??
+          row?.getAttribute('data-msg-id') ??
+          row?.getAttribute('data-b2b-summary') ??
+          (inList ? 'list' : '');
+        probe.pressShown = document.querySelector(PRESSED) !== null;
         probe.clicks = 0;
         // No frame counts as after a lift until this finger lifts.
         probe.framesSinceRelease = Number.NEGATIVE_INFINITY;
@@ -98,8 +105,12 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       { capture: true },
     );
     new MutationObserver(() => {
-      if (document.querySelector('[data-kf-press]')) probe.pressShown = true;
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-kf-press'] });
+      if (document.querySelector(PRESSED)) probe.pressShown = true;
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-kf-press', 'data-pressed'],
+    });
     // A click the list swallows never bubbles back up to the list itself.
     list().addEventListener('click', () => probe.clicks++);
   }, selector);
@@ -200,13 +211,10 @@ async function flingThenStop(
   return held;
 }
 
-/** Asks for a room's messages the sandbox has had so far. */
-const roomAsks = (sandbox: Sandbox, roomId: string) =>
+/** Asks for a room's messages the sandbox has had so far (a desk room's, or a business room's). */
+const roomAsks = (sandbox: Sandbox, roomId: string, key = '/shop/commkf/msg?action=get_room_msg') =>
   sandbox.sandbox.calls.filter(
-    (c) =>
-      c.key === '/shop/commkf/msg?action=get_room_msg' &&
-      c.body !== undefined &&
-      new TextDecoder().decode(c.body).includes(roomId),
+    (c) => c.key === key && c.body !== undefined && new TextDecoder().decode(c.body).includes(roomId),
   ).length;
 
 describe('a touch that stops a fling', () => {
@@ -280,5 +288,33 @@ describe('a touch that stops a fling', () => {
     await page.locator('[data-media-viewer]').waitFor();
     // The room's cards name pictures on hosts the sandbox does not serve.
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+  it('in the business session list only stops it; a tap at rest opens the room', async () => {
+    const { page, context, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    await intoCollabByTouch(page);
+    // The business scene's list: over a hundred rows, room for two flings.
+    await touchTap(page, page.getByTestId('b2b-segment-商务'));
+    const rows = page.locator(`${B2B_SCROLLER} [data-b2b-summary]`);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    await watchTouches(page, B2B_SCROLLER);
+
+    const held = await flingThenStop(page, cdp, B2B_SCROLLER, 700, -380);
+    expect(held.row, 'the finger landed on a row').toMatch(/^b2b_/);
+    expect(await page.locator('[data-b2b-room-page]').count()).toBe(0);
+    const asks = (roomId: string) => roomAsks(w.sandbox, roomId, B2B_ROOM_MSG);
+    expect(asks(held.row), 'no page asked for the room under the finger').toBe(0);
+    await screenshot(page, 'fling-stop-03-b2b-session-list');
+
+    // At rest, the same place taps: the row shows pressed while the finger is down, and its room opens.
+    await touchDown(cdp, STOP_AT.x, STOP_AT.y);
+    await page.locator('[data-b2b-summary] [data-pressed="true"]').waitFor();
+    await touchUp(cdp);
+    const tapped = await stopSeen(page, B2B_SCROLLER);
+    await page.locator('[data-b2b-room-page]').waitFor();
+    expect(asks(tapped.row)).toBeGreaterThanOrEqual(1);
+    expect(errors).toEqual([]);
   });
 });

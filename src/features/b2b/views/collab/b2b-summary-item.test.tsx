@@ -44,8 +44,8 @@ afterEach(() => {
   ShopSessions.end('test');
 });
 
-/** Row A as its list draws it: its tap and its press go to its list. */
-function rowA(): Element {
+/** Row A as its list draws it: its tap and its press go to its list (`stopsScroll`: the list's clock). */
+function rowA(stopsScroll?: (pointerType: string) => boolean): Element {
   const list = chat.lists.consultProvider;
   const summary = list.rows.find((r) => r.roomId === 'A');
   if (!summary) throw new Error('no row A');
@@ -54,6 +54,7 @@ function rowA(): Element {
       summary={summary}
       onTap={(s, early) => list.onTapItem(s, early)}
       onPress={(s, until) => list.onPressItem(s, until)}
+      stopsScroll={stopsScroll}
     />,
   );
   return container.querySelector('button') as Element;
@@ -134,6 +135,21 @@ describe("a press on a row and its room's first page", () => {
     scroll(el);
     await chat.rooms.enterRoom('A', scene);
     expect({ asked, shown: shownIds() }).toEqual({ asked: ['early A', 'entry A'], shown: [4, 5] });
+  });
+
+  it('a finger that lands on the list still moving only stops it: no pressed look, nothing asked, its click opens nothing; a key opens after it', () => {
+    const el = rowA((pointerType) => pointerType === 'touch');
+    const touch = { ...at, pointerType: 'touch' };
+    fireEvent.pointerDown(el, touch);
+    const pressedWhileHeld = el.getAttribute('data-pressed');
+    rest(PRESS_STILL_MS);
+    fireEvent.pointerUp(el, { ...touch, buttons: 0 });
+    fireEvent.click(el, at);
+    rest(1000);
+    expect({ pressedWhileHeld, asked, opened }).toEqual({ pressedWhileHeld: 'false', asked: [], opened: 0 });
+    fireEvent.keyDown(el, { key: 'Enter' });
+    fireEvent.click(el);
+    expect({ asked, opened }).toEqual({ asked: ['early A'], opened: 1 });
   });
 
   it("the room opened by a key's click asks at the click", async () => {

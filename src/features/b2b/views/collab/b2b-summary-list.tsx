@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
-import { PressAhead } from '../../../../list-kit';
+import { PressAhead, ScrollStopClock } from '../../../../list-kit';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
 import { ChatIcon, UserHeadImg, getSummaryFormatTime } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
@@ -52,14 +52,22 @@ export interface B2bSummaryItemProps {
   onTap: (s: B2bSummary, asked: boolean) => void;
   /** The row's press kept still: its room's first page is asked now, dropped once `until` ends. */
   onPress: (s: B2bSummary, until: AbortSignal) => void;
+  /**
+   * Whether a press by `pointerType` now lands on the list still moving (a fling): such a press
+   * only stops the list, and is no press or tap on the row under the finger.
+   */
+  stopsScroll?: (pointerType: string) => boolean;
 }
 
 export const B2bSummaryItem = memo(function B2bSummaryItem({
   summary: s,
   onTap,
   onPress,
+  stopsScroll,
 }: B2bSummaryItemProps) {
   const [pressed, setPressed] = useState(false);
+  // The last press only stopped the list: a click it brings opens nothing.
+  const stopped = useRef(false);
   // The press until its click, which opens the room (a key's click has none).
   const press = useRef<PressAhead | null>(null);
   useEffect(() => () => press.current?.end(), []);
@@ -72,6 +80,10 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
   const org = summaryOrgName(s);
   const badge = formatUnread(s.unreadMsgNum);
   const tap = () => {
+    if (stopped.current) {
+      stopped.current = false;
+      return;
+    }
     B2bEnv.parts.log.i(ITEM_TAG, `onTap roomId=${s.roomId} msgId=${s.lastestMsgId} scene=${s.scene.value}`);
     const asked = press.current?.asked ?? false;
     press.current = null;
@@ -89,9 +101,12 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
         className={styles.rowCard}
         data-pressed={pressed}
         onPointerDown={(e) => {
-          setPressed(true);
           // A second finger's press replaces the first's.
           endPress();
+          // A finger that stops the moving list only stops it: no pressed look, nothing asked.
+          stopped.current = stopsScroll?.(e.pointerType) ?? false;
+          if (stopped.current) return;
+          setPressed(true);
           if (e.button !== 0) return;
           // Asked while the finger rests: the answer then reaches the room before its first frame.
           press.current = new PressAhead(e.clientX, e.clientY, (until) => onPress(s, until));
@@ -112,6 +127,9 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
           // Left with the button still down: its click, if any, is not this row's. A finger leaves
           // only after its release, before the click that opens.
           if (e.buttons !== 0) endPress();
+        }}
+        onKeyDown={() => {
+          stopped.current = false;
         }}
         onClick={tap}
       >
@@ -188,6 +206,11 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   const rows = provider.rows;
   const n = rows.length;
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  // When the list last moved: a touch that lands on it moving only stops it.
+  const moved = useRef<ScrollStopClock | null>(null);
+  moved.current ??= new ScrollStopClock();
+  const clock = moved.current;
+  const stopsScroll = useCallback((pointerType: string) => clock.stops(pointerType), [clock]);
   const flags = useRef<LoadMoreFlags>({ loading: false, failed: false });
   const mounted = useRef(true);
   useEffect(
@@ -223,13 +246,14 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   useEffect(() => {
     if (!scrollEl) return;
     const onScroll = () => {
+      clock.scrolled();
       const m = metricsOf(scrollEl);
       if (m) flags.current = flagsAfterScroll(flags.current, m);
       tryLoadMore();
     };
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
     return () => scrollEl.removeEventListener('scroll', onScroll);
-  }, [scrollEl, tryLoadMore]);
+  }, [scrollEl, tryLoadMore, clock]);
 
   // After every change of the list, a list that does not fill the screen asks for more.
   const version = `${provider.version}:${n}:${provider.hasMore}`;
@@ -281,7 +305,12 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
                   style={{ transform: `translateY(${v.start}px)` }}
                 >
                   {s ? (
-                    <B2bSummaryItem summary={s} onTap={onItemTap} onPress={onItemPress} />
+                    <B2bSummaryItem
+                      summary={s}
+                      onTap={onItemTap}
+                      onPress={onItemPress}
+                      stopsScroll={stopsScroll}
+                    />
                   ) : (
                     <div className={styles.footer} data-b2b-summary-footer="">
                       <RuvoCircularProgressIndicator size={16} />
