@@ -55,6 +55,16 @@ describe('the router channel', () => {
     expect(await env.host.channels.sendToApp(ROUTER_CHANNEL, ['noSuchMethod', null])).toBeNull();
   });
 
+  it("opens a page whose notice holds a 64-bit integer, and writes that notice's line with every digit", async () => {
+    const lines: string[] = [];
+    NavexRouterChannel.print = (l) => lines.push(l);
+    await notice('didInitPageContainer', 'a', 'r', { shopId: 9_007_199_254_740_993n });
+    expect([...NavexRouteDelegate.shared.pages.keys()]).toEqual(['a']);
+    expect(lines).toEqual([
+      'NavexRouter routerInfo：didInitPageContainer {"uniqueId":"a","url":"r","params":{"shopId":9007199254740993}}',
+    ]);
+  });
+
   it('runs Destroy before the page leaves the stack; a missing id reads as "error"', async () => {
     const seen: boolean[] = [];
     const b = new LifeCycleBinding('a', false);

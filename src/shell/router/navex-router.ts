@@ -8,7 +8,7 @@ import { backPressed } from './back-road';
 import { ContainerLifeCycle, LifecycleManager } from './lifecycle';
 import { RouterHelper } from './router-helper';
 import { asRecord, fromChannel, type RouteParams, RouterInfo, toChannel } from './router-info';
-import { registerTestReset, createEnv, debugWhenIdle, lineTo } from '../../base';
+import { registerTestReset, createEnv, debugWhenIdle, lineTo, toJsonText } from '../../base';
 
 const TAG = 'NavexRouter';
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
@@ -155,7 +155,8 @@ export class NavexRouterChannel {
     const args = fromChannel(rawArgs);
     lineTo(
       NavexRouterChannel.print,
-      () => `NavexRouter routerInfo：${String(method)} ${JSON.stringify(args ?? null)}`,
+      // A host's 64-bit integers (a shop's id) cross as bigints, which `JSON.stringify` refuses.
+      () => `NavexRouter routerInfo：${String(method)} ${toJsonText(args ?? null)}`,
     );
     if (typeof method !== 'string') return;
     const info = RouterInfo.fromArguments(args);
