@@ -1,8 +1,10 @@
 // A finger that lands on a list while it still flings, walked by real touches in Chromium at phone
 // size over the sandbox: in the desk's session list, in a desk room's message list and in the
-// business session list, a fast drag released moving flings the list on; a touch held and lifted while it still moves stops it, shows
-// no pressed look while held, and opens nothing (no room, no page asked for it, no click through
-// to a message); a tap once the list is at rest opens as ever (the room; the picture viewer).
+// business session list, a fast drag released moving flings the list on; a touch held and lifted
+// while it still moves stops it, shows no pressed look, held or lifted (no row's own, no message in
+// the browser's pressed state), and opens nothing (no room, no page asked for it, no click through
+// to a message); a tap once the list is at rest presses and opens as ever (the room; the message,
+// then the picture viewer).
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
@@ -33,10 +35,16 @@ interface StopSeen {
   now: number;
   /** What the finger landed on: its row's room or message id, or "list" between rows. */
   row: string;
-  /** Whether a row's press mask showed at any moment since the finger landed. */
+  /**
+   * Whether a pressed look showed at any moment since the finger landed: a row's own, or the
+   * browser's pressed state (`:active`, which every CSS pressed look of a message hangs on) on
+   * anything in the list, seen in a frame or when a touch or a click reached the page.
+   */
   pressShown: boolean;
   /** Clicks that went through the list to its rows since the finger landed. */
   clicks: number;
+  /** Whether the last click that reached the list found something in it in its pressed state. */
+  pressedAtClick: boolean;
 }
 
 interface ProbeWindow {
@@ -63,14 +71,21 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       row: '',
       pressShown: false,
       clicks: 0,
+      pressedAtClick: false,
     };
     w.__stopProbe = probe;
+    const pressed = () =>
+      document.querySelector(PRESSED) !== null || list()?.querySelector(':active') != null;
+    const notePress = () => {
+      if (pressed()) probe.pressShown = true;
+    };
     // The list's offset at each of the last two frames.
     const frames = probe.lastFrames;
     const sample = () => {
       frames.shift();
       frames.push(list()?.scrollTop ?? Number.NaN);
       probe.framesSinceRelease++;
+      notePress();
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -89,8 +104,9 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
           row?.getAttribute('data-msg-id') ??
           row?.getAttribute('data-b2b-summary') ??
           (inList ? 'list' : '');
-        probe.pressShown = document.querySelector(PRESSED) !== null;
+        probe.pressShown = pressed();
         probe.clicks = 0;
+        probe.pressedAtClick = false;
         // No frame counts as after a lift until this finger lifts.
         probe.framesSinceRelease = Number.NEGATIVE_INFINITY;
       },
@@ -101,12 +117,21 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       () => {
         probe.releasedAt = list().scrollTop;
         probe.framesSinceRelease = 0;
+        notePress();
       },
       { capture: true },
     );
-    new MutationObserver(() => {
-      if (document.querySelector(PRESSED)) probe.pressShown = true;
-    }).observe(document.body, {
+    // A tap's pressed state may last less than a frame on a loaded machine; its click comes while
+    // it holds (the list may swallow the click before it bubbles, so it is looked at on the way down).
+    window.addEventListener(
+      'click',
+      () => {
+        probe.pressedAtClick = pressed();
+        notePress();
+      },
+      { capture: true },
+    );
+    new MutationObserver(notePress).observe(document.body, {
       subtree: true,
       attributes: true,
       attributeFilter: ['data-kf-press', 'data-pressed'],
@@ -202,11 +227,12 @@ async function flingThenStop(
   const held = await stopSeen(page, selector);
   await touchUp(cdp);
   await settle(page);
-  const clicks = (await stopSeen(page, selector)).clicks;
+  // Through the lift and the frames after it: a tap's pressed state shows only once it lifts.
+  const { pressShown, clicks } = await stopSeen(page, selector);
   expect(held.row, 'the finger landed on the list').not.toBe('');
   expect(held.movingWhenLanded, 'the list still moved when the finger landed').toBe(true);
   expect(Math.abs(held.now - held.landedAt), 'the list stopped under the finger').toBeLessThan(free / 3);
-  expect({ pressShown: held.pressShown, clicks }).toEqual({ pressShown: false, clicks: 0 });
+  expect({ pressShown, clicks }).toEqual({ pressShown: false, clicks: 0 });
   expect(await hostStack(page), 'no page opened').toEqual(pages);
   return held;
 }
@@ -277,10 +303,12 @@ describe('a touch that stops a fling', () => {
     expect(await page.locator('[data-media-viewer], [data-long-press-menu]').count()).toBe(0);
     await screenshot(page, 'fling-stop-02-room');
 
-    // At rest, a tap on a message reaches it; a tap on the picture opens it.
+    // At rest, a tap on a message reaches it, pressed as it goes (the probe above sees a pressed
+    // look where there is one); a tap on the picture opens it.
     await touchDown(cdp, STOP_AT.x, STOP_AT.y);
     await touchUp(cdp);
     await expect.poll(async () => (await stopSeen(page, ROOM_SCROLLER)).clicks).toBe(1);
+    expect((await stopSeen(page, ROOM_SCROLLER)).pressedAtClick, 'the tapped message was pressed').toBe(true);
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
