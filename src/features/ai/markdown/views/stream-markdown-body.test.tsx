@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import fc from 'fast-check';
 import type { ReactNode } from 'react';
 import type { RedrawGate } from '../../../../core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TypewriterScheduler } from '../model/stream-typewriter';
 import { FADE_DURATION_MS } from '../model/stream-fade';
 import { aiAssistantRenderConfig, CardMountCounter, StreamMarkdownRenderConfig } from './custom-blocks';
@@ -207,6 +207,30 @@ describe('StreamMarkdownBody', () => {
     expect(drained).toBe(0);
     clock.runTasks();
     expect(drained).toBe(1);
+  });
+
+  it("on the browser's timers a typed step is drawn in its tick's own task", () => {
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnv = env.IS_REACT_ACT_ENVIRONMENT;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    try {
+      const { container, unmount } = render(
+        <StreamMarkdownBody {...base} text="abcdef" bufferIntervalMs={40} />,
+      );
+      // Out of act from here: what React's scheduler would draw later is not drawn by the test.
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      const shown: (string | null)[] = [];
+      for (let i = 0; i < 3; i++) {
+        vi.advanceTimersByTime(40);
+        shown.push(container.textContent);
+      }
+      expect(shown).toEqual(['ab', 'abcd', 'abcdef']);
+      env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+      unmount();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+      vi.useRealTimers();
+    }
   });
 
   it('held by its gate it goes on typing, to the end, and draws all it typed once let through', () => {

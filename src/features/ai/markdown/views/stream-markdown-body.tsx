@@ -11,6 +11,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { RedrawGate } from '../../../../core';
 import { argbToCss, useRuvoTheme, withOpacity } from '../../../../ui-kit';
 import { buildAnswerStyleSheet } from '../model/markdown-style-sheet';
@@ -30,9 +31,13 @@ import {
 import { MarkdownBody } from './markdown-widget';
 import styles from './stream-markdown-body.module.css';
 
-/** The browser's timers; a frame callback is followed by a task, so it runs after the frame is drawn. */
+/**
+ * The browser's timers; a frame callback is followed by a task, so it runs after the frame is
+ * drawn. A tick's redraw is drawn in the tick's own task: left to React's scheduler, each tick took
+ * two tasks more (the render, then its effects), 50 a second while an answer is typed.
+ */
 export const browserTypewriterScheduler: TypewriterScheduler = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
+  setInterval: (fn, ms) => setInterval(() => flushSync(fn), ms),
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   afterFrame: (fn) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
