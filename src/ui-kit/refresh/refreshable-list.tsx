@@ -1,11 +1,24 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { useRuvoSafeArea } from '../config/gap';
 import type { RuvoScrollController } from '../context-root/scroll-controller';
 import { RuvoRefresh } from './refresh';
 
 /** Height a row is first laid out with when rows have no fixed extent; measured afterwards. */
 const ESTIMATED_ROW = 56;
+
+/**
+ * The box a list is first laid out in before its own is read: the screen's, a guess measured
+ * after. Not the window's: reading its size lays the page out, in the render that builds the list.
+ * Where no screen is known (a test's document) the window's, which lays nothing out there.
+ */
+const FIRST_RECT = () => {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  const { screen } = window;
+  return screen?.height > 0
+    ? { width: screen.width, height: screen.height }
+    : { width: window.innerWidth, height: window.innerHeight };
+};
 
 export interface RuvoRefreshableListProps {
   onRefresh?: () => Promise<unknown> | unknown;
@@ -53,12 +66,20 @@ export function RuvoRefreshableList({
   itemExtent,
   itemKey,
 }: RuvoRefreshableListProps) {
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const scrollRef = useCallback((el: HTMLDivElement | null) => setScrollElement(el), []);
+  // The scroller is read where the list's layout effects run, after its element is attached: held
+  // in state it was found only in a render of its own, and the first rows came in a third, each
+  // of the two with a forced layout of the page (the list's box, then its rows).
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+  }, []);
   const fixed = itemExtent != null && itemExtent > 0 ? itemExtent : null;
   const virtualizer = useVirtualizer({
     count: itemCount,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scroller.current,
+    // The first rows are built in the list's first render, for a box of the screen's size (the
+    // list's own once measured, a few rows more at most).
+    initialRect: FIRST_RECT(),
     estimateSize: () => fixed ?? ESTIMATED_ROW,
     overscan: 6,
     ...(itemKey ? { getItemKey: itemKey } : {}),
