@@ -252,6 +252,9 @@ async function stream(
   });
   performance.mark('ai-live-to');
   const scrollWrites = writes();
+  // Taken down in a task of its own: the trace counts each task that starts before the end mark
+  // whole, and the list's unmount (50 messages) is no part of the stream.
+  await new Promise((r) => setTimeout(r, 0));
   stop();
   return { scrollWrites };
 }
