@@ -38,8 +38,9 @@ const BizShareInfoPage = lazyPage(() =>
 /**
  * The store tab; once its code is in and the page has an idle moment, the platform customer
  * service's room page (its entry "平台客服" is one of the tab's tools) fetches its code, so its first
- * open does not wait for the files a level of imports at a time; the room then draws its first
- * screen's views once off the page at an idle moment, unless the tab has gone away by then.
+ * open does not wait for the files a level of imports at a time; the room then holds its first
+ * page and draws its first screen's views once off the page at an idle moment, unless the tab has
+ * gone away by then.
  */
 function StoreTabPage() {
   useRoomPreload();

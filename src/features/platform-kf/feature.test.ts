@@ -7,7 +7,12 @@ import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { platformKfFeature } from './feature';
 import { PlatformKfReport } from './report';
 import { PlatformKfRoomPage } from './room-page-lazy';
-import { PlatformKfDelegateRegistry, StorePlatformKfDelegate, TalentPlatformKfDelegate } from './state';
+import {
+  PlatformKfDelegateRegistry,
+  PlatformKfRoomProvider,
+  StorePlatformKfDelegate,
+  TalentPlatformKfDelegate,
+} from './state';
 
 // The feature's code loads on demand; on a loaded machine that takes longer than a second.
 const LOADED = { timeout: 10_000 };
@@ -44,6 +49,27 @@ describe('the platform customer-service record the app registers', () => {
     await vi.waitFor(() => expect(usage).toHaveBeenCalled(), LOADED);
     await services().platformKf.preloadRoom();
     expect(preload).toHaveBeenCalledTimes(2);
+  });
+
+  it("holds the room's first page along with its code, unless the page that asked has gone by then", async () => {
+    vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
+    vi.spyOn(PlatformKfRoomPage, 'preload').mockResolvedValue(undefined);
+    const held = vi.spyOn(PlatformKfRoomProvider.prototype, 'holdFirstPage').mockResolvedValue(undefined);
+    platformKfFeature.install?.();
+    // The asks of the tests before, whose page code comes only now, are theirs.
+    await services().platformKf.preloadRoom(new AbortController().signal);
+    await vi.waitFor(() => expect(held).toHaveBeenCalled(), LOADED);
+    await new Promise((r) => setTimeout(r, 50));
+    held.mockClear();
+    const gone = new AbortController();
+    const asked = services().platformKf.preloadRoom(gone.signal);
+    gone.abort();
+    await asked;
+    await services().platformKf.preloadRoom(new AbortController().signal);
+    await vi.waitFor(() => expect(held).toHaveBeenCalled(), LOADED);
+    // The page's code comes after the ask: the page that went away by then holds nothing.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(held).toHaveBeenCalledTimes(1);
   });
 
   it("readies the emoji scan of the room's first rows along with its code, before its own code has loaded and after", async () => {

@@ -33,6 +33,7 @@ import {
   PlatformKfRoomOperateArea,
   PlatformKfRoomSlots,
 } from '../views';
+import { currentPlatformKfRoom } from '../state';
 import { PlatformKfPageChatScope, usePlatformKfRoom } from '../views/platform-kf-chat-scope';
 import { RoomPageController, roomTitle, scrollStep, takeInAppArgument } from './room-page-controller';
 import styles from './room-page.module.css';
@@ -49,6 +50,11 @@ installRoomTools();
 export function decodeRoomPictures(): Promise<void> {
   const back = RuvoIcons.arrowLeft;
   return decodeAhead([resolveRuvoAsset(back.path, back.package), chatAssetUrl(CHAT_DEFAULT_AVATAR)]);
+}
+
+/** The room's first page fetched ahead of its first open (see `PlatformKfRoomProvider.holdFirstPage`). */
+export function holdRoomFirstPage(): Promise<void> {
+  return currentPlatformKfRoom().holdFirstPage();
 }
 
 function rowKey(m: PlatformKfMsgItem): string {

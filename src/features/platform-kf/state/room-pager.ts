@@ -90,6 +90,32 @@ export class PlatformKfRoomPager {
     };
   }
 
+  /**
+   * The first page fetched before the room is first opened, at an idle moment of the page its
+   * entry is on, and held as the rows of an earlier visit are: the open draws them in its first
+   * frame and replaces them with its own first page, as every later open does. Only into a room
+   * that holds nothing, for the business logged in; a page that failed, or that comes once a visit
+   * began (the room was entered) or the chat ended, lands nowhere and leaves the room as it was.
+   */
+  async holdFirstPage(): Promise<void> {
+    const ports = this._ports;
+    if (!this._holdsNothing() || (ports.overrideAppid() ?? '') !== '') return;
+    const visit = ports.visit();
+    const ret = await PlatformKfCgi.getMsgList();
+    if (!ports.isVisit(visit) || !ret.isSuccess || !ret.data || !this._holdsNothing()) return;
+    const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
+    this._store.merge(PLATFORM_KF_ROOM, page);
+    this.pageStatus = ChatPageStatus.success;
+    this.nextMsgId = ret.data.nextMsgId.toString();
+    this.hasMore = ret.data.totalCnt !== page.length;
+    ports.notify();
+  }
+
+  /** No rows and no first page yet: the room was never loaded since its start or its reset. */
+  private _holdsNothing(): boolean {
+    return this._ports.msgList().length === 0 && this.pageStatus === ChatPageStatus.loading;
+  }
+
   /** The first page: the one asked ahead when it suits this open and came, else a new one. */
   private async _firstPage(): Promise<FirstPageReply> {
     const ahead = this._ahead;

@@ -191,6 +191,82 @@ describe('the first page, paging and the poll', () => {
   });
 });
 
+describe('the first page held ahead of the first open', () => {
+  const calls = (m: Method) => b.server.callsOf('store', m).length;
+  const pages = () => calls(Method.enMethod_PlatformKf_GetMsgList);
+
+  it('holds the newest page without reading it; the first open draws it, then replaces it with its own', async () => {
+    const unread = b.unread.length;
+    await b.p.holdFirstPage();
+    await b.clock.advance(1000);
+    const held = b.p.msgList.map((m) => m.msgId);
+    // Held as an earlier visit's rows are: drawn by the open, not read, greeted or polled before it.
+    expect({
+      status: b.p.pageStatus,
+      rows: held.length,
+      poll: b.p.hasPendingPoll,
+      marks: calls(Method.enMethod_PlatformKf_SetLatestMsgId),
+      greetings: calls(Method.enMethod_PlatformKf_SendGreeting),
+      unread: b.unread.length - unread,
+      errors: b.errors,
+    }).toEqual({
+      status: ChatPageStatus.success,
+      rows: 15,
+      poll: false,
+      marks: 0,
+      greetings: 0,
+      unread: 0,
+      errors: [],
+    });
+    const a = serverAdds('进房前新到的');
+    expect(await b.open()).toBe(true);
+    expect(pages()).toBe(2);
+    expect(b.p.msgList[0]?.msgId).toBe(a.msgId.toString());
+    expect(b.p.msgList.slice(1).map((m) => m.msgId)).toEqual(held.slice(0, 14));
+    // Holding again once the room holds rows asks nothing.
+    b.close();
+    await b.p.holdFirstPage();
+    expect(pages()).toBe(2);
+  });
+
+  const dropped: Array<{ name: string; before?: () => void; meanwhile?: () => void }> = [
+    { name: 'the room was entered before it came', meanwhile: () => b.p.enterRoom() },
+    {
+      name: 'the shop changed before it came',
+      meanwhile: () => {
+        b.login.appId = OTHER;
+        ShopSessions.begin(OTHER, 'switch');
+      },
+    },
+    {
+      name: 'the page failed',
+      before: () => platformKfControl.failNext(b.server, Method.enMethod_PlatformKf_GetMsgList, 10001),
+    },
+  ];
+  it.each(dropped)('lands nowhere when $name, and leaves the room to load as it would', async (c) => {
+    c.before?.();
+    const old = b.p;
+    const held = old.holdFirstPage();
+    c.meanwhile?.();
+    await held;
+    await settle();
+    // A failed page is no empty room: the open still shows its loading state, then its own page.
+    expect({ calls: pages(), rows: old.msgList.length, status: old.pageStatus, errors: b.errors }).toEqual({
+      calls: 1,
+      rows: 0,
+      status: ChatPageStatus.loading,
+      errors: [],
+    });
+    expect(b.p.msgList).toHaveLength(0);
+  });
+
+  it('asks nothing for a room opened for another business', async () => {
+    b.p.initPlatformKfExtraInfo(JSON.stringify({ overrideAppid: OTHER, bizType: 8 }), true);
+    await b.p.holdFirstPage();
+    expect([pages(), b.p.msgList.length]).toEqual([0, 0]);
+  });
+});
+
 describe('pushes', () => {
   it.each([
     ['the logged-in business', SHOP, undefined, true],

@@ -451,6 +451,16 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     if (!this._disposed) this.pager.askFirstPageAhead();
   }
 
+  /**
+   * The room's first page fetched ahead of its first open (`PlatformKfRoomPager.holdFirstPage`),
+   * its rows held for the business logged in.
+   */
+  holdFirstPage(): Promise<void> {
+    if (this._disposed || this.isInPlatformKfRoom || this.keepsOverrideChat) return Promise.resolve();
+    this.held.claim(this.effectiveAppid);
+    return this.pager.holdFirstPage();
+  }
+
   loadMoreMessageList(): Promise<void> {
     return this.pager.loadMoreMessageList();
   }
