@@ -27,7 +27,12 @@ import { KfShopSession } from '../../kf-shop-session';
 import { currentKfChat, KfRoomProvider, KfTopProvider } from '../../state';
 import { KfDeskScope } from '../kf-chat-scope';
 import { KfMessageViewsEnv, type KfMessageViewsParts } from './message-env';
-import { MessageParser, type MessageParserProps, resetMessageParserReports } from './message-parser';
+import {
+  MessageParser,
+  type MessageParserProps,
+  resetMessageParserReports,
+  UPGRADE_TIP_TEXT,
+} from './message-parser';
 import { type MessageViewKind, OWN_TINT } from './message-view-choice';
 
 // The bubble menu and the media views have their own tests: here they only record what they got.
@@ -350,6 +355,32 @@ describe("MessageParser: a list's own box", () => {
       );
     },
   );
+
+  const complaint = new MessageSystemInfo('用户发起投诉', 'ComplaintCreate', { complaintId: 'cp-1' });
+  // With nothing put before it, a plain tip is the list's box itself, with its text and the box's
+  // marks; a tip with a link or a rating keeps its own element in the box.
+  it.each([
+    ['a date or system tip', 5, tip, '已结束', true],
+    ['a transfer tip', 6, '已转接', '已转接', true],
+    ['a red-dot tip without content', 24, undefined, UPGRADE_TIP_TEXT, true],
+    ['an upgrade tip', 99, undefined, UPGRADE_TIP_TEXT, true],
+    ['a complaint tip', 5, complaint, '用户发起投诉详情', false],
+  ] as const)('%s in a list box with nothing before it', (_n, msgType, msgContent, text, merged) => {
+    const c = render(
+      <MessageParser
+        {...base({ msgType, msgContent })}
+        box={{ className: 'row-box', marks: { 'data-row-type': msgType }, before: null }}
+      />,
+    ).container;
+    const box = c.firstElementChild as HTMLElement;
+    expect(c.children).toHaveLength(1);
+    expect(box.className.split(' ')[0]).toBe('row-box');
+    expect(box.getAttribute('data-row-type')).toBe(String(msgType));
+    expect(box.getAttribute('data-kf-msg-type')).toBe(String(msgType));
+    expect(box.hasAttribute('data-kf-plain-tip')).toBe(merged);
+    expect(box.children.length).toBe(merged ? 0 : 1);
+    expect(box.textContent).toBe(text);
+  });
 
   it.each([
     ['a text: its side frame, with the bubble in it', 1, '你好', 'buyer', 'data-kf-bubble'],

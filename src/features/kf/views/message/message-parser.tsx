@@ -230,16 +230,17 @@ function buildView(
       return messageFrame(p, theme, textBubble(c as string, p.fromBuyer, theme, menu), own);
     case 'reference':
       return inBox(own, <QuoteMessage p={p} info={c as ReferenceInfo} />);
-    case 'systemTip':
-      return inBox(own, <SystemTip p={p} info={c as MessageSystemInfo} />);
+    case 'systemTip': {
+      const info = c as MessageSystemInfo;
+      return systemTipForm(info) === 'plain'
+        ? plainTipIn(own, info.content, theme)
+        : inBox(own, <SystemTip p={p} info={info} />);
+    }
     case 'transferTip':
-      return inBox(own, <PlainTip text={c as string} />);
+      return plainTipIn(own, c as string, theme);
     case 'systemRedDot': {
       const info = c as MessageSystemInfo | undefined;
-      return inBox(
-        own,
-        info && info.content !== '' ? <PlainTip text={info.content} /> : <PlainTip text={UPGRADE_TIP_TEXT} />,
-      );
+      return plainTipIn(own, info && info.content !== '' ? info.content : UPGRADE_TIP_TEXT, theme);
     }
     case 'unsupported':
       return inBox(
@@ -249,7 +250,7 @@ function buildView(
         </MessageFrame>,
       );
     case 'upgradeTip':
-      return inBox(own, <PlainTip text={UPGRADE_TIP_TEXT} />);
+      return plainTipIn(own, UPGRADE_TIP_TEXT, theme);
     default: {
       const kind = choice.kind;
       return messageFrame(
@@ -523,12 +524,27 @@ function RevokedTip({ p }: { p: MessageParserProps }) {
 
 /** A centred tip, 14 px, secondary colour. */
 export function PlainTip({ text }: { text: string }) {
-  const theme = useKfTheme();
+  return plainTip(text, useKfTheme());
+}
+
+function plainTip(text: string, theme: KfThemeData, own?: MessageBox): ReactNode {
+  const tip = `${styles.centerTip} ${kfTones(theme).fg1}`;
   return (
-    <div className={`${styles.centerTip} ${kfTones(theme).fg1}`} data-kf-plain-tip="">
+    <div className={own ? `${own.className} ${tip}` : tip} {...own?.marks} data-kf-plain-tip="">
       {text}
     </div>
   );
+}
+
+/**
+ * A plain tip in the message's box. In a list's row box with nothing put before it, the tip is
+ * that box (its indent and the row's padding add up to the same text box): one element fewer for
+ * each tip row, and a room's rows are half date tips. What the list puts before a view (the
+ * anchor's mask) is positioned over the box, so a tip under one keeps a box of its own above it.
+ */
+function plainTipIn(own: MessageBox, text: string, theme: KfThemeData): ReactNode {
+  if (own.className === undefined || own.before) return inBox(own, plainTip(text, theme));
+  return plainTip(text, theme, own);
 }
 
 function TipWithLink({
