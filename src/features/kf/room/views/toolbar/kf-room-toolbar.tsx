@@ -155,19 +155,22 @@ export function KfRoomToolBarShell({ roomId }: { roomId: string }) {
   const chips = getToolbarItems(currentKfFeatureConfig(), info.isFavorited, info.isMember);
   return (
     <div className={styles.bar} data-testid="kf-room-toolbar-shell">
-      {chips.map((chip) =>
-        chip.hidden ? null : (
-          <span key={chip.id} className={styles.slot}>
-            {chip.id === 'material' ? (
+      {chips.map((chip) => {
+        if (chip.hidden) return null;
+        if (chip.id === 'material')
+          return (
+            <span key={chip.id} className={styles.slot}>
               <KfMaterialReeloLiveToolbarShell />
-            ) : (
-              <span className={styles.chip}>
-                <span className={styles.title}>{chip.title}</span>
-              </span>
-            )}
+            </span>
+          );
+        // The chip is the bar's item itself: the slot around a real chip is its box exactly (it
+        // only keeps the chip from shrinking), one element fewer for each chip of the room's first frame.
+        return (
+          <span key={chip.id} className={`${styles.chip} ${styles.shellChip}`}>
+            <span className={styles.title}>{chip.title}</span>
           </span>
-        ),
-      )}
+        );
+      })}
     </div>
   );
 }
