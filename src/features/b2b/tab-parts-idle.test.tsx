@@ -3,6 +3,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import type { RuvoOverlayContext } from '../../ui-kit';
 import { B2bRoomPage } from './room-page-lazy';
+import { currentB2bChat } from './state/b2b-chat-session';
 import { b2bTabParts } from './tab-parts';
 
 const prepared = vi.hoisted(() => ({ count: 0 }));
@@ -15,9 +16,14 @@ vi.mock('../../media', async (original) => ({
 
 beforeEach(() => {
   setUpShellTestEnv();
+  prepared.count = 0;
 });
 
-it("builds the digest engine once the 合作 page is shown, after the room page's code", async () => {
+// What the 合作 page's idle moments make ready once the room page's code is in, and not before.
+it.each([
+  { what: 'the digest engine', ready: () => prepared.count === 1 },
+  { what: "the shop's room store", ready: () => currentB2bChat().madeRooms !== undefined },
+])("makes $what ready once the 合作 page is shown, after the room page's code", async ({ ready }) => {
   let loaded = () => {};
   vi.spyOn(B2bRoomPage, 'preload').mockReturnValue(
     new Promise<void>((r) => {
@@ -27,11 +33,11 @@ it("builds the digest engine once the 合作 page is shown, after the room page'
   const view = render(<div hidden>{b2bTabParts.collabPage()}</div>);
   await view.findByTestId('b2b-collab-page', {}, { timeout: 10_000 });
   for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-  expect(prepared.count).toBe(0);
+  expect(ready()).toBe(false);
   b2bTabParts.onCollabTabShown({} as RuvoOverlayContext);
   for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-  expect(prepared.count).toBe(0);
+  expect(ready()).toBe(false);
   loaded();
-  await vi.waitFor(() => expect(prepared.count).toBe(1), { timeout: 10_000 });
+  await vi.waitFor(() => expect(ready()).toBe(true), { timeout: 10_000 });
   view.unmount();
 });

@@ -1,7 +1,7 @@
 // The message tab's parts of the B2B chat: the "合作" sub-page, its header control and the business
 // card's introduction. Each loads its own code when first drawn or called, so the tab can show
 // them before the chat's start-up has loaded.
-import { firstIdle, lazyPage } from '../../shell';
+import { firstIdle, lazyPage, ShopSessions } from '../../shell';
 import type { RuvoOverlayContext } from '../../ui-kit';
 import { B2bRoomPage } from './room-page-lazy';
 
@@ -17,11 +17,15 @@ export const b2bTabParts = {
     // Once the page is shown and has an idle moment, the room page's code is fetched too, so the
     // first room opened from it draws without waiting for its files. Not when the sub-page is
     // only built: the message tab builds it hidden at every start.
-    // Then, at the next one, the digest engine: a room's pictures look their cache up under the
-    // MD5 of their addresses as the first rows are drawn, and its build would be in that frame.
+    // Then, at the next one, the shop's room store is made (the first room's build made it), and
+    // at the one after, the digest engine: a room's pictures look their cache up under the MD5 of
+    // their addresses as the first rows are drawn, and its build would be in that frame.
     void B2bCollabPage.preload()
       .then(firstIdle)
       .then(() => B2bRoomPage.preload())
+      .then(firstIdle)
+      .then(() => import('./state/b2b-chat-session'))
+      .then((m) => ShopSessions.current?.peek(m.B2B_CHAT)?.loadRooms())
       .then(firstIdle)
       .then(() => import('../../media'))
       .then((m) => m.prepareMd5());
