@@ -7,9 +7,9 @@
 // the real time that frame has it laid out: not the frame's begin time, which comes before a long
 // task the frame waited for, often the one that put the content in (see content-frame.ts).
 // "Cold" is the first open of a fresh page (the page's code not loaded yet, beyond what the page
-// the user stands on fetched in its idle time), "warm" the opens after going back. The peer of a
-// cold open is its own warm open from the same pages. Goals: cold at most 400 ms and at most 2× the
-// warm open (medians).
+// the user stands on fetched in its idle time; the store tab fetches the platform room's first
+// page then too), "warm" the opens after going back. The peer of a cold open is its own warm open
+// from the same pages. Goals: cold at most 400 ms and at most 2× the warm open (medians).
 // The tap is the mouse's press and release at the target's middle, the pointer moved onto it first
 // and the page left to settle, as in kf-room-open.bench.ts: a finger's tap has no hover. It waits
 // until nothing lies over the target (the start's success toast takes a tap to dismiss itself).
