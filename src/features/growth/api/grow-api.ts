@@ -32,15 +32,27 @@ import { Method } from '../../../wire';
 export const GROWTH_SCENE_KEY = 'growth_center_app';
 export const ARTICLE_PAGE_SIZE = 10;
 
+/**
+ * The index's request, a new one each time. Its first build also builds the growth messages'
+ * descriptors (their file read from its bytes) and their code, 5-8 ms at a phone's speed: the draw
+ * ahead of the centre's header builds one at the home tab's idle moment, so that the press on the
+ * 成长 tab, which asks for the index, no longer does.
+ */
+export function growIndexRequest() {
+  return pbRequest(
+    GetGrowthCenterIndexReqSchema,
+    create(GetGrowthCenterIndexReqSchema, {
+      docReq: create(GetDocInfoReqSchema, { sceneKey: GROWTH_SCENE_KEY }),
+    }),
+  );
+}
+
 export const growApi = {
   /** The index; the server takes the shop from the login, so only the scene is sent. */
   getGrowIndex(): Promise<CGIResponse<GetGrowthCenterIndexResp>> {
-    const req = create(GetGrowthCenterIndexReqSchema, {
-      docReq: create(GetDocInfoReqSchema, { sceneKey: GROWTH_SCENE_KEY }),
-    });
     return cgi.invokeStoreCGI(
       Method.enMethod_GetGrowIndex,
-      pbRequest(GetGrowthCenterIndexReqSchema, req),
+      growIndexRequest(),
       GetGrowthCenterIndexRespSchema,
     );
   },
