@@ -85,10 +85,10 @@ describe('ChatMoreFuncPop.show', () => {
     expect([bubbles().length, nav.layers.length]).toEqual([0, 0]);
   });
 
-  it('drops itself without showing when the anchor is not on screen', () => {
+  it('drops itself without showing when the anchor is not on screen, leaving no timer behind', () => {
     ChatMoreFuncPop.show(ctx(), 'no-such-anchor', 'x', { delayMs: 0 });
     run(50);
-    expect([bubbles().length, nav.layers.length]).toEqual([0, 0]);
+    expect([bubbles().length, nav.layers.length, vi.getTimerCount()]).toEqual([0, 0, 0]);
   });
 
   it.each([

@@ -150,6 +150,11 @@ function BubblePositioned({
       watch?.disconnect();
     };
   }, [anchorId, entry]);
+  // Its life ends with it: a bubble gone sooner (its anchor left the screen) leaves no timer.
+  useLayoutEffect(() => {
+    const life = setTimeout(() => entry.remove(), BUBBLE_LIFE_MS);
+    return () => clearTimeout(life);
+  }, [entry]);
   useLayoutEffect(() => {
     if (!barrierDismissible) return;
     // Capture phase and no preventDefault: the touch still reaches what it landed on.
@@ -203,7 +208,6 @@ export const ChatMoreFuncPop = {
         { passThrough: true },
       );
       navigator.insert(entry);
-      setTimeout(() => entry.remove(), BUBBLE_LIFE_MS);
     }, delayMs);
   },
 };
