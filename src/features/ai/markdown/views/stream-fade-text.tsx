@@ -4,7 +4,7 @@
 // fade alone and nothing is drawn per frame. Each draw settles the batches that have finished;
 // one timer, due when the newest batch finishes, draws the block once more when no more text
 // comes, so it falls back to plain runs without drawing between the typewriter's ticks.
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import type { MdTextAlign } from '../model/markdown-style-sheet';
 import { FADE_DURATION_MS, type FadeRun, StreamFadeState } from '../model/stream-fade';
 import type { InlineSpan, TextSpan } from './markdown-builder';
@@ -212,7 +212,9 @@ export function StreamFadeText({ span, textAlign, textScaler, fadeInOnMount }: S
   fade.prune(now);
   const [, redraw] = useState(0);
   const settleAt = fade.allSettledAt();
-  useEffect(() => {
+  // Re-armed at each typed step (the newest batch moves it), in the step's commit: as an effect
+  // run after it, React took a task of its own for it at every tick.
+  useLayoutEffect(() => {
     if (settleAt === null) return;
     const h = clock.setTimeout(() => redraw((n) => n + 1), Math.max(0, settleAt - clock.now()));
     return () => clock.clearTimeout(h);

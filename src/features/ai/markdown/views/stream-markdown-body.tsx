@@ -132,9 +132,11 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
   );
   const firstBuild = useRef(true);
   const fadeInOnMount = !firstBuild.current;
+  // Once, not after every draw: an effect left to run after each typed step made React take a
+  // task of its own for it at every tick.
   useEffect(() => {
     firstBuild.current = false;
-  });
+  }, []);
 
   // The markdown view draws every block again from a full parse when a callback it is given is
   // another function than last time, and the owners of a streamed answer are drawn again for
