@@ -4,10 +4,10 @@
 // real time against markdown-it rendering it into innerHTML at the same pace. Driven through
 // `window.__aiPageBench`.
 import MarkdownIt from 'markdown-it';
-import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { toJsonText } from '../../../src/base';
+import { useListenable } from '../../../src/core';
 import type { AiAssistantApi } from '../../../src/features/ai/api';
 import { AiChatMessage, AiMessageOrigin, AiPageStatus, AiStreamState } from '../../../src/features/ai/model';
 import { AiAssistantProvider } from '../../../src/features/ai/state';
@@ -58,25 +58,14 @@ function conversation(): { provider: AiAssistantProvider; streaming: AiChatMessa
   return { provider: p, streaming };
 }
 
+// Both read the provider as the assistant page does (a subscription kept across draws).
 function Page({ provider }: { provider: AiAssistantProvider }) {
-  useSyncExternalStore(
-    (fn) => {
-      provider.addListener(fn);
-      return () => provider.removeListener(fn);
-    },
-    () => provider.version,
-  );
+  useListenable(provider);
   return <AiMessageList provider={provider} />;
 }
 
 function Alone({ provider, m }: { provider: AiAssistantProvider; m: AiChatMessage }) {
-  useSyncExternalStore(
-    (fn) => {
-      provider.addListener(fn);
-      return () => provider.removeListener(fn);
-    },
-    () => provider.version,
-  );
+  useListenable(provider);
   return (
     <AiBubble
       message={m}
