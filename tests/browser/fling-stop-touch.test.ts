@@ -230,11 +230,36 @@ async function flingThenStop(
   // Through the lift and the frames after it: a tap's pressed state shows only once it lifts.
   const { pressShown, clicks } = await stopSeen(page, selector);
   expect(held.row, 'the finger landed on the list').not.toBe('');
-  expect(held.movingWhenLanded, 'the list still moved when the finger landed').toBe(true);
+  expect(held.movingWhenLanded, `the list still moved when the finger landed (${JSON.stringify(held)})`).toBe(
+    true,
+  );
   expect(Math.abs(held.now - held.landedAt), 'the list stopped under the finger').toBeLessThan(free / 3);
   expect({ pressShown, clicks }).toEqual({ pressShown: false, clicks: 0 });
   expect(await hostStack(page), 'no page opened').toEqual(pages);
   return held;
+}
+
+/**
+ * The middle of the bubble, whole in the list's view, of whichever of the messages `ids` lies
+ * nearest the height `y`.
+ */
+async function bubbleNear(page: Page, selector: string, ids: string[], y: number) {
+  const at = await page.evaluate(
+    ({ sel, ids, y }) => {
+      const view = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+      let best: { x: number; y: number } | null = null;
+      for (const id of ids) {
+        const r = document.querySelector(`[data-msg-id="${id}"] [data-kf-bubble]`)?.getBoundingClientRect();
+        if (!r || r.top < view.top || r.bottom > view.bottom) continue;
+        const mid = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        if (!best || Math.abs(mid.y - y) < Math.abs(best.y - y)) best = mid;
+      }
+      return best;
+    },
+    { sel: selector, ids, y },
+  );
+  if (!at) throw new Error('no text message in view');
+  return at;
 }
 
 /** Asks for a room's messages the sandbox has had so far (a desk room's, or a business room's). */
@@ -304,8 +329,12 @@ describe('a touch that stops a fling', () => {
     await screenshot(page, 'fling-stop-02-room');
 
     // At rest, a tap on a message reaches it, pressed as it goes (the probe above sees a pressed
-    // look where there is one); a tap on the picture opens it.
-    await touchDown(cdp, STOP_AT.x, STOP_AT.y);
+    // look where there is one); a tap on the picture opens it. The tap goes to the text message
+    // nearest where the finger stopped the list: where the list comes to rest depends on the
+    // machine's pace, and a card or a picture there would open a layer over the rest of the walk.
+    const texts = room.msgs.filter((m) => m.msgType === 1).map((m) => String(m.id));
+    const at = await bubbleNear(page, ROOM_SCROLLER, texts, STOP_AT.y);
+    await touchDown(cdp, at.x, at.y);
     await touchUp(cdp);
     await expect.poll(async () => (await stopSeen(page, ROOM_SCROLLER)).clicks).toBe(1);
     expect((await stopSeen(page, ROOM_SCROLLER)).pressedAtClick, 'the tapped message was pressed').toBe(true);

@@ -41,21 +41,32 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Waits until a finger at the target's middle would land on the target (no toast, no layer over it). */
+/**
+ * Waits until a finger at the target's middle would land on the target (no toast, no layer over it);
+ * if it never does, says what the finger would land on instead.
+ */
 async function reachable(target: Locator): Promise<{ x: number; y: number }> {
   let at = await centreOf(target);
-  await expect
-    .poll(
-      async () => {
-        at = await centreOf(target);
-        return target.evaluate((el, p) => {
-          const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
-          return hit !== null && (el === hit || el.contains(hit));
-        }, at);
-      },
-      { message: 'a finger at the middle of the target lands on it' },
-    )
-    .toBe(true);
+  let landsOn = '';
+  try {
+    await expect
+      .poll(
+        async () => {
+          at = await centreOf(target);
+          const seen = await target.evaluate((el, p) => {
+            const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
+            const on = hit !== null && (el === hit || el.contains(hit));
+            return { on, hit: hit === null ? 'nothing' : hit.outerHTML.slice(0, 160) };
+          }, at);
+          landsOn = seen.hit;
+          return seen.on;
+        },
+        { message: 'a finger at the middle of the target lands on it' },
+      )
+      .toBe(true);
+  } catch (e) {
+    throw new Error(`${e}; at (${at.x}, ${at.y}) it lands on ${landsOn}`);
+  }
   return at;
 }
 
