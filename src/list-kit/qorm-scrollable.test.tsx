@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QormDiffListView } from './diff-list-view';
@@ -92,8 +92,12 @@ describe('QormScrollable', () => {
 // A finger that lands on the list while it still moves (a fling) only stops it: the message
 // under it is not tapped. Each step is a scroll by the user (a finger's drag, flung on as it
 // lifts), one by the list itself (a jump), one by the browser alone (a clamp, scroll anchoring as
-// rows above are built), a wait in ms, or a press of a pointer ending in its click.
-type Step = 'scroll' | 'jump' | 'browser' | number | 'touch' | 'mouse';
+// rows above are built), a wait in ms, or a press of a pointer ending in its click ('late touch': a
+// finger that landed 60 ms before the page could handle its press, as on a busy page).
+type Step = 'scroll' | 'jump' | 'browser' | number | 'touch' | 'late touch' | 'mouse';
+
+/** How long before its handling the late touch landed. */
+const LATE_MS = 60;
 
 describe('a press on a moving list', () => {
   beforeEach(() => {
@@ -115,6 +119,16 @@ describe('a press on a moving list', () => {
     ],
     ['the touch after a swallowed one taps', ['scroll', 'touch', SCROLL_STOP_MS, 'touch'], [0, 1]],
     ['a mouse click after a swallowed touch taps', ['scroll', 'touch', 'mouse'], [0, 1]],
+    [
+      'a finger that landed on the moving list, handled late, only stops it',
+      ['scroll', SCROLL_STOP_MS + LATE_MS - 1, 'late touch'],
+      [0],
+    ],
+    [
+      'a finger that landed on a list at rest, handled late, taps',
+      ['scroll', SCROLL_STOP_MS + LATE_MS, 'late touch'],
+      [1],
+    ],
   ])('%s', (_name, steps, clicks) => {
     const controller = new QormScrollController();
     const seen: number[] = [];
@@ -145,10 +159,14 @@ describe('a press on a moving list', () => {
       } else if (typeof step === 'number') act(() => vi.advanceTimersByTime(step));
       else {
         const before = count;
-        fireEvent.pointerDown(row, { pointerType: step, button: 0 });
-        if (step === 'touch') fireEvent.touchStart(row, { touches: [{}] });
-        fireEvent.pointerUp(row, { pointerType: step, button: 0 });
-        if (step === 'touch') fireEvent.touchEnd(row, { touches: [] });
+        const pointerType = step === 'mouse' ? 'mouse' : 'touch';
+        const down = createEvent.pointerDown(row, { pointerType, button: 0 });
+        if (step === 'late touch')
+          Object.defineProperty(down, 'timeStamp', { value: performance.now() - LATE_MS });
+        fireEvent(row, down);
+        if (pointerType === 'touch') fireEvent.touchStart(row, { touches: [{}] });
+        fireEvent.pointerUp(row, { pointerType, button: 0 });
+        if (pointerType === 'touch') fireEvent.touchEnd(row, { touches: [] });
         fireEvent.click(row);
         seen.push(count - before);
       }

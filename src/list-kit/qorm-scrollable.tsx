@@ -314,7 +314,7 @@ export function QormScrollable(props: QormScrollableProps) {
     const onPointerDown = (e: PointerEvent) => {
       // A finger on the list while it still moves stops it, and its click is swallowed; any
       // other press clicks (the pointer's press comes before the touch's).
-      s.pressStops = s.moved.stops(e.pointerType);
+      s.pressStops = s.moved.stops(e.pointerType, e.timeStamp);
       s.suppressClickUntil = s.pressStops ? Number.POSITIVE_INFINITY : 0;
       if (e.pointerType === 'touch') return;
       s.mouseDown = true;

@@ -15,8 +15,14 @@ export class ScrollStopClock {
     this.last = performance.now();
   }
 
-  /** Whether a press by `pointerType` that lands now only stops the list. */
-  stops(pointerType: string): boolean {
-    return pointerType === 'touch' && performance.now() - this.last < SCROLL_STOP_MS;
+  /**
+   * Whether a press by `pointerType` only stops the list; `landed` is its event's time stamp. On a
+   * busy page the press is handled late, after a stretch with no frame and so no scroll event while
+   * the list went on moving: measured from its handling, it read as a press on a list at rest. It
+   * is measured from when the finger landed (never later than now: a stamp on another clock, as a
+   * test's events may carry, counts as now).
+   */
+  stops(pointerType: string, landed = Number.POSITIVE_INFINITY): boolean {
+    return pointerType === 'touch' && Math.min(landed, performance.now()) - this.last < SCROLL_STOP_MS;
   }
 }

@@ -53,10 +53,11 @@ export interface B2bSummaryItemProps {
   /** The row's press kept still: its room's first page is asked now, dropped once `until` ends. */
   onPress: (s: B2bSummary, until: AbortSignal) => void;
   /**
-   * Whether a press by `pointerType` now lands on the list still moving (a fling): such a press
-   * only stops the list, and is no press or tap on the row under the finger.
+   * Whether a press by `pointerType` that landed at `landed` (its event's time stamp) lands on the
+   * list still moving (a fling): such a press only stops the list, and is no press or tap on the
+   * row under the finger.
    */
-  stopsScroll?: (pointerType: string) => boolean;
+  stopsScroll?: (pointerType: string, landed: number) => boolean;
 }
 
 export const B2bSummaryItem = memo(function B2bSummaryItem({
@@ -104,7 +105,7 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
           // A second finger's press replaces the first's.
           endPress();
           // A finger that stops the moving list only stops it: no pressed look, nothing asked.
-          stopped.current = stopsScroll?.(e.pointerType) ?? false;
+          stopped.current = stopsScroll?.(e.pointerType, e.nativeEvent.timeStamp) ?? false;
           if (stopped.current) return;
           setPressed(true);
           if (e.button !== 0) return;
@@ -210,7 +211,10 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   const moved = useRef<ScrollStopClock | null>(null);
   moved.current ??= new ScrollStopClock();
   const clock = moved.current;
-  const stopsScroll = useCallback((pointerType: string) => clock.stops(pointerType), [clock]);
+  const stopsScroll = useCallback(
+    (pointerType: string, landed: number) => clock.stops(pointerType, landed),
+    [clock],
+  );
   const flags = useRef<LoadMoreFlags>({ loading: false, failed: false });
   const mounted = useRef(true);
   useEffect(

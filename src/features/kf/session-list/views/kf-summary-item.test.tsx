@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The session row's auto-send countdown: the counting row shows only the countdown and re-renders on
 // the provider's ticks; the other rows are not drawn again; at the end the static prefixes return.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Summary, summaryTimeBounds } from '../../model';
@@ -282,15 +282,23 @@ describe("a press on a row asks the room's first page", () => {
     expect(log).toEqual(seen);
   });
 
-  // A press that stops a moving list is no tap on the row under the finger.
+  // A press that stops a moving list is no tap on the row under the finger. `landedAgo`: how long
+  // before the page handled the press the finger landed (a busy page handles it late).
   const opens = ['ask r3', 'open kf/messageRoom'];
-  it.each<[string, 'touch' | 'mouse', number | null, string[]]>([
+  it.each<[string, 'touch' | 'mouse', number | null, string[], number?]>([
     ['a finger on a list that has not scrolled opens the room', 'touch', null, opens],
     ['a finger on a list still scrolling only stops it: no press, no ask, no room', 'touch', 0, []],
     ['a finger on a list scrolled just before stops it', 'touch', SCROLL_STOP_MS - 1, []],
     ['a finger on a list that has stood still a moment opens the room', 'touch', SCROLL_STOP_MS, opens],
     ['a click just after a scroll opens the room', 'mouse', 0, opens],
-  ])('on a moving list: %s', (_n, pointerType, scrolledAgo, seen) => {
+    [
+      'a finger that landed on the moving list, handled late, only stops it',
+      'touch',
+      SCROLL_STOP_MS + 59,
+      [],
+      60,
+    ],
+  ])('on a moving list: %s', (_n, pointerType, scrolledAgo, seen, landedAgo = 0) => {
     const queued: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
     try {
@@ -300,7 +308,9 @@ describe("a press on a row asks the room's first page", () => {
         act(() => vi.advanceTimersByTime(scrolledAgo));
       }
       const el = container.querySelector('[data-kf-row="r3"]') as Element;
-      fireEvent.pointerDown(el, { ...at, pointerType });
+      const down = createEvent.pointerDown(el, { ...at, pointerType });
+      if (landedAgo > 0) Object.defineProperty(down, 'timeStamp', { value: performance.now() - landedAgo });
+      fireEvent(el, down);
       // The frame after the press draws its look.
       for (const cb of queued.splice(0)) cb(performance.now());
       const pressed = container.querySelector('[data-kf-press]') !== null;

@@ -471,7 +471,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     if (press.current) endPress(press.current);
     press.current = null;
     // A finger that stops a moving list only stops it: it neither shows as a press nor opens.
-    if (mask?.stopsScroll(e.pointerType)) return;
+    if (mask?.stopsScroll(e.pointerType, e.nativeEvent.timeStamp)) return;
     showMask(e.currentTarget as HTMLElement);
     const x = e.clientX;
     const y = e.clientY;

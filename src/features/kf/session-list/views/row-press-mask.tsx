@@ -23,10 +23,11 @@ export interface RowPress {
   /** Whether the mask stands over `row` and a frame has begun since it was put there (it shows). */
   drawn(row: HTMLElement): boolean;
   /**
-   * Whether a press by `pointerType` now lands on a list still moving (a fling, an animated
-   * scroll): such a press stops the list and is no tap on the row under the finger.
+   * Whether a press by `pointerType` that landed at `landed` (its event's time stamp) lands on a
+   * list still moving (a fling, an animated scroll): such a press stops the list and is no tap on
+   * the row under the finger.
    */
-  stopsScroll(pointerType: string): boolean;
+  stopsScroll(pointerType: string, landed?: number): boolean;
 }
 
 export { SCROLL_STOP_MS } from '../../../../list-kit';
@@ -109,7 +110,7 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
         el.removeAttribute('data-kf-press');
       },
       drawn: (row) => current.current === row && seen.current === row,
-      stopsScroll: (pointerType) => stops.stops(pointerType),
+      stopsScroll: (pointerType, landed) => stops.stops(pointerType, landed),
     };
   }, [stops]);
   return (
