@@ -1,8 +1,8 @@
 // What the growth data layer reaches outside itself: the clock, the shop and user facts of its
 // reports and the report storage, the build flavour, the app version, the toasts, the host's
 // preferences store (the growth guide's read mark), the app-wide key-value store (the rights'
-// upgrade tips), the local badges and the next frame. Tests install single parts; `reset` runs before every test.
-import { createEnv, system_info } from '../../base';
+// upgrade tips), the local badges, the next frame and the next idle moment. Tests install single parts; `reset` runs before every test.
+import { createEnv, firstIdle, system_info } from '../../base';
 import { BridgeHost } from '../../bridge';
 import {
   BizLoginManager,
@@ -52,6 +52,8 @@ export interface GrowthEnvParts {
   setBadge(badge: LocalBadge, on: boolean): void;
   /** Runs `fn` after the next drawn frame (a timer where no frames are drawn). */
   afterFrame(fn: () => void): void;
+  /** Runs `fn` at the page's next idle moment (within 2 s). */
+  atIdle(fn: () => void): void;
 }
 
 /**
@@ -103,6 +105,7 @@ export const GrowthEnv = createEnv<GrowthEnvParts>(() => ({
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
     else setTimeout(fn, 0);
   },
+  atIdle: (fn) => void firstIdle().then(fn),
 }));
 
 export { eVendraQormKVKey };

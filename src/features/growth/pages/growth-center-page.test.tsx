@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
@@ -7,6 +7,7 @@ import { GlobalTabController, TabLikePage, TabPageContainer } from '../../../she
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { GrowthEnv } from '../growth-env';
 import { GrowProvider } from '../state/grow-provider';
+import { GrowActionEnum, qormdata } from '../state/grow-report';
 import { GrowthCenterPage } from './growth-center-page';
 
 // The sandbox's index: the header, the centre card, the headlines and five article groups.
@@ -14,6 +15,7 @@ const ALL_ROWS = ['0', '1', '2', '3', '4', '5', '6', '7'];
 const FIRST_SCREEN = ['0', '1', '2', '3'];
 
 let frames: (() => void)[];
+let idles: (() => void)[];
 const runFrames = (n = frames.length) =>
   act(() => {
     for (const f of frames.splice(0, n)) f();
@@ -32,10 +34,17 @@ beforeEach(async () => {
   const env = installCoreTestEnv(inProcessLink(createSandboxServer()));
   env.login.loginShop('wxdemoshop00001', 1);
   frames = [];
-  GrowthEnv.install({ afterFrame: (fn) => void frames.push(fn), report33411: () => {}, showError: () => {} });
+  idles = [];
+  GrowthEnv.install({
+    afterFrame: (fn) => void frames.push(fn),
+    atIdle: (fn) => void idles.push(fn),
+    report33411: () => {},
+    showError: () => {},
+  });
   await GrowProvider.shared.refreshAllData();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const [key, was] of own) {
     if (was) Object.defineProperty(HTMLElement.prototype, key, was);
     else Reflect.deleteProperty(HTMLElement.prototype, key);
@@ -93,5 +102,41 @@ describe('GrowthCenterPage builds its first index in two steps', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(GrowProvider.shared.growthMeta).not.toBe(before);
     expect(rows(container)).toEqual(ALL_ROWS);
+  });
+});
+
+describe('GrowthCenterPage reports its page view once it is built', () => {
+  // Beside the shown sub-tab nothing of the centre is seen: a report at the next frame's start ran
+  // ahead of the shown sub-tab's first rows.
+  it.each<[string, TabLikePage | null, 'frame' | 'idle']>([
+    ['its own page', null, 'frame'],
+    ['the sub-tab shown', TabLikePage.GrowthCenterPage, 'frame'],
+    ['the sub-tab beside the one shown', TabLikePage.SellGuidePage, 'idle'],
+  ])('as %s', (_, shown, when) => {
+    const report = vi.spyOn(qormdata, 'growReport').mockImplementation(() => {});
+    if (shown) GlobalTabController.shared.switchTab(shown);
+    const page = <GrowthCenterPage />;
+    render(shown ? <TabPageContainer page={TabLikePage.GrowthCenterPage}>{page}</TabPageContainer> : page);
+    const views = () => report.mock.calls.filter(([action]) => action === GrowActionEnum.pagePv).length;
+    expect(views()).toBe(0);
+    runFrames();
+    expect(views()).toBe(when === 'frame' ? 1 : 0);
+    act(() => {
+      for (const f of idles.splice(0)) f();
+    });
+    expect(views()).toBe(1);
+  });
+
+  it('beside the shown sub-tab, a page gone before the idle moment reports none', () => {
+    const report = vi.spyOn(qormdata, 'growReport').mockImplementation(() => {});
+    GlobalTabController.shared.switchTab(TabLikePage.SellGuidePage);
+    const { unmount } = render(
+      <TabPageContainer page={TabLikePage.GrowthCenterPage}>
+        <GrowthCenterPage />
+      </TabPageContainer>,
+    );
+    unmount();
+    for (const f of idles.splice(0)) f();
+    expect(report).not.toHaveBeenCalled();
   });
 });

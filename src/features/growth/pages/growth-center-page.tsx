@@ -2,7 +2,7 @@
 // document centres, the exclusive headlines and one card per article group, all from the hub.
 // Each activation of its tab reloads the tasks (or everything when no index is held yet) and
 // reports one page view.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { GlobalTabController, TabLikePage, useHasTabPageContainer } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
@@ -52,6 +52,9 @@ const reportPageView = () => qormdata.growReport(GrowActionEnum.pagePv, SITE);
 
 export function GrowthCenterPage() {
   const hub = useListenable(GrowProvider.shared);
+  const besideShown =
+    useHasTabPageContainer() && GlobalTabController.shared.activeTab !== TabLikePage.GrowthCenterPage;
+  const builtBesideShown = useRef(besideShown);
   useEffect(() => {
     const provider = GrowProvider.shared;
     void provider.refreshAllData();
@@ -67,13 +70,20 @@ export function GrowthCenterPage() {
       active = now;
     };
     tabs.addListener(onTab);
-    GrowthEnv.parts.afterFrame(reportPageView);
-    return () => tabs.removeListener(onTab);
+    // Built beside the shown sub-tab, nothing of the centre is seen yet: its page view (a report
+    // call, 1-10 ms at 4x CPU) waits for an idle moment, and a page gone by then (a shop switch)
+    // reports none. After the next frame it ran at that frame's start, ahead of the shown
+    // sub-tab's first rows and the centre's own data.
+    let live = true;
+    if (builtBesideShown.current) GrowthEnv.parts.atIdle(() => live && reportPageView());
+    else GrowthEnv.parts.afterFrame(reportPageView);
+    return () => {
+      live = false;
+      tabs.removeListener(onTab);
+    };
   }, []);
   const meta = hub.growthMeta;
   const whole = useAfterFirstFrame(meta !== null);
-  const besideShown =
-    useHasTabPageContainer() && GlobalTabController.shared.activeTab !== TabLikePage.GrowthCenterPage;
   if (!meta)
     return (
       <div className={styles.page} data-testid="grow-center-page">
