@@ -45,4 +45,23 @@ describe("the business page's sub-tab bar", () => {
       [],
     );
   });
+
+  // A jump reads the strip's width, which lays the just-built tab out inside the tap that built it.
+  it.each([
+    ['the first sub-tab: no jump, no width read', 0, []],
+    ['the second sub-tab: a jump to its page', 1, [390]],
+  ])('built on %s', (_, index, jumps) => {
+    const delegate = BizDelegateRegistry.shared.resolve(1) as StoreBizDelegate;
+    GlobalTabController.shared.attachDelegate(delegate);
+    act(() => GlobalTabController.shared.switchTab(TabLikePage.SellGuidePage));
+    delegate.businessSubTab.index = index;
+    const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const scrolled: unknown[] = [];
+    Element.prototype.scrollTo = function (this: Element, o?: ScrollToOptions | number) {
+      if (this === screen.queryByTestId('business-pager')) scrolled.push(typeof o === 'object' ? o.left : o);
+    } as Element['scrollTo'];
+    render(<BusinessPage />);
+    expect(scrolled).toEqual(jumps);
+    if (jumps.length === 0) expect(widths).not.toHaveBeenCalled();
+  });
 });

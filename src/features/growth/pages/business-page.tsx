@@ -105,7 +105,9 @@ export function BusinessPage() {
     const sync = new SubTabSync(controller, jumpTo);
     const onController = () => sync.onControllerChanged();
     controller.addListener(onController);
-    jumpTo(controller.index);
+    // A new strip stands on its first page: a jump there only read the strip's width, which laid
+    // out the whole tab, just built, inside the tap that built it.
+    if (controller.index !== 0) jumpTo(controller.index);
     const el = pager.current;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // A swipe has settled when the strip stops scrolling on a page.
