@@ -47,6 +47,18 @@ export function growIndexRequest() {
   );
 }
 
+/**
+ * The assistant's red-dot messages' request, a new one each time: the business tab's assistant
+ * icon asks as it is built, and the first build reads its messages' descriptors (another file's),
+ * as `growIndexRequest` does.
+ */
+export function assistantMessagesRequest() {
+  return pbRequest(
+    GetMsgListForUserReqSchema,
+    create(GetMsgListForUserReqSchema, { msgType: MsgNotifyType.REDPOINT_KF_AI, isTest: false }),
+  );
+}
+
 export const growApi = {
   /** The index; the server takes the shop from the login, so only the scene is sent. */
   getGrowIndex(): Promise<CGIResponse<GetGrowthCenterIndexResp>> {
@@ -93,13 +105,9 @@ export const growApi = {
   },
 
   getAssistantMessages(): Promise<CGIResponse<GetMsgListForUserResp>> {
-    const req = create(GetMsgListForUserReqSchema, {
-      msgType: MsgNotifyType.REDPOINT_KF_AI,
-      isTest: false,
-    });
     return cgi.invokeStoreCGI(
       Method.enMethod_GrowAssist_GetMsgListForUserForApp,
-      pbRequest(GetMsgListForUserReqSchema, req),
+      assistantMessagesRequest(),
       GetMsgListForUserRespSchema,
     );
   },
