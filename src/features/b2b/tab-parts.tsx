@@ -29,8 +29,12 @@ export const b2bTabParts = {
       .then(firstIdle)
       .then(() => import('../../media'))
       .then((m) => m.prepareMd5());
+    // The shop the tab was shown in, taken now: its introduction's bubble drops when that shop ends.
+    const shop = ShopSessions.current?.signal;
     void import('./views/collab/calling-card-intro')
-      .then((m) => m.B2bCallingCardIntroDialog.maybeShow(context))
+      .then((m) => {
+        if (!shop?.aborted) m.B2bCallingCardIntroDialog.maybeShow(context, shop);
+      })
       .catch(() => {});
   },
 };

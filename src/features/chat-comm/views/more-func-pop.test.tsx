@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The tip bubble: where it goes relative to its anchor, and its life in the overlay (delay, 3 s,
-// a missing anchor, a touch when dismissible, two bubbles at once, an overlay that went away).
+// a missing anchor, a touch when dismissible, two bubbles at once, the shop it was asked in ending,
+// an overlay that went away).
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
@@ -154,6 +155,34 @@ describe('ChatMoreFuncPop.show', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it.each([
+    // The shop switched (or the page went) inside the delay: the old shop's tip never shows.
+    ['during the delay', 500, 0],
+    // Shown, then the shop switched under it: the same anchor may stand on the next shop's page.
+    ['after it showed', 1_100, 1],
+  ])(
+    'goes with the signal it was asked under, aborted %s, leaving no timer behind',
+    (_n, abortAt, shownBefore) => {
+      const shop = new AbortController();
+      ChatMoreFuncPop.show(ctx(), 'anchor', 'x', { signal: shop.signal });
+      run(abortAt);
+      expect(bubbles()).toHaveLength(shownBefore);
+      act(() => shop.abort());
+      expect([bubbles().length, nav.layers.length]).toEqual([0, 0]);
+      run(50);
+      expect([bubbles().length, nav.layers.length, vi.getTimerCount()]).toEqual([0, 0, 0]);
+    },
+  );
+
+  it('asked under a signal already aborted, shows nothing and sets no timer', () => {
+    const shop = new AbortController();
+    shop.abort();
+    ChatMoreFuncPop.show(ctx(), 'anchor', 'x', { signal: shop.signal, delayMs: 0 });
+    expect(vi.getTimerCount()).toBe(0);
+    run(50);
+    expect([bubbles().length, nav.layers.length]).toEqual([0, 0]);
   });
 
   it('shows nothing when its overlay went away during the delay', () => {

@@ -1,7 +1,7 @@
 // A small tip bubble under an anchor on screen (at first the more-functions button), telling where
 // a function lives. It shows after a delay, stays at most 3 s, goes at once when its anchor is not on
-// screen (at the show, or any moment after), and, when dismissible, at the first touch anywhere
-// (which still reaches what lies below).
+// screen (at the show, or any moment after) or the shop or page it was asked for ends, and, when
+// dismissible, at the first touch anywhere (which still reaches what lies below).
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Mivolog } from '../../../bridge';
 import { type RuvoOverlayContext, RuvoNavigator, RuvoOverlayEntryView } from '../../../ui-kit';
@@ -113,12 +113,14 @@ function BubblePositioned({
   text,
   colors,
   barrierDismissible,
+  signal,
 }: {
   anchorId: string;
   entry: RuvoOverlayEntryView;
   text: string;
   colors: MoreFuncPopColors;
   barrierDismissible: boolean;
+  signal: AbortSignal | undefined;
 }) {
   const layer = useRef<HTMLDivElement>(null);
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
@@ -155,6 +157,17 @@ function BubblePositioned({
     const life = setTimeout(() => entry.remove(), BUBBLE_LIFE_MS);
     return () => clearTimeout(life);
   }, [entry]);
+  // The shop switched or the page went while it shows: the same anchor may stand on the next one.
+  useLayoutEffect(() => {
+    if (!signal) return;
+    if (signal.aborted) {
+      entry.remove();
+      return;
+    }
+    const drop = () => entry.remove();
+    signal.addEventListener('abort', drop, { once: true });
+    return () => signal.removeEventListener('abort', drop);
+  }, [signal, entry]);
   useLayoutEffect(() => {
     if (!barrierDismissible) return;
     // Capture phase and no preventDefault: the touch still reaches what it landed on.
@@ -178,22 +191,29 @@ export interface ChatMoreFuncPopOptions {
   delayMs?: number;
   /** The desk's white bubble unless given. */
   colors?: MoreFuncPopColors;
+  /** The shop or page the tip belongs to: once it aborts, the tip does not show, or goes. */
+  signal?: AbortSignal;
 }
 
 export const ChatMoreFuncPop = {
   /**
    * Returns at once; the bubble pointing at the element `anchorId` shows after the delay (1 s unless
-   * given) in the context's nearest overlay, when that overlay is still there.
+   * given) in the context's nearest overlay, when that overlay and the signal's shop or page are
+   * still there.
    */
   show(
     context: RuvoOverlayContext | null | undefined,
     anchorId: string,
     text: string,
-    { barrierDismissible = false, delayMs = BUBBLE_DELAY_MS, colors }: ChatMoreFuncPopOptions = {},
+    { barrierDismissible = false, delayMs = BUBBLE_DELAY_MS, colors, signal }: ChatMoreFuncPopOptions = {},
   ): void {
+    if (signal?.aborted) return;
     const navigator = context?.navigator ?? RuvoNavigator.root;
     const shown = colors ?? deskColors(context?.brightness === 'dark');
-    setTimeout(() => {
+    const cancel = () => clearTimeout(delay);
+    signal?.addEventListener('abort', cancel, { once: true });
+    const delay = setTimeout(() => {
+      signal?.removeEventListener('abort', cancel);
       if (navigator.disposed) return;
       const entry: RuvoOverlayEntryView = new RuvoOverlayEntryView(
         () => (
@@ -203,6 +223,7 @@ export const ChatMoreFuncPop = {
             text={text}
             colors={shown}
             barrierDismissible={barrierDismissible}
+            signal={signal}
           />
         ),
         { passThrough: true },

@@ -68,8 +68,11 @@ export function B2bCollabHeader() {
 }
 
 export const B2bCollabHeaderPop = {
-  /** Returns at once; the bubble shows 1 s later under the anchor for 3 s, unless its overlay or anchor is gone. */
-  show(context: ShellOverlayContext, anchorId: string = B2B_FUNC_ICON_ID): void {
+  /**
+   * Returns at once; the bubble shows 1 s later under the anchor for 3 s, unless its overlay or
+   * anchor is gone or `signal` (its shop's) aborted.
+   */
+  show(context: ShellOverlayContext, anchorId: string = B2B_FUNC_ICON_ID, signal?: AbortSignal): void {
     const overlay = resolveOverlayContext(context);
     const theme = B2bTheme.of(overlay.brightness === 'dark' ? 'dark' : 'light');
     ChatMoreFuncPop.show(overlay, anchorId, COLLAB_POP_TEXT, {
@@ -78,6 +81,7 @@ export const B2bCollabHeaderPop = {
         shadow: argbToCss(theme.collabHeaderPopShadow),
         text: argbToCss(theme.fg0),
       },
+      signal,
     });
   },
 };

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The business card's introduction: offered once per shop (the flag is set before it shows), in
 // every shop anew; "去使用" closes it and opens the business-card page; dismissed otherwise, the
-// header bubble shows 1 s later for 3 s under the more-functions icon.
+// header bubble shows 1 s later for 3 s under the more-functions icon, unless the shop it was asked
+// in ended by then.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, eVendraQormKVKey, loggedOutState, memoryQormKV, QormKV } from '../../../../core';
@@ -97,6 +98,42 @@ describe('B2bCallingCardIntroDialog.maybeShow', () => {
       expect(screen.queryByText(POP)).toBeNull();
       anchor.remove();
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['inside the second after the introduction closed', false],
+    ['while the introduction is open', true],
+  ])("a shop switch %s: the old shop's bubble never shows", async (_n, beforeClose) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    // The next shop's 合作 page has the same header control where the bubble would point.
+    const anchor = document.createElement('button');
+    anchor.id = B2B_FUNC_ICON_ID;
+    anchor.getBoundingClientRect = () => ({ left: 340, top: 10, width: 24, height: 24 }) as DOMRect;
+    document.body.appendChild(anchor);
+    try {
+      const oldShop = new AbortController();
+      act(() => B2bCallingCardIntroDialog.maybeShow(ctx(), oldShop.signal));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      if (beforeClose) oldShop.abort();
+      act(() => {
+        nav.pop();
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      oldShop.abort();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1_500);
+      });
+      expect(screen.queryByText(POP)).toBeNull();
+    } finally {
+      anchor.remove();
       vi.useRealTimers();
     }
   });

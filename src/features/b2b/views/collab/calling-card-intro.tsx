@@ -91,8 +91,9 @@ export const B2bCallingCardIntroDialog = {
   /**
    * Shows the business card's introduction the first time this shop's "合作" tab opens; nothing on
    * later calls. The flag is set before anything shows, so it is never offered twice in a shop.
+   * `signal` is that shop's: the header bubble after it belongs to the shop and drops with it.
    */
-  maybeShow(context: ShellOverlayContext): void {
+  maybeShow(context: ShellOverlayContext, signal?: AbortSignal): void {
     const kv = QormKV.current;
     if (kv.getBool(eVendraQormKVKey.b2b_calling_card_tips)) return;
     kv.setBool(eVendraQormKVKey.b2b_calling_card_tips, true);
@@ -103,8 +104,8 @@ export const B2bCallingCardIntroDialog = {
       isScrollControlled: true,
       label: '我的商务码',
     }).then((reason) => {
-      // The bubble checks for itself that its overlay and its anchor are still there.
-      if (reason !== GO_USE) B2bCollabHeaderPop.show(context, B2B_FUNC_ICON_ID);
+      // The bubble checks for itself that its overlay, its anchor and its shop are still there.
+      if (reason !== GO_USE) B2bCollabHeaderPop.show(context, B2B_FUNC_ICON_ID, signal);
     });
   },
 };
