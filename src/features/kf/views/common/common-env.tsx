@@ -1,11 +1,11 @@
 // What the common views reach outside themselves: the router, the red dots, the usage reports,
-// the app's dialog, the store mini program, the current login, and the addresses of the feedback
+// the app's dialog, the store mini program, the current login and its shop's signal, and the addresses of the feedback
 // questionnaire, the usage guide and the AI-reception agreement (settings; the sandbox serves
 // stand-in pages for them). Defaults are the app's own; tests install fakes.
 import { registerTestReset } from '../../../../base';
 import { CoreSettings, RedDotProvider } from '../../../../core';
 import { KfReport } from '../../../../monitor';
-import { miniprogram, RuvoToastMaker, ruvo_dialog, TavroRouter } from '../../../../shell';
+import { miniprogram, RuvoToastMaker, ruvo_dialog, ShopSessions, TavroRouter } from '../../../../shell';
 import { KfEnv } from '../../kf-env';
 import { whenIdleInStay } from '../../stay-idle';
 import { KfActionType, KfModelEnv } from '../../model';
@@ -50,6 +50,8 @@ export interface KfCommonEnvParts {
   /** Counts one display of the AI invitation towards its limit; fire and forget. */
   recordAiInviteDisplay(): void;
   showSuccessToast(text: string): void;
+  /** The signal of the shop logged in now: what is asked for this shop drops when it aborts. */
+  shopSignal(): AbortSignal | undefined;
 }
 
 const defaults = (): KfCommonEnvParts => ({
@@ -92,6 +94,7 @@ const defaults = (): KfCommonEnvParts => ({
   switchOnAiReception: () => currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 }),
   recordAiInviteDisplay: () => void currentKfChat().intelligent.setAiInviteOpenDialogLimit(),
   showSuccessToast: (text) => RuvoToastMaker.showSuccess(text),
+  shopSignal: () => ShopSessions.current?.signal,
 });
 
 let parts: KfCommonEnvParts = defaults();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, rootOverlayContext } from '../../../../../ui-kit';
 import { KfCommonEnv } from '../../../views/common/common-env';
+import { FUNC_ICON_ID } from '../../../views/more-func-pop/kf-more-func-pop';
 import { AiInviteOpenDialog } from './ai-invite-open-dialog';
 import { AiInviteOpenSource, CAROUSEL_FIRST_PAGE } from './ai-invite-rules';
 
@@ -92,6 +93,39 @@ describe('AI invitation sheet', () => {
     expect(shown).toEqual(toasts);
     expect(nav.canPop()).toBe(stays);
     expect(reports).toContainEqual(['d23', 207, 3029, { btnType: 1, btnDesc: 'openBtn' }]);
+  });
+
+  it.each([
+    ['its shop stays: the tip shows under the more-functions button', 'never', 1],
+    ['its shop switched in the second before the tip: none', 'after', 0],
+    ['its shop switched while the switch-on was on its way: none', 'before', 0],
+  ])('switched on from the banner, %s', async (_n, switchAt, tips) => {
+    // The next shop's desk has the same more-functions button where the tip would point.
+    const anchor = document.createElement('button');
+    anchor.id = FUNC_ICON_ID;
+    anchor.getBoundingClientRect = () => DOMRect.fromRect({ x: 340, y: 10, width: 24, height: 24 });
+    document.body.appendChild(anchor);
+    try {
+      const shop = new AbortController();
+      let answer: (ok: boolean) => void = () => {};
+      KfCommonEnv.install({
+        shopSignal: () => shop.signal,
+        showSuccessToast: () => {},
+        switchOnAiReception: () =>
+          new Promise<boolean>((r) => {
+            answer = r;
+          }),
+      });
+      open(AiInviteOpenSource.banner);
+      press('一键启用');
+      if (switchAt === 'before') shop.abort();
+      await act(async () => answer(true));
+      if (switchAt === 'after') shop.abort();
+      for (let i = 0; i < 12; i++) tick(100);
+      expect(screen.queryAllByText(/可在「智能接待」中/)).toHaveLength(tips);
+    } finally {
+      anchor.remove();
+    }
   });
 
   it('every opening counts one display, whether or not the shop switches on', () => {

@@ -290,11 +290,14 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
   };
   const onTapOpen = async () => {
     env.report('d23', MODULE, SUB_MODULE, { btnType: 1, btnDesc: 'openBtn' });
+    // The shop switched on: its tip drops when that shop ends, since the next shop's desk has the
+    // same button where it would point.
+    const shop = env.shopSignal();
     const ok = await env.switchOnAiReception();
     if (!ok || !mounted.current) return;
     env.showSuccessToast('已启用');
     if (source === AiInviteOpenSource.banner)
-      KfMoreFuncPop.show(overlay, FUNC_ICON_ID, '可在「智能接待」中\n管理接待模式。');
+      KfMoreFuncPop.show(overlay, FUNC_ICON_ID, '可在「智能接待」中\n管理接待模式。', { signal: shop });
     navigator.pop();
   };
 
