@@ -27,11 +27,18 @@ interface StopSeen {
   /** The list's scroll offset when the finger landed, when it lifted, and now. */
   landedAt: number;
   releasedAt: number;
-  /** Whether the list had moved between the last two frames before the finger landed. */
+  /**
+   * Whether the list had moved in one of the last three frames (since the lift) before the finger
+   * landed: on a loaded machine two frames may both see the offset of one step of a fling.
+   */
   movingWhenLanded: boolean;
-  /** The list's offset at each of the last two frames, and how many frames came since the lift. */
+  /** The list's offset at each of the last three frames, and how many frames came since the lift. */
   lastFrames: number[];
   framesSinceRelease: number;
+  /** Milliseconds from the list's last scroll event to the finger's landing (its event's stamp). */
+  sinceScroll: number;
+  /** The pointer events of the finger since it landed, each with the tag of its target. */
+  pointers: string[];
   now: number;
   /** What the finger landed on: its row's room or message id, or "list" between rows. */
   row: string;
@@ -66,8 +73,10 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       landedAt: Number.NaN,
       releasedAt: Number.NaN,
       movingWhenLanded: false,
-      lastFrames: [Number.NaN, Number.NaN],
+      lastFrames: [Number.NaN, Number.NaN, Number.NaN],
       framesSinceRelease: 0,
+      sinceScroll: Number.NaN,
+      pointers: [] as string[],
       row: '',
       pressShown: false,
       clicks: 0,
@@ -79,7 +88,15 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
     const notePress = () => {
       if (pressed()) probe.pressShown = true;
     };
-    // The list's offset at each of the last two frames.
+    let lastScrollAt = Number.NaN;
+    list().addEventListener(
+      'scroll',
+      () => {
+        lastScrollAt = performance.now();
+      },
+      { passive: true },
+    );
+    // The list's offset at each of the last three frames.
     const frames = probe.lastFrames;
     const sample = () => {
       frames.shift();
@@ -96,8 +113,11 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
         const hit = t ? document.elementFromPoint(t.clientX, t.clientY) : null;
         const row = hit?.closest('[data-kf-row], [data-msg-id], [data-b2b-summary]');
         probe.landedAt = list().scrollTop;
-        // Moved between two frames after the lift: the fling, not the drag before it.
-        probe.movingWhenLanded = probe.framesSinceRelease >= 2 && frames[0] !== frames[1];
+        // Moved between frames after the lift (the last three at most): the fling, not the drag.
+        const n = Math.min(frames.length, probe.framesSinceRelease);
+        const after = n >= 2 ? frames.slice(-n) : [];
+        probe.movingWhenLanded = after.length >= 2 && after.some((y, i) => i > 0 && y !== after[i - 1]);
+        probe.sinceScroll = Math.round(e.timeStamp - lastScrollAt);
         const inList = hit !== null && list().contains(hit);
         probe.row =
           row?.getAttribute('data-kf-row') ??
@@ -121,6 +141,16 @@ async function watchTouches(page: Page, selector: string): Promise<void> {
       },
       { capture: true },
     );
+    // A finger's pointerdown comes before its touchstart: the list of its pointer events starts there.
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel'])
+      window.addEventListener(
+        type,
+        (e) => {
+          if (type === 'pointerdown') probe.pointers = [];
+          probe.pointers.push(`${type}:${(e.target as Element).tagName?.toLowerCase()}`);
+        },
+        { capture: true },
+      );
     // A tap's pressed state may last less than a frame on a loaded machine; its click comes while
     // it holds (the list may swallow the click before it bubbles, so it is looked at on the way down).
     window.addEventListener(
@@ -146,7 +176,12 @@ async function stopSeen(page: Page, selector: string): Promise<StopSeen> {
     const probe = (window as unknown as ProbeWindow).__stopProbe;
     const list = document.querySelector(sel) as HTMLElement;
     if (!probe || !list) throw new Error('touches on the list are not watched');
-    return { ...probe, lastFrames: [...probe.lastFrames], now: list.scrollTop };
+    return {
+      ...probe,
+      lastFrames: [...probe.lastFrames],
+      pointers: [...probe.pointers],
+      now: list.scrollTop,
+    };
   }, selector);
 }
 
@@ -160,7 +195,7 @@ async function whileMoving(page: Page, selector: string): Promise<void> {
       () => {
         const probe = (window as unknown as ProbeWindow).__stopProbe;
         return (
-          probe !== undefined && probe.framesSinceRelease >= 2 && probe.lastFrames[0] !== probe.lastFrames[1]
+          probe !== undefined && probe.framesSinceRelease >= 2 && probe.lastFrames[1] !== probe.lastFrames[2]
         );
       },
       undefined,
@@ -367,7 +402,22 @@ describe('a touch that stops a fling', () => {
 
     // At rest, the same place taps: the row shows pressed while the finger is down, and its room opens.
     await touchDown(cdp, STOP_AT.x, STOP_AT.y);
-    await page.locator('[data-b2b-summary] [data-pressed="true"]').waitFor();
+    try {
+      await page.locator('[data-b2b-summary] [data-pressed="true"]').waitFor();
+    } catch (e) {
+      const rowsNow = await page.evaluate(
+        (sel) =>
+          [...document.querySelectorAll(`${sel} [data-b2b-summary]`)]
+            .map(
+              (r) =>
+                `${r.getAttribute('data-b2b-summary')}:${r.querySelector('[data-pressed]')?.getAttribute('data-pressed')}:${Math.round(r.getBoundingClientRect().top)}`,
+            )
+            .join(' '),
+        B2B_SCROLLER,
+      );
+      const seen = JSON.stringify(await stopSeen(page, B2B_SCROLLER));
+      throw new Error(`no row showed pressed (${seen}; rows ${rowsNow}): ${e}`);
+    }
     await touchUp(cdp);
     const tapped = await stopSeen(page, B2B_SCROLLER);
     await page.locator('[data-b2b-room-page]').waitFor();
