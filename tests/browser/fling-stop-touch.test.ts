@@ -275,25 +275,26 @@ async function flingThenStop(
 }
 
 /**
- * The middle of the bubble, whole in the list's view, of whichever of the messages `ids` lies
+ * The middle of whichever element matching `target` in the list, whole in the list's view, lies
  * nearest the height `y`.
  */
-async function bubbleNear(page: Page, selector: string, ids: string[], y: number) {
+async function middleNear(page: Page, selector: string, target: string, y: number) {
   const at = await page.evaluate(
-    ({ sel, ids, y }) => {
-      const view = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+    ({ sel, target, y }) => {
+      const list = document.querySelector(sel) as HTMLElement;
+      const view = list.getBoundingClientRect();
       let best: { x: number; y: number } | null = null;
-      for (const id of ids) {
-        const r = document.querySelector(`[data-msg-id="${id}"] [data-kf-bubble]`)?.getBoundingClientRect();
-        if (!r || r.top < view.top || r.bottom > view.bottom) continue;
+      for (const el of list.querySelectorAll(target)) {
+        const r = el.getBoundingClientRect();
+        if (r.top < view.top || r.bottom > view.bottom) continue;
         const mid = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
         if (!best || Math.abs(mid.y - y) < Math.abs(best.y - y)) best = mid;
       }
       return best;
     },
-    { sel: selector, ids, y },
+    { sel: selector, target, y },
   );
-  if (!at) throw new Error('no text message in view');
+  if (!at) throw new Error(`nothing of ${target.slice(0, 80)} in view`);
   return at;
 }
 
@@ -367,8 +368,10 @@ describe('a touch that stops a fling', () => {
     // look where there is one); a tap on the picture opens it. The tap goes to the text message
     // nearest where the finger stopped the list: where the list comes to rest depends on the
     // machine's pace, and a card or a picture there would open a layer over the rest of the walk.
-    const texts = room.msgs.filter((m) => m.msgType === 1).map((m) => String(m.id));
-    const at = await bubbleNear(page, ROOM_SCROLLER, texts, STOP_AT.y);
+    const texts = room.msgs
+      .filter((m) => m.msgType === 1)
+      .map((m) => `[data-msg-id="${m.id}"] [data-kf-bubble]`);
+    const at = await middleNear(page, ROOM_SCROLLER, texts.join(', '), STOP_AT.y);
     await touchDown(cdp, at.x, at.y);
     await touchUp(cdp);
     await expect.poll(async () => (await stopSeen(page, ROOM_SCROLLER)).clicks).toBe(1);
@@ -400,8 +403,11 @@ describe('a touch that stops a fling', () => {
     expect(asks(held.row), 'no page asked for the room under the finger').toBe(0);
     await screenshot(page, 'fling-stop-03-b2b-session-list');
 
-    // At rest, the same place taps: the row shows pressed while the finger is down, and its room opens.
-    await touchDown(cdp, STOP_AT.x, STOP_AT.y);
+    // At rest, the row nearest the same place taps: it shows pressed while the finger is down, and
+    // its room opens. The finger goes to the middle of its card: the list rests where the machine's
+    // pace leaves it, and the same place may be the edge of a row, outside its card.
+    const card = await middleNear(page, B2B_SCROLLER, '[data-b2b-summary] button', STOP_AT.y);
+    await touchDown(cdp, card.x, card.y);
     try {
       await page.locator('[data-b2b-summary] [data-pressed="true"]').waitFor();
     } catch (e) {
