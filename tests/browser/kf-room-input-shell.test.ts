@@ -5,7 +5,7 @@
 // visit shows in the shell as the real input will show it (no toolbar, the send button); and a tap
 // on the shell's field gives the real input the focus once it comes, after the draft, so what is
 // typed then follows the draft; a quote the room kept shows in the shell's bar under the field.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
@@ -95,6 +95,11 @@ describe('the room input as the room opens', () => {
 
   it('the shell holds the real input’s boxes, with and without a draft, and hands a tap on to it', async () => {
     const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
+    // The shop's live lookup is held for the walk: the toolbar's live entry, answered, grows into
+    // "直播中" with its avatar, and an answer that came before the real toolbar's first paint made
+    // that paint wider than the shell, which draws the entry as it is before the lookup.
+    const heldLookups: Route[] = [];
+    await page.route(/get_reelo_live_list/, (route) => void heldLookups.push(route));
     await page.addInitScript(SHELL_PROBE);
     await page.reload();
     await openDesk(page);
@@ -176,6 +181,8 @@ describe('the room input as the room opens', () => {
     const quoted = (await opens(page))[3];
     expect(quoted?.shell.quote[3]).toBeGreaterThan(0);
     expect({ ...quoted?.shell, headerShell: false }).toEqual(quoted?.real);
+    expect(heldLookups.length).toBeGreaterThan(0);
+    await Promise.all(heldLookups.map((r) => r.continue()));
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);
