@@ -127,15 +127,20 @@ describe('GrowthCenterPage reports its page view once it is built', () => {
     expect(views()).toBe(1);
   });
 
-  it('beside the shown sub-tab, a page gone before the idle moment reports none', () => {
+  it.each([
+    ['beside the shown sub-tab, a page gone before the idle moment', TabLikePage.SellGuidePage],
+    // A page closed (or its shop switched) before its first frame was never seen.
+    ['the sub-tab shown, a page gone before its first frame', TabLikePage.GrowthCenterPage],
+  ])('%s reports none', (_n, shown) => {
     const report = vi.spyOn(qormdata, 'growReport').mockImplementation(() => {});
-    GlobalTabController.shared.switchTab(TabLikePage.SellGuidePage);
+    GlobalTabController.shared.switchTab(shown);
     const { unmount } = render(
       <TabPageContainer page={TabLikePage.GrowthCenterPage}>
         <GrowthCenterPage />
       </TabPageContainer>,
     );
     unmount();
+    runFrames();
     for (const f of idles.splice(0)) f();
     expect(report).not.toHaveBeenCalled();
   });

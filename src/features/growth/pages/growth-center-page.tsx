@@ -73,10 +73,12 @@ export function GrowthCenterPage() {
     // Built beside the shown sub-tab, nothing of the centre is seen yet: its page view (a report
     // call, 1-10 ms at 4x CPU) waits for an idle moment, and a page gone by then (a shop switch)
     // reports none. After the next frame it ran at that frame's start, ahead of the shown
-    // sub-tab's first rows and the centre's own data.
+    // sub-tab's first rows and the centre's own data. Shown, it reports after its first frame,
+    // and none when it went before that frame (closed, or its shop switched): it was never seen.
     let live = true;
-    if (builtBesideShown.current) GrowthEnv.parts.atIdle(() => live && reportPageView());
-    else GrowthEnv.parts.afterFrame(reportPageView);
+    const report = () => live && reportPageView();
+    if (builtBesideShown.current) GrowthEnv.parts.atIdle(report);
+    else GrowthEnv.parts.afterFrame(report);
     return () => {
       live = false;
       tabs.removeListener(onTab);
