@@ -5,7 +5,7 @@
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Summary } from '../../../model';
+import { AcctInfo, Summary } from '../../../model';
 import { installRoomTestEnv, type RoomTestEnv } from '../../state/test-support-room';
 import { RoomHeaderBar } from './room-header-bar';
 import { currentKfChat } from '../../../state';
@@ -80,5 +80,26 @@ describe('the room header’s buyer', () => {
     expect(name(container)).toBe(shown);
     expect(avatar(container)).toContain(roomHeadImg);
     expect(draws > first).toBe(redrawn);
+  });
+});
+
+describe('the room header’s accepted-by-others notice', () => {
+  const notice = (c: HTMLElement) => c.querySelector('[data-testid="kf-accepted-by-others"]') !== null;
+  // A room opened again knows who holds it: the notice is there from the header's first draw, not
+  // only once the room is made active (the page's body then moved down under it).
+  it.each([
+    { n: 'held by a colleague', holder: 'kf_colleague', shown: true },
+    { n: 'held by me', holder: 'kf_me', shown: false },
+    { n: 'holder not known yet', holder: '', shown: false },
+  ])('$n: the same before and after the room is made active', ({ holder, shown }) => {
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf_me', false, false);
+    currentKfChat().rooms._ensureRoom('room-1');
+    const room = currentKfChat().rooms.roomMap.get('room-1');
+    if (room) room.accptKfOpenid = holder;
+    const { container } = render(<RoomHeaderBar roomId="room-1" customerName="韩梅" customerHeadImg="" />);
+    expect(currentKfChat().rooms.activeRoomId).toBe('');
+    expect(notice(container)).toBe(shown);
+    act(() => currentKfChat().rooms.onMarkActiveRoomId('', '1', 'room-1'));
+    expect(notice(container)).toBe(shown);
   });
 });

@@ -41,7 +41,7 @@ export function RoomHeader(props: RoomHeaderBarProps) {
       ) : (
         <HeaderRowShell roomId={props.roomId} customerName={props.customerName} />
       )}
-      <AcceptedByOthersTips />
+      <AcceptedByOthersTips roomId={props.roomId} />
     </div>
   );
 }
@@ -98,7 +98,7 @@ export function RoomHeaderBar(props: RoomHeaderBarProps) {
   return (
     <div className={styles.header} data-kf-room-header={props.roomId}>
       <HeaderRow {...props} />
-      <AcceptedByOthersTips />
+      <AcceptedByOthersTips roomId={props.roomId} />
     </div>
   );
 }
@@ -234,9 +234,14 @@ function MoreButton({ roomId }: { roomId: string }) {
   );
 }
 
-function AcceptedByOthersTips() {
+/**
+ * Read off the page's own room, not the active one: a room opened again already knows who holds
+ * it, and read off the active room the notice came a frame after the page's first (the page's body
+ * moved down under it as the room was made active).
+ */
+function AcceptedByOthersTips({ roomId }: { roomId: string }) {
   const desk = useKfChat();
-  const held = useListenableValue(desk.rooms, (p) => p.activeRoom?.accptKfOpenid ?? '');
+  const held = useListenableValue(desk.rooms, (p) => p.roomMap.get(roomId)?.accptKfOpenid ?? '');
   const mine = useListenableValue(desk.top, (t) => t.curKf.kfOpenid);
   return acceptedByOthers(held, mine) ? <AcceptStatusWidget /> : null;
 }
