@@ -96,13 +96,17 @@ export class PlatformKfRoomPager {
    * frame and replaces them with its own first page, as every later open does. Only into a room
    * that holds nothing, for the business logged in; a page that failed, or that comes once a visit
    * began (the room was entered) or the chat ended, lands nowhere and leaves the room as it was.
+   * `claim` says whether the room may hold the logged-in business's rows and makes them its, as
+   * the page goes out and again as it lands: a room asked for another business meanwhile (its
+   * open logs in to it before it enters) is not given them, and one reset meanwhile owns them again.
    */
-  async holdFirstPage(): Promise<void> {
+  async holdFirstPage(claim: () => boolean): Promise<void> {
     const ports = this._ports;
-    if (!this._holdsNothing() || (ports.overrideAppid() ?? '') !== '') return;
+    const mayHold = () => (ports.overrideAppid() ?? '') === '' && claim() && this._holdsNothing();
+    if (!mayHold()) return;
     const visit = ports.visit();
     const ret = await PlatformKfCgi.getMsgList();
-    if (!ports.isVisit(visit) || !ret.isSuccess || !ret.data || !this._holdsNothing()) return;
+    if (!ports.isVisit(visit) || !ret.isSuccess || !ret.data || !mayHold()) return;
     const page = ret.data.msgList.map((m) => PlatformKfMsgItem.fromMsgInfo(m));
     this._store.merge(PLATFORM_KF_ROOM, page);
     this.pageStatus = ChatPageStatus.success;

@@ -242,6 +242,12 @@ describe('the first page held ahead of the first open', () => {
       name: 'the page failed',
       before: () => platformKfControl.failNext(b.server, Method.enMethod_PlatformKf_GetMsgList, 10001),
     },
+    {
+      // Its open logs in to that business before it enters: the rows are another business's.
+      name: 'a room for another business was asked for before it came',
+      meanwhile: () =>
+        b.p.initPlatformKfExtraInfo(JSON.stringify({ overrideAppid: OTHER, bizType: 8 }), true),
+    },
   ];
   it.each(dropped)('lands nowhere when $name, and leaves the room to load as it would', async (c) => {
     c.before?.();
@@ -257,6 +263,18 @@ describe('the first page held ahead of the first open', () => {
       status: ChatPageStatus.loading,
       errors: [],
     });
+    expect(b.p.msgList).toHaveLength(0);
+  });
+
+  it("is the logged-in business's rows when a room asked for another business went before it came", async () => {
+    const held = b.p.holdFirstPage();
+    b.p.initPlatformKfExtraInfo(JSON.stringify({ overrideAppid: OTHER, bizType: 8 }), true);
+    b.p.resetRoomState();
+    await held;
+    await settle();
+    expect(b.p.msgList).toHaveLength(15);
+    // The next room for that business starts without them.
+    b.p.initPlatformKfExtraInfo(JSON.stringify({ overrideAppid: OTHER, bizType: 8 }), true);
     expect(b.p.msgList).toHaveLength(0);
   });
 

@@ -456,9 +456,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
    * its rows held for the business logged in.
    */
   holdFirstPage(): Promise<void> {
-    if (this._disposed || this.isInPlatformKfRoom || this.keepsOverrideChat) return Promise.resolve();
-    this.held.claim(this.effectiveAppid);
-    return this.pager.holdFirstPage();
+    return this.pager.holdFirstPage(() => {
+      if (this._disposed || this.isInPlatformKfRoom || this.keepsOverrideChat) return false;
+      this.held.claim(this.effectiveAppid);
+      return true;
+    });
   }
 
   loadMoreMessageList(): Promise<void> {
