@@ -1,9 +1,9 @@
 // A session row's press asks its room's first page once it has kept still, a quicker tap at its
 // click; a press that becomes a scroll asks nothing, or drops what it asked; the page asked ahead
 // is the one the room then shows, with no second request.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESS_STILL_MS } from '../../../../list-kit';
+import { PRESS_STILL_MS, SCROLL_STOP_MS, ScrollStopClock } from '../../../../list-kit';
 import { ShopSessions } from '../../../../shell';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bChatSession, currentB2bChat } from '../../state';
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 /** Row A as its list draws it: its tap and its press go to its list (`stopsScroll`: the list's clock). */
-function rowA(stopsScroll?: (pointerType: string) => boolean): Element {
+function rowA(stopsScroll?: (pointerType: string, landed: number) => boolean): Element {
   const list = chat.lists.consultProvider;
   const summary = list.rows.find((r) => r.roomId === 'A');
   if (!summary) throw new Error('no row A');
@@ -150,6 +150,42 @@ describe("a press on a row and its room's first page", () => {
     fireEvent.keyDown(el, { key: 'Enter' });
     fireEvent.click(el);
     expect({ asked, opened }).toEqual({ asked: ['early A'], opened: 1 });
+  });
+
+  // The list's clock judges a touch from when it landed (its event's time stamp), not from when a
+  // busy page got to it: no frame, and so no scroll event, may come for a while as the list flings.
+  it.each<[string, number, number, { pressed: string | null; asked: string[] }]>([
+    [
+      'a touch that landed on the moving list, handled late, only stops it',
+      SCROLL_STOP_MS + 59,
+      60,
+      { pressed: 'false', asked: [] },
+    ],
+    [
+      'a touch that landed on the list at rest, handled late, presses',
+      SCROLL_STOP_MS + 60,
+      60,
+      { pressed: 'true', asked: ['early A'] },
+    ],
+    [
+      'a touch stamped on another clock, later than now, is judged at its handling',
+      SCROLL_STOP_MS - 1,
+      -1_000_000,
+      { pressed: 'false', asked: [] },
+    ],
+  ])('%s', (_n, handledAfterScroll, landedAgo, want) => {
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const clock = new ScrollStopClock();
+    const el = rowA((pointerType, landed) => clock.stops(pointerType, landed));
+    clock.scrolled();
+    now += handledAfterScroll;
+    const down = createEvent.pointerDown(el, { ...at, pointerType: 'touch' });
+    Object.defineProperty(down, 'timeStamp', { value: now - landedAgo });
+    fireEvent(el, down);
+    const pressed = el.getAttribute('data-pressed');
+    rest(PRESS_STILL_MS);
+    expect({ pressed, asked }).toEqual(want);
   });
 
   it("the room opened by a key's click asks at the click", async () => {
