@@ -1,8 +1,10 @@
 // Details of layout at 390 × 844 a user sees at once: the growth assistant's bell and its dot stay
 // inside the screen in the document centres' bar, the supplier panel's figures keep apart and
-// inside the panel, and the review request's two hints are one grey.
+// inside the panel, the review request's two hints are one grey, and a notification card's header
+// keeps the card's inset.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 
@@ -127,6 +129,41 @@ describe('layout details at 390 px', () => {
         return most / 255;
       });
       expect(alpha).toBeLessThanOrEqual(0.25);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a notification card’s header stands the card’s 16 px inside its top and sides', async () => {
+    // No popup sheet over the message tab: its tab row is tapped.
+    messageCenterState(sandbox.sandbox).popups.clear();
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await page.getByTestId('tab_1').click();
+      await page.getByTestId('message-sub-tab-通知').click();
+      const card = '[data-testid="notification-card"]';
+      await page.locator(card).first().waitFor();
+      await settle(page);
+      await screenshot(page, 'layout-details-04-notification-card');
+      const inset = await page
+        .locator(card)
+        .first()
+        .evaluate((el) => {
+          const c = el.getBoundingClientRect();
+          const header = el.querySelector('[data-msg-id]');
+          if (!header) return null;
+          // The header's content box: its icon, name and time.
+          const h = header.getBoundingClientRect();
+          const pad = getComputedStyle(header);
+          return {
+            top: h.top + Number.parseFloat(pad.paddingTop) - c.top,
+            left: h.left + Number.parseFloat(pad.paddingLeft) - c.left,
+            right: c.right - (h.right - Number.parseFloat(pad.paddingRight)),
+          };
+        });
+      // The card's border is 1 px wide: the header starts 16 px inside it.
+      expect(inset).toEqual({ top: 17, left: 17, right: 17 });
     } finally {
       await context.close();
     }
