@@ -211,6 +211,45 @@ describe('entering and leaving', () => {
     expect(p.version).toBe(before);
   });
 
+  it.each<[string, () => Promise<unknown>, string, boolean]>([
+    ['holds its rows', () => enter(5), '', true],
+    ['holds its rows, entered at a message', () => enter(5), String(BASE + 1n), false],
+    [
+      'holds a search view, entered at the bottom',
+      async () => {
+        server.rooms.set('r1', history(5));
+        p.onMarkActiveRoomId(String(BASE + 2n), '', 'r1');
+        await p.loadFirstScreenMsgList('r1', { anchorMsgId: String(BASE + 2n) });
+      },
+      '',
+      false,
+    ],
+    [
+      'failed its last page',
+      async () => {
+        await enter(3);
+        server.failNext.set('get_room_msg', [500]);
+        await p.loadFirstScreenMsgList('r1');
+      },
+      '',
+      false,
+    ],
+    ['holds no messages', () => enter(0), '', false],
+    ['was never opened', async () => undefined, '', false],
+  ])(
+    'a room left that %s shows rows at once when entered again as entering it then does',
+    async (_n, before, anchor, rows) => {
+      await before();
+      p.onClearActiveRoomId('r1');
+      p.onMarkActiveRoomId('', '', 'r2');
+      expect(p.entersWithRows('r1', anchor)).toBe(rows);
+      p.onMarkActiveRoomId(anchor, '', 'r1');
+      expect(p.currRoomPageStatus === KfPageStatus.success && p.currMsgListLen > 0).toBe(rows);
+      // Once entered, the list itself shows what the room has.
+      expect(p.entersWithRows('r1', anchor)).toBe(false);
+    },
+  );
+
   it('leaving puts held messages at the front and restores the latest window', async () => {
     const room = await enter(5);
     room.unreadState.latestWindowCache = [...room.msgList];

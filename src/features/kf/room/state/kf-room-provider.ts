@@ -387,7 +387,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     const held = this.roomMap.get(roomId);
     // Entering builds the rows whole once: the list may have changed in any way meanwhile.
     if (held) noteAny(held.msgList);
-    if (held && ((held.anchorMsgId !== '' && anchorMsgId === '') || anchorMsgId !== '')) {
+    if (held && entryEmpties(held, anchorMsgId)) {
       // A search view and a normal view never share a list.
       this.store.emptyRows(held);
       held.pageStatus = KfPageStatus.loading;
@@ -416,6 +416,22 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     this._settingsDueRoomId = roomId;
     KfRoomEnv.parts.resetProductPicker();
     this.notifyListeners();
+  }
+
+  /**
+   * Whether entering `roomId`, not the active room, with `anchorMsgId` shows rows at once: it holds a
+   * first page that entering keeps. A room page built before it enters its room (in the callbacks of
+   * its first frame, before that frame is painted) has nothing else to show until then.
+   */
+  entersWithRows(roomId: string, anchorMsgId: string): boolean {
+    const held = this.roomMap.get(roomId);
+    return (
+      held !== undefined &&
+      roomId !== this.activeRoomId &&
+      !entryEmpties(held, anchorMsgId) &&
+      held.pageStatus === KfPageStatus.success &&
+      held.msgList.length > 0
+    );
   }
 
   /**
@@ -833,4 +849,9 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   ): Promise<boolean> {
     return kinds.sendAIReplyMsg(this._road, msgType, text, image, video);
   }
+}
+
+/** Entering `held` with `anchorMsgId` starts its list anew: a search view and a normal view never share one. */
+function entryEmpties(held: RoomData, anchorMsgId: string): boolean {
+  return (held.anchorMsgId !== '' && anchorMsgId === '') || anchorMsgId !== '';
 }

@@ -248,14 +248,19 @@ export function KfRoomMsgList({
         s.afterFrame(() => (s.store.showsList() ? s.afterFrame(load) : load()));
       }}
       renderRow={(m) => msgItemOf(m, anchorMsgId, roomId)}
-      statusView={() => (
-        <KfPageStatusWidget
-          // A room without an id (an address or a notification that named none) has nothing to load.
-          status={roomId === '' ? KfPageStatus.error : desk.rooms.currRoomPageStatus}
-          emptyText={EMPTY_TEXT}
-          onRetry={() => void desk.rooms.onRertry()}
-        />
-      )}
+      statusView={() =>
+        // Before its page enters it, a room that holds its rows shows nothing else: they come in the
+        // callbacks of the page's first frame, before its paint, and the status of the room active
+        // until then (a spinner with its animation) would be built and thrown away unseen.
+        desk.rooms.entersWithRows(roomId, anchorMsgId) ? null : (
+          <KfPageStatusWidget
+            // A room without an id (an address or a notification that named none) has nothing to load.
+            status={roomId === '' ? KfPageStatus.error : desk.rooms.currRoomPageStatus}
+            emptyText={EMPTY_TEXT}
+            onRetry={() => void desk.rooms.onRertry()}
+          />
+        )
+      }
       tail={tail}
     />
   );
