@@ -36,6 +36,8 @@ export interface GrowthEnvParts {
   /** The local date and time now (the growth guide's week, the current year). */
   now(): Date;
   shop(): GrowShopFacts;
+  /** The logged-in shop's app id alone ('' without one): `shop().appId` without the other facts. */
+  shopAppId(): string;
   uin(): bigint;
   devBuild(): boolean;
   report33411(item: GrowCenterReportItem33411): void;
@@ -87,6 +89,7 @@ export const GrowthEnv = createEnv<GrowthEnvParts>(() => ({
       jobnameList: biz?.jobnameList ?? [],
     };
   },
+  shopAppId: () => CoreEnv.login.currentBizLoginAppId(),
   uin: () => CoreEnv.login.userUin(),
   devBuild: () => RuvoBuildInfo.devOrRDM,
   report33411: (item) => void ReportStorage.shared.report33411(item).catch(() => {}),

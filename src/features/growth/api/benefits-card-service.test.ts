@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { growthState } from '../../../../sandbox/server/handlers/growth';
 import { EventJoinStatusFilter, LoadStatus, MyRightsStatus } from '../model/benefit-items';
-import { BENEFIT_PATHS, BenefitServiceClient, ManagementBenefitServiceClient } from './benefit-clients';
+import {
+  BENEFIT_PATHS,
+  BenefitServiceClient,
+  ManagementBenefitServiceClient,
+  ReddotServiceClient,
+} from './benefit-clients';
 import { BenefitsCardService } from './benefits-card-service';
 import { type GrowthTestServer, growthTestServer, rawBody } from './testing';
 
@@ -47,6 +52,32 @@ describe('benefit requests', () => {
   it('the rights fetch asks for the rights and the notices together', async () => {
     await svc.fetchMyRightsList();
     expect([t.bodies(BENEFIT_PATHS.rights), t.bodies(BENEFIT_PATHS.notice)]).toEqual([[{}], [{ source: 1 }]]);
+  });
+
+  it('the notices are asked once for the asks made while they are asked for the same shop', async () => {
+    const asks = () => t.bodies(BENEFIT_PATHS.notice).length;
+    const notices = ReddotServiceClient.shared;
+    // The rights and the red dot at once, as the growth centre's refresh asks them.
+    const [rights, dot] = await Promise.all([svc.fetchMyRightsList(), svc.fetchReddotData()]);
+    expect([asks(), rights.noticeTotal, dot.benefitRightNotice.total]).toEqual([1, 3, 3]);
+    // Once answered, the next ask asks again.
+    await svc.fetchReddotData();
+    expect(asks()).toBe(2);
+    // An ask under way when the notices are cleared is not the answer of an ask after the clearing.
+    const before = notices.GetBenefitNotice();
+    await notices.ClearBenefitNotice();
+    const after = await notices.GetBenefitNotice();
+    expect([(await before).data?.data?.hasNewNotice, after.data?.data?.hasNewNotice, asks()]).toEqual([
+      true,
+      false,
+      4,
+    ]);
+    // Another shop's ask under way is not this shop's answer.
+    const first = notices.GetBenefitNotice();
+    t.env.login.loginShop('wxdemoshop00002', 1);
+    const second = notices.GetBenefitNotice();
+    await Promise.all([first, second]);
+    expect(asks()).toBe(6);
   });
 });
 
