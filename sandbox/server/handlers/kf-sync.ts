@@ -844,8 +844,8 @@ export function register(server: SandboxServer): void {
   on(MSG, 'get_room_msg_by_msg_id', (shop, b) => {
     const room = roomOf(shop, text(b.room_id));
     const m = room?.msgs.find((x) => x.id === bigOf(b.msg_id));
-    if (!m) return kfFail(40020, '消息不存在');
-    return kfOk({ msg_kf_content: m.content });
+    if (!room || !m) return kfFail(40020, '消息不存在');
+    return kfOk({ msg_kf_content: wireMsg(room, m).msg_kf_content });
   });
 
   on(MSG, 'kf_revoke_msg', (shop, b) => {

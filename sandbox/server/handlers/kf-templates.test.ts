@@ -3,11 +3,18 @@
 // which it would show as an unsupported message).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from '../../../src/base';
-import { MessageTemplateCardInfo, messageFormat } from '../../../src/features/kf/model';
+import {
+  MessageOriginalZeqaCard,
+  MessageTemplateCardInfo,
+  messageFormat,
+} from '../../../src/features/kf/model';
 import { installKfModelTestEnv } from '../../../src/features/kf/model/test-support';
-import { demoOrders, demoProducts } from '../data/kf/products';
+import { DEMO_SHOP_APPID } from '../data/login';
+import { demoOrders, demoProducts, kfZeqaCardContent, SHOP_COUPONS } from '../data/kf/products';
+import { wireMsg } from '../data/kf/rooms';
 import { createSandboxServer, type SandboxServer } from '../index';
 import { kfRemindedOrderId, kfSentTemplateContent } from './kf-products';
+import { kfAddMessage, kfShop } from './kf-sync';
 
 const BUYER = 'o-buyer-templates';
 let server: SandboxServer;
@@ -78,6 +85,56 @@ describe('a sent template card comes back as a card', () => {
     ['another message type', 1, { template_id: 18, content: 'hi' }],
   ])('%s is kept as sent', (_name, msgType, content) => {
     expect(sent(msgType, content)).toBe(toJsonText(content));
+  });
+});
+
+describe('a sent coupon or member invitation is handed out as the mini-program card the buyer opens', () => {
+  const handedOut = (content: unknown) => kfZeqaCardContent(toJsonText(content));
+
+  it.each([
+    ['a shop coupon', 2, String(SHOP_COUPONS[0]?.couponId), '满减券 1', '陶然小店'],
+    ['a member coupon', 10003, (2n ** 62n + 1n).toString(), '会员满减券', '满199可用'],
+    ['the member invitation', 10002, '', '邀请你加入店铺会员', '入会领专享优惠券'],
+  ])('%s', (_name, templateId, couponId, title, description) => {
+    const raw = handedOut(
+      couponId === ''
+        ? { template_id: templateId }
+        : { template_id: templateId, coupon_info: { coupon_id: couponId } },
+    );
+    const card = messageFormat.decodeMsgContent('c1', '1', raw, 26, 'room-1', {});
+    expect(card).toBeInstanceOf(MessageOriginalZeqaCard);
+    expect(card).toMatchObject({ title, description, templateId, sourcename: '陶然小店' });
+    expect((card as MessageOriginalZeqaCard).thumbUrl).not.toBe('');
+  });
+
+  it('the room keeps the coupon as sent; its pages and sync hand out the card', () => {
+    const room = kfShop(server, DEMO_SHOP_APPID).rooms[0];
+    if (!room) throw new Error('no room');
+    const asSent = toJsonText({
+      template_id: 2,
+      coupon_info: { coupon_id: String(SHOP_COUPONS[1]?.couponId) },
+    });
+    const entry = kfAddMessage(kfShop(server, DEMO_SHOP_APPID), room, {
+      msgType: 26,
+      content: asSent,
+      createTime: nowSec(),
+      direction: 2,
+      imvortaMsgId: 'i-coupon',
+      senderOpenid: 'o-me',
+    });
+    expect(entry.msg.content).toBe(asSent);
+    const out = String(wireMsg(room, entry.msg).msg_kf_content);
+    expect(messageFormat.decodeMsgContent('c1', '1', out, 26, room.roomId, {})).toMatchObject({
+      title: '立减券 2',
+    });
+  });
+
+  it.each([
+    ['a coupon the sandbox does not know', { template_id: 2, coupon_info: { coupon_id: '1' } }],
+    ['another mini-program template', { template_id: 7 }],
+    ['a card already', { title: 't', ld_img_url: toJsonText({ img_uri: { url: 'u' } }), template_id: 2 }],
+  ])('%s is handed out as sent', (_name, content) => {
+    expect(handedOut(content)).toBe(toJsonText(content));
   });
 });
 

@@ -4,6 +4,7 @@
 // a reminder product, six orders of a buyer in different states (one with an invalid action layout,
 // one unpaid closing soon, two gift orders), shop and member coupons, a buyer profile (member of
 // programme 1, labels, promoters, three recommended products) and the B2B panels' replies.
+import { isJsonMap, toJsonText, tryParseJson } from '../../../../src/base';
 import { BIG_PRODUCT_ID } from './contents';
 
 export type Wire = Record<string, unknown>;
@@ -734,4 +735,48 @@ export function invitedOrder(
       path: `pages/order/detail?id=${orderId}`,
     },
   };
+}
+
+/** The member invitation's template: a mini-program card of the shop's membership. */
+const VIP_INVITE_TEMPLATE_ID = 10002;
+
+/**
+ * What the server shows of a coupon (a shop's or a member's) or the member invitation the staff
+ * sent as a mini-program message (type 26): the app sends the template and the coupon's id; the
+ * message the server hands out is the card the buyer opens (title, text, picture, the shop as its
+ * source). The room keeps the message as sent. Content that is a card already, or names nothing
+ * the sandbox knows, is handed out as it is.
+ */
+export function kfZeqaCardContent(content: string): string {
+  const parsed = tryParseJson(content);
+  if (!parsed.ok || !isJsonMap(parsed.value)) return content;
+  const sent = parsed.value as Wire;
+  if (sent.ld_img_url !== undefined) return content;
+  const templateId = Number(sent.template_id ?? 0);
+  const couponId = String((sent.coupon_info as Wire | undefined)?.coupon_id ?? '');
+  const shopCoupon = SHOP_COUPONS.find((c) => String(c.couponId) === couponId);
+  const vipData = (vipCouponReply().data ?? {}) as Wire;
+  const vipCoupon = [vipData.register_coupon_list, vipData.vip_coupon_list]
+    .flatMap((list) => (Array.isArray(list) ? (list as Wire[]) : []))
+    .find((c) => String(c.coupon_id) === couponId);
+  const [title, description] =
+    couponId === ''
+      ? templateId === VIP_INVITE_TEMPLATE_ID
+        ? ['邀请你加入店铺会员', '入会领专享优惠券']
+        : ['', '']
+      : shopCoupon
+        ? [String(shopCoupon.couponZeqaCardTitle), String(shopCoupon.couponZeqaCardDesc)]
+        : vipCoupon
+          ? [String(vipCoupon.coupon_name_4_c), String(vipCoupon.first_line_text)]
+          : ['', ''];
+  if (title === '') return content;
+  return toJsonText({
+    title,
+    description,
+    ld_img_url: toJsonText({ img_uri: { url: '/__sandbox/kf/img/m/1.png' } }),
+    template_id: templateId,
+    tellavoappinfo: {
+      nativeappinfo: { sourcename: '陶然小店', sourceiconurl: '/__sandbox/kf/img/shop/logo.png' },
+    },
+  });
 }

@@ -6,6 +6,7 @@
 import { toJsonText } from '../../../../src/base';
 import { kfDemoAvatar } from './avatars';
 import { kfContentCatalogue } from './contents';
+import { kfZeqaCardContent } from './products';
 import {
   KF_DEMO_AES_KEY,
   KF_DEMO_BIG_FILE_NAME,
@@ -544,7 +545,7 @@ export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire 
     msg_id: idOut(room, m.id),
     room_id: m.roomId,
     msg_type: m.msgType,
-    msg_kf_content: m.content,
+    msg_kf_content: m.msgType === 26 ? kfZeqaCardContent(m.content) : m.content,
     create_time: m.createTime,
     update_time: m.createTime,
     msg_direction: m.direction,
