@@ -79,6 +79,7 @@ export function RuvoRefreshIndicator({
 
 interface Pull {
   pointerId: number;
+  startX: number;
   startY: number;
   pulling: boolean;
   offset: number;
@@ -227,7 +228,13 @@ export function RuvoRefresh({
     press.current = { pointerId: e.pointerId, startY: e.clientY };
     if (!latest.current.onRefresh) return;
     if (headerMode.current !== 'inactive') return;
-    pull.current = { pointerId: e.pointerId, startY: e.clientY, pulling: false, offset: 0 };
+    pull.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      pulling: false,
+      offset: 0,
+    };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -244,6 +251,12 @@ export function RuvoRefresh({
     if (!p.pulling) {
       if (dy <= 0 || el.scrollTop > 0) {
         if (dy < 0 || el.scrollTop > 0) pull.current = null; // a scroll, not a pull
+        return;
+      }
+      // A drag more sideways than down is a swipe for a pager around the list, not a pull: taken
+      // as one, its moves would keep the browser from turning the pager.
+      if (Math.abs(e.clientX - p.startX) > dy) {
+        pull.current = null;
         return;
       }
       p.pulling = true;
