@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
 import { touchDown, touchUp } from './list-helpers';
+import { touchSwipe } from './touch-helpers';
 
 // The growth-centre home as a merchant reaches it: the demo store, the "成长" tab, the
 // "学习成长" sub-tab; its header cards, centre card, headlines and one card per group kind; the
@@ -102,35 +103,6 @@ describe('growth-centre home', () => {
     }
   });
 
-  it('a finger’s sideways swipe across either sub-page turns to the other, a little downward drift and all', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    try {
-      await intoGrowth(page);
-      const cdp = await context.newCDPSession(page);
-      // A finger's swipe at the list's top: 280 px sideways while it drifts 20 px down.
-      const swipe = async (fromX: number, toX: number) => {
-        const y = 500;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-        for (let i = 1; i <= 12; i++)
-          await cdp.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: [{ x: fromX + ((toX - fromX) * i) / 12, y: y + (20 * i) / 12 }],
-          });
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      };
-      const selected = async () =>
-        (await subTabSelected(page)).filter(([, on]) => on === 'true').map(([id]) => id);
-      await swipe(60, 340);
-      await expect.poll(selected).toEqual(['business-sub-tab-经营']);
-      await settle(page);
-      await screenshot(page, 'grow-home-swiped-to-business');
-      await swipe(340, 60);
-      await expect.poll(selected).toEqual(['business-sub-tab-学习成长']);
-    } finally {
-      await context.close();
-    }
-  });
-
   it("has the 成长 tab's code from an idle moment of the store's home, so the tab's press fetches no script", async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     const scripts: string[] = [];
@@ -224,6 +196,25 @@ describe('growth-centre home', () => {
       // The press over, a tap on the toast is the toast's, as before.
       await page.locator('[data-overlay-tag="ruvo_toast"]:not([data-press-through])').waitFor();
       await screenshot(page, 'grow-tab-under-toast');
+    } finally {
+      await context.close();
+    }
+  });
+  it('a finger’s sideways swipe across either sub-page turns to the other, a little downward drift and all', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      const cdp = await context.newCDPSession(page);
+      // A finger's swipe at the list's top: 280 px sideways while it drifts 20 px down.
+      const swipe = (fromX: number, toX: number) => touchSwipe(cdp, { x: fromX, y: 500 }, { x: toX, y: 520 });
+      const selected = async () =>
+        (await subTabSelected(page)).filter(([, on]) => on === 'true').map(([id]) => id);
+      await swipe(60, 340);
+      await expect.poll(selected).toEqual(['business-sub-tab-经营']);
+      await settle(page);
+      await screenshot(page, 'grow-home-swiped-to-business');
+      await swipe(340, 60);
+      await expect.poll(selected).toEqual(['business-sub-tab-学习成长']);
     } finally {
       await context.close();
     }

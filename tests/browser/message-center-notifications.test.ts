@@ -2,7 +2,7 @@
 // push raises a tray banner, the "通知" and app badges and its card on top; tapping a card reads it
 // and opens its jump; filters and "设为已读"; a customer-service notice while the session list is
 // in view only rings; a tray tap of another shop switches shop; the subscription, ringtone and
-// diagnosis settings.
+// diagnosis settings; a finger's sideways swipe turns the notification kinds' pages.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
@@ -16,6 +16,7 @@ import {
 import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { hostStack } from './shell-helpers';
+import { touchSwipe } from './touch-helpers';
 
 interface Win {
   __sandboxHost: {
@@ -93,6 +94,28 @@ describe('notification centre', () => {
     // The tap's report goes out beside the page's opening, not before it.
     await expect.poll(() => notifyState(sandbox.sandbox).clicks).toContain(msgId);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a finger’s sideways swipe over a kind’s list turns to the next kind and back', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoNotifications(page);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    const shownPage = () =>
+      page
+        .getByTestId('notification-page')
+        .locator('[data-testid^="noti-page-"]')
+        .first()
+        .evaluate((el) => {
+          const pages = el.parentElement;
+          return pages ? Math.round(pages.scrollLeft / pages.clientWidth) : -1;
+        });
+    expect(await shownPage()).toBe(0);
+    await touchSwipe(cdp, { x: 340, y: 600 }, { x: 60, y: 610 });
+    await expect.poll(shownPage).toBe(1);
+    await touchSwipe(cdp, { x: 60, y: 600 }, { x: 340, y: 610 });
+    await expect.poll(shownPage).toBe(0);
     await context.close();
   });
 
