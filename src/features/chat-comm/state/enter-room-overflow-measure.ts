@@ -175,13 +175,21 @@ export function createDividerScrollTicker(
   };
 }
 
-/** The divider's far edge at the viewport's far edge: one attempt now, two after later frames. */
+/**
+ * The divider's far edge at the viewport's far edge: one attempt now, two after later frames.
+ * A divider not built yet is still in the list's layout (`dividerLaidOut`, its measured or
+ * estimated place): the first attempt goes there, so the next frame builds it and the next
+ * attempt lands on it exactly. A view shrunk by the keyboard while it folds builds too little
+ * above it to hold a divider a few rows up, and going to the loading row instead left the
+ * divider thousands of pixels away. Only with no place for it at all does it go to the loading row.
+ */
 export function _jumpToDividerTop(
   dividerRowOf: () => RowExtent | undefined,
   port: DividerScrollPort,
   frames: FrameSource,
   log: DividerLog,
   logTag: string,
+  dividerLaidOut: () => RowExtent | undefined = () => undefined,
 ): void {
   const line = (phase: string, built: boolean) => {
     const px = port.offset();
@@ -200,7 +208,9 @@ export function _jumpToDividerTop(
       return true;
     }
     if (fallback) {
-      port.jumpTo(clamp(port.maxExtent() - PAGING_LOADING_EXTENT, 0, port.maxExtent()));
+      const laidOut = dividerLaidOut();
+      const max = port.maxExtent();
+      port.jumpTo(clamp(laidOut ? laidOut.end - port.viewport() : max - PAGING_LOADING_EXTENT, 0, max));
       line('fallback', false);
     }
     return false;
@@ -220,6 +230,8 @@ export interface StartDividerScrollArgs {
   alignTop: boolean;
   toDivider: boolean;
   dividerRowOf: () => RowExtent | undefined;
+  /** The divider's place in the list's layout, built or not (see `_jumpToDividerTop`). */
+  dividerLaidOut?: () => RowExtent | undefined;
   measure: (retry?: number) => void;
   onWouldExposeOlderLoading?: () => void;
   itemExtent: number;
@@ -261,7 +273,7 @@ export function startDividerScrollOrJump(a: StartDividerScrollArgs): DividerTick
         return ticker;
       }
     }
-    _jumpToDividerTop(a.dividerRowOf, port, a.frames, a.log, a.logTag);
+    _jumpToDividerTop(a.dividerRowOf, port, a.frames, a.log, a.logTag, a.dividerLaidOut);
     return undefined;
   }
   if (port.offset() !== 0) {

@@ -221,14 +221,14 @@ export class ChatRoomListState<R extends ChatListRow> implements ChatRowsHolder<
     const { store, traits } = this;
     const fromTip = source === 'tapEnterRoomUnreadBtn';
     const dividerId = store.dividerCid();
+    const dividerRow = () =>
+      dividerId === undefined ? undefined : this.rows.find((r) => r.imvortaMsgId === dividerId);
     this.ticker = startDividerScrollOrJump({
       actionFrom: source,
       alignTop: fromTip ? store.entryJumpAlignTop() : false,
       toDivider,
-      dividerRowOf: () =>
-        dividerId === undefined
-          ? undefined
-          : this.scroll.extentOf(this.rows.find((r) => r.imvortaMsgId === dividerId)),
+      dividerRowOf: () => this.scroll.extentOf(dividerRow()),
+      dividerLaidOut: () => this.scroll.laidOutExtentOf(dividerRow()),
       measure: (retry) => this.measurer.measure(retry),
       onWouldExposeOlderLoading: fromTip ? () => store.enableEntryAlignTopJump() : undefined,
       itemExtent: traits.itemExtent,

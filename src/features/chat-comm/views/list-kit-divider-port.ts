@@ -164,7 +164,12 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
 
   /** The row's extent while it is built. */
   extentOf(row: T | undefined): RowExtent | undefined {
-    if (row === undefined || !this._mounted.has(row) || !this.hasPosition()) return undefined;
+    return row !== undefined && this._mounted.has(row) ? this.laidOutExtentOf(row) : undefined;
+  }
+
+  /** The row's extent in the list's layout, built or not (an unmeasured row's is estimated). */
+  laidOutExtentOf(row: T | undefined): RowExtent | undefined {
+    if (row === undefined || !this.hasPosition()) return undefined;
     const resolver = this._controller.position.indexResolver;
     const index = this.indexOf(row);
     if (!resolver || index === undefined) return undefined;
