@@ -4,7 +4,6 @@
 // its delete icon.
 import type { CSSProperties, ReactNode } from 'react';
 import { EmojiPanelWidget } from '../../../emoji';
-import { keepsFieldFocusProps } from '../../../ui-kit';
 import styles from './chat-emoji-panel.module.css';
 
 export interface ChatEmojiPanelProps {
@@ -57,7 +56,6 @@ export function ChatEmojiPanel({
           className={styles.key}
           aria-label="删除"
           data-testid={`${testIdPrefix}-emoji-delete`}
-          {...keepsFieldFocusProps}
           onClick={onDelete}
         >
           {deleteIcon}
@@ -67,7 +65,6 @@ export function ChatEmojiPanel({
           className={`${styles.key} ${canSend ? styles.sendOn : styles.sendOff}`}
           data-testid={`${testIdPrefix}-emoji-send`}
           data-active={canSend}
-          {...keepsFieldFocusProps}
           onClick={() => {
             if (canSend) onSend();
           }}
