@@ -186,23 +186,24 @@ describe('startDividerScrollOrJump', () => {
     // One not built but laid out (a view shrunk by the keyboard builds too little above it): its
     // place, then exactly once the next frame built it.
     { laidOut: row(1180, 40), first: 520, phases: ['fallback', 'actual', 'settled'] },
-  ])('top alignment without a built divider goes to its place in the layout, else the loading row ($first)', ({
-    laidOut,
-    first,
-    phases,
-  }) => {
-    const port = new FakePort(0, 700, 900);
-    const frames = new FakeFrames();
-    let built: RowExtent | undefined;
-    log.lines.length = 0;
-    base(port, frames, { alignTop: true, dividerRowOf: () => built, dividerLaidOut: () => laidOut });
-    expect(port.px).toBe(first);
-    // Built by the frame after the jump, a little taller than its estimate.
-    if (laidOut) built = row(1180, 44);
-    frames.run();
-    expect(log.lines.filter((l) => l.startsWith('jumpToDividerTop')).map((l) => l.split(' ')[1])).toEqual(phases);
-    expect(port.px).toBe(laidOut ? 524 : 860);
-  });
+  ])(
+    'top alignment without a built divider goes to its place in the layout, else the loading row ($first)',
+    ({ laidOut, first, phases }) => {
+      const port = new FakePort(0, 700, 900);
+      const frames = new FakeFrames();
+      let built: RowExtent | undefined;
+      log.lines.length = 0;
+      base(port, frames, { alignTop: true, dividerRowOf: () => built, dividerLaidOut: () => laidOut });
+      expect(port.px).toBe(first);
+      // Built by the frame after the jump, a little taller than its estimate.
+      if (laidOut) built = row(1180, 44);
+      frames.run();
+      expect(log.lines.filter((l) => l.startsWith('jumpToDividerTop')).map((l) => l.split(' ')[1])).toEqual(
+        phases,
+      );
+      expect(port.px).toBe(laidOut ? 524 : 860);
+    },
+  );
 
   it('refuses a list that is not attached', () => {
     const port = new FakePort();
