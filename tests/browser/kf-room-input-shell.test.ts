@@ -95,11 +95,20 @@ describe('the room input as the room opens', () => {
 
   it('the shell holds the real input’s boxes, with and without a draft, and hands a tap on to it', async () => {
     const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
-    // The shop's live lookup is held for the walk: the toolbar's live entry, answered, grows into
-    // "直播中" with its avatar, and an answer that came before the real toolbar's first paint made
-    // that paint wider than the shell, which draws the entry as it is before the lookup.
-    const heldLookups: Route[] = [];
-    await page.route(/get_reelo_live_list/, (route) => void heldLookups.push(route));
+    // The shop's live lookup answers "no live" for the walk: the toolbar's live entry, answered
+    // with a live, grows into "直播中" with its avatar, and an answer that came before the real
+    // toolbar's first paint made that paint wider than the shell, which draws the entry as it is
+    // before the lookup. It is answered, not held: a held lookup kept the room's information
+    // waiting behind it, and its late answer (the room held by a colleague) put the notice in the
+    // header between the shell's paint and the real input's.
+    let lookups = 0;
+    await page.route(/get_reelo_live_list/, async (route: Route) => {
+      lookups++;
+      await route.fulfill({
+        response: await route.fetch(),
+        body: JSON.stringify({ base_resp: { ret: 0, err_msg: '' }, live_info_list: [] }),
+      });
+    });
     await page.addInitScript(SHELL_PROBE);
     await page.reload();
     await openDesk(page);
@@ -181,8 +190,7 @@ describe('the room input as the room opens', () => {
     const quoted = (await opens(page))[3];
     expect(quoted?.shell.quote[3]).toBeGreaterThan(0);
     expect({ ...quoted?.shell, headerShell: false }).toEqual(quoted?.real);
-    expect(heldLookups.length).toBeGreaterThan(0);
-    await Promise.all(heldLookups.map((r) => r.continue()));
+    expect(lookups).toBeGreaterThan(0);
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);
