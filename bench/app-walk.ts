@@ -159,20 +159,20 @@ export async function throttled(page: Page, rate: number): Promise<void> {
 }
 
 /**
- * Rests the pointer on the middle of `target` (scrolled into view) once a press there would reach
- * it, and waits for the page to settle. A layer over the target takes the press: the success toast
- * the shop's start shows (for 1.5 s) lies on a transparent mask whose tap dismisses it, so a tap
- * made soon after entering the shop, on a slow page, dismissed the toast and opened nothing. The
- * pointer is moved first and the page left to settle: a mouse's move dispatches hover events and
- * restyles the hovered elements, which a finger's tap on a phone does not.
+ * Waits until a press on the middle of `target` (scrolled into view) would reach it, and for the
+ * page to settle; with `hover`, the mouse's pointer rests there first. A layer over the target
+ * takes the press: the success toast the shop's start shows (for 1.5 s) lies on a transparent mask
+ * whose tap dismisses it, so a tap made soon after entering the shop, on a slow page, dismissed the
+ * toast and opened nothing. The pointer is moved before the settling: a mouse's move dispatches
+ * hover events and restyles the hovered elements, which a finger's tap on a phone does not.
  */
-export async function restOn(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+export async function restOn(page: Page, target: Locator, hover = true): Promise<{ x: number; y: number }> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('no target to tap');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
+  if (hover) await page.mouse.move(x, y);
   const el = await target.elementHandle();
   const since = Date.now();
   try {
@@ -203,6 +203,12 @@ export interface Tap {
   holdMs?: number;
   /** An expression the page answers with what it shows of the opened page, printed if `done` never comes. */
   seen?: string;
+  /**
+   * A touch's start and end instead of the mouse's press and release, with no pointer resting on
+   * the target before or after: what a page that opens under a resting mouse pointer gets then
+   * (its `pointerover` and hover restyles), a finger's tap does not cause.
+   */
+  touch?: boolean;
 }
 
 /**
@@ -248,7 +254,7 @@ async function explainStall(page: Page, x: number, y: number, seen?: string): Pr
 
 /**
  * Taps `target` as a finger does (the mouse's own press and release at its middle, the pointer
- * resting there first: see `restOn`) and waits until `done`. Not a locator's click, which also
+ * resting there first: see `restOn`; or a touch's, see `touch`) and waits until `done`. Not a locator's click, which also
  * runs Playwright's check of the hit target inside the page's pointer-down (two more hit tests of
  * the whole page, about 30 ms traced at 4x over the desk's session list), work no user's tap
  * makes. The hold is the driver's wait between the two events. A press that reached something
@@ -258,9 +264,9 @@ async function explainStall(page: Page, x: number, y: number, seen?: string): Pr
 export async function tapUntil(
   page: Page,
   target: Locator,
-  { arm, done, holdMs = 0, seen }: Tap,
+  { arm, done, holdMs = 0, seen, touch = false }: Tap,
 ): Promise<void> {
-  const { x, y } = await restOn(page, target);
+  const { x, y } = await restOn(page, target, !touch);
   const el = await target.elementHandle();
   try {
     await el.evaluate((t) => {
@@ -280,10 +286,14 @@ export async function tapUntil(
   } finally {
     await el.dispose();
   }
+  const cdp = touch ? await page.context().newCDPSession(page) : undefined;
   await page.evaluate(arm);
-  await page.mouse.down();
+  if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  else await page.mouse.down();
   if (holdMs > 0) await held(holdMs);
-  await page.mouse.up();
+  if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  else await page.mouse.up();
+  await cdp?.detach();
   try {
     await page.waitForFunction(`(${done}) || window.__tapMissed !== undefined`, undefined, {
       timeout: 60_000,

@@ -10,9 +10,11 @@
 // the user stands on fetched in its idle time; the store tab fetches the platform room's first
 // page then too), "warm" the opens after going back. The peer of a cold open is its own warm open
 // from the same pages. Goals: cold at most 400 ms and at most 2× the warm open (medians).
-// The tap is the mouse's press and release at the target's middle, the pointer moved onto it first
-// and the page left to settle, as in kf-room-open.bench.ts: a finger's tap has no hover. It waits
-// until nothing lies over the target (the start's success toast takes a tap to dismiss itself).
+// The tap is a touch's start and end at the target's middle, made once nothing lies over the
+// target (the start's success toast takes a tap to dismiss itself) and the page has settled. Not
+// the mouse's: a page that slides in under a resting mouse pointer gets `pointerover` and hover
+// restyles of what now lies under it (13-18 ms at 4×, before the content in a cold open and after
+// it in a warm one), which a finger's tap does not cause.
 // The assistant's entry is on the tab bar, so its code comes while the user rests on a tab page
 // (`restingMoment`: a quiet spell without input or a fetch, then an idle moment): its row rests on
 // the tab page first, longer than that spell, as a user reading the page before the tap.
@@ -124,12 +126,13 @@ const seenOf = (opened: string, content: string): string => `(() => {
   };
 })()`;
 
-/** Taps `target` (pointer resting on it first) and waits for the frame that paints `content`. */
+/** Taps `target` with a touch and waits for the frame that paints `content`. */
 async function tapOpen(page: Page, target: Locator, s: Subject): Promise<Open> {
   await tapUntil(page, target, {
     arm: `window.__arm(${JSON.stringify(s.content)}, ${s.anywhere ?? false})`,
     done: 'window.__open.done !== undefined',
     seen: seenOf(s.opened, s.content),
+    touch: true,
   });
   return (await page.evaluate(`(() => {
     const o = window.__open;
