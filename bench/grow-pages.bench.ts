@@ -12,7 +12,9 @@ import { launchBrowser, PHONE } from '../tests/browser/harness';
 import { alternate, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
-const ROUNDS = 15;
+// A chart mount is a few milliseconds: one collection or a neighbour's burst in a round moves a
+// median of few rounds, so the rounds are many (they cost a second or two).
+const ROUNDS = 41;
 const api = 'window.__growPagesBench';
 
 const articles = (page: Page, impl: 'ours' | 'plain') =>
