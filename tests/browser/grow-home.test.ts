@@ -175,27 +175,62 @@ describe('growth-centre home', () => {
     }
   });
 
-  it("opens the 成长 tab when a toast its press's own load showed came up under the finger", async () => {
+  it('turns to the pressed sub-tab when a toast a load showed came up under the finger', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      // The growth centre's rights reply, which brings the demo's upgrade tip, is held until a
+      // finger is down on the other sub-tab: the tip's toast then comes up over the centre, shown.
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(
+        (u) => u.pathname === '/__sandbox/transfer' && u.search.includes('queryBrandBenefitData'),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await intoShop(page);
+      await page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }).click();
+      await page.getByTestId('business-sub-tab-学习成长').click();
+      await expect.poll(() => subTabSelected(page)).toContainEqual(['business-sub-tab-学习成长', 'true']);
+      const cdp = await context.newCDPSession(page);
+      const other = await page.getByTestId('business-sub-tab-经营').boundingBox();
+      if (!other) throw new Error('no 经营 sub-tab');
+      // A toast of the shop's entry goes first: a press on it is its own.
+      const toast = page.locator('[data-overlay-tag="ruvo_toast"]');
+      await toast.waitFor({ state: 'detached', timeout: 15_000 });
+      await touchDown(cdp, other.x + other.width / 2, other.y + other.height / 2);
+      release();
+      await toast.waitFor({ timeout: 15_000 });
+      await touchUp(cdp);
+      await expect.poll(() => subTabSelected(page)).toContainEqual(['business-sub-tab-经营', 'true']);
+      // The press over, a tap on the toast is the toast's, as before.
+      await page.locator('[data-overlay-tag="ruvo_toast"]:not([data-press-through])').waitFor();
+      await screenshot(page, 'grow-sub-tab-under-toast');
+    } finally {
+      await context.close();
+    }
+  });
+  it('shows the upgrade tip when the growth centre is chosen, not over the sell guide', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     try {
       await intoShop(page);
-      const cdp = await context.newCDPSession(page);
-      const tab = page.getByRole('tab', { name: '成长' });
-      const box = await tab.boundingBox();
-      if (!box) throw new Error('no 成长 tab');
-      // The press loads the growth centre, whose benefits reply shows the demo's upgrade tip as a
-      // toast: the finger stays down until it shows, then lifts. (A toast of the shop's entry goes
-      // first: a press on it is its own.)
       const toast = page.locator('[data-overlay-tag="ruvo_toast"]');
       await toast.waitFor({ state: 'detached', timeout: 15_000 });
-      await touchDown(cdp, box.x + box.width / 2, box.y + box.height / 2);
-      await toast.waitFor({ timeout: 15_000 });
-      await touchUp(cdp);
-      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      await page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }).click();
       await page.getByTestId('business-page').waitFor();
-      // The press over, a tap on the toast is the toast's, as before.
-      await page.locator('[data-overlay-tag="ruvo_toast"]:not([data-press-through])').waitFor();
-      await screenshot(page, 'grow-tab-under-toast');
+      // The centre's data is in (its header is built, out of sight beside the sell guide), and
+      // no toast came with it.
+      await page.getByTestId('grow-compose-header').waitFor({ state: 'attached', timeout: 15_000 });
+      expect(await toast.count()).toBe(0);
+      await settle(page);
+      expect(await toast.count()).toBe(0);
+      await screenshot(page, 'grow-sell-guide-no-tip');
+      await page.getByTestId('business-sub-tab-学习成长').click();
+      await expect(toast.innerText()).resolves.toContain('新版本权益中心已上线');
+      await screenshot(page, 'grow-centre-tip');
     } finally {
       await context.close();
     }

@@ -5,7 +5,7 @@ import { inProcessLink } from '../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GlobalTabController, TabLikePage, TabPageContainer } from '../../../shell';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
-import { GrowthEnv } from '../growth-env';
+import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
 import { GrowProvider } from '../state/grow-provider';
 import { GrowActionEnum, qormdata } from '../state/grow-report';
 import { GrowthCenterPage } from './growth-center-page';
@@ -16,6 +16,8 @@ const FIRST_SCREEN = ['0', '1', '2', '3'];
 
 let frames: (() => void)[];
 let idles: (() => void)[];
+let toasts: string[];
+let kv: Map<number, string | number>;
 const runFrames = (n = frames.length) =>
   act(() => {
     for (const f of frames.splice(0, n)) f();
@@ -35,11 +37,19 @@ beforeEach(async () => {
   env.login.loginShop('wxdemoshop00001', 1);
   frames = [];
   idles = [];
+  toasts = [];
+  kv = new Map();
   GrowthEnv.install({
     afterFrame: (fn) => void frames.push(fn),
     atIdle: (fn) => void idles.push(fn),
     report33411: () => {},
     showError: () => {},
+    showToast: (text) => void toasts.push(text),
+    appVersionName: () => '3.2.0',
+    kvGetString: (k) => String(kv.get(k) ?? ''),
+    kvSetString: (k, v) => void kv.set(k, v),
+    kvGetInt: (k) => Number(kv.get(k) ?? 0),
+    kvSetInt: (k, v) => void kv.set(k, v),
   });
   await GrowProvider.shared.refreshAllData();
 });
@@ -143,5 +153,69 @@ describe('GrowthCenterPage reports its page view once it is built', () => {
     runFrames();
     for (const f of idles.splice(0)) f();
     expect(report).not.toHaveBeenCalled();
+  });
+});
+
+describe("GrowthCenterPage shows the rights' upgrade tips to the user looking at it", () => {
+  // The sandbox's rights reply carries tips; the first load (before each test) brought them.
+  const TIPS = '新版本权益中心已上线，可查看全部权益';
+  const shownCount = () => kv.get(eVendraQormKVKey.myRightsUpgradeTipsCnt) ?? 0;
+  const inTab = () => (
+    <TabPageContainer page={TabLikePage.GrowthCenterPage}>
+      <GrowthCenterPage />
+    </TabPageContainer>
+  );
+  const switchTo = (page: TabLikePage) => act(() => GlobalTabController.shared.switchTab(page));
+
+  it.each<[string, TabLikePage | null, TabLikePage[], number]>([
+    ['its own page: at once', null, [], 1],
+    ['the sub-tab shown: at once', TabLikePage.GrowthCenterPage, [], 1],
+    ['beside the shown sub-tab: none while the sell guide shows', TabLikePage.SellGuidePage, [], 0],
+    [
+      'beside the shown sub-tab: once, when the centre is chosen',
+      TabLikePage.SellGuidePage,
+      [TabLikePage.GrowthCenterPage, TabLikePage.SellGuidePage, TabLikePage.GrowthCenterPage],
+      1,
+    ],
+    [
+      'beside the shown sub-tab: none after its tab was left',
+      TabLikePage.SellGuidePage,
+      [TabLikePage.IndexPage, TabLikePage.GrowthCenterPage],
+      0,
+    ],
+  ])('as %s', (_, shown, then, times) => {
+    if (shown) GlobalTabController.shared.switchTab(shown);
+    render(shown ? inTab() : <GrowthCenterPage />);
+    for (const page of then) switchTo(page);
+    expect(toasts).toEqual(Array(times).fill(TIPS));
+    // Tips never shown are not counted against their three times.
+    expect(shownCount()).toBe(times);
+  });
+
+  it('shows the tips of a load that arrives while the centre is seen, at their arrival', async () => {
+    GlobalTabController.shared.switchTab(TabLikePage.GrowthCenterPage);
+    render(inTab());
+    await act(() => GrowProvider.shared.refreshAllData(true));
+    expect([toasts.length, shownCount()]).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['held', false],
+    ['of a load under way', true],
+  ])('a page gone drops its tips %s: the next page shows none', async (_, loading) => {
+    GlobalTabController.shared.switchTab(TabLikePage.SellGuidePage);
+    const first = render(inTab());
+    const load = loading ? GrowProvider.shared.refreshAllData(true) : Promise.resolve();
+    first.unmount();
+    await load;
+    GlobalTabController.shared.switchTab(TabLikePage.GrowthCenterPage);
+    render(inTab());
+    expect(toasts).toEqual([]);
+  });
+
+  it('a shop change drops the tips held for the older shop', () => {
+    GrowProvider.shared.recreate();
+    render(<GrowthCenterPage />);
+    expect(toasts).toEqual([]);
   });
 });

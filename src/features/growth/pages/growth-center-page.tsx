@@ -50,10 +50,43 @@ function useAfterFirstFrame(ready: boolean): boolean {
 
 const reportPageView = () => qormdata.growReport(GrowActionEnum.pagePv, SITE);
 
+const CENTRE = TabLikePage.GrowthCenterPage;
+/** A sub-tab of the centre's own tab: the stay on that tab goes on. */
+const onCentreTab = (page: TabLikePage | null) =>
+  page !== null && page.rootIndex === CENTRE.rootIndex && page.mainTabIndex === CENTRE.mainTabIndex;
+
+/**
+ * The rights' upgrade tips are the centre's toast, for the user looking at it: shown at once when
+ * the centre is seen as they arrive, else when its sub-tab is chosen during the same stay on its
+ * tab; never once that tab is left or the page is gone. Built beside the shown sub-tab, the centre
+ * fetched them and showed them over the sell guide.
+ */
+function useUpgradeTipsWhenSeen(inTab: boolean): void {
+  useEffect(() => {
+    const provider = GrowProvider.shared;
+    const tabs = GlobalTabController.shared;
+    const check = () => {
+      const rights = provider.myRights;
+      if (!inTab || tabs.activeTab === CENTRE) {
+        if (rights.heldUpgradeTips !== '') rights.showHeldUpgradeTips();
+      } else if (!onCentreTab(tabs.activeTab)) rights.dropHeldUpgradeTips();
+    };
+    check();
+    provider.addListener(check);
+    tabs.addListener(check);
+    return () => {
+      provider.removeListener(check);
+      tabs.removeListener(check);
+      provider.myRights.dropHeldUpgradeTips();
+    };
+  }, [inTab]);
+}
+
 export function GrowthCenterPage() {
   const hub = useListenable(GrowProvider.shared);
-  const besideShown =
-    useHasTabPageContainer() && GlobalTabController.shared.activeTab !== TabLikePage.GrowthCenterPage;
+  const inTab = useHasTabPageContainer();
+  const besideShown = inTab && GlobalTabController.shared.activeTab !== CENTRE;
+  useUpgradeTipsWhenSeen(inTab);
   const builtBesideShown = useRef(besideShown);
   useEffect(() => {
     const provider = GrowProvider.shared;

@@ -86,11 +86,23 @@ export class MyRightsMixinImpl {
     noticeTotal: 0,
   };
   readonly service = new BenefitsCardService();
+  /**
+   * The upgrade tips of the latest fetch, kept for the page to show once it is seen, when the
+   * part `holdsUpgradeTips`: the growth centre fetches while it is built beside the shown sub-tab,
+   * and a toast then came up over the page the user was looking at.
+   */
+  heldUpgradeTips = '';
+  /** One more at each drop: the tips of a fetch started before it are not held. */
+  private _tipsEpoch = 0;
 
-  constructor(private readonly host: BenefitHost) {}
+  constructor(
+    private readonly host: BenefitHost,
+    private readonly holdsUpgradeTips = false,
+  ) {}
 
   async fetchMyRightsData(): Promise<boolean> {
     const message = '获取我的权益数据异常';
+    const epoch = this._tipsEpoch;
     try {
       this.myRightsState = copy(this.myRightsState, { status: LoadStatus.loading });
       this.host.notifyListeners();
@@ -103,8 +115,9 @@ export class MyRightsMixinImpl {
         benefitCount: r.benefitCount,
         noticeTotal: r.noticeTotal,
       });
+      if (this.holdsUpgradeTips && epoch === this._tipsEpoch) this.heldUpgradeTips = r.upgradeTips;
       this.host.notifyListeners();
-      this._maybeShowUpgradeTips(r.upgradeTips);
+      if (!this.holdsUpgradeTips) this._maybeShowUpgradeTips(r.upgradeTips);
       return true;
     } catch (e) {
       return handleError(
@@ -137,6 +150,19 @@ export class MyRightsMixinImpl {
     );
     this.myRightsState = copy(this.myRightsState, { myRightsItemList: list });
     this.host.notifyListeners();
+  }
+
+  /** The held tips, by the rule below, now that their page is seen; none are held after. */
+  showHeldUpgradeTips(): void {
+    const text = this.heldUpgradeTips;
+    this.heldUpgradeTips = '';
+    this._maybeShowUpgradeTips(text);
+  }
+
+  /** Their page went, or was left unseen: the held tips, and those of a fetch under way, never show. */
+  dropHeldUpgradeTips(): void {
+    this.heldUpgradeTips = '';
+    this._tipsEpoch++;
   }
 
   /** The upgrade tips as a toast, at most three times per app version on the device. */

@@ -43,7 +43,8 @@ export class GrowProvider extends Provider {
   readonly guide = new GrowthGuideMixin(this);
   readonly activities = new IncentiveActivityListMixinImpl(this);
   readonly accumulated = new AccumulatedBenefitMixinImpl(this);
-  readonly myRights = new MyRightsMixinImpl(this);
+  /** Its upgrade tips wait for the growth centre to be seen (`GrowthCenterPage`). */
+  readonly myRights = new MyRightsMixinImpl(this, true);
   readonly reddot = new ReddotMixinImpl(this);
 
   /** One more on every shop change; a reply of an older one is dropped. */
@@ -151,6 +152,7 @@ export class GrowProvider extends Provider {
   /** A new shop: the index goes, so the next unforced refresh loads everything again. */
   recreate(): void {
     this._generation++;
+    this.myRights.dropHeldUpgradeTips();
     this.growthMeta = null;
     this.loadStatus = GrowLoadStatus.none;
     this.notifyListeners();
