@@ -45,7 +45,7 @@ export class RoomListScrollPolicy {
 
   constructor(
     private readonly _port: RoomListProviderPort,
-    /** True while the animated scroll to the divider runs. */
+    /** True while the scroll to the divider runs (its ticker, or the top jump while the view settles). */
     private readonly _dividerScrolling: () => boolean,
   ) {}
 

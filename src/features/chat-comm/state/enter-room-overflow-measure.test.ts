@@ -162,15 +162,14 @@ describe('startDividerScrollOrJump', () => {
     const frames = new FakeFrames();
     let switched = 0;
     const divider = row(1200, 20);
-    expect(
-      base(port, frames, {
-        count: 21,
-        onWouldExposeOlderLoading: () => switched++,
-        dividerRowOf: () => divider,
-      }),
-    ).toBeUndefined();
-    expect([switched, port.px]).toEqual([1, 520]);
+    const jump = base(port, frames, {
+      count: 21,
+      onWouldExposeOlderLoading: () => switched++,
+      dividerRowOf: () => divider,
+    });
+    expect([switched, port.px, jump?.isActive]).toEqual([1, 520, true]);
     frames.run();
+    expect(jump?.isActive).toBe(false);
     expect(log.lines.filter((l) => l.startsWith('jumpToDividerTop')).map((l) => l.split(' ')[1])).toEqual([
       'actual',
       'actual',
@@ -204,6 +203,36 @@ describe('startDividerScrollOrJump', () => {
       expect(port.px).toBe(laidOut ? 524 : 860);
     },
   );
+
+  // The view grows at its far edge as the keyboard folds under a tap on the pill (the near edge,
+  // and so the offset, stays): the divider is aligned at the top again on each change of size
+  // that follows the jump while it settles, and the jump lasts until the size has held.
+  it.each([
+    // Right after the jump, over three frames, as the keyboard's area closes.
+    { name: 'a view growing right after the jump', growAt: 1, user: false, px: 1220 - 706, kept: true },
+    // After the size held for the settle time: the jump is over, a later change is the user's.
+    { name: 'a view growing after it settled', growAt: 40, user: false, px: 1220 - 400, kept: false },
+    // The user took the list: it is theirs.
+    { name: 'a view growing while the user scrolls', growAt: 1, user: true, px: 1220 - 400, kept: false },
+  ])('top alignment keeps the divider at the top: $name', ({ growAt, user, px, kept }) => {
+    const port = new FakePort(0, 400, 5000);
+    const frames = new FakeFrames();
+    const divider = row(1180, 40);
+    log.lines.length = 0;
+    const jump = base(port, frames, { alignTop: true, dividerRowOf: () => divider });
+    expect(port.px).toBe(1220 - 400);
+    frames.run(16, growAt);
+    port.userScrolling = user;
+    for (const vh of [480, 620, 706]) {
+      port.vh = vh;
+      frames.run(16, 1);
+    }
+    // While it follows the view, what waits for the jump waits; then it ends.
+    expect(jump?.isActive).toBe(kept);
+    frames.run();
+    expect([port.px, jump?.isActive]).toEqual([px, false]);
+    expect(log.lines.some((l) => l.startsWith('jumpToDividerTop kept'))).toBe(kept);
+  });
 
   it('refuses a list that is not attached', () => {
     const port = new FakePort();

@@ -45,6 +45,10 @@ const SLOW_DISTANCE = DIVIDER_MAX_SPEED / 8;
 /** `measure` asks for at most this many extra frames before it assumes overflow. */
 const MAX_MEASURE_RETRIES = 2;
 const BACK_TO_NEWEST_MS = 300;
+/** A jump keeps its target while the view's size changes, until the size has held this long. */
+export const JUMP_SETTLE_MS = 250;
+/** A view that keeps changing its size is followed no longer than this after the jump. */
+const JUMP_SETTLE_MAX_MS = 2000;
 
 /** The list's scroll position as the jump and the ticker drive it. */
 export interface DividerScrollPort {
@@ -182,6 +186,13 @@ export function createDividerScrollTicker(
  * attempt lands on it exactly. A view shrunk by the keyboard while it folds builds too little
  * above it to hold a divider a few rows up, and going to the loading row instead left the
  * divider thousands of pixels away. Only with no place for it at all does it go to the loading row.
+ *
+ * The jump then keeps its target while the view's size settles: a tap that takes the focus from
+ * a field folds the keyboard while the jump is made, and the view grows under it at the far edge
+ * (the near edge stays put), which left the divider hundreds of pixels down and the list short of
+ * its newer end. Every change of the viewport's size aligns it again, until the size has held
+ * for `JUMP_SETTLE_MS` or the user moves the list; the answer stays active until then, so what
+ * waits for the jump (newer paging) sees the aligned view.
  */
 export function _jumpToDividerTop(
   dividerRowOf: () => RowExtent | undefined,
@@ -190,39 +201,81 @@ export function _jumpToDividerTop(
   log: DividerLog,
   logTag: string,
   dividerLaidOut: () => RowExtent | undefined = () => undefined,
-): void {
-  const line = (phase: string, built: boolean) => {
+): DividerTicker {
+  const line = (phase: string, built: boolean, more = '') => {
     const px = port.offset();
     const max = port.maxExtent();
     log.i(
       logTag,
-      `jumpToDividerTop ${phase} px=${one(px)} max=${one(max)} gap=${one(max - px)} vh=${one(port.viewport())} dividerBuilt=${built} loadingH=${one(PAGING_LOADING_EXTENT)}`,
+      `jumpToDividerTop ${phase} px=${one(px)} max=${one(max)} gap=${one(max - px)} vh=${one(port.viewport())} dividerBuilt=${built} loadingH=${one(PAGING_LOADING_EXTENT)}${more}`,
     );
   };
-  const attempt = (fallback: boolean): boolean => {
+  const align = (fallback: boolean, quiet = false): boolean => {
     if (!port.hasPosition()) return false;
     const row = dividerRowOf();
     if (row) {
       port.jumpTo(clamp(row.end - port.viewport(), 0, port.maxExtent()));
-      line('actual', true);
+      if (!quiet) line('actual', true);
       return true;
     }
     if (fallback) {
       const laidOut = dividerLaidOut();
       const max = port.maxExtent();
       port.jumpTo(clamp(laidOut ? laidOut.end - port.viewport() : max - PAGING_LOADING_EXTENT, 0, max));
-      line('fallback', false);
+      if (!quiet) line('fallback', false);
     }
     return false;
   };
-  attempt(true);
-  frames.next(() => {
-    const settled = attempt(false);
-    frames.next(() => {
-      const done = settled || attempt(false);
-      line('settled', done || dividerRowOf() !== undefined);
-    });
-  });
+  align(true);
+  let seen = port.hasPosition() ? port.viewport() : 0;
+  let frame = 0;
+  let landed = false;
+  let resizes = 0;
+  let first: number | undefined;
+  let quietSince = 0;
+  let active = true;
+  let cancel: (() => void) | undefined;
+  const stop = () => {
+    if (!active) return;
+    active = false;
+    cancel?.();
+    cancel = undefined;
+    if (resizes > 0) line('kept', dividerRowOf() !== undefined, ` resizes=${resizes}`);
+  };
+  const tick = (t: number) => {
+    cancel = undefined;
+    if (!active) return;
+    if (!port.hasPosition() || port.isUserScrolling()) {
+      stop();
+      return;
+    }
+    first ??= t;
+    frame++;
+    const vh = port.viewport();
+    const resized = Math.abs(vh - seen) >= 0.5;
+    if (resized || frame === 1) quietSince = t;
+    seen = vh;
+    if (resized) {
+      resizes++;
+      landed = align(true, true) || landed;
+    } else if (frame <= 2 && !landed) {
+      landed = align(false);
+    }
+    if (frame === 2) line('settled', landed || dividerRowOf() !== undefined);
+    if (frame >= 2 && (t - quietSince >= JUMP_SETTLE_MS || t - first >= JUMP_SETTLE_MAX_MS)) {
+      stop();
+      return;
+    }
+    cancel = frames.next(tick);
+  };
+  cancel = frames.next(tick);
+  return {
+    start() {},
+    stop,
+    get isActive() {
+      return active;
+    },
+  };
 }
 
 export interface StartDividerScrollArgs {
@@ -245,7 +298,7 @@ export interface StartDividerScrollArgs {
 
 export const ENTER_ROOM_ACTION = 'isEnterRoom';
 
-/** The started ticker, when the move needs one. */
+/** The started ticker, or the top jump's hold while the view settles; none when the move is done. */
 export function startDividerScrollOrJump(a: StartDividerScrollArgs): DividerTicker | undefined {
   const { port } = a;
   if (!port.hasPosition()) {
@@ -273,8 +326,7 @@ export function startDividerScrollOrJump(a: StartDividerScrollArgs): DividerTick
         return ticker;
       }
     }
-    _jumpToDividerTop(a.dividerRowOf, port, a.frames, a.log, a.logTag, a.dividerLaidOut);
-    return undefined;
+    return _jumpToDividerTop(a.dividerRowOf, port, a.frames, a.log, a.logTag, a.dividerLaidOut);
   }
   if (port.offset() !== 0) {
     if (a.actionFrom === ENTER_ROOM_ACTION) port.jumpTo(0);
