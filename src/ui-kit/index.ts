@@ -162,6 +162,7 @@ export {
 } from './button/tappable';
 export { RuvoTextButton, type RuvoTextButtonProps } from './button/text-button';
 export { cardControlProps } from './button/card-control';
+export { keepsFieldFocusProps } from './button/keep-focus';
 export { type RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './button/text-button-table';
 
 export * from './overlay';

@@ -13,7 +13,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { TellavomojiInput } from '../../../emoji';
 import { KeyboardProvider } from '../../../shell';
-import { argbToCss, useRuvoTheme } from '../../../ui-kit';
+import { argbToCss, keepsFieldFocusProps, useRuvoTheme } from '../../../ui-kit';
 import { ChatIcon, type LaterMoment, useBuiltLater, useChatTheme } from '../../chat-comm';
 import {
   COUNTER_RED,
@@ -289,6 +289,7 @@ export function PlatformKfRoomOperateWidget({
               className={styles.send}
               data-testid="pkf-send"
               tabIndex={hasText ? 0 : -1}
+              {...keepsFieldFocusProps}
               onClick={() => ctrl.handleSendButtonTap(SEND_SOURCE.button)}
             >
               发送

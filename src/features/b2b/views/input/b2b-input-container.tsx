@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { TellavomojiInput } from '../../../../emoji';
-import { useRuvoSafeArea } from '../../../../ui-kit';
+import { keepsFieldFocusProps, useRuvoSafeArea } from '../../../../ui-kit';
 import { ChatEmojiPanel, ChatIcon, ChatReferencePreview } from '../../../chat-comm';
 import { useB2bChat } from '../b2b-chat-scope';
 import { B2bReferenceParser } from '../bubbles/reference-bubble';
@@ -119,6 +119,7 @@ export function B2bRoomInputRow({
             type="button"
             className={styles.send}
             data-testid="b2b-send"
+            {...keepsFieldFocusProps}
             onClick={() => state.onSendTap()}
           >
             发送

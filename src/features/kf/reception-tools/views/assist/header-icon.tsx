@@ -1,5 +1,6 @@
 // The header's small icon buttons (shrink, close) of the assistant's panels.
 import type { CSSProperties } from 'react';
+import { keepsFieldFocusProps } from '../../../../../ui-kit';
 import styles from './assist.module.css';
 
 export const CROSS_PATH = 'M4 4l8 8M12 4l-8 8';
@@ -26,7 +27,7 @@ export function HeaderIcon({
       aria-label={label}
       // Keeps the input's focus: a keyboard folding away mid-tap would move the button from
       // under the finger before the tap ends.
-      onMouseDown={(e) => e.preventDefault()}
+      {...keepsFieldFocusProps}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

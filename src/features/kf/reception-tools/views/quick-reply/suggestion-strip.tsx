@@ -2,7 +2,7 @@
 // while the input has the focus. A tap hands the row to the input area over the event bus.
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../../core';
-import { RuvoImage } from '../../../../../ui-kit';
+import { keepsFieldFocusProps, RuvoImage } from '../../../../../ui-kit';
 import { type AIReply, type QuickReplyItem, type ReplyItem, ReplyType } from '../../../model';
 import { HighlightText } from '../../../views/common';
 import { KfQuickReplyThumb, VideoCoverMark } from './media-thumb';
@@ -52,7 +52,7 @@ function ReplyItemWidget({
       className={styles.row}
       data-kf-suggestion={row.type}
       // Keeps the input's focus, so the strip does not fold away under the finger mid-tap.
-      onMouseDown={(e) => e.preventDefault()}
+      {...keepsFieldFocusProps}
       onClick={() => onTap(row)}
     >
       <span className={styles.label}>{REPLY_TYPE_LABEL[row.type]}</span>

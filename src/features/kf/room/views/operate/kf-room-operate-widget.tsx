@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { TellavomojiInput } from '../../../../../emoji';
+import { keepsFieldFocusProps } from '../../../../../ui-kit';
 import { KfRoomAreaPanel, type ReferenceInfo, RoomAreaPanelType } from '../../../model';
 import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
@@ -191,6 +192,7 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
               className={styles.send}
               data-testid="kf-send"
               tabIndex={hasText ? 0 : -1}
+              {...keepsFieldFocusProps}
               onClick={() => ctrl.sendInputText('handleSendButtonTap')}
             >
               发送

@@ -1,0 +1,119 @@
+// The send key of each chat room, tapped by a finger while the soft keyboard is up: the text goes,
+// and the field keeps its focus all through the tap, so the keyboard stays for the next line (a
+// pressed button took the focus, the room folded its keyboard away, and a user had to tap the
+// field again after every line).
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, openRoute, quietMessageTabServer, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+import { touchTap } from './touch-helpers';
+
+interface Room {
+  name: string;
+  open(page: Page): Promise<void>;
+  /** The element that carries the input's `data-panel`. */
+  operate: string;
+  field: string;
+  /** What a finger on the field lands on while the keyboard is down. */
+  fieldTap: string;
+  send: string;
+}
+
+const B2B_ROOM = JSON.stringify({
+  room_id: 'b2b_1002_talent_002',
+  scene: 'business',
+  open_source: 'list',
+  peer_account_type: 2,
+});
+
+let kfRoomId = '';
+
+const ROOMS: Room[] = [
+  {
+    name: 'a desk room',
+    open: async (page) => {
+      await page.getByTestId('tab_1').click();
+      await page.locator(`[data-kf-row="${kfRoomId}"]`).click();
+      await page.locator(`[data-kf-room-page="${kfRoomId}"]`).waitFor();
+    },
+    operate: 'kf-room-operate',
+    field: 'kf-input',
+    fieldTap: 'kf-input-tap',
+    send: 'kf-send',
+  },
+  {
+    name: 'the platform chat room',
+    open: async (page) => {
+      await openRoute(page, 'platformKf/platformKfRoomPage');
+      await page.getByTestId('pkf-room-page').getByText('辛苦了').waitFor({ timeout: 15_000 });
+    },
+    operate: 'pkf-room-operate',
+    field: 'pkf-input',
+    fieldTap: 'pkf-input-tap',
+    send: 'pkf-send',
+  },
+  {
+    name: 'a B2B room',
+    open: async (page) => {
+      await openRoute(page, 'b2b/messageRoom', B2B_ROOM);
+      await page
+        .locator('[data-b2b-room-page="b2b_1002_talent_002"] [data-msg-id]')
+        .first()
+        .waitFor({ timeout: 30_000 });
+    },
+    operate: 'b2b-input',
+    field: 'b2b-input-field',
+    fieldTap: 'b2b-input-field',
+    send: 'b2b-send',
+  },
+];
+
+describe('a room’s send key by touch', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    const server = quietMessageTabServer();
+    kfRoomId = kfShop(server, DEMO_SHOP_APPID).rooms[1]?.roomId ?? '';
+    sandbox = await startAccountSandbox(server);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it.each(ROOMS)('$name: the field keeps its focus and the keyboard stays', async (room) => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await room.open(page);
+    const operate = page.getByTestId(room.operate).last();
+    const field = page.getByTestId(room.field).last();
+    await touchTap(page, page.getByTestId(room.fieldTap).last());
+    await expect.poll(() => operate.getAttribute('data-panel')).toBe('keyboard');
+    await expect.poll(() => field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.type('今天能发货吗');
+
+    // Every focus the field loses from here on, as the tap on the send key goes.
+    await field.evaluate((el) => {
+      const lost: string[] = [];
+      (window as unknown as { __fieldLost: string[] }).__fieldLost = lost;
+      (el as HTMLElement).addEventListener('focusout', (e) => {
+        const to = e.relatedTarget instanceof Element ? e.relatedTarget : null;
+        if (!to || !el.contains(to))
+          lost.push(to ? `${to.tagName.toLowerCase()}.${to.className}` : 'nothing');
+      });
+    });
+    await touchTap(page, page.getByTestId(room.send).last());
+    await page.getByText('今天能发货吗', { exact: true }).last().waitFor();
+    await expect.poll(() => field.innerText()).toBe('');
+    expect(await page.evaluate(() => (window as unknown as { __fieldLost: string[] }).__fieldLost)).toEqual(
+      [],
+    );
+    expect(await operate.getAttribute('data-panel')).toBe('keyboard');
+    expect(await field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await screenshot(page, `room-send-focus-${room.send}`);
+    await context.close();
+  });
+});
