@@ -1,7 +1,9 @@
 // The send key of each chat room, tapped by a finger while the soft keyboard is up: the text goes,
 // and the field keeps its focus all through the tap, so the keyboard stays for the next line (a
 // pressed button took the focus, the room folded its keyboard away, and a user had to tap the
-// field again after every line).
+// field again after every line). In the rooms whose field keeps its caret under the emoji panel,
+// the panel's emoji and send keys leave it there too (each key took it, and the desk room's
+// suggestion strip folded away at the first emoji).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
@@ -19,6 +21,10 @@ interface Room {
   /** What a finger on the field lands on while the keyboard is down. */
   fieldTap: string;
   send: string;
+  /** Whether the field holds the focus, read-only, while the emoji panel is open. */
+  caretUnderEmoji: boolean;
+  /** The prefix of the emoji panel's test ids. */
+  emoji: string;
 }
 
 const B2B_ROOM = JSON.stringify({
@@ -42,6 +48,8 @@ const ROOMS: Room[] = [
     field: 'kf-input',
     fieldTap: 'kf-input-tap',
     send: 'kf-send',
+    caretUnderEmoji: true,
+    emoji: 'kf',
   },
   {
     name: 'the platform chat room',
@@ -53,6 +61,8 @@ const ROOMS: Room[] = [
     field: 'pkf-input',
     fieldTap: 'pkf-input-tap',
     send: 'pkf-send',
+    caretUnderEmoji: true,
+    emoji: 'pkf',
   },
   {
     name: 'a B2B room',
@@ -67,6 +77,8 @@ const ROOMS: Room[] = [
     field: 'b2b-input-field',
     fieldTap: 'b2b-input-field',
     send: 'b2b-send',
+    caretUnderEmoji: false,
+    emoji: 'b2b',
   },
 ];
 
@@ -95,7 +107,7 @@ describe('a room’s send key by touch', () => {
     await expect.poll(() => field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.type('今天能发货吗');
 
-    // Every focus the field loses from here on, as the tap on the send key goes.
+    // Every focus the field loses from here on, as the taps on the keys go.
     await field.evaluate((el) => {
       const lost: string[] = [];
       (window as unknown as { __fieldLost: string[] }).__fieldLost = lost;
@@ -114,6 +126,23 @@ describe('a room’s send key by touch', () => {
     expect(await operate.getAttribute('data-panel')).toBe('keyboard');
     expect(await field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await screenshot(page, `room-send-focus-${room.send}`);
+
+    if (room.caretUnderEmoji) {
+      await touchTap(page, operate.getByRole('button', { name: '表情' }));
+      await expect.poll(() => operate.getAttribute('data-panel')).toBe('emoji');
+      await expect.poll(() => field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await page.evaluate(() => (window as unknown as { __fieldLost: string[] }).__fieldLost.splice(0));
+      await touchTap(page, page.getByTestId(`${room.emoji}-emoji-grid`).locator('[data-emoji-cell]').first());
+      const emojiSend = page.getByTestId(`${room.emoji}-emoji-send`);
+      await expect.poll(() => emojiSend.getAttribute('data-active')).toBe('true');
+      await touchTap(page, emojiSend);
+      await expect.poll(() => emojiSend.getAttribute('data-active')).toBe('false');
+      expect(await page.evaluate(() => (window as unknown as { __fieldLost: string[] }).__fieldLost)).toEqual(
+        [],
+      );
+      expect(await operate.getAttribute('data-panel')).toBe('emoji');
+      await screenshot(page, `room-send-focus-${room.emoji}-emoji`);
+    }
     await context.close();
   });
 });

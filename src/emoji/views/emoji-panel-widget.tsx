@@ -1,7 +1,7 @@
 // The emoji keyboard of the chat inputs: the recently used smileys (one row), then every smiley in
 // panel order. A tap hands the smiley's text to the input and records it as recent.
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { argbToCss, useRuvoTheme } from '../../ui-kit';
+import { argbToCss, keepsFieldFocusProps, useRuvoTheme } from '../../ui-kit';
 import { EmojiManager } from '../emoji-manager';
 import type { EmojiPanelItemInfo } from '../model/parsers';
 import { EmojiRecentHelper } from '../panel/emoji-recent-helper';
@@ -51,6 +51,7 @@ function Grid({
             className={styles.tap}
             aria-label={item.text}
             data-emoji-cell={item.itemInfo.key}
+            {...keepsFieldFocusProps}
             onClick={() => onTap(item)}
           >
             <span className={styles.box}>

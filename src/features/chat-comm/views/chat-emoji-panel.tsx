@@ -4,6 +4,7 @@
 // its delete icon.
 import type { CSSProperties, ReactNode } from 'react';
 import { EmojiPanelWidget } from '../../../emoji';
+import { keepsFieldFocusProps } from '../../../ui-kit';
 import styles from './chat-emoji-panel.module.css';
 
 export interface ChatEmojiPanelProps {
@@ -56,6 +57,7 @@ export function ChatEmojiPanel({
           className={styles.key}
           aria-label="删除"
           data-testid={`${testIdPrefix}-emoji-delete`}
+          {...keepsFieldFocusProps}
           onClick={onDelete}
         >
           {deleteIcon}
@@ -65,6 +67,7 @@ export function ChatEmojiPanel({
           className={`${styles.key} ${canSend ? styles.sendOn : styles.sendOff}`}
           data-testid={`${testIdPrefix}-emoji-send`}
           data-active={canSend}
+          {...keepsFieldFocusProps}
           onClick={() => {
             if (canSend) onSend();
           }}
