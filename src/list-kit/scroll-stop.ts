@@ -26,3 +26,14 @@ export class ScrollStopClock {
     return pointerType === 'touch' && Math.min(landed, performance.now()) - this.last < SCROLL_STOP_MS;
   }
 }
+
+/**
+ * Whether `click` is the click of the press by the pointer `pointerId`. A browser gives a pointer's
+ * click that pointer's id, and a click no press made (a key's, an assistive technology's) the id
+ * -1; an engine whose clicks are plain mouse events gives none, and its click is taken as the
+ * press's.
+ */
+export function isClickOf(click: MouseEvent, pointerId: number): boolean {
+  const id = (click as Partial<PointerEvent>).pointerId;
+  return id === undefined || id === pointerId;
+}

@@ -152,6 +152,42 @@ describe("a press on a row and its room's first page", () => {
     expect({ asked, opened }).toEqual({ asked: ['early A'], opened: 1 });
   });
 
+  // A browser gives a touch's click the touch's pointer id; a touch that stops a fling brings no
+  // click at all (Chromium), and a click no press made (an assistive technology's, a key's) has the
+  // id -1. What a touch that only stopped the list leaves on its row ends with its own click.
+  const clickBy =
+    (pointerId: number, pointerType: string): Gesture =>
+    (el) =>
+      void fireEvent(
+        el,
+        new PointerEvent('click', { bubbles: true, cancelable: true, pointerId, pointerType }),
+      );
+  const noPress = clickBy(-1, '');
+  it.each<[string, Gesture[], { pressed: string[]; opened: number }]>([
+    ['its own click opens nothing', [clickBy(7, 'touch')], { pressed: ['false', 'false'], opened: 0 }],
+    [
+      'no click of its own came: a click no press made opens the row',
+      [noPress],
+      { pressed: ['false', 'false'], opened: 1 },
+    ],
+    [
+      'its own click, then a click no press made: the second opens',
+      [clickBy(7, 'touch'), noPress],
+      { pressed: ['false', 'false'], opened: 1 },
+    ],
+  ])('after a touch that only stopped the list, %s', (_n, clicks, want) => {
+    const el = rowA((pointerType) => pointerType === 'touch');
+    const touch = { ...at, pointerId: 7, pointerType: 'touch' };
+    fireEvent.pointerDown(el, touch);
+    const pressed = [el.getAttribute('data-pressed') ?? ''];
+    rest(PRESS_STILL_MS);
+    fireEvent.pointerUp(el, { ...touch, buttons: 0 });
+    fireEvent.pointerLeave(el, { ...touch, buttons: 0 });
+    pressed.push(el.getAttribute('data-pressed') ?? '');
+    for (const c of clicks) c(el);
+    expect({ pressed, opened }).toEqual(want);
+  });
+
   // The list's clock judges a touch from when it landed (its event's time stamp), not from when a
   // busy page got to it: no frame, and so no scroll event, may come for a while as the list flings.
   it.each<[string, number, number, { pressed: string | null; asked: string[] }]>([

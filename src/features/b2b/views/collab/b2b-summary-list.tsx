@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
-import { PressAhead, ScrollStopClock } from '../../../../list-kit';
+import { isClickOf, PressAhead, ScrollStopClock } from '../../../../list-kit';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
 import { ChatIcon, UserHeadImg, getSummaryFormatTime } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
@@ -67,8 +67,10 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
   stopsScroll,
 }: B2bSummaryItemProps) {
   const [pressed, setPressed] = useState(false);
-  // The last press only stopped the list: a click it brings opens nothing.
-  const stopped = useRef(false);
+  // The touch (its pointer's id) whose press only stopped the list: its own click opens nothing.
+  // Only its own: a browser may send it none (a touch that stops a fling brings no click), and a
+  // click no press comes before (an assistive technology's, a key's) opens as ever.
+  const stoppedBy = useRef<number | null>(null);
   // The press until its click, which opens the room (a key's click has none).
   const press = useRef<PressAhead | null>(null);
   useEffect(() => () => press.current?.end(), []);
@@ -80,11 +82,10 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
   const preview = summaryPreview(s, draft);
   const org = summaryOrgName(s);
   const badge = formatUnread(s.unreadMsgNum);
-  const tap = () => {
-    if (stopped.current) {
-      stopped.current = false;
-      return;
-    }
+  const tap = (e: { nativeEvent: MouseEvent }) => {
+    const by = stoppedBy.current;
+    stoppedBy.current = null;
+    if (by !== null && isClickOf(e.nativeEvent, by)) return;
     B2bEnv.parts.log.i(ITEM_TAG, `onTap roomId=${s.roomId} msgId=${s.lastestMsgId} scene=${s.scene.value}`);
     const asked = press.current?.asked ?? false;
     press.current = null;
@@ -105,8 +106,9 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
           // A second finger's press replaces the first's.
           endPress();
           // A finger that stops the moving list only stops it: no pressed look, nothing asked.
-          stopped.current = stopsScroll?.(e.pointerType, e.nativeEvent.timeStamp) ?? false;
-          if (stopped.current) return;
+          const stops = stopsScroll?.(e.pointerType, e.nativeEvent.timeStamp) ?? false;
+          stoppedBy.current = stops ? e.pointerId : null;
+          if (stops) return;
           setPressed(true);
           if (e.button !== 0) return;
           // Asked while the finger rests: the answer then reaches the room before its first frame.
@@ -130,7 +132,7 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
           if (e.buttons !== 0) endPress();
         }}
         onKeyDown={() => {
-          stopped.current = false;
+          stoppedBy.current = null;
         }}
         onClick={tap}
       >
