@@ -5,6 +5,11 @@
 
 /** A press this soon after the list's last scroll stops a moving list. */
 export const SCROLL_STOP_MS = 100;
+/**
+ * How long a fling's scroll events may pause and still be its own: on a busy page no frame, and so
+ * no scroll event, came for 100-400 ms while the list went on flinging.
+ */
+export const FLING_GAP_MS = 500;
 
 /** When a list last moved: one write per scroll event, read only at a press. */
 export class ScrollStopClock {
@@ -36,4 +41,33 @@ export class ScrollStopClock {
 export function isClickOf(click: MouseEvent, pointerId: number): boolean {
   const id = (click as Partial<PointerEvent>).pointerId;
   return id === undefined || id === pointerId;
+}
+
+/**
+ * Has `clock` count the scrolls of `el` (a list on the browser's own scrolling) the user makes: with
+ * a finger on the screen (a drag), or close after one (the fling it lets go into, which goes on
+ * with no finger). The browser's own moves at other times (scroll anchoring as rows grow or go
+ * above the view, a clamp as the list shrinks) are no movement a finger stops: counted, they had
+ * the list swallow a tap just after one. Returns the removal of its listeners.
+ */
+export function watchUserScroll(el: HTMLElement, clock: ScrollStopClock): () => void {
+  let fingers = 0;
+  // When the last scroll counted as the user's was seen.
+  let lastUser = Number.NEGATIVE_INFINITY;
+  const onTouch = (e: TouchEvent) => {
+    fingers = e.touches.length;
+  };
+  const onScroll = () => {
+    const now = performance.now();
+    if (fingers === 0 && now - lastUser >= FLING_GAP_MS) return;
+    lastUser = now;
+    clock.scrolled();
+  };
+  const touchTypes = ['touchstart', 'touchend', 'touchcancel'] as const;
+  for (const t of touchTypes) el.addEventListener(t, onTouch, { capture: true, passive: true });
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    for (const t of touchTypes) el.removeEventListener(t, onTouch, { capture: true });
+    el.removeEventListener('scroll', onScroll);
+  };
 }

@@ -3,12 +3,12 @@
 // is the one the room then shows, with no second request.
 import { act, cleanup, createEvent, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESS_STILL_MS, SCROLL_STOP_MS, ScrollStopClock } from '../../../../list-kit';
+import { FLING_GAP_MS, PRESS_STILL_MS, SCROLL_STOP_MS, ScrollStopClock } from '../../../../list-kit';
 import { ShopSessions } from '../../../../shell';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bChatSession, currentB2bChat } from '../../state';
 import { info, installEarlyPageChat, page, scene } from '../../state/test-support-early-page';
-import { B2bSummaryItem } from './b2b-summary-list';
+import { B2bSummaryItem, B2bSummaryList } from './b2b-summary-list';
 
 let asked: string[];
 let signals: (AbortSignal | undefined)[];
@@ -229,5 +229,63 @@ describe("a press on a row and its room's first page", () => {
     fireEvent.click(el);
     await chat.rooms.enterRoom('A', scene);
     expect({ asked, opened, shown: shownIds() }).toEqual({ asked: ['early A'], opened: 1, shown: [1, 2, 3] });
+  });
+});
+
+// The list counts as movement only the user's own scrolls: a drag, and the fling it lets go into,
+// which goes on with no finger and, on a busy page, with pauses between its scroll events. The
+// browser's own moves at other times (scroll anchoring as rows grow above the view) stop nothing:
+// a tap just after one presses.
+describe("the list's movement and a touch that lands on it", () => {
+  type Step = ['fingers', number] | ['scroll', number];
+  const fingers = (el: Element, n: number) => {
+    const touches = Array.from({ length: n }, () => ({}) as Touch);
+    fireEvent(el, new TouchEvent(n > 0 ? 'touchstart' : 'touchend', { bubbles: true, touches }));
+  };
+  const drag: Step[] = [
+    ['fingers', 1],
+    ['scroll', 0],
+  ];
+  const presses = { pressed: 'true', asked: ['early A'] };
+  const onlyStops = { pressed: 'false', asked: [] };
+  it.each<[string, Step[], typeof presses]>([
+    ['a scroll with no finger and no scroll of the user before it (anchoring)', [['scroll', 0]], presses],
+    ['a drag, a finger on the list as it scrolls', drag, onlyStops],
+    [
+      'the fling after a drag, its finger lifted',
+      [...drag, ['fingers', 0], ['scroll', 16], ['scroll', 16]],
+      onlyStops,
+    ],
+    [
+      'a fling whose scroll events pause as a busy page draws no frame',
+      [...drag, ['fingers', 0], ['scroll', FLING_GAP_MS - 1]],
+      onlyStops,
+    ],
+    [
+      'anchoring once the fling has ended',
+      [...drag, ['fingers', 0], ['scroll', 16], ['scroll', FLING_GAP_MS + 16]],
+      presses,
+    ],
+  ])('%s: a touch just after it', (_n, steps, want) => {
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // A phone's screen of list, for its rows to be built.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    const { container } = render(<B2bSummaryList scene={scene} />);
+    const scroller = container.querySelector('[data-ruvo-refresh-scroller]') as Element;
+    for (const [kind, v] of steps) {
+      if (kind === 'fingers') fingers(scroller, v);
+      else {
+        now += v;
+        fireEvent.scroll(scroller);
+      }
+    }
+    now += SCROLL_STOP_MS - 1;
+    const row = container.querySelector('[data-b2b-summary="A"] button');
+    if (!row) throw new Error('no row A built');
+    fireEvent.pointerDown(row, { ...at, pointerType: 'touch' });
+    const pressed = row.getAttribute('data-pressed');
+    rest(PRESS_STILL_MS);
+    expect({ pressed, asked }).toEqual(want);
   });
 });

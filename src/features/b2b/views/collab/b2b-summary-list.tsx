@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
-import { isClickOf, PressAhead, ScrollStopClock } from '../../../../list-kit';
+import { isClickOf, PressAhead, ScrollStopClock, watchUserScroll } from '../../../../list-kit';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
 import { ChatIcon, UserHeadImg, getSummaryFormatTime } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
@@ -209,7 +209,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   const rows = provider.rows;
   const n = rows.length;
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  // When the list last moved: a touch that lands on it moving only stops it.
+  // When the user last moved the list: a touch that lands on it moving only stops it.
   const moved = useRef<ScrollStopClock | null>(null);
   moved.current ??= new ScrollStopClock();
   const clock = moved.current;
@@ -249,17 +249,18 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
     if (shouldLoadMore(flags.current, provider.hasMore, metricsOf(scrollEl))) void loadMore();
   }, [provider, scrollEl, loadMore]);
 
+  useEffect(() => (scrollEl ? watchUserScroll(scrollEl, clock) : undefined), [scrollEl, clock]);
+
   useEffect(() => {
     if (!scrollEl) return;
     const onScroll = () => {
-      clock.scrolled();
       const m = metricsOf(scrollEl);
       if (m) flags.current = flagsAfterScroll(flags.current, m);
       tryLoadMore();
     };
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
     return () => scrollEl.removeEventListener('scroll', onScroll);
-  }, [scrollEl, tryLoadMore, clock]);
+  }, [scrollEl, tryLoadMore]);
 
   // After every change of the list, a list that does not fill the screen asks for more.
   const version = `${provider.version}:${n}:${provider.hasMore}`;
