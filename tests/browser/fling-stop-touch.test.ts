@@ -4,7 +4,8 @@
 // while it still moves stops it, shows no pressed look, held or lifted (no row's own, no message in
 // the browser's pressed state), and opens nothing (no room, no page asked for it, no click through
 // to a message); a tap once the list is at rest presses and opens as ever (the room; the message,
-// then the picture viewer).
+// then the picture viewer). A move of the business list no finger made stops nothing: a tap just
+// after it opens.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
@@ -428,6 +429,28 @@ describe('a touch that stops a fling', () => {
     const tapped = await stopSeen(page, B2B_SCROLLER);
     await page.locator('[data-b2b-room-page]').waitFor();
     expect(asks(tapped.row)).toBeGreaterThanOrEqual(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("in the business session list, a tap just after a move no finger made (the browser's own) opens the room", async () => {
+    const { page, context, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    await intoCollabByTouch(page);
+    await touchTap(page, page.getByTestId('b2b-segment-商务'));
+    await expect
+      .poll(() => page.locator(`${B2B_SCROLLER} [data-b2b-summary]`).count())
+      .toBeGreaterThanOrEqual(10);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    const card = await middleNear(page, B2B_SCROLLER, '[data-b2b-summary] button', STOP_AT.y);
+    // A move no finger made, as scroll anchoring or a clamp makes one: a few pixels, just before the tap.
+    await page.locator(B2B_SCROLLER).evaluate((el) => {
+      el.scrollTop += 3;
+    });
+    await touchDown(cdp, card.x, card.y);
+    await page.locator('[data-b2b-summary] [data-pressed="true"]').waitFor();
+    await touchUp(cdp);
+    await page.locator('[data-b2b-room-page]').waitFor();
     expect(errors).toEqual([]);
   });
 });
