@@ -31,9 +31,11 @@ const AVATAR_COLOURS = [
   ['#ffe3e3', '#e03131'],
 ] as const;
 
+const avatarColoursOf = (name: string) =>
+  AVATAR_COLOURS[hashOf(name) % AVATAR_COLOURS.length] ?? AVATAR_COLOURS[0];
+
 function avatarOf(name: string): string {
-  const h = hashOf(name);
-  const [bg, fg] = AVATAR_COLOURS[h % AVATAR_COLOURS.length] ?? AVATAR_COLOURS[0];
+  const [bg, fg] = avatarColoursOf(name);
   return AVATAR.replace('#ffd8a8', bg).replaceAll('#e8590c', fg);
 }
 
@@ -81,14 +83,75 @@ export function demoRasterPicture(path: string): Uint8Array {
   return png;
 }
 
+/**
+ * The avatar's figure in its 40-unit square: the head, and the shoulders' edge (the SVG's two
+ * mirrored curves) as the half width of the body at each height, sampled along the left curve.
+ */
+const SHOULDER = (() => {
+  const points: [number, number][] = [];
+  for (let i = 0; i <= 32; i++) {
+    const t = i / 32;
+    const u = 1 - t;
+    // From (7, 40) through (8.6, 32) and (13.7, 28) to (20, 28).
+    const x = u * u * u * 7 + 3 * u * u * t * 8.6 + 3 * u * t * t * 13.7 + t * t * t * 20;
+    const y = u * u * u * 40 + 3 * u * u * t * 32 + 3 * u * t * t * 28 + t * t * t * 28;
+    points.push([x, y]);
+  }
+  return points;
+})();
+
+function inAvatarFigure(x: number, y: number): boolean {
+  if ((x - 20) ** 2 + (y - 16) ** 2 < 49) return true;
+  if (y < 28 || y > 40) return false;
+  for (let i = 1; i < SHOULDER.length; i++) {
+    const [x0, y0] = SHOULDER[i - 1] as [number, number];
+    const [x1, y1] = SHOULDER[i] as [number, number];
+    if (y <= y0 && y >= y1) {
+      const edge = y0 === y1 ? x1 : x0 + ((y - y0) / (y1 - y0)) * (x1 - x0);
+      return Math.abs(x - 20) < 20 - edge;
+    }
+  }
+  return false;
+}
+
+/** The rows draw avatars in a 44 px box on a 3x screen. */
+const AVATAR_PNG_SIZE = 132;
+const AVATAR_SAMPLES = 3;
+const rasterAvatars = new Map<string, Uint8Array>();
+
+/**
+ * The avatar of `name` as PNG: the platform serves avatars as raster pictures, and a browser draws
+ * such a picture from its decoded pixels where it draws an SVG again from its shapes at every
+ * paint. The same figure and colours as the SVG, its edges smoothed by samples within each pixel.
+ */
+export function demoRasterAvatar(name: string): Uint8Array {
+  const held = rasterAvatars.get(name);
+  if (held) return held;
+  const [bg, fg] = avatarColoursOf(name).map(rgbOf) as [number[], number[]];
+  const n = AVATAR_PNG_SIZE;
+  const k = AVATAR_SAMPLES;
+  const png = rgbPng(n, n, (px, py) => {
+    let inside = 0;
+    for (let i = 0; i < k; i++)
+      for (let j = 0; j < k; j++)
+        if (inAvatarFigure(((px + (i + 0.5) / k) * 40) / n, ((py + (j + 0.5) / k) * 40) / n)) inside++;
+    const a = inside / (k * k);
+    return bg.map((c, i) => Math.round(c + ((fg[i] ?? c) - c) * a));
+  });
+  if (rasterAvatars.size < 256) rasterAvatars.set(name, png);
+  return png;
+}
+
 export function register(server: SandboxServer): void {
   const svg = (body: string) => new Response(body, { headers: { 'content-type': 'image/svg+xml' } });
   server.onHttp('GET', KF_DEMO_AVATAR_PATH, () => svg(AVATAR));
-  server.onHttp('GET', `${KF_DEMO_AVATARS_PREFIX}*`, (_req, url) =>
-    svg(
-      avatarOf(decodeURIComponent(url.pathname.slice(KF_DEMO_AVATARS_PREFIX.length).replace(/\.svg$/, ''))),
-    ),
-  );
+  server.onHttp('GET', `${KF_DEMO_AVATARS_PREFIX}*`, (_req, url) => {
+    const file = decodeURIComponent(url.pathname.slice(KF_DEMO_AVATARS_PREFIX.length));
+    if (!file.endsWith('.png')) return svg(avatarOf(file.replace(/\.svg$/, '')));
+    return new Response(demoRasterAvatar(file.slice(0, -'.png'.length)) as Uint8Array<ArrayBuffer>, {
+      headers: { 'content-type': 'image/png' },
+    });
+  });
   server.onHttp('GET', `${KF_DEMO_PICTURES_PREFIX}*`, (_req, url) => {
     const path = decodeURIComponent(url.pathname.slice(KF_DEMO_PICTURES_PREFIX.length));
     if (!RASTER_NAME.test(path)) return svg(pictureOf(path));
