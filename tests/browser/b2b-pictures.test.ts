@@ -1,7 +1,8 @@
 // A supplier's picture in a B2B consult room, reached by touch as a user reaches it (the message
 // tab, 合作, the consult list, the supplier's row): the sandbox serves it as a real raster picture,
 // the cached thumbnail (saved under ".jpg" whatever it is) is drawn from its bytes and decodes; a
-// thumbnail whose bytes are no picture shows the failure mark, not a plain grey box.
+// thumbnail whose bytes are no picture shows the failure mark, not a plain grey box; tapped, the
+// picture opens fitted to the screen, scaled up when it is smaller than the screen.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
@@ -59,15 +60,70 @@ const pictureState = (page: Page, msgId: string) =>
     return img.complete && img.naturalWidth > 0 ? `decoded ${img.naturalWidth}` : 'decoding';
   }, msgId);
 
+/** A fresh phone in the picture's room, its bubble on screen with the picture decoded. */
+async function inPictureRoomDecoded() {
+  const { roomId, msgId } = pictureRoom();
+  const { page, errors } = await openPhonePage(browser, sandbox.url);
+  await intoPictureRoom(page, roomId);
+  await page.locator(`[data-msg-id="${msgId}"]`).scrollIntoViewIfNeeded();
+  await expect.poll(() => pictureState(page, msgId), { timeout: 20_000 }).toBe('decoded 120');
+  return { page, errors, msgId };
+}
+
 describe("a supplier's picture in a B2B room", () => {
   it('is served as a raster picture and decodes from its cached bytes', async () => {
-    const { roomId, msgId } = pictureRoom();
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
-    await intoPictureRoom(page, roomId);
-    await page.locator(`[data-msg-id="${msgId}"]`).scrollIntoViewIfNeeded();
-    await expect.poll(() => pictureState(page, msgId), { timeout: 20_000 }).toBe('decoded 120');
+    const { page, errors } = await inPictureRoomDecoded();
     await settle(page);
     await screenshot(page, 'b2b-pictures-decoded');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens fitted to the screen’s width when it is smaller than the screen', async () => {
+    const { page, errors, msgId } = await inPictureRoomDecoded();
+    await touchTap(page, page.locator(`[data-msg-id="${msgId}"] [data-b2b-bubble="image"]`));
+    // The HD picture is in: no spinner over the thumbnail any more, the picture decoded.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const area = document.querySelector('[data-b2b-photo-page]');
+          const img = area?.querySelector('img');
+          if (!area || !img || area.querySelector('[data-ruvo-spinner]')) return 'loading';
+          return img.complete && img.naturalWidth > 0 ? 'shown' : 'decoding';
+        }),
+      )
+      .toBe('shown');
+    // The flight from the bubble has landed.
+    await expect
+      .poll(() =>
+        page.locator('[data-media-viewer] [data-hero]').evaluate((el: HTMLElement) => el.style.transform),
+      )
+      .toBe('');
+    await settle(page);
+    await screenshot(page, 'b2b-pictures-viewer');
+    // The 120 px square fitted to the 390 px width covers the screen's middle band edge to edge:
+    // 8 px from either side, at half the height, is the picture, not the black page around it.
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
+    const brightness = (x: number, y: number) =>
+      page.evaluate(
+        async ({ b64, x, y }) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${b64}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.width;
+          canvas.height = img.height;
+          const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+          ctx.drawImage(img, 0, 0);
+          const [r = 0, g = 0, b = 0] = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+          return r + g + b;
+        },
+        { b64: shot, x, y },
+      );
+    expect(await brightness(8, height / 2)).toBeGreaterThan(150);
+    expect(await brightness(width - 8, height / 2)).toBeGreaterThan(150);
+    // Above the fitted square the page stays black.
+    expect(await brightness(width / 2, height / 2 - width / 2 - 20)).toBeLessThan(30);
     expect(errors).toEqual([]);
   });
 
