@@ -498,13 +498,27 @@ export interface ChatIconProps {
   style?: CSSProperties;
   /** How a picture stretched by `style` fills its box ("xMidYMid slice" crops a banner). */
   preserveAspectRatio?: string;
+  /**
+   * A box of the icon's own: its size and padding (the picture in its content box), as a button
+   * around the icon would give it, so a view that only shows the icon needs no element around it.
+   */
+  className?: string;
 }
 
 /** An icon of the table; an unknown path draws an empty box of the size. */
-export function ChatIcon({ src, width, height = width, color, style, preserveAspectRatio }: ChatIconProps) {
+export function ChatIcon({
+  src,
+  width,
+  height = width,
+  color,
+  style,
+  preserveAspectRatio,
+  className,
+}: ChatIconProps) {
   const icon = ICONS[src];
   return (
     <svg
+      className={className}
       width={width}
       height={height}
       viewBox={icon?.viewBox ?? `0 0 ${width} ${height}`}

@@ -10,6 +10,11 @@ export interface ChatPageContainerProps {
   body: ReactNode;
   header?: ReactNode;
   background?: ReactNode;
+  /**
+   * A plain colour behind everything, painted by the frame's own box: the same as a `background`
+   * that only fills the page with it, two elements fewer for the page's first frame to build.
+   */
+  backgroundColor?: string;
   onStatusBarDoubleTap?: () => void;
   /** The body takes only the room it needs. */
   looseBody?: boolean;
@@ -23,6 +28,7 @@ export function ChatPageContainer({
   body,
   header,
   background,
+  backgroundColor,
   onStatusBarDoubleTap,
   looseBody = false,
   scrollController,
@@ -34,7 +40,11 @@ export function ChatPageContainer({
     onStatusBarDoubleTap?.();
   });
   return (
-    <div className={styles.container} data-kf-page-container="">
+    <div
+      className={styles.container}
+      style={backgroundColor === undefined ? undefined : { background: backgroundColor }}
+      data-kf-page-container=""
+    >
       {background ? <div className={styles.containerBackground}>{background}</div> : null}
       <div className={styles.containerColumn}>
         {header}

@@ -165,11 +165,11 @@ export function KfMaterialReeloLiveToolbarWidget() {
   );
 }
 
-/** The idle entry's look, words only, for the room toolbar's shell (before the entry is built). */
+/**
+ * The idle entry's look, words only, for the room toolbar's shell (before the entry is built): one
+ * element, the bar's item itself, its words in the label's size (the bar stretches it to the
+ * chips' height, where the entry centres its label).
+ */
 export function KfMaterialReeloLiveToolbarShell() {
-  return (
-    <span className={styles.entry}>
-      <span className={styles.label}>{IDLE_LABEL}</span>
-    </span>
-  );
+  return <span className={`${styles.entry} ${styles.entryShell}`}>{IDLE_LABEL}</span>;
 }

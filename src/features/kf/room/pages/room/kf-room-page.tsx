@@ -55,7 +55,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
   return (
     <FirstScreenScope gate={gate}>
       <KfPageContainer
-        background={<div className={styles.background} />}
+        backgroundColor="var(--kf-room-page-bg)"
         onStatusBarDoubleTap={() => KfEventBus.instance.emit(KfEventBusType.onScrollMsgScreenTop)}
         header={<RoomHeader roomId={roomId} customerName={customerName} customerHeadImg={customerHeadImg} />}
         body={
@@ -82,10 +82,9 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                 />
                 <KfAssistantReceptionPlaceholder />
               </div>
-              <div className={styles.tips}>
-                <KfNewMessageTipsWidget />
-                <KfEnterRoomNewMsgTipsWidget />
-              </div>
+              {/* The pills place themselves in the stack (their own boxes are positioned). */}
+              <KfNewMessageTipsWidget />
+              <KfEnterRoomNewMsgTipsWidget />
               {/* One bottom column: the suggestion strip, while open, lifts the assistant's card
                 above itself instead of covering the pill. */}
               <div className={styles.bottomAids}>

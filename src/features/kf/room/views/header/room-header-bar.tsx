@@ -48,9 +48,11 @@ export function RoomHeader(props: RoomHeaderBarProps) {
 
 /**
  * The row as the page draws it before its rows, from what is at hand and followed by nothing: the
- * back arrow with the other rooms' count, the avatar's box (as a picture still loading), the name
+ * back arrow with the other rooms' count, the avatar's place (as a picture still loading), the name
  * and source line and the details icon, at the row's fixed height. The star, the red dot and the
- * picture come with the real row a frame later. A tap on the arrow already closes the page.
+ * picture come with the real row a frame later. A tap on the arrow already closes the page. The
+ * real row's boxes on fewer elements (the page's first frame styles and lays out each): the
+ * avatar's place is the user block's padding, the details button's box the icon's own.
  */
 function HeaderRowShell({ roomId, customerName }: { roomId: string; customerName: string }) {
   const desk = useKfChat();
@@ -63,8 +65,7 @@ function HeaderRowShell({ roomId, customerName }: { roomId: string; customerName
         <KfIcon src={BACK_ICON} width={12} height={24} />
         {badge === '' ? null : <span className={styles.badge}>{badge}</span>}
       </div>
-      <div className={styles.user}>
-        <span className={styles.avatarBox} />
+      <div className={`${styles.user} ${styles.userShell}`}>
         <div className={styles.texts}>
           <div className={styles.nameRow}>
             <span className={styles.name}>{withoutDirectionControls(name)}</span>
@@ -83,9 +84,7 @@ function HeaderRowShell({ roomId, customerName }: { roomId: string; customerName
           ) : null}
         </div>
       </div>
-      <div className={styles.more}>
-        <KfIcon src={MORE_ICON} width={24} />
-      </div>
+      <KfIcon src={MORE_ICON} width={24} className={styles.moreShell} />
     </div>
   );
 }

@@ -63,46 +63,48 @@ export function KfRoomOperateShell({ roomId, onTap }: { roomId: string; onTap: (
   const draft = desk.drafts.getDraft(roomId);
   // By the room's id: the page marks its room the active one only after this first build.
   const quote = desk.rooms.roomMap.get(roomId)?.referenceInfo;
+  // The real input's boxes with fewer elements: its buttons' boxes are the icons' own, the field
+  // holds its text, the slot of the send button is the button, and the area under the row is the
+  // root's padding (the area is empty before any panel opens); the page's first frame styles and
+  // lays out every element it holds.
+  const field = (
+    <div
+      className={`${styles.field} ${styles.shellText}${quote?.show ? '' : ` ${styles.shellField}`}`}
+      data-testid="kf-input-shell-tap"
+      onClick={onTap}
+      onKeyDown={undefined}
+      role="presentation"
+    >
+      {draft}
+    </div>
+  );
   return (
-    <div className={styles.root} data-testid="kf-room-operate-shell" aria-hidden>
+    <div className={`${styles.root} ${styles.shellRoot}`} data-testid="kf-room-operate-shell" aria-hidden>
       {draft === '' ? <KfRoomToolBarShell roomId={roomId} /> : null}
       <div className={styles.row}>
         <ShellButton button={PanelType.quickReply} />
-        <div className={styles.fieldColumn}>
-          <div
-            className={styles.field}
-            data-testid="kf-input-shell-tap"
-            onClick={onTap}
-            onKeyDown={undefined}
-            role="presentation"
-          >
-            <div className={styles.shellText}>{draft}</div>
+        {quote?.show ? (
+          <div className={styles.fieldColumn}>
+            {field}
+            <QuotedBar quote={quote} />
           </div>
-          {quote?.show ? <QuotedBar quote={quote} /> : null}
-        </div>
+        ) : (
+          field
+        )}
         <ShellButton button={PanelType.emoji} />
-        <div className={styles.slot} style={{ width: draft === '' ? 32 : 52 }}>
-          <div className={styles.fade}>
-            {draft === '' ? (
-              <ShellButton button={PanelType.more} />
-            ) : (
-              <button type="button" className={styles.send} tabIndex={-1}>
-                发送
-              </button>
-            )}
-          </div>
-        </div>
+        {draft === '' ? (
+          <ShellButton button={PanelType.more} />
+        ) : (
+          <button type="button" className={`${styles.send} ${styles.shellSend}`} tabIndex={-1}>
+            发送
+          </button>
+        )}
       </div>
-      <div className={styles.area} />
     </div>
   );
 }
 
-/** A button's box (a button's own sizing), taking no tap and no focus. */
+/** A button's look: the icon in the button's box, taking no tap and no focus. */
 function ShellButton({ button }: { button: PanelButton }) {
-  return (
-    <button type="button" className={styles.button} tabIndex={-1}>
-      <KfIcon src={PANEL_BUTTONS[button].icon} width={24} />
-    </button>
-  );
+  return <KfIcon src={PANEL_BUTTONS[button].icon} width={24} className={styles.shellButton} />;
 }

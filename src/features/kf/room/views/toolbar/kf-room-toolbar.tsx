@@ -157,12 +157,7 @@ export function KfRoomToolBarShell({ roomId }: { roomId: string }) {
     <div className={styles.bar} data-testid="kf-room-toolbar-shell">
       {chips.map((chip) => {
         if (chip.hidden) return null;
-        if (chip.id === 'material')
-          return (
-            <span key={chip.id} className={styles.slot}>
-              <KfMaterialReeloLiveToolbarShell />
-            </span>
-          );
+        if (chip.id === 'material') return <KfMaterialReeloLiveToolbarShell key={chip.id} />;
         // The chip is the bar's item itself: the slot around a real chip is its box exactly (it
         // only keeps the chip from shrinking), one element fewer for each chip of the room's first frame.
         return (
