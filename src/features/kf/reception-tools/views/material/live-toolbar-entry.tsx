@@ -4,7 +4,7 @@
 // entry is tapped; a room provider shows at most three in its life. A tap opens the material page
 // on the live tab for that account.
 import { KfRoutes } from '../../../route-refs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { toJsonText } from '../../../../../base';
 import { usePageLifecycle } from '../../../../../shell';
@@ -52,6 +52,8 @@ export function KfMaterialReeloLiveToolbarWidget() {
   const hasTapped = useRef(false);
   const isAppear = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The live look is about to be drawn and the bubble is to point at it. */
+  const placeBubble = useRef(false);
 
   const dismiss = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -99,9 +101,10 @@ export function KfMaterialReeloLiveToolbarWidget() {
         if (gone || r.ret !== 0) return;
         const first = (r.data ?? []).find((a) => a.isLive);
         if (!first) return;
+        // Placed once the entry shows "直播中" (below): a frame asked for here can come before React
+        // draws the update, and the bubble then pointed at the narrower idle entry.
+        placeBubble.current = isAppear.current;
         setLive(first);
-        // After the frame that shows "直播中", so the bubble points at the laid-out entry.
-        if (isAppear.current) requestAnimationFrame(() => !gone && show());
       } catch {
         // A failed lookup leaves the plain entry.
       }
@@ -112,6 +115,14 @@ export function KfMaterialReeloLiveToolbarWidget() {
       timer.current = null;
     };
   });
+
+  // In the frame after the commit that shows "直播中", so the bubble points at the laid-out entry.
+  useLayoutEffect(() => {
+    if (live === null || !placeBubble.current) return;
+    placeBubble.current = false;
+    const frame = requestAnimationFrame(() => show());
+    return () => cancelAnimationFrame(frame);
+  }, [live, show]);
 
   usePageLifecycle({
     onAppear: () => {
