@@ -12,6 +12,7 @@ import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-sup
 import { installVirtualClock, settle, type VirtualClock } from '../../state/test-clock';
 import { KfEnv } from '../../kf-env';
 import { KfRoomProvider } from './kf-room-provider';
+import { PanelType } from './room-visit-state';
 import type { RenderMsg } from '../../state';
 import { RoomData } from './room-data';
 import { EARLY_PAGE_MAX_AGE_MS } from '../../../chat-comm';
@@ -126,6 +127,24 @@ describe('entering and leaving', () => {
       0,
     ]);
     expect(room.msgList.length).toBe(3);
+  });
+
+  it.each<[string, string[], PanelType]>([
+    ['its page closed with the emoji panel open: the next room starts without it', ['r1'], PanelType.none],
+    [
+      'A, B, A again, the last page closed: A stays active with its panel',
+      ['r1', 'r2', 'r1'],
+      PanelType.emoji,
+    ],
+  ])('the input panel of a room left: %s', async (_n, pages, after) => {
+    await enter(3);
+    for (const roomId of pages.slice(1)) p.onMarkActiveRoomId('', '', roomId);
+    p.setCurrentPanelType(PanelType.emoji);
+    p.onClearActiveRoomId('r1');
+    expect(p.currentPanelType).toBe(after);
+    if (after !== PanelType.none) return;
+    await enter(3, { roomId: 'r2' });
+    expect([p.activeRoomId, p.currentPanelType]).toEqual(['r2', PanelType.none]);
   });
 
   type Step = ['mark' | 'shown' | 'clear', string] | ['clearAll'];

@@ -455,6 +455,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     roomLog.i('onClearActiveRoomId activeRoomId is null');
     this.activeRoomId = '';
     this._settingsDueRoomId = '';
+    // The input's panel belongs to this visit: one left open (the page closed by the system back
+    // over the emoji panel) would otherwise hold its space in the next room's first frames, until
+    // that room's input starts afresh and the page jumps.
+    this.panels.currentPanelType = actions.PanelType.none;
+    this.panels.lastPanelType = actions.PanelType.none;
     const room = this.roomMap.get(roomId);
     if (!room) return;
     room.enterTimeMs = 0;
