@@ -234,6 +234,24 @@ describe('startDividerScrollOrJump', () => {
     expect(log.lines.some((l) => l.startsWith('jumpToDividerTop kept'))).toBe(kept);
   });
 
+  // A page merged into the room meanwhile takes the divider rows out: with no divider left to keep
+  // at the top, the view that goes on growing leaves the list where it is, not at the loading row
+  // of the far, older end.
+  it('top alignment keeps the list where it is when the divider has gone while the view settles', () => {
+    const port = new FakePort(0, 400, 5000);
+    const frames = new FakeFrames();
+    let divider: RowExtent | undefined = row(1180, 40);
+    base(port, frames, { alignTop: true, dividerRowOf: () => divider });
+    frames.run(16, 1);
+    divider = undefined;
+    for (const vh of [480, 620, 706]) {
+      port.vh = vh;
+      frames.run(16, 1);
+    }
+    frames.run();
+    expect(port.px).toBe(1220 - 400);
+  });
+
   it('refuses a list that is not attached', () => {
     const port = new FakePort();
     port.attached = false;

@@ -210,7 +210,10 @@ export function _jumpToDividerTop(
       `jumpToDividerTop ${phase} px=${one(px)} max=${one(max)} gap=${one(max - px)} vh=${one(port.viewport())} dividerBuilt=${built} loadingH=${one(PAGING_LOADING_EXTENT)}${more}`,
     );
   };
-  const align = (fallback: boolean, quiet = false): boolean => {
+  // `toLoading`: with no place for the divider, the loading row. Only the jump itself goes there:
+  // while the view settles, a divider gone from the list (a page merged meanwhile takes it out)
+  // leaves nothing to keep at the top, and the far end is no place of the user's.
+  const align = (fallback: boolean, quiet = false, toLoading = true): boolean => {
     if (!port.hasPosition()) return false;
     const row = dividerRowOf();
     if (row) {
@@ -218,8 +221,8 @@ export function _jumpToDividerTop(
       if (!quiet) line('actual', true);
       return true;
     }
-    if (fallback) {
-      const laidOut = dividerLaidOut();
+    const laidOut = fallback ? dividerLaidOut() : undefined;
+    if (fallback && (laidOut || toLoading)) {
       const max = port.maxExtent();
       port.jumpTo(clamp(laidOut ? laidOut.end - port.viewport() : max - PAGING_LOADING_EXTENT, 0, max));
       if (!quiet) line('fallback', false);
@@ -257,7 +260,7 @@ export function _jumpToDividerTop(
     seen = vh;
     if (resized) {
       resizes++;
-      landed = align(true, true) || landed;
+      landed = align(true, true, false) || landed;
     } else if (frame <= 2 && !landed) {
       landed = align(false);
     }
