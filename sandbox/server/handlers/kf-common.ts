@@ -31,8 +31,8 @@ const AVATAR_COLOURS = [
   ['#ffe3e3', '#e03131'],
 ] as const;
 
-const avatarColoursOf = (name: string) =>
-  AVATAR_COLOURS[hashOf(name) % AVATAR_COLOURS.length] ?? AVATAR_COLOURS[0];
+const avatarColourIndexOf = (name: string) => hashOf(name) % AVATAR_COLOURS.length;
+const avatarColoursOf = (name: string) => AVATAR_COLOURS[avatarColourIndexOf(name)] ?? AVATAR_COLOURS[0];
 
 function avatarOf(name: string): string {
   const [bg, fg] = avatarColoursOf(name);
@@ -117,7 +117,9 @@ function inAvatarFigure(x: number, y: number): boolean {
 /** The rows draw avatars in a 44 px box on a 3x screen. */
 const AVATAR_PNG_SIZE = 132;
 const AVATAR_SAMPLES = 3;
-const rasterAvatars = new Map<string, Uint8Array>();
+// One picture per colour pair, not per name: a name only picks the colours, and a picture costs
+// some 20 ms of the server's one thread, which every other answer waits behind.
+const rasterAvatars = new Map<number, Uint8Array>();
 
 /**
  * The avatar of `name` as PNG: the platform serves avatars as raster pictures, and a browser draws
@@ -125,7 +127,8 @@ const rasterAvatars = new Map<string, Uint8Array>();
  * paint. The same figure and colours as the SVG, its edges smoothed by samples within each pixel.
  */
 export function demoRasterAvatar(name: string): Uint8Array {
-  const held = rasterAvatars.get(name);
+  const key = avatarColourIndexOf(name);
+  const held = rasterAvatars.get(key);
   if (held) return held;
   const [bg, fg] = avatarColoursOf(name).map(rgbOf) as [number[], number[]];
   const n = AVATAR_PNG_SIZE;
@@ -138,7 +141,7 @@ export function demoRasterAvatar(name: string): Uint8Array {
     const a = inside / (k * k);
     return bg.map((c, i) => Math.round(c + ((fg[i] ?? c) - c) * a));
   });
-  if (rasterAvatars.size < 256) rasterAvatars.set(name, png);
+  rasterAvatars.set(key, png);
   return png;
 }
 
