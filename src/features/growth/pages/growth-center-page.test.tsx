@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
@@ -112,6 +113,25 @@ describe('GrowthCenterPage builds its first index in two steps', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(GrowProvider.shared.growthMeta).not.toBe(before);
     expect(rows(container)).toEqual(ALL_ROWS);
+  });
+});
+
+describe('GrowthCenterPage while its index loads', () => {
+  // Each part's reply is told as it lands: the loading view drawn again for each was a React pass
+  // of its own in the task that brings the replies.
+  it('draws its loading view once, not again at each reply, and then the index', async () => {
+    GrowProvider.shared.recreate();
+    // Asked at the tab's press, before the page is built.
+    const load = GrowProvider.shared.refreshAllData();
+    const drawn: boolean[] = [];
+    render(
+      <Profiler id="centre" onRender={() => drawn.push(GrowProvider.shared.growthMeta !== null)}>
+        <GrowthCenterPage />
+      </Profiler>,
+    );
+    await act(() => load);
+    expect(drawn.filter((loaded) => !loaded)).toHaveLength(1);
+    expect(drawn.at(-1)).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@
 // Each activation of its tab reloads the tasks (or everything when no index is held yet) and
 // reports one page view.
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../../core';
+import { useListenable, useListenableValue } from '../../../core';
 import { GlobalTabController, TabLikePage, useHasTabPageContainer } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
 import { ArticleGroupType } from '../model/grow-meta';
@@ -83,7 +83,12 @@ function useUpgradeTipsWhenSeen(inTab: boolean): void {
 }
 
 export function GrowthCenterPage() {
-  const hub = useListenable(GrowProvider.shared);
+  // Until the index is in, only the load's state is drawn: the parts' notifications as their
+  // replies land drew the same spinner again, each in a React pass of its own inside the task
+  // that brings the replies (and the shown sub-tab's first rows).
+  const waiting = useListenableValue(GrowProvider.shared, (h) =>
+    h.growthMeta === null ? h.loadStatus : null,
+  );
   const inTab = useHasTabPageContainer();
   const besideShown = inTab && GlobalTabController.shared.activeTab !== CENTRE;
   useUpgradeTipsWhenSeen(inTab);
@@ -117,13 +122,12 @@ export function GrowthCenterPage() {
       tabs.removeListener(onTab);
     };
   }, []);
-  const meta = hub.growthMeta;
-  const whole = useAfterFirstFrame(meta !== null);
-  if (!meta)
+  const whole = useAfterFirstFrame(waiting === null);
+  if (waiting !== null)
     return (
       <div className={styles.page} data-testid="grow-center-page">
         <div className={styles.centered}>
-          {hub.loadStatus === GrowLoadStatus.loading ? (
+          {waiting === GrowLoadStatus.loading ? (
             <RuvoCircularProgressIndicator size={24} durationMs={1000} />
           ) : (
             <span className={styles.small12} style={{ fontSize: 15 }}>
@@ -133,6 +137,14 @@ export function GrowthCenterPage() {
         </div>
       </div>
     );
+  return <CentreList rows={whole ? null : besideShown ? BESIDE_SHOWN_ROWS : FIRST_SCREEN_ROWS} />;
+}
+
+/** The centre's rows from the hub's index: `rows` of them first, all when null. */
+function CentreList({ rows }: { rows: number | null }) {
+  const hub = useListenable(GrowProvider.shared);
+  const meta = hub.growthMeta;
+  if (!meta) return null;
   const groups = meta.articleInfo.groups.filter((g) => g.type !== ArticleGroupType.newLearning);
   const items = [
     () => <GrowthComposeHeader />,
@@ -151,9 +163,7 @@ export function GrowthCenterPage() {
   return (
     <div className={styles.page} data-testid="grow-center-page">
       <RuvoRefreshableList
-        itemCount={
-          whole ? items.length : Math.min(items.length, besideShown ? BESIDE_SHOWN_ROWS : FIRST_SCREEN_ROWS)
-        }
+        itemCount={rows === null ? items.length : Math.min(items.length, rows)}
         itemBuilder={(i) => items[i]?.() ?? null}
         onRefresh={() => hub.refreshAllData(true)}
       />
