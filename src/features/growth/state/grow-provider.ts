@@ -17,6 +17,37 @@ import {
 } from './benefit-parts';
 import { GrowthGuideMixin } from './growth-guide-provider';
 
+/**
+ * `then(index)` once `first` and every one of `rest` are done, run in the last one's own
+ * continuation; what it answers fails as `Promise.all` would. Awaiting `Promise.all` told the
+ * screens two microtasks later: behind the other tab page's data landing in the same task, which
+ * React then drew in a pass of its own before the centre's, each pass with a forced layout.
+ */
+function afterAll<T>(
+  first: Promise<T>,
+  rest: readonly Promise<unknown>[],
+  then: (first: T) => void,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let left = rest.length + 1;
+    let value: T;
+    const one = () => {
+      if (--left > 0) return;
+      try {
+        then(value);
+        resolve();
+      } catch (e) {
+        reject(e);
+      }
+    };
+    first.then((v) => {
+      value = v;
+      one();
+    }, reject);
+    for (const load of rest) load.then(one, reject);
+  });
+}
+
 /** The hub's load states. */
 export enum GrowLoadStatus {
   none = 'none',
@@ -72,8 +103,8 @@ export class GrowProvider extends Provider {
     const gen = this._generation;
     this.loadStatus = GrowLoadStatus.loading;
     this.notifyListeners();
-    const [index] = await Promise.all([
-      growApi.getGrowIndex(),
+    const index = growApi.getGrowIndex();
+    const loads = [
       this.fetchHeaderNotices(),
       this.fetchHeadlineArticles(),
       this.guide.fetchPageData(force),
@@ -82,15 +113,17 @@ export class GrowProvider extends Provider {
       this.activities.fetchIncentiveActivityListData(),
       this.fetchCommunityInfo(),
       this.reddot.fetchReddotData(),
-    ]);
-    if (gen !== this._generation) return;
-    if (!index.data) GrowthEnv.parts.showError(`获取成长数据失败！${index.code}`);
-    else this.growthMeta = RuvoGrowthMeta.fromPb(index.data);
-    this.loadStatus = GrowLoadStatus.loaded;
-    // The screens see the new index and headlines at this notification (or a part's earlier one),
-    // told as the last load ends: a timer here put a task (and, on a busy page, the tasks queued
-    // before it) between the data and the growth centre's first screen.
-    this.notifyListeners();
+    ];
+    await afterAll(index, loads, (reply) => {
+      if (gen !== this._generation) return;
+      if (!reply.data) GrowthEnv.parts.showError(`获取成长数据失败！${reply.code}`);
+      else this.growthMeta = RuvoGrowthMeta.fromPb(reply.data);
+      this.loadStatus = GrowLoadStatus.loaded;
+      // The screens see the new index and headlines at this notification (or a part's earlier one),
+      // told as the last load ends: a timer here put a task (and, on a busy page, the tasks queued
+      // before it) between the data and the growth centre's first screen.
+      this.notifyListeners();
+    });
   }
 
   /** Reloads the growth tasks, only when the shop has some. */
