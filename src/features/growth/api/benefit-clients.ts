@@ -2,7 +2,7 @@
 // statistics service. Each call is a POST of a fixed or given JSON request answering the road's
 // result with the parsed reply record; they judge nothing and log nothing. The rights list is read
 // leniently; every other reply strictly, so a reply of the wrong shape throws to the caller.
-import { type JsonMap, registerTestReset } from '../../../base';
+import type { JsonMap } from '../../../base';
 import type { CGIResponse } from '../../../core';
 import {
   ApplyGmvLeapBenefitResp,
@@ -72,32 +72,36 @@ export class BenefitServiceClient {
 
 export class ReddotServiceClient {
   private static _instance: ReddotServiceClient | null = null;
-  static resetForTests(): void {
-    ReddotServiceClient._instance = null;
-  }
 
   static get shared(): ReddotServiceClient {
     ReddotServiceClient._instance ??= new ReddotServiceClient();
     return ReddotServiceClient._instance;
   }
 
+  GetBenefitNotice(): Promise<CGIResponse<GetBenefitNoticeResp>> {
+    return postGrowJson(BENEFIT_PATHS.notice, { source: Source.SOURCE_APP }, GetBenefitNoticeResp.fromJson);
+  }
+
+  ClearBenefitNotice(): Promise<CGIResponse<ClearBenefitNoticeResp>> {
+    return postGrowJson(BENEFIT_PATHS.clearNotice, {}, ClearBenefitNoticeResp.fromJson);
+  }
+}
+
+/**
+ * The benefit notices as one growth session asks them (the growth centre's hub, the incentive
+ * home): an ask for the shop whose notices it is asking now takes that reply. The centre's refresh
+ * asks them twice at once (the rights list and the red dot), and the second ask was one more reply
+ * to read in the task that draws the business tab's first rows.
+ */
+export class BenefitNoticeAsk {
   /** The notices being asked now, and the shop they are asked for. */
   private _asking: { appId: string; reply: Promise<CGIResponse<GetBenefitNoticeResp>> } | null = null;
 
-  /**
-   * The benefit notices. An ask for the shop whose notices are being asked takes that reply: the
-   * growth centre's refresh asks them twice at once (the rights list and the red dot), and the
-   * second ask was one more reply to read in the task that draws the business tab's first rows.
-   */
   GetBenefitNotice(): Promise<CGIResponse<GetBenefitNoticeResp>> {
     const appId = GrowthEnv.parts.shopAppId();
     const asking = this._asking;
     if (asking && asking.appId === appId) return asking.reply;
-    const reply = postGrowJson(
-      BENEFIT_PATHS.notice,
-      { source: Source.SOURCE_APP },
-      GetBenefitNoticeResp.fromJson,
-    );
+    const reply = ReddotServiceClient.shared.GetBenefitNotice();
     const entry = { appId, reply };
     this._asking = entry;
     const done = () => {
@@ -109,12 +113,15 @@ export class ReddotServiceClient {
 
   /** Clears the notices: an ask after it asks anew, never taking a reply asked before the clearing. */
   ClearBenefitNotice(): Promise<CGIResponse<ClearBenefitNoticeResp>> {
+    this.drop();
+    return ReddotServiceClient.shared.ClearBenefitNotice();
+  }
+
+  /** The session is over (its shop changed): a later ask never takes a reply asked before. */
+  drop(): void {
     this._asking = null;
-    return postGrowJson(BENEFIT_PATHS.clearNotice, {}, ClearBenefitNoticeResp.fromJson);
   }
 }
-
-registerTestReset(ReddotServiceClient.resetForTests);
 
 const MANAGEMENT_TAG = 'ManagementBenefitServiceClient';
 

@@ -4,16 +4,19 @@ import { EventJoinStatusFilter, LoadStatus, MyRightsStatus } from '../model/bene
 import {
   BENEFIT_PATHS,
   BenefitServiceClient,
+  BenefitNoticeAsk,
   ManagementBenefitServiceClient,
-  ReddotServiceClient,
 } from './benefit-clients';
 import { BenefitsCardService } from './benefits-card-service';
 import { type GrowthTestServer, growthTestServer, rawBody } from './testing';
 
 let t: GrowthTestServer;
-const svc = new BenefitsCardService();
+let notices: BenefitNoticeAsk;
+let svc: BenefitsCardService;
 beforeEach(() => {
   t = growthTestServer();
+  notices = new BenefitNoticeAsk();
+  svc = new BenefitsCardService(notices);
 });
 const logs = (tag: string) => t.env.logs().filter((l) => l.startsWith(`${tag}|`));
 
@@ -56,7 +59,6 @@ describe('benefit requests', () => {
 
   it('the notices are asked once for the asks made while they are asked for the same shop', async () => {
     const asks = () => t.bodies(BENEFIT_PATHS.notice).length;
-    const notices = ReddotServiceClient.shared;
     // The rights and the red dot at once, as the growth centre's refresh asks them.
     const [rights, dot] = await Promise.all([svc.fetchMyRightsList(), svc.fetchReddotData()]);
     expect([asks(), rights.noticeTotal, dot.benefitRightNotice.total]).toEqual([1, 3, 3]);

@@ -17,7 +17,7 @@ import {
 } from '../model/benefit-items';
 import { QueryBrandBenefitDataResp } from '../model/brand-benefit-models';
 import { succeeded } from '../model/json-record';
-import { BenefitServiceClient, ManagementBenefitServiceClient, ReddotServiceClient } from './benefit-clients';
+import { BenefitNoticeAsk, BenefitServiceClient, ManagementBenefitServiceClient } from './benefit-clients';
 import { logJson } from './transfer';
 
 const TAG = 'BenefitsCardService';
@@ -26,13 +26,18 @@ const EVENT_PAGE = 10000;
 const errText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 const failLine = (r: CGIResponse<unknown>) => `errCode=${r.code}|errMsg=${r.msg}`;
 
-/** Holds no state; every instance behaves alike. */
+/**
+ * Holds no state but the notices' ask of the session it serves (its own when none is given): the
+ * services of one session share theirs.
+ */
 export class BenefitsCardService {
+  constructor(private readonly notices: BenefitNoticeAsk = new BenefitNoticeAsk()) {}
+
   async fetchMyRightsList(): Promise<MyRightsResult> {
     try {
       const [rights, notice] = await Promise.all([
         ManagementBenefitServiceClient.shared.queryBrandBenefitData(),
-        ReddotServiceClient.shared.GetBenefitNotice(),
+        this.notices.GetBenefitNotice(),
       ]);
       if (!succeeded(rights)) {
         Mivolog.e(TAG, `获取我的权益数据失败|${failLine(rights)}`);
@@ -64,7 +69,7 @@ export class BenefitsCardService {
 
   async fetchReddotData(): Promise<ReddotState> {
     try {
-      const r = await ReddotServiceClient.shared.GetBenefitNotice();
+      const r = await this.notices.GetBenefitNotice();
       if (!succeeded(r)) {
         Mivolog.e(TAG, `获取红点数据失败|${failLine(r)}`);
         return ReddotState.error;
@@ -157,7 +162,7 @@ export class BenefitsCardService {
   /** Clears the benefit notices on the server; true when the reply code is 0. */
   async clearBenefitNotice(): Promise<boolean> {
     try {
-      const r = await ReddotServiceClient.shared.ClearBenefitNotice();
+      const r = await this.notices.ClearBenefitNotice();
       return r.code === 0;
     } catch (e) {
       Mivolog.e(TAG, `清除红点异常: ${errText(e)}`);

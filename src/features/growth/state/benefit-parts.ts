@@ -85,7 +85,6 @@ export class MyRightsMixinImpl {
     benefitCount: 0,
     noticeTotal: 0,
   };
-  readonly service = new BenefitsCardService();
   /**
    * The upgrade tips of the latest fetch, kept for the page to show once it is seen, when the
    * part `holdsUpgradeTips`: the growth centre fetches while it is built beside the shown sub-tab,
@@ -98,6 +97,7 @@ export class MyRightsMixinImpl {
   constructor(
     private readonly host: BenefitHost,
     private readonly holdsUpgradeTips = false,
+    readonly service = new BenefitsCardService(),
   ) {}
 
   async fetchMyRightsData(): Promise<boolean> {
@@ -254,9 +254,11 @@ export class IncentiveActivityListMixinImpl {
 
 export class ReddotMixinImpl {
   reddotState: ReddotState = ReddotState.initial;
-  readonly service = new BenefitsCardService();
 
-  constructor(private readonly host: BenefitHost) {}
+  constructor(
+    private readonly host: BenefitHost,
+    readonly service = new BenefitsCardService(),
+  ) {}
 
   /**
    * The dot shows while the fetch runs; the answer replaces the state whole, and a new notice

@@ -5,6 +5,7 @@ import { createSandboxServer, type SandboxServer } from '../../../../sandbox/ser
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GetDocInfoReqSchema } from '../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
+import { BENEFIT_PATHS } from '../api/benefit-clients';
 import { GrowthEnv } from '../growth-env';
 import { ArticleGroupType } from '../model/grow-meta';
 import { GrowLoadStatus, GrowProvider } from './grow-provider';
@@ -58,6 +59,8 @@ describe('GrowProvider.refreshAllData', () => {
     expect(hub().communityInfo.isNewNotice).toBe(true);
     expect(hub().myRightsState.myRightsItemList.length).toBeGreaterThan(0);
     expect([1009, 1017, 1018].map(calls)).toEqual([1, 1, 1]);
+    // The rights and the red dot take one ask of the notices.
+    expect(server.callsOf('transfer', BENEFIT_PATHS.notice)).toHaveLength(1);
 
     await hub().refreshAllData();
     expect(calls(1009)).toBe(1);

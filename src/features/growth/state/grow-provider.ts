@@ -4,6 +4,8 @@
 // (`recreate`) drops the index, and a reply started for the older shop never lands after it.
 import { registerTestReset } from '../../../base';
 import { Provider } from '../../../core';
+import { BenefitNoticeAsk } from '../api/benefit-clients';
+import { BenefitsCardService } from '../api/benefits-card-service';
 import { growApi } from '../api/grow-api';
 import { CommunityCardService } from '../api/community-card-service';
 import { CommunityInfo } from '../model/community-info';
@@ -71,12 +73,15 @@ export class GrowProvider extends Provider {
   communityInfo: CommunityInfo = CommunityInfo.empty;
   readonly communityCardService = new CommunityCardService();
 
+  /** The benefit notices as the centre asks them: its rights and its red dot share an ask under way. */
+  private readonly _notices = new BenefitNoticeAsk();
+  private readonly _benefits = new BenefitsCardService(this._notices);
   readonly guide = new GrowthGuideMixin(this);
   readonly activities = new IncentiveActivityListMixinImpl(this);
   readonly accumulated = new AccumulatedBenefitMixinImpl(this);
   /** Its upgrade tips wait for the growth centre to be seen (`GrowthCenterPage`). */
-  readonly myRights = new MyRightsMixinImpl(this, true);
-  readonly reddot = new ReddotMixinImpl(this);
+  readonly myRights = new MyRightsMixinImpl(this, true, this._benefits);
+  readonly reddot = new ReddotMixinImpl(this, this._benefits);
 
   /** One more on every shop change; a reply of an older one is dropped. */
   private _generation = 0;
@@ -185,6 +190,7 @@ export class GrowProvider extends Provider {
   /** A new shop: the index goes, so the next unforced refresh loads everything again. */
   recreate(): void {
     this._generation++;
+    this._notices.drop();
     this.myRights.dropHeldUpgradeTips();
     this.growthMeta = null;
     this.loadStatus = GrowLoadStatus.none;

@@ -3,6 +3,7 @@
 // the process, kept across shop changes until the page refreshes it.
 import { registerTestReset } from '../../../base';
 import { Provider } from '../../../core';
+import { BenefitsCardService } from '../api/benefits-card-service';
 import { AnchorScrollMixin } from './anchor-scroll';
 import {
   AccumulatedBenefitMixinImpl,
@@ -25,10 +26,12 @@ export class GrowthIncentiveHomeProvider extends Provider {
     GrowthIncentiveHomeProvider._shared = null;
   }
 
-  readonly myRights = new MyRightsMixinImpl(this);
+  /** One notices' ask for the page's rights and its red dot. */
+  private readonly _benefits = new BenefitsCardService();
+  readonly myRights = new MyRightsMixinImpl(this, false, this._benefits);
   readonly accumulated = new AccumulatedBenefitMixinImpl(this);
   readonly activities = new IncentiveActivityListMixinImpl(this);
-  readonly reddot = new ReddotMixinImpl(this);
+  readonly reddot = new ReddotMixinImpl(this, this._benefits);
   readonly anchors = new AnchorScrollMixin();
   loadStatus = LoadStatus.none;
 
