@@ -1,14 +1,16 @@
 // The "合作" tab in Chromium over the sandbox, as a user reaches it: the business card's
 // introduction once per shop (dismissed: the header bubble), both scenes' segments with their
 // unread counts, a talent room's settings with its remark saved, changed and cleared, and the
-// business-card page copying its link and sharing after the one-time consent.
+// business-card page copying its link and sharing after the one-time consent; after a start on a
+// kept login (no shop login), the tab's rights and lists are asked all the same.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
 import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { intoShop, startAccountSandbox, toast } from './account-helpers';
-import { launchBrowser, openPhonePage, screenshot, settle } from './harness';
+import { launchBrowser, openPhonePage, sandboxHostUp, screenshot, settle } from './harness';
+import { touchTap } from './touch-helpers';
 
 type Started = Awaited<ReturnType<typeof startAccountSandbox>>;
 interface Win {
@@ -164,6 +166,27 @@ describe('the 合作 tab', () => {
     );
     await page.getByTestId('b2b-card-action-send').click();
     await toast(page, '分享失败').waitFor();
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('after a start on a kept login shows its sessions, not the no-rights view', async () => {
+    if (!sandbox || !browser) throw new Error('not started');
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    const startups = () => server.callsOf('transfer', '/shop/kf/cgi/app/startup').length;
+    await expect.poll(startups).toBeGreaterThan(0);
+    // The app starts again with the login it kept: no shop login this time.
+    await page.reload();
+    await sandboxHostUp(page);
+    const before = startups();
+    await touchTap(page, page.getByTestId('tab_1'));
+    await touchTap(page, page.getByTestId('message-sub-tab-合作'));
+    await page.locator('[data-testid^="b2b_summary_"]').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('b2b-collab-no-permission').count()).toBe(0);
+    expect(startups()).toBeGreaterThan(before);
+    await settle(page);
+    await screenshot(page, 'b2b-collab-kept-login');
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 120_000);

@@ -5,7 +5,7 @@ import { AppServices, type B2bRoomOpen } from '../../shell';
 import { ChatRoomOpenSource } from '../chat-comm';
 import { B2bEnv } from './b2b-env';
 import { B2bRoomRouteQuery, B2bScene } from './model';
-import { currentB2bChat, recreateB2bChat } from './state/b2b-chat-session';
+import { currentB2bChat, recreateB2bChat, startB2bChatForTabPage } from './state/b2b-chat-session';
 import { b2bTabParts } from './tab-parts';
 
 /** The typed open of a room from outside the chat, as the room route reads it. */
@@ -28,6 +28,7 @@ export function installB2b(): void {
   AppServices.install({
     b2b: {
       recreate: (caller) => void recreateB2bChat(caller),
+      onTabPageReady: (caller) => void startB2bChatForTabPage(caller),
       currentRoomId: () => currentB2bChat().madeRooms?.currentRoomId() ?? '',
       onReceiveAppMessage: (push) => currentB2bChat().push.onReceiveAppMessage(push),
       openRoom: (room) => B2bEnv.parts.openRoomPage(roomQuery(room).toMap()),

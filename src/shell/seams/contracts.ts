@@ -336,6 +336,8 @@ export interface B2bRoomOpen {
 export interface B2bService {
   /** Resets the B2B chat for the current shop; the caller names who asked (it is logged). */
   recreate(caller: 'StoreBizDelegate.onBizLogin' | 'TalentBizDelegate.onBizLogin'): void;
+  /** The tab page is ready: the chat of the current shop starts, unless a login's reset started it. */
+  onTabPageReady(caller: 'StoreBizDelegate.onTabPageReady' | 'TalentBizDelegate.onTabPageReady'): void;
   currentRoomId(): string;
   onReceiveAppMessage(push: PushMsg): void;
   /** Opens the room on its typed route (the caller has switched to the right tab). */

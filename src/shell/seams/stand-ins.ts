@@ -183,6 +183,7 @@ export function standInServices(): AppServiceMap {
     sellOpen: { reset: () => s('SellOpenProvider.reset') },
     b2b: {
       recreate: (caller) => s('B2bProvider.recreate', caller),
+      onTabPageReady: (caller) => s('B2bProvider.onTabPageReady', caller),
       currentRoomId: () => {
         s('B2bRoomProvider.currentRoomId');
         return '';

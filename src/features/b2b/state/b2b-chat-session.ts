@@ -227,6 +227,18 @@ export function recreateB2bChat(reason: string): B2bChatSession {
   return chat;
 }
 
+/**
+ * The tab page is ready: the current shop's chat loads its first screens unless a shop login's
+ * reset has started them already. A start on a kept login has no shop login, and a chat whose
+ * rights were never asked shows the tab as one without rights and counts no unread.
+ */
+export function startB2bChatForTabPage(reason: string): B2bChatSession {
+  const chat = currentB2bChat();
+  const p = chat.provider;
+  if (!p.hasBootstrapped && !p.isFetchingPermission && !p.permissionResult) p.recreate(reason);
+  return chat;
+}
+
 /** Calls `fn` whenever another chat becomes the current one; answers the unsubscribe. */
 export function onB2bChatChange(fn: () => void): () => void {
   changes.addListener(fn);

@@ -13,7 +13,12 @@ import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harn
 import { B2bEnv } from '../b2b-env';
 import { B2bScene, SendStatus } from '../model';
 import { ShopSessions } from '../../../shell';
-import { type B2bChatSession, currentB2bChat } from './b2b-chat-session';
+import {
+  type B2bChatSession,
+  currentB2bChat,
+  recreateB2bChat,
+  startB2bChatForTabPage,
+} from './b2b-chat-session';
 import { loadB2bRoomCode } from './b2b-room-code';
 import { B2bEventBusType } from './event-bus';
 
@@ -90,6 +95,23 @@ describe('the B2B chat on the sandbox', () => {
     // The open room's row stays read.
     expect(p.businessProvider.rows.find((r) => r.roomId === B2B_LONG_ROOM)?.unreadMsgNum).toBe(0);
     await rooms.leaveRoom(B2B_LONG_ROOM);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['a start on a kept login (no shop login): the ready tab page loads the chat', false, 1],
+    ["after a shop login's reset: the ready tab page asks nothing more", true, 1],
+  ])('rights and lists at the ready tab page, %s', async (_n, login, asks) => {
+    const startups = () => server.callsOf('transfer', '/shop/kf/cgi/app/startup').length;
+    if (login) chat = recreateB2bChat('StoreBizDelegate.onBizLogin');
+    chat = startB2bChatForTabPage('StoreBizDelegate.onTabPageReady');
+    await vi.waitFor(() => expect(chat.provider.hasBootstrapped).toBe(true));
+    expect(startups()).toBe(asks);
+    const r = chat.provider.permissionResult;
+    expect([r?.consultAuth, r?.businessAuth, chat.provider.consultProvider.rows.length > 0]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it("a pull before any room is entered moves the session rows alone; the store made later has the pull's open id and the message", async () => {

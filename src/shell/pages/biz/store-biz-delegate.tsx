@@ -119,6 +119,7 @@ export class StoreBizDelegate extends BizDelegate {
     services().notifications.updateUnreadCount();
     services().grow.fetchReddotData();
     services().notificationSettings.fetchCurrentShopSettings();
+    services().b2b.onTabPageReady('StoreBizDelegate.onTabPageReady');
   }
 
   onTabPageDestroy(): void {
@@ -241,6 +242,7 @@ export class TalentBizDelegate extends BizDelegate {
   }
 
   onTabPageReady(): void {
+    services().b2b.onTabPageReady('TalentBizDelegate.onTabPageReady');
     services().talentHome.fetchHomeData({ force: false });
     services().banners.fetchBannerData();
     services().miniPrograms.autoPreloadMiniPrograms('TalentHomeDataManager.preloadJumpInfos');
