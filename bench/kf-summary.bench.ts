@@ -8,7 +8,9 @@
 // frame's own layout), traced. The same gesture also scrolls the message tab of the app itself,
 // logged in to the demo shop grown to those 500 sessions (its pages of sessions come in as the
 // list nears its end, as a user's do), once the page is quiet: its frames against the column's
-// (at least 0.9×) and no frame over 50 ms.
+// (at least 0.9×) and no frame over 50 ms, each gap between animation frames read as the whole
+// number of the display's frames it spans (the page's clock is coarsened to 0.1 ms, so three
+// frames read 49.9, 50.0 or 50.1; every side alike, and four frames still read 66.7).
 // Its rows time a throttled page's frames and long tasks: one bench of this lane at a time.
 // bench lane: frames
 import { spawnSync } from 'node:child_process';
@@ -21,6 +23,7 @@ import { kfShop } from '../sandbox/server/handlers/kf-sync';
 import { findChromium } from '../tests/browser/chromium';
 import { launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
 import { intoStore, quietDeskServer, toDeskTab, untilQuiet } from './app-walk';
+import { frameInterval, inWholeFrames } from './frame-work';
 import { stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -75,11 +78,17 @@ function forcedLayouts(events: readonly TraceEvent[]): number {
 interface Scroll {
   frames: number;
   longFrames: number;
+  /** Gaps over 50 ms as the page's clock reads them (three display frames may read 50.1). */
+  clockLongFrames: number;
   forced: number;
 }
 
-/** The 6 s gesture down the list, traced: animation frames, long ones (over 50 ms), forced layouts. */
+/**
+ * The 6 s gesture down the list, traced: animation frames, long ones (over 50 ms in whole display
+ * frames), forced layouts.
+ */
 async function scrollOnce(page: Page): Promise<Scroll> {
+  const interval = await frameInterval(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   // The gesture starts once the page is idle, as a user looks at the list before scrolling it:
@@ -131,9 +140,13 @@ async function scrollOnce(page: Page): Promise<Scroll> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   let longFrames = 0;
-  for (let i = 1; i < frames.length; i++)
-    if ((frames[i] as number) - (frames[i - 1] as number) > 50) longFrames++;
-  return { frames: frames.length, longFrames, forced: forcedLayouts(events) };
+  let clockLongFrames = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = (frames[i] as number) - (frames[i - 1] as number);
+    if (inWholeFrames(gap, interval) > 50) longFrames++;
+    if (gap > 50) clockLongFrames++;
+  }
+  return { frames: frames.length, longFrames, clockLongFrames, forced: forcedLayouts(events) };
 }
 
 async function open(browser: Browser, url: string, view: 'list' | 'column'): Promise<Page> {
@@ -233,6 +246,9 @@ async function main(): Promise<void> {
       absolute: { atMost: 0, what: 'long frames' },
       digits: 0,
     });
+    console.log(
+      `the app's message tab, gaps over 50 ms as the page's clock reads them (not judged): ${of(app, 'clockLongFrames').median} | plain column: ${of(column, 'clockLongFrames').median}`,
+    );
     console.log(
       `the app's message tab, layouts forced by script in the scroll (not judged): ${of(app, 'forced').median}`,
     );
