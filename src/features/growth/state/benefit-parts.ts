@@ -20,6 +20,11 @@ import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
 /** What a part needs of its provider. */
 export interface BenefitHost {
   notifyListeners(): void;
+  /**
+   * One more on every shop change, for a provider that outlives its shop: a part's reply asked
+   * before it lands nowhere (no state, no toast, no badge). None: the provider's parts keep theirs.
+   */
+  readonly generation?: number;
 }
 
 export interface MyRightsState {
@@ -103,10 +108,12 @@ export class MyRightsMixinImpl {
   async fetchMyRightsData(): Promise<boolean> {
     const message = '获取我的权益数据异常';
     const epoch = this._tipsEpoch;
+    const gen = this.host.generation;
     try {
       this.myRightsState = copy(this.myRightsState, { status: LoadStatus.loading });
       this.host.notifyListeners();
       const r = await this.service.fetchMyRightsList();
+      if (gen !== this.host.generation) return false;
       this.myRightsState = copy(this.myRightsState, {
         status: LoadStatus.loaded,
         myRightsItemList: r.myRightsItemList,
@@ -120,6 +127,7 @@ export class MyRightsMixinImpl {
       if (!this.holdsUpgradeTips) this._maybeShowUpgradeTips(r.upgradeTips);
       return true;
     } catch (e) {
+      if (gen !== this.host.generation) return false;
       return handleError(
         this.host,
         errorResponse(message, 'MyRightsMixin'),
@@ -195,10 +203,12 @@ export class AccumulatedBenefitMixinImpl {
   async fetchAccumulatedBenefitData(year?: number): Promise<boolean> {
     const message = '获取累计激励数据异常';
     const tag = 'AccumulatedBenefitMixin';
+    const gen = this.host.generation;
     try {
       this.accumulatedBenefitState = copy(this.accumulatedBenefitState, { status: LoadStatus.loading });
       this.host.notifyListeners();
       const r = await this.service.fetchAccumulatedBenefitList(year ?? GrowthEnv.parts.now().getFullYear());
+      if (gen !== this.host.generation) return false;
       this.accumulatedBenefitState = copy(this.accumulatedBenefitState, {
         status: LoadStatus.loaded,
         benefitList: r.benefitList,
@@ -207,6 +217,7 @@ export class AccumulatedBenefitMixinImpl {
       this.host.notifyListeners();
       return true;
     } catch (e) {
+      if (gen !== this.host.generation) return false;
       return handleError(this.host, errorResponse(message, tag), message, tag, e, () => {
         this.accumulatedBenefitState = copy(this.accumulatedBenefitState, { status: LoadStatus.error });
       });
@@ -227,10 +238,12 @@ export class IncentiveActivityListMixinImpl {
   async fetchIncentiveActivityListData(): Promise<boolean> {
     const message = '获取权益活动数据异常';
     const tag = 'IncentiveActivityListMixin';
+    const gen = this.host.generation;
     try {
       this.incentiveActivityListState = copy(this.incentiveActivityListState, { status: LoadStatus.loading });
       this.host.notifyListeners();
       const list = await this.service.fetchIncentiveActivityList(this.eventJoinStatusFilter);
+      if (gen !== this.host.generation) return false;
       this.incentiveActivityListState = copy(this.incentiveActivityListState, {
         status: LoadStatus.loaded,
         incentiveActivityList: list,
@@ -238,6 +251,7 @@ export class IncentiveActivityListMixinImpl {
       this.host.notifyListeners();
       return true;
     } catch {
+      if (gen !== this.host.generation) return false;
       // This part's error line carries no error text.
       return handleError(this.host, errorResponse(message, tag), message, tag, undefined, () => {
         this.incentiveActivityListState = copy(this.incentiveActivityListState, { status: LoadStatus.error });
@@ -267,15 +281,18 @@ export class ReddotMixinImpl {
   async fetchReddotData(): Promise<boolean> {
     const message = '获取红点数据异常';
     const tag = 'RedDotMixin';
+    const gen = this.host.generation;
     try {
       this.reddotState = ReddotState.copyWith(this.reddotState, { hasNewNotice: true });
       this.host.notifyListeners();
       const answered = await this.service.fetchReddotData();
+      if (gen !== this.host.generation) return false;
       this.reddotState = answered;
       if (answered.hasNewNotice) GrowthEnv.parts.setBadge(LocalBadge.GROWTH_SUB_TAB, true);
       this.host.notifyListeners();
       return answered.status !== LoadStatus.error;
     } catch (e) {
+      if (gen !== this.host.generation) return false;
       return this.handleError(errorResponse(message, tag), message, e);
     }
   }

@@ -7,22 +7,25 @@ import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GetDocInfoReqSchema } from '../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import { BENEFIT_PATHS } from '../api/benefit-clients';
 import { GrowthEnv } from '../growth-env';
+import { LoadStatus } from '../model/benefit-items';
 import { ArticleGroupType } from '../model/grow-meta';
 import { GrowLoadStatus, GrowProvider } from './grow-provider';
 
 let server: SandboxServer;
 let errors: string[];
+let badges: boolean[];
 
 function setUp(link = (s: SandboxServer) => inProcessLink(s)) {
   server = createSandboxServer();
   const env = installCoreTestEnv(link(server));
   env.login.loginShop('wxdemoshop00001', 1);
   errors = [];
+  badges = [];
   const kv = new Map<number, unknown>();
   GrowthEnv.install({
     showError: (s) => void errors.push(s),
     showToast: () => {},
-    setBadge: () => {},
+    setBadge: (_b, on) => void badges.push(on),
     kvGetString: (k) => String(kv.get(k) ?? ''),
     kvSetString: (k, v) => void kv.set(k, v),
     kvGetInt: (k) => Number(kv.get(k) ?? 0),
@@ -91,6 +94,22 @@ describe('GrowProvider.refreshAllData', () => {
     await hub().refreshAllData();
     expect(hub().growthMeta).not.toBeNull();
     expect(calls(1009)).toBe(2);
+  });
+
+  // The rights list and the red dot of the shop left land nowhere: the new shop's centre would
+  // list the other shop's rights, and its growth sub-tab would get the other shop's new-notice dot.
+  it('after a shop change, the rights and the red dot of the older shop do not land', async () => {
+    const rights = hub().myRights.fetchMyRightsData();
+    const dot = hub().reddot.fetchReddotData();
+    hub().recreate();
+    await Promise.all([rights, dot]);
+    expect(hub().myRightsState.myRightsItemList).toEqual([]);
+    expect(hub().reddotState.status).not.toBe(LoadStatus.loaded);
+    expect(badges).toEqual([]);
+    // The new shop's own replies land as ever.
+    await Promise.all([hub().myRights.fetchMyRightsData(), hub().reddot.fetchReddotData()]);
+    expect(hub().myRightsState.myRightsItemList.length).toBeGreaterThan(0);
+    expect([hub().reddotState.status, badges]).toEqual([LoadStatus.loaded, [true]]);
   });
 
   it('tells its listeners of the loaded index by the time the load ends', async () => {

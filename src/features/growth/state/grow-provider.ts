@@ -85,6 +85,10 @@ export class GrowProvider extends Provider {
 
   /** One more on every shop change; a reply of an older one is dropped. */
   private _generation = 0;
+  /** The parts drop their replies of an older shop by it. */
+  get generation(): number {
+    return this._generation;
+  }
 
   get myRightsState() {
     return this.myRights.myRightsState;
