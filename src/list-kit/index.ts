@@ -33,7 +33,14 @@ export {
   useQormPressStopsList,
 } from './qorm-scrollable';
 export { PRESS_MOVE_PX, PRESS_STILL_MS, PressAhead } from './press-ahead';
-export { FLING_GAP_MS, isClickOf, SCROLL_STOP_MS, ScrollStopClock, watchUserScroll } from './scroll-stop';
+export {
+  FLING_GAP_MS,
+  isClickOf,
+  SCROLL_STOP_MS,
+  ScrollStopClock,
+  StoppingTouch,
+  watchUserScroll,
+} from './scroll-stop';
 export {
   type FrameScheduler,
   QormScrollController,

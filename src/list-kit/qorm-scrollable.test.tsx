@@ -92,9 +92,22 @@ describe('QormScrollable', () => {
 // A finger that lands on the list while it still moves (a fling) only stops it: the message
 // under it is not tapped. Each step is a scroll by the user (a finger's drag, flung on as it
 // lifts), one by the list itself (a jump), one by the browser alone (a clamp, scroll anchoring as
-// rows above are built), a wait in ms, or a press of a pointer ending in its click ('late touch': a
-// finger that landed 60 ms before the page could handle its press, as on a busy page).
-type Step = 'scroll' | 'jump' | 'browser' | number | 'touch' | 'late touch' | 'mouse';
+// rows above are built), the list's own animated scroll to a row, a wait in ms, a press of a
+// pointer ending in its click, which carries the pointer's id ('late touch': a finger that landed
+// 60 ms before the page could handle its press, as on a busy page; 'silent touch': one that brings
+// no click, as a touch that stops a fling in Chromium), or a click no press made (an assistive
+// technology's, a key's: pointer id -1).
+type Step =
+  | 'scroll'
+  | 'jump'
+  | 'browser'
+  | 'animate'
+  | number
+  | 'touch'
+  | 'late touch'
+  | 'silent touch'
+  | 'mouse'
+  | 'no press';
 
 /** How long before its handling the late touch landed. */
 const LATE_MS = 60;
@@ -129,6 +142,22 @@ describe('a press on a moving list', () => {
       ['scroll', SCROLL_STOP_MS + LATE_MS, 'late touch'],
       [1],
     ],
+    ['a finger on the list scrolling itself to a row only stops it', ['animate', 'touch'], [0]],
+    [
+      'a stopping touch that brought no click: a click no press made, just after, taps',
+      ['scroll', 'silent touch', 'no press'],
+      [0, 1],
+    ],
+    [
+      'a click no press made just after a stopping touch and its own click taps',
+      ['scroll', 'touch', 'no press'],
+      [0, 1],
+    ],
+    [
+      'a touch that stopped the scroll to a row, no click of its own: a click no press made taps',
+      ['animate', 'silent touch', 'no press'],
+      [0, 1],
+    ],
   ])('%s', (_name, steps, clicks) => {
     const controller = new QormScrollController();
     const seen: number[] = [];
@@ -147,6 +176,9 @@ describe('a press on a moving list', () => {
     );
     const scroller = document.querySelector('[data-qorm-scrollable]') as Element;
     const row = screen.getByText('m');
+    const clickBy = (pointerId: number, pointerType: string) =>
+      fireEvent(row, new PointerEvent('click', { bubbles: true, cancelable: true, pointerId, pointerType }));
+    let touchId = 10;
     for (const step of steps) {
       if (step === 'scroll') {
         fireEvent.touchStart(scroller, { touches: [{}] });
@@ -156,18 +188,24 @@ describe('a press on a moving list', () => {
       else if (step === 'jump') {
         act(() => controller.jumpTo(0));
         fireEvent.scroll(scroller);
-      } else if (typeof step === 'number') act(() => vi.advanceTimersByTime(step));
-      else {
+      } else if (step === 'animate') act(() => void controller.animateToIndex(0));
+      else if (typeof step === 'number') act(() => vi.advanceTimersByTime(step));
+      else if (step === 'no press') {
+        const before = count;
+        clickBy(-1, '');
+        seen.push(count - before);
+      } else {
         const before = count;
         const pointerType = step === 'mouse' ? 'mouse' : 'touch';
-        const down = createEvent.pointerDown(row, { pointerType, button: 0 });
+        const pointerId = step === 'mouse' ? 1 : touchId++;
+        const down = createEvent.pointerDown(row, { pointerType, pointerId, button: 0 });
         if (step === 'late touch')
           Object.defineProperty(down, 'timeStamp', { value: performance.now() - LATE_MS });
         fireEvent(row, down);
         if (pointerType === 'touch') fireEvent.touchStart(row, { touches: [{}] });
-        fireEvent.pointerUp(row, { pointerType, button: 0 });
+        fireEvent.pointerUp(row, { pointerType, pointerId, button: 0 });
         if (pointerType === 'touch') fireEvent.touchEnd(row, { touches: [] });
-        fireEvent.click(row);
+        if (step !== 'silent touch') clickBy(pointerId, pointerType);
         seen.push(count - before);
       }
     }

@@ -15,7 +15,7 @@ import {
   type QormScrollPositionWithSingleContext,
   type ScrollViewportPort,
 } from './scroll-position';
-import { ScrollStopClock } from './scroll-stop';
+import { ScrollStopClock, StoppingTouch } from './scroll-stop';
 
 /** A source of "the user is swiping the page back" (the navigator's user gesture), if the app has one. */
 export interface QormUserGestureSource {
@@ -64,8 +64,6 @@ export interface QormScrollableProps {
 
 /** Quiet time after which a fling without a scrollend event counts as ended. */
 const FLING_QUIET_MS = 150;
-/** A tap that stopped the list is swallowed if its click comes within this time. */
-const SUPPRESS_CLICK_MS = 1000;
 
 interface ScrollableState {
   position: QormScrollPositionWithSingleContext | null;
@@ -78,7 +76,10 @@ interface ScrollableState {
   mouseDown: boolean;
   keepIgnoring: boolean;
   ignorePointer: boolean;
-  suppressClickUntil: number;
+  /** The press that only stopped the list (a fling, an animation): its own click is swallowed. */
+  stopping: StoppingTouch;
+  /** The pointer of the last press, which its touch's events (that carry none) belong to. */
+  pressPointer: number;
   /** When the user last moved the list (the list's own writes are not the user's). */
   moved: ScrollStopClock;
   /** The press going on began on the moving list. */
@@ -120,7 +121,8 @@ export function QormScrollable(props: QormScrollableProps) {
     mouseDown: false,
     keepIgnoring: false,
     ignorePointer: false,
-    suppressClickUntil: 0,
+    stopping: new StoppingTouch(),
+    pressPointer: -1,
     moved: new ScrollStopClock(),
     pressStops: false,
     quietTimer: null,
@@ -281,7 +283,7 @@ export function QormScrollable(props: QormScrollableProps) {
       if (a.shouldIgnorePointer) {
         // This touch stops the animation; it must not reach the row under the finger.
         s.keepIgnoring = true;
-        s.suppressClickUntil = performance.now() + SUPPRESS_CLICK_MS;
+        s.stopping.stopped(s.pressPointer);
       }
       clearQuiet();
       p.hold();
@@ -312,18 +314,17 @@ export function QormScrollable(props: QormScrollableProps) {
       if (s.touches === 0) pointerUp();
     };
     const onPointerDown = (e: PointerEvent) => {
-      // A finger on the list while it still moves stops it, and its click is swallowed; any
+      // A finger on the list while it still moves stops it, and its own click is swallowed; any
       // other press clicks (the pointer's press comes before the touch's).
+      s.pressPointer = e.pointerId;
       s.pressStops = s.moved.stops(e.pointerType, e.timeStamp);
-      s.suppressClickUntil = s.pressStops ? Number.POSITIVE_INFINITY : 0;
+      s.stopping.pressed(e.pointerId, s.pressStops);
       if (e.pointerType === 'touch') return;
       s.mouseDown = true;
       pointerDown();
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'touch') {
-        // The finger's click comes after its release, however long it was held.
-        if (s.pressStops) s.suppressClickUntil = performance.now() + SUPPRESS_CLICK_MS;
         s.pressStops = false;
         return;
       }
@@ -362,8 +363,7 @@ export function QormScrollable(props: QormScrollableProps) {
       if (p.activity?.kind === 'scrollToIndex' || p.activity?.kind === 'ballistic') p.goIdle();
     };
     const onClick = (e: MouseEvent) => {
-      if (performance.now() < s.suppressClickUntil) {
-        s.suppressClickUntil = 0;
+      if (s.stopping.swallows(e)) {
         e.stopPropagation();
         e.preventDefault();
       }

@@ -44,11 +44,45 @@ export function isClickOf(click: MouseEvent, pointerId: number): boolean {
 }
 
 /**
- * Has `clock` count the scrolls of `el` (a list on the browser's own scrolling) the user makes: with
- * a finger on the screen (a drag), or close after one (the fling it lets go into, which goes on
- * with no finger). The browser's own moves at other times (scroll anchoring as rows grow or go
- * above the view, a clamp as the list shrinks) are no movement a finger stops: counted, they had
- * the list swallow a tap just after one. Returns the removal of its listeners.
+ * The touch whose press only stopped a moving list, known by its pointer's id until a click: its
+ * own click does nothing, and only its own. A browser may send it none (a touch that stops a fling
+ * brings no click in Chromium), and a click no press made (a key's, an assistive technology's)
+ * clicks as ever, however soon after.
+ */
+export class StoppingTouch {
+  private by: number | null = null;
+
+  /** A press by `pointerId` began; `stops`: it only stopped the list. */
+  pressed(pointerId: number, stops: boolean): void {
+    this.by = stops ? pointerId : null;
+  }
+
+  /** The press by `pointerId`, under way, has turned out to only stop the list. */
+  stopped(pointerId: number): void {
+    this.by = pointerId;
+  }
+
+  /** No press is marked (a key went down). */
+  clear(): void {
+    this.by = null;
+  }
+
+  /** Whether `click` is the stopping touch's own, to be swallowed; any click ends the mark. */
+  swallows(click: MouseEvent): boolean {
+    const by = this.by;
+    this.by = null;
+    return by !== null && isClickOf(click, by);
+  }
+}
+
+/**
+ * Has `clock` count the scrolls of `el` (a list on the browser's own scrolling, or an element
+ * holding lists: it hears theirs in their capture) the user makes: with a finger on the screen (a
+ * drag), or close after one (the fling it lets go into, which goes on with no finger). The
+ * browser's own moves at other times (scroll anchoring as rows grow or go above the view, a clamp
+ * as the list shrinks) are no movement a finger stops: counted, they had the list swallow a tap
+ * just after one. A list's own animated scroll tells `clock` itself. Returns the removal of its
+ * listeners.
  */
 export function watchUserScroll(el: HTMLElement, clock: ScrollStopClock): () => void {
   let fingers = 0;
@@ -65,9 +99,10 @@ export function watchUserScroll(el: HTMLElement, clock: ScrollStopClock): () => 
   };
   const touchTypes = ['touchstart', 'touchend', 'touchcancel'] as const;
   for (const t of touchTypes) el.addEventListener(t, onTouch, { capture: true, passive: true });
-  el.addEventListener('scroll', onScroll, { passive: true });
+  // Scroll events do not bubble: an element hears its lists' in their capture (its own as well).
+  el.addEventListener('scroll', onScroll, { capture: true, passive: true });
   return () => {
     for (const t of touchTypes) el.removeEventListener(t, onTouch, { capture: true });
-    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scroll', onScroll, { capture: true });
   };
 }

@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
-import { isClickOf, PressAhead, ScrollStopClock, watchUserScroll } from '../../../../list-kit';
+import { PressAhead, ScrollStopClock, StoppingTouch, watchUserScroll } from '../../../../list-kit';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
 import { ChatIcon, UserHeadImg, getSummaryFormatTime } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
@@ -67,10 +67,10 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
   stopsScroll,
 }: B2bSummaryItemProps) {
   const [pressed, setPressed] = useState(false);
-  // The touch (its pointer's id) whose press only stopped the list: its own click opens nothing.
-  // Only its own: a browser may send it none (a touch that stops a fling brings no click), and a
-  // click no press comes before (an assistive technology's, a key's) opens as ever.
-  const stoppedBy = useRef<number | null>(null);
+  // The touch whose press only stopped the list: its own click opens nothing.
+  const stopping = useRef<StoppingTouch | null>(null);
+  stopping.current ??= new StoppingTouch();
+  const stopped = stopping.current;
   // The press until its click, which opens the room (a key's click has none).
   const press = useRef<PressAhead | null>(null);
   useEffect(() => () => press.current?.end(), []);
@@ -83,9 +83,7 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
   const org = summaryOrgName(s);
   const badge = formatUnread(s.unreadMsgNum);
   const tap = (e: { nativeEvent: MouseEvent }) => {
-    const by = stoppedBy.current;
-    stoppedBy.current = null;
-    if (by !== null && isClickOf(e.nativeEvent, by)) return;
+    if (stopped.swallows(e.nativeEvent)) return;
     B2bEnv.parts.log.i(ITEM_TAG, `onTap roomId=${s.roomId} msgId=${s.lastestMsgId} scene=${s.scene.value}`);
     const asked = press.current?.asked ?? false;
     press.current = null;
@@ -107,7 +105,7 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
           endPress();
           // A finger that stops the moving list only stops it: no pressed look, nothing asked.
           const stops = stopsScroll?.(e.pointerType, e.nativeEvent.timeStamp) ?? false;
-          stoppedBy.current = stops ? e.pointerId : null;
+          stopped.pressed(e.pointerId, stops);
           if (stops) return;
           setPressed(true);
           if (e.button !== 0) return;
@@ -132,7 +130,7 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
           if (e.buttons !== 0) endPress();
         }}
         onKeyDown={() => {
-          stoppedBy.current = null;
+          stopped.clear();
         }}
         onClick={tap}
       >
