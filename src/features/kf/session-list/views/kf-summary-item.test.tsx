@@ -15,9 +15,9 @@ import {
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfShopSession } from '../../kf-shop-session';
 import { KfCommonEnv } from '../../views/common/common-env';
-import { PRESS_STILL_MS } from '../../../../list-kit';
+import { FLING_GAP_MS, PRESS_STILL_MS } from '../../../../list-kit';
 import { KfSummaryItem } from './kf-summary-item';
-import { RowPressMask, SCROLL_STOP_MS } from './row-press-mask';
+import { type RowPress, RowPressMask, SCROLL_STOP_MS, useRowPress } from './row-press-mask';
 
 let env: ToolsTestEnv;
 let server: CardServer;
@@ -41,12 +41,20 @@ function Rows({ rows, wording }: { rows: Summary[]; wording: Record<string, stri
   );
 }
 
+/** The press of the list around the row, as the list's own animated scroll reaches it. */
+let listPress: RowPress | null = null;
+function ListPress() {
+  listPress = useRowPress();
+  return null;
+}
+
 /** A row inside its list's press mask, the list's scroller around it. */
 function RowInList() {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setHost}>
       <RowPressMask host={host}>
+        <ListPress />
         <div data-testid="scroller">
           <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />
         </div>
@@ -282,30 +290,60 @@ describe("a press on a row asks the room's first page", () => {
     expect(log).toEqual(seen);
   });
 
-  // A press that stops a moving list is no tap on the row under the finger. `landedAgo`: how long
-  // before the page handled the press the finger landed (a busy page handles it late).
+  // A press that stops a moving list is no tap on the row under the finger. The list last moved
+  // `ago` ms before the press, by a finger's drag, by the fling it let go into (a scroll with no
+  // finger, a moment after the drag's), by the browser alone (scroll anchoring, a clamp) or by its
+  // own animated scroll. `landedAgo`: how long before the page handled the press the finger landed
+  // (a busy page handles it late).
+  type Move = 'drag' | 'fling' | 'browser' | 'own';
   const opens = ['ask r3', 'open kf/messageRoom'];
-  it.each<[string, 'touch' | 'mouse', number | null, string[], number?]>([
+  it.each<[string, 'touch' | 'mouse', [Move, number] | null, string[], number?]>([
     ['a finger on a list that has not scrolled opens the room', 'touch', null, opens],
-    ['a finger on a list still scrolling only stops it: no press, no ask, no room', 'touch', 0, []],
-    ['a finger on a list scrolled just before stops it', 'touch', SCROLL_STOP_MS - 1, []],
-    ['a finger on a list that has stood still a moment opens the room', 'touch', SCROLL_STOP_MS, opens],
-    ['a click just after a scroll opens the room', 'mouse', 0, opens],
+    ['a finger on a list still scrolling only stops it: no press, no ask, no room', 'touch', ['drag', 0], []],
+    ['a finger on a list scrolled just before stops it', 'touch', ['drag', SCROLL_STOP_MS - 1], []],
+    [
+      'a finger on a list that has stood still a moment opens the room',
+      'touch',
+      ['drag', SCROLL_STOP_MS],
+      opens,
+    ],
+    ['a click just after a scroll opens the room', 'mouse', ['drag', 0], opens],
     [
       'a finger that landed on the moving list, handled late, only stops it',
       'touch',
-      SCROLL_STOP_MS + 59,
+      ['drag', SCROLL_STOP_MS + 59],
       [],
       60,
     ],
-  ])('on a moving list: %s', (_n, pointerType, scrolledAgo, seen, landedAgo = 0) => {
+    ['a finger on a list still flinging after the drag only stops it', 'touch', ['fling', 0], []],
+    [
+      'a finger just after the browser moved the list (no finger did) opens the room',
+      'touch',
+      ['browser', 0],
+      opens,
+    ],
+    ["a finger on the list's own animated scroll only stops it", 'touch', ['own', 0], []],
+  ])('on a moving list: %s', (_n, pointerType, move, seen, landedAgo = 0) => {
     const queued: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
     try {
       const { container } = render(<RowInList />);
-      if (scrolledAgo !== null) {
-        fireEvent.scroll(screen.getByTestId('scroller'));
-        act(() => vi.advanceTimersByTime(scrolledAgo));
+      const scroller = screen.getByTestId('scroller');
+      const drag = () => {
+        fireEvent.touchStart(scroller, { touches: [{}] });
+        fireEvent.scroll(scroller);
+        fireEvent.touchEnd(scroller, { touches: [] });
+      };
+      if (move !== null) {
+        const [kind, ago] = move;
+        if (kind === 'drag') drag();
+        else if (kind === 'fling') {
+          drag();
+          act(() => vi.advanceTimersByTime(FLING_GAP_MS - 1));
+          fireEvent.scroll(scroller);
+        } else if (kind === 'browser') fireEvent.scroll(scroller);
+        else listPress?.moving();
+        act(() => vi.advanceTimersByTime(ago));
       }
       const el = container.querySelector('[data-kf-row="r3"]') as Element;
       const down = createEvent.pointerDown(el, { ...at, pointerType });

@@ -35,7 +35,7 @@ import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content'
 import { KfBannerWidget } from './banner/kf-banner-widget';
 import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
-import { RowPressMask } from './row-press-mask';
+import { RowPressMask, useRowPress } from './row-press-mask';
 import { IdleRowBuilder, MountedRows } from '../../../../list-kit';
 import { PagesAhead } from './pages-ahead';
 import { followRowOffset } from './scroll-frames';
@@ -64,8 +64,16 @@ const MOUNT_STEP = 16;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Our own 300 ms ease-in-out scroll; a new one or a touch ends the previous. */
-function animateScrollTop(el: HTMLElement, to: number, cancel: { current: (() => void) | null }): void {
+/**
+ * Our own 300 ms ease-in-out scroll; a new one or a touch ends the previous. `moved` hears each
+ * step: a finger that lands on the list while it runs only stops it.
+ */
+function animateScrollTop(
+  el: HTMLElement,
+  to: number,
+  cancel: { current: (() => void) | null },
+  moved?: () => void,
+): void {
   cancel.current?.();
   const from = el.scrollTop;
   const max = Math.max(0, el.scrollHeight - el.clientHeight);
@@ -82,6 +90,7 @@ function animateScrollTop(el: HTMLElement, to: number, cancel: { current: (() =>
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / SCROLL_TO_MS);
     el.scrollTop = from + (target - from) * easeInOut(t);
+    moved?.();
     if (t < 1) frame = requestAnimationFrame(step);
     else stop();
   };
@@ -252,6 +261,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   const [isScrollable, setScrollable] = useState(false);
   const mounted = useRef(true);
   const scrollCancel = useRef<(() => void) | null>(null);
+  const rowPress = useRowPress();
   const tipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastJumpRoom = useRef<string | null>(null);
   const lastStar = useRef<StarLabelType | null>(null);
@@ -554,7 +564,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   // The message tab's gestures and the recreate event.
   useEffect(() => {
     const toRow = (i: number) => {
-      if (scrollEl) animateScrollTop(scrollEl, i * pitch.current, scrollCancel);
+      if (scrollEl) animateScrollTop(scrollEl, i * pitch.current, scrollCancel, () => rowPress?.moving());
     };
     const onStatusBarTap = () => toRow(0);
     const onDoubleTap = () => {
@@ -590,7 +600,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
       KfEventBus.off(KfEventBusType.onMessageTabDoubleTap, onDoubleTap);
       KfEventBus.off(KfEventBusType.onSummaryListRecreate, onRecreate);
     };
-  }, [scrollEl, resetLoadMore, desk]);
+  }, [scrollEl, resetLoadMore, desk, rowPress]);
 
   const bounds = summaryTimeBounds(KfModelEnv.now());
   const wordings = provider.assistSummaryWording;

@@ -12,7 +12,7 @@
 // again for the press's later hit tests and its focus move, and again for the release's, and a
 // tap let go before that frame changed the page twice for a look nobody saw.
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
-import { ScrollStopClock } from '../../../../list-kit';
+import { ScrollStopClock, watchUserScroll } from '../../../../list-kit';
 import styles from './session-list.module.css';
 
 export interface RowPress {
@@ -28,6 +28,8 @@ export interface RowPress {
    * the row under the finger.
    */
   stopsScroll(pointerType: string, landed?: number): boolean;
+  /** The list moves now by its own animated scroll, which a finger that lands only stops. */
+  moving(): void;
 }
 
 export { SCROLL_STOP_MS } from '../../../../list-kit';
@@ -54,17 +56,12 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   const written = useRef(false);
   const hostRef = useRef(host);
   hostRef.current = host;
-  // When anything in the host last scrolled (its own animated scroll too).
+  // When the user last moved a list in the host (a drag, its fling), or the list's own animated
+  // scroll did: the browser's own moves (anchoring, a clamp) stop no finger's press.
   const clock = useRef<ScrollStopClock | null>(null);
   clock.current ??= new ScrollStopClock();
   const stops = clock.current;
-  useEffect(() => {
-    if (!host) return;
-    const onScroll = () => stops.scrolled();
-    // Scroll events do not bubble: the host hears its list's in their capture.
-    host.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => host.removeEventListener('scroll', onScroll, { capture: true });
-  }, [host, stops]);
+  useEffect(() => (host ? watchUserScroll(host, stops) : undefined), [host, stops]);
   const press = useMemo<RowPress>(() => {
     // The mask's box and look over `row`, as the row now stands.
     const put = (row: HTMLElement) => {
@@ -111,6 +108,7 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
       },
       drawn: (row) => current.current === row && seen.current === row,
       stopsScroll: (pointerType, landed) => stops.stops(pointerType, landed),
+      moving: () => stops.scrolled(),
     };
   }, [stops]);
   return (
