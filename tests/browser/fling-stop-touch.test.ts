@@ -4,8 +4,8 @@
 // while it still moves stops it, shows no pressed look, held or lifted (no row's own, no message in
 // the browser's pressed state), and opens nothing (no room, no page asked for it, no click through
 // to a message); a tap once the list is at rest presses and opens as ever (the room; the message,
-// then the picture viewer). A move of the business list no finger made stops nothing: a tap just
-// after it opens.
+// then the picture viewer). A move of either session list no finger made stops nothing: a tap
+// just after it opens.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
@@ -432,25 +432,53 @@ describe('a touch that stops a fling', () => {
     expect(errors).toEqual([]);
   });
 
-  it("in the business session list, a tap just after a move no finger made (the browser's own) opens the room", async () => {
-    const { page, context, errors } = await openPhonePage(w.browser, w.sandbox.url);
-    await intoShop(page);
-    await intoCollabByTouch(page);
-    await touchTap(page, page.getByTestId('b2b-segment-商务'));
-    await expect
-      .poll(() => page.locator(`${B2B_SCROLLER} [data-b2b-summary]`).count())
-      .toBeGreaterThanOrEqual(10);
-    await settle(page);
-    const cdp = await context.newCDPSession(page);
-    const card = await middleNear(page, B2B_SCROLLER, '[data-b2b-summary] button', STOP_AT.y);
-    // A move no finger made, as scroll anchoring or a clamp makes one: a few pixels, just before the tap.
-    await page.locator(B2B_SCROLLER).evaluate((el) => {
-      el.scrollTop += 3;
-    });
-    await touchDown(cdp, card.x, card.y);
-    await page.locator('[data-b2b-summary] [data-pressed="true"]').waitFor();
-    await touchUp(cdp);
-    await page.locator('[data-b2b-room-page]').waitFor();
-    expect(errors).toEqual([]);
-  });
+  // A move no finger made, as scroll anchoring or a clamp makes one, stops nothing: a tap just after
+  // it presses and opens the room. `open` brings up the list; the finger goes to the middle of a
+  // row (`target`) near the place a stopping finger lands.
+  it.each<[string, (page: Page) => Promise<void>, string, string, string, string]>([
+    [
+      "the desk's session list",
+      async (page) => {
+        await openDesk(page);
+        await expect.poll(() => page.locator('[data-kf-row]').count()).toBeGreaterThanOrEqual(10);
+      },
+      SUMMARY_SCROLLER,
+      '[data-kf-row]',
+      '[data-kf-press]',
+      '[data-kf-room-header]',
+    ],
+    [
+      'the business session list',
+      async (page) => {
+        await intoShop(page);
+        await intoCollabByTouch(page);
+        await touchTap(page, page.getByTestId('b2b-segment-商务'));
+        await expect
+          .poll(() => page.locator(`${B2B_SCROLLER} [data-b2b-summary]`).count())
+          .toBeGreaterThanOrEqual(10);
+      },
+      B2B_SCROLLER,
+      '[data-b2b-summary] button',
+      '[data-b2b-summary] [data-pressed="true"]',
+      '[data-b2b-room-page]',
+    ],
+  ])(
+    "in %s, a tap just after a move no finger made (the browser's own) opens the room",
+    async (_n, open, scroller, target, pressed, room) => {
+      const { page, context, errors } = await openPhonePage(w.browser, w.sandbox.url);
+      await open(page);
+      await settle(page);
+      const cdp = await context.newCDPSession(page);
+      const card = await middleNear(page, scroller, target, STOP_AT.y);
+      // A few pixels, just before the tap.
+      await page.locator(scroller).evaluate((el) => {
+        el.scrollTop += 3;
+      });
+      await touchDown(cdp, card.x, card.y);
+      await page.locator(pressed).waitFor();
+      await touchUp(cdp);
+      await page.locator(room).waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
 });
