@@ -4,8 +4,9 @@
 // while it still moves stops it, shows no pressed look, held or lifted (no row's own, no message in
 // the browser's pressed state), and opens nothing (no room, no page asked for it, no click through
 // to a message); a tap once the list is at rest presses and opens as ever (the room; the message,
-// then the picture viewer). A move of either session list no finger made stops nothing: a tap
-// just after it opens.
+// then the picture viewer). In the room, a click no press made (an assistive technology's) just
+// after the stopping touch reaches its message. A move of either session list no finger made stops
+// nothing: a tap just after it opens.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
@@ -362,16 +363,22 @@ describe('a touch that stops a fling', () => {
 
     // Up the screen: the list moves on towards newer messages.
     await flingThenStop(page, cdp, ROOM_SCROLLER, 600, -330);
+    // The tap goes to the text message nearest where the finger stopped the list: where the list
+    // comes to rest depends on the machine's pace, and a card or a picture there would open a layer
+    // over the rest of the walk.
+    const texts = room.msgs
+      .filter((m) => m.msgType === 1)
+      .map((m) => `[data-msg-id="${m.id}"] [data-kf-bubble]`);
+    // Only the stopping touch's own click is swallowed: a click no press made (an assistive
+    // technology's), right after, reaches the message.
+    const near = await middleNear(page, ROOM_SCROLLER, texts.join(', '), STOP_AT.y);
+    await page.evaluate(({ x, y }) => (document.elementFromPoint(x, y) as HTMLElement | null)?.click(), near);
+    expect((await stopSeen(page, ROOM_SCROLLER)).clicks, 'the click no press made went through').toBe(1);
     expect(await page.locator('[data-media-viewer], [data-long-press-menu]').count()).toBe(0);
     await screenshot(page, 'fling-stop-02-room');
 
     // At rest, a tap on a message reaches it, pressed as it goes (the probe above sees a pressed
-    // look where there is one); a tap on the picture opens it. The tap goes to the text message
-    // nearest where the finger stopped the list: where the list comes to rest depends on the
-    // machine's pace, and a card or a picture there would open a layer over the rest of the walk.
-    const texts = room.msgs
-      .filter((m) => m.msgType === 1)
-      .map((m) => `[data-msg-id="${m.id}"] [data-kf-bubble]`);
+    // look where there is one); a tap on the picture opens it.
     const at = await middleNear(page, ROOM_SCROLLER, texts.join(', '), STOP_AT.y);
     await touchDown(cdp, at.x, at.y);
     await touchUp(cdp);
