@@ -72,6 +72,7 @@ export {
   MediaRouteView,
   MIN_SCALE,
   PhotoPageRoute,
+  useContainedSize,
   VideoPageRoute,
   type VideoController,
   VideoWidget,

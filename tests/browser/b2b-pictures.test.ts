@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
 import type { SandboxServer } from '../../sandbox/server/index';
 import { intoShop, quietMessageTabServer, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, screenshot, settle } from './harness';
+import { launchBrowser, openPhonePage, paintedBrightness, screenshot, settle } from './harness';
 import { intoCollabByTouch } from './kf-desk-helpers';
 import { touchTap } from './touch-helpers';
 
@@ -103,27 +103,15 @@ describe("a supplier's picture in a B2B room", () => {
     // The 120 px square fitted to the 390 px width covers the screen's middle band edge to edge:
     // 8 px from either side, at half the height, is the picture, not the black page around it.
     const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-    const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
-    const brightness = (x: number, y: number) =>
-      page.evaluate(
-        async ({ b64, x, y }) => {
-          const img = new Image();
-          img.src = `data:image/png;base64,${b64}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = img.width;
-          canvas.height = img.height;
-          const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-          ctx.drawImage(img, 0, 0);
-          const [r = 0, g = 0, b = 0] = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-          return r + g + b;
-        },
-        { b64: shot, x, y },
-      );
-    expect(await brightness(8, height / 2)).toBeGreaterThan(150);
-    expect(await brightness(width - 8, height / 2)).toBeGreaterThan(150);
-    // Above the fitted square the page stays black.
-    expect(await brightness(width / 2, height / 2 - width / 2 - 20)).toBeLessThan(30);
+    const [left, right, above] = await paintedBrightness(page, [
+      { x: 8, y: height / 2 },
+      { x: width - 8, y: height / 2 },
+      // Above the fitted square the page stays black.
+      { x: width / 2, y: height / 2 - width / 2 - 20 },
+    ]);
+    expect(left).toBeGreaterThan(150);
+    expect(right).toBeGreaterThan(150);
+    expect(above).toBeLessThan(30);
     expect(errors).toEqual([]);
   });
 

@@ -201,3 +201,28 @@ export async function idleMoments(page: Page, limitMs = 60_000): Promise<void> {
     requestIdleCallback(f);
   })`);
 }
+
+/**
+ * The painted brightness (red + green + blue, 0-765) at each point of the page as a screenshot
+ * shows it, in CSS pixels: what the user sees, whatever the element boxes say.
+ */
+export async function paintedBrightness(page: Page, points: ReadonlyArray<{ x: number; y: number }>) {
+  const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0);
+      return points.map(({ x, y }) => {
+        const [r = 0, g = 0, b = 0] = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        return r + g + b;
+      });
+    },
+    { b64: shot, points },
+  );
+}

@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, PHONE, type Sandbox, screenshot, settle, startSandbox } from './harness';
+import {
+  launchBrowser,
+  PHONE,
+  paintedBrightness,
+  type Sandbox,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
 import {
   depth,
   doubleTap,
@@ -57,6 +65,58 @@ describe('photo viewer with touch at phone size', () => {
     expect(box?.height).toBeCloseTo((PHONE.width * 900) / 1200, 0);
     expect(await m.page.locator('[data-testid="image-download"]').count()).toBe(1);
     await screenshot(m.page, 'media-view-photo');
+    await m.context.close();
+  });
+
+  it('scales a picture smaller than the screen up to its width, flying there from the thumbnail', async () => {
+    const m = await openMediaFixture(browser, sandbox);
+    const fittedHeight = (PHONE.width * 90) / 120;
+    // Every frame of the flight, read in the page: the box of the picture's element, which the
+    // flight scales from the thumbnail's box to the one the picture lands in.
+    const flight = m.page.evaluate(
+      () =>
+        new Promise<Array<{ width: number; height: number }>>((resolve) => {
+          const seen: Array<{ width: number; height: number }> = [];
+          const frame = () => {
+            const hero = document.querySelector<HTMLElement>('[data-media-viewer] [data-hero]');
+            const img = hero?.querySelector('img');
+            const box = img?.getBoundingClientRect();
+            if (hero && box && box.width > 0 && hero.style.transform !== '') seen.push(box.toJSON());
+            if (hero && seen.length > 0 && hero.style.transform === '') resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await m.page.evaluate(() =>
+      (window as unknown as { __mediaViewer: { openPhoto(o: unknown): void } }).__mediaViewer.openPhoto({
+        small: true,
+      }),
+    );
+    const frames = await flight;
+    await settle(m.page);
+    await screenshot(m.page, 'media-view-photo-small');
+    // The 120 × 90 picture fitted to the 390 px width covers the screen's middle band edge to
+    // edge; above it the page stays black.
+    const [left, right, above] = await paintedBrightness(m.page, [
+      { x: 8, y: centre.y },
+      { x: PHONE.width - 8, y: centre.y },
+      { x: centre.x, y: centre.y - fittedHeight / 2 - 20 },
+    ]);
+    expect(left).toBeGreaterThan(150);
+    expect(right).toBeGreaterThan(150);
+    expect(above).toBeLessThan(30);
+    // The picture's element is that fitted box itself, so the flight lands on what is painted.
+    const box = await m.page.locator('[data-media-matrix] img').boundingBox();
+    expect(box?.width).toBeCloseTo(PHONE.width, 0);
+    expect(box?.height).toBeCloseTo(fittedHeight, 0);
+    expect(box?.y).toBeCloseTo((PHONE.height - fittedHeight) / 2, 0);
+    // In flight it keeps the picture's shape and only grows, from near the 120 px thumbnail.
+    expect(frames[0]?.width).toBeLessThan(250);
+    for (const [i, f] of frames.entries()) {
+      expect(f.width / f.height).toBeCloseTo(120 / 90, 1);
+      if (i > 0) expect(f.width).toBeGreaterThanOrEqual((frames[i - 1]?.width ?? 0) - 0.5);
+    }
     await m.context.close();
   });
 

@@ -1,5 +1,6 @@
 // The photo and video viewer routes, their gestures and the video views.
 export { cubic, FrameAnimation, rafTicker, type Ticker } from './animation';
+export { type BoxSize, containSize, useContainedSize } from './contain';
 export { _formatPlaybackRate, _formatVideoDuration, nextPlaybackRate } from './format';
 export { GestureArenaManager, GestureBinding, type PointerSample } from './gesture-arena';
 export {

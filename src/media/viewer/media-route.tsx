@@ -107,6 +107,14 @@ export function MediaRouteView({
       }
       applyFlight();
     };
+    // The flight's transform as last written; the media is measured inside it.
+    const flown = { dx: 0, dy: 0, scale: 1 };
+    const land = (flight: HTMLElement) => {
+      if (flight.style.transform !== '') flight.style.transform = '';
+      flown.dx = 0;
+      flown.dy = 0;
+      flown.scale = 1;
+    };
     const applyFlight = () => {
       const flight = flightRef.current;
       const root = rootRef.current;
@@ -115,25 +123,41 @@ export function MediaRouteView({
       // A landed flight needs no boxes: every pinch and pan frame comes here, and reading the
       // thumbnail's box right after this frame's writes would make the browser lay out again.
       if (a >= 1) {
-        if (flight.style.transform !== '') flight.style.transform = '';
+        land(flight);
         setOpacity(flight, '1');
         return;
       }
       const src = sourceRef.current?.isConnected ? sourceRef.current.getBoundingClientRect() : null;
       if (!src) {
-        flight.style.transform = '';
+        land(flight);
         flight.style.opacity = String(routeValue.current);
         return;
       }
       const box = root.getBoundingClientRect();
       const media = matrixRef.current?.firstElementChild?.getBoundingClientRect();
-      const dst = media && media.width > 0 ? media : box;
+      // The media's box without the flight's own transform (scaled about the screen's centre,
+      // then moved): measured as drawn, each frame would aim from where the last one put it and
+      // the picture would swing between the two boxes.
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const dst =
+        media && media.width > 0
+          ? {
+              width: media.width / flown.scale,
+              height: media.height / flown.scale,
+              left: cx + (media.left - flown.dx - cx) / flown.scale,
+              top: cy + (media.top - flown.dy - cy) / flown.scale,
+            }
+          : box;
       const k = src.width / Math.max(1, dst.width);
       const scale = k + (1 - k) * a;
       const dx = (src.left + src.width / 2 - (dst.left + dst.width / 2)) * (1 - a);
       const dy = (src.top + src.height / 2 - (dst.top + dst.height / 2)) * (1 - a);
       flight.style.opacity = '1';
       flight.style.transform = `translate(${dx}px, ${dy}px) scale(${scale})`;
+      flown.dx = dx;
+      flown.dy = dy;
+      flown.scale = scale;
     };
     const navigator = (): RuvoNavigator | null => route.navigator;
     const state = new MediaViewState(

@@ -1,8 +1,9 @@
 // The photo viewer: one picture fitted to the screen over a background, with an optional
 // foreground and, given the picture's address, a button that saves it into the photo album.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { generateRandomFileName, MediaUiEnv, files } from '../picker/deps';
 import { MediaEnv } from '../env';
+import { useContainedSize } from './contain';
 import { DownloadIcon } from './icons';
 import { MediaPageRoute, MediaRouteView } from './media-route';
 import { MAX_SCALE, MIN_SCALE } from './media-view-state';
@@ -35,9 +36,35 @@ export class PhotoPageRoute extends MediaPageRoute {
   }
 }
 
-/** A picture scaled to fit inside the screen, centred. */
-export function FittedImage({ src, alt = '' }: { src: string; alt?: string }) {
-  return <img className={styles.fit} src={src} alt={alt} draggable={false} />;
+/**
+ * A picture fitted to the area it is centred in, up or down. Its shape is known only once it has
+ * decoded; until then it takes no room, so neither a frame at its own size nor the flight's
+ * measure of it shows the wrong box.
+ */
+export function FittedImage({ src, alt = '', onError }: { src: string; alt?: string; onError?: () => void }) {
+  const ref = useRef<HTMLImageElement>(null);
+  const [shape, setShape] = useState<{ src: string; ratio: number } | null>(null);
+  const ratio = shape?.src === src ? shape.ratio : null;
+  const size = useContainedSize(ref, ratio);
+  return (
+    <img
+      ref={ref}
+      className={styles.fit}
+      src={src}
+      alt={alt}
+      draggable={false}
+      style={
+        ratio === null
+          ? { visibility: 'hidden', width: 0, height: 0 }
+          : { width: size.width, height: size.height }
+      }
+      onLoad={(e) => {
+        const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+        if (w > 0 && h > 0) setShape({ src, ratio: w / h });
+      }}
+      onError={onError}
+    />
+  );
 }
 
 async function readLocal(path: string): Promise<Uint8Array | null> {

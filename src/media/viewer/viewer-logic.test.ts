@@ -1,7 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { Ticker } from './animation';
+import { containSize } from './contain';
 import { _formatPlaybackRate, _formatVideoDuration, nextPlaybackRate } from './format';
 import { MediaViewState } from './media-view-state';
+
+describe('a picture fitted to its area', () => {
+  it.each([
+    // A picture smaller than the screen grows to its width or its height, as a larger one shrinks.
+    ['small and wide', { width: 390, height: 844 }, 120 / 90, { width: 390, height: 292.5 }],
+    ['large and wide', { width: 390, height: 844 }, 1200 / 900, { width: 390, height: 292.5 }],
+    ['small and tall', { width: 390, height: 844 }, 40 / 200, { width: 168.8, height: 844 }],
+    ['the screen’s own shape', { width: 400, height: 800 }, 0.5, { width: 400, height: 800 }],
+    // Nothing to fit into, or no shape: no box rather than NaN or an endless one.
+    ['an empty area', { width: 0, height: 844 }, 1, { width: 0, height: 0 }],
+    ['no shape', { width: 390, height: 844 }, 0, { width: 0, height: 0 }],
+    ['an endless shape', { width: 390, height: 844 }, Number.POSITIVE_INFINITY, { width: 0, height: 0 }],
+  ])('%s', (_, area, ratio, size) => {
+    const got = containSize(area, ratio);
+    expect(got.width).toBeCloseTo(size.width, 6);
+    expect(got.height).toBeCloseTo(size.height, 6);
+  });
+});
 
 describe('playback bar labels', () => {
   it.each([

@@ -5,7 +5,7 @@
 import { createContext, memo, type ReactNode, useContext, useId, useMemo, useRef } from 'react';
 import type { JsonMap } from '../../../base';
 import type { RedrawGate } from '../../../core';
-import { PhotoPageRoute } from '../../../media';
+import { FittedImage, PhotoPageRoute } from '../../../media';
 import { RuvoNavigator } from '../../../ui-kit';
 import { ChatWidgetExtension } from '../../chat-comm';
 import { isAllowedImageAddress } from '../markdown/model/link-policy';
@@ -77,7 +77,7 @@ function PreviewImageWidget({ url }: { url: string }) {
     void RuvoNavigator.root.push(
       new PhotoPageRoute(
         <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
-        <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />,
+        <FittedImage src={url} />,
         heroTag,
         { imageUrl: url },
       ),

@@ -3,8 +3,8 @@
 // viewer, a network one with its address on the save button. The chat gives its screen's width
 // and its size rule (a local picture that cannot be read leaves a box of its shown size), the
 // placeholder colour in the kit theme in force, how a local file is read, and its mark.
-import { type ReactNode, useState } from 'react';
-import { FittedImage, PhotoPageRoute } from '../../../media';
+import { type ReactNode, useRef, useState } from 'react';
+import { FittedImage, PhotoPageRoute, useContainedSize } from '../../../media';
 import {
   type RuvoBoxFit,
   RuvoImage,
@@ -103,10 +103,15 @@ export function ChatNetworkPicture({
   );
 }
 
-/** The network picture in the viewer, its placeholder of the theme in force there. */
+/**
+ * The network picture in the viewer, its placeholder of the theme in force there: the message's
+ * size fitted to the screen; without a size it is drawn as given.
+ */
 function ViewerNetworkPicture({
   look,
-  ...p
+  url,
+  width,
+  height,
 }: {
   url: string;
   width: number;
@@ -114,7 +119,21 @@ function ViewerNetworkPicture({
   look: ChatImageWithoutCacheLook;
 }) {
   const theme = useRuvoTheme();
-  return <ChatNetworkPicture {...p} fit="cover" placeholder={look.placeholder(theme)} mark={look.mark} />;
+  const box = useRef<HTMLDivElement>(null);
+  const ratio = width > 0 && height > 0 ? width / height : null;
+  const fitted = useContainedSize(box, ratio);
+  const shown = ratio === null ? { width, height } : fitted;
+  return (
+    <div ref={box} style={{ ...shown, flex: 'none' }}>
+      <ChatNetworkPicture
+        url={url}
+        {...shown}
+        fit="cover"
+        placeholder={look.placeholder(theme)}
+        mark={look.mark}
+      />
+    </div>
+  );
 }
 
 /** The viewer's local picture, fitted into the screen through its Blob URL. */

@@ -1,7 +1,7 @@
 // The full-screen viewer of a picture message: the bubble's thumbnail at once, then the full image
 // from the media cache or downloaded (and decrypted) with a progress ring; the shared viewer's
 // gestures (pinch, double tap, pan, tap or drag down to close) and the save button.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ImageDownloadWidget,
   MAX_SCALE,
@@ -10,6 +10,7 @@ import {
   MIN_SCALE,
   MsgFileOpType,
   MsgFileType,
+  useContainedSize,
 } from '../../../../media';
 import { useMountedRef } from '../mounted-state';
 import { ChatMediaViewsEnv } from './chat-media-views-env';
@@ -60,25 +61,12 @@ function ViewerPicture({
   const ratio = width > 0 && height > 0 ? width / height : 1;
   const showFull = full.url !== null && decoded === full.url;
   const box = useRef<HTMLDivElement>(null);
-  const [fitted, setFitted] = useState({ w: 0, h: 0 });
-  // Contain: the picture's shape as large as the screen allows.
-  useLayoutEffect(() => {
-    const screen = box.current?.parentElement;
-    if (!screen) return;
-    const layout = () => {
-      const sw = screen.clientWidth;
-      const sh = screen.clientHeight;
-      setFitted(sw / sh > ratio ? { w: sh * ratio, h: sh } : { w: sw, h: sw / ratio });
-    };
-    layout();
-    window.addEventListener('resize', layout);
-    return () => window.removeEventListener('resize', layout);
-  }, [ratio]);
+  const fitted = useContainedSize(box, ratio);
   return (
     <div
       ref={box}
       className={styles.viewerPicture}
-      style={{ width: fitted.w, height: fitted.h }}
+      style={{ width: fitted.width, height: fitted.height }}
       data-kf-viewer-picture={showFull ? 'full' : thumb.url ? 'thumb' : 'empty'}
     >
       {thumb.url && !showFull ? (

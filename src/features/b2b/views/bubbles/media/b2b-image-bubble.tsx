@@ -3,7 +3,13 @@
 // preview, which shows the HD picture (cached, encrypted download or a plain GET kept in memory),
 // zooms between 1x and 4x and saves into the album.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { MediaPageRoute, MediaRouteView, MsgFileOpType, MsgFileType } from '../../../../../media';
+import {
+  FittedImage,
+  MediaPageRoute,
+  MediaRouteView,
+  MsgFileOpType,
+  MsgFileType,
+} from '../../../../../media';
 import { argbToCss, RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../ui-kit';
 import { ChatIcon, useLoadTurns, useLocalFileUrl, useLocalPicture } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
@@ -207,11 +213,6 @@ export class B2bImagePreviewRoute extends MediaPageRoute {
   }
 }
 
-/** A picture fitted inside the screen; `onBroken` when it does not decode. */
-function FittedPicture({ url, onBroken }: { url: string; onBroken: () => void }) {
-  return <img className={styles.fitted} src={url} alt="" draggable={false} onError={onBroken} />;
-}
-
 function LoadFailHint() {
   return (
     <div className={styles.failHint} data-b2b-photo="failed">
@@ -297,16 +298,16 @@ function B2bPhotoPage({ route }: { route: B2bImagePreviewRoute }) {
       local.failed || broken ? (
         <LoadFailHint />
       ) : local.url ? (
-        <FittedPicture url={local.url} onBroken={() => setBroken(true)} />
+        <FittedImage src={local.url} onError={() => setBroken(true)} />
       ) : null;
   } else if (bytesUrl) {
-    picture = broken ? <LoadFailHint /> : <FittedPicture url={bytesUrl} onBroken={() => setBroken(true)} />;
+    picture = broken ? <LoadFailHint /> : <FittedImage src={bytesUrl} onError={() => setBroken(true)} />;
   } else if (failed) {
     picture = <LoadFailHint />;
   } else {
     picture = (
       <>
-        {thumb.url ? <FittedPicture url={thumb.url} onBroken={() => {}} /> : null}
+        {thumb.url ? <FittedImage src={thumb.url} /> : null}
         <span className={styles.photoSpinner}>
           <RuvoCircularProgressIndicator size={32} color={0xffffffff} />
         </span>
