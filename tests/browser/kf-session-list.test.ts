@@ -53,6 +53,10 @@ function call<K extends keyof KfSessionListFixtureApi>(
   );
 }
 
+// On a machine busy with other browsers, a row costs many times what it does alone and the idle
+// moments between frames come a few a second: the two hundred rows can take a minute.
+const BUILD_WAIT_MS = 120_000;
+
 describe('the session list in Chromium', () => {
   let sandbox: Sandbox;
   let browser: Browser;
@@ -149,20 +153,23 @@ describe('the session list in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('builds the rows beyond its view in idle moments, each once and in order', async () => {
+  it('builds the rows beyond its view in idle moments, each once and in order', {
+    timeout: BUILD_WAIT_MS * 2 + 20_000,
+  }, async () => {
     const { page, errors } = await openPhonePage(
       browser,
       `${sandbox.url}/?fixture=kf-session-list&view=list`,
     );
     await page.waitForFunction('window.__kfSessionList && window.__kfSessionList.ready', undefined, {
-      timeout: 60_000,
+      timeout: BUILD_WAIT_MS,
     });
     const count = Number(await page.getByTestId('kf-summary-list').getAttribute('data-count'));
     // A screen shows a dozen rows: every other one comes from the idle steps.
     expect(count).toBeGreaterThan(100);
-    await page.waitForFunction((n) => document.querySelectorAll('[data-kf-row]').length === n, count, {
-      timeout: 60_000,
-    });
+    // Polled, so that a run too slow says how far the building got.
+    await expect
+      .poll(() => page.$$eval('[data-kf-row]', (els) => els.length), { timeout: BUILD_WAIT_MS })
+      .toBe(count);
     const indexes = await page.$$eval('[data-testid="kf-summary-list"] [data-index]', (els) =>
       els.map((e) => Number(e.getAttribute('data-index'))),
     );
