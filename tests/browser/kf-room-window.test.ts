@@ -78,6 +78,11 @@ describe('the room window', () => {
     await expect.poll(() => fromBottom(page)).toBeLessThanOrEqual(1);
 
     // The enter-room pill goes up to the divider above the first unread message, and goes away.
+    // The jump here is made with the keyboard down (a tap on the list folds it; the pill leaves it up).
+    await page.locator('[data-kf-room-list]').click();
+    await expect
+      .poll(() => page.getByTestId('kf-room-operate').last().getAttribute('data-panel'))
+      .toBe('none');
     const enterPill = page.getByRole('button', { name: /条新消息/ });
     await enterPill.click();
     await page.locator('[data-kf-divider]').waitFor();

@@ -3,7 +3,8 @@
 // pressed button took the focus, the room folded its keyboard away, and a user had to tap the
 // field again after every line). In the rooms whose field keeps its caret under the emoji panel,
 // the panel's emoji and send keys leave it there too (each key took it, and the desk room's
-// suggestion strip folded away at the first emoji).
+// suggestion strip folded away at the first emoji). A tap on the new-messages pill makes its jump
+// and leaves the field its focus too (the pill took it, and the keyboard folded under the finger).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
@@ -12,7 +13,8 @@ import { intoShop, openRoute, quietMessageTabServer, startAccountSandbox } from 
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { touchTap } from './touch-helpers';
 
-interface Room {
+/** A room with a text field, as the walks open it and reach its field. */
+interface FieldRoom {
   name: string;
   open(page: Page): Promise<void>;
   /** The element that carries the input's `data-panel`. */
@@ -20,6 +22,9 @@ interface Room {
   field: string;
   /** What a finger on the field lands on while the keyboard is down. */
   fieldTap: string;
+}
+
+interface Room extends FieldRoom {
   send: string;
   /** Whether the field holds the focus, read-only, while the emoji panel is open. */
   caretUnderEmoji: boolean;
@@ -35,6 +40,7 @@ const B2B_ROOM = JSON.stringify({
 });
 
 let kfRoomId = '';
+let kfUnreadRoomId = '';
 
 const ROOMS: Room[] = [
   {
@@ -87,7 +93,9 @@ describe('a room’s send key by touch', () => {
   let browser: Browser;
   beforeAll(async () => {
     const server = quietMessageTabServer();
-    kfRoomId = kfShop(server, DEMO_SHOP_APPID).rooms[1]?.roomId ?? '';
+    const shop = kfShop(server, DEMO_SHOP_APPID);
+    kfRoomId = shop.rooms[1]?.roomId ?? '';
+    kfUnreadRoomId = shop.rooms.find((r) => r.kind === 'unread-15')?.roomId ?? '';
     sandbox = await startAccountSandbox(server);
     browser = await launchBrowser();
   });
@@ -96,7 +104,8 @@ describe('a room’s send key by touch', () => {
     await sandbox?.close();
   });
 
-  it.each(ROOMS)('$name: the field keeps its focus and the keyboard stays', async (room) => {
+  /** A fresh page in the room, the field tapped: the keyboard up and the field focused. */
+  async function withKeyboardUp(room: FieldRoom) {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
     await room.open(page);
@@ -105,6 +114,11 @@ describe('a room’s send key by touch', () => {
     await touchTap(page, page.getByTestId(room.fieldTap).last());
     await expect.poll(() => operate.getAttribute('data-panel')).toBe('keyboard');
     await expect.poll(() => field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    return { page, context, operate, field };
+  }
+
+  it.each(ROOMS)('$name: the field keeps its focus and the keyboard stays', async (room) => {
+    const { page, context, operate, field } = await withKeyboardUp(room);
     await page.keyboard.type('今天能发货吗');
 
     // Every focus the field loses from here on, as the taps on the keys go.
@@ -143,6 +157,55 @@ describe('a room’s send key by touch', () => {
       expect(await operate.getAttribute('data-panel')).toBe('emoji');
       await screenshot(page, `room-send-focus-${room.emoji}-emoji`);
     }
+    await context.close();
+  });
+
+  /** Whether `row` is drawn inside the visible part of the list `list`. */
+  const inListView = (page: Page, list: string, row: string) =>
+    page.evaluate(
+      ([l, r]) => {
+        const box = document.querySelector(l as string)?.getBoundingClientRect();
+        const at = document.querySelector(r as string)?.getBoundingClientRect();
+        return !!box && !!at && at.height > 0 && at.bottom > box.top && at.top < box.bottom;
+      },
+      [list, row],
+    );
+  interface PillRoom extends FieldRoom {
+    /** Whether the pill's jump is made: what it jumps to is in view. */
+    jumped(page: Page): Promise<boolean>;
+  }
+  const PILL_ROOMS: PillRoom[] = [
+    {
+      name: 'a desk room’s pill of the messages before entering',
+      open: async (page) => {
+        await page.getByTestId('tab_1').click();
+        const row = page.locator(`[data-kf-row="${kfUnreadRoomId}"]`);
+        // The desk's rows are virtualised: a screen at a time until the room's row is drawn.
+        for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+          await page.getByTestId('kf-summary-scroller').evaluate((el) => el.scrollBy(0, el.clientHeight));
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+        }
+        await touchTap(page, row);
+        await page.locator(`[data-kf-room-page="${kfUnreadRoomId}"]`).waitFor();
+      },
+      operate: 'kf-room-operate',
+      field: 'kf-input',
+      fieldTap: 'kf-input-tap',
+      jumped: (page) => inListView(page, '[data-kf-room-list] [data-qorm-scrollable]', '[data-kf-divider]'),
+    },
+  ];
+
+  it.each(PILL_ROOMS)('$name: the jump is made and the field keeps its focus', async (room) => {
+    const { page, context, operate, field } = await withKeyboardUp(room);
+    const pill = page.getByRole('button', { name: /条新消息/ });
+    await pill.waitFor();
+    expect(await room.jumped(page)).toBe(false);
+
+    await touchTap(page, pill);
+    await expect.poll(() => room.jumped(page)).toBe(true);
+    expect(await field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await operate.getAttribute('data-panel')).toBe('keyboard');
+    await screenshot(page, 'room-send-focus-pill');
     await context.close();
   });
 });

@@ -1,6 +1,9 @@
 // The "条新消息" pill of the chat rooms: the count of messages outside the visible part of the
 // list, sliding in from the right when the count becomes at least 1 and taking the reader there.
+// It sits over the list while the field above the keyboard may be typed in, so a tap on it leaves
+// the field its focus: the keyboard stays up through the jump.
 import { useRef } from 'react';
+import { keepsFieldFocusProps } from '../../../ui-kit';
 import styles from './msg-tips-bubble.module.css';
 
 export interface MsgTipsBubbleProps {
@@ -58,6 +61,7 @@ export function MsgTipsBubble({
         type="button"
         className={`${styles.pill} ${styles.slide}`}
         style={{ background: backgroundColor, boxShadow: `0 0 8px ${shadowColor}` }}
+        {...keepsFieldFocusProps}
         onClick={onTap}
         data-slide-run={run.current}
       >
