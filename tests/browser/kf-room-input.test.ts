@@ -2,7 +2,8 @@
 // empties; the emoji, more-actions and quick-reply panels open and close with their heights; an
 // emoji and a quick reply go into the input; a photo over 100 MiB picked through the file input
 // is refused with its toast and nothing is sent; a quoted message shows its bar and goes with the
-// next text; a revoked text comes back for editing; and a typed draft survives leaving the room.
+// next text; a revoked text comes back for editing; a typed draft survives leaving the room; and
+// the system back closes an open panel before it leaves the room.
 import { openSync, closeSync, ftruncateSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,8 @@ import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
+import { hostStack, systemBack } from './shell-helpers';
+import { touchTap } from './touch-helpers';
 
 const api = <T>(page: Page, expr: string): Promise<T> =>
   page.evaluate(`(() => { const r = window.__kfRoomInput; return ${expr}; })()`) as Promise<T>;
@@ -245,6 +248,37 @@ describe('the room input in the app', () => {
     );
     await room.getByTestId('kf-room-toolbar').waitFor();
     await screenshot(page, 'kf-room-input-toolbar');
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('the system back closes an open panel and keeps the room; with none open it leaves', async () => {
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await openDesk(page);
+    const row = page.locator('[data-kf-row]').nth(1);
+    const roomId = await row.getAttribute('data-kf-row');
+    await touchTap(page, row);
+    const room = page.locator(`[data-kf-room-window="${roomId}"]`);
+    const operate = room.getByTestId('kf-room-operate');
+    await operate.waitFor();
+    const stack = await hostStack(page);
+    for (const { button, panel } of [
+      { button: '表情', panel: 'emoji' },
+      { button: '更多', panel: 'more' },
+      { button: '快捷回复', panel: 'quickReply' },
+    ]) {
+      await touchTap(page, operate.getByRole('button', { name: button }));
+      await expect.poll(() => operate.getAttribute('data-panel')).toBe(panel);
+      await systemBack(page);
+      await expect.poll(() => operate.getAttribute('data-panel'), { message: button }).toBe('none');
+      expect(await hostStack(page)).toEqual(stack);
+      await room.getByTestId('kf-room-toolbar').waitFor();
+    }
+    await screenshot(page, 'kf-room-input-back-panel');
+    await systemBack(page);
+    await room.waitFor({ state: 'detached' });
+    await page.getByTestId('kf-summary-list').waitFor();
+    expect(await hostStack(page)).toEqual(stack.slice(0, -1));
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);

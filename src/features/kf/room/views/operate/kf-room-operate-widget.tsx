@@ -11,7 +11,7 @@ import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
-import { KfIcon, useAfterFirstScreen, useDeskTool } from '../../../views/common';
+import { KfIcon, useAfterFirstScreen, useDeskTool, useSystemBackGuard } from '../../../views/common';
 import { ReferenceParser } from '../../../views/message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
 import { KfRoomOperateController, type PanelButton } from './operate-controller';
@@ -136,6 +136,9 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
       ctrl.attachField(null);
     };
   }, [ctrl]);
+
+  // The room's system back closes an open panel first; the title bar's back leaves at once.
+  useSystemBackGuard(() => !ctrl.handleSystemBack());
 
   useAfterFirstScreen(() => {
     ctrl.loadQuickReplies();

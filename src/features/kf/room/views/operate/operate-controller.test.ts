@@ -412,3 +412,24 @@ describe('leaving a room', () => {
     expect(currentKfChat().drafts.getDraft('room_a')).toBe('没存上');
   });
 });
+
+describe('the system back', () => {
+  it.each([
+    { open: PanelType.emoji, taken: true },
+    { open: PanelType.more, taken: true },
+    { open: PanelType.quickReply, taken: true },
+    // The system folds its own keyboard; with nothing open the back leaves the room.
+    { open: PanelType.keyboard, taken: false },
+    { open: PanelType.none, taken: false },
+  ])('with $open open: taken $taken', async ({ open, taken }) => {
+    const { ctrl, field } = await mount();
+    if (open === PanelType.keyboard) ctrl.handleInputTap();
+    else if (open !== PanelType.none) ctrl.handlePanelButtonTap(open);
+    f.flushFrames();
+    expect(currentKfChat().rooms.currentPanelType).toBe(open);
+    const focusedBefore = field.focused;
+    expect(ctrl.handleSystemBack()).toBe(taken);
+    expect(currentKfChat().rooms.currentPanelType).toBe(taken ? PanelType.none : open);
+    expect(field.focused).toBe(taken ? false : focusedBefore);
+  });
+});

@@ -58,6 +58,11 @@ const BUTTON_REPORT: Readonly<Record<PanelButton, string>> = {
   [PanelType.more]: 'c06',
 };
 
+/** Whether a back with `panel` open under the input closes the panel (and not the room). */
+export function backClosesPanel(panel: PanelType): boolean {
+  return panel === PanelType.emoji || panel === PanelType.more || panel === PanelType.quickReply;
+}
+
 export class KfRoomOperateController extends ChangeNotifier implements VendraAppLifecycleObserver {
   readonly text = new TellavomojiTextEditingController();
   readonly draft: RoomInputDraft;
@@ -269,6 +274,18 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
   handleFullScreenTap(): void {
     this._unfocus();
     this.p.setCurrentPanelType(PanelType.none);
+  }
+
+  /**
+   * The system back while the room is on top: a panel open under the input closes, as a phone's
+   * own panels do, and the room stays (true: the back was taken). The keyboard is the system's
+   * own to fold, so with it or nothing open the back leaves the room.
+   */
+  handleSystemBack(): boolean {
+    if (!backClosesPanel(this.currentPanelType)) return false;
+    log(`func=handleSystemBack close panel=${this.currentPanelType}`);
+    this.handleFullScreenTap();
+    return true;
   }
 
   /** The field's focus moved. */
