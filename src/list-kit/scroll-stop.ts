@@ -44,21 +44,16 @@ export function isClickOf(click: MouseEvent, pointerId: number): boolean {
 }
 
 /**
- * The touch whose press only stopped a moving list, known by its pointer's id until a click: its
- * own click does nothing, and only its own. A browser may send it none (a touch that stops a fling
- * brings no click in Chromium), and a click no press made (a key's, an assistive technology's)
- * clicks as ever, however soon after.
+ * The press a control answers by itself (a row that opens at its release, or holds into a menu),
+ * known by its pointer's id until a click: that press's own click does nothing more, and only its
+ * own. A click no press made (a key's, an assistive technology's) is the control's activation,
+ * however soon after.
  */
-export class StoppingTouch {
-  private by: number | null = null;
+export class HandledPress {
+  protected by: number | null = null;
 
-  /** A press by `pointerId` began; `stops`: it only stopped the list. */
-  pressed(pointerId: number, stops: boolean): void {
-    this.by = stops ? pointerId : null;
-  }
-
-  /** The press by `pointerId`, under way, has turned out to only stop the list. */
-  stopped(pointerId: number): void {
+  /** The press by `pointerId` began: its click is not the control's activation. */
+  mark(pointerId: number): void {
     this.by = pointerId;
   }
 
@@ -67,11 +62,29 @@ export class StoppingTouch {
     this.by = null;
   }
 
-  /** Whether `click` is the stopping touch's own, to be swallowed; any click ends the mark. */
+  /** Whether `click` is the marked press's own, to be swallowed; any click ends the mark. */
   swallows(click: MouseEvent): boolean {
     const by = this.by;
     this.by = null;
     return by !== null && isClickOf(click, by);
+  }
+}
+
+/**
+ * The touch whose press only stopped a moving list, known by its pointer's id until a click: its
+ * own click does nothing, and only its own. A browser may send it none (a touch that stops a fling
+ * brings no click in Chromium), and a click no press made clicks as ever, however soon after.
+ */
+export class StoppingTouch extends HandledPress {
+  /** A press by `pointerId` began; `stops`: it only stopped the list. */
+  pressed(pointerId: number, stops: boolean): void {
+    if (stops) this.mark(pointerId);
+    else this.clear();
+  }
+
+  /** The press by `pointerId`, under way, has turned out to only stop the list. */
+  stopped(pointerId: number): void {
+    this.mark(pointerId);
   }
 }
 

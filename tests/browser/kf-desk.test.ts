@@ -1,7 +1,7 @@
 // The customer-service desk in the app over the sandbox: the message tab's session list with
 // times, badges and waits, paging to the end, the older page taken in while the list is still, the
-// star filter, the waiting list and an accept, a pushed waiting buyer, and the long-press menu's
-// red star.
+// star filter, the waiting list and an accept, a pushed waiting buyer, the long-press menu's
+// red star, and a row opened once by a tap, a mouse's click or an assistive technology's click.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kfManageShop } from '../../sandbox/server/handlers/kf-manage';
@@ -9,7 +9,8 @@ import { KF_CONTROL_ROUTE, kfShop } from '../../sandbox/server/handlers/kf-sync'
 import { intoShop, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
-import { hostLogLines } from './shell-helpers';
+import { hostLogLines, hostStack } from './shell-helpers';
+import { touchTap } from './touch-helpers';
 
 const listCount = (page: Page) =>
   page
@@ -21,8 +22,42 @@ const scrollToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight;
   });
 
+/** The rooms the app asked the host to open so far. */
+const roomOpens = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __sandboxHost: { containers: { events: Array<{ method: string; url: string }> } };
+        }
+      ).__sandboxHost.containers.events.filter(
+        (e) => e.method === 'app:openPage' && e.url === 'kf/messageRoom',
+      ).length,
+  );
+
 describe('the customer-service desk', () => {
   const w = kfDeskWalk();
+
+  // An assistive technology activates a row by a click no press made; a finger's and a mouse's
+  // press open it at the release, and their own click after it opens nothing more.
+  it.each<[string, (page: Page, row: ReturnType<Page['locator']>) => Promise<void>]>([
+    ['a click no press made', (_page, row) => row.evaluate((el) => (el as HTMLElement).click())],
+    ['a finger’s tap', (page, row) => touchTap(page, row)],
+    ['a mouse’s click', (_page, row) => row.click()],
+  ])('a row opens its room once by %s', async (_n, activate) => {
+    const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);
+    await openDesk(page);
+    const row = page.locator('[data-kf-row]').nth(1);
+    const roomId = (await row.getAttribute('data-kf-row')) ?? '';
+    const before = await hostStack(page);
+    await activate(page, row);
+    await page.locator(`[data-kf-room-page="${roomId}"]`).waitFor();
+    await settle(page);
+    expect(await roomOpens(page)).toBe(1);
+    expect(await hostStack(page)).toEqual([...before, 'kf/messageRoom']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('lists, pages to the end, filters stars, accepts a waiting buyer and stars a row', async () => {
     const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);

@@ -384,6 +384,53 @@ describe("a press on a row asks the room's first page", () => {
     }
   });
 
+  // A click no press made (an assistive technology's activation, id -1) opens the room; a press's
+  // own click (its pointer's id) adds nothing to what the press did.
+  const click = (el: Element, pointerId: number) => {
+    const e = createEvent.click(el);
+    Object.defineProperty(e, 'pointerId', { value: pointerId });
+    fireEvent(el, e);
+  };
+  const down = { ...at, pointerId: 7 };
+  it.each<[string, Gesture, string[]]>([
+    ['a click with no press opens the room', (el) => click(el, -1), opens],
+    [
+      'a tap opens at its release, and its own click adds nothing',
+      (el) => {
+        fireEvent.pointerDown(el, down);
+        fireEvent.pointerUp(el, down);
+        click(el, 7);
+      },
+      opens,
+    ],
+    [
+      'a press moved into a scroll: its own click opens nothing',
+      (el) => {
+        fireEvent.pointerDown(el, down);
+        fireEvent.pointerMove(el, { ...down, clientY: 40 });
+        fireEvent.pointerUp(el, { ...down, clientY: 40 });
+        click(el, 7);
+      },
+      [],
+    ],
+    [
+      'a click with no press right after a tap opens again',
+      (el) => {
+        fireEvent.pointerDown(el, down);
+        fireEvent.pointerUp(el, down);
+        click(el, 7);
+        click(el, -1);
+      },
+      [...opens, ...opens],
+    ],
+  ])('clicks: %s', (_n, gesture, seen) => {
+    const { container, unmount } = render(
+      <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,
+    );
+    gesture(container.querySelector('[data-kf-row="r3"]') as Element, unmount);
+    expect(log).toEqual(seen);
+  });
+
   it('a second press ends the first ask; the open by key asks with no press to end it', () => {
     const { container } = render(
       <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,

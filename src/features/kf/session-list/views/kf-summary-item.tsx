@@ -16,7 +16,7 @@ import { createPortal } from 'react-dom';
 import { withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
-import { PressAhead } from '../../../../list-kit';
+import { HandledPress, PressAhead } from '../../../../list-kit';
 import { firstIdle, RuvoToastMaker } from '../../../../shell';
 import { RuvoLayerTapScope } from '../../../../ui-kit';
 import {
@@ -440,6 +440,11 @@ function endPress(p: RowPress): void {
 function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const press = useRef<RowPress | null>(null);
+  // Every press is the row's to answer (at its release, by its hold); a click no press made (an
+  // assistive technology's activation) opens the room, the press's own click nothing more.
+  const handled = useRef<HandledPress | null>(null);
+  handled.current ??= new HandledPress();
+  const ownClick = handled.current;
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mask = useRowPress();
   // The row the list's press mask was asked over (the element, which a leaving row no longer has).
@@ -466,6 +471,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     hideMask();
   };
   const onPointerDown = (e: ReactPointerEvent) => {
+    ownClick.mark(e.pointerId);
     if (e.button !== 0) return;
     // A second finger's press replaces the first's, which opens nothing now.
     if (press.current) endPress(press.current);
@@ -537,6 +543,9 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
           cancelPress();
           press.current = null;
           setMenuAt({ x: e.clientX, y: e.clientY });
+        }}
+        onClick={(e) => {
+          if (!ownClick.swallows(e.nativeEvent)) openRoom(summary, false);
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') openRoom(summary, false);
