@@ -38,6 +38,19 @@ describe('growthFeature', () => {
     expect(ServiceCalls.log).toEqual([]);
   });
 
+  // The 成长 press can run the hub's own module (and begin its load) before the deferred code is
+  // in: a login's reset replayed then is told the login's time, not the replay's.
+  it("tells the hub a login reset's own time when it reaches the hub late", async () => {
+    const since = vi.spyOn(GrowProvider.shared, 'recreateSince').mockImplementation(() => {});
+    growthFeature.install?.();
+    const before = performance.now();
+    services().grow.recreate();
+    const after = performance.now();
+    await vi.waitFor(() => expect(since).toHaveBeenCalledTimes(1), LOADED);
+    const at = since.mock.calls[0]?.[0] ?? Number.NaN;
+    expect(at >= before && at <= after).toBe(true);
+  });
+
   it("asks for the growth centre's data in the 成长 tab's press itself once the hub's code is in", async () => {
     const asked = vi.spyOn(GrowProvider.shared, 'refreshAllData').mockResolvedValue();
     const recreate = vi.spyOn(GrowProvider.shared, 'recreate').mockImplementation(() => {});

@@ -35,6 +35,8 @@ const BusinessPage = lazyPage(() => import('./pages/business-page').then((m) => 
  * the data went out 230-390 ms after the press at 4x CPU, while the replies take some 60-150 ms.
  */
 let loadedHub: (() => GrowProvider) | null = null;
+/** The growth code's deferred install (resolved once it is in, or its load failed). */
+let growthCode: Promise<void> = Promise.resolve();
 
 /**
  * At the press on the 成长 tab: its code, and the growth centre's data (the centre is built with
@@ -128,7 +130,7 @@ export const growthFeature: Feature = {
   ],
   install: () => {
     installGrowthJumps();
-    void installDeferredServices({
+    growthCode = installDeferredServices({
       load: () =>
         import('./install').then((m) => {
           loadedHub = m.growHub;
@@ -143,7 +145,18 @@ export const growthFeature: Feature = {
           });
           return () => m.installGrowth(entryIcon);
         }),
-      services: { grow: { entryIcon } },
+      services: {
+        grow: {
+          entryIcon,
+          // Replayed once the code is in, a login's reset also dropped the load that the 成长
+          // tab's press began meanwhile for that same login (the press runs the hub's own module),
+          // and loaded the centre twice; the hub is told when the login was.
+          recreate: () => {
+            const at = performance.now();
+            void growthCode.then(() => loadedHub?.().recreateSince(at));
+          },
+        },
+      },
     });
   },
 };

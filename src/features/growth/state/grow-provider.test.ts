@@ -96,6 +96,24 @@ describe('GrowProvider.refreshAllData', () => {
     expect(calls(1009)).toBe(2);
   });
 
+  // A login's reset that comes late (the hub's code loaded after the login) resets a hub loaded
+  // before the login, and leaves a load begun after it: that one is the login's own.
+  it.each([
+    { hub: 'loaded before the login', loads: ['before'], meta: false, status: GrowLoadStatus.none },
+    { hub: 'loading since the login', loads: ['after'], meta: true, status: GrowLoadStatus.loaded },
+    { hub: 'loaded since the login', loads: ['after', 'landed'], meta: true, status: GrowLoadStatus.loaded },
+    { hub: 'never loaded', loads: [], meta: false, status: GrowLoadStatus.none },
+  ])('a late login reset of a hub $hub', async ({ loads, meta, status }) => {
+    if (loads.includes('before')) await hub().refreshAllData();
+    const login = performance.now();
+    const load = loads.includes('after') ? hub().refreshAllData() : Promise.resolve();
+    if (loads.includes('landed')) await load;
+    hub().recreateSince(login);
+    await load;
+    expect([hub().growthMeta !== null, hub().loadStatus]).toEqual([meta, status]);
+    expect(calls(1009)).toBe(loads.length === 0 ? 0 : 1);
+  });
+
   // The rights list and the red dot of the shop left land nowhere: the new shop's centre would
   // list the other shop's rights, and its growth sub-tab would get the other shop's new-notice dot.
   it('after a shop change, the rights and the red dot of the older shop do not land', async () => {

@@ -69,6 +69,8 @@ export class GrowProvider extends Provider {
 
   growthMeta: RuvoGrowthMeta | null = null;
   loadStatus = GrowLoadStatus.none;
+  /** When the last whole load began (the page's clock; see `recreateSince`). */
+  private loadStartedAt = Number.NEGATIVE_INFINITY;
   headlineArticles: readonly GrowArticle[] = [];
   communityInfo: CommunityInfo = CommunityInfo.empty;
   readonly communityCardService = new CommunityCardService();
@@ -111,6 +113,7 @@ export class GrowProvider extends Provider {
     if (force ? this.loadStatus === GrowLoadStatus.loading : this.loadStatus !== GrowLoadStatus.none) return;
     const gen = this._generation;
     this.loadStatus = GrowLoadStatus.loading;
+    this.loadStartedAt = performance.now();
     this.notifyListeners();
     const index = growApi.getGrowIndex();
     const loads = [
@@ -189,6 +192,16 @@ export class GrowProvider extends Provider {
 
   fetchReddotData(): Promise<boolean> {
     return this.reddot.fetchReddotData();
+  }
+
+  /**
+   * A login's reset that reaches the hub late, `at` the login's time: the hub's code came in after
+   * the login, and a press on the 成长 tab may have begun a load for that same login meanwhile. That
+   * load is the new login's own; only a hub loaded before the login is reset.
+   */
+  recreateSince(at: number): void {
+    if (this.loadStartedAt >= at) return;
+    this.recreate();
   }
 
   /** A new shop: the index goes, so the next unforced refresh loads everything again. */
