@@ -8,7 +8,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
+import { PLATFORM_KF_AI_KF_ID } from '../../sandbox/server/data/platform-kf/messages';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { platformKfStaffSays } from '../../sandbox/server/handlers/platform-kf';
+import type { SandboxServer } from '../../sandbox/server/index';
 import { intoShop, openRoute, quietMessageTabServer, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { touchTap } from './touch-helpers';
@@ -41,6 +44,7 @@ const B2B_ROOM = JSON.stringify({
 
 let kfRoomId = '';
 let kfUnreadRoomId = '';
+let server: SandboxServer;
 
 const ROOMS: Room[] = [
   {
@@ -92,7 +96,7 @@ describe('a room’s send key by touch', () => {
   let sandbox: Sandbox;
   let browser: Browser;
   beforeAll(async () => {
-    const server = quietMessageTabServer();
+    server = quietMessageTabServer();
     const shop = kfShop(server, DEMO_SHOP_APPID);
     kfRoomId = shop.rooms[1]?.roomId ?? '';
     kfUnreadRoomId = shop.rooms.find((r) => r.kind === 'unread-15')?.roomId ?? '';
@@ -171,9 +175,13 @@ describe('a room’s send key by touch', () => {
       [list, row],
     );
   interface PillRoom extends FieldRoom {
+    /** Brings the pill up, the keyboard up (the enter-room pill is up already). */
+    bring?(page: Page): Promise<void>;
     /** Whether the pill's jump is made: what it jumps to is in view. */
     jumped(page: Page): Promise<boolean>;
   }
+  const PKF_LIST = '[data-testid="pkf-room-page"] [data-qorm-scrollable]';
+  let staffSaid = '';
   const PILL_ROOMS: PillRoom[] = [
     {
       name: 'a desk room’s pill of the messages before entering',
@@ -193,10 +201,35 @@ describe('a room’s send key by touch', () => {
       fieldTap: 'kf-input-tap',
       jumped: (page) => inListView(page, '[data-kf-room-list] [data-qorm-scrollable]', '[data-kf-divider]'),
     },
+    {
+      name: 'the platform chat room’s pill of a message that came while scrolled away',
+      open: (page) => ROOMS[1]?.open(page) ?? Promise.resolve(),
+      operate: 'pkf-room-operate',
+      field: 'pkf-input',
+      fieldTap: 'pkf-input-tap',
+      bring: async (page) => {
+        // Wheeled up, away from the newest message (the list scrolls reversed).
+        await page.locator(PKF_LIST).hover();
+        for (let i = 0; i < 20 && (await page.locator(PKF_LIST).evaluate((el) => -el.scrollTop)) < 400; i++) {
+          await page.mouse.wheel(0, -600);
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+        }
+        const said = platformKfStaffSays(
+          server,
+          DEMO_SHOP_APPID,
+          1,
+          JSON.stringify({ content: '还有别的问题吗？' }),
+          PLATFORM_KF_AI_KF_ID,
+        );
+        staffSaid = said.msgId.toString();
+      },
+      jumped: (page) => inListView(page, PKF_LIST, `[data-msg-id="${staffSaid}"]`),
+    },
   ];
 
   it.each(PILL_ROOMS)('$name: the jump is made and the field keeps its focus', async (room) => {
     const { page, context, operate, field } = await withKeyboardUp(room);
+    await room.bring?.(page);
     const pill = page.getByRole('button', { name: /条新消息/ });
     await pill.waitFor();
     expect(await room.jumped(page)).toBe(false);
@@ -205,7 +238,7 @@ describe('a room’s send key by touch', () => {
     await expect.poll(() => room.jumped(page)).toBe(true);
     expect(await field.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     expect(await operate.getAttribute('data-panel')).toBe('keyboard');
-    await screenshot(page, 'room-send-focus-pill');
+    await screenshot(page, `room-send-focus-pill-${room.operate}`);
     await context.close();
   });
 });

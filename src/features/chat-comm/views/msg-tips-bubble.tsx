@@ -62,7 +62,11 @@ export function MsgTipsBubble({
         className={`${styles.pill} ${styles.slide}`}
         style={{ background: backgroundColor, boxShadow: `0 0 8px ${shadowColor}` }}
         {...keepsFieldFocusProps}
-        onClick={onTap}
+        onClick={(e) => {
+          // The tap is the pill's: the list's tap around it (which folds the keyboard) is not made.
+          e.stopPropagation();
+          onTap();
+        }}
         data-slide-run={run.current}
       >
         <DoubleArrow down={upward !== true} />
