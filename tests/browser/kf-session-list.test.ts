@@ -151,6 +151,8 @@ describe('the session list in Chromium', () => {
     expect(await page.getByTestId('status').textContent()).toBe('success');
     await screenshot(page, 'kf-session-list-second-shop');
     expect(errors).toEqual([]);
+    // Left open, its list and push stream went on beside the next walk's idle-time building.
+    await page.context().close();
   });
 
   it('builds the rows beyond its view in idle moments, each once and in order', {
