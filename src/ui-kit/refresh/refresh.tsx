@@ -225,6 +225,9 @@ export function RuvoRefresh({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary) return;
+    // Only the click of the pull's own release is swallowed, and a finger's drag makes none: kept
+    // for the next click, it ate the first tap after a pull by touch.
+    swallowClick.current = false;
     press.current = { pointerId: e.pointerId, startY: e.clientY };
     if (!latest.current.onRefresh) return;
     if (headerMode.current !== 'inactive') return;
