@@ -1,9 +1,9 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { intoShop } from './account-helpers';
+import { intoShop, openRoute } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
-import { touchDown, touchUp } from './list-helpers';
-import { touchSwipe } from './touch-helpers';
+import { touchDown, touchMove, touchUp } from './list-helpers';
+import { touchSwipe, touchTap } from './touch-helpers';
 
 // The growth-centre home as a merchant reaches it: the demo store, the "成长" tab, the
 // "学习成长" sub-tab; its header cards, centre card, headlines and one card per group kind; the
@@ -234,6 +234,116 @@ describe('growth-centre home', () => {
     } finally {
       await context.close();
     }
+  });
+  describe('the upgrade tip a pull to refresh brings, by touch', () => {
+    const TIP = '新版本权益中心已上线';
+    const isRights = (u: URL) =>
+      u.pathname === '/__sandbox/transfer' && u.search.includes('queryBrandBenefitData');
+    const refreshMode = (list: Locator) =>
+      list.locator('[data-ruvo-refresh-header]').getAttribute('data-ruvo-refresh-header');
+
+    /** The next rights reply waits for `release`; `asked` once its request is made. */
+    async function holdNextRights(page: Page) {
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      let ask = () => {};
+      const asked = new Promise<void>((r) => {
+        ask = r;
+      });
+      let first = true;
+      await page.route(isRights, async (route) => {
+        if (first) {
+          first = false;
+          ask();
+          await held;
+        }
+        await route.continue();
+      });
+      return { release, asked };
+    }
+
+    /** Into the shop, its entry's toast gone, and the 成长 tab tapped: its centre's first load in. */
+    async function growthTabByTouch(page: Page) {
+      const cdp = await page.context().newCDPSession(page);
+      const toast = page.locator('[data-overlay-tag="ruvo_toast"]');
+      await intoShop(page);
+      await toast.waitFor({ state: 'detached', timeout: 15_000 });
+      await touchTap(page, page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }));
+      await page.getByTestId('grow-compose-header').waitFor({ state: 'attached', timeout: 15_000 });
+      return { cdp, toast };
+    }
+
+    /**
+     * A finger's pull down `list` at its top, past the trigger, then lifted; from a third of the
+     * way down, below where a notification's banner comes over the page.
+     */
+    async function pull(cdp: CDPSession, list: Locator) {
+      const box = await list.boundingBox();
+      if (!box) throw new Error('no list to pull');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 3;
+      await touchDown(cdp, x, y);
+      for (let i = 1; i <= 10; i++) await touchMove(cdp, x, y + 4 + i * 15);
+      await touchUp(cdp);
+    }
+
+    it('holds one that lands under a page opened from the centre until that page is closed', async () => {
+      const { page, context } = await openPhonePage(browser, sandbox.url);
+      try {
+        const { cdp, toast } = await growthTabByTouch(page);
+        await touchTap(page, page.getByTestId('business-sub-tab-学习成长'));
+        // The first load's tip, shown as the centre is chosen, goes first.
+        await expect(toast.innerText()).resolves.toContain(TIP);
+        await toast.waitFor({ state: 'detached', timeout: 15_000 });
+        const rights = await holdNextRights(page);
+        const centre = page.getByTestId('grow-center-page');
+        await pull(cdp, centre);
+        await rights.asked;
+        // The list back at its spinner's height: a tap while it moves only stops it.
+        await expect.poll(() => refreshMode(centre)).toBe('processing');
+        await settle(page);
+        await touchTap(page, page.getByTestId('grow-business-diagnosis-card'));
+        const guide = page.getByTestId('grow-guide-page');
+        await guide.waitFor();
+        const landed = page.waitForResponse((r) => isRights(new URL(r.url())));
+        rights.release();
+        await landed;
+        // The refresh is over (its spinner gone) with the guide on top: the reply was taken in.
+        await expect.poll(() => refreshMode(centre)).toBe('inactive');
+        await settle(page);
+        expect(await toast.count()).toBe(0);
+        await screenshot(page, 'grow-guide-over-centre-no-tip');
+        await touchTap(page, guide.getByRole('button', { name: '返回' }).first());
+        await guide.waitFor({ state: 'detached' });
+        await expect(toast.innerText()).resolves.toContain(TIP);
+        await screenshot(page, 'grow-centre-tip-after-guide');
+      } finally {
+        await context.close();
+      }
+    });
+
+    it("shows one on the centre opened as its own page while the 成长 tab's centre stays built", async () => {
+      const { page, context } = await openPhonePage(browser, sandbox.url);
+      try {
+        // The tab's centre is built and loaded beside the sell guide, then the tab is left.
+        const { cdp, toast } = await growthTabByTouch(page);
+        await touchTap(page, page.getByTestId('biz-tab-bar').getByText('首页', { exact: true }));
+        await page.getByTestId('business-page').waitFor({ state: 'hidden' });
+        expect(await page.getByTestId('grow-center-page').count()).toBe(1);
+        await openRoute(page, 'grow');
+        const own = page.locator('[data-page-url="grow"]').getByTestId('grow-center-page');
+        await own.getByTestId('grow-compose-header').waitFor({ timeout: 15_000 });
+        await settle(page);
+        expect(await toast.count()).toBe(0);
+        await pull(cdp, own);
+        await expect(toast.innerText()).resolves.toContain(TIP);
+        await screenshot(page, 'grow-own-page-refresh-tip');
+      } finally {
+        await context.close();
+      }
+    });
   });
   it('a finger’s sideways swipe across either sub-page turns to the other, a little downward drift and all', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);

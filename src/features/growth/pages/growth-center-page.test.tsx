@@ -3,9 +3,17 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
+import { BridgeHost } from '../../../bridge';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GlobalTabController, TabLikePage, TabPageContainer } from '../../../shell';
-import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
+import {
+  LifecycleManager,
+  NavexRegistry,
+  NavexRouteContainer,
+  NavexRouterChannel,
+  NavexRouterPage,
+} from '../../../shell/router';
+import { type ShellTestEnv, setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
 import { GrowProvider } from '../state/grow-provider';
 import { GrowActionEnum, qormdata } from '../state/grow-report';
@@ -15,6 +23,7 @@ import { GrowthCenterPage } from './growth-center-page';
 const ALL_ROWS = ['0', '1', '2', '3', '4', '5', '6', '7'];
 const FIRST_SCREEN = ['0', '1', '2', '3'];
 
+let shell: ShellTestEnv;
 let frames: (() => void)[];
 let idles: (() => void)[];
 let toasts: string[];
@@ -33,7 +42,7 @@ const own = Object.keys(sizes).map(
 beforeEach(async () => {
   for (const [key, px] of Object.entries(sizes))
     Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => px });
-  setUpShellTestEnv();
+  shell = setUpShellTestEnv();
   const env = installCoreTestEnv(inProcessLink(createSandboxServer()));
   env.login.loginShop('wxdemoshop00001', 1);
   frames = [];
@@ -237,5 +246,86 @@ describe("GrowthCenterPage shows the rights' upgrade tips to the user looking at
     GrowProvider.shared.recreate();
     render(<GrowthCenterPage />);
     expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, TabLikePage]>([
+    ["the tab's centre left for another tab", TabLikePage.IndexPage],
+    ["the tab's centre beside the shown sub-tab", TabLikePage.SellGuidePage],
+  ])('its own page shows the tips its refresh brings, %s but built', async (_, tab) => {
+    GlobalTabController.shared.switchTab(tab);
+    render(
+      <>
+        {inTab()}
+        <GrowthCenterPage />
+      </>,
+    );
+    const before = toasts.length;
+    await act(() => GrowProvider.shared.refreshAllData(true));
+    expect(toasts.slice(before)).toEqual([TIPS]);
+    expect(shownCount()).toBe(toasts.length);
+  });
+
+  describe('under a page opened over it', () => {
+    // The centre's page in its container (its own route, or the main page's tab), and a page
+    // opened over it; the rights reply of a refresh lands while that page is on top.
+    beforeEach(() => {
+      // The core's set-up took the shell's sandbox host out of the bridge: the containers need it.
+      BridgeHost.install(shell.host);
+      LifecycleManager.print = () => {};
+      NavexRouterChannel.print = () => {};
+      NavexRegistry.routeDatas = new Map([
+        ['grow', () => <GrowthCenterPage />],
+        ['main', () => inTab()],
+        ['over', () => <div>over</div>],
+      ]);
+      NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
+    });
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 3; i++) {
+          await shell.host.containers.settled();
+          await shell.flush();
+        }
+      });
+    const openOver = async (route: string) => {
+      await act(async () => {
+        await shell.host.containers.open(route);
+      });
+      await settle();
+    };
+
+    it.each<[string, string, TabLikePage | null, number]>([
+      ['its own page: held until the page above goes', 'grow', null, 1],
+      ["the tab's centre: held until the page above goes", 'main', null, 1],
+      ["the tab's centre: dropped when its tab is left meanwhile", 'main', TabLikePage.IndexPage, 0],
+    ])('%s', async (_, route, meanwhile, after) => {
+      GlobalTabController.shared.switchTab(TabLikePage.GrowthCenterPage);
+      render(<NavexRouteContainer />);
+      await openOver(route);
+      const atOpen = toasts.length;
+      const service = GrowProvider.shared.myRights.service;
+      const fetch = service.fetchMyRightsList.bind(service);
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      vi.spyOn(service, 'fetchMyRightsList').mockImplementationOnce(async () => {
+        await held;
+        return fetch();
+      });
+      const load = GrowProvider.shared.refreshAllData(true);
+      await openOver('over');
+      release();
+      await act(() => load);
+      expect(toasts.length).toBe(atOpen);
+      if (meanwhile) switchTo(meanwhile);
+      await act(async () => {
+        await shell.host.containers.back();
+      });
+      await settle();
+      switchTo(TabLikePage.GrowthCenterPage);
+      expect(toasts.slice(atOpen)).toEqual(Array(after).fill(TIPS));
+      expect(shownCount()).toBe(toasts.length);
+    });
   });
 });

@@ -4,7 +4,7 @@
 // reports one page view.
 import { useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../core';
-import { GlobalTabController, TabLikePage, useHasTabPageContainer } from '../../../shell';
+import { GlobalTabController, TabLikePage, useHasTabPageContainer, usePageLifecycle } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
 import { ArticleGroupType } from '../model/grow-meta';
 import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
@@ -57,27 +57,40 @@ const onCentreTab = (page: TabLikePage | null) =>
 
 /**
  * The rights' upgrade tips are the centre's toast, for the user looking at it: shown at once when
- * the centre is seen as they arrive, else when its sub-tab is chosen during the same stay on its
- * tab; never once that tab is left or the page is gone. Built beside the shown sub-tab, the centre
- * fetched them and showed them over the sell guide.
+ * the centre is seen as they arrive, else when it is seen again during the same stay (its sub-tab
+ * chosen on its tab, the page opened over it gone); never once that tab is left or the page is
+ * gone. Built beside the shown sub-tab, the centre fetched them and showed them over the sell
+ * guide; a reply landing under a page opened from the centre put them over that page.
  */
 function useUpgradeTipsWhenSeen(inTab: boolean): void {
+  // Its container's notices: a page opened over the centre hides it, and its back shows it again.
+  const covered = useRef(false);
+  const look = useRef(() => {});
+  usePageLifecycle({
+    onAppear: () => {
+      covered.current = false;
+      look.current();
+    },
+    onDisappear: () => {
+      covered.current = true;
+      look.current();
+    },
+  });
   useEffect(() => {
-    const provider = GrowProvider.shared;
+    const rights = GrowProvider.shared.myRights;
     const tabs = GlobalTabController.shared;
+    const view = {};
     const check = () => {
-      const rights = provider.myRights;
-      if (!inTab || tabs.activeTab === CENTRE) {
-        if (rights.heldUpgradeTips !== '') rights.showHeldUpgradeTips();
-      } else if (!onCentreTab(tabs.activeTab)) rights.dropHeldUpgradeTips();
+      if (inTab && !onCentreTab(tabs.activeTab)) rights.endTipsStay(view);
+      else rights.holdTipsFor(view, !covered.current && (!inTab || tabs.activeTab === CENTRE));
     };
+    look.current = check;
     check();
-    provider.addListener(check);
     tabs.addListener(check);
     return () => {
-      provider.removeListener(check);
+      look.current = () => {};
       tabs.removeListener(check);
-      provider.myRights.dropHeldUpgradeTips();
+      rights.endTipsStay(view);
     };
   }, [inTab]);
 }

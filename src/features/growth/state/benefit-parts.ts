@@ -98,6 +98,13 @@ export class MyRightsMixinImpl {
   heldUpgradeTips = '';
   /** One more at each drop: the tips of a fetch started before it are not held. */
   private _tipsEpoch = 0;
+  /**
+   * The pages the held tips are for, each seen by the user or not, from the start of its stay to
+   * its end (`holdTipsFor`, `endTipsStay`). The centre is its own page and the business tab's
+   * sub-tab at once: the tab's stay ended while its page stays built, and its drop at every
+   * notice lost the tips of the routed page's own refresh.
+   */
+  private readonly _tipStays = new Map<object, boolean>();
 
   constructor(
     private readonly host: BenefitHost,
@@ -125,6 +132,7 @@ export class MyRightsMixinImpl {
       if (this.holdsUpgradeTips && epoch === this._tipsEpoch) this.heldUpgradeTips = r.upgradeTips;
       this.host.notifyListeners();
       if (!this.holdsUpgradeTips) this._maybeShowUpgradeTips(r.upgradeTips);
+      else if ([...this._tipStays.values()].includes(true)) this.showHeldUpgradeTips();
       return true;
     } catch (e) {
       if (gen !== this.host.generation) return false;
@@ -160,6 +168,20 @@ export class MyRightsMixinImpl {
     this.host.notifyListeners();
   }
 
+  /**
+   * `view`'s stay goes on, seen by the user or not (another sub-tab shown, a page opened over it):
+   * seen, it shows the held tips, and those that arrive while it is.
+   */
+  holdTipsFor(view: object, seen: boolean): void {
+    this._tipStays.set(view, seen);
+    if (seen) this.showHeldUpgradeTips();
+  }
+
+  /** `view`'s stay is over: with no other page's going on, the tips are dropped. */
+  endTipsStay(view: object): void {
+    if (this._tipStays.delete(view) && this._tipStays.size === 0) this.dropHeldUpgradeTips();
+  }
+
   /** The held tips, by the rule below, now that their page is seen; none are held after. */
   showHeldUpgradeTips(): void {
     const text = this.heldUpgradeTips;
@@ -167,7 +189,7 @@ export class MyRightsMixinImpl {
     this._maybeShowUpgradeTips(text);
   }
 
-  /** Their page went, or was left unseen: the held tips, and those of a fetch under way, never show. */
+  /** Their pages went, or were left unseen: the held tips, and those of a fetch under way, never show. */
   dropHeldUpgradeTips(): void {
     this.heldUpgradeTips = '';
     this._tipsEpoch++;
