@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameWork, inWholeFrames, type TraceEvent } from './frame-work';
+import { frameWork, fullGcs, inWholeFrames, type TraceEvent } from './frame-work';
 
 describe('a gap between animation frames in whole display frames', () => {
   // Gaps as a page's clock coarsened to 0.1 ms reads them at 60 Hz, and at 120 Hz.
@@ -113,5 +113,49 @@ describe("each frame's main-thread work from a trace", () => {
   ])('%s', (_, shape, want) => {
     const got = frameWork(trace(shape), 'from', 'to').map((ms) => Math.round(ms * 10) / 10);
     expect(got).toEqual(want);
+  });
+});
+
+describe("the full garbage collections in the measured page's main thread", () => {
+  // Renderer 1 draws three frames, renderer 2 one; times in ms, the marks at 100 and 900.
+  const us = (ms: number) => Math.round(ms * 1000);
+  const base: TraceEvent[] = [
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 1, ts: 0, args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 3, ts: 0, args: { name: 'ThreadPoolForegroundWorker' } },
+    { name: 'thread_name', ph: 'M', pid: 2, tid: 1, ts: 0, args: { name: 'CrRendererMain' } },
+    ...[200, 400, 600].map(
+      (at): TraceEvent => ({ name: 'BeginMainThreadFrame', ph: 'I', pid: 1, tid: 1, ts: us(at) }),
+    ),
+    { name: 'BeginMainThreadFrame', ph: 'I', pid: 2, tid: 1, ts: us(300) },
+    { name: 'from', ph: 'R', pid: 1, tid: 1, ts: us(100) },
+    { name: 'to', ph: 'R', pid: 1, tid: 1, ts: us(900) },
+  ];
+  const gc = (name: string, pid: number, tid: number, at: number, ms: number): TraceEvent => ({
+    name,
+    ph: 'X',
+    pid,
+    tid,
+    ts: us(at),
+    dur: us(ms),
+  });
+  it.each([
+    [
+      'each of the page’s mark-compacts, in order',
+      [gc('V8.GC_MARK_COMPACTOR', 1, 1, 250, 140), gc('V8.GC_MARK_COMPACTOR', 1, 1, 700, 30)],
+      [140, 30],
+    ],
+    [
+      'one before or after the marks is not the measure’s',
+      [gc('V8.GC_MARK_COMPACTOR', 1, 1, 50, 40), gc('V8.GC_MARK_COMPACTOR', 1, 1, 950, 40)],
+      [],
+    ],
+    [
+      'another page’s, or a helper thread’s, is not the page’s pause',
+      [gc('V8.GC_MARK_COMPACTOR', 2, 1, 300, 90), gc('V8.GC_MARK_COMPACTOR', 1, 3, 300, 90)],
+      [],
+    ],
+    ['a scavenge is not a full collection', [gc('V8.GCScavenger', 1, 1, 300, 6)], []],
+  ])('%s', (_, gcs, want) => {
+    expect(fullGcs([...base, ...gcs], 'from', 'to')).toEqual(want);
   });
 });

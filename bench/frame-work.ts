@@ -28,21 +28,41 @@ export interface TraceEvent {
   args?: { name?: string; data?: { needsBeginFrame?: number } };
 }
 
-/** Per frame between the marks `from` and `to`, ms (see above). */
-export function frameWork(events: readonly TraceEvent[], from: string, to: string): number[] {
-  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+
+/** The trace's thread names by `pid:tid`. */
+function threadNames(events: readonly TraceEvent[]): Map<string, string> {
   const names = new Map<string, string>();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(key(e), e.args?.name ?? '');
+  return names;
+}
+
+/**
+ * The measured page's main thread (`pid:tid`) and its main-frame starts: the renderer that drew
+ * the most frames (others idle, or are not traced).
+ */
+function measuredThread(
+  events: readonly TraceEvent[],
+  names: ReadonlyMap<string, string>,
+): [string | undefined, number[]] {
   const starts = new Map<string, number[]>();
   for (const e of events) {
     if (e.name !== 'BeginMainThreadFrame' || names.get(key(e)) !== 'CrRendererMain') continue;
     starts.set(key(e), [...(starts.get(key(e)) ?? []), e.ts]);
   }
-  // The measured page is the renderer that drew the most frames (others idle, or are not traced).
   const [thread, frameStarts = []] = [...starts].sort((a, b) => b[1].length - a[1].length)[0] ?? [];
-  const mark = (n: string) => events.find((e) => e.name === n && e.ph !== 'e')?.ts ?? Number.NaN;
-  const t0 = mark(from);
-  const t1 = mark(to);
+  return [thread, frameStarts];
+}
+
+const markAt = (events: readonly TraceEvent[], n: string) =>
+  events.find((e) => e.name === n && e.ph !== 'e')?.ts ?? Number.NaN;
+
+/** Per frame between the marks `from` and `to`, ms (see above). */
+export function frameWork(events: readonly TraceEvent[], from: string, to: string): number[] {
+  const names = threadNames(events);
+  const [thread, frameStarts] = measuredThread(events, names);
+  const t0 = markAt(events, from);
+  const t1 = markAt(events, to);
   const bounds = frameStarts.filter((t) => t >= t0 && t <= t1).sort((a, b) => a - b);
   const frames = Math.max(0, bounds.length - 1);
   const tasks = events
@@ -100,12 +120,9 @@ export function frameWork(events: readonly TraceEvent[], from: string, to: strin
  * their pages did, not by when the display or the server answered.
  */
 export function mainThreadWork(events: readonly TraceEvent[], from: string, to: string): number {
-  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
-  const names = new Map<string, string>();
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(key(e), e.args?.name ?? '');
-  const mark = (n: string) => events.find((e) => e.name === n && e.ph !== 'e')?.ts ?? Number.NaN;
-  const t0 = mark(from);
-  const t1 = mark(to);
+  const names = threadNames(events);
+  const t0 = markAt(events, from);
+  const t1 = markAt(events, to);
   const work = new Map<string, number>();
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || names.get(key(e)) !== 'CrRendererMain')
@@ -114,6 +131,26 @@ export function mainThreadWork(events: readonly TraceEvent[], from: string, to: 
     work.set(key(e), (work.get(key(e)) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000);
   }
   return work.size === 0 ? Number.NaN : Math.max(...work.values());
+}
+
+/**
+ * The full (mark-compact) garbage collections on the measured page's main thread (as `frameWork`
+ * picks it) that start between the marks `from` and `to`, each one's pause, ms. Traced only with
+ * the category `disabled-by-default-v8.gc` (see `traced`). The engine's memory reducer runs one
+ * that compacts both heaps some seconds after a page's memory last grew, once the page allocates
+ * little (as a list scrolling over rows it has mounted does): 100-200 ms at 4x over a room of a
+ * thousand rows, in one frame, whatever that frame's own work was.
+ */
+export function fullGcs(events: readonly TraceEvent[], from: string, to: string): number[] {
+  const [thread] = measuredThread(events, threadNames(events));
+  const t0 = markAt(events, from);
+  const t1 = markAt(events, to);
+  return events
+    .filter(
+      (e) =>
+        key(e) === thread && e.ph === 'X' && e.name === 'V8.GC_MARK_COMPACTOR' && e.ts >= t0 && e.ts <= t1,
+    )
+    .map((e) => (e.dur ?? 0) / 1000);
 }
 
 /**
@@ -144,15 +181,27 @@ export function inWholeFrames(gap: number, interval: number): number {
   return Math.round(Math.round(gap / interval) * interval * 10) / 10;
 }
 
-/** Runs `fn` with the page traced (frames, top-level tasks, user timing); the trace's events. */
-export async function traced(page: Page, fn: () => Promise<void>): Promise<TraceEvent[]> {
+/**
+ * Runs `fn` with the page traced (frames, top-level tasks, user timing, and `more` categories);
+ * the trace's events.
+ */
+export async function traced(
+  page: Page,
+  fn: () => Promise<void>,
+  more: readonly string[] = [],
+): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
+      includedCategories: [
+        'toplevel',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        ...more,
+      ],
     },
   });
   try {

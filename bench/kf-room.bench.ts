@@ -36,7 +36,7 @@ import type { Page } from 'playwright-core';
 import { createSandboxServer } from '../sandbox/server/index';
 import { findChromium } from '../tests/browser/chromium';
 import { idleMoments, launchBrowser, openPhonePage, startSandbox } from '../tests/browser/harness';
-import { frameInterval, frameWork, inWholeFrames, traced } from './frame-work';
+import { frameInterval, frameWork, fullGcs, inWholeFrames, traced } from './frame-work';
 import { percentile, roundRatios, stats, verdict } from './lib';
 import { buildInto } from './serve';
 
@@ -101,10 +101,12 @@ async function openList(browser: Browser, url: string, roomId: string, opts: str
 }
 
 /**
- * A 10 s fling up and down the loaded messages, traced: the p95 of each frame's main-thread work
- * and the longest gap between animation frames, ms.
+ * A 10 s fling up and down the loaded messages, traced: the p95 of each frame's main-thread work,
+ * the longest gap between animation frames and the longest full garbage collection, ms.
  */
-async function fling(page: Page): Promise<{ p95: number; p50: number; max: number; frames: number }> {
+async function fling(
+  page: Page,
+): Promise<{ p95: number; p50: number; max: number; gc: number; frames: number }> {
   let max = 0;
   const events = await traced(page, async () => {
     // A text, not a function: the runner's helpers would not exist in the page.
@@ -130,9 +132,10 @@ async function fling(page: Page): Promise<{ p95: number; p50: number; max: numbe
     }
     requestAnimationFrame(step);
   })`)) as number;
-  });
+  }, ['disabled-by-default-v8.gc']);
   const work = frameWork(events, 'fling-start', 'fling-end');
-  return { p95: percentile(work, 0.95), p50: percentile(work, 0.5), max, frames: work.length };
+  const gc = Math.max(0, ...fullGcs(events, 'fling-start', 'fling-end'));
+  return { p95: percentile(work, 0.95), p50: percentile(work, 0.5), max, gc, frames: work.length };
 }
 
 /** The first visible row's move when one older page comes in, px. */
@@ -189,6 +192,7 @@ async function roomListBench(
     p50: [] as number[],
     max: [] as number[],
     rawMax: [] as number[],
+    gc: [] as number[],
     drift: [] as number[],
     touched: [] as number[],
   });
@@ -213,6 +217,7 @@ async function roomListBench(
       into.p50.push(f.p50);
       into.max.push(inWholeFrames(f.max, interval));
       into.rawMax.push(f.max);
+      into.gc.push(f.gc);
       await flingPage.context().close();
       const page = await openList(browser, url, roomId, mode);
       into.drift.push(await prependDrift(page));
@@ -237,6 +242,15 @@ async function roomListBench(
   );
   console.log(
     `room list fling longest gap as the page's clock read it (not judged): ${mid(kit.rawMax)} ms | every row mounted: ${mid(plain.rawMax)} ms`,
+  );
+  // Not judged: the engine's own pause. A list that has just built its rows and then scrolls over
+  // them allocates little, which is when the engine's memory reducer runs its compacting
+  // collection, some seconds after the memory last grew; where it falls inside the fling, its
+  // pause holds up a frame. The column builds its rows at once and is idle long before its fling.
+  const byRound = (side: typeof kit) =>
+    side.max.map((ms, i) => `${ms.toFixed(1)}/${(side.gc[i] ?? 0).toFixed(0)}`).join(', ');
+  console.log(
+    `room list fling longest frame / longest full GC, ms a round (not judged): ${byRound(kit)} | every row mounted: ${byRound(plain)}`,
   );
   verdict({
     name: `room list fling longest frame (1,168 messages, 10 s, ${THROTTLE}x CPU)`,
