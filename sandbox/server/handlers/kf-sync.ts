@@ -923,11 +923,10 @@ export function register(server: SandboxServer): void {
           version: 1,
           msgId: `delay_${shop.polls}`,
           pushTimestamp: String(server.now() - 5000),
-          pushJson: toJsonText({
-            kf_openid: KF_MANAGER_OPENID,
-            title: '新消息',
-            content: '买家发来一条消息',
-          }),
+          // A system notice as the push service sends one: the notice itself, and how its banner
+          // reads (the app shows the banner from the latter).
+          pushJson: toJsonText({ type: 1, title: '新消息', desc: '买家发来一条消息', appid: shop.appid }),
+          notiInfo: { title: '新消息', desc: '买家发来一条消息' },
           retryCnt: 0,
           pushPriority: 1,
         },
