@@ -30,6 +30,20 @@ async function intoGrowth(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * A finger's pull down `list` at its top, past the trigger, then lifted; from a third of the
+ * way down, below where a notification's banner comes over the page.
+ */
+async function pull(cdp: CDPSession, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await touchDown(cdp, x, y);
+  for (let i = 1; i <= 10; i++) await touchMove(cdp, x, y + 4 + i * 15);
+  await touchUp(cdp);
+}
+
 const subTabSelected = (page: Page) =>
   page.$$eval('[data-testid^="business-sub-tab-"]', (els) =>
     els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('data-selected')]),
@@ -93,10 +107,8 @@ describe('growth-centre home', () => {
           ['business-sub-tab-学习成长', 'true'],
         ]);
       const before = [1009, 1017, 1018].map(storeCalls);
-      await page.getByTestId('grow-compose-header').hover();
-      await page.mouse.down();
-      await page.mouse.move(195, 700, { steps: 12 });
-      await page.mouse.up();
+      // Not from the top of the page: a notification's banner that comes over it there takes the press.
+      await pull(await context.newCDPSession(page), page.getByTestId('grow-center-page'));
       await expect.poll(() => [1009, 1017, 1018].map(storeCalls)).toEqual(before.map((n) => n + 1));
     } finally {
       await context.close();
@@ -273,20 +285,6 @@ describe('growth-centre home', () => {
       await touchTap(page, page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }));
       await page.getByTestId('grow-compose-header').waitFor({ state: 'attached', timeout: 15_000 });
       return { cdp, toast };
-    }
-
-    /**
-     * A finger's pull down `list` at its top, past the trigger, then lifted; from a third of the
-     * way down, below where a notification's banner comes over the page.
-     */
-    async function pull(cdp: CDPSession, list: Locator) {
-      const box = await list.boundingBox();
-      if (!box) throw new Error('no list to pull');
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 3;
-      await touchDown(cdp, x, y);
-      for (let i = 1; i <= 10; i++) await touchMove(cdp, x, y + 4 + i * 15);
-      await touchUp(cdp);
     }
 
     it('holds one that lands under a page opened from the centre until that page is closed', async () => {
