@@ -1,6 +1,8 @@
 // The chat rooms' shared pieces as the other features see them.
 export { chatCommFeature } from './feature';
 export { ChatCommEnv, EmojiStorage, type TextPreferences } from './state/emoji-storage';
+export { useChatBackGuard } from './views/system-back-guard';
+export { backClosesInputPanel } from './model/input-panel-back';
 export { MsgTipsBubble, type MsgTipsBubbleProps, nextSlideRun } from './views/msg-tips-bubble';
 export {
   countLoadedMsgsOlderThan,

@@ -79,6 +79,25 @@ describe('the panel state machine', () => {
     expect([c.currentPanel, c.readOnly]).toEqual([panel, readOnly]);
   });
 
+  it.each([
+    { open: 'emoji', taken: true },
+    { open: 'more', taken: true },
+    // The system folds its own keyboard; with nothing open the back leaves the room.
+    { open: 'keyboard', taken: false },
+    { open: 'none', taken: false },
+  ] as Array<{ open: PlatformKfPanel; taken: boolean }>)(
+    'the system back with $open open: taken $taken',
+    ({ open, taken }) => {
+      if (open === 'keyboard') c.handleInputTap();
+      else if (open !== 'none') c.handleActionButtonTap(open);
+      expect(c.currentPanel).toBe(open);
+      focus.length = 0;
+      expect(c.handleSystemBack()).toBe(taken);
+      expect(c.currentPanel).toBe(taken ? 'none' : open);
+      expect(focus).toEqual(taken ? ['blur'] : []);
+    },
+  );
+
   it('from the more panel the keyboard box is 284 high, from the emoji panel 306', () => {
     c.handleActionButtonTap('more');
     c.handleInputTap();

@@ -4,6 +4,7 @@
 // chosen, a tap on the messages, the keyboard hidden by the system).
 import { ChangeNotifier } from '../../../base';
 import { EmojiRecentHelper, TellavomojiTextEditingController } from '../../../emoji';
+import { backClosesInputPanel } from '../../chat-comm';
 import { KeyboardProvider } from '../../../shell';
 import { PlatformKfEventBusType, PlatformKfModelEnv } from '../model';
 import { PlatformKfReport } from '../report';
@@ -172,6 +173,18 @@ export class PlatformKfOperateController extends ChangeNotifier {
   handleFullScreenTap(): void {
     this._unfocus();
     this.setCurrentPanelType('none');
+  }
+
+  /**
+   * The system back while the room is on top: an open emoji or more panel closes, as a tap on the
+   * messages closes it, and the room stays (true: the back was taken). The keyboard is the
+   * system's own to fold, so with it or nothing open the back leaves the room.
+   */
+  handleSystemBack(): boolean {
+    if (!backClosesInputPanel(this.currentPanel)) return false;
+    log(`handleSystemBack close panel=${this.currentPanel}`);
+    this.handleFullScreenTap();
+    return true;
   }
 
   private _handleSetReference(): void {

@@ -14,7 +14,7 @@ import { useListenable } from '../../../core';
 import { TellavomojiInput } from '../../../emoji';
 import { KeyboardProvider } from '../../../shell';
 import { argbToCss, keepsFieldFocusProps, useRuvoTheme } from '../../../ui-kit';
-import { ChatIcon, type LaterMoment, useBuiltLater, useChatTheme } from '../../chat-comm';
+import { ChatIcon, type LaterMoment, useBuiltLater, useChatBackGuard, useChatTheme } from '../../chat-comm';
 import {
   COUNTER_RED,
   type PlatformKfPanel,
@@ -222,6 +222,8 @@ export function PlatformKfRoomOperateWidget({
       ctrl.attachField(null);
     };
   }, [ctrl]);
+  // The room's system back closes an open panel first; the title bar's back leaves at once.
+  useChatBackGuard(() => !ctrl.handleSystemBack());
 
   const readOnly = ctrl.readOnly;
   useEffect(() => {

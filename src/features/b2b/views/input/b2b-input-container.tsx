@@ -5,7 +5,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { TellavomojiInput } from '../../../../emoji';
 import { keepsFieldFocusProps, useRuvoSafeArea } from '../../../../ui-kit';
-import { ChatEmojiPanel, ChatIcon, ChatReferencePreview } from '../../../chat-comm';
+import { ChatEmojiPanel, ChatIcon, ChatReferencePreview, useChatBackGuard } from '../../../chat-comm';
+import { B2bViewsEnv } from '../b2b-views-env';
 import { useB2bChat } from '../b2b-chat-scope';
 import { B2bReferenceParser } from '../bubbles/reference-bubble';
 import { B2bInputContainerState } from './input-container-state';
@@ -35,6 +36,11 @@ export function B2bInputContainer({ roomId, reportTap }: B2bInputContainerProps)
       state.attachField(null);
     };
   }, [state]);
+  // The room's system back closes an open panel first; the title bar's back leaves at once.
+  useChatBackGuard(
+    () => !state.handleSystemBack(),
+    () => B2bViewsEnv.parts.closePage(),
+  );
   const safeBottom = useRuvoSafeArea().bottom;
   const panel = state.panel;
   // The safe inset is a CSS length; the largest of the four is taken by the style.

@@ -4,6 +4,7 @@
 // the view mounts it, hands it the field and draws what it holds.
 import { ChangeNotifier } from '../../../../base';
 import { TellavomojiTextEditingController } from '../../../../emoji';
+import { backClosesInputPanel } from '../../../chat-comm';
 import { type B2bEventBusClass, B2bEventBusType, type B2bEventCallback } from '../../state';
 import { B2bInputDraft } from './input-draft';
 import { B2bInputEnv, INPUT_TAG } from './input-env';
@@ -162,6 +163,17 @@ export class B2bInputContainerState extends ChangeNotifier {
   }
 
   // ---- the panel machine ----
+
+  /**
+   * The system back while the room is on top: the emoji or more panel closes without raising the
+   * keyboard, and the room stays (true: the back was taken). With the keyboard's row (the system
+   * folds its own keyboard) the back leaves the room.
+   */
+  handleSystemBack(): boolean {
+    if (!this.shown || !backClosesInputPanel(this.panel)) return false;
+    this.dispatch({ type: 'blur' });
+    return true;
+  }
 
   dispatch(e: PanelEvent): void {
     const step = panelReducer(this.machine, e);

@@ -6,6 +6,7 @@
 // room's draft. The widget draws it and hands it the field; one controller per room visit.
 import { ChangeNotifier, isJsonMap, tryParseJson } from '../../../../../base';
 import { EmojiRecentHelper, TellavomojiTextEditingController } from '../../../../../emoji';
+import { backClosesInputPanel } from '../../../../chat-comm';
 import {
   KeyboardProvider,
   type VendraAppLifecycleObserver,
@@ -57,11 +58,6 @@ const BUTTON_REPORT: Readonly<Record<PanelButton, string>> = {
   [PanelType.emoji]: 'c05',
   [PanelType.more]: 'c06',
 };
-
-/** Whether a back with `panel` open under the input closes the panel (and not the room). */
-export function backClosesPanel(panel: PanelType): boolean {
-  return panel === PanelType.emoji || panel === PanelType.more || panel === PanelType.quickReply;
-}
 
 export class KfRoomOperateController extends ChangeNotifier implements VendraAppLifecycleObserver {
   readonly text = new TellavomojiTextEditingController();
@@ -282,7 +278,7 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
    * own to fold, so with it or nothing open the back leaves the room.
    */
   handleSystemBack(): boolean {
-    if (!backClosesPanel(this.currentPanelType)) return false;
+    if (!backClosesInputPanel(this.currentPanelType)) return false;
     log(`func=handleSystemBack close panel=${this.currentPanelType}`);
     this.handleFullScreenTap();
     return true;

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChatDraftStore } from '../../../chat-comm';
+import { B2bEventBusClass, B2bEventBusType } from '../../state';
+import { B2bInputContainerState, type InputClock } from './input-container-state';
+import { B2bInputEnv } from './input-env';
+
+// Frames and timers that never run: the panel's animation is not what these cases look at.
+const stillClock: InputClock = { now: () => 0, frame: () => () => {}, timeout: () => () => {} };
+
+let events: B2bEventBusClass;
+let state: B2bInputContainerState;
+let field: string[];
+
+beforeEach(() => {
+  B2bInputEnv.install({
+    draftKey: (roomId) => `b2b_input_draft_wxshop_${roomId}`,
+    memoryDrafts: new ChatDraftStore({
+      keyPrefix: 'b2b_input_draft_',
+      tag: 't',
+      appId: () => 'wxshop',
+      openPreferences: async () => ({ getKeys: () => [], get: () => undefined }),
+      log: { i: () => {}, e: () => {} },
+    }),
+    readPreference: async () => '',
+    writePreference: async () => {},
+    refreshRecentEmoji: () => {},
+    keyboardInset: () => 0,
+    onKeyboard: () => () => {},
+    log: { i: () => {}, e: () => {} },
+  });
+  events = new B2bEventBusClass();
+  state = new B2bInputContainerState('r1', () => {}, events, stillClock);
+  field = [];
+  state.attachField({ focus: () => field.push('focus'), blur: () => field.push('blur') });
+  state.mount();
+});
+
+describe('the system back', () => {
+  it.each([
+    { open: 'emoji', taken: true },
+    { open: 'more', taken: true },
+    // The system folds its own keyboard; with nothing open the back leaves the room.
+    { open: 'keyboard', taken: false },
+  ] as const)('with $open open: taken $taken', ({ open, taken }) => {
+    if (open === 'emoji') state.onEmojiTap();
+    else if (open === 'more') state.onMoreTap();
+    expect(state.panel).toBe(open);
+    const told: unknown[] = [];
+    events.on(B2bEventBusType.onPanelTypeChanged, (_s, panel) => void told.push(panel));
+    field.length = 0;
+    expect(state.handleSystemBack()).toBe(taken);
+    expect(state.panel).toBe('keyboard');
+    // The panel closes without raising the keyboard; the room page hears of it.
+    expect(field).toEqual([]);
+    expect(told).toEqual(taken ? ['keyboard'] : []);
+  });
+
+  it('a left room takes no back', () => {
+    state.onEmojiTap();
+    state.unmount();
+    expect(state.handleSystemBack()).toBe(false);
+    expect(state.panel).toBe('emoji');
+  });
+});
