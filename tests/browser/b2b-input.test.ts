@@ -119,6 +119,9 @@ describe('the B2B room input in Chromium', () => {
     await expect.poll(() => field(page).textContent()).toBe('');
     await settle(page);
     await screenshot(page, 'b2b-input-03-sent');
+    // The emoji panel is still open: the first back closes it and the room stays.
+    await leavePage(page);
+    await expect.poll(() => page.getByTestId('b2b-input').last().getAttribute('data-panel')).toBe('keyboard');
     await leaveRoom(page);
     await enterFromList(page, SHOWCASE_ROOM_ID);
     expect(await field(page).textContent()).toBe('');
