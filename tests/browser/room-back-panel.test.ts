@@ -109,6 +109,12 @@ describe('the system back over a room input panel', () => {
       for (const { button, panel } of c.panels) {
         await touchTap(page, button(page));
         await expect.poll(() => input.getAttribute('data-panel')).toBe(panel);
+        // The finger's tap flashes no browser box over the button (Chromium's is light blue).
+        expect(
+          await button(page).evaluate((b) =>
+            getComputedStyle(b).getPropertyValue('-webkit-tap-highlight-color'),
+          ),
+        ).toBe('rgba(0, 0, 0, 0)');
         await systemBack(page);
         await expect.poll(() => input.getAttribute('data-panel'), { message: panel }).toBe(c.closed);
         expect(await hostStack(page)).toEqual(stack);

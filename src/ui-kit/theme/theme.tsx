@@ -46,6 +46,9 @@ export function ruvoThemeCss(): string {
     // Controls take the text style around them rather than the browser's own font. Zero
     // specificity, so any component's class still sets its own.
     `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(button, input, textarea, select) { font: inherit; letter-spacing: inherit; }`,
+    // A tap flashes no box of the browser's over what it touched (a light blue one in Chromium):
+    // pages outside a context root had it on every button. Zero specificity, as above.
+    `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) { -webkit-tap-highlight-color: transparent; }`,
     // The kit's focus mark shows for keyboard use only: a tap, or a focus given back after a tap
     // or a back gesture, leaves none. Surfaces that take the focus for a screen reader
     // (tabindex -1) never show it.
