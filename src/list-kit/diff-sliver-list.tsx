@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { nextTask } from '../base';
 import { useRuvoTextScale } from '../ui-kit';
 import { flushSync } from 'react-dom';
@@ -257,6 +266,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _runBase = 0;
   private readonly _builder: IdleRowBuilder | null;
   private readonly _planner = new RowPlanner<CompareAbleWidget<T>>();
+  /**
+   * Each block's element, made once: a block that stands as it stood is the same element, which
+   * React passes over without a new element and props for every block at every growth step.
+   */
+  readonly blockViews = new WeakMap<RowBlock<T>, ReactElement>();
   private readonly _els: Element[] = [];
   private _disposed = false;
   /** A frame came since the list's rows were first committed (see `wakeBuilder`). */
@@ -443,7 +457,6 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     }
     const stamp = mediaChanged ? Date.now() : -1;
     const planner = this._planner;
-    planner.begin();
     const missing: number[] = [];
     const add = (index: number, kept: boolean) => {
       const widget = this.build(index, mediaChanged, stamp);
@@ -467,6 +480,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       below = below.sort((a, b) => a - b);
       above = above.sort((a, b) => a - b);
     }
+    planner.begin(below.length + Math.max(0, last - first + 1) + above.length);
     for (const i of below) add(i, true);
     for (let i = first; i <= last; i++) add(i, false);
     for (const i of above) add(i, true);
@@ -1260,11 +1274,16 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     const stack: ReactNode[] = [];
     for (let i = (blocks?.length ?? 0) - 1; i >= 0; i--) {
       const b = blocks?.[i] as RowBlock<T>;
-      stack.push(
-        <div key={b.id} className={styles.block} data-qb="">
-          <DiffRows rows={b.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} reversed />
-        </div>,
-      );
+      let view = core.blockViews.get(b);
+      if (!view) {
+        view = (
+          <div key={b.id} className={styles.block} data-qb="">
+            <DiffRows rows={b.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} reversed />
+          </div>
+        );
+        core.blockViews.set(b, view);
+      }
+      stack.push(view);
     }
     return (
       <div ref={core.setSliver} className={`${styles.sliver} ${styles.stacked}`} data-qorm-sliver="">

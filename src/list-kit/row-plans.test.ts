@@ -207,6 +207,26 @@ describe('RowPlanner', () => {
     }
   });
 
+  it('a plan begun for more rows than come (rows with nothing built) holds only the rows that came', () => {
+    const m = start(40);
+    grow(20)(m);
+    const planner = new RowPlanner<Widget>();
+    const rowsIn = m.rowsIn();
+    const plan = (size: number) => {
+      planner.begin(size);
+      for (const s of rowsIn) planner.add(s.index, s.widget, s.extentKey, s.widget.salted, s.kept);
+      return planner.end();
+    };
+    const exact = plan(0);
+    for (const size of [rowsIn.length, rowsIn.length + 5]) {
+      const rows = plan(size);
+      expect(rows.length).toBe(rowsIn.length);
+      // No hole left where a row was not added: every entry is a row, as in a plan pushed to.
+      for (let i = 0; i < rows.length; i++) expect(rows[i]).toBeDefined();
+      expect(rows).toEqual(exact);
+    }
+  });
+
   it('a growth step keeps the records of the rows and the blocks that stood', () => {
     const m = start(100);
     const planner = new RowPlanner<Widget>();

@@ -39,12 +39,18 @@ export class RowPlanner<W extends object> {
   private readonly taken = new Map<string, number>();
   private plan = 0;
   private rows: RowPlan<W>[] = [];
+  private count = 0;
 
-  begin(): void {
+  /**
+   * Starts a plan of at most `size` rows. Its array is made at that size: pushed to from empty, a
+   * run's thousand rows were copied into ever larger stores at every plan.
+   */
+  begin(size = 0): void {
     // Keys of rows long gone would pile up: past a few plans' worth, start the record again.
     if (this.taken.size > 4 * this.rows.length + 256) this.taken.clear();
     this.plan++;
-    this.rows = [];
+    this.rows = size > 0 ? new Array<RowPlan<W>>(size) : [];
+    this.count = 0;
   }
 
   add(index: number, widget: W, extentKey: unknown, salted: string | null | undefined, kept: boolean): void {
@@ -73,10 +79,12 @@ export class RowPlanner<W extends object> {
       this.last.set(widget, row);
     }
     this.taken.set(row.rowKey, this.plan);
-    this.rows.push(row);
+    this.rows[this.count++] = row;
   }
 
   end(): RowPlan<W>[] {
+    // Rows with nothing built took no place.
+    this.rows.length = this.count;
     return this.rows;
   }
 }
