@@ -41,27 +41,28 @@ describe('a room input panel and the system back', () => {
   });
 });
 
+const calls: string[] = [];
+
+// A room whose panel is open for `open` backs: each back closes it, the next one leaves.
+function Room({ open }: { open: number }) {
+  let left = open;
+  useChatBackGuard(
+    () => {
+      if (left === 0) return true;
+      left--;
+      calls.push('panel closed');
+      return false;
+    },
+    () => void calls.push('left'),
+  );
+  return null;
+}
+
 describe('the chat page back guard', () => {
-  const calls: string[] = [];
   beforeEach(() => {
     calls.length = 0;
     guard = null;
   });
-
-  // A room whose panel is open for `open` backs: each back closes it, the next one leaves.
-  function Room({ open }: { open: number }) {
-    let left = open;
-    useChatBackGuard(
-      () => {
-        if (left === 0) return true;
-        left--;
-        calls.push('panel closed');
-        return false;
-      },
-      () => void calls.push('left'),
-    );
-    return null;
-  }
 
   it.each([
     { name: 'with a panel open the first back keeps the page', open: 1, want: ['panel closed', 'left'] },
