@@ -33,21 +33,25 @@ const midnight = (page: Page, daysAgo: number) =>
     return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n).getTime() / 1000);
   }, daysAgo);
 
-const dayLabel = (page: Page, daysAgo: number) =>
+/** The year and the day label of the day `daysAgo` days back, as the page counts it. */
+const dayOf = (page: Page, daysAgo: number) =>
   page.evaluate((n) => {
     const d = new Date();
     const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-    return `${String(x.getMonth() + 1).padStart(2, '0')}月${String(x.getDate()).padStart(2, '0')}日`;
+    return {
+      year: String(x.getFullYear()),
+      label: `${String(x.getMonth() + 1).padStart(2, '0')}月${String(x.getDate()).padStart(2, '0')}日`,
+    };
   }, daysAgo);
 
-/** Moves the wheel onto a day one neighbour at a time, as a thumb would: each tap starts a smooth
- * scroll and is waited out. A day two rows off stands half outside the wheel, and a click on it
- * would first scroll it into view (and the wheel snaps back to its own row). */
-async function chooseDay(page: Page, daysAgo: number): Promise<void> {
-  const wheel = page.getByTestId('log-day-wheel');
+/** Moves a wheel onto a row one neighbour at a time, as a thumb would: each tap starts a smooth
+ * scroll and is waited out. A row two off stands half outside the wheel, and a click on it would
+ * first scroll it into view (and the wheel snaps back to its own row). */
+async function turnWheel(page: Page, testId: string, label: string): Promise<void> {
+  const wheel = page.getByTestId(testId);
   const labels = await wheel.locator('button').allInnerTexts();
-  const target = labels.indexOf(await dayLabel(page, daysAgo));
-  expect(target).toBeGreaterThanOrEqual(0);
+  const target = labels.indexOf(label);
+  expect(target, `${label} on ${labels.join(' ')}`).toBeGreaterThanOrEqual(0);
   let at = labels.indexOf(await wheel.locator('[data-selected="true"]').innerText());
   while (at !== target) {
     at += Math.sign(target - at);
@@ -55,6 +59,16 @@ async function chooseDay(page: Page, daysAgo: number): Promise<void> {
     await wheel.locator('[data-selected="true"]', { hasText: labels[at] }).waitFor();
     await settle(page);
   }
+}
+
+/** Picks a day of the last week: its year first, as the week can span a new year, whose days
+ * stand on their own year's wheel. */
+async function chooseDay(page: Page, daysAgo: number): Promise<void> {
+  const { year, label } = await dayOf(page, daysAgo);
+  await turnWheel(page, 'log-year-wheel', year);
+  // The day wheel is built anew for the year picked.
+  await page.getByTestId('log-day-wheel').getByText(label, { exact: true }).waitFor();
+  await turnWheel(page, 'log-day-wheel', label);
 }
 
 async function pickDay(page: Page, daysAgo: number): Promise<void> {
