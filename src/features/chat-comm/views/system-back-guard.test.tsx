@@ -1,33 +1,14 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePopHolder } from '../../../shell/testing/pop-holder';
 import { backClosesInputPanel } from '../model/input-panel-back';
 
-// The container the page sits in: it hands its back to the guard the page set, as the router's
-// holder does when no sheet or dialog is above the page.
-interface PopGuard {
-  canPop(): boolean;
-  onPopInvoked(didPop: boolean): void;
-}
-let guard: PopGuard | null = null;
-const holder = {
-  uniqueId: 'c1',
-  setPopGuard: (g: PopGuard | null) => {
-    guard = g;
-  },
-};
+const pop = fakePopHolder();
 vi.mock('../../../shell', async (original) => ({
   ...(await original<typeof import('../../../shell')>()),
-  useHolderContainer: () => holder,
+  useHolderContainer: () => pop.holder,
 }));
 const { useChatBackGuard } = await import('./system-back-guard');
-
-function systemBack(): 'closed by the container' | 'kept' {
-  if (guard && !guard.canPop()) {
-    guard.onPopInvoked(false);
-    return 'kept';
-  }
-  return 'closed by the container';
-}
 
 describe('a room input panel and the system back', () => {
   it.each([
@@ -61,7 +42,7 @@ function Room({ open }: { open: number }) {
 describe('the chat page back guard', () => {
   beforeEach(() => {
     calls.length = 0;
-    guard = null;
+    pop.reset();
   });
 
   it.each([
@@ -69,15 +50,15 @@ describe('the chat page back guard', () => {
     { name: 'with nothing open the back leaves by the page road', open: 0, want: ['left', 'left'] },
   ])('$name', ({ open, want }) => {
     render(<Room open={open} />);
-    expect([systemBack(), systemBack()]).toEqual(['kept', 'kept']);
+    expect([pop.systemBack(), pop.systemBack()]).toEqual(['kept', 'kept']);
     expect(calls).toEqual(want);
   });
 
   it('the guard goes with the page', () => {
     const { unmount } = render(<Room open={1} />);
     unmount();
-    expect(guard).toBeNull();
-    expect(systemBack()).toBe('closed by the container');
+    expect(pop.guard()).toBeNull();
+    expect(pop.systemBack()).toBe('closed by the container');
     expect(calls).toEqual([]);
   });
 });

@@ -1,35 +1,16 @@
 import { render } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePopHolder } from '../../../../shell/testing/pop-holder';
 import { KfCommonEnv } from './common-env';
 import { settingWidget, UNSAVED_CONTENT } from './setting-widget';
 
-// The container the page sits in: it hands its back to the guard the page set, as the router's
-// holder does when no sheet or dialog is above the page.
-interface PopGuard {
-  canPop(): boolean;
-  onPopInvoked(didPop: boolean): void;
-}
-let guard: PopGuard | null = null;
-const holder = {
-  uniqueId: 'c1',
-  setPopGuard: (g: PopGuard | null) => {
-    guard = g;
-  },
-};
+const pop = fakePopHolder();
 vi.mock('../../../../shell', async (original) => ({
   ...(await original<typeof import('../../../../shell')>()),
-  useHolderContainer: () => holder,
+  useHolderContainer: () => pop.holder,
 }));
 const { useSystemBackGuard } = await import('./back-guard');
-
-function systemBack(): 'closed by the container' | 'kept' {
-  if (guard && !guard.canPop()) {
-    guard.onPopInvoked(false);
-    return 'kept';
-  }
-  return 'closed by the container';
-}
 
 // An editor whose title bar's back asks before leaving with edits, like the reply editors.
 function Editor({ edited }: { edited: boolean }) {
@@ -49,7 +30,7 @@ describe('the system back of an editor', () => {
   const calls: string[] = [];
   beforeEach(() => {
     calls.length = 0;
-    guard = null;
+    pop.reset();
     KfCommonEnv.install({
       showDialog: (content) => void calls.push(`ask ${content}`),
       closePage: () => void calls.push('close'),
@@ -61,15 +42,15 @@ describe('the system back of an editor', () => {
     { name: 'without edits closes the page', edited: false, want: ['close'] },
   ])('$name', ({ edited, want }) => {
     render(<Editor edited={edited} />);
-    expect(systemBack()).toBe('kept');
+    expect(pop.systemBack()).toBe('kept');
     expect(calls).toEqual(want);
   });
 
   it('the guard goes with the page', () => {
     const { unmount } = render(<Editor edited />);
     unmount();
-    expect(guard).toBeNull();
-    expect(systemBack()).toBe('closed by the container');
+    expect(pop.guard()).toBeNull();
+    expect(pop.systemBack()).toBe('closed by the container');
     expect(calls).toEqual([]);
   });
 });
