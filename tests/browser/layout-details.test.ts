@@ -1,12 +1,14 @@
 // Details of layout at 390 × 844 a user sees at once: the growth assistant's bell and its dot stay
 // inside the screen in the document centres' bar, the supplier panel's figures keep apart and
-// inside the panel, the review request's two hints are one grey, and a notification card's header
-// keeps the card's inset.
+// inside the panel, the review request's two hints are one grey, a notification card's header
+// keeps the card's inset, and the shop header of the store's and the talent's own tab stands in the
+// middle of the screen.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
+import { intoShop, openRoute, STORE, startAccountSandbox, TALENT } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { touchTap } from './touch-helpers';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -168,6 +170,39 @@ describe('layout details at 390 px', () => {
       await context.close();
     }
   });
+
+  it.each([
+    { who: 'store', appId: STORE, tab: 'tab_3' },
+    { who: 'talent', appId: TALENT, tab: 'tab_2' },
+  ])(
+    'the $who tab’s shop header stands in the middle of the screen, and a tap on its name opens the switch',
+    async ({ appId, tab, who }) => {
+      const { page, context } = await openPhonePage(browser, sandbox.url);
+      try {
+        await intoShop(page, appId);
+        await touchTap(page, page.getByTestId(tab));
+        const card = page.getByTestId('choose-biz-header-card');
+        await card.waitFor();
+        await settle(page);
+        await screenshot(page, `layout-details-06-${who}-header`);
+        // The avatar, the name's row and the role label each centred on the screen's middle line.
+        const centres = await card.evaluate((el) =>
+          [...el.children]
+            .filter((c) => c.getBoundingClientRect().width > 0)
+            .map((c) => {
+              const r = c.getBoundingClientRect();
+              // + 0: a centre a hair left of the middle rounds to -0, which is the middle too.
+              return Math.round(r.left + r.width / 2 - window.innerWidth / 2) + 0;
+            }),
+        );
+        expect(centres).toEqual(centres.map(() => 0));
+        await touchTap(page, card.getByText(/示例/));
+        await page.getByText('入驻新店', { exact: true }).waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('the review request’s two hints are the same grey', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
