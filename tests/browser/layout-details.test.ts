@@ -1,8 +1,8 @@
 // Details of layout at 390 × 844 a user sees at once: the growth assistant's bell and its dot stay
 // inside the screen in the document centres' bar, the supplier panel's figures keep apart and
 // inside the panel, the review request's two hints are one grey, a notification card's header
-// keeps the card's inset, and the shop header of the store's and the talent's own tab stands in the
-// middle of the screen.
+// keeps the card's inset, the shop header of the store's and the talent's own tab stands in the
+// middle of the screen, and the notification settings' cards start 16 px below the bar.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
@@ -203,6 +203,30 @@ describe('layout details at 390 px', () => {
       }
     },
   );
+
+  it.each([
+    { route: 'setting/noti_config', page: 'notification-setting-page' },
+    { route: 'setting/noti_diagnose', page: 'notification-diagnose-page' },
+  ])('the first card of $route stands 16 px below the bar', async ({ route, page: pageId }) => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, route);
+      const shown = page.getByTestId(pageId).last();
+      await shown.locator('[data-ruvo-card]').first().waitFor();
+      await settle(page);
+      await screenshot(page, `layout-details-07-${pageId}`);
+      const gap = await shown.evaluate((el) => {
+        const list = el.querySelector('[data-ruvo-page-body="list"]');
+        const card = el.querySelector('[data-ruvo-card]');
+        if (!list || !card) return null;
+        return card.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      });
+      expect(gap).toBe(16);
+    } finally {
+      await context.close();
+    }
+  });
 
   it('the review request’s two hints are the same grey', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);

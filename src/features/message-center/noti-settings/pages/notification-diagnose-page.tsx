@@ -16,7 +16,7 @@ import {
   RuvoPage,
   RuvoPageBodyList,
 } from '../../../../ui-kit';
-import { LocalBadgeDot, SettingRow } from '../views/setting-rows';
+import { LocalBadgeDot, SettingRow, SETTINGS_LIST_PADDING } from '../views/setting-rows';
 import styles from '../views/settings.module.css';
 
 export interface ConfigItem {
@@ -115,7 +115,7 @@ export function NotificationDiagnosePage() {
       testId="notification-diagnose-page"
       header={<RuvoNavigationBar title="通知诊断" />}
       body={
-        <RuvoPageBodyList>
+        <RuvoPageBodyList padding={SETTINGS_LIST_PADDING}>
           <RuvoCardGroup>
             <RuvoCard
               body={itemListAndroid.map((item, i) => (

@@ -28,7 +28,7 @@ import {
 import { getNotiSwitchDesc } from '../model/catalogue';
 import { NotificationSettingsProvider } from '../state/notification-settings-provider';
 import { type RingtonePlayer, RingtoneEnv } from '../views/ringtone-player';
-import { Check, LocalBadgeDot, SettingRow } from '../views/setting-rows';
+import { Check, LocalBadgeDot, SettingRow, SETTINGS_LIST_PADDING } from '../views/setting-rows';
 import styles from '../views/settings.module.css';
 
 const optionOf = (item: NotiRingtoneConfig_ListItem, value: number | undefined) =>
@@ -222,7 +222,7 @@ export function NotificationSettingPage() {
       testId="notification-setting-page"
       header={<RuvoNavigationBar title="通知设置" />}
       body={
-        <RuvoPageBodyList>
+        <RuvoPageBodyList padding={SETTINGS_LIST_PADDING}>
           <RuvoCardGroup>
             <RuvoCard
               body={

@@ -21,7 +21,7 @@ import {
 } from '../../../../ui-kit';
 import { formatNotiText, getNotiSwitchDesc, subscriptionGroups } from '../model/catalogue';
 import { NotificationSettingsProvider } from '../state/notification-settings-provider';
-import { Emdash, SettingRow, SubscribeTag } from '../views/setting-rows';
+import { Emdash, SettingRow, SubscribeTag, SETTINGS_LIST_PADDING } from '../views/setting-rows';
 import styles from '../views/settings.module.css';
 
 /** The warning sheet before a switch goes off; true only when its red action is chosen. */
@@ -166,8 +166,7 @@ export function NotificationSubscribePage() {
       testId="notification-subscribe-page"
       header={<RuvoNavigationBar title="消息订阅" />}
       body={
-        <RuvoPageBodyList>
-          <div style={{ height: 16 }} />
+        <RuvoPageBodyList padding={SETTINGS_LIST_PADDING}>
           {groups.map((g, gi) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: configured groups keep their order
             <RuvoCardGroup key={gi} title={g.title}>

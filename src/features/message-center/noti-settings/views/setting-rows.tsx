@@ -1,9 +1,13 @@
 // Rows shared by the notification settings pages: a titled row with a description and an end
-// part, a local badge's dot, the subscription tag and the dash of a channel row.
+// part, a local badge's dot, the subscription tag and the dash of a channel row; and the pages'
+// list inset.
 import type { ReactNode } from 'react';
 import { type LocalBadge, LocalBadgeManager, useSignalValue } from '../../../../core';
 import { RuvoArrowIcon, RuvoCardCell, RuvoTokens, EdgeInsets } from '../../../../ui-kit';
 import styles from './settings.module.css';
+
+/** The settings pages list their cards from 16 below the bar, as the kit's card-group page does. */
+export const SETTINGS_LIST_PADDING = EdgeInsets.ltrb(0, 16, 0, 0);
 
 export function SettingRow({
   title,
