@@ -888,6 +888,7 @@ export function register(server: SandboxServer): void {
       direction: 2,
       imvortaMsgId: text(b.imvorta_msg_id),
       senderOpenid: text(b.send_openid) || KF_MANAGER_OPENID,
+      senderAccount: text(b.send_open_account),
     });
     buyerAnswers(server, shop.appid, room.roomId, {
       msgType: Number(b.msg_type ?? 1),

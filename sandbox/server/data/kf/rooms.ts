@@ -26,6 +26,8 @@ export interface KfDemoMsg {
   direction: number;
   imvortaMsgId: string;
   senderOpenid: string;
+  /** The staff account a staff message was sent from, as the sending client named it. */
+  senderAccount?: string;
   revoked: boolean;
   /** A staff message that failed to send (the server keeps it, marked). */
   failed?: boolean;
@@ -550,6 +552,7 @@ export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire 
     update_time: m.createTime,
     msg_direction: m.direction,
     send_openid: m.senderOpenid,
+    ...(m.senderAccount ? { send_open_account: m.senderAccount } : {}),
     imvorta_msg_id: m.imvortaMsgId,
     is_revoked: m.revoked ? 1 : 0,
     ...(m.failed ? { is_fail: 1 } : {}),
