@@ -6,8 +6,11 @@ import {
   GetReeloEcommerceDSRReqSchema,
   GetReeloEcommerceDSRRespSchema,
 } from '../../src/gen/common_cgi/common_cgi_pb';
+import { toJsonText } from '../../src/base';
+import { B2bMessage, parseRefMsg, refLabel } from '../../src/features/b2b/model';
 import { watchUvFormated } from '../../src/features/sell/model/video-clips';
 import { Method } from '../../src/wire/method';
+import { createB2bRooms } from './data/b2b';
 import { createGrowthDemo } from './data/growth';
 import { createSampleLiveList } from './data/sell-clips';
 import { isoDay } from './data/shop-info';
@@ -71,5 +74,18 @@ describe('the demo data', () => {
       const text = watchUvFormated(clip.livediagnosisReelouinxfeedidWatchUv ?? 0n);
       expect(text.length, text).toBeLessThanOrEqual(8);
     }
+  });
+
+  it('the consult room’s quoted reply shows whom it answers and what they wrote', () => {
+    const [room] = createB2bRooms(Date.now());
+    const quote = room?.msgs.at(-1);
+    const first = room?.msgs[0];
+    if (!room || !quote || !first) throw new Error('no quote room');
+    const m = B2bMessage.fromRoomMsg({ msg_type: quote.msgType, msg_content: toJsonText(quote.content) });
+    expect(refLabel(parseRefMsg(m))).toEqual({
+      kind: 'text',
+      prefix: `${room.userAccountNickname} : `,
+      text: first.content.content,
+    });
   });
 });

@@ -212,14 +212,22 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   if (anonymous) anonymous.userAccountNickname = '';
   fillMessages(rooms, nowMs);
   // A quoted reply in the first consult room, a revoked message in the second.
+  // The quote answers the peer's first message (a text) as the app's own sender writes one: the
+  // kind, the quoted content as JSON text of its map, and the quoted sender's name.
   const quoteRoom = rooms[0];
+  const first = quoteRoom?.msgs[0];
   const last = quoteRoom?.msgs.at(-1);
-  if (quoteRoom && last) {
+  if (quoteRoom && first && last) {
     last.msgType = 19;
     last.content = {
       content: JSON.stringify({
         content: '好的，报价单收到了',
-        ref_msg: { msg_id: String(quoteRoom.msgs[0]?.msgId ?? 0n), content: '你好' },
+        ref_msg: {
+          msgid: first.msgId.toString(),
+          type: 1,
+          content: JSON.stringify(first.content),
+          from_nickname: quoteRoom.userAccountNickname,
+        },
       }),
     };
   }
