@@ -1,11 +1,12 @@
 // The kit's token sheet in Chromium: the selection's tint each element takes under nested light and
 // dark theme scopes (the tint is set on a scope's children and reaches the rest by the selection's
 // own inheritance, so the nesting decides it, not a rule each element matches).
+// And what the sheet keeps of the browser's own marks on a search field.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { argbToCss } from '../../src/ui-kit/theme/colors';
 import { RuvoTheme, ruvoThemeCss } from '../../src/ui-kit/theme/theme';
-import { launchBrowser } from './harness';
+import { launchBrowser, paintedBrightness } from './harness';
 
 // Scopes as RuvoTheme draws them; each id names where its element stands.
 const PAGE = `
@@ -76,5 +77,22 @@ describe('the selection tint of the kit theme', () => {
       dark: none,
       'dark-top-child': dark,
     });
+  });
+});
+
+describe('a search field inside the kit theme', () => {
+  it('draws no clear mark of the browser’s: the bars that hold text draw their own beside it', async () => {
+    const field = await browser.newPage();
+    await field.setContent(
+      `<style>${ruvoThemeCss()}</style><div class="ruvo-theme-light"><input id="s" type="search" value="999" style="width: 240px; height: 36px; font-size: 17px; border: none; outline: none; padding: 0; background: #fff"></div>`,
+    );
+    await field.focus('#s');
+    const box = await field.locator('#s').boundingBox();
+    if (!box) throw new Error('the field has no box');
+    // The end of the field, where Chromium draws its mark, right of the text.
+    const y = box.y + box.height / 2;
+    const points = Array.from({ length: 9 }, (_, i) => ({ x: box.x + box.width - 24 + i * 2.5, y }));
+    expect(await paintedBrightness(field, points)).toEqual(points.map(() => 765));
+    await field.close();
   });
 });

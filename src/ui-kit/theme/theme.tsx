@@ -49,6 +49,9 @@ export function ruvoThemeCss(): string {
     // A tap flashes no box of the browser's over what it touched (a light blue one in Chromium):
     // pages outside a context root had it on every button. Zero specificity, as above.
     `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) { -webkit-tap-highlight-color: transparent; }`,
+    // A search field draws no clear mark of the browser's: the bars that take text draw their own
+    // clear button, and a field with text showed both side by side. Zero specificity, as above.
+    `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(input[type="search"])::-webkit-search-cancel-button { -webkit-appearance: none; display: none; }`,
     // The kit's focus mark shows for keyboard use only: a tap, or a focus given back after a tap
     // or a back gesture, leaves none. Surfaces that take the focus for a screen reader
     // (tabindex -1) never show it.
