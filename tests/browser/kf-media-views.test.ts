@@ -1,7 +1,7 @@
 // The customer-service media bubbles on `?fixture=kf-media` at phone size with touch: thumbnails
 // from the sandbox (one decrypted by the split download), the image viewer's double tap and drag
-// to close, the large video that downloads only on a tap, voice playback and the muted toast,
-// and a failing load-more footer that retries on a tap.
+// to close, the large video that downloads only on a tap, the viewer playing the downloaded one,
+// voice playback and the muted toast, and a failing load-more footer that retries on a tap.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -153,6 +153,25 @@ describe('customer-service media views at phone size', () => {
       { timeout: 15000 },
     );
     expect(gets(sandbox, 'large.mp4')).toBe(before + 1);
+    await m.context.close();
+  });
+
+  it('a tap on the downloaded video opens the viewer, where it plays: the spinner gives way', async () => {
+    const m = await openKfMedia(browser, sandbox);
+    const bubble = '[data-demo="video-small"] [data-kf-msg-video="ready"]';
+    await m.page.waitForSelector(bubble, { timeout: 15000 });
+    await tap(m.cdp, await centreOf(m.page, bubble));
+    await m.page.getByTestId('video-slider').waitFor();
+    // The player said the video is prepared (its spinner goes) and the picture moves on.
+    await m.page.getByTestId('video-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await m.page.waitForFunction(
+      () => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0),
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    await screenshot(m.page, 'kf-media-video-viewer');
     await m.context.close();
   });
 

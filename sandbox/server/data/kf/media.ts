@@ -1,8 +1,10 @@
 // The customer-service demo media: JPEG thumbnails and full pictures (one thumbnail AES-encrypted
-// for the split download), a 1 MB video and one declaring 31,457,281 bytes, MP3 voices carried in
+// for the split download), a short video and one declaring 31,457,281 bytes, MP3 voices carried in
 // the message and fetched by id. Pictures are drawn here on first use (the encoder is slow for
 // large ones) and shared by every server of the process: they are never written.
 import { createCipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { encodeJpeg, silentMp3 } from './media-encoders';
 
 import {
@@ -11,10 +13,12 @@ import {
   KF_DEMO_FAILING_THUMB,
   KF_DEMO_INLINE_VOICE,
   KF_DEMO_RETURN_GUIDE,
-  KF_DEMO_VIDEO_SIZE,
 } from './media-names';
 
 export * from './media-names';
+
+/** One of the short recordings the sell clips play too. */
+const DEMO_CLIP = '../../assets/clips/clip-1.webm';
 
 type Rgb = [number, number, number];
 
@@ -45,12 +49,10 @@ const makers: Record<string, () => Uint8Array> = {
   [KF_DEMO_INLINE_VOICE]: () => new TextEncoder().encode(kfDemoVoices().inline),
   'secret-hd.jpg': () => encodeJpeg(800, 800, scene(800, 800, PURPLE, ORANGE)),
   'video-thumb.jpg': () => encodeJpeg(320, 180, scene(320, 180, [26, 32, 44], GREEN)),
-  // The bubble's download and progress need the bytes, not a playable stream.
-  'clip.mp4': () => {
-    const bytes = new Uint8Array(KF_DEMO_VIDEO_SIZE);
-    bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
-    return bytes;
-  },
+  // A video that plays: the viewer waits for the player to say it is ready, and a file of zeros
+  // behind an mp4 header never was, so every demo video spun for good. The player reads the
+  // recording by its content, whatever its name says.
+  'clip.mp4': () => new Uint8Array(readFileSync(fileURLToPath(new URL(DEMO_CLIP, import.meta.url)))),
   'large.mp4': () => new Uint8Array(4096),
   [KF_DEMO_RETURN_GUIDE]: () => new TextEncoder().encode('%PDF-1.4\n% 退货说明（演示）\n%%EOF\n'),
 };
