@@ -57,9 +57,11 @@ afterEach(() => {
 
 describe('picture download button', () => {
   it('saves a local file under the album name with the toast', async () => {
+    // The name carries the local day; a local moment holds it in any zone (the epoch is 1969 west of UTC).
+    MediaEnv.install({ now: () => new Date(2027, 0, 1, 0, 0, 1).getTime() });
     await store.writeAll('/d/p.jpg', new Uint8Array([1, 2]));
     await _handleImageDownloadTap('/d/p.jpg');
-    expect(saves).toEqual([{ bytes: new Uint8Array([1, 2]), name: 'Tellavo小店_uuid-1_19700101' }]);
+    expect(saves).toEqual([{ bytes: new Uint8Array([1, 2]), name: 'Tellavo小店_uuid-1_20270101' }]);
     expect(toasts).toEqual(['已保存到系统相册']);
   });
 

@@ -93,7 +93,12 @@ describe('saving a video into the album', () => {
   const reports: unknown[] = [];
   beforeEach(() => {
     store = new MemoryFileStore();
-    MediaEnv.install({ files: () => store, uuid: () => 'u', now: () => 0 });
+    // A local moment: the name's day holds in any zone (the epoch is 1969 west of UTC).
+    MediaEnv.install({
+      files: () => store,
+      uuid: () => 'u',
+      now: () => new Date(2027, 0, 1, 0, 0, 1).getTime(),
+    });
     saved = [];
     answer = { isSuccess: true };
     lines.length = 0;
@@ -128,7 +133,7 @@ describe('saving a video into the album', () => {
   ])('$file is saved as $sent; a temporary copy is deleted afterwards', async ({ file, sent }) => {
     await store.writeAll(file, new Uint8Array([1, 2, 3]));
     expect(await mediaSaver.saveVideoToAlbum(file)).toBe(true);
-    expect(saved).toEqual([{ path: sent, name: 'Tellavo小店_u_19700101', existed: true }]);
+    expect(saved).toEqual([{ path: sent, name: 'Tellavo小店_u_20270101', existed: true }]);
     if (sent !== file) expect(await store.exists(sent)).toBe(false);
     expect(toasts).toEqual(['已保存到系统相册']);
   });
