@@ -50,7 +50,7 @@ export function growthState(server: SandboxServer): GrowthState {
   let s = states.get(server);
   if (!s) {
     s = {
-      demo: createGrowthDemo(),
+      demo: createGrowthDemo(new Date(server.now())),
       hasNewNotice: true,
       weekOffset: 0,
       delayMs: 0,

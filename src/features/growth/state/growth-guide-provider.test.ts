@@ -28,6 +28,8 @@ beforeEach(() => {
   t = growthTestServer();
   prefs = new Map();
   now = new Date(2026, 11, 28, 9, 30); // a Monday
+  // The demo's weeks of diagnosis end at the server's own week: it reads the same clock.
+  t.server.now = () => now.getTime();
   frames = [];
   GrowthEnv.install({
     now: () => now,
