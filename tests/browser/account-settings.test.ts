@@ -145,8 +145,10 @@ describe('settings, help and about', () => {
 
   it('uploads the logs of a chosen day with progress, refuses a second start within 10 s, tells an empty day', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
-    // The page's clock runs as usual, and can be moved past the 10 s window instead of waiting it out.
-    await page.clock.install();
+    // The page's clock runs from a morning in a new year's first days, where the last week spans
+    // two years, and can be moved past the 10 s window instead of waiting it out. The year is one
+    // the machine's clock has left behind, so the lines logged before the pin fall on no day of it.
+    await page.clock.install({ time: new Date(2026, 0, 2, 10, 0) });
     await intoShop(page);
     await openRoute(page, 'setting/help');
     await page.getByTestId('help-and-report-page').waitFor();
