@@ -59,10 +59,12 @@ describe('quick-filter ranges at 10:00 on 10 March 2025 (UTC+8)', () => {
 });
 
 describe('dateTimeRange', () => {
+  // The table is built before the zone is pinned: its days are Shanghai's, not the machine's.
+  const day = (y: number, mo: number, d: number) => new Date(at(y, mo, d));
   it.each([
-    ['within a year', [new Date(2025, 2, 1), new Date(2025, 2, 5)], '3.1 - 3.5'],
-    ['across New Year', [new Date(2024, 11, 30), new Date(2025, 0, 2)], '2024.12.30 - 2025.1.2'],
-    ['one date only', [new Date(2025, 2, 1)], ''],
+    ['within a year', [day(2025, 3, 1), day(2025, 3, 5)], '3.1 - 3.5'],
+    ['across New Year', [day(2024, 12, 30), day(2025, 1, 2)], '2024.12.30 - 2025.1.2'],
+    ['one date only', [day(2025, 3, 1)], ''],
   ])('%s', (_n, dates, want) => expect(dateTimeRange(dates)).toBe(want));
 });
 
