@@ -5,9 +5,9 @@
 // the listener). Per render the list takes the store's rows once and builds only the rows the list
 // kit asks for.
 import {
-  cloneElement,
   createContext,
   createElement,
+  type ElementType,
   Fragment,
   isValidElement,
   type ReactElement,
@@ -230,7 +230,15 @@ function rowMarksOf<R extends ChatListRow>(
   return { attrs, ref: s.scroll.rowRef(m) };
 }
 
-/** What the chat draws for a row, keyed by the row: no component of the list's own around it. */
+/**
+ * What the chat draws for a row, keyed by the row: no component of the list's own around it. The
+ * element is made again from a spread of its props, not cloned: a clone copies the props by
+ * `Object.assign`, which leaves a row's twenty-odd props in a dictionary (some 800 bytes a row, kept
+ * by its element and its fibers as long as the row stays mounted), where a spread keeps them in the
+ * object itself. The key stands before the spread, so the props are handed over as they are.
+ */
 function keyedRow(shown: ReactNode, key: string): ReactElement {
-  return isValidElement(shown) ? cloneElement(shown, { key }) : <Fragment key={key}>{shown}</Fragment>;
+  if (!isValidElement<Record<string, unknown>>(shown)) return <Fragment key={key}>{shown}</Fragment>;
+  const Shown = shown.type as ElementType;
+  return <Shown key={key} {...shown.props} />;
 }
