@@ -21,23 +21,29 @@ export function saltedValueKey(key: string): string {
 
 // ---- keep-alive ----------------------------------------------------------------------------
 
-/** A row's keep-alive flag, as its list sees it. */
-export interface KeepAliveHandle {
-  setKeepAlive(value: boolean): void;
+/**
+ * The rows' keep-alive flags, as their list sees them: a row's scope reports by the row's key, so a
+ * list with a thousand rows mounted holds no handle or closure of its own for each of them.
+ */
+export interface KeepAliveRows {
+  setKeepAlive(row: unknown, value: boolean): void;
 }
 
 const KeepAliveScopeContext = createContext<KeepAliveScope | null>(null);
 
 export class KeepAliveScope {
   private _requests = 0;
-  constructor(private readonly _row: KeepAliveHandle | null) {}
+  constructor(
+    private readonly _rows: KeepAliveRows,
+    private readonly _row: unknown,
+  ) {}
   add(): void {
     this._requests++;
-    if (this._requests === 1) this._row?.setKeepAlive(true);
+    if (this._requests === 1) this._rows.setKeepAlive(this._row, true);
   }
   remove(): void {
     this._requests--;
-    if (this._requests === 0) this._row?.setKeepAlive(false);
+    if (this._requests === 0) this._rows.setKeepAlive(this._row, false);
   }
 }
 
@@ -49,9 +55,9 @@ export class KeepAliveScope {
  */
 export const RowKeepAliveScope = KeepAliveScopeContext.Provider;
 
-/** A row's keep-alive scope for its `RowKeepAliveScope`. */
-export function rowKeepAliveScope(row: KeepAliveHandle): KeepAliveScope {
-  return new KeepAliveScope(row);
+/** The keep-alive scope of the row `row` of `rows`, for its `RowKeepAliveScope`. */
+export function rowKeepAliveScope(rows: KeepAliveRows, row: unknown): KeepAliveScope {
+  return new KeepAliveScope(rows, row);
 }
 
 /** Asks the enclosing list row to stay mounted while `wantKeepAlive` holds (a playing voice message, a focused field). */

@@ -2,6 +2,7 @@ import {
   memo,
   type ReactElement,
   type ReactNode,
+  type RefCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -581,6 +582,29 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return out;
   }
 
+  /** Each row ref of a delegate's marks with the list's observation (see `rowRef`). */
+  private readonly _rowRefs = new WeakMap<
+    (el: HTMLElement | null) => void,
+    (el: HTMLDivElement | null) => () => void
+  >();
+
+  /**
+   * The ref of a row's element: the delegate's own, with the list's observation of the row where
+   * rows are watched one by one. A kept run's rows are watched through the sliver, so a row's ref
+   * is the delegate's as it is, and a run of a thousand rows holds no wrapper for each. The same
+   * marks' ref gives the same ref, so that a row rendered again is not let go and taken anew.
+   */
+  rowRef(own: ((el: HTMLElement | null) => void) | undefined): RefCallback<HTMLDivElement> | undefined {
+    if (this._run) return own;
+    if (!own) return this.observeRow;
+    let ref = this._rowRefs.get(own);
+    if (!ref) {
+      ref = rowRefWith(this.observeRow, own);
+      this._rowRefs.set(own, ref);
+    }
+    return ref;
+  }
+
   readonly observeRow = (el: HTMLDivElement | null): (() => void) | undefined => {
     // A kept run's rows are watched through the sliver (see `_observeSliver`).
     if (this._run) return undefined;
@@ -665,7 +689,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       if (box && known !== undefined && Math.abs(box.blockSize - known) <= 0.01) continue;
       rowIndex ??= this._committedRowIndex();
       const index = rowIndex.get(el);
-      if (index === undefined || el.dataset.kept !== undefined) continue;
+      if (index === undefined || el.hasAttribute('data-kept')) continue;
       if (index >= this.extents.length || !el.isConnected) continue;
       const h = el.getBoundingClientRect().height;
       if (!this.extents.isMeasured(index) || Math.abs(this.extents.extentOf(index) - h) > 0.01) {
@@ -1133,17 +1157,10 @@ const DiffRow = memo(
     core: DiffSliverCore<T>;
   }) {
     const { core, extentKey } = props;
-    const scope = useMemo(
-      () => rowKeepAliveScope({ setKeepAlive: (v: boolean) => core.setKeepAlive(extentKey, v) }),
-      [core, extentKey],
-    );
+    const scope = useMemo(() => rowKeepAliveScope(core, extentKey), [core, extentKey]);
     const built = props.widget.child;
     const marks = built?.props.row;
-    const marksRef = marks?.ref;
-    const ref = useMemo(
-      () => (marksRef ? rowRefWith(core.observeRow, marksRef) : core.observeRow),
-      [core, marksRef],
-    );
+    const ref = core.rowRef(marks?.ref);
     return (
       <div
         {...marks?.attrs}

@@ -94,7 +94,9 @@ export function snapBlockRows(
   let known = true;
   for (let c = block.firstElementChild; c; c = c.nextElementSibling) {
     const row = c as HTMLElement;
-    if (row.dataset.kept !== undefined) {
+    // Asked of the attribute: reading `dataset` makes the row an object of its own for it, kept as
+    // long as the row is.
+    if (row.hasAttribute('data-kept')) {
       write(row, '', '', written);
       continue;
     }
