@@ -4,10 +4,10 @@
 // over the view. Every check looks for a lost, doubled or misplaced row. Over the same stand-in
 // layout, a scroll to an index past the end of new, shorter data heads for the end.
 import { act, render } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QormCustomScrollView } from './custom-scroll-view';
-import { SliverChildDiffBuilderDelegate } from './diff-delegate';
+import { SliverChildDiffBuilderDelegate, useQormKeepAlive } from './diff-delegate';
 import { QormDiffSliverList, QormExtentMemo } from './diff-sliver-list';
 import type { ValueItem } from './equality';
 import type { QormScrollPositionWithSingleContext } from './scroll-position';
@@ -24,6 +24,15 @@ class Msg implements ValueItem {
 }
 
 const ROW = 40;
+
+/** A row's content that asks to stay mounted (a playing voice message) until let go. */
+let letPlayingGo: () => void = () => {};
+function Playing(props: { id: string }) {
+  const [want, setWant] = useState(true);
+  letPlayingGo = () => setWant(false);
+  useQormKeepAlive(want);
+  return <p>{props.id}</p>;
+}
 const VIEWPORT = 400;
 
 describe('QormDiffSliverList keeping rows mounted', () => {
@@ -348,6 +357,48 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  // A row whose content asks to stay (a playing voice message) is kept while it asks, out of view
+  // and past a run's end alike, and leaves once it no longer asks and is out of view.
+  it.each([
+    ['the rows near the view alone', 0],
+    ['a run at its cap', 60],
+  ])('a row that asks to stay stays mounted out of view until it lets go: %s', async (_name, cap) => {
+    const data = items(300);
+    count = data.length;
+    const { container } = render(
+      <QormCustomScrollView
+        sliverBuilder={({ offset }) => (
+          <QormDiffSliverList
+            dataManager={new ListDataManager(data)}
+            delegate={
+              new SliverChildDiffBuilderDelegate<Msg>((_c, i) => {
+                const id = data[i]?.id ?? '';
+                return id === 'm3' ? <Playing key={id} id={id} /> : <p key={id}>{id}</p>;
+              }, data.length)
+            }
+            scrollPosition={offset}
+            estimatedItemExtent={ROW}
+            keepMounted={cap}
+          />
+        )}
+      />,
+    );
+    runFrames();
+    idle();
+    const far = 200 * ROW;
+    scrollTo(container, far);
+    idle();
+    const row = () => [...container.querySelectorAll('[data-qi]')].find((r) => r.textContent === 'm3');
+    expect(row()?.hasAttribute('data-kept')).toBe(true);
+    // The rest is what the view alone would mount: the rows around it, not the kept one's neighbours.
+    expect(mounted(container)).not.toContain('m4');
+    // The list lets the row go in a render of its own, asked for in a microtask.
+    await act(async () => letPlayingGo());
+    scrollTo(container, far + ROW);
+    idle();
+    expect(row()).toBeUndefined();
   });
 
   describe('a scroll to an index after the data changed', () => {
