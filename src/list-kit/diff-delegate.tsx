@@ -21,53 +21,60 @@ export function saltedValueKey(key: string): string {
 
 // ---- keep-alive ----------------------------------------------------------------------------
 
-/**
- * The rows' keep-alive flags, as their list sees them: a row's scope reports by the row's key, so a
- * list with a thousand rows mounted holds no handle or closure of its own for each of them.
- */
+/** The rows' keep-alive flags, as their list sees them, by the row's key. */
 export interface KeepAliveRows {
   setKeepAlive(row: unknown, value: boolean): void;
 }
 
-const KeepAliveScopeContext = createContext<KeepAliveScope | null>(null);
-
-export class KeepAliveScope {
-  private _requests = 0;
-  constructor(
-    private readonly _rows: KeepAliveRows,
-    private readonly _row: unknown,
-  ) {}
-  add(): void {
-    this._requests++;
-    if (this._requests === 1) this._rows.setKeepAlive(this._row, true);
+/**
+ * The keep-alive requests of a list's rows, counted by the row's key: a row stays while at least
+ * one of its descendants asks. The list counts them, not an object of each row's own, so a run of
+ * a thousand mounted rows holds no scope, hook or closure for each of them.
+ */
+export class KeepAliveRequests {
+  private readonly _counts = new Map<unknown, number>();
+  constructor(private readonly _rows: KeepAliveRows) {}
+  add(row: unknown): void {
+    const n = (this._counts.get(row) ?? 0) + 1;
+    this._counts.set(row, n);
+    if (n === 1) this._rows.setKeepAlive(row, true);
   }
-  remove(): void {
-    this._requests--;
-    if (this._requests === 0) this._rows.setKeepAlive(this._row, false);
+  remove(row: unknown): void {
+    const n = (this._counts.get(row) ?? 0) - 1;
+    if (n > 0) {
+      this._counts.set(row, n);
+      return;
+    }
+    if (n < 0) return;
+    this._counts.delete(row);
+    this._rows.setKeepAlive(row, false);
   }
 }
+
+const KeepAliveListContext = createContext<KeepAliveRequests | null>(null);
+/** Outside any row of a list. */
+const NO_ROW: unique symbol = Symbol('no row');
+const KeepAliveRowContext = createContext<unknown>(NO_ROW);
+
+/** The provider of a list's keep-alive requests, around its rows (and nothing else of it). */
+export const ListKeepAliveRequests = KeepAliveListContext.Provider;
 
 /**
- * The provider of a list row's keep-alive scope (made by `rowKeepAliveScope`): it collects the
- * keep-alive requests of the row's descendants, and the row stays mounted while at least one of
- * them asks, also when scrolled out of view. The row renders the provider itself, as every row
- * coming into a scroll renders what stands between it and its child.
+ * The provider of a list row's key for its descendants' keep-alive requests: the row stays mounted
+ * while at least one of them asks, also when scrolled out of view. The row renders the provider
+ * itself, as every row coming into a scroll renders what stands between it and its child.
  */
-export const RowKeepAliveScope = KeepAliveScopeContext.Provider;
-
-/** The keep-alive scope of the row `row` of `rows`, for its `RowKeepAliveScope`. */
-export function rowKeepAliveScope(rows: KeepAliveRows, row: unknown): KeepAliveScope {
-  return new KeepAliveScope(rows, row);
-}
+export const RowKeepAliveScope = KeepAliveRowContext.Provider;
 
 /** Asks the enclosing list row to stay mounted while `wantKeepAlive` holds (a playing voice message, a focused field). */
 export function useQormKeepAlive(wantKeepAlive: boolean): void {
-  const scope = useContext(KeepAliveScopeContext);
+  const list = useContext(KeepAliveListContext);
+  const row = useContext(KeepAliveRowContext);
   useLayoutEffect(() => {
-    if (!wantKeepAlive || !scope) return;
-    scope.add();
-    return () => scope.remove();
-  }, [wantKeepAlive, scope]);
+    if (!wantKeepAlive || !list || row === NO_ROW) return;
+    list.add(row);
+    return () => list.remove(row);
+  }, [wantKeepAlive, list, row]);
 }
 
 // ---- child chain ----------------------------------------------------------------------------

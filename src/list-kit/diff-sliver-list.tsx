@@ -16,8 +16,9 @@ import {
   builtChildKey,
   CompareAbleWidget,
   type QormListBuildContext,
+  KeepAliveRequests,
+  ListKeepAliveRequests,
   RowKeepAliveScope,
-  rowKeepAliveScope,
   type SliverChildDiffBuilderDelegate,
 } from './diff-delegate';
 import { itemHash, itemsEqual } from './equality';
@@ -172,6 +173,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   private _offsetsOf: ListRows<T> | null = null;
   private _offsetsCount = 0;
   readonly keptAlive = new Set<unknown>();
+  /** What the rows' descendants ask to keep them (see `useQormKeepAlive`), by the row's key. */
+  readonly keepAliveRequests = new KeepAliveRequests(this);
   /**
    * What each mounted row showed when it was last measured. A row that has not rendered again since
    * keeps its height (the resize observer reports any change from elsewhere: a picture loading,
@@ -1157,7 +1160,6 @@ const DiffRow = memo(
     core: DiffSliverCore<T>;
   }) {
     const { core, extentKey } = props;
-    const scope = useMemo(() => rowKeepAliveScope(core, extentKey), [core, extentKey]);
     const built = props.widget.child;
     const marks = built?.props.row;
     const ref = core.rowRef(marks?.ref);
@@ -1171,7 +1173,7 @@ const DiffRow = memo(
         aria-hidden={props.kept ? true : undefined}
       >
         {/* The delegate's marker around the child is not rendered: one fiber fewer a row. */}
-        <RowKeepAliveScope value={scope}>{built?.props.child ?? null}</RowKeepAliveScope>
+        <RowKeepAliveScope value={extentKey}>{built?.props.child ?? null}</RowKeepAliveScope>
       </div>
     );
   },
@@ -1305,7 +1307,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     return (
       <div ref={core.setSliver} className={`${styles.sliver} ${styles.stacked}`} data-qorm-sliver="">
         <div ref={core.setTopSpacer} className={styles.spacer} style={{ height: plan.above }} />
-        {stack}
+        <ListKeepAliveRequests value={core.keepAliveRequests}>{stack}</ListKeepAliveRequests>
         <div ref={core.setBottomSpacer} className={styles.spacer} style={{ height: plan.below }} />
       </div>
     );
@@ -1313,7 +1315,9 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   return (
     <div ref={core.setSliver} className={styles.sliver} data-qorm-sliver="">
       <div ref={core.setBottomSpacer} className={styles.spacer} style={{ height: plan.below }} />
-      <DiffRows rows={plan.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} />
+      <ListKeepAliveRequests value={core.keepAliveRequests}>
+        <DiffRows rows={plan.rows as RowPlan<unknown>[]} core={core as DiffSliverCore<unknown>} />
+      </ListKeepAliveRequests>
       <div ref={core.setTopSpacer} className={styles.spacer} style={{ height: plan.above }} />
     </div>
   );
