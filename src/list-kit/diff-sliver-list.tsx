@@ -1149,8 +1149,10 @@ function rowRefWith(
 }
 
 /**
- * A mounted row. It renders its child only when the child's item changed (`CompareAbleWidget`
- * equality) or it is kept alive or let go.
+ * A mounted row. It renders its child only when the child's item changed or it is kept alive or
+ * let go: the list hands a row the same wrapper while its item stays equal (see `build`), so the
+ * props compare as they are, and the row is one fiber (a compare of its own would make it two, a
+ * memo's and the row's, for each of a run's thousand rows).
  */
 const DiffRow = memo(
   function DiffRow<T>(props: {
@@ -1177,11 +1179,6 @@ const DiffRow = memo(
       </div>
     );
   },
-  (prev, next) =>
-    prev.core === next.core &&
-    prev.extentKey === next.extentKey &&
-    prev.kept === next.kept &&
-    prev.widget.equals(next.widget),
 );
 
 /** Whether two plans mount the same rows showing the same things (indices aside). */
