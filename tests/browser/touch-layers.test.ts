@@ -4,7 +4,7 @@
 // business and the platform rooms; in an internal build the debug home's environment and version
 // sheets. The tap that opens a layer is not also a tap on it: the layer is still open 500 ms later,
 // no click went through to the page, and no page opened beneath it. A tap on the barrier still
-// closes it.
+// closes it, and only closes it.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
@@ -135,6 +135,16 @@ describe('layers opened by touch', () => {
     await screenshot(page, 'touch-layers-05-desk-menu');
     await page.touchscreen.tap(195, 40);
     await rowMenu.waitFor({ state: 'detached' });
+    // A tap beside the menu, on another row, closes the menu and no more: no room opens beneath.
+    await held(row, rowMenu, 'desk row again');
+    const beneath = await hostStack(page);
+    const other = await page.locator('[data-kf-row]').nth(4).boundingBox();
+    if (!other) throw new Error('no other row');
+    await page.touchscreen.tap(60, other.y + other.height / 2);
+    await rowMenu.waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await takeClicksThrough(page)).toEqual([]);
+    expect(await hostStack(page)).toEqual(beneath);
 
     // A desk room, opened by a tap on its row.
     const roomId = await row.getAttribute('data-kf-row');

@@ -215,7 +215,16 @@ function RowMenu({
   // The menu opens while the finger is still down: the click of that press is not a tap on it.
   return createPortal(
     <RuvoLayerTapScope>
-      <div className={styles.menuBackdrop} onPointerDown={onClose} data-kf-row-menu-backdrop="" />
+      {/* Closed by the tap's click, which the backdrop then keeps: closed at the press, it let the
+          click fall on the row beneath, which opened its room. */}
+      <div
+        className={styles.menuBackdrop}
+        onClick={(e) => {
+          e.stopPropagation();
+          onClose();
+        }}
+        data-kf-row-menu-backdrop=""
+      />
       <div
         ref={ref}
         className={styles.menu}
