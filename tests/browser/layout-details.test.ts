@@ -2,12 +2,13 @@
 // inside the screen in the document centres' bar, the supplier panel's figures keep apart and
 // inside the panel, the review request's two hints are one grey, a notification card's header
 // keeps the card's inset, the shop header of the store's and the talent's own tab stands in the
-// middle of the screen, and the notification settings' cards start 16 px below the bar.
+// middle of the screen, the notification settings' cards start 16 px below the bar, and a range
+// calendar's band runs on into the dots of its two ends.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { intoShop, openRoute, STORE, startAccountSandbox, TALENT } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { launchBrowser, openPhonePage, paintedBrightness, type Sandbox, screenshot, settle } from './harness';
 import { touchTap } from './touch-helpers';
 
 let sandbox: Sandbox;
@@ -223,6 +224,56 @@ describe('layout details at 390 px', () => {
         return card.getBoundingClientRect().top - list.getBoundingClientRect().top;
       });
       expect(gap).toBe(16);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the range calendar’s band runs on into the dots of the range’s two ends, with no gap before either', async () => {
+    // No popup sheet over the data page: its filters are tapped.
+    messageCenterState(sandbox.sandbox).popups.clear();
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'kf/kfDataPage');
+      // The panel shown (the shop's or the staff member's), its figures first: the filter row is
+      // drawn again as they come.
+      const data = page.locator('[data-kf-data-panel]').locator('visible=true').first();
+      await data.locator('[data-kf-card-grid]').waitFor();
+      await settle(page);
+      await touchTap(page, data.getByText('近7天', { exact: true }));
+      // The range row reads the seven days once the filter has taken them: two dates apart.
+      const range = data
+        .getByText(/^\d+\.\d+ - \d+\.\d+$/)
+        .locator('visible=true')
+        .first();
+      await expect.poll(async () => /^(\S+) - \1$/.test(await range.innerText())).toBe(false);
+      await settle(page);
+      await touchTap(page, range);
+      const ends = page.locator('[data-date-picker] [data-edge="true"]');
+      await expect.poll(() => ends.count()).toBe(2);
+      await settle(page);
+      await screenshot(page, 'layout-details-08-range-band');
+      const at = await page.locator('[data-date-picker]').evaluate((el) => {
+        const mid = (c: Element | null | undefined) => {
+          const r = (c as Element).getBoundingClientRect();
+          return { r, y: r.top + r.height / 2 };
+        };
+        const [first, last] = [...el.querySelectorAll('[data-edge="true"]')].map(mid);
+        const inside = mid(el.querySelector('[data-in-range="true"]'));
+        if (!first || !last) return null;
+        return [
+          // The band inside the range (clear of its number), then between each end's dot and the
+          // cell's inner edge.
+          { x: inside.r.left + 2, y: inside.y },
+          { x: first.r.right - 2, y: first.y },
+          { x: last.r.left + 2, y: last.y },
+        ];
+      });
+      if (!at) throw new Error('no range ends');
+      const [band, afterStart, beforeEnd] = await paintedBrightness(page, at);
+      expect(band).toBeLessThan(750);
+      expect({ afterStart, beforeEnd }).toEqual({ afterStart: band, beforeEnd: band });
     } finally {
       await context.close();
     }

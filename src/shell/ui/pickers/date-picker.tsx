@@ -110,6 +110,13 @@ export function RuvoMonthCalendar({
           const edge = (start && isSameDay(d, start)) || (end && isSameDay(d, end));
           const inRange =
             start && end && startOfDay(d) >= startOfDay(start) && startOfDay(d) <= startOfDay(end) && !edge;
+          // A range's two ends carry the band to their dot's middle, so it runs on into the dots.
+          const bandSide =
+            edge && start && end && !isSameDay(start, end)
+              ? isSameDay(d, start)
+                ? 'start'
+                : 'end'
+              : undefined;
           return (
             <button
               key={d.getTime()}
@@ -119,6 +126,7 @@ export function RuvoMonthCalendar({
               data-day={`${d.getMonth() + 1}-${d.getDate()}`}
               data-edge={!!edge}
               data-in-range={!!inRange}
+              data-band-side={bandSide}
               data-today={isSameDay(d, today)}
               aria-pressed={!!edge || !!inRange}
               onClick={() => onTapDay(d)}
