@@ -170,6 +170,33 @@ describe('headlines', () => {
     expect(getLastWeekTimeString(now)).toBe(text);
   });
 
+  it('last week is counted in calendar days across a change of summer time', () => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // Built once the zone is pinned: Berlin's clocks go on 28 March 2027 and back on 31 October.
+      const rows: Array<[string, Date, string]> = [
+        [
+          'the Monday after the spring change, just past midnight',
+          new Date(2027, 2, 29, 0, 30),
+          '2027/03/22 - 03/28',
+        ],
+        [
+          'the Monday after the autumn change, late at night',
+          new Date(2027, 10, 1, 23, 30),
+          '2027/10/25 - 10/31',
+        ],
+        ['the Sunday of the spring change', new Date(2027, 2, 28, 23, 30), '2027/03/15 - 03/21'],
+      ];
+      expect(rows.map(([what, now]) => [what, getLastWeekTimeString(now)])).toEqual(
+        rows.map(([what, , text]) => [what, text]),
+      );
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+
   it.each([
     [0, '无必读'],
     [1, 'P1必读'],

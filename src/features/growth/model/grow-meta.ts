@@ -202,10 +202,11 @@ export function nextHeadlineStep(step: number, n: number): { step: number; count
 /** The week text of last week's headlines: its Monday "yyyy/MM/dd", " - ", its Sunday "MM/dd". */
 export function getLastWeekTimeString(now: Date): string {
   const w = now.getDay() === 0 ? 7 : now.getDay();
-  const day = 86_400_000;
-  const start = now.getTime() - (w + 6) * day;
-  const end = now.getTime() - w * day;
-  return `${tool.getFormatTimeMs(start, 'yyyy/MM/dd')} - ${tool.getFormatTimeMs(end, 'MM/dd')}`;
+  // Calendar days back, not 24-hour steps: across a change of summer time a step of 24 hours
+  // from near midnight lands on the day before or after.
+  const back = (days: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12).getTime();
+  return `${tool.getFormatTimeMs(back(w + 6), 'yyyy/MM/dd')} - ${tool.getFormatTimeMs(back(w), 'MM/dd')}`;
 }
 
 /** Only http(s) links reach the web view; anything else is no link. */
