@@ -54,18 +54,21 @@ export const shopScoreControls = {
   },
 };
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
+// The demo's dates follow the server's clock, which a test may set.
+const nowSeconds = (srv: SandboxServer) => Math.floor(srv.now() / 1000);
 
 export function register(server: SandboxServer): void {
   server.onTransfer(SHOP_SCORE_PATHS.score, (_call, srv) =>
-    jsonReply(stateOf(srv).nullScore ? demoNullScoreShop() : demoScoredShop()),
+    jsonReply(
+      stateOf(srv).nullScore ? demoNullScoreShop(new Date(srv.now())) : demoScoredShop(new Date(srv.now())),
+    ),
   );
   server.onTransfer(SHOP_SCORE_PATHS.poll, (call, srv) => {
     const s = stateOf(srv);
     if (s.pollErrorCode !== null) return jsonReply({ code: s.pollErrorCode, msg: '生成失败' });
     const text = new TextDecoder().decode(call.body);
     const wantsOrders = text.includes('need_order');
-    const orders = wantsOrders ? demoValidOrders(nowSeconds()) : [];
+    const orders = wantsOrders ? demoValidOrders(nowSeconds(srv)) : [];
     if (s.neverReady || s.pollsSinceReady < s.generatingRounds) {
       s.pollsSinceReady += 1;
       return jsonReply({ code: 10000, msg: 'generating', url: '', orderList: orders });
@@ -73,8 +76,8 @@ export function register(server: SandboxServer): void {
     s.pollsSinceReady = 0;
     return jsonReply({ code: 0, msg: 'ok', url: VALID_ORDER_FILE_PATH, orderList: orders });
   });
-  server.onHttp('GET', VALID_ORDER_FILE_PATH, () => {
-    const body = demoValidOrderFile(demoValidOrders(nowSeconds()));
+  server.onHttp('GET', VALID_ORDER_FILE_PATH, (_req, _url, srv) => {
+    const body = demoValidOrderFile(demoValidOrders(nowSeconds(srv)));
     return new Response(body, {
       headers: {
         'content-type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

@@ -25,7 +25,9 @@ beforeEach(() => {
   env.login.user = true;
   env.login.appId = SHOP;
   env.login.bizType = 1;
-  now = Date.now();
+  // The last half-minute of a year: the cache's days are counted across the new year.
+  now = new Date(2026, 11, 31, 23, 59, 30).getTime();
+  server.now = () => now;
   HomeEnv.install({ shop: () => ({ appId: SHOP, bizType: 1, personal: false }), now: () => now });
 });
 
@@ -55,7 +57,7 @@ describe('BizScoreProvider', () => {
     await settled(first);
     first.dispose();
     const before = calls();
-    const d = new Date();
+    const d = new Date(now);
     now = new Date(d.getFullYear(), d.getMonth(), d.getDate() + daysLater, 23, 59).getTime();
     const again = new BizScoreProvider();
     // A cached score is ready at once.
