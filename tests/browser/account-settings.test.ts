@@ -1,12 +1,13 @@
 // Settings, about, help and log upload, logout: the rows of a store shop and of a talent, the log
-// upload of a chosen day with its progress and outcomes and the 10 s throttle, and logging out
-// from settings back to the login page.
+// upload of a chosen day with its progress and outcomes and the 10 s throttle, the about page's
+// long press on the update row, and logging out from settings back to the login page.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logUploadsOf } from '../../sandbox/server/handlers/log-upload';
 import { intoShop, openRoute, startAccountSandbox, TALENT, toast } from './account-helpers';
 import { appLoginPage, launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
-import { waitPoppedToRoot } from './shell-helpers';
+import { hostLogLines, waitPoppedToRoot } from './shell-helpers';
+import { touchHold, touchTap } from './touch-helpers';
 
 /** Records every text the loading overlay shows. */
 async function watchLoading(page: Page): Promise<void> {
@@ -182,6 +183,34 @@ describe('settings, help and about', () => {
     expect(logUploadsOf(sandbox.sandbox)).toHaveLength(1);
     await context.close();
   }, 60_000);
+
+  it('a finger held on 检查更新 shows the version and checks nothing; a tap checks once', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'setting/about');
+      const row = page.getByTestId('row-check-update');
+      await row.waitFor();
+      await settle(page);
+      const checks = async () =>
+        (await hostLogLines(page, 'toast')).filter((l) => l === 'showToast: 已是最新版本').length;
+      const cdp = await context.newCDPSession(page);
+      const dialog = page.getByText('版本信息', { exact: true });
+      await touchHold(cdp, row, dialog);
+      await settle(page);
+      await screenshot(page, 'account-about-version');
+      await touchTap(page, page.getByText('好的', { exact: true }));
+      await dialog.waitFor({ state: 'detached' });
+      await settle(page);
+      // The tap's check answers with its toast; the hold before it asked for none.
+      await touchTap(page, row);
+      await expect.poll(checks).toBeGreaterThan(0);
+      await settle(page);
+      expect(await checks()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
 
   it('logs out from settings back to the login page', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);

@@ -24,8 +24,13 @@ import styles from '../views/account.module.css';
 import { useBadge, useUpgradeState } from './normal-setting-page';
 import { AccountRow } from '../views/rows';
 
+/**
+ * A press held 500 ms runs `onLong`; `tapped` wraps the row's own tap so that the release of that
+ * press is not also a tap (the row's tap comes on the release, as any tap does).
+ */
 function useLongPress(onLong: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -37,13 +42,22 @@ function useLongPress(onLong: () => void) {
     [],
   );
   return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(onLong, 500);
+    handlers: {
+      onPointerDown: () => {
+        cancel();
+        held.current = false;
+        timer.current = setTimeout(() => {
+          held.current = true;
+          onLong();
+        }, 500);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
     },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    tapped: (onTap: () => void) => () => {
+      if (!held.current) onTap();
+    },
   };
 }
 
@@ -76,7 +90,7 @@ export function AboutPage() {
             <RuvoCard
               body={
                 <>
-                  <div {...longPress}>
+                  <div {...longPress.handlers}>
                     <AccountRow
                       title="检查更新"
                       testId="row-check-update"
@@ -86,7 +100,7 @@ export function AboutPage() {
                           {badge ? <span className={styles.redDot} /> : null}
                         </>
                       }
-                      onTap={() => services().upgrade.upgrade()}
+                      onTap={longPress.tapped(() => services().upgrade.upgrade())}
                     />
                   </div>
                   {links.map((l, i) => (
