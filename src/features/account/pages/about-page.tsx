@@ -1,6 +1,5 @@
 // About: the version with the update check, the configured compliance links, the site filing line
 // and the copyright lines.
-import { useEffect, useRef } from 'react';
 import {
   AppConfigProvider,
   LocalBadge,
@@ -22,44 +21,8 @@ import { system_info } from '../../../base';
 import { AccountEnv } from '../account-env';
 import styles from '../views/account.module.css';
 import { useBadge, useUpgradeState } from './normal-setting-page';
+import { useLongPress } from '../views/long-press';
 import { AccountRow } from '../views/rows';
-
-/**
- * A press held 500 ms runs `onLong`; `tapped` wraps the row's own tap so that the release of that
- * press is not also a tap (the row's tap comes on the release, as any tap does).
- */
-function useLongPress(onLong: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const held = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    handlers: {
-      onPointerDown: () => {
-        cancel();
-        held.current = false;
-        timer.current = setTimeout(() => {
-          held.current = true;
-          onLong();
-        }, 500);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    },
-    tapped: (onTap: () => void) => () => {
-      if (!held.current) onTap();
-    },
-  };
-}
 
 function showVersionDialog(): void {
   const app = system_info.getAppInfo();

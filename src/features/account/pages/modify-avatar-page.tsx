@@ -20,6 +20,7 @@ import { cgi_request } from '../api/avatar-requests';
 import styles from '../views/account.module.css';
 import { EditImageInfo } from '../model/crop-editor';
 import { CropViewer } from '../views/crop-viewer';
+import { useLongPress } from '../views/long-press';
 import { ProfileInfoProvider, type VendraProfileItem } from '../state/profile-info-provider';
 import { upload_avatar } from '../api/upload-avatar';
 
@@ -148,29 +149,9 @@ function useObjectUrl(bytes: Uint8Array | null): string | null {
 }
 
 function LongPress({ onLongPress, children }: { onLongPress: () => void; children: ReactNode }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const { handlers } = useLongPress(onLongPress);
   return (
-    <div
-      data-testid="avatar-long-press"
-      onPointerDown={() => {
-        cancel();
-        timer.current = setTimeout(onLongPress, 500);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-    >
+    <div data-testid="avatar-long-press" {...handlers}>
       {children}
     </div>
   );
