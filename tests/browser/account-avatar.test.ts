@@ -1,10 +1,12 @@
 // The shop avatar end to end: a generated picture from the album, the round crop, the upload with
-// its content check, the review state, the approval, and a rejection with its dialog.
+// its content check, the review state, the approval, a rejection with its dialog, and the save
+// sheet of a finger held on the avatar.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountState, reviewAvatar } from '../../sandbox/server/handlers/account';
 import { intoShop, openRoute, queueGeneratedPick, startAccountSandbox, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { layerStaysOpen, touchHold } from './touch-helpers';
 
 describe('shop avatar', () => {
   let sandbox: Sandbox;
@@ -66,6 +68,23 @@ describe('shop avatar', () => {
     );
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('a finger held on the avatar opens the sheet that saves it to the album, and the sheet stays', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'store/modifyAvatar');
+      const avatar = page.getByTestId('avatar-long-press');
+      await avatar.waitFor();
+      await settle(page);
+      const save = page.getByText('保存到相册', { exact: true });
+      await touchHold(await context.newCDPSession(page), avatar, save);
+      expect(await layerStaysOpen(save)).toBe('open');
+      await screenshot(page, 'account-avatar-save-sheet');
+    } finally {
+      await context.close();
+    }
   });
 
   it('a rejected review shows its dialog; closing it accepts the rejection', async () => {
