@@ -167,6 +167,18 @@ function contentText(content: Wire, origin: string): string {
   return origin === '' ? t : t.replaceAll(B2B_MEDIA_ORIGIN, origin);
 }
 
+/** What a message's extra information says of its sender: a peer's message names the peer's
+ * account, which a quote of it shows as its sender; one's own keeps the room's name alone. */
+function senderExtra(room: B2bDemoRoom, m: B2bDemoMsg): Wire {
+  if (m.fromSelf) return { nickname: room.nickname };
+  return {
+    head_img: room.headImg,
+    nickname: room.nickname,
+    account_head_img: room.userAccountHeadImg,
+    account_nickname: room.userAccountNickname,
+  };
+}
+
 function msgJson(
   room: B2bDemoRoom,
   m: B2bDemoMsg,
@@ -189,7 +201,7 @@ function msgJson(
     is_hit_spam: 0,
     room_type: 1,
     send_scene: room.scene,
-    extra_info: n % 2 === 0 ? { nickname: room.nickname } : toJsonText({ nickname: room.nickname }),
+    extra_info: n % 2 === 0 ? senderExtra(room, m) : toJsonText(senderExtra(room, m)),
   };
 }
 

@@ -80,6 +80,10 @@ describe('the B2B operations over the sandbox road', () => {
       (r: Awaited<ReturnType<typeof B2bMsgApi.getRoomMsg>>) => {
         const room = b2bState(server).rooms[0];
         expect(r.msgList.map((m) => m.msgId)).toEqual(room?.msgs.map((m) => m.msgId));
+        // A peer's message names its sender's account, which a quote of it shows.
+        const peer = r.msgList.find((m) => !m.isSelf);
+        expect(peer?.extraInfo.account_nickname).toBe(room?.userAccountNickname);
+        expect(room?.userAccountNickname).not.toBe('');
         expect(r.msgList.at(-1)?.content).toEqual({
           content: '好的，报价单收到了',
           ref_msg: expect.any(Object),
