@@ -1154,32 +1154,30 @@ function rowRefWith(
  * props compare as they are, and the row is one fiber (a compare of its own would make it two, a
  * memo's and the row's, for each of a run's thousand rows).
  */
-const DiffRow = memo(
-  function DiffRow<T>(props: {
-    widget: CompareAbleWidget<T>;
-    kept: boolean;
-    extentKey: unknown;
-    core: DiffSliverCore<T>;
-  }) {
-    const { core, extentKey } = props;
-    const built = props.widget.child;
-    const marks = built?.props.row;
-    const ref = core.rowRef(marks?.ref);
-    return (
-      <div
-        {...marks?.attrs}
-        ref={ref}
-        className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
-        data-qi=""
-        data-kept={props.kept ? '' : undefined}
-        aria-hidden={props.kept ? true : undefined}
-      >
-        {/* The delegate's marker around the child is not rendered: one fiber fewer a row. */}
-        <RowKeepAliveScope value={extentKey}>{built?.props.child ?? null}</RowKeepAliveScope>
-      </div>
-    );
-  },
-);
+const DiffRow = memo(function DiffRow<T>(props: {
+  widget: CompareAbleWidget<T>;
+  kept: boolean;
+  extentKey: unknown;
+  core: DiffSliverCore<T>;
+}) {
+  const { core, extentKey } = props;
+  const built = props.widget.child;
+  const marks = built?.props.row;
+  const ref = core.rowRef(marks?.ref);
+  return (
+    <div
+      {...marks?.attrs}
+      ref={ref}
+      className={props.kept ? `${styles.row} ${styles.keptAlive}` : styles.row}
+      data-qi=""
+      data-kept={props.kept ? '' : undefined}
+      aria-hidden={props.kept ? true : undefined}
+    >
+      {/* The delegate's marker around the child is not rendered: one fiber fewer a row. */}
+      <RowKeepAliveScope value={extentKey}>{built?.props.child ?? null}</RowKeepAliveScope>
+    </div>
+  );
+});
 
 /** Whether two plans mount the same rows showing the same things (indices aside). */
 function sameRows<T>(a: readonly RowPlan<T>[], b: readonly RowPlan<T>[]): boolean {
