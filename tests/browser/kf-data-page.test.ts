@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intoShop } from './account-helpers';
+import { intoShop, openRoute } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
 import { accountOf } from '../../sandbox/server/handlers/kf-sync';
@@ -63,6 +63,34 @@ describe('the customer-service data page', () => {
     await settle(page);
     await screenshot(page, 'kf-data-05-explain');
     expect(errors).toEqual([]);
+  });
+
+  it('a manager who opens the page before the account is in gets the shop panel once it comes', async () => {
+    accountOf(w.sandbox.sandbox).manager = true;
+    const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);
+    // The account's answer is held from the login until the page stands: not knowing the right yet
+    // is not lacking it.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/action=get_kf_acct/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await intoShop(page);
+    await openRoute(page, 'kf/kfDataPage');
+    await page.locator('[data-kf-data-panel="个人"]').waitFor();
+    release();
+    await page
+      .locator('[data-kf-data-panel="店铺"]')
+      .locator('visible=true')
+      .locator('[data-kf-card-grid]')
+      .waitFor();
+    expect(await page.getByRole('tab', { name: '店铺' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('[data-kf-data-panel="个人"]').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('a staff member without the manager right sees only the personal panel', async () => {

@@ -2,7 +2,7 @@
 // signed-in staff member ("个人"). Each panel keeps its filter, range and card while the other tab
 // shows; the panel logic is `KfDataPanelModel`, this file draws it.
 import { KfRoutes } from '../../../route-refs';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ValueNotifier } from '../../../../../base';
 import { RedDotProvider, useListenable, VendraAppGlobalConfig } from '../../../../../core';
 import {
@@ -266,8 +266,13 @@ export function KfDataPage() {
     desk.top.checkIfManager();
     return () => BubbleManager.hideCurrent();
   }, [desk]);
+  // The account can come in after the page opened (a page opened straight after the shop's
+  // login): the right unknown at open is not a right lacking, so a manager who has not picked a
+  // tab yet gets the shop's, as an account known at open would.
+  const picked = useRef(false);
   useEffect(() => {
     if (!isManager) tab.value = 1;
+    else if (!picked.current) tab.value = 0;
   }, [isManager, tab]);
   const index = isManager ? tab.value : 1;
   const body = (
@@ -278,6 +283,7 @@ export function KfDataPage() {
           tabs={TAB_TITLES}
           reportId="top_bar_item"
           onTap={(i) => {
+            picked.current = true;
             tab.value = i;
           }}
           tabBuilder={(i, text) => (
