@@ -15,13 +15,14 @@ import {
   RuvoNavigationBar,
   RuvoPage,
   RuvoPageBodyList,
+  useLongPress,
 } from '../../../ui-kit';
 import { usePageLifecycle, BeianInfo, resolveOverlayContext, services } from '../../../shell';
 import { system_info } from '../../../base';
 import { AccountEnv } from '../account-env';
 import styles from '../views/account.module.css';
 import { useBadge, useUpgradeState } from './normal-setting-page';
-import { useLongPress } from '../views/long-press';
+
 import { AccountRow } from '../views/rows';
 
 function showVersionDialog(): void {

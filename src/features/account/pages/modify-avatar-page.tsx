@@ -4,7 +4,14 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BridgeHost, Mivolog } from '../../../bridge';
 import { BizLoginManager, EventCenter, OnCropedAvatar, useListenable } from '../../../core';
-import { RuvoDialog, RuvoNavigationBar, RuvoPage, RuvoPageBodySingle, RuvoTextButton } from '../../../ui-kit';
+import {
+  RuvoDialog,
+  RuvoNavigationBar,
+  RuvoPage,
+  RuvoPageBodySingle,
+  RuvoTextButton,
+  useLongPress,
+} from '../../../ui-kit';
 import {
   pushChildPage,
   RootNavigatorManager,
@@ -20,7 +27,7 @@ import { cgi_request } from '../api/avatar-requests';
 import styles from '../views/account.module.css';
 import { EditImageInfo } from '../model/crop-editor';
 import { CropViewer } from '../views/crop-viewer';
-import { useLongPress } from '../views/long-press';
+
 import { ProfileInfoProvider, type VendraProfileItem } from '../state/profile-info-provider';
 import { upload_avatar } from '../api/upload-avatar';
 

@@ -11,6 +11,7 @@ import {
   type RuvoBrightness,
   useRuvoOverlayContext,
   useRuvoTextScale,
+  useLongPress,
 } from '../../../../../ui-kit';
 import {
   format,
@@ -144,7 +145,7 @@ function OrderCardHeader({
       <span
         className={styles.number}
         style={{ fontWeight: showStatus ? 500 : 400 }}
-        {...press}
+        {...press.handlers}
         {...(onTap ? cardControlProps(onTap) : {})}
         data-kf-order-number=""
       >
@@ -173,28 +174,6 @@ function OrderCardHeader({
       ) : null}
     </div>
   );
-}
-
-/** A long press (500 ms) on the element; a tap or a move ends it. */
-function useLongPress(fn: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const end = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: () => {
-      end();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        fn();
-      }, 500);
-    },
-    onPointerUp: end,
-    onPointerLeave: end,
-    onPointerCancel: end,
-  };
 }
 
 function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean }) {

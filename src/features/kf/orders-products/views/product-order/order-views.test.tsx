@@ -123,6 +123,28 @@ describe('OrderCard by login kind', () => {
     expect(log).toEqual([copied, 'toast 已复制']);
   });
 
+  // A hold copies the number; its release is no tap on the card (in the order picker a tap opens
+  // the order's detail page).
+  it.each([
+    { name: 'a hold copies and does not tap', holdMs: 500, want: ['copy 3700001', 'toast 已复制'] },
+    { name: 'a short press taps', holdMs: 200, want: ['tap'] },
+  ])('the order number: $name', ({ holdMs, want }) => {
+    vi.useFakeTimers();
+    try {
+      render(<OrderCard order={orderOf({ orderType: 10 })} onTap={() => void log.push('tap')} />);
+      const number = q('[data-kf-order-number]') as HTMLElement;
+      fireEvent.pointerDown(number);
+      act(() => void vi.advanceTimersByTime(holdMs));
+      fireEvent.pointerUp(number);
+      fireEvent.click(number);
+      // A later click with no press before it (a keyboard's) is a tap again.
+      fireEvent.click(number);
+      expect(log).toEqual([...want, 'tap']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['type 10: gift line without 详情', { orderType: 10 }, true, false],
     ['type 11 with sendType 1: 详情', { orderType: 11 }, true, true],

@@ -1,11 +1,12 @@
-// A press held 500 ms on an account page's element: the about page's version line, the avatar's
-// save sheet.
-import { useEffect, useRef } from 'react';
+// A press held 500 ms on an element: the about page's version line, the avatar's save sheet, an
+// order card's number. The release of such a hold is not also a tap, on the element or on a card
+// around it.
+import { type MouseEvent, useEffect, useRef } from 'react';
 
 /**
  * `handlers` go on the pressed element; a release, a pointer that leaves or is cancelled (a scroll)
- * ends the hold. `tapped` wraps the element's own tap, which comes on the release as any tap does,
- * so that the release of a press held long enough is not also a tap.
+ * ends the hold, and the click that follows a hold is stopped before any handler sees it. `tapped`
+ * wraps a tap that does not come as a click (a tappable's own release), for the same reason.
  */
 export function useLongPress(onLong: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -34,6 +35,13 @@ export function useLongPress(onLong: () => void) {
       onPointerLeave: cancel,
       onPointerCancel: cancel,
       onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+      onClickCapture: (e: MouseEvent) => {
+        if (!held.current) return;
+        // Once: a later click with no press before it (a keyboard's, a reader's) is a tap.
+        held.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      },
     },
     tapped: (onTap: () => void) => () => {
       if (!held.current) onTap();
