@@ -41,6 +41,7 @@ export {
 export { DownloadTaskManager } from './download/download-task-manager';
 export { MediaFileCache } from './download/file-cache';
 export {
+  albumFileName,
   CommMediaPicker,
   type CommVideoMeta,
   type ImageSize,

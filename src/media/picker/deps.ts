@@ -91,9 +91,14 @@ export function yMMdd(ms: number): string {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}`;
 }
 
-/** The album file name: "Tellavo小店_", a UUID, "_" and today's date. */
+/** "Tellavo小店_<uuid>_<yyyyMMdd>": the name a saved picture gets in the album, dated by the local day. */
+export function albumFileName(uuid: string, now: Date | number): string {
+  return `Tellavo小店_${uuid}_${yMMdd(typeof now === 'number' ? now : now.getTime())}`;
+}
+
+/** The album file name with a fresh UUID and today's date. */
 export function generateRandomFileName(): string {
-  return `Tellavo小店_${MediaEnv.parts.uuid()}_${yMMdd(MediaEnv.parts.now())}`;
+  return albumFileName(MediaEnv.parts.uuid(), MediaEnv.parts.now());
 }
 
 export const files = () => MediaEnv.parts.files();

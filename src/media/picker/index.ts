@@ -26,7 +26,14 @@ export {
   compressedSize,
   KfCompressUtils,
 } from './compress';
-export { generateRandomFileName, type MediaUiDeps, MediaUiEnv, type MountedContext, yMMdd } from './deps';
+export {
+  albumFileName,
+  generateRandomFileName,
+  type MediaUiDeps,
+  MediaUiEnv,
+  type MountedContext,
+  yMMdd,
+} from './deps';
 export { ALBUM_VIDEO_EXTENSIONS, mediaSaver } from './media-saver';
 export {
   type CaptureImageInfo,

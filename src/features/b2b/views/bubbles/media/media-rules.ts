@@ -5,6 +5,9 @@
 import { isJsonMap, type JsonMap, tryParseJson } from '../../../../../base';
 import { chatFormat, getFileIconLogo } from '../../../../chat-comm';
 import { _formatVideoDuration } from '../../../../../media';
+
+// The album name is the picker's, so a picture saved from a bubble is named as one saved from the viewer.
+export { albumFileName } from '../../../../../media';
 import { _parseInt, textOf } from '../../../model';
 
 /** The largest video that downloads as soon as its bubble is built (30 MiB, inclusive). */
@@ -273,10 +276,4 @@ export class _B2bFileMsgInfo {
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot <= 0 || dot === name.length - 1 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-/** "Tellavo小店_<uuid>_<yyyyMMdd>": the name a saved picture gets in the album. */
-export function albumFileName(uuid: string, now: Date): string {
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  return `Tellavo小店_${uuid}_${now.getFullYear()}${p2(now.getMonth() + 1)}${p2(now.getDate())}`;
 }
