@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLING_GAP_MS, PRESS_STILL_MS, SCROLL_STOP_MS, ScrollStopClock } from '../../../../list-kit';
 import { ShopSessions } from '../../../../shell';
 import { B2bEnv } from '../../b2b-env';
+import { B2bSummary } from '../../model';
 import { type B2bChatSession, currentB2bChat } from '../../state';
 import { info, installEarlyPageChat, page, scene } from '../../state/test-support-early-page';
 import { B2bSummaryItem, B2bSummaryList } from './b2b-summary-list';
@@ -287,5 +288,30 @@ describe("the list's movement and a touch that lands on it", () => {
     const pressed = row.getAttribute('data-pressed');
     rest(PRESS_STILL_MS);
     expect({ pressed, asked }).toEqual(want);
+  });
+});
+
+describe('the list left open as the day turns', () => {
+  it("draws a row's time against the new day, with no new row data", () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2027, 2, 10, 23, 59, 30));
+    const at = Math.floor(new Date(2027, 2, 10, 23, 58).getTime() / 1000);
+    chat.lists.consultProvider.upsert(
+      B2bSummary.fromJson({
+        room_id: 'C',
+        unread_msg_num: 0,
+        lastest_msg_id: '12',
+        scene: 1001,
+        update_time: at,
+      }),
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    const view = render(<B2bSummaryList scene={scene} />);
+    const label = () => view.container.querySelector('[data-b2b-summary="C"]')?.textContent ?? '';
+    expect(label()).toContain('23:58');
+    expect(label()).not.toContain('昨天');
+    rest(60_000);
+    expect(label()).toContain('昨天 23:58');
   });
 });

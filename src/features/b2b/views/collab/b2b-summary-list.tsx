@@ -7,7 +7,7 @@ import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { PressAhead, ScrollStopClock, StoppingTouch, watchUserScroll } from '../../../../list-kit';
 import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
-import { ChatIcon, UserHeadImg, getSummaryFormatTime } from '../../../chat-comm';
+import { ChatIcon, UserHeadImg, getSummaryFormatTime, useLocalDayStart } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
 import type { B2bChatSession, B2bSummaryProviderBase } from '../../state';
@@ -58,6 +58,8 @@ export interface B2bSummaryItemProps {
    * row under the finger.
    */
   stopsScroll?: (pointerType: string, landed: number) => boolean;
+  /** The list's local midnight of today: a new one draws the row's time label against the new day. */
+  dayStart?: number;
 }
 
 export const B2bSummaryItem = memo(function B2bSummaryItem({
@@ -206,6 +208,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   useListenable(provider);
   const rows = provider.rows;
   const n = rows.length;
+  const dayStart = useLocalDayStart(() => B2bEnv.parts.now());
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   // When the user last moved the list: a touch that lands on it moving only stops it.
   const moved = useRef<ScrollStopClock | null>(null);
@@ -315,6 +318,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
                       onTap={onItemTap}
                       onPress={onItemPress}
                       stopsScroll={stopsScroll}
+                      dayStart={dayStart}
                     />
                   ) : (
                     <div className={styles.footer} data-b2b-summary-footer="">
