@@ -34,6 +34,21 @@ const longPress = (el: Element, y = 300) => {
   fireEvent.pointerUp(el, { pointerId: 1 });
 };
 
+const tap = (el: Element) => {
+  fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 2 });
+  fireEvent.pointerUp(el, { pointerId: 2 });
+  fireEvent.click(el);
+};
+
+/** A press held into the menu (by the timer, or by the browser's context menu first), released. */
+const hold = (el: Element, byContextMenu = false) => {
+  fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+  if (byContextMenu) fireEvent.contextMenu(el, { clientY: 300 });
+  else act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+  fireEvent.pointerUp(el, { pointerId: 1 });
+  fireEvent.click(el);
+};
+
 describe('LongPressPopover', () => {
   const mount = (itemCount: number, timers: ChatTimers, onTap = vi.fn()) =>
     render(
@@ -94,6 +109,41 @@ describe('LongPressPopover', () => {
     expect(timers.pending()).toBe(1);
     view.unmount();
     expect(timers.pending()).toBe(0);
+    expect(RuvoNavigator.root.layers).toHaveLength(0);
+  });
+});
+
+describe('the click a press brings at its release', () => {
+  // A bubble that opens something on a tap (a card's page, a mini program), in a row that does too.
+  it.each<[string, (el: Element) => void, number]>([
+    ['a tap is a tap on the child', (el) => tap(el), 1],
+    ['a hold opens the menu and is no tap', (el) => hold(el), 0],
+    ["a hold by the browser's own menu is no tap", (el) => hold(el, true), 0],
+    ['a tap after a hold is a tap again', (el) => (hold(el), tap(el)), 1],
+  ])('%s', (_name, press, taps) => {
+    const onChild = vi.fn();
+    const onRow = vi.fn();
+    const view = render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a row's own tap, as a list draws it */}
+        <div onClick={onRow}>
+          <LongPressPopover
+            child={
+              <button type="button" onClick={onChild}>
+                card
+              </button>
+            }
+            itemCount={1}
+            arrow={() => null}
+            content={() => <span>item</span>}
+          />
+        </div>
+      </RuvoOverlayHost>,
+    );
+    press(screen.getByRole('button', { name: 'card' }));
+    expect(onChild).toHaveBeenCalledTimes(taps);
+    expect(onRow).toHaveBeenCalledTimes(taps);
+    view.unmount();
     expect(RuvoNavigator.root.layers).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@
 // and the close on a touch elsewhere (the touch goes on). A chat draws the menu itself (its cells
 // and its arrow) and gives the overlay (its timers and test marks) and the marks of the two boxes.
 import { type ReactNode, useCallback, useRef } from 'react';
-import { useQormPressStopsList } from '../../../list-kit';
+import { HandledPress, useQormPressStopsList } from '../../../list-kit';
 import { type RuvoNavigator, useRuvoRootNavigator } from '../../../ui-kit';
 import type { DataMarks } from './data-marks';
 import { ChatFadeOverlay, useCloseOnOutsidePress } from './fade-overlay';
@@ -25,6 +25,7 @@ export interface LongPressProps {
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onContextMenu: (e: React.MouseEvent) => void;
+  onClickCapture: (e: React.MouseEvent) => void;
 }
 
 /**
@@ -41,7 +42,10 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
   stopsList: (() => boolean) | null = null;
   private el: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private start: { x: number; y: number } | undefined;
+  private start: { x: number; y: number; id: number } | undefined;
+  // A press held long: the click its release may still bring is no tap on the child (a
+  // card that opens its page) nor on a row around it.
+  private readonly held = new HandledPress();
   private layer: O | undefined;
 
   constructor(private readonly make: () => O) {}
@@ -76,12 +80,15 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
     },
     onPointerDown: (e) => {
       this.cancel();
+      this.held.clear();
       // A finger that stops a moving list only stops it: held on, it opens no menu.
       if (this.stopsList?.()) return;
-      this.start = { x: e.clientX, y: e.clientY };
+      const id = e.pointerId;
+      this.start = { x: e.clientX, y: e.clientY, id };
       const y = e.clientY;
       this.timer = setTimeout(() => {
         this.timer = undefined;
+        this.held.mark(id);
         this.onLong(y);
       }, LONG_PRESS_MS);
     },
@@ -93,10 +100,17 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
     onPointerCancel: () => this.cancel(),
     onContextMenu: (e) => {
       e.preventDefault();
-      if (this.timer !== undefined) {
+      const s = this.start;
+      if (this.timer !== undefined && s) {
         this.cancel();
+        this.held.mark(s.id);
         this.onLong(e.clientY);
       }
+    },
+    onClickCapture: (e) => {
+      if (!this.held.swallows(e.nativeEvent)) return;
+      e.stopPropagation();
+      e.preventDefault();
     },
   };
 }
