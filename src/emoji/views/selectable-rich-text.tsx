@@ -1,6 +1,7 @@
 // Rich text the user can select; a copy turns every picture back into its code and drops the
 // display-only spaces. A tap while a selection is active only clears the selection.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useLongPress } from '../../ui-kit';
 import type { ProxyTextSpan } from '../match/spans';
 import { resolveSelectedText } from '../rich-text/resolve-selected-text';
 import { readDomSelection, writeDomSelection } from './dom-offsets';
@@ -35,6 +36,8 @@ export interface SelectableRichTextProps {
   strutStyle?: { height?: number; fontSize?: number } | null;
   testId?: string;
 }
+
+const noop = () => {};
 
 export function SelectableRichText(props: SelectableRichTextProps) {
   const { text, contextMenuBuilder, textAlign, textScaleFactor, maxLines, strutStyle, testId } = props;
@@ -96,6 +99,9 @@ export function SelectableRichText(props: SelectableRichTextProps) {
 
   // A tap is judged at its start: by the click the browser has already collapsed the selection.
   const activeAtDown = useRef(false);
+  // A press held on the text selects in it (the browser's own long press, its menu left to it): its
+  // release is no tap, which would close the page the text is shown on.
+  const { onContextMenu: _selects, onPointerDown: holdDown, ...hold } = useLongPress(noop).handlers;
 
   useEffect(() => {
     mountedRef.current = true;
@@ -157,8 +163,10 @@ export function SelectableRichText(props: SelectableRichTextProps) {
               }
             : {}),
         }}
+        {...hold}
         onPointerDown={() => {
           activeAtDown.current = selectionActive();
+          holdDown();
         }}
         onClick={() => {
           if (activeAtDown.current) {

@@ -166,6 +166,26 @@ describe('TellavoRichText', () => {
     },
   );
 
+  it.each([
+    ['a tap is a tap', 0, 1],
+    ['a press held to select is no tap', 500, 0],
+  ])('selectable text: %s', async (_n, heldMs, taps) => {
+    await loadEmoji();
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      render(<TellavoRichText text={span('可以选择的文字')} selectable onTap={onTap} testId="t" />);
+      const el = screen.getByTestId('t');
+      fireEvent.pointerDown(el, { pointerId: 1 });
+      act(() => vi.advanceTimersByTime(heldMs));
+      fireEvent.pointerUp(el, { pointerId: 1 });
+      fireEvent.click(el);
+      expect(onTap).toHaveBeenCalledTimes(taps);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a tap on selectable text while a selection is active only clears it', async () => {
     await loadEmoji();
     const onTap = vi.fn();
