@@ -74,10 +74,16 @@ describe('the customer-service data page', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    await page.route(/action=get_kf_acct/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (u) =>
+        u.pathname === '/__sandbox/transfer' &&
+        /[?&]action=get_kf_acct(&|$)/.test(u.searchParams.get('url') ?? ''),
+      async (route) => {
+        await held;
+        // A request of the page before the login's reload is gone by then.
+        await route.continue().catch(() => {});
+      },
+    );
     await intoShop(page);
     await openRoute(page, 'kf/kfDataPage');
     await page.locator('[data-kf-data-panel="个人"]').waitFor();
