@@ -22,7 +22,6 @@ import { system_info } from '../../../base';
 import { AccountEnv } from '../account-env';
 import styles from '../views/account.module.css';
 import { useBadge, useUpgradeState } from './normal-setting-page';
-
 import { AccountRow } from '../views/rows';
 
 function showVersionDialog(): void {

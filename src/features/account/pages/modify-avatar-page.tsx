@@ -27,7 +27,6 @@ import { cgi_request } from '../api/avatar-requests';
 import styles from '../views/account.module.css';
 import { EditImageInfo } from '../model/crop-editor';
 import { CropViewer } from '../views/crop-viewer';
-
 import { ProfileInfoProvider, type VendraProfileItem } from '../state/profile-info-provider';
 import { upload_avatar } from '../api/upload-avatar';
 

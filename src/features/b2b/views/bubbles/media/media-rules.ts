@@ -5,10 +5,11 @@
 import { isJsonMap, type JsonMap, tryParseJson } from '../../../../../base';
 import { chatFormat, getFileIconLogo } from '../../../../chat-comm';
 import { _formatVideoDuration } from '../../../../../media';
-
-// The album name is the picker's, so a picture saved from a bubble is named as one saved from the viewer.
-export { albumFileName } from '../../../../../media';
 import { _parseInt, textOf } from '../../../model';
+
+// The album name is the picker's, so a picture saved from a bubble is named as one saved from the
+// viewer.
+export { albumFileName } from '../../../../../media';
 
 /** The largest video that downloads as soon as its bubble is built (30 MiB, inclusive). */
 export const VIDEO_AUTO_DOWNLOAD_MAX = 31_457_280;
