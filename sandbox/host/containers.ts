@@ -4,6 +4,7 @@
 import type { ChannelValue } from '../../src/host';
 import { SWIPE_BACK_EDGE, SwipeBackTracker } from '../../src/ui-kit/swipe-back/swipe-back-tracker';
 import type { SandboxChannels } from './channels';
+import type { NativePages } from './native/native-pages';
 
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
 
@@ -60,7 +61,11 @@ export class SandboxContainers {
   /** Results a page was closed with, until its container has gone. */
   private readonly _results = new Map<string, ChannelValue>();
 
-  constructor(private readonly _channels: SandboxChannels) {
+  constructor(
+    private readonly _channels: SandboxChannels,
+    /** The host's own pages over the app: the system back closes them before any container. */
+    private readonly _nativePages?: NativePages,
+  ) {
     _channels.handle(ROUTER_CHANNEL, (message) => this._onAppCall(message));
   }
 
@@ -95,8 +100,9 @@ export class SandboxContainers {
     return this._serial(() => this._open(url, params));
   }
 
-  /** The system back: the top container hears "onBackPressed". */
+  /** The system back: the top container hears "onBackPressed", unless a host page lies above it. */
   back(): Promise<void> {
+    if (this._nativePages?.back()) return Promise.resolve();
     const top = this.top;
     if (!top) return Promise.resolve();
     return this._serial(() => this._notify('onBackPressed', top));

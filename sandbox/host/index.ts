@@ -119,7 +119,7 @@ export class SandboxHost implements GuestHost {
         ),
     );
     registerFilePreviewer(this.platformViews, this.channels, this.files);
-    this.containers = new SandboxContainers(this.channels);
+    this.containers = new SandboxContainers(this.channels, this.native.pages);
     this.hostApi = new SandboxHostApi(this.channels, undefined, this.native.kv);
     this.process = new SandboxProcess(this.native.kv);
     this.mcpServer = new SandboxMcpServer(this.channels);
@@ -127,6 +127,7 @@ export class SandboxHost implements GuestHost {
       void import('./native-debug-panel').then((m) =>
         m.showNativeDebugPanel({
           control: this.control,
+          pages: this.native.pages,
           setBackground: (bg) =>
             void this.hostApi.callApp('HostToGuestApi', 'setBackground', [bg]).catch(() => {}),
           post: (path) => this.link.fetch(path, { method: 'POST' }),

@@ -2,9 +2,12 @@
 // control switches: fire a push, kick the user out, go to the background and back, fail the next
 // call with a code, and the server's complaint no-permission and upload-fault switches.
 import type { SandboxControl } from './native';
+import type { NativePages } from './native/native-pages';
 
 export interface NativeDebugPanelParts {
   control: SandboxControl;
+  /** The panel is one of the host's pages over the app: the system back closes it. */
+  pages?: NativePages;
   setBackground(background: boolean): void;
   /** A request to the sandbox server's control paths. */
   post(path: string): Promise<unknown>;
@@ -84,7 +87,13 @@ export function showNativeDebugPanel(p: NativeDebugPanelParts): void {
     button('上传：top1 连接失败', () => p.post('/__sandbox/debug/control?uploadFault=connection&host=top1')),
     button('上传：top1 恢复', () => p.post('/__sandbox/debug/control?uploadFault=off&host=top1')),
     status,
-    button('关闭', () => el.remove()),
+    button('关闭', () => close()),
   );
   document.body.append(el);
+  const forget = p.pages?.opened(() => el.remove()) ?? (() => {});
+  // Its own button and the system back both close it, and either leaves nothing behind.
+  function close() {
+    forget();
+    el.remove();
+  }
 }

@@ -12,6 +12,7 @@ import type {
   PostFunction,
 } from '../../../src/host';
 import { CallRing } from './call-ring';
+import { NativePages } from './native-pages';
 
 export interface NativeCall {
   module: string;
@@ -79,6 +80,8 @@ export class SandboxNative {
   readonly tables = new Map<string, readonly unknown[]>();
   readonly eventsHandles = new Map<string, bigint>();
   readonly readyInterfaces: string[] = [];
+  /** The host's own pages over the app, which the system back closes first. */
+  readonly pages = new NativePages();
   private readonly _instances = new Map<string, NativeInstance>();
   private readonly _replies = new Map<string, unknown[]>();
   private readonly _taskPorts = new Map<string, TaskPort>();

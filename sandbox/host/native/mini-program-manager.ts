@@ -32,8 +32,19 @@ export function miniProgramManagerModule(native: SandboxNative): {
   state: MiniProgramState;
 } {
   const state: MiniProgramState = { running: null, extraData: null, preDownloaded: [] };
+  let forget = () => {};
+  // Closed by its own button, by a kill or by the system back: one road, so each leaves nothing.
   const closed = () => {
+    forget();
+    forget = () => {};
     state.running = null;
+    hideMiniProgramOverlay();
+  };
+  const show = (appId: string, path: string, versionType: number) => {
+    forget();
+    state.running = { appId, path, versionType };
+    showMiniProgramOverlay(appId, path, versionType, closed);
+    forget = native.pages.opened(closed);
   };
   const done = (slot: number) => (_i: number, _l: bigint, req: RequestHandle) =>
     native.callTable(M, slot, [req]);
@@ -49,10 +60,7 @@ export function miniProgramManagerModule(native: SandboxNative): {
       versionType: number,
     ) => {
       const code = native.takeReply<number>(M, 'LaunchAsync')?.value ?? 0;
-      if (code === 0) {
-        state.running = { appId, path, versionType };
-        showMiniProgramOverlay(appId, path, versionType, closed);
-      }
+      if (code === 0) show(appId, path, versionType);
       native.callTable(M, 1, [req, code]);
     },
     LaunchByScanQRCodeAsync: (_i: number, _l: bigint, req: RequestHandle) => {
@@ -61,17 +69,11 @@ export function miniProgramManagerModule(native: SandboxNative): {
         errCode: 0,
         appId: SANDBOX_SCANNED_MP_APPID,
       };
-      if (r.errCode === 0 && r.appId) {
-        state.running = { appId: r.appId, path: '', versionType: 0 };
-        showMiniProgramOverlay(r.appId, '', 0, closed);
-      }
+      if (r.errCode === 0 && r.appId) show(r.appId, '', 0);
       native.callTable(M, 2, [req, r.errCode, r.appId ?? '']);
     },
     KillAsync: (_i: number, _l: bigint, req: RequestHandle, id: string) => {
-      if (state.running && (id === '' || id === state.running.appId)) {
-        state.running = null;
-        hideMiniProgramOverlay();
-      }
+      if (state.running && (id === '' || id === state.running.appId)) closed();
       native.callTable(M, 4, [req]);
     },
     SetExtraDataAsync: (_i: number, _l: bigint, req: RequestHandle, data: string) => {

@@ -290,6 +290,23 @@ describe('the sandbox native modules behind the bridge', () => {
     host.control.replyNext('MiniProgramManager', 'LaunchAsync', 10003);
     expect(await MiniProgramManager.shared.launchAsync('wxmp', '', 0)).toBe(10003);
   });
+
+  it('closes a running mini program on the system back before any container hears it', async () => {
+    const backs = () => host.containers.events.filter((e) => e.method === 'onBackPressed').length;
+    host.containers.start();
+    await host.containers.open('page');
+    expect(await MiniProgramManager.shared.launchAsync('wxmp', '', 0)).toBe(0);
+    await host.containers.back();
+    expect(host.control.miniProgram.running).toBeNull();
+    expect(backs()).toBe(0);
+    // Closed already, so the next back is the page's again; so is one after a kill.
+    await host.containers.back();
+    expect(backs()).toBe(1);
+    expect(await MiniProgramManager.shared.launchAsync('wxmp', '', 0)).toBe(0);
+    await MiniProgramManager.shared.killAsync('wxmp');
+    await host.containers.back();
+    expect(backs()).toBe(2);
+  });
 });
 
 describe('the app interface through the control face', () => {
