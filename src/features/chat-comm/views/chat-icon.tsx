@@ -90,6 +90,69 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       </>
     ),
   },
+  'assets/images/kf/b2b_calling_card/ic_feature_share.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <path
+        {...S}
+        strokeWidth={1.6}
+        d="M13.5 4.5H19.5V10.5M19.5 4.5 11 13M17 14.5V18A1.5 1.5 0 0 1 15.5 19.5H6A1.5 1.5 0 0 1 4.5 18V8.5A1.5 1.5 0 0 1 6 7H9.5"
+      />
+    ),
+  },
+  'assets/images/kf/b2b_calling_card/ic_feature_product.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <path {...S} strokeWidth={1.6} d="M5.5 8h13l-1 11.5h-11z" />
+        <path {...S} strokeWidth={1.6} d="M9 10.5V7a3 3 0 0 1 6 0v3.5" />
+      </>
+    ),
+  },
+  'assets/images/kf/b2b_calling_card/ic_feature_verified.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <path {...S} strokeWidth={1.6} d="M12 3.5 18.5 6v5.5c0 4-2.8 7.2-6.5 9-3.7-1.8-6.5-5-6.5-9V6z" />
+        <path {...S} strokeWidth={1.6} d="m9 12 2.2 2.2L15.2 10" />
+      </>
+    ),
+  },
+  'assets/images/kf/b2b_calling_card/intro_cover_bg.svg': {
+    viewBox: '0 0 375 88',
+    body: (
+      <>
+        <defs>
+          <linearGradient id="b2b-intro-cover-bg" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="currentColor" stopOpacity={0.18} />
+            <stop offset="1" stopColor="currentColor" stopOpacity={0} />
+          </linearGradient>
+        </defs>
+        <rect width="375" height="88" fill="url(#b2b-intro-cover-bg)" />
+      </>
+    ),
+  },
+  'assets/images/kf/b2b_calling_card/intro_cover_ellipse.svg': {
+    viewBox: '0 0 64 120',
+    body: <ellipse cx="32" cy="60" rx="30" ry="58" fill="currentColor" opacity={0.1} />,
+  },
+  'assets/images/kf/b2b_calling_card/intro_cover_star.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <path
+          fill="currentColor"
+          opacity={0.5}
+          d="M10 2 11.8 8.2 18 10 11.8 11.8 10 18 8.2 11.8 2 10 8.2 8.2Z"
+        />
+        <path fill="currentColor" opacity={0.3} d="m19 15 .9 2.6 2.6.9-2.6.9L19 22l-.9-2.6-2.6-.9 2.6-.9Z" />
+      </>
+    ),
+  },
+  'assets/images/kf/b2b_calling_card/ic_logo_mini.svg': {
+    viewBox: '0 0 10 10',
+    body: <path fill="none" stroke="#fff" strokeWidth={1.2} strokeLinecap="round" d="M2 2.6h6M5 2.6v5.2" />,
+  },
   'assets/images/kf/kf-ai-reception-icon.svg': {
     viewBox: '0 0 20 20',
     body: (

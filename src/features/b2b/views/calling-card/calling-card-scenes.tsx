@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ruvo_half_screen, type ShellOverlayContext } from '../../../../shell';
 import { useRuvoNavigator } from '../../../../ui-kit';
+import { ChatIcon } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import styles from './calling-card.module.css';
 import { ScenesAutoPlay } from './scenes-autoplay';
@@ -87,7 +88,9 @@ function TellavoShareIllustration() {
         <span className={styles.mockCardColumn}>
           <span className={styles.mockCard} aria-hidden />
           <span className={styles.mockMini}>
-            <span className={styles.mockMiniLogo} aria-hidden />
+            <span className={styles.mockMiniLogo} aria-hidden>
+              <ChatIcon src="assets/images/kf/b2b_calling_card/ic_logo_mini.svg" width={10} />
+            </span>
             Tellavo小店助手
           </span>
         </span>

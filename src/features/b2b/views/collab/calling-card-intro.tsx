@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { ruvo_half_screen, type ShellOverlayContext, TavroRouter } from '../../../../shell';
 import { RuvoButton, useRuvoNavigator } from '../../../../ui-kit';
-import { ChatSwitchPage } from '../../../chat-comm';
+import { ChatIcon, ChatSwitchPage } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bRoutes } from '../../route-refs';
 import { B2bCallingCardScenesContent, B2bCallingCardScenesHeader } from '../calling-card/calling-card-scenes';
@@ -13,10 +13,11 @@ import { B2B_FUNC_ICON_ID, B2bCollabHeaderPop } from './b2b-collab-header';
 import styles from './intro.module.css';
 
 const TAG = 'b2b_calling_card_intro_dialog';
+const ASSETS = 'assets/images/kf/b2b_calling_card/';
 const FEATURES = [
-  '可分享到Tellavo或打印后张贴在线下',
-  '快捷发送商品，创建推广计划。',
-  '官方认证账号，合作更信任。',
+  { icon: `${ASSETS}ic_feature_share.svg`, text: '可分享到Tellavo或打印后张贴在线下' },
+  { icon: `${ASSETS}ic_feature_product.svg`, text: '快捷发送商品，创建推广计划。' },
+  { icon: `${ASSETS}ic_feature_verified.svg`, text: '官方认证账号，合作更信任。' },
 ];
 const report = (actionId: string) => {
   if (actionId !== '') B2bEnv.parts.usage(actionId, 604, 6042, {});
@@ -28,6 +29,20 @@ function IntroPage({ onGoUse, onScenes }: { onGoUse: () => void; onScenes: () =>
   return (
     <div className={styles.intro} data-testid="b2b-calling-card-intro">
       <div className={styles.cover}>
+        <ChatIcon
+          src={`${ASSETS}intro_cover_bg.svg`}
+          width={375}
+          height={88}
+          preserveAspectRatio="none"
+          className={styles.coverBg}
+        />
+        <ChatIcon
+          src={`${ASSETS}intro_cover_ellipse.svg`}
+          width={64}
+          height={120}
+          className={styles.coverEllipse}
+        />
+        <ChatIcon src={`${ASSETS}intro_cover_star.svg`} width={32} className={styles.coverStar} />
         <span className={styles.handle} />
       </div>
       <div className={styles.introBody}>
@@ -38,7 +53,10 @@ function IntroPage({ onGoUse, onScenes }: { onGoUse: () => void; onScenes: () =>
         </div>
         <ul className={styles.features}>
           {FEATURES.map((f) => (
-            <li key={f}>{f}</li>
+            <li key={f.icon} className={styles.feature}>
+              <ChatIcon src={f.icon} width={24} />
+              <span className={styles.featureText}>{f.text}</span>
+            </li>
           ))}
         </ul>
       </div>
