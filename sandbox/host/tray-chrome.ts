@@ -11,8 +11,8 @@ const CSS = `
 .sandbox-tray-item { pointer-events: auto; background: rgba(250,250,250,.97); border-radius: 14px;
   box-shadow: 0 4px 18px rgba(0,0,0,.18); padding: 10px 12px; font-size: 13px; color: #111;
   cursor: pointer; animation: sandbox-tray-in .25s ease-out; }
+.sandbox-tray-item small { display: block; color: #666; font-size: 11px; margin-bottom: 2px; }
 .sandbox-tray-item b { display: block; font-size: 14px; margin-bottom: 2px; }
-.sandbox-tray-item small { color: #666; }
 @keyframes sandbox-tray-in { from { transform: translateY(-120%); } to { transform: none; } }
 /* The icon's badge sits low in the corner, clear of the header's actions; its white text keeps a
    4.5:1 contrast on the red. */
@@ -23,6 +23,9 @@ const CSS = `
   display: flex; flex-direction: column; gap: 6px; }
 @media (max-width: 880px) { .sandbox-noti-chrome { display: none; } }
 `;
+
+/** The label a phone's banner names the app by: the host app's, not the page's. */
+export const TRAY_APP_LABEL = 'Tellavo小店助手';
 
 /** How long a banner stays in the strip. */
 export const TRAY_BANNER_MS = 6000;
@@ -57,7 +60,8 @@ export function mountTrayChrome(
   box.type = 'checkbox';
   perm.append(box, ' 通知权限');
   const sounds = doc.createElement('div');
-  side.append(perm, sounds);
+  const bannerSound = doc.createElement('div');
+  side.append(perm, sounds, bannerSound);
   doc.body.appendChild(side);
   const readPermission = () => {
     box.checked = host.permissions.statusOf('notification') === 'granted';
@@ -71,17 +75,25 @@ export function mountTrayChrome(
   const state = host.control.notifications;
   let seen = state.shown.length;
   let seenSystem = state.system.length;
-  const add = (n: { title: string; desc: string; payload: string }, foot: string) => {
+  // A banner reads as a phone's does: the app, the title, the text. The sound it asked for is shown
+  // beside the phone (通知音), not as a line of the banner.
+  const add = (n: { title: string; desc: string; payload: string }) => {
     const item = doc.createElement('div');
     item.className = 'sandbox-tray-item';
     item.dataset.testid = 'sandbox-tray-item';
-    const title = doc.createElement('b');
-    title.textContent = n.title;
-    const desc = doc.createElement('div');
-    desc.textContent = n.desc;
-    const small = doc.createElement('small');
-    small.textContent = foot;
-    item.append(title, desc, small);
+    const app = doc.createElement('small');
+    app.textContent = TRAY_APP_LABEL;
+    item.append(app);
+    if (n.title !== '') {
+      const title = doc.createElement('b');
+      title.textContent = n.title;
+      item.append(title);
+    }
+    if (n.desc !== '') {
+      const desc = doc.createElement('div');
+      desc.textContent = n.desc;
+      item.append(desc);
+    }
     item.addEventListener('click', () => {
       item.remove();
       void host.control.clickNotification(n.payload).catch(() => {});
@@ -95,13 +107,14 @@ export function mountTrayChrome(
     badge.hidden = !appBadge || state.badge <= 0;
     badge.textContent = `角标 ${state.badge}`;
     sounds.textContent = `铃声: ${host.control.ringtones.slice(-3).join(', ') || '无'}`;
+    bannerSound.textContent = `通知音: ${state.shown.at(-1)?.soundFile || '无'}`;
     for (; seen < state.shown.length; seen++) {
       const n = state.shown[seen];
-      if (n) add(n, n.soundFile);
+      if (n) add(n);
     }
     for (; seenSystem < state.system.length; seenSystem++) {
       const n = state.system[seenSystem];
-      if (n) add(n, '推送服务');
+      if (n) add(n);
     }
   };
   state.listeners.add(render);
