@@ -5,6 +5,7 @@
 import { toJsonText } from '../../../../src/base';
 import { kfDemoPicture } from '../kf/avatars';
 import { KF_MEDIA_PREFIX } from '../kf/media-names';
+import { isoDay } from '../shop-info';
 
 export interface DemoPlatformKfMsg {
   msgId: bigint;
@@ -32,7 +33,19 @@ const img = (name: string, w: number | string, h: number | string) => ({
   hd_img: { img_uri: { url: kfDemoPicture(`pkf/${name}.png`), size: 40960 } },
 });
 
-type Seed = [direction: 1 | 2, kf: string, type: number, content: unknown];
+/** A content, or one written from its message's own time (seconds), as a notice names its event's. */
+type SeedContent = unknown | ((createTimeS: number) => unknown);
+type Seed = [direction: 1 | 2, kf: string, type: number, content: SeedContent];
+
+/** How long before its notice the review was done. */
+export const REVIEW_BEFORE_NOTICE_S = 20 * 60;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A local time as "YYYY-MM-DD HH:mm": the notice is read on later days too, so no "今天". */
+export function noticeTime(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${isoDay(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
 
 /** The conversation, oldest first; each day is a list of [direction, staff id, type, content]. */
 function days(): Seed[][] {
@@ -414,13 +427,13 @@ function days(): Seed[][] {
         2,
         A,
         20,
-        {
+        (createTimeS: number) => ({
           content: json({
             title: '商品审核未通过通知',
             key_value_list: [
               { key: '商品ID', value: '9007199254800124' },
               { key: '驳回原因', value: '商品标题与详情不符，缺少材质说明' },
-              { key: '审核时间', value: '今天 09:30' },
+              { key: '审核时间', value: noticeTime(createTimeS - REVIEW_BEFORE_NOTICE_S) },
             ],
             product_info_list: [
               { products: '原木砧板（大号）', product_image_url: kfDemoPicture('pkf/board.png') },
@@ -443,7 +456,7 @@ function days(): Seed[][] {
               ext_info: json({ product_id: '9007199254800124', audit_task_id: '9007199254900002' }),
             },
           }),
-        },
+        }),
       ],
       [
         2,
@@ -473,11 +486,12 @@ export function createPlatformKfMessages(nowS: number): DemoPlatformKfMsg[] {
   all.forEach((day, d) => {
     const dayStart = nowS - (all.length - 1 - d) * 86_400 - 6 * 3600;
     day.forEach(([direction, kfId, msgType, content], i) => {
+      const createTime = dayStart + i * 317;
       out.push({
         msgId: id,
         msgType,
-        content: json(content),
-        createTime: dayStart + i * 317,
+        content: json(typeof content === 'function' ? content(createTime) : content),
+        createTime,
         sessionId: PLATFORM_KF_SESSION_ID + BigInt(d),
         imvortaMsgId: `qormec-platformkf-v2-demo-${id}`,
         msgDirection: direction,
