@@ -427,8 +427,12 @@ export function createGrowthDemo(now = new Date()): GrowthDemo {
   };
 }
 
-/** The business diagnosis of the week `index` (0 the oldest); `interrupted` marks a gap. */
-export function businessWeek(index: number, weeks: number, category: string): J {
+/**
+ * The business diagnosis of the week `index` (0 the oldest), the week that starts at local midnight
+ * `weekStart` (its Monday): its trend's points fall on that Monday and the Mondays before it, so the
+ * chart ends at the week asked for.
+ */
+export function businessWeek(index: number, weeks: number, category: string, weekStart: number): J {
   if (index < 0) {
     return {
       pageRenderType: 1,
@@ -454,13 +458,21 @@ export function businessWeek(index: number, weeks: number, category: string): J 
     compareDiff: diff,
     ...(withScore ? { score: scaled(raw, k).toFixed(1) } : {}),
   });
-  const dayText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(5, 10).replace('-', '/');
+  const monday = new Date(weekStart);
+  /** Local midnight of the Monday `back` weeks before the week asked for. */
+  const weeksBack = (back: number) =>
+    new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - back * 7).getTime();
+  const pad2 = (n: number) => String(n).padStart(2, '0');
+  const dayText = (ms: number) => {
+    const d = new Date(ms);
+    return `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+  };
   return {
     pageRenderType: 0,
     overview: {
       category,
       updateTime: `第 ${index + 1} 周`,
-      rawUpdateTime: 1766016000000 + index * 604800000,
+      rawUpdateTime: weekStart,
       colorClass: score >= 75 ? 'green' : 'orange',
       summarys: types.map((type, k) => ({ type, item: item(score - k * 3, 2 - k, true, k + 1) })),
       mainSummary: item(score, index === 0 ? 0 : 4.5, true),
@@ -494,8 +506,8 @@ export function businessWeek(index: number, weeks: number, category: string): J 
       items: Array.from({ length: Math.min(weeks, index + 1) }, (_, w) => {
         const v = scaled(60 + (index - w) * 4.5 - k * 3, k);
         return {
-          dateTime: 1766016000000 + (index - w) * 604800000,
-          commonDate: dayText(1766016000000 + (index - w) * 604800000),
+          dateTime: weeksBack(w),
+          commonDate: dayText(weeksBack(w)),
           value: v,
           score: w % 2 === 0 ? String(v) : v,
           ratio: 0.5,

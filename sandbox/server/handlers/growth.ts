@@ -121,6 +121,12 @@ export function mondayText(now: number, weeks = 0): string {
   return `${m.getFullYear()}${String(m.getMonth() + 1).padStart(2, '0')}${String(m.getDate()).padStart(2, '0')}`;
 }
 
+/** Local midnight of a "yyyyMMdd" day, or null for another text. */
+function localDayOf(text: string): number | null {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : null;
+}
+
 function weekIndex(s: GrowthState, now: number, searchDate: string): number | null {
   // Weeks back from the demo's current week (moved on by the control).
   for (let back = 0; back < 60; back++) {
@@ -262,9 +268,11 @@ export function register(server: SandboxServer): void {
   on(GROWTH_PATHS.community, (_b, s) => ok(s.demo.community));
   on(GROWTH_PATHS.business, (b, s, srv) => {
     const idx = weekIndex(s, srv.now(), String(b.searchDate ?? ''));
-    if (idx === null || idx < 0)
-      return faas({ code: 0, msg: 'ok', pageData: businessWeek(-1, s.demo.weeks, '服饰鞋包') });
-    return faas({ code: 0, msg: 'ok', pageData: businessWeek(idx, s.demo.weeks + s.weekOffset, '服饰鞋包') });
+    const weekStart = localDayOf(String(b.searchDate ?? ''));
+    if (idx === null || idx < 0 || weekStart === null)
+      return faas({ code: 0, msg: 'ok', pageData: businessWeek(-1, s.demo.weeks, '服饰鞋包', 0) });
+    const pageData = businessWeek(idx, s.demo.weeks + s.weekOffset, '服饰鞋包', weekStart);
+    return faas({ code: 0, msg: 'ok', pageData });
   });
 
   server.onHttp('POST', GROWTH_CONTROL_ROUTE, (_req, url, srv) => {
