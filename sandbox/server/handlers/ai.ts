@@ -3,7 +3,7 @@
 // for the ways a stream goes wrong (late first chunk, stalls, error events, bad statuses, bytes
 // split anywhere, CRLF framing, an unclosed final fence).
 import { create, type DescMessage, fromBinary, type MessageInitShape, toBinary } from '@bufbuild/protobuf';
-import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../src/base';
+import { isJsonMap, type JsonMap, parseJson, toJsonText, tryParseJson } from '../../../src/base';
 import {
   CateApplyAndPublishReqSchema,
   CateApplyAndPublishRespSchema,
@@ -342,6 +342,22 @@ function eventBytes(name: string, data: unknown, crlf: boolean): Uint8Array {
   return new TextEncoder().encode(`event: ${name}${nl}data: ${toJsonText(data)}${nl}${nl}`);
 }
 
+/** The stored answer's status while it is being made, and once made. */
+const ANSWER_MAKING = 1;
+const ANSWER_DONE = 2;
+
+/**
+ * The answer's text after one more piece: a resumed answer opens with its text so far as
+ * {"text": …}, which stands for all before it.
+ */
+function resumedText(text: string, piece: string, isResume: boolean): string {
+  if (!isResume || !piece.startsWith('{')) return text + piece;
+  const read = tryParseJson(piece);
+  return read.ok && isJsonMap(read.value) && typeof read.value.text === 'string'
+    ? read.value.text
+    : text + piece;
+}
+
 function streamAnswer(server: SandboxServer, body: JsonMap): Response {
   const s = aiState(server);
   const c = s.controls;
@@ -369,6 +385,20 @@ function streamAnswer(server: SandboxServer, body: JsonMap): Response {
       data: c.errorEvent === '' ? {} : { err_msg: c.errorEvent },
     });
   }
+  // The server keeps the question and the answer from the moment it takes the question, and writes
+  // the answer as it makes it, to the end, whether or not its reader stays: the app resumes an
+  // answer still being made (status 1) when the merchant comes back to the chat.
+  const flag = steps[0]?.data.flag;
+  const msgType = flag === 1 ? 9 : flag === 5 ? 10 : 0;
+  if (!isResume && query !== '')
+    msgs.push({ msgId: qMsgId, role: 0, msgType: 0, content: toJsonText({ text: query }), createTime: 0 });
+  let answer = isResume ? msgs.find((m) => m.msgId === aMsgId && m.role === 1) : undefined;
+  if (!answer) {
+    answer = { msgId: aMsgId, role: 1, msgType, content: toJsonText({ text: '' }), createTime: 0 };
+    msgs.push(answer);
+  }
+  const stored = answer;
+  stored.msgStatus = ANSWER_MAKING;
   const rand = c.splitSeed === undefined ? undefined : seeded(c.splitSeed);
   let cancelled = false;
   const stream = new ReadableStream<Uint8Array>({
@@ -399,30 +429,19 @@ function streamAnswer(server: SandboxServer, body: JsonMap): Response {
       };
       await pause(c.firstChunkMs);
       let text = '';
-      for (let i = 0; i < steps.length && !cancelled; i++) {
+      for (let i = 0; i < steps.length; i++) {
         const step = steps[i];
         if (!step) continue;
         if (i > 0) await pause(c.paceMs ?? step.pauseMs ?? 0);
         if (c.stallMs > 0 && i === Math.floor(steps.length / 2)) await sleep(c.stallMs);
-        if (step.event === 'delta' && typeof step.data.content === 'string') text += step.data.content;
+        if (step.event === 'delta' && typeof step.data.content === 'string') {
+          text = resumedText(text, step.data.content, isResume);
+          stored.content = toJsonText({ text });
+        }
         write(eventBytes(step.event, step.data, c.crlf));
       }
-      if (!cancelled) {
-        if (!isResume && query !== '') {
-          msgs.push({
-            msgId: qMsgId,
-            role: 0,
-            msgType: 0,
-            content: toJsonText({ text: query }),
-            createTime: 0,
-          });
-        }
-        // Stored with the type its start event named: a transfer answer, a daily report, or text.
-        const flag = steps[0]?.data.flag;
-        const msgType = flag === 1 ? 9 : flag === 5 ? 10 : 0;
-        msgs.push({ msgId: aMsgId, role: 1, msgType, content: toJsonText({ text }), createTime: 0 });
-        controller.close();
-      }
+      stored.msgStatus = ANSWER_DONE;
+      if (!cancelled) controller.close();
     },
     cancel() {
       cancelled = true;
