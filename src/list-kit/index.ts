@@ -35,8 +35,6 @@ export {
 export { PRESS_MOVE_PX, PRESS_STILL_MS, PressAhead } from './press-ahead';
 export {
   FLING_GAP_MS,
-  HandledPress,
-  isClickOf,
   SCROLL_STOP_MS,
   ScrollStopClock,
   StoppingTouch,

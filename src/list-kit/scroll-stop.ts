@@ -2,6 +2,7 @@
 // all it does: it is no tap, no press and no long press on the row under it. A mouse moves no
 // list by its press, and a click just after a wheel's scroll is a click (a test's click scrolls
 // its row into view first and must still open it).
+import { HandledPress } from '../ui-kit';
 
 /** A press this soon after the list's last scroll stops a moving list. */
 export const SCROLL_STOP_MS = 100;
@@ -29,44 +30,6 @@ export class ScrollStopClock {
    */
   stops(pointerType: string, landed = Number.POSITIVE_INFINITY): boolean {
     return pointerType === 'touch' && Math.min(landed, performance.now()) - this.last < SCROLL_STOP_MS;
-  }
-}
-
-/**
- * Whether `click` is the click of the press by the pointer `pointerId`. A browser gives a pointer's
- * click that pointer's id, and a click no press made (a key's, an assistive technology's) the id
- * -1; an engine whose clicks are plain mouse events gives none, and its click is taken as the
- * press's.
- */
-export function isClickOf(click: MouseEvent, pointerId: number): boolean {
-  const id = (click as Partial<PointerEvent>).pointerId;
-  return id === undefined || id === pointerId;
-}
-
-/**
- * The press a control answers by itself (a row that opens at its release, or holds into a menu),
- * known by its pointer's id until a click: that press's own click does nothing more, and only its
- * own. A click no press made (a key's, an assistive technology's) is the control's activation,
- * however soon after.
- */
-export class HandledPress {
-  protected by: number | null = null;
-
-  /** The press by `pointerId` began: its click is not the control's activation. */
-  mark(pointerId: number): void {
-    this.by = pointerId;
-  }
-
-  /** No press is marked (a key went down). */
-  clear(): void {
-    this.by = null;
-  }
-
-  /** Whether `click` is the marked press's own, to be swallowed; any click ends the mark. */
-  swallows(click: MouseEvent): boolean {
-    const by = this.by;
-    this.by = null;
-    return by !== null && isClickOf(click, by);
   }
 }
 

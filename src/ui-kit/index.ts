@@ -163,7 +163,7 @@ export {
 export { RuvoTextButton, type RuvoTextButtonProps } from './button/text-button';
 export { cardControlProps } from './button/card-control';
 export { keepsFieldFocusProps } from './button/keep-focus';
-export { useLongPress } from './button/long-press';
+export { HandledPress, isClickOf, LONG_PRESS_MS, PressHold, useLongPress } from './button/long-press';
 export { type RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './button/text-button-table';
 
 export * from './overlay';

@@ -164,9 +164,9 @@ export function SelectableRichText(props: SelectableRichTextProps) {
             : {}),
         }}
         {...hold}
-        onPointerDown={() => {
+        onPointerDown={(e) => {
           activeAtDown.current = selectionActive();
-          holdDown();
+          holdDown(e);
         }}
         onClick={() => {
           if (activeAtDown.current) {

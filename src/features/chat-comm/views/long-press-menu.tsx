@@ -3,8 +3,8 @@
 // and the close on a touch elsewhere (the touch goes on). A chat draws the menu itself (its cells
 // and its arrow) and gives the overlay (its timers and test marks) and the marks of the two boxes.
 import { type ReactNode, useCallback, useRef } from 'react';
-import { HandledPress, useQormPressStopsList } from '../../../list-kit';
-import { type RuvoNavigator, useRuvoRootNavigator } from '../../../ui-kit';
+import { useQormPressStopsList } from '../../../list-kit';
+import { LONG_PRESS_MS, PressHold, type RuvoNavigator, useRuvoRootNavigator } from '../../../ui-kit';
 import type { DataMarks } from './data-marks';
 import { ChatFadeOverlay, useCloseOnOutsidePress } from './fade-overlay';
 import {
@@ -14,7 +14,7 @@ import {
 } from './long-press-placement';
 import styles from './long-press.module.css';
 
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS };
 const LONG_PRESS_SLOP = 10;
 
 /** The handlers and the ref a long-pressable element carries (stable for the element's life). */
@@ -41,11 +41,10 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
   /** Whether a press only stopped the moving list the box stands in; the owner sets it too. */
   stopsList: (() => boolean) | null = null;
   private el: HTMLElement | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private start: { x: number; y: number; id: number } | undefined;
+  private start: { x: number; y: number } | undefined;
   // A press held long: the click its release may still bring is no tap on the child (a
   // card that opens its page) nor on a row around it.
-  private readonly held = new HandledPress();
+  private readonly hold = new PressHold();
   private layer: O | undefined;
 
   constructor(private readonly make: () => O) {}
@@ -66,8 +65,7 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
   }
 
   private cancel(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.hold.cancel();
     this.start = undefined;
   }
 
@@ -79,18 +77,13 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
       this.layer?.dispose();
     },
     onPointerDown: (e) => {
-      this.cancel();
-      this.held.clear();
+      this.start = undefined;
+      this.hold.drop();
       // A finger that stops a moving list only stops it: held on, it opens no menu.
       if (this.stopsList?.()) return;
-      const id = e.pointerId;
-      this.start = { x: e.clientX, y: e.clientY, id };
       const y = e.clientY;
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        this.held.mark(id);
-        this.onLong(y);
-      }, LONG_PRESS_MS);
+      this.start = { x: e.clientX, y };
+      this.hold.start(e.pointerId, () => this.onLong(y));
     },
     onPointerMove: (e) => {
       const s = this.start;
@@ -100,18 +93,11 @@ export class LongPressBox<O extends ChatFadeOverlay = ChatFadeOverlay> {
     onPointerCancel: () => this.cancel(),
     onContextMenu: (e) => {
       e.preventDefault();
-      const s = this.start;
-      if (this.timer !== undefined && s) {
-        this.cancel();
-        this.held.mark(s.id);
-        this.onLong(e.clientY);
-      }
+      if (!this.hold.holdNow()) return;
+      this.start = undefined;
+      this.onLong(e.clientY);
     },
-    onClickCapture: (e) => {
-      if (!this.held.swallows(e.nativeEvent)) return;
-      e.stopPropagation();
-      e.preventDefault();
-    },
+    onClickCapture: this.hold.onClickCapture,
   };
 }
 

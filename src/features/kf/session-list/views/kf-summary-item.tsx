@@ -16,9 +16,9 @@ import { createPortal } from 'react-dom';
 import { withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
-import { HandledPress, PressAhead } from '../../../../list-kit';
+import { PressAhead } from '../../../../list-kit';
 import { firstIdle, RuvoToastMaker } from '../../../../shell';
-import { RuvoLayerTapScope } from '../../../../ui-kit';
+import { HandledPress, LONG_PRESS_MS, RuvoLayerTapScope } from '../../../../ui-kit';
 import {
   format,
   formatSummaryTime,
@@ -46,7 +46,6 @@ import { useWaitingTime } from './wait-clock';
 import { useKfChat } from '../../views/kf-chat-scope';
 
 export const ROW_HEIGHT = 68;
-const LONG_PRESS_MS = 500;
 
 /** The colour token of a star label. */
 export function starColorOf(label: KfStarLabelType): string {
