@@ -115,12 +115,14 @@ describe('LongPressPopover', () => {
 
 describe('the click a press brings at its release', () => {
   // A bubble that opens something on a tap (a card's page, a mini program), in a row that does too.
-  it.each<[string, (el: Element) => void, number]>([
+  it.each<[string, (el: Element) => void, number, number?]>([
     ['a tap is a tap on the child', (el) => tap(el), 1],
     ['a hold opens the menu and is no tap', (el) => hold(el), 0],
     ["a hold by the browser's own menu is no tap", (el) => hold(el, true), 0],
     ['a tap after a hold is a tap again', (el) => (hold(el), tap(el)), 1],
-  ])('%s', (_name, press, taps) => {
+    // A card whose menu holds nothing for its message (a buyer's template card): held, it does nothing.
+    ['a hold with no cells is no tap either', (el) => hold(el), 0, 0],
+  ])('%s', (_name, press, taps, cells = 1) => {
     const onChild = vi.fn();
     const onRow = vi.fn();
     const view = render(
@@ -133,7 +135,7 @@ describe('the click a press brings at its release', () => {
                 card
               </button>
             }
-            itemCount={1}
+            itemCount={cells}
             arrow={() => null}
             content={() => <span>item</span>}
           />
