@@ -36,7 +36,7 @@ export class HandledPress {
     this.by = null;
   }
 
-  /** Whether a press is marked and its click has not come yet. */
+  /** Whether a press is marked and its click has not come yet (a hold's release is no tap). */
   get marked(): boolean {
     return this.by !== null;
   }
@@ -50,14 +50,13 @@ export class HandledPress {
 }
 
 /**
- * One element's hold: the timer of a press under way, and once the press is held the mark of its
- * pointer, so that the click its release brings is stopped (in the capture, before any handler
- * sees it). What ends a press early (a release, a move, a scroll's cancel) is the owner's to say.
+ * One element's hold: a press marked not when it begins but once it is held, by a timer, so that
+ * the click its release brings is stopped (in the capture, before any handler sees it). What ends
+ * a press early (a release, a move, a scroll's cancel) is the owner's to say.
  */
-export class PressHold {
+export class PressHold extends HandledPress {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pointer = 0;
-  private readonly held = new HandledPress();
 
   /** The press by `pointerId` began: unless it ends first, it is held in 500 ms and `onLong` runs. */
   start(pointerId: number, onLong: () => void): void {
@@ -65,7 +64,7 @@ export class PressHold {
     this.pointer = pointerId;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.held.mark(pointerId);
+      this.mark(pointerId);
       onLong();
     }, LONG_PRESS_MS);
   }
@@ -79,7 +78,7 @@ export class PressHold {
   /** A press began that is not to be held: nothing is pending and no earlier hold is marked. */
   drop(): void {
     this.cancel();
-    this.held.clear();
+    this.clear();
   }
 
   /**
@@ -89,18 +88,13 @@ export class PressHold {
   holdNow(): boolean {
     if (this.timer === undefined) return false;
     this.cancel();
-    this.held.mark(this.pointer);
+    this.mark(this.pointer);
     return true;
-  }
-
-  /** Whether the last press was held and its click has not come yet. */
-  get isHeld(): boolean {
-    return this.held.marked;
   }
 
   /** The element's click capture: the held press's own click goes no further. */
   readonly onClickCapture = (e: ReactMouseEvent): void => {
-    if (!this.held.swallows(e.nativeEvent)) return;
+    if (!this.swallows(e.nativeEvent)) return;
     e.stopPropagation();
     e.preventDefault();
   };
@@ -127,7 +121,7 @@ export function useLongPress(onLong: () => void) {
       onClickCapture: hold.onClickCapture,
     },
     tapped: (onTap: () => void) => () => {
-      if (!hold.isHeld) onTap();
+      if (!hold.marked) onTap();
     },
   };
 }
