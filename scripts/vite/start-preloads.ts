@@ -132,6 +132,8 @@ export function startFileGroups(
  */
 export const PAGE_FILE_MODULES: Readonly<Record<string, readonly string[]>> = {
   'ai-assistant': ['src/features/ai/pages/ai-assistant-page.tsx'],
+  // The room's page and the room store's code, which its loader waits for beside it.
+  'b2b-room': ['src/features/b2b/pages/room-page.tsx', 'src/features/b2b/state/room/b2b-rooms-maker.ts'],
   // The 成长 tab builds the sell guide (its first sub-tab) and the growth centre at once.
   business: ['src/features/growth/pages/business-page.tsx', 'src/features/sell/pages/sell-guide-page.tsx'],
 };
