@@ -1,5 +1,14 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, pageFiles, pageStyles, startFileGroups, startFiles } from './start-preloads';
+import {
+  type BuiltChunk,
+  PAGE_FILE_MODULES,
+  pageFiles,
+  pageStyles,
+  startFileGroups,
+  startFiles,
+} from './start-preloads';
 
 /** A chunk named `file` whose exports are module `facade`, importing `imports`, also holding `more`. */
 function chunk(
@@ -128,6 +137,16 @@ describe("a page's files", () => {
     },
   ])('$what', ({ page, started, want }) => {
     expect(pageFiles(page, chunks, entry, new Set(started))).toEqual(want);
+  });
+
+  // A module the build has no chunk for lists nothing, and its page then loads a level at a time
+  // again with nothing to say so: a moved or renamed page module must fail here.
+  it('names only modules the app has', () => {
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    const missing = Object.values(PAGE_FILE_MODULES)
+      .flat()
+      .filter((m) => !existsSync(`${root}${m}`));
+    expect(missing).toEqual([]);
   });
 });
 
