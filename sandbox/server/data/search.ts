@@ -53,6 +53,9 @@ export const SEARCH_NOTHING_WORD = '无结果';
 const enc = new TextEncoder();
 const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const mark = (kw: string) => `<span class="highlight-keyword">${esc(kw)}</span>`;
+/** The text, escaped, with each place the words are in it marked. */
+const markedIn = (text: string, kw: string) =>
+  kw === '' ? esc(text) : text.split(kw).map(esc).join(mark(kw));
 /** A demo picture, absolute on the origin the app reaches the sandbox at. */
 const pic = (n: number, origin: string) => absoluteUrl(`/__sandbox/search/pic/${n}.svg`, origin);
 
@@ -200,7 +203,9 @@ export function kfConversation(
             : `${esc(text).replace(esc(kw), `<b>${mark(kw)}</b>`)}<span class="tag">·</span>`,
       });
     }),
-    nicknameWithAllHighlight: named ? `${mark(src.nickname.slice(0, 2))}${esc(src.nickname.slice(2))}` : '',
+    // A name is marked where the words are in it, as a search marks what it matched; a name the
+    // words are not in (the conversation was found by its messages) is shown plain.
+    nicknameWithAllHighlight: named ? markedIn(src.nickname, kw) : '',
   });
 }
 
