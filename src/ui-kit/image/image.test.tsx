@@ -124,6 +124,50 @@ describe('images and icons', () => {
     expect((c.container.firstElementChild as HTMLElement).dataset.ruvoImage).toBe('failed');
   });
 
+  it('a picture drawn as its rounded background: nothing until its load, its file then, and a failure as ever', () => {
+    const box = (c: HTMLElement) => c.firstElementChild as HTMLElement;
+    const { container, rerender } = render(
+      <RuvoImage
+        src={'http://img.test/bg/"1".png'}
+        isNetwork
+        width={44}
+        height={44}
+        fit="cover"
+        radius={4}
+        placeholder={() => <i data-p="" />}
+        errorBuilder={() => <b data-e="" />}
+      />,
+    );
+    const img = container.querySelector('img') as HTMLImageElement;
+    // The element loads the file and is never drawn, whatever the caller's styles say of pictures.
+    expect([img.getAttribute('src'), img.style.display]).toEqual(['http://img.test/bg/"1".png', 'none']);
+    expect([box(container).dataset.ruvoImage, box(container).style.backgroundImage]).toEqual(['loading', '']);
+    expect(box(container).style.borderRadius).toBe('4px');
+    expect(container.querySelector('[data-p]')).not.toBeNull();
+    fireEvent.load(img);
+    expect([
+      box(container).dataset.ruvoImage,
+      box(container).style.backgroundImage,
+      box(container).style.backgroundSize,
+      container.querySelector('[data-p]'),
+    ]).toEqual(['done', 'url("http://img.test/bg/%221%22.png")', 'cover', null]);
+    rerender(
+      <RuvoImage
+        src="http://img.test/bg/2.png"
+        isNetwork
+        width={44}
+        height={44}
+        radius={4}
+        errorBuilder={() => <b data-e="" />}
+      />,
+    );
+    // A new address shows nothing of the old file while it loads.
+    expect(box(container).style.backgroundImage).toBe('');
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect([box(container).dataset.ruvoImage, box(container).style.backgroundImage]).toEqual(['failed', '']);
+    expect(container.querySelector('[data-e]')).not.toBeNull();
+  });
+
   it('a picture starts its load once per address: once as it mounts, again only when its address changes', () => {
     const loads: string[] = [];
     const setAttribute = Element.prototype.setAttribute;

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRuvoBuildContext } from '../config/build-context';
 import { RuvoUI } from '../config/config';
 import { resolveRuvoAsset } from './assets';
@@ -9,7 +9,7 @@ import {
   peekCachedObjectUrl,
   releaseCachedObjectUrl,
 } from './cache-manager';
-import { boxSize, objectFit, type RuvoBoxFit } from './fit';
+import { boxSize, maskSize, objectFit, type RuvoBoxFit } from './fit';
 import styles from './image.module.css';
 
 export interface RuvoBaseImageProps {
@@ -23,6 +23,13 @@ export interface RuvoBaseImageProps {
   errorBuilder?: (url: string, error: Error) => ReactNode;
   package?: string;
   className?: string;
+  /**
+   * A network picture drawn as its box's background with corners of this radius, its `img` only
+   * loading it. A rounded picture element is a clip of its own, and so a piece of its own in the
+   * browser's painting of the page; a rounded background is clipped inside its own drawing. A list
+   * painting some dozens of avatars at a time pays for each such piece.
+   */
+  radius?: number;
 }
 
 /** Fills its box with the kit's soft grey gradient. */
@@ -98,6 +105,21 @@ function markShown(src: string): void {
   if (shownSources.size > SHOWN_LIMIT) shownSources.delete(shownSources.values().next().value as string);
 }
 
+/** The box's style that draws a loaded picture as its rounded background (`null`: not yet). */
+function background(src: string | null, props: RuvoBaseImageProps): CSSProperties {
+  if (src === null) return { borderRadius: props.radius };
+  return {
+    borderRadius: props.radius,
+    // Quotes, backslashes and line breaks would end or break the CSS string.
+    backgroundImage: `url("${src.replace(/["\\\n\r]/g, encodeURIComponent)}")`,
+    backgroundSize: maskSize(props.fit ?? 'contain'),
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}
+
+const LOADER: CSSProperties = { display: 'none' };
+
 function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
   const { url, width, height, placeholder, errorBuilder, className } = props;
   const source = useCachedSource(url);
@@ -130,16 +152,19 @@ function NetworkImage(props: RuvoBaseImageProps & { url: string }) {
       </span>
     );
   }
+  const asBackground = props.radius !== undefined;
   return (
     <span
       className={`${styles.box} ${placeholder ? styles.layered : ''} ${className ?? ''}`}
-      style={box}
+      style={asBackground ? { ...box, ...background(status === 'done' ? drawn : null, props) } : box}
       data-ruvo-image={status}
     >
       {source.src ? (
         <img
-          className={`${styles.img} ${status === 'loading' ? styles.hidden : ''}`}
-          style={{ objectFit: objectFit(props.fit ?? 'contain') }}
+          className={`${styles.img} ${!asBackground && status === 'loading' ? styles.hidden : ''}`}
+          // Only loading what its box draws: never drawn itself, whatever a caller's styles say of
+          // its pictures.
+          style={asBackground ? LOADER : { objectFit: objectFit(props.fit ?? 'contain') }}
           ref={setSource}
           alt=""
           decoding="async"
