@@ -25,7 +25,7 @@ import {
   SetNotifySwitchReqSchema,
 } from '../../../src/gen/vendra_notify/vendra_notify_pb';
 import { fromProto3Json } from '../../../src/wire';
-import { KF_SECOND_STORE } from '../data/kf/rooms';
+import { KF_SECOND_STORE, kfDemoRoomId } from '../data/kf/rooms';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { type DemoNotification, demoNotifications, NOTIFY_ID_BASE } from '../data/notifications';
 import { jsonReply, jsonResponse, type SandboxServer } from '../registry';
@@ -285,7 +285,7 @@ export function peerTick(server: SandboxServer): void {
     notificationPush(server, appId, n, k % 5 === 4 && appId === DEMO_SHOP_APPID),
   );
   if (k % 4 === 3) {
-    const notice = kfNoticePush(server, DEMO_SHOP_APPID, 'room_demo_1', k);
+    const notice = kfNoticePush(server, DEMO_SHOP_APPID, kfDemoRoomId(DEMO_SHOP_APPID, 0), k);
     kfSendPush(server, notice);
     kfQueueDelayedNotice(server, DEMO_SHOP_APPID, notice);
   }
@@ -438,7 +438,7 @@ export function register(server: SandboxServer): void {
         const notice = kfNoticePush(
           srv,
           appId,
-          q.get('room') ?? 'room_demo_1',
+          q.get('room') ?? kfDemoRoomId(appId, 0),
           Number(q.get('seq') ?? srv.now()),
         );
         kfSendPush(srv, notice);

@@ -61,6 +61,10 @@ export const KF_SECOND_STORE = { appid: 'wxdemoshop00002', nickname: '陶然二�
 export const KF_MANAGER_OPENID = 'kf_openid_manager_0001';
 export const KF_COLLEAGUE_OPENID = 'kf_openid_colleague_0002';
 /** The first message id of the demo: well above 2^53. */
+/** The id of a shop's demo room `r` (0 the first). */
+export const kfDemoRoomId = (appid: string, r: number): string =>
+  `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+
 export const KF_BASE_MSG_ID = 2n ** 60n;
 export const KF_BASE_SYNC_ID = 2n ** 55n;
 
@@ -230,7 +234,7 @@ function windowRoom(
   nowSec: number,
   ids: KfDemoIds,
 ): KfDemoRoom {
-  const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+  const roomId = kfDemoRoomId(appid, r);
   const userOpenid = `buyer_openid_${r + 1}`;
   const { count, unread } = w;
   const msgs: KfDemoMsg[] = [];
@@ -307,7 +311,7 @@ function sceneRoom(
   nowSec: number,
   ids: KfDemoIds,
 ): KfDemoRoom {
-  const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+  const roomId = kfDemoRoomId(appid, r);
   const userOpenid = `buyer_openid_${r + 1}`;
   const { count, unread, kind } = scene;
   const msgs: KfDemoMsg[] = [];
@@ -375,7 +379,7 @@ export const KF_EVIDENCE_RECENT = 42;
  * three failed sends among them — so the evidence picker pages twice and stops at the 7-day mark.
  */
 function evidenceRoom(appid: string, r: number, nowSec: number, ids: KfDemoIds): KfDemoRoom {
-  const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+  const roomId = kfDemoRoomId(appid, r);
   const userOpenid = `buyer_openid_${r + 1}`;
   const day = 86_400;
   const msgs: KfDemoMsg[] = [];
@@ -446,7 +450,7 @@ function evidenceRoom(appid: string, r: number, nowSec: number, ids: KfDemoIds):
 function createPreviewRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDemoRoom[] {
   const year = 365 * 86400;
   return KINDS.map((kind, r) => {
-    const roomId = `room_${appid.slice(-5)}_${String(r + 1).padStart(2, '0')}`;
+    const roomId = kfDemoRoomId(appid, r);
     const userOpenid = `buyer_openid_${r + 1}`;
     const count = 60 + (r % 5) * 3;
     // Spread from last year to today, the last few within minutes so date tips both join and split.
