@@ -1,10 +1,20 @@
-import { create } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { ValueSchema } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import { CommCallbackSchema } from '../gen/callback/callback_pb';
 import { AckMsgSchema, MsgScene } from '../gen/msg_ack/msg_ack_pb';
 import { GetBizListRespSchema } from '../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { SystemInfo_GeneralInfoSchema } from '../gen/vendrabase/vendrabase_pb';
-import { emptyMessage, fromProto3Json, mergeProto3Json, orEmpty, toProto3Json } from './codec';
+import {
+  decode,
+  emptyMessage,
+  fromProto3Json,
+  mergeProto3Json,
+  orEmpty,
+  readersAhead,
+  toProto3Json,
+} from './codec';
+import { GetGrowthCenterIndexRespSchema } from '../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 
 describe('proto3 JSON reader', () => {
   it('takes already-parsed values with bigints (lossless readers) and keeps them exact', () => {
@@ -64,5 +74,25 @@ describe('empty message accessor', () => {
     const real = create(SystemInfo_GeneralInfoSchema, { unsafeDeviceId: 'd' });
     expect(orEmpty(SystemInfo_GeneralInfoSchema, real)).toBe(real);
     expect(create(AckMsgSchema, { scene: MsgScene.APNS }).scene).toBe(1);
+  });
+});
+
+describe('readers made ahead', () => {
+  // A type that holds itself (through a map and a list) must end the walk; a reply read after it
+  // reads as it does without.
+  it.each([
+    ['a type that holds itself', ValueSchema, { a: [1, { b: 'x' }], c: null }],
+    [
+      'a deep reply',
+      GetGrowthCenterIndexRespSchema,
+      { taskResp: { taskList: [{}], switchAppear: true }, docResp: { docList: [{}] } },
+    ],
+  ] as const)('for %s, reads the same reply afterwards', (_n, schema, json) => {
+    const made = fromProto3Json(schema, json);
+    if (!made.ok) throw made.error;
+    const bytes = toBinary(schema, made.value);
+    readersAhead(schema);
+    const read = decode(schema, bytes);
+    expect(read.ok && toProto3Json(schema, read.value)).toEqual(toProto3Json(schema, made.value));
   });
 });

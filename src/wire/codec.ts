@@ -216,6 +216,44 @@ export function build<Desc extends DescMessage>(
   return create(schema, init);
 }
 
+/**
+ * Makes the runtime's constructors of `schema` and of every message type it holds, and builds
+ * their descriptors: the first reply of a deep type made them, message by message, inside the
+ * task that reads it. Types read from JSON are read with them. The types are walked without
+ * recursion, each once.
+ */
+export function constructorsAhead(schema: DescMessage): void {
+  const seen = new Set<DescMessage>([schema]);
+  const todo = [schema];
+  for (let desc = todo.pop(); desc; desc = todo.pop()) {
+    create(desc);
+    for (const field of desc.fields) {
+      const held =
+        field.fieldKind === 'message' ||
+        (field.fieldKind === 'list' && field.listKind === 'message') ||
+        (field.fieldKind === 'map' && field.mapKind === 'message')
+          ? field.message
+          : undefined;
+      if (held && !seen.has(held)) {
+        seen.add(held);
+        todo.push(held);
+      }
+    }
+  }
+}
+
+/**
+ * `constructorsAhead`, and the runtime's reader of the bytes of `schema` made now, reading
+ * nothing: the first replies of a type are read by the runtime (see `MADE_AFTER`), which made its
+ * reader inside the task that brings the first, several milliseconds at a phone's speed for a
+ * deep reply. Counts as no use of the type.
+ */
+export function readersAhead(schema: DescMessage): void {
+  constructorsAhead(schema);
+  // The reader of a type makes those of the types it holds as it is made.
+  fromBinary(schema, new Uint8Array(0));
+}
+
 const empties = new WeakMap<DescMessage, unknown>();
 
 /** The shared read-only empty message of a type (what reading an unset message field gives). */

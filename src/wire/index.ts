@@ -2,6 +2,7 @@
 export { clearField, clone as deepCopy, isFieldSet } from '@bufbuild/protobuf';
 export {
   build,
+  constructorsAhead,
   decode,
   decodeMeasured,
   emptyMessage,
@@ -11,6 +12,7 @@ export {
   fromProto3Json,
   mergeProto3Json,
   orEmpty,
+  readersAhead,
   toBytes,
   toProto3Json,
   toProto3JsonText,

@@ -27,7 +27,8 @@ import {
   SetUserMsgReadStateReqSchema,
   SetUserMsgReadStateRespSchema,
 } from '../../../gen/qormecgrowthcenterprofileinfo/qormecgrowthcenterprofileinfo_pb';
-import { Method } from '../../../wire';
+import { VendraJumpInfoSchema } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { constructorsAhead, Method, readersAhead } from '../../../wire';
 
 export const GROWTH_SCENE_KEY = 'growth_center_app';
 export const ARTICLE_PAGE_SIZE = 10;
@@ -45,6 +46,24 @@ export function growIndexRequest() {
       docReq: create(GetDocInfoReqSchema, { sceneKey: GROWTH_SCENE_KEY }),
     }),
   );
+}
+
+/**
+ * Makes the readers of the store replies the 成长 tab's first data task reads (the index, the
+ * announcements, the headlines) and of the assistant's messages its icon asks for, and the
+ * constructors of the jump a milestone task's reply is turned into: the first reply of each made
+ * them in that task, behind which the centre and the sell guide wait. The draw ahead of the
+ * centre's header makes them at the home tab's idle moment.
+ */
+export function growRepliesAhead(): void {
+  for (const schema of [
+    GetGrowthCenterIndexRespSchema,
+    GetPlatformAnnouncementRespSchema,
+    GetExclusiveHeadlinesRespSchema,
+    GetMsgListForUserRespSchema,
+  ])
+    readersAhead(schema);
+  constructorsAhead(VendraJumpInfoSchema);
 }
 
 /**

@@ -7,7 +7,7 @@
 // Nothing of it is painted and it asks the server nothing: the hub is never loaded, the cards
 // hold no picture, and the shared hub and the shop's state are not read.
 import { laidOutAhead } from '../../../shell';
-import { assistantMessagesRequest, growIndexRequest } from '../api/grow-api';
+import { assistantMessagesRequest, growIndexRequest, growRepliesAhead } from '../api/grow-api';
 import { BenefitEventVo, JoinStatus } from '../model/benefit-models';
 import { type GrowthGuideCardData, PageRenderType } from '../model/growth-guide-models';
 import { GrowProvider } from '../state/grow-provider';
@@ -80,6 +80,7 @@ export const drawGrowViewsOnce: typeof header.drawOnce = (...args) => {
   // Built only, never sent: see `growIndexRequest`.
   growIndexRequest();
   assistantMessagesRequest();
+  growRepliesAhead();
   header.drawOnce(...args);
 };
 export const drawGrowViewsAhead: typeof header.ahead = (wanted, draw = () => drawGrowViewsOnce(), idle) =>

@@ -12,7 +12,7 @@ import {
   Sell_GuildDataOverviewSchema,
   Sell_SellGuildInfoSchema,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
-import { fromProto3Json } from '../../../wire';
+import { constructorsAhead, fromProto3Json } from '../../../wire';
 import { SellGuideData } from '../state/sell-guide-provider';
 import { sellGuideRow } from './sell-guide-page';
 
@@ -25,7 +25,10 @@ function sampleGuide(): SellGuideData {
     borderColorHex: '#330AB8A6',
     bgGradientColorHex: ['#140AB8A6', '#030AB8A6'],
   });
-  // Read from JSON as the replies are, so that their first read finds those message types known.
+  // Read from JSON as the replies are, so that their first read finds those message types known,
+  // with the constructors of the types the sample leaves out (a real reply's festival, its links).
+  constructorsAhead(Sell_SellGuildInfoSchema);
+  constructorsAhead(Sell_GuildDataOverviewSchema);
   const guide = fromProto3Json(Sell_SellGuildInfoSchema, {
     grid: [
       {
