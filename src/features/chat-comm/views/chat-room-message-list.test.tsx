@@ -18,6 +18,7 @@ import {
   ChatRoomListStoreContext,
   ChatRoomMessageList,
 } from './chat-room-message-list';
+import { ChatMsgItemTime } from './day-start';
 
 interface Row extends ChatListRow {
   text: string;
@@ -263,5 +264,71 @@ describe('to the bottom', () => {
     // The cursor moves after the frame, with the scroll; "held" is asked at once.
     expect(f.calls).toEqual(calls);
     s.dispose();
+  });
+});
+
+const sec = (d: Date) => Math.floor(d.getTime() / 1000);
+// Rows as the chats draw them: the time label is the list's own piece; a row's other parts count
+// their draws, so a label that follows the day without a redraw of every row shows.
+const drawn = new Map<string, number>();
+function Body({ id }: { id: string }) {
+  drawn.set(id, (drawn.get(id) ?? 0) + 1);
+  return null;
+}
+
+describe('a room left open as the day turns', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Date, Date[], string[], string[]]>([
+    [
+      'an ordinary midnight',
+      new Date(2027, 2, 10, 23, 59, 30),
+      [new Date(2027, 2, 10, 23, 58), new Date(2027, 2, 9, 8, 5)],
+      ['23:58', '昨天 08:05'],
+      ['昨天 23:58', '星期二 08:05'],
+    ],
+    [
+      'the new year',
+      new Date(2026, 11, 31, 23, 59, 50),
+      [new Date(2026, 11, 31, 23, 58), new Date(2026, 5, 1, 9, 0)],
+      ['23:58', '6月1日 09:00'],
+      ['昨天 23:58', '2026年6月1日 09:00'],
+    ],
+  ])('%s: the labels move to the new day, the rows stay as drawn', (_n, now, times, before, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(now);
+    drawn.clear();
+    const rows = times.map((t, i) => row(i + 1, String(sec(t))));
+    const f = fakeStore(rows);
+    const { container, unmount } = render(
+      <ChatRoomMessageList<Row>
+        roomId="r"
+        store={f.store}
+        traits={traits}
+        look={look}
+        bus={() => () => {}}
+        renderRow={(r) => (
+          <p data-row={r.imvortaMsgId}>
+            <ChatMsgItemTime seconds={Number(r.text)} />
+            <Body id={r.imvortaMsgId} />
+          </p>
+        )}
+        statusView={() => null}
+      />,
+    );
+    const labels = () => [...container.querySelectorAll('[data-row]')].map((e) => e.textContent);
+    expect(labels()).toEqual(before);
+    const draws = new Map(drawn);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(labels()).toEqual(after);
+    expect(drawn).toEqual(draws);
+    // The room's one timer for the next midnight goes with the list.
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { time_utils } from '../model/time-utils';
 
 /** Local midnight of the day of `ms`. */
 function dayStartOf(ms: number): number {
@@ -29,4 +30,27 @@ export function useLocalDayStart(now: () => number): number {
     return () => clearTimeout(timer);
   }, []);
   return start;
+}
+
+/** The local midnight of today for the room whose rows are drawn below it; 0 outside a room. */
+const RoomDay = createContext(0);
+
+/** Gives the rows below it their room's day (`useLocalDayStart` of the room). */
+export const ChatRoomDayProvider = RoomDay.Provider;
+
+/**
+ * A message's time label ("HH:mm", "昨天 HH:mm", a weekday, a date) in a room's rows. It reads the
+ * room's day, so it is drawn again when the day turns while the rows around it, memoised on their
+ * message, are not: a room left open over midnight shows yesterday's messages as yesterday's.
+ */
+export function ChatMsgItemTime({
+  seconds,
+  format = time_utils.getMsgItemTime,
+}: {
+  seconds: number;
+  /** The chat's own road to the label (a seam for its tests); the shared one unless given. */
+  format?: (seconds: number) => string;
+}): string {
+  useContext(RoomDay);
+  return format(seconds);
 }

@@ -52,7 +52,7 @@ function dateTip(of: Msg, text = Msg.formatItemTime(of.createTime)): Msg {
 
 export const msgListUtils = {
   /** The date row the list puts above the first message of a time gap. */
-  isDateTip(m: Msg): boolean {
+  isDateTip(m: Pick<Msg, 'imvortaMsgId'>): boolean {
     return m.imvortaMsgId.startsWith(DATE_TIP_PREFIX);
   },
   /**

@@ -13,6 +13,9 @@ import {
   type LaterMoment,
   chatAssetUrl,
   CHAT_DEFAULT_AVATAR,
+  ChatRoomDayProvider,
+  time_utils,
+  useLocalDayStart,
 } from '../../chat-comm';
 import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
@@ -72,6 +75,8 @@ function PlatformKfRoomMessageListWidget() {
   const data = useRef<ListDataManager<PlatformKfMsgItem> | null>(null);
   const rows = p.renderMessageList;
   data.current = ListDataManager.following(data.current, rows as PlatformKfMsgItem[]);
+  // The day the dividers' labels are drawn against: one timer for the room, gone with it.
+  const day = useLocalDayStart(time_utils.currentTimeMs);
   // The list keeps the row in view in place as rows arrive; a newest message that arrives while
   // the list is at the newest end (or is the merchant's own) brings the list back to it.
   const newest = rows[0];
@@ -121,23 +126,25 @@ function PlatformKfRoomMessageListWidget() {
   }, [controller, p]);
 
   return (
-    <QormDiffListView<PlatformKfMsgItem>
-      controller={controller}
-      dataManager={data.current}
-      itemCount={rows.length}
-      estimatedItemExtent={72}
-      padding={{ top: 0, bottom: 0 }}
-      className={styles.list}
-      itemBuilder={(_c, i) => {
-        const m = rows[i];
-        if (!m) return null;
-        return (
-          <div key={rowKey(m)} className={styles.row} data-msg-id={m.msgId} data-cid={m.imvortaMsgId}>
-            <PlatformKfMessageRow item={m} />
-          </div>
-        );
-      }}
-    />
+    <ChatRoomDayProvider value={day}>
+      <QormDiffListView<PlatformKfMsgItem>
+        controller={controller}
+        dataManager={data.current}
+        itemCount={rows.length}
+        estimatedItemExtent={72}
+        padding={{ top: 0, bottom: 0 }}
+        className={styles.list}
+        itemBuilder={(_c, i) => {
+          const m = rows[i];
+          if (!m) return null;
+          return (
+            <div key={rowKey(m)} className={styles.row} data-msg-id={m.msgId} data-cid={m.imvortaMsgId}>
+              <PlatformKfMessageRow item={m} />
+            </div>
+          );
+        }}
+      />
+    </ChatRoomDayProvider>
   );
 }
 

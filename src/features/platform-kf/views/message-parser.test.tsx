@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MessageOrderCardInfo } from '../../chat-comm';
+import { ChatRoomDayProvider, MessageOrderCardInfo } from '../../chat-comm';
 import { PlatformKfMsgItem } from '../model';
 import { PlatformKfReport } from '../report';
+import { DIVIDER_CID, type DividerCache, withDividers } from '../state';
 import { orderTitle, PlatformKfMessageRow, popoverItemsOf, UNSUPPORTED_TEXT } from './message-parser';
 
 const item = (
@@ -109,5 +110,45 @@ describe('menus and cards', () => {
       orderPath: '',
     });
     expect(orderTitle(info)).toBe(title);
+  });
+});
+
+describe('a time divider in a room left open as the day turns', () => {
+  it.each<[string, Date, string, string]>([
+    ['of today', new Date(2027, 2, 10, 23, 58), '23:58', '昨天 23:58'],
+    ['of yesterday', new Date(2027, 2, 9, 8, 5), '昨天 08:05', '星期二 08:05'],
+  ])('%s follows the day handed down, with the divider the cache keeps', (_n, at, before, after) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const now = new Date(2027, 2, 10, 23, 59);
+      vi.setSystemTime(now);
+      const msg = new PlatformKfMsgItem({
+        imvortaMsgId: 'c-1',
+        msgId: '1',
+        msgType: 1,
+        msgKfContent: JSON.stringify({ content: '你好' }),
+        createTime: Math.floor(at.getTime() / 1000),
+        msgDirection: 2,
+      });
+      const cache: DividerCache = new Map();
+      const dividerOf = () => {
+        const d = withDividers([msg], cache).find((r) => r.imvortaMsgId === DIVIDER_CID);
+        if (!d) throw new Error('no divider');
+        return d;
+      };
+      const divider = dividerOf();
+      const row = <PlatformKfMessageRow item={divider} />;
+      const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+      const view = render(<ChatRoomDayProvider value={day(now)}>{row}</ChatRoomDayProvider>);
+      expect(view.container.textContent).toBe(before);
+      const next = new Date(2027, 2, 11, 0, 1);
+      vi.setSystemTime(next);
+      // The rows built again after midnight hand the same divider: its time is unchanged.
+      expect(dividerOf()).toBe(divider);
+      view.rerender(<ChatRoomDayProvider value={day(next)}>{row}</ChatRoomDayProvider>);
+      expect(view.container.textContent).toBe(after);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

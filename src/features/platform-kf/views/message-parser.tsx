@@ -21,6 +21,7 @@ import {
   ChatLongPressItemType,
   ChatLongPressMenu,
   chatFormat,
+  ChatMsgItemTime,
   tipsModal,
 } from '../../chat-comm';
 import {
@@ -33,7 +34,7 @@ import {
   PlatformKfReferenceParseInfo,
 } from '../model';
 import { PlatformKfReport } from '../report';
-import { handleRichTextLinkTap, currentPlatformKfRoom } from '../state';
+import { DIVIDER_CID, handleRichTextLinkTap, currentPlatformKfRoom } from '../state';
 import { HtmlRichText } from './html-rich-text-view';
 import { PlatformKfCardViews } from './card-views';
 import styles from './message.module.css';
@@ -377,7 +378,14 @@ function unsupported(p: PlatformKfMessageParserProps): ReactNode {
 }
 
 /** The system line (type 5), also a failed message's reason under it. */
-export function PlatformKfSystemMessageWidget({ info }: { info: PlatformKfMessageSystemInfo }) {
+export function PlatformKfSystemMessageWidget({
+  info,
+  text = info.content,
+}: {
+  info: PlatformKfMessageSystemInfo;
+  /** Drawn in place of the content's own text (a time divider's label). */
+  text?: ReactNode;
+}) {
   const theme = useChatTheme();
   const rich = info.richTextContent;
   return (
@@ -385,7 +393,7 @@ export function PlatformKfSystemMessageWidget({ info }: { info: PlatformKfMessag
       {rich !== undefined && rich !== '' ? (
         <HighlightText spans={new TextHighlighter('', { color: '#A57A50' }).splitHTML(rich)} />
       ) : (
-        info.content
+        text
       )}
     </div>
   );
@@ -439,6 +447,12 @@ function choose(p: PlatformKfMessageParserProps): ReactNode {
       return framed(imageMessage(p, c));
     case 5:
       if (!(c instanceof PlatformKfMessageSystemInfo)) throw new WrongContent(5);
+      // A time divider is drawn from its time, not from the text it was made with: the label
+      // follows the room's day while the row (and the dividers' cache) stay as they were built.
+      if (p.imvortaMsgId === DIVIDER_CID)
+        return (
+          <PlatformKfSystemMessageWidget info={c} text={<ChatMsgItemTime seconds={p.item.createTime} />} />
+        );
       return <PlatformKfSystemMessageWidget info={c} />;
     case 7:
       if (!(c instanceof MessageVideoInfo)) throw new WrongContent(7);

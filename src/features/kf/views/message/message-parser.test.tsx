@@ -20,9 +20,12 @@ import {
   MessageTemplateCardInfo,
   MessageVideoInfo,
   MessageVoiceInfo,
+  Msg,
   ReferenceInfo,
   TemplateOrderInfo,
+  util_for_msg,
 } from '../../model';
+import { ChatRoomDayProvider } from '../../../chat-comm';
 import { KfShopSession } from '../../kf-shop-session';
 import { currentKfChat, KfRoomProvider, KfTopProvider } from '../../state';
 import { KfDeskScope } from '../kf-chat-scope';
@@ -533,6 +536,44 @@ describe('MessageParser: system tips', () => {
     expect(mount(base({ msgType: 24, msgContent: info })).textContent).toBe(
       '[暂不支持此消息, 请升级客户端版本]',
     );
+  });
+});
+
+describe('MessageParser: a date tip in a room left open as the day turns', () => {
+  afterEach(() => vi.useRealTimers());
+  it.each<[string, Date, string, string]>([
+    ['of today', new Date(2027, 2, 10, 23, 58), '23:58', '昨天 23:58'],
+    ['of yesterday', new Date(2027, 2, 9, 8, 5), '昨天 08:05', '星期二 08:05'],
+  ])('%s follows the day handed down, drawn from its time', (_n, at, before, after) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date(2027, 2, 10, 23, 59);
+    vi.setSystemTime(now);
+    const of = Msg.orElse();
+    of.msgId = 12n;
+    of.roomId = 'room-1';
+    of.createTime = Math.floor(at.getTime() / 1000);
+    const tip = util_for_msg.buildDateTip(of);
+    // The one element the list keeps for the row: only the day above it changes.
+    const row = (
+      <MessageParser
+        {...base({
+          msgType: tip.msgType,
+          msgKfContent: tip.msgKfContent,
+          msgContent: tip.decodedContent,
+          imvortaMsgId: tip.imvortaMsgId,
+          msgId: tip.msgId.toString(),
+          createTime: tip.createTime,
+          fromBuyer: false,
+        })}
+      />
+    );
+    const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const view = render(<ChatRoomDayProvider value={day(now)}>{row}</ChatRoomDayProvider>);
+    expect(view.container.textContent).toBe(before);
+    const next = new Date(2027, 2, 11, 0, 1);
+    vi.setSystemTime(next);
+    view.rerender(<ChatRoomDayProvider value={day(next)}>{row}</ChatRoomDayProvider>);
+    expect(view.container.textContent).toBe(after);
   });
 });
 

@@ -11,9 +11,11 @@ import {
   type KfDecodedContent,
   redactKfContent,
   type MessageSystemInfo,
-  type Msg,
+  Msg,
   type ReferenceInfo,
+  util_for_msg,
 } from '../../model';
+import { ChatMsgItemTime } from '../../../chat-comm';
 import { toJsonText } from '../../../../base';
 import { kfAssetUrl } from '../common/kf-assets';
 import { loadingWidget } from '../common/small-widgets';
@@ -232,6 +234,10 @@ function buildView(
       return inBox(own, <QuoteMessage p={p} info={c as ReferenceInfo} />);
     case 'systemTip': {
       const info = c as MessageSystemInfo;
+      // A date tip is drawn from its time, not from the text it was made with: the label follows
+      // the room's day while the row stays as it was built.
+      if (util_for_msg.isDateTip(p))
+        return plainTipIn(own, <ChatMsgItemTime seconds={p.createTime} format={Msg.formatItemTime} />, theme);
       return systemTipForm(info) === 'plain'
         ? plainTipIn(own, info.content, theme)
         : inBox(own, <SystemTip p={p} info={info} />);
@@ -527,7 +533,7 @@ export function PlainTip({ text }: { text: string }) {
   return plainTip(text, useKfTheme());
 }
 
-function plainTip(text: string, theme: KfThemeData, own?: MessageBox): ReactNode {
+function plainTip(text: ReactNode, theme: KfThemeData, own?: MessageBox): ReactNode {
   const tip = `${styles.centerTip} ${kfTones(theme).fg1}`;
   return (
     <div className={own ? `${own.className} ${tip}` : tip} {...own?.marks} data-kf-plain-tip="">
@@ -542,7 +548,7 @@ function plainTip(text: string, theme: KfThemeData, own?: MessageBox): ReactNode
  * each tip row, and a room's rows are half date tips. What the list puts before a view (the
  * anchor's mask) is positioned over the box, so a tip under one keeps a box of its own above it.
  */
-function plainTipIn(own: MessageBox, text: string, theme: KfThemeData): ReactNode {
+function plainTipIn(own: MessageBox, text: ReactNode, theme: KfThemeData): ReactNode {
   if (own.className === undefined || own.before) return inBox(own, plainTip(text, theme));
   return plainTip(text, theme, own);
 }

@@ -2,10 +2,11 @@
 // with the time label when the list asks for one, the status mark, the failure text, the long-press
 // menu (copy and quote), resend after a confirm, re-edit of a just-recalled text, and the fading
 // highlight when an anchor event names the row. Rows redraw only when their message object
-// changes: the store hands the same object while the message is unchanged.
+// changes: the store hands the same object while the message is unchanged; the time label alone
+// redraws when the room's day turns.
 import { type ComponentType, memo, useEffect, useRef, useState } from 'react';
 import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
-import { MsgListPagingLoading, ChatIcon } from '../../../../chat-comm';
+import { ChatIcon, ChatMsgItemTime, MsgListPagingLoading } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import type { B2bMessage } from '../../../model';
 import { B2bEventBusType } from '../../../state';
@@ -83,7 +84,10 @@ function TimeAndMargin({
     <div className={styles.row} data-b2b-row={msg.imvortaMsgId}>
       {showTime && (
         <div className={styles.time} data-b2b-time="">
-          {B2bViewsEnv.parts.msgItemTime(Math.floor(msg.createTimeMs / 1000))}
+          <ChatMsgItemTime
+            seconds={Math.floor(msg.createTimeMs / 1000)}
+            format={B2bViewsEnv.parts.msgItemTime}
+          />
         </div>
       )}
       {children}
