@@ -1,0 +1,121 @@
+// Rooms left open over midnight with nothing else happening: the sandbox's clock and the page's
+// stand a few minutes before today's midnight, so the demo rooms' newest messages are of today;
+// the page's clock is then moved past midnight and the same rows read as yesterday's.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
+import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
+import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { createSandboxServer } from '../../sandbox/server/index';
+import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+
+const today = new Date();
+const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime();
+const start = midnight - 3 * 60_000;
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  const server = createSandboxServer();
+  const shift = start - Date.now();
+  server.now = () => Date.now() + shift;
+  // No buyer writes in: nothing but the clock changes while the rooms stay open.
+  kfSyncState(server).buyer.on = false;
+  sandbox = await startAccountSandbox(server);
+  // The message tab's notices would sheet the desk's rows.
+  messageCenterState(sandbox.sandbox).popups.clear();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const HH_MM = /^\d\d:\d\d$/;
+
+/** Moves the page's clock a minute past midnight, firing the timers due on the way. */
+async function pastMidnight(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(midnight + 60_000 - now);
+}
+
+describe('a room left open as the day turns', () => {
+  it.each<[string, (page: Page) => Promise<void>, string]>([
+    [
+      'the B2B room',
+      async (page) => {
+        await openRoute(
+          page,
+          'b2b/messageRoom',
+          JSON.stringify({
+            room_id: SHOWCASE_ROOM_ID,
+            scene: 'business',
+            open_source: 'list',
+            peer_account_type: 2,
+          }),
+        );
+        await page.locator(`[data-b2b-room-page="${SHOWCASE_ROOM_ID}"]`).waitFor();
+      },
+      '[data-b2b-time]',
+    ],
+    [
+      'the platform room',
+      async (page) => {
+        await page.getByRole('tab', { name: '店铺' }).click();
+        await page.getByText('平台客服', { exact: true }).click();
+        await page.getByTestId('pkf-room-page').waitFor();
+      },
+      '[data-testid="pkf-room-page"] [data-cid="local-data"]',
+    ],
+    [
+      'the desk room',
+      async (page) => {
+        await page.getByTestId('tab_1').click();
+        await page.getByTestId('kf-summary-list').waitFor();
+        const room = kfShop(sandbox.sandbox, STORE).rooms.find(
+          (r) => r.unread > 0 && r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired,
+        );
+        if (!room) throw new Error('no unread room in the demo');
+        await page.locator(`[data-kf-row="${room.roomId}"]`).click();
+        await page.locator(`[data-kf-room-page="${room.roomId}"]`).waitFor();
+      },
+      '[data-kf-room-page] [data-cid^="local-data:"]',
+    ],
+  ])('%s: its time labels move to the new day', async (name, open, labels) => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await page.clock.install({ time: start });
+    await intoShop(page);
+    await open(page);
+    // Each label by its row (a row's client id and message id: a divider shares its message's id).
+    const labelsNow = () =>
+      page.locator(labels).evaluateAll((els) =>
+        els.map((el) => {
+          const row = el.closest('[data-cid]');
+          return [
+            `${row?.getAttribute('data-cid')}|${row?.getAttribute('data-msg-id')}`,
+            el.textContent ?? '',
+          ];
+        }),
+      );
+    const todays = async () => (await labelsNow()).filter(([, t]) => HH_MM.test(t ?? ''));
+    // The newest labels are of today, and stay so while the clock stands before midnight.
+    await expect.poll(async () => (await todays()).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    await settle(page);
+    const before = await todays();
+    const shot = name.replace(/\W+/g, '-');
+    await screenshot(page, `room-day-turn-${shot}-before`);
+    await pastMidnight(page);
+    // Today's read as yesterday's, each on its own row.
+    const want = before.map(([row, t]) => [row, `昨天 ${t}`]);
+    const rowsOf = new Set(before.map(([row]) => row));
+    await expect
+      .poll(async () => (await labelsNow()).filter(([row]) => rowsOf.has(row ?? '')), { timeout: 10_000 })
+      .toEqual(want);
+    await screenshot(page, `room-day-turn-${shot}-after`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
