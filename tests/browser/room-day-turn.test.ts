@@ -43,7 +43,7 @@ async function pastMidnight(page: Page): Promise<void> {
 }
 
 describe('a room left open as the day turns', () => {
-  it.each<[string, (page: Page) => Promise<void>, string]>([
+  it.each<[string, (page: Page) => Promise<void>, string, boolean]>([
     [
       'the B2B room',
       async (page) => {
@@ -60,6 +60,7 @@ describe('a room left open as the day turns', () => {
         await page.locator(`[data-b2b-room-page="${SHOWCASE_ROOM_ID}"]`).waitFor();
       },
       '[data-b2b-time]',
+      true,
     ],
     [
       'the platform room',
@@ -69,6 +70,7 @@ describe('a room left open as the day turns', () => {
         await page.getByTestId('pkf-room-page').waitFor();
       },
       '[data-testid="pkf-room-page"] [data-cid="local-data"]',
+      true,
     ],
     [
       'the desk room',
@@ -83,22 +85,35 @@ describe('a room left open as the day turns', () => {
         await page.locator(`[data-kf-room-page="${room.roomId}"]`).waitFor();
       },
       '[data-kf-room-page] [data-cid^="local-data:"]',
+      true,
     ],
-  ])('%s: its time labels move to the new day', async (name, open, labels) => {
+    [
+      'the service account page',
+      async (page) => {
+        await openRoute(page, 'grow/service_account');
+        await page.getByTestId('sa-list').waitFor();
+      },
+      '[data-testid="sa-list"] [data-sa-time]',
+      false,
+    ],
+  ])('%s: its time labels move to the new day', async (name, open, labels, byRow) => {
     const { page, errors } = await openPhonePage(browser, sandbox.url);
     await page.clock.install({ time: start });
     await intoShop(page);
     await open(page);
-    // Each label by its row (a row's client id and message id: a divider shares its message's id).
+    // Each label by its row (a row's client id and message id: a divider shares its message's id),
+    // or by its place in a list that marks no rows and pages nothing in.
     const labelsNow = () =>
-      page.locator(labels).evaluateAll((els) =>
-        els.map((el) => {
-          const row = el.closest('[data-cid]');
-          return [
-            `${row?.getAttribute('data-cid')}|${row?.getAttribute('data-msg-id')}`,
-            el.textContent ?? '',
-          ];
-        }),
+      page.locator(labels).evaluateAll(
+        (els, rows) =>
+          els.map((el, i) => {
+            const row = rows ? el.closest('[data-cid]') : null;
+            const key = row
+              ? `${row.getAttribute('data-cid')}|${row.getAttribute('data-msg-id')}`
+              : String(i);
+            return [key, el.textContent ?? ''];
+          }),
+        byRow,
       );
     const todays = async () => (await labelsNow()).filter(([, t]) => HH_MM.test(t ?? ''));
     // The newest labels are of today, and stay so while the clock stands before midnight.

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { open } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoNavigationBar, RuvoPage, useRuvoSafeArea } from '../../../ui-kit';
-import { time_utils } from '../../chat-comm';
+import { ChatMsgItemTime, ChatRoomDayProvider, time_utils, useLocalDayStart } from '../../chat-comm';
 import { HtmlRichText } from '../../platform-kf';
 import { isAllowedLinkTarget } from '../markdown/model/link-policy';
 import { aiAssistantRenderConfig } from '../markdown/views/custom-blocks';
@@ -72,6 +72,8 @@ export function ServiceAccountPage() {
   const [provider] = useState(() => new ServiceAccountProvider());
   const scroller = useRef<HTMLDivElement>(null);
   const safe = useRuvoSafeArea();
+  // The day the messages' time labels are drawn against: one timer for the page, gone with it.
+  const day = useLocalDayStart(time_utils.currentTimeMs);
   useSyncExternalStore(
     (fn) => {
       provider.addListener(fn);
@@ -110,7 +112,11 @@ export function ServiceAccountPage() {
       const m = ms[n - 1 - i] as AiChatMessage;
       rows.push(
         <div key={messageItemKey(m, n - 1 - i)} className={viewStyles.item}>
-          {m.role === 0 ? <div className={styles.time}>{time_utils.getMsgItemTime(m.createTime)}</div> : null}
+          {m.role === 0 ? (
+            <div className={styles.time} data-sa-time="">
+              <ChatMsgItemTime seconds={m.createTime} />
+            </div>
+          ) : null}
           {_buildBubble(m)}
         </div>,
       );
@@ -129,7 +135,9 @@ export function ServiceAccountPage() {
       header={<RuvoNavigationBar title="“Tellavo小店助手” 服务号" />}
       body={
         <div className={styles.body}>
-          <div className={styles.state}>{area}</div>
+          <div className={styles.state}>
+            <ChatRoomDayProvider value={day}>{area}</ChatRoomDayProvider>
+          </div>
           <div className={styles.readOnlyBar}>该会话仅可读</div>
           <div style={{ height: safe.bottom }} />
         </div>
