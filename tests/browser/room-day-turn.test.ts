@@ -1,6 +1,7 @@
-// Rooms left open over midnight with nothing else happening: the sandbox's clock and the page's
-// stand a few minutes before today's midnight, so the demo rooms' newest messages are of today;
-// the page's clock is then moved past midnight and the same rows read as yesterday's.
+// Rooms left open over midnight with nothing else happening (the B2B room, the platform room, the
+// desk's room, the service account's page): the sandbox's clock and the page's stand a few minutes
+// before today's midnight, so the demo rooms' newest messages are of today; the page's clock is
+// then moved past midnight and the same rows read as yesterday's.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
