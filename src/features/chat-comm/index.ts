@@ -46,7 +46,12 @@ export {
 export { MsgListPagingLoading } from './views/msg-list-paging-loading';
 export { animationFrameSource, ListKitDividerPort } from './views/list-kit-divider-port';
 export { atFirstIdle, type LaterMoment, useBuiltLater } from './views/built-later';
-export { ChatMsgItemTime, ChatRoomDayProvider, useLocalDayStart } from './views/day-start';
+export {
+  ChatMsgItemTime,
+  ChatRoomDayProvider,
+  useLocalDayStart,
+  useRedrawAtLocalMidnight,
+} from './views/day-start';
 export { ChatScrollController, SCROLL_TOP_MS } from './views/chat-scroll-controller';
 export {
   type ChatListLog,

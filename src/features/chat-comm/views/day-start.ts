@@ -32,6 +32,14 @@ export function useLocalDayStart(now: () => number): number {
   return start;
 }
 
+/**
+ * Draws the caller again when the local day turns, for a list that works its bands out from the
+ * clock at each render (the day itself it has no use for).
+ */
+export function useRedrawAtLocalMidnight(now: () => number): void {
+  useLocalDayStart(now);
+}
+
 /** The local midnight of today for the room whose rows are drawn below it; 0 outside a room. */
 const RoomDay = createContext(0);
 

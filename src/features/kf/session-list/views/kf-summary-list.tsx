@@ -2,7 +2,7 @@
 // of `KfProvider`, virtualised (only the rows near the screen exist), the load-more footer inside
 // the last row, the status-bar tap and the sub-tab double tap (next unread session), and the
 // forced-upgrade dialog once per due day.
-import { ChatTurns, useLocalDayStart } from '../../../chat-comm';
+import { ChatTurns, useRedrawAtLocalMidnight } from '../../../chat-comm';
 import { observeElementRect, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -603,7 +603,7 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
   }, [scrollEl, resetLoadMore, desk, rowPress]);
 
   // Drawn again as the day turns, so the rows' bands (today, 昨天, a weekday) follow it.
-  useLocalDayStart(KfModelEnv.now);
+  useRedrawAtLocalMidnight(KfModelEnv.now);
   const bounds = summaryTimeBounds(KfModelEnv.now());
   const wordings = provider.assistSummaryWording;
   if (n === 0) {
