@@ -15,6 +15,8 @@ export interface DemoAiMessage {
   msgStatus?: number;
   toolUse?: string;
   clientMsgId?: string;
+  /** The merchant's rating: 1 liked, 2 disliked; none while not rated. */
+  like?: number;
   /** The card states the app stored ({"card_status_map": …}). */
   extraStr?: string;
   /** The card states the server keeps for the message (card id as decimal text). */

@@ -22,6 +22,7 @@ import {
   GetSessionListRespSchema,
   GoodsProductPublishReqSchema,
   GoodsProductPublishRespSchema,
+  LikeMsgReqSchema,
   LikeMsgRespSchema,
   SendMessageReqSchema,
   SendMessageRespSchema,
@@ -197,6 +198,7 @@ function registerStore(server: SandboxServer): void {
         content: m.content,
         msgStatus: m.msgStatus ?? 2,
         createTime: BigInt(m.createTime),
+        like: m.like ?? 0,
         toolUse: m.toolUse ?? '',
         clientMsgId: m.clientMsgId ?? '',
         ...(m.extraStr || m.cards
@@ -238,7 +240,17 @@ function registerStore(server: SandboxServer): void {
     }
     return reply(UpdateMsgRespSchema, {});
   });
-  server.onStore(Method.enMethod_PlatformKfAiChatLikeMsg, () => reply(LikeMsgRespSchema, {}));
+  // A rating is kept with its message, as a real server keeps it, so the history shows it again and
+  // the message cannot be rated a second time after the page was left.
+  server.onStore(Method.enMethod_PlatformKfAiChatLikeMsg, (call, srv) => {
+    const req = fromBinary(LikeMsgReqSchema, call.body);
+    const s = aiState(srv);
+    for (const sess of [...s.sessions.values(), ...s.serviceAccount.values()]) {
+      const m = sess.messages.find((x) => x.msgId === req.msgId);
+      if (m && !m.like) m.like = req.like;
+    }
+    return reply(LikeMsgRespSchema, {});
+  });
   server.onStore(Method.enMethod_PlatformKfAiChatGenQuestion, (call) => {
     const req = fromBinary(GenQuestionReqSchema, call.body);
     if (req.type === 1) return reply(GenQuestionRespSchema, { question: AI_FOLLOW_UPS });
