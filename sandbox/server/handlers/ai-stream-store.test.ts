@@ -1,5 +1,5 @@
 // The sandbox's answer stream keeps what a real server keeps: the question as soon as it is taken,
-// and the answer as it is made, to its end, whether or not the reader stays.
+// and the answer as it is made, with the tools it called, to its end, whether or not the reader stays.
 import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson } from '../../../src/base';
 import { AI_DEMO_SESSION_ID } from '../data/ai-chat';
@@ -68,5 +68,21 @@ describe('the sandbox answer stream', () => {
     await until(() => answer?.msgStatus === 2);
     expect(stored(server).length).toBe(count);
     expect(String(answer && textOf(answer.content))).toMatch(/^（续）/);
+  });
+
+  it('keeps the tools the answer called, once over when the answer is resumed', async () => {
+    const server = quickServer();
+    const first = await ask(server, { is_resume: false, query: '店铺体验分怎么提升' });
+    for (;;) if ((await first.read()).done) break;
+    const answer = stored(server).at(-1);
+    const tools = () => {
+      const v = parseJson(answer?.toolUse ?? '');
+      return isJsonMap(v) ? { title: v.title, list: v.tool_list } : undefined;
+    };
+    const made = { title: '正在查询店铺数据', list: ['查询店铺体验分', '检索经营知识'] };
+    expect(tools()).toEqual(made);
+    const again = await ask(server, { is_resume: true, msg_id: answer?.msgId });
+    for (;;) if ((await again.read()).done) break;
+    expect(tools()).toEqual(made);
   });
 });

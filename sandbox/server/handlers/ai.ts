@@ -441,6 +441,7 @@ function streamAnswer(server: SandboxServer, body: JsonMap): Response {
       };
       await pause(c.firstChunkMs);
       let text = '';
+      const tools = { title: '', tool_list: [] as string[] };
       for (let i = 0; i < steps.length; i++) {
         const step = steps[i];
         if (!step) continue;
@@ -449,6 +450,12 @@ function streamAnswer(server: SandboxServer, body: JsonMap): Response {
         if (step.event === 'delta' && typeof step.data.content === 'string') {
           text = resumedText(text, step.data.content, isResume);
           stored.content = toJsonText({ text });
+        }
+        // The tools called are kept with the answer, as the history gives them back.
+        if (step.event === 'tool_use') {
+          if (typeof step.data.title === 'string') tools.title = step.data.title;
+          if (typeof step.data.item === 'string') tools.tool_list.push(step.data.item);
+          stored.toolUse = toJsonText(tools);
         }
         write(eventBytes(step.event, step.data, c.crlf));
       }
