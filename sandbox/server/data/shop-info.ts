@@ -64,6 +64,11 @@ export const isoDay = (d: Date | number) => {
   const day = new Date(d);
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 };
+/** A local time as "YYYY-MM-DD HH:mm". */
+export const isoMinute = (d: Date | number) => {
+  const t = new Date(d);
+  return `${isoDay(t)} ${pad(t.getHours())}:${pad(t.getMinutes())}`;
+};
 
 /** `days` daily scores ending yesterday, rising with a little noise. */
 export function demoCreditScores(days: number, now = new Date()): Array<Record<string, string>> {

@@ -9,6 +9,7 @@
 // code), `delay&ms=<ms>` (every reply of the service waits that long; 0 clears).
 import { parseJson, toJsonText } from '../../../src/base';
 import { BIG_TASK_IDS, businessWeek, createGrowthDemo, type GrowthDemo } from '../data/growth';
+import { isoMinute } from '../data/shop-info';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 
 const BASE = '/shop-faas/statistic';
@@ -42,6 +43,14 @@ export interface GrowthState {
   assistantMessages: number;
   /** Request bodies by path, in order. */
   requests: Map<string, Record<string, unknown>[]>;
+}
+
+/** The incentive figures are worked out each day at 10:00: the last such time at or before `now`. */
+export function lastUpdate(now: number): Date {
+  const at = new Date(now);
+  at.setHours(10, 0, 0, 0);
+  if (at.getTime() > now) at.setDate(at.getDate() - 1);
+  return at;
 }
 
 const states = new WeakMap<SandboxServer, GrowthState>();
@@ -228,17 +237,18 @@ export function register(server: SandboxServer): void {
     const list = s.demo.activities.filter((a) => want.includes(Number(a.status)));
     return ok({ benefitEventList: list, total: list.length });
   });
-  on(GROWTH_PATHS.accumulated, (b, s) =>
-    ok({
+  on(GROWTH_PATHS.accumulated, (b, s, srv) => {
+    const at = lastUpdate(srv.now());
+    return ok({
       benefitList: s.demo.accumulated,
-      updateTime: 1766880000000,
-      readableUpdateTime: '2026-12-28 10:00',
+      updateTime: at.getTime(),
+      readableUpdateTime: isoMinute(at),
       ...(typeof b.year === 'number' ? { year: b.year } : {}),
       ...(typeof b.benefitEventId === 'string'
         ? { benefitEventId: b.benefitEventId, eventName: '新店激励活动' }
         : {}),
-    }),
-  );
+    });
+  });
   on(GROWTH_PATHS.notice, (_b, s) => ok(noticeReply(s)));
   on(GROWTH_PATHS.clearNotice, (_b, s) => {
     s.hasNewNotice = false;

@@ -5,7 +5,7 @@
 import { toJsonText } from '../../../../src/base';
 import { kfDemoPicture } from '../kf/avatars';
 import { KF_MEDIA_PREFIX } from '../kf/media-names';
-import { isoDay } from '../shop-info';
+import { isoMinute } from '../shop-info';
 
 export interface DemoPlatformKfMsg {
   msgId: bigint;
@@ -40,11 +40,9 @@ type Seed = [direction: 1 | 2, kf: string, type: number, content: SeedContent];
 /** How long before its notice the review was done. */
 export const REVIEW_BEFORE_NOTICE_S = 20 * 60;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 /** A local time as "YYYY-MM-DD HH:mm": the notice is read on later days too, so no "今天". */
 export function noticeTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${isoDay(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return isoMinute(seconds * 1000);
 }
 
 /** The conversation, oldest first; each day is a list of [direction, staff id, type, content]. */

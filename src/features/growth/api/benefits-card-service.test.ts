@@ -167,8 +167,12 @@ describe('BenefitsCardService over the demo', () => {
   });
 
   it('accumulated: the list and its update time, the default on failure', async () => {
+    t.server.now = () => new Date(2026, 11, 28, 15, 0).getTime();
     const r = await svc.fetchAccumulatedBenefitList(2026);
     expect([r.benefitList.length, r.readableUpdateTime]).toEqual([3, '2026-12-28 10:00']);
+    // The figures are worked out at 10:00: before it, the last update is the day before's.
+    t.server.now = () => new Date(2027, 0, 1, 9, 59).getTime();
+    expect((await svc.fetchAccumulatedBenefitList(2026)).readableUpdateTime).toBe('2026-12-31 10:00');
     t.server.failNext('transfer', BENEFIT_PATHS.accumulated, { transportError: -1 });
     expect(await svc.fetchAccumulatedBenefitList(2026)).toEqual({ benefitList: [] });
   });

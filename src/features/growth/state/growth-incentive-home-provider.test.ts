@@ -165,6 +165,8 @@ describe('the rights part', () => {
 
 describe('the accumulated and activity parts', () => {
   it('a failed fetch after a good one empties the list but keeps the update time', async () => {
+    // The sandbox names the last 10:00 before its clock as the figures' update time.
+    t.server.now = () => new Date(2026, 11, 28, 15, 0).getTime();
     await p().accumulated.fetchAccumulatedBenefitData();
     t.server.failNext('transfer', BENEFIT_PATHS.accumulated, { transportError: -1 });
     await p().accumulated.fetchAccumulatedBenefitData(2024);

@@ -22,6 +22,8 @@ const holdNextDetail = () =>
 
 describe('GrowthIncentiveDetailProvider', () => {
   it('loads both parts of the activity with its id, every digit kept', async () => {
+    // The sandbox names the last 10:00 before its clock as the figures' update time.
+    t.server.now = () => new Date(2026, 11, 28, 15, 0).getTime();
     expect(await p().refreshAllData(A)).toBe(true);
     expect(p().loadStatus).toBe(LoadStatus.loaded);
     expect(t.bodies(BENEFIT_PATHS.simpleDetail)).toEqual([
