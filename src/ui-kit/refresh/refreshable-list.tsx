@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { useRuvoSafeArea } from '../config/gap';
 import type { RuvoScrollController } from '../context-root/scroll-controller';
 import { RuvoRefresh } from './refresh';
@@ -74,12 +74,14 @@ export function RuvoRefreshableList({
     scroller.current = el;
   }, []);
   const fixed = itemExtent != null && itemExtent > 0 ? itemExtent : null;
+  // Only the first render lays out by it: read once, not on every render of the list (a scroll's).
+  const [firstRect] = useState(FIRST_RECT);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
     // The first rows are built in the list's first render, for a box of the screen's size (the
     // list's own once measured, a few rows more at most).
-    initialRect: FIRST_RECT(),
+    initialRect: firstRect,
     estimateSize: () => fixed ?? ESTIMATED_ROW,
     overscan: 6,
     ...(itemKey ? { getItemKey: itemKey } : {}),
