@@ -112,6 +112,19 @@ describe('the router channel', () => {
     await env.host.containers.settled();
   });
 
+  it("tells of an ask made ahead with the press's signal, and of none whose press has ended", () => {
+    const told: (AbortSignal | undefined)[] = [];
+    const stop = TavroRouter.onCoverAsked((until) => told.push(until));
+    const press = new AbortController();
+    TavroRouter.coverAhead(press.signal);
+    press.abort();
+    TavroRouter.coverAhead(press.signal);
+    stop();
+    expect(told).toEqual([press.signal]);
+    // Nothing is sent: the page's own ask comes with its open.
+    expect(sent()).toEqual([]);
+  });
+
   it('closes the top container, or "" with an empty stack', async () => {
     TavroRouter.closePage();
     await notice('didInitPageContainer', 'a');

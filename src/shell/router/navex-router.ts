@@ -51,7 +51,7 @@ export class NavexRouteDelegate {
 
   readonly pages = new Map<string, RouterPage>();
   private readonly _listeners = new Set<() => void>();
-  private readonly _coverListeners = new Set<() => void>();
+  private readonly _coverListeners = new Set<(until?: AbortSignal) => void>();
   private _version = 0;
 
   get version(): number {
@@ -70,14 +70,16 @@ export class NavexRouteDelegate {
    * `fn` is told whenever the app asks the host for a page that will stand over the top one (not a
    * transparent page, not a pop back to the root), at the ask: the host builds that page only at
    * its notice, a task that waits behind the frames after the tap, and what keeps drawing on the
-   * page below (a running animation) makes each of those frames dearer and longer.
+   * page below (a running animation) makes each of those frames dearer and longer. With `until`,
+   * the ask comes ahead of the page's own (a press that opens it at its release has kept still),
+   * and lasts until that ask or until `until` ends (the press ended without opening it).
    */
-  onCoverAsked(fn: () => void): () => void {
+  onCoverAsked(fn: (until?: AbortSignal) => void): () => void {
     this._coverListeners.add(fn);
     return () => this._coverListeners.delete(fn);
   }
-  coverAsked(): void {
-    for (const fn of [...this._coverListeners]) fn();
+  coverAsked(until?: AbortSignal): void {
+    for (const fn of [...this._coverListeners]) fn(until);
   }
 
   get currentConfiguration(): RouterPage | null {
@@ -290,8 +292,15 @@ export const TavroRouter = {
     NavexRouter.closePage(result ?? null, uniqueId ?? null);
   },
   /** See `NavexRouteDelegate.onCoverAsked`. */
-  onCoverAsked(fn: () => void): () => void {
+  onCoverAsked(fn: (until?: AbortSignal) => void): () => void {
     return NavexRouteDelegate.shared.onCoverAsked(fn);
+  },
+  /**
+   * A press that opens a page over the top one at its release has kept still: those told of such
+   * asks hear of it now, while the finger rests, until the page's own ask or the end of `until`.
+   */
+  coverAhead(until: AbortSignal): void {
+    if (!until.aborted) NavexRouteDelegate.shared.coverAsked(until);
   },
   popToRoot({ context }: { context?: unknown } = {}): void {
     Mivolog.i(TAG, 'popToRoot');

@@ -335,7 +335,8 @@ describe('the entry icon plays its pass as browser animations', () => {
   // From an ask for a page over the icon's until the icon is out of view (or, the page not
   // coming, a second on), a running pass is held, its time running on as out of view.
   describe("an ask for a page over the icon's holds a running pass until the icon is out of view", () => {
-    type Act = 'play' | 'ask' | 'hide' | 'show' | 'wait' | 'later' | 'end' | 'leave';
+    // 'ahead': a press asks ahead of its page's own ask; 'gone': that press ends without opening.
+    type Act = 'play' | 'ask' | 'ahead' | 'gone' | 'hide' | 'show' | 'wait' | 'later' | 'end' | 'leave';
     const cases: Array<{ name: string; acts: Act[]; state: string | null; at?: number; calls?: string[] }> = [
       { name: 'asked while playing', acts: ['play', 'ask'], state: 'paused', calls: ['pause'] },
       {
@@ -392,6 +393,31 @@ describe('the entry icon plays its pass as browser animations', () => {
         calls: ['play'],
       },
       {
+        name: 'asked ahead by a press while playing',
+        acts: ['play', 'ahead'],
+        state: 'paused',
+        calls: ['pause'],
+      },
+      {
+        name: 'asked ahead, the press then ended without opening: it goes on at once, where it would be',
+        acts: ['play', 'ahead', 'later', 'gone'],
+        state: 'running',
+        at: 500 + 1_000,
+        calls: ['pause', 'play'],
+      },
+      {
+        name: "asked ahead, then the page's own ask: the press's end lets nothing go",
+        acts: ['play', 'ahead', 'ask', 'gone'],
+        state: 'paused',
+        calls: ['pause'],
+      },
+      {
+        name: 'asked ahead by a press that had already ended: nothing',
+        acts: ['play', 'gone', 'ahead'],
+        state: 'running',
+        calls: [],
+      },
+      {
         name: 'asked after leaving: nothing',
         acts: ['play', 'leave', 'ask', 'wait'],
         state: 'idle',
@@ -402,8 +428,9 @@ describe('the entry icon plays its pass as browser animations', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       let now = 1_000;
       vi.spyOn(performance, 'now').mockImplementation(() => now);
-      const asks = new Set<() => void>();
-      const coverAsked = (fn: () => void) => {
+      const asks = new Set<(until?: AbortSignal) => void>();
+      const press = new AbortController();
+      const coverAsked = (fn: (until?: AbortSignal) => void) => {
         asks.add(fn);
         return () => asks.delete(fn);
       };
@@ -423,6 +450,8 @@ describe('the entry icon plays its pass as browser animations', () => {
           for (const p of played) p.animation.currentTime = 500;
           for (const p of played) p.calls.length = 0;
         } else if (act === 'ask') for (const fn of [...asks]) fn();
+        else if (act === 'ahead') for (const fn of [...asks]) fn(press.signal);
+        else if (act === 'gone') press.abort();
         else if (act === 'hide') draw({ hidden: true });
         else if (act === 'show') draw({ hidden: false });
         else if (act === 'later') now += 1_000;

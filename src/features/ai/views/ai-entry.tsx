@@ -182,10 +182,16 @@ const COVER_WAIT_MS = 1000;
  * and the browser drew three of them rather than one before the build: the icon now stands still
  * for those few frames, then its page is covered. A held pass's time runs on, so back in view it
  * goes on where it would be by then, or rests if it would have ended.
+ * A press that opens a page at its release asks ahead once it has kept still: the frame that holds
+ * the pass (its parts drawn still, the page's layers laid out again: 15-25 ms at 4x CPU over the
+ * desk's session list, where a frame without a pass took under 5) then falls while the finger
+ * rests, not between the tap and the host's build of the page, which waited behind it.
  */
 class PassHold {
   private since: number | null = null;
   private covering = false;
+  /** The press's signal of an ask made ahead of its page's own (none for the page's own ask). */
+  private ahead: AbortSignal | null = null;
   private wait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -200,10 +206,26 @@ class PassHold {
     this.apply();
   }
 
-  coverAsked(): void {
-    if (this.hidden) return;
+  /**
+   * `until`: asked ahead by a press (see `TavroRouter.coverAhead`); the press ending without
+   * opening its page lets the pass go on then, where it would be, as a page that never comes does
+   * a second after its ask.
+   */
+  coverAsked(until?: AbortSignal): void {
+    if (this.hidden || until?.aborted) return;
     this.cover(true);
     this.apply();
+    if (!until) return;
+    this.ahead = until;
+    until.addEventListener(
+      'abort',
+      () => {
+        if (this.ahead !== until) return;
+        this.cover(false);
+        this.apply();
+      },
+      { once: true },
+    );
   }
 
   /** A pass has begun, from its start: one begun while held is held from there. */
@@ -219,6 +241,7 @@ class PassHold {
   private cover(on: boolean): void {
     clearTimeout(this.wait);
     this.covering = on;
+    this.ahead = null;
     this.wait = on
       ? setTimeout(() => {
           this.covering = false;
@@ -268,7 +291,7 @@ export function AiEntryAnimation({
   size: number;
   playCount: number;
   hidden?: boolean;
-  coverAsked?: (onAsk: () => void) => () => void;
+  coverAsked?: (onAsk: (until?: AbortSignal) => void) => () => void;
 }) {
   const parts = useRef<EntryParts>({ body: null, hole: null, cut: null, sparkle: null, eyes: [null, null] });
   // The pass's animations, made ahead or at the first play, and played again from the start at
@@ -333,7 +356,7 @@ export function AiEntryAnimation({
   }, [hold, playCount]);
   useEffect(() => hold.setHidden(hidden), [hold, hidden]);
   useEffect(() => {
-    const stop = coverAsked?.(() => hold.coverAsked());
+    const stop = coverAsked?.((until) => hold.coverAsked(until));
     return () => {
       stop?.();
       hold.dispose();

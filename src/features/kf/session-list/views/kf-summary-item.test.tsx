@@ -202,13 +202,17 @@ describe('a tap on a row', () => {
 describe("a press on a row asks the room's first page", () => {
   let log: string[];
   let asked: (AbortSignal | undefined)[];
+  /** The signals the asks for a page over the list came with, ahead of the open's own. */
+  let covered: AbortSignal[];
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     env = installToolsTestEnv();
     log = [];
     asked = [];
+    covered = [];
     KfCommonEnv.install({
       openPage: (name) => void log.push(`open ${name}`),
+      coverAhead: (until) => void covered.push(until),
       report: () => {},
       reportAction: () => {},
     });
@@ -256,6 +260,8 @@ describe("a press on a row asks the room's first page", () => {
     expect(log).toEqual([]);
     rest();
     expect(log).toEqual(['ask r3']);
+    // What draws below is told with the same press's signal, which ends with the ask.
+    expect(covered).toEqual(asked);
     then(el, unmount);
     expect(log).toEqual(seen);
     expect(asked.map((s) => s?.aborted)).toEqual([ended]);
@@ -288,6 +294,7 @@ describe("a press on a row asks the room's first page", () => {
     then(el, unmount);
     rest(1000);
     expect(log).toEqual(seen);
+    expect(covered).toEqual([]);
   });
 
   // A press that stops a moving list is no tap on the row under the finger. The list last moved

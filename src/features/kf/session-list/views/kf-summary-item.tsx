@@ -490,8 +490,13 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     const x = e.clientX;
     const y = e.clientY;
     // Asked while the finger rests, not at the release: the answer then reaches the page before
-    // the host's notice that builds the room, and the room's first frame draws its messages.
-    const ahead = new PressAhead(x, y, (until) => askRoomPage(summary, until));
+    // the host's notice that builds the room, and the room's first frame draws its messages. What
+    // draws on below the room (the assistant's icon) is told then too, and stands still before the
+    // tap rather than in the frame after it.
+    const ahead = new PressAhead(x, y, (until) => {
+      askRoomPage(summary, until);
+      KfCommonEnv.parts.coverAhead(until);
+    });
     const state: RowPress = {
       x,
       y,

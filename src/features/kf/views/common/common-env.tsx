@@ -17,6 +17,8 @@ export { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL,
 
 export interface KfCommonEnvParts {
   openPage(routeName: string, args: unknown): void;
+  /** A press that opens a page at its release has kept still (see `TavroRouter.coverAhead`). */
+  coverAhead(until: AbortSignal): void;
   closePage(): void;
   removeReddot(key: string): void;
   /**
@@ -56,6 +58,7 @@ export interface KfCommonEnvParts {
 
 const defaults = (): KfCommonEnvParts => ({
   openPage: (routeName, args) => void TavroRouter.openPage(routeName, { arguments: args }),
+  coverAhead: (until) => TavroRouter.coverAhead(until),
   closePage: () => TavroRouter.closePage(),
   removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
   // A view's usage report is made when the page is next idle, as the room page's are: building the
