@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AcctInfo, MessageSystemInfo, Msg } from '../../../model';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AcctInfo, KfModelEnv, MessageSystemInfo, Msg, util_for_msg } from '../../../model';
 import { currentKfChat, RenderMsg, KF_STAFF_SESSIONS, deskTool } from '../../../state';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
 import { SessionDetail, senderNameOf } from './session-detail';
@@ -140,5 +140,36 @@ describe('the reviewed session’s list', () => {
       p().notifyListeners();
     });
     expect(drawn()).toEqual(want);
+  });
+});
+
+describe('a reviewed session left open as the day turns', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('its date tips move to the new day with nothing else changing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2027, 2, 10, 23, 59, 30));
+    // The desk's clock is the phone's here, so the timers and the labels share one time.
+    KfModelEnv.install({ now: () => Date.now() });
+    const at = (d: Date) => ({ createTime: Math.floor(d.getTime() / 1000) });
+    await shown(() => {
+      p().sessionDetailMsgList = util_for_msg
+        .addDateTipsToList([
+          msg(2, at(new Date(2027, 2, 10, 23, 58))),
+          msg(1, at(new Date(2027, 2, 9, 8, 5))),
+        ])
+        .map((m) => new RenderMsg(m));
+    });
+    const tips = () =>
+      [...document.querySelectorAll('[data-kf-detail-msg]')]
+        .map((e) => e.textContent ?? '')
+        .filter((t) => /\d\d:\d\d/.test(t));
+    expect(tips()).toEqual(['23:58', '昨天 08:05']);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(tips()).toEqual(['昨天 23:58', '星期二 08:05']);
   });
 });

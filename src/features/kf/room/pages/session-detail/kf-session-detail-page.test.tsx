@@ -94,3 +94,37 @@ describe('the session record page', () => {
     else expect(box.textContent).toContain('拉取失败，请点击重试');
   });
 });
+
+describe('a session record left open as the day turns', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('its date tips move to the new day with nothing else changing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2027, 2, 10, 23, 59, 30));
+    const at = (d: Date) => Math.floor(d.getTime() / 1000);
+    const page = [
+      msg(2n ** 60n + 1n, { room: 'room-9', time: at(new Date(2027, 2, 10, 23, 58)) }),
+      msg(2n ** 60n, { room: 'room-9', time: at(new Date(2027, 2, 9, 8, 5)) }),
+    ];
+    SessionRecordEnv.install({
+      getRoomMsg: async () => {
+        pages++;
+        return new KfRoomMsgResp(KfBaseRet.success, pages === 1 ? page : [], '');
+      },
+    });
+    const r = render(<KfSessionDetailPage arguments='{"user_openid":"o1","customer_name":"韩梅"}' />);
+    await settle();
+    // The date tips are the rows that are not the loaded messages.
+    const tips = () =>
+      [
+        ...r.getByTestId('kf-session-detail-list').querySelectorAll(':scope > div:not([data-kf-record-msg])'),
+      ].map((e) => e.textContent);
+    expect(tips()).toEqual(['23:58', '昨天 08:05']);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(tips()).toEqual(['昨天 23:58', '星期二 08:05']);
+  });
+});

@@ -2,6 +2,7 @@
 // from the room's accept-status bar. Paging and refresh live in `SessionRecordModel`.
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
+import { ChatRoomDayProvider, time_utils, useLocalDayStart } from '../../../../chat-comm';
 import { miniprogram, RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../../ui-kit';
 import { util_for_msg } from '../../../model';
@@ -101,6 +102,8 @@ function Body({ model }: { model: SessionRecordModel }) {
 export function KfSessionDetailPage({ arguments: args }: { arguments: unknown }) {
   const [model] = useState(() => new SessionRecordModel(args));
   useListenable(model);
+  // The day the date tips are drawn against: a record left open over midnight reads as of the new day.
+  const day = useLocalDayStart(time_utils.currentTimeMs);
   useEffect(() => {
     void model.initData();
     return () => model.dispose();
@@ -121,7 +124,9 @@ export function KfSessionDetailPage({ arguments: args }: { arguments: unknown })
         body={
           <div className={styles.page}>
             <div className={styles.divider} />
-            <Body model={model} />
+            <ChatRoomDayProvider value={day}>
+              <Body model={model} />
+            </ChatRoomDayProvider>
             <button
               type="button"
               className={styles.bar}
