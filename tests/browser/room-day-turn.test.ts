@@ -1,7 +1,7 @@
 // Rooms left open over midnight with nothing else happening (the B2B room, the platform room, the
-// desk's room, the service account's page): the sandbox's clock and the page's stand a few minutes
-// before today's midnight, so the demo rooms' newest messages are of today; the page's clock is
-// then moved past midnight and the same rows read as yesterday's.
+// desk's room and its session record, the service account's page): the sandbox's clock and the
+// page's stand a few minutes before today's midnight, so the demo rooms' newest messages are of
+// today; the page's clock is then moved past midnight and the same rows read as yesterday's.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
@@ -87,6 +87,23 @@ describe('a room left open as the day turns', () => {
       },
       '[data-kf-room-page] [data-cid^="local-data:"]',
       true,
+    ],
+    [
+      'the desk session record',
+      async (page) => {
+        const room = kfShop(sandbox.sandbox, STORE).rooms.find((r) => r.kfOpenid === KF_COLLEAGUE_OPENID);
+        if (!room) throw new Error('no colleague room in the demo');
+        await openRoute(
+          page,
+          'kf/kfSessionDetailPage',
+          JSON.stringify({ user_openid: room.userOpenid, customer_name: room.nickname }),
+        );
+        await page.getByTestId('kf-session-detail-list').waitFor();
+      },
+      // The date tips are the rows that are not the record's messages; newest first, so pages that
+      // come in later add rows past them.
+      '[data-testid="kf-session-detail-list"] > div:not([data-kf-record-msg]) [data-kf-plain-tip]',
+      false,
     ],
     [
       'the service account page',
