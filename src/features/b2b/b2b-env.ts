@@ -61,6 +61,8 @@ export interface B2bEnvParts {
   usage: (actionId: string, moduleId: number, subModuleId: number, args: QormdataArgs) => void;
   /** Opens the room page with its route arguments (`B2bRoomRouteQuery.toMap`). */
   openRoomPage: (args: Record<string, string | number>) => void;
+  /** A press that opens a room at its release has kept still (see `TavroRouter.coverAhead`). */
+  coverAhead: (until: AbortSignal) => void;
   /** The host's preferences store opened whole (the input drafts live there). */
   openPreferences: () => Promise<ChatPreferences>;
   /** Whether a red dot of the red-dot store is shown; false when it is unknown. */
@@ -102,6 +104,7 @@ export const B2bEnv = createEnv<B2bEnvParts>(() => ({
   usage: (actionId, moduleId, subModuleId, args) =>
     void KfReport.qormdata(actionId, moduleId, subModuleId, args).catch(() => {}),
   openRoomPage: (args) => void openPage(B2bRoutes.messageRoom, args).catch(() => {}),
+  coverAhead: (until) => TavroRouter.coverAhead(until),
   openPreferences: async () => {
     const channels = BridgeHost.current?.channels;
     if (!channels) throw new Error('no preferences store');

@@ -222,9 +222,14 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A press on the row kept still: its room's first page is asked now, dropped once `until` ends. */
+  /**
+   * A press on the row kept still: its room's first page is asked now, dropped once `until` ends,
+   * and what draws on below the room (the assistant's icon) stands still before the tap rather
+   * than in the frame after it, where the host's build of the room would wait behind it.
+   */
   onPressItem(row: B2bSummary, until: AbortSignal): void {
     this.opening?.(row, until);
+    B2bEnv.parts.coverAhead(until);
   }
 
   /** `asked`: the row's press asked its room's first page already (`onPressItem`). */

@@ -14,6 +14,8 @@ import { B2bSummaryItem, B2bSummaryList } from './b2b-summary-list';
 let asked: string[];
 let signals: (AbortSignal | undefined)[];
 let opened: number;
+/** The signals the asks for a page over the list came with, ahead of the open's own. */
+let covered: AbortSignal[];
 let chat: B2bChatSession;
 
 beforeEach(() => {
@@ -21,7 +23,9 @@ beforeEach(() => {
   asked = [];
   signals = [];
   opened = 0;
+  covered = [];
   B2bEnv.install({
+    coverAhead: (until) => void covered.push(until),
     log: { i: () => {}, w: () => {}, e: () => {} },
     report: () => {},
     usage: () => {},
@@ -115,6 +119,25 @@ describe("a press on a row and its room's first page", () => {
     then(el);
     rest(1000);
     expect({ asked, ended: signals.map((s) => s?.aborted ?? false), opened }).toEqual(want);
+  });
+
+  it.each<[string, number, Gesture, { covered: number; ended: boolean[] }]>([
+    [
+      'a press kept still tells it with its own signal',
+      PRESS_STILL_MS,
+      release,
+      { covered: 1, ended: [false] },
+    ],
+    ['a quick tap tells nothing ahead', PRESS_STILL_MS - 1, release, { covered: 0, ended: [] }],
+    ['a press kept still, then scrolled, ends it', PRESS_STILL_MS, scroll, { covered: 1, ended: [true] }],
+  ])('what draws below the room is told of the open ahead: %s', (_n, held, then, want) => {
+    const el = rowA();
+    fireEvent.pointerDown(el, at);
+    rest(held);
+    then(el);
+    expect({ covered: covered.length, ended: covered.map((s) => s.aborted) }).toEqual(want);
+    // The same press's signal as its page's ask, so both end together.
+    if (covered.length > 0) expect(covered).toEqual(signals);
   });
 
   it.each<[string, number]>([
