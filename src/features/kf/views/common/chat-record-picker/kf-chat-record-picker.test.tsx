@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, rootOverlayContext } from '../../../../../ui-kit';
-import { Msg } from '../../../model';
+import { Msg, util_for_msg } from '../../../model';
 import { ChatRecordLoadResult, KfChatRecordPickerDelegate } from '../../../state';
 import { KfChatRecordPicker } from './kf-chat-record-picker';
 
@@ -92,5 +92,30 @@ describe('KfChatRecordPicker sheet', () => {
     // document's selectionchange event on a timer: the document's own, run before counting.
     act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
+describe('a picker sheet left open as the day turns', () => {
+  class OnePage extends KfChatRecordPickerDelegate {
+    override async loadMessages(): Promise<ChatRecordLoadResult> {
+      const at = (d: Date) => Math.floor(d.getTime() / 1000);
+      const page = [
+        new Msg({ ...msg(2), createTime: at(new Date(2027, 2, 10, 23, 58)) }),
+        new Msg({ ...msg(1), createTime: at(new Date(2027, 2, 9, 8, 5)) }),
+      ];
+      return new ChatRecordLoadResult(util_for_msg.addDateTipsToList(page), undefined, true);
+    }
+  }
+
+  it('its date tips move to the new day with nothing else changing', async () => {
+    vi.setSystemTime(new Date(2027, 2, 10, 23, 59, 30));
+    act(() => {
+      void KfChatRecordPicker.show(ctx(), new OnePage(), 'room', { readOnly: true });
+    });
+    await flush();
+    const dates = () => [...document.querySelectorAll('[data-kf-plain-tip]')].map((e) => e.textContent);
+    expect(dates()).toEqual(['23:58', '昨天 08:05']);
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(dates()).toEqual(['昨天 23:58', '星期二 08:05']);
   });
 });
