@@ -64,6 +64,9 @@ const CATEGORY: DemoFilter = {
 
 let nextDocId = 70001;
 
+/** How long a published document stays marked new. */
+const NEW_FOR_DAYS = 10;
+
 function docsOf(section: string, categoryId: number, names: string[], nowSec: number, labelSets: string[][]) {
   return names.map((title, i): DemoDocEntry => {
     const docId = nextDocId++;
@@ -71,13 +74,15 @@ function docsOf(section: string, categoryId: number, names: string[], nowSec: nu
     const url = new URL('/chengzhang/article/wiki', CoreSettings.values.growthArticleEndpoint);
     url.searchParams.set('docid', String(docId));
     url.searchParams.set('category_key', `growth_center_${section}`);
+    // Spread over the last weeks, not in order, so the newest-first sort shows.
+    const publishSec = nowSec - ((i * 7 + categoryId) % 23) * 86400;
     return {
       docId,
       title,
       categoryId,
-      // Spread over the last weeks, not in order, so the newest-first sort shows.
-      publishSec: nowSec - ((i * 7 + categoryId) % 23) * 86400,
-      isNew: i % 3 === 0,
+      publishSec,
+      // New as a server marks it: published lately, so a list never marks an older one and not a newer.
+      isNew: nowSec - publishSec <= NEW_FOR_DAYS * 86400,
       requiredRead: i % 4 === 1 ? 1 : 0,
       labels: labelSets[i % labelSets.length] ?? [],
       link: url.toString(),
