@@ -42,6 +42,7 @@ import { UserHeadImg } from '../../views/common/dialog/user-head-img';
 import { KfIcon } from '../../views/common/kf-icon';
 import { useRowPress } from './row-press-mask';
 import styles from './session-list.module.css';
+import { useTextFit } from './text-fit';
 import { useWaitingTime } from './wait-clock';
 import { useKfChat } from '../../views/kf-chat-scope';
 
@@ -302,6 +303,7 @@ const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary
   const exposed = useRef(false);
   const countdownExposed = useRef(false);
   const showWording = wording !== '' && !hasDraft && !counting;
+  const fitRef = useTextFit();
   useEffect(() => {
     if (!showWording || exposed.current) return;
     exposed.current = true;
@@ -327,7 +329,9 @@ const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary
           {showWording ? <span className={styles.prefixBrand}>{wording}</span> : null}
         </>
       )}
-      <span className={styles.preview}>{withoutDirectionControls(text)}</span>
+      <span ref={fitRef} className={styles.preview}>
+        {withoutDirectionControls(text)}
+      </span>
       {summary.isComplainted ? <span className={styles.complained}>已投诉</span> : null}
       {star ? (
         <span data-kf-row-star={star.name}>
@@ -395,9 +399,12 @@ const RowPicture = memo(function RowPicture({
 const RowTitle = memo(
   function RowTitle({ summary, bounds }: { summary: Summary; bounds: SummaryTimeBounds }) {
     const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
+    const fitRef = useTextFit();
     return (
       <div className={styles.titleLine}>
-        <span className={styles.name}>{withoutDirectionControls(name)}</span>
+        <span ref={fitRef} className={styles.name}>
+          {withoutDirectionControls(name)}
+        </span>
         <Trailing summary={summary} bounds={bounds} />
       </div>
     );

@@ -40,6 +40,7 @@ import { IdleRowBuilder, MountedRows } from '../../../../list-kit';
 import { PagesAhead } from './pages-ahead';
 import { followRowOffset } from './scroll-frames';
 import styles from './session-list.module.css';
+import { TextFitScope } from './text-fit';
 import { type WaitClockGate, WaitClockGateProvider } from './wait-clock';
 import {
   FOOTER_HEIGHT,
@@ -733,7 +734,9 @@ export function KfSummaryList() {
             />
           ) : (
             <WaitClockGateProvider value={waitGate}>
-              <SummaryRows provider={provider} pageRender={{}} />
+              <TextFitScope>
+                <SummaryRows provider={provider} pageRender={{}} />
+              </TextFitScope>
             </WaitClockGateProvider>
           )}
         </div>

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+// A row's text drops its clip only once measured as fitting, and takes it back when it stops
+// fitting; where sizes cannot be watched, or outside a list, it keeps its clip.
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { measureFits, TextFitScope, useTextFit } from './text-fit';
+
+function sized(scrollWidth: number, clientWidth: number, fits = false): HTMLElement {
+  const el = document.createElement('span');
+  Object.defineProperty(el, 'scrollWidth', { configurable: true, value: scrollWidth });
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: clientWidth });
+  el.toggleAttribute('data-fits', fits);
+  return el;
+}
+
+function Text() {
+  return <span ref={useTextFit()} data-t="" />;
+}
+
+describe('texts that fit their box', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['narrower than its box', 80, 100, false, true],
+    ['exactly its box', 100, 100, false, true],
+    ['wider than its box', 101, 100, false, false],
+    ['grown past a box it fitted', 140, 100, true, false],
+    ['back inside its box', 60, 100, true, true],
+  ])('a text %s', (_, scroll, client, before, fits) => {
+    const el = sized(scroll, client, before);
+    measureFits([el]);
+    expect(el.hasAttribute('data-fits')).toBe(fits);
+  });
+
+  it('are read all before any is marked: a mark changes the layout the next read would force', () => {
+    const seen: string[] = [];
+    const el = (name: string) => {
+      const e = sized(10, 20);
+      Object.defineProperty(e, 'scrollWidth', { get: () => (seen.push(`read ${name}`), 10) });
+      const toggle = e.toggleAttribute.bind(e);
+      e.toggleAttribute = (a: string, f?: boolean) => (seen.push(`mark ${name}`), toggle(a, f));
+      return e;
+    };
+    measureFits([el('a'), el('b')]);
+    expect(seen).toEqual(['read a', 'read b', 'mark a', 'mark b']);
+  });
+
+  it('are watched while in a list and let go with their row and with the list', () => {
+    const watched = new Set<Element>();
+    let disconnected = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = (el: Element) => watched.add(el);
+        unobserve = (el: Element) => watched.delete(el);
+        disconnect = () => disconnected++;
+      },
+    );
+    const { rerender, unmount } = render(
+      <TextFitScope>
+        <Text />
+        <Text />
+      </TextFitScope>,
+    );
+    expect(watched.size).toBe(2);
+    rerender(
+      <TextFitScope>
+        <Text />
+      </TextFitScope>,
+    );
+    expect(watched.size).toBe(1);
+    unmount();
+    expect([watched.size, disconnected]).toEqual([0, 1]);
+  });
+
+  it('keep their clip where sizes cannot be watched or outside a list', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const a = render(
+      <TextFitScope>
+        <Text />
+      </TextFitScope>,
+    );
+    expect(a.container.querySelector('[data-t]')?.hasAttribute('data-fits')).toBe(false);
+    vi.unstubAllGlobals();
+    const b = render(<Text />);
+    expect(b.container.querySelector('[data-t]')?.hasAttribute('data-fits')).toBe(false);
+  });
+});
