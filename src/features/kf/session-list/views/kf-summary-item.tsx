@@ -303,7 +303,8 @@ const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary
   const exposed = useRef(false);
   const countdownExposed = useRef(false);
   const showWording = wording !== '' && !hasDraft && !counting;
-  const fitRef = useTextFit();
+  const shown = withoutDirectionControls(text);
+  const fitRef = useTextFit(shown);
   useEffect(() => {
     if (!showWording || exposed.current) return;
     exposed.current = true;
@@ -330,7 +331,7 @@ const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary
         </>
       )}
       <span ref={fitRef} className={styles.preview}>
-        {withoutDirectionControls(text)}
+        {shown}
       </span>
       {summary.isComplainted ? <span className={styles.complained}>已投诉</span> : null}
       {star ? (
@@ -399,11 +400,12 @@ const RowPicture = memo(function RowPicture({
 const RowTitle = memo(
   function RowTitle({ summary, bounds }: { summary: Summary; bounds: SummaryTimeBounds }) {
     const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
-    const fitRef = useTextFit();
+    const shown = withoutDirectionControls(name);
+    const fitRef = useTextFit(shown);
     return (
       <div className={styles.titleLine}>
         <span ref={fitRef} className={styles.name}>
-          {withoutDirectionControls(name)}
+          {shown}
         </span>
         <Trailing summary={summary} bounds={bounds} />
       </div>

@@ -13,8 +13,12 @@ function sized(scrollWidth: number, clientWidth: number, fits = false): HTMLElem
   return el;
 }
 
-function Text() {
-  return <span ref={useTextFit()} data-t="" />;
+function Text({ text = 'a' }: { text?: string }) {
+  return (
+    <span ref={useTextFit(text)} data-t="">
+      {text}
+    </span>
+  );
 }
 
 describe('texts that fit their box', () => {
@@ -74,6 +78,38 @@ describe('texts that fit their box', () => {
     expect(watched.size).toBe(1);
     unmount();
     expect([watched.size, disconnected]).toEqual([0, 1]);
+  });
+
+  it('are measured again when their text changes, though their box keeps its width', () => {
+    // A text as wide as its room that grows past it keeps its box at the room's width: no size
+    // change tells of it, and marked as fitting it would be drawn over what follows it.
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = (el: Element) => observed.push(el);
+        unobserve = () => {};
+        disconnect = () => {};
+      },
+    );
+    const { rerender } = render(
+      <TextFitScope>
+        <Text text="短" />
+      </TextFitScope>,
+    );
+    rerender(
+      <TextFitScope>
+        <Text text="短" />
+      </TextFitScope>,
+    );
+    expect(observed.length).toBe(1);
+    rerender(
+      <TextFitScope>
+        <Text text="一段长得多的新消息" />
+      </TextFitScope>,
+    );
+    expect(observed.length).toBe(2);
+    expect(observed[1]).toBe(observed[0]);
   });
 
   it('keep their clip where sizes cannot be watched or outside a list', () => {

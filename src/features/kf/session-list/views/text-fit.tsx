@@ -42,8 +42,13 @@ export function TextFitScope({ children }: { children: ReactNode }) {
   return <TextFitContext.Provider value={held?.fit ?? null}>{children}</TextFitContext.Provider>;
 }
 
-/** The ref of a text the list's watch measures (nothing outside a scope: the text clips). */
-export function useTextFit(): (el: HTMLElement | null) => (() => void) | undefined {
+/**
+ * The ref of a text the list's watch measures (nothing outside a scope: the text clips). `text` is
+ * what it shows: a new text is watched anew, so it is measured again even when its box keeps its
+ * width (a text as wide as its room that grows past it, the box held at the room's width).
+ */
+export function useTextFit(text: string): (el: HTMLElement | null) => (() => void) | undefined {
   const fit = useContext(TextFitContext);
-  return useCallback((el: HTMLElement | null) => (el && fit ? fit.watch(el) : undefined), [fit]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what makes a new watch
+  return useCallback((el: HTMLElement | null) => (el && fit ? fit.watch(el) : undefined), [fit, text]);
 }
