@@ -49,6 +49,7 @@ export { atFirstIdle, type LaterMoment, useBuiltLater } from './views/built-late
 export {
   ChatMsgItemTime,
   ChatRoomDayProvider,
+  ChatRoomDayScope,
   useLocalDayStart,
   useRedrawAtLocalMidnight,
 } from './views/day-start';

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { open } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoNavigationBar, RuvoPage, useRuvoSafeArea } from '../../../ui-kit';
-import { ChatMsgItemTime, ChatRoomDayProvider, time_utils, useLocalDayStart } from '../../chat-comm';
+import { ChatMsgItemTime, ChatRoomDayScope } from '../../chat-comm';
 import { HtmlRichText } from '../../platform-kf';
 import { isAllowedLinkTarget } from '../markdown/model/link-policy';
 import { aiAssistantRenderConfig } from '../markdown/views/custom-blocks';
@@ -72,8 +72,6 @@ export function ServiceAccountPage() {
   const [provider] = useState(() => new ServiceAccountProvider());
   const scroller = useRef<HTMLDivElement>(null);
   const safe = useRuvoSafeArea();
-  // The day the messages' time labels are drawn against: one timer for the page, gone with it.
-  const day = useLocalDayStart(time_utils.currentTimeMs);
   useSyncExternalStore(
     (fn) => {
       provider.addListener(fn);
@@ -136,7 +134,7 @@ export function ServiceAccountPage() {
       body={
         <div className={styles.body}>
           <div className={styles.state}>
-            <ChatRoomDayProvider value={day}>{area}</ChatRoomDayProvider>
+            <ChatRoomDayScope>{area}</ChatRoomDayScope>
           </div>
           <div className={styles.readOnlyBar}>该会话仅可读</div>
           <div style={{ height: safe.bottom }} />

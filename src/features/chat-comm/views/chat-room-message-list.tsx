@@ -33,8 +33,7 @@ import {
   type ChatRoomListTraits,
   takeListRows,
 } from './chat-room-list-state';
-import { time_utils } from '../model/time-utils';
-import { ChatRoomDayProvider, useLocalDayStart } from './day-start';
+import { ChatRoomDayScope } from './day-start';
 import { useHoldReleaseOnDrag } from './room-list-jumps';
 import styles from './chat-room-message-list.module.css';
 
@@ -116,8 +115,6 @@ export function ChatRoomMessageList<
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [inputFocused, setInputFocused] = useState(false);
   useListenable(state.store.notifier);
-  // The day the rows' time labels are drawn against: one timer for the room, gone with it.
-  const day = useLocalDayStart(time_utils.currentTimeMs);
 
   useEffect(() => {
     state.mounted = true;
@@ -215,7 +212,7 @@ export function ChatRoomMessageList<
       props.statusView()
     ),
   );
-  return <ChatRoomDayProvider value={day}>{shown}</ChatRoomDayProvider>;
+  return <ChatRoomDayScope>{shown}</ChatRoomDayScope>;
 }
 
 /**

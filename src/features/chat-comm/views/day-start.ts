@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { time_utils } from '../model/time-utils';
 
 /** Local midnight of the day of `ms`. */
@@ -43,8 +43,23 @@ export function useRedrawAtLocalMidnight(now: () => number): void {
 /** The local midnight of today for the room whose rows are drawn below it; 0 outside a room. */
 const RoomDay = createContext(0);
 
-/** Gives the rows below it their room's day (`useLocalDayStart` of the room). */
+/** Gives the rows below it a day of the caller's own (a test's); a room takes `ChatRoomDayScope`. */
 export const ChatRoomDayProvider = RoomDay.Provider;
+
+/**
+ * Gives the rows below it their room's day: one timer for the room's next local midnight, gone
+ * with it. Only the labels that read the day draw again when it turns, not the room around them.
+ */
+export function ChatRoomDayScope({
+  children,
+  now = time_utils.currentTimeMs,
+}: {
+  children: ReactNode;
+  /** The room's clock (a seam for its tests); the chats' own unless given. */
+  now?: () => number;
+}) {
+  return createElement(RoomDay.Provider, { value: useLocalDayStart(now) }, children);
+}
 
 /**
  * A message's time label ("HH:mm", "昨天 HH:mm", a weekday, a date) in a room's rows. It reads the

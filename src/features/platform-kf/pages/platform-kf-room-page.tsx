@@ -13,9 +13,7 @@ import {
   type LaterMoment,
   chatAssetUrl,
   CHAT_DEFAULT_AVATAR,
-  ChatRoomDayProvider,
-  time_utils,
-  useLocalDayStart,
+  ChatRoomDayScope,
 } from '../../chat-comm';
 import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
@@ -75,8 +73,6 @@ function PlatformKfRoomMessageListWidget() {
   const data = useRef<ListDataManager<PlatformKfMsgItem> | null>(null);
   const rows = p.renderMessageList;
   data.current = ListDataManager.following(data.current, rows as PlatformKfMsgItem[]);
-  // The day the dividers' labels are drawn against: one timer for the room, gone with it.
-  const day = useLocalDayStart(time_utils.currentTimeMs);
   // The list keeps the row in view in place as rows arrive; a newest message that arrives while
   // the list is at the newest end (or is the merchant's own) brings the list back to it.
   const newest = rows[0];
@@ -126,7 +122,7 @@ function PlatformKfRoomMessageListWidget() {
   }, [controller, p]);
 
   return (
-    <ChatRoomDayProvider value={day}>
+    <ChatRoomDayScope>
       <QormDiffListView<PlatformKfMsgItem>
         controller={controller}
         dataManager={data.current}
@@ -144,7 +140,7 @@ function PlatformKfRoomMessageListWidget() {
           );
         }}
       />
-    </ChatRoomDayProvider>
+    </ChatRoomDayScope>
   );
 }
 

@@ -3,7 +3,7 @@
 // closes with them as evidence in ticking order; in preview mode it shows the filed messages only.
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
-import { ChatRoomDayProvider, useLocalDayStart } from '../../../../chat-comm';
+import { ChatRoomDayScope } from '../../../../chat-comm';
 import { ChildPageRoute } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../ui-kit';
 import { KfMsgApi } from '../../../api';
@@ -160,8 +160,6 @@ export function KfComplainChatRecordPage({ roomId, userNickName, msgIdList }: Kf
     };
   }, []);
   const preview = msgIdList !== undefined;
-  // The day the date rows are drawn against: a record left open over midnight reads as of the new day.
-  const day = useLocalDayStart(time_utils.currentTimeMs);
   const isButtonDisabled = picked.length === 0;
   const handleSelectListChange = (msgs: Msg[]) => {
     if (mounted.current) setPicked(msgs);
@@ -201,13 +199,13 @@ export function KfComplainChatRecordPage({ roomId, userNickName, msgIdList }: Kf
         header={header}
         looseBody
         body={
-          <ChatRoomDayProvider value={day}>
+          <ChatRoomDayScope>
             {preview ? (
               <PreviewMsgList roomId={roomId} msgIdList={msgIdList} />
             ) : (
               <SelectMsgList roomId={roomId} onChange={handleSelectListChange} />
             )}
-          </ChatRoomDayProvider>
+          </ChatRoomDayScope>
         }
       />
     </div>

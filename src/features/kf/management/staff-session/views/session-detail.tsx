@@ -5,7 +5,7 @@
 // Not virtualised: every row is laid out, so a divider can always be measured by its element.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
-import { ChatRoomDayProvider, time_utils, useLocalDayStart } from '../../../../chat-comm';
+import { ChatRoomDayScope } from '../../../../chat-comm';
 import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
 import { MessageSystemInfo, type Msg } from '../../../model';
 import { type RenderMsg, KF_STAFF_SESSIONS, deskTool } from '../../../state';
@@ -200,8 +200,6 @@ export function SessionDetail(props: SessionDetailProps) {
   const desk = useKfChat();
   const { roomId, startTime, endTime, userOpenid } = props;
   const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
-  // The day the date tips are drawn against: a session left open over midnight reads as of the new day.
-  const day = useLocalDayStart(time_utils.currentTimeMs);
   const env = StaffSessionEnv.parts;
   const list = useRef<HTMLDivElement>(null);
   const [bottomSpace, setBottomSpace] = useState(0);
@@ -325,7 +323,7 @@ export function SessionDetail(props: SessionDetailProps) {
         data-jumping={controller.jumping}
       >
         <div style={{ height: bottomSpace, flex: '0 0 auto' }} />
-        <ChatRoomDayProvider value={day}>
+        <ChatRoomDayScope>
           <DetailRows
             rows={rows}
             ratingOn={p.isRatingFeatureOn}
@@ -333,7 +331,7 @@ export function SessionDetail(props: SessionDetailProps) {
             kfAppid={kfAppid}
             roomId={roomId}
           />
-        </ChatRoomDayProvider>
+        </ChatRoomDayScope>
         {p.hasMoreUp ? (
           <div className={styles.topRow} data-testid="kf-detail-top">
             {p.upTips !== '' ? (

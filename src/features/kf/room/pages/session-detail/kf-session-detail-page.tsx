@@ -2,7 +2,7 @@
 // from the room's accept-status bar. Paging and refresh live in `SessionRecordModel`.
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
-import { ChatRoomDayProvider, time_utils, useLocalDayStart } from '../../../../chat-comm';
+import { ChatRoomDayScope } from '../../../../chat-comm';
 import { miniprogram, RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../../ui-kit';
 import { util_for_msg } from '../../../model';
@@ -102,8 +102,6 @@ function Body({ model }: { model: SessionRecordModel }) {
 export function KfSessionDetailPage({ arguments: args }: { arguments: unknown }) {
   const [model] = useState(() => new SessionRecordModel(args));
   useListenable(model);
-  // The day the date tips are drawn against: a record left open over midnight reads as of the new day.
-  const day = useLocalDayStart(time_utils.currentTimeMs);
   useEffect(() => {
     void model.initData();
     return () => model.dispose();
@@ -124,9 +122,9 @@ export function KfSessionDetailPage({ arguments: args }: { arguments: unknown })
         body={
           <div className={styles.page}>
             <div className={styles.divider} />
-            <ChatRoomDayProvider value={day}>
+            <ChatRoomDayScope>
               <Body model={model} />
-            </ChatRoomDayProvider>
+            </ChatRoomDayScope>
             <button
               type="button"
               className={styles.bar}

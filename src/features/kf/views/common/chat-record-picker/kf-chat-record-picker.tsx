@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Completer } from '../../../../../base';
 import { useListenable } from '../../../../../core';
-import { ChatRoomDayProvider, time_utils, useLocalDayStart } from '../../../../chat-comm';
+import { ChatRoomDayScope } from '../../../../chat-comm';
 import {
   RuvoBottomSheetContainer,
   RuvoCircularProgressIndicator,
@@ -54,8 +54,6 @@ export function KfChatRecordPicker({
   const navigator = useRuvoNavigator();
   const [state] = useState(() => new KfChatRecordPickerState(delegate, initialSelectedMsgIds));
   useListenable(state);
-  // The day the date tips are drawn against: a sheet left open over midnight reads as of the new day.
-  const day = useLocalDayStart(time_utils.currentTimeMs);
   const list = useRef<HTMLDivElement>(null);
   // One function for the sheet's life, so the rows already drawn are not drawn again per page.
   const [onTap] = useState(() => (index: number) => state.toggle(index));
@@ -136,7 +134,7 @@ export function KfChatRecordPicker({
         {readOnly ? null : <div className={styles.subtitle}>仅可选本次会话内容</div>}
       </div>
       <div ref={list} className={styles.list} onScroll={onScroll} data-kf-chat-record-list="">
-        <ChatRoomDayProvider value={day}>{body}</ChatRoomDayProvider>
+        <ChatRoomDayScope>{body}</ChatRoomDayScope>
       </div>
       {readOnly ? null : (
         <div className={styles.footer}>
