@@ -244,7 +244,15 @@ export function kfAddMessage(
   // The buyer's own client gives each message its id, as the staff's does; the server passes it on.
   const imvortaMsgId =
     m.imvortaMsgId === '' && m.direction === 1 ? `buyer-${room.roomId}-${id}` : m.imvortaMsgId;
-  const msg: KfDemoMsg = { ...m, imvortaMsgId, id, roomId: room.roomId, revoked: false };
+  const msg: KfDemoMsg = {
+    ...m,
+    imvortaMsgId,
+    id,
+    roomId: room.roomId,
+    revoked: false,
+    // The room's pages give the message as the sync did (a transfer names its parties in both).
+    ...(Object.keys(extra).length > 0 ? { extraInfo: extra } : {}),
+  };
   room.msgs.push(msg);
   if (msg.direction === 1 && msg.msgType !== 5) room.unread++;
   if (msg.direction === 2) room.unread = 0;
@@ -875,6 +883,8 @@ export function register(server: SandboxServer): void {
     const room = roomOf(shop, text(b.room_id));
     if (!room) return kfFail(50004, '会话已结束，无法发送消息');
     if (room.expired) return kfFail(40000, '会话已结束');
+    // A session another staff member took over (by a transfer, say) is theirs to answer.
+    if (room.kfOpenid !== KF_MANAGER_OPENID) return kfFail(50003, '');
     const entry = kfAddMessage(shop, room, {
       msgType: Number(b.msg_type ?? 1),
       content: kfSentTemplateContent(
@@ -989,13 +999,40 @@ export function register(server: SandboxServer): void {
     room.expired = true;
     return { content: '客服已结束会话' };
   });
-  sessionAction('transfer_session', 'CommTip', (room, b) => {
-    room.kfOpenid = text(b.recv_openid);
-    // The same text as the tip the app shows at once: the colleague's name, then the message.
-    const staff = KF_STAFF.find((k) => k.openid === room.kfOpenid);
-    const name = staff ? staff.remark || staff.nick_name : '';
-    const remark = text(b.msg_content);
-    return { content: `已转给"${name}"${remark === '' ? '' : `并${remark}`}` };
+  on(ROOM, 'transfer_session', (shop, b) => {
+    const room = roomOf(shop, text(b.room_id));
+    if (!room) return kfFail(40020, '会话不存在');
+    const to = KF_STAFF.find((k) => k.openid === text(b.recv_openid));
+    if (!to) return kfFail(40021, '客服不存在');
+    const me = KF_STAFF.find((k) => k.openid === KF_MANAGER_OPENID);
+    room.kfOpenid = to.openid;
+    // The server records the transfer as a transfer notice naming both parties; by it the
+    // staff who handed the session on sees it end in the list, and the room reads the same
+    // "已转给…" as the tip the app shows at once (the remark is the note, "留言: …").
+    const entry = kfAddMessage(
+      shop,
+      room,
+      {
+        msgType: 6,
+        content: toJsonText({ content: text(b.msg_content) }),
+        createTime: Math.floor(server.now() / 1000),
+        direction: 2,
+        imvortaMsgId: '',
+        senderOpenid: KF_MANAGER_OPENID,
+      },
+      {
+        transfer_session_info: {
+          send_open_id: KF_MANAGER_OPENID,
+          send_nick_name: me?.nick_name ?? '',
+          send_remark: me?.remark ?? '',
+          recv_open_id: to.openid,
+          recv_nick_name: to.nick_name,
+          recv_remark: to.remark,
+        },
+      },
+    );
+    kfPushAppMessage(server, shop.appid, 5, room.roomId);
+    return kfOk({ msg_id: entry.msg.id.toString() });
   });
 
   on(ACCT, 'get_kf_acct', (_shop, b) => {

@@ -31,6 +31,8 @@ export interface KfDemoMsg {
   revoked: boolean;
   /** A staff message that failed to send (the server keeps it, marked). */
   failed?: boolean;
+  /** What the message's extra information carries besides the sender (a transfer's parties). */
+  extraInfo?: Wire;
 }
 
 export interface KfDemoRoom {
@@ -563,6 +565,7 @@ export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire 
     extra_info: toJsonText({
       nickname: m.direction === 2 ? '客服小陶' : room.nickname,
       head_img: room.headImg,
+      ...m.extraInfo,
       ...extra,
     }),
   };
