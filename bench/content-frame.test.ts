@@ -11,6 +11,8 @@ interface FrameShape {
   taskMs?: number;
   /** What puts the content in this frame: that task, a callback after the probe's, a list's own observation. */
   putIn?: PutIn;
+  /** The probe is started in this frame's callbacks, after the content is put in (its mutation). */
+  startsProbe?: boolean;
 }
 
 const CALLBACKS_MS = 5;
@@ -55,9 +57,15 @@ function pageOf() {
     { now: () => now },
     (cb: (t: number) => void) => rafs.push(cb),
     FakeResizeObserver,
-  ) as (found: () => boolean, end: (at: number, frame: number) => void) => void;
+  ) as (found: () => boolean, end: (at: number, frame: number | undefined) => void) => void;
+  const ends: [number, number | undefined][] = [];
+  const start = () =>
+    contentFrame(
+      () => content,
+      (at, f) => ends.push([at, f]),
+    );
 
-  const frame = ({ begin, taskMs = 0, putIn }: FrameShape) => {
+  const frame = ({ begin, taskMs = 0, putIn, startsProbe }: FrameShape) => {
     now = Math.max(now, begin) + taskMs;
     if (putIn === 'task') content = true;
     // A list mounted before this frame observes its own box: its first observation puts its rows in.
@@ -73,6 +81,7 @@ function pageOf() {
     rafs = [];
     for (const cb of due) cb(begin);
     if (putIn === 'callback') content = true;
+    if (startsProbe) start();
     now += CALLBACKS_MS + LAYOUT_MS;
     for (let round = 0; round < 4; round++) {
       const told = observers.filter((o) => o.pending.size > 0);
@@ -83,12 +92,7 @@ function pageOf() {
       }
     }
   };
-  const ends: [number, number][] = [];
-  contentFrame(
-    () => content,
-    (at, f) => ends.push([at, f]),
-  );
-  return { frame, ends, pendingFrames: () => rafs.length };
+  return { frame, ends, start, pendingFrames: () => rafs.length };
 }
 
 describe("an open's end: the real time its content frame has the content laid out", () => {
@@ -116,12 +120,23 @@ describe("an open's end: the real time its content frame has the content laid ou
     ],
   ])('%s', (_, frames, at, frameBegin) => {
     const page = pageOf();
+    page.start();
     for (const f of frames) page.frame(f);
     expect(page.ends).toEqual([[at, frameBegin]]);
   });
 
+  // Started by the mutation that puts the content in, inside the frame's callbacks: its first
+  // look is the next frame's, yet that frame, which paints the content, ends it.
+  it('started inside the frame that puts the content in', () => {
+    const page = pageOf();
+    page.frame({ begin: 0 });
+    page.frame({ begin: 16, taskMs: 10, putIn: 'callback', startsProbe: true });
+    expect(page.ends).toEqual([[26 + CALLBACKS_MS + LAYOUT_MS, undefined]]);
+  });
+
   it('ends once and stops looking', () => {
     const page = pageOf();
+    page.start();
     page.frame({ begin: 0 });
     page.frame({ begin: 16, putIn: 'callback' });
     page.frame({ begin: 33 });

@@ -14,7 +14,10 @@
 // after the other observations told then (a list that puts its rows in when its own box is first
 // observed does so after that observation; the body lies deeper than the root, so its observation
 // is told in the frame's next round, still before the paint). `end(at, frameBegin)` is called once,
-// with the real time and, for a report only, that frame's begin time; the loop then stops.
+// with the real time and, for a report only, that frame's begin time (undefined when the probe
+// began inside that frame's callbacks, after its own look would have come); the loop then stops.
+// Started inside a frame's callbacks (by the mutation that puts the content in), it still looks
+// once that frame is laid out: its own first look is the next frame's.
 export const CONTENT_FRAME = `
 const contentFrame = (found, end) => {
   let frame;
@@ -28,7 +31,7 @@ const contentFrame = (found, end) => {
     return true;
   };
   const laidOut = new ResizeObserver(() => {
-    if (ended || frame === undefined || check()) return;
+    if (ended || check()) return;
     const later = new ResizeObserver(() => {
       later.disconnect();
       check();
@@ -43,6 +46,7 @@ const contentFrame = (found, end) => {
     laidOut.observe(document.documentElement);
     requestAnimationFrame(look);
   };
+  laidOut.observe(document.documentElement);
   requestAnimationFrame(look);
 };
 `;

@@ -2,7 +2,10 @@
 // (as a phone): in the app over the sandbox, logged in and on the message tab, a tap on the
 // session row of the sandbox's busiest room (168 messages, 36 unread) until the first frame that
 // paints its newest message in view, at the real time that frame has it laid out (not the frame's
-// begin time, which comes before a task the frame waited for; see content-frame.ts). "Cold" is the first open of a fresh page (the room page's code and the
+// begin time, which comes before a task the frame waited for; see content-frame.ts), looked for
+// in each frame from the one its row is put in (a probe that asks for every frame from the press
+// makes the browser draw and observe in frames the page never asked for, before the page's own
+// tasks). "Cold" is the first open of a fresh page (the room page's code and the
 // room's messages not loaded yet), "warm" the opens after going back to the list.
 // Two taps, each timed on its own clock. A finger's tap: the touch held 80 ms, the clock from the
 // release's own event timestamp (a phone opens the page at touch-up; the press's hit tests and
@@ -61,10 +64,10 @@ const WARM: readonly number[] = [0, HOLD_MS, 0, HOLD_MS];
  * In the page from its start: the long animation frames, and on the armed tap (`__arm` called with
  * the newest message's id) the press's and the release's event timestamps (each also a
  * performance mark, for a trace) and the real time the first frame that paints the newest message
- * in view has it laid out (`contentFrame`). The message's row is held from the mutation records
- * that put it in (or set its id), so finding it costs what the page adds, not a walk of the whole
- * document each time (the app's page, with the session list beneath, holds about 4,400 elements,
- * the list kit's a few hundred).
+ * in view has it laid out (`contentFrame`, started once the message's row is in the page). The
+ * message's row is held from the mutation records that put it in (or set its id), so finding it
+ * costs what the page adds, not a walk of the whole document each time (the app's page, with the
+ * session list beneath, holds about 4,400 elements, the list kit's a few hundred).
  */
 const PROBE = `(() => {
   ${CONTENT_FRAME}
@@ -74,8 +77,8 @@ const PROBE = `(() => {
       .observe({ type: 'long-animation-frame', buffered: false });
   } catch {}
   window.__open = null;
-  window.__arm = (newest) => {
-    const o = { newest, el: null };
+  window.__arm = (newest, eager) => {
+    const o = { newest, eager, el: null, start: null };
     const sel = '[data-msg-id="' + CSS.escape(newest) + '"]';
     const take = (node) => {
       if (node.nodeType !== 1) return;
@@ -83,6 +86,11 @@ const PROBE = `(() => {
       else {
         const inner = node.querySelector(sel);
         if (inner) o.el = inner;
+      }
+      if (o.el && o.start) {
+        const start = o.start;
+        o.start = null;
+        start();
       }
     };
     // One walk before the tap, outside the clock: a row already there counts as well.
@@ -115,10 +123,17 @@ const PROBE = `(() => {
       const r = el.getBoundingClientRect();
       return r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };
-    contentFrame(inView, (at) => {
+    const look = () => contentFrame(inView, (at) => {
       o.seen.disconnect();
       o.done = at;
     });
+    // Looked for in frames from the moment its row is put in: looking in every frame from the
+    // press had the browser draw a frame each vsync and tell resize observations in each, which
+    // the page's own tasks (the host's notice that builds the room) then waited behind.
+    // An eager look (the traced press) keeps the frames coming from the press, as its row's frame
+    // after the press is measured from the trace's frames.
+    if (o.el || o.eager) look();
+    else o.start = look;
   }, true);
 })()`;
 
@@ -141,11 +156,18 @@ interface Open {
  * move into the row restyles the hovered rows after the press's timestamp has started the clock,
  * 30–75 ms in the app, 5–25 in the list kit's page). The hold is the driver's own wait between the
  * two events, not the page's: the clock that counts it starts at the release's own timestamp.
- * Every page is tapped the same way.
+ * Every page is tapped the same way. `eager`: looked for in every frame from the press (a traced
+ * press, whose frames are measured).
  */
-async function tapOpen(page: Page, roomId: string, newest: string, holdMs: number): Promise<Open> {
+async function tapOpen(
+  page: Page,
+  roomId: string,
+  newest: string,
+  holdMs: number,
+  eager = false,
+): Promise<Open> {
   await tapUntil(page, page.locator(`[data-kf-row="${roomId}"]`), {
-    arm: `window.__arm(${JSON.stringify(newest)})`,
+    arm: `window.__arm(${JSON.stringify(newest)}, ${eager})`,
     done: 'window.__open.done !== undefined',
     holdMs,
   });
@@ -242,7 +264,7 @@ async function appRound(
       let o: Open | undefined;
       round.press = pressOf(
         await traced(page, async () => {
-          o = await tapOpen(page, roomId, newest, HOLD_MS);
+          o = await tapOpen(page, roomId, newest, HOLD_MS, true);
         }),
       );
       if (process.env.BENCH_VERBOSE) console.error('app press', JSON.stringify({ ...o, ...round.press }));
@@ -279,7 +301,7 @@ async function kitRound(browser: Browser, url: string, roomId: string, newest: s
     for (const hold of WARM) round.warm.push(await open(hold));
     round.press = pressOf(
       await traced(page, async () => {
-        await tapOpen(page, roomId, newest, HOLD_MS);
+        await tapOpen(page, roomId, newest, HOLD_MS, true);
       }),
     );
     await close();
