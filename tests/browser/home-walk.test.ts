@@ -1,6 +1,7 @@
 // The two homes as a user reaches them: the store home with its figures, the hidden figure's
-// no-permission sheet, banners turning by themselves until a swipe, the grid's red dots, pull to
-// refresh, a failed refresh's toast and the retry state of an empty reply; then the talent home
+// no-permission sheet, banners turning by themselves until a swipe, the grid's red dots, the
+// header's scanner, pull to refresh, a failed refresh's toast and the retry state of an empty
+// reply; then the talent home
 // with its window switch (a refused switch reverts) and the influencer tab's deposit row.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -80,6 +81,13 @@ describe('the homes', () => {
     await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
     await expect.poll(() => cell('订单').locator('[data-reddot="dot"]').count()).toBe(0);
     expect(await cell('品牌').locator('[data-reddot="dot"]').count()).toBe(1);
+
+    // The header's scanner: the code it reads opens the page the platform names for it.
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await page.getByText('pages/scan/index?code=sandbox-scan-result').waitFor();
+    expect(await toast(page, '扫码打开失败').count()).toBe(0);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
 
     // The hidden figure shows the mask and opens the no-permission sheet.
     await figures.locator('[data-figure="待评价"]').getByText('***').click();
