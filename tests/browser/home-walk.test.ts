@@ -1,8 +1,8 @@
 // The two homes as a user reaches them: the store home with its figures, the hidden figure's
 // no-permission sheet, banners turning by themselves until a swipe, the grid's red dots, the
 // header's scanner, pull to refresh, a failed refresh's toast and the retry state of an empty
-// reply; then the talent home
-// with its window switch (a refused switch reverts) and the influencer tab's deposit row.
+// reply; then the talent home with its window switch (a refused switch reverts) and the
+// influencer tab's deposit row.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeControls } from '../../sandbox/server/handlers/home';

@@ -2,7 +2,8 @@
 // push raises a tray banner, the "通知" and app badges and its card on top; tapping a card reads it
 // and opens its jump; filters and "设为已读"; a customer-service notice while the session list is
 // in view only rings; a tray tap of another shop switches shop; the subscription, ringtone and
-// diagnosis settings; a finger's sideways swipe turns the notification kinds' pages.
+// diagnosis settings; a finger's sideways swipe turns the notification kinds' pages; the group
+// icons of the configuration the platform sent, drawn after a restart.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
@@ -42,6 +43,13 @@ const configuredUnread = (sandbox: Sandbox, appId = STORE) => {
   const m = unreadByTab(notifyShop(sandbox.sandbox, appId));
   return (m.get(7) ?? 0) + (m.get(8) ?? 0) + (m.get(10) ?? 0);
 };
+/** Whether the first cards' group icons, pictures the configuration names, are drawn. */
+const groupIconsDrawn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="noti-page-7"] [data-msg-id] > img')]
+      .slice(0, 3)
+      .map((img) => img.complete && img.naturalWidth > 0),
+  );
 const badgeText = (page: Page) => page.getByTestId('badge-notification').innerText();
 
 async function intoNotifications(page: Page): Promise<void> {
@@ -94,6 +102,16 @@ describe('notification centre', () => {
     // The tap's report goes out beside the page's opening, not before it.
     await expect.poll(() => notifyState(sandbox.sandbox).clicks).toContain(msgId);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('after a restart the group icons of the configuration the platform sent are drawn', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    await intoNotifications(page);
+    await expect.poll(() => groupIconsDrawn(page)).toEqual([true, true, true]);
+    // The configuration the platform sent is kept and read at the next start.
+    await intoNotifications(page);
+    await expect.poll(() => groupIconsDrawn(page)).toEqual([true, true, true]);
     await context.close();
   });
 

@@ -18,13 +18,15 @@ import {
   WhiteListInfo_WhiteListItemSchema,
   WhiteListInfoSchema,
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
-import { default_config } from '../../../src/core/config';
+import { CoreSettings, default_config } from '../../../src/core/config';
 import {
   type VendraAppConfig,
   VendraAppConfigSchema,
 } from '../../../src/gen/vendra_app_config/vendra_app_config_pb';
 import { Method } from '../../../src/wire';
+import { absoluteUrl } from '../absolute-urls';
 import { jsonReply, type SandboxServer, type TransferCall } from '../registry';
+import { SANDBOX_IMAGE_PREFIX } from './open-store';
 
 export const GET_APP_DATA_CMD = 28614;
 export const MONITOR_REPORT_PATH = '/shop-faas/qormreelotradecommonreport/api/app/monitorReport';
@@ -85,6 +87,11 @@ const demoWhiteList = (switched: ReadonlyMap<number, boolean> = new Map()) => {
   });
 };
 
+/** `json` with the platform's image service's addresses on the sandbox's, which answers every path. */
+function withSandboxImages(json: string, origin: string): string {
+  return json.replaceAll(`${CoreSettings.values.imageEndpoint}/`, absoluteUrl(SANDBOX_IMAGE_PREFIX, origin));
+}
+
 export function register(server: SandboxServer): void {
   server.onUser(GET_APP_DATA_CMD, (call, s) => {
     let channel = '';
@@ -100,11 +107,15 @@ export function register(server: SandboxServer): void {
         ErrMsg: create(SKBuiltinString_tSchema, { String: '' }),
       }),
       // The platform's own configuration: its agreement, privacy and help addresses, which the
-      // sandbox host's web view shows as stand-in pages.
-      globalConfig: toJsonString(VendraAppConfigSchema, {
-        ...default_config.defaultAppConfig,
-        ...coreReceived(s).appConfig,
-      }),
+      // sandbox host's web view shows as stand-in pages, and its pictures (the notification
+      // groups' icons), which the sandbox's image service draws.
+      globalConfig: withSandboxImages(
+        toJsonString(VendraAppConfigSchema, {
+          ...default_config.defaultAppConfig,
+          ...coreReceived(s).appConfig,
+        }),
+        s.origin,
+      ),
       whiteListInfo: demoWhiteList(coreReceived(s).experiments),
     });
     return { body: toBinary(GetAppDataRespSchema, reply) };
