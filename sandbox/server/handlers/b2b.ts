@@ -809,12 +809,10 @@ export function register(server: SandboxServer): void {
   for (const path of [B2B_CARD_PATHS.store, B2B_CARD_PATHS.talent]) {
     server.onTransfer(path, (call) => reply(businessCard(call.appId)));
   }
-  server.onHttp(
-    'GET',
-    B2B_CARD_IMAGE_PATH,
-    (_req, url) =>
-      new Response(businessCardSvg(url.searchParams.get('appid') ?? ''), {
-        headers: { 'content-type': 'image/svg+xml' },
-      }),
-  );
+  server.onHttp('GET', B2B_CARD_IMAGE_PATH, (_req, url, srv) => {
+    const appId = url.searchParams.get('appid') ?? '';
+    // The card names the account as people know it, by its nickname, not by its id.
+    const name = srv.data.login.accounts.find((a) => a.appid === appId)?.nickname ?? '';
+    return new Response(businessCardSvg(appId, name), { headers: { 'content-type': 'image/svg+xml' } });
+  });
 }

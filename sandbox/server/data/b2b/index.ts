@@ -4,6 +4,7 @@
 // 23 colleagues, a profile for each kind of peer and a business card. Ids are above 2^53 and are
 // written sometimes as JSON numbers and sometimes as texts, so the app's lossless road is used.
 import QRCode from 'qrcode';
+import { escapeHtml } from '../../html';
 import { kfDemoAvatar, kfDemoPicture } from '../kf/avatars';
 import { B2B_MEDIA_ORIGIN, fillMediaRoom } from './media-room';
 import { fillShowcaseRooms } from './room-showcase';
@@ -540,8 +541,11 @@ export function businessCard(appId: string): Wire {
   };
 }
 
-/** The card as SVG: title, the account, its QR code (the share link) and the app's name. */
-export function businessCardSvg(appId: string): string {
+/**
+ * The card as SVG: title, the account's name (`name`, the shop's or talent's nickname), its QR
+ * code (the share link) and the app's name.
+ */
+export function businessCardSvg(appId: string, name: string): string {
   const qr = QRCode.create(b2bShareLink(appId), { errorCorrectionLevel: 'M' });
   const n = qr.modules.size;
   const cell = 200 / n;
@@ -550,13 +554,12 @@ export function businessCardSvg(appId: string): string {
     for (let x = 0; x < n; x++)
       if (qr.modules.get(y, x))
         path += `M${(68 + x * cell).toFixed(2)} ${(190 + y * cell).toFixed(2)}h${cell.toFixed(2)}v${cell.toFixed(2)}h-${cell.toFixed(2)}z`;
-  const name = appId.replace(/[^\w-]/g, '');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 336 503">' +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0ab8a6"/><stop offset="1" stop-color="#07c160"/></linearGradient></defs>' +
     '<rect width="336" height="503" fill="#fff"/><rect width="336" height="150" fill="url(#g)"/>' +
     '<text x="168" y="70" font-size="26" font-weight="600" text-anchor="middle" fill="#fff" font-family="sans-serif">我的商务码</text>' +
-    `<text x="168" y="108" font-size="15" text-anchor="middle" fill="#e8fff9" font-family="sans-serif">${name}</text>` +
+    `<text x="168" y="108" font-size="15" text-anchor="middle" fill="#e8fff9" font-family="sans-serif">${escapeHtml(name)}</text>` +
     `<rect x="58" y="180" width="220" height="220" rx="12" fill="#fff" stroke="#e5e5e5"/><path d="${path}" fill="#111"/>` +
     '<text x="168" y="440" font-size="14" text-anchor="middle" fill="#666" font-family="sans-serif">扫码与我进行商务沟通</text>' +
     '<text x="168" y="470" font-size="12" text-anchor="middle" fill="#999" font-family="sans-serif">Tellavo小店助手</text></svg>'
