@@ -27,6 +27,7 @@ export interface QormCustomScrollViewProps {
   className?: string;
   style?: CSSProperties;
   'aria-label'?: string;
+  tabIndex?: number;
 }
 
 /**
@@ -43,6 +44,7 @@ export function QormCustomScrollView(props: QormCustomScrollViewProps) {
       className={props.className}
       style={props.style}
       aria-label={props['aria-label']}
+      tabIndex={props.tabIndex}
     />
   );
 }

@@ -60,6 +60,8 @@ export interface QormScrollableProps {
   className?: string;
   style?: CSSProperties;
   'aria-label'?: string;
+  /** The scroller's own tab index (0: a region the keyboard can scroll). */
+  tabIndex?: number;
 }
 
 /** Quiet time after which a fling without a scrollend event counts as ended. */
@@ -426,6 +428,7 @@ export function QormScrollable(props: QormScrollableProps) {
           style={applied.style}
           data-qorm-scrollable=""
           aria-label={applied['aria-label']}
+          tabIndex={applied.tabIndex}
         >
           <div className={styles.viewport}>{applied.viewportBuilder(position)}</div>
         </section>

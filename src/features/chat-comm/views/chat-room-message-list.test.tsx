@@ -2,6 +2,7 @@
 // rows carry the chat's marks, the status view stands in while the store shows no list, the bus
 // hooks live as long as the list's parts, and the "to the bottom" answers follow the chat's rule.
 import { act, render } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../base';
 import type { RoomListProviderPort } from '../state/chat-list-scroll-policy';
@@ -144,6 +145,19 @@ afterEach(() => {
   log.i.mockClear();
 });
 
+/**
+ * A row that notes what its scroller's tab index is in the layout effects of the commit that mounts
+ * it: the first frame's own layout, before any passive effect of that commit has run.
+ */
+function TabIndexProbe({ seen }: { seen: (string | null)[] }) {
+  const el = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const scroller = el.current?.closest('[data-qorm-scrollable]');
+    seen.push(scroller ? scroller.getAttribute('tabindex') : 'no scroller');
+  }, [seen]);
+  return <span ref={el} />;
+}
+
 describe('ChatRoomMessageList', () => {
   it('takes the store by prop or by context; rows carry the marks; the status view while no list', () => {
     const f = fakeStore([row(2), row(1, '', true)]);
@@ -223,6 +237,32 @@ describe('ChatRoomMessageList', () => {
     // The start's frames went with the list.
     expect(frames).toHaveLength(0);
   });
+
+  it.each([
+    ['a focusable list, shown at once', true, true, '0'],
+    ['a focusable list, shown after its status view', true, false, '0'],
+    ['a list the keyboard does not scroll', undefined, true, null],
+  ] as const)(
+    'the scroller tab index is there when its rows are laid out: %s',
+    (_n, focusable, atOnce, want) => {
+      const f = fakeStore(atOnce ? [row(1)] : []);
+      const seen: (string | null)[] = [];
+      const { unmount } = render(
+        <ChatRoomMessageList<Row>
+          roomId="r"
+          store={f.store}
+          traits={traits}
+          look={{ ...look, focusable }}
+          bus={() => () => {}}
+          renderRow={() => <TabIndexProbe seen={seen} />}
+          statusView={() => null}
+        />,
+      );
+      if (!atOnce) act(() => f.set([row(1)]));
+      expect(seen).toEqual([want]);
+      unmount();
+    },
+  );
 
   it('no store by prop or context is a fault the chat sees at once', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

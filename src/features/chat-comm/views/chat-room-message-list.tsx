@@ -143,12 +143,6 @@ export function ChatRoomMessageList<
   const showList = state.store.showsList();
 
   useEffect(() => {
-    // The message list is a region the keyboard can scroll: it takes the focus.
-    if (showList && look.focusable)
-      boxRef.current?.querySelector('[data-qorm-scrollable]')?.setAttribute('tabindex', '0');
-  }, [showList, look.focusable]);
-
-  useEffect(() => {
     if (!showList) return;
     state.afterFrame(() => {
       const offset = state.scroll.offsetOrNone;
@@ -207,6 +201,10 @@ export function ChatRoomMessageList<
           )
         }
         aria-label="消息列表"
+        // The message list is a region the keyboard can scroll: it takes the focus. Given with the
+        // scroller itself, not set after its mount: an attribute set after the first frame's
+        // layout would style the scroller once more before that frame is painted.
+        tabIndex={look.focusable ? 0 : undefined}
       />
     ) : (
       props.statusView()
