@@ -980,6 +980,7 @@ export function register(server: SandboxServer): void {
   sessionAction('accept_room', 'AcceptRoom', (room, _b, shop) => {
     room.expired = false;
     room.kfOpenid = KF_MANAGER_OPENID;
+    room.handedOn = false;
     // An accepted buyer leaves the waiting list and becomes this staff member's session.
     const at = shop.waiting.indexOf(room);
     if (at >= 0) {
@@ -1006,6 +1007,7 @@ export function register(server: SandboxServer): void {
     if (!to) return kfFail(40021, '客服不存在');
     const me = KF_STAFF.find((k) => k.openid === KF_MANAGER_OPENID);
     room.kfOpenid = to.openid;
+    room.handedOn = true;
     // The server records the transfer as a transfer notice naming both parties; by it the
     // staff who handed the session on sees it end in the list, and the room reads the same
     // "已转给…" as the tip the app shows at once (the remark is the note, "留言: …").

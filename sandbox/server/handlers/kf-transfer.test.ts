@@ -1,8 +1,9 @@
 // A desk session handed to a colleague is the colleague's: the staff who handed it on reads the
-// transfer as the app's own tip said it, sees it end by sync, and can no longer answer in it.
+// transfer as the app's own tip said it, sees it end by sync and in the list's next load, and can
+// no longer answer in it.
 import { afterEach, describe, expect, it } from 'vitest';
 import { isJsonMap, type JsonMap, parseJson } from '../../../src/base';
-import { KfModelEnv, Msg, SyncMsg } from '../../../src/features/kf/model';
+import { KfModelEnv, Msg, Summary, SyncMsg } from '../../../src/features/kf/model';
 import { KF_MANAGER_OPENID } from '../data/kf/rooms';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { createSandboxServer } from '../index';
@@ -45,7 +46,7 @@ describe('a desk session transferred to a colleague', () => {
     { to: ZHANG, remark: '留言: 请跟进发货', reads: '已转给"客服张老师"并留言: 请跟进发货' },
     { to: LIN, remark: '', reads: '已转给"林班长"' },
   ])(
-    'to $to.nick_name: reads $reads by sync and in the room; a later send is refused',
+    'to $to.nick_name: reads $reads by sync, in the room and in the list; a later send is refused',
     async ({ to, remark, reads }) => {
       KfModelEnv.install({ kfOpenid: () => KF_MANAGER_OPENID });
       const { roomId, ask, send } = desk();
@@ -77,6 +78,11 @@ describe('a desk session transferred to a colleague', () => {
       });
       const list = Array.isArray(again.list) ? again.list : [];
       expect(list.map((m) => Msg.fromJson(m).decodedContent)).toEqual([reads]);
+
+      // The list's row, as a reload of the list reads it: ended, with the transfer as its preview.
+      const rows = await ask('/shop/commkf/summary', 'get_session_summary', { room_id: roomId });
+      const row = Summary.fromJson(Array.isArray(rows.summary_list) ? rows.summary_list[0] : undefined);
+      expect([row?.summaryContent, row?.isExpired]).toEqual([reads, true]);
 
       const late = await send('还在吗');
       expect(late.base_resp).toMatchObject({ ret: 50003 });

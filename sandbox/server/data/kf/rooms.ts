@@ -55,6 +55,8 @@ export interface KfDemoRoom {
   syncId: bigint;
   seenMsgId: bigint;
   kfOpenid: string;
+  /** This staff member handed the session to a colleague (set by the transfer). */
+  handedOn?: boolean;
 }
 
 /** A second store for customer-service shop switches; `npm start` adds it to the demo accounts. */
@@ -535,8 +537,10 @@ export function summaryRow(room: KfDemoRoom): Wire {
     star_label: room.starLabel,
     star_label_update_time: room.starLabelUpdateTime,
     sync_id: idOut(room, room.syncId),
-    is_expired: room.expired ? 1 : 0,
-    extra_info: { nickname: room.nickname, head_img: room.headImg },
+    // A session the staff handed to a colleague has ended for them.
+    is_expired: room.expired || room.handedOn ? 1 : 0,
+    // The latest message's own extra information (a transfer's parties) makes its preview.
+    extra_info: { nickname: room.nickname, head_img: room.headImg, ...last?.extraInfo },
   };
   if (room.complaintExpireTime > 0) {
     row.complaint_info = {
