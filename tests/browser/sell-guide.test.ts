@@ -1,8 +1,9 @@
 // The sell guide over the whole app and the Node sandbox at phone size: the guide with its data
-// overview and three cards, a row of three tiles with its empty cell, a three-entry tile opening
-// its module page, a one-entry tile opening its entry's article, and a guide tile leading to the
-// article page of an operation with "去操作", which runs the operation. The business tab that will
-// hold the guide as a sub-tab is not built yet: the walk opens the guide by its route.
+// overview (a figure opening its data page) and three cards, a row of three tiles with its empty
+// cell, a three-entry tile opening its module page, a one-entry tile opening its entry's article,
+// and a guide tile leading to the article page of an operation with "去操作", which runs the
+// operation. The business tab that will hold the guide as a sub-tab is not built yet: the walk
+// opens the guide by its route.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SellPaths } from '../../sandbox/server/handlers/sell';
@@ -49,6 +50,12 @@ describe('the sell guide', () => {
       expect(await first.getByText('New', { exact: true }).count()).toBe(1);
       await settle(page);
       await screenshot(page, 'sell-guide');
+
+      // A figure of the data overview opens that figure's own data page.
+      await guide.getByTestId('sell-overview-figure').filter({ hasText: '成交金额' }).click();
+      await page.getByText('pages/data/overview?indicator=gmv').waitFor();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
 
       // A tile of three entries opens its module: its header, and its three tiles in two rows.
       await tile(page, 'sell-guide-page', '直播卖货').click();

@@ -303,22 +303,30 @@ export function createMethodConfig(): Record<string, unknown> {
 }
 
 export function createDataOverview(): Record<string, unknown> {
-  const item = (title: string, value: string, unit: string, tbRate: number, valuePrefix = '') => ({
+  // Each figure opens its own page of the shop's data centre (a mini program's page).
+  const item = (
+    title: string,
+    key: string,
+    value: string,
+    unit: string,
+    tbRate: number,
+    valuePrefix = '',
+  ) => ({
     title,
     valuePrefix,
     value,
     unit,
     tbRate,
-    jumpInfo: h5(sellArticleUrl('share-product')),
+    jumpInfo: mini(`pages/data/overview?indicator=${key}`),
   });
   return {
     code: 0,
     msg: 'ok',
     logId: 9007199254740997n,
     indicatorItems: [
-      item('成交金额', '12,860.5', '元', 12.5, '¥'),
-      item('支付订单数', '326', '单', -3),
-      item('商品访客数', '4,102', '人', 0),
+      item('成交金额', 'gmv', '12,860.5', '元', 12.5, '¥'),
+      item('支付订单数', 'pay_order_cnt', '326', '单', -3),
+      item('商品访客数', 'product_uv', '4,102', '人', 0),
     ],
   };
 }
