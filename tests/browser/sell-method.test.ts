@@ -2,7 +2,7 @@
 // (gold header over the festival picture, which hides on scroll; the product card; the decoration
 // dialog), the live method (clips card to the list page; the sales tile to the sell-open steps, which
 // close themselves once the sandbox marks the last step done), and the advertising method (a new
-// range reloads under "加载中").
+// range reloads under "加载中"); and the core figures of a method at phone width.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
@@ -29,6 +29,32 @@ const until = (check: () => Promise<boolean> | boolean, what: string) =>
 const top = async (page: Page) => (await hostStack(page)).at(-1);
 
 describe('sell method pages', () => {
+  it('the core figures share their row at phone width: no label breaks, no value is cut', async () => {
+    const { page } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'sell/method', JSON.stringify({ method: 2 }));
+      const core = page.getByTestId('sell-method-page').last().getByTestId('sell-core-indicator');
+      await expect.poll(() => core.getByTestId('sell-indicator').count()).toBe(4);
+      await screenshot(page, 'sell-method-core-figures');
+      const figures = await core.getByTestId('sell-indicator').evaluateAll((els) =>
+        els.map((el) => {
+          const label = [...el.querySelectorAll('span')].find((s) => s.textContent === '较上周期');
+          const range = document.createRange();
+          if (label) range.selectNodeContents(label);
+          const value = el.querySelector('span[class*="bigValue"]');
+          return {
+            labelLines: label ? range.getClientRects().length : 0,
+            valueCut: value ? value.scrollWidth > value.clientWidth : true,
+          };
+        }),
+      );
+      expect(figures).toEqual(Array(4).fill({ labelLines: 1, valueCut: false }));
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('festival, live with its opening steps, advertising with a new range', async () => {
     const { page } = await openPhonePage(browser, sandbox.url);
     try {

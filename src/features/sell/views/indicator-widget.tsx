@@ -7,7 +7,7 @@ import styles from './sell.module.css';
 export function IndicatorWidget({ indicator }: { indicator: IndicatorUI }) {
   const price = indicator.isPrice ? RUVO_PRICE_FONT_FAMILY : undefined;
   return (
-    <div className={styles.figure} data-testid="sell-indicator">
+    <div className={styles.indicator} data-testid="sell-indicator">
       <span className={`${styles.small} ${styles.oneLine}`}>{indicator.title}</span>
       <div className={styles.figureValue}>
         <span className={`${styles.bigValue} ${styles.flexible}`} style={{ fontFamily: price }}>
@@ -16,7 +16,7 @@ export function IndicatorWidget({ indicator }: { indicator: IndicatorUI }) {
         <span className={`${styles.small} ${styles.oneLine}`}>{indicator.unit}</span>
       </div>
       <div className={styles.figureTrend}>
-        <span className={styles.grey}>较上周期</span>
+        <span className={`${styles.grey} ${styles.fixedLabel}`}>较上周期</span>
         <span
           className={`${styles.small} ${styles.flexible}`}
           data-testid="sell-indicator-trend"
