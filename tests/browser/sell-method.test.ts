@@ -29,7 +29,7 @@ const until = (check: () => Promise<boolean> | boolean, what: string) =>
 const top = async (page: Page) => (await hostStack(page)).at(-1);
 
 describe('sell method pages', () => {
-  it('the core figures share their row at phone width: no label breaks, no value is cut', async () => {
+  it('the core figures share their row at phone width: no label breaks, no value is cut, the chart keeps its labels', async () => {
     const { page } = await openPhonePage(browser, sandbox.url);
     try {
       await intoShop(page);
@@ -50,6 +50,12 @@ describe('sell method pages', () => {
         }),
       );
       expect(figures).toEqual(Array(4).fill({ labelLines: 1, valueCut: false }));
+      // The trend chart's value labels stand inside the chart, the top one too.
+      const labelTops = await core
+        .getByTestId('sell-gmv-chart')
+        .evaluate((el) => [...el.querySelectorAll('text')].map((t) => Math.floor(t.getBBox().y)));
+      expect(labelTops.length).toBeGreaterThan(0);
+      expect(labelTops.filter((y) => y < 0)).toEqual([]);
     } finally {
       await page.context().close();
     }

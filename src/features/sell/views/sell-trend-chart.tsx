@@ -15,6 +15,9 @@ export interface TrendSeries {
 
 const AXIS = cssVar('fg3');
 const LABEL = cssVar('textSecondary');
+const Y_LABEL_SIZE = 10;
+/** The lowest baseline at which a value label's glyphs (their ascent above it) stay in the chart. */
+const Y_LABEL_TOP_BASELINE = Math.ceil(Y_LABEL_SIZE * 1.25);
 
 export function SellTrendChart({
   series,
@@ -66,7 +69,13 @@ export function SellTrendChart({
                 strokeWidth={0.5}
                 strokeDasharray="5 5"
               />
-              <text x={g.plot.left + 2} y={l.at - 3} fontSize={10} fill={LABEL}>
+              {/* Over its line, but never above the chart's top: the top edge's label stands inside. */}
+              <text
+                x={g.plot.left + 2}
+                y={Math.max(l.at - 3, Y_LABEL_TOP_BASELINE)}
+                fontSize={Y_LABEL_SIZE}
+                fill={LABEL}
+              >
                 {l.text}
               </text>
             </g>
