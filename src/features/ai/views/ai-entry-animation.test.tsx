@@ -208,7 +208,7 @@ describe('the entry icon plays its pass as browser animations', () => {
     expect(played.every((p) => p.cancelled)).toBe(true);
   });
 
-  it('out of view, a running pass is held and its time runs on: back in view it goes on where it would be, or rests', () => {
+  it('out of view, a running pass is held; back in view, however soon, the pass is over and the icon rests', () => {
     let now = 1_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const { rerender } = render(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
@@ -219,13 +219,6 @@ describe('the entry icon plays its pass as browser animations', () => {
     rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
     now += 2_000;
     rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
-    expect(played.map((p) => [p.animation.playState, p.animation.currentTime])).toEqual(
-      Array(5).fill(['running', 2_500]),
-    );
-    // Away for longer than the rest of the pass: it ends there, in the rest pose.
-    rerender(<AiEntryAnimation size={28} playCount={1} hidden />);
-    now += ENTRY_PASS_MS;
-    rerender(<AiEntryAnimation size={28} playCount={1} hidden={false} />);
     // The hole's clip, held at its end, goes once the mask has the hole back.
     expect(played.map((p) => p.animation.playState)).toEqual([
       'finished',
@@ -235,8 +228,11 @@ describe('the entry icon plays its pass as browser animations', () => {
       'finished',
     ]);
     expect(played.map((p) => p.calls)).toEqual(
-      played.map((_, i) => ['pause', 'play', 'pause', 'finish', ...(i === 1 ? ['cancel'] : [])]),
+      played.map((_, i) => ['pause', 'finish', ...(i === 1 ? ['cancel'] : [])]),
     );
+    // The next pass plays from its start and is held out of view as the first was.
+    rerender(<AiEntryAnimation size={28} playCount={2} hidden={false} />);
+    expect(played.map((p) => p.animation.playState)).toEqual(Array(5).fill('running'));
   });
 
   it('a pass that ended or never played is left alone out of view; a play after coming back starts it anew', () => {
@@ -301,8 +297,8 @@ describe('the entry icon plays its pass as browser animations', () => {
       {
         name: 'held out of view, back before its end',
         steps: [(go) => go(1), (go) => go(1, true), (go) => go(1, false, 1_000)],
-        cut: '0',
-        clip: 'running',
+        cut: REST_R.toFixed(3),
+        clip: 'idle',
       },
       {
         name: 'held out of view, back after its end',
@@ -340,11 +336,10 @@ describe('the entry icon plays its pass as browser animations', () => {
     const cases: Array<{ name: string; acts: Act[]; state: string | null; at?: number; calls?: string[] }> = [
       { name: 'asked while playing', acts: ['play', 'ask'], state: 'paused', calls: ['pause'] },
       {
-        name: 'then out of view, back 2 s after the ask',
+        name: 'then out of view, back 2 s after the ask: the pass is over',
         acts: ['play', 'ask', 'later', 'hide', 'later', 'show'],
-        state: 'running',
-        at: 500 + 2_000,
-        calls: ['pause', 'play'],
+        state: 'finished',
+        calls: ['pause', 'finish'],
       },
       {
         name: 'then out of view, back after the pass would have ended',
@@ -367,10 +362,10 @@ describe('the entry icon plays its pass as browser animations', () => {
         calls: ['pause', 'play'],
       },
       {
-        name: 'the icon out of view and back before the wait ends: the wait is over',
+        name: 'the icon out of view and back before the wait ends: the wait and the pass are over',
         acts: ['play', 'ask', 'hide', 'show', 'wait'],
-        state: 'running',
-        calls: ['pause', 'play'],
+        state: 'finished',
+        calls: ['pause', 'finish'],
       },
       {
         name: 'asked out of view: held as it was',
@@ -385,11 +380,17 @@ describe('the entry icon plays its pass as browser animations', () => {
         calls: ['finish'],
       },
       {
-        name: 'a pass begun while held is held from its start',
+        name: 'a pass begun while held, then out of view and back: over',
         acts: ['ask', 'later', 'play', 'later', 'hide', 'later', 'show'],
+        state: 'finished',
+        // (Its pause at the play is before the calls noted.)
+        calls: ['finish'],
+      },
+      {
+        name: 'a pass begun while held is held from its start',
+        acts: ['ask', 'later', 'play', 'later', 'wait'],
         state: 'running',
         at: 500 + 2_000,
-        // (Its pause at the play is before the calls noted.)
         calls: ['play'],
       },
       {

@@ -180,8 +180,12 @@ const COVER_WAIT_MS = 1000;
  * opens, each frame cost some 10 ms at 4x CPU with a pass running (the parts' styles, the SVG's
  * layout, the hover's hit test and the intersections after it, a commit) against 2 ms without,
  * and the browser drew three of them rather than one before the build: the icon now stands still
- * for those few frames, then its page is covered. A held pass's time runs on, so back in view it
- * goes on where it would be by then, or rests if it would have ended.
+ * for those few frames, then its page is covered. A pass held only from an ask (its page not
+ * coming, the press ending without opening it) goes on where it would be by then, or rests if it
+ * would have ended. One held out of view is over when the icon is back: it rests until its next
+ * pass. Going on there, the rest of the pass played under the user's next steps on the page they
+ * came back to, and the next page asked over the icon's had to hold it again, a frame of 15-25 ms
+ * at 4x CPU in that open (a quick open after a back came 20-30 ms later than the ones after it).
  * A press that opens a page at its release asks ahead once it has kept still: the frame that holds
  * the pass (its parts drawn still, the page's layers laid out again: 15-25 ms at 4x CPU over the
  * desk's session list, where a frame without a pass took under 5) then falls while the finger
@@ -190,6 +194,8 @@ const COVER_WAIT_MS = 1000;
 class PassHold {
   private since: number | null = null;
   private covering = false;
+  /** The icon was out of view since the pass was held: back in view, the pass is over. */
+  private left = false;
   /** The press's signal of an ask made ahead of its page's own (none for the page's own ask). */
   private ahead: AbortSignal | null = null;
   private wait: ReturnType<typeof setTimeout> | undefined;
@@ -202,8 +208,12 @@ class PassHold {
   /** Out of view, the page asked for over the icon's has come (or the icon went another way). */
   setHidden(hidden: boolean): void {
     this.hidden = hidden;
-    if (hidden) this.cover(false);
+    if (hidden) {
+      this.left = true;
+      this.cover(false);
+    }
     this.apply();
+    if (!hidden) this.left = false;
   }
 
   /**
@@ -265,7 +275,7 @@ class PassHold {
     for (const a of running) {
       if (a.playState !== 'paused') continue;
       const at = Number(a.currentTime ?? 0) + away;
-      if (at >= ENTRY_PASS_MS) a.finish();
+      if (this.left || at >= ENTRY_PASS_MS) a.finish();
       else {
         a.currentTime = at;
         a.play();
