@@ -1,10 +1,12 @@
 // The demo account: one user with a store shop, a talent account and one legacy short-video shop,
 // the shop sessions handed out, and the switches tests and debug pages use to script failures.
+import { kfDemoAvatar } from './kf/avatars';
 import { SANDBOX_ZUVO_UIN_TEXT } from './login-settings';
 
 export interface DemoAccount {
   appid: string;
   nickname: string;
+  /** Empty for the store: the shop list shows its account's picture, which the account pages change. */
   headimgurl: string;
   /** 1 shop, 2 legacy short-video shop, 4 talent. */
   appFlag: bigint;
@@ -59,8 +61,20 @@ const account = (a: Partial<DemoAccount> & Pick<DemoAccount, 'appid' | 'nickname
 export function demoAccounts(): DemoAccount[] {
   return [
     account({ appid: DEMO_SHOP_APPID, nickname: '示例小店', kfUnreadNum: 3, shopUnreadNum: 1 }),
-    account({ appid: DEMO_TALENT_APPID, nickname: '示例带货者', appFlag: 4n, bizType: 8, shopType: 0 }),
-    account({ appid: DEMO_LEGACY_APPID, nickname: '示例视频号小店', appFlag: 2n }),
+    account({
+      appid: DEMO_TALENT_APPID,
+      nickname: '示例带货者',
+      headimgurl: kfDemoAvatar('示例带货者'),
+      appFlag: 4n,
+      bizType: 8,
+      shopType: 0,
+    }),
+    account({
+      appid: DEMO_LEGACY_APPID,
+      nickname: '示例视频号小店',
+      headimgurl: kfDemoAvatar('示例视频号小店'),
+      appFlag: 2n,
+    }),
   ];
 }
 

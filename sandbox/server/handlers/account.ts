@@ -98,6 +98,9 @@ export function accountState(server: SandboxServer): AccountState {
 
 const imageUrl = (id: string) => `${AVATAR_IMAGE_PREFIX}${id}`;
 
+/** The store's picture as its account page shows it, the last approved one. */
+export const shopAvatarUrl = (server: SandboxServer): string => imageUrl(accountState(server).avatarId);
+
 function jsonBody(call: TransferCall): Record<string, unknown> {
   try {
     const v = parseJson(new TextDecoder().decode(call.body));

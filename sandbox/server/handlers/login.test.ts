@@ -14,6 +14,7 @@ import { DEMO_LEGACY_APPID, DEMO_SHOP_APPID } from '../data/login';
 import { demoLoginSettings } from '../data/login-settings';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
+import { shopAvatarUrl } from './account';
 import { LOGIN_CMD, NEXT_FAILURE_ROUTE } from './login';
 
 const user = (server: ReturnType<typeof createSandboxServer>, cmdId: number, body = new Uint8Array(0)) =>
@@ -29,6 +30,20 @@ describe('sandbox login handlers', () => {
       ['示例视频号小店', 2n, 1],
     ]);
     expect(r.reportKey).toBe(9_007_199_254_740_993n);
+  });
+
+  it("every listed shop's picture is one the sandbox draws; the store's is its account page's", async () => {
+    const server = createSandboxServer();
+    const link = inProcessLink(server);
+    const r = fromBinary(GetBizListRespSchema, (await user(server, LOGIN_CMD.getBizList)).body);
+    const pictures = await Promise.all(
+      r.totalBizlist.map(async (e) => {
+        const res = e.headimgurl === '' ? undefined : await link.fetch(e.headimgurl);
+        return [e.appid, res?.status, res?.headers.get('content-type')?.startsWith('image/')];
+      }),
+    );
+    expect(pictures).toEqual(r.totalBizlist.map((e) => [e.appid, 200, true]));
+    expect(r.totalBizlist.find((e) => e.appid === DEMO_SHOP_APPID)?.headimgurl).toBe(shopAvatarUrl(server));
   });
 
   it('the HTTP switch fails the next shop login with the chosen code, once; a legacy shop is refused', async () => {

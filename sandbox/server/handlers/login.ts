@@ -29,9 +29,10 @@ import {
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { CgiInfo } from '../../../src/core/cgi';
 import { accountPasswordDigest, Method } from '../../../src/wire';
-import type { DemoAccount, DemoLoginSlice } from '../data/login';
+import { DEMO_SHOP_APPID, type DemoAccount, type DemoLoginSlice } from '../data/login';
 import { demoLoginSettings } from '../data/login-settings';
 import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
+import { shopAvatarUrl } from './account';
 
 export const APPLYMENTS_PAGE_INFO_PATH = '/shop-faas/qormreelotradebase/nosession/getApplymentsPageInfo';
 
@@ -68,11 +69,11 @@ function read<Desc extends DescMessage>(schema: Desc, body: Uint8Array) {
   }
 }
 
-function storeInfo(a: DemoAccount, withUnread: boolean): BizStoreInfo {
+function storeInfo(server: SandboxServer, a: DemoAccount, withUnread: boolean): BizStoreInfo {
   return create(BizStoreInfoSchema, {
     appid: a.appid,
     nickname: a.nickname,
-    headimgurl: a.headimgurl,
+    headimgurl: a.headimgurl || (a.appid === DEMO_SHOP_APPID ? shopAvatarUrl(server) : ''),
     jobnameList: a.jobnameList,
     openstoreStatus: a.openstoreStatus,
     appType: 1,
@@ -100,7 +101,7 @@ export function register(server: SandboxServer): void {
     if (failure !== undefined)
       return reply(GetBizListRespSchema, { BaseResponse: head(failure, '系统繁忙') });
     const req = read(GetBizListReqSchema, call.body);
-    const infos = d.accounts.map((a) => storeInfo(a, req.needUnreadNum === true));
+    const infos = d.accounts.map((a) => storeInfo(s, a, req.needUnreadNum === true));
     const lists = d.legacyListForm
       ? {
           bizlist: infos.filter((e) => e.appFlag === 1n),
