@@ -41,6 +41,11 @@ describe('the sell guide', () => {
       const guide = page.getByTestId('sell-guide-page');
       await guide.getByTestId('sell-data-overview').waitFor();
       expect(await guide.getByTestId('sell-overview-figure').count()).toBe(3);
+      // Each figure's second line is yesterday's figure, of the same kind as today's.
+      const trends = await guide
+        .getByTestId('sell-overview-figure')
+        .evaluateAll((els) => els.map((e) => e.lastElementChild?.textContent));
+      expect(trends).toEqual(['昨日11426.8元', '昨日298单', '昨日3875人']);
       expect(await guide.getByTestId('sell-guild-card').count()).toBe(3);
       expect(server.callsOf('transfer', SellPaths.guide)).toHaveLength(1);
       // The first card's row of three: two rows, the second with an empty cell.

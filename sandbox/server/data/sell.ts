@@ -324,9 +324,10 @@ export function createDataOverview(): Record<string, unknown> {
     msg: 'ok',
     logId: 9007199254740997n,
     indicatorItems: [
-      item('成交金额', 'gmv', '12,860.5', '元', 12.5, '¥'),
-      item('支付订单数', 'pay_order_cnt', '326', '单', -3),
-      item('商品访客数', 'product_uv', '4,102', '人', 0),
+      // The comparison figure is yesterday's, drawn as 昨日 and the figure in the same unit.
+      item('成交金额', 'gmv', '12,860.5', '元', 11426.8, '¥'),
+      item('支付订单数', 'pay_order_cnt', '326', '单', 298),
+      item('商品访客数', 'product_uv', '4,102', '人', 3875),
     ],
   };
 }
