@@ -81,6 +81,14 @@ describe('the material library from a room', () => {
     expect(await live.isVisible()).toBe(true);
     await settle(page);
     await screenshot(page, 'kf-material-02-live-tab');
+    // The first title stands 16 in from the screen's edge, as the cards under it do, and the pages
+    // start 12 under the titles.
+    const bar = await page.getByTestId('kf-material-page').evaluate((root) => {
+      const first = root.querySelector('[data-kf-bar-tab]')?.getBoundingClientRect();
+      const pages = root.querySelector('[data-kf-page]')?.getBoundingClientRect();
+      return { left: first?.left, gap: first && pages ? Math.round(pages.top - first.bottom) : undefined };
+    });
+    expect(bar).toEqual({ left: 16, gap: 12 });
     // The staff's own messages of a type: the demo buyer echoes images back, and those are not sends.
     const serverMsgs = (msgType: number) =>
       (shop.rooms.find((r) => r.roomId === target.roomId)?.msgs ?? []).filter(

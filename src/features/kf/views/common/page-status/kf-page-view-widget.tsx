@@ -51,13 +51,11 @@ export function KfPageViewWidget({ tabs, currentTab, onPageChanged, itemBuilder 
 
   return (
     <div className={styles.pageView} data-kf-page-view="">
-      <KfTabBarScroll
-        tabs={tabs}
-        selected={currentTab}
-        onTap={jump}
-        visible
-        padding={{ left: 4, top: 0, right: 4, bottom: 0 }}
-      />
+      {/* The bar keeps its own insets (12 at the sides, 12 under it) inside the view's 4, so the
+          first title lines up with the pages' cards and stands clear of them. */}
+      <div className={styles.pageViewBar}>
+        <KfTabBarScroll tabs={tabs} selected={currentTab} onTap={jump} visible />
+      </div>
       <div ref={pager} className={styles.pager}>
         {tabs.map((t, i) => (
           <div key={t} className={styles.pagerPage} data-kf-page={i}>
