@@ -16,7 +16,7 @@ import {
   toast,
 } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
-import { buildInternal, type FlavourBuild } from './internal-build';
+import { buildInternal, developmentBuild, type FlavourBuild } from './internal-build';
 import { systemBack } from './shell-helpers';
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
@@ -359,15 +359,18 @@ describe('debug tools in an internal test build', () => {
 });
 
 describe('the MCP server in a development build', () => {
+  let build: FlavourBuild | undefined;
   let sandbox: Sandbox;
   let browser: Browser;
   beforeAll(async () => {
-    sandbox = await startAccountSandbox();
+    build = developmentBuild();
+    sandbox = await startAccountSandbox(undefined, build?.dir);
     browser = await launchBrowser();
-  }, 60_000);
+  }, 180_000);
   afterAll(async () => {
     await browser?.close();
     await sandbox?.close();
+    build?.remove();
   });
 
   it('refused by the host without the dev flag; with it runs, copies its commands and stops', async () => {

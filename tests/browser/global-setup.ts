@@ -28,5 +28,8 @@ export default function setup(): (() => void) | undefined {
     );
   }
   process.env.BROWSER_DIST_DIR = dir;
+  // Built under the test runner's NODE_ENV, so a development flavour; one made beforehand with a
+  // plain `vite build` is a release one, and the files that need a development build can tell.
+  process.env.BROWSER_DIST_FLAVOUR = 'dev';
   return () => rmSync(dir, { recursive: true, force: true });
 }

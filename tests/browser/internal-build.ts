@@ -15,7 +15,7 @@ export interface FlavourBuild {
   remove(): void;
 }
 
-export function buildFlavour(flavour: 'rdm' | 'prod'): FlavourBuild {
+export function buildFlavour(flavour: 'dev' | 'rdm' | 'prod'): FlavourBuild {
   const dir = mkdtempSync(join(tmpdir(), `tellavo-${flavour}-dist-`));
   execFileSync(
     'npx',
@@ -31,3 +31,11 @@ export function buildFlavour(flavour: 'rdm' | 'prod'): FlavourBuild {
 
 /** An internal build. */
 export const buildInternal = (): FlavourBuild => buildFlavour('rdm');
+
+/**
+ * A development build: the run's own when the run made it (it inherits the runner's NODE_ENV), else
+ * one of this file's, as a `BROWSER_DIST_DIR` named beforehand is most often a release build.
+ */
+export function developmentBuild(): FlavourBuild | undefined {
+  return process.env.BROWSER_DIST_FLAVOUR === 'dev' ? undefined : buildFlavour('dev');
+}
