@@ -15,7 +15,7 @@
 //   newest end a stream needs none: the list lays out from the bottom).
 import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../tests/browser/harness';
-import { frameWork, mainThreadWork, traced } from './frame-work';
+import { frameWork, fullGcs, mainThreadWork, traced } from './frame-work';
 import { alternate, type Stats, stats, verdict } from './lib';
 import { benchPagesConfig, buildInto, serveDir } from './serve';
 
@@ -103,10 +103,16 @@ for (let r = 0; r < STREAM_ROUNDS; r++) {
         [which, STREAM_MS, DELTA_MS] as const,
       )) as { scrollWrites: number };
       writes = o.scrollWrites;
-    });
+      // The collector's pauses only when asked: the category costs the traced page some time.
+    }, process.env.BENCH_VERBOSE ? ['disabled-by-default-v8.gc'] : []);
     const work = frameWork(events, 'ai-live-from', 'ai-live-to');
     // A trace that lost its frames would read as a stream without long frames: refuse it.
     if (work.length < 30) throw new Error(`${which} stream: the trace holds only ${work.length} frames`);
+    if (process.env.BENCH_VERBOSE) {
+      const long = work.flatMap((ms, i) => (ms > LONG_FRAME_MS ? [`#${i} ${ms.toFixed(1)} ms`] : []));
+      const gcs = fullGcs(events, 'ai-live-from', 'ai-live-to').map((ms) => ms.toFixed(1));
+      console.error(`${which} round ${r}: long frames [${long.join(', ')}] of ${work.length}, full GCs [${gcs.join(', ')}] ms`);
+    }
     streamed[which].push({
       work: mainThreadWork(events, 'ai-live-from', 'ai-live-to') / (STREAM_MS / 1000),
       long: work.filter((ms) => ms > LONG_FRAME_MS).length,
