@@ -12,6 +12,7 @@ import { toProto3Json } from '../../../src/wire';
 import {
   contentOf,
   createKfDemoRooms,
+  kfWaitingBuyer,
   createKfFillerRooms,
   KF_BASE_MSG_ID,
   KF_BASE_SYNC_ID,
@@ -62,6 +63,8 @@ export interface KfShopState {
   /** Acknowledged ranges as sent (decimal texts), initial ones marked. */
   acks: { start: string; end: string; init: boolean; pushType: number }[];
   waiting: KfDemoRoom[];
+  /** Buyers who have joined the waiting list so far, the demo's first ones among them. */
+  waitingJoined: number;
   cursors: { roomId: string; msgId: string }[];
   polls: number;
 }
@@ -190,14 +193,25 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
       ...createKfFillerRooms(appid, nowSec),
       createKfGalleryRoom(appid, nowSec),
     ];
-    const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids).slice(0, 3);
-    for (const w of waiting) w.expired = w.roomId.endsWith('02');
+    const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids)
+      .slice(0, 3)
+      .map((w, i) => ({ ...kfWaitingBuyer(w, i), expired: w.roomId.endsWith('02') }));
     // The second waiting row is also in the session list, where its messages are newer.
     const listed = rooms[14];
     if (listed && waiting[1]) {
       waiting[1] = { ...listed, msgs: listed.msgs.slice(0, -3), unread: 1, expired: false, isPin: false };
     }
-    shop = { appid, rooms, ids, sync: [], acks: [], waiting, cursors: [], polls: 0 };
+    shop = {
+      appid,
+      rooms,
+      ids,
+      sync: [],
+      acks: [],
+      waiting,
+      waitingJoined: waiting.length,
+      cursors: [],
+      polls: 0,
+    };
     s.shops.set(appid, shop);
   }
   return shop;
@@ -691,12 +705,9 @@ function olderPage(room: KfDemoRoom, from: bigint, num: number, newest: boolean)
 /** A new buyer joins the shop's waiting list, announced by push event 1. */
 export function kfAddWaitingBuyer(server: SandboxServer, appid: string): void {
   const shop = kfShop(server, appid);
-  shop.waiting.push(
-    ...createKfDemoRooms(`${appid}x${shop.waiting.length}`, Math.floor(server.now() / 1000), shop.ids).slice(
-      0,
-      1,
-    ),
-  );
+  const n = shop.waitingJoined++;
+  const [room] = createKfDemoRooms(`${appid}x${n}`, Math.floor(server.now() / 1000), shop.ids);
+  if (room) shop.waiting.push(kfWaitingBuyer(room, n));
   kfPushAppMessage(server, appid, 1);
 }
 

@@ -2,12 +2,11 @@
 // transfer as the app's own tip said it, sees it end by sync and in the list's next load, and can
 // no longer answer in it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { isJsonMap, type JsonMap, parseJson } from '../../../src/base';
 import { KfModelEnv, Msg, Summary, SyncMsg } from '../../../src/features/kf/model';
 import { KF_MANAGER_OPENID } from '../data/kf/rooms';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { createSandboxServer } from '../index';
-import { inProcessLink } from '../wire';
+import { kfDeskAsk } from './kf-desk-link';
 import { KF_STAFF, kfShop } from './kf-sync';
 
 const ZHANG = KF_STAFF.find((k) => k.nick_name === '客服张老师');
@@ -15,19 +14,8 @@ const LIN = KF_STAFF.find((k) => k.remark === '林班长');
 
 function desk() {
   const server = createSandboxServer();
-  const link = inProcessLink(server, 'http://127.0.0.1:5190');
   const roomId = kfShop(server, DEMO_SHOP_APPID).rooms[0]?.roomId ?? '';
-  const ask = async (path: string, action: string, body: unknown): Promise<JsonMap> => {
-    const reply = await link.transfer({
-      path,
-      query: new URLSearchParams({ action }),
-      body: new TextEncoder().encode(JSON.stringify(body)),
-      appId: DEMO_SHOP_APPID,
-      nonLogin: false,
-    });
-    const out = parseJson(new TextDecoder().decode(reply.body));
-    return isJsonMap(out) ? out : {};
-  };
+  const ask = kfDeskAsk(server);
   const send = (text: string) =>
     ask('/shop/commkf/msg', 'send_room_msg', {
       room_id: roomId,

@@ -144,6 +144,48 @@ const GIVEN = [
   '若溪',
 ];
 
+/** Buyers of the waiting list: surnames no listed buyer has, so an accepted one is a row of its own. */
+const WAITING_NICKS = [
+  '方小满',
+  '顾念',
+  '江一舟',
+  '白露',
+  '夏知秋',
+  '秦朗',
+  '陆遥',
+  '温暖暖',
+  '程橙',
+  '钟灵',
+];
+
+/**
+ * The `n`th buyer to join the waiting list (0 the first), in the shape of `room`: a buyer of their
+ * own, not one whose session is already listed, and a session that nothing has pinned, starred or
+ * left unread yet beyond the messages waiting for a reply.
+ */
+export function kfWaitingBuyer(room: KfDemoRoom, n: number): KfDemoRoom {
+  const round = Math.floor(n / WAITING_NICKS.length);
+  const nickname = `${WAITING_NICKS[n % WAITING_NICKS.length] ?? '买家'}${round > 0 ? round + 1 : ''}`;
+  const userOpenid = `buyer_openid_w${n + 1}`;
+  const msgs = room.msgs.map((m) =>
+    m.senderOpenid === room.userOpenid ? { ...m, senderOpenid: userOpenid } : m,
+  );
+  let unread = 0;
+  for (const m of msgs) unread = m.direction === 1 ? unread + 1 : 0;
+  return {
+    ...room,
+    nickname,
+    headImg: kfDemoAvatar(nickname),
+    userOpenid,
+    msgs,
+    isPin: false,
+    pinUpdateTime: 0,
+    starLabel: 0,
+    starLabelUpdateTime: 0,
+    unread: Math.max(1, unread),
+  };
+}
+
 /** The name of the room r places after the preview rooms (scenes, evidence, window rooms). */
 const laterNick = (r: number): string => MORE_NICKS[(r - NICKS.length) % MORE_NICKS.length] ?? '买家';
 
