@@ -354,6 +354,8 @@ export function createSupplyOrders(nowSec: number): Wire[] {
     const image = kfDemoPicture(`b2b/order-${i % 5}.png`);
     const created = nowSec - i * 86_400;
     if (i % 2 === 0) {
+      // The order's count is its lines' (one line but in order 0); the order without one counts 1.
+      const count = i === 4 ? undefined : 1 + (i % 3);
       const lines =
         i === 0
           ? [0, 1, 2, 3].map((k) => ({
@@ -368,10 +370,11 @@ export function createSupplyOrders(nowSec: number): Wire[] {
                 productTitle: title,
                 productThumbImg: image,
                 supplyPrice: 1200 + i * 100,
-                productCnt: 1,
+                ...(count === undefined ? {} : { productCnt: count }),
                 saleParam,
               },
             ];
+      const pieces = lines.reduce((n, l) => n + (l.productCnt ?? 1), 0);
       const lineTotal = lines.reduce((n, l) => n + l.supplyPrice * (l.productCnt ?? 1), 0);
       return {
         supplyOrderId,
@@ -380,9 +383,9 @@ export function createSupplyOrders(nowSec: number): Wire[] {
         saleParam,
         productThumbImg: image,
         supplyPrice: 1200 + i * 100,
-        ...(i === 4 ? {} : { productCnt: 1 + (i % 3) }),
-        supplyTotalPrice: i === 0 ? lineTotal : (1200 + i * 100) * (1 + (i % 3)),
-        totalPrice: i === 0 ? Math.round(lineTotal * 1.5) : (1800 + i * 100) * (1 + (i % 3)),
+        ...(count === undefined ? {} : { productCnt: pieces }),
+        supplyTotalPrice: lineTotal,
+        totalPrice: i === 0 ? Math.round(lineTotal * 1.5) : (1800 + i * 100) * pieces,
         status,
         createTime: created,
         products: lines,
