@@ -201,4 +201,30 @@ describe('a B2B room in Chromium', () => {
     expect(await page.locator('[data-b2b-header-divider]').getAttribute('data-b2b-header-divider')).toBe('1');
     expect(errors).toEqual([]);
   });
+  it.each([
+    { peer: 'a supplier', room: 'b2b_1001_supplier_000', scene: 'consult' },
+    { peer: 'a talent', room: SHOWCASE_ROOM_ID, scene: 'business' },
+  ])(
+    'the profile panel of $peer ends where its frame ends, the mask right under it',
+    async ({ room, scene }) => {
+      const { page, errors } = await openPhonePage(
+        browser,
+        `${sandbox.url}/?fixture=b2b-room&room=${room}&scene=${scene}`,
+      );
+      await page.waitForFunction('window.__b2bRoom && window.__b2bRoom.ready');
+      await page.locator('[data-b2b-detail-link]').click();
+      await page
+        .locator('[data-b2b-profile-panel] [data-b2b-supplier-item], [data-b2b-panel-name]')
+        .first()
+        .waitFor();
+      await screenshot(page, `b2b-room-08-panel-${scene}`);
+      const band = await page.evaluate(() => {
+        const host = document.querySelector('[data-b2b-panel]')?.getBoundingClientRect();
+        const frame = document.querySelector('[data-b2b-profile-panel]')?.getBoundingClientRect();
+        return host && frame ? Math.round(host.bottom - frame.bottom) : undefined;
+      });
+      expect(band).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
 });

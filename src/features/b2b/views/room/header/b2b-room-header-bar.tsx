@@ -17,7 +17,6 @@ import {
   headerDisplay,
 } from './header-rules';
 import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
-import styles from './header.module.css';
 import { B2bProfilePanel } from './panels/profile-panels';
 import { B2bRoleHeaderBar } from './panels/role-bars';
 
@@ -101,9 +100,9 @@ export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
         anchor: bar,
         maskColor: 'rgba(0, 0, 0, 0.5)',
         builder: () => (
-          <div className={styles.panel} data-b2b-panel="">
-            {B2bHeaderPanels.panel(kind, roomId)}
-          </div>
+          // The panel's frame draws its own background and corners: the host adds none, so the
+          // mask begins right under the frame.
+          <div data-b2b-panel="">{B2bHeaderPanels.panel(kind, roomId)}</div>
         ),
         onDismiss: () => state.onDismiss(),
       });
