@@ -2,8 +2,9 @@
 // empties; the emoji, more-actions and quick-reply panels open and close with their heights; an
 // emoji and a quick reply go into the input; a photo over 100 MiB picked through the file input
 // is refused with its toast and nothing is sent; a quoted message shows its bar and goes with the
-// next text; a revoked text comes back for editing; a typed draft survives leaving the room; and
-// the system back closes an open panel before it leaves the room.
+// next text; a revoked text comes back for editing; a typed draft survives leaving the room; the
+// system back closes an open panel before it leaves the room; and a bubble held while typing opens
+// its menu by the bubble with the keyboard still up.
 import { openSync, closeSync, ftruncateSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,10 +13,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../../sandbox/server/index';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 import { hostStack, systemBack } from './shell-helpers';
-import { touchTap } from './touch-helpers';
+import { touchHold, touchTap } from './touch-helpers';
 
 const api = <T>(page: Page, expr: string): Promise<T> =>
   page.evaluate(`(() => { const r = window.__kfRoomInput; return ${expr}; })()`) as Promise<T>;
@@ -279,6 +280,47 @@ describe('the room input in the app', () => {
     await room.waitFor({ state: 'detached' });
     await page.getByTestId('kf-summary-list').waitFor();
     expect(await hostStack(page)).toEqual(stack.slice(0, -1));
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('a bubble held while the keyboard is up opens its menu there, and the keyboard stays', async () => {
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await openDesk(page);
+    const row = page.locator('[data-kf-row]').nth(1);
+    const roomId = await row.getAttribute('data-kf-row');
+    await touchTap(page, row);
+    const room = page.locator(`[data-kf-room-window="${roomId}"]`);
+    const operate = room.getByTestId('kf-room-operate');
+    await touchTap(page, room.getByTestId('kf-input-tap'));
+    await expect.poll(() => operate.getAttribute('data-panel')).toBe('keyboard');
+    // The lowest bubble a finger reaches above the suggestions the typing brought up.
+    const bubbles = room.locator('[data-kf-bubble-popover]');
+    const reached = await bubbles.evaluateAll((els) =>
+      els.findLastIndex((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    );
+    expect(reached).toBeGreaterThanOrEqual(0);
+    const bubble = bubbles.nth(reached);
+    const cdp = await context.newCDPSession(page);
+    await touchHold(cdp, bubble, page.locator('[data-kf-bubble-menu]'));
+    // The lift's mouse-down lands on the menu's layer: it took the field's focus, the keyboard
+    // folded, the list grew under the menu and the arrow pointed where the bubble had been.
+    await settle(page);
+    await screenshot(page, 'kf-room-input-held-typing');
+    const arrow = await page.locator('[data-kf-bubble-arrow]').boundingBox();
+    const box = await bubble.boundingBox();
+    expect({
+      panel: await operate.getAttribute('data-panel'),
+      focused: await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      arrowMeetsBubble:
+        arrow && box
+          ? Math.abs(arrow.y + arrow.height - box.y) < 1 || Math.abs(arrow.y - (box.y + box.height)) < 1
+          : null,
+    }).toEqual({ panel: 'keyboard', focused: 'kf-input', arrowMeetsBubble: true });
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);

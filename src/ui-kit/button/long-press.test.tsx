@@ -65,3 +65,30 @@ describe('the click after a press held on an element', () => {
     expect({ holds: onLong.mock.calls.length, taps: onCard.mock.calls.length }).toEqual(want);
   });
 });
+
+describe('the mouse-down a held press brings at its lift', () => {
+  type Step = (el: Element) => unknown;
+  const held: Step[] = [(el) => down(el, 1), () => wait(LONG_PRESS_MS), (el) => up(el, 1)];
+  /** Whether the default of a mouse-down (the focus moving to where it lands) still runs. */
+  const mouseDownMovesFocus = (el: Element) => fireEvent.mouseDown(el);
+  it.each<[string, Step[], boolean]>([
+    ['a tap’s mouse-down moves the focus as ever', [(el) => down(el, 1), (el) => up(el, 1)], true],
+    // The finger lifts over the menu's layer the hold opened: the field keeps its focus.
+    ['a hold’s own mouse-down leaves the focus where it is', held, false],
+    [
+      'the press after a hold moves the focus again',
+      [...held, mouseDownMovesFocus, (el) => down(el, 2)],
+      true,
+    ],
+    [
+      'a press that ends before its time is no hold',
+      [(el) => down(el, 1), () => wait(100), (el) => up(el, 1)],
+      true,
+    ],
+  ])('%s', (_name, steps, moves) => {
+    render(<Card onLong={() => {}} onCard={() => {}} />);
+    const el = screen.getByText('number');
+    for (const step of steps) step(el);
+    expect(mouseDownMovesFocus(document.body)).toBe(moves);
+  });
+});

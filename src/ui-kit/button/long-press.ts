@@ -49,6 +49,35 @@ export class HandledPress {
   }
 }
 
+/** The end of the watch over the last hold's release, while one is on. */
+let releaseWatch: (() => void) | undefined;
+
+/**
+ * A touch engine may still send the mouse-down of a held press when the finger lifts, hit-tested
+ * there afresh (on the menu's layer the hold opened, as often as not). Its default takes the focus
+ * off the text field being typed in, so the soft keyboard would fold under the menu and the page
+ * shift beneath it, leaving the menu by a place its bubble has left. That one mouse-down leaves
+ * the focus where it is; the next press ends the watch, so no later press is touched.
+ */
+function keepFocusAtRelease(): void {
+  if (typeof window === 'undefined') return;
+  releaseWatch?.();
+  const win = window;
+  const onDown = (e: MouseEvent) => {
+    stop();
+    e.preventDefault();
+  };
+  const stop = () => {
+    if (releaseWatch !== stop) return;
+    releaseWatch = undefined;
+    win.removeEventListener('mousedown', onDown, true);
+    win.removeEventListener('pointerdown', stop, true);
+  };
+  win.addEventListener('mousedown', onDown, true);
+  win.addEventListener('pointerdown', stop, true);
+  releaseWatch = stop;
+}
+
 /**
  * One element's hold: a press marked not when it begins but once it is held, by a timer, so that
  * the click its release brings is stopped (in the capture, before any handler sees it). What ends
@@ -65,6 +94,7 @@ export class PressHold extends HandledPress {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.mark(pointerId);
+      keepFocusAtRelease();
       onLong();
     }, LONG_PRESS_MS);
   }
