@@ -1,5 +1,6 @@
 // The desk's calls as the app's client makes them, for tests that drive the demo store's desk
-// through its wire: one path and action, a JSON body, the reply's JSON map (empty when it is none).
+// (or its business chats) through the wire: one path and action, a JSON body and any other query
+// fields, the reply's JSON map (empty when it is none).
 import { isJsonMap, type JsonMap, parseJson } from '../../../src/base';
 import { DEMO_SHOP_APPID } from '../data/login';
 import type { SandboxServer } from '../registry';
@@ -7,10 +8,15 @@ import { inProcessLink } from '../wire';
 
 export function kfDeskAsk(server: SandboxServer) {
   const link = inProcessLink(server, 'http://127.0.0.1:5190');
-  return async (path: string, action: string, body: unknown): Promise<JsonMap> => {
+  return async (
+    path: string,
+    action: string,
+    body: unknown,
+    query: Record<string, string> = {},
+  ): Promise<JsonMap> => {
     const reply = await link.transfer({
       path,
-      query: new URLSearchParams({ action }),
+      query: new URLSearchParams({ action, ...query }),
       body: new TextEncoder().encode(JSON.stringify(body)),
       appId: DEMO_SHOP_APPID,
       nonLogin: false,

@@ -122,8 +122,9 @@ function roomOf(
     peerOpenid: `o_${peerKind}_${i}`,
     nickname,
     headImg: kfDemoAvatar(nickname),
+    // A supplier talks through a salesman's account, whose picture its rows show.
     userAccountNickname: peerKind === 'supplier' ? `${base}业务员` : '',
-    userAccountHeadImg: '',
+    userAccountHeadImg: peerKind === 'supplier' ? kfDemoAvatar(`${base}业务员`) : '',
     userAccountType: PEER_TYPE[peerKind],
     isPin: false,
     pinTime: 0,
@@ -200,7 +201,7 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   const supplier = rooms[0];
   if (supplier) supplier.userDesc = '主力供货商';
   // The badges' edges: 99 and more than 99 unread, in each scene; a supplier whose account has no
-  // name (the row says "匿名账号").
+  // name and no picture (the row says "匿名账号" beside the default picture).
   const consult = rooms.filter((r) => r.scene === B2B_SCENE.consult);
   for (const [r, n] of [
     [consult[1], 99],
@@ -210,7 +211,10 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   ] as const)
     if (r) r.unread = n;
   const anonymous = consult[6];
-  if (anonymous) anonymous.userAccountNickname = '';
+  if (anonymous) {
+    anonymous.userAccountNickname = '';
+    anonymous.userAccountHeadImg = '';
+  }
   fillMessages(rooms, nowMs);
   // A quoted reply in the first consult room, a revoked message in the second.
   // The quote answers the peer's first message (a text) as the app's own sender writes one: the

@@ -1,0 +1,30 @@
+// The B2B session lists show each peer with a picture: a supplier's row draws its account's
+// (the salesman's), and only the account the demo leaves without a name has none.
+import { describe, expect, it } from 'vitest';
+import { B2bSummary } from '../../../src/features/b2b/model';
+import { summaryAvatarUrl, summaryDisplayName } from '../../../src/features/b2b/views/collab/collab-rules';
+import { isJsonMap } from '../../../src/base';
+import { createSandboxServer } from '../index';
+import { kfDeskAsk } from './kf-desk-link';
+
+describe('the B2B session lists', () => {
+  it.each([
+    { scene: '1001', without: ['匿名账号'] },
+    { scene: '1002', without: [] },
+  ])('scene $scene: every row has a picture but $without', async ({ scene, without }) => {
+    const ask = kfDeskAsk(createSandboxServer());
+    const page = await ask(
+      '/shop/commkf/user_summary',
+      'user_get_summary',
+      { limit: 500 },
+      { user_scene: scene },
+    );
+    const rows = [page.pin_summary_list, page.summary_list]
+      .flatMap((l) => (Array.isArray(l) ? l : []))
+      .filter(isJsonMap)
+      .map((r) => B2bSummary.fromJson(r));
+    expect(rows.length).toBeGreaterThan(10);
+    const bare = rows.filter((r) => summaryAvatarUrl(r) === '').map((r) => summaryDisplayName(r));
+    expect([...new Set(bare)]).toEqual(without);
+  });
+});
