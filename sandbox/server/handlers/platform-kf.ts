@@ -185,6 +185,10 @@ export function platformKfState(server: SandboxServer): PlatformKfSandboxState {
   return s;
 }
 
+const TALENT_BIZ_TYPE = 8;
+const bizTypeOf = (server: SandboxServer, appId: string): number | undefined =>
+  server.data.login.accounts.find((a) => a.appid === appId)?.bizType;
+
 /** The conversation of one business: the demo shop's full one, any other's a short one. */
 export function platformKfChat(server: SandboxServer, appId: string): BizChat {
   const s = platformKfState(server);
@@ -192,7 +196,9 @@ export function platformKfChat(server: SandboxServer, appId: string): BizChat {
   if (!chat) {
     const nowS = Math.floor(server.now() / 1000);
     const messages =
-      appId === DEMO_SHOP_APPID ? createPlatformKfMessages(nowS) : createOtherBizMessages(nowS);
+      appId === DEMO_SHOP_APPID
+        ? createPlatformKfMessages(nowS)
+        : createOtherBizMessages(nowS, bizTypeOf(server, appId) === TALENT_BIZ_TYPE);
     const last = messages.at(-1);
     chat = {
       messages,

@@ -501,14 +501,23 @@ export function createPlatformKfMessages(nowS: number): DemoPlatformKfMsg[] {
   return out;
 }
 
-/** A short conversation for another business (the override session's). */
-export function createOtherBizMessages(nowS: number): DemoPlatformKfMsg[] {
+/**
+ * A short conversation for another business (the override session's), in the words of its kind:
+ * a talent asks about its selling qualification, a shop about its entry review.
+ */
+export function createOtherBizMessages(nowS: number, talent: boolean): DemoPlatformKfMsg[] {
   const base = 9_007_199_254_870_000n;
-  const rows: Array<[number, string, string]> = [
-    [2, PLATFORM_KF_AI_KF_ID, '你好，这里是平台客服（另一家店铺）'],
-    [1, '', '想问下这家店的入驻审核'],
-    [2, PLATFORM_KF_HUMAN_KF_ID, '入驻审核已通过，可以开始上架商品了'],
-  ];
+  const rows: Array<[number, string, string]> = talent
+    ? [
+        [2, PLATFORM_KF_AI_KF_ID, '你好，这里是平台客服，请问有什么可以帮你？'],
+        [1, '', '想问下带货资质的审核进度'],
+        [2, PLATFORM_KF_HUMAN_KF_ID, '带货资质审核已通过，可以开始选品带货了'],
+      ]
+    : [
+        [2, PLATFORM_KF_AI_KF_ID, '你好，这里是平台客服，请问有什么可以帮你？'],
+        [1, '', '想问下店铺的入驻审核'],
+        [2, PLATFORM_KF_HUMAN_KF_ID, '入驻审核已通过，可以开始上架商品了'],
+      ];
   return rows.map(([dir, kf, text], i) => ({
     msgId: base + BigInt(i),
     msgType: 1,
