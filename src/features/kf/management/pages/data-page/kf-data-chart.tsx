@@ -3,6 +3,7 @@
 // over 300 ms, and a trackball with a tooltip on a tap. Labels are DOM text over the SVG, so they
 // read and measure like any other text.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { linePath } from '../../../../../shell';
 import { formatDate, type KfDataCardInfo } from '../../../model';
 import { chartPlaceholder, getFormatValue, yAxisTicks } from './data-chart-rules';
@@ -20,25 +21,49 @@ const X_LABEL_SLOT = 44;
 export interface KfDataChartProps {
   card: KfDataCardInfo | undefined;
   isRealTime: boolean;
+  /** Kept by the panel, across the chart's remounts. */
+  width: KfChartWidth;
 }
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+/**
+ * The chart's width as its panel last saw it. The chart goes while its figures load and comes
+ * back with the next reply, in the same place: a new chart that starts from the last width draws
+ * once at its width, where one that guessed would read the page's layout in its commit (the
+ * whole page, restyled and laid out a second time in that frame) and draw again.
+ */
+export type KfChartWidth = { current: number };
+
+const MIN_WIDTH = 120;
+
+function useWidth(last: KfChartWidth): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(320);
+  const [width, setWidth] = useState(() => (last.current > 0 ? last.current : 320));
+  const drawn = useRef(width);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(Math.max(120, el.clientWidth));
-    measure();
+    const take = (sync: boolean) => {
+      const box = el.clientWidth;
+      const next = Math.max(MIN_WIDTH, box);
+      // A hidden panel's box reads 0: the width it will show at is still the last one seen.
+      if (box > 0 || last.current === 0) last.current = next;
+      if (next === drawn.current) return;
+      drawn.current = next;
+      // From the observer, which runs after layout and before paint: drawn now, the frame shows
+      // the chart at its new width instead of one frame at the old.
+      if (sync) flushSync(() => setWidth(next));
+      else setWidth(next);
+    };
+    if (last.current === 0 || typeof ResizeObserver === 'undefined') take(false);
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() => take(true));
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [last]);
   return [ref, width];
 }
 
-export function KfDataChart({ card, isRealTime }: KfDataChartProps) {
+export function KfDataChart({ card, isRealTime, width }: KfDataChartProps) {
   const placeholder = chartPlaceholder(card);
   if (placeholder !== null || !card) {
     return (
@@ -47,11 +72,19 @@ export function KfDataChart({ card, isRealTime }: KfDataChartProps) {
       </div>
     );
   }
-  return <LineChart card={card} isRealTime={isRealTime} />;
+  return <LineChart card={card} isRealTime={isRealTime} lastWidth={width} />;
 }
 
-function LineChart({ card, isRealTime }: { card: KfDataCardInfo; isRealTime: boolean }) {
-  const [ref, width] = useWidth();
+function LineChart({
+  card,
+  isRealTime,
+  lastWidth,
+}: {
+  card: KfDataCardInfo;
+  isRealTime: boolean;
+  lastWidth: KfChartWidth;
+}) {
+  const [ref, width] = useWidth(lastWidth);
   const [touched, setTouched] = useState<number | null>(null);
   const points = card.lineInfoList;
   const ticks = useMemo(() => yAxisTicks(card), [card]);

@@ -116,6 +116,7 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const top = useListenable(desk.top);
   const alarms = useListenable(desk.dataPage);
+  const chartWidth = useRef(0);
   const model = useMemo(() => {
     const deps: KfDataPanelDeps = {
       ...KfDataPageEnv.parts,
@@ -196,7 +197,7 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
               );
             })}
           </div>
-          <KfDataChart card={model.selectedCard} isRealTime={model.isRealTime} />
+          <KfDataChart card={model.selectedCard} isRealTime={model.isRealTime} width={chartWidth} />
         </>
       );
       break;
