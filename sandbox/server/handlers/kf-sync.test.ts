@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { isJsonMap, type JsonMap, parseJson } from '../../../src/base';
 import { Msg } from '../../../src/features/kf/model';
 import { revokeWording } from '../../../src/features/kf/views/message/message-view-choice';
+import { KF_GALLERY_NICKNAME, kfGalleryRoomId } from '../data/kf/gallery';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
@@ -45,5 +46,50 @@ describe('a staff message in a desk room', () => {
     expect(own?.sendOpenAccount).toBe(ME);
     expect(own?.isRevoked).toBe(true);
     expect(revokeWording(own?.sendOpenAccount ?? '', ME, own?.userNickName ?? '')).toBe('已撤回一条信息');
+  });
+});
+
+describe('the demo’s own staff messages', () => {
+  it('carry the account the staff works from, so the gallery’s recalled ones read as the staff’s own', async () => {
+    const server = createSandboxServer();
+    const link = inProcessLink(server, 'http://127.0.0.1:5190');
+    const ask = async (path: string, action: string, body: unknown) => {
+      const reply = await link.transfer({
+        path,
+        query: new URLSearchParams({ action, check_msg_id: '1' }),
+        body: new TextEncoder().encode(JSON.stringify(body)),
+        appId: DEMO_SHOP_APPID,
+        nonLogin: false,
+      });
+      const out = parseJson(new TextDecoder().decode(reply.body));
+      return isJsonMap(out) ? out : ({} as JsonMap);
+    };
+    // The account the app takes as its own is the one the staff's account list names.
+    const acct = await ask('/shop/commkf/acct', 'get_kf_acct', {});
+    const first = Array.isArray(acct.kf_acct_info_list) ? acct.kf_acct_info_list[0] : undefined;
+    const mine = isJsonMap(first) ? String(first.open_account) : '';
+    expect(mine).not.toBe('');
+    const page = await ask('/shop/commkf/msg', 'get_room_msg', {
+      room_id: kfGalleryRoomId(DEMO_SHOP_APPID),
+      msg_id: '0',
+      num: 200,
+    });
+    const revoked = (Array.isArray(page.list) ? page.list : [])
+      .map((m) => Msg.fromJson(m))
+      .filter((m) => m.isRevoked)
+      .map((m) => ({
+        text: m.msgKfContent.includes('发错了') ? 'buyer' : 'staff',
+        wording: revokeWording(m.sendOpenAccount, mine, m.userNickName),
+      }));
+    expect(revoked).toEqual(
+      expect.arrayContaining([
+        { text: 'buyer', wording: `"${KF_GALLERY_NICKNAME}"撤回了一条信息` },
+        { text: 'staff', wording: '已撤回一条信息' },
+      ]),
+    );
+    expect(revoked.filter((r) => r.text === 'staff').map((r) => r.wording)).toEqual([
+      '已撤回一条信息',
+      '已撤回一条信息',
+    ]);
   });
 });

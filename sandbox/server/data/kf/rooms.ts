@@ -63,6 +63,8 @@ export interface KfDemoRoom {
 export const KF_SECOND_STORE = { appid: 'wxdemoshop00002', nickname: '陶然二店' } as const;
 
 export const KF_MANAGER_OPENID = 'kf_openid_manager_0001';
+/** The account the demo's staff member (the manager) works from: the app's own messages carry it. */
+export const KF_MANAGER_ACCOUNT = 'manager@tellavo';
 export const KF_COLLEAGUE_OPENID = 'kf_openid_colleague_0002';
 /** The first message id of the demo: well above 2^53. */
 /** The id of a shop's demo room `r` (0 the first). */
@@ -593,6 +595,17 @@ export function summaryRow(room: KfDemoRoom): Wire {
   return row;
 }
 
+/**
+ * The account a staff message was sent from: the sending client's, or for the demo's own messages
+ * the manager's, whose messages these are (a recall of one reads as the staff's own, not as a
+ * colleague's by name).
+ */
+function sentFrom(m: KfDemoMsg): Wire {
+  const account =
+    m.senderAccount ?? (m.direction === 2 && m.senderOpenid === KF_MANAGER_OPENID ? KF_MANAGER_ACCOUNT : '');
+  return account ? { send_open_account: account } : {};
+}
+
 /** A message as the server sends it in pages and sync entries. */
 export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire {
   return {
@@ -604,7 +617,7 @@ export function wireMsg(room: KfDemoRoom, m: KfDemoMsg, extra: Wire = {}): Wire 
     update_time: m.createTime,
     msg_direction: m.direction,
     send_openid: m.senderOpenid,
-    ...(m.senderAccount ? { send_open_account: m.senderAccount } : {}),
+    ...sentFrom(m),
     imvorta_msg_id: m.imvortaMsgId,
     is_revoked: m.revoked ? 1 : 0,
     ...(m.failed ? { is_fail: 1 } : {}),
