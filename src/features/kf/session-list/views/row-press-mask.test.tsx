@@ -40,6 +40,13 @@ const place = (el: Element, x: number, y: number, width: number, height: number)
   el.getBoundingClientRect = () => ({ x, y, left: x, top: y, width, height }) as DOMRect;
 };
 const masks = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-kf-press]')];
+/** Where a mask stands in its host's box, as its style draws it: left, top, width, height. */
+const boxOf = (m: HTMLElement) => {
+  const at = /^translate\((.+)px, (.+)px\)$/.exec(m.style.transform);
+  return [`${at?.[1]}px`, `${at?.[2]}px`, m.style.width, m.style.height];
+};
+/** Whether a mask's style lets it show. */
+const showing = (m: HTMLElement | undefined) => m !== undefined && m.style.opacity !== '0';
 const rowEl = (c: HTMLElement, room: string) => c.querySelector(`[data-kf-row="${room}"]`) as HTMLElement;
 
 describe('the session rows’ press mask', () => {
@@ -62,16 +69,27 @@ describe('the session rows’ press mask', () => {
     expect(masks(container)).toEqual([]);
     fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
     frame();
-    expect(masks(container).map((m) => [m.style.left, m.style.top, m.style.width, m.style.height])).toEqual([
-      ['8px', '50px', '374px', '68px'],
-    ]);
+    expect(masks(container).map(boxOf)).toEqual([['8px', '50px', '374px', '68px']]);
     // Another row's press takes the mask; the first row's cancel leaves it there.
     fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
     fireEvent.pointerCancel(rowEl(container, 'a'));
     frame();
-    expect(masks(container).map((m) => m.style.top)).toEqual(['118px']);
+    expect(masks(container).map((m) => boxOf(m)[1])).toEqual(['118px']);
     fireEvent.pointerCancel(rowEl(container, 'b'));
     expect(masks(container)).toEqual([]);
+  });
+
+  it('takes the pressed row’s size anew once it has changed (a larger text)', () => {
+    const { container, getByTestId } = render(<List rooms={['a']} />);
+    place(getByTestId('host'), 0, 50, 390, 700);
+    place(rowEl(container, 'a'), 0, 100, 390, 68);
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    frame();
+    fireEvent.pointerCancel(rowEl(container, 'a'));
+    place(rowEl(container, 'a'), 0, 100, 360, 80);
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    frame();
+    expect(masks(container).map(boxOf)).toEqual([['8px', '50px', '344px', '80px']]);
   });
 
   it('is one element kept hidden between presses: a press puts nothing into the page', () => {
@@ -83,10 +101,10 @@ describe('the session rows’ press mask', () => {
     frame();
     const [first] = all();
     fireEvent.pointerCancel(rowEl(container, 'a'));
-    expect([all().length, first?.style.visibility, masks(container)]).toEqual([1, 'hidden', []]);
+    expect([all().length, showing(first), masks(container)]).toEqual([1, false, []]);
     fireEvent.pointerDown(rowEl(container, 'b'), { button: 0 });
     frame();
-    expect([all(), first?.style.visibility, masks(container)]).toEqual([[first], '', [first]]);
+    expect([all(), showing(first), masks(container)]).toEqual([[first], true, [first]]);
   });
 
   it('shows at a press and goes at its cancel without React drawing anything', () => {

@@ -10,7 +10,10 @@
 // the row's room could start opening. It writes them at the start of the frame after the press,
 // the frame that paints them, not in the press's task: written there, the browser styled the page
 // again for the press's later hit tests and its focus move, and again for the release's, and a
-// tap let go before that frame changed the page twice for a look nobody saw.
+// tap let go before that frame changed the page twice for a look nobody saw. The mask is a layer
+// of its own that a press moves and fades in, and its box is written only when the rows' size has
+// changed: its place written as `left` and `top`, and shown by `visibility`, it had that frame lay
+// the page out again and paint the list's layer (2-4 ms at 4x, on the clock of a quick tap).
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { ScrollStopClock, watchUserScroll } from '../../../../list-kit';
 import styles from './session-list.module.css';
@@ -40,7 +43,7 @@ const RowPressContext = createContext<RowPress | null>(null);
 export const useRowPress = (): RowPress | null => useContext(RowPressContext);
 
 /** The mask's look before any press: written by React once, never changed by it. */
-const HIDDEN = { visibility: 'hidden' } as const;
+const HIDDEN = { opacity: 0 } as const;
 
 /**
  * Gives the rows inside `children` their press mask, drawn over the pressed row in `host`'s box
@@ -71,11 +74,12 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
       const r = row.getBoundingClientRect();
       const o = h.getBoundingClientRect();
       const s = el.style;
-      s.left = `${r.left - o.left + 8}px`;
-      s.top = `${r.top - o.top}px`;
-      s.width = `${r.width - 16}px`;
-      s.height = `${r.height}px`;
-      s.visibility = '';
+      const width = `${r.width - 16}px`;
+      const height = `${r.height}px`;
+      if (s.width !== width) s.width = width;
+      if (s.height !== height) s.height = height;
+      s.transform = `translate(${r.left - o.left + 8}px, ${r.top - o.top}px)`;
+      s.opacity = '';
       el.setAttribute('data-kf-press', '');
       written.current = true;
     };
@@ -103,7 +107,7 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
         // A press let go before its frame wrote nothing: there is nothing to take back.
         if (!el || !written.current) return;
         written.current = false;
-        el.style.visibility = 'hidden';
+        el.style.opacity = '0';
         el.removeAttribute('data-kf-press');
       },
       drawn: (row) => current.current === row && seen.current === row,
