@@ -28,6 +28,15 @@ const until = (check: () => Promise<boolean> | boolean, what: string) =>
   expect.poll(check, { timeout: 20_000, message: what }).toBe(true);
 const top = async (page: Page) => (await hostStack(page)).at(-1);
 
+/** The send-gift method of the festival, opened from the sell guide as the guide's tiles open it. */
+async function openFestival(page: Page) {
+  await intoShop(page);
+  await openRoute(page, 'sellGuide');
+  await page.getByTestId('sell-guide-page').getByTestId('sell-guild-card').first().waitFor();
+  await openRoute(page, 'sell/method', JSON.stringify({ method: 5 }));
+  return page.getByTestId('sell-method-page').last();
+}
+
 describe('sell method pages', () => {
   it('the core figures share their row at phone width: no label breaks, no value is cut, the chart keeps its labels', async () => {
     const { page } = await openPhonePage(browser, sandbox.url);
@@ -64,13 +73,8 @@ describe('sell method pages', () => {
   it('festival, live with its opening steps, advertising with a new range', async () => {
     const { page } = await openPhonePage(browser, sandbox.url);
     try {
-      await intoShop(page);
-      await openRoute(page, 'sellGuide');
-      await page.getByTestId('sell-guide-page').getByTestId('sell-guild-card').first().waitFor();
-
       // Send gift in the festival: the picture behind the gold header, hidden once scrolled away.
-      await openRoute(page, 'sell/method', JSON.stringify({ method: 5 }));
-      const festival = page.getByTestId('sell-method-page').last();
+      const festival = await openFestival(page);
       await festival.getByTestId('sell-method-list').waitFor();
       await screenshot(page, 'sell-method-festival');
       const bg = await festival.getByTestId('sell-festival-bg').count();
@@ -153,6 +157,44 @@ describe('sell method pages', () => {
       await screenshot(page, 'sell-method-advertise-range');
     } finally {
       await page.close();
+    }
+  });
+  it('the festival page draws its header picture wide and each hot gift with its picture and category', async () => {
+    const { page } = await openPhonePage(browser, sandbox.url);
+    try {
+      const festival = await openFestival(page);
+      const gifts = festival.getByTestId('sell-festival-product');
+      await expect.poll(() => gifts.count()).toBe(3);
+      const pictures = () =>
+        gifts.evaluateAll((els) =>
+          els.map((el) => {
+            const img = el.querySelector('img');
+            const lines = el.querySelectorAll('[class*="festivalProductLine"]');
+            return {
+              drawn: !!img && img.complete && img.naturalWidth > 0,
+              category: lines[1]?.textContent !== '',
+            };
+          }),
+        );
+      await expect.poll(pictures).toEqual(Array(3).fill({ drawn: true, category: true }));
+      // The picture behind the header is a wide one, and it covers the whole header.
+      const header = festival.getByTestId('sell-festival-bg');
+      await expect
+        .poll(() =>
+          header.evaluate((el) => {
+            const img = el.querySelector('img');
+            const box = el.getBoundingClientRect();
+            const drawn = img?.getBoundingClientRect();
+            return {
+              wide: !!img && img.naturalWidth / Math.max(1, img.naturalHeight) > 1.2,
+              covers: !!drawn && drawn.width === box.width && drawn.height === box.height,
+            };
+          }),
+        )
+        .toEqual({ wide: true, covers: true });
+      await screenshot(page, 'sell-method-festival-gifts');
+    } finally {
+      await page.context().close();
     }
   });
 });

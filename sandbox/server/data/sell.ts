@@ -2,6 +2,8 @@
 // sell-method configuration (methods 1–6, 13 and 7, operations of every type and the pages behind
 // some of them). Made fresh per server; the JSON keeps large ids as bare numbers (bigint here).
 
+import { kfDemoPicture } from './kf/avatars';
+
 /** The platform host of the sell articles (answered by the stand-in pages). */
 export const SELL_ARTICLE_HOST = 'https://sell.tellavo.example';
 export const sellArticleUrl = (name: string) => `${SELL_ARTICLE_HOST}/article/${name}`;
@@ -357,4 +359,42 @@ export function createCoreIndicator(nowMs: number): Record<string, unknown> {
       indicator('ShopPayUV', '支付人数', '188', '人', 0.05),
     ],
   };
+}
+
+/**
+ * The festival's hot gifts (坚果炒货): each with its picture, its category and the product page it
+ * opens, as the send-gift page lists them.
+ */
+export function festivalProducts() {
+  return [
+    {
+      productId: 9007199254740993n,
+      title: '新年坚果礼盒',
+      category: '坚果礼盒',
+      price: 12_800,
+      sold: '已售 1.2万',
+    },
+    {
+      productId: 9007199254740995n,
+      title: '每日坚果',
+      category: '混合坚果',
+      price: 5_990,
+      sold: '已售 8,000',
+    },
+    {
+      productId: 18_000_000_000_000_001n,
+      title: '糖果礼包',
+      category: '糖果',
+      price: 3_990,
+      sold: '已售 3,200',
+    },
+  ].map((p, i) => ({
+    productId: p.productId,
+    title: p.title,
+    headImg: kfDemoPicture(`sell/gift-${i + 1}.png`),
+    price: p.price,
+    jumpInfo: mini(`pages/product/detail?productId=${p.productId}`),
+    categoryName: p.category,
+    salesWording: p.sold,
+  }));
 }

@@ -14,6 +14,19 @@ const GLYPHS: Record<string, string> = {
   gift: '<circle cx="24" cy="0" r="15" fill="#fa9d3b" fill-opacity=".08" stroke="none" /><circle cx="24" cy="0" r="9" fill="#fa9d3b" fill-opacity=".1" stroke="none" />',
 };
 
+// Pictures that are not icons: the sell guide's festival header picture is drawn across the whole
+// 260-high header behind its light texts (cover), where an icon's letter on a disc became a ring
+// as wide as the screen.
+const PICTURES: Record<string, string> = {
+  festival:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 260"><defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7a1f1f"/><stop offset=".6" stop-color="#b8423a"/><stop offset="1" stop-color="#b8423a" stop-opacity="0"/></linearGradient></defs><rect width="390" height="260" fill="url(#f)"/><circle cx="340" cy="36" r="64" fill="#ffd36b" fill-opacity=".16"/><circle cx="292" cy="118" r="26" fill="#ffd36b" fill-opacity=".12"/></svg>',
+};
+
+/** The picture for a name: its own drawing, else its 24-unit icon. */
+export function pictureSvg(name: string): string {
+  return PICTURES[name] ?? iconSvg(name);
+}
+
 /** A 24-unit icon for a picture name: its own glyph, or its first letter on a disc. */
 export function iconSvg(name: string): string {
   const glyph =
@@ -28,7 +41,7 @@ export function register(server: SandboxServer): void {
   server.onHttp('GET', `${SANDBOX_IMAGE_PREFIX}*`, (_request, url) => {
     const file = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
     const name = file.replace(/\.[a-z0-9]+$/i, '');
-    return new Response(iconSvg(name), {
+    return new Response(pictureSvg(name), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
     });
   });

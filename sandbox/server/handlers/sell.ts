@@ -16,6 +16,7 @@ import { Method } from '../../../src/wire';
 import {
   createCoreIndicator,
   createDataOverview,
+  festivalProducts,
   createSellGuide,
   SELL_ARTICLES,
   sellArticleUrl,
@@ -138,16 +139,12 @@ export function register(server: SandboxServer): void {
     ),
   }));
   registerClipFiles(server);
-  server.onStore(Method.enMethod_GetActivityProductList, () => ({
+  server.onStore(Method.enMethod_GetActivityProductList, (_call, srv) => ({
     body: toBinary(
       GetActivityProductListRespSchema,
       create(GetActivityProductListRespSchema, {
         l2CategoryName: '坚果炒货',
-        products: [
-          { productId: 9007199254740993n, title: '新年坚果礼盒', price: 12_800, salesWording: '已售 1.2万' },
-          { productId: 9007199254740995n, title: '每日坚果', price: 5_990, salesWording: '已售 8,000' },
-          { productId: 18_000_000_000_000_001n, title: '糖果礼包', price: 3_990, salesWording: '已售 3,200' },
-        ],
+        products: withAbsoluteUrlsIn(festivalProducts(), srv.origin),
       }),
     ),
   }));

@@ -119,6 +119,7 @@ function MethodPage({ methodId, reportParams }: { methodId: number; reportParams
             src={festivalBgImage}
             isNetwork
             fit="cover"
+            className={styles.festivalBgImage}
             placeholder={() => <div className={styles.festivalBgFallback} />}
             errorBuilder={() => <div className={styles.festivalBgFallback} />}
           />
