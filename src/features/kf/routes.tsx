@@ -2,7 +2,8 @@
 // The message tab's customer-service sub-page and header actions are lazy too, so the tab can show
 // them before the customer service's own code has loaded.
 import { KfRoutes } from './route-refs';
-import { type ComponentType, Fragment, type ReactNode } from 'react';
+import { type ComponentType, Fragment, type ReactNode, useEffect } from 'react';
+import { firstIdleWithin } from '../../base';
 import {
   type CacheRowParts,
   type LazyPage,
@@ -195,7 +196,27 @@ export const kfRoutes: RouteRow[] = [
  */
 function SessionListPage() {
   usePreloadWhenIdle(KfSummaryList, KfRoomPage);
+  useEffect(() => {
+    const stop = new AbortController();
+    void warmRoomWhenIdle(stop.signal);
+    return () => stop.abort();
+  }, []);
   return <KfSummaryList />;
+}
+
+/**
+ * At the idle moment after the room page's code is in, its first frame's views are built once in a
+ * hidden box (`warmRoomViews`), so the first room a user opens runs and styles nothing for the
+ * first time; nothing when the list goes away first.
+ */
+async function warmRoomWhenIdle(signal: AbortSignal): Promise<void> {
+  await firstIdleWithin(signal);
+  if (signal.aborted) return;
+  await KfRoomPage.preload();
+  await firstIdleWithin(signal);
+  if (signal.aborted) return;
+  const { warmRoomViews } = await import('./room/pages/room/kf-room-page');
+  await warmRoomViews(signal);
 }
 
 /** The message tab's parts of the customer service. */

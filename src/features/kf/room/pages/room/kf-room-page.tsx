@@ -28,6 +28,9 @@ import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-co
 import { readRoomRouteArgs } from './room-route-args';
 import styles from './room-page.module.css';
 import { KfPageChatScope, useKfChat } from '../../../views/kf-chat-scope';
+import { roomViewsRan } from './room-warmup';
+
+export { warmRoomViews } from './room-warmup';
 
 export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
 
@@ -39,6 +42,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
   // Layout effect: the room is marked active in the first frame's callbacks before the list's own
   // first-screen load (registered by the list's passive effect) asks for it.
   useLayoutEffect(() => {
+    roomViewsRan();
     const c = new RoomPageController(query, () => gate.open(), desk);
     controller.current = c;
     c.enter();
