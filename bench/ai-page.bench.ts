@@ -97,21 +97,27 @@ interface Streamed {
 for (let r = 0; r < STREAM_ROUNDS; r++) {
   for (const which of r % 2 ? (['peer', 'app'] as const) : (['app', 'peer'] as const)) {
     let writes = 0;
-    const events = await traced(page, async () => {
-      const o = (await page.evaluate(
-        ([w, ms, d]) => window.__aiPageBench?.stream(w as 'app' | 'peer', ms as number, d as number),
-        [which, STREAM_MS, DELTA_MS] as const,
-      )) as { scrollWrites: number };
-      writes = o.scrollWrites;
-      // The collector's pauses only when asked: the category costs the traced page some time.
-    }, process.env.BENCH_VERBOSE ? ['disabled-by-default-v8.gc'] : []);
+    const events = await traced(
+      page,
+      async () => {
+        const o = (await page.evaluate(
+          ([w, ms, d]) => window.__aiPageBench?.stream(w as 'app' | 'peer', ms as number, d as number),
+          [which, STREAM_MS, DELTA_MS] as const,
+        )) as { scrollWrites: number };
+        writes = o.scrollWrites;
+        // The collector's pauses only when asked: the category costs the traced page some time.
+      },
+      process.env.BENCH_VERBOSE ? ['disabled-by-default-v8.gc'] : [],
+    );
     const work = frameWork(events, 'ai-live-from', 'ai-live-to');
     // A trace that lost its frames would read as a stream without long frames: refuse it.
     if (work.length < 30) throw new Error(`${which} stream: the trace holds only ${work.length} frames`);
     if (process.env.BENCH_VERBOSE) {
       const long = work.flatMap((ms, i) => (ms > LONG_FRAME_MS ? [`#${i} ${ms.toFixed(1)} ms`] : []));
       const gcs = fullGcs(events, 'ai-live-from', 'ai-live-to').map((ms) => ms.toFixed(1));
-      console.error(`${which} round ${r}: long frames [${long.join(', ')}] of ${work.length}, full GCs [${gcs.join(', ')}] ms`);
+      console.error(
+        `${which} round ${r}: long frames [${long.join(', ')}] of ${work.length}, full GCs [${gcs.join(', ')}] ms`,
+      );
     }
     streamed[which].push({
       work: mainThreadWork(events, 'ai-live-from', 'ai-live-to') / (STREAM_MS / 1000),
