@@ -9,6 +9,7 @@ import { aiAssistantRenderConfig, CardMountCounter, StreamMarkdownRenderConfig }
 import { MarkdownElementBuilder } from './markdown-builder';
 import { FadeClockContext, type FadeClock } from './stream-fade-text';
 import {
+  browserTypewriterScheduler,
   StreamMarkdownBody,
   type StreamMarkdownBodyProps,
   TypewriterSchedulerContext,
@@ -231,6 +232,96 @@ describe('StreamMarkdownBody', () => {
       env.IS_REACT_ACT_ENVIRONMENT = actEnv;
       vi.useRealTimers();
     }
+  });
+
+  describe("on the browser's timers, when the page falls behind", () => {
+    /** Frames run by hand; the page is shown unless `hidden`. */
+    function frames(hidden: boolean) {
+      const queue = new Map<number, FrameRequestCallback>();
+      let next = 1;
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+        queue.set(next, cb);
+        return next++;
+      });
+      vi.stubGlobal('cancelAnimationFrame', (h: number) => queue.delete(h));
+      vi.spyOn(document, 'hidden', 'get').mockReturnValue(hidden);
+      return {
+        frame() {
+          const due = [...queue.values()];
+          queue.clear();
+          for (const cb of due) cb(0);
+        },
+      };
+    }
+    const undo = () => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    };
+
+    // T: a tick is due; F: a frame begins; S: the ticks stop. The ticks run after each step.
+    it.each<[string, string, boolean, number[]]>([
+      ['a frame between ticks: each is drawn in its own task', 'TFTFT', false, [1, 1, 2, 2, 3]],
+      ['a second tick before the frame is drawn at its start', 'TTF', false, [1, 1, 2]],
+      ['late ticks are drawn at the frame together, the next at once', 'TTTFT', false, [1, 1, 1, 3, 4]],
+      ['a hidden page draws no frames: every tick at once', 'TTT', true, [1, 2, 3]],
+      ['stopped, a tick waiting for the frame is dropped', 'TTSF', false, [1, 1, 1, 1]],
+    ])('%s', (_, steps, hidden, expected) => {
+      const f = frames(hidden);
+      try {
+        let ticks = 0;
+        const h = browserTypewriterScheduler.setInterval(() => ticks++, 40);
+        const after: number[] = [];
+        for (const s of steps) {
+          if (s === 'T') vi.advanceTimersByTime(40);
+          else if (s === 'F') f.frame();
+          else browserTypewriterScheduler.clearInterval(h);
+          after.push(ticks);
+        }
+        browserTypewriterScheduler.clearInterval(h);
+        expect(after).toEqual(expected);
+      } finally {
+        undo();
+      }
+    });
+
+    it('a body shows what the ticks typed at the frame, in one draw, at the same pace', async () => {
+      const f = frames(false);
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnv = env.IS_REACT_ACT_ENVIRONMENT;
+      try {
+        const { container, unmount } = render(
+          <StreamMarkdownBody {...base} text="abcdefgh" bufferIntervalMs={40} />,
+        );
+        env.IS_REACT_ACT_ENVIRONMENT = false;
+        let changes = 0;
+        const seen = new MutationObserver(() => changes++);
+        seen.observe(container, { subtree: true, childList: true, characterData: true });
+        const shown: [string | null, number][] = [];
+        for (const s of 'TTTFT') {
+          if (s === 'T') vi.advanceTimersByTime(40);
+          else f.frame();
+          // The observer hears of a task's changes at its end, once.
+          await Promise.resolve();
+          shown.push([container.textContent, changes]);
+          changes = 0;
+        }
+        seen.disconnect();
+        expect(shown).toEqual([
+          ['ab', 1],
+          ['ab', 0],
+          ['ab', 0],
+          ['abcdef', 1],
+          ['abcdefgh', 1],
+        ]);
+        env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+        unmount();
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+        undo();
+      }
+    });
   });
 
   it('held by its gate it goes on typing, to the end, and draws all it typed once let through', () => {

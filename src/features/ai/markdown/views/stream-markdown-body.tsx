@@ -37,8 +37,8 @@ import styles from './stream-markdown-body.module.css';
  * two tasks more (the render, then its effects), 50 a second while an answer is typed.
  */
 export const browserTypewriterScheduler: TypewriterScheduler = {
-  setInterval: (fn, ms) => setInterval(() => flushSync(fn), ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  setInterval: (fn, ms) => coalescedTicks(fn, ms),
+  clearInterval: (h) => (h as CoalescedTicks).stop(),
   afterFrame: (fn) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
     else setTimeout(fn, 0);
@@ -47,6 +47,62 @@ export const browserTypewriterScheduler: TypewriterScheduler = {
     setTimeout(fn, 0);
   },
 };
+
+interface CoalescedTicks {
+  stop(): void;
+}
+
+/**
+ * Ticks every `ms`, each drawn at once, but for a tick that comes before the display has drawn
+ * the last one (the page fell behind, so a frame held two ticks): that one is drawn at the start
+ * of that frame, with any others that came since, as one draw. Each draw renders the answer's
+ * markdown whole, and the frame showed only the last; the text still moves on by every tick. A
+ * hidden page draws no frames: there every tick is drawn at once.
+ */
+function coalescedTicks(fn: () => void, ms: number): CoalescedTicks {
+  let stopped = false;
+  /** A tick was drawn since the last frame began. */
+  let drawn = false;
+  /** Ticks waiting for the frame. */
+  let waiting = 0;
+  let frame = 0;
+  const run = (ticks: number) => {
+    flushSync(() => {
+      for (let i = 0; i < ticks && !stopped; i++) fn();
+    });
+  };
+  const onFrame = () => {
+    frame = 0;
+    drawn = false;
+    const ticks = waiting;
+    waiting = 0;
+    if (ticks > 0) run(ticks);
+  };
+  const framed = typeof requestAnimationFrame === 'function' && typeof document !== 'undefined';
+  const timer = setInterval(() => {
+    if (!framed) {
+      run(1);
+      return;
+    }
+    if (drawn && !document.hidden) {
+      waiting++;
+      return;
+    }
+    const ticks = waiting + 1;
+    waiting = 0;
+    drawn = true;
+    frame ||= requestAnimationFrame(onFrame);
+    run(ticks);
+  }, ms);
+  return {
+    stop: () => {
+      stopped = true;
+      clearInterval(timer);
+      cancelAnimationFrame(frame);
+    },
+  };
+}
+
 /** Where the bodies below take their time from (tests give a fake clock). */
 export const TypewriterSchedulerContext =
   /*#__PURE__*/ createContext<TypewriterScheduler>(browserTypewriterScheduler);
