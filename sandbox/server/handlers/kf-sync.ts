@@ -269,8 +269,10 @@ export function kfAddMessage(
     ...(Object.keys(extra).length > 0 ? { extraInfo: extra } : {}),
   };
   room.msgs.push(msg);
+  // A system tip neither waits for an answer nor gives one: only the staff's own message reads
+  // the buyer's.
   if (msg.direction === 1 && msg.msgType !== 5) room.unread++;
-  if (msg.direction === 2) room.unread = 0;
+  if (msg.direction === 2 && msg.msgType !== 5) room.unread = 0;
   const entry: KfSyncEntry = { id: shop.ids.nextSyncId++, roomId: room.roomId, msg, extra };
   room.syncId = entry.id;
   shop.sync.push(entry);
@@ -786,7 +788,9 @@ export function register(server: SandboxServer): void {
             is_pin: '0',
             is_pin_update_time: '0',
             unread_msg_num: String(r.unread || 1),
-            unreplied_msg_time: dec(row.update_time),
+            // Since the buyer's oldest unanswered message, as the session list counts it once
+            // the buyer is accepted: the last message's time made a long wait read as short.
+            unreplied_msg_time: dec(row.unreplied_msg_time),
             update_time: dec(row.update_time),
             send_openid: r.userOpenid,
             extra_info: toJsonText({ nickname: r.nickname, head_img: r.headImg }),

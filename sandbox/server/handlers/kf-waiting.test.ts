@@ -20,14 +20,17 @@ function desk() {
     ];
     return rows.map((r) => Summary.fromJson(r)).filter((r) => r !== undefined);
   };
-  const waiting = async (): Promise<string[]> => {
+  const waitingRows = async (): Promise<Summary[]> => {
     const page = await ask('/shop/commkf/summary', 'get_nosession_summary', {});
     const rows = Array.isArray(page.list) ? page.list : [];
-    return rows.map((r) => (isJsonMap(r) && isJsonMap(r.summary) ? String(r.summary.room_id) : ''));
+    return rows
+      .map((r) => (isJsonMap(r) ? Summary.fromJson(r.summary) : undefined))
+      .filter((r) => r !== undefined);
   };
+  const waiting = async (): Promise<string[]> => (await waitingRows()).map((r) => r.roomId);
   const accept = (roomId: string) =>
     ask('/shop/commkf/room', 'accept_room', { room_id: roomId, need_return_msg_id: true, source: 3 });
-  return { server, list, waiting, accept };
+  return { server, list, waiting, waitingRows, accept };
 }
 
 const dupes = (values: string[]) => values.filter((v, i) => values.indexOf(v) !== i);
@@ -61,5 +64,18 @@ describe('the desk waiting list', () => {
     expect(dupes(after.map((r) => r.userOpenid))).toEqual([]);
     const fresh = after.filter((r) => !before.some((b) => b.roomId === r.roomId));
     expect(fresh.map((r) => [r.isPin, r.starLabel])).toEqual(fresh.map(() => [false, 0]));
+  });
+
+  it('a waiting buyer has waited as long on the list as in the session the 接入 makes', async () => {
+    const { server, list, waitingRows, accept } = desk();
+    kfAddWaitingBuyer(server, DEMO_SHOP_APPID);
+    const rows = await waitingRows();
+    expect(rows.length).toBeGreaterThan(0);
+    const waited = rows.map((r) => [r.roomId, r.unrepliedMsgTime]);
+    for (const r of rows) expect((await accept(r.roomId)).base_resp).toMatchObject({ ret: 0 });
+    const after = await list();
+    expect(rows.map((r) => [r.roomId, after.find((a) => a.roomId === r.roomId)?.unrepliedMsgTime])).toEqual(
+      waited,
+    );
   });
 });

@@ -558,8 +558,10 @@ const idOut = (room: KfDemoRoom, id: bigint): bigint | string => (room.idsAsNumb
 function firstUnansweredTime(room: KfDemoRoom): number {
   let t = 0;
   for (const m of room.msgs) {
+    // A system tip (the session accepted, pinned, starred) answers nobody, whichever side it is on.
+    if (m.msgType === 5) continue;
     if (m.direction === 2) t = 0;
-    else if (m.direction === 1 && m.msgType !== 5 && t === 0) t = m.createTime;
+    else if (m.direction === 1 && t === 0) t = m.createTime;
   }
   return t;
 }
