@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler, useLayoutEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { RuvoTextScaleContext } from '../ui-kit';
 import { QormDiffListView } from './diff-list-view';
 import { QormCustomScrollView } from './custom-scroll-view';
@@ -40,6 +40,12 @@ function setup() {
     />
   );
   return { built, view };
+}
+
+/** Calls `seen` from its layout effect: after every layout effect of what stands before it. */
+function AfterInCommit({ seen }: { seen: () => void }) {
+  useLayoutEffect(seen);
+  return null;
 }
 
 const msgs = (...ids: string[]) => ids.map((id) => new Msg(id, `text ${id}`));
@@ -297,6 +303,29 @@ describe('QormDiffListView mounted again over the heights it kept', () => {
       rows: 7,
       built: [0, 1, 2, 3, 4, 5, 6],
     });
+  });
+
+  it('a sliver in a scroll view mounted again is laid out in its container within its commit, once', () => {
+    const memo = new QormExtentMemo();
+    open(items, memo);
+    const box = HTMLElement.prototype.getBoundingClientRect as Mock;
+    const containerReads = () =>
+      box.mock.contexts.filter((el) => (el as HTMLElement).hasAttribute('data-qorm-scrollable')).length;
+    const before = containerReads();
+    let inCommit = -1;
+    render(
+      <>
+        {sliverList(memo, [])}
+        <AfterInCommit
+          seen={() => {
+            inCommit = containerReads() - before;
+          }}
+        />
+      </>,
+    );
+    // Laid out before its container was attached, it was laid out again after mounting, in the
+    // passive effects (the frame that draws the rows paid for both).
+    expect({ inCommit, afterMount: containerReads() - before }).toEqual({ inCommit: 1, afterMount: 1 });
   });
 
   it('a sliver whose container shrank after it opened (a card came in below) is drawn once when mounted again', () => {

@@ -222,6 +222,8 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   };
   /** Set once the first layout ran; until then it waits for the frame after the first commit. */
   laidOut = false;
+  /** Set once a layout ran with the scroll container and the position's container attached. */
+  laidOutInContainer = false;
   /**
    * Whether the rows are committed. A cold open commits the list without them and mounts the rows
    * in view in its first frame, before that frame is painted, so the page's first frame is the
@@ -932,6 +934,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       // Where this sliver starts in the scroll content (slivers before it, padding).
       const pos = this.position;
       const scroller = this.scrollable?.element() ?? null;
+      if (scroller !== null && pos?.hasContentDimensions) this.laidOutInContainer = true;
       this._observeViewport(scroller);
       this._observeSliver(sliver);
       if (pos && scroller) {
@@ -1257,10 +1260,17 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
       core.laidOut = true;
       core.cacheAreaNextFrame();
     }
-    if (core.passes === 0) queueMicrotask(() => (core.passes = 0));
-    core.passes++;
-    if (core.layout() && core.passes < MAX_PASSES) force();
-    else core.wakeBuilder();
+    const layout = () => {
+      if (core.passes === 0) queueMicrotask(() => (core.passes = 0));
+      core.passes++;
+      if (core.layout() && core.passes < MAX_PASSES) force();
+      else core.wakeBuilder();
+    };
+    // A mount over kept heights lays out in this commit: once its scroll container is attached
+    // (just after this effect, in the same commit), with the real viewport and offset, rather than
+    // before it and again after mounting.
+    if (scrollable && scrollable.element() === null) scrollable.whenAttached(layout);
+    else layout();
   });
 
   const position = props.scrollPosition;
@@ -1276,10 +1286,10 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
 
   useLayoutEffect(() => () => core.dispose(), [core]);
 
-  // The scroll container is attached only after this sliver's first layout: lay out once more
-  // after mounting, with its real viewport (and start watching its size).
+  // Without a scrollable to wait for, the first layout ran before any container was attached: lay
+  // out once more after mounting, with the real viewport (and start watching its size).
   useEffect(() => {
-    if (core.laidOut && core.layout()) force();
+    if (core.laidOut && !core.laidOutInContainer && core.layout()) force();
   }, [core]);
 
   const blocks = plan.blocks;

@@ -35,6 +35,12 @@ export interface QormScrollableHandle {
   availableDimension(): number;
   /** Whether the press going on began on the list while it still moved: it only stopped it. */
   pressStopsList(): boolean;
+  /**
+   * Runs `run` once the container's element and the position's container are attached: at once
+   * if they are, else in the same commit right after (a child's layout effects come before the
+   * scrollable's own, which attaches them), still before the frame is painted.
+   */
+  whenAttached(run: () => void): void;
 }
 
 export const QormScrollableContext = createContext<QormScrollableHandle | null>(null);
@@ -90,6 +96,8 @@ interface ScrollableState {
   mounted: boolean;
   lastUserGesture: boolean;
   selfScrollTop: number | null;
+  /** What waits for the container to be attached (see `whenAttached`). */
+  waiting: (() => void)[];
   /**
    * The offset last asked for and the scrollTop the browser made of it. The browser rounds
    * scrollTop to device pixels; reading it back as the base of the next correction would add that
@@ -132,6 +140,7 @@ export function QormScrollable(props: QormScrollableProps) {
     lastUserGesture: false,
     selfScrollTop: null,
     asked: null,
+    waiting: [],
   };
   const s = sRef.current;
   const fallbackRef = useRef<QormScrollController | null>(null);
@@ -208,6 +217,10 @@ export function QormScrollable(props: QormScrollableProps) {
         return Math.max(el.clientHeight, el.parentElement?.clientHeight ?? 0);
       },
       pressStopsList: () => s.pressStops,
+      whenAttached: (run) => {
+        if (elRef.current !== null && position.hasContentDimensions) run();
+        else s.waiting.push(run);
+      },
     };
   }
   const handle = handleRef.current;
@@ -228,6 +241,14 @@ export function QormScrollable(props: QormScrollableProps) {
       s.mounted = false;
     };
   }, [s]);
+
+  // After the attaching above: what the children's layout effects left waiting for the container.
+  useLayoutEffect(() => {
+    if (s.waiting.length === 0) return;
+    const waiting = s.waiting;
+    s.waiting = [];
+    for (const run of waiting) run();
+  });
 
   // Dispose the position and the fallback controller with the scrollable (after the commit, so
   // that a remount of the same state, as in strict mode, keeps them).
