@@ -3,7 +3,15 @@
 // kind, the peer's recall and the user's recall of a moment ago), the other 60 messages of which
 // the newest 15 from the peer are unread. Their ids come after every other room's, in time order.
 import { kfDemoPicture } from '../kf/avatars';
-import { B2B_ID_BASE, B2B_SYNC_BASE, type B2bDemoMsg, type B2bDemoRoom, type Wire } from './index';
+import {
+  B2B_ID_BASE,
+  B2B_SYNC_BASE,
+  type B2bDemoMsg,
+  type B2bDemoRoom,
+  createPromoteProducts,
+  promoteProductCard,
+  type Wire,
+} from './index';
 import { B2B_MEDIA_ORIGIN } from './media-room';
 
 export const SHOWCASE_ROOM_ID = 'b2b_1002_talent_002';
@@ -106,7 +114,13 @@ function showcaseDrafts(): Draft[] {
       fromSelf: false,
       gap: 1,
     },
-    { msgType: 99, content: { biz_type: 'promote_product', title: '青花瓷马克杯' }, fromSelf: false, gap: 1 },
+    // A message of another type that says it is a promoted product: drawn as the product it names.
+    {
+      msgType: 99,
+      content: { ...promoteProductCard(createPromoteProducts()[0] ?? {}), biz_type: 'promote_product' },
+      fromSelf: false,
+      gap: 1,
+    },
     { msgType: 50, content: { content: '新版本的消息' }, fromSelf: false, gap: 1 },
     { msgType: 5, content: { content: '' }, fromSelf: false, gap: 1 },
     t(
