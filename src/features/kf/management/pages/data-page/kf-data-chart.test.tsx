@@ -38,7 +38,11 @@ function stubObserver(): { report: () => void } {
       disconnect() {}
     },
   );
-  return { report: () => callbacks.forEach((cb) => cb()) };
+  return {
+    report: () => {
+      for (const cb of callbacks) cb();
+    },
+  };
 }
 
 const svgWidth = (root: HTMLElement) => root.querySelector('svg')?.getAttribute('width');

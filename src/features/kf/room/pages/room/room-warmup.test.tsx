@@ -11,8 +11,12 @@ import { _resetWarmup, roomViewsRan, warmRoomViews } from './room-warmup';
 let env: RoomTestEnv;
 let frames: (() => void)[];
 const frame = (cb: () => void) => void frames.push(cb);
-const drawFrame = () => act(() => frames.splice(0).forEach((f) => f()));
-const hidden = () => document.body.querySelector<HTMLElement>('[data-kf-room-warmup][aria-hidden="true"][inert]');
+const drawFrame = () =>
+  act(() => {
+    for (const f of frames.splice(0)) f();
+  });
+const hidden = () =>
+  document.body.querySelector<HTMLElement>('[data-kf-room-warmup][aria-hidden="true"][inert]');
 
 beforeEach(() => {
   env = installRoomTestEnv();
