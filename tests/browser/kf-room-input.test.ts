@@ -284,7 +284,7 @@ describe('the room input in the app', () => {
     await context.close();
   }, 90_000);
 
-  it('a bubble held while the keyboard is up opens its menu there, and the keyboard stays', async () => {
+  it('a bubble held while the keyboard is up opens its menu there, and the keyboard stays, through a copy too', async () => {
     const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
     await openDesk(page);
     const row = page.locator('[data-kf-row]').nth(1);
@@ -294,8 +294,8 @@ describe('the room input in the app', () => {
     const operate = room.getByTestId('kf-room-operate');
     await touchTap(page, room.getByTestId('kf-input-tap'));
     await expect.poll(() => operate.getAttribute('data-panel')).toBe('keyboard');
-    // The lowest bubble a finger reaches above the suggestions the typing brought up.
-    const bubbles = room.locator('[data-kf-bubble-popover]');
+    // The lowest text bubble a finger reaches above the suggestions the typing brought up.
+    const bubbles = room.locator('[data-kf-msg-type="1"] [data-kf-bubble-popover]');
     const reached = await bubbles.evaluateAll((els) =>
       els.findLastIndex((el) => {
         const r = el.getBoundingClientRect();
@@ -321,6 +321,10 @@ describe('the room input in the app', () => {
           ? Math.abs(arrow.y + arrow.height - box.y) < 1 || Math.abs(arrow.y - (box.y + box.height)) < 1
           : null,
     }).toEqual({ panel: 'keyboard', focused: 'kf-input', arrowMeetsBubble: true });
+    // Copying the text (to paste it into the reply) leaves the keyboard up as well.
+    await touchTap(page, page.locator('[data-kf-popover-item="copy"]'));
+    await page.getByText('已复制', { exact: true }).waitFor();
+    expect(await operate.getAttribute('data-panel')).toBe('keyboard');
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 90_000);

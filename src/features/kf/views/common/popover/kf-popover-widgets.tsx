@@ -12,7 +12,7 @@ import {
   useCloseOnOutsidePress,
   useLongPressBox,
 } from '../../../../chat-comm';
-import { useRuvoRootNavigator } from '../../../../../ui-kit';
+import { keepsFieldFocusProps, useRuvoRootNavigator } from '../../../../../ui-kit';
 import { KfLongPressPopoverItemType, time_utils } from '../../../model';
 import { KfScreenEnv, PopoverItemType, popoverConfig } from '../../kf-screen';
 import { useKfChat } from '../../kf-chat-scope';
@@ -200,7 +200,14 @@ function BubbleMenuLayer({
   );
   return (
     <div className={styles.layer}>
-      <div ref={inside} data-kf-popover-menu="" data-kf-menu-side={p.below ? 'below' : 'above'}>
+      {/* A press on an entry keeps the reply being typed focused: copying a text to paste it
+          there folded the keyboard and moved the list under the finger. */}
+      <div
+        ref={inside}
+        data-kf-popover-menu=""
+        data-kf-menu-side={p.below ? 'below' : 'above'}
+        {...keepsFieldFocusProps}
+      >
         <div
           className={styles.bubbleArrow}
           style={{ left: p.arrowLeft, top: p.arrowTop }}
