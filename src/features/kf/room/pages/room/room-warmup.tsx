@@ -3,12 +3,19 @@
 // rows, still in the interpreter without the feedback a second run has) and styled their boxes for
 // the first time: at 4x CPU it painted the rows about 2x later than the opens after it, and a
 // first open after another room's was as quick as those. So the views the first frame draws (the
-// header's and the input's shells, a few text rows of a made-up talk) are built here once, in a
-// box nobody sees, and dropped after their frame: nothing of a room is read or asked (no room id,
-// no loads, no reports), and the box is gone before the list is next idle.
+// header's and the input's shells, a few text rows of a made-up talk in the list kit's list, whose
+// code the session list does not run) are built here once, in a box nobody sees, and dropped after
+// their frame: nothing of a room is read or asked (no room id, no loads, no reports), and the box
+// is gone before the list is next idle.
 import { createRoot } from 'react-dom/client';
+import {
+  ListDataManager,
+  QormCustomScrollView,
+  QormDiffSliverList,
+  SliverChildDiffBuilderDelegate,
+} from '../../../../../list-kit';
 import { Msg } from '../../../model';
-import { RenderMsg } from '../../../state';
+import { KF_ITEM_EXTENT, RenderMsg } from '../../../state';
 import { FirstScreenGate, FirstScreenScope, KfPageContainer } from '../../../views/common';
 import { KfThemeScope } from '../../../views/kf-theme';
 import { RoomHeader } from '../../views/header/room-header-bar';
@@ -58,9 +65,22 @@ function HiddenRoom({ msgs }: { msgs: readonly RenderMsg[] }) {
             <div className={styles.body}>
               <div className={styles.stack}>
                 <div className={styles.listColumn}>
-                  {msgs.map((m) => (
-                    <div key={m.imvortaMsgId}>{msgItemOf(m, '', '')}</div>
-                  ))}
+                  <QormCustomScrollView
+                    sliverBuilder={({ offset }) => (
+                      <QormDiffSliverList
+                        dataManager={new ListDataManager([...msgs])}
+                        delegate={
+                          new SliverChildDiffBuilderDelegate<RenderMsg>((_c, i) => {
+                            const m = msgs[i];
+                            return m ? <div key={m.imvortaMsgId}>{msgItemOf(m, '', '')}</div> : null;
+                          }, msgs.length)
+                        }
+                        scrollPosition={offset}
+                        estimatedItemExtent={KF_ITEM_EXTENT}
+                        cacheAfterFirstFrame
+                      />
+                    )}
+                  />
                 </div>
               </div>
               <KfRoomOperateArea roomId="" toolbar={null} />
