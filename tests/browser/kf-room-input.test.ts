@@ -216,6 +216,16 @@ describe('the room input in Chromium', () => {
 describe('the room input in the app', () => {
   const walk = kfDeskWalk();
 
+  /** The desk, then a finger's tap on its second row: that row's room and its input area. */
+  const tapSecondRoom = async (page: Page) => {
+    await openDesk(page);
+    const row = page.locator('[data-kf-row]').nth(1);
+    const roomId = await row.getAttribute('data-kf-row');
+    await touchTap(page, row);
+    const room = page.locator(`[data-kf-room-window="${roomId}"]`);
+    return { room, operate: room.getByTestId('kf-room-operate') };
+  };
+
   it('a room opened from the desk has the input; its draft is back after leaving and returning', async () => {
     const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
     await openDesk(page);
@@ -255,12 +265,7 @@ describe('the room input in the app', () => {
 
   it('the system back closes an open panel and keeps the room; with none open it leaves', async () => {
     const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
-    await openDesk(page);
-    const row = page.locator('[data-kf-row]').nth(1);
-    const roomId = await row.getAttribute('data-kf-row');
-    await touchTap(page, row);
-    const room = page.locator(`[data-kf-room-window="${roomId}"]`);
-    const operate = room.getByTestId('kf-room-operate');
+    const { room, operate } = await tapSecondRoom(page);
     await operate.waitFor();
     const stack = await hostStack(page);
     for (const { button, panel } of [
@@ -286,12 +291,7 @@ describe('the room input in the app', () => {
 
   it('a bubble held while the keyboard is up opens its menu there, and the keyboard stays, through a copy too', async () => {
     const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
-    await openDesk(page);
-    const row = page.locator('[data-kf-row]').nth(1);
-    const roomId = await row.getAttribute('data-kf-row');
-    await touchTap(page, row);
-    const room = page.locator(`[data-kf-room-window="${roomId}"]`);
-    const operate = room.getByTestId('kf-room-operate');
+    const { room, operate } = await tapSecondRoom(page);
     await touchTap(page, room.getByTestId('kf-input-tap'));
     await expect.poll(() => operate.getAttribute('data-panel')).toBe('keyboard');
     // The lowest text bubble a finger reaches above the suggestions the typing brought up.
