@@ -42,6 +42,13 @@ const refreshHeader = (page: Page, testId: string) =>
           ?.getAttribute('data-ruvo-refresh-header') ?? null,
     );
 
+/**
+ * The sandbox mini program's own close: the scanner's camera explanation may still be fading out
+ * under it, its close cross still in the page (it no longer takes a touch).
+ */
+const miniProgramClose = (page: Page) =>
+  page.getByTestId('sandbox-mini-program').getByRole('button', { name: '关闭' });
+
 const bannerIndex = (page: Page) =>
   page.getByTestId('banner-carousel').getAttribute('data-banner-index').then(Number);
 
@@ -77,7 +84,7 @@ describe('the homes', () => {
     expect(await cell('售后').locator('[data-reddot="dot"]').count()).toBe(0);
     await cell('订单').click();
     await page.getByText('pages/trade/0').waitFor();
-    await page.getByRole('button', { name: '关闭' }).click();
+    await miniProgramClose(page).click();
     await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
     await expect.poll(() => cell('订单').locator('[data-reddot="dot"]').count()).toBe(0);
     expect(await cell('品牌').locator('[data-reddot="dot"]').count()).toBe(1);
@@ -86,7 +93,7 @@ describe('the homes', () => {
     await page.getByRole('button', { name: '扫一扫' }).click();
     await page.getByText('pages/scan/index?code=sandbox-scan-result').waitFor();
     expect(await toast(page, '扫码打开失败').count()).toBe(0);
-    await page.getByRole('button', { name: '关闭' }).click();
+    await miniProgramClose(page).click();
     await page.getByTestId('sandbox-mini-program').waitFor({ state: 'detached' });
 
     // The hidden figure shows the mask and opens the no-permission sheet.
