@@ -286,6 +286,22 @@ describe('StreamMarkdownBody', () => {
       }
     });
 
+    it('without frames every tick is drawn at once, and the ticks stop', () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      vi.stubGlobal('requestAnimationFrame', undefined);
+      vi.stubGlobal('cancelAnimationFrame', undefined);
+      try {
+        let ticks = 0;
+        const h = browserTypewriterScheduler.setInterval(() => ticks++, 40);
+        vi.advanceTimersByTime(80);
+        browserTypewriterScheduler.clearInterval(h);
+        vi.advanceTimersByTime(80);
+        expect(ticks).toBe(2);
+      } finally {
+        undo();
+      }
+    });
+
     it('a body shows what the ticks typed at the frame, in one draw, at the same pace', async () => {
       const f = frames(false);
       const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };

@@ -98,7 +98,8 @@ function coalescedTicks(fn: () => void, ms: number): CoalescedTicks {
     stop: () => {
       stopped = true;
       clearInterval(timer);
-      cancelAnimationFrame(frame);
+      // Without frames (no requestAnimationFrame) none was asked for, nor can one be cancelled.
+      if (frame !== 0) cancelAnimationFrame(frame);
     },
   };
 }
