@@ -15,7 +15,7 @@ const distDir = fileURLToPath(new URL(`../${distDirName()}`, import.meta.url));
 const sandbox = createSandboxServer();
 // A second store, so the customer service can be switched between two stores.
 const [firstStore] = sandbox.data.login.accounts;
-if (firstStore) sandbox.data.login.accounts.push({ ...firstStore, ...KF_SECOND_STORE, kfUnreadNum: 1 });
+if (firstStore) sandbox.data.login.accounts.push({ ...firstStore, ...KF_SECOND_STORE });
 const running = await startSandboxHttpServer(sandbox, { port, distDir });
 // The scripted peer: a business notification and its push every 45 s.
 if (process.env.SANDBOX_NOTI_PEER !== '0') startNotificationPeer(sandbox);

@@ -26,7 +26,7 @@ const POLL = transferKey('/shop/commkf/web', 'get_delay_push_msg');
 function newServer(): SandboxServer {
   const server = createSandboxServer();
   const [first] = server.data.login.accounts;
-  if (first) server.data.login.accounts.push({ ...first, ...KF_SECOND_STORE, kfUnreadNum: 1 });
+  if (first) server.data.login.accounts.push({ ...first, ...KF_SECOND_STORE });
   // The test plays the buyer itself.
   kfSyncState(server).buyer.on = false;
   return server;

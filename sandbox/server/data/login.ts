@@ -15,7 +15,6 @@ export interface DemoAccount {
   /** 0: the shop is still being opened. */
   openstoreStatus: number;
   shopType: number;
-  kfUnreadNum: number;
   shopUnreadNum: number;
   jobnameList: string[];
 }
@@ -52,7 +51,6 @@ const account = (a: Partial<DemoAccount> & Pick<DemoAccount, 'appid' | 'nickname
   bizType: 1,
   openstoreStatus: 1,
   shopType: 1,
-  kfUnreadNum: 0,
   shopUnreadNum: 0,
   jobnameList: ['超级管理员'],
   ...a,
@@ -60,7 +58,7 @@ const account = (a: Partial<DemoAccount> & Pick<DemoAccount, 'appid' | 'nickname
 
 export function demoAccounts(): DemoAccount[] {
   return [
-    account({ appid: DEMO_SHOP_APPID, nickname: '示例小店', kfUnreadNum: 3, shopUnreadNum: 1 }),
+    account({ appid: DEMO_SHOP_APPID, nickname: '示例小店', shopUnreadNum: 1 }),
     account({
       appid: DEMO_TALENT_APPID,
       nickname: '示例带货者',

@@ -5,16 +5,18 @@ import {
   AcctLoginRespSchema,
   BizLoginReqSchema,
   BizLoginRespSchema,
+  GetBizListReqSchema,
   GetBizListRespSchema,
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { accountPasswordDigest, buildBaseRequest } from '../../../src/wire';
 
 const BaseRequest = buildBaseRequest({ requestId: 'r1', deviceId: 'd1', clientVersion: 1200 });
-import { DEMO_LEGACY_APPID, DEMO_SHOP_APPID } from '../data/login';
+import { DEMO_LEGACY_APPID, DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../data/login';
 import { demoLoginSettings } from '../data/login-settings';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
 import { shopAvatarUrl } from './account';
+import { kfDeskAsk } from './kf-desk-link';
 import { LOGIN_CMD, NEXT_FAILURE_ROUTE } from './login';
 
 const user = (server: ReturnType<typeof createSandboxServer>, cmdId: number, body = new Uint8Array(0)) =>
@@ -44,6 +46,41 @@ describe('sandbox login handlers', () => {
     );
     expect(pictures).toEqual(r.totalBizlist.map((e) => [e.appid, 200, true]));
     expect(r.totalBizlist.find((e) => e.appid === DEMO_SHOP_APPID)?.headimgurl).toBe(shopAvatarUrl(server));
+  });
+
+  it("the shop switch's unread number of each shop is what its desk's session list counts", async () => {
+    const server = createSandboxServer();
+    const ask = kfDeskAsk(server);
+    type Row = { room_id: string; unread_msg_num: unknown; lastest_msg_id: unknown };
+    const deskRows = async () => {
+      const page = await ask('/shop/commkf/summary', 'get_session_summary', { msg_id: '0', limit: 1000 });
+      return [page.summary_list, page.pin_summary_list].flatMap((l) => (Array.isArray(l) ? l : [])) as Row[];
+    };
+    const deskUnread = async () => (await deskRows()).reduce((n, r) => n + Number(r.unread_msg_num), 0);
+    const switchSheet = async () => {
+      const req = create(GetBizListReqSchema, { BaseRequest, needUnreadNum: true });
+      const reply = await user(server, LOGIN_CMD.getBizList, toBinary(GetBizListReqSchema, req));
+      const r = fromBinary(GetBizListRespSchema, reply.body);
+      return new Map(r.totalBizlist.map((e) => [e.appid, e.kfUnreadNum]));
+    };
+    const before = await deskUnread();
+    expect(before).toBeGreaterThan(99);
+    const sheet = await switchSheet();
+    expect(sheet.get(DEMO_SHOP_APPID)).toBe(before);
+    // The talent's desk is another desk; a legacy shop cannot be entered, so it has none.
+    expect(sheet.get(DEMO_TALENT_APPID)).toBeGreaterThan(0);
+    expect(sheet.get(DEMO_LEGACY_APPID)).toBe(0);
+    // The staff reads the room with the most unread messages: the sheet's number follows.
+    const most = (await deskRows()).reduce((a, r) =>
+      Number(r.unread_msg_num) > Number(a.unread_msg_num) ? r : a,
+    );
+    await ask('/shop/commkf/summary', 'update_room_cursor', {
+      room_id: most.room_id,
+      max_seen_msg_id: String(most.lastest_msg_id),
+    });
+    const after = await deskUnread();
+    expect(after).toBe(before - Number(most.unread_msg_num));
+    expect((await switchSheet()).get(DEMO_SHOP_APPID)).toBe(after);
   });
 
   it('the HTTP switch fails the next shop login with the chosen code, once; a legacy shop is refused', async () => {

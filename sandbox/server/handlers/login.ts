@@ -33,6 +33,7 @@ import { DEMO_SHOP_APPID, type DemoAccount, type DemoLoginSlice } from '../data/
 import { demoLoginSettings } from '../data/login-settings';
 import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
 import { shopAvatarUrl } from './account';
+import { kfShop } from './kf-sync';
 
 export const APPLYMENTS_PAGE_INFO_PATH = '/shop-faas/qormreelotradebase/nosession/getApplymentsPageInfo';
 
@@ -69,6 +70,16 @@ function read<Desc extends DescMessage>(schema: Desc, body: Uint8Array) {
   }
 }
 
+/**
+ * The unread messages of the account's customer-service desk, as its session list counts them: a
+ * fixed number here put 3 beside the store in the shop switch while its message tab read 99+. A
+ * legacy shop cannot be entered, so it has no desk.
+ */
+function deskUnread(server: SandboxServer, a: DemoAccount): number {
+  if (a.appFlag === 2n) return 0;
+  return kfShop(server, a.appid).rooms.reduce((sum, r) => sum + r.unread, 0);
+}
+
 function storeInfo(server: SandboxServer, a: DemoAccount, withUnread: boolean): BizStoreInfo {
   return create(BizStoreInfoSchema, {
     appid: a.appid,
@@ -81,7 +92,7 @@ function storeInfo(server: SandboxServer, a: DemoAccount, withUnread: boolean): 
     shopType: a.shopType,
     bizType: a.bizType,
     appFlag: a.appFlag,
-    ...(withUnread ? { kfUnreadNum: a.kfUnreadNum, shopUnreadNum: a.shopUnreadNum } : {}),
+    ...(withUnread ? { kfUnreadNum: deskUnread(server, a), shopUnreadNum: a.shopUnreadNum } : {}),
   });
 }
 
