@@ -1,7 +1,8 @@
 // The B2B session lists show each peer with a picture: a supplier's row draws its account's
-// (the salesman's), and only the account the demo leaves without a name has none.
+// (the salesman's), and only the account the demo leaves without a name has none. A talent's
+// side holds its chats with shops alone, in the business scene.
 import { describe, expect, it } from 'vitest';
-import { B2bSummary } from '../../../src/features/b2b/model';
+import { B2bPermissionResult, B2bScene, B2bStartupPath, B2bSummary } from '../../../src/features/b2b/model';
 import { summaryAvatarUrl, summaryDisplayName } from '../../../src/features/b2b/views/collab/collab-rules';
 import { isJsonMap } from '../../../src/base';
 import { createSandboxServer } from '../index';
@@ -26,5 +27,35 @@ describe('the B2B session lists', () => {
     expect(rows.length).toBeGreaterThan(10);
     const bare = rows.filter((r) => summaryAvatarUrl(r) === '').map((r) => summaryDisplayName(r));
     expect([...new Set(bare)]).toEqual(without);
+  });
+
+  it('a talent consults no suppliers, and its business list holds its chats with shops, some unread', async () => {
+    const ask = kfDeskAsk(createSandboxServer());
+    const rights = await ask(B2bStartupPath.talent, '', {});
+    const collab = isJsonMap(rights.collab) ? rights.collab : {};
+    const scenes = new B2bPermissionResult(
+      collab.consultAuth === true,
+      collab.businessAuth === true,
+      undefined,
+    ).availableScenes;
+    expect(scenes).toEqual([B2bScene.business]);
+    const list = async (side: string) => {
+      const page = await ask(
+        '/shop/commkf/user_summary',
+        'user_get_summary',
+        { limit: 500 },
+        { user_scene: '1002', scene: side },
+      );
+      return [page.pin_summary_list, page.summary_list]
+        .flatMap((l) => (Array.isArray(l) ? l : []))
+        .filter(isJsonMap)
+        .map((r) => B2bSummary.fromJson(r));
+    };
+    const talent = await list('8');
+    expect(new Set(talent.map((r) => r.peerAccountType))).toEqual(new Set([1]));
+    expect(talent.filter((r) => r.unreadMsgNum > 0).length).toBeGreaterThan(1);
+    expect(talent.some((r) => r.isPin)).toBe(true);
+    // The store's side keeps its talents beside them.
+    expect((await list('6')).some((r) => r.peerAccountType === 2)).toBe(true);
   });
 });

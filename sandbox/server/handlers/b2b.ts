@@ -40,7 +40,7 @@ import { mediaState } from './media';
 
 /**
  * The controls over HTTP (a page under `npm start` or a browser test):
- * "?storeRights=both|consultOnly|none|noAuth", "talentRights=…", "contact=0|13001|13013|13014",
+ * "?storeRights=both|consultOnly|businessOnly|none|noAuth", "talentRights=…", "contact=0|13001|13013|13014",
  * "threshold=1|0"; the scripted peer and pushes: "peer=on|off", "push=message|burst|badEvent|badScene|malformed"
  * (for the shop "appid", scene "scene"), "failPull=<code>" (the next pull), "failUpload=1" (the next
  * upload answers no address); the send sheets: "failPage=<code>" / "noRight=1" (the next product,
@@ -50,7 +50,7 @@ import { mediaState } from './media';
  * nothing.
  */
 export const B2B_CONTROL_ROUTE = '/__sandbox/b2b/control';
-const RIGHTS_MODES: readonly B2bRightsMode[] = ['both', 'consultOnly', 'none', 'noAuth'];
+const RIGHTS_MODES: readonly B2bRightsMode[] = ['both', 'consultOnly', 'businessOnly', 'none', 'noAuth'];
 const CONTACT_CODES: readonly B2bContactCode[] = [0, 13001, 13013, 13014];
 
 export interface B2bServerState {
@@ -112,7 +112,8 @@ export function b2bState(server: SandboxServer): B2bServerState {
       products,
       supplyOrders,
       colleagues: createColleagues(),
-      rights: { store: 'both', talent: 'both' },
+      // A talent talks with shops about their products and has no suppliers to consult.
+      rights: { store: 'both', talent: 'businessOnly' },
       contactCode: 0,
       productThreshold: false,
       selfOpenid: 'b2b_self_openid_0001',
@@ -156,6 +157,14 @@ const big = (v: unknown): bigint | null => (/^\d+$/.test(text(v)) ? BigInt(text(
 /** Even positions as JSON numbers, odd ones as texts: both must read alike. */
 const idForm = (id: bigint, n: number): bigint | string => (n % 2 === 0 ? id : id.toString());
 const sceneOf = (call: TransferCall): number => int(call.query.get('user_scene'), 1001);
+
+/**
+ * The rooms of the caller's own side: a talent (the query's "scene" 8) holds only its chats with
+ * shops. The one demo state serves both sides, and the talent's list showed the store's suppliers
+ * and other talents.
+ */
+const heldBy = (call: TransferCall) =>
+  call.query.get('scene') === '8' ? (r: B2bDemoRoom) => r.peerKind === 'shop' : () => true;
 
 function roomById(server: SandboxServer, roomId: unknown): B2bDemoRoom | undefined {
   return b2bState(server).rooms.find((r) => r.roomId === text(roomId));
@@ -385,6 +394,7 @@ const commkf: Array<[string, string, Handler]> = [
       const start = big(a.start_sync_id) ?? 0n;
       const scene = sceneOf(call);
       const msgs = s.rooms
+        .filter(heldBy(call))
         .filter((r) => r.scene === scene && !r.isDelete)
         .flatMap((r) => r.msgs.map((m) => ({ r, m })))
         .filter(({ m }) => m.syncId > start)
@@ -468,7 +478,7 @@ const commkf: Array<[string, string, Handler]> = [
       const before = big(a.msg_id) ?? FROM_NEWEST;
       const limit = int(a.limit, 100);
       const lastId = (r: B2bDemoRoom) => r.msgs.at(-1)?.msgId ?? 0n;
-      const inScene = s.rooms.filter((r) => r.scene === scene);
+      const inScene = s.rooms.filter(heldBy(call)).filter((r) => r.scene === scene);
       const rows = inScene
         .filter((r) => !r.isPin && lastId(r) < before)
         .sort((x, y) => (lastId(x) > lastId(y) ? -1 : 1))

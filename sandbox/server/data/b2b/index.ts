@@ -208,6 +208,11 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
     [consult[5], 150],
     [business[2], 99],
     [business[4], 120],
+    // Shops' rows (the odd ones) with unread messages, one of them pinned: a talent's list holds
+    // only these, and without them its badges never showed.
+    [business[1], 3],
+    [business[5], 1],
+    [business[9], 12],
   ] as const)
     if (r) r.unread = n;
   const anonymous = consult[6];
@@ -252,14 +257,14 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   return rooms;
 }
 
-export type B2bRightsMode = 'both' | 'consultOnly' | 'none' | 'noAuth';
+export type B2bRightsMode = 'both' | 'consultOnly' | 'businessOnly' | 'none' | 'noAuth';
 
 /** The startup reply's collaboration rights for a mode. */
 export function rightsReply(mode: B2bRightsMode): Wire {
   if (mode === 'noAuth') return { ret: 820100, errtips: '已无权限，可联系管理员开通' };
   const collab: Wire = {
     consultAuth: mode === 'both' || mode === 'consultOnly',
-    businessAuth: mode === 'both',
+    businessAuth: mode === 'both' || mode === 'businessOnly',
   };
   if (mode === 'none') collab.noCollabAuthMsg = '当前账号暂未开通合作沟通权限';
   return { ret: 0, errtips: '', collab };
