@@ -32,6 +32,11 @@ export class MessageGroupSubList {
   isLoading = false;
   needInitialLoad = true;
   outdated = false;
+  /**
+   * The first page failed, so nothing was read: the list is not known to be empty, and it pages
+   * from the top again on the next visit or retry.
+   */
+  loadFailed = false;
 
   constructor(readonly notifications: NotificationMap) {}
 

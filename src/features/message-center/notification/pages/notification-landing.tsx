@@ -14,6 +14,7 @@ import {
 import { ItemValueType, RuvoNotification } from '../model/ruvo-notification';
 import { NotificationProvider } from '../state/notification-provider';
 import { CardBodyItem } from '../views/card-body-item';
+import { LoadFailedRetry } from '../views/load-failed';
 import styles from '../views/notification.module.css';
 
 type Loaded = { kind: 'loading' } | { kind: 'error' } | { kind: 'done'; n: RuvoNotification | null };
@@ -45,17 +46,7 @@ export function NotificationLanding({ argument }: { argument: unknown }) {
         <RuvoCircularProgressIndicator size={24} />
       </div>
     );
-  else if (state.kind === 'error')
-    body = (
-      <button
-        type="button"
-        className={styles.center}
-        style={{ border: 0, background: 'none', width: '100%' }}
-        onClick={load}
-      >
-        加载失败，轻触重试
-      </button>
-    );
+  else if (state.kind === 'error') body = <LoadFailedRetry onRetry={load} />;
   else if (!state.n) body = <div className={styles.center}>消息不存在</div>;
   else {
     const n = state.n;

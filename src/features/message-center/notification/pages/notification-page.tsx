@@ -13,6 +13,7 @@ import { emptyText, filterLabel } from '../model/labels';
 import type { RuvoNotification } from '../model/ruvo-notification';
 import { NotificationProvider } from '../state/notification-provider';
 import { FilterPanel, NotificationTypeList } from '../views/filter-panel';
+import { LoadFailedRetry } from '../views/load-failed';
 import { NotificationCard } from '../views/notification-card';
 import styles from '../views/notification.module.css';
 
@@ -81,6 +82,8 @@ function TabContent({ msgType }: { msgType: number }) {
     }),
   );
   const type = provider.storage.meta.typesByValue.get(msgType);
+  if (count === 0 && list.loadFailed)
+    return <LoadFailedRetry testId="noti-failed" onRetry={() => void provider.retryFailed()} />;
   if (count === 0)
     return (
       <div className={styles.center} data-testid="noti-empty">

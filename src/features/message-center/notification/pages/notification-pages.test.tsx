@@ -150,18 +150,18 @@ describe('the notification list', () => {
     undoLayout();
     NotificationProvider.resetForTests();
   });
+  const enc = new TextEncoder();
+  const item = (id: bigint) =>
+    create(GetNotifyListResp_NotifyItemSchema, {
+      msgId: id,
+      msgType: 7,
+      msgGroup: 100,
+      msgTitle: enc.encode(`通知 ${id}`),
+      readStatus: 1,
+      createTime: 1_700_000_000,
+    });
 
   it('new cards land on top and the cards already drawn keep their elements', async () => {
-    const enc = new TextEncoder();
-    const item = (id: bigint) =>
-      create(GetNotifyListResp_NotifyItemSchema, {
-        msgId: id,
-        msgType: 7,
-        msgGroup: 100,
-        msgTitle: enc.encode(`通知 ${id}`),
-        readStatus: 1,
-        createTime: 1_700_000_000,
-      });
     // The server's ids, newest first.
     const server = Array.from({ length: 20 }, (_, i) => BigInt(120 - i));
     const p = await loadNotifyTab(server, item);
@@ -175,5 +175,21 @@ describe('the notification list', () => {
     await act(async () => p.update(123n));
     expect(drawnIds().slice(0, 5)).toEqual(['123', '122', '121', '120', '119']);
     expect(container.querySelector('[data-msg-id="120"]')).toBe(newest);
+  });
+
+  it('a first page that failed offers a retry instead of "暂无交易消息"; the tap reads the cards', async () => {
+    await loadNotifyTab([3n, 2n, 1n], item);
+    const working = NotificationEnv.parts.getNotifyList;
+    NotificationProvider.resetForTests();
+    NotificationEnv.install({ getNotifyList: async () => ({ code: -1, data: undefined }) });
+    const { container } = render(<NotificationPage />);
+    await screen.findByText('加载失败，轻触重试');
+    expect(screen.queryByText(/暂无/)).toBeNull();
+    NotificationEnv.install({ getNotifyList: working });
+    await act(async () => screen.getByText('加载失败，轻触重试').click());
+    const drawn = [...container.querySelectorAll('[data-msg-id]')].map((el) =>
+      el.getAttribute('data-msg-id'),
+    );
+    expect(drawn).toEqual(['3', '2', '1']);
   });
 });

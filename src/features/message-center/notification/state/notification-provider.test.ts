@@ -93,6 +93,33 @@ describe('unread totals', () => {
   });
 });
 
+describe('a failed page', () => {
+  const list = () => p.storage.tabData.curSubList;
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a visit of the tab',
+      async () => {
+        await p.switchTab(8);
+        await p.switchTab(7);
+      },
+    ],
+    ['the retry', () => p.retryFailed()],
+  ])('a failed first page is a failure, not an empty list; %s reads it again', async (_, again) => {
+    w.server.failNext('store', '1005', { bizCode: -1 });
+    await p.switchTab(7);
+    expect([list().ids.length, list().loadFailed, list().needInitialLoad]).toEqual([0, true, false]);
+    await again();
+    expect([list().ids.length, list().loadFailed]).toEqual([10, false]);
+  });
+
+  it('a failed later page keeps the cards read so far and is not a failure of the list', async () => {
+    await p.switchTab(7);
+    w.server.failNext('store', '1005', { bizCode: -1 });
+    await p.loadMore();
+    expect([list().ids.length, list().hasMore, list().loadFailed]).toEqual([10, false, false]);
+  });
+});
+
 describe('reading', () => {
   it('one read moves the id from unread to read and loads more below 10', async () => {
     for (let i = 0; i < 4; i++) addNotification(w.server, DEMO_SHOP_APPID, { msgType: 7, msgGroup: 100 });

@@ -87,10 +87,13 @@ export class NotificationStorage {
     const r = await NotificationEnv.parts.getNotifyList(req);
     list.isLoading = false;
     if (gen !== this.generation) return false;
-    if (r.code !== 0 || !r.data) list.hasMore = false;
-    else {
+    if (r.code !== 0 || !r.data) {
+      list.hasMore = false;
+      list.loadFailed = list.ids.length === 0;
+    } else {
       list.addItems(r.data.items, this._decode, this._dup);
       list.hasMore = r.data.hasNext === 1;
+      list.loadFailed = false;
     }
     list.needInitialLoad = false;
     return true;
@@ -231,12 +234,24 @@ export class NotificationProvider extends ChangeNotifier {
   async _updateList(): Promise<void> {
     if (this.storage.currentMsgType === -1) return;
     const list = this.storage.tabData.curSubList;
+    if (list.loadFailed && !list.isLoading) {
+      // A first page that failed told nothing: a visit reads it again instead of showing the list empty.
+      list.loadFailed = false;
+      list.hasMore = true;
+      list.needInitialLoad = true;
+      this.notifyListeners();
+    }
     if (list.ids.length === 0 && list.hasMore && !list.isLoading) {
       this._log(`initLoad: ${this.storage.currentMsgType}`);
       await this.loadMore();
       return;
     }
     if (await this.storage.refreshNew()) this.notifyListeners();
+  }
+
+  /** The retry of a list whose first page failed. */
+  async retryFailed(): Promise<void> {
+    await this._updateList();
   }
 
   async loadMore(): Promise<void> {
