@@ -1,12 +1,14 @@
 // The order tools from the room itself, in the app over the sandbox: the room's 订单 chip opens
 // the buyer's orders, 发订单 puts the order card into the room and closes only the picker (the room
-// page stays), and the unpaid-order card above the input offers the reminder.
+// page stays), and the unpaid-order card above the input offers the reminder, whose card then
+// shows at the bottom of the room.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { intoShop, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { touchTap } from './touch-helpers';
 import type { Browser } from 'playwright-core';
 
 let sandbox: Sandbox;
@@ -56,5 +58,41 @@ describe('order tools in the room', () => {
     expect(target.msgs.slice(before).find((m) => m.msgType === 12)?.content).toContain(orderId);
     // Only the picker closed.
     expect(await roomPage.count()).toBe(1);
+  });
+  it('催付 by touch: the reminder card shows at the bottom of the room at once', async () => {
+    // The card is not drawn locally: it comes with the sync the send brings, not with the
+    // minute's fallback pull.
+    const { page } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await touchTap(page, page.getByTestId('tab_1'));
+    await page.getByTestId('kf-summary-list').waitFor();
+    const shop = kfShop(sandbox.sandbox, STORE);
+    const target = shop.rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired && r.unread > 0);
+    if (!target) throw new Error('no room of ours in the demo');
+    await touchTap(page, page.locator(`[data-kf-row="${target.roomId}"]`));
+    const roomPage = page.locator(`[data-kf-room-page="${target.roomId}"]`);
+    await roomPage.waitFor();
+    const panel = roomPage.locator('[data-kf-unpaid-panel]');
+    await panel.getByText('催付').waitFor();
+    await settle(page);
+    const cards = roomPage.locator('[data-kf-msg-type="20"]');
+    const before = await cards.count();
+
+    await touchTap(page, panel.locator('[data-kf-unpaid-remind]'));
+    await page.getByText('每个订单仅能催付一次，确定提醒用户支付吗？').waitFor();
+    await touchTap(page, page.getByRole('button', { name: '催付' }).last());
+    const dialog = page.locator('[data-kf-unpaid-dialog]');
+    await dialog.waitFor();
+    await settle(page);
+    await touchTap(page, dialog.getByRole('button', { name: '发送' }));
+    await dialog.waitFor({ state: 'detached' });
+    await panel.getByText('已催付').waitFor();
+
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(before + 1);
+    await settle(page);
+    await screenshot(page, 'kf-orders-room-reminded');
+    const card = await cards.last().boundingBox();
+    const panelBox = await panel.boundingBox();
+    expect(card && panelBox && card.y + card.height <= panelBox.y).toBe(true);
   });
 });

@@ -8,26 +8,32 @@ import { KF_GALLERY_NICKNAME, kfGalleryRoomId } from '../data/kf/gallery';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
-import { kfShop } from './kf-sync';
+import { demoOrders } from '../data/kf/products';
+import { kfShop, kfSyncState } from './kf-sync';
 
 const ME = 'manager@tellavo';
+
+/** The desk's message calls of the demo store, answered as the app reads them. */
+const msgAsk =
+  (link: ReturnType<typeof inProcessLink>) =>
+  async (action: string, body: unknown): Promise<JsonMap> => {
+    const reply = await link.transfer({
+      path: '/shop/commkf/msg',
+      query: new URLSearchParams({ action }),
+      body: new TextEncoder().encode(JSON.stringify(body)),
+      appId: DEMO_SHOP_APPID,
+      nonLogin: false,
+    });
+    const out = parseJson(new TextDecoder().decode(reply.body));
+    return isJsonMap(out) ? out : ({} as JsonMap);
+  };
 
 describe('a staff message in a desk room', () => {
   it('keeps the account it was sent from, so its recall reads as the sender’s own', async () => {
     const server = createSandboxServer();
     const link = inProcessLink(server, 'http://127.0.0.1:5190');
     const roomId = kfShop(server, DEMO_SHOP_APPID).rooms[0]?.roomId ?? '';
-    const ask = async (action: string, body: unknown) => {
-      const reply = await link.transfer({
-        path: '/shop/commkf/msg',
-        query: new URLSearchParams({ action }),
-        body: new TextEncoder().encode(JSON.stringify(body)),
-        appId: DEMO_SHOP_APPID,
-        nonLogin: false,
-      });
-      const out = parseJson(new TextDecoder().decode(reply.body));
-      return isJsonMap(out) ? out : ({} as JsonMap);
-    };
+    const ask = msgAsk(link);
     const sent = await ask('send_room_msg', {
       room_id: roomId,
       msg_type: 1,
@@ -91,5 +97,38 @@ describe('the demo’s own staff messages', () => {
       '已撤回一条信息',
       '已撤回一条信息',
     ]);
+  });
+});
+
+describe('a staff send reaches the staff’s own app', () => {
+  // A card the app sends inserts nothing locally and waits for the sync to bring it: without a
+  // push after the send, the 催付 card stayed out of the room until the next 60-second pull.
+  it.each([
+    ['a text', 1, { content: '稍等，我查一下' }],
+    ['the unpaid-order reminder card', 20, { template_id: 48, type: 11 }],
+  ])('%s is pushed, and the pull it asks for brings it', async (_name, msgType, content) => {
+    const server = createSandboxServer();
+    const link = inProcessLink(server, 'http://127.0.0.1:5190');
+    const shop = kfShop(server, DEMO_SHOP_APPID);
+    const room = shop.rooms[0];
+    if (!room) throw new Error('no room in the demo');
+    const orderId = String(demoOrders(Math.floor(server.now() / 1000), room.userOpenid)[0]?.orderId);
+    const ask = msgAsk(link);
+    const syncedFrom = String(room.syncId);
+    const pushed = kfSyncState(server).pushes.length;
+    const body = msgType === 20 ? { ...content, check_req: JSON.stringify({ order_id: orderId }) } : content;
+    const sent = await ask('send_room_msg', {
+      room_id: room.roomId,
+      msg_type: msgType,
+      msg_content: JSON.stringify(body),
+      imvorta_msg_id: 'c-own-push',
+      send_open_account: ME,
+    });
+    expect(sent.base_resp).toMatchObject({ ret: 0 });
+    const pushes = kfSyncState(server).pushes.slice(pushed);
+    expect(pushes.map((p) => [p.appid, p.pushType])).toEqual([[DEMO_SHOP_APPID, 2]]);
+    const pulled = await ask('get_sync_msg', { start_sync_id: syncedFrom, num: 100 });
+    const ids = (Array.isArray(pulled.list) ? pulled.list : []).map((e) => Msg.fromJson(e).imvortaMsgId);
+    expect(ids).toContain('c-own-push');
   });
 });

@@ -916,6 +916,9 @@ export function register(server: SandboxServer): void {
       senderOpenid: text(b.send_openid) || KF_MANAGER_OPENID,
       senderAccount: text(b.send_open_account),
     });
+    // The staff's own app hears of the send as of any new message: a card the app sends waits
+    // for the sync to bring it, with nothing drawn locally.
+    kfPushAppMessage(server, shop.appid, 5, room.roomId);
     buyerAnswers(server, shop.appid, room.roomId, {
       msgType: Number(b.msg_type ?? 1),
       content: text(b.msg_content),
