@@ -470,6 +470,12 @@ export function kfBuyerAnswersCard(
 }
 
 const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
+const two = (n: number) => String(n).padStart(2, '0');
+/** A second as local time, "2026/12/27 14:05:09". */
+function localTimeText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
 
 /** The order `orderId` of the room's buyer (current or invited), if the sandbox knows it. */
 function buyerOrder(server: SandboxServer, appid: string, buyer: string, orderId: string): Wire | undefined {
@@ -528,8 +534,12 @@ export function kfSentTemplateContent(
   const first = (items[0]?.extInfo ?? {}) as Wire;
   const price = num(((info.priceInfo ?? {}) as Wire).orderPrice);
   const unpaid = templateId === 48;
+  // The reminder reads as the sheet that sent it previews it: the time the order closes, and 立即支付.
+  const rows = unpaid
+    ? [{ key: '失效时间', value: localTimeText(nowSec(server) + num(order.remainingCloseTime)) }]
+    : [{ key: '订单号', value: orderId }];
   return card({
-    title: unpaid ? '您有一笔待支付的订单' : '订单信息',
+    title: unpaid ? '你有一笔订单待支付' : '订单信息',
     order_info: {
       product_image_url: text(first.thumbImg),
       products: text(first.title),
@@ -538,7 +548,7 @@ export function kfSentTemplateContent(
       order_id: orderId,
       order_status: num(order.status),
     },
-    key_value_list: [{ key: '订单号', value: orderId }],
-    jump_info_list: [{ word: unpaid ? '去支付' : '查看订单' }],
+    key_value_list: rows,
+    jump_info_list: [{ word: unpaid ? '立即支付' : '查看订单' }],
   });
 }

@@ -7,7 +7,10 @@ import {
   MessageOriginalZeqaCard,
   MessageTemplateCardInfo,
   messageFormat,
+  OrderInfos,
+  UnpaidOrderInfos,
 } from '../../../src/features/kf/model';
+import { adaptUnpaidOrderCard } from '../../../src/features/kf/orders-products/views/dialogs/send-unpaid-order-dialog';
 import { installKfModelTestEnv } from '../../../src/features/kf/model/test-support';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { demoOrders, demoProducts, kfZeqaCardContent, SHOP_COUPONS } from '../data/kf/products';
@@ -52,7 +55,6 @@ describe('a sent template card comes back as a card', () => {
   it.each([
     ['an order card', 7, 'check_req', '订单信息'],
     ['an order card by its order info', 7, 'order_info', '订单信息'],
-    ['the unpaid-order card', 48, 'check_req', '您有一笔待支付的订单'],
   ])('%s names the buyer’s order', (_name, templateId, by, title) => {
     const order = demoOrders(nowSec(), BUYER)[0];
     const orderId = String(order?.orderId);
@@ -64,6 +66,27 @@ describe('a sent template card comes back as a card', () => {
     expect(card.title).toBe(title);
     expect(card.orderInfo.orderId).toBe(orderId);
     expect(card.keyValueList).toEqual([expect.objectContaining({ key: '订单号', value: orderId })]);
+  });
+
+  it('the unpaid-order reminder reads as the sheet that sent it previewed it', () => {
+    // The sheet shows the card "as the buyer will see it"; the room then drew another title,
+    // another row and another button. The phone's clock is the server's, as in the sandbox.
+    installKfModelTestEnv({ kfOpenid: () => 'o-me' }).setNow(server.now());
+    const order = demoOrders(nowSec(), BUYER)[0];
+    const orderId = String(order?.orderId);
+    const preview = adaptUnpaidOrderCard(UnpaidOrderInfos.adapt(OrderInfos.fromJson(order)));
+    const card = decoded(
+      sent(20, { template_id: 48, type: 11, check_req: toJsonText({ order_id: orderId }) }),
+    );
+    const read = (c: MessageTemplateCardInfo) => ({
+      title: c.title,
+      rows: c.keyValueList.map((kv) => [kv.key, kv.value]),
+      words: c.jumpInfoList.map((j) => j.word),
+      products: c.orderInfo.products,
+      price: c.orderInfo.priceWording,
+    });
+    expect(read(card)).toEqual(read(preview));
+    expect(card.orderInfo.orderId).toBe(orderId);
   });
 
   it.each([
