@@ -1,7 +1,7 @@
 // Demo notifications of the notification centre: about 25 per configured message type, spread over
 // the type's groups, a third of them unread, with body rows of text, prices, a link fragment and a
-// picture, native jumps (one with an empty jump list), and the business questionnaire. Ids are
-// above 2^53, so the lossless roads are exercised.
+// picture, jumps to the pages they are about (one with an empty jump list), and the business
+// questionnaire. Ids are above 2^53, so the lossless roads are exercised.
 
 export interface DemoNotifyKv {
   key: string;
@@ -51,6 +51,18 @@ const TITLES: Record<number, string[]> = {
 
 const img = (name: string) => `/__sandbox/img/${name}.png`;
 
+/**
+ * A notice opens what it is about: an order's or an after-sale's notice that page of the store's
+ * mini program (they opened the customer-service data page), a shop notice the app's own page.
+ */
+const storePage = (path: string) => ({
+  jumpPriority: ['zeqa'],
+  miniAppInfo: { appid: STORE_MINI_PROGRAM, path },
+});
+const TARGETS: Record<string, string> = { 店铺信息已更新: 'store/info' };
+/** The store's mini program, where orders and after-sales are handled. */
+export const STORE_MINI_PROGRAM = 'zq_store00000001';
+
 const nativeJump = (uri: string, params: Record<string, unknown> = {}) => ({
   jumpPriority: ['native'],
   nativeInfo: { nativeUri: uri, params: Buffer.from(JSON.stringify(params)).toString('base64') },
@@ -65,8 +77,9 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
       const group = groups[i % groups.length] ?? groups[0] ?? 0;
       const titles = TITLES[group] ?? ['通知'];
       const title = titles[i % titles.length] ?? '通知';
+      const orderId = `3${(7_100_000_000 + k * 7919).toString()}`;
       const kv: DemoNotifyKv[] = [
-        { key: '订单号', value: `3${(7_100_000_000 + k * 7919).toString()}\n` },
+        { key: '订单号', value: `${orderId}\n` },
         { key: '商品', value: `示例商品 ${1 + (k % 9)} 号` },
       ];
       if (k % 2 === 0) kv.push({ key: '金额', value: `¥${(19.9 + k).toFixed(2)}` });
@@ -79,8 +92,11 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
         });
       kv.push({ key: '   ', value: '空白标签的一行不显示' });
       let jump: Record<string, unknown> | null;
+      const page = TARGETS[title];
       if (k % 6 === 0) jump = { jumpPriority: [] };
-      else if (group === 100 || group === 101) jump = nativeJump('kf/kfDataPage');
+      else if (group === 100) jump = storePage(`pages/order/detail/detail?orderId=${orderId}`);
+      else if (group === 101) jump = storePage(`pages/aftersale/detail/detail?orderId=${orderId}`);
+      else if (page) jump = nativeJump(page);
       else if (k % 3 === 0)
         jump = { jumpPriority: ['h5'], html5Info: { url: 'https://help.tellavo.example/notice' } };
       else jump = null;

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { demoNotifications, STORE_MINI_PROGRAM } from './notifications';
+
+type Jump = {
+  jumpPriority?: string[];
+  miniAppInfo?: { appid?: string; path?: string };
+  nativeInfo?: { nativeUri?: string };
+};
+
+/** Where a notice's tap goes: a mini program's page, an app page, a web page, or nowhere. */
+const target = (jump: Jump | null): string => {
+  if (!jump || (jump.jumpPriority ?? []).length === 0) return 'landing';
+  if (jump.miniAppInfo) return `${jump.miniAppInfo.appid}:${jump.miniAppInfo.path}`;
+  if (jump.nativeInfo) return `app:${jump.nativeInfo.nativeUri}`;
+  return 'web';
+};
+
+describe('the demo notices open what they are about', () => {
+  const notices = demoNotifications('wxdemoshop00001', 1_800_000_000);
+  const orderOf = (n: (typeof notices)[number]) => n.kv.find((r) => r.key === '订单号')?.value.trim();
+
+  it.each([
+    { group: 100, page: 'pages/order/detail/detail?orderId=' },
+    { group: 101, page: 'pages/aftersale/detail/detail?orderId=' },
+  ])("a notice of group $group opens its order's page in the store's mini program", ({ group, page }) => {
+    const ways = notices.filter((n) => n.msgGroup === group && target(n.jump as Jump) !== 'landing');
+    expect(ways.length).toBeGreaterThan(5);
+    for (const n of ways) expect(target(n.jump as Jump)).toBe(`${STORE_MINI_PROGRAM}:${page}${orderOf(n)}`);
+  });
+
+  it('"店铺信息已更新" opens the app\'s shop information page', () => {
+    const ways = notices.filter((n) => n.title === '店铺信息已更新' && target(n.jump as Jump) !== 'landing');
+    expect(ways.length).toBeGreaterThan(0);
+    for (const n of ways) expect(target(n.jump as Jump)).toBe('app:store/info');
+  });
+
+  it('no notice opens the customer-service data page, which none of them is about', () => {
+    expect(notices.map((n) => target(n.jump as Jump)).filter((t) => t.includes('kfDataPage'))).toEqual([]);
+  });
+});
