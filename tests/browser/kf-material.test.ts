@@ -179,6 +179,20 @@ describe('the material library from a room', () => {
     await fileTab.locator('[data-kf-icon="assets/images/kf/kf-preview-icon.svg"] *').first().waitFor();
     await settle(page);
     await screenshot(page, 'kf-material-04b-files');
+    // The kind icons' host does not resolve here: a failed icon leaves its box empty rather than
+    // the browser's broken-picture mark.
+    const rows = fileTab.locator('img');
+    await expect
+      .poll(() => rows.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length))
+      .toBe(await rows.count());
+    const broken = await rows.evaluateAll(
+      (imgs) =>
+        imgs.filter((i) => {
+          const img = i as HTMLImageElement;
+          return img.naturalWidth === 0 && getComputedStyle(img).visibility !== 'hidden';
+        }).length,
+    );
+    expect(broken).toBe(0);
 
     // Still on the page: a name card, whose "发送" leaves the page and the card shows in the room.
     const cardsBefore = serverMsgs(16).length;

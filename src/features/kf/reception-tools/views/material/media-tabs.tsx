@@ -4,6 +4,7 @@
 // pick in the order picked, without waiting, and leaves the page. The marks of the cells read the
 // tab's picks, so a cell scrolled out and back shows what the tab holds.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { RuvoImage } from '../../../../../ui-kit';
 import { fastReplyStorage } from '../../../api';
 import {
   type KfMaterialLibraryConfigItem,
@@ -114,7 +115,8 @@ function FileRow({ item }: { item: KfMaterialLibraryFileInfo }) {
   };
   return (
     <div className={styles.fileRow}>
-      <img className={styles.fileIcon} src={info.iconUrl} alt="" />
+      {/* A kind icon that cannot be fetched leaves its box empty, not a broken picture. */}
+      <RuvoImage isNetwork src={info.iconUrl} width={36} height={48} className={styles.fileIcon} />
       <div className={styles.fileText}>
         <div className={styles.fileName}>{info.name}</div>
         <div className={styles.fileSize}>{info.sizeText}</div>
