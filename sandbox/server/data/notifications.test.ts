@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createSandboxServer } from '../index';
+import { standInPages } from '../stand-in-pages';
 import { demoNotifications, STORE_MINI_PROGRAM } from './notifications';
 
 type Jump = {
@@ -36,5 +38,21 @@ describe('the demo notices open what they are about', () => {
 
   it('no notice opens the customer-service data page, which none of them is about', () => {
     expect(notices.map((n) => target(n.jump as Jump)).filter((t) => t.includes('kfDataPage'))).toEqual([]);
+  });
+
+  it('every web page a notice opens, by its jump or a link in its lines, is a page of its own', () => {
+    const pages = standInPages(createSandboxServer());
+    const urls = new Set<string>();
+    for (const n of notices) {
+      const url = (n.jump as { html5Info?: { url?: string } } | null)?.html5Info?.url;
+      if (url) urls.add(url);
+      for (const r of n.kv)
+        for (const m of r.value.matchAll(/href="(https:[^"]+)"/g)) if (m[1]) urls.add(m[1]);
+    }
+    expect(urls.size).toBe(2);
+    for (const url of urls) {
+      const text = JSON.stringify(pages.find(new URL(url)));
+      expect(text, url).not.toContain('H5 链接测试页');
+    }
   });
 });

@@ -28,6 +28,9 @@ export interface DemoNotification {
 }
 
 export const NOTIFY_ID_BASE = 9_007_199_254_800_000n;
+/** The web pages the notices open: the handling rules, and the business questionnaire. */
+export const NOTICE_RULES_URL = 'https://help.tellavo.example/notice';
+export const QUESTIONNAIRE_URL = 'https://help.tellavo.example/questionnaire';
 export const QUESTIONNAIRE_TITLE = '填写经营问卷，提升经营效率';
 
 const TYPES: { type: number; groups: number[] }[] = [
@@ -86,8 +89,7 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
       if (k % 5 === 0)
         kv.push({
           key: '详情',
-          value:
-            '<a href="https://help.tellavo.example/notice">查看规则</a><a href="javascript:alert(1)">不可打开</a>',
+          value: `<a href="${NOTICE_RULES_URL}">查看规则</a><a href="javascript:alert(1)">不可打开</a>`,
           bodyType: 1,
         });
       kv.push({ key: '   ', value: '空白标签的一行不显示' });
@@ -97,8 +99,7 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
       else if (group === 100) jump = storePage(`pages/order/detail/detail?orderId=${orderId}`);
       else if (group === 101) jump = storePage(`pages/aftersale/detail/detail?orderId=${orderId}`);
       else if (page) jump = nativeJump(page);
-      else if (k % 3 === 0)
-        jump = { jumpPriority: ['h5'], html5Info: { url: 'https://help.tellavo.example/notice' } };
+      else if (k % 3 === 0) jump = { jumpPriority: ['h5'], html5Info: { url: NOTICE_RULES_URL } };
       else jump = null;
       out.push({
         msgId: id,
@@ -128,7 +129,7 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
     unread: true,
     productImg: '',
     kv: [{ key: '截止时间', value: '本月底' }],
-    jump: { jumpPriority: ['h5'], html5Info: { url: 'https://help.tellavo.example/questionnaire' } },
+    jump: { jumpPriority: ['h5'], html5Info: { url: QUESTIONNAIRE_URL } },
   });
   return out;
 }

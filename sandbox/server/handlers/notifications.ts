@@ -27,8 +27,15 @@ import {
 import { fromProto3Json } from '../../../src/wire';
 import { KF_SECOND_STORE, kfDemoRoomId } from '../data/kf/rooms';
 import { DEMO_SHOP_APPID } from '../data/login';
-import { type DemoNotification, demoNotifications, NOTIFY_ID_BASE } from '../data/notifications';
+import {
+  type DemoNotification,
+  demoNotifications,
+  NOTICE_RULES_URL,
+  NOTIFY_ID_BASE,
+  QUESTIONNAIRE_URL,
+} from '../data/notifications';
 import { jsonReply, jsonResponse, type SandboxServer } from '../registry';
+import { standInPages } from '../stand-in-pages';
 import { kfQueueDelayedNotice, kfSendPush } from './kf-sync';
 
 /** The second demo store (the one `npm start` adds), whose notifications the tray shows. */
@@ -301,6 +308,31 @@ export function startNotificationPeer(server: SandboxServer, everyMs = PEER_EVER
 const ok = (body: Uint8Array = new Uint8Array()) => ({ body });
 
 export function register(server: SandboxServer): void {
+  // The notices' own web pages: under the help host's catch-all they read as the debug page's
+  // link test ("H5 链接测试页：/questionnaire").
+  standInPages(server)
+    .add(NOTICE_RULES_URL, {
+      title: '通知处理规则',
+      sections: [
+        {
+          heading: '处理时限',
+          paragraphs: ['订单与售后通知请在 24 小时内处理，超时未处理的售后将按平台规则自动处理。'],
+        },
+        { heading: '查看详情', paragraphs: ['通知中的订单号可在订单管理中搜索，查看订单的完整信息。'] },
+      ],
+    })
+    .add(QUESTIONNAIRE_URL, {
+      title: '经营问卷',
+      sections: [
+        {
+          paragraphs: [
+            '花 3 分钟告诉我们你的经营情况，我们将据此为你推荐更合适的经营工具。',
+            '1. 你的店铺主要经营哪些类目？',
+            '2. 你目前最关心的经营问题是什么？',
+          ],
+        },
+      ],
+    });
   server.onStore(1005, (call, srv) => {
     const req = fromBinary(GetNotifyListReqSchema, call.body);
     const shop = notifyShop(srv, call.appId);
