@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   GetNotifyListResp_NotifyItemSchema,
@@ -12,6 +12,8 @@ import { ItemValueType, RuvoNotification } from '../model/ruvo-notification';
 import { NotificationEnv } from '../notification-env';
 import { parseLinks } from '../views/card-body-item';
 import { UnreadNum } from '../views/filter-panel';
+import { NotificationCard } from '../views/notification-card';
+import { AppServices, services } from '../../../../shell';
 import { NotificationProvider } from '../state/notification-provider';
 import { cardTapHandler, NotificationPage, UNREAD_TAP_DELAY_MS } from './notification-page';
 import { NotificationLanding } from './notification-landing';
@@ -71,6 +73,48 @@ describe('link fragments', () => {
   ])('%s', (_n, html, want) => {
     expect(parseLinks(html)).toEqual(want);
     expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+});
+
+describe('a link in a card', () => {
+  afterEach(() => AppServices.reset());
+
+  it('a finger on a link opens its page and not the card', () => {
+    const pushed: string[] = [];
+    AppServices.install({ webView: { ...services().webView, push: (url: string) => void pushed.push(url) } });
+    const onTap = vi.fn();
+    const n = new RuvoNotification(
+      8n,
+      '带链接',
+      '',
+      'g',
+      '',
+      0,
+      true,
+      '',
+      [
+        {
+          key: '详情',
+          value: '<a href="https://help.tellavo.example/notice">查看规则</a>',
+          type: ItemValueType.hyperlink,
+        },
+      ],
+      undefined,
+      '',
+      '',
+    );
+    render(<NotificationCard n={n} onTap={onTap} />);
+    const link = screen.getByText('查看规则');
+    const at = { pointerId: 1, button: 0, pointerType: 'touch', clientX: 10, clientY: 10 };
+    fireEvent.pointerDown(link, at);
+    fireEvent.pointerUp(link, at);
+    fireEvent.click(link);
+    expect(pushed).toEqual(['https://help.tellavo.example/notice']);
+    expect(onTap).not.toHaveBeenCalled();
+    // Beside the link the card is its own target.
+    fireEvent.pointerDown(screen.getByText('带链接'), at);
+    fireEvent.pointerUp(screen.getByText('带链接'), at);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // One labelled line of a notification: text, a price, a picture, or a run of links parsed inert
 // from an HTML fragment (only their text and http(s) address are kept).
 import { services } from '../../../../shell';
+import { claimTap } from '../../../../ui-kit';
 import { ItemValueType, type NotificationItem } from '../model/ruvo-notification';
 import styles from './notification.module.css';
 
@@ -47,6 +48,8 @@ export function CardBodyItem({ item, expanded }: { item: NotificationItem; expan
             type="button"
             className={styles.link}
             data-testid="noti-link"
+            // The link takes the touch: the card around it would open its own jump with the link's.
+            onPointerDown={(e) => claimTap(e.nativeEvent)}
             onClick={(e) => {
               e.stopPropagation();
               if (l.href) services().webView.push(l.href, '');
