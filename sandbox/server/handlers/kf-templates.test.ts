@@ -70,8 +70,11 @@ describe('a sent template card comes back as a card', () => {
 
   it('the unpaid-order reminder reads as the sheet that sent it previewed it', () => {
     // The sheet shows the card "as the buyer will see it"; the room then drew another title,
-    // another row and another button. The phone's clock is the server's, as in the sandbox.
-    installKfModelTestEnv({ kfOpenid: () => 'o-me' }).setNow(server.now());
+    // another row and another button. The phone's clock is the server's, as in the sandbox, and
+    // stands still: a second turning between the preview and the send moved the close time.
+    const at = server.now();
+    server.now = () => at;
+    installKfModelTestEnv({ kfOpenid: () => 'o-me' }).setNow(at);
     const order = demoOrders(nowSec(), BUYER)[0];
     const orderId = String(order?.orderId);
     const preview = adaptUnpaidOrderCard(UnpaidOrderInfos.adapt(OrderInfos.fromJson(order)));
