@@ -10,6 +10,8 @@ import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { hostLogLines } from './shell-helpers';
 import { kfDeskWalk } from './kf-desk-helpers';
+import { touchTap } from './touch-helpers';
+import { transferKey } from '../../sandbox/server/registry';
 
 const count = (page: Page, testId: string) =>
   page
@@ -71,6 +73,26 @@ describe('the pages around a session', () => {
     await page.getByTestId('kf-transfer-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('kf-transfer-list-page').waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it('transfer list whose first page fails: it says so and a tap asks again, not 暂无转接列表', async () => {
+    const { page } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    await expect.poll(() => staffAccountKnown(page), { timeout: 30_000 }).toBe(true);
+    w.sandbox.sandbox.failNext('transfer', transferKey('/shop/commkf/acct', 'get_kf_acct'), {
+      transportError: -1,
+    });
+    await openRoute(page, 'kf/kfTransferListPage', {
+      roomId: kfShop(w.sandbox.sandbox, STORE).rooms[0]?.roomId,
+    });
+    const listPage = page.getByTestId('kf-transfer-list-page');
+    const failed = listPage.getByText('拉取失败，请点击重试');
+    await failed.waitFor();
+    expect(await listPage.getByText('暂无转接列表').count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'kf-room-pages-01b-transfer-list-failed');
+    await touchTap(page, failed);
+    await expect.poll(() => listPage.locator('[data-kf-transfer-row]').count()).toBe(19);
   });
 
   it('session record: a colleague’s buyer, 30 a page from the newest, every message once, refresh starts over', async () => {

@@ -44,6 +44,8 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
   transferTotalNum = 0;
   transferOffset = 0;
   isLoading = false;
+  /** The first page of this opening failed: the page offers a retry, not "no colleagues". */
+  firstPageFailed = false;
   /** Moves when the page starts over: a page asked for before does not join the new list. */
   private readonly _turns = new ChatTurns();
 
@@ -70,6 +72,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
       this.transferTotalNum = 0;
       this._rows = [];
       this.isLoading = false;
+      this.firstPageFailed = false;
       this._watchAccount();
     }
     if (this.isLoading) return false;
@@ -79,6 +82,14 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
       return false;
     }
     const gen = this._turns.current;
+    const first = this.transferOffset === 0;
+    // The page shows its spinner from the first request, and its failure when that one fails.
+    const failed = () => {
+      if (gen.aborted || !first) return;
+      this.firstPageFailed = true;
+      this.notifyListeners();
+    };
+    if (first) this.notifyListeners();
     let items: KfTransferInfo[];
     let total: number;
     try {
@@ -89,7 +100,10 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
       });
       if (gen.aborted) return false;
       this.isLoading = false;
-      if (reply.ret !== 0) return false;
+      if (reply.ret !== 0) {
+        failed();
+        return false;
+      }
       const list = Array.isArray(reply.kf_acct_info_list) ? reply.kf_acct_info_list : [];
       items = list.filter(isJsonMap).map((e) => KfTransferInfo.fromJson(e));
       total = Number(parseBigIntText(textOf(reply.total_num)) ?? 0n);
@@ -97,6 +111,7 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
       // A staff item without its required keys fails the page, as a failed reply does.
       KfModelEnv.log.e(TRANSFER_TAG, `func=getTransferKfList fail. err=${errorText(e)}`);
       if (!gen.aborted) this.isLoading = false;
+      failed();
       return false;
     }
     this.transferTotalNum = total;

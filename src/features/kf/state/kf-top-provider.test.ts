@@ -413,6 +413,26 @@ describe('the transfer list', () => {
     expect(await tr().getTransferKfList({ isFirstLoaded: true })).toBe(false);
     expect([tr().transferList.length, tr().isShowLoading]).toEqual([0, false]);
   });
+
+  it('a failed first page is told as failed, not as no colleagues; a later page failing is not', async () => {
+    const seen: Array<[boolean, boolean]> = [];
+    const listen = () => seen.push([tr().isShowLoading, tr().firstPageFailed]);
+    tr().addListener(listen);
+    t.road.reply(ACCT_PATH, { ret: 5 });
+    expect(await tr().getTransferKfList({ isFirstLoaded: true })).toBe(false);
+    // The spinner from the request on, then the failure.
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    t.road.reply(ACCT_PATH, { ret: 0, total_num: '40', kf_acct_info_list: [staff('a')] });
+    expect(await tr().getTransferKfList({ isFirstLoaded: true })).toBe(true);
+    expect([tr().transferList.length, tr().firstPageFailed]).toEqual([1, false]);
+    t.road.reply(ACCT_PATH, { ret: 5 });
+    expect(await tr().getTransferKfList()).toBe(false);
+    expect([tr().transferList.length, tr().firstPageFailed]).toEqual([1, false]);
+    tr().removeListener(listen);
+  });
 });
 
 describe('the data page red dots', () => {

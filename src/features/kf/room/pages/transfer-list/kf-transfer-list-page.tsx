@@ -1,12 +1,12 @@
 // "kf/kfTransferListPage": the colleagues a session can be handed to, pages of 20 through the shared
 // `KfTransferDialogProvider`. A tap opens the message sheet; a transfer closes this page.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { isJsonMap } from '../../../../../base';
 import { Mivolog } from '../../../../../bridge';
 import { useListenable } from '../../../../../core';
 import { RuvoCircularProgressIndicator, RuvoContextRoot, RuvoImage, RuvoPage } from '../../../../../ui-kit';
-import type { KfTransferInfo } from '../../../model';
-import { KfCommonEnv, KfIcon, kfAssetUrl, useMountedRef } from '../../../views/common';
+import { type KfTransferInfo, KfPageStatus } from '../../../model';
+import { KfCommonEnv, KfIcon, KfPageStatusWidget, kfAssetUrl, useMountedRef } from '../../../views/common';
 import { inputContentDialog, staffAvatar, staffDisplayName } from '../../views/transfer';
 import styles from './transfer-list.module.css';
 import { useKfChat } from '../../../views/kf-chat-scope';
@@ -51,7 +51,8 @@ export function KfTransferListPage({ arguments: args }: { arguments: unknown }) 
   const [roomId] = useState(() => transferListRoomId(args));
   const mounted = useMountedRef();
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the first paint: the page opens on its spinner, not on "暂无转接列表".
+  useLayoutEffect(() => {
     if (roomId === '') Mivolog.i('KfTransferListPage', 'arguments 未带 roomId，转接将不可用');
     void desk.transferDialog.getTransferKfList({ isFirstLoaded: true });
   }, [roomId, desk]);
@@ -77,6 +78,13 @@ export function KfTransferListPage({ arguments: args }: { arguments: unknown }) 
       <div className={styles.centre}>
         <RuvoCircularProgressIndicator size={24} />
       </div>
+    );
+  else if (provider.transferList.length === 0 && provider.firstPageFailed)
+    body = (
+      <KfPageStatusWidget
+        status={KfPageStatus.error}
+        onRetry={() => void desk.transferDialog.getTransferKfList({ isFirstLoaded: true })}
+      />
     );
   else if (provider.transferList.length === 0) body = <div className={styles.centre}>暂无转接列表</div>;
   else
