@@ -208,11 +208,11 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
     [consult[5], 150],
     [business[2], 99],
     [business[4], 120],
-    // Shops' rows (the odd ones) with unread messages, one of them pinned: a talent's list holds
-    // only these, and without them its badges never showed.
-    [business[1], 3],
+    // Shops' rows (the odd ones) with the peer's last message unread, one of them pinned: a
+    // talent's list holds only these, and without them its badges never showed.
+    [business[1], 1],
     [business[5], 1],
-    [business[9], 12],
+    [business[9], 1],
   ] as const)
     if (r) r.unread = n;
   const anonymous = consult[6];
