@@ -106,6 +106,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     onCommit: () => void = () => {},
     memo?: QormExtentMemo,
     cacheAfterFirstFrame?: boolean,
+    mountedInFrame?: boolean,
   ) => (
     <Profiler id="list" onRender={onCommit}>
       <QormCustomScrollView
@@ -125,6 +126,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
               keepMounted={cap}
               extentMemo={memo}
               cacheAfterFirstFrame={cacheAfterFirstFrame}
+              mountedInFrame={mountedInFrame}
             />
           );
         }}
@@ -200,6 +202,41 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     // The run grows in idle moments from there, either way.
     idle();
     expect(mounted(container)).toEqual(data.slice(0, 120).map((m) => m.id));
+  });
+
+  // A first open (no kept heights) where the browser has frames to wait for: its rows come after
+  // the commit (in a task, a frame or the frame's observation), or in the commit itself when that
+  // runs inside a frame already, as many as the window holds (the list's own box is not laid out
+  // yet). Either way the cache area comes a frame after the rows are measured.
+  it.each([
+    ['in a task or frame after its commit', false, 0],
+    ['in its commit, made inside a frame', true, Math.ceil(window.innerHeight / ROW)],
+  ])('a first open draws the rows in view %s', (_name, inFrame, atFirst) => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const shown = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    try {
+      const data = items(300);
+      count = data.length;
+      const { container } = render(list(data, 120, () => {}, undefined, true, inFrame));
+      expect(mounted(container)).toEqual(data.slice(0, atFirst).map((m) => m.id));
+      runFrames();
+      // Measured: the rows in view and the cache area over them, as one run that grows from there.
+      expect(mounted(container)).toEqual(data.slice(0, 17).map((m) => m.id));
+      idle();
+      runFrames();
+      idle();
+      expect(mounted(container)).toEqual(data.slice(0, 120).map((m) => m.id));
+    } finally {
+      shown.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a scroll past a run at its cap keeps one run over the view, dropping the end it left', () => {

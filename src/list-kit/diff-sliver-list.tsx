@@ -93,6 +93,13 @@ export interface QormDiffSliverListProps<T> {
    * frame built. Read at mount only.
    */
   cacheAfterFirstFrame?: boolean;
+  /**
+   * The list's first render runs inside a frame's callbacks, before that frame's layout: a first
+   * mount without kept heights commits the rows in view at once, as they would come in that same
+   * frame's resize observation, so the frame lays the page out once, with its rows, instead of
+   * once without them and again after the observation. Read at mount only.
+   */
+  mountedInFrame?: boolean;
 }
 
 /**
@@ -295,6 +302,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     textScale = 1,
     keepMounted = 0,
     cacheAfterFirstFrame = false,
+    mountedInFrame = false,
   ) {
     this.manager = manager;
     // Every row of the run is planned on each render: its wrappers stay cached, or each would be
@@ -331,14 +339,18 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
       this._viewportSeen = memo.viewport;
     }
     // Rows seen before lay out in the commit that draws them (see `knowsPlan`): they come at once.
-    this.rowsShown =
+    const waitsForFrame = !(
       this._seeded ||
       typeof ResizeObserver === 'undefined' ||
       typeof requestAnimationFrame === 'undefined' ||
       typeof document === 'undefined' ||
-      document.visibilityState === 'hidden';
+      document.visibilityState === 'hidden'
+    );
+    // Inside a frame already, the rows in view come in this commit, with the cache area still left
+    // for the frame after they are measured, as when they come from the frame's observation.
+    this.rowsShown = !waitsForFrame || mountedInFrame;
     if (
-      !this.rowsShown ||
+      waitsForFrame ||
       (cacheAfterFirstFrame && this._seeded && typeof requestAnimationFrame !== 'undefined')
     )
       this._cacheExtent = 0;
@@ -835,8 +847,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (this.inLayout || !this.committed || !this.rowsShown) return;
     const { first, last } = this._range();
     const plan = this.committed;
-    // Over a kept run, nothing to draw.
-    if (this._run && this._cacheExtent !== 0 && first >= plan.first && last <= plan.last) return;
+    // Over a kept run, nothing to draw. Rows committed before the run began (a first open's, planned
+    // without the cache area) are not one: the run starts from the range now wanted, or it would
+    // never be taken, and never grow.
+    const overRun = this._run !== null && this._cacheExtent !== 0 && this._runCount >= 0;
+    if (overRun && first >= plan.first && last <= plan.last) return;
     if (first !== plan.first || last !== plan.last) {
       this.passes = 0;
       this._scrolling = true;
@@ -1236,6 +1251,7 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
     media.textScaleFactor,
     props.keepMounted,
     props.cacheAfterFirstFrame,
+    props.mountedInFrame,
   );
   const core = coreRef.current;
   const [, force] = useReducer((x: number) => x + 1, 0);

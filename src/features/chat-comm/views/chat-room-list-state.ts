@@ -205,6 +205,11 @@ export class ChatRoomListState<R extends ChatListRow> implements ChatRowsHolder<
     this.frames.afterFrame(fn);
   }
 
+  /** Work done now is in the frame one of `afterFrame`'s callbacks ran in (see `ListFrames`). */
+  get inFrame(): boolean {
+    return this.frames.inFrame;
+  }
+
   readonly onScroll = (): void => {
     this.policy.onScroll(this.scroll.offsetOrNone ?? 0, this.scroll.maxExtentOrNone);
   };

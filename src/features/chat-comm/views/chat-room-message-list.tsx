@@ -182,6 +182,9 @@ export function ChatRoomMessageList<
       keepMounted={traits.keepMounted}
       extentMemo={state.store.rowExtents?.()}
       cacheAfterFirstFrame
+      // The first page often comes in one of the list's own frame callbacks (an answer already
+      // in when the room's first frame asks for it).
+      mountedInFrame={state.inFrame}
     />
   );
   const shown = createElement(

@@ -9,6 +9,8 @@ import type { ChatScrollController } from './chat-scroll-controller';
 /** Frames a list asks for; those still waiting when the list goes are cancelled. */
 export class ListFrames {
   private readonly _cancels = new Set<() => void>();
+  /** The task that ends the frame one of these callbacks ran in (null: none ran since). */
+  private _frameEnd: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _afterFrame: (fn: () => void) => () => void,
@@ -16,13 +18,31 @@ export class ListFrames {
     readonly isMounted: () => boolean,
   ) {}
 
+  /**
+   * Whether one of these callbacks ran and no task came since: what is rendered now (in the
+   * callback or in the promise jobs after it) is still before that frame's layout and paint,
+   * which no task runs inside.
+   */
+  get inFrame(): boolean {
+    return this._frameEnd !== null;
+  }
+
   /** After the next frame, while the list is there. */
   afterFrame(fn: () => void): void {
     const cancel = this._afterFrame(() => {
       this._cancels.delete(cancel);
-      if (this.isMounted()) fn();
+      if (!this.isMounted()) return;
+      this._markFrame();
+      fn();
     });
     this._cancels.add(cancel);
+  }
+
+  private _markFrame(): void {
+    if (this._frameEnd !== null) return;
+    this._frameEnd = setTimeout(() => {
+      this._frameEnd = null;
+    }, 0);
   }
 
   /** After the next frame; `onGone` instead when the list goes before it. */
@@ -43,6 +63,8 @@ export class ListFrames {
   dispose(): void {
     for (const c of [...this._cancels]) c();
     this._cancels.clear();
+    if (this._frameEnd !== null) clearTimeout(this._frameEnd);
+    this._frameEnd = null;
   }
 }
 
