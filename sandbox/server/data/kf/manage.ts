@@ -25,7 +25,8 @@ const table = (resultDesc: Wire[], rows: unknown[][]): Wire => ({
 function metricColumns(scope: 'shop' | 'kf', realTime: boolean): Wire[] {
   return [
     ...(realTime && scope === 'shop' ? [column('user_cnt', '排队人数', { dataType: 1 })] : []),
-    column('reception_cnt', scope === 'shop' ? '接待人数' : '我的接待人数'),
+    // A count, as the queue's: the default kind shows a whole 144 as "144.0".
+    column('reception_cnt', scope === 'shop' ? '接待人数' : '我的接待人数', { dataType: 1 }),
     column('avg_reply_time_length', '平均回复时长', { isTime: true, dataType: 1 }),
     column('first_reply_3min_ratio', '3分钟回复率', { isRate: true, dataType: 2 }),
     column('good_rate', '好评率', { isRate: true, dataType: 2 }),
