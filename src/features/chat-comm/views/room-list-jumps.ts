@@ -19,9 +19,11 @@ export class ListFrames {
   ) {}
 
   /**
-   * Whether one of these callbacks ran and no task came since: what is rendered now (in the
-   * callback or in the promise jobs after it) is still before that frame's layout and paint,
-   * which no task runs inside.
+   * Whether one of these callbacks ran and the task it queued has not run yet: what is rendered
+   * now (in the callback or in the promise jobs after it) is still before that frame's layout and
+   * paint, which no task runs inside. A task that runs before that one (an answer come in at once)
+   * reads as inside the frame too: its rows then come in its own commit, as where no frame is
+   * waited for.
    */
   get inFrame(): boolean {
     return this._frameEnd !== null;
