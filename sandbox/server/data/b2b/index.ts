@@ -141,13 +141,13 @@ function roomOf(
 
 /** Every room's messages get ids in the order of their times, across all rooms. */
 function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
-  const all: Array<{ room: B2bDemoRoom; k: number; at: number }> = [];
+  const all: Array<{ room: B2bDemoRoom; k: number; at: number; count: number }> = [];
   rooms.forEach((room, r) => {
     const count = room.msgCount ?? 2 + (r % 4);
-    for (let k = 0; k < count; k++) all.push({ room, k, at: nowMs - (r * 7 + (count - k)) * 60_000 });
+    for (let k = 0; k < count; k++) all.push({ room, k, count, at: nowMs - (r * 7 + (count - k)) * 60_000 });
   });
   all.sort((a, b) => a.at - b.at);
-  all.forEach(({ room, k, at }, n) => {
+  all.forEach(({ room, k, at, count }, n) => {
     const msgType = k === 2 && room.peerKind === 'supplier' ? 2 : 1;
     const content: Wire =
       msgType === 2
@@ -164,8 +164,8 @@ function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
       scene: room.scene,
       msgType,
       content,
-      // A long room's unread run is the peer's alone.
-      fromSelf: k % 2 === 1 && !(room.msgCount !== undefined && k >= room.msgCount - room.unread),
+      // A room's unread run is the peer's alone: a message of one's own would have read the room.
+      fromSelf: k % 2 === 1 && k < count - room.unread,
       createTimeMs: at,
     });
   });
@@ -215,6 +215,8 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
     [business[9], 1],
   ] as const)
     if (r) r.unread = n;
+  // The first consult room ends on one's own quoted reply (below), which read the room.
+  if (consult[0]) consult[0].unread = 0;
   const anonymous = consult[6];
   if (anonymous) {
     anonymous.userAccountNickname = '';
