@@ -2,13 +2,14 @@
 // the app tells its own messages from a colleague's by the sending account.
 import { describe, expect, it } from 'vitest';
 import { isJsonMap, type JsonMap, parseJson } from '../../../src/base';
-import { Msg } from '../../../src/features/kf/model';
+import { Msg, Summary } from '../../../src/features/kf/model';
 import { revokeWording } from '../../../src/features/kf/views/message/message-view-choice';
 import { KF_GALLERY_NICKNAME, kfGalleryRoomId } from '../data/kf/gallery';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
 import { demoOrders } from '../data/kf/products';
+import { summaryRow, wireMsg } from '../data/kf/rooms';
 import { kfShop, kfSyncState } from './kf-sync';
 
 const ME = 'manager@tellavo';
@@ -130,5 +131,33 @@ describe('a staff send reaches the staff’s own app', () => {
     const pulled = await ask('get_sync_msg', { start_sync_id: syncedFrom, num: 100 });
     const ids = (Array.isArray(pulled.list) ? pulled.list : []).map((e) => Msg.fromJson(e).imvortaMsgId);
     expect(ids).toContain('c-own-push');
+  });
+});
+
+describe('a room whose last message was recalled', () => {
+  // The list showed the recalled words themselves (刚撤回的消息) until a recall made live
+  // rewrote the row.
+  it.each([
+    ['by the staff', 2],
+    ['by the buyer', 1],
+  ])('%s lists the recall, as the live recall writes it', (_name, direction) => {
+    const server = createSandboxServer();
+    const gallery = kfShop(server, DEMO_SHOP_APPID).rooms.find(
+      (r) => r.roomId === kfGalleryRoomId(DEMO_SHOP_APPID),
+    );
+    const last = gallery?.msgs.at(-1);
+    if (!gallery || !last) throw new Error('no gallery room in the demo');
+    const recalled = {
+      ...last,
+      msgType: 1,
+      content: JSON.stringify({ content: '说错了' }),
+      direction,
+      revoked: true,
+    };
+    const room = { ...gallery, msgs: [...gallery.msgs.slice(0, -1), recalled] };
+    const row = Summary.fromJson(summaryRow(room));
+    const live = Summary.displayContentOf(Msg.fromJson(wireMsg(room, recalled)));
+    expect(row?.summaryContent).toBe(live);
+    expect(live).toContain('撤回了一条消息');
   });
 });

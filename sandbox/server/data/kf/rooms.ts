@@ -566,14 +566,21 @@ function firstUnansweredTime(room: KfDemoRoom): number {
   return t;
 }
 
+/** How the list names a recall: the staff's own, or the buyer's by name. */
+function recallWording(room: KfDemoRoom, m: KfDemoMsg): string {
+  return m.direction === 2 ? '你撤回了一条消息' : `"${room.nickname || 'Tellavo用户'}"撤回了一条消息`;
+}
+
 /** A room's session-list row as the server sends it. */
 export function summaryRow(room: KfDemoRoom): Wire {
   const last = room.msgs[room.msgs.length - 1];
+  // Recalled words never reach the list: its row reads the recall, as the recall made live does.
+  const recalled = last?.revoked === true;
   const row: Wire = {
     room_id: room.roomId,
     lastest_msg_id: idOut(room, last?.id ?? 0n),
-    msg_type: last?.msgType ?? 1,
-    lastest_msg_kf_content: last?.content ?? '',
+    msg_type: recalled ? 1 : (last?.msgType ?? 1),
+    lastest_msg_kf_content: recalled ? textContent(recallWording(room, last)) : (last?.content ?? ''),
     is_pin: room.isPin ? 1 : 0,
     is_pin_update_time: room.pinUpdateTime,
     unread_msg_num: room.unread,
