@@ -214,6 +214,12 @@ function msgJson(
   };
 }
 
+/**
+ * A recalled newest message leaves its row as the list's reply has no flag for a recall: it says
+ * what the app's sync says of such a message, never what the message was.
+ */
+const RECALLED_PREVIEW = '[消息已撤回]';
+
 function summaryJson(room: B2bDemoRoom, n: number, origin: string): Wire {
   const last = room.msgs.at(-1);
   const lastId = last?.msgId ?? 0n;
@@ -223,14 +229,16 @@ function summaryJson(room: B2bDemoRoom, n: number, origin: string): Wire {
     lastest_msg_id: idForm(lastId, n),
     lastest_msg_content: room.brokenContent
       ? '{"content": "未写完'
-      : last
-        ? contentText(last.content, origin)
-        : '',
+      : last?.revoked
+        ? toJsonText({ content: RECALLED_PREVIEW })
+        : last
+          ? contentText(last.content, origin)
+          : '',
     lastest_user_msg_time: last ? Math.floor(last.createTimeMs / 1000) : 0,
     unread_msg_num: room.unread,
     unreplied_msg_time: 0,
     update_time: last ? Math.floor(last.createTimeMs / 1000) : 0,
-    msg_type: last?.msgType ?? 1,
+    msg_type: last && !last.revoked ? last.msgType : 1,
     room_type: 1,
     scene: room.scene,
     send_scene: room.scene,
