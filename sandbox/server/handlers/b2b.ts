@@ -21,7 +21,7 @@ import {
   createSupplyOrders,
   promoteProductCard,
   rightsReply,
-  SHOP_CONTACT,
+  shopContact,
   shopInfo,
   supplierInfo,
   supplyOrderCard,
@@ -678,7 +678,13 @@ const json: Array<[string, Handler]> = [
       return room ? kfOk(shopInfo(room)) : kfFail(40004, '会话不存在');
     },
   ],
-  [`${TALENT_KF}/talent-acct/getShopContactInfo`, () => kfOk(SHOP_CONTACT)],
+  [
+    `${TALENT_KF}/talent-acct/getShopContactInfo`,
+    (a, _c, server) => {
+      const room = roomById(server, a.roomId);
+      return room ? kfOk(shopContact(room)) : kfFail(40004, '会话不存在');
+    },
+  ],
   [
     `${SHOP_KF}/supplier/getSupplierInfo`,
     (a, _c, server) => {

@@ -514,7 +514,25 @@ export function shopInfo(room: B2bDemoRoom): Wire {
   };
 }
 
-export const SHOP_CONTACT: Wire = { telNumber: '0798-1234567', zeqName: 'taoran_shop' };
+/** The shops' accounts, in the order of their names. */
+const SHOP_ACCOUNTS = [
+  'taoran_shop',
+  'shanchahua_flagship',
+  'manshenghuo_home',
+  'yifang_tea',
+  'shiguang_store',
+  'muyuqi_studio',
+  'qinghe_select',
+  'yunshang_tea',
+];
+
+/** A shop's own contact: its account (numbered as its name is) and its own number. */
+export function shopContact(room: B2bDemoRoom): Wire {
+  const i = Number(room.peerAppId.slice(-6));
+  const base = SHOP_ACCOUNTS[i % SHOP_ACCOUNTS.length] ?? 'shop';
+  const round = Math.floor(i / SHOP_ACCOUNTS.length);
+  return { telNumber: `0798-${1_234_566 + i}`, zeqName: round === 0 ? base : `${base}${round + 1}` };
+}
 
 export function supplierInfo(room: B2bDemoRoom): Wire {
   return {
