@@ -1,31 +1,39 @@
-// A shop's contact, as a talent reveals it in the room's profile panel, is that shop's own: each
-// shop has its account and number, and a room the server does not know has no contact.
+// A peer's contact, as the room's profile panel reveals it, is that peer's own: each shop (seen by
+// a talent) and each talent (seen by a store) has its account and number, and a room the server
+// does not know has no contact.
 import { describe, expect, it } from 'vitest';
 import { createSandboxServer } from '../index';
 import { b2bState } from './b2b';
 import { kfDeskAsk } from './kf-desk-link';
 
-const PATH = '/talent/kf/cgi/talent-acct/getShopContactInfo';
+const CASES = [
+  {
+    peer: 'shop',
+    path: '/talent/kf/cgi/talent-acct/getShopContactInfo',
+    fields: ['zeqName', 'telNumber'],
+  },
+  { peer: 'talent', path: '/shop/kf/cgi/acct/getTalentContact', fields: ['zeqId', 'phoneNumber'] },
+] as const;
 
-describe('a shop’s contact', () => {
-  it('is its own, one account and one number per shop', async () => {
+describe('a peer’s contact', () => {
+  it.each(CASES)('of a $peer is its own, one account and one number each', async ({ peer, path, fields }) => {
     const server = createSandboxServer();
     const ask = kfDeskAsk(server);
-    const shops = b2bState(server).rooms.filter((r) => r.peerKind === 'shop');
+    const rooms = b2bState(server).rooms.filter((r) => r.peerKind === peer);
     const contacts = await Promise.all(
-      shops.map(async (r) => {
-        const reply = await ask(PATH, '', { roomId: r.roomId });
-        return `${reply.zeqName} ${reply.telNumber}`;
+      rooms.map(async (r) => {
+        const reply = await ask(path, '', { roomId: r.roomId });
+        return fields.map((f) => String(reply[f])).join(' ');
       }),
     );
-    expect(shops.length).toBeGreaterThan(8);
-    expect(new Set(contacts).size).toBe(shops.length);
+    expect(rooms.length).toBeGreaterThan(8);
     expect(contacts.filter((c) => c.includes('undefined'))).toEqual([]);
+    expect(new Set(contacts).size).toBe(rooms.length);
   });
 
-  it('is refused for a room the server does not know', async () => {
-    const reply = await kfDeskAsk(createSandboxServer())(PATH, '', { roomId: 'b2b_1002_shop_999' });
-    expect(reply.telNumber).toBeUndefined();
+  it.each(CASES)('of a $peer is refused for a room the server does not know', async ({ path, fields }) => {
+    const reply = await kfDeskAsk(createSandboxServer())(path, '', { roomId: 'b2b_1002_nobody_999' });
+    expect(reply[fields[0]]).toBeUndefined();
     expect(reply.ret).toBe(40004);
   });
 });

@@ -669,7 +669,10 @@ const json: Array<[string, Handler]> = [
   ],
   [
     `${SHOP_KF}/acct/getTalentContact`,
-    (_a, _c, server) => reply(talentContact(b2bState(server).contactCode)),
+    (a, _c, server) => {
+      const room = roomById(server, a.roomId);
+      return room ? reply(talentContact(b2bState(server).contactCode, room)) : kfFail(40004, '会话不存在');
+    },
   ],
   [
     `${TALENT_KF}/talent-acct/getShopInfo`,

@@ -484,14 +484,15 @@ export function talentInfo(room: B2bDemoRoom): Wire {
   };
 }
 
-export function talentContact(code: B2bContactCode): Wire {
+export function talentContact(code: B2bContactCode, room: B2bDemoRoom): Wire {
+  const { n, account } = accountOf(room, TALENT_ACCOUNTS);
   return {
     ret: code,
     errtips: code === 0 ? '' : '今日查看联系方式次数已用完',
     // The three refusal codes come with the record too; it says the contact cannot be viewed.
     canView: code === 0,
-    zeqId: 'xiaotao_daihuo',
-    phoneNumber: '138****0001',
+    zeqId: account,
+    phoneNumber: `138****${String(n + 1).padStart(4, '0')}`,
     remainContactCnt: code === 0 ? 4 : 0,
   };
 }
@@ -514,7 +515,17 @@ export function shopInfo(room: B2bDemoRoom): Wire {
   };
 }
 
-/** The shops' accounts, in the order of their names. */
+/** The talents' and the shops' accounts, in the order of their names. */
+const TALENT_ACCOUNTS = [
+  'xiaotao_daihuo',
+  'chaye_aming',
+  'jiaju_haowujun',
+  'meishi_tandianjie',
+  'ajie_kaixiang',
+  'baoma_youxuan',
+  'shuma_laowang',
+  'chuanda_xiaolu',
+];
 const SHOP_ACCOUNTS = [
   'taoran_shop',
   'shanchahua_flagship',
@@ -526,12 +537,18 @@ const SHOP_ACCOUNTS = [
   'yunshang_tea',
 ];
 
-/** A shop's own contact: its account (numbered as its name is) and its own number. */
+/** A peer's own account: named as the peer is, numbered as its name is (小陶带货2号, …2). */
+function accountOf(room: B2bDemoRoom, accounts: readonly string[]): { n: number; account: string } {
+  const n = Number(room.peerAppId.slice(-6));
+  const base = accounts[n % accounts.length] ?? 'peer';
+  const round = Math.floor(n / accounts.length);
+  return { n, account: round === 0 ? base : `${base}${round + 1}` };
+}
+
+/** A shop's own contact: its account and its own number. */
 export function shopContact(room: B2bDemoRoom): Wire {
-  const i = Number(room.peerAppId.slice(-6));
-  const base = SHOP_ACCOUNTS[i % SHOP_ACCOUNTS.length] ?? 'shop';
-  const round = Math.floor(i / SHOP_ACCOUNTS.length);
-  return { telNumber: `0798-${1_234_566 + i}`, zeqName: round === 0 ? base : `${base}${round + 1}` };
+  const { n, account } = accountOf(room, SHOP_ACCOUNTS);
+  return { telNumber: `0798-${1_234_566 + n}`, zeqName: account };
 }
 
 export function supplierInfo(room: B2bDemoRoom): Wire {
