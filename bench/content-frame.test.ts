@@ -13,6 +13,8 @@ interface FrameShape {
   putIn?: PutIn;
   /** The probe is started in this frame's callbacks, after the content is put in (its mutation). */
   startsProbe?: boolean;
+  /** The probe is started by the list's first observation, the mutation of its rows, given the newest row or not. */
+  listStartsProbe?: 'with the row' | 'without it';
 }
 
 const CALLBACKS_MS = 5;
@@ -22,24 +24,28 @@ const LIST_MS = 4;
 /**
  * A page's frames as the browser runs them, as far as the probe sees them: a clock, the frame's
  * callbacks with its begin time, layout, then rounds of resize observations (observations made in
- * a round are told in the next one), then paint.
+ * a round are told in the next one, and after the first round only those deeper than the
+ * shallowest one told in the round before; the rest wait for the next frame), then paint.
  */
 function pageOf() {
-  const root = { name: 'root' };
-  const body = { name: 'body' };
+  const root = { name: 'root', depth: 0 };
+  const body = { name: 'body', depth: 1 };
+  const box = { name: "the list's box", depth: 8 };
+  const row = { name: 'the newest row', depth: 11 };
+  type El = { name: string; depth: number };
   let now = 0;
   let content = false;
   let rafs: ((t: number) => void)[] = [];
   const observers: FakeResizeObserver[] = [];
   class FakeResizeObserver {
-    pending = new Set<object>();
+    pending = new Set<El>();
     constructor(readonly told: () => void) {
       observers.push(this);
     }
-    observe(el: object) {
+    observe(el: El) {
       this.pending.add(el);
     }
-    unobserve(el: object) {
+    unobserve(el: El) {
       this.pending.delete(el);
     }
     disconnect() {
@@ -57,15 +63,16 @@ function pageOf() {
     { now: () => now },
     (cb: (t: number) => void) => rafs.push(cb),
     FakeResizeObserver,
-  ) as (found: () => boolean, end: (at: number, frame: number | undefined) => void) => void;
+  ) as (found: () => boolean, end: (at: number, frame: number | undefined) => void, at?: El) => void;
   const ends: [number, number | undefined][] = [];
-  const start = () =>
+  const start = (at?: El) =>
     contentFrame(
       () => content,
-      (at, f) => ends.push([at, f]),
+      (t, f) => ends.push([t, f]),
+      at,
     );
 
-  const frame = ({ begin, taskMs = 0, putIn, startsProbe }: FrameShape) => {
+  const frame = ({ begin, taskMs = 0, putIn, startsProbe, listStartsProbe }: FrameShape) => {
     now = Math.max(now, begin) + taskMs;
     if (putIn === 'task') content = true;
     // A list mounted before this frame observes its own box: its first observation puts its rows in.
@@ -74,8 +81,9 @@ function pageOf() {
         now += LIST_MS;
         content = true;
         list.disconnect();
+        if (listStartsProbe) start(listStartsProbe === 'with the row' ? row : undefined);
       });
-      list.observe(root);
+      list.observe(box);
     }
     const due = rafs;
     rafs = [];
@@ -83,13 +91,20 @@ function pageOf() {
     if (putIn === 'callback') content = true;
     if (startsProbe) start();
     now += CALLBACKS_MS + LAYOUT_MS;
+    let deeperThan = -1;
     for (let round = 0; round < 4; round++) {
-      const told = observers.filter((o) => o.pending.size > 0);
+      const told = observers.filter((o) => [...o.pending].some((el) => el.depth > deeperThan));
       if (told.length === 0) break;
+      let shallowest = Number.POSITIVE_INFINITY;
       for (const o of told) {
-        o.pending.clear();
+        for (const el of [...o.pending]) {
+          if (el.depth <= deeperThan) continue;
+          o.pending.delete(el);
+          shallowest = Math.min(shallowest, el.depth);
+        }
         o.told();
       }
+      deeperThan = shallowest;
     }
   };
   return { frame, ends, start, pendingFrames: () => rafs.length };
@@ -132,6 +147,19 @@ describe("an open's end: the real time its content frame has the content laid ou
     page.frame({ begin: 0 });
     page.frame({ begin: 16, taskMs: 10, putIn: 'callback', startsProbe: true });
     expect(page.ends).toEqual([[26 + CALLBACKS_MS + LAYOUT_MS, undefined]]);
+  });
+
+  // Started by the mutation of a list that puts its rows in when its box is first observed: the
+  // root's new observation is shallower than the box's and waits for the next frame, so the frame
+  // that paints the rows is seen only through the row's own observation.
+  it.each<[NonNullable<FrameShape['listStartsProbe']>, [number, number | undefined]]>([
+    ['with the row', [100 + CALLBACKS_MS + LAYOUT_MS + LIST_MS, undefined]],
+    ['without it', [116, 116]],
+  ])('started by a list that puts its rows in at its first observation, %s', (listStartsProbe, end) => {
+    const page = pageOf();
+    page.frame({ begin: 100, putIn: 'list', listStartsProbe });
+    page.frame({ begin: 116 });
+    expect(page.ends).toEqual([end]);
   });
 
   it('ends once and stops looking', () => {

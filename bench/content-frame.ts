@@ -17,9 +17,13 @@
 // with the real time and, for a report only, that frame's begin time (undefined when the probe
 // began inside that frame's callbacks, after its own look would have come); the loop then stops.
 // Started inside a frame's callbacks (by the mutation that puts the content in), it still looks
-// once that frame is laid out: its own first look is the next frame's.
+// once that frame is laid out: its own first look is the next frame's. Started inside one of the
+// frame's observer rounds (by a list that puts its rows in when its box is first observed), a
+// new observation of the root, shallower than the one being told, is told only in the next
+// frame: \`at\`, the content's own element when the caller has it, is observed as well, and lies
+// deeper than the list's box, so it is told in that frame's next round, after the rows' layout.
 export const CONTENT_FRAME = `
-const contentFrame = (found, end) => {
+const contentFrame = (found, end, at) => {
   let frame;
   let ended = false;
   const check = () => {
@@ -47,6 +51,7 @@ const contentFrame = (found, end) => {
     requestAnimationFrame(look);
   };
   laidOut.observe(document.documentElement);
+  if (at) laidOut.observe(at);
   requestAnimationFrame(look);
 };
 `;

@@ -126,7 +126,7 @@ const PROBE = `(() => {
     const look = () => contentFrame(inView, (at) => {
       o.seen.disconnect();
       o.done = at;
-    });
+    }, o.el);
     // Looked for in frames from the moment its row is put in: looking in every frame from the
     // press had the browser draw a frame each vsync and tell resize observations in each, which
     // the page's own tasks (the host's notice that builds the room) then waited behind.
