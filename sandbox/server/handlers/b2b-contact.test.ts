@@ -31,6 +31,21 @@ describe('a peer’s contact', () => {
     expect(new Set(contacts).size).toBe(rooms.length);
   });
 
+  it.each(CASES)(
+    'of a $peer in a room opened in the session by an account of letters is its own',
+    async ({ path, fields }) => {
+      const ask = kfDeskAsk(createSandboxServer());
+      const contacts: string[] = [];
+      for (const account of ['new_partner', 'another_partner']) {
+        const opened = await ask('/shop/commkf/user_room', 'user_create_room', { open_account: account });
+        const reply = await ask(path, '', { roomId: opened.room_id });
+        contacts.push(fields.map((f) => String(reply[f])).join(' '));
+      }
+      expect(contacts.filter((c) => /NaN|undefined/.test(c))).toEqual([]);
+      expect(new Set(contacts).size).toBe(2);
+    },
+  );
+
   it.each(CASES)('of a $peer is refused for a room the server does not know', async ({ path, fields }) => {
     const reply = await kfDeskAsk(createSandboxServer())(path, '', { roomId: 'b2b_1002_nobody_999' });
     expect(reply[fields[0]]).toBeUndefined();

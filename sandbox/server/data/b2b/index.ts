@@ -539,10 +539,23 @@ const SHOP_ACCOUNTS = [
 
 /** A peer's own account: named as the peer is, numbered as its name is (小陶带货2号, …2). */
 function accountOf(room: B2bDemoRoom, accounts: readonly string[]): { n: number; account: string } {
-  const n = Number(room.peerAppId.slice(-6));
+  const n = peerNumber(room.peerAppId);
   const base = accounts[n % accounts.length] ?? 'peer';
   const round = Math.floor(n / accounts.length);
   return { n, account: round === 0 ? base : `${base}${round + 1}` };
+}
+
+/**
+ * The number a peer's app id ends in. A room opened in the session names its peer by whatever
+ * account it was opened with, which need not end in digits: such a peer is numbered by its
+ * characters, so it still has one contact of its own.
+ */
+function peerNumber(appId: string): number {
+  const digits = /\d{1,6}$/.exec(appId)?.[0];
+  if (digits !== undefined) return Number(digits);
+  let n = 0;
+  for (let i = 0; i < appId.length; i++) n = (n * 31 + appId.charCodeAt(i)) % 1_000_000;
+  return n;
 }
 
 /** A shop's own contact: its account and its own number. */
