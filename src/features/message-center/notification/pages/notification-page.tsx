@@ -83,7 +83,7 @@ function TabContent({ msgType }: { msgType: number }) {
   );
   const type = provider.storage.meta.typesByValue.get(msgType);
   if (count === 0 && list.loadFailed)
-    return <LoadFailedRetry testId="noti-failed" onRetry={() => void provider.retryFailed()} />;
+    return <LoadFailedRetry testId="noti-failed" onRetry={() => void provider.retryFailed(msgType)} />;
   if (count === 0)
     return (
       <div className={styles.center} data-testid="noti-empty">

@@ -103,13 +103,25 @@ describe('a failed page', () => {
         await p.switchTab(7);
       },
     ],
-    ['the retry', () => p.retryFailed()],
+    ['the retry', () => p.retryFailed(7)],
   ])('a failed first page is a failure, not an empty list; %s reads it again', async (_, again) => {
     w.server.failNext('store', '1005', { bizCode: -1 });
     await p.switchTab(7);
     expect([list().ids.length, list().loadFailed, list().needInitialLoad]).toEqual([0, true, false]);
     await again();
     expect([list().ids.length, list().loadFailed]).toEqual([10, false]);
+  });
+
+  it("a neighbour tab's retry reads that tab, not the current one", async () => {
+    w.server.failNext('store', '1005', { bizCode: -1 });
+    await p.switchTab(7);
+    await p.switchTab(8);
+    const current = p.storage.tabData.curSubList.ids.length;
+    // The failed page's button, tapped while the swipe back to it has not yet made it current.
+    await p.retryFailed(7);
+    const failedTab = p.storage.safeGetTabData(7).curSubList;
+    expect([failedTab.ids.length, failedTab.loadFailed, p.storage.currentMsgType]).toEqual([10, false, 8]);
+    expect(p.storage.tabData.curSubList.ids.length).toBe(current);
   });
 
   it('a failed later page keeps the cards read so far and is not a failure of the list', async () => {

@@ -73,9 +73,10 @@ export class NotificationStorage {
   private _decode = (item: GetNotifyListResp_NotifyItem) => RuvoNotification.fromPb(item, this.meta);
   private _dup = (id: bigint) => NotificationEnv.parts.log('i', 'MessageData', `dup message ${id}`);
 
-  async loadMore(): Promise<boolean> {
-    if (this.currentMsgType === -1) return false;
-    const tab = this.tabData;
+  /** The next page of a tab's current list: the current tab's unless told. */
+  async loadMore(msgType = this.currentMsgType): Promise<boolean> {
+    if (msgType === -1) return false;
+    const tab = this.safeGetTabData(msgType);
     const list = tab.curSubList;
     if (!list.hasMore || list.isLoading) return false;
     const gen = this.generation;
@@ -231,16 +232,22 @@ export class NotificationProvider extends ChangeNotifier {
     await this._updateList();
   }
 
+  /** Puts a list whose first page failed back to its first load; false when it had not failed. */
+  private _unfail(msgType: number): boolean {
+    const list = this.storage.safeGetTabData(msgType).curSubList;
+    if (!list.loadFailed || list.isLoading) return false;
+    list.loadFailed = false;
+    list.hasMore = true;
+    list.needInitialLoad = true;
+    this.notifyListeners();
+    return true;
+  }
+
   async _updateList(): Promise<void> {
     if (this.storage.currentMsgType === -1) return;
     const list = this.storage.tabData.curSubList;
-    if (list.loadFailed && !list.isLoading) {
-      // A first page that failed told nothing: a visit reads it again instead of showing the list empty.
-      list.loadFailed = false;
-      list.hasMore = true;
-      list.needInitialLoad = true;
-      this.notifyListeners();
-    }
+    // A first page that failed told nothing: a visit reads it again instead of showing the list empty.
+    this._unfail(this.storage.currentMsgType);
     if (list.ids.length === 0 && list.hasMore && !list.isLoading) {
       this._log(`initLoad: ${this.storage.currentMsgType}`);
       await this.loadMore();
@@ -249,9 +256,14 @@ export class NotificationProvider extends ChangeNotifier {
     if (await this.storage.refreshNew()) this.notifyListeners();
   }
 
-  /** The retry of a list whose first page failed. */
-  async retryFailed(): Promise<void> {
-    await this._updateList();
+  /**
+   * The retry of a tab whose first page failed. Every tab's page is drawn side by side, so the
+   * button tapped may be a neighbour's caught mid-swipe: it reads its own tab, not the current one.
+   */
+  async retryFailed(msgType: number): Promise<void> {
+    if (!this._unfail(msgType)) return;
+    this._log(`retry: ${msgType}`);
+    if (await this.storage.loadMore(msgType)) this.notifyListeners();
   }
 
   async loadMore(): Promise<void> {
