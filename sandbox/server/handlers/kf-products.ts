@@ -52,6 +52,8 @@ export interface KfProductState {
   receivedCoupons: Set<string>;
   /** Buyers of the room window's rooms, by openid: favourited, member, note. */
   buyerProfiles: Map<string, KfBuyerProfile>;
+  /** The second an unpaid order closes, by order id: fixed at its first read. */
+  closeAt: Map<string, number>;
 }
 
 const states = new WeakMap<SandboxServer, KfProductState>();
@@ -67,6 +69,7 @@ export function kfProductState(server: SandboxServer): KfProductState {
       invitedOrders: new Map(),
       receivedCoupons: new Set(),
       buyerProfiles: new Map(),
+      closeAt: new Map(),
     };
     states.set(server, s);
   }
@@ -170,11 +173,36 @@ export function kfRemindedOrderId(content: string): string {
   return num(sent.template_id) === 48 ? text(mapOf(text(sent.check_req)).order_id) : '';
 }
 
+/**
+ * An unpaid order as read now. The demo's orders are made afresh on each read with the time they
+ * have left, so each order's close moment is fixed at its first read of the server's session: a
+ * later read counts down to it, and an order closes once, as a real one does.
+ */
+function closingAsRead(server: SandboxServer, o: Wire): Wire {
+  if (num(o.status) !== 10 || o.remainingCloseTime === undefined) return o;
+  const closeAt = kfProductState(server).closeAt;
+  const id = text(o.orderId);
+  const now = nowSec(server);
+  let at = closeAt.get(id);
+  if (at === undefined) {
+    at = now + num(o.remainingCloseTime);
+    closeAt.set(id, at);
+  }
+  return { ...o, remainingCloseTime: at - now };
+}
+
+/** The orders the scripted buyer made from invitations, newest first, as read now. */
+function invitedAsRead(server: SandboxServer, buyer: string): Wire[] {
+  return (kfProductState(server).invitedOrders.get(buyer) ?? []).map((o) => closingAsRead(server, o));
+}
+
 /** The buyer's orders as they stand: saved notes, and reminded orders paid (to ship). */
 function currentOrders(server: SandboxServer, appid: string, buyer: string): Wire[] {
   const paid = paidByReminder(server, appid, buyer);
   return demoOrders(nowSec(server), buyer).map((o) =>
-    paid.has(text(o.orderId)) ? { ...o, status: 20, statusWording: '待发货', remainingCloseTime: 0 } : o,
+    paid.has(text(o.orderId))
+      ? { ...o, status: 20, statusWording: '待发货', remainingCloseTime: 0 }
+      : closingAsRead(server, o),
   );
 }
 
@@ -314,9 +342,11 @@ const handlers: Array<[string, Handler]> = [
     (a, call, server) => {
       const buyer = roomBuyer(server, call, text(a.roomId));
       if (buyer === null) return kfFail(40004, '会话不存在');
-      const invited = kfProductState(server).invitedOrders.get(buyer) ?? [];
       return kfOk({
-        orders: [...invited, ...currentOrders(server, call.appId, buyer).filter((o) => num(o.status) === 10)],
+        orders: [
+          ...invitedAsRead(server, buyer),
+          ...currentOrders(server, call.appId, buyer).filter((o) => num(o.status) === 10),
+        ],
       });
     },
   ],
@@ -479,8 +509,9 @@ function localTimeText(seconds: number): string {
 
 /** The order `orderId` of the room's buyer (current or invited), if the sandbox knows it. */
 function buyerOrder(server: SandboxServer, appid: string, buyer: string, orderId: string): Wire | undefined {
-  const invited = kfProductState(server).invitedOrders.get(buyer) ?? [];
-  return [...invited, ...currentOrders(server, appid, buyer)].find((o) => text(o.orderId) === orderId);
+  return [...invitedAsRead(server, buyer), ...currentOrders(server, appid, buyer)].find(
+    (o) => text(o.orderId) === orderId,
+  );
 }
 
 /**
