@@ -8,6 +8,7 @@ import {
   KF_DEMO_BIG_FILE_NAME,
   KF_DEMO_BIG_FILE_OBJECT,
   KF_DEMO_BIG_FILE_SIZE,
+  KF_DEMO_CLIP_SECONDS,
   KF_DEMO_ENCRYPTED_OBJECT,
   KF_DEMO_LARGE_VIDEO_SIZE,
   KF_DEMO_RETURN_GUIDE,
@@ -78,7 +79,7 @@ function mediaDrafts(): Draft[] {
     {
       msgType: VIDEO,
       content: {
-        play_length: 15,
+        play_length: KF_DEMO_CLIP_SECONDS,
         ld_img: { img_uri: { url: media('video-thumb.jpg') }, width: 320, height: 180 },
         video_uri: { url: media('clip.mp4'), size: KF_DEMO_VIDEO_SIZE },
       },

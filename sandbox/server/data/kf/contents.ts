@@ -4,7 +4,7 @@
 // voice carries its data, so the redaction of log lines is exercised. Later rooms and session rows
 // are built from these.
 
-import { KF_DEMO_RETURN_GUIDE, KF_MEDIA_PREFIX } from './media-names';
+import { KF_DEMO_CLIP_SECONDS, KF_DEMO_RETURN_GUIDE, KF_MEDIA_PREFIX } from './media-names';
 
 // Media addresses are the sandbox's own demo files: the platform's storage hosts do not resolve here.
 const media = (name: string): string => `${KF_MEDIA_PREFIX}${name}`;
@@ -86,7 +86,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
     name: 'video',
     msgType: 7,
     content: J({
-      play_length: 15,
+      play_length: KF_DEMO_CLIP_SECONDS,
       ld_img: {
         width: '720',
         height: 1280,

@@ -7,7 +7,7 @@
 import { toJsonText } from '../../../../src/base';
 import { kfDemoAvatar } from './avatars';
 import { kfContentCatalogue } from './contents';
-import { KF_MEDIA_PREFIX } from './media-names';
+import { KF_DEMO_CLIP_SECONDS, KF_MEDIA_PREFIX } from './media-names';
 import {
   KF_BASE_MSG_ID,
   KF_BASE_SYNC_ID,
@@ -31,7 +31,7 @@ const image = (thumb: string, hd: string, width: number, height: number) =>
     hd_img: { img_uri: { url: media(hd), size: 182_910, aeskey: '', md5sum: '' } },
   });
 const video = J({
-  play_length: 15,
+  play_length: KF_DEMO_CLIP_SECONDS,
   ld_img: { width: 320, height: 180, img_uri: { url: media('video-thumb.jpg'), size: 9_011, aeskey: '' } },
   video_uri: { url: media('clip.mp4'), size: 1_048_576, aeskey: '' },
 });

@@ -2,7 +2,7 @@
 // image, a video or a file (and one of a kind the app does not show), use counts and use times, the server's recent-use list and its keyword matches. Rows are built in the server's
 // snake spelling (the keyword rows carry their content as JSON text).
 import { toJsonText } from '../../../../src/base';
-import { KF_MEDIA_PREFIX } from './media-names';
+import { KF_DEMO_CLIP_SECONDS, KF_MEDIA_PREFIX } from './media-names';
 
 export type Wire = Record<string, unknown>;
 
@@ -177,7 +177,7 @@ export function createQuickReplySlice(nowSec: number): QuickReplySlice {
             type: 7,
             video_uri: {
               url: `${KF_MEDIA_PREFIX}clip.mp4`,
-              play_length: 12,
+              play_length: KF_DEMO_CLIP_SECONDS,
               size: 1_048_576,
               thumbnail: { url: `${KF_MEDIA_PREFIX}video-thumb.jpg`, width: 320, height: 180, size: 8_000 },
             },

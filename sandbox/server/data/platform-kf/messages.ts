@@ -4,7 +4,7 @@
 // go as JSON numbers and some as texts.
 import { toJsonText } from '../../../../src/base';
 import { kfDemoPicture } from '../kf/avatars';
-import { KF_MEDIA_PREFIX } from '../kf/media-names';
+import { KF_DEMO_CLIP_SECONDS, KF_MEDIA_PREFIX } from '../kf/media-names';
 import { isoMinute } from '../shop-info';
 
 export interface DemoPlatformKfMsg {
@@ -186,7 +186,8 @@ function days(): Seed[][] {
             height: '1280',
           },
           video_uri: { url: `${KF_MEDIA_PREFIX}clip.mp4`, size: 204800 },
-          play_length: '12.5',
+          // A length as text, as the server sometimes sends it.
+          play_length: String(KF_DEMO_CLIP_SECONDS),
         },
       ],
       [2, H, 1, text('视频也收到了，我们会在 24 小时内处理')],
@@ -415,7 +416,7 @@ function days(): Seed[][] {
         {
           ld_img: { img_uri: { url: kfDemoPicture('pkf/guide-cover.png') }, width: 640, height: 360 },
           video_uri: { url: `${KF_MEDIA_PREFIX}clip.mp4` },
-          play_length: 30,
+          play_length: KF_DEMO_CLIP_SECONDS,
         },
       ],
       [1, '', 1, text('明白了')],
