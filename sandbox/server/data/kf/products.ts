@@ -345,8 +345,14 @@ function buyerOrderShift(userOpenid: string): bigint {
 
 export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
   const shift = buyerOrderShift(userOpenid);
+  const catalogue = demoProducts(nowSec);
   const base = (n: number, status: number, wording: string, extra: Wire = {}): Wire => {
     const orderId = (3729038471092837465n + shift + BigInt(n)).toString();
+    // The order's product is one of the shop's own, at its price, so the order reads as the
+    // product sheet does.
+    const product = catalogue[n % catalogue.length] as DemoProduct;
+    const count = n === 2 ? 2 : 1;
+    const price = product.priceCents * count;
     return {
       orderId,
       orderType: 0,
@@ -357,14 +363,14 @@ export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
       dataSourceType: 1,
       userOpenid,
       orderInfo: {
-        priceInfo: { orderPrice: String(3990 + n * 1000) },
+        priceInfo: { orderPrice: String(price) },
         orderProductInfo: [
           {
-            productCnt: n === 2 ? 2 : 1,
+            productCnt: count,
             extInfo: {
-              title: `手工青瓷马克杯 ${n + 1}号`,
-              thumbImg: `${IMG}/${n}.png`,
-              salePrice: String(3990 + n * 1000),
+              title: product.title,
+              thumbImg: `${IMG}/${n % 8}.png`,
+              salePrice: String(product.priceCents),
               saleParam: [{ categorys: [{ name: '颜色' }, { name: '青色' }] }],
             },
             productIconList: n === 0 ? [{ tagType: 6 }] : [],
@@ -379,10 +385,10 @@ export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
       },
       sendOrderData: {
         orderId,
-        products: `手工青瓷马克杯 ${n + 1}号`,
-        productsCount: 1,
-        productImgUrl: `${IMG}/${n}.png`,
-        priceWording: `¥${(39.9 + n * 10).toFixed(2)}`,
+        products: product.title,
+        productsCount: count,
+        productImgUrl: `${IMG}/${n % 8}.png`,
+        priceWording: `¥${(price / 100).toFixed(2)}`,
         appId: 'zq_store00000001',
         path: `pages/order/detail?id=${orderId}`,
       },
@@ -443,6 +449,32 @@ const line = (title: string, n: number, extra: Wire = {}): Wire => ({
   productCnt: 1 + (n % 2),
   extInfo: { title, thumbImg: IMG_OF(n), salePrice: String(1990 + n * 500), ...extra },
 });
+/**
+ * Orders that cost what their lines add up to, and whose order card names their first line: their
+ * price and card are not written beside the lines.
+ */
+function costOfLines(orders: Wire[]): Wire[] {
+  return orders.map((o) => {
+    const info = (o.orderInfo ?? {}) as Wire;
+    const lines = Array.isArray(info.orderProductInfo) ? (info.orderProductInfo as Wire[]) : [];
+    const first = (lines[0]?.extInfo ?? {}) as Wire;
+    if (lines.length === 0) return o;
+    const ext = (l: Wire) => (l.extInfo ?? {}) as Wire;
+    const total = lines.reduce((s, l) => s + Number(ext(l).salePrice) * Number(l.productCnt), 0);
+    const count = lines.reduce((s, l) => s + Number(l.productCnt), 0);
+    return {
+      ...o,
+      orderInfo: { ...info, priceInfo: { orderPrice: String(total) } },
+      sendOrderData: {
+        ...((o.sendOrderData ?? {}) as Wire),
+        products: first.title,
+        productsCount: count,
+        productImgUrl: first.thumbImg,
+        priceWording: `¥${(total / 100).toFixed(2)}`,
+      },
+    };
+  });
+}
 const action = (actionKey: string, text: string, f: Wire = {}): Wire => ({
   actionKey,
   text,
@@ -462,10 +494,9 @@ function actionDemoOrders(
   shift: bigint,
 ): Wire[] {
   const pkg = (n: number) => ({ waybillId: `YT77${n}`, deliveryId: 'YTO' });
-  return [
+  return costOfLines([
     base(15, 30, '待收货', {
       orderInfo: {
-        priceInfo: { orderPrice: '25960' },
         orderProductInfo: [1, 2, 3, 4].map((k) => line(`柴烧茶盏 ${k}号`, k)),
         deliveryInfo: { addressInfo: { telNumber: '5678' }, deliveryProductInfo: [pkg(1), pkg(2)] },
         customerNotes: '四件分两个包裹寄',
@@ -491,7 +522,6 @@ function actionDemoOrders(
     }),
     base(16, 20, '待发货', {
       orderInfo: {
-        priceInfo: { orderPrice: '5990' },
         orderProductInfo: [
           line('竹编收纳篮', 5, { saleParam: [{ categorys: [{ name: '尺寸' }, { name: '大号' }] }] }),
         ],
@@ -512,7 +542,6 @@ function actionDemoOrders(
     base(17, 20, '待发货', {
       orderType: 10,
       orderInfo: {
-        priceInfo: { orderPrice: '12800' },
         orderProductInfo: [
           {
             ...line('扎染围巾', 6, { saleParam: [{ categorys: [{ name: '颜色' }, { name: '靛蓝' }] }] }),
@@ -531,7 +560,6 @@ function actionDemoOrders(
       orderType: 11,
       presentOrderId: `42${(7100n + shift).toString()}`,
       orderInfo: {
-        priceInfo: { orderPrice: '6600' },
         orderProductInfo: [line('手写贺卡套装', 7)],
         orderPresentInfo: {
           presentWording: '好友送的礼物',
@@ -549,7 +577,6 @@ function actionDemoOrders(
     }),
     base(20, 100, '已完成', {
       orderInfo: {
-        priceInfo: { orderPrice: '990' },
         orderProductInfo: [line('线上陶艺课兑换券', 8)],
         extBuffer: { merchantNotes: '', merchantNotesTagColor: 0 },
       },
@@ -566,7 +593,7 @@ function actionDemoOrders(
     base(21, 100, '已完成', {
       actionLayout: { actions: [action('viewExpress', '查看物流'), action('remindPendingPay', '催付')] },
     }),
-  ];
+  ]);
 }
 
 /** The shop's coupons; type 4 full reduction, 2 cash off, 1 discount. */
