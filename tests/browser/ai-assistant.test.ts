@@ -191,6 +191,7 @@ describe('assistant page', () => {
     ['an error event', { errorEvent: '服务繁忙' }],
     ['a stall between chunks', { stallMs: 11_000 }],
     ['HTTP 500', { status: 500 }],
+    ['an empty body', { emptyBody: true }],
   ] as const)(
     'an answer ended by %s shows its failure and the input works again',
     async (name, control) => {

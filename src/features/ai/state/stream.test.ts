@@ -110,13 +110,23 @@ describe('an answer through the sandbox', () => {
     expect(f.provider.isAnswering).toBe(false);
   });
 
-  it('an empty body ends the answer at once (done, nothing blocks the next question)', async () => {
+  it('an empty body fails the answer at once: the failure text, 重新生成, and nothing blocks the next question', async () => {
     const f = aiFixture();
     await ready(f);
     aiControl.set(f.server, { emptyBody: true });
     f.provider.sendMessage('你好');
     await until(() => !f.provider.isAnswering);
-    expect(f.provider.messages.at(-1)!.streamState).toBe(AiStreamState.done);
+    const answer = f.provider.messages.at(-1)!;
+    expect(answer.streamState).toBe(AiStreamState.failed);
+    expect(parseJson(answer.content)).toEqual({ text: AI_FAILURE_TEXT });
+    expect(f.toasts).toEqual([]);
+    expect(dialogues(f).map((d) => d.actionTargetInfoNote)).toEqual(['0']);
+    aiControl.set(f.server, { emptyBody: false });
+    f.provider.retryMessage(answer.msgId);
+    expect(answer.streamState).toBe(AiStreamState.thinking);
+    await until(() => answer.streamState === AiStreamState.completing, 20_000);
+    expect(answer.parsedContent.text).not.toBe('');
+    f.provider.markMessageRendered(answer);
     expect(f.provider.sendMessage('再问')).toBe(true);
   });
 
@@ -180,6 +190,31 @@ describe('events by hand', () => {
     expect(a.msgType).toBe(type);
     expect(a.parsedContent.json).toEqual(text);
     expect(f.provider.isAnswering).toBe(false);
+  });
+
+  it.each<[string, string, AiStreamState]>([
+    ['no event at all', '', AiStreamState.failed],
+    ['only its start', ev('start', { flag: 0 }), AiStreamState.failed],
+    [
+      'thinking and a tool, no answer text',
+      ev('thinking', { content: '想' }) + ev('tool_use', { type: 'title', title: '查询' }),
+      AiStreamState.failed,
+    ],
+    ['a blank delta', ev('delta', { content: '  ' }), AiStreamState.failed],
+    ['some answer text', ev('delta', { content: '部分答案' }), AiStreamState.completing],
+    ['the start of a transfer (its card shows once done)', ev('start', { flag: 1 }), AiStreamState.done],
+  ])('a body that ends without complete after %s', async (_n, events, state) => {
+    const b = handBody();
+    const f = aiFixture({ body: () => b.stream });
+    await ready(f);
+    f.provider.sendMessage('你好');
+    const a = f.provider.messages.at(-1)!;
+    if (events !== '') b.push(events);
+    b.end();
+    await until(() => f.provider.answer === undefined);
+    expect(a.streamState).toBe(state);
+    if (state === AiStreamState.failed) expect(parseJson(a.content)).toEqual({ text: AI_FAILURE_TEXT });
+    expect(dialogues(f)).toHaveLength(1);
   });
 
   it('refuses a blank question and a question while one runs', async () => {

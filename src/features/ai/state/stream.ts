@@ -154,6 +154,16 @@ function settleEmptyCompleting(a: Answer): void {
   }
 }
 
+/** A running text answer whose body ended without a word, a document or a card to show. */
+function endedWithNothing(m: AiChatMessage): boolean {
+  return (
+    (m.streamState === AiStreamState.thinking || m.streamState === AiStreamState.answering) &&
+    (m.msgType === AiMsgType.text || m.msgType === AiMsgType.dailyReport) &&
+    m.content.trim() === '' &&
+    m.docList.length === 0
+  );
+}
+
 export function _finishCardMessage(p: AiAssistantProvider, m: AiChatMessage): void {
   m.streamState = AiStreamState.done;
   m.animateExistingContent = false;
@@ -337,7 +347,11 @@ function onEnd(a: Answer): void {
   }
   a.stopTimers();
   const m = a.message;
-  if (m.streamState === AiStreamState.thinking || m.streamState === AiStreamState.answering) {
+  if (endedWithNothing(m)) {
+    // A body that closed before any answer text came is a lost answer, not an empty one: left
+    // as done it would stand under the question as a blank bubble with no way to ask again.
+    failAnswer(a);
+  } else if (m.streamState === AiStreamState.thinking || m.streamState === AiStreamState.answering) {
     setState(a.p, m, AiStreamState.completing);
     // The body ended without its complete event: the raw text stands as the answer.
     reportDialogue(a, '1', m.content);
