@@ -2,7 +2,7 @@ import type { Signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationManager } from '../../bridge';
 import { Mivologw } from '../../bridge/mivolog';
-import { EventCenter, LoginEventEmitter, OnBizLoginEvent } from '../events';
+import { EventCenter, LoginEventEmitter, OnBizLoginEvent, OnUserLogoutEvent } from '../events';
 import { eVendraQormKVKey, memoryQormKV, QormKV } from '../kv';
 import { LocalBadge, LocalBadgeManager } from './local-badge-manager';
 import { hostAppBadgeSink, UnreadCountManager } from './unread-count-manager';
@@ -70,13 +70,17 @@ describe('unread counts', () => {
     },
   );
 
-  it('a shop login resets all four to 0, persisted, with the app-icon badge cleared', async () => {
+  it.each<[string, () => object]>([
+    ['a shop login', () => new OnBizLoginEvent(1n, 'wxshop', 0, 1)],
+    // Nobody is logged in then: the last shop's count on the app icon would be stale.
+    ['a log-out', () => new OnUserLogoutEvent()],
+  ])('%s resets all four to 0, persisted, with the app-icon badge cleared', async (_, event) => {
     const m = UnreadCountManager.shared;
     m.kfUnreadCount.value = 5;
     m.b2bUnreadCount.value = 1;
     m.platformKfUnreadCount.value = 2;
     m.notificationUnreadCount.value = 9;
-    LoginEventEmitter.emitEvent(new OnBizLoginEvent(1n, 'wxshop', 0, 1));
+    LoginEventEmitter.emitEvent(event());
     await flush();
     expect([m.kfUnreadCount.value, m.b2bUnreadCount.value, m.platformKfUnreadCount.value]).toEqual([0, 0, 0]);
     expect(m.notificationUnreadCount.value).toBe(0);

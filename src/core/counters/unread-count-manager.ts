@@ -3,7 +3,7 @@
 // persisted for the host, and the app-icon badge kept up to date.
 import { computed, effect, type ReadonlySignal, type Signal, signal } from '@preact/signals-core';
 import { Mivolog, NotificationManager } from '../../bridge';
-import { EventCenter, OnBizLoginEvent } from '../events';
+import { EventCenter, OnBizLoginEvent, OnUserLogoutEvent } from '../events';
 import { eVendraQormKVKey, QormKV } from '../kv';
 
 /** Sets the app-icon badge (the system-notification helper's job on a device). */
@@ -55,12 +55,16 @@ export class UnreadCountManager {
       persist(this.notificationUnreadCount, eVendraQormKVKey.notification_count),
       effect(() => this.updateAppBadge(this.totalUnreadCount.value)),
     ];
-    EventCenter._instance.on(this, OnBizLoginEvent, () => {
+    const clear = () => {
       this.kfUnreadCount.value = 0;
       this.b2bUnreadCount.value = 0;
       this.platformKfUnreadCount.value = 0;
       this.notificationUnreadCount.value = 0;
-    });
+    };
+    EventCenter._instance.on(this, OnBizLoginEvent, clear);
+    // After a log-out nobody's messages wait: the last shop's count would stay on the app icon and
+    // in the host's copies until the next login.
+    EventCenter._instance.on(this, OnUserLogoutEvent, clear);
   }
 
   /** The current total, read without subscribing. */
