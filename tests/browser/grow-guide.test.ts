@@ -54,14 +54,19 @@ describe('growth guide', () => {
       expect(await box.getAttribute('aria-expanded')).toBe('true');
       expect(await box.innerText()).toContain('退款率高于同行');
 
-      // A tap on the chart shows the nearest week.
+      // A tap on the chart shows the nearest week: the newest, whose share of peers is the one
+      // the score above it gives.
+      const share = (await score.innerText()).match(/超过 (\d+)% 同行/)?.[1];
+      expect(share).toBeDefined();
       const chart = page.getByTestId('guide-chart-manageScore').locator('svg');
       const b = await chart.boundingBox();
       if (!b) throw new Error('no chart');
       await chart.click({ position: { x: b.width - 20, y: 100 } });
       const tip = page.getByTestId('guide-chart-manageScore').getByTestId('guide-tooltip');
       await tip.waitFor();
-      expect(await tip.innerText()).toMatch(/截至 \d\d\/\d\d[\s\S]*分[\s\S]*超过50%同行/);
+      expect(await tip.innerText()).toMatch(
+        new RegExp(`截至 \\d\\d/\\d\\d[\\s\\S]*分[\\s\\S]*超过${share}%同行`),
+      );
       await screenshot(page, 'grow-guide-tooltip');
 
       // The calendar lets only Mondays be picked; confirming one refetches that week.

@@ -504,13 +504,16 @@ export function businessWeek(index: number, weeks: number, category: string, wee
     trends: trendTypes.map((type, k) => ({
       type,
       items: Array.from({ length: Math.min(weeks, index + 1) }, (_, w) => {
-        const v = scaled(60 + (index - w) * 4.5 - k * 3, k);
+        // The same raw figure as the week's summary of that type, so a point's tooltip agrees
+        // with the score and share of peers written above its chart.
+        const raw = 60 + (index - w) * 4.5 - Math.max(0, k - 1) * 3;
+        const v = scaled(raw, k);
         return {
           dateTime: weeksBack(w),
           commonDate: dayText(weeksBack(w)),
           value: v,
           score: w % 2 === 0 ? String(v) : v,
-          ratio: 0.5,
+          ratio: Number(item(raw, 0, false).percentText) / 100,
           isEmpty: false,
         };
       }),

@@ -20,6 +20,7 @@ async function diagnosis(now: Date, weeksBack: number) {
   const trends = Array.isArray(reply.pageData.trends) ? reply.pageData.trends : [];
   return {
     searchDate,
+    pageData: reply.pageData,
     trends: trends.map((t) => (isJsonMap(t) && Array.isArray(t.items) ? t.items.filter(isJsonMap) : [])),
   };
 }
@@ -53,4 +54,30 @@ describe('the sandbox business diagnosis', () => {
       );
     }
   });
+
+  it.each([
+    { at: 'this week', weeksBack: 0 },
+    { at: 'three weeks back', weeksBack: 3 },
+  ])(
+    "each chart's point of the week asked for is the score and share its summary gives ($at)",
+    async ({ weeksBack }) => {
+      const { pageData } = await diagnosis(new Date(2027, 0, 1, 3, 0), weeksBack);
+      const overview = isJsonMap(pageData.overview) ? pageData.overview : {};
+      const summaries = Array.isArray(overview.summarys) ? overview.summarys.filter(isJsonMap) : [];
+      const trends = Array.isArray(pageData.trends) ? pageData.trends.filter(isJsonMap) : [];
+      const summaryOf = (type: unknown) =>
+        type === 'manage_score' ? overview.mainSummary : summaries.find((s) => s.type === type)?.item;
+      const rows = trends.map((t) => {
+        const s = summaryOf(t.type);
+        const first = Array.isArray(t.items) && isJsonMap(t.items[0]) ? t.items[0] : {};
+        return {
+          type: t.type,
+          point: [Number(first.score), Math.round(Number(first.ratio) * 100)],
+          summary: isJsonMap(s) ? [Number(s.score), Number(s.percentText)] : undefined,
+        };
+      });
+      expect(rows).toHaveLength(4);
+      for (const r of rows) expect(r.point, String(r.type)).toEqual(r.summary);
+    },
+  );
 });
