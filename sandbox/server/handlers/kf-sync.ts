@@ -1000,8 +1000,9 @@ export function register(server: SandboxServer): void {
     room.expired = false;
     room.kfOpenid = KF_MANAGER_OPENID;
     room.handedOn = false;
-    // An accepted buyer leaves the waiting list and becomes this staff member's session.
-    const at = shop.waiting.indexOf(room);
+    // An accepted buyer leaves the waiting list and becomes this staff member's session. The room
+    // found may be the session list's own row of a waiting buyer, so the waiting row is found by id.
+    const at = shop.waiting.findIndex((r) => r.roomId === room.roomId);
     if (at >= 0) {
       shop.waiting.splice(at, 1);
       const listed = shop.rooms.findIndex((r) => r.roomId === room.roomId);

@@ -66,6 +66,17 @@ describe('the desk waiting list', () => {
     expect(fresh.map((r) => [r.isPin, r.starLabel])).toEqual(fresh.map(() => [false, 0]));
   });
 
+  it('an accepted buyer leaves the waiting list, also one whose session the list already holds', async () => {
+    const { list, waiting, accept } = desk();
+    const listed = new Set((await list()).map((r) => r.roomId));
+    const rooms = await waiting();
+    expect(rooms.some((id) => listed.has(id))).toBe(true);
+    for (const roomId of rooms) {
+      expect((await accept(roomId)).base_resp).toMatchObject({ ret: 0 });
+      expect(await waiting()).not.toContain(roomId);
+    }
+  });
+
   it('a waiting buyer has waited as long on the list as in the session the 接入 makes', async () => {
     const { server, list, waitingRows, accept } = desk();
     kfAddWaitingBuyer(server, DEMO_SHOP_APPID);
