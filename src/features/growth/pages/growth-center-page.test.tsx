@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
+import type { SandboxServer } from '../../../../sandbox/server/registry';
 import { BridgeHost } from '../../../bridge';
+import { Method } from '../../../wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GlobalTabController, TabLikePage, TabPageContainer } from '../../../shell';
 import {
@@ -24,6 +26,7 @@ const ALL_ROWS = ['0', '1', '2', '3', '4', '5', '6', '7'];
 const FIRST_SCREEN = ['0', '1', '2', '3'];
 
 let shell: ShellTestEnv;
+let server: SandboxServer;
 let frames: (() => void)[];
 let idles: (() => void)[];
 let toasts: string[];
@@ -43,7 +46,8 @@ beforeEach(async () => {
   for (const [key, px] of Object.entries(sizes))
     Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => px });
   shell = setUpShellTestEnv();
-  const env = installCoreTestEnv(inProcessLink(createSandboxServer()));
+  server = createSandboxServer();
+  const env = installCoreTestEnv(inProcessLink(server));
   env.login.loginShop('wxdemoshop00001', 1);
   frames = [];
   idles = [];
@@ -141,6 +145,20 @@ describe('GrowthCenterPage while its index loads', () => {
     await act(() => load);
     expect(drawn.filter((loaded) => !loaded)).toHaveLength(1);
     expect(drawn.at(-1)).toBe(true);
+  });
+
+  it('a failed index offers a retry, not an empty page, and the retry brings the index', async () => {
+    GrowProvider.shared.recreate();
+    server.failNext('store', Method.enMethod_GetGrowIndex, { transportError: -10000 });
+    const { container } = render(<GrowthCenterPage />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(GrowProvider.shared.growthMeta).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByText('加载失败，轻触重试'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    runFrames();
+    expect(GrowProvider.shared.growthMeta).not.toBeNull();
+    expect(rows(container)).toEqual(ALL_ROWS);
   });
 });
 

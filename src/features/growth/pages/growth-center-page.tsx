@@ -143,9 +143,18 @@ export function GrowthCenterPage() {
           {waiting === GrowLoadStatus.loading ? (
             <RuvoCircularProgressIndicator size={24} durationMs={1000} />
           ) : (
-            <span className={styles.small12} style={{ fontSize: 15 }}>
-              暂无数据
-            </span>
+            // Any reply with data gives an index, so a finished load without one failed: an empty
+            // text here left the shop on it for good, as the tab's next showing asks nothing again.
+            <button
+              type="button"
+              className={styles.plainButton}
+              data-testid="grow-center-retry"
+              onClick={() => void GrowProvider.shared.refreshAllData(true)}
+            >
+              <span className={styles.small12} style={{ fontSize: 15 }}>
+                加载失败，轻触重试
+              </span>
+            </button>
           )}
         </div>
       </div>
