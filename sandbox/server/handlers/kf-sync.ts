@@ -1014,7 +1014,8 @@ export function register(server: SandboxServer): void {
         } as KfDemoRoom;
       else shop.rooms.push(room);
     }
-    return undefined;
+    // The tip is drawn in the room and previews its row: it says what happened.
+    return { content: '客服已接入会话' };
   });
   sessionAction('end_room', 'EndRoom', (room) => {
     room.expired = true;

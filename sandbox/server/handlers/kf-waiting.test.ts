@@ -77,6 +77,15 @@ describe('the desk waiting list', () => {
     }
   });
 
+  it('an accepted session’s row tells of the 接入 in words, as its tip in the room does', async () => {
+    const { list, waiting, accept } = desk();
+    const rooms = await waiting();
+    for (const roomId of rooms) await accept(roomId);
+    const after = await list();
+    const preview = (id: string) => after.find((r) => r.roomId === id)?.summaryContent;
+    expect(rooms.map((id) => [id, preview(id)])).toEqual(rooms.map((id) => [id, '客服已接入会话']));
+  });
+
   it('a waiting buyer has waited as long on the list as in the session the 接入 makes', async () => {
     const { server, list, waitingRows, accept } = desk();
     kfAddWaitingBuyer(server, DEMO_SHOP_APPID);
