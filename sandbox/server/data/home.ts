@@ -75,16 +75,38 @@ export function demoStoreHome(nickName: string): AppHomeDataResp {
   });
 }
 
-/** The banners' reply as JSON text: the first id is an unsafe JSON number, the second a text. */
+/**
+ * The banners' activities, each with the platform page it opens (the sandbox stands one in for
+ * each). The ids are as the reply writes them: an unsafe JSON number, a text, a small number.
+ */
+export const DEMO_BANNERS = [
+  {
+    id: '9007199254740993',
+    name: '年货节招商',
+    url: 'https://shop.tellavo.example/activity/newyear',
+    about: '年货节招商进行中：报名商品可获得会场曝光与专属标签，报名截止前可随时修改报名商品。',
+  },
+  {
+    id: '"9007199254740995"',
+    name: '新店成长计划',
+    url: 'https://shop.tellavo.example/activity/grow',
+    about: '开店 90 天内的新店可加入成长计划：完成上架、首单和店铺资料等任务，领取成长卡与流量扶持。',
+  },
+  {
+    id: '1024',
+    name: '直播带货季',
+    url: 'https://shop.tellavo.example/activity/live',
+    about: '直播带货季期间，开播并挂车的店铺可获得直播间流量券，按开播场次与成交额发放。',
+  },
+] as const;
+
+/** The banners' reply as JSON text. */
 export function demoBannerReplyText(): string {
-  const item = (id: string, name: string, i: number, url: string) =>
-    `{"activityId":${id},"name":${JSON.stringify(name)},"bannerBgUrl":${JSON.stringify(bannerBg(i))},` +
-    `"bannerTextUrl":${JSON.stringify(bannerText(i))},"jumpInfo":${JSON.stringify(h5(url))}}`;
-  const list = [
-    item('9007199254740993', '年货节招商', 0, 'https://shop.tellavo.example/activity/newyear'),
-    item('"9007199254740995"', '新店成长计划', 1, 'https://shop.tellavo.example/activity/grow'),
-    item('1024', '直播带货季', 2, 'https://shop.tellavo.example/activity/live'),
-  ];
+  const list = DEMO_BANNERS.map(
+    (b, i) =>
+      `{"activityId":${b.id},"name":${JSON.stringify(b.name)},"bannerBgUrl":${JSON.stringify(bannerBg(i))},` +
+      `"bannerTextUrl":${JSON.stringify(bannerText(i))},"jumpInfo":${JSON.stringify(h5(b.url))}}`,
+  );
   return `{"code":0,"msg":"ok","data":{"activityList":[${list.join(',')}]}}`;
 }
 

@@ -9,6 +9,7 @@ import { AppHomeDataRespSchema } from '../../../src/gen/qormreelotradehome/qormr
 import {
   BANNER_COLOURS,
   BANNER_WORDS,
+  DEMO_BANNERS,
   DEMO_DEPOSIT_BALANCE_FEN,
   DEMO_TALENT_BASE,
   DEMO_TALENT_LEVEL,
@@ -21,6 +22,7 @@ import {
   HOME_ASSET_PREFIX,
 } from '../data/home';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import { standInPages } from '../stand-in-pages';
 
 export const HOME_PATHS = {
   storeHome: '/shop-faas/qormreelotradehome/app/home',
@@ -138,6 +140,9 @@ export function register(server: SandboxServer): void {
     }),
   );
   server.onTransfer(P.banner, (_call, srv) => delayed(srv, P.banner, () => text(demoBannerReplyText())));
+  // A banner's tap opens its activity's page; without a stand-in each read 页面不存在.
+  const pages = standInPages(server);
+  for (const b of DEMO_BANNERS) pages.add(b.url, { title: b.name, sections: [{ paragraphs: [b.about] }] });
   server.onTransfer(P.talentHome, (call, srv) =>
     delayed(srv, P.talentHome, () =>
       text(stateOf(srv).talentHomeTexts.shift() ?? demoTalentHomeText(windowOf(call))),
