@@ -86,21 +86,36 @@ export interface ScriptStep {
   data: Record<string, unknown>;
 }
 
+/** The platform pages the scripted answer links to, each stood in by the sandbox. */
+export const AI_ANSWER_PAGES = {
+  score: {
+    url: 'https://shop.tellavo.example/score',
+    title: '店铺体验分',
+    about: '店铺体验分由商品质量、物流速度和服务态度三项组成，每日更新，按近 30 天的订单计算。',
+  },
+  rules: {
+    url: 'https://shop.tellavo.example/rules',
+    title: '体验分规则',
+    about:
+      '商品、物流、服务三个维度分别占 40%、30%、30%；品质退款、延迟发货和超时未回复会扣减对应维度的分数。',
+  },
+} as const;
+
 const plainAnswer =
   '好的，下面是提升店铺体验分的**三个关键**做法：\n\n' +
-  '1. **商品质量**：减少品质退款，详见[体验分规则](https://example.com/rules)。\n' +
+  `1. **商品质量**：减少品质退款，详见[体验分规则](${AI_ANSWER_PAGES.rules.url})。\n` +
   '2. **物流速度**：按时发货，~~不要拖延~~。\n' +
   '3. **服务态度**：及时回复咨询 😀。\n\n' +
   '| 维度 | 权重 |\n|---|---|\n| 商品 | 40% |\n| 物流 | 30% |\n| 服务 | 30% |\n\n' +
   '```vendra_card\n' +
   '{"card_type":2,"card_id":1001,"card_inst_id":"inst-1","card_name":"体验分","param":{"title":"去看体验分","desc":"查看店铺体验分详情",' +
-  '"vendraJumpInfo":{"jumpPriority":["h5"],"html5Info":{"url":"https://shop.tellavo.example/score"}}},' +
+  `"vendraJumpInfo":{"jumpPriority":["h5"],"html5Info":{"url":"${AI_ANSWER_PAGES.score.url}"}}},` +
   '"tag":{"action_target_info":"score","action_target_info_note":"jump"}}\n```\n\n' +
   '```vendra_card\n' +
   '{"card_type":"1","card_id":1002,"card_inst_id":"inst-2","param":{"title":"想了解更多？","desc":"问问怎么减少品质退款",' +
   '"btnText":"去提问","btnOutput":"怎么减少品质退款？"},"tag":"{\\"action_target_info\\":\\"refund\\"}"}\n```\n\n' +
   '```vendra_card\n{"card_type":5,"card_id":1003,"param":{"text":"体验分每日更新"}}\n```\n\n' +
-  '```vendra_card\n{"card_type":2,"card_id":1004,"param":{"webUrl":"https://shop.tellavo.example/rules"}}\n```\n\n' +
+  `\`\`\`vendra_card\n{"card_type":2,"card_id":1004,"param":{"webUrl":"${AI_ANSWER_PAGES.rules.url}"}}\n\`\`\`\n\n` +
   '以上建议供参考。';
 
 const dailyOverview = {
@@ -191,6 +206,14 @@ export function scriptAnswer(input: ScriptInput): ScriptStep[] {
     },
   });
   return steps;
+}
+
+/** The text a scripted answer streams: its deltas, joined. */
+export function scriptAnswerText(input: ScriptInput): string {
+  return scriptAnswer(input)
+    .filter((s) => s.event === 'delta')
+    .map((s) => String(s.data.content))
+    .join('');
 }
 
 /** A product picture drawn inline (no network in the sandbox). */

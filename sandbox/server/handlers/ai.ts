@@ -37,6 +37,7 @@ import {
   AI_DEBUG_PICTURE_PATH,
 } from '../data/ai-debug-answer';
 import {
+  AI_ANSWER_PAGES,
   AI_DEMO_OTHER_SESSION_ID,
   AI_DEMO_SESSION_ID,
   AI_FOLLOW_UPS,
@@ -53,6 +54,7 @@ import {
 } from '../data/ai-chat';
 import { DEMO_SHOP_APPID } from '../data/login';
 import type { RawReply, SandboxServer } from '../registry';
+import { standInPages } from '../stand-in-pages';
 
 const SERVICE_ACCOUNT = 'service_account';
 
@@ -479,6 +481,10 @@ export function register(server: SandboxServer): void {
     AI_DEBUG_PICTURE_PATH,
     () => new Response(AI_DEBUG_PICTURE, { headers: { 'content-type': 'image/svg+xml' } }),
   );
+  // The scripted answer's link and cards open these; without them each read 页面不存在.
+  const pages = standInPages(server);
+  for (const page of Object.values(AI_ANSWER_PAGES))
+    pages.add(page.url, { title: page.title, sections: [{ paragraphs: [page.about] }] });
   registerStore(server);
   server.onHttp('POST', AI_CHAT_STREAM_ROUTE, async (req, _url, srv) => {
     let body: JsonMap = {};

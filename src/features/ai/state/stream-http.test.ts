@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { aiControl } from '../../../../sandbox/server/handlers/ai';
-import { scriptAnswer } from '../../../../sandbox/server/data/ai-chat';
+import { scriptAnswerText } from '../../../../sandbox/server/data/ai-chat';
 import { type RunningSandbox, startSandboxHttpServer } from '../../../../sandbox/server/node';
 import { parseJson } from '../../../base';
 import { AiEnv } from '../ai-env';
@@ -38,16 +38,13 @@ it('streams an answer split anywhere over HTTP to the exact text, state done', a
   p.sendMessage('店铺体验分怎么提升？');
   const a = p.messages.at(-1)!;
   await until(() => a.streamState === AiStreamState.completing, 20000);
-  const want = scriptAnswer({
+  const want = scriptAnswerText({
     query: '店铺体验分怎么提升？',
     scene: 0,
     isResume: false,
     qMsgId: '',
     aMsgId: '',
-  })
-    .filter((s) => s.event === 'delta')
-    .map((s) => String(s.data.content))
-    .join('');
+  });
   expect((parseJson(a.content) as { text: string }).text).toBe(want);
   p.markMessageRendered(a);
   expect(a.streamState).toBe(AiStreamState.done);
