@@ -11,6 +11,7 @@ import { parseJson, toJsonText } from '../../../src/base';
 import { BIG_TASK_IDS, businessWeek, createGrowthDemo, type GrowthDemo } from '../data/growth';
 import { isoMinute } from '../data/shop-info';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
+import { type StandInPage, standInPages } from '../stand-in-pages';
 
 const BASE = '/shop-faas/statistic';
 export const GROWTH_PATHS = {
@@ -176,7 +177,27 @@ function noticeReply(s: GrowthState): J {
   };
 }
 
+/** The platform's rule pages: a right's own (its benefit id) and the shipping rules. */
+const RULES_PREFIX = 'https://growth.tellavo.example/rules/';
+
+function rulesPage(server: SandboxServer, url: URL): StandInPage | null {
+  const slug = url.pathname.slice(new URL(RULES_PREFIX).pathname.length);
+  if (slug === 'shipping')
+    return {
+      title: '发货规则说明',
+      sections: [{ paragraphs: ['承诺发货时间内填写运单号即为按时发货；预售商品以商品页写明的时间为准。'] }],
+    };
+  const right = growthState(server).demo.rights.find((r) => String(r.benefitId) === slug);
+  if (!right) return null;
+  return {
+    title: `${String(right.name)}规则`,
+    sections: [{ paragraphs: [`${String(right.name)}的享有条件、适用范围与使用说明。`] }],
+  };
+}
+
 export function register(server: SandboxServer): void {
+  // The benefit sheets and the search answer link to these; without them each read 页面不存在.
+  standInPages(server).add(`${RULES_PREFIX}*`, (url) => rulesPage(server, url));
   const on = (path: string, h: (body: J, s: GrowthState, srv: SandboxServer) => RawReply) =>
     server.onTransfer(path, async (call, srv) => {
       const s = growthState(srv);
