@@ -296,10 +296,14 @@ function SummaryRows({ provider, pageRender }: { provider: KfProvider; pageRende
     const ro = new ResizeObserver(([entry]) => {
       const h = entry?.borderBoxSize?.[0]?.blockSize ?? pitchProbe.offsetHeight;
       if (h > 0) setRowPitch(h);
+      // Sized here, after a layout, rather than by the first press: a size written at a press had
+      // that frame lay the page out, and a page built before the next frame (the row's room) was
+      // then styled and laid out twice in its first frame, once for the pointer's hover hit test.
+      rowPress?.fit(pitchProbe);
     });
     ro.observe(pitchProbe);
     return () => ro.disconnect();
-  }, [pitchProbe]);
+  }, [pitchProbe, rowPress]);
   const loadExtent = isScrollable ? loadMoreExtentOf(footer.status, noMore) : 0;
   const n = rows.length;
 

@@ -9,7 +9,7 @@ import { Summary, summaryTimeBounds } from '../../model';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfCommonEnv } from '../../views/common/common-env';
 import { KfSummaryItem } from './kf-summary-item';
-import { RowPressMask } from './row-press-mask';
+import { type RowPress, RowPressMask, useRowPress } from './row-press-mask';
 import styles from './session-list.module.css';
 
 let env: ToolsTestEnv;
@@ -22,18 +22,24 @@ const frame = () => {
 const row = (roomId: string) =>
   new Summary({ ...Summary.orElse(), roomId, userNickName: roomId, summaryContent: '在吗' });
 
-function List({ rooms }: { rooms: string[] }) {
+function List({ rooms, onPress }: { rooms: string[]; onPress?: (p: RowPress | null) => void }) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const bounds = summaryTimeBounds(env.clock.now());
   return (
     <div ref={setHost} data-testid="host">
       <RowPressMask host={host}>
+        {onPress ? <PressOf to={onPress} /> : null}
         {rooms.map((r) => (
           <KfSummaryItem key={r} summary={row(r)} bounds={bounds} wording="" />
         ))}
       </RowPressMask>
     </div>
   );
+}
+
+function PressOf({ to }: { to: (p: RowPress | null) => void }) {
+  to(useRowPress());
+  return null;
 }
 
 const place = (el: Element, x: number, y: number, width: number, height: number) => {
@@ -90,6 +96,39 @@ describe('the session rows’ press mask', () => {
     fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
     frame();
     expect(masks(container).map(boxOf)).toEqual([['8px', '50px', '344px', '80px']]);
+  });
+
+  it('is sized ahead from an element of a row’s size: a press then writes only where it stands', () => {
+    // A size first written by a press had that press's frame lay the page out, and the page the
+    // tap opened was then styled and laid out twice in its first frame (once for the pointer's
+    // hover, before its own frame callbacks).
+    const got: { press: RowPress | null } = { press: null };
+    const { container, getByTestId } = render(<List rooms={['a']} onPress={(p) => (got.press = p)} />);
+    const el = container.getElementsByClassName(styles.pressMask)[0] as HTMLElement;
+    const probe = document.createElement('div');
+    // Not laid out yet (no box): nothing is written.
+    place(probe, 0, 0, 0, 0);
+    got.press?.fit(probe);
+    expect([el.style.width, el.style.height]).toEqual(['', '']);
+    place(probe, 0, 900, 390, 68);
+    got.press?.fit(probe);
+    expect([el.style.width, el.style.height, masks(container)]).toEqual(['374px', '68px', []]);
+    place(getByTestId('host'), 0, 50, 390, 700);
+    place(rowEl(container, 'a'), 0, 100, 390, 68);
+    // The size each change of the mask's style found there before it.
+    const watch = new MutationObserver(() => {});
+    watch.observe(el, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+    fireEvent.pointerDown(rowEl(container, 'a'), { button: 0 });
+    frame();
+    const before = watch.takeRecords().map((r) => {
+      const was = document.createElement('div');
+      was.setAttribute('style', r.oldValue ?? '');
+      return `${was.style.width} ${was.style.height}`;
+    });
+    watch.disconnect();
+    expect(masks(container).map(boxOf)).toEqual([['8px', '50px', '374px', '68px']]);
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.filter((size) => size !== '374px 68px')).toEqual([]);
   });
 
   it('is one element kept hidden between presses: a press puts nothing into the page', () => {

@@ -14,6 +14,8 @@
 // of its own that a press moves and fades in, and its box is written only when the rows' size has
 // changed: its place written as `left` and `top`, and shown by `visibility`, it had that frame lay
 // the page out again and paint the list's layer (2-4 ms at 4x, on the clock of a quick tap).
+// Its size is written ahead, when the list first measures a row (`fit`): written by the first
+// press, it had that press's frame lay the page out.
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { ScrollStopClock, watchUserScroll } from '../../../../list-kit';
 import styles from './session-list.module.css';
@@ -33,6 +35,11 @@ export interface RowPress {
   stopsScroll(pointerType: string, landed?: number): boolean;
   /** The list moves now by its own animated scroll, which a finger that lands only stops. */
   moving(): void;
+  /**
+   * The mask sized to `row` (one of the list's rows, or an element of their size) ahead of any
+   * press, when the rows' size is first known or changes.
+   */
+  fit(row: HTMLElement): void;
 }
 
 export { SCROLL_STOP_MS } from '../../../../list-kit';
@@ -66,6 +73,14 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
   const stops = clock.current;
   useEffect(() => (host ? watchUserScroll(host, stops) : undefined), [host, stops]);
   const press = useMemo<RowPress>(() => {
+    // The mask's size for a row whose box is `r` (written only when it changed).
+    const size = (el: HTMLElement, r: DOMRect) => {
+      const s = el.style;
+      const width = `${r.width - 16}px`;
+      const height = `${r.height}px`;
+      if (s.width !== width) s.width = width;
+      if (s.height !== height) s.height = height;
+    };
     // The mask's box and look over `row`, as the row now stands.
     const put = (row: HTMLElement) => {
       const h = hostRef.current;
@@ -74,10 +89,7 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
       const r = row.getBoundingClientRect();
       const o = h.getBoundingClientRect();
       const s = el.style;
-      const width = `${r.width - 16}px`;
-      const height = `${r.height}px`;
-      if (s.width !== width) s.width = width;
-      if (s.height !== height) s.height = height;
+      size(el, r);
       s.transform = `translate(${r.left - o.left + 8}px, ${r.top - o.top}px)`;
       s.opacity = '';
       el.setAttribute('data-kf-press', '');
@@ -113,6 +125,12 @@ export function RowPressMask({ host, children }: { host: HTMLElement | null; chi
       drawn: (row) => current.current === row && seen.current === row,
       stopsScroll: (pointerType, landed) => stops.stops(pointerType, landed),
       moving: () => stops.scrolled(),
+      fit(row) {
+        const el = mask.current;
+        if (!el) return;
+        const r = row.getBoundingClientRect();
+        if (r.width > 16 && r.height > 0) size(el, r);
+      },
     };
   }, [stops]);
   return (
