@@ -1,7 +1,8 @@
 // The platform customer-service room at phone size on the sandbox: a store opens it from its Mine
 // tab's "平台客服", sees the conversation (every kind of message drawn, the unknown one with its
 // wording), types with an emoji and sends, sees the message confirmed and the scripted staff's
-// answer arrive by push, and pages back to the oldest message.
+// answer arrive by push, and pages back to the oldest message; a send that failed asks to resend at
+// the first tap on its mark, also while the keyboard is up.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { platformKfControl } from '../../sandbox/server/handlers/platform-kf';
@@ -83,5 +84,29 @@ describe('platform customer-service room', () => {
     await screenshot(page, 'platform-kf-room-03-oldest');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('one tap on a failed message’s mark, with the keyboard up, asks to resend', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await page.getByRole('tab', { name: '店铺' }).tap();
+      await page.getByText('平台客服', { exact: true }).tap();
+      await room(page).getByText('辛苦了').waitFor({ timeout: 10_000 });
+      platformKfControl.failNextSend(sandbox.sandbox, 10001, '发送失败');
+      await page.getByTestId('pkf-input-tap').tap();
+      await page.keyboard.type('麻烦再看下这个审核单');
+      await page.getByTestId('pkf-send').tap();
+      const mark = room(page).locator('[data-pkf-status="failed"]').last();
+      await mark.waitFor();
+      expect(await page.getByTestId('pkf-room-operate').getAttribute('data-panel')).toBe('keyboard');
+      // The first tap, not a second one: the mark keeps its place while the keyboard is up.
+      await mark.tap();
+      await page.getByText('重发该消息').waitFor({ timeout: 3_000 });
+      await screenshot(page, 'platform-kf-room-04-resend');
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
   });
 });

@@ -166,6 +166,9 @@ function StatusMark({ p }: { p: PlatformKfMessageParserProps }) {
         className={styles.failButton}
         aria-label={RESEND_TITLE}
         data-pkf-status="failed"
+        // The input keeps its focus: taking it would close the keyboard, the list would move up
+        // under the finger and the tap would land beside the mark.
+        onPointerDown={(e) => e.preventDefault()}
         onClick={() =>
           void tipsModal(null, () => void currentPlatformKfRoom().reSendMsg(p.imvortaMsgId), RESEND_TITLE, {
             confirmText: '确认',
