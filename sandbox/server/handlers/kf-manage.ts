@@ -216,8 +216,9 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
       const code = kfManageShop(server, call.appId).dataCode;
       if (code === 801460) return kfFail(code, '暂无权限');
       if (code !== 0) return kfFail(code, '数据计算中');
-      if (num(a.endDate, now) < begin) return kfFail(10001, '查询时间范围有误');
-      const tables = dataTables(scope, realTime, now, begin);
+      const end = num(a.endDate, now);
+      if (end < begin) return kfFail(10001, '查询时间范围有误');
+      const tables = dataTables(scope, realTime, now, begin, end);
       if (!kfManageShop(server, call.appId).chartPoints) {
         const line = tables.linechartResp as Wire;
         tables.linechartResp = { ...line, objects: { tableValueLine: [] } };

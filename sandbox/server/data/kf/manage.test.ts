@@ -23,3 +23,47 @@ describe('the data tables read through the app', () => {
       expect({ label, content }).toEqual({ label, content: expect.stringMatching(/^\d+$/) });
   });
 });
+
+describe('a count card is the sum of its chart', () => {
+  // The model's clock: real-time points are kept on its today only.
+  const now = Math.floor(Date.UTC(2026, 11, 27, 6, 0, 0) / 1000);
+  const day = 86_400;
+  const midnight = now - (now % day);
+  // [name, scope, real time, begin, end, receptions]
+  it.each([
+    ['the shop today', 'shop', true, midnight, now, undefined],
+    ['the shop a week back to today', 'shop', false, now - 7 * day, now, 144],
+    ['the shop over the last 7 days', 'shop', false, midnight - 7 * day, midnight - 0.001, undefined],
+    ['the shop over the last 30 days', 'shop', false, midnight - 30 * day, midnight - 0.001, undefined],
+    ['the staff over the last 7 days', 'kf', false, midnight - 7 * day, midnight - 0.001, undefined],
+    ['the staff today', 'kf', true, midnight, now, undefined],
+  ] as const)('%s', (_name, scope, realTime, begin, end, receptions) => {
+    installKfModelTestEnv();
+    const reply = dataTables(scope, realTime, now, begin, end) as JsonMap;
+    const info = KfDataInfo.fromJson(reply, { isRealTime: realTime, isShop: scope === 'shop' });
+    const counts = info.cardList.filter((c) => ['reception_cnt', 'order_cnt'].includes(c.key));
+    expect(counts.length).toBe(2);
+    for (const card of counts) {
+      const drawn = card.lineInfoList.reduce((total, p) => total + p.value, 0);
+      expect({ key: card.key, value: card.value }).toEqual({ key: card.key, value: drawn });
+    }
+    if (receptions !== undefined) expect(counts[0]?.value).toBe(receptions);
+    // Days after the range's end are not drawn.
+    for (const p of counts[0]?.lineInfoList ?? [])
+      if (p.value > 0) expect(p.timeStamp).toBeLessThanOrEqual(end);
+  });
+
+  it('each range reads its own figure', () => {
+    installKfModelTestEnv();
+    const receptions = (realTime: boolean, begin: number, end: number) =>
+      KfDataInfo.fromJson(dataTables('shop', realTime, now, begin, end) as JsonMap, {
+        isRealTime: realTime,
+      }).cardList.find((c) => c.key === 'reception_cnt')?.value;
+    const figures = [
+      receptions(true, midnight, now),
+      receptions(false, midnight - 7 * day, midnight - 0.001),
+      receptions(false, midnight - 30 * day, midnight - 0.001),
+    ];
+    expect(new Set(figures).size).toBe(3);
+  });
+});

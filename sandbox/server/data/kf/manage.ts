@@ -42,17 +42,77 @@ function pointText(c: Wire, n: number): string {
   return String(n);
 }
 
-/** One data reply: the current and previous cards and the chart of the range. */
-export function dataTables(scope: 'shop' | 'kf', realTime: boolean, nowSec: number, beginSec: number): Wire {
+/**
+ * A day's counts in units of the scope's factor, cycling from the range's first day: eight days
+ * (a week back to today) hold 36 receptions and 11 converted enquiries a unit.
+ */
+const DAILY_UNITS: Readonly<Record<string, readonly number[]>> = {
+  reception_cnt: [1, 6, 3, 8, 5, 2, 7, 4],
+  order_cnt: [1, 2, 1, 2, 1, 0, 3, 1],
+};
+
+/** The chart cell of a count summed into its card, or none for the other columns. */
+function countPoint(key: unknown, i: number, factor: number, realTime: boolean): number | undefined {
+  const units = DAILY_UNITS[String(key)];
+  if (!units) return undefined;
+  // A ten-minute slot holds a fraction of a day's work: one or none a unit.
+  if (realTime) return (units[i % units.length] ?? 0) > 4 ? factor : i % 3 === 0 ? 1 : 0;
+  return (units[i % units.length] ?? 0) * factor;
+}
+
+/**
+ * One data reply: the current and previous cards and the chart of the range. A count's card is
+ * the sum of its chart, so every range reads its own figure; rates and durations are not sums.
+ */
+export function dataTables(
+  scope: 'shop' | 'kf',
+  realTime: boolean,
+  nowSec: number,
+  beginSec: number,
+  endSec = nowSec,
+): Wire {
   const metrics = metricColumns(scope, realTime);
   const factor = scope === 'shop' ? 4 : 1;
+  const chart: unknown[][] = [];
+  if (realTime) {
+    const start = nowSec - (nowSec % 600);
+    // Today's slots only: the card counts today, and the app draws no other day.
+    const first = Math.max(start - 6 * 3600, Math.ceil(beginSec / 600) * 600);
+    for (let t = first; t <= start; t += 600) {
+      const i = chart.length;
+      chart.push([
+        compactDate(t),
+        ...metrics.map((c, k) =>
+          pointText(c, countPoint(c.key, i, factor, true) ?? ((i * 7 + k * 3) % 11) + k),
+        ),
+      ]);
+    }
+  } else {
+    const day = 86_400;
+    const from = Math.max(beginSec, nowSec - 30 * day);
+    // A range ending yesterday has no point for today.
+    const last = Math.min(endSec, nowSec);
+    for (let t = from - (from % day); t <= last; t += day) {
+      const i = chart.length;
+      chart.push([
+        String(t),
+        ...metrics.map((c, k) =>
+          pointText(c, countPoint(c.key, i, factor, false) ?? ((i * 5 + k * 7) % 13) * factor + k),
+        ),
+      ]);
+    }
+  }
+  const sum = (k: number): number => chart.reduce((total: number, row) => total + Number(row[k + 1]), 0);
   const values = (shift: number): unknown[] =>
-    metrics.map((c) => {
+    metrics.map((c, k) => {
       switch (c.key) {
         case 'user_cnt':
           return String(3 + shift);
         case 'reception_cnt':
-          return String((36 + shift * 5) * factor);
+          // The previous period served a ninth more buyers.
+          return String(shift === 0 ? sum(k) : Math.round((sum(k) * 41) / 36));
+        case 'order_cnt':
+          return String(Math.max(0, sum(k) - shift * factor));
         case 'avg_reply_time_length':
           return String(42 + shift * 9);
         case 'service_noreply_ratio_30d':
@@ -67,21 +127,6 @@ export function dataTables(scope: 'shop' | 'kf', realTime: boolean, nowSec: numb
       }
     });
   const desc = [column('start_ds', '日期'), ...metrics];
-  const chart: unknown[][] = [];
-  if (realTime) {
-    const start = nowSec - (nowSec % 600);
-    for (let t = start - 6 * 3600; t <= start; t += 600) {
-      const i = chart.length;
-      chart.push([compactDate(t), ...metrics.map((c, k) => pointText(c, ((i * 7 + k * 3) % 11) + k))]);
-    }
-  } else {
-    const day = 86_400;
-    const from = Math.max(beginSec, nowSec - 30 * day);
-    for (let t = from - (from % day); t <= nowSec; t += day) {
-      const i = chart.length;
-      chart.push([String(t), ...metrics.map((c, k) => pointText(c, ((i * 5 + k * 7) % 13) * factor + k))]);
-    }
-  }
   return {
     cardResp: table(desc, [['20261227', ...values(0)]]),
     lastCardResp: table(desc, [['20261226', ...values(1)]]),
