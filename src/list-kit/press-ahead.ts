@@ -3,6 +3,9 @@
 // the page before the page's first frame. Not at the press's first moment: most scrolls start on a
 // row, and each would ask the server for a page nobody opens; a scroll moves past `PRESS_MOVE_PX`
 // within its first few moves. A tap released sooner asks nothing here: its open asks itself.
+// The stillness is told by the press's frames as well as by a timer: while a finger is down,
+// Chromium holds a page's timers back (a 60 ms one set at a touch's press fired 120-220 ms in, at
+// 4x CPU, after an 80 ms tap's release), while its frames keep coming.
 
 /** How long a press keeps still before it asks ahead. */
 export const PRESS_STILL_MS = 60;
@@ -12,8 +15,11 @@ export const PRESS_MOVE_PX = 10;
 /** One press, from its pointer's down until its release or its end. */
 export class PressAhead {
   private readonly _still: ReturnType<typeof setTimeout>;
+  private _frame: number | null = null;
   private readonly _until = new AbortController();
   private _asked = false;
+  /** Released or ended: nothing is asked any more. */
+  private _over = false;
 
   /**
    * `ask` runs once the press has kept still for `PRESS_STILL_MS`; its signal ends when the press
@@ -24,10 +30,27 @@ export class PressAhead {
     private readonly _y: number,
     ask: (until: AbortSignal) => void,
   ) {
-    this._still = setTimeout(() => {
+    const from = performance.now();
+    const still = () => {
+      if (this._asked || this._over) return;
       this._asked = true;
+      this._stop();
       ask(this._until.signal);
-    }, PRESS_STILL_MS);
+    };
+    this._still = setTimeout(still, PRESS_STILL_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    const look = () => {
+      this._frame = null;
+      if (performance.now() - from >= PRESS_STILL_MS) still();
+      else if (!this._asked && !this._over) this._frame = requestAnimationFrame(look);
+    };
+    this._frame = requestAnimationFrame(look);
+  }
+
+  private _stop(): void {
+    clearTimeout(this._still);
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
   }
 
   /** Whether the press asked ahead and has not ended since: its open asks nothing again. */
@@ -44,12 +67,14 @@ export class PressAhead {
 
   /** The release: nothing more is asked; what was asked stays for the open. */
   release(): void {
-    clearTimeout(this._still);
+    this._over = true;
+    this._stop();
   }
 
   /** The press ends without opening (a scroll, a cancel, a menu, the row gone): what it asked goes. */
   end(): void {
-    clearTimeout(this._still);
+    this._over = true;
+    this._stop();
     this._until.abort();
   }
 }
