@@ -148,10 +148,13 @@ export class B2bChatSession extends ChatSession {
   /**
    * Asks the row's room's first page and its information now, in place of those asked before. The
    * end of `until` (the press that asked them became a scroll, or was cancelled) drops both and
-   * ends their requests.
+   * ends their requests. A press asks nothing ahead for a room the store holds messages of: its
+   * entry draws those at once, and answers come while the finger rests would be handled in the
+   * frames that draw them; the entry asks its own refresh.
    */
   private askFirstPage(row: B2bSummary, until?: AbortSignal): void {
     if (this.disposed || until?.aborted) return;
+    if (until && this.made?.getRoom(row.roomId)?.isEmpty === false) return;
     const key = { roomId: row.roomId, lastestMsgId: row.lastestMsgId.toString() };
     const now = B2bEnv.parts.now();
     const parts = B2bChatEnv.parts;

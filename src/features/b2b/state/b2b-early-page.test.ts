@@ -102,6 +102,32 @@ describe("a room's first page asked at its row's tap", () => {
   });
 });
 
+describe("a room's first page asked while its row's press rests", () => {
+  const press = (roomId: string) => {
+    const list = chat.lists.consultProvider;
+    const r = list.rows.find((x) => x.roomId === roomId);
+    if (!r) throw new Error(`no row ${roomId}`);
+    list.onPressItem(r, new AbortController().signal);
+    list.onTapItem(r, true);
+  };
+
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    ['a room not entered yet: asked ahead, taken by its entry', async () => {}, ['early A'], ['early A']],
+    [
+      'a room that holds messages: nothing asked ahead, its entry asks its refresh',
+      () => chat.rooms.enterRoom('A', scene),
+      ['entry A', 'entry A'],
+      ['entry A', 'entry A'],
+    ],
+  ])('%s', async (_name, before, want, wantInfo) => {
+    await before();
+    press('A');
+    await chat.rooms.enterRoom('A', scene);
+    expect(asked).toEqual(want);
+    expect(infoAsked).toEqual(wantInfo);
+  });
+});
+
 describe("the entry of a room its row's tap asked for", () => {
   // The host's replies to the tap's asks have often been posted by the room's first frame, where
   // the entry runs: handled at once, before the entry waits for them, that frame draws the room.
