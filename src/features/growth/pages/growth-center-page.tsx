@@ -1,10 +1,17 @@
 // The growth centre (route "grow", and the business tab's second sub-tab): the header cards, the
 // document centres, the exclusive headlines and one card per article group, all from the hub.
 // Each activation of its tab reloads the tasks (or everything when no index is held yet) and
-// reports one page view.
+// reports one page view. Built ahead with its tab, it starts (its load, its page view) only when
+// that tab is first shown.
 import { useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../core';
-import { GlobalTabController, TabLikePage, useHasTabPageContainer, usePageLifecycle } from '../../../shell';
+import {
+  GlobalTabController,
+  TabLikePage,
+  useHasTabPageContainer,
+  usePageLifecycle,
+  useTabShown,
+} from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
 import { ArticleGroupType } from '../model/grow-meta';
 import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
@@ -103,10 +110,11 @@ export function GrowthCenterPage() {
     h.growthMeta === null ? h.loadStatus : null,
   );
   const inTab = useHasTabPageContainer();
+  const shown = useTabShown();
   const besideShown = inTab && GlobalTabController.shared.activeTab !== CENTRE;
   useUpgradeTipsWhenSeen(inTab);
-  const builtBesideShown = useRef(besideShown);
   useEffect(() => {
+    if (!shown) return;
     const provider = GrowProvider.shared;
     void provider.refreshAllData();
     const tabs = GlobalTabController.shared;
@@ -128,13 +136,13 @@ export function GrowthCenterPage() {
     // and none when it went before that frame (closed, or its shop switched): it was never seen.
     let live = true;
     const report = () => live && reportPageView();
-    if (builtBesideShown.current) GrowthEnv.parts.atIdle(report);
+    if (inTab && !active) GrowthEnv.parts.atIdle(report);
     else GrowthEnv.parts.afterFrame(report);
     return () => {
       live = false;
       tabs.removeListener(onTab);
     };
-  }, []);
+  }, [shown, inTab]);
   const whole = useAfterFirstFrame(waiting === null);
   if (waiting !== null)
     return (
