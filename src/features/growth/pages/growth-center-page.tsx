@@ -103,6 +103,13 @@ function useUpgradeTipsWhenSeen(inTab: boolean): void {
 }
 
 export function GrowthCenterPage() {
+  // Built ahead with its tab, nothing of the centre is drawn (or follows the hub) until that tab is
+  // first shown: its spinner, drawn as the press began the load, was a React pass and a frame of
+  // the hidden tab between the press and the tap's click, and held what the tap shows.
+  return useTabShown() ? <ShownCentre /> : <div className={styles.page} data-testid="grow-center-page" />;
+}
+
+function ShownCentre() {
   // Until the index is in, only the load's state is drawn: the parts' notifications as their
   // replies land drew the same spinner again, each in a React pass of its own inside the task
   // that brings the replies (and the shown sub-tab's first rows).
@@ -110,11 +117,9 @@ export function GrowthCenterPage() {
     h.growthMeta === null ? h.loadStatus : null,
   );
   const inTab = useHasTabPageContainer();
-  const shown = useTabShown();
   const besideShown = inTab && GlobalTabController.shared.activeTab !== CENTRE;
   useUpgradeTipsWhenSeen(inTab);
   useEffect(() => {
-    if (!shown) return;
     const provider = GrowProvider.shared;
     void provider.refreshAllData();
     const tabs = GlobalTabController.shared;
@@ -142,7 +147,7 @@ export function GrowthCenterPage() {
       live = false;
       tabs.removeListener(onTab);
     };
-  }, [shown, inTab]);
+  }, [inTab]);
   const whole = useAfterFirstFrame(waiting === null);
   if (waiting !== null)
     return (
