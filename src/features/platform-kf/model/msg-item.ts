@@ -16,6 +16,12 @@ export interface PlatformKfMsgItemInit {
   isLoading?: boolean;
   /** Order of the messages made on this device (0 for the server's). */
   localSeq?: number;
+  /**
+   * The newest server id the room held when this device made the message: until the server gives
+   * it an id of its own, it stays just after that one, so a failed message keeps its place under
+   * what came later.
+   */
+  afterId?: bigint;
 }
 
 /** The id of a message of this device until the server confirms it. */
@@ -52,6 +58,7 @@ export class PlatformKfMsgItem {
   readonly showLoading: boolean;
   readonly isLoading: boolean;
   readonly localSeq: number;
+  readonly afterId: bigint | undefined;
   private _decoded: { value: PlatformKfDecoded } | undefined;
   // Every field is fixed once made (a change is a copy), so the confirmed id is read once: a merge
   // and its ordering ask it of every stored row, many times a poll.
@@ -67,6 +74,7 @@ export class PlatformKfMsgItem {
     this.kfId = init.kfId ?? '';
     this.isLoading = road?.isLoading ?? init.isLoading ?? false;
     this.localSeq = init.localSeq ?? 0;
+    this.afterId = init.afterId;
     this.isFail = road?.isFail ?? false;
     this.failReason = road?.failReason ?? '';
     this.showLoading = road?.showLoading ?? false;
@@ -84,6 +92,7 @@ export class PlatformKfMsgItem {
         msgDirection: this.msgDirection,
         kfId: this.kfId,
         localSeq: this.localSeq,
+        afterId: this.afterId,
       },
       {
         isLoading: c.isLoading ?? this.isLoading,

@@ -459,6 +459,22 @@ describe('sending', () => {
     expect(mine[0]?.imvortaMsgId === cid).toBe(keeps);
   });
 
+  it('a failed message keeps its place: a later send and a later answer are drawn below it, also after a reopen', async () => {
+    await b.open();
+    platformKfControl.failNextSend(b.server, 10013, '发送太频繁');
+    await b.p.sendTextMsg('发不出去');
+    await b.p.sendTextMsg('第二条');
+    serverAdds('客服的回答');
+    await b.clock.advance(30_000);
+    await settle();
+    const order = () => texts(b.p.msgList).filter((t) => ['发不出去', '第二条', '客服的回答'].includes(t));
+    // Newest first.
+    expect(order()).toEqual(['客服的回答', '第二条', '发不出去']);
+    b.close();
+    await b.open();
+    expect(order()).toEqual(['客服的回答', '第二条', '发不出去']);
+  });
+
   it('a reply of code 0 without an id fails the message with an empty reason', async () => {
     await b.open();
     platformKfControl.emptyNext(b.server, Method.enMethod_PlatformKf_InsertMsg);

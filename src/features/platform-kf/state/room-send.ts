@@ -153,6 +153,7 @@ export class PlatformKfRoomSender {
   /** Step S: the one road of every kind. */
   async sendMsg(content: string, msgType: number, o: SendMsgOptions = {}): Promise<ChatBaseRet> {
     const cid = o.imvortaMsgId ?? PlatformKfUtils.getImvortaMsgId();
+    const newest = this._store.room(PLATFORM_KF_ROOM)?.maxId ?? 0n;
     const item = new PlatformKfMsgItem({
       imvortaMsgId: cid,
       msgId: `${LOCAL_ID_PREFIX}_${cid}`,
@@ -162,6 +163,7 @@ export class PlatformKfRoomSender {
       msgDirection: 1,
       isLoading: true,
       localSeq: ++this._localSeq,
+      afterId: newest > 0n ? newest : undefined,
     });
     this._extras.set(cid, {
       eventType: o.eventType ?? 0,

@@ -11,6 +11,8 @@ const arb = fc.record({
   id: fc.constantFrom('3', '7', '12', '0', '18446744073709551616'),
   road: fc.constantFrom('server', 'sending', 'failed', 'local'),
   seq: fc.integer({ min: 0, max: 3 }),
+  // The newest server id the room held when this device made it (none: the newest of all).
+  after: fc.constantFrom(undefined, 3n, 7n, 12n),
 });
 
 function make(r: typeof arb extends fc.Arbitrary<infer T> ? T : never): PlatformKfMsgItem {
@@ -24,6 +26,7 @@ function make(r: typeof arb extends fc.Arbitrary<infer T> ? T : never): Platform
     msgDirection: 1,
     isLoading: r.road === 'sending',
     localSeq: r.seq,
+    afterId: r.road === 'server' ? undefined : r.after,
   });
   return r.road === 'failed' ? m.copyWith({ isFail: true, failReason: 'f' }) : m;
 }
@@ -35,10 +38,14 @@ function reference(stored: readonly PlatformKfMsgItem[], batch: readonly Platfor
     const id = BigInt(m.msgId);
     return id > 0n && id < 2n ** 64n ? id : undefined;
   };
-  const key = (m: PlatformKfMsgItem) => [confirmed(m) ?? 2n ** 80n, BigInt(m.localSeq)] as const;
+  const key = (m: PlatformKfMsgItem) => {
+    const id = confirmed(m);
+    return [id ?? m.afterId ?? 2n ** 80n, id === undefined ? 1n : 0n, BigInt(m.localSeq)] as const;
+  };
   const notBefore = (x: PlatformKfMsgItem, m: PlatformKfMsgItem) => {
     const [a, b] = [key(x), key(m)];
-    return a[0] !== b[0] ? a[0] > b[0] : a[1] >= b[1];
+    if (a[0] !== b[0]) return a[0] > b[0];
+    return a[1] !== b[1] ? a[1] > b[1] : a[2] >= b[2];
   };
   const list = stored.slice();
   let maxId = 0n;

@@ -30,12 +30,16 @@ const NEWEST = 1n << 80n;
 export const platformKfMsgTraits: ChatMsgTraits<PlatformKfMsgItem> = {
   clientId: (m) => m.imvortaMsgId,
   serverId: (m) => confirmedId(m) ?? 0n,
-  // The server's order (its ids grow); messages of this device still unconfirmed are the newest,
-  // in the order they were made.
+  // The server's order (its ids grow); a message of this device still unconfirmed comes just after
+  // the newest one the room held when it was made (the newest of all when it held none), in the
+  // order they were made.
   compare: (a, b) => {
-    const x = confirmedId(a) ?? NEWEST;
-    const y = confirmedId(b) ?? NEWEST;
+    const ca = confirmedId(a);
+    const cb = confirmedId(b);
+    const x = ca ?? a.afterId ?? NEWEST;
+    const y = cb ?? b.afterId ?? NEWEST;
     if (x !== y) return x < y ? -1 : 1;
+    if ((ca === undefined) !== (cb === undefined)) return ca === undefined ? 1 : -1;
     return a.localSeq - b.localSeq;
   },
   // A later copy from the server (a poll, a push, an edit) wins over the one held.
