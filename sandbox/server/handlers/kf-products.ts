@@ -52,7 +52,7 @@ export interface KfProductState {
   receivedCoupons: Set<string>;
   /** Buyers of the room window's rooms, by openid: favourited, member, note. */
   buyerProfiles: Map<string, KfBuyerProfile>;
-  /** The second an unpaid order closes, by order id: fixed at its first read. */
+  /** The second an unpaid order closes, by buyer and order id: fixed at its first read. */
   closeAt: Map<string, number>;
 }
 
@@ -174,14 +174,15 @@ export function kfRemindedOrderId(content: string): string {
 }
 
 /**
- * An unpaid order as read now. The demo's orders are made afresh on each read with the time they
- * have left, so each order's close moment is fixed at its first read of the server's session: a
- * later read counts down to it, and an order closes once, as a real one does.
+ * An unpaid order of `buyer` as read now. The demo's orders are made afresh on each read with the
+ * time they have left, so each order's close moment is fixed at its first read of the server's
+ * session: a later read counts down to it, and an order closes once, as a real one does. Kept by
+ * buyer: the invitations' orders of two buyers are numbered alike.
  */
-function closingAsRead(server: SandboxServer, o: Wire): Wire {
+function closingAsRead(server: SandboxServer, buyer: string, o: Wire): Wire {
   if (num(o.status) !== 10 || o.remainingCloseTime === undefined) return o;
   const closeAt = kfProductState(server).closeAt;
-  const id = text(o.orderId);
+  const id = `${buyer} ${text(o.orderId)}`;
   const now = nowSec(server);
   let at = closeAt.get(id);
   if (at === undefined) {
@@ -193,7 +194,7 @@ function closingAsRead(server: SandboxServer, o: Wire): Wire {
 
 /** The orders the scripted buyer made from invitations, newest first, as read now. */
 function invitedAsRead(server: SandboxServer, buyer: string): Wire[] {
-  return (kfProductState(server).invitedOrders.get(buyer) ?? []).map((o) => closingAsRead(server, o));
+  return (kfProductState(server).invitedOrders.get(buyer) ?? []).map((o) => closingAsRead(server, buyer, o));
 }
 
 /** The buyer's orders as they stand: saved notes, and reminded orders paid (to ship). */
@@ -202,7 +203,7 @@ function currentOrders(server: SandboxServer, appid: string, buyer: string): Wir
   return demoOrders(nowSec(server), buyer).map((o) =>
     paid.has(text(o.orderId))
       ? { ...o, status: 20, statusWording: '待发货', remainingCloseTime: 0 }
-      : closingAsRead(server, o),
+      : closingAsRead(server, buyer, o),
   );
 }
 
