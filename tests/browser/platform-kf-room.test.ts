@@ -2,13 +2,15 @@
 // tab's "平台客服", sees the conversation (every kind of message drawn, the unknown one with its
 // wording), types with an emoji and sends, sees the message confirmed and the scripted staff's
 // answer arrive by push, and pages back to the oldest message; a send that failed asks to resend at
-// the first tap on its mark, also while the keyboard is up.
+// the first tap on its mark, also while the keyboard is up; 引用 tapped in a message's long-press
+// menu brings the keyboard up for the quoting text.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { platformKfControl } from '../../sandbox/server/handlers/platform-kf';
 import { Method } from '../../src/wire';
 import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { frames, launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { touchHold, touchTap } from './touch-helpers';
 
 describe('platform customer-service room', () => {
   let sandbox: Sandbox;
@@ -104,6 +106,39 @@ describe('platform customer-service room', () => {
       await mark.tap();
       await page.getByText('重发该消息').waitFor({ timeout: 3_000 });
       await screenshot(page, 'platform-kf-room-04-resend');
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('引用 tapped in the long-press menu brings the keyboard up, every time', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      const cdp = await context.newCDPSession(page);
+      await intoShop(page);
+      await touchTap(page, page.getByRole('tab', { name: '店铺' }));
+      await touchTap(page, page.getByText('平台客服', { exact: true }));
+      const bubble = room(page).getByText('辛苦了').last();
+      await bubble.waitFor({ timeout: 10_000 });
+      await settle(page);
+      const menu = page.locator('[data-long-press-menu]');
+      const panel = () => page.getByTestId('pkf-room-operate').getAttribute('data-panel');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+      // The tap's own mouse events come after its pointer-up has quoted: they must not take the
+      // focus the quote gave the input. Whether they come before or after its frame varies, so
+      // the walk asks a few times.
+      for (let i = 0; i < 4; i++) {
+        await touchHold(cdp, bubble, menu);
+        await touchTap(page, menu.getByText('引用', { exact: true }));
+        await page.getByTestId('pkf-quote-bar').waitFor();
+        await frames(page, 6);
+        expect([i, await panel(), await focused()]).toEqual([i, 'keyboard', 'pkf-input']);
+        await touchTap(page, page.getByTestId('pkf-quote-bar').getByRole('button', { name: '取消引用' }));
+        await page.getByTestId('pkf-quote-bar').waitFor({ state: 'detached' });
+        await touchTap(page, room(page).locator('[data-pkf-system]').first());
+        await expect.poll(panel).toBe('none');
+      }
     } finally {
       await context.close();
     }

@@ -145,7 +145,16 @@ function Layer({
   useCloseOnOutsidePress(inside, close);
   return (
     <div className={styles.layer}>
-      <div ref={inside} className={styles.menu} style={style} data-long-press-menu="" {...marks}>
+      <div
+        ref={inside}
+        className={styles.menu}
+        style={style}
+        data-long-press-menu=""
+        // A press on the menu takes no focus: an entry that focuses the input (引用) acts on its
+        // pointer-up, and the tap's mouse-down coming after would take that focus away again.
+        onPointerDown={(e) => e.preventDefault()}
+        {...marks}
+      >
         {children}
       </div>
     </div>
