@@ -84,7 +84,6 @@ export {
   TabController,
   useSubTabBarValue,
   useTabPageLifecycle,
-  useTabShown,
 } from './pages';
 export { agreement_logic } from './agreement/agreement-logic';
 export { ForceUpgradePage } from './upgrade/force-upgrade-page';

@@ -80,27 +80,6 @@ describe('growthFeature', () => {
     await vi.waitFor(() => expect(pageAhead).toHaveBeenCalledTimes(1), LOADED);
   });
 
-  it.each<[string, TabLikePage, string[]]>([
-    ['while the user stays on the home tab', TabLikePage.IndexPage, ['business']],
-    ['not once the user has left it', TabLikePage.KfPage, []],
-  ])("asks the 成长 tab's page to be built ahead after its code, %s", async (_, then, built) => {
-    const recreate = vi.spyOn(GrowProvider.shared, 'recreate').mockImplementation(() => {});
-    const tabs = GlobalTabController.shared;
-    tabs.switchTab(TabLikePage.IndexPage);
-    // The tab's code is fetched at the home tab's idle moment (the sell guide's with it): the
-    // user goes on from there.
-    const pageAhead = vi.fn(() => tabs.switchTab(then));
-    AppServices.install({ sellGuide: { ...services().sellGuide, pageAhead } });
-    growthFeature.install?.();
-    services().grow.recreate();
-    await vi.waitFor(() => expect(recreate).toHaveBeenCalled(), LOADED);
-    await vi.waitFor(() => expect(pageAhead).toHaveBeenCalledTimes(1), LOADED);
-    for (let i = 0; i < 4; i++) await firstIdle();
-    await vi.waitFor(() => expect(tabs.aheadTabs.value).toEqual(built), LOADED);
-    for (let i = 0; i < 4; i++) await firstIdle();
-    expect(tabs.aheadTabs.value).toEqual(built);
-  });
-
   it('asks the sell guide, the sub-tab shown first, in the same press', () => {
     vi.spyOn(GrowProvider.shared, 'refreshAllData').mockResolvedValue();
     const askAhead = vi.fn();

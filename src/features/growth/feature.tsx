@@ -2,7 +2,6 @@
 // pages), the growth-link parameters of the web view (`jumps.updateGrowJumpLink`, a pure function
 // of the light tools module, installed at once) and the `grow` service, whose hub comes with the
 // deferred start-up; its entry icon is a lazy view, answered at once.
-import { firstIdleWithin } from '../../base';
 import {
   AnyArg,
   type ArgType,
@@ -138,17 +137,9 @@ export const growthFeature: Feature = {
           fetchAheadOnTab(GlobalTabController.shared, TabLikePage.IndexPage, () => {
             const wanted = whileShown(GlobalTabController.shared, TabLikePage.IndexPage);
             void BusinessPage.preload()
-              .then(async () => {
-                await import('./pages/grow-views-ahead')
-                  .then((m) => m.drawGrowViewsAhead(wanted))
-                  // Only a head start: a failure leaves the centre to draw, and report, its own.
-                  .catch(() => {});
-                // Then the tab's page itself, hidden, at a later idle moment: built at the tap,
-                // it held that tap's task, and behind it the replies of the data the press asked.
-                // It asks nothing and reports nothing until the tab is first shown.
-                await firstIdleWithin(wanted);
-                if (!wanted.aborted) GlobalTabController.shared.buildAhead('business');
-              })
+              .then(() => import('./pages/grow-views-ahead'))
+              .then((m) => m.drawGrowViewsAhead(wanted))
+              // Only a head start: a failure leaves the centre to draw, and report, its own.
               .catch(() => {});
             services().sellGuide.pageAhead(wanted);
           });

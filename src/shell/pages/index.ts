@@ -13,7 +13,6 @@ export { subTabBarIndex, useSubTabBarValue } from './biz/sub-tab-bar-value';
 export { TabBadgeSources } from './biz/tab-badges';
 export { TabController, type TabBuildContext, TabLikePage, type TabModel } from './biz/tab-model';
 export { useTabPageLifecycle } from './biz/tab-page-lifecycle';
-export { useTabShown } from './biz/tab-shown';
 export { preloadChooser } from './later-pages';
 export { decideMainPage, MainPage, type MainPageChoice, MainPageEnv, MainPageStatic } from './main-page';
 export { PageRegister, WebViewParamsArg } from './page-register';

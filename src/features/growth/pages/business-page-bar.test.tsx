@@ -8,9 +8,7 @@ import {
   TabLikePage,
   TabReportEnv,
 } from '../../../shell/pages';
-import { AheadTab, showAheadTab } from '../../../shell/testing/ahead-tab';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
-import { growApi } from '../api/grow-api';
 import { BusinessPage } from './business-page';
 
 describe("the business page's sub-tab bar", () => {
@@ -65,36 +63,5 @@ describe("the business page's sub-tab bar", () => {
     render(<BusinessPage />);
     expect(scrolled).toEqual(jumps);
     if (jumps.length === 0) expect(widths).not.toHaveBeenCalled();
-  });
-
-  // Built ahead on the home tab: a hidden strip has no width, and the assistant's dot is for a page
-  // the user has not seen.
-  it('built ahead, asks its dot and jumps its strip only at its first showing', () => {
-    const delegate = BizDelegateRegistry.shared.resolve(1) as StoreBizDelegate;
-    GlobalTabController.shared.attachDelegate(delegate);
-    act(() => GlobalTabController.shared.switchTab(TabLikePage.IndexPage));
-    const dots = vi.spyOn(growApi, 'getAssistantMessages').mockResolvedValue({ code: -1, msg: '' } as never);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    const scrolled: unknown[] = [];
-    Element.prototype.scrollTo = function (this: Element, o?: ScrollToOptions | number) {
-      if (this === screen.queryByTestId('business-pager')) scrolled.push(typeof o === 'object' ? o.left : o);
-    } as Element['scrollTo'];
-    render(
-      <AheadTab>
-        <BusinessPage />
-      </AheadTab>,
-    );
-    // A jump to the centre from elsewhere, while the tab is still hidden.
-    act(() => {
-      delegate.businessSubTab.index = 1;
-    });
-    expect(dots).not.toHaveBeenCalled();
-    expect(scrolled).toEqual([]);
-    act(() => {
-      GlobalTabController.shared.switchTab(TabLikePage.GrowthCenterPage);
-      showAheadTab();
-    });
-    expect(dots).toHaveBeenCalledTimes(1);
-    expect(scrolled).toEqual([390]);
   });
 });

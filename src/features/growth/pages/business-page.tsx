@@ -1,8 +1,6 @@
 // The store's business tab: the sell guide and the growth centre as two sub-tabs under one tab
 // bar, side by side in a swipeable strip. The selected sub-tab lives in the shop delegate's
 // controller; the strip only mirrors it, and a swipe writes it back without jumping the strip.
-// Built ahead (hidden, before the tab is first shown) it follows the controller only from that
-// showing: a hidden strip has no width to jump by.
 import { useEffect, useRef } from 'react';
 import { LocalBadge, LocalBadgeManager, RedDotProvider, useListenable, useSignalValue } from '../../../core';
 import {
@@ -14,7 +12,6 @@ import {
   TabLikePage,
   TabPageContainer,
   useSubTabBarValue,
-  useTabShown,
 } from '../../../shell';
 import { RuvoBadge, RuvoSecondaryTabBar, RuvoTextTabBarItem } from '../../../ui-kit';
 import { GrowEntryIconWidget } from '../views/grow-entry-icon';
@@ -98,10 +95,9 @@ export function BusinessPage() {
   const controller = tabs.delegate?.subTabControllers.get(2) ?? null;
   const pager = useRef<HTMLDivElement>(null);
   const bar = useSubTabBarValue(controller, SUB_TABS.length);
-  const shown = useTabShown();
 
   useEffect(() => {
-    if (!controller || !shown) return;
+    if (!controller) return;
     const jumpTo = (i: number) => {
       const el = pager.current;
       if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' as ScrollBehavior });
@@ -132,7 +128,7 @@ export function BusinessPage() {
       el?.removeEventListener('scroll', onScroll);
       if (timer) clearTimeout(timer);
     };
-  }, [controller, shown]);
+  }, [controller]);
 
   return (
     <div className={styles.page} data-testid="business-page">

@@ -15,7 +15,6 @@ import {
   NavexRouterChannel,
   NavexRouterPage,
 } from '../../../shell/router';
-import { AheadTab, showAheadTab } from '../../../shell/testing/ahead-tab';
 import { type ShellTestEnv, setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
 import { GrowProvider } from '../state/grow-provider';
@@ -201,55 +200,6 @@ describe('GrowthCenterPage reports its page view once it is built', () => {
     runFrames();
     for (const f of idles.splice(0)) f();
     expect(report).not.toHaveBeenCalled();
-  });
-});
-
-describe('GrowthCenterPage built ahead with its tab, before that tab is shown', () => {
-  // Built hidden while the user is on the home tab: nothing of it is seen, so it asks nothing and
-  // reports no page view, however the tabs change meanwhile; its tab's first showing starts it.
-  it.each<[string, TabLikePage, 'frame' | 'idle']>([
-    ['the sell guide beside it', TabLikePage.SellGuidePage, 'idle'],
-    ['the centre itself', TabLikePage.GrowthCenterPage, 'frame'],
-  ])('is started by its first showing, on %s: one load, one page view', async (_, shownOn, when) => {
-    GrowProvider.shared.recreate();
-    const loads = vi.spyOn(GrowProvider.shared, 'refreshAllData');
-    const tasks = vi.spyOn(GrowProvider.shared, 'refreshTaskCgiData');
-    const report = vi.spyOn(qormdata, 'growReport').mockImplementation(() => {});
-    const views = () => report.mock.calls.filter(([action]) => action === GrowActionEnum.pagePv).length;
-    const tabs = GlobalTabController.shared;
-    tabs.switchTab(TabLikePage.IndexPage);
-    const { container } = render(
-      <AheadTab>
-        <TabPageContainer page={TabLikePage.GrowthCenterPage}>
-          <GrowthCenterPage />
-        </TabPageContainer>
-      </AheadTab>,
-    );
-    act(() => tabs.switchTab(TabLikePage.KfPage));
-    act(() => tabs.switchTab(TabLikePage.IndexPage));
-    runFrames();
-    act(() => {
-      for (const f of idles.splice(0)) f();
-    });
-    expect(loads).not.toHaveBeenCalled();
-    expect(tasks).not.toHaveBeenCalled();
-    expect(views()).toBe(0);
-
-    act(() => {
-      tabs.switchTab(shownOn);
-      showAheadTab();
-    });
-    expect(loads).toHaveBeenCalledTimes(1);
-    runFrames();
-    expect(views()).toBe(when === 'frame' ? 1 : 0);
-    act(() => {
-      for (const f of idles.splice(0)) f();
-    });
-    expect(views()).toBe(1);
-    await act(() => loads.mock.results[0]?.value);
-    runFrames();
-    expect(container.querySelector('[data-testid="grow-compose-header"]')).not.toBeNull();
-    expect(tasks).not.toHaveBeenCalled();
   });
 });
 

@@ -1,17 +1,10 @@
 // The growth centre (route "grow", and the business tab's second sub-tab): the header cards, the
 // document centres, the exclusive headlines and one card per article group, all from the hub.
 // Each activation of its tab reloads the tasks (or everything when no index is held yet) and
-// reports one page view. Built ahead with its tab, it starts (its load, its page view) only when
-// that tab is first shown.
+// reports one page view.
 import { useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../core';
-import {
-  GlobalTabController,
-  TabLikePage,
-  useHasTabPageContainer,
-  usePageLifecycle,
-  useTabShown,
-} from '../../../shell';
+import { GlobalTabController, TabLikePage, useHasTabPageContainer, usePageLifecycle } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
 import { ArticleGroupType } from '../model/grow-meta';
 import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
@@ -103,13 +96,6 @@ function useUpgradeTipsWhenSeen(inTab: boolean): void {
 }
 
 export function GrowthCenterPage() {
-  // Built ahead with its tab, nothing of the centre is drawn (or follows the hub) until that tab is
-  // first shown: its spinner, drawn as the press began the load, was a React pass and a frame of
-  // the hidden tab between the press and the tap's click, and held what the tap shows.
-  return useTabShown() ? <ShownCentre /> : <div className={styles.page} data-testid="grow-center-page" />;
-}
-
-function ShownCentre() {
   // Until the index is in, only the load's state is drawn: the parts' notifications as their
   // replies land drew the same spinner again, each in a React pass of its own inside the task
   // that brings the replies (and the shown sub-tab's first rows).
@@ -119,6 +105,7 @@ function ShownCentre() {
   const inTab = useHasTabPageContainer();
   const besideShown = inTab && GlobalTabController.shared.activeTab !== CENTRE;
   useUpgradeTipsWhenSeen(inTab);
+  const builtBesideShown = useRef(besideShown);
   useEffect(() => {
     const provider = GrowProvider.shared;
     void provider.refreshAllData();
@@ -141,13 +128,13 @@ function ShownCentre() {
     // and none when it went before that frame (closed, or its shop switched): it was never seen.
     let live = true;
     const report = () => live && reportPageView();
-    if (inTab && !active) GrowthEnv.parts.atIdle(report);
+    if (builtBesideShown.current) GrowthEnv.parts.atIdle(report);
     else GrowthEnv.parts.afterFrame(report);
     return () => {
       live = false;
       tabs.removeListener(onTab);
     };
-  }, [inTab]);
+  }, []);
   const whole = useAfterFirstFrame(waiting === null);
   if (waiting !== null)
     return (

@@ -1,9 +1,8 @@
 // The growth assistant's entry icon: a dot while the assistant's first red-dot message is unread;
-// a tap clears the dot at once, marks that message read and opens the assistant. In a tab built
-// ahead, the dot is asked only once that tab is first shown.
+// a tap clears the dot at once, marks that message read and opens the assistant.
 import { useEffect, useRef, useState } from 'react';
 import type { MsgItem } from '../../../gen/qormecgrowthcenterprofileinfo/qormecgrowthcenterprofileinfo_pb';
-import { RuvoReportExt, TavroRouter, useTabShown } from '../../../shell';
+import { RuvoReportExt, TavroRouter } from '../../../shell';
 import { growApi } from '../api/grow-api';
 import styles from './grow-home.module.css';
 
@@ -20,9 +19,7 @@ export function entryDotOf(reply: {
 export function GrowEntryIconWidget({ title }: { title: string }) {
   const [hasRedDot, setHasRedDot] = useState(false);
   const item = useRef<MsgItem | null>(null);
-  const shown = useTabShown();
   useEffect(() => {
-    if (!shown) return;
     let live = true;
     void growApi.getAssistantMessages().then((r) => {
       const next = entryDotOf(r);
@@ -33,7 +30,7 @@ export function GrowEntryIconWidget({ title }: { title: string }) {
     return () => {
       live = false;
     };
-  }, [shown]);
+  }, []);
   const onTap = () => {
     setHasRedDot(false);
     const m = item.current;

@@ -11,7 +11,6 @@ import { BizTabPage, BizTabPageEnv } from './biz-tab-page';
 import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
 import { TabLikePage } from './tab-model';
-import { useTabShown } from './tab-shown';
 
 let bizType = 1;
 const tapped: string[] = [];
@@ -51,14 +50,6 @@ const view = (zh = true) => (
   </RuvoLocalizationsScope>
 );
 
-/** What the business tab's stand-in was told of its showing, at each of its builds. */
-let builds: boolean[] = [];
-function Business() {
-  const shown = useTabShown();
-  builds.push(shown);
-  return <div data-business-shown={String(shown)} />;
-}
-
 describe('BizTabPage', () => {
   beforeEach(setUp);
 
@@ -91,75 +82,6 @@ describe('BizTabPage', () => {
     expect(log).toContain('NotiRouter.dispose');
     expect(GlobalTabController._mainTabController.index).toBe(0);
     expect(BizDelegateRegistry.shared.readyDelegate).toBeNull();
-  });
-
-  describe('a tab built ahead', () => {
-    const tabPage = (id: string) => document.querySelector<HTMLElement>(`[data-tab-id="${id}"]`);
-    beforeEach(() => {
-      builds = [];
-      const tab = (name: string) => route(name, AnyArg, () => <div data-home-tab={name} />);
-      PageRegister.registerAll([
-        {
-          name: 'home tabs',
-          routes: [tab('home'), tab('talent/home'), route('business', AnyArg, () => <Business />)],
-        },
-      ]);
-      GlobalTabController._rootTabController.index = 2;
-    });
-
-    it('is built hidden, told it is not shown, and its first showing only shows that same page', async () => {
-      render(view());
-      await act(async () => GlobalTabController.shared.buildAhead('business'));
-      expect(tabPage('business')?.dataset.active).toBe('false');
-      expect(builds.every((b) => !b) && builds.length > 0).toBe(true);
-      const page = tabPage('business')?.firstElementChild;
-      const element = document.querySelector('[data-business-shown]');
-
-      act(() => fireEvent.click(screen.getByTestId('tab_2')));
-      expect(tabPage('business')?.dataset.active).toBe('true');
-      expect(tabPage('business')?.firstElementChild).toBe(page);
-      expect(document.querySelector('[data-business-shown]')).toBe(element);
-      expect(element?.getAttribute('data-business-shown')).toBe('true');
-
-      // Shown once, it stays so while another tab is shown.
-      act(() => fireEvent.click(screen.getByTestId('tab_0')));
-      expect(element?.getAttribute('data-business-shown')).toBe('true');
-      await act(async () => GlobalTabController.shared.buildAhead('business'));
-      expect(document.querySelectorAll('[data-business-shown]')).toHaveLength(1);
-    });
-
-    it.each<[string, () => void, number]>([
-      // A talent account has no business tab: nothing is built for it.
-      ['a tab the shop lacks', () => GlobalTabController.shared.buildAhead('talent/influencer'), 1],
-      // The tab page went (a login, a shop switch) with the ask: the next one builds only its own.
-      [
-        'an ask dropped with the tabs',
-        () => {
-          GlobalTabController.shared.buildAhead('business');
-          GlobalTabController.shared.resetTabs();
-        },
-        1,
-      ],
-      ['a tab asked', () => GlobalTabController.shared.buildAhead('business'), 2],
-    ])('builds nothing more for %s', async (_, ask, tabs) => {
-      await act(async () => ask());
-      render(view());
-      await act(async () => {});
-      expect(document.querySelectorAll('[data-tab-id]')).toHaveLength(tabs);
-    });
-
-    it('a tap on it before its build is in builds it at the tap, shown, and only once', async () => {
-      render(view());
-      act(() => {
-        GlobalTabController.shared.buildAhead('business');
-        fireEvent.click(screen.getByTestId('tab_2'));
-      });
-      await act(async () => {});
-      expect(document.querySelectorAll('[data-business-shown]')).toHaveLength(1);
-      expect(document.querySelector('[data-business-shown]')?.getAttribute('data-business-shown')).toBe(
-        'true',
-      );
-    });
   });
 
   it('English titles for a store; the talent has three Chinese titles; an unknown type shows nothing', () => {

@@ -1,6 +1,6 @@
 // The business tab page: the current shop's main tabs above a floating tab bar.
 import { createEnv } from '../../../base';
-import { type ReactNode, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Mivolog } from '../../../bridge';
 import { AppConfigProvider, BizLoginManager } from '../../../core';
 import { GuestToHostApi } from '../../host-api';
@@ -13,7 +13,6 @@ import { ShellIcon } from '../shell-icons';
 import { type BizDelegate, BizDelegateRegistry, UnknownBizDelegate } from './biz-delegate';
 import { GlobalTabController } from './global-tab-controller';
 import type { TabBuildContext, TabModel } from './tab-model';
-import { TabShownContext } from './tab-shown';
 import styles from './biz-tab-page.module.css';
 
 const TAG = 'BizTabPage';
@@ -137,69 +136,20 @@ export function BizTabPage() {
 /** The height of the floating bar over the bottom of the tab pages. */
 const FLOATING_TAB_BAR_HEIGHT = 98;
 
-/**
- * The pages of the tabs asked to be built ahead (`GlobalTabController.buildAhead`), built in a
- * transition: React builds them in slices between frames, and a tap meanwhile is not held behind
- * them (a tab tapped before they are in is built at the tap, as any other).
- */
-function useTabsBuiltAhead(tabs: TabModel[]): ReadonlyMap<string, ReactNode> {
-  const [ahead, setAhead] = useState<ReadonlyMap<string, ReactNode>>(() => new Map());
-  // The delegate gives a new list at every build: its ids say whether the tabs changed.
-  const tabIds = tabs.map((t) => t.id).join('\n');
-  useEffect(() => {
-    const have = new Set(tabIds.split('\n'));
-    const asked = GlobalTabController.shared.aheadTabs;
-    const look = () => {
-      const ids = asked.value.filter((id) => have.has(id));
-      if (ids.length === 0) return;
-      startTransition(() =>
-        setAhead((m) => {
-          const missing = ids.filter((id) => !m.has(id));
-          if (missing.length === 0) return m;
-          const next = new Map(m);
-          for (const id of missing) next.set(id, PageRegister.buildTabPage(id));
-          return next;
-        }),
-      );
-    };
-    asked.addListener(look);
-    look();
-    return () => asked.removeListener(look);
-  }, [tabIds]);
-  return ahead;
-}
-
-/**
- * Each tab's page is built when first shown, or ahead when asked, and kept afterwards. A page
- * built ahead is told it has not been shown (`useTabShown`) until its tab first is.
- */
+/** Each tab's page is built when first shown and kept afterwards. */
 function TabPages({ tabs, index }: { tabs: TabModel[]; index: number }) {
   const built = useRef(new Map<string, ReactNode>());
-  const shown = useRef(new Set<string>());
-  const ahead = useTabsBuiltAhead(tabs);
   const active = tabs[index];
-  if (active) {
-    if (!built.current.has(active.id))
-      built.current.set(active.id, ahead.get(active.id) ?? PageRegister.buildTabPage(active.id));
-    shown.current.add(active.id);
-  }
-  const pageOf = (id: string) => built.current.get(id) ?? ahead.get(id);
+  if (active && !built.current.has(active.id))
+    built.current.set(active.id, PageRegister.buildTabPage(active.id));
   return (
     <div className={styles.tabs}>
       {tabs.map((t) =>
-        pageOf(t.id) !== undefined ? (
-          <div
-            key={t.id}
-            className={styles.tabPage}
-            data-active={t === active}
-            data-tab-id={t.id}
-            data-ahead={shown.current.has(t.id) ? undefined : true}
-          >
+        built.current.has(t.id) ? (
+          <div key={t.id} className={styles.tabPage} data-active={t === active} data-tab-id={t.id}>
             {/* The bar floats over the tab's page: the page's lists keep their ends clear of it. */}
             <RuvoReserveSafeArea bottom={FLOATING_TAB_BAR_HEIGHT}>
-              <TabShownContext.Provider value={shown.current.has(t.id)}>
-                {pageOf(t.id)}
-              </TabShownContext.Provider>
+              {built.current.get(t.id)}
             </RuvoReserveSafeArea>
           </div>
         ) : null,

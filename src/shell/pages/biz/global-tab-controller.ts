@@ -2,7 +2,7 @@
 // attached delegate's sub-tab controllers, and moves them for a switch.
 import { Mivolog } from '../../../bridge';
 import { BizLoginManager } from '../../../core';
-import { ChangeNotifier, registerTestReset, createEnv, ValueNotifier } from '../../../base';
+import { ChangeNotifier, registerTestReset, createEnv } from '../../../base';
 import { ManualReportManager } from '../../report';
 import { services } from '../../seams';
 import { type BizDelegate, BizDelegateRegistry } from './biz-delegate';
@@ -38,11 +38,6 @@ export class GlobalTabController extends ChangeNotifier {
   activeTab: TabLikePage | null = null;
   isSwitching = false;
   delegate: BizDelegate | null = null;
-  /**
-   * The main tabs (by id) asked to be built before they are first shown (`buildAhead`), for the
-   * tab page to build when it has time; dropped with the tabs.
-   */
-  readonly aheadTabs = new ValueNotifier<readonly string[]>([]);
   private readonly _onChange = () => this._onControllerChanged();
 
   static get shared(): GlobalTabController {
@@ -88,17 +83,7 @@ export class GlobalTabController extends ChangeNotifier {
     TabReportEnv.parts.tryUserRate(page.routeName);
   }
 
-  /**
-   * Asks the tab page to build main tab `id`'s page ahead, hidden, so that its first showing only
-   * shows it. Its pages know it is not seen yet (`useTabShown`). Nothing for a tab the shop's tab
-   * page does not have, or one built already.
-   */
-  buildAhead(id: string): void {
-    if (!this.aheadTabs.value.includes(id)) this.aheadTabs.value = [...this.aheadTabs.value, id];
-  }
-
   resetTabs(): void {
-    this.aheadTabs.value = [];
     this.isSwitching = true;
     try {
       GlobalTabController._mainTabController.index = 0;

@@ -8,7 +8,6 @@ import {
   NavexRouterPage,
   TabPageContainer,
 } from '../../router';
-import { AheadTab, showAheadTab } from '../../testing/ahead-tab';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { BizDelegateEnv, BizDelegateRegistry } from './biz-delegate';
 import { GlobalTabController, TabReportEnv } from './global-tab-controller';
@@ -68,44 +67,6 @@ describe('sub-tab page lifecycle', () => {
     expect(log).toEqual(['appear']);
     act(() => tabs.switchTab(TabLikePage.IndexPage));
     expect(log).toEqual(['appear']);
-    act(() => tabs.switchTab(TabLikePage.SellGuidePage));
-    expect(log).toEqual(['appear', 'appear']);
-  });
-
-  // Its tab built ahead while the user is on the home tab: its container appears with the page
-  // the user sees, and a page opened over that one and closed tells it again.
-  it('does not appear before its tab, built ahead, is first shown; then as any other', async () => {
-    NavexRegistry.routeDatas.set('business', () => (
-      <AheadTab>
-        <TabPageContainer page={TabLikePage.SellGuidePage}>
-          <SellGuide />
-        </TabPageContainer>
-      </AheadTab>
-    ));
-    NavexRegistry.routeDatas.set('over', () => <div>over</div>);
-    const tabs = GlobalTabController.shared;
-    tabs.attachDelegate(BizDelegateRegistry.shared.resolve(1));
-    act(() => tabs.switchTab(TabLikePage.IndexPage));
-    render(<NavexRouteContainer />);
-    await act(async () => {
-      await env.host.containers.open('business');
-    });
-    await settle();
-    await act(async () => {
-      await env.host.containers.open('over');
-    });
-    await settle();
-    await act(async () => {
-      await env.host.containers.back();
-    });
-    await settle();
-    expect(log).toEqual([]);
-    act(() => {
-      tabs.switchTab(TabLikePage.SellGuidePage);
-      showAheadTab();
-    });
-    expect(log).toEqual(['appear']);
-    act(() => tabs.switchTab(TabLikePage.IndexPage));
     act(() => tabs.switchTab(TabLikePage.SellGuidePage));
     expect(log).toEqual(['appear', 'appear']);
   });

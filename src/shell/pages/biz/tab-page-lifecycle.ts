@@ -1,19 +1,15 @@
 // The appear signal of a sub-tab page: its container's appearance and the tab bar's choice, the
-// latest of the two winning. A page whose main tab was built ahead does not appear before that tab
-// is first shown: its container's notices then told of the page under it, not of this one.
+// latest of the two winning.
 import { useEffect, useRef } from 'react';
 import { useTabPageContainer } from '../../router';
 import { GlobalTabController } from './global-tab-controller';
 import type { TabLikePage } from './tab-model';
-import { useTabShown } from './tab-shown';
 
 export function useTabPageLifecycle(onAppear: () => void): void {
   const container = useTabPageContainer();
-  const shown = useTabShown();
   const latest = useRef(onAppear);
   latest.current = onAppear;
   useEffect(() => {
-    if (!shown) return;
     const pageId = container.page as TabLikePage;
     const ctrl = GlobalTabController.shared;
     let appear = false;
@@ -31,5 +27,5 @@ export function useTabPageLifecycle(onAppear: () => void): void {
       container.appear.removeListener(onPageAppearChanged);
       ctrl.removeListener(onTabChanged);
     };
-  }, [container, shown]);
+  }, [container]);
 }
