@@ -65,6 +65,32 @@ describe('the customer-service data page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws the selected card apart, and the mark follows a tap on another card', async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'kf/kfDataPage');
+    const shop = page.locator('[data-kf-data-panel="店铺"]');
+    await shop.locator('[data-kf-card-grid]').waitFor();
+    const topBorders = () =>
+      shop
+        .locator('[data-kf-data-card]')
+        .evaluateAll((labels) =>
+          labels.map((l) => [
+            l.getAttribute('data-kf-data-card'),
+            l.parentElement ? getComputedStyle(l.parentElement).borderTopColor : '',
+          ]),
+        );
+    const brand = 'rgb(10, 184, 166)';
+    const marked = async () => (await topBorders()).filter(([, c]) => c === brand).map(([k]) => k);
+    await expect.poll(marked).toEqual(['reception_cnt']);
+    const label = shop.locator('[data-kf-data-card="good_rate"]');
+    const box = await label.boundingBox();
+    if (!box) throw new Error('the card has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 12);
+    await expect.poll(marked).toEqual(['good_rate']);
+    expect(errors).toEqual([]);
+  });
+
   it('a manager who opens the page before the account is in gets the shop panel once it comes', async () => {
     accountOf(w.sandbox.sandbox).manager = true;
     const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);

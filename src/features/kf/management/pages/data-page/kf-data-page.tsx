@@ -80,8 +80,9 @@ function CardItemWidget({
   const [number, unit] = splitTimeContent(card);
   const rose = card.lastValue !== null && (card.value ?? 0) > card.lastValue;
   return (
-    // The card holds the warning mark, a button of its own: its label is its control.
-    <div className={styles.cell} onClick={onTap}>
+    // The card holds the warning mark, a button of its own: its label is its control, and the
+    // card itself draws the selection the label announces.
+    <div className={styles.cell} data-selected={selected ? '' : undefined} onClick={onTap}>
       <div
         className={styles.cellLabel}
         {...cardControlProps(onTap, { pressed: selected })}
