@@ -3,6 +3,7 @@
 // sample live clips, festival products), with the demo guide of `data/sell.ts` and its articles.
 // Controls: the next guide call fails, or answers after a delay.
 import { withAbsoluteUrlsIn } from '../absolute-urls';
+import { argsOf } from './kf-manage';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { toJsonText } from '../../../src/base';
 import {
@@ -279,8 +280,11 @@ function createAdvertiseIndicator(call: TransferCall): Record<string, unknown> {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t ?? '');
     return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : fallback;
   };
-  const end = parse(call.query.get('endTime'), new Date());
-  const start = parse(call.query.get('startTime'), new Date(end.getTime() - 6 * 86_400_000));
+  // The transfer road carries a GET's data in its body's "query", not in the address.
+  const asked = argsOf(call);
+  const day = (key: string) => (typeof asked[key] === 'string' ? asked[key] : call.query.get(key));
+  const end = parse(day('endTime'), new Date());
+  const start = parse(day('startTime'), new Date(end.getTime() - 6 * 86_400_000));
   const days = Math.max(0, Math.round((end.getTime() - start.getTime()) / 86_400_000));
   const points = days === 0 ? 24 : Math.min(days + 1, 366);
   const stepMs = days === 0 ? 3_600_000 : 86_400_000;

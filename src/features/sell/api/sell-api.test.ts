@@ -16,6 +16,7 @@ import {
   Sell_OperationType,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
 import { fromProto3Json, mergeProto3Json } from '../../../wire';
+import { fetchAdvertiseCoreIndicator } from './advertise-api';
 import {
   fetchDataOverview,
   fetchGuildInfo,
@@ -152,5 +153,19 @@ describe('offline core indicators', () => {
     const w = lastSevenDaysWindow(now);
     expect(new Date(w.startTime)).toEqual(new Date(2026, 11, 21, 0, 0, 0, 0));
     expect(new Date(w.endTime)).toEqual(new Date(2026, 11, 27, 23, 59, 59, 999));
+  });
+});
+
+describe('the advertising indicator over a range', () => {
+  // The sandbox answers the range the app asks, so the chart's axis reads the picked days.
+  it.each([
+    ['a week', new Date(2026, 11, 25), new Date(2026, 11, 31, 23, 59), 7, 86_400_000],
+    ['one day, by the hour', new Date(2026, 5, 3), new Date(2026, 5, 3, 23, 59), 24, 3_600_000],
+  ])('%s: the points start at its first day', async (_name, start, end, points, step) => {
+    const reply = await fetchAdvertiseCoreIndicator({ start, end });
+    const trend = reply?.indicators[0]?.trendsList[0]?.trends ?? [];
+    expect(trend.map((p) => Number(p.datetime))).toEqual(
+      Array.from({ length: points }, (_, i) => start.getTime() + i * step),
+    );
   });
 });
