@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../src/base';
 import { KfDataInfo } from '../../../../src/features/kf/management/model/kf-data';
 import { installKfModelTestEnv } from '../../../../src/features/kf/model/test-support';
-import { dataTables } from './manage';
+import { dataTables, SLOW_REPLY_S, staffSessions, todayStaffSessions } from './manage';
+import { createKfDemoRooms } from './rooms';
 
 describe('the data tables read through the app', () => {
   it.each([
@@ -65,5 +66,29 @@ describe('a count card is the sum of its chart', () => {
       receptions(false, midnight - 30 * day, midnight - 0.001),
     ];
     expect(new Set(figures).size).toBe(3);
+  });
+});
+
+const STORE = 'wxdemoshop00001';
+
+describe('a staff session is warned of exactly where its figures break the rule', () => {
+  const now = Math.floor(Date.UTC(2026, 11, 27, 6, 0, 0) / 1000);
+  const rooms = createKfDemoRooms(STORE, now, { nextMsgId: 1n, nextSyncId: 1n });
+  // [name, sessions]
+  it.each([
+    ['the history of past days', staffSessions(rooms, now)],
+    ["today's review", todayStaffSessions(rooms, now)],
+  ] as const)('%s', (_name, sessions) => {
+    expect(sessions.length).toBeGreaterThan(10);
+    const rows = sessions.map((s) => ({
+      replyWarned: s.avg_reply_time_alert === 1,
+      slowReply: Number(s.avg_reply_time) > SLOW_REPLY_S,
+      noReplyWarned: s.no_reply_rate_alert === 1,
+      oftenSilent: Number(s.no_reply_rate) > 0.1,
+    }));
+    for (const r of rows) expect(r).toEqual({ ...r, slowReply: r.replyWarned, oftenSilent: r.noReplyWarned });
+    // Both warnings stand on the list's first screen.
+    expect(rows.slice(0, 10).some((r) => r.replyWarned)).toBe(true);
+    expect(rows.slice(0, 10).some((r) => r.noReplyWarned)).toBe(true);
   });
 });

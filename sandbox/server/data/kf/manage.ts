@@ -265,6 +265,12 @@ export const FEEDBACK_OPTIONS: Readonly<Record<number, Wire[]>> = {
   ],
 };
 
+/** The platform warns of an average reply slower than this (the warning's tip names 3 minutes). */
+export const SLOW_REPLY_S = 180;
+/** A session's average reply in seconds, varied by `spread`: past the limit exactly where it is warned. */
+const replySeconds = (warned: boolean, spread: number): number =>
+  (warned ? SLOW_REPLY_S + 1 : 20) + (spread % 150);
+
 /** The staff-session history over the shop's rooms: indicators, ratings and a warning on some. */
 /** How many staff sessions the history holds: five hours apart, so they span several days. */
 export const STAFF_SESSION_COUNT = 25;
@@ -281,7 +287,7 @@ export function staffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wir
       kf_openid: kf,
       kf_head_img: '/mmbiz_png/kf-head.png',
       first_reply_3_min_session_ratio: i % 4 === 0 ? 1 : 0.5,
-      avg_reply_time: 20 + i * 7,
+      avg_reply_time: replySeconds(i % 4 === 3, i * 7),
       no_reply_rate: i % 5 === 0 ? 0.2 : 0,
       order_count: i % 3,
       avg_reply_time_alert: i % 4 === 3 ? 1 : 0,
@@ -403,12 +409,12 @@ export function todayStaffSessions(rooms: readonly KfDemoRoom[], nowSec: number)
       ...kf,
       kf_head_img: '/mmbiz_png/kf-head.png',
       first_reply_3_min_session_ratio: noMetrics ? -1 : [1, 0.5, 0.125, 0.005][i % 4],
-      avg_reply_time: noMetrics ? -1 : 20 + i * 11,
+      avg_reply_time: noMetrics ? -1 : replySeconds(i % 4 === 1, i * 11),
       no_reply_rate: noMetrics ? -1 : i % 5 === 2 ? 0.145 : 0,
       order_count: orders,
       order_total_num: orders,
       avg_reply_time_alert: i % 4 === 1 ? 1 : 0,
-      no_reply_rate_alert: i % 5 === 2 ? 1 : 0,
+      no_reply_rate_alert: !noMetrics && i % 5 === 2 ? 1 : 0,
       session_type: type,
       // Spread over the day so far, newest first, all after midnight.
       start_service_time: Math.max(dayStart + 1, nowSec - 300 - i * 600),
