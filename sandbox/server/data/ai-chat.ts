@@ -194,6 +194,8 @@ export function scriptAnswer(input: ScriptInput): ScriptStep[] {
     if (input.isResume) steps.push({ event: 'delta', data: { content: JSON.stringify({ text: '（续）' }) } });
     for (const p of pieces(text)) steps.push({ event: 'delta', data: { content: p }, pauseMs: 20 });
   }
+  // The tools' title turns from what runs to what ran once the answer is written.
+  steps.push({ event: 'tool_use', data: { type: 'title', title: '已查询 2 个工具' } });
   steps.push({
     event: 'report',
     data: { action_id: 'A99', action_name: 'server_report', action_target_info: aMsgId },

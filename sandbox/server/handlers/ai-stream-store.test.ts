@@ -79,7 +79,8 @@ describe('the sandbox answer stream', () => {
       const v = parseJson(answer?.toolUse ?? '');
       return isJsonMap(v) ? { title: v.title, list: v.tool_list } : undefined;
     };
-    const made = { title: '正在查询店铺数据', list: ['查询店铺体验分', '检索经营知识'] };
+    // The title the answer ended with: the tools ran, none still running.
+    const made = { title: '已查询 2 个工具', list: ['查询店铺体验分', '检索经营知识'] };
     expect(tools()).toEqual(made);
     const again = await ask(server, { is_resume: true, msg_id: answer?.msgId });
     for (;;) if ((await again.read()).done) break;
