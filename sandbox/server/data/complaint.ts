@@ -85,8 +85,9 @@ function ticket(i: number, state: number, now: number): TicketJson {
     merchantReply: 0,
     ticketState: state,
     ticketBeginTime: created,
-    // Pending tickets: the first ones are overdue, the rest still run.
-    ticketDealEndTime: state === 1 ? now + (i - 4) * 7 * HOUR + 1_800 : created + 2 * DAY,
+    // Pending tickets: the first ones are overdue, the rest still run; every deadline falls after
+    // its ticket's creation (a steeper step put the first ones' deadlines before they were made).
+    ticketDealEndTime: state === 1 ? now + (i - 3) * 5_400 + 1_800 : created + 2 * DAY,
     merchantOperateTime: 0,
     platformOperateTime: 0,
     description:
