@@ -318,7 +318,21 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
   {
     name: 'platform-intervene-2',
     msgType: 23,
-    content: J({ title: '平台判定', order_info: {} }),
+    content: J({
+      title: '平台判定',
+      avatar_info: { img: '/__sandbox/kf/img/platform.png', name: '平台客服' },
+      order_info: {
+        products: '手工青瓷马克杯 1号',
+        product_image_url: '/__sandbox/kf/img/p/mug.png',
+        price_wording: '实付款 ¥39.80',
+        products_count: 2,
+      },
+      key_value_list: [
+        { key: '判定结果', value: '支持买家退款' },
+        { key: '判定说明', value: '商家未在承诺时间内发货' },
+      ],
+      jump_info_list: [{ word: '查看判定详情' }],
+    }),
     secrets: [],
   },
   {
