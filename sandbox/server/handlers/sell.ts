@@ -288,32 +288,49 @@ function createAdvertiseIndicator(call: TransferCall): Record<string, unknown> {
   const days = Math.max(0, Math.round((end.getTime() - start.getTime()) / 86_400_000));
   const points = days === 0 ? 24 : Math.min(days + 1, 366);
   const stepMs = days === 0 ? 3_600_000 : 86_400_000;
-  const series = (scale: number) =>
-    Array.from({ length: points }, (_, i) => ({
-      datetime: start.getTime() + i * stepMs,
-      value: String(Math.round(scale * (100 + 60 * Math.sin(i / 3) + i * 4))),
-    }));
-  const trends = (k: number) => [
-    { name: '全部', type: 'All', trends: series(k * 3) },
-    { name: '直播', type: 'Live', trends: series(k * 2) },
-    { name: '商品', type: 'Product', trends: series(k) },
-  ];
-  const item = (title: string, value: string, unit: string, tbRate: number) => ({
-    title,
-    value,
-    unit,
-    tbRate,
-    valuePrefix: '',
-  });
+  // An hour's point holds a day's share, so a day's figure stays a day's whatever the points.
+  const perPoint = stepMs / 86_400_000;
+  const values = (scale: number) =>
+    Array.from({ length: points }, (_, i) =>
+      Math.round(scale * perPoint * (100 + 60 * Math.sin(i / 3) + i * 4)),
+    );
+  const series = (vs: readonly number[]) =>
+    vs.map((v, i) => ({ datetime: start.getTime() + i * stepMs, value: String(v) }));
+  // "全部" is the sum of the kinds it splits into, and the figure is its total over the range.
+  const figure = (
+    type: string,
+    title: string,
+    unit: '元' | '万' | '单' | '人',
+    tbRate: number,
+    k: number,
+    withProduct = true,
+  ) => {
+    const live = values(k * 2);
+    const product = withProduct ? values(k) : live.map(() => 0);
+    const all = live.map((v, i) => v + (product[i] ?? 0));
+    const total = all.reduce((sum, v) => sum + v, 0);
+    const value =
+      unit === '万'
+        ? (total / 10_000).toFixed(1)
+        : unit === '元'
+          ? total.toLocaleString('en-US')
+          : String(total);
+    const trendsList = [
+      { name: '全部', type: 'All', trends: series(all) },
+      { name: '直播', type: 'Live', trends: series(live) },
+      ...(withProduct ? [{ name: '商品', type: 'Product', trends: series(product) }] : []),
+    ];
+    return { type, item: { title, value, unit, tbRate, valuePrefix: '' }, trendsList };
+  };
   return {
     code: 0,
     msg: 'ok',
     showType: 'Show',
     indicators: [
-      { type: 'GMV', item: item('成交金额', '12,860', '元', 0.128), trendsList: trends(100) },
-      { type: 'ProductViewUV', item: item('曝光人数', '3.2', '万', -0.05), trendsList: trends(30) },
-      { type: 'PayOrderCnt', item: item('订单数', '356', '单', 0), trendsList: trends(1) },
-      { type: 'ShopPayUV', item: item('支付人数', '912', '人', 0.31), trendsList: trends(10).slice(0, 2) },
+      figure('GMV', '成交金额', '元', 0.128, 4),
+      figure('ProductViewUV', '曝光人数', '万', -0.05, 10),
+      figure('PayOrderCnt', '订单数', '单', 0, 0.12),
+      figure('ShopPayUV', '支付人数', '人', 0.31, 0.3, false),
     ],
   };
 }

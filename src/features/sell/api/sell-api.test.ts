@@ -168,4 +168,25 @@ describe('the advertising indicator over a range', () => {
       Array.from({ length: points }, (_, i) => start.getTime() + i * step),
     );
   });
+
+  it('each figure is the total of its "全部" series, which its kinds add up to', async () => {
+    const reply = await fetchAdvertiseCoreIndicator({
+      start: new Date(2026, 11, 25),
+      end: new Date(2026, 11, 31),
+    });
+    const sum = (t: { trends: { value?: string }[] } | undefined) =>
+      (t?.trends ?? []).reduce((n, p) => n + Number(p.value), 0);
+    const perUnit = { 元: 1, 万: 10_000, 单: 1, 人: 1 } as Record<string, number>;
+    expect(reply?.indicators).toHaveLength(4);
+    for (const { item, trendsList } of reply?.indicators ?? []) {
+      const [all, ...kinds] = trendsList;
+      const shown =
+        Number((item?.value ?? '').replaceAll(',', '')) * (perUnit[item?.unit ?? ''] ?? Number.NaN);
+      expect(Math.abs(shown - sum(all)), item?.title).toBeLessThanOrEqual(0.05 * sum(all));
+      expect(
+        kinds.reduce((n, k) => n + sum(k), 0),
+        item?.title,
+      ).toBe(sum(all));
+    }
+  });
 });
