@@ -50,7 +50,7 @@ describe('the generated resource set through the sandbox host', () => {
     const helper = EmojiHelper.getInstance();
     expect(helper.isInitComplete()).toBe(true);
     expect(SystemEmojiProcessor.getInstance().isInit).toBe(true);
-    expect(log.messages()).toContain('updateSmiley: new smiley load size: 5');
+    expect(log.messages()).toContain('updateSmiley: new smiley load size: 8');
     const text = 'hi/::)[Sparkle]😀\u2764\ufe0f🇨🇳👨‍👩‍👧👍🏽\ue415#\u20e3[TaiChi R]';
     expect(helper.findEmoji(text).map((f) => f.text)).toEqual([
       '/::)',
@@ -80,6 +80,21 @@ describe('the generated resource set through the sandbox host', () => {
     await expect(EmojiManager.instance.getEmojiImage('[Party]')).resolves.toMatchObject({ width: 64 });
     await expect(EmojiManager.instance.getEmojiImage('🇨🇳')).resolves.toMatchObject({ width: 64 });
   });
+
+  it.each(['[NoProb]', '[Concerned]', '[Sigh]'])(
+    'has a picture for the rating face %s, which the panel does not offer',
+    async (key) => {
+      await startEmojiResources(hostOverDisk(), new RecordingEmojiLogDelegate());
+      await EmojiManager.instance.initFuture;
+      expect(
+        EmojiHelper.getInstance()
+          .findEmoji(`该用户的评价：${key}`)
+          .map((f) => f.text),
+      ).toEqual([key]);
+      await expect(EmojiManager.instance.getEmojiImage(key)).resolves.toMatchObject({ width: 64 });
+      expect(EmojiManager.instance.panelItems.map((p) => p.itemInfo.key)).not.toContain(key);
+    },
+  );
 
   it('answers the root only once the folder is loaded, from the server bundle by default', async () => {
     const host = createSandboxHost({ link: inProcessLink(createSandboxServer()) });

@@ -235,6 +235,40 @@ export const NEW_SMILEYS = [
   },
 ];
 
+/**
+ * The rating faces a buyer's rating of a session is drawn with (good, middling, bad). They are not
+ * typed from the panel, so the panel leaves them out.
+ */
+export const RATING_SMILEYS = [
+  {
+    key: '[NoProb]',
+    cn: '[没问题]',
+    zumi: '/没问题',
+    en: '[NoProb]',
+    tw: '[沒問題]',
+    th: '[ไม่มีปัญหา]',
+    file: 'noprob.png',
+  },
+  {
+    key: '[Concerned]',
+    cn: '[担心]',
+    zumi: '/担心',
+    en: '[Concerned]',
+    tw: '[擔心]',
+    th: '[กังวล]',
+    file: 'concerned.png',
+  },
+  {
+    key: '[Sigh]',
+    cn: '[叹气]',
+    zumi: '/叹气',
+    en: '[Sigh]',
+    tw: '[嘆氣]',
+    th: '[ถอนหายใจ]',
+    file: 'sigh.png',
+  },
+];
+
 const xmlEscape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function buildPack() {
@@ -264,7 +298,7 @@ export function writeEmojiResources(dir, classicKeys) {
   mkdirSync(join(dir, 'zumiemoji'), { recursive: true });
   mkdirSync(join(dir, 'newemoji'), { recursive: true });
   for (let n = 0; n < 105; n++) writeFileSync(join(dir, 'zumiemoji', `${n}.png`), drawFace(n));
-  const entries = NEW_SMILEYS.map((s, i) => {
+  const entries = [...NEW_SMILEYS, ...RATING_SMILEYS].map((s, i) => {
     writeFileSync(join(dir, 'newemoji', s.file), drawFace(200 + i * 7));
     return [
       '  <emoji>',

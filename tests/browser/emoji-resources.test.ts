@@ -55,7 +55,7 @@ describe('the sandbox emoji resources', () => {
         packed: await decode(host.resourceFs.readRange(`${root}/color_emoji_new_png`, start, end - start)),
       };
     });
-    expect(result).toEqual({ root: '/sandbox/emoji_res', files: 113, classic: [64, 64], packed: [64, 64] });
+    expect(result).toEqual({ root: '/sandbox/emoji_res', files: 116, classic: [64, 64], packed: [64, 64] });
     expect(errors).toEqual([]);
     await context.close();
   });
