@@ -97,13 +97,7 @@ export function SellTrendChart({
                 y2={g.plot.top + g.plot.height + 3}
                 stroke={AXIS}
               />
-              <text
-                x={Math.min(Math.max(l.at, 14), width - 14)}
-                y={height - 6}
-                fontSize={10}
-                textAnchor="middle"
-                fill={LABEL}
-              >
+              <text x={l.textAt} y={height - 6} fontSize={10} textAnchor="middle" fill={LABEL}>
                 {l.text}
               </text>
             </g>

@@ -19,6 +19,11 @@ export interface ChartLabel {
   readonly text: string;
 }
 
+/** An x label: its tick at `at`, its text centred at `textAt`, which keeps it inside the chart. */
+export interface ChartXLabel extends ChartLabel {
+  readonly textAt: number;
+}
+
 export interface ChartGeometry {
   readonly plot: {
     readonly left: number;
@@ -26,7 +31,7 @@ export interface ChartGeometry {
     readonly width: number;
     readonly height: number;
   };
-  readonly xLabels: readonly ChartLabel[];
+  readonly xLabels: readonly ChartXLabel[];
   readonly yLabels: readonly ChartLabel[];
   /** Per series: the line's path (empty for none), or the dot of a single point. */
   readonly series: ReadonlyArray<{
@@ -99,8 +104,9 @@ export function trendChartGeometry(
   const sx = (x: number) => plot.left + (spanX === 0 ? plot.width / 2 : ((x - minX) / spanX) * plot.width);
   const sy = (y: number) => plot.top + plot.height - ((y - yBottom) / (yTop - yBottom)) * plot.height;
 
-  // Labels at every `interval` units from the first unit on; those that would overlap are left out.
-  const xLabels: ChartLabel[] = [];
+  // Labels at every `interval` units from the first unit on, an edge one moved inside; those whose
+  // text would overlap the one before, where it is drawn, are left out.
+  const xLabels: ChartXLabel[] = [];
   const { floor, add } = stepper(axis.unit);
   const interval = Math.max(1, Math.round(axis.interval ?? 1));
   let lastRight = Number.NEGATIVE_INFINITY;
@@ -111,9 +117,10 @@ export function trendChartGeometry(
       const text = format(t, axis.labelFormat);
       const at = sx(t.getTime());
       const w = text.length * LABEL_CHAR_W;
-      if (at - w / 2 < lastRight + 4) continue;
-      lastRight = at + w / 2;
-      xLabels.push({ at, text });
+      const textAt = Math.min(Math.max(at, w / 2), Math.max(w / 2, width - w / 2));
+      if (textAt - w / 2 < lastRight + 4) continue;
+      lastRight = textAt + w / 2;
+      xLabels.push({ at, text, textAt });
     }
   }
 
