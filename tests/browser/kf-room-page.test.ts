@@ -156,6 +156,11 @@ describe('the merchant in a customer-service room', () => {
     await colleagueRow.scrollIntoViewIfNeeded();
     await colleagueRow.click();
     await page.getByTestId('kf-accepted-by-others').waitFor();
+    // The whole notice fits a phone's width: cut, it lost "记录" to an ellipsis.
+    const notice = page
+      .getByTestId('kf-accepted-by-others')
+      .getByText('已被其他客服接待，可查看最新聊天记录');
+    expect(await notice.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await page.getByTestId('kf-accepted-by-others').getByRole('button', { name: '查看' }).click();
     const record = page.getByTestId('kf-session-detail-list');
     await expect.poll(() => record.getAttribute('data-count').then(Number)).toBe(30);
