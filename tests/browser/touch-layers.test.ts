@@ -145,6 +145,18 @@ describe('layers opened by touch', () => {
     await settle(page);
     expect(await takeClicksThrough(page)).toEqual([]);
     expect(await hostStack(page)).toEqual(beneath);
+    // Held low on the screen the menu opens above the finger, whole: measured while its opening
+    // scale ran, it was taken for a fifth shorter, opened below and ran off the screen's bottom.
+    const low = page.locator('[data-kf-row]').nth(7);
+    await held(low, rowMenu, 'desk row low');
+    await settle(page);
+    const lowBox = await low.boundingBox();
+    const menuBox = await rowMenu.boundingBox();
+    if (!lowBox || !menuBox) throw new Error('no box for the low row or its menu');
+    expect(menuBox.y).toBeGreaterThanOrEqual(0);
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(lowBox.y + lowBox.height / 2 + 1);
+    await page.touchscreen.tap(195, 40);
+    await rowMenu.waitFor({ state: 'detached' });
 
     // A desk room, opened by a tap on its row.
     const roomId = await row.getAttribute('data-kf-row');

@@ -199,7 +199,9 @@ function RowMenu({
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const r = el.getBoundingClientRect();
+    // The layout size: the drawn box is scaled down while the opening animation runs, and a menu
+    // measured a fifth short opened below a finger low on the screen and ran off its bottom.
+    const r = { width: el.offsetWidth, height: el.offsetHeight };
     const bottomPadding = Number.parseFloat(
       getComputedStyle(document.documentElement).getPropertyValue('--ruvo-safe-bottom') || '0',
     );
