@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Method } from '../../../wire';
+import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
 import { PlatformKfReport } from '../report';
 import { OTHER, type RoomBench, roomBench, settle } from '../state/testing/room-bench';
 import {
@@ -37,7 +38,21 @@ describe('the title', () => {
     [true, 2, true, TITLE],
     [true, 1, false, TITLE],
   ])('typing %s, status %i, merchant last %s', (typing, status, last, title) => {
-    expect(roomTitle({ isShowTypingWording: typing, status, isLastMessageSendByUser: last })).toBe(title);
+    expect(
+      roomTitle({ isShowTypingWording: typing, status, isLastMessageSendByUser: last, msgList: [] }),
+    ).toBe(title);
+  });
+});
+
+describe('the title after a send', () => {
+  it('says the staff is typing after a message that went, never after one that failed', async () => {
+    await b.open();
+    await b.p.sendTextMsg('发票怎么开');
+    expect(roomTitle(b.p)).toBe(TYPING_TITLE);
+    platformKfControl.failNextSend(b.server, 10013, '发送太频繁');
+    await b.p.sendTextMsg('第二条');
+    // The wording of the first send still runs, but nobody answers a message that never came.
+    expect([b.p.isShowTypingWording, roomTitle(b.p)]).toEqual([true, TITLE]);
   });
 });
 

@@ -14,11 +14,17 @@ export const TYPING_TITLE = '对方正在输入...';
 export const BACK_AT_NEWEST_PX = 30;
 const TAG = 'PlatformKfRoomPage';
 
-/** The title: the typing wording only while it is on, the merchant spoke last and the service is on. */
+/**
+ * The title: the typing wording only while it is on, the merchant spoke last and the service is on;
+ * a last message that failed reached no one, so nobody is typing an answer to it.
+ */
 export function roomTitle(
-  p: Pick<PlatformKfRoomProvider, 'isShowTypingWording' | 'status' | 'isLastMessageSendByUser'>,
+  p: Pick<PlatformKfRoomProvider, 'isShowTypingWording' | 'status' | 'isLastMessageSendByUser' | 'msgList'>,
 ): string {
-  return p.isShowTypingWording && p.status === 1 && p.isLastMessageSendByUser ? TYPING_TITLE : TITLE;
+  const failed = p.msgList[0]?.isFail === true;
+  return p.isShowTypingWording && p.status === 1 && p.isLastMessageSendByUser && !failed
+    ? TYPING_TITLE
+    : TITLE;
 }
 
 export interface ScrollStep {
