@@ -2,8 +2,9 @@
 // (reports, entry after the first frame, background and foreground, leaving) is `RoomVisit`'s;
 // this module lays out the header, the message list with its two tips, the capsule toolbar and
 // the input's place, and forwards the page's lifecycle to the visit.
-import { useEffect, useReducer, useState } from 'react';
-import { Mivolog } from '../../../bridge';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { Mivolog, runPostedMessages } from '../../../bridge';
 import { RedDotProvider } from '../../../core';
 import { RuvoToastMaker, usePageLifecycle, VendraAppLifecycleState } from '../../../shell';
 import { RuvoPage } from '../../../ui-kit';
@@ -107,7 +108,7 @@ export function appVisitPorts(rooms: B2bRoomProvider): RoomVisitPorts {
   };
 }
 
-export const B2bRoomPageEnv = { ports: appVisitPorts };
+export const B2bRoomPageEnv = { ports: appVisitPorts, runPostedReplies: runPostedMessages };
 
 /** The route's page: `args` as the router gives them. */
 export function B2bRoomPage({ args }: { args: unknown }) {
@@ -119,15 +120,65 @@ export function B2bRoomPage({ args }: { args: unknown }) {
   return (
     <B2bPageChatScope>
       <B2bThemeScope>
-        <B2bRoomBody key={query.roomId} query={query} />
+        <FirstPageHold roomId={query.roomId}>
+          {(landed) => <B2bRoomBody key={query.roomId} query={query} enterAtOnce={landed} />}
+        </FirstPageHold>
       </B2bThemeScope>
     </B2bPageChatScope>
   );
 }
 
-function B2bRoomBody({ query }: { query: B2bRoomRouteQuery }) {
+/**
+ * How long a room's page waits at most, drawing nothing, for the first page its row's tap asked
+ * before it draws without it (empty, loading) and takes the page when it comes.
+ */
+export const FIRST_PAGE_HOLD_MS = 100;
+
+type Hold = 'waiting' | 'landed' | 'none';
+
+/**
+ * The room's page waits, a moment at most, for the answers its row's tap asked while they are on
+ * their way. Built at once, its build and its first frame ran before them (the browser hands the
+ * host's replies on only after the page's pending frames), so the room drew empty and its rows
+ * came a build and a frame later. While it waits, each frame hands on the replies the host has
+ * posted, whose own task would come after that frame; once they are in, the room is built and
+ * entered at once, inside that frame, which then draws the rows.
+ */
+function FirstPageHold({ roomId, children }: { roomId: string; children: (landed: boolean) => ReactNode }) {
+  const chat = useB2bChat();
+  const [waiting] = useState(() => chat.firstPageInFlight(roomId));
+  const [hold, setHold] = useState<Hold>(waiting === undefined ? 'none' : 'waiting');
+  useEffect(() => {
+    if (!waiting) return;
+    let on = true;
+    let frame = 0;
+    const end = (to: Hold) => {
+      if (!on) return;
+      on = false;
+      clearTimeout(bound);
+      cancelAnimationFrame(frame);
+      if (to === 'landed') flushSync(() => setHold(to));
+      else setHold(to);
+    };
+    const bound = setTimeout(() => end('none'), FIRST_PAGE_HOLD_MS);
+    const look = () => {
+      frame = requestAnimationFrame(look);
+      B2bRoomPageEnv.runPostedReplies();
+    };
+    frame = requestAnimationFrame(look);
+    void waiting.then(() => end('landed'));
+    return () => {
+      on = false;
+      clearTimeout(bound);
+      cancelAnimationFrame(frame);
+    };
+  }, [waiting]);
+  return hold === 'waiting' ? null : children(hold === 'landed');
+}
+
+function B2bRoomBody({ query, enterAtOnce = false }: { query: B2bRoomRouteQuery; enterAtOnce?: boolean }) {
   const p = useB2bChat().rooms;
-  const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports(p)));
+  const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports(p), enterAtOnce));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const off = visit.onChange(redraw);

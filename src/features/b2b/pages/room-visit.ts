@@ -57,9 +57,15 @@ export class RoomVisit implements VendraAppLifecycleObserver {
   private _cancelEnter: (() => void) | undefined;
   private _listeners = new Set<() => void>();
 
+  /**
+   * `enterAtOnce`: the room's first answers are in already (its page waited for them), so the
+   * entry runs as the page is attached, and the page's first frame draws what they brought rather
+   * than an empty room a frame before it.
+   */
   constructor(
     readonly query: B2bRoomRouteQuery,
     private readonly _p: RoomVisitPorts,
+    private readonly _enterAtOnce = false,
   ) {
     this.viewModel = new B2bChatViewModel(query.scene, _p.bizType(), 0);
   }
@@ -125,6 +131,10 @@ export class RoomVisit implements VendraAppLifecycleObserver {
     }
     p.usage('x52', 605, 6053, { openSource: openSourceCode(q.openSource) });
     p.addLifecycleObserver(this);
+    if (this._enterAtOnce) {
+      void this._enterRoom();
+      return;
+    }
     this._cancelEnter = p.afterFrame(() => {
       this._cancelEnter = undefined;
       void this._enterRoom();

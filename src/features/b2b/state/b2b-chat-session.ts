@@ -174,6 +174,22 @@ export class B2bChatSession extends ChatSession {
     return { roomId, lastestMsgId: row?.lastestMsgId.toString() ?? '' };
   }
 
+  /**
+   * What a tap asked for this room that is still on its way (its first page, its information),
+   * settling once all of it has come, whatever it brought: the room's page waits on it a moment
+   * before its first draw. None for a room the store holds messages of, whose page draws those at
+   * once, nor once the answers are in (the entry takes them in the page's first frame).
+   */
+  firstPageInFlight(roomId: string): Promise<void> | undefined {
+    if (this.disposed || this.made?.getRoom(roomId)?.isEmpty === false) return undefined;
+    const key = this.earlyKey(roomId);
+    const now = B2bEnv.parts.now();
+    const waits = [this.early.inFlight(key, now), this.earlyInfo.inFlight(key, now)].filter(
+      (w) => w !== undefined,
+    );
+    return waits.length === 0 ? undefined : Promise.all(waits).then(() => undefined);
+  }
+
   private dropEarlyPage(): void {
     this.early.drop();
     this.earlyInfo.drop();

@@ -17,12 +17,16 @@ let infoAsked: string[];
 let tapInfo: (roomId: string) => B2bRoomInfo | undefined;
 let chat: B2bChatSession;
 
+/** What the row's asks wait for before they answer; resolved: they answer at once. */
+let landing: Promise<void>;
+
 function install(): void {
   installEarlyPageChat({
     asked: (who) => void asked.push(who),
     infoAsked: (who) => void infoAsked.push(who),
     tapAnswer: (roomId) => tapAnswer(roomId),
     tapInfo: (roomId) => tapInfo(roomId),
+    landing: () => landing,
   });
 }
 
@@ -40,6 +44,7 @@ beforeEach(() => {
   tapAnswer = (roomId) => page(roomId, [1, 2, 3]);
   infoAsked = [];
   tapInfo = (roomId) => info(roomId, 'tapped peer');
+  landing = Promise.resolve();
   B2bEnv.install({
     log: { i: () => {}, w: () => {}, e: () => {} },
     report: () => {},
@@ -208,5 +213,61 @@ describe("a room's information asked at its row's tap", () => {
     await chat.rooms.enterRoom('A', scene);
     expect(infoAsked).toEqual(['early A', 'entry A']);
     expect(shownPeer('A')).toBe('peer');
+  });
+});
+
+describe("what a room's page waits on before its first draw", () => {
+  /** The row's asks answer only once `land` is called. */
+  const held = () => {
+    let land = () => {};
+    landing = new Promise((r) => {
+      land = r;
+    });
+    return () => land();
+  };
+  const settled = async (p: Promise<void> | undefined) => {
+    let done = false;
+    void p?.then(() => {
+      done = true;
+    });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    return done;
+  };
+
+  it('is the answers its tap asked while they are on their way, settled once both came', async () => {
+    const land = held();
+    tap('A');
+    const waiting = chat.firstPageInFlight('A');
+    expect(waiting).toBeDefined();
+    expect(await settled(waiting)).toBe(false);
+    land();
+    expect(await settled(waiting)).toBe(true);
+    // Waiting took nothing: the entry takes both answers.
+    await chat.rooms.enterRoom('A', scene);
+    expect([asked, infoAsked]).toEqual([['early A'], ['early A']]);
+    expect(shownIds('A')).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['no tap', async () => {}],
+    ['another room tapped', async () => tap('B')],
+    [
+      'the answers have come',
+      async () => {
+        tap('A');
+        await settled(Promise.resolve());
+      },
+    ],
+    [
+      'the room holds messages',
+      async () => {
+        await chat.rooms.enterRoom('A', scene);
+        held();
+        tap('A');
+      },
+    ],
+  ])('is nothing after %s: the page draws at once', async (_name, before) => {
+    await before();
+    expect(chat.firstPageInFlight('A')).toBeUndefined();
   });
 });

@@ -53,6 +53,8 @@ export interface EarlyPageRoads {
   tapInfo(roomId: string): B2bRoomInfo | undefined;
   /** The store handles the host's posted replies now (none: the store has no such road). */
   posted?(): void;
+  /** What a row's asks wait for before they answer (none: they answer at once). */
+  landing?(): Promise<void>;
 }
 
 export function installEarlyPageChat(roads: EarlyPageRoads): void {
@@ -86,10 +88,12 @@ export function installEarlyPageChat(roads: EarlyPageRoads): void {
       }),
     firstPage: async (roomId, _scene, signal) => {
       roads.asked(`early ${roomId}`, signal);
+      await roads.landing?.();
       return roads.tapAnswer(roomId);
     },
     roomInfo: async (roomId) => {
       roads.infoAsked(`early ${roomId}`);
+      await roads.landing?.();
       return roads.tapInfo(roomId);
     },
   });

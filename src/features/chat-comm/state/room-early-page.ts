@@ -29,6 +29,8 @@ export interface EarlyPageKey {
 interface Held<P> extends EarlyPageKey {
   readonly askedAtMs: number;
   readonly page: Promise<P | undefined>;
+  /** Its answer (or its failure) has come. */
+  landed: boolean;
 }
 
 const sameKey = (a: EarlyPageKey, b: EarlyPageKey): boolean =>
@@ -56,7 +58,10 @@ export class EarlyFirstPage<P> {
     } catch {
       page = Promise.resolve(undefined);
     }
-    const held = { ...key, askedAtMs: nowMs, page };
+    const held: Held<P> = { ...key, askedAtMs: nowMs, page, landed: false };
+    void page.then(() => {
+      held.landed = true;
+    });
     this._held = held;
     until?.addEventListener(
       'abort',
@@ -79,6 +84,20 @@ export class EarlyFirstPage<P> {
     const age = nowMs - held.askedAtMs;
     if (!sameKey(held, key) || age < 0 || age > EARLY_PAGE_MAX_AGE_MS) return undefined;
     return held.page;
+  }
+
+  /**
+   * The held request for this key while its answer is still on its way, left held: what a page
+   * about to draw may wait on a moment, so that its first frame draws the answer. Settles when the
+   * answer (or its failure) comes; undefined once it has come, or when none is held for the key
+   * or it was asked too long ago.
+   */
+  inFlight(key: EarlyPageKey, nowMs: number): Promise<void> | undefined {
+    const held = this._held;
+    if (!held || held.landed || !sameKey(held, key)) return undefined;
+    const age = nowMs - held.askedAtMs;
+    if (age < 0 || age > EARLY_PAGE_MAX_AGE_MS) return undefined;
+    return held.page.then(() => undefined);
   }
 
   drop(): void {
