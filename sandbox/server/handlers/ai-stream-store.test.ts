@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson } from '../../../src/base';
 import { AI_DEMO_SESSION_ID } from '../data/ai-chat';
 import { createSandboxServer, type SandboxServer } from '../index';
-import { AI_CHAT_STREAM_ROUTE, aiState } from './ai';
+import { AI_FAILURE_TEXT } from '../../../src/features/ai/model/ai-types';
+import { AI_CHAT_STREAM_ROUTE, aiControl, aiState } from './ai';
 
 async function ask(
   server: SandboxServer,
@@ -69,6 +70,24 @@ describe('the sandbox answer stream', () => {
     expect(stored(server).length).toBe(count);
     expect(String(answer && textOf(answer.content))).toMatch(/^（续）/);
   });
+
+  // A failed answer reads back as the failure the merchant saw, not as an answer cut off mid-line.
+  it.each([
+    ['its reason', '服务繁忙', '服务繁忙'],
+    ['none', '', AI_FAILURE_TEXT],
+  ])(
+    'an answer that ends in an error with %s keeps the failure as its text',
+    async (_name, reason, shown) => {
+      const server = quickServer();
+      aiControl.set(server, { errorEvent: reason });
+      const reader = await ask(server, { is_resume: false, query: '怎么写商品标题' });
+      for (;;) if ((await reader.read()).done) break;
+      const answer = stored(server).at(-1);
+      expect(answer?.role).toBe(1);
+      expect(answer?.msgStatus).toBe(2);
+      expect(answer && textOf(answer.content)).toBe(shown);
+    },
+  );
 
   it('keeps the tools the answer called, once over when the answer is resumed', async () => {
     const server = quickServer();

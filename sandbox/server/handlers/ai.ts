@@ -29,6 +29,7 @@ import {
   UpdateMsgReqSchema,
   UpdateMsgRespSchema,
 } from '../../../src/gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
+import { AI_FAILURE_TEXT } from '../../../src/features/ai/model/ai-types';
 import { Method } from '../../../src/wire';
 import {
   AI_DEBUG_ANSWER,
@@ -452,6 +453,13 @@ function streamAnswer(server: SandboxServer, body: JsonMap): Response {
         if (step.event === 'delta' && typeof step.data.content === 'string') {
           text = resumedText(text, step.data.content, isResume);
           stored.content = toJsonText({ text });
+        }
+        // A failed answer is kept as the failure the merchant was shown, as the history gives it back.
+        if (step.event === 'error') {
+          const reason = step.data.err_msg;
+          stored.content = toJsonText({
+            text: typeof reason === 'string' && reason !== '' ? reason : AI_FAILURE_TEXT,
+          });
         }
         // The tools called are kept with the answer, as the history gives them back.
         if (step.event === 'tool_use') {
