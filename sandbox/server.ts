@@ -1,12 +1,11 @@
 // `npm start`: serves the built app with the sandbox server on loopback.
 import { fileURLToPath } from 'node:url';
 import { AUTOTEST_PORT, autoTestEnabled, startAutoTestServer } from './server/autotest';
-import { KF_SECOND_STORE } from './server/data/kf/rooms';
 import { createSandboxServer } from './server/index';
 import { startSandboxHttpServer } from './server/node';
 import { startNotificationPeer } from './server/handlers/notifications';
 import { startKfWaitingPeer } from './server/handlers/kf-sync';
-import { DEMO_SHOP_APPID } from './server/data/login';
+import { addSecondStore, DEMO_SHOP_APPID } from './server/data/login';
 import { distDirName } from './dist-dir';
 
 const port = Number(process.env.PORT ?? 5173);
@@ -14,8 +13,7 @@ const port = Number(process.env.PORT ?? 5173);
 const distDir = fileURLToPath(new URL(`../${distDirName()}`, import.meta.url));
 const sandbox = createSandboxServer();
 // A second store, so the customer service can be switched between two stores.
-const [firstStore] = sandbox.data.login.accounts;
-if (firstStore) sandbox.data.login.accounts.push({ ...firstStore, ...KF_SECOND_STORE });
+addSecondStore(sandbox.data.login.accounts);
 const running = await startSandboxHttpServer(sandbox, { port, distDir });
 // The scripted peer: a business notification and its push every 45 s.
 if (process.env.SANDBOX_NOTI_PEER !== '0') startNotificationPeer(sandbox);

@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KF_SECOND_STORE } from '../../sandbox/server/data/kf/rooms';
+import { addSecondStore } from '../../sandbox/server/data/login';
 import {
   kfAddMessage,
   kfPushAppMessage,
@@ -25,8 +26,7 @@ const POLL = transferKey('/shop/commkf/web', 'get_delay_push_msg');
 
 function newServer(): SandboxServer {
   const server = createSandboxServer();
-  const [first] = server.data.login.accounts;
-  if (first) server.data.login.accounts.push({ ...first, ...KF_SECOND_STORE });
+  addSecondStore(server.data.login.accounts);
   // The test plays the buyer itself.
   kfSyncState(server).buyer.on = false;
   return server;

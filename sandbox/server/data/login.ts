@@ -1,6 +1,7 @@
 // The demo account: one user with a store shop, a talent account and one legacy short-video shop,
 // the shop sessions handed out, and the switches tests and debug pages use to script failures.
 import { kfDemoAvatar } from './kf/avatars';
+import { KF_SECOND_STORE } from './kf/rooms';
 import { SANDBOX_ZUVO_UIN_TEXT } from './login-settings';
 
 export interface DemoAccount {
@@ -74,6 +75,12 @@ export function demoAccounts(): DemoAccount[] {
       appFlag: 2n,
     }),
   ];
+}
+
+/** Adds the second store (a copy of the first under its own id, name and picture), as `npm start` does. */
+export function addSecondStore(accounts: DemoAccount[]): void {
+  const [first] = accounts;
+  if (first) accounts.push({ ...first, ...KF_SECOND_STORE });
 }
 
 export function createLoginSlice(): DemoLoginSlice {

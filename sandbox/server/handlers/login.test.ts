@@ -11,7 +11,7 @@ import {
 import { accountPasswordDigest, buildBaseRequest } from '../../../src/wire';
 
 const BaseRequest = buildBaseRequest({ requestId: 'r1', deviceId: 'd1', clientVersion: 1200 });
-import { DEMO_LEGACY_APPID, DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../data/login';
+import { addSecondStore, DEMO_LEGACY_APPID, DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../data/login';
 import { demoLoginSettings } from '../data/login-settings';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
@@ -34,19 +34,32 @@ describe('sandbox login handlers', () => {
     expect(r.reportKey).toBe(9_007_199_254_740_993n);
   });
 
-  it("every listed shop's picture is one the sandbox draws; the store's is its account page's", async () => {
-    const server = createSandboxServer();
-    const link = inProcessLink(server);
-    const r = fromBinary(GetBizListRespSchema, (await user(server, LOGIN_CMD.getBizList)).body);
-    const pictures = await Promise.all(
-      r.totalBizlist.map(async (e) => {
-        const res = e.headimgurl === '' ? undefined : await link.fetch(e.headimgurl);
-        return [e.appid, res?.status, res?.headers.get('content-type')?.startsWith('image/')];
-      }),
-    );
-    expect(pictures).toEqual(r.totalBizlist.map((e) => [e.appid, 200, true]));
-    expect(r.totalBizlist.find((e) => e.appid === DEMO_SHOP_APPID)?.headimgurl).toBe(shopAvatarUrl(server));
-  });
+  it.each([
+    ['the demo accounts', () => createSandboxServer()],
+    [
+      'with the second store `npm start` adds',
+      () => {
+        const server = createSandboxServer();
+        addSecondStore(server.data.login.accounts);
+        return server;
+      },
+    ],
+  ])(
+    "%s: every listed shop's picture is one the sandbox draws; the store's is its account page's",
+    async (_name, make) => {
+      const server = make();
+      const link = inProcessLink(server);
+      const r = fromBinary(GetBizListRespSchema, (await user(server, LOGIN_CMD.getBizList)).body);
+      const pictures = await Promise.all(
+        r.totalBizlist.map(async (e) => {
+          const res = e.headimgurl === '' ? undefined : await link.fetch(e.headimgurl);
+          return [e.appid, res?.status, res?.headers.get('content-type')?.startsWith('image/')];
+        }),
+      );
+      expect(pictures).toEqual(r.totalBizlist.map((e) => [e.appid, 200, true]));
+      expect(r.totalBizlist.find((e) => e.appid === DEMO_SHOP_APPID)?.headimgurl).toBe(shopAvatarUrl(server));
+    },
+  );
 
   it("the shop switch's unread number of each shop is what its desk's session list counts", async () => {
     const server = createSandboxServer();

@@ -59,8 +59,15 @@ export interface KfDemoRoom {
   handedOn?: boolean;
 }
 
-/** A second store for customer-service shop switches; `npm start` adds it to the demo accounts. */
-export const KF_SECOND_STORE = { appid: 'wxdemoshop00002', nickname: '陶然二店' } as const;
+/**
+ * A second store for customer-service shop switches; `npm start` adds it to the demo accounts (a copy
+ * of the first store under this id, name and picture).
+ */
+export const KF_SECOND_STORE = {
+  appid: 'wxdemoshop00002',
+  nickname: '陶然二店',
+  headimgurl: kfDemoAvatar('陶然二店'),
+} as const;
 
 export const KF_MANAGER_OPENID = 'kf_openid_manager_0001';
 /** The account the demo's staff member (the manager) works from: the app's own messages carry it. */
