@@ -155,9 +155,8 @@ describe('the session list in Chromium', () => {
     await page.context().close();
   });
 
-  it('builds the rows beyond its view in idle moments, each once and in order', {
-    timeout: BUILD_WAIT_MS * 2 + 20_000,
-  }, async () => {
+  /** The list fixture alone, once every row of it is built (`count` of them). */
+  async function builtList() {
     const { page, errors } = await openPhonePage(
       browser,
       `${sandbox.url}/?fixture=kf-session-list&view=list`,
@@ -166,12 +165,19 @@ describe('the session list in Chromium', () => {
       timeout: BUILD_WAIT_MS,
     });
     const count = Number(await page.getByTestId('kf-summary-list').getAttribute('data-count'));
-    // A screen shows a dozen rows: every other one comes from the idle steps.
-    expect(count).toBeGreaterThan(100);
     // Polled, so that a run too slow says how far the building got.
     await expect
       .poll(() => page.$$eval('[data-kf-row]', (els) => els.length), { timeout: BUILD_WAIT_MS })
       .toBe(count);
+    return { page, errors, count };
+  }
+
+  it('builds the rows beyond its view in idle moments, each once and in order', {
+    timeout: BUILD_WAIT_MS * 2 + 20_000,
+  }, async () => {
+    const { page, errors, count } = await builtList();
+    // A screen shows a dozen rows: every other one comes from the idle steps.
+    expect(count).toBeGreaterThan(100);
     const indexes = await page.$$eval('[data-testid="kf-summary-list"] [data-index]', (els) =>
       els.map((e) => Number(e.getAttribute('data-index'))),
     );
@@ -185,6 +191,35 @@ describe('the session list in Chromium', () => {
     });
     expect(box.lastTop).toBeCloseTo((count - 1) * box.pitch, 0);
     expect(box.height).toBeGreaterThanOrEqual(count * box.pitch);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("marks as fitting exactly the rows' texts that fit, and measures them again at a new width", {
+    timeout: BUILD_WAIT_MS + 60_000,
+  }, async () => {
+    // Each text is measured once and let go; the marks must still follow the layout once the rows
+    // are narrower, or a preview marked as fitting would run over the row's end unclipped.
+    // Every row built first (in idle moments), so the counts below are of the same texts.
+    const { page, errors } = await builtList();
+    const marks = () =>
+      page.$$eval('[data-kf-row] [class*="name"], [data-kf-row] [class*="preview"]', (els) => {
+        const wrong = els.filter((el) => el.hasAttribute('data-fits') !== el.scrollWidth <= el.clientWidth);
+        return {
+          fits: els.filter((el) => el.hasAttribute('data-fits')).length,
+          all: els.length,
+          wrong: wrong.length,
+        };
+      });
+    await expect.poll(marks, { timeout: 10_000 }).toMatchObject({ wrong: 0 });
+    const wide = await marks();
+    expect(wide.fits).toBeGreaterThan(0);
+    await page.setViewportSize({ width: 240, height: 844 });
+    await expect.poll(marks, { timeout: 10_000 }).toMatchObject({ wrong: 0 });
+    const narrow = await marks();
+    expect(narrow.fits).toBeLessThan(wide.fits);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(marks, { timeout: 10_000 }).toMatchObject({ wrong: 0, fits: wide.fits });
     expect(errors).toEqual([]);
     await page.context().close();
   });

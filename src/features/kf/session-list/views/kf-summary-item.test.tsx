@@ -18,6 +18,7 @@ import { KfCommonEnv } from '../../views/common/common-env';
 import { FLING_GAP_MS, PRESS_STILL_MS } from '../../../../list-kit';
 import { KfSummaryItem } from './kf-summary-item';
 import { type RowPress, RowPressMask, SCROLL_STOP_MS, useRowPress } from './row-press-mask';
+import { TextFitScope } from './text-fit';
 
 let env: ToolsTestEnv;
 let server: CardServer;
@@ -469,5 +470,60 @@ describe('a buyer-supplied name and preview', () => {
     expect(text).toContain('报价单fdp.exe');
     expect(text).toContain('看gpj.exe 附件');
     expect(text).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  });
+});
+
+describe("a row's texts measured again for what shares their line", () => {
+  // A text is measured once and let go: what narrows or widens its room beside it must bring a new
+  // measure, or a name marked as fitting is drawn over the time that grew beside it.
+  let observed: Element[];
+  beforeEach(() => {
+    env = installToolsTestEnv();
+    observed = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = (el: Element) => observed.push(el);
+        unobserve = () => {};
+        disconnect = () => {};
+      },
+    );
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  // `updateTime` in minutes after an hour ago.
+  it.each([
+    ['the same session drawn again', {}, '', [0, 0]],
+    ['a new time beside the name', { updateTime: 1 }, '', [1, 0]],
+    ['the assistant wording before the preview', {}, '[想买]', [0, 1]],
+    ['the complained mark after the preview', { isComplainted: true }, '', [0, 1]],
+    ['a star after the preview', { starLabel: 1 }, '', [0, 1]],
+    ['a new preview', { summaryContent: '还在吗' }, '', [0, 1]],
+  ])('%s', (_n, changed, wording, again) => {
+    const now = env.clock.now();
+    const bounds = summaryTimeBounds(now);
+    const at = ({ updateTime = 0, ...f }: Partial<ConstructorParameters<typeof Summary>[0]>) =>
+      row('r1', { userNickName: '买家', ...f, updateTime: Math.floor(now / 1000) - 3600 + updateTime * 60 });
+    const { container, rerender } = render(
+      <TextFitScope box={null}>
+        <KfSummaryItem summary={at({})} bounds={bounds} wording="" />
+      </TextFitScope>,
+    );
+    const name = container.querySelector('[class*=name]');
+    const preview = container.querySelector('[class*=preview]');
+    const count = () => [
+      observed.filter((e) => e === name).length,
+      observed.filter((e) => e === preview).length,
+    ];
+    expect(count()).toEqual([1, 1]);
+    rerender(
+      <TextFitScope box={null}>
+        <KfSummaryItem summary={at(changed)} bounds={bounds} wording={wording} />
+      </TextFitScope>,
+    );
+    expect(count()).toEqual([1 + (again[0] as number), 1 + (again[1] as number)]);
   });
 });

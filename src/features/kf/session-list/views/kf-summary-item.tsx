@@ -306,7 +306,18 @@ const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary
   const countdownExposed = useRef(false);
   const showWording = wording !== '' && !hasDraft && !counting;
   const shown = withoutDirectionControls(text);
-  const fitRef = useTextFit(shown);
+  // The preview's room is the line less its prefixes and marks.
+  const fitRef = useTextFit(
+    [
+      shown,
+      counting ? remaining : '',
+      hasDraft,
+      summary.isFailed,
+      showWording ? wording : '',
+      summary.isComplainted,
+      star?.name ?? '',
+    ].join('\n'),
+  );
   useEffect(() => {
     if (!showWording || exposed.current) return;
     exposed.current = true;
@@ -345,19 +356,35 @@ const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary
   );
 });
 
-function Trailing({ summary, bounds }: { summary: Summary; bounds: SummaryTimeBounds }) {
+interface TrailingShown {
+  /** The waiting time's wording, or null when the row shows its time instead. */
+  wait: string | null;
+  /** The wait is long (3 minutes or more). */
+  late: boolean;
+  /** The time of the last change, shown when no wait is. */
+  time: string;
+}
+
+/** What the end of a row's title line shows: the waiting time, else the time of the last change. */
+function useTrailing(summary: Summary, bounds: SummaryTimeBounds): TrailingShown {
   const [minutes, text] = useWaitingTime(summary.unrepliedMsgTime, summary.isExpired);
-  if (minutes >= 1 && !summary.isExpired && summary.unrepliedMsgTime !== 0) {
+  if (minutes >= 1 && !summary.isExpired && summary.unrepliedMsgTime !== 0)
+    return { wait: text, late: minutes >= 3, time: '' };
+  return { wait: null, late: false, time: formatSummaryTime(summary.updateTime, bounds) };
+}
+
+function Trailing({ wait, late, time }: TrailingShown) {
+  if (wait !== null) {
     return (
-      <span className={styles.trailing} data-late={minutes >= 3 ? '' : undefined} data-kf-wait={text}>
+      <span className={styles.trailing} data-late={late ? '' : undefined} data-kf-wait={wait}>
         <KfIcon src="assets/images/kf/kf-session-list-clock.svg" width={12} />
-        {text}
+        {wait}
       </span>
     );
   }
   return (
     <span className={styles.trailing} data-kf-time="">
-      {formatSummaryTime(summary.updateTime, bounds)}
+      {time}
     </span>
   );
 }
@@ -403,13 +430,15 @@ const RowTitle = memo(
   function RowTitle({ summary, bounds }: { summary: Summary; bounds: SummaryTimeBounds }) {
     const name = summary.userNickName === '' ? 'Tellavo用户' : summary.userNickName;
     const shown = withoutDirectionControls(name);
-    const fitRef = useTextFit(shown);
+    const trailing = useTrailing(summary, bounds);
+    // The name's room is the line less what its end shows.
+    const fitRef = useTextFit(`${shown}\n${trailing.wait ?? trailing.time}`);
     return (
       <div className={styles.titleLine}>
         <span ref={fitRef} className={styles.name}>
           {shown}
         </span>
-        <Trailing summary={summary} bounds={bounds} />
+        <Trailing {...trailing} />
       </div>
     );
   },

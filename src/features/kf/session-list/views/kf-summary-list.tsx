@@ -738,7 +738,7 @@ export function KfSummaryList() {
             />
           ) : (
             <WaitClockGateProvider value={waitGate}>
-              <TextFitScope>
+              <TextFitScope box={pageEl}>
                 <SummaryRows provider={provider} pageRender={{}} />
               </TextFitScope>
             </WaitClockGateProvider>

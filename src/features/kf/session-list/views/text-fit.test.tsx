@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // A row's text drops its clip only once measured as fitting, and takes it back when it stops
-// fitting; where sizes cannot be watched, or outside a list, it keeps its clip.
+// fitting; where sizes cannot be watched, or outside a list, it keeps its clip. A text is watched
+// until it is measured with a box, and again when the page's width changes.
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { measureFits, TextFitScope, useTextFit } from './text-fit';
@@ -64,14 +65,14 @@ describe('texts that fit their box', () => {
       },
     );
     const { rerender, unmount } = render(
-      <TextFitScope>
+      <TextFitScope box={null}>
         <Text />
         <Text />
       </TextFitScope>,
     );
     expect(watched.size).toBe(2);
     rerender(
-      <TextFitScope>
+      <TextFitScope box={null}>
         <Text />
       </TextFitScope>,
     );
@@ -93,18 +94,18 @@ describe('texts that fit their box', () => {
       },
     );
     const { rerender } = render(
-      <TextFitScope>
+      <TextFitScope box={null}>
         <Text text="短" />
       </TextFitScope>,
     );
     rerender(
-      <TextFitScope>
+      <TextFitScope box={null}>
         <Text text="短" />
       </TextFitScope>,
     );
     expect(observed.length).toBe(1);
     rerender(
-      <TextFitScope>
+      <TextFitScope box={null}>
         <Text text="一段长得多的新消息" />
       </TextFitScope>,
     );
@@ -112,10 +113,65 @@ describe('texts that fit their box', () => {
     expect(observed[1]).toBe(observed[0]);
   });
 
+  it('are let go once measured with a box, and measured all again when the rows get a new width', () => {
+    // Watched for good, every text was sized again by the browser in each frame that laid anything
+    // out. One with no box yet (its page hidden) is measured once it has one.
+    const watched = new Set<Element>();
+    let told: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          told = cb;
+        }
+        observe = (el: Element) => watched.add(el);
+        unobserve = (el: Element) => watched.delete(el);
+        disconnect = () => watched.clear();
+      },
+    );
+    const box = document.createElement('div');
+    const { container } = render(
+      <TextFitScope box={box}>
+        <Text text="有框" />
+        <Text text="无框" />
+      </TextFitScope>,
+    );
+    const [boxed, hidden] = [...container.querySelectorAll<HTMLElement>('[data-t]')] as [
+      HTMLElement,
+      HTMLElement,
+    ];
+    const tell = (...sized: [Element, number, number?][]) =>
+      told(
+        sized.map(
+          ([target, width, height = 20]) =>
+            ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry,
+        ),
+        {} as ResizeObserver,
+      );
+    tell([boxed, 40], [hidden, 0]);
+    expect([watched.has(boxed), watched.has(hidden)]).toEqual([false, true]);
+    expect(boxed.hasAttribute('data-fits')).toBe(true);
+    expect(hidden.hasAttribute('data-fits')).toBe(false);
+    tell([hidden, 30]);
+    expect([...watched]).toEqual([box]);
+
+    // Its first size, a new height (the keyboard showing), its tab hidden and shown again.
+    for (const [width, height] of [
+      [390, 844],
+      [390, 500],
+      [0, 0],
+      [390, 844],
+    ] as const)
+      tell([box, width, height]);
+    expect([...watched]).toEqual([box]);
+    tell([box, 600]);
+    expect([...watched]).toEqual([box, boxed, hidden]);
+  });
+
   it('keep their clip where sizes cannot be watched or outside a list', () => {
     vi.stubGlobal('ResizeObserver', undefined);
     const a = render(
-      <TextFitScope>
+      <TextFitScope box={null}>
         <Text />
       </TextFitScope>,
     );
