@@ -6,8 +6,12 @@ type J = Record<string, unknown>;
 /** An issue time larger than 2^53 (written as a JSON number by the handler's text writer). */
 export const BIG_ISSUE_TIME = 9007199254740993n;
 
-export function activityBenefits(activityId: string): J[] {
+const commas = (n: number) => n.toLocaleString('en-US');
+
+/** The benefits one activity issued; its growth cards add up to the points the activity offers. */
+export function activityBenefits(activityId: string, growthPoints = 3000): J[] {
   const tag = activityId.slice(-4);
+  const available = Math.round(growthPoints * 0.4);
   return [
     {
       name: `成长卡（活动 ${tag}）`,
@@ -19,10 +23,10 @@ export function activityBenefits(activityId: string): J[] {
       issueEndTime: BIG_ISSUE_TIME + 2678400000n,
       readableIssueEndTime: '2026/12/31',
       growthCardInfo: {
-        availablePoints: 1200,
-        commaSeparatedAvailablePoints: '1,200',
-        totalPoints: 3000,
-        commaSeparatedTotalPoints: '3,000',
+        availablePoints: available,
+        commaSeparatedAvailablePoints: commas(available),
+        totalPoints: growthPoints,
+        commaSeparatedTotalPoints: commas(growthPoints),
       },
     },
     {
@@ -55,5 +59,26 @@ export function activityBenefits(activityId: string): J[] {
     },
     { name: '预付款', type: 4, readableIssueStartTime: '2026/09/01', readableIssueEndTime: '2026/09/30' },
     { name: '其他激励', readableIssueStartTime: '2026/08/01' },
+  ];
+}
+
+/** What one activity brought the shop, kind by kind: the totals of the benefits it issued. */
+export function activityAccumulated(activityId: string, growthPoints = 3000): J[] {
+  const issued = activityBenefits(activityId, growthPoints);
+  const info = (type: number, key: string) => issued.find((b) => b.type === type)?.[key] as J | undefined;
+  const reduction = Number(info(2, 'commissionCardInfo')?.amountReduction ?? 0);
+  const subsidy = Number(info(3, 'cashCardInfo')?.freightInsuranceSubsidyAmount ?? 0);
+  const row = (name: string, simpleName: string, type: number, amount: number, amountType: string) => ({
+    name,
+    simpleName,
+    type,
+    amount: String(amount),
+    commaSeparatedAmount: commas(amount),
+    amountType,
+  });
+  return [
+    row('成长卡', '成长卡', 1, growthPoints, '点'),
+    row('技术服务费减免', '费减', 2, reduction, '元'),
+    row('现金补贴', '补贴', 3, subsidy, '元'),
   ];
 }

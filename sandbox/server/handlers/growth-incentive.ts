@@ -7,6 +7,7 @@
 // Request bodies are recorded per path in the server's call log.
 import { parseJson, toJsonText } from '../../../src/base';
 import { activityBenefits } from '../data/growth-incentive';
+import { activityGrowthPoints, growthState } from './growth';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 
 export const SIMPLE_DETAIL_PATH = '/shop-faas/statistic/benefit/getBenefitEventSimpleDetail';
@@ -51,7 +52,11 @@ export function register(server: SandboxServer): void {
     const reply = faas({
       code: 0,
       msg: 'ok',
-      data: { benefitEventSimpleDetailList: activityBenefits(id), total: 5, placeholderOffset: 0 },
+      data: {
+        benefitEventSimpleDetailList: activityBenefits(id, activityGrowthPoints(growthState(srv), id)),
+        total: 5,
+        placeholderOffset: 0,
+      },
     });
     if (s.holdNext) {
       s.holdNext = false;

@@ -9,6 +9,7 @@
 // code), `delay&ms=<ms>` (every reply of the service waits that long; 0 clears).
 import { parseJson, toJsonText } from '../../../src/base';
 import { BIG_TASK_IDS, businessWeek, createGrowthDemo, type GrowthDemo } from '../data/growth';
+import { activityAccumulated } from '../data/growth-incentive';
 import { isoMinute } from '../data/shop-info';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { type StandInPage, standInPages } from '../stand-in-pages';
@@ -55,6 +56,14 @@ export function lastUpdate(now: number): Date {
 }
 
 const states = new WeakMap<SandboxServer, GrowthState>();
+
+/** The growth-card points an incentive activity offers; none for an id the demo does not hold. */
+export function activityGrowthPoints(s: GrowthState, activityId: string): number | undefined {
+  const activity = s.demo.activities.find((a) => a.id === activityId);
+  const info = activity?.benefitInfo as { benefitList?: { type?: number; amount?: string }[] } | undefined;
+  const points = Number(info?.benefitList?.find((b) => b.type === 1)?.amount);
+  return Number.isFinite(points) ? points : undefined;
+}
 
 export function growthState(server: SandboxServer): GrowthState {
   let s = states.get(server);
@@ -260,8 +269,11 @@ export function register(server: SandboxServer): void {
   });
   on(GROWTH_PATHS.accumulated, (b, s, srv) => {
     const at = lastUpdate(srv.now());
+    // One activity's figures are what it issued, not the shop's figures of every activity.
+    const id = typeof b.benefitEventId === 'string' ? b.benefitEventId : undefined;
     return ok({
-      benefitList: s.demo.accumulated,
+      benefitList:
+        id === undefined ? s.demo.accumulated : activityAccumulated(id, activityGrowthPoints(s, id)),
       updateTime: at.getTime(),
       readableUpdateTime: isoMinute(at),
       ...(typeof b.year === 'number' ? { year: b.year } : {}),
