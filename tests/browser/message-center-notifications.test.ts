@@ -165,6 +165,15 @@ describe('notification centre', () => {
     await intoNotifications(page);
     await page.getByTestId('noti-filter').click();
     await page.getByTestId('filter-panel').waitFor();
+    // The mask lies over the floating tab bar too: a finger on 首页 closes the panel and stays on
+    // this page (under the bar, it switched the tab and the panel waited there, open, for the return).
+    const home = await page.getByTestId('tab_0').boundingBox();
+    if (!home) throw new Error('no home tab');
+    await page.touchscreen.tap(home.x + home.width / 2, home.y + home.height / 2);
+    await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('notification-page').isVisible()).toBe(true);
+    await page.getByTestId('noti-filter').click();
+    await page.getByTestId('filter-panel').waitFor();
     await page.getByTestId('filter-panel').getByRole('button', { name: '未读', exact: true }).click();
     await expect.poll(() => page.getByTestId('noti-filter').innerText()).toBe('全部未读');
     await settle(page);
