@@ -1,6 +1,6 @@
 // The customer-service server of the sandbox: session list, room pages, sync pages and their
 // acknowledgements (acked ranges kept), read cursors, pins, the waiting list (decimal texts), the
-// manager account, session actions, voices, the delayed-push poll (a delayed notice every few polls,
+// manager account, session actions, voices, the delayed-push poll (the notices queued for it,
 // "sync_interval" "30000") and the notice acknowledgement. A scripted buyer answers every send after
 // 1–2 s and pushes as the app would be pushed; pushes leave through an outlet (a callback in process,
 // server-sent events in the browser). Keys: path + "action".
@@ -67,7 +67,6 @@ export interface KfShopState {
   /** Buyers who have joined the waiting list so far, the demo's first ones among them. */
   waitingJoined: number;
   cursors: { roomId: string; msgId: string }[];
-  polls: number;
 }
 
 export interface KfBuyer {
@@ -90,8 +89,6 @@ export interface KfSyncServerState {
   readonly pushes: PushMsg[];
   /** Every notice acknowledgement body posted to the acknowledgement endpoint. */
   readonly noticeAcks: Wire[];
-  /** A delayed notice goes out with every this-many polls. */
-  noticeEvery: number;
   /** The staff account query answers "no permission" (60003) while set. */
   acctNoAuth: boolean;
   /** Pinning beyond this many pinned rooms answers 20008. */
@@ -171,7 +168,6 @@ export function kfSyncState(server: SandboxServer): KfSyncServerState {
       outlets: new Set(),
       pushes: [],
       noticeAcks: [],
-      noticeEvery: 4,
       acctNoAuth: false,
       pinLimit: 6,
       summaryHold: null,
@@ -211,7 +207,6 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
       waiting,
       waitingJoined: waiting.length,
       cursors: [],
-      polls: 0,
     };
     s.shops.set(appid, shop);
   }
@@ -941,27 +936,11 @@ export function register(server: SandboxServer): void {
   });
 
   on(WEB, 'get_delay_push_msg', (shop) => {
-    shop.polls++;
+    // Only notices a peer or a control sent: a notice of its own here would announce a buyer
+    // message no room holds, and would do so with every peer switched off.
     const list: Wire[] = delayedNotices(server, shop.appid)
       .splice(0)
       .map((p) => ({ push_msg: toProto3Json(PushMsgSchema, p) }));
-    if (shop.polls % kfSyncState(server).noticeEvery === 0) {
-      list.push({
-        push_msg: {
-          appid: shop.appid,
-          pushType: 3,
-          version: 1,
-          msgId: `delay_${shop.polls}`,
-          pushTimestamp: String(server.now() - 5000),
-          // A system notice as the push service sends one: the notice itself, and how its banner
-          // reads (the app shows the banner from the latter).
-          pushJson: toJsonText({ type: 1, title: '新消息', desc: '买家发来一条消息', appid: shop.appid }),
-          notiInfo: { title: '新消息', desc: '买家发来一条消息' },
-          retryCnt: 0,
-          pushPriority: 1,
-        },
-      });
-    }
     return kfOk({ sync_interval: '30000', list });
   });
 

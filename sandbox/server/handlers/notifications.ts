@@ -36,7 +36,7 @@ import {
 } from '../data/notifications';
 import { jsonReply, jsonResponse, type SandboxServer } from '../registry';
 import { standInPages } from '../stand-in-pages';
-import { kfQueueDelayedNotice, kfSendPush } from './kf-sync';
+import { kfBuyerSays, kfQueueDelayedNotice, kfSendPush } from './kf-sync';
 
 /** The second demo store (the one `npm start` adds), whose notifications the tray shows. */
 export const SECOND_STORE_APPID: string = KF_SECOND_STORE.appid;
@@ -280,6 +280,9 @@ export function kfNoticePush(server: SandboxServer, appId: string, roomId: strin
   });
 }
 
+/** What the peer's buyer writes before its desk notice: no keyword, so no card comes with it. */
+const PEER_BUYER_TEXT = '你好，请问今天能发货吗？';
+
 /** One step of the scripted peer: a notification and its push, every third a second store's, and
  * every fourth step a customer-service notice delivered by push and again by the delayed pull. */
 export function peerTick(server: SandboxServer): void {
@@ -292,7 +295,10 @@ export function peerTick(server: SandboxServer): void {
     notificationPush(server, appId, n, k % 5 === 4 && appId === DEMO_SHOP_APPID),
   );
   if (k % 4 === 3) {
-    const notice = kfNoticePush(server, DEMO_SHOP_APPID, kfDemoRoomId(DEMO_SHOP_APPID, 0), k);
+    // The notice announces a buyer's message, so the buyer writes it first, in the room it opens.
+    const roomId = kfDemoRoomId(DEMO_SHOP_APPID, 0);
+    kfBuyerSays(server, DEMO_SHOP_APPID, PEER_BUYER_TEXT, roomId);
+    const notice = kfNoticePush(server, DEMO_SHOP_APPID, roomId, k);
     kfSendPush(server, notice);
     kfQueueDelayedNotice(server, DEMO_SHOP_APPID, notice);
   }
