@@ -22,7 +22,7 @@ export interface KfAudioPlayer {
   setSource(bytes: Uint8Array): Promise<void>;
   /** Starts from the beginning; does not wait for the end. */
   play(): void;
-  /** Listens for the end of a playback; returns the stop function. */
+  /** Listens for the end of a playback, also one that failed; returns the stop function. */
   onCompleted(listener: () => void): () => void;
   dispose(): void;
 }
@@ -40,6 +40,14 @@ type OwnParts = Pick<KfMediaViewsEnvParts, 'getMsgVoiceBuff' | 'createPlayer' | 
 export function elementAudioPlayer(): KfAudioPlayer {
   const audio = typeof Audio === 'function' ? new Audio() : null;
   let objectUrl: string | null = null;
+  // A recording the element cannot play (bytes it does not decode, a refused start) ends the
+  // playback as its end would: otherwise the bubble's playing icon cycled on for good.
+  const ended = new Set<() => void>();
+  const end = () => {
+    for (const l of [...ended]) l();
+  };
+  audio?.addEventListener('ended', end);
+  audio?.addEventListener('error', end);
   const release = () => {
     if (objectUrl) URL.revokeObjectURL(objectUrl);
     objectUrl = null;
@@ -55,11 +63,14 @@ export function elementAudioPlayer(): KfAudioPlayer {
     play() {
       if (!audio) return;
       audio.currentTime = 0;
-      void audio.play().catch((e: unknown) => Mivolog.e('Kf/KfMsgVoice', `play failed: ${String(e)}`));
+      void audio.play().catch((e: unknown) => {
+        Mivolog.e('Kf/KfMsgVoice', `play failed: ${String(e)}`);
+        end();
+      });
     },
     onCompleted(listener) {
-      audio?.addEventListener('ended', listener);
-      return () => audio?.removeEventListener('ended', listener);
+      ended.add(listener);
+      return () => ended.delete(listener);
     },
     dispose() {
       audio?.pause();
