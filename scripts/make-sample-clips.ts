@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CLIP_VIDEO_WORDS } from '../sandbox/server/data/sell-clips';
 import { findChromium } from '../tests/browser/chromium';
 
 interface ClipSpec {
@@ -16,10 +17,10 @@ interface ClipSpec {
 }
 
 export const SAMPLE_CLIPS: readonly ClipSpec[] = [
-  { name: 'clip-1', width: 360, height: 640, colours: ['#7b2ff7', '#f107a3'], label: '坚果礼盒' },
-  { name: 'clip-2', width: 360, height: 640, colours: ['#0f9b0f', '#a8e063'], label: '新鲜水果' },
-  { name: 'clip-3', width: 640, height: 360, colours: ['#f12711', '#f5af19'], label: '家居好物' },
-  { name: 'clip-4', width: 480, height: 640, colours: ['#1e3c72', '#2a5298'], label: '美妆护肤' },
+  { name: 'clip-1', width: 360, height: 640, colours: ['#7b2ff7', '#f107a3'], label: CLIP_VIDEO_WORDS[0] },
+  { name: 'clip-2', width: 360, height: 640, colours: ['#0f9b0f', '#a8e063'], label: CLIP_VIDEO_WORDS[1] },
+  { name: 'clip-3', width: 640, height: 360, colours: ['#f12711', '#f5af19'], label: CLIP_VIDEO_WORDS[2] },
+  { name: 'clip-4', width: 480, height: 640, colours: ['#1e3c72', '#2a5298'], label: CLIP_VIDEO_WORDS[3] },
 ];
 
 const SECONDS = 3;

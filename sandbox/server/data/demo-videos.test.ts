@@ -10,6 +10,7 @@ import { createKfGalleryRoom } from './kf/gallery';
 import { KF_DEMO_CLIP_SECONDS } from './kf/media-names';
 import { createQuickReplySlice } from './kf/quick-replies';
 import { createPlatformKfMessages } from './platform-kf/messages';
+import { CLIP_FILES } from './sell-clips';
 
 /** A WebM's length in seconds, from its last block's time (a recorder's file stores no Duration). */
 function webmSeconds(b: Uint8Array): number {
@@ -76,6 +77,17 @@ describe('the demo videos', () => {
 
   it('state the clip’s own length, to the second', () => {
     expect(KF_DEMO_CLIP_SECONDS).toBe(Math.round(webmSeconds(new Uint8Array(clip))));
+  });
+
+  it('are recorded alike: every sample clip lasts as long as the one they state', () => {
+    const seconds = CLIP_FILES.map((f) =>
+      Math.round(
+        webmSeconds(
+          new Uint8Array(readFileSync(fileURLToPath(new URL(`../assets/clips/${f}`, import.meta.url)))),
+        ),
+      ),
+    );
+    expect(seconds).toEqual(CLIP_FILES.map(() => KF_DEMO_CLIP_SECONDS));
   });
 
   const now = 1_800_000_000;

@@ -12,6 +12,9 @@ export const clipCoverUrl = (i: number) => `${CLIPS_PREFIX}cover-${i}.svg`;
 export const clipAvatarUrl = (i: number) => `${CLIPS_PREFIX}avatar-${i}.svg`;
 /** The video files the handler serves. */
 export const CLIP_FILES = ['clip-1.webm', 'clip-2.webm', 'clip-3.webm', 'clip-4.webm'] as const;
+/** The words drawn in each video (clip-1 first), as `scripts/make-sample-clips.ts` records them:
+ * words that fit any product, since every video plays for clips of several. */
+export const CLIP_VIDEO_WORDS = ['好物推荐', '今日上新', '精选好物', '新品展示'] as const;
 
 interface Clip {
   author: string;

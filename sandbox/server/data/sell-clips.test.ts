@@ -1,0 +1,29 @@
+// The sample clips share a few recorded videos, so the words drawn in a video must fit every clip
+// that plays it: a tea clip whose picture reads "nut gift box" shows the staff another product.
+import { describe, expect, it } from 'vitest';
+import { CLIP_VIDEO_WORDS, createSampleLiveList } from './sell-clips';
+
+/** Every two-character run of a text: the smallest unit a Chinese word is made of. */
+const pairs = (text: string) => {
+  const chars = [...text];
+  return new Set(chars.slice(1).map((c, i) => `${chars[i]}${c}`));
+};
+
+describe('the sample clips’ videos', () => {
+  const clips = createSampleLiveList().map((c) => ({
+    video: Number(/clip-(\d+)\.webm/.exec(c.clipUrl ?? '')?.[1]),
+    says: `${c.reelo?.topGmvCatName ?? ''} ${c.product?.spuName ?? ''}`,
+  }));
+
+  it('each play one of the recorded videos', () => {
+    for (const c of clips) expect(CLIP_VIDEO_WORDS[c.video - 1]).toBeDefined();
+  });
+
+  it('carry no word of any clip’s category or product, since other clips play them too', () => {
+    const named = clips.flatMap((c) => [...pairs(c.says)]);
+    const clashes = CLIP_VIDEO_WORDS.flatMap((words, i) =>
+      [...pairs(words)].filter((p) => named.includes(p)).map((p) => `clip-${i + 1}: ${p}`),
+    );
+    expect(clashes).toEqual([]);
+  });
+});
