@@ -22,3 +22,17 @@ describe('the intervention cards of the catalogue', () => {
     expect(Array.isArray(v.jump_info_list) && v.jump_info_list.length).toBeTruthy();
   });
 });
+
+describe('the voice of the catalogue', () => {
+  it('is an MP3 as long as it says, frame after frame', () => {
+    const voice = kfContentCatalogue.find((c) => c.name === 'voice');
+    const v: unknown = JSON.parse(voice?.content ?? '');
+    if (!isJsonMap(v) || typeof v.mp3_voice_buf !== 'string') throw new Error('no voice data');
+    const bytes = Uint8Array.from(atob(v.mp3_voice_buf), (ch) => ch.charCodeAt(0));
+    // MPEG-1 Layer III at 128 kbit/s and 44.1 kHz: 417-byte frames of 1,152 samples.
+    const frames = bytes.length / 417;
+    expect(Number.isInteger(frames)).toBe(true);
+    for (let i = 0; i < frames; i++) expect([...bytes.subarray(i * 417, i * 417 + 2)]).toEqual([0xff, 0xfb]);
+    expect(Math.abs((frames * 1152) / 44.1 - Number(v.play_length))).toBeLessThan(30);
+  });
+});

@@ -4,6 +4,7 @@
 // voice carries its data, so the redaction of log lines is exercised. Later rooms and session rows
 // are built from these.
 
+import { base64Of, silentMp3 } from './media-encoders';
 import { KF_DEMO_CLIP_SECONDS, KF_DEMO_RETURN_GUIDE, KF_MEDIA_PREFIX } from './media-names';
 
 // Media addresses are the sandbox's own demo files: the platform's storage hosts do not resolve here.
@@ -25,8 +26,12 @@ const J = (v: unknown): string =>
 /** Nests `inner` as the JSON text of the content's `content`. */
 const nested = (inner: unknown): string => J({ content: J(inner) });
 
-/** A voice's data: long enough to show in any line that copied it. */
-export const DEMO_VOICE_BUF = `SUQzBAAAAAAA${'//uQxAAAAAAAAAAAAAAAAAAAAAAASW5mbwAAAA8AAAA'.repeat(64)}`;
+/**
+ * A voice's data: its 4.5 s as silent MP3 frames the phone's player decodes (a made-up header and
+ * frame stubs left the bubble's playback with nothing to play), and long enough to show in any line
+ * that copied it.
+ */
+export const DEMO_VOICE_BUF = base64Of(silentMp3(4.5));
 
 export const BIG_MSG_ID = 18446744073709551557n;
 export const BIG_ORDER_ID = '3729038471092837465';

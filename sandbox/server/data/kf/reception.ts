@@ -8,6 +8,7 @@
 import QRCode from 'qrcode';
 import { toJsonText } from '../../../../src/base';
 import { rgbPng } from '../../handlers/media';
+import { base64Of } from './media-encoders';
 import { productId } from './products';
 
 /** The products the welcome's coupon reply applies to (ids as texts). */
@@ -23,9 +24,7 @@ function qrPngBase64(text: string): string {
     return mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx) === 1;
   };
   const png = rgbPng(side * 4, side * 4, (x, y) => (dark(x, y) ? [0, 0, 0] : [255, 255, 255]));
-  let bin = '';
-  for (const b of png) bin += String.fromCharCode(b);
-  return btoa(bin);
+  return base64Of(png);
 }
 
 /** Pictures the sandbox serves (any name under the image service's prefix). */
