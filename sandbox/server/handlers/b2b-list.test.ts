@@ -1,6 +1,6 @@
 // The B2B session lists show each peer with a picture: a supplier's row draws its account's
 // (the salesman's), and only the account the demo leaves without a name has none. A talent's
-// side holds its chats with shops alone, in the business scene. A row whose newest message was
+// side holds its chats with shops alone, in the business scene, and a store's its talents alone. A row whose newest message was
 // recalled says so, as the app's own sync would write it, not what the message was.
 import { describe, expect, it } from 'vitest';
 import {
@@ -56,8 +56,8 @@ describe('the B2B session lists', () => {
     expect(new Set(talent.map((r) => r.peerAccountType))).toEqual(new Set([1]));
     expect(talent.filter((r) => r.unreadMsgNum > 0).length).toBeGreaterThan(1);
     expect(talent.some((r) => r.isPin)).toBe(true);
-    // The store's side keeps its talents beside them.
-    expect((await list('6')).some((r) => r.peerAccountType === 2)).toBe(true);
+    // The store's side holds its talents, and no shop of the talent's side.
+    expect(new Set((await list('6')).map((r) => r.peerAccountType))).toEqual(new Set([2]));
   });
 
   it.each(['1001', '1002'])(

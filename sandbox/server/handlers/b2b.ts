@@ -160,11 +160,13 @@ const sceneOf = (call: TransferCall): number => int(call.query.get('user_scene')
 
 /**
  * The rooms of the caller's own side: a talent (the query's "scene" 8) holds only its chats with
- * shops. The one demo state serves both sides, and the talent's list showed the store's suppliers
- * and other talents.
+ * shops, a store its suppliers and talents. The one demo state serves both sides, and each side's
+ * list showed the other's peers.
  */
-const heldBy = (call: TransferCall) =>
-  call.query.get('scene') === '8' ? (r: B2bDemoRoom) => r.peerKind === 'shop' : () => true;
+const heldBy = (call: TransferCall) => {
+  const talent = call.query.get('scene') === '8';
+  return (r: B2bDemoRoom) => (r.peerKind === 'shop') === talent;
+};
 
 function roomById(server: SandboxServer, roomId: unknown): B2bDemoRoom | undefined {
   return b2bState(server).rooms.find((r) => r.roomId === text(roomId));
@@ -538,7 +540,8 @@ const commkf: Array<[string, string, Handler]> = [
       let room = s.rooms.find((r) => r.peerAppId === account && r.scene === scene);
       if (!room) {
         room = {
-          ...(s.rooms.find((r) => r.scene === scene) as B2bDemoRoom),
+          ...((s.rooms.filter(heldBy(call)).find((r) => r.scene === scene) ??
+            s.rooms.find((r) => r.scene === scene)) as B2bDemoRoom),
           roomId: `b2b_${scene}_new_${s.rooms.length}`,
           peerAppId: account,
           nickname: '新的合作伙伴',

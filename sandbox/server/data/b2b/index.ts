@@ -1,5 +1,6 @@
 // The B2B chat's demo data: the rights of both scenes, consult rooms with suppliers, over a
-// hundred business rooms with talents and shops (so the session list pages beyond 100), pinned,
+// hundred business rooms with talents (so the store's session list pages beyond 100) and some
+// with shops (the talent's side), pinned,
 // deleted and broken rows, messages with their sync ids, 25 promoted products, 15 supply orders,
 // 23 colleagues, a profile for each kind of peer and a business card. Ids are above 2^53 and are
 // written sometimes as JSON numbers and sometimes as texts, so the app's lossless road is used.
@@ -179,13 +180,15 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
   const rooms: B2bDemoRoom[] = [];
   // More consult rows than one screen holds, so the list scrolls and pages.
   for (let i = 0; i < 26; i++) rooms.push(roomOf(i, B2B_SCENE.consult, 'supplier', SUPPLIERS, nowMs));
-  for (let i = 0; i < 112; i++) {
-    const kind: B2bPeerKind = i % 2 === 0 ? 'talent' : 'shop';
-    rooms.push(roomOf(i, B2B_SCENE.business, kind, kind === 'talent' ? TALENTS : SHOPS, nowMs));
-  }
-  const business = rooms.filter((r) => r.scene === B2B_SCENE.business);
-  // Pinned rooms (one in the consult scene), two deleted rows, one with a broken latest content.
-  for (const [n, r] of [business[5], business[40], business[77], rooms[2]].entries()) {
+  // A store's business chats are with talents, a talent's with shops: each side's list holds its
+  // own peers alone, the store's more than a page of 100.
+  for (let i = 0; i < 112; i++) rooms.push(roomOf(i, B2B_SCENE.business, 'talent', TALENTS, nowMs));
+  for (let i = 0; i < 40; i++) rooms.push(roomOf(i, B2B_SCENE.business, 'shop', SHOPS, nowMs));
+  const business = rooms.filter((r) => r.peerKind === 'talent');
+  const shops = rooms.filter((r) => r.peerKind === 'shop');
+  // Pinned rooms (one in the consult scene, one on the talent's side), two deleted rows, one with a
+  // broken latest content.
+  for (const [n, r] of [business[5], business[40], business[77], rooms[2], shops[5]].entries()) {
     if (!r) continue;
     r.isPin = true;
     r.pinTime = Math.floor(nowMs / 1000) - n * 3600;
@@ -208,11 +211,10 @@ export function createB2bRooms(nowMs: number): B2bDemoRoom[] {
     [consult[5], 150],
     [business[2], 99],
     [business[4], 120],
-    // Shops' rows (the odd ones) with the peer's last message unread, one of them pinned: a
-    // talent's list holds only these, and without them its badges never showed.
-    [business[1], 1],
-    [business[5], 1],
-    [business[9], 1],
+    // Shops' rows with the peer's last message unread, one of them pinned, for the talent's badges.
+    [shops[1], 1],
+    [shops[5], 1],
+    [shops[9], 1],
   ] as const)
     if (r) r.unread = n;
   // The first consult room ends on one's own quoted reply (below), which read the room.

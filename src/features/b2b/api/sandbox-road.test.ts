@@ -220,7 +220,7 @@ describe('the B2B operations over the sandbox road', () => {
     expect(second.summaryList.length).toBe(9);
     expect(mergeB2bSummaryPage(list, second.summaryList)).toBe(9);
     expect(new Set(list.map((s) => s.roomId)).size).toBe(107);
-    const broken = first.summaryList.find((s) => s.roomId === 'b2b_1002_shop_003');
+    const broken = first.summaryList.find((s) => s.roomId === 'b2b_1002_talent_003');
     expect(broken?.displayContent).toBe('');
   });
 
