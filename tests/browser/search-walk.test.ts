@@ -74,7 +74,7 @@ describe('the search page', () => {
       await screenshot(page, 'search-02-suggestions');
       await page.getByTestId('search-suggestion').first().locator('div').first().click();
       await top(page).getByTestId('search-result').waitFor();
-      const kw = '连衣裙连衣裙';
+      const kw = '连衣裙新款';
       expect(await top(page).getByTestId('search-input').inputValue()).toBe(kw);
       // The kf header's icon opens the search on "客服".
       expect(await top(page).getByTestId('search-main-tab-客服').getAttribute('aria-current')).toBe('true');

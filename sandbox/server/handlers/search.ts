@@ -50,6 +50,8 @@ import { kfShop } from './kf-sync';
 export const SEARCH_CONTROL_ROUTE = '/__sandbox/search/control';
 export const SEARCH_STATE_ROUTE = '/__sandbox/search/state';
 export const SEARCH_SUGGESTION_PATH = '/shop-faas/qormecnodeshopsearch/cgi/sug/inputThink';
+/** What the suggestions add to the typed word. */
+const SUGGESTION_TAILS = ['新款', '夏季', '套装', '大码'];
 /** Suggesting for this word answers with a failing body code. */
 export const SUGGESTION_FAIL_WORD = '失败';
 
@@ -360,10 +362,14 @@ export function register(server: SandboxServer): void {
         ? String((q as Record<string, unknown>).keyword ?? '')
         : '';
     if (kw === SUGGESTION_FAIL_WORD) return jsonReply({ code: 1, msg: 'sug failed' });
-    const list = ['连衣裙', '半身裙', '套装'].map((w, i) => ({
-      text: `${kw}${w}`,
-      initText: i === 2 ? `${kw} ${w}` : '',
-    }));
+    // Words that continue the typed one, never one it already holds (连衣裙 is not suggested as
+    // 连衣裙连衣裙); the third row is shown by its initial text.
+    const list = SUGGESTION_TAILS.filter((w) => !kw.includes(w) && (kw === '' || !w.includes(kw)))
+      .slice(0, 3)
+      .map((w, i) => ({
+        text: `${kw}${w}`,
+        initText: i === 2 ? `${kw} ${w}` : '',
+      }));
     return jsonReply({ code: 0, msg: 'ok', data: { list } });
   });
 
