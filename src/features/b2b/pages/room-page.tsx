@@ -31,7 +31,7 @@ import {
   B2bRoomMsgList,
 } from '../views/room/msg-list/b2b-room-msg-list';
 import { parseB2bRoomArgs } from './room-args';
-import { BODY_TAG, RoomVisit, type RoomVisitPorts } from './room-visit';
+import { BODY_TAG, enterVisitedRoom, RoomVisit, type RoomVisitPorts } from './room-visit';
 import styles from './room-page.module.css';
 
 const PAGE_TAG = 'b2b_room_page';
@@ -120,8 +120,8 @@ export function B2bRoomPage({ args }: { args: unknown }) {
   return (
     <B2bPageChatScope>
       <B2bThemeScope>
-        <FirstPageHold roomId={query.roomId}>
-          {(landed) => <B2bRoomBody key={query.roomId} query={query} enterAtOnce={landed} />}
+        <FirstPageHold query={query}>
+          {(entered) => <B2bRoomBody key={query.roomId} query={query} entered={entered} />}
         </FirstPageHold>
       </B2bThemeScope>
     </B2bPageChatScope>
@@ -134,51 +134,70 @@ export function B2bRoomPage({ args }: { args: unknown }) {
  */
 export const FIRST_PAGE_HOLD_MS = 100;
 
-type Hold = 'waiting' | 'landed' | 'none';
+/** The hold of a room's page: waiting, or over (with the room's entry, when it began it). */
+type Hold = { waiting: true } | { waiting: false; entered?: Promise<void> };
 
 /**
  * The room's page waits, a moment at most, for the answers its row's tap asked while they are on
  * their way. Built at once, its build and its first frame ran before them (the browser hands the
  * host's replies on only after the page's pending frames), so the room drew empty and its rows
  * came a build and a frame later. While it waits, each frame hands on the replies the host has
- * posted, whose own task would come after that frame; once they are in, the room is built and
- * entered at once, inside that frame, which then draws the rows.
+ * posted, whose own task would come after that frame; once they are in, the room is entered and
+ * then built, inside that frame, whose build draws the rows as a room the store held would.
  */
-function FirstPageHold({ roomId, children }: { roomId: string; children: (landed: boolean) => ReactNode }) {
+function FirstPageHold({
+  query,
+  children,
+}: {
+  query: B2bRoomRouteQuery;
+  children: (entered: Promise<void> | undefined) => ReactNode;
+}) {
   const chat = useB2bChat();
-  const [waiting] = useState(() => chat.firstPageInFlight(roomId));
-  const [hold, setHold] = useState<Hold>(waiting === undefined ? 'none' : 'waiting');
+  const [waiting] = useState(() => chat.firstPageInFlight(query.roomId));
+  const [hold, setHold] = useState<Hold>({ waiting: waiting !== undefined });
   useEffect(() => {
     if (!waiting) return;
     let on = true;
     let frame = 0;
-    const end = (to: Hold) => {
+    let entered: Promise<void> | undefined;
+    const show = () => {
       if (!on) return;
       on = false;
       clearTimeout(bound);
       cancelAnimationFrame(frame);
-      if (to === 'landed') flushSync(() => setHold(to));
-      else setHold(to);
+      const over: Hold = { waiting: false, entered };
+      if (entered) flushSync(() => setHold(over));
+      else setHold(over);
     };
-    const bound = setTimeout(() => end('none'), FIRST_PAGE_HOLD_MS);
+    const bound = setTimeout(show, FIRST_PAGE_HOLD_MS);
     const look = () => {
       frame = requestAnimationFrame(look);
       B2bRoomPageEnv.runPostedReplies();
     };
     frame = requestAnimationFrame(look);
-    void waiting.then(() => end('landed'));
+    void waiting.then(() => {
+      if (!on) return;
+      cancelAnimationFrame(frame);
+      entered = enterVisitedRoom(query, {
+        rooms: B2bRoomPageEnv.ports(chat.rooms).rooms,
+        logI: (m) => Mivolog.i(BODY_TAG, m),
+      });
+      void entered.then(show, show);
+    });
     return () => {
+      // Entered but never shown (the page went while the entry ran): the room is left again.
+      if (on && entered) chat.rooms.leaveRoom(query.roomId);
       on = false;
       clearTimeout(bound);
       cancelAnimationFrame(frame);
     };
-  }, [waiting]);
-  return hold === 'waiting' ? null : children(hold === 'landed');
+  }, [waiting, chat, query]);
+  return hold.waiting ? null : children(hold.entered);
 }
 
-function B2bRoomBody({ query, enterAtOnce = false }: { query: B2bRoomRouteQuery; enterAtOnce?: boolean }) {
+function B2bRoomBody({ query, entered }: { query: B2bRoomRouteQuery; entered?: Promise<void> }) {
   const p = useB2bChat().rooms;
-  const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports(p), enterAtOnce));
+  const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports(p), entered));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const off = visit.onChange(redraw);

@@ -8,7 +8,13 @@ type Step = 'attach' | 'detach' | 'frame' | 'tasks' | 'bg' | 'fg' | 'cover' | `w
 /** Runs the steps on a fake clock, frames and microtasks; answers what the visit said and did. */
 async function run(
   steps: Step[],
-  o: { roomId?: string; roomType?: number; routeType?: number; entered?: boolean; atOnce?: boolean } = {},
+  o: {
+    roomId?: string;
+    roomType?: number;
+    routeType?: number;
+    entered?: boolean;
+    pageEntered?: Promise<void>;
+  } = {},
 ) {
   let now = 1_000;
   const out: string[] = [];
@@ -52,7 +58,7 @@ async function run(
     '',
     o.routeType ?? 0,
   );
-  const visit = new RoomVisit(query, ports, o.atOnce);
+  const visit = new RoomVisit(query, ports, o.pageEntered);
   for (const s of steps) {
     if (s === 'attach') visit.attach();
     else if (s === 'detach') visit.detach();
@@ -118,16 +124,18 @@ describe('one visit of a room page', () => {
     expect((await run(steps)).out).toEqual(expected);
   });
 
-  it('whose first answers are in enters as it is attached, before any frame, once', async () => {
-    const { out } = await run(['attach', 'frame', 'detach', 'tasks'], { atOnce: true });
-    expect(out).toEqual([
-      'roomPage_enterSource',
-      'usage x52',
-      'enter r1',
-      'roomPage_leave_dispose 0',
-      'leave r1',
-    ]);
-    expect((await run(['attach'], { atOnce: true })).out).toContain('enter r1');
+  it('whose room its page entered makes no entry of its own, and takes the room’s type once that entry ends', async () => {
+    let endEntry = () => {};
+    const pageEntered = new Promise<void>((r) => {
+      endEntry = r;
+    });
+    const { out, visit } = await run(['attach', 'frame'], { pageEntered, routeType: 2, roomType: 3 });
+    expect(out).toEqual(['roomPage_enterSource', 'usage x52']);
+    expect(visit.viewModel.peerAccountType).toBe(2);
+    endEntry();
+    await pageEntered;
+    await Promise.resolve();
+    expect(visit.viewModel.peerAccountType).toBe(3);
   });
 
   it('the leave is a microtask after the close, not inside it', async () => {

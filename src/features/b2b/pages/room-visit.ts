@@ -46,6 +46,24 @@ export interface RoomVisitPorts {
   removeLifecycleObserver(o: VendraAppLifecycleObserver): void;
 }
 
+/** The room's entry a visit of `query` makes: the route's names and pictures seed the room. */
+export function enterVisitedRoom(
+  q: B2bRoomRouteQuery,
+  p: Pick<RoomVisitPorts, 'rooms' | 'logI'>,
+): Promise<void> {
+  p.logI(
+    `enterRoom roomId=${q.roomId} scene=${q.scene.value} lastestMsgId=${lastestMsgIdForLog(q.lastestMsgId)}`,
+  );
+  return p.rooms.enterRoom(q.roomId, q.scene, {
+    anchorMsgId: q.anchorMsgId,
+    customerName: q.customerName,
+    customerHeadImg: q.customerHeadImg,
+    customerAccountName: q.customerAccountName,
+    customerAccountHeadImg: q.customerAccountHeadImg,
+    peerAccountType: q.peerAccountType,
+  });
+}
+
 export class RoomVisit implements VendraAppLifecycleObserver {
   readonly viewModel: B2bChatViewModel;
   /** Start of the running visit; 0 while none runs. */
@@ -58,14 +76,13 @@ export class RoomVisit implements VendraAppLifecycleObserver {
   private _listeners = new Set<() => void>();
 
   /**
-   * `enterAtOnce`: the room's first answers are in already (its page waited for them), so the
-   * entry runs as the page is attached, and the page's first frame draws what they brought rather
-   * than an empty room a frame before it.
+   * `entered`: the room's entry the page began before its build (`enterVisitedRoom`: its first
+   * answers were in), so that build drew what they brought; the visit makes no entry of its own.
    */
   constructor(
     readonly query: B2bRoomRouteQuery,
     private readonly _p: RoomVisitPorts,
-    private readonly _enterAtOnce = false,
+    private readonly _entered?: Promise<void>,
   ) {
     this.viewModel = new B2bChatViewModel(query.scene, _p.bizType(), 0);
   }
@@ -131,8 +148,8 @@ export class RoomVisit implements VendraAppLifecycleObserver {
     }
     p.usage('x52', 605, 6053, { openSource: openSourceCode(q.openSource) });
     p.addLifecycleObserver(this);
-    if (this._enterAtOnce) {
-      void this._enterRoom();
+    if (this._entered) {
+      void this._enterRoom(this._entered);
       return;
     }
     this._cancelEnter = p.afterFrame(() => {
@@ -141,21 +158,11 @@ export class RoomVisit implements VendraAppLifecycleObserver {
     });
   }
 
-  private async _enterRoom(): Promise<void> {
+  private async _enterRoom(begun?: Promise<void>): Promise<void> {
     const p = this._p;
     const q = this.query;
-    p.logI(
-      `enterRoom roomId=${q.roomId} scene=${q.scene.value} lastestMsgId=${lastestMsgIdForLog(q.lastestMsgId)}`,
-    );
     if (q.peerAccountType > 0) this.viewModel.peerAccountType = q.peerAccountType;
-    await p.rooms.enterRoom(q.roomId, q.scene, {
-      anchorMsgId: q.anchorMsgId,
-      customerName: q.customerName,
-      customerHeadImg: q.customerHeadImg,
-      customerAccountName: q.customerAccountName,
-      customerAccountHeadImg: q.customerAccountHeadImg,
-      peerAccountType: q.peerAccountType,
-    });
+    await (begun ?? enterVisitedRoom(q, p));
     const type = p.rooms.peerAccountTypeOf(q.roomId);
     if (type !== undefined && type !== this.viewModel.peerAccountType) {
       this.viewModel.peerAccountType = type;
