@@ -44,6 +44,27 @@ describe('elementAudioPlayer', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
   });
 
+  it('keeps the playback of a tap again when the start before it is cut short', async () => {
+    // The element tells the first start's end (a new load cut it) a task after the second start.
+    const starts: { reject: (e: unknown) => void }[] = [];
+    const { player, done, el } = playerWith(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          starts.push({ reject });
+        }),
+    );
+    player.play();
+    await player.setSource(new Uint8Array([1, 2, 3]));
+    player.play();
+    starts[0]?.reject(
+      new DOMException('The play() request was interrupted by a new load request.', 'AbortError'),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).not.toHaveBeenCalled();
+    el.dispatchEvent(new Event('ended'));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('tells no one once the listener stopped', () => {
     const { done, stop, el } = playerWith(() => Promise.resolve());
     stop();

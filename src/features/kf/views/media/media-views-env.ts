@@ -65,6 +65,10 @@ export function elementAudioPlayer(): KfAudioPlayer {
       audio.currentTime = 0;
       void audio.play().catch((e: unknown) => {
         Mivolog.e('Kf/KfMsgVoice', `play failed: ${String(e)}`);
+        // A start cut short by the next one (a tap again before the sound began loads the bytes
+        // anew) is told a task after that next start: ending then stopped the icon of the
+        // playback that runs. The refused and the undecodable end as before.
+        if ((e as { name?: unknown } | null)?.name === 'AbortError') return;
         end();
       });
     },
