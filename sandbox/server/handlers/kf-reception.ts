@@ -10,6 +10,7 @@ import {
   createReceptionSlice,
   type ReceptionSlice,
 } from '../data/kf/reception';
+import { DEMO_SHOP_APPID } from '../data/login';
 import type { RawReply, SandboxServer } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { mediaState, STORAGE_PREFIX, samplePng } from './media';
@@ -71,20 +72,31 @@ export interface ReceptionState {
 /** The statuses after which a card is done with. */
 const ENDING_STATUSES = new Set([1, 2, 4, 5]);
 
-const states = new WeakMap<SandboxServer, ReceptionState>();
+const states = new WeakMap<SandboxServer, Map<string, ReceptionState>>();
 
-export function receptionState(server: SandboxServer): ReceptionState {
-  let s = states.get(server);
+/**
+ * The reception state of one shop (the first store's when none is named): its welcome, replies and
+ * AI settings are its own, and a talent was shown the store's welcome naming the store.
+ */
+export function receptionState(server: SandboxServer, appId = DEMO_SHOP_APPID): ReceptionState {
+  let shops = states.get(server);
+  if (!shops) {
+    shops = new Map();
+    states.set(server, shops);
+  }
+  const key = appId === '' ? DEMO_SHOP_APPID : appId;
+  let s = shops.get(key);
   if (!s) {
+    const name = server.data.login.accounts.find((a) => a.appid === key)?.nickname || '本店';
     s = {
-      data: createReceptionSlice(Math.floor(server.now() / 1000)),
+      data: createReceptionSlice(Math.floor(server.now() / 1000), name),
       reports: [],
       requests: new Map(),
       aiSetRet: 0,
       keywordCards: new Map(),
       endedCards: new Set(),
     };
-    states.set(server, s);
+    shops.set(key, s);
   }
   return s;
 }
@@ -343,7 +355,7 @@ export function register(server: SandboxServer): void {
       server.onTransfer(
         path,
         (call, srv) => {
-          const s = receptionState(srv);
+          const s = receptionState(srv, call.appId);
           const b = kfBodyOf(call);
           const key = `${path}?action=${action}`;
           s.requests.set(key, [...(s.requests.get(key) ?? []), b]);

@@ -559,7 +559,7 @@ export function kfBuyerSays(
   kfPushNotifyData(server, appid);
   const card = kfKeywordCard(server, room.roomId, said.msg.id.toString(), text);
   if (!card) return undefined;
-  receptionState(server).keywordCards.set(room.roomId, card);
+  receptionState(server, appid).keywordCards.set(room.roomId, card);
   pushAssistCard(server, appid, room.roomId, card);
   return card;
 }
@@ -1203,7 +1203,7 @@ export function register(server: SandboxServer): void {
         s.pinLimit = Number(q.get('n') ?? 6);
         break;
       case 'aiSetRet':
-        receptionState(server).aiSetRet = Number(q.get('ret') ?? 0);
+        receptionState(server, appid).aiSetRet = Number(q.get('ret') ?? 0);
         break;
       case 'upgrade':
         kfManageShop(server, appid).upgraded = q.get('force') !== '1';

@@ -160,8 +160,8 @@ function feedsOf(username: string, count: number): Record<string, unknown>[] {
   }));
 }
 
-/** A fresh slice; times are relative to `nowSeconds`. */
-export function createReceptionSlice(nowSeconds: number): ReceptionSlice {
+/** A fresh slice of the shop named `shopName`; times are relative to `nowSeconds`. */
+export function createReceptionSlice(nowSeconds: number, shopName = '示例小店'): ReceptionSlice {
   const groups = new Map<number, MaterialGroup[]>([
     [
       7,
@@ -359,7 +359,7 @@ export function createReceptionSlice(nowSeconds: number): ReceptionSlice {
     welcome: {
       move_status: 2,
       ai_switch: 1,
-      welcome_text: '您好，欢迎光临示例小店～',
+      welcome_text: `您好，欢迎光临${shopName}～`,
       km_content_list: [
         {
           id: 'km-1',
