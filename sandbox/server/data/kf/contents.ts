@@ -4,7 +4,8 @@
 // voice carries its data, so the redaction of log lines is exercised. Later rooms and session rows
 // are built from these.
 
-import { base64Of, silentMp3 } from './media-encoders';
+import { toBase64 } from '../../../../src/base';
+import { silentMp3 } from './media-encoders';
 import { KF_DEMO_CLIP_SECONDS, KF_DEMO_RETURN_GUIDE, KF_MEDIA_PREFIX } from './media-names';
 
 // Media addresses are the sandbox's own demo files: the platform's storage hosts do not resolve here.
@@ -31,7 +32,7 @@ const nested = (inner: unknown): string => J({ content: J(inner) });
  * frame stubs left the bubble's playback with nothing to play), and long enough to show in any line
  * that copied it.
  */
-export const DEMO_VOICE_BUF = base64Of(silentMp3(4.5));
+export const DEMO_VOICE_BUF = toBase64(silentMp3(4.5));
 
 export const BIG_MSG_ID = 18446744073709551557n;
 export const BIG_ORDER_ID = '3729038471092837465';

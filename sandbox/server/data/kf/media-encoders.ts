@@ -231,10 +231,3 @@ export function silentMp3(seconds: number): Uint8Array {
   for (let i = 0; i < frames; i++) out.set(frame, i * frame.length);
   return out;
 }
-
-/** Bytes as base64 text, in Node and in the browser alike. */
-export function base64Of(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}

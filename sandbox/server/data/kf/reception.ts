@@ -6,9 +6,8 @@
 // lossless writer puts every digit on the wire) with "*_str" texts that disagree with the numbers
 // on purpose: the app must read the texts.
 import QRCode from 'qrcode';
-import { toJsonText } from '../../../../src/base';
+import { toBase64, toJsonText } from '../../../../src/base';
 import { rgbPng } from '../../handlers/media';
-import { base64Of } from './media-encoders';
 import { productId } from './products';
 
 /** The products the welcome's coupon reply applies to (ids as texts). */
@@ -24,7 +23,7 @@ function qrPngBase64(text: string): string {
     return mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx) === 1;
   };
   const png = rgbPng(side * 4, side * 4, (x, y) => (dark(x, y) ? [0, 0, 0] : [255, 255, 255]));
-  return base64Of(png);
+  return toBase64(png);
 }
 
 /** Pictures the sandbox serves (any name under the image service's prefix). */
