@@ -56,3 +56,21 @@ describe('the demo notices open what they are about', () => {
     }
   });
 });
+
+describe('the demo notices ask only what waits on the shop', () => {
+  const notices = demoNotifications('wxdemoshop00001', 1_800_000_000);
+  const asking = (n: (typeof notices)[number]) => n.text.startsWith('请在 24 小时内处理');
+
+  it.each(['货款已到账', '提现成功', '保证金变动', '商品已上架', '店铺信息已更新'])(
+    'a notice of %s reports and sets no deadline',
+    (title) => {
+      const of = notices.filter((n) => n.title === title);
+      expect(of.length).toBeGreaterThan(0);
+      expect(of.filter(asking)).toEqual([]);
+    },
+  );
+
+  it('a notice that waits on the shop still gives its deadline', () => {
+    expect(notices.filter((n) => n.title === '买家申请退款').some(asking)).toBe(true);
+  });
+});

@@ -52,6 +52,18 @@ const TITLES: Record<number, string[]> = {
   300: ['平台规则变更通知', '纠纷处理结果通知'],
 };
 
+/**
+ * The line under a notice that reports what happened and asks for nothing: the deadline line is
+ * for the notices that wait on the shop ("店铺信息已更新" asked to be handled within 24 hours).
+ */
+const REPORT_TEXTS: Record<string, string> = {
+  货款已到账: '货款已结算至店铺账户',
+  提现成功: '提现金额已转入绑定的银行卡',
+  保证金变动: '店铺保证金余额有变动，可在资金页查看',
+  商品已上架: '商品已通过审核，开始售卖',
+  店铺信息已更新: '店铺名称与简介的修改已生效',
+};
+
 const img = (name: string) => `/__sandbox/img/${name}.png`;
 
 /**
@@ -106,7 +118,7 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
         msgType: type,
         msgGroup: group,
         title: `${appId.endsWith('00002') ? '[二店] ' : ''}${title}`,
-        text: i % 4 === 0 ? title : `请在 24 小时内处理，编号 ${1000 + k}`,
+        text: i % 4 === 0 ? title : (REPORT_TEXTS[title] ?? `请在 24 小时内处理，编号 ${1000 + k}`),
         createTime: nowS - (75 - k) * 3600 * 3,
         unread: k % 3 === 0,
         productImg: k % 4 === 1 ? img('product') : '',
