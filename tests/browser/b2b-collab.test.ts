@@ -88,6 +88,11 @@ describe('the 合作 tab', () => {
     await settings.getByText('添加', { exact: true }).click();
     const input = page.getByTestId('b2b-remark-input');
     const sheet = page.getByTestId('b2b-remark-sheet');
+    // The sheet focuses its field a frame after it opens and puts the caret at the end; text typed
+    // before that lands after the kept remark instead of replacing it.
+    const focused = () =>
+      expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
+    await focused();
     await input.fill('样品已寄出');
     await page.getByRole('button', { name: '保存' }).click();
     await toast(page, '已添加').waitFor();
@@ -96,6 +101,7 @@ describe('the 合作 tab', () => {
     await settle(page);
     await screenshot(page, 'b2b-room-settings-remark');
     await settings.getByTestId('b2b-remark-text').click();
+    await focused();
     await input.fill('样品已寄出，下周一跟进直播排期和佣金比例的细节');
     await page.getByRole('button', { name: '保存' }).click();
     await toast(page, '已修改').waitFor();
@@ -106,6 +112,7 @@ describe('the 合作 tab', () => {
     await settle(page);
     await screenshot(page, 'b2b-room-settings-long-remark');
     await settings.getByTestId('b2b-remark-text').click();
+    await focused();
     await input.fill('');
     await page.getByRole('button', { name: '保存' }).click();
     await toast(page, '已修改').waitFor();
