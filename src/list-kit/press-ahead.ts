@@ -71,6 +71,19 @@ export class PressAhead {
     this._stop();
   }
 
+  /**
+   * The release of a tap, whose click opens the page: when nothing was asked yet, `ask` runs now,
+   * a frame or so before that click (a quick tap's click comes after the touch's end has been told
+   * apart from a gesture); what it asks stays for the open, and the press counts as asked.
+   */
+  releaseAsking(ask: (until: AbortSignal) => void): void {
+    const asking = !this._asked && !this._over;
+    this.release();
+    if (!asking) return;
+    this._asked = true;
+    ask(this._until.signal);
+  }
+
   /** The press ends without opening (a scroll, a cancel, a menu, the row gone): what it asked goes. */
   end(): void {
     this._over = true;

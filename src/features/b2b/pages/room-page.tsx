@@ -174,6 +174,9 @@ function FirstPageHold({
       frame = requestAnimationFrame(look);
       B2bRoomPageEnv.runPostedReplies();
     };
+    // Replies posted before the page's build are handed on now: the room is then built in this
+    // task's end rather than after a frame.
+    B2bRoomPageEnv.runPostedReplies();
     frame = requestAnimationFrame(look);
     void waiting.then(() => {
       if (!on) return;

@@ -232,7 +232,16 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
     B2bEnv.parts.coverAhead(until);
   }
 
-  /** `asked`: the row's press asked its room's first page already (`onPressItem`). */
+  /**
+   * A quick tap on the row was released: its room's first page is asked now, dropped once `until`
+   * ends, a frame or so before the tap's click opens the room, so the answer is on its way before
+   * the host builds the room's page.
+   */
+  onReleaseItem(row: B2bSummary, until: AbortSignal): void {
+    this.opening?.(row, until);
+  }
+
+  /** `asked`: the row's press asked its room's first page already (`onPressItem`, `onReleaseItem`). */
   onTapItem(row: B2bSummary, asked = false): void {
     const env = B2bEnv.parts;
     env.log.i(

@@ -59,6 +59,7 @@ function rowA(stopsScroll?: (pointerType: string, landed: number) => boolean): E
       summary={summary}
       onTap={(s, early) => list.onTapItem(s, early)}
       onPress={(s, until) => list.onPressItem(s, until)}
+      onRelease={(s, until) => list.onReleaseItem(s, until)}
       stopsScroll={stopsScroll}
     />,
   );
@@ -148,6 +149,16 @@ describe("a press on a row and its room's first page", () => {
     fireEvent.pointerDown(el, at);
     rest(held);
     release(el);
+    await chat.rooms.enterRoom('A', scene);
+    expect({ asked, shown: shownIds() }).toEqual({ asked: ['early A'], shown: [1, 2, 3] });
+  });
+
+  it("a quick tap asks its room's page at its release, before its click, and once", async () => {
+    const el = rowA();
+    fireEvent.pointerDown(el, at);
+    fireEvent.pointerUp(el, { ...at, buttons: 0 });
+    expect(asked).toEqual(['early A']);
+    fireEvent.click(el, at);
     await chat.rooms.enterRoom('A', scene);
     expect({ asked, shown: shownIds() }).toEqual({ asked: ['early A'], shown: [1, 2, 3] });
   });

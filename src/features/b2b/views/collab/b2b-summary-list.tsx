@@ -52,6 +52,8 @@ export interface B2bSummaryItemProps {
   onTap: (s: B2bSummary, asked: boolean) => void;
   /** The row's press kept still: its room's first page is asked now, dropped once `until` ends. */
   onPress: (s: B2bSummary, until: AbortSignal) => void;
+  /** A quick tap's release, before its click: its room's first page is asked now (`onPress`'s ask alone). */
+  onRelease?: (s: B2bSummary, until: AbortSignal) => void;
   /**
    * Whether a press by `pointerType` that landed at `landed` (its event's time stamp) lands on the
    * list still moving (a fling): such a press only stops the list, and is no press or tap on the
@@ -66,6 +68,7 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
   summary: s,
   onTap,
   onPress,
+  onRelease,
   stopsScroll,
 }: B2bSummaryItemProps) {
   const [pressed, setPressed] = useState(false);
@@ -119,7 +122,9 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
         }}
         onPointerUp={() => {
           setPressed(false);
-          press.current?.release();
+          const p = press.current;
+          if (p && onRelease) p.releaseAsking((until) => onRelease(s, until));
+          else p?.release();
         }}
         onPointerCancel={() => {
           setPressed(false);
@@ -284,6 +289,10 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
     (s: B2bSummary, until: AbortSignal) => provider.onPressItem(s, until),
     [provider],
   );
+  const onItemRelease = useCallback(
+    (s: B2bSummary, until: AbortSignal) => provider.onReleaseItem(s, until),
+    [provider],
+  );
   const onPullRefresh = async () => {
     log.i(LIST_TAG, `pull_refresh scene=${scene.value}`);
     flags.current = { ...flags.current, failed: false };
@@ -317,6 +326,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
                       summary={s}
                       onTap={onItemTap}
                       onPress={onItemPress}
+                      onRelease={onItemRelease}
                       stopsScroll={stopsScroll}
                       dayStart={dayStart}
                     />
