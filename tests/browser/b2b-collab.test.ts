@@ -90,8 +90,7 @@ describe('the 合作 tab', () => {
     const sheet = page.getByTestId('b2b-remark-sheet');
     // The sheet focuses its field a frame after it opens and puts the caret at the end; text typed
     // before that lands after the kept remark instead of replacing it.
-    const focused = () =>
-      expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
+    const focused = () => expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
     await focused();
     await input.fill('样品已寄出');
     await page.getByRole('button', { name: '保存' }).click();
