@@ -6,9 +6,11 @@ import {
   kfAddMessage,
   kfEntriesSinceAck,
   kfPushNotifyData,
+  kfQueueDelayedNotice,
   kfShop,
   kfSyncState,
 } from '../../../sandbox/server/handlers/kf-sync';
+import { kfNoticePush } from '../../../sandbox/server/handlers/notifications';
 import { DEMO_SHOP_APPID } from '../../../sandbox/server/data/login';
 import { KF_BASE_MSG_ID } from '../../../sandbox/server/data/kf/rooms';
 import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
@@ -116,15 +118,19 @@ describe('operations over the road (big ids both ways)', () => {
       },
     ],
     [
-      'the delayed-push poll: interval "30000", a notice on every fourth poll',
+      'the delayed-push poll: interval "30000", a notice queued for it comes once',
       async () => {
         const got: number[] = [];
         for (let i = 0; i < 8; i++) {
+          if (i === 3) {
+            const roomId = shop().rooms[0]?.roomId ?? '';
+            kfQueueDelayedNotice(server, DEMO_SHOP_APPID, kfNoticePush(server, DEMO_SHOP_APPID, roomId, i));
+          }
           const [ret, interval, list] = await KfNetwork.impl.getDelayPushMsg(true, 'dev');
           expect([ret.ret, interval]).toEqual([0, 30000]);
           got.push(list?.length ?? -1);
         }
-        expect(got).toEqual([0, 0, 0, 1, 0, 0, 0, 1]);
+        expect(got).toEqual([0, 0, 0, 1, 0, 0, 0, 0]);
       },
     ],
     [
