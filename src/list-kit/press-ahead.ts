@@ -2,7 +2,8 @@
 // press has kept still a moment: the answer is then on its way while the finger rests, and reaches
 // the page before the page's first frame. Not at the press's first moment: most scrolls start on a
 // row, and each would ask the server for a page nobody opens; a scroll moves past `PRESS_MOVE_PX`
-// within its first few moves. A tap released sooner asks nothing here: its open asks itself.
+// within its first few moves. A tap released sooner asks nothing while it is down: its open asks
+// itself, or its row asks at the release (`releaseAsking`), a frame or so before the open's click.
 // The stillness is told by the press's frames as well as by a timer: while a finger is down,
 // Chromium holds a page's timers back (a 60 ms one set at a touch's press fired 120-220 ms in, at
 // 4x CPU, after an 80 ms tap's release), while its frames keep coming.
