@@ -223,7 +223,9 @@ describe('debug tools in an internal test build', () => {
     await expect
       .poll(() => info.innerText(), { timeout: 15_000 })
       .toMatch(
-        /^\{"width":[1-9]\d*,"height":[1-9]\d*,"duration":[\d.]+,"size":14970,"thumbnailUrl":".+\.jpeg","thumbnailSize":[1-9]\d*\}$/,
+        new RegExp(
+          `^\\{"width":[1-9]\\d*,"height":[1-9]\\d*,"duration":[\\d.]+,"size":${CLIP.length},"thumbnailUrl":".+\\.jpeg","thumbnailSize":[1-9]\\d*\\}$`,
+        ),
       );
     await video.getByText('开始播放', { exact: true }).click();
     await expect.poll(() => playerCounters(page), { timeout: 15_000 }).toMatchObject({ playing: 1 });
