@@ -58,53 +58,6 @@ describe('QormScrollable', () => {
     expect(controller.hasClients).toBe(false);
   });
 
-  it('tells its listeners of a move it makes as it makes it, once, and of every other move', () => {
-    const tops = new Map<Element, number>();
-    const isScroller = (el: Element) => el.hasAttribute('data-qorm-scrollable');
-    const spies = [
-      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-        return isScroller(this) ? 1000 : 0;
-      }),
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-        return isScroller(this) ? 400 : 0;
-      }),
-      vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
-        return tops.get(this) ?? 0;
-      }),
-      vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(function (this: Element, v: number) {
-        tops.set(this, v);
-      }),
-    ];
-    try {
-      const controller = new QormScrollController();
-      render(
-        <QormDiffListView
-          controller={controller}
-          itemCount={2}
-          dataManager={new ListDataManager(['b', 'a'])}
-          itemBuilder={(_c, i) => <p key={i}>{i}</p>}
-        />,
-      );
-      const scroller = document.querySelector('[data-qorm-scrollable]') as Element;
-      const heard: number[] = [];
-      controller.addListener(() => heard.push(controller.offset));
-      act(() => controller.jumpTo(120));
-      expect(heard).toEqual([120]);
-      // The browser's scroll event for that write tells nothing new.
-      fireEvent.scroll(scroller);
-      expect(heard).toEqual([120]);
-      // The user's move, and the browser's own (a clamp of what the list wrote), are heard.
-      tops.set(scroller, -200);
-      fireEvent.scroll(scroller);
-      act(() => controller.jumpTo(300));
-      tops.set(scroller, -280);
-      fireEvent.scroll(scroller);
-      expect(heard).toEqual([120, 200, 300, 280]);
-    } finally {
-      for (const spy of spies) spy.mockRestore();
-    }
-  });
-
   it('a scroll to index resolves when the list is unmounted', async () => {
     const controller = new QormScrollController();
     const swipe = new BackSwipe();

@@ -360,9 +360,7 @@ export function QormScrollable(props: QormScrollableProps) {
       const ours = s.selfScrollTop !== null && Math.abs(el.scrollTop - s.selfScrollTop) < 0.5;
       s.selfScrollTop = null;
       if (ours) {
-        // A correction or an animation step: no change of activity, and the listeners heard of
-        // it when it was written (`setPixels`).
-        return;
+        // A correction or an animation step: no change of activity.
       } else {
         // Only a move the user set going (a drag, the fling after it): the browser's own moves
         // (a clamp, scroll anchoring as rows above are built) stop no finger's press.
