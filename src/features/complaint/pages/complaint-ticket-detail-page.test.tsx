@@ -32,6 +32,7 @@ const api: DetailApi = {
   saveUserPhone: async () => new SaveUserPhoneResponse(0, 'ok'),
   operateTicket: async () => new OperateTicketResponse(0, 'ok'),
 };
+const readTicket = api.getTicketDetail;
 const errors: string[] = [];
 const ui: DetailUi = {
   toast: () => {},
@@ -42,6 +43,7 @@ const ui: DetailUi = {
 };
 
 beforeEach(() => {
+  api.getTicketDetail = readTicket;
   requests.length = 0;
   errors.length = 0;
   storedPhone = '';
@@ -89,6 +91,21 @@ describe('the detail page', () => {
     await show(undefined, { other: 1 });
     expect(screen.getByText('工单不存在')).toBeTruthy();
     expect(requests).toEqual([]);
+  });
+
+  it('a load that read no reply says so and offers "重试", never "工单不存在"', async () => {
+    api.getTicketDetail = async () =>
+      Object.assign(new GetTicketDetailResponse(-10000, 'network error(code=-1)'), { error: 'down' });
+    await show(new ComplaintTicketModel({ ...base, ticketState: S.finished }));
+    expect(screen.getByTestId('detail-error').textContent).toBe('network error(code=-1)重试');
+    expect(screen.queryByText('工单不存在')).toBeNull();
+    api.getTicketDetail = readTicket;
+    fireEvent.keyDown(screen.getByText('重试').closest('[role="button"]') as HTMLElement, { key: 'Enter' });
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(screen.getByTestId('detail-content')).toBeTruthy();
+    expect(requests).toEqual(['CT1']);
   });
 
   it('a finished ticket: the platform result from the configuration, a timed-out solution, no footer', async () => {

@@ -17,6 +17,7 @@ import { ConferTimePicker } from '../views/confer-time-picker';
 import { ContactCard } from '../views/contact-card';
 import { MerchantOperateCard, OrderInfoCard, PlatformResultCard } from '../views/detail-cards';
 import { SolutionForm } from '../views/solution-form';
+import { TicketLoadError } from '../views/ticket-list-views';
 import styles from '../views/ticket-pages.module.css';
 
 export const detailUi: DetailUi = {
@@ -81,6 +82,18 @@ function DetailFrame({
 function DetailBody({ state }: { state: TicketDetailState }) {
   const s = useListenable(state);
   if (s.isLoading) return <DetailFrame loading />;
+  if (s.loadError !== undefined)
+    return (
+      <DetailFrame
+        body={
+          <TicketLoadError
+            testId="detail-error"
+            message={s.loadError}
+            onRetry={() => void s.loadTicketDetail()}
+          />
+        }
+      />
+    );
   const ticket = s.ticket;
   const data = s.templateData;
   const footer = s.isPending ? (

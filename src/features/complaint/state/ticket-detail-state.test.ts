@@ -120,6 +120,21 @@ describe('loading', () => {
     expect([s.ticket, s.isLoading, errors]).toEqual([undefined, false, [toast]]);
   });
 
+  it('only a load that read no reply is offered again; the next load clears it', async () => {
+    const replies = [
+      road(new GetTicketDetailResponse(-10000, 'network error(code=-1)')),
+      new GetTicketDetailResponse(40004, '工单不存在'),
+      new GetTicketDetailResponse(0, 'ok', new GetTicketDetailData(pending)),
+    ];
+    api.getTicketDetail = async () => replies.shift() as GetTicketDetailResponse;
+    const s = await loaded();
+    expect([s.loadError, s.ticket]).toEqual(['network error(code=-1)', undefined]);
+    await s.loadTicketDetail();
+    expect([s.loadError, s.ticket]).toEqual([undefined, undefined]);
+    await s.loadTicketDetail();
+    expect([s.loadError, s.ticket?.ticketId]).toEqual([undefined, 'CT1']);
+  });
+
   it('a pending ticket reads the stored phone as sent; a finished one does not ask', async () => {
     api.getUserPhone = async () => new GetUserPhoneResponse(0, new GetUserPhoneData('138****5678'));
     const s = await loaded();

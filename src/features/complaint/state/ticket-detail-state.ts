@@ -66,6 +66,8 @@ export class TicketDetailState extends ChangeNotifier {
   readonly ticketId: string | undefined;
   ticket: ComplaintTicketModel | undefined = undefined;
   isLoading = true;
+  /** Why the last load read no reply at all; a refusal of the server is not one. */
+  loadError: string | undefined = undefined;
   showErrorBanner = false;
   errorBannerMessage: string | undefined = undefined;
   selectedMethodIndex = -1;
@@ -124,11 +126,14 @@ export class TicketDetailState extends ChangeNotifier {
       return;
     }
     this.isLoading = true;
+    this.loadError = undefined;
     this.changed();
     const res = await this.api.getTicketDetail(id);
     // A failed load is told even when the page has gone.
     if (res.error !== undefined) {
       this.ui.errorToast(`加载失败: ${res.error}`);
+      // The ticket may well exist: the page offers the load again instead of saying it does not.
+      this.loadError = res.msg;
       this.isLoading = false;
       this.changed();
       return;

@@ -181,6 +181,24 @@ export function ComplaintTicketStatusTabs({
   );
 }
 
+/** A read that brought nothing back: what went wrong, and the read again. */
+export function TicketLoadError({
+  testId,
+  message,
+  onRetry,
+}: {
+  testId: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <div className={styles.center} data-testid={testId}>
+      <span className={`${styles.errorText} ${styles.oneLine}`}>{message}</span>
+      <RuvoTextButton text="重试" color="primary" size="large" onTap={onRetry} />
+    </div>
+  );
+}
+
 export function ComplaintTicketList() {
   const p = useListenable(ComplaintTicketProvider.shared);
   const [controller] = useState(() => new RuvoScrollController());
@@ -215,12 +233,7 @@ export function ComplaintTicketList() {
   }
   if (p.noAuth) return <div />;
   if (p.errorMessage !== undefined && p.tickets.length === 0) {
-    return (
-      <div className={styles.center} data-testid="list-error">
-        <span className={`${styles.errorText} ${styles.oneLine}`}>{p.errorMessage}</span>
-        <RuvoTextButton text="重试" color="primary" size="large" onTap={() => void p.refresh()} />
-      </div>
-    );
+    return <TicketLoadError testId="list-error" message={p.errorMessage} onRetry={() => void p.refresh()} />;
   }
   if (p.tickets.length > 0) {
     return (
