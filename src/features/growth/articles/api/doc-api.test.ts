@@ -31,9 +31,9 @@ describe('the document calls over the sandbox', () => {
 
   it('lists the whole notice section newest first under "ALL", a category in server order', async () => {
     const all = await noticeArticleList().getArticleList('ALL');
-    expect(all.length).toBeGreaterThan(3);
+    expect(all?.length).toBeGreaterThan(3);
     const one = await noticeArticleList().getArticleList('102');
-    expect(one.map((a) => a.title)).toEqual(['年货节活动报名开启', '新店扶持计划上线']);
+    expect(one?.map((a) => a.title)).toEqual(['年货节活动报名开启', '新店扶持计划上线']);
     expect(listRequests().map((r) => r.categoryId)).toEqual([[], [102]]);
     expect(categoryKeys()).toEqual([]);
   });
@@ -46,7 +46,7 @@ describe('the document calls over the sandbox', () => {
       ['4###13'],
     ]);
     const docs = await ruleArticleList().getArticleList('rule_for_store', '3###12');
-    expect(docs.map((a) => a.title)).toEqual(['七天无理由退货规则', '退款处理时效']);
+    expect(docs?.map((a) => a.title)).toEqual(['七天无理由退货规则', '退款处理时效']);
   });
 
   it('asks every learning member at once; a failed member has no entries, the others are whole', async () => {
@@ -60,11 +60,24 @@ describe('the document calls over the sandbox', () => {
     expect(await studyArticleList().getPageFilterInfo('nope')).toMatchObject({ menuOptions: [] });
   });
 
-  it('a learning key without "###" lists nothing and asks nothing; a failed list is empty', async () => {
+  it('a learning key without "###" lists nothing and asks nothing; a failed list is no list', async () => {
     expect(await studyArticleList().getArticleList('ec_operation')).toEqual([]);
     expect(listRequests()).toEqual([]);
     t.server.failNext('store', Method.enMethod_GetAppDocList, { transportError: -1 });
-    expect(await studyArticleList().getArticleList('ec_operation###61')).toEqual([]);
-    expect((await studyArticleList().getArticleList('ec_operation###61')).length).toBe(2);
+    expect(await studyArticleList().getArticleList('ec_operation###61')).toBeNull();
+    expect((await studyArticleList().getArticleList('ec_operation###61'))?.length).toBe(2);
+  });
+
+  it('a failed list reads as no list on every centre, the next read as the list', async () => {
+    const reads: [string, () => Promise<unknown[] | null>][] = [
+      ['notices', () => noticeArticleList().getArticleList('ALL')],
+      ['rules', () => ruleArticleList().getArticleList('rule_for_store', '3###12')],
+      ['learning', () => studyArticleList().getArticleList('ec_operation###61')],
+    ];
+    for (const [name, read] of reads) {
+      t.server.failNext('store', Method.enMethod_GetAppDocList, { transportError: -1 });
+      expect([name, await read()]).toEqual([name, null]);
+      expect([name, ((await read()) ?? []).length > 0]).toEqual([name, true]);
+    }
   });
 });

@@ -1,6 +1,8 @@
 // The document centres' two store calls and their three sets of builders. A builder makes its
 // calls, builds a fresh result and answers it; a failed call reads as a missing reply, so it gives
-// the empty result. Pages reach them through the `DocSource` port (tests hand in their own).
+// the empty result, except a failed article list, which answers null: a page that drew it as an
+// empty list would say the section has nothing. Pages reach them through the `DocSource` port
+// (tests hand in their own).
 import { create } from '@bufbuild/protobuf';
 import { cgi, pbRequest } from '../../../../core';
 import {
@@ -32,6 +34,9 @@ import {
 import { ALL_KEY, type PageTabOption } from '../model/dropdown-option';
 
 export const DOC_LIST_LIMIT = 300;
+
+const listOf = (reply: GetDocListPCResp | undefined, newestFirst = false): GrowArticle[] | null =>
+  reply ? articlesFrom(reply, newestFirst) : null;
 
 export const docApi = {
   /** The category tree of a section ("growth_center_" is put in front of `key`). */
@@ -70,12 +75,9 @@ export function noticeArticleList(api: DocApi = docApi) {
       noticeTabsFrom(await api.getDocCategory(NOTICE_SECTION)),
     getPageFilterInfo: async (tabKey: string): Promise<NoticeFilterInfo> =>
       noticeFilterInfoFrom(await api.getDocCategory(NOTICE_SECTION), tabKey),
-    getArticleList: async (tabKey: string): Promise<GrowArticle[]> => {
+    getArticleList: async (tabKey: string): Promise<GrowArticle[] | null> => {
       const ids = tabKey === ALL_KEY ? [] : [tabKey];
-      return articlesFrom(
-        await api.getDocList(`${SECTION_PREFIX}${NOTICE_SECTION}`, ids),
-        tabKey === ALL_KEY,
-      );
+      return listOf(await api.getDocList(`${SECTION_PREFIX}${NOTICE_SECTION}`, ids), tabKey === ALL_KEY);
     },
   };
 }
@@ -84,9 +86,9 @@ export function ruleArticleList(api: DocApi = docApi) {
   return {
     getPageFilterInfo: async (tabKey: string): Promise<MenuFilterInfo> =>
       ruleFilterInfoFrom(await api.getDocCategory(tabKey)),
-    getArticleList: async (tabKey: string, menuKey: string): Promise<GrowArticle[]> => {
+    getArticleList: async (tabKey: string, menuKey: string): Promise<GrowArticle[] | null> => {
       const r = ruleRequestOf(tabKey, menuKey);
-      return articlesFrom(await api.getDocList(r.section, [r.id]));
+      return listOf(await api.getDocList(r.section, [r.id]));
     },
   };
 }
@@ -99,10 +101,10 @@ export function studyArticleList(api: DocApi = docApi) {
       const replies = await Promise.all(members.map((m) => api.getDocCategory(m.key)));
       return studyFilterInfoFrom(members, replies);
     },
-    getArticleList: async (menuKey: string): Promise<GrowArticle[]> => {
+    getArticleList: async (menuKey: string): Promise<GrowArticle[] | null> => {
       const r = studyRequestOf(menuKey);
       if (!r) return [];
-      return articlesFrom(await api.getDocList(r.section, [r.id]));
+      return listOf(await api.getDocList(r.section, [r.id]));
     },
   };
 }

@@ -137,6 +137,11 @@ function CentrePage({ centre, controller }: { centre: CentreKind; controller?: A
                 <RuvoCircularProgressIndicator size={24} durationMs={1000} />
               ) : s.status === PageStatus.empty ? (
                 '暂无数据'
+              ) : c.listFailed ? (
+                // A list that could not be read: only a new choice would have asked again.
+                <button type="button" className={styles.retry} onClick={() => void c.retry()}>
+                  加载失败，轻触重试
+                </button>
               ) : (
                 '加载失败'
               )}

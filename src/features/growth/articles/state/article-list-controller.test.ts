@@ -38,6 +38,21 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** A menu centre whose every list read waits until the test answers it, by menu key. */
+function heldMenuCentre() {
+  const replies = new Map<string, ReturnType<typeof deferred<GrowArticle[] | null>>>();
+  const getArticleList = (_t: string, menu: string) => {
+    const d = deferred<GrowArticle[] | null>();
+    replies.set(menu, d);
+    return d.promise;
+  };
+  const c = new ArticleListController(
+    { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList },
+    RULE_TABS,
+  );
+  return { replies, c };
+}
+
 const links = (c: ArticleListController) => c.state.displayedArticles.map((a) => a.link);
 
 describe('a menu centre', () => {
@@ -84,16 +99,7 @@ describe('a menu centre', () => {
   });
 
   it('keeps the newest load when an older one finishes later', async () => {
-    const replies = new Map<string, ReturnType<typeof deferred<GrowArticle[]>>>();
-    const getArticleList = (_t: string, menu: string) => {
-      const d = deferred<GrowArticle[]>();
-      replies.set(menu, d);
-      return d.promise;
-    };
-    const c = new ArticleListController(
-      { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList },
-      RULE_TABS,
-    );
+    const { replies, c } = heldMenuCentre();
     const first = c.initData();
     await vi.waitFor(() => expect(replies.has('3###11')).toBe(true));
     const second = c.onFilterChange('3###12', 0);
@@ -121,6 +127,42 @@ describe('a menu centre', () => {
       'rule_for_ecmcn',
       'gone',
     ]);
+  });
+
+  it('a list that could not be read is a failure through filter changes, and a retry asks for it', async () => {
+    const replies: (GrowArticle[] | null)[] = [null, articles];
+    const getArticleList = vi.fn(async () =>
+      replies.length > 0 ? (replies.shift() as GrowArticle[] | null) : [],
+    );
+    const c = new ArticleListController(
+      { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList },
+      RULE_TABS,
+    );
+    await c.initData();
+    expect([c.state.status, c.listFailed, links(c)]).toEqual([PageStatus.fail, true, []]);
+    await c.onFilterChange('a', 1);
+    expect([c.state.status, c.listFailed]).toEqual([PageStatus.fail, true]);
+    await c.retry();
+    expect([c.state.status, c.listFailed, links(c)]).toEqual([PageStatus.succ, false, ['ab', 'a']]);
+    expect(getArticleList.mock.calls).toEqual([
+      ['rule_for_store', '3###11'],
+      ['rule_for_store', '3###11'],
+    ]);
+  });
+
+  it('a retry that an older choice started does not land over a newer choice', async () => {
+    const { replies, c } = heldMenuCentre();
+    const first = c.initData();
+    await vi.waitFor(() => expect(replies.has('3###11')).toBe(true));
+    replies.get('3###11')?.resolve(null);
+    await first;
+    const retry = c.retry();
+    const second = c.onFilterChange('3###12', 0);
+    replies.get('3###12')?.resolve([art('new')]);
+    await second;
+    replies.get('3###11')?.resolve([art('old')]);
+    await retry;
+    expect([links(c), c.state.menuKey, c.state.status]).toEqual([['new'], '3###12', PageStatus.succ]);
   });
 
   it('joins the reported labels for the report note, ten slots at most', () => {

@@ -1,7 +1,8 @@
 // The state of a document centre's page, React-free: its tabs, category menu, filters and
 // articles, and the load cycle that fills them. Every load carries a token; a tab or menu change
 // takes a new one, so a load that an older choice started and that finishes late never lands.
-// The filters change what is shown without a request; only tab and menu changes load.
+// The filters change what is shown without a request; only tab and menu changes load. A list that
+// could not be read is a failure, not an empty list: the page says so and offers to ask again.
 import { ChangeNotifier } from '../../../../base';
 import type { GrowArticle } from '../../model/grow-meta';
 import { emptyMenuFilterInfo, type MenuFilterInfo, type NoticeFilterInfo } from '../model/doc-builders';
@@ -38,18 +39,21 @@ export interface ArticleListState {
   readonly displayedArticles: readonly GrowArticle[];
 }
 
-/** What a page kind loads: the notice centre's tabs and flat filters, or a menu with its filters. */
+/**
+ * What a page kind loads: the notice centre's tabs and flat filters, or a menu with its filters.
+ * `getArticleList` answers null when the list could not be read.
+ */
 export type ArticleSource =
   | {
       kind: 'notice';
       getTabOptions(): Promise<PageTabOption[]>;
       getPageFilterInfo(tabKey: string): Promise<NoticeFilterInfo>;
-      getArticleList(tabKey: string, menuKey: string): Promise<GrowArticle[]>;
+      getArticleList(tabKey: string, menuKey: string): Promise<GrowArticle[] | null>;
     }
   | {
       kind: 'menu';
       getPageFilterInfo(tabKey: string): Promise<MenuFilterInfo>;
-      getArticleList(tabKey: string, menuKey: string): Promise<GrowArticle[]>;
+      getArticleList(tabKey: string, menuKey: string): Promise<GrowArticle[] | null>;
     };
 
 /** The articles whose labels hold every chosen value other than "ALL"; order kept. */
@@ -67,6 +71,8 @@ export class ArticleListController extends ChangeNotifier {
   readonly selectedLabels: string[] = Array.from({ length: LABEL_SLOTS }, () => '');
   #token = 0;
   #disposed = false;
+  /** The last list read failed: filtering its nothing is no empty result. */
+  #listFailed = false;
 
   constructor(
     private readonly source: ArticleSource,
@@ -90,6 +96,11 @@ export class ArticleListController extends ChangeNotifier {
     };
   }
 
+  /** The page's failure is a list that could not be read, which `retry` asks for again. */
+  get listFailed(): boolean {
+    return this.#listFailed && this.state.status === PageStatus.fail;
+  }
+
   get hasMenu(): boolean {
     return this.source.kind === 'menu';
   }
@@ -108,6 +119,7 @@ export class ArticleListController extends ChangeNotifier {
 
   async #load(token: number, initTab: boolean): Promise<void> {
     const live = () => token === this.#token && !this.#disposed;
+    this.#listFailed = false;
     this.#set({ status: PageStatus.loading });
     const src = this.source;
     if (src.kind === 'notice') {
@@ -153,8 +165,20 @@ export class ArticleListController extends ChangeNotifier {
   async #loadArticles(token: number): Promise<void> {
     const articles = await this.source.getArticleList(this.state.tabKey, this.state.menuKey);
     if (token !== this.#token) return;
+    this.#listFailed = articles === null;
+    if (articles === null) {
+      this.#set({ allArticles: [], displayedArticles: [], status: PageStatus.fail });
+      return;
+    }
     const shown = filterArticles(articles, this.state.selectedValues);
     this.#set({ allArticles: articles, displayedArticles: shown, status: statusOf(shown) });
+  }
+
+  /** Asks again for the list of the choice shown, after its read failed. */
+  retry(): Promise<void> {
+    const token = ++this.#token;
+    this.#set({ status: PageStatus.loading });
+    return this.#loadArticles(token);
   }
 
   onTabChange(key: string): Promise<void> {
@@ -181,7 +205,8 @@ export class ArticleListController extends ChangeNotifier {
     if (at < 0 || at >= this.state.selectedValues.length) return Promise.resolve();
     const selectedValues = this.state.selectedValues.map((v, i) => (i === at ? value : v));
     const shown = filterArticles(this.state.allArticles, selectedValues);
-    this.#set({ selectedValues, displayedArticles: shown, status: statusOf(shown) });
+    const status = this.#listFailed ? PageStatus.fail : statusOf(shown);
+    this.#set({ selectedValues, displayedArticles: shown, status });
     return Promise.resolve();
   }
 
