@@ -161,3 +161,34 @@ describe('a room whose last message was recalled', () => {
     expect(live).toContain('撤回了一条消息');
   });
 });
+
+describe('a desk row’s waiting time', () => {
+  const rooms = () => kfShop(createSandboxServer(), DEMO_SHOP_APPID).rooms;
+  const lastWord = (r: { msgs: readonly { msgType: number; direction: number }[] }) =>
+    r.msgs.filter((m) => m.msgType !== 5).at(-1)?.direction;
+
+  it('is the first unanswered buyer message’s time, whether the staff has read it or not', () => {
+    const all = rooms();
+    const read = all.find((r) => r.unread === 0 && lastWord(r) === 1);
+    const unread = all.find((r) => r.unread > 0 && lastWord(r) === 1);
+    const answered = all.find((r) => lastWord(r) === 2);
+    if (!read || !unread || !answered) throw new Error('the demo lacks a kind of room');
+    for (const r of [read, unread]) {
+      const lastStaff = r.msgs.findLastIndex((m) => m.direction === 2 && m.msgType !== 5);
+      const first = r.msgs.slice(lastStaff + 1).find((m) => m.direction === 1 && m.msgType !== 5);
+      expect(summaryRow(r).unreplied_msg_time).toBe(first?.createTime);
+    }
+    expect(summaryRow(answered).unreplied_msg_time).toBe(0);
+  });
+
+  it('reads 超时 only on the few rows a buyer has waited on for days unanswered and unread', () => {
+    const nowSec = Math.floor(Date.now() / 1000);
+    const late = rooms().filter((r) => {
+      const t = Number(summaryRow(r).unreplied_msg_time);
+      return t !== 0 && nowSec - t > 2879 * 60;
+    });
+    expect(late.length).toBeGreaterThan(0);
+    expect(late.length).toBeLessThan(10);
+    expect(late.every((r) => r.unread > 0)).toBe(true);
+  });
+});

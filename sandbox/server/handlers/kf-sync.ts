@@ -12,6 +12,7 @@ import { toProto3Json } from '../../../src/wire';
 import {
   contentOf,
   createKfDemoRooms,
+  kfFirstUnanswered,
   kfWaitingBuyer,
   createKfFillerRooms,
   KF_BASE_MSG_ID,
@@ -193,10 +194,12 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
     const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids)
       .slice(0, 3)
       .map((w, i) => ({ ...kfWaitingBuyer(w, i), expired: w.roomId.endsWith('02') }));
-    // The second waiting row is also in the session list, where its messages are newer.
+    // The second waiting row is also in the session list, where its messages are newer: it waits
+    // from the same buyer message, the first the staff has not answered.
     const listed = rooms[14];
     if (listed && waiting[1]) {
-      waiting[1] = { ...listed, msgs: listed.msgs.slice(0, -3), unread: 1, expired: false, isPin: false };
+      const msgs = listed.msgs.slice(0, kfFirstUnanswered(listed.msgs) + 1);
+      waiting[1] = { ...listed, msgs, unread: 1, expired: false, isPin: false };
     }
     shop = {
       appid,

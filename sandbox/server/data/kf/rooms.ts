@@ -561,16 +561,21 @@ function createPreviewRooms(appid: string, nowSec: number, ids: KfDemoIds): KfDe
 
 const idOut = (room: KfDemoRoom, id: bigint): bigint | string => (room.idsAsNumbers ? id : id.toString());
 
+/** Where the buyer's first message since the staff's last one is in the room (-1 when none waits). */
+export function kfFirstUnanswered(msgs: readonly KfDemoMsg[]): number {
+  let at = -1;
+  msgs.forEach((m, i) => {
+    // A system tip (the session accepted, pinned, starred) answers nobody, whichever side it is on.
+    if (m.msgType === 5) return;
+    if (m.direction === 2) at = -1;
+    else if (m.direction === 1 && at === -1) at = i;
+  });
+  return at;
+}
+
 /** Server time of the buyer's first message since the staff's last one (0 when none waits). */
 function firstUnansweredTime(room: KfDemoRoom): number {
-  let t = 0;
-  for (const m of room.msgs) {
-    // A system tip (the session accepted, pinned, starred) answers nobody, whichever side it is on.
-    if (m.msgType === 5) continue;
-    if (m.direction === 2) t = 0;
-    else if (m.direction === 1 && t === 0) t = m.createTime;
-  }
-  return t;
+  return room.msgs[kfFirstUnanswered(room.msgs)]?.createTime ?? 0;
 }
 
 /** How the list names a recall: the staff's own, or the buyer's by name. */
@@ -592,7 +597,8 @@ export function summaryRow(room: KfDemoRoom): Wire {
     is_pin_update_time: room.pinUpdateTime,
     unread_msg_num: room.unread,
     update_time: last?.createTime ?? 0,
-    unreplied_msg_time: room.unread > 0 ? firstUnansweredTime(room) : 0,
+    // Read or not: a buyer who wrote since the staff's last word is still waiting.
+    unreplied_msg_time: firstUnansweredTime(room),
     user_openid: room.userOpenid,
     star_label: room.starLabel,
     star_label_update_time: room.starLabelUpdateTime,
@@ -667,9 +673,11 @@ export function createKfFillerRooms(appid: string, nowSec: number, count = KF_FI
     // The first filler is the newest of them; each next one is an hour older.
     const base = KF_BASE_MSG_ID - 1_000_000n + BigInt((count - f) * FILLER_MSGS);
     const at = nowSec - 2 * 86_400 - f * 3600;
+    const unread = f % 37 === 5 ? 2 : 0;
     const msgs: KfDemoMsg[] = [];
     for (let i = 0; i < FILLER_MSGS; i++) {
-      const direction = i === FILLER_MSGS - 1 ? 1 : i % 2 === 0 ? 1 : 2;
+      // A room the staff read days ago was answered; one still unread ends in the buyer's words.
+      const direction = unread > 0 ? (i >= FILLER_MSGS - unread ? 1 : 2) : i === FILLER_MSGS - 1 ? 2 : 1;
       msgs.push({
         id: base + BigInt(i),
         roomId,
@@ -693,7 +701,7 @@ export function createKfFillerRooms(appid: string, nowSec: number, count = KF_FI
       pinUpdateTime: 0,
       starLabel: star,
       starLabelUpdateTime: star > 0 ? nowSec - 7200 : 0,
-      unread: f % 37 === 5 ? 2 : 0,
+      unread,
       expired: false,
       complaintExpireTime: 0,
       idsAsNumbers: f % 2 === 1,
