@@ -30,6 +30,7 @@ import {
 } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { createKfGalleryRoom } from '../data/kf/gallery';
+import { DEMO_SHOP_APPID } from '../data/login';
 import { coreReceived } from './core';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { kfDemoAvatar } from '../data/kf/avatars';
@@ -191,6 +192,9 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
       ...createKfFillerRooms(appid, nowSec),
       createKfGalleryRoom(appid, nowSec),
     ];
+    // The demo store's desk is the busy one (its tab and the switch sheet read 99+); another
+    // account's desk keeps a tenth of those unread messages, so the sheet reads each shop apart.
+    if (appid !== DEMO_SHOP_APPID) for (const r of rooms) r.unread = Math.ceil(r.unread / 10);
     const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids)
       .slice(0, 3)
       .map((w, i) => ({ ...kfWaitingBuyer(w, i), expired: w.roomId.endsWith('02') }));

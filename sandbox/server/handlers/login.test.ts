@@ -96,6 +96,25 @@ describe('sandbox login handlers', () => {
     expect((await switchSheet()).get(DEMO_SHOP_APPID)).toBe(after);
   });
 
+  it('only the demo store’s desk is past 99 unread: the other desks read as a count in the switch sheet', async () => {
+    const server = createSandboxServer();
+    addSecondStore(server.data.login.accounts);
+    const req = create(GetBizListReqSchema, { BaseRequest, needUnreadNum: true });
+    const reply = await user(server, LOGIN_CMD.getBizList, toBinary(GetBizListReqSchema, req));
+    const counts = fromBinary(GetBizListRespSchema, reply.body).totalBizlist.map((e) => [
+      e.nickname,
+      e.kfUnreadNum,
+    ]);
+    expect(
+      counts.map(([name, n]) => [name, Number(n) > 99 ? 'three dots' : Number(n) > 0 ? 'count' : 'none']),
+    ).toEqual([
+      ['示例小店', 'three dots'],
+      ['示例带货者', 'count'],
+      ['示例视频号小店', 'none'],
+      ['陶然二店', 'count'],
+    ]);
+  });
+
   it('the HTTP switch fails the next shop login with the chosen code, once; a legacy shop is refused', async () => {
     const server = createSandboxServer();
     const link = inProcessLink(server);
