@@ -16,6 +16,13 @@
 // row, its handler, the router, the host's containers); and the list kit alone, a page that has
 // loaded the same room's first screen through the room provider and, on the tap of a row, mounts a
 // `QormDiffListView` of the same rows (fixture kf-room-open).
+// The routed page does the room's job: its list stands in the room's list box (where the room's
+// list is in its first frame) and finds the heights it kept from its last mount, as the room's
+// list does on a warm open, so its first frame paints a whole screen of rows, as the room's does.
+// Its page as before (the kit's plain list from its 68 px estimate over the whole screen, whose
+// first frame builds 13 rows that cover about 600 of 844 px and leaves the top blank for two
+// frames) is tapped in the same rounds, printed beside it, not judged, and is the page whose
+// road's cost is read against the kit alone, which mounts that same plain list.
 // Goals from the release: the app's warm open at most 100 ms and at most 1.25× the routed page's;
 // the routed page at most the kit alone + 33 ms (the median of each round's difference); the
 // app's cold open at most 2× its warm one; no frame of a warm open over 50 ms (the longest long
@@ -27,8 +34,8 @@
 // ROOM_OPEN_BASELINE=<dist folder of another build of the app> also opens the room in that build,
 // in the same alternating rounds over a sandbox server of its own, printed beside the rows (not
 // judged): a before/after on one machine at one time.
-// Twelve pages (four a round) each open the room six times at 4× (the routed page five, one of them
-// untimed), most of them after logging in: about 4.5 minutes on a loaded machine.
+// Twelve pages (four a round) each open the room six times at 4× (the routed page eighteen, two of
+// them untimed), most of them after logging in: about 4 minutes on a quiet machine, 6 on a loaded one.
 // bench limit: 480 s
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,6 +84,20 @@ const PROBE = `(() => {
       .observe({ type: 'long-animation-frame', buffered: false });
   } catch {}
   window.__open = null;
+  // How far below the list's top edge its highest row in view starts in the frame that ended the
+  // open, px (read once the clock has stopped; the frame is laid out by then): a page whose first
+  // frame draws part of a screen shows a band without rows there.
+  const blankTop = (el) => {
+    const list = el.closest('[data-qorm-scrollable]');
+    if (!list) return -1;
+    const box = list.getBoundingClientRect();
+    let top = box.bottom;
+    for (const row of list.querySelectorAll('[data-qi]')) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom > box.top && r.top < box.bottom) top = Math.min(top, r.top);
+    }
+    return Math.max(0, top - box.top);
+  };
   window.__arm = (newest, eager) => {
     const o = { newest, eager, el: null, start: null };
     const sel = '[data-msg-id="' + CSS.escape(newest) + '"]';
@@ -126,6 +147,7 @@ const PROBE = `(() => {
     const look = () => contentFrame(inView, (at) => {
       o.seen.disconnect();
       o.done = at;
+      o.blank = blankTop(o.el);
     }, o.el);
     // Looked for in frames from the moment its row is put in: looking in every frame from the
     // press had the browser draw a frame each vsync and tell resize observations in each, which
@@ -148,6 +170,8 @@ interface Open {
   hold: number;
   /** How long the tap was asked to hold the row, ms. */
   asked: number;
+  /** The band at the list's top that frame leaves without rows, px. */
+  blank: number;
 }
 
 /**
@@ -175,7 +199,7 @@ async function tapOpen(
     const o = window.__open;
     const frames = window.__loaf.filter(([s, d]) => s + d > o.t0 && s < o.done).map(([, d]) => d);
     window.__open = null;
-    return { fromPress: o.done - o.t0, fromRelease: o.done - o.t1, longestFrame: Math.max(0, ...frames), hold: o.t1 - o.t0 };
+    return { fromPress: o.done - o.t0, fromRelease: o.done - o.t1, longestFrame: Math.max(0, ...frames), hold: o.t1 - o.t0, blank: o.blank };
   })()`)) as Omit<Open, 'asked'>;
   return { ...o, asked: holdMs };
 }
@@ -211,6 +235,8 @@ interface Round {
   cold?: Open;
   warm: Open[];
   press?: Press;
+  /** The routed page as it was before it kept its heights and the room's list box: its warm opens. */
+  before?: Open[];
 }
 
 /** The room page, or the routed page in its place, is gone and its row is back. */
@@ -248,18 +274,36 @@ async function appRound(
       if (n === 0) throw new Error('the room showed no rows to take');
       await backToList(page, roomId);
       await page.evaluate('window.__kfRoomRouted.swap()');
+      // Its list's first mount keeps the heights a warm open finds, as the room's first open does.
+      await row.click();
+      await page.locator(`[data-msg-id="${newest}"]`).waitFor({ timeout: 30_000 });
+      await backToList(page, roomId);
     }
     await throttled(page, THROTTLE);
-    const round: Round = { warm: [] };
-    const open = async (hold: number) => {
+    const round: Round = how.routed ? { warm: [], before: [] } : { warm: [] };
+    const open = async (hold: number, label = how.routed ? 'routed open' : 'app open') => {
       const o = await tapOpen(page, roomId, newest, hold);
-      if (process.env.BENCH_VERBOSE)
-        console.error(how.routed ? 'routed open' : 'app open', JSON.stringify(o));
+      if (process.env.BENCH_VERBOSE) console.error(label, JSON.stringify(o));
       await backToList(page, roomId);
       return o;
     };
+    const peer = (which: 'kept' | 'before') =>
+      page.evaluate(`window.__kfRoomRouted.peer(${JSON.stringify(which)})`);
     if (!how.routed) round.cold = await open(how.coldHold);
-    for (const hold of WARM) round.warm.push(await open(hold));
+    // The routed page's two pages share its opens: each does WARM twice, for as many opens a kind
+    // as the app's two pages.
+    for (const [i, hold] of (how.routed ? [...WARM, ...WARM] : WARM).entries()) {
+      if (!how.routed) {
+        round.warm.push(await open(hold));
+        continue;
+      }
+      // Both routed pages at each hold, which one first in turn.
+      for (const which of i % 2 === 0 ? (['kept', 'before'] as const) : (['before', 'kept'] as const)) {
+        await peer(which);
+        if (which === 'kept') round.warm.push(await open(hold));
+        else round.before?.push(await open(hold, 'routed open as before'));
+      }
+    }
     if (!how.routed) {
       let o: Open | undefined;
       round.press = pressOf(
@@ -355,6 +399,8 @@ async function main(): Promise<void> {
     const isHeld = (o: Open) => o.asked > 0;
     const warm = (who: Who[], hold: number) =>
       who.flatMap((w) => seen[w].flatMap((x) => x.warm.filter((o) => isHeld(o) === hold > 0)));
+    const before = (hold: number) =>
+      seen.routed.flatMap((x) => (x.before ?? []).filter((o) => isHeld(o) === hold > 0));
     const cold = (who: Who) => seen[who].flatMap((x) => (x.cold ? [x.cold] : []));
     const release = (xs: Open[]) => stats(xs.map((x) => x.fromRelease));
     const press = (xs: Open[]) => stats(xs.map((x) => x.fromPress));
@@ -362,8 +408,10 @@ async function main(): Promise<void> {
     const app = ['app0', 'app80'] as Who[];
     const what = `${room.msgs.length} messages, ${THROTTLE}x CPU`;
     const tap = `touch held ${HOLD_MS} ms`;
-    const routedPeer = 'a routed page holding only the list kit’s list of the same rows';
+    const routedPeer =
+      'a routed page holding only the list kit’s list of the same rows, warm, in the room’s list box';
     const appWarm = release(warm(app, HOLD_MS));
+    const beforeWarm = release(before(HOLD_MS));
     verdict({
       name: `room open warm, release to newest message painted (${what}, ${tap})`,
       unit: 'ms',
@@ -374,10 +422,19 @@ async function main(): Promise<void> {
       absolute: { atMost: 100, what: 'release to painted' },
       digits: 0,
     });
-    // Each round's routed page against the kit alone of the same round.
+    console.log(
+      `  peer as before: the routed page’s plain list from its estimate over the whole screen (a first frame of 13 rows over about 600 of 844 px), release to painted ${beforeWarm.min.toFixed(0)} min, ${beforeWarm.median.toFixed(0)} median ms; the app ${(appWarm.median / beforeWarm.median).toFixed(2)}x it (not judged)`,
+    );
+    const blank = (xs: Open[]) => stats(xs.map((x) => x.blank)).median.toFixed(0);
+    console.log(
+      `room open warm, the frame that ends it: the band at the list's top without rows (not judged, medians): app ${blank(warm(app, HOLD_MS))} px | routed kit-only page ${blank(warm(['routed'], HOLD_MS))} px, as before ${blank(before(HOLD_MS))} px | list kit alone ${blank(warm(['kit'], HOLD_MS))} px`,
+    );
+    // Each round's routed page against the kit alone of the same round: the page as before, as
+    // both mount the same plain list.
     const added = seen.routed.map(
       (x, i) =>
-        release(x.warm.filter(isHeld)).median - release((seen.kit[i]?.warm ?? []).filter(isHeld)).median,
+        release((x.before ?? []).filter(isHeld)).median -
+        release((seen.kit[i]?.warm ?? []).filter(isHeld)).median,
     );
     verdict({
       name: `room open warm, the page road's cost: the routed kit-only page over the kit alone, release to painted (${what}, ${tap})`,
@@ -422,7 +479,7 @@ async function main(): Promise<void> {
         digits: 1,
       });
     console.log(
-      `room open warm from the release (not judged): list kit alone ${release(warm(['kit'], HOLD_MS)).median.toFixed(0)} ms | routed kit-only page ${release(warm(['routed'], HOLD_MS)).median.toFixed(0)} ms (medians)`,
+      `room open warm from the release (not judged): list kit alone ${release(warm(['kit'], HOLD_MS)).median.toFixed(0)} ms | routed kit-only page ${release(warm(['routed'], HOLD_MS)).median.toFixed(0)} ms, as before ${beforeWarm.median.toFixed(0)} ms (medians)`,
     );
     // From a zero-length press, as measured before: the press's own work on the clock.
     verdict({
@@ -453,7 +510,7 @@ async function main(): Promise<void> {
       digits: 0,
     });
     console.log(
-      `room open warm from the press (not judged): routed kit-only page ${press(warm(['routed'], 0)).median.toFixed(0)} ms, ${(press(warm(['routed'], 0)).median / press(warm(['kit'], 0)).median).toFixed(2)}x the kit alone (medians)`,
+      `room open warm from the press (not judged): routed kit-only page ${press(warm(['routed'], 0)).median.toFixed(0)} ms, ${(press(warm(['routed'], 0)).median / press(warm(['kit'], 0)).median).toFixed(2)}x the kit alone; as before ${press(before(0)).median.toFixed(0)} ms (medians)`,
     );
     console.log(
       `room open cold, longest frame (not judged): ${frame(cold('app0')).median.toFixed(0)} ms | list kit alone: ${frame(cold('kit')).median.toFixed(0)} ms`,
