@@ -69,12 +69,12 @@ describe('the search page', () => {
         'the field has the focus after its delay',
       );
       await screenshot(page, 'search-01-empty');
-      await page.getByTestId('search-input').fill('连衣裙');
+      await page.getByTestId('search-input').fill('青瓷');
       await page.getByTestId('search-suggestion').first().waitFor();
       await screenshot(page, 'search-02-suggestions');
       await page.getByTestId('search-suggestion').first().locator('div').first().click();
       await top(page).getByTestId('search-result').waitFor();
-      const kw = '连衣裙新款';
+      const kw = '青瓷马克杯';
       expect(await top(page).getByTestId('search-input').inputValue()).toBe(kw);
       // The kf header's icon opens the search on "客服".
       expect(await top(page).getByTestId('search-main-tab-客服').getAttribute('aria-current')).toBe('true');

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson } from '../../../src/base';
 import { thinkListOf } from '../../../src/features/search/model/think-item';
+import { DEMO_PRODUCT_KINDS } from '../data/kf/products';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
 import { SEARCH_SUGGESTION_PATH } from './search';
@@ -32,4 +33,14 @@ describe('the sandbox’s input suggestions', () => {
       }
     },
   );
+
+  // The demo store sells porcelain: a suggestion names one of its kinds of goods, never clothing.
+  it.each([
+    ['发货', ['发货马克杯', '发货茶壶', '发货 盖碗']],
+    ['茶', ['茶壶', '茶盘', '茶 马克杯']],
+    ['青瓷', ['青瓷马克杯', '青瓷茶壶', '青瓷 盖碗']],
+  ])('for %s name the shop’s own goods', async (typed, expected) => {
+    expect(await suggest(typed)).toEqual(expected);
+    for (const s of expected) expect(DEMO_PRODUCT_KINDS.some((k) => s.includes(k))).toBe(true);
+  });
 });

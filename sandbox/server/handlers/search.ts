@@ -45,15 +45,30 @@ import {
 } from '../data/search-ai';
 import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
 import { jsonBody } from './core';
+import { DEMO_PRODUCT_KINDS } from '../data/kf/products';
 import { kfShop } from './kf-sync';
 
 export const SEARCH_CONTROL_ROUTE = '/__sandbox/search/control';
 export const SEARCH_STATE_ROUTE = '/__sandbox/search/state';
 export const SEARCH_SUGGESTION_PATH = '/shop-faas/qormecnodeshopsearch/cgi/sug/inputThink';
-/** What the suggestions add to the typed word. */
-const SUGGESTION_TAILS = ['新款', '夏季', '套装', '大码'];
 /** Suggesting for this word answers with a failing body code. */
 export const SUGGESTION_FAIL_WORD = '失败';
+
+/**
+ * Suggestions that continue the typed word with the store's own goods (it sells porcelain): the
+ * kinds it completes (茶 → 茶壶), then the word followed by a kind it does not already hold (连衣裙
+ * is never suggested as 连衣裙连衣裙). The third row is shown by its initial text.
+ */
+function suggestionsFor(kw: string): { text: string; initText: string }[] {
+  const completed = DEMO_PRODUCT_KINDS.filter((k) => kw !== '' && k.startsWith(kw) && k !== kw);
+  const followed = DEMO_PRODUCT_KINDS.filter((k) => !kw.includes(k) && !k.includes(kw)).map((k) => ({
+    text: `${kw}${k}`,
+    initText: `${kw} ${k}`,
+  }));
+  return [...completed.map((k) => ({ text: k, initText: k })), ...followed]
+    .slice(0, 3)
+    .map((s, i) => ({ text: s.text, initText: i === 2 ? s.initText : '' }));
+}
 
 export const SEARCH_AI_STATE_ROUTE = '/__sandbox/search/ai/state';
 export const SEARCH_AI_ANSWER_PATH = '/shop_smart_search/llm/logicsvr/SearchAnswer';
@@ -362,15 +377,7 @@ export function register(server: SandboxServer): void {
         ? String((q as Record<string, unknown>).keyword ?? '')
         : '';
     if (kw === SUGGESTION_FAIL_WORD) return jsonReply({ code: 1, msg: 'sug failed' });
-    // Words that continue the typed one, never one it already holds (连衣裙 is not suggested as
-    // 连衣裙连衣裙); the third row is shown by its initial text.
-    const list = SUGGESTION_TAILS.filter((w) => !kw.includes(w) && (kw === '' || !w.includes(kw)))
-      .slice(0, 3)
-      .map((w, i) => ({
-        text: `${kw}${w}`,
-        initText: i === 2 ? `${kw} ${w}` : '',
-      }));
-    return jsonReply({ code: 0, msg: 'ok', data: { list } });
+    return jsonReply({ code: 0, msg: 'ok', data: { list: suggestionsFor(kw) } });
   });
 
   // Demo pictures of the results: a coloured square with its number.

@@ -13,7 +13,18 @@ export const PRODUCT_COUNT = 40;
 export const ESTIMATE_PRODUCT_ID = (BIG_PRODUCT_ID + 7n).toString();
 export const REMINDER_PRODUCT_ID = BIG_PRODUCT_ID + 3n;
 const IMG = '/__sandbox/kf/img/p';
-const NAMES = ['马克杯', '茶壶', '盖碗', '花瓶', '餐盘', '茶盘', '香炉', '笔筒'];
+/** The kinds of goods the demo store sells: each product is one of them. */
+export const DEMO_PRODUCT_KINDS: readonly string[] = [
+  '马克杯',
+  '茶壶',
+  '盖碗',
+  '花瓶',
+  '餐盘',
+  '茶盘',
+  '香炉',
+  '笔筒',
+];
+const NAMES = DEMO_PRODUCT_KINDS;
 const GLAZES = ['青瓷', '白瓷', '粗陶', '窑变'];
 
 export function productId(i: number): bigint {
