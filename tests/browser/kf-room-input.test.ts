@@ -1,10 +1,11 @@
 // The room's input area in Chromium over the Node sandbox: a typed text is sent and the input
-// empties; the emoji, more-actions and quick-reply panels open and close with their heights; an
-// emoji and a quick reply go into the input; a photo over 100 MiB picked through the file input
-// is refused with its toast and nothing is sent; a quoted message shows its bar and goes with the
-// next text; a revoked text comes back for editing; a typed draft survives leaving the room; the
-// system back closes an open panel before it leaves the room; and a bubble held while typing opens
-// its menu by the bubble with the keyboard still up.
+// empties; lines typed past the field's height keep the caret in sight; the emoji, more-actions
+// and quick-reply panels open and close with their heights; an emoji and a quick reply go into
+// the input; a photo over 100 MiB picked through the file input is refused with its toast and
+// nothing is sent; a quoted message shows its bar and goes with the next text; a revoked text
+// comes back for editing; a typed draft survives leaving the room; the system back closes an open
+// panel before it leaves the room; and a bubble held while typing opens its menu by the bubble
+// with the keyboard still up.
 import { openSync, closeSync, ftruncateSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -145,6 +146,39 @@ describe('the room input in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it('keeps the caret in sight once typed lines outgrow the field', async () => {
+    const { page, errors, context } = await open();
+    await page.getByTestId('kf-input-tap').click();
+    await waitPanel(page, 'keyboard', 306);
+    for (const line of ['第一行', '第二行', '第三行', '第四行', '第五行', '第六行']) {
+      if (line !== '第一行') await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+    }
+    // Drawn a frame after the edit, as the field scrolls.
+    const caretShows = () =>
+      page.waitForFunction(() => {
+        const input = document.querySelector('[data-testid="kf-input"]') as HTMLElement;
+        const sel = document.getSelection();
+        if (!sel?.focusNode || !input.contains(sel.focusNode)) return false;
+        const r = document.createRange();
+        r.setStart(sel.focusNode, sel.focusOffset);
+        const caret = r.getClientRects()[0];
+        const field = input.parentElement?.getBoundingClientRect();
+        return caret && field ? caret.top >= field.top && caret.bottom <= field.bottom : false;
+      });
+    await caretShows();
+    await screenshot(page, 'kf-room-input-lines');
+    // A paste into the middle, then the end again: each time the caret's line shows.
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.insertText('贴入\n两行');
+    await caretShows();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('末尾');
+    await caretShows();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('refuses a photo over 100 MiB with its toast and sends nothing', async () => {
     const { page, errors, context } = await open();

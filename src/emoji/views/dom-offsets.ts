@@ -133,3 +133,41 @@ export function writeDomSelection(root: Node, base: number, extent: number): voi
     // A detached root has no selection to set.
   }
 }
+
+/** Where the caret (the selection's moving end) is drawn, or null when the root does not hold it. */
+function caretRect(root: HTMLElement): DOMRect | null {
+  const doc = root.ownerDocument;
+  const sel = doc.getSelection();
+  const node = sel?.focusNode;
+  if (!sel || !node || !root.contains(node)) return null;
+  const range = doc.createRange();
+  range.setStart(node, sel.focusOffset);
+  const rects = range.getClientRects();
+  if (rects.length > 0) return rects[rects.length - 1] ?? null;
+  // A caret between elements (after a picture or a line break) has no box of its own: the
+  // element before it, else the one after it, stands for it.
+  const kids = node.childNodes;
+  const near = kids[sel.focusOffset - 1] ?? kids[sel.focusOffset];
+  return near instanceof Element ? near.getBoundingClientRect() : null;
+}
+
+/**
+ * Scrolls the nearest box that scrolls the root's lines so that the caret shows. The browser does
+ * this for its own edits; an edit the model draws sets the selection, which scrolls nothing.
+ */
+export function revealCaret(root: HTMLElement): void {
+  let box = root.parentElement;
+  while (box && box !== root.ownerDocument.body) {
+    if (box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)) break;
+    box = box.parentElement;
+  }
+  if (!box || box === root.ownerDocument.body) return;
+  const caret = caretRect(root);
+  if (!caret) return;
+  const cs = getComputedStyle(box);
+  const b = box.getBoundingClientRect();
+  const top = b.top + box.clientTop + Number.parseFloat(cs.paddingTop);
+  const bottom = b.top + box.clientTop + box.clientHeight - Number.parseFloat(cs.paddingBottom);
+  if (caret.bottom > bottom) box.scrollTop += caret.bottom - bottom;
+  else if (caret.top < top) box.scrollTop -= top - caret.top;
+}

@@ -16,6 +16,7 @@ import {
   domText,
   END_MARK_ATTR,
   readDomSelection,
+  revealCaret,
   writeDomSelection,
 } from './dom-offsets';
 import { emojiImageUrl } from './emoji-icon-view';
@@ -225,6 +226,12 @@ export function TellavomojiInput({
     if (!el) return;
     let composition: Composition | null = null;
     let writingSelection = false;
+    // Once a frame, after the edits of a key or a paste are drawn.
+    let revealFrame = 0;
+    const reveal = () => {
+      revealFrame = 0;
+      if (el.ownerDocument.activeElement === el) revealCaret(el);
+    };
 
     // The placeholder's mark follows the DOM (a composition draws into it before the controller):
     // empty as :empty is, no element and no text in it.
@@ -245,6 +252,7 @@ export function TellavomojiInput({
         writingSelection = true;
         writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
         writingSelection = false;
+        if (revealFrame === 0) revealFrame = requestAnimationFrame(reveal);
       }
     };
 
@@ -398,6 +406,7 @@ export function TellavomojiInput({
     draw();
     if (autoFocus) el.focus();
     return () => {
+      cancelAnimationFrame(revealFrame);
       controller.removeListener(draw);
       el.removeEventListener('beforeinput', onBeforeInput);
       el.removeEventListener('input', onInput);
