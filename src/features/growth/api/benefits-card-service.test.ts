@@ -150,12 +150,12 @@ describe('BenefitsCardService over the demo', () => {
     expect((await svc.fetchReddotData()).hasNewNotice).toBe(false);
   });
 
-  it('activities: the list as sent, empty on a list that is an object', async () => {
+  it('activities: the list as sent, none on a list that is an object', async () => {
     const list = await svc.fetchIncentiveActivityList(
       EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_DEFAULT_JOINING_AND_BENEFIT,
     );
-    expect(list.length).toBeGreaterThan(0);
-    expect(list[0]?.id).toBe('18014398509481985');
+    expect(list?.length).toBeGreaterThan(0);
+    expect(list?.[0]?.id).toBe('18014398509481985');
     t.server.failNext(
       'transfer',
       BENEFIT_PATHS.eventList,
@@ -163,18 +163,18 @@ describe('BenefitsCardService over the demo', () => {
     );
     expect(
       await svc.fetchIncentiveActivityList(EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING),
-    ).toEqual([]);
+    ).toBeNull();
   });
 
-  it('accumulated: the list and its update time, the default on failure', async () => {
+  it('accumulated: the list and its update time, none on failure', async () => {
     t.server.now = () => new Date(2026, 11, 28, 15, 0).getTime();
     const r = await svc.fetchAccumulatedBenefitList(2026);
-    expect([r.benefitList.length, r.readableUpdateTime]).toEqual([3, '2026-12-28 10:00']);
+    expect([r?.benefitList.length, r?.readableUpdateTime]).toEqual([3, '2026-12-28 10:00']);
     // The figures are worked out at 10:00: before it, the last update is the day before's.
     t.server.now = () => new Date(2027, 0, 1, 9, 59).getTime();
-    expect((await svc.fetchAccumulatedBenefitList(2026)).readableUpdateTime).toBe('2026-12-31 10:00');
+    expect((await svc.fetchAccumulatedBenefitList(2026))?.readableUpdateTime).toBe('2026-12-31 10:00');
     t.server.failNext('transfer', BENEFIT_PATHS.accumulated, { transportError: -1 });
-    expect(await svc.fetchAccumulatedBenefitList(2026)).toEqual({ benefitList: [] });
+    expect(await svc.fetchAccumulatedBenefitList(2026)).toBeNull();
   });
 
   it('the GMV-leap application answers 0, then the refusal is −1, and the right shows it applied', async () => {

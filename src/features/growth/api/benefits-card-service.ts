@@ -8,7 +8,6 @@ import type { BenefitEventVo, GetGmvLeapBenefitProgressResp } from '../model/ben
 import {
   type AccumulatedBenefitResult,
   convertRightsItemList,
-  DEFAULT_ACCUMULATED_RESULT,
   DEFAULT_MY_RIGHTS_RESULT,
   type EventJoinStatusFilter,
   LoadStatus,
@@ -88,7 +87,8 @@ export class BenefitsCardService {
     }
   }
 
-  async fetchIncentiveActivityList(filter: EventJoinStatusFilter): Promise<readonly BenefitEventVo[]> {
+  /** The activities of the filter; null when they could not be read (not an empty list). */
+  async fetchIncentiveActivityList(filter: EventJoinStatusFilter): Promise<readonly BenefitEventVo[] | null> {
     try {
       const r = await BenefitServiceClient.shared.GetBenefitEventList({
         limit: EVENT_PAGE,
@@ -97,22 +97,23 @@ export class BenefitsCardService {
       });
       if (!succeeded(r)) {
         Mivolog.e(TAG, `获取权益活动数据失败|${failLine(r)}`);
-        return [];
+        return null;
       }
       Mivolog.i(TAG, `获取权益活动数据成功|resp=${logJson(r.data)}`);
       return r.data?.data?.benefitEventList ?? [];
     } catch (e) {
       Mivolog.e(TAG, `获取权益活动数据异常: ${errText(e)}`);
-      return [];
+      return null;
     }
   }
 
-  async fetchAccumulatedBenefitList(year: number): Promise<AccumulatedBenefitResult> {
+  /** The year's incentives; null when they could not be read (not a year without incentives). */
+  async fetchAccumulatedBenefitList(year: number): Promise<AccumulatedBenefitResult | null> {
     try {
       const r = await BenefitServiceClient.shared.GetAccumulatedBenefitList({ year });
       if (!succeeded(r)) {
         Mivolog.e(TAG, `获取累计激励数据失败|${failLine(r)}`);
-        return DEFAULT_ACCUMULATED_RESULT;
+        return null;
       }
       Mivolog.i(TAG, `获取累计激励数据成功|resp=${logJson(r.data)}`);
       const d = r.data?.data;
@@ -122,7 +123,7 @@ export class BenefitsCardService {
       };
     } catch (e) {
       Mivolog.e(TAG, `获取累计激励数据异常: ${errText(e)}`);
-      return DEFAULT_ACCUMULATED_RESULT;
+      return null;
     }
   }
 

@@ -144,8 +144,6 @@ export interface AccumulatedBenefitResult {
   readonly readableUpdateTime?: string;
 }
 
-export const DEFAULT_ACCUMULATED_RESULT: AccumulatedBenefitResult = Object.freeze({ benefitList: [] });
-
 export interface ReddotState {
   readonly status: LoadStatus;
   readonly hasNewNotice: boolean;

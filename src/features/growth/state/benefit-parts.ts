@@ -231,6 +231,12 @@ export class AccumulatedBenefitMixinImpl {
       this.host.notifyListeners();
       const r = await this.service.fetchAccumulatedBenefitList(year ?? GrowthEnv.parts.now().getFullYear());
       if (gen !== this.host.generation) return false;
+      if (r === null) {
+        // Figures that could not be read are not a year without incentives; the service logged it.
+        this.accumulatedBenefitState = { status: LoadStatus.error, benefitList: [] };
+        this.host.notifyListeners();
+        return false;
+      }
       this.accumulatedBenefitState = copy(this.accumulatedBenefitState, {
         status: LoadStatus.loaded,
         benefitList: r.benefitList,
@@ -266,6 +272,12 @@ export class IncentiveActivityListMixinImpl {
       this.host.notifyListeners();
       const list = await this.service.fetchIncentiveActivityList(this.eventJoinStatusFilter);
       if (gen !== this.host.generation) return false;
+      if (list === null) {
+        // A list that could not be read is not a shop without activities; the service logged it.
+        this.incentiveActivityListState = { status: LoadStatus.error, incentiveActivityList: [] };
+        this.host.notifyListeners();
+        return false;
+      }
       this.incentiveActivityListState = copy(this.incentiveActivityListState, {
         status: LoadStatus.loaded,
         incentiveActivityList: list,

@@ -67,17 +67,17 @@ describe('GrowthIncentiveHomeProvider.refreshAllData', () => {
     expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2026 }]);
   });
 
-  it('server failures still end loaded, with empty parts', async () => {
+  it('server failures: the rights end loaded and empty, the activities that could not be read as failed', async () => {
     t.server.failNext('transfer', BENEFIT_PATHS.rights, { transportError: -1 });
     t.server.failNext('transfer', BENEFIT_PATHS.eventList, rawBody('{"code":9}'));
-    expect(await p().refreshAllData()).toBe(true);
+    expect(await p().refreshAllData()).toBe(false);
     expect(p().myRightsState).toMatchObject({
       status: LoadStatus.loaded,
       myRightsItemList: [],
       isUnbrandedShop: true,
       benefitCount: 0,
     });
-    expect(p().incentiveActivityListState).toEqual({ status: LoadStatus.loaded, incentiveActivityList: [] });
+    expect(p().incentiveActivityListState).toEqual({ status: LoadStatus.error, incentiveActivityList: [] });
     expect(errors).toEqual([]);
   });
 
@@ -164,18 +164,16 @@ describe('the rights part', () => {
 });
 
 describe('the accumulated and activity parts', () => {
-  it('a failed fetch after a good one empties the list but keeps the update time', async () => {
+  it('a failed fetch after a good one is a failure: no figures and no update time of the year before', async () => {
     // The sandbox names the last 10:00 before its clock as the figures' update time.
     t.server.now = () => new Date(2026, 11, 28, 15, 0).getTime();
     await p().accumulated.fetchAccumulatedBenefitData();
     t.server.failNext('transfer', BENEFIT_PATHS.accumulated, { transportError: -1 });
-    await p().accumulated.fetchAccumulatedBenefitData(2024);
-    expect(p().accumulatedBenefitState).toEqual({
-      status: LoadStatus.loaded,
-      benefitList: [],
-      readableUpdateTime: '2026-12-28 10:00',
-    });
-    expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2026 }, { year: 2024 }]);
+    expect(await p().accumulated.fetchAccumulatedBenefitData(2024)).toBe(false);
+    expect(p().accumulatedBenefitState).toEqual({ status: LoadStatus.error, benefitList: [] });
+    expect(await p().accumulated.fetchAccumulatedBenefitData(2024)).toBe(true);
+    expect(p().accumulatedBenefitState.status).toBe(LoadStatus.loaded);
+    expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2026 }, { year: 2024 }, { year: 2024 }]);
   });
 
   it('a chosen filter is sent and kept', async () => {

@@ -8,6 +8,7 @@ import {
   ruvo_half_screen,
   RuvoWheelPicker,
 } from '../../../../shell';
+import { LoadStatus } from '../../model/benefit-items';
 import type { AccumulatedBenefitVo } from '../../model/benefit-models';
 import { GrowthEnv } from '../../growth-env';
 import { GrowthIncentiveHomeProvider } from '../../state/growth-incentive-home-provider';
@@ -64,6 +65,20 @@ export function AmountFigure({ text }: { text: string | undefined }) {
   );
 }
 
+/** A section whose read failed: it says so where its figures or list go, and a tap asks again. */
+export function SectionRetry({ testId, onRetry }: { testId: string; onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.plain} ${styles.retry}`}
+      data-testid={testId}
+      onClick={onRetry}
+    >
+      加载失败，轻触重试
+    </button>
+  );
+}
+
 export function FigureGrid({ list, perRow }: { list: readonly AccumulatedBenefitVo[]; perRow: number }) {
   if (list.length === 0)
     return (
@@ -97,6 +112,8 @@ export function FigureGrid({ list, perRow }: { list: readonly AccumulatedBenefit
 export function AccumulativeIncentiveWidget() {
   const provider = useListenable(GrowthIncentiveHomeProvider.shared);
   const state = provider.accumulatedBenefitState;
+  // Figures that could not be read have no update time and are not a year without incentives.
+  const failed = state.status === LoadStatus.error;
   const [year, setYear] = useState(() => String(GrowthEnv.parts.now().getFullYear()));
   // Only the first frame loads here; a picked year loads when it is picked.
   const firstYear = useRef(year);
@@ -131,9 +148,11 @@ export function AccumulativeIncentiveWidget() {
         <div className={styles.header}>
           <div className={styles.row} style={{ gap: 4, minWidth: 0 }}>
             <span className={styles.title}>累计激励</span>
-            <span className={`${styles.sub} ${styles.ellipsis}`} data-testid="accumulated-update">
-              更新于 {formatUpdateTime(state.readableUpdateTime)}
-            </span>
+            {failed ? null : (
+              <span className={`${styles.sub} ${styles.ellipsis}`} data-testid="accumulated-update">
+                更新于 {formatUpdateTime(state.readableUpdateTime)}
+              </span>
+            )}
             <button
               type="button"
               className={styles.iconButton}
@@ -153,7 +172,16 @@ export function AccumulativeIncentiveWidget() {
             <Chevron />
           </button>
         </div>
-        <FigureGrid list={state.benefitList} perRow={4} />
+        {failed ? (
+          <SectionRetry
+            testId="accumulated-retry"
+            onRetry={() =>
+              void GrowthIncentiveHomeProvider.shared.accumulated.fetchAccumulatedBenefitData(Number(year))
+            }
+          />
+        ) : (
+          <FigureGrid list={state.benefitList} perRow={4} />
+        )}
       </div>
     </GrowExposeOnVisible>
   );

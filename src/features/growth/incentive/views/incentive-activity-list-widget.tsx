@@ -13,6 +13,7 @@ import {
   TavroRouter,
 } from '../../../../shell';
 import { cardControlProps } from '../../../../ui-kit';
+import { LoadStatus } from '../../model/benefit-items';
 import type { BenefitEventVo } from '../../model/benefit-models';
 import { GrowthEnv } from '../../growth-env';
 import { GrowProvider } from '../../state/grow-provider';
@@ -30,7 +31,7 @@ import {
   policyTimeRows,
 } from '../model/activity-card';
 import { GrowthIncentiveDetailPageData } from '../model/page-data';
-import { Chevron, InfoCircle, showKnownSheet } from './accumulative-incentive-widget';
+import { Chevron, InfoCircle, SectionRetry, showKnownSheet } from './accumulative-incentive-widget';
 import { INCENTIVE_SITE } from './my-rights-widget';
 import styles from './incentive.module.css';
 
@@ -241,7 +242,12 @@ export function IncentiveActivityListWidget() {
           <Chevron />
         </button>
       </div>
-      {list.length === 0 ? (
+      {provider.incentiveActivityListState.status === LoadStatus.error ? (
+        <SectionRetry
+          testId="activity-list-retry"
+          onRetry={() => void GrowthIncentiveHomeProvider.shared.activities.fetchIncentiveActivityListData()}
+        />
+      ) : list.length === 0 ? (
         <div className={styles.empty}>暂无数据</div>
       ) : (
         <div data-testid="activity-list">
