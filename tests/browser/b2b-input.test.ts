@@ -140,6 +140,58 @@ describe('the B2B room input in Chromium', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it("keeps the caret in sight past the field's third line, as typed and as a draft comes back", async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openBusinessList(page);
+    await enterFromList(page, SHOWCASE_ROOM_ID);
+    const box = await field(page).last().boundingBox();
+    if (!box) throw new Error('no field');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('b2b-input-field');
+    // The field shows three lines and scrolls: eight lines typed put the caret on the eighth.
+    await page.keyboard.insertText('第一行\n第二行\n第三行\n第四行\n第五行\n第六行\n第七行\n第');
+    await page.keyboard.type('八行');
+    const caretShows = () =>
+      page.evaluate(() => {
+        const sel = getSelection();
+        const input = document.activeElement;
+        const scroller = input?.parentElement;
+        if (
+          !sel ||
+          sel.rangeCount === 0 ||
+          !scroller ||
+          input?.getAttribute('data-testid') !== 'b2b-input-field'
+        )
+          return 'no caret in the field';
+        const caret = sel.getRangeAt(0).getClientRects()[0];
+        if (!caret) return 'the caret has no box';
+        const view = scroller.getBoundingClientRect();
+        if (scroller.scrollHeight <= scroller.clientHeight) return 'the field does not scroll';
+        return caret.top >= view.top - 1 && caret.bottom <= view.bottom + 1
+          ? 'shows'
+          : `caret ${Math.round(caret.top)}-${Math.round(caret.bottom)} outside ${Math.round(view.top)}-${Math.round(view.bottom)}`;
+      });
+    await expect.poll(caretShows).toBe('shows');
+    await settle(page);
+    await screenshot(page, 'b2b-input-05-long-text');
+    // The draft comes back focused with the caret at its end, where the next key goes.
+    await leaveRoom(page);
+    await enterFromList(page, SHOWCASE_ROOM_ID);
+    await expect.poll(() => field(page).last().textContent()).toMatch(/第八行$/);
+    await expect.poll(caretShows).toBe('shows');
+    await page.keyboard.type('。');
+    await expect.poll(() => field(page).last().textContent()).toMatch(/第八行。$/);
+    await expect.poll(caretShows).toBe('shows');
+    // Cleared for the walks after this one.
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => field(page).last().textContent()).toBe('');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('sends a picture and a file, previews, zooms and saves, plays a video and a voice, receives a large file', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     const cdp = await context.newCDPSession(page);

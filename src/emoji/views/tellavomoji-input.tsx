@@ -385,6 +385,8 @@ export function TellavomojiInput({
         writingSelection = true;
         writeDomSelection(el, v.selection.baseOffset, v.selection.extentOffset);
         writingSelection = false;
+        // A draft put back before the focus came was drawn at its first lines, the caret below them.
+        if (revealFrame === 0) revealFrame = requestAnimationFrame(reveal);
       }
       onFocusChangeRef.current?.(true);
     };
