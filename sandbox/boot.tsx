@@ -55,6 +55,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     host.containers.start({ route: query.get('route') ?? undefined, params });
     host.containers.followBrowserHistory(window);
     host.containers.followEdgeSwipe(container);
+    host.containers.followTouchOwnership(window);
     // The sandbox's own panels beside the phone, a task each.
     await nextTask();
     mountAuthChrome(host.control.openSdk);

@@ -87,6 +87,43 @@ describe('a message the app sends the host', () => {
   );
 });
 
+describe('what the host sends the app', () => {
+  // A notice of the host's own state comes ahead of the tasks waiting (a frame among them); any
+  // other message in a task of its own. Both only once the script that caused them has returned.
+  it.each([
+    ['a notice', 'noticeToApp', ['sent', 'app got x', 'replied ok', 'a task queued before']],
+    ['a message', 'sendToApp', ['sent', 'a task queued before', 'app got x', 'replied ok']],
+  ] as const)('%s reaches the app in its turn and brings its answer back', async (_, how, order) => {
+    const channels = new SandboxChannels();
+    const seen: string[] = [];
+    channels.setHandler('app.echo', (m) => {
+      seen.push(`app got ${String(m)}`);
+      return 'ok';
+    });
+    setTimeout(() => seen.push('a task queued before'), 0);
+    const reply = channels[how]('app.echo', 'x').then((r) => seen.push(`replied ${String(r)}`));
+    seen.push('sent');
+    await reply;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(order);
+  });
+
+  it.each(['noticeToApp', 'sendToApp'] as const)(
+    '%s finds the handler the app has when it arrives: none is an empty answer, a failure comes back',
+    async (how) => {
+      const channels = new SandboxChannels();
+      channels.setHandler('app.gone', () => 'late');
+      const gone = channels[how]('app.gone', null);
+      channels.setHandler('app.gone', null);
+      await expect(gone).resolves.toBeNull();
+      channels.setHandler('app.fails', () => {
+        throw new Error('bad');
+      });
+      await expect(channels[how]('app.fails', null)).rejects.toThrow('bad');
+    },
+  );
+});
+
 describe('MadeOnFirstUse', () => {
   it('is read only once made; the first send or load makes it, once, and both find the same one', async () => {
     const channels = new SandboxChannels();

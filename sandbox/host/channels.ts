@@ -61,16 +61,24 @@ export class SandboxChannels implements HostChannels {
   /** Host side: sends a message to the app; null when the app has no handler on that channel. */
   sendToApp(name: string, message: ChannelValue): Promise<ChannelValue> {
     return new Promise((resolve, reject) => {
-      setTimeout(() => {
-        const handler = this._appHandlers.get(name);
-        if (!handler) {
-          resolve(null);
-          return;
-        }
-        Promise.resolve()
-          .then(() => handler(message))
-          .then(resolve, reject);
-      }, 0);
+      setTimeout(() => this._toApp(name, message).then(resolve, reject), 0);
     });
+  }
+
+  /**
+   * Host side: `sendToApp` for the host's notices of its own state (a page container opened,
+   * shown, gone), handed to the app as soon as the app's running script has returned. A native
+   * host hands such a notice to the app's thread at once; sent in a task of its own here, it waited
+   * behind the frame the browser runs first after an input, so the page a tap opened was built a
+   * frame late.
+   */
+  noticeToApp(name: string, message: ChannelValue): Promise<ChannelValue> {
+    return Promise.resolve().then(() => this._toApp(name, message));
+  }
+
+  private _toApp(name: string, message: ChannelValue): Promise<ChannelValue> {
+    const handler = this._appHandlers.get(name);
+    if (!handler) return Promise.resolve(null);
+    return Promise.resolve().then(() => handler(message));
   }
 }

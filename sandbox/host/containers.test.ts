@@ -18,6 +18,43 @@ function setUp() {
   return { channels, containers, opened };
 }
 
+describe('the sandbox router’s notices', () => {
+  it('of an open and a close reach the app in order, each once the last was handled, ahead of the tasks waiting', async () => {
+    const { channels, containers, opened } = setUp();
+    const seen: string[] = [];
+    channels.setHandler(ROUTER_CHANNEL, (m) => {
+      const [method, args] = m as [string, Map<ChannelValue, ChannelValue>];
+      seen.push(`${method} ${String(args.get('url'))}`);
+      return null;
+    });
+    containers.start();
+    await containers.settled();
+    seen.length = 0;
+    const aTask = () => new Promise((r) => setTimeout(r, 0));
+    setTimeout(() => seen.push('a task queued before the open'), 0);
+    void openPage(channels, 'a');
+    await aTask();
+    const id = await opened('a');
+    setTimeout(() => seen.push('a task queued before the close'), 0);
+    void closePage(channels, id);
+    await aTask();
+    expect(seen).toEqual([
+      'didInitPageContainer a',
+      'willDisappearPageContainer main',
+      'willShowPageContainer a',
+      'didDisappearPageContainer main',
+      'didShowPageContainer a',
+      'a task queued before the open',
+      'willDisappearPageContainer a',
+      'willShowPageContainer main',
+      'didDisappearPageContainer a',
+      'willDeallocPageContainer a',
+      'didShowPageContainer main',
+      'a task queued before the close',
+    ]);
+  });
+});
+
 describe('the sandbox router answers an open with the result its page closes with', () => {
   it('the result of closePage, once the page has gone', async () => {
     const { channels, containers, opened } = setUp();

@@ -56,6 +56,8 @@ export class SandboxContainers {
   private _firstRoute = '';
   private _firstParams: Record<string, unknown> = {};
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Told of each change of the containers shown (see `followTouchOwnership`). */
+  private _changed: () => void = () => {};
   /** The app's open requests waiting for their page's result, by container id. */
   private readonly _waiting = new Map<string, (result: ChannelValue) => void>();
   /** Results a page was closed with, until its container has gone. */
@@ -165,6 +167,43 @@ export class SandboxContainers {
     el.addEventListener('touchcancel', end, { capture: true, passive: true });
   }
 
+  /**
+   * A touch stays with the page it began on, as a native container's touches stay with its view:
+   * once the host opens or closes a container while a finger's tap is under way, the mouse events
+   * and the click the browser sends for that tap after the finger lifts, hit-tested then, reach
+   * only what the touch began on. The host's notices reach the app at once, so a row that opens its
+   * page at the touch's release has that page in place before them, and it would take the row's
+   * tap as a tap of its own (a page closed there would hand it to the page below).
+   */
+  followTouchOwnership(win: Window): void {
+    let touch: { on: Node; changed: boolean } | null = null;
+    win.addEventListener(
+      'pointerdown',
+      (e) => {
+        touch =
+          e.pointerType === 'touch' && e.isPrimary && e.target instanceof Node
+            ? { on: e.target, changed: false }
+            : null;
+      },
+      { capture: true, passive: true },
+    );
+    this._changed = () => {
+      if (touch) touch.changed = true;
+    };
+    const stray = (e: MouseEvent) => {
+      if (!touch) return;
+      // A click no pointer made (a key's) is no part of the tap.
+      if (e.type === 'click' && (e as Partial<PointerEvent>).pointerId === -1) return;
+      const t = touch;
+      if (e.type === 'click') touch = null;
+      if (!t.changed || (e.target instanceof Node && t.on.contains(e.target))) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    for (const type of ['mousedown', 'mouseup', 'click'] as const)
+      win.addEventListener(type, stray, { capture: true });
+  }
+
   /** Waits until every notice sent so far was handled by the app. */
   settled(): Promise<void> {
     return this._queue.then(() => undefined);
@@ -186,7 +225,8 @@ export class SandboxContainers {
 
   private async _notify(method: string, c: SandboxContainer): Promise<void> {
     this.events.push({ method, uniqueId: c.uniqueId, url: c.url });
-    await this._channels.sendToApp(ROUTER_CHANNEL, [
+    if (method !== 'onBackPressed') this._changed();
+    await this._channels.noticeToApp(ROUTER_CHANNEL, [
       method,
       toChannel({ uniqueId: c.uniqueId, url: c.url, params: c.params }),
     ]);

@@ -113,6 +113,45 @@ describe('layers opened by touch', () => {
     await page.context().close();
   });
 
+  it('a desk room opened by a finger’s tap on its row takes none of that tap', async () => {
+    const page = await startPage(browser, sandbox);
+    // Every mouse event and click that reaches a room page, from the capture on down.
+    await page.evaluate(() => {
+      const w = window as unknown as { __roomTaps: string[] };
+      w.__roomTaps = [];
+      for (const type of ['mousedown', 'mouseup', 'click'])
+        document.addEventListener(
+          type,
+          (e) => {
+            const el = e.target instanceof Element ? e.target : null;
+            if (el?.closest('[data-kf-room-page]')) w.__roomTaps.push(`${type} ${el.tagName.toLowerCase()}`);
+          },
+          true,
+        );
+    });
+    const roomTaps = () =>
+      page.evaluate(() => (window as unknown as { __roomTaps: string[] }).__roomTaps.splice(0));
+    await touchTap(page, page.getByTestId('tab_1'));
+    await page.getByTestId('kf-summary-list').waitFor();
+    for (const nth of [0, 1, 2]) {
+      const row = page.locator('[data-kf-row]').nth(nth);
+      const roomId = await row.getAttribute('data-kf-row');
+      const pages = await hostStack(page);
+      await takeClicksThrough(page);
+      await touchTap(page, row);
+      const room = page.locator(`[data-kf-room-page="${roomId}"]`);
+      await room.locator('[data-msg-id]').first().waitFor();
+      await settle(page);
+      expect(await roomTaps(), `row ${nth}`).toEqual([]);
+      expect(await takeClicksThrough(page), `row ${nth}`).toEqual([]);
+      expect(await hostStack(page), `row ${nth}`).toEqual([...pages, 'kf/messageRoom']);
+      await systemBack(page);
+      await room.waitFor({ state: 'detached' });
+      await settle(page);
+    }
+    await page.context().close();
+  });
+
   it('the desk’s row menu and the rooms’ long-press menus stay open after the finger lifts', async () => {
     const page = await startPage(browser, sandbox);
     const cdp = await page.context().newCDPSession(page);
