@@ -74,3 +74,15 @@ describe('the demo notices ask only what waits on the shop', () => {
     expect(notices.filter((n) => n.title === '买家申请退款').some(asking)).toBe(true);
   });
 });
+
+describe("the second shop's notices", () => {
+  it.each(['wxdemoshop00001', 'wxdemoshop00002'])(
+    'in %s a line that says the title again is the title itself, which the card leaves out',
+    (appId) => {
+      const notices = demoNotifications(appId, 1_800_000_000);
+      const again = notices.filter((n) => n.title.endsWith(n.text));
+      expect(again.length).toBeGreaterThan(10);
+      for (const n of again) expect(n.text).toBe(n.title);
+    },
+  );
+});

@@ -113,12 +113,15 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
       else if (page) jump = nativeJump(page);
       else if (k % 3 === 0) jump = { jumpPriority: ['h5'], html5Info: { url: NOTICE_RULES_URL } };
       else jump = null;
+      // The second shop's notices say whose they are; a line that repeats the title repeats it
+      // whole, so that the card leaves it out there too.
+      const shown = `${appId.endsWith('00002') ? '[二店] ' : ''}${title}`;
       out.push({
         msgId: id,
         msgType: type,
         msgGroup: group,
-        title: `${appId.endsWith('00002') ? '[二店] ' : ''}${title}`,
-        text: i % 4 === 0 ? title : (REPORT_TEXTS[title] ?? `请在 24 小时内处理，编号 ${1000 + k}`),
+        title: shown,
+        text: i % 4 === 0 ? shown : (REPORT_TEXTS[title] ?? `请在 24 小时内处理，编号 ${1000 + k}`),
         createTime: nowS - (75 - k) * 3600 * 3,
         unread: k % 3 === 0,
         productImg: k % 4 === 1 ? img('product') : '',
