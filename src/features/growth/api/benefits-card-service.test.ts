@@ -20,6 +20,13 @@ beforeEach(() => {
 });
 const logs = (tag: string) => t.env.logs().filter((l) => l.startsWith(`${tag}|`));
 
+/** The rights as read; a failed read fails the test here. */
+async function rightsRead() {
+  const r = await svc.fetchMyRightsList();
+  if (r === null) throw new Error('the rights were not read');
+  return r;
+}
+
 describe('benefit requests', () => {
   it.each([
     [
@@ -60,7 +67,7 @@ describe('benefit requests', () => {
   it('the notices are asked once for the asks made while they are asked for the same shop', async () => {
     const asks = () => t.bodies(BENEFIT_PATHS.notice).length;
     // The rights and the red dot at once, as the growth centre's refresh asks them.
-    const [rights, dot] = await Promise.all([svc.fetchMyRightsList(), svc.fetchReddotData()]);
+    const [rights, dot] = await Promise.all([rightsRead(), svc.fetchReddotData()]);
     expect([asks(), rights.noticeTotal, dot.benefitRightNotice.total]).toEqual([1, 3, 3]);
     // Once answered, the next ask asks again.
     await svc.fetchReddotData();
@@ -85,7 +92,7 @@ describe('benefit requests', () => {
 
 describe('BenefitsCardService over the demo', () => {
   it('the twelve demo rights come sorted with their notices and the tips', async () => {
-    const r = await svc.fetchMyRightsList();
+    const r = await rightsRead();
     expect(r.myRightsItemList).toHaveLength(12);
     expect(r.noticeTotal).toBe(3);
     expect(r.upgradeTips).not.toBe('');
@@ -101,7 +108,7 @@ describe('BenefitsCardService over the demo', () => {
 
   it('a failed notice call leaves the rights without notices', async () => {
     t.server.failNext('transfer', BENEFIT_PATHS.notice, { transportError: -1 });
-    const r = await svc.fetchMyRightsList();
+    const r = await rightsRead();
     expect(r.myRightsItemList).toHaveLength(12);
     expect(r.myRightsItemList.every((i) => !i.hasNotice)).toBe(true);
     expect(r.noticeTotal).toBe(0);
@@ -121,17 +128,10 @@ describe('BenefitsCardService over the demo', () => {
       rawBody('{"code":0,"data":{"benefitList":[{"entry":{"type":"3"}}]}}'),
       '获取我的权益数据异常: TypeError',
     ],
-  ])('%s gives the default result', async (_n, reply, line) => {
+  ])('%s gives no result', async (_n, reply, line) => {
     t.server.failNext('transfer', BENEFIT_PATHS.rights, reply);
     const r = await svc.fetchMyRightsList();
-    expect(r).toEqual({
-      myRightsItemList: [],
-      brandLogoUrl: '',
-      isUnbrandedShop: true,
-      benefitCount: 0,
-      noticeTotal: 0,
-      upgradeTips: '',
-    });
+    expect(r).toBeNull();
     expect(logs('BenefitsCardService').some((l) => l.includes(line))).toBe(true);
   });
 
@@ -180,7 +180,7 @@ describe('BenefitsCardService over the demo', () => {
   it('the GMV-leap application answers 0, then the refusal is −1, and the right shows it applied', async () => {
     expect(await svc.applyGmvLeapBenefit()).toBe(0);
     expect(await svc.applyGmvLeapBenefit()).toBe(-1);
-    const r = await svc.fetchMyRightsList();
+    const r = await rightsRead();
     expect(r.myRightsItemList.find((i) => i.legacyType === 10)?.btnText).toBe('查看进度');
   });
 

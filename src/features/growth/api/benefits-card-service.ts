@@ -8,7 +8,6 @@ import type { BenefitEventVo, GetGmvLeapBenefitProgressResp } from '../model/ben
 import {
   type AccumulatedBenefitResult,
   convertRightsItemList,
-  DEFAULT_MY_RIGHTS_RESULT,
   type EventJoinStatusFilter,
   LoadStatus,
   type MyRightsResult,
@@ -32,7 +31,8 @@ const failLine = (r: CGIResponse<unknown>) => `errCode=${r.code}|errMsg=${r.msg}
 export class BenefitsCardService {
   constructor(private readonly notices: BenefitNoticeAsk = new BenefitNoticeAsk()) {}
 
-  async fetchMyRightsList(): Promise<MyRightsResult> {
+  /** The shop's rights; null when they could not be read (not a shop without rights). */
+  async fetchMyRightsList(): Promise<MyRightsResult | null> {
     try {
       const [rights, notice] = await Promise.all([
         ManagementBenefitServiceClient.shared.queryBrandBenefitData(),
@@ -40,7 +40,7 @@ export class BenefitsCardService {
       ]);
       if (!succeeded(rights)) {
         Mivolog.e(TAG, `获取我的权益数据失败|${failLine(rights)}`);
-        return DEFAULT_MY_RIGHTS_RESULT;
+        return null;
       }
       if (!succeeded(notice)) Mivolog.e(TAG, `获取红点数据失败|reddotRes=${notice.toString()}`);
       const reply = rights.data as QueryBrandBenefitDataResp;
@@ -62,7 +62,7 @@ export class BenefitsCardService {
       };
     } catch (e) {
       Mivolog.e(TAG, `获取我的权益数据异常: ${errText(e)}`);
-      return DEFAULT_MY_RIGHTS_RESULT;
+      return null;
     }
   }
 

@@ -130,15 +130,6 @@ export interface MyRightsResult {
   readonly upgradeTips: string;
 }
 
-export const DEFAULT_MY_RIGHTS_RESULT: MyRightsResult = Object.freeze({
-  myRightsItemList: [],
-  brandLogoUrl: '',
-  isUnbrandedShop: true,
-  benefitCount: 0,
-  noticeTotal: 0,
-  upgradeTips: '',
-});
-
 export interface AccumulatedBenefitResult {
   readonly benefitList: readonly AccumulatedBenefitVo[];
   readonly readableUpdateTime?: string;

@@ -1,10 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BenefitsCardService } from '../api/benefits-card-service';
-import { DEFAULT_MY_RIGHTS_RESULT, type MyRightsResult } from '../model/benefit-items';
+import type { MyRightsResult } from '../model/benefit-items';
 import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
 import { MyRightsMixinImpl } from './benefit-parts';
 
 const TIPS = '新版本权益中心已上线';
+const NO_RIGHTS: MyRightsResult = {
+  myRightsItemList: [],
+  brandLogoUrl: '',
+  isUnbrandedShop: true,
+  benefitCount: 0,
+  noticeTotal: 0,
+  upgradeTips: '',
+};
 
 let toasts: string[];
 let kv: Map<number, string | number>;
@@ -41,7 +49,7 @@ async function walk(steps: string): Promise<void> {
   for (const step of steps.split(' ')) {
     if (step === 'ask') fetches.push(part.fetchMyRightsData());
     else if (step === 'land') {
-      replies.shift()?.({ ...DEFAULT_MY_RIGHTS_RESULT, upgradeTips: TIPS });
+      replies.shift()?.({ ...NO_RIGHTS, upgradeTips: TIPS });
       await fetches.shift();
     } else {
       const how = step.slice(-1);

@@ -121,6 +121,12 @@ export class MyRightsMixinImpl {
       this.host.notifyListeners();
       const r = await this.service.fetchMyRightsList();
       if (gen !== this.host.generation) return false;
+      if (r === null) {
+        // Rights that could not be read are not a shop without rights; the service logged it.
+        this.myRightsState = copy(this.myRightsState, { status: LoadStatus.error, myRightsItemList: [] });
+        this.host.notifyListeners();
+        return false;
+      }
       this.myRightsState = copy(this.myRightsState, {
         status: LoadStatus.loaded,
         myRightsItemList: r.myRightsItemList,

@@ -67,16 +67,12 @@ describe('GrowthIncentiveHomeProvider.refreshAllData', () => {
     expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2026 }]);
   });
 
-  it('server failures: the rights end loaded and empty, the activities that could not be read as failed', async () => {
+  it('server failures end as failed parts, without toasts, not as a shop without rights or activities', async () => {
     t.server.failNext('transfer', BENEFIT_PATHS.rights, { transportError: -1 });
     t.server.failNext('transfer', BENEFIT_PATHS.eventList, rawBody('{"code":9}'));
     expect(await p().refreshAllData()).toBe(false);
-    expect(p().myRightsState).toMatchObject({
-      status: LoadStatus.loaded,
-      myRightsItemList: [],
-      isUnbrandedShop: true,
-      benefitCount: 0,
-    });
+    expect(p().myRightsState).toMatchObject({ status: LoadStatus.error, myRightsItemList: [] });
+    expect(p().accumulatedBenefitState.status).toBe(LoadStatus.loaded);
     expect(p().incentiveActivityListState).toEqual({ status: LoadStatus.error, incentiveActivityList: [] });
     expect(errors).toEqual([]);
   });

@@ -23,6 +23,7 @@ import {
 } from '../model/accumulated';
 import { INCENTIVE_SITE } from './my-rights-widget';
 import styles from './incentive.module.css';
+import { SectionRetry } from './section-retry';
 
 const EXPOSE = new GrowEvent('A14', 'A14-05');
 
@@ -62,20 +63,6 @@ export function AmountFigure({ text }: { text: string | undefined }) {
       <span style={{ fontSize: 17, fontWeight: 500 }}>{a.number}</span>
       {a.unit ? <span style={{ fontSize: 13, fontWeight: 600 }}>{a.unit}</span> : null}
     </span>
-  );
-}
-
-/** A section whose read failed: it says so where its figures or list go, and a tap asks again. */
-export function SectionRetry({ testId, onRetry }: { testId: string; onRetry: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`${styles.plain} ${styles.retry}`}
-      data-testid={testId}
-      onClick={onRetry}
-    >
-      加载失败，轻触重试
-    </button>
   );
 }
 

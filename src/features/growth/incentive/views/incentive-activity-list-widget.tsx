@@ -31,9 +31,10 @@ import {
   policyTimeRows,
 } from '../model/activity-card';
 import { GrowthIncentiveDetailPageData } from '../model/page-data';
-import { Chevron, InfoCircle, SectionRetry, showKnownSheet } from './accumulative-incentive-widget';
+import { Chevron, InfoCircle, showKnownSheet } from './accumulative-incentive-widget';
 import { INCENTIVE_SITE } from './my-rights-widget';
 import styles from './incentive.module.css';
+import { SectionRetry } from './section-retry';
 
 const CARD_EXPOSE = new GrowEvent('A14', 'A14-05b');
 const CARD_CLICK = new GrowEvent('A14', 'A14-06');

@@ -4,6 +4,7 @@ import { BENEFIT_PATHS } from '../../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer } from '../../api/testing';
 import { AccumulativeIncentiveWidget } from './accumulative-incentive-widget';
 import { IncentiveActivityListWidget } from './incentive-activity-list-widget';
+import { MyRightsWidget } from './my-rights-widget';
 
 let t: GrowthTestServer;
 beforeEach(() => {
@@ -20,14 +21,16 @@ describe('an incentive section whose read failed', () => {
       'activity-list-retry',
       'activity-list',
     ],
+    ['我的权益', BENEFIT_PATHS.rights, MyRightsWidget, 'rights-retry', 'rights-grid'],
   ])(
-    '%s says it failed, not 暂无数据, and a tap reads it again',
+    '%s says it failed, not that there is nothing, and a tap reads it again',
     async (_, path, Widget, retryId, shownId) => {
       t.server.failNext('transfer', path, { transportError: -1 });
       render(<Widget />);
       const retry = await screen.findByTestId(retryId);
       expect(retry.textContent).toBe('加载失败，轻触重试');
       expect(screen.queryByText('暂无数据')).toBeNull();
+      expect(screen.queryByText('暂无权益')).toBeNull();
       expect(screen.queryByTestId('accumulated-update')).toBeNull();
       await act(async () => {
         fireEvent.click(retry);

@@ -3,7 +3,7 @@
 // rights after its first frame; reports the items' exposure once per state.
 import { useEffect, useRef, useState } from 'react';
 import { CoreSettings, useListenable } from '../../../../core';
-import { type MyRightsItemVo, MyRightsItemVo as Items } from '../../model/benefit-items';
+import { LoadStatus, type MyRightsItemVo, MyRightsItemVo as Items } from '../../model/benefit-items';
 import { BrandBenefitCategory } from '../../model/brand-benefit-models';
 import { GrowthEnv } from '../../growth-env';
 import { GrowthIncentiveHomeProvider } from '../../state/growth-incentive-home-provider';
@@ -25,6 +25,7 @@ import {
   showGmvProgress,
 } from './rights-actions';
 import styles from './incentive.module.css';
+import { SectionRetry } from './section-retry';
 
 export const INCENTIVE_SITE = { routeName: 'grow/incentive_home' };
 const ITEM_EXPOSE = new GrowEvent('A14', 'A14-03');
@@ -195,7 +196,12 @@ export function MyRightsWidget() {
             {count}
           </div>
         </div>
-        {state.myRightsItemList.length === 0 ? (
+        {state.status === LoadStatus.error ? (
+          <SectionRetry
+            testId="rights-retry"
+            onRetry={() => void GrowthIncentiveHomeProvider.shared.myRights.fetchMyRightsData()}
+          />
+        ) : state.myRightsItemList.length === 0 ? (
           <div className={styles.empty}>暂无权益</div>
         ) : (
           <div className={styles.grid} style={{ position: 'relative' }} data-testid="rights-grid">
