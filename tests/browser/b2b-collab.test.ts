@@ -53,6 +53,24 @@ describe('the 合作 tab', () => {
     await screenshot(page, 'b2b-collab-intro');
     await page.getByRole('button', { name: '使用场景' }).click();
     await page.locator('[data-kf-switch-page="1"]').waitFor();
+    // The mock business-card message shows a card, not a blank box: its picture fills the card.
+    const mockCard = page.locator(
+      '[data-b2b-scene-illustration="share"] [data-kf-icon$="example_card_body.svg"]',
+    );
+    const cardBox = await mockCard.evaluate((svg) => {
+      // Inside the card's border line, which Chromium draws a whole pixel wide.
+      const outer = svg.parentElement as HTMLElement;
+      const inner = svg.getBoundingClientRect();
+      return {
+        dw: Math.abs(outer.clientWidth - inner.width),
+        dh: Math.abs(outer.clientHeight - inner.height),
+        parts: svg.querySelectorAll('path, text').length,
+      };
+    });
+    expect(cardBox.dw).toBeLessThanOrEqual(1);
+    expect(cardBox.dh).toBeLessThanOrEqual(1);
+    expect(cardBox.parts).toBeGreaterThanOrEqual(4);
+    await screenshot(page, 'b2b-collab-intro-scenes');
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-kf-switch-page="0"]').waitFor();
     await page.mouse.click(195, 60);

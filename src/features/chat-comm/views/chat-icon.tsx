@@ -16,6 +16,26 @@ const COPY_ICON = {
   ),
 };
 
+/**
+ * The sample card's code: 21 × 21 modules of 4 px, the three corner squares a scanner looks for
+ * and a fixed scatter between them (a picture only; it encodes nothing).
+ */
+const SAMPLE_CODE_PATH = (() => {
+  const finder = (x: number, y: number) => (x < 8 && y < 8) || (x > 12 && y < 8) || (x < 8 && y > 12);
+  const cells: string[] = [];
+  for (let y = 0; y < 21; y++)
+    for (let x = 0; x < 21; x++)
+      if (!finder(x, y) && ((x * 73856093) ^ (y * 19349663)) % 7 < 3)
+        cells.push(`M${x * 4} ${y * 4}h4v4h-4z`);
+  for (const [x, y] of [
+    [0, 0],
+    [52, 0],
+    [0, 52],
+  ] as const)
+    cells.push(`M${x} ${y}h28v28h-28zM${x + 4} ${y + 4}v20h20v-20zM${x + 8} ${y + 8}h12v12h-12z`);
+  return cells.join('');
+})();
+
 const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
   'assets/images/kf/kf-media-download.svg': {
     viewBox: '0 0 20 20',
@@ -135,6 +155,33 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
   'assets/images/kf/b2b_calling_card/intro_cover_ellipse.svg': {
     viewBox: '0 0 64 120',
     body: <ellipse cx="32" cy="60" rx="30" ry="58" fill="currentColor" opacity={0.1} />,
+  },
+  // A business card as the card page draws one: the brand band with its title and shop, the code,
+  // and the line under it.
+  'assets/images/kf/b2b_calling_card/example_card_body.svg': {
+    viewBox: '0 0 136 204',
+    body: (
+      <>
+        <defs>
+          <linearGradient id="b2b-example-card-band" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stopColor="#0ab8a6" />
+            <stop offset="1" stopColor="#077f73" />
+          </linearGradient>
+        </defs>
+        <rect width="136" height="204" fill="#ffffff" />
+        <rect width="136" height="70" fill="url(#b2b-example-card-band)" />
+        <text x="68" y="31" textAnchor="middle" fontSize="13" fontWeight="600" fill="#ffffff">
+          我的商务码
+        </text>
+        <text x="68" y="50" textAnchor="middle" fontSize="8" fill="#ffffff" fillOpacity={0.8}>
+          示例小店
+        </text>
+        <path transform="translate(26 88)" fill="#1f1f1f" fillRule="evenodd" d={SAMPLE_CODE_PATH} />
+        <text x="68" y="192" textAnchor="middle" fontSize="7" fill="#8c8c8c">
+          扫一扫，与我商务沟通
+        </text>
+      </>
+    ),
   },
   'assets/images/kf/b2b_calling_card/intro_cover_star.svg': {
     viewBox: '0 0 24 24',

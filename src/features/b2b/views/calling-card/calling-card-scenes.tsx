@@ -86,7 +86,13 @@ function TellavoShareIllustration() {
       <div className={styles.mockRow} data-own>
         <span className={styles.mockAvatar} data-own aria-hidden />
         <span className={styles.mockCardColumn}>
-          <span className={styles.mockCard} aria-hidden />
+          <span className={styles.mockCard} aria-hidden>
+            <ChatIcon
+              src="assets/images/kf/b2b_calling_card/example_card_body.svg"
+              width={136}
+              height={204}
+            />
+          </span>
           <span className={styles.mockMini}>
             <span className={styles.mockMiniLogo} aria-hidden>
               <ChatIcon src="assets/images/kf/b2b_calling_card/ic_logo_mini.svg" width={10} />
