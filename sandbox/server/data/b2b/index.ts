@@ -574,13 +574,13 @@ export function supplierInfo(room: B2bDemoRoom): Wire {
     cooperativeStatusStr: '合作中',
     cooperativeStatusColor: 'COOPERATIVE_STATUS_COLOR_BLACK',
     mainCateName: '家居日用',
-    // The four keys the panel names, and one it does not know (shown by its key).
+    // The four figures the panel names: its row holds four, and a key it did not know would show
+    // by its raw key.
     itemList: [
       { key: 'onlineGoodsCount', value: '36', unit: '件' },
       { key: 'cooperativeShopCount', value: '128', unit: '' },
       { key: 'totalSales', value: '1.2万', unit: '件' },
       { key: 'shipRate48h', value: '98', unit: '%' },
-      { key: 'returnRate', value: '1.5', unit: '%' },
     ],
   };
 }
