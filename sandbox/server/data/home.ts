@@ -16,36 +16,72 @@ export const bannerText = (i: number) => `${HOME_ASSET_PREFIX}banner/text-${i}.s
 const mini = (path: string) => ({ jumpPriority: ['zeqa'], miniAppInfo: { appid: 'wxdemostoreapp01', path } });
 const h5 = (url: string) => ({ jumpPriority: ['h5'], html5Info: { url } });
 
-export function demoStoreHome(nickName: string): AppHomeDataResp {
+/** A store's home figures: counts, and money in cents. */
+export interface StoreFigures {
+  toShip: number;
+  afterSale: number;
+  visitors: number;
+  payToday: number;
+  payYesterday: number;
+  ordersToday: number;
+  ordersYesterday: number;
+}
+
+/** The first store's: counts in the ten-thousands and hundred-millions. */
+export const DEMO_STORE_FIGURES: StoreFigures = {
+  toShip: 12_345,
+  afterSale: 8,
+  visitors: 150_000_000,
+  payToday: 123_456_789,
+  payYesterday: 98_765_432,
+  ordersToday: 23_456,
+  ordersYesterday: 9_999,
+};
+
+/**
+ * The second store's, a young porcelain shop's: small figures, and none after sale. With the first
+ * store's figures a switch to it drew the same home, as if the switch had not happened.
+ */
+export const SECOND_STORE_FIGURES: StoreFigures = {
+  toShip: 3,
+  afterSale: 0,
+  visitors: 86,
+  payToday: 128_600,
+  payYesterday: 96_050,
+  ordersToday: 12,
+  ordersYesterday: 9,
+};
+
+export function demoStoreHome(nickName: string, f: StoreFigures = DEMO_STORE_FIGURES): AppHomeDataResp {
   return create(AppHomeDataRespSchema, {
     baseInfo: { nickName, iconUrl: '' },
     authMap: [1, 2, 5, 9],
     bizOrderInfo: [
-      { title: '待发货', value: 12_345, valueType: 0, jumpInfo: mini('pages/order/list?status=20') },
-      { title: '待售后', value: 8, valueType: 0, jumpInfo: mini('pages/aftersale/list') },
+      { title: '待发货', value: f.toShip, valueType: 0, jumpInfo: mini('pages/order/list?status=20') },
+      { title: '待售后', value: f.afterSale, valueType: 0, jumpInfo: mini('pages/aftersale/list') },
       { title: '待评价', value: 0, valueType: 2, jumpInfo: mini('pages/comment/list') },
-      { title: '访客数', value: 150_000_000, valueType: 0, jumpInfo: mini('pages/data/flow') },
+      { title: '访客数', value: f.visitors, valueType: 0, jumpInfo: mini('pages/data/flow') },
     ],
     bizPayInfo: [
       {
         title: '今日成交金额',
-        value: 123_456_789,
-        yesterdayValue: 98_765_432,
+        value: f.payToday,
+        yesterdayValue: f.payYesterday,
         valueType: 1,
         jumpInfo: mini('pages/data/deal'),
       },
       {
         title: '支付订单数',
-        value: 23_456,
-        yesterdayValue: 9_999,
+        value: f.ordersToday,
+        yesterdayValue: f.ordersYesterday,
         valueType: 0,
         jumpInfo: mini('pages/data/order'),
       },
       { title: '退款金额', value: 0, yesterdayValue: 0, valueType: 2, jumpInfo: mini('pages/data/refund') },
     ],
     fgServiceInfo: [
-      { title: '待发货', value: 12_345, jumpInfo: mini('pages/order/list?status=20') },
-      { title: '待处理售后', value: 8, jumpInfo: mini('pages/aftersale/list') },
+      { title: '待发货', value: f.toShip, jumpInfo: mini('pages/order/list?status=20') },
+      { title: '待处理售后', value: f.afterSale, jumpInfo: mini('pages/aftersale/list') },
     ],
     gridInfo: [
       {

@@ -17,10 +17,13 @@ import {
   DEPOSIT_AUTHORITY_IDS,
   demoBannerReplyText,
   demoStatisticsText,
+  DEMO_STORE_FIGURES,
   demoStoreHome,
   demoTalentHomeText,
   HOME_ASSET_PREFIX,
+  SECOND_STORE_FIGURES,
 } from '../data/home';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { standInPages } from '../stand-in-pages';
 
@@ -134,7 +137,13 @@ export function register(server: SandboxServer): void {
       return {
         body: toBinary(
           AppHomeDataRespSchema,
-          withAbsoluteUrlsIn(demoStoreHome(shop?.nickname ?? ''), srv.origin),
+          withAbsoluteUrlsIn(
+            demoStoreHome(
+              shop?.nickname ?? '',
+              call.appId === KF_SECOND_STORE.appid ? SECOND_STORE_FIGURES : DEMO_STORE_FIGURES,
+            ),
+            srv.origin,
+          ),
         ),
       };
     }),
