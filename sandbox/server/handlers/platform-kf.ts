@@ -50,6 +50,7 @@ import { kfSendPush } from './kf-sync';
 import { mediaState } from './media';
 import { kfDemoAvatar } from '../data/kf/avatars';
 import { DEMO_SHOP_APPID } from '../data/login';
+import { PLATFORM_KF_HELP_PAGES } from '../data/platform-kf/help-pages';
 import {
   createOtherBizMessages,
   createPlatformKfMessages,
@@ -67,6 +68,7 @@ import {
   type DemoPlatformKfSvrRecord,
 } from '../data/platform-kf/records';
 import type { RawReply, SandboxServer, StoreCall, TransferCall } from '../registry';
+import { standInPages } from '../stand-in-pages';
 
 export const PLATFORM_KF_ORDER_SEARCH_PATH = '/shop-faas/qormreelotradeorder/list/api/orderSearch';
 export const PLATFORM_KF_CONTROL_PATH = '/__sandbox/platform-kf/control';
@@ -1014,4 +1016,6 @@ export function register(server: SandboxServer): void {
     server.onStore(method, (call, s) => delayed(s, () => handler(call, s)));
   server.onTransfer(PLATFORM_KF_ORDER_SEARCH_PATH, (call, s) => delayed(s, () => orderSearch(s, call)));
   server.onHttp('POST', PLATFORM_KF_CONTROL_PATH, (request, _url, s) => control(request, s));
+  const pages = standInPages(server);
+  for (const [address, page] of PLATFORM_KF_HELP_PAGES) pages.add(address, page);
 }
