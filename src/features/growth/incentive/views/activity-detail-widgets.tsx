@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
 import { miniprogram, resolveOverlayContext, ruvo_action_sheet, RuvoWheelPicker } from '../../../../shell';
-import { BenefitType } from '../../model/benefit-items';
+import { BenefitType, LoadStatus } from '../../model/benefit-items';
 import type { BenefitEventSimpleDetailVo } from '../../model/benefit-detail-models';
 import { GrowthEnv } from '../../growth-env';
 import { GrowEvent, reportGrowClick } from '../../state/grow-report';
@@ -13,6 +13,7 @@ import { benefitDetailsPath, detailBenefitCard } from '../model/detail-benefits'
 import { GrowthIncentiveDetailProvider } from '../state/growth-incentive-detail-provider';
 import { Chevron, FigureGrid } from './accumulative-incentive-widget';
 import styles from './incentive.module.css';
+import { SectionRetry } from './section-retry';
 
 const SITE = { routeName: 'grow/incentive_detail' };
 const CARD_CLICK = new GrowEvent('A14', 'A14-10', true);
@@ -25,13 +26,27 @@ export function ActivityAccumulativeIncentiveWidget({ activityId }: { activityId
       () => void GrowthIncentiveDetailProvider.shared.fetchActivityAccumulatedBenefitData(activityId),
     );
   }, [activityId]);
+  // A failed read keeps the figures shown before; with none shown, it is no activity without
+  // figures: the toast goes, this stays and asks again on a tap.
+  const failed = state.status === LoadStatus.error && state.benefitList.length === 0;
   return (
     <div className={styles.card} style={{ padding: '20px 16px' }} data-testid="activity-accumulated">
       <div className={styles.title}>我的激励</div>
-      <div className={`${styles.sub} ${styles.ellipsis}`} style={{ marginTop: 4.5 }}>
-        更新于 {state.readableUpdateTime ?? ''}
-      </div>
-      <FigureGrid list={state.benefitList} perRow={2} />
+      {failed ? null : (
+        <div className={`${styles.sub} ${styles.ellipsis}`} style={{ marginTop: 4.5 }}>
+          更新于 {state.readableUpdateTime ?? ''}
+        </div>
+      )}
+      {failed ? (
+        <SectionRetry
+          testId="activity-accumulated-retry"
+          onRetry={() =>
+            void GrowthIncentiveDetailProvider.shared.fetchActivityAccumulatedBenefitData(activityId)
+          }
+        />
+      ) : (
+        <FigureGrid list={state.benefitList} perRow={2} />
+      )}
     </div>
   );
 }
@@ -129,7 +144,16 @@ export function ActivityBenefitListWidget({ activityId }: { activityId: string }
           <Chevron />
         </button>
       </div>
-      {list.length === 0 ? (
+      {list.length === 0 && state.status === LoadStatus.error ? (
+        <SectionRetry
+          testId="activity-benefit-retry"
+          onRetry={() =>
+            void GrowthIncentiveDetailProvider.shared.fetchActivityBenefitListData(activityId, {
+              benefitType: state.benefitType,
+            })
+          }
+        />
+      ) : list.length === 0 ? (
         <div className={styles.empty}>暂无数据</div>
       ) : (
         list.map((item, i) => (
