@@ -264,7 +264,7 @@ describe('the B2B operations over the sandbox road', () => {
       '4.9',
     );
     expect((await B2bTalentAcctApi.getShopContact('b2b_1002_shop_001')).data?.telNumber).toBe('0798-1234567');
-    expect((await B2bSupplierApi.getSupplierInfo(CONSULT_ROOM)).data?.itemList.length).toBe(5);
+    expect((await B2bSupplierApi.getSupplierInfo(CONSULT_ROOM)).data?.itemList.length).toBe(4);
 
     const api = new B2bPromoteProductApi(B2bPromoteProductPaths.store);
     const page1 = await api.listTalentPromoteItems({

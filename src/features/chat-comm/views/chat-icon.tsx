@@ -156,7 +156,7 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 64 120',
     body: <ellipse cx="32" cy="60" rx="30" ry="58" fill="currentColor" opacity={0.1} />,
   },
-  // A business card as the card page draws one: the brand band with its title and shop, the code,
+  // A business card as the card page draws one: the brand band with the shop and its purpose, the code,
   // and the line under it.
   'assets/images/kf/b2b_calling_card/example_card_body.svg': {
     viewBox: '0 0 136 204',
@@ -171,10 +171,10 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
         <rect width="136" height="204" fill="#ffffff" />
         <rect width="136" height="70" fill="url(#b2b-example-card-band)" />
         <text x="68" y="31" textAnchor="middle" fontSize="13" fontWeight="600" fill="#ffffff">
-          我的商务码
+          示例小店
         </text>
         <text x="68" y="50" textAnchor="middle" fontSize="8" fill="#ffffff" fillOpacity={0.8}>
-          示例小店
+          商务合作
         </text>
         <path transform="translate(26 88)" fill="#1f1f1f" fillRule="evenodd" d={SAMPLE_CODE_PATH} />
         <text x="68" y="192" textAnchor="middle" fontSize="7" fill="#8c8c8c">
