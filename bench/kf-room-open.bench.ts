@@ -17,8 +17,9 @@
 // loaded the same room's first screen through the room provider and, on the tap of a row, mounts a
 // `QormDiffListView` of the same rows (fixture kf-room-open).
 // The routed page does the room's job: its list stands in the room's list box (where the room's
-// list is in its first frame) and finds the heights it kept from its last mount, as the room's
-// list does on a warm open, so its first frame paints a whole screen of rows, as the room's does.
+// list is in its first frame), finds the heights it kept from its last mount and comes in the
+// first frame's callbacks, as the room's list does on a warm open, so its first frame paints a
+// whole screen of rows and no more (the kit's cache area comes in the frame after), as the room's.
 // Its page as before (the kit's plain list from its 68 px estimate over the whole screen, whose
 // first frame builds 13 rows that cover about 600 of 844 px and leaves the top blank for two
 // frames) is tapped in the same rounds, printed beside it, not judged, and is the page whose
@@ -148,6 +149,7 @@ const PROBE = `(() => {
       o.seen.disconnect();
       o.done = at;
       o.blank = blankTop(o.el);
+      o.rows = o.el.closest('[data-qorm-scrollable]')?.querySelectorAll('[data-qi]').length ?? -1;
     }, o.el);
     // Looked for in frames from the moment its row is put in: looking in every frame from the
     // press had the browser draw a frame each vsync and tell resize observations in each, which
@@ -172,6 +174,8 @@ interface Open {
   asked: number;
   /** The band at the list's top that frame leaves without rows, px. */
   blank: number;
+  /** The rows the list holds in that frame (in view and beyond it). */
+  rows: number;
 }
 
 /**
@@ -199,7 +203,7 @@ async function tapOpen(
     const o = window.__open;
     const frames = window.__loaf.filter(([s, d]) => s + d > o.t0 && s < o.done).map(([, d]) => d);
     window.__open = null;
-    return { fromPress: o.done - o.t0, fromRelease: o.done - o.t1, longestFrame: Math.max(0, ...frames), hold: o.t1 - o.t0, blank: o.blank };
+    return { fromPress: o.done - o.t0, fromRelease: o.done - o.t1, longestFrame: Math.max(0, ...frames), hold: o.t1 - o.t0, blank: o.blank, rows: o.rows };
   })()`)) as Omit<Open, 'asked'>;
   return { ...o, asked: holdMs };
 }
@@ -425,9 +429,10 @@ async function main(): Promise<void> {
     console.log(
       `  peer as before: the routed page’s plain list from its estimate over the whole screen (a first frame of 13 rows over about 600 of 844 px), release to painted ${beforeWarm.min.toFixed(0)} min, ${beforeWarm.median.toFixed(0)} median ms; the app ${(appWarm.median / beforeWarm.median).toFixed(2)}x it (not judged)`,
     );
-    const blank = (xs: Open[]) => stats(xs.map((x) => x.blank)).median.toFixed(0);
+    const drawn = (xs: Open[]) =>
+      `${stats(xs.map((x) => x.rows)).median.toFixed(0)} rows, ${stats(xs.map((x) => x.blank)).median.toFixed(0)} px`;
     console.log(
-      `room open warm, the frame that ends it: the band at the list's top without rows (not judged, medians): app ${blank(warm(app, HOLD_MS))} px | routed kit-only page ${blank(warm(['routed'], HOLD_MS))} px, as before ${blank(before(HOLD_MS))} px | list kit alone ${blank(warm(['kit'], HOLD_MS))} px`,
+      `room open warm, the frame that ends it: the rows its list holds and the band at the list's top without rows (not judged, medians): app ${drawn(warm(app, HOLD_MS))} | routed kit-only page ${drawn(warm(['routed'], HOLD_MS))}, as before ${drawn(before(HOLD_MS))} | list kit alone ${drawn(warm(['kit'], HOLD_MS))}`,
     );
     // Each round's routed page against the kit alone of the same round: the page as before, as
     // both mount the same plain list.
