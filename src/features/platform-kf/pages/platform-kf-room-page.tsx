@@ -15,6 +15,7 @@ import {
   CHAT_DEFAULT_AVATAR,
   ChatRoomDayScope,
 } from '../../chat-comm';
+import { afterNextPaint } from '../../../base';
 import { useListenable } from '../../../core';
 import { VendraAppLifecycleState } from '../../../shell';
 import { ListDataManager, QormDiffListView, QormScrollController } from '../../../list-kit';
@@ -234,11 +235,12 @@ function PlatformKfRoomBody({ args }: { args: unknown }) {
   const [controller] = useState(() => new RoomPageController(args, takeInAppArgument(args), room));
   const dark = useRuvoTheme().brightness === 'dark';
   useEffect(() => {
-    // After the first frame, so the page is laid out before the loads land.
-    const frame = requestAnimationFrame(() => void controller.open());
+    // Once the first frame is painted: a frame asked from here is the page's first one itself, and
+    // the entry's first calls, reports and loads ran inside it, before the held rows it paints.
+    const cancel = afterNextPaint(() => void controller.open());
     VendraAppLifecycleState.shared.addObserver(controller);
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       VendraAppLifecycleState.shared.removeObserver(controller);
       controller.close();
     };
