@@ -147,39 +147,6 @@ describe('the room input in Chromium', () => {
     await context.close();
   }, 90_000);
 
-  it('keeps the caret in sight once typed lines outgrow the field', async () => {
-    const { page, errors, context } = await open();
-    await page.getByTestId('kf-input-tap').click();
-    await waitPanel(page, 'keyboard', 306);
-    for (const line of ['第一行', '第二行', '第三行', '第四行', '第五行', '第六行']) {
-      if (line !== '第一行') await page.keyboard.press('Enter');
-      await page.keyboard.type(line);
-    }
-    // Drawn a frame after the edit, as the field scrolls.
-    const caretShows = () =>
-      page.waitForFunction(() => {
-        const input = document.querySelector('[data-testid="kf-input"]') as HTMLElement;
-        const sel = document.getSelection();
-        if (!sel?.focusNode || !input.contains(sel.focusNode)) return false;
-        const r = document.createRange();
-        r.setStart(sel.focusNode, sel.focusOffset);
-        const caret = r.getClientRects()[0];
-        const field = input.parentElement?.getBoundingClientRect();
-        return caret && field ? caret.top >= field.top && caret.bottom <= field.bottom : false;
-      });
-    await caretShows();
-    await screenshot(page, 'kf-room-input-lines');
-    // A paste into the middle, then the end again: each time the caret's line shows.
-    await page.keyboard.press('Control+Home');
-    await page.keyboard.insertText('贴入\n两行');
-    await caretShows();
-    await page.keyboard.press('Control+End');
-    await page.keyboard.type('末尾');
-    await caretShows();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
   it('refuses a photo over 100 MiB with its toast and sends nothing', async () => {
     const { page, errors, context } = await open();
     const before = (await api<unknown[]>(page, 'r.messages()')).length;
@@ -259,6 +226,51 @@ describe('the room input in the app', () => {
     const room = page.locator(`[data-kf-room-window="${roomId}"]`);
     return { room, operate: room.getByTestId('kf-room-operate') };
   };
+
+  it('keeps the caret in sight once its lines outgrow the field, typed or pasted', async () => {
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
+    const { room } = await tapSecondRoom(page);
+    await touchTap(page, room.getByTestId('kf-input-tap'));
+    await room.getByTestId('kf-input').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'kf-input');
+    // Once the row's send button has come in (narrowing the field as it grows) and a frame more.
+    const caretShows = async () =>
+      expect(
+        await page.evaluate(async () => {
+          const row = document.querySelector('[data-testid="kf-room-operate"]');
+          await Promise.all(row?.getAnimations({ subtree: true }).map((a) => a.finished) ?? []);
+          await new Promise((r) => requestAnimationFrame(r));
+          const input = document.activeElement as HTMLElement;
+          const sel = document.getSelection();
+          if (!sel?.focusNode || !input.contains(sel.focusNode)) return false;
+          const r = document.createRange();
+          r.setStart(sel.focusNode, sel.focusOffset);
+          const caret = r.getClientRects()[0];
+          const field = input.parentElement?.getBoundingClientRect();
+          return caret && field ? caret.top >= field.top && caret.bottom <= field.bottom : false;
+        }),
+      ).toBe(true);
+    // A paste into the empty field: the send button comes in beside it and narrows its lines.
+    await page.keyboard.insertText(
+      Array.from({ length: 30 }, (_, i) => `第${i + 1}段：一段很长的回复内容`).join('\n'),
+    );
+    await caretShows();
+    for (const line of ['第一行', '第二行', '第三行']) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+    }
+    await caretShows();
+    await screenshot(page, 'kf-room-input-lines');
+    // A paste into the middle, then the end again: each time the caret's line shows.
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.insertText('贴入\n两行');
+    await caretShows();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('末尾');
+    await caretShows();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('a room opened from the desk has the input; its draft is back after leaving and returning', async () => {
     const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);

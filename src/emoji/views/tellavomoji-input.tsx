@@ -226,12 +226,15 @@ export function TellavomojiInput({
     if (!el) return;
     let composition: Composition | null = null;
     let writingSelection = false;
-    // Once a frame, after the edits of a key or a paste are drawn.
+    // Once a frame, after the edits of a key or a paste are drawn; and again whenever the lines
+    // change their size later (the send button coming in narrows the field after a paste).
     let revealFrame = 0;
     const reveal = () => {
       revealFrame = 0;
       if (el.ownerDocument.activeElement === el) revealCaret(el);
     };
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(reveal);
+    resized?.observe(el);
 
     // The placeholder's mark follows the DOM (a composition draws into it before the controller):
     // empty as :empty is, no element and no text in it.
@@ -409,6 +412,7 @@ export function TellavomojiInput({
     if (autoFocus) el.focus();
     return () => {
       cancelAnimationFrame(revealFrame);
+      resized?.disconnect();
       controller.removeListener(draw);
       el.removeEventListener('beforeinput', onBeforeInput);
       el.removeEventListener('input', onInput);
