@@ -58,7 +58,7 @@ describe('growth data over the sandbox server', () => {
     }
   });
 
-  it('a failed rights call ends loaded and empty; an unknown control is refused', async () => {
+  it('a failed rights call ends as a failed section without rights, and the incentive home as not whole; an unknown control is refused', async () => {
     const { page, close } = await open();
     try {
       expect(
@@ -68,7 +68,9 @@ describe('growth data over the sandbox server', () => {
         ),
       ).toBe(200);
       await reload(page);
-      expect(await statuses(page)).toEqual(SECTIONS.map((s) => [s, 'loaded']));
+      expect(await statuses(page)).toEqual(
+        SECTIONS.map((s) => [s, s === 'rights' || s === 'home' ? 'error' : 'loaded']),
+      );
       expect(await detail(page, 'rights')).toContain('0 项权益');
       expect(await control(page, 'do=nothing')).toBe(400);
     } finally {
