@@ -59,6 +59,23 @@ describe('the business-code tip bubble', () => {
     await intoCollabByTouch(page);
     const bubble = page.locator('[data-kf-func-pop]');
     await bubble.waitFor();
+    // A touch on the tip reaches what lies under it: the tip has no action of its own.
+    const tip = await bubble.boundingBox();
+    if (!tip) throw new Error('no tip box');
+    const at = { x: tip.x + tip.width / 2, y: tip.y + tip.height / 2 };
+    const touched = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          window.addEventListener(
+            'pointerdown',
+            (e) => resolve((e.target as Element).closest('[data-kf-func-pop]') !== null),
+            { once: true },
+          ),
+        ),
+    );
+    await page.touchscreen.tap(at.x, at.y);
+    expect(await touched).toBe(false);
+    expect(await bubble.count()).toBe(1);
     // From now on, the frames in which the tip stands while the icon it points at is not shown.
     await page.evaluate(() => {
       const w = window as unknown as { __strayTipFrames: number };

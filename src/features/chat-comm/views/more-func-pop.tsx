@@ -1,7 +1,8 @@
 // A small tip bubble under an anchor on screen (at first the more-functions button), telling where
 // a function lives. It shows after a delay, stays at most 3 s, goes at once when its anchor is not on
 // screen (at the show, or any moment after) or the shop or page it was asked for ends, and, when
-// dismissible, at the first touch anywhere (which still reaches what lies below).
+// dismissible, at the first touch anywhere. It takes no touch itself: one on it reaches what lies
+// below, as one beside it does.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Mivolog } from '../../../bridge';
 import { type RuvoOverlayContext, RuvoNavigator, RuvoOverlayEntryView } from '../../../ui-kit';
