@@ -149,6 +149,26 @@ describe('pull-to-refresh and load-more at phone size', () => {
     await context.close();
   });
 
+  it('after a load that brought nothing, a drag up at the end asks again; the end in view alone does not', async () => {
+    const { page, context } = await openOverlayFixture(browser, sandbox, '&section=refresh&loadFails=1');
+    const frame = (await page.locator('[data-testid="refresh-frame"]').boundingBox())!;
+    await page.evaluate(() => {
+      const s = document.querySelector<HTMLElement>('[data-ruvo-refresh-scroller]')!;
+      s.scrollTop = s.scrollHeight;
+    });
+    expect((await waitForLog(page, 'loadStart')).value).toBe(20);
+    await waitForLog(page, 'loadEnd');
+    await settle(page);
+    const loads = async () => (await overlayLog(page)).filter((e) => e.kind === 'loadStart').length;
+    expect(await loads()).toBe(1);
+    const at = { x: frame.x + frame.width / 2, y: frame.y + frame.height - 60 };
+    await touchPath(page, line(at, { x: at.x, y: at.y - 80 }, 8), { stepMs: 20 });
+    await expect.poll(loads).toBe(2);
+    const ends = async () => (await overlayLog(page)).filter((e) => e.kind === 'loadEnd').map((e) => e.value);
+    await expect.poll(ends).toEqual([20, 40]);
+    await context.close();
+  });
+
   it('a short first page loads nothing by itself; a drag up past its end loads the next page', async () => {
     const phone = await openOverlayFixture(browser, sandbox, '&section=refresh&rows=3');
     const { page, context } = phone;

@@ -115,7 +115,7 @@ export function RuvoRefresh({
   const scroller = useRef<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const pull = useRef<Pull | null>(null);
-  const press = useRef<{ pointerId: number; startY: number } | null>(null);
+  const press = useRef<{ pointerId: number; startY: number; atEnd: boolean } | null>(null);
   const swallowClick = useRef(false);
   const mounted = useRef(true);
   const [header, setHeader] = useState<{ mode: RuvoIndicatorMode; offset: number }>({
@@ -192,12 +192,13 @@ export function RuvoRefresh({
     };
     const onTouchMove = (e: TouchEvent) => {
       if (!e.cancelable) return;
-      // Content too short to scroll: an upward drag is ours too (it asks for more).
-      const shortUp =
+      // Content too short to scroll, or held at its end: an upward drag is ours too (it asks for
+      // more); the browser would take it for a scroll that goes nowhere and end our pointer.
+      const endUp =
         press.current !== null &&
         (e.touches[0]?.clientY ?? startY) < startY &&
-        el.scrollHeight <= el.clientHeight + 1;
-      if (pull.current?.pulling || shortUp) e.preventDefault();
+        (press.current.atEnd || el.scrollHeight <= el.clientHeight + 1);
+      if (pull.current?.pulling || endUp) e.preventDefault();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -228,7 +229,11 @@ export function RuvoRefresh({
     // Only the click of the pull's own release is swallowed, and a finger's drag makes none: kept
     // for the next click, it ate the first tap after a pull by touch.
     swallowClick.current = false;
-    press.current = { pointerId: e.pointerId, startY: e.clientY };
+    const el = scroller.current;
+    // At the end already, the end's sighting that loads has passed: after a load that brought
+    // nothing (a failed page), only a drag up past the end asks again, as the footer's pull would.
+    const atEnd = el !== null && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    press.current = { pointerId: e.pointerId, startY: e.clientY, atEnd };
     if (!latest.current.onRefresh) return;
     if (headerMode.current !== 'inactive') return;
     pull.current = {
@@ -244,9 +249,10 @@ export function RuvoRefresh({
     const down = press.current;
     const el = scroller.current;
     if (down && el && down.pointerId === e.pointerId && e.clientY - down.startY < -LOAD_DRAG) {
-      // Content too short to scroll reaches its end by a drag up past it.
+      // Content too short to scroll, or held at its end, reaches it by a drag up past it.
+      const atEnd = down.atEnd;
       press.current = null;
-      if (el.scrollHeight <= el.clientHeight + 1) loadMore.current();
+      if (atEnd || el.scrollHeight <= el.clientHeight + 1) loadMore.current();
     }
     const p = pull.current;
     if (!p || !el || p.pointerId !== e.pointerId) return;

@@ -10,6 +10,12 @@ function wait(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+/** `&loadFails=<n>`: the first n loads bring nothing, as a page that failed. */
+function failingLoads(): number {
+  const n = Number(new URLSearchParams(window.location.search).get('loadFails'));
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 /** `&rows=<n>` starts with a short first page. */
 function firstPage(): number {
   const rows = Number(new URLSearchParams(window.location.search).get('rows'));
@@ -21,6 +27,7 @@ export function RefreshSection() {
   const [hasMore, setHasMore] = useState(true);
   const [generation, setGeneration] = useState(0);
   const [text, setText] = useState('');
+  const [fails, setFails] = useState(failingLoads);
   return (
     <>
       <div className={styles.buttons} style={{ marginBottom: 8 }}>
@@ -42,6 +49,12 @@ export function RefreshSection() {
           onLoad={async () => {
             record('loadStart', count);
             await wait(300);
+            if (fails > 0) {
+              setFails((n) => n - 1);
+              record('loadEnd', count);
+              setText('加载失败');
+              return;
+            }
             setCount((c) => c + PAGE);
             record('loadEnd', count + PAGE);
             setText(`已加载 ${count + PAGE} 条`);
