@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../src/base';
 import { KfDataInfo } from '../../../../src/features/kf/management/model/kf-data';
 import { installKfModelTestEnv } from '../../../../src/features/kf/model/test-support';
-import { dataTables, SLOW_REPLY_S, staffSessions, todayStaffSessions } from './manage';
+import { alarmItems, dataTables, SLOW_REPLY_S, staffSessions, todayStaffSessions } from './manage';
 import { createKfDemoRooms } from './rooms';
 
 describe('the data tables read through the app', () => {
@@ -91,4 +91,27 @@ describe('a staff session is warned of exactly where its figures break the rule'
     expect(rows.slice(0, 10).some((r) => r.replyWarned)).toBe(true);
     expect(rows.slice(0, 10).some((r) => r.noReplyWarned)).toBe(true);
   });
+});
+
+describe('a data card carries the alarm of its period exactly where its figure breaks the rule', () => {
+  // The data page's quick filters: whole days ending with yesterday, the end at 23:59:59.999.
+  const now = Math.floor(Date.UTC(2026, 11, 27, 6, 0, 0) / 1000);
+  const day = 86_400;
+  const midnight = now - (now % day);
+  const flags = (scope: 'shop' | 'kf', days: number) =>
+    (alarmItems(scope, now)[0]?.[String(days)] ?? {}) as Record<string, number>;
+  it.each((['shop', 'kf'] as const).flatMap((scope) => [1, 7, 14, 30].map((days) => [scope, days] as const)))(
+    '%s over %i days',
+    (scope, days) => {
+      installKfModelTestEnv();
+      const reply = dataTables(scope, false, now, midnight - days * day, midnight - 0.001) as JsonMap;
+      const cards = KfDataInfo.fromJson(reply, { isRealTime: false, isShop: scope === 'shop' }).cardList;
+      const value = (key: string) => cards.find((c) => c.key === key)?.value ?? Number.NaN;
+      const alarm = flags(scope, days);
+      expect({
+        slowReply: value('avg_reply_time_length') > SLOW_REPLY_S,
+        oftenSilent: value('service_noreply_ratio_30d') > 0.1,
+      }).toEqual({ slowReply: alarm.avgReplyTime === 1, oftenSilent: alarm.badCommentRatio === 1 });
+    },
+  );
 });

@@ -103,6 +103,11 @@ export function dataTables(
     }
   }
   const sum = (k: number): number => chart.reduce((total: number, row) => total + Number(row[k + 1]), 0);
+  // A quick filter's range is whole days (its end at 23:59:59.999); real time and other ranges
+  // carry no alarm, so their figures stay within the rules.
+  const alarm = realTime ? undefined : ALARMS[scope][String(Math.round((endSec - beginSec) / 86_400))];
+  const slowReply = alarm?.avgReplyTime === 1;
+  const oftenSilent = alarm?.badCommentRatio === 1;
   const values = (shift: number): unknown[] =>
     metrics.map((c, k) => {
       switch (c.key) {
@@ -114,10 +119,11 @@ export function dataTables(
         case 'order_cnt':
           return String(Math.max(0, sum(k) - shift * factor));
         case 'avg_reply_time_length':
-          return String(42 + shift * 9);
+          // Past the rule's 3 minutes where the period is warned of it, well within it elsewhere.
+          return String(slowReply ? 222 - shift * 18 : 42 + shift * 9);
         case 'service_noreply_ratio_30d':
           // The previous period at 0: the card keeps its change row's space, showing nothing.
-          return shift === 0 ? '0.125' : '0';
+          return shift === 0 ? (oftenSilent ? '0.125' : '0.075') : '0';
         case 'first_reply_3min_ratio':
           return shift === 0 ? '0.9312' : '0.8875';
         case 'good_rate':
@@ -135,22 +141,23 @@ export function dataTables(
 }
 
 /**
- * Alarm flags of both scopes (1: the metric breaks the rule in that period): the shop's reply time
- * over 7 and 30 days and its no-reply ratio over 30; the staff's no-reply ratio over 7 and 30 days.
+ * Alarm flags of both scopes by period in days (1: the metric breaks the rule in that period): the
+ * shop's reply time over 7 and 30 days and its no-reply ratio over 30; the staff's no-reply ratio
+ * over 7 and 30 days. The data cards of a period read figures that agree with its flags.
  */
+const ALARMS: Readonly<Record<'shop' | 'kf', Readonly<Record<string, Readonly<Record<string, number>>>>>> = {
+  shop: {
+    '1': { avgReplyTime: 0, badCommentRatio: 0 },
+    '7': { avgReplyTime: 1, badCommentRatio: 0 },
+    '14': { avgReplyTime: 0, badCommentRatio: 0 },
+    '30': { avgReplyTime: 1, badCommentRatio: 1 },
+  },
+  kf: { '1': { avgReplyTime: 0 }, '7': { badCommentRatio: 1 }, '30': { badCommentRatio: 1 } },
+};
+
 export function alarmItems(scope: 'shop' | 'kf', nowSec: number): Wire[] {
   const endTime = nowSec - (nowSec % 86_400);
-  return scope === 'shop'
-    ? [
-        {
-          endTime,
-          '1': { avgReplyTime: 0, badCommentRatio: 0 },
-          '7': { avgReplyTime: 1, badCommentRatio: 0 },
-          '14': { avgReplyTime: 0, badCommentRatio: 0 },
-          '30': { avgReplyTime: 1, badCommentRatio: 1 },
-        },
-      ]
-    : [{ endTime, '1': { avgReplyTime: 0 }, '7': { badCommentRatio: 1 }, '30': { badCommentRatio: 1 } }];
+  return [{ endTime, ...ALARMS[scope] }];
 }
 
 export const COMPLAINT_REASONS = ['恶意骚扰', '辱骂威胁', '恶意索要赔偿', '虚假交易', '其他'];
