@@ -30,7 +30,7 @@ import {
 } from '../data/kf/rooms';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { createKfGalleryRoom } from '../data/kf/gallery';
-import { DEMO_SHOP_APPID } from '../data/login';
+import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../data/login';
 import { coreReceived } from './core';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
 import { kfDemoAvatar } from '../data/kf/avatars';
@@ -192,9 +192,11 @@ export function kfShop(server: SandboxServer, appid: string): KfShopState {
       ...createKfFillerRooms(appid, nowSec),
       createKfGalleryRoom(appid, nowSec),
     ];
-    // The demo store's desk is the busy one (its tab and the switch sheet read 99+); another
-    // account's desk keeps a tenth of those unread messages, so the sheet reads each shop apart.
-    if (appid !== DEMO_SHOP_APPID) for (const r of rooms) r.unread = Math.ceil(r.unread / 10);
+    // The demo store's desk is the busy one (its tab and the switch sheet read 99+); the talent's
+    // keeps a tenth of those unread messages and any other shop's a twenty-fifth, so the sheet
+    // reads each shop apart.
+    const quiet = appid === DEMO_SHOP_APPID ? 1 : appid === DEMO_TALENT_APPID ? 10 : 25;
+    if (quiet > 1) for (const r of rooms) r.unread = Math.ceil(r.unread / quiet);
     const waiting = createKfDemoRooms(`${appid}w`, nowSec, ids)
       .slice(0, 3)
       .map((w, i) => ({ ...kfWaitingBuyer(w, i), expired: w.roomId.endsWith('02') }));

@@ -113,6 +113,8 @@ describe('sandbox login handlers', () => {
       ['示例视频号小店', 'none'],
       ['陶然二店', 'count'],
     ]);
+    // Each account's own number, not one count copied to all.
+    expect(new Set(counts.map(([, n]) => n)).size).toBe(counts.length);
   });
 
   it('the HTTP switch fails the next shop login with the chosen code, once; a legacy shop is refused', async () => {
