@@ -81,6 +81,37 @@ describe('growth document centres', () => {
     }
   });
 
+  it('the menu sheet closes by the system back and by a tap on its shade, and the page stays', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      await page.getByTestId('grow-center-rule').click();
+      await page.getByTestId('grow-article-list').waitFor();
+      const menu = page.getByTestId('grow-menu');
+      const open = async () => {
+        const box = (await page.getByTestId('grow-dropdown-0').boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await menu.waitFor();
+      };
+      await open();
+      await page.goBack();
+      await menu.waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await page.getByTestId('grow-centre-rule_article_list').isVisible()).toBe(true);
+      // The shade above the sheet; the sheet's own rows below it do not close it.
+      await open();
+      await page.touchscreen.tap(195, 100);
+      await menu.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('grow-centre-rule_article_list').isVisible()).toBe(true);
+      // With the sheet gone the back is the page's again.
+      await page.goBack();
+      await page.getByTestId('grow-centre-rule_article_list').waitFor({ state: 'detached' });
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the notice and learning centres', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     try {

@@ -1,8 +1,9 @@
 // The document centres' controls: the dropdown button with its bottom-sheet menu of an option
 // tree, and the row of tab titles. The dropdown works on its own simplified copy of the options,
 // so the expanded flags the merchant changes survive between openings until the options change.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useHolderContainer } from '../../../../shell';
 import { Arrow } from '../../views/special-headline';
 import {
   type DropdownOption,
@@ -102,6 +103,20 @@ function GrowMenu({
 }) {
   const [, redraw] = useState(0);
   const [picked, setPicked] = useState(selected);
+  // A modal sheet: the system back (and the edge swipe) closes it, not the page under it.
+  const holder = useHolderContainer();
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!holder) return;
+    holder.setPopGuard({
+      canPop: () => false,
+      onPopInvoked: (didPop) => {
+        if (!didPop) close.current();
+      },
+    });
+    return () => holder.setPopGuard(null);
+  }, [holder]);
   const switchMenuItem = (o: DropdownOption) => {
     o.expanded = !o.expanded;
     redraw((n) => n + 1);
@@ -160,6 +175,8 @@ function GrowMenu({
       className={styles.backdrop}
       data-testid="grow-menu"
       onKeyDown={(e) => e.key === 'Escape' && onClose()}
+      // The shade around the sheet closes it, as a modal sheet's does.
+      onClick={(e) => e.target === e.currentTarget && onClose()}
     >
       <div className={styles.sheet}>
         <div className={styles.sheetHead}>
