@@ -1,9 +1,10 @@
 // The platform web pages the app's own screens open, as stand-ins: the agreements and privacy
 // documents, the personal-information lists, the feedback and survey pages, the growth articles
-// and the ICP registry. A feature that opens more platform pages adds them in its own handlers
+// the ICP registry and the pages the demo data's cards link to. A feature that opens more platform pages adds them in its own handlers
 // with `standInPages(server).add(...)`.
 import { CoreSettings } from '../../../src/core/config';
 import { GROW_HOME_ARTICLES } from '../data/grow-home';
+import { DEMO_LINK_PAGES } from '../data/link-pages';
 import { MILESTONE_ARTICLES } from '../data/milestone';
 import type { SandboxServer } from '../registry';
 import { register as registerStandInRoute, type StandInPage, standInPages } from '../stand-in-pages';
@@ -144,4 +145,5 @@ export function register(server: SandboxServer): void {
     'https://beian.registry.example/*',
     doc('ICP备案信息查询', [{ paragraphs: ['可在此查询网站与应用的备案主体与备案号。'] }]),
   );
+  for (const [address, page] of DEMO_LINK_PAGES) pages.add(address, page);
 }
