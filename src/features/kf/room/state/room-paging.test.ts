@@ -4,8 +4,8 @@ import { installKfModelTestEnv } from '../../model/test-support';
 import { settle } from '../../state/test-clock';
 import type { RoomData } from './room-data';
 import { KfRoomPager } from './room-paging';
-import { history, ids, installRoomTestEnv, RoomTestServer } from './test-support-room';
-import { deskRoomStore } from './util-for-msg-list';
+import { history, ids, installRoomTestEnv, msg, RoomTestServer } from './test-support-room';
+import { deskRoomStore, util_for_msg_list } from './util-for-msg-list';
 
 const BASE = 2n ** 60n;
 let server: RoomTestServer;
@@ -100,6 +100,19 @@ describe('older and newer pages', () => {
     const asked = server.pageCalls().length;
     expect(await a.pager.loadMore('r1', ListPageOp.older)).toBe(false);
     expect(server.pageCalls().length).toBe(asked);
+  });
+
+  it('a failed newer page whose gap the sync closed meanwhile takes its paging row away at the next ask', async () => {
+    const a = await entered();
+    a.room().lastestMsgId = BASE + 60n;
+    server.failNext.set('get_room_msg', [-1]);
+    expect(await a.pager.loadMore('r1', ListPageOp.newer)).toBe(false);
+    expect(a.room().hasNewerPagingLoading).toBe(true);
+    // The newest message comes by the sync: nothing is left to page, so the spinner has no end.
+    util_for_msg_list.insertIntoRoom(a.store, a.room(), msg(BASE + 60n));
+    const asked = server.pageCalls().length;
+    expect(await a.pager.loadMore('r1', ListPageOp.newer)).toBe(false);
+    expect([server.pageCalls().length - asked, a.room().hasNewerPagingLoading]).toEqual([0, false]);
   });
 
   it('a page of an entry before the next turn lowers no flag of the new one', async () => {

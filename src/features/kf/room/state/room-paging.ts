@@ -288,7 +288,12 @@ export class KfRoomPager implements PagingFlagPort {
   private async _loadNewer(roomId: string): Promise<boolean> {
     const room = this._store.rooms.get(roomId);
     const newest = room ? newestRealMsg(room) : undefined;
-    if (!room || !newest || newest.msgId >= room.lastestMsgId) return false;
+    if (!room || !newest || newest.msgId >= room.lastestMsgId) {
+      // A failed page keeps its row for the next ask; when the sync has brought the newest
+      // message meanwhile there is nothing left to page, and the row would spin for good.
+      if (room) setNewerPagingLoading(this, room, false);
+      return false;
+    }
     roomLog.i(`func=loadMoreMsgList 加载新消息. roomId=${roomId} newest=${newest.msgId}`);
     const gen = this.turn;
     this.isLoadingNewerMsgList = true;
