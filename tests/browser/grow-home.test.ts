@@ -88,6 +88,40 @@ describe('growth-centre home', () => {
     }
   });
 
+  it("the headlines' tip sheet takes the system back for itself, and its shade and button close it", async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      const backChecks = () =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { __sandboxHost: { hostApi: { callsOf(m: string): unknown[] } } }
+            ).__sandboxHost.hostApi.callsOf('doubleCheckBackPressed').length,
+        );
+      const sheet = page.getByTestId('grow-icon-tip-sheet');
+      const before = await backChecks();
+      await touchTap(page, page.getByTestId('grow-icon-tip').first());
+      await sheet.waitFor();
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+      // The back closed the sheet, not asked the app to leave.
+      expect(await backChecks()).toBe(before);
+      await touchTap(page, page.getByTestId('grow-icon-tip').first());
+      await sheet.waitFor();
+      await page.touchscreen.tap(195, 100);
+      await sheet.waitFor({ state: 'detached' });
+      await touchTap(page, page.getByTestId('grow-icon-tip').first());
+      await sheet.waitFor();
+      await touchTap(page, sheet.getByText('我知道了', { exact: true }));
+      await sheet.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('grow-compose-header').isVisible()).toBe(true);
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps the sub-tab in step with taps and swipes and pull to refresh sends each call once', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     try {

@@ -2,7 +2,8 @@
 // fold back, each reporting its exposure once per list; and the small pieces they use, the
 // rotated arrow and the question-mark tip with its bottom sheet.
 import { useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { resolveOverlayContext } from '../../../shell';
+import { argbToCss, RuvoBottomSheetRoute, RuvoTheme } from '../../../ui-kit';
 import {
   type GrowArticle,
   getLastWeekTimeString,
@@ -43,56 +44,57 @@ export function Arrow({
   );
 }
 
-/** A question mark that opens a sheet with a title and a text; only its button or outside closes it. */
+/**
+ * A question mark that opens a sheet with a title and a text; only its button or outside closes it,
+ * and the system back. The sheet is a route of the page's overlay: drawn over the page on its own,
+ * the back went past it to the page (on the home tab, to the app's leave-on-second-back).
+ */
 export function IconTip({ title, content }: { title: string; content: string }) {
-  const [open, setOpen] = useState(false);
+  const show = () => {
+    const ctx = resolveOverlayContext(undefined);
+    const theme = RuvoTheme.of(ctx.brightness);
+    const route: RuvoBottomSheetRoute<void> = new RuvoBottomSheetRoute<void>({
+      barrierColor: argbToCss(theme.fgOverlay),
+      enableDrag: false,
+      isDismissible: true,
+      isScrollControlled: false,
+      maxHeightRatio: 0.9,
+      name: 'grow_icon_tip',
+      label: title,
+      builder: () => (
+        <div className={styles.tipSheet} data-testid="grow-icon-tip-sheet">
+          <div className={styles.tipPanel}>
+            <span className={styles.title15}>{title}</span>
+            <span className={styles.body15} style={{ marginTop: 24, textAlign: 'center', flex: 1 }}>
+              {content}
+            </span>
+            <button type="button" className={styles.body15} onClick={() => ctx.navigator.popRoute(route)}>
+              我知道了
+            </button>
+          </div>
+        </div>
+      ),
+    });
+    void ctx.navigator.push(route);
+  };
   return (
-    <>
-      <button
-        type="button"
-        className={styles.tipIcon}
-        aria-label={title}
-        data-testid="grow-icon-tip"
-        onClick={() => setOpen(true)}
-      >
-        <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden>
-          <circle cx="12" cy="12" r="9" fill="none" stroke="rgba(0,0,0,.3)" strokeWidth={1.6} />
-          <path
-            d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7M12 17h.01"
-            fill="none"
-            stroke="rgba(0,0,0,.3)"
-            strokeWidth={1.6}
-          />
-        </svg>
-      </button>
-      {open
-        ? createPortal(
-            <div
-              className={styles.tipBackdrop}
-              data-testid="grow-icon-tip-sheet"
-              onClick={(e) => {
-                if (e.target === e.currentTarget) setOpen(false);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Escape') setOpen(false);
-              }}
-            >
-              <div className={styles.tipSheet}>
-                <div className={styles.tipPanel}>
-                  <span className={styles.title15}>{title}</span>
-                  <span className={styles.body15} style={{ marginTop: 24, textAlign: 'center', flex: 1 }}>
-                    {content}
-                  </span>
-                  <button type="button" className={styles.body15} onClick={() => setOpen(false)}>
-                    我知道了
-                  </button>
-                </div>
-              </div>
-            </div>,
-            document.body,
-          )
-        : null}
-    </>
+    <button
+      type="button"
+      className={styles.tipIcon}
+      aria-label={title}
+      data-testid="grow-icon-tip"
+      onClick={show}
+    >
+      <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden>
+        <circle cx="12" cy="12" r="9" fill="none" stroke="rgba(0,0,0,.3)" strokeWidth={1.6} />
+        <path
+          d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7M12 17h.01"
+          fill="none"
+          stroke="rgba(0,0,0,.3)"
+          strokeWidth={1.6}
+        />
+      </svg>
+    </button>
   );
 }
 
