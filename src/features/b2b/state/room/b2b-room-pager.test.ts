@@ -129,6 +129,16 @@ describe('the pager on its own ports', () => {
     expect([a.pager.isLoadingNewer, a.room.newerPagingLoading, a.frames.length]).toEqual([false, true, 0]);
   });
 
+  it('a kept placeholder goes at the next ask once the sync has closed its gap', async () => {
+    const a = pagerAlone([5], { maxId: 7n });
+    const done = a.pager.loadMoreMsgList(R, 'newer');
+    await a.answer(pageOf([], false, -1));
+    await done;
+    for (const id of [6, 7]) upsertMsg(a.store, a.room, msg(id));
+    await a.pager.loadMoreMsgList(R, 'newer');
+    expect([a.asked.length, a.room.newerPagingLoading]).toEqual([1, false]);
+  });
+
   it('the refresh hands the newest messages on as the sync would', async () => {
     const a = pagerAlone([5]);
     const done = a.pager.refreshLatestMsg(a.room);

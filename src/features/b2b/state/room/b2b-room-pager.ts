@@ -81,7 +81,15 @@ export class B2bRoomPager {
     const room = this.ports.room(roomId);
     if (!room) return;
     const newest = newestRealMsgId(room);
-    if (newest === 0n || newest >= room.maxMsgId) return;
+    if (newest === 0n || newest >= room.maxMsgId) {
+      // A failed page keeps its placeholder for the next ask; once the sync has brought the
+      // newest message there is nothing left to page, and it would spin for good.
+      if (room.newerPagingLoading) {
+        room.newerPagingLoading = false;
+        this.notifyIfActive(room);
+      }
+      return;
+    }
     this.isLoadingNewer = true;
     if (!room.newerPagingLoading) {
       room.newerPagingLoading = true;
