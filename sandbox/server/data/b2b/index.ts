@@ -144,7 +144,8 @@ function roomOf(
 function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
   const all: Array<{ room: B2bDemoRoom; k: number; at: number; count: number }> = [];
   rooms.forEach((room, r) => {
-    const count = room.msgCount ?? 2 + (r % 4);
+    // A badge counts messages the room holds: a room with more unread than its usual few holds that many.
+    const count = Math.max(room.msgCount ?? 2 + (r % 4), room.unread);
     for (let k = 0; k < count; k++) all.push({ room, k, count, at: nowMs - (r * 7 + (count - k)) * 60_000 });
   });
   all.sort((a, b) => a.at - b.at);

@@ -16,4 +16,12 @@ describe('the demo rooms’ unread counts', () => {
       .map((r) => `${r.nickname}: ${r.unread}`);
     expect(wrong).toEqual([]);
   });
+
+  it('are never more than the room holds, the badges past 99 included', () => {
+    const live = rooms.filter((r) => !r.isDelete);
+    expect(
+      live.filter((r) => r.msgs.length < r.unread).map((r) => `${r.nickname}: ${r.unread}/${r.msgs.length}`),
+    ).toEqual([]);
+    expect(Math.max(...live.map((r) => r.unread))).toBeGreaterThan(99);
+  });
 });
