@@ -2,7 +2,7 @@
 // action (sync pages, room pages, sends and card prefills, session pages, read cursors, rooms, the
 // remark, colleagues), the JSON GET paths of the rights, the peer profiles, the promoted products
 // (store and talent) and the supply orders, and the business card. `b2bState(server)` holds the
-// controls tests and the debug pages switch.
+// controls tests and the debug pages switch; the rooms are the calling shop's (`b2bRoomsOf`).
 import { isJsonMap, parseJson, toJsonText } from '../../../src/base';
 import {
   B2B_CARD_IMAGE_PATH,
@@ -31,6 +31,7 @@ import {
 } from '../data/b2b';
 import { fillCardRooms } from '../data/b2b/card-rooms';
 import { B2B_MEDIA_ORIGIN } from '../data/b2b/media-room';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
 import { create } from '@bufbuild/protobuf';
 import { PushMsgSchema } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
@@ -54,7 +55,10 @@ const RIGHTS_MODES: readonly B2bRightsMode[] = ['both', 'consultOnly', 'business
 const CONTACT_CODES: readonly B2bContactCode[] = [0, 13001, 13013, 13014];
 
 export interface B2bServerState {
+  /** The demo store's and the talent's rooms (each side holds its own peers' rows of them). */
   rooms: B2bDemoRoom[];
+  /** The second store's rooms, made like the first's when it first asks. */
+  secondStoreRooms?: B2bDemoRoom[];
   products: Wire[];
   supplyOrders: Wire[];
   colleagues: Wire[];
@@ -168,8 +172,23 @@ const heldBy = (call: TransferCall) => {
   return (r: B2bDemoRoom) => (r.peerKind === 'shop') === talent;
 };
 
-function roomById(server: SandboxServer, roomId: unknown): B2bDemoRoom | undefined {
-  return b2bState(server).rooms.find((r) => r.roomId === text(roomId));
+/**
+ * The rooms of the shop that calls: the second store has chats of its own, so a message sent as one
+ * store never shows in the other's list.
+ */
+export function b2bRoomsOf(server: SandboxServer, appId: string): B2bDemoRoom[] {
+  const s = b2bState(server);
+  if (appId !== KF_SECOND_STORE.appid) return s.rooms;
+  if (!s.secondStoreRooms) {
+    const rooms = createB2bRooms(server.now());
+    fillCardRooms(rooms, s.products, s.supplyOrders, server.now());
+    s.secondStoreRooms = rooms;
+  }
+  return s.secondStoreRooms;
+}
+
+function roomById(server: SandboxServer, appId: string, roomId: unknown): B2bDemoRoom | undefined {
+  return b2bRoomsOf(server, appId).find((r) => r.roomId === text(roomId));
 }
 
 /** Demo media addresses point at the origin the app reached the sandbox at. */
@@ -341,7 +360,7 @@ function peerAnswers(server: SandboxServer, appid: string, room: B2bDemoRoom): v
         b2bPush(server, appid, { event_type: 1002, scene: room.scene, room_id: room.roomId });
       }
     } else if (r < 0.4) {
-      const other = s.rooms.find((x) => x.scene !== room.scene && !x.isDelete);
+      const other = b2bRoomsOf(server, appid).find((x) => x.scene !== room.scene && !x.isDelete);
       if (other) b2bPeerSays(server, appid, other, '另一边的新消息');
     } else if (r < 0.5) {
       for (let i = 0; i < 3; i++)
@@ -403,7 +422,7 @@ const commkf: Array<[string, string, Handler]> = [
       if (failed !== undefined) return fail(failed, '同步失败');
       const start = big(a.start_sync_id) ?? 0n;
       const scene = sceneOf(call);
-      const msgs = s.rooms
+      const msgs = b2bRoomsOf(server, call.appId)
         .filter(heldBy(call))
         .filter((r) => r.scene === scene && !r.isDelete)
         .flatMap((r) => r.msgs.map((m) => ({ r, m })))
@@ -434,7 +453,7 @@ const commkf: Array<[string, string, Handler]> = [
       if (delay > 0) await wait(delay);
       const failed = f.fails.shift();
       if (failed !== undefined) return fail(failed, '服务繁忙，请稍后重试');
-      const room = roomById(server, a.room_id);
+      const room = roomById(server, call.appId, a.room_id);
       if (!room) return NO_ROOM();
       const num = int(a.num, 30);
       const at = big(a.msg_id);
@@ -454,7 +473,7 @@ const commkf: Array<[string, string, Handler]> = [
     '/shop/commkf/user_msg',
     'user_send_room_msg',
     async (a, call, server) => {
-      const room = roomById(server, a.room_id);
+      const room = roomById(server, call.appId, a.room_id);
       if (!room) return NO_ROOM();
       const msgType = int(a.msg_type);
       const content = contentOf(a.msg_content);
@@ -488,7 +507,9 @@ const commkf: Array<[string, string, Handler]> = [
       const before = big(a.msg_id) ?? FROM_NEWEST;
       const limit = int(a.limit, 100);
       const lastId = (r: B2bDemoRoom) => r.msgs.at(-1)?.msgId ?? 0n;
-      const inScene = s.rooms.filter(heldBy(call)).filter((r) => r.scene === scene);
+      const inScene = b2bRoomsOf(server, call.appId)
+        .filter(heldBy(call))
+        .filter((r) => r.scene === scene);
       const rows = inScene
         .filter((r) => !r.isPin && lastId(r) < before)
         .sort((x, y) => (lastId(x) > lastId(y) ? -1 : 1))
@@ -510,16 +531,16 @@ const commkf: Array<[string, string, Handler]> = [
   [
     '/shop/commkf/user_summary',
     'user_get_room_cursor',
-    (a, _c, server) => {
-      const room = roomById(server, a.room_id);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.room_id);
       return room ? ok({ max_seen_msg_id: room.maxSeen.toString() }) : NO_ROOM();
     },
   ],
   [
     '/shop/commkf/user_summary',
     'user_update_room_cursor',
-    (a, _c, server) => {
-      const room = roomById(server, a.room_id);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.room_id);
       if (!room) return NO_ROOM();
       const seen = big(a.max_seen_msg_id);
       if (seen !== null && seen > room.maxSeen) {
@@ -533,16 +554,16 @@ const commkf: Array<[string, string, Handler]> = [
     '/shop/commkf/user_room',
     'user_create_room',
     (a, call, server) => {
-      const s = b2bState(server);
+      const rooms = b2bRoomsOf(server, call.appId);
       const account = text(a.open_account);
       if (account === '') return fail(2, '参数错误');
       const scene = sceneOf(call) === 1002 ? 1002 : 1001;
-      let room = s.rooms.find((r) => r.peerAppId === account && r.scene === scene);
+      let room = rooms.find((r) => r.peerAppId === account && r.scene === scene);
       if (!room) {
         room = {
-          ...((s.rooms.filter(heldBy(call)).find((r) => r.scene === scene) ??
-            s.rooms.find((r) => r.scene === scene)) as B2bDemoRoom),
-          roomId: `b2b_${scene}_new_${s.rooms.length}`,
+          ...((rooms.filter(heldBy(call)).find((r) => r.scene === scene) ??
+            rooms.find((r) => r.scene === scene)) as B2bDemoRoom),
+          roomId: `b2b_${scene}_new_${rooms.length}`,
           peerAppId: account,
           nickname: '新的合作伙伴',
           isPin: false,
@@ -552,7 +573,7 @@ const commkf: Array<[string, string, Handler]> = [
           maxSeen: 0n,
           userDesc: '',
         };
-        s.rooms.push(room);
+        rooms.push(room);
       }
       return ok({ room_id: room.roomId });
     },
@@ -560,8 +581,8 @@ const commkf: Array<[string, string, Handler]> = [
   [
     '/shop/commkf/user_room',
     'user_get_room_info',
-    (a, _c, server) => {
-      const room = roomById(server, a.room_id);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.room_id);
       if (!room) return NO_ROOM();
       return ok({
         room_attr: {
@@ -586,8 +607,8 @@ const commkf: Array<[string, string, Handler]> = [
   [
     '/shop/commkf/user_room',
     'set_user_desc',
-    (a, _c, server) => {
-      const room = roomById(server, a.room_id);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.room_id);
       if (!room) return NO_ROOM();
       const desc = text(a.user_desc);
       if (desc.length > 200) return fail(1, '备注不能超过200字');
@@ -635,8 +656,14 @@ const SORT_KEYS: Record<number, string> = {
   4: 'listedAt',
 };
 
-function productPage(server: SandboxServer, a: Wire, list: ProductList, keyword: string): RawReply {
-  if (!roomById(server, a.roomId)) return kfFail(40004, '会话不存在');
+function productPage(
+  server: SandboxServer,
+  call: TransferCall,
+  a: Wire,
+  list: ProductList,
+  keyword: string,
+): RawReply {
+  if (!roomById(server, call.appId, a.roomId)) return kfFail(40004, '会话不存在');
   let items = b2bState(server).products.filter((p) => keyword === '' || text(p.name).includes(keyword));
   // The collaboration list holds the products with a special rate.
   if (list === 'collaboration')
@@ -665,47 +692,47 @@ const json: Array<[string, Handler]> = [
   [`${TALENT_KF}/app/startup`, (_a, _c, server) => reply(rightsReply(b2bState(server).rights.talent))],
   [
     `${SHOP_KF}/acct/getTalentInfo`,
-    (a, _c, server) => {
-      const room = roomById(server, a.roomId);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.roomId);
       return room ? kfOk(talentInfo(room)) : kfFail(40004, '会话不存在');
     },
   ],
   [
     `${SHOP_KF}/acct/getTalentContact`,
-    (a, _c, server) => {
-      const room = roomById(server, a.roomId);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.roomId);
       return room ? reply(talentContact(b2bState(server).contactCode, room)) : kfFail(40004, '会话不存在');
     },
   ],
   [
     `${TALENT_KF}/talent-acct/getShopInfo`,
-    (a, _c, server) => {
-      const room = roomById(server, a.roomId);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.roomId);
       return room ? kfOk(shopInfo(room)) : kfFail(40004, '会话不存在');
     },
   ],
   [
     `${TALENT_KF}/talent-acct/getShopContactInfo`,
-    (a, _c, server) => {
-      const room = roomById(server, a.roomId);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.roomId);
       return room ? kfOk(shopContact(room)) : kfFail(40004, '会话不存在');
     },
   ],
   [
     `${SHOP_KF}/supplier/getSupplierInfo`,
-    (a, _c, server) => {
-      const room = roomById(server, a.roomId);
+    (a, call, server) => {
+      const room = roomById(server, call.appId, a.roomId);
       return room ? kfOk(supplierInfo(room)) : kfFail(40004, '会话不存在');
     },
   ],
   [
     `${SHOP_KF}/supplier/getShopSupplyOrderList`,
-    (a, _c, server) => sheetPage(server, () => supplyOrderPage(server, a), 'kf'),
+    (a, c, server) => sheetPage(server, () => supplyOrderPage(server, c, a), 'kf'),
   ],
 ];
 
-function supplyOrderPage(server: SandboxServer, a: Wire): RawReply {
-  if (!roomById(server, a.roomId)) return kfFail(40004, '会话不存在');
+function supplyOrderPage(server: SandboxServer, call: TransferCall, a: Wire): RawReply {
+  if (!roomById(server, call.appId, a.roomId)) return kfFail(40004, '会话不存在');
   const status = int(a.status);
   const wanted = [text(a.supplyOrderId), text(a.orderId)].filter((x) => x !== '');
   const list = b2bState(server).supplyOrders.filter(
@@ -728,23 +755,25 @@ for (const base of [`${SHOP_KF}/product`, `${TALENT_KF}/talent-promote-product`]
   json.push(
     [
       `${base}/${talent ? 'listShopPromoteItems' : 'listTalentPromoteItems'}`,
-      (a, _c, s) => sheetPage(s, () => productPage(s, a, 'promote', ''), 'kf'),
+      (a, c, s) => sheetPage(s, () => productPage(s, c, a, 'promote', ''), 'kf'),
     ],
     [
       `${base}/${talent ? 'searchShopPromoteItems' : 'searchTalentPromoteItems'}`,
-      (a, _c, s) => sheetPage(s, () => productPage(s, a, 'promote', text(a.keyword)), 'kf'),
+      (a, c, s) => sheetPage(s, () => productPage(s, c, a, 'promote', text(a.keyword)), 'kf'),
     ],
     [
       `${base}/listCollaborationSpuItems`,
-      (a, _c, s) => sheetPage(s, () => productPage(s, a, 'collaboration', ''), 'kf'),
+      (a, c, s) => sheetPage(s, () => productPage(s, c, a, 'collaboration', ''), 'kf'),
     ],
     [
       `${base}/listShopAllProducts`,
-      (a, _c, s) =>
+      (a, c, s) =>
         sheetPage(
           s,
           () =>
-            b2bState(s).productThreshold ? kfFail(821005, '') : productPage(s, a, 'all', text(a.searchValue)),
+            b2bState(s).productThreshold
+              ? kfFail(821005, '')
+              : productPage(s, c, a, 'all', text(a.searchValue)),
           'kf',
         ),
     ],
@@ -757,7 +786,7 @@ const PUSH_KINDS = ['message', 'burst', 'badEvent', 'badScene', 'malformed'];
 export function b2bControlPush(server: SandboxServer, appid: string, kind: string, scene: number): void {
   const s = b2bState(server);
   if (kind === 'message') {
-    const room = s.rooms.find((r) => r.scene === scene && !r.isDelete);
+    const room = b2bRoomsOf(server, appid).find((r) => r.scene === scene && !r.isDelete);
     if (room) b2bPeerSays(server, appid, room, PEER_TEXTS[0] ?? '你好');
   } else if (kind === 'burst') {
     for (let i = 0; i < 5; i++)
