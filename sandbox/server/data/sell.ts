@@ -353,7 +353,8 @@ export function createCoreIndicator(nowMs: number): Record<string, unknown> {
     v2: true,
     jumpInfo: h5(sellArticleUrl('share-product')),
     indicators: [
-      indicator('GMV', '成交金额', '8,960', '元', 0.1234),
+      // The sign in front says money already; a unit after it read "¥8,960 元".
+      indicator('GMV', '成交金额', '8,960', '', 0.1234),
       indicator('PayOrderCnt', '支付订单数', '212', '单', -0.004),
       indicator('ProductViewUV', '商品访客数', '3,540', '人', 0),
       indicator('ShopPayUV', '支付人数', '188', '人', 0.05),
