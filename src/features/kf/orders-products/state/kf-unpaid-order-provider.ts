@@ -1,7 +1,10 @@
 // The buyer's unpaid orders of the open room and the one the area panel shows: the first order the
 // staff has not hidden whose payment deadline lies ahead by server time. The panel order leaves at
 // its close time by one timer, which a newer choice replaces. Orders answered for a room no longer
-// open are dropped. The hidden order ids are kept per shop (at most 300).
+// open are dropped. The hidden order ids are kept per shop (at most 300). The last answer of each
+// room opened lately is held with the height its panel took: a room opened again shows its panel
+// from its first frame, where the panel would otherwise come with the answer and push every row on
+// screen up by its height.
 import { ChatTurns } from '../../../chat-comm';
 import { KfNetwork } from '../../api';
 import { KfEnv, type KfTimer } from '../../kf-env';
@@ -22,6 +25,14 @@ import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
 const TAG = 'Kf/KfUpaidOrderProvider';
 const KV_KEY = eVendraQormKVKey.kf_unpaidOrder_isHiddenInRoomArea;
 export const HIDDEN_ORDER_CAP = 300;
+/** Rooms whose last answer is held: the ones opened last. */
+export const HELD_ROOMS_CAP = 30;
+
+interface HeldAnswer {
+  orders: UnpaidOrderInfo[];
+  /** The panel's height when it last showed in the room; 0 before it showed. */
+  height: number;
+}
 
 export class KfUpaidOrderProvider extends DeskToolNotifier {
   panelOrder: UnpaidOrderInfo = UnpaidOrderInfos.orElse();
@@ -29,6 +40,9 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
   cardWord = '';
   hiddenMap = new Map<string, boolean>();
   private _expiry: KfTimer | undefined = undefined;
+  private readonly _held = new Map<string, HeldAnswer>();
+  /** The room whose held answer shows until its own load answers. */
+  private _shownHeld = '';
   /** Ended by `clear` and with the shop: a load that started before never lands. */
   private readonly _clearTurns = new ChatTurns(this.shopSignal);
 
@@ -45,8 +59,14 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
     this._log('init');
     try {
       this.hiddenMap = this.getHiddenInRoomAreaMapInfo();
-      this._cancelExpiry();
-      this.panelOrder = UnpaidOrderInfos.orElse();
+      // A held answer shown for this room stays until the load answers: emptied here, the panel
+      // would leave and come back.
+      const held = this._shownHeld !== '' && this._shownHeld === toolsRoomOf(this.shop).activeRoomId();
+      this._shownHeld = '';
+      if (!held) {
+        this._cancelExpiry();
+        this.panelOrder = UnpaidOrderInfos.orElse();
+      }
       await Promise.all([this.getUnpaidOrders(), this.getUnpaidOrderCardWord()]);
     } catch (e) {
       this._log(`init fail: ${errorText(e)}`);
@@ -56,6 +76,7 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
   /** The room was left: its order, list and close timer go; a load still running lands nowhere. */
   clear(): void {
     this._log('clear');
+    this._shownHeld = '';
     this._cancelExpiry();
     this._clearTurns.next();
     this.unpaidOrders = [];
@@ -81,6 +102,8 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
       return;
     }
     this.unpaidOrders = this.handleResp(r);
+    // A failed read says nothing of the orders: the held answer stays the last one known.
+    if (r.ret === 0 || r.ret === 2) this._hold(roomId, this.unpaidOrders);
     this.updatePanelInfo(this.unpaidOrders);
     this._log(
       `func=getUnpaidOrders fetch.size=${this.unpaidOrders.length} curr=${orderLogText.unpaid(this.panelOrder)}`,
@@ -95,11 +118,56 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
     }));
   }
 
-  updatePanelInfo(list: readonly UnpaidOrderInfo[]): void {
+  private _choose(list: readonly UnpaidOrderInfo[]): UnpaidOrderInfo {
     const nowS = KfStateEnv.parts.svrMs() / 1000;
-    const choice =
+    return (
       list.find((o) => this.hiddenMap.get(o.orderId) !== true && o.expireTime !== 0 && o.expireTime > nowS) ??
-      UnpaidOrderInfos.orElse();
+      UnpaidOrderInfos.orElse()
+    );
+  }
+
+  private _hold(roomId: string, orders: UnpaidOrderInfo[]): void {
+    if (roomId === '') return;
+    const height = this._held.get(roomId)?.height ?? 0;
+    this._held.delete(roomId);
+    this._held.set(roomId, { orders, height });
+    for (const oldest of this._held.keys()) {
+      if (this._held.size <= HELD_ROOMS_CAP) break;
+      this._held.delete(oldest);
+    }
+  }
+
+  /**
+   * The height the panel took when it last showed in `roomId`, while the room's held answer still
+   * has an order to show (not hidden, not closed); else 0.
+   */
+  heldPanelHeight(roomId: string): number {
+    const held = this._held.get(roomId);
+    return held && this._choose(held.orders).orderId !== '' ? held.height : 0;
+  }
+
+  /** The panel's height as it showed in `roomId`. */
+  notePanelHeight(roomId: string, height: number): void {
+    const held = this._held.get(roomId);
+    if (held) held.height = height;
+  }
+
+  /**
+   * Before the room's first frame: the order its held answer shows now becomes the panel order
+   * (the room's load still asks again). Whether there is one.
+   */
+  showHeld(roomId: string): boolean {
+    const held = this._held.get(roomId);
+    if (!held || this._choose(held.orders).orderId === '') return false;
+    this._log(`showHeld roomId=${roomId}`);
+    this._shownHeld = roomId;
+    this.unpaidOrders = held.orders;
+    this.updatePanelInfo(held.orders);
+    return true;
+  }
+
+  updatePanelInfo(list: readonly UnpaidOrderInfo[]): void {
+    const choice = this._choose(list);
     if (choice.orderId === this.panelOrder.orderId && choice.isReminded === this.panelOrder.isReminded)
       return;
     this._log(`updatePanelInfo ${orderLogText.unpaid(choice)}`);
@@ -161,6 +229,8 @@ export class KfUpaidOrderProvider extends DeskToolNotifier {
     this.unpaidOrders = this.unpaidOrders.map((o) =>
       o.orderId === orderId ? { ...o, isReminded: true } : o,
     );
+    const roomId = toolsRoomOf(this.shop).activeRoomId();
+    if (this._held.has(roomId)) this._hold(roomId, this.unpaidOrders);
     if (this.panelOrder.orderId === orderId) {
       this.panelOrder = { ...this.panelOrder, isReminded: true };
       this.notifyListeners();

@@ -5,7 +5,11 @@ import { KfEnv } from '../../kf-env';
 import { time_utils } from '../../model';
 import { KfStateEnv } from '../kf-state-env';
 import { KF_PRODUCT_SUBSIDY } from '../../orders-products/state/kf-product-subsidy-provider';
-import { HIDDEN_ORDER_CAP, KF_UNPAID_ORDERS } from '../../orders-products/state/kf-unpaid-order-provider';
+import {
+  HELD_ROOMS_CAP,
+  HIDDEN_ORDER_CAP,
+  KF_UNPAID_ORDERS,
+} from '../../orders-products/state/kf-unpaid-order-provider';
 import { deskTool } from '../desk-tools';
 import { deferred, installToolsTestEnv, type ToolsTestEnv, wireOrder } from './test-support-tools';
 
@@ -130,6 +134,67 @@ describe('unpaid orders', () => {
     answer(unpaidReply(wireOrder('A', { remainingCloseTime: 60 })));
     await load;
     expect(u().panelOrder.orderId).toBe('');
+  });
+});
+
+describe('a room opened again', () => {
+  const order = (id: string, closesIn = 600) => unpaidReply(wireOrder(id, { remainingCloseTime: closesIn }));
+  /** The room's visit: the load of its page, then leaving it. */
+  const visit = async (roomId: string) => {
+    env.open(roomId);
+    await u().init();
+    u().notePanelHeight(roomId, 115);
+    u().clear();
+  };
+
+  it('shows its last answer before its load, and the load that finds the same order changes nothing', async () => {
+    env.road.reply(UNPAID, order('A'), order('A'));
+    await visit('r1');
+    expect(u().hasPanelOrder).toBe(false);
+    expect([u().showHeld('r1'), u().panelOrder.orderId, u().heldPanelHeight('r1')]).toEqual([true, 'A', 115]);
+    const seen: string[] = [];
+    u().addListener(() => seen.push(u().panelOrder.orderId));
+    await u().init();
+    expect([u().panelOrder.orderId, seen]).toEqual(['A', []]);
+  });
+
+  it.each([
+    ['a room never answered', async () => {}, 'r2'],
+    ['an order hidden since', async () => void u().setHiddenInRoomAreaMapInfo(new Map([['A', true]])), 'r1'],
+    ['an order closed since', () => env.clock.advance(601_000), 'r1'],
+  ])('shows nothing held for %s', async (_name, since, roomId) => {
+    env.road.reply(UNPAID, order('A'));
+    await visit('r1');
+    await since();
+    u().hiddenMap = u().getHiddenInRoomAreaMapInfo();
+    expect([u().showHeld(roomId), u().heldPanelHeight(roomId), u().hasPanelOrder]).toEqual([false, 0, false]);
+  });
+
+  it('keeps the last answer through a failed read; an answer of no orders replaces it', async () => {
+    env.road.reply(UNPAID, order('A'), { ret: -1, errtips: '网络错误' }, { ret: 0, orders: [] });
+    await visit('r1');
+    await visit('r1');
+    expect(u().showHeld('r1')).toBe(true);
+    u().clear();
+    await visit('r1');
+    expect(u().showHeld('r1')).toBe(false);
+  });
+
+  it('a new room empties the panel of the held one at its load', async () => {
+    env.road.reply(UNPAID, order('A'), order('B'));
+    await visit('r1');
+    u().showHeld('r1');
+    env.open('r2');
+    await u().init();
+    expect(u().panelOrder.orderId).toBe('B');
+  });
+
+  it(`holds the answers of the last ${HELD_ROOMS_CAP} rooms`, async () => {
+    for (let i = 0; i <= HELD_ROOMS_CAP; i++) env.road.reply(UNPAID, order(`O${i}`));
+    for (let i = 0; i <= HELD_ROOMS_CAP; i++) await visit(`room${i}`);
+    expect(u().showHeld('room0')).toBe(false);
+    expect(u().showHeld('room1')).toBe(true);
+    expect(u().showHeld(`room${HELD_ROOMS_CAP}`)).toBe(true);
   });
 });
 

@@ -23,6 +23,8 @@ interface World {
   rooms: RoomPageRooms & { status: KfPageStatus; len: number; waiting: number | undefined };
   features: RoomPageFeatures;
   panelFails: boolean;
+  /** The rooms whose unpaid-order answer the desk holds. */
+  held: string[];
 }
 
 let w: World;
@@ -83,6 +85,7 @@ beforeEach(() => {
       assistantReception: true,
     },
     panelFails: false,
+    held: [],
   };
   let t = 10_000;
   RoomPageEnv.install({
@@ -110,6 +113,7 @@ beforeEach(() => {
     updateCursor: (r) => void calls.push(`updateCursor(${r})`),
     loadQuickReplies: () => void calls.push('quickReplies'),
     initUnpaidOrders: () => (w.panelFails ? Promise.reject(new Error('boom')) : log('unpaid')()),
+    showHeldUnpaidOrder: (r) => w.held.includes(r),
     initProductSubsidy: () => log('subsidy')(),
     initAssistantReception: (r) => log('assistant')(r),
     clearAssistantReception: (r) => void calls.push(`clearAssistant(${r})`),
@@ -296,6 +300,24 @@ describe('room page controller', () => {
     });
     expect(w.calls).not.toContain('updateAreaPanelPriority');
     expect(w.calls.slice(-2)).toEqual(['updateCursor(r1)', 'quickReplies']);
+  });
+
+  it.each([
+    ['a room whose last answer held an order chooses its area panel before its first frame', ['r1'], true, 2],
+    ['a room with none held chooses it only after its loads', [], true, 1],
+    ['a shop without the unpaid-order panel never shows one held', ['r1'], false, 1],
+  ])('%s', async (_name, held, unpaidOrder, choices) => {
+    w.held = held;
+    w.features = { ...w.features, unpaidOrder };
+    const c = new RoomPageController(roomRouteQuery('r1', KfRoomOpenSource.list));
+    c.enter();
+    const beforeFrame = w.calls.filter((l) => l === 'updateAreaPanelPriority').length;
+    expect(beforeFrame).toBe(choices - 1);
+    for (const f of w.frames.splice(0)) f();
+    c.firstScreenShown();
+    for (const f of w.paints.splice(0)) f();
+    await flush();
+    expect(w.calls.filter((l) => l === 'updateAreaPanelPriority')).toHaveLength(choices);
   });
 
   it('a page closed before its first frame never marks its room', () => {

@@ -95,6 +95,8 @@ export interface RoomPageEnvParts {
   updateCursor(roomId: string): void;
   loadQuickReplies(desk: KfChatSession): void;
   initUnpaidOrders(desk: KfChatSession): Promise<void>;
+  /** The room's held unpaid-order answer becomes its panel order; whether it has one to show. */
+  showHeldUnpaidOrder(roomId: string, desk: KfChatSession): boolean;
   initProductSubsidy(desk: KfChatSession): Promise<void>;
   initAssistantReception(roomId: string, desk: KfChatSession): Promise<void>;
   clearAssistantReception(roomId: string, desk: KfChatSession): void;
@@ -184,6 +186,8 @@ const defaults = (): RoomPageEnvParts => ({
   updateCursor: (roomId) => void UpdateCursorApi.updateCursor(roomId),
   loadQuickReplies: (desk) => void toolOf(desk, KF_QUICK_REPLIES).getData(),
   initUnpaidOrders: (desk) => toolOf(desk, KF_UNPAID_ORDERS).init(),
+  // No tool is made for it: a desk that made none holds no answer.
+  showHeldUnpaidOrder: (roomId, desk) => desk.shop.peek(KF_UNPAID_ORDERS)?.showHeld(roomId) ?? false,
   initProductSubsidy: (desk) => toolOf(desk, KF_PRODUCT_SUBSIDY).init(),
   initAssistantReception: (roomId, desk) => toolOf(desk, KF_ASSISTANT_RECEPTION).init(roomId),
   clearAssistantReception: (roomId, desk) => toolOf(desk, KF_ASSISTANT_RECEPTION).clear(roomId),
@@ -270,6 +274,10 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     }
     this.state = RoomPageState.entered;
     env.addLifecycleObserver(this);
+    // A room opened again shows its unpaid-order panel from the first frame, from its last answer:
+    // the panel coming with the load would push every row on screen up by its height.
+    if (env.features().unpaidOrder && env.showHeldUnpaidOrder(q.roomId, this.desk))
+      env.rooms(this.desk).updateAreaPanelPriority();
     this._cancelInit = env.afterFrame(() => {
       this._cancelInit = undefined;
       this.initData();

@@ -2,7 +2,7 @@
 // countdown to its close by server time. "忽略" hides it for that order, "催付" asks the room for the
 // reminder, a tap elsewhere opens the send-order dialog on that order. The countdown is keyed by
 // order id: another order shown in its place starts its own.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
 import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../../../../../ui-kit';
 import {
@@ -43,6 +43,14 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
   const context = useRuvoOverlayContext();
   const unpaid = useDeskTool(KF_UNPAID_ORDERS);
   const desk = useKfChat();
+  const card = useRef<HTMLDivElement>(null);
+  // The room's next first frame holds this much of the input area for the panel.
+  useLayoutEffect(() => {
+    const el = card.current;
+    if (!el) return;
+    const below = Number.parseFloat(getComputedStyle(el).marginBottom) || 0;
+    unpaid.notePanelHeight(desk.rooms.activeRoomId, el.getBoundingClientRect().height + below);
+  });
   if (order.orderId === '' || order.isHiddenInRoomArea) return null;
   if (panelType !== 'none') return null;
   const open = () => {
@@ -54,6 +62,7 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
     // A tap anywhere on the card opens the order; for the keyboard and screen readers the order's
     // own block is the button, since a button may not hold the card's other buttons.
     <div
+      ref={card}
       className={styles.card}
       style={{ background: argbToCss(theme.bg1), color: argbToCss(theme.fg0) }}
       onClick={open}

@@ -9,7 +9,8 @@
 import { type ReactNode, useRef } from 'react';
 import { KfIcon } from '../../../views/common';
 import { useKfChat } from '../../../views/kf-chat-scope';
-import { PanelType } from '../../../state';
+import { KfRoomAreaPanel } from '../../../model';
+import { KF_UNPAID_ORDERS, KfRoomToolsEnv, PanelType } from '../../../state';
 import { useBuiltAfterRows } from '../after-rows';
 import { KfRoomToolBarShell } from '../toolbar/kf-room-toolbar';
 import { KfRoomOperateWidget, PANEL_BUTTONS, QuotedBar } from './kf-room-operate-widget';
@@ -63,6 +64,12 @@ export function KfRoomOperateShell({ roomId, onTap }: { roomId: string; onTap: (
   const draft = desk.drafts.getDraft(roomId);
   // By the room's id: the page marks its room the active one only after this first build.
   const quote = desk.rooms.roomMap.get(roomId)?.referenceInfo;
+  // The unpaid-order panel the page shows from the room's last answer (a draft's keyboard hides
+  // it): its place is held at its last height, so the rows above do not move when it comes.
+  const unpaidHeight =
+    draft === '' && KfRoomToolsEnv.parts.featureConfig().hasRoomAreaPanel(KfRoomAreaPanel.unpaidOrder)
+      ? (desk.shop.peek(KF_UNPAID_ORDERS)?.heldPanelHeight(roomId) ?? 0)
+      : 0;
   // The real input's boxes with fewer elements: its buttons' boxes are the icons' own, the field
   // holds its text, the slot of the send button is the button, and the area under the row is the
   // root's padding (the area is empty before any panel opens); the page's first frame styles and
@@ -80,6 +87,7 @@ export function KfRoomOperateShell({ roomId, onTap }: { roomId: string; onTap: (
   );
   return (
     <div className={`${styles.root} ${styles.shellRoot}`} data-testid="kf-room-operate-shell" aria-hidden>
+      {unpaidHeight > 0 ? <div style={{ height: unpaidHeight }} data-kf-unpaid-place="" /> : null}
       {draft === '' ? <KfRoomToolBarShell roomId={roomId} /> : null}
       <div className={styles.row}>
         <ShellButton button={PanelType.quickReply} />
