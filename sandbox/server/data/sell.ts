@@ -334,11 +334,17 @@ export function createDataOverview(): Record<string, unknown> {
   };
 }
 
-/** Seven days of core indicators for one method, the datetimes as texts and as numbers. */
+/**
+ * Seven days of core indicators for one method, the datetimes as texts and as numbers. A day's
+ * point stands at the day's local start, where the chart puts that day's label: at the time of
+ * day of the ask, each point stood beside the next day's label.
+ */
 export function createCoreIndicator(nowMs: number): Record<string, unknown> {
-  const day = 86_400_000;
   const trends = Array.from({ length: 7 }, (_, i) => {
-    const at = nowMs - (7 - i) * day;
+    const d = new Date(nowMs);
+    d.setHours(0, 0, 0, 0);
+    d.setDate(d.getDate() - (7 - i));
+    const at = d.getTime();
     return { datetime: i % 2 === 0 ? String(at) : at, value: String(1000 + i * 137.5) };
   });
   const indicator = (type: string, title: string, value: string, unit: string, tbRate: number) => ({
