@@ -33,3 +33,36 @@ describe('RuvoRefresh after a pull', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('RuvoRefresh held at the end of its content', () => {
+  /** A scroller standing at its end: 1000 of content, 400 shown, scrolled by 600. */
+  function atEnd(scroller: HTMLElement) {
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(scroller, 'clientHeight', { value: 400, configurable: true });
+    scroller.scrollTop = 600;
+  }
+
+  // A drag up at the end asks again only for a list that loads more, and only when it goes more
+  // up than sideways; the browser keeps the rest (a pager's swipe, a page's scroll).
+  it.each<[string, boolean, number, boolean]>([
+    ['a list that loads more, a drag up', true, 0, true],
+    ['a list that loads more, a sideways swipe drifting up', true, 60, false],
+    ['a list without load-more, a drag up', false, 0, false],
+  ])('%s', async (_, loads, dx, taken) => {
+    const onLoad = vi.fn(() => Promise.resolve());
+    render(
+      <RuvoRefresh onRefresh={() => Promise.resolve()} {...(loads ? { onLoad } : {})}>
+        <div>rows</div>
+      </RuvoRefresh>,
+    );
+    const scroller = document.querySelector<HTMLElement>('[data-ruvo-refresh-scroller]') as HTMLElement;
+    atEnd(scroller);
+    const press = { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 100, clientY: 300 };
+    fireEvent.pointerDown(scroller, press);
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 300 }] });
+    const kept = fireEvent.touchMove(scroller, { touches: [{ clientX: 100 + dx, clientY: 260 }] });
+    fireEvent.pointerMove(scroller, { ...press, clientX: 100 + dx, clientY: 260 });
+    await act(() => Promise.resolve());
+    expect([!kept, onLoad.mock.calls.length > 0]).toEqual([taken, taken]);
+  });
+});

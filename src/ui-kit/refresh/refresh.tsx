@@ -115,7 +115,7 @@ export function RuvoRefresh({
   const scroller = useRef<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const pull = useRef<Pull | null>(null);
-  const press = useRef<{ pointerId: number; startY: number; atEnd: boolean } | null>(null);
+  const press = useRef<{ pointerId: number; startX: number; startY: number; atEnd: boolean } | null>(null);
   const swallowClick = useRef(false);
   const mounted = useRef(true);
   const [header, setHeader] = useState<{ mode: RuvoIndicatorMode; offset: number }>({
@@ -186,18 +186,24 @@ export function RuvoRefresh({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let startX = 0;
     let startY = 0;
     const onTouchStart = (e: TouchEvent) => {
+      startX = e.touches[0]?.clientX ?? 0;
       startY = e.touches[0]?.clientY ?? 0;
     };
     const onTouchMove = (e: TouchEvent) => {
       if (!e.cancelable) return;
       // Content too short to scroll, or held at its end: an upward drag is ours too (it asks for
-      // more); the browser would take it for a scroll that goes nowhere and end our pointer.
+      // more); the browser would take it for a scroll that goes nowhere and end our pointer. At
+      // the end only a drag more up than sideways: a sideways one is a pager's around the list.
+      const dy = (e.touches[0]?.clientY ?? startY) - startY;
+      const dx = (e.touches[0]?.clientX ?? startX) - startX;
+      const down = press.current;
       const endUp =
-        press.current !== null &&
-        (e.touches[0]?.clientY ?? startY) < startY &&
-        (press.current.atEnd || el.scrollHeight <= el.clientHeight + 1);
+        down !== null &&
+        dy < 0 &&
+        (el.scrollHeight <= el.clientHeight + 1 || (down.atEnd && -dy > Math.abs(dx)));
       if (pull.current?.pulling || endUp) e.preventDefault();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -232,8 +238,14 @@ export function RuvoRefresh({
     const el = scroller.current;
     // At the end already, the end's sighting that loads has passed: after a load that brought
     // nothing (a failed page), only a drag up past the end asks again, as the footer's pull would.
-    const atEnd = el !== null && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    press.current = { pointerId: e.pointerId, startY: e.clientY, atEnd };
+    const { onLoad: load, hasMore: more } = latest.current;
+    const atEnd =
+      load !== undefined &&
+      more &&
+      el !== null &&
+      el.scrollTop > 0 &&
+      el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    press.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, atEnd };
     if (!latest.current.onRefresh) return;
     if (headerMode.current !== 'inactive') return;
     pull.current = {
@@ -249,8 +261,9 @@ export function RuvoRefresh({
     const down = press.current;
     const el = scroller.current;
     if (down && el && down.pointerId === e.pointerId && e.clientY - down.startY < -LOAD_DRAG) {
-      // Content too short to scroll, or held at its end, reaches it by a drag up past it.
-      const atEnd = down.atEnd;
+      // Content too short to scroll, or held at its end, reaches it by a drag up past it (at the
+      // end, more up than sideways).
+      const atEnd = down.atEnd && down.startY - e.clientY > Math.abs(e.clientX - down.startX);
       press.current = null;
       if (atEnd || el.scrollHeight <= el.clientHeight + 1) loadMore.current();
     }
