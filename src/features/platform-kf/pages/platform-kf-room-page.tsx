@@ -67,12 +67,15 @@ function rowKey(m: PlatformKfMsgItem): string {
       : `id:${m.msgId}`;
 }
 
-/** The reversed list of the rendered messages; its scroll rules ask the provider for tips and pages. */
-function PlatformKfRoomMessageListWidget() {
+/**
+ * The reversed list of the rendered messages (or of `shown`, rows drawn instead of the room's);
+ * its scroll rules ask the provider for tips and pages.
+ */
+function PlatformKfRoomMessageListWidget({ shown }: { shown?: readonly PlatformKfMsgItem[] }) {
   const p = useListenable(usePlatformKfRoom());
   const [controller] = useState(() => new QormScrollController());
   const data = useRef<ListDataManager<PlatformKfMsgItem> | null>(null);
-  const rows = p.renderMessageList;
+  const rows = shown ?? p.renderMessageList;
   data.current = ListDataManager.following(data.current, rows as PlatformKfMsgItem[]);
   // The list keeps the row in view in place as rows arrive; a newest message that arrives while
   // the list is at the newest end (or is the merchant's own) brings the list back to it.
@@ -166,12 +169,13 @@ export function RoomTitle() {
   return <>{roomTitle(p)}</>;
 }
 
-function ListArea() {
+/** The list or its status view, and the tips; `shown`: rows drawn in the list instead of the room's. */
+export function ListArea({ shown }: { shown?: readonly PlatformKfMsgItem[] }) {
   const p = useListenable(usePlatformKfRoom());
   return (
     <div className={styles.listArea}>
-      {p.pageStatus === ChatPageStatus.success ? (
-        <PlatformKfRoomMessageListWidget />
+      {shown !== undefined || p.pageStatus === ChatPageStatus.success ? (
+        <PlatformKfRoomMessageListWidget shown={shown} />
       ) : (
         <ChatListStatusView
           status={p.pageStatus}

@@ -19,6 +19,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The elements not drawn inside the room's list. */
+const outsideList = (els: Iterable<Element>) =>
+  [...els].filter((el) => !el.closest('[data-qorm-scrollable]'));
+
 describe("the room's first screen drawn ahead", () => {
   const cases: Array<{ name: string; before: (page: AbortController) => void; draws: number }> = [
     { name: 'at the idle moment, in the chat it was asked in', before: () => {}, draws: 1 },
@@ -77,8 +81,10 @@ describe("the room's first screen drawn ahead", () => {
       laidOut.push({
         in: box.parentElement === appRoot,
         hidden: box.style.visibility,
-        rows: box.querySelectorAll('[data-pkf-row]').length,
+        rows: outsideList(box.querySelectorAll('[data-pkf-row]')).length,
         input: box.querySelectorAll('[data-testid="pkf-room-operate-shell"]').length,
+        // The room's own list, drawn over the sample rows (its rows wait for a frame in a browser).
+        list: box.querySelectorAll('[data-qorm-scrollable]').length,
       });
       return new DOMRect();
     });
@@ -89,7 +95,7 @@ describe("the room's first screen drawn ahead", () => {
     );
     const added = seen.takeRecords().flatMap((r) => [...r.addedNodes]);
     seen.disconnect();
-    expect(laidOut).toEqual([{ in: true, hidden: 'hidden', rows: 4, input: 1 }]);
+    expect(laidOut).toEqual([{ in: true, hidden: 'hidden', rows: 4, input: 1, list: 1 }]);
     expect({ failures, errors: errors.mock.calls, reports: reports.mock.calls }).toEqual({
       failures: [],
       errors: [],
@@ -103,7 +109,9 @@ describe("the room's first screen drawn ahead", () => {
     });
     document.body.replaceChildren();
     // Each kind of the sample was drawn as its own view, none as the unsupported wording.
-    const drawn = added.flatMap((n) => (n instanceof HTMLElement ? [n, ...n.querySelectorAll('*')] : []));
+    const drawn = outsideList(
+      added.flatMap((n) => (n instanceof HTMLElement ? [n, ...n.querySelectorAll('*')] : [])),
+    );
     const marks = (attr: string) => drawn.flatMap((n) => n.getAttribute(attr) ?? []);
     expect({
       rows: marks('data-pkf-row'),

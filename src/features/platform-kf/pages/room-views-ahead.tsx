@@ -1,13 +1,15 @@
 // The room's first screen drawn once, out of sight, before the room is first opened: its title
 // bar, rows of the kinds that screen shows (a time divider, both sides' texts, a quote, the system
-// line, the template and rating cards) and the input's shell with its toolbar, built by React into
-// a box of their own, laid out hidden inside the app's root, then taken down. The first open
-// otherwise ran every one of those views' code for the first time (compiled on first call),
-// decoded its messages' records for the first time, and styled and laid out those elements and
-// their text for the first time, in the frames that build the page and put its rows in. Nothing of
-// it is painted and it asks the server nothing: the rows are the room's own kinds with made-up
-// contents, no picture of a message among them but the staff's default avatar, in the chat of the
-// shop logged in, whose state they only read.
+// line, the template and rating cards), the room's list area over those rows (the list kit's
+// viewport and its rows' range: a browser's list mounts its rows only in a frame, so here they are
+// not built a second time) and the input's shell with its toolbar, built by React into a box of
+// their own, laid out hidden inside the app's root, then taken down. The first open otherwise ran
+// every one of those views' code for the first time (compiled on first call), decoded its
+// messages' records for the first time, and styled and laid out those elements and their text for
+// the first time, in the frames that build the page and put its rows in. Nothing of it is painted
+// and it asks the server nothing: the rows are the room's own kinds with made-up contents, no
+// picture of a message among them but the staff's default avatar, in the chat of the shop logged
+// in, whose state they only read.
 import { toJsonText } from '../../../base';
 import { drawnOnceAtIdle, drawViewsOnce, layOutHidden } from '../../../shell';
 import { type LaterMoment, time_utils } from '../../chat-comm';
@@ -21,7 +23,7 @@ import {
   PlatformKfRoomSlots,
 } from '../views';
 import { PlatformKfChatScope } from '../views/platform-kf-chat-scope';
-import { RoomTitle } from './platform-kf-room-page';
+import { ListArea, RoomTitle } from './platform-kf-room-page';
 import styles from './room-page.module.css';
 
 const SAMPLE_ID = 'room-views-ahead';
@@ -95,7 +97,8 @@ function sampleRows(): PlatformKfMsgItem[] {
 }
 
 /**
- * Draws the title bar, the sample rows and the input's shell once into a box (`box`), in `chat`'s
+ * Draws the title bar, the sample rows (as rows and in the room's list area) and the input's
+ * shell once into a box (`box`), in `chat`'s
  * scope, lays it out (`layOut`) and takes them down. A view that fails here fails again, and is
  * reported, when the room draws it: `failed` only hears of it, and nothing is thrown.
  */
@@ -112,6 +115,7 @@ export function drawRoomViewsOnce(
       return (
         <PlatformKfChatScope chat={chat}>
           <RuvoNavigationBar titleWidget={<RoomTitle />} right={slots.menu()} />
+          <ListArea shown={sampleRows()} />
           {sampleRows().map((m) => (
             <div key={`${m.imvortaMsgId}:${m.msgId}`} className={styles.row}>
               <PlatformKfMessageRow item={m} />
