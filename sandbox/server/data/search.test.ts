@@ -1,5 +1,8 @@
+import { fromBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { kfConversation } from './search';
+import { SearchOrderSchema, SearchProductSchema } from '../../../src/gen/vendra_search/vendra_search_pb';
+import { demoProducts } from './kf/products';
+import { kfConversation, orderItem, productItem, SEARCH_PRODUCT_TOTAL } from './search';
 
 const source = (nickname: string) => ({
   nickname,
@@ -21,5 +24,40 @@ describe('the demo search’s conversations', () => {
     { why: 'a name is escaped', nickname: '<王>', kw: '王', shown: `&lt;${MARK('王')}&gt;` },
   ])('marks a nickname where the words are ($why)', ({ nickname, kw, shown }) => {
     expect(kfConversation(kw, 0, source(nickname), 1).nicknameWithAllHighlight).toBe(shown);
+  });
+});
+
+// The demo store sells porcelain: what a search finds are its own goods, by the names it sells them under.
+describe('the demo search’s goods', () => {
+  const ORIGIN = 'http://sandbox.test';
+  const sold = new Set(demoProducts(0).map((p) => p.title.replace(/ \d+号$/, '')));
+  const productTitle = (kw: string, n: number) =>
+    fromBinary(SearchProductSchema, productItem(kw, n, ORIGIN).content).title;
+  const orderTitles = (kw: string) =>
+    (
+      fromBinary(SearchOrderSchema, orderItem(kw, 0, ORIGIN).content).order?.orderInfo?.orderProductInfo ?? []
+    ).map((l) => new TextDecoder().decode(l.extInfo?.title));
+
+  it.each([
+    { kw: '青瓷', found: ['手工青瓷马克杯 1号', '手工青瓷餐盘 2号', '手工青瓷马克杯 3号'] },
+    { kw: '茶壶', found: ['手工白瓷茶壶 1号', '手工白瓷茶壶 2号', '手工白瓷茶壶 3号'] },
+    { kw: '马克杯', found: ['手工青瓷马克杯 1号', '手工青瓷马克杯 2号', '手工青瓷马克杯 3号'] },
+    { kw: '茶', found: ['手工白瓷茶壶 1号', '手工白瓷茶盘 2号', '手工白瓷茶壶 3号'] },
+    { kw: '青瓷马克杯', found: ['手工青瓷马克杯 1号', '手工青瓷马克杯 2号', '手工青瓷马克杯 3号'] },
+    // Goods the store does not sell under that name find the pieces of the glaze or kind it names.
+    { kw: '青瓷茶壶', found: ['手工青瓷马克杯 1号', '手工白瓷茶壶 2号', '手工青瓷餐盘 3号'] },
+  ])('a search for $kw finds the store’s goods', ({ kw, found }) => {
+    expect([0, 1, 2].map((n) => productTitle(kw, n))).toEqual(found);
+    const all = Array.from({ length: SEARCH_PRODUCT_TOTAL }, (_, n) => productTitle(kw, n));
+    for (const title of [...all, ...orderTitles(kw)]) {
+      expect(sold).toContain(title.replace(/ \d+号$/, ''));
+    }
+  });
+
+  it('a word the goods are not named by is shown beside the store’s goods', () => {
+    expect([0, 1].map((n) => productTitle('发货', n))).toEqual([
+      '手工青瓷马克杯·发货 1号',
+      '手工白瓷茶壶·发货 2号',
+    ]);
   });
 });

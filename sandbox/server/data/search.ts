@@ -6,6 +6,7 @@
 // and footers to a main tab and to a hidden one. Ids are above 2^53; the jump parameters carry
 // them as JSON numbers and as texts.
 import { absoluteUrl, withAbsoluteUrlsIn } from '../absolute-urls';
+import { demoGoodsFound } from './kf/products';
 import { create, toBinary } from '@bufbuild/protobuf';
 import {
   type VendraJumpInfo,
@@ -90,14 +91,13 @@ const box = (
     ...(footer ? { footer: create(SearchResp_FooterSchema, footer) } : {}),
   });
 
-const PRODUCT_WORDS = ['法式碎花', '高腰显瘦', '真丝', '纯棉', '复古格纹', '雪纺', '针织', '亚麻'];
 const STATUS = ['售卖中', '已下架', '审核中'];
 
 export function productItem(kw: string, n: number, origin: string): SearchResp_Item {
   const id = SEARCH_PRODUCT_ID_BASE + BigInt(n);
   const p = create(SearchProductSchema, {
     productId: id,
-    title: `${PRODUCT_WORDS[n % PRODUCT_WORDS.length]}${kw}夏季新款 ${n + 1}号`,
+    title: `${demoGoodsFound(kw, n)} ${n + 1}号`,
     price: 5990 + n * 1000,
     statusWord: STATUS[n % STATUS.length],
     headImg: enc.encode(pic(n % 6, origin)),
@@ -115,18 +115,18 @@ const category = (name: string) => create(SearchOrder_ProductCategorySearchSchem
 
 function orderLine(kw: string, n: number, origin: string, singleCategory = false) {
   const saleParam = singleCategory
-    ? [create(SearchOrder_ProductParamSearchSchema, { categorys: [category('均码')] })]
+    ? [create(SearchOrder_ProductParamSearchSchema, { categorys: [category('单只装')] })]
     : [
         create(SearchOrder_ProductParamSearchSchema, {
-          categorys: [category('颜色'), category(['米白', '雾蓝', '墨绿'][n % 3] ?? '')],
+          categorys: [category('尺寸'), category(['小号', '中号', '大号'][n % 3] ?? '')],
         }),
         create(SearchOrder_ProductParamSearchSchema, {
-          categorys: [category('尺码'), category(['S', 'M', 'L'][n % 3] ?? '')],
+          categorys: [category('包装'), category(['单只', '对装', '礼盒'][n % 3] ?? '')],
         }),
       ];
   return create(SearchOrder_OrderProductInfoSearchSchema, {
     extInfo: create(SearchOrder_OrderProductExtInfoSearchSchema, {
-      title: enc.encode(`${PRODUCT_WORDS[n % PRODUCT_WORDS.length]}${kw} ${n + 1}`),
+      title: enc.encode(`${demoGoodsFound(kw, n)} ${n + 1}号`),
       thumbImg: enc.encode(pic(n % 6, origin)),
       saleParam,
       realPrice: 12900 + n * 500,
@@ -169,7 +169,7 @@ export interface SearchKfSource {
 const KF_LINES = (kw: string) => [
   `你好，${kw}还有货吗`,
   `${kw}可以今天发出吗？`,
-  `想问下${kw}的尺码`,
+  `想问下${kw}的尺寸`,
   `收到了，${kw}很好看`,
 ];
 
@@ -257,7 +257,7 @@ export function growthItem(kw: string, n: number, origin: string): SearchResp_It
     }),
     hitItem: create(SearchGrowth_DocHitItemSchema, {
       titleWithHighlight: esc(title).replace(esc(kw), mark(kw)),
-      contentWithHighlight: `\n  近期${mark(kw)}搜索量上涨，\n建议商家提前备货，并关注<b>${mark(kw)}</b>的款式与面料趋势。  `,
+      contentWithHighlight: `\n  近期${mark(kw)}搜索量上涨，\n建议商家提前备货，并关注<b>${mark(kw)}</b>的器型与釉色趋势。  `,
     }),
   });
   return item(

@@ -26,6 +26,29 @@ export const DEMO_PRODUCT_KINDS: readonly string[] = [
 ];
 const NAMES = DEMO_PRODUCT_KINDS;
 const GLAZES = ['青瓷', '白瓷', '粗陶', '窑变'];
+/** The name of the store's `i`-th product, without its number: eight goods, each sold in turns. */
+const goodsName = (i: number) => `手工${GLAZES[i % GLAZES.length] ?? ''}${NAMES[i % NAMES.length] ?? ''}`;
+/** The goods the store sells, by name. */
+const GOODS_NAMES = NAMES.map((_, i) => goodsName(i));
+/** The glazes and kinds a searched word can name. */
+const GOODS_WORDS = [...GLAZES, ...NAMES];
+
+/**
+ * The name of the `n`-th of the store's goods a search for `kw` finds, taken in turn: the goods
+ * whose name holds the word (青瓷 finds 手工青瓷马克杯 and 手工青瓷餐盘, 茶 the teapot and the tea
+ * tray), else the goods of a glaze or a kind the word names (青瓷茶壶 finds the celadon pieces and
+ * the teapot). A word that names none of them still finds the store's goods, with the word beside
+ * the name, so a demo search for anything shows where the word matched.
+ */
+export function demoGoodsFound(kw: string, n: number): string {
+  const named = GOODS_NAMES.filter((name) => name.includes(kw));
+  const related =
+    named.length > 0
+      ? named
+      : GOODS_NAMES.filter((name) => GOODS_WORDS.some((w) => kw.includes(w) && name.includes(w)));
+  if (related.length > 0) return related[n % related.length] ?? '';
+  return `${GOODS_NAMES[n % GOODS_NAMES.length] ?? ''}·${kw}`;
+}
 
 export function productId(i: number): bigint {
   return BIG_PRODUCT_ID + BigInt(i);
@@ -48,7 +71,7 @@ export interface DemoProduct {
 export function demoProducts(nowSec: number): DemoProduct[] {
   return Array.from({ length: PRODUCT_COUNT }, (_, i) => ({
     id: productId(i),
-    title: `手工${GLAZES[i % 4]}${NAMES[i % 8]} ${i + 1}号`,
+    title: `${goodsName(i)} ${i + 1}号`,
     priceCents: 1990 + i * 500,
     maxPriceCents: i % 3 === 0 ? 2990 + i * 500 : 1990 + i * 500,
     stock: i === 5 ? 0 : 20 + ((i * 37) % 400),
