@@ -21,6 +21,7 @@ import {
   surveyHistory,
   TODAY_STAFF,
   todayStaffSessions,
+  tipComplaint,
   todaySurveyHistory,
   type Wire,
 } from '../data/kf/manage';
@@ -50,6 +51,8 @@ export interface KfManageShop {
   limit: { is_limit: number; version: number; limit_value: number; update_time: number };
   starNames: Map<number, string>;
   complaints: DemoComplaint[];
+  /** The complaints the rooms' tips and rows name, made on their first read by id. */
+  tipComplaints: Map<string, DemoComplaint>;
   notes: Map<string, string>;
   upgraded: boolean;
   forceClicks: number;
@@ -85,6 +88,19 @@ export function kfManageState(server: SandboxServer): KfManageState {
   return s;
 }
 
+/** A complaint of the shop's list, or the one a room's tip or row names. */
+function complaintById(server: SandboxServer, appid: string, id: string): DemoComplaint | undefined {
+  const shop = kfManageShop(server, appid);
+  const listed = shop.complaints.find((c) => c.complaint_id === id);
+  if (listed) return listed;
+  let tip = shop.tipComplaints.get(id);
+  if (!tip) {
+    tip = tipComplaint(kfShop(server, appid).rooms, id, Math.floor(server.now() / 1000));
+    if (tip) shop.tipComplaints.set(id, tip);
+  }
+  return tip;
+}
+
 export function kfManageShop(server: SandboxServer, appid: string): KfManageShop {
   const s = kfManageState(server);
   let shop = s.shops.get(appid);
@@ -100,6 +116,7 @@ export function kfManageShop(server: SandboxServer, appid: string): KfManageShop
         [3, ''],
       ]),
       complaints: demoComplaints(kfShop(server, appid).rooms, nowSec),
+      tipComplaints: new Map(),
       notes: new Map(),
       upgraded: true,
       forceClicks: 0,
@@ -542,8 +559,10 @@ const commkf: Array<[string, string, Handler]> = [
     'get_complaint',
     (a, call, server) => {
       const all = kfManageShop(server, call.appId).complaints;
-      if (a.complaint_id !== undefined)
-        return ok({ list: all.filter((c) => c.complaint_id === text(a.complaint_id)) });
+      if (a.complaint_id !== undefined) {
+        const c = complaintById(server, call.appId, text(a.complaint_id));
+        return ok({ list: c ? [c] : [] });
+      }
       const status = a.complaint_status === undefined ? null : num(a.complaint_status);
       const reason = a.reason === undefined ? null : text(a.reason);
       const hits = all.filter(
@@ -558,9 +577,7 @@ const commkf: Array<[string, string, Handler]> = [
     'update_complaint',
     (a, call, server) => {
       const info = isJsonMap(a.complaint_info) ? a.complaint_info : {};
-      const c = kfManageShop(server, call.appId).complaints.find(
-        (x) => x.complaint_id === text(info.complaint_id),
-      );
+      const c = complaintById(server, call.appId, text(info.complaint_id));
       if (!c) return fail(30004, '投诉不存在');
       const to = num(info.complaint_status);
       if (to !== 4 && to !== 5) return fail(30006, '不支持的投诉状态');
@@ -641,7 +658,7 @@ export function register(server: SandboxServer): void {
         shop.dataCode = num(q.get('code'));
         break;
       case 'complaint': {
-        const c = shop.complaints.find((x) => x.complaint_id === q.get('id'));
+        const c = complaintById(server, appid, q.get('id') ?? '');
         if (!c) return new Response('no such complaint', { status: 404 });
         c.complaint_status = num(q.get('status'));
         break;

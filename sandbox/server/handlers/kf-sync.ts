@@ -23,6 +23,7 @@ import {
   type KfDemoIds,
   type KfDemoMsg,
   type KfDemoRoom,
+  roomComplaintId,
   summaryRow,
   textContent,
   type Wire,
@@ -617,7 +618,7 @@ export function kfAddTip(
   }
   if (type.startsWith('Complaint'))
     content.complaint_info = {
-      complaint_id: `cp_${room.roomId}`,
+      complaint_id: roomComplaintId(room.roomId),
       complaint_expire_time: Math.floor(server.now() / 1000) + 86400,
     };
   return kfAddMessage(shop, room, {

@@ -11,6 +11,9 @@ import { KF_DEMO_CLIP_SECONDS, KF_DEMO_RETURN_GUIDE, KF_MEDIA_PREFIX } from './m
 // Media addresses are the sandbox's own demo files: the platform's storage hosts do not resolve here.
 const media = (name: string): string => `${KF_MEDIA_PREFIX}${name}`;
 
+/** The complaint the catalogue's complaint tip names, in whichever room shows the tip. */
+export const KF_CATALOGUE_COMPLAINT_ID = 'cp-20261227-001';
+
 export interface KfCatalogueContent {
   /** Short name of the kind, unique. */
   name: string;
@@ -83,7 +86,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
     content: J({
       type: 'ComplaintCreate',
       content: '买家发起了投诉',
-      complaint_info: { complaint_id: 'cp-20261227-001', complaint_expire_time: 1798761600 },
+      complaint_info: { complaint_id: KF_CATALOGUE_COMPLAINT_ID, complaint_expire_time: 1798761600 },
     }),
     secrets: [],
   },

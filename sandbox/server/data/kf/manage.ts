@@ -3,8 +3,9 @@
 // time), complaints in every status with reasons and evidence (media messages among them), star
 // labels, the share card and word, account attributes, the gray list, the AI-invitation limit,
 // the upgrade state, a transfer record and the staff-session history with surveys.
+import { KF_CATALOGUE_COMPLAINT_ID } from './contents';
 import type { KfDemoRoom } from './rooms';
-import { KF_COLLEAGUE_OPENID, KF_MANAGER_OPENID } from './rooms';
+import { KF_COLLEAGUE_OPENID, KF_MANAGER_OPENID, roomComplaintId } from './rooms';
 
 export type Wire = Record<string, unknown>;
 
@@ -184,39 +185,79 @@ export function demoComplaints(rooms: readonly KfDemoRoom[], nowSec: number): De
     const status = i === 13 ? 2 : i % 6;
     const room = rooms[(i * 2 + 1) % rooms.length];
     if (!room) continue;
-    const media = room.msgs.find((m) => m.msgType !== 1) ?? room.msgs[0];
-    const text = room.msgs.find((m) => m.msgType === 1 && m !== media) ?? room.msgs.at(-1);
-    out.push({
-      complaint_id: `cpl_${String(i + 1).padStart(4, '0')}`,
-      room_id: room.roomId,
-      complaint_status: status,
-      reason:
-        i < 6
-          ? (COMPLAINT_REASONS[status % COMPLAINT_REASONS.length] ?? '其他')
-          : (FILTER_REASONS[i % FILTER_REASONS.length] ?? '其他'),
-      supply_proof: `买家在会话中多次发送不当内容（示例${i + 1}）。`,
-      op_openid: i === 13 ? KF_COLLEAGUE_OPENID : status % 2 === 0 ? KF_MANAGER_OPENID : KF_COLLEAGUE_OPENID,
-      user_nickname: i === 5 ? '' : room.nickname,
-      user_headimg: room.headImg,
-      create_time: i === 0 ? 0 : nowSec - i * 86_400,
-      msg_list: [media, text]
-        .filter((m) => m !== undefined)
-        .map((m) => ({
-          msg_id: String(m.id),
-          create_time: m.createTime,
-          msg_type: m.msgType,
-          msg_kf_content: m.content,
-        })),
-      pic_list: [
-        { url: `/mmbiz_png/complaint-proof-${status + 1}-a.png`, filename: 'proof-a.png' },
-        { url: '', filename: 'lost.png' },
-        ...(status % 2 === 0
-          ? [{ url: `/mmbiz_png/complaint-proof-${status + 1}-b.png`, filename: 'proof-b.png' }]
-          : []),
-      ],
-    });
+    out.push(
+      roomComplaint(room, {
+        complaint_id: `cpl_${String(i + 1).padStart(4, '0')}`,
+        complaint_status: status,
+        reason:
+          i < 6
+            ? (COMPLAINT_REASONS[status % COMPLAINT_REASONS.length] ?? '其他')
+            : (FILTER_REASONS[i % FILTER_REASONS.length] ?? '其他'),
+        supply_proof: `买家在会话中多次发送不当内容（示例${i + 1}）。`,
+        op_openid:
+          i === 13 ? KF_COLLEAGUE_OPENID : status % 2 === 0 ? KF_MANAGER_OPENID : KF_COLLEAGUE_OPENID,
+        user_nickname: i === 5 ? '' : room.nickname,
+        create_time: i === 0 ? 0 : nowSec - i * 86_400,
+      }),
+    );
   }
   return out;
+}
+
+/**
+ * The complaint a room's complaint tip or row names (the room's own id, or the catalogue tip's id
+ * for the first room that shows that tip): under review since the tip, read by its id only, so the
+ * shop's list keeps its fourteen. Undefined for an id no room of the shop names.
+ */
+export function tipComplaint(
+  rooms: readonly KfDemoRoom[],
+  id: string,
+  nowSec: number,
+): DemoComplaint | undefined {
+  const room =
+    id === KF_CATALOGUE_COMPLAINT_ID
+      ? (rooms.find((r) => r.kind === 'complaint-tip') ?? rooms.find((r) => r.kind === 'gallery'))
+      : rooms.find((r) => roomComplaintId(r.roomId) === id);
+  if (!room) return undefined;
+  return roomComplaint(room, {
+    complaint_id: id,
+    complaint_status: 1,
+    reason: COMPLAINT_REASONS[0] ?? '其他',
+    supply_proof: '买家在会话中多次发送不当内容。',
+    op_openid: KF_MANAGER_OPENID,
+    user_nickname: room.nickname,
+    create_time: nowSec - 3600,
+  });
+}
+
+/** A complaint about `room`, quoting two of its messages (a media one first) and its proof pictures. */
+function roomComplaint(
+  room: KfDemoRoom,
+  c: Pick<DemoComplaint, 'complaint_id' | 'complaint_status' | 'reason' | 'op_openid'> & Wire,
+): DemoComplaint {
+  const media = room.msgs.find((m) => m.msgType !== 1) ?? room.msgs[0];
+  const text = room.msgs.find((m) => m.msgType === 1 && m !== media) ?? room.msgs.at(-1);
+  const status = c.complaint_status;
+  return {
+    ...c,
+    room_id: room.roomId,
+    user_headimg: room.headImg,
+    msg_list: [media, text]
+      .filter((m) => m !== undefined)
+      .map((m) => ({
+        msg_id: String(m.id),
+        create_time: m.createTime,
+        msg_type: m.msgType,
+        msg_kf_content: m.content,
+      })),
+    pic_list: [
+      { url: `/mmbiz_png/complaint-proof-${status + 1}-a.png`, filename: 'proof-a.png' },
+      { url: '', filename: 'lost.png' },
+      ...(status % 2 === 0
+        ? [{ url: `/mmbiz_png/complaint-proof-${status + 1}-b.png`, filename: 'proof-b.png' }]
+        : []),
+    ],
+  };
 }
 
 export const FEEDBACK_OPTIONS: Readonly<Record<number, Wire[]>> = {

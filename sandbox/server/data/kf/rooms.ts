@@ -610,12 +610,15 @@ export function summaryRow(room: KfDemoRoom): Wire {
   };
   if (room.complaintExpireTime > 0) {
     row.complaint_info = {
-      complaint_id: `cp_${room.roomId}`,
+      complaint_id: roomComplaintId(room.roomId),
       complaint_expire_time: room.complaintExpireTime,
     };
   }
   return row;
 }
+
+/** The complaint a room's row and its pushed complaint tips name. */
+export const roomComplaintId = (roomId: string): string => `cp_${roomId}`;
 
 /**
  * The account a staff message was sent from: the sending client's, or for the demo's own messages
