@@ -296,3 +296,14 @@ describe('sandbox core endpoints', () => {
     expect(res.data).toMatchObject({ channel: 'xiaomi', needUpgrade: false, forceUpgrade: false });
   });
 });
+
+describe('a desk call answered with a lost shop login', () => {
+  it('fails as a broken reply and resets the shop login, back to the root with its toast', async () => {
+    server.onTransfer('/shop/commkf/msg', () => ({ bizCode: 120002, bizMsg: 'no perm' }), 'send_room_msg');
+    const res = await run(cgi.callCgi('/shop/commkf/msg?action=send_room_msg', { room_id: 'r1' }));
+    expect([res.ret, res.errtips]).toEqual([-1, '服务异常']);
+    expect(t.login.resets).toBe(1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.shell.events).toEqual(['popToRootAndRefresh', 'toast:无当前店铺权限，请重新进入']);
+  });
+});
