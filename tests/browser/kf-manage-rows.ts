@@ -52,7 +52,7 @@ export const manageRows: KfOperationRow[] = [
   {
     name: 'getKfOfflineDataShop',
     check: (r) =>
-      expect(r).toEqual({ ret: 0, contents: ['144', '0.7分钟', '93.1%', '97.5%', '44', '12.5%'] }),
+      expect(r).toEqual({ ret: 0, contents: ['144', '3.7分钟', '93.1%', '97.5%', '44', '7.5%'] }),
   },
   {
     name: 'getKfOfflineDataShop',
