@@ -51,8 +51,7 @@ export const manageRows: KfOperationRow[] = [
   },
   {
     name: 'getKfOfflineDataShop',
-    check: (r) =>
-      expect(r).toEqual({ ret: 0, contents: ['144', '3.7分钟', '93.1%', '97.5%', '44', '7.5%'] }),
+    check: (r) => expect(r).toEqual({ ret: 0, contents: ['144', '3.7分钟', '93.1%', '97.5%', '44', '7.5%'] }),
   },
   {
     name: 'getKfOfflineDataShop',
