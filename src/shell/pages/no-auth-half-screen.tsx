@@ -2,7 +2,7 @@
 // module of its own, so the pages a logged-out start fetches bring no half screen with them.
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen, type ShellOverlayContext } from '../ui';
 import { ShellIcon } from './shell-icons';
-import styles from './small-pages.module.css';
+import styles from './status-page.module.css';
 
 /** The half-screen twin of the no-access page, for entries the user has no right to. */
 export function showNoAuthHalfScreen(context?: ShellOverlayContext): Promise<void> {

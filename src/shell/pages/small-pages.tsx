@@ -14,20 +14,17 @@ import {
 } from '../../ui-kit';
 import { TavroRouter } from '../router';
 import { ShellIcon } from './shell-icons';
+import { StatusPage } from './status-page';
 import styles from './small-pages.module.css';
 
 export function NotFoundPage() {
   return (
-    <RuvoPage
+    <StatusPage
       testId="not-found-page"
-      header={<RuvoNavigationBar title="" />}
-      body={
-        <div className={styles.column}>
-          {RuvoGap.h48}
-          <RuvoIcon icon={RuvoIcons.warn} width={64} height={64} colorToken={RuvoTokens.warningRegular} />
-          {RuvoGap.h32}
-          <div className={styles.title}>页面加载失败</div>
-          <div className={styles.spacer} />
+      icon={<RuvoIcon icon={RuvoIcons.warn} width={64} height={64} colorToken={RuvoTokens.warningRegular} />}
+      title="页面加载失败"
+      actions={
+        <>
           <RuvoTextButton
             text="去反馈"
             color="secondary"
@@ -36,8 +33,7 @@ export function NotFoundPage() {
           />
           {RuvoGap.h16}
           <RuvoTextButton text="返回" color="primary" size="large" onTap={() => TavroRouter.closePage()} />
-          <div style={{ height: 96, flexShrink: 0 }} />
-        </div>
+        </>
       }
     />
   );
@@ -46,29 +42,24 @@ export function NotFoundPage() {
 export function NoAuthPage() {
   const theme = useRuvoTheme();
   return (
-    <RuvoPage
+    <StatusPage
       testId="no-auth-page"
-      header={<RuvoNavigationBar title="" />}
-      body={
-        <div className={styles.column}>
-          {RuvoGap.h48}
-          <ShellIcon
-            src="assets/icons/common/lock_regular.svg"
-            size={64}
-            color={argbToCss(theme.textSecondary)}
-          />
-          {RuvoGap.h32}
-          <div className={styles.title}>暂不可查看</div>
-          <div className={styles.sub}>请联系店长开通权限</div>
-          <div className={styles.spacer} />
-          <RuvoTextButton
-            text="我知道了"
-            color="secondary"
-            size="large"
-            onTap={() => TavroRouter.closePage()}
-          />
-          <div style={{ height: 96, flexShrink: 0 }} />
-        </div>
+      icon={
+        <ShellIcon
+          src="assets/icons/common/lock_regular.svg"
+          size={64}
+          color={argbToCss(theme.textSecondary)}
+        />
+      }
+      title="暂不可查看"
+      sub="请联系店长开通权限"
+      actions={
+        <RuvoTextButton
+          text="我知道了"
+          color="secondary"
+          size="large"
+          onTap={() => TavroRouter.closePage()}
+        />
       }
     />
   );

@@ -1,10 +1,10 @@
 // A lazy page: built once its code is in, drawn in its first render when the code came ahead
 // (preloaded or built before), its code fetched once, a failed fetch tried again, a page whose code
-// did not come failing into the error view above it, and a page that waited for its code never
+// did not come showing its failed page, whose retry fetches the code again, and a page that waited for its code never
 // built anew when it renders again.
-import { act, render, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { Component, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { LaterFeatures } from './later-features';
 import { pageFilesId } from './page-files-id';
 import { importPageFiles, lazyPage, usePreloadWhenIdle } from './routes';
@@ -53,6 +53,7 @@ class Boundary extends Component<{ children: React.ReactNode }, { error: string 
 }
 
 const settle = () => act(async () => {});
+const retry = (button: Element) => act(() => void fireEvent.keyDown(button, { key: 'Enter' }));
 
 describe('lazy pages', () => {
   it.each<[string, 'none' | 'done' | 'failed']>([
@@ -90,21 +91,35 @@ describe('lazy pages', () => {
     expect([r.getByTestId('page').textContent, w.mounts()]).toEqual(['b#1', 1]);
   });
 
-  it('a page whose code does not come fails as its build would, into the error view above it', async () => {
+  it('a page whose code does not come shows the failed page, whose retry fetches its code again', async () => {
     const w = world();
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const r = render(
-        <Boundary>
-          <w.Lazy name="a" />
-        </Boundary>,
-      );
-      w.loads[0]?.fail(new Error('offline'));
-      await settle();
-      expect([r.queryByTestId('page'), r.getByTestId('error').textContent]).toEqual([null, 'offline']);
-    } finally {
-      quiet.mockRestore();
-    }
+    const r = render(
+      <Boundary>
+        <w.Lazy name="a" />
+      </Boundary>,
+    );
+    w.loads[0]?.fail(new Error('offline'));
+    await settle();
+    // Not the build's error view: the page's own failed state, with its back.
+    expect([r.queryByTestId('error'), r.queryByTestId('page'), r.queryByText('页面加载失败')]).toEqual([
+      null,
+      null,
+      expect.anything(),
+    ]);
+    expect(r.container.querySelector('[data-ruvo-nav-back]')).not.toBeNull();
+    retry(r.getByRole('button', { name: '重试' }));
+    expect(w.loads.length).toBe(2);
+    // A retry that fails again shows the failed page again; the next one draws the page.
+    w.loads[1]?.fail(new Error('offline'));
+    await settle();
+    retry(r.getByRole('button', { name: '重试' }));
+    w.loads.at(-1)?.complete(w.Page);
+    await settle();
+    expect([r.getByTestId('page').textContent, r.queryByText('页面加载失败'), w.loads.length]).toEqual([
+      'a#1',
+      null,
+      3,
+    ]);
   });
 
   it("asks for the app's features where the start held them, and is drawn once both are in", async () => {

@@ -2,7 +2,9 @@
 // exports its rows; the shell registers the shell's own rows, every feature's rows and the
 // placeholders of features not built yet (`pages/placeholder-routes.tsx`).
 import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { Mivolog } from '../../bridge';
 import { pageFilesId } from './page-files-id';
+import { PageLoadFailed } from './page-load-failed';
 import { firstIdle } from './first-idle';
 import { LaterFeatures } from './later-features';
 
@@ -209,14 +211,19 @@ export function lazyPage<P extends object>(
       // retry was (a tap meanwhile is answered between them) and is drawn at once when overdue.
       start().then(
         (page) => live && startTransition(() => setState({ page })),
-        (error: unknown) => live && setState({ error }),
+        (error: unknown) => {
+          Mivolog.e('LazyPage', `the page's code did not load: ${error}`);
+          if (live) setState({ error });
+        },
       );
       return () => {
         live = false;
       };
     }, [waiting]);
-    // A page whose code did not load fails as its build would: its error view takes its place.
-    if ('error' in state) throw state.error;
+    // A code that did not come is the network's failure, not the page's: the page says so and asks
+    // for the code again on a tap (a failed fetch is not kept by the browser's module map, so the
+    // import fetches anew; `start` no longer holds the failed promise).
+    if ('error' in state) return <PageLoadFailed onRetry={() => setState({ page: loaded })} />;
     return Ready ? <Ready {...props} /> : null;
   }
   LazyPage.preload = () =>
