@@ -3,7 +3,7 @@ import { platformKfControl } from '../../../../sandbox/server/handlers/platform-
 import { Method } from '../../../wire';
 import { ChatPageStatus, ChatRoomStore } from '../../chat-comm';
 import { PlatformKfMsgItem } from '../model';
-import { FIRST_PAGE_AHEAD_MS, PlatformKfRoomPager } from './room-pager';
+import { FIRST_PAGE_AHEAD_MS, FIRST_PAGE_FAIL, PlatformKfRoomPager } from './room-pager';
 import { confirmedId, PLATFORM_KF_ROOM, platformKfMsgTraits } from './room-store';
 import { type RoomBench, roomBench, settle } from './testing/room-bench';
 
@@ -133,15 +133,6 @@ describe('the first page asked ahead of the open', () => {
       ],
       2,
     ],
-    [
-      'a failed ask does not fail the open: it asks again',
-      [
-        () => platformKfControl.failNext(bench.server, Method.enMethod_PlatformKf_GetMsgList, 10001),
-        ahead,
-        open,
-      ],
-      2,
-    ],
   ])('%s', async (_name, steps, calls) => {
     const o: { overrideAppid?: string } = {};
     const a = pagerAlone(o);
@@ -151,6 +142,35 @@ describe('the first page asked ahead of the open', () => {
     expect(a.list().length).toBeGreaterThan(1);
     expect(bench.errors).toEqual([]);
   });
+
+  it.each<[string, Step[]]>([
+    ['the ask at the tap', [ahead, open]],
+    ["the open's own ask", [open]],
+  ])(
+    'a first page that failed, %s, fails the open once: the toast and the retry, no second ask',
+    async (_n, steps) => {
+      const a = pagerAlone();
+      platformKfControl.failNext(bench.server, Method.enMethod_PlatformKf_GetMsgList, 10001);
+      for (const step of steps) await step(a, {});
+      expect({
+        calls: listCalls(),
+        status: a.pager.pageStatus,
+        errors: bench.errors,
+        rows: a.list(),
+      }).toEqual({
+        calls: 1,
+        status: ChatPageStatus.error,
+        errors: [FIRST_PAGE_FAIL],
+        rows: [],
+      });
+      // The retry asks again, and its page lands.
+      await a.pager.initMessageList(true);
+      expect({ calls: listCalls(), status: a.pager.pageStatus }).toEqual({
+        calls: 2,
+        status: ChatPageStatus.success,
+      });
+    },
+  );
 
   it('the rows of a page asked ahead land only in the open that takes it, in its visit', async () => {
     const a = pagerAlone();

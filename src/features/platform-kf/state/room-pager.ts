@@ -79,7 +79,7 @@ export class PlatformKfRoomPager {
    * The tap that opens the room asks its first page at once: the page's build and first frame take
    * the time its round trip takes, so the rows come with the page's first frames instead of a
    * round trip after them. The open takes it (`initMessageList`) if it went out for the business
-   * the open's calls go out for; the open otherwise asks its own, as it does when this one failed.
+   * the open's calls go out for, and its failure is that open's; an open it does not suit asks its own.
    */
   askFirstPageAhead(): void {
     if (this._ahead) return;
@@ -120,18 +120,20 @@ export class PlatformKfRoomPager {
     return this._ports.msgList().length === 0 && this.pageStatus === ChatPageStatus.loading;
   }
 
-  /** The first page: the one asked ahead when it suits this open and came, else a new one. */
-  private async _firstPage(): Promise<FirstPageReply> {
+  /**
+   * The first page: the one asked ahead when it suits this open, else a new one. The ask ahead is
+   * this open's one read of it: its failure is the open's, shown as any failed first page is, and
+   * not covered by a second ask the user never sees fail.
+   */
+  private _firstPage(): Promise<FirstPageReply> {
     const ahead = this._ahead;
     this._ahead = undefined;
     if (
       ahead &&
       ahead.appId === (this._ports.overrideAppid() ?? '') &&
       PlatformKfRoomEnv.parts.nowMs() - ahead.atMs <= FIRST_PAGE_AHEAD_MS
-    ) {
-      const ret = await ahead.reply;
-      if (ret.isSuccess && ret.data) return ret;
-    }
+    )
+      return ahead.reply;
     return PlatformKfCgi.getMsgList();
   }
 
