@@ -187,6 +187,44 @@ describe('assistant page', () => {
     }
   }, 120_000);
 
+  it('a finger scrolling up while an answer streams takes the list with it, and it stays there', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      aiControl.reset(sandbox.sandbox);
+      await openAssistant(page);
+      // A whole answer first, so the list is taller than its view whatever session is open.
+      await ask(page, '退款率太高怎么办？');
+      await lastAnswer(page).getByTestId('ai-toolbar').waitFor({ timeout: 20_000 });
+      aiControl.set(sandbox.sandbox, { paceMs: 150 });
+      await ask(page, '店铺体验分怎么提升？');
+      await lastAnswer(page).getByTestId('ai-answer-text').waitFor();
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x: 200, y }],
+        });
+      const nextFrame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      // A slow drag down over the list, a move a frame, as the answer's chunks keep coming.
+      await touch('touchStart', 300);
+      for (let y = 310; y <= 600; y += 10) {
+        await touch('touchMove', y);
+        await nextFrame();
+      }
+      expect(await lastAnswer(page).getByTestId('ai-toolbar').count()).toBe(0);
+      const held = await offset(page);
+      await touch('touchEnd');
+      expect(held).toBeGreaterThan(150);
+      await page.getByTestId('ai-to-bottom').waitFor();
+      // The rest of the answer comes in below; the view stays where the finger left it.
+      await lastAnswer(page).getByTestId('ai-toolbar').waitFor({ timeout: 30_000 });
+      expect(await offset(page)).toBeGreaterThan(150);
+      await screenshot(page, 'ai-13-scrolled-up-by-touch');
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
   it.each([
     ['an error event', { errorEvent: '服务繁忙' }],
     ['a stall between chunks', { stallMs: 11_000 }],

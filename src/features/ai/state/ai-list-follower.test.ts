@@ -23,4 +23,13 @@ describe('following the newest end', () => {
     f.onScroll(0, 2000);
     expect(f.onMessagesChanged(1, 'a') && f.offNewestEnd).toBe(false);
   });
+
+  it('holds while a finger is on the list and follows again once it lifts near the end', () => {
+    const f = new AiListFollower(1, 'a');
+    f.touch(true);
+    f.onScroll(10, 2000);
+    expect(f.onMessagesChanged(1, 'a')).toBe(false);
+    f.touch(false);
+    expect(f.onMessagesChanged(1, 'a')).toBe(true);
+  });
 });

@@ -24,6 +24,12 @@ export class AiListFollower {
   private lastNewestKey: string | undefined;
   /** Where the last scroll left the view, from the newest end (a list starts there). */
   private offset = 0;
+  /**
+   * A finger is on the list. Its drag moves the view a few pixels a frame, so the first moves stay
+   * within the near band, and a follow started there would pull the view back under the finger
+   * each chunk: while it is down, the finger has the view, and its lift tells where the view is.
+   */
+  private fingerDown = false;
 
   constructor(count: number, newestKey: string | undefined) {
     this.lastCount = count;
@@ -47,7 +53,17 @@ export class AiListFollower {
     }
     this.lastCount = count;
     this.lastNewestKey = newestKey;
-    return !this.userScrolledAway;
+    return this.follows;
+  }
+
+  /** Whether the list follows the newest end now. */
+  get follows(): boolean {
+    return !this.userScrolledAway && !this.fingerDown;
+  }
+
+  /** A finger came down on the list (true) or left it (false). */
+  touch(down: boolean): void {
+    this.fingerDown = down;
   }
 
   /**

@@ -20,11 +20,15 @@ function newestKey(messages: readonly AiChatMessage[]): string | undefined {
   return m ? messageItemKey(m, messages.length - 1) : undefined;
 }
 
-/** Scrolls the reversed list to the newest end (offset 0) over `ms`; a new call replaces a running one. */
+/**
+ * Scrolls the reversed list to the newest end (offset 0) over `ms`; a new call replaces a running
+ * one, and `stop` ends it where it is.
+ */
 function useScrollAnimator(ref: React.RefObject<HTMLDivElement | null>) {
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  return useCallback(
+  const stop = useCallback(() => cancelAnimationFrame(frame.current), []);
+  const animateTo = useCallback(
     (ms: number) => {
       const el = ref.current;
       if (!el) return;
@@ -41,6 +45,7 @@ function useScrollAnimator(ref: React.RefObject<HTMLDivElement | null>) {
     },
     [ref],
   );
+  return { animateTo, stop };
 }
 
 /**
@@ -80,7 +85,7 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
   const follower = useRef<AiListFollower | null>(null);
   follower.current ??= new AiListFollower(provider.liveMessages.length, newestKey(provider.liveMessages));
   const [showButton, setShowButton] = useState(false);
-  const animateTo = useScrollAnimator(scroller);
+  const { animateTo, stop: stopAnimation } = useScrollAnimator(scroller);
   // The marking of drawn items in hand (see the effect below).
   const marking = useRef<{
     frame: number;
@@ -117,7 +122,7 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
       cancelAnimationFrame(frame);
       if (!follow || !f.offNewestEnd) return;
       frame = requestAnimationFrame(() => {
-        if (!f.userScrolledAway) animateTo(FOLLOW_MS);
+        if (f.follows) animateTo(FOLLOW_MS);
       });
     };
     provider.addListener(onMessagesChanged);
@@ -165,6 +170,29 @@ export function AiMessageList({ provider }: { provider: AiAssistantProvider }) {
       m.waiting = 'none';
     };
   }, []);
+
+  // A finger on the list stops a follow under way; the follows wait until it lifts.
+  useEffect(() => {
+    const el = scroller.current;
+    const f = follower.current;
+    if (!el || !f) return;
+    const down = () => {
+      f.touch(true);
+      stopAnimation();
+    };
+    const up = (e: TouchEvent) => {
+      if (e.touches.length === 0) f.touch(false);
+    };
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchend', up, { passive: true });
+    el.addEventListener('touchcancel', up, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', up);
+      f.touch(false);
+    };
+  }, [stopAnimation]);
 
   const scrollToBottom = () => {
     follower.current?.scrollToBottom();
