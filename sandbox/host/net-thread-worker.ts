@@ -8,6 +8,7 @@ export interface NetCall {
   readonly url: string;
   readonly body: ArrayBuffer;
   readonly headers: Record<string, string>;
+  readonly timeoutMs?: number;
 }
 
 export interface NetReply {
@@ -21,8 +22,8 @@ const scope = globalThis as unknown as {
 };
 
 scope.onmessage = (e) => {
-  const { id, url, body, headers } = e.data;
-  void fetchCall(url, body, headers).then((reply) =>
+  const { id, url, body, headers, timeoutMs } = e.data;
+  void fetchCall(url, body, headers, timeoutMs).then((reply) =>
     scope.postMessage({ id, reply }, [reply.body.buffer as ArrayBuffer]),
   );
 };

@@ -38,14 +38,14 @@ export function netThreadCaller(makeWorker = defaultWorker): HttpCaller {
     worker = null;
     const left = [...waiting.values()];
     waiting.clear();
-    for (const w of left) void fetchCall(w.call.url, w.body, w.call.headers).then(w.done);
+    for (const w of left) void fetchCall(w.call.url, w.body, w.call.headers, w.call.timeoutMs).then(w.done);
   };
   return {
-    call(url, body, headers) {
+    call(url, body, headers, timeoutMs) {
       const w = worker;
-      if (!w) return fetchCall(url, body, headers);
+      if (!w) return fetchCall(url, body, headers, timeoutMs);
       return new Promise((done) => {
-        const call: NetCall = { id: next++, url, body, headers };
+        const call: NetCall = { id: next++, url, body, headers, timeoutMs };
         waiting.set(call.id, { call, body: body.slice(0), done });
         w.postMessage(call, [body]);
       });

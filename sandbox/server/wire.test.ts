@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { jsonReply, SandboxServer } from './registry';
-import { CALL_ORDER_WAIT_MS, handleSandboxRequest } from './wire';
+import { CALL_ORDER_WAIT_MS, fetchCall, handleSandboxRequest, TRANSPORT_TIMED_OUT } from './wire';
 
 const call = (server: SandboxServer, n: string, headers: Record<string, string>) =>
   handleSandboxRequest(
@@ -70,5 +72,51 @@ describe('the call link keeps the order the app made its calls in', () => {
     const { server, seen } = recordingServer();
     await call(server, 'only', headers);
     expect(seen).toEqual(['only']);
+  });
+});
+
+describe("the host's call gives up on a server that keeps quiet, as a phone's network layer does", () => {
+  let server: Server;
+  let base = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/quiet') return;
+      if (req.url === '/stalls') {
+        // The head comes, the body never ends.
+        res.writeHead(200, { 'x-biz-code': '0' });
+        res.write('a');
+        return;
+      }
+      setTimeout(() => res.writeHead(200, { 'x-biz-code': '7' }).end('ok'), 30);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  it.each([
+    ['a reply inside the time: delivered', '/answers', 2_000, { transportError: 0, bizCode: 7 }],
+    ['no reply at all: timed out', '/quiet', 150, { transportError: TRANSPORT_TIMED_OUT, bizCode: 0 }],
+    [
+      'a body that never ends: timed out',
+      '/stalls',
+      150,
+      { transportError: TRANSPORT_TIMED_OUT, bizCode: 0 },
+    ],
+  ])('%s', async (_name, path, timeoutMs, expected) => {
+    const r = await fetchCall(`${base}${path}`, new ArrayBuffer(0), {}, timeoutMs);
+    expect({ transportError: r.transportError, bizCode: r.bizCode }).toEqual(expected);
+  });
+
+  it('a call no server takes is a plain transport failure, not a time-out', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    const r = await fetchCall(`http://127.0.0.1:${port}/`, new ArrayBuffer(0), {}, 2_000);
+    expect(r.transportError).toBe(-1);
   });
 });

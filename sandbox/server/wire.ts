@@ -18,7 +18,22 @@ export interface SandboxServerLink {
    * (the page's own `fetch`, the server in the same thread) a call goes out from a task of its own.
    */
   readonly offThread?: boolean;
+  /**
+   * How long a store, transfer or user call may take, reply read whole, before the host gives it
+   * up (`CALL_TIMEOUT_MS` unless a walk shortens it).
+   */
+  callTimeoutMs?: number;
 }
+
+/**
+ * A phone's network layer ends a call that never answers: the host's calls are given up after
+ * this long and reach the app as a transport failure (`TRANSPORT_TIMED_OUT`), so the app's own
+ * failure and retry states show instead of a spinner for as long as the server keeps quiet. Far
+ * above any reply the sandbox makes, and above the answers walks hold on purpose (a few seconds).
+ */
+export const CALL_TIMEOUT_MS = 30_000;
+/** The transport code of a call the host gave up on (any other failure is -1). */
+export const TRANSPORT_TIMED_OUT = -2;
 
 const toBody = (b: Uint8Array): ArrayBuffer => b.slice().buffer as ArrayBuffer;
 
@@ -178,6 +193,7 @@ export type HttpCall = (
   url: string,
   body: ArrayBuffer,
   headers: Record<string, string>,
+  timeoutMs?: number,
 ) => Promise<FullRawReply>;
 
 /** Who makes the link's calls. */
@@ -187,24 +203,32 @@ export interface HttpCaller {
   readonly offThread: boolean;
 }
 
-const transportFailure = (): FullRawReply => ({
-  transportError: -1,
+const failedWith = (transportError: number): FullRawReply => ({
+  transportError,
   body: new Uint8Array(0),
   bizCode: 0,
   bizMsg: '',
   reqId: '',
 });
+const transportFailure = (): FullRawReply => failedWith(-1);
 
-/** A call made with this thread's `fetch`. */
-export const fetchCall: HttpCall = (url, body, headers) =>
-  fetch(url, { method: 'POST', body, headers }).then(readReply, transportFailure);
+/**
+ * A call made with this thread's `fetch`, given up after `timeoutMs` (on the real clock: a timer
+ * of the platform, not of the page's, which a walk may have stopped).
+ */
+export const fetchCall: HttpCall = (url, body, headers, timeoutMs = CALL_TIMEOUT_MS) => {
+  const signal = AbortSignal.timeout(timeoutMs);
+  return fetch(url, { method: 'POST', body, headers, signal })
+    .then(readReply)
+    .catch(() => failedWith(signal.aborted ? TRANSPORT_TIMED_OUT : -1));
+};
 
 /** The calls made by the page itself. */
 export const pageCaller: HttpCaller = { call: fetchCall, offThread: false };
 
 /** A link over HTTP to a running sandbox server (the browser). */
 export function httpLink(baseUrl: string, caller: HttpCaller = pageCaller): SandboxServerLink {
-  const link = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const linkId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   let next = 0;
   /** The link's calls still on their way, oldest first. */
   const onTheWay = new Set<number>();
@@ -213,19 +237,20 @@ export function httpLink(baseUrl: string, caller: HttpCaller = pageCaller): Sand
     const headers: Record<string, string> = {
       'x-app-id': appId,
       'x-non-login': nonLogin ? '1' : '0',
-      'x-call-link': link,
+      'x-call-link': linkId,
       'x-call-seq': String(seq),
     };
     const before = [...onTheWay].pop();
     if (before !== undefined) headers['x-call-after'] = String(before);
     onTheWay.add(seq);
     return caller
-      .call(new URL(path, baseUrl).href, toBody(body), headers)
+      .call(new URL(path, baseUrl).href, toBody(body), headers, link.callTimeoutMs)
       .catch(transportFailure)
       .finally(() => onTheWay.delete(seq));
   };
-  return {
+  const link: SandboxServerLink = {
     baseUrl,
+    callTimeoutMs: CALL_TIMEOUT_MS,
     get offThread() {
       return caller.offThread;
     },
@@ -239,4 +264,5 @@ export function httpLink(baseUrl: string, caller: HttpCaller = pageCaller): Sand
       post(`${SANDBOX_PREFIX}/user/${c.cmdId}?path=${encodeURIComponent(c.path)}`, c.body, '', c.nonLogin),
     fetch: (input, init) => fetch(new URL(input, baseUrl), init),
   };
+  return link;
 }
