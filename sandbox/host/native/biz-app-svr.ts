@@ -26,7 +26,18 @@ const transportFailure: FullRawReply = fill({ transportError: -1 });
 const toHex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 const fromHex = (s: string) => new Uint8Array((s.match(/../g) ?? []).map((h) => Number.parseInt(h, 16)));
 
+/** What a reply given to `replyNext` for a store or transfer call may set. */
+const OVERRIDE_KEYS: readonly (keyof FullRawReply)[] = [
+  'transportError',
+  'body',
+  'bizCode',
+  'bizMsg',
+  'reqId',
+];
+
 export function bizAppSvrModule(native: SandboxNative, link: SandboxServerLink): HostLibrary {
+  for (const op of ['InvokeStoreCgiAsync', 'InvokeTransferCgiAsync'])
+    native.declareReplyKeys(M, op, OVERRIDE_KEYS);
   const answer = (slot: number, req: RequestHandle, op: string, send: () => Promise<FullRawReply>) => {
     const override = native.takeReply<ReplyOverride>(M, op);
     // A platform's call returns at once and its network work runs on the platform's own threads:

@@ -84,6 +84,7 @@ export class SandboxNative {
   readonly pages = new NativePages();
   private readonly _instances = new Map<string, NativeInstance>();
   private readonly _replies = new Map<string, unknown[]>();
+  private readonly _replyKeys = new Map<string, readonly string[]>();
   private readonly _taskPorts = new Map<string, TaskPort>();
   private readonly _tasks = new Map<bigint, () => void>();
   private _nextTask = 1n;
@@ -124,12 +125,29 @@ export class SandboxNative {
     return this._calls.filter((c) => c.module === module && (op === undefined || c.op === op));
   }
 
-  /** The next call of `module.op` answers `value` instead of the module's own answer. */
+  /**
+   * The next call of `module.op` answers `value` instead of the module's own answer. A record with
+   * a key its module does not read is kept as it is, with a warning in the sandbox's log: the
+   * module would drop the key without a word, and the walk would test the module's own answer.
+   */
   replyNext(module: string, op: string, value: unknown): void {
     const key = `${module}.${op}`;
+    const known = this._replyKeys.get(key);
+    if (known && value !== null && typeof value === 'object' && !(value instanceof Uint8Array)) {
+      const unknown = Object.keys(value).filter((k) => !known.includes(k));
+      if (unknown.length > 0)
+        console.warn(
+          `[sandbox] replyNext ${key}: ${unknown.join(', ')} not read (it reads ${known.join(', ')})`,
+        );
+    }
     const list = this._replies.get(key) ?? [];
     list.push(value);
     this._replies.set(key, list);
+  }
+
+  /** The keys a record given to `replyNext` for `module.op` may have: the ones the module reads. */
+  declareReplyKeys(module: string, op: string, keys: readonly string[]): void {
+    this._replyKeys.set(`${module}.${op}`, keys);
   }
 
   takeReply<T>(module: string, op: string): { value: T } | null {

@@ -48,6 +48,7 @@ export function miniProgramManagerModule(native: SandboxNative): {
   };
   const done = (slot: number) => (_i: number, _l: bigint, req: RequestHandle) =>
     native.callTable(M, slot, [req]);
+  native.declareReplyKeys(M, 'LaunchByScanQRCodeAsync', ['errCode', 'appId']);
   const entries = recorded(native, M, {
     PreloadEnvAsync: (_i: number, _l: bigint, req: RequestHandle) =>
       native.callTable(M, 0, [req, native.takeReply<boolean>(M, 'PreloadEnvAsync')?.value ?? true]),

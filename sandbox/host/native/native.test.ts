@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BizAppSvr,
   BridgeHost,
@@ -152,6 +152,39 @@ describe('the sandbox native modules behind the bridge', () => {
     expect({ handed: handed.length === 1, done }).toEqual({ handed: inCall, done: false });
     expect((await p).data).toEqual(new Uint8Array([1]));
     expect(handed).toEqual([4243]);
+  });
+
+  it.each<[string, string, string, unknown, string | null]>([
+    [
+      'a raw reply with the keys it reads',
+      'BizAppSvr',
+      'InvokeTransferCgiAsync',
+      { bizCode: 120002, bizMsg: 'x' },
+      null,
+    ],
+    [
+      'a raw reply with the bridge names',
+      'BizAppSvr',
+      'InvokeTransferCgiAsync',
+      { bizErrCode: 120002, bizErrMsg: 'x' },
+      '[sandbox] replyNext BizAppSvr.InvokeTransferCgiAsync: bizErrCode, bizErrMsg not read (it reads transportError, body, bizCode, bizMsg, reqId)',
+    ],
+    [
+      'a user-level reply',
+      'ZuvoSdk',
+      'SendRequestAsync',
+      { code: -1 },
+      '[sandbox] replyNext ZuvoSdk.SendRequestAsync: code not read (it reads errCode, body)',
+    ],
+    ['a plain value of a module without a record', 'MiniProgramManager', 'LaunchAsync', 10003, null],
+  ])('replyNext warns of a key its module does not read: %s', (_n, module, op, value, warning) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      host.control.replyNext(module, op, value);
+      expect(warn.mock.calls.map((c) => c[0])).toEqual(warning === null ? [] : [warning]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('keys a transfer call by its path and action, and a failure set by the control wins', async () => {

@@ -32,6 +32,7 @@ export function zuvoSdkModule(
       else native.kv.set(UIN_KEY, uin.toString());
     },
   };
+  native.declareReplyKeys(M, 'SendRequestAsync', ['errCode', 'body']);
   const entries = recorded(native, M, {
     GetZuvoUin: () => state.uin,
     LoginAsync: (_i: number, _l: bigint, req: RequestHandle, auth: Uint8Array, _second: Uint8Array) => {
