@@ -39,13 +39,13 @@ describe('the demo search’s goods', () => {
     ).map((l) => new TextDecoder().decode(l.extInfo?.title));
 
   it.each([
-    { kw: '青瓷', found: ['手工青瓷马克杯 1号', '手工青瓷餐盘 2号', '手工青瓷马克杯 3号'] },
-    { kw: '茶壶', found: ['手工白瓷茶壶 1号', '手工白瓷茶壶 2号', '手工白瓷茶壶 3号'] },
-    { kw: '马克杯', found: ['手工青瓷马克杯 1号', '手工青瓷马克杯 2号', '手工青瓷马克杯 3号'] },
-    { kw: '茶', found: ['手工白瓷茶壶 1号', '手工白瓷茶盘 2号', '手工白瓷茶壶 3号'] },
-    { kw: '青瓷马克杯', found: ['手工青瓷马克杯 1号', '手工青瓷马克杯 2号', '手工青瓷马克杯 3号'] },
+    { kw: '青瓷', found: ['手工青瓷马克杯 1号', '手工青瓷餐盘 5号', '手工青瓷马克杯 9号'] },
+    { kw: '茶壶', found: ['手工白瓷茶壶 2号', '手工白瓷茶壶 10号', '手工白瓷茶壶 18号'] },
+    { kw: '马克杯', found: ['手工青瓷马克杯 1号', '手工青瓷马克杯 9号', '手工青瓷马克杯 17号'] },
+    { kw: '茶', found: ['手工白瓷茶壶 2号', '手工白瓷茶盘 6号', '手工白瓷茶壶 10号'] },
+    { kw: '青瓷马克杯', found: ['手工青瓷马克杯 1号', '手工青瓷马克杯 9号', '手工青瓷马克杯 17号'] },
     // Goods the store does not sell under that name find the pieces of the glaze or kind it names.
-    { kw: '青瓷茶壶', found: ['手工青瓷马克杯 1号', '手工白瓷茶壶 2号', '手工青瓷餐盘 3号'] },
+    { kw: '青瓷茶壶', found: ['手工青瓷马克杯 1号', '手工白瓷茶壶 2号', '手工青瓷餐盘 5号'] },
   ])('a search for $kw finds the store’s goods', ({ kw, found }) => {
     expect([0, 1, 2].map((n) => productTitle(kw, n))).toEqual(found);
     const all = Array.from({ length: SEARCH_PRODUCT_TOTAL }, (_, n) => productTitle(kw, n));
@@ -53,6 +53,33 @@ describe('the demo search’s goods', () => {
       expect(sold).toContain(title.replace(/ \d+号$/, ''));
     }
   });
+
+  it.each(['青瓷', '茶', '发货'])(
+    'a search for %s shows each of the catalogue’s products once, with its id and price, and orders whose total is their lines’',
+    (kw) => {
+      const catalogue = new Map(demoProducts(0).map((p) => [p.id, p]));
+      const found = Array.from({ length: SEARCH_PRODUCT_TOTAL }, (_, n) =>
+        fromBinary(SearchProductSchema, productItem(kw, n, ORIGIN).content),
+      );
+      expect(new Set(found.map((p) => p.productId)).size).toBe(SEARCH_PRODUCT_TOTAL);
+      for (const p of found) {
+        const own = catalogue.get(p.productId);
+        expect([p.price, p.title.replace(`·${kw}`, '')]).toEqual([own?.priceCents, own?.title]);
+      }
+      const prices = new Map(demoProducts(0).map((p) => [p.title, p.priceCents]));
+      for (const n of [0, 1, 2]) {
+        const info = fromBinary(SearchOrderSchema, orderItem(kw, n, ORIGIN).content).order?.orderInfo;
+        const lines = info?.orderProductInfo ?? [];
+        let sum = 0n;
+        for (const l of lines) {
+          const title = new TextDecoder().decode(l.extInfo?.title).replace(`·${kw}`, '');
+          expect(l.extInfo?.realPrice).toBe(prices.get(title));
+          sum += BigInt((l.extInfo?.realPrice ?? 0) * l.productCnt);
+        }
+        expect(info?.priceInfo?.orderPrice).toBe(sum);
+      }
+    },
+  );
 
   it('a word the goods are not named by is shown beside the store’s goods', () => {
     expect([0, 1].map((n) => productTitle('发货', n))).toEqual([

@@ -6,7 +6,7 @@
 // and footers to a main tab and to a hidden one. Ids are above 2^53; the jump parameters carry
 // them as JSON numbers and as texts.
 import { absoluteUrl, withAbsoluteUrlsIn } from '../absolute-urls';
-import { demoGoodsFound } from './kf/products';
+import { demoProductsFound, demoProductTitleFor, productId, productPriceCents } from './kf/products';
 import { create, toBinary } from '@bufbuild/protobuf';
 import {
   type VendraJumpInfo,
@@ -39,7 +39,6 @@ import {
   SearchResp_ItemSchema,
 } from '../../../src/gen/vendra_search/vendra_search_pb';
 
-export const SEARCH_PRODUCT_ID_BASE = 2n ** 60n + 7n;
 export const SEARCH_ORDER_ID_BASE = 2n ** 61n + 11n;
 export const SEARCH_ROOM_ID_BASE = 2n ** 62n + 13n;
 export const SEARCH_NOTIFY_ID_BASE = 2n ** 58n + 17n;
@@ -93,12 +92,19 @@ const box = (
 
 const STATUS = ['售卖中', '已下架', '审核中'];
 
+/** The catalogue's index of the `n`-th product a search for `kw` finds. */
+const foundProduct = (kw: string, n: number): number => {
+  const found = demoProductsFound(kw);
+  return found[n % found.length] ?? 0;
+};
+
 export function productItem(kw: string, n: number, origin: string): SearchResp_Item {
-  const id = SEARCH_PRODUCT_ID_BASE + BigInt(n);
+  const i = foundProduct(kw, n);
+  const id = productId(i);
   const p = create(SearchProductSchema, {
     productId: id,
-    title: `${demoGoodsFound(kw, n)} ${n + 1}号`,
-    price: 5990 + n * 1000,
+    title: demoProductTitleFor(kw, i),
+    price: productPriceCents(i),
     statusWord: STATUS[n % STATUS.length],
     headImg: enc.encode(pic(n % 6, origin)),
   });
@@ -124,12 +130,14 @@ function orderLine(kw: string, n: number, origin: string, singleCategory = false
           categorys: [category('包装'), category(['单只', '对装', '礼盒'][n % 3] ?? '')],
         }),
       ];
+  // A line of the store's own product at its unit price.
+  const i = foundProduct(kw, n);
   return create(SearchOrder_OrderProductInfoSearchSchema, {
     extInfo: create(SearchOrder_OrderProductExtInfoSearchSchema, {
-      title: enc.encode(`${demoGoodsFound(kw, n)} ${n + 1}号`),
+      title: enc.encode(demoProductTitleFor(kw, i)),
       thumbImg: enc.encode(pic(n % 6, origin)),
       saleParam,
-      realPrice: 12900 + n * 500,
+      realPrice: productPriceCents(i),
     }),
     productCnt: 1 + (n % 2),
   });
@@ -146,7 +154,8 @@ export function orderItem(kw: string, n: number, origin: string): SearchResp_Ite
       orderInfo: create(SearchOrder_OrderInfoSearchSchema, {
         orderProductInfo: lines,
         priceInfo: create(SearchOrder_PriceInfoSearchSchema, {
-          orderPrice: BigInt(lines.length * 12900 + 1),
+          // What the buyer paid: every line's unit price times its count.
+          orderPrice: lines.reduce((sum, l) => sum + BigInt((l.extInfo?.realPrice ?? 0) * l.productCnt), 0n),
         }),
       }),
     }),

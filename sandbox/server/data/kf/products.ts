@@ -34,21 +34,37 @@ const GOODS_NAMES = NAMES.map((_, i) => goodsName(i));
 const GOODS_WORDS = [...GLAZES, ...NAMES];
 
 /**
- * The name of the `n`-th of the store's goods a search for `kw` finds, taken in turn: the goods
- * whose name holds the word (青瓷 finds 手工青瓷马克杯 and 手工青瓷餐盘, 茶 the teapot and the tea
- * tray), else the goods of a glaze or a kind the word names (青瓷茶壶 finds the celadon pieces and
- * the teapot). A word that names none of them still finds the store's goods, with the word beside
- * the name, so a demo search for anything shows where the word matched.
+ * The store's products a search for `kw` finds, as indices into the catalogue (`demoProducts`),
+ * each product once: first the goods whose name holds the word (青瓷 finds 手工青瓷马克杯 and
+ * 手工青瓷餐盘, 茶 the teapot and the tea tray), else the goods of a glaze or a kind the word names
+ * (青瓷茶壶 finds the celadon pieces and the teapot), then the rest of the catalogue, which a search
+ * finds by what their descriptions say. A word that names none of the goods finds them all.
  */
-export function demoGoodsFound(kw: string, n: number): string {
+export function demoProductsFound(kw: string): number[] {
   const named = GOODS_NAMES.filter((name) => name.includes(kw));
   const related =
     named.length > 0
       ? named
       : GOODS_NAMES.filter((name) => GOODS_WORDS.some((w) => kw.includes(w) && name.includes(w)));
-  if (related.length > 0) return related[n % related.length] ?? '';
-  return `${GOODS_NAMES[n % GOODS_NAMES.length] ?? ''}·${kw}`;
+  const all = Array.from({ length: PRODUCT_COUNT }, (_, i) => i);
+  const first = all.filter((i) => related.includes(goodsName(i)));
+  return [...first, ...all.filter((i) => !first.includes(i))];
 }
+
+/**
+ * The catalogue's title of product `i` as a search for `kw` shows it: its own where the goods are
+ * named by the word, else with the word beside the name, so a demo search for anything shows where
+ * the word matched.
+ */
+export function demoProductTitleFor(kw: string, i: number): string {
+  const named = GOODS_WORDS.some((w) => kw.includes(w)) || GOODS_NAMES.some((n) => n.includes(kw));
+  return named ? productTitle(i) : `${goodsName(i)}·${kw} ${i + 1}号`;
+}
+
+/** The unit price of the catalogue's product `i`, in cents. */
+export const productPriceCents = (i: number): number => 1990 + i * 500;
+
+const productTitle = (i: number) => `${goodsName(i)} ${i + 1}号`;
 
 export function productId(i: number): bigint {
   return BIG_PRODUCT_ID + BigInt(i);
@@ -71,8 +87,8 @@ export interface DemoProduct {
 export function demoProducts(nowSec: number): DemoProduct[] {
   return Array.from({ length: PRODUCT_COUNT }, (_, i) => ({
     id: productId(i),
-    title: `${goodsName(i)} ${i + 1}号`,
-    priceCents: 1990 + i * 500,
+    title: productTitle(i),
+    priceCents: productPriceCents(i),
     maxPriceCents: i % 3 === 0 ? 2990 + i * 500 : 1990 + i * 500,
     stock: i === 5 ? 0 : 20 + ((i * 37) % 400),
     sold: (i * 53) % 900,
