@@ -14,6 +14,8 @@ import { createB2bRooms } from './data/b2b';
 import { createGrowthDemo } from './data/growth';
 import { createSampleLiveList } from './data/sell-clips';
 import { isoDay } from './data/shop-info';
+import { GROWTH_PATHS } from './handlers/growth';
+import { SHOP_INFO_SERVER_PATHS } from './handlers/shop-info';
 import { SHOP_SCORE_PATHS } from './handlers/shop-score';
 import { createSandboxServer } from './index';
 
@@ -67,6 +69,31 @@ describe('the demo data', () => {
       else expect([startTime <= at, at < endTime, leftTimeInDays > 0]).toEqual([true, true, true]);
       expect([readableStartTime, readableEndTime]).toEqual([isoDay(startTime), isoDay(endTime)]);
     }
+  });
+
+  it('the shop information’s 成长陪伴 lists the milestones the milestone page shows finished, in order', async () => {
+    const server = createSandboxServer();
+    const read = async (path: string) =>
+      JSON.parse(
+        new TextDecoder().decode(
+          (
+            await server.handleTransfer({
+              path,
+              query: new URLSearchParams(),
+              body: new TextEncoder().encode('{}'),
+              appId: APP,
+              nonLogin: false,
+            })
+          ).body,
+        ),
+      ) as Record<string, unknown>;
+    const page = (await read(GROWTH_PATHS.milestoneList)).data as {
+      milestoneList: { name: string; finishStatus: number }[];
+    };
+    const info = (await read(SHOP_INFO_SERVER_PATHS.shopInfoV2)) as { milestoneList: { text: string }[] };
+    const finished = page.milestoneList.filter((m) => m.finishStatus === 3).map((m) => m.name);
+    expect(finished.length).toBeGreaterThan(0);
+    expect(info.milestoneList.map((m) => m.text)).toEqual(finished);
   });
 
   it('every clip’s viewer count reads short enough to leave its author’s name the line', () => {

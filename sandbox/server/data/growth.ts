@@ -53,6 +53,13 @@ export interface GrowthDemo {
 
 const DAY_MS = 86_400_000;
 
+/** The milestones the shop has finished, oldest first, with the day each was reached. */
+export function reachedMilestones(demo: GrowthDemo): { text: string; date: string }[] {
+  return demo.milestones
+    .filter((m) => m.finishStatus === 3)
+    .map((m) => ({ text: String(m.name), date: typeof m.activeDate === 'string' ? m.activeDate : '' }));
+}
+
 /** `now`: the day the activities' windows and the shop's opening are placed around. */
 export function createGrowthDemo(now = new Date()): GrowthDemo {
   const today = new Date(now);

@@ -47,16 +47,6 @@ export function demoShopInfo(): unknown {
   };
 }
 
-const MILESTONES = [
-  '开通小店',
-  '首次上架商品',
-  '完成第一笔订单',
-  '累计成交100单',
-  '获得「品牌好店」候选资格',
-  '店铺体验分达到4.8分',
-  '月成交额突破10万元',
-];
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const compactDay = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 /** A local date as "YYYY-MM-DD". */
@@ -126,11 +116,23 @@ function goodShopOf(state: DemoGoodShopState, now: Date): unknown {
   }
 }
 
-export function demoShopInfoV2(state: DemoGoodShopState, bigIdAsText: boolean, now = new Date()): string {
+/** A milestone the shop has reached, as the shop information lists it. */
+export interface ReachedMilestone {
+  text: string;
+  date: string;
+}
+
+/** `milestones`: the ones the shop has reached, oldest first (those its milestone page shows finished). */
+export function demoShopInfoV2(
+  state: DemoGoodShopState,
+  bigIdAsText: boolean,
+  milestones: readonly ReachedMilestone[],
+  now = new Date(),
+): string {
   const body = {
     code: 0,
     errMsg: 'ok',
-    milestoneList: MILESTONES.map((text, i) => ({ text, date: isoDay(new Date(2024, i, 1)) })),
+    milestoneList: milestones,
     goodShop: goodShopOf(state, now),
     creditScore: demoCreditScores(30, now),
     category: {

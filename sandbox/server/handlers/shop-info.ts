@@ -14,7 +14,9 @@ import {
   demoShopInfo,
   demoShopInfoV2,
 } from '../data/shop-info';
+import { reachedMilestones } from '../data/growth';
 import { DEMO_SHOP_TOTAL_SCORE } from '../data/shop-score';
+import { growthState } from './growth';
 import { jsonReply, type RawReply, type SandboxServer } from '../registry';
 
 export const SHOP_INFO_SERVER_PATHS = {
@@ -126,7 +128,9 @@ export function register(server: SandboxServer): void {
       return { body: utf8.encode('{"code":0,"milestoneList":"not a list"}') };
     }
     s.v2Replies += 1;
-    return { body: utf8.encode(demoShopInfoV2(s.goodShop, s.v2Replies % 2 === 0)) };
+    // The milestones the shop has reached are the ones its milestone page shows finished.
+    const reached = reachedMilestones(growthState(srv).demo);
+    return { body: utf8.encode(demoShopInfoV2(s.goodShop, s.v2Replies % 2 === 0, reached)) };
   });
   server.onTransfer(P.goodShop, (_call, srv) => jsonReply(demoGoodShopBrief(stateOf(srv).goodShop)));
   server.onTransfer(P.linkAccount, (_call, srv) =>
