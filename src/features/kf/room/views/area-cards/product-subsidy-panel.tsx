@@ -3,7 +3,7 @@
 // invite-to-order panel for it; a successful invitation hides the card too). It gives way to any
 // panel open under the input.
 import type { KfRecommendProductInfo } from '../../../../../gen/recommendProductInfo/recommendProductInfo_pb';
-import { useRuvoOverlayContext } from '../../../../../ui-kit';
+import { ruvoTallHitArea, useRuvoOverlayContext } from '../../../../../ui-kit';
 import { format, KfSendProduct, type KfSendProductItem, serviceTagLabel } from '../../../model';
 import { PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { useDeskTool } from '../../../views/common/use-desk-tool';
@@ -88,7 +88,7 @@ export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelP
       <div className={styles.footer}>
         <button
           type="button"
-          className={styles.ignore}
+          className={`${styles.ignore} ${ruvoTallHitArea}`}
           onClick={() => subsidy.onHiddenInRoomArea(product.productId.toString())}
         >
           忽略

@@ -4,7 +4,13 @@
 // order id: another order shown in its place starts its own.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
-import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../../../../../ui-kit';
+import {
+  argbToCss,
+  RuvoOpacityButton,
+  type RuvoOverlayContext,
+  ruvoTallHitArea,
+  useRuvoOverlayContext,
+} from '../../../../../ui-kit';
 import {
   KfEventBus,
   KfEventBusType,
@@ -91,17 +97,13 @@ export function UnpaidOrderPanel({ order, panelType }: UnpaidOrderPanelProps) {
         </div>
       </div>
       <div className={styles.bottom}>
-        <button
-          type="button"
-          className={styles.ignore}
-          style={{ color: argbToCss(LINK) }}
-          onClick={(e) => {
-            e.stopPropagation();
-            void unpaid.onHiddenInRoomArea(order.orderId);
-          }}
+        <RuvoOpacityButton
+          className={`${styles.ignore} ${ruvoTallHitArea}`}
+          semanticLabel="忽略"
+          onTap={() => void unpaid.onHiddenInRoomArea(order.orderId)}
         >
-          忽略
-        </button>
+          <span style={{ color: argbToCss(LINK) }}>忽略</span>
+        </RuvoOpacityButton>
         {order.pendingPayReminder ? (
           <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} data-kf-unpaid-remind="">
             <SendOrderButton

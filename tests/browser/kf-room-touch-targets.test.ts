@@ -1,0 +1,147 @@
+// The desk room's small controls as a finger meets them, in the app over the sandbox at phone size:
+// the header's back and details buttons take a finger anywhere across the bar's height, and the
+// unpaid-order card's "忽略" takes one that lands just beside the word (dimming while held) rather
+// than letting the card under it open the orders sheet.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, STORE } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
+import { kfDeskWalk } from './kf-desk-helpers';
+import { hostStack } from './shell-helpers';
+import { touchTap } from './touch-helpers';
+
+const walk = kfDeskWalk();
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box');
+  return box;
+}
+
+/** The points of `points` that a finger would not land inside `target` at. */
+function missedPoints(target: Locator, points: Array<{ x: number; y: number }>): Promise<string[]> {
+  return target.evaluate(
+    (el, pts) =>
+      pts
+        .filter((p) => {
+          const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
+          return hit === null || !el.contains(hit);
+        })
+        .map((p) => `${Math.round(p.x)},${Math.round(p.y)}`),
+    points,
+  );
+}
+
+/** The box of a control's own words, whatever room the control leaves around them. */
+function wordsBox(target: Locator): Promise<Box> {
+  return target.evaluate((el) => {
+    const range = el.ownerDocument.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+/** Into one of our rooms with unread messages, whose buyer has an unpaid order, by touch. */
+async function intoRoom(page: Page): Promise<{ roomPage: Locator; header: Locator }> {
+  await intoShop(page);
+  await touchTap(page, page.getByTestId('tab_1'));
+  await page.getByTestId('kf-summary-list').waitFor();
+  const target = kfShop(walk.sandbox.sandbox, STORE).rooms.find(
+    (r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired && r.unread > 0,
+  );
+  if (!target) throw new Error('no room of ours in the demo');
+  await touchTap(page, page.locator(`[data-kf-row="${target.roomId}"]`));
+  const roomPage = page.locator(`[data-kf-room-page="${target.roomId}"]`);
+  await roomPage.locator('[data-kf-unpaid-panel]').getByText('忽略').waitFor();
+  await settle(page);
+  return { roomPage, header: page.locator(`[data-kf-room-header="${target.roomId}"]`) };
+}
+
+describe('the desk room’s small controls under a finger', () => {
+  it('the header’s back and details take a finger anywhere across the bar’s height', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    const { header } = await intoRoom(page);
+    const back = header.getByRole('button', { name: /^返回/ });
+    const details = header.getByRole('button', { name: '会话详情' });
+    const bar = await boxOf(header.locator(':scope > div').first());
+    expect(bar.height).toBe(56);
+    const top = bar.y + 3;
+    const bottom = bar.y + bar.height - 3;
+    const arrow = await boxOf(back.locator('[data-kf-icon]'));
+    const icon = await boxOf(details.locator('[data-kf-icon]'));
+    const arrowX = arrow.x + arrow.width / 2;
+    const iconX = icon.x + icon.width / 2;
+    const cases: Array<[string, Locator, Array<{ x: number; y: number }>]> = [
+      [
+        'back',
+        back,
+        [
+          { x: arrowX, y: top },
+          { x: arrowX, y: bottom },
+          { x: 2, y: bar.y + bar.height / 2 },
+        ],
+      ],
+      [
+        'details',
+        details,
+        [
+          { x: iconX, y: top },
+          { x: iconX, y: bottom },
+          { x: bar.x + bar.width - 2, y: bar.y + bar.height / 2 },
+        ],
+      ],
+    ];
+    for (const [name, control, points] of cases)
+      expect(await missedPoints(control, points), name).toEqual([]);
+
+    // A tap under the arrow, at the bar's lower edge, closes the room.
+    await page.touchscreen.tap(arrowX, bottom);
+    await expect.poll(() => hostStack(page)).toEqual(['main']);
+    await page.context().close();
+  });
+
+  it('"忽略" takes a finger just beside its word, dims while held, and hides the card without opening the orders', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    const { roomPage } = await intoRoom(page);
+    // The room may hold further unpaid orders: the next one takes the card's place.
+    const orderId = await roomPage.locator('[data-kf-unpaid-panel]').getAttribute('data-kf-unpaid-panel');
+    const panel = roomPage.locator(`[data-kf-unpaid-panel="${orderId}"]`);
+    const ignore = panel.getByRole('button', { name: '忽略' });
+    const word = await wordsBox(ignore);
+    const midX = word.x + word.width / 2;
+    const midY = word.y + word.height / 2;
+    const beside = [
+      { x: midX, y: word.y - 6 },
+      { x: midX, y: word.y + word.height + 6 },
+      { x: word.x - 6, y: midY },
+      { x: word.x + word.width + 6, y: midY },
+    ];
+    expect(await missedPoints(ignore, beside)).toEqual([]);
+
+    const cdp = await page.context().newCDPSession(page);
+    const below = beside[1];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [below] });
+    // The kit's opacity button fades its content, not itself.
+    const faded = () =>
+      ignore.evaluate((el) =>
+        el.firstElementChild ? Number(getComputedStyle(el.firstElementChild).opacity) : 1,
+      );
+    await expect.poll(faded).toBeLessThan(1);
+    await screenshot(page, 'kf-room-ignore-pressed');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await panel.waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await page.locator('[data-kf-order-picker]').count()).toBe(0);
+    await page.context().close();
+  });
+});
