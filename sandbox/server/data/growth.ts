@@ -435,6 +435,36 @@ export function createGrowthDemo(now = new Date()): GrowthDemo {
 }
 
 /**
+ * The second store's growth figures, a young shop's: a few points and yuan of incentives, a small
+ * GMV base and one product listed, under its own channel name. The milestones, rights and activities
+ * are the first store's: only what a switch of shop shows as figures and names differs.
+ */
+export function createYoungShopGrowthDemo(nickname: string, now = new Date()): GrowthDemo {
+  const d = createGrowthDemo(now);
+  const amounts: Record<number, [string, string]> = { 1: ['80', '80'], 2: ['126.4', '126.4'], 3: ['0', '0'] };
+  const accumulated = d.accumulated.map((a) => {
+    const [amount, commaSeparatedAmount] = amounts[Number(a.type)] ?? ['0', '0'];
+    return { ...a, amount, commaSeparatedAmount };
+  });
+  const listing = d.categories[0]?.taskList as J[] | undefined;
+  const listed = listing?.[1];
+  if (listed)
+    listed.processInfo = {
+      processType: 1,
+      currentProgress: '1',
+      totalProgress: '5',
+      processHint: '还差 4 件',
+    };
+  return {
+    ...d,
+    accumulated,
+    gmv: { baseValue: 2000, actualSettleGmv: 1286, estimatedPoints: 0, rewardRatio: 0.02, rewardMax: 500 },
+    bind: { ...d.bind, nickname: `${nickname}的视频号` },
+    community: { ...d.community, renderContent: '1 位商家回复了你的提问' },
+  };
+}
+
+/**
  * The business diagnosis of the week `index` (0 the oldest), the week that starts at local midnight
  * `weekStart` (its Monday): its trend's points fall on that Monday and the Mondays before it, so the
  * chart ends at the week asked for.

@@ -23,7 +23,7 @@ import {
 } from '../../../src/gen/qormecgrowthcenterprofileinfo/qormecgrowthcenterprofileinfo_pb';
 import { Method } from '../../../src/wire';
 import { createGrowHomeDemo, type DemoDoc, type GrowHomeDemo } from '../data/grow-home';
-import { growthState } from './growth';
+import { growthState, shopGrowthDemo } from './growth';
 import { jsonReply, jsonResponse, type SandboxServer } from '../registry';
 
 export const COMMUNITY_PATHS = {
@@ -197,8 +197,11 @@ export function register(server: SandboxServer): void {
     };
   });
 
-  server.onTransfer(COMMUNITY_PATHS.clearNotice, (_c, srv) => {
-    const community = growthState(srv).demo.community as { isNewNotice?: boolean; renderContent?: string };
+  server.onTransfer(COMMUNITY_PATHS.clearNotice, (c, srv) => {
+    const community = shopGrowthDemo(srv, c.appId).community as {
+      isNewNotice?: boolean;
+      renderContent?: string;
+    };
     community.isNewNotice = false;
     community.renderContent = '大家正在热聊';
     return jsonReply({ code: 0, msg: 'ok' });

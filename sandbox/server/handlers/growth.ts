@@ -8,7 +8,14 @@
 // `advanceWeek`, `failNext&path=<path>&code=<code>` (the next call of the path answers that body
 // code), `delay&ms=<ms>` (every reply of the service waits that long; 0 clears).
 import { parseJson, toJsonText } from '../../../src/base';
-import { BIG_TASK_IDS, businessWeek, createGrowthDemo, type GrowthDemo } from '../data/growth';
+import {
+  BIG_TASK_IDS,
+  businessWeek,
+  createGrowthDemo,
+  createYoungShopGrowthDemo,
+  type GrowthDemo,
+} from '../data/growth';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
 import { activityAccumulated } from '../data/growth-incentive';
 import { isoMinute } from '../data/shop-info';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
@@ -36,7 +43,10 @@ export const GROWTH_PATHS = {
 export const GROWTH_CONTROL_ROUTE = '/__sandbox/growth/control';
 
 export interface GrowthState {
+  /** The first store's growth (and every other shop's but the second store's). */
   demo: GrowthDemo;
+  /** The second store's, made at its first read. */
+  secondStore?: GrowthDemo;
   hasNewNotice: boolean;
   /** Weeks the demo clock was moved on. */
   weekOffset: number;
@@ -79,6 +89,17 @@ export function growthState(server: SandboxServer): GrowthState {
     states.set(server, s);
   }
   return s;
+}
+
+/**
+ * The growth demo of the shop `appId`: the second store has figures and names of its own, so a
+ * switch of shop shows on the growth pages. The controls and the request log stay one per server.
+ */
+export function shopGrowthDemo(server: SandboxServer, appId: string): GrowthDemo {
+  const s = growthState(server);
+  if (appId !== KF_SECOND_STORE.appid) return s.demo;
+  s.secondStore ??= createYoungShopGrowthDemo(KF_SECOND_STORE.nickname, new Date(server.now()));
+  return s.secondStore;
 }
 
 const encoder = new TextEncoder();
@@ -213,7 +234,12 @@ export function register(server: SandboxServer): void {
       const body = bodyOf(call);
       s.requests.set(path, [...(s.requests.get(path) ?? []), body]);
       if (s.delayMs > 0) await new Promise((r) => setTimeout(r, s.delayMs));
-      return h(body, s, srv);
+      // The handlers read the calling shop's demo as `s.demo`; what they set on the state is the
+      // server's (no set trap: a write goes to the state itself).
+      const demo = shopGrowthDemo(srv, call.appId);
+      const shop =
+        demo === s.demo ? s : new Proxy(s, { get: (t, k) => (k === 'demo' ? demo : Reflect.get(t, k)) });
+      return h(body, shop, srv);
     });
 
   on(GROWTH_PATHS.milestoneList, (_b, s) => {

@@ -16,7 +16,7 @@ import {
 } from '../data/shop-info';
 import { reachedMilestones } from '../data/growth';
 import { DEMO_SHOP_TOTAL_SCORE } from '../data/shop-score';
-import { growthState } from './growth';
+import { shopGrowthDemo } from './growth';
 import { jsonReply, type RawReply, type SandboxServer } from '../registry';
 
 export const SHOP_INFO_SERVER_PATHS = {
@@ -121,7 +121,7 @@ export function register(server: SandboxServer): void {
     body: toBinary(BizInfoSchema, create(BizInfoSchema, { appid: call.appId, ...DEMO_BIZ_INFO })),
   }));
   server.onTransfer(P.shopInfo, () => jsonReply(demoShopInfo()));
-  server.onTransfer(P.shopInfoV2, (_call, srv) => {
+  server.onTransfer(P.shopInfoV2, (call, srv) => {
     const s = stateOf(srv);
     if (s.wrongShapes > 0) {
       s.wrongShapes -= 1;
@@ -129,7 +129,7 @@ export function register(server: SandboxServer): void {
     }
     s.v2Replies += 1;
     // The milestones the shop has reached are the ones its milestone page shows finished.
-    const reached = reachedMilestones(growthState(srv).demo);
+    const reached = reachedMilestones(shopGrowthDemo(srv, call.appId));
     return { body: utf8.encode(demoShopInfoV2(s.goodShop, s.v2Replies % 2 === 0, reached)) };
   });
   server.onTransfer(P.goodShop, (_call, srv) => jsonReply(demoGoodShopBrief(stateOf(srv).goodShop)));

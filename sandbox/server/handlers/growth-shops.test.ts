@@ -1,0 +1,66 @@
+// The growth pages of the sandbox's two stores: the second store's figures and names are its own,
+// so a switch of shop shows there; the first store's are what they always were.
+import { describe, expect, it } from 'vitest';
+import { DEMO_SHOP_APPID } from '../data/login';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
+import { createSandboxServer } from '../index';
+import { GROWTH_PATHS } from './growth';
+import { SHOP_INFO_SERVER_PATHS } from './shop-info';
+
+const read = async (server: ReturnType<typeof createSandboxServer>, path: string, appId: string) => {
+  const r = await server.handleTransfer({
+    path,
+    query: new URLSearchParams(),
+    body: new TextEncoder().encode('{"body":{}}'),
+    appId,
+    nonLogin: false,
+  });
+  return JSON.parse(new TextDecoder().decode(r.body)) as Record<string, unknown>;
+};
+
+describe('the growth pages of each store', () => {
+  it.each<[string, string, (reply: Record<string, unknown>) => unknown, unknown, unknown]>([
+    [
+      'the accumulated incentives',
+      GROWTH_PATHS.accumulated,
+      (r) => (r.data as { benefitList: { amount: string }[] }).benefitList.map((a) => a.amount),
+      ['1280', '3560.5', '200'],
+      ['80', '126.4', '0'],
+    ],
+    [
+      'the GMV leap',
+      GROWTH_PATHS.gmvProgress,
+      (r) => [r.baseValue, r.actualSettleGmv],
+      [10000, 12500.5],
+      [2000, 1286],
+    ],
+    [
+      'the reward channel',
+      GROWTH_PATHS.bindChannel,
+      (r) => (r.data as { nickname: string }).nickname,
+      '示例小店的视频号',
+      '陶然二店的视频号',
+    ],
+  ])('%s', async (_n, path, pick, first, second) => {
+    const server = createSandboxServer();
+    expect([
+      pick(await read(server, path, DEMO_SHOP_APPID)),
+      pick(await read(server, path, KF_SECOND_STORE.appid)),
+    ]).toEqual([first, second]);
+  });
+
+  it("a store's shop information lists the milestones its own milestone page shows finished", async () => {
+    const server = createSandboxServer();
+    for (const appId of [DEMO_SHOP_APPID, KF_SECOND_STORE.appid]) {
+      const page = (await read(server, GROWTH_PATHS.milestoneList, appId)).data as {
+        milestoneList: { name: string; finishStatus: number }[];
+      };
+      const info = (await read(server, SHOP_INFO_SERVER_PATHS.shopInfoV2, appId)) as {
+        milestoneList: { text: string }[];
+      };
+      expect(info.milestoneList.map((m) => m.text)).toEqual(
+        page.milestoneList.filter((m) => m.finishStatus === 3).map((m) => m.name),
+      );
+    }
+  });
+});
