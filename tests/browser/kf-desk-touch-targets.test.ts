@@ -1,5 +1,7 @@
-// The desk room's small controls as a finger meets them, in the app over the sandbox at phone size:
-// the header's back and details buttons take a finger anywhere across the bar's height, and the
+// The desk's small controls as a finger meets them, in the app over the sandbox at phone size: the
+// session list's status and queue pills and its filter circle take a finger in the 9 px around
+// them (44 px across), the room header's back and details buttons take one anywhere across the
+// bar's height, and the
 // unpaid-order card's "忽略" takes one that lands just beside the word (dimming while held) rather
 // than letting the card under it open the orders sheet.
 import type { Locator, Page } from 'playwright-core';
@@ -67,7 +69,40 @@ async function intoRoom(page: Page): Promise<{ roomPage: Locator; header: Locato
   return { roomPage, header: page.locator(`[data-kf-room-header="${target.roomId}"]`) };
 }
 
-describe('the desk room’s small controls under a finger', () => {
+describe('the desk’s small controls under a finger', () => {
+  it('the session list’s status, queue and filter controls take a finger 44 px across', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await intoShop(page);
+    await touchTap(page, page.getByTestId('tab_1'));
+    await page.getByTestId('kf-summary-list').waitFor();
+    await page.getByTestId('kf-waiting-pill').waitFor();
+    await settle(page);
+    const cases: Array<[string, boolean]> = [
+      ['kf-online-status', false],
+      ['kf-waiting-pill', false],
+      ['kf-filter-button', true],
+    ];
+    for (const [testId, sideways] of cases) {
+      const control = page.getByTestId(testId);
+      const box = await boxOf(control);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      // 20 px from the middle: off the 26 px box, inside the 44 px the bar gives it.
+      const points = [
+        { x, y: y - 20 },
+        { x, y: y + 20 },
+      ];
+      if (sideways) points.push({ x: x - 20, y }, { x: x + 20, y });
+      expect(await missedPoints(control, points), testId).toEqual([]);
+    }
+
+    // A tap under the filter circle, off its box, opens the filter sheet.
+    const filter = await boxOf(page.getByTestId('kf-filter-button'));
+    await page.touchscreen.tap(filter.x + filter.width / 2, filter.y + filter.height / 2 + 20);
+    await page.getByText('星标会话', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
   it('the header’s back and details take a finger anywhere across the bar’s height', async () => {
     const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
     const { header } = await intoRoom(page);
