@@ -2,8 +2,6 @@
 // fold back, each reporting its exposure once per list; and the small pieces they use, the
 // rotated arrow and the question-mark tip with its bottom sheet.
 import { useMemo, useRef, useState } from 'react';
-import { resolveOverlayContext } from '../../../shell';
-import { argbToCss, RuvoBottomSheetRoute, RuvoTheme } from '../../../ui-kit';
 import {
   type GrowArticle,
   getLastWeekTimeString,
@@ -13,6 +11,7 @@ import {
 import { GrowActionEnum, qormdata } from '../state/grow-report';
 import { GrowthEnv } from '../growth-env';
 import { openGrowthArticle } from './article-cards';
+import { showGrowSheet } from './grow-sheet';
 import { VisibleOnce } from './visible-once';
 import styles from './grow-home.module.css';
 
@@ -50,33 +49,20 @@ export function Arrow({
  * the back went past it to the page (on the home tab, to the app's leave-on-second-back).
  */
 export function IconTip({ title, content }: { title: string; content: string }) {
-  const show = () => {
-    const ctx = resolveOverlayContext(undefined);
-    const theme = RuvoTheme.of(ctx.brightness);
-    const route: RuvoBottomSheetRoute<void> = new RuvoBottomSheetRoute<void>({
-      barrierColor: argbToCss(theme.fgOverlay),
-      enableDrag: false,
-      isDismissible: true,
-      isScrollControlled: false,
-      maxHeightRatio: 0.9,
-      name: 'grow_icon_tip',
-      label: title,
-      builder: () => (
-        <div className={styles.tipSheet} data-testid="grow-icon-tip-sheet">
-          <div className={styles.tipPanel}>
-            <span className={styles.title15}>{title}</span>
-            <span className={styles.body15} style={{ marginTop: 24, textAlign: 'center', flex: 1 }}>
-              {content}
-            </span>
-            <button type="button" className={styles.body15} onClick={() => ctx.navigator.popRoute(route)}>
-              我知道了
-            </button>
-          </div>
+  const show = () =>
+    showGrowSheet('grow_icon_tip', title, (close) => (
+      <div className={styles.tipSheet} data-testid="grow-icon-tip-sheet">
+        <div className={styles.tipPanel}>
+          <span className={styles.title15}>{title}</span>
+          <span className={styles.body15} style={{ marginTop: 24, textAlign: 'center', flex: 1 }}>
+            {content}
+          </span>
+          <button type="button" className={styles.body15} onClick={close}>
+            我知道了
+          </button>
         </div>
-      ),
-    });
-    void ctx.navigator.push(route);
-  };
+      </div>
+    ));
   return (
     <button
       type="button"

@@ -1,7 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { DropdownOption as O } from '../model/dropdown-option';
 import { GrowDropdown, PageTab } from './grow-dropdown';
+
+// The menu is a sheet of the page's overlay: drawn by the overlay host, gone once its close ran.
+const inOverlay = (ui: ReactNode) => <RuvoOverlayHost navigator={RuvoNavigator.root}>{ui}</RuvoOverlayHost>;
+const render = (ui: ReactNode) => {
+  const r = renderBare(inOverlay(ui));
+  return { ...r, rerender: (next: ReactNode) => r.rerender(inOverlay(next)) };
+};
+const tap = (el: Element) => act(() => void fireEvent.click(el));
+const closed = () => act(() => void vi.advanceTimersByTime(1_000));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  act(() => RuvoNavigator.root.dispose());
+  vi.useRealTimers();
+});
 
 const tree = () => [
   new O('a', 'A', [new O('b', 'B'), new O('d', 'D')], true),
@@ -25,11 +41,12 @@ describe('GrowDropdown', () => {
     );
     expect(onLabel).toHaveBeenLastCalledWith('X');
     expect(screen.getByTestId('dd').textContent).toBe('X');
-    fireEvent.click(screen.getByTestId('dd'));
+    tap(screen.getByTestId('dd'));
     // The collapsed chain X -> Y is one row; A is expanded with its two leaves, each with a lead.
     expect(rows()).toEqual(['A', 'B', 'D', 'X']);
     expect(screen.getAllByTestId('grow-menu-check')).toHaveLength(1);
-    fireEvent.click(screen.getAllByTestId('grow-menu-row')[1] as HTMLElement);
+    tap(screen.getAllByTestId('grow-menu-row')[1] as HTMLElement);
+    closed();
     expect(onChange).toHaveBeenCalledWith('b');
     expect(onLabel).toHaveBeenLastCalledWith('A/B');
     expect(screen.queryByTestId('grow-menu')).toBeNull();
@@ -39,18 +56,20 @@ describe('GrowDropdown', () => {
     const props = { title: 't', selected: 'zz', onChange: () => {}, onLabel: vi.fn() };
     const { rerender } = render(<GrowDropdown {...props} options={tree()} testId="dd" />);
     expect(props.onLabel).toHaveBeenLastCalledWith('');
-    fireEvent.click(screen.getByTestId('dd'));
+    tap(screen.getByTestId('dd'));
     expect(screen.queryAllByTestId('grow-menu-check')).toHaveLength(0);
-    fireEvent.click(screen.getAllByTestId('grow-menu-row')[0] as HTMLElement);
+    tap(screen.getAllByTestId('grow-menu-row')[0] as HTMLElement);
     expect(rows()).toEqual(['A', 'X']);
-    fireEvent.click(screen.getByLabelText('关闭'));
-    fireEvent.click(screen.getByTestId('dd'));
+    tap(screen.getByLabelText('关闭'));
+    closed();
+    tap(screen.getByTestId('dd'));
     expect(rows()).toEqual(['A', 'X']);
-    fireEvent.click(screen.getByLabelText('关闭'));
+    tap(screen.getByLabelText('关闭'));
+    closed();
     props.onLabel.mockClear();
     rerender(<GrowDropdown {...props} options={tree()} testId="dd" />);
     expect(props.onLabel).toHaveBeenCalledWith('');
-    fireEvent.click(screen.getByTestId('dd'));
+    tap(screen.getByTestId('dd'));
     expect(rows()).toEqual(['A', 'B', 'D', 'X']);
   });
 
@@ -72,7 +91,7 @@ describe('GrowDropdown', () => {
         testId="dd"
       />,
     );
-    fireEvent.click(screen.getByTestId('dd'));
+    tap(screen.getByTestId('dd'));
     const leads = screen
       .getAllByTestId('grow-menu-row')
       .map((r) => (r.firstElementChild as HTMLElement).style.width);

@@ -1,9 +1,8 @@
 // The document centres' controls: the dropdown button with its bottom-sheet menu of an option
 // tree, and the row of tab titles. The dropdown works on its own simplified copy of the options,
 // so the expanded flags the merchant changes survive between openings until the options change.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { useHolderContainer } from '../../../../shell';
+import { type ReactNode, useState } from 'react';
+import { showGrowSheet } from '../../views/grow-sheet';
 import { Arrow } from '../../views/special-headline';
 import {
   type DropdownOption,
@@ -50,7 +49,6 @@ export function GrowDropdown({
     onLabel(d.label);
     return d;
   });
-  const [open, setOpen] = useState(false);
   let shown = state;
   // New arguments (another selected id or another list object) re-simplify and re-label.
   if (state.argOptions !== options || state.argSelected !== selected) {
@@ -62,29 +60,27 @@ export function GrowDropdown({
   const choose = (option: DropdownOption) => {
     const label = getSelectedLabel(shown.finalOptions, option.id);
     setState({ ...shown, selected: option.id, label });
-    setOpen(false);
     onChange(option.id);
     onLabel(label);
   };
+  const open = () =>
+    showGrowSheet('grow_dropdown_menu', title, (close) => (
+      <GrowMenu
+        options={shown.finalOptions}
+        title={title}
+        selected={shown.selected}
+        onSelect={(o) => {
+          close();
+          choose(o);
+        }}
+        onClose={close}
+      />
+    ));
   return (
-    <>
-      <button type="button" className={styles.dropdownBtn} data-testid={testId} onClick={() => setOpen(true)}>
-        <span className={styles.dropdownLabel}>{shown.label}</span>
-        <Arrow type="bottom" />
-      </button>
-      {open
-        ? createPortal(
-            <GrowMenu
-              options={shown.finalOptions}
-              title={title}
-              selected={shown.selected}
-              onSelect={choose}
-              onClose={() => setOpen(false)}
-            />,
-            document.body,
-          )
-        : null}
-    </>
+    <button type="button" className={styles.dropdownBtn} data-testid={testId} onClick={open}>
+      <span className={styles.dropdownLabel}>{shown.label}</span>
+      <Arrow type="bottom" />
+    </button>
   );
 }
 
@@ -103,20 +99,6 @@ function GrowMenu({
 }) {
   const [, redraw] = useState(0);
   const [picked, setPicked] = useState(selected);
-  // A modal sheet: the system back (and the edge swipe) closes it, not the page under it.
-  const holder = useHolderContainer();
-  const close = useRef(onClose);
-  close.current = onClose;
-  useEffect(() => {
-    if (!holder) return;
-    holder.setPopGuard({
-      canPop: () => false,
-      onPopInvoked: (didPop) => {
-        if (!didPop) close.current();
-      },
-    });
-    return () => holder.setPopGuard(null);
-  }, [holder]);
   const switchMenuItem = (o: DropdownOption) => {
     o.expanded = !o.expanded;
     redraw((n) => n + 1);
@@ -171,24 +153,16 @@ function GrowMenu({
     return out;
   };
   return (
-    <div
-      className={styles.backdrop}
-      data-testid="grow-menu"
-      onKeyDown={(e) => e.key === 'Escape' && onClose()}
-      // The shade around the sheet closes it, as a modal sheet's does.
-      onClick={(e) => e.target === e.currentTarget && onClose()}
-    >
-      <div className={styles.sheet}>
-        <div className={styles.sheetHead}>
-          <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={onClose}>
-            <svg viewBox="0 0 24 24" width={24} height={24} data-src={CLOSE_ICON}>
-              <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={1.6} />
-            </svg>
-          </button>
-          {title}
-        </div>
-        <div className={styles.sheetBody}>{list(options, 1, 0, [])}</div>
+    <div className={styles.sheet} data-testid="grow-menu">
+      <div className={styles.sheetHead}>
+        <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={onClose}>
+          <svg viewBox="0 0 24 24" width={24} height={24} data-src={CLOSE_ICON}>
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={1.6} />
+          </svg>
+        </button>
+        {title}
       </div>
+      <div className={styles.sheetBody}>{list(options, 1, 0, [])}</div>
     </div>
   );
 }
