@@ -150,7 +150,7 @@ export { RuvoToast, type RuvoToastIcon, type RuvoToastProps } from './toast/toas
 
 export { RuvoCheckBox, RuvoSwitch } from './button/controls';
 export { PressAnimatable } from './button/press-animation';
-export { ruvoTallHitArea } from './button/hit-area';
+export { ruvoIconHitArea, ruvoTallHitArea } from './button/hit-area';
 export { claimTap, isTapClaimed } from './button/tap-claim';
 export {
   RuvoButton,

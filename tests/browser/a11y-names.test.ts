@@ -1,11 +1,20 @@
 // The first screens read as a screen reader and a voice command see them: every control has a
 // name, and the name holds the words the control shows. Short text links keep their look with a
-// tap area at least 44 tall.
+// tap area at least 44 tall; the small icons a finger aims at in the page headers and over a clip
+// take a tap a little off their drawing, as a phone's 44 pt target does, at their drawn size.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute, queueGeneratedPick, STORE } from './account-helpers';
 import { axControls, axProblems } from './a11y-helpers';
-import { appLoginPage, launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harness';
+import {
+  appLoginPage,
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  screenshot,
+  startSandbox,
+} from './harness';
+import { touchTap } from './touch-helpers';
 import { enterShop, setDemoUser } from './shell-helpers';
 
 /** Whether a tap 21 above and 21 below the control's centre still lands on it. */
@@ -26,6 +35,31 @@ async function expectTall(page: Page, text: string): Promise<void> {
   const control = page.getByText(text, { exact: true });
   expect({ text, ...(await tallEnough(control)) }).toMatchObject({ text, up: true, down: true });
 }
+
+/**
+ * Which of the points around the icon's centre a finger would land on the icon at: 20 above and
+ * below, and `across` to each side. Also the icon's drawn size, which must not change.
+ */
+function reach(icon: Locator, across: number) {
+  return icon.evaluate((el, dx) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const on = (px: number, py: number) => {
+      const at = document.elementFromPoint(px, py);
+      return at !== null && el.contains(at);
+    };
+    return {
+      size: [Math.round(r.width), Math.round(r.height)],
+      above: on(x, y - 20),
+      below: on(x, y + 20),
+      left: on(x - dx, y),
+      right: on(x + dx, y),
+    };
+  }, across);
+}
+
+const everywhere = { above: true, below: true, left: true, right: true };
 
 describe('accessible names and tap areas of the first screens', () => {
   let sandbox: Sandbox;
@@ -98,4 +132,49 @@ describe('accessible names and tap areas of the first screens', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the header icons of home and the growth tab, and the clip product card close', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      const home = page.getByTestId('shop-home-content');
+      await home.waitFor();
+      // The entry's toast takes every touch while it shows.
+      await page.locator('[data-overlay-tag="ruvo_toast"]').waitFor({ state: 'detached' });
+      const header = page.locator('[role=button][aria-label="搜索"]:visible').first();
+      expect(await reach(header, 18)).toMatchObject({ size: [24, 24], ...everywhere });
+
+      await touchTap(page, page.getByTestId('biz-tab-bar').getByText('成长', { exact: true }));
+      const growth = page.getByTestId('business-page');
+      await growth.waitFor();
+      // The two icons stand 39 apart: each reaches 15 towards the other.
+      expect(await reach(growth.getByTestId('grow-entry-icon'), 15)).toMatchObject({
+        size: [24, 24],
+        ...everywhere,
+      });
+      expect(await reach(growth.locator('[role=button][aria-label="搜索"]'), 15)).toMatchObject({
+        size: [24, 24],
+        ...everywhere,
+      });
+      await screenshot(page, 'icon-tap-areas-growth');
+
+      await touchTap(page, growth.locator('[data-testid=sell-tile][data-name="优秀直播片段"]'));
+      await touchTap(page, page.getByTestId('clip-card').first());
+      const close = page.getByTestId('clip-product-close').first();
+      await close.waitFor();
+      // The product card ends 8 to its left: that side reaches 8 only. A tap off its corner collapses the card.
+      expect(await reach(close, 8)).toMatchObject({ size: [24, 24], ...everywhere });
+      const beside = await close.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2 + 18, y: r.top + r.height / 2 - 18 };
+      });
+      await page.touchscreen.tap(beside.x, beside.y);
+      await expect
+        .poll(() => page.getByTestId('clip-product').first().getAttribute('data-expanded'))
+        .toBe('false');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
 });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MsgItem } from '../../../gen/qormecgrowthcenterprofileinfo/qormecgrowthcenterprofileinfo_pb';
 import { RuvoReportExt, TavroRouter } from '../../../shell';
+import { ruvoIconHitArea } from '../../../ui-kit';
 import { growApi } from '../api/grow-api';
 import styles from './grow-home.module.css';
 
@@ -41,7 +42,7 @@ export function GrowEntryIconWidget({ title }: { title: string }) {
   return RuvoReportExt.report(
     <button
       type="button"
-      className={styles.entryIcon}
+      className={`${styles.entryIcon} ${ruvoIconHitArea}`}
       aria-label="助手"
       data-testid="grow-entry-icon"
       onClick={onTap}

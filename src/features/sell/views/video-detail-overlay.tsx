@@ -2,7 +2,7 @@
 // to a pill) and the author line with the author's category, the live's viewers and a paging hint.
 import { forwardRef, useState } from 'react';
 import { FormatUtil, RuvoReportButtonExt } from '../../../shell';
-import { EdgeInsets, gapViewPaddingBottom, RuvoImage } from '../../../ui-kit';
+import { EdgeInsets, gapViewPaddingBottom, RuvoImage, ruvoIconHitArea } from '../../../ui-kit';
 import type { VideoDetailInfo } from '../model/video-clips';
 import { SellEnv } from '../sell-env';
 import { XmarkCircle } from './clip-icons';
@@ -69,7 +69,7 @@ export function VideoProductWidget({ videoDetailInfo: v }: { videoDetailInfo: Vi
         {card}
         <button
           type="button"
-          className={styles.closeMark}
+          className={`${styles.closeMark} ${ruvoIconHitArea}`}
           aria-label="收起"
           data-testid="clip-product-close"
           onClick={() => setExpanded(false)}

@@ -4,7 +4,7 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type LocalBadge, type LocalBadgeManager, useSignalValue } from '../../../core';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { RuvoBadge, RuvoTapExt, useRuvoTextScale, ruvoVid } from '../../../ui-kit';
+import { RuvoBadge, RuvoTapExt, ruvoIconHitArea, useRuvoTextScale, ruvoVid } from '../../../ui-kit';
 import { AppIcon, hasAppIcon } from '../icons/app-icon';
 import {
   AppUiLinks,
@@ -108,7 +108,7 @@ export function RuvoHeaderIcon({ icon, label, onTap, reportId, reportParams = {}
   return (
     <div className={styles.headerIcon}>
       {RuvoTapExt.ruvoTap(
-        <span style={{ display: 'flex' }}>
+        <span style={{ display: 'flex' }} className={ruvoIconHitArea}>
           <Icon src={icon} size={24} label={label} />
         </span>,
         () => {
