@@ -143,14 +143,40 @@ function orderLine(kw: string, n: number, origin: string, singleCategory = false
   });
 }
 
-export function orderItem(kw: string, n: number, origin: string): SearchResp_Item {
-  const id = SEARCH_ORDER_ID_BASE + BigInt(n);
+/** The orders a shop's search finds: how many, the first id, and the status of the `n`-th. */
+export interface SearchOrders {
+  count: number;
+  idBase: bigint;
+  status(n: number): string;
+}
+
+/** The first store's: six orders, every other one still to ship. */
+export const FIRST_STORE_ORDERS: SearchOrders = {
+  count: 6,
+  idBase: SEARCH_ORDER_ID_BASE,
+  status: (n) => (n % 2 === 0 ? '待发货' : '已完成'),
+};
+
+/** The second store's, a young shop's: its three orders, all still to ship (its home's 3 待发货). */
+export const SECOND_STORE_ORDERS: SearchOrders = {
+  count: 3,
+  idBase: SEARCH_ORDER_ID_BASE + 1_000_000n,
+  status: () => '待发货',
+};
+
+export function orderItem(
+  kw: string,
+  n: number,
+  origin: string,
+  orders: SearchOrders = FIRST_STORE_ORDERS,
+): SearchResp_Item {
+  const id = orders.idBase + BigInt(n);
   const lines =
     n === 0 ? [0, 1, 2, 3, 4].map((i) => orderLine(kw, i, origin, i === 4)) : [orderLine(kw, n, origin)];
   const o = create(SearchOrderSchema, {
     order: create(SearchOrder_MerchantSearchBoSchema, {
       orderKey: create(SearchOrder_OrderKeySearchSchema, { orderId: id }),
-      statusText: n % 2 === 0 ? '待发货' : '已完成',
+      statusText: orders.status(n),
       orderInfo: create(SearchOrder_OrderInfoSearchSchema, {
         orderProductInfo: lines,
         priceInfo: create(SearchOrder_PriceInfoSearchSchema, {

@@ -25,7 +25,9 @@ import {
   kfConversation,
   kfItem,
   notifyItem,
+  FIRST_STORE_ORDERS,
   orderItem,
+  SECOND_STORE_ORDERS,
   productItem,
   SEARCH_NOTHING_WORD,
   SEARCH_PAGE,
@@ -46,6 +48,7 @@ import {
 import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
 import { jsonBody } from './core';
 import { DEMO_PRODUCT_KINDS } from '../data/kf/products';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
 import { kfShop } from './kf-sync';
 
 export const SEARCH_CONTROL_ROUTE = '/__sandbox/search/control';
@@ -153,6 +156,9 @@ function reply(
 ) {
   const now = Math.floor(server.now() / 1000);
   if (kw === SEARCH_NOTHING_WORD) return create(SearchRespSchema, { total: 0 });
+  // Each store finds its own orders, so a switch of shop shows in the search.
+  const orders = appId === KF_SECOND_STORE.appid ? SECOND_STORE_ORDERS : FIRST_STORE_ORDERS;
+  const order = (n: number) => orderItem(kw, n, server.origin, orders);
   switch (tab) {
     case 1: {
       const items = range(page * SEARCH_PAGE, Math.min(SEARCH_PRODUCT_TOTAL, (page + 1) * SEARCH_PAGE)).map(
@@ -165,10 +171,10 @@ function reply(
       });
     }
     case 2: {
-      const items = page === 0 ? range(0, 6).map((n) => orderItem(kw, n, server.origin)) : [];
+      const items = page === 0 ? range(0, orders.count).map(order) : [];
       return create(SearchRespSchema, {
         singleCard: true,
-        boxs: items.length ? [searchBox(4, '订单', items, 6)] : [],
+        boxs: items.length ? [searchBox(4, '订单', items, orders.count)] : [],
         total: 1,
       });
     }
@@ -207,7 +213,7 @@ function reply(
           3,
           { wording: '查看全部商品', jumpTab: 1 },
         ),
-        searchBox(4, '订单', [orderItem(kw, 0, server.origin), orderItem(kw, 1, server.origin)], 2, {
+        searchBox(4, '订单', [order(0), order(1)], 2, {
           wording: '查看全部订单',
           jumpTab: 2,
         }),
