@@ -49,6 +49,12 @@ export function ruvoThemeCss(): string {
     // A tap flashes no box of the browser's over what it touched (a light blue one in Chromium):
     // pages outside a context root had it on every button. Zero specificity, as above.
     `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) { -webkit-tap-highlight-color: transparent; }`,
+    // A long press selects no text and pops no callout of the system's, as in a native app: on a
+    // phone it selected a word of a bubble, a title or a row and put the selection bar over the
+    // app's own long-press menu. Fields, and the text the app makes selectable, select; WebKit
+    // would not let a field under a none take its text. Zero specificity, as above.
+    `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) { user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }`,
+    `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(input, textarea, [contenteditable="true"], [contenteditable=""], [contenteditable="plaintext-only"]) { user-select: text; -webkit-user-select: text; }`,
     // A search field draws no clear mark of the browser's: the bars that take text draw their own
     // clear button, and a field with text showed both side by side. Zero specificity, as above.
     `:where(.${LIGHT_CLASS}, .${DARK_CLASS}) :where(input[type="search"])::-webkit-search-cancel-button { -webkit-appearance: none; display: none; }`,
