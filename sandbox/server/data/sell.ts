@@ -2,6 +2,7 @@
 // sell-method configuration (methods 1–6, 13 and 7, operations of every type and the pages behind
 // some of them). Made fresh per server; the JSON keeps large ids as bare numbers (bigint here).
 
+import { SECOND_STORE_FIGURES } from './home';
 import { kfDemoPicture } from './kf/avatars';
 
 /** The platform host of the sell articles (answered by the stand-in pages). */
@@ -304,7 +305,31 @@ export function createMethodConfig(): Record<string, unknown> {
   };
 }
 
-export function createDataOverview(): Record<string, unknown> {
+/** The sell guide's data overview figures: today's, as the card writes them, and yesterday's. */
+export interface OverviewFigures {
+  gmv: [string, number];
+  orders: [string, number];
+  visitors: [string, number];
+}
+
+/** The first store's overview. */
+export const FIRST_STORE_OVERVIEW: OverviewFigures = {
+  gmv: ['12,860.5', 11426.8],
+  orders: ['326', 298],
+  visitors: ['4,102', 3875],
+};
+
+const yuan = (cents: number) =>
+  (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
+/** The second store's: its home's figures of today and yesterday (its visitors of yesterday are the overview's own). */
+export const SECOND_STORE_OVERVIEW: OverviewFigures = {
+  gmv: [yuan(SECOND_STORE_FIGURES.payToday), SECOND_STORE_FIGURES.payYesterday / 100],
+  orders: [String(SECOND_STORE_FIGURES.ordersToday), SECOND_STORE_FIGURES.ordersYesterday],
+  visitors: [String(SECOND_STORE_FIGURES.visitors), 71],
+};
+
+export function createDataOverview(f: OverviewFigures = FIRST_STORE_OVERVIEW): Record<string, unknown> {
   // Each figure opens its own page of the shop's data centre (a mini program's page).
   const item = (
     title: string,
@@ -327,9 +352,9 @@ export function createDataOverview(): Record<string, unknown> {
     logId: 9007199254740997n,
     indicatorItems: [
       // The comparison figure is yesterday's, drawn as 昨日 and the figure in the same unit.
-      item('成交金额', 'gmv', '12,860.5', '元', 11426.8, '¥'),
-      item('支付订单数', 'pay_order_cnt', '326', '单', 298),
-      item('商品访客数', 'product_uv', '4,102', '人', 3875),
+      item('成交金额', 'gmv', f.gmv[0], '元', f.gmv[1], '¥'),
+      item('支付订单数', 'pay_order_cnt', f.orders[0], '单', f.orders[1]),
+      item('商品访客数', 'product_uv', f.visitors[0], '人', f.visitors[1]),
     ],
   };
 }

@@ -6,6 +6,7 @@ import { addSecondStore, DEMO_SHOP_APPID } from '../data/login';
 import { KF_SECOND_STORE } from '../data/kf/rooms';
 import { createSandboxServer } from '../index';
 import { HOME_PATHS } from './home';
+import { SellPaths } from './sell';
 
 describe('the sandbox store homes', () => {
   it("give each store its own name and figures; the first store's are those it always had", async () => {
@@ -39,5 +40,32 @@ describe('the sandbox store homes', () => {
     });
     expect(second.name).toBe('陶然二店');
     expect([second.orders, second.pay]).not.toEqual([first.orders, first.pay]);
+  });
+
+  it("the sell guide's overview of each store reads that store's home figures of today", async () => {
+    const server = createSandboxServer();
+    const overviewOf = async (appId: string) => {
+      const r = await server.handleTransfer({
+        path: SellPaths.dataOverview,
+        query: new URLSearchParams(),
+        body: new Uint8Array(),
+        appId,
+        nonLogin: false,
+      });
+      const body = JSON.parse(new TextDecoder().decode(r.body)) as {
+        indicatorItems: { value: string; tbRate: number }[];
+      };
+      return body.indicatorItems.map((i) => [i.value, i.tbRate]);
+    };
+    expect(await overviewOf(DEMO_SHOP_APPID)).toEqual([
+      ['12,860.5', 11426.8],
+      ['326', 298],
+      ['4,102', 3875],
+    ]);
+    expect(await overviewOf(KF_SECOND_STORE.appid)).toEqual([
+      ['1,286.0', 960.5],
+      ['12', 9],
+      ['86', 71],
+    ]);
   });
 });

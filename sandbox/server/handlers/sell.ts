@@ -17,6 +17,7 @@ import { Method } from '../../../src/wire';
 import {
   createCoreIndicator,
   createDataOverview,
+  SECOND_STORE_OVERVIEW,
   festivalProducts,
   createSellGuide,
   SELL_ARTICLES,
@@ -31,6 +32,7 @@ import {
 } from '../data/sell-clips';
 import { jsonResponse, type RawReply, type SandboxServer, type TransferCall } from '../registry';
 import { standInPages } from '../stand-in-pages';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
 
 export const SellPaths = {
   guide: '/shop-faas/qormreelotradehome/app/sell/tool',
@@ -97,7 +99,10 @@ export function register(server: SandboxServer): void {
   server.onTransfer(SellPaths.guide, (_c, srv) =>
     later(sellControl(srv).guideDelayMs, reply(createSellGuide(Math.floor(srv.now() / 1000)))),
   );
-  server.onTransfer(SellPaths.dataOverview, () => reply(createDataOverview()));
+  // Each store's own figures: the second store's are its home's (a switch of shop shows here too).
+  server.onTransfer(SellPaths.dataOverview, (call) =>
+    reply(createDataOverview(call.appId === KF_SECOND_STORE.appid ? SECOND_STORE_OVERVIEW : undefined)),
+  );
   server.onTransfer(SellPaths.advertise, (call) => reply(createAdvertiseIndicator(call)));
   // Every method's indicators; the id is the last path element.
   for (let id = 1001; id <= 1013; id++)
