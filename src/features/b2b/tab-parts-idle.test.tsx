@@ -14,15 +14,24 @@ vi.mock('../../media', async (original) => ({
   },
 }));
 
+const drawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./pages/room-views-ahead', () => ({
+  drawB2bRoomViewsAhead: async () => {
+    drawn.count++;
+  },
+}));
+
 beforeEach(() => {
   setUpShellTestEnv();
   prepared.count = 0;
+  drawn.count = 0;
 });
 
 // What the 合作 page's idle moments make ready once the room page's code is in, and not before.
 it.each([
   { what: 'the digest engine', ready: () => prepared.count === 1 },
   { what: "the shop's room store", ready: () => currentB2bChat().madeRooms !== undefined },
+  { what: "a room's rows, drawn out of sight", ready: () => drawn.count === 1 },
 ])("makes $what ready once the 合作 page is shown, after the room page's code", async ({ ready }) => {
   let loaded = () => {};
   vi.spyOn(B2bRoomPage, 'preload').mockReturnValue(

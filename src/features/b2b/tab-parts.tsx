@@ -5,6 +5,9 @@ import { firstIdle, lazyPage, ShopSessions } from '../../shell';
 import type { RuvoOverlayContext } from '../../ui-kit';
 import { B2bRoomPage } from './room-page-lazy';
 
+/** The signal of a shop that stays (no shop logged in: nothing ends it). */
+const NEVER = new AbortController().signal;
+
 const B2bCollabPage = lazyPage(() => import('./views/collab/b2b-collab-page').then((m) => m.B2bCollabPage));
 const B2bCollabHeader = lazyPage(() =>
   import('./views/collab/b2b-collab-header').then((m) => m.B2bCollabHeader),
@@ -19,18 +22,25 @@ export const b2bTabParts = {
     // only built: the message tab builds it hidden at every start.
     // Then, at the next one, the shop's room store is made (the first room's build made it), and
     // at the one after, the digest engine: a room's pictures look their cache up under the MD5 of
-    // their addresses as the first rows are drawn, and its build would be in that frame.
+    // their addresses as the first rows are drawn, and its build would be in that frame. Once the
+    // store is made, a room's rows are drawn once out of sight at an idle moment (room-views-ahead).
+    // The shop the tab was shown in, taken now: its introduction's bubble and the rows drawn ahead
+    // drop when that shop ends.
+    const shop = ShopSessions.current?.signal;
     void B2bCollabPage.preload()
       .then(firstIdle)
       .then(() => B2bRoomPage.preload())
       .then(firstIdle)
       .then(() => import('./state/b2b-chat-session'))
       .then((m) => ShopSessions.current?.peek(m.B2B_CHAT)?.loadRooms())
+      .then(() => {
+        import('./pages/room-views-ahead')
+          .then((m) => m.drawB2bRoomViewsAhead(shop ?? NEVER))
+          .catch(() => {});
+      })
       .then(firstIdle)
       .then(() => import('../../media'))
       .then((m) => m.prepareMd5());
-    // The shop the tab was shown in, taken now: its introduction's bubble drops when that shop ends.
-    const shop = ShopSessions.current?.signal;
     void import('./views/collab/calling-card-intro')
       .then((m) => {
         if (!shop?.aborted) m.B2bCallingCardIntroDialog.maybeShow(context, shop);
