@@ -1,6 +1,6 @@
 // The desk's small controls as a finger meets them, in the app over the sandbox at phone size: the
 // session list's status and queue pills and its filter circle take a finger in the 9 px around
-// them (44 px across), the room header's back and details buttons take one anywhere across the
+// them (44 px across) and the header's search and more icons one 44 px tall, the room header's back and details buttons take one anywhere across the
 // bar's height, and the
 // unpaid-order card's "忽略" takes one that lands just beside the word (dimming while held) rather
 // than letting the card under it open the orders sheet.
@@ -70,7 +70,7 @@ async function intoRoom(page: Page): Promise<{ roomPage: Locator; header: Locato
 }
 
 describe('the desk’s small controls under a finger', () => {
-  it('the session list’s status, queue and filter controls take a finger 44 px across', async () => {
+  it('the session list’s bar and header controls take a finger 44 px across', async () => {
     const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await touchTap(page, page.getByTestId('tab_1'));
@@ -94,6 +94,23 @@ describe('the desk’s small controls under a finger', () => {
       ];
       if (sideways) points.push({ x: x - 20, y }, { x: x + 20, y });
       expect(await missedPoints(control, points), testId).toEqual([]);
+    }
+
+    // The header's 24 px icons: 17 px from the middle is off the icon, inside the 44 px it takes.
+    const actions = page.getByTestId('kf-header-actions');
+    const icons: Array<[string, Locator]> = [
+      ['search', actions.getByRole('button', { name: '搜索' })],
+      ['more', page.getByTestId('kf-more-func')],
+    ];
+    for (const [name, icon] of icons) {
+      const box = await boxOf(icon);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const points = [-17, 17].flatMap((d) => [
+        { x, y: y + d },
+        { x: x + d, y },
+      ]);
+      expect(await missedPoints(icon, points), name).toEqual([]);
     }
 
     // A tap under the filter circle, off its box, opens the filter sheet.

@@ -9,7 +9,7 @@ import {
   RuvoToastMaker,
   ruvo_action_sheet,
 } from '../../../../../shell';
-import { useRuvoOverlayContext } from '../../../../../ui-kit';
+import { ruvoIconHitArea, useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfMenuAction } from '../../../model';
 import { currentKfFeatureConfig, KF_BANNERS, deskTool } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
@@ -102,7 +102,7 @@ export function MessagePageHeaderForKf() {
       <button
         type="button"
         id={FUNC_ICON_ID}
-        className={styles.func}
+        className={`${styles.func} ${ruvoIconHitArea}`}
         aria-label="更多功能"
         data-testid="kf-more-func"
         onClick={onMore}
