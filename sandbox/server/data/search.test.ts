@@ -88,3 +88,19 @@ describe('the demo search’s goods', () => {
     ]);
   });
 });
+
+// A tap on a found product or order opens its page in the store's mini program, as the home's
+// order figures and the sell tools' products do: the app has no native page of either.
+describe('where a found product or order leads', () => {
+  const ORIGIN = 'http://sandbox.test';
+  it.each([0, 1, 2, 3])('the product and the order found at %i open their own pages', (n) => {
+    const product = productItem('茶', n, ORIGIN);
+    const id = fromBinary(SearchProductSchema, product.content).productId;
+    expect(product.vendraJumpInfo?.jumpPriority).toEqual(['zeqa']);
+    expect(product.vendraJumpInfo?.miniAppInfo?.path).toBe(`pages/product/detail?productId=${id}`);
+    const order = orderItem('茶', n, ORIGIN);
+    const orderId = fromBinary(SearchOrderSchema, order.content).order?.orderKey?.orderId;
+    expect(order.vendraJumpInfo?.jumpPriority).toEqual(['zeqa']);
+    expect(order.vendraJumpInfo?.miniAppInfo?.path).toBe(`pages/order/detail/detail?orderId=${orderId}`);
+  });
+});

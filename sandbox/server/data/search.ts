@@ -3,8 +3,8 @@
 // single category), customer-service conversations over the customer-service sandbox's buyers and
 // messages (one with several hits, one with one, a contact without nickname), notifications (one
 // without any jump), growth articles (one with a long highlighted title), a box of an unknown type
-// and footers to a main tab and to a hidden one. Ids are above 2^53; the jump parameters carry
-// them as JSON numbers and as texts.
+// and footers to a main tab and to a hidden one. Ids are above 2^53. A found product or order
+// opens its page in the store's mini program, as the home's figures do.
 import { absoluteUrl, withAbsoluteUrlsIn } from '../absolute-urls';
 import { demoProductsFound, demoProductTitleFor, productId, productPriceCents } from './kf/products';
 import { create, toBinary } from '@bufbuild/protobuf';
@@ -68,6 +68,10 @@ const nativeJump = (route: string, params: Record<string, unknown> | string): Ve
     },
   });
 
+/** A page of the store's mini program. */
+const storePage = (path: string): VendraJumpInfo =>
+  create(VendraJumpInfoSchema, { jumpPriority: ['zeqa'], miniAppInfo: { appid: 'wxdemostoreapp01', path } });
+
 const item = (content: Uint8Array, jump: VendraJumpInfo, footer?: string): SearchResp_Item =>
   create(SearchResp_ItemSchema, {
     content,
@@ -108,11 +112,9 @@ export function productItem(kw: string, n: number, origin: string): SearchResp_I
     statusWord: STATUS[n % STATUS.length],
     headImg: enc.encode(pic(n % 6, origin)),
   });
-  // Even products carry their id in the jump as a JSON number, odd ones as a text.
-  const idJson = n % 2 === 0 ? `{"productId":${id.toString()}}` : `{"productId":"${id.toString()}"}`;
   return item(
     toBinary(SearchProductSchema, p),
-    nativeJump('product/detail', idJson),
+    storePage(`pages/product/detail?productId=${id.toString()}`),
     n === 0 ? `规格含${kw}` : '',
   );
 }
@@ -189,7 +191,7 @@ export function orderItem(
   });
   return item(
     toBinary(SearchOrderSchema, o),
-    nativeJump('order/detail', `{"orderId":"${id.toString()}"}`),
+    storePage(`pages/order/detail/detail?orderId=${id.toString()}`),
     n === 0 ? `备注：要${kw}` : '',
   );
 }
