@@ -10,6 +10,8 @@ import {
   RuvoHalfScreen,
   RuvoHalfScreenNavBar,
   type RuvoOverlayContext,
+  ruvoIconHitArea,
+  ruvoTallHitArea,
   useRuvoNavigator,
   useRuvoOverlayContext,
 } from '../../../../ui-kit';
@@ -104,7 +106,7 @@ export function KfOnlineStatusWidget() {
   return (
     <button
       type="button"
-      className={styles.pill}
+      className={`${styles.pill} ${ruvoTallHitArea}`}
       onClick={() => openStatusSheet(context)}
       data-testid="kf-online-status"
       data-status={top.curKf.kfStatus}
@@ -125,7 +127,7 @@ export function WaitingWidget() {
   return (
     <button
       type="button"
-      className={styles.pill}
+      className={`${styles.pill} ${ruvoTallHitArea}`}
       aria-label={text}
       data-testid="kf-waiting-pill"
       onClick={() => {
@@ -156,7 +158,7 @@ export function FilterWidget() {
   return (
     <button
       type="button"
-      className={styles.filterButton}
+      className={`${styles.filterButton} ${ruvoIconHitArea}`}
       aria-label="筛选"
       data-testid="kf-filter-button"
       onClick={() => {
