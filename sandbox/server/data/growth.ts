@@ -436,8 +436,8 @@ export function createGrowthDemo(now = new Date()): GrowthDemo {
 
 /**
  * The second store's growth figures, a young shop's: a few points and yuan of incentives, a small
- * GMV base and one product listed, under its own channel name. The milestones, rights and activities
- * are the first store's: only what a switch of shop shows as figures and names differs.
+ * GMV base, one product listed and two rights held, under its own channel name. The milestones and
+ * activities are the first store's: only what a switch of shop shows as figures and names differs.
  */
 export function createYoungShopGrowthDemo(nickname: string, now = new Date()): GrowthDemo {
   const d = createGrowthDemo(now);
@@ -455,8 +455,15 @@ export function createYoungShopGrowthDemo(nickname: string, now = new Date()): G
       totalProgress: '5',
       processHint: '还差 4 件',
     };
+  // A young shop holds few rights yet: search protection and the GMV leap's sign-up.
+  const held = new Set(['10001', '10010']);
+  const rights = d.rights.map((r) => ({
+    ...r,
+    hasBenefit: r.hasBenefit === true && held.has(String(r.benefitId)),
+  }));
   return {
     ...d,
+    rights,
     accumulated,
     gmv: { baseValue: 2000, actualSettleGmv: 1286, estimatedPoints: 0, rewardRatio: 0.02, rewardMax: 500 },
     bind: { ...d.bind, nickname: `${nickname}的视频号` },

@@ -28,6 +28,28 @@ describe('the growth pages of each store', () => {
       ['80', '126.4', '0'],
     ],
     [
+      'the rights held',
+      GROWTH_PATHS.rights,
+      (r) => {
+        const d = r.data as { benefitCount: number; benefitList: { name: string; hasBenefit: boolean }[] };
+        return [d.benefitCount, d.benefitList.filter((b) => b.hasBenefit).map((b) => b.name)];
+      },
+      [
+        8,
+        [
+          '搜索保护',
+          '官方对接',
+          '缩短回款周期',
+          '大促集采报告',
+          '官方补贴',
+          '经营保护',
+          'GMV跃升激励',
+          '企业账户',
+        ],
+      ],
+      [2, ['搜索保护', 'GMV跃升激励']],
+    ],
+    [
       'the GMV leap',
       GROWTH_PATHS.gmvProgress,
       (r) => [r.baseValue, r.actualSettleGmv],
