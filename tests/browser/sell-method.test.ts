@@ -70,6 +70,31 @@ describe('sell method pages', () => {
     }
   });
 
+  it('the advertising card keeps its heading clear of the figures, and its range takes a finger just off it', async () => {
+    const { page } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      await openRoute(page, 'sell/method', JSON.stringify({ method: 13 }));
+      const ad = page.getByTestId('sell-method-page').last();
+      await ad.getByTestId('ad-core-card').waitFor();
+      await until(async () => (await ad.getByTestId('ad-figure').count()) === 4, 'four figures');
+      const gap = await ad.getByTestId('ad-core-card').evaluate((card) => {
+        const head = card.querySelector('[data-ruvo-card-header]')?.getBoundingClientRect();
+        const cell = card.querySelector('[data-testid="ad-figure"]')?.getBoundingClientRect();
+        return head && cell ? cell.top - head.bottom : null;
+      });
+      expect(gap).toBeGreaterThanOrEqual(8);
+      // A finger 14 above the middle of the 12 px range text still opens the picker.
+      const box = await ad.getByTestId('ad-range').boundingBox();
+      if (!box) throw new Error('no range');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 14);
+      await page.getByText('近30日').waitFor();
+      await screenshot(page, 'sell-method-advertise-range-picker');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('festival, live with its opening steps, advertising with a new range', async () => {
     const { page } = await openPhonePage(browser, sandbox.url);
     try {

@@ -8,7 +8,14 @@ import {
   Sell_CoreIndicatorShowType,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
 import { FormatUtil, quick_date_picker, RuvoQuickDatePicker, TabValue, time_util } from '../../../shell';
-import { cssVar, EdgeInsets, RuvoArrowIcon, RuvoCard, RuvoCardHeader } from '../../../ui-kit';
+import {
+  cssVar,
+  EdgeInsets,
+  RuvoArrowIcon,
+  RuvoCard,
+  RuvoCardHeader,
+  ruvoTallHitArea,
+} from '../../../ui-kit';
 import { SELL_METHOD_TAG } from '../api/sell-api';
 import { advertiseAxis, seriesPoints, splitTotals, wholeDays } from '../model/advertise-chart';
 import { SellEnv } from '../sell-env';
@@ -92,7 +99,12 @@ export function AdCoreIndicatorCard({
     <RuvoCardHeader
       title="核心指标"
       right={
-        <button type="button" className={styles.rangeButton} onClick={openPicker} data-testid="ad-range">
+        <button
+          type="button"
+          className={`${styles.rangeButton} ${ruvoTallHitArea}`}
+          onClick={openPicker}
+          data-testid="ad-range"
+        >
           <span>{dateRangeText(range)}</span>
           <RuvoArrowIcon size={12} direction="down" />
         </button>
@@ -136,7 +148,9 @@ export function AdCoreIndicatorCard({
     <RuvoCard
       testId="ad-core-card"
       header={header}
-      bodyPadding={EdgeInsets.ltrb(12, 0, 12, 12)}
+      // The kit's 8 above the body: the figure boxes are outlined, and with none their top border
+      // ran along the bottom of the heading's letters.
+      bodyPadding={EdgeInsets.ltrb(12, 8, 12, 12)}
       body={
         <div className={styles.adBody}>
           <div className={styles.adGrid}>
