@@ -1,9 +1,10 @@
-// The desk's small controls as a finger meets them, in the app over the sandbox at phone size: the
-// session list's status and queue pills and its filter circle take a finger in the 9 px around
-// them (44 px across) and the header's search and more icons one 44 px tall, the room header's back and details buttons take one anywhere across the
-// bar's height, and the
-// unpaid-order card's "忽略" takes one that lands just beside the word (dimming while held) rather
-// than letting the card under it open the orders sheet.
+// The message tab's and the desk's small controls as a finger meets them, in the app over the
+// sandbox at phone size: the notification centre's type tabs and filter take a finger 44 px tall;
+// the session list's status and queue pills and its filter circle take one in the 9 px around them
+// (44 px across), and the header's search and more icons one 44 px around; the room header's back
+// and details buttons take one anywhere across the bar's height; and the unpaid-order card's "忽略"
+// takes one that lands just beside the word (dimming while held) rather than letting the card under
+// it open the orders sheet.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
@@ -117,6 +118,34 @@ describe('the desk’s small controls under a finger', () => {
     const filter = await boxOf(page.getByTestId('kf-filter-button'));
     await page.touchscreen.tap(filter.x + filter.width / 2, filter.y + filter.height / 2 + 20);
     await page.getByText('星标会话', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('the notification centre’s type tabs and filter take a finger 44 px tall', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await intoShop(page);
+    await touchTap(page, page.getByTestId('tab_1'));
+    await touchTap(page, page.getByTestId('message-sub-tab-通知'));
+    await page.getByTestId('noti-filter').waitFor();
+    await settle(page);
+    for (const testId of ['noti-tab-0', 'noti-tab-1', 'noti-tab-2', 'noti-filter']) {
+      const control = page.getByTestId(testId);
+      const box = await boxOf(control);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      // 20 px from the middle: off the 21 px line, inside the row's 44 px.
+      expect(
+        await missedPoints(control, [
+          { x, y: y - 20 },
+          { x, y: y + 20 },
+        ]),
+        testId,
+      ).toEqual([]);
+    }
+    // A tap under the second tab's name, off its line, goes to that tab.
+    const tab = await boxOf(page.getByTestId('noti-tab-1'));
+    await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2 + 20);
+    await expect.poll(() => page.getByTestId('noti-tab-1').getAttribute('aria-selected')).toBe('true');
     await page.context().close();
   });
 

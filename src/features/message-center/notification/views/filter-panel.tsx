@@ -3,7 +3,7 @@
 import { Fragment } from 'react';
 import type { MessageType } from '../../../../core';
 import { RuvoReportExt } from '../../../../shell';
-import { RuvoArrowIcon, RuvoTokens } from '../../../../ui-kit';
+import { RuvoArrowIcon, RuvoTokens, ruvoTallHitArea } from '../../../../ui-kit';
 import { unreadNumText } from '../model/labels';
 import { READ_STATE_FILTERS, type ReadStateFilter } from '../model/sub-lists';
 import styles from './notification.module.css';
@@ -43,7 +43,7 @@ export function NotificationTypeList(p: NotificationTypeListProps) {
             {RuvoReportExt.report(
               <button
                 type="button"
-                className={`${styles.typeName} ${i === p.index ? styles.typeNameOn : ''}`}
+                className={`${styles.typeName} ${i === p.index ? styles.typeNameOn : ''} ${ruvoTallHitArea}`}
                 role="tab"
                 data-testid={`noti-tab-${i}`}
                 aria-selected={i === p.index}
@@ -59,7 +59,12 @@ export function NotificationTypeList(p: NotificationTypeListProps) {
         ))}
       </div>
       {RuvoReportExt.report(
-        <button type="button" className={styles.filterButton} data-testid="noti-filter" onClick={p.onFilter}>
+        <button
+          type="button"
+          className={`${styles.filterButton} ${ruvoTallHitArea}`}
+          data-testid="noti-filter"
+          onClick={p.onFilter}
+        >
           <span className={styles.oneLine}>{p.filterLabel}</span>
           <RuvoArrowIcon
             size={16}
