@@ -12,6 +12,7 @@ import {
   SetModuleScoreRespSchema,
 } from '../../../src/gen/vendra_user_rate/vendra_user_rate_pb';
 import { Method } from '../../../src/wire';
+import { DEMO_SHOP_APPID } from '../data/login';
 import { jsonReply, jsonResponse, type SandboxServer, type TransferCall } from '../registry';
 import { samplePng } from './media';
 
@@ -100,6 +101,13 @@ const imageUrl = (id: string) => `${AVATAR_IMAGE_PREFIX}${id}`;
 
 /** The store's picture as its account page shows it, the last approved one. */
 export const shopAvatarUrl = (server: SandboxServer): string => imageUrl(accountState(server).avatarId);
+
+/**
+ * A business's picture wherever the servers name it: its own, or for the demo store the one its
+ * account page shows.
+ */
+export const accountPicture = (server: SandboxServer, a: { appid: string; headimgurl: string }): string =>
+  a.headimgurl || (a.appid === DEMO_SHOP_APPID ? shopAvatarUrl(server) : '');
 
 function jsonBody(call: TransferCall): Record<string, unknown> {
   try {

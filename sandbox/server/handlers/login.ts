@@ -29,10 +29,10 @@ import {
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { CgiInfo } from '../../../src/core/cgi';
 import { accountPasswordDigest, Method } from '../../../src/wire';
-import { DEMO_SHOP_APPID, type DemoAccount, type DemoLoginSlice } from '../data/login';
+import type { DemoAccount, DemoLoginSlice } from '../data/login';
 import { demoLoginSettings } from '../data/login-settings';
 import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
-import { shopAvatarUrl } from './account';
+import { accountPicture } from './account';
 import { kfShop } from './kf-sync';
 
 export const APPLYMENTS_PAGE_INFO_PATH = '/shop-faas/qormreelotradebase/nosession/getApplymentsPageInfo';
@@ -84,7 +84,7 @@ function storeInfo(server: SandboxServer, a: DemoAccount, withUnread: boolean): 
   return create(BizStoreInfoSchema, {
     appid: a.appid,
     nickname: a.nickname,
-    headimgurl: a.headimgurl || (a.appid === DEMO_SHOP_APPID ? shopAvatarUrl(server) : ''),
+    headimgurl: accountPicture(server, a),
     jobnameList: a.jobnameList,
     openstoreStatus: a.openstoreStatus,
     appType: 1,

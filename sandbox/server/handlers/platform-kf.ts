@@ -46,6 +46,7 @@ import {
 } from '../../../src/gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
 import { PushMsgSchema, type PushMsg } from '../../../src/gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { Method } from '../../../src/wire';
+import { accountPicture } from './account';
 import { kfSendPush } from './kf-sync';
 import { mediaState } from './media';
 import { kfDemoAvatar } from '../data/kf/avatars';
@@ -882,11 +883,14 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
   ],
   [
     Method.enMethod_PlatformKf_GetUserInfo,
-    (call, s) =>
-      reply(s, GetUserInfoRespSchema, {
-        nickname: call.appId === DEMO_SHOP_APPID ? '示例小店' : '其他店铺',
-        headImgUrl: kfDemoAvatar(call.appId),
-      }),
+    (call, s) => {
+      // The merchant's own messages show the business's picture and name, as its shop list does.
+      const account = s.data.login.accounts.find((a) => a.appid === call.appId);
+      return reply(s, GetUserInfoRespSchema, {
+        nickname: account?.nickname ?? '其他店铺',
+        headImgUrl: (account && accountPicture(s, account)) || kfDemoAvatar(call.appId),
+      });
+    },
   ],
   [
     Method.enMethod_PlatformKf_SvrRecordQuerySvrRecordList,
