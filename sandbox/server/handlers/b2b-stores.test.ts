@@ -36,4 +36,31 @@ describe('the B2B chats of two stores', () => {
       (await roomTexts(kfDeskAsk(server, other), roomId)).some((t) => t.includes('只发给这家店的伙伴')),
     ).toBe(false);
   });
+
+  it('each store sends its own promoted products and supply orders: the second store, a young shop, has fewer', async () => {
+    const server = createSandboxServer();
+    const roomId = b2bState(server).rooms.find((r) => r.scene === 1001 && !r.isDelete)?.roomId ?? '';
+    const count = async (appId: string, path: string, key: string, args: Record<string, unknown>) => {
+      const ask = kfDeskAsk(server, appId);
+      let total = 0;
+      let next = '0';
+      // Every page of the list, as the send sheet pages it.
+      for (let i = 0; i < 20 && next !== ''; i++) {
+        const page = await ask(path, '', { ...args, roomId, pageContext: next, nextKey: next, limit: 10 });
+        expect(page.ret).toBe(0);
+        total += Array.isArray(page[key]) ? page[key].length : 0;
+        next = String(page.pageContext ?? page.nextKey ?? '');
+      }
+      return total;
+    };
+    const products = (appId: string) =>
+      count(appId, '/shop/kf/cgi/product/listTalentPromoteItems', 'items', {});
+    const orders = (appId: string) =>
+      count(appId, '/shop/kf/cgi/supplier/getShopSupplyOrderList', 'supplyOrderList', { status: 0 });
+    expect([await products(DEMO_SHOP_APPID), await orders(DEMO_SHOP_APPID)]).toEqual([
+      b2bState(server).products.length,
+      b2bState(server).supplyOrders.length,
+    ]);
+    expect([await products(KF_SECOND_STORE.appid), await orders(KF_SECOND_STORE.appid)]).toEqual([8, 4]);
+  });
 });

@@ -181,10 +181,29 @@ export function b2bRoomsOf(server: SandboxServer, appId: string): B2bDemoRoom[] 
   if (appId !== KF_SECOND_STORE.appid) return s.rooms;
   if (!s.secondStoreRooms) {
     const rooms = createB2bRooms(server.now());
-    fillCardRooms(rooms, s.products, s.supplyOrders, server.now());
+    fillCardRooms(rooms, shopProducts(server, appId), shopSupplyOrders(server, appId), server.now());
     s.secondStoreRooms = rooms;
   }
   return s.secondStoreRooms;
+}
+
+/** How many of the demo's promoted products and supply orders the second store, a young shop, has. */
+const SECOND_STORE_PRODUCTS = 8;
+const SECOND_STORE_SUPPLY_ORDERS = 4;
+
+/**
+ * The promoted products of the shop that calls: the second store has the first few of the demo's,
+ * so a switch of shop shows in the send sheets. A card is filled from the whole list by id.
+ */
+function shopProducts(server: SandboxServer, appId: string): Wire[] {
+  const all = b2bState(server).products;
+  return appId === KF_SECOND_STORE.appid ? all.slice(0, SECOND_STORE_PRODUCTS) : all;
+}
+
+/** The supply orders of the shop that calls (see `shopProducts`). */
+function shopSupplyOrders(server: SandboxServer, appId: string): Wire[] {
+  const all = b2bState(server).supplyOrders;
+  return appId === KF_SECOND_STORE.appid ? all.slice(0, SECOND_STORE_SUPPLY_ORDERS) : all;
 }
 
 function roomById(server: SandboxServer, appId: string, roomId: unknown): B2bDemoRoom | undefined {
@@ -664,7 +683,9 @@ function productPage(
   keyword: string,
 ): RawReply {
   if (!roomById(server, call.appId, a.roomId)) return kfFail(40004, '会话不存在');
-  let items = b2bState(server).products.filter((p) => keyword === '' || text(p.name).includes(keyword));
+  let items = shopProducts(server, call.appId).filter(
+    (p) => keyword === '' || text(p.name).includes(keyword),
+  );
   // The collaboration list holds the products with a special rate.
   if (list === 'collaboration')
     items = items.filter((p) => int(p.commissionType) !== 1 || int(p.status) !== 1);
@@ -735,7 +756,7 @@ function supplyOrderPage(server: SandboxServer, call: TransferCall, a: Wire): Ra
   if (!roomById(server, call.appId, a.roomId)) return kfFail(40004, '会话不存在');
   const status = int(a.status);
   const wanted = [text(a.supplyOrderId), text(a.orderId)].filter((x) => x !== '');
-  const list = b2bState(server).supplyOrders.filter(
+  const list = shopSupplyOrders(server, call.appId).filter(
     (o) =>
       (status === 0 || o.status === status) &&
       wanted.every((w) => [o.supplyOrderId, o.supply_order_id, o.orderId, o.order_id].map(text).includes(w)),
