@@ -101,7 +101,7 @@ export function createGrowHomeDemo(nowMs: number): GrowHomeDemo {
         key: '1_index_gift_giving_guidance',
         groupName: '送礼指南',
         docs: [
-          doc(3401, '开通送礼功能', '', 'gift'),
+          doc(3401, '开通送礼功能', '', 'present'),
           doc(3402, '节日送礼爆款', '', 'gift2'),
           doc(3403, '送礼卡片设计', '', 'card'),
         ],
