@@ -156,12 +156,23 @@ export function createSampleLiveList(): MessageInitShape<typeof GetSampleLiveLis
 
 const HUES = [280, 120, 20, 220, 160, 330, 40, 200, 350, 260, 90, 30];
 
-/** The cover of clip i: a gradient with the product's name. */
+/** The size of a cover's name: seven Chinese characters fit its 150 wide card with a margin. */
+const COVER_NAME_SIZE = 18;
+
+/**
+ * The cover of clip i: a gradient with the product's name on a card, its first word on one line
+ * and the rest on the next (the names are at most seven characters a word).
+ */
 export function clipCoverSvg(i: number): string {
   const c = CLIPS[i % CLIPS.length] as Clip;
   const h = HUES[i % HUES.length] ?? 0;
-  const label = (c.product || c.author).slice(0, 8);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 400" width="300" height="400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},70%,35%)"/></linearGradient></defs><rect width="300" height="400" fill="url(#g)"/><rect x="75" y="130" width="150" height="150" rx="16" fill="rgba(255,255,255,0.88)"/><text x="150" y="212" font-size="22" text-anchor="middle" fill="#333" font-family="sans-serif">${label}</text><text x="20" y="44" font-size="20" fill="#fff" font-family="sans-serif">直播片段 ${i + 1}</text></svg>`;
+  const [first = '', ...rest] = (c.product || c.author).split(' ');
+  const lines = rest.length === 0 ? [first] : [first, rest.join(' ')];
+  const top = 205 - ((lines.length - 1) * COVER_NAME_SIZE * 1.3) / 2;
+  const name = lines
+    .map((l, k) => `<tspan x="150" ${k === 0 ? `y="${top}"` : `dy="${COVER_NAME_SIZE * 1.3}"`}>${l}</tspan>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 400" width="300" height="400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},70%,35%)"/></linearGradient></defs><rect width="300" height="400" fill="url(#g)"/><rect x="75" y="130" width="150" height="150" rx="16" fill="rgba(255,255,255,0.88)"/><text data-name="" font-size="${COVER_NAME_SIZE}" text-anchor="middle" fill="#333" font-family="sans-serif">${name}</text><text x="20" y="44" font-size="20" fill="#fff" font-family="sans-serif">直播片段 ${i + 1}</text></svg>`;
 }
 
 /** The author's picture: a disc with the first character of the name. */
