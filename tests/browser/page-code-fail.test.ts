@@ -29,10 +29,12 @@ describe('a page whose code does not come', () => {
       failed.push(r.request().url());
       return r.abort('internetdisconnected');
     });
-    const failedPage = page.getByTestId('page-load-failed');
+    // The opened page's own container: a tab page whose code had not come yet fails the same way.
+    const opened = page.locator('[data-page-url="setting/noti_diagnose"]');
+    const failedPage = opened.getByTestId('page-load-failed');
     await openRoute(page, 'setting/noti_diagnose');
     await failedPage.getByText('页面加载失败').waitFor();
-    expect([failed.length > 0, await page.getByTestId('error-view').count()]).toEqual([true, 0]);
+    expect([failed.length > 0, await opened.getByTestId('error-view').count()]).toEqual([true, 0]);
     await screenshot(page, 'page-code-fail-1');
     await touchTap(page, failedPage.locator('[data-ruvo-nav-back]'));
     await expect.poll(() => hostStack(page)).toEqual(before);
@@ -42,7 +44,7 @@ describe('a page whose code does not come', () => {
     await page.unroute(scripts);
     await touchTap(page, failedPage.getByRole('button', { name: '重试' }));
     await failedPage.waitFor({ state: 'detached' });
-    await page.locator('[data-page-url="setting/noti_diagnose"]').getByText('通知诊断').waitFor();
+    await opened.getByText('通知诊断').waitFor();
     await screenshot(page, 'page-code-fail-2');
     await context.close();
   });
