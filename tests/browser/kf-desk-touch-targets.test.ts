@@ -1,15 +1,15 @@
 // The message tab's and the desk's small controls as a finger meets them, in the app over the
 // sandbox at phone size: the notification centre's type tabs and filter take a finger 44 px tall;
-// the session list's status and queue pills and its filter circle take one in the 9 px around them
-// (44 px across), and the header's search and more icons one 44 px around; the room header's back
-// and details buttons take one anywhere across the bar's height; and the unpaid-order card's "忽略"
-// takes one that lands just beside the word (dimming while held) rather than letting the card under
-// it open the orders sheet.
+// the ticket list's 筛选 one across its tab bar's height; the session list's status and queue pills
+// and its filter circle one in the 9 px around them (44 px across), and the header's search and
+// more icons one 44 px around; the room header's back and details buttons one anywhere across the
+// bar's height; and the unpaid-order card's "忽略" one that lands just beside the word (dimming
+// while held) rather than letting the card under it open the orders sheet.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
-import { intoShop, STORE } from './account-helpers';
+import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
 import { hostStack } from './shell-helpers';
@@ -146,6 +146,27 @@ describe('the desk’s small controls under a finger', () => {
     const tab = await boxOf(page.getByTestId('noti-tab-1'));
     await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2 + 20);
     await expect.poll(() => page.getByTestId('noti-tab-1').getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+
+  it('the ticket list’s 筛选 takes a finger across the tab bar’s height', async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'complaint_ticket');
+    await page.getByTestId('ticket-item').first().waitFor();
+    await settle(page);
+    const filter = page.getByTestId('filter-button');
+    const box = await boxOf(filter);
+    const bar = await boxOf(page.getByTestId('status-tabs'));
+    const x = box.x + box.width / 2;
+    // 4 px inside the bar's edges: off the 25 px button, inside the 44 px it takes.
+    const points = [
+      { x, y: bar.y + 4 },
+      { x, y: bar.y + bar.height - 4 },
+    ];
+    expect(await missedPoints(filter, points)).toEqual([]);
+    await page.touchscreen.tap(x, bar.y + bar.height - 4);
+    await page.getByText('工单排序', { exact: true }).waitFor();
     await page.context().close();
   });
 

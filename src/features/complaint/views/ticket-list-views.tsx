@@ -11,6 +11,7 @@ import {
   RuvoScrollController,
   RuvoTextButton,
   RuvoTokens,
+  ruvoTallHitArea,
 } from '../../../ui-kit';
 import { ComplaintTicketStatus } from '../model/enums';
 import { ComplaintTicketProvider } from '../state/complaint-ticket-provider';
@@ -173,7 +174,12 @@ export function ComplaintTicketStatusTabs({
           />
         ))}
       </div>
-      <button type="button" className={styles.filterButton} onClick={onFilterTap} data-testid="filter-button">
+      <button
+        type="button"
+        className={`${styles.filterButton} ${ruvoTallHitArea}`}
+        onClick={onFilterTap}
+        data-testid="filter-button"
+      >
         <RuvoIcon icon={RuvoIcons.filter} width={20} height={20} colorToken={RuvoTokens.textSecondary} />
         <span>筛选</span>
       </button>
