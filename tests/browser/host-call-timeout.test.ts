@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import type { StoreCall } from '../../sandbox/server/registry';
+import { CALL_TIMEOUT_MS } from '../../sandbox/server/wire';
 import { intoShop, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { touchTap } from './touch-helpers';
@@ -55,6 +56,8 @@ describe("the host's calls end when the server keeps quiet", () => {
     await failed.waitFor();
     expect(held.length).toBeGreaterThan(0);
     await screenshot(page, 'host-call-timeout-1');
+    // The phone's own limit again, so the retry's read is not cut short on a loaded machine.
+    await setCallTimeout(page, CALL_TIMEOUT_MS);
     holding = false;
     for (const go of held.splice(0)) go();
     await touchTap(page, failed);
