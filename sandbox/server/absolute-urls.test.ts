@@ -68,9 +68,9 @@ describe('sandbox paths made absolute', () => {
  */
 function addressesIn(body: Uint8Array): string[] {
   const text = new TextDecoder().decode(body);
-  return [...text.matchAll(/(?:https?:\/\/[\w.:-]+)?\/__(?:sandbox|media)\/[\w./%~:@!$&*+,;=?#-]*/g)].map(
-    (m) => m[0],
-  );
+  return [
+    ...text.matchAll(/(?:https?:\/\/[\w.:-]+)?\/__(?:sandbox|media|account)\/[\w./%~:@!$&*+,;=?#-]*/g),
+  ].map((m) => m[0]);
 }
 
 const parses = (address: string) => {

@@ -888,7 +888,9 @@ const handlers: ReadonlyArray<[Method, Handler]> = [
       const account = s.data.login.accounts.find((a) => a.appid === call.appId);
       return reply(s, GetUserInfoRespSchema, {
         nickname: account?.nickname ?? '其他店铺',
-        headImgUrl: (account && accountPicture(s, account)) || kfDemoAvatar(call.appId),
+        // Absolute, as the chat's other addresses are: the account's picture is a path of the
+        // sandbox that the replies' rewriting does not know.
+        headImgUrl: s.urlOf((account && accountPicture(s, account)) || kfDemoAvatar(call.appId)),
       });
     },
   ],
