@@ -3,7 +3,7 @@
 // the ticket list's 筛选 one across its tab bar's height; the session list's status and queue pills
 // and its filter circle one in the 9 px around them (44 px across), and the header's search and
 // more icons one 44 px around; the room header's back and details buttons one anywhere across the
-// bar's height; and the unpaid-order card's "忽略" one that lands just beside the word (dimming
+// bar's height, and 会话详情's 管理 one across its row's; and the unpaid-order card's "忽略" one that lands just beside the word (dimming
 // while held) rather than letting the card under it open the orders sheet.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
-import { hostStack } from './shell-helpers';
+import { hostStack, systemBack } from './shell-helpers';
 import { touchTap } from './touch-helpers';
 
 const walk = kfDeskWalk();
@@ -205,6 +205,24 @@ describe('the desk’s small controls under a finger', () => {
     ];
     for (const [name, control, points] of cases)
       expect(await missedPoints(control, points), name).toEqual([]);
+
+    // 会话详情's 管理, a 21 px link in the star card's 44 px header row, takes the row's height.
+    await touchTap(page, details);
+    const manage = page.getByTestId('starLabel_管理');
+    await manage.waitFor();
+    await settle(page);
+    const link = await boxOf(manage);
+    const linkX = link.x + link.width / 2;
+    const linkY = link.y + link.height / 2;
+    expect(
+      await missedPoints(manage, [
+        { x: linkX, y: linkY - 18 },
+        { x: linkX, y: linkY + 18 },
+      ]),
+      '管理',
+    ).toEqual([]);
+    await systemBack(page);
+    await expect.poll(() => hostStack(page)).toEqual(['main', 'kf/messageRoom']);
 
     // A tap under the arrow, at the bar's lower edge, closes the room.
     await page.touchscreen.tap(arrowX, bottom);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../../../bridge';
 import { useListenable } from '../../../../../core';
 import { TavroRouter, useHolderContainer } from '../../../../../shell';
-import { RuvoContextRoot, RuvoPage, RuvoSwitch } from '../../../../../ui-kit';
+import { RuvoContextRoot, RuvoPage, RuvoSwitch, ruvoTallHitArea } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, KfStarLabelType } from '../../../model';
 import { currentKfFeatureConfig, KF_STAR_LABELS } from '../../../state';
 import { useDeskTool } from '../../../views/common';
@@ -59,7 +59,12 @@ function KfRoomStarLabelCard({ roomId, onDone }: { roomId: string; onDone: () =>
     <div className={styles.card} data-testid="kf-star-label-card">
       <div className={styles.cardHead}>
         <span>星标</span>
-        <button type="button" className={styles.link} onClick={onManage} data-testid="starLabel_管理">
+        <button
+          type="button"
+          className={`${styles.link} ${ruvoTallHitArea}`}
+          onClick={onManage}
+          data-testid="starLabel_管理"
+        >
           管理
         </button>
       </div>
