@@ -3,7 +3,7 @@
 // this module only lays the room's views out and tells the controller when the page mounts, when
 // the message list's first screen is shown, when the page comes back on top and when it closes.
 import { KfRoutes } from '../../../route-refs';
-import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { KfShopSession } from '../../../kf-shop-session';
 import { usePageLifecycle } from '../../../../../shell';
 import { KfEventBus, KfEventBusType, type RoomRouteQuery } from '../../../model';
@@ -24,6 +24,8 @@ import {
 } from '../../../reception-tools/views/assist/panel';
 import { KfQuickReplyListComponent } from '../../../reception-tools/views/quick-reply/suggestion-strip';
 import { KfRoomToolBar } from '../../views/toolbar/kf-room-toolbar';
+import { useBuiltAfterRows } from '../../views/after-rows';
+import { KF_ASSISTANT_RECEPTION, type KfChatSession } from '../../../state';
 import { RoomPageController, RoomPageEnv, roomPageQueryOf } from './room-page-controller';
 import { readRoomRouteArgs } from './room-route-args';
 import styles from './room-page.module.css';
@@ -33,6 +35,29 @@ import { roomViewsRan } from './room-warmup';
 export { warmRoomViews } from './room-warmup';
 
 export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
+
+/** The desk's assistant already holds this room (a page of it open beneath): its card or place shows. */
+function assistantOnRoom(desk: KfChatSession, roomId: string): boolean {
+  const a = desk.shop.peek(KF_ASSISTANT_RECEPTION);
+  return (
+    a !== undefined &&
+    (a.currentRoomId === roomId || a.collapsedPlaceholderHeight > 0 || a.expandedPlaceholderHeight > 0)
+  );
+}
+
+/**
+ * The aids over the rows draw nothing in the page's first frame: the assistant takes the room
+ * with the loads that follow the first screen, and the suggestion strip its rows from the real
+ * input, built after the rows. So their boxes and readers come in the task after the rows' frame,
+ * not in the release's build, which styles and lays out every element it holds. An assistant
+ * already on this room draws at once, so its aids are built at once.
+ */
+function AidsAfterRows({ roomId, children }: { roomId: string; children: ReactNode }) {
+  const desk = useKfChat();
+  const built = useBuiltAfterRows();
+  const [drawsNow] = useState(() => assistantOnRoom(desk, roomId));
+  return built || drawsNow ? children : null;
+}
 
 function KfRoomState({ query }: { query: RoomRouteQuery }) {
   const controller = useRef<RoomPageController | null>(null);
@@ -84,21 +109,25 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
                   onFirstScreen={() => controller.current?.firstScreenShown()}
                   tail={<KfAssistantReceptionScrollPlaceholder />}
                 />
-                <KfAssistantReceptionPlaceholder />
+                <AidsAfterRows roomId={roomId}>
+                  <KfAssistantReceptionPlaceholder />
+                </AidsAfterRows>
               </div>
               {/* The pills place themselves in the stack (their own boxes are positioned). */}
               <KfNewMessageTipsWidget />
               <KfEnterRoomNewMsgTipsWidget />
               {/* One bottom column: the suggestion strip, while open, lifts the assistant's card
                 above itself instead of covering the pill. */}
-              <div className={styles.bottomAids}>
-                <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
-                  <KfAssistantReceptionAnchor roomId={roomId} />
+              <AidsAfterRows roomId={roomId}>
+                <div className={styles.bottomAids}>
+                  <div className={styles.anchorSlot} data-kf-slot="assistant-reception-anchor">
+                    <KfAssistantReceptionAnchor roomId={roomId} />
+                  </div>
+                  <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
+                    <KfQuickReplyListComponent />
+                  </div>
                 </div>
-                <div className={styles.suggestionSlot} data-kf-slot="quick-reply-suggestions">
-                  <KfQuickReplyListComponent />
-                </div>
-              </div>
+              </AidsAfterRows>
             </div>
             <KfRoomOperateArea key={roomId} roomId={roomId} toolbar={<KfRoomToolBar roomId={roomId} />} />
           </div>
