@@ -214,4 +214,28 @@ describe('the 合作 tab', () => {
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it('a room opened by a finger on its row offers the entry tip of its unread messages', async () => {
+    if (!sandbox || !browser) throw new Error('not started');
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await touchTap(page, page.getByTestId('tab_1'));
+    await touchTap(page, page.getByTestId('message-sub-tab-合作'));
+    await page.getByTestId('b2b-calling-card-intro').waitFor();
+    await settle(page);
+    await page.touchscreen.tap(195, 60);
+    await page.getByTestId('b2b-calling-card-intro').waitFor({ state: 'detached' });
+    await touchTap(page, page.getByTestId('b2b-segment-商务'));
+    // Fifteen unread, more than a screen holds: its messages are asked at the finger's press, so
+    // the room's page is there before its list.
+    const row = page.getByTestId('b2b-summary-list-1002').locator('[data-b2b-summary="b2b_1002_talent_004"]');
+    await row.waitFor();
+    await settle(page);
+    await touchTap(page, row);
+    const tip = page.locator('[data-b2b-tip="entry"] button');
+    await tip.waitFor();
+    expect(await tip.textContent()).toBe('15条新消息');
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

@@ -70,6 +70,10 @@ const b2bBus =
 function startB2bList(rooms: B2bRoomProvider, s: ChatRoomListState<B2bMessage>): void {
   const status = rooms.pageStatusOf(s.roomId);
   s.startListening(status === B2bPageStatus.success || status === B2bPageStatus.empty ? 2 : 0);
+  // A room whose page came before its list (its messages are asked at the finger's press) sent
+  // its entry's move to the newest before anyone listened: without it the entry's new messages
+  // were never measured and the entry tip never showed. The list asks for that move itself.
+  if (status === B2bPageStatus.success) s.onScrollToBottom({ from: 'isEnterRoom' });
 }
 
 export function B2bRoomMsgList({ roomId }: { roomId: string }) {
