@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Profiler, startTransition, useState } from 'react';
+import { Profiler, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuestErrorEnv } from '../../monitor';
@@ -13,7 +13,14 @@ import {
   usePageLifecycle,
 } from './containers';
 import { LifecycleManager } from './lifecycle';
-import { NavexRegistry, NavexRouteDelegate, NavexRouterChannel, ROUTER_CHANNEL } from './navex-router';
+import {
+  NavexRegistry,
+  NavexRouteDelegate,
+  NavexRouterChannel,
+  ROUTER_CHANNEL,
+  TavroRouter,
+} from './navex-router';
+import { RootNavigatorManager } from './root-navigator';
 import { fromChannel, RouterInfo } from './router-info';
 
 let env: ShellTestEnv;
@@ -40,6 +47,25 @@ function Counter({ name }: { name: string }) {
       </button>
     </div>
   );
+}
+
+// A page built ahead: each build of the probe is one tree: its number, and what its effects did in which container.
+let made = 0;
+let ran: string[] = [];
+function Probe({ name }: { name: string }) {
+  const [id] = useState(() => ++made);
+  const [taps, setTaps] = useState(0);
+  const holder = useHolderContainer();
+  useLayoutEffect(() => {
+    ran.push(`${name}#${id} in ${holder?.uniqueId}`);
+    return () => {
+      ran.push(`${name}#${id} gone`);
+    };
+  }, [name, id, holder]);
+  useEffect(() => {
+    ran.push(`${name}#${id} effect`);
+  }, [name, id]);
+  return <button type="button" onClick={() => setTaps(taps + 1)}>{`${name} #${id} ${taps}`}</button>;
 }
 
 let probeRenders = 0;
@@ -425,5 +451,111 @@ describe('route containers', () => {
       await new Promise((r) => requestAnimationFrame(() => r(null)));
     });
     expect(shown).toEqual(expected);
+  });
+
+  describe('a page built ahead of its container', () => {
+    const sentToHost = () =>
+      env.host.channels.sent.filter((m) => m.name === ROUTER_CHANNEL).map((m) => (m.message as unknown[])[0]);
+    const aheadBox = () => document.querySelector<HTMLElement>('[data-ahead]');
+
+    beforeEach(() => {
+      made = 0;
+      ran = [];
+      NavexRegistry.routeDatas.set('room', (info) => {
+        const args = (info.params as { _data?: { room?: string } } | null)?._data;
+        return <Probe name={`room ${args?.room}`} />;
+      });
+    });
+
+    async function withAhead(args: unknown) {
+      render(<NavexRouteContainer />);
+      await act(async () => {
+        await env.host.containers.open('a');
+      });
+      await settle();
+      const press = new AbortController();
+      const sent = sentToHost().length;
+      await act(async () => {
+        TavroRouter.buildAhead('room', { arguments: args }, press.signal);
+      });
+      await settle();
+      return { press, sent };
+    }
+
+    it('is built out of sight with none of its effects, in no lookup of the stack, and nothing of it sent', async () => {
+      const { sent } = await withAhead({ room: '7' });
+      expect(made).toBe(1);
+      expect(aheadBox()?.textContent).toBe('room 7 #1 0');
+      expect(aheadBox()?.style.display).toBe('none');
+      expect(ran).toEqual([]);
+      expect(sentToHost().length).toBe(sent);
+      const delegate = NavexRouteDelegate.shared;
+      expect(delegate.currentConfiguration?.url).toBe('a');
+      expect([...delegate.pages.values()].map((p) => p.url)).toEqual(['a']);
+      expect(RootNavigatorManager.shared.currentUrl).toBe('a');
+    });
+
+    it('is what the container the open asks for shows: the same tree, its effects run once in that container', async () => {
+      await withAhead({ room: '7' });
+      await act(async () => {
+        void TavroRouter.openPage('room', { arguments: { room: '7' } });
+      });
+      await settle();
+      const room = screen.getByText('room 7 #1 0');
+      const box = room.closest<HTMLElement>('[data-unique-id]');
+      expect(box?.dataset.uniqueId).toBe('room_2');
+      expect(box?.dataset.shown).toBe('true');
+      expect(box?.style.display).toBe('');
+      expect(aheadBox()).toBeNull();
+      expect(made).toBe(1);
+      expect(ran).toEqual(['room 7#1 in room_2', 'room 7#1 effect']);
+      // It lives on as any page: it takes taps and its host's back closes its container.
+      fireEvent.click(room);
+      expect(screen.getByText('room 7 #1 1')).toBeTruthy();
+      await act(async () => {
+        await env.host.containers.back();
+      });
+      await settle();
+      expect(closes()).toEqual(['room_2']);
+      expect(screen.queryByText(/room 7/)).toBeNull();
+      expect(ran.at(-1)).toBe('room 7#1 gone');
+    });
+
+    it.each([
+      ['the press ends without opening it', async (press: AbortController) => press.abort(), 'a 0'],
+      [
+        'the open is of the same route with other arguments',
+        async () => void TavroRouter.openPage('room', { arguments: { room: '8' } }),
+        'room 8 #2 0',
+      ],
+      ['the host opens another page', async () => void env.host.containers.open('b'), 'b 0'],
+      [
+        'another page is built ahead',
+        async () => TavroRouter.buildAhead('b', {}, new AbortController().signal),
+        'a 0',
+      ],
+    ])('is dropped unseen when %s', async (_case, then, shown) => {
+      const { press, sent } = await withAhead({ room: '7' });
+      await act(async () => {
+        await then(press);
+      });
+      await settle();
+      expect(screen.queryByText(/room 7/)).toBeNull();
+      // None of its effects ran, so none was undone either.
+      expect(ran.filter((r) => r.startsWith('room 7'))).toEqual([]);
+      expect(
+        sentToHost()
+          .slice(sent)
+          .filter((m) => m !== 'openPage' && m !== 'disableBackKey'),
+      ).toEqual([]);
+      expect(document.querySelector('[data-shown="true"]')?.textContent).toContain(shown);
+    });
+
+    it('is not built for arguments an open keeps in memory under an id', async () => {
+      const { sent } = await withAhead(new Map([['room', '7']]));
+      expect(made).toBe(0);
+      expect(aheadBox()).toBeNull();
+      expect(sentToHost().length).toBe(sent);
+    });
   });
 });

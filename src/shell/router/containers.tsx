@@ -1,6 +1,7 @@
 // The views of the page router: the outer stack of containers, each container with its inner
 // navigator, the decoration of every routed page, and the holder of a sub-tab page.
 import {
+  Activity,
   Component,
   createContext,
   type ErrorInfo,
@@ -181,8 +182,12 @@ function HolderContainer({ page }: { page: RouterPage }) {
     }),
     [state],
   );
-  // The page view is built once and kept while the container lives.
-  const [view] = useState(() => page.build());
+  // The page view is built once and kept while the container lives. A page built ahead is built
+  // again under its container's id when one adopts it: the same elements, so React keeps every
+  // piece of the tree built ahead and only tells it the container it now belongs to.
+  const [first] = useState(() => page.build());
+  const adopted = page.adopted ? page : null;
+  const view = useMemo(() => (adopted ? adopted.build() : first), [adopted, first]);
   return (
     <HolderContext.Provider value={state}>
       {/* The overlay slot follows the page inside this box, covering it. */}
@@ -251,6 +256,7 @@ export function NavexRouteContainer({
   const observers = useMemo(() => ({ inner: innerObservers ?? [] }), [innerObservers]);
   // Before the host's first container there is nothing to draw (not the router's placeholder).
   const pages = opened ? delegate.drawnPages : NO_PAGES;
+  const ahead = opened ? delegate.ahead : null;
   const topId = pages[pages.length - 1]?.uniqueId;
   // A transparent page on top (a sheet or an alert of its own) shows the pages below it, down to
   // the first opaque one; they are drawn but take no input.
@@ -269,13 +275,14 @@ export function NavexRouteContainer({
   return (
     <ObserversContext.Provider value={observers}>
       <div ref={stack} className={styles.stack} data-testid="navex-stack">
-        {boxes.map((p) => {
+        {[...boxes, ...(ahead ? [ahead] : [])].map((p) => {
+          if (p === ahead) return aheadBox(p, builder);
           const i = stackIndex.get(p.uniqueId) ?? 0;
           const shown = p.uniqueId === topId;
           const behind = !shown && i >= firstDrawn;
-          return (
+          const box = (
             <div
-              key={p.uniqueId}
+              key={p.adopted ? undefined : p.box}
               className={styles.container}
               data-shown={shown ? true : behind ? 'behind' : false}
               data-transparent={isTransparent(p) || undefined}
@@ -288,9 +295,32 @@ export function NavexRouteContainer({
               {builder ? builder(<HolderContainer page={p} />) : <HolderContainer page={p} />}
             </div>
           );
+          // The box of a page built ahead stays the one it was built in, shown now.
+          return p.adopted ? (
+            <Activity key={p.box} mode="visible">
+              {box}
+            </Activity>
+          ) : (
+            box
+          );
         })}
       </div>
     </ObserversContext.Provider>
+  );
+}
+
+/**
+ * A page built ahead of its container: drawn out of sight, at a low priority, and none of its
+ * effects run until the container that adopts it shows it. It stands where that container's box
+ * will, last in the stack, in the same box, so the container's box is this one.
+ */
+function aheadBox(page: RouterPage, builder: NavexRouteContainerProps['builder']): ReactNode {
+  return (
+    <Activity key={page.box} mode="hidden">
+      <div className={styles.container} data-shown={false} data-ahead={page.url} aria-hidden tabIndex={-1}>
+        {builder ? builder(<HolderContainer page={page} />) : <HolderContainer page={page} />}
+      </div>
+    </Activity>
   );
 }
 

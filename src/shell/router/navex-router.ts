@@ -31,7 +31,16 @@ export class RouterPage {
     readonly url: string,
     readonly params: unknown,
     readonly build: () => ReactNode,
+    /**
+     * The key of the page's box in the stack: the container's id, or for a page built ahead of its
+     * container, the id it was built under, which the container that adopts it keeps.
+     */
+    readonly box: string = uniqueId,
   ) {}
+  /** Built ahead of its container and adopted by it: the tree built then is the container's. */
+  get adopted(): boolean {
+    return this.box !== this.uniqueId;
+  }
   toMap(): Record<string, unknown> {
     return { uniqueId: this.uniqueId, url: this.url, params: this.params };
   }
@@ -40,6 +49,22 @@ export class RouterPage {
 function routeBuilderOf(info: RouterInfo): PageBuilder {
   return NavexRegistry.routeDatas.get(info.url) ?? NavexRegistry.defaultSetting;
 }
+
+function pageBuildOf(info: RouterInfo): () => ReactNode {
+  return () => {
+    const builder = routeBuilderOf(info);
+    const decoration = NavexRegistry.decoration;
+    return decoration ? decoration(info, builder) : builder(info);
+  };
+}
+
+/** What of an open's params its page's build reads: its arguments and its scene. */
+function builtFrom(params: unknown): string {
+  const p = asRecord(params);
+  return toJsonText([p?._data ?? null, p?.context_info ?? null, p?._argumentsId ?? null]);
+}
+
+let aheadSeq = 0;
 
 /** The outer page stack: the last entry of `pages` is the top. */
 export class NavexRouteDelegate {
@@ -53,6 +78,7 @@ export class NavexRouteDelegate {
   private readonly _listeners = new Set<() => void>();
   private readonly _coverListeners = new Set<(until?: AbortSignal) => void>();
   private _version = 0;
+  private _ahead: { page: RouterPage; until: AbortSignal; drop: () => void } | null = null;
 
   get version(): number {
     return this._version;
@@ -88,20 +114,65 @@ export class NavexRouteDelegate {
     return last;
   }
 
+  /**
+   * The page built ahead of its container, out of sight and with none of its effects run: it is
+   * in no lookup of the stack (`pages`, the top, the drawn pages) until a container adopts it.
+   */
+  get ahead(): RouterPage | null {
+    return this._ahead?.page ?? null;
+  }
+
+  /**
+   * Builds route `url`'s page ahead of the host's container for it, while a press that opens it at
+   * its release rests: the container the host then opens with the same route and arguments adopts
+   * the tree built (`openPage`), and the release only shows it. The page goes when `until` ends
+   * (the press ended without opening it), when another page is built ahead, or when the host
+   * opens any other page.
+   */
+  buildAhead(url: string, params: RouteParams, until: AbortSignal): void {
+    if (until.aborted) return;
+    this._dropAhead();
+    const info = new RouterInfo(`ahead:${++aheadSeq}`, url, params);
+    const page = new RouterPage(info.uniqueId, url, params, pageBuildOf(info));
+    const drop = () => {
+      if (this._ahead?.page !== page) return;
+      this._dropAhead();
+      this._notify();
+    };
+    until.addEventListener('abort', drop, { once: true });
+    this._ahead = { page, until, drop };
+    this._notify();
+  }
+
+  private _dropAhead(): RouterPage | null {
+    const ahead = this._ahead;
+    this._ahead = null;
+    ahead?.until.removeEventListener('abort', ahead.drop);
+    return ahead?.page ?? null;
+  }
+
   /** Brings the container's page to the top, reusing it when it is already in the stack. */
   openPage(info: RouterInfo): void {
     if (this.currentConfiguration?.uniqueId === info.uniqueId) return;
     const existing = this.pages.get(info.uniqueId);
     this.pages.delete(info.uniqueId);
-    const page =
-      existing ??
-      new RouterPage(info.uniqueId, info.url, info.params, () => {
-        const builder = routeBuilderOf(info);
-        const decoration = NavexRegistry.decoration;
-        return decoration ? decoration(info, builder) : builder(info);
-      });
+    const page = existing ?? this._adopt(info);
     this.pages.set(info.uniqueId, page);
     this._notify();
+  }
+
+  /** A new container's page: the one built ahead for its route and arguments, or a new one. */
+  private _adopt(info: RouterInfo): RouterPage {
+    const ahead = this._dropAhead();
+    const fits =
+      ahead !== null && ahead.url === info.url && builtFrom(ahead.params) === builtFrom(info.params);
+    return new RouterPage(
+      info.uniqueId,
+      info.url,
+      info.params,
+      pageBuildOf(info),
+      fits ? ahead.box : info.uniqueId,
+    );
   }
 
   remove(info: RouterInfo): void {
@@ -290,6 +361,16 @@ export const TavroRouter = {
   },
   closePage({ result, uniqueId }: { result?: Record<string, unknown>; uniqueId?: string } = {}): void {
     NavexRouter.closePage(result ?? null, uniqueId ?? null);
+  },
+  /**
+   * A press that opens `url` with these arguments at its release has kept still: the page is built
+   * now, out of sight, and the container the host opens for that open shows it
+   * (`NavexRouteDelegate.buildAhead`). Arguments that cannot cross the channel as they are (kept in
+   * memory under an id for the open) build nothing ahead.
+   */
+  buildAhead(url: string, { arguments: args, sceneNote }: OpenPageOptions, until: AbortSignal): void {
+    const params = RouterHelper.paramsAhead(args, sceneNote);
+    if (params) NavexRouteDelegate.shared.buildAhead(url, params, until);
   },
   /** See `NavexRouteDelegate.onCoverAsked`. */
   onCoverAsked(fn: (until?: AbortSignal) => void): () => void {

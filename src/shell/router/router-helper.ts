@@ -52,6 +52,12 @@ function isJsonValue(v: unknown, seen: Set<unknown>): boolean {
   return false;
 }
 
+/** Arguments that travel in the params themselves. */
+function crossesAsIs(args: unknown): boolean {
+  if (args === undefined || args === null) return true;
+  return isBasic(args) || (isPlainRecord(args) && isJsonValue(args, new Set()));
+}
+
 export class RouterHelper {
   static _argumentsMap = new Map<number, unknown>();
   static _arguId2ViewUniqueIds = new Map<number, Set<string>>();
@@ -79,11 +85,19 @@ export class RouterHelper {
     return params;
   }
 
+  /**
+   * The params an open of these arguments builds its page from, for a page built ahead of the
+   * open: null for arguments kept in memory under an id (each open keeps its own). Nothing is
+   * asked of the popups or the rating, which an open that does not come must not have used up.
+   */
+  static paramsAhead(args: unknown, sceneNote: string | null | undefined): RouteParams | null {
+    return crossesAsIs(args) ? RouterHelper._pushArguments(args, sceneNote) : null;
+  }
+
   static _pushArguments(args: unknown, sceneNote: string | null | undefined): RouteParams {
     const params: RouteParams = {};
     if (args !== undefined && args !== null) {
-      if (isBasic(args)) params._data = args;
-      else if (isPlainRecord(args) && isJsonValue(args, new Set())) params._data = args;
+      if (crossesAsIs(args)) params._data = args;
       else {
         const id = RouterHelper._nextId++;
         RouterHelper._argumentsMap.set(id, args);

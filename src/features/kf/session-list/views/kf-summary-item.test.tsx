@@ -205,15 +205,24 @@ describe("a press on a row asks the room's first page", () => {
   let asked: (AbortSignal | undefined)[];
   /** The signals the asks for a page over the list came with, ahead of the open's own. */
   let covered: AbortSignal[];
+  /** The pages built ahead: the route, its arguments, and the press's signal. */
+  let built: { name: string; args: unknown; until: AbortSignal }[];
+  let openedWith: unknown[];
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     env = installToolsTestEnv();
     log = [];
     asked = [];
     covered = [];
+    built = [];
+    openedWith = [];
     KfCommonEnv.install({
-      openPage: (name) => void log.push(`open ${name}`),
+      openPage: (name, args) => {
+        log.push(`open ${name}`);
+        openedWith.push(args);
+      },
       coverAhead: (until) => void covered.push(until),
+      buildAhead: (name, args, until) => void built.push({ name, args, until }),
       report: () => {},
       reportAction: () => {},
     });
@@ -261,11 +270,14 @@ describe("a press on a row asks the room's first page", () => {
     expect(log).toEqual([]);
     rest();
     expect(log).toEqual(['ask r3']);
-    // What draws below is told with the same press's signal, which ends with the ask.
+    // What draws below is told with the same press's signal, which ends with the ask; the room's
+    // page is built ahead under it too, for the very open the release makes.
     expect(covered).toEqual(asked);
+    expect(built.map((b) => [b.name, b.until])).toEqual([['kf/messageRoom', asked[0]]]);
     then(el, unmount);
     expect(log).toEqual(seen);
     expect(asked.map((s) => s?.aborted)).toEqual([ended]);
+    for (const args of openedWith) expect(args).toEqual(built[0]?.args);
   });
 
   // A scroll begun on a row moves within its first moments: the server is asked nothing for it.
@@ -296,6 +308,7 @@ describe("a press on a row asks the room's first page", () => {
     rest(1000);
     expect(log).toEqual(seen);
     expect(covered).toEqual([]);
+    expect(built).toEqual([]);
   });
 
   // A press that stops a moving list is no tap on the row under the finger. The list last moved

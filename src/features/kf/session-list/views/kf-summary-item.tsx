@@ -154,6 +154,15 @@ function askRoomPage(s: Summary, until?: AbortSignal): void {
   currentKfChat().rooms.askFirstScreenEarly(s.roomId, s.lastestMsgId.toString(), until);
 }
 
+/** The room's route arguments, as the row's open sends them. */
+function roomArgsOf(s: Summary) {
+  return roomRouteQuery(s.roomId, KfRoomOpenSource.list, {
+    customerName: s.userNickName,
+    customerHeadImg: s.userHeadImg,
+    lastestMsgId: s.lastestMsgId.toString(),
+  });
+}
+
 /** `asked`: the row's press asked the room's first page already (a key's open has no press). */
 function openRoom(s: Summary, asked: boolean): void {
   Mivolog.i(
@@ -161,14 +170,7 @@ function openRoom(s: Summary, asked: boolean): void {
     `kfList_onTapItem roomId=${s.roomId} msgId=${s.lastestMsgId} nick=${s.userNickName} head=${s.userHeadImg}`,
   );
   if (!asked) askRoomPage(s);
-  KfCommonEnv.parts.openPage(
-    KfRoutes.messageRoom.name,
-    roomRouteQuery(s.roomId, KfRoomOpenSource.list, {
-      customerName: s.userNickName,
-      customerHeadImg: s.userHeadImg,
-      lastestMsgId: s.lastestMsgId.toString(),
-    }),
-  );
+  KfCommonEnv.parts.openPage(KfRoutes.messageRoom.name, roomArgsOf(s));
   reportTap(s.roomId, s.unreadMsgNum, s.lastestMsgId.toString());
 }
 
@@ -532,10 +534,12 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     // Asked while the finger rests, not at the release: the answer then reaches the page before
     // the host's notice that builds the room, and the room's first frame draws its messages. What
     // draws on below the room (the assistant's icon) is told then too, and stands still before the
-    // tap rather than in the frame after it.
+    // tap rather than in the frame after it. The room's page is built then too, out of sight, so
+    // the release only shows it.
     const ahead = new PressAhead(x, y, (until) => {
       askRoomPage(summary, until);
       KfCommonEnv.parts.coverAhead(until);
+      KfCommonEnv.parts.buildAhead(KfRoutes.messageRoom.name, roomArgsOf(summary), until);
     });
     const state: RowPress = {
       x,

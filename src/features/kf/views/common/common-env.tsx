@@ -19,6 +19,11 @@ export interface KfCommonEnvParts {
   openPage(routeName: string, args: unknown): void;
   /** A press that opens a page at its release has kept still (see `TavroRouter.coverAhead`). */
   coverAhead(until: AbortSignal): void;
+  /**
+   * The same press: the page its release opens is built now, out of sight, for the open of
+   * `routeName` with `args` to show (see `TavroRouter.buildAhead`); it goes when `until` ends.
+   */
+  buildAhead(routeName: string, args: unknown, until: AbortSignal): void;
   closePage(): void;
   removeReddot(key: string): void;
   /**
@@ -59,6 +64,7 @@ export interface KfCommonEnvParts {
 const defaults = (): KfCommonEnvParts => ({
   openPage: (routeName, args) => void TavroRouter.openPage(routeName, { arguments: args }),
   coverAhead: (until) => TavroRouter.coverAhead(until),
+  buildAhead: (routeName, args, until) => TavroRouter.buildAhead(routeName, { arguments: args }, until),
   closePage: () => TavroRouter.closePage(),
   removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
   // A view's usage report is made when the page is next idle, as the room page's are: building the

@@ -1,0 +1,126 @@
+// The desk room a finger resting on its row builds ahead, by touch in Chromium at phone size over
+// the sandbox. Held still and lifted, the room shown is the very page built while the finger
+// rested (no second build), in a container of its own on the host's stack. Held still and then
+// moved off into a scroll, or held into the row's menu, the page built ahead goes: no room shows,
+// the host opens nothing, and the server hears nothing of the room beyond the first screen the
+// rest asked for.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { createSandboxServer } from '../../sandbox/server/index';
+import { intoShop, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { hostStack, systemBack } from './shell-helpers';
+
+/**
+ * The server's calls the page made since the last look, each as its address and room. The usage
+ * reports' batches are left out: they carry what earlier pages did, whenever their timer sends them.
+ */
+function recordCalls(page: Page): () => string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('/__sandbox/transfer')) return;
+    const body = (JSON.parse(r.postData() ?? '{}') ?? {}) as { url?: string; room_id?: string };
+    if (body.url?.includes('/kfreport/')) return;
+    calls.push(`${body.url?.split('&')[0]} ${body.room_id ?? ''}`.trim());
+  });
+  return () => calls.splice(0);
+}
+
+const builtAhead = (page: Page, roomId: string) =>
+  page.locator(`[data-ahead="kf/messageRoom"] [data-kf-room-page="${roomId}"]`);
+
+/** A finger put on the middle of the row, kept still until the room's page is built ahead. */
+async function restOn(page: Page, cdp: CDPSession, roomId: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-kf-row="${roomId}"]`).boundingBox();
+  if (!box) throw new Error(`row ${roomId} is not laid out`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await builtAhead(page, roomId).waitFor({ state: 'attached' });
+  // Marked, to be told from a page built anew.
+  await builtAhead(page, roomId).evaluate((el) => {
+    (el as unknown as { builtAhead: boolean }).builtAhead = true;
+  });
+  return at;
+}
+
+describe('the desk room built while a finger rests on its row', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  beforeAll(async () => {
+    const server = createSandboxServer();
+    kfSyncState(server).buyer.on = false;
+    messageCenterState(server).popups.clear();
+    sandbox = await startAccountSandbox(server);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('is the room a held tap shows, and goes unseen when the press does not open it', async () => {
+    const { page } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByTestId('tab_1').tap();
+    await page.getByTestId('kf-summary-list').waitFor();
+    await settle(page);
+    const calls = recordCalls(page);
+    const rows = page.locator('[data-kf-row]');
+    const stack = await hostStack(page);
+    const firstScreen = (roomId: string) => `/shop/commkf/msg?action=get_room_msg ${roomId}`;
+
+    // Held still and lifted: the room shown is the one built ahead.
+    const second = (await rows.nth(1).getAttribute('data-kf-row')) ?? '';
+    await restOn(page, cdp, second);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const room = page.locator(`[data-shown="true"] [data-kf-room-page="${second}"]`);
+    await room.locator('[data-msg-id]').first().waitFor();
+    await settle(page);
+    expect(await room.evaluate((el) => (el as unknown as { builtAhead?: boolean }).builtAhead)).toBe(true);
+    expect(await page.locator('[data-ahead]').count()).toBe(0);
+    expect(await hostStack(page)).toEqual([...stack, 'kf/messageRoom']);
+    await screenshot(page, 'kf-room-ahead-01-shown');
+    await systemBack(page);
+    await room.waitFor({ state: 'detached' });
+    await settle(page);
+    calls();
+
+    // Held still into the row's menu.
+    const third = (await rows.nth(2).getAttribute('data-kf-row')) ?? '';
+    await restOn(page, cdp, third);
+    await page.getByTestId('kf-row-menu').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await builtAhead(page, third).waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await page.locator('[data-kf-room-page]').count()).toBe(0);
+    expect(await hostStack(page)).toEqual(stack);
+    expect(calls()).toEqual([firstScreen(third)]);
+    await page.touchscreen.tap(195, 40);
+    await page.getByTestId('kf-row-menu').waitFor({ state: 'detached' });
+    await settle(page);
+    calls();
+
+    // Held still, then moved off into a scroll.
+    const first = (await rows.nth(0).getAttribute('data-kf-row')) ?? '';
+    const at = await restOn(page, cdp, first);
+    const asked = calls();
+    for (let i = 1; i <= 6; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: at.x, y: at.y - 8 * i }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await builtAhead(page, first).waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await page.locator('[data-kf-room-page]').count()).toBe(0);
+    expect(await hostStack(page)).toEqual(stack);
+    // The rest asked the room's first screen, and only that; the scroll asked nothing more.
+    expect(asked).toEqual([firstScreen(first)]);
+    expect(calls()).toEqual([]);
+
+    await page.context().close();
+  });
+});
