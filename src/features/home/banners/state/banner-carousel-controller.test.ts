@@ -58,6 +58,18 @@ describe('BannerCarouselController', () => {
     c.dispose();
   });
 
+  it('a finger resting on the strip holds the turn: the banner it is on stays the one its lift opens', () => {
+    const c = make(three());
+    vi.advanceTimersByTime(4_900);
+    c.onPress(true);
+    vi.advanceTimersByTime(10_000);
+    expect([c.index, c.autoPlaying]).toEqual([0, true]);
+    c.onPress(false);
+    vi.advanceTimersByTime(5_000);
+    expect(c.index).toBe(1);
+    c.dispose();
+  });
+
   it('swiping back and forth reports each banner once', () => {
     const c = make(three());
     c.onUserDragStart();

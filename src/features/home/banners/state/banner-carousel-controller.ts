@@ -25,6 +25,8 @@ export class BannerCarouselController extends ChangeNotifier {
   private _foreground = true;
   private _inView = true;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** A finger is down on the strip. */
+  private _pressed = false;
   private readonly _reported = new Set<bigint>();
   private _disposed = false;
 
@@ -90,6 +92,14 @@ export class BannerCarouselController extends ChangeNotifier {
     this._stopAutoPlay();
   }
 
+  /**
+   * A finger came down on the strip (true) or left it (false). While it is down the strip does not
+   * turn by itself: a banner turning under a resting finger made its lift open the next banner.
+   */
+  onPress(down: boolean): void {
+    this._pressed = down;
+  }
+
   onEnterBackground(): void {
     this._foreground = false;
     this._stopAutoPlay();
@@ -114,7 +124,7 @@ export class BannerCarouselController extends ChangeNotifier {
   }
 
   private _tick(): void {
-    if (this.page === null || !this.ports.isAttached()) return;
+    if (this.page === null || this._pressed || !this.ports.isAttached()) return;
     this.onPageChanged(this.page + 1, true);
   }
 

@@ -87,6 +87,7 @@ export function BannerCarousel({ list }: { list: readonly ActivityBannerItem[] }
   const onDown = (e: ReactPointerEvent) => {
     swipedTap.current = false;
     if (n < 2) return;
+    controller.onPress(true);
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId, dragging: false };
   };
   const onMove = (e: ReactPointerEvent) => {
@@ -104,6 +105,7 @@ export function BannerCarousel({ list }: { list: readonly ActivityBannerItem[] }
   const onUp = (e: ReactPointerEvent) => {
     const s = start.current;
     start.current = null;
+    controller.onPress(false);
     if (!s?.dragging) return;
     const dx = e.clientX - s.x;
     swipedTap.current = true;
