@@ -146,6 +146,26 @@ describe('popup dialogs', () => {
     ]);
   });
 
+  it('the content fades at its bottom only while more of it lies below', async () => {
+    await open(data({}));
+    const content = document.querySelector<HTMLElement>(
+      '[data-popup-scroll] [data-ruvo-scroll-shadow-content]',
+    );
+    if (!content) throw new Error('the popup has no fading scroll area');
+    const shaded = () => document.querySelector('[data-popup-scroll] [data-ruvo-scroll-shadow]') !== null;
+    // A text that fits: nothing below, no fade over its last line.
+    expect(shaded()).toBe(false);
+    const scrollTo = (top: number) => {
+      Object.defineProperty(content, 'scrollHeight', { configurable: true, value: 600 });
+      Object.defineProperty(content, 'clientHeight', { configurable: true, value: 300 });
+      content.scrollTop = top;
+      act(() => void content.dispatchEvent(new Event('scroll')));
+    };
+    scrollTo(0);
+    expect(shaded()).toBe(true);
+    scrollTo(300);
+    expect(shaded()).toBe(false);
+  });
   it('bullets only for features of two or more lines; no space under content alone', async () => {
     await open(
       data({

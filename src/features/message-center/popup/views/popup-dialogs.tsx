@@ -12,7 +12,13 @@ import type {
 } from '../../../../gen/qormecpopupwindow/qormecpopupwindow_pb';
 import { Mivolog } from '../../../../bridge';
 import { RuvoReportExt, ruvo_half_screen, services } from '../../../../shell';
-import { RuvoHalfScreenGrabBar, RuvoTextButton, useRuvoNavigator, useRuvoRoute } from '../../../../ui-kit';
+import {
+  RuvoHalfScreenGrabBar,
+  RuvoHalfScreenScrollableContentWithShadow,
+  RuvoTextButton,
+  useRuvoNavigator,
+  useRuvoRoute,
+} from '../../../../ui-kit';
 import { footerActions, hasJump, type PopupDialogData, popupReportParams } from '../model/popup-data';
 import type { PopupOpenOptions } from '../popup-env';
 import styles from './popup.module.css';
@@ -163,22 +169,26 @@ function DialogScrollableContent({
   const hasFeatures = dialogFeatureList.length > 0;
   const hasAdditional = dialogAdditionalList.length > 0;
   return (
+    // The kit's scroll area, whose edge fades only while more lies below: a fixed shadow greyed the
+    // last line of a text that fits.
     <div className={styles.scroll} data-popup-scroll="">
-      <Paragraphs
-        sections={contentItems(dialogContentList)}
-        className={styles.content ?? ''}
-        gap={20}
-        params={params}
-      />
-      {hasFeatures || hasAdditional ? <div style={{ height: 20 }} data-popup-space="" /> : null}
-      <DialogFeatureList features={dialogFeatureList} titleColor={featureColor} />
-      {hasFeatures && hasAdditional ? <div style={{ height: 20 }} data-popup-space="" /> : null}
-      <Paragraphs
-        sections={additionalItems(dialogAdditionalList)}
-        className={styles.additional ?? ''}
-        gap={4}
-        params={params}
-      />
+      <RuvoHalfScreenScrollableContentWithShadow>
+        <Paragraphs
+          sections={contentItems(dialogContentList)}
+          className={styles.content ?? ''}
+          gap={20}
+          params={params}
+        />
+        {hasFeatures || hasAdditional ? <div style={{ height: 20 }} data-popup-space="" /> : null}
+        <DialogFeatureList features={dialogFeatureList} titleColor={featureColor} />
+        {hasFeatures && hasAdditional ? <div style={{ height: 20 }} data-popup-space="" /> : null}
+        <Paragraphs
+          sections={additionalItems(dialogAdditionalList)}
+          className={styles.additional ?? ''}
+          gap={4}
+          params={params}
+        />
+      </RuvoHalfScreenScrollableContentWithShadow>
     </div>
   );
 }
