@@ -93,7 +93,10 @@ function PlatformKfRoomMessageListWidget({ shown }: { shown?: readonly PlatformK
     return () => cancelAnimationFrame(frame);
   }, [newestKey, newest, controller, p]);
 
+  // Drawn ahead over made-up rows (`shown`): no room is open, so none follows its scroll or events.
+  const ahead = shown !== undefined;
   useEffect(() => {
+    if (ahead) return () => controller.dispose();
     PlatformKfModelEnv.parts.log.i('PlatformKfRoomPage', 'KfRoomMsgList initState');
     const onScroll = () => {
       if (!controller.hasClients) return;
@@ -123,7 +126,7 @@ function PlatformKfRoomMessageListWidget({ shown }: { shown?: readonly PlatformK
       p.events.off(PlatformKfEventBusType.onScrollMsgBottom, toBottom);
       controller.dispose();
     };
-  }, [controller, p]);
+  }, [controller, p, ahead]);
 
   return (
     <ChatRoomDayScope>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAllForTests } from '../../../base';
 import { ShopSessions } from '../../../shell';
+import { PlatformKfModelEnv } from '../model';
 import { PlatformKfReport } from '../report';
 import { currentPlatformKfChat, type PlatformKfChatSession } from '../state';
 import { OTHER, type RoomBench, roomBench } from '../state/testing/room-bench';
@@ -68,6 +69,8 @@ describe("the room's first screen drawn ahead", () => {
     const chat = currentPlatformKfChat();
     b.server.clearCalls();
     const reports = vi.spyOn(PlatformKfReport, 'tellavocube');
+    // No room opened: nothing logs that its list did.
+    const logged = vi.spyOn(PlatformKfModelEnv.parts.log, 'i');
     const errors = vi.spyOn(console, 'error');
     vi.useFakeTimers();
     const failures: unknown[] = [];
@@ -96,10 +99,16 @@ describe("the room's first screen drawn ahead", () => {
     const added = seen.takeRecords().flatMap((r) => [...r.addedNodes]);
     seen.disconnect();
     expect(laidOut).toEqual([{ in: true, hidden: 'hidden', rows: 4, input: 1, list: 1 }]);
-    expect({ failures, errors: errors.mock.calls, reports: reports.mock.calls }).toEqual({
+    expect({
+      failures,
+      errors: errors.mock.calls,
+      reports: reports.mock.calls,
+      listLog: logged.mock.calls.filter(([, m]) => m.includes('KfRoomMsgList')),
+    }).toEqual({
       failures: [],
       errors: [],
       reports: [],
+      listLog: [],
     });
     expect({ calls: b.server.calls.length, timers: vi.getTimerCount() }).toEqual({ calls: 0, timers: 0 });
     expect({ box: box.childElementCount, placed: box.isConnected, root: appRoot.childElementCount }).toEqual({
