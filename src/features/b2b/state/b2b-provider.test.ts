@@ -189,6 +189,23 @@ describe('lifecycle', () => {
     expect(t.p.hasBootstrapped).toBe(true);
   });
 
+  // A shop switched while its first screen loaded: the gone shop's loops would pull every minute for
+  // good, holding its whole chat, since the stop at its end came before they started.
+  it.each([
+    ['its rights were asked', true],
+    ['its lists loaded', false],
+  ])('a provider disposed while %s starts no loop once they answer', async (_n, holdRights) => {
+    const t = setup(new B2bPermissionResult(true, true, undefined));
+    if (holdRights) t.holdPermission();
+    const loading = t.p.loadFirstScreen('x');
+    if (!holdRights) await Promise.resolve();
+    t.p.dispose();
+    for (const answer of t.permissions) answer(new B2bPermissionResult(true, true, undefined));
+    await loading;
+    await t.flush();
+    expect(t.calls.filter((c) => c.startsWith('start'))).toEqual([]);
+  });
+
   it('the badge follows any row unread change of either scene, deleted rows not counted', async () => {
     const t = setup();
     t.lists.consultProvider.upsert(row('a', 1001, 3));

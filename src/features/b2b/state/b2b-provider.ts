@@ -30,6 +30,8 @@ export class B2bProvider extends ChangeNotifier {
   isFetchingPermission = false;
   private _activeScene = B2bScene.consult;
   hasBootstrapped = false;
+  /** Set by `dispose`: a first screen still loading for a gone shop starts nothing. */
+  private _disposed = false;
   private readonly _onListChange = () => this.notifyListeners();
   private readonly _unobserve: () => void;
 
@@ -115,8 +117,9 @@ export class B2bProvider extends ChangeNotifier {
       if (business) loads.push(this.businessProvider.loadFirstScreen(reason));
       await Promise.all(loads);
       const cost = env.now() - start;
-      // A business switched during the loads: the new one's own first screen starts its loops.
-      if (this.permissionResult !== r) return;
+      // A business switched during the loads: the new one's own first screen starts its loops. A
+      // provider gone with its shop has stopped its loops already, and a start now would run for good.
+      if (this._disposed || this.permissionResult !== r) return;
       const loop = this.ports.loop();
       if (consult) loop.start(B2bScene.consult, this.consultProvider.startSyncId);
       if (business) loop.start(B2bScene.business, this.businessProvider.startSyncId);
@@ -168,6 +171,7 @@ export class B2bProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._disposed = true;
     this.consultProvider.removeListener(this._onListChange);
     this.businessProvider.removeListener(this._onListChange);
     this._unobserve();
