@@ -215,7 +215,7 @@ describe('the 合作 tab', () => {
     await context.close();
   }, 120_000);
 
-  it('a room opened by a finger on its row offers the entry tip of its unread messages', async () => {
+  it('a finger on a row’s very edge opens its room, which offers the entry tip of its unread messages', async () => {
     if (!sandbox || !browser) throw new Error('not started');
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
@@ -231,7 +231,11 @@ describe('the 合作 tab', () => {
     const row = page.getByTestId('b2b-summary-list-1002').locator('[data-b2b-summary="b2b_1002_talent_004"]');
     await row.waitFor();
     await settle(page);
-    await touchTap(page, row);
+    // The row takes taps over its whole area, its inset card's edge too (1 below the row's top).
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 1);
+    await page.getByTestId('b2b-room-page').waitFor();
     const tip = page.locator('[data-b2b-tip="entry"] button');
     await tip.waitFor();
     expect(await tip.textContent()).toBe('15条新消息');
