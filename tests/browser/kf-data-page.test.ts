@@ -65,6 +65,21 @@ describe('the customer-service data page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('explains the cards the page draws, once the configuration that names them is in force', async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    // A configuration fetched in a run is in force from the next start.
+    await page.reload();
+    await page.getByTestId('biz-tab-bar').waitFor();
+    await openRoute(page, 'kf/kfDataExplainPage');
+    await page.getByTestId('kf-data-explain').waitFor();
+    const titles = await page.locator('[data-kf-explain-entry] > :first-child').allInnerTexts();
+    expect(titles.map((t) => t.replace(/^·/, ''))).toEqual(
+      expect.arrayContaining(['实时排队人数', '接待人数', '好评率', '询单转化数', '不回复率']),
+    );
+    expect(errors).toEqual([]);
+  });
+
   it('draws the selected card apart, and the mark follows a tap on another card', async () => {
     const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
     await intoShop(page);

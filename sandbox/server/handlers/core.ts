@@ -20,11 +20,13 @@ import {
 } from '../../../src/gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { CoreSettings, default_config } from '../../../src/core/config';
 import {
+  KfDataExplainInfoSchema,
   type VendraAppConfig,
   VendraAppConfigSchema,
 } from '../../../src/gen/vendra_app_config/vendra_app_config_pb';
 import { Method } from '../../../src/wire';
 import { absoluteUrl } from '../absolute-urls';
+import { KF_DATA_EXPLAIN } from '../data/kf/manage';
 import { jsonReply, type SandboxServer, type TransferCall } from '../registry';
 import { SANDBOX_IMAGE_PREFIX } from './open-store';
 
@@ -108,10 +110,12 @@ export function register(server: SandboxServer): void {
       }),
       // The platform's own configuration: its agreement, privacy and help addresses, which the
       // sandbox host's web view shows as stand-in pages, and its pictures (the notification
-      // groups' icons), which the sandbox's image service draws.
+      // groups' icons), which the sandbox's image service draws, and what 指标说明 says of the
+      // desk data's own cards.
       globalConfig: withSandboxImages(
         toJsonString(VendraAppConfigSchema, {
           ...default_config.defaultAppConfig,
+          kfDataExplainInfo: KF_DATA_EXPLAIN.map((e) => create(KfDataExplainInfoSchema, e)),
           ...coreReceived(s).appConfig,
         }),
         s.origin,

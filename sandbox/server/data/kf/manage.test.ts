@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../src/base';
 import { KfDataInfo } from '../../../../src/features/kf/management/model/kf-data';
 import { installKfModelTestEnv } from '../../../../src/features/kf/model/test-support';
-import { alarmItems, dataTables, SLOW_REPLY_S, staffSessions, todayStaffSessions } from './manage';
+import {
+  alarmItems,
+  dataTables,
+  KF_DATA_EXPLAIN,
+  SLOW_REPLY_S,
+  staffSessions,
+  todayStaffSessions,
+} from './manage';
 import { createKfDemoRooms } from './rooms';
 
 describe('the data tables read through the app', () => {
@@ -22,6 +29,27 @@ describe('the data tables read through the app', () => {
     expect(counts.length).toBeGreaterThan(1);
     for (const [label, content] of counts)
       expect({ label, content }).toEqual({ label, content: expect.stringMatching(/^\d+$/) });
+  });
+});
+
+describe('指标说明 explains every card', () => {
+  it.each([
+    ['the shop in real time', 'shop', true],
+    ['the shop over days', 'shop', false],
+    ['the staff in real time', 'kf', true],
+    ['the staff over days', 'kf', false],
+  ] as const)('%s', (_name, scope, realTime) => {
+    installKfModelTestEnv();
+    const now = Math.floor(Date.UTC(2026, 11, 27, 6, 0, 0) / 1000);
+    const reply = dataTables(scope, realTime, now, now - 7 * 86_400) as JsonMap;
+    const labels = KfDataInfo.fromJson(reply, {
+      isRealTime: realTime,
+      isShop: scope === 'shop',
+    }).cardList.map((c) => c.label);
+    const titles = KF_DATA_EXPLAIN.map((e) => e.title);
+    // The staff's own cards are the shop's, said of "我的".
+    expect(labels.filter((l) => !titles.includes(l.replace(/^我的/, '')))).toEqual([]);
+    expect(KF_DATA_EXPLAIN.filter((e) => e.content === '')).toEqual([]);
   });
 });
 

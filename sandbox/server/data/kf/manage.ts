@@ -3,6 +3,7 @@
 // time), complaints in every status with reasons and evidence (media messages among them), star
 // labels, the share card and word, account attributes, the gray list, the AI-invitation limit,
 // the upgrade state, a transfer record and the staff-session history with surveys.
+import { default_config } from '../../../../src/core/config';
 import { KF_CATALOGUE_COMPLAINT_ID } from './contents';
 import type { KfDemoRoom } from './rooms';
 import { KF_COLLEAGUE_OPENID, KF_MANAGER_OPENID, roomComplaintId } from './rooms';
@@ -35,6 +36,24 @@ function metricColumns(scope: 'shop' | 'kf', realTime: boolean): Wire[] {
     column('service_noreply_ratio_30d', '不回复率', { isRate: true, dataType: 2 }),
   ];
 }
+
+function builtInExplain(title: string): string {
+  return default_config.defaultAppConfig.kfDataExplainInfo.find((e) => e.title === title)?.content ?? '';
+}
+
+/**
+ * What 指标说明 says of each card the data tables above send, as the platform's configuration
+ * carries it: the app's built-in texts name metrics these tables do not have.
+ */
+export const KF_DATA_EXPLAIN: ReadonlyArray<{ title: string; content: string }> = [
+  { title: '实时排队人数', content: builtInExplain('排队人数（今日实时）') },
+  { title: '接待人数', content: '在相应统计周期里，客服人工接待的用户数；个人数据为本人接待的用户数' },
+  { title: '平均回复时长', content: builtInExplain('平均回复时长') },
+  { title: '3分钟回复率', content: builtInExplain('3分钟回复率') },
+  { title: '好评率', content: '在相应统计周期里，用户评价为“满意”的评价数/用户填写评价的总数量' },
+  { title: '询单转化数', content: '在相应统计周期里，咨询客服后下单的用户数' },
+  { title: '不回复率', content: builtInExplain('不回复率') },
+];
 
 /** A chart cell: ratios as fractions of 1, durations in seconds, counts as they come. */
 function pointText(c: Wire, n: number): string {
