@@ -6,7 +6,7 @@
 // here, written with every digit) and as texts. Made fresh per server; the activities' dates lie
 // around the day it is made.
 
-import { isoDay } from './shop-info';
+import { isoDay, type ReachedMilestone } from './shop-info';
 
 /** Task ids beyond 2^53: the claimable ones are sent as numbers in the reward's list. */
 export const BIG_TASK_IDS = [
@@ -54,7 +54,7 @@ export interface GrowthDemo {
 const DAY_MS = 86_400_000;
 
 /** The milestones the shop has finished, oldest first, with the day each was reached. */
-export function reachedMilestones(demo: GrowthDemo): { text: string; date: string }[] {
+export function reachedMilestones(demo: GrowthDemo): ReachedMilestone[] {
   return demo.milestones
     .filter((m) => m.finishStatus === 3)
     .map((m) => ({ text: String(m.name), date: typeof m.activeDate === 'string' ? m.activeDate : '' }));

@@ -13,7 +13,11 @@ export const homeIcon = (name: string) => `${HOME_ASSET_PREFIX}icon/${encodeURIC
 export const bannerBg = (i: number) => `${HOME_ASSET_PREFIX}banner/bg-${i}.svg`;
 export const bannerText = (i: number) => `${HOME_ASSET_PREFIX}banner/text-${i}.svg`;
 
-const mini = (path: string) => ({ jumpPriority: ['zeqa'], miniAppInfo: { appid: 'wxdemostoreapp01', path } });
+/** A page of the store's mini program, as every demo reply that opens one names it. */
+export const mini = (path: string) => ({
+  jumpPriority: ['zeqa'],
+  miniAppInfo: { appid: 'wxdemostoreapp01', path },
+});
 const h5 = (url: string) => ({ jumpPriority: ['h5'], html5Info: { url } });
 
 /** A store's home figures: counts, and money in cents. */

@@ -7,6 +7,7 @@
 // opens its page in the store's mini program, as the home's figures do.
 import { absoluteUrl, withAbsoluteUrlsIn } from '../absolute-urls';
 import { demoProductsFound, demoProductTitleFor, productId, productPriceCents } from './kf/products';
+import { mini } from './home';
 import { create, toBinary } from '@bufbuild/protobuf';
 import {
   type VendraJumpInfo,
@@ -69,8 +70,7 @@ const nativeJump = (route: string, params: Record<string, unknown> | string): Ve
   });
 
 /** A page of the store's mini program. */
-const storePage = (path: string): VendraJumpInfo =>
-  create(VendraJumpInfoSchema, { jumpPriority: ['zeqa'], miniAppInfo: { appid: 'wxdemostoreapp01', path } });
+const storePage = (path: string): VendraJumpInfo => create(VendraJumpInfoSchema, mini(path));
 
 const item = (content: Uint8Array, jump: VendraJumpInfo, footer?: string): SearchResp_Item =>
   create(SearchResp_ItemSchema, {
