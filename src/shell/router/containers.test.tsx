@@ -52,7 +52,9 @@ function Counter({ name }: { name: string }) {
 // A page built ahead: each build of the probe is one tree: its number, and what its effects did in which container.
 let made = 0;
 let ran: string[] = [];
+let probeRendered = 0;
 function Probe({ name }: { name: string }) {
+  probeRendered++;
   const [id] = useState(() => ++made);
   const [taps, setTaps] = useState(0);
   const holder = useHolderContainer();
@@ -497,6 +499,7 @@ describe('route containers', () => {
 
     it('is what the container the open asks for shows: the same tree, its effects run once in that container', async () => {
       await withAhead({ room: '7' });
+      const renderedAhead = probeRendered;
       await act(async () => {
         void TavroRouter.openPage('room', { arguments: { room: '7' } });
       });
@@ -509,6 +512,8 @@ describe('route containers', () => {
       expect(aheadBox()).toBeNull();
       expect(made).toBe(1);
       expect(ran).toEqual(['room 7#1 in room_2', 'room 7#1 effect']);
+      // The page is not rendered again for its new container, though it reads the container's state.
+      expect(probeRendered).toBe(renderedAhead);
       // It lives on as any page: it takes taps and its host's back closes its container.
       fireEvent.click(room);
       expect(screen.getByText('room 7 #1 1')).toBeTruthy();

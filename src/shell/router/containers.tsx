@@ -72,7 +72,8 @@ export class ChildPageNavigatorObserver implements RuvoNavigatorObserver {
   count = 0;
   readonly routes: RuvoRoute[] = [];
   constructor(
-    readonly uniqueId: string,
+    /** The container's id; a container that adopts a page built ahead gives it its own. */
+    public uniqueId: string,
     readonly innerObservers: ReadonlyArray<{ didPush?(): void; didPop?(): void }>,
   ) {}
 
@@ -135,14 +136,29 @@ export class ChildPageRoute extends RuvoModalRoute<unknown> {
 
 function HolderContainer({ page }: { page: RouterPage }) {
   const observers = useContext(ObserversContext);
+  // The state lives as long as the page's box, so a container that adopts a page built ahead keeps
+  // the one it was built with and only gives it its id. A new state would render again everything
+  // of the page that reads it (the room from its root down, rows and all) in the release's task.
+  // None of the state's users has run an effect or a callback before the adoption (the page was
+  // hidden), so each reads the container's id.
+  const at = useRef(page);
+  at.current = page;
+  const box = page.box;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the box; the page is read through `at`
   const state = useMemo<HolderContainerState>(() => {
-    const observer = new ChildPageNavigatorObserver(page.uniqueId, observers.inner);
+    const observer = new ChildPageNavigatorObserver(at.current.uniqueId, observers.inner);
     const navigator = new RuvoNavigator({ observers: [observer, RuvoUINavigatorObserver.shared] });
     let guard: PopGuard | null = null;
     const s: HolderContainerState = {
-      uniqueId: page.uniqueId,
-      url: page.url,
-      params: page.params,
+      get uniqueId() {
+        return at.current.uniqueId;
+      },
+      get url() {
+        return at.current.url;
+      },
+      get params() {
+        return at.current.params;
+      },
       navigator,
       observer,
       setPopGuard: (g) => {
@@ -160,7 +176,8 @@ function HolderContainer({ page }: { page: RouterPage }) {
       },
     };
     return s;
-  }, [page, observers]);
+  }, [box, observers]);
+  state.observer.uniqueId = page.uniqueId;
 
   useLayoutEffect(() => {
     const binding = new LifeCycleBinding(state.uniqueId, true);
