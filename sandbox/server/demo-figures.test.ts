@@ -6,7 +6,7 @@ import {
   GetReeloEcommerceDSRReqSchema,
   GetReeloEcommerceDSRRespSchema,
 } from '../../src/gen/common_cgi/common_cgi_pb';
-import { toJsonText } from '../../src/base';
+import { parseJson, toJsonText } from '../../src/base';
 import { B2bMessage, parseRefMsg, refLabel } from '../../src/features/b2b/model';
 import { watchUvFormated } from '../../src/features/sell/model/video-clips';
 import { Method } from '../../src/wire/method';
@@ -39,7 +39,7 @@ describe('the demo data', () => {
       nonLogin: false,
     });
     const total = (
-      JSON.parse(new TextDecoder().decode(page.body)) as {
+      parseJson(new TextDecoder().decode(page.body)) as {
         summaryInfo: { totolScore: { curScore: number; rankRatio: number } };
       }
     ).summaryInfo.totolScore;
@@ -74,7 +74,7 @@ describe('the demo data', () => {
   it('the shop information’s 成长陪伴 lists the milestones the milestone page shows finished, in order', async () => {
     const server = createSandboxServer();
     const read = async (path: string) =>
-      JSON.parse(
+      parseJson(
         new TextDecoder().decode(
           (
             await server.handleTransfer({

@@ -6,6 +6,7 @@
 // rest asked for.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseJson } from '../../src/base';
 import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { createSandboxServer } from '../../sandbox/server/index';
@@ -21,7 +22,7 @@ function recordCalls(page: Page): () => string[] {
   const calls: string[] = [];
   page.on('request', (r) => {
     if (!r.url().includes('/__sandbox/transfer')) return;
-    const body = (JSON.parse(r.postData() ?? '{}') ?? {}) as { url?: string; room_id?: string };
+    const body = (parseJson(r.postData() ?? '{}') ?? {}) as { url?: string; room_id?: string };
     if (body.url?.includes('/kfreport/')) return;
     calls.push(`${body.url?.split('&')[0]} ${body.room_id ?? ''}`.trim());
   });

@@ -1,5 +1,6 @@
 // The growth pages of the sandbox's two stores: the second store's figures and names are its own,
 // so a switch of shop shows there; the first store's are what they always were.
+import { parseJson } from '../../../src/base';
 import { describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { KF_SECOND_STORE } from '../data/kf/rooms';
@@ -15,7 +16,7 @@ const read = async (server: ReturnType<typeof createSandboxServer>, path: string
     appId,
     nonLogin: false,
   });
-  return JSON.parse(new TextDecoder().decode(r.body)) as Record<string, unknown>;
+  return parseJson(new TextDecoder().decode(r.body)) as Record<string, unknown>;
 };
 
 describe('the growth pages of each store', () => {

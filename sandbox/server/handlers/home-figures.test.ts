@@ -1,4 +1,5 @@
 // The sandbox's store homes: each store shows its own figures, so a switch of shop shows on the home.
+import { parseJson } from '../../../src/base';
 import { fromBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { AppHomeDataRespSchema } from '../../../src/gen/qormreelotradehome/qormreelotradehome_pb';
@@ -52,7 +53,7 @@ describe('the sandbox store homes', () => {
         appId,
         nonLogin: false,
       });
-      const body = JSON.parse(new TextDecoder().decode(r.body)) as {
+      const body = parseJson(new TextDecoder().decode(r.body)) as {
         indicatorItems: { value: string; tbRate: number }[];
       };
       return body.indicatorItems.map((i) => [i.value, i.tbRate]);
