@@ -242,15 +242,26 @@ describe('layout details at 390 px', () => {
       await data.locator('[data-kf-card-grid]').waitFor();
       await settle(page);
       await touchTap(page, data.getByText('近7天', { exact: true }));
-      // The range row reads the seven days once the filter has taken them: two dates apart.
+      // The range row reads the seven days once the filter has taken them: two dates apart (each
+      // with its year when the seven days cross a year's turn).
       const range = data
-        .getByText(/^\d+\.\d+ - \d+\.\d+$/)
+        .getByText(/^(\d{4}\.)?\d+\.\d+ - (\d{4}\.)?\d+\.\d+$/)
         .locator('visible=true')
         .first();
       await expect.poll(async () => /^(\S+) - \1$/.test(await range.innerText())).toBe(false);
       await settle(page);
       await touchTap(page, range);
       const ends = page.locator('[data-date-picker] [data-edge="true"]');
+      await expect.poll(() => ends.count()).toBeGreaterThan(0);
+      await settle(page);
+      // The calendar shows a month at a time, so seven days across a month's turn (the first days of
+      // a year among them) show one end only: a range inside the month shown is chosen by touch.
+      if ((await ends.count()) < 2) {
+        const open = page.locator('[data-date-picker] button[data-day]:not([disabled])');
+        await touchTap(page, open.first());
+        await expect.poll(() => ends.count()).toBe(1);
+        await touchTap(page, open.nth(3));
+      }
       await expect.poll(() => ends.count()).toBe(2);
       await settle(page);
       await screenshot(page, 'layout-details-08-range-band');
