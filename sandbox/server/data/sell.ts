@@ -393,6 +393,93 @@ export function createCoreIndicator(nowMs: number): Record<string, unknown> {
   };
 }
 
+/** A calendar day's own number, whatever range it is asked in. */
+const dayNumber = (d: Date) => Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
+
+/** A day's share by hour: quiet at night, busy from the evening on; the 24 shares sum to 1. */
+const HOUR_SHARES = (() => {
+  const raw = Array.from({ length: 24 }, (_, h) => 1.2 + Math.sin(((h - 9) / 24) * 2 * Math.PI));
+  const sum = raw.reduce((a, b) => a + b, 0);
+  return raw.map((v) => v / sum);
+})();
+
+/**
+ * The advertising indicator of the local days `startText` to `endText` ("yyyy-MM-dd"): daily
+ * points, hourly ones for one day, three kinds. A day's figure is its own in every range, and
+ * time that has not come yet has none: today holds only the part of it already gone.
+ */
+export function createAdvertiseIndicator(
+  startText: string | null,
+  endText: string | null,
+  nowMs: number,
+): Record<string, unknown> {
+  const parse = (t: string | null, fallback: Date) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t ?? '');
+    return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : fallback;
+  };
+  const today = new Date(nowMs);
+  today.setHours(0, 0, 0, 0);
+  const end = parse(endText, today);
+  const start = parse(startText, new Date(end.getFullYear(), end.getMonth(), end.getDate() - 6));
+  const hourly = dayNumber(start) === dayNumber(end);
+  // Local days and hours, counted by the calendar: a day of a clock change is still one day.
+  const slots: { at: number; day: number; share: number }[] = [];
+  for (let d = new Date(start); d.getTime() <= end.getTime() && slots.length < 366; ) {
+    const day = dayNumber(d);
+    for (let h = 0; h < 24; h++) {
+      const from = new Date(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime();
+      if (from > nowMs) break;
+      const gone = Math.min(1, (nowMs - from) / 3_600_000);
+      if (hourly) slots.push({ at: from, day, share: HOUR_SHARES[h]! * gone });
+      else if (h === 0) slots.push({ at: from, day, share: HOUR_SHARES[h]! * gone });
+      else slots[slots.length - 1]!.share += HOUR_SHARES[h]! * gone;
+    }
+    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+  }
+  const values = (scale: number) =>
+    slots.map((s) =>
+      Math.round(scale * s.share * (100 + 60 * Math.sin(s.day / 3) + 20 * Math.sin(s.day / 11))),
+    );
+  const series = (vs: readonly number[]) => vs.map((v, i) => ({ datetime: slots[i]!.at, value: String(v) }));
+  // "全部" is the sum of the kinds it splits into, and the figure is its total over the range.
+  const figure = (
+    type: string,
+    title: string,
+    unit: '元' | '万' | '单' | '人',
+    tbRate: number,
+    k: number,
+    withProduct = true,
+  ) => {
+    const live = values(k * 2);
+    const product = withProduct ? values(k) : live.map(() => 0);
+    const all = live.map((v, i) => v + (product[i] ?? 0));
+    const total = all.reduce((sum, v) => sum + v, 0);
+    const value =
+      unit === '万'
+        ? (total / 10_000).toFixed(1)
+        : unit === '元'
+          ? total.toLocaleString('en-US')
+          : String(total);
+    const trendsList = [
+      { name: '全部', type: 'All', trends: series(all) },
+      { name: '直播', type: 'Live', trends: series(live) },
+      ...(withProduct ? [{ name: '商品', type: 'Product', trends: series(product) }] : []),
+    ];
+    return { type, item: { title, value, unit, tbRate, valuePrefix: '' }, trendsList };
+  };
+  return {
+    code: 0,
+    msg: 'ok',
+    showType: 'Show',
+    indicators: [
+      figure('GMV', '成交金额', '元', 0.128, 4),
+      figure('ProductViewUV', '曝光人数', '万', -0.05, 10),
+      figure('PayOrderCnt', '订单数', '单', 0, 0.12),
+      figure('ShopPayUV', '支付人数', '人', 0.31, 0.3, false),
+    ],
+  };
+}
+
 /**
  * The festival's hot gifts (坚果炒货): each with its picture, its category and the product page it
  * opens, as the send-gift page lists them.

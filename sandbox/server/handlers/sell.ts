@@ -15,6 +15,7 @@ import {
 } from '../../../src/gen/vendra_sell/vendra_sell_pb';
 import { Method } from '../../../src/wire';
 import {
+  createAdvertiseIndicator,
   createCoreIndicator,
   createDataOverview,
   SECOND_STORE_OVERVIEW,
@@ -30,7 +31,7 @@ import {
   clipCoverSvg,
   createSampleLiveList,
 } from '../data/sell-clips';
-import { jsonResponse, type RawReply, type SandboxServer, type TransferCall } from '../registry';
+import { jsonResponse, type RawReply, type SandboxServer } from '../registry';
 import { standInPages } from '../stand-in-pages';
 import { KF_SECOND_STORE } from '../data/kf/rooms';
 
@@ -103,7 +104,12 @@ export function register(server: SandboxServer): void {
   server.onTransfer(SellPaths.dataOverview, (call) =>
     reply(createDataOverview(call.appId === KF_SECOND_STORE.appid ? SECOND_STORE_OVERVIEW : undefined)),
   );
-  server.onTransfer(SellPaths.advertise, (call) => reply(createAdvertiseIndicator(call)));
+  server.onTransfer(SellPaths.advertise, (call, srv) => {
+    // The transfer road carries a GET's data in its body's "query", not in the address.
+    const asked = argsOf(call);
+    const day = (key: string) => (typeof asked[key] === 'string' ? asked[key] : call.query.get(key));
+    return reply(createAdvertiseIndicator(day('startTime'), day('endTime'), srv.now()));
+  });
   // Every method's indicators; the id is the last path element.
   for (let id = 1001; id <= 1013; id++)
     server.onTransfer(`${SellPaths.coreIndicatorPrefix}${id}`, (_c, srv) =>
@@ -276,66 +282,5 @@ function openInfo(kind: 'live' | 'video', done: number) {
       jumpInfo: stepJump(kind, i),
       ...(i === 0 ? { guildJumpInfo: stepJump(`${kind}-guide`, i) } : {}),
     })),
-  };
-}
-
-/** The advertising indicator over the asked range: daily points (hourly for one day), three kinds. */
-function createAdvertiseIndicator(call: TransferCall): Record<string, unknown> {
-  const parse = (t: string | null, fallback: Date) => {
-    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t ?? '');
-    return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : fallback;
-  };
-  // The transfer road carries a GET's data in its body's "query", not in the address.
-  const asked = argsOf(call);
-  const day = (key: string) => (typeof asked[key] === 'string' ? asked[key] : call.query.get(key));
-  const end = parse(day('endTime'), new Date());
-  const start = parse(day('startTime'), new Date(end.getTime() - 6 * 86_400_000));
-  const days = Math.max(0, Math.round((end.getTime() - start.getTime()) / 86_400_000));
-  const points = days === 0 ? 24 : Math.min(days + 1, 366);
-  const stepMs = days === 0 ? 3_600_000 : 86_400_000;
-  // An hour's point holds a day's share, so a day's figure stays a day's whatever the points.
-  const perPoint = stepMs / 86_400_000;
-  const values = (scale: number) =>
-    Array.from({ length: points }, (_, i) =>
-      Math.round(scale * perPoint * (100 + 60 * Math.sin(i / 3) + i * 4)),
-    );
-  const series = (vs: readonly number[]) =>
-    vs.map((v, i) => ({ datetime: start.getTime() + i * stepMs, value: String(v) }));
-  // "全部" is the sum of the kinds it splits into, and the figure is its total over the range.
-  const figure = (
-    type: string,
-    title: string,
-    unit: '元' | '万' | '单' | '人',
-    tbRate: number,
-    k: number,
-    withProduct = true,
-  ) => {
-    const live = values(k * 2);
-    const product = withProduct ? values(k) : live.map(() => 0);
-    const all = live.map((v, i) => v + (product[i] ?? 0));
-    const total = all.reduce((sum, v) => sum + v, 0);
-    const value =
-      unit === '万'
-        ? (total / 10_000).toFixed(1)
-        : unit === '元'
-          ? total.toLocaleString('en-US')
-          : String(total);
-    const trendsList = [
-      { name: '全部', type: 'All', trends: series(all) },
-      { name: '直播', type: 'Live', trends: series(live) },
-      ...(withProduct ? [{ name: '商品', type: 'Product', trends: series(product) }] : []),
-    ];
-    return { type, item: { title, value, unit, tbRate, valuePrefix: '' }, trendsList };
-  };
-  return {
-    code: 0,
-    msg: 'ok',
-    showType: 'Show',
-    indicators: [
-      figure('GMV', '成交金额', '元', 0.128, 4),
-      figure('ProductViewUV', '曝光人数', '万', -0.05, 10),
-      figure('PayOrderCnt', '订单数', '单', 0, 0.12),
-      figure('ShopPayUV', '支付人数', '人', 0.31, 0.3, false),
-    ],
   };
 }
