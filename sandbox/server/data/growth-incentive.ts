@@ -82,3 +82,17 @@ export function activityAccumulated(activityId: string, growthPoints = 3000): J[
     row('现金补贴', '补贴', 3, subsidy, '元'),
   ];
 }
+
+/**
+ * The shop's incentives of one calendar year. The demo figures are this year's; an earlier year has
+ * figures of its own, a whole year's being more than the days of a new one, and a later year has
+ * none yet: every year picked read the same figures, so the choice looked as if it did nothing.
+ */
+export function yearAccumulated(thisYear: J[], year: number | undefined, presentYear: number): J[] {
+  if (year === undefined || year === presentYear) return thisYear;
+  const factor = year > presentYear ? 0 : year === presentYear - 1 ? 6 : 2.5;
+  return thisYear.map((a) => {
+    const n = Math.round(Number(a.amount) * factor * 10) / 10;
+    return { ...a, amount: String(n), commaSeparatedAmount: commas(n) };
+  });
+}

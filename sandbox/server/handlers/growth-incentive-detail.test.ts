@@ -1,5 +1,6 @@
-// The sandbox's activity data detail: what one activity brought the shop is what that activity
-// issued, and its growth cards are the points the activity offers, not the shop's figures of all.
+// The sandbox's accumulated incentives: what one activity brought the shop is what that activity
+// issued, and its growth cards are the points the activity offers, not the shop's figures of all;
+// each year's figures are that year's.
 import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson } from '../../../src/base';
 import { createSandboxServer, type SandboxServer } from '../index';
@@ -25,6 +26,7 @@ const amounts = (list: unknown) =>
 describe('the sandbox activity data detail', () => {
   it.each([0, 4])('activity %i: its figures are its own and match the benefits it issued', async (n) => {
     const server = createSandboxServer();
+    server.now = () => new Date(2027, 0, 2, 0, 50).getTime();
     const activity = growthState(server).demo.activities[n];
     const id = String(activity?.id);
     const offered = (activity?.benefitInfo as { benefitList?: { amount: string }[] } | undefined)
@@ -40,5 +42,22 @@ describe('the sandbox activity data detail', () => {
     // The shop's figures of the year stay the shop's.
     const year = await call(server, GROWTH_PATHS.accumulated, { year: 2027 });
     expect(amounts(year.benefitList)).toMatchObject({ 成长卡: '1280' });
+  });
+});
+
+describe('the sandbox accumulated incentives of a year', () => {
+  // Two days into 2027: the year before is a whole year, the year after has not come.
+  it.each([
+    [undefined, { 成长卡: '1280', 技术服务费减免: '3560.5', 现金补贴: '200' }],
+    [2027, { 成长卡: '1280', 技术服务费减免: '3560.5', 现金补贴: '200' }],
+    [2026, { 成长卡: '7680', 技术服务费减免: '21363', 现金补贴: '1200' }],
+    [2025, { 成长卡: '3200', 技术服务费减免: '8901.3', 现金补贴: '500' }],
+    [2028, { 成长卡: '0', 技术服务费减免: '0', 现金补贴: '0' }],
+  ])('asked for %s, are those of that year', async (year, want) => {
+    const server = createSandboxServer();
+    server.now = () => new Date(2027, 0, 2, 0, 50).getTime();
+    const reply = await call(server, GROWTH_PATHS.accumulated, year === undefined ? {} : { year });
+    expect(amounts(reply.benefitList)).toEqual(want);
+    expect(reply.year).toBe(year);
   });
 });

@@ -16,7 +16,7 @@ import {
   type GrowthDemo,
 } from '../data/growth';
 import { KF_SECOND_STORE } from '../data/kf/rooms';
-import { activityAccumulated } from '../data/growth-incentive';
+import { activityAccumulated, yearAccumulated } from '../data/growth-incentive';
 import { isoMinute } from '../data/shop-info';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { type StandInPage, standInPages } from '../stand-in-pages';
@@ -297,12 +297,15 @@ export function register(server: SandboxServer): void {
     const at = lastUpdate(srv.now());
     // One activity's figures are what it issued, not the shop's figures of every activity.
     const id = typeof b.benefitEventId === 'string' ? b.benefitEventId : undefined;
+    const year = typeof b.year === 'number' ? b.year : undefined;
     return ok({
       benefitList:
-        id === undefined ? s.demo.accumulated : activityAccumulated(id, activityGrowthPoints(s, id)),
+        id === undefined
+          ? yearAccumulated(s.demo.accumulated, year, new Date(srv.now()).getFullYear())
+          : activityAccumulated(id, activityGrowthPoints(s, id)),
       updateTime: at.getTime(),
       readableUpdateTime: isoMinute(at),
-      ...(typeof b.year === 'number' ? { year: b.year } : {}),
+      ...(year !== undefined ? { year } : {}),
       ...(typeof b.benefitEventId === 'string'
         ? { benefitEventId: b.benefitEventId, eventName: '新店激励活动' }
         : {}),
