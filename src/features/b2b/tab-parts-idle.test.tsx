@@ -3,7 +3,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import type { RuvoOverlayContext } from '../../ui-kit';
 import { B2bRoomPage } from './room-page-lazy';
-import { currentB2bChat } from './state/b2b-chat-session';
+import { B2bChatSession, currentB2bChat } from './state/b2b-chat-session';
 import { b2bTabParts } from './tab-parts';
 
 const prepared = vi.hoisted(() => ({ count: 0 }));
@@ -21,10 +21,16 @@ vi.mock('./pages/room-views-ahead', () => ({
   },
 }));
 
+let held = 0;
+
 beforeEach(() => {
   setUpShellTestEnv();
   prepared.count = 0;
   drawn.count = 0;
+  held = 0;
+  vi.spyOn(B2bChatSession.prototype, 'holdTopScreens').mockImplementation(async () => {
+    held++;
+  });
 });
 
 // What the 合作 page's idle moments make ready once the room page's code is in, and not before.
@@ -32,6 +38,7 @@ it.each([
   { what: 'the digest engine', ready: () => prepared.count === 1 },
   { what: "the shop's room store", ready: () => currentB2bChat().madeRooms !== undefined },
   { what: "a room's rows, drawn out of sight", ready: () => drawn.count === 1 },
+  { what: "the top rooms' first screens, held", ready: () => held === 1 },
 ])("makes $what ready once the 合作 page is shown, after the room page's code", async ({ ready }) => {
   let loaded = () => {};
   vi.spyOn(B2bRoomPage, 'preload').mockReturnValue(

@@ -23,7 +23,9 @@ export const b2bTabParts = {
     // Then, at the next one, the shop's room store is made (the first room's build made it), and
     // at the one after, the digest engine: a room's pictures look their cache up under the MD5 of
     // their addresses as the first rows are drawn, and its build would be in that frame. Once the
-    // store is made, a room's rows are drawn once out of sight at an idle moment (room-views-ahead).
+    // store is made, the first screens of the list's top rooms are fetched and held for their opens
+    // (`holdTopScreens`), and a room's rows are drawn once out of sight at an idle moment
+    // (room-views-ahead).
     // The shop the tab was shown in, taken now: its introduction's bubble and the rows drawn ahead
     // drop when that shop ends.
     const shop = ShopSessions.current?.signal;
@@ -32,7 +34,13 @@ export const b2bTabParts = {
       .then(() => B2bRoomPage.preload())
       .then(firstIdle)
       .then(() => import('./state/b2b-chat-session'))
-      .then((m) => ShopSessions.current?.peek(m.B2B_CHAT)?.loadRooms())
+      .then(async (m) => {
+        const chat = ShopSessions.current?.peek(m.B2B_CHAT);
+        await chat?.loadRooms();
+        // The first screens of the list's top rooms, fetched now and held for their opens; a
+        // chat of a shop that ended since the tab was shown asks nothing.
+        if (chat && !shop?.aborted) void chat.holdTopScreens();
+      })
       .then(() => {
         import('./pages/room-views-ahead')
           .then((m) => m.drawB2bRoomViewsAhead(shop ?? NEVER))

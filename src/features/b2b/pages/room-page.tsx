@@ -153,7 +153,11 @@ function FirstPageHold({
   children: (entered: Promise<void> | undefined) => ReactNode;
 }) {
   const chat = useB2bChat();
-  const [waiting] = useState(() => chat.firstPageInFlight(query.roomId));
+  const [waiting] = useState(() => {
+    // A room whose screen the list held ahead draws it at once, as a room visited before does.
+    chat.showHeldScreen(query.roomId, query.scene);
+    return chat.firstPageInFlight(query.roomId);
+  });
   const [hold, setHold] = useState<Hold>({ waiting: waiting !== undefined });
   useEffect(() => {
     if (!waiting) return;

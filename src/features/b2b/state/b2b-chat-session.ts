@@ -17,6 +17,7 @@ import { B2bEnv } from '../b2b-env';
 import { B2bMsgApi, type B2bRoomMsgResp } from '../api/msg-api';
 import { B2bRoomApi } from '../api/room-api';
 import { type B2bRoomInfo, type B2bScene, type B2bSummary, MsgPageOp } from '../model';
+import { B2bHeldScreens, HELD_SCREEN_ROOMS } from './b2b-held-screens';
 import { B2bProvider } from './b2b-provider';
 import { loadB2bRoomCode, loadedB2bRoomMaker } from './b2b-room-code';
 import { B2bDraftStore } from './draft-store';
@@ -73,6 +74,16 @@ export class B2bChatSession extends ChatSession {
   private readonly early = new EarlyFirstPage<B2bRoomMsgResp>((page) => page.ret === 0);
   /** The room information the same tap asked, held and dropped with the page. */
   private readonly earlyInfo = new EarlyFirstPage<B2bRoomInfo | undefined>((info) => info !== undefined);
+  /** The list's top rooms' first screens, fetched at the 合作 page's idle moment (`holdTopScreens`). */
+  private readonly screens = new B2bHeldScreens(
+    {
+      now: () => B2bEnv.parts.now(),
+      firstPage: (row, signal) => B2bChatEnv.parts.firstPage(row.roomId, row.scene, signal),
+      holdsRows: (roomId) => this.made?.getRoom(roomId)?.isEmpty === false,
+      rowNewestId: (roomId) => this.rowOf(roomId)?.lastestMsgId.toString(),
+    },
+    this.signal,
+  );
 
   constructor(shop: ShopSession) {
     super(shop);
@@ -96,6 +107,7 @@ export class B2bChatSession extends ChatSession {
       clearAll: () => {
         this.selfOpenid = '';
         this.dropEarlyPage();
+        this.screens.drop();
         this.made?.clearAll();
       },
     };
@@ -115,6 +127,7 @@ export class B2bChatSession extends ChatSession {
     // let go of their rows, the provider stops watching the foreground.
     this.onDispose(() => {
       this.dropEarlyPage();
+      this.screens.drop();
       this.loop.stopAll();
       this.made?.clearAll();
       this.made?.events.clear();
@@ -168,10 +181,38 @@ export class B2bChatSession extends ChatSession {
    * not dropped by a clear since, and young.
    */
   private earlyKey(roomId: string): { roomId: string; lastestMsgId: string } {
-    const row = [...this.lists.consultProvider.rows, ...this.lists.businessProvider.rows].find(
+    return { roomId, lastestMsgId: this.rowOf(roomId)?.lastestMsgId.toString() ?? '' };
+  }
+
+  private rowOf(roomId: string): B2bSummary | undefined {
+    return [...this.lists.consultProvider.rows, ...this.lists.businessProvider.rows].find(
       (r) => r.roomId === roomId,
     );
-    return { roomId, lastestMsgId: row?.lastestMsgId.toString() ?? '' };
+  }
+
+  /**
+   * Fetches the first screens of the shown scene's top rooms (the rows the list begins with, those
+   * with a message), held beside the room store until their rooms open (`B2bHeldScreens`): asked
+   * while the 合作 page is idle, so that a tap on one of them finds its rows in hand.
+   */
+  holdTopScreens(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const rows = this.lists
+      .of(this.provider.activeScene)
+      .rows.filter((r) => !r.isDelete && r.lastestMsgId > 0n)
+      .slice(0, HELD_SCREEN_ROOMS);
+    return this.screens.hold(rows);
+  }
+
+  /**
+   * The room's page is about to be built: the room's held screen, when one fits, goes into the
+   * store as an earlier visit's rows would be, so that the first frame draws them
+   * (`B2bRoomProvider.showHeldScreen`). Nothing when the store holds rows of the room already.
+   */
+  showHeldScreen(roomId: string, scene: B2bScene): void {
+    if (this.disposed) return;
+    const page = this.screens.take(roomId);
+    if (page) this.rooms.showHeldScreen(roomId, scene, page);
   }
 
   /**

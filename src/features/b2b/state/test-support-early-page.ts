@@ -55,6 +55,8 @@ export interface EarlyPageRoads {
   posted?(): void;
   /** What a row's asks wait for before they answer (none: they answer at once). */
   landing?(): Promise<void>;
+  /** The read cursor written to the server for the room (none: not watched). */
+  marked?(roomId: string, seen: bigint): void;
 }
 
 export function installEarlyPageChat(roads: EarlyPageRoads): void {
@@ -79,7 +81,13 @@ export function installEarlyPageChat(roads: EarlyPageRoads): void {
           },
           setUserDesc: async () => ({ ret: 0, errMsg: '' }),
         },
-        summaryApi: { getRoomCursor: async () => RoomCursor.empty, updateRoomCursor: async () => true },
+        summaryApi: {
+          getRoomCursor: async () => RoomCursor.empty,
+          updateRoomCursor: async (seen, roomId) => {
+            roads.marked?.(roomId, seen);
+            return true;
+          },
+        },
         lists,
         frames: { next: () => () => {} },
         earlyPage,

@@ -445,6 +445,22 @@ export class B2bRoomProvider extends ChangeNotifier {
     this.scrollToNewest('isEnterRoom');
   }
 
+  /**
+   * A room's first screen fetched before its first open (`B2bHeldScreens`), put in as the rows of
+   * an earlier visit are, only into a room that holds none: its page draws them in its first frame
+   * and its entry replaces them with its own first page, as every later open does. Quietly, for the
+   * page about to be built reads them; nothing is marked read and no row's count changes here.
+   */
+  showHeldScreen(roomId: string, scene: B2bScene, page: B2bRoomMsgResp): void {
+    const room = this.ensureRoom(roomId, scene);
+    if (!room.isEmpty || page.ret !== 0) return;
+    replaceWithPage(this.store, room, page.msgList);
+    if (room.isEmpty) return;
+    room.hasMore = page.hasMore;
+    room.pageStatus = B2bPageStatus.success;
+    room.errorTips = '';
+  }
+
   async retryRoom(roomId: string): Promise<void> {
     const room = this._roomMap.get(roomId);
     if (room) await this.enterRoom(roomId, room.scene);
