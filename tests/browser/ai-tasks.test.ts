@@ -148,7 +148,7 @@ describe('task cards', () => {
     }
   }, 120_000);
 
-  it('the daily report draws its blocks, plays their entrance once and switches channel tabs', async () => {
+  it('the daily report draws its blocks, plays their entrance once and switches channel tabs in place', async () => {
     const { page, errors } = await openPhonePage(browser, sandbox.url);
     try {
       aiControl.reset(sandbox.sandbox);
@@ -163,8 +163,13 @@ describe('task cards', () => {
       await settle(page);
       await screenshot(page, 'ai-tasks-07-daily-report');
       const live = answer.getByRole('button', { name: '直播' });
+      // The list grows from its bottom: a shorter conclusion must not move the tabs under the finger.
+      const strip = answer.locator('[data-report-tab="短视频"]');
+      const before = await strip.boundingBox();
       await live.click();
       await answer.getByText('直播场次减少，成交随之下降。').waitFor();
+      await settle(page);
+      expect((await strip.boundingBox())?.y).toBeCloseTo(before?.y ?? Number.NaN, 0);
       // Drawn again when the chat is opened again: complete at once, no second entrance.
       await page.getByTestId('ai-assistant-page').getByRole('button', { name: '返回' }).first().click();
       await page.getByTestId('ai-assistant-page').waitFor({ state: 'detached' });

@@ -189,8 +189,6 @@ function ChannelPart({
   const conclusion = useFade<HTMLDivElement>(offset, fadeWindow(500, 800, CHANNEL_DURATION_MS));
   if (!data) return null;
   const index = Math.min(selected, data.tabs.length - 1);
-  const tab = data.tabs[index];
-  const body = tab && tab.conclusions.length > 0 ? tab.conclusions.join('\n\n') : '';
   return (
     <div className={styles.channel} data-md-report="channel">
       {/* Plain buttons, one for each tab not shown (a tab list's tabs could not hold the kit's
@@ -211,15 +209,29 @@ function ChannelPart({
           />
         ))}
       </div>
-      <div ref={conclusion} className={styles.conclusion} data-testid="md-report-conclusion">
-        {body !== '' ? (
-          <MarkdownWidget
-            data={body}
-            listItemCrossAxisAlignment={MarkdownListItemCrossAxisAlignment.baseline}
-          />
-        ) : (
-          <span className={styles.empty}>暂无内容</span>
-        )}
+      {/* Every tab's conclusion takes the same cell, the others hidden, so the block is as tall as
+          its longest one whichever tab is picked: the list grows from its bottom, and a shorter
+          conclusion moved the tabs down under the finger that had just picked one. */}
+      <div ref={conclusion} className={styles.conclusions}>
+        {data.tabs.map((t, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed by the block's text
+            key={i}
+            className={styles.conclusion}
+            data-testid={i === index ? 'md-report-conclusion' : undefined}
+            data-shown={i === index}
+            aria-hidden={i === index ? undefined : true}
+          >
+            {t.conclusions.length > 0 ? (
+              <MarkdownWidget
+                data={t.conclusions.join('\n\n')}
+                listItemCrossAxisAlignment={MarkdownListItemCrossAxisAlignment.baseline}
+              />
+            ) : (
+              <span className={styles.empty}>暂无内容</span>
+            )}
+          </div>
+        ))}
       </div>
     </div>
   );
