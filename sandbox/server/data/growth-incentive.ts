@@ -8,10 +8,37 @@ export const BIG_ISSUE_TIME = 9007199254740993n;
 
 const commas = (n: number) => n.toLocaleString('en-US');
 
-/** The benefits one activity issued; its growth cards add up to the points the activity offers. */
-export function activityBenefits(activityId: string, growthPoints = 3000): J[] {
+/** An activity's window and the day it is asked on, in milliseconds. */
+export interface IssueWindow {
+  startMs: number;
+  endMs: number;
+  nowMs: number;
+}
+
+const DAY_MS = 86_400_000;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const slashDay = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+};
+
+/** December 2026, for a caller that names no activity window. */
+const DEMO_WINDOW: IssueWindow = {
+  startMs: new Date(2026, 11, 1).getTime(),
+  endMs: new Date(2026, 11, 31).getTime(),
+  nowMs: new Date(2026, 11, 31).getTime(),
+};
+
+/**
+ * The benefits one activity issued; its growth cards add up to the points the activity offers. They
+ * were issued inside the activity's window, one kind a day from its first day, never after today:
+ * fixed dates put an activity begun on 23 December issuing from August on.
+ */
+export function activityBenefits(activityId: string, growthPoints = 3000, window = DEMO_WINDOW): J[] {
   const tag = activityId.slice(-4);
   const available = Math.round(growthPoints * 0.4);
+  const issued = (k: number) => slashDay(Math.min(window.startMs + k * DAY_MS, window.nowMs));
+  const until = slashDay(window.endMs);
   return [
     {
       name: `成长卡（活动 ${tag}）`,
@@ -19,9 +46,9 @@ export function activityBenefits(activityId: string, growthPoints = 3000): J[] {
       type: 1,
       amountType: '点',
       issueStartTime: BIG_ISSUE_TIME,
-      readableIssueStartTime: '2026/12/01',
+      readableIssueStartTime: issued(0),
       issueEndTime: BIG_ISSUE_TIME + 2678400000n,
-      readableIssueEndTime: '2026/12/31',
+      readableIssueEndTime: slashDay(window.startMs + 30 * DAY_MS),
       growthCardInfo: {
         availablePoints: available,
         commaSeparatedAvailablePoints: commas(available),
@@ -34,8 +61,8 @@ export function activityBenefits(activityId: string, growthPoints = 3000): J[] {
       simpleName: '费减',
       type: 2,
       amountType: '元',
-      readableIssueStartTime: '2026/11/01',
-      readableIssueEndTime: '2026/11/30',
+      readableIssueStartTime: issued(1),
+      readableIssueEndTime: until,
       commissionCardInfo: {
         amountReduction: 30.5,
         amountReductionWithCurrencySymbol: '¥30.50',
@@ -48,8 +75,8 @@ export function activityBenefits(activityId: string, growthPoints = 3000): J[] {
       simpleName: '补贴',
       type: 3,
       amountType: '元',
-      readableIssueStartTime: '2026/10/01',
-      readableIssueEndTime: '2026/10/31',
+      readableIssueStartTime: issued(2),
+      readableIssueEndTime: until,
       cashCardInfo: {
         freightInsuranceSubsidyAmount: 200,
         freightInsuranceSubsidyAmountWithCurrencySymbol: '¥200.00',
@@ -57,8 +84,8 @@ export function activityBenefits(activityId: string, growthPoints = 3000): J[] {
         freightInsuranceFeeWithCurrencySymbol: '¥12.30',
       },
     },
-    { name: '预付款', type: 4, readableIssueStartTime: '2026/09/01', readableIssueEndTime: '2026/09/30' },
-    { name: '其他激励', readableIssueStartTime: '2026/08/01' },
+    { name: '预付款', type: 4, readableIssueStartTime: issued(3), readableIssueEndTime: until },
+    { name: '其他激励', readableIssueStartTime: issued(4) },
   ];
 }
 

@@ -61,3 +61,35 @@ describe('the sandbox accumulated incentives of a year', () => {
     expect(reply.year).toBe(year);
   });
 });
+
+describe('the sandbox benefits an activity issued', () => {
+  it('were issued inside its window and not after today', async () => {
+    const server = createSandboxServer();
+    const today = new Date(2027, 0, 2, 0, 50);
+    server.now = () => today.getTime();
+    const day = (t: unknown) => {
+      const m = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(String(t));
+      return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : Number.NaN;
+    };
+    const dayStart = (ms: number) => new Date(new Date(ms).setHours(0, 0, 0, 0)).getTime();
+    const activities = growthState(server).demo.activities;
+    for (const activity of activities) {
+      const reply = await call(server, SIMPLE_DETAIL_PATH, { benefitEventId: String(activity.id) });
+      const list = Array.isArray(reply.benefitEventSimpleDetailList)
+        ? reply.benefitEventSimpleDetailList
+        : [];
+      const start = dayStart(Number(activity.startTime));
+      const last = Math.min(dayStart(Number(activity.endTime)), dayStart(today.getTime()));
+      const outside = list.filter(isJsonMap).filter((b) => {
+        const from = day(b.readableIssueStartTime);
+        const to = b.readableIssueEndTime === undefined ? from : day(b.readableIssueEndTime);
+        return !(from >= start && from <= last && to >= from);
+      });
+      expect([activity.name, outside.map((b) => [b.name, b.readableIssueStartTime])]).toEqual([
+        activity.name,
+        [],
+      ]);
+    }
+    expect(activities.length).toBeGreaterThan(4);
+  });
+});

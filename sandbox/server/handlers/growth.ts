@@ -16,7 +16,7 @@ import {
   type GrowthDemo,
 } from '../data/growth';
 import { KF_SECOND_STORE } from '../data/kf/rooms';
-import { activityAccumulated, yearAccumulated } from '../data/growth-incentive';
+import { activityAccumulated, type IssueWindow, yearAccumulated } from '../data/growth-incentive';
 import { isoMinute } from '../data/shop-info';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 import { type StandInPage, standInPages } from '../stand-in-pages';
@@ -73,6 +73,14 @@ export function activityGrowthPoints(s: GrowthState, activityId: string): number
   const info = activity?.benefitInfo as { benefitList?: { type?: number; amount?: string }[] } | undefined;
   const points = Number(info?.benefitList?.find((b) => b.type === 1)?.amount);
   return Number.isFinite(points) ? points : undefined;
+}
+
+/** The window of the activity `activityId`, as of `nowMs`; none for an activity it does not hold. */
+export function activityWindow(s: GrowthState, activityId: string, nowMs: number): IssueWindow | undefined {
+  const activity = s.demo.activities.find((a) => a.id === activityId);
+  const start = Number(activity?.startTime);
+  const end = Number(activity?.endTime);
+  return Number.isFinite(start) && Number.isFinite(end) ? { startMs: start, endMs: end, nowMs } : undefined;
 }
 
 export function growthState(server: SandboxServer): GrowthState {
