@@ -42,11 +42,15 @@ describe('the sandbox core indicators', () => {
 describe('the sandbox advertising indicator', () => {
   type Point = { datetime: number; value: string };
   type Reply = {
-    indicators: { item: { value: string }; trendsList: { type: string; trends: Point[] }[] }[];
+    indicators: {
+      type: string;
+      item: { value: string };
+      trendsList: { type: string; trends: Point[] }[];
+    }[];
   };
   // 2 January 2027, ten to one in the morning: the year turned two days ago.
   const now = new Date(2027, 0, 2, 0, 50).getTime();
-  const gmv = async (start: string, end: string, at = now) => {
+  const ask = async (start: string, end: string, at = now) => {
     const server = createSandboxServer();
     server.now = () => at;
     const r = await server.handleTransfer({
@@ -56,9 +60,9 @@ describe('the sandbox advertising indicator', () => {
       appId: DEMO_SHOP_APPID,
       nonLogin: false,
     });
-    const reply = parseJson(new TextDecoder().decode(r.body)) as Reply;
-    return reply.indicators[0]!;
+    return (parseJson(new TextDecoder().decode(r.body)) as Reply).indicators;
   };
+  const gmv = async (start: string, end: string, at = now) => (await ask(start, end, at))[0]!;
   const all = async (start: string, end: string, at = now) =>
     (await gmv(start, end, at)).trendsList.find((t) => t.type === 'All')!.trends;
   const label = (p: Point) => {
@@ -91,6 +95,20 @@ describe('the sandbox advertising indicator', () => {
     [['2027-01-03', '2027-01-09'], []],
   ])('draws %j with points only for time already gone', async (range, labels) => {
     expect((await all(range[0]!, range[1]!)).map(label)).toEqual(labels);
+  });
+
+  it.each([
+    ['2027-01-02', '2027-01-02', now + 3 * 3_600_000],
+    ['2026-12-26', '2027-01-01', now],
+    ['2026-12-04', '2027-01-02', now],
+  ])('counts no more payers than orders from %s to %s, point by point', async (start, end, at) => {
+    const indicators = await ask(start, end, at);
+    const points = (type: string) =>
+      (indicators.find((i) => i.type === type)?.trendsList[0]?.trends ?? []).map((p) => Number(p.value));
+    const orders = points('PayOrderCnt');
+    const payers = points('ShopPayUV');
+    expect(payers.length).toBe(orders.length);
+    expect(payers.filter((p, i) => p > (orders[i] ?? 0))).toEqual([]);
   });
 
   it("holds only the part of today already gone, and a day's hours add up to its figure", async () => {

@@ -475,7 +475,8 @@ export function createAdvertiseIndicator(
       figure('GMV', '成交金额', '元', 0.128, 4),
       figure('ProductViewUV', '曝光人数', '万', -0.05, 10),
       figure('PayOrderCnt', '订单数', '单', 0, 0.12),
-      figure('ShopPayUV', '支付人数', '人', 0.31, 0.3, false),
+      // Every payer placed an order at least: never more payers than orders, in any hour.
+      figure('ShopPayUV', '支付人数', '人', 0.31, 0.1, false),
     ],
   };
 }
