@@ -3,7 +3,8 @@
 // inside the panel, the review request's two hints are one grey, a notification card's header
 // keeps the card's inset, the shop header of the store's and the talent's own tab stands in the
 // middle of the screen, the notification settings' cards start 16 px below the bar, and a range
-// calendar's band runs on into the dots of its two ends.
+// calendar's band runs on into the dots of its two ends and its month arrows keep their place from
+// month to month.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
@@ -31,6 +32,19 @@ const box = (page: Page, selector: string) =>
       const r = el.getBoundingClientRect();
       return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, screen: window.innerWidth };
     });
+
+/** The data page's panel shown (the shop's or the staff member's), once its figures are in. */
+async function openDataPanel(page: Page) {
+  // No popup sheet over the data page: its filters are tapped.
+  messageCenterState(sandbox.sandbox).popups.clear();
+  await intoShop(page);
+  await openRoute(page, 'kf/kfDataPage');
+  // Its figures first: the filter row is drawn again as they come.
+  const data = page.locator('[data-kf-data-panel]').locator('visible=true').first();
+  await data.locator('[data-kf-card-grid]').waitFor();
+  await settle(page);
+  return data;
+}
 
 describe('layout details at 390 px', () => {
   it.each(['grow/grow_notice_article_list', 'grow/rule_article_list', 'grow/study_article_list'])(
@@ -230,17 +244,9 @@ describe('layout details at 390 px', () => {
   });
 
   it('the range calendar’s band runs on into the dots of the range’s two ends, with no gap before either', async () => {
-    // No popup sheet over the data page: its filters are tapped.
-    messageCenterState(sandbox.sandbox).popups.clear();
     const { page, context } = await openPhonePage(browser, sandbox.url);
     try {
-      await intoShop(page);
-      await openRoute(page, 'kf/kfDataPage');
-      // The panel shown (the shop's or the staff member's), its figures first: the filter row is
-      // drawn again as they come.
-      const data = page.locator('[data-kf-data-panel]').locator('visible=true').first();
-      await data.locator('[data-kf-card-grid]').waitFor();
-      await settle(page);
+      const data = await openDataPanel(page);
       await touchTap(page, data.getByText('近7天', { exact: true }));
       // The range row reads the seven days once the filter has taken them: two dates apart (each
       // with its year when the seven days cross a year's turn).
@@ -285,6 +291,50 @@ describe('layout details at 390 px', () => {
       const [band, afterStart, beforeEnd] = await paintedBrightness(page, at);
       expect(band).toBeLessThan(750);
       expect({ afterStart, beforeEnd }).toEqual({ afterStart: band, beforeEnd: band });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the range calendar’s month arrows stay under the finger while it pages through months of four to six weeks', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      const data = await openDataPanel(page);
+      await touchTap(
+        page,
+        data
+          .getByText(/^(\d{4}\.)?\d+\.\d+ - (\d{4}\.)?\d+\.\d+$/)
+          .locator('visible=true')
+          .first(),
+      );
+      const prev = page.locator('[data-date-picker] button[aria-label="上个月"]');
+      await prev.waitFor();
+      await settle(page);
+      // A year back from today's month holds months of five and of six weeks, whatever today is.
+      const seen: Array<{ month: string; weeks: number; top: number }> = [];
+      for (let i = 0; i < 12; i++) {
+        seen.push(
+          await page.locator('[data-date-picker]').evaluate((el) => {
+            const days = [...el.querySelectorAll('button[data-day]')].map(
+              (d) => d.getBoundingClientRect().top,
+            );
+            const arrow = el.querySelector('button[aria-label="上个月"]') as Element;
+            return {
+              month: el.querySelector('[data-month-label]')?.textContent ?? '',
+              weeks: new Set(days.map(Math.round)).size,
+              top: Math.round(arrow.getBoundingClientRect().top),
+            };
+          }),
+        );
+        const label = seen.at(-1)?.month;
+        await touchTap(page, prev);
+        await expect
+          .poll(() => page.locator('[data-date-picker] [data-month-label]').innerText())
+          .not.toBe(label);
+        await settle(page);
+      }
+      expect(new Set(seen.map((m) => m.weeks)).size).toBeGreaterThan(1);
+      expect(seen.filter((m) => m.top !== seen[0]?.top)).toEqual([]);
     } finally {
       await context.close();
     }
