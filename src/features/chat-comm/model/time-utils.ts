@@ -279,10 +279,12 @@ export const time_utils = {
     const s2 = at(startDate, 1, 8);
     const e2 = at(startDate, 1, 23);
     const s3 = at(startDate, 2, 8);
+    // A message after 23:00 (or read before 08:00) lies outside its day's window: that day gives
+    // nothing rather than a negative span taken off the next day's.
     let counted: number;
-    if (now < e1) counted = now - start;
+    if (now < e1) counted = Math.max(0, now - start);
     else {
-      counted = e1 - start;
+      counted = Math.max(0, e1 - start);
       if (now >= s2) {
         if (now < e2) counted += now - s2;
         else if (now < s3) counted += e2 - s2;

@@ -143,6 +143,12 @@ describe('waiting time across the 08:00-23:00 windows', () => {
     ['into the third day', at(2026, 12, 25, 22), at(2026, 12, 27, 9), 1020, '17小时'],
     ['under a minute', at(2026, 12, 27, 13, 59, 30), NOW, 0, ''],
     ['48 hours or more: raw minutes', at(2026, 12, 25, 13, 59), NOW, 2881, '超时'],
+    // A buyer writing after 23:00 starts counting at the next 08:00, not half an hour in debt.
+    ['23:30 read at 09:00 next day', at(2026, 12, 26, 23, 30), at(2026, 12, 27, 9), 60, '1小时'],
+    ['23:30 read at 23:50 the same night', at(2026, 12, 26, 23, 30), at(2026, 12, 26, 23, 50), 0, ''],
+    ['07:30 read at 07:45, before the window opens', at(2026, 12, 27, 7, 30), at(2026, 12, 27, 7, 45), 0, ''],
+    ['the day after is in the new year', at(2026, 12, 31, 22), at(2027, 1, 1, 10), 180, '3小时'],
+    ['23:30 on 31 December read at 08:40', at(2026, 12, 31, 23, 30), at(2027, 1, 1, 8, 40), 40, '40分钟'],
   ])('%s', (_n, t, now, minutes, text) => {
     env.setNow(now * 1000);
     expect(time_utils.getWaitingTime(t)).toEqual([minutes, text]);
