@@ -112,6 +112,9 @@ describe('a picker sheet left open as the day turns', () => {
     act(() => {
       void KfChatRecordPicker.show(ctx(), new OnePage(), 'room', { readOnly: true });
     });
+    // The first page loads on the next frame. The fake frames keep the 16 ms beat of the clock as
+    // it was installed, so with the clock set back the frame can fall later than a flush reaches.
+    await act(async () => vi.advanceTimersToNextFrame());
     await flush();
     const dates = () => [...document.querySelectorAll('[data-kf-plain-tip]')].map((e) => e.textContent);
     expect(dates()).toEqual(['23:58', '昨天 08:05']);
