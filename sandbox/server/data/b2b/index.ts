@@ -140,16 +140,42 @@ function roomOf(
   return room;
 }
 
-/** Every room's messages get ids in the order of their times, across all rooms. */
+const DAY_MS = 86_400_000;
+
+/**
+ * How many days before its place in the last hours a room's talk lies. The first rows of each list
+ * talked today and yesterday; further down a list goes back a day every few rows, so its time
+ * column reads weekdays, dates and, early in a year, last year's dates, as a list kept for weeks
+ * does: every room within a day of now drew only times of day and "昨天".
+ */
+const SPREAD: Record<B2bPeerKind, { from: number; rowsPerDay: number }> = {
+  supplier: { from: 10, rowsPerDay: 2 },
+  talent: { from: 30, rowsPerDay: 4 },
+  shop: { from: 10, rowsPerDay: 3 },
+};
+
+function daysBack(place: number, kind: B2bPeerKind): number {
+  const { from, rowsPerDay } = SPREAD[kind];
+  return place < from ? 0 : Math.floor((place - from) / rowsPerDay) + 1;
+}
+
+/**
+ * Every room's messages get ids in the order of their places, across all rooms; the days a room
+ * lies back move its times alone, and only ever further back down its own list, so each list's
+ * order by newest message is its order by time.
+ */
 function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
-  const all: Array<{ room: B2bDemoRoom; k: number; at: number; count: number }> = [];
+  const all: Array<{ room: B2bDemoRoom; k: number; at: number; count: number; back: number }> = [];
+  const places: Record<B2bPeerKind, number> = { supplier: 0, talent: 0, shop: 0 };
   rooms.forEach((room, r) => {
+    const back = daysBack(places[room.peerKind]++, room.peerKind) * DAY_MS;
     // A badge counts messages the room holds: a room with more unread than its usual few holds that many.
     const count = Math.max(room.msgCount ?? 2 + (r % 4), room.unread);
-    for (let k = 0; k < count; k++) all.push({ room, k, count, at: nowMs - (r * 7 + (count - k)) * 60_000 });
+    for (let k = 0; k < count; k++)
+      all.push({ room, k, count, back, at: nowMs - (r * 7 + (count - k)) * 60_000 });
   });
   all.sort((a, b) => a.at - b.at);
-  all.forEach(({ room, k, at, count }, n) => {
+  all.forEach(({ room, k, at, count, back }, n) => {
     const msgType = k === 2 && room.peerKind === 'supplier' ? 2 : 1;
     const content: Wire =
       msgType === 2
@@ -168,7 +194,7 @@ function fillMessages(rooms: B2bDemoRoom[], nowMs: number): void {
       content,
       // A room's unread run is the peer's alone: a message of one's own would have read the room.
       fromSelf: k % 2 === 1 && k < count - room.unread,
-      createTimeMs: at,
+      createTimeMs: at - back,
     });
   });
   for (const room of rooms) {
