@@ -13,36 +13,9 @@ import { intoShop, openRoute, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
 import { hostStack, systemBack } from './shell-helpers';
-import { touchTap } from './touch-helpers';
+import { type Box, boxOf, missedPoints, touchTap } from './touch-helpers';
 
 const walk = kfDeskWalk();
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the target has no box');
-  return box;
-}
-
-/** The points of `points` that a finger would not land inside `target` at. */
-function missedPoints(target: Locator, points: Array<{ x: number; y: number }>): Promise<string[]> {
-  return target.evaluate(
-    (el, pts) =>
-      pts
-        .filter((p) => {
-          const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
-          return hit === null || !el.contains(hit);
-        })
-        .map((p) => `${Math.round(p.x)},${Math.round(p.y)}`),
-    points,
-  );
-}
 
 /** The box of a control's own words, whatever room the control leaves around them. */
 function wordsBox(target: Locator): Promise<Box> {

@@ -1,6 +1,7 @@
 // Touch steps of the browser walks, as a finger makes them: a tap once the target is what the finger
 // would hit, a press held until its menu is up, whether a layer stays open over a span, and the
-// clicks that went through to the page (clicks no control took as its own).
+// clicks that went through to the page (clicks no control took as its own), and the points around a
+// control that a finger would miss it at.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -119,5 +120,32 @@ export async function layerStaysOpen(layer: Locator, ms = 500): Promise<string> 
         tick();
       }),
     ms,
+  );
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box');
+  return box;
+}
+
+/** The points of `points` that a finger would not land inside `target` at. */
+export function missedPoints(target: Locator, points: Array<{ x: number; y: number }>): Promise<string[]> {
+  return target.evaluate(
+    (el, pts) =>
+      pts
+        .filter((p) => {
+          const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
+          return hit === null || !el.contains(hit);
+        })
+        .map((p) => `${Math.round(p.x)},${Math.round(p.y)}`),
+    points,
   );
 }

@@ -4,7 +4,14 @@
 import { useState } from 'react';
 import { CoreSettings, useListenable } from '../../../core';
 import { ruvo_half_screen, RuvoHalfScreenButtonGroup, RuvoMonthCalendar, services } from '../../../shell';
-import { RuvoArrowIcon, RuvoIcon, RuvoIcons, useRuvoNavigator } from '../../../ui-kit';
+import {
+  RuvoArrowIcon,
+  RuvoIcon,
+  RuvoIcons,
+  ruvoIconHitArea,
+  ruvoTallHitArea,
+  useRuvoNavigator,
+} from '../../../ui-kit';
 import { wikiArticleUrl } from '../incentive/model/activity-card';
 import {
   confirmedMonthName,
@@ -69,7 +76,11 @@ function BusinessOverviewHeader({ overview }: { overview: OverviewData | null })
       <div className={styles.col} style={{ flex: 1, minWidth: 0 }}>
         <span className={styles.title}>经营分</span>
         <div className={styles.row} style={{ marginTop: 4, gap: 4, minWidth: 0 }}>
-          <button type="button" className={`${styles.plain} ${styles.link}`} onClick={onRuleTap}>
+          <button
+            type="button"
+            className={`${styles.plain} ${styles.link} ${ruvoTallHitArea}`}
+            onClick={onRuleTap}
+          >
             查看规则
           </button>
           {overview && overview.category !== '-' ? (
@@ -77,7 +88,12 @@ function BusinessOverviewHeader({ overview }: { overview: OverviewData | null })
               行业：{overview.category}
             </span>
           ) : null}
-          <button type="button" className={styles.plain} aria-label="说明" onClick={onHelpTap}>
+          <button
+            type="button"
+            className={`${styles.plain} ${ruvoIconHitArea}`}
+            aria-label="说明"
+            onClick={onHelpTap}
+          >
             <RuvoIcon icon={RuvoIcons.info} width={16} height={16} color={0x73000000} />
           </button>
         </div>

@@ -8,6 +8,7 @@ import {
   nextHeadlineStep,
   requiredReadText,
 } from '../model/grow-meta';
+import { ruvoIconHitArea } from '../../../ui-kit';
 import { GrowActionEnum, qormdata } from '../state/grow-report';
 import { GrowthEnv } from '../growth-env';
 import { openGrowthArticle } from './article-cards';
@@ -66,7 +67,7 @@ export function IconTip({ title, content }: { title: string; content: string }) 
   return (
     <button
       type="button"
-      className={styles.tipIcon}
+      className={`${styles.tipIcon} ${ruvoIconHitArea}`}
       aria-label={title}
       data-testid="grow-icon-tip"
       onClick={show}

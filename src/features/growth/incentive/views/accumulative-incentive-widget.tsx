@@ -8,6 +8,7 @@ import {
   ruvo_half_screen,
   RuvoWheelPicker,
 } from '../../../../shell';
+import { ruvoIconHitArea, ruvoTallHitArea } from '../../../../ui-kit';
 import { LoadStatus } from '../../model/benefit-items';
 import type { AccumulatedBenefitVo } from '../../model/benefit-models';
 import { GrowthEnv } from '../../growth-env';
@@ -142,7 +143,7 @@ export function AccumulativeIncentiveWidget() {
             )}
             <button
               type="button"
-              className={styles.iconButton}
+              className={`${styles.iconButton} ${ruvoIconHitArea}`}
               aria-label="累计激励说明"
               onClick={() => showKnownSheet('累计激励说明', '对应时间范围内，累计已生效/下发激励情况')}
             >
@@ -151,7 +152,7 @@ export function AccumulativeIncentiveWidget() {
           </div>
           <button
             type="button"
-            className={`${styles.plain} ${styles.row}`}
+            className={`${styles.plain} ${styles.row} ${ruvoTallHitArea}`}
             onClick={pick}
             data-testid="year-chip"
           >

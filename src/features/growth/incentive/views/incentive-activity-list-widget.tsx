@@ -12,7 +12,7 @@ import {
   RuvoWheelPicker,
   TavroRouter,
 } from '../../../../shell';
-import { cardControlProps } from '../../../../ui-kit';
+import { cardControlProps, ruvoIconHitArea } from '../../../../ui-kit';
 import { LoadStatus } from '../../model/benefit-items';
 import type { BenefitEventVo } from '../../model/benefit-models';
 import { GrowthEnv } from '../../growth-env';
@@ -148,7 +148,7 @@ function ActivityCard({ activity, model }: { activity: BenefitEventVo; model: Ac
               {model.infoSheet ? (
                 <button
                   type="button"
-                  className={styles.iconButton}
+                  className={`${styles.iconButton} ${ruvoIconHitArea}`}
                   aria-label={model.infoSheet}
                   onClick={(e) => {
                     e.stopPropagation();
