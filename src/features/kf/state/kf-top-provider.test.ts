@@ -180,6 +180,18 @@ describe('the staff account', () => {
       expect(t.errors).toEqual(['会话已被接入']);
     });
 
+    // A reload that fails is no news: the buyers known to wait stay on the pill and the page.
+    it.each<[string, JsonMap]>([
+      ['refused', { ret: 5 }],
+      ['lost on the way', { ret: -1 }],
+    ])('a waiting-list reload %s keeps the waiting rooms already shown', async (_n, reply) => {
+      t.road.reply(WAITING, reply);
+      top().loadWaitingList();
+      await t.clock.advance(0);
+      expect(top().waitingList.map((s) => s.roomId)).toEqual(['w1', 'listed']);
+      expect(top().findWaiting('w1')).toBeDefined();
+    });
+
     it('a waiting-list request already running is not repeated', () => {
       t.road.reply(WAITING, { ret: 0, list: [] });
       const before = t.road.calls.length;

@@ -96,10 +96,9 @@ export class KfTopProvider extends ChangeNotifier {
       .then(([ret, rows]) => {
         if (this.isDisposed || gen.aborted) return;
         this.isLoadingWaitingList = false;
-        if (ret !== 0) {
-          this.waitingList = [];
-          return;
-        }
+        // A failed reload says nothing about who waits: emptying the list here showed no queue
+        // (the pill gone, "当前暂无可接入会话") at the next redraw while buyers still waited.
+        if (ret !== 0) return;
         this.waitingList = rows;
         this.notifyListeners();
       });
