@@ -3,7 +3,7 @@
 // highlighted words; the product tab pages to its end; a footer to a hidden tab opens a second
 // search page; a conversation with several hits opens its detail page, whose rows open the chat
 // room with exact decimal ids; a notification without a jump opens its landing page; back steps
-// through the tabs and then closes the page.
+// through the tabs and then closes the page. The main tabs take a finger anywhere across their row.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEARCH_PRODUCT_TOTAL } from '../../sandbox/server/data/search';
@@ -45,6 +45,18 @@ async function answerShowsWhole(page: Page, kw: string): Promise<void> {
       { timeout: 60_000, message: 'the answer shows whole' },
     )
     .toBe(true);
+}
+
+/** Into the shop, then the search page opened by the host, searching `kw`. */
+async function searchFromHost(page: Page, kw: string): Promise<void> {
+  await intoShop(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __sandboxHost: { containers: { open(u: string): void } } }
+    ).__sandboxHost.containers.open('search'),
+  );
+  await top(page).getByTestId('search-input').fill(kw);
+  await top(page).getByTestId('search-input').press('Enter');
 }
 
 describe('the search page', () => {
@@ -183,17 +195,66 @@ describe('the search page', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('the main tabs take a finger anywhere across their row, not only on their words', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    try {
+      await searchFromHost(page, '连衣裙');
+      const row = top(page).getByTestId('search-main-tabs');
+      await row.waitFor();
+      const words = (title: string) =>
+        top(page)
+          .getByTestId(`search-main-tab-${title}`)
+          .evaluate((el) => {
+            const range = el.ownerDocument.createRange();
+            range.selectNodeContents(el);
+            const r = range.getBoundingClientRect();
+            return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          });
+      const rowBox = await row.boundingBox();
+      if (!rowBox) throw new Error('no tab row');
+      const kf = await words('客服');
+      const notice = await words('通知');
+      const midX = (kf.left + kf.right) / 2;
+      // Near the row's top and bottom edges above and below the words, and just either side of
+      // the room between two tabs.
+      const landsOn = (x: number, y: number) =>
+        page.evaluate(
+          ([px, py]) =>
+            (px !== undefined && py !== undefined
+              ? document.elementFromPoint(px, py)?.closest('[data-testid^="search-main-tab-"]')
+              : null
+            )?.getAttribute('data-testid') ?? 'nothing',
+          [x, y],
+        );
+      const gap = (kf.right + notice.left) / 2;
+      expect([
+        await landsOn(midX, rowBox.y + 2),
+        await landsOn(midX, rowBox.y + rowBox.height - 2),
+        await landsOn(gap - 2, (kf.top + kf.bottom) / 2),
+        await landsOn(gap + 2, (kf.top + kf.bottom) / 2),
+      ]).toEqual([
+        'search-main-tab-客服',
+        'search-main-tab-客服',
+        'search-main-tab-客服',
+        'search-main-tab-通知',
+      ]);
+      // A real finger just under the words of 通知 picks it.
+      await page.touchscreen.tap((notice.left + notice.right) / 2, notice.bottom + 8);
+      await until(
+        async () =>
+          (await top(page).getByTestId('search-main-tab-通知').getAttribute('aria-current')) === 'true',
+        'a touch under the words picks the tab',
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('the notification tab’s group panel hangs below its row and closes by its mask or back', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     try {
-      await intoShop(page);
-      await page.evaluate(() =>
-        (
-          window as unknown as { __sandboxHost: { containers: { open(u: string): void } } }
-        ).__sandboxHost.containers.open('search'),
-      );
-      await top(page).getByTestId('search-input').fill('连衣裙');
-      await top(page).getByTestId('search-input').press('Enter');
+      await searchFromHost(page, '连衣裙');
       await top(page).getByTestId('search-main-tab-通知').click();
       await top(page).getByTestId('search-sub-tab-1').click();
       const control = top(page).getByTestId('search-group-control');
