@@ -1,7 +1,7 @@
 // The growth centre's small controls as a finger meets them, in the app over the sandbox at phone
 // size: the 16-18 px "?" and "i" marks (专属头条's 更新机制, 累计激励's and an activity's, 成长指引's 说明)
-// take a finger 44 px around them, and the short text controls (查看规则, the 累计激励 year) one 44 px
-// tall; a real touch just beside the 更新机制 mark opens its sheet.
+// take a finger 44 px around them, and the short text controls (查看规则, the 累计激励 year, a card's
+// 更多) one 44 px tall; a real touch just beside the 更新机制 mark opens its sheet.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
@@ -59,6 +59,12 @@ describe('the growth centre’s small controls under a finger', () => {
       await page.getByTestId('grow-icon-tip-sheet').waitFor();
       await systemBack(page);
       await page.getByTestId('grow-icon-tip-sheet').waitFor({ state: 'detached' });
+      const cases = page.getByTestId('grow-selected-cases-card').first();
+      await expectTakesFinger(
+        cases.locator('[role="button"]', { hasText: '更多' }).last(),
+        'text',
+        '行业案例 更多',
+      );
 
       await touchTap(page, page.getByTestId('grow-benefits-title'));
       const home = page.getByTestId('grow-incentive-home-page');

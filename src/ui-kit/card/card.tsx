@@ -1,6 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { EdgeInsets, insetsToCss, type RuvoInsets } from '../config/ext';
 import { RuvoGap } from '../config/gap';
+import { ruvoTallHitArea } from '../button/hit-area';
 import { RuvoTapExt } from '../button/tappable';
 import { RuvoArrowIcon } from '../image/icon';
 import { argbToCss } from '../theme/colors';
@@ -38,9 +39,10 @@ export function RuvoCardHeader({ title, titleStyle = 'primary', subTitle, right 
   );
 }
 
+/** The header's "更多" link: a short text whose tap area is 44 tall, the header's own height. */
 export function RuvoCardHeaderRightMore({ onTap, text = '更多' }: { onTap?: () => void; text?: string }) {
   return RuvoTapExt.ruvoTap(
-    <span className={styles.more}>
+    <span className={`${styles.more} ${ruvoTallHitArea}`}>
       <RuvoText text={text} token={RuvoTextTokens.textSecondarySmall} maxLines={1} />
       {RuvoGap.w4}
       <RuvoArrowIcon size={16} direction="right" colorToken={RuvoTokens.textSecondary} />
