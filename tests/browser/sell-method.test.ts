@@ -2,7 +2,8 @@
 // (gold header over the festival picture, which hides on scroll; the product card; the decoration
 // dialog), the live method (clips card to the list page; the sales tile to the sell-open steps, which
 // close themselves once the sandbox marks the last step done), and the advertising method (a new
-// range reloads under "加载中"); and the core figures of a method at phone width.
+// range reloads under "加载中"; a failed first read offers its retry); and the core figures of a
+// method at phone width.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
@@ -10,6 +11,7 @@ import { SellPaths, sellControl } from '../../sandbox/server/handlers/sell';
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
+import { touchTap } from './touch-helpers';
 
 let server: SandboxServer;
 let sandbox: Sandbox;
@@ -180,6 +182,28 @@ describe('sell method pages', () => {
       await until(async () => (await range.textContent()) !== before, 'the new range is shown');
       expect(calls()).toBe(loads + 2);
       await screenshot(page, 'sell-method-advertise-range');
+    } finally {
+      await page.close();
+    }
+  });
+  it('the advertising card whose first read failed says so, and a tap reads it again', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoShop(page);
+      sellControl(server).failNextIndicator();
+      await openRoute(page, 'sell/method', JSON.stringify({ method: 13 }));
+      const ad = page.getByTestId('sell-method-page').last();
+      const failed = ad.getByTestId('ad-core-card-failed');
+      await failed.getByText('加载失败，轻触重试').waitFor();
+      expect(await ad.getByTestId('ad-core-card').count()).toBe(0);
+      await screenshot(page, 'sell-method-advertise-failed');
+      await touchTap(page, failed.getByText('加载失败，轻触重试'));
+      await until(
+        async () => (await ad.getByTestId('ad-figure').count()) === 4,
+        'the figures after the retry',
+      );
+      expect(await failed.count()).toBe(0);
+      expect(errors).toEqual([]);
     } finally {
       await page.close();
     }

@@ -42,7 +42,7 @@ import { sellMethodReportParams } from '../state/sell-method-report';
 import { SellOpenProvider } from '../state/sell-open-provider';
 import { SellGuideProvider } from '../state/sell-guide-provider';
 import { registerSellMethodStrategies } from '../state/strategies/sell-method-strategies';
-import { AdCoreIndicatorCard } from '../views/ad-core-indicator-card';
+import { AdCoreIndicatorCard, AdCoreIndicatorFailed } from '../views/ad-core-indicator-card';
 import { IndicatorWidget } from '../views/indicator-widget';
 import { MultiColumSellMethodOperationList, SellMethodOperationList } from '../views/operation-lists';
 import { SellMethodHeader, SellMethodHeaderModel } from '../views/sell-method-header';
@@ -196,7 +196,11 @@ function MethodList({
         ) : null}
         {isLive ? <LiveClipsCard reportParams={reportParams} /> : null}
         {provider.methodId === SellMethodType.advertisePromote.id ? (
-          <AdCoreIndicatorCard indicator={data.advertiseCoreIndicator ?? null} provider={provider} />
+          data.advertiseFailed ? (
+            <AdCoreIndicatorFailed onRetry={() => void provider.refresh(provider.sessionKey)} />
+          ) : (
+            <AdCoreIndicatorCard indicator={data.advertiseCoreIndicator ?? null} provider={provider} />
+          )
         ) : (
           <CoreIndicatorSection provider={provider} reportParams={reportParams} />
         )}

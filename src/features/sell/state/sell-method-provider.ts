@@ -27,6 +27,8 @@ import { SellGuideProvider } from './sell-guide-provider';
 export interface RuvoSellMethodData {
   readonly coreIndicatorV2?: Sell_CoreIndicatorV2;
   readonly advertiseCoreIndicator?: Sell_AdvertiseCoreIndicator;
+  /** Method 13's indicator could not be read: not the same as a reply that says to show nothing. */
+  readonly advertiseFailed?: boolean;
   /** The method's feature is open for the shop; false for methods that do not check it. */
   readonly openStatus: boolean;
   readonly festivalProductList?: GetActivityProductListResp;

@@ -30,6 +30,24 @@ import { IndicatorWidget } from './indicator-widget';
 import { SellTrendChart } from './sell-trend-chart';
 import styles from './sell.module.css';
 
+/**
+ * The card when the first read of the indicator failed: it says so under its title, and a tap reads
+ * the page again. Drawing nothing, as for a reply that asks for no card, hid that anything failed.
+ */
+export function AdCoreIndicatorFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <RuvoCard
+      testId="ad-core-card-failed"
+      header={<RuvoCardHeader title="核心指标" />}
+      body={
+        <button type="button" className={`${styles.emptyNote} ${styles.retryNote}`} onClick={onRetry}>
+          加载失败，轻触重试
+        </button>
+      }
+    />
+  );
+}
+
 /** The colour of a trend kind by its position: brand, tips, warning, then none. */
 export function trendColor(k: number): string | null {
   if (k === 0) return cssVar('brandRegular');

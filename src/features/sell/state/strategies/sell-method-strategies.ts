@@ -316,7 +316,9 @@ export class SellMethodAdvertisePromoteStrategy extends SellMethodStrategy {
     const ad: Sell_AdvertiseCoreIndicator | null = await fetchAdvertiseCoreIndicator(
       advertiseDateRangeOf(this.provider),
     );
-    return { advertiseCoreIndicator: ad ?? undefined, openStatus: false };
+    return ad
+      ? { advertiseCoreIndicator: ad, openStatus: false }
+      : { advertiseFailed: true, openStatus: false };
   }
 }
 
