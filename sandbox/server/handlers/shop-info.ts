@@ -74,6 +74,14 @@ export const shopInfoControls = {
       });
     else server.failNext('store', Method.enMethod_GetBizInfo, { bizCode: code, bizMsg: 'sandbox failure' });
   },
+  /** The next stage call is refused with a business code, or lost on the way. */
+  failNextStage(server: SandboxServer, how: 'refused' | 'lost'): void {
+    server.failNext(
+      'transfer',
+      SHOP_INFO_SERVER_PATHS.shopInfoV2,
+      how === 'refused' ? { bizCode: -1, bizMsg: 'sandbox failure' } : { transportError: -1 },
+    );
+  },
   /** The next stage reply carries a text where a list is due. */
   wrongShapeNextV2(server: SandboxServer): void {
     stateOf(server).wrongShapes += 1;

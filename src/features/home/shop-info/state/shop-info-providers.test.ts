@@ -89,6 +89,28 @@ describe('ProgressInfoProvider', () => {
     p.dispose();
   });
 
+  it.each(['refused', 'lost'] as const)(
+    'a stage read %s is a failure, not an empty stage, and keeps the last stage of the shop',
+    async (how) => {
+      shopInfoControls.failNextStage(server, how);
+      const first = new ProgressInfoProvider();
+      await settled(first);
+      expect([first.getData(SHOP), first.loadState]).toEqual([null, LoadState.error]);
+      first.dispose();
+
+      const second = new ProgressInfoProvider();
+      await settled(second);
+      const kept = second.getData(SHOP);
+      expect(kept?.shopInfoV2.milestoneList.length).toBeGreaterThan(0);
+      second.dispose();
+      shopInfoControls.failNextStage(server, how);
+      const third = new ProgressInfoProvider();
+      await settled(third);
+      expect(third.getData(SHOP)).toBe(kept);
+      third.dispose();
+    },
+  );
+
   it('readProgress: no data or an unreadable one gives the empty message', () => {
     const lines: string[] = [];
     expect(readProgress(undefined, (l) => lines.push(l)).shopInfoV2.creditScore).toEqual([]);

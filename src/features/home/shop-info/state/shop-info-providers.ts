@@ -82,6 +82,9 @@ export class ProgressInfoProvider extends AsyncCachedProvider<ProgressInfo> {
 
   async fetch(): Promise<ProgressInfo | null> {
     const res = await ShopInfoApi.getAppShopInfoV2();
+    // A refused or lost call is a failure the tab offers to retry; only an answer is a stage,
+    // empty when it came without data.
+    if (!res.isOk) return null;
     return readProgress(res.data, (line) => Mivolog.i('ProgressInfoProvider', line));
   }
 }
