@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { intoShop, openRoute } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk } from './kf-desk-helpers';
+import { touchTap } from './touch-helpers';
 import { accountOf } from '../../sandbox/server/handlers/kf-sync';
 
 describe('the customer-service data page', () => {
@@ -62,6 +63,31 @@ describe('the customer-service data page', () => {
     expect(await page.locator('[data-kf-explain-entry]').count()).toBeGreaterThan(0);
     await settle(page);
     await screenshot(page, 'kf-data-05-explain');
+    expect(errors).toEqual([]);
+  });
+
+  it('opened by its route at a cold start, as a notification opens it, the staff member’s panel shows its figures', async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await intoShop(page);
+    // The login is kept: the app starts again straight on the page, drawn before its start has
+    // made the desk.
+    await page.goto(`${w.sandbox.url}/?route=kf/kfDataPage`);
+    const mine = page.locator('[data-kf-data-panel="个人"]');
+    const tab = page.getByRole('tab', { name: '个人' });
+    await tab.waitFor();
+    await settle(page);
+    await touchTap(page, tab);
+    await expect
+      .poll(
+        async () =>
+          (await mine.locator('[data-kf-card-grid]').count()) +
+          (await mine.getByText('拉取失败，点击重试').count()) * 10,
+      )
+      .toBeGreaterThan(0);
+    await settle(page);
+    await screenshot(page, 'kf-data-06-cold-personal');
+    expect(await mine.getByText('拉取失败，点击重试').count()).toBe(0);
+    expect(await mine.locator('[data-kf-data-card]').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

@@ -20,10 +20,21 @@ export interface KfDelegateOps {
 
 const delegates = new Map<number, KfDelegateOps>();
 let gate: Completer<void> | undefined;
+let firstRegistered = new Completer<void>();
 
 export const KfDelegateRegistry = {
   register(bizType: number, delegate: KfDelegateOps): void {
     delegates.set(bizType, delegate);
+    if (!firstRegistered.isCompleted) firstRegistered.complete();
+  },
+
+  /**
+   * Null once a delegate serves, else the wait for the first: a page a native entry opens at a
+   * cold start is drawn before the start sequence registers the delegates, and a call made then
+   * throws in `current`.
+   */
+  whenRegistered(): Promise<void> | null {
+    return delegates.size > 0 ? null : firstRegistered.future;
   },
 
   /** The delegate of the type, else the store's; throws when neither is registered. */
@@ -74,6 +85,7 @@ export const KfDelegateRegistry = {
   _resetForTests(): void {
     delegates.clear();
     gate = undefined;
+    firstRegistered = new Completer<void>();
   },
 };
 

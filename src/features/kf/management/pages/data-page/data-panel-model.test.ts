@@ -152,6 +152,23 @@ describe('the panel', () => {
     expect([m.status, m.selectedCard?.key]).toEqual([KfPageStatus.success, 'c0']);
   });
 
+  it('a panel opened before the desk knows whose figures to ask waits for it, then loads, never failing meanwhile', async () => {
+    const { h, deps } = harness();
+    let ready = () => {};
+    const wait = new Promise<void>((r) => {
+      ready = r;
+    });
+    const m = new KfDataPanelModel('个人', 'kf', { ...deps, whenReady: () => wait });
+    m.open(openArgs, noAlarms);
+    await flush();
+    expect([m.status, h.pending.length]).toEqual([KfPageStatus.loading, 0]);
+    ready();
+    await flush();
+    h.pending[0]?.resolve(new KfBaseRet(0, '', cards(3)));
+    await flush();
+    expect([m.status, h.pending.length]).toEqual([KfPageStatus.success, 1]);
+  });
+
   it('a desk without the right loads nothing', () => {
     const { h, deps } = harness();
     const m = new KfDataPanelModel('个人', 'kf', deps);

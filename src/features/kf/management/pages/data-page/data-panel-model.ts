@@ -95,6 +95,12 @@ export interface KfDataPanelDeps {
   setTimer(fire: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
   load(scene: KfDataScene, realTime: boolean, range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
+  /**
+   * The wait until the loads can be asked, or null when they can now: a panel opened at a cold
+   * start's first frame came before the desk knew whose figures to ask, and its load failed as
+   * if the server had.
+   */
+  whenReady?(): Promise<void> | null;
   loadWaitingList(): void;
   removeReddot(key: string): void;
   /** The real-time switch of the current shop's feature set, read at every use. */
@@ -211,6 +217,11 @@ export class KfDataPanelModel {
     const request = ++this.request;
     this.status = KfPageStatus.loading;
     this.deps.changed();
+    const ready = this.deps.whenReady?.();
+    if (ready) {
+      await ready;
+      if (this.closed || request !== this.request) return;
+    }
     const [begin, end] = this.dateTimeList as [Date, Date];
     const range = { beginTime: Math.floor(begin.getTime()), endTime: Math.floor(end.getTime()) };
     let ret: KfBaseRet<KfDataInfo>;

@@ -16,7 +16,7 @@ import {
 import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { type KfDataCardInfo, KfPageStatus } from '../../../model';
-import { currentKfFeatureConfig } from '../../../state';
+import { currentKfFeatureConfig, KfDelegateRegistry } from '../../../state';
 import { KfCommonEnv, loadingWidget } from '../../../views/common';
 import { getIndexTipsContent, type IndexTip } from './data-chart-rules';
 import {
@@ -122,6 +122,7 @@ function DataPanel({ title, scene, shown }: { title: string; scene: KfDataScene;
     const deps: KfDataPanelDeps = {
       ...KfDataPageEnv.parts,
       load: loadFigures,
+      whenReady: () => KfDelegateRegistry.whenRegistered(),
       loadWaitingList: () => desk.top.loadWaitingList(),
       removeReddot: (key) => void RedDotProvider.shared.removeReddot(key),
       showRealTimeData: () => currentKfFeatureConfig().showRealTimeData,
