@@ -100,6 +100,8 @@ export class BusinessType {
   articles: RuvoArticle[] = [];
   isLoading = false;
   firstLoad = true;
+  /** The last try at the first page failed: the page offers to ask again instead of spinning. */
+  firstLoadFailed = false;
   hasMore = true;
   constructor(
     readonly keys: readonly string[],

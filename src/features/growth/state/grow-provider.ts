@@ -162,9 +162,14 @@ export class GrowProvider extends Provider {
     if (!this.growthMeta?.businessTypes.includes(type)) return;
     if (!res.data) {
       GrowthEnv.parts.showError(`获取文章数据失败！${res.code}`);
+      if (type.firstLoad) {
+        type.firstLoadFailed = true;
+        this.notifyListeners();
+      }
       return;
     }
     type.firstLoad = false;
+    type.firstLoadFailed = false;
     type.hasMore = type.addArticles(res.data);
     this.notifyListeners();
   }

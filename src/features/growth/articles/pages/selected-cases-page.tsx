@@ -61,10 +61,28 @@ function SelectedCasesTabPage({ hub }: { hub: GrowProvider }) {
 }
 
 function BusinessTypePage({ hub, type }: { hub: GrowProvider; type: BusinessType }) {
+  // A retry is drawn until its answer comes, so the type's page is watched through the hub.
+  const [retrying, setRetrying] = useState(false);
   if (type.articles.length === 0)
     return (
       <div className={styles.status} data-testid="grow-cases-status">
-        {type.firstLoad ? <RuvoCircularProgressIndicator size={24} durationMs={1000} /> : '暂无数据'}
+        {type.firstLoad && type.firstLoadFailed && !retrying ? (
+          // A first page that could not be read is no empty type, and no spinner stands for it.
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => {
+              setRetrying(true);
+              void hub.fetchBusinessArticles(type, false).finally(() => setRetrying(false));
+            }}
+          >
+            加载失败，轻触重试
+          </button>
+        ) : type.firstLoad ? (
+          <RuvoCircularProgressIndicator size={24} durationMs={1000} />
+        ) : (
+          '暂无数据'
+        )}
       </div>
     );
   return (
