@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxServer } from '../index';
+import { notifyShop, unreadByTab } from '../handlers/notifications';
 import { standInPages } from '../stand-in-pages';
 import { demoNotifications, STORE_MINI_PROGRAM } from './notifications';
 
@@ -76,6 +77,13 @@ describe('the demo notices ask only what waits on the shop', () => {
 });
 
 describe("the second shop's notices", () => {
+  it('leave a count of their own unread, as its 通知 tab counts them', () => {
+    const server = createSandboxServer();
+    const unread = (appId: string) =>
+      [...unreadByTab(notifyShop(server, appId)).values()].reduce((a, b) => a + b, 0);
+    expect([unread('wxdemoshop00001'), unread('wxdemoshop00002')]).toEqual([26, 16]);
+  });
+
   it.each(['wxdemoshop00001', 'wxdemoshop00002'])(
     'in %s a line that says the title again is the title itself, which the card leaves out',
     (appId) => {

@@ -1,5 +1,5 @@
 // Demo notifications of the notification centre: about 25 per configured message type, spread over
-// the type's groups, a third of them unread, with body rows of text, prices, a link fragment and a
+// the type's groups, a third of them unread (the second shop's a fifth), with body rows of text, prices, a link fragment and a
 // picture, jumps to the pages they are about (one with an empty jump list), and the business
 // questionnaire. Ids are above 2^53, so the lossless roads are exercised.
 
@@ -87,6 +87,9 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
   const out: DemoNotification[] = [];
   let id = base;
   let k = 0;
+  // The second shop, younger and quieter, has fewer notices left unread.
+  const second = appId.endsWith('00002');
+  const unreadEvery = second ? 5 : 3;
   for (const { type, groups } of TYPES) {
     for (let i = 0; i < 25; i++) {
       const group = groups[i % groups.length] ?? groups[0] ?? 0;
@@ -115,7 +118,7 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
       else jump = null;
       // The second shop's notices say whose they are; a line that repeats the title repeats it
       // whole, so that the card leaves it out there too.
-      const shown = `${appId.endsWith('00002') ? '[二店] ' : ''}${title}`;
+      const shown = `${second ? '[二店] ' : ''}${title}`;
       out.push({
         msgId: id,
         msgType: type,
@@ -123,7 +126,7 @@ export function demoNotifications(appId: string, nowS: number, base = NOTIFY_ID_
         title: shown,
         text: i % 4 === 0 ? shown : (REPORT_TEXTS[title] ?? `请在 24 小时内处理，编号 ${1000 + k}`),
         createTime: nowS - (75 - k) * 3600 * 3,
-        unread: k % 3 === 0,
+        unread: k % unreadEvery === 0,
         productImg: k % 4 === 1 ? img('product') : '',
         kv,
         jump,
