@@ -108,7 +108,8 @@ export function createGrowthDemo(now = new Date()): GrowthDemo {
       desc: '获得第一笔订单',
       compareCaption: '超过 62% 的同期新店',
       taskList: [
-        task(BIG_TASK_IDS[2], '完成首笔订单', 1, {
+        // The shop's first order came with the 首单 milestone, finished before this stage.
+        task(BIG_TASK_IDS[2], '完成首笔订单', 3, {
           conditionInfo: { conditionCategory: 102, condOp: '>=1' },
           benefitInfo: { text: '30点成长卡', canClaim: false, growthCardAmount: 30 },
           btnInfo: {
@@ -434,13 +435,43 @@ export function createGrowthDemo(now = new Date()): GrowthDemo {
   };
 }
 
+/** The young shop's incentive activities: its own ids, names and growth points. */
+const YOUNG_ACTIVITY_NAMES = ['冷启扶持计划', '首周动销挑战', '新品上架激励'];
+
 /**
  * The second store's growth figures, a young shop's: a few points and yuan of incentives, a small
- * GMV base, one product listed and two rights held, under its own channel name. The milestones and
- * activities are the first store's: only what a switch of shop shows as figures and names differs.
+ * GMV base, one product listed and two rights held, under its own channel name; opened two months
+ * ago, its milestones reached later, its incentive activities its own (ids, names, points). The
+ * milestone flow's shape (stages and tasks) is the platform's, the same for every new shop.
  */
 export function createYoungShopGrowthDemo(nickname: string, now = new Date()): GrowthDemo {
   const d = createGrowthDemo(now);
+  const reachedOn: Record<string, string> = { '10000': '2026-11-03', '10100': '2026-11-16' };
+  const milestones = d.milestones.map((m) => {
+    const on = reachedOn[String(m.id)];
+    return on === undefined ? m : { ...m, activeDate: on };
+  });
+  const ids = new Map<string, string>();
+  const activities = d.activities.map((a, i) => {
+    const id = `Y${2000 + i}`;
+    ids.set(String(a.id), id);
+    const points = String(50 * (i + 1));
+    const info = a.benefitInfo as { benefitList: J[] };
+    return {
+      ...a,
+      id,
+      name: `${YOUNG_ACTIVITY_NAMES[i % YOUNG_ACTIVITY_NAMES.length]} ${Math.floor(i / YOUNG_ACTIVITY_NAMES.length) + 1}期`,
+      joinJumpUrl: `https://example.com/activity/young-${i}`,
+      benefitInfo: {
+        ...info,
+        benefitList: info.benefitList.map((b) => ({ ...b, amount: points, commaSeparatedAmount: points })),
+      },
+    };
+  });
+  const eventNotices = d.eventNotices.map((n) => ({
+    ...n,
+    benefitEventId: ids.get(String(n.benefitEventId)) ?? n.benefitEventId,
+  }));
   const amounts: Record<number, [string, string]> = { 1: ['80', '80'], 2: ['126.4', '126.4'], 3: ['0', '0'] };
   const accumulated = d.accumulated.map((a) => {
     const [amount, commaSeparatedAmount] = amounts[Number(a.type)] ?? ['0', '0'];
@@ -463,6 +494,9 @@ export function createYoungShopGrowthDemo(nickname: string, now = new Date()): G
   }));
   return {
     ...d,
+    milestones,
+    activities,
+    eventNotices,
     rights,
     accumulated,
     gmv: { baseValue: 2000, actualSettleGmv: 1286, estimatedPoints: 0, rewardRatio: 0.02, rewardMax: 500 },

@@ -7,7 +7,7 @@
 // Request bodies are recorded per path in the server's call log.
 import { parseJson, toJsonText } from '../../../src/base';
 import { activityBenefits } from '../data/growth-incentive';
-import { activityGrowthPoints, activityWindow, growthState } from './growth';
+import { activityGrowthPoints, activityWindow, shopGrowthDemo } from './growth';
 import type { RawReply, SandboxServer, TransferCall } from '../registry';
 
 export const SIMPLE_DETAIL_PATH = '/shop-faas/statistic/benefit/getBenefitEventSimpleDetail';
@@ -55,8 +55,8 @@ export function register(server: SandboxServer): void {
       data: {
         benefitEventSimpleDetailList: activityBenefits(
           id,
-          activityGrowthPoints(growthState(srv), id),
-          activityWindow(growthState(srv), id, srv.now()),
+          activityGrowthPoints(shopGrowthDemo(srv, call.appId), id),
+          activityWindow(shopGrowthDemo(srv, call.appId), id, srv.now()),
         ),
         total: 5,
         placeholderOffset: 0,

@@ -58,6 +58,30 @@ describe('the growth pages of each store', () => {
       [2000, 1286],
     ],
     [
+      'the incentive activities in progress',
+      GROWTH_PATHS.eventList,
+      (r) =>
+        (
+          r.data as {
+            benefitEventList: { name: string; benefitInfo: { benefitList: { amount: string }[] } }[];
+          }
+        ).benefitEventList
+          .slice(0, 2)
+          .map((a) => `${a.name} ${a.benefitInfo.benefitList[0]?.amount}`),
+      ['新店激励活动 1 100', '新店激励活动 3 300'],
+      ['冷启扶持计划 1期 50', '新品上架激励 1期 150'],
+    ],
+    [
+      'the days the milestones were reached',
+      GROWTH_PATHS.milestoneList,
+      (r) =>
+        (r.data as { milestoneList: { name: string; activeDate?: string }[] }).milestoneList
+          .filter((m) => m.activeDate)
+          .map((m) => `${m.name} ${m.activeDate}`),
+      ['开店（新手期） 2026-09-01', '首单 2026-09-12'],
+      ['开店（新手期） 2026-11-03', '首单 2026-11-16'],
+    ],
+    [
       'the reward channel',
       GROWTH_PATHS.bindChannel,
       (r) => (r.data as { nickname: string }).nickname,
@@ -70,6 +94,20 @@ describe('the growth pages of each store', () => {
       pick(await read(server, path, DEMO_SHOP_APPID)),
       pick(await read(server, path, KF_SECOND_STORE.appid)),
     ]).toEqual([first, second]);
+  });
+
+  it("a store's current stage does not list open what its finished milestones reached", async () => {
+    const server = createSandboxServer();
+    for (const appId of [DEMO_SHOP_APPID, KF_SECOND_STORE.appid]) {
+      const page = (await read(server, GROWTH_PATHS.milestoneList, appId)).data as {
+        milestoneList: { name: string; finishStatus: number }[];
+        currentMilestone: { taskCategoryList: { taskList: { name: string; finishState: number }[] }[] };
+      };
+      const reached = page.milestoneList.filter((m) => m.finishStatus === 3).map((m) => m.name);
+      expect(reached).toContain('首单');
+      const tasks = page.currentMilestone.taskCategoryList.flatMap((c) => c.taskList);
+      expect(tasks.find((t) => t.name === '完成首笔订单')?.finishState, appId).toBe(3);
+    }
   });
 
   it("a store's shop information lists the milestones its own milestone page shows finished", async () => {

@@ -68,16 +68,16 @@ export function lastUpdate(now: number): Date {
 const states = new WeakMap<SandboxServer, GrowthState>();
 
 /** The growth-card points an incentive activity offers; none for an id the demo does not hold. */
-export function activityGrowthPoints(s: GrowthState, activityId: string): number | undefined {
-  const activity = s.demo.activities.find((a) => a.id === activityId);
+export function activityGrowthPoints(demo: GrowthDemo, activityId: string): number | undefined {
+  const activity = demo.activities.find((a) => a.id === activityId);
   const info = activity?.benefitInfo as { benefitList?: { type?: number; amount?: string }[] } | undefined;
   const points = Number(info?.benefitList?.find((b) => b.type === 1)?.amount);
   return Number.isFinite(points) ? points : undefined;
 }
 
 /** The window of the activity `activityId`, as of `nowMs`; none for an activity it does not hold. */
-export function activityWindow(s: GrowthState, activityId: string, nowMs: number): IssueWindow | undefined {
-  const activity = s.demo.activities.find((a) => a.id === activityId);
+export function activityWindow(demo: GrowthDemo, activityId: string, nowMs: number): IssueWindow | undefined {
+  const activity = demo.activities.find((a) => a.id === activityId);
   const start = Number(activity?.startTime);
   const end = Number(activity?.endTime);
   return Number.isFinite(start) && Number.isFinite(end) ? { startMs: start, endMs: end, nowMs } : undefined;
@@ -310,7 +310,7 @@ export function register(server: SandboxServer): void {
       benefitList:
         id === undefined
           ? yearAccumulated(s.demo.accumulated, year, new Date(srv.now()).getFullYear())
-          : activityAccumulated(id, activityGrowthPoints(s, id)),
+          : activityAccumulated(id, activityGrowthPoints(s.demo, id)),
       updateTime: at.getTime(),
       readableUpdateTime: isoMinute(at),
       ...(year !== undefined ? { year } : {}),

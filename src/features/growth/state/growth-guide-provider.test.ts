@@ -142,7 +142,7 @@ describe('GrowthGuideMixin over the demo', () => {
       isStatusHighlighted: true,
       statusKey: 'expiring_20',
     });
-    expect(card?.tasks.map((x) => x.finished)).toEqual([true, false, false]);
+    expect(card?.tasks.map((x) => x.finished)).toEqual([true, false, true]);
     expect(t.bodies(BUSINESS_STATUS_PATH)).toEqual([{ searchDate: '20261228' }]);
     expect(guide().pageData?.pageRenderType).toBe(PageRenderType.default_);
     expect(guide().overviewData?.mainSummary.score).not.toBeNull();
