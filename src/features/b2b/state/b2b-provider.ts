@@ -30,8 +30,8 @@ export class B2bProvider extends ChangeNotifier {
   isFetchingPermission = false;
   private _activeScene = B2bScene.consult;
   hasBootstrapped = false;
-  /** Set by `dispose`: a first screen still loading for a gone shop starts nothing. */
-  private _disposed = false;
+  /** The chat's time with its shop, ended by `dispose`: what a load brings after it is dropped. */
+  private readonly _life = new AbortController();
   private readonly _onListChange = () => this.notifyListeners();
   private readonly _unobserve: () => void;
 
@@ -105,6 +105,7 @@ export class B2bProvider extends ChangeNotifier {
   async loadFirstScreen(reason: string): Promise<void> {
     const env = this.env;
     env.log.i(TAG, `loadFirstScreen reason=${reason} hasBootstrapped=${this.hasBootstrapped}`);
+    const life = this._life.signal;
     if (!this.permissionResult) await this.fetchPermission(reason);
     const r = this.permissionResult;
     const consult = r?.consultAuth === true;
@@ -119,7 +120,7 @@ export class B2bProvider extends ChangeNotifier {
       const cost = env.now() - start;
       // A business switched during the loads: the new one's own first screen starts its loops. A
       // provider gone with its shop has stopped its loops already, and a start now would run for good.
-      if (this._disposed || this.permissionResult !== r) return;
+      if (life.aborted || this.permissionResult !== r) return;
       const loop = this.ports.loop();
       if (consult) loop.start(B2bScene.consult, this.consultProvider.startSyncId);
       if (business) loop.start(B2bScene.business, this.businessProvider.startSyncId);
@@ -171,7 +172,7 @@ export class B2bProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._disposed = true;
+    this._life.abort();
     this.consultProvider.removeListener(this._onListChange);
     this.businessProvider.removeListener(this._onListChange);
     this._unobserve();
