@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RECORD_CAPACITY } from './bounded-record';
 import { SandboxChannels } from './channels';
 import { MadeOnFirstUse } from './made-on-first-use';
 
@@ -140,5 +141,15 @@ describe('MadeOnFirstUse', () => {
     expect(made).toBe(1);
     expect(part.get()).toBe(loaded);
     expect(await part.load()).toBe(loaded);
+  });
+});
+
+describe('the channels’ record of what the app sent', () => {
+  it('keeps the newest sends over a long run, never more than a record holds', async () => {
+    const channels = new SandboxChannels();
+    const sends = RECORD_CAPACITY * 2;
+    await Promise.all(Array.from({ length: sends }, (_, i) => channels.send('test/long_run', i)));
+    expect(channels.sent.length).toBeLessThanOrEqual(RECORD_CAPACITY);
+    expect(channels.sent.at(-1)).toEqual({ name: 'test/long_run', message: sends - 1 });
   });
 });

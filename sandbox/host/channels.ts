@@ -1,4 +1,5 @@
 import type { ChannelHandler, ChannelValue, HostChannels } from '../../src/host';
+import { BoundedRecord } from './bounded-record';
 
 /**
  * Both ends of the host channels in one realm. The app sees the `HostChannels` face; the sandbox's
@@ -9,7 +10,7 @@ export class SandboxChannels implements HostChannels {
   private readonly _hostHandlers = new Map<string, ChannelHandler>();
   private readonly _appHandlers = new Map<string, ChannelHandler>();
   private readonly _madeOnFirstUse: Array<{ prefixes: readonly string[]; make: () => Promise<unknown> }> = [];
-  readonly sent: Array<{ name: string; message: ChannelValue }> = [];
+  readonly sent: Array<{ name: string; message: ChannelValue }> = new BoundedRecord();
 
   send(name: string, message: ChannelValue): Promise<ChannelValue> {
     this.sent.push({ name, message });

@@ -3,6 +3,7 @@
 // browser's back into the container's back press.
 import type { ChannelValue } from '../../src/host';
 import { SWIPE_BACK_EDGE, SwipeBackTracker } from '../../src/ui-kit/swipe-back/swipe-back-tracker';
+import { BoundedRecord } from './bounded-record';
 import type { SandboxChannels } from './channels';
 import type { NativePages } from './native/native-pages';
 
@@ -45,7 +46,7 @@ function toChannel(v: unknown): ChannelValue {
 export class SandboxContainers {
   /** Open containers, bottom first. */
   readonly stack: SandboxContainer[] = [];
-  readonly events: ContainerEvent[] = [];
+  readonly events: ContainerEvent[] = new BoundedRecord<ContainerEvent>();
   /** Set when the last container was closed (the app left); cleared by the next open. */
   exited = false;
   /** How often the app was left and launched again. */

@@ -1,5 +1,6 @@
 // The host's side of the host APIs: answers to the app's calls (recorded) and calls into the app.
 import type { ChannelValue } from '../../src/host';
+import { BoundedRecord } from './bounded-record';
 import type { SandboxChannels } from './channels';
 import type { KvBackend } from './native';
 
@@ -32,7 +33,7 @@ export interface GuestExceptionReport {
 
 export class SandboxHostApi {
   /** Every call the app made, in order, with its argument list. */
-  readonly calls: Array<{ method: SandboxHostApiMethod; args: ChannelValue }> = [];
+  readonly calls: Array<{ method: SandboxHostApiMethod; args: ChannelValue }> = new BoundedRecord();
   readonly exceptions: GuestExceptionReport[] = [];
   /** Scripted replies (whole reply lists) for the next calls of a method, first first. */
   readonly next = new Map<SandboxHostApiMethod, ChannelValue[][]>();

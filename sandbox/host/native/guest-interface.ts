@@ -8,6 +8,7 @@ import type {
   VendraMerchantGuestVtable,
 } from '../../../src/host';
 import { VENDRA_MERCHANT_GUEST_INTERFACE } from '../../../src/host';
+import { BoundedRecord } from '../bounded-record';
 import type { SandboxNative } from './core';
 
 export const GUEST_OPERATIONS = [
@@ -44,8 +45,8 @@ export interface GuestRequestRecord {
 export class GuestInterfaceHost {
   loaderTable: VendraMerchantGuestInterfaceTable | null = null;
   vtable: VendraMerchantGuestVtable | null = null;
-  readonly completions: GuestRequestRecord[] = [];
-  readonly releases: Array<{ request: NativeRequest }> = [];
+  readonly completions: GuestRequestRecord[] = new BoundedRecord();
+  readonly releases: Array<{ request: NativeRequest }> = new BoundedRecord();
   private readonly _pending = new Map<
     NativeRequest,
     { op: GuestOperation; resolve: (o: GuestCallOutcome) => void }

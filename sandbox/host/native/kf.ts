@@ -18,6 +18,7 @@ import type {
   NativeRequest,
   RequestHandle,
 } from '../../../src/host';
+import { BoundedRecord } from '../bounded-record';
 import { hostDelay, type SandboxNative } from './core';
 
 export type KfInterfaceName = 'KfSyncEvent' | 'KfMsgGuestDepend';
@@ -78,8 +79,8 @@ export class KfModuleHost {
   enableStorage = true;
   /** The uin of the last biz-app change: the current user of the message folders. */
   uin = 0n;
-  readonly completions: KfGuestCompletion[] = [];
-  readonly releases: NativeRequest[] = [];
+  readonly completions: KfGuestCompletion[] = new BoundedRecord();
+  readonly releases: NativeRequest[] = new BoundedRecord();
   private readonly _withheld: Array<() => void> = [];
   private readonly _loaders = new Map<KfInterfaceName, GuestInterfaceLoaderTable<readonly unknown[]>>();
   private readonly _vtables = new Map<KfInterfaceName, GuestInterfaceVtable<readonly unknown[]>>();
