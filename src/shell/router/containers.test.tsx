@@ -14,10 +14,12 @@ import {
 } from './containers';
 import { LifecycleManager } from './lifecycle';
 import {
+  AHEAD_ADOPTION_MS,
   NavexRegistry,
   NavexRouteDelegate,
   NavexRouterChannel,
   ROUTER_CHANNEL,
+  RouterShellEnv,
   TavroRouter,
 } from './navex-router';
 import { RootNavigatorManager } from './root-navigator';
@@ -554,6 +556,28 @@ describe('route containers', () => {
           .filter((m) => m !== 'openPage' && m !== 'disableBackKey'),
       ).toEqual([]);
       expect(document.querySelector('[data-shown="true"]')?.textContent).toContain(shown);
+    });
+
+    it('is dropped unseen a while after its open was asked when the host opened no container for it', async () => {
+      const timers: Array<[() => void, number]> = [];
+      RouterShellEnv.install({ scheduler: { setTimeout: (fn, ms) => timers.push([fn, ms]) } });
+      await withAhead({ room: '7' });
+      // The host takes the ask and opens nothing (an open it refused).
+      env.host.channels.handle(ROUTER_CHANNEL, () => null);
+      await act(async () => {
+        void TavroRouter.openPage('room', { arguments: { room: '7' } });
+      });
+      await settle();
+      expect(aheadBox()).not.toBeNull();
+      const waits = timers.filter(([, ms]) => ms === AHEAD_ADOPTION_MS);
+      expect(waits).toHaveLength(1);
+      await act(async () => {
+        for (const [fn] of waits) fn();
+      });
+      await settle();
+      expect(aheadBox()).toBeNull();
+      expect(ran.filter((r) => r.startsWith('room 7'))).toEqual([]);
+      expect(document.querySelector('[data-shown="true"]')?.textContent).toContain('a 0');
     });
 
     it('is not built for arguments an open keeps in memory under an id', async () => {

@@ -65,6 +65,8 @@ function builtFrom(params: unknown): string {
 }
 
 let aheadSeq = 0;
+/** How long a page built ahead waits, after the app asked for a page, for the host's container. */
+export const AHEAD_ADOPTION_MS = 1000;
 
 /** The outer page stack: the last entry of `pages` is the top. */
 export class NavexRouteDelegate {
@@ -142,6 +144,16 @@ export class NavexRouteDelegate {
     until.addEventListener('abort', drop, { once: true });
     this._ahead = { page, until, drop };
     this._notify();
+  }
+
+  /**
+   * The app asked the host for a page: a page built ahead is for the container the host opens now,
+   * and goes if none has come a while after (the open was refused, or went nowhere), instead of
+   * staying built out of sight until the next open or build ahead.
+   */
+  pageAsked(): void {
+    const ahead = this._ahead;
+    if (ahead) RouterShellEnv.parts.scheduler.setTimeout(ahead.drop, AHEAD_ADOPTION_MS);
   }
 
   private _dropAhead(): RouterPage | null {
@@ -282,7 +294,9 @@ export class NavexRouterChannel {
 
 export const PlatformDelegate = {
   openPage(url: string, params: RouteParams): Promise<unknown> {
-    if (params.transparent !== true && params.pop_util !== true) NavexRouteDelegate.shared.coverAsked();
+    const delegate = NavexRouteDelegate.shared;
+    if (params.transparent !== true && params.pop_util !== true) delegate.coverAsked();
+    delegate.pageAsked();
     return NavexRouterChannel.invokeMethod('openPage', { url, params, forResult: false });
   },
   closePage(result: Record<string, unknown> | null = null, uniqueId?: string | null): void {
