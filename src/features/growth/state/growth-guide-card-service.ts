@@ -144,18 +144,28 @@ export class GrowthGuideCardService {
   }
 
   /** The diagnosis of the week starting `searchDate`; null when the reply has none or fails to read. */
-  async fetchBusinessStatusData(searchDate: Date): Promise<ShopManagementGrowthPageData | null> {
+  /**
+   * The week's diagnosis: `failed` when the server refused the call or it was lost, else the
+   * answer's page data, null when it holds none that reads.
+   */
+  async fetchBusinessStatusData(
+    searchDate: Date,
+  ): Promise<{ failed: true } | { failed: false; page: ShopManagementGrowthPageData | null }> {
     try {
       const r = await postGrowJson(
         BUSINESS_STATUS_PATH,
         { searchDate: formatSearchDate(searchDate) },
         (body) => body,
       );
+      if (!r.isOk) {
+        Mivolog.e(TAG, `加载经营状态数据失败: ${r.code}`);
+        return { failed: true };
+      }
       const page = r.data?.pageData;
-      return isJsonMap(page) ? ShopManagementGrowthPageData.fromJson(page) : null;
+      return { failed: false, page: isJsonMap(page) ? ShopManagementGrowthPageData.fromJson(page) : null };
     } catch (e) {
       Mivolog.e(TAG, `加载经营状态数据异常: ${errText(e)}`);
-      return null;
+      return { failed: false, page: null };
     }
   }
 }

@@ -175,6 +175,24 @@ describe('GrowthGuideMixin over the demo', () => {
   });
 
   it.each([
+    ['refused', { bizCode: -3, bizMsg: 'no' }],
+    ['lost', { transportError: -1 }],
+  ] as const)(
+    'a diagnosis call %s is a failure, and a failed refresh keeps the diagnosis shown',
+    async (_n, reply) => {
+      t.server.failNext('transfer', BUSINESS_STATUS_PATH, reply);
+      await guide().fetchPageData(true);
+      expect([guide().guideLoadStatus, guide().pageData]).toEqual([GuideLoadStatus.error, null]);
+      await guide().refreshData();
+      const shown = guide().pageData;
+      expect([guide().guideLoadStatus, shown]).toEqual([GuideLoadStatus.loaded, expect.anything()]);
+      t.server.failNext('transfer', BUSINESS_STATUS_PATH, reply);
+      await guide().refreshData();
+      expect([guide().guideLoadStatus, guide().pageData]).toEqual([GuideLoadStatus.error, shown]);
+    },
+  );
+
+  it.each([
     ['no pageData', '{"code":0,"msg":"ok"}'],
     ['pageData that is no object', '{"code":0,"pageData":[1]}'],
   ])('%s gives no diagnosis', async (_n, text) => {

@@ -64,15 +64,21 @@ export class GrowthGuideMixin {
 
   /**
    * Loads the diagnosis and the card data together. An unforced call does nothing while a load
-   * runs. Both loads absorb their failures, so a failed request still ends loaded (with no data).
+   * runs. An answer that holds nothing readable ends loaded with no data; a diagnosis call the
+   * server refused or lost ends in error and leaves the diagnosis already held.
    */
   async fetchPageData(force: boolean, { anchorKey }: { anchorKey?: string } = {}): Promise<boolean> {
     if (!force && this.guideLoadStatus === GuideLoadStatus.loading) return false;
     try {
       this.guideLoadStatus = GuideLoadStatus.loading;
       this.host.notifyListeners();
-      await Promise.all([this._fetchBusinessStatusData(), this._fetchGrowthGuideCardData()]);
-      this.guideLoadStatus = GuideLoadStatus.loaded;
+      const [statusRead] = await Promise.all([
+        this._fetchBusinessStatusData({ keepOnFailure: true }),
+        this._fetchGrowthGuideCardData(),
+      ]);
+      // A diagnosis that could not be read is no empty one: the page offers a retry, or keeps
+      // the diagnosis it showed.
+      this.guideLoadStatus = statusRead ? GuideLoadStatus.loaded : GuideLoadStatus.error;
       this.host.notifyListeners();
       if (anchorKey !== undefined) {
         const key = anchorKey;
@@ -95,7 +101,7 @@ export class GrowthGuideMixin {
   updateSearchDate(date: Date): void {
     this.searchDate = date;
     this.host.notifyListeners();
-    void this._fetchBusinessStatusData().catch(() => {});
+    void this._fetchBusinessStatusData({ keepOnFailure: false }).catch(() => {});
   }
 
   /** Remembers the card's status key as read and greys the line. */
@@ -115,9 +121,16 @@ export class GrowthGuideMixin {
     }
   }
 
-  async _fetchBusinessStatusData(): Promise<void> {
-    this.pageData = await this.growthGuideCardService.fetchBusinessStatusData(this.searchDate);
+  /**
+   * Answers whether the diagnosis was read. A failed refresh may keep the one shown; another
+   * week's never stands under the new date.
+   */
+  async _fetchBusinessStatusData({ keepOnFailure }: { keepOnFailure: boolean }): Promise<boolean> {
+    const read = await this.growthGuideCardService.fetchBusinessStatusData(this.searchDate);
+    if (read.failed && keepOnFailure) return false;
+    this.pageData = read.failed ? null : read.page;
     this.host.notifyListeners();
+    return !read.failed;
   }
 
   async _fetchGrowthGuideCardData(): Promise<void> {
