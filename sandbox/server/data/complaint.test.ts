@@ -21,4 +21,12 @@ describe('the demo tickets', () => {
     expect(pending.filter((left) => left < 0).length).toBeGreaterThan(2);
     expect(pending.filter((left) => left > 0).length).toBeGreaterThan(2);
   });
+
+  it('that wait for the shop give a newer ticket the later deadline', () => {
+    const pending = tickets
+      .filter((t) => t.ticketState === 1)
+      .sort((a, b) => n(b.createTime) - n(a.createTime))
+      .map((t) => n(t.ticketDealEndTime));
+    for (let k = 1; k < pending.length; k++) expect(pending[k]).toBeLessThan(pending[k - 1] ?? 0);
+  });
 });

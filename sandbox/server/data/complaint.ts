@@ -76,8 +76,14 @@ function options(): TicketJson[] {
   ];
 }
 
+/** How long the shop has to answer a ticket, counted from its creation. */
+const ANSWER_WINDOW = 3 * DAY;
+const PENDING = 25;
+
 function ticket(i: number, state: number, now: number): TicketJson {
-  const created = now - (i + 1) * 5 * HOUR;
+  // Pending tickets are numbered oldest first, so the list sorted by deadline starts at the first
+  // ids; the answered and finished ones are older still.
+  const created = now - (i < PENDING ? PENDING - i : i + 1) * 5 * HOUR;
   const classType = (i % 3) + 1;
   const t: TicketJson = {
     ticketId: `CT${String(20260000 + i).padStart(10, '0')}`,
@@ -85,9 +91,10 @@ function ticket(i: number, state: number, now: number): TicketJson {
     merchantReply: 0,
     ticketState: state,
     ticketBeginTime: created,
-    // Pending tickets: the first ones are overdue, the rest still run; every deadline falls after
-    // its ticket's creation (a steeper step put the first ones' deadlines before they were made).
-    ticketDealEndTime: state === 1 ? now + (i - 3) * 5_400 + 1_800 : created + 2 * DAY,
+    // A deadline runs from its ticket's creation: the newest pending tickets have the most time
+    // left and those older than the window are overdue (deadlines set apart from the creation ran
+    // the other way, the newest overdue and the oldest with a day left).
+    ticketDealEndTime: created + ANSWER_WINDOW,
     merchantOperateTime: 0,
     platformOperateTime: 0,
     description:
@@ -118,8 +125,8 @@ function ticket(i: number, state: number, now: number): TicketJson {
 
 export function createComplaintSlice(now = Math.floor(Date.now() / 1000)): DemoComplaintSlice {
   const tickets: TicketJson[] = [];
-  for (let i = 0; i < 25; i++) tickets.push(ticket(i, 1, now));
-  for (let i = 25; i < 29; i++) {
+  for (let i = 0; i < PENDING; i++) tickets.push(ticket(i, 1, now));
+  for (let i = PENDING; i < 29; i++) {
     const t = ticket(i, 2, now);
     t.merchantReply = 1;
     t.merchantOperateTime = now - (i - 20) * HOUR;
