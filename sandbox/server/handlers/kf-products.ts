@@ -19,12 +19,15 @@ import {
   recommendProduct,
   buyerProfileReply,
   type KfBuyerProfile,
+  type KfBuyerSpending,
   SHOP_COUPONS,
   shopProductRow,
   talentProductRow,
   vipCouponReply,
   type Wire,
 } from '../data/kf/products';
+import { KF_DEMO_ORDER_PAID_CENTS } from '../data/kf/contents';
+import { contentOf } from '../data/kf/rooms';
 import { argsOf, kfManageShop, num, text } from './kf-manage';
 import { kfShop } from './kf-sync';
 
@@ -115,6 +118,14 @@ function buyerProfileOf(server: SandboxServer, appId: string, roomId: string): K
   }
   p.note = kfManageShop(server, appId).notes.get(roomId) ?? p.note;
   return p;
+}
+
+/** Every order card in the demo rooms is the one paid demo order: a room with one has spent it. */
+function roomSpending(server: SandboxServer, appId: string, roomId: string): KfBuyerSpending {
+  const card = contentOf('order').msgType;
+  const room = kfShop(server, appId).rooms.find((r) => r.roomId === roomId);
+  const ordered = room?.msgs.some((m) => m.msgType === card && m.direction === 1) === true;
+  return ordered ? { orders: 1, paidCents: KF_DEMO_ORDER_PAID_CENTS } : { orders: 0, paidCents: 0 };
 }
 
 function roomBuyer(server: SandboxServer, call: TransferCall, roomId: string): string | null {
@@ -408,7 +419,8 @@ const commkf: Array<[string, string, Handler]> = [
     (a, call, server) => {
       const buyer = roomBuyer(server, call, text(a.room_id));
       if (buyer === null) return reply({ base_resp: { ret: 40004, err_msg: '' }, errMsg: '会话不存在' });
-      const profile = buyerProfileOf(server, call.appId, text(a.room_id));
+      const known = buyerProfileOf(server, call.appId, text(a.room_id));
+      const profile = known && { buyer: known, spent: roomSpending(server, call.appId, text(a.room_id)) };
       return ok(
         buyerProfileReply(products(server), nowSec(server), a.need_recommend_product === true, profile),
       );

@@ -39,6 +39,8 @@ export const DEMO_VOICE_BUF = toBase64(silentMp3(4.5));
 
 export const BIG_MSG_ID = 18446744073709551557n;
 export const BIG_ORDER_ID = '3729038471092837465';
+/** What the buyer's order card says she paid, in hundredths of a yuan. */
+export const KF_DEMO_ORDER_PAID_CENTS = 7_980;
 export const BIG_PRODUCT_ID = 10000000000000061n;
 
 const IMAGE_KEYS = ['5f3c9a0d7b214e6f8a1b2c3d4e5f6071', '8e7d6c5b4a3928170f1e2d3c4b5a6978'];
@@ -192,7 +194,7 @@ export const kfContentCatalogue: readonly KfCatalogueContent[] = [
       products: '手工陶瓷马克杯 350ml',
       products_count: 2,
       product_image_url: '/__sandbox/kf/img/p/mug.png',
-      price_wording: '实付 ¥79.80',
+      price_wording: `实付 ¥${(KF_DEMO_ORDER_PAID_CENTS / 100).toFixed(2)}`,
       state_wording: '待发货',
       order_id: BIG_ORDER_ID,
       ext_conv: { ec_tob_path: 'pages/index?redirect_url=pages%2Forder%2Fdetail%3Fid%3D3729038471092837465' },

@@ -290,15 +290,27 @@ export interface KfBuyerProfile {
   note?: string;
 }
 
+/** A buyer's orders of the last 180 days: their number and what they came to, in hundredths of a yuan. */
+export interface KfBuyerSpending {
+  orders: number;
+  paidCents: number;
+}
+
 /**
  * The long room's buyer: a fan of two accounts, neither favourited nor a member of a shop that runs
- * a membership (both invitations and their guide bubble), no spending yet.
+ * a membership (both invitations and their guide bubble), a new buyer whose spending is the orders
+ * her room shows (none: the empty profile).
  */
-function otherBuyerReply(products: DemoProduct[], p: KfBuyerProfile, withProducts: boolean): Wire {
+function otherBuyerReply(
+  products: DemoProduct[],
+  p: KfBuyerProfile,
+  withProducts: boolean,
+  spent: KfBuyerSpending,
+): Wire {
   return {
     basic_info: {
-      pay_amount_last_180d: 0,
-      order_num_last_180d: '0',
+      pay_amount_last_180d: spent.paidCents,
+      order_num_last_180d: String(spent.orders),
       user_desc: p.note ?? '',
       invite_order_flag: false,
       user_source_desc: '',
@@ -331,10 +343,10 @@ export function buyerProfileReply(
   products: DemoProduct[],
   nowSec: number,
   withProducts: boolean,
-  profile: KfBuyerProfile | undefined,
+  profile: { buyer: KfBuyerProfile; spent: KfBuyerSpending } | undefined,
 ): Wire {
   return profile
-    ? otherBuyerReply(products, profile, withProducts)
+    ? otherBuyerReply(products, profile.buyer, withProducts, profile.spent)
     : roomRecommendReply(products, nowSec, withProducts);
 }
 
