@@ -122,6 +122,16 @@ export function SellVideoClipsListPage({ args }: { args: unknown; reportData?: P
     );
 
   const body = () => {
+    if (!clips && provider.loadFailed)
+      return (
+        <button
+          type="button"
+          className={`${styles.emptyText} ${styles.retry}`}
+          onClick={() => void LiveVideoClipsDataProvider.shared.refresh()}
+        >
+          加载失败，轻触重试
+        </button>
+      );
     if (!clips || clips.length === 0) return <div className={styles.emptyText}>暂无直播片段</div>;
     const rows = Math.ceil(clips.length / 2);
     return (

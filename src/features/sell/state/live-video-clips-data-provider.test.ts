@@ -115,6 +115,26 @@ describe('LiveVideoClipsDataProvider loads', () => {
     expect(w.store.size).toBe(0);
   });
 
+  it('marks a failed first fetch and tells the listeners, so a page can offer to ask again', async () => {
+    const { w, make } = world();
+    const p = make();
+    let told = 0;
+    p.addListener(() => told++);
+    const first = p.initData();
+    w.replies[0]?.complete(failed());
+    await first;
+    expect([p.loadFailed, told]).toEqual([true, 1]);
+    const again = p.refresh();
+    w.replies[1]?.complete(ok(reply('a', 'b', 'c')));
+    expect(await again).toBe(true);
+    expect([p.loadFailed, uids(p.normalVideoDetailList)]).toEqual([false, ['c']]);
+    // A failed refresh over a list held is no failed load: the list stays shown.
+    const later = p.refresh();
+    w.replies[2]?.complete(failed());
+    await later;
+    expect(p.loadFailed).toBe(false);
+  });
+
   it('answers a stored copy at once and replaces it behind', async () => {
     const { w, make } = world();
     stored(w, reply('old'), 2);

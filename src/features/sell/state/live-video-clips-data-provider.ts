@@ -45,6 +45,8 @@ export class LiveVideoClipsDataProvider extends ChangeNotifier {
   }
 
   private _data: GetSampleLiveListResp | null;
+  /** The last fetch failed while no list was held: the clip page offers a retry, not "none". */
+  loadFailed = false;
   /** Moves at every `clearData`: a fetch started before lands nowhere. */
   private _epoch = 0;
 
@@ -94,7 +96,13 @@ export class LiveVideoClipsDataProvider extends ChangeNotifier {
     const ok = res.code === 0;
     const size = res.data ? String(res.data.liveList.length) : 'null';
     Mivolog.i(TAG, `fetch --> ${ok} size: ${size} cost: ${this.deps.now() - start}`);
-    if (!ok || !res.data) return false;
+    if (!ok || !res.data) {
+      if (this._data === null && epoch === this._epoch) {
+        this.loadFailed = true;
+        this.notifyListeners();
+      }
+      return false;
+    }
     // A list fetched for a shop that has logged out since (or for another shop) is not this shop's.
     if (epoch !== this._epoch || appId !== this.deps.currentAppId()) {
       Mivolog.i(TAG, 'fetch result dropped: the shop changed meanwhile');
@@ -104,6 +112,7 @@ export class LiveVideoClipsDataProvider extends ChangeNotifier {
     kv.setString(eVendraQormKVKey.sampleLiveList, toProto3JsonText(GetSampleLiveListRespSchema, res.data));
     kv.setInt(eVendraQormKVKey.sampleLiveList_timestamp, BigInt(Math.trunc(this.deps.now())));
     this._data = res.data;
+    this.loadFailed = false;
     this.notifyListeners();
     return true;
   }
@@ -111,6 +120,7 @@ export class LiveVideoClipsDataProvider extends ChangeNotifier {
   clearData(): void {
     this._epoch++;
     this._data = null;
+    this.loadFailed = false;
     this.deps.kv.setInt(eVendraQormKVKey.sampleLiveList_timestamp, 0n);
     this.deps.kv.setString(eVendraQormKVKey.sampleLiveList, '');
     this.notifyListeners();
