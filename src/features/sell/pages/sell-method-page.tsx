@@ -48,6 +48,7 @@ import { MultiColumSellMethodOperationList, SellMethodOperationList } from '../v
 import { SellMethodHeader, SellMethodHeaderModel } from '../views/sell-method-header';
 import { SellTrendChart } from '../views/sell-trend-chart';
 import { SellVideoClipCard } from '../views/sell-video-clip-card';
+import { LiveClipsRetry } from '../views/live-clips-retry';
 import styles from '../views/sell.module.css';
 
 registerSellMethodStrategies();
@@ -317,7 +318,10 @@ function LiveClipsCard({ reportParams }: { reportParams: JsonMap }) {
       body={
         <div>
           {heading}
-          {top2.length === 0 ? (
+          {top2.length === 0 && clips.loadFailed ? (
+            // Clips that could not be read are no empty list.
+            <LiveClipsRetry className={`${styles.emptyNote} ${styles.emptyRetry}`} />
+          ) : top2.length === 0 ? (
             <div className={styles.emptyNote}>暂无直播片段</div>
           ) : (
             <div className={styles.clipsRow}>

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sellControl } from '../../../../sandbox/server/handlers/sell';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
+import { Method } from '../../../wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { SellGuideProvider } from '../state/sell-guide-provider';
 import { articleOperationOf, SellArticlePage } from './sell-article-page';
@@ -73,5 +74,21 @@ describe("the festival's picture behind the send-gift method's header", () => {
     // Nothing asks for a picture but the festival's own (no request for an empty address).
     const asked = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(asked.filter((src) => src === '' || src === address)).toHaveLength(drawn);
+  });
+});
+
+describe("the live method's clips card", () => {
+  it.each([
+    ['refused', { bizCode: -9, bizMsg: 'no' }],
+    ['lost', { transportError: -1 }],
+  ] as const)('clips that could not be read (%s) offer a retry that loads them', async (_how, reply) => {
+    server.failNext('store', Method.enMethod_GetSampleLiveList, reply);
+    render(<SellMethodPage args='{"method":3}' />);
+    const retry = await screen.findByText('加载失败，轻触重试', {}, { timeout: 3000 });
+    expect(screen.queryByText('暂无直播片段')).toBeNull();
+    await act(async () => void fireEvent.click(retry));
+    expect(await screen.findAllByTestId('clip-card', {}, { timeout: 3000 })).toHaveLength(2);
+    expect(screen.queryByText('加载失败，轻触重试')).toBeNull();
+    expect(server.callsOf('store', Method.enMethod_GetSampleLiveList)).toHaveLength(2);
   });
 });

@@ -15,6 +15,7 @@ import type { VideoDetailInfo } from '../model/video-clips';
 import { LiveVideoClipsDataProvider } from '../state/live-video-clips-data-provider';
 import { pluginPlayerPort } from '../state/video/plugin-port';
 import { SellVideoPlaybackManager } from '../state/video/sell-video-playback-manager';
+import { LiveClipsRetry } from '../views/live-clips-retry';
 import styles from '../views/clips.module.css';
 import { SellVideoClipCard } from '../views/sell-video-clip-card';
 
@@ -123,15 +124,7 @@ export function SellVideoClipsListPage({ args }: { args: unknown; reportData?: P
 
   const body = () => {
     if (!clips && provider.loadFailed)
-      return (
-        <button
-          type="button"
-          className={`${styles.emptyText} ${styles.retry}`}
-          onClick={() => void LiveVideoClipsDataProvider.shared.refresh()}
-        >
-          加载失败，轻触重试
-        </button>
-      );
+      return <LiveClipsRetry className={`${styles.emptyText} ${styles.retry}`} />;
     if (!clips || clips.length === 0) return <div className={styles.emptyText}>暂无直播片段</div>;
     const rows = Math.ceil(clips.length / 2);
     return (
