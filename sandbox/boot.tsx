@@ -56,6 +56,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     host.containers.followBrowserHistory(window);
     host.containers.followEdgeSwipe(container);
     host.containers.followTouchOwnership(window);
+    host.containers.holdTouchesOnPush(window);
     // The sandbox's own panels beside the phone, a task each.
     await nextTask();
     mountAuthChrome(host.control.openSdk);

@@ -87,3 +87,108 @@ describe('the sandbox router answers an open with the result its page closes wit
     expect(await other).toBeNull();
   });
 });
+
+describe('a pushed page holds the touches that begin while it comes in', () => {
+  /** A finger's (or the mouse's) tap as the window hears it: what reached the page past the host. */
+  function tapper(win: EventTarget) {
+    const reached: string[] = [];
+    for (const type of [
+      'pointerdown',
+      'touchstart',
+      'pointerup',
+      'touchend',
+      'mousedown',
+      'mouseup',
+      'click',
+    ])
+      win.addEventListener(type, () => reached.push(type));
+    const tap = (pointerType: 'touch' | 'mouse') => {
+      reached.length = 0;
+      const fire = (type: string) =>
+        win.dispatchEvent(
+          Object.assign(new Event(type, { cancelable: true }), {
+            pointerType,
+            isPrimary: true,
+            pointerId: 1,
+          }),
+        );
+      fire('pointerdown');
+      if (pointerType === 'touch') fire('touchstart');
+      fire('pointerup');
+      if (pointerType === 'touch') fire('touchend');
+      for (const type of ['mousedown', 'mouseup', 'click']) fire(type);
+      return [...reached];
+    };
+    return tap;
+  }
+  const all = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
+
+  type Opener = 'finger' | 'mouse' | 'launch';
+  it.each<[string, Opener, 'touch' | 'mouse', 'during' | 'after', string[]]>([
+    ['a finger during the hold of a push a finger made reaches nothing', 'finger', 'touch', 'during', []],
+    ['a finger once the hold has run out reaches the page', 'finger', 'touch', 'after', all],
+    [
+      'the mouse during the hold reaches the page (no finger)',
+      'finger',
+      'mouse',
+      'during',
+      all.filter((t) => !t.startsWith('touch')),
+    ],
+    ['a push the mouse made holds no finger', 'mouse', 'touch', 'during', all],
+    ['the first container opened at launch holds nothing', 'launch', 'touch', 'during', all],
+  ])('%s', async (_n, opener, pointer, when, want) => {
+    const { channels, containers, opened } = setUp();
+    channels.setHandler(ROUTER_CHANNEL, () => null);
+    const win = new EventTarget();
+    containers.holdTouchesOnPush(win as Window);
+    const tap = tapper(win);
+    containers.pushHoldMs = when === 'after' ? 1 : 10_000;
+    if (opener === 'launch') tap('touch');
+    containers.start();
+    await containers.settled();
+    if (opener !== 'launch') {
+      // The press that opens the page.
+      tap(opener === 'finger' ? 'touch' : 'mouse');
+      void openPage(channels, 'a');
+      await opened('a');
+      await containers.settled();
+      if (when === 'after') await vi.waitFor(() => expect(containers.holdsTouches).toBe(false));
+    }
+    expect(tap(pointer)).toEqual(want);
+  });
+});
+
+it('the click of a tap that opened a page, coming after the next finger came down, still reaches the page', async () => {
+  const { channels, containers, opened } = setUp();
+  channels.setHandler(ROUTER_CHANNEL, () => null);
+  const win = new EventTarget();
+  containers.holdTouchesOnPush(win as Window);
+  const reached: string[] = [];
+  for (const type of ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'click'])
+    win.addEventListener(type, (e) => reached.push(`${type} ${(e as PointerEvent).pointerId}`));
+  const fire = (type: string, pointerId: number) =>
+    win.dispatchEvent(
+      Object.assign(new Event(type, { cancelable: true }), {
+        pointerType: 'touch',
+        isPrimary: true,
+        pointerId,
+      }),
+    );
+  containers.pushHoldMs = 10_000;
+  containers.start();
+  await containers.settled();
+  for (const type of ['pointerdown', 'touchstart', 'pointerup', 'touchend']) fire(type, 1);
+  void openPage(channels, 'a');
+  await opened('a');
+  await containers.settled();
+  for (const [type, id] of [
+    ['pointerdown', 2],
+    ['touchstart', 2],
+    ['click', 1],
+    ['pointerup', 2],
+    ['touchend', 2],
+    ['click', 2],
+  ] as const)
+    fire(type, id);
+  expect(reached).toEqual(['pointerdown 1', 'touchstart 1', 'pointerup 1', 'touchend 1', 'click 1']);
+});

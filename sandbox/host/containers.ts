@@ -9,6 +9,14 @@ import type { NativePages } from './native/native-pages';
 
 export const ROUTER_CHANNEL = 'com.marvane.navex/router_channel';
 
+/**
+ * How long a pushed page takes no touch, as a native push's transition holds the touches on the
+ * page coming in.
+ */
+export const PUSH_HOLD_MS = 150;
+/** How long after a finger lifts a push is still taken as that finger's. */
+const FINGER_MOMENT_MS = 1000;
+
 export interface SandboxContainer {
   uniqueId: string;
   url: string;
@@ -59,6 +67,12 @@ export class SandboxContainers {
   private _queue: Promise<unknown> = Promise.resolve();
   /** Told of each change of the containers shown (see `followTouchOwnership`). */
   private _changed: () => void = () => {};
+  /** Pushes whose hold on touches still runs. */
+  private _holds = 0;
+  /** A finger is down or was lifted within `FINGER_MOMENT_MS` (see `holdTouchesOnPush`). */
+  private _fingerRecent = false;
+  /** How long a push holds touches once its page is drawn; a walk may change it. */
+  pushHoldMs = PUSH_HOLD_MS;
   /** The app's open requests waiting for their page's result, by container id. */
   private readonly _waiting = new Map<string, (result: ChannelValue) => void>();
   /** Results a page was closed with, until its container has gone. */
@@ -205,6 +219,77 @@ export class SandboxContainers {
       win.addEventListener(type, stray, { capture: true });
   }
 
+  /**
+   * A pushed page takes no touch in its first moments, as a native push's transition holds the
+   * touches on the page coming in: a quick second tap of the finger that opened a page would land
+   * on the new page and open whatever lies under it there. A touch that comes down while a push
+   * holds reaches nothing, from its first event to the click the browser makes of it. Only a push
+   * a finger made holds (one that came while a finger was down or just lifted): a desktop's mouse
+   * and the host's own opens are no finger's, and the mouse is never held. The hold runs on the
+   * real clock: walks fake the page's.
+   */
+  holdTouchesOnPush(win: Window): void {
+    // A finger is on the glass or was lifted a moment ago: a push now is a finger's.
+    let fingerSeq = 0;
+    const fingerMoment = () => {
+      const seq = ++fingerSeq;
+      this._fingerRecent = true;
+      AbortSignal.timeout(FINGER_MOMENT_MS).addEventListener(
+        'abort',
+        () => {
+          if (seq === fingerSeq) this._fingerRecent = false;
+        },
+        { once: true },
+      );
+    };
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel'] as const)
+      win.addEventListener(type, (e) => e.pointerType === 'touch' && fingerMoment(), {
+        capture: true,
+        passive: true,
+      });
+    // By pointer: the click of the tap before may come after this touch came down.
+    const held = new Set<number>();
+    // A tap's touch and mouse events name no pointer: they are taken as the last press's.
+    let lastHeld = false;
+    const stop = (e: Event) => {
+      if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    win.addEventListener(
+      'pointerdown',
+      (e) => {
+        lastHeld = e.pointerType === 'touch' && this.holdsTouches;
+        if (!lastHeld) return;
+        held.add(e.pointerId);
+        stop(e);
+      },
+      { capture: true },
+    );
+    for (const type of ['pointermove', 'pointerup', 'pointercancel', 'click'] as const)
+      win.addEventListener(
+        type,
+        (e) => {
+          if (!held.has(e.pointerId)) return;
+          if (e.type === 'click') held.delete(e.pointerId);
+          stop(e);
+        },
+        { capture: true },
+      );
+    const ofLast = (e: Event) => {
+      if (lastHeld) stop(e);
+    };
+    for (const type of ['mousedown', 'mouseup', 'contextmenu'])
+      win.addEventListener(type, ofLast, { capture: true });
+    // Passive: a listener that may cancel a touch would make every scroll wait for the page.
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'])
+      win.addEventListener(type, ofLast, { capture: true, passive: true });
+  }
+
+  /** Whether a push still holds the touches that begin now (see `holdTouchesOnPush`). */
+  get holdsTouches(): boolean {
+    return this._holds > 0;
+  }
+
   /** Waits until every notice sent so far was handled by the app. */
   settled(): Promise<void> {
     return this._queue.then(() => undefined);
@@ -238,11 +323,19 @@ export class SandboxContainers {
     const previous = this.top;
     this.stack.push(c);
     this.exited = false;
-    await this._notify('didInitPageContainer', c);
-    if (previous) await this._notify('willDisappearPageContainer', previous);
-    await this._notify('willShowPageContainer', c);
-    if (previous) await this._notify('didDisappearPageContainer', previous);
-    await this._notify('didShowPageContainer', c);
+    // The hold counts from the page's drawing: the app draws it as it hears the notices.
+    const holds = previous !== undefined && this._fingerRecent;
+    if (holds) this._holds++;
+    try {
+      await this._notify('didInitPageContainer', c);
+      if (previous) await this._notify('willDisappearPageContainer', previous);
+      await this._notify('willShowPageContainer', c);
+      if (previous) await this._notify('didDisappearPageContainer', previous);
+      await this._notify('didShowPageContainer', c);
+    } finally {
+      if (holds)
+        AbortSignal.timeout(this.pushHoldMs).addEventListener('abort', () => this._holds--, { once: true });
+    }
     return c.uniqueId;
   }
 

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { type RunningSandbox, startSandboxHttpServer } from '../../sandbox/server/node';
 import { findChromium } from './chromium';
+import { pushesLetTouchesIn } from './touch-helpers';
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const screenshotDir = fileURLToPath(new URL('./__screenshots__', import.meta.url));
@@ -70,6 +71,14 @@ export function noonOffsetMs(now = Date.now()): number {
   return noon.getTime() - now;
 }
 
+const rawSessions = new WeakMap<BrowserContext, BrowserContext['newCDPSession']>();
+
+/** A CDP session whose touches come down when sent, even while a push holds them. */
+export function rawCdpSession(page: Page): ReturnType<BrowserContext['newCDPSession']> {
+  const make = rawSessions.get(page.context()) ?? page.context().newCDPSession.bind(page.context());
+  return make(page);
+}
+
 export async function openPhonePage(
   browser: Browser,
   url: string,
@@ -106,6 +115,25 @@ export async function openPhonePage(
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  // A finger comes down once the page a finger's tap pushed has come in (the host holds the touches
+  // that begin before, as a phone's push does): the page's taps and its CDP sessions' touch starts.
+  const tap = page.touchscreen.tap.bind(page.touchscreen);
+  page.touchscreen.tap = async (x, y) => {
+    await pushesLetTouchesIn(page);
+    await tap(x, y);
+  };
+  const newSession = context.newCDPSession.bind(context);
+  rawSessions.set(context, newSession);
+  context.newCDPSession = async (on) => {
+    const session = await newSession(on);
+    const send = session.send.bind(session) as (m: string, p?: object) => Promise<unknown>;
+    (session as { send: unknown }).send = async (method: string, params?: { type?: string }) => {
+      if (method === 'Input.dispatchTouchEvent' && params?.type === 'touchStart')
+        await pushesLetTouchesIn(session);
+      return send(method, params);
+    };
+    return session;
+  };
   await page.goto(url);
   await sandboxHostUp(page);
   return { context, page, errors };

@@ -71,15 +71,33 @@ async function reachable(target: Locator): Promise<{ x: number; y: number }> {
   return at;
 }
 
-/** A finger's tap on the middle of the target. */
+/** In the page: resolves once no page the host pushed holds the touches that begin now. */
+const LET_IN = `new Promise((done) => {
+  const look = () =>
+    window.__sandboxHost?.containers?.holdsTouches === true ? requestAnimationFrame(look) : done(null);
+  look();
+})`;
+
+/**
+ * Waits until no page the host pushed holds the touches that begin now, as a finger waits for the
+ * page to come in before it touches it.
+ */
+export async function pushesLetTouchesIn(page: Page | CDPSession): Promise<void> {
+  if ('evaluate' in page) await page.evaluate(LET_IN);
+  else await page.send('Runtime.evaluate', { expression: LET_IN, awaitPromise: true });
+}
+
+/** A finger's tap on the middle of the target, once the page it is on has come in. */
 export async function touchTap(page: Page, target: Locator): Promise<void> {
   const at = await reachable(target);
+  await pushesLetTouchesIn(page);
   await page.touchscreen.tap(at.x, at.y);
 }
 
 /** A finger held on the middle of the target until `menu` is up, then lifted. */
 export async function touchHold(cdp: CDPSession, target: Locator, menu: Locator): Promise<void> {
   const at = await reachable(target);
+  await pushesLetTouchesIn(cdp);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await menu.first().waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -91,6 +109,7 @@ export async function touchSwipe(
   from: { x: number; y: number },
   to: { x: number; y: number },
 ): Promise<void> {
+  await pushesLetTouchesIn(cdp);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 12; i++)
     await cdp.send('Input.dispatchTouchEvent', {
