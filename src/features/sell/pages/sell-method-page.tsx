@@ -320,7 +320,7 @@ function LiveClipsCard({ reportParams }: { reportParams: JsonMap }) {
           {heading}
           {top2.length === 0 && clips.loadFailed ? (
             // Clips that could not be read are no empty list.
-            <LiveClipsRetry className={`${styles.emptyNote} ${styles.emptyRetry}`} />
+            <LiveClipsRetry className={`${styles.emptyNote} ${styles.retryNote}`} />
           ) : top2.length === 0 ? (
             <div className={styles.emptyNote}>暂无直播片段</div>
           ) : (
