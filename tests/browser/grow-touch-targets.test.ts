@@ -4,6 +4,7 @@
 // 更多) one 44 px tall; a real touch just beside the 更新机制 mark opens its sheet.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { growthState } from '../../sandbox/server/handlers/growth';
 import { intoShop } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, settle, startSandbox } from './harness';
 import { systemBack } from './shell-helpers';
@@ -84,6 +85,35 @@ describe('the growth centre’s small controls under a finger', () => {
       await expectTakesFinger(guide.getByRole('button', { name: '说明' }), 'mark', '说明');
       expect(errors).toEqual([]);
     } finally {
+      await page.close();
+    }
+  }, 120_000);
+
+  it('with no industry named, 查看规则 takes a finger to its own end and the 说明 mark the rest of its area', async () => {
+    growthState(sandbox.sandbox).businessCategory = '-';
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoLearnTab(page);
+      // A toast's shade takes every tap while it shows (the upgrade tip comes with 学习成长).
+      await page.locator('[data-ruvo-toast]').waitFor({ state: 'detached', timeout: 10_000 });
+      await touchTap(page, page.getByTestId('grow-business-diagnosis-card'));
+      const guide = page.getByTestId('grow-guide-page');
+      await guide.getByTestId('guide-business-status').waitFor();
+      await settle(page);
+      expect(await guide.getByTestId('guide-category').count()).toBe(0);
+      const rule = guide.getByRole('button', { name: '查看规则' });
+      const b = await boxOf(rule);
+      const ends = [0.5, 0.75, 0.9].map((f) => ({ x: b.x + b.width * f, y: b.y + b.height / 2 }));
+      ends.push({ x: b.x + b.width - 2, y: b.y + b.height / 2 });
+      expect(await missedPoints(rule, ends)).toEqual([]);
+      // Left of the mark lies the text's own box; above, below and right the mark's area is whole.
+      const mark = guide.getByRole('button', { name: '说明' });
+      const beside = (await pointsBeside(mark, 'mark')).filter((p) => p.x >= b.x + b.width);
+      expect(beside).toHaveLength(3);
+      expect(await missedPoints(mark, beside)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      growthState(sandbox.sandbox).businessCategory = '服饰鞋包';
       await page.close();
     }
   }, 120_000);

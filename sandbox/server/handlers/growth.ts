@@ -55,6 +55,8 @@ export interface GrowthState {
   assistantMessages: number;
   /** Request bodies by path, in order. */
   requests: Map<string, Record<string, unknown>[]>;
+  /** The industry the diagnosis names; "-" when the shop has none yet. */
+  businessCategory: string;
 }
 
 /** The incentive figures are worked out each day at 10:00: the last such time at or before `now`. */
@@ -93,6 +95,7 @@ export function growthState(server: SandboxServer): GrowthState {
       delayMs: 0,
       assistantMessages: 0,
       requests: new Map(),
+      businessCategory: '服饰鞋包',
     };
     states.set(server, s);
   }
@@ -350,8 +353,8 @@ export function register(server: SandboxServer): void {
     const idx = weekIndex(s, srv.now(), String(b.searchDate ?? ''));
     const weekStart = localDayOf(String(b.searchDate ?? ''));
     if (idx === null || idx < 0 || weekStart === null)
-      return faas({ code: 0, msg: 'ok', pageData: businessWeek(-1, s.demo.weeks, '服饰鞋包', 0) });
-    const pageData = businessWeek(idx, s.demo.weeks + s.weekOffset, '服饰鞋包', weekStart);
+      return faas({ code: 0, msg: 'ok', pageData: businessWeek(-1, s.demo.weeks, s.businessCategory, 0) });
+    const pageData = businessWeek(idx, s.demo.weeks + s.weekOffset, s.businessCategory, weekStart);
     return faas({ code: 0, msg: 'ok', pageData });
   });
 

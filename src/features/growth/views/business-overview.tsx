@@ -78,7 +78,7 @@ function BusinessOverviewHeader({ overview }: { overview: OverviewData | null })
         <div className={styles.row} style={{ marginTop: 4, gap: 4, minWidth: 0 }}>
           <button
             type="button"
-            className={`${styles.plain} ${styles.link} ${ruvoTallHitArea}`}
+            className={`${styles.plain} ${styles.link} ${styles.ruleLink} ${ruvoTallHitArea}`}
             onClick={onRuleTap}
           >
             查看规则
