@@ -35,9 +35,11 @@
 // ROOM_OPEN_BASELINE=<dist folder of another build of the app> also opens the room in that build,
 // in the same alternating rounds over a sandbox server of its own, printed beside the rows (not
 // judged): a before/after on one machine at one time.
-// Twelve pages (four a round) each open the room six times at 4× (the routed page eighteen, two of
-// them untimed), most of them after logging in: about 4 minutes on a quiet machine, 6 on a loaded one.
-// bench limit: 480 s
+// Twenty pages (four a round, five rounds) each open the room six times at 4× (the routed page
+// eighteen, two of them untimed), most of them after logging in: about 7 minutes on a quiet machine,
+// 10 on a loaded one. Five rounds because a cold open is one a page: with three, the cold rows'
+// medians were one open each and moved across their goals between runs (64-104 ms in one run).
+// bench limit: 720 s
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -62,7 +64,7 @@ import { buildInto } from './serve';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const THROTTLE = 4;
-const ROUNDS = 3;
+const ROUNDS = 5;
 /** How long a finger's tap holds the row, ms. */
 const HOLD_MS = 80;
 /** The warm opens after each cold one: a zero-length press and a held tap in turn. */
