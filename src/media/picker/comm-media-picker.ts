@@ -127,12 +127,14 @@ export async function probeVideo<T>(
     hooks.onEvent?.(event);
     const code = event.get('event');
     if (code === 2013) {
-      clearTimeout(timer);
-      off?.();
-      void hooks.prepared(player).then(
-        (v) => finish(v),
-        () => finish(null),
-      );
+      // The clock and the failure events stay on while the size is read: a player that stops
+      // answering after it prepared must not hold the probe, and its caller's send, for good.
+      const settle = (v: T | null) => {
+        finish(v);
+        clearTimeout(timer);
+        off?.();
+      };
+      void hooks.prepared(player).then(settle, () => settle(null));
     } else if (code === 2101 || code === -2301 || code === -2303 || code === -2304) {
       hooks.failed(event);
       clearTimeout(timer);

@@ -173,7 +173,7 @@ describe('saving a video into the album', () => {
 
 describe('local video probes', () => {
   let handlers: Map<string, ChannelHandler>;
-  let events: 'prepared' | 'fail' | 'silent';
+  let events: 'prepared' | 'fail' | 'silent' | 'hung';
   beforeEach(() => {
     vi.useFakeTimers();
     handlers = new Map();
@@ -188,12 +188,13 @@ describe('local video probes', () => {
           setTimeout(() => {
             const h = handlers.get(`dev.guest.parlo.lumet.OvoxVodPlayerGuestAPI.onPlayerEvent.${id}`);
             if (events === 'silent' || !h) return;
-            const code = events === 'prepared' ? 2013 : -2303;
+            const code = events === 'prepared' || events === 'hung' ? 2013 : -2303;
             void h(ParloCodec.encode([new Map([['event', code]])]));
           }, 10);
           return reply(msg('BoolMsg', { value: true }));
         }
-        if (short.startsWith('OvoxGuestVodPlayerApi.getWidth')) return reply(msg('IntMsg', { value: 640 }));
+        if (short.startsWith('OvoxGuestVodPlayerApi.getWidth'))
+          return events === 'hung' ? new Promise(() => {}) : reply(msg('IntMsg', { value: 640 }));
         if (short.startsWith('OvoxGuestVodPlayerApi.getHeight')) return reply(msg('IntMsg', { value: 360 }));
         if (short.startsWith('OvoxGuestVodPlayerApi.getDuration'))
           return reply(msg('DoubleMsg', { value: 3.7 }));
@@ -221,6 +222,8 @@ describe('local video probes', () => {
     },
     { events: 'fail' as const, kf: null, base: null },
     { events: 'silent' as const, kf: null, base: null },
+    // Prepared, then the player never answers the size: the 3 s clock still ends the probe.
+    { events: 'hung' as const, kf: null, base: null },
   ])('a player that reports $events gives $base', async ({ events: e, kf, base }) => {
     events = e;
     const lines: string[] = [];
@@ -231,7 +234,7 @@ describe('local video probes', () => {
     await vi.advanceTimersByTimeAsync(3100);
     expect(await a).toEqual(kf);
     expect(await b).toEqual(base);
-    if (e === 'silent') {
+    if (e === 'silent' || e === 'hung') {
       expect(lines).toContain('getLocalVideoBaseInfo decodeVideo timeout');
       expect(lines).toContain('_getLocalVideoBaseInfo timeout');
       expect(reports.map((r) => r.action)).toEqual(['getLocalVideoBaseInfo_timeout']);
