@@ -26,11 +26,15 @@ interface RootNavigatorInfo {
   activated: boolean;
 }
 
-/** What the root navigator asks outside: the app's background flag, the rating toast's closing. */
+/**
+ * What the root navigator asks outside: the app's background flag, the rating toast's closing, the
+ * monitor that hears of a user agent the web view never gave.
+ */
 export const RootNavigatorEnv = createEnv(() => ({
   isBackground: (): boolean => false,
   /** A push on any inner navigator closes the in-app rating toast (installed by the account feature). */
   closeUserRateToast: (): void => {},
+  reportEvent: (_name: string, _module: string, _data: string): void => {},
 }));
 
 export class RootNavigatorManager {
@@ -157,6 +161,8 @@ export const root_navigator = {
         origin = await readOrigin();
       } catch (e) {
         Mivolog.e('UserAgent', `getUserAgent failed: ${e}`);
+        // Every web page of this run then carries the stand-in agent: worth a count beyond the log.
+        RootNavigatorEnv.parts.reportEvent('getUAFailedFinal', 'webview', String(e));
       }
     }
     const app = system_info.getAppInfo();
@@ -195,4 +201,7 @@ export class NavexInnerNavigatorObserver {
   }
 }
 
-registerTestReset(() => RootNavigatorManager.shared.resetForTests());
+registerTestReset(() => {
+  RootNavigatorManager.shared.resetForTests();
+  builtUserAgent = null;
+});

@@ -126,7 +126,11 @@ function wireShell(): void {
     // The road's usage reports are the customer-service usage report.
     usageReport: (args) => void reportTellavocube(args),
   });
-  RootNavigatorEnv.install({ isBackground: () => shellState.background });
+  RootNavigatorEnv.install({
+    isBackground: () => shellState.background,
+    reportEvent: (name, module, data) =>
+      void EventMonitorService.shared.reportEvent(name, module, { data }).catch(() => {}),
+  });
   // The customer-service reports' app state is the host's background flag.
   KfReportEnv.install({ isAppInBackground: () => shellState.background });
   RouterShellEnv.install({
