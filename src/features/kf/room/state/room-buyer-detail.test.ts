@@ -8,8 +8,9 @@ import { installRoomTestEnv, type RoomTestEnv, RoomTestServer } from './test-sup
 
 let env: RoomTestEnv;
 let server: RoomTestServer;
+let model: ReturnType<typeof installKfModelTestEnv>;
 beforeEach(() => {
-  installKfModelTestEnv();
+  model = installKfModelTestEnv();
   installVirtualClock();
   env = installRoomTestEnv();
   server = new RoomTestServer().install();
@@ -53,6 +54,21 @@ describe("the buyer's part on its own ports", () => {
     a.buyer.detail.customerInfo = CustomerInfos.orElse();
     expect(a.buyer.detail.customerInfo.isFavorited).toBe(false);
     expect(reads).toEqual(['r1']);
+  });
+
+  it('logs the stored flags it starts the buyer from, with the room tag', () => {
+    env.buyerFlags.set('r1', { isFavorited: true, isMember: false });
+    const a = buyerAlone();
+    a.buyer.reset('r1');
+    void a.buyer.detail.customerInfo;
+    expect(
+      model.logs
+        .filter((l) => l.message.startsWith('getRoomRecommendInfo local'))
+        .map((l) => [l.tag, l.message]),
+    ).toEqual([
+      ['KfRoomProvider', 'getRoomRecommendInfo local isFavorited = true'],
+      ['KfRoomProvider', 'getRoomRecommendInfo local isMember = false'],
+    ]);
   });
 
   it.each<[string, string, boolean]>([

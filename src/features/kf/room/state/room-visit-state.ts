@@ -13,6 +13,7 @@ import {
 } from '../../model';
 import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
+import { roomLog } from './room-log';
 
 export class BuyerDetail {
   recommendPageStatus = KfPageStatus.loading;
@@ -41,6 +42,8 @@ export class BuyerDetail {
         const f = KfRoomEnv.parts.buyerFlags(this.roomId, this.shop);
         info.isFavorited = f.isFavorited;
         info.isMember = f.isMember;
+        roomLog.i(`getRoomRecommendInfo local isFavorited = ${f.isFavorited}`);
+        roomLog.i(`getRoomRecommendInfo local isMember = ${f.isMember}`);
       }
       this._customerInfo = info;
     }
