@@ -77,6 +77,8 @@ export interface ChatSendOptions<M> {
   /** False: no local row and no timers (the message arrives by sync); the reply still decides. */
   show?: boolean;
   onOutcome?(roomId: string, msg: M, state: ChatSendState, timedOut: boolean): void;
+  /** The loading mark came on (the chat's own log line of a slow send). */
+  onLoading?(roomId: string, msg: M): void;
   /** The reply came for a room the store no longer holds (a new login or shop): nothing changed. */
   onDropped?(roomId: string, msg: M): void;
 }
@@ -202,6 +204,8 @@ export class SendPipeline<M, T = unknown> {
           const now = o.store.find(roomId, clientId);
           if (!mine() || now === undefined || o.stateOf(now).phase !== 'sending') return;
           setState({ ...o.stateOf(now), loading: true });
+          const shown = o.store.find(roomId, clientId);
+          if (shown !== undefined) options.onLoading?.(roomId, shown);
         }, o.loadingDelayMs),
         o.timers.setTimeout(() => {
           const now = o.store.find(roomId, clientId);

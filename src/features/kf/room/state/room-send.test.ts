@@ -139,6 +139,20 @@ describe('timers', () => {
     }
   });
 
+  it("logs the loading mark and the time-out once each, under the send's own tag", async () => {
+    await enter(1);
+    server.sendReplies.push('hold');
+    void p.sendMsg(textReq('x'));
+    await clock.advance(60_000);
+    const lines = model.logs
+      .filter((l) => l.message === '展示loading' || l.message === '60秒还没回包')
+      .map((l) => [l.tag, l.message]);
+    expect(lines).toEqual([
+      ['KfRoomProvider id-5500', '展示loading'],
+      ['KfRoomProvider id-5500', '60秒还没回包'],
+    ]);
+  });
+
   it('gives picked media 180 s, and a late reply still confirms', async () => {
     const room = await enter(1);
     server.sendReplies.push('hold');

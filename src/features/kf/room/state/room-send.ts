@@ -311,6 +311,7 @@ export class KfRoomSender {
     const done = this.sends.send(roomId, msg, {
       show: needLocalRender,
       timeoutMs: timeout * 1000,
+      onLoading: () => log('展示loading'),
       onDropped: () => {
         stopTimers();
         changedAcct();
