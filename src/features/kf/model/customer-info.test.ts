@@ -125,6 +125,21 @@ describe('local flags', () => {
     expect(CustomerInfos.getLocalIsMember('')).toBe(false);
   });
 
+  it('keeps entries that are not true as false when it writes the map back', () => {
+    const key = eVendraQormKVKey.kf_customerIsMember;
+    const stored = () => QormKV.current.getString(key, '');
+    QormKV.current.setString(key, '{"a":true,"b":1}');
+    const steps: Array<[string, boolean, string]> = [
+      ['b', false, '{"a":true,"b":1}'],
+      ['c', true, '{"a":true,"b":false,"c":true}'],
+      ['a', false, '{"b":false,"c":true}'],
+    ];
+    for (const [room, value, want] of steps) {
+      CustomerInfos.setLocalIsMember(room, value);
+      expect([room, value, stored()]).toEqual([room, value, want]);
+    }
+  });
+
   it('logs a stored text that is not an object and treats it as empty', () => {
     QormKV.current.setString(eVendraQormKVKey.kf_customerIsFavorited, '[1');
     expect(CustomerInfos.getLocalIsFavorited('a')).toBe(false);

@@ -88,34 +88,34 @@ function parseVipInfo(vip: VipInfo | undefined): Membership {
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-function flagMapRead(key: eVendraQormKVKey, op: string, kv: QormKV): Record<string, true> {
+/** Room id → flag: an entry is true exactly when its stored value is the JSON true. */
+function flagMapRead(key: eVendraQormKVKey, op: string, kv: QormKV): Map<string, boolean> {
   const stored = kv.getString(key, '');
-  if (stored === '') return {};
+  if (stored === '') return new Map();
   try {
     const m = decodeJson(stored);
     if (!isJsonMap(m)) throw new TypeError('not an object');
-    const out: Record<string, true> = {};
-    for (const [room, v] of Object.entries(m)) if (v === true) out[room] = true;
-    return out;
+    return new Map(Object.entries(m).map(([room, v]) => [room, v === true]));
   } catch (e) {
     KfModelEnv.log.e(`Kf/${op}`, `${op} jsonEncode error ${errorText(e)}`);
-    return {};
+    return new Map();
   }
 }
 
 function flagGet(key: eVendraQormKVKey, op: string, roomId: string, kv: QormKV): boolean {
   if (roomId === '') return false;
-  return flagMapRead(key, op, kv)[roomId] === true;
+  return flagMapRead(key, op, kv).get(roomId) === true;
 }
 
 function flagSet(key: eVendraQormKVKey, op: string, roomId: string, value: boolean, kv: QormKV): void {
   if (roomId === '') return;
   const m = flagMapRead(key, op, kv);
   // An absent room is not "false": setting false on it still rewrites the text.
-  if (roomId in m && value === true) return;
-  if (value) m[roomId] = true;
-  else delete m[roomId];
-  kv.setString(key, toJsonText(m));
+  if (m.get(roomId) === value) return;
+  if (value) m.set(roomId, true);
+  else m.delete(roomId);
+  // The other rooms go back as they were read, a value that was not true as false.
+  kv.setString(key, toJsonText(Object.fromEntries(m)));
 }
 
 const FAV = [eVendraQormKVKey.kf_customerIsFavorited, 'getLocalIsFavoritedMap'] as const;
