@@ -38,10 +38,12 @@ export const AppLifecycleEnv = createEnv(() => ({
     s.redDots.refreshOpReddot();
     s.storeHome.fetchHomeData({ force: false });
   },
+  /** The server's clock: the status's time is read against the reports of other devices. */
+  serverTimeMs: (): number => services().kf.serverTimeMs(),
   sendStatus: async (isBackground: boolean): Promise<number> => {
     const req = create(UpdateAppActivityReqSchema, {
       deviceId: system_info.getSystemInfo().unsafeDeviceId,
-      eventTime: BigInt(Date.now()),
+      eventTime: BigInt(Math.trunc(AppLifecycleEnv.parts.serverTimeMs())),
       appActivityStatus: isBackground ? 0 : 1,
     });
     const r = await cgi.invokeStoreCGI(

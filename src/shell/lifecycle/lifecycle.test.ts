@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CGIRequestPb, cgi } from '../../core';
+import type { UpdateAppActivityReq } from '../../gen/common_cgi/common_cgi_pb';
+import { Method } from '../../wire';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import { AppLifecycleEnv, AppLifeCycleProvider } from './app-lifecycle-provider';
 import { KeyboardProvider } from './keyboard-provider';
@@ -92,6 +95,32 @@ describe('lifecycle', () => {
     await env.flush();
     expect(calls).toEqual(expected);
     p.dispose();
+  });
+
+  it('the status report carries the server clock and the stop or resume status', async () => {
+    const sent: { method: number; req: UpdateAppActivityReq }[] = [];
+    const spy = vi.spyOn(cgi, 'invokeStoreCGI').mockImplementation((async (
+      method: number,
+      request: CGIRequestPb | null,
+    ) => {
+      sent.push({ method, req: request?.message as UpdateAppActivityReq });
+      return { code: 0, msg: '' };
+    }) as unknown as typeof cgi.invokeStoreCGI);
+    try {
+      // The phone's clock runs ahead of the server's.
+      AppLifecycleEnv.install({ sendStatus: saved.sendStatus, serverTimeMs: () => 1_700_000_000_123 });
+      const p = new AppLifeCycleProvider();
+      await p.reportAppStatus(true);
+      await p.reportAppStatus(false);
+      expect(sent.map((s) => [s.method, s.req.appActivityStatus, s.req.eventTime])).toEqual([
+        [Method.enMethod_UpdateAppActivityStatus, 0, 1_700_000_000_123n],
+        [Method.enMethod_UpdateAppActivityStatus, 1, 1_700_000_000_123n],
+      ]);
+      expect(env.logs('AppProvider').at(-1)).toBe('reportAppActivityStatus --> true');
+      p.dispose();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('an observer removing itself during a pass is still called in it and not in the next', () => {
