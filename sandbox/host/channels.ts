@@ -10,7 +10,7 @@ export class SandboxChannels implements HostChannels {
   private readonly _hostHandlers = new Map<string, ChannelHandler>();
   private readonly _appHandlers = new Map<string, ChannelHandler>();
   private readonly _madeOnFirstUse: Array<{ prefixes: readonly string[]; make: () => Promise<unknown> }> = [];
-  readonly sent: Array<{ name: string; message: ChannelValue }> = new BoundedRecord();
+  readonly sent = new BoundedRecord<{ name: string; message: ChannelValue }>();
 
   send(name: string, message: ChannelValue): Promise<ChannelValue> {
     this.sent.push({ name, message });

@@ -54,7 +54,7 @@ function toChannel(v: unknown): ChannelValue {
 export class SandboxContainers {
   /** Open containers, bottom first. */
   readonly stack: SandboxContainer[] = [];
-  readonly events: ContainerEvent[] = new BoundedRecord<ContainerEvent>();
+  readonly events = new BoundedRecord<ContainerEvent>();
   /** Set when the last container was closed (the app left); cleared by the next open. */
   exited = false;
   /** How often the app was left and launched again. */

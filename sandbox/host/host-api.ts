@@ -33,7 +33,7 @@ export interface GuestExceptionReport {
 
 export class SandboxHostApi {
   /** Every call the app made, in order, with its argument list. */
-  readonly calls: Array<{ method: SandboxHostApiMethod; args: ChannelValue }> = new BoundedRecord();
+  readonly calls = new BoundedRecord<{ method: SandboxHostApiMethod; args: ChannelValue }>();
   readonly exceptions: GuestExceptionReport[] = [];
   /** Scripted replies (whole reply lists) for the next calls of a method, first first. */
   readonly next = new Map<SandboxHostApiMethod, ChannelValue[][]>();
@@ -71,8 +71,12 @@ export class SandboxHostApi {
     this._kv?.set(OVERLAY_KEY, on ? '1' : '0');
   }
 
-  callsOf(method: SandboxHostApiMethod): ChannelValue[] {
-    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  /** The argument lists of the calls of `method`, all kept or those after the mark `since` of `calls`. */
+  callsOf(method: SandboxHostApiMethod, since = 0): ChannelValue[] {
+    return this.calls
+      .since(since)
+      .filter((c) => c.method === method)
+      .map((c) => c.args);
   }
 
   replyNext(method: SandboxHostApiMethod, reply: ChannelValue[]): void {

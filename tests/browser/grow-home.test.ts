@@ -92,21 +92,26 @@ describe('growth-centre home', () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     try {
       await intoGrowth(page);
+      type Host = {
+        __sandboxHost: {
+          hostApi: { calls: { total: number }; callsOf(m: string, since: number): unknown[] };
+        };
+      };
+      // Counted from a mark, so a trim of the host's record cannot hide a call.
+      const mark = await page.evaluate(() => (window as unknown as Host).__sandboxHost.hostApi.calls.total);
       const backChecks = () =>
         page.evaluate(
-          () =>
-            (
-              window as unknown as { __sandboxHost: { hostApi: { callsOf(m: string): unknown[] } } }
-            ).__sandboxHost.hostApi.callsOf('doubleCheckBackPressed').length,
+          (since) =>
+            (window as unknown as Host).__sandboxHost.hostApi.callsOf('doubleCheckBackPressed', since).length,
+          mark,
         );
       const sheet = page.getByTestId('grow-icon-tip-sheet');
-      const before = await backChecks();
       await touchTap(page, page.getByTestId('grow-icon-tip').first());
       await sheet.waitFor();
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
       // The back closed the sheet, not asked the app to leave.
-      expect(await backChecks()).toBe(before);
+      expect(await backChecks()).toBe(0);
       await touchTap(page, page.getByTestId('grow-icon-tip').first());
       await sheet.waitFor();
       await page.touchscreen.tap(195, 100);

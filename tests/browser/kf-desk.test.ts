@@ -22,17 +22,24 @@ const scrollToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight;
   });
 
-/** The rooms the app asked the host to open so far. */
-const roomOpens = (page: Page) =>
+type EventsHost = {
+  __sandboxHost: {
+    containers: { events: { total: number; since(mark: number): Array<{ method: string; url: string }> } };
+  };
+};
+
+/** A mark of the host's container notices at this moment. */
+const eventsMark = (page: Page) =>
+  page.evaluate(() => (window as unknown as EventsHost).__sandboxHost.containers.events.total);
+
+/** The rooms the app asked the host to open since `mark` (a trim of its record hides none). */
+const roomOpens = (page: Page, mark: number) =>
   page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __sandboxHost: { containers: { events: Array<{ method: string; url: string }> } };
-        }
-      ).__sandboxHost.containers.events.filter(
-        (e) => e.method === 'app:openPage' && e.url === 'kf/messageRoom',
-      ).length,
+    (since) =>
+      (window as unknown as EventsHost).__sandboxHost.containers.events
+        .since(since)
+        .filter((e) => e.method === 'app:openPage' && e.url === 'kf/messageRoom').length,
+    mark,
   );
 
 describe('the customer-service desk', () => {
@@ -50,10 +57,11 @@ describe('the customer-service desk', () => {
     const row = page.locator('[data-kf-row]').nth(1);
     const roomId = (await row.getAttribute('data-kf-row')) ?? '';
     const before = await hostStack(page);
+    const mark = await eventsMark(page);
     await activate(page, row);
     await page.locator(`[data-kf-room-page="${roomId}"]`).waitFor();
     await settle(page);
-    expect(await roomOpens(page)).toBe(1);
+    expect(await roomOpens(page, mark)).toBe(1);
     expect(await hostStack(page)).toEqual([...before, 'kf/messageRoom']);
     expect(errors).toEqual([]);
     await context.close();

@@ -45,8 +45,8 @@ export interface GuestRequestRecord {
 export class GuestInterfaceHost {
   loaderTable: VendraMerchantGuestInterfaceTable | null = null;
   vtable: VendraMerchantGuestVtable | null = null;
-  readonly completions: GuestRequestRecord[] = new BoundedRecord();
-  readonly releases: Array<{ request: NativeRequest }> = new BoundedRecord();
+  readonly completions = new BoundedRecord<GuestRequestRecord>();
+  readonly releases = new BoundedRecord<{ request: NativeRequest }>();
   private readonly _pending = new Map<
     NativeRequest,
     { op: GuestOperation; resolve: (o: GuestCallOutcome) => void }

@@ -79,8 +79,8 @@ export class KfModuleHost {
   enableStorage = true;
   /** The uin of the last biz-app change: the current user of the message folders. */
   uin = 0n;
-  readonly completions: KfGuestCompletion[] = new BoundedRecord();
-  readonly releases: NativeRequest[] = new BoundedRecord();
+  readonly completions = new BoundedRecord<KfGuestCompletion>();
+  readonly releases = new BoundedRecord<NativeRequest>();
   private readonly _withheld: Array<() => void> = [];
   private readonly _loaders = new Map<KfInterfaceName, GuestInterfaceLoaderTable<readonly unknown[]>>();
   private readonly _vtables = new Map<KfInterfaceName, GuestInterfaceVtable<readonly unknown[]>>();
