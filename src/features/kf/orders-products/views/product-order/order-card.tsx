@@ -15,6 +15,7 @@ import {
 } from '../../../../../ui-kit';
 import {
   format,
+  KfModelEnv,
   KfOrderFeature,
   type KfProductItem,
   type OrderActionItem,
@@ -393,6 +394,10 @@ function ActionRow({
   const rest = overflowActions(actions, visibleCount);
   const dispatch = (a: OrderActionItem) => {
     if (!a.enabled) return;
+    KfModelEnv.log.i(
+      'OrderActionLayoutWidget',
+      `dispatch actionKey=${a.actionKey}, orderId=${order.orderId}`,
+    );
     handleOrderAction(a.actionKey, sheet, controller, order);
   };
   const showOverflow = (button: HTMLElement) => {

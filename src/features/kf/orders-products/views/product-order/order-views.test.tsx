@@ -310,6 +310,34 @@ describe('the 发订单 of an order card in a room left open over a shop switch'
   });
 });
 
+describe("an order card's action buttons", () => {
+  it('log each enabled tap with its key and order; a disabled one neither logs nor acts', () => {
+    // jsdom lays nothing out: give the action row a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 330, 32));
+    const sent: string[] = [];
+    OrderActionsEnv.install({ sendOrderMsg: (o) => void sent.push(o.orderId) });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const order = orderOf({
+      actionLayout: {
+        actions: [
+          { actionKey: 'sendOrder', text: '发订单' },
+          { actionKey: 'transferToShop', text: '转商家', enabled: false },
+        ],
+      },
+    });
+    render(
+      <KfPageChatScope>
+        <OrderCard order={order} onTap={() => {}} />
+      </KfPageChatScope>,
+    );
+    for (const key of ['sendOrder', 'transferToShop']) {
+      fireEvent.click(document.querySelector(`[data-kf-order-action="${key}"]`) as Element);
+    }
+    const lines = env.model.logs.filter((l) => l.tag === 'OrderActionLayoutWidget').map((l) => l.message);
+    expect([lines, sent]).toEqual([['dispatch actionKey=sendOrder, orderId=3700001'], ['3700001']]);
+  });
+});
+
 describe('RemarkDialogBody', () => {
   const open = (p: Partial<Parameters<typeof RemarkDialogBody>[0]> = {}) => {
     const saved: [string, number][] = [];
