@@ -191,27 +191,56 @@ export class SandboxContainers {
    * tap as a tap of its own (a page closed there would hand it to the page below).
    */
   followTouchOwnership(win: Window): void {
-    let touch: { on: Node; changed: boolean } | null = null;
+    // By pointer, oldest press first: the click of a tap may come after the next finger came down,
+    // and it is that tap's, judged by where that tap began.
+    const touches = new Map<number, { on: Node; changed: boolean; lifted: boolean; passed: boolean }>();
     win.addEventListener(
       'pointerdown',
       (e) => {
-        touch =
-          e.pointerType === 'touch' && e.isPrimary && e.target instanceof Node
-            ? { on: e.target, changed: false }
-            : null;
+        if (e.pointerType !== 'touch') {
+          touches.clear();
+          return;
+        }
+        // A tap lifted before the last press that still made no click makes none: it moved or
+        // was held too long.
+        for (const [id, t] of touches) {
+          if (t.passed) touches.delete(id);
+          else if (t.lifted) t.passed = true;
+        }
+        if (e.isPrimary && e.target instanceof Node)
+          touches.set(e.pointerId, { on: e.target, changed: false, lifted: false, passed: false });
       },
       { capture: true, passive: true },
     );
+    win.addEventListener(
+      'pointerup',
+      (e) => {
+        const t = touches.get(e.pointerId);
+        if (t) t.lifted = true;
+      },
+      { capture: true, passive: true },
+    );
+    // The browser took the touch for a scroll: it makes no click.
+    win.addEventListener('pointercancel', (e) => touches.delete(e.pointerId), {
+      capture: true,
+      passive: true,
+    });
     this._changed = () => {
-      if (touch) touch.changed = true;
+      for (const t of touches.values()) t.changed = true;
     };
     const stray = (e: MouseEvent) => {
-      if (!touch) return;
-      // A click no pointer made (a key's) is no part of the tap.
-      if (e.type === 'click' && (e as Partial<PointerEvent>).pointerId === -1) return;
-      const t = touch;
-      if (e.type === 'click') touch = null;
-      if (!t.changed || (e.target instanceof Node && t.on.contains(e.target))) return;
+      let t: { on: Node; changed: boolean } | undefined;
+      if (e.type === 'click') {
+        const id = (e as Partial<PointerEvent>).pointerId;
+        // A click no pointer made (a key's) is no part of a tap.
+        if (id === undefined || id === -1) return;
+        t = touches.get(id);
+        touches.delete(id);
+      } else {
+        // A tap's mouse events name no pointer; they come just before its click, after its lift.
+        t = [...touches.values()].find((x) => x.lifted);
+      }
+      if (!t || !t.changed || (e.target instanceof Node && t.on.contains(e.target))) return;
       e.preventDefault();
       e.stopImmediatePropagation();
     };
