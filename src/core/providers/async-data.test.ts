@@ -3,6 +3,8 @@ import { createSandboxServer, type SandboxServer } from '../../../sandbox/server
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { installCoreTestEnv } from '../testing/harness';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { QueryGrowthCenterDocRespSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { AsyncData, CachedAsyncData, MemoryCache } from './async-data';
 import { APPLYMENTS_PAGE_INFO_PATH, ApplymentPageInfoModel, GrowthDocsModel } from './open-store-models';
 
@@ -84,9 +86,10 @@ describe('CachedAsyncData and its signal', () => {
 
 describe('the open-store holders', () => {
   let server: SandboxServer;
+  let env: ReturnType<typeof installCoreTestEnv>;
   beforeEach(() => {
     server = createSandboxServer();
-    installCoreTestEnv(inProcessLink(server));
+    env = installCoreTestEnv(inProcessLink(server));
     ApplymentPageInfoModel.resetForTests();
     GrowthDocsModel.resetForTests();
   });
@@ -114,6 +117,32 @@ describe('the open-store holders', () => {
     expect(links.map((u) => u.searchParams.get('docid'))).toEqual(['2049', '2046', '2047', '2048']);
     expect(links.every((u) => /^[0-9a-f]{16}$/.test(u.searchParams.get('nonce') ?? ''))).toBe(true);
     expect(QormKV.global.getString(eVendraQormKVKey.getApplymentsPageInfo)).toBe('');
+  });
+
+  it('a reply with no accepted group shows the built-in guide, also after a guide was read', async () => {
+    const doc = (key: string, title: string) => ({
+      appDocGroupKey: key,
+      docBlock: [
+        {
+          groupName: title,
+          docInfoList: [{ title: `${title}一`, intro: '', picUrl: '', mobileJumpLink: '' }],
+        },
+      ],
+    });
+    const replies = [[doc('onboarding_guidelines', '服务端指引')], [doc('selling_tips', '卖货技巧')]];
+    server.onUser(29678, () => ({
+      body: toBinary(
+        QueryGrowthCenterDocRespSchema,
+        create(QueryGrowthCenterDocRespSchema, { docList: replies.shift() }),
+      ),
+    }));
+    expect((await GrowthDocsModel.data.refresh())?.groups.map((g) => g.title)).toEqual(['服务端指引']);
+    expect((await GrowthDocsModel.data.refresh())?.groups.map((g) => g.title)).toEqual(['入驻指引']);
+    expect(GrowthDocsModel.data.cachedValue.groups.map((g) => g.title)).toEqual(['入驻指引']);
+    expect(env.logs().filter((l) => l.startsWith('GrowthDocs|'))).toEqual([
+      'GrowthDocs|unknown groupKey: selling_tips',
+      'GrowthDocs|fetch success but article list is empty, use default',
+    ]);
   });
 
   it('the page information from the server is kept under its key in the field-number form', async () => {

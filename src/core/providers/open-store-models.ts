@@ -12,6 +12,9 @@ import { CgiService, cgi } from '../cgi';
 import { CoreSettings } from '../config';
 import { eVendraQormKVKey, QormKVCache } from '../kv';
 import { CachedAsyncData, MemoryCache } from './async-data';
+import { Mivolog } from '../../bridge';
+
+const DOCS_TAG = 'GrowthDocs';
 
 /** The kinds of article group of the growth centre; the order is the card matcher's. */
 export enum ArticleGroupType {
@@ -84,8 +87,14 @@ export function builtInGrowthDocs(): RuvoIndexArticleInfo {
 async function fetchGrowthDocs(): Promise<RuvoIndexArticleInfo | null> {
   const res = await CgiService.shared.getOpenStoreArticles();
   if (res.code !== 0 || !res.data) return null;
-  const { groups } = readGrowthDocs(res.data);
-  if (groups.length === 0) return null;
+  const { groups, unknownKeys } = readGrowthDocs(res.data);
+  for (const key of unknownKeys) Mivolog.w(DOCS_TAG, `unknown groupKey: ${key}`);
+  if (groups.length === 0) {
+    // The server answered and has no guide to show: the built-in one stands in, also in place of
+    // one this run read earlier.
+    Mivolog.i(DOCS_TAG, 'fetch success but article list is empty, use default');
+    return builtInGrowthDocs();
+  }
   return {
     groups: groups.map((g) => ({
       type: ArticleGroupType.open,
