@@ -109,6 +109,36 @@ describe('log upload throttle', () => {
     expect(f.seen.loading).toBe(0);
   });
 
+  it('an asked-for upload follows its progress under the name LogUploaderThrottle and lets go of it at the end', async () => {
+    let finish!: (state: number) => void;
+    const f = fakeDeps(new Promise<number>((r) => (finish = r)));
+    const subs: string[] = [];
+    let progress: ((p: number) => void) | undefined;
+    let shown: { value: string } | undefined;
+    throttle.deps = {
+      ...f.deps,
+      subscribeProgress: (name, cb) => {
+        subs.push(`+${name}`);
+        progress = cb;
+      },
+      unsubscribeProgress: (name) => void subs.push(`-${name}`),
+      showLoading: (_t, n) => {
+        shown = n;
+      },
+    };
+    const upload = throttle.uploadLog(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown?.value).toBe('准备中');
+    progress?.(37);
+    expect(shown?.value).toBe('上传进度 37%\n请勿离开');
+    finish(UploadStateCode.NOLOG);
+    await upload;
+    expect(subs).toEqual(['+LogUploaderThrottle', '-LogUploaderThrottle']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await throttle.uploadLog(false);
+    expect(subs).toHaveLength(2);
+  });
+
   it('a busy host while the app itself still uploads is the local busy', async () => {
     let release: (v: number) => void = () => {};
     const first = new Promise<number>((r) => {

@@ -140,7 +140,8 @@ export class LogUploaderThrottle {
     const d = this.deps;
     const start = Math.floor(date.getTime() / 1000);
     const began = d.now();
-    const progressName = `${TAG}_${began}`;
+    // The one loading overlay shows one upload's progress: a later upload takes the name over.
+    const progressName = TAG;
     if (explicit) {
       d.kvMonitor('LogUploadExplicitStart', start, '');
       const text = new ValueNotifier('准备中');
