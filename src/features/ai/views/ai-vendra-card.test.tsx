@@ -137,6 +137,20 @@ describe('jump card', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('is named by its title alone, its description only drawn', () => {
+    const { host } = setup();
+    draw(
+      fence({
+        card_type: 2,
+        card_id: 8,
+        param: { title: '去看体验分', desc: '近30天的服务表现', vendraJumpInfo: { jumpPriority: ['h5'] } },
+      }),
+      host,
+    );
+    expect(screen.getByRole('button', { name: '去看体验分' })).toBeTruthy();
+    expect(screen.getByText('近30天的服务表现')).toBeTruthy();
+  });
+
   it('the link form copies its address even when the card is used', async () => {
     const written: string[] = [];
     copy.setClipboardForTests({ writeText: async (t: string) => void written.push(t) });

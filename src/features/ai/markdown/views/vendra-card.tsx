@@ -222,6 +222,8 @@ export function VendraCardJumpWidget(props: {
       className={`${styles.vcard} ${styles.vcardPressable}`}
       data-md-card="jump"
       data-enabled="true"
+      // Read out by its title alone, where it leads; the description is the card's text only.
+      aria-label={p.title !== '' ? p.title : undefined}
       onClick={() => {
         if (!onUse?.()) return;
         const info = p.vendraJumpInfo;
