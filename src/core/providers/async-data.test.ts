@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
+import { MivologLevel, Mivologw } from '../../bridge';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { installCoreTestEnv } from '../testing/harness';
 import { create, toBinary } from '@bufbuild/protobuf';
@@ -86,10 +87,9 @@ describe('CachedAsyncData and its signal', () => {
 
 describe('the open-store holders', () => {
   let server: SandboxServer;
-  let env: ReturnType<typeof installCoreTestEnv>;
   beforeEach(() => {
     server = createSandboxServer();
-    env = installCoreTestEnv(inProcessLink(server));
+    installCoreTestEnv(inProcessLink(server));
     ApplymentPageInfoModel.resetForTests();
     GrowthDocsModel.resetForTests();
   });
@@ -139,9 +139,13 @@ describe('the open-store holders', () => {
     expect((await GrowthDocsModel.data.refresh())?.groups.map((g) => g.title)).toEqual(['服务端指引']);
     expect((await GrowthDocsModel.data.refresh())?.groups.map((g) => g.title)).toEqual(['入驻指引']);
     expect(GrowthDocsModel.data.cachedValue.groups.map((g) => g.title)).toEqual(['入驻指引']);
-    expect(env.logs().filter((l) => l.startsWith('GrowthDocs|'))).toEqual([
-      'GrowthDocs|unknown groupKey: selling_tips',
-      'GrowthDocs|fetch success but article list is empty, use default',
+    expect(
+      Mivologw.fallbackLines
+        .filter((l) => l.message.includes('groupKey') || l.message.includes('empty, use default'))
+        .map((l) => [MivologLevel[l.level], l.tag, l.message]),
+    ).toEqual([
+      ['warn', 'RuvoIndexArticleInfo', 'unknown groupKey: selling_tips'],
+      ['warn', 'GrowthDocs', 'fetch success but article list is empty, use default'],
     ]);
   });
 

@@ -88,11 +88,12 @@ async function fetchGrowthDocs(): Promise<RuvoIndexArticleInfo | null> {
   const res = await CgiService.shared.getOpenStoreArticles();
   if (res.code !== 0 || !res.data) return null;
   const { groups, unknownKeys } = readGrowthDocs(res.data);
-  for (const key of unknownKeys) Mivolog.w(DOCS_TAG, `unknown groupKey: ${key}`);
+  // A skipped key is warned under the articles' tag, as the growth centre's own reader warns it.
+  for (const key of unknownKeys) Mivolog.w('RuvoIndexArticleInfo', `unknown groupKey: ${key}`);
   if (groups.length === 0) {
     // The server answered and has no guide to show: the built-in one stands in, also in place of
     // one this run read earlier.
-    Mivolog.i(DOCS_TAG, 'fetch success but article list is empty, use default');
+    Mivolog.w(DOCS_TAG, 'fetch success but article list is empty, use default');
     return builtInGrowthDocs();
   }
   return {
