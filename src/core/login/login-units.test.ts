@@ -5,6 +5,7 @@ import { DEMO_SHOP_APPID } from '../../../sandbox/server/data/login';
 import { LOGIN_CMD, SANDBOX_SDK_TICKET } from '../../../sandbox/server/handlers/login';
 import { BaseResponseSchema, SKBuiltinString_tSchema } from '../../gen/qormbuiltintype/qormbuiltintype_pb';
 import { BizStoreInfoSchema, GetBizListRespSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { TellavoOpenSdk } from '../../bridge';
 import { CgiErrorManager, CgiErrorContext } from '../cgi';
 import { toTagJsonText } from '../../wire';
 import { eVendraQormKVKey, QormKV } from '../kv';
@@ -128,6 +129,19 @@ describe('host API replies', () => {
 });
 
 describe('authorisation in the messenger', () => {
+  it('the login managers hear the open SDK under the names OAuthLogin and qrCodeLogin', () => {
+    void UserLoginManager.shared._oAuthLoginMgr;
+    void UserLoginManager.shared._qrCodeLoginMgr;
+    const maps = TellavoOpenSdk.shared.tellavoOpenSdkEvents.maps;
+    const names = (kind: Parameters<typeof maps.get>[0]) => [...(maps.get(kind)?.keys() ?? [])];
+    expect(names('oAuthResultEvent')).toEqual(['OAuthLogin']);
+    expect([names('gotQrCodeEvent'), names('qrCodeScannedEvent'), names('qrCodeAuthFinishEvent')]).toEqual([
+      ['qrCodeLogin'],
+      ['qrCodeLogin'],
+      ['qrCodeLogin'],
+    ]);
+  });
+
   it('without the messenger no SDK call is made and the toast says so', async () => {
     s.host.control.replyNext('TellavoOpenSdk', 'IsTellavoInstalled', false);
     expect(await UserLoginManager.shared.oAuthLogin()).toBe(false);

@@ -30,7 +30,7 @@ export class _OAuthLoginManager {
   private _completer: Completer<OAuthLoginResponse> | null = null;
 
   constructor() {
-    TellavoOpenSdk.shared.subscribeOAuthResultEvent('_OAuthLoginManager', (code, text, auth, ext) =>
+    TellavoOpenSdk.shared.subscribeOAuthResultEvent('OAuthLogin', (code, text, auth, ext) =>
       this._onResult(code, text, auth, ext),
     );
   }

@@ -69,9 +69,9 @@ export class _QRCodeLoginManager {
 
   constructor(private readonly _sign: QrSignSource = defaultQrSignSource) {
     const sdk = TellavoOpenSdk.shared;
-    sdk.subscribeGotQrCodeEvent('_QRCodeLoginManager', (image) => this._onGotQrCode(image));
-    sdk.subscribeQrCodeScannedEvent('_QRCodeLoginManager', () => this._onScanned());
-    sdk.subscribeQrCodeAuthFinishEvent('_QRCodeLoginManager', (errCode, authCode) => {
+    sdk.subscribeGotQrCodeEvent('qrCodeLogin', (image) => this._onGotQrCode(image));
+    sdk.subscribeQrCodeScannedEvent('qrCodeLogin', () => this._onScanned());
+    sdk.subscribeQrCodeAuthFinishEvent('qrCodeLogin', (errCode, authCode) => {
       void this._onAuthFinish(errCode, authCode);
     });
   }
