@@ -1,5 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxHost, memoryKvBackend, type SandboxHost } from '../../../sandbox/host';
 import { coreReceived } from '../../../sandbox/server/handlers/core';
 import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
@@ -111,6 +111,20 @@ it('without a user sends one data-report call with one event record and one user
   });
   expect(server.callsOf('store', 1039)[0].appId).toBe('');
   expect(report_logic.eventDataList).toHaveLength(0);
+});
+
+it('a queued record ends in the second it starts, with a clock that crosses a second between reads', async () => {
+  let now = 1_767_225_599_500;
+  const spy = vi.spyOn(Date, 'now').mockImplementation(() => (now += 999));
+  try {
+    await report_logic._rawReport(1, 'view_clk', '10004', 'btn', {});
+  } finally {
+    spy.mockRestore();
+  }
+  await new Promise((r) => setTimeout(r, 20));
+  const [batch] = coreReceived(server).qormData;
+  const spans = [...batch.eventdataList, ...batch.userappdataList].map((r) => r.EndTime - r.StartTime);
+  expect(spans).toEqual([0, 0]);
 });
 
 it('puts the page descriptors before the event parameters, which win on equal keys', () => {

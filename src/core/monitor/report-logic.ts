@@ -99,14 +99,16 @@ function _getUserRoles(): string {
 
 function deviceFields() {
   const sys = system_info.getSystemInfo();
+  // A one-time event: it ends in the second it starts, read once.
+  const now = nowSeconds();
   return {
     DeviceModel: sys.deviceModel,
     DeviceBrand: sys.deviceBrand,
     OsName: sys.osName,
     OsVersion: sys.osVersion,
     LanguageVersion: system_info.getAppInfo().appVersionFullString,
-    StartTime: nowSeconds(),
-    EndTime: nowSeconds(),
+    StartTime: now,
+    EndTime: now,
     Count: 1,
   };
 }
