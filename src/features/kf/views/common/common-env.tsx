@@ -56,6 +56,8 @@ export interface KfCommonEnvParts {
   switchOnAiReception(): Promise<boolean>;
   /** Counts one display of the AI invitation towards its limit; fire and forget. */
   recordAiInviteDisplay(): void;
+  /** Starts loading a picture into the image cache; a failure is ignored. */
+  precacheImage(url: string): void;
   showSuccessToast(text: string): void;
   /** The signal of the shop logged in now: what is asked for this shop drops when it aborts. */
   shopSignal(): AbortSignal | undefined;
@@ -102,6 +104,12 @@ const defaults = (): KfCommonEnvParts => ({
   reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
   switchOnAiReception: () => currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 }),
   recordAiInviteDisplay: () => void currentKfChat().intelligent.setAiInviteOpenDialogLimit(),
+  precacheImage: (url) => {
+    if (url === '' || typeof Image === 'undefined') return;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+  },
   showSuccessToast: (text) => RuvoToastMaker.showSuccess(text),
   shopSignal: () => ShopSessions.current?.signal,
 });

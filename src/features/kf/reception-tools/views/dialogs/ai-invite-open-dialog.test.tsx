@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, rootOverlayContext } from '../../../../../ui-kit';
 import { KfCommonEnv } from '../../../views/common/common-env';
+import { kfAssetUrl } from '../../../views/common/kf-assets';
 import { FUNC_ICON_ID } from '../../../views/more-func-pop/kf-more-func-pop';
 import { AiInviteOpenDialog } from './ai-invite-open-dialog';
-import { AiInviteOpenSource, CAROUSEL_FIRST_PAGE } from './ai-invite-rules';
+import { AI_INVITE_SCENES, AiInviteOpenSource, CAROUSEL_FIRST_PAGE } from './ai-invite-rules';
 
 let nav: RuvoNavigator;
 let displays = 0;
@@ -42,6 +43,16 @@ describe('AI invitation sheet', () => {
     press('返回');
     tick(10_000);
     expect(page()).toBe(CAROUSEL_FIRST_PAGE + 1);
+  });
+
+  it('loads the four scene pictures into the image cache after its first frame', () => {
+    const cached: string[] = [];
+    KfCommonEnv.install({ precacheImage: (url) => void cached.push(url) });
+    open();
+    expect(cached).toEqual([]);
+    tick(50);
+    expect(cached).toEqual(AI_INVITE_SCENES.map((scene) => kfAssetUrl(scene)));
+    expect(cached.every((u) => u !== '')).toBe(true);
   });
 
   it('closing the sheet while the scenes play leaves no carousel step behind', () => {

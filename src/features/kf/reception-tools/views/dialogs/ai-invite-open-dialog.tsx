@@ -264,7 +264,11 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
   useEffect(() => {
     // Every opening counts towards the invitation's display limit, switched on or not.
     KfCommonEnv.parts.recordAiInviteDisplay();
-    const frame = requestAnimationFrame(() => KfCommonEnv.parts.report('d22', MODULE, SUB_MODULE));
+    const frame = requestAnimationFrame(() => {
+      // The scenes page shows its pictures at once when the staff go there.
+      for (const scene of AI_INVITE_SCENES) KfCommonEnv.parts.precacheImage(kfAssetUrl(scene));
+      KfCommonEnv.parts.report('d22', MODULE, SUB_MODULE);
+    });
     return () => {
       cancelAnimationFrame(frame);
       // The carousel stops before the pages go.
