@@ -10,6 +10,7 @@ import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import { STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
+import { touchTap } from './touch-helpers';
 
 const walk = kfDeskWalk();
 
@@ -70,7 +71,7 @@ async function openAgain(count: number, waitFirst: string) {
   await row.scrollIntoViewIfNeeded();
   // The first open loads the room's messages and its panels; the one after draws from what the
   // room and its panels hold.
-  await row.tap();
+  await touchTap(page, row);
   await page.locator(waitFirst.replace('NEWEST', newest)).waitFor();
   await settle(page);
   await page.goBack();
@@ -81,7 +82,7 @@ async function openAgain(count: number, waitFirst: string) {
     ([id, n]) => (window as unknown as { __watchRoom: (id: string, n: number) => void }).__watchRoom(id, n),
     [newest, count] as const,
   );
-  await row.tap();
+  await touchTap(page, row);
   await page.waitForFunction(
     (n) => (window as unknown as { __frames: Frame[] | null }).__frames?.length === n,
     count,

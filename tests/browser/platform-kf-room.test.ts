@@ -96,9 +96,10 @@ describe('platform customer-service room', () => {
       await page.getByText('平台客服', { exact: true }).tap();
       await room(page).getByText('辛苦了').waitFor({ timeout: 10_000 });
       platformKfControl.failNextSend(sandbox.sandbox, 10001, '发送失败');
-      await page.getByTestId('pkf-input-tap').tap();
+      // The room was pushed by a finger: its first taps wait until it has come in.
+      await touchTap(page, page.getByTestId('pkf-input-tap'));
       await page.keyboard.type('麻烦再看下这个审核单');
-      await page.getByTestId('pkf-send').tap();
+      await touchTap(page, page.getByTestId('pkf-send'));
       const mark = room(page).locator('[data-pkf-status="failed"]').last();
       await mark.waitFor();
       expect(await page.getByTestId('pkf-room-operate').getAttribute('data-panel')).toBe('keyboard');
