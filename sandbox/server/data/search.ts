@@ -6,7 +6,15 @@
 // and footers to a main tab and to a hidden one. Ids are above 2^53. A found product or order
 // opens its page in the store's mini program, as the home's figures do.
 import { absoluteUrl, withAbsoluteUrlsIn } from '../absolute-urls';
-import { demoProductsFound, demoProductTitleFor, productId, productPriceCents } from './kf/products';
+import {
+  type DemoCatalogue,
+  demoProductsFound,
+  demoProductTitleFor,
+  FIRST_STORE_CATALOGUE,
+  productId,
+  productPriceCents,
+  SECOND_STORE_CATALOGUE,
+} from './kf/products';
 import { mini } from './home';
 import { create, toBinary } from '@bufbuild/protobuf';
 import {
@@ -97,18 +105,23 @@ const box = (
 const STATUS = ['售卖中', '已下架', '审核中'];
 
 /** The catalogue's index of the `n`-th product a search for `kw` finds. */
-const foundProduct = (kw: string, n: number): number => {
-  const found = demoProductsFound(kw);
+const foundProduct = (kw: string, n: number, c: DemoCatalogue): number => {
+  const found = demoProductsFound(kw, c);
   return found[n % found.length] ?? 0;
 };
 
-export function productItem(kw: string, n: number, origin: string): SearchResp_Item {
-  const i = foundProduct(kw, n);
-  const id = productId(i);
+export function productItem(
+  kw: string,
+  n: number,
+  origin: string,
+  c: DemoCatalogue = FIRST_STORE_CATALOGUE,
+): SearchResp_Item {
+  const i = foundProduct(kw, n, c);
+  const id = productId(i, c);
   const p = create(SearchProductSchema, {
     productId: id,
-    title: demoProductTitleFor(kw, i),
-    price: productPriceCents(i),
+    title: demoProductTitleFor(kw, i, c),
+    price: productPriceCents(i, c),
     statusWord: STATUS[n % STATUS.length],
     headImg: enc.encode(pic(n % 6, origin)),
   });
@@ -121,7 +134,7 @@ export function productItem(kw: string, n: number, origin: string): SearchResp_I
 
 const category = (name: string) => create(SearchOrder_ProductCategorySearchSchema, { name });
 
-function orderLine(kw: string, n: number, origin: string, singleCategory = false) {
+function orderLine(kw: string, n: number, origin: string, c: DemoCatalogue, singleCategory = false) {
   const saleParam = singleCategory
     ? [create(SearchOrder_ProductParamSearchSchema, { categorys: [category('单只装')] })]
     : [
@@ -133,13 +146,13 @@ function orderLine(kw: string, n: number, origin: string, singleCategory = false
         }),
       ];
   // A line of the store's own product at its unit price.
-  const i = foundProduct(kw, n);
+  const i = foundProduct(kw, n, c);
   return create(SearchOrder_OrderProductInfoSearchSchema, {
     extInfo: create(SearchOrder_OrderProductExtInfoSearchSchema, {
-      title: enc.encode(demoProductTitleFor(kw, i)),
+      title: enc.encode(demoProductTitleFor(kw, i, c)),
       thumbImg: enc.encode(pic(n % 6, origin)),
       saleParam,
-      realPrice: productPriceCents(i),
+      realPrice: productPriceCents(i, c),
     }),
     productCnt: 1 + (n % 2),
   });
@@ -150,6 +163,8 @@ export interface SearchOrders {
   count: number;
   idBase: bigint;
   status(n: number): string;
+  /** What the store sells: its orders' lines are its own products. */
+  catalogue: DemoCatalogue;
 }
 
 /** The first store's: six orders, every other one still to ship. */
@@ -157,6 +172,7 @@ export const FIRST_STORE_ORDERS: SearchOrders = {
   count: 6,
   idBase: SEARCH_ORDER_ID_BASE,
   status: (n) => (n % 2 === 0 ? '待发货' : '已完成'),
+  catalogue: FIRST_STORE_CATALOGUE,
 };
 
 /** The second store's, a young shop's: its three orders, all still to ship (its home's 3 待发货). */
@@ -164,6 +180,7 @@ export const SECOND_STORE_ORDERS: SearchOrders = {
   count: 3,
   idBase: SEARCH_ORDER_ID_BASE + 1_000_000n,
   status: () => '待发货',
+  catalogue: SECOND_STORE_CATALOGUE,
 };
 
 export function orderItem(
@@ -174,7 +191,9 @@ export function orderItem(
 ): SearchResp_Item {
   const id = orders.idBase + BigInt(n);
   const lines =
-    n === 0 ? [0, 1, 2, 3, 4].map((i) => orderLine(kw, i, origin, i === 4)) : [orderLine(kw, n, origin)];
+    n === 0
+      ? [0, 1, 2, 3, 4].map((i) => orderLine(kw, i, origin, orders.catalogue, i === 4))
+      : [orderLine(kw, n, origin, orders.catalogue)];
   const o = create(SearchOrderSchema, {
     order: create(SearchOrder_MerchantSearchBoSchema, {
       orderKey: create(SearchOrder_OrderKeySearchSchema, { orderId: id }),

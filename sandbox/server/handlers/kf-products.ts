@@ -27,6 +27,7 @@ import {
   type Wire,
 } from '../data/kf/products';
 import { KF_DEMO_ORDER_PAID_CENTS } from '../data/kf/contents';
+import { ALL_CATALOGUES, catalogueOf } from '../data/kf/store-catalogue';
 import { contentOf } from '../data/kf/rooms';
 import { argsOf, kfManageShop, num, text } from './kf-manage';
 import { kfShop } from './kf-sync';
@@ -89,7 +90,14 @@ const faas = (f: Wire = {}): RawReply => reply({ code: 0, msg: 'ok', ...f });
 type Handler = (args: Wire, call: TransferCall, server: SandboxServer) => RawReply;
 
 const nowSec = (server: SandboxServer) => Math.floor(server.now() / 1000);
-const products = (server: SandboxServer) => demoProducts(nowSec(server));
+/** A store's own products on sale, the lists it picks from. */
+const shopProducts = (server: SandboxServer, appId: string) =>
+  demoProducts(nowSec(server), catalogueOf(appId));
+/**
+ * Every store's products: a product named by its id (a card in a chat, a price asked) is found
+ * whichever store sells it, as the platform's product service finds it.
+ */
+const products = (server: SandboxServer) => ALL_CATALOGUES.flatMap((c) => demoProducts(nowSec(server), c));
 const indexOf = (list: DemoProduct[], id: string) => list.findIndex((p) => p.id.toString() === id);
 
 /** The picker's order: 3/4 listing time up/down, 5/6 sales up/down, anything else as listed. */
@@ -269,14 +277,14 @@ const TALENT_KF = '/talent/kf/cgi';
 const handlers: Array<[string, Handler]> = [
   [
     KF_PRODUCT_PATHS.shopProducts,
-    (a, _call, server) => {
+    (a, call, server) => {
       const sortType = num(a.sortType, 66);
       const by =
         sortType === 3 || sortType === 4 ? 'listing' : sortType === 5 || sortType === 6 ? 'sales' : null;
-      const list = sorted(products(server), by, sortType === 3 || sortType === 5).filter((p) =>
+      const all = shopProducts(server, call.appId);
+      const list = sorted(all, by, sortType === 3 || sortType === 5).filter((p) =>
         matches(p, text(a.searchValue)),
       );
-      const all = demoProducts(nowSec(server));
       const { rows, next } = page(list, num(a.nextKey), num(a.pageSize, 10));
       return faas({
         result: {
@@ -292,10 +300,10 @@ const handlers: Array<[string, Handler]> = [
     KF_PRODUCT_PATHS.talentProducts,
     (a, call, server) => {
       const by = num(a.orderType) === 1 ? 'sales' : 'listing';
-      const list = sorted(products(server), by, num(a.order) === 0).filter(
+      const all = shopProducts(server, call.appId);
+      const list = sorted(all, by, num(a.order) === 0).filter(
         (p) => matches(p, text(a.keyWord)) && (num(a.onLive) !== 1 || p.onLive),
       );
-      const all = products(server);
       const offset = Number(/^buf-(\d+)$/.exec(text(a.lastBuffer))?.[1] ?? 0);
       const { rows, next } = page(list, offset, num(a.pageSize, 10));
       return kfOk({
@@ -422,7 +430,12 @@ const commkf: Array<[string, string, Handler]> = [
       const known = buyerProfileOf(server, call.appId, text(a.room_id));
       const profile = known && { buyer: known, spent: roomSpending(server, call.appId, text(a.room_id)) };
       return ok(
-        buyerProfileReply(products(server), nowSec(server), a.need_recommend_product === true, profile),
+        buyerProfileReply(
+          shopProducts(server, call.appId),
+          nowSec(server),
+          a.need_recommend_product === true,
+          profile,
+        ),
       );
     },
   ],

@@ -47,7 +47,7 @@ import {
 } from '../data/search-ai';
 import { jsonReply, jsonResponse, type RawReply, type SandboxServer } from '../registry';
 import { jsonBody } from './core';
-import { DEMO_PRODUCT_KINDS } from '../data/kf/products';
+import { catalogueOf } from '../data/kf/store-catalogue';
 import { KF_SECOND_STORE } from '../data/kf/rooms';
 import { kfShop } from './kf-sync';
 
@@ -58,16 +58,18 @@ export const SEARCH_SUGGESTION_PATH = '/shop-faas/qormecnodeshopsearch/cgi/sug/i
 export const SUGGESTION_FAIL_WORD = '失败';
 
 /**
- * Suggestions that continue the typed word with the store's own goods (it sells porcelain): the
- * kinds it completes (茶 → 茶壶), then the word followed by a kind it does not already hold (连衣裙
+ * Suggestions that continue the typed word with the store's own goods (the first sells porcelain,
+ * the second tea things): the kinds it completes (茶 → 茶壶), then the word followed by a kind it does not already hold (连衣裙
  * is never suggested as 连衣裙连衣裙). The third row is shown by its initial text.
  */
-function suggestionsFor(kw: string): { text: string; initText: string }[] {
-  const completed = DEMO_PRODUCT_KINDS.filter((k) => kw !== '' && k.startsWith(kw) && k !== kw);
-  const followed = DEMO_PRODUCT_KINDS.filter((k) => !kw.includes(k) && !k.includes(kw)).map((k) => ({
-    text: `${kw}${k}`,
-    initText: `${kw} ${k}`,
-  }));
+function suggestionsFor(kw: string, kinds: readonly string[]): { text: string; initText: string }[] {
+  const completed = kinds.filter((k) => kw !== '' && k.startsWith(kw) && k !== kw);
+  const followed = kinds
+    .filter((k) => !kw.includes(k) && !k.includes(kw))
+    .map((k) => ({
+      text: `${kw}${k}`,
+      initText: `${kw} ${k}`,
+    }));
   return [...completed.map((k) => ({ text: k, initText: k })), ...followed]
     .slice(0, 3)
     .map((s, i) => ({ text: s.text, initText: i === 2 ? s.initText : '' }));
@@ -162,7 +164,7 @@ function reply(
   switch (tab) {
     case 1: {
       const items = range(page * SEARCH_PAGE, Math.min(SEARCH_PRODUCT_TOTAL, (page + 1) * SEARCH_PAGE)).map(
-        (n) => productItem(kw, n, server.origin),
+        (n) => productItem(kw, n, server.origin, orders.catalogue),
       );
       return create(SearchRespSchema, {
         singleCard: true,
@@ -209,7 +211,7 @@ function reply(
         searchBox(
           3,
           '商品',
-          range(0, 3).map((n) => productItem(kw, n, server.origin)),
+          range(0, 3).map((n) => productItem(kw, n, server.origin, orders.catalogue)),
           3,
           { wording: '查看全部商品', jumpTab: 1 },
         ),
@@ -218,10 +220,16 @@ function reply(
           jumpTab: 2,
         }),
         k.records,
-        searchBox(SEARCH_UNKNOWN_BOX_TYPE, '未知类型', [productItem(kw, 9, server.origin)], 1, {
-          wording: '不应出现',
-          jumpTab: 1,
-        }),
+        searchBox(
+          SEARCH_UNKNOWN_BOX_TYPE,
+          '未知类型',
+          [productItem(kw, 9, server.origin, orders.catalogue)],
+          1,
+          {
+            wording: '不应出现',
+            jumpTab: 1,
+          },
+        ),
         k.contacts,
         searchBox(
           2,
@@ -383,7 +391,11 @@ export function register(server: SandboxServer): void {
         ? String((q as Record<string, unknown>).keyword ?? '')
         : '';
     if (kw === SUGGESTION_FAIL_WORD) return jsonReply({ code: 1, msg: 'sug failed' });
-    return jsonReply({ code: 0, msg: 'ok', data: { list: suggestionsFor(kw) } });
+    return jsonReply({
+      code: 0,
+      msg: 'ok',
+      data: { list: suggestionsFor(kw, catalogueOf(call.appId).kinds) },
+    });
   });
 
   // Demo pictures of the results: a coloured square with its number.

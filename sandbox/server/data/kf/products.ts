@@ -1,5 +1,6 @@
-// The customer-service product, order and coupon demo data: 40 products on sale (ids above 2^53,
-// some sent as numbers, some as texts), the talent's product list, product-card enhancements with
+// The customer-service product, order and coupon demo data: each store's own catalogue (the first
+// store's 40 products on sale and the second's 18, ids above 2^53, some sent as numbers, some as
+// texts), the talent's product list, product-card enhancements with
 // rich titles, service words and shop descriptions, a product of 2 × 3 SKUs with estimated prices,
 // a reminder product, six orders of a buyer in different states (one with an invalid action layout,
 // one unpaid closing soon, two gift orders), shop and member coupons, a buyer profile (member of
@@ -13,6 +14,22 @@ export const PRODUCT_COUNT = 40;
 export const ESTIMATE_PRODUCT_ID = (BIG_PRODUCT_ID + 7n).toString();
 export const REMINDER_PRODUCT_ID = BIG_PRODUCT_ID + 3n;
 const IMG = '/__sandbox/kf/img/p';
+
+/**
+ * What one demo store sells: its goods (each product one of its kinds in one of its finishes, sold
+ * in turns), how many products it has on sale, where its product ids begin and its prices.
+ */
+export interface DemoCatalogue {
+  readonly kinds: readonly string[];
+  readonly finishes: readonly string[];
+  /** What every name begins with. */
+  readonly maker: string;
+  readonly count: number;
+  readonly idBase: bigint;
+  readonly basePriceCents: number;
+  readonly priceStepCents: number;
+}
+
 /** The kinds of goods the demo store sells: each product is one of them. */
 export const DEMO_PRODUCT_KINDS: readonly string[] = [
   '马克杯',
@@ -24,14 +41,39 @@ export const DEMO_PRODUCT_KINDS: readonly string[] = [
   '香炉',
   '笔筒',
 ];
-const NAMES = DEMO_PRODUCT_KINDS;
-const GLAZES = ['青瓷', '白瓷', '粗陶', '窑变'];
-/** The name of the store's `i`-th product, without its number: eight goods, each sold in turns. */
-const goodsName = (i: number) => `手工${GLAZES[i % GLAZES.length] ?? ''}${NAMES[i % NAMES.length] ?? ''}`;
+
+/** The first demo store's: 40 handmade porcelain and stoneware pieces. */
+export const FIRST_STORE_CATALOGUE: DemoCatalogue = {
+  kinds: DEMO_PRODUCT_KINDS,
+  finishes: ['青瓷', '白瓷', '粗陶', '窑变'],
+  maker: '手工',
+  count: PRODUCT_COUNT,
+  idBase: BIG_PRODUCT_ID,
+  basePriceCents: 1990,
+  priceStepCents: 500,
+};
+
+/**
+ * The second store's (a young shop): 18 tea things of its own, ids of its own (above 2^53 too,
+ * clear of the first store's) and higher prices.
+ */
+export const SECOND_STORE_CATALOGUE: DemoCatalogue = {
+  kinds: ['公道杯', '茶罐', '杯垫', '茶则', '品茗杯', '壶承'],
+  finishes: ['柴烧', '锡制', '竹编'],
+  maker: '匠作',
+  count: 18,
+  idBase: BIG_PRODUCT_ID + 1_000_000n,
+  basePriceCents: 3800,
+  priceStepCents: 700,
+};
+
+/** The name of the catalogue's `i`-th product, without its number. */
+const goodsName = (i: number, c: DemoCatalogue) =>
+  `${c.maker}${c.finishes[i % c.finishes.length] ?? ''}${c.kinds[i % c.kinds.length] ?? ''}`;
 /** The goods the store sells, by name. */
-const GOODS_NAMES = NAMES.map((_, i) => goodsName(i));
-/** The glazes and kinds a searched word can name. */
-const GOODS_WORDS = [...GLAZES, ...NAMES];
+const goodsNames = (c: DemoCatalogue) => c.kinds.map((_, i) => goodsName(i, c));
+/** The finishes and kinds a searched word can name. */
+const goodsWords = (c: DemoCatalogue) => [...c.finishes, ...c.kinds];
 
 /**
  * The store's products a search for `kw` finds, as indices into the catalogue (`demoProducts`),
@@ -40,14 +82,15 @@ const GOODS_WORDS = [...GLAZES, ...NAMES];
  * (青瓷茶壶 finds the celadon pieces and the teapot), then the rest of the catalogue, which a search
  * finds by what their descriptions say. A word that names none of the goods finds them all.
  */
-export function demoProductsFound(kw: string): number[] {
-  const named = GOODS_NAMES.filter((name) => name.includes(kw));
+export function demoProductsFound(kw: string, c: DemoCatalogue = FIRST_STORE_CATALOGUE): number[] {
+  const names = goodsNames(c);
+  const named = names.filter((name) => name.includes(kw));
   const related =
     named.length > 0
       ? named
-      : GOODS_NAMES.filter((name) => GOODS_WORDS.some((w) => kw.includes(w) && name.includes(w)));
-  const all = Array.from({ length: PRODUCT_COUNT }, (_, i) => i);
-  const first = all.filter((i) => related.includes(goodsName(i)));
+      : names.filter((name) => goodsWords(c).some((w) => kw.includes(w) && name.includes(w)));
+  const all = Array.from({ length: c.count }, (_, i) => i);
+  const first = all.filter((i) => related.includes(goodsName(i, c)));
   return [...first, ...all.filter((i) => !first.includes(i))];
 }
 
@@ -56,18 +99,19 @@ export function demoProductsFound(kw: string): number[] {
  * named by the word, else with the word beside the name, so a demo search for anything shows where
  * the word matched.
  */
-export function demoProductTitleFor(kw: string, i: number): string {
-  const named = GOODS_WORDS.some((w) => kw.includes(w)) || GOODS_NAMES.some((n) => n.includes(kw));
-  return named ? productTitle(i) : `${goodsName(i)}·${kw} ${i + 1}号`;
+export function demoProductTitleFor(kw: string, i: number, c: DemoCatalogue = FIRST_STORE_CATALOGUE): string {
+  const named = goodsWords(c).some((w) => kw.includes(w)) || goodsNames(c).some((n) => n.includes(kw));
+  return named ? productTitle(i, c) : `${goodsName(i, c)}·${kw} ${i + 1}号`;
 }
 
 /** The unit price of the catalogue's product `i`, in cents. */
-export const productPriceCents = (i: number): number => 1990 + i * 500;
+export const productPriceCents = (i: number, c: DemoCatalogue = FIRST_STORE_CATALOGUE): number =>
+  c.basePriceCents + i * c.priceStepCents;
 
-const productTitle = (i: number) => `${goodsName(i)} ${i + 1}号`;
+const productTitle = (i: number, c: DemoCatalogue) => `${goodsName(i, c)} ${i + 1}号`;
 
-export function productId(i: number): bigint {
-  return BIG_PRODUCT_ID + BigInt(i);
+export function productId(i: number, c: DemoCatalogue = FIRST_STORE_CATALOGUE): bigint {
+  return c.idBase + BigInt(i);
 }
 
 export interface DemoProduct {
@@ -84,12 +128,12 @@ export interface DemoProduct {
 }
 
 /** The shop's products on sale, newest first by listing time. */
-export function demoProducts(nowSec: number): DemoProduct[] {
-  return Array.from({ length: PRODUCT_COUNT }, (_, i) => ({
-    id: productId(i),
-    title: productTitle(i),
-    priceCents: productPriceCents(i),
-    maxPriceCents: i % 3 === 0 ? 2990 + i * 500 : 1990 + i * 500,
+export function demoProducts(nowSec: number, c: DemoCatalogue = FIRST_STORE_CATALOGUE): DemoProduct[] {
+  return Array.from({ length: c.count }, (_, i) => ({
+    id: productId(i, c),
+    title: productTitle(i, c),
+    priceCents: productPriceCents(i, c),
+    maxPriceCents: productPriceCents(i, c) + (i % 3 === 0 ? 1000 : 0),
     stock: i === 5 ? 0 : 20 + ((i * 37) % 400),
     sold: (i * 53) % 900,
     listingTimeSec: nowSec - i * 86_400 - 3600,

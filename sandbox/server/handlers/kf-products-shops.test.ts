@@ -1,0 +1,122 @@
+// Each demo store sells its own goods: the desk's product lists, its search's products and
+// suggestions are the calling store's, while a product named by its id (a card in a chat) is found
+// whichever store sells it.
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { describe, expect, it } from 'vitest';
+import { isJsonMap, parseJson, toJsonText } from '../../../src/base';
+import {
+  SearchProductSchema,
+  SearchReqSchema,
+  SearchRespSchema,
+} from '../../../src/gen/vendra_search/vendra_search_pb';
+import { FIRST_STORE_CATALOGUE, productId, SECOND_STORE_CATALOGUE } from '../data/kf/products';
+import { KF_SECOND_STORE } from '../data/kf/rooms';
+import { DEMO_SHOP_APPID } from '../data/login';
+import { createSandboxServer } from '../index';
+import { inProcessLink } from '../wire';
+import { KF_PRODUCT_PATHS } from './kf-products';
+import { SEARCH_SUGGESTION_PATH } from './search';
+
+const SECOND = KF_SECOND_STORE.appid;
+
+async function transfer(appId: string, path: string, body: object): Promise<Record<string, unknown>> {
+  const link = inProcessLink(createSandboxServer(), 'http://127.0.0.1:5190');
+  const r = await link.transfer({
+    path,
+    query: new URLSearchParams(),
+    body: new TextEncoder().encode(toJsonText(body)),
+    appId,
+    nonLogin: false,
+  });
+  const out = parseJson(new TextDecoder().decode(r.body));
+  return isJsonMap(out) ? (out as Record<string, unknown>) : {};
+}
+
+const rowsOf = (v: unknown, key: string): Array<Record<string, unknown>> => {
+  const list = isJsonMap(v) ? v[key] : undefined;
+  return Array.isArray(list) ? (list.filter(isJsonMap) as Array<Record<string, unknown>>) : [];
+};
+
+/** The titles and ids of the desk's product list of a store (all of it, by listing time). */
+async function deskProducts(appId: string) {
+  const out = await transfer(appId, KF_PRODUCT_PATHS.shopProducts, { sortType: 4, pageSize: 100 });
+  const rows = rowsOf(out.result, 'productList');
+  return { ids: rows.map((r) => String(r.productId)), titles: rows.map((r) => String(r.title)) };
+}
+
+/** The products tab of a store's search for a word. */
+async function searchProducts(appId: string, query: string) {
+  const r = await createSandboxServer().handleStore({
+    methodId: 1014,
+    body: toBinary(SearchReqSchema, create(SearchReqSchema, { tab: 1, query })),
+    appId,
+    nonLogin: false,
+  });
+  const box = fromBinary(SearchRespSchema, r.body).boxs.find((b) => b.type === 3);
+  return (box?.items ?? []).map((i) => fromBinary(SearchProductSchema, i.content));
+}
+
+describe('each store’s catalogue', () => {
+  it.each<[string, string, { count: number; first: string; sells: string }]>([
+    ['the first store', DEMO_SHOP_APPID, { count: 40, first: '手工青瓷马克杯 1号', sells: '手工' }],
+    ['陶然二店', SECOND, { count: 18, first: '匠作柴烧公道杯 1号', sells: '匠作' }],
+  ])('%s lists its own products on the desk', async (_n, appId, want) => {
+    const { ids, titles } = await deskProducts(appId);
+    expect([ids.length, titles[0], titles.every((t) => t.startsWith(want.sells))]).toEqual([
+      want.count,
+      want.first,
+      true,
+    ]);
+  });
+
+  it('the two stores’ products share no id, and neither store lists the other’s', async () => {
+    const first = await deskProducts(DEMO_SHOP_APPID);
+    const second = await deskProducts(SECOND);
+    expect(second.ids.filter((id) => first.ids.includes(id))).toEqual([]);
+    expect(second.ids[0]).toBe(productId(0, SECOND_STORE_CATALOGUE).toString());
+  });
+
+  it.each<[string, string, string, { titles: string[]; prices: number[] }]>([
+    [
+      'the first store finds its celadon',
+      DEMO_SHOP_APPID,
+      '青瓷',
+      { titles: ['手工青瓷马克杯 1号', '手工青瓷餐盘 5号'], prices: [1990, 3990] },
+    ],
+    [
+      '陶然二店 finds its wood-fired pieces',
+      SECOND,
+      '柴烧',
+      { titles: ['匠作柴烧公道杯 1号', '匠作柴烧茶则 4号'], prices: [3800, 5900] },
+    ],
+    // A word naming none of its goods finds them all, the word beside each name.
+    [
+      '陶然二店 has no celadon',
+      SECOND,
+      '青瓷',
+      { titles: ['匠作柴烧公道杯·青瓷 1号', '匠作锡制茶罐·青瓷 2号'], prices: [3800, 4500] },
+    ],
+  ])('%s in its search', async (_n, appId, query, want) => {
+    const found = (await searchProducts(appId, query)).slice(0, 2);
+    expect({ titles: found.map((p) => p.title), prices: found.map((p) => p.price) }).toEqual(want);
+    const own = appId === SECOND ? SECOND_STORE_CATALOGUE : FIRST_STORE_CATALOGUE;
+    expect(
+      found.every((p) => p.productId >= own.idBase && p.productId < own.idBase + BigInt(own.count)),
+    ).toBe(true);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the first store', DEMO_SHOP_APPID, ['茶壶', '茶盘', '茶马克杯']],
+    ['陶然二店', SECOND, ['茶罐', '茶则', '茶公道杯']],
+  ])('%s suggests its own goods', async (_n, appId, want) => {
+    const out = await transfer(appId, SEARCH_SUGGESTION_PATH, { query: { keyword: '茶' } });
+    expect(rowsOf(out.data, 'list').map((s) => s.text)).toEqual(want);
+  });
+
+  it('a card of the first store’s product is found in 陶然二店’s chats too', async () => {
+    const id = productId(2).toString();
+    const out = await transfer(SECOND, KF_PRODUCT_PATHS.productCards, { productIds: id });
+    const [entry] = rowsOf(out, 'products');
+    expect(entry?.ret).toBe(0);
+  });
+});
