@@ -193,7 +193,15 @@ export class SandboxContainers {
   followTouchOwnership(win: Window): void {
     // By pointer, oldest press first: the click of a tap may come after the next finger came down,
     // and it is that tap's, judged by where that tap began.
-    const touches = new Map<number, { on: Node; changed: boolean; lifted: boolean; passed: boolean }>();
+    const touches = new Map<
+      number,
+      { on: Node; x: number; y: number; changed: boolean; lifted: boolean; passed: boolean }
+    >();
+    // A touch that went further than this from where it came down makes no click (the browser's
+    // tap slop, px): kept, it would take the next tap's mouse events as its own.
+    const SLOP = 15;
+    const strayed = (t: { x: number; y: number }, e: PointerEvent) =>
+      (e.clientX - t.x) ** 2 + (e.clientY - t.y) ** 2 > SLOP * SLOP;
     win.addEventListener(
       'pointerdown',
       (e) => {
@@ -208,7 +216,22 @@ export class SandboxContainers {
           else if (t.lifted) t.passed = true;
         }
         if (e.isPrimary && e.target instanceof Node)
-          touches.set(e.pointerId, { on: e.target, changed: false, lifted: false, passed: false });
+          touches.set(e.pointerId, {
+            on: e.target,
+            x: e.clientX,
+            y: e.clientY,
+            changed: false,
+            lifted: false,
+            passed: false,
+          });
+      },
+      { capture: true, passive: true },
+    );
+    win.addEventListener(
+      'pointermove',
+      (e) => {
+        const t = touches.get(e.pointerId);
+        if (t && !t.lifted && strayed(t, e)) touches.delete(e.pointerId);
       },
       { capture: true, passive: true },
     );
@@ -216,7 +239,9 @@ export class SandboxContainers {
       'pointerup',
       (e) => {
         const t = touches.get(e.pointerId);
-        if (t) t.lifted = true;
+        if (!t) return;
+        if (strayed(t, e)) touches.delete(e.pointerId);
+        else t.lifted = true;
       },
       { capture: true, passive: true },
     );

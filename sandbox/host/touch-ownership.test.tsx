@@ -7,10 +7,18 @@ import { ROUTER_CHANNEL, SandboxContainers } from './containers';
 // the host opened a page reach only what the tap began on, and a later tap is judged by its own
 // beginning, even when the earlier tap's click comes after it came down.
 
-type Step = [type: string, pointerId: number, on: 'row' | 'newPage'];
+type Step = [type: string, pointerId: number, on: 'row' | 'newPage', x?: number];
 
-/** Two taps: the first, on a row of the old page, opens a page; `steps` come after the open. */
-async function run(opener: 'touch' | 'mouse', steps: Step[]): Promise<string[]> {
+const tap: Step[] = [
+  ['pointerdown', 1, 'row'],
+  ['pointerup', 1, 'row'],
+];
+
+/**
+ * Two taps: the first (`first`, on a row of the old page) opens a page at its release; `steps`
+ * come after the open.
+ */
+async function run(opener: 'touch' | 'mouse', steps: Step[], first: Step[] = tap): Promise<string[]> {
   const channels = new SandboxChannels();
   const containers = new SandboxContainers(channels);
   channels.setHandler(ROUTER_CHANNEL, () => null);
@@ -22,19 +30,19 @@ async function run(opener: 'touch' | 'mouse', steps: Step[]): Promise<string[]> 
   const reached: string[] = [];
   for (const type of ['mousedown', 'mouseup', 'click'])
     root.addEventListener(type, (e) => reached.push(`${type} ${(e as PointerEvent).pointerId}`));
-  const fire = ([type, pointerId, on]: Step) =>
+  const fire = ([type, pointerId, on, x = 0]: Step) =>
     at[on].dispatchEvent(
       Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
         pointerType: opener === 'mouse' && pointerId === 1 ? 'mouse' : 'touch',
         isPrimary: true,
         pointerId,
+        clientX: x,
+        clientY: 0,
       }),
     );
   containers.start();
   await containers.settled();
-  // The first tap comes down on the row; its release opens a page.
-  fire(['pointerdown', 1, 'row']);
-  fire(['pointerup', 1, 'row']);
+  for (const s of first) fire(s);
   channels.send(ROUTER_CHANNEL, [
     'openPage',
     new Map<ChannelValue, ChannelValue>([
@@ -83,4 +91,38 @@ it.each<[string, 'touch' | 'mouse', Step[], string[]]>([
   ['a mouse’s click is never the touch’s', 'mouse', lateFirst, ['mousedown 1', 'mouseup 1', 'click 1']],
 ])('%s', async (_name, opener, steps, want) => {
   expect(await run(opener, steps)).toEqual(want);
+});
+
+/** The first touch moves `dx` px from where it came down before its release opens the page. */
+const moved = (dx: number, how: 'moves' | 'lifts'): Step[] => [
+  ['pointerdown', 1, 'row', 100],
+  ...(how === 'moves' ? ([['pointermove', 1, 'row', 100 + dx]] as Step[]) : []),
+  ['pointerup', 1, 'row', 100 + dx],
+];
+
+// A touch that goes further than the browser's tap slop (15 px) makes no click: the next tap's
+// mouse events (which name no pointer) are that tap's own, not the drag's. A touch within it still
+// makes one, and its late click is still judged by where it began.
+it.each<[string, Step[], Step[], string[]]>([
+  [
+    'a next tap after a drag (a swipe back) reaches the page below',
+    moved(40, 'moves'),
+    second,
+    secondReached,
+  ],
+  ['a next tap after a touch lifted far from its start', moved(40, 'lifts'), second, secondReached],
+  [
+    'a touch that moved within the slop keeps its late click off the new page',
+    moved(15, 'moves'),
+    lateFirst,
+    [],
+  ],
+  [
+    'a next tap after a touch just past the slop reaches the page below',
+    moved(16, 'moves'),
+    second,
+    secondReached,
+  ],
+])('%s', async (_name, first, steps, want) => {
+  expect(await run('touch', steps, first)).toEqual(want);
 });
