@@ -89,6 +89,7 @@ describe('live tab', () => {
     expect(screen.getByText('暂无直播')).toBeTruthy();
     expect(screen.getByText('直播已结束')).toBeTruthy();
     expect(screen.getByText('无主题直播')).toBeTruthy();
+    expect(screen.getByText('仅展示有直播的Reelo')).toBeTruthy();
   });
 
   it('the live is sent as a card after the page closes', async () => {

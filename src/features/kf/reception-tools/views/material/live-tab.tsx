@@ -25,6 +25,8 @@ import styles from './material.module.css';
 export const POSTER_LOADING_TEXT = '生成直播预告海报中...';
 export const POSTER_FAIL_TEXT = '生成直播预告海报失败，请重试';
 const LIVE_RED = '#ff6146';
+// Accounts without live information are left out above, so the list's end says why some are missing.
+const LIVE_LIST_END_TEXT = '仅展示有直播的Reelo';
 
 /** The room's poster sends draw with this tab's capture from the moment the tab is shown. */
 export function installPosterCapture(): void {
@@ -225,7 +227,7 @@ export function KfMaterialReeloLiveCardWidget({
               <KfLiveInfoCardWidget key={a.exportUsername} account={a} />
             ))}
           </div>
-          <KfLoadEndWidget />
+          <KfLoadEndWidget text={LIVE_LIST_END_TEXT} />
           <KfSafeAreaBottomWidget />
         </div>
       )}
