@@ -66,15 +66,19 @@ describe('KfUpgrade.fromRespJson', () => {
     ['"kf_is_new_kf" means none', 'kf_is_new_kf', { type: UpgradeType.FORCE_UPDATED }],
   ])('forced, with the cache: %s', (_n, text, want) => {
     expect(KfUpgrade.fromRespJson(forced, text)).toMatchObject(want);
-    expect(env.logs).toEqual([]);
+    // Only a version-2 entry, the one that may change the state, is logged as read.
+    const v2 = text.startsWith('{"version":2');
+    expect(env.logs).toEqual(
+      v2 ? [{ level: 'i', tag: 'KfUpgrade', message: `fromRespJson cachedStr=${text}` }] : [],
+    );
   });
 
   it('a cache that cannot be read is logged and ignored', () => {
     const u = KfUpgrade.fromRespJson(forced, '{bad');
     expect(u.type).toBe(UpgradeType.FORCE_UPDATED);
     expect(
-      env.logs.map((l) => [l.tag, l.message.startsWith('func=KfUpgrade.fromRespJson logicError ')]),
-    ).toEqual([['KfUpgrade', true]]);
+      env.logs.map((l) => [l.level, l.tag, l.message.startsWith('func=KfUpgrade.fromRespJson logicError ')]),
+    ).toEqual([['i', 'KfUpgrade', true]]);
   });
 
   it.each<[string, Partial<KfUpgradeFields>, string]>([

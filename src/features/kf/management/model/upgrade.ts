@@ -98,10 +98,11 @@ export class KfUpgrade implements KfUpgradeFields {
       u.exposeForceDialogTime = shown;
       u.clickForceDialogTime = tapped;
       if (intOf(cached.version) !== KF_UPGRADE_CACHE_VERSION) return u;
+      KfModelEnv.log.i('KfUpgrade', `fromRespJson cachedStr=${cachedText}`);
       if (tapped > 0) u.type = UpgradeType.COMM_UPDATED;
       else if (shown > 0 && KfUpgrade.isToday(shown)) u.needForceDialog = false;
     } catch (e) {
-      KfModelEnv.log.e('KfUpgrade', `func=KfUpgrade.fromRespJson logicError ${errorText(e)}`);
+      KfModelEnv.log.i('KfUpgrade', `func=KfUpgrade.fromRespJson logicError ${errorText(e)}`);
     }
     return u;
   }
