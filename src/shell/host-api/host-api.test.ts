@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChannelValue } from '../../host';
+import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { RouterHelper } from '../router';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import { HostApiErrorHook, hostApiChannel, type PlatformException } from './channel-api';
@@ -134,6 +135,24 @@ describe('host-to-app handlers', () => {
     expect(await env.host.hostApi.callApp('GuestPageLauncher', 'openPage', ['[1, 2', extra])).toEqual([]);
     expect(await env.host.hostApi.callApp('GuestPageLauncher', 'openPage', ['[1]', extra])).toEqual([]);
     expect(env.logs('PageLauncher').filter((l) => l.startsWith('json 解析错误：'))).toHaveLength(2);
+  });
+
+  it('openPage reads the descriptor under "vendraJumpInfo", native arguments given as an object too', async () => {
+    const opened: VendraJumpInfo[] = [];
+    PageLauncherEnv.install({ openVendra: async (info) => opened.push(info) > 0 });
+    const extra = new Map<ChannelValue, ChannelValue>();
+    const native = { jumpPriority: ['native'], nativeInfo: { nativeUri: 'setting', params_json: { a: 1 } } };
+    for (const text of [
+      JSON.stringify({ vendraJumpInfo: native }),
+      // A bare descriptor is not the launcher's form: nothing opens.
+      JSON.stringify(native),
+    ]) {
+      expect(await env.host.hostApi.callApp('GuestPageLauncher', 'openPage', [text, extra])).toEqual([]);
+    }
+    expect(opened.map((i) => [i.jumpPriority, i.nativeInfo?.nativeUri, i.nativeInfo?.paramsJson])).toEqual([
+      [['native'], 'setting', '{"a":1}'],
+    ]);
+    expect(env.logs('PageLauncher')).toEqual(['json 解析错误：JSAPIException: invalid params']);
   });
 
   it('a foreground-service entry that is not loaded answers with an error after closing the mini program', async () => {

@@ -1,13 +1,13 @@
 // Calls from the host to the app: the host-to-app API and the page launcher.
-import { createEnv } from '../../base';
-import { fromJson } from '@bufbuild/protobuf';
+import { createEnv, parseJson } from '../../base';
+import { create } from '@bufbuild/protobuf';
 import { MiniProgramManager, Mivolog } from '../../bridge';
 import {
   type VendraJumpInfo,
   VendraJumpInfoSchema,
 } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import type { ChannelValue } from '../../host';
-import { protoJsonOf } from '../../wire';
+import { mergeFromJsData } from '../jump/jump-info-util';
 import { RouterHelper, root_navigator, TavroRouter, fromChannel } from '../router';
 import { type ArgKind, hostApiChannel, setUpHandler } from './channel-api';
 
@@ -163,12 +163,14 @@ export class PageLauncher implements GuestPageLauncher {
   static readonly shared = new PageLauncher();
 
   async openPage(jumpJson: string, _extra: Record<string, unknown>): Promise<void> {
-    let info: VendraJumpInfo;
+    const info = create(VendraJumpInfoSchema);
     try {
-      const value = protoJsonOf(jumpJson);
+      // The host writes what a web page sends on the JS bridge: the descriptor under
+      // "vendraJumpInfo", its native arguments as text or as an object.
+      const value = parseJson(jumpJson);
       if (value === null || typeof value !== 'object' || Array.isArray(value))
         throw new Error('not a JSON object');
-      info = fromJson(VendraJumpInfoSchema, value as never, { ignoreUnknownFields: true });
+      mergeFromJsData(info, value as Record<string, unknown>);
     } catch (e) {
       Mivolog.e(LTAG, `json 解析错误：${e}`);
       return;
