@@ -12,6 +12,7 @@ import {
   withOpacity,
 } from '../../../ui-kit';
 import { Mivolog } from '../../../bridge';
+import { RuvoReportExt } from '../../../shell';
 import {
   customViewFooter,
   customViewMayLoad,
@@ -71,6 +72,8 @@ export interface LoadMoreScrollViewProps {
   pageStatus?: LoadPageStatus | null;
   /** The footer's grey (ARGB). */
   grey?: number;
+  /** The report id of a tap on the retry text, for a chat that counts those taps. */
+  retryReportId?: string;
   loadEndText?: string | null;
   loadEndView?: ReactNode;
   /** Every user sets it; the bottom safe-area box is always there. */
@@ -94,6 +97,7 @@ export function LoadMoreScrollView({
   bouncing = false,
   bottomSpace = 0,
   grey = LOAD_MORE_GREY,
+  retryReportId,
 }: LoadMoreScrollViewProps) {
   const root = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -131,20 +135,23 @@ export function LoadMoreScrollView({
         <span style={{ width: 24, height: 0.5, background: argbToCss(grey) }} />
       </div>
     );
-  else if (kind === 'retry')
+  else if (kind === 'retry') {
+    const retry = (
+      <button
+        type="button"
+        className={styles.retry}
+        style={{ color: argbToCss(grey) }}
+        onClick={() => void props.current.onLoadMore()}
+      >
+        {LOAD_RETRY_TEXT}
+      </button>
+    );
     footer = (
       <div style={{ paddingTop: 16, paddingBottom: 32 }} data-load-footer="retry">
-        <button
-          type="button"
-          className={styles.retry}
-          style={{ color: argbToCss(grey) }}
-          onClick={() => void props.current.onLoadMore()}
-        >
-          {LOAD_RETRY_TEXT}
-        </button>
+        {retryReportId ? RuvoReportExt.report(retry, retryReportId, { click: true }) : retry}
       </div>
     );
-  else if (kind === 'spinner')
+  } else if (kind === 'spinner')
     footer = (
       <div className={styles.footer} style={{ paddingTop: 16, paddingBottom: 32 }} data-load-footer="loading">
         <RuvoCircularProgressIndicator size={16} color={grey} />

@@ -69,6 +69,7 @@ export function B2bLoadMoreScrollView({
       hasMore={hasMore}
       pageStatus={pageStatus === B2bPageStatus.fail ? 'error' : pageStatus}
       grey={GREY}
+      retryReportId="b2b_load_more_retry"
       showSafeAreaBottom
     />
   );

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataReportAPI } from '../../../../shell/report';
+import { B2bLoadMoreScrollView, B2bPageStatus, B2bPageStatusWidget } from './b2b-status-views';
+
+let clicks: Array<[string, string]>;
+beforeEach(() => {
+  clicks = [];
+  vi.spyOn(DataReportAPI, 'viewEvent').mockImplementation((kind, id) => void clicks.push([kind, id]));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('a failed B2B list', () => {
+  it.each<[string, (retry: () => Promise<void>) => React.ReactElement, string]>([
+    [
+      'status view',
+      (retry) => (
+        <B2bPageStatusWidget
+          status={B2bPageStatus.fail}
+          errorText="拉取失败，点击重试"
+          emptyText="暂无"
+          onRetry={() => void retry()}
+        />
+      ),
+      'b2b_page_status_retry',
+    ],
+    [
+      'load-more footer',
+      (retry) => (
+        <B2bLoadMoreScrollView slivers={null} onLoadMore={retry} hasMore pageStatus={B2bPageStatus.fail} />
+      ),
+      'b2b_load_more_retry',
+    ],
+  ])('reports the tap on its %s retry under its own id and loads again', (_n, draw, rid) => {
+    const retry = vi.fn(async () => {});
+    render(draw(retry));
+    const text = screen.getByText('拉取失败，点击重试');
+    const button = text.closest('button, [role="button"]') as Element;
+    // The kit's tappables act on Enter; a native button's Enter is a click.
+    act(
+      () =>
+        void (button.tagName === 'BUTTON'
+          ? fireEvent.click(button)
+          : fireEvent.keyDown(button, { key: 'Enter' })),
+    );
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(clicks).toEqual([['view_clk', rid]]);
+  });
+});
