@@ -6,6 +6,7 @@ import { registerTestReset } from '../../../../base';
 import { CoreSettings, RedDotProvider } from '../../../../core';
 import { KfReport } from '../../../../monitor';
 import { miniprogram, RuvoToastMaker, ruvo_dialog, ShopSessions, TavroRouter } from '../../../../shell';
+import { decodeAhead } from '../../../../ui-kit';
 import { KfEnv } from '../../kf-env';
 import { whenIdleInStay } from '../../stay-idle';
 import { KfActionType, KfModelEnv } from '../../model';
@@ -104,12 +105,7 @@ const defaults = (): KfCommonEnvParts => ({
   reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
   switchOnAiReception: () => currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 }),
   recordAiInviteDisplay: () => void currentKfChat().intelligent.setAiInviteOpenDialogLimit(),
-  precacheImage: (url) => {
-    if (url === '' || typeof Image === 'undefined') return;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = url;
-  },
+  precacheImage: (url) => void decodeAhead([url]),
   showSuccessToast: (text) => RuvoToastMaker.showSuccess(text),
   shopSignal: () => ShopSessions.current?.signal,
 });
