@@ -7,6 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
 import {
   NOTIFY_CONTROL_ROUTE,
   SECOND_STORE_APPID,
@@ -86,6 +87,13 @@ describe('notification centre', () => {
     await screenshot(page, 'noti-01-centre');
     const appBadge = () =>
       page.evaluate(() => (window as unknown as Win).__sandboxHost.control.notifications.badge);
+    // The app badge counts the customer-service sessions loaded: the list beside asks its last page
+    // ahead of its view in an idle moment after its first screen (a second or more on a loaded
+    // machine), and a count read before that page came in rises with it, not only with the push.
+    const sessions = kfShop(sandbox.sandbox, STORE).rooms.length;
+    await expect
+      .poll(() => page.getByTestId('kf-summary-list').getAttribute('data-count'))
+      .toBe(String(sessions));
     await expect.poll(() => notifyState(sandbox.sandbox).badges.at(-1)).toBe(await appBadge());
     const before = await appBadge();
     const { msgId } = await control(sandbox, 'do=push');
