@@ -3,7 +3,8 @@
 // rested (no second build), in a container of its own on the host's stack. Held still and then
 // moved off into a scroll, or held into the row's menu, the page built ahead goes: no room shows,
 // the host opens nothing, and the server hears nothing of the room beyond the first screen the
-// rest asked for.
+// rest asked for. A row among the list's top ones, whose first screen the list held while it was
+// idle, asks nothing at all at the rest.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/base';
@@ -68,14 +69,23 @@ describe('the desk room built while a finger rests on its row', () => {
     await page.getByTestId('tab_1').tap();
     await page.getByTestId('kf-summary-list').waitFor();
     await settle(page);
-    const calls = recordCalls(page);
     const rows = page.locator('[data-kf-row]');
-    const stack = await hostStack(page);
     const firstScreen = (roomId: string) => `/shop/commkf/msg?action=get_room_msg ${roomId}`;
-
-    // Held still and lifted: the room shown is the one built ahead.
+    // The list's idle moment holds its top rooms' first screens: the test waits until it has.
+    const askedBefore = () =>
+      sandbox.sandbox
+        .callsOf('transfer', '/shop/commkf/msg?action=get_room_msg')
+        .map((c) => (parseJson(new TextDecoder().decode(c.body)) as { room_id?: string } | null)?.room_id);
     const second = (await rows.nth(1).getAttribute('data-kf-row')) ?? '';
+    await expect.poll(() => askedBefore().includes(second), { timeout: 10_000 }).toBe(true);
+    await settle(page);
+    const calls = recordCalls(page);
+    const stack = await hostStack(page);
+
+    // Held still and lifted: the room shown is the one built ahead. Its first screen was held, so
+    // the rest asked nothing.
     await restOn(page, cdp, second);
+    expect(calls()).toEqual([]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const room = page.locator(`[data-shown="true"] [data-kf-room-page="${second}"]`);
     await room.locator('[data-msg-id]').first().waitFor();
@@ -89,8 +99,8 @@ describe('the desk room built while a finger rests on its row', () => {
     await settle(page);
     calls();
 
-    // Held still into the row's menu.
-    const third = (await rows.nth(2).getAttribute('data-kf-row')) ?? '';
+    // Held still into the row's menu, on a row below the top ones whose screens were held.
+    const third = (await rows.nth(5).getAttribute('data-kf-row')) ?? '';
     await restOn(page, cdp, third);
     await page.getByTestId('kf-row-menu').waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -104,8 +114,8 @@ describe('the desk room built while a finger rests on its row', () => {
     await settle(page);
     calls();
 
-    // Held still, then moved off into a scroll.
-    const first = (await rows.nth(0).getAttribute('data-kf-row')) ?? '';
+    // Held still, then moved off into a scroll, on another row below the top ones.
+    const first = (await rows.nth(6).getAttribute('data-kf-row')) ?? '';
     const at = await restOn(page, cdp, first);
     const asked = calls();
     for (let i = 1; i <= 6; i++)

@@ -471,3 +471,10 @@ export {
   orderGrey,
 } from './views/order/chat-order-products';
 export { EARLY_PAGE_MAX_AGE_MS, EarlyFirstPage, type EarlyPageKey } from './state/room-early-page';
+export {
+  HELD_SCREEN_MAX_AGE_MS,
+  HELD_SCREEN_ROOMS,
+  type HeldScreenPorts,
+  type HeldScreenRow,
+  HeldScreens,
+} from './state/held-screens';

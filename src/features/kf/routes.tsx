@@ -207,7 +207,8 @@ function SessionListPage() {
 /**
  * At the idle moment after the room page's code is in, its first frame's views are built once in a
  * hidden box (`warmRoomViews`), so the first room a user opens runs and styles nothing for the
- * first time; nothing when the list goes away first.
+ * first time, and at the next the list's top rooms' first screens are held for their presses;
+ * nothing when the list goes away first.
  */
 async function warmRoomWhenIdle(signal: AbortSignal): Promise<void> {
   await firstIdleWithin(signal);
@@ -217,6 +218,12 @@ async function warmRoomWhenIdle(signal: AbortSignal): Promise<void> {
   if (signal.aborted) return;
   const { warmRoomViews } = await import('./room/pages/room/kf-room-page');
   await warmRoomViews(signal);
+  // Then the first screens of the list's top rooms, held for their presses, so that the first room
+  // a user opens draws its messages in its first frame as a later open does.
+  await firstIdleWithin(signal);
+  if (signal.aborted) return;
+  const { currentKfChat } = await import('./state/kf-chat-session');
+  if (!signal.aborted) await currentKfChat().holdTopScreens();
 }
 
 /** The message tab's parts of the customer service. */

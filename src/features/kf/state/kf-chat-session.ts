@@ -5,7 +5,7 @@
 // the desk through the shop's session (`currentKfChat`); pages through the React context of
 // `views/kf-chat-scope.tsx`.
 import { registerTestReset, type ShopSession } from '../../../base';
-import { ChatSession, chatSessionKind } from '../../chat-comm';
+import { ChatSession, chatSessionKind, HELD_SCREEN_ROOMS } from '../../chat-comm';
 import { ShopSessions } from '../../../shell';
 import { KfEnv } from '../kf-env';
 import { KfRoomProvider } from '../room/state/kf-room-provider';
@@ -82,6 +82,17 @@ export class KfChatSession extends ChatSession {
   }
   get rooms(): KfRoomProvider {
     return this._part('rooms', () => new KfRoomProvider(this.signal));
+  }
+
+  /**
+   * The first screens of the session list's top rooms with a message, fetched one after the other
+   * and held for their presses (the room provider's `holdTopScreens`): asked while the list is idle,
+   * so that the first room a user opens draws its messages as a later open does.
+   */
+  holdTopScreens(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const rows = this.list.displaySummaryList.filter((s) => s.lastestMsgId > 0n).slice(0, HELD_SCREEN_ROOMS);
+    return this.rooms.holdTopScreens(rows);
   }
   get deversity(): KfSendDeversityMsgProvider {
     return this._part('deversity', () => new KfSendDeversityMsgProvider(() => this.rooms));

@@ -15,7 +15,7 @@ import { KfRoomProvider } from './kf-room-provider';
 import { PanelType } from './room-visit-state';
 import type { RenderMsg } from '../../state';
 import { RoomData } from './room-data';
-import { EARLY_PAGE_MAX_AGE_MS } from '../../../chat-comm';
+import { EARLY_PAGE_MAX_AGE_MS, HELD_SCREEN_MAX_AGE_MS } from '../../../chat-comm';
 import { history, ids, installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
 
 const BASE = 2n ** 60n;
@@ -479,6 +479,87 @@ describe("the first page asked at the session list's tap", () => {
     p.askFirstScreenEarly('r1', LATEST);
     p.askFirstScreenEarly('', LATEST);
     expect(server.pageCalls().length).toBe(before);
+  });
+});
+
+describe("the session list's top rooms' first screens, held while the list is idle", () => {
+  const LATEST = String(BASE + 9n);
+  const row = (roomId: string, newest = LATEST) => ({ roomId, lastestMsgId: BigInt(newest) });
+  async function openPage(roomId = 'r1', lastestMsgId = LATEST): Promise<RoomData> {
+    p.onMarkActiveRoomId('', lastestMsgId, roomId);
+    expect(await p.loadFirstScreenMsgList(roomId, { lastestMsgId })).toBe(true);
+    return p.roomMap.get(roomId) as RoomData;
+  }
+
+  it('are fetched one after another, make no room, and a press on one asks nothing: its page lands', async () => {
+    server.rooms.set('r1', history(3));
+    server.rooms.set('r2', history(4));
+    await p.holdTopScreens([row('r1'), row('r2')]);
+    expect(server.pageCalls()).toEqual([
+      { room_id: 'r1', msg_id: LATEST, num: 30, op: 0 },
+      { room_id: 'r2', msg_id: LATEST, num: 30, op: 0 },
+    ]);
+    // Held beside the store: nothing of them is a room yet.
+    expect([p.roomMap.has('r1'), p.roomMap.has('r2')]).toEqual([false, false]);
+    // The server has more since: the held screen is what the press finds, without asking.
+    server.rooms.set('r1', history(5));
+    p.askFirstScreenEarly('r1', LATEST);
+    const room = await openPage();
+    expect([server.pageCalls().length, room.pageStatus, ids(room.msgList).length]).toEqual([
+      2,
+      KfPageStatus.success,
+      3,
+    ]);
+    // Taken once: the room's next press and load ask for themselves.
+    p.onClearActiveRoomId('r1');
+    p.clear();
+    p.askFirstScreenEarly('r1', LATEST);
+    expect(server.pageCalls().length).toBe(3);
+  });
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['a newer message on the row since', () => {}, String(BASE + 10n)],
+    ['a screen held too long', () => clock.advance(HELD_SCREEN_MAX_AGE_MS + 1), LATEST],
+    ['a logout or a shop switch (the rooms cleared)', () => p.clear(), LATEST],
+  ])('%s: the press asks the page afresh', async (_n, between, newest) => {
+    server.rooms.set('r1', history(3));
+    await p.holdTopScreens([row('r1')]);
+    await between();
+    p.askFirstScreenEarly('r1', newest);
+    expect(server.pageCalls().length).toBe(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails with a code', () => server.failNext.set('get_room_msg', [500])],
+    ['is a room the store holds rows of', () => void 0],
+  ])('a screen that %s is not held', async (name, arrange) => {
+    server.rooms.set('r1', history(3));
+    if (name.includes('holds rows')) {
+      await enter(3);
+      p.onClearActiveRoomId('r1');
+    }
+    arrange();
+    const before = server.pageCalls().length;
+    await p.holdTopScreens([row('r1')]);
+    expect(server.pageCalls().length - before).toBe(name.includes('holds rows') ? 0 : 1);
+    if (name.includes('holds rows')) return;
+    p.askFirstScreenEarly('r1', LATEST);
+    expect(server.pageCalls().length - before).toBe(2);
+  });
+
+  it('a clear while a screen is on its way holds nothing of it', async () => {
+    server.rooms.set('r1', history(3));
+    server.hold = true;
+    const holding = p.holdTopScreens([row('r1'), row('r2')]);
+    await settle();
+    p.clear();
+    server.releaseAll();
+    await holding;
+    // The next row was not asked, and the press asks afresh.
+    expect(server.pageCalls().length).toBe(1);
+    server.hold = false;
+    p.askFirstScreenEarly('r1', LATEST);
+    expect(server.pageCalls().length).toBe(2);
   });
 });
 

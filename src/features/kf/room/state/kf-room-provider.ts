@@ -11,7 +11,7 @@
 // (a clear makes new rooms; emptying a room's list for another view makes its page new): a reply for
 // an older room or login never lands in a newer one.
 import { ChangeNotifier } from '../../../../base';
-import type { SendPipeline } from '../../../chat-comm';
+import type { HeldScreenRow, SendPipeline } from '../../../chat-comm';
 import type { KfSendRequest } from '../../api';
 import {
   type AIReply,
@@ -543,6 +543,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   /** A press on the room's row in the session list: its first page is asked for now (see the pager's). */
   askFirstScreenEarly(roomId: string, lastestMsgId: string, until?: AbortSignal): void {
     this.pager.askFirstScreenEarly(roomId, lastestMsgId, until);
+  }
+
+  /** The session list's top rows' first screens, fetched now and held for their presses (see the pager's). */
+  holdTopScreens(rows: readonly HeldScreenRow[]): Promise<void> {
+    return this.pager.holdTopScreens(rows);
   }
 
   /** The rows to draw, newest first: dates, paging placeholders, and the cached copies. */

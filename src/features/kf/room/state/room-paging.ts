@@ -2,7 +2,13 @@
 // early), older and newer pages of the active room and the two placeholder rows at the ends of the
 // drawn list. One request per direction; a newer load blocks an older one, not the other way round.
 // It works on the room store and asks the room only what its ports say.
-import { type ChatRoomStore, ChatTurns, EarlyFirstPage } from '../../../chat-comm';
+import {
+  type ChatRoomStore,
+  ChatTurns,
+  EarlyFirstPage,
+  type HeldScreenRow,
+  HeldScreens,
+} from '../../../chat-comm';
 import { KfMsgApi } from '../../api';
 import { KfEnv } from '../../kf-env';
 import {
@@ -94,11 +100,30 @@ export class KfRoomPager implements PagingFlagPort {
   private readonly _turns = new ChatTurns();
   /** The first page asked for at the session list's tap, for the room page's load to take. */
   private readonly _earlyPage = new EarlyFirstPage<KfRoomMsgResp>((page) => page.ret.ret === 0);
+  /**
+   * The session list's top rooms' first screens, fetched while the list is idle (`holdTopScreens`):
+   * a press on one of those rows finds its page in hand instead of asking for it.
+   */
+  private readonly _screens: HeldScreens<HeldScreenRow, KfRoomMsgResp>;
 
   constructor(
     private readonly _store: ChatRoomStore<Msg, RoomData>,
     private readonly _ports: KfRoomPagerPorts,
-  ) {}
+  ) {
+    this._screens = new HeldScreens<HeldScreenRow, KfRoomMsgResp>(
+      {
+        now: () => KfModelEnv.now(),
+        firstPage: (row, signal) =>
+          KfMsgApi.getRoomMsg(row.roomId, row.lastestMsgId.toString(), ROOM_PAGE_SIZE, {
+            isFirstScreen: true,
+            signal,
+          }),
+        ok: (page) => page.ret.ret === 0,
+        holdsRows: (roomId) => (_store.rooms.get(roomId)?.msgList.length ?? 0) > 0,
+      },
+      _ports.signal ?? new AbortController().signal,
+    );
+  }
 
   /** Ended on entering a room and on clear: a page load of an earlier entry lowers no flag. */
   get turn(): AbortSignal {
@@ -112,9 +137,19 @@ export class KfRoomPager implements PagingFlagPort {
     this.isLoadingNewerMsgList = false;
   }
 
-  /** A page asked at a tap and not taken is dropped (a clear, another tap). */
+  /** A page asked at a tap and not taken is dropped, and the screens held with it (a clear). */
   dropEarly(): void {
     this._earlyPage.drop();
+    this._screens.drop();
+  }
+
+  /**
+   * Fetches the first screens of the session list's top rows (one after the other) and holds them
+   * beside the store until a press on one of them (`HeldScreens`): the room's first open then draws
+   * its messages as a later open does, instead of waiting for a page asked at the press.
+   */
+  holdTopScreens(rows: readonly HeldScreenRow[]): Promise<void> {
+    return this._screens.hold(rows);
   }
 
   isActive(room: RoomData): boolean {
@@ -202,10 +237,21 @@ export class KfRoomPager implements PagingFlagPort {
   askFirstScreenEarly(roomId: string, lastestMsgId: string, until?: AbortSignal): void {
     this._earlyPage.drop();
     if (roomId === '' || (this._store.rooms.get(roomId)?.msgList.length ?? 0) > 0) return;
+    const generation = this._store.generation;
+    const held = this._screens.take(roomId, lastestMsgId);
+    if (held) {
+      this._earlyPage.ask(
+        { roomId, lastestMsgId, generation },
+        KfModelEnv.now(),
+        () => Promise.resolve(held),
+        until,
+      );
+      return;
+    }
     const shop = this._ports.signal;
     const signal = until && shop ? AbortSignal.any([shop, until]) : (until ?? shop);
     this._earlyPage.ask(
-      { roomId, lastestMsgId, generation: this._store.generation },
+      { roomId, lastestMsgId, generation },
       KfModelEnv.now(),
       () => KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true, signal }),
       until,
