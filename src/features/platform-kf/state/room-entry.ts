@@ -3,6 +3,7 @@
 // staff see with every send. Each entry reads it afresh; the business named by an older entry never
 // carries over, while a malformed argument keeps the scene and context read before.
 import { isJsonMap, type JsonMap, parseJson } from '../../../base';
+import { parseIntText, textOf } from '../../chat-comm';
 import { errorText, PlatformKfModelEnv, PlatformKfZeqaTradeScene } from '../model';
 import { intOf } from './json-read';
 import { PlatformKfRoomEnv, validBizType } from './platform-kf-env';
@@ -75,10 +76,9 @@ export class PlatformKfEntryArgument {
           log.i(`${OVERRIDE} set overrideAppid=${o}`);
         } else log.i(`${OVERRIDE} ignored overrideAppid=${o}: not an in-app entry`);
       }
-      if (v.bizType !== undefined && v.bizType !== null) {
-        const t = Number.parseInt(String(v.bizType), 10);
-        if (validBizType(t)) this.overrideBizType = t;
-      }
+      // Its text form must spell a whole integer: "8abc" or 8.5 names no business type.
+      const t = parseIntText(textOf(v.bizType));
+      if (validBizType(t)) this.overrideBizType = t;
       const ext: JsonMap = {};
       const sceneValue = intOf(v.eckfScene);
       let scene: PlatformKfZeqaTradeScene | undefined;

@@ -587,6 +587,8 @@ describe('the entry argument and the override session', () => {
     ['the current business: no override', { overrideAppid: SHOP }, true, undefined, undefined],
     ['"8" as text is a talent', { overrideAppid: OTHER, bizType: '8' }, true, OTHER, 8],
     ['"3" is no business type', { overrideAppid: OTHER, bizType: '3' }, true, OTHER, undefined],
+    ['"8abc" spells no integer', { overrideAppid: OTHER, bizType: '8abc' }, true, OTHER, undefined],
+    ['8.5 is no integer', { overrideAppid: OTHER, bizType: 8.5 }, true, OTHER, undefined],
     ['from outside the app: never an override', { overrideAppid: OTHER }, false, undefined, undefined],
   ])('override: %s', (_n, arg, inApp, appId, bizType) => {
     b.p.initPlatformKfExtraInfo(JSON.stringify(arg), inApp);
