@@ -9,7 +9,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aiControl } from '../../sandbox/server/handlers/ai';
 import { Method } from '../../src/wire';
 import { intoShop } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+import {
+  launchBrowser,
+  openPhonePage,
+  paintedBrightness,
+  type Sandbox,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -220,6 +228,30 @@ describe('assistant page', () => {
       await lastAnswer(page).getByTestId('ai-toolbar').waitFor({ timeout: 30_000 });
       expect(await offset(page)).toBeGreaterThan(150);
       await screenshot(page, 'ai-13-scrolled-up-by-touch');
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it('a quick tag under a finger is drawn in the press grey: the kit fg2 laid over its bg0', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      aiControl.reset(sandbox.sandbox);
+      await openAssistant(page);
+      const chip = page.getByTestId('ai-quick-推荐类目').locator('[data-pressed]');
+      const box = await chip.boundingBox();
+      if (!box) throw new Error('no quick tag');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+      });
+      await expect.poll(() => chip.getAttribute('data-pressed')).toBe('true');
+      // Inside the chip's padding, clear of its border and its label: black at 20 % over
+      // 0xF4F6F7 is (195, 197, 198), 590 in all.
+      const [painted] = await paintedBrightness(page, [{ x: box.x + 5, y: box.y + box.height / 2 }]);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      expect(Math.abs((painted ?? 0) - 590)).toBeLessThanOrEqual(6);
     } finally {
       await context.close();
     }
