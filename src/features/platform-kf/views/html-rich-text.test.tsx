@@ -67,6 +67,11 @@ describe('HTML pieces', () => {
       '<img src="https://p.example/a.png" width="x" data-width="60">',
       [150, 150],
     ],
+    [
+      'a size with a unit is no number: the default',
+      '<img src="https://p.example/a.png" width="300px" height="40.5">',
+      [150, 40.5],
+    ],
     ['neither: 150 square', '<img src="https://p.example/a.png">', [150, 150]],
   ])('picture size: %s', (_n, html, [w, h]) => {
     const img = flat(buildHtmlSpans(html, false).spans).find((s) => s.kind === 'image');

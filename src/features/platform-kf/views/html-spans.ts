@@ -2,6 +2,7 @@
 // they belong to, or a bare web address found in them), line breaks, inline pictures and videos.
 // Read from the inert reading of the fragment (nothing run or fetched); only http(s) sources are
 // drawn. The reading bounds the depth, so the walk below nests at most that deep.
+import { realOf } from '../../chat-comm';
 import { type HtmlElement, type HtmlNode, parseHtmlFragment, platformKfStaticBase } from '../model';
 
 export type HtmlSpan =
@@ -45,13 +46,13 @@ const isWeb = (src: string) => /^(?:https?:\/\/|\/(?!\/))/i.test(src.trim());
 
 let seq = 0;
 
-/** The first of the attributes present; its number, else the default. */
+/** The first of the attributes present; its number, else the default ("300px" spells no number). */
 function sizeOf(e: HtmlElement, names: readonly string[], fallback: number): number {
   for (const n of names) {
     const v = e.attrs[n];
     if (v === undefined) continue;
-    const x = Number.parseFloat(v);
-    return Number.isFinite(x) && x > 0 ? x : fallback;
+    const x = realOf(v);
+    return x !== undefined && Number.isFinite(x) && x > 0 ? x : fallback;
   }
   return fallback;
 }
