@@ -1,11 +1,12 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { WhiteListInfoSchema as KfWhiteListInfoSchema } from '../../gen/kf/kf_pb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxHost, memoryKvBackend } from '../../../sandbox/host';
 import { coreReceived } from '../../../sandbox/server/handlers/core';
 import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { BaseResponseSchema, SKBuiltinString_tSchema } from '../../gen/qormbuiltintype/qormbuiltintype_pb';
-import { GetAppDataRespSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { GetAppDataRespSchema, WhiteListInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { EventCenter, OnUserLoginEvent } from '../events';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
@@ -14,9 +15,11 @@ import { AppABTestProvider, AppConfigEnv, AppConfigProvider, default_config, Ven
 let server: SandboxServer;
 let t: CoreTestEnv;
 
+let host: ReturnType<typeof createSandboxHost>;
+
 beforeEach(() => {
   server = createSandboxServer();
-  const host = createSandboxHost({
+  host = createSandboxHost({
     link: inProcessLink(server),
     kv: memoryKvBackend(),
     emojiResLoader: null,
@@ -141,6 +144,26 @@ describe('AB tests', () => {
         .filter((l) => l.startsWith('AppABTestProvider|'))
         .at(-1),
     ).not.toContain('cached');
+  });
+
+  it('hands every new list to the customer-service module, all items kept in its own message', async () => {
+    const list = create(WhiteListInfoSchema, {
+      whiteList: [
+        { whiteListId: 7, res: 1 },
+        { whiteListId: 8, res: 0 },
+        { whiteListId: 9, res: 1 },
+      ],
+    });
+    AppABTestProvider.shared.update(list);
+    expect(AppABTestProvider.shared.getAbTestIdList()).toEqual([7, 9]);
+    await vi.waitFor(() => expect(host.control.callsOf('KfSyncMgr', 'UpdateABTestAsync')).toHaveLength(1));
+    const [bytes] = host.control.callsOf('KfSyncMgr', 'UpdateABTestAsync')[0].args as [Uint8Array];
+    const kf = fromBinary(KfWhiteListInfoSchema, bytes);
+    expect(kf.whiteList.map((i) => [i.whiteListId, i.res])).toEqual([
+      [7, 1],
+      [8, 0],
+      [9, 1],
+    ]);
   });
 });
 

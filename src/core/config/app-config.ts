@@ -1,6 +1,8 @@
 // The app configuration in force for the run, its refresh after a login (saved for the next start)
 // and the AB-test white list, which is in force at once.
-import { Mivolog } from '../../bridge';
+import { fromBinary, toBinary } from '@bufbuild/protobuf';
+import { KfSyncMgr, Mivolog } from '../../bridge';
+import { WhiteListInfoSchema as KfWhiteListInfoSchema } from '../../gen/kf/kf_pb';
 import { type WhiteListInfo, WhiteListInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import {
   type MessageGroupInfo,
@@ -178,10 +180,21 @@ export class AppConfigProvider extends ChangeNotifier {
   }
 }
 
+/**
+ * The customer-service module reads the experiments itself (its own message of the same fields):
+ * it gets every new list as it comes, re-read from this one's bytes.
+ */
+function kfUpdateABTest(list: WhiteListInfo): void {
+  const kfList = fromBinary(KfWhiteListInfoSchema, toBinary(WhiteListInfoSchema, list));
+  void KfSyncMgr.shared
+    .updateABTestAsync(kfList)
+    .catch((e) => Mivolog.e('AppABTestProvider', `updateABTest fail: ${errorText(e)}`));
+}
+
 export class AppABTestProvider extends ChangeNotifier {
   private static _instance: AppABTestProvider | null = null;
   /** Hands the list to the native customer-service module (its message of the same layout, as bytes). */
-  static kfUpdateABTest: (list: WhiteListInfo) => void = () => {};
+  static kfUpdateABTest: (list: WhiteListInfo) => void = kfUpdateABTest;
   whiteListInfo: WhiteListInfo = build(WhiteListInfoSchema);
 
   private constructor() {
@@ -224,6 +237,6 @@ export class AppABTestProvider extends ChangeNotifier {
 
   static resetForTests(): void {
     AppABTestProvider._instance = null;
-    AppABTestProvider.kfUpdateABTest = () => {};
+    AppABTestProvider.kfUpdateABTest = kfUpdateABTest;
   }
 }
