@@ -7,6 +7,7 @@ import { BridgeHost, Mivolog } from '../../bridge';
 import { AppConfigEnv, BizLoginManager, CoreEnv, LoginEnv, UserLoginManager } from '../../core';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { AgreementType, agreement_logic } from '../agreement/agreement-logic';
+import { PageLauncherEnv } from '../host-api';
 import { loggedInHalf } from '../startup/logged-in-half';
 import { AppLifeCycleProvider } from '../lifecycle/app-lifecycle-provider';
 import { KeyboardProvider } from '../lifecycle/keyboard-provider';
@@ -103,6 +104,22 @@ export function installShellServices(): void {
   AgreementLinksEnv.install({
     open: (link) =>
       withJumpCode('openVendra', (c) => c.open.openVendra(link.jumpInfo ?? create(VendraJumpInfoSchema))),
+  });
+  // The host's page launcher opens jump descriptors, the scanner and the foreground-service
+  // entries' mini programs through the jump code.
+  PageLauncherEnv.install({
+    openVendra: (info) =>
+      import('./jump-code').then(
+        (c) => c.open.openVendra(info),
+        (e: unknown) => {
+          Mivolog.e('Jump', `page launcher openVendra failed: ${e}`);
+          return false;
+        },
+      ),
+    launchScanForResult: () =>
+      withJumpCode('launchScanForResult', (c) => c.miniprogram.launchScanForResult()),
+    launchMiniProgram: (path) =>
+      withJumpCode('launchMiniProgram', (c) => c.miniprogram.launchMiniProgram(path)),
   });
   AppConfigEnv.install({
     onRefreshWithShop: () =>
