@@ -87,30 +87,6 @@ describe('matchEmoji', () => {
     expect(run(root, text).map(([t, s, e]) => [t, s, e])).toEqual(expected);
   });
 
-  describe('a sequence joined by U+200D', () => {
-    const MAN = '👨';
-    const WOMAN = '👩';
-    const GIRL = '👧';
-    const BOY = '👦';
-    const Z = '\u200d';
-    const three = [MAN, WOMAN, GIRL].join(Z);
-    const four = [MAN, WOMAN, GIRL, BOY].join(Z);
-    const joined = trieOf([three, BOY, MAN, `${MAN}${Z}💻`, '❤']);
-    it.each<[string, string, Array<[string, number, number]>]>([
-      ['one the table holds is one picture', three, [[three, 0, 8]]],
-      ['one the table lacks stays text, not a picture of its start and a loose end', four, []],
-      ['one the table lacks, between other text', `a${four}b${BOY}`, [[BOY, 13, 15]]],
-      ['its pieces are not pictures either', `${BOY}${Z}${MAN}`, []],
-      ['a known one beside a lacking one', `${three} ${four}`, [[three, 0, 8]]],
-      ['a known one after U+FE0F', `${MAN}\ufe0f${Z}💻`, [[`${MAN}\ufe0f${Z}💻`, 0, 6]]],
-      ['a lacking one after U+FE0F', `❤\ufe0f${Z}${BOY}`, []],
-      ['a U+200D that joins nothing at the end', `${BOY}${Z}`, [[BOY, 0, 2]]],
-      ['a U+200D that joins nothing at the start', `${Z}${BOY}`, [[BOY, 1, 3]]],
-    ])('%s: %j', (_name, text, expected) => {
-      expect(run(joined, text).map(([t, s, e]) => [t, s, e])).toEqual(expected);
-    });
-  });
-
   it.each<[number, number, Array<[string, number, number]>]>([
     [1, 2, [['X', 1, 2]]],
     [
@@ -189,7 +165,6 @@ describe('matchEmoji', () => {
         '\ufe0e',
         '\ud83d',
         '\ude00',
-        '\u200d',
       );
       const saved = emojiScanTuning.skipAfterFailures;
       emojiScanTuning.skipAfterFailures = skipAfter;

@@ -153,7 +153,7 @@ export class EmojNodeProcessorSm {
     if (len === 0) return;
     if (start < 0) start = 0;
     if (end < 0) end = len;
-    compiledTrie(this.root).match(text, start, end, keepJoinsWhole(text, callback));
+    compiledTrie(this.root).match(text, start, end, callback);
   }
 
   /**
@@ -165,7 +165,6 @@ export class EmojNodeProcessorSm {
     if (len === 0) return;
     if (start < 0) start = 0;
     if (end < 0) end = len;
-    callback = keepJoinsWhole(text, callback);
     this.reset();
     let matchStart = start;
     let pos = start;
@@ -192,22 +191,6 @@ export class EmojNodeProcessorSm {
     if (this.isInFlushableState()) callback(this.current.item!, matchStart, pos);
     this.reset();
   }
-}
-
-const ZWJ = 0x200d;
-
-/**
- * Drops the matches that a U+200D joins to a code point beside them. Such a match is a piece of a
- * longer joined sequence the table lacks (a family of four where only the family of three is
- * known); drawn as a picture it would stand beside the loose rest of the sequence, which no
- * renderer shows as what was written, so the whole sequence stays text instead.
- */
-function keepJoinsWhole(text: string, callback: EmojiMatchCallback): EmojiMatchCallback {
-  return (item, start, end) => {
-    const joinedBefore = start >= 2 && text.charCodeAt(start - 1) === ZWJ;
-    const joinedAfter = end + 1 < text.length && text.charCodeAt(end) === ZWJ;
-    if (!joinedBefore && !joinedAfter) callback(item, start, end);
-  };
 }
 
 const HAS_ITEM = 1;
