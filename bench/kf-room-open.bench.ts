@@ -5,8 +5,10 @@
 // begin time, which comes before a task the frame waited for; see content-frame.ts), looked for
 // in each frame from the one its row is put in (a probe that asks for every frame from the press
 // makes the browser draw and observe in frames the page never asked for, before the page's own
-// tasks). "Cold" is the first open of a fresh page (the room page's code and the
-// room's messages not loaded yet), "warm" the opens after going back to the list.
+// tasks). "Cold" is the first open of a fresh page (the room page's code not run yet, the
+// room's messages not in its store: the session list holds its top four rooms' first screens in
+// its idle time, this room among them, as it does for a user), "warm" the opens after going back
+// to the list.
 // Two taps, each timed on its own clock. A finger's tap: the touch held 80 ms, the clock from the
 // release's own event timestamp (a phone opens the page at touch-up; the press's hit tests and
 // its mask's frame are over by then). A zero-length press, the clock from the press's timestamp:
