@@ -32,7 +32,7 @@ import {
   refusalText,
   WELCOME_TEXT_MAX,
   WELCOME_TOO_LONG,
-  welcomeSaveRefusal,
+  welcomeSavePlan,
 } from './welcome-rules';
 import { useKfChat } from '../../views/kf-chat-scope';
 
@@ -97,8 +97,8 @@ export function KfWelcomeReplyPage() {
     } else setField(value);
   };
 
-  const send = async (text: string, trimmed: boolean): Promise<boolean> => {
-    const refusal = welcomeSaveRefusal(text, trimmed);
+  const send = async (leaving: boolean): Promise<boolean> => {
+    const { refusal, text } = welcomeSavePlan(field, leaving);
     if (refusal !== null) {
       RuvoToastMaker.showError(refusal);
       return false;
@@ -114,10 +114,10 @@ export function KfWelcomeReplyPage() {
   };
 
   const handleSubmitTap = async () => {
-    if (await send(currentText, true)) void initWelcomeReplyInfo(false);
+    if (await send(false)) void initWelcomeReplyInfo(false);
   };
   const handleBackAndSave = async () => {
-    if (await send(field, false)) KfCommonEnv.parts.closePage();
+    if (await send(true)) KfCommonEnv.parts.closePage();
   };
   const onBack = (): boolean => {
     if (reply.welcomeReplyConfig && !disabled) {

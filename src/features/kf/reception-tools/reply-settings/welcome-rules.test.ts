@@ -8,6 +8,7 @@ import {
   OPENING_TEXT_MAX,
   shouldShowWelcomeCloseFeedback,
   WELCOME_TEXT_MAX,
+  welcomeSavePlan,
   welcomeSaveRefusal,
 } from './welcome-rules';
 
@@ -73,6 +74,43 @@ describe('"保存" of the older form', () => {
     { name: 'a text to send', text: '你好', trimmed: true, want: null },
   ])('$name', ({ text, trimmed, want }) => {
     expect(welcomeSaveRefusal(text, trimmed)).toBe(want);
+  });
+
+  // Blanks around the text are kept by the field (only a trimmed text over 200 is cut), so the
+  // field can be longer than the limit while the text it holds is not.
+  const padded = `${' '.repeat(6)}${'好'.repeat(198)}`;
+  it.each([
+    { name: '"保存" sends the trimmed text', field: ' 你好 ', leaving: false, refusal: null, text: '你好' },
+    {
+      name: '"退出并保存" sends the field as typed',
+      field: ' 你好 ',
+      leaving: true,
+      refusal: null,
+      text: ' 你好 ',
+    },
+    {
+      name: 'blanks do not count toward the limit',
+      field: padded,
+      leaving: true,
+      refusal: null,
+      text: padded,
+    },
+    {
+      name: 'blanks alone are an empty text for "保存"',
+      field: '   ',
+      leaving: false,
+      refusal: '请输入开场白',
+      text: '',
+    },
+    {
+      name: 'a trimmed text over the limit is refused either way',
+      field: 'a'.repeat(201),
+      leaving: true,
+      refusal: '最多输入200个字符',
+      text: 'a'.repeat(201),
+    },
+  ])('$name', ({ field, leaving, refusal, text }) => {
+    expect(welcomeSavePlan(field, leaving)).toEqual({ refusal, text });
   });
 });
 

@@ -41,6 +41,15 @@ export function welcomeSaveRefusal(text: string, trimmed: boolean): string | nul
   return null;
 }
 
+/**
+ * What a save of the field sends, or why it sends nothing. The limits are those of the trimmed text
+ * the page holds; "保存" sends that text, "退出并保存" (`leaving`) the field as typed, blanks and all.
+ */
+export function welcomeSavePlan(field: string, leaving: boolean): { refusal: string | null; text: string } {
+  const current = field.trim();
+  return { refusal: welcomeSaveRefusal(current, !leaving), text: leaving ? field : current };
+}
+
 export function commQuestTitle(enabled: number): string {
   const count = enabled > 0 ? `，已启用${enabled}个` : '';
   return `常见问题（最多配置${COMM_QUEST_MAX}个问题${count}）`;
