@@ -316,6 +316,17 @@ describe('milestone page state values', () => {
     if (equal) expect(base.hashCode()).toBe(other.hashCode());
   });
 
+  it('the hash follows the compared fields, the text-valued load statuses too', () => {
+    const hashes = [
+      base,
+      like({ loadStatus: MilestoneLoadStatus.error }),
+      base.copyWith({ detailLoadStatus: MilestoneLoadStatus.loaded }),
+      like({ currentMilestoneIndex: 1 }),
+      like({ showBoostAnimation: true }),
+    ].map((s) => s.hashCode());
+    expect(new Set(hashes).size).toBe(hashes.length);
+  });
+
   it('a shop status is not equal to a node, and prints its six fields', () => {
     expect(new GlobalShopStatus().equals(MilestoneUIModel.fromVo(vo('{}'), false))).toBe(false);
     expect(new GlobalShopStatus({ isBlocked: true, categoryName: '美食' }).toString()).toBe(

@@ -109,7 +109,9 @@ function hashField(kind: ValueKind, v: unknown, of: Semantics): number {
     case 'num':
       return numberHash(v as number);
     case 'enum':
-      return v as number;
+      // A text member summed into the number would turn the running hash into text, and `| 0`
+      // of that text is 0: every state with a load status would hash alike.
+      return typeof v === 'string' ? textHash(v) : (v as number);
   }
 }
 
