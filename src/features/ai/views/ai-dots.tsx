@@ -2,6 +2,7 @@
 // animation whose keyframes are the opacity table of `_opacityAt`, each dot started at its phase by
 // a negative delay) and the stepping dots of the report blocks.
 import { useEffect, useState } from 'react';
+import { argbToCss, withOpacity } from '../../../ui-kit';
 import styles from './ai-views.module.css';
 
 const WAVE_MS = 1200;
@@ -24,16 +25,25 @@ export function AiDotsLoading({ color }: { color: string }) {
 
 export const THINKING_STEP_MS = 400;
 
-export function ThinkingDotsAnimation({ color }: { color: string }) {
+/**
+ * One dot at a time drawn in `color` (ARGB) at full opacity, the others at 30 %: the colour's own
+ * alpha is replaced, so a dimmed colour still lights its dot fully.
+ */
+export function ThinkingDotsAnimation({ color }: { color: number }) {
   const [index, setIndex] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setIndex((i) => (i + 1) % 3), THINKING_STEP_MS);
     return () => clearInterval(timer);
   }, []);
   return (
-    <span className={styles.thinkingDots} style={{ color }} data-testid="ai-thinking-dots">
+    <span className={styles.thinkingDots} data-testid="ai-thinking-dots">
       {[0, 1, 2].map((i) => (
-        <span key={i} className={styles.thinkingDot} data-lit={i === index} />
+        <span
+          key={i}
+          className={styles.thinkingDot}
+          data-lit={i === index}
+          style={{ background: argbToCss(withOpacity(color, i === index ? 1 : 0.3)) }}
+        />
       ))}
     </span>
   );

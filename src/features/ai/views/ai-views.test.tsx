@@ -10,6 +10,7 @@ import { AiChatMessage, AiStreamState } from '../model';
 import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../state';
 import { AiBubble, bubbleFields } from './ai-bubble';
 import { AiOutlinedChip } from './ai-chips';
+import { ThinkingDotsAnimation } from './ai-dots';
 import { AiInputBar } from './ai-input-bar';
 import { AiMessageList } from './ai-message-list';
 import { AiFeedback, AiNegativeFeedbackPopover, copyAnswer } from './ai-toolbar';
@@ -289,6 +290,24 @@ describe('rating', () => {
     expect(submit().disabled).toBe(false);
     fireEvent.click(submit());
     expect(onSubmit).toHaveBeenCalledWith('回答错误');
+  });
+});
+
+describe('stepping dots', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('light one dot at a time, every 400 ms, in the colour at full and 30 %, whatever its own alpha', () => {
+    vi.useFakeTimers();
+    render(<ThinkingDotsAnimation color={0x4d000000} />);
+    const looks = () =>
+      [...screen.getByTestId('ai-thinking-dots').children].map((d) => (d as HTMLElement).style.background);
+    const lit = 'rgb(0, 0, 0)';
+    const dim = 'rgba(0, 0, 0, 0.3)';
+    expect(looks()).toEqual([lit, dim, dim]);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(looks()).toEqual([dim, lit, dim]);
+    act(() => void vi.advanceTimersByTime(800));
+    expect(looks()).toEqual([lit, dim, dim]);
   });
 });
 

@@ -5,6 +5,7 @@
 // later it is drawn complete at once; with animation off or reduced motion it is always complete.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RuvoReportButtonExt } from '../../../../shell';
+import { useRuvoTheme, withOpacity } from '../../../../ui-kit';
 import { AiModelEnv } from '../../model';
 import { AiReportEvent } from '../../state';
 import { ThinkingDotsAnimation } from '../../views/ai-dots';
@@ -83,9 +84,10 @@ function useParsed<T>(text: string, parse: (t: string) => ReportParse<T>, tag: s
 }
 
 function Waiting() {
+  const theme = useRuvoTheme();
   return (
     <div className={styles.waiting} data-md-skeleton="business_report">
-      <ThinkingDotsAnimation color="rgba(0, 0, 0, 0.3)" />
+      <ThinkingDotsAnimation color={withOpacity(theme.textPrimary, 0.3)} />
     </div>
   );
 }
