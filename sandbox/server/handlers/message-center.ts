@@ -221,7 +221,7 @@ export function register(server: SandboxServer): void {
     const s = messageCenterState(srv);
     const configs = req.platform === 4 ? (s.popups.get(call.appId) ?? []) : [];
     const resp = create(GetBizNotifyConfigRespSchema, {
-      baseResp: { ret: 0 },
+      baseResp: { errcode: 0 },
       configs: configs
         .filter((c) => !s.reported.includes(`${call.appId}:${c.configId}`))
         .map((c) =>
@@ -241,7 +241,7 @@ export function register(server: SandboxServer): void {
     const req = fromBinary(ReportNotifyReqSchema, call.body);
     messageCenterState(srv).reported.push(`${call.appId}:${req.configId}`);
     return {
-      body: toBinary(ReportNotifyRespSchema, create(ReportNotifyRespSchema, { baseResp: { ret: 0 } })),
+      body: toBinary(ReportNotifyRespSchema, create(ReportNotifyRespSchema, { baseResp: { errcode: 0 } })),
     };
   });
 
