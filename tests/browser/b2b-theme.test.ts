@@ -1,5 +1,6 @@
 // The B2B colour tokens on `?fixture=b2b-theme` at phone size: every token's swatch paints the
-// table's colour under the light and the dark B2B scope.
+// table's colour under the light and the dark B2B scope; a URL card's thumbnail that cannot load
+// leaves only its gap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { B2B_COLOR_TABLE } from '../../src/features/b2b/state';
 import {
@@ -55,5 +56,24 @@ describe('the B2B theme tokens', () => {
     const box = await phone.page.locator('[data-testid="b2b-theme-light"]').boundingBox();
     expect(box?.width).toBe(390);
     await screenshot(phone.page, 'b2b-theme');
+  });
+});
+
+describe('a URL card', () => {
+  it('draws a thumbnail at 64 × 64; one that cannot load keeps the gap above it and shows no picture', async () => {
+    const broken = phone.page.getByTestId('b2b-url-card-broken-thumb');
+    await broken.locator('[data-ruvo-image="failed"]').waitFor({ state: 'attached', timeout: 15_000 });
+    const height = (id: string) =>
+      phone.page
+        .getByTestId(id)
+        .locator('[data-b2b-bubble="urlCard"]')
+        .evaluate((el) => el.getBoundingClientRect().height);
+    await phone.page
+      .getByTestId('b2b-url-card-thumb')
+      .locator('[data-ruvo-image="done"]')
+      .waitFor({ state: 'attached', timeout: 15_000 });
+    const bare = await height('b2b-url-card-bare');
+    expect((await height('b2b-url-card-thumb')) - bare).toBeCloseTo(70, 1);
+    expect((await height('b2b-url-card-broken-thumb')) - bare).toBeCloseTo(6, 1);
   });
 });
