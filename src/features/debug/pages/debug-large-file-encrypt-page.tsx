@@ -6,6 +6,7 @@ import { hostFiles, MediaUiEnv } from '../../../media';
 import { RuvoPage, RuvoTextButton } from '../../../ui-kit';
 import { LargeFileCryptoRuns } from '../state/large-file-crypto';
 import styles from '../views/debug.module.css';
+import { useShownContext } from '../views/use-shown';
 
 /** A picture of a local file, or nothing while it loads or when it cannot be read. */
 function FilePicture({ path, testId }: { path: string; testId: string }) {
@@ -38,14 +39,15 @@ export function DebugLargeFileEncryptPage() {
   const [encProgress, setEncProgress] = useState(0);
   const [decProgress, setDecProgress] = useState(0);
 
+  const shown = useShownContext();
   useEffect(() => () => void runs.dispose(), [runs]);
 
   const pickSource = async () => {
     const deps = MediaUiEnv.deps;
-    if (!(await deps.checkReadAlbumPermission())) return;
-    const picked = await deps.pickAssets({ mounted: true }, 1);
+    if (!(await deps.checkReadAlbumPermission()) || !shown.mounted) return;
+    const picked = await deps.pickAssets(shown, 1);
     const first = picked?.[0]?.path;
-    if (first) setSource(first);
+    if (first && shown.mounted) setSource(first);
   };
 
   const encryptAndDecrypt = async () => {

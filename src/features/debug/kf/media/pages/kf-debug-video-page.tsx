@@ -1,9 +1,10 @@
 // "Large File Demo" (the customer service's video test): pick a local video, play it in the
 // player, and read it with the two video probes the desk uses. Closing the page releases the player.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { KfDebugKit } from '../../../../kf';
 import { MediaUiEnv, OvoxPlayerVideo, OvoxVodPlayerController, probeLocalVideo } from '../../../../../media';
 import { RuvoPage, RuvoPageBodyList, RuvoTextButton } from '../../../../../ui-kit';
+import { useShownContext } from '../../../views/use-shown';
 import styles from '../../views/debug-kf.module.css';
 import { videoInfoText, videoSizeText } from '../model/kf-media-samples';
 
@@ -11,33 +12,28 @@ export function KfDebugVideoPage({ kf }: { kf: KfDebugKit }) {
   const [player, setPlayer] = useState<OvoxVodPlayerController | null>(null);
   const [path, setPath] = useState('');
   const [info, setInfo] = useState('');
-  const shown = useRef({ mounted: true });
+  const shown = useShownContext();
 
   useEffect(() => {
-    const s = shown.current;
-    s.mounted = true;
     const p = new OvoxVodPlayerController();
     setPlayer(p);
-    return () => {
-      s.mounted = false;
-      void p.dispose();
-    };
+    return () => void p.dispose();
   }, []);
 
   const pick = async () => {
     const deps = MediaUiEnv.deps;
-    if (!(await deps.checkReadAlbumPermission()) || !shown.current.mounted) return;
-    const picked = await deps.pickAssets(shown.current, 1);
-    if (!picked || !shown.current.mounted) return;
+    if (!(await deps.checkReadAlbumPermission()) || !shown.mounted) return;
+    const picked = await deps.pickAssets(shown, 1);
+    if (!picked || !shown.mounted) return;
     setPath(picked[0]?.path ?? '');
   };
   const readSize = async () => {
     const probe = await probeLocalVideo(path);
-    if (shown.current.mounted) setInfo(videoSizeText(probe));
+    if (shown.mounted) setInfo(videoSizeText(probe));
   };
   const readInfo = async () => {
     const v = await kf.util_for_msg.getVideoInfo(path);
-    if (shown.current.mounted) setInfo(videoInfoText(v));
+    if (shown.mounted) setInfo(videoInfoText(v));
   };
 
   return (

@@ -1,7 +1,7 @@
 // "客服工具方法调试": each row runs one customer-service routine on fixed input and prints its
 // result on the debug console; nothing but the rows is shown. Running rows are not cancelled when
 // the page is left; they finish and print.
-import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import type { KfDebugKit } from '../../../../kf';
 import {
   calculateFileMD5BySink,
@@ -17,6 +17,7 @@ import {
 } from '../../../../../media';
 import { RuvoCard, RuvoCardGroup, RuvoCardItem, RuvoPage, RuvoPageBodyList } from '../../../../../ui-kit';
 import { debugConsole } from '../../../debug-env';
+import { useShownContext } from '../../../views/use-shown';
 import { KfUtilsRows } from '../state/kf-utils-rows';
 
 type Row = readonly [title: string, desc: string | null, run: () => unknown];
@@ -34,15 +35,7 @@ function group(title: string, rows: readonly Row[]): ReactElement {
 }
 
 export function DebugKfUtilsPage({ kf }: { kf: KfDebugKit }) {
-  // The picker's view of whether the page is still shown.
-  const shown = useRef({ mounted: true });
-  useEffect(() => {
-    const s = shown.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
+  const shown = useShownContext();
   const rows = useMemo(
     () =>
       new KfUtilsRows({
@@ -59,12 +52,13 @@ export function DebugKfUtilsPage({ kf }: { kf: KfDebugKit }) {
         write: debugConsole,
         pickFile: async () => {
           const deps = MediaUiEnv.deps;
-          if (!(await deps.checkReadAlbumPermission()) || !shown.current.mounted) return null;
-          const picked = await deps.pickAssets(shown.current, 1);
+          if (!(await deps.checkReadAlbumPermission()) || !shown.mounted) return null;
+          const picked = await deps.pickAssets(shown, 1);
           return picked?.[0]?.path || null;
         },
       }),
-    [kf],
+    // `shown` is one object for the page's life: the rows are made once.
+    [kf, shown],
   );
 
   const exposeRow = kf.KfWidgetExtension.onExpose(
