@@ -4,7 +4,8 @@
 // moved off into a scroll, or held into the row's menu, the page built ahead goes: no room shows,
 // the host opens nothing, and the server hears nothing of the room beyond the first screen the
 // rest asked for. A row among the list's top ones, whose first screen the list held while it was
-// idle, asks nothing at all at the rest.
+// idle, asks nothing at all at the rest. A room opened before holds its rows while the finger
+// rests, and the lift shows those very row elements.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/base';
@@ -62,13 +63,19 @@ describe('the desk room built while a finger rests on its row', () => {
     await sandbox?.close();
   });
 
-  it('is the room a held tap shows, and goes unseen when the press does not open it', async () => {
+  /** A phone in the shop, on the desk's session list, with a touch line of its own. */
+  async function atTheDesk(): Promise<{ page: Page; cdp: CDPSession }> {
     const { page } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
     const cdp = await page.context().newCDPSession(page);
     await page.getByTestId('tab_1').tap();
     await page.getByTestId('kf-summary-list').waitFor();
     await settle(page);
+    return { page, cdp };
+  }
+
+  it('is the room a held tap shows, and goes unseen when the press does not open it', async () => {
+    const { page, cdp } = await atTheDesk();
     const rows = page.locator('[data-kf-row]');
     const firstScreen = (roomId: string) => `/shop/commkf/msg?action=get_room_msg ${roomId}`;
     // The list's idle moment holds its top rooms' first screens: the test waits until it has.
@@ -131,6 +138,47 @@ describe('the desk room built while a finger rests on its row', () => {
     // The rest asked the room's first screen, and only that; the scroll asked nothing more.
     expect(asked).toEqual([firstScreen(first)]);
     expect(calls()).toEqual([]);
+
+    await page.context().close();
+  });
+
+  it('holds the rows of a room opened before while the finger rests: the lift shows those very rows', async () => {
+    const { page, cdp } = await atTheDesk();
+    const second = (await page.locator('[data-kf-row]').nth(1).getAttribute('data-kf-row')) ?? '';
+    const room = page.locator(`[data-shown="true"] [data-kf-room-page="${second}"]`);
+    await restOn(page, cdp, second);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await room.locator('[data-msg-id]').first().waitFor();
+    await settle(page);
+    await systemBack(page);
+    await room.waitFor({ state: 'detached' });
+    await settle(page);
+
+    // Opened again: its rows are there before the lift, and the ones in view after it are those elements.
+    await restOn(page, cdp, second);
+    const aheadRows = builtAhead(page, second).locator('[data-msg-id]');
+    await aheadRows.first().waitFor({ state: 'attached' });
+    await aheadRows.evaluateAll((els) => {
+      for (const el of els) (el as unknown as { heldAhead: boolean }).heldAhead = true;
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await room.locator('[data-msg-id]').first().waitFor();
+    await settle(page);
+    const inView = await room.locator('[data-kf-room-list]').evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      return [...list.querySelectorAll('[data-msg-id]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .map((el) => (el as unknown as { heldAhead?: boolean }).heldAhead === true);
+    });
+    expect(inView.length).toBeGreaterThan(3);
+    expect(inView.filter((held) => !held)).toEqual([]);
+    await screenshot(page, 'kf-room-ahead-02-held-rows');
+    await systemBack(page);
+    await room.waitFor({ state: 'detached' });
+    await settle(page);
 
     await page.context().close();
   });

@@ -55,12 +55,16 @@ function Counter({ name }: { name: string }) {
 let made = 0;
 let ran: string[] = [];
 let probeRendered = 0;
+/** What the probe read of its holder's `builtAhead`: in each render, and in its layout effect. */
+let aheadRead: { render: boolean[]; effect: boolean[] } = { render: [], effect: [] };
 function Probe({ name }: { name: string }) {
   probeRendered++;
   const [id] = useState(() => ++made);
   const [taps, setTaps] = useState(0);
   const holder = useHolderContainer();
+  aheadRead.render.push(holder?.builtAhead ?? false);
   useLayoutEffect(() => {
+    aheadRead.effect.push(holder?.builtAhead ?? false);
     ran.push(`${name}#${id} in ${holder?.uniqueId}`);
     return () => {
       ran.push(`${name}#${id} gone`);
@@ -465,6 +469,7 @@ describe('route containers', () => {
     beforeEach(() => {
       made = 0;
       ran = [];
+      aheadRead = { render: [], effect: [] };
       NavexRegistry.routeDatas.set('room', (info) => {
         const args = (info.params as { _data?: { room?: string } } | null)?._data;
         return <Probe name={`room ${args?.room}`} />;
@@ -492,6 +497,7 @@ describe('route containers', () => {
       expect(aheadBox()?.textContent).toBe('room 7 #1 0');
       expect(aheadBox()?.style.display).toBe('none');
       expect(ran).toEqual([]);
+      expect(aheadRead).toEqual({ render: [true], effect: [] });
       expect(sentToHost().length).toBe(sent);
       const delegate = NavexRouteDelegate.shared;
       expect(delegate.currentConfiguration?.url).toBe('a');
@@ -514,6 +520,8 @@ describe('route containers', () => {
       expect(aheadBox()).toBeNull();
       expect(made).toBe(1);
       expect(ran).toEqual(['room 7#1 in room_2', 'room 7#1 effect']);
+      // Its effects run in its container, no longer ahead of one.
+      expect(aheadRead.effect).toEqual([false]);
       // The page is not rendered again for its new container, though it reads the container's state.
       expect(probeRendered).toBe(renderedAhead);
       // It lives on as any page: it takes taps and its host's back closes its container.

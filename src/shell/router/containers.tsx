@@ -53,6 +53,11 @@ export interface HolderContainerState {
   readonly uniqueId: string;
   readonly url: string;
   readonly params: unknown;
+  /**
+   * The page is drawn ahead of its container, out of sight, and none of its effects has run;
+   * false once a container adopts it (and for every other page).
+   */
+  readonly builtAhead: boolean;
   readonly navigator: RuvoNavigator;
   readonly observer: ChildPageNavigatorObserver;
   /** Sets (or with null clears) the guard of the container's first route. */
@@ -134,7 +139,7 @@ export class ChildPageRoute extends RuvoModalRoute<unknown> {
   }
 }
 
-function HolderContainer({ page }: { page: RouterPage }) {
+function HolderContainer({ page, ahead = false }: { page: RouterPage; ahead?: boolean }) {
   const observers = useContext(ObserversContext);
   // The state lives as long as the page's box, so a container that adopts a page built ahead keeps
   // the one it was built with and only gives it its id. A new state would render again everything
@@ -143,6 +148,8 @@ function HolderContainer({ page }: { page: RouterPage }) {
   // hidden), so each reads the container's id.
   const at = useRef(page);
   at.current = page;
+  const aheadAt = useRef(ahead);
+  aheadAt.current = ahead;
   const box = page.box;
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the box; the page is read through `at`
   const state = useMemo<HolderContainerState>(() => {
@@ -158,6 +165,9 @@ function HolderContainer({ page }: { page: RouterPage }) {
       },
       get params() {
         return at.current.params;
+      },
+      get builtAhead() {
+        return aheadAt.current;
       },
       navigator,
       observer,
@@ -335,7 +345,7 @@ function aheadBox(page: RouterPage, builder: NavexRouteContainerProps['builder']
   return (
     <Activity key={page.box} mode="hidden">
       <div className={styles.container} data-shown={false} data-ahead={page.url} aria-hidden tabIndex={-1}>
-        {builder ? builder(<HolderContainer page={page} />) : <HolderContainer page={page} />}
+        {builder ? builder(<HolderContainer page={page} ahead />) : <HolderContainer page={page} ahead />}
       </div>
     </Activity>
   );

@@ -258,6 +258,39 @@ export class ChatEndRows<M extends object, Row extends M, Room extends ChatEndRo
   }
 
   /**
+   * The rows a full build would give were `list` the room's list, read without building: nothing
+   * of the room, its kept build, its log or its tip starts changes (the walk starts over where
+   * that build's would). A row it makes goes into the cache, where that build finds it (the
+   * very row) and a later build's stamps drop it if it never came.
+   */
+  rowsAsBuilt(src: ChatEndRowsSource<Row>, room: Room, list: readonly M[]): ChatEndRowsBuilt<Row> {
+    const t = this.t;
+    const live = list.filter((m) => !t.isDropped(m));
+    const at = this.oldestIndex(live);
+    const oldestKey = at < 0 ? undefined : t.keyOf(live[at] as M);
+    const starts = room.dateTipStarts;
+    const dated: M[] = [];
+    this.walkTips(
+      live,
+      live.length - 1,
+      0,
+      0,
+      (m) => {
+        const key = t.keyOf(m);
+        return key === oldestKey || starts.has(key);
+      },
+      dated,
+    );
+    dated.reverse();
+    const newer = dated.length > 0 && room.hasNewerPagingLoading;
+    if (newer) dated.unshift(t.pagingOf(room.roomId, 'newer'));
+    if (dated.length > 0 && room.hasOlderPagingLoading) dated.push(t.pagingOf(room.roomId, 'older'));
+    const cache = src.cache;
+    const rows = dated.map((m) => this.rowOf(cache, m));
+    return { rows, from: null, before: NONE, after: NONE, shares: null, diffOffset: anchorPast(newer) };
+  }
+
+  /**
    * The rows of every entry through the one cache: each build stamps the rows it met and drops
    * the others after, so the cache holds the rows of the last full build (and any made since).
    */

@@ -940,3 +940,86 @@ describe('room info, pin, page errors, remote events', () => {
     ]).toEqual(['r1', BASE + 9n, 0]);
   });
 });
+
+describe('the rows a room shows once entered, read before a page enters it', () => {
+  /** A room visited and left: its rows drawn once, their heights kept, then another room's turn. */
+  async function visited(): Promise<RoomData> {
+    const room = await enter(6);
+    p.renderRowsOf(p.currMsgList);
+    room.rowExtents.heights = new Map([['kept', 40]]);
+    p.onClearActiveRoomId('r1');
+    return room;
+  }
+  /** What the read must leave as it found it. */
+  const stateOf = (room: RoomData) => ({
+    list: ids(room.msgList),
+    held: ids(room.unreadMsgList),
+    tips: room.isNeedNewMsgTips,
+    divider: [room.dividerMsgId, room.dividerSeq],
+    starts: [...room.dateTipStarts],
+    active: p.activeRoomId,
+    marks: p.roomRefCount.get('r1') ?? 0,
+  });
+  const later = (id: bigint) => msg(id, { time: 1_700_000_000 + 86_400 });
+
+  it.each<[string, (room: RoomData) => void, bigint[]]>([
+    ['no message held', () => {}, []],
+    ['held messages already on the list', (room) => room.unreadMsgList.push(room.msgList[0] as Msg), []],
+    [
+      'held messages above the list, a day later',
+      (room) => room.unreadMsgList.push(later(BASE + 21n), later(BASE + 20n)),
+      [BASE + 21n, BASE + 20n],
+    ],
+    [
+      'a divider left on the list',
+      (room) => p.store.insertAt(room, 2, util_for_msg.buildNewMsgDivider('r1', 4)),
+      [],
+    ],
+  ])('%s: the very rows entering gives, and nothing marked or moved', async (_n, arrange, onTop) => {
+    const room = await visited();
+    arrange(room);
+    const before = stateOf(room);
+    const ahead = p.rowsAsEntered('r1', '');
+    expect(p.drawsAhead('r1', '')).toBe(true);
+    expect(stateOf(room)).toEqual(before);
+    p.onMarkActiveRoomId('', '', 'r1');
+    const entered = p.renderRowsOf(p.currMsgList).rows;
+    expect(ids(room.msgList).slice(0, onTop.length)).toEqual(onTop);
+    expect(ahead?.rows.length).toBe(entered.length);
+    expect(entered.filter((r, i) => r !== ahead?.rows[i])).toEqual([]);
+  });
+
+  it('a message arriving during the hold: the read after it gives the entered rows, the one before did not', async () => {
+    const room = await visited();
+    const early = p.rowsAsEntered('r1', '')?.rows ?? [];
+    p.upsertMsgToScreen(later(BASE + 30n), { fromSyncMsg: true });
+    const ahead = p.rowsAsEntered('r1', '')?.rows ?? [];
+    p.onMarkActiveRoomId('', '', 'r1');
+    const entered = p.renderRowsOf(p.currMsgList).rows;
+    expect([ids(room.msgList)[0], entered.length - early.length]).toEqual([BASE + 30n, 2]);
+    expect(entered.filter((r, i) => r !== ahead[i])).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['never opened', async () => undefined, ''],
+    ['entered at a message', () => visited(), String(BASE + 2n)],
+    ['without its rows’ heights kept', async () => ((await visited()).rowExtents.heights = new Map()), ''],
+    [
+      'the room a page beneath holds marked',
+      () => visited().then(() => p.onMarkActiveRoomId('', '', 'r1')),
+      '',
+    ],
+    [
+      'a page beneath holding it, another room on top',
+      () =>
+        visited().then(() => {
+          p.onMarkActiveRoomId('', '', 'r1');
+          p.onMarkActiveRoomId('', '', 'r2');
+        }),
+      '',
+    ],
+  ])('%s: nothing read ahead', async (_n, arrange, anchor) => {
+    await arrange();
+    expect([p.drawsAhead('r1', anchor), p.rowsAsEntered('r1', anchor)]).toEqual([false, undefined]);
+  });
+});

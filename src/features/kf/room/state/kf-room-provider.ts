@@ -60,6 +60,7 @@ import {
   DROPPED_MSG_TYPE,
   noteAny,
   type RoomRows,
+  rowsAsBuilt,
   type RowsSource,
   stampedRows,
 } from './room-rows';
@@ -431,6 +432,31 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       !entryEmpties(held, anchorMsgId) &&
       held.pageStatus === KfPageStatus.success &&
       held.msgList.length > 0
+    );
+  }
+
+  /**
+   * The rows `roomId` shows once a page enters it with `anchorMsgId`, read before any page does:
+   * its held messages on the list where the entering puts them (`unreadMsgListToScreen`), built as
+   * the entering's build builds them, so that build gives these very rows. Undefined when it does
+   * not `entersWithRows`, when a page already holds it marked (a room beneath another reads the
+   * active one, as its page always has), or when its rows' heights are not kept (its rows wait for
+   * a frame to be measured either way). Nothing of the room changes.
+   */
+  rowsAsEntered(roomId: string, anchorMsgId: string): RoomRows | undefined {
+    if (!this.drawsAhead(roomId, anchorMsgId)) return undefined;
+    const room = this.roomMap.get(roomId) as RoomData;
+    const fresh = room.unreadMsgList.length === 0 ? [] : this.held.fresh(room);
+    const list = fresh.length === 0 ? room.msgList : [...fresh, ...room.msgList];
+    return rowsAsBuilt(this._rowsSource, room, list);
+  }
+
+  /** Whether a page of `roomId` not entered yet draws `rowsAsEntered`. */
+  drawsAhead(roomId: string, anchorMsgId: string): boolean {
+    return (
+      (this.roomRefCount.get(roomId) ?? 0) === 0 &&
+      this.entersWithRows(roomId, anchorMsgId) &&
+      (this.roomMap.get(roomId)?.rowExtents.heights.size ?? 0) > 0
     );
   }
 

@@ -65,6 +65,9 @@ export const noteChanged = (list: readonly Msg[], at: number): void => rows.note
 export const noteAny = (list: readonly Msg[]): void => rows.noteAny(list);
 /** The rows of `room`'s list, continued from the kept build where they can be. */
 export const buildRoomRows = (src: RowsSource, room: RoomData): RoomRows => rows.build(src, room);
+/** The rows the room's next full build gives for `list`, changing nothing of the room. */
+export const rowsAsBuilt = (src: RowsSource, room: RoomData, list: readonly Msg[]): RoomRows =>
+  rows.rowsAsBuilt(src, room, list);
 /** The rows of every entry through the one cache (a list that is no room's). */
 export const stampedRows = (src: RowsSource, dated: readonly Msg[]): RenderMsg[] =>
   rows.stampedRows(src, dated);

@@ -2,7 +2,7 @@
 // it the provider as the list's store, the desk's constants, marks and rows, its bus events (to
 // the bottom or the divider, to the first unread message, to the top, the input focus), and the
 // first page: positions the list after it (bottom or anchor), and the jump to an anchored message.
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import {
   type ChatListBusHandlers,
   type ChatRoomListLook,
@@ -26,6 +26,7 @@ import {
   util_for_msg,
 } from '../../../model';
 import { currentKfChat, KF_ITEM_EXTENT, KfRoomEnv, type RenderMsg, type RoomRows } from '../../../state';
+import { useHolderContainer } from '../../../../../shell';
 import { KfPageStatusWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { msgItemOf } from './kf-room-message-item';
@@ -91,17 +92,28 @@ export function providerPort(
   };
 }
 
-/** The desk's room, as the shared message list reads it. */
-export function kfListStore(roomId: string): ChatRoomListStore<RenderMsg> {
+/**
+ * The desk's room, as the shared message list reads it. A list `builtAhead` (its page drawn while
+ * a finger rests on the room's row) draws the rows the entering will give until its page enters
+ * the room: the entering then hands it those very rows, and the reveal's frame has none to build.
+ */
+export function kfListStore(
+  roomId: string,
+  anchorMsgId = '',
+  builtAhead = false,
+): ChatRoomListStore<RenderMsg> {
   const p = () => currentKfChat().rooms;
+  const entering = () => (builtAhead ? p().rowsAsEntered(roomId, anchorMsgId) : undefined);
   return {
     get notifier() {
       return p();
     },
-    rows: () => p().renderRowsOf(p().currMsgList),
+    rows: () => entering() ?? p().renderRowsOf(p().currMsgList),
     // A room without an id (an address or a notification that named none) has nothing to load.
     showsList: () =>
-      roomId !== '' && p().currRoomPageStatus === KfPageStatus.success && p().currMsgListLen > 0,
+      roomId !== '' &&
+      ((builtAhead && p().drawsAhead(roomId, anchorMsgId)) ||
+        (p().currRoomPageStatus === KfPageStatus.success && p().currMsgListLen > 0)),
     scrollPort: (measurer) => providerPort(roomId, measurer),
     entryUnread: () => {
       const room = p().roomMap.get(roomId);
@@ -231,7 +243,13 @@ export function KfRoomMsgList({
   onFirstScreen,
 }: KfRoomMsgListProps) {
   const desk = useKfChat();
-  const store = useMemo(() => kfListStore(roomId), [roomId]);
+  const holder = useHolderContainer();
+  // Read once: the holder stops saying so at the reveal, a frame before the page enters its room.
+  const [builtAhead] = useState(() => holder?.builtAhead ?? false);
+  const store = useMemo(
+    () => kfListStore(roomId, anchorMsgId, builtAhead),
+    [roomId, anchorMsgId, builtAhead],
+  );
   return (
     <ChatRoomMessageList<RenderMsg, KfRoomMsgListState>
       roomId={roomId}
