@@ -1,9 +1,20 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  RuvoFillButton,
+  RuvoOpacityButton,
+  RuvoTextButton,
+  RuvoUI,
+  RuvoUIEventHandler,
+  ruvoVid,
+} from '../../ui-kit';
 import { answerTestRequest } from './app-test-local-server';
 import { inScreen, isEmptyValue, removeEmpty, ZeqAutoTestTool } from './zeq-auto-test-tool';
 
 afterEach(() => {
   document.body.innerHTML = '';
+  RuvoUI.resetForTest();
 });
 
 describe('auto-test element walk', () => {
@@ -46,6 +57,48 @@ describe('auto-test element walk', () => {
     expect(list[1].attr?.text).toBe('hello');
     expect(list[2].attr).toBeNull();
     expect(list[3].attr?.qormui).toEqual({ onTap: false });
+  });
+
+  it.each<[string, () => ReactElement, string, Record<string, unknown>]>([
+    [
+      'a text button with a tap',
+      () => <RuvoTextButton text="go" onTap={() => {}} />,
+      '[data-ruvo-text-button]',
+      { onTap: true },
+    ],
+    [
+      'a text button without one',
+      () => <RuvoTextButton text="go" />,
+      '[data-ruvo-text-button]',
+      { onTap: false },
+    ],
+    [
+      'an opacity button with a tap',
+      () => <RuvoOpacityButton onTap={() => {}}>x</RuvoOpacityButton>,
+      '[role="button"]',
+      { onTap: true },
+    ],
+    [
+      'an opacity button without one',
+      () => <RuvoOpacityButton>x</RuvoOpacityButton>,
+      '[role="button"]',
+      { onTap: false },
+    ],
+    [
+      'a fill button with a tap',
+      () => <RuvoFillButton onTap={() => {}}>x</RuvoFillButton>,
+      '[role="button"]',
+      { onTap: true },
+    ],
+    ['a test view', () => ruvoVid(<span>x</span>, 'btn_x'), '[data-testid="btn_x"]', { viewId: 'btn_x' }],
+  ])('the kit facts of %s', (_n, build, selector, facts) => {
+    RuvoUI.setConfig({ eventHandler: new RuvoUIEventHandler(), autoTest: true });
+    const { container } = render(build());
+    // The flat list is the tree in pre-order, as the document orders its elements.
+    const order = [container, ...container.querySelectorAll('*')];
+    const list = ZeqAutoTestTool.findAllRenderObjectList(container);
+    const at = order.indexOf(container.querySelector(selector) as Element);
+    expect(list[at].attr?.qormui).toEqual(facts);
   });
 
   it('names the topmost shown container, none while only the root page shows', () => {

@@ -90,12 +90,18 @@ function semanticsOf(el: Element): JsonObject {
   });
 }
 
+/** A kit press wrapper without a tap action is marked disabled. */
+function hasTap(el: Element): boolean {
+  return (el as HTMLButtonElement).disabled !== true && el.getAttribute('aria-disabled') !== 'true';
+}
+
 /** The UI kit's facts: tap action of its buttons, view id of test views and report wrappers. */
 function qormUiOf(el: Element): JsonObject {
-  if (el.hasAttribute('data-ruvo-text-button') || el.hasAttribute('data-ruvo-button')) {
-    const disabled =
-      (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true';
-    return { onTap: !disabled };
+  if (el.hasAttribute('data-ruvo-button')) return { onTap: hasTap(el) };
+  if (el.hasAttribute('data-ruvo-text-button')) {
+    // The text button's tap is its press wrapper's, the element inside its own box.
+    const press = el.querySelector('[data-ruvo-button]');
+    return { onTap: press !== null && hasTap(press) };
   }
   const report = el.getAttribute('data-report-id');
   if (report) return { viewId: report };

@@ -134,6 +134,7 @@ export function RuvoOpacityButton(props: RuvoOpacityButtonProps) {
       aria-disabled={enabled ? undefined : true}
       tabIndex={enabled ? 0 : -1}
       data-testid={props.testId}
+      data-ruvo-button=""
       {...handlers}
     >
       <div
@@ -173,6 +174,7 @@ export function RuvoFillButton(props: RuvoFillButtonProps) {
       aria-disabled={enabled ? undefined : true}
       tabIndex={enabled ? 0 : -1}
       data-testid={props.testId}
+      data-ruvo-button=""
       style={{ borderRadius: props.borderRadius }}
       {...handlers}
     >

@@ -9,7 +9,7 @@ export interface RuvoTestViewProps {
 /** Marks its child for the automated-test tool; draws the child unchanged (it has no box). */
 export function RuvoTestView({ viewId, children }: RuvoTestViewProps) {
   return (
-    <div data-testid={viewId} style={{ display: 'contents' }}>
+    <div data-testid={viewId} data-ruvo-test-view={viewId} style={{ display: 'contents' }}>
       {children}
     </div>
   );
