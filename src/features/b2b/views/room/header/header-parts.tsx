@@ -2,7 +2,7 @@
 // arrow, avatar, title and more button; the role tag; the "详情" link; the contact footer of the
 // talent and shop panels with its rows. Stateless: they draw what they are given.
 import type { ReactNode } from 'react';
-import { argbToCss, RuvoCircularProgressIndicator } from '../../../../../ui-kit';
+import { argbToCss, RuvoCircularProgressIndicator, useRuvoTheme } from '../../../../../ui-kit';
 import { ChatIcon, UserHeadImg } from '../../../../chat-comm';
 import styles from './header.module.css';
 
@@ -99,11 +99,12 @@ export interface B2BContactFooterProps {
 export const NO_CONTACT_TEXT = '带货者未留联系方式，暂无法联系。';
 
 export function B2BContactFooter(p: B2BContactFooterProps) {
+  const theme = useRuvoTheme();
   if (p.state === B2BContactFooterState.viewContact) {
     if (p.loading)
       return (
         <div className={styles.contactFull} style={{ height: 22.5 }}>
-          <RuvoCircularProgressIndicator size={16} color={0xff576b95} />
+          <RuvoCircularProgressIndicator size={16} color={theme.linkRegular} />
         </div>
       );
     return (
