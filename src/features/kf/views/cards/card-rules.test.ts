@@ -13,6 +13,7 @@ import {
   productCardValues,
   productDetailPath,
   RATING_BAD_COLOR,
+  ratingDetailPlace,
   ratingDetailText,
   ratingRowOf,
   reeloLiveBadge,
@@ -168,6 +169,21 @@ describe('rating row', () => {
   it('the detail text', () => {
     expect(ratingDetailText(['慢', '', '态度差'])).toBe('原因：慢、态度差');
     expect(RATING_BAD_COLOR).toBe('#fa5151');
+  });
+  it.each([
+    ['an empty reason on each side of one', ['', '回复慢', ''], '原因：回复慢'],
+    ['two reasons', ['回复慢', '没解决'], '原因：回复慢、没解决'],
+    ['only empty strings: no line', ['', ''], ''],
+    ['no comments: no line', [], ''],
+  ])('the detail line, %s', (_n, comments, want) => {
+    expect(ratingDetailText(comments)).toBe(want);
+  });
+  it.each([
+    // Link 30 wide at x 180..210 (middle 195), top 400, on a 390 × 844 screen.
+    ['a link in the middle', { left: 180, top: 400, width: 30 }, { right: 171, bottom: 450 }],
+    ['a link near the top', { left: 100, top: 10, width: 28 }, { right: 252, bottom: 840 }],
+  ])('the popover corner, %s', (_n, link, want) => {
+    expect(ratingDetailPlace(link, { width: 390, height: 844 })).toEqual(want);
   });
 });
 

@@ -32,8 +32,27 @@ export function ratingRowOf(info: MessageSystemInfo): RatingRow {
   };
 }
 
+/** The popover's one line; "" (no line) when no reason is left. */
 export function ratingDetailText(comments: readonly string[]): string {
-  return RATING_DETAIL_PREFIX + comments.filter((c) => c !== '').join('、');
+  const reasons = comments.filter((c) => c !== '').join('、');
+  return reasons === '' ? '' : RATING_DETAIL_PREFIX + reasons;
+}
+
+/** Where the popover's bottom-right corner sits, as distances from the screen's right and bottom. */
+export interface RatingDetailPlace {
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The bottom-right corner goes on the top centre of "详情", 24 right and 6 up: the arrow, whose
+ * middle is 24 from the corner, then points at the link's middle.
+ */
+export function ratingDetailPlace(
+  link: { left: number; top: number; width: number },
+  screen: { width: number; height: number },
+): RatingDetailPlace {
+  return { right: screen.width - (link.left + link.width / 2 + 24), bottom: screen.height - (link.top - 6) };
 }
 
 /** The types of the platform's intervention cards, which a tip just before them can be fed back on. */

@@ -156,6 +156,24 @@ describe('RatingDividerWidget and the intervention tip', () => {
     expect(nav().layers).toHaveLength(0);
   });
 
+  it('the reasons sit above "详情", their arrow over its middle', () => {
+    render(
+      <RuvoOverlayHost navigator={nav()}>
+        <RatingDividerWidget info={rated(['回复慢'])} />
+      </RuvoOverlayHost>,
+    );
+    const link = screen.getByText('详情');
+    vi.spyOn(link, 'getBoundingClientRect').mockReturnValue(new DOMRect(180, 400, 30, 20));
+    fireEvent.click(link);
+    const card = document.querySelector<HTMLElement>('[data-kf-rating-detail-card]');
+    const box = card?.parentElement;
+    expect([box?.style.right, box?.style.bottom]).toEqual([
+      `${window.innerWidth - 219}px`,
+      `${window.innerHeight - 394}px`,
+    ]);
+    expect(box?.querySelector('[data-kf-triangle="down"]')).not.toBeNull();
+  });
+
   it('no "详情" without a non-empty reason', () => {
     render(<RatingDividerWidget info={rated(['', ''])} />);
     expect(screen.queryByText('详情')).toBeNull();

@@ -5,14 +5,20 @@ import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { useRuvoRootNavigator } from '../../../../ui-kit';
 import type { MessageSystemInfo } from '../../model';
+import { TrianglePainter } from '../common/button-menu/triangle-painter';
 import { useKfFadeOverlay } from '../common/popover/kf-fade-overlay';
 import { kfFeedbackDialog } from '../dialogs/kf-feedback-dialog';
 import { useKfTheme } from '../kf-theme';
 import styles from './cards.module.css';
-import { interventionFeedbackMsgId, RATING_BAD_COLOR, ratingDetailText, ratingRowOf } from './card-rules';
+import {
+  interventionFeedbackMsgId,
+  RATING_BAD_COLOR,
+  type RatingDetailPlace,
+  ratingDetailPlace,
+  ratingDetailText,
+  ratingRowOf,
+} from './card-rules';
 import { useKfChat } from '../kf-chat-scope';
-
-const DETAIL_MAX_WIDTH = 240;
 
 export interface RatingDividerWidgetProps {
   info: MessageSystemInfo;
@@ -35,12 +41,12 @@ export function RatingDividerWidget({ info, highlighted = false }: RatingDivider
     }
     const r = link.current?.getBoundingClientRect();
     if (!r) return;
+    const place = ratingDetailPlace(r, { width: window.innerWidth, height: window.innerHeight });
     overlay.open(navigator, () => (
       <RatingDetailPopover
-        // 24 right of the link, but kept on screen (the card is at most 240 wide).
-        left={Math.max(8, Math.min(r.left + 24, window.innerWidth - 8 - DETAIL_MAX_WIDTH))}
-        bottom={window.innerHeight - r.top + 6}
+        place={place}
         text={ratingDetailText(row.comments)}
+        light={light}
         onClose={() => overlay.dispose()}
       />
     ));
@@ -97,20 +103,29 @@ export function RatingDividerWidget({ info, highlighted = false }: RatingDivider
 }
 
 function RatingDetailPopover({
-  left,
-  bottom,
+  place,
   text,
+  light,
   onClose,
 }: {
-  left: number;
-  bottom: number;
+  place: RatingDetailPlace;
   text: string;
+  light: boolean;
   onClose: () => void;
 }) {
   return (
     <div className={styles.detailLayer} onClick={onClose} data-kf-rating-detail="">
-      <div className={styles.detailCard} style={{ left, bottom }}>
-        {text}
+      <div className={styles.detailPopover} style={{ right: place.right, bottom: place.bottom }}>
+        <div className={styles.detailCard} data-kf-rating-detail-card="">
+          {text !== '' ? (
+            <div className={styles.detailLine} style={{ color: light ? 'rgba(0, 0, 0, 0.45)' : '#66ffffff' }}>
+              {text}
+            </div>
+          ) : null}
+        </div>
+        <div className={styles.detailArrow}>
+          <TrianglePainter fillColor="#ffffff" borderColor="transparent" pointingDown />
+        </div>
       </div>
     </div>
   );
