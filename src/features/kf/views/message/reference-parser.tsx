@@ -5,6 +5,7 @@ import { toJsonText } from '../../../../base';
 import { argbToCss, RuvoImage } from '../../../../ui-kit';
 import { ChatQuoteText, quoteTextHead } from '../../../chat-comm';
 import { errorText, type KfDecodedContent, KfModelEnv } from '../../model';
+import { KfIcon } from '../common/kf-icon';
 import { KfReferencePreview } from '../fold';
 import { url } from '../kf-screen';
 import { useKfTheme } from '../kf-theme';
@@ -27,6 +28,9 @@ export interface ReferenceParserProps {
   imvortaMsgId: string;
   roomId: string;
 }
+
+/** The voice bubble's waves at rest, as the other chats' quotes draw them. */
+const VOICE_ICON = 'assets/images/kf/kf-voice-icon.svg';
 
 const reported = new Set<string>();
 
@@ -123,7 +127,7 @@ export function ReferenceParser(p: ReferenceParserProps) {
       return (
         <div className={styles.voiceRow} data-kf-reference="voice">
           {textOf(label.text)}
-          <VoiceGlyph color={secondary} />
+          <KfIcon src={VOICE_ICON} width={24} color={secondary} />
           <span className={`${styles.seconds} ${ink}`}>{`${label.seconds}''`}</span>
         </div>
       );
@@ -181,14 +185,4 @@ export function ReferenceParser(p: ReferenceParserProps) {
         </div>
       );
   }
-}
-
-function VoiceGlyph({ color }: { color: string }) {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
-      <circle cx={8} cy={12} r={1.6} fill={color} />
-      <path d="M11 8.5a5 5 0 0 1 0 7" stroke={color} strokeWidth={1.6} fill="none" strokeLinecap="round" />
-      <path d="M14 6a8.5 8.5 0 0 1 0 12" stroke={color} strokeWidth={1.6} fill="none" strokeLinecap="round" />
-    </svg>
-  );
 }

@@ -18,6 +18,7 @@ import {
   TalentTransferMsgInfo,
   TemplateOrderInfo,
   TransferToShopArgs,
+  MessageVoiceInfo,
 } from '../../../model';
 import { KfBubbleMenuEnv } from '../../common/popover/bubble-menu-actions';
 import { LONG_PRESS_MS } from '../../common/popover/kf-popover-widgets';
@@ -211,6 +212,16 @@ describe('a quote of a long text', () => {
     const text = (c.textContent ?? '').replaceAll('\u200b', '');
     expect(text.length).toBeLessThanOrEqual(QUOTE_TEXT_MAX + 1);
     expect(text).toMatch(/^Amy : (\[链接\])?长+…$/);
+  });
+});
+
+describe('a quote of a voice message', () => {
+  it('shows the voice icon of the other quotes and the whole seconds', () => {
+    const c = quoteOf(10, new MessageVoiceInfo(7, 112, '', ''));
+    expect(
+      c.querySelector('[data-kf-icon="assets/images/kf/kf-voice-icon.svg"]')?.getAttribute('width'),
+    ).toBe('24');
+    expect(c.textContent).toBe("Amy : 7''");
   });
 });
 
