@@ -21,7 +21,7 @@ import { TavroRouter } from '../router';
 import { RuvoToastMaker } from '../ui';
 import { system_info, createEnv } from '../../base';
 import { Upgrader } from './upgrader';
-import { protoJsonOf } from '../../wire';
+import { fromTagJson, protoJsonOf, toTagJsonText } from '../../wire';
 
 const TAG = 'UpgradeService';
 export const CHECK_MIN_INTERVAL_MS = 600_000;
@@ -51,14 +51,14 @@ export const UpgradeEnv = createEnv(() => ({
   showError: (text: string): void => RuvoToastMaker.showError(text),
 }));
 
+// Kept in the field-number JSON form, the form the host's store has always held it in: a text in
+// the field-name form would read as an empty reply there, not as an unreadable one.
 function parseStored(text: string): CheckVersionInfoResp | null {
   if (text === '') return null;
-  try {
-    return fromJson(CheckVersionInfoRespSchema, protoJsonOf(text), { ignoreUnknownFields: true });
-  } catch (e) {
-    Mivolog.e(TAG, `parse UpgradeInfo fail: ${e}, (${text})`);
-    return null;
-  }
+  const r = fromTagJson(CheckVersionInfoRespSchema, text);
+  if (r.ok) return r.value;
+  Mivolog.e(TAG, `parse UpgradeInfo fail: ${r.error}, (${text})`);
+  return null;
 }
 
 export class UpgradeService {
@@ -100,7 +100,7 @@ export class UpgradeService {
   }
 
   private _store(info: CheckVersionInfoResp | null): void {
-    UpgradeEnv.parts.writeStored(info ? JSON.stringify(toJson(CheckVersionInfoRespSchema, info)) : '');
+    UpgradeEnv.parts.writeStored(info ? toTagJsonText(CheckVersionInfoRespSchema, info) : '');
     this.upgradeInfo.value = info;
   }
 

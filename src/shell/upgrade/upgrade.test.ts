@@ -103,8 +103,23 @@ describe('upgrade', () => {
     expect(UpgradeService.shared.needForceUpgrade).toBe(true);
   });
 
+  it('keeps the last reply in the field-number JSON form', async () => {
+    reply = offer(205);
+    await UpgradeService.shared.checkUpgrade();
+    expect(JSON.parse(stored)).toEqual({
+      '3': { '2': 205, '4': 2, '6': 'https://d.example/a.apk' },
+      '4': true,
+      '5': false,
+    });
+  });
+
   it('a stored force works at creation; a failed check keeps it; an unreadable text counts as none', async () => {
-    stored = JSON.stringify(offer(300, true));
+    // The field-number form of offer(300, true).
+    stored = JSON.stringify({
+      '3': { '2': 300, '4': 2, '6': 'https://d.example/a.apk' },
+      '4': true,
+      '5': true,
+    });
     expect(UpgradeService.shared.needForceUpgrade).toBe(true);
     expect(calls).toContain('refreshMain');
     reply = null;
