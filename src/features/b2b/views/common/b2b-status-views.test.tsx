@@ -47,3 +47,13 @@ describe('a failed B2B list', () => {
     expect(clicks).toEqual([['view_clk', rid]]);
   });
 });
+
+describe('a loading B2B list', () => {
+  it('turns its grey spinner once every 600 ms', () => {
+    const { container } = render(
+      <B2bPageStatusWidget status={B2bPageStatus.loading} errorText="" emptyText="" />,
+    );
+    const spinner = container.querySelector('[role="progressbar"]') as HTMLElement;
+    expect(spinner.style.animationDuration).toBe('600ms');
+  });
+});

@@ -13,6 +13,8 @@ export { B2bPageStatus };
 
 /** Black at 35 % on light (the footers' grey); the dark theme's 40 % white is the CSS's. */
 const GREY = 0x59000000;
+/** The B2B lists' and panels' loading spinner turns once in this time (their grey 16 px one). */
+export const B2B_SPINNER_TURN_MS = 600;
 
 export interface B2bPageStatusWidgetProps {
   status: B2bPageStatus;
@@ -41,7 +43,7 @@ export function B2bPageStatusWidget({ status, errorText, emptyText, onRetry }: B
     <ChatPageStatusView
       shows={shows}
       spinnerColor={0xff606060}
-      spinnerDurationMs={1000}
+      spinnerDurationMs={B2B_SPINNER_TURN_MS}
       textClassName={styles.statusText}
       marks={{ 'data-b2b-page-status': status }}
     />

@@ -9,6 +9,7 @@ import { RuvoArrowIcon, RuvoCircularProgressIndicator } from '../../../../../../
 import { B2bEnv } from '../../../../b2b-env';
 import { B2bPanelPhase } from '../../../../state';
 import { useB2bChat } from '../../../b2b-chat-scope';
+import { B2B_SPINNER_TURN_MS } from '../../../common/b2b-status-views';
 import { B2BContactFooter, UserHeadImg } from '../header-parts';
 import type { B2bPanelKind } from '../header-rules';
 import {
@@ -68,7 +69,7 @@ function phaseHint(p: PhaseOf, tall: boolean): ReactNode {
   if (p.infoPhase === B2bPanelPhase.loading)
     return (
       <CenteredHint tall={tall}>
-        <RuvoCircularProgressIndicator size={16} color={0xff606060} />
+        <RuvoCircularProgressIndicator size={16} color={0xff606060} durationMs={B2B_SPINNER_TURN_MS} />
       </CenteredHint>
     );
   if (p.infoPhase === B2bPanelPhase.fail)
