@@ -4,6 +4,7 @@ import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../../model/test-support';
 import {
   AcctCardInfo,
+  AcctCardTopIcon,
   MessageH5CardInfo,
   MessageOrderCardInfo,
   MessageOriginalZeqaCard,
@@ -476,6 +477,25 @@ describe('the shop card footer', () => {
     // The shipped picture's address, not the bare asset path (which loads nothing).
     expect(src).not.toBe(KF_DEFAULT_AVATAR);
     expect([src, src !== '']).toEqual([kfAssetUrl(KF_DEFAULT_AVATAR), true]);
+  });
+});
+
+describe('the shop card top icon', () => {
+  it.each([
+    ['a wide mark at its own size', 32, 16, ['32', '16']],
+    ['a mark without a height, square', 20, 0, ['20', '20']],
+  ])('%s, the default avatar at that size when it fails', (_n, width, height, want) => {
+    const info = new AcctCardInfo({
+      ...AcctCardInfo.orElse(),
+      shopName: '示例小店',
+      topIcon: new AcctCardTopIcon('https://a.example/top.png', width, height),
+    });
+    const c = render(<MessageCards.AcctCard info={info} />).container;
+    const top = c.querySelector<HTMLImageElement>('img[src="https://a.example/top.png"]');
+    expect([top?.getAttribute('width'), top?.getAttribute('height')]).toEqual(want);
+    fireEvent.error(top as HTMLImageElement);
+    const fallback = c.querySelector<HTMLImageElement>(`img[src="${kfAssetUrl(KF_DEFAULT_AVATAR)}"]`);
+    expect([fallback?.getAttribute('width'), fallback?.getAttribute('height')]).toEqual(want);
   });
 });
 

@@ -210,13 +210,23 @@ function MultiProductCardWidget({
 }
 
 /** A picture that, when it fails, shows the default avatar at the same size. */
-function WithFallback({ src, size, round }: { src: string; size: number; round?: boolean }) {
+function WithFallback({
+  src,
+  size,
+  height = size,
+  round,
+}: {
+  src: string;
+  size: number;
+  height?: number;
+  round?: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <img
       src={failed || src === '' ? kfAssetUrl(KF_DEFAULT_AVATAR) : src}
       width={size}
-      height={size}
+      height={height}
       alt=""
       className={round ? `${styles.fallback} ${styles.round}` : styles.fallback}
       onError={() => setFailed(true)}
@@ -256,7 +266,12 @@ function AcctCard({ info }: { info: AcctCardInfo }) {
           </div>
           {info.topIcon.url !== '' && (
             <span className={styles.topIcon}>
-              <WithFallback src={info.topIcon.url} size={info.topIcon.width || 16} />
+              {/* Its own size: a mark is often wider than high. */}
+              <WithFallback
+                src={info.topIcon.url}
+                size={info.topIcon.width || 16}
+                height={info.topIcon.height || info.topIcon.width || 16}
+              />
             </span>
           )}
         </div>
