@@ -45,6 +45,19 @@ describe('answer cards', () => {
       await answer.locator('[data-md-card="entry"]').scrollIntoViewIfNeeded();
       await settle(page);
       await screenshot(page, 'ai-cards-01-answer');
+      // The jump card is pressed anywhere on it: under its title, its description and its arrow
+      // lies its one button.
+      const jump = answer.locator('[data-md-card="jump"]');
+      const hits = await jump.evaluate((card) =>
+        [...card.querySelectorAll('div, span')].map((el) => {
+          const r = el.getBoundingClientRect();
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const button = at?.closest('button');
+          return button !== null && button !== undefined && card.contains(button);
+        }),
+      );
+      expect(hits.length).toBeGreaterThan(0);
+      expect(hits.every(Boolean)).toBe(true);
 
       const questions = page.getByText('怎么减少品质退款？', { exact: true });
       await answer.getByRole('button', { name: '去提问' }).click();

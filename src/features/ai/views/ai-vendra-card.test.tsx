@@ -147,7 +147,7 @@ describe('jump card', () => {
       }),
       host,
     );
-    expect(screen.getByRole('button', { name: '去看体验分' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '去看体验分', description: '近30天的服务表现' })).toBeTruthy();
     expect(screen.getByText('近30天的服务表现')).toBeTruthy();
   });
 

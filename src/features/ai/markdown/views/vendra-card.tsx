@@ -6,6 +6,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -161,6 +162,7 @@ export function VendraCardJumpWidget(props: {
   onCopy?: () => void;
 }) {
   const { params: p, enabled, onUse, onCopy } = props;
+  const descId = useId();
   if (!VendraCardParamParser.canJumpNative(p)) {
     // The web-link form: copying stays possible after the card was used.
     return (
@@ -199,45 +201,68 @@ export function VendraCardJumpWidget(props: {
       </div>
     );
   }
-  const body = (
-    <>
-      <div className={styles.vcardMain}>
-        {p.title !== '' && <div className={styles.cardTitle}>{p.title}</div>}
-        {p.desc !== '' && <div className={styles.cardDesc}>{p.desc}</div>}
-      </div>
-      <span className={enabled ? styles.vcardArrow : styles.vcardArrowDisabled} aria-hidden>
-        ›
-      </span>
-    </>
+  const arrow = (
+    <span className={enabled ? styles.vcardArrow : styles.vcardArrowDisabled} aria-hidden>
+      ›
+    </span>
   );
+  const desc = p.desc !== '' && (
+    <div className={styles.cardDesc} id={descId}>
+      {p.desc}
+    </div>
+  );
+  const go = () => {
+    if (!onUse?.()) return;
+    const info = p.vendraJumpInfo;
+    if (!info) return;
+    open.openVendra(info).catch((e: unknown) => {
+      Mivolog.e(
+        LOG_TAG,
+        `openVendra failed: ${e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e)}`,
+      );
+    });
+  };
   if (!enabled)
     return (
       <div className={styles.vcard} data-md-card="jump" data-enabled="false">
-        {body}
+        <div className={styles.vcardMain}>
+          {p.title !== '' && <div className={styles.cardTitle}>{p.title}</div>}
+          {desc}
+        </div>
+        {arrow}
       </div>
     );
+  if (p.title === '')
+    return (
+      <button
+        type="button"
+        className={`${styles.vcard} ${styles.vcardPressable}`}
+        data-md-card="jump"
+        data-enabled="true"
+        onClick={go}
+      >
+        <div className={styles.vcardMain}>{desc}</div>
+        {arrow}
+      </button>
+    );
+  // The whole card is pressed, but the button is its title, which names where it leads: its cover
+  // spreads over the card, and the description is told as the button's description rather than run
+  // into its name.
   return (
-    <button
-      type="button"
-      className={`${styles.vcard} ${styles.vcardPressable}`}
-      data-md-card="jump"
-      data-enabled="true"
-      // Read out by its title alone, where it leads; the description is the card's text only.
-      aria-label={p.title !== '' ? p.title : undefined}
-      onClick={() => {
-        if (!onUse?.()) return;
-        const info = p.vendraJumpInfo;
-        if (!info) return;
-        open.openVendra(info).catch((e: unknown) => {
-          Mivolog.e(
-            LOG_TAG,
-            `openVendra failed: ${e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e)}`,
-          );
-        });
-      }}
-    >
-      {body}
-    </button>
+    <div className={`${styles.vcard} ${styles.vcardPressable}`} data-md-card="jump" data-enabled="true">
+      <div className={styles.vcardMain}>
+        <button
+          type="button"
+          className={`${styles.cardTitle} ${styles.vcardCover}`}
+          aria-describedby={p.desc !== '' ? descId : undefined}
+          onClick={go}
+        >
+          {p.title}
+        </button>
+        {desc}
+      </div>
+      {arrow}
+    </div>
   );
 }
 
