@@ -82,7 +82,8 @@ export function ProductFilterButton({
       data-filter={text}
       data-arrows={showSortArrows ? `${isAscActive ? 'up' : ''}${isDescActive ? 'down' : ''}` : undefined}
       style={{
-        color: isSelected ? on : argbToCss(theme.textSecondary),
+        // Unselected: the 55 % / 60 % grey of the sort row, darker than the kit's secondary text.
+        color: isSelected ? on : argbToCss(theme.fg4),
         fontWeight: isSelected ? 500 : 400,
       }}
       onClick={onTap}

@@ -11,7 +11,7 @@ import {
   KfSendProductProvider,
   deskTool,
 } from '../../../state';
-import { ProductCard } from './product-card';
+import { ProductCard, ProductFilterButton } from './product-card';
 import { KfProductEnv } from './product-env';
 import { KfProductPanenl, KfSendProduct, sendProductDialog } from './product-send-dialog';
 import { testProduct } from './product-test-support';
@@ -61,6 +61,18 @@ afterEach(() => {
 
 const filter = (text: string) => document.querySelector(`[data-filter="${text}"]`) as HTMLElement;
 const arrows = (text: string) => filter(text).getAttribute('data-arrows');
+
+describe('ProductFilterButton', () => {
+  it.each([
+    // The unselected grey is the 55 % one, not the kit's 45 % secondary text.
+    ['unselected', false, 'rgba(0, 0, 0, 0.55)', '400'],
+    ['selected', true, 'rgba(0, 0, 0, 0.9)', '500'],
+  ])('%s: its label colour and weight', (_n, isSelected, color, weight) => {
+    render(<ProductFilterButton text="销量" isSelected={isSelected} onTap={() => {}} />);
+    const b = filter('销量');
+    expect([b.style.color, b.style.fontWeight]).toEqual([color, weight]);
+  });
+});
 
 describe('KfProductPanenl filter row', () => {
   it.each<[string, KfFeatureConfig, string[], [string, boolean, string | null][]]>([
