@@ -1,10 +1,11 @@
 // A session row's press asks its room's first page once it has kept still, a quicker tap at its
 // click; a press that becomes a scroll asks nothing, or drops what it asked; the page asked ahead
-// is the one the room then shows, with no second request.
+// is the one the room then shows, with no second request. The footer spins in the theme's fg1.
 import { act, cleanup, createEvent, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLING_GAP_MS, PRESS_STILL_MS, SCROLL_STOP_MS, ScrollStopClock } from '../../../../list-kit';
 import { ShopSessions } from '../../../../shell';
+import { argbToCss, RuvoTheme } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { B2bSummary } from '../../model';
 import { type B2bChatSession, currentB2bChat } from '../../state';
@@ -347,5 +348,21 @@ describe('the list left open as the day turns', () => {
     expect(label()).not.toContain('昨天');
     rest(60_000);
     expect(label()).toContain('昨天 23:58');
+  });
+});
+
+describe("the list's footer while more sessions may come", () => {
+  it.each(['light', 'dark'] as const)('spins in the %s theme fg1', (brightness) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    chat.lists.consultProvider.hasMore = true;
+    const { container } = render(
+      <RuvoTheme brightness={brightness}>
+        <B2bSummaryList scene={scene} />
+      </RuvoTheme>,
+    );
+    const fill = container
+      .querySelector('[data-b2b-summary-footer] [role="progressbar"] rect')
+      ?.getAttribute('fill');
+    expect(fill).toBe(argbToCss(RuvoTheme.of(brightness).fg1));
   });
 });

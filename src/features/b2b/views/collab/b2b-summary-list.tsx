@@ -6,7 +6,12 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { PressAhead, ScrollStopClock, StoppingTouch, watchUserScroll } from '../../../../list-kit';
-import { RuvoCircularProgressIndicator, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
+import {
+  RuvoCircularProgressIndicator,
+  RuvoRefresh,
+  useRuvoSafeArea,
+  useRuvoTheme,
+} from '../../../../ui-kit';
 import { ChatIcon, UserHeadImg, getSummaryFormatTime, useLocalDayStart } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
@@ -209,6 +214,7 @@ function StatusBox({ provider, onRetry }: { provider: B2bSummaryProviderBase; on
 
 export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   const chat = useB2bChat();
+  const theme = useRuvoTheme();
   const provider = providerOf(chat, scene);
   useListenable(provider);
   const rows = provider.rows;
@@ -332,7 +338,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
                     />
                   ) : (
                     <div className={styles.footer} data-b2b-summary-footer="">
-                      <RuvoCircularProgressIndicator size={16} />
+                      <RuvoCircularProgressIndicator size={16} color={theme.fg1} />
                     </div>
                   )}
                 </div>
