@@ -135,6 +135,29 @@ describe('coupon cards', () => {
   });
 });
 
+describe("the coupon sheets' greys", () => {
+  const color = (sel: string) => q(sel).style.color;
+  it('the shop card: its count, validity and scope line in the 35 % grey', async () => {
+    await open(<KfSendCouponDialog />);
+    const card = '[data-coupon="c2"]';
+    const count = [...q(card).querySelectorAll('span')].find((e) => e.textContent === '剩余 8 张');
+    expect([
+      count?.style.color,
+      [...q(card).querySelectorAll('span')].find((e) => e.textContent === '2026.12.01-2027.01.31')?.style
+        .color,
+      color(`${card} [data-coupon-scope]`),
+    ]).toEqual(['rgba(0, 0, 0, 0.35)', 'rgba(0, 0, 0, 0.35)', 'rgba(0, 0, 0, 0.35)']);
+  });
+  it('a member coupon: its validity in the 55 % grey', async () => {
+    await open(<KfCouponListDialog isVip />);
+    expect(color('[data-vip-coupon="2"] [data-vip-valid]')).toBe('rgba(0, 0, 0, 0.55)');
+    const footer = [...document.querySelectorAll<HTMLElement>('div')].find(
+      (e) => e.textContent === '仅展示用户未使用的优惠券',
+    );
+    expect(footer?.style.color).toBe('rgba(0, 0, 0, 0.35)');
+  });
+});
+
 describe('sending a coupon', () => {
   it.each<[string, boolean, number]>([
     ['success closes the sheet', true, 0],

@@ -140,13 +140,14 @@ export function KfCouponListDialog({ isVip }: { isVip: boolean }) {
     void s.getCouponList();
   }, [s]);
 
-  const secondary = argbToCss(theme.textSecondary);
+  // The sheets' secondary grey is the chats' (black at 35 %), not the kit's 45 % secondary text.
+  const secondary = argbToCss(theme.fg1);
   const list = s.currentList;
   let body: React.ReactNode;
   if (s.pageStatus === KfPageStatus.loading && list.length === 0)
     body = (
       <div className={styles.center} data-coupon-loading="">
-        <RuvoCircularProgressIndicator size={20} color={theme.textSecondary} />
+        <RuvoCircularProgressIndicator size={20} color={theme.fg1} />
       </div>
     );
   else if (s.pageStatus === KfPageStatus.error && list.length === 0)
@@ -233,7 +234,7 @@ export function KfCouponScopeProductDialog() {
     if (scopeKey !== '' && coupons.kfCouponProductState.products.length === 0) void coupons.getProductsById();
   }, [coupons, scopeKey]);
 
-  const secondary = argbToCss(theme.textSecondary);
+  const secondary = argbToCss(theme.fg1);
   let body: React.ReactNode;
   if (state.pageStatus === KfPageStatus.loading && state.products.length === 0)
     body = (
@@ -265,7 +266,11 @@ export function KfCouponScopeProductDialog() {
               <span className={styles.scopeTitle} style={{ color: argbToCss(theme.textPrimary) }}>
                 {p.title}
               </span>
-              {p.skuWording !== '' ? <span style={{ color: secondary }}>{p.skuWording}</span> : null}
+              {p.skuWording !== '' ? (
+                <span style={{ color: argbToCss(theme.fg4) }} data-scope-sku="">
+                  {p.skuWording}
+                </span>
+              ) : null}
             </div>
             <span style={{ color: argbToCss(theme.textPrimary) }}>¥{p.minPriceText}</span>
           </div>

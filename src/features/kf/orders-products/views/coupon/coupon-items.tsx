@@ -70,7 +70,8 @@ function Ticket({ children, notched }: { children: React.ReactNode; notched: boo
 
 export function KfCouponItemWidget({ coupon, onSent }: { coupon: KfCouponItem; onSent: () => void }) {
   const theme = useKfTheme();
-  const secondary = argbToCss(theme.textSecondary);
+  // The chats' secondary grey (black at 35 %), as the coupon sheet's own texts.
+  const secondary = argbToCss(theme.fg1);
   const accent = argbToCss(COUPON_ACCENT);
   const p = useDeskTool(KF_COUPONS);
   const desk = useKfChat();
@@ -136,7 +137,7 @@ export function KfVipCouponItemWidget({ coupon, onSent }: { coupon: KfVipCouponI
             {coupon.firstLineText !== '' ? coupon.firstLineText : coupon.couponName}
           </span>
           {coupon.validTimeText !== '' ? (
-            <span style={{ color: argbToCss(theme.textSecondary) }} data-vip-valid="">
+            <span style={{ color: argbToCss(theme.fg4) }} data-vip-valid="">
               {coupon.validTimeText}
             </span>
           ) : null}
