@@ -19,6 +19,7 @@ import {
   TalentTransferMsgInfo,
   TemplateOrderInfo,
   TransferToShopArgs,
+  MessageReeloFeedCardInfo,
   MessageVoiceInfo,
 } from '../../../model';
 import { KfBubbleMenuEnv } from '../../common/popover/bubble-menu-actions';
@@ -477,6 +478,23 @@ describe('the shop card footer', () => {
     // The shipped picture's address, not the bare asset path (which loads nothing).
     expect(src).not.toBe(KF_DEFAULT_AVATAR);
     expect([src, src !== '']).toEqual([kfAssetUrl(KF_DEFAULT_AVATAR), true]);
+  });
+});
+
+describe('the short-video feed card', () => {
+  it("carries the channel's mark of the live card before the nickname", () => {
+    const info = new MessageReeloFeedCardInfo({
+      coverimgurl: 'https://a.example/c.jpg',
+      nickname: '小林',
+      authIconUrl: '',
+      exportId: 'e1',
+    });
+    const c = render(<MessageCards.KfReeloFeedCardWidget info={info} />).container;
+    const mark = c.querySelector('[data-kf-icon="assets/images/kf/kf_channel_icon.svg"]');
+    expect([mark?.getAttribute('width'), (mark as SVGElement | null)?.style.color]).toEqual([
+      '12',
+      'rgb(250, 157, 59)',
+    ]);
   });
 });
 

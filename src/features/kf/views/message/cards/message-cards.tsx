@@ -16,6 +16,7 @@ import {
 import { KfReeloCoverPlaceholderWidget } from '../../cards/kf-reelo-live-card';
 import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
 import { kfAssetUrl } from '../../common/kf-assets';
+import { KfIcon } from '../../common/kf-icon';
 import { WindowUtils } from '../../kf-screen';
 import { useKfTheme } from '../../kf-theme';
 import type { KfPressBox } from '../../common/popover/kf-popover-widgets';
@@ -26,6 +27,8 @@ import styles from './cards.module.css';
 
 export const TRANSFER_TO_SHOP_ROUTE = KfRoutes.talentTransferToShopPage.name;
 export const TALENT_TRANSFER_TEMPLATE_ID = 16;
+/** The short-video channel's mark, as the live card draws it. */
+const CHANNEL_ICON = 'assets/images/kf/kf_channel_icon.svg';
 
 /** Rows of a card never reorder: their place is their key. */
 const keyed = <T,>(rows: readonly T[]) => rows.map((item, n) => ({ item, key: `row-${n}` }));
@@ -337,10 +340,7 @@ function KfReeloFeedCardWidget({ info }: { info: MessageReeloFeedCardInfo }) {
       {cover}
       <div className={styles.feedShade} />
       <div className={styles.feedFoot}>
-        <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden>
-          <circle cx={6} cy={6} r={5} fill="none" stroke="#fa9d3b" strokeWidth={1.6} />
-          <circle cx={6} cy={6} r={1.8} fill="#fa9d3b" />
-        </svg>
+        <KfIcon src={CHANNEL_ICON} width={12} color="#fa9d3b" />
         <span className={styles.ellipsis} style={{ color: '#fff', fontSize: 12, lineHeight: 1.5 }}>
           {info.nickname}
         </span>
