@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { RuvoNavigator, RuvoOverlayHost, RuvoTheme } from '../../../../ui-kit';
+import { KfThemeScope } from '../kf-theme';
 import {
   EMPTY_ENHANCE,
   KfBaseRet,
@@ -173,6 +174,37 @@ describe('RatingDividerWidget and the intervention tip', () => {
     ]);
     expect(box?.querySelector('[data-kf-triangle="down"]')).not.toBeNull();
   });
+
+  // The dark rows are the theme's 40 % white (an ARGB word written as CSS hex read as opaque cyan);
+  // the reasons' card is white in both themes, so its line is grey in both.
+  it.each([
+    ['light', 'rgba(0, 0, 0, 0.35)', 'rgba(0, 0, 0, 0.45)'],
+    ['dark', 'rgba(255, 255, 255, 0.4)', 'rgba(0, 0, 0, 0.45)'],
+  ] as const)(
+    'in the %s theme the rating and the tip are the dimmed text, the reasons grey on their white card',
+    (brightness, dim, reason) => {
+      render(
+        <RuvoTheme brightness={brightness}>
+          <KfThemeScope>
+            <RuvoOverlayHost navigator={nav()}>
+              <RatingDividerWidget info={rated(['回复慢'])} />
+              <PlatformInterveneSystemTipsWidget
+                info={new MessageSystemInfo('平台已介入本次会话', '')}
+                msgId="9"
+              />
+            </RuvoOverlayHost>
+          </KfThemeScope>
+        </RuvoTheme>,
+      );
+      fireEvent.click(screen.getByText('详情'));
+      const colour = (el: Element | null) => (el instanceof HTMLElement ? getComputedStyle(el).color : '');
+      expect([
+        colour(document.querySelector('[data-kf-intervene-tip="9"]')),
+        colour(screen.getByText('原因：回复慢')),
+      ]).toEqual([dim, reason]);
+      expect(colour(screen.getByText('顾客评价').closest('[style*="color"]'))).toBe(dim);
+    },
+  );
 
   it('no "详情" without a non-empty reason', () => {
     render(<RatingDividerWidget info={rated(['', ''])} />);

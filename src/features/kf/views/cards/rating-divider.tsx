@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
-import { useRuvoRootNavigator } from '../../../../ui-kit';
+import { argbToCss, useRuvoRootNavigator } from '../../../../ui-kit';
 import type { MessageSystemInfo } from '../../model';
 import { TrianglePainter } from '../common/button-menu/triangle-painter';
 import { useKfFadeOverlay } from '../common/popover/kf-fade-overlay';
@@ -33,7 +33,7 @@ export function RatingDividerWidget({ info, highlighted = false }: RatingDivider
   const navigator = useRuvoRootNavigator();
   const link = useRef<HTMLButtonElement>(null);
   const row = ratingRowOf(info);
-  const color = light ? 'rgba(0, 0, 0, 0.35)' : '#66ffffff';
+  const color = argbToCss(theme.fg1);
   const toggleDetail = () => {
     if (overlay.isOpen) {
       overlay.dispose();
@@ -46,7 +46,6 @@ export function RatingDividerWidget({ info, highlighted = false }: RatingDivider
       <RatingDetailPopover
         place={place}
         text={ratingDetailText(row.comments)}
-        light={light}
         onClose={() => overlay.dispose()}
       />
     ));
@@ -102,15 +101,16 @@ export function RatingDividerWidget({ info, highlighted = false }: RatingDivider
   );
 }
 
+/** The reasons' card is white in both themes, so its line is the light theme's 45 % grey in both. */
+const REASON_COLOR = 'rgba(0, 0, 0, 0.45)';
+
 function RatingDetailPopover({
   place,
   text,
-  light,
   onClose,
 }: {
   place: RatingDetailPlace;
   text: string;
-  light: boolean;
   onClose: () => void;
 }) {
   return (
@@ -118,7 +118,7 @@ function RatingDetailPopover({
       <div className={styles.detailPopover} style={{ right: place.right, bottom: place.bottom }}>
         <div className={styles.detailCard} data-kf-rating-detail-card="">
           {text !== '' ? (
-            <div className={styles.detailLine} style={{ color: light ? 'rgba(0, 0, 0, 0.45)' : '#66ffffff' }}>
+            <div className={styles.detailLine} style={{ color: REASON_COLOR }}>
               {text}
             </div>
           ) : null}
@@ -144,7 +144,7 @@ export function PlatformInterveneSystemTipsWidget({ info, msgId }: PlatformInter
   const room = desk.rooms;
   useListenable(room);
   const feedbackMsgId = interventionFeedbackMsgId(room.currMsgList, msgId);
-  const color = theme.brightness === 'light' ? 'rgba(0, 0, 0, 0.35)' : '#66ffffff';
+  const color = argbToCss(theme.fg1);
   return (
     <div className={styles.tipRow} style={{ color }} data-kf-intervene-tip={msgId}>
       {info.content}
