@@ -10,10 +10,11 @@ import { subTabsOf } from '../../tab/message-page';
 import { defaultMeta, loadNotifyTab, stubListLayout } from '../../testing/notify-world';
 import { ItemValueType, RuvoNotification } from '../model/ruvo-notification';
 import { NotificationEnv } from '../notification-env';
-import { parseLinks } from '../views/card-body-item';
+import { CardBodyItem, parseLinks } from '../views/card-body-item';
 import { UnreadNum } from '../views/filter-panel';
 import { NotificationCard } from '../views/notification-card';
 import { AppServices, services } from '../../../../shell';
+import { RuvoTextScaleContext } from '../../../../ui-kit';
 import { NotificationProvider } from '../state/notification-provider';
 import { cardTapHandler, NotificationPage, UNREAD_TAP_DELAY_MS } from './notification-page';
 import { NotificationLanding } from './notification-landing';
@@ -115,6 +116,24 @@ describe('a link in a card', () => {
     fireEvent.pointerDown(screen.getByText('带链接'), at);
     fireEvent.pointerUp(screen.getByText('带链接'), at);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a line's key", () => {
+  // The key's box grows with the system text scale, as the key's text does: a fixed box wrapped a
+  // four-character key at a large scale.
+  it.each([
+    [false, 1, '64px'],
+    [false, 1.5, '96px'],
+    [true, 1, '92px'],
+    [true, 1.5, '138px'],
+  ])('expanded %s at text scale %s is %s wide', (expanded, scale, width) => {
+    render(
+      <RuvoTextScaleContext.Provider value={scale}>
+        <CardBodyItem item={{ key: '订单编号', value: '1', type: ItemValueType.text }} expanded={expanded} />
+      </RuvoTextScaleContext.Provider>,
+    );
+    expect(screen.getByText('订单编号').style.width).toBe(width);
   });
 });
 

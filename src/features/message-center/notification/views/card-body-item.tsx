@@ -1,7 +1,7 @@
 // One labelled line of a notification: text, a price, a picture, or a run of links parsed inert
 // from an HTML fragment (only their text and http(s) address are kept).
 import { services } from '../../../../shell';
-import { claimTap } from '../../../../ui-kit';
+import { claimTap, useRuvoTextScale } from '../../../../ui-kit';
 import { ItemValueType, type NotificationItem } from '../model/ruvo-notification';
 import styles from './notification.module.css';
 
@@ -27,7 +27,12 @@ export function parseLinks(fragment: string): FragmentLink[] {
   return out;
 }
 
+/** The key's box at text scale 1; it grows with the scale, as the key's text does. */
+const KEY_WIDTH = 64;
+const KEY_WIDTH_EXPANDED = 92;
+
 export function CardBodyItem({ item, expanded }: { item: NotificationItem; expanded: boolean }) {
+  const keyWidth = (expanded ? KEY_WIDTH_EXPANDED : KEY_WIDTH) * useRuvoTextScale();
   let value: React.ReactNode;
   const links = item.type === ItemValueType.hyperlink ? parseLinks(item.value) : [];
   if (item.type === ItemValueType.price)
@@ -68,7 +73,9 @@ export function CardBodyItem({ item, expanded }: { item: NotificationItem; expan
     );
   return (
     <div className={`${styles.item} ${expanded ? styles.expanded : ''}`} data-testid="card-body-item">
-      <div className={styles.itemKey}>{item.key}</div>
+      <div className={styles.itemKey} style={{ width: keyWidth }}>
+        {item.key}
+      </div>
       {value}
     </div>
   );
