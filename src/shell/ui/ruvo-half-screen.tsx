@@ -381,6 +381,8 @@ export interface ShowWithBuilderOptions {
   scrollControlDisabledMaxHeightRatio?: number;
   /** CSS border radius of the sheet; none: no shape. */
   shape?: string;
+  /** Whether a drag down closes the sheet (default true); a tap outside closes it either way. */
+  enableDrag?: boolean;
   /**
    * The sheet's name for screen readers: its title as it shows it. The content is the caller's,
    * so the sheet cannot find a title in it; a title drawn with the route's label id takes over.
@@ -399,6 +401,7 @@ function showWithBuilder<T>(
     isScrollControlled = false,
     scrollControlDisabledMaxHeightRatio = 0.7,
     shape,
+    enableDrag = true,
     label,
   } = options;
   const ctx = resolveOverlayContext(context);
@@ -420,7 +423,7 @@ function showWithBuilder<T>(
     ),
     {
       dismissible: true,
-      drag: true,
+      drag: enableDrag,
       ratio: scrollControlDisabledMaxHeightRatio,
       controlled: isScrollControlled,
       brightness: ctx.brightness,

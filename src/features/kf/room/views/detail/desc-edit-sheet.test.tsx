@@ -5,6 +5,7 @@ import { KfShopSession } from '../../../kf-shop-session';
 import { KfBaseRet } from '../../../model';
 import { currentKfChat, KfRoomProvider } from '../../../state';
 import { providerDetailParts } from './detail-flow';
+import { showUserDetailSheet } from './user-detail-sheet';
 
 afterEach(() => {
   cleanup();
@@ -31,5 +32,16 @@ describe("the note editor of a room's buyer details left open over a shop switch
     fireEvent.change(screen.getByTestId('kf-desc-input'), { target: { value: '老顾客' } });
     await act(async () => fireEvent.click(screen.getByText('保存')));
     expect(intoNext).toEqual([false]);
+  });
+});
+
+describe('the buyer detail sheet', () => {
+  it('is not closed by a drag (only its button, the back or a tap outside)', async () => {
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    act(() => void showUserDetailSheet(currentKfChat()));
+    await act(async () => {});
+    const sheet = screen.getByTestId('kf-user-detail-sheet');
+    expect(sheet.closest('[data-drag]')?.getAttribute('data-drag')).toBe('false');
   });
 });

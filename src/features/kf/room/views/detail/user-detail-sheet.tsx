@@ -269,6 +269,8 @@ export function showUserDetailSheet(
       shape: '12px 12px 0 0',
       isScrollControlled: true,
       scrollControlDisabledMaxHeightRatio: 0.75,
+      // Closed by its button, the back or a tap outside; a drag down would end the flow by accident.
+      enableDrag: false,
       label: '用户详情',
     },
   );
