@@ -84,6 +84,13 @@ describe('the 合作 tab', () => {
     await bar.waitFor();
     await expect.poll(() => page.getByTestId('b2b-segment-咨询').textContent()).toMatch(/^咨询\d+\+?$/);
     await expect.poll(() => page.getByTestId('b2b-segment-商务').textContent()).toBe('商务99+');
+    // The selected label in the primary text colour, the other in the chats' fg4 (55 % black).
+    const labelColour = (label: string) =>
+      page.getByTestId(`b2b-segment-${label}`).evaluate((e) => getComputedStyle(e).color);
+    expect([await labelColour('咨询'), await labelColour('商务')]).toEqual([
+      'rgba(0, 0, 0, 0.9)',
+      'rgba(0, 0, 0, 0.55)',
+    ]);
     const consult = page.getByTestId('b2b-summary-list-1001');
     await consult.locator('[data-b2b-unread="99+"]').first().waitFor();
     await consult.locator('[data-b2b-unread="99"]').first().waitFor();
