@@ -213,7 +213,10 @@ export function MilestoneNode({
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
-/** A scroll controller that tells when a scroll ends within 50 of the end. */
+/**
+ * A scroll controller that tells when a scroll comes to rest within 50 of the end. Only the rest
+ * counts: a drag that passed the end and settled further up has not read the timeline to its end.
+ */
 class BottomWatch extends RuvoScrollController {
   private el: HTMLElement | null = null;
   constructor(private readonly onBottom: () => void) {
@@ -227,11 +230,9 @@ class BottomWatch extends RuvoScrollController {
     super.attach(element);
     this.el = element;
     element.addEventListener('scrollend', this.check);
-    element.addEventListener('scroll', this.check, { passive: true });
   }
   override detach(element: HTMLElement): void {
     element.removeEventListener('scrollend', this.check);
-    element.removeEventListener('scroll', this.check);
     if (this.el === element) this.el = null;
     super.detach(element);
   }
