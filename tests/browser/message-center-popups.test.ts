@@ -53,6 +53,14 @@ describe('server popups and red dots', () => {
     await popup(page, 'notice').waitFor();
     await page.getByText('消息中心升级').waitFor();
     await settle(page);
+    // Below the drag handle the title stands 8 down and the content 52 down, whatever the title's
+    // line height.
+    const below = await popup(page, 'notice').evaluate((sheet) => {
+      const header = sheet.firstElementChild?.getBoundingClientRect().bottom ?? 0;
+      const at = (s: string) => (sheet.querySelector(s)?.getBoundingClientRect().top ?? 0) - header;
+      return [at('h2'), at('[data-popup-scroll]')];
+    });
+    expect(below).toEqual([8, 52]);
     await screenshot(page, 'popup-notice-message');
     // The primary button jumps to the data page and leaves the notice under it.
     await page.getByTestId('popup-primary').click();
