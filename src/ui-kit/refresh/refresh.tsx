@@ -40,6 +40,8 @@ export interface RuvoRefreshProps {
   scrollRef?: Ref<HTMLDivElement>;
   children?: ReactNode;
   axis?: 'vertical';
+  /** The spinners' colour (ARGB); the kit's grey when absent. */
+  color?: number;
 }
 
 /** The kit's indicator for a mode: a still spinner that follows the pull, a turning one, or nothing. */
@@ -48,11 +50,13 @@ export function RuvoRefreshIndicator({
   offset,
   triggerHeight,
   trigger = RUVO_REFRESH_TRIGGER,
+  color,
 }: {
   mode: RuvoIndicatorMode;
   offset: number;
   triggerHeight: number | string;
   trigger?: number;
+  color?: number;
 }) {
   const drawing = indicatorDrawing(mode);
   if (drawing === 'empty') return null;
@@ -60,7 +64,7 @@ export function RuvoRefreshIndicator({
     const height = typeof triggerHeight === 'number' ? triggerHeight : trigger;
     return (
       <div className={styles.box} style={{ height: triggerHeight }} data-ruvo-indicator="still">
-        <RuvoCircularProgressIndicator size={24} value={spinnerValue(offset, height)} />
+        <RuvoCircularProgressIndicator size={24} value={spinnerValue(offset, height)} color={color} />
       </div>
     );
   }
@@ -71,7 +75,7 @@ export function RuvoRefreshIndicator({
       data-ruvo-indicator="spinning"
     >
       <div className={styles.box} style={{ height: 72 }}>
-        <RuvoCircularProgressIndicator size={24} />
+        <RuvoCircularProgressIndicator size={24} color={color} />
       </div>
     </div>
   );
@@ -111,6 +115,7 @@ export function RuvoRefresh({
   controller,
   scrollRef,
   children,
+  color,
 }: RuvoRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -342,6 +347,7 @@ export function RuvoRefresh({
           mode={header.mode}
           offset={header.offset}
           triggerHeight={RUVO_REFRESH_TRIGGER}
+          color={color}
         />
       </div>
       <div
@@ -362,7 +368,7 @@ export function RuvoRefresh({
             style={{ height: footerHeight }}
             data-ruvo-refresh-footer={footerMode}
           >
-            <RuvoRefreshIndicator mode={footerMode} offset={0} triggerHeight={footerHeight} />
+            <RuvoRefreshIndicator mode={footerMode} offset={0} triggerHeight={footerHeight} color={color} />
           </div>
         ) : null}
       </div>

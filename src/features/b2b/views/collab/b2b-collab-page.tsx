@@ -7,7 +7,7 @@ import { B2bEnv } from '../../b2b-env';
 import { B2bScene } from '../../model';
 import type { B2bProvider } from '../../state';
 import { B2bShopChatScope, useB2bChat } from '../b2b-chat-scope';
-import { B2bThemeScope } from '../b2b-theme';
+import { B2bThemeScope, useB2bTheme } from '../b2b-theme';
 import { B2bSummaryList } from './b2b-summary-list';
 import styles from './collab.module.css';
 import { formatUnread } from './collab-rules';
@@ -107,13 +107,14 @@ export function B2bCollabPage() {
 
 function B2bCollabBody() {
   const provider = useListenable(useB2bChat().provider);
+  const theme = useB2bTheme();
   const r = provider.permissionResult;
   let body: React.ReactNode;
   if (provider.isFetchingPermission && !r) body = null;
   else if (!r || (!r.consultAuth && !r.businessAuth))
     body = (
       <div className={styles.list} data-testid="b2b-collab-no-permission">
-        <RuvoRefresh onRefresh={() => onNoPermissionRefresh(provider)}>
+        <RuvoRefresh onRefresh={() => onNoPermissionRefresh(provider)} color={theme.segmentSelectedFg}>
           <div className={styles.noPermission}>{NO_PERMISSION_TEXT}</div>
         </RuvoRefresh>
       </div>

@@ -1,6 +1,7 @@
 // A session row's press asks its room's first page once it has kept still, a quicker tap at its
 // click; a press that becomes a scroll asks nothing, or drops what it asked; the page asked ahead
-// is the one the room then shows, with no second request. The footer spins in the theme's fg1.
+// is the one the room then shows, with no second request. The footer spins in the theme's fg1,
+// the pull's spinner in the primary text colour.
 import { act, cleanup, createEvent, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLING_GAP_MS, PRESS_STILL_MS, SCROLL_STOP_MS, ScrollStopClock } from '../../../../list-kit';
@@ -364,5 +365,28 @@ describe("the list's footer while more sessions may come", () => {
       .querySelector('[data-b2b-summary-footer] [role="progressbar"] rect')
       ?.getAttribute('fill');
     expect(fill).toBe(argbToCss(RuvoTheme.of(brightness).fg1));
+  });
+});
+
+describe("the list's pull-to-refresh spinner", () => {
+  // Black at 90 % on light, white on dark (the kit's grey before).
+  it.each([
+    ['light', 0xe6000000],
+    ['dark', 0xffffffff],
+  ] as const)('is drawn in the %s theme primary text colour', (brightness, argb) => {
+    const { container } = render(
+      <RuvoTheme brightness={brightness}>
+        <B2bSummaryList scene={scene} />
+      </RuvoTheme>,
+    );
+    const scroller = container.querySelector('[data-ruvo-refresh-scroller]');
+    if (!scroller) throw new Error('no scroller');
+    const finger = { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 100 };
+    fireEvent.pointerDown(scroller, { ...finger, clientY: 100 });
+    for (const y of [104, 140, 180]) fireEvent.pointerMove(scroller, { ...finger, clientY: y });
+    const fill = container
+      .querySelector('[data-ruvo-refresh-header] [role="progressbar"] rect')
+      ?.getAttribute('fill');
+    expect(fill).toBe(argbToCss(argb));
   });
 });

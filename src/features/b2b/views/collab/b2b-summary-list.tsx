@@ -17,6 +17,7 @@ import { B2bEnv } from '../../b2b-env';
 import { B2bPageStatus, B2bScene, type B2bSummary } from '../../model';
 import type { B2bChatSession, B2bSummaryProviderBase } from '../../state';
 import { useB2bChat } from '../b2b-chat-scope';
+import { useB2bTheme } from '../b2b-theme';
 import { B2bPageStatusWidget } from '../common/b2b-status-views';
 import styles from './collab.module.css';
 import {
@@ -215,6 +216,7 @@ function StatusBox({ provider, onRetry }: { provider: B2bSummaryProviderBase; on
 export function B2bSummaryList({ scene }: { scene: B2bScene }) {
   const chat = useB2bChat();
   const theme = useRuvoTheme();
+  const b2bTheme = useB2bTheme();
   const provider = providerOf(chat, scene);
   useListenable(provider);
   const rows = provider.rows;
@@ -312,7 +314,7 @@ export function B2bSummaryList({ scene }: { scene: B2bScene }) {
 
   return (
     <div className={styles.list} data-testid={`b2b-summary-list-${scene.value}`} data-count={n}>
-      <RuvoRefresh onRefresh={onPullRefresh} scrollRef={setScrollEl}>
+      <RuvoRefresh onRefresh={onPullRefresh} scrollRef={setScrollEl} color={b2bTheme.segmentSelectedFg}>
         {n === 0 ? (
           <StatusBox provider={provider} onRetry={onRetry} />
         ) : (
