@@ -171,6 +171,26 @@ describe('KfProductPanenl filter row', () => {
   });
 });
 
+describe('the talent live dropdown beside its popup', () => {
+  it('a tap on its mask closes it, reaching nothing under it and changing no filter', async () => {
+    config = KfFeatureConfig.talent;
+    const under = vi.fn();
+    render(
+      <div onClick={under}>
+        <KfProductPanenl onInviteTap={() => {}} />
+      </div>,
+    );
+    await act(async () => {});
+    const before = reports.length;
+    await act(async () => fireEvent.click(document.querySelector('[data-live-dropdown]') as HTMLElement));
+    under.mockClear();
+    await act(async () => fireEvent.click(document.querySelector('[data-live-mask]') as HTMLElement));
+    expect(document.querySelector('[data-popup-tag]')).toBeNull();
+    expect(document.querySelector('[data-live-mask]')).toBeNull();
+    expect([under.mock.calls.length, live, reports.length - before]).toEqual([0, [], 0]);
+  });
+});
+
 describe('ProductCard', () => {
   const card = (p: KfSendProductItem) =>
     render(

@@ -275,6 +275,17 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
               {liveFilter !== 0 ? '直播中' : '全部'} ▾
             </button>
             {dropdown ? (
+              // The popup's transparent mask: a tap beside it closes it and reaches nothing under it.
+              <div
+                className={styles.liveMask}
+                data-live-mask=""
+                onClick={(e) => {
+                  e.stopPropagation();
+                  setDropdown(false);
+                }}
+              />
+            ) : null}
+            {dropdown ? (
               <div className={styles.livePopup} data-popup-tag="talent_live_filter_dropdown">
                 <TrianglePainter fillColor={argbToCss(theme.bg1)} borderColor={border} pointingDown={false} />
                 <div className={styles.livePopupBox} style={{ background: argbToCss(theme.bg1) }}>
