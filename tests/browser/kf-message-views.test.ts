@@ -1,6 +1,7 @@
 // The customer-service message parser on `?fixture=kf-media` at phone size: every kind of message
 // draws without a page error, the bubble menu opens below a bubble near the top of the screen and
-// above one near the bottom, and the experiment switch swaps the quoted image's view in place.
+// above one near the bottom, the short-video and live cards shade their cover's foot, and the
+// experiment switch swaps the quoted image's view in place.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -91,6 +92,26 @@ describe('kf message views in Chromium', () => {
     // The media demo above fails some loads on purpose (a first thumbnail, a muted voice).
     expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   }, 60_000);
+
+  it('the short-video and live cards darken the bottom of their cover to 80 % black under the nickname', async () => {
+    const { page } = phone;
+    await page.evaluate(() =>
+      document.querySelector('[data-kf-demo-msg="Reelo动态 14"]')?.scrollIntoView({ block: 'start' }),
+    );
+    await settle(page);
+    await screenshot(page, 'kf-message-views-cover-shades');
+    const shades = await page.evaluate(() =>
+      ['Reelo动态 14', 'Reelo直播 15'].map((label) => {
+        const shade = document.querySelector(`[data-kf-demo-msg="${label}"] [data-kf-cover-shade]`);
+        return shade ? getComputedStyle(shade).backgroundImage : 'none';
+      }),
+    );
+    // An ARGB word written as CSS hex (#cc000000) reads as a transparent red: no shade at all.
+    expect(shades).toEqual([
+      'linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.8))',
+      'linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.8))',
+    ]);
+  }, 30_000);
 
   it('places the bubble menu below a bubble near the top and above one near the bottom', async () => {
     const { page, cdp } = phone;

@@ -60,7 +60,7 @@ export function KfReeloLiveCardWidget({ content }: { content: MessageReeloLiveCa
           {badge.text}
         </span>
       ) : null}
-      <span className={styles.fade} />
+      <span className={styles.fade} data-kf-cover-shade="" />
       <span className={styles.footer}>
         <KfIcon src="assets/images/kf/kf_channel_icon.svg" width={12} color="#fa9d3b" />
         <span className={styles.nickname}>{content.nickname}</span>

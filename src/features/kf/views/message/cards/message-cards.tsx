@@ -338,7 +338,7 @@ function KfReeloFeedCardWidget({ info }: { info: MessageReeloFeedCardInfo }) {
       data-kf-card="reeloFeed"
     >
       {cover}
-      <div className={styles.feedShade} />
+      <div className={styles.feedShade} data-kf-cover-shade="" />
       <div className={styles.feedFoot}>
         <KfIcon src={CHANNEL_ICON} width={12} color="#fa9d3b" />
         <span className={styles.ellipsis} style={{ color: '#fff', fontSize: 12, lineHeight: 1.5 }}>
