@@ -1,5 +1,5 @@
-// The growth centre's small pictures, drawn in place: the document-centre icons and the soft
-// corner decorations of the header cards.
+// The growth centre's small pictures, drawn in place: the document-centre icons, the trend marks
+// of the business-diagnosis card and the soft corner decorations of the header cards.
 const STROKE = {
   fill: 'none',
   stroke: 'currentColor',
@@ -12,6 +12,9 @@ const PATHS: Record<string, string> = {
   'loudspeaker_regular.svg': 'M4 10v4h3l5 4V6L7 10H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11',
   'article_regular.svg': 'M6 3h9l4 4v14H6zM15 3v4h4M9 11h7M9 14h7M9 17h5',
   'book_regular.svg': 'M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2zM4 19V5M8 7h7',
+  'assets/icons/grow/arrow_up_line.svg': 'M12 19V5M6 11l6-6 6 6',
+  'assets/icons/grow/arrow_down_line.svg': 'M12 5v14M6 13l6 6 6-6',
+  'assets/icons/grow/no_trend.svg': 'M4 12h16M4 12a8 8 0 1 0 16 0a8 8 0 1 0-16 0',
 };
 
 /** An icon of the public icon set by file name, 28 × 28 unless told. */

@@ -14,7 +14,7 @@ import type { GrowProvider } from '../state/grow-provider';
 import { GrowEvent, reportGrowClick } from '../state/grow-report';
 import { reportGrowExposeOnVisible } from './grow-expose';
 import { useGrowHub } from './grow-hub';
-import { CornerDecoration } from './grow-glyphs';
+import { CornerDecoration, GrowIcon } from './grow-glyphs';
 import styles from './grow-home.module.css';
 
 const SITE = { routeName: 'grow' };
@@ -174,11 +174,29 @@ export function GrowthGuideCard() {
   );
 }
 
-function TrendMark({ summary }: { summary: SummaryItem }) {
+const SECONDARY = 'var(--ruvo-text-secondary, rgba(0,0,0,.55))';
+const TREND_PICTURE = {
+  up: 'assets/icons/grow/arrow_up_line.svg',
+  down: 'assets/icons/grow/arrow_down_line.svg',
+} as const;
+
+/** "较上周期" and the arrow picture of the trend, or "-" for none. */
+export function TrendMark({ summary }: { summary: SummaryItem }) {
   const t = trendOf(summary);
   return (
-    <span className={styles.small12} data-trend={t}>
-      较上周期{t === 'up' ? '↑' : t === 'down' ? '↓' : '-'}
+    <span className={`${styles.small12} ${styles.row}`} style={{ alignItems: 'center' }} data-trend={t}>
+      较上周期
+      {t === 'flat' ? '-' : <GrowIcon file={TREND_PICTURE[t]} size={16} color={SECONDARY} />}
+    </span>
+  );
+}
+
+/** An empty-management page has no trend: "暂无趋势" and its picture, 2 apart. */
+export function EmptyTrendMark() {
+  return (
+    <span className={`${styles.small12} ${styles.row}`} style={{ alignItems: 'center', gap: 2 }}>
+      暂无趋势
+      <GrowIcon file="assets/icons/grow/no_trend.svg" size={12} color={SECONDARY} />
     </span>
   );
 }
@@ -203,11 +221,7 @@ export function BusinessDiagnosisCard() {
     >
       <div className={styles.spread}>
         <span className={styles.title15}>经营诊断</span>
-        {empty ? (
-          <span className={styles.small12}>暂无趋势</span>
-        ) : main ? (
-          <TrendMark summary={main} />
-        ) : null}
+        {empty ? <EmptyTrendMark /> : main ? <TrendMark summary={main} /> : null}
       </div>
       <div style={{ height: 8 }} />
       {empty ? (
