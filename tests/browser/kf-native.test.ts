@@ -67,7 +67,11 @@ describe('the customer-service native module', () => {
       .poll(async () => (await kfCalls()).filter((c) => c.what.includes('BizAppIdChange')).length)
       .toBeGreaterThanOrEqual(1);
     const calls = await kfCalls();
-    expect(calls.slice(0, 6).map((c) => c.what)).toEqual([
+    // The experiments' list reaches the module whenever the app config brings it, at start-up among
+    // the rest; the registrations keep their own order around it.
+    expect(calls.some((c) => c.what === 'KfSyncMgr.UpdateABTestAsync')).toBe(true);
+    const registrations = calls.filter((c) => c.what !== 'KfSyncMgr.UpdateABTestAsync');
+    expect(registrations.slice(0, 6).map((c) => c.what)).toEqual([
       'KfSyncEvent.RegisterOnLoader',
       'KfSyncEvent.ReInit',
       'ready kf.KfSyncEvent@Get',
