@@ -19,7 +19,9 @@ function Picture({ src }: { src: string }) {
 }
 
 function LearningCard({ item }: { item: LearningItem }) {
-  const picture = MilestoneEnv.parts.learningPictures()[item.title];
+  // The table's own entries only: a title such as "constructor" found the object's members.
+  const pictures = MilestoneEnv.parts.learningPictures();
+  const picture = Object.hasOwn(pictures, item.title) ? pictures[item.title] : undefined;
   return (
     <button
       type="button"
