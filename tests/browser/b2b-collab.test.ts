@@ -155,6 +155,13 @@ describe('the 合作 tab', () => {
     await screenshot(page, 'b2b-room-talent-panel');
     await page.locator('[data-b2b-detail-link]').click();
     await panel.waitFor({ state: 'detached' });
+    // While the panel is open the bar lies under its mask: a tap on the more button only closes it.
+    await page.locator('[data-b2b-detail-link]').click();
+    await panel.getByText('优质带货者', { exact: true }).waitFor();
+    await touchTap(page, page.locator('[data-b2b-header-more]'));
+    await panel.waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await page.getByTestId('b2b-room-settings').count()).toBe(0);
     await page.goBack();
     await business.waitFor();
 

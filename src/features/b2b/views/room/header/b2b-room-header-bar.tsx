@@ -2,7 +2,7 @@
 // "详情" link and more button do; "详情" hangs the peer's profile panel from the bar's bottom
 // edge over the list, with a dimmed mask below the bar. The back arrow, the mask's tap on the
 // arrow's square and a second "详情" close the panel.
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoAttachedDialogs, useRuvoNavigator } from '../../../../../ui-kit';
 import type { B2bScene } from '../../../model';
@@ -15,6 +15,7 @@ import {
   effectiveProfile,
   headerBarConfig,
   headerDisplay,
+  maskTapOnBar,
 } from './header-rules';
 import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
 import { B2bProfilePanel } from './panels/profile-panels';
@@ -117,8 +118,20 @@ export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
     : undefined;
   const onMore = config.more === 'settings' ? () => B2bViewsEnv.parts.openRoomSettings(roomId) : undefined;
   const showDivider = !(state.panelOpen && config.hideDividerWhenOpen);
+  // While the panel is open the bar lies under the panel's clear mask: no control of the bar
+  // acts then (the more button opens no page); the tap closes the panel, and on the back arrow's
+  // square also leaves the room.
+  const onMaskTap = (e: MouseEvent<HTMLDivElement>) => {
+    const bar = anchor.current;
+    if (!bar || !RuvoAttachedDialogs.isOpen(navigator, PROFILE_PANEL_TAG)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const r = bar.getBoundingClientRect();
+    if (maskTapOnBar({ x: e.clientX, y: e.clientY }, { x: r.left, y: r.top }) === 'leave') back();
+    else close();
+  };
   return (
-    <div ref={anchor} data-b2b-room-header={role}>
+    <div ref={anchor} data-b2b-room-header={role} onClickCapture={onMaskTap}>
       <B2bRoleHeaderBar
         kind={config.bar}
         avatarUrl={display.avatar}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { B2bScene, UserAccountInfo } from '../../../model';
 import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
 import { B2bChatRole } from '../../../state';
-import { effectiveProfile, headerBarConfig, headerDisplay } from './header-rules';
+import { effectiveProfile, headerBarConfig, headerDisplay, maskTapOnBar } from './header-rules';
 
 const { consult, business } = B2bScene;
 
@@ -109,5 +109,19 @@ describe('the profile panel’s flags', () => {
     const before = s.redraws();
     s.state.repair();
     expect([s.state.panelOpen, s.redraws() - before]).toEqual([false, 1]);
+  });
+});
+
+describe('a tap on the bar while the panel is open', () => {
+  // The bar's top-left corner at (0, 47), under a 47 high status bar.
+  it.each([
+    ['the back arrow', 20, 70, 'leave'],
+    ['the square’s far corner', 44, 91, 'leave'],
+    ['the square’s near corner', 0, 47, 'leave'],
+    ['just right of the square', 45, 70, 'close'],
+    ['just below the square', 20, 92, 'close'],
+    ['the more button', 360, 70, 'close'],
+  ] as const)('on %s: %s', (_, x, y, verdict) => {
+    expect(maskTapOnBar({ x, y }, { x: 0, y: 47 })).toBe(verdict);
   });
 });

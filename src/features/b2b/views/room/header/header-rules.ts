@@ -120,3 +120,19 @@ export function headerBarConfig(role: B2bChatRole, bizType: number, scene: B2bSc
       };
   }
 }
+
+/** The back arrow's square at the bar's top-left corner, both ends included. */
+export const BACK_SQUARE = 44;
+
+/**
+ * A tap on the bar while the panel is open lands on the mask that covers the bar: on the back
+ * arrow's square it leaves the room, anywhere else it only closes the panel.
+ */
+export function maskTapOnBar(
+  tap: { x: number; y: number },
+  barTopLeft: { x: number; y: number },
+): 'leave' | 'close' {
+  const dx = tap.x - barTopLeft.x;
+  const dy = tap.y - barTopLeft.y;
+  return dx >= 0 && dx <= BACK_SQUARE && dy >= 0 && dy <= BACK_SQUARE ? 'leave' : 'close';
+}
