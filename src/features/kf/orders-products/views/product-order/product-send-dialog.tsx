@@ -255,6 +255,19 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
   const border = argbToCss(theme.fg2);
   return (
     <div className={styles.productPanel} data-product-panel="">
+      {dropdown ? (
+        // The live popup's transparent mask over the panel: a tap beside the popup closes it and
+        // reaches nothing under it. Absolute in the panel, not fixed: inside the sheet's sliding
+        // pages a fixed box would span both pages and shift the sheet sideways.
+        <div
+          className={styles.liveMask}
+          data-live-mask=""
+          onClick={(e) => {
+            e.stopPropagation();
+            setDropdown(false);
+          }}
+        />
+      ) : null}
       <KfDialogSearchBar
         onSubmit={(t) => void provider.onSearch(t)}
         onClear={() => {
@@ -274,17 +287,6 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
             >
               {liveFilter !== 0 ? '直播中' : '全部'} ▾
             </button>
-            {dropdown ? (
-              // The popup's transparent mask: a tap beside it closes it and reaches nothing under it.
-              <div
-                className={styles.liveMask}
-                data-live-mask=""
-                onClick={(e) => {
-                  e.stopPropagation();
-                  setDropdown(false);
-                }}
-              />
-            ) : null}
             {dropdown ? (
               <div className={styles.livePopup} data-popup-tag="talent_live_filter_dropdown">
                 <TrianglePainter fillColor={argbToCss(theme.bg1)} borderColor={border} pointingDown={false} />
