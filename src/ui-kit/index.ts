@@ -5,6 +5,7 @@ export { Logger, RuvoUI, RuvoUIEventHandler } from './config/config';
 export { useRuvoBuildContext } from './config/build-context';
 export { RuvoPageNavigatorContext, useRuvoPageNavigator } from './config/navigator-context';
 export { RuvoTestExt, RuvoTestView, ruvoVid } from './config/test-view';
+export { type Shown, useShown } from './config/use-shown';
 export {
   gapPaddingBottom,
   gapPaddingTop,

@@ -1,19 +1,11 @@
 // The chat views' base state: a state change that arrives after the view is gone (a
 // reply, a timer) is dropped instead of touching an unmounted component.
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useCallback, useEffect, useState } from 'react';
+import { type Shown, useShown } from '../../../ui-kit';
 import { ChatTurns } from '../state/chat-turns';
 
 /** Whether the calling component is still mounted, as a ref read at call time. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export const useMountedRef: () => Shown = useShown;
 
 /** `useState` whose setter does nothing once the component has unmounted. */
 export function useSafeState<T>(initial: T | (() => T)): [T, Dispatch<SetStateAction<T>>] {

@@ -4,7 +4,14 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core';
 import { FocusUtils, ruvo_half_screen, RuvoToastMaker } from '../../../shell';
-import { RuvoSwitch, RuvoTextButton, useRuvoNavigator, useRuvoRoute, useRuvoTheme } from '../../../ui-kit';
+import {
+  RuvoSwitch,
+  RuvoTextButton,
+  useRuvoNavigator,
+  useRuvoRoute,
+  useRuvoTheme,
+  useShown,
+} from '../../../ui-kit';
 import { ComplaintEnv } from '../complaint-env';
 import { COUNTDOWN_MS, countdownSeconds } from '../model/contact';
 import type { TicketDetailState } from '../state/ticket-detail-state';
@@ -164,7 +171,7 @@ function EditPhoneBody({
 
 function EditPhoneFooter({ onCancel, onSave }: { onCancel: () => void; onSave: () => Promise<unknown> }) {
   const [isSaving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const mounted = useShown();
   const save = async () => {
     if (isSaving) return;
     setSaving(true);
@@ -186,17 +193,6 @@ function EditPhoneFooter({ onCancel, onSave }: { onCancel: () => void; onSave: (
       />
     </div>
   );
-}
-
-function useMounted(): { readonly current: boolean } {
-  const [box] = useState(() => ({ current: true }));
-  useEffect(() => {
-    box.current = true;
-    return () => {
-      box.current = false;
-    };
-  }, [box]);
-  return box;
 }
 
 /** Changing a stored number: a new number and code, saved at once. */

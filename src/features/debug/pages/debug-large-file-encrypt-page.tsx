@@ -3,10 +3,9 @@
 // removes its temporary copies.
 import { useEffect, useMemo, useState } from 'react';
 import { hostFiles, MediaUiEnv } from '../../../media';
-import { RuvoPage, RuvoTextButton } from '../../../ui-kit';
+import { RuvoPage, RuvoTextButton, useShown } from '../../../ui-kit';
 import { LargeFileCryptoRuns } from '../state/large-file-crypto';
 import styles from '../views/debug.module.css';
-import { useShownContext } from '../views/use-shown';
 
 /** A picture of a local file, or nothing while it loads or when it cannot be read. */
 function FilePicture({ path, testId }: { path: string; testId: string }) {
@@ -39,7 +38,7 @@ export function DebugLargeFileEncryptPage() {
   const [encProgress, setEncProgress] = useState(0);
   const [decProgress, setDecProgress] = useState(0);
 
-  const shown = useShownContext();
+  const shown = useShown();
   useEffect(() => () => void runs.dispose(), [runs]);
 
   const pickSource = async () => {

@@ -2,10 +2,10 @@
 // assistant for fitting categories. Once the provider has written the submitted name into the
 // message's content, the same card is read-only and shows what was sent.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { RuvoTextButton } from '../../../../ui-kit';
+import { RuvoTextButton, useShown } from '../../../../ui-kit';
 import { CategoryCardInfo, CategoryImageItem, decodeCardContent } from '../../model';
 import type { AiAssistantProvider } from '../../state';
-import { CardPhotoGrid, openCardGallery, pickCardPhotos, useMounted } from './card-photos';
+import { CardPhotoGrid, openCardGallery, pickCardPhotos } from './card-photos';
 import { reportCardParseError, useProviderBusy } from './card-record';
 import styles from './cards.module.css';
 
@@ -45,7 +45,7 @@ export function AiCategoryRecommendCard({
   const [submitting, setSubmitting] = useState(false);
   const [submittedName, setSubmittedName] = useState<string | undefined>(undefined);
   const busy = useProviderBusy(provider);
-  const mounted = useMounted();
+  const mounted = useShown();
   const held = useRef(photos);
   held.current = photos;
 

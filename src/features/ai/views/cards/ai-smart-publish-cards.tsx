@@ -3,7 +3,7 @@
 // photos it holds: neither a later reading of its content nor the provider replaces them.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { miniprogram, RuvoToastMaker } from '../../../../shell';
-import { RuvoTextButton } from '../../../../ui-kit';
+import { RuvoTextButton, useShown } from '../../../../ui-kit';
 import {
   AiSmartPublishCardInfo,
   AiSmartPublishResult,
@@ -13,7 +13,7 @@ import {
 } from '../../model';
 import { type AiAssistantProvider, AiReportEvent } from '../../state';
 import { blurFocused } from './ai-category-recommend-card';
-import { CardPhotoGrid, openCardGallery, pickCardPhotos, useMounted } from './card-photos';
+import { CardPhotoGrid, openCardGallery, pickCardPhotos } from './card-photos';
 import { reportCardParseError, useCardRecord, useProviderBusy } from './card-record';
 import styles from './cards.module.css';
 
@@ -35,7 +35,7 @@ export function AiSmartPublishCard({ provider, clientMsgId, content, errorText }
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const busy = useProviderBusy(provider);
-  const mounted = useMounted();
+  const mounted = useShown();
   const held = useRef(photos);
   held.current = photos;
 

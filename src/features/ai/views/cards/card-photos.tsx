@@ -1,7 +1,6 @@
 // The photos of a task card: the grid of square tiles with its add tile, picking from the album
 // (size limit, all-or-nothing when a file is missing), and the full-screen gallery with delete.
 // The category card and the smart-publish card share it with their own limits and looks.
-import { useEffect, useRef } from 'react';
 import {
   AlbumPickerHelper,
   type PickedAsset,
@@ -182,16 +181,4 @@ export function CardPhotoGrid({ photos, max, canAdd, addLabel, onAdd, onOpen }: 
       ) : null}
     </div>
   );
-}
-
-/** Whether the card is still on screen (for picks that finish after it went away). */
-export function useMounted(): { readonly mounted: boolean } {
-  const ref = useRef({ mounted: true });
-  useEffect(() => {
-    ref.current.mounted = true;
-    return () => {
-      ref.current.mounted = false;
-    };
-  }, []);
-  return ref.current;
 }

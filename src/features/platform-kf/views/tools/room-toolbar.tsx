@@ -1,9 +1,8 @@
 // The room's two small entry points: the chips above the input (rate the service, ask for a human,
 // and for a store send an order) and the menu icon at the right of the title bar that leads to the
 // merchant's service records. Which entries exist follows the current business's delegate.
-import { useEffect, useRef } from 'react';
 import { ruvo_action_sheet } from '../../../../shell';
-import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext } from '../../../../ui-kit';
+import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext, useShown } from '../../../../ui-kit';
 import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import { PlatformKfRoomFeature } from '../../model';
 import { PlatformKfRoutes } from '../../route-refs';
@@ -56,17 +55,6 @@ export function menuShown(): boolean {
   );
 }
 
-function useShownRef(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 export function PlatformKfToolbarItemWidget({ text, onTap }: { text: string; onTap: () => void }) {
   const theme = useChatTheme();
   return (
@@ -84,7 +72,8 @@ export function PlatformKfToolbarItemWidget({ text, onTap }: { text: string; onT
 
 export function PlatformKfRoomToolbarWidget() {
   const context = useRuvoOverlayContext();
-  const isShown = useShownRef();
+  const shown = useShown();
+  const isShown = () => shown.current;
   const items = toolbarItems();
   return (
     <div className={styles.toolbar} data-testid="pkf-toolbar">

@@ -10,7 +10,7 @@ import {
   MsgFileOpType,
   MsgFileType,
 } from '../../../../../media';
-import { argbToCss, RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../ui-kit';
+import { argbToCss, RuvoCircularProgressIndicator, useRuvoNavigator, useShown } from '../../../../../ui-kit';
 import { ChatIcon, useLoadTurns, useLocalFileUrl, useLocalPicture } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
@@ -27,16 +27,6 @@ export const SAVE_FAIL_TEXT = '保存失败';
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const readFile = (p: string) => B2bMediaViewsEnv.parts.readFile(p);
-const useMounted = () => {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
-};
 
 export function B2bImageBubble({ msg }: { msg: B2bMessage; roomId: string }) {
   return (
@@ -224,7 +214,7 @@ function LoadFailHint() {
 /** The photo page's state: the HD file or bytes, or the failure. */
 function B2bPhotoPage({ route }: { route: B2bImagePreviewRoute }) {
   const a = route.args;
-  const mounted = useMounted();
+  const mounted = useShown();
   const [localPath, setLocalPath] = useState(a.localPath);
   const [bytesUrl, setBytesUrl] = useState<string | null>(null);
   const bytes = useRef<Uint8Array | null>(null);

@@ -3,8 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { KfDebugKit } from '../../../../kf';
 import { MediaUiEnv, OvoxPlayerVideo, OvoxVodPlayerController, probeLocalVideo } from '../../../../../media';
-import { RuvoPage, RuvoPageBodyList, RuvoTextButton } from '../../../../../ui-kit';
-import { useShownContext } from '../../../views/use-shown';
+import { RuvoPage, RuvoPageBodyList, RuvoTextButton, useShown } from '../../../../../ui-kit';
 import styles from '../../views/debug-kf.module.css';
 import { videoInfoText, videoSizeText } from '../model/kf-media-samples';
 
@@ -12,7 +11,7 @@ export function KfDebugVideoPage({ kf }: { kf: KfDebugKit }) {
   const [player, setPlayer] = useState<OvoxVodPlayerController | null>(null);
   const [path, setPath] = useState('');
   const [info, setInfo] = useState('');
-  const shown = useShownContext();
+  const shown = useShown();
 
   useEffect(() => {
     const p = new OvoxVodPlayerController();

@@ -15,9 +15,15 @@ import {
   readLargeFileByRAF,
   sampleIsolateSpawner,
 } from '../../../../../media';
-import { RuvoCard, RuvoCardGroup, RuvoCardItem, RuvoPage, RuvoPageBodyList } from '../../../../../ui-kit';
+import {
+  RuvoCard,
+  RuvoCardGroup,
+  RuvoCardItem,
+  RuvoPage,
+  RuvoPageBodyList,
+  useShown,
+} from '../../../../../ui-kit';
 import { debugConsole } from '../../../debug-env';
-import { useShownContext } from '../../../views/use-shown';
 import { KfUtilsRows } from '../state/kf-utils-rows';
 
 type Row = readonly [title: string, desc: string | null, run: () => unknown];
@@ -35,7 +41,7 @@ function group(title: string, rows: readonly Row[]): ReactElement {
 }
 
 export function DebugKfUtilsPage({ kf }: { kf: KfDebugKit }) {
-  const shown = useShownContext();
+  const shown = useShown();
   const rows = useMemo(
     () =>
       new KfUtilsRows({

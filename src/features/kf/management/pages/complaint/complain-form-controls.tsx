@@ -16,7 +16,7 @@ import {
   RuvoWheelPicker,
   ruvo_half_screen,
 } from '../../../../../shell';
-import { useRuvoNavigator } from '../../../../../ui-kit';
+import { useRuvoNavigator, useShown } from '../../../../../ui-kit';
 import type { KfComplainChatEvidenceInfo } from '../../../model';
 import { KfIcon } from '../../../views/common';
 import { useLocalFileUrl } from '../../../views/media';
@@ -163,13 +163,7 @@ export function KfComplainChatEvidenceWidget({
   const navigator = useRuvoNavigator();
   const [evidence, setEvidence] = useState<KfComplainChatEvidenceInfo[]>([]);
   const held = useRef(evidence);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useShown();
   const handleChatEvidenceTap = async () => {
     const list = evidenceResult(await navigator.push(KfComplainChatRecordPage.route(roomId, userNickName)));
     if (!mounted.current) return;
@@ -209,20 +203,14 @@ export function KfComplainImagePickerWidget({
   const navigator = useRuvoNavigator();
   const [assets, setAssets] = useState<PickedAsset[]>([]);
   const held = useRef(assets);
-  const context = useRef({ mounted: true });
-  useEffect(() => {
-    context.current.mounted = true;
-    return () => {
-      context.current.mounted = false;
-    };
-  }, []);
+  const shown = useShown();
   const env = KfComplainFormEnv.parts;
 
   // The pictures the owner holds; shown again when a new pick cannot be handed over whole.
   const reported = useRef<PickedAsset[]>([]);
   const emitImageListChange = async (list: PickedAsset[]) => {
     const files = await Promise.all(list.map((a) => env.fileOf(a).catch(() => null)));
-    if (!context.current.mounted || held.current !== list) return;
+    if (!shown.mounted || held.current !== list) return;
     // One asset without a file: the owner keeps the list it has, and the control shows that list,
     // so what is sent is what is shown.
     if (files.some((f) => f === null)) {
@@ -240,8 +228,8 @@ export function KfComplainImagePickerWidget({
   };
   const handleImageAddTap = async () => {
     if (!(await env.checkReadAlbumPermission())) return;
-    const picked = await env.pickAssets(context.current, [...held.current]);
-    if (picked === null || !context.current.mounted) return;
+    const picked = await env.pickAssets(shown, [...held.current]);
+    if (picked === null || !shown.mounted) return;
     replace(picked.slice(0, COMPLAINT_MAX_IMAGES));
   };
   const handleDeleteImage = (index: number) => replace(held.current.filter((_, i) => i !== index));
@@ -262,7 +250,7 @@ export function KfComplainImagePickerWidget({
         }
       }),
     );
-    if (!context.current.mounted) return;
+    if (!shown.mounted) return;
     const items = urls.map((u) => new RuvoPhotoGalleryItem('', null, { url: u }));
     await navigator.push(
       new RuvoPhotoGalleryPageRoute(
