@@ -21,13 +21,14 @@ function View({ seen, hold }: { seen: Seen; hold: (s: Shown) => void }) {
 describe('useShown', () => {
   it('reads as shown in the effects of the view and its children, and not once it has gone', () => {
     const seen: Seen = [];
-    let held: Shown | null = null;
-    const view = render(<View seen={seen} hold={(s) => (held = s)} />);
+    const held: Shown[] = [];
+    const view = render(<View seen={seen} hold={(s) => void held.push(s)} />);
     expect(seen).toEqual([
       ['child', true, true],
       ['view', true, true],
     ]);
     view.unmount();
-    expect([held?.current, held?.mounted]).toEqual([false, false]);
+    expect(held.map((s) => [s.current, s.mounted])).toEqual(held.map(() => [false, false]));
+    expect(held.length).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,11 @@
 // The more-actions panel's sends: the album offers 5 and at most 9 go at once, each file must be
 // under its kind's limit (100 MiB for a picture, 200 MiB for anything else), the toasts name what
 // was dropped, and cancelled picks send nothing.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type HeldPermission,
+  holdPickerPermission,
+} from '../../../../../media/picker/test-support-held-permission';
 import { handleButtonTap, MoreActionPanelType, sendPickedMedia } from './more-actions';
 import { KfOperateEnv } from './operate-env';
 import { installOperateFakes, type OperateFakes } from './test-support-operate';
@@ -157,5 +161,34 @@ describe('file limits', () => {
   it('the material entry opens the material library', async () => {
     await handleButtonTap(MoreActionPanelType.material);
     expect(f.reports.map((r) => r.id)).toEqual(['open:kf/kfMaterialPage']);
+  });
+});
+
+describe('leaving the room while the picker asks its permission', () => {
+  let held: HeldPermission;
+  beforeEach(() => {
+    currentKfChat().drop('rooms');
+    KfOperateEnv.reset();
+    const real = KfOperateEnv.parts;
+    installOperateFakes();
+    KfOperateEnv.install({ pickFromGallery: real.pickFromGallery, pickFromCamera: real.pickFromCamera });
+    held = holdPickerPermission();
+    currentKfChat().rooms.activeRoomId = 'room_a';
+  });
+  afterEach(() => held.restore());
+
+  it.each([
+    { entry: MoreActionPanelType.media, name: 'album', leave: true, opened: [] },
+    { entry: MoreActionPanelType.camera, name: 'camera', leave: true, opened: [] },
+    { entry: MoreActionPanelType.media, name: 'album', leave: false, opened: ['album'] },
+    { entry: MoreActionPanelType.camera, name: 'camera', leave: false, opened: ['camera'] },
+  ])('the $name, room left while asked: $leave, opens $opened', async ({ entry, leave, opened }) => {
+    const tap = handleButtonTap(entry);
+    await Promise.resolve();
+    expect(held.asked()).toBe(1);
+    if (leave) currentKfChat().rooms.activeRoomId = '';
+    await held.grant();
+    await tap;
+    expect(held.opened).toEqual(opened);
   });
 });

@@ -3,6 +3,7 @@
 // limit) and the material library.
 import { KfRoutes } from '../../../route-refs';
 import { errorText, KfModelEnv, util_for_msg } from '../../../model';
+import type { MountedContext } from '../../../../../media';
 import { KfOperateEnv } from './operate-env';
 import { currentKfChat } from '../../../state';
 
@@ -50,6 +51,19 @@ async function splitBySize(paths: readonly string[]): Promise<{ kept: string[]; 
  * The files go only into the room that was open when they were picked: the picker and the size
  * checks take time, and a room opened meanwhile is another buyer's.
  */
+/**
+ * The room as the album and camera read it while their permission is asked: shown only while it is
+ * still the open room, so leaving it (back, a push's jump, a logout) opens no picker over what
+ * is in front then.
+ */
+function roomShown(roomId: string): MountedContext {
+  return {
+    get mounted() {
+      return currentKfChat().rooms.activeRoomId === roomId;
+    },
+  };
+}
+
 function stillOpen(roomId: string): boolean {
   if (currentKfChat().rooms.activeRoomId === roomId) return true;
   KfModelEnv.log.i(TAG, `picked files dropped: room ${roomId} is no longer open`);
@@ -94,7 +108,7 @@ export async function handleButtonTap(type: MoreActionPanelType): Promise<void> 
   currentKfChat().list.skipNextResumeReload = true;
   switch (type) {
     case MoreActionPanelType.media: {
-      const paths = await env.pickFromGallery(ALBUM_OFFER_COUNT);
+      const paths = await env.pickFromGallery(ALBUM_OFFER_COUNT, roomShown(roomId));
       if (!paths || paths.length === 0) {
         KfModelEnv.log.i(TAG, 'pickFromGallery cancelled or empty');
         return;
@@ -104,7 +118,7 @@ export async function handleButtonTap(type: MoreActionPanelType): Promise<void> 
       return;
     }
     case MoreActionPanelType.camera: {
-      const path = await env.pickFromCamera();
+      const path = await env.pickFromCamera(roomShown(roomId));
       env.qormdata('a18', 302, 3023);
       if (path) await sendPickedMedia([path], roomId);
       return;

@@ -6,7 +6,7 @@
 import { createEnv } from '../../../../../base';
 import { BridgeHost } from '../../../../../bridge';
 import type { ChannelValue } from '../../../../../host';
-import { CommMediaPicker } from '../../../../../media';
+import { CommMediaPicker, type MountedContext } from '../../../../../media';
 import { KfReport, type QormdataArgs } from '../../../../../monitor';
 import {
   PREFERENCES_GET_CHANNEL,
@@ -41,9 +41,9 @@ export interface KfOperateParts {
   afterFrame(fn: () => void): void;
   setTimeout(fn: () => void, ms: number): () => void;
   /** The album's pick of at most `max` photos or videos; null on a cancel. */
-  pickFromGallery(max: number): Promise<string[] | null>;
+  pickFromGallery(max: number, shown: MountedContext): Promise<string[] | null>;
   /** A camera shot; null on a cancel. */
-  pickFromCamera(): Promise<string | null>;
+  pickFromCamera(shown: MountedContext): Promise<string | null>;
   /** Files of any kind; null on a cancel. */
   pickFiles(): Promise<string[] | null>;
   /** True when the file at `path` is under its kind's send limit. */
@@ -79,11 +79,11 @@ const defaults = (): KfOperateParts => ({
     const t = setTimeout(fn, ms);
     return () => clearTimeout(t);
   },
-  pickFromGallery: async (max) => {
-    const picked = await CommMediaPicker.pickFromGallery({ mounted: true }, max);
+  pickFromGallery: async (max, shown) => {
+    const picked = await CommMediaPicker.pickFromGallery(shown, max);
     return picked ? picked.map((f) => f.path) : null;
   },
-  pickFromCamera: async () => (await CommMediaPicker.pickFromCamera({ mounted: true }))?.path ?? null,
+  pickFromCamera: async (shown) => (await CommMediaPicker.pickFromCamera(shown))?.path ?? null,
   pickFiles: async () => {
     const picked = await CommMediaPicker.pickFiles({ allowMultiple: true });
     return picked ? picked.map((f) => f.path) : null;
