@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+import { touchSwipe, touchTap } from './touch-helpers';
 
 // The growth centre's document centres as a merchant reaches them: the centre card of the growth
 // home opens the notices, rules and learning pages; tabs reload, the category menu reloads, a
@@ -153,6 +154,47 @@ describe('growth document centres', () => {
       await settle(page);
       await screenshot(page, 'grow-selected-cases');
       expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a sideways swipe turns to the next business type, and a tab tap brings the strip to its type', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      await intoGrowth(page);
+      await page.locator('[data-group-type="selected"]').getByText('更多').click();
+      await page.getByTestId('grow-case').first().waitFor();
+      const cdp = await context.newCDPSession(page);
+      const pressed = () =>
+        page.$$eval('[data-testid^="grow-tab-"]', (els) =>
+          els
+            .filter((e) => e.getAttribute('aria-pressed') === 'true')
+            .map((e) => e.getAttribute('data-testid')),
+        );
+      const shownPage = () =>
+        page
+          .getByTestId('grow-cases-strip')
+          .evaluate((el) => Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+      const start = await shownPage();
+      const tabs = await page.locator('[data-testid^="grow-tab-"]').count();
+      expect(await pressed()).toEqual([`grow-tab-${start}`]);
+      // A finger's swipe across the list, 280 px sideways with a little downward drift.
+      const next = start + 1 < tabs ? start + 1 : start - 1;
+      const [fromX, toX] = next > start ? [340, 60] : [60, 340];
+      await touchSwipe(cdp, { x: fromX, y: 500 }, { x: toX, y: 520 });
+      await expect.poll(pressed).toEqual([`grow-tab-${next}`]);
+      expect(await shownPage()).toBe(next);
+      await page
+        .locator(`[data-case-type="${next}"]`)
+        .getByTestId(/grow-case|grow-cases-status/)
+        .first()
+        .waitFor();
+      await settle(page);
+      await screenshot(page, 'grow-selected-cases-swiped');
+      await touchTap(page, page.getByTestId(`grow-tab-${start}`));
+      await expect.poll(shownPage).toBe(start);
+      expect(await pressed()).toEqual([`grow-tab-${start}`]);
     } finally {
       await context.close();
     }

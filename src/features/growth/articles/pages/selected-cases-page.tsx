@@ -1,9 +1,10 @@
 // The industry cases by business type (route "grow/selected_cases"): one tab per type of the
-// hub's growth index ("全部" first), opening on the shop's own type; a tab loads its first page
-// when it is shown, and its list loads more at its end. The loaded cases live in the hub, so a
+// hub's growth index ("全部" first), opening on the shop's own type, side by side in a strip that
+// a swipe moves as a tap on a tab does; a type loads its first page when it is shown, and its
+// list loads more at its end. The loaded cases live in the hub, so a
 // second visit shows them again. Opened without a loaded index (a jump from outside the growth
 // home), the page shows its empty state.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ArticleGroupType, useListenable } from '../../../../core';
 import {
   RuvoCircularProgressIndicator,
@@ -16,6 +17,7 @@ import { GrowProvider } from '../../state/grow-provider';
 import { SelectedCasesCard } from '../../views/article-cards';
 import { PageTab } from '../views/grow-dropdown';
 import styles from '../views/article-lists.module.css';
+import homeStyles from '../../views/grow-home.module.css';
 
 export function SelectedCasesPage({ hub = GrowProvider.shared }: { hub?: GrowProvider }) {
   return (
@@ -33,10 +35,31 @@ function SelectedCasesTabPage({ hub }: { hub: GrowProvider }) {
   const [index, setIndex] = useState(() => meta?.selectedTypeIndex ?? 0);
   const types = meta?.businessTypes ?? [];
   const current = types[index];
+  const strip = useRef<HTMLDivElement>(null);
+  const hasTypes = types.length > 0;
   // Showing a tab loads its first page; the hub refuses a type that has one or is loading.
   useEffect(() => {
     if (current) void hub.fetchBusinessArticles(current, false);
   }, [hub, current]);
+  // A chosen tab moves the strip to its page at once; a page the strip already stands on stays.
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el || !hasTypes || el.clientWidth === 0) return;
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) >= 2)
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+  }, [index, hasTypes]);
+  // A swipe that comes to rest on a page chooses its type.
+  useEffect(() => {
+    const el = strip.current;
+    if (!el || !hasTypes) return;
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2) setIndex(page);
+    };
+    el.addEventListener('scrollend', settle);
+    return () => el.removeEventListener('scrollend', settle);
+  }, [hasTypes]);
   if (!meta || types.length === 0)
     return (
       <div className={styles.status} data-testid="grow-cases-status">
@@ -55,7 +78,15 @@ function SelectedCasesTabPage({ hub }: { hub: GrowProvider }) {
           if (t) void hub.fetchBusinessArticles(t, false);
         }}
       />
-      {current ? <BusinessTypePage key={index} hub={hub} type={current} /> : null}
+      <div className={homeStyles.pager} ref={strip} data-testid="grow-cases-strip">
+        {types.map((t, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a type is known by its place in the index
+          <div key={i} data-case-type={i}>
+            {/* The pages beside the shown one are drawn, so a swipe shows them as it moves. */}
+            {Math.abs(i - index) <= 1 ? <BusinessTypePage hub={hub} type={t} /> : null}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
