@@ -155,6 +155,23 @@ describe("a press on a row and its room's first page", () => {
     expect({ asked, shown: shownIds() }).toEqual({ asked: ['early A'], shown: [1, 2, 3] });
   });
 
+  // A pull at the list's top takes the moves itself, so the browser never cancels the pointer.
+  it('a finger that drags past the slop without a cancel loses the pressed look and asks nothing', () => {
+    const el = rowA();
+    fireEvent.pointerDown(el, { ...at, pointerType: 'touch' });
+    const held = el.getAttribute('data-pressed');
+    fireEvent.pointerMove(el, { ...at, pointerType: 'touch', clientY: 4 });
+    const withinSlop = el.getAttribute('data-pressed');
+    fireEvent.pointerMove(el, { ...at, pointerType: 'touch', clientY: 120 });
+    rest(1000);
+    expect({ held, withinSlop, dragged: el.getAttribute('data-pressed'), asked }).toEqual({
+      held: 'true',
+      withinSlop: 'true',
+      dragged: 'false',
+      asked: [],
+    });
+  });
+
   it("a quick tap asks its room's page at its release, before its click, and once", async () => {
     const el = rowA();
     fireEvent.pointerDown(el, at);

@@ -124,7 +124,11 @@ export const B2bSummaryItem = memo(function B2bSummaryItem({
           press.current = new PressAhead(e.clientX, e.clientY, (until) => onPress(s, until));
         }}
         onPointerMove={(e) => {
-          if (press.current?.movedTo(e.clientX, e.clientY)) press.current = null;
+          // A pull at the list's top takes the moves without the browser cancelling the pointer:
+          // the finger past the slop is no press any more, so the row stops looking pressed.
+          if (!press.current?.movedTo(e.clientX, e.clientY)) return;
+          press.current = null;
+          setPressed(false);
         }}
         onPointerUp={() => {
           setPressed(false);
