@@ -237,7 +237,7 @@ function TalentStoreProfilePanel({ roomId }: { roomId: string }) {
     else B2bPanelPorts.launchMiniProgram(shopDetailPath(id), B2bPanelPorts.shopAppId());
   };
   return (
-    <div className={styles.frame} data-shop="" data-b2b-profile-panel="talentAcct">
+    <div className={styles.frame} data-b2b-profile-panel="talentAcct">
       {hint ??
         (info ? (
           <div className={styles.card}>
