@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts, isSingleSkuProduct } from '../../sandbox/server/data/kf/products';
 import { toJsonText } from '../../src/base';
-import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
+import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../../sandbox/server/data/login';
 import { kfProductState } from '../../sandbox/server/handlers/kf-products';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../../sandbox/server/index';
@@ -159,6 +159,33 @@ describe('the room product and coupon tools in Chromium', () => {
     expect(await page.locator('[data-vip-coupon]').count()).toBe(2);
     await page.locator('[data-vip-coupon]').first().getByText('已领取').waitFor();
     await screenshot(page, 'kf-products-member-coupons');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a talent's live filter: a tap beside its popup closes it and reaches no card; the sheet stays put", async () => {
+    const room = kfShop(sandbox.sandbox, DEMO_TALENT_APPID).rooms[0];
+    if (!room) throw new Error('no room');
+    const url = `${sandbox.url}/?fixture=kf-products&room=${room.roomId}&talent=1`;
+    const { page, errors, context } = await openPhonePage(browser, url);
+    await ready(page);
+    await page.getByRole('button', { name: '商品' }).tap();
+    await page.getByText('选择发送的商品').waitFor();
+    await cards(page).nth(1).waitFor();
+    const panel = page.locator('[data-product-panel]');
+    const before = await panel.boundingBox();
+    await page.locator('[data-live-dropdown]').tap();
+    await page.locator('[data-popup-tag="talent_live_filter_dropdown"]').waitFor();
+    // Nothing moves sideways under the popup and its mask.
+    expect((await panel.boundingBox())?.x).toBe(before?.x);
+    await screenshot(page, 'kf-products-live-filter');
+    const card = await cards(page).nth(1).boundingBox();
+    if (!card) throw new Error('no card');
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+    await page.locator('[data-popup-tag]').waitFor({ state: 'detached' });
+    expect((await panel.boundingBox())?.x).toBe(before?.x);
+    expect(await page.locator('[data-live-dropdown]').textContent()).toContain('全部');
+    expect(await sheets(page).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
