@@ -51,6 +51,7 @@ export {
   type MediaUiDeps,
   MediaUiEnv,
   type MountedContext,
+  shownWhile,
   videoThumbnail,
 } from './picker';
 // The views the chat bubbles open and draw: the viewer routes and the video thumbnails; the

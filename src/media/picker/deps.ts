@@ -17,6 +17,15 @@ export interface MountedContext {
   readonly mounted: boolean;
 }
 
+/** A context read afresh each time the picker asks, from a screen part's own test of being shown. */
+export function shownWhile(isShown: () => boolean): MountedContext {
+  return {
+    get mounted() {
+      return isShown();
+    },
+  };
+}
+
 export interface MediaUiDeps {
   checkSaveToAlbumPermission(): Promise<boolean>;
   checkReadAlbumPermission(): Promise<boolean>;

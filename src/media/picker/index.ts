@@ -32,6 +32,7 @@ export {
   type MediaUiDeps,
   MediaUiEnv,
   type MountedContext,
+  shownWhile,
   yMMdd,
 } from './deps';
 export { ALBUM_VIDEO_EXTENSIONS, mediaSaver } from './media-saver';

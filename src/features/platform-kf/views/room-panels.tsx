@@ -1,8 +1,8 @@
 // The two panels under the platform chat's input: the more panel (photos and videos from the album,
 // a camera shot) and this chat's emoji panel with its delete and send keys.
 import type { CSSProperties } from 'react';
-import { CommMediaPicker } from '../../../media';
-import { argbToCss } from '../../../ui-kit';
+import { CommMediaPicker, type MountedContext } from '../../../media';
+import { argbToCss, useShown } from '../../../ui-kit';
 import { ChatEmojiPanel, ChatIcon, useChatTheme } from '../../chat-comm';
 import { PlatformKfModelEnv } from '../model';
 import { PlatformKfRoomEnv, currentPlatformKfRoom } from '../state';
@@ -23,10 +23,10 @@ export const MORE_ENTRIES: ReadonlyArray<{ type: MoreActionPanelType; icon: stri
 
 /** What the panel picks files with (tests replace it). */
 export const PanelPickers = {
-  gallery: async (max: number): Promise<string[] | null> =>
-    (await CommMediaPicker.pickFromGallery({ mounted: true }, max))?.map((f) => f.path) ?? null,
-  camera: async (): Promise<string | null> =>
-    (await CommMediaPicker.pickFromCamera({ mounted: true }))?.path ?? null,
+  gallery: async (max: number, shown: MountedContext): Promise<string[] | null> =>
+    (await CommMediaPicker.pickFromGallery(shown, max))?.map((f) => f.path) ?? null,
+  camera: async (shown: MountedContext): Promise<string | null> =>
+    (await CommMediaPicker.pickFromCamera(shown))?.path ?? null,
 };
 
 /** More than five files send nothing; otherwise all of them, in the order picked. */
@@ -38,16 +38,17 @@ export async function sendFiles(files: readonly string[]): Promise<void> {
   await currentPlatformKfRoom().sendMediaMsg(files);
 }
 
-export async function handleButtonTap(type: MoreActionPanelType): Promise<void> {
+/** `shown` is the room page's: the picker opens only while it is still on screen. */
+export async function handleButtonTap(type: MoreActionPanelType, shown: MountedContext): Promise<void> {
   try {
     if (type === MoreActionPanelType.media) {
-      const files = await PanelPickers.gallery(ALBUM_MAX);
+      const files = await PanelPickers.gallery(ALBUM_MAX, shown);
       // A cancel, an empty pick or a file that could not be resolved sends nothing.
       if (!files || files.length === 0 || files.some((f) => f === '')) return;
       await sendFiles(files);
       return;
     }
-    const file = await PanelPickers.camera();
+    const file = await PanelPickers.camera(shown);
     if (file) await sendFiles([file]);
   } catch (e) {
     PlatformKfModelEnv.parts.log.e('PlatformKfRoomPanelWidget', `pick failed: ${String(e)}`);
@@ -56,6 +57,8 @@ export async function handleButtonTap(type: MoreActionPanelType): Promise<void> 
 
 export function PlatformKfRoomPanelWidget() {
   const theme = useChatTheme();
+  // Built once with the room page and kept while it is, so it is shown as long as the page is.
+  const shown = useShown();
   return (
     <div className={styles.morePanel} data-testid="pkf-more-panel">
       {MORE_ENTRIES.map((e) => (
@@ -65,7 +68,7 @@ export function PlatformKfRoomPanelWidget() {
           className={styles.tile}
           style={{ color: argbToCss(theme.fg1) }}
           data-testid={`pkf-more-${e.type}`}
-          onClick={() => void handleButtonTap(e.type)}
+          onClick={() => void handleButtonTap(e.type, shown)}
         >
           <span className={styles.tileIcon} style={{ background: argbToCss(theme.bg1) }}>
             <ChatIcon src={e.icon} width={32} color="rgba(0,0,0,0.7)" />

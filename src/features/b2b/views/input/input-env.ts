@@ -3,7 +3,7 @@
 // toasts and the log. Defaults are the app's own; tests install fakes with `B2bInputEnv.install`.
 import { createEnv } from '../../../../base';
 import { BridgeHost } from '../../../../bridge';
-import { CommMediaPicker, type CommVideoMeta } from '../../../../media';
+import { CommMediaPicker, type CommVideoMeta, type MountedContext } from '../../../../media';
 import { EmojiRecentHelper } from '../../../../emoji';
 import {
   KeyboardProvider,
@@ -38,8 +38,8 @@ export interface B2bInputEnvParts {
   writePreference(key: string, value: string | null): Promise<void>;
   draftKey(roomId: string): string;
   memoryDrafts: Pick<B2bDraftStore, 'getDraft' | 'setDraft' | 'clearDraft'>;
-  pickFromGallery(maxCount: number): Promise<string[] | null>;
-  pickFromCamera(): Promise<string | null>;
+  pickFromGallery(maxCount: number, shown: MountedContext): Promise<string[] | null>;
+  pickFromCamera(shown: MountedContext): Promise<string | null>;
   pickFiles(): Promise<string[] | null>;
   fileLength(path: string): Promise<number>;
   isImageFile(path: string): boolean;
@@ -78,8 +78,8 @@ export const B2bInputEnv = createEnv<B2bInputEnvParts>(() => ({
     setDraft: (roomId, text) => currentB2bChat().drafts.setDraft(roomId, text),
     clearDraft: (roomId) => currentB2bChat().drafts.clearDraft(roomId),
   },
-  pickFromGallery: async (max) => paths(await CommMediaPicker.pickFromGallery({ mounted: true }, max)),
-  pickFromCamera: async () => (await CommMediaPicker.pickFromCamera({ mounted: true }))?.path ?? null,
+  pickFromGallery: async (max, shown) => paths(await CommMediaPicker.pickFromGallery(shown, max)),
+  pickFromCamera: async (shown) => (await CommMediaPicker.pickFromCamera(shown))?.path ?? null,
   pickFiles: async () => paths(await CommMediaPicker.pickFiles({ allowMultiple: true })),
   fileLength: (path) => b2bFileLength(path),
   isImageFile: (path) => CommMediaPicker.isImageFile(path),

@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type HeldPermission,
+  holdPickerPermission,
+} from '../../../../media/picker/test-support-held-permission';
 import { B2bInputEnv } from './input-env';
 import { FILE_TOO_LARGE, MEDIA_SEND_MAX_BYTES, onMoreActionTap, sendMediaFiles } from './input-media';
 
@@ -133,5 +137,34 @@ describe('more-panel actions', () => {
     );
     expect(reports).toEqual([]);
     expect(logs).toContain('E onMoreActionTap unknown actionId=poll');
+  });
+});
+
+describe('leaving the room while the picker asks its permission', () => {
+  let held: HeldPermission;
+  beforeEach(() => {
+    held = holdPickerPermission();
+  });
+  afterEach(() => held.restore());
+
+  it.each([
+    { id: 'image', name: 'album', leave: true, opened: [] },
+    { id: 'camera', name: 'camera', leave: true, opened: [] },
+    { id: 'image', name: 'album', leave: false, opened: ['album'] },
+    { id: 'camera', name: 'camera', leave: false, opened: ['camera'] },
+  ])('the $name, room left while asked: $leave, opens $opened', async ({ id, leave, opened }) => {
+    let shown = true;
+    const tap = onMoreActionTap(
+      id,
+      'r1',
+      () => {},
+      () => shown,
+    );
+    await Promise.resolve();
+    expect(held.asked()).toBe(1);
+    if (leave) shown = false;
+    await held.grant();
+    await tap;
+    expect(held.opened).toEqual(opened);
   });
 });

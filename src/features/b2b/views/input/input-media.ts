@@ -1,6 +1,7 @@
 // The more panel's actions: photos and videos from the album (at most 9), a camera shot, files of
 // any kind. Picked files go one after the other, each waited for; a file above 200 MB is skipped
 // with its toast and the next goes on. Kinds by extension: image, else video, else file.
+import { shownWhile } from '../../../../media';
 import { B2bInputEnv, INPUT_TAG } from './input-env';
 
 /** The largest file the room sends (200 MiB; a file of exactly this size goes). */
@@ -49,11 +50,13 @@ export async function sendMediaFiles(
   }
 }
 
-async function pickOf(id: MoreActionId): Promise<string[] | null> {
+async function pickOf(id: MoreActionId, isShown: () => boolean): Promise<string[] | null> {
   const env = B2bInputEnv.parts;
-  if (id === 'image') return env.pickFromGallery(GALLERY_MAX);
+  // The picker asks this before it opens, once its permission has been granted.
+  const shown = shownWhile(isShown);
+  if (id === 'image') return env.pickFromGallery(GALLERY_MAX, shown);
   if (id === 'camera') {
-    const one = await env.pickFromCamera();
+    const one = await env.pickFromCamera(shown);
     return one ? [one] : null;
   }
   return env.pickFiles();
@@ -79,7 +82,7 @@ export async function onMoreActionTap(
     return;
   }
   reportTap(REPORT[actionId]);
-  const files = await pickOf(actionId);
+  const files = await pickOf(actionId, isShown);
   if (!files || files.length === 0) {
     env.log.i(INPUT_TAG, CANCELLED[actionId]);
     return;

@@ -3,7 +3,7 @@
 // limit) and the material library.
 import { KfRoutes } from '../../../route-refs';
 import { errorText, KfModelEnv, util_for_msg } from '../../../model';
-import type { MountedContext } from '../../../../../media';
+import { type MountedContext, shownWhile } from '../../../../../media';
 import { KfOperateEnv } from './operate-env';
 import { currentKfChat } from '../../../state';
 
@@ -57,11 +57,7 @@ async function splitBySize(paths: readonly string[]): Promise<{ kept: string[]; 
  * is in front then.
  */
 function roomShown(roomId: string): MountedContext {
-  return {
-    get mounted() {
-      return currentKfChat().rooms.activeRoomId === roomId;
-    },
-  };
+  return shownWhile(() => currentKfChat().rooms.activeRoomId === roomId);
 }
 
 function stillOpen(roomId: string): boolean {

@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  type HeldPermission,
+  holdPickerPermission,
+} from '../../../../../../media/picker/test-support-held-permission';
 import type { KfVideoInfo } from '../../../../../../media';
 import { chooseQuickReplyAttachment, KfQuickReplyAttachmentEnv } from './attachment-pick';
 
@@ -150,5 +154,37 @@ describe('chooseQuickReplyAttachment', () => {
     install({ source: 0, assets: ['/p/a.webp'], sizes: { '/p/a.webp': 77 } });
     const info = await chooseQuickReplyAttachment(() => true);
     expect(info?.imageContent).toMatchObject({ width: 4000, height: 3000, size: 77, url: '/p/a.webp' });
+  });
+});
+
+describe('leaving the form while the picker asks its permission', () => {
+  let held: HeldPermission;
+  afterEach(() => held.restore());
+
+  it.each([
+    { source: 0, name: 'album', leave: true, opened: [] },
+    { source: 0, name: 'album', leave: false, opened: ['album'] },
+    { source: 1, name: 'files', leave: true, opened: [] },
+    { source: 1, name: 'files', leave: false, opened: ['files'] },
+  ])('the $name, form left while asked: $leave, opens $opened', async ({ source, leave, opened }) => {
+    KfQuickReplyAttachmentEnv.reset();
+    const real = KfQuickReplyAttachmentEnv.parts;
+    const log = install({ source });
+    held = holdPickerPermission();
+    let fileGrant: ((ok: boolean) => void) | null = null;
+    KfQuickReplyAttachmentEnv.install({
+      checkReadAlbumPermission: real.checkReadAlbumPermission,
+      pickAssets: real.pickAssets,
+      checkSaveFilePermission: () => new Promise<boolean>((r) => (fileGrant = r)),
+    });
+    let current = true;
+    const pick = chooseQuickReplyAttachment(() => current);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(held.asked() + (fileGrant ? 1 : 0)).toBe(1);
+    if (leave) current = false;
+    (fileGrant as ((ok: boolean) => void) | null)?.(true);
+    await held.grant();
+    expect(await pick).toBeNull();
+    expect([...held.opened, ...log.filter((l) => l === 'files')]).toEqual(opened);
   });
 });

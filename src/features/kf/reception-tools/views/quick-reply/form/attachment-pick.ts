@@ -2,7 +2,14 @@
 // from the system picker, then by the picked name an image, a video or a file under its size
 // limit. Only picks and describes the file; the upload happens when the reply is saved.
 import { createEnv } from '../../../../../../base';
-import { CommMediaPicker, type KfVideoInfo, MediaEnv, MediaUiEnv } from '../../../../../../media';
+import {
+  CommMediaPicker,
+  type KfVideoInfo,
+  MediaEnv,
+  MediaUiEnv,
+  type MountedContext,
+  shownWhile,
+} from '../../../../../../media';
 import { permission, RuvoToastMaker, ruvo_action_sheet } from '../../../../../../shell';
 import {
   type KfQuickReplyFileInfo,
@@ -25,7 +32,7 @@ export interface KfQuickReplyAttachmentParts {
   checkReadAlbumPermission(): Promise<boolean>;
   checkSaveFilePermission(): Promise<boolean>;
   /** The album picker of images and videos; the picked assets' paths ("" when one has none), null on a cancel. */
-  pickAssets(maxCount: number): Promise<readonly string[] | null>;
+  pickAssets(maxCount: number, shown: MountedContext): Promise<readonly string[] | null>;
   /** The system picker of one file; its path, null when cancelled. */
   pickFile(): Promise<string | null>;
   exists(path: string): Promise<boolean>;
@@ -48,8 +55,8 @@ const defaults = (): KfQuickReplyAttachmentParts => ({
   },
   checkReadAlbumPermission: () => MediaUiEnv.deps.checkReadAlbumPermission(),
   checkSaveFilePermission: () => permission.checkSaveFilePermission(),
-  pickAssets: async (maxCount) => {
-    const picked = await MediaUiEnv.deps.pickAssets({ mounted: true }, maxCount);
+  pickAssets: async (maxCount, shown) => {
+    const picked = await MediaUiEnv.deps.pickAssets(shown, maxCount);
     return picked ? picked.map((a) => a.path) : null;
   },
   pickFile: async () => (await CommMediaPicker.pickFiles({ allowMultiple: false }))?.[0]?.path ?? null,
@@ -63,10 +70,10 @@ const defaults = (): KfQuickReplyAttachmentParts => ({
 
 export const KfQuickReplyAttachmentEnv = createEnv(defaults);
 
-async function pickFromAlbum(): Promise<string | null> {
+async function pickFromAlbum(isCurrent: () => boolean): Promise<string | null> {
   const env = KfQuickReplyAttachmentEnv.parts;
-  if (!(await env.checkReadAlbumPermission())) return null;
-  const results = await env.pickAssets(1);
+  if (!(await env.checkReadAlbumPermission()) || !isCurrent()) return null;
+  const results = await env.pickAssets(1, shownWhile(isCurrent));
   env.log(`pickAssets results: ${results === null ? 'null' : `[${results.join(', ')}]`}`);
   if (results === null) {
     env.log('pickAssets results is null');
@@ -84,9 +91,9 @@ async function pickFromAlbum(): Promise<string | null> {
   return files[0] ?? null;
 }
 
-async function pickFromFiles(): Promise<string | null> {
+async function pickFromFiles(isCurrent: () => boolean): Promise<string | null> {
   const env = KfQuickReplyAttachmentEnv.parts;
-  if (!(await env.checkSaveFilePermission())) return null;
+  if (!(await env.checkSaveFilePermission()) || !isCurrent()) return null;
   const path = await env.pickFile();
   return path === null || path === '' ? null : path;
 }
@@ -126,7 +133,8 @@ export async function chooseQuickReplyAttachment(
   const env = KfQuickReplyAttachmentEnv.parts;
   const index = await env.chooseSource();
   if (index === null || !isCurrent()) return null;
-  const path = index === 0 ? await pickFromAlbum() : index === 1 ? await pickFromFiles() : null;
+  const path =
+    index === 0 ? await pickFromAlbum(isCurrent) : index === 1 ? await pickFromFiles(isCurrent) : null;
   if (path === null || !isCurrent()) return null;
   const info = await describePickedFile(path);
   return isCurrent() ? info : null;
