@@ -1,7 +1,7 @@
 // "CGI 错误码注入": arms a business error code for the next app-data call or the next shop-login call,
 // shows what is armed and disarms. An app-data row forces the configuration refresh at once, which
 // meets the armed error; a shop-login error is met when a shop is next entered.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppConfigProvider, MockCgiCall, MockCgiError } from '../../../core';
 import { RuvoToastMaker } from '../../../shell';
 import {
@@ -12,6 +12,7 @@ import {
   RuvoPage,
   RuvoPageBodyList,
   useRuvoOverlayContext,
+  useShown,
 } from '../../../ui-kit';
 import styles from '../views/debug.module.css';
 
@@ -41,13 +42,7 @@ export const BIZ_LOGIN_ROWS: ReadonlyArray<readonly [number, string, string]> = 
 export function DebugCgiErrorPage() {
   const context = useRuvoOverlayContext();
   const [, redraw] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const again = () => {
     if (shown.current) redraw((n) => n + 1);
   };

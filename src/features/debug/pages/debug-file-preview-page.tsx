@@ -1,19 +1,12 @@
 // "文件预览": pick any file on the phone and open it in the app's file previewer.
-import { useEffect, useRef } from 'react';
 import { CommMediaPicker, FilePreviewer } from '../../../media';
 import { ChildPageRoute } from '../../../shell';
-import { RuvoPage, RuvoTextButton, useRuvoNavigator } from '../../../ui-kit';
+import { RuvoPage, RuvoTextButton, useRuvoNavigator, useShown } from '../../../ui-kit';
 import styles from '../views/debug.module.css';
 
 export function DebugFilePreviewPage() {
   const navigator = useRuvoNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const choose = async () => {
     const picked = await CommMediaPicker.pickFiles();

@@ -10,6 +10,7 @@ import {
   RuvoPage,
   RuvoRefreshableList,
   RuvoTextButton,
+  useShown,
 } from '../../../ui-kit';
 import type { _H5Record } from '../model/csv';
 import { _importCsv, _loadFromCache, logOpen, logPickCanceled } from '../state/h5-links';
@@ -18,7 +19,7 @@ import styles from '../views/debug.module.css';
 export function DebugH5Page() {
   const [records, setRecords] = useState<_H5Record[]>([]);
   const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
+  const shown = useShown();
   const input = useRef<HTMLInputElement>(null);
 
   const load = useCallback(async () => {
@@ -28,14 +29,10 @@ export function DebugH5Page() {
     setLoading(false);
     if (result.ok) setRecords(result.records);
     else RuvoToastMaker.showError('加载链接列表失败');
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const onPicked = async (file: File | undefined) => {

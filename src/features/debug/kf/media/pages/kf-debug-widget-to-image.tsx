@@ -1,23 +1,17 @@
 // "123" (the customer service's view-to-image test): the material library's live-notice poster card
 // for a sample poster, and the same card rendered off screen into a picture, as the room does
 // before it sends a live poster.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { KfDebugKit } from '../../../../kf';
 import { captureWidget } from '../../../../../media';
-import { RuvoPage, RuvoPageBodyList, RuvoTextButton } from '../../../../../ui-kit';
+import { RuvoPage, RuvoPageBodyList, RuvoTextButton, useShown } from '../../../../../ui-kit';
 import styles from '../../views/debug-kf.module.css';
 import { samplePosterJson } from '../model/kf-media-samples';
 
 export function KfDebugWidgetToImage({ kf }: { kf: KfDebugKit }) {
   const poster = useMemo(() => kf.KfMaterialReeloLivePosterInfo.fromJson(samplePosterJson()), [kf]);
   const [picture, setPicture] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   // The picture's address lives as long as it is shown.
   useEffect(() => (picture ? () => URL.revokeObjectURL(picture) : undefined), [picture]);
 
