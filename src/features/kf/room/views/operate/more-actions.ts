@@ -48,10 +48,6 @@ async function splitBySize(paths: readonly string[]): Promise<{ kept: string[]; 
 }
 
 /**
- * The files go only into the room that was open when they were picked: the picker and the size
- * checks take time, and a room opened meanwhile is another buyer's.
- */
-/**
  * The room as the album and camera read it while their permission is asked: shown only while it is
  * still the open room, so leaving it (back, a push's jump, a logout) opens no picker over what
  * is in front then.
@@ -60,6 +56,10 @@ function roomShown(roomId: string): MountedContext {
   return shownWhile(() => currentKfChat().rooms.activeRoomId === roomId);
 }
 
+/**
+ * The files go only into the room that was open when they were picked: the picker and the size
+ * checks take time, and a room opened meanwhile is another buyer's.
+ */
 function stillOpen(roomId: string): boolean {
   if (currentKfChat().rooms.activeRoomId === roomId) return true;
   KfModelEnv.log.i(TAG, `picked files dropped: room ${roomId} is no longer open`);
