@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJson } from '../../base';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import { UpgradeEnv, UpgradeService } from './upgrade-service';
 import { Upgrader, UpgraderEnv } from './upgrader';
@@ -106,7 +107,7 @@ describe('upgrade', () => {
   it('keeps the last reply in the field-number JSON form', async () => {
     reply = offer(205);
     await UpgradeService.shared.checkUpgrade();
-    expect(JSON.parse(stored)).toEqual({
+    expect(parseJson(stored)).toEqual({
       '3': { '2': 205, '4': 2, '6': 'https://d.example/a.apk' },
       '4': true,
       '5': false,
