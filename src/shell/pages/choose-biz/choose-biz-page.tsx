@@ -27,6 +27,7 @@ import { RuvoReportButtonExt, RuvoReportExt } from '../../report';
 import { TavroRouter } from '../../router';
 import { preloadShopPages } from '../later-pages';
 import { half_screens } from '../../ui/half-screens';
+import { RuvoTopBar } from '../../ui/lists';
 import { ruvo_half_screen } from '../../ui/ruvo-half-screen';
 import { BIZ_TABS, BizGrouping, unreadTabText } from './biz-grouping';
 import styles from './choose-biz.module.css';
@@ -66,29 +67,23 @@ function useBizTabController(onChange?: () => void) {
 }
 
 function BizTabBar({ controller, showUnread }: { controller: ValueNotifier<number>; showUnread: boolean }) {
-  const index = useTabIndex(controller);
   const count = showUnread ? unreadTabText(BizGrouping.totalUnreadCount()) : null;
   return RuvoReportExt.report(
-    <div className={styles.tabs} role="tablist">
-      {BIZ_TABS.map((title, i) =>
-        RuvoReportExt.report(
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={index === i}
-            className={styles.tab}
-            onClick={() => {
-              controller.value = i;
-            }}
-          >
-            {title}
+    <div className={styles.tabs}>
+      <RuvoTopBar
+        controller={controller}
+        tabs={[...BIZ_TABS]}
+        reportId="biz_top_tab_item"
+        onTap={(i) => {
+          controller.value = i;
+        }}
+        tabBuilder={(i, text) => (
+          <span className={styles.tab}>
+            {text}
             {i === 0 && count ? <span className={styles.count}>{count}</span> : null}
-          </button>,
-          'biz_top_tab_item',
-          { click: true, params: { index: i } },
-        ),
-      )}
+          </span>
+        )}
+      />
     </div>,
     'biz_top_tab',
     { expose: true },

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BizStoreInfo, BizStoreInfoSchema } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { report_logic } from '../../../core/monitor';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 
 const fake = vi.hoisted(() => {
@@ -85,5 +86,21 @@ describe('choose_biz_page.showSwitchBiz', () => {
       bizType: 8,
       source: BizLoginSource.chooseBiz,
     });
+  });
+
+  it('groups many accounts under tabs; a tab reports its text and keeps only its kind', () => {
+    fake.list = [
+      ...Array.from({ length: 10 }, (_, i) => biz(`s${i}`, 1)),
+      ...Array.from({ length: 6 }, (_, i) => biz(`t${i}`, 8)),
+    ];
+    const clicks = vi.spyOn(report_logic, 'reportAsClick');
+    act(() => choose_biz_page.showSwitchBiz());
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '小店', '带货者']);
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: '带货者' }));
+    });
+    expect(clicks).toHaveBeenCalledWith('biz_top_tab_item', { params: { text: '带货者' } });
+    expect(screen.getAllByTestId('biz-entry')).toHaveLength(6);
+    clicks.mockRestore();
   });
 });
