@@ -9,8 +9,8 @@ import { inProcessLink } from '../sandbox/server/wire';
 import { bridgeConsole } from '../src/bridge';
 import { installCoreTestEnv } from '../src/core/testing/harness';
 import { growApi } from '../src/features/growth/api/grow-api';
-import { GrowthEnv } from '../src/features/growth/growth-env';
 import { GrowProvider } from '../src/features/growth/state/grow-provider';
+import { installInertGrowthEnv } from '../src/features/growth/testing';
 import { alternate, verdict } from './lib';
 
 it('grow hub refresh against one call', async () => {
@@ -25,18 +25,7 @@ it('grow hub refresh against one call', async () => {
     transfer: (c) => later(link.transfer(c)),
   });
   env.login.loginShop('wxdemoshop00001', 1);
-  GrowthEnv.install({
-    showError: () => {},
-    showToast: () => {},
-    setBadge: () => {},
-    kvGetString: () => '',
-    kvSetString: () => {},
-    kvGetInt: () => 0,
-    kvSetInt: () => {},
-    preferences: { getString: async () => null, setString: async () => {} },
-    afterFrame: () => {},
-    report33411: () => {},
-  });
+  installInertGrowthEnv();
 
   const hub = GrowProvider.shared;
   const wall = async (fn: () => Promise<unknown>) => {

@@ -16,9 +16,10 @@ import {
   NavexRouterPage,
 } from '../../../shell/router';
 import { type ShellTestEnv, setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
-import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
+import { eVendraQormKVKey } from '../growth-env';
 import { GrowProvider } from '../state/grow-provider';
 import { GrowActionEnum, qormdata } from '../state/grow-report';
+import { type InertGrowthEnv, installInertGrowthEnv } from '../testing';
 import { GrowthCenterPage } from './growth-center-page';
 
 // The sandbox's index: the header, the centre card, the headlines and five article groups.
@@ -30,7 +31,7 @@ let server: SandboxServer;
 let frames: (() => void)[];
 let idles: (() => void)[];
 let toasts: string[];
-let kv: Map<number, string | number>;
+let kv: InertGrowthEnv['kv'];
 const runFrames = (n = frames.length) =>
   act(() => {
     for (const f of frames.splice(0, n)) f();
@@ -49,22 +50,7 @@ beforeEach(async () => {
   server = createSandboxServer();
   const env = installCoreTestEnv(inProcessLink(server));
   env.login.loginShop('wxdemoshop00001', 1);
-  frames = [];
-  idles = [];
-  toasts = [];
-  kv = new Map();
-  GrowthEnv.install({
-    afterFrame: (fn) => void frames.push(fn),
-    atIdle: (fn) => void idles.push(fn),
-    report33411: () => {},
-    showError: () => {},
-    showToast: (text) => void toasts.push(text),
-    appVersionName: () => '3.2.0',
-    kvGetString: (k) => String(kv.get(k) ?? ''),
-    kvSetString: (k, v) => void kv.set(k, v),
-    kvGetInt: (k) => Number(kv.get(k) ?? 0),
-    kvSetInt: (k, v) => void kv.set(k, v),
-  });
+  ({ frames, idles, toasts, kv } = installInertGrowthEnv({ appVersionName: () => '3.2.0' }));
   await GrowProvider.shared.refreshAllData();
 });
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BenefitsCardService } from '../api/benefits-card-service';
 import type { MyRightsResult } from '../model/benefit-items';
-import { eVendraQormKVKey, GrowthEnv } from '../growth-env';
+import { eVendraQormKVKey } from '../growth-env';
+import { type InertGrowthEnv, installInertGrowthEnv } from '../testing';
 import { MyRightsMixinImpl } from './benefit-parts';
 
 const TIPS = '新版本权益中心已上线';
@@ -15,18 +16,9 @@ const NO_RIGHTS: MyRightsResult = {
 };
 
 let toasts: string[];
-let kv: Map<number, string | number>;
+let kv: InertGrowthEnv['kv'];
 beforeEach(() => {
-  toasts = [];
-  kv = new Map();
-  GrowthEnv.install({
-    appVersionName: () => '3.2.0',
-    kvGetString: (k) => String(kv.get(k) ?? ''),
-    kvSetString: (k, v) => void kv.set(k, v),
-    kvGetInt: (k) => Number(kv.get(k) ?? 0),
-    kvSetInt: (k, v) => void kv.set(k, v),
-    showToast: (s) => void toasts.push(s),
-  });
+  ({ toasts, kv } = installInertGrowthEnv({ appVersionName: () => '3.2.0' }));
 });
 
 /**

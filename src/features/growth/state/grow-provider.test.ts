@@ -6,9 +6,9 @@ import { inProcessLink } from '../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GetDocInfoReqSchema } from '../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import { BENEFIT_PATHS } from '../api/benefit-clients';
-import { GrowthEnv } from '../growth-env';
 import { LoadStatus } from '../model/benefit-items';
 import { ArticleGroupType } from '../model/grow-meta';
+import { installInertGrowthEnv } from '../testing';
 import { GrowLoadStatus, GrowProvider } from './grow-provider';
 
 let server: SandboxServer;
@@ -19,20 +19,8 @@ function setUp(link = (s: SandboxServer) => inProcessLink(s)) {
   server = createSandboxServer();
   const env = installCoreTestEnv(link(server));
   env.login.loginShop('wxdemoshop00001', 1);
-  errors = [];
   badges = [];
-  const kv = new Map<number, unknown>();
-  GrowthEnv.install({
-    showError: (s) => void errors.push(s),
-    showToast: () => {},
-    setBadge: (_b, on) => void badges.push(on),
-    kvGetString: (k) => String(kv.get(k) ?? ''),
-    kvSetString: (k, v) => void kv.set(k, v),
-    kvGetInt: (k) => Number(kv.get(k) ?? 0),
-    kvSetInt: (k, v) => void kv.set(k, v),
-    preferences: { getString: async () => null, setString: async () => {} },
-    afterFrame: () => {},
-  });
+  ({ errors } = installInertGrowthEnv({ setBadge: (_b, on) => void badges.push(on) }));
 }
 
 const hub = () => GrowProvider.shared;

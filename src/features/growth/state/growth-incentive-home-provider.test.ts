@@ -6,11 +6,12 @@ import { BENEFIT_PATHS } from '../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer, rawBody } from '../api/testing';
 import { EventJoinStatusFilter, LoadStatus, MyRightsStatus } from '../model/benefit-items';
 import type { BenefitEventVo } from '../model/benefit-models';
+import { type InertGrowthEnv, installInertGrowthEnv } from '../testing';
 import { AnchorScrollManager } from './anchor-scroll';
 import { GrowthIncentiveHomeProvider } from './growth-incentive-home-provider';
 
 let t: GrowthTestServer;
-let kv: Map<number, string | number>;
+let kv: InertGrowthEnv['kv'];
 let toasts: string[];
 let errors: string[];
 let badges: Array<[LocalBadge, boolean]>;
@@ -19,23 +20,12 @@ let year: number;
 
 beforeEach(() => {
   t = growthTestServer();
-  kv = new Map();
-  toasts = [];
-  errors = [];
-  badges = [];
   version = '3.2.0';
   year = 2026;
-  GrowthEnv.install({
+  ({ kv, toasts, errors, badges } = installInertGrowthEnv({
     appVersionName: () => version,
     now: () => new Date(year, 0, 1, 0, 0, 1),
-    kvGetString: (k) => String(kv.get(k) ?? ''),
-    kvSetString: (k, v) => void kv.set(k, v),
-    kvGetInt: (k) => Number(kv.get(k) ?? 0),
-    kvSetInt: (k, v) => void kv.set(k, v),
-    showToast: (s) => void toasts.push(s),
-    showError: (s) => void errors.push(s),
-    setBadge: (b, on) => void badges.push([b, on]),
-  });
+  }));
 });
 const p = () => GrowthIncentiveHomeProvider.shared;
 

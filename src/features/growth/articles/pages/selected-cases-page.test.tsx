@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createSandboxServer } from '../../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
-import { GrowthEnv } from '../../growth-env';
 import { GrowProvider } from '../../state/grow-provider';
+import { installInertGrowthEnv } from '../../testing';
 import { SelectedCasesPage } from './selected-cases-page';
 
 describe('SelectedCasesPage', () => {
@@ -21,18 +21,7 @@ describe('SelectedCasesPage', () => {
     async (_how, reply) => {
       const server = createSandboxServer();
       installCoreTestEnv(inProcessLink(server)).login.loginShop('wxdemoshop00001', 1);
-      const errors: string[] = [];
-      GrowthEnv.install({
-        showError: (s) => void errors.push(s),
-        showToast: () => {},
-        setBadge: () => {},
-        kvGetString: () => '',
-        kvSetString: () => {},
-        kvGetInt: () => 0,
-        kvSetInt: () => {},
-        preferences: { getString: async () => null, setString: async () => {} },
-        afterFrame: () => {},
-      });
+      const { errors } = installInertGrowthEnv();
       const hub = new GrowProvider();
       await hub.refreshAllData();
       server.failNext('store', 1007, reply);
