@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { cssVarName } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { B2bMessage, PromoteProductItem, SupplyOrderListItem } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';
@@ -154,6 +157,18 @@ describe('the product card', () => {
     );
     fireEvent.click(getByLabelText('复制商品ID'));
     expect(seen).toEqual(['copy:S1']);
+  });
+
+  // The "已加橱窗" badge over the cover is drawn in the kit's overlay and white text tokens, so it
+  // follows the theme (on dark: black at 80 %, white at 90 %); it once kept the light values.
+  it('the 已加橱窗 badge takes the overlay and white text tokens', () => {
+    const css = readFileSync(join(__dirname, 'cards.module.css'), 'utf8');
+    const rules = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)].filter((m) => /\.badge\b/.test(m[1] ?? ''));
+    const decl = (name: string) =>
+      rules.map((m) => new RegExp(`(?:^|;)\\s*${name}:\\s*([^;]+)`).exec(m[2] ?? '')?.[1]?.trim() ?? '');
+    expect(rules.map((m) => (m[1] ?? '').trim())).toEqual(['.badge']);
+    expect(decl('background')[0]).toMatch(new RegExp(`^var\\(${cssVarName('fgOverlay')}[,)]`));
+    expect(decl('color')[0]).toMatch(new RegExp(`^var\\(${cssVarName('textPrimaryWhite')}[,)]`));
   });
 });
 
