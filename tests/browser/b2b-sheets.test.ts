@@ -63,6 +63,13 @@ describe('the B2B send sheets in Chromium', () => {
     await panel0.getByTestId('b2b-product-card').first().waitFor();
     await settle(page);
     await screenshot(page, 'b2b-sheets-01-products');
+    // The id takes the row's free width: the copy control stands at the card's inner right edge.
+    const firstCard = panel0.getByTestId('b2b-product-card').first();
+    const cardBox = await firstCard.boundingBox();
+    const copyBox = await firstCard.getByLabel('复制商品ID').boundingBox();
+    expect(
+      Math.abs((cardBox?.x ?? 0) + (cardBox?.width ?? 0) - 16 - (copyBox?.x ?? 0) - (copyBox?.width ?? 0)),
+    ).toBeLessThan(1);
 
     // "佣金率" sorts by the rate, highest first.
     await panel0.getByTestId('b2b-sort-item').filter({ hasText: '佣金率' }).click();

@@ -75,7 +75,7 @@ export function PromoteProductCard({
     // The card holds buttons (copy, send): its name is its control.
     <div className={styles.sheetCard} onClick={onTap} data-testid="b2b-product-card" data-spu-id={item.spuId}>
       <div className={styles.idRow}>
-        <span className={styles.oneLine}>商品 {item.spuId}</span>
+        <span className={`${styles.oneLine} ${styles.flex1}`}>商品 {item.spuId}</span>
         <button
           type="button"
           className={`${styles.plainButton} ${styles.secondary}`}
