@@ -1,18 +1,29 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KfBaseRet, KfFeedbackItem, KfFeedbackOption, KfPageStatus } from '../../../model';
+import {
+  KfBaseRet,
+  KfEventBus,
+  KfEventBusType,
+  KfFeedbackItem,
+  KfFeedbackOption,
+  KfModifyAddressPayload,
+  KfPageStatus,
+} from '../../../model';
 import { KfShopSession } from '../../../kf-shop-session';
 import {
   currentKfChat,
   KF_ASSISTANT_RECEPTION,
   type KfAssistantReceptionProvider,
   deskTool,
+  PanelType,
 } from '../../../state';
 import { KfPageChatScope } from '../../../views/kf-chat-scope';
-import { type CardServer, installCardServer, wireCard } from '../../state/test-support-assist';
+import { type CardServer, FIRST_SKU, installCardServer, wireCard } from '../../state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
 import type { FeedbackReport } from '../../../api';
+import { KfMaterialReeloLiveNoticeInfo } from '../../model/reelo-material';
 import { AssistViewEnv, type AssistUsage } from './assist-env';
+import { ModifyAddressCard } from './cards/cards';
 import {
   KfAssistantReceptionAnchor,
   KfAssistantReceptionPlaceholder,
@@ -232,6 +243,151 @@ describe('assistant panel', () => {
   });
 });
 
+describe('the header, the panels and the morph', () => {
+  const invite = (autoSend: number) =>
+    wireCard({ id: 9, room: 'r1', autoSend, autoSendTime: 30, sku: FIRST_SKU });
+  const header = () =>
+    [...(screen.getByTestId('kf-assist-shell').firstElementChild?.querySelectorAll('span') ?? [])]
+      .map((s) => s.textContent)
+      .join('|');
+
+  it.each([
+    ['auto-send, expanded', 1, false, 'AI识别到购买意愿|30秒后自动发送'],
+    ['auto-send, compact', 1, true, 'AI识别到购买意愿|30秒'],
+    ['no auto-send', 0, false, 'AI识别到购买意愿，可邀请下单'],
+  ])('an invite card with %s', async (_n, autoSend, compact, want) => {
+    server.cards.set('r1', invite(autoSend));
+    await a().init('r1');
+    mount();
+    drain();
+    if (compact) {
+      fireEvent.click(screen.getByLabelText('收起'));
+      drain();
+    }
+    expect(header().split('|').filter(Boolean)).toEqual(want.split('|'));
+  });
+
+  it('a room entered with the emoji panel open folds its card after the first frame', () => {
+    currentKfChat().rooms.setCurrentPanelType(PanelType.emoji);
+    mount();
+    expect(a().isCollapsed).toBe(false);
+    act(() => env.runFrames());
+    expect(a().isCollapsed).toBe(true);
+    drain();
+    expect(heights()).toEqual([PILL + 16, 0]);
+  });
+
+  it('a tap on the shell while it is still more than half open does nothing', () => {
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('收起'));
+    act(() => env.runFrames());
+    // One frame into the fold: the card is drawn past half.
+    act(() => {
+      const run = frames;
+      frames = [];
+      now += 16;
+      for (const f of run) f(now);
+    });
+    const shell = screen.getByTestId('kf-assist-shell');
+    expect(Number(shell.dataset.kfAssistT)).toBeGreaterThan(0.5);
+    fireEvent.click(shell);
+    drain();
+    expect([a().isCollapsed, shell.dataset.kfAssistT, heights()]).toEqual([true, '0.00', [PILL + 16, 0]]);
+  });
+
+  it('without animations the fold and unfold jump and the placeholders follow', () => {
+    AssistViewEnv.install({ ...AssistViewEnv.parts, prefersReducedMotion: () => true });
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('收起'));
+    expect(screen.getByTestId('kf-assist-shell').dataset.kfAssistT).toBe('0.00');
+    expect(frames).toEqual([]);
+    act(() => env.runFrames());
+    expect(heights()).toEqual([PILL + 16, 0]);
+    fireEvent.click(screen.getByTestId('kf-assist-shell'));
+    expect(screen.getByTestId('kf-assist-shell').dataset.kfAssistT).toBe('1.00');
+    act(() => env.runFrames());
+    expect(heights()).toEqual([0, EXPANDED + 16]);
+  });
+});
+
+describe("the cards' bodies", () => {
+  const show = async (card: ReturnType<typeof wireCard>) => {
+    server.cards.set('r1', card);
+    await a().init('r1');
+    mount();
+    drain();
+  };
+  const multi = (n: number) => {
+    const card = wireCard({ id: 9, room: 'r1', kind: 5 });
+    const info = (card.card_info as { multi_product_recommend_info: { product_list: unknown[] } })
+      .multi_product_recommend_info;
+    info.product_list = Array.from({ length: n }, (_, i) => ({ product_id: 601 + i }));
+    return card;
+  };
+  const rows = () => document.querySelectorAll('[data-kf-multi-row]').length;
+  const fold = () => document.querySelector('[data-kf-fold-row]');
+
+  it('a product without a title is named by its id', async () => {
+    await show(wireCard({ id: 9, room: 'r1', kind: 3, product: 12345 }));
+    act(() => {
+      a().inviteProductCache.title = '';
+      a().notifyListeners();
+    });
+    expect(screen.getByText('商品 12345')).toBeTruthy();
+  });
+
+  it.each([
+    ['one product: its row and no fold row', 1, 1, null],
+    ['four products: the first, two thumbnails and the rest counted', 4, 1, ['余下3件', 2]],
+  ])('a multi-product card with %s', async (_n, n, shownRows, folded) => {
+    await show(multi(n));
+    const row = fold();
+    expect([
+      rows(),
+      row && [row.textContent?.replace('⌄', ''), row.querySelectorAll('img, span[style]').length],
+    ]).toEqual([shownRows, folded]);
+    if (!row) return;
+    fireEvent.click(row);
+    expect([rows(), fold()]).toEqual([n, null]);
+  });
+
+  it('an address card without an order id shows only the address', () => {
+    // The panel takes no such card (its order id makes it valid); the body still draws it alone.
+    const payload = KfModifyAddressPayload.fromJson({ text: '杭州市西湖区1号', order_id: '' });
+    const { container } = render(<ModifyAddressCard cardId={9n} payload={payload} />);
+    expect([container.textContent, screen.queryByRole('button', { name: '修改地址' })]).toEqual([
+      '新地址杭州市西湖区1号',
+      null,
+    ]);
+  });
+
+  it.each([
+    ['live', 1, '直播中'],
+    ['ended', 2, '直播已结束'],
+  ])('a live card whose notice is %s reads its badge', async (_n, status, badge) => {
+    await show(wireCard({ id: 9, room: 'r1', kind: 4 }));
+    const cache = a().reeloLiveCache;
+    const n = cache.liveNotice;
+    if (!n) throw new Error('the live room did not load');
+    act(() => {
+      cache.liveNotice = new KfMaterialReeloLiveNoticeInfo(
+        n.kind,
+        n.introduction,
+        n.startTimeWording,
+        n.exportNoticeId,
+        n.coverUrl,
+        status,
+        n.exportId,
+      );
+      a().notifyListeners();
+    });
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '发送直播间' })).toBeTruthy();
+  });
+});
+
 describe('close and its reason panel', () => {
   beforeEach(() => {
     currentKfChat().feedback.feedbackItems.set(
@@ -279,6 +435,36 @@ describe('close and its reason panel', () => {
     });
     expect(screen.queryByText('选择关闭的原因')).toBeNull();
     expect(toasts).toEqual(['已反馈']);
+  });
+
+  it('其他 brings its focused field and counter; a tap on the messages or deselecting it lets go', () => {
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    const field = () => screen.queryByPlaceholderText('说明原因 (选填）') as HTMLInputElement | null;
+    const counter = () => document.querySelector('[data-kf-counter]');
+    fireEvent.click(screen.getByText('其他'));
+    act(() => env.runFrames());
+    expect(document.activeElement).toBe(field());
+    const steps: [string, string | null, string | null][] = [
+      ['好'.repeat(17), null, null],
+      ['好'.repeat(18), '18/18', 'false'],
+      ['好'.repeat(19), '19/18', 'true'],
+    ];
+    for (const [text, count, red] of steps) {
+      fireEvent.change(field() as HTMLInputElement, { target: { value: text } });
+      expect([
+        text.length,
+        counter()?.textContent ?? null,
+        counter()?.getAttribute('data-out-of-limit') ?? null,
+      ]).toEqual([text.length, count, red]);
+    }
+    act(() => KfEventBus.emit(KfEventBusType.onFullScreenTap));
+    expect(document.activeElement).not.toBe(field());
+    fireEvent.click(screen.getByText('其他'));
+    expect(field()).toBeNull();
+    fireEvent.click(screen.getByText('其他'));
+    expect(field()?.value).toBe('');
   });
 
   it('a failed submit keeps the panel and its choices', async () => {
