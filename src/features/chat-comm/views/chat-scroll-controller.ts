@@ -2,10 +2,11 @@
 // animations (0 at the newest message), plus what the list itself asks: attach state, the scroll
 // listener, scrolling to an index and to the oldest loaded message. Each chat gives its row estimate.
 import type { QormScrollController } from '../../../list-kit';
+import { easeOutCirc } from '../../../ui-kit';
 import type { FrameSource } from '../state/enter-room-overflow-measure';
 import { animationFrameSource, ListKitDividerPort } from './list-kit-divider-port';
 
-/** The status-bar tap's scroll to the oldest loaded message. */
+/** The status-bar tap's scroll to the oldest loaded message (ease-out-circular). */
 export const SCROLL_TOP_MS = 1000;
 
 export class ChatScrollController<T> extends ListKitDividerPort<T> {
@@ -42,6 +43,6 @@ export class ChatScrollController<T> extends ListKitDividerPort<T> {
   }
 
   animateToTop(): void {
-    if (this.hasPosition()) this.animateTo(this.maxExtent(), SCROLL_TOP_MS);
+    if (this.hasPosition()) this.animateTo(this.maxExtent(), SCROLL_TOP_MS, easeOutCirc);
   }
 }

@@ -23,6 +23,8 @@ function cubic(x: number, [x1, y1, x2, y2]: [number, number, number, number]): n
   return at((lo + hi) / 2, y1, y2);
 }
 
+const easeOut = (x: number): number => cubic(x, EASE_OUT);
+
 export const animationFrameSource: FrameSource = {
   next(fn) {
     const id = requestAnimationFrame(fn);
@@ -138,7 +140,8 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
   jumpTo(offset: number): void {
     this._controller.jumpTo(offset);
   }
-  animateTo(offset: number, durationMs: number): void {
+  /** `curve` maps the run's time (0-1) to its way (0-1); ease-out unless told. */
+  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeOut): void {
     this._cancelAnimation?.();
     const from = this.offset();
     let t0: number | undefined;
@@ -147,7 +150,7 @@ export class ListKitDividerPort<T> implements DividerScrollPort {
       t0 ??= t;
       const x = Math.min(1, (t - t0) / durationMs);
       if (!this.hasPosition()) return;
-      this.jumpTo(from + (offset - from) * cubic(x, EASE_OUT));
+      this.jumpTo(from + (offset - from) * curve(x));
       cancel = x < 1 ? this._frames.next(step) : undefined;
     };
     cancel = this._frames.next(step);
