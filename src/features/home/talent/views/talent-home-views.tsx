@@ -2,7 +2,7 @@
 import type { ScoreInfo, StatisticInfo } from '../../../../gen/vendra_talent/vendra_talent_pb';
 import { ScoreInfoSchema } from '../../../../gen/vendra_talent/vendra_talent_pb';
 import { RuvoReportButtonExt, resolveOverlayContext } from '../../../../shell';
-import { RuvoActionSheet, RuvoArrowIcon, RuvoCard, RuvoTokens } from '../../../../ui-kit';
+import { RuvoActionSheet, RuvoArrowIcon, RuvoCard, RuvoTokens, useShown } from '../../../../ui-kit';
 import { isFieldSet } from '../../../../wire';
 import {
   _formatCreditScore,
@@ -102,19 +102,20 @@ export function _dataTexts(
       };
 }
 
-export function _TimeDimensionPicker({
+function TimeDimensionPicker({
   timeDimension,
   onSwitch,
 }: {
   timeDimension: TimeDimension;
   onSwitch: (d: TimeDimension) => void;
 }) {
+  const shown = useShown();
   const pick = async () => {
     const chosen = await RuvoActionSheet.showOptions(
       resolveOverlayContext(null),
       TIME_DIMENSIONS.map(timeDimensionLabel),
     );
-    if (!chosen) return;
+    if (!chosen || !shown.current) return;
     const d = TIME_DIMENSIONS[chosen.index];
     if (d !== undefined && d !== timeDimension) onSwitch(d);
   };
@@ -127,6 +128,8 @@ export function _TimeDimensionPicker({
     { semanticLabel: timeDimensionLabel(timeDimension) },
   );
 }
+
+export { TimeDimensionPicker as _TimeDimensionPicker };
 
 export function _DataCard({
   statisticInfo,
@@ -145,7 +148,7 @@ export function _DataCard({
         <>
           <div className={styles.dataHead}>
             <span className={styles.dataTitle}>数据</span>
-            <_TimeDimensionPicker timeDimension={timeDimension} onSwitch={onSwitch} />
+            <TimeDimensionPicker timeDimension={timeDimension} onSwitch={onSwitch} />
           </div>
           <div className={styles.row3}>
             <div className={styles.cellSlot}>
