@@ -114,7 +114,8 @@ export interface ChatRoomListStore<R> {
 /** The list's log lines, in the chat's words (undefined: no line). */
 export interface ChatListLines {
   init(roomId: string): string;
-  toBottomAsked?(from: string): string;
+  /** The bus's payload as it came. */
+  toBottomAsked?(payload: unknown): string;
   toBottomSkipped(from: string): string;
   toBottom(from: string, moved: boolean, unreadBefore: number): string;
   entryJump?: string;
@@ -250,7 +251,7 @@ export class ChatRoomListState<R extends ChatListRow> implements ChatRowsHolder<
     const { traits, port } = this;
     const { log, lines, tag } = traits;
     const from = busFrom(payload);
-    if (lines.toBottomAsked) log.i(tag, lines.toBottomAsked(from));
+    if (lines.toBottomAsked) log.i(tag, lines.toBottomAsked(payload));
     if (from === traits.newMsgFrom && port.needNewMsgTips()) {
       log.i(tag, lines.toBottomSkipped(from));
       return;

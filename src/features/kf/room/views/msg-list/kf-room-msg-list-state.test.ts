@@ -158,3 +158,21 @@ describe('the first screen shown', () => {
     expect(counts).toEqual(seen);
   });
 });
+
+// The bus's "to the bottom" writes what it was handed as it came, then the source it read from it.
+describe('the to-the-bottom log lines', () => {
+  it.each([
+    ['a source', { from: 'isEnterRoom' }, '{from: isEnterRoom}', 'isEnterRoom'],
+    ['two entries', { from: 'handleInputTap', at: 3 }, '{from: handleInputTap, at: 3}', 'handleInputTap'],
+    ['no source', {}, '{}', 'other'],
+    ['no payload', null, 'null', 'other'],
+  ])('%s', (_n, payload, shown, from) => {
+    const model = installKfModelTestEnv();
+    const { s } = setUp();
+    s.onScrollToBottom(payload);
+    expect(model.logs.map((l) => l.message)).toEqual([
+      `func=onScrollToMsgBottom ${shown}`,
+      `func=onScrollToMsgBottom from=${from} hasNewMsgs=false unreadCntBefore=0`,
+    ]);
+  });
+});

@@ -23,6 +23,7 @@ import {
   KfPageStatus,
   ListPageOp,
   parseBigIntText,
+  textOf,
   util_for_msg,
 } from '../../../model';
 import { currentKfChat, KF_ITEM_EXTENT, KfRoomEnv, type RenderMsg, type RoomRows } from '../../../state';
@@ -133,6 +134,15 @@ export function kfListStore(
   };
 }
 
+/** A bus payload as the log writes it: a map as {key: value, ...}; none as null. */
+function payloadText(payload: unknown): string {
+  const shown = (v: unknown) => (v === null || v === undefined ? 'null' : textOf(v));
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return shown(payload);
+  return `{${Object.entries(payload)
+    .map(([k, v]) => `${k}: ${shown(v)}`)
+    .join(', ')}}`;
+}
+
 /** The desk's constants of its message list. */
 /**
  * The rows the desk's room keeps mounted, built while the staff read the newest messages: a
@@ -145,7 +155,7 @@ export const KF_LIST_TRAITS: ChatRoomListTraits<RenderMsg> = {
   log,
   lines: {
     init: () => 'KfRoomMsgList initState',
-    toBottomAsked: (from) => `func=onScrollToMsgBottom from=${from}`,
+    toBottomAsked: (payload) => `func=onScrollToMsgBottom ${payloadText(payload)}`,
     toBottomSkipped: () => 'onScrollToMsgBottom skip from=onNewMsg while scrolled away from bottom (>300)',
     toBottom: (from, moved, before) =>
       `func=onScrollToMsgBottom from=${from} hasNewMsgs=${moved} unreadCntBefore=${before}`,
