@@ -13,7 +13,9 @@ import {
   VideoMessageType,
 } from '../../../model';
 import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../../../views/media';
-import { KfQuickReplyMediaDialog, showTaggedDialog } from './media-dialogs';
+import { currentKfChat } from '../../../state';
+import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { KfQuickReplyMediaDialog, KfReplyMediaDialog, showTaggedDialog } from './media-dialogs';
 import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget, SPINNER_DELAY_MS } from './media-thumb';
 import {
   loadCachedMedia,
@@ -130,6 +132,8 @@ describe('quick-reply media preview', () => {
   });
   afterEach(() => {
     cleanup();
+    while (RuvoNavigator.root.canPop()) RuvoNavigator.root.pop();
+    ThumbLoaderEnv.reset();
     KfModelEnv.reset();
   });
 
@@ -155,6 +159,50 @@ describe('quick-reply media preview', () => {
     act(() => fireEvent.click(screen.getByText('发送')));
     expect(sent).toEqual(['c1']);
     expect(nav.currentRoute).toBeFalsy();
+  });
+
+  it.each([
+    ['off: the cached thumbnail, which opens no viewer', false, true],
+    ['on: a plain network picture', true, false],
+  ])('an image with experiment 293 %s', async (_name, on, thumbnail) => {
+    ThumbLoaderEnv.install({ read: async () => '/cache/thumb/a.png' });
+    const pic = item(
+      2,
+      JSON.stringify({ type: 2, name: 'a.png', img_uri: { url: 'https://cdn/a.png', size: 10 } }),
+    );
+    const { container } = render(
+      <KfQuickReplyMediaDialog tag="t" quickReplyItem={pic} onSend={() => {}} isHit293={on} />,
+    );
+    const thumb = container.querySelector<HTMLElement>('[data-kf-qr-image="c1"]');
+    expect([thumb !== null, container.querySelector('img')?.getAttribute('src') ?? null]).toEqual([
+      thumbnail,
+      thumbnail ? null : 'https://cdn/a.png',
+    ]);
+    if (thumb) {
+      await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
+      fireEvent.click(thumb);
+    }
+    expect(RuvoNavigator.root.currentRoute).toBeFalsy();
+  });
+
+  it("the AI reply's 发送 closes the dialog before its send has answered", () => {
+    installToolsTestEnv();
+    let answer: (ok: boolean) => void = () => {};
+    const send = vi
+      .spyOn(currentKfChat().rooms, 'sendAIReplyMsg')
+      .mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const nav = RuvoNavigator.root;
+    render(<RuvoOverlayHost navigator={nav} />);
+    act(() =>
+      showTaggedDialog(
+        't2',
+        () => <KfReplyMediaDialog tag="t2" msgType={1} text="您好" imageInfo={null} videoInfo={null} />,
+        '回复',
+      ),
+    );
+    act(() => fireEvent.click(screen.getByText('发送')));
+    expect([send.mock.calls.length, nav.currentRoute ?? null]).toEqual([1, null]);
+    answer(true);
   });
 
   it('media content that is no JSON shows the text without media and reports the dialog', () => {

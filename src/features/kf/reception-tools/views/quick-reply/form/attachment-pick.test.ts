@@ -113,6 +113,12 @@ describe('chooseQuickReplyAttachment', () => {
       ['album 1', 'pickAssets results: [/p/v.mov]'],
     ],
     [
+      'a picture through 文件 one byte under 100 MiB',
+      { source: 1, file: '/d/big.png', sizes: { '/d/big.png': 100 * MiB - 1 } },
+      2,
+      ['files'],
+    ],
+    [
       'a 100 MiB picture through 文件',
       { source: 1, file: '/d/big.png', sizes: { '/d/big.png': 100 * MiB } },
       null,

@@ -126,6 +126,20 @@ describe('KfQuickReplyAffiliation', () => {
     expect(screen.getByText('2.00 KB')).toBeTruthy();
   });
 
+  it.each([
+    ['its 删除 removes the attachment', true, [null]],
+    ['its back keeps it', undefined, []],
+  ])('a file card opens the file preview; %s', async (_name, result, changes) => {
+    KfMediaViewsEnv.install({ isHitAbTest: () => false, onAbTestChange: () => () => {} });
+    const seen: unknown[] = [];
+    render(<KfQuickReplyAffiliation configId="" fileInfo={file} onChange={(f) => seen.push(f)} />);
+    fireEvent.click(document.querySelector('[data-kf-qr-attachment="file"]') as HTMLElement);
+    await waitFor(() => expect(RuvoNavigator.root.currentRoute?.name).toBe('KfFilePreview'));
+    act(() => RuvoNavigator.root.pop(result));
+    await flush();
+    expect(seen).toEqual(changes);
+  });
+
   it('a stored attachment without its inner entry draws nothing and offers no add tile', () => {
     KfMediaViewsEnv.install({ isHitAbTest: () => true, onAbTestChange: () => () => {} });
     const bare = new KfQuickReplyFileInfo('a.mp4', 7, null, null, null, false);
