@@ -461,6 +461,45 @@ describe('route containers', () => {
     expect(shown).toEqual(expected);
   });
 
+  // The popup is asked once the page's first frame is painted, not in that frame's callbacks
+  // (before its paint), and not at all for a page gone before that.
+  it.each([
+    ['a page still shown', false, ['a']],
+    ['a page closed before its first frame', true, []],
+  ])('the route popup of %s', async (_n, closeFirst, expected) => {
+    const shown: string[] = [];
+    RoutePopupEnv.install({ show: (url) => shown.push(url) });
+    const frames = new Map<number, FrameRequestCallback>();
+    let frameId = 0;
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.set(++frameId, cb);
+      return frameId;
+    });
+    vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+    render(<NavexRouteContainer />);
+    await act(async () => {
+      await env.host.containers.open('a', { show_popup: true });
+    });
+    await settle();
+    if (closeFirst) {
+      await act(async () => {
+        await env.host.containers.back();
+      });
+      await settle();
+    }
+    act(() => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const cb of due) cb(performance.now());
+    });
+    expect(shown).toEqual([]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    vi.restoreAllMocks();
+    expect(shown).toEqual(expected);
+  });
+
   describe('a page built ahead of its container', () => {
     const sentToHost = () =>
       env.host.channels.sent.filter((m) => m.name === ROUTER_CHANNEL).map((m) => (m.message as unknown[])[0]);

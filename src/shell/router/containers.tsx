@@ -519,15 +519,12 @@ export function NavexRouterPage({ info, builder }: { info: RouterInfo; builder: 
   useLayoutEffect(() => {
     const mgr = RootNavigatorManager.shared;
     mgr.push(info, context);
-    let alive = true;
     const params = asRecord(info.params);
-    if (params && params.show_popup === true) {
-      requestAnimationFrame(() => {
-        if (alive) RoutePopupEnv.parts.show(info.url);
-      });
-    }
+    // Once the page's first frame is on the screen: the popup stands over a drawn page.
+    const stopPopup =
+      params && params.show_popup === true ? afterNextPaint(() => RoutePopupEnv.parts.show(info.url)) : null;
     return () => {
-      alive = false;
+      stopPopup?.();
       mgr.pop(info);
       RouterHelper.popArguments(info);
     };
