@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuestErrorEnv } from '../../monitor';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
+import { RuvoNavigator, RuvoRoute } from '../../ui-kit';
 import {
+  ChildPageNavigatorObserver,
   NavexRouteContainer,
   NavexRouterPage,
   pushChildPage,
@@ -498,6 +500,52 @@ describe('route containers', () => {
     });
     vi.restoreAllMocks();
     expect(shown).toEqual(expected);
+  });
+
+  // A container's observer counts its routes, its own page first, and passes every change above
+  // that page on to the inner observers as it came: a push from the second route on, and every
+  // pop, remove and replace; a replace keeps the count.
+  it('the container observer passes each route change on to the inner observers as it came', () => {
+    const heard: string[] = [];
+    const name = (r: RuvoRoute | null) => r?.name ?? '-';
+    const observer = new ChildPageNavigatorObserver('a_1', [
+      {
+        didPush: (r, prev) => heard.push(`push ${name(r)} over ${name(prev)}`),
+        didPop: (r, prev) => heard.push(`pop ${name(r)} to ${name(prev)}`),
+        didRemove: (r, prev) => heard.push(`remove ${name(r)} above ${name(prev)}`),
+        didReplace: (r, old) => heard.push(`replace ${name(old)} by ${name(r)}`),
+      },
+    ]);
+    const nav = new RuvoNavigator({ observers: [observer] });
+    const route = (n: string) => new RuvoRoute({ name: n });
+    observer.pushFirst();
+    const [sheet, dialog, replaced, gone] = [
+      route('sheet'),
+      route('dialog'),
+      route('replaced'),
+      route('gone'),
+    ];
+    const steps: [string, () => void, number][] = [
+      ['push', () => void nav.push(sheet), 2],
+      ['push', () => void nav.push(dialog), 3],
+      ['replace', () => void nav.replace(dialog, replaced), 3],
+      ['push', () => void nav.push(gone), 4],
+      ['remove', () => nav.removeRoute(sheet), 3],
+      ['pop', () => void nav.pop(), 2],
+    ];
+    const counts = steps.map(([, step]) => {
+      step();
+      return observer.count;
+    });
+    expect(counts).toEqual(steps.map(([, , n]) => n));
+    expect(heard).toEqual([
+      'push sheet over -',
+      'push dialog over sheet',
+      'replace dialog by replaced',
+      'push gone over replaced',
+      'remove sheet above -',
+      'pop gone to replaced',
+    ]);
   });
 
   describe('a page built ahead of its container', () => {

@@ -72,14 +72,17 @@ export function useHolderContainer(): HolderContainerState | null {
   return useContext(HolderContext);
 }
 
-/** Counts the container's routes (its own page first) and tells the host after every push. */
+/**
+ * Counts the container's routes (its own page first) and tells the host after every push; the
+ * inner observers hear every change above the container's own page, as it came.
+ */
 export class ChildPageNavigatorObserver implements RuvoNavigatorObserver {
   count = 0;
   readonly routes: RuvoRoute[] = [];
   constructor(
     /** The container's id; a container that adopts a page built ahead gives it its own. */
     public uniqueId: string,
-    readonly innerObservers: ReadonlyArray<{ didPush?(): void; didPop?(): void }>,
+    readonly innerObservers: ReadonlyArray<RuvoNavigatorObserver>,
   ) {}
 
   /** The container's own page, the first route. */
@@ -87,27 +90,32 @@ export class ChildPageNavigatorObserver implements RuvoNavigatorObserver {
     this.count++;
     PlatformDelegate.disableBackKey(this.uniqueId);
   }
-  didPush(route: RuvoRoute): void {
+  didPush(route: RuvoRoute, previous: RuvoRoute | null): void {
     this.routes.push(route);
     this.count++;
     PlatformDelegate.disableBackKey(this.uniqueId);
-    if (this.count > 1) for (const o of this.innerObservers) o.didPush?.();
+    if (this.count > 1) for (const o of this.innerObservers) o.didPush?.(route, previous);
   }
-  didPop(route: RuvoRoute): void {
+  didPop(route: RuvoRoute, previous: RuvoRoute | null): void {
     this._drop(route);
+    for (const o of this.innerObservers) o.didPop?.(route, previous);
   }
-  didRemove(route: RuvoRoute): void {
+  didRemove(route: RuvoRoute, previous: RuvoRoute | null): void {
     this._drop(route);
+    for (const o of this.innerObservers) o.didRemove?.(route, previous);
+  }
+  /** The count and the routes stay. */
+  didReplace(route: RuvoRoute | null, old: RuvoRoute | null): void {
+    for (const o of this.innerObservers) o.didReplace?.(route, old);
   }
   private _drop(route: RuvoRoute): void {
     const i = this.routes.indexOf(route);
     if (i >= 0) this.routes.splice(i, 1);
     this.count--;
-    for (const o of this.innerObservers) o.didPop?.();
   }
 }
 
-const ObserversContext = createContext<{ inner: ReadonlyArray<{ didPush?(): void; didPop?(): void }> }>({
+const ObserversContext = createContext<{ inner: ReadonlyArray<RuvoNavigatorObserver> }>({
   inner: [],
 });
 
@@ -231,7 +239,7 @@ export interface NavexRouteContainerProps {
   /** Wraps every page (dialog layer, text scale). */
   builder?: (page: ReactNode) => ReactNode;
   /** Observers of every container's inner navigator. */
-  innerObservers?: ReadonlyArray<{ didPush?(): void; didPop?(): void }>;
+  innerObservers?: ReadonlyArray<RuvoNavigatorObserver>;
   title?: string;
 }
 
