@@ -376,6 +376,101 @@ describe('the thumbnails open their viewers', () => {
   });
 });
 
+describe('picked media and a large video', () => {
+  let reads: string[];
+  let progress: (v: number) => void;
+  let finish: (path: string) => void;
+  beforeEach(() => {
+    reads = [];
+    progress = () => {};
+    finish = () => {};
+    // Only the cover is cached; a video download waits for the test.
+    ThumbLoaderEnv.install({
+      read: async (kind, _md5, url) => {
+        reads.push(`${kind} ${url}`);
+        return kind === 'thumb' ? '/cache/thumb/cover.jpg' : '';
+      },
+      write: async () => '/cache/video/new.mp4',
+      download: (_aes, _ext, _size, target, _url, onProgress) =>
+        new Promise((done) => {
+          progress = (v) => onProgress?.(v);
+          finish = (path) => void target().then(() => done(path));
+        }),
+      copyUnderContentMd5: async () => {},
+    });
+    KfMediaViewsEnv.install({ fileExists: async () => true });
+  });
+  afterEach(() => {
+    cleanup();
+    while (RuvoNavigator.root.canPop()) RuvoNavigator.root.pop();
+    ThumbLoaderEnv.reset();
+    KfMediaViewsEnv.reset();
+  });
+
+  it('a freshly picked image and video show from their own paths without a lookup', async () => {
+    const local = new MessageImageInfo({
+      ...image,
+      thumbUrl: '/p/a.png',
+      url: '/p/a.png',
+      source: ImageMessageType.file,
+    });
+    const localVideo = new MessageVideoInfo({
+      ...video,
+      thumbUrl: '/p/c.jpeg',
+      url: '/p/v.mp4',
+      source: VideoMessageType.file,
+    });
+    render(
+      <>
+        <KfQuickReplyImageWidget mediaKey="i" imageInfo={local} width={80} height={80} isLocal />
+        <KfQuickReplyVideoWidget mediaKey="v" videoInfo={localVideo} width={80} isLocal />
+      </>,
+    );
+    const img = document.querySelector<HTMLElement>('[data-kf-qr-image="i"]');
+    const vid = document.querySelector<HTMLElement>('[data-kf-qr-video="v"]');
+    expect([img?.dataset.state, vid?.dataset.state]).toEqual(['shown', 'ready']);
+    await act(async () => {});
+    expect(reads).toEqual([]);
+  });
+
+  it('a 40 MiB video offers its download, rings its progress, then plays', async () => {
+    const big = new MessageVideoInfo({ ...video, size: 40 * 1024 * 1024 });
+    render(<KfQuickReplyVideoWidget mediaKey="v2" videoInfo={big} width={80} />);
+    const box = document.querySelector('[data-kf-qr-video="v2"]') as HTMLElement;
+    await waitFor(() => expect(box.dataset.state).toBe('offer'));
+    const ring = () => box.querySelector('[role="progressbar"]')?.getAttribute('data-kf-ring') ?? null;
+    fireEvent.click(screen.getByLabelText('播放'));
+    expect(RuvoNavigator.root.currentRoute).toBeFalsy();
+    fireEvent.click(screen.getByLabelText('下载'));
+    expect([box.dataset.state, ring()]).toEqual(['downloading', 'spinning']);
+    await act(async () => {});
+    act(() => progress(0.4));
+    expect(ring()).toBe('0.40');
+    await act(async () => finish('/cache/video/new.mp4'));
+    await waitFor(() => expect(box.dataset.state).toBe('ready'));
+    expect([ring(), screen.queryByLabelText('下载')]).toEqual([null, null]);
+    fireEvent.click(screen.getByLabelText('播放'));
+    await waitFor(() => expect(RuvoNavigator.root.currentRoute).toBeInstanceOf(VideoPageRoute));
+  });
+
+  it.each([
+    ['while it loads', () => new Promise<string>(() => {}), 'loading'],
+    ['after a failure', () => Promise.reject(new Error('disk gone')), 'failed'],
+  ])('a thumbnail only stays a bare box %s and takes no tap', async (_name, read, state) => {
+    vi.useFakeTimers();
+    ThumbLoaderEnv.install({ read });
+    render(<KfQuickReplyImageWidget mediaKey="g" imageInfo={image} width={32} height={32} previewDisabled />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS + 1_000);
+    });
+    vi.useRealTimers();
+    const box = document.querySelector('[data-kf-qr-image="g"]') as HTMLElement;
+    expect([box.dataset.state, box.tagName, box.childElementCount]).toEqual([state, 'SPAN', 0]);
+    fireEvent.click(box);
+    expect([RuvoNavigator.root.currentRoute ?? null, box.dataset.state]).toEqual([null, state]);
+  });
+});
+
 describe('the image thumbnail spinner', () => {
   afterEach(() => {
     cleanup();

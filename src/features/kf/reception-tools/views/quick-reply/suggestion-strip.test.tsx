@@ -1,3 +1,4 @@
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfEnv } from '../../../kf-env';
 import {
@@ -18,6 +19,7 @@ import { KfScreenEnv } from '../../../views/kf-screen';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
 import { exposedAiReplyIds, generateAssociationList, suggestionStripHeight } from './suggestion-rows';
 import { QuickReplySuggestionState, type SuggestionSources, SuggestionEnv } from './suggestion-state';
+import { KfQuickReplyListComponent } from './suggestion-strip';
 
 const ai = (id: string) => new AIReply(id, 1, `ai ${id}`);
 const quick = (id: string, over: Partial<QuickReplyItem> = {}) =>
@@ -290,20 +292,25 @@ describe('quick-reply media content', () => {
   });
 });
 
+/** The strip over the tools' desk, on fake timers. */
+function installStripEnv(): void {
+  vi.useFakeTimers();
+  installToolsTestEnv();
+  KfEventBus.instance.clear();
+  KfScreenEnv.install({
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as never),
+  });
+}
+
+function resetStripEnv(): void {
+  KfScreenEnv.reset();
+  vi.useRealTimers();
+}
+
 describe('the strip of a room left open over a shop switch', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    installToolsTestEnv();
-    KfEventBus.instance.clear();
-    KfScreenEnv.install({
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as never),
-    });
-  });
-  afterEach(() => {
-    KfScreenEnv.reset();
-    vi.useRealTimers();
-  });
+  beforeEach(installStripEnv);
+  afterEach(resetStripEnv);
 
   // Each case: what the strip is asked after the switch; none of it may reach the next shop's replies.
   it.each<[string, (s: QuickReplySuggestionState) => Promise<void>]>([
@@ -335,5 +342,47 @@ describe('the strip of a room left open over a shop switch', () => {
     await run(state);
     state.dispose();
     expect([ids(state.replyItems), seen]).toEqual([[], []]);
+  });
+});
+
+describe("the suggestion rows' media slot", () => {
+  beforeEach(installStripEnv);
+  afterEach(() => {
+    cleanup();
+    SuggestionEnv.reset();
+    resetStripEnv();
+  });
+
+  it('a text reply (type 1) has none; a type 9 reply with media content has an empty one', async () => {
+    const mediaContent = JSON.stringify({ type: 9, name: 'x' });
+    const personal = [
+      quick('p1', { mediaMsgType: 1, mediaContent }),
+      quick('p2', { mediaMsgType: 9, mediaContent }),
+    ];
+    SuggestionEnv.install({
+      aiReplies: () => [],
+      personalReplies: () => personal,
+      teamReplies: () => [],
+      search: async () => {},
+      reloadRecentUse: async () => {},
+      countUse: async () => {},
+      reportExposure: () => {},
+    });
+    const { container } = render(<KfQuickReplyListComponent />);
+    await act(async () => {
+      KfEventBus.emit(KfEventBusType.onInputFocusChange, true);
+      KfEventBus.emit(KfEventBusType.onInputChange, 'text');
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    const rows = [...container.querySelectorAll('[data-kf-suggestion]')];
+    expect(
+      rows.map((r) => {
+        const slot = r.querySelector('[data-kf-thumb]');
+        if (!slot) return 'none';
+        const empty =
+          slot.querySelector('[data-kf-thumb-empty]') !== null && slot.querySelector('img') === null;
+        return `slot ${slot.getAttribute('data-kf-thumb')}${empty ? ' empty' : ''}`;
+      }),
+    ).toEqual(['none', 'slot 9 empty']);
   });
 });
