@@ -9,7 +9,7 @@ import { messageCenterState } from '../sandbox/server/handlers/message-center';
 import { createSandboxServer, type SandboxServer } from '../sandbox/server/index';
 import { STORE } from '../tests/browser/account-helpers';
 import { openPhonePage, sandboxHostUp } from '../tests/browser/harness';
-import { demoUserIntoShop, systemBack } from '../tests/browser/shell-helpers';
+import { demoUserIntoShop, systemBack, waitPoppedToRoot } from '../tests/browser/shell-helpers';
 
 /** The last lines each probed page logged, and the requests it lost or had refused, newest last. */
 const pageLog = new WeakMap<Page, string[]>();
@@ -117,21 +117,7 @@ export async function untilQuiet(page: Page, quietMs = 500, limitMs = 10_000): P
  */
 export async function intoShopSettled(page: Page): Promise<void> {
   await intoStore(page);
-  await page.waitForFunction(
-    `(() => {
-      const h = window.__sandboxHost;
-      const lines = h.control.hostLog.lines.map((l) => l.message);
-      const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
-      // Such a pop closes the pages open when it was asked by name, in the call that logs it.
-      const closes = lines.filter((l) => l.startsWith('popToRoot of the pages open when it was asked')).length;
-      const popped = lines.filter((l) => l === 'popToRoot').length + closes;
-      const reached =
-        h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length + closes;
-      return popped >= asked && reached >= asked;
-    })()`,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await waitPoppedToRoot(page, 30_000);
 }
 
 /**

@@ -1,6 +1,5 @@
 // Helpers of the shell's browser walks: the sandbox host's control in the page.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 /** Logs the demo user in at the device level (the state survives a reload). */
 export async function setDemoUser(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
@@ -63,45 +62,55 @@ export async function hostStack(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until every pop to the root the app asked for has gone out. A shop login returns to the
- * root a moment after it rebuilt the main page; a page opened before that pop would be closed by it.
+ * Waits until every pop to the root the app asked for since the page loaded has gone out. A shop
+ * login returns to the root a moment after it rebuilt the main page; a page opened before that pop
+ * would be closed by it.
  */
-export async function waitPoppedToRoot(page: Page): Promise<void> {
-  // A pop to the root is logged ("popToRoot") and then sent to the host (its `openPage` of "main"),
-  // which closes every page it holds when the pop arrives: so every pop must have reached the
-  // host, whose queue then holds it ahead of anything opened next.
-  const counts = () =>
-    page.evaluate(() => {
+export async function waitPoppedToRoot(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      // A pop to the root is logged ("popToRoot") and then sent to the host (its `openPage` of
+      // "main"), which closes every page it holds when the pop arrives: so every pop must have
+      // reached the host, whose queue then holds it ahead of anything opened next. The log and the
+      // container notices are two records that each drop their oldest entries on their own, so
+      // both are read from the page's start, and a record that dropped some of them fails the
+      // wait rather than let two shortened counts pass for each other.
       const h = (
         window as unknown as {
           __sandboxHost: {
-            control: { hostLog: { lines: Array<{ message: string }> } };
-            containers: { events: Array<{ method: string; url: string }> };
+            control: {
+              hostLog: { since(m: number): Array<{ message: string }>; lostSince(m: number): boolean };
+            };
+            containers: {
+              events: {
+                since(m: number): Array<{ method: string; url: string }>;
+                lostSince(m: number): boolean;
+              };
+            };
           };
         }
       ).__sandboxHost;
-      const lines = h.control.hostLog.lines.map((l) => l.message);
+      const { hostLog } = h.control;
+      const { events } = h.containers;
+      if (hostLog.lostSince(0) || events.lostSince(0))
+        throw new Error(
+          'the host dropped records since the page loaded: the pops to the root cannot be counted',
+        );
+      const lines = hostLog.since(0).map((l) => l.message);
       // A shop login's pop closes only the pages open when it was asked, by name: its closes go to
       // the host in the call that logs it.
       const closes = lines.filter((l) =>
         l.startsWith('popToRoot of the pages open when it was asked'),
       ).length;
-      return {
-        asked: lines.filter((l) => l === 'popToRootAndRefresh').length,
-        popped: lines.filter((l) => l === 'popToRoot').length + closes,
-        reached:
-          h.containers.events.filter((e) => e.method === 'app:openPage' && e.url === 'main').length + closes,
-      };
-    });
-  await expect
-    .poll(
-      async () => {
-        const c = await counts();
-        return c.popped >= c.asked && c.reached >= c.asked;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+      const asked = lines.filter((l) => l === 'popToRootAndRefresh').length;
+      const popped = lines.filter((l) => l === 'popToRoot').length + closes;
+      const reached =
+        events.since(0).filter((e) => e.method === 'app:openPage' && e.url === 'main').length + closes;
+      return popped >= asked && reached >= asked;
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /** The messages the app logged under a tag so far, as the host's log holds them. */

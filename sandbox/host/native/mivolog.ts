@@ -16,6 +16,7 @@ export class HostLogRing {
    * compacted once per `capacity` lines, so a full ring does not shift every line on each write. */
   private buf: HostLogLine[] = [];
   private head = 0;
+  #written = 0;
   created = 0;
   flushes = 0;
   /** Also echo each line to the page's console (debugging the sandbox). */
@@ -28,7 +29,31 @@ export class HostLogRing {
     return this.buf.slice(this.head);
   }
 
+  /** How many lines were ever written: the mark of this moment for `since`. */
+  get total(): number {
+    return this.#written;
+  }
+
+  /** The mark of the oldest line still kept (past every line a `clear` dropped). */
+  get first(): number {
+    return this.#written - (this.buf.length - this.head);
+  }
+
+  /**
+   * The lines written after `total` was `mark`, those still kept. A reader that counts what came
+   * after a moment reads from its mark: a count over `lines` shrinks when the ring moves on.
+   */
+  since(mark: number): HostLogLine[] {
+    return this.buf.slice(this.head + Math.max(0, mark - this.first));
+  }
+
+  /** Whether lines written after `total` was `mark` were dropped (by the ring or a `clear`). */
+  lostSince(mark: number): boolean {
+    return this.first > mark;
+  }
+
   push(line: HostLogLine): void {
+    this.#written++;
     this.buf.push(line);
     if (this.buf.length - this.head > this.capacity) this.head++;
     if (this.head >= this.capacity) {
