@@ -170,8 +170,16 @@ describe('isValid', () => {
     ],
     ['card type 9', { card_type: 9, card_info: { track_shipment_info: { text: 't' } } }, false],
     ['id 0', { id: 0, card_type: 1, card_info: { track_shipment_info: { text: 't' } } }, false],
+    ['status none', { status: 0, card_type: 1, card_info: { track_shipment_info: { text: 't' } } }, true],
+    ['status close', { status: 1, card_type: 1, card_info: { track_shipment_info: { text: 't' } } }, false],
     ['status use', { status: 2, card_type: 1, card_info: { track_shipment_info: { text: 't' } } }, false],
     ['status exposure', { status: 3, card_type: 1, card_info: { track_shipment_info: { text: 't' } } }, true],
+    [
+      'status exposureMoretime',
+      { status: 4, card_type: 1, card_info: { track_shipment_info: { text: 't' } } },
+      false,
+    ],
+    ['status autoUse', { status: 5, card_type: 1, card_info: { track_shipment_info: { text: 't' } } }, false],
   ])('%s: %s', (_n, over, want) => {
     expect(card(over).isValid).toBe(want);
   });

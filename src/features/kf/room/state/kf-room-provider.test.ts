@@ -835,6 +835,38 @@ describe('enter-room tip and divider', () => {
     expect(room.unreadState.latestWindowCache).toBeUndefined();
   });
 
+  // Rows: history length, who wrote each, unread count, the server's read cursor (offset from the
+  // oldest, or none), the first new message expected (offset), the older pages the count walk asks.
+  it.each<[string, number, (i: number) => 1 | 2, number, number | undefined, number, number]>([
+    ['a cursor not below the newest id is no start: found by counting', 100, () => 1, 40, 99, 60, 1],
+    [
+      'a history shorter than the count: its first short page, its oldest buyer message',
+      35,
+      (i) => (i % 3 === 2 ? 2 : 1),
+      40,
+      undefined,
+      0,
+      1,
+    ],
+    ['ten full pages short of the count change nothing', 400, () => 1, 1000, undefined, 370, 10],
+  ])('%s', async (_n, n, dirOf, unread, cursor, firstAt, pages) => {
+    server.rooms.set('r1', history(n, BASE, dirOf));
+    if (cursor !== undefined) server.cursors.set('r1', BASE + BigInt(cursor));
+    env.list.row('r1', BASE + BigInt(n - 1), unread);
+    p.onMarkActiveRoomId('', '', 'r1');
+    await p.loadFirstScreenMsgList('r1');
+    const room = p.roomMap.get('r1') as RoomData;
+    const before = ids(room.msgList);
+    const asked = server.pageCalls().length;
+    await p.insertEnterRoomNewMsgDivider('r1');
+    expect(server.pageCalls().length - asked).toBe(pages);
+    const first = BASE + BigInt(firstAt);
+    const at = room.msgList.findIndex((m) => m.msgId === first);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(util_for_msg.isNewMsgDivider(room.msgList[at + 1] as Msg)).toBe(true);
+    if (pages === 10) expect(ids(room.msgList).filter((id) => id !== -1n)).toEqual(before);
+  });
+
   it('a failing window load clears the jumping flag and passes the error on', async () => {
     const room = await enter(30, { unread: 40 });
     expect(room.unreadState.locatedCnt).toBe(20);
