@@ -172,6 +172,14 @@ describe('the B2B send sheets in Chromium', () => {
     await page.locator('[data-b2b-capsule="b2b.supply_order"]').click();
     const sheet = page.getByTestId('b2b-supply-order-sheet');
     await sheet.getByTestId('b2b-order-card').first().waitFor();
+    // A touch at the top left of the search bar opens the search: the close control's box, taller
+    // than the 64-high bar, once reached over it and closed the sheet.
+    const search = sheet.getByTestId('b2b-sheet-search');
+    await settle(page);
+    const bar = await search.boundingBox();
+    await page.touchscreen.tap((bar?.x ?? 0) + 20, (bar?.y ?? 0) + 4);
+    await search.locator('input').waitFor();
+    expect(await sheet.count()).toBe(1);
 
     await sheet.getByRole('tab', { name: '待发货' }).click();
     await expect
