@@ -65,7 +65,12 @@ export {
 export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';
 export { MiniProgramService } from './jump/mini-program-service';
-export { ChooseBizHeaderBar, ChooseBizHeaderCard, choose_biz_page } from './pages/choose-biz';
+export {
+  ChooseBizHeaderBar,
+  ChooseBizHeaderCard,
+  choose_biz_page,
+  TALENT_ROLE_COLOR,
+} from './pages/choose-biz';
 export { MineDebugGroup } from './pages/mine-debug-group';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export { ShopSessions } from './lifecycle/shop-sessions';

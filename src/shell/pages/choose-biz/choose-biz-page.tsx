@@ -34,6 +34,8 @@ import styles from './choose-biz.module.css';
 
 const STORE = 1;
 const TALENT = 8;
+/** The talent role's label: its own teal, the same in both themes (the shop label takes the line's grey). */
+export const TALENT_ROLE_COLOR = '#0AB8A6';
 
 function useTabIndex(controller: ValueNotifier<number>): number {
   return useSyncExternalStore(
@@ -95,7 +97,9 @@ function BizSubTitle({ biz }: { biz: BizStoreInfo }) {
   const roles = biz.jobnameList.filter((j) => j !== '').join('/');
   return (
     <div className={styles.sub}>
-      {label ? <span className={biz.bizType === TALENT ? styles.talent : undefined}>{label}</span> : null}
+      {label ? (
+        <span style={biz.bizType === TALENT ? { color: TALENT_ROLE_COLOR } : undefined}>{label}</span>
+      ) : null}
       {label && roles ? <span className={styles.sep} /> : null}
       {roles ? <span className={styles.roles}>{roles}</span> : null}
     </div>

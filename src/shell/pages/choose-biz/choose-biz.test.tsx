@@ -85,6 +85,17 @@ describe('StoreInfo', () => {
   });
 });
 
+describe('StoreInfo role labels', () => {
+  it.each([
+    // type, label, its own colour (none: the line's secondary grey)
+    [8, '带货者', 'rgb(10, 184, 166)'],
+    [1, '小店', ''],
+  ])('type %i: %s in %j', (type, label, colour) => {
+    render(<StoreInfo biz={biz('a', type)} showUnread={false} isCurrent={false} />);
+    expect((screen.getByText(label) as HTMLElement).style.color).toBe(colour);
+  });
+});
+
 describe('SelectBizContent', () => {
   beforeEach(() => {
     vi.useFakeTimers();

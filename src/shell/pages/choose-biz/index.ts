@@ -7,6 +7,7 @@ export {
   hidesBackButton,
   StoreInfo,
   StoreInfo as _StoreInfo,
+  TALENT_ROLE_COLOR,
 } from './choose-biz-page';
 export {
   SelectBizContent,

@@ -39,9 +39,6 @@ import { HomeEnv } from '../../home-env';
 import { BriefBizInfoProvider, LinkAccountProvider, MineProvider } from '../state/mine-providers';
 import styles from '../views/mine.module.css';
 
-/** The store role's label colour on the header card: a neutral grey. */
-const STORE_ROLE_COLOR = 'rgba(0, 0, 0, 0.45)';
-
 /** "4.80分": the score with exactly two decimals. */
 export const scoreText = (score: number): string => `${score.toFixed(2)}分`;
 
@@ -97,12 +94,7 @@ function MineBody({ brief, link }: { brief: BriefBizInfoProvider; link: LinkAcco
   const header = RuvoReportButtonExt.onTap(
     ruvoVid(
       <div>
-        <ChooseBizHeaderCard
-          avatarUrl={biz?.headimgurl ?? ''}
-          name={biz?.nickname ?? ''}
-          subtitle="小店"
-          subtitleColor={STORE_ROLE_COLOR}
-        />
+        <ChooseBizHeaderCard avatarUrl={biz?.headimgurl ?? ''} name={biz?.nickname ?? ''} subtitle="小店" />
       </div>,
       'switch_shop',
     ),

@@ -22,6 +22,7 @@ import {
   RuvoListSection,
   RuvoReportButtonExt,
   services,
+  TALENT_ROLE_COLOR,
   TavroRouter,
 } from '../../../../shell';
 import {
@@ -42,9 +43,6 @@ import {
 import { TalentDepositProvider } from '../state/talent-deposit-provider';
 import { DepositMenuItem, TalentDepositContext } from '../views/deposit-menu-item';
 import styles from '../views/talent.module.css';
-
-/** The talent role's colour on the header card. */
-const TALENT_ROLE_COLOR = '#fa9d3b';
 
 function PlatformKfBadge() {
   const count = useSignalValue(UnreadCountManager.shared.platformKfUnreadCount);
