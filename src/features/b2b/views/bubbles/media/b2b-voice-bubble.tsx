@@ -80,6 +80,8 @@ export function B2bMsgVoice({
   const theme = useB2bTheme();
   const [player] = useState<B2bVoicePlayer>(() => B2bMediaViewsEnv.parts.createPlayer());
   const [playing, setPlaying] = useState(false);
+  // Each playback starts the waves' cycle over: the icon of a new playback is a new element.
+  const [plays, setPlays] = useState(0);
   const mounted = useRef(true);
   const localPath = useRef('');
   const fetching = useRef<Promise<void> | null>(null);
@@ -145,7 +147,10 @@ export function B2bMsgVoice({
       env.showToast(VOICE_PLAY_FAIL);
       return;
     }
-    if (mounted.current) setPlaying(true);
+    if (mounted.current) {
+      setPlaying(true);
+      setPlays((n) => n + 1);
+    }
     const volume = await env.mediaVolume().catch(() => 1);
     if (volume === 0) env.showToast(VOICE_MUTED);
   };
@@ -167,7 +172,7 @@ export function B2bMsgVoice({
         aria-label={`语音 ${info.playLength}秒`}
       >
         <span className={styles.voiceRow} style={{ width: voiceRowWidth(info.playLength), color: fg0 }}>
-          <_B2bVoiceIconPainter playing={playing} color={fg0} />
+          <_B2bVoiceIconPainter key={plays} playing={playing} color={fg0} />
           <span className={styles.voiceLength}>{`${info.playLength}''`}</span>
         </span>
       </button>

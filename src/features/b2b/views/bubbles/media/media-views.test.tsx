@@ -184,6 +184,16 @@ describe('image messages', () => {
   });
 });
 
+/** A peer's five-second voice at `url`. */
+const renderVoice = (url: string) =>
+  render(
+    <B2bMsgVoice roomId="r" msgId={1n} imvortaMsgId="c" isSelf={false} info={new B2bVoiceInfo(url, 5, '')} />,
+  );
+const tapVoice = async () => {
+  await act(async () => void fireEvent.click(screen.getByLabelText('语音 5秒')));
+  await flush();
+};
+
 describe('video and voice messages', () => {
   it('a video without any address toasts on a tap', async () => {
     const info = B2bVideoInfo.fromContent({ play_length: 3 });
@@ -225,19 +235,24 @@ describe('video and voice messages', () => {
   ])('a voice %s', async (_name, url, volume, toasts) => {
     w.volume = volume;
     B2bVoiceSource.fetch = async () => [0, ''];
-    render(
-      <B2bMsgVoice
-        roomId="r"
-        msgId={1n}
-        imvortaMsgId="c"
-        isSelf={false}
-        info={new B2bVoiceInfo(url, 5, '')}
-      />,
-    );
+    renderVoice(url);
     await flush();
-    await act(async () => void fireEvent.click(screen.getByLabelText('语音 5秒')));
-    await flush();
+    await tapVoice();
     expect(w.played).toEqual(url === '' ? [] : [url]);
     expect(w.toasts).toEqual(toasts);
+  });
+
+  it('a tap while the voice plays gives it its source again and starts its waves over', async () => {
+    renderVoice('https://cdn.example/v.mp3');
+    await flush();
+    const icon = () => document.querySelector('[data-b2b-voice-icon]');
+    await tapVoice();
+    const first = icon();
+    expect(first?.getAttribute('data-b2b-voice-icon')).toBe('playing');
+    await tapVoice();
+    expect(w.played).toEqual(['https://cdn.example/v.mp3', 'https://cdn.example/v.mp3']);
+    // A new icon: its CSS wave cycle runs from its start again.
+    expect(icon()?.getAttribute('data-b2b-voice-icon')).toBe('playing');
+    expect(icon()).not.toBe(first);
   });
 });
