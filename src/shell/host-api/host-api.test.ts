@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { parseJson } from '../../base';
 import type { ChannelValue } from '../../host';
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { RouterHelper } from '../router';
@@ -154,6 +155,27 @@ describe('host-to-app handlers', () => {
     ]);
     expect(env.logs('PageLauncher')).toEqual(['json 解析错误：JSAPIException: invalid params']);
   });
+
+  it.each([
+    ['an id past 2^53', '{"id":9007199254740993}', { id: 9007199254740993n }],
+    ['a negative one in a list', '{"ids":[-9223372036854775808,7]}', { ids: [-9223372036854775808n, 7] }],
+    [
+      'beside a small one',
+      '{"a":1,"b":{"c":18446744073709551615}}',
+      { a: 1, b: { c: 18446744073709551615n } },
+    ],
+  ])(
+    'openPage with native arguments holding %s opens with every digit in their text',
+    async (_n, args, read) => {
+      const opened: VendraJumpInfo[] = [];
+      PageLauncherEnv.install({ openVendra: async (info) => opened.push(info) > 0 });
+      const text = `{"vendraJumpInfo":{"jumpPriority":["native"],"nativeInfo":{"nativeUri":"setting","params_json":${args}}}}`;
+      expect(await env.host.hostApi.callApp('GuestPageLauncher', 'openPage', [text, new Map()])).toEqual([]);
+      expect(env.logs('PageLauncher')).toEqual([]);
+      expect(opened.map((i) => i.nativeInfo?.paramsJson)).toEqual([args]);
+      expect(parseJson(opened[0]?.nativeInfo?.paramsJson ?? '')).toEqual(read);
+    },
+  );
 
   it('a foreground-service entry that is not loaded answers with an error after closing the mini program', async () => {
     const reply = (await env.host.hostApi.callApp(

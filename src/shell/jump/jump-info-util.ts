@@ -1,5 +1,6 @@
 // Descriptors made by the app: one web address, or the JSON a web page or the host sends.
 import { create } from '@bufbuild/protobuf';
+import { toJsonText } from '../../base';
 import { Mivolog } from '../../bridge';
 import {
   type VendraJumpInfo,
@@ -30,7 +31,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * Fills `info` from `map["vendraJumpInfo"]` (proto3 JSON). The native part's "params_json" may be
- * an object; it becomes its JSON text. Throws `JSAPIException` "invalid params" / "invalid json".
+ * an object; it becomes its JSON text, where an id read as a bigint keeps every digit for the page
+ * that reads its arguments. Throws `JSAPIException` "invalid params" / "invalid json".
  */
 export function mergeFromJsData(info: VendraJumpInfo, map: Record<string, unknown>): void {
   const raw = map.vendraJumpInfo;
@@ -41,7 +43,7 @@ export function mergeFromJsData(info: VendraJumpInfo, map: Record<string, unknow
   let obj: Record<string, unknown> = raw;
   const native = obj.nativeInfo;
   if (isObject(native) && isObject(native.params_json)) {
-    obj = { ...obj, nativeInfo: { ...native, params_json: JSON.stringify(native.params_json) } };
+    obj = { ...obj, nativeInfo: { ...native, params_json: toJsonText(native.params_json) } };
   }
   const r = mergeProto3Json(VendraJumpInfoSchema, info, obj);
   if (!r.ok) {
@@ -52,7 +54,7 @@ export function mergeFromJsData(info: VendraJumpInfo, map: Record<string, unknow
 
 function safeText(v: unknown): string {
   try {
-    return JSON.stringify(v);
+    return toJsonText(v);
   } catch {
     return String(v);
   }
