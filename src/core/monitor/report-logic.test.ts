@@ -20,6 +20,12 @@ beforeEach(() => {
   report_logic.resetForTests();
 });
 
+/** The data-report calls the server got, once there are `n` of them. */
+async function sentBatches(n: number) {
+  await vi.waitFor(() => expect(coreReceived(server).qormData).toHaveLength(n));
+  return coreReceived(server).qormData;
+}
+
 const hostItems = (): BasicReportItem10145[] =>
   host.control.reports.items.map((i) => fromBinary(VendraReportItemSchema, i.bytes).item10145!);
 
@@ -93,9 +99,8 @@ describe('logged in', () => {
 
 it('without a user sends one data-report call with one event record and one user-app record', async () => {
   await report_logic._rawReport(1, 'view_clk', '10004', 'btn', { a: 1 });
-  await new Promise((r) => setTimeout(r, 20));
-  const sent = coreReceived(server).qormData;
-  expect(sent).toHaveLength(1);
+  // The send goes out after the report call returns.
+  const sent = await sentBatches(1);
   expect(sent[0].eventdataList).toHaveLength(1);
   expect(sent[0].userappdataList).toHaveLength(1);
   expect(sent[0].eventdataList[0]).toMatchObject({
@@ -121,8 +126,7 @@ it('a queued record ends in the second it starts, with a clock that crosses a se
   } finally {
     spy.mockRestore();
   }
-  await new Promise((r) => setTimeout(r, 20));
-  const [batch] = coreReceived(server).qormData;
+  const [batch] = await sentBatches(1);
   const spans = [...batch.eventdataList, ...batch.userappdataList].map((r) => r.EndTime - r.StartTime);
   expect(spans).toEqual([0, 0]);
 });
