@@ -18,7 +18,6 @@ import {
   LocalBadgeManagerGuest,
   MineDebugGroup,
   open,
-  RuvoOpenScene,
   RuvoReportButtonExt,
   services,
   TavroRouter,
@@ -103,8 +102,9 @@ function MineBody({ brief, link }: { brief: BriefBizInfoProvider; link: LinkAcco
   );
   const funds = config.fundsEntry;
   const linked = config.linkAccountsEntry;
+  // The funds and linked-accounts links open in the jump's default scene.
   const openJump = (jump: typeof funds) => {
-    if (jump?.jumpInfo) void open.openVendra(jump.jumpInfo, { scene: RuvoOpenScene.main_page });
+    if (jump?.jumpInfo) void open.openVendra(jump.jumpInfo);
   };
   return (
     <RuvoPageBodyList>
