@@ -140,6 +140,24 @@ describe('short-video tab', () => {
     expect(log.filter((l) => l.startsWith('load'))).toEqual(['load ua ', 'load ub ', 'load ua ']);
   });
 
+  it('with one account the switch panel opens empty', async () => {
+    const parts = KfMaterialEnv.parts;
+    KfMaterialEnv.install({
+      ...parts,
+      api: {
+        ...parts.api,
+        getReeloAccountList: async () =>
+          new KfBaseRet(0, '', [new KfMaterialReeloAccountInfo('/a.png', 'A号', 'ua')]),
+      },
+    });
+    render(<KfMaterialReeloFeedCardWidget />);
+    await settle();
+    fireEvent.click(screen.getByText('切换'));
+    const popup = document.querySelector('[data-kf-popup-tag]');
+    expect([popup !== null, popup?.querySelectorAll('button').length]).toEqual([true, 1]);
+    expect(popup?.querySelector('button')?.getAttribute('aria-label')).toBe('关闭');
+  });
+
   it('the header tapped while the panel is open closes it', async () => {
     render(<KfMaterialReeloFeedCardWidget />);
     await settle();

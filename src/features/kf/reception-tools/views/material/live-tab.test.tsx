@@ -92,6 +92,26 @@ describe('live tab', () => {
     expect(screen.getByText('仅展示有直播的Reelo')).toBeTruthy();
   });
 
+  it.each([
+    ['only its live stream: the cover entry, no notice rows', true, false, [1, 0]],
+    ['only notices: the rows, no cover entry', false, true, [0, 1]],
+  ])('an account with %s', async (_name, live, notice, counts) => {
+    notices.set(
+      'u-A',
+      liveNoticeRows({
+        ...(live ? { live_online_info: { live_status: 1, export_id: 'live-A' } } : {}),
+        live_notice_info_list: notice
+          ? [{ introduction: '年货节', export_notice_id: 'n1', start_time: 0 }]
+          : [],
+      }),
+    );
+    await renderTab();
+    expect([
+      document.querySelectorAll('[data-kf-live-online]').length,
+      document.querySelectorAll('[data-kf-live-notice]').length,
+    ]).toEqual(counts);
+  });
+
   it('the live is sent as a card after the page closes', async () => {
     await renderTab();
     fireEvent.click(document.querySelector('[data-kf-live-online] button') as HTMLElement);

@@ -32,6 +32,29 @@ afterEach(() => {
 const WIDTH = { idle: 54, live: 93 } as const;
 const LEFT = 100;
 
+/** The entry in the current shop's desk over `accounts`; answers the lookups and the pages opened. */
+function mountEntry(accounts: KfMaterialReeloLiveCardInfo[]): string[] {
+  const asked: string[] = [];
+  KfMaterialEnv.install({
+    api: {
+      ...KfMaterialApi,
+      getReeloLiveCardList: async () => {
+        asked.push('lookup');
+        return new KfBaseRet(0, '', accounts);
+      },
+    },
+    openPage: (route) => void asked.push(route),
+    closePage: () => {},
+  });
+  KfShopSession.begin('wx_shop_a', 'login');
+  render(
+    <KfDeskScope chat={currentKfChat()}>
+      <KfMaterialReeloLiveToolbarWidget />
+    </KfDeskScope>,
+  );
+  return asked;
+}
+
 describe('the live bubble', () => {
   it.each([
     ['a frame due before the live look is drawn', (cb: FrameRequestCallback) => queueMicrotask(() => cb(0))],
@@ -46,20 +69,42 @@ describe('the live bubble', () => {
       const width = look === 'live' || look === 'idle' ? WIDTH[look] : 0;
       return new DOMRect(LEFT, 700, width, width === 0 ? 0 : 36);
     });
-    const live = new KfMaterialReeloLiveCardInfo('', '店长小号', 'eu', '', true, 'e1', 1);
-    KfMaterialEnv.install({
-      api: { ...KfMaterialApi, getReeloLiveCardList: async () => new KfBaseRet(0, '', [live]) },
-      closePage: () => {},
-    });
-    KfShopSession.begin('wx_shop_a', 'login');
-    render(
-      <KfDeskScope chat={currentKfChat()}>
-        <KfMaterialReeloLiveToolbarWidget />
-      </KfDeskScope>,
-    );
+    mountEntry([new KfMaterialReeloLiveCardInfo('', '店长小号', 'eu', '', true, 'e1', 1)]);
     await vi.waitFor(() => expect(document.querySelector('[data-kf-live-bubble]')).not.toBeNull());
     const bubble = document.querySelector<HTMLElement>('[data-kf-live-bubble]');
     expect(document.querySelector('[data-kf-live-entry]')?.getAttribute('data-kf-live-entry')).toBe('live');
     expect(bubble?.style.left).toBe(`${LEFT + WIDTH.live / 2}px`);
+  });
+});
+
+describe('the live entry and its bubble', () => {
+  function mount(accounts: KfMaterialReeloLiveCardInfo[]) {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      setTimeout(() => cb(0), 0);
+      return 1;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(LEFT, 700, 60, 36));
+    return mountEntry(accounts);
+  }
+  const bubble = () => document.querySelector('[data-kf-live-bubble]');
+  const entry = () => document.querySelector('[data-kf-live-entry]') as HTMLElement;
+
+  it('without a live account reads 直播, with no avatar and no bubble', async () => {
+    const asked = mount([new KfMaterialReeloLiveCardInfo('', '店长小号', 'eu', '', false, '', 0)]);
+    await vi.waitFor(() => expect(asked).toEqual(['lookup']));
+    // The frame in which a bubble would be placed.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([entry().textContent, entry().querySelector('img'), bubble()]).toEqual(['直播', null, null]);
+  });
+
+  it.each([
+    ['a tap anywhere', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })), 0],
+    ['a tap on the entry', () => entry().click(), 1],
+  ])('the bubble closes on %s', async (_name, close, opened) => {
+    const asked = mount([new KfMaterialReeloLiveCardInfo('', '店长小号', 'eu', '', true, 'e1', 1)]);
+    await vi.waitFor(() => expect(bubble()).not.toBeNull());
+    close();
+    await vi.waitFor(() => expect(bubble()).toBeNull());
+    expect(asked.length).toBe(1 + opened);
   });
 });

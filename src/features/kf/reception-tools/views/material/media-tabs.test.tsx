@@ -154,6 +154,19 @@ describe('material media tabs', () => {
     expect(w.closed).toBe(1);
   });
 
+  it.each([
+    ['videos', 8, KfMaterialVideoWidget, '最多只能选5个视频'],
+    ['files', 9, KfMaterialFileWidget, '最多只能选5个文件'],
+  ] as const)('a sixth of the %s is refused with its own toast', async (_name, type, Tab, toast) => {
+    w.groups.set(type, ok([group(1, 'a', 6)]));
+    w.items.set(`${type}:1`, itemsOf(type, 1, 6));
+    render(<Tab />);
+    await settle();
+    const cells = ticks(document.body);
+    for (const t of cells.slice(0, 6)) fireEvent.click(t);
+    expect([w.toasts, footer()?.includes('已选 5/5')]).toEqual([[toast], true]);
+  });
+
   it.each<[string, () => void, string]>([
     ['every group counted 0', () => w.groups.set(8, ok([group(5, 'a', 0), group(6, 'b', 0)])), '暂无素材'],
     ['no groups', () => w.groups.set(8, ok([])), '暂无素材'],
