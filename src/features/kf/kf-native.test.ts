@@ -112,6 +112,21 @@ describe('quick-reply media folders from server data', () => {
     expect(escaped).toMatch(new RegExp(`^${base}/[0-9a-f]{32}_image/evil\\.png$`));
   });
 
+  it('an item without file name and extension gets a new name at every write; a read takes the first listed', async () => {
+    const md5 = 'f'.repeat(32);
+    const write = () =>
+      fastReplyStorage.getFastReplyStoragePathByUrl(md5, MsgFileType.video, MsgFileOpType.write);
+    const [a, b] = [await write(), await write()];
+    const dir = `/documents/KfMsg/0/fast_reply/common/media-cache/${md5}_video`;
+    expect(a).not.toBe(b);
+    expect([a.startsWith(`${dir}/`), b.startsWith(`${dir}/`)]).toEqual([true, true]);
+    const listed = await shell.host.files.list(dir);
+    expect([...listed].sort()).toEqual([a, b].sort());
+    expect(
+      await fastReplyStorage.getFastReplyStoragePathByUrl(md5, MsgFileType.video, MsgFileOpType.read),
+    ).toBe(listed[0]);
+  });
+
   it("deletes a deleted reply's own folder, and none named by an unsafe config id", async () => {
     const files = shell.host.files;
     const dir = '/documents/KfMsg/0/fast_reply/wxshop/cfg_1';

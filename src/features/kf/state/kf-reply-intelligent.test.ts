@@ -230,6 +230,21 @@ describe('AI reception configuration', () => {
     expect(p().isChangingConfig).toBe(false);
   });
 
+  it.each([
+    ['the end reply alone reloads with the loading state', { isOpenEndReply: false }, true],
+    ['the mode reloads quietly', { receptionMode: 2 }, false],
+  ])('%s', async (_n, change, loading) => {
+    await load();
+    env.road.reply(AI_SET, { ret: 0 });
+    env.road.reply(AI_GET, { ...AI_ON, version: 5 });
+    env.road.reply(PKG_GET, PACKAGES);
+    const statuses: KfPageStatus[] = [];
+    p().addListener(() => statuses.push(p().pageStatus));
+    expect(await p().onChangeConfig(change)).toBe(true);
+    expect(statuses.includes(KfPageStatus.loading)).toBe(loading);
+    expect(p().kfIntelligentInfo?.version).toBe(5);
+  });
+
   it('a second change while one runs is refused without a call; the switch tells the reply page', async () => {
     await load();
     const held = holdNext(AI_SET);

@@ -25,6 +25,7 @@ import { currentKfChat } from '../../state';
 import { providersToolsParts } from '../../state/kf-providers';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 import { KfAssistantReceptionInfo } from '../../model';
+import { estimatePriceReply } from '../../../../../sandbox/server/data/kf/products';
 
 let env: ToolsTestEnv;
 let server: CardServer;
@@ -105,6 +106,20 @@ describe('an invite card that sends itself', () => {
     expect(env.qormdata.map((q) => [q.actionId, q.targetInfo])).toEqual([
       ['d58', { reply_msg_id: 'm7', sendSource: 3 }],
     ]);
+  });
+
+  it("an SKU id 0 shows the first SKU's prices without an SKU text and sends SKU id 0", async () => {
+    server.cards.set('r1', invite({ sku: 0n }));
+    await a().init('r1');
+    const c = a().inviteProductCache;
+    expect([c.skuText, c.estimatePriceText, c.salePriceText, c.priceWording]).toEqual([
+      '',
+      '51.00',
+      '59.00',
+      '券后价',
+    ]);
+    await env.clock.advance(5_000);
+    expect(env.sends[0]?.send).toMatchObject({ skuId: '0' });
   });
 
   it('a repeat push keeps the first deadline', async () => {
@@ -200,6 +215,16 @@ describe('a shown card', () => {
     await env.clock.advance(5_000);
     await settle();
     expect(server.reports.map((r) => `${r[0]}:${r[1]}`)).toEqual(['3:3', '3:4', '4:3', '4:2']);
+  });
+
+  it("a multi-product item missing from the products reply shows the price reply's picture and no title", async () => {
+    server.missingProducts.add('502');
+    server.cards.set('r1', wireCard({ id: 5, room: 'r1', kind: 5 }));
+    await a().init('r1');
+    expect(a().multiProductCaches.map((c) => [c.title, c.image])).toEqual([
+      ['商品501', '/img/501.png'],
+      ['', estimatePriceReply().headImg],
+    ]);
   });
 
   it('the same card twice is taken silently: no second exposure, no new timer', async () => {

@@ -70,6 +70,8 @@ export interface CardServer {
   reports: [string, number, string][];
   /** Product ids whose price reply fails. */
   badPrice: Set<string>;
+  /** Product ids the products-by-id reply leaves out. */
+  missingProducts: Set<string>;
   asked(path: string): number;
   /** Holds the next answer of a path until released. */
   hold(path: string): () => void;
@@ -79,6 +81,7 @@ export function installCardServer(): CardServer {
   const cards = new Map<string, JsonMap>();
   const reports: [string, number, string][] = [];
   const badPrice = new Set<string>();
+  const missingProducts = new Set<string>();
   const counts = new Map<string, number>();
   const holds = new Map<string, Promise<void>[]>();
   const answer = (path: string, body: JsonMap): JsonMap => {
@@ -96,11 +99,13 @@ export function installCardServer(): CardServer {
       case BY_ID_PATH:
         return {
           ret: 0,
-          list: (Array.isArray(body.list) ? body.list : []).map((id) => ({
-            productId: String(id),
-            title: `商品${String(id)}`,
-            headImg: `/img/${String(id)}.png`,
-          })),
+          list: (Array.isArray(body.list) ? body.list : [])
+            .filter((id) => !missingProducts.has(String(id)))
+            .map((id) => ({
+              productId: String(id),
+              title: `商品${String(id)}`,
+              headImg: `/img/${String(id)}.png`,
+            })),
         };
       case LIVE_PATH:
         return {
@@ -129,6 +134,7 @@ export function installCardServer(): CardServer {
     cards,
     reports,
     badPrice,
+    missingProducts,
     asked: (p) => counts.get(p) ?? 0,
     hold(path) {
       const d = deferred<void>();

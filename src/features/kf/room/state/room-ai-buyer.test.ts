@@ -87,6 +87,22 @@ describe('AI suggestions', () => {
     expect(p.currAIReplyList.map((r) => r.id)).toEqual(['a1']);
   });
 
+  it('two triggers for one message while the first load runs both ask; the later answer stands', async () => {
+    answerBy('get_intelligentkf_answer', AI);
+    enterWith([msg(2)]);
+    server.hold = true;
+    const first = p.onCalcActiveRoomAIReply();
+    const second = p.onCalcActiveRoomAIReply();
+    await settle();
+    expect(server.calls.filter((c) => c.path.includes('get_intelligentkf_answer'))).toHaveLength(2);
+    server.release(0);
+    await first;
+    answerBy('get_intelligentkf_answer', { ret: 0, list: [{ id: 'b1', reply_text_content: '在的' }] });
+    server.release(0);
+    await second;
+    expect(p.currAIReplyList.map((r) => r.id)).toEqual(['b1']);
+  });
+
   it.each<[string, JsonMap, string[]]>([
     ['a failure', { ret: 5 }, ['error']],
     ['no suggestions', { ret: 0, list: [] }, ['暂无推荐']],
