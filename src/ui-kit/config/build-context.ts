@@ -1,6 +1,7 @@
-import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useMemo, useRef } from 'react';
 import type { RuvoBuildContext } from './config';
 import { useRuvoPageNavigator } from './navigator-context';
+import { useShown } from './use-shown';
 
 /**
  * A build context for the kit's hooks: reads `mounted` and the navigator at the time a hook is
@@ -8,27 +9,21 @@ import { useRuvoPageNavigator } from './navigator-context';
  */
 export function useRuvoBuildContext(elementRef?: RefObject<Element | null>): RuvoBuildContext {
   const navigator = useRuvoPageNavigator();
-  const mounted = useRef(false);
+  const shown = useShown();
   const navRef = useRef(navigator);
   navRef.current = navigator;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useMemo<RuvoBuildContext>(
     () => ({
       get navigator() {
         return navRef.current;
       },
       get mounted() {
-        return mounted.current;
+        return shown.current;
       },
       get element() {
         return elementRef?.current ?? null;
       },
     }),
-    [elementRef],
+    [elementRef, shown],
   );
 }

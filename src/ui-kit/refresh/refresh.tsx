@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { useRuvoSafeArea } from '../config/gap';
+import { useShown } from '../config/use-shown';
 import type { RuvoScrollController } from '../context-root/scroll-controller';
 import { RuvoCircularProgressIndicator } from '../toast/progress-indicator';
 import {
@@ -122,7 +123,7 @@ export function RuvoRefresh({
   const pull = useRef<Pull | null>(null);
   const press = useRef<{ pointerId: number; startX: number; startY: number; atEnd: boolean } | null>(null);
   const swallowClick = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const [header, setHeader] = useState<{ mode: RuvoIndicatorMode; offset: number }>({
     mode: 'inactive',
     offset: 0,
@@ -133,13 +134,6 @@ export function RuvoRefresh({
   const latest = useRef({ onRefresh, onLoad, hasMore });
   latest.current = { onRefresh, onLoad, hasMore };
   const safeBottom = useRuvoSafeArea().bottom;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
