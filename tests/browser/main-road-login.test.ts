@@ -69,6 +69,10 @@ describe('main road: login, account choice and kick-out', () => {
 
     await page.getByTestId('choose-biz-page').waitFor();
     await page.getByText('选择账号登录').waitFor();
+    // The app's name over the chooser is set in the brand face.
+    expect(
+      await page.getByText('Tellavo小店助手', { exact: true }).evaluate((e) => getComputedStyle(e).fontFamily),
+    ).toMatch(/^"?Tellavo"?,/);
     const entries = page.getByTestId('biz-entry');
     await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(2);
     const texts = await entries.allInnerTexts();
