@@ -4,8 +4,8 @@
 import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Summary, summaryTimeBounds } from '../../model';
-import { currentKfChat, KF_ASSISTANT_RECEPTION, deskTool } from '../../state';
+import { Summary, summaryTimeBounds, time_utils } from '../../model';
+import { currentKfChat, KF_ASSISTANT_RECEPTION, KF_STAR_LABELS, deskTool } from '../../state';
 import {
   type CardServer,
   FIRST_SKU,
@@ -141,6 +141,88 @@ describe('ending a session from the row menu', () => {
     if (button) await act(async () => fireEvent.click(button));
     expect(end.mock.calls.map((c) => c[0])).toEqual(ended);
     expect(reports.includes('a14')).toBe(!isExpired);
+  });
+});
+
+describe('what a row shows', () => {
+  beforeEach(() => {
+    env = installToolsTestEnv();
+  });
+  afterEach(() => cleanup());
+
+  const shown = (c: HTMLElement) => ({
+    badge: c.querySelector('[data-kf-badge]')?.textContent ?? null,
+    dot: c.querySelector('[data-kf-dot]') !== null,
+    wait: c.querySelector('[data-kf-wait]') !== null,
+    time: c.querySelector('[data-kf-time]') !== null,
+  });
+  // Three days ago: past any day's counting window, a wait whatever the clock's hour.
+  const waiting = () => time_utils.currentSvrTime() - 3 * 86_400;
+
+  type Fields = () => Partial<ConstructorParameters<typeof Summary>[0]>;
+  it.each<[string, Fields, ReturnType<typeof shown>, string[]]>([
+    [
+      'an expired session: no badge, its time instead of the wait',
+      () => ({ isExpired: true, unreadMsgNum: 3, unrepliedMsgTime: waiting() }),
+      { badge: null, dot: false, wait: false, time: true },
+      [],
+    ],
+    [
+      'an open session waiting as long: the wait instead of its time',
+      () => ({ unreadMsgNum: 3, unrepliedMsgTime: waiting() }),
+      { badge: '3', dot: false, wait: true, time: false },
+      [],
+    ],
+    [
+      'a complained session with unread messages: the dot and 已投诉',
+      () => ({ isComplainted: true, unreadMsgNum: 3 }),
+      { badge: null, dot: true, wait: false, time: true },
+      ['已投诉'],
+    ],
+    [
+      '100 unread messages',
+      () => ({ unreadMsgNum: 100 }),
+      { badge: '99+', dot: false, wait: false, time: true },
+      [],
+    ],
+  ])('%s', (_name, f, want, texts) => {
+    const { container } = render(
+      <KfSummaryItem summary={row('r5', f())} bounds={summaryTimeBounds(env.clock.now())} wording="" />,
+    );
+    expect(shown(container)).toEqual(want);
+    for (const t of texts) expect(textOf(container, 'r5')).toContain(t);
+  });
+
+  it.each([
+    ['the current star clears it', 'red', null],
+    ['another star replaces it', 'blue', 'blue'],
+  ])('in the menu of a red-starred row, %s', async (_name, tapped, sent) => {
+    const change = vi.spyOn(deskTool(KF_STAR_LABELS), 'changeRoomStarLabel').mockResolvedValue(true);
+    const { container } = render(
+      <KfSummaryItem
+        summary={row('r8', { starLabel: 1 })}
+        bounds={summaryTimeBounds(env.clock.now())}
+        wording=""
+      />,
+    );
+    fireEvent.contextMenu(container.querySelector('[data-kf-row="r8"]') as Element);
+    await act(async () => fireEvent.click(document.querySelector(`[data-kf-star="${tapped}"]`) as Element));
+    expect(change.mock.calls.map(([room, label]) => [room, label?.name ?? null])).toEqual([['r8', sent]]);
+    change.mockRestore();
+  });
+
+  it('a draft hides the failure icon and the assistant wording', () => {
+    currentKfChat().drafts.setDraft('r6', '稍等我查一下');
+    const { container } = render(
+      <KfSummaryItem
+        summary={row('r6', { isFailed: true })}
+        bounds={summaryTimeBounds(env.clock.now())}
+        wording="[想买]"
+      />,
+    );
+    expect(textOf(container, 'r6')).toContain('[草稿]稍等我查一下');
+    expect(textOf(container, 'r6')).not.toContain('[想买]');
+    expect(container.querySelector('img[src*="kf-message-fail"]')).toBeNull();
   });
 });
 

@@ -8,7 +8,7 @@ import { useListenable } from '../../../../../core';
 import { services, ShellProviders } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../../model';
-import { KfBannerEnv, KfBannerProvider, KF_BANNERS, deskTool } from '../../../state';
+import { KfBannerEnv, type KfBannerProvider, KF_BANNERS, deskTool } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfIcon } from '../../../views/common/kf-icon';
