@@ -62,6 +62,7 @@ describe('product picker list', () => {
         await p().getProductList();
       },
     ],
+    ['a search word', () => p().onSearch('茶')],
   ])('adds no recommended products with %s', async (_name, load) => {
     env.room.recommend = [recommended('r1')];
     env.road.reply(SHOP_PRODUCT_LIST_PATH, page(['p1'], false));
@@ -77,6 +78,24 @@ describe('product picker list', () => {
     env.road.reply(SHOP_PRODUCT_LIST_PATH, reply);
     await p().getProductList();
     expect([p().list.errorCode, p().list.errorMsg]).toEqual([code, text]);
+  });
+
+  it('a call while a page loads sends nothing', async () => {
+    const held = deferred<JsonMap>();
+    const road = KfEnv.parts.callCgi;
+    let asked = 0;
+    KfEnv.install({
+      callCgi: (path, body, o) => {
+        if (path !== SHOP_PRODUCT_LIST_PATH) return road(path, body, o);
+        asked++;
+        return held.promise;
+      },
+    });
+    const first = p().getProductList();
+    await p().getProductList();
+    held.resolve(page(['p1'], true, 'k1'));
+    await first;
+    expect([asked, shown()]).toEqual([1, ['p1']]);
   });
 
   it('a failed page keeps has-more, so retry asks the same page again', async () => {
