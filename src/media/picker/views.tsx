@@ -185,6 +185,8 @@ export function LocalVideoThumbWidget({
   const ownTag = useId();
   const tag = heroTag ?? ownTag;
   const tap = async () => {
+    // Before the video is on the device its path is empty, which the file store refuses to look up.
+    if (path === '') return;
     if (await files().exists(path))
       void RuvoNavigator.root.push(new VideoPageRoute(tag, path, { foreground }));
   };

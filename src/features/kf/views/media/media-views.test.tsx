@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MsgFileOpType, MsgFileType } from '../../../../media';
+import { MemoryFileStore } from '../../../../../sandbox/host/files';
+import { MediaEnv, MsgFileOpType, MsgFileType } from '../../../../media';
 import { RuvoNavigator, RuvoNavigatorContext } from '../../../../ui-kit';
 import {
   ImageMessageType,
@@ -269,6 +270,30 @@ describe('KfMsgVideo', () => {
     await flush();
     expect(media.downloads.filter((d) => d.ext === 'mp4')).toHaveLength(2);
     expect(videoState()).toBe('progress');
+  });
+
+  it('the play mark has no size until the video is on the device, and a tap before then opens nothing', async () => {
+    const media = fakeMedia();
+    withNavigator(
+      <KfMsgVideo msgId="v1" imvortaMsgId="iv1" videoInfo={videoInfo(KF_FILE_SPLIT_UPLOAD_SIZE + 1)} />,
+    );
+    await flush();
+    const store = new MemoryFileStore();
+    MediaEnv.install({ files: () => store });
+    const thumb = () => document.querySelector('[data-local-video-thumb]') as HTMLElement;
+    expect(thumb().querySelector('svg')?.getAttribute('width')).toBe('0');
+    const push = vi.spyOn(RuvoNavigator.root, 'push');
+    fireEvent.click(thumb());
+    await flush();
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('kf-video-download'));
+    await flush();
+    await act(async () => media.downloads.find((d) => d.ext === 'mp4')?.done('/v.mp4'));
+    expect(thumb().querySelector('svg')?.getAttribute('width')).toBe('40');
+    await store.writeAll('/v.mp4', new Uint8Array([1]));
+    fireEvent.click(thumb());
+    await flush();
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('shows the play length; a quoted video shows none and a 12 px ring', async () => {
