@@ -17,6 +17,14 @@ async function openScore(page: Page): Promise<void> {
   await page.getByTestId('biz-score-page').waitFor();
 }
 
+/** The painted colour of a page's own background layer. */
+const pageBackground = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .last()
+    .locator(':scope > [data-ruvo-page-background]')
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
+
 describe('the experience score', () => {
   let sandbox: Sandbox;
   let browser: Browser;
@@ -36,6 +44,8 @@ describe('the experience score', () => {
     await page.getByTestId('total-score').getByText('4.72').waitFor();
     expect(await page.getByTestId('score-card').count()).toBe(3);
     await page.getByTestId('score-category').getByText('服饰内衣').waitFor();
+    // The whole page, its bar included, lies on the theme's bg1 (white in light).
+    expect(await pageBackground(page, 'biz-score-page')).toBe('rgb(255, 255, 255)');
     await settle(page);
     await screenshot(page, 'score-page');
 
@@ -116,6 +126,7 @@ describe('the experience score', () => {
     await orderPage.waitFor({ timeout: 20_000 });
     await orderPage.getByText('订单号', { exact: true }).waitFor();
     await orderPage.locator('[data-order-row=""]').first().waitFor();
+    expect(await pageBackground(page, 'valid-order-list-page')).toBe('rgb(255, 255, 255)');
     await settle(page);
     await screenshot(page, 'score-order-list');
     await orderPage.getByRole('button', { name: '下载到本地' }).click();

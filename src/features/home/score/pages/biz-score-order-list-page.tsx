@@ -6,7 +6,14 @@ import { format } from 'date-fns';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ValidOrderResponse_OrderInfo } from '../../../../gen/vendra_shop_score/vendra_shop_score_pb';
 import { FileSheetPlatform, RuvoButtomSheet, RuvoReportButtonExt } from '../../../../shell';
-import { RuvoNavBarRightItem, RuvoNavigationBar, RuvoPage, RuvoTextButton } from '../../../../ui-kit';
+import {
+  RuvoNavBarRightItem,
+  RuvoNavigationBar,
+  RuvoPage,
+  RuvoPageBackground,
+  RuvoTextButton,
+  useRuvoTheme,
+} from '../../../../ui-kit';
 import type { BizScoreOrderListArgs } from '../model/order-list-args';
 import styles from '../views/score.module.css';
 
@@ -63,9 +70,11 @@ function OrderList({ orders }: { orders: readonly ValidOrderResponse_OrderInfo[]
 export function BizScoreOrderListPage({ args }: { args: BizScoreOrderListArgs | null }) {
   const orders = args?.orders ?? [];
   const file = args?.file ?? null;
+  const theme = useRuvoTheme();
   return (
     <RuvoPage
       testId="valid-order-list-page"
+      background={<RuvoPageBackground color={theme.bg1} />}
       header={
         <RuvoNavigationBar
           title="有效订单明细"

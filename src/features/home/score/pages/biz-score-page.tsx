@@ -15,7 +15,9 @@ import {
   RuvoNavigationBar,
   RuvoNavBarRightItem,
   RuvoPage,
+  RuvoPageBackground,
   RuvoTokens,
+  useRuvoTheme,
 } from '../../../../ui-kit';
 import { PINNED_BAR_HEIGHT, placeOf, selectedTab, type TitlePlace } from '../model/scroll-selection';
 import { BizScoreProvider } from '../state/biz-score-provider';
@@ -213,9 +215,11 @@ function NavRight({ provider }: { provider: BizScoreProvider }) {
 export function BizScorePage() {
   const provider = useMemo(() => new BizScoreProvider(), []);
   useEffect(() => () => provider.dispose(), [provider]);
+  const theme = useRuvoTheme();
   return (
     <RuvoPage
       testId="biz-score-page"
+      background={<RuvoPageBackground color={theme.bg1} />}
       header={
         <RuvoNavigationBar
           title="体验分"
