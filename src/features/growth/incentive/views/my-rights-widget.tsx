@@ -2,6 +2,7 @@
 // each tile opening the right's detail sheet, whose button starts the right's action. Loads the
 // rights after its first frame; reports the items' exposure once per state.
 import { useEffect, useRef, useState } from 'react';
+import { useShown } from '../../../../ui-kit';
 import { CoreSettings, useListenable } from '../../../../core';
 import { LoadStatus, type MyRightsItemVo, MyRightsItemVo as Items } from '../../model/benefit-items';
 import { BrandBenefitCategory } from '../../model/brand-benefit-models';
@@ -97,16 +98,12 @@ export function MyRightsWidget() {
   const state = provider.myRightsState;
   const [expanded, setExpanded] = useState(false);
   const exposed = useRef<object | null>(null);
-  const mounted = useRef(true);
+  const mounted = useShown();
   useEffect(() => {
-    mounted.current = true;
     GrowthEnv.parts.afterFrame(() => {
       if (mounted.current) void GrowthIncentiveHomeProvider.shared.myRights.fetchMyRightsData();
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
   const isMounted = () => mounted.current;
 
   const onAction = (item: MyRightsItemVo) => {

@@ -1,9 +1,8 @@
 // The milestone page's bars: the message bar with the most important tip (closing it is
 // remembered), the industry hint under the current milestone, the reward bar pinned to the
 // bottom with its claim, and the task-list skeleton shown while the current tasks load.
-import { useEffect, useRef } from 'react';
 import { RuvoToastMaker } from '../../../../shell';
-import { RuvoCircularProgressIndicator, useRuvoTheme } from '../../../../ui-kit';
+import { RuvoCircularProgressIndicator, useRuvoTheme, useShown } from '../../../../ui-kit';
 import { reportGrowExposeOnVisible } from '../../views/grow-expose';
 import { MilestoneEnv } from '../milestone-env';
 import { type MessageBarData, MessageBarType, rewardBarReport } from '../model/milestone-rules';
@@ -97,13 +96,7 @@ const sleep = (ms: number) => new Promise<void>((r) => MilestoneEnv.parts.schedu
 export function RewardBar({ title, desc, taskIdList }: RewardBarProps) {
   const provider = useMilestoneProvider();
   const theme = useRuvoTheme();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   if (title === '' || !provider) return null;
   const claiming = provider.isClaimingBenefit;
   const report = rewardBarReport(title, desc, reportNonce(), provider.pageState.reachedFootprintCount);

@@ -2,7 +2,7 @@
 // action button or "待完成") and the task category section that lists the cards of one category.
 // The action button runs the task's jump: a web page (http(s) only), a modal, a mini program, an
 // in-app page (whose route checks the arguments' shape) or a copyable hint.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   copy,
   GlobalTabController,
@@ -14,7 +14,7 @@ import {
   ruvo_half_screen,
   TavroRouter,
 } from '../../../../shell';
-import { RuvoCircularProgressIndicator } from '../../../../ui-kit';
+import { RuvoCircularProgressIndicator, useShown } from '../../../../ui-kit';
 import { safeWebLink } from '../../model/grow-meta';
 import {
   AppJumpBehavior,
@@ -144,13 +144,7 @@ export function TaskCard({
 }: TaskCardProps) {
   const provider = useMilestoneProvider();
   const [ownClaiming, setOwnClaiming] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   const claiming = isClaiming || ownClaiming;
   const state = task.finishState;
   const notStarted = state === MilestoneFinishStatus.FINISH_STATUS_NOT_BEGIN;
