@@ -2,7 +2,7 @@
 // notification sub-tabs on the notification tab, and the body chosen by the state: suggestions
 // while typing, recent searches before a search, a progress ring, a tip, the results, or the AI
 // answer on the AI tab. Back steps through the tabs visited before it closes the page.
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useListenable } from '../../../core';
 import { Mivolog } from '../../../bridge';
 import { KfReport } from '../../../monitor';
@@ -19,6 +19,7 @@ import {
   RuvoScrollController,
   RuvoTokens,
   useRuvoOverlayContext,
+  useShown,
 } from '../../../ui-kit';
 import { ChatWidgetExtension } from '../../chat-comm';
 import {
@@ -88,14 +89,8 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
   const history = useListenable(SearchHistoryProvider.shared);
   useListenable(provider);
   const overlay = useRuvoOverlayContext();
-  const shown = useRef(true);
+  const shown = useShown();
   const [isScrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   useEffect(() => {
     let raf = 0;
     const tick = () => {

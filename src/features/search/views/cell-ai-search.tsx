@@ -6,7 +6,12 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { toJsonText } from '../../../base';
 import { useListenable } from '../../../core';
-import { RuvoAttachedDialogs, RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../ui-kit';
+import {
+  RuvoAttachedDialogs,
+  RuvoCircularProgressIndicator,
+  useRuvoNavigator,
+  useShown,
+} from '../../../ui-kit';
 import {
   aiAssistantRenderConfig,
   instIdOf,
@@ -207,13 +212,7 @@ function CellAiSearchBody({
   useListenable(ai, inView);
   const navigator = useRuvoNavigator();
   const [isCollapsed, setCollapsed] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const [host] = useState(() =>
     cardHostOf(
       new _SearchVendraCardHost({
