@@ -10,6 +10,7 @@ import {
   useRuvoNavigator,
   useRuvoRoute,
   withOpacity,
+  useShown,
 } from '../../../../ui-kit';
 import {
   ChatIcon,
@@ -59,13 +60,7 @@ function PlatformKfEvaluationDialogBody({
   const [, redraw] = useState(0);
   const [text, setText] = useState('');
   const scrollRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   const green = argbToCss(EVALUATION_GREEN);
   return (
     <div className={styles.dialogScroll} ref={scrollRef} data-testid="pkf-evaluation-dialog">
