@@ -2,7 +2,7 @@
 // own switches: the page-path overlay (with the host's mini-program overlay), the mini-program
 // version type, the web inspector, the assistant stream's test host (in memory), and a web address
 // to open; it holds the test-environment panel and the AI host mapping.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { eVendraQormKVKey, QormKV, SseConfig } from '../../../core';
 import { GuestToHostApi, miniprogram, open, PagePathOverlay, pick_media, TavroRouter } from '../../../shell';
 import {
@@ -13,6 +13,7 @@ import {
   RuvoPage,
   RuvoPageBodyList,
   useRuvoOverlayContext,
+  useShown,
 } from '../../../ui-kit';
 import { CoreSettings } from '../../../core';
 import { CgiEnv } from '../views/cgi-env';
@@ -62,20 +63,16 @@ export function DebugPage() {
   const [lastUrl, setLastUrl] = useState('');
   const [overlay, setOverlay] = useState(false);
   const [, redraw] = useState(0);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     void new GuestToHostApi()
       .getZeqaDebugOverlayEnabled()
       .then((on) => {
         if (shown.current) setOverlay(on);
       })
       .catch(() => {});
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const setOverlaySwitch = (on: boolean) => {
     setOverlay(on);
