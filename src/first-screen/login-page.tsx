@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { nextTask, ValueNotifier } from '../base';
 import type { JsonMap } from '../base';
+import { useShown } from '../ui-kit';
 import { FilingLine } from './filing-line';
 import { type FirstScreenTap, FirstScreenHandover } from './handover';
 import { type LoginTap, LoginPageView, type LoginViewReport } from './login-view';
@@ -117,13 +118,7 @@ export function LoginPageWithActions({ actions }: { actions: LoginPageActions })
     pending.current = now;
     agreed.value = now.agreed;
   }, [carried, agreed]);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   useEffect(() => {
     const c = pending.current;
     pending.current = null;
