@@ -1,7 +1,7 @@
 // Rich text the user can select; a copy turns every picture back into its code and drops the
 // display-only spaces. A tap while a selection is active only clears the selection.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useLongPress } from '../../ui-kit';
+import { useLongPress, useShown } from '../../ui-kit';
 import type { ProxyTextSpan } from '../match/spans';
 import { resolveSelectedText } from '../rich-text/resolve-selected-text';
 import { readDomSelection, writeDomSelection } from './dom-offsets';
@@ -46,7 +46,7 @@ export function SelectableRichText(props: SelectableRichTextProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const [menu, setMenu] = useState<{ anchor: DOMRect | null } | null>(null);
-  const mountedRef = useRef(true);
+  const mountedRef = useShown();
 
   const currentSelection = useCallback((): { start: number; end: number } => {
     const el = textRef.current;
@@ -104,7 +104,6 @@ export function SelectableRichText(props: SelectableRichTextProps) {
   const { onContextMenu: _selects, onPointerDown: holdDown, ...hold } = useLongPress(noop).handlers;
 
   useEffect(() => {
-    mountedRef.current = true;
     const onDocDown = (e: PointerEvent) => {
       const root = rootRef.current;
       if (!root || root.contains(e.target as Node)) return;
@@ -132,7 +131,6 @@ export function SelectableRichText(props: SelectableRichTextProps) {
     document.addEventListener('pointerdown', onDocDown, true);
     document.addEventListener('selectionchange', onSelectionChange);
     return () => {
-      mountedRef.current = false;
       document.removeEventListener('pointerdown', onDocDown, true);
       document.removeEventListener('selectionchange', onSelectionChange);
     };
