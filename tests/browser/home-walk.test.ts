@@ -163,6 +163,13 @@ describe('the homes', () => {
     const data = page.getByTestId('talent-data-card');
     await data.getByText('¥1.28万').waitFor();
     await page.getByTestId('banner-carousel').waitFor();
+    // The page lies on the kit's page gradient, which sets the white cards off.
+    expect(
+      await page
+        .getByTestId('talent-home-page')
+        .locator(':scope > [data-ruvo-page-background]')
+        .evaluate((e) => getComputedStyle(e).backgroundImage),
+    ).toMatch(/^linear-gradient/);
     await toast(page, '新店入驻成功').waitFor({ state: 'detached' });
     await settle(page);
     await screenshot(page, 'home-talent');

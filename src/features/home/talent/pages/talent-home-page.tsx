@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { RuvoReportButtonExt } from '../../../../shell';
-import { RuvoCircularProgressIndicator, RuvoPage, RuvoRefresh } from '../../../../ui-kit';
+import { RuvoCircularProgressIndicator, RuvoPage, RuvoPageBackground, RuvoRefresh } from '../../../../ui-kit';
 import { BannerCarousel } from '../../banners/views/banner-carousel';
 import { HomeGridCards } from '../../views/home-grid';
 import { HomePageHeader } from '../../views/home-header';
@@ -75,7 +75,7 @@ export function TalentHomePage() {
     <ProviderContext.Provider value={provider}>
       <RuvoPage
         testId="talent-home-page"
-        background={<div className={styles.pageBg} />}
+        background={<RuvoPageBackground useGradient />}
         header={<HomePageHeader search={false} scanReportId="talent_btn_scan" />}
         body={<TalentHomeContent />}
       />
