@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+// The bar over the sessions: which pills it shows, and the strip under the star filter.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AcctInfo, StarLabelType, Summary } from '../../model';
+import { currentKfChat } from '../../state';
+import { installToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfDeskScope } from '../../views/kf-chat-scope';
+import { KfTopWidget } from './kf-top-widget';
+
+beforeEach(() => {
+  installToolsTestEnv();
+});
+afterEach(() => cleanup());
+
+const session = (roomId: string, f: Partial<ConstructorParameters<typeof Summary>[0]> = {}) =>
+  new Summary({ ...Summary.orElse(), roomId, ...f });
+
+function showBar() {
+  return render(
+    <KfDeskScope chat={currentKfChat()}>
+      <KfTopWidget />
+    </KfDeskScope>,
+  );
+}
+
+describe('the top bar', () => {
+  it.each([
+    ['not loaded yet (or no permission): no status pill', -1, 2, [false, '2人排队', true]],
+    ['online with nobody waiting: no waiting pill', 1, 0, [true, null, true]],
+  ])('%s', (_name, status, waiting, want) => {
+    const top = currentKfChat().top;
+    top.curKf = new AcctInfo(status, 50, '', '客服', '', '', 'kf_me', false, false);
+    top.waitingList = Array.from({ length: waiting }, (_, i) => session(`w${i}`));
+    showBar();
+    expect([
+      screen.queryByTestId('kf-online-status') !== null,
+      screen.queryByTestId('kf-waiting-pill')?.textContent ?? null,
+      screen.queryByTestId('kf-filter-button') !== null,
+    ]).toEqual(want);
+  });
+
+  it('the star filter’s strip counts past 99 as "..." and goes with the last unread or the filter', () => {
+    const list = currentKfChat().list;
+    list.summaryList = [session('a', { unreadMsgNum: 150 }), session('b', { starLabel: 1, unreadMsgNum: 4 })];
+    list.starLabelType = StarLabelType.star;
+    showBar();
+    const strip = () => screen.queryByTestId('kf-star-filter-tip');
+    expect(strip()?.querySelector('[data-ruvo-badge] [data-ruvo-three-dots]')).not.toBeNull();
+    act(() => {
+      list.summaryList = [session('a'), session('b', { starLabel: 1, unreadMsgNum: 4 })];
+      list.notifyListeners();
+    });
+    expect(strip()).toBeNull();
+    act(() => {
+      list.summaryList = [session('a', { unreadMsgNum: 1 })];
+      list.notifyListeners();
+    });
+    expect(strip()?.querySelector('[data-ruvo-badge]')?.textContent).toBe('1');
+    act(() => list.exitStarFilterMode());
+    expect(strip()).toBeNull();
+  });
+});
