@@ -45,6 +45,22 @@ describe('AI invitation sheet', () => {
     expect(page()).toBe(CAROUSEL_FIRST_PAGE + 1);
   });
 
+  it('going back and opening the scenes again restarts the 3 s count', () => {
+    open();
+    press('常用场景');
+    tick(300);
+    tick(2000);
+    press('返回');
+    tick(300);
+    press('常用场景');
+    tick(300);
+    tick(2000);
+    expect(page()).toBe(CAROUSEL_FIRST_PAGE);
+    tick(1000);
+    tick(300);
+    expect(page()).toBe(CAROUSEL_FIRST_PAGE + 1);
+  });
+
   it('loads the four scene pictures into the image cache after its first frame', () => {
     const cached: string[] = [];
     KfCommonEnv.install({ precacheImage: (url) => void cached.push(url) });
@@ -134,6 +150,34 @@ describe('AI invitation sheet', () => {
       if (switchAt === 'after') shop.abort();
       for (let i = 0; i < 12; i++) tick(100);
       expect(screen.queryAllByText(/可在「智能接待」中/)).toHaveLength(tips);
+    } finally {
+      anchor.remove();
+    }
+  });
+
+  it('a drag up never lifts the sheet above its place; a drag down follows the finger', () => {
+    open();
+    const sheet = document.querySelector('[data-drag-offset]') as HTMLElement;
+    act(() => void fireEvent.pointerDown(sheet, { clientX: 100, clientY: 400, pointerId: 1 }));
+    act(() => void fireEvent.pointerMove(sheet, { clientX: 100, clientY: 300, pointerId: 1 }));
+    expect(sheet.getAttribute('data-drag-offset')).toBe('0');
+    act(() => void fireEvent.pointerMove(sheet, { clientX: 100, clientY: 440, pointerId: 1 }));
+    expect(sheet.getAttribute('data-drag-offset')).toBe('40');
+  });
+
+  it('switched on from the session list, it shows no more-functions tip', async () => {
+    const anchor = document.createElement('button');
+    anchor.id = FUNC_ICON_ID;
+    anchor.getBoundingClientRect = () => DOMRect.fromRect({ x: 340, y: 10, width: 24, height: 24 });
+    document.body.appendChild(anchor);
+    try {
+      KfCommonEnv.install({ showSuccessToast: () => {}, switchOnAiReception: async () => true });
+      open(AiInviteOpenSource.indexPage);
+      press('一键启用');
+      await act(async () => {});
+      for (let i = 0; i < 12; i++) tick(100);
+      expect(nav.canPop()).toBe(false);
+      expect(screen.queryAllByText(/可在「智能接待」中/)).toHaveLength(0);
     } finally {
       anchor.remove();
     }

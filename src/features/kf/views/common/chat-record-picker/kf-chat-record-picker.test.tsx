@@ -64,6 +64,27 @@ describe('KfChatRecordPicker sheet', () => {
     expect((result as unknown as Msg[]).map((m) => m.msgId)).toEqual([1n, 2n]);
   });
 
+  it('an empty first page reads "暂无聊天记录", and "确定" with nothing ticked completes nothing', async () => {
+    class Empty extends KfChatRecordPickerDelegate {
+      override async loadMessages(): Promise<ChatRecordLoadResult> {
+        return ChatRecordLoadResult.emptyEnd;
+      }
+    }
+    let result: Msg[] | undefined | 'pending' = 'pending';
+    act(() => {
+      void KfChatRecordPicker.show(ctx(), new Empty(), 'room').then((r) => {
+        result = r;
+      });
+    });
+    await flush();
+    expect(screen.getByText('暂无聊天记录')).toBeTruthy();
+    expect(screen.getByText('0/30 条聊天记录')).toBeTruthy();
+    act(() => fireEvent.keyDown(screen.getByRole('button', { name: '确定' }), { key: 'Enter' }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await flush();
+    expect(result).toBe('pending');
+  });
+
   it('a dismissal completes with nothing; read-only has no count bar', async () => {
     let result: Msg[] | undefined | 'pending' = 'pending';
     act(() => {
