@@ -68,6 +68,33 @@ describe('network video thumbnail', () => {
     },
   );
 
+  it("a new address drops the old one's cache answer that lands after it", async () => {
+    const A = 'https://cdn.example/a.mp4';
+    const B = 'https://cdn.example/b.mp4';
+    let answerA: (path: string | null) => void = () => {};
+    const lookup = videoCacheManager.getFileFromCache.bind(videoCacheManager);
+    const spy = vi.spyOn(videoCacheManager, 'getFileFromCache').mockImplementation((url) =>
+      url === A
+        ? new Promise((r) => {
+            answerA = r;
+          })
+        : lookup(url),
+    );
+    try {
+      MediaEnv.install({ fetch: async () => gatedResponse(true) });
+      const view = render(<VideoThumbWidget videoUrl={A} iconSize={24} cover={<i />} />);
+      view.rerender(<VideoThumbWidget videoUrl={B} iconSize={24} cover={<i />} />);
+      await until(() => expect(state(view.container)).toBe('downloading'));
+      await act(async () => answerA('/video_cache/a.mp4'));
+      expect(state(view.container)).toBe('downloading');
+      release();
+      await until(() => expect(state(view.container)).toBe('ready'));
+      expect(await lookup(B)).toMatch(/video_cache/);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('a video already cached shows the play icon without a download', async () => {
     await videoCacheManager.put('https://cdn.example/c.mp4', new Uint8Array([1]));
     let fetched = 0;

@@ -8,6 +8,7 @@ import {
   RuvoNavigator,
   useRuvoNavigator,
   useRuvoOverlayContext,
+  useShown,
 } from '../../ui-kit';
 import { ParloCodec } from '../player/codec';
 import { PlayMark } from '../viewer/icons';
@@ -100,18 +101,22 @@ export function VideoThumbWidget({
   const [file, setFile] = useState<string | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const cancel = useRef<(() => void) | null>(null);
-  const mounted = useRef(true);
+  const shown = useShown();
+  // The address the thumbnail stands for now: a load of an address left behind drops what it gets.
+  const current = useRef(videoUrl);
 
   const init = async () => {
-    const cached = await videoCacheManager.getFileFromCache(videoUrl);
-    if (!mounted.current) return;
+    const asked = videoUrl;
+    const live = () => shown.current && current.current === asked;
+    const cached = await videoCacheManager.getFileFromCache(asked);
+    if (!live()) return;
     if (cached) {
       setFile(cached);
       return;
     }
     cancel.current?.();
-    cancel.current = videoCacheManager.getFileStream(videoUrl, (r) => {
-      if (!mounted.current) return;
+    cancel.current = videoCacheManager.getFileStream(asked, (r) => {
+      if (!live()) return;
       if (r.kind === 'progress') {
         setProgress(r.totalSize !== null && r.totalSize >= r.downloaded ? r.downloaded / r.totalSize : null);
       } else {
@@ -129,11 +134,10 @@ export function VideoThumbWidget({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new URL resets and starts again
   useEffect(() => {
-    mounted.current = true;
+    current.current = videoUrl;
     reset();
     void init();
     return () => {
-      mounted.current = false;
       cancel.current?.();
     };
   }, [videoUrl]);
