@@ -71,7 +71,9 @@ describe('main road: login, account choice and kick-out', () => {
     await page.getByText('选择账号登录').waitFor();
     // The app's name over the chooser is set in the brand face.
     expect(
-      await page.getByText('Tellavo小店助手', { exact: true }).evaluate((e) => getComputedStyle(e).fontFamily),
+      await page
+        .getByText('Tellavo小店助手', { exact: true })
+        .evaluate((e) => getComputedStyle(e).fontFamily),
     ).toMatch(/^"?Tellavo"?,/);
     const entries = page.getByTestId('biz-entry');
     await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(2);
