@@ -18,6 +18,7 @@ export {
   RouterHelper,
   RouterHelperEnv,
   root_navigator,
+  showValue,
   TabPageContainer,
   TavroRouter,
   useHasTabPageContainer,

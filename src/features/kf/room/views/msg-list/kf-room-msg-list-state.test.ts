@@ -165,6 +165,12 @@ describe('the to-the-bottom log lines', () => {
     ['a source', { from: 'isEnterRoom' }, '{from: isEnterRoom}', 'isEnterRoom'],
     ['two entries', { from: 'handleInputTap', at: 3 }, '{from: handleInputTap, at: 3}', 'handleInputTap'],
     ['no source', {}, '{}', 'other'],
+    [
+      'a nested map and a list',
+      { from: 'x', at: { n: 1 }, ids: ['a', 2] },
+      '{from: x, at: {n: 1}, ids: [a, 2]}',
+      'x',
+    ],
     ['no payload', null, 'null', 'other'],
   ])('%s', (_n, payload, shown, from) => {
     const model = installKfModelTestEnv();

@@ -23,11 +23,10 @@ import {
   KfPageStatus,
   ListPageOp,
   parseBigIntText,
-  textOf,
   util_for_msg,
 } from '../../../model';
 import { currentKfChat, KF_ITEM_EXTENT, KfRoomEnv, type RenderMsg, type RoomRows } from '../../../state';
-import { useHolderContainer } from '../../../../../shell';
+import { showValue, useHolderContainer } from '../../../../../shell';
 import { KfPageStatusWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { msgItemOf } from './kf-room-message-item';
@@ -134,15 +133,6 @@ export function kfListStore(
   };
 }
 
-/** A bus payload as the log writes it: a map as {key: value, ...}; none as null. */
-function payloadText(payload: unknown): string {
-  const shown = (v: unknown) => (v === null || v === undefined ? 'null' : textOf(v));
-  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return shown(payload);
-  return `{${Object.entries(payload)
-    .map(([k, v]) => `${k}: ${shown(v)}`)
-    .join(', ')}}`;
-}
-
 /** The desk's constants of its message list. */
 /**
  * The rows the desk's room keeps mounted, built while the staff read the newest messages: a
@@ -155,7 +145,7 @@ export const KF_LIST_TRAITS: ChatRoomListTraits<RenderMsg> = {
   log,
   lines: {
     init: () => 'KfRoomMsgList initState',
-    toBottomAsked: (payload) => `func=onScrollToMsgBottom ${payloadText(payload)}`,
+    toBottomAsked: (payload) => `func=onScrollToMsgBottom ${showValue(payload)}`,
     toBottomSkipped: () => 'onScrollToMsgBottom skip from=onNewMsg while scrolled away from bottom (>300)',
     toBottom: (from, moved, before) =>
       `func=onScrollToMsgBottom from=${from} hasNewMsgs=${moved} unreadCntBefore=${before}`,
