@@ -426,6 +426,17 @@ describe('the transfer list', () => {
     expect([tr().transferList.length, tr().isShowLoading]).toEqual([0, false]);
   });
 
+  it('a page asked while the last is on its way asks nothing', async () => {
+    t.road.reply(ACCT_PATH, { ret: 0, total_num: '40', kf_acct_info_list: [staff('a')] });
+    await tr().getTransferKfList({ isFirstLoaded: true });
+    t.road.reply(ACCT_PATH, { ret: 0, total_num: '40', kf_acct_info_list: [staff('b')] });
+    const before = t.road.calls.length;
+    const first = tr().getTransferKfList();
+    expect(await tr().getTransferKfList()).toBe(false);
+    expect(await first).toBe(true);
+    expect([t.road.calls.length - before, tr().transferList.map((i) => i.openid)]).toEqual([1, ['a', 'b']]);
+  });
+
   it('a failed first page is told as failed, not as no colleagues; a later page failing is not', async () => {
     const seen: Array<[boolean, boolean]> = [];
     const listen = () => seen.push([tr().isShowLoading, tr().firstPageFailed]);

@@ -48,3 +48,15 @@ describe('the banner strip follows the staff account', () => {
     expect(seen).toEqual(shown);
   });
 });
+
+describe('the server notice', () => {
+  it('without a link text still shows its content and its close icon', () => {
+    KfBannerEnv.install({
+      notice: () => ({ isShow: true, content: '平台系统升级通知', linkText: '', jumpInfo: undefined }),
+    });
+    deskTool(KF_BANNERS).init();
+    const { container } = render(<KfBannerWidget />);
+    const banner = container.querySelector('[data-kf-banner="svrNotice"]');
+    expect([banner?.textContent, banner?.querySelectorAll('button').length]).toEqual(['平台系统升级通知', 1]);
+  });
+});
