@@ -140,6 +140,41 @@ describe('customer-service message menus and cards', () => {
     }
   });
 
+  it("a live card's name keeps one line between its icons and leaves no room for an absent mark", async () => {
+    const { page, close } = await open();
+    try {
+      const cards = page.locator('[data-kf-reelo-live]');
+      await cards.nth(2).scrollIntoViewIfNeeded();
+      await settle(page);
+      // Each card's footer holds the channel icon, the name and, when the card has one, the mark.
+      const rows = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-kf-reelo-live]')].map((card) => {
+          const parts = [...(card.lastElementChild?.children ?? [])].map((e) => e.getBoundingClientRect());
+          const name = card.lastElementChild?.children[1] as HTMLElement;
+          return {
+            card: card.getBoundingClientRect().right,
+            icon: parts[0]?.right ?? 0,
+            name: { left: parts[1]?.left ?? 0, right: parts[1]?.right ?? 0, height: parts[1]?.height ?? 0 },
+            cut: name.scrollWidth > name.clientWidth,
+            mark: parts[2] ? { left: parts[2].left, right: parts[2].right } : null,
+          };
+        }),
+      );
+      const [, long, marked] = rows;
+      if (!long || !marked?.mark) throw new Error('the demo has three live cards, the last with a mark');
+      expect(long.mark).toBeNull();
+      expect([long.cut, Math.abs(long.name.right - (long.card - 8)) < 1]).toEqual([true, true]);
+      expect(marked.cut).toBe(true);
+      expect(marked.name.height).toBeLessThanOrEqual(17);
+      expect(Math.abs(marked.name.left - marked.icon - 4) < 1).toBe(true);
+      expect(Math.abs(marked.mark.left - marked.name.right - 4) < 1).toBe(true);
+      expect(Math.abs(marked.mark.right - (marked.card - 8)) < 1).toBe(true);
+      await screenshot(page, 'kf-cards-live-names');
+    } finally {
+      await close();
+    }
+  });
+
   it("the product card shows the server's price and opens the product page", async () => {
     const { page, close } = await open();
     try {
@@ -156,7 +191,7 @@ describe('customer-service message menus and cards', () => {
         ['zq_store00000001', '/main/pages/productDetail/productDetail?productId=p-scarf&from=kf'],
       ]);
       await page.locator('[data-kf-live-badge="active"]').scrollIntoViewIfNeeded();
-      await page.locator('[data-kf-live-badge="end"]').waitFor();
+      await page.locator('[data-kf-live-badge="end"]').first().waitFor();
       await settle(page);
       await screenshot(page, 'kf-cards-live');
       await page.locator('[data-kf-rating-divider]').last().scrollIntoViewIfNeeded();

@@ -61,6 +61,13 @@ export const DEMO_LIVE_CARDS: readonly Wire[] = [
     object_id: 'o2',
     export_id: DEMO_LIVE_ENDED,
   },
+  {
+    coverimgurl: '',
+    nickname: '另一个名字非常非常长的认证主播直播间',
+    auth_icon_url: '/__sandbox/kf/avatar.svg',
+    object_id: 'o3',
+    export_id: 'export/live/demo_certified',
+  },
 ];
 
 export const DEMO_RATINGS: readonly Wire[] = [
