@@ -61,7 +61,10 @@ function fakeMedia() {
 beforeEach(() => {
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:fake', revokeObjectURL: () => {} }));
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const flush = () => act(async () => {});
 
@@ -388,6 +391,28 @@ describe('KfMsgVoice', () => {
     render(<KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(s, 'AAAA')} />);
     expect(content().style.width).toBe(`${w}px`);
     expect(content().textContent).toBe(`${s}''`);
+  });
+
+  it('every tap starts the icon again from the dot alone', async () => {
+    setUp();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    render(<KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(3, 'AAAA')} />);
+    const arcs = () =>
+      ['inner', 'outer'].map((a) => document.querySelector(`[data-arc="${a}"]`)?.getAttribute('visibility'));
+    const frame = (at: number) => act(() => void frames.splice(0).forEach((cb) => cb(at)));
+    await act(async () => fireEvent.click(content()));
+    expect(arcs()).toEqual(['hidden', 'hidden']);
+    frame(700);
+    expect(arcs()).toEqual(['visible', 'visible']);
+    now = 700;
+    await act(async () => fireEvent.click(content()));
+    expect(arcs()).toEqual(['hidden', 'hidden']);
+    frame(800);
+    expect(arcs()).toEqual(['hidden', 'hidden']);
   });
 
   it('audio in the content never calls the server and plays on a tap; the end stops the icon', async () => {
