@@ -224,6 +224,15 @@ describe('the account settings', () => {
     expect(acc().cardWord).toBe(word);
   });
 
+  it.each([
+    [90, 1],
+    [300, 5],
+    [21_600, 360],
+  ])('a stored time-out of %i s opens as %i minutes', (sec, minutes) => {
+    acc().accountAttr = new AccountAttr(1, 7, sec);
+    expect(acc().sessionTimeoutMinutes).toBe(minutes);
+  });
+
   it('a session time-out: saved with the held version, then reloaded; refused with its tip', async () => {
     acc().accountAttr = new AccountAttr(1, 7, 600);
     t.road.reply('/shop/commkf/acct?action=set_account_attr', { ret: 0 }, { ret: 3 });

@@ -10,9 +10,15 @@ import {
 } from '../../../model';
 import { currentKfChat, KF_QUICK_REPLIES, toolOf } from '../../../state';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
-import { KfRoomQuickReplyPanel } from './browser';
+import { KfRoutes } from '../../../route-refs';
+import { KfCommonEnv } from '../../../views/common/common-env';
+import { KfManageQuickReplyContainer, KfRoomQuickReplyPanel } from './browser';
 
-const reply = (configId: string, text: string) =>
+const reply = (
+  configId: string,
+  text: string,
+  f: Partial<ConstructorParameters<typeof QuickReplyItem>[0]> = {},
+) =>
   new QuickReplyItem({
     configId,
     configIndex: '3',
@@ -24,6 +30,7 @@ const reply = (configId: string, text: string) =>
     phraseEncoding: '',
     scene: 0,
     useTimes: 0,
+    ...f,
   });
 
 afterEach(cleanup);
@@ -47,5 +54,105 @@ describe("the room's quick-reply panel left open over a shop switch", () => {
     fireEvent.click(row);
     expect(tapped).toEqual(['r1']);
     expect(used).toHaveBeenCalledWith('r1');
+  });
+});
+
+describe('the quick-reply browser', () => {
+  let opened: [string, unknown][];
+  const replies = () => toolOf(currentKfChat(), KF_QUICK_REPLIES);
+  function show(
+    selected: string,
+    opts: { sheet?: boolean; groups?: boolean; items?: QuickReplyItem[] } = {},
+  ) {
+    KfShopSession.begin('wx_shop_a', 'login');
+    opened = [];
+    KfCommonEnv.install({ openPage: (name, args) => void opened.push([name, args]) });
+    const p = replies();
+    p.replyGroups = new QuickReplyGroup(
+      1,
+      1,
+      opts.groups === false ? [] : [new QuickReplyGroupItem(3, '常用')],
+    );
+    p.allReplies = new QuickReply(1, 1, opts.items ?? []);
+    return render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfManageQuickReplyContainer
+          selectedGroupId={selected}
+          withRecentlyUsed={!opts.sheet}
+          onSelect={() => {}}
+          onTap={() => {}}
+          sheet={opts.sheet ?? false}
+          loading={false}
+          provider={p}
+        />
+      </KfDeskScope>,
+    );
+  }
+  const editorAsked = () =>
+    opened.map(([name, args]) => [name, Object.fromEntries(args as Map<string, string>)]);
+
+  it.each([
+    ['the panel, no reply', '0', []],
+    ['the page, no reply', 'unknown', []],
+    ['the panel, recently used replies but no group', '0', [reply('u1', '常用语', { useTimes: 2 })]],
+  ])(
+    'without groups (%s) it offers "去添加", which opens the editor in its group',
+    (_name, selected, items) => {
+      show(selected, { groups: false, items });
+      fireEvent.click(screen.getByText('去添加'));
+      expect(screen.getByText(/添加快捷语可提高回复效率/)).toBeTruthy();
+      expect(editorAsked()).toEqual([[KfRoutes.kfQuickReply.name, { configId: '', groupId: selected }]]);
+    },
+  );
+
+  it.each([
+    ['最近使用 with replies: no add row', '0', [reply('u1', '常用语', { useTimes: 2 })], false, false],
+    ['最近使用 empty: "暂无内容，去添加"', '0', [], false, true],
+    ['a real group: its add row', '3', [reply('g1', '在的')], true, false],
+  ])('%s', (_name, selected, items, addRow, empty) => {
+    show(selected, { items });
+    expect([screen.queryByText('添加快捷语') !== null, screen.queryByText(/暂无内容/) !== null]).toEqual([
+      addRow,
+      empty,
+    ]);
+  });
+
+  it('a row shows the video mark for type 7, the file icon for 8, and no slot for 0', () => {
+    const video = JSON.stringify({
+      type: 7,
+      name: 'v.mp4',
+      video_uri: { url: 'https://cdn/v.mp4', size: 10, thumbnail: { url: 'https://cdn/c.jpg', size: 1 } },
+    });
+    const file = JSON.stringify({
+      type: 8,
+      name: '报表.pdf',
+      file_uri: { url: 'https://cdn/f.pdf', size: 10 },
+    });
+    show('3', {
+      items: [
+        reply('v', '视频', { mediaMsgType: 7, mediaContent: video }),
+        reply('f', '文件', { mediaMsgType: 8, mediaContent: file }),
+        reply('t', '文字'),
+      ],
+    });
+    const slots = [...document.querySelectorAll('[data-testid="kf-quick-reply-row"]')].map((r) => {
+      const slot = r.querySelector('[data-kf-thumb]');
+      if (!slot) return 'none';
+      return slot.querySelector('[data-kf-play]')
+        ? 'video'
+        : (slot.querySelector('img')?.getAttribute('src') ?? '');
+    });
+    expect(slots[0]).toBe('video');
+    expect(slots[1]).toMatch(/pdf/);
+    expect(slots[2]).toBe('none');
+  });
+
+  it.each([
+    ['the panel: "管理" opens the management page', false, '管理', [KfRoutes.kfManageQuickReply.name]],
+    ['the page: "管理分组" opens the group sheet, no page', true, '管理分组', []],
+  ])('%s', (_name, sheet, label, pages) => {
+    show('3', { sheet });
+    fireEvent.click(screen.getByText(label));
+    expect(opened.map(([name]) => name)).toEqual(pages);
   });
 });
