@@ -403,7 +403,10 @@ describe('KfMsgVoice', () => {
     render(<KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(3, 'AAAA')} />);
     const arcs = () =>
       ['inner', 'outer'].map((a) => document.querySelector(`[data-arc="${a}"]`)?.getAttribute('visibility'));
-    const frame = (at: number) => act(() => void frames.splice(0).forEach((cb) => cb(at)));
+    const frame = (at: number) =>
+      act(() => {
+        for (const cb of frames.splice(0)) cb(at);
+      });
     await act(async () => fireEvent.click(content()));
     expect(arcs()).toEqual(['hidden', 'hidden']);
     frame(700);
