@@ -160,6 +160,20 @@ describe('DynamicQuery', () => {
     expect(got).toEqual(['a:1#0', 'a:1#2']);
   });
 
+  it('drops an answer invalidated in flight without a refresh, and fetches nothing more', async () => {
+    const h = new Harness();
+    const got: string[] = [];
+    h.q.register('a:1', 'a', (v) => got.push(v));
+    await h.advance(DELAY);
+    await h.answer(h.fetches[0], ['a:1']);
+    h.q.refresh('a:1', 'a');
+    await h.advance(DELAY);
+    h.q.invalidate('a:1');
+    await h.answer(h.fetches[1], ['a:1']);
+    await h.advance(DELAY * 10);
+    expect([got, h.fetches.length]).toEqual([['a:1#0'], 2]);
+  });
+
   it('keeps the first answer of a key refreshed during its very first fetch, then replaces it', async () => {
     // Invalidation acts on cached keys only, so nothing marks that first answer stale.
     const h = new Harness();
