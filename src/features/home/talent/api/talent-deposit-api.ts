@@ -72,7 +72,8 @@ async function checkInDepositWhitelist(): Promise<boolean | null> {
     Mivolog.e(TAG, `checkInDepositWhitelist biz error: code=${String(env.code)}, msg=${String(env.msg)}`);
     return null;
   }
-  const value = isJsonMap(env.data) ? env.data.isInWhiteList : undefined;
+  // A missing field (or no data at all) is logged as null, the JSON name for nothing.
+  const value = (isJsonMap(env.data) ? env.data.isInWhiteList : undefined) ?? null;
   if (typeof value === 'boolean') return value;
   Mivolog.e(TAG, `checkInDepositWhitelist missing/invalid isInWhiteList field: ${String(value)}`);
   return null;
