@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+// The upgrade page: the forced line only for a forced upgrade, the confirm that can be declined, one
+// manager check for two confirms, the refusal of a staff member, and the done card.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoToastMaker } from '../../../../../shell';
+import { RuvoDialog } from '../../../../../ui-kit';
+import { KfNetwork } from '../../../api';
+import { KfBaseRet, KfUpgrade, UpgradeType } from '../../../model';
+import { currentKfChat } from '../../../state';
+import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { KfCommonEnv } from '../../../views/common/common-env';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
+import { KfUpgradePage } from './kf-upgrade-page';
+
+let log: string[];
+let confirms: boolean[];
+let isManager: boolean;
+let checkHeld: Promise<void>;
+beforeEach(() => {
+  installToolsTestEnv();
+  log = [];
+  confirms = [];
+  isManager = true;
+  checkHeld = Promise.resolve();
+  KfCommonEnv.install({ closePage: () => void log.push('close') });
+  vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation((t) => void log.push(`toast ${t}`));
+  vi.spyOn(RuvoDialog, 'showConfirmModal').mockImplementation(async () => confirms.shift() ?? false);
+  vi.spyOn(KfNetwork.impl, 'checkIfStoreManager').mockImplementation(async () => {
+    log.push('check');
+    await checkHeld;
+    return [new KfBaseRet(0, ''), isManager];
+  });
+  vi.spyOn(KfNetwork.impl, 'upgradeEcKf').mockImplementation(async () => {
+    log.push('upgrade');
+    return new KfBaseRet(0, '');
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function showPage(type = UpgradeType.TIPS_COMM) {
+  const u = KfUpgrade.orElse();
+  u.type = type;
+  u.forceUpgradeDeadline = 1_767_225_600;
+  currentKfChat().list.kfUpgrade = u;
+  return render(
+    <KfDeskScope chat={currentKfChat()}>
+      <KfUpgradePage />
+    </KfDeskScope>,
+  );
+}
+const tapUpgrade = () => act(async () => fireEvent.click(screen.getByTestId('kf-upgrade-submit')));
+
+describe('the upgrade page', () => {
+  it.each([
+    [UpgradeType.TIPS_FORCE, true],
+    [UpgradeType.TIPS_COMM, false],
+  ])('type %s shows the forced line with its deadline: %s', (type, shown) => {
+    showPage(type);
+    const line = screen.queryByTestId('kf-upgrade-force-line');
+    expect(line !== null).toBe(shown);
+    if (line) expect(line.textContent).toMatch(/平台将于\d{4}年\d\d月\d\d日自动为你升级/);
+  });
+
+  it('升级 then 取消 sends nothing', async () => {
+    showPage();
+    confirms = [false];
+    await tapUpgrade();
+    expect(log).toEqual([]);
+  });
+
+  it('two confirms in quick succession make one manager check', async () => {
+    let release: () => void = () => {};
+    checkHeld = new Promise((r) => (release = r));
+    showPage();
+    confirms = [true, true];
+    await tapUpgrade();
+    await tapUpgrade();
+    await act(async () => release());
+    expect(log).toEqual(['check', 'upgrade']);
+  });
+
+  it('a staff member who does not manage the shop is told so and the page stays', async () => {
+    isManager = false;
+    showPage();
+    confirms = [true];
+    await tapUpgrade();
+    expect(log).toEqual(['check', 'toast 暂无权限，请联系店长操作升级']);
+    expect([
+      screen.queryByTestId('kf-upgrade-done'),
+      screen.getByTestId('kf-upgrade-submit') !== null,
+    ]).toEqual([null, true]);
+  });
+
+  it('after an upgrade the done card shows, 查看消息 closes the page and the session page loads again', async () => {
+    const reload = vi.spyOn(currentKfChat().list, 'loadFirstScreen').mockResolvedValue(undefined);
+    showPage();
+    confirms = [true];
+    await tapUpgrade();
+    expect(screen.getByText('已接入Tellavo小店客服')).toBeTruthy();
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(reload).toHaveBeenCalledWith('Upgrade.reload');
+    fireEvent.click(screen.getByText('查看消息'));
+    expect(log.at(-1)).toBe('close');
+  });
+});
