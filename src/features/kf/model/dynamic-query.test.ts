@@ -142,36 +142,27 @@ describe('DynamicQuery', () => {
     expect(got).toEqual(['a:1#0']);
   });
 
-  it('drops an answer invalidated in flight, and fetches once more after a refresh', async () => {
+  // A cached key is being fetched again (a refresh) and is invalidated once more while that fetch
+  // is out: its answer is dropped; a second refresh asks once more, a bare invalidation nothing.
+  it.each<[string, (h: Harness) => void, string[], number]>([
+    ['a second refresh, which fetches once more', (h) => h.q.refresh('a:1', 'a'), ['a:1#0', 'a:1#2'], 3],
+    ['an invalidation alone, which fetches nothing more', (h) => h.q.invalidate('a:1'), ['a:1#0'], 2],
+  ])('drops an answer invalidated in flight by %s', async (_n, again, want, fetches) => {
     const h = new Harness();
     const got: string[] = [];
     h.q.register('a:1', 'a', (v) => got.push(v));
     await h.advance(DELAY);
     await h.answer(h.fetches[0], ['a:1']);
-    // Cached now; refresh it and invalidate another cached key while both are in flight.
     h.q.refresh('a:1', 'a');
     await h.advance(DELAY);
-    h.q.refresh('a:1', 'a');
+    again(h);
     await h.answer(h.fetches[1], ['a:1']);
     expect(got).toEqual(['a:1#0']);
     await h.advance(DELAY);
-    expect(h.fetches).toHaveLength(3);
-    await h.answer(h.fetches[2], ['a:1']);
-    expect(got).toEqual(['a:1#0', 'a:1#2']);
-  });
-
-  it('drops an answer invalidated in flight without a refresh, and fetches nothing more', async () => {
-    const h = new Harness();
-    const got: string[] = [];
-    h.q.register('a:1', 'a', (v) => got.push(v));
-    await h.advance(DELAY);
-    await h.answer(h.fetches[0], ['a:1']);
-    h.q.refresh('a:1', 'a');
-    await h.advance(DELAY);
-    h.q.invalidate('a:1');
-    await h.answer(h.fetches[1], ['a:1']);
-    await h.advance(DELAY * 10);
-    expect([got, h.fetches.length]).toEqual([['a:1#0'], 2]);
+    expect(h.fetches).toHaveLength(fetches);
+    const third = h.fetches[2];
+    if (third) await h.answer(third, ['a:1']);
+    expect(got).toEqual(want);
   });
 
   it('keeps the first answer of a key refreshed during its very first fetch, then replaces it', async () => {
