@@ -28,7 +28,8 @@ registerTestReset(() => {
 export async function _getShopPoster(posterType: bigint, shareKey: string): Promise<BizShareMaterial | null> {
   const res = await cgi.invokeTransferCGI(SHARE_PATHS.poster, {
     method: 'GET',
-    data: { shareKey, posterType: posterType.toString() },
+    // The type goes as a number: the JSON writer writes a 64-bit one with every digit.
+    data: { shareKey, posterType },
   });
   if (res.code !== 0) {
     RuvoToastMaker.showError('获取海报失败');

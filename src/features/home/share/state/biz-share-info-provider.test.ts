@@ -1,0 +1,27 @@
+// The poster call against the in-process sandbox: what it sends and what it gives.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
+import { inProcessLink } from '../../../../../sandbox/server/wire';
+import { installCoreTestEnv } from '../../../../core/testing/harness';
+import { _getShopPoster, SHARE_PATHS } from './biz-share-info-provider';
+
+let server: SandboxServer;
+
+beforeEach(() => {
+  server = createSandboxServer();
+  const env = installCoreTestEnv(inProcessLink(server));
+  env.login.user = true;
+  env.login.appId = 'wxdemoshop00001';
+  env.login.bizType = 1;
+});
+
+describe('_getShopPoster', () => {
+  it('asks for the poster type as a number beside the share key, and gives both addresses', async () => {
+    const m = await _getShopPoster(1002n, 'key-1');
+    const call = server.callsOf('transfer', SHARE_PATHS.poster)[0];
+    const sent = new TextDecoder().decode(call?.body);
+    expect(sent).toContain('"query":{"shareKey":"key-1","posterType":1002}');
+    expect(m?.url).toMatch(/poster\/1002\.svg$/);
+    expect(m?.saveUrl).toMatch(/poster\/1002-save\.svg$/);
+  });
+});
