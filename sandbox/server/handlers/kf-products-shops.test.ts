@@ -9,12 +9,19 @@ import {
   SearchReqSchema,
   SearchRespSchema,
 } from '../../../src/gen/vendra_search/vendra_search_pb';
-import { FIRST_STORE_CATALOGUE, productId, SECOND_STORE_CATALOGUE } from '../data/kf/products';
+import {
+  type DemoCatalogue,
+  FIRST_STORE_CATALOGUE,
+  kfZeqaCardContent,
+  productId,
+  SECOND_STORE_CATALOGUE,
+} from '../data/kf/products';
 import { KF_SECOND_STORE } from '../data/kf/rooms';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
 import { KF_PRODUCT_PATHS } from './kf-products';
+import { receptionState } from './kf-reception';
 import { SEARCH_SUGGESTION_PATH } from './search';
 
 const SECOND = KF_SECOND_STORE.appid;
@@ -119,4 +126,76 @@ describe('each store’s catalogue', () => {
     const [entry] = rowsOf(out, 'products');
     expect(entry?.ret).toBe(0);
   });
+});
+
+describe('each store’s name and goods in its coupons, welcome, talent rows and product cards', () => {
+  const idsOf = (c: DemoCatalogue) =>
+    new Set(Array.from({ length: c.count }, (_, i) => productId(i, c).toString()));
+  const STORES: Array<[string, string, DemoCatalogue, string]> = [
+    ['the first store', DEMO_SHOP_APPID, FIRST_STORE_CATALOGUE, '陶然小店'],
+    ['陶然二店', SECOND, SECOND_STORE_CATALOGUE, KF_SECOND_STORE.nickname],
+  ];
+
+  it.each(STORES)('%s: its coupons name it and apply to its own products', async (_n, appId, c, name) => {
+    const out = await transfer(appId, '/shop/kf/cgi/coupon/getCouponList', { pageNum: 0, pageSize: 100 });
+    const coupons = rowsOf(out, 'couponList');
+    expect(coupons).toHaveLength(15);
+    expect(new Set(coupons.map((k) => k.couponZeqaCardDesc))).toEqual(new Set([name]));
+    const scoped = coupons.flatMap((k) =>
+      Array.isArray(k.productIdList) ? k.productIdList.map(String) : [],
+    );
+    expect(scoped.length).toBeGreaterThan(0);
+    expect(scoped.filter((id) => !idsOf(c).has(id))).toEqual([]);
+    // The coupon sent in one of its chats comes back as a card naming the store.
+    const card = parseJson(
+      kfZeqaCardContent(toJsonText({ template_id: 2, coupon_info: { coupon_id: coupons[0]?.couponId } })),
+    );
+    expect(card).toMatchObject({
+      description: name,
+      tellavoappinfo: { nativeappinfo: { sourcename: name } },
+    });
+  });
+
+  it('the stores’ coupons have ids of their own', async () => {
+    const ids = async (appId: string) =>
+      rowsOf(
+        await transfer(appId, '/shop/kf/cgi/coupon/getCouponList', { pageNum: 0, pageSize: 100 }),
+        'couponList',
+      ).map((k) => String(k.couponId));
+    const first = new Set(await ids(DEMO_SHOP_APPID));
+    expect((await ids(SECOND)).filter((id) => first.has(id))).toEqual([]);
+  });
+
+  it.each(STORES)('%s: its welcome’s coupon reply lists its own products', (_n, appId, c) => {
+    const welcome = receptionState(createSandboxServer(), appId).data.welcome as unknown as {
+      km_content_list: Array<{ reply_info?: { list?: Array<{ goods_id_list?: string[] }> } }>;
+    };
+    const goods = welcome.km_content_list
+      .flatMap((k) => k.reply_info?.list ?? [])
+      .flatMap((r) => r.goods_id_list ?? []);
+    // Six of its own and one id no store sells.
+    expect(goods.filter((id) => idsOf(c).has(id))).toHaveLength(6);
+    expect(goods.filter((id) => !idsOf(c).has(id))).toEqual(['100']);
+  });
+
+  it.each(STORES)('%s: its talent rows name it', async (_n, appId, _c, name) => {
+    const out = await transfer(appId, KF_PRODUCT_PATHS.talentProducts, { pageSize: 100 });
+    const rows = rowsOf(out, 'products').map((r) => (isJsonMap(r.productCard) ? r.productCard : {}));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.platformName))).toEqual(new Set([name]));
+  });
+
+  it.each(STORES)(
+    'a card of %s’s product names that store, in whichever store’s chat',
+    async (_n, _a, c, name) => {
+      for (const caller of [DEMO_SHOP_APPID, SECOND]) {
+        const out = await transfer(caller, KF_PRODUCT_PATHS.productCards, {
+          productIds: `${productId(0, c)},${productId(1, c)}`,
+        });
+        const descs = rowsOf(out, 'products').map((e) => toJsonText(e.richShopDesc ?? e.rich_shop_desc));
+        expect(descs).toHaveLength(2);
+        for (const d of descs) expect(d).toContain(` ${name} · 好评率 99% `);
+      }
+    },
+  );
 });

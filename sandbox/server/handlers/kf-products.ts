@@ -18,9 +18,10 @@ import {
   REMINDER_PRODUCT_ID,
   recommendProduct,
   buyerProfileReply,
+  catalogueHolding,
   type KfBuyerProfile,
   type KfBuyerSpending,
-  SHOP_COUPONS,
+  shopCoupons,
   shopProductRow,
   talentProductRow,
   vipCouponReply,
@@ -307,7 +308,9 @@ const handlers: Array<[string, Handler]> = [
       const offset = Number(/^buf-(\d+)$/.exec(text(a.lastBuffer))?.[1] ?? 0);
       const { rows, next } = page(list, offset, num(a.pageSize, 10));
       return kfOk({
-        products: rows.map((p) => talentProductRow(p, indexOf(all, p.id.toString()), call.appId)),
+        products: rows.map((p) =>
+          talentProductRow(p, indexOf(all, p.id.toString()), call.appId, catalogueOf(call.appId)),
+        ),
         lastBuffer: next === null ? '' : `buf-${next}`,
       });
     },
@@ -325,7 +328,9 @@ const handlers: Array<[string, Handler]> = [
         .map((id) => {
           const i = indexOf(all, id);
           const p = all[i];
-          return p ? productCardEntry(p, i) : { ret: 1, productCard: { productId: id } };
+          return p
+            ? productCardEntry(p, i, catalogueHolding(p.id))
+            : { ret: 1, productCard: { productId: id } };
         });
       if (s.productCardFault === 'drop') entries = entries.filter((_e, i) => i !== 1);
       if (s.productCardFault === 'reorder') entries = [...entries].reverse();
@@ -374,10 +379,10 @@ const handlers: Array<[string, Handler]> = [
   [`${SHOP_KF}/order/notes/setMerchantNotes`, (a, _c, server) => saveNote(server, a, num(a.tagColor))],
   [
     `${SHOP_KF}/coupon/getCouponList`,
-    (a) => {
+    (a, call) => {
       const type = num(a.couponType, -1);
       const name = text(a.couponName);
-      const list = SHOP_COUPONS.filter(
+      const list = shopCoupons(catalogueOf(call.appId)).filter(
         (c) => (type === -1 || c.couponType === type) && (name === '' || text(c.couponName).includes(name)),
       );
       // Pages count from 0: the list asks for page 0 first and the next one only after "hasMore".

@@ -10,6 +10,7 @@ import {
   createReceptionSlice,
   type ReceptionSlice,
 } from '../data/kf/reception';
+import { catalogueOf } from '../data/kf/store-catalogue';
 import { DEMO_SHOP_APPID } from '../data/login';
 import type { RawReply, SandboxServer } from '../registry';
 import { kfBodyOf, kfFail, kfOk } from './kf-wire';
@@ -89,7 +90,7 @@ export function receptionState(server: SandboxServer, appId = DEMO_SHOP_APPID): 
   if (!s) {
     const name = server.data.login.accounts.find((a) => a.appid === key)?.nickname || '本店';
     s = {
-      data: createReceptionSlice(Math.floor(server.now() / 1000), name),
+      data: createReceptionSlice(Math.floor(server.now() / 1000), name, catalogueOf(key)),
       reports: [],
       requests: new Map(),
       aiSetRet: 0,

@@ -28,6 +28,10 @@ export interface DemoCatalogue {
   readonly idBase: bigint;
   readonly basePriceCents: number;
   readonly priceStepCents: number;
+  /** The name its product cards, talent rows and coupons show. */
+  readonly shopName: string;
+  /** Where its coupon ids begin (clear of every other store's). */
+  readonly couponIdBase: bigint;
 }
 
 /** The kinds of goods the demo store sells: each product is one of them. */
@@ -51,6 +55,8 @@ export const FIRST_STORE_CATALOGUE: DemoCatalogue = {
   idBase: BIG_PRODUCT_ID,
   basePriceCents: 1990,
   priceStepCents: 500,
+  shopName: '陶然小店',
+  couponIdBase: 2n ** 58n,
 };
 
 /**
@@ -65,7 +71,17 @@ export const SECOND_STORE_CATALOGUE: DemoCatalogue = {
   idBase: BIG_PRODUCT_ID + 1_000_000n,
   basePriceCents: 3800,
   priceStepCents: 700,
+  // The store's own name (`KF_SECOND_STORE.nickname`, which this module cannot import).
+  shopName: '陶然二店',
+  couponIdBase: 2n ** 58n + 1000n,
 };
+
+/** Every demo store's catalogue: product and coupon ids are unique across them. */
+export const ALL_CATALOGUES: readonly DemoCatalogue[] = [FIRST_STORE_CATALOGUE, SECOND_STORE_CATALOGUE];
+
+/** The catalogue that sells the product `id` (the first store's for an id none sells). */
+export const catalogueHolding = (id: bigint): DemoCatalogue =>
+  ALL_CATALOGUES.find((c) => id >= c.idBase && id < c.idBase + BigInt(c.count)) ?? FIRST_STORE_CATALOGUE;
 
 /** The name of the catalogue's `i`-th product, without its number. */
 const goodsName = (i: number, c: DemoCatalogue) =>
@@ -163,7 +179,12 @@ export function shopProductRow(p: DemoProduct, i: number): Wire {
 }
 
 /** A talent list row: the card under `productCard`, listing time in milliseconds. */
-export function talentProductRow(p: DemoProduct, i: number, appid: string): Wire {
+export function talentProductRow(
+  p: DemoProduct,
+  i: number,
+  appid: string,
+  c: DemoCatalogue = FIRST_STORE_CATALOGUE,
+): Wire {
   return {
     productCard: {
       outProductId: i % 2 === 0 ? p.id : p.id.toString(),
@@ -175,7 +196,7 @@ export function talentProductRow(p: DemoProduct, i: number, appid: string): Wire
       imgUrls: [`${IMG}/${i % 8}.png`],
       presaleTag: p.presale ? '预售' : '',
       expressSendTime: p.presale ? 7 : 0,
-      platformName: '陶然小店',
+      platformName: c.shopName,
       appid,
     },
     listingTime: i % 2 === 0 ? p.listingTimeSec * 1000 : String(p.listingTimeSec * 1000),
@@ -185,8 +206,11 @@ export function talentProductRow(p: DemoProduct, i: number, appid: string): Wire
 
 const showBox = (json: Wire): Wire => ({ showBoxItemType: 1, showBoxItemJson: JSON.stringify(json) });
 
-/** The enhancement of one product card, in the reply's camel and snake spellings by turns. */
-export function productCardEntry(p: DemoProduct, i: number): Wire {
+/**
+ * The enhancement of one product card, in the reply's camel and snake spellings by turns; `c` is
+ * the catalogue that sells it.
+ */
+export function productCardEntry(p: DemoProduct, i: number, c: DemoCatalogue = FIRST_STORE_CATALOGUE): Wire {
   const card: Wire = {
     productId: p.id.toString(),
     title: ` ${p.title} `,
@@ -217,7 +241,7 @@ export function productCardEntry(p: DemoProduct, i: number): Wire {
   const richShopDesc: Wire = {
     texts: [
       { textType: 1, icon: { imgUrl: `${IMG}/shop-icon.png`, imgUrlDarkmode: `${IMG}/shop-icon-dark.png` } },
-      { textType: 0, text: ' 陶然小店 · 好评率 99% ', textColor: '#FF7F7F7F' },
+      { textType: 0, text: ` ${c.shopName} · 好评率 99% `, textColor: '#FF7F7F7F' },
     ],
   };
   return i % 2 === 0
@@ -702,36 +726,46 @@ function actionDemoOrders(
   ]);
 }
 
-/** The shop's coupons; type 4 full reduction, 2 cash off, 1 discount. */
-export const SHOP_COUPONS: Wire[] = Array.from({ length: 14 }, (_, i) => ({
-  couponId: (2n ** 58n + BigInt(i)).toString(),
-  couponName: `${['满减', '立减', '折扣'][i % 3]}券 ${i + 1}`,
-  couponType: [4, 2, 1][i % 3],
-  couponStockNum: 100 - i,
-  discountConditionWording: i % 3 === 0 ? '满99元可用' : '无门槛',
-  couponTypeWording: ['满减券', '立减券', '折扣券'][i % 3],
-  // The large amount of the card: money off, or the discount.
-  couponNumInfoWording: i % 3 === 2 ? `${9 - (i % 4)}折` : `¥${[20, 5][i % 3] ?? 5}`,
-  scopeProductWording: i % 4 === 0 ? '指定商品可用' : i % 4 === 1 ? '部分商品不可用' : '全部商品可用',
-  isNoScopeProduct: i % 4 === 1,
-  isAllScopeProduct: i % 4 >= 2,
-  productIdList: i % 4 < 2 ? [productId(0).toString(), productId(1).toString(), productId(2).toString()] : [],
-  couponZeqaCardTitle: `${['满减', '立减', '折扣'][i % 3]}券 ${i + 1}`,
-  couponZeqaCardDesc: '陶然小店',
-  couponValidTimeWording: '领取后7天内有效',
-}));
+/**
+ * The coupons of the store selling catalogue `c`; type 4 full reduction, 2 cash off, 1 discount.
+ * Those for some products name the store's own, and the last one most of them: its product page
+ * loads in batches of 10.
+ */
+export function shopCoupons(c: DemoCatalogue): Wire[] {
+  const ids = (n: number) => Array.from({ length: n }, (_, k) => productId(k, c).toString());
+  const coupons: Wire[] = Array.from({ length: 14 }, (_, i) => ({
+    couponId: (c.couponIdBase + BigInt(i)).toString(),
+    couponName: `${['满减', '立减', '折扣'][i % 3]}券 ${i + 1}`,
+    couponType: [4, 2, 1][i % 3],
+    couponStockNum: 100 - i,
+    discountConditionWording: i % 3 === 0 ? '满99元可用' : '无门槛',
+    couponTypeWording: ['满减券', '立减券', '折扣券'][i % 3],
+    // The large amount of the card: money off, or the discount.
+    couponNumInfoWording: i % 3 === 2 ? `${9 - (i % 4)}折` : `¥${[20, 5][i % 3] ?? 5}`,
+    scopeProductWording: i % 4 === 0 ? '指定商品可用' : i % 4 === 1 ? '部分商品不可用' : '全部商品可用',
+    isNoScopeProduct: i % 4 === 1,
+    isAllScopeProduct: i % 4 >= 2,
+    productIdList: i % 4 < 2 ? ids(3) : [],
+    couponZeqaCardTitle: `${['满减', '立减', '折扣'][i % 3]}券 ${i + 1}`,
+    couponZeqaCardDesc: c.shopName,
+    couponValidTimeWording: '领取后7天内有效',
+  }));
+  // Over 26 products (the first store's: batches of 10, 10 and 6), or all a smaller store has.
+  coupons.push({
+    ...coupons[0],
+    couponId: (c.couponIdBase + 99n).toString(),
+    couponName: '满减券 多商品',
+    couponZeqaCardTitle: '满减券 多商品',
+    scopeProductWording: '指定商品可用',
+    isNoScopeProduct: false,
+    isAllScopeProduct: false,
+    productIdList: ids(Math.min(26, c.count)),
+  });
+  return coupons;
+}
 
-/** A coupon over 26 products: its product page loads in batches of 10, 10 and 6. */
-SHOP_COUPONS.push({
-  ...SHOP_COUPONS[0],
-  couponId: (2n ** 58n + 99n).toString(),
-  couponName: '满减券 多商品',
-  couponZeqaCardTitle: '满减券 多商品',
-  scopeProductWording: '指定商品可用',
-  isNoScopeProduct: false,
-  isAllScopeProduct: false,
-  productIdList: Array.from({ length: 26 }, (_, i) => productId(i).toString()),
-});
+/** The first store's coupons. */
+export const SHOP_COUPONS: Wire[] = shopCoupons(FIRST_STORE_CATALOGUE);
 
 /** The member coupons of the buyer's programme, in the reply's snake spelling. */
 export function vipCouponReply(taken: ReadonlySet<string> = new Set()): Wire {
@@ -887,7 +921,9 @@ export function kfZeqaCardContent(content: string): string {
   if (sent.ld_img_url !== undefined) return content;
   const templateId = Number(sent.template_id ?? 0);
   const couponId = String((sent.coupon_info as Wire | undefined)?.coupon_id ?? '');
-  const shopCoupon = SHOP_COUPONS.find((c) => String(c.couponId) === couponId);
+  // A coupon sent in a chat is found whichever store gave it, and its card names that store.
+  const shop = ALL_CATALOGUES.find((c) => shopCoupons(c).some((k) => String(k.couponId) === couponId));
+  const shopCoupon = shop && shopCoupons(shop).find((k) => String(k.couponId) === couponId);
   const vipData = (vipCouponReply().data ?? {}) as Wire;
   const vipCoupon = [vipData.register_coupon_list, vipData.vip_coupon_list]
     .flatMap((list) => (Array.isArray(list) ? (list as Wire[]) : []))
@@ -909,7 +945,10 @@ export function kfZeqaCardContent(content: string): string {
     ld_img_url: toJsonText({ img_uri: { url: '/__sandbox/kf/img/m/1.png' } }),
     template_id: templateId,
     tellavoappinfo: {
-      nativeappinfo: { sourcename: '陶然小店', sourceiconurl: '/__sandbox/kf/img/shop/logo.png' },
+      nativeappinfo: {
+        sourcename: (shop ?? FIRST_STORE_CATALOGUE).shopName,
+        sourceiconurl: '/__sandbox/kf/img/shop/logo.png',
+      },
     },
   });
 }

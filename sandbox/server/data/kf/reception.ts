@@ -8,10 +8,10 @@
 import QRCode from 'qrcode';
 import { toBase64, toJsonText } from '../../../../src/base';
 import { rgbPng } from '../../handlers/media';
-import { productId } from './products';
+import { type DemoCatalogue, FIRST_STORE_CATALOGUE, productId } from './products';
 
-/** The products the welcome's coupon reply applies to (ids as texts). */
-export const WELCOME_PRODUCT_IDS = [0, 1, 2, 3, 4, 5].map((i) => productId(i).toString());
+/** The products the welcome's coupon reply applies to (ids as texts): the store's first six. */
+const welcomeProductIds = (c: DemoCatalogue) => [0, 1, 2, 3, 4, 5].map((i) => productId(i, c).toString());
 
 /** A QR code of `text` as base64 PNG text, 4 pixels a module with a 4-module margin. */
 function qrPngBase64(text: string): string {
@@ -159,8 +159,12 @@ function feedsOf(username: string, count: number): Record<string, unknown>[] {
   }));
 }
 
-/** A fresh slice of the shop named `shopName`; times are relative to `nowSeconds`. */
-export function createReceptionSlice(nowSeconds: number, shopName = '示例小店'): ReceptionSlice {
+/** A fresh slice of the shop named `shopName`, selling catalogue `c`; times are relative to `nowSeconds`. */
+export function createReceptionSlice(
+  nowSeconds: number,
+  shopName = '示例小店',
+  c: DemoCatalogue = FIRST_STORE_CATALOGUE,
+): ReceptionSlice {
   const groups = new Map<number, MaterialGroup[]>([
     [
       7,
@@ -382,7 +386,7 @@ export function createReceptionSlice(nowSeconds: number, shopName = '示例小�
                 status: 0,
                 content: '关注店铺领券',
                 // Six products on sale and one id the product service no longer knows.
-                goods_id_list: [...WELCOME_PRODUCT_IDS, '100'],
+                goods_id_list: [...welcomeProductIds(c), '100'],
                 reply_img_content: toJsonText({ ld_img: { img_uri: { url: pic('welcome-coupon') } } }),
               },
               { status: 0, content: '下单满99元包邮' },

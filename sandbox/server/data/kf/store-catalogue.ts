@@ -1,10 +1,14 @@
 // Which demo store sells what: each store's own catalogue, by its app id.
-import { type DemoCatalogue, FIRST_STORE_CATALOGUE, SECOND_STORE_CATALOGUE } from './products';
+import {
+  ALL_CATALOGUES,
+  type DemoCatalogue,
+  FIRST_STORE_CATALOGUE,
+  SECOND_STORE_CATALOGUE,
+} from './products';
 import { KF_SECOND_STORE } from './rooms';
 
 /** The catalogue of the store `appid` (the first store's for any other id). */
 export const catalogueOf = (appid: string): DemoCatalogue =>
   appid === KF_SECOND_STORE.appid ? SECOND_STORE_CATALOGUE : FIRST_STORE_CATALOGUE;
 
-/** Every demo store's catalogue: product ids are unique across them. */
-export const ALL_CATALOGUES: readonly DemoCatalogue[] = [FIRST_STORE_CATALOGUE, SECOND_STORE_CATALOGUE];
+export { ALL_CATALOGUES };
