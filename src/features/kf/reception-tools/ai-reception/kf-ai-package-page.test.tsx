@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { KfKBPackageItem, KfWelcomeMsgConfig } from '../../model';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { KfIntelligentInfo, KfKBPackageInfo, KfKBPackageItem, KfWelcomeMsgConfig } from '../../model';
+import { currentKfChat } from '../../state';
+import { installToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfDeskScope } from '../../views/kf-chat-scope';
+import { AiPackagePreviewDialog } from '../views/dialogs/ai-package-preview-dialog';
 import { aiSwitchText, welcomeRow } from './kf-ai-index-page';
-import { onSubscribe } from './kf-ai-package-page';
+import { KfAIPackagePage, onSubscribe } from './kf-ai-package-page';
 
 describe('subscribing a package', () => {
   it.each([
@@ -49,5 +54,45 @@ describe('the AI index rows', () => {
       dot,
       footer,
     ]);
+  });
+});
+
+describe('a package subscribed by force', () => {
+  afterEach(cleanup);
+  const forced = new KfKBPackageItem(3, 1, '物流', 12, 1);
+  const free = new KfKBPackageItem(2, 0, '售后', 28, 0);
+
+  it('has no button on its row, nor in its preview', () => {
+    installToolsTestEnv();
+    const p = currentKfChat().intelligent;
+    p.kfIntelligentInfo = new KfIntelligentInfo({
+      version: 1,
+      automaticReceptionSwitch: 1,
+      open: 1,
+      receptionMode: 1,
+      manualKeyword: [],
+      pinManualKeyword: [],
+      isOpenEndReply: false,
+      clickNotUseAI: false,
+    });
+    p.kbPackageInfo = new KfKBPackageInfo(1, [forced, free]);
+    render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfAIPackagePage />
+      </KfDeskScope>,
+    );
+    const buttons = (name: string) =>
+      [...(document.querySelector(`[data-kf-package="${name}"]`)?.querySelectorAll('button') ?? [])].map(
+        (b) => b.textContent,
+      );
+    expect([buttons('物流'), buttons('售后')]).toEqual([[], ['订阅']]);
+    cleanup();
+    const preview = (item: KfKBPackageItem) => {
+      render(<AiPackagePreviewDialog item={item} onSubscribe={() => {}} />);
+      const shown = screen.queryByRole('button', { name: /订阅/ }) !== null;
+      cleanup();
+      return shown;
+    };
+    expect([preview(forced), preview(free)]).toEqual([false, true]);
   });
 });
