@@ -1,18 +1,13 @@
 // The poster call against the in-process sandbox: what it sends and what it gives.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
-import { inProcessLink } from '../../../../../sandbox/server/wire';
-import { installCoreTestEnv } from '../../../../core/testing/harness';
+import type { SandboxServer } from '../../../../../sandbox/server/index';
+import { sandboxShop } from '../../testing';
 import { _getShopPoster, SHARE_PATHS } from './biz-share-info-provider';
 
 let server: SandboxServer;
 
 beforeEach(() => {
-  server = createSandboxServer();
-  const env = installCoreTestEnv(inProcessLink(server));
-  env.login.user = true;
-  env.login.appId = 'wxdemoshop00001';
-  env.login.bizType = 1;
+  server = sandboxShop('wxdemoshop00001', 1);
 });
 
 describe('_getShopPoster', () => {

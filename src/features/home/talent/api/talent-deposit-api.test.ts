@@ -1,20 +1,15 @@
 // The whitelist answer's envelope against the in-process sandbox, its reply replaced per case.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
-import { inProcessLink } from '../../../../../sandbox/server/wire';
+import type { SandboxServer } from '../../../../../sandbox/server/index';
 import { Mivolog } from '../../../../bridge';
-import { installCoreTestEnv } from '../../../../core/testing/harness';
+import { sandboxShop } from '../../testing';
 import { TalentDepositApi, TalentDepositPaths } from './talent-deposit-api';
 
 let server: SandboxServer;
 const utf8 = new TextEncoder();
 
 beforeEach(() => {
-  server = createSandboxServer();
-  const env = installCoreTestEnv(inProcessLink(server));
-  env.login.user = true;
-  env.login.appId = 'wxdemotalent0001';
-  env.login.bizType = 8;
+  server = sandboxShop('wxdemotalent0001', 8);
 });
 afterEach(() => vi.restoreAllMocks());
 
