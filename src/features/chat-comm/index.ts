@@ -477,4 +477,5 @@ export {
   type HeldScreenPorts,
   type HeldScreenRow,
   HeldScreens,
+  type TakenScreen,
 } from './state/held-screens';

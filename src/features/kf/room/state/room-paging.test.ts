@@ -26,6 +26,7 @@ function pagerAlone(o: { active?: string; jumping?: boolean } = {}) {
     onPageError: (roomId, ret) => void heard.push(`error ${roomId} ${ret.ret}`),
     onFirstPage: (roomId) => void heard.push(`first ${roomId}`),
     afterActiveFirstPage: () => void heard.push('active first'),
+    showHeldScreen: (roomId) => void heard.push(`held ${roomId}`),
     onOlderPage: (roomId) => void heard.push(`older ${roomId}`),
     notify: () => void heard.push('notify'),
     notifyNoted: () => void heard.push('noted'),
