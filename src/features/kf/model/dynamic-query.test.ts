@@ -158,7 +158,8 @@ describe('DynamicQuery', () => {
     again(h);
     await h.answer(h.fetches[1], ['a:1']);
     expect(got).toEqual(['a:1#0']);
-    await h.advance(DELAY);
+    // Long past the fetch delay: a bare invalidation asks nothing even then.
+    await h.advance(DELAY * 10);
     expect(h.fetches).toHaveLength(fetches);
     const third = h.fetches[2];
     if (third) await h.answer(third, ['a:1']);
