@@ -472,6 +472,7 @@ describe('the data page red dots', () => {
     ['reply time in alarm for 近7天', 'avg_reply_time_length', false, '近7天', true],
     ['the same metric for 昨日 is not', 'avg_reply_time_length', false, '昨日', false],
     ['实时 never', 'avg_reply_time_length', false, '实时', false],
+    ['a custom range (no chip) never', 'avg_reply_time_length', false, '', false],
     ['bad comments for the shop', 'service_noreply_ratio_30d', true, '近30天', true],
     ['a missing period counts as none', 'service_noreply_ratio_30d', true, '近14天', false],
     ['another metric never', 'other', false, '近7天', false],

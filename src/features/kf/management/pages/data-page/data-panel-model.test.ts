@@ -1,12 +1,20 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KfBaseRet, KfDataCardInfo, KfDataInfo, KfDataLineInfo, KfPageStatus } from '../../../model';
+import {
+  KfBaseRet,
+  KfDataCardInfo,
+  KfDataInfo,
+  KfDataLineInfo,
+  KfFeatureConfig,
+  KfPageStatus,
+} from '../../../model';
 import {
   dateTimeRange,
   filterRange,
   KfDataPanelModel,
   type KfDataPanelDeps,
   type KfDataScene,
+  quickFilterList,
   quickFilterRedDotKeyList,
   splitTimeContent,
 } from './data-panel-model';
@@ -197,6 +205,27 @@ describe('the panel', () => {
   ])('refresh delay: %s', (_n, now, random, want) => {
     const { deps } = harness({ now, random });
     expect(new KfDataPanelModel('店铺', 'store', deps).refreshDelaySeconds()).toBe(want);
+  });
+
+  it('on the shop panel with real time, 实时 selects the second card and 昨日 the first', () => {
+    const { deps } = harness();
+    const m = new KfDataPanelModel('店铺', 'store', deps);
+    m.open(openArgs, noAlarms);
+    const seen = [m.selectedIndex];
+    m.handleQuickFilterTap('昨日');
+    seen.push(m.selectedIndex);
+    m.handleQuickFilterTap('实时');
+    seen.push(m.selectedIndex);
+    expect(seen).toEqual([1, 0, 1]);
+  });
+
+  it('a talent (no real-time data) gets 昨日 first and the three ranges', () => {
+    expect(quickFilterList(KfFeatureConfig.talent.showRealTimeData)).toEqual([
+      '昨日',
+      '近7天',
+      '近14天',
+      '近30天',
+    ]);
   });
 
   it('a chip tap dismisses the dot of its position and selects the first card; a custom range clears the chip', () => {
