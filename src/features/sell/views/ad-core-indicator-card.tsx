@@ -1,7 +1,7 @@
 // The advertising method's core indicator over a date range the user picks: the figures in two
 // columns, and for the selected one its split by trend kind, its trend chart and a legend that
 // switches the chart's series on and off.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../bridge';
 import {
   type Sell_AdvertiseCoreIndicator,
@@ -15,6 +15,7 @@ import {
   RuvoCard,
   RuvoCardHeader,
   ruvoTallHitArea,
+  useShown,
 } from '../../../ui-kit';
 import { SELL_METHOD_TAG } from '../api/sell-api';
 import { advertiseAxis, seriesPoints, splitTotals, wholeDays } from '../model/advertise-chart';
@@ -68,13 +69,7 @@ export function AdCoreIndicatorCard({
   const [selected, setSelected] = useState(0);
   const [tab, setTab] = useState<TabValue>(TabValue.DAY7);
   const [flags, setFlags] = useState<boolean[]>([]);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const updateIndicatorIndex = (i: number) => {
     setSelected(i);
