@@ -4,7 +4,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core';
 import { FocusUtils } from '../../../shell';
-import { RuvoNavigationBar, RuvoPage, RuvoPageBackground, RuvoPageBodySingle } from '../../../ui-kit';
+import {
+  RuvoNavigationBar,
+  RuvoPage,
+  RuvoPageBackground,
+  RuvoPageBodySingle,
+  useShown,
+} from '../../../ui-kit';
 import { ComplaintEnv } from '../complaint-env';
 import { FilterOptions } from '../model/config';
 import { ComplaintTicketStatus, SortOrderType } from '../model/enums';
@@ -25,13 +31,7 @@ export function ComplaintTicketListPage() {
   const [search, setSearch] = useState('');
   const [filterOptions, setFilterOptions] = useState(() => new FilterOptions(SortOrderType.createTimeDesc));
   const barRef = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   useEffect(() => {
     const provider = ComplaintTicketProvider.shared;

@@ -12,6 +12,7 @@ import {
   RuvoTextButton,
   RuvoTokens,
   ruvoTallHitArea,
+  useShown,
 } from '../../../ui-kit';
 import { ComplaintTicketStatus } from '../model/enums';
 import { ComplaintTicketProvider } from '../state/complaint-ticket-provider';
@@ -210,13 +211,7 @@ export function ComplaintTicketList() {
   const [controller] = useState(() => new RuvoScrollController());
   const lastStatus = useRef<ComplaintTicketStatus | undefined | null>(null);
   const refreshing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   useEffect(() => {
     if (lastStatus.current === p.currentStatus) return;
     lastStatus.current = p.currentStatus;
