@@ -2,7 +2,7 @@
 // a save that ends after the sheet closed shows nothing.
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { ruvo_half_screen, RuvoToastMaker, type ShellOverlayContext } from '../../../../shell';
-import { useRuvoNavigator } from '../../../../ui-kit';
+import { useRuvoNavigator, useShown } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { useB2bChat } from '../../views/b2b-chat-scope';
 import { canSaveRemark, onRemarkChanged, REMARK_LIMIT, REMARK_LIMIT_TOAST } from './remark-rules';
@@ -31,9 +31,8 @@ export function B2bRemarkEditSheet({ roomId, initialRemark }: B2bRemarkEditSheet
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const input = useRef<HTMLTextAreaElement>(null);
-  const live = useRef(true);
+  const live = useShown();
   useEffect(() => {
-    live.current = true;
     const f = requestAnimationFrame(() => {
       const el = input.current;
       if (!el) return;
@@ -41,7 +40,6 @@ export function B2bRemarkEditSheet({ roomId, initialRemark }: B2bRemarkEditSheet
       el.setSelectionRange(el.value.length, el.value.length);
     });
     return () => {
-      live.current = false;
       cancelAnimationFrame(f);
     };
   }, []);
