@@ -7,6 +7,7 @@ import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GetMsgListForUserRespSchema } from '../../../gen/qormecgrowthcenterprofileinfo/qormecgrowthcenterprofileinfo_pb';
 import { TavroRouter } from '../../../shell';
 import { Method } from '../../../wire';
+import { growApi } from '../api/grow-api';
 import { entryDotOf, GrowEntryIconWidget } from './grow-entry-icon';
 
 const reply = (readStatus: number[]) => ({
@@ -37,12 +38,15 @@ describe("the assistant icon's dot", () => {
       body: toBinary(GetMsgListForUserRespSchema, create(GetMsgListForUserRespSchema, { baseResp: {} })),
     }));
     const openPage = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    const markRead = vi.spyOn(growApi, 'setAssistantMessageRead');
     render(<GrowEntryIconWidget title="" />);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(server.callsOf('store', Method.enMethod_GrowAssist_GetMsgListForUserForApp)).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(server.callsOf('store', Method.enMethod_GrowAssist_GetMsgListForUserForApp)).toHaveLength(1),
+    );
+    await act(async () => {});
+    // The tap asks for the read state in its own call, if at all: nothing to wait for after it.
     fireEvent.click(screen.getByTestId('grow-entry-icon'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(openPage.mock.calls).toEqual([['grow/assist', { arguments: { title: '' } }]]);
-    expect(server.callsOf('store', Method.enMethod_GrowAssist_SetUserMsgReadStateForApp)).toHaveLength(0);
+    expect(markRead).not.toHaveBeenCalled();
   });
 });
