@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaState } from '../../../sandbox/server/handlers/media';
 import { createSandboxServer, inProcessLink, type SandboxServer } from '../../../sandbox/server/index';
 import { startSandboxHttpServer } from '../../../sandbox/server/node';
@@ -158,6 +158,31 @@ describe('splitDownloadFile', () => {
     expect(path).toMatch(/^\/documents\/[0-9a-f-]+\.jpg$/);
     expect(sameBytes(await files.readAll(path), bytes)).toBe(true);
     expect(mediaState(server).rangeRequests).toEqual([]);
+  });
+
+  // The split road is seen by its worker being asked for; the plain road by the stored bytes
+  // arriving as they were, undecrypted.
+  it.each<[string, number | null | undefined, string, boolean]>([
+    ['no size and no multi mark: plain', null, '', false],
+    ['no size at all and no multi mark: plain', undefined, '', false],
+    ['no size and the multi mark: split', null, '?is_multi_upload=1', true],
+    ['exactly 30 MiB and no multi mark: plain', 31_457_280, '', false],
+    ['one byte over 30 MiB and no multi mark: split', 31_457_281, '', true],
+    ['the mark set to another value: plain', null, '?is_multi_upload=0', false],
+  ])('with an AES key, %s', async (_n, size, query, split) => {
+    const bytes = patternBytes(100, 3);
+    mediaState(server).objects.set('sized', bytes);
+    const spawn = vi.fn(async (): Promise<never> => {
+      throw new Error('no threads here');
+    });
+    const path = await splitDownloadFile(KEY_HEX, 'jpg', size, null, `/__media/storage/sized${query}`, {
+      spawn,
+    });
+    expect(spawn).toHaveBeenCalledTimes(split ? 1 : 0);
+    if (!split) expect(sameBytes(await files.readAll(path), bytes)).toBe(true);
+    expect(t.logs().some((l) => l.includes(`tooLarge=${size === 31_457_281}, needSplit=${split}`))).toBe(
+      true,
+    );
   });
 
   it('an extension that is not letters and digits never reaches the file name', async () => {
