@@ -1,7 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { ShopInfoV2Schema } from '../../../../gen/vendra_shop_info/vendra_shop_info_pb';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  ShopInfoV2_CreditScoreExplainSchema,
+  ShopInfoV2Schema,
+} from '../../../../gen/vendra_shop_info/vendra_shop_info_pb';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { TrendItem } from '../model/shop-info-model';
 import { GrowthAccompanyCard } from './growth-accompany';
 import { type ChartClock, GrowthChart, TRACKBALL_HIDE_MS } from './growth-chart';
@@ -46,6 +50,34 @@ describe('the milestone timeline', () => {
     );
     getByText('暂无数据');
     expect(container.querySelectorAll('[data-milestone]')).toHaveLength(3);
+  });
+});
+
+describe('the credit-score sheet', () => {
+  afterEach(() => act(() => RuvoNavigator.root.dispose()));
+
+  it('shows the sections under its close icon alone, no title of its own, one paragraph unnumbered', () => {
+    const p = progress(0);
+    p.creditScoreExplain = [
+      create(ShopInfoV2_CreditScoreExplainSchema, { title: '什么是成长信誉', desc: ['一段'] }),
+      create(ShopInfoV2_CreditScoreExplainSchema, { title: '如何提升', desc: ['甲', '乙'] }),
+    ];
+    const { getByText } = render(
+      <>
+        <RuvoOverlayHost />
+        <GrowthAccompanyCard progress={p} />
+      </>,
+    );
+    act(() => {
+      fireEvent.click(getByText('成长信誉', { exact: true }));
+    });
+    const sheet = document.querySelector('[data-testid="credit-score-sheet"]') as HTMLElement;
+    expect([...sheet.children].map((c) => c.textContent)).toEqual([
+      '什么是成长信誉一段',
+      '如何提升1. 甲2. 乙',
+    ]);
+    const dialog = sheet.closest('[role="dialog"]') as HTMLElement;
+    expect(dialog.textContent).toBe(sheet.textContent);
   });
 });
 

@@ -95,7 +95,7 @@ function showCreditScoreSheet(progress: ShopInfoV2) {
         </div>
       ))}
     </div>,
-    { showCloseIcon: true, title: '成长信誉' },
+    { showCloseIcon: true, label: '成长信誉' },
   );
 }
 
