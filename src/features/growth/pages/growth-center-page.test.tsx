@@ -17,7 +17,7 @@ import {
 } from '../../../shell/router';
 import { type ShellTestEnv, setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { eVendraQormKVKey } from '../growth-env';
-import { GrowProvider } from '../state/grow-provider';
+import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
 import { GrowActionEnum, qormdata } from '../state/grow-report';
 import { type InertGrowthEnv, installInertGrowthEnv } from '../testing';
 import { GrowthCenterPage } from './growth-center-page';
@@ -186,6 +186,24 @@ describe('GrowthCenterPage reports its page view once it is built', () => {
     runFrames();
     for (const f of idles.splice(0)) f();
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('a first showing of its tab while the first load runs asks nothing more and still reports a view', async () => {
+    const report = vi.spyOn(qormdata, 'growReport').mockImplementation(() => {});
+    GrowProvider.shared.recreate();
+    GlobalTabController.shared.switchTab(TabLikePage.SellGuidePage);
+    render(
+      <TabPageContainer page={TabLikePage.GrowthCenterPage}>
+        <GrowthCenterPage />
+      </TabPageContainer>,
+    );
+    expect(GrowProvider.shared.loadStatus).toBe(GrowLoadStatus.loading);
+    act(() => GlobalTabController.shared.switchTab(TabLikePage.GrowthCenterPage));
+    const views = report.mock.calls.filter(([action]) => action === GrowActionEnum.pagePv);
+    expect(views).toHaveLength(1);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The set-up's load and the page's own: the showing added none.
+    expect(server.callsOf('store', Method.enMethod_GetGrowIndex)).toHaveLength(2);
   });
 });
 

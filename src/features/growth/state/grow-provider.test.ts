@@ -2,6 +2,7 @@ import { fromBinary, isFieldSet } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
+import { growHomeState } from '../../../../sandbox/server/handlers/grow-home';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { GetDocInfoReqSchema } from '../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
@@ -135,6 +136,17 @@ describe('GrowProvider.refreshAllData', () => {
     server.failNext('store', 1008, { bizCode: -3, bizMsg: 'no' });
     await hub().refreshTaskCgiData();
     expect(errors).toEqual(['更新成长任务失败！-3']);
+  });
+
+  it('with the milestone switch off asks no tasks, until an index with the switch on comes', async () => {
+    growHomeState(server).demo.milestoneSwitch = false;
+    await hub().refreshAllData();
+    await hub().refreshTaskCgiData();
+    expect([hub().growthMeta?.taskCards.length, calls(1008)]).toEqual([0, 0]);
+    growHomeState(server).demo.milestoneSwitch = true;
+    await hub().refreshAllData(true);
+    await hub().refreshTaskCgiData();
+    expect([hub().growthMeta?.taskCards.length, calls(1008)]).toEqual([1, 1]);
   });
 });
 
