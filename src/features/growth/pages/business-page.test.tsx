@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalBadge, LocalBadgeManager } from '../../../core';
 import type { GrowCenterReportItem33411 } from '../../../gen/qormdata/qormdata_pb';
@@ -6,6 +6,7 @@ import { TabBadgeSources, TabController } from '../../../shell';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { GrowthEnv } from '../growth-env';
 import type { GrowArticle } from '../model/grow-meta';
+import { installDrivenVisibility } from '../testing';
 import { SpecialHeadline } from '../views/special-headline';
 import { GROWTH_SUB_TAB, onSubTabTapped, SubTabSync } from './business-page';
 
@@ -90,6 +91,27 @@ describe('SpecialHeadline', () => {
       expect(rows()).toBe(c);
       expect(expand()?.textContent).toContain(labels[i]);
     });
+  });
+
+  it('reports each row once until the list is replaced, then again', () => {
+    const visibility = installDrivenVisibility();
+    try {
+      const first = list(4);
+      const r = render(<SpecialHeadline list={first} />);
+      const exposed = () =>
+        reports.filter((x) => x.ModuleActionType === 'A08-01').map((x) => x.ActionTargetInfoNote);
+      act(() => visibility.show(1));
+      act(() => visibility.show(0));
+      act(() => visibility.show(1));
+      r.rerender(<SpecialHeadline list={first} />);
+      act(() => visibility.show(1));
+      expect(exposed()).toEqual(['0', '1', '2']);
+      r.rerender(<SpecialHeadline list={[...first]} />);
+      act(() => visibility.show(1));
+      expect(exposed()).toEqual(['0', '1', '2', '0', '1', '2']);
+    } finally {
+      visibility.restore();
+    }
   });
 
   it('shows the week and reports a click with the must-read text and the index', () => {

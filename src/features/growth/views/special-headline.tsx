@@ -131,6 +131,7 @@ export function SpecialHeadline({ list }: { list: readonly GrowArticle[] }) {
               key={i}
               testKey={`grow-special-headline-${i}`}
               threshold={0.9}
+              epoch={list}
               onVisible={() => {
                 if (reported.current.has(i)) return;
                 reported.current.add(i);

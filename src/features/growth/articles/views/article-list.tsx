@@ -33,6 +33,7 @@ export function ArticleList({
             key={`${a.link}-${i}`}
             testKey={`grow-article-${a.link}`}
             threshold={0.8}
+            epoch={reported.current.list}
             onVisible={() => {
               const seen = reported.current.links;
               if (seen.has(a.link)) return;
