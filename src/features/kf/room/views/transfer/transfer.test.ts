@@ -105,6 +105,17 @@ describe('the transfer sheet confirm', () => {
     expect(c.isTransferring).toBe(false);
   });
 
+  it('without a message the remark is empty and the tip has no 并 part', async () => {
+    const room = await acceptedRoom();
+    await new TransferConfirm(
+      receiver,
+      () => true,
+      () => {},
+    ).confirm('');
+    expect(JSON.stringify(transfers()[0]?.body)).not.toContain('留言');
+    expect(room.msgList[0]?.msgKfContent).toBe('{"content":"已转给\\"林班长\\""}');
+  });
+
   it('a refused transfer keeps the sheet open and a second tap sends again', async () => {
     await acceptedRoom();
     server.answer = (path) =>
