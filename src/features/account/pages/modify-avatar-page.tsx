@@ -11,6 +11,7 @@ import {
   RuvoPageBodySingle,
   RuvoTextButton,
   useLongPress,
+  useShown,
 } from '../../../ui-kit';
 import {
   pushChildPage,
@@ -166,7 +167,7 @@ function LongPress({ onLongPress, children }: { onLongPress: () => void; childre
 export function AvatarPreviewPage() {
   const provider = useListenable(ProfileInfoProvider.shared);
   const [isUploadingImage, setUploadingImage] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const item = provider.profileInfo?.headImg;
   const audit = item?.audit;
   const croppedUrl = useObjectUrl(provider.cropedAvatar);
@@ -179,7 +180,6 @@ export function AvatarPreviewPage() {
   useEffect(() => rebuild((n) => n + 1), []);
 
   useEffect(() => {
-    mounted.current = true;
     const owner = {};
     EventCenter._instance.on(owner, OnCropedAvatar, (event) => {
       const info = event.result instanceof EditImageInfo ? event.result : null;
@@ -198,10 +198,9 @@ export function AvatarPreviewPage() {
       })();
     });
     return () => {
-      mounted.current = false;
       EventCenter._instance.off(owner);
     };
-  }, []);
+  }, [mounted]);
 
   // A rejected review is told once, after the frame that shows it.
   const shownRejection = useRef<VendraProfileItem | null>(null);
