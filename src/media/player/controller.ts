@@ -141,6 +141,9 @@ export class OvoxVodPlayerController extends ChangeNotifier {
   private async _api(): Promise<{ api: OvoxGuestVodPlayerApi; id: number } | null> {
     if (this._released) return null;
     const id = await this._idReady;
+    // The release waits on the same id and can resume first: a command sent after it would
+    // reach a native player that no longer exists (a closed viewer starting its video).
+    if (this._released) return null;
     const api = this._vodPlayerApi;
     return api ? { api, id } : null;
   }
