@@ -1,4 +1,5 @@
 import { fromBinary } from '@bufbuild/protobuf';
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   GetDocCategoryPCReqSchema,
@@ -26,6 +27,32 @@ describe('the document calls over the sandbox', () => {
     await docApi.getDocList('growth_center_rule_for_store', ['11', 'x', '3###4']);
     expect(listRequests().map((r) => [r.categoryKey, r.categoryId, r.offset, r.limit])).toEqual([
       ['growth_center_rule_for_store', [11], 0, 300],
+    ]);
+  });
+
+  it('writes each id as a field-3 element of its own, and none for an empty list', async () => {
+    await docApi.getDocList('k', []);
+    await docApi.getDocList('k', ['11', '12']);
+    // Each field 3 of a body as its wire type and value: a number (0), never one packed run (2).
+    const fieldThree = (body: Uint8Array) => {
+      const r = new BinaryReader(body);
+      const out: Array<[WireType, number]> = [];
+      while (r.pos < r.len) {
+        const [no, type] = r.tag();
+        if (no === 3) out.push([type, type === WireType.Varint ? r.uint32() : -1]);
+        if (no !== 3 || type !== WireType.Varint) r.skip(type, no);
+      }
+      return out;
+    };
+    const bodies = t.server
+      .callsOf('store', Method.enMethod_GetAppDocList)
+      .map((c) => c.body ?? new Uint8Array());
+    expect(bodies.map(fieldThree)).toEqual([
+      [],
+      [
+        [WireType.Varint, 11],
+        [WireType.Varint, 12],
+      ],
     ]);
   });
 

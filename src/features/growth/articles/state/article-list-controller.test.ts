@@ -98,6 +98,22 @@ describe('a menu centre', () => {
     expect(getArticleList).toHaveBeenLastCalledWith('rule_for_store', '3###12');
   });
 
+  it('a menu entry with stored filters comes back at "ALL" with a reload, then filters without one', async () => {
+    const getArticleList = vi.fn(async () => articles);
+    const c = new ArticleListController(
+      { kind: 'menu', getPageFilterInfo: async () => menuInfo(), getArticleList },
+      RULE_TABS,
+    );
+    await c.initData();
+    await c.onFilterChange('a', 1);
+    await c.onFilterChange('3###12', 0);
+    await c.onFilterChange('3###11', 0);
+    expect(c.state).toMatchObject({ menuKey: '3###11', selectedValues: ['ALL', 'ALL'] });
+    expect([links(c), getArticleList.mock.calls.length]).toEqual([['ab', 'a', 'b', 'none'], 3]);
+    await c.onFilterChange('b', 2);
+    expect([links(c), getArticleList.mock.calls.length]).toEqual([['ab', 'b'], 3]);
+  });
+
   it('keeps the newest load when an older one finishes later', async () => {
     const { replies, c } = heldMenuCentre();
     const first = c.initData();
