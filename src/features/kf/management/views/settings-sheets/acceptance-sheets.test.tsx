@@ -1,0 +1,64 @@
+// The maximum-accept sheet in its bottom sheet: "c12" when it opens even if it is closed at once,
+// "c13" only for a valid save, and a save that succeeded closes it.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { AcctInfo } from '../../../model';
+import { currentKfChat } from '../../../state';
+import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { KfCommonEnv } from '../../../views/common/common-env';
+import { MaxAcceptNumDialogShow } from './acceptance-sheets';
+
+let reports: string[];
+let saved: number[];
+let nav: RuvoNavigator;
+beforeEach(() => {
+  installToolsTestEnv();
+  reports = [];
+  saved = [];
+  KfCommonEnv.install({ report: (id) => void reports.push(id) });
+  const top = currentKfChat().top;
+  top.curKf = new AcctInfo(1, 50, '', '客服', '', '', 'kf_me', true, false);
+  vi.spyOn(top, 'loadAcctInfo').mockResolvedValue(true);
+  vi.spyOn(top, 'setKfInfo').mockImplementation(async (info) => {
+    saved.push(info?.num ?? -1);
+    return true;
+  });
+  nav = new RuvoNavigator();
+  render(<RuvoOverlayHost navigator={nav} />);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const open = () => {
+  let closed = false;
+  act(() => {
+    void MaxAcceptNumDialogShow({ navigator: nav, rootNavigator: nav, brightness: 'light' }).then(() => {
+      closed = true;
+    });
+  });
+  return () => closed;
+};
+const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+
+describe('the maximum-accept sheet', () => {
+  it('reports c12 on opening, even when closed at once', async () => {
+    const closed = open();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    await flush();
+    expect([reports, saved, closed()]).toEqual([['c12'], [], true]);
+  });
+
+  it.each([
+    ['4 is refused: no c13, nothing saved, the sheet stays', '4', ['c12'], [], false],
+    ['120 is saved with c13, and the sheet closes', '120', ['c12', 'c13'], [120], true],
+  ])('%s', async (_name, typed, reported, values, closes) => {
+    const closed = open();
+    fireEvent.change(screen.getByTestId('kf-sheet-input'), { target: { value: typed } });
+    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
+    await flush();
+    expect([reports, saved, closed()]).toEqual([reported, values, closes]);
+  });
+});
