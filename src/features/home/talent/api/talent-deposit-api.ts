@@ -25,6 +25,10 @@ export const DEPOSIT_WHITE_LIST_BODY: JsonMap = { whiteListId: 844, uinType: 2, 
 const codeOf = (v: unknown): number =>
   typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : Number.NaN;
 
+/** The envelope's code and message for a log line; a missing one reads null. */
+const envelopeText = (env: JsonMap): string =>
+  `code=${String(env.code ?? null)}, msg=${String(env.msg ?? null)}`;
+
 async function enveloped<Desc extends DescMessage>(
   name: string,
   path: string,
@@ -36,7 +40,7 @@ async function enveloped<Desc extends DescMessage>(
   const env = res.data;
   const code = codeOf(env.code);
   if (code !== 0) {
-    Mivolog.e(TAG, `${name} biz error: code=${String(env.code)}, msg=${String(env.msg)}`);
+    Mivolog.e(TAG, `${name} biz error: ${envelopeText(env)}`);
     return null;
   }
   if (env.data === undefined || env.data === null) return null;
@@ -69,7 +73,7 @@ async function checkInDepositWhitelist(): Promise<boolean | null> {
   if (res.code !== 0 || !res.data) return null;
   const env = res.data;
   if (codeOf(env.code) !== 0) {
-    Mivolog.e(TAG, `checkInDepositWhitelist biz error: code=${String(env.code)}, msg=${String(env.msg)}`);
+    Mivolog.e(TAG, `checkInDepositWhitelist biz error: ${envelopeText(env)}`);
     return null;
   }
   // A missing field (or no data at all) is logged as null, the JSON name for nothing.
