@@ -9,6 +9,7 @@ import { currentKfChat } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
+import { format } from '../../../views/kf-screen';
 import { KfWaitingPage } from './kf-waiting-page';
 
 let log: string[];
@@ -72,5 +73,30 @@ describe('the waiting list page', () => {
     fireEvent.click(button());
     await act(async () => answer(true));
     expect([accept.mock.calls.length, log.at(-1)]).toEqual([2, 'close']);
+  });
+
+  it.each([
+    ['confirming sets online, then accepts', true, ['status 1', 'accept w1']],
+    ['closing the question leaves everything', false, []],
+  ])('offline, 接入 asks first: %s', async (_name, confirm, want) => {
+    const top = currentKfChat().top;
+    top.curKf = new AcctInfo(0, 50, '', '客服', '', '', 'kf_me', false, false);
+    const seen: string[] = [];
+    const asked: string[] = [];
+    vi.spyOn(format, 'tipsModal').mockImplementation(async (_ctx, onConfirm, text) => {
+      asked.push(text);
+      if (confirm) onConfirm();
+    });
+    vi.spyOn(top, 'setKfInfo').mockImplementation(async (info) => {
+      seen.push(`status ${info?.status}`);
+      return true;
+    });
+    vi.spyOn(top, 'onAccptSeesion').mockImplementation(async (room) => {
+      seen.push(`accept ${room}`);
+      return true;
+    });
+    showPage([waiting('w1', '小林')]);
+    await act(async () => fireEvent.click(screen.getByTestId('kf-accept')));
+    expect([asked, seen]).toEqual([['当前客服处于离线状态，不能接入会话'], want]);
   });
 });
