@@ -1,9 +1,19 @@
-import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SummaryItem } from '../model/growth-guide-models';
 import { CommunityInfo } from '../model/community-info';
 import { GrowProvider } from '../state/grow-provider';
-import { AvatarGroup, CommunityCard, EmptyTrendMark, TrendMark } from './header-cards';
+import { TavroRouter } from '../../../shell';
+import { installInertGrowthEnv } from '../testing';
+import { PageRenderType } from '../model/growth-guide-models';
+import {
+  AvatarGroup,
+  BusinessDiagnosisCard,
+  CommunityCard,
+  EmptyTrendMark,
+  GrowthGuideCard,
+  TrendMark,
+} from './header-cards';
 
 const summary = (s: Partial<SummaryItem>) => ({ compareText: '', compareDiff: 0, ...s }) as SummaryItem;
 
@@ -68,4 +78,85 @@ describe('the community card', () => {
       ]);
     },
   );
+});
+
+describe('the growth-guide card', () => {
+  afterEach(() => {
+    GrowProvider.resetForTests();
+    vi.restoreAllMocks();
+  });
+
+  it('without milestone data says so, and a tap still reports, with empty names, and opens the milestones', () => {
+    const { reports } = installInertGrowthEnv();
+    const openPage = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    const { getByTestId } = render(<GrowthGuideCard />);
+    const card = getByTestId('grow-growth-guide-card');
+    expect(card.textContent).toBe('成长陪伴暂无里程碑数据');
+    fireEvent.click(card);
+    expect(reports.map((r) => [r.ModuleActionType, r.ActionTargetName, r.ActionTargetInfo])).toEqual([
+      ['A12-02', '', ''],
+    ]);
+    expect(openPage.mock.calls).toEqual([['grow/milestone']]);
+  });
+
+  it('shows a highlighted status in orange, the congratulation in teal once tapped, and the next milestone dimmed', async () => {
+    installInertGrowthEnv();
+    vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    GrowProvider.shared.guide.growthGuideCardData = {
+      currentMilestone: { name: '首单' },
+      nextMilestone: { name: '百单' },
+      tasks: [{ name: '上架商品', finished: false }],
+      congratulationText: '恭喜达成',
+      statusText: '5点成长卡待领取',
+      isStatusHighlighted: true,
+      statusKey: 'claimable_5',
+    };
+    render(<GrowthGuideCard />);
+    const status = () => screen.getByTestId('grow-guide-status');
+    expect([status().textContent, status().style.color]).toEqual(['5点成长卡待领取', 'rgb(250, 157, 59)']);
+    const next = screen.getByText('百单');
+    expect(next.style.color).toBe('rgba(0, 0, 0, 0.2)');
+    expect((next.parentElement?.previousElementSibling as HTMLElement).style.background).toBe(
+      'rgba(0, 0, 0, 0.25)',
+    );
+    expect(next.parentElement?.textContent).toBe('百单');
+    await act(async () => void fireEvent.click(screen.getByTestId('grow-growth-guide-card')));
+    expect([status().textContent, status().style.color]).toEqual(['恭喜达成', 'rgb(10, 184, 166)']);
+  });
+});
+
+describe('the business-diagnosis card', () => {
+  afterEach(() => {
+    GrowProvider.resetForTests();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, unknown, string, string[] | null]>([
+    ['before any page data: the title alone', null, '经营诊断', null],
+    [
+      'an empty-management page',
+      { pageRenderType: PageRenderType.emptyManagement, overview: null },
+      '经营诊断暂无趋势经营分待解锁',
+      ['暂无趋势-', '经营分待解锁'],
+    ],
+    [
+      'a main summary that rose',
+      {
+        pageRenderType: PageRenderType.default_,
+        overview: { mainSummary: summary({ score: '92.6', percentText: '35.2', compareText: '较上周提升' }) },
+      },
+      '经营诊断较上周期92分超过35%同行',
+      ['较上周期↑', '92分 超过35%同行'],
+    ],
+  ])('%s', (_n, pageData, text, click) => {
+    const { reports } = installInertGrowthEnv();
+    vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    GrowProvider.shared.guide.pageData = pageData as never;
+    const { getByTestId } = render(<BusinessDiagnosisCard />);
+    const card = getByTestId('grow-business-diagnosis-card');
+    expect(card.textContent).toBe(text);
+    if (!click) return;
+    fireEvent.click(card);
+    expect(reports.map((r) => [r.ActionTargetName, r.ActionTargetInfo])).toEqual([click]);
+  });
 });
