@@ -116,9 +116,8 @@ describe('the growth-guide card', () => {
     expect([status().textContent, status().style.color]).toEqual(['5点成长卡待领取', 'rgb(250, 157, 59)']);
     const next = screen.getByText('百单');
     expect(next.style.color).toBe('rgba(0, 0, 0, 0.2)');
-    expect((next.parentElement?.previousElementSibling as HTMLElement).style.background).toBe(
-      'rgba(0, 0, 0, 0.25)',
-    );
+    const dot = next.parentElement?.previousElementSibling as HTMLElement | null | undefined;
+    expect(dot?.style.background).toBe('rgba(0, 0, 0, 0.25)');
     expect(next.parentElement?.textContent).toBe('百单');
     await act(async () => void fireEvent.click(screen.getByTestId('grow-growth-guide-card')));
     expect([status().textContent, status().style.color]).toEqual(['恭喜达成', 'rgb(10, 184, 166)']);
