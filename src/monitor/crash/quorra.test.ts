@@ -247,6 +247,21 @@ describe('crash upload', () => {
     ).toBe(true);
   });
 
+  it('a reply of 3 bytes logs the short length, then the missing package with its context', async () => {
+    const r = await startedReporter();
+    ApmPlatform.set({
+      post: async () => ({ status: 200, statusText: 'OK', body: new Uint8Array([0, 0, 1]) }),
+    });
+    await drive(r.reportException(QuorraException.withSession(ExceptionType.app, new Error('x'))));
+    await vi.advanceTimersByTimeAsync(20);
+    const short = errors.findIndex((l) => l.includes('Decode response pkg length < 4'));
+    const none = errors.findIndex((l) =>
+      l.startsWith('[error][QuorraReporter] exception report fail, responsePkg is null, [messageId: '),
+    );
+    expect(short).toBeGreaterThanOrEqual(0);
+    expect(none).toBeGreaterThan(short);
+  });
+
   it('a reply whose length prefix disagrees is logged, not thrown into the app', async () => {
     const r = await startedReporter();
     ApmPlatform.set({
@@ -326,6 +341,22 @@ describe('GuestErrorTask', () => {
     const view = GuestErrors.buildErrorView(new TypeError('v'));
     expect(view).not.toBeNull();
     expect(report.mock.calls[2][0].name).toBe('TypeError(ErrorView)');
+  });
+
+  it('with the exception switch off, each hook still logs its error but nothing is reported', async () => {
+    await startedReporter();
+    const task = new GuestErrorTask(Quorra.options);
+    await task.run();
+    Quorra.exceptionSwitch = false;
+    const sent = vi.spyOn(QuorraReporter.shared, 'reportException');
+    GuestErrors.reportFramework(new Error('f'));
+    task.uncaughtHandler(new RangeError('r'), null);
+    GuestErrors.buildErrorView(new TypeError('v'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(errors.some((l) => l.includes('ErrorView error'))).toBe(true);
+    expect(errors.length).toBeGreaterThanOrEqual(3);
+    expect(sent).not.toHaveBeenCalled();
+    expect(world.posts).toHaveLength(0);
   });
 });
 
