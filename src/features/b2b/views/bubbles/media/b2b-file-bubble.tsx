@@ -10,6 +10,7 @@ import {
   RuvoCircularProgressIndicator,
   useRuvoNavigator,
   useRuvoRoute,
+  useShown,
 } from '../../../../../ui-kit';
 import { ChatIcon } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
@@ -103,18 +104,12 @@ export function B2bFilePreviewPage({ args }: { args: B2bFilePreviewArgs }) {
   const theme = useB2bTheme();
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
-  const mounted = useRef(true);
+  const mounted = useShown();
   const [filePath, setFilePath] = useState('');
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
   const running = useRef(false);
   const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const shown = () => mounted.current && (route === null || route.isActive);
   const close = () => {
     if (route) navigator.popRoute(route);

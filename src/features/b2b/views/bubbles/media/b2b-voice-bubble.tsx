@@ -2,7 +2,7 @@
 // length, and the transcription under it when there is one. A tap plays the recording: from a
 // local file when the room store has one, else from its address; the waves step in while it plays.
 import { useEffect, useRef, useState } from 'react';
-import { argbToCss } from '../../../../../ui-kit';
+import { argbToCss, useShown } from '../../../../../ui-kit';
 import type { B2bMessage } from '../../../model';
 import { currentB2bChat } from '../../../state';
 import { useB2bTheme } from '../../b2b-theme';
@@ -82,23 +82,21 @@ export function B2bMsgVoice({
   const [playing, setPlaying] = useState(false);
   // Each playback starts the waves' cycle over: the icon of a new playback is a new element.
   const [plays, setPlays] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const localPath = useRef('');
   const fetching = useRef<Promise<void> | null>(null);
   const ids = useRef({ roomId, msgId, info });
   ids.current = { roomId, msgId, info };
 
   useEffect(() => {
-    mounted.current = true;
     const off = player.onCompleted(() => {
       if (mounted.current) setPlaying(false);
     });
     return () => {
-      mounted.current = false;
       off();
       player.dispose();
     };
-  }, [player]);
+  }, [player, mounted]);
 
   const fetchLocalPath = (): Promise<void> => {
     if (fetching.current) return fetching.current;

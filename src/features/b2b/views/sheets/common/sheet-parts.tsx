@@ -1,12 +1,13 @@
 // Parts both list sheets draw: the search bar (the desk's bar: a placeholder until tapped, then a
 // field; the list changes only on submit or clear), the list area by page status, and the hooks
 // that close the sheet's own route and know whether it is still shown.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   RuvoCircularProgressIndicator,
   useRuvoNavigator,
   useRuvoRoute,
   useRuvoTheme,
+  useShown,
 } from '../../../../../ui-kit';
 import { ChatDialogSearchBar } from '../../../../chat-comm';
 import { B2bPageStatus } from '../../../model';
@@ -27,7 +28,7 @@ export function useSheetRoute(): SheetRoute {
   const route = useRuvoRoute();
   const latest = useRef({ navigator, route });
   latest.current = { navigator, route };
-  const alive = useRef(true);
+  const alive = useShown();
   const [handle] = useState<SheetRoute>(() => ({
     close: () => {
       const { navigator: n, route: r } = latest.current;
@@ -36,12 +37,6 @@ export function useSheetRoute(): SheetRoute {
     },
     shown: () => alive.current,
   }));
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   return handle;
 }
 
