@@ -15,6 +15,7 @@ import {
   RuvoDialogRoute,
   useRuvoNavigator,
   useRuvoOverlayContext,
+  useShown,
 } from '../../../ui-kit';
 import { AppIcon } from '../icons/app-icon';
 import { clamp, indexAfterDelete, rubberBand, scaleLimits, settlePage } from './gallery-logic';
@@ -84,13 +85,11 @@ export function RuvoPhotoGalleryPage({
   const root = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<Gesture>({ kind: 'none' });
-  const mounted = useRef(true);
+  const mounted = useShown();
 
   useEffect(() => {
-    mounted.current = true;
     const t = setTimeout(() => setShown(true), 300);
     return () => {
-      mounted.current = false;
       clearTimeout(t);
     };
   }, []);
