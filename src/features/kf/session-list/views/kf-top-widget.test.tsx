@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 // The bar over the sessions: which pills it shows, and the strip under the star filter.
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { AcctInfo, StarLabelType, Summary } from '../../model';
 import { currentKfChat } from '../../state';
 import { installToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfCommonEnv } from '../../views/common/common-env';
 import { KfDeskScope } from '../../views/kf-chat-scope';
-import { KfTopWidget } from './kf-top-widget';
+import { KfOnlineStatusWidget, KfTopWidget } from './kf-top-widget';
 
 beforeEach(() => {
   installToolsTestEnv();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  while (RuvoNavigator.root.canPop()) RuvoNavigator.root.pop();
+});
 
 const session = (roomId: string, f: Partial<ConstructorParameters<typeof Summary>[0]> = {}) =>
   new Summary({ ...Summary.orElse(), roomId, ...f });
@@ -59,5 +65,32 @@ describe('the top bar', () => {
     expect(strip()?.querySelector('[data-ruvo-badge]')?.textContent).toBe('1');
     act(() => list.exitStarFilterMode());
     expect(strip()).toBeNull();
+  });
+
+  it.each([
+    ['the current status only closes the sheet', 1, [], []],
+    ['another status is reported and sent', 2, ['a01'], [2]],
+  ])('in the status sheet, %s', async (_name, tapped, reported, sent) => {
+    const top = currentKfChat().top;
+    top.curKf = new AcctInfo(1, 50, '', '客服', '', '', 'kf_me', false, false);
+    const reports: string[] = [];
+    const set: number[] = [];
+    KfCommonEnv.install({ report: (id) => void reports.push(id) });
+    vi.spyOn(top, 'setKfInfo').mockImplementation(async (info) => {
+      set.push(info?.status ?? -1);
+      return true;
+    });
+    render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <KfDeskScope chat={currentKfChat()}>
+          <KfOnlineStatusWidget />
+        </KfDeskScope>
+      </RuvoOverlayHost>,
+    );
+    fireEvent.click(screen.getByTestId('kf-online-status'));
+    const card = await screen.findByTestId('kf-status-sheet');
+    fireEvent.click(card.querySelector(`[data-kf-status-card="${tapped}"]`) as Element);
+    await waitFor(() => expect(screen.queryByTestId('kf-status-sheet')).toBeNull());
+    expect([reports, set]).toEqual([reported, sent]);
   });
 });
