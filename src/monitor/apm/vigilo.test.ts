@@ -128,6 +128,17 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     ]);
   });
 
+  it("the launch's daily-activity report names the monitors the configuration enabled", async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await drive(Vigilo.init(options()));
+    await drive(VigiloConfigManager.shared.lastFetch);
+    await drive(MonitorManager.shared.lastUpdate);
+    await driveUntil(() => ofType(world, 'metric', 'dau').length > 0);
+    expect(ofType(world, 'metric', 'dau')[0].Attributes).toMatchObject({
+      features_enabled: ['launch.launch_metric', 'LooperMetricMonitor'],
+    });
+  });
+
   it('a saved configuration is applied at the next start before the fetch, without observers, and then deleted', async () => {
     await drive(Vigilo.init(options()));
     await drive(VigiloConfigManager.shared.lastFetch);
