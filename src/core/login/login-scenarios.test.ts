@@ -1,6 +1,6 @@
 // A new user's way in, against the sandbox: authorisation, QR code and account login, the shop list
 // and the routing after it, shop logins with their toasts and codes, switches, logout and kick-out.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SHOP_APPID, DEMO_TALENT_APPID, demoAccounts } from '../../../sandbox/server/data/login';
 import { demoLoginSettings } from '../../../sandbox/server/data/login-settings';
 import { failNextBizLogin, LOGIN_CMD } from '../../../sandbox/server/handlers/login';
@@ -9,12 +9,17 @@ import { BizLoginManager, BizLoginScene, BizLoginSource } from './biz-login-mana
 import { APPLY_STORE_MINI_PROGRAM_PATH } from './login-router';
 import { QrCodeState } from './qrcode-login-manager';
 import { holdUserReplies, type LoginScenario, setUpLoginScenario } from './testing';
+import { LoginReporter } from './login-reporter';
 import { LoginScene, UserLoginManager } from './user-login-manager';
 
 let s: LoginScenario;
 
 beforeEach(() => {
   s = setUpLoginScenario();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** The keys written to the app-wide store since set-up, in order. */
@@ -185,27 +190,33 @@ describe('shop login', () => {
     s.events.length = 0;
   });
 
-  it('switches from the store to the talent account: logout first, then login with the previous type', async () => {
-    const mgr = BizLoginManager.shared;
-    await mgr.bizLogin(DEMO_SHOP_APPID, { bizType: 1 });
-    await s.settle();
-    s.events.length = 0;
-    s.shell.events.length = 0;
-    const r = await mgr.bizLogin(DEMO_TALENT_APPID, { bizType: 8, scene: BizLoginScene.change });
-    expect(r.code).toBe(0);
-    await s.settle();
-    expect(s.events.filter((e) => e.startsWith('OnBiz') && !e.startsWith('OnBizList'))).toEqual([
-      'OnBizLogoutEvent',
-      `OnBizLoginEvent(${DEMO_TALENT_APPID},1->8)`,
-    ]);
-    expect(s.server.data.login.bizLogouts).toEqual([{ appid: DEMO_SHOP_APPID, bizType: 1 }]);
-    expect(s.shell.events.slice(0, 4)).toEqual([
-      'loading:切换中',
-      'popToRootAndRefresh',
-      'hideLoading',
-      'success:已切换',
-    ]);
-  });
+  it.each([
+    ['the store to the talent account', DEMO_SHOP_APPID, 1, DEMO_TALENT_APPID, 8],
+    ['the talent account to the store', DEMO_TALENT_APPID, 8, DEMO_SHOP_APPID, 1],
+  ])(
+    'switches from %s: logout first, then login with the previous type',
+    async (_, from, fromType, to, toType) => {
+      const mgr = BizLoginManager.shared;
+      await mgr.bizLogin(from, { bizType: fromType });
+      await s.settle();
+      s.events.length = 0;
+      s.shell.events.length = 0;
+      const r = await mgr.bizLogin(to, { bizType: toType, scene: BizLoginScene.change });
+      expect(r.code).toBe(0);
+      await s.settle();
+      expect(s.events.filter((e) => e.startsWith('OnBiz') && !e.startsWith('OnBizList'))).toEqual([
+        'OnBizLogoutEvent',
+        `OnBizLoginEvent(${to},${fromType}->${toType})`,
+      ]);
+      expect(s.server.data.login.bizLogouts).toEqual([{ appid: from, bizType: fromType }]);
+      expect(s.shell.events.slice(0, 4)).toEqual([
+        'loading:切换中',
+        'popToRootAndRefresh',
+        'hideLoading',
+        'success:已切换',
+      ]);
+    },
+  );
 
   it.each([
     [120008, 'error:暂无本店内测权限，请切换有权限的店铺进入:3500'],
@@ -235,10 +246,15 @@ describe('shop login', () => {
 
   it('an invalid type with the shop missing from the list logs in as a store and reports it', async () => {
     s.server.data.login.accounts.push({ ...demoAccounts()[0], appid: 'wxlatecomer0001' });
+    const reported = vi.spyOn(LoginReporter, 'reportEvent');
     const r = await BizLoginManager.shared.bizLogin('wxlatecomer0001', { bizType: 0 });
     expect(r.code).toBe(0);
     expect(s.server.data.login.bizLogins.at(-1)).toEqual({ appid: 'wxlatecomer0001', bizType: 1 });
     expect(s.core.logs()).toContain('Login-Biz|loginBizType invalid: arg=0, bizList=null, fallback to store');
+    expect(reported).toHaveBeenCalledWith('biz_login_type_invalid', {
+      key: BizLoginSource.unknown.reportKey,
+      extraData: { appId: 'wxlatecomer0001', argBizType: 0, bizListBizType: null },
+    });
   });
 
   it('two logins asked at once run one after the other', async () => {
