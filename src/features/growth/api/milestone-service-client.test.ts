@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BIG_TASK_IDS } from '../../../../sandbox/server/data/growth';
+import { cgi } from '../../../core';
 import { MILESTONE_PATHS, MilestoneServiceClient } from './milestone-service-client';
 import { type GrowthTestServer, growthTestServer, rawBody } from './testing';
 
@@ -86,6 +87,12 @@ describe('MilestoneServiceClient replies', () => {
     const r = await client().GetMilestoneList();
     expect([r.code, r.msg]).toEqual([code, msg]);
     expect(r.data).toEqual(record);
+  });
+
+  it("never carries the road's request id over", async () => {
+    const road = await cgi.invokeTransferCGI(MILESTONE_PATHS.list, { method: 'POST', data: { source: 1 } });
+    const r = await client().GetMilestoneList();
+    expect([road.reqId?.startsWith('sbx-'), r.code, r.reqId]).toEqual([true, 0, undefined]);
   });
 
   it('a transport failure gives the client code and an empty record', async () => {

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { CGIResponse } from '../../../../core';
+import { GetMilestoneListResp } from '../../model/milestone-models';
 import { MilestoneLoadStatus } from '../../model/milestone-page-state';
 import { MILESTONE_CACHE_KEY } from '../model/milestone-cache';
 import { MilestonePageMixin } from './milestone-page-mixin';
@@ -9,11 +11,14 @@ import {
   type CallKind,
   type Failure,
   type FakePrefs,
+  FLOW,
   fakeMilestoneService,
   installFakeMilestoneEnv,
   TIP_KEYS,
 } from './testing';
 
+const listReply = (data: Record<string, unknown>) =>
+  new CGIResponse(0, 'ok', GetMilestoneListResp.fromJson({ code: 0, data }), 'tag');
 const newPrefs = (): FakePrefs => ({ values: new Map(), failing: false });
 const provider = () => MilestonePageProvider.shared;
 
@@ -67,6 +72,47 @@ describe('MilestonePageProvider loads', () => {
     svc.failNext('list', 'throw');
     expect(await provider().refreshAllData({ isInit: true })).toBe(false);
     expect(provider().pageState).toMatchObject({ loadStatus: 'error', errorMessage: '获取里程碑列表异常' });
+  });
+
+  it('a list reply without milestones empties the flow and leaves the saved copy as it was', async () => {
+    const svc = fakeMilestoneService();
+    const prefs = newPrefs();
+    installFakeMilestoneEnv(svc, prefs);
+    await provider().refreshAllData({ isInit: true });
+    const saved = prefs.values.get(MILESTONE_CACHE_KEY);
+    svc.client = { ...svc.client, GetMilestoneList: async () => listReply({ currentMilestone: FLOW[2] }) };
+    await provider().refreshAllData({ force: true });
+    expect([provider().pageState.milestoneFlow, provider().pageState.isEmpty]).toEqual([[], true]);
+    expect(prefs.values.get(MILESTONE_CACHE_KEY)).toBe(saved);
+  });
+
+  it('a current milestone the list does not hold: no current node, no detail load, no last month', async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, newPrefs());
+    await provider().refreshAllData({ isInit: true });
+    svc.calls.detail.length = 0;
+    svc.client = {
+      ...svc.client,
+      GetMilestoneList: async () => listReply({ milestoneList: FLOW, currentMilestone: { id: '77777' } }),
+    };
+    await provider().refreshAllData({ force: true });
+    const s = provider().pageState;
+    expect([s.currentMilestoneIndex, s.currentMilestone, s.lastMonthContinuousOperation]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(svc.calls.detail).toEqual([]);
+  });
+
+  it("a list reply without the current node's categories keeps those its detail load put there", async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, newPrefs());
+    await provider().refreshAllData({ isInit: true });
+    svc.failNext('detail', 'code');
+    svc.failNext('detail', 'code');
+    await provider().refreshAllData({ force: true });
+    expect(provider().pageState.currentMilestone?.taskCategoryList?.map((c) => c.name)).toEqual(['经营']);
   });
 
   it.each([
