@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+// The AI reception settings seen by a staff member without the manager right: every value shows,
+// and the switch, each mode and the activation end in the permission toast, changing nothing.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoToastMaker } from '../../../../shell';
+import { AcctInfo, KfIntelligentInfo, KfPageStatus } from '../../model';
+import { currentKfChat } from '../../state';
+import { installToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfDeskScope } from '../../views/kf-chat-scope';
+import { KfAISettingPage } from './kf-ai-setting-page';
+
+let toasts: string[];
+let changes: unknown[];
+beforeEach(() => {
+  installToolsTestEnv();
+  toasts = [];
+  changes = [];
+  vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void toasts.push(t));
+  const desk = currentKfChat();
+  desk.top.curKf = new AcctInfo(1, 50, '', '客服', '', '', 'kf_me', false, false);
+  vi.spyOn(desk.top, 'checkIfManager').mockImplementation(() => {});
+  vi.spyOn(desk.reply, 'getSpecialReplyConfig').mockResolvedValue(undefined);
+  vi.spyOn(desk.intelligent, 'onChangeConfig').mockImplementation(async (c) => {
+    changes.push(c);
+    return true;
+  });
+  vi.spyOn(desk.intelligent, 'handleIntelligentOpenSubmit').mockImplementation(async () => {
+    changes.push('open');
+    return 0;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function showPage(fields: { open: number; automatic_reception_switch: number }) {
+  const p = currentKfChat().intelligent;
+  const info = KfIntelligentInfo.fromJson({ version: 1, reception_mode: 0, ...fields });
+  vi.spyOn(p, 'getIntelligentInfo').mockImplementation(async () => {
+    p.kfIntelligentInfo = info;
+    p.pageStatus = KfPageStatus.success;
+    p.notifyListeners();
+  });
+  render(
+    <KfDeskScope chat={currentKfChat()}>
+      <KfAISettingPage args={null} />
+    </KfDeskScope>,
+  );
+  await act(async () => {});
+}
+
+describe('the AI reception settings of a staff member without the manager right', () => {
+  it('the switch and each mode end in the toast and change nothing', async () => {
+    await showPage({ open: 1, automatic_reception_switch: 1 });
+    fireEvent.click(screen.getByTestId('kf-ai-switch'));
+    for (const m of document.querySelectorAll('[data-kf-ai-mode]')) fireEvent.click(m);
+    expect([toasts, changes]).toEqual([Array(3).fill('暂无权限，请联系客服主管更改'), []]);
+  });
+
+  it('the activation ends in the toast and opens nothing', async () => {
+    await showPage({ open: 0, automatic_reception_switch: 0 });
+    fireEvent.click(screen.getByTestId('kf-ai-agree'));
+    await act(async () =>
+      fireEvent.keyDown(screen.getByRole('button', { name: '去使用' }), { key: 'Enter' }),
+    );
+    expect([toasts, changes]).toEqual([['暂无权限，请联系客服主管开通'], []]);
+  });
+});
