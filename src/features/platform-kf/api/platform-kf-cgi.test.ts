@@ -308,6 +308,14 @@ describe('every operation over the sandbox road', () => {
     expect(text).toContain('serviceClassName');
     expect(text).not.toMatch(/imtok-demo|srtok-demo/);
   });
+
+  it('an empty state list of the record list is no filter: it asks for states 1 and 2', async () => {
+    await PlatformKfCgi.getSvrRecordList(undefined, { queryStateList: [] });
+    expect(
+      lastRequest(Method.enMethod_PlatformKf_SvrRecordQuerySvrRecordList, QuerySvrRecordListReqSchema)
+        .queryStateList,
+    ).toEqual([1, 2]);
+  });
 });
 
 describe('faults', () => {

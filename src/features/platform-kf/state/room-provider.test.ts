@@ -548,6 +548,24 @@ describe('sending', () => {
       'clip.mov.cover.jpg',
     ]);
   });
+
+  it('a resend after a failed upload takes a new client id and sends the uploaded picture', async () => {
+    await b.open();
+    b.files.set('/p/shot.png', new Uint8Array(12));
+    b.failUploads = 1;
+    await b.p.sendMediaMsg(['/p/shot.png']);
+    await settle();
+    const failed = b.p.msgList[0];
+    expect([failed?.isFail, failed?.failReason]).toEqual([true, UPLOAD_FAIL_REASON]);
+    const cid = failed?.imvortaMsgId ?? '';
+    await b.p.reSendMsg(cid);
+    await settle();
+    const mine = b.p.msgList.filter((m) => m.msgType === 2 && m.msgDirection === 1);
+    expect(mine).toHaveLength(1);
+    expect([mine[0]?.isFail, mine[0]?.imvortaMsgId === cid]).toEqual([false, false]);
+    const sent = sendRequests().at(-1);
+    expect([sent?.msgType, readJson(sent?.msgContent ?? '{}').type]).toEqual([2, 'network']);
+  });
 });
 
 describe('the entry argument and the override session', () => {
