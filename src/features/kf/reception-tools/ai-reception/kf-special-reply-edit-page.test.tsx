@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+// The special reply's first-edit report: with a stored text it goes as the field is filled at the
+// opening and never again; with none, at the first typed change.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpecialReplyConfig } from '../../model';
+import { currentKfChat } from '../../state';
+import { installToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfCommonEnv } from '../../views/common/common-env';
+import { KfDeskScope } from '../../views/kf-chat-scope';
+import { KfSpecialReplyEditPage } from './kf-special-reply-edit-page';
+
+let reports: string[];
+beforeEach(() => {
+  installToolsTestEnv();
+  reports = [];
+  KfCommonEnv.install({ report: (id) => void reports.push(id) });
+  vi.spyOn(currentKfChat().top, 'checkIfManager').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the first-edit report of a special reply', () => {
+  it.each([
+    ['a stored text: at the opening, not again', '客服离线，稍后回复', [['d32'], ['d32'], ['d32']]],
+    ['no stored text: at the first typed change', '', [[], ['d32'], ['d32']]],
+  ])('%s', async (_name, stored, seen) => {
+    const replies = currentKfChat().reply;
+    replies.specialReplyConfig = Object.assign(new SpecialReplyConfig(), { offlineReplyContent: stored });
+    vi.spyOn(replies, 'getSpecialReplyConfig').mockImplementation(async () => {
+      replies.isLoading = false;
+      replies.notifyListeners();
+    });
+    render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfSpecialReplyEditPage arguments={{ type: 2 }} />
+      </KfDeskScope>,
+    );
+    await act(async () => {});
+    const after = [[...reports]];
+    const field = screen.getByTestId('kf-special-reply-input');
+    fireEvent.change(field, { target: { value: `${stored}好` } });
+    after.push([...reports]);
+    fireEvent.change(field, { target: { value: `${stored}好的` } });
+    after.push([...reports]);
+    expect(after).toEqual(seen);
+  });
+});
