@@ -138,6 +138,22 @@ describe('HtmlRichText', () => {
     expect(container.textContent).toBe('新');
   });
 
+  it('links and detected addresses draw in the link colour; an address inside a link is not scanned again', () => {
+    const { container } = render(
+      <HtmlRichText
+        text='去 www.d.example 看，或<a href="https://e.example">点 www.f.example</a>'
+        enableUrlDetect
+        onLinkTap={() => {}}
+      />,
+    );
+    const links = [...container.querySelectorAll<HTMLElement>('[data-html-link]')];
+    expect(links.map((l) => [l.textContent, l.style.color])).toEqual([
+      ['www.d.example', 'rgb(87, 107, 149)'],
+      ['点 www.f.example', 'rgb(87, 107, 149)'],
+    ]);
+    expect(container.textContent).toBe('去 www.d.example 看，或点 www.f.example');
+  });
+
   it('a detected address goes to its own callback when given', () => {
     const onUrl = vi.fn();
     const onLink = vi.fn();
