@@ -22,6 +22,26 @@ async function tabLabels(page: Page): Promise<string[]> {
   return texts.map((t) => t.split('\n').at(-1) ?? '');
 }
 
+/** The app with the shell fixture's own routes registered, once the fixture says it is ready. */
+async function openShellFixture(browser: Browser, url: string) {
+  const opened = await openPhonePage(browser, `${url}/?fixture=shell`);
+  await opened.page.waitForFunction(
+    () => (window as unknown as { __shellFixtureReady?: boolean }).__shellFixtureReady,
+  );
+  return opened;
+}
+
+/** Opens a container as the host would, for a route the app may or may not know. */
+async function openContainer(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (r) =>
+      (
+        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
+      ).__sandboxHost.containers.open(r),
+    route,
+  );
+}
+
 describe('the app shell in the sandbox', () => {
   let sandbox: Sandbox;
   let browser: Browser;
@@ -128,16 +148,23 @@ describe('the app shell in the sandbox', () => {
     await context.close();
   });
 
+  it('"去反馈" on the not-found page replaces it by the help page, so back from help leaves both', async () => {
+    const { page, context } = await openShellFixture(browser, sandbox.url);
+    await openContainer(page, 'no/such/route');
+    await page.getByText('页面加载失败').waitFor();
+    await page.getByText('去反馈', { exact: true }).tap();
+    await page.getByText('上传日志', { exact: true }).waitFor();
+    await page.waitForFunction(() => !(document.body.textContent ?? '').includes('页面加载失败'));
+    expect(await hostStack(page)).toEqual(['main', 'setting/help']);
+    await systemBack(page);
+    await page.waitForFunction(() => !(document.body.textContent ?? '').includes('上传日志'));
+    expect(await hostStack(page)).toEqual(['main']);
+    await context.close();
+  });
+
   it('an unknown route shows the not-found page; back pops the inner stack, then closes the container', async () => {
-    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=shell`);
-    await page.waitForFunction(
-      () => (window as unknown as { __shellFixtureReady?: boolean }).__shellFixtureReady,
-    );
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
-      ).__sandboxHost.containers.open('no/such/route'),
-    );
+    const { page, context } = await openShellFixture(browser, sandbox.url);
+    await openContainer(page, 'no/such/route');
     await page.getByText('页面加载失败').waitFor();
     await screenshot(page, 'shell-not-found');
     // "返回" closes the container through the host.
@@ -145,11 +172,7 @@ describe('the app shell in the sandbox', () => {
     await page.waitForFunction(() => !(document.body.textContent ?? '').includes('页面加载失败'));
     expect(await hostStack(page)).toEqual(['main']);
 
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
-      ).__sandboxHost.containers.open('fixture/stack'),
-    );
+    await openContainer(page, 'fixture/stack');
     await page.getByTestId('push-child').click();
     await page.getByText('子页面内容').waitFor();
     // The browser's back is the system back.
@@ -177,15 +200,8 @@ describe('the app shell in the sandbox', () => {
   });
 
   it('a page that throws while building shows the error view and is reported to the host', async () => {
-    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?fixture=shell`);
-    await page.waitForFunction(
-      () => (window as unknown as { __shellFixtureReady?: boolean }).__shellFixtureReady,
-    );
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sandboxHost: { containers: { open(u: string): Promise<string> } } }
-      ).__sandboxHost.containers.open('fixture/throw'),
-    );
+    const { page, context } = await openShellFixture(browser, sandbox.url);
+    await openContainer(page, 'fixture/throw');
     await page.getByTestId('error-view').waitFor();
     expect(await page.getByTestId('error-view').innerText()).toContain('fixture page failed to build');
     const reports = await page.waitForFunction(() => {

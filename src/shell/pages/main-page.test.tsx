@@ -80,6 +80,21 @@ describe('MainPage', () => {
     expect(GlobalTabController.shared.activeTab?.name).toBe('ForceUpgradePage');
   });
 
+  it('one shop without a shop login stays on the login page, and rebuilding it does not notify the root index', async () => {
+    let told = 0;
+    const count = () => told++;
+    GlobalTabController._rootTabController.addListener(count);
+    try {
+      Object.assign(state, { user: true, single: true });
+      act(() => notify());
+      act(() => MainPageStatic.live?.forceRebuild());
+      expect(screen.getByText('login page')).toBeTruthy();
+      expect([GlobalTabController._rootTabController.index, told, bizListAsks]).toEqual([0, 0, 0]);
+    } finally {
+      GlobalTabController._rootTabController.removeListener(count);
+    }
+  });
+
   it('the next start draws the login page first only when this one ended on it', async () => {
     expect(FirstScreenHint.read()).toBe('login');
     state.user = true;

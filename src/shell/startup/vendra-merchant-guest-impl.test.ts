@@ -1,6 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { RuvoToastMaker } from '../ui/ruvo-toast-maker';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import { PushDispatchEnv, VendraMerchantGuestImpl } from './vendra-merchant-guest-impl';
 
@@ -92,6 +93,19 @@ describe('push dispatch', () => {
     await new VendraMerchantGuestImpl().vendraNotifyOpenShopResultAsync(3, '', 'mp');
     expect(env.logs('vendraNotifyOpenShopResult')).toEqual(['result: 3, appid: , zeqaid: mp']);
     expect(env.host.control.callsOf('MiniProgramManager')).toEqual([]);
+  });
+
+  it('web load progress shows the indicator with its number; -1 hides it', async () => {
+    RuvoToastMaker.markAppReady();
+    try {
+      const impl = new VendraMerchantGuestImpl();
+      await impl.setVellwebLoadProgressAsync(37);
+      expect([RuvoToastMaker.checkLoadingExist(), impl.loadingText.value]).toEqual([true, '加载中 37%']);
+      await impl.setVellwebLoadProgressAsync(-1);
+      expect(RuvoToastMaker.checkLoadingExist()).toBe(false);
+    } finally {
+      RuvoToastMaker.resetForTests();
+    }
   });
 
   it('web load progress replaces the number of the loading text and keeps it between loads', async () => {
