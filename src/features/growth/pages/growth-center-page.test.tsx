@@ -137,11 +137,11 @@ describe('GrowthCenterPage while its index loads', () => {
     GrowProvider.shared.recreate();
     server.failNext('store', Method.enMethod_GetGrowIndex, { transportError: -10000 });
     const { container } = render(<GrowthCenterPage />);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const retry = await screen.findByText('加载失败，轻触重试');
     expect(GrowProvider.shared.growthMeta).toBeNull();
     expect(screen.queryByText('暂无数据')).toBeNull();
-    fireEvent.click(screen.getByText('加载失败，轻触重试'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    fireEvent.click(retry);
+    await act(() => vi.waitFor(() => expect(GrowProvider.shared.growthMeta).not.toBeNull()));
     runFrames();
     expect(GrowProvider.shared.growthMeta).not.toBeNull();
     expect(rows(container)).toEqual(ALL_ROWS);
@@ -201,7 +201,7 @@ describe('GrowthCenterPage reports its page view once it is built', () => {
     act(() => GlobalTabController.shared.switchTab(TabLikePage.GrowthCenterPage));
     const views = report.mock.calls.filter(([action]) => action === GrowActionEnum.pagePv);
     expect(views).toHaveLength(1);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => vi.waitFor(() => expect(GrowProvider.shared.loadStatus).toBe(GrowLoadStatus.loaded)));
     // The set-up's load and the page's own: the showing added none.
     expect(server.callsOf('store', Method.enMethod_GetGrowIndex)).toHaveLength(2);
   });
