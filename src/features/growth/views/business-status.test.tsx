@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopManagementGrowthPageData, ShopManagementGrowthType as T } from '../model/growth-guide-models';
 import { GrowthEnv } from '../growth-env';
 import { GrowthGuideProvider } from '../state/growth-guide-provider';
-import { CalendarDatePickerContent } from './business-overview';
+import { installDrivenVisibility } from '../testing';
+import { BusinessOverview, CalendarDatePickerContent } from './business-overview';
 import { BusinessTrend } from './business-trend';
 
 let reports: string[];
@@ -98,5 +99,32 @@ describe('the week calendar', () => {
     expect(picked).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('确定'));
     expect(picked).toHaveBeenCalledWith(new Date(2025, 6, 14));
+  });
+});
+
+describe('the overview header', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['a category of "-" shows no industry', '-', null],
+    ['an empty category shows "行业：" alone', '', '行业：'],
+    ['a category', '服饰', '行业：服饰'],
+  ])('%s', (_n, category, shown) => {
+    render(<BusinessOverview />);
+    load(ShopManagementGrowthPageData.fromJson({ pageRenderType: 0, overview: { category } }));
+    expect(screen.queryByTestId('guide-category')?.textContent ?? null).toBe(shown);
+  });
+
+  it('an empty-management page without a reason shows "暂无分数" over an empty line and reports an empty name', () => {
+    const visibility = installDrivenVisibility();
+    try {
+      render(<BusinessOverview />);
+      load(ShopManagementGrowthPageData.fromJson({ pageRenderType: 1 }));
+      const status = screen.getByTestId('guide-empty-status');
+      const line = screen.getByText('暂无分数').nextElementSibling;
+      expect([line?.textContent, status.textContent?.includes('暂无分数')]).toEqual(['', true]);
+      act(() => visibility.show(1));
+      expect(reports.filter((r) => r.includes(':A13-04:'))).toEqual(['1:A13-04::']);
+    } finally {
+      visibility.restore();
+    }
   });
 });
