@@ -145,6 +145,15 @@ describe('sending from the input', () => {
     expect(c.text.text).toBe(out.length > 0 ? '' : text);
   });
 
+  it('the emoji send key is lit while the field holds anything, blanks too, and dark once it is emptied', () => {
+    const lit: boolean[] = [];
+    c.addListener(() => lit.push(c.hasText));
+    c.text.text = ' ';
+    c.text.text = ' 好';
+    c.text.text = '';
+    expect([lit[0], lit.at(-1), c.hasText]).toEqual([true, false, false]);
+  });
+
   it('the emoji keys insert and delete at the caret (nothing before the start), and send the text', async () => {
     c.text.text = '好';
     c.text.selection = TextSelection.collapsed(0);
