@@ -26,6 +26,7 @@ export {
   parseJson,
   parseJsonExact,
   toJsonText,
+  argumentsText,
   tryParseJson,
   UNSAFE_JSON_NUMBER,
 } from './json';

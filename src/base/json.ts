@@ -477,6 +477,14 @@ export function toJsonText(value: unknown): string {
   return jsonTextOf(value) ?? 'null';
 }
 
+/**
+ * A page's route arguments as its "arguments:" log line names them: a text (the JSON the host
+ * sent) as it is, a map or list as its JSON text with every digit of a bigint, none as null.
+ */
+export function argumentsText(args: unknown): string {
+  return typeof args === 'string' ? args : toJsonText(args ?? null);
+}
+
 /** As `toJsonText`, but undefined for a value that has no JSON form (undefined, a function). */
 export function jsonTextOf(value: unknown): string | undefined {
   // The built-in writer is about twice as fast as the lossless one, which walks the value in script.

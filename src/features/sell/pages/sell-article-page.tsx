@@ -3,6 +3,7 @@
 // name; a page opened before the shop's guide is loaded waits for it, and one whose type has no
 // operation shows an empty state.
 import { useEffect, useRef, useState } from 'react';
+import { argumentsText } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import type { Sell_OperationItem } from '../../../gen/vendra_sell/vendra_sell_pb';
 import { loadWebViewPage, type RuvoWebViewController } from '../../../shell';
@@ -44,7 +45,7 @@ export function SellArticlePage({ args }: { args: unknown }) {
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    Mivolog.i(TAG, `arguments: ${typeof args === 'string' ? args : String(args)}`);
+    Mivolog.i(TAG, `arguments: ${argumentsText(args)}`);
   }
   useEffect(() => {
     let live = true;

@@ -3,7 +3,7 @@
 // the operations, the live clips and the core indicators, and the method's note of more features.
 // What each holds is the method's strategy's.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../../base';
+import { argumentsText, type JsonMap } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { AsyncCachedProviderConsumer, ProviderWidget, useListenable } from '../../../core';
 import {
@@ -70,7 +70,7 @@ export function SellMethodPage({
   reportData?: PageReportData;
 }) {
   const [methodId] = useState(() => {
-    Mivolog.i(SELL_METHOD_TAG, `arguments:${typeof args === 'string' ? args : JSON.stringify(args ?? null)}`);
+    Mivolog.i(SELL_METHOD_TAG, `arguments:${argumentsText(args)}`);
     const id = SellMethodUtils.methodIdFromArgs(args);
     Mivolog.i(SELL_METHOD_TAG, `methodId:${id}`);
     return id;

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sellControl } from '../../../../sandbox/server/handlers/sell';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
+import { Mivolog } from '../../../bridge';
 import { Method } from '../../../wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { SellGuideProvider } from '../state/sell-guide-provider';
@@ -17,6 +19,33 @@ beforeEach(() => {
   env.login.user = true;
   env.login.appId = 'wxdemoshop00001';
   env.login.bizType = 1;
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+// The pages' first line names the arguments they were opened with: the host's JSON text as it is, a
+// map as its JSON text (an id past 2^53 with every digit), none as null.
+describe('the arguments line', () => {
+  const pages: Array<[string, string, (args: unknown) => ReactElement]> = [
+    ['article', 'SellArticlePage', (args) => <SellArticlePage args={args} />],
+    ['method', 'SellMethod', (args) => <SellMethodPage args={args} />],
+  ];
+  const cases: Array<[string, unknown, string]> = [
+    ['a JSON text', '{"type":3004001}', '{"type":3004001}'],
+    ['a map', { type: 3004001 }, '{"type":3004001}'],
+    ['a map with an id past 2^53', { method: 9007199254740993n }, '{"method":9007199254740993}'],
+    ['none', undefined, 'null'],
+  ];
+  it.each(
+    pages.flatMap(([page, tag, build]) =>
+      cases.map(([what, args, text]) => [page, what, tag, build, args, text] as const),
+    ),
+  )('the %s page opened with %s', (_page, _what, tag, build, args, text) => {
+    const info = vi.spyOn(Mivolog, 'i');
+    render(build(args));
+    const line = info.mock.calls.filter(([t]) => t === tag).map(([, l]) => l)[0];
+    expect(line?.replace(/^arguments: ?/, '')).toBe(text);
+  });
 });
 
 describe('the module page', () => {

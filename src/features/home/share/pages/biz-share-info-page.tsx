@@ -2,7 +2,7 @@
 // share the current poster to a chat or the moments, copy the links, save or change the poster,
 // copy the festival texts and download the offline materials.
 import { useEffect, useMemo, useState } from 'react';
-import { toJsonText } from '../../../../base';
+import { argumentsText } from '../../../../base';
 import { Mivolog, TellavoOpenSdk } from '../../../../bridge';
 import { AsyncCachedProviderConsumer, CoreSettings, ProviderWidget } from '../../../../core';
 import {
@@ -340,11 +340,7 @@ function MaterialWithText({ m, label }: { m: BizShareMaterial; label: string }) 
  * and, for gifts, the festival's texts (a JSON text). `method` given directly wins.
  */
 export function BizShareInfoPage({ args, method: given }: { args?: unknown; method?: ShareSellMethod }) {
-  // A map is logged as its JSON text, a text as it is, none as null.
-  useEffect(
-    () => Mivolog.i(TAG, `arguments:${typeof args === 'string' ? args : toJsonText(args ?? null)}`),
-    [args],
-  );
+  useEffect(() => Mivolog.i(TAG, `arguments:${argumentsText(args)}`), [args]);
   const method = given ?? SellMethodType.fromId(methodIdFromArgs(args))?.name ?? null;
   const festival = useMemo(() => festivalShareInfoFromArgs(args), [args]);
   const title =
