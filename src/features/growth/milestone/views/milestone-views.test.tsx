@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CGIResponse } from '../../../../core';
 import { GlobalTabController, open, TavroRouter } from '../../../../shell';
 import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
 import {
@@ -9,6 +10,7 @@ import {
   NativeJumpParamsType,
   TaskBtnBehavior,
   type TaskCategoryVo,
+  GetMilestoneListResp,
   type TaskVo,
 } from '../../model/milestone-models';
 import { MilestoneUIModel } from '../../model/milestone-page-state';
@@ -200,6 +202,19 @@ describe('the pages', () => {
     expect(svc.calls.list).toHaveLength(2);
     // Both shop flags are set: the more button is there.
     expect(screen.getByTestId('milestone-more')).toBeTruthy();
+  });
+
+  it('the milestone page with a loaded empty flow says 暂无里程碑', async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, { values: new Map(), failing: false });
+    svc.client = {
+      ...svc.client,
+      GetMilestoneList: async () =>
+        new CGIResponse(0, 'ok', GetMilestoneListResp.fromJson({ code: 0, data: {} }), 'tag'),
+    };
+    render(<MilestonePage />);
+    expect((await screen.findByTestId('milestone-empty')).textContent).toBe('暂无里程碑');
+    expect(screen.queryByTestId('milestone-timeline')).toBeNull();
   });
 
   it('the review page without arguments shows its error state and loads nothing', async () => {
