@@ -35,9 +35,9 @@ function tipAlone(o: { unread?: number; latest?: number; cursor?: bigint } = {})
     summaryRow: () => row,
     notify: () => told.push('notify'),
   });
-  const answer = async (ids: number[], hasMore = true) => {
+  const answer = async (ids: number[], hasMore = true, self = false) => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    answers.shift()?.({ ret: 0, errtips: '', msgList: ids.map((id) => roomMsg(id)), hasMore });
+    answers.shift()?.({ ret: 0, errtips: '', msgList: ids.map((id) => roomMsg(id, { self })), hasMore });
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
   const load = (ids: number[]) => {
@@ -116,6 +116,16 @@ describe("the entry's tip on its own ports", () => {
     expect(await tap).toBe(5);
     expect(a.asked).toEqual(['older from 21']);
     expect(a.ids().slice(14, 17)).toEqual([15, 'divider', 16]);
+  });
+
+  it('the count way gives up after 10 pages when they hold too few peer messages', async () => {
+    const { a, tap } = tapBelowFirstPage();
+    // Ten older pages of the merchant's own messages, each saying more exist.
+    for (let k = 0; k < 10; k++) await a.answer([19 - 2 * k, 20 - 2 * k], true, true);
+    // No eleventh page: the divider stays above the oldest of the first page, which is kept.
+    expect(await tap).toBe(10);
+    expect(a.asked).toEqual(Array.from({ length: 10 }, (_, k) => `older from ${21 - 2 * k}`));
+    expect(a.ids()).toEqual(['divider', ...range(21, 30)]);
   });
 
   it('a window page answered after the room was left lands nowhere and ends the jump', async () => {
