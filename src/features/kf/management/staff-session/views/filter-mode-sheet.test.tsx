@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+// The filter sheet over the staff list it is given: with none the modes are disabled and only the
+// rating section stays; seven or more members show six until "展开".
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { KfSessionKfInfo } from '../../../../../gen/staff_session/staff_session_pb';
+import { deskTool, KF_STAFF_SESSIONS } from '../../../state';
+import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { StaffSessionEnv } from '../staff-session-env';
+import { FilterModeHalfScreen } from './filter-mode-half-screen';
+
+const staff = (n: number): KfSessionKfInfo[] =>
+  Array.from(
+    { length: n },
+    (_, i) => ({ kfNickname: `客服${i + 1}`, kfOpenid: `k${i + 1}` }) as KfSessionKfInfo,
+  );
+
+beforeEach(() => {
+  installToolsTestEnv();
+  StaffSessionEnv.install({ log: () => {}, report: () => {} });
+});
+afterEach(() => {
+  cleanup();
+  StaffSessionEnv.reset();
+});
+
+function showSheet(members: number) {
+  const p = deskTool(KF_STAFF_SESSIONS);
+  p.kfList = staff(members);
+  p.isRatingFeatureOn = true;
+  render(<FilterModeHalfScreen />);
+}
+const sections = () =>
+  [...(document.body.textContent?.matchAll(/接待方式|客服人员|预警指标|用户评价/g) ?? [])].map((m) => m[0]);
+
+describe('the filter sheet', () => {
+  it('without staff: the modes disabled, no staff or indicator section, the ratings still there', () => {
+    showSheet(0);
+    expect(sections()).toEqual(['接待方式', '用户评价']);
+    const modes = [...document.querySelectorAll('[data-disabled]')].filter((b) =>
+      ['人工接待', '智能接待', '未被接待'].includes(b.textContent ?? ''),
+    );
+    expect(modes.map((b) => b.getAttribute('data-disabled'))).toEqual(['true', 'true', 'true']);
+  });
+
+  it('seven members show six until 展开', () => {
+    showSheet(7);
+    const shown = () => staff(7).filter((k) => screen.queryByText(k.kfNickname) !== null).length;
+    expect(shown()).toBe(6);
+    fireEvent.click(screen.getByText('展开'));
+    expect(shown()).toBe(7);
+  });
+});
