@@ -228,6 +228,17 @@ describe('held newer messages and the read cursor', () => {
     expect([s.p.activeRoomId, s.p.needNewMsgTips, ids(s.p.msgListOf(R))]).toEqual(['', false, [40, 41, 42]]);
   });
 
+  it('leaving an empty room, its read cursor 0, sends no cursor', async () => {
+    const s = setup({ unread: 0, latest: 0 });
+    const entered = s.p.enterRoom(R, scene);
+    await s.answer([]);
+    await entered;
+    expect(s.p.getRoom(R)?.readMsgId).toBe(0n);
+    const sent = s.cursors.length;
+    await s.p.leaveRoom(R);
+    expect(s.cursors.length).toBe(sent);
+  });
+
   it('unknown rooms read as loading, empty', () => {
     const { p } = setup();
     expect([p.pageStatusOf('x'), p.errorTipsOf('x'), p.msgListOf('x')]).toEqual([
