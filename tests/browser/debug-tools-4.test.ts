@@ -231,6 +231,17 @@ async function overlaysOf(page: Page, name: string): Promise<void> {
       const ok = page.getByRole('button', { name: '我知道了', exact: true });
       await ok.click();
       await ok.waitFor({ state: 'detached' });
+      // The open-store agreement keeps its documents out of the text: a line of their own below it.
+      await tapText(page, '开店协议半屏');
+      const links = page.getByTestId('agreement-links');
+      await links.waitFor();
+      await settle(page);
+      await screenshot(page, 'debug4-ruvoui-agreement-links');
+      const text = page.getByText(/^开店过程中提交的/);
+      const [textBox, linksBox] = [await text.boundingBox(), await links.boundingBox()];
+      expect(linksBox!.y - (textBox!.y + textBox!.height)).toBeCloseTo(16, 0);
+      await page.getByRole('button', { name: '不同意', exact: true }).click();
+      await toast(page, '已拒绝').waitFor();
       return;
     }
     case 'full-screen': {

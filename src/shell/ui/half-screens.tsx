@@ -8,35 +8,45 @@ import { copy } from '../utils/copy';
 import type { ShellOverlayContext } from './overlay-context';
 import { AgreementLinksEnv } from './agreement-links-env';
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from './ruvo-half-screen';
+import { RuvoGap } from '../../ui-kit';
 
-function LinkText({ link }: { link: Link }) {
+function LinkText({ link, medium = false }: { link: Link; medium?: boolean }) {
   return (
     <button
       type="button"
       onClick={() => AgreementLinksEnv.parts.open(link)}
-      style={{ all: 'unset', cursor: 'pointer', color: 'var(--ruvo-link-regular)' }}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        color: 'var(--ruvo-link-regular)',
+        fontWeight: medium ? 500 : undefined,
+      }}
     >
       {link.text ?? ''}
     </button>
   );
 }
 
-/** The agreement text with its documents: inside the text when `linkInline`, else after it. */
+/** The agreement text with its documents: inside the text when `linkInline`, else on a line below it. */
 export function AgreementContent({ info }: { info: AgreementDialogInfo }) {
   const text = info.content ?? '';
   const links = info.documentList.filter((l) => (l.text ?? '') !== '');
   if (!info.linkInline) {
     return (
-      <span>
-        {text}
-        {links.map((l, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the document list is fixed for the view's life
-          <span key={i}>
-            {i > 0 ? '、' : ''}
-            <LinkText link={l} />
-          </span>
-        ))}
-      </span>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {text !== '' && <span>{text}</span>}
+        {links.length > 0 && (
+          <>
+            {RuvoGap.h16}
+            <div data-testid="agreement-links">
+              {links.map((l, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the document list is fixed for the view's life
+                <LinkText key={i} link={l} medium />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
     );
   }
   const parts: ReactNode[] = [];
