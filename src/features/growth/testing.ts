@@ -5,6 +5,8 @@
 import type { LocalBadge } from '../../core';
 import type { GrowCenterReportItem33411 } from '../../gen/qormdata/qormdata_pb';
 import { type eVendraQormKVKey, GrowthEnv, type GrowthEnvParts } from './growth-env';
+import { type MyRightsItemVo, MyRightsStatus } from './model/benefit-items';
+import { BrandBenefitCategory } from './model/brand-benefit-models';
 
 export interface InertGrowthEnv {
   kv: Map<eVendraQormKVKey, string | number | boolean>;
@@ -79,3 +81,20 @@ export function installDrivenVisibility(): { show(ratio: number): void; restore(
     },
   };
 }
+
+/** A held protection right named r, with `o` over it. */
+export const rightItem = (o: Partial<MyRightsItemVo>): MyRightsItemVo => ({
+  benefitId: '1',
+  name: 'r',
+  brief: '',
+  posImageUrl: '',
+  category: BrandBenefitCategory.protect,
+  sortOrder: 0,
+  status: MyRightsStatus.HAS_BENEFIT,
+  statusText: '享有中',
+  btnText: '',
+  isUnbrandedShop: false,
+  gmvLeapAppliedMonthly: false,
+  hasNotice: false,
+  ...o,
+});

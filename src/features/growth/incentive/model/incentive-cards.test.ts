@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonExact } from '../../../../base';
 import { BenefitEventSimpleDetailVo } from '../../model/benefit-detail-models';
-import { BenefitType, MyRightsStatus, type MyRightsItemVo } from '../../model/benefit-items';
+import { BenefitType } from '../../model/benefit-items';
 import { type BenefitEventNoticeVo, BenefitEventVo, JoinStatus } from '../../model/benefit-models';
-import { BrandBenefitCategory } from '../../model/brand-benefit-models';
 import { benefitRows, formatUpdateTime, splitAmount, yearOptions } from './accumulated';
 import { activityCardModel, GREY, noticeCountLine, policyArticleUrl, TEAL } from './activity-card';
 import { benefitDetailsPath, detailBenefitCard, itemsOfKind } from './detail-benefits';
 import { rightsActionOf, rightsGrid, venueReportPath } from './rights-list';
+import { rightItem } from '../../testing';
 
 const activity = (json: string) => BenefitEventVo.fromJson(parseJsonExact(json));
 const notices: BenefitEventNoticeVo = {
@@ -165,21 +165,7 @@ describe('accumulated section', () => {
   ])('splitAmount(%s)', (t, parts) => expect(splitAmount(t)).toEqual(parts));
 });
 
-const right = (o: Partial<MyRightsItemVo>): MyRightsItemVo => ({
-  benefitId: '1',
-  name: 'r',
-  brief: '',
-  posImageUrl: '',
-  category: BrandBenefitCategory.protect,
-  sortOrder: 0,
-  status: MyRightsStatus.HAS_BENEFIT,
-  statusText: '享有中',
-  btnText: '',
-  isUnbrandedShop: false,
-  gmvLeapAppliedMonthly: false,
-  hasNotice: false,
-  ...o,
-});
+const right = rightItem;
 
 describe('rights grid and actions', () => {
   it.each([
