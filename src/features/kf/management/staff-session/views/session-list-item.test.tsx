@@ -5,6 +5,7 @@ import {
   KfSessionHistoryItem_UserRatingSchema,
   KfSessionHistoryItemSchema,
 } from '../../../../../gen/staff_session/staff_session_pb';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
 import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
@@ -91,6 +92,29 @@ describe('a session row', () => {
     render(<SessionListItem item={item} />);
     expect(screen.getByTestId('kf-staff-verdict').textContent).toBe(text);
     expect(screen.getByTestId('kf-staff-verdict').tagName).toBe(on ? 'BUTTON' : 'SPAN');
+  });
+});
+
+describe('the metrics bubble', () => {
+  it('a second tap on the verdict closes it, and so does a tap anywhere else', () => {
+    p().isRatingFeatureOn = true;
+    render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <SessionListItem item={item} />
+      </RuvoOverlayHost>,
+    );
+    const verdict = () => screen.getByTestId('kf-staff-verdict');
+    const bubble = () => screen.queryByTestId('kf-staff-bubble') !== null;
+    const seen = [bubble()];
+    act(() => fireEvent.click(verdict()));
+    seen.push(bubble());
+    act(() => fireEvent.click(verdict()));
+    seen.push(bubble());
+    act(() => fireEvent.click(verdict()));
+    seen.push(bubble());
+    act(() => fireEvent.click(screen.getByTestId('kf-staff-bubble-layer')));
+    seen.push(bubble());
+    expect(seen).toEqual([false, true, false, true, false]);
   });
 });
 
