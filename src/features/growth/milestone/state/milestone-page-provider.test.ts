@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CGIResponse } from '../../../../core';
-import { GetMilestoneListResp } from '../../model/milestone-models';
+import { GetBenefitReminderResp, GetMilestoneListResp } from '../../model/milestone-models';
 import { MilestoneLoadStatus } from '../../model/milestone-page-state';
 import { MILESTONE_CACHE_KEY } from '../model/milestone-cache';
 import { MilestonePageMixin } from './milestone-page-mixin';
@@ -161,6 +161,23 @@ describe('MilestonePageProvider loads', () => {
     provider().closeMessage(TIP_KEYS[0]);
     await provider().refreshAllData({ isInit: true });
     expect(provider().messageBarState.visibleTipMessages.map((t) => t.key)).toEqual([TIP_KEYS[2]]);
+  });
+
+  it('a reminder reply without data leaves the bar loaded with no tips and no reward', async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, newPrefs());
+    svc.client = {
+      ...svc.client,
+      GetBenefitReminder: async () =>
+        new CGIResponse(0, 'ok', GetBenefitReminderResp.fromJson({ code: 0, msg: 'ok' }), 'tag'),
+    };
+    await provider().refreshAllData({ isInit: true });
+    const bar = provider().messageBarState;
+    expect([bar.status, bar.tipMessages, bar.rewardMessage]).toEqual([
+      MilestoneLoadStatus.loaded,
+      [],
+      undefined,
+    ]);
   });
 
   it('claims one at a time and for a second after each; a failure answers its message', async () => {
