@@ -39,7 +39,7 @@ import styles from './audit-review.module.css';
 export const REVIEW_TITLE = '申请复核';
 export const REVIEW_STATEMENT = '本人授权平台处理复核信息并承诺对复核申请（包含提供的材料）承担法律责任。';
 
-function ReasonPicker({
+export function ReasonPicker({
   value,
   onDone,
 }: {
