@@ -4,6 +4,7 @@
 import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatModelEnv } from '../../../chat-comm';
 import { Summary, summaryTimeBounds, time_utils } from '../../model';
 import { currentKfChat, KF_ASSISTANT_RECEPTION, KF_STAR_LABELS, deskTool } from '../../state';
 import {
@@ -148,7 +149,10 @@ describe('what a row shows', () => {
   beforeEach(() => {
     env = installToolsTestEnv();
   });
-  afterEach(() => cleanup());
+  afterEach(() => {
+    cleanup();
+    ChatModelEnv.reset();
+  });
 
   const shown = (c: HTMLElement) => ({
     badge: c.querySelector('[data-kf-badge]')?.textContent ?? null,
@@ -209,6 +213,24 @@ describe('what a row shows', () => {
     await act(async () => fireEvent.click(document.querySelector(`[data-kf-star="${tapped}"]`) as Element));
     expect(change.mock.calls.map(([room, label]) => [room, label?.name ?? null])).toEqual([['r8', sent]]);
     change.mockRestore();
+  });
+
+  it.each([
+    ['2 minutes: the wait in grey', 2, false],
+    ['3 minutes: the wait in orange', 3, true],
+  ])('a buyer waiting %s', (_name, minutes, late) => {
+    // 10:00 local, inside the day's counting window.
+    const now = new Date(2026, 5, 10, 10, 0, 0).getTime();
+    ChatModelEnv.install({ now: () => now });
+    const { container } = render(
+      <KfSummaryItem
+        summary={row('r9', { unreadMsgNum: 1, unrepliedMsgTime: now / 1000 - minutes * 60 })}
+        bounds={summaryTimeBounds(now)}
+        wording=""
+      />,
+    );
+    const wait = container.querySelector<HTMLElement>('[data-kf-wait]');
+    expect([wait?.textContent, wait?.hasAttribute('data-late')]).toEqual([`${minutes}分钟`, late]);
   });
 
   it('a draft hides the failure icon and the assistant wording', () => {
