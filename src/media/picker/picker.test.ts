@@ -265,4 +265,29 @@ describe('local video probes', () => {
     ]);
     MediaEnv.reset();
   });
+
+  it('a video that never prepares takes its size, in whole pixels, from a thumbnail that was written', async () => {
+    events = 'silent';
+    BridgeHost.install({
+      openLibrary: () => null,
+      channels: { send: async () => true, setHandler: () => {} },
+    } as unknown as GuestHost);
+    MediaEnv.install({ now: () => 43 });
+    MediaUiEnv.install({ info: () => {}, tempDir: '/tmp' });
+    const measured = vi
+      .spyOn(CommMediaPicker, 'getImageSize')
+      .mockResolvedValue({ width: 320.7, height: 180.2 });
+    const meta = CommMediaPicker.getVideoMeta('/v/a.mp4');
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(await meta).toEqual({
+      file: '/v/a.mp4',
+      thumbnail: '/tmp/comm_video_thumb_43.jpeg',
+      width: 320,
+      height: 180,
+      duration: 0,
+    });
+    expect(measured).toHaveBeenCalledWith('/tmp/comm_video_thumb_43.jpeg');
+    measured.mockRestore();
+    MediaEnv.reset();
+  });
 });
