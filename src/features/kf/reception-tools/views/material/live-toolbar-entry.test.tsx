@@ -8,6 +8,7 @@ import { KfShopSession } from '../../../kf-shop-session';
 import { KfBaseRet, KfMaterialReeloLiveCardInfo } from '../../../model';
 import { currentKfChat } from '../../../state';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
+import { LIVE_BUBBLE_MS } from './live-bubble-rules';
 import { KfMaterialReeloLiveToolbarWidget } from './live-toolbar-entry';
 import { KfMaterialEnv } from './material-env';
 
@@ -106,5 +107,22 @@ describe('the live entry and its bubble', () => {
     close();
     await vi.waitFor(() => expect(bubble()).toBeNull());
     expect(asked.length).toBe(1 + opened);
+  });
+
+  it('the bubble closes by itself 3 s after it came', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mount([new KfMaterialReeloLiveCardInfo('', '店长小号', 'eu', '', true, 'e1', 1)]);
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+        expect(bubble()).not.toBeNull();
+      });
+      await vi.advanceTimersByTimeAsync(LIVE_BUBBLE_MS - 10);
+      expect(bubble()).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(bubble()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
