@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { GmvIncentiveProgressData } from '../../model/benefit-items';
+import { showGmvIncrementalProgressDialog } from './gmv-views';
+
+beforeEach(() => {
+  setUpShellTestEnv();
+  render(<RuvoOverlayHost />);
+});
+afterEach(() => act(() => RuvoNavigator.root.dispose()));
+
+describe('the GMV-leap sheet', () => {
+  it.each<[string, number, string | null]>([
+    ['no estimated points: 暂无', 0, null],
+    ['estimated points: the points and the maximum cut to a whole point', 12, '12点成长卡（最高1,234点）'],
+  ])('%s', async (_n, estimatedPoints, text) => {
+    const data = GmvIncentiveProgressData.fromApiResp({
+      baseValue: 10000,
+      actualSettleGmv: 5000,
+      rewardRatio: 0.01,
+      rewardMax: 1234.9,
+      estimatedPoints,
+    });
+    act(() => showGmvIncrementalProgressDialog(data));
+    await screen.findByTestId('gmv-progress-sheet');
+    expect(screen.queryByTestId('gmv-reward')?.textContent ?? null).toBe(text);
+    if (text === null) expect(screen.getByText('暂无')).toBeTruthy();
+  });
+});
