@@ -13,7 +13,7 @@ import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { intoShop, startAccountSandbox } from './account-helpers';
-import { idleMoments, launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 
 /**
@@ -63,12 +63,6 @@ describe('the desk room built while a finger rests on its row', () => {
     await sandbox?.close();
   });
 
-  /** The rooms whose first screen the server was asked for, in order, by every page so far. */
-  const screensAsked = () =>
-    sandbox.sandbox
-      .callsOf('transfer', '/shop/commkf/msg?action=get_room_msg')
-      .map((c) => (parseJson(new TextDecoder().decode(c.body)) as { room_id?: string } | null)?.room_id);
-
   /** A phone in the shop, on the desk's session list, with a touch line of its own. */
   async function atTheDesk(): Promise<{ page: Page; cdp: CDPSession }> {
     const { page } = await openPhonePage(browser, sandbox.url);
@@ -85,8 +79,12 @@ describe('the desk room built while a finger rests on its row', () => {
     const rows = page.locator('[data-kf-row]');
     const firstScreen = (roomId: string) => `/shop/commkf/msg?action=get_room_msg ${roomId}`;
     // The list's idle moment holds its top rooms' first screens: the test waits until it has.
+    const askedBefore = () =>
+      sandbox.sandbox
+        .callsOf('transfer', '/shop/commkf/msg?action=get_room_msg')
+        .map((c) => (parseJson(new TextDecoder().decode(c.body)) as { room_id?: string } | null)?.room_id);
     const second = (await rows.nth(1).getAttribute('data-kf-row')) ?? '';
-    await expect.poll(() => screensAsked().includes(second), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => askedBefore().includes(second), { timeout: 10_000 }).toBe(true);
     await settle(page);
     const calls = recordCalls(page);
     const stack = await hostStack(page);
@@ -144,32 +142,6 @@ describe('the desk room built while a finger rests on its row', () => {
     await page.context().close();
   });
 
-  /**
-   * A rest on the room's row until its page built ahead has rows, marked, then the lift: whether
-   * each row in the shown list's view is one of those marked elements.
-   */
-  async function heldRowsShown(page: Page, cdp: CDPSession, roomId: string): Promise<boolean[]> {
-    const room = page.locator(`[data-shown="true"] [data-kf-room-page="${roomId}"]`);
-    await restOn(page, cdp, roomId);
-    const aheadRows = builtAhead(page, roomId).locator('[data-msg-id]');
-    await aheadRows.first().waitFor({ state: 'attached' });
-    await aheadRows.evaluateAll((els) => {
-      for (const el of els) (el as unknown as { heldAhead: boolean }).heldAhead = true;
-    });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await room.locator('[data-msg-id]').first().waitFor();
-    await settle(page);
-    return room.locator('[data-kf-room-list]').evaluate((list) => {
-      const box = list.getBoundingClientRect();
-      return [...list.querySelectorAll('[data-msg-id]')]
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.bottom > box.top && r.top < box.bottom;
-        })
-        .map((el) => (el as unknown as { heldAhead?: boolean }).heldAhead === true);
-    });
-  }
-
   it('holds the rows of a room opened before while the finger rests: the lift shows those very rows', async () => {
     const { page, cdp } = await atTheDesk();
     const second = (await page.locator('[data-kf-row]').nth(1).getAttribute('data-kf-row')) ?? '';
@@ -183,7 +155,24 @@ describe('the desk room built while a finger rests on its row', () => {
     await settle(page);
 
     // Opened again: its rows are there before the lift, and the ones in view after it are those elements.
-    const inView = await heldRowsShown(page, cdp, second);
+    await restOn(page, cdp, second);
+    const aheadRows = builtAhead(page, second).locator('[data-msg-id]');
+    await aheadRows.first().waitFor({ state: 'attached' });
+    await aheadRows.evaluateAll((els) => {
+      for (const el of els) (el as unknown as { heldAhead: boolean }).heldAhead = true;
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await room.locator('[data-msg-id]').first().waitFor();
+    await settle(page);
+    const inView = await room.locator('[data-kf-room-list]').evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      return [...list.querySelectorAll('[data-msg-id]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .map((el) => (el as unknown as { heldAhead?: boolean }).heldAhead === true);
+    });
     expect(inView.length).toBeGreaterThan(3);
     expect(inView.filter((held) => !held)).toEqual([]);
     await screenshot(page, 'kf-room-ahead-02-held-rows');
@@ -191,20 +180,6 @@ describe('the desk room built while a finger rests on its row', () => {
     await room.waitFor({ state: 'detached' });
     await settle(page);
 
-    await page.context().close();
-  });
-
-  it('holds the rows of a top room never opened, whose screen the idle list held and measured: the lift shows those very rows', async () => {
-    const earlier = screensAsked().length;
-    const { page, cdp } = await atTheDesk();
-    const second = (await page.locator('[data-kf-row]').nth(1).getAttribute('data-kf-row')) ?? '';
-    await expect.poll(() => screensAsked().slice(earlier).includes(second), { timeout: 10_000 }).toBe(true);
-    // The idle moments after it measure the held screens' rows in the hidden room.
-    await idleMoments(page);
-    const inView = await heldRowsShown(page, cdp, second);
-    expect(inView.length).toBeGreaterThan(3);
-    expect(inView.filter((held) => !held)).toEqual([]);
-    await screenshot(page, 'kf-room-ahead-03-held-top-rows');
     await page.context().close();
   });
 });

@@ -477,5 +477,4 @@ export {
   type HeldScreenPorts,
   type HeldScreenRow,
   HeldScreens,
-  type TakenScreen,
 } from './state/held-screens';

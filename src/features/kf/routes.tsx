@@ -207,9 +207,8 @@ function SessionListPage() {
 /**
  * At the idle moment after the room page's code is in, its first frame's views are built once in a
  * hidden box (`warmRoomViews`), so the first room a user opens runs and styles nothing for the
- * first time; at the next the list's top rooms' first screens are held for their presses, and
- * their rows are measured in that box, one screen an idle moment; nothing when the list goes away
- * first.
+ * first time, and at the next the list's top rooms' first screens are held for their presses;
+ * nothing when the list goes away first.
  */
 async function warmRoomWhenIdle(signal: AbortSignal): Promise<void> {
   await firstIdleWithin(signal);
@@ -217,21 +216,14 @@ async function warmRoomWhenIdle(signal: AbortSignal): Promise<void> {
   await KfRoomPage.preload();
   await firstIdleWithin(signal);
   if (signal.aborted) return;
-  const { measureHeldRows, warmRoomViews } = await import('./room/pages/room/kf-room-page');
+  const { warmRoomViews } = await import('./room/pages/room/kf-room-page');
   await warmRoomViews(signal);
   // Then the first screens of the list's top rooms, held for their presses, so that the first room
   // a user opens draws its messages in its first frame as a later open does.
   await firstIdleWithin(signal);
   if (signal.aborted) return;
   const { currentKfChat } = await import('./state/kf-chat-session');
-  if (signal.aborted) return;
-  const desk = currentKfChat();
-  await desk.holdTopScreens();
-  // And their rows measured, one screen an idle moment, so that their first open draws them while
-  // the finger rests, as a later open does. The desk's own signal ends it too (a shop switch).
-  const rooms = desk.rooms;
-  const both = rooms.signal ? AbortSignal.any([signal, rooms.signal]) : signal;
-  if (!both.aborted) await measureHeldRows(rooms.heldRowsToMeasure(), both, firstIdleWithin);
+  if (!signal.aborted) await currentKfChat().holdTopScreens();
 }
 
 /** The message tab's parts of the customer service. */

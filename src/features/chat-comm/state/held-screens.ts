@@ -21,18 +21,10 @@ export interface HeldScreenRow {
   readonly lastestMsgId: { toString(): string };
 }
 
-interface Held<P, A> {
+interface Held<P> {
   readonly lastestMsgId: string;
   readonly atMs: number;
   readonly page: P;
-  /** What idle work made ready for the screen's press (its rows' heights); it goes with the screen. */
-  aside?: A;
-}
-
-/** A held screen as its press takes it. */
-export interface TakenScreen<P, A> {
-  readonly page: P;
-  readonly aside: A | undefined;
 }
 
 export interface HeldScreenPorts<R extends HeldScreenRow, P> {
@@ -45,8 +37,8 @@ export interface HeldScreenPorts<R extends HeldScreenRow, P> {
   holdsRows(roomId: string): boolean;
 }
 
-export class HeldScreens<R extends HeldScreenRow, P, A = never> {
-  private _held = new Map<string, Held<P, A>>();
+export class HeldScreens<R extends HeldScreenRow, P> {
+  private _held = new Map<string, Held<P>>();
   private _generation = 0;
 
   constructor(
@@ -54,7 +46,7 @@ export class HeldScreens<R extends HeldScreenRow, P, A = never> {
     private readonly signal: AbortSignal,
   ) {}
 
-  private fits(h: Held<P, A>, newestId: string | undefined, nowMs: number): boolean {
+  private fits(h: Held<P>, newestId: string | undefined, nowMs: number): boolean {
     const age = nowMs - h.atMs;
     return age >= 0 && age <= HELD_SCREEN_MAX_AGE_MS && newestId === h.lastestMsgId;
   }
@@ -89,36 +81,10 @@ export class HeldScreens<R extends HeldScreenRow, P, A = never> {
    * whatever is held for the room goes with the call.
    */
   take(roomId: string, newestId: string | undefined): P | undefined {
-    return this.takeWith(roomId, newestId)?.page;
-  }
-
-  /** As `take`, with what was kept aside for the screen. */
-  takeWith(roomId: string, newestId: string | undefined): TakenScreen<P, A> | undefined {
     const h = this._held.get(roomId);
     if (!h) return undefined;
     this._held.delete(roomId);
-    return this.fits(h, newestId, this.ports.now()) ? { page: h.page, aside: h.aside } : undefined;
-  }
-
-  /** The screens held now, in the order they were held, while young: what idle work may ready. */
-  screens(): { roomId: string; page: P }[] {
-    const now = this.ports.now();
-    const out: { roomId: string; page: P }[] = [];
-    for (const [roomId, h] of this._held) {
-      if (this.fits(h, h.lastestMsgId, now)) out.push({ roomId, page: h.page });
-    }
-    return out;
-  }
-
-  /**
-   * Keeps `aside` with the room's screen while that screen is still `page`: one taken, dropped or
-   * fetched anew since keeps nothing. Answers whether it was kept.
-   */
-  keepAside(roomId: string, page: P, aside: A): boolean {
-    const h = this._held.get(roomId);
-    if (!h || h.page !== page) return false;
-    h.aside = aside;
-    return true;
+    return this.fits(h, newestId, this.ports.now()) ? h.page : undefined;
   }
 
   drop(): void {

@@ -15,7 +15,6 @@ import { KfRoomProvider } from './kf-room-provider';
 import { PanelType } from './room-visit-state';
 import type { RenderMsg } from '../../state';
 import { RoomData } from './room-data';
-import { QormExtentMemo } from '../../../../list-kit';
 import { EARLY_PAGE_MAX_AGE_MS, HELD_SCREEN_MAX_AGE_MS } from '../../../chat-comm';
 import { history, ids, installRoomTestEnv, msg, type RoomTestEnv, RoomTestServer } from './test-support-room';
 
@@ -548,16 +547,6 @@ describe("the session list's top rooms' first screens, held while the list is id
     expect(server.pageCalls().length - before).toBe(2);
   });
 
-  /** The held screens' rows measured as the idle work measures them: each row 40 px high. */
-  function measureHeld(): RenderMsg[][] {
-    return p.heldRowsToMeasure().map(({ rows, keep }) => {
-      const extents = new QormExtentMemo();
-      extents.heights = new Map(rows.map((r) => [r, 40]));
-      extents.width = 390;
-      keep(extents);
-      return [...rows];
-    });
-  }
   /** What a press that opens nothing, or an entering, must leave or do as an earlier visit's would. */
   const marksOf = (roomId: string) => {
     const room = p.roomMap.get(roomId);
@@ -573,70 +562,54 @@ describe("the session list's top rooms' first screens, held while the list is id
     };
   };
 
-  it.each<[string, (rows: RenderMsg[][]) => void | Promise<void>, string, number, boolean]>([
+  it.each<[string, () => void, string, number, boolean]>([
     [
-      'measured and pressed: its room is drawn ahead, the very rows its entering gives',
+      'pressed: its rows go in as a visit leaves them, and its entering asks nothing more',
       () => {},
       LATEST,
       0,
       true,
     ],
     [
-      'pressed after a newer message on its row: asked afresh, nothing drawn ahead',
+      'pressed after a newer message on its row: asked afresh, nothing put in',
       () => {},
       String(BASE + 10n),
       1,
       false,
     ],
     [
-      'a shop switch after the measure: its screen and heights go, the press asks afresh',
+      'pressed after a shop switch: its screen went, asked afresh, nothing put in',
       () => p.clear(),
       LATEST,
       1,
       false,
     ],
-    [
-      'a shop switch while it is measured, held anew: its press takes the new screen, not the heights',
-      async () => {
-        const [late] = p.heldRowsToMeasure();
-        p.clear();
-        server.rooms.set('r1', history(3));
-        await p.holdTopScreens([row('r1')]);
-        const extents = new QormExtentMemo();
-        extents.heights = new Map(late?.rows.map((r) => [r, 40]));
-        late?.keep(extents);
-      },
-      LATEST,
-      0,
-      false,
-    ],
-  ])('a held screen %s', async (_n, between, newest, asks, ahead) => {
+  ])('a held screen %s', async (_n, between, newest, asks, shown) => {
     server.rooms.set('r1', history(3));
     env.list.row('r1', BigInt(LATEST), 2);
     await p.holdTopScreens([row('r1')]);
-    const measured = measureHeld();
-    expect(measured.map((rows) => rows.length)).toEqual([3 + 1]);
-    await between(measured);
+    between();
     const calls = server.pageCalls().length;
     const before = marksOf('r1');
     p.askFirstScreenEarly('r1', newest);
     expect(server.pageCalls().length - calls).toBe(asks);
-    expect(p.drawsAhead('r1', '')).toBe(ahead);
+    expect(p.entersWithRows('r1', '')).toBe(shown);
     // The press marked, counted and located nothing, whatever it put in.
     expect(marksOf('r1')).toEqual(before);
-    if (!ahead) return;
-    const rows = p.rowsAsEntered('r1', '')?.rows ?? [];
+    if (!shown) return;
     const room = p.roomMap.get('r1') as RoomData;
-    expect(rows.filter((r) => room.rowExtents.heights.get(r) !== 40)).toEqual([]);
-    const entered = await openPage();
-    const built = p.renderRowsOf(p.currMsgList).rows;
-    expect([entered.pageStatus, ids(entered.msgList).length, built.length]).toEqual([
-      KfPageStatus.success,
+    expect([ids(room.msgList).length, room.pageStatus, room.hasOlderPagingLoading]).toEqual([
       3,
-      4,
+      KfPageStatus.success,
+      false,
     ]);
-    expect(built.filter((r, i) => r !== rows[i])).toEqual([]);
-    // Its entering asked nothing more: the load took the held page.
+    const entered = await openPage();
+    expect([
+      entered.pageStatus,
+      ids(entered.msgList).length,
+      p.renderRowsOf(p.currMsgList).rows.length,
+    ]).toEqual([KfPageStatus.success, 3, 4]);
+    // Its entering's load took the held page.
     expect(server.pageCalls().length).toBe(calls);
   });
 
@@ -644,22 +617,17 @@ describe("the session list's top rooms' first screens, held while the list is id
     server.rooms.set('r1', history(3));
     env.list.row('r1', BigInt(LATEST), 2);
     await p.holdTopScreens([row('r1')]);
-    measureHeld();
     const before = marksOf('r1');
     const press = new AbortController();
     p.askFirstScreenEarly('r1', LATEST, press.signal);
     press.abort();
     const room = p.roomMap.get('r1') as RoomData;
-    expect([ids(room.msgList).length, room.pageStatus, room.hasOlderPagingLoading]).toEqual([
-      3,
-      KfPageStatus.success,
-      false,
-    ]);
+    expect([ids(room.msgList).length, room.pageStatus]).toEqual([3, KfPageStatus.success]);
     expect(marksOf('r1')).toEqual(before);
-    // The next press finds those rows: it asks nothing and draws them ahead; the page's load asks.
+    // The next press finds those rows and asks nothing; the page's load asks, as a visited room's.
     const calls = server.pageCalls().length;
     p.askFirstScreenEarly('r1', LATEST);
-    expect([server.pageCalls().length - calls, p.drawsAhead('r1', '')]).toEqual([0, true]);
+    expect([server.pageCalls().length - calls, p.entersWithRows('r1', '')]).toEqual([0, true]);
     const entered = await openPage();
     expect([server.pageCalls().length - calls, ids(entered.msgList).length]).toEqual([1, 3]);
   });

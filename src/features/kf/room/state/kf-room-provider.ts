@@ -11,7 +11,6 @@
 // (a clear makes new rooms; emptying a room's list for another view makes its page new): a reply for
 // an older room or login never lands in a newer one.
 import { ChangeNotifier } from '../../../../base';
-import type { QormExtentMemo } from '../../../../list-kit';
 import type { HeldScreenRow, SendPipeline } from '../../../chat-comm';
 import type { KfSendRequest } from '../../api';
 import {
@@ -43,7 +42,7 @@ import * as enterJump from './room-enter-jump';
 import { KfRoomEnv, type KfRoomStaff } from './room-env';
 import { KfHeldMessages } from './room-held';
 import { isEndRoomSysTips, KfRoomInfo } from './room-info';
-import { type HeldRowsMeasured, KfRoomPager } from './room-paging';
+import { KfRoomPager } from './room-paging';
 import { KfReadCursor } from './room-read-cursor';
 import * as resend from './room-resend';
 import * as send from './room-send';
@@ -169,7 +168,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
       onPageError: (roomId, ret) => this.info.changePageErrStatus(roomId, ret),
       onFirstPage: (roomId) => this.readCursor.locate(roomId),
       afterActiveFirstPage: () => void this.onCalcActiveRoomAIReply(),
-      showHeldScreen: (roomId, page, measured) => this._showHeldScreen(roomId, page, measured),
+      showHeldScreen: (roomId, page) => this._showHeldScreen(roomId, page),
       onOlderPage: (roomId) => this.readCursor.relocate(roomId),
       notify,
       notifyNoted,
@@ -465,13 +464,12 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   /**
    * A held first screen a press took, put in as the rows an earlier visit leaves (loaded, no paging
-   * row, no divider), only into a room that holds none; with the heights its rows were measured at
-   * while the list was idle, kept by the rows its entering builds, so the page built at the press
-   * draws them ahead as it draws a visit's (`drawsAhead`). Quietly: no page shows the room yet, and
-   * its entering marks, counts and locates as a visit's entering does. A press that opens nothing
-   * leaves the rows, as a visit left would.
+   * row, no divider), only into a room that holds none: its entering then draws them at once, as a
+   * visit's does, instead of after a load. Quietly: no page shows the room yet, and its entering
+   * marks, counts and locates as a visit's entering does. A press that opens nothing leaves the
+   * rows, as a visit left would.
    */
-  private _showHeldScreen(roomId: string, page: KfRoomMsgResp, measured: HeldRowsMeasured | undefined): void {
+  private _showHeldScreen(roomId: string, page: KfRoomMsgResp): void {
     if (page.ret.ret !== 0 || page.list.length === 0) return;
     const had = this.roomMap.get(roomId);
     if (had && had.msgList.length > 0) return;
@@ -479,50 +477,6 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     util_for_msg_list.insertMsgList(this.store, room, page.list);
     if (room.msgList.length === 0) return;
     room.pageStatus = KfPageStatus.success;
-    if (measured && room.rowExtents.heights.size === 0) this._keepMeasured(room, measured);
-  }
-
-  /**
-   * The measured heights, moved onto the rows the room's entering builds, place by place (the same
-   * list under the same rules; a row made again since is a new object in the same place). Nothing
-   * when the rows are not the measured ones.
-   */
-  private _keepMeasured(room: RoomData, measured: HeldRowsMeasured): void {
-    const rows = rowsAsBuilt(this._rowsSource, room, room.msgList).rows;
-    const was = measured.rows;
-    if (rows.length !== was.length) return;
-    const heights = new Map<unknown, number>();
-    for (let i = 0; i < rows.length; i++) {
-      const r = rows[i] as RenderMsg;
-      const w = was[i] as RenderMsg;
-      if (r.imvortaMsgId !== w.imvortaMsgId || r.msgId !== w.msgId) return;
-      const h = measured.extents.heights.get(w);
-      if (h !== undefined) heights.set(r, h);
-    }
-    const kept = room.rowExtents;
-    kept.heights = heights;
-    kept.width = measured.extents.width;
-    kept.textScale = measured.extents.textScale;
-    kept.viewport = measured.extents.viewport;
-  }
-
-  /**
-   * The held first screens' rows, as their rooms' entering would build them (through the row cache,
-   * on a room of their own that no store holds), for the idle work to measure once: `keep` hands
-   * the measured heights back to the screen, which its press takes along. Changes no room.
-   */
-  heldRowsToMeasure(): { roomId: string; rows: readonly RenderMsg[]; keep(extents: QormExtentMemo): void }[] {
-    return this.pager.heldScreens().flatMap(({ roomId, page }) => {
-      if ((this.roomMap.get(roomId)?.msgList.length ?? 0) > 0) return [];
-      const alone = deskRoomStore();
-      const room = alone.ensureRoom(roomId, () => {});
-      util_for_msg_list.insertMsgList(alone, room, page.list);
-      if (room.msgList.length === 0) return [];
-      const rows = rowsAsBuilt(this._rowsSource, room, room.msgList).rows;
-      return [
-        { roomId, rows, keep: (extents) => void this.pager.keepMeasured(roomId, page, { rows, extents }) },
-      ];
-    });
   }
 
   /**

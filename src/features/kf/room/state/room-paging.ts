@@ -9,7 +9,6 @@ import {
   type HeldScreenRow,
   HeldScreens,
 } from '../../../chat-comm';
-import type { QormExtentMemo } from '../../../../list-kit';
 import { KfMsgApi } from '../../api';
 import { KfEnv } from '../../kf-env';
 import {
@@ -23,7 +22,6 @@ import {
 } from '../../model';
 import { ROOM_PAGE_SIZE, roomLog } from './room-log';
 import type { RoomData } from './room-data';
-import type { RenderMsg } from '../../state/render-msg';
 import { KfRoomEnv } from './room-env';
 import { util_for_msg_list } from './util-for-msg-list';
 
@@ -74,15 +72,6 @@ export function setNewerPagingLoading(p: PagingFlagPort, room: RoomData, on: boo
   return true;
 }
 
-/**
- * A held screen's rows as measured while the list was idle: the rows (as the row cache gave them)
- * and the list kit's memo of their heights, kept by those very rows.
- */
-export interface HeldRowsMeasured {
-  readonly rows: readonly RenderMsg[];
-  readonly extents: QormExtentMemo;
-}
-
 /** What the pager asks of the room. */
 export interface KfRoomPagerPorts {
   /** The room whose page is on screen ('' without one). */
@@ -100,10 +89,10 @@ export interface KfRoomPagerPorts {
   /** The active room's first page is drawn: its reply suggestions are asked. */
   afterActiveFirstPage(): void;
   /**
-   * A held first screen a press took: put in as the rows an earlier visit leaves, so the page built
-   * at the press draws them as it draws that visit's; nothing of the room's entry is done here.
+   * A held first screen a press took: put in as the rows an earlier visit leaves, so the room's
+   * entering draws them at once, as it draws that visit's; nothing of the room's entry is done here.
    */
-  showHeldScreen(roomId: string, page: KfRoomMsgResp, measured: HeldRowsMeasured | undefined): void;
+  showHeldScreen(roomId: string, page: KfRoomMsgResp): void;
   /** An older page came in: the first unread message is looked for again. */
   onOlderPage(roomId: string): void;
   notify(): void;
@@ -120,13 +109,13 @@ export class KfRoomPager implements PagingFlagPort {
    * The session list's top rooms' first screens, fetched while the list is idle (`holdTopScreens`):
    * a press on one of those rows finds its page in hand instead of asking for it.
    */
-  private readonly _screens: HeldScreens<HeldScreenRow, KfRoomMsgResp, HeldRowsMeasured>;
+  private readonly _screens: HeldScreens<HeldScreenRow, KfRoomMsgResp>;
 
   constructor(
     private readonly _store: ChatRoomStore<Msg, RoomData>,
     private readonly _ports: KfRoomPagerPorts,
   ) {
-    this._screens = new HeldScreens<HeldScreenRow, KfRoomMsgResp, HeldRowsMeasured>(
+    this._screens = new HeldScreens<HeldScreenRow, KfRoomMsgResp>(
       {
         now: () => KfModelEnv.now(),
         firstPage: (row, signal) =>
@@ -166,16 +155,6 @@ export class KfRoomPager implements PagingFlagPort {
    */
   holdTopScreens(rows: readonly HeldScreenRow[]): Promise<void> {
     return this._screens.hold(rows);
-  }
-
-  /** The screens held now, for the idle work that measures their rows. */
-  heldScreens(): { roomId: string; page: KfRoomMsgResp }[] {
-    return this._screens.screens();
-  }
-
-  /** Keeps a held screen's measured rows with it, while it is still `page` (see `HeldScreens`). */
-  keepMeasured(roomId: string, page: KfRoomMsgResp, measured: HeldRowsMeasured): boolean {
-    return this._screens.keepAside(roomId, page, measured);
   }
 
   isActive(room: RoomData): boolean {
@@ -259,17 +238,16 @@ export class KfRoomPager implements PagingFlagPort {
    * (`EarlyFirstPage`). A room that holds messages draws them at once and asks a frame later, as
    * before: nothing is asked for it. The end of `until` (the press became a scroll or a long press)
    * drops the answer and ends the request, so a scroll started on a row decodes no page. A screen
-   * the list held goes into the store at once (`showHeldScreen`): the page built during the press
-   * then has the rows to draw, and a press that opens nothing leaves them as a visit would.
+   * the list held goes into the store at once (`showHeldScreen`): the room's entering then draws
+   * its rows at once, and a press that opens nothing leaves them as a visit would.
    */
   askFirstScreenEarly(roomId: string, lastestMsgId: string, until?: AbortSignal): void {
     this._earlyPage.drop();
     if (roomId === '' || (this._store.rooms.get(roomId)?.msgList.length ?? 0) > 0) return;
     const generation = this._store.generation;
-    const taken = this._screens.takeWith(roomId, lastestMsgId);
-    if (taken) {
-      const held = taken.page;
-      this._ports.showHeldScreen(roomId, held, taken.aside);
+    const held = this._screens.take(roomId, lastestMsgId);
+    if (held) {
+      this._ports.showHeldScreen(roomId, held);
       // The room's first load still takes it, as it takes a page asked at the press: it asks nothing.
       this._earlyPage.ask(
         { roomId, lastestMsgId, generation },

@@ -32,7 +32,7 @@ import styles from './room-page.module.css';
 import { KfPageChatScope, useKfChat } from '../../../views/kf-chat-scope';
 import { roomViewsRan } from './room-warmup';
 
-export { measureHeldRows, warmRoomViews } from './room-warmup';
+export { warmRoomViews } from './room-warmup';
 
 export const KF_ROOM_ROUTE = KfRoutes.messageRoom.name;
 

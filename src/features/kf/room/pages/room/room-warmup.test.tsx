@@ -6,7 +6,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentKfChat } from '../../../state';
 import { installRoomTestEnv, type RoomTestEnv } from '../../state/test-support-room';
-import { _resetWarmup, measureHeldRows, roomViewsRan, warmRoomViews, warmupMsgs } from './room-warmup';
+import { _resetWarmup, roomViewsRan, warmRoomViews } from './room-warmup';
 
 let env: RoomTestEnv;
 let frames: (() => void)[];
@@ -84,70 +84,5 @@ describe('the hidden room', () => {
     expect(hidden()).toBeNull();
     act(() => void warmRoomViews(new AbortController().signal, frame));
     expect(hidden()).not.toBeNull();
-  });
-});
-
-describe('the held screens’ rows, measured in the hidden room', () => {
-  /** Two screens of the made-up talk, and what each was handed back. */
-  function screens() {
-    const kept: number[] = [];
-    const made = [0, 1].map((i) => ({
-      rows: warmupMsgs(1_700_000_000 + i * 86_400).slice(0, 4 + i),
-      keep: () => void kept.push(i),
-    }));
-    return { made, kept };
-  }
-  /** Idle moments the test hands out one by one. */
-  function idleMoments() {
-    const waiting: (() => void)[] = [];
-    return {
-      idle: () => new Promise<void>((resolve) => waiting.push(resolve)),
-      next: () => act(async () => waiting.shift()?.()),
-      get waiting() {
-        return waiting.length;
-      },
-    };
-  }
-
-  it('draws one screen an idle moment, each its rows in the room’s list, gone after its frames', async () => {
-    const { made } = screens();
-    const moments = idleMoments();
-    let done = false;
-    void measureHeldRows(made, new AbortController().signal, moments.idle, frame).then(() => (done = true));
-    await act(async () => {});
-    expect(hidden()).toBeNull();
-    for (const [i, screen] of made.entries()) {
-      await moments.next();
-      expect(hidden()?.querySelectorAll('[data-kf-row-type="1"]').length).toBe(screen.rows.length);
-      // Another screen waits for its own moment while this one stands.
-      expect(moments.waiting).toBe(0);
-      drawFrame();
-      drawFrame();
-      expect(hidden()).not.toBeNull();
-      drawFrame();
-      await act(async () => {});
-      expect(hidden()).toBeNull();
-      expect(done).toBe(i === made.length - 1);
-    }
-    expect(document.body.childElementCount).toBe(0);
-    expect(currentKfChat().rooms.roomMap.size).toBe(0);
-  });
-
-  it.each([
-    { n: 'waiting for its moment', at: 'idle' as const },
-    { n: 'standing', at: 'drawn' as const },
-  ])('ends when the list goes away while a screen is $n: nothing kept, nothing left', async ({ at }) => {
-    const { made, kept } = screens();
-    const moments = idleMoments();
-    const stop = new AbortController();
-    let done = false;
-    void measureHeldRows(made, stop.signal, moments.idle, frame).then(() => (done = true));
-    await act(async () => {});
-    if (at === 'drawn') await moments.next();
-    act(() => stop.abort());
-    await moments.next();
-    await act(async () => {});
-    expect([done, kept, hidden(), moments.waiting]).toEqual([true, [], null, 0]);
-    expect(document.body.childElementCount).toBe(0);
   });
 });

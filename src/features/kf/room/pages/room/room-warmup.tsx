@@ -7,19 +7,11 @@
 // code the session list does not run) are built here once, in a box nobody sees, and dropped after
 // their frame: nothing of a room is read or asked (no room id, no loads, no reports), and the box
 // is gone before the list is next idle.
-// In the same box, at the idle moments after the list's top rooms' first screens are held, each
-// screen's rows are drawn once as the room's list draws them, and their heights kept with the
-// screen: a room a user never opened then draws its rows while the finger rests, as one opened
-// before does. The rows carry no room's marks and run no room's loads; the box goes after its frames.
-import { Fragment, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ChatRoomDayScope } from '../../../../chat-comm';
 import {
   ListDataManager,
   QormCustomScrollView,
   QormDiffSliverList,
-  QormExtentMemo,
-  type QormScrollPositionWithSingleContext,
   SliverChildDiffBuilderDelegate,
 } from '../../../../../list-kit';
 import { Msg } from '../../../model';
@@ -61,7 +53,7 @@ export function warmupMsgs(nowSec: number): RenderMsg[] {
 }
 
 /** The first frame's views of a room page, as `KfRoomPage` lays them out before its rows' frame. */
-function HiddenRoom({ list }: { list: (offset: QormScrollPositionWithSingleContext | null) => ReactNode }) {
+function HiddenRoom({ msgs }: { msgs: readonly RenderMsg[] }) {
   return (
     <KfThemeScope>
       {/* A gate never opened: the header and the input stay the shells a first frame draws. */}
@@ -73,7 +65,22 @@ function HiddenRoom({ list }: { list: (offset: QormScrollPositionWithSingleConte
             <div className={styles.body}>
               <div className={styles.stack}>
                 <div className={styles.listColumn}>
-                  <QormCustomScrollView sliverBuilder={({ offset }) => list(offset)} />
+                  <QormCustomScrollView
+                    sliverBuilder={({ offset }) => (
+                      <QormDiffSliverList
+                        dataManager={new ListDataManager([...msgs])}
+                        delegate={
+                          new SliverChildDiffBuilderDelegate<RenderMsg>((_c, i) => {
+                            const m = msgs[i];
+                            return m ? <div key={m.imvortaMsgId}>{msgItemOf(m, '', '')}</div> : null;
+                          }, msgs.length)
+                        }
+                        scrollPosition={offset}
+                        estimatedItemExtent={KF_ITEM_EXTENT}
+                        cacheAfterFirstFrame
+                      />
+                    )}
+                  />
                 </div>
               </div>
               <KfRoomOperateArea roomId="" toolbar={null} />
@@ -83,90 +90,6 @@ function HiddenRoom({ list }: { list: (offset: QormScrollPositionWithSingleConte
       </FirstScreenScope>
     </KfThemeScope>
   );
-}
-
-/** The made-up talk's rows, each in a box of its own. */
-function warmupList(msgs: readonly RenderMsg[]) {
-  return (offset: QormScrollPositionWithSingleContext | null) => (
-    <QormDiffSliverList
-      dataManager={new ListDataManager([...msgs])}
-      delegate={
-        new SliverChildDiffBuilderDelegate<RenderMsg>((_c, i) => {
-          const m = msgs[i];
-          return m ? <div key={m.imvortaMsgId}>{msgItemOf(m, '', '')}</div> : null;
-        }, msgs.length)
-      }
-      scrollPosition={offset}
-      estimatedItemExtent={KF_ITEM_EXTENT}
-      cacheAfterFirstFrame
-    />
-  );
-}
-
-/**
- * A held screen's rows as the room's list draws them (the rows themselves in the kit's row boxes,
- * newest at the bottom), into `extents` when the list goes: the heights a first open then finds kept.
- */
-function measuredList(rows: readonly RenderMsg[], extents: QormExtentMemo) {
-  return (offset: QormScrollPositionWithSingleContext | null) => (
-    <ChatRoomDayScope>
-      <QormDiffSliverList
-        dataManager={new ListDataManager([...rows])}
-        delegate={
-          new SliverChildDiffBuilderDelegate<RenderMsg>((_c, i) => {
-            const m = rows[i];
-            return m ? (
-              <Fragment key={m.imvortaMsgId !== '' ? m.imvortaMsgId : `msgid:${m.msgId}`}>
-                {msgItemOf(m, '', '')}
-              </Fragment>
-            ) : null;
-          }, rows.length)
-        }
-        scrollPosition={offset}
-        estimatedItemExtent={KF_ITEM_EXTENT}
-        extentMemo={extents}
-        cacheAfterFirstFrame
-      />
-    </ChatRoomDayScope>
-  );
-}
-
-/**
- * Draws `list` once in a box laid out at the screen's size, never painted, outside every other
- * box's layout, and drops it after the frame that laid it out, or at once when `signal` ends.
- * Resolves when it is gone; `standing` drops it meanwhile.
- */
-function drawHidden(
-  list: (offset: QormScrollPositionWithSingleContext | null) => ReactNode,
-  signal: AbortSignal,
-  frame: (cb: () => void) => void,
-  frames = 2,
-): Promise<void> {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.setAttribute('inert', '');
-  box.setAttribute('data-kf-room-warmup', '');
-  box.style.cssText =
-    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;overflow:hidden';
-  document.body.appendChild(box);
-  const root = createRoot(box);
-  root.render(<HiddenRoom list={list} />);
-  return new Promise<void>((resolve) => {
-    let gone = false;
-    const drop = () => {
-      if (gone) return;
-      gone = true;
-      if (standing === drop) standing = null;
-      signal.removeEventListener('abort', drop);
-      root.unmount();
-      box.remove();
-      resolve();
-    };
-    standing = drop;
-    signal.addEventListener('abort', drop, { once: true });
-    const after = (left: number) => frame(() => (left > 1 ? after(left - 1) : drop()));
-    after(frames);
-  });
 }
 
 let warmed = false;
@@ -191,40 +114,32 @@ export function roomViewsRan(): void {
 export function warmRoomViews(signal: AbortSignal, frame: (cb: () => void) => void = requestAnimationFrame) {
   if (warmed || signal.aborted) return Promise.resolve();
   warmed = true;
-  // The frame after the build's is the one that styles and lays it out.
-  return drawHidden(warmupList(warmupMsgs(Math.floor(Date.now() / 1000))), signal, frame);
-}
-
-/** A held first screen's rows to measure, and where their heights go. */
-export interface RowsToMeasure {
-  readonly rows: readonly RenderMsg[];
-  keep(extents: QormExtentMemo): void;
-}
-
-/** The rows of one screen measured at most: a phone's screen of rows and the kit's area beyond. */
-const MEASURED_ROWS = 40;
-
-/**
- * Measures each held screen's rows once, one screen an idle moment (`idle`), in the hidden box the
- * room's views were built in: its rows' heights are then kept with the screen, and its room's first
- * open draws them while the finger rests, as a room opened before does. A screen's heights are kept
- * only from a list that laid out whole; nothing when `signal` ends (the session list went away).
- */
-export async function measureHeldRows(
-  screens: readonly RowsToMeasure[],
-  signal: AbortSignal,
-  idle: (signal: AbortSignal) => Promise<unknown>,
-  frame: (cb: () => void) => void = requestAnimationFrame,
-): Promise<void> {
-  for (const screen of screens) {
-    await idle(signal);
-    if (signal.aborted) return;
-    const extents = new QormExtentMemo();
-    // Rows in view and the cache area beyond them: the second frame brings that area.
-    await drawHidden(measuredList(screen.rows.slice(0, MEASURED_ROWS), extents), signal, frame, 3);
-    if (signal.aborted) return;
-    if (extents.heights.size > 0) screen.keep(extents);
-  }
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.setAttribute('inert', '');
+  box.setAttribute('data-kf-room-warmup', '');
+  // Laid out at the screen's size, never painted, and outside every other box's layout.
+  box.style.cssText =
+    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;overflow:hidden';
+  document.body.appendChild(box);
+  const root = createRoot(box);
+  root.render(<HiddenRoom msgs={warmupMsgs(Math.floor(Date.now() / 1000))} />);
+  return new Promise<void>((resolve) => {
+    let gone = false;
+    const drop = () => {
+      if (gone) return;
+      gone = true;
+      standing = null;
+      signal.removeEventListener('abort', drop);
+      root.unmount();
+      box.remove();
+      resolve();
+    };
+    standing = drop;
+    signal.addEventListener('abort', drop, { once: true });
+    // The frame after the build's is the one that styles and lays it out.
+    frame(() => frame(drop));
+  });
 }
 
 /** Forgets the build (tests only). */
