@@ -13,6 +13,7 @@ import { AppLifecycle, BaseInfo, ConnectivityResult, MonitorType, resetApmForTes
 import { VigiloConfigManager } from './config-manager';
 import { type AndroidJankMonitorController, JankMetricMonitor } from './jank-monitor';
 import { VigiloOptionsHolder } from './options';
+import { ApmPlatform } from './platform';
 import { JankStackProcessor, LaunchMetricProcessor } from './processors';
 import { ReportData, ReportType } from './report-service';
 import { VigiloReporter } from './reporter';
@@ -240,6 +241,9 @@ describe('JankMetricMonitor with the sandbox library', () => {
     r.service!.checker.isHitSimple = () => true;
     r.service!.start();
     BaseInfo.connectivity = ConnectivityResult.wifi;
+    const open = ApmPlatform.current.openJankLibrary;
+    let opened = 0;
+    ApmPlatform.set({ openJankLibrary: () => (opened++, open()) });
     const m = new JankMetricMonitor();
     await drive(m.enable());
     m.start(); // in the back: only logs
@@ -271,6 +275,8 @@ describe('JankMetricMonitor with the sandbox library', () => {
       'SetJankCallback',
       'StartJankMonitor',
     ]);
+    // The second start initialises the monitor again on the library it already holds.
+    expect(opened).toBe(1);
   });
 
   it('release of a monitor never initialised only logs', () => {
