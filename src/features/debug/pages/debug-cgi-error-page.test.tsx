@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MockCgiCall, MockCgiError } from '../../../core';
 import { RuvoToastMaker } from '../../../shell';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { row, rowOf, tap } from '../testing/taps';
 import { DebugCgiErrorPage } from './debug-cgi-error-page';
 
-const rowOf = (el: Element) => el.closest('[role="button"],button') as HTMLElement;
-const tapRow = (el: Element) =>
-  act(() => {
-    fireEvent.keyDown(rowOf(el), { key: 'Enter' });
-  });
-const tap = (text: string) => tapRow(screen.getByText(text, { exact: true }));
 /** The "当前已注入" card's entries as call and description. */
 const entries = () =>
   screen.queryAllByText(/^errCode=/).map((d) => rowOf(d).textContent?.replace('撤销', '') ?? '');
@@ -30,7 +25,7 @@ describe('the server-error injection page', () => {
     vi.useRealTimers();
   });
 
-  it('shows "无" with nothing armed; 撤销 removes its entry alone; 清空全部注入 removes all with 已清空', () => {
+  it('shows "无" with nothing armed; 撤销 removes its entry alone; 清空全部注入 removes all with 已清空', async () => {
     const told: string[] = [];
     vi.spyOn(RuvoToastMaker, 'showSuccess').mockImplementation((t: string) => void told.push(t));
     const { unmount } = render(<DebugCgiErrorPage />);
@@ -41,9 +36,9 @@ describe('the server-error injection page', () => {
     // Armed while the page was away: the entries are there on coming back.
     render(<DebugCgiErrorPage />);
     expect(entries()).toEqual(['GetAppDataerrCode=120011', 'BizLoginerrCode=120008']);
-    tapRow(screen.getAllByText('撤销', { exact: true })[0]);
+    await tap(screen.getAllByText('撤销', { exact: true })[0]);
     expect(entries()).toEqual(['BizLoginerrCode=120008']);
-    tap('清空全部注入');
+    await tap(row('清空全部注入'));
     expect([entries(), screen.queryByText('无', { exact: true }) !== null, told]).toEqual([
       [],
       true,
@@ -54,9 +49,8 @@ describe('the server-error injection page', () => {
 
   it('arming a shop-login code again replaces its entry and tells the code', async () => {
     render(<DebugCgiErrorPage />);
-    tap('店员无当前店铺权限');
-    tap('暂无「Tellavo小店助手」体验权限或体验已过期。');
-    await act(async () => vi.advanceTimersByTimeAsync(400));
+    await tap(row('店员无当前店铺权限'));
+    await tap(row('暂无「Tellavo小店助手」体验权限或体验已过期。'));
     expect(entries()).toEqual(['BizLoginerrCode=120008']);
     expect(screen.getAllByText(/^已注入 /).map((t) => t.textContent)).toContain('已注入 120008');
   });

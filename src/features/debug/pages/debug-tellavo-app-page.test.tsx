@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BizLoginManager, eVendraQormKVKey, QormKV } from '../../../core';
 import { AppServices, miniprogram, services } from '../../../shell';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { row, tap } from '../testing/taps';
 import { DEFAULT_APP_ID_LABEL, DebugTellavoAppPage, preloadHomeMiniPrograms } from './debug-tellavo-app-page';
 
 const kv = () => QormKV.global;
-const row = (title: string) =>
-  screen.getByText(title, { exact: true }).closest('[role="button"],button') as HTMLElement;
 const footerOf = (title: string) => row(title).textContent?.replace(title, '') ?? '';
-const settle = () => act(async () => vi.advanceTimersByTimeAsync(400));
-async function tap(el: HTMLElement) {
-  act(() => {
-    fireEvent.keyDown(el, { key: 'Enter' });
-  });
-  await settle();
-}
 
 describe('the mini-program debug page', () => {
   let launched: Array<[string, unknown]>;
