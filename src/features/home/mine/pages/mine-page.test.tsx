@@ -33,3 +33,13 @@ describe('MinePage entry rows', () => {
     expect(opened.mock.calls[0]?.[1]?.scene).toBeUndefined();
   });
 });
+
+describe('MinePage header card', () => {
+  // The role label takes the theme's secondary text colour, so it reads on the dark page too; a
+  // fixed black at 45 % is the light theme's value only.
+  it('writes 小店 in the theme’s secondary text colour', async () => {
+    render(<MinePage />);
+    const label = await screen.findByText('小店', { exact: true });
+    expect(label.style.color).toBe('var(--ruvo-text-secondary)');
+  });
+});
