@@ -64,6 +64,18 @@ describe('growth-centre home', () => {
       ])
         await page.getByTestId(id).waitFor();
       expect(await page.getByTestId('grow-benefits-notice').innerText()).not.toBe('');
+      // The header row's two columns end together: the shorter side stretches (the guide card, or the
+      // right column's last card, the community card), so neither leaves a gap under it.
+      const bottoms = await page.getByTestId('grow-compose-header').evaluate((header) => {
+        const bottom = (el: Element | null | undefined) =>
+          Math.round(el?.getBoundingClientRect().bottom ?? -1);
+        return [
+          bottom(header.querySelector('[data-testid="grow-growth-guide-card"]')),
+          bottom(header.children[1]),
+          bottom(header.querySelector('[data-testid="grow-community-card"]')),
+        ];
+      });
+      expect(new Set(bottoms).size).toBe(1);
       await screenshot(page, 'grow-home');
       const rows = () => page.getByTestId('grow-headline-row').count();
       expect(await rows()).toBe(3);
