@@ -79,6 +79,20 @@ describe('growth-centre home', () => {
       await screenshot(page, 'grow-home');
       const rows = () => page.getByTestId('grow-headline-row').count();
       expect(await rows()).toBe(3);
+      // A long headline is cut with an ellipsis at the screen's width less 120, and its date stays in view.
+      const cut = await page
+        .getByTestId('grow-headline-row')
+        .first()
+        .evaluate((row) => {
+          const title = row.firstElementChild as HTMLElement;
+          const date = row.lastElementChild as HTMLElement;
+          return {
+            cut: title.scrollWidth > title.clientWidth && getComputedStyle(title).textOverflow === 'ellipsis',
+            narrow: title.getBoundingClientRect().width <= window.innerWidth - 120,
+            dateShown: date.getBoundingClientRect().right <= window.innerWidth && date.innerText !== '',
+          };
+        });
+      expect(cut).toEqual({ cut: true, narrow: true, dateShown: true });
       const expand = page.getByTestId('grow-headline-expand');
       await expand.click();
       await expect.poll(rows).toBe(9);
