@@ -54,6 +54,7 @@ const copy: MilestoneCacheData = {
   milestoneList: milestones,
   currentMilestone: milestones[3],
   shopStatus: new GlobalShopStatus({ categoryName: '服饰', showBenefit: true, nonce: 'n' }),
+  shopAppId: 'wxshop_a',
   timestamp: 1766880000000,
 };
 const text = encodeMilestoneCache(copy);

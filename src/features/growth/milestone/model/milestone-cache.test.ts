@@ -16,6 +16,7 @@ describe('the saved milestone copy', () => {
       ],
       currentMilestone: { id: '2', name: '当前' },
       shopStatus: new GlobalShopStatus({ isBlocked: true, categoryName: '服饰', nonce: 'n' }),
+      shopAppId: 'wxshop_a',
       timestamp: 1766880000000,
     };
     const text = encodeMilestoneCache(copy);
@@ -25,6 +26,7 @@ describe('the saved milestone copy', () => {
     expect(back.currentMilestone).toEqual(copy.currentMilestone);
     expect({ ...back.shopStatus }).toEqual({ ...copy.shopStatus });
     expect(back.timestamp).toBe(copy.timestamp);
+    expect(back.shopAppId).toBe(copy.shopAppId);
   });
 
   it.each([

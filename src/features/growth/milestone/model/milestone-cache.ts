@@ -1,5 +1,5 @@
 // The milestone page's saved copy: the list reply's milestones, its current milestone, the shop
-// flags and when the copy was made, as one JSON text. Reading is strict: any value of the wrong
+// flags, the shop it is of and when the copy was made, as one JSON text. Reading is strict: any value of the wrong
 // type makes the whole copy none, so a damaged copy counts as no copy.
 import { isJsonMap, parseJsonExact, toJsonText } from '../../../../base';
 import { MilestoneVo } from '../../model/milestone-models';
@@ -11,6 +11,8 @@ export interface MilestoneCacheData {
   readonly milestoneList: readonly MilestoneVo[];
   readonly currentMilestone: MilestoneVo | undefined;
   readonly shopStatus: GlobalShopStatus;
+  /** The app id of the shop whose milestones these are ('' in a copy of an older build). */
+  readonly shopAppId: string;
   /** Milliseconds since the epoch when the copy was made. */
   readonly timestamp: number;
 }
@@ -28,6 +30,7 @@ export function encodeMilestoneCache(c: MilestoneCacheData): string {
       showBenefit: s.showBenefit,
       nonce: s.nonce,
     },
+    shopAppId: c.shopAppId,
     timestamp: c.timestamp,
   });
 }
@@ -62,6 +65,7 @@ export function decodeMilestoneCache(text: string): MilestoneCacheData {
           nonce: field(shop.nonce, isText, 'nonce'),
         })
       : GlobalShopStatus.initial,
+    shopAppId: field(root.shopAppId, isText, 'shopAppId') ?? '',
     timestamp: field(root.timestamp, isInt, 'timestamp') ?? 0,
   };
 }

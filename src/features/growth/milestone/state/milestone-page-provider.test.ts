@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CGIResponse } from '../../../../core';
 import { GetBenefitReminderResp, GetMilestoneListResp } from '../../model/milestone-models';
 import { MilestoneLoadStatus } from '../../model/milestone-page-state';
@@ -47,6 +47,30 @@ describe('MilestonePageProvider loads', () => {
     expect(provider().pageState.loadStatus).toBe(MilestoneLoadStatus.loaded);
     expect(provider().pageState.milestoneFlow.map((m) => m.id)).toEqual(['10000', '10100', '40000', '50000']);
     expect(provider().pageState.shopStatus.categoryName).toBe('服饰');
+  });
+
+  it('after a switch to another shop, the copy of the shop left is not shown; its own copy is', async () => {
+    const svc = fakeMilestoneService();
+    const prefs = newPrefs();
+    const shop = { appId: 'wxshop_a' };
+    installFakeMilestoneEnv(svc, prefs, undefined, shop);
+    await provider().refreshAllData({ isInit: true });
+    expect(prefs.values.has(MILESTONE_CACHE_KEY)).toBe(true);
+
+    // The next process, logged in to another shop; the replies never come.
+    MilestonePageProvider.resetForTests();
+    shop.appId = 'wxshop_b';
+    svc.hold = () => new Promise(() => {});
+    void provider().refreshAllData({ isInit: true });
+    // Without a copy of its own the page waits for the list: loading, with nothing of the other shop.
+    await vi.waitFor(() => expect(provider().pageState.loadStatus).toBe(MilestoneLoadStatus.loading));
+    expect(provider().pageState.milestoneFlow).toEqual([]);
+
+    // Back on the first shop, its copy is on screen at once.
+    MilestonePageProvider.resetForTests();
+    shop.appId = 'wxshop_a';
+    expect(await provider().refreshAllData({ isInit: true })).toBe(true);
+    expect(provider().pageState.milestoneFlow.map((m) => m.id)).toEqual(['10000', '10100', '40000', '50000']);
   });
 
   it('a silent refresh that fails keeps the copy and says so; a damaged copy counts as none', async () => {

@@ -269,6 +269,7 @@ export class MilestonePageProvider extends Provider {
       milestoneList: this.rawMilestoneList,
       currentMilestone: this.rawCurrentMilestone,
       shopStatus: this.pageState.shopStatus,
+      shopAppId: MilestoneEnv.parts.shopAppId(),
       timestamp: MilestoneEnv.parts.nowMs(),
     };
   }
@@ -285,7 +286,10 @@ export class MilestonePageProvider extends Provider {
     try {
       const text = await MilestoneEnv.parts.getPref(MILESTONE_CACHE_KEY);
       if (text === null || text === '') return undefined;
-      return decodeMilestoneCache(text);
+      const copy = decodeMilestoneCache(text);
+      // The store is the user's, not the shop's: the copy of the shop left before a switch would put
+      // that shop's milestones, tasks, industry and report nonce under the new one until its reply.
+      return copy.shopAppId === MilestoneEnv.parts.shopAppId() ? copy : undefined;
     } catch (e) {
       MilestoneEnv.parts.logError(TAG, `读取缓存失败: ${errorText(e)}`);
       return undefined;

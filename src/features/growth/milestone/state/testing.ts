@@ -125,11 +125,13 @@ export function installFakeMilestoneEnv(
   svc: FakeMilestoneService,
   prefs: FakePrefs,
   now = new Date(2026, 0, 15),
+  shop = { appId: 'wxshop_a' },
 ) {
   const timers: Array<() => void> = [];
   const toasts: string[] = [];
   MilestoneEnv.install({
     client: () => svc.client,
+    shopAppId: () => shop.appId,
     now: () => now,
     nowMs: () => now.getTime(),
     schedule: (fn) => void timers.push(fn),
