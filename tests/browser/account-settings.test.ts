@@ -92,6 +92,16 @@ describe('settings, help and about', () => {
     await sandbox?.close();
   });
 
+  /** The help page of a shop, on a page whose clock is pinned to the given time. */
+  async function openHelpAt(time: Date) {
+    const opened = await openPhonePage(browser, sandbox.url);
+    await opened.page.clock.install({ time });
+    await intoShop(opened.page);
+    await openRoute(opened.page, 'setting/help');
+    await opened.page.getByTestId('help-and-report-page').waitFor();
+    return opened;
+  }
+
   it('a store shop sees its rows and the about page; a talent sees no subscription row and "注销账号"', async () => {
     const { page, errors, context } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
@@ -145,14 +155,10 @@ describe('settings, help and about', () => {
   });
 
   it('uploads the logs of a chosen day with progress, refuses a second start within 10 s, tells an empty day', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
     // The page's clock runs from a morning in a new year's first days, where the last week spans
     // two years, and can be moved past the 10 s window instead of waiting it out. The year is one
     // the machine's clock has left behind, so the lines logged before the pin fall on no day of it.
-    await page.clock.install({ time: new Date(2026, 0, 2, 10, 0) });
-    await intoShop(page);
-    await openRoute(page, 'setting/help');
-    await page.getByTestId('help-and-report-page').waitFor();
+    const { page, context } = await openHelpAt(new Date(2026, 0, 2, 10, 0));
     await watchLoading(page);
 
     // Today from its midnight: there are lines, so the upload succeeds with progress.
@@ -183,6 +189,25 @@ describe('settings, help and about', () => {
     expect(logUploadsOf(sandbox.sandbox)).toHaveLength(1);
     await context.close();
   }, 60_000);
+
+  it("over a new year the year wheel holds both years, and switching it moves the day wheel to that year's last day", async () => {
+    // 3 January: the last week runs from 28 December, so the earlier year has four days, the last
+    // of them not the one on the day wheel's row when the year changes.
+    const { page, context } = await openHelpAt(new Date(2026, 0, 3, 10, 0));
+    await page.getByTestId('row-upload-log').click();
+    await page.getByTestId('log-day-wheel').waitFor();
+    await settle(page);
+    expect(await page.getByTestId('log-year-wheel').locator('button').allInnerTexts()).toEqual([
+      '2025',
+      '2026',
+    ]);
+    const day = page.getByTestId('log-day-wheel').locator('[data-selected="true"]');
+    expect(await day.innerText()).toBe('01月03日');
+    await turnWheel(page, 'log-year-wheel', '2025');
+    await page.getByTestId('log-day-wheel').getByText('12月28日', { exact: true }).waitFor();
+    await expect.poll(() => day.innerText()).toBe('12月31日');
+    await context.close();
+  });
 
   it('a finger held on 检查更新 shows the version and checks nothing; a tap checks once', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
