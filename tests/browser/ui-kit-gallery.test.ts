@@ -205,6 +205,36 @@ describe('the kit gallery', () => {
     await context.close();
   });
 
+  it("cuts a card row's long footer after two lines within 200 wide; a tappable card's press fill keeps its 12 corners", async () => {
+    const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
+    const footer = page.getByText(/^公告内容很长/);
+    await footer.scrollIntoViewIfNeeded({ timeout: 5000 });
+    const f = await footer.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return {
+        lines: Math.round(r.height / Number.parseFloat(s.lineHeight)),
+        clamp: s.webkitLineClamp,
+        cut: el.scrollHeight > el.clientHeight,
+        width: r.width,
+      };
+    });
+    expect(f).toEqual({ lines: 2, clamp: '2', cut: true, width: expect.any(Number) });
+    expect(f.width).toBeLessThanOrEqual(200);
+
+    // The test id names the card; the fill is a layer of the button around it, shown while pressed.
+    const shape = await page.getByTestId('gallery-tap-card').evaluate((card) => {
+      const fill = card.parentElement?.parentElement?.querySelector(':scope > [aria-hidden]');
+      if (!(fill instanceof HTMLElement)) return null;
+      const c = card.getBoundingClientRect();
+      const r = fill.getBoundingClientRect();
+      const s = getComputedStyle(fill);
+      return [s.borderTopLeftRadius, s.borderBottomRightRadius, r.width - c.width, r.height - c.height];
+    });
+    expect(shape).toEqual(['12px', '12px', 0, 0]);
+    await context.close();
+  });
+
   it('fades a held opacity button to 0.45 and back, and a loading button keeps its size', async () => {
     const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
     const button = page.getByTestId('gallery-opacity-button');

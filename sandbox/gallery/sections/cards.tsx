@@ -69,6 +69,12 @@ function Cards() {
             footerBadge={<RuvoBadge size={8} text="" />}
             onTap={() => {}}
           />,
+          <RuvoCardItem.trailingChevron
+            key="long"
+            title="店铺公告"
+            footerText="公告内容很长很长，超过两行时在第二行末尾以省略号截断，右侧说明最多两百宽"
+            onTap={() => {}}
+          />,
         ]}
       />
       <RuvoCard.itemList
@@ -96,7 +102,11 @@ function Cards() {
           />
         }
       />
-      <RuvoCard onTap={() => {}} body={<RuvoText text="整张可点的卡片（按下有填充效果）" />} />
+      <RuvoCard
+        testId="gallery-tap-card"
+        onTap={() => {}}
+        body={<RuvoText text="整张可点的卡片（按下有填充效果）" />}
+      />
     </RuvoCardGroup>
   );
 }

@@ -48,6 +48,14 @@ describe('store calls', () => {
     expect(t.logs()).toContain(`CGI|<<${res.reqTag} fail: need shop login`);
   });
 
+  it('sends a call without a request as a zero-length body', async () => {
+    t.login.loginShop();
+    server.onStore(Method.enMethod_GetBizInfo, () => ({ body: new Uint8Array(0) }));
+    await cgi.invokeStoreCGI(Method.enMethod_GetBizInfo, null, ValueSchema);
+    const calls = server.callsOf('store', Method.enMethod_GetBizInfo);
+    expect(calls.map((c) => c.body?.byteLength)).toEqual([0]);
+  });
+
   it('decodes a success, logs ">>" and "<<" lines with the cost, and carries the host request id', async () => {
     t.login.loginShop('wxshopA');
     server.onStore(1030, () => tokenReply('plain'));
