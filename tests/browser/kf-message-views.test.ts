@@ -113,6 +113,46 @@ describe('kf message views in Chromium', () => {
     ]);
   }, 30_000);
 
+  it('no bubble is wider than 70 % of the screen; a quoted box is at most 260 px, on the side of its reply', async () => {
+    const { page } = phone;
+    await page.evaluate(() =>
+      document.querySelector('[data-kf-demo-msg="长引用 19（客服）"]')?.scrollIntoView({ block: 'start' }),
+    );
+    await settle(page);
+    await screenshot(page, 'kf-message-views-long-quote');
+    const m = await page.evaluate(() => {
+      const box = (l: string, sel: string) => {
+        const r = (
+          document.querySelector(`[data-kf-demo-msg="${l}"] ${sel}`) as HTMLElement
+        ).getBoundingClientRect();
+        return { left: Math.round(r.left), right: Math.round(r.right), width: Math.round(r.width) };
+      };
+      const widest = Math.max(
+        ...[...document.querySelectorAll('[data-kf-demo-msg] [data-kf-bubble]')].map(
+          (b) => b.getBoundingClientRect().width,
+        ),
+      );
+      return {
+        screen: window.innerWidth,
+        widest: Math.round(widest),
+        long: {
+          bubble: box('长引用 19（客服）', '[data-kf-bubble]'),
+          quote: box('长引用 19（客服）', '[data-kf-quote-box]'),
+        },
+        short: {
+          bubble: box('引用文本 19', '[data-kf-bubble]'),
+          quote: box('引用文本 19', '[data-kf-quote-box]'),
+        },
+      };
+    });
+    const cap = Math.round(m.screen * 0.7);
+    // The long reply and its long quote reach their caps; neither spills past them.
+    expect([m.widest, m.long.bubble.width, m.long.quote.width]).toEqual([cap, cap, 260]);
+    // A shop reply's quote hangs from the right, a buyer's from the left, as the bubble does.
+    expect(m.long.quote.right).toBe(m.long.bubble.right);
+    expect(m.short.quote.left).toBe(m.short.bubble.left);
+  }, 30_000);
+
   it('places the bubble menu below a bubble near the top and above one near the bottom', async () => {
     const { page, cdp } = phone;
     const top = await placeRow(page, '文本 1（客服）', 60);
