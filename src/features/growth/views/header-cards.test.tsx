@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SummaryItem } from '../model/growth-guide-models';
+import { GrowthIncentiveHomePageData } from '../incentive/model/page-data';
 import { CommunityInfo } from '../model/community-info';
 import { GrowProvider } from '../state/grow-provider';
 import { TavroRouter } from '../../../shell';
@@ -8,6 +9,7 @@ import { installInertGrowthEnv } from '../testing';
 import { PageRenderType } from '../model/growth-guide-models';
 import {
   AvatarGroup,
+  BenefitsCard,
   BusinessDiagnosisCard,
   CommunityCard,
   EmptyTrendMark,
@@ -157,5 +159,25 @@ describe('the business-diagnosis card', () => {
     if (!click) return;
     fireEvent.click(card);
     expect(reports.map((r) => [r.ActionTargetName, r.ActionTargetInfo])).toEqual([click]);
+  });
+});
+
+describe('the benefits card', () => {
+  afterEach(() => {
+    GrowProvider.resetForTests();
+    vi.restoreAllMocks();
+  });
+
+  it('with nothing to tell, on a first visit: 0点成长卡, no notice line, and the title taps like the card', () => {
+    installInertGrowthEnv();
+    const openPage = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    render(<BenefitsCard />);
+    expect(screen.getByTestId('grow-benefits-title').textContent).toBe('0点成长卡');
+    expect(screen.queryByTestId('grow-benefits-notice')).toBeNull();
+    fireEvent.click(screen.getByTestId('grow-benefits-title'));
+    fireEvent.click(screen.getByTestId('grow-benefits-card'));
+    expect(openPage.mock.calls).toHaveLength(2);
+    expect(openPage.mock.calls[0]).toEqual(openPage.mock.calls[1]);
+    expect(openPage.mock.calls[0]?.[1]).toEqual({ arguments: new GrowthIncentiveHomePageData(undefined) });
   });
 });
