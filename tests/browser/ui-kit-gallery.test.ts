@@ -160,6 +160,15 @@ describe('the kit gallery', () => {
     for (const t of await page.locator('[data-ruvo-toast="plain"]').all()) {
       expect((await box(t)).width).toBeLessThanOrEqual(320);
     }
+    // A long toast text wraps to two lines and is cut after the second.
+    const long = await page
+      .locator('[data-ruvo-toast="plain"]')
+      .getByText(/^这是一条很长很长的提示文字/)
+      .evaluate((el) => ({
+        lines: Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+        cut: el.scrollHeight > el.clientHeight,
+      }));
+    expect(long).toEqual({ lines: 2, cut: true });
 
     // The arrow turned up is 24 wide and 12 high.
     const up = await box(page.getByTestId('gallery-arrow-up').locator('[data-ruvo-arrow]'));
