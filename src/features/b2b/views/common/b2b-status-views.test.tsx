@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataReportAPI } from '../../../../shell/report';
+import { EMPTY_TEXT, LOAD_FAIL_TEXT } from '../room/msg-list/b2b-room-msg-list';
 import { B2bLoadMoreScrollView, B2bPageStatus, B2bPageStatusWidget } from './b2b-status-views';
 
 let clicks: Array<[string, string]>;
@@ -55,5 +56,19 @@ describe('a loading B2B list', () => {
     );
     const spinner = container.querySelector('[role="progressbar"]') as HTMLElement;
     expect(spinner.style.animationDuration).toBe('600ms');
+  });
+});
+
+describe('a B2B room list without messages', () => {
+  it.each<[B2bPageStatus, string | null]>([
+    [B2bPageStatus.success, '暂无消息'],
+    [B2bPageStatus.empty, '暂无消息'],
+    [B2bPageStatus.fail, LOAD_FAIL_TEXT],
+    [B2bPageStatus.loading, null],
+  ])('in status %s shows %s', (status, text) => {
+    const { container } = render(
+      <B2bPageStatusWidget status={status} errorText={LOAD_FAIL_TEXT} emptyText={EMPTY_TEXT} />,
+    );
+    expect(container.textContent === '' ? null : container.textContent).toBe(text);
   });
 });
