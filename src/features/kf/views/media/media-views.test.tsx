@@ -454,6 +454,19 @@ describe('KfMsgVoice', () => {
     expect(w.toasts).toEqual(['请调大音量后播放']);
   });
 
+  it('removal while playing stops and releases the player; a late end finds nothing to change', async () => {
+    const w = setUp();
+    const { unmount } = render(
+      <KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" isReceived voiceInfo={voice(3, 'AAAA')} />,
+    );
+    await act(async () => fireEvent.click(content()));
+    expect(document.querySelector('[data-kf-msg-voice]')?.getAttribute('data-kf-msg-voice')).toBe('playing');
+    unmount();
+    expect(w.calls).toEqual(['source:3', 'play', 'dispose']);
+    w.complete();
+    expect(w.calls).toEqual(['source:3', 'play', 'dispose']);
+  });
+
   it('received aligns to the start, sent to the end; the transcription follows; removal releases the player', () => {
     const w = setUp();
     const { unmount } = render(

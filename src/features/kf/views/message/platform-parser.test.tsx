@@ -63,6 +63,17 @@ describe('MessageParserForPlatfrom', () => {
     const bare = render(<MessageParserForPlatfrom msgType={21} msgId="1" msgContent={card()} />).container;
     expect(bare.querySelectorAll('[data-kf-platform-kv], [data-kf-platform-jump]')).toHaveLength(0);
   });
+  it('type 22 draws the platform tip', () => {
+    const c = render(
+      <MessageParserForPlatfrom
+        msgType={22}
+        msgContent={new MessageSystemInfo('平台已介入本次会话', '')}
+        msgId="9"
+      />,
+    ).container;
+    expect(c.querySelector('[data-kf-intervene-tip="9"]')?.textContent).toContain('平台已介入本次会话');
+    expect(c.querySelector('[data-kf-platform="default"]')).toBeNull();
+  });
   it.each([
     ['type 1', 1, '你好'],
     ['type 5', 5, new MessageSystemInfo('x', 'y')],
