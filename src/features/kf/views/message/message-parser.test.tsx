@@ -28,7 +28,9 @@ import {
 import { ChatRoomDayProvider } from '../../../chat-comm';
 import { KfShopSession } from '../../kf-shop-session';
 import { currentKfChat, KfRoomProvider, KfTopProvider } from '../../state';
+import { RuvoTheme } from '../../../../ui-kit';
 import { KfDeskScope } from '../kf-chat-scope';
+import { KfThemeScope } from '../kf-theme';
 import { KfMessageViewsEnv, type KfMessageViewsParts } from './message-env';
 import {
   MessageParser,
@@ -327,6 +329,29 @@ describe('MessageParser: type × side × revoked', () => {
     expect(inner.style.background).toBe('rgb(179, 229, 224)');
     expect(OWN_TINT).toBe(0xffb3e5e0);
   });
+  it.each([
+    ['light', false, 'rgb(179, 229, 224)'],
+    ['dark', false, 'rgb(179, 229, 224)'],
+    ['light', true, ''],
+    ['dark', true, ''],
+  ] as const)(
+    '%s theme, from the buyer %s: the bubble fill is "%s" inline',
+    (brightness, fromBuyer, fill) => {
+      const c = render(
+        <RuvoTheme brightness={brightness}>
+          <KfThemeScope>
+            <MessageParser {...base({ fromBuyer })} />
+          </KfThemeScope>
+        </RuvoTheme>,
+      ).container;
+      const bubble = c.querySelector('[data-kf-bubble]') as HTMLElement;
+      // The plain bubble takes the theme's bg1 from its class; only the own tint is written inline.
+      expect([bubble.style.background, bubble.getAttribute('data-kf-bubble')]).toEqual([
+        fill,
+        fill ? 'own' : 'plain',
+      ]);
+    },
+  );
 });
 
 describe("MessageParser: a list's own box", () => {
