@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TellavocubeArgs } from '../../../monitor';
+import { B2bEnv } from '../b2b-env';
 import { B2bRoomRouteQuery, B2bScene } from '../model';
 import { RoomVisit, type RoomVisitPorts } from './room-visit';
 
@@ -14,6 +15,7 @@ async function run(
     routeType?: number;
     entered?: boolean;
     pageEntered?: Promise<void>;
+    onVisit?: (visit: RoomVisit) => void;
   } = {},
 ) {
   let now = 1_000;
@@ -59,6 +61,7 @@ async function run(
     o.routeType ?? 0,
   );
   const visit = new RoomVisit(query, ports, o.pageEntered);
+  o.onVisit?.(visit);
   for (const s of steps) {
     if (s === 'attach') visit.attach();
     else if (s === 'detach') visit.detach();
@@ -167,4 +170,29 @@ describe('one visit of a room page', () => {
     const after = await run(['attach', 'frame', 'tasks'], { routeType: 2, roomType });
     expect(after.visit.viewModel.peerAccountType).toBe(expected);
   });
+
+  // The page draws the toolbar at its first build (peer type 0) and again only when the visit tells it.
+  it.each([
+    ['the room says talent, as the route did', 2, ['商品', '咨询供货单']],
+    ['the room says supplier', 3, ['咨询供货单']],
+    ['the room says nothing', undefined, ['咨询供货单']],
+  ])(
+    'a store in consult opened for a talent, %s: the toolbar drawn after the entry',
+    async (_n, roomType, want) => {
+      B2bEnv.install({ isRedDotShown: () => false });
+      const labels = (v: RoomVisit) => v.viewModel.toolbarCapsules.map((c) => c.label);
+      let drawn: string[] = [];
+      await run(['attach', 'frame', 'tasks'], {
+        routeType: 2,
+        roomType,
+        onVisit: (v) => {
+          drawn = labels(v);
+          v.onChange(() => {
+            drawn = labels(v);
+          });
+        },
+      });
+      expect(drawn).toEqual(want);
+    },
+  );
 });

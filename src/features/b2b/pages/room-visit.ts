@@ -164,7 +164,9 @@ export class RoomVisit implements VendraAppLifecycleObserver {
     if (q.peerAccountType > 0) this.viewModel.peerAccountType = q.peerAccountType;
     await (begun ?? enterVisitedRoom(q, p));
     const type = p.rooms.peerAccountTypeOf(q.roomId);
-    if (type !== undefined && type !== this.viewModel.peerAccountType) {
+    // The route's type went in without a redraw, so the toolbar still shows the first build's:
+    // the room's word is drawn even when it repeats the route's.
+    if (type !== undefined) {
       this.viewModel.peerAccountType = type;
       if (!this._closed) for (const l of [...this._listeners]) l();
     }
