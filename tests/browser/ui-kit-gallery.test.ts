@@ -165,7 +165,9 @@ describe('the kit gallery', () => {
       .locator('[data-ruvo-toast="plain"]')
       .getByText(/^这是一条很长很长的提示文字/)
       .evaluate((el) => ({
-        lines: Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+        lines: Math.round(
+          el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+        ),
         cut: el.scrollHeight > el.clientHeight,
       }));
     expect(long).toEqual({ lines: 2, cut: true });
