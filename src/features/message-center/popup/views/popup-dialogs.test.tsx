@@ -65,13 +65,14 @@ describe('popup dialogs', () => {
     return () => closed;
   }
 
-  it.each<[string, Record<string, unknown>, 'keeps' | 'closes', string[], number]>([
+  it.each<[string, Record<string, unknown>, 'keeps' | 'closes', string[], number, string]>([
     [
       'a primary with a jump opens it and stays',
       { actionList: [{ actionName: 'Go', isPrimary: true, vendraJumpInfo: link }] },
       'keeps',
       ['https://a.example/x'],
       1,
+      'primary',
     ],
     [
       'a primary without a jump closes',
@@ -79,9 +80,11 @@ describe('popup dialogs', () => {
       'closes',
       [],
       1,
+      'secondary',
     ],
-  ])('%s', async (_n, info, after, wantJumps, btn) => {
+  ])('%s', async (_n, info, after, wantJumps, btn, colour) => {
     const closed = await open(data(info));
+    expect(screen.getByTestId('popup-primary').getAttribute('data-ruvo-text-button')).toBe(colour);
     tap('Go');
     await settle();
     expect(closed()).toBe(after === 'closes');
