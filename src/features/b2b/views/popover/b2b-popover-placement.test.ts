@@ -46,6 +46,18 @@ describe('where the B2B long-press menu goes', () => {
     expect({ above: p.above, top: p.top }).toEqual(want);
   });
 
+  // A band of 156 (44 … 200) leaves 85 on neither side of a finger in its middle: the side with more
+  // room wins, the upper one on a tie.
+  it.each([
+    ['more room below', 118, false],
+    ['a tie', 122, true],
+    ['more room above', 125, true],
+  ])('a tall bubble on a short screen, %s', (_n, fingerY, above) => {
+    const small = { width: 390, height: 200, topInset: 0, bottomInset: 0 };
+    const p = placeB2bPopover(small, { x: 16, y: 0, width: 300, height: 900 }, fingerY, 2);
+    expect(p.above).toBe(above);
+  });
+
   it.each([
     [
       'two items at the left edge',
