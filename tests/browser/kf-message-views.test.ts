@@ -48,6 +48,19 @@ async function placeRow(page: Page, label: string, y: number): Promise<{ x: numb
   return at;
 }
 
+/** Scrolls the demo row into view at `block` and keeps a picture of the screen as `shot`. */
+async function showRow(page: Page, label: string, block: 'start' | 'center', shot: string): Promise<void> {
+  await page.evaluate(
+    ([l, b]) =>
+      document
+        .querySelector(`[data-kf-demo-msg="${l}"]`)
+        ?.scrollIntoView({ block: b as ScrollLogicalPosition }),
+    [label, block] as const,
+  );
+  await settle(page);
+  await screenshot(page, shot);
+}
+
 async function longPress(page: Page, cdp: CDPSession, p: { x: number; y: number }): Promise<string> {
   await touch(cdp, 'touchStart', [p]);
   const menu = await page.waitForSelector('[data-kf-popover-menu]', { state: 'attached', timeout: 15_000 });
@@ -82,12 +95,7 @@ describe('kf message views in Chromium', () => {
       '平台介入 21',
       '撤回（自己，可重新编辑）',
     ].entries()) {
-      await page.evaluate((l) => {
-        const row = document.querySelector(`[data-kf-demo-msg="${l}"]`) as HTMLElement;
-        row.scrollIntoView({ block: 'start' });
-      }, label);
-      await settle(page);
-      await screenshot(page, `kf-message-views-${i}`);
+      await showRow(page, label, 'start', `kf-message-views-${i}`);
     }
     // The media demo above fails some loads on purpose (a first thumbnail, a muted voice).
     expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
@@ -95,11 +103,7 @@ describe('kf message views in Chromium', () => {
 
   it('the short-video and live cards darken the bottom of their cover to 80 % black under the nickname', async () => {
     const { page } = phone;
-    await page.evaluate(() =>
-      document.querySelector('[data-kf-demo-msg="Reelo动态 14"]')?.scrollIntoView({ block: 'start' }),
-    );
-    await settle(page);
-    await screenshot(page, 'kf-message-views-cover-shades');
+    await showRow(page, 'Reelo动态 14', 'start', 'kf-message-views-cover-shades');
     const shades = await page.evaluate(() =>
       ['Reelo动态 14', 'Reelo直播 15'].map((label) => {
         const shade = document.querySelector(`[data-kf-demo-msg="${label}"] [data-kf-cover-shade]`);
@@ -115,11 +119,7 @@ describe('kf message views in Chromium', () => {
 
   it('no bubble is wider than 70 % of the screen; a quoted box is at most 260 px, on the side of its reply', async () => {
     const { page } = phone;
-    await page.evaluate(() =>
-      document.querySelector('[data-kf-demo-msg="长引用 19（客服）"]')?.scrollIntoView({ block: 'start' }),
-    );
-    await settle(page);
-    await screenshot(page, 'kf-message-views-long-quote');
+    await showRow(page, '长引用 19（客服）', 'start', 'kf-message-views-long-quote');
     const m = await page.evaluate(() => {
       const box = (l: string, sel: string) => {
         const r = (
@@ -151,6 +151,33 @@ describe('kf message views in Chromium', () => {
     // A shop reply's quote hangs from the right, a buyer's from the left, as the bubble does.
     expect(m.long.quote.right).toBe(m.long.bubble.right);
     expect(m.short.quote.left).toBe(m.short.bubble.left);
+  }, 30_000);
+
+  it("a shop card's logo: in its header without a background, ringed over the background's foot with one", async () => {
+    const { page } = phone;
+    await showRow(page, '店铺名片 31（背景）', 'center', 'kf-message-views-shop-cards');
+    const m = await page.evaluate(() =>
+      ['店铺名片 31（买家）', '店铺名片 31（背景）'].map((l) => {
+        const card = document.querySelector(
+          `[data-kf-demo-msg="${l}"] [data-kf-card="shopCard"]`,
+        ) as HTMLElement;
+        const c = card.getBoundingClientRect();
+        const logos = [...card.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width === 44);
+        const bg = [...card.querySelectorAll('img')].find((i) => i.getBoundingClientRect().height === 80);
+        const r = logos[0]?.getBoundingClientRect();
+        return {
+          logos: logos.length,
+          at: r ? [Math.round(r.left - c.left), Math.round(r.top - c.top)] : null,
+          bgFoot: bg ? Math.round(bg.getBoundingClientRect().bottom - c.top) : null,
+        };
+      }),
+    );
+    const [plain, withBg] = m;
+    expect(plain).toMatchObject({ logos: 1, bgFoot: null });
+    // 8 px from the left and 74 from the top, inside a 2 px ring: the picture starts 10 and 76 in,
+    // so it crosses the 80 px background's foot.
+    expect(withBg).toEqual({ logos: 1, at: [10, 76], bgFoot: 80 });
+    expect(plain.at?.[1]).toBe(12);
   }, 30_000);
 
   it('places the bubble menu below a bubble near the top and above one near the bottom', async () => {
