@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../../../../../sandbox/server/data/login';
+import { notifyShop } from '../../../../../sandbox/server/handlers/notifications';
 import { BizLoginManager, BizLoginScene, UserLoginManager } from '../../../../core';
 import { type LoginScenario, setUpLoginScenario } from '../../../../core/login/testing';
 import {
@@ -50,5 +51,48 @@ describe('通知设置 while the shop login changes', () => {
       seen.push(diagnosis());
     }
     expect(seen).toEqual(shown);
+  });
+});
+
+describe('通知设置 of a store', () => {
+  async function showStore(permission: string) {
+    NotificationSettingsEnv.install({ permissionStatus: async () => permission });
+    await act(async () => {
+      await BizLoginManager.shared.bizLogin(DEMO_SHOP_APPID, { bizType: 1, scene: BizLoginScene.change });
+      await s.settle();
+      // The shell loads the shop's settings once its login is done.
+      await NotificationSettingsProvider.shared.fetchCurrentShopSettings();
+    });
+    render(<NotificationSettingPage />);
+    await act(() => s.settle());
+  }
+  const text = (id: string) => screen.getByTestId(id).textContent ?? '';
+
+  it("with the permission denied only the system row shows, switched off, with the catalogue's advice", async () => {
+    await showStore('denied');
+    expect([
+      screen.queryByTestId('diagnose-row'),
+      screen.queryByTestId('period-row'),
+      screen.getByTestId('system-switch').getAttribute('aria-checked'),
+    ]).toEqual([null, null, 'false']);
+    expect(text('system-row')).toContain('为避免影响客服接待及店铺经营，建议开启通知。');
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['no period stored', undefined, '全天 00:00-24:00'],
+    ['a stored period no option has', 7, '全天 00:00-24:00'],
+    ['the working hours', 1, '工作时段 08:00-23:00'],
+  ])('%s: the period row shows its option', async (_n, period, want) => {
+    notifyShop(s.server, DEMO_SHOP_APPID).period = period;
+    await showStore('granted');
+    expect(text('period-row')).toContain(want);
+  });
+
+  it('a kind without a stored ringtone shows "默认铃声"; a stored one its own', async () => {
+    await showStore('granted');
+    expect([text('ringtone-10'), text('ringtone-11')]).toEqual([
+      expect.stringContaining('语音播报'),
+      expect.stringContaining('默认铃声'),
+    ]);
   });
 });
