@@ -72,3 +72,42 @@ describe('a B2B room list without messages', () => {
     expect(container.textContent === '' ? null : container.textContent).toBe(text);
   });
 });
+
+describe('the B2B load-more view at the end of its list', () => {
+  const seen = new Set<(entries: Array<{ isIntersecting: boolean }>) => void>();
+  class FakeObserver {
+    constructor(private readonly cb: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+    observe() {
+      seen.add(this.cb);
+    }
+    disconnect() {
+      seen.delete(this.cb);
+    }
+  }
+  beforeEach(() => {
+    seen.clear();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, boolean, B2bPageStatus, number]>([
+    ['more pages and success: one load', true, B2bPageStatus.success, 1],
+    ['still loading: nothing', true, B2bPageStatus.loading, 0],
+    ['failed: nothing until the retry', true, B2bPageStatus.fail, 0],
+    ['no more pages: nothing', false, B2bPageStatus.success, 0],
+  ])('%s', (_n, hasMore, pageStatus, loads) => {
+    const onLoadMore = vi.fn(async () => {});
+    render(
+      <B2bLoadMoreScrollView
+        slivers={null}
+        onLoadMore={onLoadMore}
+        hasMore={hasMore}
+        pageStatus={pageStatus}
+      />,
+    );
+    act(() => {
+      for (const cb of seen) cb([{ isIntersecting: true }]);
+    });
+    expect(onLoadMore).toHaveBeenCalledTimes(loads);
+  });
+});
