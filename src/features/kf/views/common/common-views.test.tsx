@@ -13,6 +13,7 @@ import {
 import { currentKfChat, KfDelegateRegistry, StoreKfDelegate, TalentKfDelegate } from '../../state';
 import { KfScreenEnv } from '../kf-screen';
 import { KfSessionFilterDialog } from '../../session-list/views/dialogs/kf-session-filter-dialog';
+import { Mivolog } from '../../../../bridge';
 import { ForceUpgradeContent } from '../dialogs/force-upgrade-content';
 import { ButtonMenu, ButtonMenuItem, SendOrderButton } from './button-menu/button-menu';
 import { KfCommonEnv } from './common-env';
@@ -345,6 +346,26 @@ describe('session filter', () => {
     expect(onChange).toHaveBeenCalledWith(StarLabelType.star);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(openWhenCalled).toBe(false);
+  });
+});
+
+describe('session filter log', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ['the filter in force', '全部会话，已选中', []],
+    ['another filter', '星标会话', [['KfSessionFilterDialog', 'onTapFilter all -> star']]],
+  ])('choosing %s logs %j', (_n, button, lines) => {
+    const nav = new RuvoNavigator();
+    render(<RuvoOverlayHost navigator={nav} />);
+    act(() => {
+      void KfSessionFilterDialog.show(
+        { ...rootOverlayContext(), navigator: nav, rootNavigator: nav },
+        () => {},
+      );
+    });
+    const info = vi.spyOn(Mivolog, 'i');
+    act(() => press(screen.getByRole('button', { name: button })));
+    expect(info.mock.calls).toEqual(lines);
   });
 });
 
