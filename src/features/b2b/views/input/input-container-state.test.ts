@@ -62,3 +62,20 @@ describe('the system back', () => {
     expect(state.panel).toBe('emoji');
   });
 });
+
+describe('a field of spaces only', () => {
+  it('shows no send button, and neither send sends nor clears it', async () => {
+    const sent: string[] = [];
+    const send = { ...B2bInputEnv.parts.send, sendTextMsg: async (t: string) => (sent.push(t), true) };
+    B2bInputEnv.install({ send });
+    state.text.text = '   ';
+    expect(state.hasInputText).toBe(false);
+    state.onSendTap();
+    await state.doSend();
+    expect(sent).toEqual([]);
+    expect(state.text.text).toBe('   ');
+    state.text.text = ' 好 ';
+    await state.doSend();
+    expect([sent, state.text.text]).toEqual([['好'], '']);
+  });
+});
