@@ -1,14 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../../../../../sandbox/server/data/login';
-import { notifyShop } from '../../../../../sandbox/server/handlers/notifications';
+import { notifyShop, notifyState } from '../../../../../sandbox/server/handlers/notifications';
 import { BizLoginManager, BizLoginScene, UserLoginManager } from '../../../../core';
 import { type LoginScenario, setUpLoginScenario } from '../../../../core/login/testing';
 import {
   NotificationSettingsEnv,
   NotificationSettingsProvider,
 } from '../state/notification-settings-provider';
+import { RuvoToastMaker } from '../../../../shell';
 import { NotificationSettingPage } from './notification-setting-page';
+import { NotificationSubscribePage } from './notification-subscribe-page';
 
 let s: LoginScenario;
 
@@ -94,5 +96,29 @@ describe('通知设置 of a store', () => {
       expect.stringContaining('语音播报'),
       expect.stringContaining('默认铃声'),
     ]);
+  });
+});
+
+describe('消息订阅', () => {
+  // The subscription page opens from the settings page; it shares the shop login set up above.
+  afterEach(() => vi.restoreAllMocks());
+  it('a subscription the server holds fixed cannot be flipped: its tap shows the fixed text for the item', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation((t) => void toasts.push(t));
+    await act(async () => {
+      await BizLoginManager.shared.bizLogin(DEMO_SHOP_APPID, { bizType: 1, scene: BizLoginScene.change });
+      await s.settle();
+    });
+    render(<NotificationSubscribePage />);
+    await act(() => s.settle());
+    const writes = notifyState(s.server).writes.length;
+    const header = screen.getByTestId('subscribe-header-100').closest('[role="button"]');
+    if (!header) throw new Error('no header');
+    fireEvent.keyDown(header, { key: 'Enter' });
+    fireEvent.click(screen.getByTestId('subscribe-switch-100'));
+    await act(() => s.settle());
+    expect(toasts).toEqual(['拒收将影响订单功能使用，暂不支持关闭']);
+    expect(screen.getByTestId('subscribe-switch-100').getAttribute('aria-checked')).toBe('true');
+    expect(notifyState(s.server).writes.length).toBe(writes);
   });
 });
