@@ -79,3 +79,18 @@ describe('a field of spaces only', () => {
     expect([sent, state.text.text]).toEqual([['好'], '']);
   });
 });
+
+describe('re-editing a revoked text', () => {
+  it('replaces what was typed, caret at the end, the keyboard up from an open panel', () => {
+    state.onEmojiTap();
+    state.text.text = '打了一半';
+    field.length = 0;
+    events.emit(B2bEventBusType.onRevokeReEdit, '写错了');
+    expect([state.text.text, state.text.selection.baseOffset, state.panel]).toEqual([
+      '写错了',
+      3,
+      'keyboard',
+    ]);
+    expect(field).toContain('focus');
+  });
+});
