@@ -4,7 +4,7 @@ import { TEXT_FOLD_STEP } from '../../../../emoji';
 import { QUOTE_TEXT_MAX } from '../../../chat-comm';
 import { B2bMessage } from '../../model';
 import { B2bReferenceBubbleView } from './reference-bubble';
-import { B2bTextBubble } from './simple-bubbles';
+import { B2bRevokedBubble, B2bSystemBubble, B2bTextBubble } from './simple-bubbles';
 
 const drawn = (el: Element | null) => (el?.textContent ?? '').replace(/\u200b/g, '');
 
@@ -33,5 +33,37 @@ describe('a long text', () => {
     const ref = drawn(container.querySelector('[data-b2b-ref="text"]'));
     expect(ref.length).toBeLessThanOrEqual(QUOTE_TEXT_MAX + 1);
     expect(ref.endsWith('长…')).toBe(true);
+  });
+});
+
+describe('a text or system bubble from what the server sent', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no "content"', {}, ''],
+    ['"content" null', { content: null }, ''],
+    ['a number', { content: 42 }, '42'],
+    ['a text', { content: '好的' }, '好的'],
+  ])('a text with %s shows %j', (_n, content, want) => {
+    const { container } = render(<B2bTextBubble msg={msg(content)} />);
+    expect(drawn(container.querySelector('[data-b2b-bubble="text"]'))).toBe(want);
+  });
+
+  it('a system line with an empty text takes no space at all', () => {
+    const { container } = render(<B2bSystemBubble msg={msg({ content: '' }, 10000)} />);
+    expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe('a revoked text', () => {
+  it.each([
+    ['own, still re-editable: the link', true, true, '你撤回了一条消息  重新编辑', true],
+    ['own, no longer re-editable: the text alone', true, false, '你撤回了一条消息', false],
+    // The message item never allows a peer's (its rule is pinned with the item's).
+    ['the peer’s: the text alone', false, false, '对方撤回了一条消息', false],
+  ])('%s', (_n, isSelf, canReEdit, text, link) => {
+    const { container } = render(
+      <B2bRevokedBubble isSelf={isSelf} canReEdit={canReEdit} onReEdit={() => {}} />,
+    );
+    expect(container.textContent).toBe(text);
+    expect(container.querySelector('[data-b2b-re-edit]') !== null).toBe(link);
   });
 });
