@@ -4,7 +4,8 @@ import { TEXT_FOLD_STEP } from '../../../../emoji';
 import { QUOTE_TEXT_MAX } from '../../../chat-comm';
 import { B2bMessage } from '../../model';
 import { B2bReferenceBubbleView } from './reference-bubble';
-import { B2bRevokedBubble, B2bSystemBubble, B2bTextBubble } from './simple-bubbles';
+import { B2bViewsEnv } from '../b2b-views-env';
+import { B2bRevokedBubble, B2bSystemBubble, B2bTextBubble, B2bUrlCardBubble } from './simple-bubbles';
 
 const drawn = (el: Element | null) => (el?.textContent ?? '').replace(/\u200b/g, '');
 
@@ -65,5 +66,20 @@ describe('a revoked text', () => {
     );
     expect(container.textContent).toBe(text);
     expect(container.querySelector('[data-b2b-re-edit]') !== null).toBe(link);
+  });
+});
+
+describe('a URL card', () => {
+  it('a tap says the preview is not supported and never leaves the room', () => {
+    const said: string[] = [];
+    B2bViewsEnv.install({
+      showToast: (t) => void said.push(`toast ${t}`),
+      closePage: () => void said.push('close'),
+      openRoomSettings: () => void said.push('settings'),
+    });
+    const card = msg({ title: '新品', url: 'https://b2b.tellavo.example/p/1' }, 5);
+    const { container } = render(<B2bUrlCardBubble msg={card} />);
+    fireEvent.click(container.querySelector('[data-b2b-bubble="urlCard"]') as Element);
+    expect(said).toEqual(['toast 链接预览暂不支持']);
   });
 });
