@@ -240,6 +240,21 @@ describe('the notification list', () => {
     expect(container.querySelector('[data-msg-id="120"]')).toBe(newest);
   });
 
+  it.each<[string, number | null, string]>([
+    ['no unread anywhere opens the first tab', null, '0'],
+    ['unread only in the third tab opens there', 2, '2'],
+  ])('%s', async (_n, unreadTab, want) => {
+    const p = await loadNotifyTab([3n, 2n, 1n], item);
+    const types = p.storage.meta.types;
+    for (const t of types) p.storage.safeGetTabData(t.info.enumValue ?? 0).unreadCount = 0;
+    const third = unreadTab === null ? undefined : types[unreadTab];
+    if (third) p.storage.safeGetTabData(third.info.enumValue ?? 0).unreadCount = 4;
+    render(<NotificationPage />);
+    await act(async () => {});
+    const selected = screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+    expect(selected?.getAttribute('data-testid')).toBe(`noti-tab-${want}`);
+  });
+
   it('a first page that failed offers a retry instead of "暂无交易消息"; the tap reads the cards', async () => {
     await loadNotifyTab([3n, 2n, 1n], item);
     const working = NotificationEnv.parts.getNotifyList;
