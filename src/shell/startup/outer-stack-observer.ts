@@ -1,7 +1,6 @@
 // The outer page stack (one page per native container) tells its changes as "something changed";
 // route observers of the root navigator want pushes, pops, removals and replacements. This turns
 // the one into the other by comparing the stack before and after each change.
-import { afterNextPaint } from '../../base';
 import type { NavexRouteDelegate, RouterPage } from '../router';
 
 /** A route as the route observers read it: the page name under `settings.name`. */
@@ -20,41 +19,8 @@ export interface OuterStackObserver {
 /** The stack as a list of pages, bottom first. */
 type StackSource = Pick<NavexRouteDelegate, 'addListener'> & { readonly pages: Map<string, RouterPage> };
 
-/** A page hidden from view paints no frame: its observers hear of a change this long after it. */
-const UNPAINTED_MS = 250;
-
-/** Runs `fn` once, after the next paint or `UNPAINTED_MS` after now, whichever comes first; answers its cancel. */
-function afterPaintOrSoon(fn: () => void): () => void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancelPaint();
-    clearTimeout(timer);
-    fn();
-  };
-  const cancelPaint = typeof requestAnimationFrame === 'function' ? afterNextPaint(run) : () => {};
-  const timer = setTimeout(run, UNPAINTED_MS);
-  return () => {
-    done = true;
-    cancelPaint();
-    clearTimeout(timer);
-  };
-}
-
-/**
- * Follows the outer stack for the observers; answers the function that stops following. The pages
- * open now are told at once. A change is told once the frame that shows it is painted (`later`):
- * the observers are the app monitor's page visits, and told in the host's notice their work (a
- * visit's start and the frame watch it asks for) came before the opened page's first frame, in a
- * tap's time to the page. Changes within one frame are told as one (a page opened and covered
- * again before any paint is not told).
- */
-export function followOuterStack(
-  source: StackSource,
-  observers: readonly OuterStackObserver[],
-  later: (fn: () => void) => () => void = afterPaintOrSoon,
-): () => void {
+/** Follows the outer stack for the observers; answers the function that stops following. */
+export function followOuterStack(source: StackSource, observers: readonly OuterStackObserver[]): () => void {
   // One route object per page, so observers can keep routes as keys.
   const routes = new WeakMap<RouterPage, OuterRoute>();
   const routeOf = (p: RouterPage | undefined): OuterRoute | null => {
@@ -75,20 +41,7 @@ export function followOuterStack(
     const below = routeOf(prev[i - 1]);
     each((o) => o.didPush(route, below));
   }
-  let pending: (() => void) | null = null;
-  const stopListening = source.addListener(() => {
-    pending ??= later(() => {
-      pending = null;
-      tell();
-    });
-  });
-  return () => {
-    pending?.();
-    pending = null;
-    stopListening();
-  };
-
-  function tell(): void {
+  return source.addListener(() => {
     const next = [...source.pages.values()];
     const kept = new Set(next);
     const had = new Set(prev);
@@ -117,5 +70,5 @@ export function followOuterStack(
     if (nextTop && nextTop !== expectedTop) {
       each((o) => o.didPush(routeOf(nextTop) as OuterRoute, routeOf(expectedTop)));
     }
-  }
+  });
 }

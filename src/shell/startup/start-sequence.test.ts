@@ -141,10 +141,7 @@ describe('start-up', () => {
     expect(TabBadgeSources.platformKfUnreadCount.value).toBe(4);
     // The performance monitor follows the outer page stack.
     NavexRouteDelegate.shared.openPage(new RouterInfo('p1', 'main'));
-    // The monitor hears of the page after it is painted (here, with no frames, soon after).
-    await vi.waitFor(() =>
-      expect(pushes.mock.calls.at(-1)?.[0]).toMatchObject({ settings: { name: 'main' } }),
-    );
+    expect(pushes.mock.calls.at(-1)?.[0]).toMatchObject({ settings: { name: 'main' } });
     // The recent emojis go to the host's preferences and come back from there (the emoji code
     // loads with the shop's tools, at the first idle moment after the tab page, a part per task).
     expect(EmojiRecentHelper.storage).toBeNull();
