@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../../sandbox/host/files';
+import { RuvoNavigator } from '../../ui-kit';
 import { MediaEnv } from '../env';
 import { videoCacheManager } from './caches';
-import { VideoThumbWidget } from './views';
+import { MediaUiEnv } from './deps';
+import { LocalVideoThumbWidget, VideoThumbWidget } from './views';
 
 let store: MemoryFileStore;
 let release: () => void;
@@ -109,5 +111,48 @@ describe('network video thumbnail', () => {
     );
     await until(() => expect(state(container)).toBe('ready'));
     expect(fetched).toBe(0);
+  });
+});
+
+describe('a video tap when the file store cannot answer', () => {
+  afterEach(async () => {
+    await videoCacheManager.emptyCache();
+    MediaEnv.reset();
+    MediaUiEnv.reset();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { thumb: 'network', sel: '[data-video-thumb]' },
+    { thumb: 'local', sel: '[data-local-video-thumb]' },
+  ])('the $thumb thumbnail opens nothing, fetches nothing again and logs it', async ({ thumb, sel }) => {
+    store = new MemoryFileStore();
+    MediaEnv.install({ files: () => store, now: () => 1_000 });
+    await videoCacheManager.put('https://cdn.example/d.mp4', new Uint8Array([1]));
+    await store.writeAll('/v.mp4', new Uint8Array([1]));
+    let fetched = 0;
+    MediaEnv.install({
+      fetch: async () => {
+        fetched++;
+        return new Response('', { status: 500 });
+      },
+    });
+    const errors: string[] = [];
+    MediaUiEnv.install({ error: (_tag, line) => errors.push(line) });
+    const push = vi.spyOn(RuvoNavigator.root, 'push');
+    const { container } = render(
+      thumb === 'network' ? (
+        <VideoThumbWidget videoUrl="https://cdn.example/d.mp4" iconSize={24} cover={<i />} />
+      ) : (
+        <LocalVideoThumbWidget path="/v.mp4" iconSize={24} cover={<i />} />
+      ),
+    );
+    if (thumb === 'network') await until(() => expect(state(container)).toBe('ready'));
+    vi.spyOn(store, 'exists').mockRejectedValue(new Error('store closed'));
+    fireEvent.click(container.querySelector(sel) as HTMLElement);
+    await until(() => expect(errors).toEqual(['file lookup failed: store closed']));
+    expect(push).not.toHaveBeenCalled();
+    expect(fetched).toBe(0);
+    if (thumb === 'network') expect(state(container)).toBe('ready');
   });
 });

@@ -143,7 +143,9 @@ export function VideoThumbWidget({
   }, [videoUrl]);
 
   const tap = async () => {
-    if (file && (await files().exists(file))) {
+    const there = file ? await onDevice(file) : null;
+    if (there === 'failed') return;
+    if (file && there === 'yes') {
       void navigator.push(new VideoPageRoute(heroTag, file, { foreground }));
     } else if (file) {
       reset();
@@ -172,6 +174,19 @@ export function VideoThumbWidget({
   );
 }
 
+/**
+ * Whether a video's file is on the device. A store that cannot answer is not a file gone: the
+ * tap then opens nothing and fetches nothing again, and the failure is logged.
+ */
+async function onDevice(path: string): Promise<'yes' | 'no' | 'failed'> {
+  try {
+    return (await files().exists(path)) ? 'yes' : 'no';
+  } catch (e) {
+    MediaUiEnv.deps.error('VideoThumb', `file lookup failed: ${e instanceof Error ? e.message : String(e)}`);
+    return 'failed';
+  }
+}
+
 /** `LocalVideoThumbWidget`: a video already on the device; opens the viewer on the root navigator. */
 export function LocalVideoThumbWidget({
   path,
@@ -191,7 +206,7 @@ export function LocalVideoThumbWidget({
   const tap = async () => {
     // Before the video is on the device its path is empty, which the file store refuses to look up.
     if (path === '') return;
-    if (await files().exists(path))
+    if ((await onDevice(path)) === 'yes')
       void RuvoNavigator.root.push(new VideoPageRoute(tag, path, { foreground }));
   };
   return (
