@@ -11,6 +11,7 @@ import {
 } from '../../../src/gen/vendra_search/vendra_search_pb';
 import {
   type DemoCatalogue,
+  demoProducts,
   FIRST_STORE_CATALOGUE,
   kfZeqaCardContent,
   productId,
@@ -20,14 +21,20 @@ import { KF_SECOND_STORE } from '../data/kf/rooms';
 import { DEMO_SHOP_APPID } from '../data/login';
 import { createSandboxServer } from '../index';
 import { inProcessLink } from '../wire';
-import { KF_PRODUCT_PATHS } from './kf-products';
+import { KF_PRODUCT_PATHS, kfBuyerAnswersCard } from './kf-products';
 import { receptionState } from './kf-reception';
+import { kfShop } from './kf-sync';
 import { SEARCH_SUGGESTION_PATH } from './search';
 
 const SECOND = KF_SECOND_STORE.appid;
 
-async function transfer(appId: string, path: string, body: object): Promise<Record<string, unknown>> {
-  const link = inProcessLink(createSandboxServer(), 'http://127.0.0.1:5190');
+async function transfer(
+  appId: string,
+  path: string,
+  body: object,
+  server = createSandboxServer(),
+): Promise<Record<string, unknown>> {
+  const link = inProcessLink(server, 'http://127.0.0.1:5190');
   const r = await link.transfer({
     path,
     query: new URLSearchParams(),
@@ -198,4 +205,72 @@ describe('each store’s name and goods in its coupons, welcome, talent rows and
       }
     },
   );
+});
+
+describe('each store’s orders', () => {
+  const STORES: Array<[string, string, DemoCatalogue]> = [
+    ['the first store', DEMO_SHOP_APPID, FIRST_STORE_CATALOGUE],
+    ['陶然二店', SECOND, SECOND_STORE_CATALOGUE],
+  ];
+  /** The orders of the buyer of the store's first room, as the desk's order list reads them. */
+  async function orders(server: ReturnType<typeof createSandboxServer>, appId: string) {
+    const room = kfShop(server, appId).rooms[0];
+    const at = { roomId: room?.roomId, userOpenid: room?.userOpenid, lastIndex: 0, pageSize: 100 };
+    const list = await transfer(appId, '/shop/kf/cgi/order/getOrderListV2', { ...at, tabType: 0 }, server);
+    const unpaid = await transfer(appId, '/shop/kf/cgi/order/getPendingPayOrders', at, server);
+    const titles = (o: Record<string, unknown>) =>
+      rowsOf(o.orderInfo, 'orderProductInfo').map((l) => String(isJsonMap(l.extInfo) ? l.extInfo.title : ''));
+    const read = (rows: Array<Record<string, unknown>>) =>
+      rows.map((o) => ({
+        id: String(o.orderId),
+        titles: titles(o),
+        shop: isJsonMap(o.shopInfo) ? o.shopInfo.shopName : undefined,
+      }));
+    return {
+      buyer: String(room?.userOpenid),
+      all: read(rowsOf(list, 'orders')),
+      unpaid: read(rowsOf(unpaid, 'orders')),
+    };
+  }
+
+  it.each(STORES)('%s: its buyer’s orders are of its own products, under its name', async (_n, appId, c) => {
+    const { all } = await orders(createSandboxServer(), appId);
+    expect(all.length).toBeGreaterThan(5);
+    expect(new Set(all.map((o) => o.shop))).toEqual(new Set([c.shopName]));
+    // Beside a few hand-made orders of other goods, the lines are the store's own products.
+    const sold = (k: DemoCatalogue) => new Set(demoProducts(0, k).map((p) => p.title.replace(/ \d+号$/, '')));
+    const named = all.flatMap((o) => o.titles).map((t) => t.replace(/ \d+号$/, ''));
+    const other = c === FIRST_STORE_CATALOGUE ? SECOND_STORE_CATALOGUE : FIRST_STORE_CATALOGUE;
+    expect(named.filter((t) => sold(c).has(t)).length).toBeGreaterThan(5);
+    expect(named.filter((t) => sold(other).has(t))).toEqual([]);
+  });
+
+  it('the same buyer’s orders in the two stores share no id, and an invitation is its store’s alone', async () => {
+    const server = createSandboxServer();
+    const first = await orders(server, DEMO_SHOP_APPID);
+    const second = await orders(server, SECOND);
+    expect(second.buyer).toBe(first.buyer);
+    const firstIds = new Set(first.all.map((o) => o.id));
+    expect(second.all.filter((o) => firstIds.has(o.id))).toEqual([]);
+    // The buyer takes an invitation to order a product in 陶然二店's room.
+    const invite = {
+      msgType: 20,
+      content: toJsonText({
+        template_id: 18,
+        check_req: toJsonText({
+          product_id: productId(2, SECOND_STORE_CATALOGUE).toString(),
+          product_num: 1,
+        }),
+      }),
+    };
+    expect(kfBuyerAnswersCard(server, SECOND, { userOpenid: second.buyer }, invite)).toBe('好的');
+    const after = { first: await orders(server, DEMO_SHOP_APPID), second: await orders(server, SECOND) };
+    expect(after.second.unpaid.length).toBe(second.unpaid.length + 1);
+    expect(after.second.unpaid[0]).toMatchObject({
+      shop: '陶然二店',
+      titles: [expect.stringMatching(/^匠作/)],
+    });
+    expect(firstIds.has(String(after.second.unpaid[0]?.id))).toBe(false);
+    expect(after.first.unpaid).toEqual(first.unpaid);
+  });
 });

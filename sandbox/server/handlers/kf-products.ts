@@ -51,7 +51,7 @@ export interface KfProductState {
   /** Saved notes by order id. */
   notes: Map<string, { notes: string; tagColor: number | null }>;
   cardWord: string;
-  /** Pending-pay orders the scripted buyer made from invitations, by buyer openid. */
+  /** Pending-pay orders the scripted buyer made from invitations, by store and buyer (`invitedKey`). */
   invitedOrders: Map<string, Wire[]>;
   /** Member coupon ids the buyer took from a coupon card. */
   receivedCoupons: Set<string>;
@@ -212,15 +212,20 @@ function closingAsRead(server: SandboxServer, buyer: string, o: Wire): Wire {
   return { ...o, remainingCloseTime: at - now };
 }
 
-/** The orders the scripted buyer made from invitations, newest first, as read now. */
-function invitedAsRead(server: SandboxServer, buyer: string): Wire[] {
-  return (kfProductState(server).invitedOrders.get(buyer) ?? []).map((o) => closingAsRead(server, buyer, o));
+/** A buyer's invitations are the store's: the same buyer in another store made none of them. */
+const invitedKey = (appid: string, buyer: string) => `${appid} ${buyer}`;
+
+/** The orders the scripted buyer made from the store's invitations, newest first, as read now. */
+function invitedAsRead(server: SandboxServer, appid: string, buyer: string): Wire[] {
+  return (kfProductState(server).invitedOrders.get(invitedKey(appid, buyer)) ?? []).map((o) =>
+    closingAsRead(server, buyer, o),
+  );
 }
 
 /** The buyer's orders as they stand: saved notes, and reminded orders paid (to ship). */
 function currentOrders(server: SandboxServer, appid: string, buyer: string): Wire[] {
   const paid = paidByReminder(server, appid, buyer);
-  return demoOrders(nowSec(server), buyer).map((o) =>
+  return demoOrders(nowSec(server), buyer, catalogueOf(appid)).map((o) =>
     paid.has(text(o.orderId))
       ? { ...o, status: 20, statusWording: '待发货', remainingCloseTime: 0 }
       : closingAsRead(server, buyer, o),
@@ -369,7 +374,7 @@ const handlers: Array<[string, Handler]> = [
       if (buyer === null) return kfFail(40004, '会话不存在');
       return kfOk({
         orders: [
-          ...invitedAsRead(server, buyer),
+          ...invitedAsRead(server, call.appId, buyer),
           ...currentOrders(server, call.appId, buyer).filter((o) => num(o.status) === 10),
         ],
       });
@@ -494,7 +499,7 @@ function mapOf(textValue: string): Wire {
  */
 export function kfBuyerAnswersCard(
   server: SandboxServer,
-  _appid: string,
+  appid: string,
   room: { userOpenid: string },
   sent: { msgType: number; content: string },
 ): string | undefined {
@@ -506,11 +511,11 @@ export function kfBuyerAnswersCard(
     const i = indexOf(all, text(req.product_id));
     const p = all[i];
     if (!p) return undefined;
-    const list = s.invitedOrders.get(room.userOpenid) ?? [];
-    list.unshift(
-      invitedOrder(nowSec(server), room.userOpenid, list.length, p, i, Math.max(1, num(req.product_num, 1))),
-    );
-    s.invitedOrders.set(room.userOpenid, list);
+    const key = invitedKey(appid, room.userOpenid);
+    const list = s.invitedOrders.get(key) ?? [];
+    const count = Math.max(1, num(req.product_num, 1));
+    list.unshift(invitedOrder(nowSec(server), room.userOpenid, list.length, p, i, count, catalogueOf(appid)));
+    s.invitedOrders.set(key, list);
     return '好的';
   }
   const profile = s.buyerProfiles.get(room.userOpenid);
@@ -540,7 +545,7 @@ function localTimeText(seconds: number): string {
 
 /** The order `orderId` of the room's buyer (current or invited), if the sandbox knows it. */
 function buyerOrder(server: SandboxServer, appid: string, buyer: string, orderId: string): Wire | undefined {
-  return [...invitedAsRead(server, buyer), ...currentOrders(server, appid, buyer)].find(
+  return [...invitedAsRead(server, appid, buyer), ...currentOrders(server, appid, buyer)].find(
     (o) => text(o.orderId) === orderId,
   );
 }

@@ -32,6 +32,8 @@ export interface DemoCatalogue {
   readonly shopName: string;
   /** Where its coupon ids begin (clear of every other store's). */
   readonly couponIdBase: bigint;
+  /** What its orders' numbers are shifted by, clear of every other store's (buyers and invitations included). */
+  readonly orderIdShift: bigint;
 }
 
 /** The kinds of goods the demo store sells: each product is one of them. */
@@ -57,6 +59,7 @@ export const FIRST_STORE_CATALOGUE: DemoCatalogue = {
   priceStepCents: 500,
   shopName: '陶然小店',
   couponIdBase: 2n ** 58n,
+  orderIdShift: 0n,
 };
 
 /**
@@ -74,6 +77,7 @@ export const SECOND_STORE_CATALOGUE: DemoCatalogue = {
   // The store's own name (`KF_SECOND_STORE.nickname`, which this module cannot import).
   shopName: '陶然二店',
   couponIdBase: 2n ** 58n + 1000n,
+  orderIdShift: 100_000_000n,
 };
 
 /** Every demo store's catalogue: product and coupon ids are unique across them. */
@@ -473,9 +477,14 @@ function buyerOrderShift(userOpenid: string): bigint {
   return n > 1 ? BigInt(n - 1) * 1000n : 0n;
 }
 
-export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
-  const shift = buyerOrderShift(userOpenid);
-  const catalogue = demoProducts(nowSec);
+/** The orders `userOpenid` made in the store that sells `c`, of its products and under its name. */
+export function demoOrders(
+  nowSec: number,
+  userOpenid: string,
+  c: DemoCatalogue = FIRST_STORE_CATALOGUE,
+): Wire[] {
+  const shift = c.orderIdShift + buyerOrderShift(userOpenid);
+  const catalogue = demoProducts(nowSec, c);
   const base = (n: number, status: number, wording: string, extra: Wire = {}): Wire => {
     const orderId = (3729038471092837465n + shift + BigInt(n)).toString();
     // The order's product is one of the shop's own, at its price, so the order reads as the
@@ -524,7 +533,7 @@ export function demoOrders(nowSec: number, userOpenid: string): Wire[] {
       },
       express: { hasExpressProgress: status >= 30, canSendExpressTrack: status >= 30 },
       afterSale: { canInviteApply: status >= 30, canHelpApply: status >= 30 },
-      shopInfo: { shopAppId: 'zq_store00000001', shopName: '陶然小店', shopAvatar: `${IMG}/shop-icon.png` },
+      shopInfo: { shopAppId: 'zq_store00000001', shopName: c.shopName, shopAvatar: `${IMG}/shop-icon.png` },
       ...extra,
     };
   };
@@ -865,9 +874,11 @@ export function invitedOrder(
   p: DemoProduct,
   i: number,
   count: number,
+  c: DemoCatalogue = FIRST_STORE_CATALOGUE,
 ): Wire {
-  const template = demoOrders(nowSec, userOpenid)[0] ?? {};
-  const orderId = (3729038471092900000n + BigInt(seq)).toString();
+  const template = demoOrders(nowSec, userOpenid, c)[0] ?? {};
+  // Past every buyer's own orders (a thousand ids each).
+  const orderId = (3729038471092900000n + c.orderIdShift + BigInt(seq)).toString();
   const price = String(p.priceCents * count);
   return {
     ...template,
