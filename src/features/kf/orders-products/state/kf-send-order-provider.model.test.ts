@@ -184,7 +184,9 @@ class Search implements Cmd {
   check = () => true;
   async run(m: Model, r: Real) {
     m.word = this.word;
+    // Leaving the search shows the current tab, loading its first page if it never loaded.
     if (this.word !== '') searchFirst(m);
+    else loadFirstTab(m);
     await r.run(r.p.onSearch(this.word));
     check(m, r);
   }

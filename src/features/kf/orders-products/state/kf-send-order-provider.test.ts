@@ -156,6 +156,17 @@ describe('order picker search', () => {
     expect(env.qormdata.map((q) => [q.actionId, q.targetInfo])).toEqual([['a51', { searchText: 's' }]]);
   });
 
+  it('clearing the word the dialog opened with loads the first page of 全部 then, once', async () => {
+    env.road.reply(SEARCH, orderPageReply(['s1'], false, 0));
+    env.road.reply(LIST, orderPageReply(['a'], false, 0));
+    await p().init('s');
+    await p().onSearch('');
+    expect([env.road.paths(), ids()]).toEqual([[SEARCH, LIST], ['a']]);
+    await p().onSearch('s');
+    await p().onSearch('');
+    expect(bodies(LIST)).toHaveLength(1);
+  });
+
   it('a word typed while a search runs is searched after it, and the older reply never shows', async () => {
     await p().init('first');
     const held = holdAll(SEARCH);

@@ -211,7 +211,8 @@ export class KfSendOrderProvider extends DeskToolNotifier {
       this.searchWord = '';
       this._searchTurns.next();
       this.notifyListeners();
-      return Promise.resolve();
+      // A dialog opened on a search never loaded its tab: leaving the search shows it for the first time.
+      return this.onLoadFirst();
     }
     this.searchWord = text;
     this.report({ searchText: text });
