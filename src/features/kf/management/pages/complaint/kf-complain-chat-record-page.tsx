@@ -5,7 +5,7 @@ import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { ChatRoomDayScope } from '../../../../chat-comm';
 import { ChildPageRoute } from '../../../../../shell';
-import { RuvoCircularProgressIndicator, useRuvoNavigator } from '../../../../../ui-kit';
+import { RuvoCircularProgressIndicator, useRuvoNavigator, useShown } from '../../../../../ui-kit';
 import { KfMsgApi } from '../../../api';
 import { type KfComplainChatEvidenceInfo, type Msg, time_utils, util_for_msg } from '../../../model';
 import { KfChatRecordPickerState } from '../../../state';
@@ -152,13 +152,7 @@ export interface KfComplainChatRecordPageProps {
 export function KfComplainChatRecordPage({ roomId, userNickName, msgIdList }: KfComplainChatRecordPageProps) {
   const navigator = useRuvoNavigator();
   const [picked, setPicked] = useState<Msg[]>([]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   const preview = msgIdList !== undefined;
   const isButtonDisabled = picked.length === 0;
   const handleSelectListChange = (msgs: Msg[]) => {

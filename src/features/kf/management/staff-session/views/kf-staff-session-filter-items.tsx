@@ -5,6 +5,7 @@ import { endOfDay, setMilliseconds, startOfDay } from 'date-fns';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { CoolDownThrottler } from '../../../../../base';
 import { useListenable } from '../../../../../core';
+import { useShown } from '../../../../../ui-kit';
 import { quick_date_picker, RuvoQuickDatePicker, ruvo_half_screen, TabValue } from '../../../../../shell';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
@@ -80,14 +81,10 @@ export function FilterInput({
 /** The time field: today's range or the chosen one; a tap opens the quick date picker. */
 export function FilterDateHalfScreen({ label = '时间' }: { label?: string }) {
   const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
-  const mounted = useRef(true);
+  const mounted = useShown();
   const custom = useRef<[Date, Date]>([new Date(), new Date()]);
   useEffect(() => {
-    mounted.current = true;
     env().log(DATE_TAG, 'initState');
-    return () => {
-      mounted.current = false;
-    };
   }, []);
   const isToday = p.timeTab === TabValue.REAL_TIME;
   useEffect(() => {
@@ -172,7 +169,7 @@ function FilterIcon() {
 
 export function KfStaffSessionFilterItems() {
   const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
-  const mounted = useRef(true);
+  const mounted = useShown();
   const [moreShown, setMoreShown] = useState(false);
   const [panel, setPanel] = useState<{ current: PanelType; previous: PanelType }>({
     current: 'none',
@@ -206,7 +203,6 @@ export function KfStaffSessionFilterItems() {
   panelType.current = panel.current;
 
   useEffect(() => {
-    mounted.current = true;
     env().log(TAG, 'initState');
     const onTap = () => fullScreenTap.current();
     let wasVisible = env().isKeyboardVisible();
@@ -224,7 +220,6 @@ export function KfStaffSessionFilterItems() {
     env().log(TAG, 'keyboard and event listeners added');
     env().log(TAG, 'controller listeners setup completed');
     return () => {
-      mounted.current = false;
       env().log(TAG, 'dispose');
       keyboard?.removeListener(onKeyboardChanged);
       KfEventBus.off(KfEventBusType.onFullScreenTap, onTap);

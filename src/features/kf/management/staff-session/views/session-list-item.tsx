@@ -1,7 +1,7 @@
 // One session of the review list: buyer, staff member, the verdict with its metrics bubble, and
 // "查看" into the session's chat record.
 import { KfRoutes } from '../../../route-refs';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useListenable } from '../../../../../core';
 import type { KfSessionHistoryItem } from '../../../../../gen/staff_session/staff_session_pb';
 import { useRuvoRootNavigator } from '../../../../../ui-kit';
@@ -90,13 +90,6 @@ export function SessionListItem({ item }: { item: KfSessionHistoryItem }) {
   const verdictCell = useRef<HTMLButtonElement>(null);
   const overlay = useKfFadeOverlay();
   const navigator = useRuvoRootNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const hideKeyboardOnly = (line: string): boolean => {
     if (!env.isKeyboardVisible()) return false;
     env.log(TAG, line);

@@ -8,6 +8,7 @@ import {
   type RuvoOverlayContext,
   RuvoTextButton,
   useRuvoNavigator,
+  useShown,
 } from '../../../../../ui-kit';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { InputComponent } from '../../../views/common/dialog/input-component';
@@ -43,10 +44,9 @@ function SettingSheet({ config }: { config: SheetConfig }) {
   const textRef = useRef(text);
   textRef.current = text;
   const input = useRef<(HTMLInputElement & HTMLTextAreaElement) | null>(null);
-  const mounted = useRef(true);
+  const mounted = useShown();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the sheet opens
   useEffect(() => {
-    mounted.current = true;
     const f = requestAnimationFrame(() => input.current?.focus());
     void config
       .reload()
@@ -56,7 +56,6 @@ function SettingSheet({ config }: { config: SheetConfig }) {
         setText((t) => textAfterReload(t, first, String(config.current())));
       });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(f);
     };
   }, []);

@@ -1,8 +1,8 @@
 // The sheet in which the staff leaves a message for the colleague who receives the session and
 // performs the transfer ("转接"). A second tap while a transfer runs does nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { type ShellOverlayContext, ruvo_half_screen } from '../../../../../shell';
-import { RuvoImage, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
+import { RuvoImage, useRuvoNavigator, useRuvoRoute, useShown } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { kfAssetUrl } from '../../../views/common/kf-assets';
@@ -53,13 +53,7 @@ export class TransferConfirm {
 export function KfTransferContentDialog(p: KfTransferContentDialogProps) {
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const close = (result: boolean) => (route ? navigator.popRoute(route, result) : navigator.pop(result));
   const [confirm] = useState(() => new TransferConfirm(p, () => shown.current, close));
   const [text, setText] = useState('');

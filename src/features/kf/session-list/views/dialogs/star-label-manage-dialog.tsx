@@ -10,6 +10,7 @@ import {
   RuvoCircularProgressIndicator,
   useRuvoNavigator,
   useRuvoRoute,
+  useShown,
 } from '../../../../../ui-kit';
 import { KfDialogBackWidgetType, KfStarLabelType } from '../../../model';
 import { LoadState, deskTool, KF_STAR_LABELS } from '../../../state';
@@ -35,15 +36,12 @@ function StarLabelManageBody() {
   const [errors, setErrors] = useState<Names>(new Map());
   const [isSaving, setSaving] = useState(false);
   const [isSynced, setSynced] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const refs = useRef(new Map<KfStarLabelType, HTMLInputElement | null>());
 
   useEffect(() => {
-    mounted.current = true;
     void deskTool(KF_STAR_LABELS).refreshNames({ force: true });
-    return () => {
-      mounted.current = false;
-    };
+    return () => {};
   }, []);
 
   // Copy the loaded names in once; later reloads never overwrite what is being edited.
