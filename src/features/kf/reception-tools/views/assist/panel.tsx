@@ -3,6 +3,7 @@
 // the reports of the panel. The state is the provider's; this is the view.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useListenable, useListenableValue } from '../../../../../core';
+import { useShown } from '../../../../../ui-kit';
 import { type KfAssistantReceptionInfo, KfAssistantReceptionCardType as CardType } from '../../../model';
 import {
   type KfAssistantReceptionProvider,
@@ -235,7 +236,7 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
   const [driver] = useState(() => new MorphDriver(p.isCollapsed ? 0 : 1));
   const shellRef = useRef<HTMLDivElement | null>(null);
   const anchorRef = useRef<HTMLDivElement | null>(null);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const heights = useRef({
     expanded: 0,
     collapsed: INITIAL_COLLAPSED_HEIGHT,
@@ -269,7 +270,6 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per panel
   useEffect(() => {
-    mounted.current = true;
     const env = AssistViewEnv.parts;
     // The end's value is published before the shell's last render commits: read the shell after
     // the frame, in the shape it ended in (else a slow frame leaves the previous frame's height).
@@ -280,7 +280,6 @@ export function AssistantReceptionPanel({ panelType, onShellRender }: AssistantR
       });
     env.afterFrame(measure);
     return () => {
-      mounted.current = false;
       driver.dispose();
       env.afterFrame(() => {
         if (!p.isCardShowing) p.syncPlaceholderHeights(0, 0);
