@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualReportManager } from '../../report';
 import { EventCenter, OnBizLoginEvent, OnBizLogoutEvent, OnUserLogoutEvent } from '../../../core/events';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { ServiceCalls } from '../../seams';
 import { BizDelegateEnv, BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz-delegate';
 import { GlobalTabController, TabReportEnv } from './global-tab-controller';
-import { StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
+import { RedDotStatusSource, StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
+import { TabBadgeSources } from './tab-badges';
 import { TabLikePage as P } from './tab-model';
 
 let env: ShellTestEnv;
@@ -245,5 +246,55 @@ describe('a logout', () => {
     EventCenter._instance.emit(event());
     await env.flush(2);
     expect(ServiceCalls.log.filter((c) => c === 'KfShopSession.end')).toHaveLength(1);
+  });
+});
+
+describe('the store hooks', () => {
+  beforeEach(setUp);
+
+  const homeFetches = () =>
+    ServiceCalls.log.filter((c) => c.startsWith('StoreHomeDataManager.fetchHomeData'));
+
+  it('the message and business tabs start nothing; the home tab reuses a fresh reply, a login does not', () => {
+    const s = store();
+    ServiceCalls.log.length = 0;
+    s.onTabChanged(1);
+    s.onTabChanged(2);
+    expect(ServiceCalls.log).toEqual([]);
+    s.onTabChanged(0);
+    expect(homeFetches()).toEqual(['StoreHomeDataManager.fetchHomeData(force: false)']);
+    ServiceCalls.log.length = 0;
+    s.onBizLogin();
+    expect(homeFetches()).toEqual(['StoreHomeDataManager.fetchHomeData(cleanOnFail: true)']);
+  });
+
+  describe('the business red-dot listener', () => {
+    const status = RedDotStatusSource.status;
+    afterEach(() => {
+      RedDotStatusSource.status = status;
+    });
+
+    it.each<[string, Record<string, boolean>, [boolean, boolean], [boolean, boolean]]>([
+      // statuses shown, badges (sell, growth) before, after
+      ['both absent: sell goes off, growth stays on', {}, [true, true], [false, true]],
+      ['both absent: growth stays off', {}, [false, false], [false, false]],
+      ['growth not shown does not turn it off', { growth_sub_tab: false }, [false, true], [false, true]],
+      [
+        'both shown turn both on',
+        { sell_guild_sub_tab: true, growth_sub_tab: true },
+        [false, false],
+        [true, true],
+      ],
+      ['sell not shown turns it off', { sell_guild_sub_tab: false }, [true, false], [false, false]],
+    ])('%s', (_name, shown, [sell, growth], after) => {
+      RedDotStatusSource.status = (key) => (key in shown ? { isShow: shown[key] as boolean } : null);
+      TabBadgeSources.localBadge('SELL_GUIDE_SUB_TAB').value = sell;
+      TabBadgeSources.localBadge('GROWTH_SUB_TAB').value = growth;
+      store()._handleTabBusinessRedDot();
+      expect([
+        TabBadgeSources.localBadge('SELL_GUIDE_SUB_TAB').value,
+        TabBadgeSources.localBadge('GROWTH_SUB_TAB').value,
+      ]).toEqual(after);
+    });
   });
 });

@@ -23,6 +23,7 @@ describe('fetchHomeData', () => {
     [30.999, false, false],
     [31, false, true],
     [0, true, true],
+    [0, undefined, true],
   ])('%ss later with force=%s calls the server: %s', async (seconds, force, calls) => {
     const first = m().fetchHomeData();
     h.calls[0]!.resolve(ok(replyFor('wxshopA')));
