@@ -157,6 +157,12 @@ describe('startDividerScrollOrJump', () => {
     expect(port.animations).toEqual([[0, 300]]);
   });
 
+  it('"isEnterRoom" away from the newest message jumps there without an animation', () => {
+    const port = new FakePort(120);
+    expect(base(port, new FakeFrames(), { actionFrom: 'isEnterRoom', toDivider: false })).toBeUndefined();
+    expect([port.jumps, port.animations]).toEqual([[0], []]);
+  });
+
   it('a divider estimated within 40 px of the end switches the tip jump to the top; the bubble has no switch', () => {
     const port = new FakePort(0, 700, 900);
     const frames = new FakeFrames();

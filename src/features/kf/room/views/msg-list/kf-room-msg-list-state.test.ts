@@ -4,7 +4,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../../../base';
 import { installKfModelTestEnv } from '../../../model/test-support';
-import { currentKfChat, type RenderMsg } from '../../../state';
+import { KfEventBus, KfEventBusType } from '../../../model';
+import { currentKfChat, RenderMsg } from '../../../state';
+import { msg } from '../../state/test-support-room';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { KfRoomMsgListState, loadFirstScreen } from './kf-room-msg-list';
 
@@ -156,6 +158,37 @@ describe('the first screen shown', () => {
       counts.push(shown);
     }
     expect(counts).toEqual(seen);
+  });
+});
+
+// The anchor goes to the first-page load as it came; only a real one empties the room first and is
+// scrolled to, with the tips state on. "0" is no anchor: the list goes to the bottom.
+describe('the room opened on a message', () => {
+  it.each([
+    ['no anchor', '', false, ['bottom isEnterRoom']],
+    ['the anchor "0"', '0', false, ['bottom isEnterRoom']],
+    ['a message id', '7', true, ['locate 7', 'tips r1 true']],
+  ])('%s', async (_n, anchorMsgId, emptied, moves) => {
+    installKfModelTestEnv();
+    const { p, s, runFrames } = setUp();
+    const room = p._ensureRoom('r1');
+    room.msgList.push(new RenderMsg(msg(7)));
+    const asked: unknown[] = [];
+    vi.spyOn(p, 'loadFirstScreenMsgList').mockImplementation(async (_r, o) => {
+      asked.push({ ...o, held: room.msgList.length });
+      return true;
+    });
+    vi.spyOn(s, 'startListening').mockImplementation(() => {});
+    const seen: string[] = [];
+    vi.spyOn(s, 'onScrollToMsgId').mockImplementation((id) => seen.push(`locate ${id}`));
+    vi.spyOn(p, 'setNeedNewMsgTips').mockImplementation((r, on) => seen.push(`tips ${r} ${on}`));
+    const toBottom = (e: unknown) => seen.push(`bottom ${(e as { from: string }).from}`);
+    KfEventBus.on(KfEventBusType.onScrollMsgBottom, toBottom);
+    await loadFirstScreen(s, 'r1', '5', anchorMsgId);
+    runFrames();
+    KfEventBus.off(KfEventBusType.onScrollMsgBottom, toBottom);
+    expect(asked).toEqual([{ anchorMsgId, lastestMsgId: '5', held: emptied ? 0 : 1 }]);
+    expect(seen).toEqual(moves);
   });
 });
 
