@@ -216,6 +216,17 @@ describe('dialog pieces', () => {
     expect(container.querySelector('[data-ruvo-image]')).toBeNull();
   });
 
+  it('an avatar address that fails to load shows the default avatar in its place', () => {
+    const { container } = render(<UserHeadImg size={40} url="https://img.example/gone.png" />);
+    expect(container.querySelector('[data-kf-default-avatar]')).toBeNull();
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    const fallback = render(<UserHeadImg size={40} url="" />).container.querySelector(
+      '[data-kf-default-avatar]',
+    );
+    const shown = container.querySelector<HTMLImageElement>('[data-kf-default-avatar]');
+    expect([shown?.getAttribute('src'), shown?.width]).toEqual([fallback?.getAttribute('src'), 40]);
+  });
+
   it('with 30 chosen every other row is faded with its mark; chosen rows stay; read-only has no mark', () => {
     const selected = Array.from({ length: 30 }, (_, i) => i);
     const row = (index: number, readOnly = false) =>

@@ -4,7 +4,8 @@
 // again only when what it shows changes.
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type KfDelegateOps, KfDelegateRegistry } from '../../../kf-delegate-registry';
 import { AcctInfo, Summary } from '../../../model';
 import { installRoomTestEnv, type RoomTestEnv } from '../../state/test-support-room';
 import { RoomHeaderBar } from './room-header-bar';
@@ -101,5 +102,22 @@ describe('the room header’s accepted-by-others notice', () => {
     expect(notice(container)).toBe(shown);
     act(() => currentKfChat().rooms.onMarkActiveRoomId('', '1', 'room-1'));
     expect(notice(container)).toBe(shown);
+  });
+});
+
+// A shop's header opens the buyer's details and has a source line; a talent's is no button at all.
+describe('the room header’s buyer block by login', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ['a shop', false, true],
+    ['a talent account', true, false],
+  ])('%s', (_n, isTalent, shop) => {
+    vi.spyOn(KfDelegateRegistry, 'current', 'get').mockReturnValue({ isTalent } as KfDelegateOps);
+    const { container } = render(<RoomHeaderBar roomId="room-1" customerName="韩梅" customerHeadImg="" />);
+    const user = container.querySelector('[data-testid="kf-room-name"]')?.closest('button');
+    expect([
+      user?.textContent?.includes('用户详情') ?? false,
+      container.querySelector('[data-testid="kf-room-source"]') !== null,
+    ]).toEqual([shop, shop]);
   });
 });
