@@ -70,6 +70,18 @@ describe('transferPageValues', () => {
       { readOnly: true, shopName: '商家', recordText: '查看', orderId: '' },
     ],
     [
+      'read-only: three records run together with their count',
+      TransferToShopArgs.fromJson('{"readOnly":true,"talentTransferMsg":{"chatRecord":{"count":3}}}'),
+      0,
+      { readOnly: true, recordText: '已选3条' },
+    ],
+    [
+      'read-only: no records to show',
+      TransferToShopArgs.fromJson('{"readOnly":true,"talentTransferMsg":{"chatRecord":{"count":0}}}'),
+      5,
+      { readOnly: true, recordText: '查看' },
+    ],
+    [
       'edit: price from the paid cents, status shown',
       editArgs(),
       0,
@@ -147,6 +159,16 @@ describe('TalentKfTransferToShopPage (edit)', () => {
         'shopApp',
       ],
     ]);
+  });
+
+  it('a note of blanks goes out empty', async () => {
+    open();
+    await act(async () => fireEvent.click(document.querySelector('[data-kf-transfer-records]') as Element));
+    fireEvent.change(document.querySelector('[data-kf-transfer-note-field]') as Element, {
+      target: { value: ' \u3000  ' },
+    });
+    await transfer();
+    expect(sent.map((s) => s[2])).toEqual(['']);
   });
 
   it.each([

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
-import { CustomerInfos, KfBaseRet, KfPageStatus } from '../../../model';
-import { currentKfChat, KfRoomProvider } from '../../../state';
+import { type CustomerInfo, CustomerInfos, KfBaseRet, KfPageStatus } from '../../../model';
+import { currentKfChat, GUIDE_BUBBLE_DEADLINE_S, KfRoomProvider } from '../../../state';
+import { installVirtualClock } from '../../../state/test-clock';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { providerDetailParts } from './detail-flow';
 import { showUserDetailSheet } from './user-detail-sheet';
@@ -47,31 +48,62 @@ describe('the buyer detail sheet', () => {
   });
 });
 
-describe('the buyer detail sheet by membership', () => {
-  it.each([
+describe('the buyer detail sheet by buyer', () => {
+  const INFO = 'kf-user-info-card';
+  const MEMBER = 'kf-member-panel';
+  const SPENT = 'kf-consumption-card';
+  // [cards in order, the guide bubble's type, the invite buttons]; no guide at all is null.
+  it.each<[string, Partial<CustomerInfo>, [string[], string | null, string[]] | [string[], null]]>([
     [
-      'a member: the member panel between',
-      true,
-      ['kf-user-info-card', 'kf-member-panel', 'kf-consumption-card'],
+      'a member: the member panel between; only 邀请收藏',
+      { isMember: true, bizOpenVip: true },
+      [[INFO, MEMBER, SPENT], 'favoriteShop', ['邀请收藏']],
     ],
-    ['not a member: spending follows the buyer', false, ['kf-user-info-card', 'kf-consumption-card']],
-  ])('%s', async (_n, isMember, cards) => {
+    [
+      'not a member: spending follows the buyer; both buttons',
+      { bizOpenVip: true },
+      [[INFO, SPENT], 'favoriteShop', ['邀请收藏', '邀请入会']],
+    ],
+    [
+      'favourited, not a member: only 邀请入会 under its bubble',
+      { isFavorited: true, bizOpenVip: true },
+      [[INFO, SPENT], 'inviteMember', ['邀请入会']],
+    ],
+    ['favourited, in a shop without membership: no guide', { isFavorited: true }, [[INFO, SPENT], null]],
+    [
+      'a favourited member: no guide',
+      { isFavorited: true, isMember: true, bizOpenVip: true },
+      [[INFO, MEMBER, SPENT], null],
+    ],
+  ])('%s', async (_n, f, shown) => {
     installToolsTestEnv();
+    // Before the day the guide bubbles stop.
+    installVirtualClock((GUIDE_BUBBLE_DEADLINE_S - 3600) * 1000);
     render(<RuvoOverlayHost />);
     KfShopSession.begin('wx_shop_a', 'login');
     const desk = currentKfChat();
     const d = desk.rooms.buyerDetail;
-    d.customerInfo = { ...CustomerInfos.orElse(), isMember };
+    d.customerInfo = { ...CustomerInfos.orElse(), ...f };
     d.recommendPageStatus = KfPageStatus.success;
     d.couponPageStatus = KfPageStatus.success;
     act(() => void showUserDetailSheet(desk));
     await act(async () => {});
     const body = screen.getByTestId('kf-user-detail-sheet');
-    expect(
-      [...body.querySelectorAll('[data-testid$="-card"],[data-testid$="-panel"]')].map((e) =>
-        e.getAttribute('data-testid'),
-      ),
-    ).toEqual(cards);
+    const cards = [
+      ...body.querySelectorAll(`[data-testid="${INFO}"],[data-testid="${MEMBER}"],[data-testid="${SPENT}"]`),
+    ];
+    const guide = screen.queryByTestId('kf-invite-guide');
+    expect([
+      cards.map((e) => e.getAttribute('data-testid')),
+      guide && (guide.querySelector('[data-kf-guide-type]')?.getAttribute('data-kf-guide-type') ?? ''),
+      ...(guide
+        ? [
+            [...guide.querySelectorAll('button')]
+              .filter((b) => b.textContent?.startsWith('邀请'))
+              .map((b) => b.textContent),
+          ]
+        : []),
+    ]).toEqual(shown);
   });
 });
 

@@ -5,6 +5,7 @@ import { KfShopSession } from '../../../kf-shop-session';
 import { currentKfChat, KfAccountProvider, KfSendDeversityMsgProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 import { providerDetailParts } from '../detail/detail-flow';
+import { KfSendAcctCardDialogShow } from './send-acct-card-dialog';
 
 afterEach(() => {
   cleanup();
@@ -40,5 +41,50 @@ describe('the shop card dialog of a room left open over a shop switch', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '收藏有礼' } });
     await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '发送' }), { key: 'Enter' }));
     expect(intoNext).toEqual(['save false', 'card false']);
+  });
+});
+
+describe('the shop card dialog', () => {
+  const openDialog = async (loaded: Promise<string | undefined>) => {
+    vi.spyOn(KfAccountProvider.prototype, 'init').mockImplementation(() => {});
+    vi.spyOn(KfAccountProvider.prototype, 'reloadAcctCardWord').mockReturnValue(loaded);
+    const log: string[] = [];
+    const parts = {
+      sendCard: async () => {
+        log.push('card');
+        return true;
+      },
+      saveWords: (t: string) => void log.push(`save ${t}`),
+      sendText: (t: string) => void log.push(`text ${t}`),
+      report: () => {},
+    };
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    let result: boolean | undefined;
+    act(() => void KfSendAcctCardDialogShow(currentKfChat(), parts).then((r) => (result = r)));
+    await act(async () => {});
+    return { log, result: () => result };
+  };
+  const field = () => screen.getByTestId('kf-acct-card-words');
+
+  it('hides 发送 and 取消 while the words have the focus; the keyboard send still sends', async () => {
+    const d = await openDialog(Promise.resolve(undefined));
+    expect(screen.queryByRole('button', { name: '发送' })).not.toBeNull();
+    act(() => field().focus());
+    expect([
+      screen.queryByRole('button', { name: '发送' }),
+      screen.queryByRole('button', { name: '取消' }),
+    ]).toEqual([null, null]);
+    fireEvent.change(field(), { target: { value: '收藏有礼' } });
+    await act(async () => fireEvent.keyDown(field(), { key: 'Enter' }));
+    expect([d.log, d.result()]).toEqual([['save 收藏有礼', 'card', 'text 收藏有礼'], true]);
+  });
+
+  it('words typed before the saved ones arrive give way to them', async () => {
+    let answer: (w: string) => void = () => {};
+    await openDialog(new Promise((r) => (answer = r)));
+    fireEvent.change(field(), { target: { value: '早打的字' } });
+    await act(async () => answer('上次的邀请语'));
+    expect((field() as HTMLTextAreaElement).value).toBe('上次的邀请语');
   });
 });
