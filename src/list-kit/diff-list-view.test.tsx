@@ -55,6 +55,8 @@ describe('QormDiffListView rebuilds', () => {
     ['the same data in new objects', msgs('a', 'b', 'c'), []],
     ['one changed item', [new Msg('a', 'edited'), ...msgs('b', 'c')], ['a']],
     ['a new item at index 0', msgs('z', 'a', 'b', 'c'), ['z']],
+    // The rows of a short list all fit: the one added beyond them comes in the same rebuild.
+    ['an older item after the last of a short list', msgs('a', 'b', 'c', 'd'), ['d']],
   ])('%s: the item builder runs only for new or changed items', (_n, next, expected) => {
     const { built, view } = setup();
     const { rerender } = render(view(msgs('a', 'b', 'c')));

@@ -58,6 +58,23 @@ describe('QormScrollable', () => {
     expect(controller.hasClients).toBe(false);
   });
 
+  it('two updates while held: the last one is shown afterwards, and nothing of the first', async () => {
+    const controller = new QormScrollController();
+    const swipe = new BackSwipe();
+    const { rerender, unmount } = render(<Chat messages={['a']} controller={controller} swipe={swipe} />);
+    act(() => swipe.set(true));
+    rerender(<Chat messages={['b', 'a']} controller={controller} swipe={swipe} />);
+    rerender(<Chat messages={['c', 'a']} controller={controller} swipe={swipe} />);
+    expect(screen.queryByText('c')).toBeNull();
+    act(() => swipe.set(false));
+    await frame();
+    await frame();
+    expect(screen.getByText('c')).toBeTruthy();
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByText('b')).toBeNull();
+    unmount();
+  });
+
   it('a scroll to index resolves when the list is unmounted', async () => {
     const controller = new QormScrollController();
     const swipe = new BackSwipe();

@@ -176,6 +176,15 @@ describe('authorisation in the messenger', () => {
     expect((await oauth.login()).result).toBe(OAuthLoginResult.OAUTH_START_FAIL);
   });
 
+  it('error code 0 with an empty auth buffer is a failure, not a login', async () => {
+    const oauth = UserLoginManager.shared._oAuthLoginMgr;
+    const running = oauth.login();
+    await vi.waitFor(() => expect(oauth.isOnGoing).toBe(true));
+    s.host.control.fireEvent('oAuthResult', 0, 'no buffer', new Uint8Array(0), new Uint8Array([1]));
+    expect(await running).toEqual({ result: OAuthLoginResult.OAUTH_FAIL, errMsg: 'no buffer' });
+    expect(UserLoginManager.shared.hasLoginUser).toBe(false);
+  });
+
   it('a second authorisation aborts the first, whose caller shows the general failure', async () => {
     const first = UserLoginManager.shared.oAuthLogin();
     await vi.waitFor(() => expect(UserLoginManager.shared._oAuthLoginMgr.isOnGoing).toBe(true));
