@@ -1,7 +1,10 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VendraJumpInfoSchema } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { VendraBizInfoSchema } from '../../../../gen/qormreelotradehome/qormreelotradehome_pb';
+import { open } from '../../../../shell';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { OrderDataComponent } from './order-data-component';
 
 const fig = (init: MessageInitShape<typeof VendraBizInfoSchema>) => create(VendraBizInfoSchema, init);
@@ -31,4 +34,41 @@ describe('OrderDataComponent', () => {
     expect(placeholder.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(container.textContent).not.toContain('昨日');
   });
+});
+
+describe('a figure tapped', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    act(() => RuvoNavigator.root.dispose());
+  });
+  const jump = create(VendraJumpInfoSchema, { jumpBizType: 1 });
+
+  it.each([
+    // cell, which list it is in, hidden, opens the jump
+    ['an order figure', 'orders', false, true],
+    ['a hidden order figure', 'orders', true, false],
+    ['a payment figure', 'payments', false, true],
+    ['a hidden payment figure', 'payments', true, false],
+  ] as const)(
+    '%s: the no-permission sheet instead of the jump when hidden',
+    async (_n, list, hidden, opens) => {
+      const opened = vi.spyOn(open, 'openVendra').mockResolvedValue(true);
+      const f = fig({ title: '目标', value: 3, valueType: hidden ? 2 : 1, jumpInfo: jump });
+      const { container } = render(
+        <>
+          <OrderDataComponent
+            orders={list === 'orders' ? [f] : []}
+            payments={list === 'payments' ? [f] : []}
+          />
+          <RuvoOverlayHost />
+        </>,
+      );
+      act(() => {
+        fireEvent.keyDown(cell(container, '目标').closest('[role="button"]') as Element, { key: 'Enter' });
+      });
+      expect(opened.mock.calls.map((c) => c[0])).toEqual(opens ? [jump] : []);
+      if (hidden) await screen.findByText('请联系店长开通权限');
+      else expect(screen.queryByText('请联系店长开通权限')).toBeNull();
+    },
+  );
 });
