@@ -1,13 +1,15 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cgi } from '../../../core';
+import { CGIResponse, cgi } from '../../../core';
 import { aiState } from '../../../../sandbox/server/handlers/ai';
 import {
   CateApplyAndPublishReqSchema,
   CateApplyAndPublishRespSchema,
 } from '../../../gen/qormecplatformkfaiassistant/qormecplatformkfaiassistant_pb';
 import {
+  GenQuestionReqSchema,
   GetMsgListReqSchema,
+  SendMessageReqSchema,
   SendMessageRespSchema,
 } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import { Method } from '../../../wire';
@@ -87,6 +89,16 @@ describe('store calls through the sandbox', () => {
     expect(r.data).toBeUndefined();
   });
 
+  it('a reply with code 0 but no data fails sendMessage and updateMsg, and gives no apply result', async () => {
+    aiFixture();
+    const api = new _AiAssistantApiImpl();
+    vi.spyOn(api, '_invokeRpc').mockResolvedValue(new CGIResponse<never>(0, '', undefined, 't'));
+    const sent = await api.sendMessage([{ msgType: 0, content: '{}', clientMsgId: 'c', role: 0 }], 's');
+    const updated = await api.updateMsg('m', { content: 'x' });
+    for (const r of [sent, updated]) expect([r.code === 0, r.data]).toEqual([false, undefined]);
+    expect(await api.cateApplyAndPublish([1], ['u'], '裙子')).toBeUndefined();
+  });
+
   it('sendMessage keeps the later pair of a repeated client id', async () => {
     const f = aiFixture();
     f.server.onStore(Method.enMethod_PlatformKfAiChatSendMessage, () => ({
@@ -142,6 +154,21 @@ describe('store calls through the sandbox', () => {
       f.server.failNext('store', Method.enMethod_CheckBizuinInReportWhitelist, { transportError: -1 });
     expect(await new _AiAssistantApiImpl().getDailyReportGray()).toBe(want);
     expect(name).toBeTruthy();
+  });
+
+  it('a session id above 2^53 goes out whole: as text in a send, as uint64 in a question call', async () => {
+    const f = aiFixture();
+    const sid = '18446744073709551615';
+    const api = new _AiAssistantApiImpl();
+    await api.sendMessage([{ msgType: 0, content: '{}', clientMsgId: 'c', role: 0 }], sid);
+    await api.genQuestions(1, 0, sid);
+    const body = (m: Method) => f.server.callsOf('store', m)[0]!.body!;
+    expect(
+      fromBinary(SendMessageReqSchema, body(Method.enMethod_PlatformKfAiChatSendMessage)).sessionId,
+    ).toBe(sid);
+    expect(
+      fromBinary(GenQuestionReqSchema, body(Method.enMethod_PlatformKfAiChatGenQuestion)).sessionId,
+    ).toBe(18446744073709551615n);
   });
 
   it('a question call that fails on the road is a success without questions', async () => {

@@ -1,7 +1,9 @@
+import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aiControl, aiState } from '../../../../sandbox/server/handlers/ai';
 import { AI_DEMO_SESSION_ID } from '../../../../sandbox/server/data/ai-chat';
 import { parseJson } from '../../../base';
+import { GoodsProductPublishRespSchema } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import { Method } from '../../../wire';
 import { type AiChatMessage, AiStreamState } from '../model';
 import { AiAssistantProvider } from './provider';
@@ -129,7 +131,7 @@ describe('category application', () => {
       'q-1',
     );
 
-  it.each<[string, string, number, unknown, string[][]]>([
+  it.each<[string, string, number, unknown, string[][], string]>([
     [
       'success: the apply card with every digit of the product id',
       '半身裙',
@@ -139,6 +141,7 @@ describe('category application', () => {
         ['A27', '0', ''],
         ['A09', '6', '1'],
       ],
+      '半身裙|开通成功|2',
     ],
     [
       'the server explains: its text as the answer',
@@ -146,6 +149,7 @@ describe('category application', () => {
       0,
       { text: '当前类目暂不支持线上开通' },
       [['A09', '6', '0']],
+      '报错商品|当前类目暂不支持线上开通|2',
     ],
     [
       'refused without text: the fail card that can retry',
@@ -161,8 +165,9 @@ describe('category application', () => {
         status: 4,
       },
       [['A09', '6', '0']],
+      '驳回商品|开通申请失败|2',
     ],
-  ])('%s', async (_n, name, type, content, want) => {
+  ])('%s', async (_n, name, type, content, want, note2) => {
     const f = await chat();
     f.usage.length = 0;
     await apply(f, name);
@@ -175,6 +180,7 @@ describe('category application', () => {
     ]);
     expect(json(answer)).toEqual(content);
     expect(reports(f)).toEqual(want);
+    expect(f.usage.find((u) => u.actionId === 'A09')?.actionTargetInfoNote2).toBe(note2);
     expect(f.provider.streamState).toBe(AiStreamState.done);
   });
 
@@ -199,6 +205,22 @@ describe('category application', () => {
     });
     expect([last(f)?.msgType, last(f)?.streamState]).toEqual([7, AiStreamState.done]);
     expect(f.provider.streamState).toBe(AiStreamState.done);
+  });
+
+  it.each<[string, boolean]>([
+    ['with a session the question and the answer are saved and take their server ids', true],
+    ['without a session nothing is saved and both keep their own ids', false],
+  ])('%s', async (_n, withSession) => {
+    const f = await chat();
+    if (!withSession) f.provider.sessionId = '';
+    await apply(f, '半身裙');
+    await until(
+      () => !withSession || f.provider.messages.slice(-2).every((m) => !m.msgId.startsWith('uuid-')),
+    );
+    const saved = f.server.callsOf('store', Method.enMethod_PlatformKfAiChatSendMessage);
+    expect(saved).toHaveLength(withSession ? 2 : 0);
+    for (const m of f.provider.messages.slice(-2))
+      expect(m.msgId === m.clientMsgId && m.msgId.startsWith('uuid-')).toBe(!withSession);
   });
 
   it('is ignored while an answer streams', async () => {
@@ -247,6 +269,27 @@ describe('smart publishing', () => {
       ['A44', '0', ''],
     ]);
     expect(f.provider.streamState).toBe(AiStreamState.done);
+  });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'the kept addresses of the reply',
+      ['https://keep.test/1', 'https://keep.test/2'],
+      ['https://keep.test/1', 'https://keep.test/2'],
+    ],
+    ['the uploaded addresses when the reply keeps none', [], photos.map((p) => `https://img.test${p}`)],
+  ])('the card and the result show %s', async (_n, kept, shown) => {
+    const f = await chat();
+    f.server.onStore(Method.enMethod_PlatformKfAiChatGoodsProductPublish, () => ({
+      body: toBinary(
+        GoodsProductPublishRespSchema,
+        create(GoodsProductPublishRespSchema, { uniqueId: '1', eternalImgUrls: kept }),
+      ),
+    }));
+    const card = publishCard(f);
+    await f.provider.handleSmartPublishSubmit(card.clientMsgId, photos);
+    expect([json(card).eternalImgUrls, json(last(f)).eternalImgUrls]).toEqual([shown, shown]);
+    expect(last(f)?.msgType).toBe(16);
   });
 
   it.each<[string, (f: AiFixture) => void, string[], string]>([

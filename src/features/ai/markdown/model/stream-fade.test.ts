@@ -47,6 +47,21 @@ describe('StreamFadeState', () => {
     expect([f.batches.length, f.allSettledAt()]).toEqual([1, 80 + FADE_DURATION_MS]);
   });
 
+  it('a paragraph growing by two characters every 40 ms keeps eight batches in flight, the oldest settling first', () => {
+    const f = new StreamFadeState('', false, 0);
+    const inFlight: number[] = [];
+    for (let i = 1; i <= 40; i++) {
+      const now = i * 40;
+      f.update('ab'.repeat(i), now);
+      f.prune(now);
+      inFlight.push(f.batches.length);
+      expect(f.settledLength + f.batches.reduce((n, b) => n + b.length, 0)).toBe(2 * i);
+    }
+    expect(inFlight.slice(0, 9)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 8]);
+    expect(new Set(inFlight.slice(8))).toEqual(new Set([8]));
+    expect(f.batches.map((b) => b.start)).toEqual([33, 34, 35, 36, 37, 38, 39, 40].map((i) => i * 40));
+  });
+
   it.each<[string, string, boolean, number]>([
     ['a new short block fades in whole with fadeInOnMount', 'x'.repeat(30), true, 1],
     ['41 characters show at once', 'x'.repeat(41), true, 0],

@@ -65,12 +65,23 @@ describe('block spacing', () => {
     expect(list?.kind === 'column' ? gaps(list.children) : null).toEqual([3, 3]);
   });
 
-  it.each<[string, string, number]>([
-    ['a document ending with code has no spacing below it', 'a\n\n```\nx\n```', 0],
-    ['code in the middle keeps its spacing', '```\nx\n```\n\nb', 7],
-  ])('%s', (_n, md, spacing) => {
-    const pre = blocks(md).find((w) => w.kind === 'preBottom');
+  /** A card block: the "pre" builder draws the fence in its own place, as the answers' card dispatcher does. */
+  class CardBlock extends MarkdownElementBuilder {
+    override visitElementAfter(): ReactNode {
+      return 'card';
+    }
+  }
+  it.each<[string, string, boolean, number]>([
+    ['a document ending with code has no spacing below it', 'a\n\n```\nx\n```', false, 0],
+    ['code in the middle keeps its spacing', '```\nx\n```\n\nb', false, 7],
+    ['a document ending with a card block has no spacing below it', 'a\n\n```vendra_card\n{}\n```', true, 0],
+    ['a card block in the middle keeps its spacing', '```vendra_card\n{}\n```\n\nb', true, 7],
+  ])('%s', (_n, md, card, spacing) => {
+    const pre = blocks(md, card ? { builders: new Map([['pre', new CardBlock()]]) } : {}).find(
+      (w) => w.kind === 'preBottom',
+    );
     expect(pre?.kind === 'preBottom' ? pre.spacing : null).toBe(spacing);
+    if (card) expect(pre?.kind === 'preBottom' ? pre.child : null).toEqual({ kind: 'node', node: 'card' });
   });
 });
 
