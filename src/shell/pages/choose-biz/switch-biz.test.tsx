@@ -13,6 +13,7 @@ const fake = vi.hoisted(() => {
     bizLogin: vi.fn(async (_appId: string, _opts: unknown) => ({ code: 0, message: '' })),
     refreshBizList: vi.fn(async (_o?: unknown) => true),
     continueOpenStore: vi.fn(),
+    canOpenStore: true,
     listeners,
   };
 });
@@ -27,7 +28,9 @@ vi.mock('../../../core/login', async (importOriginal) => {
     get currentAppId() {
       return fake.current;
     },
-    canOpenStore: true,
+    get canOpenStore() {
+      return fake.canOpenStore;
+    },
     bizLogin: fake.bizLogin,
     refreshBizList: fake.refreshBizList,
     addListener: (l: () => void) => fake.listeners.add(l),
@@ -40,7 +43,7 @@ vi.mock('../../../core/login', async (importOriginal) => {
   };
 });
 
-const { choose_biz_page } = await import('./choose-biz-page');
+const { choose_biz_page, ChooseBizPage } = await import('./choose-biz-page');
 const { BizLoginScene, BizLoginSource } = await import('../../../core/login');
 
 const biz = (appid: string, bizType: number, openstoreStatus = 1) =>
@@ -54,6 +57,7 @@ const press = (text: string) =>
 describe('choose_biz_page.showSwitchBiz', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    fake.canOpenStore = true;
     fake.list = [biz('cur', 1), biz('other', 8), biz('new', 1, 0)];
     render(<RuvoOverlayHost />);
   });
@@ -102,5 +106,44 @@ describe('choose_biz_page.showSwitchBiz', () => {
     expect(clicks).toHaveBeenCalledWith('biz_top_tab_item', { params: { text: '带货者' } });
     expect(screen.getAllByTestId('biz-entry')).toHaveLength(6);
     clicks.mockRestore();
+  });
+});
+
+describe('the chooser page and the sheet without the right to open a shop', () => {
+  beforeEach(() => {
+    fake.canOpenStore = false;
+    fake.list = [biz('cur', 1), biz('other', 8)];
+    render(<RuvoOverlayHost />);
+  });
+  afterEach(() => {
+    act(() => RuvoNavigator.root.dispose());
+    vi.clearAllMocks();
+    fake.bizLogin.mockImplementation(async () => ({ code: 0, message: '' }));
+  });
+
+  it('the sheet has no link at its foot; the page still offers 退出登录', () => {
+    act(() => choose_biz_page.showSwitchBiz());
+    expect(screen.getByTestId('switch-biz-sheet').textContent).not.toMatch(/入驻新店|退出登录/);
+    act(() => RuvoNavigator.root.dispose());
+    render(<ChooseBizPage />);
+    expect(screen.getByTestId('choose-biz-page').textContent).toContain('退出登录');
+    expect(screen.getByTestId('choose-biz-page').textContent).not.toContain('入驻新店');
+  });
+
+  it('two quick taps log in once; after a failed login the next tap tries again', async () => {
+    let answer: (r: { code: number; message: string }) => void = () => {};
+    fake.bizLogin.mockImplementation(
+      () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+    );
+    render(<ChooseBizPage />);
+    press('店other');
+    press('店other');
+    expect(fake.bizLogin).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ code: -1, message: 'x' }));
+    press('店other');
+    expect(fake.bizLogin).toHaveBeenCalledTimes(2);
   });
 });
