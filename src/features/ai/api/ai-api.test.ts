@@ -9,6 +9,8 @@ import {
 import {
   GenQuestionReqSchema,
   GetMsgListReqSchema,
+  GetMsgListRespSchema,
+  GetSessionListRespSchema,
   SendMessageReqSchema,
   SendMessageRespSchema,
 } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
@@ -169,6 +171,37 @@ describe('store calls through the sandbox', () => {
     expect(
       fromBinary(GenQuestionReqSchema, body(Method.enMethod_PlatformKfAiChatGenQuestion)).sessionId,
     ).toBe(18446744073709551615n);
+  });
+
+  it.each<[string, Method, Uint8Array, (api: _AiAssistantApiImpl) => Promise<unknown>, unknown]>([
+    [
+      'a message page without hasMore has no more',
+      Method.enMethod_PlatformKfAiChatGetMsgList,
+      toBinary(GetMsgListRespSchema, create(GetMsgListRespSchema, { msgList: [{ msgId: '1' }] })),
+      async (api) => (await api.getMsgList('s')).data?.hasMore,
+      false,
+    ],
+    [
+      'a whitelist reply without exists is 0',
+      Method.enMethod_CheckBizuinInReportWhitelist,
+      new Uint8Array(),
+      (api) => api.getDailyReportGray(),
+      0,
+    ],
+    [
+      'a session sent with an empty title keeps it empty',
+      Method.enMethod_PlatformKfAiChatGetSessionList,
+      toBinary(
+        GetSessionListRespSchema,
+        create(GetSessionListRespSchema, { sessionList: [{ sessionId: '7', title: '' }] }),
+      ),
+      async (api) => (await api.getSessionList()).data?.sessions,
+      [{ sessionId: '7', title: '' }],
+    ],
+  ])('%s', async (_n, method, body, read, want) => {
+    const f = aiFixture();
+    f.server.onStore(method, () => ({ body }));
+    expect(await read(new _AiAssistantApiImpl())).toEqual(want);
   });
 
   it('a question call that fails on the road is a success without questions', async () => {

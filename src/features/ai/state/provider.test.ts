@@ -6,6 +6,7 @@ import { parseJson } from '../../../base';
 import {
   GenQuestionReqSchema,
   GenQuestionRespSchema,
+  GetMsgListRespSchema,
 } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import { Method } from '../../../wire';
 import { VendraCardInstState } from '../markdown/model/vendra-card-data';
@@ -27,6 +28,7 @@ describe('opening the chat', () => {
     expect(p.sessionId).toBe(AI_DEMO_SESSION_ID);
     expect(p.messages).toHaveLength(10);
     expect(p.messages[0]!.origin).toBe(AiMessageOrigin.history);
+    expect(p.guessQuestions).toEqual([]);
     await p.loadMoreHistory();
     // The loading flag stays until the next frame: a second load now asks nothing.
     const calls = f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetMsgList).length;
@@ -123,6 +125,39 @@ describe('opening the chat', () => {
     await first;
     expect(p.messages).toHaveLength(0);
     expect(p.pageStatus).toBe(AiPageStatus.loading);
+  });
+});
+
+describe('paging back', () => {
+  const listCalls = (f: ReturnType<typeof aiFixture>) =>
+    f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetMsgList).length;
+
+  it('an empty older page that still claims more ends the paging and leaves the messages as they were', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    await p.init();
+    const before = ids(p);
+    f.server.onStore(Method.enMethod_PlatformKfAiChatGetMsgList, () => ({
+      body: toBinary(GetMsgListRespSchema, create(GetMsgListRespSchema, { msgList: [], hasMore: true })),
+    }));
+    await p.loadMoreHistory();
+    await until(() => !p.isLoadingMoreHistory);
+    expect([p.hasMoreHistory, ids(p)]).toEqual([false, before]);
+    const calls = listCalls(f);
+    await p.loadMoreHistory();
+    expect(listCalls(f)).toBe(calls);
+  });
+
+  it('a chat without messages asks for no older page, even with more claimed', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    await p.init();
+    await p.switchSession(AI_DEMO_OTHER_SESSION_ID);
+    expect(p.messages).toHaveLength(0);
+    p.hasMoreHistory = true;
+    const calls = listCalls(f);
+    await p.loadMoreHistory();
+    expect([listCalls(f), p.isLoadingMoreHistory]).toEqual([calls, false]);
   });
 });
 

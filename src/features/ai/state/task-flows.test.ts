@@ -121,6 +121,80 @@ describe('category recommendation', () => {
   });
 });
 
+describe('inserting a task card', () => {
+  const sends = (f: AiFixture) =>
+    f.server.callsOf('store', Method.enMethod_PlatformKfAiChatSendMessage).length;
+
+  it.each<[string, (f: AiFixture) => Promise<void>, number, boolean]>([
+    [
+      'while an answer runs nothing is added',
+      async (f) => void (await f.provider.init(), f.provider.sendMessage('你好')),
+      0,
+      false,
+    ],
+    ['before the chat has loaded nothing is added', async () => {}, 0, false],
+    [
+      'without a session id the pair stays local',
+      async (f) => {
+        await f.provider.init();
+        f.provider.sessionId = '';
+      },
+      2,
+      false,
+    ],
+    ['with a session id the pair is stored', async (f) => void (await f.provider.init()), 2, true],
+  ])('%s', async (_n, arrange, added, stored) => {
+    const f = aiFixture();
+    await arrange(f);
+    const before = f.provider.messages.length;
+    const calls = sends(f);
+    f.provider.insertCategoryRecommendCard();
+    expect(f.provider.messages.length - before).toBe(added);
+    if (stored) await until(() => last(f)!.msgId !== '');
+    else await new Promise((r) => setTimeout(r, 5));
+    expect(sends(f) - calls).toBe(stored ? 1 : 0);
+  });
+});
+
+describe('category recommendation, the photos', () => {
+  it.each<[string, string[], string[] | undefined, string[], string[]]>([
+    ['no photos still asks, with an empty list', [], undefined, [], []],
+    [
+      'a reply without addresses keeps the uploaded ones',
+      ['/p/1.jpg'],
+      [],
+      ['https://img.test/p/1.jpg'],
+      ['https://img.test/p/1.jpg'],
+    ],
+  ])('%s', async (_n, photos, replyUrls, asked, kept) => {
+    const f = await chat();
+    const card = categoryCard(f);
+    const ask = vi.spyOn(f.provider.api, 'categoryRecommend');
+    if (replyUrls)
+      ask.mockResolvedValueOnce({
+        status: 4,
+        bannedReason: '',
+        eternalImgUrls: replyUrls,
+        cateList: [{ cateStatus: 1, cateIds: [1001], cateNames: ['服饰'], uniqueId: '' }],
+      });
+    await f.provider.handleCategoryRecommendSubmit(card.clientMsgId, photos, card.msgId, '裙子');
+    expect(ask.mock.calls).toEqual([[asked, '裙子']]);
+    expect(json(card)).toEqual({ productName: '裙子', eternalImgUrls: kept });
+    expect(last(f)!.msgType).toBe(5);
+  });
+});
+
+describe('rating', () => {
+  it('a second rating of a rated message changes nothing and sends nothing', async () => {
+    const f = await chat();
+    const m = f.provider.messages.find((x) => x.role === 1 && x.msgId !== '')!;
+    const like = vi.spyOn(f.provider.api, 'likeMsg');
+    f.provider.feedbackMessage(m, false);
+    f.provider.feedbackMessage(m, true);
+    expect([m.like, like.mock.calls]).toEqual([2, [[2, m.msgId]]]);
+  });
+});
+
 describe('category application', () => {
   const apply = (f: AiFixture, productName: string, cateIds = [1001, 1112]) =>
     f.provider.handleCategoryApplyAndPublish(
