@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../base';
+import { CGIResponse, cgi } from '../../../core';
 import { growthState } from '../../../../sandbox/server/handlers/growth';
 import { EventJoinStatusFilter, LoadStatus, MyRightsStatus } from '../model/benefit-items';
 import {
@@ -148,6 +150,15 @@ describe('BenefitsCardService over the demo', () => {
   it('clearing the notices clears the dot on the server', async () => {
     expect(await svc.clearBenefitNotice()).toBe(true);
     expect((await svc.fetchReddotData()).hasNewNotice).toBe(false);
+  });
+
+  it('a clear answered with code 0 and no reply object is a success; a refused one is not', async () => {
+    const road = vi.spyOn(cgi, 'invokeTransferCGI');
+    road.mockResolvedValueOnce(new CGIResponse<JsonMap>(0, '', undefined, 'tag'));
+    expect(await svc.clearBenefitNotice()).toBe(true);
+    road.mockResolvedValueOnce(new CGIResponse<JsonMap>(-1, 'no road', undefined, 'tag'));
+    expect(await svc.clearBenefitNotice()).toBe(false);
+    road.mockRestore();
   });
 
   it('activities: the list as sent, none on a list that is an object', async () => {

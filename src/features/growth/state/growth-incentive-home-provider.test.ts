@@ -169,6 +169,13 @@ describe('the accumulated and activity parts', () => {
       1, 1,
     ]);
   });
+
+  it('choosing the filter already set loads the list again', async () => {
+    const joining = EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING;
+    await p().activities.updateEventJoinStatusFilter(joining);
+    expect(await p().activities.updateEventJoinStatusFilter(joining)).toBe(true);
+    expect(t.bodies(BENEFIT_PATHS.eventList)).toHaveLength(2);
+  });
 });
 
 describe('the red-dot part', () => {

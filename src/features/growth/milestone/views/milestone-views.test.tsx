@@ -19,6 +19,7 @@ import { MilestonePage } from '../pages/milestone-page';
 import { MilestoneReviewPage } from '../pages/milestone-review-page';
 import { MilestonePageProvider } from '../state/milestone-page-provider';
 import { fakeMilestoneService, installFakeMilestoneEnv } from '../state/testing';
+import { RewardBar } from './milestone-bars';
 import { MilestoneProviderContext } from './milestone-context';
 import { MilestoneNode } from './milestone-timeline';
 import { handleTaskAction, TaskCard, TaskCategorySection } from './task-card';
@@ -142,6 +143,28 @@ describe('handleTaskAction', () => {
   });
 });
 
+describe('RewardBar', () => {
+  afterEach(() => {
+    MilestonePageProvider.shared.bind.isClaimingBenefit = false;
+  });
+  it.each<[string, string, boolean, 'none' | '领取' | 'spinner']>([
+    ['an empty title, though a message exists', '', false, 'none'],
+    ['a title', '10 点成长卡', false, '领取'],
+    ['a title while a claim runs or has just ended', '10 点成长卡', true, 'spinner'],
+  ])('%s: %s', (_n, title, claiming, shown) => {
+    MilestonePageProvider.shared.bind.isClaimingBenefit = claiming;
+    render(withProvider(<RewardBar title={title} desc="完成任务" taskIdList={[1]} />));
+    const button = screen.queryByTestId('reward-claim') as HTMLButtonElement | null;
+    if (shown === 'none') {
+      expect(screen.queryByTestId('reward-bar')).toBeNull();
+      return;
+    }
+    expect(button?.disabled).toBe(shown === 'spinner');
+    expect(button?.textContent).toBe(shown === 'spinner' ? '' : '领取');
+    expect(button?.querySelector('[role="progressbar"], svg') !== null).toBe(shown === 'spinner');
+  });
+});
+
 describe('MilestoneNode', () => {
   const props = {
     isFirst: false,
@@ -173,6 +196,35 @@ describe('MilestoneNode', () => {
     });
     const { container } = render(withProvider(<MilestoneNode model={minor} {...props} />));
     expect(container.querySelector('[role="button"]')).toBeNull();
+  });
+
+  it('a major icon that fails to load gives way to the star circle', () => {
+    const doing = new MilestoneUIModel({
+      id: '3',
+      name: '成长期',
+      finishStatus: F.FINISH_STATUS_DOING,
+      iconInfo: { defaultIcon: 'grey.png', activeIcon: 'lit.png' },
+    });
+    const { container } = render(withProvider(<MilestoneNode model={doing} {...props} />));
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('src')).toBe('lit.png');
+    fireEvent.error(img!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-icon-kind="fallback"]')).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'the first node', isFirst: true, isLast: false, fade: true, below: true },
+    { name: 'a node between', isFirst: false, isLast: false, fade: false, below: true },
+    { name: 'the last node', isFirst: false, isLast: true, fade: false, below: false },
+  ])('$name: a 16-high fade above it $fade, a line below it $below', ({ isFirst, isLast, fade, below }) => {
+    const node = new MilestoneUIModel({ id: '4', name: '起步', finishStatus: F.FINISH_STATUS_FINISHED });
+    const { container } = render(
+      withProvider(<MilestoneNode model={node} {...props} isFirst={isFirst} isLast={isLast} />),
+    );
+    const above = [...container.querySelectorAll<HTMLElement>('div')].find((d) => d.style.top === '-16px');
+    expect(above?.style.height ?? null).toBe(fade ? '16px' : null);
+    expect(container.querySelector('[data-line]') !== null).toBe(below);
   });
 
   it('the current node without tasks shows the industry hint and three placeholders', () => {
