@@ -116,6 +116,18 @@ describe('TalentDepositProvider', () => {
     expect(QormKV.current.getInt(eVendraQormKVKey.talentDepositPermission)).toBe(cached);
   });
 
+  it('a failed whitelist answer with permission cached: none in memory, the cache kept', async () => {
+    QormKV.current.setInt(eVendraQormKVKey.talentDepositPermission, 1n);
+    const p = make();
+    expect(p.hasPermission).toBe(true);
+    void p.refresh();
+    cycles[0]!.auth(authWith(41));
+    cycles[0]!.white(null);
+    await flush();
+    expect([p.hasPermission, balances.length]).toEqual([false, 0]);
+    expect(QormKV.current.getInt(eVendraQormKVKey.talentDepositPermission)).toBe(1n);
+  });
+
   it('one cycle per 30 s: a second foreground inside the window sends nothing', async () => {
     const p = make();
     p.onEnterForeground();

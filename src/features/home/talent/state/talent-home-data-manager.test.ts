@@ -56,6 +56,16 @@ describe('TalentHomeDataManager', () => {
     ).toBe('1');
   });
 
+  it('an unforced fetch with none running starts its own', async () => {
+    const a = m().fetchHomeData();
+    homes[0]!.resolve(stats('1'));
+    await a;
+    const b = m().fetchHomeData({ force: false });
+    expect(homes).toHaveLength(2);
+    homes[1]!.resolve(stats('2'));
+    expect(await b).toBe(true);
+  });
+
   it('switching the window shows it at once, reverts when refused, and never writes the cache', async () => {
     const p = m().fetchHomeData();
     homes[0]!.resolve(stats('今日'));
