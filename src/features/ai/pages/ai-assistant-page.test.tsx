@@ -1,9 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import type { TypewriterScheduler } from '../markdown/model/stream-typewriter';
 import { TypewriterSchedulerContext } from '../markdown/views/stream-markdown-body';
-import { AiStreamState } from '../model';
+import { aiState } from '../../../../sandbox/server/handlers/ai';
+import { AI_DEMO_OTHER_SESSION_ID } from '../../../../sandbox/server/data/ai-chat';
+import { Method } from '../../../wire';
+import { AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from '../state';
 import { aiFixture, until } from '../state/test-fixtures';
 import { AiAssistantPage } from './ai-assistant-page';
@@ -130,5 +133,38 @@ describe('the assistant page under a page opened on top', () => {
     ]);
     expect(within(answer()).getByTestId('ai-toolbar')).toBeTruthy();
     expect(f.provider.canSendMessage).toBe(true);
+  });
+});
+
+describe('the page body by its start', () => {
+  it('a loaded session without messages shows the welcome view, not the list', async () => {
+    const f = aiFixture();
+    aiState(f.server).currentSessionId = AI_DEMO_OTHER_SESSION_ID;
+    render(<AiAssistantPage arguments={{}} />);
+    await vi.waitFor(() => expect(screen.getByTestId('ai-welcome')).toBeTruthy(), { timeout: 5_000 });
+    expect(screen.queryByTestId('ai-message-list')).toBeNull();
+  });
+
+  it('each tap on the retry line while the start still fails starts it again', async () => {
+    const f = aiFixture();
+    const failSession = () =>
+      f.server.failNext('store', Method.enMethod_PlatformKfAiChatGetSessionId, { transportError: -1 });
+    const asked = () => f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGetSessionId).length;
+    failSession();
+    render(<AiAssistantPage arguments={{}} />);
+    for (const n of [1, 2, 3]) {
+      await vi.waitFor(
+        () => {
+          expect(f.provider.pageStatus).toBe(AiPageStatus.error);
+          expect(screen.getByTestId('ai-init-retry')).toBeTruthy();
+        },
+        { timeout: 5_000 },
+      );
+      expect(asked()).toBe(n);
+      if (n < 3) failSession();
+      act(() => fireEvent.click(screen.getByText('加载失败，点击重试')));
+    }
+    await vi.waitFor(() => expect(screen.getByTestId('ai-message-list')).toBeTruthy(), { timeout: 5_000 });
+    expect(asked()).toBe(4);
   });
 });

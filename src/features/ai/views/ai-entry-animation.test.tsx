@@ -202,6 +202,9 @@ describe('the entry icon plays its pass as browser animations', () => {
     // The pass's five animations are made once (their keyframes are costly to set up); a new play
     // cancels the one under way (back to the rest pose) and plays it again, from its start.
     expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['cancel', 'play']));
+    // An update that keeps the count is no new play: the pass under way goes on.
+    rerender(<AiEntryAnimation size={28} playCount={2} />);
+    expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['cancel', 'play']));
     rerender(<AiEntryAnimation size={28} playCount={3} />);
     expect(played.map((p) => p.calls)).toEqual(Array(5).fill(['cancel', 'play', 'cancel', 'play']));
     unmount();

@@ -180,6 +180,7 @@ describe('category result cards', () => {
       { cateStatus: 4, cateIds: [5, 6], cateNames: ['食品'], uniqueId: '' },
       { cateStatus: 4, cateIds: [], cateNames: ['跨境'], uniqueId: '' },
       { cateStatus: 1, cateIds: [7], cateNames: ['家居'], uniqueId: '' },
+      { cateIds: [8], cateNames: ['玩具'], uniqueId: '' },
     ],
   });
 
@@ -188,6 +189,8 @@ describe('category result cards', () => {
     render(<AiCategoryRecommendResult provider={provider} msgId="q9" content={RESULT} />);
     expect(screen.getByText('服饰 > 女装 > 连衣裙')).toBeTruthy();
     expect(document.querySelector('[data-cate-status="1"]')?.textContent).toBe('家居');
+    // A category without a status reads as status 0: its row has nothing to tap.
+    expect(document.querySelector('[data-cate-status="0"]')?.textContent).toBe('玩具');
     fireEvent.click(button('去发布'));
     fireEvent.click(button('去开通'));
     const [withIds, withoutIds] = screen.getAllByRole('button', { name: '去补充' });
@@ -210,11 +213,13 @@ describe('category result cards', () => {
 
   it.each([
     ['not JSON', 'not json', 1],
+    ['with "cateIds" holding a text', '{"cateList":[{"cateStatus":3,"cateIds":["1"]}]}', 1],
     ['empty', '', 0],
   ])('content %s (%j) shows the fallback with %i reports', (_n, content, count) => {
     render(<AiCategoryRecommendResult provider={provider} msgId="q" content={content} />);
     expect(screen.getByText('提交失败，请稍后重试')).toBeTruthy();
-    expect(monitors.filter((m) => m.action === 'category_result_parse_error')).toHaveLength(count);
+    const sent = monitors.filter((m) => m.action === 'category_result_parse_error');
+    expect(sent.map((m) => m.params)).toEqual(count ? [expect.objectContaining({ raw: content })] : []);
   });
 
   it('the success card publishes only with a product id', () => {
