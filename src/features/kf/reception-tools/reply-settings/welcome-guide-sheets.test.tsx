@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { KfWelcomeMsgConfig } from '../../model';
-import { nextScene, offerNewFeatureGuide, SCENES, sceneImageUrl } from './welcome-guide-sheets';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { KfShopSession } from '../../kf-shop-session';
+import { AcctInfo, KfWelcomeMsgConfig } from '../../model';
+import { currentKfChat } from '../../state';
+import { installToolsTestEnv } from '../../state/tools/test-support-tools';
+import {
+  nextScene,
+  offerNewFeatureGuide,
+  SCENE_AUTOPLAY_MS,
+  SCENES,
+  sceneImageUrl,
+  showNewFeatureGuide,
+  showSceneExample,
+} from './welcome-guide-sheets';
 
 const moved = new KfWelcomeMsgConfig(2, 1, '', [], []);
 const older = new KfWelcomeMsgConfig(1, 0, '', [], []);
@@ -109,5 +122,68 @@ describe('the scene carousel', () => {
     expect(sceneImageUrl('welcome-scene-2.png')).toMatch(
       /\/mp\/kf\/client\/assets\/images\/welcome-scene-2\.png$/,
     );
+  });
+});
+
+describe('the guide and the carousel as drawn', () => {
+  afterEach(() => {
+    cleanup();
+    act(() => RuvoNavigator.root.dispose());
+    vi.useRealTimers();
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+  });
+
+  it('the guide is offered once per installation, not once per shop', async () => {
+    installToolsTestEnv();
+    render(<RuvoOverlayHost />);
+    const manage = () => {
+      currentKfChat().top.curKf = new AcctInfo(1, 50, '', '店长', '', '', 'kf_me', true, false);
+      currentKfChat().reply.welcomeMsgConfig = moved;
+    };
+    KfShopSession.begin('wx_shop_a', 'login');
+    manage();
+    const first = showNewFeatureGuide(() => true);
+    await act(async () => {});
+    await act(async () =>
+      fireEvent.keyDown(screen.getByRole('button', { name: '我知道了' }), { key: 'Enter' }),
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    manage();
+    expect([await first, await showNewFeatureGuide(() => true)]).toEqual([true, false]);
+  });
+
+  it('moves every 3 s from the first scene, wraps, and pauses while dragged', async () => {
+    vi.useFakeTimers();
+    // jsdom lays nothing out and has no element scrolling.
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: () => {}, configurable: true });
+    render(<RuvoOverlayHost />);
+    act(() => void showSceneExample());
+    await act(async () => {});
+    const track = () => document.querySelector('[data-scene-index]') as HTMLElement;
+    const shown = () => [
+      Number(track().getAttribute('data-scene-index')),
+      [...document.querySelectorAll('[data-on="true"]')].length,
+    ];
+    const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+    const seen = [shown()];
+    for (let i = 0; i < 3; i++) {
+      wait(SCENE_AUTOPLAY_MS);
+      seen.push(shown());
+    }
+    expect(seen).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+      [0, 1],
+    ]);
+    fireEvent.pointerDown(track());
+    wait(SCENE_AUTOPLAY_MS * 2);
+    expect(shown()[0]).toBe(0);
+    // Let go mid-period: a full 3 s from there.
+    fireEvent.pointerUp(track());
+    wait(SCENE_AUTOPLAY_MS - 1);
+    expect(shown()[0]).toBe(0);
+    wait(1);
+    expect(shown()[0]).toBe(1);
   });
 });
