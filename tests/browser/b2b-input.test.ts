@@ -15,6 +15,7 @@ import { createSandboxServer } from '../../sandbox/server/index';
 import { intoShop, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { pinch, viewerState } from './media-view-helpers';
+import { pushesLetTouchesIn, touchTap } from './touch-helpers';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -175,6 +176,26 @@ describe('the B2B room input in Chromium', () => {
           : `caret ${Math.round(caret.top)}-${Math.round(caret.bottom)} outside ${Math.round(view.top)}-${Math.round(view.bottom)}`;
       });
     await expect.poll(caretShows).toBe('shows');
+    // The field stops at three lines; the emoji and send buttons stay on the row's bottom line.
+    const rowLayout = () =>
+      page.evaluate(() => {
+        const input = [...document.querySelectorAll('[data-testid="b2b-input"]')].at(-1);
+        const emoji = input?.querySelector('[aria-label="表情"]');
+        const send = input?.querySelector('[data-testid="b2b-send"]');
+        const column = emoji?.parentElement?.firstElementChild;
+        if (!emoji || !send || !column) return 'no row';
+        const c = column.getBoundingClientRect();
+        const e = emoji.getBoundingClientRect();
+        const b = send.getBoundingClientRect();
+        return {
+          fieldHeight: Math.round(c.height),
+          emojiAbove: Math.round(c.bottom - e.bottom),
+          sendAbove: Math.round(c.bottom - b.bottom),
+        };
+      });
+    await expect
+      .poll(rowLayout)
+      .toEqual({ fieldHeight: Math.round(17 * 1.4 * 3 + 16), emojiAbove: 4, sendAbove: 4 });
     await settle(page);
     await screenshot(page, 'b2b-input-05-long-text');
     // The draft comes back focused with the caret at its end, where the next key goes.
@@ -315,4 +336,72 @@ describe('the B2B room input in Chromium', () => {
     // The file-kind icons live on the platform's static host, which does not resolve here.
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   }, 240_000);
+
+  it('by touch: the panels keep taps off their keys, a more label does nothing, a quote opens over the whole room', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openBusinessList(page);
+    await enterFromList(page, SHOWCASE_ROOM_ID);
+    await settle(page);
+    const input = page.getByTestId('b2b-input').last();
+    const tapIn = async (
+      target: ReturnType<Page['locator']>,
+      at: (b: { width: number; height: number }) => [number, number],
+    ) => {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('no box');
+      const [x, y] = at(box);
+      await pushesLetTouchesIn(page);
+      await page.touchscreen.tap(box.x + x, box.y + y);
+    };
+    // A tap on the emoji panel above its grid, and on the more panel's empty fourth column: both
+    // stay open (the room's tap outside the input would close them).
+    await touchTap(page, input.getByRole('button', { name: '表情' }));
+    await expect.poll(() => input.getAttribute('data-panel')).toBe('emoji');
+    await settle(page);
+    await tapIn(page.getByTestId('b2b-emoji-panel'), (b) => [b.width / 2, 3]);
+    await settle(page);
+    expect(await input.getAttribute('data-panel')).toBe('emoji');
+    await touchTap(page, input.getByRole('button', { name: '更多' }));
+    await expect.poll(() => input.getAttribute('data-panel')).toBe('more');
+    await settle(page);
+    let choosers = 0;
+    page.on('filechooser', () => void choosers++);
+    const more = page.getByTestId('b2b-more-panel');
+    await tapIn(more, (b) => [b.width - 40, 60]);
+    // Its labels take no tap; the tile above one opens the picker.
+    for (const label of ['照片', '拍摄', '文件'])
+      await touchTap(page, more.getByText(label, { exact: true }));
+    await settle(page);
+    expect([await input.getAttribute('data-panel'), choosers]).toEqual(['more', 0]);
+    const chooser = page.waitForEvent('filechooser');
+    await touchTap(page, page.getByTestId('b2b-more-file'));
+    await chooser;
+    await screenshot(page, 'b2b-input-13-panel-taps');
+    await leavePage(page);
+    await expect.poll(() => input.getAttribute('data-panel')).toBe('keyboard');
+
+    // A quoted text opens over the whole room, its header too; a tap on the text closes it.
+    const quoted = page.locator('[data-b2b-bubble="quote"] [data-kf-reference]').last();
+    await reveal(page, quoted);
+    await touchTap(page, quoted);
+    const preview = page.locator('[data-kf-reference-preview]');
+    await preview.waitFor();
+    await settle(page);
+    const header = await page.locator('[data-b2b-room-header]').first().boundingBox();
+    const over = await preview.evaluate((el, p) => {
+      const r = el.getBoundingClientRect();
+      const hit = p ? document.elementFromPoint(p.x + p.width / 2, p.y + p.height / 2) : null;
+      return {
+        box: [r.left, r.top, r.width, r.height].map(Math.round),
+        onHeader: hit !== null && el.contains(hit),
+      };
+    }, header);
+    expect(over).toEqual({ box: [0, 0, 390, 844], onHeader: true });
+    await screenshot(page, 'b2b-input-14-quote-preview');
+    await touchTap(page, preview.locator('div').first());
+    await preview.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-b2b-room-page]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

@@ -64,12 +64,13 @@ describe('the system back', () => {
 });
 
 describe('a field of spaces only', () => {
-  it('shows no send button, and neither send sends nor clears it', async () => {
+  it("shows no send button, lights the emoji panel's send, and neither send sends nor clears it", async () => {
     const sent: string[] = [];
     const send = { ...B2bInputEnv.parts.send, sendTextMsg: async (t: string) => (sent.push(t), true) };
     B2bInputEnv.install({ send });
     state.text.text = '   ';
-    expect(state.hasInputText).toBe(false);
+    // The emoji panel's key counts the raw text; the row's button the trimmed one.
+    expect([state.hasInputText, state.hasRawText]).toEqual([false, true]);
     state.onSendTap();
     await state.doSend();
     expect(sent).toEqual([]);
