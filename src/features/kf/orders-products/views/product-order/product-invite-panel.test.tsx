@@ -289,6 +289,41 @@ describe('KfInviteProductPanelWidget', () => {
     expect(events).toContain('toast 暂仅支持查看单件商品到手价');
   });
 
+  it('the count stays within 1 and 999; from 2 on the breakdown and its row go, back at 1 the row returns closed', async () => {
+    await openSheet({});
+    const count = () => q('[data-invite-count]').textContent;
+    const shown = () => [
+      count(),
+      q('[data-invite-discount]')?.textContent ?? null,
+      q('[data-price-detail]') !== null,
+    ];
+    // One act per tap: each tap steps from the count the last one drew.
+    const tap = async (sel: string, n = 1) => {
+      for (let i = 0; i < n; i++) await act(async () => fireEvent.click(q(sel)));
+    };
+    await tap('[data-count-minus]');
+    expect(shown()).toEqual(['1', '共减0.00元 ⌃', false]);
+    await tap('[data-invite-discount]');
+    expect(shown()).toEqual(['1', '共减0.00元 ⌄', true]);
+    await tap('[data-count-plus]');
+    expect(shown()).toEqual(['2', null, false]);
+    await tap('[data-count-minus]');
+    expect(shown()).toEqual(['1', '共减0.00元 ⌃', false]);
+    await tap('[data-count-plus]', 1000);
+    expect(count()).toBe('999');
+    expect(q('[data-invite-total]').textContent).toBe(`¥${(19.9 * 999).toFixed(2)}`);
+  });
+
+  it('price calculation: both stepper keys only toast', async () => {
+    await openSheet({ isPriceCalculate: true, showClose: false });
+    await act(async () => fireEvent.click(q('[data-count-minus]')));
+    await act(async () => fireEvent.click(q('[data-count-plus]')));
+    expect([q('[data-invite-count]').textContent, events.filter((e) => e.startsWith('toast'))]).toEqual([
+      '1',
+      ['toast 暂仅支持查看单件商品到手价', 'toast 暂仅支持查看单件商品到手价'],
+    ]);
+  });
+
   it('a failed SKU reply: no rows, "¥--", a disabled button; without a product only the header', async () => {
     KfProductEnv.install({ getProductSkus: async () => new KfBaseRet(-1, 'x') });
     await openSheet({});
