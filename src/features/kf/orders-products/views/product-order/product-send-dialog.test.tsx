@@ -74,6 +74,34 @@ describe('ProductFilterButton', () => {
   });
 });
 
+describe('ProductFilterButton arrows', () => {
+  // The lit arrow has the selected label's colour (the theme's strongest text); an unlit one is faint.
+  it.each([
+    ['both inactive: both faint', false, false, [false, false]],
+    ['descending: only the lower arrow lit', false, true, [false, true]],
+    ['ascending: only the upper arrow lit', true, false, [true, false]],
+  ])('%s', (_n, isAscActive, isDescActive, lit) => {
+    render(
+      <ProductFilterButton
+        text="销量"
+        isSelected
+        onTap={() => {}}
+        showSortArrows
+        {...{ isAscActive, isDescActive }}
+      />,
+    );
+    const on = filter('销量').style.color;
+    const fill = (d: string) => {
+      const path = document.querySelector(`[data-triangle="${d}"] path`);
+      const probe = document.createElement('i');
+      probe.style.color = path?.getAttribute('fill') ?? '';
+      return probe.style.color;
+    };
+    expect([fill('up') === on, fill('down') === on]).toEqual(lit);
+    expect(fill('up') === fill('down')).toBe(lit[0] === lit[1]);
+  });
+});
+
 describe('KfProductPanenl filter row', () => {
   it.each<[string, KfFeatureConfig, string[], [string, boolean, string | null][]]>([
     [
@@ -225,6 +253,42 @@ describe('ProductCard', () => {
     const text = document.body.textContent ?? '';
     for (const s of shown) expect(text).toContain(s);
     for (const s of hidden) expect(text).not.toContain(s);
+  });
+
+  it.each([
+    [true, ['发商品', '邀请下单']],
+    [false, ['发商品']],
+  ])('the buyer’s invite-order flag %s: the card’s actions', (flag, actions) => {
+    render(
+      <ProductCard
+        product={item({})}
+        index={0}
+        onTap={() => {}}
+        onSend={() => {}}
+        onInviteTap={() => {}}
+        inviteOrderFlag={flag}
+      />,
+    );
+    const shown = [...document.querySelectorAll('[data-product-card] button')].map((b) => b.textContent);
+    for (const a of ['发商品', '邀请下单']) expect(shown.includes(a)).toBe(actions.includes(a));
+  });
+
+  it('the subsidy label and the presale badge both come before the title, in the title’s row', () => {
+    card(
+      item({
+        isSubsidyProduct: 1,
+        productSubsidyLabelImgUrl: 'https://img.example/subsidy.png',
+        presaleTag: '1',
+      }),
+    );
+    const title = screen.getByText('手工皂');
+    const line = [...(title.parentElement?.children ?? [])].map(
+      (e) => e.getAttribute('alt') ?? e.textContent,
+    );
+    expect(line.slice(0, 3)).toEqual(['', '预售', '手工皂']);
+    expect(title.parentElement?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://img.example/subsidy.png',
+    );
   });
 
   it('the copy icon copies only the id and does not open the card', () => {
