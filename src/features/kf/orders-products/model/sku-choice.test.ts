@@ -41,6 +41,8 @@ describe('SkuChoice worked examples', () => {
     expect(c.selectedSkuInfo?.skuId).toBe('1');
     tap(c, '颜色', '红');
     expect(view(c)[0]).toEqual({ attr: '颜色', chosen: '', choosable: ['红'] });
+    // Blue stays disabled because S is still chosen.
+    expect(view(c)[1]?.chosen).toBe('S');
     expect(c.selectedSkuInfo).toBeUndefined();
     tap(c, '尺码', 'S');
     expect(view(c).map((r) => r.choosable)).toEqual([
