@@ -135,6 +135,31 @@ describe('coupon cards', () => {
   });
 });
 
+describe('the coupon search', () => {
+  it('a search lists what matches from page 0; clearing the field lists all coupons again, asked once', async () => {
+    const asked: string[] = [];
+    KfCouponEnv.install({
+      getKfCouponList: async (name, _type, page) => {
+        asked.push(`${name}:${page}`);
+        const list = SHOP_COUPONS.filter((c) => c.couponName.includes(name));
+        return new KfBaseRet(0, '', { couponList: list, hasMore: false });
+      },
+    });
+    await open(<KfSendCouponDialog />);
+    const shown = () =>
+      [...document.querySelectorAll('[data-coupon]')].map((e) => e.getAttribute('data-coupon'));
+    expect(shown()).toEqual(['c1', 'c2', 'c3']);
+    fireEvent.click(q('[data-search-bar]'));
+    const input = q('input[type="search"]') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '排除' } });
+    await act(async () => fireEvent.submit(input.closest('form') as HTMLFormElement));
+    expect(shown()).toEqual(['c3']);
+    await act(async () => fireEvent.click(q('[data-testid="kf-search-clear"]')));
+    expect(shown()).toEqual(['c1', 'c2', 'c3']);
+    expect(asked).toEqual([':0', '排除:0', ':0']);
+  });
+});
+
 describe("the coupon sheets' greys", () => {
   const color = (sel: string) => q(sel).style.color;
   it('the shop card: its count, validity and scope line in the 35 % grey', async () => {

@@ -214,8 +214,8 @@ export function KfCouponListDialog({ isVip }: { isVip: boolean }) {
         <KfDialogSearchBar
           hintText="搜索券名称"
           bgColor={theme.bg0}
+          // A clear submits the empty text itself: that search is the one that lists all again.
           onSubmit={(t) => void s.handleSearch(t)}
-          onClear={() => void s.handleSearch('')}
         />
       ) : null}
       <div className={styles.body}>{body}</div>
