@@ -3,8 +3,10 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   Sell_AdvertiseCoreIndicatorSchema,
+  Sell_AdvertiseIndicator_TrendType,
   Sell_CoreIndicatorShowType,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
+import { cssVar } from '../../../ui-kit';
 import { SellEnv } from '../sell-env';
 import type { SellMethodProvider } from '../state/sell-method-provider';
 import { AdCoreIndicatorCard } from './ad-core-indicator-card';
@@ -19,5 +21,52 @@ describe('AdCoreIndicatorCard', () => {
     // No range was picked for this provider: the card shows the past week.
     render(<AdCoreIndicatorCard indicator={indicator} provider={{} as SellMethodProvider} />);
     expect(screen.getByTestId('ad-core-card').textContent).toBe('核心指标2026-12-09-2026-12-15暂无数据');
+  });
+});
+
+describe('the split rows and legend of a figure', () => {
+  const day = (d: number) => BigInt(new Date(2026, 11, d).getTime());
+  const wrapper = (type: Sell_AdvertiseIndicator_TrendType, name: string) => ({
+    type,
+    name,
+    trends: [
+      { datetime: day(9), value: '1' },
+      { datetime: day(10), value: '2' },
+    ],
+  });
+  const T = Sell_AdvertiseIndicator_TrendType;
+  const colours = (testId: string, part: string) =>
+    screen.getAllByTestId(testId).map((el) => (el.querySelector(part) as HTMLElement).style.background);
+  it.each([
+    {
+      name: 'all, live and product',
+      trends: [wrapper(T.All, '全部'), wrapper(T.Live, '直播'), wrapper(T.Product, '商品')],
+      split: [cssVar('tipsRegular'), cssVar('warningRegular')],
+      legend: [cssVar('brandRegular'), cssVar('tipsRegular'), cssVar('warningRegular')],
+    },
+    {
+      name: 'a fourth series',
+      trends: [
+        wrapper(T.All, '全部'),
+        wrapper(T.Live, '直播'),
+        wrapper(T.Product, '商品'),
+        wrapper(T.Live, '其他'),
+      ],
+      split: [cssVar('tipsRegular'), cssVar('warningRegular'), 'transparent'],
+      legend: [cssVar('brandRegular'), cssVar('tipsRegular'), cssVar('warningRegular'), 'transparent'],
+    },
+  ])('$name: the split rows leave out the whole, each colour by its place', ({ trends, split, legend }) => {
+    SellEnv.install({ now: () => new Date(2026, 11, 16, 10).getTime() });
+    const indicator = create(Sell_AdvertiseCoreIndicatorSchema, {
+      showType: Sell_CoreIndicatorShowType.Show,
+      indicators: [{ item: { title: '消耗', value: '3' }, trendsList: trends }],
+    });
+    const provider = { indicators: [] } as unknown as SellMethodProvider;
+    render(<AdCoreIndicatorCard indicator={indicator} provider={provider} />);
+    expect(screen.getAllByTestId('ad-split').map((el) => el.textContent?.slice(0, 2))).toEqual(
+      trends.slice(1).map((t) => t.name),
+    );
+    expect(colours('ad-split', 'span')).toEqual(split);
+    expect(colours('ad-legend', 'span')).toEqual(legend);
   });
 });

@@ -3,8 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { GetSampleLiveListResp_LiveInfoSchema } from '../../../gen/vendra_sell/vendra_sell_pb';
+import type { EventMap } from '../../../media';
 import { VideoDetailInfo } from '../model/video-clips';
 import { SellEnv } from '../sell-env';
+import { FakePlayerHub, type FakeVodPlayer } from '../state/video/fake-vod-player';
+import { PlayerEventCode, VideoController } from '../state/video/video-controller';
+import { VideoProgressBar } from './full-screen-video';
 import { SellVideoClipCard } from './sell-video-clip-card';
 import { VideoBottomTool, VideoProductWidget } from './video-detail-overlay';
 
@@ -83,5 +87,32 @@ describe('the author line', () => {
     );
     expect(screen.queryByTestId('clip-detail-viewers')?.textContent ?? null).toBe(viewers);
     expect(screen.queryByTestId('clip-guide')?.textContent ?? null).toBe(guide);
+  });
+});
+
+describe('the progress bar under a clip', () => {
+  it('holds a position reported past the duration at the end, in the slider and the time', () => {
+    const hub = new FakePlayerHub();
+    const player = hub.create() as FakeVodPlayer;
+    const controller = new VideoController('v1', 'https://x/v1.mp4', hub, player);
+    render(
+      <VideoProgressBar
+        bottomToolHeight={0}
+        onDragChanged={() => {}}
+        controller={controller}
+        reportParams={null}
+      />,
+    );
+    act(() =>
+      player.onPlayerEventBroadcast.add(
+        new Map<string, number>([
+          ['event', PlayerEventCode.PROGRESS],
+          ['EVT_PLAY_DURATION', 30.0],
+          ['EVT_PLAY_PROGRESS', 31.7],
+        ]) as EventMap,
+      ),
+    );
+    expect(screen.getByTestId('clip-slider').dataset.value).toBe('30.00');
+    expect(screen.getByTestId('clip-time').textContent?.replace(/\s/g, '')).toBe('00:30/00:30');
   });
 });

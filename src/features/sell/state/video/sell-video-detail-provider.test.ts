@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import { GetSampleLiveListResp_LiveInfoSchema } from '../../../../gen/vendra_sell/vendra_sell_pb';
 import { VideoDetailInfo } from '../../model/video-clips';
 import { FakePlayerHub, flush } from './fake-vod-player';
@@ -150,6 +151,25 @@ describe('SellVideoDetailProvider window', () => {
     }
     await t.settleAll();
     expect(t.playingUrls()).toEqual(playing);
+  });
+
+  describe('a page change by more than one page', () => {
+    afterEach(() => vi.restoreAllMocks());
+    it.each([
+      [1, 'false'],
+      [2, 'true'],
+      [3, 'true'],
+    ])('to page %i of 0 logs isFastScroll %s and moves there like any other', async (to, fast) => {
+      const info = vi.spyOn(Mivolog, 'i');
+      const t = setUp(4, 0);
+      await t.settleAll();
+      void t.p.onPageChange(to);
+      await t.settleAll();
+      const lines = info.mock.calls.map((c) => String(c[1])).filter((l) => l.startsWith('isFastScroll'));
+      expect(lines).toEqual([`isFastScroll: ${fast}`]);
+      expect(t.p.currentIndex).toBe(to);
+      expect(t.playingUrls()).toEqual([`/clips/v${to}.webm`]);
+    });
   });
 
   it('hides the slide hint at the first page change, for later pagers too', async () => {
