@@ -5,7 +5,7 @@ import { VendraAppGlobalConfig } from '../../../../core';
 import { setUpLoginScenario } from '../../../../core/login/testing';
 import { open } from '../../../../shell';
 import { HomeEnv } from '../../home-env';
-import { MinePage } from './mine-page';
+import { MinePage, scoreText } from './mine-page';
 
 const SHOP = 'wxdemoshop00001';
 
@@ -42,4 +42,12 @@ describe('MinePage header card', () => {
     const label = await screen.findByText('小店', { exact: true });
     expect(label.style.color).toBe('var(--ruvo-text-secondary)');
   });
+});
+
+describe('the score row text', () => {
+  // A reply without a total score holds 0 (the provider's test); the row still writes two decimals.
+  it.each([
+    [0, '0.00分'],
+    [4.8, '4.80分'],
+  ])('%s → %s', (score, text) => expect(scoreText(score)).toBe(text));
 });

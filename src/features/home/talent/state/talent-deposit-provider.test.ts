@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import {
   CoreEnv,
   EventCenter,
@@ -135,9 +136,14 @@ describe('TalentDepositProvider', () => {
     cycles[0]!.white(true);
     await flush();
     now += 29_999;
+    const info = vi.spyOn(Mivolog, 'i');
     p.onEnterForeground();
     await flush();
     expect(cycles).toHaveLength(1);
+    expect(info.mock.calls.map(([, line]) => line)).toContain(
+      '_fetchPermissionThenBalance skip: throttled (29s ago)',
+    );
+    info.mockRestore();
     now += 1;
     p.onEnterForeground();
     expect(cycles).toHaveLength(2);
