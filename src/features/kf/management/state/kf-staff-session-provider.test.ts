@@ -118,6 +118,18 @@ describe('staff-session history', () => {
     expect(p().kfList.map((k) => k.kfNickname)).toEqual(['Tellavo用户', '小陶']);
   });
 
+  it('closed over a range, filters and texts, the page opens again on today with none', async () => {
+    await p().init();
+    const first = bodiesOf(HISTORY)[0];
+    p().applyModeFilters('人工接待', '不回复率', 'kf9', '小九', [1]);
+    await p().searchPanel('', '好的', '加急', '');
+    await p().applyTimeFilters(1_000, 2_000, TabValue.CUSTOM);
+    p().disposeProvider();
+    await p().init();
+    expect(bodiesOf(HISTORY).at(-2)).not.toEqual(first);
+    expect(bodiesOf(HISTORY).at(-1)).toEqual(first);
+  });
+
   it('search: texts cut then trimmed; a nickname without a hit shows "暂无结果" and asks for no history', async () => {
     env.road.reply(USER, { ret: 0, hits_list: [] });
     await p().searchPanel(`  ${'名'.repeat(60)}`, '   ', ' note ', ' 42 ');

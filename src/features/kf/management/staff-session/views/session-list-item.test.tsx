@@ -1,10 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   KfSessionHistoryItem_UserRatingSchema,
   KfSessionHistoryItemSchema,
 } from '../../../../../gen/staff_session/staff_session_pb';
+import { quick_date_picker, ruvo_half_screen } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
@@ -44,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   KfEventBus.off(KfEventBusType.onFullScreenTap, onTap);
   cleanup();
+  vi.restoreAllMocks();
 });
 const runFrames = () => {
   const due = frames;
@@ -141,6 +143,55 @@ describe('the filter panel', () => {
     await act(async () => fireEvent.click(screen.getByTestId('kf-staff-summary')));
     runFrames();
     expect([toasts.length, fullScreenTaps]).toEqual([1, 1]);
+  });
+
+  describe('a tap with the keyboard open', () => {
+    const target = (name: string) =>
+      name === '筛选' || name === '重置' ? screen.getByRole('button', { name }) : screen.getByTestId(name);
+    it.each([
+      ['筛选', true, []],
+      ['重置', true, []],
+      ['kf-staff-more', true, []],
+      ['kf-staff-summary', true, []],
+      ['kf-staff-date', true, []],
+      ['筛选 (not a manager)', false, []],
+      ['kf-staff-date (not a manager)', false, ['暂无权限，请联系客服主管开通']],
+    ])('%s only hides it', async (name, isManager, toastsWanted) => {
+      render(<KfStaffSessionFilterItems />);
+      const done: string[] = [];
+      vi.spyOn(p(), 'searchPanel').mockImplementation(async () => void done.push('search'));
+      vi.spyOn(p(), 'resetPanel').mockImplementation(async () => void done.push('reset'));
+      vi.spyOn(ruvo_half_screen.RuvoHalfScreen, 'show').mockImplementation(
+        async () => void done.push('sheet'),
+      );
+      vi.spyOn(quick_date_picker, 'showQuickDatePicker').mockImplementation(() => void done.push('picker'));
+      manager = isManager;
+      keyboard = true;
+      await act(async () => fireEvent.click(target(name.split(' ')[0] ?? name)));
+      runFrames();
+      const hidOnly = toastsWanted.length === 0;
+      expect([done, toasts, fullScreenTaps, screen.getByTestId('kf-staff-more').textContent]).toEqual([
+        [],
+        toastsWanted,
+        hidOnly ? 1 : 0,
+        '更多筛选',
+      ]);
+    });
+  });
+
+  it('重置 clears the four inputs and keeps the more toggle open', async () => {
+    render(<KfStaffSessionFilterItems />);
+    vi.spyOn(p(), 'resetPanel').mockImplementation(async () => {});
+    fireEvent.click(screen.getByTestId('kf-staff-more'));
+    const inputs = ['nickname', 'content', 'notes', 'orderId'].map(
+      (k) => screen.getByTestId(`kf-staff-input-${k}`) as HTMLInputElement,
+    );
+    for (const i of inputs) fireEvent.change(i, { target: { value: '老客' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重置' })));
+    expect([inputs.map((i) => i.value), screen.getByTestId('kf-staff-more').textContent]).toEqual([
+      ['', '', '', ''],
+      '收起',
+    ]);
   });
 
   it('typed text reaches the provider as typed, uncut', () => {

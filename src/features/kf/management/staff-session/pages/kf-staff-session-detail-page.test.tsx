@@ -1,0 +1,58 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
+import { readDetailArgs } from '../model/staff-session-view-rules';
+import { StaffSessionEnv } from '../staff-session-env';
+import { ratingListHalfScreen } from '../views/rating-list-half-screen';
+import { RATING_RED_DOT, SessionDetailHeaderBar } from './kf-staff-session-detail-page';
+
+let log: string[];
+beforeEach(() => {
+  installKfStateTestEnv();
+  log = [];
+  StaffSessionEnv.install({
+    log: () => {},
+    report: () => {},
+    removeReddot: (k) => void log.push(`dismiss ${k}`),
+  });
+  // The sheet opens and is left without a choice: nothing comes back from it.
+  vi.spyOn(ratingListHalfScreen, 'showRatingListHalfScreen').mockImplementation(async () => {
+    log.push('sheet');
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const draw = (ratingOn: boolean) => {
+  deskTool(KF_STAFF_SESSIONS).isRatingFeatureOn = ratingOn;
+  render(<SessionDetailHeaderBar args={readDetailArgs({ roomId: 'r1', userNickname: '' })} />);
+};
+/** The header's pieces after the avatar: the name block, the gap (empty), the icons by label. */
+const header = () =>
+  [...screen.getByTestId('kf-detail-header').children]
+    .slice(2)
+    .map(
+      (e) =>
+        e.getAttribute('aria-label') ??
+        e.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+        e.textContent,
+    );
+
+describe('the reviewed session’s header', () => {
+  it('rating features off: no rating icon, the gap and the orders right after the name', () => {
+    draw(false);
+    expect(header()).toEqual(['Tellavo用户来自', '', '订单']);
+    cleanup();
+    draw(true);
+    expect(header()).toEqual(['Tellavo用户来自', '评价', '', '订单']);
+  });
+
+  it('opening the ratings clears their red dot before the sheet, chosen from or not', async () => {
+    draw(true);
+    await act(async () => fireEvent.click(screen.getByTestId('kf-detail-ratings')));
+    expect(log).toEqual([`dismiss ${RATING_RED_DOT}`, 'sheet']);
+  });
+});
