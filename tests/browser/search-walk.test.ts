@@ -273,6 +273,19 @@ describe('the search page', () => {
       await systemBack(page);
       await panel.waitFor({ state: 'detached' });
       expect(await page.getByTestId('search-page').count()).toBe(1);
+      // A finger on the control while the panel is open closes it, and that same touch does not
+      // open it again.
+      const at = await control.boundingBox();
+      const tapControl = () =>
+        page.touchscreen.tap((at?.x ?? 0) + (at?.width ?? 0) / 2, (at?.y ?? 0) + (at?.height ?? 0) / 2);
+      await tapControl();
+      await panel.waitFor();
+      await tapControl();
+      await panel.waitFor({ state: 'detached' });
+      await page.evaluate(
+        () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+      );
+      expect(await panel.count()).toBe(0);
     } finally {
       await context.close();
     }

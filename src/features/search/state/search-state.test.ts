@@ -152,6 +152,37 @@ describe('SearchProvider', () => {
     expect(plain && isFieldSet(plain, SearchReqSchema.field.filter)).toBe(false);
   });
 
+  it('a sub-type of three groups offers four; each sub-type keeps the group picked in it', () => {
+    SearchEnv.install({
+      ...SearchEnv.parts,
+      messageMeta: () =>
+        create(MessageMetaInfoSchema, {
+          version: 'v9',
+          messageTypeList: [
+            {
+              name: '交易',
+              enumValue: 7,
+              groupList: [
+                { name: '订单', enumValue: [100] },
+                { name: '售后', enumValue: [101] },
+                { name: '物流', enumValue: [102] },
+              ],
+            },
+            { name: '系统', enumValue: 8, groupList: [] },
+          ],
+        }),
+    });
+    const p = new SearchProvider({ query: null, tabType: TabType.enTabNotify });
+    p.switchNotificationSubTypeIndex(1);
+    expect(p.notificationMsgGroupList).toEqual(['全部', '订单', '售后', '物流']);
+    p.switchNotificationMsgGroupIndex(2);
+    p.switchNotificationSubTypeIndex(2);
+    expect([p.notificationMsgGroupList, p.getMsgGroupIndex()]).toEqual([['全部'], 0]);
+    p.switchNotificationSubTypeIndex(1);
+    expect([p.getMsgGroupIndex(), p.currentNotificationMsgGroup]).toEqual([2, '售后']);
+    p.dispose();
+  });
+
   it('a failed load-more leaves the page, so the next asks for the same page; no page is added twice', async () => {
     const p = new SearchProvider({ query: null, tabType: null });
     const s = p.search('k');
