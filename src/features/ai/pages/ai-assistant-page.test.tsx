@@ -168,3 +168,30 @@ describe('the page body by its start', () => {
     expect(asked()).toBe(4);
   });
 });
+
+describe('the assistant page', () => {
+  it('a conversation whose messages are all hidden shows an empty list, not the welcome view', async () => {
+    const f = aiFixture();
+    render(<AiAssistantPage arguments={{}} />);
+    await vi.waitFor(() => expect(screen.getByTestId('ai-message-list')).toBeTruthy(), { timeout: 5_000 });
+    act(() => {
+      for (const m of f.provider.messages) m.hidden = true;
+      f.provider.notifyListeners();
+    });
+    const list = screen.getByTestId('ai-message-list');
+    expect([
+      screen.queryByTestId('ai-welcome'),
+      list.querySelectorAll('[data-testid="ai-answer"]').length,
+    ]).toEqual([null, 0]);
+  });
+
+  it('closing the page while the more menu is open closes the menu', async () => {
+    aiFixture();
+    const page = render(<AiAssistantPage arguments={{}} />);
+    await vi.waitFor(() => expect(screen.getByTestId('ai-message-list')).toBeTruthy(), { timeout: 5_000 });
+    act(() => screen.getByTestId('ai-more').click());
+    await vi.waitFor(() => expect(screen.getByTestId('ai-more-menu')).toBeTruthy());
+    page.unmount();
+    await vi.waitFor(() => expect(screen.queryByTestId('ai-more-menu')).toBeNull());
+  });
+});

@@ -37,6 +37,15 @@ async function ready(f: ReturnType<typeof aiFixture>) {
 
 const dialogues = (f: ReturnType<typeof aiFixture>) => f.usage.filter((u) => u.actionName === 'dialogue');
 
+/** A question asked over a body the test feeds by hand: the body, the fixture and the answer. */
+async function handAnswer() {
+  const b = handBody();
+  const f = aiFixture({ body: () => b.stream });
+  await ready(f);
+  f.provider.sendMessage('你好');
+  return { b, f, a: f.provider.messages.at(-1)! };
+}
+
 describe('an answer through the sandbox', () => {
   it('streams the scripted answer to completing, then done once rendered', async () => {
     const f = aiFixture();
@@ -149,11 +158,7 @@ describe('an answer through the sandbox', () => {
 
 describe('events by hand', () => {
   it('an error event followed by a stream error fails once', async () => {
-    const b = handBody();
-    const f = aiFixture({ body: () => b.stream });
-    await ready(f);
-    f.provider.sendMessage('你好');
-    const a = f.provider.messages.at(-1)!;
+    const { b, f, a } = await handAnswer();
     b.push(ev('delta', { content: '部分' }) + ev('error', { err_msg: '坏了' }));
     await until(() => a.streamState === AiStreamState.failed);
     b.fail(new Error('reset'));
@@ -163,11 +168,7 @@ describe('events by hand', () => {
   });
 
   it('a stream error after complete leaves the finished answer as it is', async () => {
-    const b = handBody();
-    const f = aiFixture({ body: () => b.stream });
-    await ready(f);
-    f.provider.sendMessage('你好');
-    const a = f.provider.messages.at(-1)!;
+    const { b, f, a } = await handAnswer();
     b.push(ev('delta', { content: '答案' }) + ev('complete', {}));
     await until(() => a.streamState === AiStreamState.completing);
     b.fail(new Error('late'));
@@ -180,11 +181,7 @@ describe('events by hand', () => {
     ['category card', 2, 4, { text: '请填写商品名称，我将为你推荐对应类目，上传图片更准确。' }],
     ['smart publish card', 8, 15, { title: '上传至少3张商品图片后，我将为你自动生成相关基础信息。' }],
   ])('complete with the flag of a %s is done at once', async (_n, flag, type, text) => {
-    const b = handBody();
-    const f = aiFixture({ body: () => b.stream });
-    await ready(f);
-    f.provider.sendMessage('你好');
-    const a = f.provider.messages.at(-1)!;
+    const { b, f, a } = await handAnswer();
     b.push(ev('start', { flag }) + ev('delta', { content: 'x' }) + ev('complete', {}));
     await until(() => a.streamState === AiStreamState.done);
     expect(a.msgType).toBe(type);
@@ -204,17 +201,29 @@ describe('events by hand', () => {
     ['some answer text', ev('delta', { content: '部分答案' }), AiStreamState.completing],
     ['the start of a transfer (its card shows once done)', ev('start', { flag: 1 }), AiStreamState.done],
   ])('a body that ends without complete after %s', async (_n, events, state) => {
-    const b = handBody();
-    const f = aiFixture({ body: () => b.stream });
-    await ready(f);
-    f.provider.sendMessage('你好');
-    const a = f.provider.messages.at(-1)!;
+    const { b, f, a } = await handAnswer();
     if (events !== '') b.push(events);
     b.end();
     await until(() => f.provider.answer === undefined);
     expect(a.streamState).toBe(state);
     if (state === AiStreamState.failed) expect(parseJson(a.content)).toEqual({ text: AI_FAILURE_TEXT });
     expect(dialogues(f)).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    [
+      'numbers go out as their decimal text',
+      { action_id: 'A77', action_name: 'x', action_target_info: 12, action_target_info_note: 3.5 },
+      [{ actionId: 'A77', actionName: 'x', actionTargetInfo: '12', actionTargetInfoNote: '3.5' }],
+    ],
+    ['an event without action_id is dropped', { action_name: 'x' }, []],
+    ['an event with an empty action_id is dropped', { action_id: '', action_name: 'x' }, []],
+  ])('a report event: %s', async (_n, data, want) => {
+    const { b, f, a } = await handAnswer();
+    f.usage.length = 0;
+    b.push(ev('report', data) + ev('delta', { content: '好' }));
+    await until(() => a.content === '好');
+    expect(f.usage.filter((u) => u.actionName !== 'dialogue')).toMatchObject(want);
   });
 
   it('refuses a blank question and a question while one runs', async () => {
@@ -228,11 +237,7 @@ describe('events by hand', () => {
   });
 
   it('one chunk of three events and an event split over two chunks: each event handled once, one notification each', async () => {
-    const b = handBody();
-    const f = aiFixture({ body: () => b.stream });
-    await ready(f);
-    f.provider.sendMessage('你好');
-    const a = f.provider.messages.at(-1)!;
+    const { b, f, a } = await handAnswer();
     let notes = 0;
     f.provider.addListener(() => notes++);
     b.push(ev('delta', { content: '一' }) + ev('delta', { content: '二' }) + ev('delta', { content: '三' }));
@@ -272,11 +277,7 @@ describe('inactivity', () => {
     ],
   ])('%s', async (_n, act, fails) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const b = handBody();
-    const f = aiFixture({ body: () => b.stream });
-    await ready(f);
-    f.provider.sendMessage('你好');
-    const a = f.provider.messages.at(-1)!;
+    const { b, f, a } = await handAnswer();
     await vi.advanceTimersByTimeAsync(1);
     await act(b.push);
     await vi.advanceTimersByTimeAsync(1);

@@ -226,6 +226,8 @@ describe('exposure', () => {
     ['entry', 1, 'A36'],
     ['jump', 2, 'A38'],
     ['text', 5, 'A41'],
+    ['type 3', 3, null],
+    ['type 4', 4, null],
     ['other', 9, null],
   ])('%s card reports once per instance', (_n, type, event) => {
     const { host } = setup();

@@ -495,6 +495,43 @@ describe('message list', () => {
     expect(texts().some((t) => t.includes('第二条'))).toBe(true);
   });
 
+  it.each<[string, number, boolean, boolean, boolean]>([
+    ['50 px up: still following, no button', 50, true, false, false],
+    ['60 px up: the button shows', 60, true, true, false],
+    ['within 100 px of the oldest end with more history: older messages asked', 400, true, true, true],
+    ['within 100 px of the oldest end without more history: nothing asked', 400, false, true, false],
+  ])('a scroll %s', (_n, up, more, button, asks) => {
+    const { p } = drawList();
+    p.hasMoreHistory = more;
+    const load = vi.spyOn(p, 'loadMoreHistory').mockResolvedValue();
+    const list = screen.getByTestId('ai-message-list');
+    // Reversed: scrollTop is 0 at the newest end and negative above it; the oldest end is 500 up.
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+    act(() => {
+      list.scrollTop = -up;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect([screen.queryByTestId('ai-to-bottom') !== null, load.mock.calls.length > 0]).toEqual([
+      button,
+      asks,
+    ]);
+  });
+
+  it('a question sent while scrolled away hides the button', () => {
+    const { p, notify } = drawList();
+    p.hasMoreHistory = false;
+    const list = screen.getByTestId('ai-message-list');
+    act(() => {
+      list.scrollTop = -200;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.queryByTestId('ai-to-bottom')).not.toBeNull();
+    p._messages.push(new AiChatMessage('', 0, { clientMsgId: 'q3', content: toJsonText({ text: '再问' }) }));
+    notify();
+    expect(screen.queryByTestId('ai-to-bottom')).toBeNull();
+  });
+
   // An item is marked drawn (and may then be skipped while out of view) only after a frame has
   // laid it out: in the second frame from the commit that added it.
   describe('marking drawn items', () => {
