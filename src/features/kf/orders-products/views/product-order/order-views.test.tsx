@@ -197,6 +197,30 @@ describe('OrderCard by login kind', () => {
     }
   });
 
+  it.each([
+    ['no sale-parameter text', { title: '裙子', saleParam: [{ categorys: [{}, { name: '' }] }] }, true],
+    ['a single-SKU product', { title: '裙子', saleParam: [{ categorys: [{}, { name: '红色' }] }] }, false],
+  ])('a type-10 gift with %s has no style tip', (_n, extInfo, multipleSku) => {
+    const p = product('裙子', { extInfo, productPresentInfo: { multipleSku } });
+    render(<OrderCard order={orderOf({ orderType: 10, orderInfo: { orderProductInfo: [p] } })} />);
+    expect(q('[data-kf-order-style-tip]')).toBeNull();
+  });
+
+  it('empty remarks show neither remark', () => {
+    render(
+      <OrderCard order={orderOf({ orderInfo: { customerNotes: '', extBuffer: { merchantNotes: '' } } })} />,
+    );
+    expect([q('[data-kf-order-buyer-remark]'), q('[data-kf-order-seller-remark]')]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a status of 10: the warning colour', 10, 'rgb(250, 157, 59)'],
+    ['any other status: the 45 % grey', 20, 'rgba(0, 0, 0, 0.45)'],
+  ])('%s', (_n, status, colour) => {
+    render(<OrderCard order={orderOf({ status, statusWording: '状态' })} />);
+    expect((q('[data-kf-order-status]') as HTMLElement).style.color).toBe(colour);
+  });
+
   it('the remarks show only when present, and a buyer tap reaches the card but not the workbench', () => {
     const onTap = vi.fn();
     render(
