@@ -362,6 +362,49 @@ describe("an order card's action buttons", () => {
   });
 });
 
+describe("an order card's overflow menu", () => {
+  // The menu's items are the kit's buttons: a tap is a press and a release.
+  const press = (el: Element) => {
+    fireEvent.pointerDown(el, { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(el, { button: 0, pointerId: 1 });
+  };
+  it('a disabled action in it closes the menu and does nothing; an enabled one acts', async () => {
+    // A row narrow enough for 发订单 and the more button only.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 130, 32));
+    const sent: string[] = [];
+    OrderActionsEnv.install({ sendOrderMsg: (o) => void sent.push(o.orderId) });
+    KfShopSession.begin('wx_shop_a', 'login');
+    render(<RuvoOverlayHost />);
+    const order = orderOf({
+      actionLayout: {
+        actions: [
+          { actionKey: 'sendOrder', text: '发订单' },
+          { actionKey: 'transferToShop', text: '转商家', enabled: false },
+          { actionKey: 'changePrice', text: '改价' },
+        ],
+      },
+    });
+    render(
+      <KfPageChatScope>
+        <OrderCard order={order} onTap={() => {}} />
+      </KfPageChatScope>,
+    );
+    expect(q('[data-kf-order-more]')?.getAttribute('data-kf-order-more')).toBe('2');
+    const dispatched = () =>
+      env.model.logs.filter((l) => l.tag === 'OrderActionLayoutWidget').map((l) => l.message);
+    await act(async () => fireEvent.click(q('[data-kf-order-more]') as Element));
+    await act(async () => press(screen.getByText('转商家')));
+    // The menu fades out (its layer's phase), then goes.
+    const closing = () =>
+      q('[data-kf-button-menu]')?.closest('[data-kf-fade]')?.getAttribute('data-kf-fade') ?? 'gone';
+    expect(closing()).not.toBe('in');
+    expect([dispatched(), sent, env.road.calls.length]).toEqual([[], [], 0]);
+    await act(async () => fireEvent.click(q('[data-kf-order-more]') as Element));
+    await act(async () => press(screen.getByText('改价')));
+    expect(dispatched()).toEqual(['dispatch actionKey=changePrice, orderId=3700001']);
+  });
+});
+
 describe('RemarkDialogBody', () => {
   const open = (p: Partial<Parameters<typeof RemarkDialogBody>[0]> = {}) => {
     const saved: [string, number][] = [];
