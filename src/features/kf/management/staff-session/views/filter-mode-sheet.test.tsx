@@ -50,4 +50,33 @@ describe('the filter sheet', () => {
     fireEvent.click(screen.getByText('展开'));
     expect(shown()).toBe(7);
   });
+
+  const chip = (label: string) => document.querySelector(`[data-chip="${label}"]`) as HTMLElement;
+  const chosen = () =>
+    [...document.querySelectorAll('[aria-pressed="true"]')].map((e) => e.getAttribute('data-chip'));
+
+  it('"智能接待" hides the staff and the indicator; chosen again, they come back empty', () => {
+    showSheet(3);
+    fireEvent.click(chip('客服2'));
+    fireEvent.click(chip('不回复率'));
+    fireEvent.click(chip('智能接待'));
+    expect([sections(), chosen()]).toEqual([['接待方式', '用户评价'], ['智能接待']]);
+    fireEvent.click(chip('智能接待'));
+    expect([sections(), chosen()]).toEqual([['接待方式', '客服人员', '预警指标', '用户评价'], []]);
+  });
+
+  it('"重置" resets the provider at once: closing the sheet then keeps it reset', () => {
+    const p = deskTool(KF_STAFF_SESSIONS);
+    p.applyModeFilters('人工接待', '不回复率', 'k1', '客服1', [1]);
+    showSheet(3);
+    fireEvent.keyDown(screen.getByRole('button', { name: '重置' }), { key: 'Enter' });
+    // Closed by its close icon: the sheet is gone without "确定".
+    cleanup();
+    expect([p.receptionMode, p.warningIndicator, p.kfStaff, p.userRatingFilter]).toEqual([
+      '全部',
+      '全部',
+      '全部',
+      null,
+    ]);
+  });
 });
