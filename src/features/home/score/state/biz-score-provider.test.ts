@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopScoreControls } from '../../../../../sandbox/server/handlers/shop-score';
 import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../../sandbox/server/wire';
+import { Mivolog } from '../../../../bridge';
 import { LoadState } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { ScoreType } from '../../../../gen/vendra_shop_score/vendra_shop_score_pb';
@@ -59,7 +60,12 @@ describe('BizScoreProvider', () => {
     const before = calls();
     const d = new Date(now);
     now = new Date(d.getFullYear(), d.getMonth(), d.getDate() + daysLater, 23, 59).getTime();
+    const info = vi.spyOn(Mivolog, 'i');
     const again = new BizScoreProvider();
+    expect(info.mock.calls.some(([tag, line]) => tag === 'ShopScore' && line === 'score from cache')).toBe(
+      more === 0,
+    );
+    info.mockRestore();
     // A cached score is ready at once.
     if (more === 0) expect(again.state).toBe(LoadState.ready);
     await settled(again);
@@ -93,7 +99,10 @@ describe('BizScoreProvider', () => {
     }));
     const p = new BizScoreProvider();
     await settled(p);
+    const errors = vi.spyOn(Mivolog, 'e');
     expect(p.updateDate).toBe('');
+    expect(errors.mock.calls.map(([, line]) => line)).toContain('parse curDate error: soon');
+    errors.mockRestore();
     const before = calls();
     const q = new BizScoreProvider();
     await settled(q);
