@@ -121,8 +121,26 @@ describe('the label of a quoted message', () => {
     ['card without a title', ref(37, {}, ''), { kind: 'plain', text: '[名片]' }],
     ['a quoted URL card', ref(19, {}, 'a'), { kind: 'plain', text: 'a : [暂不支持此消息类型]' }],
     ['kind 13', ref(26, {}), { kind: 'plain', text: '用户 : [暂不支持此消息类型]' }],
+    [
+      'image with an empty sender keeps the colon',
+      ref(2, { hd_img: pic('http://h') }, ''),
+      { kind: 'thumb', prefix: ' : ', url: 'http://h', tag: '[图片]' },
+    ],
+    [
+      'unsupported with an empty sender: the tag alone',
+      ref(26, {}, ''),
+      { kind: 'plain', text: '[暂不支持此消息类型]' },
+    ],
   ])('%s', (_n, m, expected) => {
     expect(refLabel(m)).toEqual(expected);
+  });
+
+  it.each([
+    ['hd_img', { hd_img: pic('http://h'), ld_img: pic('http://l') }, 'http://h'],
+    ['ld_img when hd_img has no URL', { hd_img: pic(''), ld_img: pic('http://l') }, 'http://l'],
+  ])('a quoted picture sent as JSON text of kind 3 shows its thumbnail from %s', (_n, content, url) => {
+    const r = parseRefMsg(quote({ type: 3, content: JSON.stringify(content), from_nickname: '小店' }));
+    expect(refLabel(r)).toEqual({ kind: 'thumb', prefix: '小店 : ', url, tag: '[图片]' });
   });
 
   it('a sent quote of a file reads back as text: the content’s text, empty without one', () => {
