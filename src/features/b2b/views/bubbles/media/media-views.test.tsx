@@ -4,7 +4,13 @@ import { MsgFileOpType } from '../../../../../media';
 import { ChildPageRoute } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { B2bFilePreviewArgs, B2bFilePreviewPage, FILE_DOWNLOAD_FAIL } from './b2b-file-bubble';
-import { B2bImagePreviewRoute, B2bMsgImage, LOAD_FAIL_TEXT } from './b2b-image-bubble';
+import {
+  B2bImagePreviewRoute,
+  B2bMsgImage,
+  LOAD_FAIL_TEXT,
+  SAVE_FAIL_TEXT,
+  SAVED_TEXT,
+} from './b2b-image-bubble';
 import { B2bMsgVideo, VIDEO_URL_EMPTY } from './b2b-video-bubble';
 import { B2bMsgVoice, B2bVoiceSource, VOICE_MUTED, VOICE_NO_SOURCE } from './b2b-voice-bubble';
 import { type B2bVoicePlayer, B2bMediaViewsEnv } from './media-env';
@@ -22,6 +28,8 @@ interface World {
   played: string[];
   volume: number;
   paths: string[];
+  /** Files already in the media cache, by their address. */
+  cached: Map<string, string>;
 }
 
 let w: World;
@@ -38,6 +46,7 @@ beforeEach(() => {
     played: [],
     volume: 0.5,
     paths: [],
+    cached: new Map(),
   };
   const player: B2bVoicePlayer = {
     setSource: async (s) => void w.played.push('url' in s ? s.url : s.path),
@@ -48,7 +57,8 @@ beforeEach(() => {
   B2bMediaViewsEnv.install({
     mediaPath: async (kind, md5, op, url, o) => {
       w.paths.push(`${op} ${kind} ${md5} ${url} ${o?.fileName ?? ''}`);
-      return op === MsgFileOpType.read ? '' : `/cache/${md5 || 'byurl'}/${o?.fileName ?? 'f'}`;
+      if (op === MsgFileOpType.read) return w.cached.get(url) ?? '';
+      return `/cache/${md5 || 'byurl'}/${o?.fileName ?? 'f'}`;
     },
     download: (a) => {
       w.downloads.push({ url: a.url, size: a.size, md5: a.md5 });
@@ -162,6 +172,101 @@ describe('image messages', () => {
     expect(w.downloads).toEqual([]);
     expect(screen.queryByText(LOAD_FAIL_TEXT)).toBeNull();
   });
+
+  const look = () => document.querySelector('[data-b2b-image]')?.getAttribute('data-b2b-image');
+  const tapImage = async () => {
+    await act(async () => void fireEvent.click(screen.getByLabelText('图片')));
+    await flush();
+  };
+
+  it('a flat content with only a thumbnail shows it in a square of 37 % of the screen; a tap opens nothing', async () => {
+    const nav = host();
+    const f = readB2bImage({ thumb_url: 'https://cdn.example/t.jpg' });
+    act(() => void nav.push(new ChildPageRoute(<B2bMsgImage msgId="1" heroTag="h1" fields={f} />, 'room')));
+    await flush();
+    await act(async () => w.finish('got'));
+    await flush();
+    expect(look()).toBe('thumb');
+    const box = screen.getByLabelText('图片');
+    expect([box.style.width, box.style.height]).toEqual(['144.3px', '144.3px']);
+    await tapImage();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a thumbnail in the cache shows without a download or the spinner', async () => {
+    const nav = host();
+    w.cached.set('https://cdn.example/t.jpg', '/cache/t.jpg');
+    const f = readB2bImage({ ld_img: { img_uri: { url: 'https://cdn.example/t.jpg' } } });
+    act(() => void nav.push(new ChildPageRoute(<B2bMsgImage msgId="1" heroTag="h1" fields={f} />, 'room')));
+    expect(look()).toBe('empty');
+    await flush();
+    expect([look(), w.downloads]).toEqual(['thumb', []]);
+  });
+
+  it('a tap while the thumbnail loads does nothing; after a failure a tap shows the spinner and loads again', async () => {
+    const nav = host();
+    const f = readB2bImage({ hd_img: { img_uri: { url: 'https://cdn.example/h.jpg' } } });
+    act(() => void nav.push(new ChildPageRoute(<B2bMsgImage msgId="1" heroTag="h1" fields={f} />, 'room')));
+    await flush();
+    expect(look()).toBe('loading');
+    await tapImage();
+    expect([nav.routes.length, w.downloads.length]).toEqual([1, 1]);
+    await act(async () => w.finish(''));
+    await flush();
+    expect(look()).toBe('failed');
+    await tapImage();
+    expect([look(), nav.routes.length, w.downloads.length]).toEqual(['loading', 1, 2]);
+    await act(async () => w.finish('got'));
+    await flush();
+    expect(look()).toBe('thumb');
+  });
+
+  it.each([
+    ['fails again: "保存失败"', 404, [SAVE_FAIL_TEXT], []],
+    ['comes now: saved under the album name', 200, [SAVED_TEXT], ['Tellavo小店_u-1_20260105']],
+  ])(
+    'a key-less HD picture that failed with 404, saved while its address %s',
+    async (_n, status, toasts, saved) => {
+      const gets: string[] = [];
+      const names: string[] = [];
+      B2bMediaViewsEnv.install({
+        httpGet: async (url) => {
+          gets.push(url);
+          return gets.length === 1 || status !== 200
+            ? { status: 404, bytes: new Uint8Array() }
+            : { status: 200, bytes: new Uint8Array([7]) };
+        },
+        checkSaveToAlbumPermission: async () => true,
+        saveToAlbum: async (_b, name) => {
+          names.push(name);
+          return true;
+        },
+        uuid: () => 'u-1',
+        now: () => new Date(2026, 0, 5, 9),
+        showSuccess: (t) => w.toasts.push(t),
+      });
+      const nav = host();
+      act(() => {
+        void nav.push(
+          new B2bImagePreviewRoute({
+            heroTag: 'h',
+            hdUrl: 'https://cdn.example/hd.jpg',
+            hdKey: '',
+            hdSize: 0,
+            hdMd5: '',
+            thumbPath: '',
+            localPath: '',
+          }),
+        );
+      });
+      await flush();
+      await flush();
+      expect(screen.getByText(LOAD_FAIL_TEXT)).toBeTruthy();
+      await act(async () => void fireEvent.click(screen.getByTestId('b2b-photo-save')));
+      await flush();
+      expect([gets.length, w.toasts, names]).toEqual([2, toasts, saved]);
+    },
+  );
 
   it('an HD picture that fails with 404 shows the load-fail text', async () => {
     const nav = host();
