@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MsgFileOpType } from '../../../../../media';
+import { MsgFileOpType, type VideoPageRoute } from '../../../../../media';
 import { ChildPageRoute } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { B2bFilePreviewArgs, B2bFilePreviewPage, FILE_DOWNLOAD_FAIL } from './b2b-file-bubble';
@@ -300,8 +300,12 @@ const tapVoice = async () => {
 };
 
 describe('video and voice messages', () => {
-  it('a video without any address toasts on a tap', async () => {
-    const info = B2bVideoInfo.fromContent({ play_length: 3 });
+  it.each([
+    ['without any address', { play_length: 3 }],
+    // Taken unchecked, it would be fetched: another scheme is dropped as no address at all.
+    ['with a flat address of another scheme', { video_url: 'file:///var/v.mp4' }],
+  ])('a video %s toasts on a tap', async (_n, content) => {
+    const info = B2bVideoInfo.fromContent(content);
     render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
     await flush();
     await act(async () => void fireEvent.click(screen.getByLabelText('视频')));
@@ -318,6 +322,40 @@ describe('video and voice messages', () => {
     await flush();
     expect(w.downloads.filter((d) => d.url.endsWith('v.mp4')).length).toBe(downloads);
     expect(document.querySelector('[data-b2b-video]')?.getAttribute('data-b2b-video')).toBe(mark);
+  });
+
+  const videoState = () => document.querySelector('[data-b2b-video]')?.getAttribute('data-b2b-video');
+  const tapVideo = async () => {
+    await act(async () => void fireEvent.click(screen.getByLabelText('视频')));
+    await flush();
+  };
+
+  it("an own video's local file is ready at once and opens without a download", async () => {
+    w.files.add('/l/v.mp4');
+    const push = vi.spyOn(RuvoNavigator.root, 'push').mockResolvedValue(undefined);
+    const info = B2bVideoInfo.fromContent({
+      video_uri: { url: 'https://cdn.example/v.mp4', size: 1000 },
+      local_path: '/l/v.mp4',
+    });
+    render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
+    await flush();
+    await tapVideo();
+    expect(w.downloads).toEqual([]);
+    expect(push.mock.calls.map(([r]) => (r as VideoPageRoute).file)).toEqual(['/l/v.mp4']);
+    push.mockRestore();
+  });
+
+  it('a tap while the video downloads does nothing; after a failure a tap downloads it again', async () => {
+    const info = B2bVideoInfo.fromContent({ video_uri: { url: 'https://cdn.example/v.mp4', size: 1000 } });
+    render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
+    await flush();
+    await tapVideo();
+    expect([videoState(), w.downloads.length]).toEqual(['downloading', 1]);
+    await act(async () => w.finish(''));
+    await flush();
+    expect(videoState()).toBe('failed');
+    await tapVideo();
+    expect([videoState(), w.downloads.length]).toEqual(['downloading', 2]);
   });
 
   it('a video reads "play" before its lookup too; only a file in hand reads as ready', async () => {
