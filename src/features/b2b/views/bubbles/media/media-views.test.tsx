@@ -385,6 +385,56 @@ describe('video and voice messages', () => {
     expect(w.toasts).toEqual(toasts);
   });
 
+  it.each([
+    ['own, with a transcription: both at the right', true, '样品寄出了', 'flex-end', 1],
+    ["a peer's, with a transcription: both at the left", false, '样品寄出了', 'flex-start', 1],
+    ['an empty transcription: no second bubble', false, '', 'flex-start', 0],
+  ])('a voice %s', (_n, isSelf, words, side, transcripts) => {
+    const info = B2bVoiceInfo.fromContent({
+      voice_url: 'https://cdn.example/v.mp3',
+      play_length: '7',
+      translated_word: words,
+    });
+    render(<B2bMsgVoice roomId="r" msgId={1n} imvortaMsgId="c" isSelf={isSelf} info={info} />);
+    const column = document.querySelector<HTMLElement>('[data-b2b-voice]');
+    expect([
+      column?.style.alignItems,
+      column?.querySelectorAll('[data-b2b-voice-transcript]').length,
+    ]).toEqual([side, transcripts]);
+    expect(screen.getByLabelText('语音 7秒').textContent).toBe("7''");
+  });
+
+  it('a voice without an address says so at every tap', async () => {
+    B2bVoiceSource.fetch = async () => [0, ''];
+    renderVoice('');
+    await flush();
+    await tapVoice();
+    await tapVoice();
+    expect(w.toasts).toEqual([VOICE_NO_SOURCE, VOICE_NO_SOURCE]);
+  });
+
+  it('a voice that plays to its end stops its waves', async () => {
+    let completed = () => {};
+    B2bMediaViewsEnv.install({
+      createPlayer: () => ({
+        setSource: async () => {},
+        play: async () => {},
+        onCompleted: (l) => {
+          completed = l;
+          return () => {};
+        },
+        dispose: () => {},
+      }),
+    });
+    renderVoice('https://cdn.example/v.mp3');
+    await flush();
+    await tapVoice();
+    const icon = () => document.querySelector('[data-b2b-voice-icon]')?.getAttribute('data-b2b-voice-icon');
+    expect(icon()).toBe('playing');
+    act(() => completed());
+    expect(icon()).toBe('still');
+  });
+
   it('a tap while the voice plays gives it its source again and starts its waves over', async () => {
     renderVoice('https://cdn.example/v.mp3');
     await flush();
