@@ -157,6 +157,26 @@ describe('the file preview page', () => {
   });
 });
 
+/** The photo page of a key-less HD picture, once its plain GET has answered. */
+async function openKeylessPhoto(): Promise<void> {
+  const nav = host();
+  act(() => {
+    void nav.push(
+      new B2bImagePreviewRoute({
+        heroTag: 'h',
+        hdUrl: 'https://cdn.example/hd.jpg',
+        hdKey: '',
+        hdSize: 0,
+        hdMd5: '',
+        thumbPath: '',
+        localPath: '',
+      }),
+    );
+  });
+  await flush();
+  await flush();
+}
+
 describe('image messages', () => {
   it('a picture with only its local file previews from that file', async () => {
     const nav = host();
@@ -245,22 +265,7 @@ describe('image messages', () => {
         now: () => new Date(2026, 0, 5, 9),
         showSuccess: (t) => w.toasts.push(t),
       });
-      const nav = host();
-      act(() => {
-        void nav.push(
-          new B2bImagePreviewRoute({
-            heroTag: 'h',
-            hdUrl: 'https://cdn.example/hd.jpg',
-            hdKey: '',
-            hdSize: 0,
-            hdMd5: '',
-            thumbPath: '',
-            localPath: '',
-          }),
-        );
-      });
-      await flush();
-      await flush();
+      await openKeylessPhoto();
       expect(screen.getByText(LOAD_FAIL_TEXT)).toBeTruthy();
       await act(async () => void fireEvent.click(screen.getByTestId('b2b-photo-save')));
       await flush();
@@ -269,22 +274,7 @@ describe('image messages', () => {
   );
 
   it('an HD picture that fails with 404 shows the load-fail text', async () => {
-    const nav = host();
-    act(() => {
-      void nav.push(
-        new B2bImagePreviewRoute({
-          heroTag: 'h',
-          hdUrl: 'https://cdn.example/hd.jpg',
-          hdKey: '',
-          hdSize: 0,
-          hdMd5: '',
-          thumbPath: '',
-          localPath: '',
-        }),
-      );
-    });
-    await flush();
-    await flush();
+    await openKeylessPhoto();
     expect(screen.getByText(LOAD_FAIL_TEXT)).toBeTruthy();
   });
 });
