@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../../../../sandbox/host/files';
-import { MediaEnv, MsgFileOpType, MsgFileType } from '../../../../media';
+import { MediaEnv, MsgFileOpType, MsgFileType, videoCacheManager } from '../../../../media';
 import { RuvoNavigator, RuvoNavigatorContext } from '../../../../ui-kit';
 import {
   ImageMessageType,
@@ -17,7 +17,7 @@ import { KfMsgVoice } from './kf-msg-voice';
 import { KfPhotoImagePageRoute } from './kf-photo-image-page-route';
 import { displaySize, heroTagOf, KF_FILE_SPLIT_UPLOAD_SIZE, voiceIconParts } from './media-rules';
 import { type KfAudioPlayer, KfMediaViewsEnv } from './media-views-env';
-import { KfImageMessageView } from './without-cache';
+import { KfImageMessageView, KfImageWithoutCacheView, KfVideoWithoutCacheView } from './without-cache';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -336,6 +336,50 @@ describe('experiment 293', () => {
     withNavigator(<KfImageMessageView msgId="m1" imvortaMsgId="i1" info={info} />);
     await flush();
     expect(look()).toBe(drawn);
+  });
+});
+
+describe('the views without cache', () => {
+  it.each([
+    ['in the message: the play length and a mark of 40', false, '1:05', '40'],
+    ['quoted: no play length and a mark of 20', true, null, '20'],
+  ])('a network video %s', async (_n, isReference, length, mark) => {
+    fakeMedia();
+    // The mark shows once the video cache has the file.
+    vi.spyOn(videoCacheManager, 'getFileFromCache').mockResolvedValue('/cache/v.mp4');
+    withNavigator(<KfVideoWithoutCacheView info={videoInfo(10)} isReference={isReference} />);
+    await flush();
+    const view = document.querySelector('[data-kf-msg-video="no-cache"]') as HTMLElement;
+    expect(view.querySelector('[data-video-thumb]')?.getAttribute('data-video-thumb')).toBe('ready');
+    expect(/\d:\d\d/.exec(view.textContent ?? '')?.[0] ?? null).toBe(length);
+    expect(view.querySelector('svg')?.getAttribute('width')).toBe(mark);
+  });
+
+  it('a local picture whose file is gone is an empty box of the display size', async () => {
+    fakeMedia();
+    const info = new MessageImageInfo({
+      thumbUrl: '/sdcard/gone.jpg',
+      url: '/sdcard/gone.jpg',
+      width: 1000,
+      height: 500,
+      source: ImageMessageType.file,
+      size: 1,
+      thumbSize: 1,
+      thumbAeskey: '',
+      aeskey: '',
+      thumbMd5: '',
+      md5: '',
+    });
+    withNavigator(<KfImageWithoutCacheView msgId="m1" info={info} />);
+    await flush();
+    const box = document.querySelector('[data-kf-msg-image="no-cache"]') as HTMLElement;
+    const inner = box.firstElementChild as HTMLElement;
+    expect([
+      box.querySelector('img'),
+      inner.childElementCount,
+      inner.style.width,
+      inner.style.height,
+    ]).toEqual([null, 0, '148px', '74px']);
   });
 });
 
