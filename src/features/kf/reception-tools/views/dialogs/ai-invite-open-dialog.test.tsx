@@ -45,6 +45,23 @@ describe('AI invitation sheet', () => {
     expect(page()).toBe(CAROUSEL_FIRST_PAGE + 1);
   });
 
+  it('from its first page the carousel swipes backwards at once, to the last picture', () => {
+    open();
+    press('常用场景');
+    tick(300);
+    const carousel = document.querySelector('[data-kf-carousel]') as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(carousel, { pointerId: 1, clientX: 100, clientY: 200, timeStamp: 0 });
+      fireEvent.pointerMove(carousel, { pointerId: 1, clientX: 180, clientY: 202, timeStamp: 50 });
+      fireEvent.pointerUp(carousel, { pointerId: 1, clientX: 260, clientY: 204, timeStamp: 100 });
+    });
+    tick(300);
+    expect(page()).toBe(CAROUSEL_FIRST_PAGE - 1);
+    expect(document.querySelector('[data-kf-ai-scenes]')?.getAttribute('data-scene-index')).toBe(
+      String(AI_INVITE_SCENES.length - 1),
+    );
+  });
+
   it('going back and opening the scenes again restarts the 3 s count', () => {
     open();
     press('常用场景');
