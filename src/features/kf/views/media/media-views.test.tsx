@@ -220,6 +220,23 @@ describe('KfMsgImage', () => {
   });
 });
 
+/** A 1000 × 500 network picture message. */
+const imageInfo = (over: Partial<ConstructorParameters<typeof MessageImageInfo>[0]> = {}) =>
+  new MessageImageInfo({
+    thumbUrl: 'https://cdn.example/t1.jpg',
+    url: 'https://cdn.example/hd1.jpg',
+    width: 1000,
+    height: 500,
+    source: ImageMessageType.network,
+    size: 1,
+    thumbSize: 1,
+    thumbAeskey: '',
+    aeskey: '',
+    thumbMd5: '',
+    md5: '',
+    ...over,
+  });
+
 const videoInfo = (size: number, over: Partial<ConstructorParameters<typeof MessageVideoInfo>[0]> = {}) =>
   new MessageVideoInfo({
     thumbUrl: 'https://cdn.example/vt.jpg',
@@ -314,19 +331,7 @@ describe('KfMsgVideo', () => {
 });
 
 describe('experiment 293', () => {
-  const info = new MessageImageInfo({
-    thumbUrl: 'https://cdn.example/t1.jpg',
-    url: 'https://cdn.example/hd1.jpg',
-    width: 1000,
-    height: 500,
-    source: ImageMessageType.network,
-    size: 1,
-    thumbSize: 1,
-    thumbAeskey: '',
-    aeskey: '',
-    thumbMd5: '',
-    md5: '',
-  });
+  const info = imageInfo();
   it.each([
     [true, 'no-cache'],
     [false, 'downloading'],
@@ -357,18 +362,10 @@ describe('the views without cache', () => {
 
   it('a local picture whose file is gone is an empty box of the display size', async () => {
     fakeMedia();
-    const info = new MessageImageInfo({
+    const info = imageInfo({
       thumbUrl: '/sdcard/gone.jpg',
       url: '/sdcard/gone.jpg',
-      width: 1000,
-      height: 500,
       source: ImageMessageType.file,
-      size: 1,
-      thumbSize: 1,
-      thumbAeskey: '',
-      aeskey: '',
-      thumbMd5: '',
-      md5: '',
     });
     withNavigator(<KfImageWithoutCacheView msgId="m1" info={info} />);
     await flush();
