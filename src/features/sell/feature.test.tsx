@@ -5,6 +5,7 @@ import { Sell_CategoryInfoSchema, Sell_MethodInfoSchema } from '../../gen/vendra
 import { AppServices, type PageReportData, ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { SellCategoryInfoArg, sellFeature, sellRoutes } from './feature';
+import { installSell } from './install';
 import { SellVideoClipsListArguments, SellVideoDetailArguments } from './model/clip-arguments';
 import { LiveVideoClipsDataProvider } from './state/live-video-clips-data-provider';
 import { SellGuideProvider } from './state/sell-guide-provider';
@@ -82,6 +83,20 @@ describe('the sell record the app registers', () => {
       });
     const row = sellRoutes.find((r) => r.route === 'sell/method');
     const page = row?.build({ arguments: '{"method":13}', sceneNote: 'from_guide' });
+    const data = isValidElement(page)
+      ? (page.props as { reportData?: PageReportData }).reportData
+      : undefined;
+    expect(data?.params).toEqual(want);
+  });
+
+  it.each([
+    ['an operation type without a method', '{"type":3004}', { operation_type: 3004 }],
+    ['a method the configuration lacks', '{"method":99,"type":3004}', { operation_type: 3004 }],
+    ['no operation type', '{"method":5}', { operation_type: 0 }],
+  ])('the second-level route reports its page with %s', (_n, args, want) => {
+    installSell(() => {});
+    const row = sellRoutes.find((r) => r.route === 'sell/method/second');
+    const page = row?.build({ arguments: args, sceneNote: '' });
     const data = isValidElement(page)
       ? (page.props as { reportData?: PageReportData }).reportData
       : undefined;

@@ -69,7 +69,12 @@ export const sellRoutes = [
       reportData={new PageReportData(services().sellGuide.methodPageReportParams(args, sceneNote))}
     />
   )),
-  route('sell/method/second', AnyArg, ({ arguments: args }) => <SellMethodSecondPage args={args} />),
+  route('sell/method/second', AnyArg, ({ arguments: args }) => (
+    <SellMethodSecondPage
+      args={args}
+      reportData={new PageReportData(services().sellGuide.secondPageReportParams(args))}
+    />
+  )),
   route('sell/open', AnyArg, ({ arguments: args }) => <SellOpenPage args={args} />),
   route('sell/video/list', AnyArg, ({ arguments: args }) => {
     const listArgs = ClipsListArg.is(args) ? args : null;
@@ -99,6 +104,7 @@ export const sellFeature: Feature = {
         sellGuide: {
           methodPageReportParams: (_args: unknown, sceneNote: string) =>
             sceneNote ? { context: sceneNote } : {},
+          secondPageReportParams: () => ({}),
           askAhead: pageAhead,
           pageAhead,
         },

@@ -3,7 +3,7 @@
 import { AppServices } from '../../shell';
 import { LiveVideoClipsDataProvider } from './state/live-video-clips-data-provider';
 import { SellGuideProvider } from './state/sell-guide-provider';
-import { sellMethodReportParams } from './state/sell-method-report';
+import { sellMethodReportParams, sellMethodSecondReportParams } from './state/sell-method-report';
 import { SellOpenProvider } from './state/sell-open-provider';
 
 /** `pageAhead` fetches the guide page's code, and draws its rows ahead (its lazy page lives with the routes). */
@@ -14,6 +14,7 @@ export function installSell(pageAhead: (wanted?: AbortSignal) => void): void {
     sellGuide: {
       clearData: () => SellGuideProvider.shared.clearData(),
       methodPageReportParams: (args, sceneNote) => sellMethodReportParams(args, sceneNote),
+      secondPageReportParams: (args) => sellMethodSecondReportParams(args),
       askAhead: () => {
         pageAhead();
         SellGuideProvider.shared.askAhead();

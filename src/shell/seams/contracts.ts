@@ -199,6 +199,11 @@ export interface SellGuideService extends ClearService {
    */
   methodPageReportParams(args: unknown, sceneNote: string): Record<string, unknown>;
   /**
+   * The report parameters of a method's second-level page for its route argument: the method's and
+   * "operation_type"; none before the sell tools load.
+   */
+  secondPageReportParams(args: unknown): Record<string, unknown>;
+  /**
    * Asks the current shop's guide ahead of its page (at the press on the business tab); its page
    * takes the answer when it loads. Nothing before the sell tools load.
    */

@@ -179,6 +179,7 @@ export function standInServices(): AppServiceMap {
       askAhead: () => s('SellGuideProvider.askAhead'),
       pageAhead: () => s('SellGuidePage.preload'),
       methodPageReportParams: (_args, sceneNote) => (sceneNote ? { context: sceneNote } : {}),
+      secondPageReportParams: () => ({}),
     },
     sellOpen: { reset: () => s('SellOpenProvider.reset') },
     b2b: {

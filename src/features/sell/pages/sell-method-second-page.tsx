@@ -22,14 +22,6 @@ import styles from '../views/sell.module.css';
 
 const TAG = 'SellMethodSecondPage';
 
-/** The page's report parameters: the method's, and "operation_type" (0 without one). */
-export function secondPageReportParams(args: unknown): Record<string, unknown> {
-  return {
-    ...SellMethodUtils.pageReportParamsFromId(SellMethodUtils.methodIdFromArgs(args)),
-    operation_type: SellMethodUtils.operationTypeFromArgs(args) ?? 0,
-  };
-}
-
 type State =
   { kind: 'loading' } | { kind: 'missing' } | { kind: 'ready'; provider: SellMethodSecondProvider };
 

@@ -1,4 +1,4 @@
-// The report parameters of a sell method's page, for the page itself and for the route table's
+// The report parameters of a sell method's page and of its second-level page, for the page itself and for the route table's
 // page report (read through the sell guide's service, since the route table loads at start-up).
 import type { JsonMap } from '../../../base';
 import { SellMethodUtils } from './sell-method-utils';
@@ -10,4 +10,12 @@ export function sellMethodReportParams(args: unknown, sceneNote: string): JsonMa
   } as JsonMap;
   if (sceneNote !== '') params.context = sceneNote;
   return params;
+}
+
+/** The second-level page's: the method's, and "operation_type" (0 without one). */
+export function sellMethodSecondReportParams(args: unknown): JsonMap {
+  return {
+    ...SellMethodUtils.pageReportParamsFromId(SellMethodUtils.methodIdFromArgs(args)),
+    operation_type: SellMethodUtils.operationTypeFromArgs(args) ?? 0,
+  } as JsonMap;
 }
