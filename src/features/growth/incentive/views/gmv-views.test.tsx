@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
@@ -27,5 +27,24 @@ describe('the GMV-leap sheet', () => {
     await screen.findByTestId('gmv-progress-sheet');
     expect(screen.queryByTestId('gmv-reward')?.textContent ?? null).toBe(text);
     if (text === null) expect(screen.getByText('暂无')).toBeTruthy();
+  });
+
+  it('the info icon opens and closes its tip; the tip goes with the sheet', async () => {
+    const data = GmvIncentiveProgressData.fromApiResp({
+      baseValue: 10000,
+      actualSettleGmv: 5000,
+      estimatedPoints: 1,
+    });
+    act(() => showGmvIncrementalProgressDialog(data));
+    const info = await screen.findByTestId('gmv-reward-info');
+    fireEvent.click(info);
+    expect(screen.getByTestId('gmv-popover')).toBeTruthy();
+    fireEvent.click(info);
+    expect(screen.queryByTestId('gmv-popover')).toBeNull();
+    fireEvent.click(info);
+    expect(screen.getByTestId('gmv-popover')).toBeTruthy();
+    act(() => void RuvoNavigator.root.pop());
+    await waitFor(() => expect(screen.queryByTestId('gmv-progress-sheet')).toBeNull());
+    expect(screen.queryByTestId('gmv-popover')).toBeNull();
   });
 });

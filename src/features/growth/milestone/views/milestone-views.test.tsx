@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CGIResponse } from '../../../../core';
 import { GlobalTabController, open, TavroRouter } from '../../../../shell';
@@ -18,8 +18,10 @@ import { MilestoneReviewPageArgs } from '../model/milestone-rules';
 import { MilestonePage } from '../pages/milestone-page';
 import { MilestoneReviewPage } from '../pages/milestone-review-page';
 import { MilestonePageProvider } from '../state/milestone-page-provider';
+import { GrowthEnv } from '../../growth-env';
+import { installDrivenVisibility } from '../../testing';
 import { fakeMilestoneService, installFakeMilestoneEnv } from '../state/testing';
-import { RewardBar } from './milestone-bars';
+import { IndustryHintWidget, RewardBar } from './milestone-bars';
 import { MilestoneProviderContext } from './milestone-context';
 import { MilestoneNode } from './milestone-timeline';
 import { handleTaskAction, TaskCard, TaskCategorySection } from './task-card';
@@ -162,6 +164,38 @@ describe('RewardBar', () => {
     expect(button?.disabled).toBe(shown === 'spinner');
     expect(button?.textContent).toBe(shown === 'spinner' ? '' : '领取');
     expect(button?.querySelector('[role="progressbar"], svg') !== null).toBe(shown === 'spinner');
+  });
+});
+
+describe('IndustryHintWidget', () => {
+  it('reports its exposure once, and once more when the shop may now change its industry', () => {
+    const visibility = installDrivenVisibility();
+    const reports: string[] = [];
+    GrowthEnv.install({
+      report33411: (i) => void reports.push(`${i.ModuleActionType}:${i.ActionTargetName}`),
+    });
+    try {
+      const hint = (canChangeIndustry: boolean) => (
+        <IndustryHintWidget
+          text="足迹"
+          categoryName="服饰"
+          canChangeIndustry={canChangeIndustry}
+          onInfo={() => {}}
+        />
+      );
+      const r = render(hint(false));
+      act(() => visibility.show(1));
+      expect(screen.queryByText('选择行业')).toBeNull();
+      r.rerender(hint(false));
+      act(() => visibility.show(1));
+      expect(reports).toEqual(['A12-10:服饰']);
+      r.rerender(hint(true));
+      act(() => visibility.show(1));
+      expect(screen.getByText('选择行业')).toBeTruthy();
+      expect(reports).toEqual(['A12-10:服饰', 'A12-10:服饰']);
+    } finally {
+      visibility.restore();
+    }
   });
 });
 
