@@ -8,7 +8,9 @@ import {
   NotificationSettingsEnv,
   NotificationSettingsProvider,
 } from '../state/notification-settings-provider';
-import { RuvoToastMaker } from '../../../../shell';
+import { RuvoToastMaker, ruvo_action_sheet } from '../../../../shell';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { RingtoneEnv } from '../views/ringtone-player';
 import { NotificationSettingPage } from './notification-setting-page';
 import { NotificationSubscribePage } from './notification-subscribe-page';
 
@@ -99,6 +101,48 @@ describe('通知设置 of a store', () => {
   });
 });
 
+describe('the ringtone sheet', () => {
+  afterEach(() => {
+    act(() => RuvoNavigator.root.dispose());
+    RingtoneEnv.reset();
+  });
+  async function openSheet() {
+    RingtoneEnv.install({
+      createPlayer: () => ({ play: () => {}, stop: () => {}, dispose: () => {} }),
+      vibrate: () => {},
+    });
+    await act(async () => {
+      await BizLoginManager.shared.bizLogin(DEMO_SHOP_APPID, { bizType: 1, scene: BizLoginScene.change });
+      await s.settle();
+      await NotificationSettingsProvider.shared.fetchCurrentShopSettings();
+    });
+    render(<RuvoOverlayHost />);
+    render(<NotificationSettingPage />);
+    await act(() => s.settle());
+    const row = screen.getByTestId('ringtone-11');
+    await act(async () => fireEvent.keyDown(row.closest('[role="button"]') ?? row, { key: 'Enter' }));
+    await act(() => s.settle());
+  }
+  const ringOf = (id: number) => notifyShop(s.server, DEMO_SHOP_APPID).rings.get(id)?.type;
+
+  it.each<[string, string, number | undefined, string]>([
+    ['"无声音" then 确定 sends type 3', '确定', 3, '无声音'],
+    ['another option then 取消 changes and sends nothing', '取消', undefined, '默认铃声'],
+  ])('%s', async (_n, button, stored, shown) => {
+    await openSheet();
+    const silent = [...document.querySelectorAll('[data-testid^="sound-option-"]')].find((e) =>
+      e.textContent?.includes('无声音'),
+    );
+    if (!silent) throw new Error('no silent option');
+    fireEvent.click(silent);
+    const writes = notifyState(s.server).writes.length;
+    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: button }), { key: 'Enter' }));
+    await act(() => s.settle());
+    expect([ringOf(11), notifyState(s.server).writes.length - writes]).toEqual([stored, stored ? 1 : 0]);
+    expect(screen.getByTestId('ringtone-11').textContent).toContain(shown);
+  });
+});
+
 describe('消息订阅', () => {
   // The subscription page opens from the settings page; it shares the shop login set up above.
   afterEach(() => vi.restoreAllMocks());
@@ -120,5 +164,43 @@ describe('消息订阅', () => {
     expect(toasts).toEqual(['拒收将影响订单功能使用，暂不支持关闭']);
     expect(screen.getByTestId('subscribe-switch-100').getAttribute('aria-checked')).toBe('true');
     expect(notifyState(s.server).writes.length).toBe(writes);
+  });
+
+  async function openCard(type: number) {
+    await act(async () => {
+      await BizLoginManager.shared.bizLogin(DEMO_SHOP_APPID, { bizType: 1, scene: BizLoginScene.change });
+      await s.settle();
+    });
+    render(<NotificationSubscribePage />);
+    await act(() => s.settle());
+    const header = screen.getByTestId(`subscribe-header-${type}`).closest('[role="button"]');
+    if (!header) throw new Error('no header');
+    fireEvent.keyDown(header, { key: 'Enter' });
+  }
+  const on = (id: string) => screen.queryByTestId(id)?.getAttribute('aria-checked') ?? null;
+
+  it('turning a subscription off and cancelling the warning leaves it on and sends nothing', async () => {
+    // The warning sheet closed without its red action.
+    vi.spyOn(ruvo_action_sheet.RuvoActionSheet, 'show').mockImplementation(async () => {});
+    await openCard(200);
+    const writes = notifyState(s.server).writes.length;
+    fireEvent.click(screen.getByTestId('subscribe-switch-200'));
+    await act(() => s.settle());
+    expect([on('subscribe-switch-200'), notifyState(s.server).writes.length - writes]).toEqual(['true', 0]);
+  });
+
+  it('turning one back on sends one change with all three flags on; both channel rows come back on', async () => {
+    await openCard(205);
+    expect([on('subscribe-switch-205'), on('app-push-switch-205')]).toEqual(['false', null]);
+    const writes = notifyState(s.server).writes.length;
+    fireEvent.click(screen.getByTestId('subscribe-switch-205'));
+    await act(() => s.settle());
+    const held = notifyShop(s.server, DEMO_SHOP_APPID).switches.get(205);
+    expect([
+      notifyState(s.server).writes.length - writes,
+      [held?.subscriptionEnabled, held?.pushEnabled, held?.status],
+      on('app-push-switch-205'),
+      on('tellavo-push-switch-205'),
+    ]).toEqual([1, [true, true, 1], 'true', 'true']);
   });
 });
