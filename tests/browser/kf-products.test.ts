@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts, isSingleSkuProduct } from '../../sandbox/server/data/kf/products';
 import { toJsonText } from '../../src/base';
 import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../../sandbox/server/data/login';
-import { kfProductState } from '../../sandbox/server/handlers/kf-products';
+import { invitedKey, kfProductState } from '../../sandbox/server/handlers/kf-products';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../../sandbox/server/index';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, startSandbox } from './harness';
@@ -105,7 +105,11 @@ describe('the room product and coupon tools in Chromium', () => {
     await invite.locator('[data-invite-send]').click();
     await sheets(page).waitFor({ state: 'detached' });
     await expect
-      .poll(() => kfProductState(sandbox.sandbox).invitedOrders.get(room.userOpenid)?.length)
+      .poll(
+        () =>
+          kfProductState(sandbox.sandbox).invitedOrders.get(invitedKey(DEMO_SHOP_APPID, room.userOpenid))
+            ?.length,
+      )
       .toBe(1);
     const template = room.msgs.filter((m) => m.msgType === 20);
     expect(template.length).toBe(1);

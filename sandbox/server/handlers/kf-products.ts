@@ -213,7 +213,7 @@ function closingAsRead(server: SandboxServer, buyer: string, o: Wire): Wire {
 }
 
 /** A buyer's invitations are the store's: the same buyer in another store made none of them. */
-const invitedKey = (appid: string, buyer: string) => `${appid} ${buyer}`;
+export const invitedKey = (appid: string, buyer: string) => `${appid} ${buyer}`;
 
 /** The orders the scripted buyer made from the store's invitations, newest first, as read now. */
 function invitedAsRead(server: SandboxServer, appid: string, buyer: string): Wire[] {
