@@ -116,7 +116,7 @@ describe('the file preview page', () => {
     expect(screen.queryByText('接收文件') !== null).toBe(downloads === 0);
   });
 
-  it('a download without a digest is kept under its own MD5 too, then opens the previewer', async () => {
+  it('a download without a digest is kept under its own MD5 too, then opens the previewer; back from it or from 打开文件 is the preview', async () => {
     const nav = host();
     act(() => void nav.push(B2bFilePreviewPage.route(args())));
     await flush();
@@ -130,7 +130,13 @@ describe('the file preview page', () => {
     await act(async () => void nav.pop());
     await flush();
     expect(nav.routes.map((r) => r.name)).toEqual(['B2bFilePreviewPage']);
-    expect(screen.getByText('打开文件')).toBeTruthy();
+    // "打开文件" opens it again; closing that one goes back to the preview as well.
+    await act(async () => void fireEvent.click(screen.getByText('打开文件')));
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['B2bFilePreviewPage', 'FilePreviewer']);
+    await act(async () => void nav.pop());
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['B2bFilePreviewPage']);
   });
 
   it('a failed download toasts and offers 接收文件 again', async () => {
