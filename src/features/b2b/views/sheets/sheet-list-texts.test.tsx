@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { B2bEnv } from '../../b2b-env';
+import { PromoteProductListResp, promoteTabsOf, SupplyOrderListResp } from '../../model';
+import { B2bViewsEnv } from '../b2b-views-env';
+import { PromoteProductListPanel } from './send-product/send-promote-product-sheet';
+import { copyText } from './send-product/send-product-actions';
+import { SupplyOrderSheet } from './send-supply-order/send-supply-order-sheet';
+import { B2bSheetsEnv } from './sheets-env';
+
+const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+const route = { close: () => {}, shown: () => true };
+
+let products: PromoteProductListResp;
+let orderCalls: string[];
+let toasts: string[];
+let copied: string[];
+
+beforeEach(() => {
+  orderCalls = [];
+  toasts = [];
+  copied = [];
+  B2bEnv.install({
+    bizType: () => 1,
+    log: { i: () => {}, w: () => {}, e: () => {} },
+    usage: () => {},
+    launchMiniProgram: () => {},
+  });
+  B2bViewsEnv.install({
+    afterFrame: (fn) => {
+      fn();
+      return () => {};
+    },
+    showToast: (t) => void toasts.push(t),
+    showSuccess: (t) => void toasts.push(t),
+    copyText: (t) => void copied.push(t),
+    toastError: (t) => void toasts.push(t),
+  });
+  const empty = new SupplyOrderListResp(0, '', [], '', true);
+  B2bSheetsEnv.install({
+    promoteApi: () => ({
+      listTalentPromoteItems: async () => products,
+      searchTalentPromoteItems: async () => products,
+      listCollaborationSpuItems: async () => products,
+      listShopAllProducts: async () => products,
+    }),
+    supplyOrderApi: () => ({
+      getList: async (a) => {
+        orderCalls.push(`list ${a.status}`);
+        return empty;
+      },
+      search: async (a) => {
+        orderCalls.push(`search ${a.status} ${a.supplyOrderId}|${a.orderId}`);
+        return empty;
+      },
+    }),
+  });
+});
+afterEach(() => {
+  B2bEnv.reset();
+  B2bViewsEnv.reset();
+  B2bSheetsEnv.reset();
+});
+
+describe("the product sheet's list without products", () => {
+  it.each([
+    ['an empty first page', new PromoteProductListResp(0, '', [], '', false), '暂无商品'],
+    ['a failure without tips', PromoteProductListResp.fail(1, ''), '加载失败'],
+    ['a failure with tips', PromoteProductListResp.fail(1, '服务繁忙'), '服务繁忙'],
+  ])('%s shows %s', async (_n, reply, text) => {
+    products = reply;
+    const tab = promoteTabsOf(1)[0];
+    if (!tab) throw new Error('no tab');
+    render(<PromoteProductListPanel roomId="r" tab={tab} route={route} />);
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe("the supply-order sheet's search", () => {
+  const submit = async (text: string) => {
+    const bar = document.querySelector('[data-search-bar="presearch"]');
+    if (bar) fireEvent.click(bar);
+    const input = screen.getByRole('searchbox');
+    fireEvent.change(input, { target: { value: text } });
+    fireEvent.submit(input.closest('form') as HTMLFormElement);
+    await flush();
+  };
+
+  it('an empty list reads by the keyword; the same keyword again fetches nothing; a tab keeps it', async () => {
+    render(<SupplyOrderSheet roomId="r" />);
+    await flush();
+    expect(screen.getByText('暂无供货单')).toBeTruthy();
+    await submit(' 4512 ');
+    expect(screen.getByText('未搜索到相关供货单')).toBeTruthy();
+    await submit('4512');
+    fireEvent.click(screen.getAllByRole('tab')[1] as Element);
+    await flush();
+    expect(orderCalls).toEqual(['list 0', 'search 0 4512|', 'search 100 4512|']);
+    expect(screen.getByText('未搜索到相关供货单')).toBeTruthy();
+  });
+});
+
+it.each([
+  ['an empty id copies nothing and says nothing', '', [], []],
+  ['an id copies with the toast', '45123', ['45123'], ['已复制']],
+])('copying %s', (_n, id, copies, said) => {
+  copyText(id);
+  expect([copied, toasts]).toEqual([copies, said]);
+});
