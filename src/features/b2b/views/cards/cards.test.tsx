@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cssVarName } from '../../../../ui-kit';
+import { ChildPageRoute } from '../../../../shell';
+import { cssVarName, RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { B2bMessage, PromoteProductItem, SupplyOrderListItem } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';
@@ -10,6 +11,7 @@ import { B2bSheetsEnv } from '../sheets/sheets-env';
 import { ContactCardBubble, PromoteProductBubble, SupplyOrderBubble } from './card-bubbles';
 import { PromoteProductCard } from './promote-product-card';
 import { SupplyOrderCard } from './supply-order-card';
+import { isPricePopoverShown } from './supply-order-price-popover';
 
 let bizType: number;
 let toasts: string[];
@@ -179,6 +181,7 @@ describe('the supply-order card', () => {
     [3, 3, false, '共9件'],
     [4, 3, true, '共14件'],
     [0, 1, false, '共6件'],
+    [2, 2, false, '共5件，供货总价'],
   ])('%i lines show %i rows', (n, rows, expand, summary) => {
     const order = SupplyOrderListItem.fromJson({ supplyOrderId: '45', productCnt: 6, products: lines(n) });
     const { getAllByTestId, queryByTestId, container } = render(
@@ -205,6 +208,23 @@ describe('the supply-order card', () => {
     fireEvent.click(getByLabelText('复制供货单号'));
     expect([copied, toasts]).toEqual([[], []]);
   });
+
+  it('the user-paid popover of a zero amount reads ¥0.00 and closes on a tap on itself', async () => {
+    const nav = new RuvoNavigator();
+    render(<RuvoOverlayHost navigator={nav} />);
+    const order = SupplyOrderListItem.fromJson({ supplyOrderId: '45', userPaidAmount: 0 });
+    act(() => {
+      void nav.push(
+        new ChildPageRoute(<SupplyOrderCard order={order} onSend={() => {}} isSending={false} />, 'sheet'),
+      );
+    });
+    fireEvent.click(screen.getByTestId('b2b-order-price-info'));
+    const popover = await screen.findByTestId('b2b-price-popover');
+    expect(popover.textContent).toBe('用户实付款 ¥0.00');
+    fireEvent.click(popover);
+    expect(isPricePopoverShown()).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('b2b-price-popover')).toBeNull());
+  });
 });
 
 describe('the supply-order bubble', () => {
@@ -223,6 +243,14 @@ describe('the supply-order bubble', () => {
     const { container } = render(<SupplyOrderBubble msg={msg(content, false, 35)} />);
     expect(text(container).replace(/\s/g, '').startsWith(want)).toBe(true);
   });
+});
+
+it('a supply-order bubble without its id copies nothing from the chip and opens nothing', () => {
+  const { getByTestId } = render(
+    <SupplyOrderBubble msg={msg({ order_info: [{ products: 'T' }] }, false, 35)} />,
+  );
+  fireEvent.click(getByTestId('b2b-supply-order-id-chip'));
+  expect([copied, toasts]).toEqual([[], []]);
 });
 
 describe('the contact-card bubble', () => {
