@@ -20,4 +20,14 @@ describe('openAnswerLink', () => {
     openAnswerLink('text', href, '');
     expect(seen).toEqual(want === null ? [] : [[how, want]]);
   });
+
+  it.each<[string, string, string]>([
+    ['a link without a title is titled by its text', '', '文档'],
+    ['a link with a title keeps it', '说明页', '说明页'],
+  ])('%s', (_n, title, shown) => {
+    const seen: Array<[string, string | undefined]> = [];
+    AppServices.install({ webView: { open: () => {}, push: (url, t) => void seen.push([url, t]) } });
+    openAnswerLink('文档', 'https://a.test/x', title);
+    expect(seen).toEqual([['https://a.test/x', shown]]);
+  });
 });

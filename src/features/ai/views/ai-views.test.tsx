@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../base';
-import { copy, RuvoToastMaker } from '../../../shell';
+import { copy, open, RuvoToastMaker } from '../../../shell';
 import { HTML_RICH_TEXT_MAX_ELEMENTS, HtmlRichText } from '../../platform-kf/views/html-rich-text';
 import type { AiAssistantApi } from '../api';
 import { type FadeClock, FadeClockContext } from '../markdown/views/stream-fade-text';
@@ -14,6 +14,8 @@ import { ThinkingDotsAnimation } from './ai-dots';
 import { AiInputBar } from './ai-input-bar';
 import { AiMessageList } from './ai-message-list';
 import { AiFeedback, AiNegativeFeedbackPopover, copyAnswer } from './ai-toolbar';
+import { AiRelatedDocs, AiToolUseSection } from './ai-tool-use';
+import styles from './ai-views.module.css';
 import { AiWelcomeView } from './ai-welcome-view';
 
 const api = {
@@ -166,6 +168,43 @@ describe('answer bubble sections', () => {
     expect(usage.map((u) => [u.actionId, u.actionTargetInfo])).toContainEqual(['A08', ': 二']);
   });
 
+  it.each<[string, Partial<{ type: number; scene: number }>, string]>([
+    ['an answer', {}, ''],
+    ['a daily report (type 10)', { type: 10 }, 'from_dailyreport'],
+    ['an answer to the daily-report scene', { scene: 4 }, 'from_dailyreport'],
+  ])("a follow-up tap of %s carries the note '%s'", (_n, init, note) => {
+    const m = answer({ type: init.type, text: '答案', followUps: ['一'] });
+    if (init.scene !== undefined) m.proactiveScene = init.scene;
+    drawBubble(m);
+    fireEvent.click(screen.getByTestId('ai-follow-up'));
+    expect(usage.filter((u) => u.actionId === 'A08').map((u) => u.actionTargetInfoNote)).toEqual([note]);
+  });
+
+  it('a done answer drawn again after its entrance played shows its toolbar and chips at once', () => {
+    const m = answer({ text: '答案', followUps: ['一', '二'] });
+    // As a freshly answered message: its entrance not played yet.
+    m.toolbarAnimated = false;
+    const first = drawBubble(m);
+    const toolbarBox = () => screen.getByTestId('ai-toolbar').parentElement!;
+    const chipsBox = () => screen.getByTestId('ai-follow-ups');
+    expect([toolbarBox().className, chipsBox().className]).toEqual([
+      styles.fadeSlideIn,
+      `${styles.followUps} `,
+    ]);
+    // jsdom has no AnimationEvent, so React listens for the prefixed name.
+    const ended = (el: Element) =>
+      act(() => void el.dispatchEvent(new Event('webkitAnimationEnd', { bubbles: true })));
+    ended(toolbarBox());
+    ended(screen.getAllByTestId('ai-follow-up').at(-1)!.parentElement!);
+    expect([m.toolbarAnimated, m.followUpAnimated]).toEqual([true, true]);
+    first.unmount();
+    drawBubble(m);
+    expect([toolbarBox().className, chipsBox().className]).toEqual([
+      '',
+      `${styles.followUps} ${styles.played}`,
+    ]);
+  });
+
   it('the failed chip retries its own message', () => {
     const { onRetry } = drawBubble(answer({ state: AiStreamState.failed, text: '' }));
     fireEvent.click(screen.getByTestId('ai-retry'));
@@ -195,6 +234,59 @@ describe('answer bubble sections', () => {
     m.appendContent('二');
     draw();
     expect(spy.mock.calls.length).toBeGreaterThan(afterFirst);
+  });
+});
+
+describe('tool use and related documents', () => {
+  it('a section with a title and no tool lines is only its header; a tap turns the arrow and shows nothing', () => {
+    render(<AiToolUseSection message={answer({ text: '答案', tool: '已查询 2 个工具' })} />);
+    const header = screen.getByRole('button');
+    expect([header.textContent, screen.queryByTestId('ai-tool-list')]).toEqual(['已查询 2 个工具', null]);
+    fireEvent.click(header);
+    expect([
+      header.querySelector('svg')?.getAttribute('data-open'),
+      screen.queryByTestId('ai-tool-list'),
+    ]).toEqual(['true', null]);
+  });
+
+  it('tool lines are one markdown body each, in order, with bold and code on a faint background', () => {
+    const m = answer({ text: '答案', tool: '工具' });
+    m.toolList = ['**店铺**数据', '调用 `getScore`', '第三行'];
+    render(<AiToolUseSection message={m} />);
+    const lines = [...screen.getByTestId('ai-tool-list').firstElementChild!.children];
+    expect(lines.map((l) => l.textContent)).toEqual(['店铺数据', '调用 getScore', '第三行']);
+    expect(lines[0]!.querySelector('strong, b, [style*="font-weight"]')?.textContent).toBe('店铺');
+    const code = [...lines[1]!.querySelectorAll<HTMLElement>('*')].find((e) => e.textContent === 'getScore')!;
+    expect(code.style.backgroundColor).not.toBe('');
+  });
+
+  it('two documents: the heading, then the two entries in order', () => {
+    render(
+      <AiRelatedDocs
+        documents={[
+          { docId: 1, nonce: 'a', title: '第一篇' },
+          { docId: 2, nonce: 'b', title: '第二篇' },
+        ]}
+      />,
+    );
+    const box = screen.getByTestId('ai-related-docs');
+    expect([...box.children].map((c) => [c.getAttribute('data-testid'), c.textContent])).toEqual([
+      [null, '相关文档'],
+      ['ai-related-doc', '第一篇'],
+      ['ai-related-doc', '第二篇'],
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['with its nonce', 'n11', 'docid=123&nonce=n11'],
+    ['with an empty nonce', '', 'docid=123&nonce='],
+  ])('a document opens its article %s, titled by the document', (_n, nonce, query) => {
+    const opened = vi.spyOn(open, 'openGrowthWebView').mockResolvedValue();
+    render(<AiRelatedDocs documents={[{ docId: 123, nonce, title: '怎么提升体验分' }]} />);
+    fireEvent.click(screen.getByTestId('ai-related-doc'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    const [url, title] = opened.mock.calls[0]!;
+    expect([url.endsWith(`?${query}`), title]).toEqual([true, '怎么提升体验分']);
   });
 });
 
@@ -369,6 +461,49 @@ describe('input bar', () => {
     expect([sent.mock.calls.length, insert.mock.calls.length, field().value]).toEqual([0, 0, '你好']);
   });
 
+  it.each([
+    ['done', AiStreamState.done],
+    ['failed', AiStreamState.failed],
+    ['idle', AiStreamState.idle],
+  ])('once the answer is %s, send and the tags work again', (_n, after) => {
+    const p = new AiAssistantProvider(api);
+    p.streamState = AiStreamState.answering;
+    const sent = vi.spyOn(p, 'sendMessage').mockReturnValue(true);
+    const insert = vi.spyOn(p, 'insertCategoryRecommendCard').mockImplementation(() => {});
+    render(<BarPage provider={p} />);
+    const tag = () => screen.getByTestId('ai-quick-推荐类目');
+    expect(tag().getAttribute('data-enabled')).toBe('false');
+    act(() => {
+      p.streamState = after;
+      p.notifyListeners();
+    });
+    expect(tag().getAttribute('data-enabled')).toBe('true');
+    send('你好');
+    fireEvent.click(tag());
+    expect([sent.mock.calls, insert.mock.calls.length]).toEqual([[['你好']], 1]);
+  });
+
+  it('"经营日报" shows as soon as the provider learns the shop may see it', () => {
+    const p = new AiAssistantProvider(api);
+    render(<BarPage provider={p} />);
+    expect(screen.queryByText('经营日报')).toBeNull();
+    act(() => {
+      p.dailyReportGray = true;
+      p.notifyListeners();
+    });
+    expect(screen.queryByText('经营日报')).not.toBeNull();
+  });
+
+  it('a sent question leaves the field empty and unfocused', () => {
+    const p = new AiAssistantProvider(api);
+    vi.spyOn(p, 'sendMessage').mockReturnValue(true);
+    bar(p);
+    field().focus();
+    expect(document.activeElement).toBe(field());
+    send(' 问 ');
+    expect([field().value, document.activeElement === field()]).toEqual(['', false]);
+  });
+
   it('two tag taps within the cool-down run the tag once', () => {
     vi.useFakeTimers();
     try {
@@ -411,6 +546,50 @@ describe('welcome view', () => {
   });
 });
 
+describe('welcome view exposure', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, string[], string[]]>([
+    ['no guessed questions: the greeting alone, nothing reported', [], []],
+    ['five guessed questions: the three shown, joined by "|"', ['一', '二', '三', '四', '五'], ['一|二|三']],
+  ])('%s', (_n, questions, reported) => {
+    const watchers: Array<{ cb: IntersectionObserverCallback; els: Element[] }> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly w: (typeof watchers)[number];
+        constructor(cb: IntersectionObserverCallback) {
+          this.w = { cb, els: [] };
+          watchers.push(this.w);
+        }
+        observe(el: Element) {
+          this.w.els.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    render(<AiWelcomeView questions={questions} title="" onQuestionTap={() => {}} />);
+    act(() => {
+      for (const w of watchers)
+        w.cb(
+          w.els.map(
+            (target) =>
+              ({
+                target,
+                intersectionRatio: 1,
+                isIntersecting: true,
+                boundingClientRect: new DOMRect(0, 0, 10, 10),
+              }) as IntersectionObserverEntry,
+          ),
+          w as unknown as IntersectionObserver,
+        );
+    });
+    expect(screen.getByTestId('ai-welcome-text').textContent).toMatch(/猜你想问$/);
+    expect(usage.filter((u) => u.actionId === 'A02').map((u) => u.actionTargetInfo)).toEqual(reported);
+  });
+});
+
 describe('rich text of the service account', () => {
   it('draws hostile markup as inert text: no script, frame, handler or javascript link', () => {
     const tap = vi.fn();
@@ -444,13 +623,20 @@ describe('rich text of the service account', () => {
   });
 });
 
-function ListPage({ provider }: { provider: AiAssistantProvider }) {
+/** What it draws, redrawn on the provider's notifications, as the assistant page does. */
+function Redrawn({ provider, draw }: { provider: AiAssistantProvider; draw: () => ReactNode }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   useEffect(() => {
     provider.addListener(redraw);
     return () => provider.removeListener(redraw);
   }, [provider]);
-  return <AiMessageList provider={provider} />;
+  return <>{draw()}</>;
+}
+function ListPage({ provider }: { provider: AiAssistantProvider }) {
+  return <Redrawn provider={provider} draw={() => <AiMessageList provider={provider} />} />;
+}
+function BarPage({ provider }: { provider: AiAssistantProvider }) {
+  return <Redrawn provider={provider} draw={() => <AiInputBar provider={provider} />} />;
 }
 
 describe('message list', () => {
