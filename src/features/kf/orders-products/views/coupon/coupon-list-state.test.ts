@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { VipCouponListSchema } from '../../../../../gen/kfVipCouponList/kfVipCouponList_pb';
+import { CouponInfoSchema, VipCouponListSchema } from '../../../../../gen/kfVipCouponList/kfVipCouponList_pb';
 import { KfBaseRet, type KfCouponItem, type KfGetCouponListResp, KfPageStatus } from '../../../model';
 import { type CouponListSource, KfCouponListState } from './coupon-list-state';
 import { testCoupon } from './coupon-test-support';
@@ -82,6 +82,27 @@ describe('KfCouponListState', () => {
     expect(state.couponList.length).toBe(10);
     void state.handleLoadMore();
     expect(asked.map((a) => a.page)).toEqual([1]);
+  });
+
+  it('the member list is asked once: no load-more asks a second page', async () => {
+    let asks = 0;
+    const source: CouponListSource = {
+      getKfCouponList: async () => new KfBaseRet(-1, ''),
+      getVipCouponList: async () => {
+        asks++;
+        return new KfBaseRet(
+          0,
+          '',
+          create(VipCouponListSchema, { vipCouponList: [create(CouponInfoSchema, { couponId: 1n })] }),
+        );
+      },
+      activeRoomId: () => 'room-1',
+    };
+    const state = new KfCouponListState(true, source, () => {});
+    await state.getCouponList();
+    await state.handleLoadMore();
+    await state.handleLoadMore();
+    expect([asks, state.hasMore, state.currentList.length]).toEqual([1, false, 1]);
   });
 
   it('a reply to a request made before a search is dropped', async () => {

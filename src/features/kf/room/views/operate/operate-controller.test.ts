@@ -398,6 +398,20 @@ describe('leaving a room', () => {
     ]).toEqual([false, false]);
   });
 
+  it('after sending whitespace only, leaving removes the stored draft too', async () => {
+    f.prefs.set('kf_input_draft_wxshop_a_room_a', '明天发');
+    const { ctrl } = await mount();
+    ctrl.changeValueInRange('', 0, ctrl.text.text.length);
+    type(ctrl, '   ');
+    ctrl.sendInputText('handleSendButtonTap');
+    ctrl.dispose();
+    await settle();
+    expect([f.prefWrites, currentKfChat().drafts.hasDraft('room_a')]).toEqual([
+      [['kf_input_draft_wxshop_a_room_a', null]],
+      false,
+    ]);
+  });
+
   it('a failed write is logged; the memory still has the text for a quick return', async () => {
     f.failPrefs.write = 1;
     const { ctrl } = await mount();
