@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../../../base';
 import { RuvoToastMaker } from '../../../../../shell';
 import { type OrderInfo, OrderInfos, UnpaidOrderInfos } from '../../../model';
 import { UnpaidOrderPanel } from '../../../room/views/area-cards/unpaid-order-panel';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { RuvoNavigator, RuvoOverlayHost, RuvoScrollController } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
 import { KfRoomTools } from '../../../room/views/room-tools';
 import {
@@ -554,6 +554,19 @@ describe('KfSendOrder', () => {
     env.talent.on = true;
     fireEvent.click(document.querySelector('[data-kf-order-card="S9"]') as Element);
     expect(log).toEqual(['report a52 {"searchText":"S9","orderId":"S9"}', 'toast 暂不支持查看']);
+  });
+
+  it('the current tab tapped again loads nothing; the list only goes back to its top', async () => {
+    env.road.reply(LIST, { ret: 0, orders: [wire('A1')], hasMore: false, lastIndex: '1' });
+    await openDialog('');
+    const scrolled = vi.spyOn(RuvoScrollController.prototype, 'animateTo');
+    const asked = env.road.calls.length;
+    fireEvent.click(screen.getByText('全部', { selector: 'button,[role=tab]' }));
+    await act(async () => {});
+    expect([env.road.calls.length - asked, scrolled.mock.calls.map((c) => [c[0], c[1]])]).toEqual([
+      0,
+      [[0, 300]],
+    ]);
   });
 
   it('a tab with no orders shows the empty text with the retry', async () => {
