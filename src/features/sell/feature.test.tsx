@@ -1,11 +1,13 @@
 import { create } from '@bufbuild/protobuf';
 import { isValidElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sell_CategoryInfoSchema, Sell_MethodInfoSchema } from '../../gen/vendra_sell/vendra_sell_pb';
 import { AppServices, type PageReportData, ServiceCalls, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { SellCategoryInfoArg, sellFeature, sellRoutes } from './feature';
 import { installSell } from './install';
+import { SellMethodType } from './model/sell-method-type';
+import { SellMethodUtils } from './state/sell-method-utils';
 import { SellVideoClipsListArguments, SellVideoDetailArguments } from './model/clip-arguments';
 import { LiveVideoClipsDataProvider } from './state/live-video-clips-data-provider';
 import { SellGuideProvider } from './state/sell-guide-provider';
@@ -17,6 +19,7 @@ describe('the sell record the app registers', () => {
   beforeEach(() => {
     setUpShellTestEnv();
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it("installs the guide's clearing once its code has loaded; a call made before reaches it", async () => {
     const cleared = vi.spyOn(SellGuideProvider.shared, 'clearData').mockImplementation(() => {});
@@ -101,5 +104,23 @@ describe('the sell record the app registers', () => {
       ? (page.props as { reportData?: PageReportData }).reportData
       : undefined;
     expect(data?.params).toEqual(want);
+  });
+
+  it.each([
+    ['a method', SellMethodType.liveVideo, true],
+    ['a text naming one', 'liveVideo', false],
+    ['nothing', undefined, false],
+  ])('the opening-steps route reports its page with %s', (_n, args, ofMethod) => {
+    installSell(() => {});
+    const method = { method: '直播带货', method_index: 3 };
+    vi.spyOn(SellMethodUtils, 'pageReportParamsFromId').mockImplementation((id) =>
+      id === SellMethodType.liveVideo.id ? method : {},
+    );
+    const row = sellRoutes.find((r) => r.route === 'sell/open');
+    const page = row?.build({ arguments: args, sceneNote: '' });
+    const data = isValidElement(page)
+      ? (page.props as { reportData?: PageReportData }).reportData
+      : undefined;
+    expect(data?.params).toEqual(ofMethod ? method : {});
   });
 });

@@ -75,7 +75,9 @@ export const sellRoutes = [
       reportData={new PageReportData(services().sellGuide.secondPageReportParams(args))}
     />
   )),
-  route('sell/open', AnyArg, ({ arguments: args }) => <SellOpenPage args={args} />),
+  route('sell/open', AnyArg, ({ arguments: args }) => (
+    <SellOpenPage args={args} reportData={new PageReportData(services().sellOpen.pageReportParams(args))} />
+  )),
   route('sell/video/list', AnyArg, ({ arguments: args }) => {
     const listArgs = ClipsListArg.is(args) ? args : null;
     return (
@@ -109,7 +111,7 @@ export const sellFeature: Feature = {
           pageAhead,
         },
         liveVideoClips: {},
-        sellOpen: {},
+        sellOpen: { pageReportParams: () => ({}) },
       },
     });
   },

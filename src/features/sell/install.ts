@@ -3,7 +3,11 @@
 import { AppServices } from '../../shell';
 import { LiveVideoClipsDataProvider } from './state/live-video-clips-data-provider';
 import { SellGuideProvider } from './state/sell-guide-provider';
-import { sellMethodReportParams, sellMethodSecondReportParams } from './state/sell-method-report';
+import {
+  sellMethodReportParams,
+  sellMethodSecondReportParams,
+  sellOpenReportParams,
+} from './state/sell-method-report';
 import { SellOpenProvider } from './state/sell-open-provider';
 
 /** `pageAhead` fetches the guide page's code, and draws its rows ahead (its lazy page lives with the routes). */
@@ -22,6 +26,9 @@ export function installSell(pageAhead: (wanted?: AbortSignal) => void): void {
       pageAhead,
     },
     liveVideoClips: { clearData: () => LiveVideoClipsDataProvider.shared.clearData() },
-    sellOpen: { reset: () => SellOpenProvider.shared.clearData() },
+    sellOpen: {
+      reset: () => SellOpenProvider.shared.clearData(),
+      pageReportParams: (args) => sellOpenReportParams(args),
+    },
   });
 }

@@ -305,6 +305,8 @@ export interface AiAssistantService extends RefreshService {
 
 export interface SellOpenService {
   reset(): void;
+  /** The report parameters of the opening-steps page for its route argument; none before the sell tools load. */
+  pageReportParams(args: unknown): Record<string, unknown>;
 }
 
 /** The room a tapped notice of the desk points to. */

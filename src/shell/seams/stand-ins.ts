@@ -181,7 +181,7 @@ export function standInServices(): AppServiceMap {
       methodPageReportParams: (_args, sceneNote) => (sceneNote ? { context: sceneNote } : {}),
       secondPageReportParams: () => ({}),
     },
-    sellOpen: { reset: () => s('SellOpenProvider.reset') },
+    sellOpen: { reset: () => s('SellOpenProvider.reset'), pageReportParams: () => ({}) },
     b2b: {
       recreate: (caller) => s('B2bProvider.recreate', caller),
       onTabPageReady: (caller) => s('B2bProvider.onTabPageReady', caller),

@@ -2,7 +2,6 @@
 // with "去操作", done in order. Each time the page comes to the front it reloads the status and,
 // when the opening is complete, closes itself.
 import { useRef, useState } from 'react';
-import type { JsonMap } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { useListenable } from '../../../core';
 import type { AppGetEcAuthorityStatusResp_OpenInfo_Step } from '../../../gen/vendra_sell/vendra_sell_pb';
@@ -16,16 +15,10 @@ import {
   RuvoTextButton,
 } from '../../../ui-kit';
 import { preStepNotFinished, resolveSellOpenArgument } from '../model/sell-open';
-import { SellMethodType } from '../model/sell-method-type';
 import { SellEnv } from '../sell-env';
 import { SELL_OPEN_TAG, SellOpenProvider } from '../state/sell-open-provider';
-import { SellMethodUtils } from '../state/sell-method-utils';
+import { sellOpenReportParams } from '../state/sell-method-report';
 import styles from '../views/sell.module.css';
-
-/** The page's report parameters: those of the method when the argument is a method. */
-export function sellOpenReportParams(arg: unknown): JsonMap {
-  return arg instanceof SellMethodType ? (SellMethodUtils.pageReportParamsFromId(arg.id) as JsonMap) : {};
-}
 
 function CheckMark() {
   return (
