@@ -21,7 +21,6 @@ import { useKfTheme } from '../../../views/kf-theme';
 import { KfTabsWidget } from '../../../views/tabs';
 import { KfProductEnv, productPartsOf } from './product-env';
 import {
-  INVITE_COUNT_MAX,
   INVITE_MSG_LIMIT,
   INVITE_TAG,
   INVITE_TOO_LONG_TOAST,
@@ -29,6 +28,7 @@ import {
   inviteTotals,
   PRICE_CALC_ONLY_ONE_TOAST,
   sendInvitation,
+  stepCount,
 } from './product-invite-rules';
 import { productDetailPagePath } from '../../../views/cards';
 import styles from './product.module.css';
@@ -147,8 +147,8 @@ export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProp
 
   const step = (by: 1 | -1) => {
     if (isPriceCalculate) return env.toast(PRICE_CALC_ONLY_ONE_TOAST);
-    const next = count + by;
-    if (next < 1 || next > INVITE_COUNT_MAX) return;
+    const next = stepCount(count, by);
+    if (next === count) return;
     env.log(INVITE_TAG, `${by > 0 ? 'handleCountAdd' : 'handleCountSubtract'}: ${next}`);
     setCount(next);
     if (next >= 2) setDetailOpen(false);
