@@ -1,24 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { layOutAsPhoneList } from '../testing';
 import { RuvoRefreshableList } from './refreshable-list';
 
-// jsdom lays nothing out: the list's box is a phone's screen and each row 100 px high (not the
-// list's first guess), so the rows are measured to other heights after they are first shown.
-const sizes = { clientWidth: 390, clientHeight: 844, offsetHeight: 100 };
-const own = Object.keys(sizes).map(
-  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-);
+// Each row is 100 px high (not the list's first guess), so the rows are measured to other heights
+// after they are first shown.
+let undoLayout: () => void;
 beforeEach(() => {
-  for (const [key, px] of Object.entries(sizes))
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => px });
+  undoLayout = layOutAsPhoneList();
 });
-afterEach(() => {
-  for (const [key, was] of own) {
-    if (was) Object.defineProperty(HTMLElement.prototype, key, was);
-    else Reflect.deleteProperty(HTMLElement.prototype, key);
-  }
-});
+afterEach(() => undoLayout());
 
 /** A row builder that counts its builds of each row. */
 function countingBuilder(label: string) {

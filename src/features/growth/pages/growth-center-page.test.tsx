@@ -21,6 +21,7 @@ import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
 import { GrowActionEnum, qormdata } from '../state/grow-report';
 import { type InertGrowthEnv, installInertGrowthEnv } from '../testing';
 import { GrowthCenterPage } from './growth-center-page';
+import { layOutAsPhoneList } from '../../../ui-kit/testing';
 
 // The sandbox's index: the header, the centre card, the headlines and five article groups.
 const ALL_ROWS = ['0', '1', '2', '3', '4', '5', '6', '7'];
@@ -37,15 +38,9 @@ const runFrames = (n = frames.length) =>
     for (const f of frames.splice(0, n)) f();
   });
 
-// jsdom lays nothing out: the list's box is a phone's screen and each row 100 px high, so every
-// row is near the screen and the list builds all it is given.
-const sizes = { clientWidth: 390, clientHeight: 844, offsetHeight: 100 };
-const own = Object.keys(sizes).map(
-  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-);
+let undoLayout: () => void;
 beforeEach(async () => {
-  for (const [key, px] of Object.entries(sizes))
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => px });
+  undoLayout = layOutAsPhoneList();
   shell = setUpShellTestEnv();
   server = createSandboxServer();
   const env = installCoreTestEnv(inProcessLink(server));
@@ -55,10 +50,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const [key, was] of own) {
-    if (was) Object.defineProperty(HTMLElement.prototype, key, was);
-    else Reflect.deleteProperty(HTMLElement.prototype, key);
-  }
+  undoLayout();
 });
 
 const rows = (c: HTMLElement) =>

@@ -272,6 +272,15 @@ describe('the answer stream', () => {
     expect(reports.map((r) => r.action)).toEqual(['sse_req', 'hit_kf_intent', 'ai_answer_empty', 'sse_resp']);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a body of documents alone', 'data: {"doc_list":[{"title":"甲","doc_id":1,"nonce":"n"}]}\n'],
+  ])('%s ends in the general fallback, reported as empty', async (_n, body) => {
+    const { t, reports } = await run([enc.encode(body)]);
+    expect(state(t)).toMatchObject({ aiAnswer: AI_GENERAL_FALLBACK, showKfCard: false, aiFinished: true });
+    expect(reports.map((r) => r.action)).toEqual(['sse_req', 'ai_answer_empty', 'sse_resp']);
+  });
+
   it('the idle timer of the current search ends the answer in the fallback, finished', async () => {
     const t = target();
     const h = deps({ fetch: async (_u, init) => stall(init) });
@@ -287,6 +296,34 @@ describe('the answer stream', () => {
       ['sse idle_timeout', -3],
     ]);
     expect(h.clock.pending).toBe(0);
+  });
+
+  it('the idle timer counts from the latest chunk; silence after some text also ends in the fallback', async () => {
+    const t = target();
+    let push!: (text: string) => void;
+    const h = deps({
+      fetch: async (_u, init) =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(c) {
+              push = (text) => c.enqueue(enc.encode(text));
+              init?.signal?.addEventListener('abort', () => c.error(init.signal?.reason));
+            },
+          }),
+        ),
+    });
+    const done = _aiChat(t, 'q', 1, h.d);
+    await until(() => h.clock.pending === 1);
+    h.clock.advance(STREAM_IDLE_MS - 1);
+    push('{"result":"半"}\n');
+    await until(() => t.aiAnswer === '半');
+    h.clock.advance(STREAM_IDLE_MS - 1);
+    expect(t.aiFinished).toBe(false);
+    h.clock.advance(1);
+    await done;
+    expect(state(t)).toMatchObject({ aiAnswer: AI_GENERAL_FALLBACK, aiFinished: true, isAiLoading: false });
+    expect(h.reports.at(-1)).toMatchObject({ actionType: 'sse idle_timeout', ret: -3 });
+    expect(h.reports.at(-1)?.extInfo).toContain('answer_length=1');
   });
 
   it('a cancellation by a newer search leaves the state alone, as does one after the search moved on', async () => {

@@ -69,6 +69,13 @@ describe('KfSearchDetail', () => {
     expect(screen.queryAllByTestId('search-kf-detail-row')).toHaveLength(0);
   });
 
+  it('a conversation without messages shows its titled page with an empty card', () => {
+    render(<KfSearchDetail argument={create(SearchKfSchema, { ...kf, msgList: [] })} />);
+    expect(screen.getByText('和“林小雨”的聊天会话')).toBeTruthy();
+    expect(screen.queryAllByTestId('search-kf-detail-row')).toHaveLength(0);
+    expect(screen.queryByText('参数缺失')).toBeNull();
+  });
+
   it('every row opens the room at its own message, with the same room and latest message ids', () => {
     render(<KfSearchDetail argument={kf} />);
     const rows = screen.getAllByTestId('search-kf-detail-row');

@@ -20,14 +20,21 @@ function host(exposed = new Set<string>(), shown = { value: true }) {
 
 const entry: SearchCardData = { cardType: 1, instId: 'c1', param: '{"title":"开通直播","desc":"三步开通"}' };
 const jump: SearchCardData = { cardType: 2, instId: 'j1', param: '{}' };
+const text: SearchCardData = { cardType: 5, instId: 't1', param: '{"text":"说明"}' };
 
 describe('_SearchVendraCardHost', () => {
   it('shows entry cards only and reports an entry card once per AI search', () => {
     const t = host();
-    expect([t.h.shouldRender(entry), t.h.shouldRender(jump), t.h.identity]).toEqual([true, false, 'search']);
+    expect([t.h.shouldRender(entry), t.h.shouldRender(jump), t.h.shouldRender(text), t.h.identity]).toEqual([
+      true,
+      false,
+      false,
+      'search',
+    ]);
     t.h.onExpose(entry);
     t.h.onExpose(entry);
     t.h.onExpose(jump);
+    t.h.onExpose(text);
     expect(t.reports).toEqual([
       [
         'element_expose',

@@ -225,6 +225,23 @@ describe('the reasons popover', () => {
     );
   });
 
+  it('"其他原因" alone with a blank field confirms and sends the empty text; only an overlong text marks the counter', async () => {
+    const { onSubmit, submit } = await popover();
+    fireEvent.click(screen.getByText('其他原因'));
+    const field = screen.getByTestId('search-feedback-own');
+    const counter = () => screen.getByTestId('search-feedback-counter').dataset.over;
+    for (const [text, over] of [
+      [`${'说'.repeat(30)}👩‍👩‍👧`, 'true'],
+      ['说'.repeat(30), 'false'],
+      ['   ', 'false'],
+    ] as const) {
+      fireEvent.change(field, { target: { value: text } });
+      expect([counter(), submit().disabled]).toEqual([over, over === 'true']);
+    }
+    fireEvent.click(submit());
+    expect(onSubmit).toHaveBeenCalledWith(['其他原因'], '');
+  });
+
   it('an unchosen "其他原因" keeps its text hidden and sends none', async () => {
     const { onSubmit, submit } = await popover();
     fireEvent.click(screen.getByText('其他原因'));
