@@ -105,6 +105,23 @@ describe('the room header’s accepted-by-others notice', () => {
   });
 });
 
+describe('the accepted-by-others notice as the room changes hands', () => {
+  it('stays while a colleague holds the room and goes once the room data says it is mine', () => {
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf_me', false, false);
+    currentKfChat().rooms._ensureRoom('room-1');
+    const room = currentKfChat().rooms.roomMap.get('room-1');
+    if (room) room.accptKfOpenid = 'kf_colleague';
+    const { container } = render(<RoomHeaderBar roomId="room-1" customerName="韩梅" customerHeadImg="" />);
+    const notice = () => container.querySelector('[data-testid="kf-accepted-by-others"]') !== null;
+    act(() => currentKfChat().rooms.onMarkActiveRoomId('', '1', 'room-1'));
+    act(() => currentKfChat().rooms.notifyListeners());
+    expect(notice()).toBe(true);
+    if (room) room.accptKfOpenid = 'kf_me';
+    act(() => currentKfChat().rooms.notifyListeners());
+    expect(notice()).toBe(false);
+  });
+});
+
 // A shop's header opens the buyer's details and has a source line; a talent's is no button at all.
 describe('the room header’s buyer block by login', () => {
   afterEach(() => vi.restoreAllMocks());
