@@ -9,6 +9,8 @@ import { Method } from '../../../wire';
 import { AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from '../state';
 import { aiFixture, until } from '../state/test-fixtures';
+import { MORE_MENU_TAG } from '../views/ai-more-menu';
+import { AiOverlay } from '../views/ai-overlay';
 import { AiAssistantPage } from './ai-assistant-page';
 
 /** The typewriter's time, run by hand: each tick types a step and runs what waited for it. */
@@ -193,5 +195,62 @@ describe('the assistant page', () => {
     await vi.waitFor(() => expect(screen.getByTestId('ai-more-menu')).toBeTruthy());
     page.unmount();
     await vi.waitFor(() => expect(screen.queryByTestId('ai-more-menu')).toBeNull());
+  });
+});
+
+describe('the more menu and the history sheet', () => {
+  async function openPage() {
+    const f = aiFixture();
+    render(<AiAssistantPage arguments={{}} />);
+    await vi.waitFor(() => expect(screen.getByTestId('ai-message-list')).toBeTruthy(), { timeout: 5_000 });
+    return f;
+  }
+  const more = () => act(() => fireEvent.click(screen.getByTestId('ai-more')));
+  const menus = () => screen.queryAllByTestId('ai-more-menu').length;
+
+  it('a second tap on the more button closes the menu and opens none', async () => {
+    await openPage();
+    more();
+    await vi.waitFor(() => expect(menus()).toBe(1));
+    more();
+    await vi.waitFor(() => expect(menus()).toBe(0));
+  });
+
+  it('an entry runs once the menu is closed: the history sheet shows without the menu', async () => {
+    const f = await openPage();
+    let menuOpenAtTap: boolean | undefined;
+    const load = f.provider.loadSessionList.bind(f.provider);
+    vi.spyOn(f.provider, 'loadSessionList').mockImplementation(() => {
+      menuOpenAtTap = AiOverlay.isShowing(MORE_MENU_TAG);
+      return load();
+    });
+    more();
+    await vi.waitFor(() => expect(menus()).toBe(1));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '会话历史' })));
+    await screen.findByTestId('ai-history-sheet');
+    expect(menuOpenAtTap).toBe(false);
+    await vi.waitFor(() => expect(menus()).toBe(0));
+  });
+
+  it('a list that failed to load offers a retry whose success draws the rows; an untitled row reads 新会话', async () => {
+    const f = await openPage();
+    f.server.failNext('store', Method.enMethod_PlatformKfAiChatGetSessionList, { transportError: -1 });
+    more();
+    await vi.waitFor(() => expect(menus()).toBe(1));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '会话历史' })));
+    const sheet = await screen.findByTestId('ai-history-sheet');
+    await vi.waitFor(() => expect(within(sheet).getByText('加载失败')).toBeTruthy());
+    const retry = within(sheet).getByRole('button', { name: '点击重试' });
+    fireEvent.pointerDown(retry, { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(retry, { button: 0, pointerId: 1 });
+    await vi.waitFor(() =>
+      expect(within(sheet).queryAllByTestId('ai-session-row').length).toBeGreaterThan(0),
+    );
+    expect(within(sheet).queryByText('加载失败')).toBeNull();
+    act(() => {
+      f.provider.sessionList = [{ sessionId: '7', title: '' }];
+      f.provider.notifyListeners();
+    });
+    expect(within(sheet).getByTestId('ai-session-row').textContent).toBe('新会话');
   });
 });

@@ -159,6 +159,19 @@ describe('answer bubble sections', () => {
     expect(has('ai-task-card')).toBe(1);
   });
 
+  it.each<[string, AiStreamState, number]>([
+    ['done: only the card', AiStreamState.done, 1],
+    ['still streaming: nothing', AiStreamState.answering, 0],
+  ])('a type-9 answer without text, %s', (_n, state, cards) => {
+    drawBubble(answer({ state, type: 9, text: '' }));
+    expect([has('ai-task-card'), has('ai-answer-text'), has('ai-dots'), has('ai-toolbar')]).toEqual([
+      cards,
+      0,
+      0,
+      0,
+    ]);
+  });
+
   it('shows three of five follow-ups; a tap reports and asks', () => {
     const { onFollowUp } = drawBubble(answer({ text: '答案', followUps: ['一', '二', '三', '四', '五'] }));
     const chips = screen.getAllByTestId('ai-follow-up');
@@ -416,6 +429,22 @@ describe('chips', () => {
     fireEvent.pointerUp(screen.getByTestId('chip'));
     fireEvent.click(screen.getByTestId('chip'));
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('a chip under a finger that slides off', () => {
+  it.each([
+    ['cancelled', fireEvent.pointerCancel],
+    ['leaving the chip', fireEvent.pointerLeave],
+  ])('%s: drawn unpressed, calls nothing', (_n, off) => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <AiOutlinedChip label="推荐类目" radius={6} enabled onTap={onTap} testId="chip" />,
+    );
+    fireEvent.pointerDown(screen.getByTestId('chip'));
+    expect(container.querySelector('[data-pressed="true"]')).not.toBeNull();
+    off(screen.getByTestId('chip'));
+    expect([container.querySelector('[data-pressed="true"]'), onTap.mock.calls.length]).toEqual([null, 0]);
   });
 });
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../../base';
-import { miniprogram, RuvoToastMaker, services } from '../../../../shell';
+import { miniprogram, RuvoPhotoGalleryToolbarType, RuvoToastMaker, services } from '../../../../shell';
+import { type RuvoDialogRoute, RuvoNavigator } from '../../../../ui-kit';
 import type { AiAssistantApi } from '../../api';
 import { type AiMonitorEvent, AiModelEnv, AiStreamState } from '../../model';
 import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../../state';
@@ -160,6 +162,58 @@ describe('category recommendation card', () => {
     expect(screen.queryByTestId('ai-card-photos') === null).toBe(tiles === 0);
     expect(screen.queryByTestId('ai-card-add-photo')).toBeNull();
     expect(screen.getByText('被拒绝')).toBeTruthy();
+  });
+
+  /** The gallery a photo tap opens: its toolbar, and a tap on one of its actions. */
+  async function openGallery(index: number) {
+    let route: RuvoDialogRoute | undefined;
+    vi.spyOn(RuvoNavigator.root, 'push').mockImplementation((r) => {
+      route = r as RuvoDialogRoute;
+      return new Promise(() => {});
+    });
+    fireEvent.click(document.querySelectorAll('[data-card-photo]')[index]!);
+    await flush();
+    const page = route!.options.builder() as ReactElement<{
+      toolbarList: RuvoPhotoGalleryToolbarType[];
+      onToolbarTap: (type: RuvoPhotoGalleryToolbarType, i: number) => void;
+    }>;
+    return page.props;
+  }
+
+  it('deleting one of three photos in the gallery brings the add tile back, counting 2', async () => {
+    album([
+      ['/a', 1],
+      ['/b', 1],
+      ['/c', 1],
+    ]);
+    draw();
+    fireEvent.click(screen.getByTestId('ai-card-add-photo'));
+    await flush();
+    expect(screen.queryByTestId('ai-card-add-photo')).toBeNull();
+    const gallery = await openGallery(1);
+    expect(gallery.toolbarList).toEqual([RuvoPhotoGalleryToolbarType.delete]);
+    act(() => gallery.onToolbarTap(RuvoPhotoGalleryToolbarType.delete, 1));
+    expect(document.querySelectorAll('[data-card-photo]')).toHaveLength(2);
+    expect(screen.getByText('选填 (2/3)')).toBeTruthy();
+  });
+
+  it('the gallery of a submitted card has no delete action', async () => {
+    draw(toJsonText({ productName: '碎花裙', eternalImgUrls: ['https://a/1.jpg', 'https://a/2.jpg'] }));
+    expect((await openGallery(0)).toolbarList).toEqual([]);
+  });
+
+  it('blanks are submitted as typed; an error line shows below the photos and the card stays editable', async () => {
+    const submit = vi.spyOn(provider, 'handleCategoryRecommendSubmit').mockResolvedValue();
+    draw(undefined, '商品名称或图片不符合平台政策要求，请重新上传');
+    const card = screen.getByTestId('ai-category-card');
+    expect([card.lastElementChild?.textContent, card.getAttribute('data-read-only')]).toEqual([
+      '商品名称或图片不符合平台政策要求，请重新上传',
+      'false',
+    ]);
+    fireEvent.change(screen.getByLabelText('商品名称'), { target: { value: '  ' } });
+    press('确定');
+    await flush();
+    expect(submit).toHaveBeenCalledWith('c1', [], 'm1', '  ');
   });
 
   it('content that cannot be read is reported and leaves the card editable', () => {
