@@ -1,5 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VendraJumpInfoSchema } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { GetNotifyListResp_NotifyItemSchema } from '../../../gen/vendra_notify/vendra_notify_pb';
 import {
@@ -8,11 +9,16 @@ import {
   SearchNotifySchema,
   SearchResp_BoxSchema,
   SearchResp_ItemSchema,
+  SearchRespSchema,
 } from '../../../gen/vendra_search/vendra_search_pb';
 import { RuvoNotification } from '../../message-center';
+import { SearchResultData, TabType } from '../model';
 import { SearchEnv, SearchProvider } from '../state';
 import { onTapCardItem, onTapFooter } from './result-actions';
 import { SearchViewEnv } from './search-view-env';
+import { SearchScopeContext } from './search-context';
+import { SearchResult } from './search-result';
+import { RuvoScrollController } from '../../../ui-kit';
 
 const DESK_ROOM = 'the desk room';
 let opened: Array<[string, unknown]>;
@@ -118,5 +124,35 @@ describe('item taps', () => {
     opened = [];
     expect(await onTapCardItem(create(SearchResp_BoxSchema, { type: 3 }), item)).toBe(false);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('a result box footer', () => {
+  // jsdom lays nothing out: the list's box is given a phone's height, or it shows no rows.
+  beforeEach(() => void vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows its wording, and no footer for an empty one', async () => {
+    const reply = create(SearchRespSchema, {
+      total: 2,
+      boxs: [
+        { type: 3, name: '商品', items: [], footer: { wording: '查看更多商品', jumpTab: 3 } },
+        { type: 4, name: '订单', items: [], footer: { wording: '', jumpTab: 4 } },
+      ],
+    });
+    const provider = new SearchProvider({ query: null, tabType: null });
+    render(
+      <SearchScopeContext.Provider value={{ provider, ai: null }}>
+        <SearchResult
+          result={SearchResultData.fromPb(reply, 'k', TabType.enTabAll)}
+          scrollController={new RuvoScrollController()}
+        />
+      </SearchScopeContext.Provider>,
+    );
+    expect(await screen.findByTestId('search-box-3')).toBeTruthy();
+    expect(screen.getByTestId('search-footer-3').textContent).toBe('查看更多商品');
+    expect(screen.getByTestId('search-box-4')).toBeTruthy();
+    expect(screen.queryByTestId('search-footer-4')).toBeNull();
+    provider.dispose();
   });
 });
