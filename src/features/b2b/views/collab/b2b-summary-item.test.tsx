@@ -8,7 +8,7 @@ import { FLING_GAP_MS, PRESS_STILL_MS, SCROLL_STOP_MS, ScrollStopClock } from '.
 import { ShopSessions } from '../../../../shell';
 import { argbToCss, RuvoTheme } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
-import { B2bSummary } from '../../model';
+import { B2bPageStatus, B2bScene, B2bSummary } from '../../model';
 import { type B2bChatSession, currentB2bChat } from '../../state';
 import { info, installEarlyPageChat, page, scene } from '../../state/test-support-early-page';
 import { B2bSummaryItem, B2bSummaryList } from './b2b-summary-list';
@@ -405,5 +405,21 @@ describe("the list's pull-to-refresh spinner", () => {
       .querySelector('[data-ruvo-refresh-header] [role="progressbar"] rect')
       ?.getAttribute('fill');
     expect(fill).toBe(argbToCss(argb));
+  });
+});
+
+describe('a list without sessions', () => {
+  it.each([
+    ['loaded empty', B2bPageStatus.empty, '', '暂无会话'],
+    ["failed with the server's text", B2bPageStatus.fail, '服务繁忙', '服务繁忙'],
+    // The provider puts "加载失败" in for a server without text; the list's own text is its last resort.
+    ['failed without any text', B2bPageStatus.fail, '', '拉取失败，请点击重试'],
+  ])('%s shows %s', (_n, status, errorText, shown) => {
+    const list = chat.lists.businessProvider;
+    expect(list.rows).toHaveLength(0);
+    list.pageStatus = status;
+    list.errorText = errorText;
+    const { container } = render(<B2bSummaryList scene={B2bScene.business} />);
+    expect(container.textContent).toContain(shown);
   });
 });
