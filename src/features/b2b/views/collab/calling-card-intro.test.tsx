@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, eVendraQormKVKey, loggedOutState, memoryQormKV, QormKV } from '../../../../core';
 import { TavroRouter } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { B2bEnv } from '../../b2b-env';
 import { B2B_FUNC_ICON_ID, COLLAB_POP_TEXT as POP } from './b2b-collab-header';
 import { B2bCallingCardIntroDialog } from './calling-card-intro';
 
@@ -29,6 +30,7 @@ describe('B2bCallingCardIntroDialog.maybeShow', () => {
     nav.dispose();
     QormKV.resetForTests();
     CoreEnv.reset();
+    B2bEnv.reset();
     vi.restoreAllMocks();
   });
 
@@ -61,6 +63,24 @@ describe('B2bCallingCardIntroDialog.maybeShow', () => {
       await new Promise((r) => setTimeout(r, 1200));
     });
     expect(screen.queryByText(POP)).toBeNull();
+  });
+
+  it('reports its show, the scenes link and, back from the scenes, "去使用"', async () => {
+    const usage: string[] = [];
+    B2bEnv.install({ usage: (id, m, sub) => void usage.push(`${id}:${m}:${sub}`) });
+    vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    act(() => B2bCallingCardIntroDialog.maybeShow(ctx()));
+    await screen.findByText('我的商务码');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '使用场景' }));
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    });
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('button', { name: '去使用' }), { key: 'Enter' });
+    });
+    expect(usage).toEqual(['x70:604:6042', 'x72:604:6042', 'x71:604:6042']);
   });
 
   it('dismissed without "去使用": the bubble 1 s later, for 3 s', async () => {
