@@ -99,6 +99,27 @@ describe('the search page', () => {
       await top(page).getByTestId('search-box-6').scrollIntoViewIfNeeded();
       await screenshot(page, 'search-04b-all-notifications-growth');
       expect(await top(page).locator('[data-testid=search-box-99]').count()).toBe(0);
+      // An article whose title wraps to two lines has a one-line content; a one-line title, two.
+      const articles = await top(page)
+        .getByTestId('search-cell-grow')
+        .evaluateAll((cells) =>
+          cells.map((c) => {
+            const title = c.querySelector('[data-testid=search-grow-title]') as HTMLElement;
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            // The title shows two lines at most; its text may run on under the clamp.
+            const drawn = Math.min(
+              2,
+              new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+            );
+            const s = getComputedStyle(c.querySelector('[data-testid=search-grow-content]') as HTMLElement);
+            return [drawn, s.whiteSpace === 'nowrap' ? 1 : Number(s.webkitLineClamp)];
+          }),
+        );
+      expect(articles.length).toBeGreaterThan(1);
+      for (const [title, content] of articles) expect([title, content]).toEqual([title, title === 2 ? 1 : 2]);
+      expect(articles.map(([title]) => title)).toContain(2);
+      expect(articles.map(([title]) => title)).toContain(1);
       const marked = await top(page).locator('[data-testid=search-box-3] [data-highlight]').allInnerTexts();
       expect(marked).toContain(kw);
       // The order with five product lines shows three and the rest on a tap.
