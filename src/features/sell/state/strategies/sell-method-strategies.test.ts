@@ -202,6 +202,19 @@ describe('league and gift lists', () => {
     expect(colours).toEqual(list.map((i) => o.inFestival === true && i.type !== T.SendGiftSend));
   });
 
+  it.each([
+    ['send gift, its first appearance', SellMethodSendGiftStrategy, true, []],
+    ['send gift, shown again', SellMethodSendGiftStrategy, false, ['k']],
+    ['league, shown again', SellMethodLeagueStrategy, false, []],
+  ])('%s: the method page loads again for %j', (_n, Strategy, first, want) => {
+    const refreshed: string[] = [];
+    const provider = Object.assign(stubProvider(), {
+      refresh: async (key: string) => void refreshed.push(key),
+    }) as unknown as SellMethodProvider;
+    new Strategy(provider).refreshWhenAppear(first);
+    expect(refreshed).toEqual(want);
+  });
+
   it('clears the tags of a list drawn again outside the festival', () => {
     const info = gifts();
     new SellMethodSendGiftStrategy(
