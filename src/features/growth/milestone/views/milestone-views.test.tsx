@@ -46,6 +46,8 @@ describe('TaskCategorySection', () => {
       2,
       'button',
     ],
+    // A hint alone opens no popup: only a caption or a compare caption makes the header a button.
+    ['a hint only', { name: '基础', hint: '同行都在做', taskList: [task('1')] }, 1, 0, 'plain'],
     ['no name', { taskList: [task('1'), task('2')] }, 2, 1, 'none'],
     ['no tasks', { name: '空', taskList: [] }, 0, 0, 'none'],
   ])('%s: %i cards, %i dividers, header %s', (_n, category, cards, dividers, header) => {
