@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopInfoControls } from '../../sandbox/server/handlers/shop-info';
+import { AVATAR_PATHS } from '../../src/features/account/api/avatar-requests';
 import { Method } from '../../src/wire/method';
 import { intoShop, STORE, toast } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
@@ -120,6 +121,28 @@ describe('the store tab and the shop information', () => {
     await settle(page);
     await screenshot(page, 'store-info-business');
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the shop information page reloads the shop profile each time it shows again', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page, STORE);
+    const profileCalls = () => sandbox.sandbox.callsOf('transfer', AVATAR_PATHS.profile).length;
+    await page.getByTestId('tab_3').tap();
+    await page.getByTestId('mine-page').getByText('店铺信息', { exact: true }).tap();
+    await page.getByTestId('growth-accompany').waitFor();
+    await expect.poll(profileCalls).toBeGreaterThan(0);
+    await settle(page);
+    const shown = profileCalls();
+    // Another page over it, then back: the page shows again and asks for the profile anew.
+    await page.getByTestId('growth-accompany').getByRole('button', { name: '详情' }).tap();
+    await page.getByTestId('milestone-page').waitFor();
+    // Its push has come to rest before the back tap.
+    await settle(page);
+    await page.getByTestId('milestone-page').getByRole('button', { name: '返回' }).first().tap();
+    await page.getByTestId('milestone-page').waitFor({ state: 'detached' });
+    await expect.poll(profileCalls).toBe(shown + 1);
     expect(errors).toEqual([]);
     await context.close();
   });
