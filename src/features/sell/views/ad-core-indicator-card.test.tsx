@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   Sell_AdvertiseCoreIndicatorSchema,
@@ -7,6 +7,7 @@ import {
   Sell_CoreIndicatorShowType,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
 import { cssVar } from '../../../ui-kit';
+import { indicatorUIOf } from '../model/indicator-ui';
 import { SellEnv } from '../sell-env';
 import type { SellMethodProvider } from '../state/sell-method-provider';
 import { AdCoreIndicatorCard } from './ad-core-indicator-card';
@@ -68,5 +69,43 @@ describe('the split rows and legend of a figure', () => {
     );
     expect(colours('ad-split', 'span')).toEqual(split);
     expect(colours('ad-legend', 'span')).toEqual(legend);
+  });
+
+  it('a tap on the second figure shows its series all on; a new reply goes back to the first', () => {
+    SellEnv.install({ now: () => new Date(2026, 11, 16, 10).getTime() });
+    const reply = () =>
+      create(Sell_AdvertiseCoreIndicatorSchema, {
+        showType: Sell_CoreIndicatorShowType.Show,
+        indicators: [
+          {
+            type: 1,
+            item: { title: '消耗', value: '3' },
+            trendsList: [wrapper(T.All, '全部'), wrapper(T.Live, '直播')],
+          },
+          {
+            type: 2,
+            item: { title: '成交', value: '5' },
+            trendsList: [wrapper(T.All, '全部'), wrapper(T.Live, '直播'), wrapper(T.Product, '商品')],
+          },
+        ],
+      });
+    const first = reply();
+    const provider = {
+      indicators: first.indicators.map((i) => indicatorUIOf(i.item, i.type)),
+    } as unknown as SellMethodProvider;
+    const view = render(<AdCoreIndicatorCard indicator={first} provider={provider} />);
+    const legend = () => screen.getAllByTestId('ad-legend').map((el) => el.dataset.on);
+    fireEvent.click(screen.getAllByTestId('ad-legend')[1] as HTMLElement);
+    expect(legend()).toEqual(['true', 'false']);
+    fireEvent.click(screen.getAllByTestId('ad-figure')[1] as HTMLElement);
+    expect(screen.getAllByTestId('ad-figure').map((el) => el.dataset.selected)).toEqual(['false', 'true']);
+    expect(legend()).toEqual(['true', 'true', 'true']);
+    expect(screen.getAllByTestId('ad-split').map((el) => el.textContent?.slice(0, 2))).toEqual([
+      '直播',
+      '商品',
+    ]);
+    view.rerender(<AdCoreIndicatorCard indicator={reply()} provider={provider} />);
+    expect(screen.getAllByTestId('ad-figure').map((el) => el.dataset.selected)).toEqual(['true', 'false']);
+    expect(legend()).toEqual(['true', 'true']);
   });
 });
