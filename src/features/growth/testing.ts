@@ -3,6 +3,7 @@
 // answers nothing and drops writes, and what waits for a frame or an idle moment waits until the
 // test runs it. The app-wide stores, the toasts and the report storage are never reached.
 import type { LocalBadge } from '../../core';
+export { installDrivenVisibility } from '../../core/testing/driven-visibility';
 import type { GrowCenterReportItem33411 } from '../../gen/qormdata/qormdata_pb';
 import { type eVendraQormKVKey, GrowthEnv, type GrowthEnvParts } from './growth-env';
 import { type MyRightsItemVo, MyRightsStatus } from './model/benefit-items';
@@ -48,38 +49,6 @@ export function installInertGrowthEnv(parts: Partial<GrowthEnvParts> = {}): Iner
     ...parts,
   });
   return e;
-}
-
-/**
- * Replaces the browser's visibility observer with one the test drives (jsdom gives no visible
- * shares): `show` tells every observer still connected that its element shows at `ratio`.
- */
-export function installDrivenVisibility(): { show(ratio: number): void; restore(): void } {
-  const observers: Array<{ cb: IntersectionObserverCallback; el: Element | null; off: boolean }> = [];
-  class DrivenObserver {
-    private readonly rec: (typeof observers)[number];
-    constructor(cb: IntersectionObserverCallback) {
-      this.rec = { cb, el: null, off: false };
-      observers.push(this.rec);
-    }
-    observe(el: Element) {
-      this.rec.el = el;
-    }
-    disconnect() {
-      this.rec.off = true;
-    }
-  }
-  const original = globalThis.IntersectionObserver;
-  globalThis.IntersectionObserver = DrivenObserver as never;
-  return {
-    show(ratio) {
-      for (const o of observers.filter((x) => !x.off))
-        o.cb([{ intersectionRatio: ratio, target: o.el } as IntersectionObserverEntry], o as never);
-    },
-    restore() {
-      globalThis.IntersectionObserver = original;
-    },
-  };
 }
 
 /** A held protection right named r, with `o` over it. */

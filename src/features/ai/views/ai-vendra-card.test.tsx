@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier, type JsonMap } from '../../../base';
+import { installDrivenVisibility } from '../../../core/testing/driven-visibility';
 import { copy, open, RuvoToastMaker } from '../../../shell';
 import type { AiAssistantApi } from '../api';
 import { VendraCardBlock, type VendraCardHost, VendraCardHostScope } from '../markdown/views/vendra-card';
@@ -241,6 +242,21 @@ describe('exposure', () => {
     host.onExpose(card);
     host.onExpose(card);
     expect(usage.map((u) => u.actionId)).toEqual(event ? [event] : []);
+  });
+
+  it('a drawn card is reported once it shows 30 %, not at 29 %, once per instance', () => {
+    const seen = installDrivenVisibility();
+    try {
+      const { host } = setup();
+      draw(ENTRY, host);
+      act(() => seen.show(0.29));
+      expect(usage).toEqual([]);
+      act(() => seen.show(0.3));
+      act(() => seen.show(1));
+      expect(usage.map((u) => u.actionId)).toEqual(['A36']);
+    } finally {
+      seen.restore();
+    }
   });
 
   it('history messages and cards present before a resume report nothing', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../base';
+import { installDrivenVisibility } from '../../../core/testing/driven-visibility';
 import { copy, open, RuvoToastMaker } from '../../../shell';
 import { HTML_RICH_TEXT_MAX_ELEMENTS, HtmlRichText } from '../../platform-kf/views/html-rich-text';
 import type { AiAssistantApi } from '../api';
@@ -576,46 +577,19 @@ describe('welcome view', () => {
 });
 
 describe('welcome view exposure', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it.each<[string, string[], string[]]>([
     ['no guessed questions: the greeting alone, nothing reported', [], []],
     ['five guessed questions: the three shown, joined by "|"', ['一', '二', '三', '四', '五'], ['一|二|三']],
   ])('%s', (_n, questions, reported) => {
-    const watchers: Array<{ cb: IntersectionObserverCallback; els: Element[] }> = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private readonly w: (typeof watchers)[number];
-        constructor(cb: IntersectionObserverCallback) {
-          this.w = { cb, els: [] };
-          watchers.push(this.w);
-        }
-        observe(el: Element) {
-          this.w.els.push(el);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    render(<AiWelcomeView questions={questions} title="" onQuestionTap={() => {}} />);
-    act(() => {
-      for (const w of watchers)
-        w.cb(
-          w.els.map(
-            (target) =>
-              ({
-                target,
-                intersectionRatio: 1,
-                isIntersecting: true,
-                boundingClientRect: new DOMRect(0, 0, 10, 10),
-              }) as IntersectionObserverEntry,
-          ),
-          w as unknown as IntersectionObserver,
-        );
-    });
-    expect(screen.getByTestId('ai-welcome-text').textContent).toMatch(/猜你想问$/);
-    expect(usage.filter((u) => u.actionId === 'A02').map((u) => u.actionTargetInfo)).toEqual(reported);
+    const seen = installDrivenVisibility();
+    try {
+      render(<AiWelcomeView questions={questions} title="" onQuestionTap={() => {}} />);
+      act(() => seen.show(1));
+      expect(screen.getByTestId('ai-welcome-text').textContent).toMatch(/猜你想问$/);
+      expect(usage.filter((u) => u.actionId === 'A02').map((u) => u.actionTargetInfo)).toEqual(reported);
+    } finally {
+      seen.restore();
+    }
   });
 });
 

@@ -6,8 +6,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TypewriterScheduler } from '../model/stream-typewriter';
 import { FADE_DURATION_MS } from '../model/stream-fade';
 import { aiAssistantRenderConfig, CardMountCounter, StreamMarkdownRenderConfig } from './custom-blocks';
-import { MarkdownElementBuilder } from './markdown-builder';
-import { FadeClockContext, type FadeClock } from './stream-fade-text';
+import { type InlineSpan, MarkdownElementBuilder } from './markdown-builder';
+import styles from './stream-markdown-body.module.css';
+import { FadeClockContext, type FadeClock, StreamFadeText } from './stream-fade-text';
 import {
   browserTypewriterScheduler,
   StreamMarkdownBody,
@@ -144,6 +145,7 @@ const base: StreamMarkdownBodyProps = {
   fontSize: 17,
   animateExistingContent: true,
 };
+const coloured = (text: string): InlineSpan => ({ kind: 'text', text, style: { color: 0xff000000 } });
 const CARD = '```vendra_card\n{"card_type":1,"param":{"title":"开通满减券"}}\n```\n';
 
 describe('StreamMarkdownBody', () => {
@@ -197,6 +199,20 @@ describe('StreamMarkdownBody', () => {
     });
     expect(container.querySelector('code')?.textContent ?? null).toBe(code);
     expect(container.textContent?.includes('let a')).toBe(shown);
+  });
+
+  it('a nested unordered list has hollow bullets, the top level solid ones', () => {
+    const { container } = mount(new Clock(), {
+      ...base,
+      text: '- 上层\n  - 下层',
+      isStreaming: false,
+      animateExistingContent: false,
+    });
+    const dots = [...container.querySelectorAll<HTMLElement>(`.${styles.dot}`)];
+    expect(dots.map((d) => [d.style.background !== '', d.style.border !== ''])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 
   it('removing a body with text still buffered drains once, shortly after', () => {
@@ -375,6 +391,38 @@ describe('StreamMarkdownBody', () => {
     expect(held.size).toBe(1);
     unmount();
     expect(held.size).toBe(0);
+  });
+
+  it.each<[string, InlineSpan[], InlineSpan[], string[]]>([
+    [
+      'an embedded element counts as one character and is never dimmed',
+      [coloured('ab'), { kind: 'widget', node: <i data-embed="" /> }],
+      [coloured('cd')],
+      ['cd'],
+    ],
+    ['a span without a colour is never dimmed', [coloured('ab')], [{ kind: 'text', text: 'xy' }], []],
+  ])('%s', (_n, first, added, fading) => {
+    const fades = recordFades();
+    try {
+      const clock = new Clock();
+      const draw = (children: InlineSpan[]) => (
+        <FadeClockContext.Provider value={clock}>
+          <StreamFadeText
+            span={{ kind: 'text', children }}
+            textAlign="start"
+            textScaler={1}
+            fadeInOnMount={false}
+          />
+        </FadeClockContext.Provider>
+      );
+      const { container, rerender } = render(draw(first));
+      rerender(draw([...first, ...added]));
+      const dimmed = [...container.querySelectorAll('[class*="fading"]')];
+      expect(dimmed.map((e) => e.textContent)).toEqual(fading);
+      expect(dimmed.some((e) => e.querySelector('[data-embed]') !== null)).toBe(false);
+    } finally {
+      fades.restore();
+    }
   });
 
   it('each batch of new characters fades in from the moment it was shown, started once and stopped as it settles', () => {
