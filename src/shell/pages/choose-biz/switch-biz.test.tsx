@@ -83,7 +83,14 @@ describe('choose_biz_page.showSwitchBiz', () => {
     expect(fake.bizLogin).not.toHaveBeenCalled();
     press('店铺入驻中');
     expect(fake.continueOpenStore).toHaveBeenCalledWith('new');
+    const routesAtLogin: number[] = [];
+    fake.bizLogin.mockImplementationOnce(async () => {
+      routesAtLogin.push(RuvoNavigator.root.routes.length);
+      return { code: 0, message: '' };
+    });
     press('店other');
+    // The sheet is gone before the login starts.
+    expect(routesAtLogin).toEqual([0]);
     expect(RuvoNavigator.root.routes).toHaveLength(0);
     expect(fake.bizLogin).toHaveBeenCalledWith('other', {
       scene: BizLoginScene.change,

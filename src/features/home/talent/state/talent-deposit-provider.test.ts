@@ -117,6 +117,17 @@ describe('TalentDepositProvider', () => {
     expect(QormKV.current.getInt(eVendraQormKVKey.talentDepositPermission)).toBe(cached);
   });
 
+  it.each([
+    [1n, true],
+    [2n, false],
+  ])('cached permission %s: the balance key is read: %s', (perm, read) => {
+    QormKV.current.setInt(eVendraQormKVKey.talentDepositPermission, perm);
+    const reads = vi.spyOn(QormKV.prototype, 'getInt');
+    make();
+    expect(reads.mock.calls.some(([key]) => key === eVendraQormKVKey.talentDepositBalance)).toBe(read);
+    reads.mockRestore();
+  });
+
   it('a failed whitelist answer with permission cached: none in memory, the cache kept', async () => {
     QormKV.current.setInt(eVendraQormKVKey.talentDepositPermission, 1n);
     const p = make();
