@@ -1,7 +1,8 @@
 import { create } from '@bufbuild/protobuf';
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QormKV } from '../../../../core';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QormKV, RedDotProvider } from '../../../../core';
+import { AppUiLinks } from '../../../../shell';
 import { setUpLoginScenario } from '../../../../core/login/testing';
 import {
   AppHomeDataResp_Grid_GridRow_GridItemSchema,
@@ -18,7 +19,11 @@ beforeEach(() => {
   setUpLoginScenario();
   h = setUpHomeHarness();
 });
-afterEach(() => QormKV.resetForTests());
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppUiLinks.install(null);
+  QormKV.resetForTests();
+});
 
 const m = () => StoreHomeDataManager.shared;
 
@@ -62,5 +67,34 @@ describe('ShopHomePage', () => {
     expect(figures.textContent).not.toContain('昨日');
     expect(figures.compareDocumentPosition(gridCard) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(content.contains(gridCard) && gridCard.textContent).toContain('售后');
+  });
+
+  it('the entry 订单 opens its jump, then takes its red dot away', async () => {
+    const steps: string[] = [];
+    AppUiLinks.install({ openVendra: () => void steps.push('open') });
+    vi.spyOn(RedDotProvider.shared, 'removeReddot').mockImplementation(async (key) => {
+      steps.push(`remove ${key}`);
+    });
+    const item = (name: string) =>
+      create(AppHomeDataResp_Grid_GridRow_GridItemSchema, {
+        name,
+        logo: 'a.png',
+        jumpInfo: { jumpBizType: 1 },
+      });
+    m()._setHomeResp(
+      create(AppHomeDataRespSchema, {
+        gridInfo: [
+          create(AppHomeDataResp_GridSchema, {
+            rowList: [create(AppHomeDataResp_Grid_GridRowSchema, { itemList: [item('订单'), item('售后')] })],
+          }),
+        ],
+      }),
+    );
+    render(<ShopHomePage />);
+    for (const name of ['售后', '订单'])
+      act(() => {
+        fireEvent.keyDown(screen.getByText(name).closest('[role="button"]') as Element, { key: 'Enter' });
+      });
+    expect(steps).toEqual(['open', 'open', 'remove reddot_home_deal_order']);
   });
 });
