@@ -277,6 +277,9 @@ describe('the search page', () => {
     try {
       await searchFromHost(page, '连衣裙');
       await top(page).getByTestId('search-main-tab-通知').click();
+      // On 全部 there is no group list: no control, so no panel can open.
+      await top(page).getByTestId('search-sub-tab-0').waitFor();
+      expect(await top(page).getByTestId('search-group-control').count()).toBe(0);
       await top(page).getByTestId('search-sub-tab-1').click();
       const control = top(page).getByTestId('search-group-control');
       await control.click();
