@@ -18,7 +18,7 @@ import {
 import { intoShop, openRoute, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { hostStack } from './shell-helpers';
-import { touchSwipe } from './touch-helpers';
+import { touchSwipe, wordSelectedIn } from './touch-helpers';
 
 interface Win {
   __sandboxHost: {
@@ -162,6 +162,10 @@ describe('notification centre', () => {
       }, selector);
     expect(await userSelect('[class*="landingTitle"]')).toBe('none');
     expect(await userSelect('[class*="landingText"]')).toBe('text');
+    // A long press's word selection takes part of the content and nothing of the title.
+    const landing = page.getByTestId('notification-landing');
+    expect(await wordSelectedIn(page, landing.locator('[class*="landingTitle"]'))).toBe('');
+    expect(await wordSelectedIn(page, landing.locator('[class*="landingText"]'))).not.toBe('');
     await settle(page);
     await screenshot(page, 'noti-12-landing');
     expect(errors).toEqual([]);

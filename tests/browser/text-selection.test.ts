@@ -2,21 +2,11 @@
 // nothing: the press opens the app's own menu, never the system's selection bar beside it. Text
 // fields, and the text the app makes selectable itself, still select. The probe is the browser's
 // word selection (the one a long press makes on a phone; a double click makes it here).
-import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, settle } from './harness';
 import { systemBack } from './shell-helpers';
-import { touchHold, touchTap } from './touch-helpers';
-
-/** The text a word selection at the middle of the target's first 40 px takes. */
-async function wordSelectedIn(page: Page, target: Locator): Promise<string> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the target has no box');
-  await page.evaluate(() => document.getSelection()?.removeAllRanges());
-  await page.mouse.dblclick(box.x + Math.min(20, box.width / 2), box.y + box.height / 2);
-  return page.evaluate(() => String(document.getSelection() ?? ''));
-}
+import { touchHold, touchTap, wordSelectedIn } from './touch-helpers';
 
 describe('a long press selects text only where the app lets it', () => {
   let sandbox: Sandbox;

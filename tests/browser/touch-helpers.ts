@@ -168,3 +168,15 @@ export function missedPoints(target: Locator, points: Array<{ x: number; y: numb
     points,
   );
 }
+
+/**
+ * The text a word selection at the middle of the target's first 40 px takes: the browser's word
+ * selection is the one a long press makes on a phone (a double click makes it here).
+ */
+export async function wordSelectedIn(page: Page, target: Locator): Promise<string> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box');
+  await page.evaluate(() => document.getSelection()?.removeAllRanges());
+  await page.mouse.dblclick(box.x + Math.min(20, box.width / 2), box.y + box.height / 2);
+  return page.evaluate(() => String(document.getSelection() ?? ''));
+}
