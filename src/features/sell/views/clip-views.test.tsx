@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { GetSampleLiveListResp_LiveInfoSchema } from '../../../gen/vendra_sell/vendra_sell_pb';
 import type { EventMap } from '../../../media';
@@ -91,14 +91,17 @@ describe('the author line', () => {
 });
 
 describe('the progress bar under a clip', () => {
-  it('holds a position reported past the duration at the end, in the slider and the time', () => {
+  /** The bar over a fake player that has reported `position` of `duration` seconds. */
+  function bar(duration: number, position: number, onDragChanged: (d: boolean) => void = () => {}) {
     const hub = new FakePlayerHub();
     const player = hub.create() as FakeVodPlayer;
+    const seeks: number[] = [];
+    player.seek = async (to: number) => void seeks.push(to);
     const controller = new VideoController('v1', 'https://x/v1.mp4', hub, player);
     render(
       <VideoProgressBar
         bottomToolHeight={0}
-        onDragChanged={() => {}}
+        onDragChanged={onDragChanged}
         controller={controller}
         reportParams={null}
       />,
@@ -107,12 +110,44 @@ describe('the progress bar under a clip', () => {
       player.onPlayerEventBroadcast.add(
         new Map<string, number>([
           ['event', PlayerEventCode.PROGRESS],
-          ['EVT_PLAY_DURATION', 30.0],
-          ['EVT_PLAY_PROGRESS', 31.7],
+          ['EVT_PLAY_DURATION', duration],
+          ['EVT_PLAY_PROGRESS', position],
         ]) as EventMap,
       ),
     );
+    return { seeks };
+  }
+
+  it('holds a position reported past the duration at the end, in the slider and the time', () => {
+    bar(30.0, 31.7);
     expect(screen.getByTestId('clip-slider').dataset.value).toBe('30.00');
     expect(screen.getByTestId('clip-time').textContent?.replace(/\s/g, '')).toBe('00:30/00:30');
+  });
+
+  it('a drag shows the slider, seeks at its end and lets the slider go 3 s later; a new drag keeps it', () => {
+    vi.useFakeTimers();
+    try {
+      const dragging: boolean[] = [];
+      const { seeks } = bar(100, 10, (d) => dragging.push(d));
+      const band = screen.getByTestId('clip-seek-band');
+      band.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 20 });
+      const shown = () => screen.getByTestId('clip-slider').dataset.shown;
+      const drag = (to: number) => {
+        fireEvent.pointerDown(band, { isPrimary: true, pointerId: 1, clientX: 20, clientY: 10 });
+        fireEvent.pointerMove(band, { isPrimary: true, pointerId: 1, clientX: to, clientY: 10 });
+        fireEvent.pointerUp(band, { isPrimary: true, pointerId: 1, clientX: to, clientY: 10 });
+      };
+      drag(100);
+      expect([seeks, dragging, shown()]).toEqual([[50], [true, false], 'true']);
+      act(() => void vi.advanceTimersByTime(2000));
+      drag(150);
+      expect(seeks).toEqual([50, 75]);
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(shown()).toBe('true');
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(shown()).toBe('false');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
