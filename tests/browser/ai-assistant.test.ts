@@ -257,6 +257,57 @@ describe('assistant page', () => {
     }
   }, 60_000);
 
+  it('at phone width: a long question is capped at 70 % on the right, the tags are greyed while it is answered, the document row has its divider and a small table fills the width', async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    try {
+      aiControl.reset(sandbox.sandbox);
+      await openAssistant(page);
+      aiControl.set(sandbox.sandbox, { paceMs: 40 });
+      await ask(page, '我的店铺最近一周的访客数下降了很多，转化率也不高，应该从哪些方面入手排查原因并改进？');
+      // While it is answered every quick tag is drawn in the kit's bg2, its text in the disabled colour.
+      const chip = page.getByTestId('ai-quick-推荐类目').locator('[data-enabled="false"]');
+      await chip.waitFor();
+      const [drawn, kit] = await chip.evaluate((el) => {
+        const probe = document.createElement('span');
+        probe.style.background = 'var(--ruvo-bg2)';
+        probe.style.color = 'var(--ruvo-text-disable)';
+        el.parentElement?.appendChild(probe);
+        const want = [getComputedStyle(probe).backgroundColor, getComputedStyle(probe).color];
+        probe.remove();
+        return [[getComputedStyle(el).backgroundColor, getComputedStyle(el).color], want];
+      });
+      expect(drawn).toEqual(kit);
+      const bubble = page.getByTestId('ai-question').first().getByTestId('ai-user-text');
+      const box = await bubble.boundingBox();
+      if (!box) throw new Error('no question bubble');
+      const width = page.viewportSize()?.width ?? 390;
+      // Long enough to wrap: the bubble is at its cap, against the right side.
+      expect(box.width).toBeLessThanOrEqual(width * 0.7 + 0.5);
+      expect(box.width).toBeGreaterThan(width * 0.7 - 20);
+      expect(box.x + box.width).toBeGreaterThan(width - 30);
+      await screenshot(page, 'ai-13-long-question');
+      await lastAnswer(page).getByTestId('ai-toolbar').waitFor({ timeout: 20_000 });
+      await settle(page);
+      await screenshot(page, 'ai-14-documents-and-table');
+      const divider = await lastAnswer(page)
+        .getByTestId('ai-related-doc')
+        .first()
+        .evaluate((el) => [
+          getComputedStyle(el).borderTopStyle,
+          parseFloat(getComputedStyle(el).borderTopWidth),
+        ]);
+      expect(divider[0]).toBe('solid');
+      expect(divider[1]).toBeGreaterThan(0);
+      const [tableWidth, spaceWidth] = await lastAnswer(page)
+        .locator('table')
+        .first()
+        .evaluate((t) => [t.getBoundingClientRect().width, (t.parentElement as HTMLElement).clientWidth]);
+      expect(Math.abs(tableWidth - spaceWidth)).toBeLessThanOrEqual(1);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
   it.each([
     ['an error event', { errorEvent: '服务繁忙' }],
     ['a stall between chunks', { stallMs: 11_000 }],
