@@ -115,7 +115,15 @@ describe('the progress bar under a clip', () => {
         ]) as EventMap,
       ),
     );
-    return { seeks };
+    const band = screen.getByTestId('clip-seek-band');
+    band.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 20 });
+    /** A finger across the 200-wide band from 20 to `to`, lifted there. */
+    const drag = (to: number) => {
+      fireEvent.pointerDown(band, { isPrimary: true, pointerId: 1, clientX: 20, clientY: 10 });
+      fireEvent.pointerMove(band, { isPrimary: true, pointerId: 1, clientX: to, clientY: 10 });
+      fireEvent.pointerUp(band, { isPrimary: true, pointerId: 1, clientX: to, clientY: 10 });
+    };
+    return { seeks, player, controller, drag };
   }
 
   it('holds a position reported past the duration at the end, in the slider and the time', () => {
@@ -128,15 +136,8 @@ describe('the progress bar under a clip', () => {
     vi.useFakeTimers();
     try {
       const dragging: boolean[] = [];
-      const { seeks } = bar(100, 10, (d) => dragging.push(d));
-      const band = screen.getByTestId('clip-seek-band');
-      band.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 20 });
+      const { seeks, drag } = bar(100, 10, (d) => dragging.push(d));
       const shown = () => screen.getByTestId('clip-slider').dataset.shown;
-      const drag = (to: number) => {
-        fireEvent.pointerDown(band, { isPrimary: true, pointerId: 1, clientX: 20, clientY: 10 });
-        fireEvent.pointerMove(band, { isPrimary: true, pointerId: 1, clientX: to, clientY: 10 });
-        fireEvent.pointerUp(band, { isPrimary: true, pointerId: 1, clientX: to, clientY: 10 });
-      };
       drag(100);
       expect([seeks, dragging, shown()]).toEqual([[50], [true, false], 'true']);
       act(() => void vi.advanceTimersByTime(2000));
@@ -149,5 +150,25 @@ describe('the progress bar under a clip', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a tap pauses with the mark and the slider, a tap resumes and hides both; a drag while paused resumes', () => {
+    const { player, controller, seeks, drag } = bar(100, 10);
+    controller.isPrepared = true;
+    const calls: string[] = [];
+    controller.pause = async (o) => void calls.push(`pause ${o?.byUser}`);
+    controller.resume = async () => void calls.push('resume');
+    const mark = () => screen.queryByTestId('clip-pause-mark') !== null;
+    const shown = () => screen.getByTestId('clip-slider').dataset.shown;
+    const tapArea = screen.getByTestId('clip-tap-area');
+    fireEvent.click(tapArea);
+    expect([calls, mark(), shown()]).toEqual([['pause true'], true, 'true']);
+    player.playState = 'paused' as FakeVodPlayer['playState'];
+    fireEvent.click(tapArea);
+    expect([calls, mark(), shown()]).toEqual([['pause true', 'resume'], false, 'false']);
+    player.playState = 'playing' as FakeVodPlayer['playState'];
+    fireEvent.click(tapArea);
+    drag(50);
+    expect([seeks, calls.at(-1), mark()]).toEqual([[25], 'resume', false]);
   });
 });
