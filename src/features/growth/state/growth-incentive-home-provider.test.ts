@@ -170,6 +170,13 @@ describe('the accumulated and activity parts', () => {
     ]);
   });
 
+  it('a page refresh loads the current year, whatever year was picked before', async () => {
+    await p().accumulated.fetchAccumulatedBenefitData(2024);
+    await p().refreshAllData(null, { force: true });
+    const years = t.bodies(BENEFIT_PATHS.accumulated).map((b) => (b as { year: number }).year);
+    expect(years).toEqual([2024, GrowthEnv.parts.now().getFullYear()]);
+  });
+
   it('choosing the filter already set loads the list again', async () => {
     const joining = EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING;
     await p().activities.updateEventJoinStatusFilter(joining);
