@@ -167,6 +167,13 @@ describe('events by hand', () => {
     expect(dialogues(f)).toHaveLength(1);
   });
 
+  it('an error event with an empty err_msg shows the failure text and the network toast', async () => {
+    const { b, f, a } = await handAnswer();
+    b.push(ev('error', { err_msg: '' }));
+    await until(() => a.streamState === AiStreamState.failed);
+    expect([parseJson(a.content), f.toasts]).toEqual([{ text: AI_FAILURE_TEXT }, ['网络异常，请重试']]);
+  });
+
   it('a stream error after complete leaves the finished answer as it is', async () => {
     const { b, f, a } = await handAnswer();
     b.push(ev('delta', { content: '答案' }) + ev('complete', {}));

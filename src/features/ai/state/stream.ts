@@ -318,7 +318,8 @@ export function _handleSseEvent(a: Answer, text: string): void {
       m.content = toJsonText({ text: reason });
       setState(p, m, AiStreamState.failed);
       _reportDialogueFailed(a, reason);
-      AiStateEnv.parts.showToast(typeof data.err_msg === 'string' ? data.err_msg : AI_NETWORK_TOAST);
+      // An empty err_msg says no more than a missing one: a toast of it would be an empty box.
+      AiStateEnv.parts.showToast(errMsg !== '' ? errMsg : AI_NETWORK_TOAST);
       break;
     }
     case 'report':
