@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GrowProvider } from '../../state/grow-provider';
 import { BENEFIT_PATHS } from '../../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer } from '../../api/testing';
 import { AccumulativeIncentiveWidget } from './accumulative-incentive-widget';
@@ -64,4 +65,21 @@ describe('an incentive section whose read failed', () => {
       expect(screen.queryByTestId(retryId)).toBeNull();
     },
   );
+});
+
+describe('the activity list section with a new benefit notice', () => {
+  it('clears the notice on the server once and reloads the growth centre behind, a rebuild adds nothing', async () => {
+    const hub = vi.spyOn(GrowProvider.shared, 'refreshAllData').mockResolvedValue();
+    try {
+      const view = render(<IncentiveActivityListWidget />);
+      await waitFor(() => expect(t.bodies(BENEFIT_PATHS.clearNotice)).toHaveLength(1));
+      expect(hub.mock.calls).toEqual([[true]]);
+      view.rerender(<IncentiveActivityListWidget />);
+      await screen.findAllByTestId('activity-list');
+      expect(t.bodies(BENEFIT_PATHS.clearNotice)).toHaveLength(1);
+      expect(hub).toHaveBeenCalledTimes(1);
+    } finally {
+      hub.mockRestore();
+    }
+  });
 });
