@@ -145,7 +145,11 @@ describe('answer bubble sections', () => {
       toolbar: has('ai-toolbar'),
       like: has('ai-like'),
     }).toEqual(want);
-    if ('placeholder' in init) expect(screen.getByText('正在查询')).toBeTruthy();
+    if ('placeholder' in init) {
+      // The placeholder stands above the dots.
+      const order = screen.getByText('正在查询').compareDocumentPosition(screen.getByTestId('ai-dots'));
+      expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
   });
 
   it('a type-9 answer shows its transfer card only once done', () => {
