@@ -310,6 +310,11 @@ describe('the search page', () => {
         () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
       );
       expect(await panel.count()).toBe(0);
+      // Typing again after a search: the suggestions take the place, and the main-tab row goes.
+      expect(await top(page).getByTestId('search-main-tabs').count()).toBe(1);
+      await top(page).getByTestId('search-input').fill('连衣');
+      await top(page).getByTestId('search-suggestion').first().waitFor();
+      expect(await top(page).getByTestId('search-main-tabs').count()).toBe(0);
     } finally {
       await context.close();
     }
