@@ -38,11 +38,11 @@ async function ready(f: ReturnType<typeof aiFixture>) {
 const dialogues = (f: ReturnType<typeof aiFixture>) => f.usage.filter((u) => u.actionName === 'dialogue');
 
 /** A question asked over a body the test feeds by hand: the body, the fixture and the answer. */
-async function handAnswer() {
+async function handAnswer(options?: Parameters<AiAssistantProvider['sendMessage']>[1]) {
   const b = handBody();
   const f = aiFixture({ body: () => b.stream });
   await ready(f);
-  f.provider.sendMessage('你好');
+  f.provider.sendMessage('你好', options);
   return { b, f, a: f.provider.messages.at(-1)! };
 }
 
@@ -165,6 +165,18 @@ describe('events by hand', () => {
     await until(() => f.provider.answer === undefined);
     expect(parseJson(a.content)).toEqual({ text: '坏了' });
     expect(dialogues(f)).toHaveLength(1);
+  });
+
+  it.each<[string, number, number]>([
+    ['a daily-report question started with flag 0 is a daily report', 4, 10],
+    ['another question started with flag 0 is a plain answer', 0, 0],
+  ])('%s', async (_n, scene, type) => {
+    const { b, a } = await handAnswer({ scene });
+    b.push(ev('start', { flag: 0 }));
+    await until(() => a.flag === 0 && a.streamState === AiStreamState.thinking && a.msgType === type);
+    b.push(ev('delta', { content: '好' }));
+    await until(() => a.content === '好');
+    expect(a.msgType).toBe(type);
   });
 
   it('an error event with an empty err_msg shows the failure text and the network toast', async () => {
