@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 // A room's row draws its time label against the room's day: a room left open over midnight shows
 // the new day's label with no new message object, and the row around the label is not drawn again.
-import { cleanup, render } from '@testing-library/react';
+// A long press opens the menu on a side row only; the re-edit offer is the one decided at drawing.
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopSessions } from '../../../../../shell';
+import { LONG_PRESS_MS, RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { ChatRoomDayProvider } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { B2bMessage } from '../../../model';
-import { loadB2bRoomCode } from '../../../state';
+import { B2bEventBusType, currentB2bChat, loadB2bRoomCode } from '../../../state';
+import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2bMsgItem } from './b2b-msg-item';
 
 // The rows listen on their chat's room bus, whose code a room page loads first.
@@ -20,6 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  B2bViewsEnv.reset();
   vi.useRealTimers();
   ShopSessions.end('test');
 });
@@ -55,5 +59,74 @@ describe('a row of a room left open as the day turns', () => {
     vi.setSystemTime(next);
     view.rerender(<ChatRoomDayProvider value={day(next)}>{row}</ChatRoomDayProvider>);
     expect(label()).toBe(after);
+  });
+});
+
+describe('a long press on a row', () => {
+  const row = (msgType: number, content: Record<string, unknown>, revoked = false) =>
+    B2bMessage.fromRoomMsg({
+      msg_id: 8,
+      room_id: 'r1',
+      msg_type: msgType,
+      msg_content: JSON.stringify(content),
+      msg_direction: 2,
+      create_time_ms: Date.now(),
+      ...(revoked ? { is_revoked: 1 } : {}),
+    });
+  const hold = (el: Element) => {
+    fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(el, { pointerId: 1 });
+  };
+  const items = () =>
+    [...document.querySelectorAll('[data-b2b-popover-item]')].map((e) => e.textContent ?? '');
+
+  it.each<[string, B2bMessage, string, string[]]>([
+    ['a text: copy and quote', row(1, { content: '样品收到了' }), 'text', ['复制', '引用']],
+    ['a system notice: none', row(4, { content: '对方已加入' }), 'system', []],
+    ['a recalled text: none', row(1, { content: '写错了' }, true), 'revoked', []],
+    ['the unread divider: none', row(-1003, {}), 'divider', []],
+  ])('%s', (_n, msg, bubble, menu) => {
+    const { container } = render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <B2bMsgItem msg={msg} roomId="r1" showTime={false} />
+      </RuvoOverlayHost>,
+    );
+    hold(container.querySelector(`[data-b2b-bubble="${bubble}"]`) as Element);
+    expect(items()).toEqual(menu);
+  });
+
+  it('copy of a text without its text copies nothing and says nothing', () => {
+    const said: string[] = [];
+    const copied: string[] = [];
+    B2bViewsEnv.install({ copyText: (t) => void copied.push(t), showSuccess: (t) => void said.push(t) });
+    const { container } = render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <B2bMsgItem msg={row(1, {})} roomId="r1" showTime={false} />
+      </RuvoOverlayHost>,
+    );
+    hold(container.querySelector('[data-b2b-bubble="text"]') as Element);
+    act(() => fireEvent.click(document.querySelector('[data-b2b-popover-item="copy"]') as Element));
+    expect([copied, said]).toEqual([[], []]);
+  });
+
+  it('an own recall offered for re-edit when drawn still re-edits when tapped past the two minutes', () => {
+    let now = 1_000_000;
+    B2bViewsEnv.install({ svrNowMs: () => now });
+    const told: unknown[] = [];
+    currentB2bChat().rooms.events.on(B2bEventBusType.onRevokeReEdit, (_s, t) => void told.push(t));
+    const msg = B2bMessage.fromRoomMsg({
+      msg_id: 9,
+      room_id: 'r1',
+      msg_type: 1,
+      msg_content: JSON.stringify({ content: '写错了' }),
+      msg_direction: 1,
+      create_time_ms: now - 119_000,
+      is_revoked: 1,
+    });
+    const { getByText } = render(<B2bMsgItem msg={msg} roomId="r1" showTime={false} />);
+    now += 5_000;
+    fireEvent.click(getByText('重新编辑'));
+    expect(told).toEqual(['写错了']);
   });
 });
