@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TextEditingValue, TextSelection } from '../../../../emoji';
 import { ChatDraftStore } from '../../../chat-comm';
 import { B2bEventBusClass, B2bEventBusType } from '../../state';
 import { B2bInputContainerState, type InputClock } from './input-container-state';
@@ -93,5 +94,31 @@ describe('re-editing a revoked text', () => {
       'keyboard',
     ]);
     expect(field).toContain('focus');
+  });
+});
+
+describe("the emoji panel's keys", () => {
+  it.each([
+    ['delete at the start of the field does nothing', 'ab', TextSelection.collapsed(0), 'delete', 'ab'],
+    ['delete before the caret takes one character', 'ab', TextSelection.collapsed(2), 'delete', 'a'],
+    ['an emoji without a caret goes at the end', 'ab', TextSelection.invalid, 'insert', 'ab[微笑]'],
+    ['an emoji at the caret goes there', 'ab', TextSelection.collapsed(1), 'insert', 'a[微笑]b'],
+  ] as const)('%s', (_n, text, selection, key, after) => {
+    state.text.value = new TextEditingValue({ text, selection });
+    if (key === 'delete') state.onEmojiDelete();
+    else state.onEmojiInsert('[微笑]');
+    expect(state.text.text).toBe(after);
+  });
+});
+
+describe('a quote from the room', () => {
+  it.each([
+    ['set while a panel is open: the keyboard and the field', true, 'keyboard', ['focus']],
+    ['cleared: nothing here', false, 'emoji', []],
+  ])('%s', (_n, isReferenceShow, panel, asked) => {
+    state.onEmojiTap();
+    field.length = 0;
+    events.emit(B2bEventBusType.onChangeInputReference, { isReferenceShow, imvortaMsgId: 'c1' });
+    expect([state.panel, field]).toEqual([panel, asked]);
   });
 });
