@@ -227,4 +227,29 @@ describe('a B2B room in Chromium', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('a long unbroken text wraps inside 70 % of the screen', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'b2b/messageRoom', argsOf(SHOWCASE_ROOM_ID));
+    await page.locator(`[data-b2b-room-page="${SHOWCASE_ROOM_ID}"]`).waitFor();
+    const room = b2bState(sandbox.sandbox).rooms.find((r) => r.roomId === SHOWCASE_ROOM_ID);
+    const long = room?.msgs.find((m) =>
+      String(m.content.content ?? '').startsWith('https://tellavo.example/a/very'),
+    );
+    if (!long) throw new Error('no long link text in the showcase room');
+    const bubble = `[data-msg-id="${long.msgId}"] [data-b2b-bubble="text"]`;
+    await expect.poll(() => inView(page, bubble, 40), { timeout: 30_000 }).toBe(true);
+    await settle(page);
+    const box = await page.locator(bubble).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, height: r.height, overflows: el.scrollWidth > el.clientWidth };
+    });
+    expect(box.width).toBeLessThanOrEqual(390 * 0.7);
+    // Two lines at least: the link is broken inside the box, not pushed out of it.
+    expect(box.height).toBeGreaterThan(2 * 17 * 1.4);
+    expect(box.overflows).toBe(false);
+    await screenshot(page, 'b2b-room-09-long-text');
+    expect(errors).toEqual([]);
+  });
 });
