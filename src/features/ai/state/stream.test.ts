@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aiControl } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
+import { Method } from '../../../wire';
 import { AI_FAILURE_TEXT, AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from './provider';
 import { closedCardScanFor } from './stream';
@@ -206,6 +207,12 @@ describe('events by hand', () => {
     expect(a.msgType).toBe(type);
     expect(a.parsedContent.json).toEqual(text);
     expect(f.provider.isAnswering).toBe(false);
+    // A card asks for no follow-up questions.
+    await new Promise((r) => setTimeout(r, 5));
+    expect([
+      a.followUpQuestions,
+      f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGenQuestion),
+    ]).toEqual([[], []]);
   });
 
   it.each<[string, string, AiStreamState]>([
