@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   Sell_AdvertiseCoreIndicatorSchema,
   Sell_AdvertiseIndicator_TrendType,
@@ -107,5 +107,32 @@ describe('the split rows and legend of a figure', () => {
     view.rerender(<AdCoreIndicatorCard indicator={reply()} provider={provider} />);
     expect(screen.getAllByTestId('ad-figure').map((el) => el.dataset.selected)).toEqual(['true', 'false']);
     expect(legend()).toEqual(['true', 'true']);
+  });
+
+  it('every legend entry switched off leaves the chart with its axes and no series', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(315);
+    try {
+      SellEnv.install({ now: () => new Date(2026, 11, 16, 10).getTime() });
+      const indicator = create(Sell_AdvertiseCoreIndicatorSchema, {
+        showType: Sell_CoreIndicatorShowType.Show,
+        indicators: [
+          {
+            item: { title: '消耗', value: '3' },
+            trendsList: [wrapper(T.All, '全部'), wrapper(T.Live, '直播')],
+          },
+        ],
+      });
+      const provider = { indicators: [] } as unknown as SellMethodProvider;
+      render(<AdCoreIndicatorCard indicator={indicator} provider={provider} />);
+      for (const entry of screen.getAllByTestId('ad-legend')) fireEvent.click(entry);
+      const chart = screen.getByTestId('ad-chart');
+      expect([...chart.querySelectorAll('[data-series]')].map((g) => g.getAttribute('data-shown'))).toEqual([
+        'false',
+        'false',
+      ]);
+      expect(chart.querySelectorAll('[data-x-label]').length).toBeGreaterThan(0);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
