@@ -145,8 +145,16 @@ describe('sell method pages', () => {
       // The third step before the second is refused.
       await open.getByTestId('sell-open-operate').nth(1).click();
       await page.getByText('请先完成上一步操作后重试').waitFor();
-      // The platform marks the remaining steps done; coming back to the page closes it.
+      // One more step done on the platform: coming back shows it finished, the page stays.
+      const finished = () => open.locator('[data-finished="true"]').count();
+      expect(await finished()).toBe(1);
       sellControl(server).finishOpenStep('live');
+      await openRoute(page, 'sellGuide');
+      await until(async () => (await top(page)) === 'sellGuide', 'another page in front');
+      await systemBack(page);
+      await until(async () => (await finished()) === 2, 'the step done meanwhile shows finished');
+      expect(await top(page)).toBe('sell/open');
+      // The platform marks the last step done; coming back to the page closes it.
       sellControl(server).finishOpenStep('live');
       await openRoute(page, 'sellGuide');
       await until(async () => (await top(page)) === 'sellGuide', 'another page in front');
