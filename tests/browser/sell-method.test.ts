@@ -12,6 +12,7 @@ import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 import { touchTap } from './touch-helpers';
+import { Method } from '../../src/wire';
 
 let server: SandboxServer;
 let sandbox: Sandbox;
@@ -131,10 +132,14 @@ describe('sell method pages', () => {
       await live.getByTestId('sell-live-clips').waitFor();
       await until(async () => (await live.getByTestId('clip-card').count()) === 2, 'two clips on the card');
       await screenshot(page, 'sell-method-live');
+      // Shown again (not its first appearance), the live method asks its opening status once more.
+      const statusCalls = () => server.callsOf('store', Method.enMethod_GetEcReeloAuthority).length;
+      const asked = statusCalls();
       await live.getByText('同行优秀直播片段').click();
       await until(async () => (await top(page)) === 'sell/video/list', 'the clip list opened');
       await systemBack(page);
       await until(async () => (await top(page)) === 'sell/method', 'back on the live method');
+      await until(async () => statusCalls() > asked, 'the opening status asked again on return');
       // Three tools as tiles (the preview is left out until the opening is done); the sales tile
       // opens the steps.
       await live.getByText('发起直播', { exact: true }).click();
