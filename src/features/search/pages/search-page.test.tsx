@@ -85,10 +85,17 @@ describe('the search page', () => {
   });
 
   // The exposure is taken at once and sent later, only by a page that is still there.
+  // The list takes the place of the recent searches: a view of its own, watched afresh.
   const exposed = [['element_expose', { search_word: '青' }, 'connection_result']];
   it.each<[string, string, number, unknown[]]>([
     ['closed 1 ms before the delay', '["a"]', SUGGESTION_EXPOSE_DELAY_MS - 1, []],
     ['still shown at the delay', '', SUGGESTION_EXPOSE_DELAY_MS, exposed],
+    [
+      'still shown at the delay, typed over its recent searches',
+      '["a"]',
+      SUGGESTION_EXPOSE_DELAY_MS,
+      exposed,
+    ],
   ])('the suggestion exposure of a page %s', async (_n, words, stay, want) => {
     vi.useFakeTimers();
     history = words;

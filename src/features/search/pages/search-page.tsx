@@ -108,6 +108,8 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
   const onKf = provider.currentTab.title === KF_TAB_TITLE;
 
   let content: React.ReactNode;
+  // Each view is watched by a detector of its own: the suggestions take the place of the recent
+  // searches, and a detector kept across them had already reported and would stay silent.
   if (provider.showSuggestion && text !== '') {
     content = ChatWidgetExtension.onExpose(
       <SearchSuggestionList
@@ -134,6 +136,7 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
       },
       { key: 'suggestion_expose' },
     );
+    content = <Fragment key="suggestion_expose">{content}</Fragment>;
   } else if (provider.state === SearchState.init && history.searchHistory.length > 0) {
     content = ChatWidgetExtension.onExpose(
       <SearchHistory
@@ -158,6 +161,7 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
         env.report('element_expose', { context: historyContext(history.searchHistory) }, 'history_result'),
       { key: 'history_expose' },
     );
+    content = <Fragment key="history_expose">{content}</Fragment>;
   } else {
     const exposeKey = `search_result_expose_${provider.keyword}_${provider.currentTab.title}`;
     const stateView = <StateView scroll={scroll} />;
