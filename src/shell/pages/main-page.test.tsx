@@ -19,14 +19,7 @@ const state = { upgrade: false, user: false, single: false };
 let bizListAsks = 0;
 let notify: () => void = () => {};
 
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 3; i++) {
-      await env.host.containers.settled();
-      await env.flush();
-    }
-  });
-};
+const settle = () => env.settle();
 
 const closes = () =>
   env.host.channels.sent

@@ -87,15 +87,7 @@ function OpensFirstContainer() {
   return null;
 }
 
-/** The host's notices and the app's calls back to it go back and forth: let both sides finish. */
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 3; i++) {
-      await env.host.containers.settled();
-      await env.flush();
-    }
-  });
-};
+const settle = () => env.settle();
 
 const closes = () =>
   env.host.channels.sent

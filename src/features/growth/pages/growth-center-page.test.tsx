@@ -294,13 +294,7 @@ describe("GrowthCenterPage shows the rights' upgrade tips to the user looking at
       ]);
       NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
     });
-    const settle = () =>
-      act(async () => {
-        for (let i = 0; i < 3; i++) {
-          await shell.host.containers.settled();
-          await shell.flush();
-        }
-      });
+    const settle = () => shell.settle();
     const openOver = async (route: string) => {
       await act(async () => {
         await shell.host.containers.open(route);

@@ -23,14 +23,7 @@ function SellGuide() {
   return <div>sell guide</div>;
 }
 
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 3; i++) {
-      await env.host.containers.settled();
-      await env.flush();
-    }
-  });
-};
+const settle = () => env.settle();
 
 describe('sub-tab page lifecycle', () => {
   beforeEach(() => {

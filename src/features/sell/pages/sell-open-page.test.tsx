@@ -1,0 +1,90 @@
+// The opening steps' page in the shell's containers, over a status load the test answers: each
+// appearance loads the status again and draws what the last good load said.
+import { create } from '@bufbuild/protobuf';
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CGIResponse } from '../../../core';
+import {
+  type AppGetEcAuthorityStatusResp,
+  AppGetEcAuthorityStatusRespSchema,
+} from '../../../gen/vendra_sell/vendra_sell_pb';
+import {
+  LifecycleManager,
+  NavexRegistry,
+  NavexRouteContainer,
+  NavexRouterChannel,
+  NavexRouterPage,
+} from '../../../shell/router';
+import { type ShellTestEnv, setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
+import { SellOpenProvider } from '../state/sell-open-provider';
+import { SellOpenPage } from './sell-open-page';
+
+/** A live opening of three steps, the first `done` of them finished. */
+const live = (done: number) =>
+  create(AppGetEcAuthorityStatusRespSchema, {
+    hasReelo: true,
+    live: {
+      finished: done === 3,
+      title: '开通直播带货',
+      steps: ['开通账号', '授权', '绑定店铺'].map((name, i) => ({ name, finished: i < done })),
+    },
+  });
+
+let shell: ShellTestEnv;
+let replies: Array<AppGetEcAuthorityStatusResp | null>;
+beforeEach(() => {
+  shell = setUpShellTestEnv();
+  LifecycleManager.print = () => {};
+  NavexRouterChannel.print = () => {};
+  replies = [];
+  SellOpenProvider.useForTests(
+    new SellOpenProvider({
+      fetch: async () => {
+        const r = replies.shift() ?? null;
+        return r
+          ? new CGIResponse(0, '', r, 't')
+          : new CGIResponse<AppGetEcAuthorityStatusResp>(-1, 'busy', undefined, 't');
+      },
+      bizType: () => 1,
+      appId: () => 'shop',
+      withLoading: (_t, a) => a(),
+      showError: () => {},
+    }),
+  );
+  NavexRegistry.routeDatas = new Map([
+    ['open', () => <SellOpenPage args="liveVideo" />],
+    ['over', () => <div data-testid="over">over</div>],
+  ]);
+  NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
+});
+
+const open = async (route: string) => {
+  await act(async () => {
+    await shell.host.containers.open(route);
+  });
+  await shell.settle();
+};
+const back = async () => {
+  await act(async () => {
+    await shell.host.containers.back();
+  });
+  await shell.settle();
+};
+const steps = () =>
+  screen
+    .queryAllByTestId('sell-open-step')
+    .map((s) => s.querySelector('[data-finished]')?.getAttribute('data-finished'));
+
+describe('the opening steps page coming back to the front', () => {
+  // A walk on the sandbox holds the returns after a good load (browser sell-method walk).
+  it('after a failed first load stays empty, and draws the steps when the next appearance loads them', async () => {
+    replies = [null, live(1)];
+    render(<NavexRouteContainer />);
+    await open('open');
+    expect([steps(), screen.queryByText('开通直播带货')]).toEqual([[], null]);
+    await open('over');
+    await back();
+    expect(screen.queryByTestId('over')).toBeNull();
+    expect(steps()).toEqual(['true', 'false', 'false']);
+  });
+});
