@@ -148,10 +148,13 @@ describe('inserting a task card', () => {
     await arrange(f);
     const before = f.provider.messages.length;
     const calls = sends(f);
+    const asked = vi.spyOn(f.provider.api, 'sendMessage');
     f.provider.insertCategoryRecommendCard();
     expect(f.provider.messages.length - before).toBe(added);
+    // The insert itself settles whether the pair goes out, so a local pair is seen asking nothing
+    // without waiting for a request that may yet come.
+    expect(asked).toHaveBeenCalledTimes(stored ? 1 : 0);
     if (stored) await until(() => last(f)!.msgId !== '');
-    else await new Promise((r) => setTimeout(r, 5));
     expect(sends(f) - calls).toBe(stored ? 1 : 0);
   });
 });
