@@ -100,7 +100,6 @@ export function ComplaintTicketListPage() {
                 barRef={barRef}
                 onChanged={onSearchChanged}
                 onSubmitted={(t) => void provider.search(t)}
-                onClear={() => void provider.search('')}
               />
               <ComplaintTicketStatusTabs
                 currentStatus={p.currentStatus}

@@ -113,14 +113,15 @@ export class ComplaintTicketProvider extends ChangeNotifier {
   }
 
   async search(text: string): Promise<void> {
+    // A submit before the typing's pause ends is that search already asked.
+    this.dropPendingSearch();
     this.searchText = text.trim();
     this.currentPage = 0;
     await this.reloadData(true);
   }
 
   searchWithDebounce(text: string): void {
-    if (this.searchDebounceTimer !== undefined) clearTimeout(this.searchDebounceTimer);
-    this.searchDebounceTimer = undefined;
+    this.dropPendingSearch();
     if (text.trim() !== '') {
       this.searchDebounceTimer = setTimeout(() => {
         this.searchDebounceTimer = undefined;
@@ -162,8 +163,7 @@ export class ComplaintTicketProvider extends ChangeNotifier {
 
   reset(): void {
     // A search typed on the page before never lands in the next visit.
-    if (this.searchDebounceTimer !== undefined) clearTimeout(this.searchDebounceTimer);
-    this.searchDebounceTimer = undefined;
+    this.dropPendingSearch();
     this.tickets = [];
     this.currentPage = 0;
     this.errorMessage = undefined;
@@ -184,8 +184,7 @@ export class ComplaintTicketProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    if (this.searchDebounceTimer !== undefined) clearTimeout(this.searchDebounceTimer);
-    this.searchDebounceTimer = undefined;
+    this.dropPendingSearch();
     this.generation++;
     super.dispose();
   }
@@ -219,6 +218,11 @@ export class ComplaintTicketProvider extends ChangeNotifier {
   }
 
   // Private steps --------------------------------------------------------------------------------
+
+  private dropPendingSearch(): void {
+    if (this.searchDebounceTimer !== undefined) clearTimeout(this.searchDebounceTimer);
+    this.searchDebounceTimer = undefined;
+  }
 
   /** What the list request asks for, from the state as it is now. */
   listQuery(): TicketListQuery {

@@ -23,8 +23,8 @@ export interface ComplaintTicketSearchBarProps {
   value: string;
   hintText: string;
   onSubmitted: (text: string) => void;
+  /** Also the clear's report: it comes as an emptied text. */
   onChanged: (text: string) => void;
-  onClear: () => void;
   inputRef?: RefObject<HTMLInputElement | null>;
   barRef?: RefObject<HTMLDivElement | null>;
 }
@@ -34,7 +34,6 @@ export function ComplaintTicketSearchBar({
   hintText,
   onSubmitted,
   onChanged,
-  onClear,
   inputRef,
   barRef,
 }: ComplaintTicketSearchBarProps) {
@@ -97,7 +96,6 @@ export function ComplaintTicketSearchBar({
               onClick={() => {
                 onChanged('');
                 input.current?.blur();
-                onClear();
               }}
             >
               <RuvoIcon
