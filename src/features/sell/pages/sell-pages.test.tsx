@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sellControl } from '../../../../sandbox/server/handlers/sell';
+import { SellPaths, sellControl } from '../../../../sandbox/server/handlers/sell';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { Mivolog } from '../../../bridge';
@@ -10,6 +10,7 @@ import { installCoreTestEnv } from '../../../core/testing/harness';
 import { SellGuideProvider } from '../state/sell-guide-provider';
 import { articleOperationOf, SellArticlePage } from './sell-article-page';
 import { SellGuideModuleDetailPage } from './sell-guide-module-detail-page';
+import { SellGuideBody } from './sell-guide-page';
 import { SellMethodPage } from './sell-method-page';
 
 let server: SandboxServer;
@@ -45,6 +46,22 @@ describe('the arguments line', () => {
     render(build(args));
     const line = info.mock.calls.filter(([t]) => t === tag).map(([, l]) => l)[0];
     expect(line?.replace(/^arguments: ?/, '')).toBe(text);
+  });
+});
+
+describe('the guide page', () => {
+  it('a guide without grids or data overview is an empty list (its pull stays), not a failure', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    server.failNext('transfer', SellPaths.guide, { body: new TextEncoder().encode('{"code":0}') });
+    server.failNext('transfer', SellPaths.dataOverview, { transportError: -1 });
+    await SellGuideProvider.shared.refresh('wxdemoshop00001');
+    render(<SellGuideBody />);
+    const list = await screen.findByTestId('sell-guide-list');
+    expect(
+      list.querySelector('[data-testid="sell-guild-card"], [data-testid="sell-data-overview"]'),
+    ).toBeNull();
+    expect(list.querySelector('[data-ruvo-list]')).not.toBeNull();
+    expect(screen.queryByText('加载失败，轻触重试')).toBeNull();
   });
 });
 
