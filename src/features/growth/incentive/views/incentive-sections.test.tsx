@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoOverlayHost } from '../../../../ui-kit';
 import { GrowProvider } from '../../state/grow-provider';
+import { GrowthIncentiveHomeProvider } from '../../state/growth-incentive-home-provider';
+import { installInertGrowthEnv } from '../../testing';
 import { BENEFIT_PATHS } from '../../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer } from '../../api/testing';
 import { AccumulativeIncentiveWidget } from './accumulative-incentive-widget';
@@ -81,5 +84,36 @@ describe('the activity list section with a new benefit notice', () => {
     } finally {
       hub.mockRestore();
     }
+  });
+});
+
+describe('the accumulated section after a year was picked', () => {
+  afterEach(() => vi.useRealTimers());
+  it('keeps the picked year in its header while a page refresh loads the current year', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const { frames } = installInertGrowthEnv({ now: () => new Date(2027, 5, 1) });
+    render(<RuvoOverlayHost />);
+    render(<AccumulativeIncentiveWidget />);
+    await act(async () => {
+      for (const f of frames.splice(0)) f();
+    });
+    const chip = screen.getByTestId('year-chip');
+    expect(chip.textContent).toBe('2027年');
+    act(() => fireEvent.click(chip));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['2025年', '2026年', '2027年']);
+    const wheel = document.querySelector('[data-wheel]') as HTMLElement;
+    wheel.scrollTop = 0;
+    fireEvent.scroll(wheel);
+    act(() => vi.advanceTimersByTime(150));
+    const ok = screen.getByText('确定');
+    await act(async () => {
+      fireEvent.pointerDown(ok, { button: 0, pointerId: 1 });
+      fireEvent.pointerUp(ok, { button: 0, pointerId: 1 });
+    });
+    expect(chip.textContent).toBe('2025年');
+    vi.useRealTimers();
+    await act(() => GrowthIncentiveHomeProvider.shared.refreshAllData(null, { force: true }));
+    const years = t.bodies(BENEFIT_PATHS.accumulated).map((b) => (b as { year: number }).year);
+    expect([years, chip.textContent]).toEqual([[2027, 2025, 2027], '2025年']);
   });
 });
