@@ -103,7 +103,8 @@ describe('a B2B room in Chromium', () => {
       ],
     });
     await screenshot(page, 'b2b-room-02-menu');
-    await touch(cdp, 'touchStart', [{ x: 200, y: 300 }]);
+    // In the list's left margin, beside the bubbles: the touch reaches the list, which does nothing.
+    await touch(cdp, 'touchStart', [{ x: 4, y: 300 }]);
     await touch(cdp, 'touchEnd', []);
     await page.locator('[data-b2b-popover]').waitFor({ state: 'detached' });
     await longPress(page, cdp, text);
@@ -228,8 +229,9 @@ describe('a B2B room in Chromium', () => {
     },
   );
 
-  it('a long unbroken text wraps inside 70 % of the screen', async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+  it('a long unbroken text wraps inside 70 % of the screen; a touch outside its menu also acts where it lands', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const cdp = await context.newCDPSession(page);
     await intoShop(page);
     await openRoute(page, 'b2b/messageRoom', argsOf(SHOWCASE_ROOM_ID));
     await page.locator(`[data-b2b-room-page="${SHOWCASE_ROOM_ID}"]`).waitFor();
@@ -250,6 +252,14 @@ describe('a B2B room in Chromium', () => {
     expect(box.height).toBeGreaterThan(2 * 17 * 1.4);
     expect(box.overflows).toBe(false);
     await screenshot(page, 'b2b-room-09-long-text');
+
+    // With its menu open, a touch on the input's emoji button closes the menu and opens the panel.
+    await longPress(page, cdp, bubble);
+    const emoji = await center(page, '[data-testid="b2b-input"] [aria-label="表情"]');
+    await touch(cdp, 'touchStart', [emoji]);
+    await touch(cdp, 'touchEnd', []);
+    await page.locator('[data-b2b-popover]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('b2b-input').last().getAttribute('data-panel')).toBe('emoji');
     expect(errors).toEqual([]);
   });
 });

@@ -183,11 +183,16 @@ function openLongPressMenu(
     itemCount,
   );
   const close = () => overlay.close();
-  overlay.open(navigator, () => (
-    <Layer overlay={overlay} style={{ left: p.left, top: p.top, width: p.width }} marks={marks}>
-      {menu(p, close)}
-    </Layer>
-  ));
+  // Only the menu takes touches: one that closes it from outside also acts where it lands.
+  overlay.open(
+    navigator,
+    () => (
+      <Layer overlay={overlay} style={{ left: p.left, top: p.top, width: p.width }} marks={marks}>
+        {menu(p, close)}
+      </Layer>
+    ),
+    { passThrough: true },
+  );
 }
 
 export interface LongPressMenuShellProps {
