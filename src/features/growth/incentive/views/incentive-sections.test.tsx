@@ -117,3 +117,24 @@ describe('the accumulated section after a year was picked', () => {
     expect([years, chip.textContent]).toEqual([[2027, 2025, 2027], '2025年']);
   });
 });
+
+describe('the activity list section', () => {
+  // Whether each card's row opens with a separator line.
+  it.each<[number, boolean[]]>([
+    [1, [false]],
+    [3, [false, true, true]],
+  ])('of %i cards separates a card only from the one above it', async (cards, lines) => {
+    installInertGrowthEnv();
+    const { activities } = GrowthIncentiveHomeProvider.shared;
+    await activities.fetchIncentiveActivityListData();
+    const all = activities.incentiveActivityListState.incentiveActivityList;
+    expect(all.length).toBeGreaterThanOrEqual(cards);
+    activities.incentiveActivityListState = {
+      ...activities.incentiveActivityListState,
+      incentiveActivityList: all.slice(0, cards),
+    };
+    render(<IncentiveActivityListWidget />);
+    const rows = [...screen.getByTestId('activity-list').children];
+    expect(rows.map((r) => /separator/.test(r.firstElementChild?.className ?? ''))).toEqual(lines);
+  });
+});
