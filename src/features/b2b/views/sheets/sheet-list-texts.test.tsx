@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
-import { PromoteProductListResp, promoteTabsOf, SupplyOrderListResp } from '../../model';
+import { B2bScene, PromoteProductListResp, promoteTabsOf, SupplyOrderListResp } from '../../model';
+import type { B2bSendContactCardProvider } from '../../state';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { PromoteProductListPanel } from './send-product/send-promote-product-sheet';
 import { copyText } from './send-product/send-product-actions';
 import { SupplyOrderSheet } from './send-supply-order/send-supply-order-sheet';
+import { NO_COLLEAGUES, SendContactCardDialog } from './send-contact-card/send-contact-card-sheet';
 import { B2bSheetsEnv } from './sheets-env';
 
 const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
@@ -107,4 +110,20 @@ it.each([
 ])('copying %s', (_n, id, copies, said) => {
   copyText(id);
   expect([copied, toasts]).toEqual([copies, said]);
+});
+
+it('the colleague sheet of a business without colleagues says so', async () => {
+  const none = {
+    isLoading: false,
+    errorText: '',
+    list: [],
+    init: async () => {},
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as B2bSendContactCardProvider;
+  B2bSheetsEnv.install({ contactCards: () => none });
+  render(<RuvoOverlayHost navigator={RuvoNavigator.root} />);
+  act(() => void SendContactCardDialog.show('r', B2bScene.business));
+  expect(await screen.findByText(NO_COLLEAGUES)).toBeTruthy();
+  act(() => RuvoNavigator.root.dispose());
 });
