@@ -12,6 +12,7 @@ import { createSandboxHostInParts } from './host';
 import { mountAuthChrome } from './host/auth-chrome';
 import { netThreadCaller } from './host/net-thread';
 import { mountTrayChrome } from './host/tray-chrome';
+import { standInPlatformPictures } from './host/platform-pictures';
 import { sandboxHttpClient } from './server/http-forward';
 import { httpLink } from './server/wire';
 
@@ -20,6 +21,8 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   // This module's own evaluation is a task's worth: the host is made from the next one on, a part
   // per task.
   await nextTask();
+  // The platform's pictures are answered by the sandbox's worker; it is taken in while the host is made.
+  const pictures = standInPlatformPictures();
   const host = await createSandboxHostInParts({ link: httpLink(window.location.origin, netThreadCaller()) });
   // The platform's pictures come from the sandbox's image service.
   CoreSettings.set({ imageEndpoint: `${window.location.origin}/__sandbox/img` });
@@ -45,7 +48,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   // A fixture or the gallery, when the query names one.
   if (container && (query.has('fixture') || query.has('gallery'))) {
-    const [{ mountFixture }] = await Promise.all([import('./fixtures/mount'), withFeatures()]);
+    const [{ mountFixture }] = await Promise.all([import('./fixtures/mount'), withFeatures(), pictures]);
     if (mountFixture(container, host, query)) return;
   }
   if (container) {
@@ -65,6 +68,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     mountTrayChrome(host, document, { appBadge: query.get('appBadge') !== '0' });
     host.startLifecycleFeeds(window);
     await nextTask();
+    await pictures;
     // The app loads and starts behind the first screen, as in the production entry (src/main.tsx).
     void startApp(host, {
       container,

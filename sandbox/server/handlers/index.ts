@@ -40,6 +40,7 @@ import { register as registerShopShare } from './shop-share';
 import { register as registerSearch } from './search';
 import { register as registerUpgrade } from './upgrade';
 import { register as registerWebPages } from './web-pages';
+import { register as registerPlatformPictures } from '../platform-pictures';
 import { register as registerWebView } from './webview';
 
 // One register function per feature; each adds the handlers and demo data its pages need.
@@ -55,6 +56,7 @@ const features: Array<(server: SandboxServer) => void> = [
   registerApm,
   registerWebView,
   registerWebPages,
+  registerPlatformPictures,
   registerUpgrade,
   registerAccount,
   registerKf,

@@ -1,0 +1,76 @@
+// The platform's static pictures in Chromium at phone size over the sandbox: the sandbox's worker
+// answers the platform's picture hosts, so a B2B file bubble's kind icon is drawn, and the
+// document previewer shows the demo PDF.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA_ROOM_ID } from '../../sandbox/server/data/b2b/media-room';
+import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
+import { messageCenterState } from '../../sandbox/server/handlers/message-center';
+import { createSandboxServer } from '../../sandbox/server/index';
+import { intoShop, startAccountSandbox } from './account-helpers';
+import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { touchTap } from './touch-helpers';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  const server = createSandboxServer();
+  kfSyncState(server).buyer.on = false;
+  messageCenterState(server).popups.clear();
+  sandbox = await startAccountSandbox(server);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** The media room of the message tab's "合作" list, business scene, opened by touch. */
+async function openMediaRoom(page: Page): Promise<void> {
+  await touchTap(page, page.getByTestId('tab_1'));
+  await touchTap(page, page.getByTestId('message-sub-tab-合作'));
+  await page.getByTestId('b2b-calling-card-intro').waitFor();
+  await page.touchscreen.tap(195, 60);
+  await page.getByTestId('b2b-calling-card-intro').waitFor({ state: 'detached' });
+  await touchTap(page, page.getByTestId('b2b-segment-商务'));
+  await touchTap(
+    page,
+    page.getByTestId('b2b-summary-list-1002').locator(`[data-b2b-summary="${MEDIA_ROOM_ID}"] button`).first(),
+  );
+  await page.locator(`[data-b2b-room-page="${MEDIA_ROOM_ID}"]`).waitFor();
+}
+
+describe('platform pictures', () => {
+  it('draws the kind icon of a file bubble from the platform host', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openMediaRoom(page);
+    const bubble = page.locator('[data-b2b-bubble="file"]', { hasText: '退货说明.PDF' });
+    await expect
+      .poll(
+        async () => {
+          if ((await bubble.count()) === 0)
+            await page.evaluate(() => {
+              const list = document.querySelector('[data-b2b-room-list] [data-qorm-scrollable]');
+              list?.scrollBy(0, -400);
+            });
+          return bubble.count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    await bubble.scrollIntoViewIfNeeded();
+    const icon = bubble.locator('img');
+    // The app still asks for the platform's own address.
+    expect(await icon.getAttribute('src')).toMatch(/^https:\/\/res\.tellavo\.example\/.+\/pdf\.png$/);
+    await expect
+      .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await settle(page);
+    await screenshot(page, 'platform-pictures-01-file-icon');
+    expect(errors.filter((e) => e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  }, 120_000);
+});
