@@ -1,12 +1,14 @@
 // The sandbox's document previewer view's content: a title bar with back, more and delete, and the
 // file in an iframe sandboxed without scripts, so a downloaded document never runs code in the
-// app's origin. Buttons call the app on "native_view_channel".
+// app's origin. Buttons call the app on "native_view_channel". Chromium's PDF viewer does not run
+// in such a frame, so a PDF is shown as a plain page of its name, size and readable text.
 import type { HostFileStore } from '../../src/host';
 import { ParloCodec } from '../../src/media/player/codec';
+import { escapeHtml } from '../server/html';
 import type { SandboxChannels } from './channels';
+import { pdfReadableText } from './pdf-text';
 
 const MIME: Record<string, string> = {
-  pdf: 'application/pdf',
   txt: 'text/plain;charset=utf-8',
   log: 'text/plain;charset=utf-8',
   csv: 'text/plain;charset=utf-8',
@@ -22,6 +24,22 @@ const MIME: Record<string, string> = {
 };
 
 export const NATIVE_VIEW_CHANNEL = 'native_view_channel';
+
+function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+/** The page a PDF is shown as: its name, size and the text a reader can get from it. */
+export function pdfPage(name: string, bytes: Uint8Array): string {
+  const lines = pdfReadableText(bytes);
+  const body =
+    lines.length > 0
+      ? `<p class="note">沙盒中无法显示 PDF 版面，以下为文件中可读的文字：</p>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}`
+      : '<p class="note">沙盒中无法显示 PDF 版面，文件中没有可读的文字。</p>';
+  return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:0;padding:20px 16px;font:15px/1.6 system-ui,sans-serif;color:#1a1a1a;word-break:break-word}h1{font-size:17px;margin:0 0 4px}.size,.note{color:#888;font-size:13px;margin:0 0 12px}p{margin:0 0 8px}</style></head><body data-pdf-page><h1>${escapeHtml(name)}</h1><p class="size">PDF · ${sizeText(bytes.length)}</p>${body}</body></html>`;
+}
 
 /** Fills `root` (the view's element) from the view's parameters; answers the view's disposal. */
 export function fillFilePreviewer(
@@ -70,6 +88,10 @@ export function fillFilePreviewer(
     }
     const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
     const bytes = await files.readAll(path);
+    if (ext === 'pdf') {
+      frame.srcdoc = pdfPage(title.textContent || path.slice(path.lastIndexOf('/') + 1), bytes);
+      return;
+    }
     url = URL.createObjectURL(
       new Blob([bytes.slice().buffer], { type: MIME[ext] ?? 'text/plain;charset=utf-8' }),
     );

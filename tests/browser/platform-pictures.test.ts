@@ -72,5 +72,28 @@ describe('platform pictures', () => {
     await settle(page);
     await screenshot(page, 'platform-pictures-01-file-icon');
     expect(errors.filter((e) => e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+
+    // The demo PDF opens in the previewer as a plain page of its name, size and text, still inert.
+    await touchTap(page, bubble);
+    const open = page.getByRole('button', { name: '打开文件' });
+    const previewer = page.locator('[data-file-previewer] iframe');
+    await expect
+      .poll(
+        async () => {
+          if ((await previewer.count()) > 0) return true;
+          if (await open.isVisible()) await touchTap(page, open);
+          return false;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    expect(await previewer.getAttribute('sandbox')).toBe('');
+    const doc = page.frameLocator('[data-file-previewer] iframe');
+    await expect
+      .poll(() => doc.locator('body').textContent(), { timeout: 15_000 })
+      .toContain('退货说明（演示）');
+    expect(await doc.locator('h1').textContent()).toBe('退货说明.PDF');
+    await settle(page);
+    await screenshot(page, 'platform-pictures-02-pdf-previewer');
   }, 120_000);
 });
