@@ -152,6 +152,15 @@ export async function sandboxHostUp(page: Page): Promise<void> {
  * before the rest of the app has loaded (its taps then wait for the app), so a walk that goes on to
  * drive the app waits for this.
  */
+/** The raw lines the app's reports left in the sandbox host's report module, in order. */
+export function hostReportLines(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __sandboxHost: { control: { reports: { lines: Array<{ line: string }> } } } }
+    ).__sandboxHost.control.reports.lines.map((l) => l.line),
+  );
+}
+
 export const appLoginPage = (page: Page) => page.getByTestId('main-page').getByTestId('login-page');
 
 export async function screenshot(page: Page, name: string): Promise<string> {

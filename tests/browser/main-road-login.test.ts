@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appLoginPage,
+  hostReportLines,
   launchBrowser,
   openPhonePage,
   type Sandbox,
@@ -85,12 +86,7 @@ describe('main road: login, account choice and kick-out', () => {
     await entries.filter({ hasText: '小店' }).first().click();
     expect(await tabLabels(page)).toEqual(['首页', '消息', '成长', '店铺']);
     // The account tap and the home tab's visit reach the host's report module as raw lines.
-    const lines = () =>
-      page.evaluate(() =>
-        (
-          window as unknown as { __sandboxHost: { control: { reports: { lines: Array<{ line: string }> } } } }
-        ).__sandboxHost.control.reports.lines.map((l) => l.line),
-      );
+    const lines = () => hostReportLines(page);
     await expect
       .poll(lines)
       .toEqual(

@@ -10,7 +10,7 @@ import { SellPaths } from '../../sandbox/server/handlers/sell';
 import { sellArticleUrl } from '../../sandbox/server/data/sell';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { hostReportLines, launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 
 let server: SandboxServer;
@@ -96,6 +96,12 @@ describe('the sell guide', () => {
       await settle(page);
       await screenshot(page, 'sell-article');
       await article.getByTestId('sell-article-operate').click();
+      // Its tap is reported under the article's own id.
+      await expect
+        .poll(() => hostReportLines(page))
+        .toEqual(
+          expect.arrayContaining([expect.stringMatching(/^view_clk,[^,]*,sell_article_operator(,|$)/)]),
+        );
       // The operation opens its mini program.
       await until(
         async () => (await page.evaluate(() => document.body.textContent)).includes('pages/live/promote'),
