@@ -42,6 +42,24 @@ async function openMediaRoom(page: Page): Promise<void> {
 }
 
 describe('platform pictures', () => {
+  it("answers the platform's pictures from the first load on", async () => {
+    const { page, context } = await openPhonePage(browser, sandbox.url);
+    // The app's own page, not the first screen drawn from built markup.
+    await page.getByTestId('main-page').waitFor();
+    const drawn = await page.evaluate(async () => {
+      const controlled = navigator.serviceWorker.controller !== null;
+      const img = new Image();
+      img.src = 'https://res.tellavo.example/icons/regular/checkmark_regular.svg';
+      await new Promise((resolve) => {
+        img.onload = resolve;
+        img.onerror = resolve;
+      });
+      return { controlled, width: img.naturalWidth };
+    });
+    expect(drawn).toEqual({ controlled: true, width: 48 });
+    await context.close();
+  }, 60_000);
+
   it('draws the kind icon of a file bubble from the platform host', async () => {
     const { page, errors } = await openPhonePage(browser, sandbox.url);
     await intoShop(page);
