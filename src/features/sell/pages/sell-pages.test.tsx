@@ -5,6 +5,7 @@ import { SellPaths, sellControl } from '../../../../sandbox/server/handlers/sell
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { Mivolog } from '../../../bridge';
+import { loadWebViewPage, type RuvoWebViewController } from '../../../shell';
 import { Method } from '../../../wire';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import { SellGuideProvider } from '../state/sell-guide-provider';
@@ -80,6 +81,20 @@ describe('the article page', () => {
     const op = await articleOperationOf('{"type":3004001}');
     expect(op?.title).toBe('直播推广');
     expect(op?.jumpInfo?.html5Info?.url).toContain('/article/live-promote');
+  });
+
+  it('left before its web view is ready, it frees the web view that comes late', async () => {
+    const { RuvoWebViewPage } = await loadWebViewPage();
+    let give: (c: RuvoWebViewController) => void = () => {};
+    const asked = vi
+      .spyOn(RuvoWebViewPage, 'createDefaultController')
+      .mockReturnValue(new Promise((r) => (give = r)));
+    const dispose = vi.fn();
+    const page = render(<SellArticlePage args={'{"type":3004001}'} />);
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    page.unmount();
+    await act(async () => give({ dispose } as unknown as RuvoWebViewController));
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 
   it.each([
