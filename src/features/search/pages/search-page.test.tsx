@@ -4,6 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SearchResp, SearchRespSchema } from '../../../gen/vendra_search/vendra_search_pb';
+import { TavroRouter } from '../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { SearchEnv, SearchHistoryProvider, SUGGESTION_DEBOUNCE_MS } from '../state';
 import { SearchPage, SUGGESTION_EXPOSE_DELAY_MS } from './search-page';
@@ -52,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => RuvoNavigator.root.dispose());
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -125,5 +127,19 @@ describe('the search page', () => {
       screen.queryByTestId('search-suggestions'),
       screen.queryByTestId('search-main-tabs') !== null,
     ]).toEqual([null, true]);
+  });
+
+  it('offers 取消 from the first tab switch on, and it closes the page without stepping back', async () => {
+    vi.useFakeTimers();
+    const close = vi.spyOn(TavroRouter, 'closePage').mockImplementation(() => {});
+    answer = async () => create(SearchRespSchema, {});
+    render(<SearchPage arguments={{ query: '杯', tabType: 'enTabAll' }} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('search-cancel')).toBeNull();
+    tap(screen.getByTestId('search-main-tab-商品'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    tap(screen.getByTestId('search-cancel'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('search-main-tab-商品').getAttribute('aria-current')).toBe('true');
   });
 });
