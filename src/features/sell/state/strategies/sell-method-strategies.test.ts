@@ -151,14 +151,14 @@ describe('live video operations', () => {
     await expect.poll(() => events).toEqual(['error:请重试']);
   });
 
-  it('short video without a channel account says so and opens nothing, its opening finished or not', async () => {
-    for (const videoFinished of [false, true]) {
-      events.length = 0;
+  it.each([false, true])(
+    'short video without a channel account says so and opens nothing (opening finished: %s)',
+    async (videoFinished) => {
       await useOpenStatus(status({ hasReelo: false, liveFinished: false, videoFinished })).refresh();
       new SellMethodShortVideoStrategy(stubProvider()).executeOperation(item(T.ShortVideoSales));
       await expect.poll(() => events).toEqual(['error:此Tellavo号暂未注册Reelo，请注册后重试']);
-    }
-  });
+    },
+  );
 });
 
 describe('league and gift lists', () => {
