@@ -44,7 +44,10 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
 
 /**
  * Waits until a finger at the target's middle would land on the target (no toast, no layer over it);
- * if it never does, says what the finger would land on instead.
+ * if it never does, says what the finger would land on instead. A toast that came up during an
+ * earlier press lets that press's tap through for a moment and then takes taps again on a timer of
+ * its own: a hit judged in that moment is gone by the time the finger comes down, so the finger
+ * waits for it to take taps (and then to go).
  */
 async function reachable(target: Locator): Promise<{ x: number; y: number }> {
   let at = await centreOf(target);
@@ -55,6 +58,8 @@ async function reachable(target: Locator): Promise<{ x: number; y: number }> {
         async () => {
           at = await centreOf(target);
           const seen = await target.evaluate((el, p) => {
+            const passing = el.ownerDocument.querySelector('[data-press-through]');
+            if (passing !== null) return { on: false, hit: `through ${passing.outerHTML.slice(0, 160)}` };
             const hit = el.ownerDocument.elementFromPoint(p.x, p.y);
             const on = hit !== null && (el === hit || el.contains(hit));
             return { on, hit: hit === null ? 'nothing' : hit.outerHTML.slice(0, 160) };
