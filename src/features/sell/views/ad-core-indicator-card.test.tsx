@@ -1,15 +1,18 @@
 import { create } from '@bufbuild/protobuf';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentProps, ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Sell_AdvertiseCoreIndicatorSchema,
   Sell_AdvertiseIndicator_TrendType,
   Sell_CoreIndicatorShowType,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
+import { quick_date_picker, type RuvoQuickDatePicker, TabValue } from '../../../shell';
 import { cssVar } from '../../../ui-kit';
 import { indicatorUIOf } from '../model/indicator-ui';
 import { SellEnv } from '../sell-env';
 import type { SellMethodProvider } from '../state/sell-method-provider';
+import { advertiseDateRangeOf } from '../state/strategies/advertise';
 import { AdCoreIndicatorCard } from './ad-core-indicator-card';
 
 describe('AdCoreIndicatorCard', () => {
@@ -134,5 +137,36 @@ describe('the split rows and legend of a figure', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('the range picker of the advertising card', () => {
+  afterEach(() => vi.restoreAllMocks());
+  type PickerProps = ComponentProps<typeof RuvoQuickDatePicker>;
+  it('a range chosen again as it is in force loads nothing, yet the picker opens next on the tab chosen', async () => {
+    const loading = vi.fn(async (_t: string, a: () => Promise<unknown>) => a());
+    SellEnv.install({ now: () => new Date(2026, 11, 16, 10).getTime(), withLoading: loading as never });
+    const pickers: ReactElement<PickerProps>[] = [];
+    vi.spyOn(quick_date_picker, 'showQuickDatePicker').mockImplementation((p) => {
+      pickers.push(p as ReactElement<PickerProps>);
+    });
+    const provider = {} as SellMethodProvider;
+    const indicator = create(Sell_AdvertiseCoreIndicatorSchema, {
+      showType: Sell_CoreIndicatorShowType.Empty,
+      indicators: [],
+    });
+    render(<AdCoreIndicatorCard indicator={indicator} provider={provider} />);
+    const range = () => screen.getByTestId('ad-range');
+    const before = range().textContent;
+    fireEvent.click(range());
+    expect(pickers[0]?.props.initialTab).toBe(TabValue.DAY7);
+    const { start, end } = advertiseDateRangeOf(provider);
+    await act(async () => pickers[0]?.props.onCalendarConfirm?.([start, end]));
+    fireEvent.click(range());
+    expect([loading.mock.calls.length, range().textContent, pickers[1]?.props.initialTab]).toEqual([
+      0,
+      before,
+      TabValue.CUSTOM,
+    ]);
   });
 });
