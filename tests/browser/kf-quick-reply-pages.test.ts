@@ -258,5 +258,7 @@ describe('file preview', () => {
     expect(walk.sandbox.sandbox.calls.some((c) => String(c.key).includes('kf-demo-big-file'))).toBe(true);
     await settle(page);
     await screenshot(page, 'kf-file-preview-02-viewer');
-  });
+    // Past the default minute: the download alone may take the minute its wait allows, after the
+    // room's opening and the scroll to the card.
+  }, 120_000);
 });
