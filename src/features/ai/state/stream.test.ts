@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aiControl } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
-import { Method } from '../../../wire';
 import { AI_FAILURE_TEXT, AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from './provider';
 import { closedCardScanFor } from './stream';
@@ -202,17 +201,15 @@ describe('events by hand', () => {
     ['smart publish card', 8, 15, { title: '上传至少3张商品图片后，我将为你自动生成相关基础信息。' }],
   ])('complete with the flag of a %s is done at once', async (_n, flag, type, text) => {
     const { b, f, a } = await handAnswer();
+    const asked = vi.spyOn(f.provider.api, 'genQuestions');
     b.push(ev('start', { flag }) + ev('delta', { content: 'x' }) + ev('complete', {}));
     await until(() => a.streamState === AiStreamState.done);
     expect(a.msgType).toBe(type);
     expect(a.parsedContent.json).toEqual(text);
     expect(f.provider.isAnswering).toBe(false);
-    // A card asks for no follow-up questions.
-    await new Promise((r) => setTimeout(r, 5));
-    expect([
-      a.followUpQuestions,
-      f.server.callsOf('store', Method.enMethod_PlatformKfAiChatGenQuestion),
-    ]).toEqual([[], []]);
+    // A card asks for no follow-up questions. The complete event itself decides whether they are
+    // asked for, so this needs no wait for a request that may yet come.
+    expect([a.followUpQuestions, asked.mock.calls]).toEqual([[], []]);
   });
 
   it.each<[string, string, AiStreamState]>([
