@@ -14,7 +14,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID } from '../../sandbox/server/data/login';
 import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer } from '../../sandbox/server/index';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle, startSandbox } from './harness';
+import {
+  launchBrowser,
+  openPhonePage,
+  type Sandbox,
+  idleMoments,
+  screenshot,
+  settle,
+  startSandbox,
+} from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
 import { hostStack, systemBack } from './shell-helpers';
 import { touchHold, touchTap } from './touch-helpers';
@@ -340,6 +348,10 @@ describe('the room input in the app', () => {
     const { room, operate } = await tapSecondRoom(page);
     await touchTap(page, room.getByTestId('kf-input-tap'));
     await expect.poll(() => operate.getAttribute('data-panel')).toBe('keyboard');
+    // The finger looks first: the suggestions come up after the keyboard, and the list mounts
+    // older rows ahead at its idle moments.
+    await settle(page);
+    await idleMoments(page);
     // The lowest text bubble a finger reaches above the suggestions the typing brought up.
     const bubbles = room.locator('[data-kf-msg-type="1"] [data-kf-bubble-popover]');
     const reached = await bubbles.evaluateAll((els) =>
@@ -350,7 +362,13 @@ describe('the room input in the app', () => {
       }),
     );
     expect(reached).toBeGreaterThanOrEqual(0);
-    const bubble = bubbles.nth(reached);
+    // Held by its message, not its place: the list mounts older rows ahead at idle moments, and
+    // each one above moves every later bubble's place in the list.
+    const msgId = await bubbles
+      .nth(reached)
+      .evaluate((el) => el.closest('[data-msg-id]')?.getAttribute('data-msg-id') ?? null);
+    if (msgId === null) throw new Error('the reached bubble has no message id');
+    const bubble = room.locator(`[data-msg-id="${msgId}"] [data-kf-bubble-popover]`);
     const cdp = await context.newCDPSession(page);
     await touchHold(cdp, bubble, page.locator('[data-kf-bubble-menu]'));
     // The lift's mouse-down lands on the menu's layer: it took the field's focus, the keyboard
