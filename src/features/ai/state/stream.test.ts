@@ -25,6 +25,11 @@ function handBody() {
   return {
     stream,
     push: (s: string | Uint8Array) => c.enqueue(typeof s === 'string' ? enc(s) : s),
+    /** Resolves once the reader has taken every chunk pushed, and the task that took the last one has run. */
+    taken: async () => {
+      await until(() => (c.desiredSize ?? 0) > 0);
+      await new Promise((r) => setTimeout(r, 0));
+    },
     end: () => c.close(),
     fail: (e: unknown) => c.error(e),
   };
@@ -268,7 +273,7 @@ describe('events by hand', () => {
     expect(notes).toBe(3);
     const split = ev('delta', { content: '四' });
     b.push(split.slice(0, 10));
-    await new Promise((r) => setTimeout(r, 5));
+    await b.taken();
     expect([a.content, notes]).toEqual(['一二三', 3]);
     b.push(split.slice(10));
     await until(() => a.content === '一二三四');
