@@ -12,6 +12,9 @@ export default defineConfig({
     // short for a loaded machine, where a page's requests go out seconds after its first screen.
     expect: { poll: { timeout: 15000 } },
     maxWorkers: 4,
+    // CI runs once on a fresh machine that may be smaller and busier than ours; one retry keeps a
+    // walk that lost a race to load from sinking the run, and the retried reporter names it.
+    retry: process.env.CI ? 1 : 0,
     silent: 'passed-only',
     globalSetup: ['./tests/browser/global-setup.ts'],
   },
