@@ -9,7 +9,9 @@ export default class RetriedReporter implements Reporter {
   onTestCaseResult(testCase: TestCase): void {
     const { retryCount } = testCase.diagnostic() ?? { retryCount: 0 };
     if (retryCount > 0 && testCase.result().state === 'passed') {
-      this.retried.push(`${relative(process.cwd(), testCase.module.moduleId)}: ${testCase.fullName} (passed on try ${retryCount + 1})`);
+      this.retried.push(
+        `${relative(process.cwd(), testCase.module.moduleId)}: ${testCase.fullName} (passed on try ${retryCount + 1})`,
+      );
     }
   }
 
