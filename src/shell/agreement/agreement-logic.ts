@@ -9,6 +9,7 @@ import { FeatureCodeDue } from '../seams';
 import { overlayCode } from '../ui';
 import { system_info, createEnv } from '../../base';
 import { initVideoPlayer } from '../../media';
+import { splitMatchLink } from './split-match-link';
 
 const TAG = 'Agreement';
 
@@ -110,4 +111,5 @@ export const agreement_logic = {
   markInstallAgreementSeen,
   cleanAgreement,
   setUserApprovePrivacyAgreement,
+  splitMatchLink,
 };

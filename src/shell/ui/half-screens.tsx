@@ -9,6 +9,7 @@ import type { ShellOverlayContext } from './overlay-context';
 import { AgreementLinksEnv } from './agreement-links-env';
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from './ruvo-half-screen';
 import { RuvoGap } from '../../ui-kit';
+import { splitMatchLink } from '../agreement/split-match-link';
 
 function LinkText({ link, medium = false }: { link: Link; medium?: boolean }) {
   return (
@@ -49,23 +50,10 @@ export function AgreementContent({ info }: { info: AgreementDialogInfo }) {
       </div>
     );
   }
-  const parts: ReactNode[] = [];
-  let rest = text;
-  let key = 0;
-  while (rest.length > 0) {
-    let best: { at: number; link: Link } | null = null;
-    for (const l of links) {
-      const at = rest.indexOf(l.text ?? '');
-      if (at >= 0 && (!best || at < best.at)) best = { at, link: l };
-    }
-    if (!best) {
-      parts.push(rest);
-      break;
-    }
-    if (best.at > 0) parts.push(rest.slice(0, best.at));
-    parts.push(<LinkText key={key++} link={best.link} />);
-    rest = rest.slice(best.at + (best.link.text ?? '').length);
-  }
+  const parts = splitMatchLink(info, 'var(--ruvo-link-regular)').map((s, i) =>
+    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are fixed for the view's life
+    s.link ? <LinkText key={i} link={s.link} /> : s.text || null,
+  );
   return <span>{parts}</span>;
 }
 
