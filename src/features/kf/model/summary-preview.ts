@@ -191,11 +191,12 @@ export const summaryPreview = {
     if (RECORD_TEXT_LIKE.has(msgType)) {
       try {
         return textUnder(asObject(decodeJson(content)), 'text');
-      } catch {
+      } catch (e) {
         KfModelEnv.report({
           action: 'catchErr_formatRecordMessageContent',
           ret: -1,
           params: `msgType=${msgType}, content=${redactKfContent(content)}`,
+          extInfo: redactKfContent(errorText(e)),
         });
         return W.unsupported;
       }

@@ -117,6 +117,18 @@ describe('previews by message type', () => {
     expect(env.reports).toHaveLength(reports);
     expect(env.logs).toEqual([]);
   });
+
+  it('a chat-record item that cannot be read is reported with the error, and its type and content', () => {
+    expect(messageFormat.formatRecordMessageContent('{', 5)).toBe('[不支持的消息类型]');
+    expect(env.reports).toEqual([
+      {
+        action: 'catchErr_formatRecordMessageContent',
+        ret: -1,
+        params: 'msgType=5, content={',
+        extInfo: expect.stringMatching(/\S/),
+      },
+    ]);
+  });
 });
 
 describe('Summary.fromJson', () => {
