@@ -86,6 +86,8 @@ describe('ChatDraftStore', () => {
     await bad.store.bootstrap();
     expect(bad.store.bootstrapped).toBe(false);
     expect(bad.logs.some((l) => l.startsWith('bootstrap fail:'))).toBe(true);
+    // What the pass read before the failing value stays, unannounced.
+    expect([bad.store.getDraft('r1'), bad.notes()]).toEqual(['a', 0]);
   });
 
   it.each([

@@ -70,7 +70,9 @@ export class ChatDraftStore extends ChangeNotifier {
       const prefs = await this.parts.openPreferences();
       if (gen !== this._gen || this._bootstrapped) return;
       const prefix = this.draftKeyPrefixForCurrentBiz();
-      const found = new Map<string, string>();
+      // Each draft is kept as it is read: a value that fails the pass leaves those read before it,
+      // silently, for the next pass to read again and announce.
+      let count = 0;
       for (const key of prefs.getKeys()) {
         if (!key.startsWith(prefix)) continue;
         const roomId = key.slice(prefix.length);
@@ -78,12 +80,12 @@ export class ChatDraftStore extends ChangeNotifier {
         const value = prefs.get(key) ?? '';
         if (typeof value !== 'string') throw new TypeError(`value of ${key} is not a string`);
         if (value === '' || this._touched.has(roomId)) continue;
-        found.set(roomId, value);
+        this._drafts.set(roomId, value);
+        count++;
       }
-      for (const [roomId, value] of found) this._drafts.set(roomId, value);
       this._bootstrapped = true;
-      log.i(tag, (this.parts.lines ?? LINES).loaded(prefix, found.size));
-      if (found.size > 0) this.notifyListeners();
+      log.i(tag, (this.parts.lines ?? LINES).loaded(prefix, count));
+      if (count > 0) this.notifyListeners();
     } catch (e) {
       log.e(tag, (this.parts.lines ?? LINES).failed(e));
     }
