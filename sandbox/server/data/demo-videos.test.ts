@@ -4,13 +4,15 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson, toJsonText, tryParseJson } from '../../../src/base';
+import { _formatDuration, B2bVideoInfo } from '../../../src/features/b2b/views/bubbles/media/media-rules';
 import { createB2bRooms } from './b2b';
 import { kfContentCatalogue } from './kf/contents';
 import { createKfGalleryRoom } from './kf/gallery';
-import { KF_DEMO_CLIP_SECONDS } from './kf/media-names';
+import { KF_DEMO_CLIP_SECONDS, statedPlayLength } from './kf/media-names';
 import { createQuickReplySlice } from './kf/quick-replies';
 import { createPlatformKfMessages } from './platform-kf/messages';
 import { CLIP_FILES } from './sell-clips';
+import { CUT_DURATIONS } from '../../../src/media/viewer/test-fixtures';
 
 /** A WebM's length in seconds, from its last block's time (a recorder's file stores no Duration). */
 function webmSeconds(b: Uint8Array): number {
@@ -75,13 +77,20 @@ function clipLengths(data: unknown): number[] {
 describe('the demo videos', () => {
   const clip = readFileSync(fileURLToPath(new URL('../assets/clips/clip-1.webm', import.meta.url)));
 
-  it('state the clip’s own length, to the second', () => {
-    expect(KF_DEMO_CLIP_SECONDS).toBe(Math.round(webmSeconds(new Uint8Array(clip))));
+  it('state the clip’s own length, as a phone would send it', () => {
+    expect(KF_DEMO_CLIP_SECONDS).toBe(statedPlayLength(webmSeconds(new Uint8Array(clip))));
+  });
+
+  // The player's total is its reported duration cut to whole seconds (the same rows,
+  // `video-page-route.test.tsx`); a stated length rounded to the nearest second said 0:03 over 0:02.
+  it.each(CUT_DURATIONS)('a recording of %s s: its bubble says %s, as its player will', (seconds, text) => {
+    const info = B2bVideoInfo.fromContent({ play_length: statedPlayLength(seconds) });
+    expect(_formatDuration(info.duration)).toBe(text);
   });
 
   it('are recorded alike: every sample clip lasts as long as the one they state', () => {
     const seconds = CLIP_FILES.map((f) =>
-      Math.round(
+      statedPlayLength(
         webmSeconds(
           new Uint8Array(readFileSync(fileURLToPath(new URL(`../assets/clips/${f}`, import.meta.url)))),
         ),

@@ -5,6 +5,7 @@ import type { ChannelHandler, ChannelValue, HostChannels } from '../../host';
 import { LumetPlugin, setPlayerChannelsForTests } from '../player/channels';
 import { type CodecValue, msg, ParloCodec } from '../player/codec';
 import { VideoPageRoute } from './video-page-route';
+import { CUT_DURATIONS } from './test-fixtures';
 
 const PREFIX = 'dev.guest.parlo.lumet.';
 
@@ -77,6 +78,19 @@ describe('video viewer', () => {
     expect(commits).toBe(before);
     await progress(4.2);
     expect(screen.getByTestId('video-elapsed').textContent).toBe('0:04');
+  });
+
+  // The demo videos' bubbles state their length cut the same way (`demo-videos.test.ts`, the same rows).
+  it.each(CUT_DURATIONS)('a reported duration of %s s shows the total %s', async (seconds, text) => {
+    render(<>{new VideoPageRoute(null, '/v/clip.mp4').render()}</>);
+    plugin.open();
+    await settle();
+    await act(async () => void (await plugin.event({ event: 2013 })));
+    await act(
+      async () =>
+        void (await plugin.event({ event: 2005, EVT_PLAY_PROGRESS: 0, EVT_PLAY_DURATION: seconds })),
+    );
+    expect(screen.getByTestId('video-duration').textContent).toBe(text);
   });
 
   it('closed while the player is still starting: the player is released once it exists; late events reach nothing', async () => {

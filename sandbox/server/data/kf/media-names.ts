@@ -5,8 +5,16 @@ export const KF_MEDIA_PREFIX = '/__sandbox/kf-media/';
 export const KF_DEMO_AES_KEY = '6b66206d6564696120646d6f206b6579';
 export const KF_DEMO_ENCRYPTED_OBJECT = 'kf-demo-encrypted-thumb';
 export const KF_DEMO_LARGE_VIDEO_SIZE = 31_457_281;
-/** The length in seconds of the recording every demo video plays (`clip.mp4`): a bubble states it. */
-export const KF_DEMO_CLIP_SECONDS = 3;
+/**
+ * A video message's `play_length` for a recording of `seconds`, as a phone's send path states it:
+ * cut to whole seconds, as the player cuts the duration it reports, so a bubble never promises a
+ * second that the player's total does not show.
+ */
+export function statedPlayLength(seconds: number): number {
+  return Math.trunc(seconds);
+}
+/** The `play_length` of the recording every demo video plays (`clip.mp4`, 2.99 s): a bubble states it. */
+export const KF_DEMO_CLIP_SECONDS = 2;
 /** The size the demo video messages declare: below what a bubble downloads by itself. */
 export const KF_DEMO_VIDEO_SIZE = 1_048_576;
 /** The voice message whose recording only the server has. */
