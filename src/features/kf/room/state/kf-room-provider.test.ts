@@ -56,6 +56,30 @@ describe('RoomData', () => {
     ]);
     expect(String(r)).toBe('{roomId=r1, isPin=false, customerName=买家, accptKfName=, sessionStatus=0}');
   });
+
+  // The message model names some fields otherwise than the room provider; both name one state.
+  it.each<[string, string, unknown, unknown]>([
+    ['needNewMsgTips', 'isNeedNewMsgTips', false, true],
+    ['latestDividerId', 'dividerMsgId', undefined, 'divider:new-msg:r1:1'],
+    ['olderPagingLoading', 'hasOlderPagingLoading', false, true],
+    ['newerPagingLoading', 'hasNewerPagingLoading', false, true],
+    ['acceptKfName', 'accptKfName', '', '小王'],
+    ['acceptKfOpenid', 'accptKfOpenid', '', 'o-kf'],
+    ['activeTimeMs', 'enterTimeMs', 0, 1_700_000_000_000],
+  ])('%s starts as %s does and writes it', (modelName, providerName, initial, next) => {
+    const r = new RoomData('r1', 9n, '买家', 'img') as unknown as Record<string, unknown>;
+    expect([r[modelName], r[providerName]]).toEqual([initial, initial]);
+    r[modelName] = next;
+    expect(r[providerName]).toBe(next);
+  });
+
+  it('hands out its input quote and enter-room unread state under the model names too', () => {
+    const r = new RoomData('r1', 9n, '买家', 'img');
+    expect(r.inputReferenceInfo).toBe(r.referenceInfo);
+    expect(String(r.inputReferenceInfo)).toBe('{show=false}');
+    expect(r.inputReferenceInfo.msgType).toBe(-1);
+    expect(r.enterRoomUnreadState).toBe(r.unreadState);
+  });
 });
 
 describe('upsertMsgToScreen', () => {

@@ -85,6 +85,60 @@ export class RoomData extends ChatRoom<Msg> {
     this.anchorMsgId = anchorMsgId;
   }
 
+  // The same state under the message model's names for it: the model's readers of a room use
+  // these, the room provider the names above. One field each; the two names never drift apart.
+  get needNewMsgTips(): boolean {
+    return this.isNeedNewMsgTips;
+  }
+  set needNewMsgTips(on: boolean) {
+    this.isNeedNewMsgTips = on;
+  }
+  get latestDividerId(): string | undefined {
+    return this.dividerMsgId;
+  }
+  set latestDividerId(id: string | undefined) {
+    this.dividerMsgId = id;
+  }
+  get enterRoomUnreadState(): EnterRoomUnreadState<Msg> {
+    return this.unreadState;
+  }
+  get olderPagingLoading(): boolean {
+    return this.hasOlderPagingLoading;
+  }
+  set olderPagingLoading(on: boolean) {
+    this.hasOlderPagingLoading = on;
+  }
+  get newerPagingLoading(): boolean {
+    return this.hasNewerPagingLoading;
+  }
+  set newerPagingLoading(on: boolean) {
+    this.hasNewerPagingLoading = on;
+  }
+  get acceptKfName(): string {
+    return this.accptKfName;
+  }
+  set acceptKfName(name: string) {
+    this.accptKfName = name;
+  }
+  get acceptKfOpenid(): string {
+    return this.accptKfOpenid;
+  }
+  set acceptKfOpenid(openid: string) {
+    this.accptKfOpenid = openid;
+  }
+  get inputReferenceInfo(): ReferenceInfo {
+    return this.referenceInfo;
+  }
+  set inputReferenceInfo(info: ReferenceInfo) {
+    this.referenceInfo = info;
+  }
+  get activeTimeMs(): number {
+    return this.enterTimeMs;
+  }
+  set activeTimeMs(ms: number) {
+    this.enterTimeMs = ms;
+  }
+
   override toString(): string {
     return (
       `{roomId=${this.roomId}, isPin=${this.isPin}, customerName=${this.customerName}, ` +
