@@ -195,8 +195,10 @@ describe('events by hand', () => {
     const { b, f, a } = await handAnswer();
     b.push(ev('delta', { content: '答案' }) + ev('complete', {}));
     await until(() => a.streamState === AiStreamState.completing);
+    expect(f.provider.answer).toBeDefined();
     b.fail(new Error('late'));
-    await new Promise((r) => setTimeout(r, 5));
+    // The reader has taken the error once the answer lets go of its stream.
+    await until(() => f.provider.answer === undefined);
     expect(parseJson(a.content)).toEqual({ text: '答案' });
     expect(dialogues(f)).toHaveLength(1);
   });
