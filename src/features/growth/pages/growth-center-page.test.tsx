@@ -97,12 +97,18 @@ describe('GrowthCenterPage builds its first index in two steps', () => {
   });
 
   it('keeps every row through a pull to refresh once built', async () => {
-    const { container } = render(<GrowthCenterPage />);
+    const drawn: unknown[] = [];
+    const { container } = render(
+      <Profiler id="centre" onRender={() => drawn.push(GrowProvider.shared.growthMeta)}>
+        <GrowthCenterPage />
+      </Profiler>,
+    );
     runFrames();
     const before = GrowProvider.shared.growthMeta;
     await act(() => GrowProvider.shared.refreshAllData(true));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(GrowProvider.shared.growthMeta).not.toBe(before);
+    const after = GrowProvider.shared.growthMeta;
+    expect(after).not.toBe(before);
+    await act(() => vi.waitFor(() => expect(drawn.at(-1)).toBe(after)));
     expect(rows(container)).toEqual(ALL_ROWS);
   });
 });
