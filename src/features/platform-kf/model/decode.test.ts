@@ -112,6 +112,31 @@ describe('decodeMsgContent by type', () => {
     });
   });
 
+  it('media keys are read from the storage records, as the network form carries them', () => {
+    const rec = (url: string, key: string) => ({
+      url,
+      size: 1,
+      aeskey: `a-${key}`,
+      authkey: '',
+      md5sum: `m-${key}`,
+    });
+    const sides = { width: 10, height: 10 };
+    const image = decode(2, {
+      type: 'network',
+      ld_img: { img_uri: rec('ld.png', 'ld'), ...sides },
+      hd_img: { img_uri: rec('hd.png', 'hd'), ...sides },
+    });
+    const video = decode(7, {
+      type: 'network',
+      ld_img: { img_uri: rec('cover.png', 'cover'), ...sides },
+      video_uri: rec('v.mp4', 'video'),
+    });
+    expect([image, video]).toMatchObject([
+      { thumbAeskey: 'a-ld', aeskey: 'a-hd', thumbMd5: 'm-ld', md5: 'm-hd' },
+      { thumbAeskey: 'a-cover', aeskey: 'a-video', thumbMd5: 'm-cover', md5: 'm-video' },
+    ]);
+  });
+
   it.each([
     ['//cdn.test/h.png', 'https://cdn.test/h.png'],
     ['http://cdn.test/h.png', 'http://cdn.test/h.png'],

@@ -85,6 +85,7 @@ function sizeOf(ld: JsonMap, c: DecodeCtx): { width: number; height: number } {
   return { width, height };
 }
 
+/** A picture side's storage record: its address, size and keys (the side itself holds only its pixel size). */
 const uriOf = (side: JsonMap) => optObj(side, 'img_uri');
 
 function readImage(m: JsonMap, c: DecodeCtx): MessageImageInfo {
@@ -99,10 +100,10 @@ function readImage(m: JsonMap, c: DecodeCtx): MessageImageInfo {
     source: m.type === 'file' ? ImageMessageType.file : ImageMessageType.network,
     size: optInt(uriOf(hd), 'size'),
     thumbSize: optInt(uriOf(ld), 'size'),
-    thumbAeskey: optStr(ld, 'aeskey'),
-    aeskey: optStr(hd, 'aeskey'),
-    thumbMd5: optStr(ld, 'md5sum'),
-    md5: optStr(hd, 'md5sum'),
+    thumbAeskey: optStr(uriOf(ld), 'aeskey'),
+    aeskey: optStr(uriOf(hd), 'aeskey'),
+    thumbMd5: optStr(uriOf(ld), 'md5sum'),
+    md5: optStr(uriOf(hd), 'md5sum'),
   });
 }
 
@@ -120,8 +121,8 @@ function readVideo(m: JsonMap, c: DecodeCtx): MessageVideoInfo {
     source: m.type === 'file' ? VideoMessageType.file : VideoMessageType.network,
     thumbSize: optInt(uriOf(ld), 'size'),
     aeskey: optStr(video, 'aeskey'),
-    thumbAeskey: optStr(ld, 'aeskey'),
-    thumbMd5: optStr(ld, 'md5sum'),
+    thumbAeskey: optStr(uriOf(ld), 'aeskey'),
+    thumbMd5: optStr(uriOf(ld), 'md5sum'),
     md5: optStr(video, 'md5sum'),
   });
 }
