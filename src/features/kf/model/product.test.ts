@@ -8,6 +8,7 @@ import {
   KfSkuCombination,
   msToSecondsText,
   orderTagLabel,
+  ProductRecommendSource,
   productTag,
   SKU_KEY_SEPARATOR,
   serviceTagLabel,
@@ -38,6 +39,19 @@ describe('tag labels', () => {
     [4, '可能咨询'],
     [5, undefined],
   ])('consult tag of %s', (v, want) => expect(productTag.getProductConsultTagLabel(v)).toBe(want));
+
+  it.each([
+    [1, 'bag'],
+    [2, 'footPrint'],
+    [3, 'order'],
+    [4, 'enterScene'],
+    [0, undefined],
+    [5, undefined],
+  ])('recommend source of %s is %s', (v, name) => {
+    const source = ProductRecommendSource.fromValue(v);
+    expect(source?.name).toBe(name);
+    if (source) expect([source.value, String(source)]).toEqual([v, `ProductRecommendSource.${name}`]);
+  });
 });
 
 describe('SKU keys', () => {

@@ -36,23 +36,38 @@ export function msToSecondsText(value: unknown): string {
   return String(Math.trunc(ms / 1000));
 }
 
-export enum ProductRecommendSource {
-  bag = 1,
-  footPrint = 2,
-  order = 3,
-  enterScene = 4,
-}
+/** Why a product was recommended: the server's number and the consult tag it shows. */
+export class ProductRecommendSource {
+  static readonly bag = new ProductRecommendSource('bag', 1, '最近咨询');
+  static readonly footPrint = new ProductRecommendSource('footPrint', 2, '最近咨询');
+  static readonly order = new ProductRecommendSource('order', 3, '当前咨询');
+  static readonly enterScene = new ProductRecommendSource('enterScene', 4, '可能咨询');
+  static readonly values: readonly ProductRecommendSource[] = [
+    ProductRecommendSource.bag,
+    ProductRecommendSource.footPrint,
+    ProductRecommendSource.order,
+    ProductRecommendSource.enterScene,
+  ];
 
-const CONSULT_TAGS: ReadonlyMap<number, string> = new Map([
-  [ProductRecommendSource.bag, '最近咨询'],
-  [ProductRecommendSource.footPrint, '最近咨询'],
-  [ProductRecommendSource.order, '当前咨询'],
-  [ProductRecommendSource.enterScene, '可能咨询'],
-]);
+  private constructor(
+    readonly name: string,
+    readonly value: number,
+    readonly consultTag: string,
+  ) {}
+
+  /** The first member of that number; undefined when none has it. */
+  static fromValue(value: number): ProductRecommendSource | undefined {
+    return ProductRecommendSource.values.find((s) => s.value === value);
+  }
+
+  toString(): string {
+    return `ProductRecommendSource.${this.name}`;
+  }
+}
 
 export const productTag = {
   getProductConsultTagLabel(value: number): string | undefined {
-    return CONSULT_TAGS.get(value);
+    return ProductRecommendSource.fromValue(value)?.consultTag;
   },
 };
 
