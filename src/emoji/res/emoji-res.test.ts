@@ -4,7 +4,7 @@ import { EmojiHelper } from '../match/emoji-helper';
 import { ZumiSmileyManager } from '../model/zumi-smiley-manager';
 import { SystemEmojiProcessor } from '../system/system-emoji-processor';
 import { buildPack, fakePng, newSmileyXml, ROOT, setupEmoji, type TestFs } from '../test-fixtures';
-import { RecordingEmojiLogDelegate } from '../emoji-utils';
+import { type EmojiLogDelegate, RecordingEmojiLogDelegate } from '../emoji-utils';
 import { resetEmojiState } from '../testing';
 import {
   _EmojiResDelegateImpl,
@@ -13,7 +13,7 @@ import {
 } from './emoji-platform-res-config';
 import { EmojiRes, GuestEmojiResHost, type HostApiError } from './emoji-res';
 import { Mivologw, MivologLevel } from '../../bridge';
-import { emojiResInitFuture, startEmojiResources } from './startup';
+import { EmojiLogDelegateImpl, emojiResInitFuture, startEmojiResources } from './startup';
 
 const M = (entries: Array<[string, ChannelValue]>) => new Map<ChannelValue, ChannelValue>(entries);
 
@@ -213,6 +213,27 @@ describe('the load task', () => {
     expect(ZumiSmileyManager.getInstance().isXmlSmileyInit).toBe(true);
     expect(ZumiSmileyManager.getInstance().isNewSmileyInit).toBe(true);
     expect(EmojiHelper.getInstance().isInitComplete()).toBe(true);
+  });
+});
+
+describe('EmojiLogDelegateImpl', () => {
+  it.each<[string, (d: EmojiLogDelegate) => void, Array<{ level: MivologLevel; message: string }>]>([
+    [
+      'logW: a warning',
+      (d) => d.logW('Pack', 'broken'),
+      [{ level: MivologLevel.warn, message: 'Pack: broken' }],
+    ],
+    [
+      'logI: an info line',
+      (d) => d.logI('Pack', 'loaded'),
+      [{ level: MivologLevel.info, message: 'Pack: loaded' }],
+    ],
+    ['logD: nothing', (d) => d.logD('Pack', 'detail'), []],
+  ])('%s under "EmojiUtils", the tag and the message joined by ": "', (_, call, want) => {
+    Mivologw.fallbackLines.length = 0;
+    call(new EmojiLogDelegateImpl());
+    const lines = Mivologw.fallbackLines.filter((l) => l.tag === 'EmojiUtils');
+    expect(lines.map((l) => ({ level: l.level, message: l.message }))).toEqual(want);
   });
 });
 

@@ -24,11 +24,17 @@ export function installEmojiHost(host: Pick<GuestHost, 'channels' | 'resourceFs'
 }
 
 /** The app's delegate: the host log under the module tag "EmojiUtils", debug lines dropped. */
+export class EmojiLogDelegateImpl extends AppEmojiLogDelegate {
+  constructor() {
+    super(
+      (tag, message) => Mivolog.i(tag, message),
+      (tag, message) => Mivolog.w(tag, message),
+    );
+  }
+}
+
 export function createAppEmojiLogDelegate(): EmojiLogDelegate {
-  return new AppEmojiLogDelegate(
-    (tag, message) => Mivolog.i(tag, message),
-    (tag, message) => Mivolog.w(tag, message),
-  );
+  return new EmojiLogDelegateImpl();
 }
 
 /** Installs the log delegate and starts the load without waiting; returns its future. */
