@@ -9,7 +9,6 @@ export {
 } from './call';
 export { PlatformKfErrCode } from './err-code';
 export {
-  getOrderTypeTag,
   orderInfoOf,
   orderListOf,
   orderSearchBody,

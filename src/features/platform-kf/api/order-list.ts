@@ -2,6 +2,7 @@
 // status, and the reply read into order rows with their short type tags.
 import { isJsonMap, type JsonMap } from '../../../base';
 import { type ChatOrderInfo, type ChatProductItem, textOf } from '../../chat-comm';
+import { getOrderTypeTag } from '../model';
 
 /** The filter status that selects the orders with an after-sale case. */
 export const PLATFORM_KF_AFTER_SALE_STATUS = 1000;
@@ -44,23 +45,6 @@ const centsOf = (v: unknown): number => {
   const t = textOr(v, '0');
   return /^-?\d+$/.test(t) ? Number(t) : 0;
 };
-
-/** "国补" for a national-subsidy price above 0, else by order type; empty for the others. */
-export function getOrderTypeTag(orderType: number, priceInfo: JsonMap): string {
-  const subsidy = priceInfo.nationalSubsidyDiscountedPrice;
-  if ((typeof subsidy === 'number' || typeof subsidy === 'bigint') && subsidy > 0) return '国补';
-  switch (orderType) {
-    case 7:
-      return '抽奖';
-    case 10:
-    case 11:
-      return '礼物';
-    case 12:
-      return '一起买';
-    default:
-      return '';
-  }
-}
 
 function productOf(v: unknown): ChatProductItem {
   const p = mapOf(v);

@@ -27,11 +27,11 @@ import {
 import type { PlatformKfMonitorReportItem36342 } from '../../../gen/qormdata/qormdata_pb';
 import { ReportStorage } from '../../../monitor';
 import { Method } from '../../../wire';
-import { PlatformKfMsgItem } from '../model';
+import { PlatformKfMsgItem, PlatformKfUtils } from '../model';
 import { PLATFORM_KF_ROOM_LINK } from '../report';
 import { ShopSessions } from '../../../shell';
 import { PlatformKfBaseRet } from './base-ret';
-import { getOrderTypeTag, orderSearchBody } from './order-list';
+import { orderSearchBody } from './order-list';
 import { decimalId, PlatformKfCgi } from './platform-kf-cgi';
 
 /** The running chat's link as a shop's session holds it (one begun for the test when none is). */
@@ -108,7 +108,7 @@ describe('the order search body and tags', () => {
     [0, { nationalSubsidyDiscountedPrice: 3000 }, '国补'],
     [7, { nationalSubsidyDiscountedPrice: '3000' }, '抽奖'],
   ])('type %i with %j', (type, price, tag) => {
-    expect(getOrderTypeTag(type, price)).toBe(tag);
+    expect(PlatformKfUtils.getOrderTypeTag(type, price)).toBe(tag);
   });
 });
 

@@ -468,6 +468,23 @@ export function getRichTextCopyContent(html: string): string {
   return out;
 }
 
+/** "国补" for a national-subsidy price above 0, else by order type; empty for the others. */
+export function getOrderTypeTag(orderType: number, priceInfo: JsonMap): string {
+  const subsidy = priceInfo.nationalSubsidyDiscountedPrice;
+  if ((typeof subsidy === 'number' || typeof subsidy === 'bigint') && subsidy > 0) return '国补';
+  switch (orderType) {
+    case 7:
+      return '抽奖';
+    case 10:
+    case 11:
+      return '礼物';
+    case 12:
+      return '一起买';
+    default:
+      return '';
+  }
+}
+
 const AVATAR_ID = /^(?:[^_]*_)?(\d+)$/;
 
 /** The staff avatar: one of ten by the last digit of the staff id; empty for another form. */

@@ -3,6 +3,7 @@ import { PlatformKfModelEnv } from './env';
 import {
   decodeMsgContent,
   generateRefMsgSummary,
+  getOrderTypeTag,
   getPlatformKfAvatarByKfId,
   getReferMsgRawContent,
   getRefMsgIdentity,
@@ -25,5 +26,6 @@ export const PlatformKfUtils = Object.freeze({
   getRichTextCopyContent,
   getReferMsgRawContent,
   getPlatformKfAvatarByKfId,
+  getOrderTypeTag,
   parseVendraJumpInfo,
 });
