@@ -23,6 +23,7 @@ import {
 } from '../model';
 import { _errTipsOr, requireRet } from './call';
 import { KfManageNetwork } from './kf-manage-network';
+import { sendDiversityMsg, uploadBlobo } from './send-msg-api';
 import { _batchFetchProductCards, _onBatchFetchError } from './kf-product-network';
 
 const ROOM = '/shop/commkf/room?action=';
@@ -121,6 +122,16 @@ function waitingRow(s: JsonMap): Summary {
 
 /** The room lookups, figures and management operations come from `KfManageNetwork`. */
 export class KfNetworkImpl extends KfManageNetwork {
+  /** A prepared message body (a template or special message) posted as it is. */
+  sendDiversityMsg(params: JsonMap): Promise<[KfBaseRet, string]> {
+    return sendDiversityMsg(params);
+  }
+
+  /** A quick reply's media buffer to cloud storage: (result, cloud URL). */
+  uploadBlobo(kind: string, fileName: string, bytes: Uint8Array): Promise<[KfBaseRet, string]> {
+    return uploadBlobo(kind, fileName, bytes);
+  }
+
   acceptSession(roomId: string): Promise<SessionResult> {
     return sessionAction(
       '接入中',

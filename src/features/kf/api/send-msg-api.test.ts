@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KfUploadResult, MsgFileType } from '../../../media';
 import { Msg, type MsgFields } from '../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
+import { KfNetwork } from './kf-network';
 import { KfSendEnv, KfSendMsgApi, sendDiversityMsg, uploadBlobo } from './send-msg-api';
 import { type FakeRoad, installFakeRoad } from './test-fake-road';
 
@@ -262,6 +263,22 @@ describe('sendDiversityMsg and uploadBlobo', () => {
       ret: -1,
       extInfo: 'net',
     });
+  });
+});
+
+describe('the network reaches both by name', () => {
+  it('posts a prepared body and uploads a buffer as the two sends do', async () => {
+    road.reply(SEND, { ret: 0 });
+    expect(await KfNetwork.impl.sendDiversityMsg({ msg_type: 13 })).toEqual([
+      expect.objectContaining({ ret: 0, errtips: 'succ' }),
+      '',
+    ]);
+    expect(road.calls.at(-1)?.body).toEqual({ msg_type: 13 });
+    KfSendEnv.install({ uploadBuffer: async () => ({ ret: 0, bloboUrl: 'https://cloud/y', errMsg: '' }) });
+    expect(await KfNetwork.impl.uploadBlobo('video', 'v.mp4', new Uint8Array(2))).toEqual([
+      expect.objectContaining({ ret: 0 }),
+      'https://cloud/y',
+    ]);
   });
 });
 
