@@ -1,7 +1,7 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { CouponInfoSchema } from '../../../../gen/kfVipCouponList/kfVipCouponList_pb';
-import { coupon } from './coupon';
+import { coupon, KfGetCouponListResp, KfGetProductsByIdResp, KfVipCouponItem } from './coupon';
 
 const info = (init: MessageInitShape<typeof CouponInfoSchema>) => create(CouponInfoSchema, init);
 
@@ -68,5 +68,21 @@ describe('coupon products', () => {
     expect(s).toMatchObject({ offset: 0, hasMore: true, pageStatus: 'loading' });
     expect(coupon.productPageTitle(s)).toBe('查看适用商品');
     expect(coupon.productPageTitle({ ...s, isNoScopeProduct: true })).toBe('查看不适用商品');
+  });
+});
+
+describe('each reader under its record name', () => {
+  it('read as the coupon readers do', () => {
+    expect(KfGetCouponListResp.fromJson({ hasMore: true, couponList: [{ couponId: 'c1' }] })).toEqual(
+      coupon.couponListFromJson({ hasMore: true, couponList: [{ couponId: 'c1' }] }),
+    );
+    expect(KfGetProductsByIdResp.fromJson({ list: [{ title: 't', minPrice: 1990 }] }).list[0]).toMatchObject({
+      title: 't',
+      minPriceText: '19.9',
+    });
+    expect(KfVipCouponItem.fromProto(info({ couponId: 2n ** 40n, couponName4C: '券' }))).toMatchObject({
+      couponId: '1099511627776',
+      couponName: '券',
+    });
   });
 });

@@ -161,3 +161,8 @@ export const coupon = {
     return state.isNoScopeProduct ? '查看不适用商品' : '查看适用商品';
   },
 };
+
+// Each reader also under its record's own name.
+export const KfGetCouponListResp = { fromJson: coupon.couponListFromJson };
+export const KfGetProductsByIdResp = { fromJson: coupon.productsByIdFromJson };
+export const KfVipCouponItem = { fromProto: coupon.vipCouponFromProto };
