@@ -1,5 +1,12 @@
 // The customer-service records: messages, sync entries, session rows, content decoding by type,
 // lenient JSON access, the server clock and time texts, the event bus and the enumerations.
+import {
+  _parseBoolOrIntFlag as parseBoolOrIntFlag,
+  _parseChatRecord as parseChatRecord,
+  _parseMultiProductCardItem as parseMultiProductCardItem,
+  _parseMultiProductJump as parseMultiProductJump,
+  _parseMultiProductShowBoxItems as parseMultiProductShowBoxItems,
+} from './message-cards';
 import { messageFormat as contentFormat } from './message-format';
 import { util_for_msg as contentMsgUtils } from './message-format';
 import { msgFileUtils } from './msg-files';
@@ -117,8 +124,16 @@ export { url } from './url';
 export * from '../reception-tools/model/welcome';
 export { uuid } from './uuid';
 
-/** Content decoding and the session-list previews under one name. */
-export const messageFormat = Object.freeze({ ...contentFormat, ...summaryPreview });
+/** Content decoding, the card readers' helpers and the session-list previews under one name. */
+export const messageFormat = Object.freeze({
+  ...contentFormat,
+  _parseBoolOrIntFlag: parseBoolOrIntFlag,
+  _parseChatRecord: parseChatRecord,
+  _parseMultiProductCardItem: parseMultiProductCardItem,
+  _parseMultiProductJump: parseMultiProductJump,
+  _parseMultiProductShowBoxItems: parseMultiProductShowBoxItems,
+  ...summaryPreview,
+});
 
 /**
  * The message helpers: file names and app types of contents, local list rows, client ids, logs,

@@ -18,6 +18,7 @@ import {
   MessageVideoInfo,
   MessageVoiceInfo,
 } from './content';
+import { messageFormat as kfMessageFormat } from './index';
 import { toJsonText } from './json-value';
 import { DECODED_MSG_TYPES, messageFormat, UNSUPPORTED_WORDING, util_for_msg } from './message-format';
 import { ReferenceInfo } from './reference-info';
@@ -293,6 +294,21 @@ describe('cards', () => {
     [{}, false],
   ])('product flag is_price_begin_show %j', (v, want) => {
     expect(product({ is_price_begin_show: v }).isPriceBeginShow).toBe(want);
+  });
+
+  it("the card helpers are the message format's own", () => {
+    const f = kfMessageFormat;
+    expect([f._parseBoolOrIntFlag('true'), f._parseBoolOrIntFlag(2)]).toEqual([true, false]);
+    expect(f._parseMultiProductJump({ mini_app_info: { appid: 'wx1', path: 'p' } })).toMatchObject({
+      appid: 'wx1',
+      path: 'p',
+    });
+    expect(f._parseMultiProductJump({})).toBeUndefined();
+    expect(
+      f._parseMultiProductShowBoxItems([{ show_box_item_json: toJsonText({ guarantee_wording: '包邮' }) }]),
+    ).toEqual([expect.objectContaining({ guaranteeWording: '包邮' })]);
+    expect(f._parseMultiProductCardItem('x')).toBeUndefined();
+    expect(f._parseChatRecord({ title: 't', item: [{ msg_id: 5 }] })).toMatchObject({ title: 't' });
   });
 
   it.each<[string, Record<string, unknown>, Partial<MessageOrderCardInfo>]>([
