@@ -10,7 +10,7 @@ import {
   useRuvoOverlayContext,
   useShown,
 } from '../../ui-kit';
-import { ParloCodec } from '../player/codec';
+import { encodeStandard, F64 } from '../player/codec';
 import { PlayMark } from '../viewer/icons';
 import { VideoPageRoute } from '../viewer/video-page-route';
 import { videoCacheManager } from './caches';
@@ -19,12 +19,13 @@ import styles from './views.module.css';
 
 export const FILE_PREVIEWER_VIEW = 'android-file-previewer';
 export const NATIVE_VIEW_CHANNEL = 'native_view_channel';
+const TOP_PADDING = 44.0;
 
 /** Creation parameters of the previewer view. */
 export function filePreviewerParams(path: string, title: string | undefined, showDeleteAction: boolean) {
   return new Map<string, string | number | boolean>([
     ['filePath', path],
-    ['topPadding', 44.0],
+    ['topPadding', TOP_PADDING],
     ['title', title ?? path.slice(path.lastIndexOf('/') + 1)],
     ['showDeleteAction', showDeleteAction],
   ]);
@@ -57,10 +58,11 @@ export function FilePreviewer({
       else if (method === 'onDeleteClicked') nav.pop(true);
       return null;
     });
-    const view = host.platformViews?.create(
-      FILE_PREVIEWER_VIEW,
-      ParloCodec.encode(filePreviewerParams(file, title, showDeleteAction)),
-    );
+    const params = filePreviewerParams(file, title, showDeleteAction);
+    // The padding is a real number: the standard codec would write a whole one as an integer.
+    const wire = new Map<string, string | number | boolean | F64>(params);
+    wire.set('topPadding', new F64(TOP_PADDING));
+    const view = host.platformViews?.create(FILE_PREVIEWER_VIEW, encodeStandard(wire));
     if (view) el.appendChild(view.element);
     return () => {
       view?.element.remove();

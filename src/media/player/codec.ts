@@ -246,6 +246,11 @@ class Writer {
     this.view.setUint32(this.length, v, true);
     this.length += 4;
   }
+  int32(v: number): void {
+    this.ensure(4);
+    this.view.setInt32(this.length, v, true);
+    this.length += 4;
+  }
   int64(v: bigint): void {
     this.ensure(8);
     this.view.setBigInt64(this.length, v, true);
@@ -338,24 +343,27 @@ class Reader {
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder();
 
-function writeValue(w: Writer, v: CodecValue): void {
+/** How integers are written: the plugin's rule (always 64-bit) or the standard codec's. */
+type IntRule = 'int64' | 'standard';
+
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+function writeValue(w: Writer, v: CodecValue, ints: IntRule): void {
   if (v === null || v === undefined) w.byte(T.null);
   else if (v === true) w.byte(T.true);
   else if (v === false) w.byte(T.false);
   else if (v instanceof ParloMessage) {
     w.byte(v.typeByte);
-    writeValue(w, v.toList());
+    writeValue(w, v.toList(), ints);
   } else if (v instanceof F64) {
     w.byte(T.float64);
     w.float64(v.value);
   } else if (typeof v === 'bigint') {
-    w.byte(T.int64);
-    w.int64(v);
+    writeInteger(w, v, ints);
   } else if (typeof v === 'number') {
     if (Number.isSafeInteger(v)) {
-      // Every integer goes as the 64-bit form, whatever its size.
-      w.byte(T.int64);
-      w.int64(BigInt(v));
+      writeInteger(w, BigInt(v), ints);
     } else {
       w.byte(T.float64);
       w.float64(v);
@@ -372,15 +380,29 @@ function writeValue(w: Writer, v: CodecValue): void {
   } else if (Array.isArray(v)) {
     w.byte(T.list);
     w.size(v.length);
-    for (const e of v) writeValue(w, e);
+    for (const e of v) writeValue(w, e, ints);
   } else if (v instanceof Map) {
     w.byte(T.map);
     w.size(v.size);
     for (const [k, e] of v) {
-      writeValue(w, k);
-      writeValue(w, e);
+      writeValue(w, k, ints);
+      writeValue(w, e, ints);
     }
   } else throw new CodecError(`cannot encode ${String(v)}`);
+}
+
+/**
+ * The plugin writes every integer in the 64-bit form, whatever its size; the standard codec uses
+ * the 32-bit form for an integer that fits in it.
+ */
+function writeInteger(w: Writer, v: bigint, ints: IntRule): void {
+  if (ints === 'standard' && v >= INT32_MIN && v <= INT32_MAX) {
+    w.byte(T.int32);
+    w.int32(Number(v));
+  } else {
+    w.byte(T.int64);
+    w.int64(v);
+  }
 }
 
 function readValue(r: Reader): CodecValue {
@@ -432,7 +454,7 @@ function readValue(r: Reader): CodecValue {
 export const ParloCodec = {
   encode(value: CodecValue): Uint8Array {
     const w = new Writer();
-    writeValue(w, value);
+    writeValue(w, value, 'int64');
     return w.done();
   },
   decode(bytes: Uint8Array): CodecValue {
@@ -443,5 +465,12 @@ export const ParloCodec = {
   },
 };
 
-/** The standard codec alone (no message records), for platform-view creation parameters. */
-export const encodeStandard = (value: CodecValue): Uint8Array => ParloCodec.encode(value);
+/**
+ * The standard codec alone, for platform-view creation parameters: integers that fit in 32 bits
+ * take the 32-bit form there, and a real that must stay a double is passed as `F64`.
+ */
+export function encodeStandard(value: CodecValue): Uint8Array {
+  const w = new Writer();
+  writeValue(w, value, 'standard');
+  return w.done();
+}

@@ -2,7 +2,7 @@
 // view once per mounted state; the view ignores pointers so taps reach whatever lies above it.
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { BridgeHost } from '../../bridge';
-import { ParloCodec } from './codec';
+import { encodeStandard } from './codec';
 import { FOvoxAndroidRenderViewType } from './video-manager';
 
 export const RENDER_VIEW_TYPE = 'FOvoxRenderViewType';
@@ -34,7 +34,7 @@ export function OvoxPlayerVideo({
     const host = box.current;
     const views = BridgeHost.current?.platformViews;
     if (!host || !views) return;
-    const params = ParloCodec.encode(new Map([['renderViewType', typeRef.current]]));
+    const params = encodeStandard(new Map([['renderViewType', typeRef.current]]));
     const view = views.create(RENDER_VIEW_TYPE, params);
     if (!view) return;
     host.appendChild(view.element);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelHandler, ChannelValue, HostChannels } from '../../host';
 import { setPlayerChannelsForTests } from './channels';
-import { type CodecValue, F64, msg, ParloCodec, type ParloMessage } from './codec';
+import { type CodecValue, encodeStandard, F64, msg, ParloCodec, type ParloMessage } from './codec';
 import { LumetPlugin, OvoxGuestVodPlayerApi, PlatformException, callPlugin, setReceiver } from './channels';
 import { FOvoxVodPlayConfig, OvoxPlayerState, OvoxVodPlayerController } from './controller';
 import { LogUtils, VideoManager } from './video-manager';
@@ -116,6 +116,26 @@ describe('plugin codec', () => {
     const bytes = ParloCodec.encode(text);
     expect([...bytes.subarray(0, 4)]).toEqual([7, 254, 44, 1]);
     expect(ParloCodec.decode(bytes)).toBe(text);
+  });
+});
+
+const utf8 = (t: string) => [...new TextEncoder().encode(t)];
+
+describe("standard codec of the platform views' creation parameters", () => {
+  it.each<[string, CodecValue, number[]]>([
+    ['0 in the 32-bit form', 0, [3, 0, 0, 0, 0]],
+    ['the lowest 32-bit integer', -2147483648, [3, 0, 0, 0, 0x80]],
+    ['one above the 32-bit range, 64-bit', 2147483648, [4, 0, 0, 0, 0x80, 0, 0, 0, 0]],
+    ['a bigint that fits, 32-bit', 7n, [3, 7, 0, 0, 0]],
+    // The double is aligned to 8 bytes from the start of the message.
+    ['a whole real kept a double', new F64(44), [6, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x46, 0x40]],
+    [
+      "the render view's map",
+      new Map([['renderViewType', 0]]),
+      [13, 1, 7, 14, ...utf8('renderViewType'), 3, 0, 0, 0, 0],
+    ],
+  ])('%s', (_name, value, bytes) => {
+    expect([...encodeStandard(value)]).toEqual(bytes);
   });
 });
 
