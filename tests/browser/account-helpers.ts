@@ -1,10 +1,10 @@
 // Helpers of the account pages' browser walks.
-import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
 import { messageCenterState } from '../../sandbox/server/handlers/message-center';
 import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
-import { startSandbox } from './harness';
+import { launchBrowser, type Sandbox, startSandbox } from './harness';
 import { enterShop, hostLogLines, setDemoUser, waitPoppedToRoot } from './shell-helpers';
 
 export const STORE = 'wxdemoshop00001';
@@ -114,6 +114,43 @@ export function quietMessageTabServer(): SandboxServer {
   kfSyncState(server).buyer.on = false;
   messageCenterState(server).popups.clear();
   return server;
+}
+
+export interface QuietWalk {
+  readonly sandbox: Sandbox;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts a sandbox of `quietMessageTabServer` and one browser before the suite's walks and closes
+ * them after. `clockOffsetMs` shifts the sandbox server's clock (pages opened for the walk take
+ * the same offset).
+ */
+export function quietAccountWalk(clockOffsetMs = 0): QuietWalk {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const server = quietMessageTabServer();
+    if (clockOffsetMs !== 0) server.now = () => Date.now() + clockOffsetMs;
+    sandbox = await startAccountSandbox(server);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+  const started = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the walk has not started');
+    return v;
+  };
+  return {
+    get sandbox() {
+      return started(sandbox);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
 }
 
 export const toast = (page: Page, text: string) =>

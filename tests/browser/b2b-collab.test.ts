@@ -3,16 +3,12 @@
 // unread counts, a talent room's settings with its remark saved, changed and cleared, and the
 // business-card page copying its link and sharing after the one-time consent; after a start on a
 // kept login (no shop login), the tab's rights and lists are asked all the same.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { createSandboxServer, type SandboxServer } from '../../sandbox/server/index';
-import { intoShop, startAccountSandbox, toast } from './account-helpers';
-import { launchBrowser, openPhonePage, sandboxHostUp, screenshot, settle } from './harness';
+import { intoShop, quietAccountWalk, toast } from './account-helpers';
+import { openPhonePage, sandboxHostUp, screenshot, settle } from './harness';
 import { touchTap } from './touch-helpers';
 
-type Started = Awaited<ReturnType<typeof startAccountSandbox>>;
 interface Win {
   __sandboxHost: {
     control: {
@@ -23,24 +19,10 @@ interface Win {
 }
 
 describe('the 合作 tab', () => {
-  let server: SandboxServer;
-  let sandbox: Started | undefined;
-  let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
-  beforeAll(async () => {
-    server = createSandboxServer();
-    kfSyncState(server).buyer.on = false;
-    messageCenterState(server).popups.clear();
-    sandbox = await startAccountSandbox(server);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const walk = quietAccountWalk();
 
   it('segments, a room’s remark, and the business card', async () => {
-    if (!sandbox || !browser) throw new Error('not started');
-    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await intoShop(page);
     await page.getByTestId('tab_1').click();
@@ -166,7 +148,7 @@ describe('the 合作 tab', () => {
     await business.waitFor();
 
     // Another talent, the server refusing with a contact code: the panel shows its text.
-    b2bState(server).contactCode = 13013;
+    b2bState(walk.sandbox.sandbox).contactCode = 13013;
     await business.locator('[data-b2b-summary="b2b_1002_talent_002"] button').click();
     await page.locator('[data-b2b-detail-link]').click();
     await panel.getByText('查看联系方式', { exact: true }).click();
@@ -209,10 +191,9 @@ describe('the 合作 tab', () => {
   }, 120_000);
 
   it('after a start on a kept login shows its sessions, not the no-rights view', async () => {
-    if (!sandbox || !browser) throw new Error('not started');
-    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
-    const startups = () => server.callsOf('transfer', '/shop/kf/cgi/app/startup').length;
+    const startups = () => walk.sandbox.sandbox.callsOf('transfer', '/shop/kf/cgi/app/startup').length;
     await expect.poll(startups).toBeGreaterThan(0);
     // The app starts again with the login it kept: no shop login this time.
     await page.reload();
@@ -230,8 +211,7 @@ describe('the 合作 tab', () => {
   }, 120_000);
 
   it('a finger on a row’s very edge opens its room, which offers the entry tip of its unread messages', async () => {
-    if (!sandbox || !browser) throw new Error('not started');
-    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await touchTap(page, page.getByTestId('tab_1'));
     await touchTap(page, page.getByTestId('message-sub-tab-合作'));

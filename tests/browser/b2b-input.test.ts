@@ -4,34 +4,18 @@
 // re-entering the room (back in the field, focused), a picture and a file sent through the file
 // input, the photo preview (zoom, save), a video and a voice message played, a large file
 // received from its preview page.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { MEDIA_ROOM_ID } from '../../sandbox/server/data/b2b/media-room';
 import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { createSandboxServer } from '../../sandbox/server/index';
-import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { intoShop, quietAccountWalk } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
 import { pinch, viewerState } from './media-view-helpers';
 import { pushesLetTouchesIn, touchTap } from './touch-helpers';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  // No buyer messages or popups over the message tab: the walk goes through it.
-  const server = createSandboxServer();
-  kfSyncState(server).buyer.on = false;
-  messageCenterState(server).popups.clear();
-  sandbox = await startAccountSandbox(server);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+// No buyer messages or popups over the message tab: the walk goes through it.
+const walk = quietAccountWalk();
 
 /** The message tab's "合作" page, business scene, as a user opens it (the introduction dismissed). */
 async function openBusinessList(page: Page): Promise<void> {
@@ -91,11 +75,11 @@ const toastShown = (page: Page, text: string) =>
 
 const field = (page: Page) => page.locator('[data-testid="b2b-input-field"]');
 const roomMsgs = (roomId: string) =>
-  b2bState(sandbox.sandbox).rooms.find((r) => r.roomId === roomId)?.msgs ?? [];
+  b2bState(walk.sandbox.sandbox).rooms.find((r) => r.roomId === roomId)?.msgs ?? [];
 
 describe('the B2B room input in Chromium', () => {
   it('types with a smiley and sends; a draft comes back after leaving', async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    const { page, errors } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await openBusinessList(page);
     await enterFromList(page, SHOWCASE_ROOM_ID);
@@ -142,7 +126,7 @@ describe('the B2B room input in Chromium', () => {
   }, 120_000);
 
   it("keeps the caret in sight past the field's third line, as typed and as a draft comes back", async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    const { page, errors } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await openBusinessList(page);
     await enterFromList(page, SHOWCASE_ROOM_ID);
@@ -214,7 +198,7 @@ describe('the B2B room input in Chromium', () => {
   }, 120_000);
 
   it('sends a picture and a file, previews, zooms and saves, plays a video and a voice, receives a large file', async () => {
-    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
     const cdp = await context.newCDPSession(page);
     await intoShop(page);
     await openBusinessList(page);
@@ -338,7 +322,7 @@ describe('the B2B room input in Chromium', () => {
   }, 240_000);
 
   it('by touch: the panels keep taps off their keys, a more label does nothing, a quote opens over the whole room', async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    const { page, errors } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await openBusinessList(page);
     await enterFromList(page, SHOWCASE_ROOM_ID);

@@ -1,51 +1,12 @@
 // The set-up the customer-service desk walks share: a sandbox with the demo store and its staff
 // account, no scripted buyer and no server popups (they have their own walks), and one browser.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { createSandboxServer } from '../../sandbox/server/index';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, type Sandbox, settle } from './harness';
+import type { Page } from 'playwright-core';
+import { intoShop, quietAccountWalk } from './account-helpers';
+import { settle } from './harness';
 import { touchTap } from './touch-helpers';
 
-export interface KfDeskWalk {
-  readonly sandbox: Sandbox;
-  readonly browser: Browser;
-}
-
-/**
- * Starts the sandbox and browser before the suite's walks and closes them after. `clockOffsetMs`
- * shifts the sandbox server's clock (pages opened for the walk take the same offset).
- */
-export function kfDeskWalk(clockOffsetMs = 0): KfDeskWalk {
-  let sandbox: Sandbox | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    const server = createSandboxServer();
-    if (clockOffsetMs !== 0) server.now = () => Date.now() + clockOffsetMs;
-    sandbox = await startAccountSandbox(server);
-    kfSyncState(sandbox.sandbox).buyer.on = false;
-    messageCenterState(sandbox.sandbox).popups.clear();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  const started = <T>(v: T | undefined): T => {
-    if (v === undefined) throw new Error('the desk walk has not started');
-    return v;
-  };
-  return {
-    get sandbox() {
-      return started(sandbox);
-    },
-    get browser() {
-      return started(browser);
-    },
-  };
-}
+/** The desk walks' quiet sandbox and browser (`quietAccountWalk`). */
+export const kfDeskWalk = quietAccountWalk;
 
 /** Enters the demo store and opens the message tab's customer-service list. */
 export async function openDesk(page: Page): Promise<void> {

@@ -2,36 +2,22 @@
 // the buyer's orders, 发订单 puts the order card into the room and closes only the picker (the room
 // page stays), and the unpaid-order card above the input offers the reminder, whose card then
 // shows at the bottom of the room.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
-import { kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { intoShop, STORE, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, STORE, quietAccountWalk } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
 import { touchTap } from './touch-helpers';
-import type { Browser } from 'playwright-core';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  sandbox = await startAccountSandbox();
-  kfSyncState(sandbox.sandbox).buyer.on = false;
-  messageCenterState(sandbox.sandbox).popups.clear();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const walk = quietAccountWalk();
 
 describe('order tools in the room', () => {
   it('the 订单 chip opens the orders and 发订单 sends one into the room, which stays open', async () => {
-    const { page } = await openPhonePage(browser, sandbox.url);
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await page.getByTestId('tab_1').click();
     await page.getByTestId('kf-summary-list').waitFor();
-    const shop = kfShop(sandbox.sandbox, STORE);
+    const shop = kfShop(walk.sandbox.sandbox, STORE);
     const target = shop.rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired && r.unread > 0);
     if (!target) throw new Error('no room of ours in the demo');
     const row = page.locator(`[data-kf-row="${target.roomId}"]`);
@@ -62,11 +48,11 @@ describe('order tools in the room', () => {
   it('催付 by touch: the reminder card shows at the bottom of the room at once', async () => {
     // The card is not drawn locally: it comes with the sync the send brings, not with the
     // minute's fallback pull.
-    const { page } = await openPhonePage(browser, sandbox.url);
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await touchTap(page, page.getByTestId('tab_1'));
     await page.getByTestId('kf-summary-list').waitFor();
-    const shop = kfShop(sandbox.sandbox, STORE);
+    const shop = kfShop(walk.sandbox.sandbox, STORE);
     const target = shop.rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired && r.unread > 0);
     if (!target) throw new Error('no room of ours in the demo');
     await touchTap(page, page.locator(`[data-kf-row="${target.roomId}"]`));

@@ -6,14 +6,11 @@
 // rest asked for. A row among the list's top ones, whose first screen the list held while it was
 // idle, asks nothing at all at the rest. A room opened before holds its rows while the finger
 // rests, and the lift shows those very row elements.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/base';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { createSandboxServer } from '../../sandbox/server/index';
-import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { intoShop, quietAccountWalk } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 
 /**
@@ -49,23 +46,11 @@ async function restOn(page: Page, cdp: CDPSession, roomId: string): Promise<{ x:
 }
 
 describe('the desk room built while a finger rests on its row', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-  beforeAll(async () => {
-    const server = createSandboxServer();
-    kfSyncState(server).buyer.on = false;
-    messageCenterState(server).popups.clear();
-    sandbox = await startAccountSandbox(server);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const walk = quietAccountWalk();
 
   /** A phone in the shop, on the desk's session list, with a touch line of its own. */
   async function atTheDesk(): Promise<{ page: Page; cdp: CDPSession }> {
-    const { page } = await openPhonePage(browser, sandbox.url);
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     const cdp = await page.context().newCDPSession(page);
     await page.getByTestId('tab_1').tap();
@@ -80,7 +65,7 @@ describe('the desk room built while a finger rests on its row', () => {
     const firstScreen = (roomId: string) => `/shop/commkf/msg?action=get_room_msg ${roomId}`;
     // The list's idle moment holds its top rooms' first screens: the test waits until it has.
     const askedBefore = () =>
-      sandbox.sandbox
+      walk.sandbox.sandbox
         .callsOf('transfer', '/shop/commkf/msg?action=get_room_msg')
         .map((c) => (parseJson(new TextDecoder().decode(c.body)) as { room_id?: string } | null)?.room_id);
     const second = (await rows.nth(1).getAttribute('data-kf-row')) ?? '';

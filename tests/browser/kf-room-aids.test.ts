@@ -2,27 +2,14 @@
 // with its countdown, focusing the input folds it to the pill, and at 0 the invitation and its
 // text go out once; closing a shipment card asks why once that day; "/" and a phrase code show
 // that quick reply over the input.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
-import { kfBuyerSays, kfShop, kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { intoShop, STORE, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { kfBuyerSays, kfShop } from '../../sandbox/server/handlers/kf-sync';
+import { intoShop, STORE, quietAccountWalk } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  sandbox = await startAccountSandbox();
-  kfSyncState(sandbox.sandbox).buyer.on = false;
-  messageCenterState(sandbox.sandbox).popups.clear();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const walk = quietAccountWalk();
 
 async function openRoom(page: Page, roomId: string): Promise<void> {
   await intoShop(page);
@@ -57,14 +44,14 @@ function pillBlank(page: Page) {
 
 describe('reception aids in the room', () => {
   it('invite card: countdown, pill on focus, one send at 0; close asks why once; phrase code rows', async () => {
-    const shop = kfShop(sandbox.sandbox, STORE);
+    const shop = kfShop(walk.sandbox.sandbox, STORE);
     const room = shop.rooms.find((r) => r.kfOpenid !== KF_COLLEAGUE_OPENID && !r.expired);
     if (!room) throw new Error('no room of ours in the demo');
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    const { page, errors } = await openPhonePage(walk.browser, walk.sandbox.url);
     await page.clock.install();
     await openRoom(page, room.roomId);
 
-    const card = kfBuyerSays(sandbox.sandbox, STORE, '想买这个杯子', room.roomId);
+    const card = kfBuyerSays(walk.sandbox.sandbox, STORE, '想买这个杯子', room.roomId);
     const shell = page.getByTestId('kf-assist-shell');
     await shell.waitFor();
     await page.getByText('AI识别到购买意愿').waitFor();
@@ -112,7 +99,7 @@ describe('reception aids in the room', () => {
     expect(sent()).toHaveLength(2);
 
     // A shipment card closed: the reason panel once that day.
-    kfBuyerSays(sandbox.sandbox, STORE, '快递到哪了', room.roomId);
+    kfBuyerSays(walk.sandbox.sandbox, STORE, '快递到哪了', room.roomId);
     await page.getByText('AI识别到物流咨询，可发送物流').waitFor();
     await page.getByTestId('kf-assist-shell').getByLabel('关闭').click();
     await page.getByText('选择关闭的原因').waitFor();
@@ -120,7 +107,7 @@ describe('reception aids in the room', () => {
     await screenshot(page, 'kf-room-aids-03-feedback');
     await page.getByTestId('kf-assist-feedback').getByLabel('关闭').click();
     await page.getByText('选择关闭的原因').waitFor({ state: 'detached' });
-    kfBuyerSays(sandbox.sandbox, STORE, '物流怎么查', room.roomId);
+    kfBuyerSays(walk.sandbox.sandbox, STORE, '物流怎么查', room.roomId);
     await page.getByText('AI识别到物流咨询，可发送物流').waitFor();
     await page.getByTestId('kf-assist-shell').getByLabel('关闭').click();
     await page.getByTestId('kf-assist-shell').waitFor({ state: 'detached' });

@@ -2,12 +2,9 @@
 // (「···」 for counts over 99, a number otherwise) sits by its label without covering any label's
 // text, and the labels with their badges leave the header's actions alone.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { createSandboxServer } from '../../sandbox/server/index';
-import { intoShop, STORE, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, PHONE, type Sandbox, screenshot, settle } from './harness';
+import { describe, expect, it } from 'vitest';
+import { intoShop, STORE, quietAccountWalk } from './account-helpers';
+import { openPhonePage, PHONE, screenshot, settle } from './harness';
 
 interface Box {
   left: number;
@@ -71,22 +68,10 @@ function coverings(layout: HeaderLayout): string[] {
 }
 
 describe('the message tab’s badges', () => {
-  let sandbox: Sandbox;
-  let browser: Awaited<ReturnType<typeof launchBrowser>>;
-  beforeAll(async () => {
-    const server = createSandboxServer();
-    kfSyncState(server).buyer.on = false;
-    messageCenterState(server).popups.clear();
-    sandbox = await startAccountSandbox(server);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const walk = quietAccountWalk();
 
   it('never cover a label’s text at 320, 390 and 430 px', async () => {
-    const { page } = await openPhonePage(browser, sandbox.url);
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page, STORE);
     await page.getByTestId('tab_1').click();
     await page.getByTestId('kf-summary-list').waitFor();

@@ -1,30 +1,14 @@
 // The platform's static pictures in Chromium at phone size over the sandbox: the sandbox's worker
 // answers the platform's picture hosts, so a B2B file bubble's kind icon is drawn, and the
 // document previewer shows the demo PDF.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { MEDIA_ROOM_ID } from '../../sandbox/server/data/b2b/media-room';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { createSandboxServer } from '../../sandbox/server/index';
-import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
+import { intoShop, quietAccountWalk } from './account-helpers';
+import { openPhonePage, screenshot, settle } from './harness';
 import { touchTap } from './touch-helpers';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  const server = createSandboxServer();
-  kfSyncState(server).buyer.on = false;
-  messageCenterState(server).popups.clear();
-  sandbox = await startAccountSandbox(server);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const walk = quietAccountWalk();
 
 /** The media room of the message tab's "合作" list, business scene, opened by touch. */
 async function openMediaRoom(page: Page): Promise<void> {
@@ -43,7 +27,7 @@ async function openMediaRoom(page: Page): Promise<void> {
 
 describe('platform pictures', () => {
   it("answers the platform's pictures from the first load on", async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
+    const { page, context } = await openPhonePage(walk.browser, walk.sandbox.url);
     // The app's own page, not the first screen drawn from built markup.
     await page.getByTestId('main-page').waitFor();
     const drawn = await page.evaluate(async () => {
@@ -61,7 +45,7 @@ describe('platform pictures', () => {
   }, 60_000);
 
   it('draws the kind icon of a file bubble from the platform host', async () => {
-    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    const { page, errors } = await openPhonePage(walk.browser, walk.sandbox.url);
     await intoShop(page);
     await openMediaRoom(page);
     const bubble = page.locator('[data-b2b-bubble="file"]', { hasText: '退货说明.PDF' });

@@ -2,32 +2,16 @@
 // B2B room at phone size, by touch: a panel opened by a finger closes on the host's back and the
 // room stays on the host's stack; one more back leaves the room. (The desk room's walk is in
 // kf-room-input.test.ts.)
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SHOWCASE_ROOM_ID } from '../../sandbox/server/data/b2b/room-showcase';
-import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
-import { messageCenterState } from '../../sandbox/server/handlers/message-center';
-import { createSandboxServer } from '../../sandbox/server/index';
-import { intoShop, startAccountSandbox } from './account-helpers';
-import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
+import { intoShop, quietAccountWalk } from './account-helpers';
+import { openPhonePage, screenshot } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 import { touchTap } from './touch-helpers';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  // No buyer messages or popups over the tabs the walks go through.
-  const server = createSandboxServer();
-  kfSyncState(server).buyer.on = false;
-  messageCenterState(server).popups.clear();
-  sandbox = await startAccountSandbox(server);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+// No buyer messages or popups over the tabs the walks go through.
+const walk = quietAccountWalk();
 
 interface RoomCase {
   name: string;
@@ -100,7 +84,7 @@ describe('the system back over a room input panel', () => {
   it.each(rooms)(
     '$name: a back closes the open panel and keeps the room; with none open it leaves',
     async (c) => {
-      const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+      const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
       await intoShop(page);
       await c.open(page);
       const input = c.input(page);
