@@ -6,13 +6,14 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installMessagesDemoEnv, messagesDemoRows } from '../../../sandbox/fixtures/kf-media/messages-demo';
-import { ImageMessageType, MessageImageInfo } from '../../../src/features/kf/model';
+import type { MessageImageInfo } from '../../../src/features/kf/model';
 import {
   MessageParser,
   MessageParserForPlatfrom,
   type MessageParserProps,
 } from '../../../src/features/kf/views/message';
 import { KfMediaViewsEnv } from '../../../src/features/kf/views/media';
+import { networkPicture } from '../../../src/features/chat-comm/model/testing-pictures';
 
 installMessagesDemoEnv(() => {});
 // The views without the download cache (experiment 293): a page without the host has no file store.
@@ -78,19 +79,7 @@ const SIZES: [number, number][] = [
 function picture(i: number, round: number): MessageImageInfo {
   const [width, height] = SIZES[i % SIZES.length] ?? [200, 200];
   const url = `${location.origin}/img/${i % 4}.jpg?r=${round}-${i}`;
-  return new MessageImageInfo({
-    thumbUrl: url,
-    url,
-    width,
-    height,
-    source: ImageMessageType.network,
-    size: 1,
-    thumbSize: 1,
-    thumbAeskey: '',
-    aeskey: '',
-    thumbMd5: '',
-    md5: '',
-  });
+  return networkPicture(url, url, width, height);
 }
 
 let round = 0;

@@ -6,7 +6,7 @@ import { RuvoNavigator, RuvoNavigatorContext } from '../../../../ui-kit';
 import {
   ImageMessageType,
   KfBaseRet,
-  MessageImageInfo,
+  type MessageImageInfo,
   MessageVideoInfo,
   MessageVoiceInfo,
   VideoMessageType,
@@ -18,6 +18,7 @@ import { KfPhotoImagePageRoute } from './kf-photo-image-page-route';
 import { displaySize, heroTagOf, KF_FILE_SPLIT_UPLOAD_SIZE, voiceIconParts } from './media-rules';
 import { type KfAudioPlayer, KfMediaViewsEnv } from './media-views-env';
 import { KfImageMessageView, KfImageWithoutCacheView, KfVideoWithoutCacheView } from './without-cache';
+import { networkPicture } from '../../../chat-comm/model/testing-pictures';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -222,20 +223,7 @@ describe('KfMsgImage', () => {
 
 /** A 1000 × 500 network picture message. */
 const imageInfo = (over: Partial<ConstructorParameters<typeof MessageImageInfo>[0]> = {}) =>
-  new MessageImageInfo({
-    thumbUrl: 'https://cdn.example/t1.jpg',
-    url: 'https://cdn.example/hd1.jpg',
-    width: 1000,
-    height: 500,
-    source: ImageMessageType.network,
-    size: 1,
-    thumbSize: 1,
-    thumbAeskey: '',
-    aeskey: '',
-    thumbMd5: '',
-    md5: '',
-    ...over,
-  });
+  networkPicture('https://cdn.example/t1.jpg', 'https://cdn.example/hd1.jpg', 1000, 500, over);
 
 const videoInfo = (size: number, over: Partial<ConstructorParameters<typeof MessageVideoInfo>[0]> = {}) =>
   new MessageVideoInfo({

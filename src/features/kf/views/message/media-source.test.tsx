@@ -3,7 +3,7 @@
 // app's media folders; anything else is a network address, and only http(s) and sandbox paths load.
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageMessageType, MessageImageInfo, MessageVideoInfo, VideoMessageType } from '../../model';
+import { ImageMessageType, type MessageImageInfo, MessageVideoInfo, VideoMessageType } from '../../model';
 import { installKfModelTestEnv } from '../../model/test-support';
 import { KfMessageViewsEnv } from './message-env';
 import { MessageParser, type MessageParserProps } from './message-parser';
@@ -13,6 +13,7 @@ import {
   trustedImageInfo,
   trustedVideoInfo,
 } from './media-source';
+import { networkPicture } from '../../../chat-comm/model/testing-pictures';
 
 const drawn: { kind: string; info: MessageImageInfo | MessageVideoInfo }[] = [];
 vi.mock('../media', () => ({
@@ -31,19 +32,7 @@ vi.mock('../media', () => ({
 const DOCS = '/documents';
 const TMP = '/tmp/app';
 const image = (source: ImageMessageType, url: string, thumbUrl = url) =>
-  new MessageImageInfo({
-    thumbUrl,
-    url,
-    width: 200,
-    height: 100,
-    source,
-    size: 1,
-    thumbSize: 1,
-    thumbAeskey: '',
-    aeskey: '',
-    thumbMd5: '',
-    md5: '',
-  });
+  networkPicture(thumbUrl, url, 200, 100, { source });
 const facts = (ownPendingSend: boolean): MediaSourceFacts => ({ ownPendingSend, storeDirs: [DOCS, TMP] });
 const F = ImageMessageType.file;
 const N = ImageMessageType.network;

@@ -5,8 +5,6 @@ import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import {
   ChatMsgImagePreview,
   ChatMsgVideoPreview,
-  ImageMessageType,
-  MessageImageInfo,
   MessageOrderCardInfo,
   MessageVideoInfo,
   VideoMessageType,
@@ -17,6 +15,7 @@ import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { RefFullscreenContextMenu } from './ref-fullscreen';
 import { handleRefPreviewTap, listRefHeroTag, PlatformKfRefMsgPreviewBar } from './ref-preview';
 import { currentPlatformKfRoom } from '../../state';
+import { networkPicture } from '../../../chat-comm/model/testing-pictures';
 
 // The DOM here lays nothing out: a selection has one empty box.
 if (!Range.prototype.getBoundingClientRect) {
@@ -51,19 +50,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const image = new MessageImageInfo({
-  thumbUrl: 'https://img.example/t.png',
-  url: 'https://img.example/a.png',
-  width: 100,
-  height: 80,
-  source: ImageMessageType.network,
-  size: 1,
-  thumbSize: 1,
-  thumbAeskey: '',
-  aeskey: '',
-  thumbMd5: '',
-  md5: '',
-});
+const image = networkPicture('https://img.example/t.png', 'https://img.example/a.png', 100, 80);
 const video = new MessageVideoInfo({
   thumbUrl: '',
   url: 'https://v.example/a.mp4',
