@@ -7,6 +7,7 @@ import { sendCard } from './send-contact-card/send-contact-card-actions';
 import { PromoteListPanelState, sendProduct } from './send-product/send-product-actions';
 import { sendOrder } from './send-supply-order/send-supply-order-actions';
 import { B2bSheetsEnv } from './sheets-env';
+import { installQuietSheetEnv } from './testing-env';
 
 let sends: Array<{ content: JsonMap; type: number; roomId: string; render?: JsonMap }>;
 let toasts: string[];
@@ -20,21 +21,20 @@ beforeEach(() => {
   launches = [];
   bizType = 1;
   appId = 'wx_shop';
-  B2bEnv.install({
-    bizType: () => bizType,
-    appId: () => appId,
-    log: { i: () => {}, w: () => {}, e: () => {} },
-    usage: () => {},
-    launchMiniProgram: (path, o) => void launches.push({ path, ...o }),
-    storeMiniProgramAppId: () => 'wx_store_mp',
-    productDetailAppId: () => 'wx_detail_mp',
-  });
-  B2bViewsEnv.install({
-    showToast: (t) => void toasts.push(t),
-    toastError: (t) => void toasts.push(`error:${t}`),
-    showSuccess: (t) => void toasts.push(`ok:${t}`),
-    copyText: () => {},
-  });
+  installQuietSheetEnv(
+    {
+      bizType: () => bizType,
+      appId: () => appId,
+      launchMiniProgram: (path, o) => void launches.push({ path, ...o }),
+      storeMiniProgramAppId: () => 'wx_store_mp',
+      productDetailAppId: () => 'wx_detail_mp',
+    },
+    {
+      showToast: (t) => void toasts.push(t),
+      toastError: (t) => void toasts.push(`error:${t}`),
+      showSuccess: (t) => void toasts.push(`ok:${t}`),
+    },
+  );
   B2bSheetsEnv.install({
     room: {
       sendCustomMsg: async (content, type, roomId, o) =>

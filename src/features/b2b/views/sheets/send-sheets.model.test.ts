@@ -16,6 +16,7 @@ import { B2bViewsEnv } from '../b2b-views-env';
 import { PromoteListPanelState, type PromoteQuery } from './send-product/send-product-actions';
 import { SupplyOrderSheetState } from './send-supply-order/send-supply-order-actions';
 import { B2bSheetsEnv } from './sheets-env';
+import { installQuietSheetEnv } from './testing-env';
 
 interface Pending {
   settle(fail: boolean): void;
@@ -89,18 +90,7 @@ function installFakes(): void {
   shown = true;
   prefillsOpen = 0;
   overlapped = false;
-  B2bEnv.install({
-    bizType: () => 1,
-    log: { i: () => {}, w: () => {}, e: () => {} },
-    usage: () => {},
-    launchMiniProgram: () => {},
-  });
-  B2bViewsEnv.install({
-    showToast: () => {},
-    showSuccess: () => {},
-    copyText: () => {},
-    toastError: () => {},
-  });
+  installQuietSheetEnv();
   B2bSheetsEnv.install({
     room: {
       sendCustomMsg: async (content) => void sent.push(content),

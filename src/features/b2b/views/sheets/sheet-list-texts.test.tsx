@@ -10,6 +10,7 @@ import { copyText } from './send-product/send-product-actions';
 import { SupplyOrderSheet } from './send-supply-order/send-supply-order-sheet';
 import { NO_COLLEAGUES, SendContactCardDialog } from './send-contact-card/send-contact-card-sheet';
 import { B2bSheetsEnv } from './sheets-env';
+import { installQuietSheetEnv } from './testing-env';
 
 const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 const route = { close: () => {}, shown: () => true };
@@ -23,22 +24,19 @@ beforeEach(() => {
   orderCalls = [];
   toasts = [];
   copied = [];
-  B2bEnv.install({
-    bizType: () => 1,
-    log: { i: () => {}, w: () => {}, e: () => {} },
-    usage: () => {},
-    launchMiniProgram: () => {},
-  });
-  B2bViewsEnv.install({
-    afterFrame: (fn) => {
-      fn();
-      return () => {};
+  installQuietSheetEnv(
+    {},
+    {
+      afterFrame: (fn) => {
+        fn();
+        return () => {};
+      },
+      showToast: (t) => void toasts.push(t),
+      showSuccess: (t) => void toasts.push(t),
+      copyText: (t) => void copied.push(t),
+      toastError: (t) => void toasts.push(t),
     },
-    showToast: (t) => void toasts.push(t),
-    showSuccess: (t) => void toasts.push(t),
-    copyText: (t) => void copied.push(t),
-    toastError: (t) => void toasts.push(t),
-  });
+  );
   const empty = new SupplyOrderListResp(0, '', [], '', true);
   B2bSheetsEnv.install({
     promoteApi: () => ({
