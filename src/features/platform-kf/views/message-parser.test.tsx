@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChatRoomDayProvider, MessageOrderCardInfo } from '../../chat-comm';
+import { ChatRoomDayProvider, LONG_PRESS_MS, MessageOrderCardInfo } from '../../chat-comm';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { PlatformKfMsgItem } from '../model';
 import { PlatformKfReport } from '../report';
 import { DIVIDER_CID, type DividerCache, withDividers } from '../state';
@@ -95,6 +96,29 @@ describe('menus and cards', () => {
     ['a question list: nothing', 28, false, false, []],
   ])('%s', (_n, type, loading, fail, titles) => {
     expect(popoverItemsOf(type, loading, fail).map((i) => i.title)).toEqual(titles);
+  });
+
+  it.each([
+    ['a text: copy then quote', 1, ['复制', '引用']],
+    ['a product card: quote only', 11, ['引用']],
+  ])("a quote's own content keeps the menu of its own type (%s)", (_n, ownType, titles) => {
+    const own = ownType === 1 ? { content: '收到' } : { content: JSON.stringify({ product_title: '袜子' }) };
+    const quoteRow = item(19, { content: JSON.stringify(own), msg_type: ownType });
+    vi.useFakeTimers();
+    try {
+      render(
+        <RuvoOverlayHost navigator={RuvoNavigator.root}>
+          <PlatformKfMessageRow item={quoteRow} />
+        </RuvoOverlayHost>,
+      );
+      const text = document.querySelector('[data-pkf-quote] [data-pkf-text]') as Element;
+      fireEvent.pointerDown(text, { clientX: 50, clientY: 300, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+      fireEvent.pointerUp(text, { pointerId: 1 });
+      expect(['复制', '引用'].filter((t) => screen.queryByText(t) !== null)).toEqual(titles);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -423,7 +423,8 @@ export function PlatformKfReferenceMessageWidget({
     else if (info.msgType === 2 && c instanceof MessageImageInfo) view = imageMessage(inner, c);
     else if (info.msgType === 7 && c instanceof MessageVideoInfo) view = videoMessage(inner, c);
     else if (info.msgType === 27 && typeof c === 'string') view = richLinkMessage(inner, c);
-    else view = textMessage({ ...inner, msgType: 1 }, '[消息]');
+    // Any other own type: its placeholder, with the menu of that type (a product card has no copy).
+    else view = textMessage(inner, '[消息]');
   } catch (e) {
     reportBroken(p, e);
     view = textMessage({ ...inner, msgType: 1 }, UNSUPPORTED_TEXT);
