@@ -46,6 +46,18 @@ describe('AsyncData', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(await data.refresh()).toBe(2);
   });
+
+  it('a fetch that throws before it returns a future has ended: the next refresh fetches again', async () => {
+    let n = 0;
+    const data = new AsyncData('n', () => {
+      n++;
+      if (n === 1) throw new Error('down');
+      return Promise.resolve(n);
+    });
+    await expect(data.refresh()).rejects.toThrow('down');
+    expect(await data.refresh()).toBe(2);
+    expect(n).toBe(2);
+  });
 });
 
 describe('CachedAsyncData and its signal', () => {

@@ -26,16 +26,20 @@ export class AsyncData<T> {
   /** Concurrent callers share one fetch; its exception reaches each of them. */
   async refresh(): Promise<T | null> {
     if (this._running) return this._running;
+    // A fetch that throws before its first suspension has ended before the marker could be set:
+    // it must not be set then, or every later refresh would get that failure again.
+    let ended = false;
     const running = (async () => {
       try {
         const result = await this._fetch();
         if (result === null || result === undefined) Mivolog.w('AsyncData', `[${this.name}] fetch fail`);
         return result ?? null;
       } finally {
+        ended = true;
         this._running = null;
       }
     })();
-    this._running = running;
+    if (!ended) this._running = running;
     return running;
   }
 }
