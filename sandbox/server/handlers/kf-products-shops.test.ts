@@ -225,6 +225,7 @@ describe('each store’s orders', () => {
         id: String(o.orderId),
         titles: titles(o),
         shop: isJsonMap(o.shopInfo) ? o.shopInfo.shopName : undefined,
+        app: isJsonMap(o.shopInfo) ? o.shopInfo.shopAppId : undefined,
       }));
     return {
       buyer: String(room?.userOpenid),
@@ -237,6 +238,7 @@ describe('each store’s orders', () => {
     const { all } = await orders(createSandboxServer(), appId);
     expect(all.length).toBeGreaterThan(5);
     expect(new Set(all.map((o) => o.shop))).toEqual(new Set([c.shopName]));
+    expect(new Set(all.map((o) => o.app))).toEqual(new Set([c.shopAppId]));
     // Beside a few hand-made orders of other goods, the lines are the store's own products.
     const sold = (k: DemoCatalogue) => new Set(demoProducts(0, k).map((p) => p.title.replace(/ \d+号$/, '')));
     const named = all.flatMap((o) => o.titles).map((t) => t.replace(/ \d+号$/, ''));
@@ -252,6 +254,9 @@ describe('each store’s orders', () => {
     expect(second.buyer).toBe(first.buyer);
     const firstIds = new Set(first.all.map((o) => o.id));
     expect(second.all.filter((o) => firstIds.has(o.id))).toEqual([]);
+    // Nor a shop: an invitation to apply for an after-sale names the order's shop.
+    const firstApps = new Set(first.all.map((o) => o.app));
+    expect(second.all.filter((o) => firstApps.has(o.app))).toEqual([]);
     // The buyer takes an invitation to order a product in 陶然二店's room.
     const invite = {
       msgType: 20,
@@ -268,6 +273,7 @@ describe('each store’s orders', () => {
     expect(after.second.unpaid.length).toBe(second.unpaid.length + 1);
     expect(after.second.unpaid[0]).toMatchObject({
       shop: '陶然二店',
+      app: SECOND_STORE_CATALOGUE.shopAppId,
       titles: [expect.stringMatching(/^匠作/)],
     });
     expect(firstIds.has(String(after.second.unpaid[0]?.id))).toBe(false);

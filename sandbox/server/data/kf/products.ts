@@ -30,6 +30,8 @@ export interface DemoCatalogue {
   readonly priceStepCents: number;
   /** The name its product cards, talent rows and coupons show. */
   readonly shopName: string;
+  /** The store's own app id, which its orders name as their shop's (a store's invitations carry it). */
+  readonly shopAppId: string;
   /** Where its coupon ids begin (clear of every other store's). */
   readonly couponIdBase: bigint;
   /** What its orders' numbers are shifted by, clear of every other store's (buyers and invitations included). */
@@ -58,6 +60,7 @@ export const FIRST_STORE_CATALOGUE: DemoCatalogue = {
   basePriceCents: 1990,
   priceStepCents: 500,
   shopName: '陶然小店',
+  shopAppId: 'zq_store00000001',
   couponIdBase: 2n ** 58n,
   orderIdShift: 0n,
 };
@@ -76,6 +79,7 @@ export const SECOND_STORE_CATALOGUE: DemoCatalogue = {
   priceStepCents: 700,
   // The store's own name (`KF_SECOND_STORE.nickname`, which this module cannot import).
   shopName: '陶然二店',
+  shopAppId: 'zq_store00000002',
   couponIdBase: 2n ** 58n + 1000n,
   orderIdShift: 100_000_000n,
 };
@@ -533,7 +537,7 @@ export function demoOrders(
       },
       express: { hasExpressProgress: status >= 30, canSendExpressTrack: status >= 30 },
       afterSale: { canInviteApply: status >= 30, canHelpApply: status >= 30 },
-      shopInfo: { shopAppId: 'zq_store00000001', shopName: c.shopName, shopAvatar: `${IMG}/shop-icon.png` },
+      shopInfo: { shopAppId: c.shopAppId, shopName: c.shopName, shopAvatar: `${IMG}/shop-icon.png` },
       ...extra,
     };
   };
