@@ -127,6 +127,17 @@ describe('KfAssistantReceptionInfo.fromJson', () => {
     );
     expect(KfAssistantReceptionEnums.cardTypeText(null)).toBe('null');
   });
+
+  it.each<[number | bigint, CardType | null, Status | null]>([
+    [0, CardType.inviteOrder, Status.none],
+    [3, CardType.productRecommend, Status.exposure],
+    [5n, CardType.multiProductRecommend, Status.autoUse],
+    [6, null, null],
+    [-1, null, null],
+  ])('fromInt(%s) is the card type %s and the status %s', (v, type, status) => {
+    expect(CardType.fromInt(v)).toBe(type);
+    expect(Status.fromInt(v)).toBe(status);
+  });
 });
 
 describe('isValid', () => {

@@ -169,13 +169,29 @@ const STATUSES = Object.values(KfAssistantReceptionStatus).filter(
   (v): v is KfAssistantReceptionStatus => typeof v === 'number',
 );
 
+// The lookups by number belong to the enumerations they read. The members stay the only numbers
+// among each enumeration's values (the lists above are taken before these are added).
+export namespace KfAssistantReceptionCardType {
+  /** The member of a card type's number; null for a number that names none. */
+  export const fromInt = (v: bigint | number): KfAssistantReceptionCardType | null => memberOf(CARD_TYPES, v);
+}
+
+export namespace KfAssistantReceptionStatus {
+  /** The member of a status's number; null for a number that names none. */
+  export const fromInt = (v: bigint | number): KfAssistantReceptionStatus | null => memberOf(STATUSES, v);
+}
+
+/** The member names by number, for the log texts. */
+const CARD_TYPE_NAMES = KfAssistantReceptionCardType as unknown as Record<string, string | number>;
+const STATUS_NAMES = KfAssistantReceptionStatus as unknown as Record<string, string | number>;
+
 export const KfAssistantReceptionEnums = {
-  cardTypeFromInt: (v: bigint | number): KfAssistantReceptionCardType | null => memberOf(CARD_TYPES, v),
-  statusFromInt: (v: bigint | number): KfAssistantReceptionStatus | null => memberOf(STATUSES, v),
+  cardTypeFromInt: KfAssistantReceptionCardType.fromInt,
+  statusFromInt: KfAssistantReceptionStatus.fromInt,
   cardTypeText: (t: KfAssistantReceptionCardType | null): string =>
-    t === null ? 'null' : enumText('KfAssistantReceptionCardType', KfAssistantReceptionCardType, t),
+    t === null ? 'null' : enumText('KfAssistantReceptionCardType', CARD_TYPE_NAMES, t),
   statusText: (s: KfAssistantReceptionStatus): string =>
-    enumText('KfAssistantReceptionStatus', KfAssistantReceptionStatus, s),
+    enumText('KfAssistantReceptionStatus', STATUS_NAMES, s),
 };
 
 /** The "card_info" key of each card kind's payload. */
