@@ -13,16 +13,20 @@ import { intoShop, quietAccountWalk } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 
+/** The report roads: the desk's cube reports and the shared record and monitor queues. */
+const REPORTS = /\/kfreport\/|\/qormreelotradecommonreport\//;
+
 /**
  * The server's calls the page made since the last look, each as its address and room. The usage
- * reports' batches are left out: they carry what earlier pages did, whenever their timer sends them.
+ * reports' batches are left out (every report road): they carry what earlier pages did, whenever
+ * their timer sends them.
  */
 function recordCalls(page: Page): () => string[] {
   const calls: string[] = [];
   page.on('request', (r) => {
     if (!r.url().includes('/__sandbox/transfer')) return;
     const body = (parseJson(r.postData() ?? '{}') ?? {}) as { url?: string; room_id?: string };
-    if (body.url?.includes('/kfreport/')) return;
+    if (REPORTS.test(body.url ?? '')) return;
     calls.push(`${body.url?.split('&')[0]} ${body.room_id ?? ''}`.trim());
   });
   return () => calls.splice(0);
