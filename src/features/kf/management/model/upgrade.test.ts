@@ -81,6 +81,39 @@ describe('KfUpgrade.fromRespJson', () => {
     ).toEqual([['i', 'KfUpgrade', true]]);
   });
 
+  // A version-2 entry whose times are of the wrong kind is unreadable from that point:
+  // the dialog stays due and the state stays forced, with the times that could be read.
+  it.each<[string, Record<string, unknown>, Partial<KfUpgrade>]>([
+    [
+      'a tap time that is text, shown today',
+      { clickForceDialogTime: 'x', exposeForceDialogTime: s(noon - 3600_000) },
+      {
+        type: UpgradeType.FORCE_UPDATED,
+        needForceDialog: true,
+        clickForceDialogTime: 0,
+        exposeForceDialogTime: s(noon - 3600_000),
+      },
+    ],
+    [
+      'a tap time that is null, shown today',
+      { clickForceDialogTime: null, exposeForceDialogTime: s(noon - 3600_000) },
+      { type: UpgradeType.FORCE_UPDATED, needForceDialog: true },
+    ],
+    [
+      'no tap, a shown time that is a fraction',
+      { clickForceDialogTime: 0, exposeForceDialogTime: 1.5 },
+      { type: UpgradeType.FORCE_UPDATED, needForceDialog: true, exposeForceDialogTime: 0 },
+    ],
+  ])('forced, a version-2 cache with %s, is logged as unreadable', (_n, f, want) => {
+    const text = cache(f);
+    expect(KfUpgrade.fromRespJson(forced, text)).toMatchObject(want);
+    expect(env.logs.map((l) => [l.level, l.tag, l.message.split(' ')[0]])).toEqual([
+      ['i', 'KfUpgrade', 'fromRespJson'],
+      ['i', 'KfUpgrade', 'func=KfUpgrade.fromRespJson'],
+    ]);
+    expect(env.logs[1]?.message).toMatch(/^func=KfUpgrade\.fromRespJson logicError \S/);
+  });
+
   it.each<[string, Partial<KfUpgradeFields>, string]>([
     [
       'the default',

@@ -26,6 +26,17 @@ export interface KfUpgradeFields {
 
 const int0 = (m: JsonMap, key: string): number => intOf(m[key]) ?? 0;
 
+/**
+ * A time of a version-2 entry: 0 when absent (an older writer left it out), but a value of another
+ * kind makes the entry unreadable.
+ */
+function storedTime(m: JsonMap, key: string): number {
+  if (m[key] === undefined) return 0;
+  const v = intOf(m[key]);
+  if (v === undefined) throw new TypeError(`${key} is no integer`);
+  return v;
+}
+
 export class KfUpgrade implements KfUpgradeFields {
   type: UpgradeType;
   forceUpgradeDeadline: number;
@@ -99,8 +110,13 @@ export class KfUpgrade implements KfUpgradeFields {
       u.clickForceDialogTime = tapped;
       if (intOf(cached.version) !== KF_UPGRADE_CACHE_VERSION) return u;
       KfModelEnv.log.i('KfUpgrade', `fromRespJson cachedStr=${cachedText}`);
-      if (tapped > 0) u.type = UpgradeType.COMM_UPDATED;
-      else if (shown > 0 && KfUpgrade.isToday(shown)) u.needForceDialog = false;
+      // A version-2 entry with a time of the wrong kind is not trusted to hold the dialog back:
+      // it stays due, as for an entry that cannot be read at all.
+      if (storedTime(cached, 'clickForceDialogTime') > 0) u.type = UpgradeType.COMM_UPDATED;
+      else {
+        const exposed = storedTime(cached, 'exposeForceDialogTime');
+        if (exposed > 0 && KfUpgrade.isToday(exposed)) u.needForceDialog = false;
+      }
     } catch (e) {
       KfModelEnv.log.i('KfUpgrade', `func=KfUpgrade.fromRespJson logicError ${errorText(e)}`);
     }
