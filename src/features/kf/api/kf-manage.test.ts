@@ -662,7 +662,7 @@ describe('KfUpgradeApi under a fake clock', () => {
     expect([
       u?.needForceDialog,
       u?.forceUpgradeTime,
-      u?.forceUpgradeDeadline,
+      u?.forceUpgradeDealine,
       u?.clickForceDialogTime,
     ]).toEqual([flag, 3, 4, 0]);
   });
@@ -685,7 +685,7 @@ describe('KfUpgradeApi under a fake clock', () => {
     const u = KfUpgrade.orElse();
     u.type = UpgradeType.COMM_UPDATED;
     KfUpgradeApi.writeCached(u);
-    expect(cache()).toBe(KfUpgrade.toCacheJson(u));
+    expect(cache()).toBe(u.toCacheJson());
   });
 
   it('the manager check, the upgrade and the tap notice', async () => {

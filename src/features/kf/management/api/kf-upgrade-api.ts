@@ -75,7 +75,7 @@ export const KfUpgradeApi = {
       if (type === UpgradeType.COMM_UPDATED) {
         return new KfUpgrade({
           type,
-          forceUpgradeDeadline: 0,
+          forceUpgradeDealine: 0,
           forceUpgradeTime: 0,
           needForceDialog: true,
           exposeForceDialogTime: 0,
@@ -86,7 +86,7 @@ export const KfUpgradeApi = {
       const shown = optional0(m, 'exposeForceDialogTime');
       return new KfUpgrade({
         type,
-        forceUpgradeDeadline: required(m, 'forceUpgradeDealine'),
+        forceUpgradeDealine: required(m, 'forceUpgradeDealine'),
         forceUpgradeTime: required(m, 'forceUpgradeTime'),
         needForceDialog: !(shown > 0 && KfUpgrade.isToday(shown)),
         exposeForceDialogTime: shown,
@@ -100,7 +100,7 @@ export const KfUpgradeApi = {
   },
 
   writeCached(upgrade: KfUpgrade): void {
-    QormKV.current.setString(KEY, KfUpgrade.toCacheJson(upgrade));
+    QormKV.current.setString(KEY, upgrade.toCacheJson());
   },
 
   async noticeClickUpgrade(): Promise<boolean> {

@@ -21,7 +21,7 @@ describe('KfUpgrade.fromRespJson', () => {
     ['nothing', {}, UpgradeType.TIPS_COMM],
   ])('%s', (_n, reply, type) => {
     const u = KfUpgrade.fromRespJson({ force_upgrade_deadline: 9, force_upgrade_time: 8, ...reply });
-    expect([u.type, u.forceUpgradeDeadline, u.forceUpgradeTime, u.needForceDialog]).toEqual([
+    expect([u.type, u.forceUpgradeDealine, u.forceUpgradeTime, u.needForceDialog]).toEqual([
       type,
       9,
       8,
@@ -124,7 +124,7 @@ describe('KfUpgrade.fromRespJson', () => {
       'a forced upgrade shown today',
       {
         type: UpgradeType.TIPS_FORCE,
-        forceUpgradeDeadline: 1700000000,
+        forceUpgradeDealine: 1700000000,
         forceUpgradeTime: 9,
         needForceDialog: false,
       },
@@ -137,8 +137,8 @@ describe('KfUpgrade.fromRespJson', () => {
   it('the cache JSON keeps its spelling and positions', () => {
     const u = KfUpgrade.orElse();
     u.type = UpgradeType.FORCE_UPDATED;
-    u.forceUpgradeDeadline = 3;
-    expect(KfUpgrade.toCacheJson(u)).toBe(
+    u.forceUpgradeDealine = 3;
+    expect(u.toCacheJson()).toBe(
       '{"version":2,"type":2,"exposeForceDialogTime":0,"clickForceDialogTime":0,"forceUpgradeTime":0,"forceUpgradeDealine":3}',
     );
     expect(KfUpgrade.orElse()).toMatchObject({ type: UpgradeType.OTHER, needForceDialog: true });

@@ -15,7 +15,7 @@ export const KF_UPGRADE_CACHE_VERSION = 2;
 
 export interface KfUpgradeFields {
   type: UpgradeType;
-  forceUpgradeDeadline: number;
+  forceUpgradeDealine: number;
   forceUpgradeTime: number;
   needForceDialog: boolean;
   /** Seconds; 0 when never. */
@@ -39,7 +39,7 @@ function storedTime(m: JsonMap, key: string): number {
 
 export class KfUpgrade implements KfUpgradeFields {
   type: UpgradeType;
-  forceUpgradeDeadline: number;
+  forceUpgradeDealine: number;
   forceUpgradeTime: number;
   needForceDialog: boolean;
   exposeForceDialogTime: number;
@@ -47,7 +47,7 @@ export class KfUpgrade implements KfUpgradeFields {
 
   constructor(f: KfUpgradeFields) {
     this.type = f.type;
-    this.forceUpgradeDeadline = f.forceUpgradeDeadline;
+    this.forceUpgradeDealine = f.forceUpgradeDealine;
     this.forceUpgradeTime = f.forceUpgradeTime;
     this.needForceDialog = f.needForceDialog;
     this.exposeForceDialogTime = f.exposeForceDialogTime;
@@ -57,7 +57,7 @@ export class KfUpgrade implements KfUpgradeFields {
   static orElse(): KfUpgrade {
     return new KfUpgrade({
       type: UpgradeType.OTHER,
-      forceUpgradeDeadline: 0,
+      forceUpgradeDealine: 0,
       forceUpgradeTime: 0,
       needForceDialog: true,
       exposeForceDialogTime: 0,
@@ -65,15 +65,15 @@ export class KfUpgrade implements KfUpgradeFields {
     });
   }
 
-  /** The cache's JSON text; the deadline's key is spelt "forceUpgradeDealine". */
-  static toCacheJson(u: KfUpgrade): string {
+  /** The stored form: compact JSON, keys in a fixed order, the deadline under the field's name. */
+  toCacheJson(): string {
     return toJsonText({
       version: KF_UPGRADE_CACHE_VERSION,
-      type: u.type,
-      exposeForceDialogTime: u.exposeForceDialogTime,
-      clickForceDialogTime: u.clickForceDialogTime,
-      forceUpgradeTime: u.forceUpgradeTime,
-      forceUpgradeDealine: u.forceUpgradeDeadline,
+      type: this.type,
+      exposeForceDialogTime: this.exposeForceDialogTime,
+      clickForceDialogTime: this.clickForceDialogTime,
+      forceUpgradeTime: this.forceUpgradeTime,
+      forceUpgradeDealine: this.forceUpgradeDealine,
     });
   }
 
@@ -91,7 +91,7 @@ export class KfUpgrade implements KfUpgradeFields {
     else type = force === 1 ? UpgradeType.TIPS_FORCE : UpgradeType.TIPS_COMM;
     const u = new KfUpgrade({
       type,
-      forceUpgradeDeadline: int0(reply, 'force_upgrade_deadline'),
+      forceUpgradeDealine: int0(reply, 'force_upgrade_deadline'),
       forceUpgradeTime: int0(reply, 'force_upgrade_time'),
       needForceDialog: true,
       exposeForceDialogTime: 0,
@@ -128,8 +128,8 @@ export class KfUpgrade implements KfUpgradeFields {
     return time_utils.isSameDay(new Date(seconds * 1000), new Date(KfModelEnv.now()));
   }
 
-  /** The log text (the extInfo of "kfList_isOldKf"); the deadline keeps the stored key's spelling. */
+  /** The log text (the extInfo of "kfList_isOldKf"). */
   toString(): string {
-    return `{type=UpgradeType.${UpgradeType[this.type]}, forceUpgradeDealine=${this.forceUpgradeDeadline}, forceUpgradeTime=${this.forceUpgradeTime}, needForceDialog=${this.needForceDialog}}`;
+    return `{type=UpgradeType.${UpgradeType[this.type]}, forceUpgradeDealine=${this.forceUpgradeDealine}, forceUpgradeTime=${this.forceUpgradeTime}, needForceDialog=${this.needForceDialog}}`;
   }
 }

@@ -86,7 +86,7 @@ describe('KfPageStatusWidget', () => {
     ],
   ])('isOld, %s', (_name, talent, type, kind, title) => {
     KfDelegateRegistry.register(1, talent ? new TalentKfDelegate() : new StoreKfDelegate());
-    currentKfChat().list.kfUpgrade = new KfUpgrade({ ...KfUpgrade.orElse(), type, forceUpgradeDeadline: 0 });
+    currentKfChat().list.kfUpgrade = new KfUpgrade({ ...KfUpgrade.orElse(), type, forceUpgradeDealine: 0 });
     const { container } = render(<KfPageStatusWidget status={KfPageStatus.isOld} />);
     expect(container.querySelector(`[data-kf-upgrade-notice="${kind}"]`)).not.toBeNull();
     expect(screen.getByText(title)).toBeTruthy();

@@ -44,7 +44,7 @@ afterEach(() => {
 function showPage(type = UpgradeType.TIPS_COMM) {
   const u = KfUpgrade.orElse();
   u.type = type;
-  u.forceUpgradeDeadline = 1_767_225_600;
+  u.forceUpgradeDealine = 1_767_225_600;
   currentKfChat().list.kfUpgrade = u;
   return render(
     <KfDeskScope chat={currentKfChat()}>

@@ -32,7 +32,7 @@ function PageDesc() {
       <div className={styles.title}>升级小店客服</div>
       {u.type === UpgradeType.TIPS_FORCE ? (
         <div className={styles.line} data-testid="kf-upgrade-force-line">
-          · 平台将于{time_utils.getFormatTime(u.forceUpgradeDeadline, { formatter: 'yyyy年MM月dd日' })}
+          · 平台将于{time_utils.getFormatTime(u.forceUpgradeDealine, { formatter: 'yyyy年MM月dd日' })}
           自动为你升级小店客服，届时用户新发起的会话只能通过小店客服承接，历史尚未完成的会话继续由Corvana客服承接。
         </div>
       ) : null}

@@ -59,7 +59,7 @@ function UpgradeNotice() {
       <div className={styles.notice} data-kf-upgrade-notice="forced">
         <div className={styles.noticeTitle}>{wording.upgradeNoticeTitle}</div>
         <div className={styles.forcedText}>
-          为提升Tellavo小店用户体验及商家经营效率，平台将于{formatUpgradeDate(upgrade.forceUpgradeDeadline)}
+          为提升Tellavo小店用户体验及商家经营效率，平台将于{formatUpgradeDate(upgrade.forceUpgradeDealine)}
           自动将你的Corvana客服升级为Tellavo小店客服。如有建议可填写
           {/* biome-ignore lint/a11y/useSemanticElements: an inline link inside running text */}
           <span
