@@ -70,6 +70,10 @@ async function reveal(page: Page, row: ReturnType<Page['locator']>): Promise<voi
   await row.scrollIntoViewIfNeeded();
 }
 
+/** The quote box of the showcase's last quote, whose quoted message is a text ("发你了"). */
+const quotedText = (page: Page) =>
+  page.locator('[data-b2b-bubble="quote"]', { hasText: '发你了' }).locator('[data-kf-reference]');
+
 const toastShown = (page: Page, text: string) =>
   page.locator('[data-overlay-tag="ruvo_toast"]', { hasText: text }).first().waitFor();
 
@@ -366,7 +370,7 @@ describe('the B2B room input in Chromium', () => {
     await expect.poll(() => input.getAttribute('data-panel')).toBe('keyboard');
 
     // A quoted text opens over the whole room, its header too; a tap on the text closes it.
-    const quoted = page.locator('[data-b2b-bubble="quote"] [data-kf-reference]').last();
+    const quoted = quotedText(page);
     await reveal(page, quoted);
     await touchTap(page, quoted);
     const preview = page.locator('[data-kf-reference-preview]');
