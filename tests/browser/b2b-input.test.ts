@@ -392,4 +392,37 @@ describe('the B2B room input in Chromium', () => {
     expect(await page.locator('[data-b2b-room-page]').count()).toBe(1);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it.each([
+    ['表情', 'emoji'],
+    ['更多', 'more'],
+  ])(
+    'by touch: with the %s panel open, a tap on a quoted text closes the panel and opens the quote',
+    async (button, panel) => {
+      const { page, errors } = await openPhonePage(walk.browser, walk.sandbox.url);
+      await intoShop(page);
+      await openBusinessList(page);
+      await enterFromList(page, SHOWCASE_ROOM_ID);
+      const input = page.getByTestId('b2b-input').last();
+      const quoted = quotedText(page);
+      await reveal(page, quoted);
+      await touchTap(page, input.getByRole('button', { name: button }));
+      await expect.poll(() => input.getAttribute('data-panel')).toBe(panel);
+      await settle(page);
+      // The rows move down as the panel's area shrinks under the finger: the tap is still the quote's.
+      const box = await quoted.boundingBox();
+      if (!box) throw new Error('no quote');
+      await pushesLetTouchesIn(page);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const preview = page.locator('[data-kf-reference-preview]');
+      await preview.getByText('发你了').waitFor();
+      await expect.poll(() => input.getAttribute('data-panel')).toBe('keyboard');
+      await settle(page);
+      expect(await preview.count()).toBe(1);
+      await touchTap(page, preview.getByText('发你了'));
+      await preview.waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
 });

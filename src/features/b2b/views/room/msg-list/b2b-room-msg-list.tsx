@@ -2,7 +2,7 @@
 // state file), with the B2B rows, marks and status view, and the room's bus events (to the bottom
 // or the divider, to the entry's first new message, to the top, the input focus: a focus brings
 // the list to the bottom). Over it lie the two tips.
-import { useMemo } from 'react';
+import { type PointerEvent as ReactPointerEvent, useMemo } from 'react';
 import { useListenable } from '../../../../../core';
 import {
   type ChatListBusHandlers,
@@ -17,6 +17,7 @@ import { type B2bEventBusClass, B2bEventBusType, type B2bRoomProvider } from '..
 import { useB2bChat } from '../../b2b-chat-scope';
 import { B2bPageStatusWidget } from '../../common/b2b-status-views';
 import { B2bMsgItem } from '../msg-item/b2b-msg-item';
+import { holdTapTarget } from './tap-held-target';
 import { B2B_LIST_TRAITS, b2bListStore, LIST_TAG } from './b2b-room-msg-list-state';
 
 export const EMPTY_TEXT = '暂无消息';
@@ -101,7 +102,11 @@ export function B2bRoomMsgList({ roomId }: { roomId: string }) {
           />
         );
       }}
-      onListPointerDown={() => blurInput(rooms.events)}
+      // The engine hands its element's press on; the tap it begins keeps its target (see holdTapTarget).
+      onListPointerDown={(e?: ReactPointerEvent<HTMLElement>) => {
+        if (e) holdTapTarget(e.nativeEvent);
+        blurInput(rooms.events);
+      }}
     />
   );
 }
