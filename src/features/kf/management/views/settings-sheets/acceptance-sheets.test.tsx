@@ -2,6 +2,7 @@
 // "c13" only for a valid save, and a save that succeeded closes it.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../../bridge';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { AcctInfo } from '../../../model';
 import { currentKfChat } from '../../../state';
@@ -60,5 +61,20 @@ describe('the maximum-accept sheet', () => {
     await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
     await flush();
     expect([reports, saved, closed()]).toEqual([reported, values, closes]);
+  });
+
+  // The field opens with a value below the range (a stored 90 s session time opens as "1"): "保存"
+  // is enabled, the tap is refused by the range, and the log names the number that was read.
+  it('logs the number read from the field when a save is refused', async () => {
+    currentKfChat().top.curKf = new AcctInfo(1, 3, '', '客服', '', '', 'kf_me', true, false);
+    const info = vi.spyOn(Mivolog, 'i');
+    open();
+    await flush();
+    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
+    await flush();
+    expect(saved).toEqual([]);
+    expect(info.mock.calls.filter(([, m]) => String(m).startsWith('func=onSubmit'))).toEqual([
+      ['Kf/MaxAcceptNumDialog', 'func=onSubmit curValue=3, tipsErr='],
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import {
   useRuvoNavigator,
   useShown,
 } from '../../../../../ui-kit';
+import { format } from '../../../model';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { InputComponent } from '../../../views/common/dialog/input-component';
 import { KfIcon } from '../../../views/common/kf-icon';
@@ -66,7 +67,10 @@ function SettingSheet({ config }: { config: SheetConfig }) {
   };
   const onSubmit = async () => {
     const n = sheetSubmitValue(textRef.current, config.range);
-    Mivolog.i(config.logTag, `func=onSubmit curValue=${n}, tipsErr=${tipsErr}`);
+    Mivolog.i(
+      config.logTag,
+      `func=onSubmit curValue=${format.parseInt(textRef.current)}, tipsErr=${tipsErr}`,
+    );
     if (tipsErr !== '' || n === null) return;
     config.onSave?.();
     const ok = await config.save(n);
