@@ -141,6 +141,8 @@ describe('KfUpgrade.fromRespJson', () => {
     expect(u.toCacheJson()).toBe(
       '{"version":2,"type":2,"exposeForceDialogTime":0,"clickForceDialogTime":0,"forceUpgradeTime":0,"forceUpgradeDealine":3}',
     );
+    // The class's form of the same text, given the state.
+    expect(KfUpgrade.toCacheJson(u)).toBe(u.toCacheJson());
     expect(KfUpgrade.orElse()).toMatchObject({ type: UpgradeType.OTHER, needForceDialog: true });
   });
 });

@@ -65,6 +65,11 @@ export class KfUpgrade implements KfUpgradeFields {
     });
   }
 
+  /** The stored form of `u`: the model's callers ask the class for it, the api's ask the state. */
+  static toCacheJson(u: KfUpgrade): string {
+    return u.toCacheJson();
+  }
+
   /** The stored form: compact JSON, keys in a fixed order, the deadline under the field's name. */
   toCacheJson(): string {
     return toJsonText({
