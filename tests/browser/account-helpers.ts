@@ -109,8 +109,7 @@ export const startAccountSandbox = (server: SandboxServer = createSandboxServer(
   startSandbox(server, distDir);
 
 /** A sandbox server with no buyer messages or popups over the message tab, for walks through it. */
-export function quietMessageTabServer(): SandboxServer {
-  const server = createSandboxServer();
+export function quietMessageTabServer(server: SandboxServer = createSandboxServer()): SandboxServer {
   kfSyncState(server).buyer.on = false;
   messageCenterState(server).popups.clear();
   return server;
@@ -130,9 +129,10 @@ export function quietAccountWalk(clockOffsetMs = 0): QuietWalk {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    const server = quietMessageTabServer();
+    const server = createSandboxServer();
+    // Shifted before the quiet parts are made: their state reads the server's clock.
     if (clockOffsetMs !== 0) server.now = () => Date.now() + clockOffsetMs;
-    sandbox = await startAccountSandbox(server);
+    sandbox = await startAccountSandbox(quietMessageTabServer(server));
     browser = await launchBrowser();
   });
   afterAll(async () => {
