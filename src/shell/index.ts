@@ -77,7 +77,7 @@ export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export { ShopSessions } from './lifecycle/shop-sessions';
 export * from './ui/reddot';
 export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';
-export { SysNotiSources } from './noti/noti-sources';
+export { BizNotiNotifier, SysNotiNotifier, SysNotiSources } from './noti/noti-sources';
 export {
   GlobalTabController,
   NotFoundPage,

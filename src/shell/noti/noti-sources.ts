@@ -24,7 +24,13 @@ export class PendingNotiNotifier<T> extends ChangeNotifier {
   }
 }
 
+/** The last tapped system notification (customer-service notice or platform customer service). */
+export class SysNotiNotifier extends PendingNotiNotifier<SysNotiItem> {}
+
+/** The last tapped business notification. */
+export class BizNotiNotifier extends PendingNotiNotifier<BizNotiItem> {}
+
 export const SysNotiSources = {
-  sys: new PendingNotiNotifier<SysNotiItem>(),
-  biz: new PendingNotiNotifier<BizNotiItem>(),
+  sys: new SysNotiNotifier(),
+  biz: new BizNotiNotifier(),
 };

@@ -18,6 +18,7 @@ import {
   Report10166SendType,
   toProto3Json,
 } from '../../../wire';
+import { type BizNotiNotifier, type SysNotiNotifier, SysNotiSources } from '../../../shell';
 import { SysNotiEnv } from './sys-noti-env';
 
 // The push report's value sets are the report records' own; re-exported for this feature's callers.
@@ -66,6 +67,14 @@ export class SysNotiHelper {
   }
   static resetForTests(): void {
     SysNotiHelper._instance = null;
+  }
+
+  /** The notification router's sources; the helper fills them through its env. */
+  get sysNotiNotifier(): SysNotiNotifier {
+    return SysNotiSources.sys;
+  }
+  get bizNotiNotifier(): BizNotiNotifier {
+    return SysNotiSources.biz;
   }
 
   private _initMsgId: number | null = null;

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Mivolog } from '../../../bridge';
 import {
   BizLoginManager,
+  ProviderWidget,
   RuvoBuildInfo,
   UnreadCountManager,
   useListenable,
@@ -25,6 +26,7 @@ import {
   useRuvoOverlayContext,
 } from '../../../ui-kit';
 import { NotificationPage } from '../notification/pages/notification-page';
+import { NotificationProvider, NotificationProviderApi } from '../notification/state/notification-provider';
 import { MessageProvider } from './message-provider';
 import styles from './message-tab.module.css';
 
@@ -149,19 +151,21 @@ export function MessagePage() {
           />
         </div>
       </RuvoTextScaleContext.Provider>
-      <div className={styles.body}>
-        {tabs.map((t, i) => (
-          <div key={t.label} className={styles.subPage} data-active={i === shown} data-sub-tab={t.label}>
-            {t.label === '客服' ? (
-              services().kf.sessionListPage()
-            ) : t.label === '通知' ? (
-              <NotificationPage />
-            ) : (
-              services().b2b.collabPage()
-            )}
-          </div>
-        ))}
-      </div>
+      <ProviderWidget type={NotificationProviderApi} value={NotificationProvider.shared}>
+        <div className={styles.body}>
+          {tabs.map((t, i) => (
+            <div key={t.label} className={styles.subPage} data-active={i === shown} data-sub-tab={t.label}>
+              {t.label === '客服' ? (
+                services().kf.sessionListPage()
+              ) : t.label === '通知' ? (
+                <NotificationPage />
+              ) : (
+                services().b2b.collabPage()
+              )}
+            </div>
+          ))}
+        </div>
+      </ProviderWidget>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // drops from that row, and the paged cards of each type.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
-import { useListenable } from '../../../../core';
+import { useListenable, useProviderRead } from '../../../../core';
 import { VendraJumpInfoSchema } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { Mivolog } from '../../../../bridge';
 import { open, RuvoReportExt, TavroRouter } from '../../../../shell';
@@ -11,7 +11,7 @@ import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../../
 import { NotificationSettingsProvider } from '../../noti-settings/state/notification-settings-provider';
 import { emptyText, filterLabel } from '../model/labels';
 import type { RuvoNotification } from '../model/ruvo-notification';
-import { NotificationProvider } from '../state/notification-provider';
+import { NotificationProviderApi } from '../state/notification-provider';
 import { FilterPanel, NotificationTypeList } from '../views/filter-panel';
 import { LoadFailedRetry } from '../views/load-failed';
 import { NotificationCard } from '../views/notification-card';
@@ -62,7 +62,7 @@ export function cardTapHandler(parts: CardTapParts): (n: RuvoNotification) => vo
 }
 
 function TabContent({ msgType }: { msgType: number }) {
-  const provider = useListenable(NotificationProvider.shared);
+  const provider = useListenable(useProviderRead(NotificationProviderApi));
   const tab = provider.storage.safeGetTabData(msgType);
   const list = tab.curSubList;
   // Every listed id has its notification in the tab's map. The list draws only the cards near its
@@ -76,7 +76,7 @@ function TabContent({ msgType }: { msgType: number }) {
   const itemKey = useMemo(() => (i: number) => list.ids[i]?.toString() ?? i, [list, count]);
   const [onTap] = useState(() =>
     cardTapHandler({
-      read: (id) => void NotificationProvider.shared.readNotification(id),
+      read: (id) => void provider.readNotification(id),
       open: openNotification,
       later: (fn, ms) => void setTimeout(fn, ms),
     }),
@@ -120,7 +120,7 @@ function TabContent({ msgType }: { msgType: number }) {
 }
 
 export function NotificationPage() {
-  const provider = useListenable(NotificationProvider.shared);
+  const provider = useListenable(useProviderRead(NotificationProviderApi));
   const settings = useListenable(NotificationSettingsProvider.shared);
   const types = provider.storage.meta.types;
   const [index, setIndex] = useState(() => {

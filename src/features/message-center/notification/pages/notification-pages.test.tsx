@@ -15,9 +15,17 @@ import { UnreadNum } from '../views/filter-panel';
 import { NotificationCard } from '../views/notification-card';
 import { AppServices, services } from '../../../../shell';
 import { RuvoTextScaleContext } from '../../../../ui-kit';
-import { NotificationProvider } from '../state/notification-provider';
+import { ProviderWidget } from '../../../../core';
+import { NotificationProvider, NotificationProviderApi } from '../state/notification-provider';
 import { cardTapHandler, NotificationPage, UNREAD_TAP_DELAY_MS } from './notification-page';
 import { NotificationLanding } from './notification-landing';
+
+/** The page as the message tab places it: under the one provider's scope. */
+const notificationPage = () => (
+  <ProviderWidget type={NotificationProviderApi} value={NotificationProvider.shared}>
+    <NotificationPage />
+  </ProviderWidget>
+);
 
 const note = (unread: boolean) =>
   new RuvoNotification(7n, 't', '', 'g', '', 0, unread, '', [], undefined, '', '');
@@ -228,7 +236,7 @@ describe('the notification list', () => {
     // The server's ids, newest first.
     const server = Array.from({ length: 20 }, (_, i) => BigInt(120 - i));
     const p = await loadNotifyTab(server, item);
-    const { container } = render(<NotificationPage />);
+    const { container } = render(notificationPage());
     await act(async () => {});
     const drawnIds = () =>
       [...container.querySelectorAll('[data-msg-id]')].map((el) => el.getAttribute('data-msg-id'));
@@ -249,7 +257,7 @@ describe('the notification list', () => {
     for (const t of types) p.storage.safeGetTabData(t.info.enumValue ?? 0).unreadCount = 0;
     const third = unreadTab === null ? undefined : types[unreadTab];
     if (third) p.storage.safeGetTabData(third.info.enumValue ?? 0).unreadCount = 4;
-    render(<NotificationPage />);
+    render(notificationPage());
     await act(async () => {});
     const selected = screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
     expect(selected?.getAttribute('data-testid')).toBe(`noti-tab-${want}`);
@@ -260,7 +268,7 @@ describe('the notification list', () => {
     const working = NotificationEnv.parts.getNotifyList;
     NotificationProvider.resetForTests();
     NotificationEnv.install({ getNotifyList: async () => ({ code: -1, data: undefined }) });
-    const { container } = render(<NotificationPage />);
+    const { container } = render(notificationPage());
     await screen.findByText('加载失败，轻触重试');
     expect(screen.queryByText(/暂无/)).toBeNull();
     NotificationEnv.install({ getNotifyList: working });

@@ -211,7 +211,27 @@ export function pushJsonMsgId(text: string): bigint {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-export class NotificationProvider extends ChangeNotifier {
+/**
+ * The notification centre's data as the pages under the message tab find it in their provider
+ * scope; the message tab places the one `NotificationProvider` there under this type.
+ */
+export abstract class NotificationProviderApi extends ChangeNotifier {
+  abstract readonly storage: NotificationStorage;
+  abstract switchTab(msgType: number): Promise<void>;
+  abstract retryFailed(msgType: number): Promise<void>;
+  abstract loadMore(): Promise<void>;
+  abstract filterNotification(readFilter: ReadStateFilter, msgGroups: readonly number[]): Promise<void>;
+  abstract setReadFilterForAll(filter: ReadStateFilter): void;
+  abstract readAllNotification(): Promise<void>;
+  abstract readNotification(msgId: bigint): Promise<void>;
+  abstract updateCurrent(): Promise<void>;
+  abstract updateUnreadCount(): Promise<void>;
+  abstract recreate(): Promise<void>;
+  abstract onReceiveAppMessage(push: PushMsg): void;
+  abstract getNotificationDetail(msgId: bigint): Promise<RuvoNotification | null | 'error'>;
+}
+
+export class NotificationProvider extends NotificationProviderApi {
   private static _shared: NotificationProvider | null = null;
   static get shared(): NotificationProvider {
     NotificationProvider._shared ??= new NotificationProvider();
@@ -323,11 +343,11 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Business-notification pushes (type 4) of the current shop. */
   onReceiveAppMessage(push: PushMsg): void {
-    if (push.version === 1) void this._handleAppMessage(push);
-    else void this._handleAppMessageLegacy(push);
+    if (push.version === 1) void this.handleAppMessage(push);
+    else void this.handleAppMessageLegacy(push);
   }
 
-  async _handleAppMessage(push: PushMsg): Promise<void> {
+  async handleAppMessage(push: PushMsg): Promise<void> {
     this._log(`receive notification push: ${push.pushJson}`);
     const msgId = pushJsonMsgId(push.pushJson);
     const helper = SysNotiHelper.shared;
@@ -335,7 +355,7 @@ export class NotificationProvider extends ChangeNotifier {
     if (msgId !== 0n) await this.update(msgId);
   }
 
-  async _handleAppMessageLegacy(push: PushMsg): Promise<void> {
+  async handleAppMessageLegacy(push: PushMsg): Promise<void> {
     let text: string;
     try {
       text = strictUtf8.decode(push.pushContent);
