@@ -49,20 +49,23 @@ export const PopupDialogData = {
   },
 };
 
-export type PopupLog = (tag: 'info' | 'error', text: string) => void;
+/** A log line; `tag` names the step when it is not the popup manager's own. */
+export type PopupLog = (level: 'info' | 'error', text: string, tag?: string) => void;
+
+const VALIDATE_TAG = 'PopUpWindow-validate-err';
 
 /** A title, at least one content section, and an item in every section. */
 export function isValidPopupData(info: PopupInfo, log: PopupLog): boolean {
   if (info.title === '') {
-    log('error', '[PopUpWindow-validate-err] title is empty');
+    log('error', 'title is empty', VALIDATE_TAG);
     return false;
   }
   if (info.content.length === 0) {
-    log('error', '[PopUpWindow-validate-err] content is empty');
+    log('error', 'content is empty', VALIDATE_TAG);
     return false;
   }
   if (info.content.some((s) => s.items.length === 0)) {
-    log('error', '[PopUpWindow-validate-err] a content section has no items');
+    log('error', 'a content section has no items', VALIDATE_TAG);
     return false;
   }
   return true;

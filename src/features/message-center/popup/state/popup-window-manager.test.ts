@@ -79,6 +79,17 @@ describe('parsing', () => {
     if (logged) expect(lines.join('\n')).toMatch(logged);
   });
 
+  it('the check logs its own errors under "PopUpWindow-validate-err", the skip under the manager\'s tag', () => {
+    const lines: [string, string | undefined][] = [];
+    parsePopupConfigs(
+      reply([{ id: 1, content: JSON.stringify({ title: 'T', content: [{ items: [] }] }) }]),
+      (_l, t, tag) => lines.push([t, tag]),
+    );
+    const check = lines.filter(([, tag]) => tag === 'PopUpWindow-validate-err');
+    expect(check.length).toBe(1);
+    expect(lines.find(([t]) => t.startsWith('Invalid popup data'))?.[1]).toBeUndefined();
+  });
+
   it('keeps 64-bit config ids whole', () => {
     const map = parsePopupConfigs(
       create(GetBizNotifyConfigRespSchema, {

@@ -24,7 +24,8 @@ import { SAMPLE_POPUPS } from './popup-samples';
 
 const TAG = 'PopUpWindow';
 
-const log: PopupLog = (level, text) => (level === 'error' ? Mivolog.e(TAG, text) : Mivolog.i(TAG, text));
+const log: PopupLog = (level, text, tag = TAG) =>
+  level === 'error' ? Mivolog.e(tag, text) : Mivolog.i(tag, text);
 
 export class PopupWindowManager {
   static #shared: PopupWindowManager | null = null;
