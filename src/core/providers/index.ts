@@ -29,6 +29,7 @@ export {
   ArticleGroupType,
   applyment,
   applymentDefaultValue,
+  articleInfoFromVisitorPb,
   builtInGrowthDocs,
   GrowthDocsModel,
   growth_center,

@@ -6,6 +6,7 @@ import {
   type ApplymentsPageInfo,
   ApplymentsPageInfoSchema,
 } from '../../gen/qormreelotradebase/qormreelotradebase_pb';
+import type { QueryGrowthCenterDocResp } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { fromProto3Json, fromTagJson, readGrowthDocs, toTagJsonText } from '../../wire';
 import { CgiService, cgi } from '../cgi';
@@ -84,18 +85,14 @@ export function builtInGrowthDocs(): RuvoIndexArticleInfo {
   };
 }
 
-async function fetchGrowthDocs(): Promise<RuvoIndexArticleInfo | null> {
-  const res = await CgiService.shared.getOpenStoreArticles();
-  if (res.code !== 0 || !res.data) return null;
-  const { groups, unknownKeys } = readGrowthDocs(res.data);
+/**
+ * The open-store reply's onboarding groups (`RuvoIndexArticleInfo.fromPbVistor`), in block order;
+ * no group at all when it has none to show.
+ */
+export function articleInfoFromVisitorPb(resp: QueryGrowthCenterDocResp | undefined): RuvoIndexArticleInfo {
+  const { groups, unknownKeys } = readGrowthDocs(resp);
   // A skipped key is warned under the articles' tag, as the growth centre's own reader warns it.
   for (const key of unknownKeys) Mivolog.w('RuvoIndexArticleInfo', `unknown groupKey: ${key}`);
-  if (groups.length === 0) {
-    // The server answered and has no guide to show: the built-in one stands in, also in place of
-    // one this run read earlier.
-    Mivolog.w(DOCS_TAG, 'fetch success but article list is empty, use default');
-    return builtInGrowthDocs();
-  }
   return {
     groups: groups.map((g) => ({
       type: ArticleGroupType.open,
@@ -109,6 +106,19 @@ async function fetchGrowthDocs(): Promise<RuvoIndexArticleInfo | null> {
       })),
     })),
   };
+}
+
+async function fetchGrowthDocs(): Promise<RuvoIndexArticleInfo | null> {
+  const res = await CgiService.shared.getOpenStoreArticles();
+  if (res.code !== 0 || !res.data) return null;
+  const info = articleInfoFromVisitorPb(res.data);
+  if (info.groups.length === 0) {
+    // The server answered and has no guide to show: the built-in one stands in, also in place of
+    // one this run read earlier.
+    Mivolog.w(DOCS_TAG, 'fetch success but article list is empty, use default');
+    return builtInGrowthDocs();
+  }
+  return info;
 }
 
 export const growth_center = {

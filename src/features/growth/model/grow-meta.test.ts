@@ -1,5 +1,7 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../bridge';
+import { QueryGrowthCenterDocRespSchema } from '../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import {
   GetDocInfoRespSchema,
   GetExclusiveHeadlinesRespSchema,
@@ -16,6 +18,7 @@ import {
   parseTaskData,
   RuvoArticleDisplayType,
   RuvoGrowthMeta,
+  RuvoIndexArticleInfo,
   requiredReadText,
   safeWebLink,
 } from './grow-meta';
@@ -102,6 +105,50 @@ describe('articleInfoFromPb', () => {
       RuvoArticleDisplayType.default,
       RuvoArticleDisplayType.default,
     ]);
+  });
+});
+
+describe('RuvoIndexArticleInfo.fromPbVistor', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('takes only the onboarding keys, as open groups in the default layout, and warns of the others', () => {
+    const warned: string[] = [];
+    vi.spyOn(Mivolog, 'w').mockImplementation((tag, line) => void warned.push(`${tag}: ${line}`));
+    const info = RuvoIndexArticleInfo.fromPbVistor(
+      create(QueryGrowthCenterDocRespSchema, {
+        docList: [
+          {
+            appDocGroupKey: '1_onboarding_guidelines',
+            docBlock: [
+              {
+                groupName: '入驻',
+                docInfoList: [{ title: 'a', intro: 'i', picUrl: 'p', mobileJumpLink: 'l' }],
+              },
+              { groupName: 'second group', docInfoList: docs(3) },
+            ],
+          },
+          { appDocGroupKey: 'industry_example', docBlock: [{ groupName: 'x', docInfoList: docs(1) }] },
+          { appDocGroupKey: 'onboarding_guidelines', docBlock: [{ groupName: 'g', docInfoList: docs(2) }] },
+          { appDocGroupKey: 'onboarding_guidelines', docBlock: [{ groupName: 'empty', docInfoList: [] }] },
+        ],
+      }),
+    );
+    expect(info.groups.map((g) => [g.type, g.title, g.articles.length])).toEqual([
+      [ArticleGroupType.open, '入驻', 1],
+      [ArticleGroupType.open, 'g', 2],
+    ]);
+    expect(info.groups[0]?.articles[0]).toEqual({
+      title: 'a',
+      desc: 'i',
+      picture: 'p',
+      link: 'l',
+      displayType: RuvoArticleDisplayType.default,
+    });
+    expect(warned).toEqual(['RuvoIndexArticleInfo: unknown groupKey: industry_example']);
+  });
+
+  it('gives no group for a reply without documents', () => {
+    expect(RuvoIndexArticleInfo.fromPbVistor(create(QueryGrowthCenterDocRespSchema, {})).groups).toEqual([]);
   });
 });
 

@@ -4,10 +4,11 @@ import { isFieldSet } from '@bufbuild/protobuf';
 import { Mivolog } from '../../../bridge';
 import {
   ArticleGroupType,
+  articleInfoFromVisitorPb,
   type RuvoArticle,
   type RuvoArticleGroup,
   RuvoArticleDisplayType,
-  type RuvoIndexArticleInfo,
+  type RuvoIndexArticleInfo as ArticleInfo,
 } from '../../../core';
 import {
   type GetDocInfoResp,
@@ -20,7 +21,8 @@ import {
 import { tool } from '../tool';
 
 export { ArticleGroupType, RuvoArticleDisplayType };
-export type { RuvoArticle, RuvoArticleGroup, RuvoIndexArticleInfo };
+export type { RuvoArticle, RuvoArticleGroup };
+export type RuvoIndexArticleInfo = ArticleInfo;
 
 /** The card matcher's order of the group kinds. */
 export const ARTICLE_GROUP_ORDER: readonly ArticleGroupType[] = [
@@ -94,6 +96,12 @@ export function articleInfoFromPb(docResp: GetDocInfoResp | undefined): RuvoInde
   }
   return { groups };
 }
+
+/** The article groups' two readers: the home's document reply and the open-store reply. */
+export const RuvoIndexArticleInfo = {
+  fromPb: articleInfoFromPb,
+  fromPbVistor: articleInfoFromVisitorPb,
+} as const;
 
 /** One business type of the case articles, with the pages loaded so far. */
 export class BusinessType {
