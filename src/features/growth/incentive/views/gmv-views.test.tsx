@@ -4,6 +4,7 @@ import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { GmvIncentiveProgressData } from '../../model/benefit-items';
 import { showGmvIncrementalProgressDialog } from './gmv-views';
+import { rights_dialog_common } from './rights-dialog-common';
 
 beforeEach(() => {
   setUpShellTestEnv();
@@ -27,6 +28,16 @@ describe('the GMV-leap sheet', () => {
     await screen.findByTestId('gmv-progress-sheet');
     expect(screen.queryByTestId('gmv-reward')?.textContent ?? null).toBe(text);
     if (text === null) expect(screen.getByText('暂无')).toBeTruthy();
+  });
+
+  it('the title bar: 享有中 in the brand colour under the title, and its close pops the sheet', async () => {
+    act(() => showGmvIncrementalProgressDialog(GmvIncentiveProgressData.fromApiResp({ baseValue: 10000 })));
+    await screen.findByTestId('gmv-progress-sheet');
+    expect(screen.getByText('GMV增量激励')).toBeTruthy();
+    expect(screen.getByText('享有中').style.color).toBe('var(--ruvo-brand-regular)');
+    expect(rights_dialog_common.getStatusColor()).toBe('var(--ruvo-brand-regular)');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('gmv-progress-sheet')).toBeNull());
   });
 
   it('the info icon opens and closes its tip; the tip goes with the sheet', async () => {

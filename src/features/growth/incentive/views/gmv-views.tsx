@@ -3,7 +3,7 @@
 // its thumb. The bubble measures itself (ResizeObserver) and is placed by `gmvBubbleLayout`.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { resolveOverlayContext, ruvo_half_screen } from '../../../../shell';
-import { RuvoDialogRoute, useRuvoNavigator, useRuvoRoute } from '../../../../ui-kit';
+import { RuvoDialogRoute } from '../../../../ui-kit';
 import type { GmvIncentiveProgressData } from '../../model/benefit-items';
 import {
   type AmountParts,
@@ -17,6 +17,7 @@ import {
   gmvThumbLeft,
 } from '../model/gmv-format';
 import styles from './incentive.module.css';
+import { rights_dialog_common } from './rights-dialog-common';
 
 const APPLIED_TOAST_MS = 1500;
 
@@ -274,28 +275,10 @@ export function RewardValue({
 }
 
 function GmvSheet({ data }: { data: GmvIncentiveProgressData }) {
-  const navigator = useRuvoNavigator();
-  const route = useRuvoRoute();
   const progress = gmvProgress(data);
   return (
     <div className={styles.gmvSheet} data-testid="gmv-progress-sheet">
-      <div className={styles.gmvTitle}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="关闭"
-          onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
-        >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="var(--ruvo-text-primary)" strokeWidth={1.6} />
-          </svg>
-        </button>
-        <div style={{ textAlign: 'center' }}>
-          <div style={{ fontSize: 15, fontWeight: 500 }}>GMV增量激励</div>
-          <div style={{ fontSize: 12, marginTop: 2, color: 'var(--ruvo-brand-regular)' }}>享有中</div>
-        </div>
-        <span />
-      </div>
+      {rights_dialog_common.buildDialogTitle()}
       <div className={styles.gmvPanel}>
         <RewardHeader />
         <RewardValue
