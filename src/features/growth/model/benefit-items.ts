@@ -260,7 +260,7 @@ function buttonText(r: BrandBenefitVo): string {
   return entryText ?? '报名';
 }
 
-const categoryPriority = (c: BrandBenefitCategory) =>
+const getCategoryPriority = (c: BrandBenefitCategory) =>
   c === BrandBenefitCategory.incentive ? 0 : c === BrandBenefitCategory.protect ? 1 : 2;
 
 /** Orders shown rights: those with a status first, then incentive before protection, then sort order. */
@@ -268,7 +268,7 @@ export function compareRights(a: MyRightsItemVo, b: MyRightsItemVo): number {
   const held = (x: MyRightsItemVo) => (x.status === MyRightsStatus.NO_BENEFIT ? 1 : 0);
   return (
     held(a) - held(b) ||
-    categoryPriority(a.category) - categoryPriority(b.category) ||
+    getCategoryPriority(a.category) - getCategoryPriority(b.category) ||
     a.sortOrder - b.sortOrder
   );
 }

@@ -22,21 +22,25 @@ export function GrowEntryIconWidget({ title }: { title: string }) {
   const item = useRef<MsgItem | null>(null);
   useEffect(() => {
     let live = true;
-    void growApi.getAssistantMessages().then((r) => {
-      const next = entryDotOf(r);
+    const getReddotInfo = async () => {
+      const next = entryDotOf(await growApi.getAssistantMessages());
       if (!live || !next) return;
       item.current = next.item;
       setHasRedDot(next.hasRedDot);
-    });
+    };
+    void getReddotInfo();
     return () => {
       live = false;
     };
   }, []);
-  const onTap = () => {
+  const handleReddotTap = async () => {
     setHasRedDot(false);
     const m = item.current;
     // Every tap sends the read state again; its answer is not read.
-    if (m) void growApi.setAssistantMessageRead(m.msgId, m.isGlobalMsg).catch(() => {});
+    if (m) await growApi.setAssistantMessageRead(m.msgId, m.isGlobalMsg).catch(() => {});
+  };
+  const handleTap = () => {
+    void handleReddotTap();
     void TavroRouter.openPage('grow/assist', { arguments: { title } });
   };
   return RuvoReportExt.report(
@@ -45,7 +49,7 @@ export function GrowEntryIconWidget({ title }: { title: string }) {
       className={`${styles.entryIcon} ${ruvoIconHitArea}`}
       aria-label="助手"
       data-testid="grow-entry-icon"
-      onClick={onTap}
+      onClick={handleTap}
     >
       <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden data-src="assets/icons/grow/assist.svg">
         <path

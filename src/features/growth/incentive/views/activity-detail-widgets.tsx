@@ -67,17 +67,18 @@ function BenefitCard({
     actionTargetInfo: card.kind.label,
     actionTargetInfoNote: card.reportNote,
   };
+  const onActionItemTap = (_i: number, entry: string) => {
+    reportGrowClick(SITE, ENTRY_CLICK, targets);
+    const path = benefitDetailsPath(activityId, item, entry);
+    Mivolog.i('ActivityBenefitListWidget', `path: ${path}`);
+    void miniprogram.launchMiniProgram(path);
+  };
   const tap = () => {
     reportGrowClick(SITE, CARD_CLICK, targets);
     void ruvo_action_sheet.RuvoActionSheet.show(
       resolveOverlayContext(undefined),
       [...card.entries],
-      (_i, entry) => {
-        reportGrowClick(SITE, ENTRY_CLICK, targets);
-        const path = benefitDetailsPath(activityId, item, entry);
-        Mivolog.i('ActivityBenefitListWidget', `path: ${path}`);
-        void miniprogram.launchMiniProgram(path);
-      },
+      onActionItemTap,
     );
   };
   return (

@@ -147,8 +147,8 @@ export function TaskCard({
   const mounted = useShown();
   const claiming = isClaiming || ownClaiming;
   const state = task.finishState;
-  const notStarted = state === MilestoneFinishStatus.FINISH_STATUS_NOT_BEGIN;
-  const finished = state === MilestoneFinishStatus.FINISH_STATUS_FINISHED;
+  const isNotStarted = state === MilestoneFinishStatus.FINISH_STATUS_NOT_BEGIN;
+  const isFinished = state === MilestoneFinishStatus.FINISH_STATUS_FINISHED;
   const params = () => taskReportParams(task, milestoneName, categoryName, reportNonce());
 
   const onClaim = () => {
@@ -176,14 +176,14 @@ export function TaskCard({
     <div className={styles.cardTitleRow}>
       <span
         className={styles.cardTitle}
-        style={{ color: notStarted ? 'var(--ruvo-text-secondary)' : 'var(--ruvo-text-primary)' }}
+        style={{ color: isNotStarted ? 'var(--ruvo-text-secondary)' : 'var(--ruvo-text-primary)' }}
       >
         {task.name ?? ''}
       </span>
       {task.isImportant === true ? (
         <span
           className={styles.important}
-          style={{ color: finished ? 'var(--ruvo-text-secondary)' : 'var(--ruvo-brand-regular)' }}
+          style={{ color: isFinished ? 'var(--ruvo-text-secondary)' : 'var(--ruvo-brand-regular)' }}
         >
           重要
         </span>
