@@ -59,6 +59,12 @@ export interface PhonePageOptions {
    * match a sandbox whose server clock is shifted the same way (see `noonOffsetMs`).
    */
   clockOffsetMs?: number;
+  /**
+   * 'block': the sandbox's service worker never takes the page in. A walk that serves hosts of its
+   * own through the context's routes blocks it: a request of a page the worker controls went
+   * past those routes to the network now and then, and the web view showed its error page.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -90,6 +96,7 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const offset = options.clockOffsetMs ?? 0;
   if (offset !== 0) {

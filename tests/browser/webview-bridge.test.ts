@@ -1,12 +1,13 @@
 // The web view's JS bridge in Chromium: fixture pages served as a trusted https host, an untrusted
 // host, an http page and a page with a sub-frame; only the trusted top frame gets answers.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop } from './account-helpers';
 import {
   appLoginPage,
   launchBrowser,
   openPhonePage,
+  type PhonePage,
   type Sandbox,
   screenshot,
   settle,
@@ -48,6 +49,13 @@ async function serveFixturesAs(context: BrowserContext, sandboxUrl: string): Pro
   }
 }
 
+/** A phone page on the sandbox whose fixture hosts `serveFixturesAs` serves. */
+async function openFixturePhonePage(browser: Browser, sandboxUrl: string): Promise<PhonePage> {
+  const opened = await openPhonePage(browser, sandboxUrl, { serviceWorkers: 'block' });
+  await serveFixturesAs(opened.context, sandboxUrl);
+  return opened;
+}
+
 async function openWebPage(page: Page, url: string): Promise<Frame> {
   // Start-up settles on the login page first, so that no later root refresh covers the web page.
   await appLoginPage(page).waitFor();
@@ -77,9 +85,42 @@ async function launchWebPage(page: Page, url: string): Promise<Frame> {
       frame = page.frames().find((f) => f.url() === url);
       return frame !== undefined;
     })
-    .toBe(true);
+    .toBe(true)
+    .catch(async (e: unknown) => {
+      throw new Error(`no frame came at ${url}; ${await webViewState(page)}`, { cause: e });
+    });
   await frame!.waitForFunction(() => (window as unknown as { fixture?: unknown }).fixture !== undefined);
   return frame!;
+}
+
+/** What the page's frames and web views show, and the web views' last log lines, for a failure. */
+async function webViewState(page: Page): Promise<string> {
+  const frames = page.frames().map((f) => f.url().slice(0, 120));
+  const host = await page
+    .evaluate(() => {
+      const h = (
+        window as unknown as {
+          __sandboxHost: {
+            webViews: { views: Array<{ showsErrorPage: boolean; disposed: boolean; element: Element }> };
+            control: { hostLog: { lines: Array<{ tag: string; message: string }> } };
+          };
+        }
+      ).__sandboxHost;
+      return {
+        views: h.webViews.views.map((v) => ({
+          src: (v.element.getAttribute('src') ?? '').slice(0, 120),
+          errorPage: v.showsErrorPage,
+          disposed: v.disposed,
+          inPage: v.element.isConnected,
+        })),
+        webViewLog: h.control.hostLog.lines
+          .filter((l) => l.tag === 'RuvoWebView')
+          .slice(-12)
+          .map((l) => l.message.slice(0, 200)),
+      };
+    })
+    .catch((e: unknown) => String(e));
+  return JSON.stringify({ frames, host }, null, 1);
 }
 
 // The fixture hosts are other sites than the sandbox, so Chromium would put their frames in
@@ -108,8 +149,7 @@ describe('web view and JS bridge', () => {
   });
 
   it('a trusted https page calls openVendra, disableContextMenu and an unknown event and gets exactly their answers', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    await serveFixturesAs(context, sandbox.url);
+    const { page, context } = await openFixturePhonePage(browser, sandbox.url);
     await page.getByTestId('main-page').waitFor();
     const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
     await f.getByText('channel: yes').waitFor();
@@ -135,8 +175,7 @@ describe('web view and JS bridge', () => {
   });
 
   it('openVendra to another web page is answered once that page is up, while it stays open', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    await serveFixturesAs(context, sandbox.url);
+    const { page, context } = await openFixturePhonePage(browser, sandbox.url);
     await page.getByTestId('main-page').waitFor();
     const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
     await f.getByText('channel: yes').waitFor();
@@ -167,8 +206,7 @@ describe('web view and JS bridge', () => {
     ['an untrusted host', 'https://evil.example/webview/bridge.html'],
     ['an http page of a trusted host', 'http://store.tellavo.example/webview/bridge.html'],
   ])('%s gets no channel and no answers', async (_n, url) => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    await serveFixturesAs(context, sandbox.url);
+    const { page, context } = await openFixturePhonePage(browser, sandbox.url);
     await page.getByTestId('main-page').waitFor();
     const f = await openWebPage(page, url);
     await f.getByText('channel: no').waitFor();
@@ -197,8 +235,7 @@ describe('web view and JS bridge', () => {
   });
 
   it('a sub-frame of a trusted page gets no answer', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    await serveFixturesAs(context, sandbox.url);
+    const { page, context } = await openFixturePhonePage(browser, sandbox.url);
     await page.getByTestId('main-page').waitFor();
     const top = await openWebPage(page, 'https://store.tellavo.example/webview/subframe.html');
     let inner: Frame | undefined;
@@ -251,8 +288,7 @@ describe('web view navigation in Chromium', () => {
   });
 
   it('a tapped link opens a second web page and an installer link goes to another app', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    await serveFixturesAs(context, sandbox.url);
+    const { page, context } = await openFixturePhonePage(browser, sandbox.url);
     await page.getByTestId('main-page').waitFor();
     const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
     await f.getByText('下载安装包').click();
@@ -287,8 +323,7 @@ describe('web view navigation in Chromium', () => {
     );
 
   it('a login answer pending when a trusted page moves in place to another host is dropped, not handed to the new page', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    await serveFixturesAs(context, sandbox.url);
+    const { page, context } = await openFixturePhonePage(browser, sandbox.url);
     // The grant call is held until the page has moved.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => {
@@ -330,8 +365,7 @@ describe('web view navigation in Chromium', () => {
   });
 
   it('links that look like downloads reach the system only over https', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
-    await serveFixturesAs(context, sandbox.url);
+    const { page, context } = await openFixturePhonePage(browser, sandbox.url);
     await page.getByTestId('main-page').waitFor();
     const f = await openWebPage(page, 'https://store.tellavo.example/webview/bridge.html');
     const hostile = [
