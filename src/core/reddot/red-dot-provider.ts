@@ -175,9 +175,16 @@ export class RedDotProvider extends ChangeNotifier {
     };
   }
 
-  /** Fetches the configuration and keeps the states that pass the version and time filters. */
-  async fetchRemoteConfig(): Promise<RedDotStatus[]> {
+  /**
+   * Fetches the configuration and keeps the states that pass the version and time filters as the
+   * remote list (empty after a failure); a reply for a shop no longer current leaves it alone.
+   */
+  async fetchRemoteConfig(fresh: () => boolean = this.#ticket()): Promise<RedDotStatus[]> {
     const env = RedDotEnv.parts;
+    const keep = (list: RedDotStatus[]): RedDotStatus[] => {
+      if (fresh()) this.remoteList = list;
+      return list;
+    };
     try {
       const version = env.appVersion();
       const config = await env.fetchOpConfig();
@@ -193,21 +200,20 @@ export class RedDotProvider extends ChangeNotifier {
           continue;
         for (const s of item.redDotKey) byKey.set(s.key, s);
       }
-      return [...byKey.values()];
+      return keep([...byKey.values()]);
     } catch (e) {
       Mivolog.e(TAG, `fetchRemoteConfig: ${errText(e)}`);
       env.report('func = fetchRemoteConfig catcherr', errText(e));
-      return [];
+      return keep([]);
     }
   }
 
   async refreshOpReddot(): Promise<void> {
     const fresh = this.#ticket();
     try {
-      const remote = await this.fetchRemoteConfig();
+      const remote = await this.fetchRemoteConfig(fresh);
       if (!fresh()) return;
       // From here on one synchronous step: no dismissal can slip between read and write.
-      this.remoteList = remote;
       const stored = RedDotOpStorage.getAllStatusMap();
       if (remote.length > 0) {
         const remoteKeys = new Set<string>();

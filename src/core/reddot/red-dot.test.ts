@@ -255,6 +255,22 @@ describe('operation refresh and dismissal', () => {
     expect(RedDotProvider.shared.statusOf('j')).toBeNull();
   });
 
+  it('a fetch alone keeps the statuses that passed as the remote list, in order; a failed one empties it', async () => {
+    const w = setUpRedDotWorld({
+      config: opConfig({ keys: ['p', 'k'] }, { keys: ['old'], times: [1, 2] }, { keys: ['k', 'j'] }),
+    });
+    const p = RedDotProvider.shared;
+    await p.fetchRemoteConfig();
+    expect(p.remoteList.map((s) => [s.key, s.parentKey])).toEqual([
+      ['p', null],
+      ['k', null],
+      ['j', 'k'],
+    ]);
+    w.config = opConfig({ keys: ['k'], versions: ['x.1', '-1'] });
+    await p.fetchRemoteConfig();
+    expect(p.remoteList).toEqual([]);
+  });
+
   it('a dismissal holds while the id stays, a new id re-raises, a dropped key stays hidden', async () => {
     const w = setUpRedDotWorld({ config: opConfig({ keys: ['p', 'k'], id: 1 }) });
     const p = RedDotProvider.shared;
