@@ -332,7 +332,7 @@ describe('AI reception and reply settings', () => {
       { ret: 3 },
     );
     const ok = await KfIntelligentApi.getSpecialReplyConfig();
-    expect([ok.ret, ok.data?.nightSwitch, ok.data?.nightReplyContent]).toEqual([0, true, '夜间']);
+    expect([ok.ret, ok.data?.isNightReplyOpen, ok.data?.nightReply]).toEqual([0, true, '夜间']);
     const bad = await KfIntelligentApi.getSpecialReplyConfig();
     expect([bad.ret, bad.errtips, bad.data]).toEqual([3, '', undefined]);
     expect(road.paths()).toEqual([

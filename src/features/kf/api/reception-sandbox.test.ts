@@ -108,13 +108,13 @@ describe('reception operations over the road and the sandbox', () => {
     const packages = (await KfIntelligentApi.getKfGeneralKnowledgeTypeConfig()).data;
     expect(packages?.list.map((p) => p.type)).toEqual([1, 2, 3, 4]);
     const special = (await KfIntelligentApi.getSpecialReplyConfig()).data;
-    expect([special?.offlineConfigId, special?.queueConfigId, special?.nightSwitch]).toEqual([
+    expect([special?.offlineReplyConfigId, special?.queueReplyConfigId, special?.isNightReplyOpen]).toEqual([
       'sr-offline',
       'sr-queue',
       true,
     ]);
     expect((await KfIntelligentApi.setSpecialReplyConfig(15, 'sr-queue', '稍等片刻', 1)).ret).toBe(0);
-    expect((await KfIntelligentApi.getSpecialReplyConfig()).data?.queueReplyContent).toBe('稍等片刻');
+    expect((await KfIntelligentApi.getSpecialReplyConfig()).data?.queueReply).toBe('稍等片刻');
     const welcome = (await KfIntelligentApi.getWelcomeMsgConfig()).data;
     expect([
       welcome?.isNewForm,

@@ -136,7 +136,7 @@ describe('reply configuration', () => {
       })),
     });
     await p().getSpecialReplyConfig(true);
-    expect(p().specialReplyConfig.nightSwitch).toBe(true);
+    expect(p().specialReplyConfig.isNightReplyOpen).toBe(true);
     env.road.reply(SET_REPLY, { ret: 0 });
     expect(await p().setSpecialReplyConfig(type, 'text', 1)).toBe(true);
     expect(savedItem().config_id).toBe(id);

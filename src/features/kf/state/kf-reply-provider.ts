@@ -169,11 +169,11 @@ export class KfReplyProvider extends ChangeNotifier {
     const c = this.specialReplyConfig;
     const configId =
       type === SpecialReplyType.offline
-        ? c.offlineConfigId
+        ? c.offlineReplyConfigId
         : type === SpecialReplyType.queue
-          ? c.queueConfigId
+          ? c.queueReplyConfigId
           : type === SpecialReplyType.night
-            ? c.nightConfigId
+            ? c.nightReplyConfigId
             : '';
     const reply = await settle(() => KfIntelligentApi.setSpecialReplyConfig(type, configId, content, status));
     if (reply.ret !== 0) {

@@ -79,17 +79,17 @@ describe('views by configuration', () => {
 
   it('the special-scene rows', () => {
     const c = Object.assign(new SpecialReplyConfig(), {
-      offlineReplyContent: '离线',
-      queueReplyContent: '排队',
-      nightReplyContent: '夜间',
-      nightSwitch: true,
+      offlineReply: '离线',
+      queueReply: '排队',
+      nightReply: '夜间',
+      isNightReplyOpen: true,
     });
     expect(specialSceneRows(c).map((r) => [r.type, r.desc])).toEqual([
       [2, '自动回复：离线'],
       [15, '自动回复：排队'],
       [13, '已开启自动回复: 夜间'],
     ]);
-    c.nightSwitch = false;
+    c.isNightReplyOpen = false;
     expect(specialSceneRows(c)[2]?.desc).toBe('未开启自动回复');
   });
 });

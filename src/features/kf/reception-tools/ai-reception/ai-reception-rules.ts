@@ -53,12 +53,12 @@ export interface SpecialSceneRow {
 
 export function specialSceneRows(c: SpecialReplyConfig): SpecialSceneRow[] {
   return [
-    { title: '客服离线或挂起时', type: 2, desc: `自动回复：${c.offlineReplyContent}` },
-    { title: '用户排队时', type: 15, desc: `自动回复：${c.queueReplyContent}` },
+    { title: '客服离线或挂起时', type: 2, desc: `自动回复：${c.offlineReply}` },
+    { title: '用户排队时', type: 15, desc: `自动回复：${c.queueReply}` },
     {
       title: '夜间时段 23:00-08:00',
       type: 13,
-      desc: c.nightSwitch ? `已开启自动回复: ${c.nightReplyContent}` : '未开启自动回复',
+      desc: c.isNightReplyOpen ? `已开启自动回复: ${c.nightReply}` : '未开启自动回复',
     },
   ];
 }

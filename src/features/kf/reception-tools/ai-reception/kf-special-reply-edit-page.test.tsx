@@ -26,7 +26,7 @@ afterEach(() => {
 /** The offline scene's page over a stored text, once its load has answered. */
 async function openOffline(stored: string) {
   const replies = currentKfChat().reply;
-  replies.specialReplyConfig = Object.assign(new SpecialReplyConfig(), { offlineReplyContent: stored });
+  replies.specialReplyConfig = Object.assign(new SpecialReplyConfig(), { offlineReply: stored });
   vi.spyOn(replies, 'getSpecialReplyConfig').mockImplementation(async () => {
     replies.isLoading = false;
     replies.notifyListeners();

@@ -29,10 +29,10 @@ describe('the scene argument', () => {
 
 describe('the scenes', () => {
   const config = Object.assign(new SpecialReplyConfig(), {
-    offlineReplyContent: '离线',
-    queueReplyContent: '排队',
-    nightReplyContent: '夜间',
-    nightSwitch: false,
+    offlineReply: '离线',
+    queueReply: '排队',
+    nightReply: '夜间',
+    isNightReplyOpen: false,
   });
   it.each([
     [2, '客服离线或挂起时', { edit: 'd32', save: 'd33' }, { text: '离线', on: true }],

@@ -58,11 +58,11 @@ export function specialReplyReports(type: number): { edit: string; save: string 
 export function storedSpecialReply(type: number, c: SpecialReplyConfig): { text: string; on: boolean } {
   switch (type) {
     case SpecialReplyType.offline:
-      return { text: c.offlineReplyContent, on: true };
+      return { text: c.offlineReply, on: true };
     case SpecialReplyType.queue:
-      return { text: c.queueReplyContent, on: true };
+      return { text: c.queueReply, on: true };
     case SpecialReplyType.night:
-      return { text: c.nightReplyContent, on: c.nightSwitch };
+      return { text: c.nightReply, on: c.isNightReplyOpen };
     default:
       return { text: '', on: true };
   }

@@ -175,21 +175,21 @@ describe('SpecialReplyConfig.fromList', () => {
       'skip',
     ]);
     expect({ ...c }).toEqual({
-      offlineReplyContent: '离线2',
-      offlineConfigId: 'o2',
-      queueReplyContent: '排队',
-      queueConfigId: 'q',
-      nightReplyContent: '夜间',
-      nightConfigId: 'n',
-      nightSwitch: true,
+      offlineReply: '离线2',
+      offlineReplyConfigId: 'o2',
+      queueReply: '排队',
+      queueReplyConfigId: 'q',
+      nightReply: '夜间',
+      nightReplyConfigId: 'n',
+      isNightReplyOpen: true,
     });
   });
 
   it('a night entry without status leaves the switch off; nothing leaves all empty', () => {
-    expect(SpecialReplyConfig.fromList([{ config_type: 13 }]).nightSwitch).toBe(false);
+    expect(SpecialReplyConfig.fromList([{ config_type: 13 }]).isNightReplyOpen).toBe(false);
     expect({ ...SpecialReplyConfig.fromList([]) }).toMatchObject({
-      offlineReplyContent: '',
-      nightSwitch: false,
+      offlineReply: '',
+      isNightReplyOpen: false,
     });
   });
 });

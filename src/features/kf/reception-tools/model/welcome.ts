@@ -231,14 +231,14 @@ export const SpecialReplyType = { offline: 2, queue: 15, night: 13 } as const;
 
 /** The automatic replies of special situations; the last entry of a type wins. */
 export class SpecialReplyConfig {
-  offlineReplyContent = '';
-  offlineConfigId = '';
-  queueReplyContent = '';
-  queueConfigId = '';
+  offlineReply = '';
+  offlineReplyConfigId = '';
+  queueReply = '';
+  queueReplyConfigId = '';
   /** Night hours, 23:00 to 08:00. */
-  nightReplyContent = '';
-  nightConfigId = '';
-  nightSwitch = false;
+  nightReply = '';
+  nightReplyConfigId = '';
+  isNightReplyOpen = false;
 
   /** Fills the record from the reply's "list"; entries of other types are ignored. */
   static fromList(list: readonly unknown[]): SpecialReplyConfig {
@@ -250,15 +250,15 @@ export class SpecialReplyConfig {
       const content = optStr(optObj(e, 'content'), 'content');
       const id = optStr(e, 'config_id');
       if (type === SpecialReplyType.offline) {
-        out.offlineReplyContent = content;
-        out.offlineConfigId = id;
+        out.offlineReply = content;
+        out.offlineReplyConfigId = id;
       } else if (type === SpecialReplyType.queue) {
-        out.queueReplyContent = content;
-        out.queueConfigId = id;
+        out.queueReply = content;
+        out.queueReplyConfigId = id;
       } else {
-        out.nightReplyContent = content;
-        out.nightConfigId = id;
-        out.nightSwitch = optInt(e, 'status') === 1;
+        out.nightReply = content;
+        out.nightReplyConfigId = id;
+        out.isNightReplyOpen = optInt(e, 'status') === 1;
       }
     }
     return out;
