@@ -795,6 +795,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   ): Promise<boolean> {
     return this.ai.getAIKfReply(roomId, msgId, isBtnClick);
   }
+  /** The suggestions held, by message server id. */
+  get aiReplyMap(): ReadonlyMap<bigint, AIReply[]> {
+    return this.ai.aiReplyMap;
+  }
   setAiReply(msgId: bigint, list: AIReply[]): void {
     this.ai.setAiReply(msgId, list);
   }

@@ -65,6 +65,7 @@ describe('AI suggestions', () => {
     expect(await p.onCalcActiveRoomAIReply()).toBe(true);
     expect(server.calls.at(-1)?.body).toEqual({ room_id: 'r1', msg_id: '2' });
     expect(p.aiReplyOf(2n).map((r) => r.id)).toEqual(['a1']);
+    expect([...p.aiReplyMap.keys()]).toEqual([2n]);
     // The newest message is the picture: nothing shows.
     expect(p.currAIReplyList).toEqual([]);
     room.msgList.shift();
@@ -73,6 +74,7 @@ describe('AI suggestions', () => {
     expect(p.currAIReplyList).toEqual([]);
     p.clearCurrAIReplies();
     expect(p.aiReplyOf(2n)).toEqual([]);
+    expect(p.aiReplyMap.size).toBe(0);
   });
 
   it('load by themselves after the first screen of the open room', async () => {

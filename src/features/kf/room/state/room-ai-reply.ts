@@ -40,7 +40,7 @@ export class KfAiSuggestions {
     private readonly _ports: KfAiSuggestionsPorts,
   ) {}
 
-  get map(): Map<bigint, AIReply[]> {
+  get aiReplyMap(): Map<bigint, AIReply[]> {
     return this._map;
   }
 
