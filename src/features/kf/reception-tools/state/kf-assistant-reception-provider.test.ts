@@ -90,6 +90,7 @@ describe('an invite card that sends itself', () => {
     a().addListener(() => ticks++);
     await env.clock.advance(4_000);
     expect([a().autoSendRemaining, env.sends.length, ticks]).toEqual([1, 0, 4]);
+    expect(a().autoSendTicker).toBeDefined();
     await env.clock.advance(1_000);
     expect(sent()).toEqual([
       'invite:r1:qormec-commkf-v2-assistmsg-r1-7-1',
@@ -103,6 +104,7 @@ describe('an invite card that sends itself', () => {
     });
     expect(server.reports.map((r) => r[1])).toEqual([3, 5]);
     expect([a().hasAutoSendTicker, a().currentCard.id, env.clock.pending()]).toEqual([false, 0n, []]);
+    expect(a().autoSendTicker).toBeUndefined();
     expect(env.qormdata.map((q) => [q.actionId, q.targetInfo])).toEqual([
       ['d58', { reply_msg_id: 'm7', sendSource: 3 }],
     ]);

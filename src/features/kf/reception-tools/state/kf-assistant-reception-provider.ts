@@ -112,6 +112,11 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   /** Ended by every entry, leave and shop switch (the shop's end too): waits of before are dropped. */
   private readonly _turns = new ChatTurns(this.shopSignal);
 
+  /** The 1-second tick of the countdowns; none while no countdown runs. */
+  get autoSendTicker(): KfTimer | undefined {
+    return this._ticker;
+  }
+
   get hasAutoSendTicker(): boolean {
     return this._ticker !== undefined;
   }
