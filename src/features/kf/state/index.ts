@@ -45,6 +45,7 @@ export { KfFeedbackProvider } from './tools/kf-feedback-provider';
 export {
   KF_PRODUCT_SUBSIDY,
   KfProductSubsidyProvider,
+  type KfProductSubsidyProviderApi,
 } from '../orders-products/state/kf-product-subsidy-provider';
 export {
   ORDER_TABS,
@@ -61,6 +62,7 @@ export {
   HIDDEN_ORDER_CAP,
   KF_UNPAID_ORDERS,
   KfUpaidOrderProvider,
+  type KfUpaidOrderProviderApi,
 } from '../orders-products/state/kf-unpaid-order-provider';
 export {
   KF_QUICK_REPLIES,

@@ -18,7 +18,12 @@ const KV_KEY = eVendraQormKVKey.kf_productSubsidy_isHiddenInRoomArea;
 
 const emptyProduct = (): KfRecommendProductInfo => create(KfRecommendProductInfoSchema);
 
-export class KfProductSubsidyProvider extends DeskToolNotifier {
+/** The derived value the panel and the area-panel choice read. */
+export interface KfProductSubsidyProviderApi {
+  readonly hasReminder: boolean;
+}
+
+export class KfProductSubsidyProvider extends DeskToolNotifier implements KfProductSubsidyProviderApi {
   reminderProduct: KfRecommendProductInfo = emptyProduct();
   hiddenInRoomAreaMap = new Map<string, boolean>();
 

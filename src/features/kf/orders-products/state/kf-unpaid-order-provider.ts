@@ -34,7 +34,12 @@ interface HeldAnswer {
   height: number;
 }
 
-export class KfUpaidOrderProvider extends DeskToolNotifier {
+/** The derived value the area-panel choice reads. */
+export interface KfUpaidOrderProviderApi {
+  readonly hasPanelOrder: boolean;
+}
+
+export class KfUpaidOrderProvider extends DeskToolNotifier implements KfUpaidOrderProviderApi {
   panelOrder: UnpaidOrderInfo = UnpaidOrderInfos.orElse();
   unpaidOrders: UnpaidOrderInfo[] = [];
   cardWord = '';
