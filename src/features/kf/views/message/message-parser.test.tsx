@@ -433,7 +433,7 @@ describe('MessageParser: menu attributes', () => {
     expect(popovers).toHaveLength(1);
     expect(popovers[0]).toMatchObject({
       msgType: 1,
-      fromBuyer: false,
+      isBuyerMsg: false,
       msgId: id,
       imvortaMsgId: 'c-1',
       createTime: NOW_S - 10,

@@ -287,7 +287,7 @@ export function MessagePopover({
 function menuPropsOf(p: MessageParserProps, asText?: string): KfBubbleMenuProps {
   return {
     msgType: asText === undefined ? p.msgType : 1,
-    fromBuyer: p.fromBuyer,
+    isBuyerMsg: p.fromBuyer,
     msgId: offeredMsgId(p.msgId, p.isSending, p.isFail),
     imvortaMsgId: p.imvortaMsgId,
     createTime: p.createTime,

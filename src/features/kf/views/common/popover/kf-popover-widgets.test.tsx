@@ -115,7 +115,7 @@ describe('KfPopoverWidget and KfReferencePreview', () => {
         <KfPopoverWidget
           child={<span>你好</span>}
           msgType={1}
-          fromBuyer
+          isBuyerMsg
           msgId="12"
           createTime={0}
           msgContent="你好"
@@ -185,7 +185,7 @@ describe('KfPopoverWidget entries in the room', () => {
       <KfPopoverWidget
         child={<span>气泡</span>}
         msgType={1}
-        fromBuyer={false}
+        isBuyerMsg={false}
         msgId="9007199254740993"
         imvortaMsgId="im-1"
         createTime={time_utils.currentSvrTime()}
@@ -240,7 +240,7 @@ describe('KfPopoverWidget entries in the room', () => {
     const taps: unknown[] = [];
     const onTap = (p: unknown) => void taps.push(p);
     KfEventBus.on(KfEventBusType.onInputTap, onTap);
-    bubble({ fromBuyer: true });
+    bubble({ isBuyerMsg: true });
     longPress(screen.getByText('气泡'));
     tapItem(PopoverItemType.reference);
     KfEventBus.off(KfEventBusType.onInputTap, onTap);
@@ -254,7 +254,7 @@ describe('KfPopoverWidget entries in the room', () => {
     ['an AI reply is kind 1', { replyType: 5 }, 'feedback 1 9007199254740993 气泡'],
     ['a recommendation is kind 9', { fromRecommend: 1 }, 'feedback 9 9007199254740993 气泡'],
   ])('feedback: %s', (_n, patch, want) => {
-    bubble({ fromBuyer: true, ...patch });
+    bubble({ isBuyerMsg: true, ...patch });
     longPress(screen.getByText('气泡'));
     tapItem(PopoverItemType.feedback);
     expect(calls.filter((c) => c.startsWith('feedback'))).toEqual([want]);
@@ -270,7 +270,7 @@ describe('KfPopoverWidget entries in the room', () => {
     'unmounting with %s (the menu element %s the bubble) leaves no layer, timer or late menu',
     (_n, as, opened) => {
       const view = bubble(
-        as === 'as' ? { child: (box) => <div {...box}>气泡</div>, fromBuyer: true } : { fromBuyer: true },
+        as === 'as' ? { child: (box) => <div {...box}>气泡</div>, isBuyerMsg: true } : { isBuyerMsg: true },
       );
       const timers = vi.getTimerCount();
       const el = screen.getByText('气泡');

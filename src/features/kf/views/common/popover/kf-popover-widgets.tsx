@@ -54,7 +54,7 @@ export interface KfPopoverWidgetProps {
    */
   child: ReactNode | ((box: KfPressBox) => ReactNode);
   msgType: number;
-  fromBuyer: boolean;
+  isBuyerMsg: boolean;
   /** Empty while the message is sending or failed. */
   msgId: string;
   imvortaMsgId?: string;
@@ -128,7 +128,7 @@ export function useKfBubbleMenu(props: KfBubbleMenuProps): KfPressBox {
     if (!el) return;
     const items = getPopoverItemList({
       msgType: props.msgType,
-      fromBuyer: props.fromBuyer,
+      isBuyerMsg: props.isBuyerMsg,
       msgId: props.msgId,
       createTime: props.createTime,
       replyType: props.replyType ?? 0,
@@ -196,7 +196,7 @@ function BubbleMenuLayer({
     { x: r.left, y: r.top, width: r.width, height: r.height },
     screen,
     items.length,
-    props.fromBuyer,
+    props.isBuyerMsg,
   );
   return (
     <div className={styles.layer}>

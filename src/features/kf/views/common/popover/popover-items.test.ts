@@ -4,7 +4,7 @@ import { getPopoverItemList, type PopoverItemInput, placeBubbleMenu } from './po
 
 const base: PopoverItemInput = {
   msgType: 1,
-  fromBuyer: false,
+  isBuyerMsg: false,
   msgId: '9007199254740993',
   createTime: 1000,
   replyType: 0,
@@ -18,14 +18,14 @@ describe('getPopoverItemList', () => {
   it.each<[string, Partial<PopoverItemInput>, P[]]>([
     ['own text within 120 s', {}, [P.copy, P.reference, P.revoke]],
     ['at 120 s revoke is gone', { serverTime: 1120 }, [P.copy, P.reference]],
-    ['a buyer text', { fromBuyer: true }, [P.copy, P.reference]],
+    ['a buyer text', { isBuyerMsg: true }, [P.copy, P.reference]],
     ['a message still sending has no id', { msgId: '' }, [P.copy]],
     ['type 20 cannot be quoted', { msgType: 20 }, [P.revoke]],
     ['no sender openid: no revoke', { sendOpenid: '' }, [P.copy, P.reference]],
-    ['an AI reply offers feedback', { replyType: 5, fromBuyer: true }, [P.copy, P.reference, P.feedback]],
+    ['an AI reply offers feedback', { replyType: 5, isBuyerMsg: true }, [P.copy, P.reference, P.feedback]],
     [
       'a recommendation offers feedback',
-      { fromRecommend: 1, fromBuyer: true, msgType: 2 },
+      { fromRecommend: 1, isBuyerMsg: true, msgType: 2 },
       [P.reference, P.feedback],
     ],
     ['read-only text: only copy', { readOnly: true, replyType: 5 }, [P.copy]],
@@ -88,8 +88,8 @@ describe('placeBubbleMenu', () => {
       2,
       { right: 390 - (150 - 64 + 100) - 128 },
     ],
-  ])('%s', (_name, bubble, fromBuyer, n, want) => {
-    expect(placeBubbleMenu(bubble, screen, n, fromBuyer)).toMatchObject(want);
+  ])('%s', (_name, bubble, isBuyerMsg, n, want) => {
+    expect(placeBubbleMenu(bubble, screen, n, isBuyerMsg)).toMatchObject(want);
   });
 
   it('a bubble just below the 128 line goes above', () => {

@@ -4,7 +4,7 @@ import { PopoverItemType } from '../../kf-screen';
 
 export interface PopoverItemInput {
   msgType: number;
-  fromBuyer: boolean;
+  isBuyerMsg: boolean;
   msgId: string;
   createTime: number;
   replyType: number;
@@ -25,7 +25,7 @@ export function getPopoverItemList(m: PopoverItemInput): PopoverItemType[] {
   const items: PopoverItemType[] = [];
   if (m.msgType === TEXT) items.push(PopoverItemType.copy);
   if (m.msgId !== '' && m.msgType !== NO_REFERENCE) items.push(PopoverItemType.reference);
-  if (!m.fromBuyer && m.sendOpenid !== '' && m.msgId !== '' && m.serverTime < m.createTime + REVOKE_WINDOW_S)
+  if (!m.isBuyerMsg && m.sendOpenid !== '' && m.msgId !== '' && m.serverTime < m.createTime + REVOKE_WINDOW_S)
     items.push(PopoverItemType.revoke);
   if (FEEDBACK_REPLY_TYPES.has(m.replyType) || m.fromRecommend === 1) items.push(PopoverItemType.feedback);
   return items;
@@ -64,7 +64,7 @@ export function placeBubbleMenu(
   bubble: { x: number; y: number; width: number; height: number },
   screen: { width: number; height: number },
   itemCount: number,
-  fromBuyer: boolean,
+  isBuyerMsg: boolean,
 ): BubbleMenuPlacement {
   const { x, y, width: w, height: h } = bubble;
   const H = screen.height;
@@ -79,7 +79,7 @@ export function placeBubbleMenu(
   }
   const M = bubbleMenuWidth(itemCount);
   const L = x - M / 2 + w / 2;
-  const horizontal = fromBuyer
+  const horizontal = isBuyerMsg
     ? { left: Math.max(L, EDGE) }
     : { right: Math.max(screen.width - L - M, EDGE) };
   return { below, bothOverLimit, arrowLeft, arrowTop, ...vertical, ...horizontal };
