@@ -288,7 +288,15 @@ export class KfSendOrderProvider extends DeskToolNotifier {
   }
 
   onRetry(): Promise<void> {
-    if (this.searchWord !== '') return this.onSearchOrderFirst();
+    return this.searchWord !== '' ? this.onRetrySearchOrderList() : this.onRetryGetOrderList();
+  }
+
+  onRetrySearchOrderList(): Promise<void> {
+    return this.onSearchOrderFirst();
+  }
+
+  /** The tab's error is cleared first, so the page shows its loading state again. */
+  onRetryGetOrderList(): Promise<void> {
     const s = this._tab();
     s.error = false;
     s.errorMsg = '';
