@@ -48,7 +48,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
   constructor(
     readonly delegate: KfChatRecordPickerDelegate,
     readonly initialSelectedMsgIds: ReadonlySet<bigint> = new Set(),
-    readonly maxCount: number = CHAT_RECORD_MAX_COUNT,
+    readonly maxSelectCount: number = CHAT_RECORD_MAX_COUNT,
   ) {
     super();
   }
@@ -106,7 +106,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
     // Initial ids pick rows as their page arrives; choices made meanwhile are kept.
     const picked = [...this.selectedIndexes];
     for (let i = start; i < this.messages.length; i++) {
-      if (picked.length >= this.maxCount) break;
+      if (picked.length >= this.maxSelectCount) break;
       const m = this.messages[i];
       if (m && this.initialSelectedMsgIds.has(m.msgId) && this.delegate.isSelectable(m)) picked.push(i);
     }
@@ -121,7 +121,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
 
   /** A tap on a row: chosen rows leave, others join while fewer than the maximum are chosen. */
   toggle(index: number): void {
-    const next = togglePickerRow(this.selectedIndexes, index, this.isSelectable(index), this.maxCount);
+    const next = togglePickerRow(this.selectedIndexes, index, this.isSelectable(index), this.maxSelectCount);
     if (next === this.selectedIndexes) return;
     this.selectedIndexes = [...next];
     this.notifyListeners();
@@ -136,7 +136,7 @@ export class KfChatRecordPickerState extends ChangeNotifier {
   }
 
   /** The chosen messages in the order they were ticked. */
-  get tickedMessages(): Msg[] {
+  get selectedMsgs(): Msg[] {
     return this.selectedIndexes.map((i) => this.messages[i]).filter((m): m is Msg => m !== undefined);
   }
 

@@ -257,7 +257,7 @@ describe('dialog pieces', () => {
         itemCount={4}
         maxCount={2}
         itemBuilder={(i) => <span>{`行${i}`}</span>}
-        onSelectionChanged={(s) => changes.push(s)}
+        onSelectChange={(s) => changes.push(s)}
         isSelectable={(i) => i !== 3}
       />,
     );

@@ -185,7 +185,7 @@ export function DebugKfWidgetPage({ kf }: { kf: KfDebugKit }) {
                   itemCount={SAMPLE_TEXTS.length}
                   itemBuilder={(i) => <div className={styles.pickerRow}>{SAMPLE_TEXTS[i]}</div>}
                   isSelectable={(i) => i !== 2}
-                  onSelectionChanged={(indexes) => debugConsole(`[${indexes.join(', ')}]`)}
+                  onSelectChange={(indexes) => debugConsole(`[${indexes.join(', ')}]`)}
                 />
               </div>,
             )}

@@ -154,7 +154,7 @@ describe('the evidence picker against the room', () => {
             expect(real.map((m) => m.msgId)).toEqual(reference.slice(0, real.length).map((m) => m.msgId));
             // At most 30 picks, each one pickable, returned in ticking order.
             expect(state.selectedIndexes.length).toBeLessThanOrEqual(30);
-            const picked = state.tickedMessages;
+            const picked = state.selectedMsgs;
             expect(picked.every(isComplaintEvidencePickable)).toBe(true);
             expect(picked.map((m) => m.msgId)).toEqual(ticked);
             if (ticked.length > 1) multiTicks++;

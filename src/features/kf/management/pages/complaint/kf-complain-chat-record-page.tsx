@@ -67,7 +67,7 @@ function SelectMsgList({ roomId, onChange }: { roomId: string; onChange: (picked
   // One function for the page's life, so the rows already drawn are not drawn again per page.
   const [onTap] = useState(() => (index: number) => {
     state.toggle(index);
-    changed.current(state.tickedMessages);
+    changed.current(state.selectedMsgs);
   });
   useEffect(() => {
     void state.loadFirst();
@@ -99,7 +99,7 @@ function SelectMsgList({ roomId, onChange }: { roomId: string; onChange: (picked
         selectedIndexes={state.selectedIndexes}
         isSelectable={(index) => state.isSelectable(index)}
         readOnly={false}
-        maxCount={state.maxCount}
+        maxCount={state.maxSelectCount}
         render={drawRow}
         onTap={onTap}
       />

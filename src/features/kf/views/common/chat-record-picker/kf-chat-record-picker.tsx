@@ -37,6 +37,8 @@ export interface KfChatRecordPickerProps {
   roomId: string;
   title?: string;
   initialSelectedMsgIds?: ReadonlySet<bigint>;
+  /** 30 unless a caller says otherwise. */
+  maxSelectCount?: number;
   readOnly?: boolean;
   /** How a row is drawn; by default the message as the read-only message lists draw it. */
   renderMessage?: (msg: Msg) => ReactNode;
@@ -47,12 +49,15 @@ export function KfChatRecordPicker({
   delegate,
   title = CHAT_RECORD_DEFAULT_TITLE,
   initialSelectedMsgIds,
+  maxSelectCount = CHAT_RECORD_MAX_COUNT,
   readOnly = false,
   renderMessage,
   onConfirm,
 }: KfChatRecordPickerProps) {
   const navigator = useRuvoNavigator();
-  const [state] = useState(() => new KfChatRecordPickerState(delegate, initialSelectedMsgIds));
+  const [state] = useState(
+    () => new KfChatRecordPickerState(delegate, initialSelectedMsgIds, maxSelectCount),
+  );
   useListenable(state);
   const list = useRef<HTMLDivElement>(null);
   // One function for the sheet's life, so the rows already drawn are not drawn again per page.
@@ -100,7 +105,7 @@ export function KfChatRecordPicker({
             selectedIndexes={state.selectedIndexes}
             isSelectable={(index) => state.isSelectable(index)}
             readOnly={readOnly}
-            maxCount={state.maxCount}
+            maxCount={state.maxSelectCount}
             render={renderMessage ?? drawMessage}
             onTap={onTap}
           />
@@ -139,7 +144,7 @@ export function KfChatRecordPicker({
       {readOnly ? null : (
         <div className={styles.footer}>
           <span className={styles.count} data-kf-chosen-count="">
-            {`${count}/${CHAT_RECORD_MAX_COUNT} 条聊天记录`}
+            {`${count}/${state.maxSelectCount} 条聊天记录`}
           </span>
           <RuvoTextButton
             text="确定"

@@ -150,7 +150,7 @@ export interface PickerListWidgetProps {
   initialSelectedIndexes?: readonly number[];
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
-  onSelectionChanged?: (indexes: readonly number[]) => void;
+  onSelectChange?: (indexes: readonly number[]) => void;
   isSelectable?: (index: number) => boolean;
   maxCount?: number;
   readOnly?: boolean;
@@ -161,7 +161,7 @@ export function PickerListWidget({
   initialSelectedIndexes = [],
   itemCount,
   itemBuilder,
-  onSelectionChanged,
+  onSelectChange,
   isSelectable = () => true,
   maxCount = PICKER_MAX_COUNT,
   readOnly = false,
@@ -171,7 +171,7 @@ export function PickerListWidget({
     const next = togglePickerRow(selected, index, isSelectable(index), maxCount);
     if (next === selected) return;
     setSelected(next);
-    onSelectionChanged?.(next);
+    onSelectChange?.(next);
   };
   return (
     <div data-kf-picker-list="">
