@@ -16,6 +16,7 @@ import {
   type KfDataScene,
   quickFilterList,
   quickFilterRedDotKeyList,
+  cardValueParts,
   splitTimeContent,
 } from './data-panel-model';
 
@@ -83,10 +84,16 @@ describe('splitTimeContent', () => {
     ['90,000 s', card({ isTime: true, value: 90_000 }), ['1.0', '天']],
     ['30 s', card({ isTime: true, value: 30 }), ['0.5', '分钟']],
     ['3,600 s keeps its decimal', card({ isTime: true, value: 3600 }), ['1.0', '小时']],
-    ['a rate of 12.5%', card({ isRate: true, value: 0.125 }), ['12.5', '%']],
+    ['a rate of 12.5% keeps its content whole', card({ isRate: true, value: 0.125 }), ['12.5%', '']],
     ['a count', card({ value: 3 }), ['3.0', '']],
     ['no value', card({ value: null }), ['-', '']],
   ])('%s', (_n, c, want) => expect(splitTimeContent(c)).toEqual(want));
+
+  it.each([
+    ['a rate of 12.5% shows 12.5 with the unit "%"', card({ isRate: true, value: 0.125 }), ['12.5', '%']],
+    ['a time card keeps its unit', card({ isTime: true, value: 5400 }), ['1.5', '小时']],
+    ['a count has no unit', card({ value: 3 }), ['3.0', '']],
+  ])('the value row: %s', (_n, c, want) => expect(cardValueParts(c)).toEqual(want));
 });
 
 describe('red-dot keys go by position', () => {

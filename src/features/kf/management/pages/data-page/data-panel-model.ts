@@ -72,19 +72,19 @@ export function dateTimeRange(dates: readonly Date[]): string {
 
 /** The card's value as (number, unit): durations in minutes, hours or days, one decimal kept. */
 export function splitTimeContent(card: KfDataCardInfo): [string, string] {
-  let text = card.content;
   if (card.isTime && card.value !== null) {
     const m = card.value / 60;
     if (m >= 1440) return [(m / 1440).toFixed(1), '天'];
     if (m >= 60) return [(m / 60).toFixed(1), '小时'];
     return [m.toFixed(1), '分钟'];
   }
-  let unit = '';
-  if (text.endsWith('%')) {
-    text = text.slice(0, -1);
-    unit = '%';
-  }
-  return [text, unit];
+  return [card.content, ''];
+}
+
+/** What a card's value row draws: a trailing "%" of the value text becomes its unit. */
+export function cardValueParts(card: KfDataCardInfo): [string, string] {
+  const [text, unit] = splitTimeContent(card);
+  return text.endsWith('%') ? [text.slice(0, -1), '%'] : [text, unit];
 }
 
 export interface KfDataPanelDeps {

@@ -19,12 +19,7 @@ import { type KfDataCardInfo, KfPageStatus } from '../../../model';
 import { currentKfFeatureConfig, KfDelegateRegistry } from '../../../state';
 import { KfCommonEnv, loadingWidget } from '../../../views/common';
 import { getIndexTipsContent, type IndexTip } from './data-chart-rules';
-import {
-  KfDataPanelModel,
-  type KfDataPanelDeps,
-  type KfDataScene,
-  splitTimeContent,
-} from './data-panel-model';
+import { KfDataPanelModel, type KfDataPanelDeps, type KfDataScene, cardValueParts } from './data-panel-model';
 import styles from './data-page.module.css';
 import { KfDataChart } from './kf-data-chart';
 import { BubbleLayer, BubbleManager, RedDotTipIcon } from './red-dot-tip-icon';
@@ -77,7 +72,7 @@ function CardItemWidget({
   tip: string;
   onTap: () => void;
 }) {
-  const [number, unit] = splitTimeContent(card);
+  const [number, unit] = cardValueParts(card);
   const rose = card.lastValue !== null && (card.value ?? 0) > card.lastValue;
   return (
     // The card holds the warning mark, a button of its own: its label is its control, and the
