@@ -60,7 +60,7 @@ export const KfUpgradeApi = {
     const reply = await KfEnv.parts.callCgi(`${ACCT}query_upgrade_state`, { use_cache: false });
     const ret = requireRet(reply);
     if (ret !== 0) return [new KfBaseRet(ret, errTipsIfAbsent(reply)), null];
-    return [new KfBaseRet(0, 'succ'), KfUpgrade.fromRespJson(reply, QormKV.current.getString(KEY, ''))];
+    return [new KfBaseRet(0, 'succ'), KfUpgrade.fromRespJson(reply)];
   },
 
   /** Only an upgraded state of cache version 2 is read; a cache that cannot be read is reported. */

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eVendraQormKVKey, memoryQormKV, QormKV } from '../../../../core';
 import { UpgradeType } from '../../model/enums';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../../model/test-support';
 import { KfUpgrade, type KfUpgradeFields } from './upgrade';
@@ -71,6 +72,37 @@ describe('KfUpgrade.fromRespJson', () => {
     expect(env.logs).toEqual(
       v2 ? [{ level: 'i', tag: 'KfUpgrade', message: `fromRespJson cachedStr=${text}` }] : [],
     );
+  });
+
+  describe("without a cache text, the current shop's stored entry", () => {
+    const kv = memoryQormKV();
+    beforeEach(() => QormKV.resetForTests(kv));
+    afterEach(() => QormKV.resetForTests());
+    const store = (text: string) => QormKV.current.setString(eVendraQormKVKey.kfIfUpgrade, text);
+
+    it.each<[string, string, Partial<KfUpgrade>]>([
+      ['a stored tap', cache({ clickForceDialogTime: 5 }), { type: UpgradeType.COMM_UPDATED }],
+      [
+        'shown today',
+        cache({ exposeForceDialogTime: s(noon - 3600_000) }),
+        { type: UpgradeType.FORCE_UPDATED, needForceDialog: false },
+      ],
+      ['nothing stored', '', { type: UpgradeType.FORCE_UPDATED, needForceDialog: true }],
+    ])('is read for a forced upgrade: %s', (_n, text, want) => {
+      store(text);
+      expect(KfUpgrade.fromRespJson(forced)).toMatchObject(want);
+    });
+
+    it('is not consulted for another state', () => {
+      store(cache({ clickForceDialogTime: 5, exposeForceDialogTime: 7 }));
+      const u = KfUpgrade.fromRespJson({ upgrade_status: 2 });
+      expect([u.type, u.clickForceDialogTime, u.exposeForceDialogTime, env.logs]).toEqual([
+        UpgradeType.COMM_UPDATED,
+        0,
+        0,
+        [],
+      ]);
+    });
   });
 
   it('a cache that cannot be read is logged and ignored', () => {

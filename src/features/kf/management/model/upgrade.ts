@@ -2,6 +2,7 @@
 // version, or the server asks for it as a tip or forces it by a deadline, and the forced-upgrade
 // dialog's shown and tapped times. The device cache of the state is written by the upgrade
 // operations under KV key 37.
+import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { errorText, KfModelEnv } from '../../model/env';
 import { UpgradeType } from '../../model/enums';
 import { decodeJson, intOf, isJsonMap, type JsonMap, toJsonText } from '../../model/json-value';
@@ -85,9 +86,10 @@ export class KfUpgrade implements KfUpgradeFields {
   /**
    * The server's state. A forced upgrade also reads the device cache text: a cached tap turns it
    * into an ordinary upgraded state, a dialog shown today is not shown again, and the cached times
-   * are carried over. A cache that cannot be read is logged and ignored.
+   * are carried over. A cache that cannot be read is logged and ignored. `cachedText` stands for
+   * the current shop's stored entry, which is read only for a forced upgrade when it is not given.
    */
-  static fromRespJson(reply: JsonMap, cachedText = ''): KfUpgrade {
+  static fromRespJson(reply: JsonMap, cachedText?: string): KfUpgrade {
     const status = int0(reply, 'upgrade_status');
     const force = int0(reply, 'force_upgrade_status');
     let type: UpgradeType;
@@ -102,10 +104,12 @@ export class KfUpgrade implements KfUpgradeFields {
       exposeForceDialogTime: 0,
       clickForceDialogTime: 0,
     });
-    if (type !== UpgradeType.FORCE_UPDATED || cachedText === '' || cachedText === KF_UPGRADE_NO_CACHE)
-      return u;
+    if (type !== UpgradeType.FORCE_UPDATED) return u;
+    let text = '';
     try {
-      const cached = decodeJson(cachedText);
+      text = cachedText ?? QormKV.current.getString(eVendraQormKVKey.kfIfUpgrade, '');
+      if (text === '' || text === KF_UPGRADE_NO_CACHE) return u;
+      const cached = decodeJson(text);
       if (!isJsonMap(cached)) throw new TypeError('the cache is not an object');
       // The dialog's times come from any stored object, whatever its version; only a version-2
       // entry may turn the state or hold the dialog back today.
@@ -114,7 +118,7 @@ export class KfUpgrade implements KfUpgradeFields {
       u.exposeForceDialogTime = shown;
       u.clickForceDialogTime = tapped;
       if (intOf(cached.version) !== KF_UPGRADE_CACHE_VERSION) return u;
-      KfModelEnv.log.i('KfUpgrade', `fromRespJson cachedStr=${cachedText}`);
+      KfModelEnv.log.i('KfUpgrade', `fromRespJson cachedStr=${text}`);
       // A version-2 entry with a time of the wrong kind is not trusted to hold the dialog back:
       // it stays due, as for an entry that cannot be read at all.
       if (storedTime(cached, 'clickForceDialogTime') > 0) u.type = UpgradeType.COMM_UPDATED;
