@@ -62,3 +62,19 @@ describe('tool.updateGrowJumpLink', () => {
     expect(tool.updateGrowJumpLink(link, isOpenStore)).toBe(want);
   });
 });
+
+describe('tool.getFormatTimeMs', () => {
+  // 2024-05-01 09:05:07.3 local time.
+  const ms = new Date(2024, 4, 1, 9, 5, 7, 300).getTime();
+  it.each<[string, { formatter?: string } | undefined, string]>([
+    ['month and day by default', undefined, '05/01'],
+    ['a formatter of year, month and day', { formatter: 'yyyy/MM/dd' }, '2024/05/01'],
+    [
+      'single-letter month and day, and the time to a tenth',
+      { formatter: 'yyyy年M月d日 HH:mm:ss.S' },
+      '2024年5月1日 09:05:07.3',
+    ],
+  ])('%s', (_n, opts, want) => {
+    expect(tool.getFormatTimeMs(ms, opts)).toBe(want);
+  });
+});

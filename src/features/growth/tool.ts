@@ -1,6 +1,7 @@
 // Small tools of the growth centre that other features share: the colour parser of server colour
 // texts (colours are 32-bit ARGB numbers, as the UI kit's theme holds them) and the source
 // parameters the web view adds to the growth-centre pages it opens.
+import { time_util } from '../../shell';
 
 /** Fully transparent black, the parser's default. */
 const TRANSPARENT = 0x00000000;
@@ -35,22 +36,9 @@ function updateGrowJumpLink(link: string, isOpenStore: boolean): string {
   return `${link}${link.includes('?') ? '&' : '?'}${suffix}`;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A local date in a pattern of "yyyy", "MM", "dd", "HH" and "mm" (default "MM/dd"). */
-function getFormatTimeMs(ms: number, pattern = 'MM/dd'): string {
-  const d = new Date(ms);
-  return pattern.replace(/yyyy|MM|dd|HH|mm/g, (t) =>
-    t === 'yyyy'
-      ? String(d.getFullYear())
-      : t === 'MM'
-        ? pad2(d.getMonth() + 1)
-        : t === 'dd'
-          ? pad2(d.getDate())
-          : t === 'HH'
-            ? pad2(d.getHours())
-            : pad2(d.getMinutes()),
-  );
+/** A local time in a date-format pattern (default "MM/dd"), as the app's other screens write it. */
+function getFormatTimeMs(ms: number, { formatter = 'MM/dd' }: { formatter?: string } = {}): string {
+  return time_util.getFormatTimeMs(ms, formatter);
 }
 
 export const tool = {

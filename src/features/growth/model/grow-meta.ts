@@ -216,7 +216,7 @@ export function getLastWeekTimeString(now: Date): string {
   // from near midnight lands on the day before or after.
   const back = (days: number) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12).getTime();
-  return `${tool.getFormatTimeMs(back(w + 6), 'yyyy/MM/dd')} - ${tool.getFormatTimeMs(back(w), 'MM/dd')}`;
+  return `${tool.getFormatTimeMs(back(w + 6), { formatter: 'yyyy/MM/dd' })} - ${tool.getFormatTimeMs(back(w))}`;
 }
 
 /** Only http(s) links reach the web view; anything else is no link. */
