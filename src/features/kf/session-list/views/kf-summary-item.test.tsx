@@ -4,6 +4,7 @@
 import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import { ChatModelEnv } from '../../../chat-comm';
 import { Summary, summaryTimeBounds, time_utils } from '../../model';
 import { currentKfChat, KF_ASSISTANT_RECEPTION, KF_STAR_LABELS, deskTool } from '../../state';
@@ -245,6 +246,25 @@ describe('what a row shows', () => {
     expect(textOf(container, 'r6')).toContain('[草稿]稍等我查一下');
     expect(textOf(container, 'r6')).not.toContain('[想买]');
     expect(container.querySelector('img[src*="kf-message-fail"]')).toBeNull();
+  });
+
+  it('logs a change of the unanswered time once, and nothing for a redraw without one', () => {
+    const info = vi.spyOn(Mivolog, 'i');
+    const bounds = summaryTimeBounds(env.clock.now());
+    const at = (t: number) => (
+      <KfSummaryItem summary={row('r7', { unrepliedMsgTime: t })} bounds={bounds} wording="" />
+    );
+    const { rerender } = render(at(100));
+    rerender(at(100));
+    rerender(at(250));
+    rerender(at(250));
+    rerender(at(0));
+    const lines = info.mock.calls.filter(([, m]) => String(m).startsWith('unrepliedMsgTime'));
+    expect(lines).toEqual([
+      ['kfList', 'unrepliedMsgTime changed from 100 to 250'],
+      ['kfList', 'unrepliedMsgTime changed from 250 to 0'],
+    ]);
+    info.mockRestore();
   });
 });
 

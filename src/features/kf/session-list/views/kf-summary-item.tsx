@@ -370,6 +370,13 @@ interface TrailingShown {
 /** What the end of a row's title line shows: the waiting time, else the time of the last change. */
 function useTrailing(summary: Summary, bounds: SummaryTimeBounds): TrailingShown {
   const [minutes, text] = useWaitingTime(summary.unrepliedMsgTime, summary.isExpired);
+  // A new unanswered message (or a reply) restarts the wait; the log says when a row saw it.
+  const waitFrom = useRef(summary.unrepliedMsgTime);
+  useEffect(() => {
+    if (waitFrom.current === summary.unrepliedMsgTime) return;
+    Mivolog.i('kfList', `unrepliedMsgTime changed from ${waitFrom.current} to ${summary.unrepliedMsgTime}`);
+    waitFrom.current = summary.unrepliedMsgTime;
+  }, [summary.unrepliedMsgTime]);
   if (minutes >= 1 && !summary.isExpired && summary.unrepliedMsgTime !== 0)
     return { wait: text, late: minutes >= 3, time: '' };
   return { wait: null, late: false, time: formatSummaryTime(summary.updateTime, bounds) };
