@@ -218,6 +218,9 @@ describe('the kit gallery', () => {
 
   it("cuts a card row's long footer after two lines within 200 wide; a tappable card's press fill keeps its 12 corners", async () => {
     const { page, context } = await openPhonePage(browser, `${sandbox.url}/?gallery`);
+    // The gallery mounts once the pictures worker has the page (up to its limit) and its modules
+    // have loaded: the footer's own short wait starts from there.
+    await page.getByTestId('kit-gallery').waitFor();
     const footer = page.getByText(/^公告内容很长/);
     await footer.scrollIntoViewIfNeeded({ timeout: 5000 });
     const f = await footer.evaluate((el) => {
