@@ -131,7 +131,12 @@ export {
   scrollViewFooter,
   scrollViewMayLoad,
 } from './views/load-more-rules';
-export { type ChatDraftStoreParts, ChatDraftStore, type ChatPreferences } from './state/chat-draft-store';
+export {
+  type ChatDraftStoreParts,
+  ChatDraftStore,
+  type ChatPreferences,
+  draftKeyPrefixFor,
+} from './state/chat-draft-store';
 export {
   type EnterRoomJumpParts,
   ListFrames,

@@ -34,6 +34,11 @@ const LINES: NonNullable<ChatDraftStoreParts['lines']> = {
   failed: (e) => `bootstrap fail: ${errText(e)}`,
 };
 
+/** A chat's draft-key prefix for a business: its own prefix, then the app id and "_" when there is one. */
+export function draftKeyPrefixFor(keyPrefix: string, appId: string): string {
+  return appId === '' ? keyPrefix : `${keyPrefix}${appId}_`;
+}
+
 export class ChatDraftStore extends ChangeNotifier {
   private readonly _drafts = new Map<string, string>();
   private _bootstrapped = false;
@@ -52,8 +57,7 @@ export class ChatDraftStore extends ChangeNotifier {
   }
 
   draftKeyPrefixForCurrentBiz(): string {
-    const appId = this.parts.appId();
-    return appId === '' ? this.parts.keyPrefix : `${this.parts.keyPrefix}${appId}_`;
+    return draftKeyPrefixFor(this.parts.keyPrefix, this.parts.appId());
   }
 
   get bootstrapped(): boolean {

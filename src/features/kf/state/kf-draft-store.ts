@@ -2,7 +2,7 @@
 // per shop from the preferences store, where the input area keeps them under "kf_input_draft_" +
 // shop app id + "_" + room id. Views watch it to mark rooms with a draft; it tells them only when a
 // draft really changed.
-import { ChatDraftStore } from '../../chat-comm';
+import { ChatDraftStore, draftKeyPrefixFor } from '../../chat-comm';
 import { KfEnv } from '../kf-env';
 import { errorText, KfModelEnv } from '../model';
 import { KfStateEnv } from './kf-state-env';
@@ -11,6 +11,15 @@ const TAG = 'kf_draft_store';
 export const DRAFT_KEY_PREFIX = 'kf_input_draft_';
 
 export class KfDraftStore extends ChatDraftStore {
+  /** The persisted key of a room's draft for the shop logged in to; the key needs no store. */
+  static buildDraftKey(roomId: string): string {
+    return `${KfDraftStore.draftKeyPrefixForCurrentBiz()}${roomId}`;
+  }
+
+  static draftKeyPrefixForCurrentBiz(): string {
+    return draftKeyPrefixFor(DRAFT_KEY_PREFIX, KfEnv.parts.appId());
+  }
+
   constructor() {
     super({
       keyPrefix: DRAFT_KEY_PREFIX,

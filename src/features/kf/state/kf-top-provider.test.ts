@@ -17,6 +17,7 @@ import {
   wireRow,
 } from './kf-state-test-env';
 import { currentKfChat } from './kf-chat-session';
+import { KfDraftStore } from './kf-draft-store';
 
 let t: KfStateTestEnv;
 const top = () => currentKfChat().top;
@@ -367,6 +368,10 @@ describe('the drafts', () => {
     expect(
       t.model.logs.some((l) => l.message === 'func=bootstrap succ. prefix=kf_input_draft_wxshop1_, loaded=2'),
     ).toBe(true);
+    expect([KfDraftStore.buildDraftKey('r1'), KfDraftStore.draftKeyPrefixForCurrentBiz()]).toEqual([
+      'kf_input_draft_wxshop1_r1',
+      'kf_input_draft_wxshop1_',
+    ]);
   });
 
   it('a value that is not a string fails the read, which is tried again next time', async () => {
@@ -383,6 +388,10 @@ describe('the drafts', () => {
     t = installKfStateTestEnv({ appId: '' });
     t.prefs.set('kf_input_draft_wxshop1_r1', 'x');
     expect(currentKfChat().drafts.buildDraftKey('r1')).toBe('kf_input_draft_r1');
+    expect([KfDraftStore.buildDraftKey('r1'), KfDraftStore.draftKeyPrefixForCurrentBiz()]).toEqual([
+      'kf_input_draft_r1',
+      'kf_input_draft_',
+    ]);
     await d().bootstrap();
     expect([d().hasDraft('r1'), d().getDraft('wxshop1_r1')]).toEqual([false, 'x']);
   });
