@@ -297,9 +297,11 @@ describe('KfInviteProductPanelWidget', () => {
       q('[data-invite-discount]')?.textContent ?? null,
       q('[data-price-detail]') !== null,
     ];
-    // One act per tap: each tap steps from the count the last one drew.
+    // One act per tap: each tap steps from the count the last one drew. The act is synchronous:
+    // the stepper's taps start no async work, and a thousand awaited acts took over the test's
+    // time on a busy machine.
     const tap = async (sel: string, n = 1) => {
-      for (let i = 0; i < n; i++) await act(async () => fireEvent.click(q(sel)));
+      for (let i = 0; i < n; i++) act(() => void fireEvent.click(q(sel)));
     };
     await tap('[data-count-minus]');
     expect(shown()).toEqual(['1', '共减0.00元 ⌃', false]);
@@ -312,7 +314,8 @@ describe('KfInviteProductPanelWidget', () => {
     await tap('[data-count-plus]', 1000);
     expect(count()).toBe('999');
     expect(q('[data-invite-total]').textContent).toBe(`¥${(19.9 * 999).toFixed(2)}`);
-  });
+    // A thousand renders of the sheet: more than the suite's 20 s on a machine at load 80.
+  }, 60_000);
 
   it('price calculation: both stepper keys only toast', async () => {
     await openSheet({ isPriceCalculate: true, showClose: false });
