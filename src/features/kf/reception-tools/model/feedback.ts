@@ -28,6 +28,11 @@ export class KfFeedbackItem {
     readonly status: KfPageStatus = KfPageStatus.loading,
     readonly options: readonly KfFeedbackOption[] = [],
   ) {}
+
+  /** The same status, under the name the provider's readers use. */
+  get loadStatus(): KfPageStatus {
+    return this.status;
+  }
 }
 
 /** The feedback type the server takes for each assistant card kind. */

@@ -92,6 +92,7 @@ describe('feedback reasons', () => {
   const f = () => currentKfChat().feedback;
   it('type 1 starts in loading; a success is kept for the process', async () => {
     expect(f().feedbackItems.get(1)?.status).toBe(KfPageStatus.loading);
+    expect(f().feedbackItems.get(1)?.loadStatus).toBe(KfPageStatus.loading);
     env.road.reply(FEEDBACK, { ret: 0, items: [{ config_id: 3, feedback_desc: '不准确' }] });
     await f().getFeedbackOptions(4);
     await f().getFeedbackOptions(4);
@@ -107,6 +108,7 @@ describe('feedback reasons', () => {
     env.road.reply(FEEDBACK, { ret: 9 }, { ret: 0, items: [{ feedback_desc: '其他' }] });
     await f().getFeedbackOptions(7);
     expect(f().feedbackItems.get(7)?.status).toBe(KfPageStatus.error);
+    expect(f().feedbackItems.get(7)?.loadStatus).toBe(KfPageStatus.error);
     const seen: KfPageStatus[] = [];
     f().addListener(() => seen.push(f().feedbackItems.get(7)?.status ?? KfPageStatus.empty));
     await f().getFeedbackOptions(7);
