@@ -104,9 +104,11 @@ export function FilterModeHalfScreen() {
     env.log(TAG, `selectReceptionMode: mode=${m}, currentMode=${s.receptionMode}`);
     env.report('c31', { receptionMode: m });
     if (m === s.receptionMode) env.log(TAG, 'selectReceptionMode: 取消选中');
-    else if (hidesStaff(m))
-      env.log(TAG, 'selectReceptionMode: 切换到智能接待或未被接待，清空预警指标和客服人员');
-    else env.log(TAG, `selectReceptionMode: 设置新的接待方式=${m}`);
+    else {
+      if (hidesStaff(m))
+        env.log(TAG, 'selectReceptionMode: 切换到智能接待或未被接待，清空预警指标和客服人员');
+      env.log(TAG, `selectReceptionMode: 设置新的接待方式=${m}`);
+    }
     setS(filterModeSteps.selectReceptionMode(s, m));
   };
   const setSelectedkfStaff = (openid: string, nickname: string) => {

@@ -65,6 +65,27 @@ describe('the filter sheet', () => {
     expect([sections(), chosen()]).toEqual([['接待方式', '客服人员', '预警指标', '用户评价'], []]);
   });
 
+  it.each<[string, string | null, string[]]>([
+    [
+      'a mode that hides the staff clears them and still sets the mode',
+      null,
+      ['切换到智能接待或未被接待，清空预警指标和客服人员', '设置新的接待方式=智能接待'],
+    ],
+    ['the chosen mode tapped again is deselected', '智能接待', ['取消选中']],
+  ])('mode log: %s', (_n, before, want) => {
+    const lines: string[] = [];
+    StaffSessionEnv.install({ log: (_t: string, l: string) => void lines.push(l) });
+    showSheet(3);
+    if (before) fireEvent.click(chip(before));
+    lines.length = 0;
+    fireEvent.click(chip('智能接待'));
+    expect(
+      lines
+        .filter((l) => l.startsWith('selectReceptionMode: ') && !l.includes('mode='))
+        .map((l) => l.slice(21)),
+    ).toEqual(want);
+  });
+
   it('"重置" resets the provider at once: closing the sheet then keeps it reset', () => {
     const p = deskTool(KF_STAFF_SESSIONS);
     p.applyModeFilters('人工接待', '不回复率', 'k1', '客服1', [1]);
