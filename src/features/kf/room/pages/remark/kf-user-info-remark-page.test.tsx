@@ -37,6 +37,11 @@ describe('the buyer remark page', () => {
     expect([input.value, save.disabled]).toEqual([text, !enabled]);
   });
 
+  it('opened with a remark over 200 after trimming: cut to 200, with the toast', () => {
+    const { input } = ui(` ${'备'.repeat(201)} `);
+    expect([input.value, toasts]).toEqual(['备'.repeat(200), ['error 最多输入200个字符']]);
+  });
+
   it('typing past 200 shows the toast and keeps the first 200; spaces alone disable "保存"', () => {
     const { input, save } = ui('');
     fireEvent.change(input, { target: { value: 'a'.repeat(201) } });

@@ -1,5 +1,5 @@
 // "kf/kfUserInfoRemarkPage" ("备注用户"): the shop's private remark on the buyer of the active room.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../../ui-kit';
 import { KfCommonEnv, useMountedRef, KfNavSaveButton } from '../../../views/common';
@@ -15,6 +15,11 @@ export function KfUserInfoRemarkPage({ arguments: args }: { arguments: unknown }
   const mounted = useMountedRef();
   const input = useRef<HTMLTextAreaElement>(null);
   const [draft, setDraft] = useState(() => limitRemark(initial).text);
+  // A remark already over the limit is cut as it is put into the input, with the same toast.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    if (limitRemark(initial).cut) RuvoToastMaker.showError(REMARK_TOO_LONG);
+  }, []);
   const onChange = (value: string) => {
     const { text, cut } = limitRemark(value);
     if (cut) RuvoToastMaker.showError(REMARK_TOO_LONG);
