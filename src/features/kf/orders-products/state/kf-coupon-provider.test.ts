@@ -52,4 +52,18 @@ describe('a coupon scope', () => {
     expect(firstIds).toEqual(['p0', 'p0']);
     expect(p().kfCouponProductState.products.length).toBe(10);
   });
+
+  it('is read by its shown ids, its states by "@@@" key and its running flag', async () => {
+    p().setScope(['a', 'b'], true);
+    const load = p().getProductsById();
+    expect([p().scopeProductIds, p().isLoadingProducts]).toEqual([['a', 'b'], true]);
+    await load;
+    expect(p().isLoadingProducts).toBe(false);
+    const stored = p().productStates.get('a@@@b');
+    expect([stored === p().kfCouponProductState, stored?.isNoScopeProduct, stored?.products.length]).toEqual([
+      true,
+      true,
+      2,
+    ]);
+  });
 });

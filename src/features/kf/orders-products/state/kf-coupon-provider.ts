@@ -44,9 +44,10 @@ export class KfCouponPageController {
 export class KfCouponProvider extends DeskToolNotifier {
   pageController: KfCouponPageController | undefined = undefined;
   /** The product ids of the coupon whose products are shown. */
-  scope: string[] = [];
-  readonly states = new Map<string, KfCouponProductState>();
-  loading = false;
+  scopeProductIds: string[] = [];
+  readonly productStates = new Map<string, KfCouponProductState>();
+  /** A scope request runs (one at a time for the whole dialog). */
+  isLoadingProducts = false;
 
   initPageController(): void {
     this.pageController = new KfCouponPageController();
@@ -64,29 +65,29 @@ export class KfCouponProvider extends DeskToolNotifier {
 
   /** Opens a coupon's products: its ids become the scope (the item slides to page 1 itself). */
   setScope(ids: readonly string[], isNoScopeProduct: boolean): void {
-    this.scope = [...ids];
+    this.scopeProductIds = [...ids];
     this.kfCouponProductState.isNoScopeProduct = isNoScopeProduct;
     this.notifyListeners();
   }
 
   get kfCouponProductState(): KfCouponProductState {
-    return this._stateOf(this.scope);
+    return this._stateOf(this.scopeProductIds);
   }
 
   private _stateOf(ids: readonly string[]): KfCouponProductState {
     const key = this.getScopeProductStorageKey(ids);
-    let s = this.states.get(key);
+    let s = this.productStates.get(key);
     if (!s) {
       s = coupon.initialProductState(ids);
-      this.states.set(key, s);
+      this.productStates.set(key, s);
     }
     return s;
   }
 
   async getProductsById(): Promise<void> {
     const state = this.kfCouponProductState;
-    if (this.loading || !state.hasMore || state.offset >= state.productIds.length) return;
-    this.loading = true;
+    if (this.isLoadingProducts || !state.hasMore || state.offset >= state.productIds.length) return;
+    this.isLoadingProducts = true;
     state.pageStatus = KfPageStatus.loading;
     this.notifyListeners();
     const from = state.offset;
@@ -108,7 +109,7 @@ export class KfCouponProvider extends DeskToolNotifier {
       state.offset = from + COUPON_PRODUCT_BATCH;
       state.hasMore = state.offset < state.productIds.length;
     }
-    this.loading = false;
+    this.isLoadingProducts = false;
     this.notifyListeners();
   }
 }

@@ -70,7 +70,7 @@ describe('coupon products', () => {
     expect(c().kfCouponProductState.products).toEqual([]);
     expect(
       c()
-        .states.get('x1@@@x2')
+        .productStates.get('x1@@@x2')
         ?.products.map((x) => x.productId),
     ).toEqual(['x1', 'x2']);
   });

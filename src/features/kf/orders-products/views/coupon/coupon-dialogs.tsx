@@ -228,7 +228,7 @@ export function KfCouponScopeProductDialog() {
   const coupons = useDeskTool(KF_COUPONS);
   const provider = useListenable(coupons);
   const state = provider.kfCouponProductState;
-  const scopeKey = provider.getScopeProductStorageKey(provider.scope);
+  const scopeKey = provider.getScopeProductStorageKey(provider.scopeProductIds);
   useEffect(() => {
     // The scope's products are kept for the process: a scope opened before shows at once.
     if (scopeKey !== '' && coupons.kfCouponProductState.products.length === 0) void coupons.getProductsById();
