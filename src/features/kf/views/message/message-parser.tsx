@@ -481,9 +481,9 @@ function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo 
       )}
       <div className={`${styles.quoteBox} ${kfTones(theme).referenceBg}`} data-kf-quote-box="">
         <ReferenceParser
-          nickname={info.fromNickname}
-          msgContent={info.decodedContent}
-          msgType={info.msgType}
+          referNickName={info.fromNickname}
+          referContent={info.decodedContent}
+          referenceType={info.msgType}
           msgKfContent={info.referenceContent}
           msgId={p.msgId}
           imvortaMsgId={p.imvortaMsgId}

@@ -19,9 +19,9 @@ import styles from './reference.module.css';
 import { REFERENCE_UNSUPPORTED, type ReferenceLabel, referenceLabel } from './reference-label';
 
 export interface ReferenceParserProps {
-  nickname: string;
-  msgContent: KfDecodedContent | undefined;
-  msgType: number;
+  referNickName: string;
+  referContent: KfDecodedContent | undefined;
+  referenceType: number;
   /** Only for the failure report. */
   msgKfContent: string;
   msgId: string;
@@ -35,7 +35,7 @@ const VOICE_ICON = 'assets/images/kf/kf-voice-icon.svg';
 const reported = new Set<string>();
 
 function reportOnce(p: ReferenceParserProps, error: string): void {
-  const key = `${p.roomId}|${p.msgId}|${p.imvortaMsgId}|${p.msgType}`;
+  const key = `${p.roomId}|${p.msgId}|${p.imvortaMsgId}|${p.referenceType}`;
   if (reported.has(key)) return;
   if (reported.size >= 512) reported.clear();
   reported.add(key);
@@ -44,7 +44,7 @@ function reportOnce(p: ReferenceParserProps, error: string): void {
     action: 'catchErr_referenceParser',
     ret: -1,
     params: toJsonText({
-      referenceType: p.msgType,
+      referenceType: p.referenceType,
       msgKfContent: p.msgKfContent,
       msgId: p.msgId,
       roomId: p.roomId,
@@ -60,7 +60,7 @@ export function resetReferenceParserReports(): void {
 
 function labelOf(p: ReferenceParserProps): ReferenceLabel | null {
   try {
-    return referenceLabel(p.nickname, p.msgType, p.msgContent);
+    return referenceLabel(p.referNickName, p.referenceType, p.referContent);
   } catch (e) {
     reportOnce(p, errorText(e));
     return null;
@@ -69,7 +69,7 @@ function labelOf(p: ReferenceParserProps): ReferenceLabel | null {
 
 export function ReferenceParser(p: ReferenceParserProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the label depends on these inputs only
-  const label = useMemo(() => labelOf(p), [p.nickname, p.msgType, p.msgContent]);
+  const label = useMemo(() => labelOf(p), [p.referNickName, p.referenceType, p.referContent]);
   const theme = useKfTheme();
   const secondary = argbToCss(theme.fg1);
   const ink = kfTones(theme).fg1;

@@ -74,9 +74,9 @@ export function QuotedBar({ quote: r, onClose }: { quote: ReferenceInfo; onClose
     <div className={styles.quoted} data-testid={onClose ? 'kf-quoted-bar' : 'kf-quoted-bar-shell'}>
       <div className={styles.quotedText}>
         <ReferenceParser
-          nickname={r.fromNickname}
-          msgContent={r.decodedContent}
-          msgType={r.msgType}
+          referNickName={r.fromNickname}
+          referContent={r.decodedContent}
+          referenceType={r.msgType}
           msgKfContent={r.content}
           msgId={r.clickMsgId.toString()}
           imvortaMsgId={r.imvortaMsgId}

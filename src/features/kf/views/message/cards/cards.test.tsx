@@ -86,9 +86,9 @@ afterEach(() => {
 const quoteOf = (msgType: number, msgContent: MessageParserProps['msgContent']) =>
   render(
     <ReferenceParser
-      nickname="Amy"
-      msgContent={msgContent}
-      msgType={msgType}
+      referNickName="Amy"
+      referContent={msgContent}
+      referenceType={msgType}
       msgKfContent="{}"
       msgId="1"
       imvortaMsgId="c"
@@ -287,9 +287,9 @@ describe('chat-record card', () => {
 describe('ReferenceParser failures', () => {
   const quote = (msgType: number, content: MessageParserProps['msgContent']) => (
     <ReferenceParser
-      nickname="Amy"
-      msgContent={content}
-      msgType={msgType}
+      referNickName="Amy"
+      referContent={content}
+      referenceType={msgType}
       msgKfContent='{"x":1}'
       msgId="9"
       imvortaMsgId="c"
