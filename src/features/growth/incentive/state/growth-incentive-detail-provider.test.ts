@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import { BENEFIT_PATHS } from '../../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer, rawBody } from '../../api/testing';
 import { GrowthEnv } from '../../growth-env';
@@ -12,6 +13,7 @@ beforeEach(() => {
   errors = [];
   GrowthEnv.install({ showError: (s) => void errors.push(s) });
 });
+afterEach(() => vi.restoreAllMocks());
 const p = () => GrowthIncentiveDetailProvider.shared;
 const A = '18014398509481985';
 const B = '18014398509481987';
@@ -82,9 +84,15 @@ describe('GrowthIncentiveDetailProvider', () => {
   ] as const)('%s: toast, error status, the list shown before kept', async (_, path, reply, toast, part) => {
     await p().refreshAllData(A);
     t.server.failNext('transfer', path, reply);
+    const logged: string[] = [];
+    vi.spyOn(Mivolog, 'e').mockImplementation((tag, line) => void logged.push(`${tag}: ${line}`));
     expect(await p().refreshAllData(A)).toBe(false);
     expect(p().loadStatus).toBe(LoadStatus.error);
     expect(errors).toEqual([toast]);
+    // The provider's one error handler logs every part's failure under the list's tag.
+    const own = logged.filter((l) => l.includes(`${toast}|errCode=`));
+    expect(own).toHaveLength(1);
+    expect(own[0]?.startsWith(`ActivityBenefitListMixin: ${toast}|errCode=`)).toBe(true);
     if (part === 'list') {
       expect(p().benefitListState).toMatchObject({ status: LoadStatus.error, errorMessage: toast });
       expect(p().benefitListState.activityBenefitList).toHaveLength(5);

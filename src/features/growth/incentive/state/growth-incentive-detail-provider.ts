@@ -85,7 +85,7 @@ export class GrowthIncentiveDetailProvider extends Provider {
     const fail = (res: Reply, message: string, e?: unknown) => {
       if (!current()) return false;
       this.accumulatedState = { ...this.accumulatedState, status: LoadStatus.error };
-      return this.handleError(res, message, e, ACC_TAG);
+      return this.handleError(res, message, e);
     };
     try {
       this.accumulatedState = { ...this.accumulatedState, status: LoadStatus.loading };
@@ -121,7 +121,7 @@ export class GrowthIncentiveDetailProvider extends Provider {
     const fail = (res: Reply, message: string, e?: unknown) => {
       if (!current()) return false;
       this.benefitListState = { ...this.benefitListState, status: LoadStatus.error, errorMessage: message };
-      return this.handleError(res, message, e, LIST_TAG);
+      return this.handleError(res, message, e);
     };
     try {
       this.benefitListState = { ...this.benefitListState, status: LoadStatus.loading, benefitType };
@@ -154,12 +154,15 @@ export class GrowthIncentiveDetailProvider extends Provider {
     }
   }
 
-  /** The provider's error path: toast, one log line with code and message, listeners told. */
-  handleError(res: Reply, message: string, e?: unknown, tag = LIST_TAG): false {
+  /**
+   * The provider's one error path, for both parts: toast, one log line with code and message under
+   * the list's tag, listeners told. The part that failed has marked its own state.
+   */
+  handleError(res: Reply, message: string, e?: unknown): false {
     GrowthEnv.parts.showError(message);
     const code = res.code !== 0 ? res.code : res.data?.code;
     const msg = res.msg !== '' ? res.msg : res.data?.msg;
-    Mivolog.e(tag, `${message}|errCode=${code ?? 'null'}|errMsg=${msg ?? 'null'}|e=${errText(e)}`);
+    Mivolog.e(LIST_TAG, `${message}|errCode=${code ?? 'null'}|errMsg=${msg ?? 'null'}|e=${errText(e)}`);
     this.notifyListeners();
     return false;
   }
