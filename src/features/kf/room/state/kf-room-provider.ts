@@ -255,6 +255,25 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   get buyerDetail(): BuyerDetail {
     return this.buyer.detail;
   }
+  // The buyer detail and the area-panel lock, read as fields of the provider.
+  get customerInfo(): BuyerDetail['customerInfo'] {
+    return this.buyer.detail.customerInfo;
+  }
+  get recommendProductList(): BuyerDetail['recommendProductList'] {
+    return this.buyer.detail.recommendProductList;
+  }
+  get recommendPageStatus(): KfPageStatus {
+    return this.buyer.detail.recommendPageStatus;
+  }
+  get vipCouponList(): BuyerDetail['vipCouponList'] {
+    return this.buyer.detail.vipCouponList;
+  }
+  get couponPageStatus(): KfPageStatus {
+    return this.buyer.detail.couponPageStatus;
+  }
+  get lockedAreaPanelType(): RoomAreaPanelType | undefined {
+    return this.panels.lockedAreaPanelType;
+  }
   /** The buyer flags of a room, entered or not yet (see `KfRoomBuyer.flagsOf`). */
   buyerFlagsOf(roomId: string): { isFavorited: boolean; isMember: boolean } {
     return this.buyer.flagsOf(roomId);

@@ -161,6 +161,11 @@ describe('buyer detail', () => {
     await p.getRoomRecommendInfo(true);
     expect(p.buyerDetail.recommendPageStatus).toBe(KfPageStatus.success);
     const stored = p.buyerDetail.customerInfo.isMember;
+    expect([p.recommendPageStatus, p.customerInfo.isMember, p.recommendProductList]).toEqual([
+      KfPageStatus.success,
+      stored,
+      p.buyerDetail.recommendProductList,
+    ]);
     expect(stored).toBe(true);
     p.onClearActiveRoomId('r1');
     p.onMarkActiveRoomId('', '', 'r1');
@@ -189,6 +194,7 @@ describe('buyer detail', () => {
       KfPageStatus.success,
       undefined,
     ]);
+    expect([p.couponPageStatus, p.vipCouponList]).toEqual([KfPageStatus.success, undefined]);
     server.hold = true;
     const done = p.getVipCouponList({ silent: true });
     expect(p.buyerDetail.couponPageStatus).toBe(KfPageStatus.success);

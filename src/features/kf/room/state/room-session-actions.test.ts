@@ -159,9 +159,11 @@ describe('panels', () => {
       if (on !== 'none') flags[on] = true;
       p.updateAreaPanelPriority();
       expect(p.areaPanelType).toBe(shown);
+      expect(p.lockedAreaPanelType).toBe(shown === RoomAreaPanelType.none ? undefined : shown);
     }
     p.resetAreaPanelPriority();
     expect(p.areaPanelType).toBe(RoomAreaPanelType.none);
+    expect(p.lockedAreaPanelType).toBeUndefined();
   });
 });
 
