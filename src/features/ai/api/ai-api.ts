@@ -75,9 +75,15 @@ export interface AiGetSessionIdData {
   sessionId: string;
   isNew: boolean;
 }
+export interface AiCreateSessionData {
+  sessionId: string;
+}
 export interface AiSessionItemData {
   sessionId: string;
   title: string;
+}
+export interface AiSessionListData {
+  sessions: AiSessionItemData[];
 }
 export interface AiMsgListData {
   msgList: MsgItem[];
@@ -165,8 +171,8 @@ export interface AiAssistantApi {
     queryTitle: string,
   ): Promise<AiCateApplyResp | undefined>;
   getSessionId(): Promise<AiApiResult<AiGetSessionIdData>>;
-  createSession(): Promise<AiApiResult<{ sessionId: string }>>;
-  getSessionList(source?: string): Promise<AiApiResult<{ sessions: AiSessionItemData[] }>>;
+  createSession(): Promise<AiApiResult<AiCreateSessionData>>;
+  getSessionList(source?: string): Promise<AiApiResult<AiSessionListData>>;
   getMsgList(sessionId: string, msgId?: string, source?: string): Promise<AiApiResult<AiMsgListData>>;
   likeMsg(like: number, msgId: string): Promise<AiApiResult>;
   genQuestions(type: number, scene: number, sessionId?: string): Promise<AiApiResult<AiGenQuestionsData>>;
@@ -282,7 +288,7 @@ export class _AiAssistantApiImpl implements AiAssistantApi {
     return commonResult(res, (r) => ({ sessionId: r.sessionId, isNew: r.isNew }));
   }
 
-  async createSession(): Promise<AiApiResult<{ sessionId: string }>> {
+  async createSession(): Promise<AiApiResult<AiCreateSessionData>> {
     const res = await this._invokeRpc(
       Method.enMethod_PlatformKfAiChatCreateSession,
       CreateSessionReqSchema,
@@ -292,7 +298,7 @@ export class _AiAssistantApiImpl implements AiAssistantApi {
     return commonResult(res, (r) => ({ sessionId: r.sessionId }));
   }
 
-  async getSessionList(source = AI_SOURCE): Promise<AiApiResult<{ sessions: AiSessionItemData[] }>> {
+  async getSessionList(source = AI_SOURCE): Promise<AiApiResult<AiSessionListData>> {
     const res = await this._invokeRpc(
       Method.enMethod_PlatformKfAiChatGetSessionList,
       GetSessionListReqSchema,
