@@ -3,7 +3,7 @@ import { createSandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { BuildFlavor, CoreSettings, RuvoBuildInfo } from '../config';
 import { type CoreTestEnv, installCoreTestEnv } from '../testing/harness';
-import { AI_STREAM_PATHS, AiChatProxyConfig, AiHostMappingMode } from '.';
+import { AI_STREAM_PATHS, AiChatProxyConfig, AiHostMappingMode, SseConfig } from '.';
 
 let t: CoreTestEnv;
 
@@ -44,5 +44,24 @@ describe('AI host mapping', () => {
     AiChatProxyConfig.setManualIp('');
     expect([AiChatProxyConfig.mode, AiChatProxyConfig.hostIp]).toEqual([AiHostMappingMode.disabled, '']);
     expect(AiChatProxyConfig.shouldUseHostMapping('/assistant/chat_stream')).toBe(false);
+  });
+
+  it('maps the answer stream: the address takes the mapped IP while the host stays the named one', () => {
+    const host = SseConfig.host;
+    expect([SseConfig.useHostMapping, SseConfig.url]).toEqual([
+      false,
+      `https://${host}/assistant/chat_stream`,
+    ]);
+    AiChatProxyConfig.setManualIp('10.1.1.1');
+    expect([SseConfig.useHostMapping, SseConfig.url, SseConfig.host]).toEqual([
+      true,
+      'https://10.1.1.1/assistant/chat_stream',
+      host,
+    ]);
+    RuvoBuildInfo.buildFlavor = BuildFlavor.prod;
+    expect([SseConfig.useHostMapping, SseConfig.url]).toEqual([
+      false,
+      `https://${host}/assistant/chat_stream`,
+    ]);
   });
 });

@@ -129,8 +129,12 @@ export const SseConfig = {
     const test = INTERNAL_BUILD && RuvoBuildInfo.devOrRDM && useTestHost;
     return test ? CoreSettings.values.aiStreamTestHost : CoreSettings.values.aiStreamHost;
   },
+  /** A mapped stream goes to the mapped address; "Host" still names `host`. */
+  get useHostMapping(): boolean {
+    return INTERNAL_BUILD && AiChatProxyConfig.shouldUseHostMapping(AI_STREAM_PATHS[1]);
+  },
   get url(): string {
-    const mapped = AiChatProxyConfig.shouldUseHostMapping(AI_STREAM_PATHS[1]) ? AiChatProxyConfig.hostIp : '';
+    const mapped = SseConfig.useHostMapping ? AiChatProxyConfig.hostIp : '';
     return `https://${mapped || SseConfig.host}${AI_STREAM_PATHS[1]}`;
   },
   resetForTests(): void {
