@@ -1,6 +1,7 @@
 // The assistant's usage events (log 34211): each is an action id and name; a report adds the
 // current session and entry scene of the chat.
 import type { JsonMap } from '../../../base';
+import type { VendraCardData } from '../markdown/model/vendra-card-data';
 import { AiStateEnv } from './state-env';
 
 export interface AiReportContext {
@@ -61,23 +62,48 @@ export class AiReportEvent {
       queryId?: string;
     } = {},
   ): void {
+    ai_report.aiAssistReport(
+      this.actionId,
+      this.actionName,
+      args.actionTargetInfo ?? '',
+      args.actionTargetInfoNote ?? '',
+      args.actionTargetInfoNote2 ?? '',
+      args.queryId,
+    );
+  }
+}
+
+const EXPOSURE_BY_TYPE: Readonly<Record<number, AiReportEvent>> = {
+  1: AiReportEvent.toolSuggestExposure,
+  2: AiReportEvent.entrySuggestExposure,
+  5: AiReportEvent.apiFeedback,
+};
+
+/** The assistant's one road to its usage report, and the card blocks' first exposure. */
+export const ai_report = {
+  aiAssistReport(
+    actionId: string,
+    actionName: string,
+    actionTargetInfo: string,
+    actionTargetInfoNote: string,
+    actionTargetInfoNote2: string,
+    queryId = '',
+  ): void {
     try {
       AiStateEnv.parts.usageReport(
-        {
-          actionId: this.actionId,
-          actionName: this.actionName,
-          actionTargetInfo: args.actionTargetInfo ?? '',
-          actionTargetInfoNote: args.actionTargetInfoNote ?? '',
-          actionTargetInfoNote2: args.actionTargetInfoNote2 ?? '',
-          queryId: args.queryId ?? '',
-        },
+        { actionId, actionName, actionTargetInfo, actionTargetInfoNote, actionTargetInfoNote2, queryId },
         aiReportContext.current(),
       );
     } catch {
       // Usage reports never fail their caller.
     }
-  }
-}
+  },
+
+  /** Card types other than 1, 2 and 5 are not reported as shown. */
+  reportVendraCardExposure(card: Pick<VendraCardData, 'cardType' | 'tag'>): void {
+    EXPOSURE_BY_TYPE[card.cardType]?.report(card.tag);
+  },
+};
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
@@ -86,19 +112,11 @@ const text = (v: unknown): string =>
 export function reportFromServer(data: JsonMap): void {
   const id = text(data.action_id);
   if (id === '') return;
-  try {
-    AiStateEnv.parts.usageReport(
-      {
-        actionId: id,
-        actionName: text(data.action_name),
-        actionTargetInfo: text(data.action_target_info),
-        actionTargetInfoNote: text(data.action_target_info_note),
-        actionTargetInfoNote2: text(data.action_target_info_note2),
-        queryId: '',
-      },
-      aiReportContext.current(),
-    );
-  } catch {
-    // As above.
-  }
+  ai_report.aiAssistReport(
+    id,
+    text(data.action_name),
+    text(data.action_target_info),
+    text(data.action_target_info_note),
+    text(data.action_target_info_note2),
+  );
 }

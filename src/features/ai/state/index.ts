@@ -1,5 +1,5 @@
 // The assistant chat's state: the one provider and its operations, and the usage events.
-export { AiReportEvent, aiReportContext, reportFromServer } from './ai-report-event';
+export { AiReportEvent, ai_report, aiReportContext, reportFromServer } from './ai-report-event';
 export { AI_DEFAULT_SCENE, AiAssistantProvider, type AiSessionItem } from './provider';
 export type { SendOptions } from './send';
 export { AI_UNTITLED_SESSION, CREATE_SESSION_FAILED } from './session';

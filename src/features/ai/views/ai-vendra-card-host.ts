@@ -5,7 +5,7 @@ import type { VendraCardData } from '../markdown/model/vendra-card-data';
 import { VendraCardInstState, instIdOf } from '../markdown/model/vendra-card-data';
 import type { VendraCardHost } from '../markdown/views/vendra-card';
 import type { AiChatMessage } from '../model';
-import { type AiAssistantProvider, AiReportEvent } from '../state';
+import { type AiAssistantProvider, AiReportEvent, ai_report } from '../state';
 
 /** Signals when any of its sources does. */
 class MergedListenable implements Listenable {
@@ -25,12 +25,6 @@ function tagArgs(card: VendraCardData) {
     actionTargetInfoNote2: card.tag.actionTargetInfoNote2,
   };
 }
-
-const EXPOSURE_BY_TYPE: Readonly<Record<number, AiReportEvent>> = {
-  1: AiReportEvent.toolSuggestExposure,
-  2: AiReportEvent.entrySuggestExposure,
-  5: AiReportEvent.apiFeedback,
-};
 
 export class AiAssistantVendraCardHost implements VendraCardHost {
   readonly listenable: Listenable;
@@ -71,7 +65,7 @@ export class AiAssistantVendraCardHost implements VendraCardHost {
 
   onExpose(card: VendraCardData): void {
     if (!this.message.markVendraCardExposed(instIdOf(card))) return;
-    EXPOSURE_BY_TYPE[card.cardType]?.report(tagArgs(card));
+    ai_report.reportVendraCardExposure(card);
   }
 
   shouldRender(): boolean {

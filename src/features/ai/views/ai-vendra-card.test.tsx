@@ -6,7 +6,7 @@ import { copy, open, RuvoToastMaker } from '../../../shell';
 import type { AiAssistantApi } from '../api';
 import { VendraCardBlock, type VendraCardHost, VendraCardHostScope } from '../markdown/views/vendra-card';
 import { AiChatMessage, AiMessageOrigin, AiStreamState } from '../model';
-import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../state';
+import { AiAssistantProvider, AiStateEnv, type AiUsageReport, ai_report } from '../state';
 import { AiAssistantVendraCardHost } from './ai-vendra-card-host';
 
 const updateMsg = vi.fn(async () => ({ code: 0, errMsg: '', data: undefined }));
@@ -274,5 +274,25 @@ describe('exposure', () => {
     resumed.closedCardInstIds.add('k');
     new AiAssistantVendraCardHost(resumed, provider).onExpose(card);
     expect(usage).toEqual([]);
+  });
+});
+
+describe('ai_report', () => {
+  it('sends a shown card of a reported type with its report tag, and an action with an empty query id', () => {
+    const tag = { actionTargetInfo: 'tool', actionTargetInfoNote: 'n1', actionTargetInfoNote2: 'n2' };
+    ai_report.reportVendraCardExposure({ cardType: 2, tag });
+    ai_report.reportVendraCardExposure({ cardType: 3, tag });
+    ai_report.aiAssistReport('A99', 'x', 'a', 'b', 'c');
+    expect(usage).toEqual([
+      { actionId: 'A38', actionName: 'entry_suggest_exposure', ...tag, queryId: '' },
+      {
+        actionId: 'A99',
+        actionName: 'x',
+        actionTargetInfo: 'a',
+        actionTargetInfoNote: 'b',
+        actionTargetInfoNote2: 'c',
+        queryId: '',
+      },
+    ]);
   });
 });
