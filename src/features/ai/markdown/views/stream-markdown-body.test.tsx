@@ -411,7 +411,7 @@ describe('StreamMarkdownBody', () => {
             span={{ kind: 'text', children }}
             textAlign="start"
             textScaler={1}
-            fadeInOnMount={false}
+            fadeInNewText={false}
           />
         </FadeClockContext.Provider>
       );

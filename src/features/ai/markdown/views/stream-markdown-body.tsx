@@ -188,7 +188,7 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
     [fontSize, theme, isDailyReport],
   );
   const firstBuild = useRef(true);
-  const fadeInOnMount = !firstBuild.current;
+  const fadeInNewText = !firstBuild.current;
   // Once, not after every draw: an effect left to run after each typed step made React take a
   // task of its own for it at every tick.
   useEffect(() => {
@@ -231,7 +231,7 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
         listItemCrossAxisAlignment={MarkdownListItemCrossAxisAlignment.start}
         softLineBreak={false}
         streamFadeIn
-        fadeInOnMount={fadeInOnMount}
+        fadeInNewText={fadeInNewText}
       />
     </CustomBlockAnimationContext.Provider>
   );
