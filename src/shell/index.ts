@@ -72,6 +72,7 @@ export {
   choose_biz_page,
   TALENT_ROLE_COLOR,
 } from './pages/choose-biz';
+export { InternalOnly } from './pages/internal-only';
 export { MineDebugGroup } from './pages/mine-debug-group';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export { ShopSessions } from './lifecycle/shop-sessions';

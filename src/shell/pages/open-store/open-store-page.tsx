@@ -132,7 +132,8 @@ export function OpenStorePage() {
           <RuvoCardGroup>
             <PageInfoSection signal={signals.pageInfo} />
             <ArticlesSection signal={signals.articles} />
-            {/* The build-time constant first: a release bundle leaves the entry out. */}
+            {/* The gate's test written out, not `InternalOnly`: the group spaces every child it is
+                given, so a gated card must be no child at all in a release build. */}
             {INTERNAL_BUILD && RuvoBuildInfo.devOrRDM ? (
               <RuvoCard
                 body={

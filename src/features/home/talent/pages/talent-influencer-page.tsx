@@ -7,8 +7,6 @@ import {
   biz_login_manager,
   LocalBadge,
   LocalBadgeManager,
-  INTERNAL_BUILD,
-  RuvoBuildInfo,
   UnreadCountManager,
   useListenable,
   useSignalValue,
@@ -18,8 +16,7 @@ import {
   choose_biz_page,
   copy,
   LocalBadgeManagerGuest,
-  RuvoListItem,
-  RuvoListSection,
+  MineDebugGroup,
   RuvoReportButtonExt,
   services,
   TALENT_ROLE_COLOR,
@@ -113,20 +110,7 @@ function TalentInfluencerBody({ provider, appId }: { provider: TalentDepositProv
           }
         />
       </RuvoCardGroup>
-      {/* The build-time constant first, so a release bundle drops the group and its texts. */}
-      {INTERNAL_BUILD && RuvoBuildInfo.devOrRDM ? (
-        <RuvoListSection
-          title="调试/体验入口"
-          items={[
-            <RuvoListItem key="debug" title="调试" onTap={() => void TavroRouter.openPage('debug')} />,
-            <RuvoListItem
-              key="ruvoui"
-              title="RuvoUI 调试"
-              onTap={() => services().debugTools.openRuvoUiCatalogue()}
-            />,
-          ]}
-        />
-      ) : null}
+      <MineDebugGroup withSilenceAll={false} />
     </RuvoPageBodyList>
   );
 }
