@@ -21,7 +21,17 @@ export const SAMPLE_WORDS: readonly string[] = [
 /** A number in [0, 1), fresh for every batch. */
 export type RandomSource = () => number;
 
-export class DebugKfMsgListProvider extends Provider {
+/** The mock list's operations, apart from the provider base that carries the notifications. */
+export interface DebugKfMsgListProviderApi {
+  createMsgList(count: number): string[];
+  onLoadFirst(): Promise<void>;
+  onAddNewMsg(): Promise<void>;
+  onUnread(): void;
+  mergeUnRead(): void;
+  getRenderMsgList(list: readonly string[]): string[];
+}
+
+export class DebugKfMsgListProvider extends Provider implements DebugKfMsgListProviderApi {
   private static _shared: DebugKfMsgListProvider | undefined;
   static get shared(): DebugKfMsgListProvider {
     DebugKfMsgListProvider._shared ??= new DebugKfMsgListProvider();
