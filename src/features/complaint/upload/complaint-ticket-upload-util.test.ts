@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SANDBOX_UPLOAD_HOSTS, UploadPaths } from '../../../../sandbox/server/handlers/complaint-upload';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
+import { cgi } from '../../../core';
 import { installCoreTestEnv } from '../../../core/testing/harness';
 import {
   attemptsFor,
@@ -10,6 +11,7 @@ import {
   SIZE_BOUND,
   UploadCancelToken,
   UploadConfig,
+  UPLOAD_WHITE_LIST_PATH,
   uploadArguments,
 } from './complaint-ticket-upload-util';
 import { memoryFile, installSandboxUpload } from './testing';
@@ -68,6 +70,25 @@ describe('host lists and attempts', () => {
     control.whiteListed = true;
     await upload();
     expect(SANDBOX_UPLOAD_HOSTS.whiteList).toContain(control.hits[0]);
+  });
+
+  it.each([
+    ['the number 1', 1, 'whiteList'],
+    ['0', 0, 'small'],
+    ['the text "1"', '1', 'small'],
+    ['true', true, 'small'],
+    ['no "res"', undefined, 'small'],
+  ] as const)('a white-list answer with %s: only the number 1 picks the top hosts', async (_n, res, list) => {
+    const real = cgi.invokeTransferCGI;
+    const spy = vi.spyOn(cgi, 'invokeTransferCGI').mockImplementation(async (path, opts) => {
+      const r = await real(path, opts);
+      // The sandbox's own answer, its "res" swapped for the row's.
+      return path === UPLOAD_WHITE_LIST_PATH
+        ? Object.assign(r, { data: res === undefined ? {} : { res } })
+        : r;
+    });
+    await upload().finally(() => spy.mockRestore());
+    expect(SANDBOX_UPLOAD_HOSTS[list]).toContain(control.hits[0]);
   });
 
   it('a dropped connection pauses a second before the next host; an HTTP failure does not', async () => {

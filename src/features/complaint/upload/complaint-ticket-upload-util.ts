@@ -114,7 +114,8 @@ async function getUploadAuth(): Promise<Credentials | undefined> {
 async function checkUserInTopC2CHostsWhiteList(): Promise<boolean> {
   try {
     const res = await cgi.invokeTransferCGI(UPLOAD_WHITE_LIST_PATH, { method: 'GET' });
-    return res.code === 0 && res.data !== undefined && Number(res.data.res) === 1;
+    // The number 1 only: a text "1" or a true is no yes from this server.
+    return res.code === 0 && res.data !== undefined && res.data.res === 1;
   } catch {
     return false;
   }
