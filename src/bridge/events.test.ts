@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LogUploaderTable, TellavoOpenSdkTable } from '../host';
 import { LogUploader } from './callers/report-log-ack';
+import { SessionManager } from './callers/session-manager';
 import { TellavoOpenSdk } from './callers/tellavo-open-sdk';
+import { ZuvoSdk } from './callers/zuvo-sdk';
 import { ErrorScope } from './error-scope';
 import { BridgeHost, resetBridgeForTests } from './host-ref';
 import { FakeHost } from './testing/fake-host';
@@ -108,5 +110,35 @@ describe('event delivery', () => {
     // The text is not valid UTF-8: decoding it would fail differently.
     expect(() => table[10](123456n, 0, new Uint8Array([0xff]))).toThrow('no bridge found');
     expect(lines).toBe(1);
+  });
+});
+
+describe('events objects name their subscriber maps as the host module does', () => {
+  const cases: Array<[string, () => object, string[]]> = [
+    ['ZuvoSdk', () => ZuvoSdk.shared.zuvoSdkEvents, ['requestUploadLogEventMap', 'sessionTimeoutEventMap']],
+    ['SessionManager', () => SessionManager.shared.sessionManagerEvents, ['userChangedEventMap']],
+    [
+      'TellavoOpenSdk',
+      () => TellavoOpenSdk.shared.tellavoOpenSdkEvents,
+      ['oAuthResultEventMap', 'gotQrCodeEventMap', 'qrCodeScannedEventMap', 'qrCodeAuthFinishEventMap'],
+    ],
+    ['LogUploader', () => LogUploader.shared.logUploaderEvents, ['uploadProgressEventMap']],
+  ];
+  it.each(cases)('%s: each map field is the live subscriber map of its event', (_m, events, fields) => {
+    const ev = events() as Record<string, unknown> & { maps: Map<string, unknown> };
+    for (const field of fields) {
+      const map = ev[field];
+      expect(map, field).toBeInstanceOf(Map);
+      expect(ev.maps.get(field.replace(/Map$/, ''))).toBe(map);
+    }
+  });
+
+  it('a subscription shows in the named map and leaves with its unsubscription', () => {
+    const sdk = ZuvoSdk.shared;
+    sdk.subscribeSessionTimeoutEvent('probe', () => {});
+    expect([...sdk.zuvoSdkEvents.sessionTimeoutEventMap.keys()]).toEqual(['probe']);
+    expect(sdk.zuvoSdkEvents.requestUploadLogEventMap.size).toBe(0);
+    sdk.unsubscribeSessionTimeoutEvent('probe');
+    expect(sdk.zuvoSdkEvents.sessionTimeoutEventMap.size).toBe(0);
   });
 });

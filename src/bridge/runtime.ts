@@ -410,7 +410,26 @@ export class ModuleEvents<EventArgs extends Record<string, unknown[]>> {
   subscriberNames<K extends keyof EventArgs>(kind: K): string[] {
     return [...this.maps.get(kind)!.keys()];
   }
+
+  /**
+   * An events object whose subscriber maps are also its fields `<kind>Map`, the names the host
+   * module's events class gives them.
+   */
+  static withMaps<E extends Record<string, unknown[]>>(
+    className: string,
+    kinds: ReadonlyArray<keyof E & string>,
+  ): ModuleEvents<E> & EventMapFields<E> {
+    const events = new ModuleEvents<E>(className, kinds);
+    for (const k of kinds)
+      Object.defineProperty(events, `${k}Map`, { value: events.maps.get(k), enumerable: true });
+    return events as ModuleEvents<E> & EventMapFields<E>;
+  }
 }
+
+/** Per event kind, its subscriber map under the field name `<kind>Map`. */
+export type EventMapFields<E extends Record<string, unknown[]>> = {
+  readonly [K in keyof E & string as `${K}Map`]: Map<string, EventContext<Callback<unknown[]>>>;
+};
 
 /**
  * An event entry: finds the events object by handle, decodes the values and delivers them to a

@@ -62,7 +62,7 @@ export type LogUploaderEventSpec = {
 export class LogUploader extends Nexil2CallerBase {
   static readonly INTERFACE_NAME = 'vendrabase.LogUploader@Get';
   private static _instance: LogUploader | null = null;
-  readonly logUploaderEvents = new ModuleEvents<LogUploaderEventSpec>('_LogUploaderEvents', [
+  readonly logUploaderEvents = ModuleEvents.withMaps<LogUploaderEventSpec>('_LogUploaderEvents', [
     'uploadProgressEvent',
   ]);
 

@@ -12,7 +12,7 @@ export type SessionManagerEventSpec = {
 export class SessionManager extends Nexil2CallerBase {
   static readonly INTERFACE_NAME = 'vendrabase.SessionManager@Get';
   private static _instance: SessionManager | null = null;
-  readonly sessionManagerEvents = new ModuleEvents<SessionManagerEventSpec>('_SessionManagerEvents', [
+  readonly sessionManagerEvents = ModuleEvents.withMaps<SessionManagerEventSpec>('_SessionManagerEvents', [
     'userChangedEvent',
   ]);
 

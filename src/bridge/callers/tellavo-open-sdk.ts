@@ -26,7 +26,7 @@ const EVENTS = '_TellavoOpenSdkEvents';
 export class TellavoOpenSdk extends Nexil2CallerBase {
   static readonly INTERFACE_NAME = 'vendrabase.TellavoOpenSdk@Get';
   private static _instance: TellavoOpenSdk | null = null;
-  readonly tellavoOpenSdkEvents = new ModuleEvents<TellavoOpenSdkEventSpec>(EVENTS, [
+  readonly tellavoOpenSdkEvents = ModuleEvents.withMaps<TellavoOpenSdkEventSpec>(EVENTS, [
     'oAuthResultEvent',
     'gotQrCodeEvent',
     'qrCodeScannedEvent',

@@ -20,7 +20,7 @@ export type ZuvoSdkEventSpec = {
 export class ZuvoSdk extends Nexil2CallerBase {
   static readonly INTERFACE_NAME = 'vendrabase.ZuvoSdk@Get';
   private static _instance: ZuvoSdk | null = null;
-  readonly zuvoSdkEvents = new ModuleEvents<ZuvoSdkEventSpec>('_ZuvoSdkEvents', [
+  readonly zuvoSdkEvents = ModuleEvents.withMaps<ZuvoSdkEventSpec>('_ZuvoSdkEvents', [
     'requestUploadLogEvent',
     'sessionTimeoutEvent',
   ]);
