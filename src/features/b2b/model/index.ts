@@ -83,7 +83,7 @@ export {
   supplyOrderPieceCount,
   supplyOrderSearchIds,
   supplyOrderSendContent,
-  type SupplyOrderTab,
+  type SupplyOrderTabConfig,
   supplyOrderTabStatus,
   visibleLineCount,
 } from './supply-order-content';

@@ -11,13 +11,13 @@ export const SUPPLY_ORDER_MSG_TYPE = 35;
 export const SUPPLY_ORDER_ID_PREFIX = '45';
 export const SUPPLY_ORDER_PAGE = 10;
 
-export interface SupplyOrderTab {
+export interface SupplyOrderTabConfig {
   readonly label: string;
   readonly status: number;
 }
 
 /** The status tabs, in this order ("已完成" before "已取消"); no tab for "发货中". */
-export const SUPPLY_ORDER_TABS: readonly SupplyOrderTab[] = [
+export const SUPPLY_ORDER_TABS: readonly SupplyOrderTabConfig[] = [
   { label: '全部', status: 0 },
   { label: '待发货', status: 100 },
   { label: '待收货', status: 200 },
