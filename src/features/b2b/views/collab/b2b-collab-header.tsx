@@ -15,8 +15,6 @@ import { B2bRoutes } from '../../route-refs';
 import { B2bTheme } from '../../state';
 import styles from './collab.module.css';
 
-/** The header control's element id (the header bubble points at it). */
-export const B2B_FUNC_ICON_ID = 'b2b-func-icon';
 export const B2B_FUNC_MENU_RED_DOT = 'reddot_b2b_func_menu';
 export const B2B_FUNC_MENU_CARD_RED_DOT = 'reddot_b2b_func_menu_itemCard';
 export const COLLAB_POP_TEXT = '在这找到你的商务码';
@@ -54,7 +52,7 @@ export function B2bCollabHeader() {
   return (
     <button
       type="button"
-      id={B2B_FUNC_ICON_ID}
+      id={B2bCollabHeader.funcIconKey}
       className={styles.func}
       aria-label="更多功能"
       data-testid="b2b-more-func"
@@ -67,12 +65,19 @@ export function B2bCollabHeader() {
   );
 }
 
+/** The icon's element id: the one anchor other code finds the icon by (the introduction's bubble). */
+B2bCollabHeader.funcIconKey = 'b2b-func-icon';
+
 export const B2bCollabHeaderPop = {
   /**
    * Returns at once; the bubble shows 1 s later under the anchor for 3 s, unless its overlay or
    * anchor is gone or `signal` (its shop's) aborted.
    */
-  show(context: ShellOverlayContext, anchorId: string = B2B_FUNC_ICON_ID, signal?: AbortSignal): void {
+  show(
+    context: ShellOverlayContext,
+    anchorId: string = B2bCollabHeader.funcIconKey,
+    signal?: AbortSignal,
+  ): void {
     const overlay = resolveOverlayContext(context);
     const theme = B2bTheme.of(overlay.brightness === 'dark' ? 'dark' : 'light');
     ChatMoreFuncPop.show(overlay, anchorId, COLLAB_POP_TEXT, {

@@ -9,7 +9,7 @@ import { CoreEnv, eVendraQormKVKey, loggedOutState, memoryQormKV, QormKV } from 
 import { TavroRouter } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
-import { B2B_FUNC_ICON_ID, COLLAB_POP_TEXT as POP } from './b2b-collab-header';
+import { B2bCollabHeader, COLLAB_POP_TEXT as POP } from './b2b-collab-header';
 import { B2bCallingCardIntroDialog } from './calling-card-intro';
 
 let shop = 'wxshop1';
@@ -89,7 +89,7 @@ describe('B2bCallingCardIntroDialog.maybeShow', () => {
     });
     try {
       const anchor = document.createElement('button');
-      anchor.id = B2B_FUNC_ICON_ID;
+      anchor.id = B2bCollabHeader.funcIconKey;
       anchor.getBoundingClientRect = () => ({ left: 340, top: 10, width: 24, height: 24 }) as DOMRect;
       document.body.appendChild(anchor);
       act(() => B2bCallingCardIntroDialog.maybeShow(ctx()));
@@ -131,7 +131,7 @@ describe('B2bCallingCardIntroDialog.maybeShow', () => {
     });
     // The next shop's 合作 page has the same header control where the bubble would point.
     const anchor = document.createElement('button');
-    anchor.id = B2B_FUNC_ICON_ID;
+    anchor.id = B2bCollabHeader.funcIconKey;
     anchor.getBoundingClientRect = () => ({ left: 340, top: 10, width: 24, height: 24 }) as DOMRect;
     document.body.appendChild(anchor);
     try {

@@ -9,7 +9,7 @@ import { ChatIcon, ChatSwitchPage } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { B2bRoutes } from '../../route-refs';
 import { B2bCallingCardScenesContent, B2bCallingCardScenesHeader } from '../calling-card/calling-card-scenes';
-import { B2B_FUNC_ICON_ID, B2bCollabHeaderPop } from './b2b-collab-header';
+import { B2bCollabHeader, B2bCollabHeaderPop } from './b2b-collab-header';
 import styles from './intro.module.css';
 
 const TAG = 'b2b_calling_card_intro_dialog';
@@ -123,7 +123,7 @@ export const B2bCallingCardIntroDialog = {
       label: '我的商务码',
     }).then((reason) => {
       // The bubble checks for itself that its overlay, its anchor and its shop are still there.
-      if (reason !== GO_USE) B2bCollabHeaderPop.show(context, B2B_FUNC_ICON_ID, signal);
+      if (reason !== GO_USE) B2bCollabHeaderPop.show(context, B2bCollabHeader.funcIconKey, signal);
     });
   },
 };
