@@ -236,3 +236,6 @@ export function handleCateApplyResult(
   }
   void _persistMessage(p, placeholder.msgId, placeholder.content, placeholder, placeholder.msgType, 1);
 }
+
+/** The provider's category application flow, as one group. */
+export const AiProviderCategoryExt = { handleCategoryApplyAndPublish, handleCateApplyResult } as const;

@@ -74,3 +74,6 @@ export function feedbackMessage(p: AiAssistantProvider, message: AiChatMessage, 
     console.debug(`[AiAssistant] feedbackMessage likeMsg failed: ${e}`);
   });
 }
+
+/** The provider's answer-state and message-store operations, as one group. */
+export const AiProviderFeedbackExt = { setAnswering, setDone, _persistMessage, _updateMsgContent } as const;

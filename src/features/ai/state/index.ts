@@ -1,6 +1,9 @@
 // The assistant chat's state: the one provider and its operations, and the usage events.
 export { AiReportEvent, ai_report, aiReportContext, reportFromServer } from './ai-report-event';
+export { AiProviderCategoryExt } from './category';
+export { AiProviderFeedbackExt } from './feedback';
 export { AI_DEFAULT_SCENE, AiAssistantProvider, type AiSessionItem } from './provider';
+export { AiProviderSmartPublishExt } from './smart-publish';
 export type { SendOptions } from './send';
 export { AI_UNTITLED_SESSION, CREATE_SESSION_FAILED } from './session';
 export { AI_NETWORK_TOAST, CHUNK_TIMEOUT_S, FIRST_CHUNK_TIMEOUT_S } from './stream';

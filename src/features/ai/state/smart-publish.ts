@@ -121,3 +121,10 @@ export function handleSmartPublishResult(
   AiReportEvent.productPublishContent.report({ actionTargetInfo: '0', queryId: cardClientMsgId });
   p.notifyListeners();
 }
+
+/** The provider's smart-publish operations, as one group. */
+export const AiProviderSmartPublishExt = {
+  getSmartPublishLocalImages,
+  handleSmartPublishSubmit,
+  handleSmartPublishResult,
+} as const;
