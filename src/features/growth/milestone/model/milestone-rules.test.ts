@@ -332,7 +332,7 @@ describe('the message bar', () => {
       content: '',
       type: MessageBarType.warning,
       key: 'k',
-      closeable: false,
+      closable: false,
     });
   });
 

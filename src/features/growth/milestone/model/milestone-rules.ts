@@ -255,7 +255,7 @@ export interface MessageBarData {
   content: string;
   type: MessageBarType;
   key: string;
-  closeable: boolean;
+  closable: boolean;
 }
 
 /** The bar of a tip; none for a tip without a key. */
@@ -267,7 +267,7 @@ export function messageBarDataOf(tip: GetBenefitReminderResp_TipMessage | undefi
       : tip.type === GetBenefitReminderResp_TipMessageType.TIP_MESSAGE_TYPE_DANGER
         ? MessageBarType.danger
         : MessageBarType.warning;
-  return { content: tip.content ?? '', type, key: tip.key ?? '', closeable: tip.unclosable !== true };
+  return { content: tip.content ?? '', type, key: tip.key ?? '', closable: tip.unclosable !== true };
 }
 
 const withNonce = (nonce: string | null | undefined, name: string) =>

@@ -31,7 +31,7 @@ export function MessageBar({ data }: { data: MessageBarData }) {
     >
       <MessageBarIcon type={data.type} color={colour} />
       <span className={styles.messageText}>{data.content}</span>
-      {data.closeable ? (
+      {data.closable ? (
         <button
           type="button"
           aria-label="关闭"
