@@ -46,6 +46,9 @@ export function bgGradientColors(item: Sell_GuildGrid_Row_Item): readonly number
   return hex.map((t) => tool.StringToColor.toColor(t));
 }
 
+/** The tile colours under the name the guide's pages reach them by; the festival colour is the provider's. */
+export const SellGuideUI = { bgGradientColors } as const;
+
 /** The border colour, or `fallback` when the text is empty or no colour. */
 export function borderColor(item: Sell_GuildGrid_Row_Item, fallback: number): number {
   return colorOr(item.borderColorHex, fallback);

@@ -19,11 +19,11 @@ import {
 } from './route-args';
 import { SellMethodType } from './sell-method-type';
 import {
-  bgGradientColors,
   borderColor,
   DEFAULT_TILE_GRADIENT,
   formatDouble,
   gridRows,
+  SellGuideUI,
   tileReportParams,
   tileTapTarget,
 } from './sell-guide-ui';
@@ -185,7 +185,7 @@ describe('the tile grid', () => {
     ['none: the default pair', [], DEFAULT_TILE_GRADIENT],
     ['a text that is no colour is transparent', ['zz', '#00FF00'], [0, 0xff00ff00]],
   ])('gradient: %s', (_name, hex, colors) => {
-    expect(bgGradientColors(tile({ bgGradientColorHex: hex }))).toEqual(colors);
+    expect(SellGuideUI.bgGradientColors(tile({ bgGradientColorHex: hex }))).toEqual(colors);
   });
 
   it('a border colour falls back when empty or no colour', () => {
