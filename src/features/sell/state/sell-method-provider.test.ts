@@ -92,6 +92,16 @@ describe('a sell method page provider', () => {
     expect(new SellMethodProvider(13).getData(`${A}13`)).toBeNull();
   });
 
+  it('any strategy reads the advertising indicator of a range', async () => {
+    const p = await ready(7);
+    const ad = await new SellMethodStrategy(p).fetchAdvertiseCoreIndicator({
+      start: new Date(2026, 11, 25),
+      end: new Date(2026, 11, 31),
+    });
+    expect(ad?.indicators).toHaveLength(4);
+    expect(server.callsOf('transfer').at(-1)?.key).toBe(SellPaths.advertise);
+  });
+
   it('after a re-login the kept data renders nothing until the configuration is back', async () => {
     await ready(5);
     SellGuideProvider.shared.clearData();

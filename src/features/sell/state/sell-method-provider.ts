@@ -18,6 +18,7 @@ import {
   type Sell_MethodInfo,
   type Sell_OperationItem,
 } from '../../../gen/vendra_sell/vendra_sell_pb';
+import { fetchAdvertiseCoreIndicator } from '../api/advertise-api';
 import { fetchOfflineCoreIndicatorV2, lastSevenDaysWindow, SELL_METHOD_TAG } from '../api/sell-api';
 import { type IndicatorUI, indicatorUIOf, type TrendItem, trendValueOf } from '../model/indicator-ui';
 import { SellEnv } from '../sell-env';
@@ -49,6 +50,14 @@ export class SellMethodStrategy {
   }
 
   refreshWhenAppear(_isFirstAppear: boolean): void {}
+
+  /** Every strategy can read the advertising indicator; the advertising method's own load uses it. */
+  fetchAdvertiseCoreIndicator(range: {
+    readonly start: Date;
+    readonly end: Date;
+  }): Promise<Sell_AdvertiseCoreIndicator | null> {
+    return fetchAdvertiseCoreIndicator(range);
+  }
 
   operationList(methodInfo: Sell_MethodInfo): readonly Sell_OperationItem[] | null {
     return methodInfo.operationList;

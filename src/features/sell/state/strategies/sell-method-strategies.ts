@@ -22,7 +22,6 @@ import {
 import { create } from '@bufbuild/protobuf';
 import { deepCopy, Method } from '../../../../wire';
 import { SELL_METHOD_TAG } from '../../api/sell-api';
-import { fetchAdvertiseCoreIndicator } from '../../api/advertise-api';
 import { addFestivalShareInfoToJumpInfo } from '../../model/route-args';
 import { SellMethodType } from '../../model/sell-method-type';
 import { SellEnv } from '../../sell-env';
@@ -313,7 +312,7 @@ export class SellMethodCouponStrategy extends SellMethodStrategy {
 
 export class SellMethodAdvertisePromoteStrategy extends SellMethodStrategy {
   override async fetch(): Promise<RuvoSellMethodData | null> {
-    const ad: Sell_AdvertiseCoreIndicator | null = await fetchAdvertiseCoreIndicator(
+    const ad: Sell_AdvertiseCoreIndicator | null = await this.fetchAdvertiseCoreIndicator(
       advertiseDateRangeOf(this.provider),
     );
     return ad
