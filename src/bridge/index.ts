@@ -35,6 +35,7 @@ export {
   executeCallback,
   identityHash,
   InitFfiEnvV2,
+  InitSerializeFfiEnv,
   LOOP_HASH,
   ModuleEvents,
   Nexil2GuestFFIEnv,

@@ -8,7 +8,9 @@ import {
   BridgeMap,
   executeCallback,
   InitFfiEnvV2,
+  InitSerializeFfiEnv,
   Nexil2GuestFFIEnv,
+  Nexil2LibUtils,
   ReqInfo,
   taskCompleterMapV2,
 } from './runtime';
@@ -51,6 +53,17 @@ describe('environments', () => {
     expect(lines.some((l) => /^Nexil2GuestFFIEnv: guest call _nativePort: \d+ \d+$/.test(l))).toBe(true);
     // Resolved but never called.
     expect(host.callsOf('NexilGuest_NotifyExit')).toHaveLength(0);
+  });
+
+  it('makes the nexil2 environment as serializeLibEnv, with the task port only, opened at the first release', () => {
+    void InitFfiEnvV2.base;
+    expect(Nexil2GuestFFIEnv._envCache.has('nexil2')).toBe(false);
+    Nexil2LibUtils.ffiRelease(7);
+    const env = InitSerializeFfiEnv.serializeLibEnv;
+    expect(Nexil2GuestFFIEnv._envCache.get('nexil2')).toBe(env);
+    expect(env.resultsPort).toBeNull();
+    expect(host.calls.filter((c) => c.lib === 'nexil2').map((c) => c.name)).toContain('NexilGuest_Release');
+    expect(lines).toContain('Nexil2GuestFFIEnv: Nexil2GuestFFIEnv: nexil2 false');
   });
 
   it('shares one environment among the three package holders, each with its own map', () => {

@@ -81,15 +81,8 @@ export class Nexil2GuestFFIEnv {
     };
   }
 
-  /** The environment of "nexil2", with the task port only. */
-  static nexil2(): Nexil2GuestFFIEnv & { nativeLib: Partial<Nexil2Library> } {
-    bridgeConsole.write(`Nexil2GuestFFIEnv: Nexil2GuestFFIEnv: ${LIB_NEXIL2} false`);
-    return Nexil2GuestFFIEnv._putIfAbsent(LIB_NEXIL2, false) as Nexil2GuestFFIEnv & {
-      nativeLib: Partial<Nexil2Library>;
-    };
-  }
-
-  private static _putIfAbsent(name: string, withResults: boolean): Nexil2GuestFFIEnv {
+  /** @internal One environment per library name; `withResults` also opens the results port. */
+  static _putIfAbsent(name: string, withResults: boolean): Nexil2GuestFFIEnv {
     let env = Nexil2GuestFFIEnv._envCache.get(name);
     if (!env) {
       env = Nexil2GuestFFIEnv._internal(name);
@@ -330,12 +323,23 @@ export class InitFfiEnvV2 {
   }
 }
 
+/** The second library's holder: only releases of native requests go through it. */
+export class InitSerializeFfiEnv {
+  /** The environment of "nexil2", with the task port only. */
+  static get serializeLibEnv(): Nexil2GuestFFIEnv & { nativeLib: Partial<Nexil2Library> } {
+    bridgeConsole.write(`Nexil2GuestFFIEnv: Nexil2GuestFFIEnv: ${LIB_NEXIL2} false`);
+    return Nexil2GuestFFIEnv._putIfAbsent(LIB_NEXIL2, false) as Nexil2GuestFFIEnv & {
+      nativeLib: Partial<Nexil2Library>;
+    };
+  }
+}
+
 /** `Nexil2LibUtils`: the "nexil2" library, opened at the first release of a native request. */
 export class Nexil2LibUtils {
   private static _release: Nexil2Library['NexilGuest_Release'] | null = null;
 
   static get nativeLib(): Partial<Nexil2Library> {
-    return Nexil2GuestFFIEnv.nexil2().nativeLib;
+    return InitSerializeFfiEnv.serializeLibEnv.nativeLib;
   }
 
   static ffiRelease(request: unknown): void {
