@@ -8,7 +8,9 @@ import { Mivolog, TellavoOpenSdk } from '../../../../bridge';
 import { RuvoImageCacheManager } from '../../../../ui-kit';
 import { HomeEnv } from '../../home-env';
 import { sandboxShop } from '../../testing';
-import { BizShareInfoPage } from './biz-share-info-page';
+import { BizShareInfoPage, openInZeqCard } from './biz-share-info-page';
+import { CoreSettings } from '../../../../core';
+import { miniprogram } from '../../../../shell';
 
 let server: SandboxServer;
 beforeEach(() => {
@@ -123,5 +125,18 @@ describe('BizShareInfoPage', () => {
     });
     await vi.waitFor(() => expect(shared).toHaveBeenCalled());
     expect(fetched.mock.calls.map((c) => c[0])).toEqual(['https://s/poster-save.png']);
+  });
+});
+
+describe('openInZeqCard', () => {
+  it('opens the shop window inside the messenger, sharing the shop of the given app id', () => {
+    const launch = vi.spyOn(miniprogram, 'launchMiniProgram').mockResolvedValue(undefined as never);
+    openInZeqCard('wxdemoshop00001');
+    expect(launch.mock.calls).toEqual([
+      [
+        'subpackages/shopWindow/pages/zeqShopHome/index?realappid=wxdemoshop00001&autoShare=1',
+        { appId: CoreSettings.values.storeMiniProgramAppId, openInTellavo: true },
+      ],
+    ]);
   });
 });

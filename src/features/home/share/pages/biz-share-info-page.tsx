@@ -130,6 +130,17 @@ function MaterialImg({ m }: { m: BizShareMaterial | null }) {
   );
 }
 
+/** Opens the shop window in the messenger, where it starts sharing the shop at once. */
+export function openInZeqCard(appId: string): void {
+  void miniprogram.launchMiniProgram(
+    `subpackages/shopWindow/pages/zeqShopHome/index?realappid=${appId}&autoShare=1`,
+    {
+      appId: CoreSettings.values.storeMiniProgramAppId,
+      openInTellavo: true,
+    },
+  );
+}
+
 function zeqShareCard(title: string, subtitle: string, buttonText: string, rid: string, onTap: () => void) {
   return (
     <RuvoCard
@@ -289,11 +300,7 @@ function ShareInfoList({
             '支持通过Tellavo预览/转发店铺',
             '去Tellavo',
             'open_store_in_tellavo',
-            () =>
-              void miniprogram.launchMiniProgram(
-                `subpackages/shopWindow/pages/zeqShopHome/index?realappid=${appId}&autoShare=1`,
-                { appId: CoreSettings.values.storeMiniProgramAppId, openInTellavo: true },
-              ),
+            () => openInZeqCard(appId),
           ),
           zeqShareCard(
             '分享到Tellavo聊天',
