@@ -38,7 +38,16 @@ const HEADER_TYPES = new Set([
 ]);
 let anchorSeq = 0;
 
-export class BizScoreProvider extends Provider {
+/** What the score pages read of the provider; derived from the latest response. */
+export interface BizScoreProviderApi {
+  readonly summaryInfo: SummaryInfo;
+  readonly scoreList: ScoreDetailInfo[];
+  readonly headerScoreList: ScoreDetailInfo[];
+  readonly isNullScore: boolean;
+  readonly updateDate: string;
+}
+
+export class BizScoreProvider extends Provider implements BizScoreProviderApi {
   state: LoadState = LoadState.init;
   response: ShopScoreResponse | null = null;
   tabs: TabContent[] = [];
