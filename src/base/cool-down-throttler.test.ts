@@ -49,4 +49,12 @@ describe('CoolDownThrottler', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(t.run(() => {})).toBe(true);
   });
+
+  it('takes its cool-down as its one argument', () => {
+    vi.useFakeTimers();
+    const t = new CoolDownThrottler(100);
+    expect([t.run(() => {}), t.run(() => {})]).toEqual([true, false]);
+    vi.advanceTimersByTime(100);
+    expect(t.run(() => {})).toBe(true);
+  });
 });

@@ -17,10 +17,22 @@ export class CoolDownThrottler {
   private _busy = false;
   private _timer: unknown;
 
+  private readonly timers: ThrottlerTimers;
+  private readonly cooldownMs: number;
+
+  /** `new CoolDownThrottler(cooldownMs)`, or the timers first (tests) with the cool-down after them. */
   constructor(
-    private readonly timers: ThrottlerTimers = globalTimers,
-    private readonly cooldownMs = CoolDownThrottler.COOL_DOWN_MS,
-  ) {}
+    cooldownOrTimers: number | ThrottlerTimers = globalTimers,
+    cooldownMs = CoolDownThrottler.COOL_DOWN_MS,
+  ) {
+    if (typeof cooldownOrTimers === 'number') {
+      this.timers = globalTimers;
+      this.cooldownMs = cooldownOrTimers;
+    } else {
+      this.timers = cooldownOrTimers;
+      this.cooldownMs = cooldownMs;
+    }
+  }
 
   get busy(): boolean {
     return this._busy;
