@@ -55,6 +55,22 @@ describe('marshalling', () => {
     expect(() => ptrToStr(fake)).toThrow(BridgeArgumentError);
   });
 
+  it.each([
+    ['the whole buffer', [1, 2, 3], 3, [1, 2, 3]],
+    ['its first bytes', [1, 2, 3], 2, [1, 2]],
+    ['nothing', [], 0, []],
+  ])('allocateNative makes a record over %s', (_n, data, length, bytes) => {
+    expect(Array.from(Uint8ArrayFFI.allocateNative(new Uint8Array(data), length))).toEqual(bytes);
+  });
+
+  it.each([
+    ['a negative length', 3, -1],
+    ['a length past 2^30 - 1', 3, MAX_RECORD_LENGTH + 1],
+    ['a length past its data', 3, 4],
+  ])('allocateNative refuses %s', (_n, size, length) => {
+    expect(() => Uint8ArrayFFI.allocateNative(new Uint8Array(size), length)).toThrow(BridgeArgumentError);
+  });
+
   it('reads a message list and fails when the count exceeds its items', () => {
     const a = new Uint8Array([0x10, 0x05]); // appVersion = 5
     const enc = InvokerCodecEncoder.withBuffer(new Uint8Array(0));

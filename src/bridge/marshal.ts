@@ -55,7 +55,15 @@ export const Uint8ArrayFFI = {
   ptrFromBytesList(lists: readonly Uint8Array[]): Uint8Array {
     const buffer = new Uint8Array(calculateTotalBytes(lists));
     InvokerCodecEncoder.withBuffer(buffer).writeUint8List2D(lists);
-    return buffer;
+    return Uint8ArrayFFI.allocateNative(buffer, buffer.length);
+  },
+  /** The record over `length` bytes of `data`, with no copy; a length the bridge cannot read is refused. */
+  allocateNative(data: Uint8Array, length: number): Uint8Array {
+    checkLength(length);
+    if (!(data instanceof Uint8Array) || data.length < length) {
+      throw new BridgeArgumentError(`record data shorter than its length: ${length}`);
+    }
+    return data.length === length ? data : data.subarray(0, length);
   },
 };
 
