@@ -13,7 +13,7 @@ import { MilestoneEnv } from '../milestone-env';
 import {
   bottomLineGradient,
   canShowReview,
-  isNextActive,
+  isNextActive as nextNodeActive,
   isReached,
   type LineGradient,
   nodeIcon,
@@ -79,8 +79,8 @@ export interface MilestoneNodeProps {
   model: MilestoneUIModel;
   isFirst: boolean;
   isLast: boolean;
-  nextActive: boolean;
-  showTaskSkeleton: boolean;
+  isNextActive: boolean;
+  showSkeleton: boolean;
   categoryName: string;
   canChangeIndustry: boolean;
   showBenefit: boolean;
@@ -90,8 +90,8 @@ export function MilestoneNode({
   model,
   isFirst,
   isLast,
-  nextActive,
-  showTaskSkeleton,
+  isNextActive,
+  showSkeleton,
   categoryName,
   canChangeIndustry,
   showBenefit,
@@ -133,11 +133,11 @@ export function MilestoneNode({
         {isLast ? null : (
           <div
             className={styles.line}
-            data-line={bottomLineGradient(reached, nextActive)}
+            data-line={bottomLineGradient(reached, isNextActive)}
             style={{
               top: minor ? 14 : 24,
               bottom: 0,
-              background: GRADIENT[bottomLineGradient(reached, nextActive)],
+              background: GRADIENT[bottomLineGradient(reached, isNextActive)],
             }}
           />
         )}
@@ -165,7 +165,7 @@ export function MilestoneNode({
                 onInfo={() => MilestonePopupsHelper.showIndustryInfoPopup(model.dataDesc)}
               />
             ) : null}
-            {showTaskSkeleton ? (
+            {showSkeleton ? (
               <TaskListSkeleton taskCount={3} />
             ) : (
               <div className={styles.sections}>
@@ -288,8 +288,8 @@ export function MilestoneTimeline(p: MilestoneTimelineProps) {
         model={model}
         isFirst={i === 0}
         isLast={i === p.milestoneFlow.length - 1}
-        nextActive={isNextActive(p.milestoneFlow[i + 1])}
-        showTaskSkeleton={model.isCurrent && model.taskCategoryList.length === 0}
+        isNextActive={nextNodeActive(p.milestoneFlow[i + 1])}
+        showSkeleton={model.isCurrent && model.taskCategoryList.length === 0}
         categoryName={p.categoryName}
         canChangeIndustry={p.canChangeIndustry}
         showBenefit={p.showBenefit}

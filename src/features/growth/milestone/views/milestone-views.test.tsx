@@ -205,8 +205,8 @@ describe('MilestoneNode', () => {
   const props = {
     isFirst: false,
     isLast: false,
-    nextActive: true,
-    showTaskSkeleton: false,
+    isNextActive: true,
+    showSkeleton: false,
     categoryName: '服饰',
     canChangeIndustry: false,
     showBenefit: true,
@@ -265,7 +265,7 @@ describe('MilestoneNode', () => {
 
   it('the current node without tasks shows the industry hint and three placeholders', () => {
     const current = new MilestoneUIModel({ id: '2', name: 'x', isCurrent: true, dataDesc: '数据截至昨日' });
-    render(withProvider(<MilestoneNode model={current} {...props} showTaskSkeleton />));
+    render(withProvider(<MilestoneNode model={current} {...props} showSkeleton />));
     expect(screen.getByTestId('industry-hint').textContent).toContain('数据截至昨日');
     expect(screen.queryByText('选择行业')).toBeNull();
     expect(
