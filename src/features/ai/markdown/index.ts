@@ -9,7 +9,7 @@ export {
   parseMarkdownNodes,
 } from './model/markdown-nodes';
 export { MarkdownStreamUtils } from './model/markdown-stream-utils';
-export { instIdOf, type VendraCardData } from './model/vendra-card-data';
+export { instIdOf, VendraCardData, VendraCardReportTag } from './model/vendra-card-data';
 export {
   type AnswerSheetColors,
   buildAnswerStyleSheet,

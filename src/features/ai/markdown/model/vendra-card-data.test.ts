@@ -3,6 +3,8 @@ import {
   instIdOf,
   isDrawableCard,
   tryParseVendraCard,
+  VendraCardData,
+  VendraCardReportTag,
   VendraCardInstState,
   VendraCardParamParser,
 } from './vendra-card-data';
@@ -151,4 +153,24 @@ it('closed instance ids: only complete, drawable cards with their own instance i
   ].join('\n\n');
   expect([...collectClosedInstIds(text)]).toEqual(['a']);
   expect(collectClosedInstIds('no cards').size).toBe(0);
+});
+
+describe('readers under the record names', () => {
+  it('VendraCardData.tryParse and VendraCardReportTag.fromJson read as the envelope reader does', () => {
+    expect(VendraCardData.tryParse('{"card_type":"5","card_id":3}')).toMatchObject({
+      cardType: 5,
+      cardId: 3,
+    });
+    expect(VendraCardData.tryParse('{"card_type":0}')).toBeNull();
+    expect(VendraCardReportTag.fromJson({ action_target_info_note: 7 })).toEqual({
+      actionTargetInfo: '',
+      actionTargetInfoNote: '7',
+      actionTargetInfoNote2: '',
+    });
+    expect(VendraCardReportTag.fromJson('{')).toEqual({
+      actionTargetInfo: '',
+      actionTargetInfoNote: '',
+      actionTargetInfoNote2: '',
+    });
+  });
 });

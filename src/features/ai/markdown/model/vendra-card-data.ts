@@ -104,6 +104,11 @@ export function tryParseVendraCard(text: string): VendraCardData | null {
   }
 }
 
+/** The envelope's reader, under the record's own name. */
+export const VendraCardData = { tryParse: tryParseVendraCard } as const;
+/** The report tag's reader, under the tag's own name. */
+export const VendraCardReportTag = { fromJson: reportTagFromJson } as const;
+
 export interface EntryCardParam {
   readonly title: string;
   readonly desc: string;
