@@ -94,6 +94,7 @@ describe('temporary image upload', () => {
     expect(w.postTimes).toEqual([1000, 2000]);
     expect(new Set(w.posts.map((p) => /taskid=(.*)$/.exec(p.args)?.[1])).size).toBe(2);
     expect(w.scenes).toEqual([41, 41, 41]);
+    expect(w.logs).toContain('uploadImageFile uploadtoken fail code: 41001, disk: ');
   });
 
   it('gives up after the third failed attempt', async () => {

@@ -110,7 +110,8 @@ export const ZeqaTradeUploadUtils = {
       }
       const token = await ZeqaTradeUploadUtils._getUploadTempImgAuthToken(scene);
       if (token.disK === '' && token.code !== 0) {
-        Mivolog.i(TAG, `uploadImageFile uploadtoken fail code: ${token.code}`);
+        // The key is empty on this road, so its field shows nothing of it.
+        Mivolog.i(TAG, `uploadImageFile uploadtoken fail code: ${token.code}, disk: ${token.disK}`);
         return await again();
       }
       const bytes = await files.readAll(path);
