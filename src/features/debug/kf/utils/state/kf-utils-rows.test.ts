@@ -43,13 +43,13 @@ function rows(over: Partial<KfUtilsRowDeps> = {}, files = new MemoryFileStore())
 
 describe('list and text rows', () => {
   it.each([
-    ['listUniqueBy', ['原列表: [1, 1, 2, 3]', 'List.uniqueBy列表: [1, 2, 3]']],
-    ['listGetOrNull', ['获取index为0的元素: [object Object]', '获取index为4的元素: null']],
-    ['listNullIfEmpty', ['list1: [], list2: [999]']],
-    ['listCircularTake', ['循环取元素 offset=2, count=3, 结果是: [2, 3, 1]']],
-    ['stringNullIfEmpty', ['123']],
-    ['fileExtension', ['mp4']],
-    ['formatPrice', ['1.23', '1.2312']],
+    ['handleListUniqueBy', ['原列表: [1, 1, 2, 3]', 'List.uniqueBy列表: [1, 2, 3]']],
+    ['handleListGetOrNull', ['获取index为0的元素: [object Object]', '获取index为4的元素: null']],
+    ['handleListNullIfEmpty', ['list1: [], list2: [999]']],
+    ['handleListCircularTake', ['循环取元素 offset=2, count=3, 结果是: [2, 3, 1]']],
+    ['handleStringNullIfEmpty', ['123']],
+    ['handleFileExtension', ['mp4']],
+    ['handleformatPrice', ['1.23', '1.2312']],
   ] as const)('%s', (row, want) => {
     const { r, lines } = rows();
     r[row]();
@@ -58,7 +58,7 @@ describe('list and text rows', () => {
 
   it('the link row prints the five segments', () => {
     const { r, lines } = rows();
-    r.urlRegexp();
+    r.handleUrlRegexp();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
       /^\[\{type: text, text: 您好请看\}, \{type: link, text: https:\/\/m\.tellavo\.example\/a\?id=1\}, \{type: text, .*\}, \{type: link, text: https:\/\/tellavo\.example\}, \{type: text, text: 也有\[微笑\]祝您愉快\}\]$/,
@@ -69,9 +69,9 @@ describe('list and text rows', () => {
 describe('file rows', () => {
   it('without a picked file (refused, cancelled, page gone) print nothing', async () => {
     const { r, lines } = rows();
-    await r.readLargeFile();
-    await r.fileMd5();
-    await r.imageSize();
+    await r.handleReadLargeFile();
+    await r.handleCalculateFileMd5();
+    await r.handleImageSize();
     expect(lines).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('file rows', () => {
     for (let i = 0; i < size; i++) bytes[i] = (i * 31) & 0xff;
     await files.writeAll('/docs/big.bin', bytes);
     const { r, lines } = rows({ pickFile: async () => '/docs/big.bin' }, files);
-    await r.readLargeFile();
+    await r.handleReadLargeFile();
     expect(lines).toEqual([
       `读取chunk: 1048576, 进度: 1048576, 总共: ${size}, 百分比: 40%`,
       `读取chunk: 1048576, 进度: 2097152, 总共: ${size}, 百分比: 80%`,
@@ -90,7 +90,7 @@ describe('file rows', () => {
       `结束读取, buffer: ${size}`,
     ]);
     lines.length = 0;
-    await r.fileMd5();
+    await r.handleCalculateFileMd5();
     const [, a, b] = /^md51: ([0-9a-f]{32}), md52: ([0-9a-f]{32})$/.exec(lines[0] ?? '') ?? [];
     expect(a).toBeDefined();
     expect(a).toBe(b);
@@ -98,7 +98,7 @@ describe('file rows', () => {
 
   it('a picked file that is gone ends the read with the routine error', async () => {
     const { r } = rows({ pickFile: async () => '/docs/missing.bin' });
-    await expect(r.readLargeFile()).rejects.toThrow('does not exist');
+    await expect(r.handleReadLargeFile()).rejects.toThrow('does not exist');
   });
 });
 
@@ -107,7 +107,7 @@ describe('timed rows', () => {
     vi.useFakeTimers();
     const { r, lines } = rows();
     for (let i = 0; i < 5; i++) {
-      r.debounce();
+      r.handleDebounce();
       await vi.advanceTimersByTimeAsync(150);
     }
     expect(lines).toEqual([]);
@@ -120,7 +120,7 @@ describe('timed rows', () => {
   it('the request cache runs its loader twice for two requests one after the other', async () => {
     const waits: number[] = [];
     const { r, lines } = rows({ concurrency: { sleep: async (ms) => void waits.push(ms) } });
-    await r.asyncCache();
+    await r.handleAsyncCache();
     expect(waits).toEqual([1000, 1000]);
     expect(lines).toHaveLength(2);
     expect(lines[0]).not.toBe(lines[1]);
@@ -153,12 +153,12 @@ describe('concurrency rows', () => {
     {
       name: 'controller',
       prefix: '[并发测试]',
-      run: (r: KfUtilsRows) => r.concurrencyControl(new KfConcurrencyController<string>()),
+      run: (r: KfUtilsRows) => r.handleTestConcurrencyControl(new KfConcurrencyController<string>()),
     },
     {
       name: 'batch',
       prefix: '[并发工具测试]',
-      run: (r: KfUtilsRows) => r.concurrencyUtils((t) => KfConcurrencyUtils.runWithConcurrency(t)),
+      run: (r: KfUtilsRows) => r.handleTestConcurrencyUtils((t) => KfConcurrencyUtils.runWithConcurrency(t)),
     },
   ])(
     '$name: at most three at a time, ten results, elapsed about four task delays',
@@ -195,7 +195,7 @@ describe('worker row', () => {
 
   it('the worker posts its three progress steps and success, each printed', async () => {
     const { r, lines } = withWorker(sampleIsolateSpawner);
-    r.createIsolate();
+    r.handleCreateIsolate();
     await vi.waitFor(() => expect(lines).toHaveLength(4), { timeout: 20_000 });
     expect(lines).toEqual([
       'onReceiveMessage: {status: pending, progress: 0.3333333333333333, id: 1, name: 123}',
@@ -209,7 +209,7 @@ describe('worker row', () => {
     const { r, lines } = withWorker(async () => {
       throw new Error('no threads');
     });
-    r.createIsolate();
+    r.handleCreateIsolate();
     await vi.waitFor(() =>
       expect(lines).toEqual(['onReceiveMessage: {status: error, message: create isolate error}']),
     );

@@ -72,36 +72,36 @@ export class KfUtilsRows {
 
   // Lists and texts.
 
-  listUniqueBy(): void {
+  handleListUniqueBy(): void {
     const unique = this._d.kit.KfIterableExtension.uniqueBy(TEST_LIST, (i) => i.id);
     this._w(`原列表: ${formatList(TEST_LIST)}`);
     this._w(`List.uniqueBy列表: ${formatList(unique)}`);
   }
 
-  listGetOrNull(): void {
+  handleListGetOrNull(): void {
     const get = (i: number) => this._d.kit.KfListExtension.getOrNull(TEST_LIST, i);
     this._w(`获取index为0的元素: ${valueText(get(0))}`);
     this._w(`获取index为4的元素: ${valueText(get(4))}`);
   }
 
-  listNullIfEmpty(): void {
+  handleListNullIfEmpty(): void {
     const list1: readonly TestItem[] = [];
     const list2 = this._d.kit.KfListExtension.nullIfEmpty(list1) ?? [{ id: 999 }];
     this._w(`list1: ${formatList(list1)}, list2: ${formatList(list2)}`);
   }
 
-  listCircularTake(): void {
+  handleListCircularTake(): void {
     const taken = this._d.kit.KfListExtension.circularTake(TEST_LIST, 2, 3);
     this._w(`循环取元素 offset=2, count=3, 结果是: ${formatList(taken)}`);
   }
 
-  stringNullIfEmpty(): void {
+  handleStringNullIfEmpty(): void {
     this._w(valueText(stringNullIfEmpty('123')));
   }
 
   // Files (picked from the album).
 
-  async readLargeFile(): Promise<void> {
+  async handleReadLargeFile(): Promise<void> {
     const path = await this._d.pickFile();
     if (!path) return;
     const bytes = await this._d.media.readLargeFileByRAF(this._d.media.files(), path, {
@@ -114,7 +114,7 @@ export class KfUtilsRows {
     this._w(`结束读取, buffer: ${bytes ? bytes.length : 'null'}`);
   }
 
-  async fileMd5(): Promise<void> {
+  async handleCalculateFileMd5(): Promise<void> {
     const path = await this._d.pickFile();
     if (!path) return;
     const files = this._d.media.files();
@@ -125,7 +125,7 @@ export class KfUtilsRows {
     this._w(`md51: ${md51}, md52: ${md52}`);
   }
 
-  async imageSize(): Promise<void> {
+  async handleImageSize(): Promise<void> {
     const path = await this._d.pickFile();
     if (!path) return;
     const { width, height } = await this._d.kit.util_for_msg.getLocalImageInfo(path);
@@ -134,25 +134,25 @@ export class KfUtilsRows {
 
   // Plain routines.
 
-  debounce(): void {
+  handleDebounce(): void {
     this._debouncer.run(() => this._w('123'));
   }
 
-  fileExtension(): void {
+  handleFileExtension(): void {
     this._w(this._d.kit.util_for_msg.getFileExtension('cmk.mp4'));
   }
 
-  async downloadByUrl(): Promise<void> {
+  async handleDownloadFileByUrl(): Promise<void> {
     this._w(valueText(await this._d.media.downloadFileByUrl()));
   }
 
-  formatPrice(): void {
+  handleformatPrice(): void {
     this._w(this._d.kit.format.formatPrice(123));
     this._w(this._d.kit.format.formatDouble(1.23123123123, { fixCount: 4 }));
   }
 
   /** Two requests one after the other: the loader runs twice, so the values differ. */
-  async asyncCache(): Promise<void> {
+  async handleAsyncCache(): Promise<void> {
     const testFuture = async () => {
       await this._sleep(1000);
       return String(Math.random());
@@ -161,25 +161,27 @@ export class KfUtilsRows {
     this._w(await this._cache.getOrExcecute(testFuture));
   }
 
-  urlRegexp(): void {
+  handleUrlRegexp(): void {
     this._w(segmentsText(urlSegments(URL_SAMPLE)));
   }
 
-  concurrencyControl(controller: { run<R>(task: () => Promise<R>): Promise<R> }): Promise<void> {
+  handleTestConcurrencyControl(controller: { run<R>(task: () => Promise<R>): Promise<R> }): Promise<void> {
     return runConcurrencyControlTest(this._runDeps(), controller);
   }
 
-  concurrencyUtils(run: (tasks: ReadonlyArray<() => Promise<string>>) => Promise<string[]>): Promise<void> {
+  handleTestConcurrencyUtils(
+    run: (tasks: ReadonlyArray<() => Promise<string>>) => Promise<string[]>,
+  ): Promise<void> {
     return runConcurrencyUtilsTest(this._runDeps(), run);
   }
 
   // Exposure and the worker.
 
-  expose(visibleFraction: number): void {
+  handleWidgetExpose(visibleFraction: number): void {
     this._w(`组件曝光辣: ${visibleFraction}`);
   }
 
-  createIsolate(): void {
+  handleCreateIsolate(): void {
     this._d.media.createIsolate(TEST_ISOLATE_DATA, this._d.media.testWorker, (message) =>
       this._w(`onReceiveMessage: ${messageText(message)}`),
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addAtBottom,
-  addAtTop,
+  handleBottomAddItem,
+  handleTopAddItem,
   drawStep,
   indexOfKey,
   SAMPLE_TEXTS,
@@ -20,8 +20,8 @@ it('the sample texts: six, the long one of 36 characters, "123" first and last; 
 describe('the keyed test list', () => {
   it('three bottom additions come first, newest first (lowest in the reversed view); a top one last', () => {
     let list: string[] = [...TEST_LIST_START];
-    for (const id of ['a', 'b', 'c']) list = addAtBottom(list, id);
-    list = addAtTop(list, 't');
+    for (const id of ['a', 'b', 'c']) list = handleBottomAddItem(list, id);
+    list = handleTopAddItem(list, 't');
     expect(list).toEqual(['c', 'b', 'a', '123', '321', '456', '654', 't']);
   });
 
@@ -32,7 +32,7 @@ describe('the keyed test list', () => {
   ])('the row keyed %s is at %s', (key, at) => expect(indexOfKey(TEST_LIST_START, key)).toBe(at));
 
   it('a sample row keeps its key as texts go in before it', () => {
-    const list = addAtBottom(addAtBottom(TEST_LIST_START, 'x'), 'y');
+    const list = handleBottomAddItem(handleBottomAddItem(TEST_LIST_START, 'x'), 'y');
     expect(indexOfKey(list, '456')).toBe(4);
   });
 });

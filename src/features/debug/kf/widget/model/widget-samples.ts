@@ -17,10 +17,10 @@ export const tabEnabled = (index: number): boolean => index % 2 === 0 && index <
 export const TEST_LIST_START: readonly string[] = Object.freeze(['123', '321', '456', '654']);
 
 /** A new text after the old ones: in the reversed view it shows at the top. */
-export const addAtTop = (list: readonly string[], text: string): string[] => [...list, text];
+export const handleTopAddItem = (list: readonly string[], text: string): string[] => [...list, text];
 
 /** A new text before the old ones: in the reversed view it shows at the bottom. */
-export const addAtBottom = (list: readonly string[], text: string): string[] => [text, ...list];
+export const handleBottomAddItem = (list: readonly string[], text: string): string[] => [text, ...list];
 
 /** Where the row keyed by `key` is now; null when it is gone. */
 export function indexOfKey(list: readonly string[], key: string): number | null {

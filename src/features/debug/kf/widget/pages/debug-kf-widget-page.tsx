@@ -16,8 +16,8 @@ import {
 import { debugConsole } from '../../../debug-env';
 import styles from '../../views/debug-kf.module.css';
 import {
-  addAtBottom,
-  addAtTop,
+  handleBottomAddItem,
+  handleTopAddItem,
   drawStep,
   SAMPLE_TEXTS,
   TEST_LIST_START,
@@ -81,13 +81,13 @@ function TestListWidget({ uuid }: { uuid: () => string }) {
           text="顶部追加"
           size="large"
           minWidth={0}
-          onTap={() => setList((l) => addAtTop(l, uuid()))}
+          onTap={() => setList((l) => handleTopAddItem(l, uuid()))}
         />
         <RuvoTextButton
           text="底部追加"
           size="large"
           minWidth={0}
-          onTap={() => setList((l) => addAtBottom(l, uuid()))}
+          onTap={() => setList((l) => handleBottomAddItem(l, uuid()))}
         />
       </div>
     </div>
