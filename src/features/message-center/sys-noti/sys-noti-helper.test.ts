@@ -74,6 +74,32 @@ describe('banner notifications', () => {
     expect(w.vibrations).toBe(1);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['a banner', () => h().showNotificationWithNotiInfo(7, push({ notiInfo: { title: 't' } }))],
+    ['a legacy banner', () => h().showNotificationCustomSound(8, 't', 'd', '{}', 1n)],
+    ['a sound without a banner', () => h().notifyWithoutBanner(push({ pushType: 3 }))],
+  ])('%s does not wait for the host to finish showing or vibrating', async (_n, act) => {
+    const never = () => new Promise<void>(() => {});
+    SysNotiEnv.install({ showLocalNotification: never, vibrate: never, playRingtone: async () => {} });
+    const done = vi.fn();
+    void act().then(done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+  });
+
+  it('a failed show or vibration is logged, not thrown to the push', async () => {
+    const logs: string[] = [];
+    const fail = () => Promise.reject(new Error('host gone'));
+    SysNotiEnv.install({ showLocalNotification: fail, vibrate: fail, log: (_l, t) => logs.push(t) });
+    await h().showNotificationWithNotiInfo(7, push({ notiInfo: { title: 't' } }));
+    await h().notifyWithoutBanner(push({ pushType: 3 }));
+    await vi.waitFor(() =>
+      expect(logs.filter((l) => l.endsWith('fail: Error: host gone'))).toEqual([
+        'showLocalNotification fail: Error: host gone',
+        'vibrate fail: Error: host gone',
+      ]),
+    );
+  });
+
   it('local ids count up from the start-up second', () => {
     SysNotiEnv.install({ nowMs: () => 1_700_000_000_999 });
     expect([h().genLocalMsgId(), h().genLocalMsgId()]).toEqual([1_700_000_000, 1_700_000_001]);

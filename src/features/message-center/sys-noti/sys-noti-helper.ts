@@ -55,6 +55,14 @@ export function pushSound(push: PushMsg): { ring: boolean; sound: string } {
   return { ring, sound: isPlainFileName(named) ? named : DEFAULT_SOUND };
 }
 
+/**
+ * The host completes a shown notification or a vibration whenever it likes, or never: a push's
+ * handling goes on without it, and a failure only logs.
+ */
+function unawaited(request: Promise<void>, what: string): void {
+  request.catch((e: unknown) => SysNotiEnv.parts.log('e', `${what} fail: ${e}`));
+}
+
 export function isPlainFileName(name: string): boolean {
   return /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(name) && !name.includes('..');
 }
@@ -134,7 +142,10 @@ export class SysNotiHelper {
     );
     const payload = pushNotificationPayload(push);
     env.log('i', `payload=${payload}, badge=${env.badgeNum()}, timestamp=${ts}`);
-    await env.showLocalNotification(id, title, desc, payload, ts, soundFile(sound));
+    unawaited(
+      env.showLocalNotification(id, title, desc, payload, ts, soundFile(sound)),
+      'showLocalNotification',
+    );
   }
 
   async notifyWithoutBanner(push: PushMsg): Promise<void> {
@@ -150,7 +161,7 @@ export class SysNotiHelper {
     const info = push.notiInfo ? toJsonText(toProto3Json(NotificationInfoSchema, push.notiInfo)) : 'null';
     env.log('i', `[PUSH] notifyWithoutBanner: notiInfo=${info}, ring=${ring}, sound=${sound}`);
     await env.playRingtone(soundFile(sound));
-    await env.vibrate();
+    unawaited(env.vibrate(), 'vibrate');
   }
 
   async showNotificationCustomSound(
@@ -166,7 +177,10 @@ export class SysNotiHelper {
         'i',
         `show local noti(legacy), id ${id}, ${title}, ${desc}, ${payload}, badge=${env.badgeNum()}, ${timestampMs}`,
       );
-      await env.showLocalNotification(id, title, desc, payload, timestampMs, DEFAULT_SOUND);
+      unawaited(
+        env.showLocalNotification(id, title, desc, payload, timestampMs, DEFAULT_SOUND),
+        'showLocalNotification',
+      );
       return;
     }
     const push = this._parseNewVersionPushMsgFromPayload(payload);
