@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { sellControl, SellPaths } from '../../../../sandbox/server/handlers/sell';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
@@ -13,8 +13,14 @@ import {
 } from '../../../gen/vendra_sell/vendra_sell_pb';
 import { SellEnv } from '../sell-env';
 import { SellGuideProvider } from './sell-guide-provider';
-import { SellMethodProvider, SellMethodStrategy, SellOperationItemExt } from './sell-method-provider';
+import {
+  SellMethodProvider,
+  SellMethodStrategy,
+  SellOperationItemExt,
+  sellMethodStrategies,
+} from './sell-method-provider';
 import { SellMethodUtils } from './sell-method-utils';
+import { registerSellMethodStrategies } from './strategies/sell-method-strategies';
 
 let server: SandboxServer;
 let env: CoreTestEnv;
@@ -190,5 +196,19 @@ describe('SellMethodUtils over the configuration', () => {
     ]);
     expect(SellMethodUtils.pageReportParamsFromId(5)).not.toBe(params);
     expect(SellMethodUtils.pageReportParamsFromId(99)).toEqual({});
+  });
+});
+
+describe('the advertising method on its provider', () => {
+  it('method 13 reads its range, its reply and a change of range on the provider', async () => {
+    registerSellMethodStrategies();
+    onTestFinished(() => sellMethodStrategies.clear());
+    const p = await ready(13);
+    expect(p.advertiseCoreIndicator?.indicators).toHaveLength(4);
+    const start = new Date(2026, 11, 25);
+    expect(await p.updateDateRange({ start, end: new Date(2026, 11, 31, 23, 59) })).toBe(true);
+    expect(p.dateRangeText).toBe('2026-12-25-2026-12-31');
+    const first = p.advertiseCoreIndicator?.indicators[0]?.trendsList[0]?.trends[0];
+    expect(Number(first?.datetime)).toBe(start.getTime());
   });
 });

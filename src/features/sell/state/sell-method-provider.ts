@@ -23,6 +23,13 @@ import { fetchOfflineCoreIndicatorV2, lastSevenDaysWindow, SELL_METHOD_TAG } fro
 import { type IndicatorUI, indicatorUIOf, type TrendItem, trendValueOf } from '../model/indicator-ui';
 import { SellEnv } from '../sell-env';
 import { SellGuideProvider } from './sell-guide-provider';
+import {
+  type AdDateRange,
+  advertiseDateRange,
+  advertiseDateRangeOf,
+  dateRangeText,
+  updateDateRange,
+} from './strategies/advertise';
 
 /** The data a method's strategy loads; every field may be absent. */
 export interface RuvoSellMethodData {
@@ -223,6 +230,26 @@ export class SellMethodProvider extends AsyncCachedProvider<RuvoSellMethodData> 
     return this.methodId === SEND_GIFT_METHOD_ID && SellGuideProvider.shared.isBizSelectedInFestival;
   }
 
+  // ---- The advertising method's range and reply (Advertise).
+
+  /** The range chosen on the card; the past week, read afresh, until one is chosen. */
+  get dateRange(): AdDateRange {
+    return advertiseDateRangeOf(this);
+  }
+
+  get dateRangeText(): string {
+    return dateRangeText(this.dateRange);
+  }
+
+  get advertiseCoreIndicator(): Sell_AdvertiseCoreIndicator | null {
+    return this.getData(this.sessionKey)?.advertiseCoreIndicator ?? null;
+  }
+
+  /** True when `range` is in force afterwards; a failed load keeps the range and the data. */
+  updateDateRange(range: AdDateRange): Promise<boolean> {
+    return updateDateRange(this, range);
+  }
+
   /**
    * Method 13's cached data goes with its page, and a fetch of it still running is discarded;
    * the other methods keep theirs for the next page.
@@ -257,8 +284,4 @@ export const SellOperationItemExt = {
   },
 };
 
-/** The date range chosen on the advertising card of a method page, by its provider. */
-export const advertiseDateRange = new WeakMap<
-  SellMethodProvider,
-  { readonly start: Date; readonly end: Date }
->();
+export { advertiseDateRange };

@@ -7,12 +7,15 @@ import { SELL_METHOD_TAG } from '../../api/sell-api';
 import { fetchAdvertiseCoreIndicator } from '../../api/advertise-api';
 import { ymd } from '../../model/advertise-chart';
 import { SellEnv } from '../../sell-env';
-import { advertiseDateRange, type SellMethodProvider } from '../sell-method-provider';
+import type { SellMethodProvider } from '../sell-method-provider';
 
 export interface AdDateRange {
   readonly start: Date;
   readonly end: Date;
 }
+
+/** The date range chosen on the advertising card of a method page, by its provider. */
+export const advertiseDateRange = new WeakMap<SellMethodProvider, AdDateRange>();
 
 export function advertiseDateRangeOf(provider: SellMethodProvider): AdDateRange {
   return advertiseDateRange.get(provider) ?? time_util.getPastWeekRange(SellEnv.parts.now());
