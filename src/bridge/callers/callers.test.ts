@@ -201,6 +201,12 @@ describe('argument marshalling', () => {
       [5, false, ''],
     ],
     [
+      'getBool in the native order (key, default, store id)',
+      () => VendraQormKV.shared.getBool(5, false, 'wxa'),
+      'NexilGuest_VendraQormKV_GetBool',
+      [5, false, 'wxa'],
+    ],
+    [
       'getInt64 negative default',
       () => VendraQormKV.shared.getInt64(6, -3n, 'wxa'),
       'NexilGuest_VendraQormKV_GetInt64',

@@ -18,13 +18,19 @@ export class VendraQormKV extends Nexil2CallerBase {
     this.createWithoutEvents('NexilGuest_VendraQormKV_Create', VendraQormKV.INTERFACE_NAME, null);
   }
 
-  /** `key` is the key enumeration member's integer value; there is no default but false. */
-  getBool(key: number, storeId: string): boolean {
+  /**
+   * `key` is the key enumeration member's integer value. The app's reads pass no default (false);
+   * the native entry's own order (key, default, store id) is taken as well.
+   */
+  getBool(key: number, storeId: string): boolean;
+  getBool(key: number, def: boolean, storeId: string): boolean;
+  getBool(key: number, defOrStore: boolean | string, storeId?: string): boolean {
+    const [def, store] = typeof defOrStore === 'boolean' ? [defOrStore, storeId] : [false, defOrStore];
     return this.entry('NexilGuest_VendraQormKV_GetBool')(
       this.handle,
       key | 0,
-      false,
-      Uint8ArrayFFI.ptrFromStr(storeId),
+      def,
+      Uint8ArrayFFI.ptrFromStr(store as string),
     );
   }
 
