@@ -9,6 +9,7 @@ import { AiChatMessage, AiModelEnv, AiStreamState, CategoryProductItem } from '.
 import { AiReportEvent } from './ai-report-event';
 import { _persistMessage, _updateMsgContent, setAnswering, setDone, uploadImages } from './feedback';
 import type { AiAssistantProvider } from './provider';
+import { insertCategoryRecommendCard } from './task-cards';
 import { AiStateEnv } from './state-env';
 
 const TAG = 'AiAssistant';
@@ -238,4 +239,10 @@ export function handleCateApplyResult(
 }
 
 /** The provider's category application flow, as one group. */
-export const AiProviderCategoryExt = { handleCategoryApplyAndPublish, handleCateApplyResult } as const;
+export const AiProviderCategoryExt = {
+  insertCategoryRecommendCard,
+  handleCategoryRecommendSubmit,
+  handleCategoryRecommendResult,
+  handleCategoryApplyAndPublish,
+  handleCateApplyResult,
+} as const;

@@ -76,4 +76,11 @@ export function feedbackMessage(p: AiAssistantProvider, message: AiChatMessage, 
 }
 
 /** The provider's answer-state and message-store operations, as one group. */
-export const AiProviderFeedbackExt = { setAnswering, setDone, _persistMessage, _updateMsgContent } as const;
+export const AiProviderFeedbackExt = {
+  feedbackMessage,
+  setAnswering,
+  setDone,
+  uploadImages,
+  _persistMessage,
+  _updateMsgContent,
+} as const;

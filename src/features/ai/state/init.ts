@@ -285,3 +285,6 @@ export function resumeGeneratingMessage(p: AiAssistantProvider, closedCards: Clo
   p.notifyListeners();
   _startSseStream(p, { message: m, userMsg: undefined, isResume: true, msgId: m.msgId });
 }
+
+/** The provider's opening, entry and history operations, as one group. */
+export const AiProviderInitExt = { init, retryInit, loadMoreHistory } as const;

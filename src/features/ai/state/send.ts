@@ -6,6 +6,7 @@ import { AiReportEvent } from './ai-report-event';
 import type { AiAssistantProvider } from './provider';
 import { _startSseStream } from './stream';
 import { AiStateEnv } from './state-env';
+import { consumeVendraCard, submitVendraCardEntry } from './vendra-cards';
 
 export interface SendOptions {
   answerPlaceholder?: string;
@@ -126,3 +127,14 @@ export function markMessageRendered(p: AiAssistantProvider, m: AiChatMessage): v
   p.notifyListeners();
   p.tryFlushPendingEntryAsk();
 }
+
+/** The provider's sending operations, with the card uses that end in a question, as one group. */
+export const AiProviderSendExt = {
+  sendMessage,
+  retryMessage,
+  markMessageRendered,
+  getPrecedingUserMsgId,
+  getPrecedingUserQuery,
+  consumeVendraCard,
+  submitVendraCardEntry,
+} as const;

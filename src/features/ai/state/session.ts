@@ -144,3 +144,11 @@ export async function switchSession(p: AiAssistantProvider, id: string): Promise
     p.notifyListeners();
   }
 }
+
+/** The provider's session operations, as one group. */
+export const AiProviderSessionExt = {
+  loadSessionList,
+  refreshSessionList,
+  createNewSession,
+  switchSession,
+} as const;

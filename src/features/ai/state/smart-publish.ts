@@ -7,10 +7,10 @@ import { AiReportEvent } from './ai-report-event';
 import { findByClientId } from './category';
 import { _persistMessage, _updateMsgContent, setAnswering, setDone, uploadImages } from './feedback';
 import type { AiAssistantProvider } from './provider';
+import { insertSmartPublishCard, SMART_PUBLISH_CARD_TITLE } from './task-cards';
 import { AiStateEnv } from './state-env';
 
 const TAG = 'AiAssistant';
-export const SMART_PUBLISH_CARD_TITLE = '上传至少3张商品图片后，我将为你自动生成相关基础信息。';
 export const SMART_PUBLISH_RESULT_TITLE =
   '我已经根据你上传的图片为你生成了适合的商品信息，点击“去发品”可继续编辑或完成发品。';
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试';
@@ -124,6 +124,7 @@ export function handleSmartPublishResult(
 
 /** The provider's smart-publish operations, as one group. */
 export const AiProviderSmartPublishExt = {
+  insertSmartPublishCard,
   getSmartPublishLocalImages,
   handleSmartPublishSubmit,
   handleSmartPublishResult,

@@ -442,3 +442,15 @@ export function prepareResume(m: AiChatMessage, closedCards: ClosedCardScan): vo
   // Cards already in the text were seen before the resume: they report no new exposure.
   for (const id of closedCards(m.content)) m.closedCardInstIds.add(id);
 }
+
+/** The provider's answer-stream operations, as one group. */
+export const AiProviderStreamExt = {
+  _startSseStream,
+  _resetChunkInactivityTimer,
+  _handleSseEvent,
+  _reportDialogueFailed,
+  _finishCardMessage,
+} as const;
+
+/** The provider's follow-up questions, as one group. */
+export const AiProviderQuestionExt = { _loadFollowUpQuestions } as const;

@@ -4,8 +4,9 @@ import { toJsonText } from '../../../base';
 import { AiChatMessage, AiMsgType, AiStreamState } from '../model';
 import { AiReportEvent } from './ai-report-event';
 import type { AiAssistantProvider } from './provider';
-import { SMART_PUBLISH_CARD_TITLE } from './smart-publish';
 import { AiStateEnv } from './state-env';
+
+export const SMART_PUBLISH_CARD_TITLE = '上传至少3张商品图片后，我将为你自动生成相关基础信息。';
 
 const CATEGORY_CARD_TEXT = '请填写商品名称，我将为你推荐对应类目，上传图片更准确。';
 
