@@ -1,6 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AckMsgSchema, MsgScene } from '../../gen/msg_ack/msg_ack_pb';
+import { VendraReportItemSchema } from '../../gen/qormdata_app/qormdata_app_pb';
 import { AppInfoSchema, SystemInfoSchema, TestEnvInfoSchema } from '../../gen/vendrabase/vendrabase_pb';
 import type { BizAppSvrTable, MsgAckMgrTable, RequestHandle } from '../../host';
 import { ErrorScope } from '../error-scope';
@@ -241,6 +242,15 @@ describe('argument marshalling', () => {
     expect(host.lastCall('NexilGuest_ReportManager_ReportKVPb').slice(1)).toEqual([
       10191,
       toBinary(AppInfoSchema, info),
+    ]);
+  });
+
+  it('writes a VendraReportItem without being told its schema', () => {
+    const item = create(VendraReportItemSchema, { item10166: { msgId: 'm1', eventType: 3 } });
+    ReportManager.shared.reportKVPb(10166, item);
+    expect(host.lastCall('NexilGuest_ReportManager_ReportKVPb').slice(1)).toEqual([
+      10166,
+      toBinary(VendraReportItemSchema, item),
     ]);
   });
 });

@@ -2,6 +2,7 @@
 // received push messages (the task-id road).
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { type AckMsg, AckMsgSchema } from '../../gen/msg_ack/msg_ack_pb';
+import { type VendraReportItem, VendraReportItemSchema } from '../../gen/qormdata_app/qormdata_app_pb';
 import type { LogUploaderTable, MsgAckMgrTable } from '../../host';
 import { onBridgeReset } from '../host-ref';
 import { Uint8ArrayFFI } from '../marshal';
@@ -45,8 +46,17 @@ export class ReportManager extends Nexil2CallerBase {
     this.entry('NexilGuest_ReportManager_ReportKV')(this.handle, logId | 0, Uint8ArrayFFI.ptrFromStr(line));
   }
 
-  /** A report item message (the `VendraReportItem` of the log id) with the schema that writes it. */
-  reportKVPb<Desc extends DescMessage>(logId: number, item: MessageShape<Desc>, schema: Desc): void {
+  /**
+   * A report item message under its log id: a `VendraReportItem` unless the schema that writes it
+   * is given.
+   */
+  reportKVPb(logId: number, item: VendraReportItem): void;
+  reportKVPb<Desc extends DescMessage>(logId: number, item: MessageShape<Desc>, schema: Desc): void;
+  reportKVPb(
+    logId: number,
+    item: MessageShape<DescMessage>,
+    schema: DescMessage = VendraReportItemSchema,
+  ): void {
     this.entry('NexilGuest_ReportManager_ReportKVPb')(
       this.handle,
       logId | 0,
