@@ -8,7 +8,7 @@ import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { AppServices, services } from '../../shell';
 import { setUpShellTestEnv } from '../../shell/testing/shell-test-env';
 import { PlatformKfReport } from '../platform-kf';
-import { installAi } from './install';
+import { AiProviderNotifyExt, installAi } from './install';
 import { AiStateEnv } from './state';
 
 // The feature's code loads on demand; on a loaded machine that takes longer than a second.
@@ -39,6 +39,17 @@ describe("the assistant's app pushes", () => {
     const params = report.mock.calls[0]?.[0]?.params ?? '';
     expect(parseJson(params)).toMatchObject({ pushType: 10, msgId: 'm-10', appid: 'wx_shop' });
     await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(push), LOADED);
+  });
+});
+
+describe('AiProviderNotifyExt', () => {
+  beforeEach(() => {
+    setUpShellTestEnv();
+  });
+
+  it("is the shell's push entry of the assistant once installed", () => {
+    installAi(() => null);
+    expect(services().aiAssistant.onReceiveAppNotify).toBe(AiProviderNotifyExt.onReceiveAppNotify);
   });
 });
 

@@ -5,7 +5,7 @@ import { toJson } from '@bufbuild/protobuf';
 import type { ReactNode } from 'react';
 import { system_info, toJsonText } from '../../base';
 import { CoreEnv, currentBizLoginAppId, redactSecrets } from '../../core';
-import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
+import { type PushMsg, PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { ReportStorage } from '../../monitor';
 import { AppServices, services } from '../../shell';
 import { build34211 } from '../../wire';
@@ -14,6 +14,26 @@ import { AiModelEnv } from './model';
 import { AiAssistantProvider, AiStateEnv } from './state';
 
 const TAG = 'AiProviderNotifyExt';
+
+/** The assistant's app pushes: reported, then shown as a local notification. */
+export const AiProviderNotifyExt = {
+  onReceiveAppNotify(push: PushMsg): void {
+    void PlatformKfReport.tellavocube({
+      action: 'onReceiveAppNotify_start',
+      eventType: push.pushType,
+      msgId: push.msgId,
+      params: toJsonText(redactSecrets(toJson(PushMsgSchema, push))),
+      appid: push.appid,
+      url: currentBizLoginAppId(),
+      actionType: 'onReceiveAppNotify',
+      platformType: 1,
+    });
+    // The assistant's own state is left alone: the push only becomes a notification.
+    void services()
+      .sysNoti.showLocalNotification(push)
+      .catch((e: unknown) => AiModelEnv.parts.log.e(TAG, `onReceiveAppNotify notification failed: ${e}`));
+  },
+};
 
 function appVersionText(): string {
   try {
@@ -73,22 +93,7 @@ export function installAi(tabBarEntry: (bizType: number) => ReactNode): void {
       create: () => void AiAssistantProvider.shared,
       recreate: () => AiAssistantProvider.recreate(),
       askOpening: (press) => AiAssistantProvider.askOpeningEarly(press),
-      onReceiveAppNotify: (push) => {
-        void PlatformKfReport.tellavocube({
-          action: 'onReceiveAppNotify_start',
-          eventType: push.pushType,
-          msgId: push.msgId,
-          params: toJsonText(redactSecrets(toJson(PushMsgSchema, push))),
-          appid: push.appid,
-          url: currentBizLoginAppId(),
-          actionType: 'onReceiveAppNotify',
-          platformType: 1,
-        });
-        // The assistant's own state is left alone: the push only becomes a notification.
-        void services()
-          .sysNoti.showLocalNotification(push)
-          .catch((e: unknown) => AiModelEnv.parts.log.e(TAG, `onReceiveAppNotify notification failed: ${e}`));
-      },
+      onReceiveAppNotify: AiProviderNotifyExt.onReceiveAppNotify,
     },
   });
 }

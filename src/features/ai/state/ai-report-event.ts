@@ -120,3 +120,6 @@ export function reportFromServer(data: JsonMap): void {
     text(data.action_target_info_note2),
   );
 }
+
+/** The stream's server-driven report, under its module's name. */
+export const ai_report_events = { reportFromServer } as const;

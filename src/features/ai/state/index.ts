@@ -1,5 +1,11 @@
 // The assistant chat's state: the one provider and its operations, and the usage events.
-export { AiReportEvent, ai_report, aiReportContext, reportFromServer } from './ai-report-event';
+export {
+  AiReportEvent,
+  ai_report,
+  ai_report_events,
+  aiReportContext,
+  reportFromServer,
+} from './ai-report-event';
 export { AiProviderCategoryExt } from './category';
 export { AiProviderFeedbackExt } from './feedback';
 export { AI_DEFAULT_SCENE, AiAssistantProvider, type AiSessionItem } from './provider';

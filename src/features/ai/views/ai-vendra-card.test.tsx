@@ -6,7 +6,7 @@ import { copy, open, RuvoToastMaker } from '../../../shell';
 import type { AiAssistantApi } from '../api';
 import { VendraCardBlock, type VendraCardHost, VendraCardHostScope } from '../markdown/views/vendra-card';
 import { AiChatMessage, AiMessageOrigin, AiStreamState } from '../model';
-import { AiAssistantProvider, AiStateEnv, type AiUsageReport, ai_report } from '../state';
+import { AiAssistantProvider, AiStateEnv, type AiUsageReport, ai_report, ai_report_events } from '../state';
 import { AiAssistantVendraCardHost } from './ai-vendra-card-host';
 
 const updateMsg = vi.fn(async () => ({ code: 0, errMsg: '', data: undefined }));
@@ -293,6 +293,14 @@ describe('ai_report', () => {
         actionTargetInfoNote2: 'c',
         queryId: '',
       },
+    ]);
+  });
+
+  it('ai_report_events.reportFromServer sends numbers as their text and drops an event without an id', () => {
+    ai_report_events.reportFromServer({ action_name: 'none' });
+    ai_report_events.reportFromServer({ action_id: 'A50', action_name: 'n', action_target_info: 3 });
+    expect(usage.map((u) => [u.actionId, u.actionName, u.actionTargetInfo, u.queryId])).toEqual([
+      ['A50', 'n', '3', ''],
     ]);
   });
 });
