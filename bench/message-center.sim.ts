@@ -14,12 +14,13 @@ import { create } from '@bufbuild/protobuf';
 import { act, Profiler, type ProfilerOnRenderCallback, createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { it } from 'vitest';
-import { memoryQormKV, QormKV, UnreadCountManager, useSignalValue } from '../src/core';
+import { memoryQormKV, ProviderWidget, QormKV, UnreadCountManager, useSignalValue } from '../src/core';
 import {
   type GetNotifyListResp_NotifyItem,
   GetNotifyListResp_NotifyItemSchema,
 } from '../src/gen/vendra_notify/vendra_notify_pb';
 import { NotificationPage } from '../src/features/message-center/notification/pages/notification-page';
+import { NotificationProviderApi } from '../src/features/message-center/notification/state/notification-provider';
 import { SysNotiEnv } from '../src/features/message-center/sys-noti/sys-noti-env';
 import { SysNotiHelper } from '../src/features/message-center/sys-noti/sys-noti-helper';
 import { type Counter, SubTabBadge } from '../src/features/message-center/tab/message-page';
@@ -150,7 +151,10 @@ async function appendTen(loaded: number): Promise<number> {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
-  await act(async () => root.render(h(NotificationPage)));
+  // Placed as the message tab places it: under the one provider's scope.
+  await act(async () =>
+    root.render(h(ProviderWidget, { type: NotificationProviderApi, value: p }, h(NotificationPage))),
+  );
   const tab = p.storage.tabData;
   let next = BigInt(2_000_000);
   const appendOnce = async (): Promise<number> => {
