@@ -9,7 +9,7 @@ import {
   KfBaseRet,
   KfCommQuestReplyConfig,
   KfWelcomeMsgConfig,
-  type KfWelcomeReplyConfig,
+  KfWelcomeReplyConfig,
 } from '../../model';
 import { currentKfChat } from '../../state';
 import { installToolsTestEnv } from '../../state/tools/test-support-tools';
@@ -82,6 +82,12 @@ describe('the welcome reply page', () => {
     await act(async () => fireEvent.click(save));
     await tap('返回');
     expect(log).toEqual(['older settings', 'error 请输入开场白', 'back']);
+  });
+
+  it('a stored text over 200 after trimming fills the field cut to 200, with the toast', async () => {
+    await open(1, { welcome: new KfWelcomeReplyConfig('w1', ` ${'字'.repeat(230)} `, 1, 1) });
+    const field = screen.getByTestId('kf-welcome-input') as HTMLTextAreaElement;
+    expect([field.value, log]).toEqual(['字'.repeat(200), ['older settings', 'error 最多输入200个字符']]);
   });
 
   it.each([

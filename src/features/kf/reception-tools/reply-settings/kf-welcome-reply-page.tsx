@@ -50,6 +50,15 @@ export function KfWelcomeReplyPage() {
   const currentText = field.trim();
   const [loads] = useState(() => new ChatTurns());
 
+  // Every change of the field, the stored text filled in on load among them, keeps to 200 units.
+  const onChange = (value: string) => {
+    const { text, cut } = limitTrimmed(value, WELCOME_TEXT_MAX);
+    if (cut) {
+      RuvoToastMaker.showError(WELCOME_TOO_LONG);
+      setField(text);
+    } else setField(value);
+  };
+
   const initWelcomeReplyInfo = async (isNeedLoading = true) => {
     const gen = loads.next();
     const p = desk.reply;
@@ -58,7 +67,7 @@ export function KfWelcomeReplyPage() {
     if (p.welcomeMsgConfig?.moveStatus === 2) return;
     await p.getReplyInfo();
     if (!mounted.current || gen.aborted) return;
-    setField(p.welcomeReplyConfig?.content ?? '');
+    onChange(p.welcomeReplyConfig?.content ?? '');
     setChosenStatus(p.welcomeReplyConfig?.status ?? 0);
   };
 
@@ -88,14 +97,6 @@ export function KfWelcomeReplyPage() {
     currentText,
     chosenStatus,
   });
-
-  const onChange = (value: string) => {
-    const { text, cut } = limitTrimmed(value, WELCOME_TEXT_MAX);
-    if (cut) {
-      RuvoToastMaker.showError(WELCOME_TOO_LONG);
-      setField(text);
-    } else setField(value);
-  };
 
   const send = async (leaving: boolean): Promise<boolean> => {
     const { refusal, text } = welcomeSavePlan(field, leaving);
