@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChildPageRoute } from '../../../../shell';
 import { cssVarName, RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
@@ -142,6 +142,27 @@ describe('the product card', () => {
     if (first !== '') expect(text(container).replace(/\s/g, '')).toContain(first);
     expect(text(container)).toContain(sales);
     expect(text(getByTestId('b2b-product-card-line2')).replace(/\s/g, '')).toBe(line2.replace(/\s/g, ''));
+  });
+
+  // "售" and "对方赚" stand 2 apart from their values (a gap, no space); the label and the rate
+  // of the talent's line are one text with a space.
+  it.each([
+    ['store', 1, ['售', '¥19.90', '对方赚', '¥2.99']],
+    ['talent', 8, ['售', '¥19.90', '佣金率 15%']],
+  ])('the second line of a %s: each label and value its own text', (_n, biz, texts) => {
+    const { getByTestId } = render(
+      <PromoteProductCard
+        item={item()}
+        isSending={false}
+        bizType={biz}
+        tabIndex={0}
+        onSend={() => {}}
+        onTap={() => {}}
+        onCopy={() => {}}
+      />,
+    );
+    const line = getByTestId('b2b-product-card-line2');
+    for (const t of texts) expect(within(line).getByText(t)).toBeTruthy();
   });
 
   it('copy does not open the product', () => {

@@ -19,6 +19,24 @@ export interface PromoteProductCardProps {
 export const cardHasCommission = (item: PromoteProductItem): boolean =>
   item.status === 1 && item.commissionRate > 0;
 
+/** A short label and its value 2 apart (a gap, not a space: the value is a text of its own). */
+function LabelledValue({
+  label,
+  value,
+  gapBefore = false,
+}: {
+  label: string;
+  value: string;
+  gapBefore?: boolean;
+}) {
+  return (
+    <span style={{ marginLeft: gapBefore ? 8 : 0 }}>
+      {label}
+      <span style={{ marginLeft: 2 }}>{value}</span>
+    </span>
+  );
+}
+
 function StoreBlock({ item, bizType }: { item: PromoteProductItem; bizType: number }) {
   const commission = cardHasCommission(item);
   return (
@@ -32,8 +50,8 @@ function StoreBlock({ item, bizType }: { item: PromoteProductItem; bizType: numb
         </div>
       ) : null}
       <div className={styles.secondary12} data-testid="b2b-product-card-line2">
-        {item.sellingPrice > 0 ? <span>售 {item.sellingPriceText}</span> : null}
-        {commission ? <span style={{ marginLeft: 8 }}>对方赚 {item.commissionText}</span> : null}
+        {item.sellingPrice > 0 ? <LabelledValue label="售" value={item.sellingPriceText} /> : null}
+        {commission ? <LabelledValue label="对方赚" value={item.commissionText} gapBefore /> : null}
       </div>
     </>
   );
@@ -50,7 +68,7 @@ function TalentBlock({ item, bizType }: { item: PromoteProductItem; bizType: num
         </div>
       ) : null}
       <div className={styles.secondary12} data-testid="b2b-product-card-line2">
-        {item.sellingPrice > 0 ? <span>售 {item.sellingPriceText}</span> : null}
+        {item.sellingPrice > 0 ? <LabelledValue label="售" value={item.sellingPriceText} /> : null}
         {commission ? (
           <span style={{ marginLeft: 8 }}>
             {item.getCommissionLabelText(bizType)} {item.commissionRateText}
