@@ -51,13 +51,20 @@ const LABEL_PRESETS: Readonly<Partial<Record<RedDotLabel, LabelPresetStyle>>> = 
   [RedDotLabel.iconLabel]: label(-11, 13, TOP_RIGHT),
 };
 
-const MEMBERS = new Set<string>(Object.values(RedDotLabel));
+/** Every member (the enumeration's object also holds its lookup below). */
+export const RED_DOT_LABELS: readonly RedDotLabel[] = Object.values(RedDotLabel).filter(
+  (v): v is RedDotLabel => typeof v === 'string',
+);
+const MEMBERS = new Set<string>(RED_DOT_LABELS);
+
+// The lookup by name belongs to the enumeration it reads.
+export namespace RedDotLabel {
+  /** The member named by the text; none for no text or a name that is no member. */
+  export const fromString = (text: string | null | undefined): RedDotLabel | null =>
+    text !== null && text !== undefined && MEMBERS.has(text) ? (text as RedDotLabel) : null;
+}
 
 export const RedDotLabelStyleExt = {
-  /** The member named by the text; none for no text or a name that is no member. */
-  fromString(text: string | null | undefined): RedDotLabel | null {
-    return text !== null && text !== undefined && MEMBERS.has(text) ? (text as RedDotLabel) : null;
-  },
   redDotPresetStyle: (l: RedDotLabel | null): RedDotPresetStyle | null =>
     l ? (DOT_PRESETS[l] ?? null) : null,
   labelPresetStyle: (l: RedDotLabel | null): LabelPresetStyle | null =>
@@ -87,7 +94,7 @@ export function wrapperChoice(
   callerStyle: RedDotPresetStyle | undefined,
 ): WrapperChoice | null {
   if (!state) return null;
-  const l = RedDotLabelStyleExt.fromString(state.label);
+  const l = RedDotLabel.fromString(state.label);
   const preset = RedDotLabelStyleExt.redDotPresetStyle(l);
   const labelStyle = RedDotLabelStyleExt.labelPresetStyle(l);
   const dotStyle = preset ? (callerStyle ?? preset) : null;
@@ -101,4 +108,4 @@ export function wrapperChoice(
 /** Whether `RedDotCompanionWithProvider` shows its dot: shown, with a label that has a dot preset. */
 export const companionShows = (state: { isShow: boolean; label: string | null } | null): boolean =>
   state?.isShow === true &&
-  RedDotLabelStyleExt.redDotPresetStyle(RedDotLabelStyleExt.fromString(state.label)) !== null;
+  RedDotLabelStyleExt.redDotPresetStyle(RedDotLabel.fromString(state.label)) !== null;

@@ -6,6 +6,7 @@ import { setUpRedDotWorld, tearDownRedDotWorld } from '../../../core/reddot/test
 import {
   companionShows,
   RedDotLabel,
+  RED_DOT_LABELS,
   RedDotLabelStyleExt,
   RedDotSizeType,
   wrapperChoice,
@@ -71,9 +72,9 @@ describe('style rules', () => {
   );
 
   it('fromString knows every member and nothing else', () => {
-    for (const m of Object.values(RedDotLabel)) expect(RedDotLabelStyleExt.fromString(m)).toBe(m);
-    expect(RedDotLabelStyleExt.fromString('TextRedDot')).toBeNull();
-    expect(RedDotLabelStyleExt.fromString(undefined)).toBeNull();
+    for (const m of RED_DOT_LABELS) expect(RedDotLabel.fromString(m)).toBe(m);
+    expect(RedDotLabel.fromString('TextRedDot')).toBeNull();
+    expect(RedDotLabel.fromString(undefined)).toBeNull();
   });
 });
 

@@ -14,9 +14,11 @@ export enum ItemValueType {
   price = 'price',
 }
 
-/** "￥" or "¥" at the start makes a price; anything else is text. */
-export function itemValueTypeFromString(value: string): ItemValueType {
-  return value.startsWith('￥') || value.startsWith('¥') ? ItemValueType.price : ItemValueType.text;
+// The reading of a value's kind belongs to the enumeration it names.
+export namespace ItemValueType {
+  /** "￥" or "¥" at the start makes a price; anything else is text. */
+  export const fromString = (value: string): ItemValueType =>
+    value.startsWith('￥') || value.startsWith('¥') ? ItemValueType.price : ItemValueType.text;
 }
 
 export interface NotificationItem {
@@ -90,7 +92,7 @@ export class RuvoNotification {
       return {
         key: line.label,
         value,
-        type: line.isLink ? ItemValueType.hyperlink : itemValueTypeFromString(value),
+        type: line.isLink ? ItemValueType.hyperlink : ItemValueType.fromString(value),
       };
     });
     return new RuvoNotification(
