@@ -185,6 +185,28 @@ describe('the accumulated and activity parts', () => {
   });
 });
 
+describe("the parts' operations on the provider", () => {
+  it('load the sections, keep the filter and clear the notices as the parts do', async () => {
+    const joining = EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING;
+    expect(await p().updateEventJoinStatusFilter(joining)).toBe(true);
+    expect(p().eventJoinStatusFilter).toBe(joining);
+    expect(await p().fetchIncentiveActivityListData()).toBe(true);
+    expect(await p().fetchAccumulatedBenefitData(2024)).toBe(true);
+    expect(await p().fetchMyRightsData()).toBe(true);
+    expect(await p().fetchReddotData()).toBe(true);
+    expect(p().reddotState.hasNewNotice).toBe(true);
+    expect(await p().clearBenefitNotice()).toBe(true);
+    expect(p().reddotState.hasNewNotice).toBe(false);
+    expect(t.bodies(BENEFIT_PATHS.eventList).map((b) => (b as { eventStatus: number }).eventStatus)).toEqual([
+      1, 1,
+    ]);
+    expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2024 }]);
+    expect(p().myRightsState.status).toBe(LoadStatus.loaded);
+    expect(p().incentiveActivityListState.status).toBe(LoadStatus.loaded);
+    expect(p().loadStatus).toBe(LoadStatus.none);
+  });
+});
+
 describe('the red-dot part', () => {
   it('shows the dot while fetching, sets the growth sub-tab badge on a new notice and never clears it', async () => {
     const during: boolean[] = [];

@@ -11,7 +11,7 @@ import {
   MyRightsMixinImpl,
   ReddotMixinImpl,
 } from './benefit-parts';
-import { LoadStatus } from '../model/benefit-items';
+import { type EventJoinStatusFilter, LoadStatus } from '../model/benefit-items';
 import { GrowthEnv } from '../growth-env';
 
 export class GrowthIncentiveHomeProvider extends Provider {
@@ -46,6 +46,30 @@ export class GrowthIncentiveHomeProvider extends Provider {
   }
   get reddotState() {
     return this.reddot.reddotState;
+  }
+
+  // The parts' operations answer on the provider as well, so a caller needs to know the provider
+  // only, not which of its parts holds an operation.
+  get eventJoinStatusFilter(): EventJoinStatusFilter {
+    return this.activities.eventJoinStatusFilter;
+  }
+  fetchMyRightsData(): Promise<boolean> {
+    return this.myRights.fetchMyRightsData();
+  }
+  fetchAccumulatedBenefitData(year?: number): Promise<boolean> {
+    return this.accumulated.fetchAccumulatedBenefitData(year);
+  }
+  fetchIncentiveActivityListData(): Promise<boolean> {
+    return this.activities.fetchIncentiveActivityListData();
+  }
+  updateEventJoinStatusFilter(filter: EventJoinStatusFilter): Promise<boolean> {
+    return this.activities.updateEventJoinStatusFilter(filter);
+  }
+  fetchReddotData(): Promise<boolean> {
+    return this.reddot.fetchReddotData();
+  }
+  clearBenefitNotice(): Promise<boolean> {
+    return this.reddot.clearBenefitNotice();
   }
 
   /** True while the rights, accumulated or activity part is loading. */
