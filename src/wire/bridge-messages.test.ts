@@ -95,6 +95,8 @@ describe('UploadStateCode.valueOf', () => {
     [0.5, undefined],
   ])('%d -> %s', (n, want) => {
     expect(uploadStateValueOf(n)).toBe(want);
+    // Under the enumeration's own name too: Object's valueOf would answer with the enumeration.
+    expect(UploadStateCode.valueOf(n)).toBe(want);
   });
 });
 

@@ -18,3 +18,12 @@ export enum UploadStateCode {
 export function uploadStateValueOf(value: number): UploadStateCode | undefined {
   return typeof UploadStateCode[value] === 'string' ? (value as UploadStateCode) : undefined;
 }
+
+// Without its own lookup the enumeration answers `valueOf` with Object's, which ignores the number
+// and hands back the enumeration object itself: a truthy "member" for every state. The lookup is
+// taken after the reverse map above is read, so only members are numbers among its values.
+export namespace UploadStateCode {
+  /** The member with this value, or undefined. */
+  // biome-ignore lint/suspicious/noShadowRestrictedNames: the lookup must replace Object's under its name
+  export const valueOf = (value: number): UploadStateCode | undefined => uploadStateValueOf(value);
+}
