@@ -80,7 +80,9 @@ describe('the sandbox page', () => {
   ] as const)(
     '%s answers taps before the app is in, and the app answers them once it is',
     async (_what, held, drawn, notYet, shot) => {
-      const { page, errors, context } = await openPhonePage(browser, 'about:blank');
+      const { page, errors, context } = await openPhonePage(browser, 'about:blank', {
+        serviceWorkers: 'block',
+      });
       const release = await holdAppCode(page, held);
       await page.goto(sandbox.url);
       const shown = page.getByTestId(drawn);
@@ -101,7 +103,9 @@ describe('the sandbox page', () => {
   );
 
   it("the first screen looks exactly like the app's own login page that replaces it", async () => {
-    const { page, errors, context } = await openPhonePage(browser, 'about:blank');
+    const { page, errors, context } = await openPhonePage(browser, 'about:blank', {
+      serviceWorkers: 'block',
+    });
     const release = await holdAppCode(page, REACT_DOM);
     await page.goto(sandbox.url);
     await page.getByTestId('first-login-page').waitFor();

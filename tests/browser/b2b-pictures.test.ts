@@ -117,7 +117,7 @@ describe("a supplier's picture in a B2B room", () => {
 
   it('whose bytes are no picture shows the failure mark', async () => {
     const { roomId, msgId } = pictureRoom();
-    const { page, context } = await openPhonePage(browser, sandbox.url);
+    const { page, context } = await openPhonePage(browser, sandbox.url, { serviceWorkers: 'block' });
     await context.route('**/__sandbox/kf/img/b2b/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: '<html>not a picture</html>' }),
     );

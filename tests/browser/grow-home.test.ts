@@ -253,7 +253,7 @@ describe('growth-centre home', () => {
   });
 
   it('turns to the pressed sub-tab when a toast a load showed came up under the finger', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
+    const { page, context } = await openPhonePage(browser, sandbox.url, { serviceWorkers: 'block' });
     try {
       // The growth centre's rights reply, which brings the demo's upgrade tip, is held until a
       // finger is down on the other sub-tab: the tip's toast then comes up over the centre, shown.
@@ -353,7 +353,7 @@ describe('growth-centre home', () => {
     }
 
     it('holds one that lands under a page opened from the centre until that page is closed', async () => {
-      const { page, context } = await openPhonePage(browser, sandbox.url);
+      const { page, context } = await openPhonePage(browser, sandbox.url, { serviceWorkers: 'block' });
       try {
         const { cdp, toast } = await growthTabByTouch(page);
         await touchTap(page, page.getByTestId('business-sub-tab-学习成长'));

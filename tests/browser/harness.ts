@@ -60,9 +60,10 @@ export interface PhonePageOptions {
    */
   clockOffsetMs?: number;
   /**
-   * 'block': the sandbox's service worker never takes the page in. A walk that serves hosts of its
-   * own through the context's routes blocks it: a request of a page the worker controls went
-   * past those routes to the network now and then, and the web view showed its error page.
+   * 'block': the sandbox's service worker never takes the page in. A walk that routes requests
+   * blocks it unless it tests the worker: Playwright does not promise its routes for a page a
+   * service worker controls, and a request of such a page went past them to the network now and
+   * then (the web view's probe of a fixture host, which then showed its error page).
    */
   serviceWorkers?: 'allow' | 'block';
 }

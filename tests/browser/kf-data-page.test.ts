@@ -134,7 +134,9 @@ describe('the customer-service data page', () => {
 
   it('a manager who opens the page before the account is in gets the shop panel once it comes', async () => {
     accountOf(w.sandbox.sandbox).manager = true;
-    const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url);
+    const { page, errors, context } = await openPhonePage(w.browser, w.sandbox.url, {
+      serviceWorkers: 'block',
+    });
     // The account's answer is held from the login until the page stands: not knowing the right yet
     // is not lacking it.
     let release = () => {};

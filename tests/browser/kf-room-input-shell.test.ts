@@ -94,7 +94,9 @@ describe('the room input as the room opens', () => {
   const walk = kfDeskWalk();
 
   it('the shell holds the real input’s boxes, with and without a draft, and hands a tap on to it', async () => {
-    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url);
+    const { page, errors, context } = await openPhonePage(walk.browser, walk.sandbox.url, {
+      serviceWorkers: 'block',
+    });
     // The shop's live lookup answers "no live" for the walk: the toolbar's live entry, answered
     // with a live, grows into "直播中" with its avatar, and an answer that came before the real
     // toolbar's first paint made that paint wider than the shell, which draws the entry as it is

@@ -19,7 +19,7 @@ describe('a page whose code does not come', () => {
   });
 
   it('shows the failed page, whose back closes it and whose retry draws the page', async () => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
+    const { page, context } = await openPhonePage(browser, sandbox.url, { serviceWorkers: 'block' });
     await intoShop(page);
     const before = await hostStack(page);
     // Every script fetched from now on fails, as on a lost network; what is loaded stays loaded.

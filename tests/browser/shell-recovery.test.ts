@@ -77,7 +77,7 @@ describe('the shell recovers', () => {
         }),
     ],
   ])('a shop list that failed at login shows a retry and loads after %s', async (name, back) => {
-    const { page, context } = await openPhonePage(browser, sandbox.url);
+    const { page, context } = await openPhonePage(browser, sandbox.url, { serviceWorkers: 'block' });
     await appLoginPage(page).waitFor();
     const offline = await failShopList(page);
     await page.getByTestId('login-agreement').click();

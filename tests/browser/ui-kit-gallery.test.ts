@@ -64,7 +64,7 @@ describe('the kit gallery', () => {
   });
 
   it("covers a loading network picture with its placeholder, then shows the picture in the placeholder's place", async () => {
-    const { page, context } = await openPhonePage(browser, 'about:blank');
+    const { page, context } = await openPhonePage(browser, 'about:blank', { serviceWorkers: 'block' });
     let release = () => {};
     const held = new Promise<void>((r) => {
       release = r;
