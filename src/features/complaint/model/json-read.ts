@@ -116,6 +116,8 @@ export function scalarText(v: unknown): string {
  * exponent form from 1e21 up and below 1e-6 (where the number's own text switches too).
  */
 export function realText(n: number): string {
+  // JS writes minus zero as "0", which reads back as plus zero.
+  if (Object.is(n, -0)) return '-0.0';
   const s = String(n);
   if (!Number.isFinite(n) || s.includes('e') || s.includes('.')) return s;
   return `${s}.0`;

@@ -66,6 +66,7 @@ describe('placeholders and expressions', () => {
     ['a hex literal', '{{ 0x10 }}', '16'],
     ['a large real', '{{ 1e21 }}', '1e+21'],
     ['a small real', '{{ 0.0000001 }}', '1e-7'],
+    ['a minus zero keeps its sign', '{{ -0.0 }}', '-0.0'],
     ['64-bit integers wrap', '{{ 9223372036854775807 + 1 }}', '-9223372036854775808'],
     ['no placeholder', 'plain text', 'plain text'],
     ['empty braces stay', '{{}}', '{{}}'],
