@@ -1,4 +1,6 @@
+import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Sell_FestivalSchema } from '../../../gen/vendra_sell/vendra_sell_pb';
 import { sellControl, SellPaths } from '../../../../sandbox/server/handlers/sell';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
@@ -116,6 +118,14 @@ describe('the festival', () => {
     expect(guide().isInFestival).toBe(inFestival);
     expect(guide().isBizSelectedInFestival).toBe(inFestival);
     expect(guide().festivalColor).toBe(inFestival ? 0xffd1385a : 0xff0ab8a6);
+  });
+
+  it('a guide without a festival reads as an empty one, never in force', () => {
+    const info = guide().getData(A)?.guildInfo;
+    if (info) info.festival = undefined;
+    expect(guide().festival).toEqual(create(Sell_FestivalSchema));
+    expect([guide().isInFestival, guide().isBizSelectedInFestival]).toEqual([false, false]);
+    expect(guide().festivalColor).toBe(0xff0ab8a6);
   });
 
   it('a shop that does not take part is never selected', () => {

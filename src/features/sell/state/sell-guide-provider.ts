@@ -7,6 +7,7 @@ import { Mivolog } from '../../../bridge';
 import { AsyncCachedProvider, LoadState, SessionStore } from '../../../core';
 import {
   type Sell_Festival,
+  Sell_FestivalSchema,
   type Sell_GuildDataOverview,
   type Sell_GuildGrid,
   type Sell_Method,
@@ -163,9 +164,14 @@ export class SellGuideProvider extends AsyncCachedProvider<SellGuideData> {
     return data.method ?? create(Sell_MethodSchema);
   }
 
-  /** The current shop's festival; none while nothing is cached for it. */
+  /**
+   * The current shop's festival; none while nothing is cached for it. A guide whose reply named no
+   * festival has an empty one, as the reply's message reads, which is never in force.
+   */
   get festival(): Sell_Festival | null {
-    return this._current?.festival ?? null;
+    const data = this._current;
+    if (!data) return null;
+    return data.festival ?? create(Sell_FestivalSchema);
   }
 
   /** Whether now (whole seconds) lies within the festival, both bounds included. */
