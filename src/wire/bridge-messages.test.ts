@@ -98,6 +98,10 @@ describe('UploadStateCode.valueOf', () => {
     // Under the enumeration's own name too: Object's valueOf would answer with the enumeration.
     expect(UploadStateCode.valueOf(n)).toBe(want);
   });
+
+  it('lists its members in declaration order', () => {
+    expect(UploadStateCode.values).toEqual([0, 10001, 10002, 10003, 10004, 10005, 10006]);
+  });
 });
 
 describe('host information messages', () => {

@@ -26,10 +26,17 @@ describe('Method', () => {
     [2067, 'enMethod_PlatformKfAiChatGoodsProductPublish'],
   ])('id %d is %s', (id, name) => {
     expect(methodName(methodValueOf(id)!)).toBe(name);
+    expect(methodName(Method.valueOf(id)!)).toBe(name);
   });
 
+  // Under the enumeration's own name too: Object's valueOf would answer with the enumeration.
   it.each([1000, 1010, 2018, 2023, 2068, 0])('id %d is not used', (id) => {
     expect(methodValueOf(id)).toBeUndefined();
+    expect(Method.valueOf(id)).toBeUndefined();
+  });
+
+  it('lists its members in declaration order as Method.values', () => {
+    expect(Method.values).toEqual(methodValues);
   });
 
   it.each([

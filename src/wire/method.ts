@@ -85,6 +85,17 @@ export function methodValueOf(id: number): Method | undefined {
   return byValue.get(id);
 }
 
+// The enumeration's own lookups, as every enumeration of the wire messages has them. Without
+// these, `Method.valueOf` is Object's, which ignores the id and answers with the enumeration
+// itself. Added after the id table above is read, so only members are numbers among its values.
+export namespace Method {
+  /** The member with this id, or undefined. */
+  // biome-ignore lint/suspicious/noShadowRestrictedNames: the lookup must replace Object's under its name
+  export const valueOf = (id: number): Method | undefined => methodValueOf(id);
+  /** All members in declaration order. */
+  export const values: readonly Method[] = methodValues;
+}
+
 /** The member's full name, as in "enMethod_GetAppToken". */
 export function methodName(method: Method): string {
   return Method[method];

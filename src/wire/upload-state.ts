@@ -26,4 +26,14 @@ export namespace UploadStateCode {
   /** The member with this value, or undefined. */
   // biome-ignore lint/suspicious/noShadowRestrictedNames: the lookup must replace Object's under its name
   export const valueOf = (value: number): UploadStateCode | undefined => uploadStateValueOf(value);
+  /** All members in declaration order. */
+  export const values: readonly UploadStateCode[] = [
+    UploadStateCode.SUCCESS,
+    UploadStateCode.OFFLINE,
+    UploadStateCode.NOLOG,
+    UploadStateCode.BUSY,
+    UploadStateCode.INTERRUPTED,
+    UploadStateCode.START_FAILED,
+    UploadStateCode.TIME_RANGE_INVALID,
+  ];
 }
