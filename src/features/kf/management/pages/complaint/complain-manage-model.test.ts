@@ -45,6 +45,7 @@ interface Call {
 function harness(rows: KfComplaint[], now = Date.UTC(2026, 11, 27, 2)) {
   const calls: Call[] = [];
   const updates: Array<[string, ComplaintStatus]> = [];
+  const logs: string[] = [];
   let updateOk = true;
   const deps: ComplainManageDeps = {
     now: () => now,
@@ -82,10 +83,12 @@ function harness(rows: KfComplaint[], now = Date.UTC(2026, 11, 27, 2)) {
       return new KfBaseRet(updateOk ? 0 : 30005, '');
     },
     changed: () => {},
+    log: (line) => void logs.push(line),
   };
   return {
     calls,
     updates,
+    logs,
     deps,
     failUpdates: () => {
       updateOk = false;
@@ -208,19 +211,25 @@ describe('withdraw, lift and detail reports', () => {
     ]);
   });
   it.each([
-    ['matching id, other status', { complaintId: 'a', complaintStatus: 2, from: 'resultPage' }, true, 2],
-    ['same status', { complaintId: 'a', complaintStatus: 1 }, false, 1],
-    ['empty id', { complaintId: '', complaintStatus: 2 }, false, 1],
-    ['unknown id', { complaintId: 'zz', complaintStatus: 2 }, false, 1],
-    ['not a map', 'x', false, 1],
-  ])('detail report: %s', async (_n, payload, applied, status) => {
+    [
+      'matching id, other status',
+      { complaintId: 'a', complaintStatus: 2, from: 'resultPage' },
+      true,
+      2,
+      ['onComplaintManagerItemChange info={"complaintId":"a","complaintStatus":2,"from":"resultPage"}'],
+    ],
+    ['same status', { complaintId: 'a', complaintStatus: 1 }, false, 1, []],
+    ['empty id', { complaintId: '', complaintStatus: 2 }, false, 1, []],
+    ['unknown id', { complaintId: 'zz', complaintStatus: 2 }, false, 1, []],
+    ['not a map', 'x', false, 1, []],
+  ])('detail report: %s', async (_n, payload, applied, status, logs) => {
     const h = harness([complaint('a', ComplaintStatus.PENDING)]);
     const m = new ComplainManageModel(h.deps);
     void m.loadFirst(false);
     h.calls[0]?.settle('ok');
     await flush();
     expect(m.onComplaintManagerItemChange(payload)).toBe(applied);
-    expect(m.statusOf(m.list[0] as KfComplaint)).toBe(status);
+    expect([m.statusOf(m.list[0] as KfComplaint), h.logs]).toEqual([status, logs]);
   });
 });
 

@@ -2,6 +2,7 @@
 // whole seconds, the first page and the further pages ten at a time, the retry, the withdrawals and
 // lifts, and the status changes the detail page reports. The server and the clock come in through
 // `ComplainManageDeps`.
+import { toJsonText } from '../../../../../base';
 import { ComplaintStatus, formatDate, KfBaseRet, type KfComplaint, KfComplaintResp } from '../../../model';
 
 export const COMPLAINT_PAGE_SIZE = 10;
@@ -63,6 +64,8 @@ export interface ComplainManageDeps {
   ): Promise<[KfBaseRet, KfComplaintResp]>;
   updateComplaintStatus(roomId: string, complaintId: string, status: ComplaintStatus): Promise<KfBaseRet>;
   changed(): void;
+  /** The page's info log line. */
+  log?(line: string): void;
 }
 
 /** "yyyy.M.d - yyyy.M.d", the empty text unless two dates. */
@@ -229,6 +232,7 @@ export class ComplainManageModel {
     if (id === '' || typeof status !== 'number') return false;
     const entry = this.list.find((c) => c.complaintId === id);
     if (!entry || this.statusOf(entry) === status) return false;
+    this.deps.log?.(`onComplaintManagerItemChange info=${toJsonText(payload)}`);
     this.statusOverride.set(id, status as ComplaintStatus);
     this.deps.changed();
     return true;

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useReducer } from 'react';
 import { RuvoDatePicker, RuvoToastMaker, ruvo_dialog, ruvo_half_screen } from '../../../../../shell';
 import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
-import { ComplaintStatus, type KfComplaint, KfEventBus, KfEventBusType } from '../../../model';
+import { ComplaintStatus, type KfComplaint, KfEventBus, KfEventBusType, KfModelEnv } from '../../../model';
 import { KfActionType, KfCommonEnv, loadingWidget } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { showComplaintWheel } from './complain-form-controls';
@@ -145,6 +145,7 @@ export function KfComplainManagePage() {
         updateComplaintStatus: (roomId, id, status) =>
           KfNetwork.impl.updateComplaintStatus(roomId, id, status),
         changed: () => rebuild(),
+        log: (line) => KfModelEnv.log.i('KfComplainManagePage', line),
       }),
     [],
   );
