@@ -27,22 +27,53 @@ export async function startSandbox(
   return { ...running, sandbox };
 }
 
-/** `extraArgs` are further Chromium switches for one file's browser. */
+const DISABLE_FEATURES = '--disable-features=';
+
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * The `--disable-features=` switch Playwright starts Chromium with, read off a browser's command
+ * line: Playwright keeps its list to itself.
+ */
+async function playwrightsDisabledFeatures(executablePath: string): Promise<string | undefined> {
+  const browser = await chromium.launch({ executablePath, headless: true, args: BASE_ARGS });
+  try {
+    const page = await browser.newPage();
+    await page.goto('chrome://version');
+    const line = await page.locator('#command_line').innerText();
+    return line.split(/\s+/).find((a) => a.startsWith(DISABLE_FEATURES));
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * `extraArgs` are further Chromium switches for one file's browser. Chromium keeps only the last
+ * `--disable-features=` it is given, so features a file disables join Playwright's own in one
+ * switch: a second switch of its own would turn Playwright's back on.
+ */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const features = extraArgs.filter((a) => a.startsWith(DISABLE_FEATURES));
+  const args = [...BASE_ARGS, ...extraArgs.filter((a) => !features.includes(a))];
+  const own = features.length > 0 ? await playwrightsDisabledFeatures(executablePath) : undefined;
+  if (features.length > 0) {
+    const names = [own, ...features].flatMap((a) => a?.slice(DISABLE_FEATURES.length).split(',') ?? []);
+    args.push(DISABLE_FEATURES + [...new Set(names.filter((n) => n !== ''))].join(','));
+  }
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args,
+    ...(own ? { ignoreDefaultArgs: [own] } : {}),
   });
 }
 
