@@ -82,11 +82,22 @@ export class BizAppSvr extends Nexil2CallerBase {
     return ptrToPbMsg(TestEnvInfoSchema, this.entry('NexilGuest_BizAppSvr_GetTestEnvInfo')(this.handle));
   }
 
+  private _testEnvWrite: object = {};
+
+  /**
+   * A new object after every write of the settings through this module: a reader that keeps what
+   * it read knows by it that the settings may have changed since.
+   */
+  get testEnvWrite(): object {
+    return this._testEnvWrite;
+  }
+
   setTestEnvInfo(info: TestEnvInfo = create(TestEnvInfoSchema)): void {
     this.entry('NexilGuest_BizAppSvr_SetTestEnvInfo')(
       this.handle,
       Uint8ArrayFFI.ptrFromPbMsg(TestEnvInfoSchema, info),
     );
+    this._testEnvWrite = {};
   }
 
   /**

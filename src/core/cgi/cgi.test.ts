@@ -4,9 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxServer, jsonReply, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { GetAppTokenReqSchema, GetAppTokenRespSchema } from '../../gen/common_cgi/common_cgi_pb';
-import { AppInfoSchema } from '../../gen/vendrabase/vendrabase_pb';
+import { AppInfoSchema, TestEnvInfoSchema } from '../../gen/vendrabase/vendrabase_pb';
 import { GetGrowthCenterIndexRespSchema } from '../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import { GetNotifyListReqSchema, GetNotifyListRespSchema } from '../../gen/vendra_notify/vendra_notify_pb';
+import { BizAppSvr } from '../../bridge';
 import { Method } from '../../wire';
 import { createSandboxHost, memoryKvBackend } from '../../../sandbox/host';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
@@ -314,6 +315,19 @@ describe('store calls', () => {
       `CGI|<<${a.reqTag} fail: need shop login`,
       `CGI|<<${b.reqTag} fail: need shop login`,
     ]);
+  });
+
+  it('reads settings written through the host module at the next call, on a clock that stands still', async () => {
+    vi.useFakeTimers();
+    try {
+      const before = await cgi.invokeTransferCGI('/x/a', { ignoreReqLog: true });
+      expect(before.reqTag).toMatch(/\[a\]$/);
+      BizAppSvr.shared.setTestEnvInfo(create(TestEnvInfoSchema, { isDebugEnv: true, shortNamespace: 'qa3' }));
+      const after = await cgi.invokeTransferCGI('/x/b', { ignoreReqLog: true });
+      expect(after.reqTag).toMatch(/\[b_qa3\]$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

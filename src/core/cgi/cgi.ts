@@ -7,7 +7,7 @@ import { decode, decodeMeasured, type Measured, type Method, mergeProto3Json } f
 import { INTERNAL_BUILD, RuvoBuildInfo } from '../config/build-info';
 import { CgiErrorManager } from './cgi-error-manager';
 import { CGIRawResponse, CGIResponse, CgiClientCode } from './cgi-response';
-import { CoreEnv, emptyTestEnvInfo } from './env';
+import { type CoreNative, CoreEnv, emptyTestEnvInfo } from './env';
 import { MockCgiError } from './mock-cgi-error';
 import { HttpTransferService } from './http-transfer-service';
 import { isJsonMap, jsonInt, type JsonMap, parseJson, parseJsonExact, toJsonText } from '../../base';
@@ -119,26 +119,38 @@ function cutBody(head: string, length: number): string {
 
 /**
  * The host's test-environment settings change only through the debug tools; every call reads them
- * for its tag, so a read is kept for a second rather than asking the host on each call.
+ * for its tag, so a read is kept for a second rather than asking the host on each call. A write of
+ * the settings through the host module (or another host module) ends the kept read at once.
  */
 const TEST_ENV_TTL_MS = 1_000;
-let testEnvCache: { info: TestEnvInfo; at: number } | null = null;
+let testEnvCache: { info: TestEnvInfo; at: number; native: unknown; write: unknown } | null = null;
 
 function getTestEnvInfo(): TestEnvInfo {
   return testEnvInfoAt(CoreEnv.now());
 }
 
+function testEnvWrite(native: CoreNative): unknown {
+  try {
+    return native.testEnvWrite?.();
+  } catch {
+    return undefined;
+  }
+}
+
 function testEnvInfoAt(now: number): TestEnvInfo {
-  if (testEnvCache && now - testEnvCache.at >= 0 && now - testEnvCache.at < TEST_ENV_TTL_MS)
-    return testEnvCache.info;
+  const native = CoreEnv.native;
+  const write = testEnvWrite(native);
+  const c = testEnvCache;
+  if (c && c.native === native && c.write === write && now - c.at >= 0 && now - c.at < TEST_ENV_TTL_MS)
+    return c.info;
   let info: TestEnvInfo;
   try {
-    info = CoreEnv.native.getTestEnvInfo();
+    info = native.getTestEnvInfo();
   } catch (e) {
     Mivolog.e(TAG, `getTestEnvInfo fail: ${errorString(e)}`);
     info = emptyTestEnvInfo();
   }
-  testEnvCache = { info, at: now };
+  testEnvCache = { info, at: now, native, write };
   return info;
 }
 

@@ -32,6 +32,8 @@ export interface CoreNative {
     nonLogin: boolean,
   ): Promise<NativeCgiReply>;
   getTestEnvInfo(): TestEnvInfo;
+  /** Changes (by identity) whenever the app writes the test-environment settings; none: unknown. */
+  testEnvWrite?(): unknown;
   sendRequestAsync(
     cmdId: number,
     path: string,
@@ -48,6 +50,7 @@ export const bridgeNative: CoreNative = {
   invokeTransferCgiAsync: (appId, path, body, nonLogin) =>
     BizAppSvr.shared.invokeTransferCgiAsync(appId, path, body, nonLogin),
   getTestEnvInfo: () => BizAppSvr.shared.getTestEnvInfo(),
+  testEnvWrite: () => BizAppSvr.shared.testEnvWrite,
   sendRequestAsync: (cmdId, path, request, nonLogin, requestId) =>
     ZuvoSdk.shared.sendRequestAsync(cmdId, path, request, nonLogin, requestId),
   kvMonitor: (name, value, detail) => ReportManager.shared.kvMonitor(name, value, detail),
