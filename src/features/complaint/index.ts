@@ -34,7 +34,7 @@ export {
   TicketOption,
   UserInfo,
 } from './model/ticket';
-export { calculateTimestamps, ComplaintTicketTimeUtils } from './model/ticket-time';
+export { ComplaintTicketTimeUtils } from './model/ticket-time';
 export { ComplaintTicketProvider } from './state/complaint-ticket-provider';
 export {
   type ContentSegment,

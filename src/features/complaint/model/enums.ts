@@ -1,5 +1,6 @@
 // The ticket's enumerations with their wire values and labels. A member's text form is the
 // enumeration's name, a point and the member's name ("ComplaintTicketStatus.finished").
+import { endOfDay, startOfDay } from 'date-fns';
 
 class Member<V> {
   constructor(
@@ -86,19 +87,36 @@ export class VerifyStatus extends Member<number> {
   }
 }
 
-/** A time filter; its seconds come from `calculateTimestamps` (ticket-time.ts). */
+/** A time filter of the list: today so far, or the last days ending with yesterday. */
 export class TimeRange extends Member<null> {
-  static readonly today = new TimeRange('today', '今日实时');
-  static readonly last3Days = new TimeRange('last3Days', '近3天');
-  static readonly last7Days = new TimeRange('last7Days', '近7天');
-  static readonly last30Days = new TimeRange('last30Days', '近30天');
+  static readonly today = new TimeRange('today', '今日实时', 0);
+  static readonly last3Days = new TimeRange('last3Days', '近3天', 3);
+  static readonly last7Days = new TimeRange('last7Days', '近7天', 7);
+  static readonly last30Days = new TimeRange('last30Days', '近30天', 30);
   static readonly values: readonly TimeRange[] = [
     TimeRange.today,
     TimeRange.last3Days,
     TimeRange.last7Days,
     TimeRange.last30Days,
   ];
-  private constructor(name: string, label: string) {
+  private constructor(
+    name: string,
+    label: string,
+    private readonly days: number,
+  ) {
     super('TimeRange', name, null, label);
   }
+
+  /**
+   * The (start, end) whole seconds this filter stands for at `now` (milliseconds), in local
+   * calendar days: today runs from midnight to now; the longer ranges end with yesterday.
+   */
+  calculateTimestamps(now: number = Date.now()): readonly [number, number] {
+    if (this.days === 0) return [toSeconds(startOfDay(now)), toSeconds(now)];
+    return [toSeconds(startOfDay(now - this.days * DAY_MS)), toSeconds(endOfDay(now - DAY_MS))];
+  }
 }
+
+const DAY_MS = 86_400_000;
+
+const toSeconds = (d: Date | number): number => Math.floor(new Date(d).getTime() / 1000);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimeRange } from './enums';
-import { calculateTimestamps, ComplaintTicketTimeUtils as T } from './ticket-time';
+import { ComplaintTicketTimeUtils as T } from './ticket-time';
 
 // Ticket times are local: these run in UTC+8, and put the zone back as they found it.
 const savedTz = process.env.TZ;
@@ -77,11 +77,21 @@ describe('time ranges at 10:30 on 2024-03-05', () => {
     [TimeRange.last7Days, [2024, 2, 27], lastDay],
     [TimeRange.last30Days, [2024, 2, 4], lastDay],
   ] as ReadonlyArray<readonly [TimeRange, Local, Local]>)('%s', (range, start, end) => {
-    expect(calculateTimestamps(range, now())).toEqual([sec(start), sec(end)]);
+    expect(range.calculateTimestamps(now())).toEqual([sec(start), sec(end)]);
+  });
+
+  it('a filter asked without a time is read at the current time', () => {
+    vi.useFakeTimers({ now: now() });
+    try {
+      expect(TimeRange.last3Days.calculateTimestamps()).toEqual([sec([2024, 3, 2]), sec(lastDay)]);
+      expect(TimeRange.today.calculateTimestamps()).toEqual([sec([2024, 3, 5]), sec([2024, 3, 5, 10, 30])]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the ends are Shanghai midnights, not UTC ones', () => {
-    const [start] = calculateTimestamps(TimeRange.today, now());
+    const [start] = TimeRange.today.calculateTimestamps(now());
     expect(start % 86_400).toBe(16 * 3_600);
     expect(sec([2024, 3, 5])).toBe(1_709_568_000);
   });

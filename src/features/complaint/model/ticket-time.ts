@@ -1,8 +1,6 @@
 // Ticket times are whole seconds since the epoch, shown in the device's local time: a pattern
-// formatter (also behind the template methods), the fixed list form, the remaining and overdue
-// texts, and the seconds a time filter stands for.
-import { endOfDay, startOfDay } from 'date-fns';
-import { TimeRange } from './enums';
+// formatter (also behind the template methods), the fixed list form, and the remaining and overdue
+// texts. The seconds a time filter stands for are the filter's own (`TimeRange`).
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
@@ -86,22 +84,3 @@ export const ComplaintTicketTimeUtils = {
   formatRemainingTime,
   formatOvertime,
 };
-
-const DAY_MS = 86_400_000;
-const RANGE_DAYS = new Map<TimeRange, number>([
-  [TimeRange.last3Days, 3],
-  [TimeRange.last7Days, 7],
-  [TimeRange.last30Days, 30],
-]);
-
-const toSeconds = (d: Date | number): number => Math.floor(new Date(d).getTime() / 1000);
-
-/**
- * The (start, end) seconds of a time filter at `now` (milliseconds, local calendar days): today runs
- * from midnight to now; the longer ranges end with yesterday.
- */
-export function calculateTimestamps(range: TimeRange, now: number): readonly [number, number] {
-  const days = RANGE_DAYS.get(range);
-  if (days === undefined) return [toSeconds(startOfDay(now)), toSeconds(now)];
-  return [toSeconds(startOfDay(now - days * DAY_MS)), toSeconds(endOfDay(now - DAY_MS))];
-}

@@ -14,7 +14,6 @@ import {
 import { ComplaintEnv } from '../complaint-env';
 import { FilterOptions } from '../model/config';
 import { ComplaintTicketStatus, SortOrderType } from '../model/enums';
-import { calculateTimestamps } from '../model/ticket-time';
 import { ComplaintTicketProvider } from '../state/complaint-ticket-provider';
 import { FilterHalfScreen } from '../views/filter-half-screen';
 import {
@@ -66,7 +65,7 @@ export function ComplaintTicketListPage() {
     if (!result || !shown.current) return;
     setFilterOptions(result);
     const range = result.timeRange
-      ? calculateTimestamps(result.timeRange, ComplaintEnv.parts.now())
+      ? result.timeRange.calculateTimestamps(ComplaintEnv.parts.now())
       : undefined;
     await provider.applyFilters(result.classType, range?.[0], range?.[1], result.sortOrderType);
   };
