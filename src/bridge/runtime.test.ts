@@ -164,6 +164,8 @@ describe('posted results', () => {
     executeCallback(posting({ taskid: 5n, content: new Uint8Array([1]) }));
     expect(req.settled).toBe(false);
     expect(taskCompleterMapV2.has(5n)).toBe(true);
+    // Bytes cannot complete a typed request: a failed completion, reported as such.
+    expect(lines).toEqual(['complete callback 5.', 'Protobuf fromBuffer exception!']);
   });
 });
 

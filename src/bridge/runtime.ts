@@ -243,9 +243,9 @@ export function executeCallback(message: unknown): void {
       return;
     }
     if (!req.takesRawContent) {
-      // Its module completes it through its own typed entry; raw bytes are not its result.
-      bridgeConsole.write(`Guest: task ${id} takes no posted result.`);
-      return;
+      // It awaits its module's typed record, so raw bytes cannot complete it: a failed completion,
+      // reported as every failure of this road is, and the request waits on for its own entry.
+      throw new TypeError(`task ${id} takes no posted result`);
     }
     const content = callback.content.slice();
     req.completeWith(() => content);
