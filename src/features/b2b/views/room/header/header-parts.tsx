@@ -114,7 +114,7 @@ export function B2BContactFooter(p: B2BContactFooterProps) {
         style={{ background: 'none', border: 0, color: 'var(--ruvo-link-regular, #576b95)' }}
         onClick={p.onView}
       >
-        查看联系方式
+        <span className={styles.contactOneLine}>查看联系方式</span>
       </button>
     );
   }
@@ -122,7 +122,7 @@ export function B2BContactFooter(p: B2BContactFooterProps) {
     if (p.tellavoId === '' && p.phone === '')
       return (
         <div className={styles.contactFull} style={{ color: 'var(--ruvo-text-disable, rgba(0,0,0,0.25))' }}>
-          {p.noContactText ?? NO_CONTACT_TEXT}
+          <span className={styles.contactOneLine}>{p.noContactText ?? NO_CONTACT_TEXT}</span>
         </div>
       );
     return (
@@ -132,14 +132,16 @@ export function B2BContactFooter(p: B2BContactFooterProps) {
         )}
         {p.phone !== '' && <B2BContactRow label="手机" value={p.phone} buttonText="拨打" onTap={p.onCall} />}
         {p.remainingViews !== undefined && (
-          <div className={styles.contactLabel}>{`今天还可查看${p.remainingViews}个带货者联系方式`}</div>
+          <div
+            className={`${styles.contactNote} ${styles.contactTwoLines}`}
+          >{`今天还可查看${p.remainingViews}个带货者联系方式`}</div>
         )}
       </div>
     );
   }
   const text = (
     <div className={styles.contactFull} style={{ color: 'var(--ruvo-text-disable, rgba(0,0,0,0.25))' }}>
-      {p.belowThresholdText}
+      <span className={styles.contactTwoLines}>{p.belowThresholdText}</span>
     </div>
   );
   return p.retryable ? (
