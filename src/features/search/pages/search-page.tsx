@@ -104,7 +104,7 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
   }, [scroll]);
 
   const env = SearchEnv.parts;
-  const text = provider.field.text;
+  const text = provider.textController.text;
   const onKf = provider.currentTab.title === KF_TAB_TITLE;
 
   let content: React.ReactNode;
@@ -118,18 +118,18 @@ function Body({ scope, scroll }: { scope: SearchPageScope; scroll: RuvoScrollCon
         onTap={(t, index) => {
           env.report(
             'element_click',
-            { search_word: provider.field.text, context: t, is_first_item: index === 0 ? 1 : 0 },
+            { search_word: provider.textController.text, context: t, is_first_item: index === 0 ? 1 : 0 },
             'connection_result',
           );
           void provider.search(t, { isUserAction: true, source: '联想' });
         }}
         onFill={(t) => {
-          provider.field.setText(t, { cursorToEnd: true });
+          provider.textController.setText(t, { cursorToEnd: true });
           provider.onInputChanged(t);
         }}
       />,
       () => {
-        const word = provider.field.text;
+        const word = provider.textController.text;
         setTimeout(() => {
           if (shown.current) env.report('element_expose', { search_word: word }, 'connection_result');
         }, SUGGESTION_EXPOSE_DELAY_MS);

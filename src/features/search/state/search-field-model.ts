@@ -14,6 +14,11 @@ export class SearchFieldModel extends ChangeNotifier {
     return this._text;
   }
 
+  /** Text set from code, as on a text-editing controller: the field shows it. */
+  set text(t: string) {
+    this.setText(t);
+  }
+
   /** From the provider: the field shows `t`. */
   setText(t: string, { cursorToEnd = false } = {}): void {
     if (t === this._text) return;

@@ -45,7 +45,7 @@ export class SearchProvider extends ChangeNotifier {
   notificationSubTypeIndex = 0;
   readonly msgGroupIndexBySubType = new Map<number, number>();
   keyword = '';
-  readonly field = new SearchFieldModel();
+  readonly textController = new SearchFieldModel();
   state = SearchState.init;
   result: SearchResultData | null = null;
   hasSearched = false;
@@ -66,7 +66,7 @@ export class SearchProvider extends ChangeNotifier {
     const query = data.query ?? '';
     if (query !== '') {
       this.keyword = query;
-      this.field.setText(query);
+      this.textController.setText(query);
       this._firstSearch = setTimeout(() => {
         this._firstSearch = null;
         void this.search(query);
@@ -101,8 +101,8 @@ export class SearchProvider extends ChangeNotifier {
     if (isUserAction && source !== undefined)
       env.report('element_click', { search_word: query, source }, 'comprehensive_search_btn');
     this.hideSuggestion();
-    this.field.unfocus();
-    this.field.setText(query);
+    this.textController.unfocus();
+    this.textController.setText(query);
     this._log(`search query: ${query}, isAiSearchTab: ${this.isAiSearchTab}`);
     SearchHistoryProvider.shared.add(query);
     this._notify();
@@ -275,7 +275,7 @@ export class SearchProvider extends ChangeNotifier {
       }
       this._sugTimer = setTimeout(() => {
         this._sugTimer = null;
-        const now = this.field.text;
+        const now = this.textController.text;
         if (now === '' || this._disposed) return;
         if (!this.showSuggestion) {
           this.showSuggestion = true;
@@ -333,7 +333,7 @@ export class SearchProvider extends ChangeNotifier {
   // ---- life ----
 
   clear(): void {
-    this.field.clear();
+    this.textController.clear();
     this.keyword = '';
     this.showSuggestion = false;
     this.thinkList = [];
@@ -344,7 +344,7 @@ export class SearchProvider extends ChangeNotifier {
     this.hasSearched = false;
     this.aiSearchProvider?.reset();
     this._notify();
-    this.field.requestFocus();
+    this.textController.requestFocus();
   }
 
   override dispose(): void {
@@ -353,7 +353,7 @@ export class SearchProvider extends ChangeNotifier {
     if (this._firstSearch) clearTimeout(this._firstSearch);
     this._sugTimer = null;
     this._firstSearch = null;
-    this.field.dispose();
+    this.textController.dispose();
     super.dispose();
   }
 }

@@ -111,7 +111,7 @@ describe('SearchProvider', () => {
   it('a page opened on a hidden type with a query starts on "全部" and searches tab 0 on the next turn', async () => {
     vi.useFakeTimers();
     const p = new SearchProvider({ query: 'q', tabType: TabType.enTabKfMsg });
-    expect([p.currentTab.title, p.field.text, calls.length]).toEqual(['全部', 'q', 0]);
+    expect([p.currentTab.title, p.textController.text, calls.length]).toEqual(['全部', 'q', 0]);
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.map((c) => [c.req.tab, c.req.query, c.req.shopt?.pageIdx, c.req.shopt?.pageSize])).toEqual([
       [0, 'q', 0, SEARCH_PAGE_SIZE],
@@ -269,11 +269,23 @@ function fakeAi(): AiSearchPort & { asked: string[]; supported(v: boolean): void
 }
 
 describe('suggestions', () => {
+  it("read the provider's text controller when the pause ends, also text set on it from code", async () => {
+    vi.useFakeTimers();
+    const p = new SearchProvider({ query: null, tabType: null });
+    p.textController.text = 'ab';
+    p.onInputChanged('a');
+    await vi.advanceTimersByTimeAsync(SUGGESTION_DEBOUNCE_MS);
+    expect(suggests.map((s) => s.text)).toEqual(['ab']);
+    p.clear();
+    expect(p.textController.text).toBe('');
+    p.dispose();
+  });
+
   it('ask once per pause in typing, 300 ms after it, and not at all when the text is gone by then', async () => {
     vi.useFakeTimers();
     const p = new SearchProvider({ query: null, tabType: null });
     const type = (t: string) => {
-      p.field.edited(t);
+      p.textController.edited(t);
       p.onInputChanged(t);
     };
     type('a');
@@ -296,7 +308,7 @@ describe('suggestions', () => {
     vi.useFakeTimers();
     const p = new SearchProvider({ query: null, tabType: null });
     const type = async (t: string) => {
-      p.field.edited(t);
+      p.textController.edited(t);
       p.onInputChanged(t);
       await vi.advanceTimersByTimeAsync(SUGGESTION_DEBOUNCE_MS);
     };

@@ -14,7 +14,7 @@ export const FOCUS_DELAY_MS = 500;
 
 export function RuvoSearchBar() {
   const { provider } = useSearchScope();
-  const field = useListenable(provider.field);
+  const field = useListenable(provider.textController);
   useListenable(provider);
   const input = useRef<HTMLInputElement | null>(null);
   const seen = useRef({ focus: field.focusRequests, blur: field.blurRequests });
