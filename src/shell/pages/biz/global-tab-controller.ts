@@ -113,9 +113,9 @@ export class GlobalTabController extends ChangeNotifier {
     if (page === this.activeTab) return;
     const previous = this.activeTab;
     this.activeTab = page;
-    Mivolog.i(TAG, `switchTab ${previous ? previous.toString() : 'null'} -> ${page}`);
-    // Page reports carry the value's own name ("KfPage"), which the exposure table is keyed by;
-    // the log line keeps the text form.
+    Mivolog.i(TAG, `switchTab ${previous ? previous.name : 'null'} -> ${page.name}`);
+    // The line and the page reports name the value by its own name ("KfPage"), the name the
+    // exposure table is keyed by.
     const report = () => {
       if (previous) TabReportEnv.parts.pageOut(previous.name);
       TabReportEnv.parts.pageIn(page.name);

@@ -92,8 +92,11 @@ describe('GlobalTabController', () => {
   it('switchTab(KfPage) from IndexPage moves three controllers with one switch line and one report pair', () => {
     const c = GlobalTabController.shared;
     c.attachDelegate(store());
+    const first = env.logs('GlobalTabController').length;
     GlobalTabController._rootTabController.index = 2;
     expect(c.activeTab).toBe(P.IndexPage);
+    // The line names the pages by the values' own names, as the page reports do.
+    expect(env.logs('GlobalTabController').slice(first)).toEqual(['switchTab null -> IndexPage']);
     store().messageSubTab.index = 1;
     reports.length = 0;
     const before = env.logs('GlobalTabController').length;
@@ -103,9 +106,7 @@ describe('GlobalTabController', () => {
       GlobalTabController._mainTabController.index,
       store().messageSubTab.index,
     ]).toEqual([2, 1, 0]);
-    expect(env.logs('GlobalTabController').slice(before)).toEqual([
-      'switchTab TabLikePage.IndexPage -> TabLikePage.KfPage',
-    ]);
+    expect(env.logs('GlobalTabController').slice(before)).toEqual(['switchTab IndexPage -> KfPage']);
     expect(reports).toEqual(['out:IndexPage', 'in:KfPage']);
   });
 
