@@ -53,7 +53,7 @@ export class SearchProvider extends ChangeNotifier {
   aiSearchProvider: AiSearchPort | null = null;
   thinkList: readonly ThinkItem[] = [];
   showSuggestion = false;
-  private _sugTimer: ReturnType<typeof setTimeout> | null = null;
+  sugTimer: ReturnType<typeof setTimeout> | null = null;
   /** Numbers the suggestion calls: only the latest one's reply lands. */
   private _sugSeq = 0;
   private _firstSearch: ReturnType<typeof setTimeout> | null = null;
@@ -266,15 +266,15 @@ export class SearchProvider extends ChangeNotifier {
   // ---- suggestions ----
 
   onInputChanged(text: string): void {
-    if (this._sugTimer) clearTimeout(this._sugTimer);
-    this._sugTimer = null;
+    if (this.sugTimer) clearTimeout(this.sugTimer);
+    this.sugTimer = null;
     if (text !== '') {
       if (this.thinkList.length > 0) {
         this.thinkList = [];
         this._notify();
       }
-      this._sugTimer = setTimeout(() => {
-        this._sugTimer = null;
+      this.sugTimer = setTimeout(() => {
+        this.sugTimer = null;
         const now = this.textController.text;
         if (now === '' || this._disposed) return;
         if (!this.showSuggestion) {
@@ -292,8 +292,8 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   hideSuggestion(): void {
-    if (this._sugTimer) clearTimeout(this._sugTimer);
-    this._sugTimer = null;
+    if (this.sugTimer) clearTimeout(this.sugTimer);
+    this.sugTimer = null;
     this._sugSeq++;
     if (this.showSuggestion) {
       this.showSuggestion = false;
@@ -337,8 +337,8 @@ export class SearchProvider extends ChangeNotifier {
     this.keyword = '';
     this.showSuggestion = false;
     this.thinkList = [];
-    if (this._sugTimer) clearTimeout(this._sugTimer);
-    this._sugTimer = null;
+    if (this.sugTimer) clearTimeout(this.sugTimer);
+    this.sugTimer = null;
     this._sugSeq++;
     this.state = SearchState.init;
     this.hasSearched = false;
@@ -349,9 +349,9 @@ export class SearchProvider extends ChangeNotifier {
 
   override dispose(): void {
     this._disposed = true;
-    if (this._sugTimer) clearTimeout(this._sugTimer);
+    if (this.sugTimer) clearTimeout(this.sugTimer);
     if (this._firstSearch) clearTimeout(this._firstSearch);
-    this._sugTimer = null;
+    this.sugTimer = null;
     this._firstSearch = null;
     this.textController.dispose();
     super.dispose();

@@ -269,13 +269,17 @@ function fakeAi(): AiSearchPort & { asked: string[]; supported(v: boolean): void
 }
 
 describe('suggestions', () => {
-  it("read the provider's text controller when the pause ends, also text set on it from code", async () => {
+  it("read the provider's text controller when the pause ends, also text set on it from code; hiding the list drops the pause", async () => {
     vi.useFakeTimers();
     const p = new SearchProvider({ query: null, tabType: null });
     p.textController.text = 'ab';
     p.onInputChanged('a');
+    expect(p.sugTimer).not.toBeNull();
     await vi.advanceTimersByTimeAsync(SUGGESTION_DEBOUNCE_MS);
-    expect(suggests.map((s) => s.text)).toEqual(['ab']);
+    expect([suggests.map((s) => s.text), p.sugTimer]).toEqual([['ab'], null]);
+    p.onInputChanged('ab');
+    p.hideSuggestion();
+    expect(p.sugTimer).toBeNull();
     p.clear();
     expect(p.textController.text).toBe('');
     p.dispose();
