@@ -262,6 +262,11 @@ describe('path rewrites', () => {
   ])('6001 %s becomes %s', (path, want) => {
     expect(_updateTimestamp(path, 42)).toBe(want);
   });
+
+  it("6001 takes the clock's whole milliseconds when no time is given", () => {
+    SellEnv.install({ now: () => 1_700_000_000_123.9 });
+    expect(_updateTimestamp('coupon/make?timestamp=1')).toBe('coupon/make?timestamp=1700000000123');
+  });
 });
 
 describe('advertising date range', () => {

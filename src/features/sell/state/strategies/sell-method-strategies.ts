@@ -274,7 +274,7 @@ const BAD_ESCAPE = /%(?![0-9a-fA-F]{2})/;
  * that parameter's text changes: every other byte of the path stays as it was (a round trip
  * through a URL parser would re-encode spaces and CJK). A path with a broken escape is kept.
  */
-export function _updateTimestamp(path: string, nowMs: number): string {
+export function _updateTimestamp(path: string, nowMs: number = SellEnv.parts.now()): string {
   if (BAD_ESCAPE.test(path)) {
     Mivolog.e(SELL_METHOD_TAG, `Invalid path: ${path}`);
     return path;
@@ -304,8 +304,7 @@ export function _updateTimestamp(path: string, nowMs: number): string {
 export class SellMethodCouponStrategy extends SellMethodStrategy {
   override executeOperation(item: Sell_OperationItem): void {
     const mini = item.jumpInfo?.miniAppInfo;
-    if (item.type === T.CouponMake && mini)
-      mini.path = _updateTimestamp(mini.path ?? '', SellEnv.parts.now());
+    if (item.type === T.CouponMake && mini) mini.path = _updateTimestamp(mini.path ?? '');
     SellMethodStrategy.executeOperationNormally(item);
   }
 }
