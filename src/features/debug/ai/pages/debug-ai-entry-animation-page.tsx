@@ -2,14 +2,7 @@
 // static icon, played on demand, and the two-line text with a trailing arrow whose text alone is
 // cut when it does not fit, in a box whose width a slider sets.
 import { useState } from 'react';
-import {
-  RUVO_KIT_PACKAGE,
-  RuvoPage,
-  RuvoSvg,
-  RuvoTextButton,
-  RuvoTokens,
-  ruvoTextStyle,
-} from '../../../../ui-kit';
+import { RuvoPage, RuvoSvg, RuvoTextButton, RuvoTokens, ruvoTextStyle } from '../../../../ui-kit';
 import type { AiDebugKit } from '../../../ai';
 import { debugAssetUrl } from '../../views/debug-assets';
 import styles from '../views/debug-ai.module.css';
@@ -24,16 +17,11 @@ export const ELLIPSIS_SAMPLES: readonly string[] = [
 const TEXT_STYLE = ruvoTextStyle(14, 400, 1.4, RuvoTokens.textPrimary);
 const ICON_SIZE = { width: 14, height: 14 };
 
+// The chat's own right arrow (the message icons' chevron), not the kit's taller card chevron.
+const ARROW_ICON = debugAssetUrl('assets/icons/message/arrow_right_regular.svg');
+
 function arrowIcon(color: number) {
-  return (
-    <RuvoSvg
-      src="icons/arrow_right_regular.svg"
-      package={RUVO_KIT_PACKAGE}
-      width={14}
-      height={14}
-      color={color}
-    />
-  );
+  return <RuvoSvg src={ARROW_ICON} isNetwork width={14} height={14} color={color} />;
 }
 
 function DemoRow({ ai, size, play }: { ai: AiDebugKit; size: number; play: number }) {
