@@ -9,6 +9,9 @@
 // message's `file`) are the real ones, and comparing one of those with an exported schema by
 // identity is false. The library and the app compare descriptors by type name, never by identity.
 //
+// Also the lookups of the generated enumerations (`enumLookups`), which `lazy-desc.mjs` adds to
+// each of them.
+//
 // Copied to src/gen/lazy-desc.ts by `npm run gen` (lazy-desc.mjs); edit it here.
 import type { DescEnum, DescFile, DescMessage, JsonValue, Message } from '@bufbuild/protobuf';
 import * as eager from '@bufbuild/protobuf/codegenv2';
@@ -55,4 +58,19 @@ export function enumDesc<Shape extends number, JsonType extends JsonValue = Json
   ...paths: number[]
 ): GenEnum<Shape, JsonType> {
   return lazy<DescEnum>(() => eager.enumDesc(file, path, ...paths)) as GenEnum<Shape, JsonType>;
+}
+
+/**
+ * An enumeration's `valueOf` (the member of a number, or undefined) and `values` (its members in
+ * declaration order). A TypeScript enumeration has neither of its own: `valueOf` would be Object's,
+ * which ignores the number and answers with the enumeration itself. Taken before the two are
+ * added, so only the members are numbers among the enumeration's values (its reverse map holds
+ * names).
+ */
+export function enumLookups<E extends number>(
+  enumeration: object,
+): { valueOf: (value: number) => E | undefined; values: readonly E[] } {
+  const values = Object.values(enumeration).filter((v): v is E => typeof v === 'number');
+  const members = new Set<number>(values);
+  return { valueOf: (value) => (members.has(value) ? (value as E) : undefined), values };
 }

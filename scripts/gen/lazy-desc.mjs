@@ -7,6 +7,27 @@ import { join, sep } from 'node:path';
 const VALUE_IMPORT = /^import \{ ([^}]*) \} from "@bufbuild\/protobuf\/codegenv2";$/m;
 const LAZY = new Set(['fileDesc', 'messageDesc', 'enumDesc']);
 const EMBEDDED = /fileDesc\("([A-Za-z0-9+/]+={0,2})"/g;
+const ENUM_BLOCK = /^export enum (\w+) \{\n[\s\S]*?^\}$/gm;
+
+/**
+ * Each enumeration of a module followed by its own `valueOf` and `values` (`enumLookups` of
+ * lazy-desc.ts), merged into it; an enumeration that has them already is left as it is.
+ */
+export function withEnumLookups(text) {
+  return text.replace(ENUM_BLOCK, (block, name) =>
+    text.includes(`export namespace ${name} {`)
+      ? block
+      : `${block}
+
+export namespace ${name} {
+  const lookups = enumLookups<${name}>(${name});
+  /** The member with this value, or undefined. */
+  export const valueOf = lookups.valueOf;
+  /** The members in declaration order. */
+  export const values = lookups.values;
+}`,
+  );
+}
 
 /**
  * A file's embedded descriptor (base64) as a string of its bytes, a character each: printable ASCII
@@ -50,6 +71,9 @@ export async function run({ root, out }) {
       const names = m[1].split(',').map((n) => n.trim());
       const unknown = names.filter((n) => !LAZY.has(n));
       if (unknown.length > 0) throw new Error(`${f}: no lazy form for ${unknown.join(', ')}`);
+      const withLookups = withEnumLookups(lazyText);
+      if (withLookups !== lazyText) names.push('enumLookups');
+      lazyText = withLookups;
       const depth = String(f).split(sep).length - 1;
       const to = `${'../'.repeat(depth) || './'}lazy-desc`;
       lazyText = lazyText.replace(m[0], `import { ${names.join(', ')} } from "${to}";`);

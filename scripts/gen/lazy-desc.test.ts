@@ -13,8 +13,8 @@ import {
   VendraJumpInfo_VendraHtml5InfoSchema,
   VendraJumpInfoSchema,
 } from '../../src/gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { fileDesc, messageDesc } from './lazy-desc-runtime';
-import { bytesLiteral, run } from './lazy-desc.mjs';
+import { enumLookups, fileDesc, messageDesc } from './lazy-desc-runtime';
+import { bytesLiteral, run, withEnumLookups } from './lazy-desc.mjs';
 
 // A real file descriptor's bytes (any.proto's, with its message and options), and its base64.
 const anyBytes = toBinary(FileDescriptorProtoSchema, file_google_protobuf_any.proto);
@@ -127,6 +127,54 @@ describe('the generator step', () => {
         expect(again).toContain('export const b = fileDesc("AA==");');
         expect(again).toContain('import { fileDesc } from "../lazy-desc";');
       }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the lookups of the generated enumerations', () => {
+  enum Level {
+    low = 2,
+    none = -1,
+    high = 0,
+  }
+
+  it('gives the member of a number, or undefined, and the members in declaration order', () => {
+    const lookups = enumLookups<Level>(Level);
+    expect(lookups.values).toEqual([Level.low, Level.none, Level.high]);
+    expect([2, -1, 0, 1, 0.5].map(lookups.valueOf)).toEqual([
+      Level.low,
+      Level.none,
+      Level.high,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('merges them into each enumeration of a module, once, and imports them with the lazy forms', async () => {
+    const enumBlock = (name: string) => `export enum ${name} {\n  a = 1,\n\n  b = 2,\n}\n`;
+    const text = `${enumBlock('Kind')}\nexport const KindSchema = 1;\n${enumBlock('Other')}`;
+    const once = withEnumLookups(text);
+    expect(once.match(/export namespace (\w+) \{/g)).toEqual([
+      'export namespace Kind {',
+      'export namespace Other {',
+    ]);
+    expect(once).toContain('const lookups = enumLookups<Kind>(Kind);');
+    expect(withEnumLookups(once)).toBe(once);
+    expect(withEnumLookups('export const a = 1;\n')).toBe('export const a = 1;\n');
+
+    const out = mkdtempSync(join(tmpdir(), 'lazy-desc-'));
+    try {
+      mkdirSync(join(out, 'src/gen/shop'), { recursive: true });
+      writeFileSync(
+        join(out, 'src/gen/shop/shop_pb.ts'),
+        `import { enumDesc, fileDesc } from "@bufbuild/protobuf/codegenv2";\n${enumBlock('Kind')}`,
+      );
+      await run({ root: process.cwd(), out });
+      const written = readFileSync(join(out, 'src/gen/shop/shop_pb.ts'), 'utf8');
+      expect(written).toContain('import { enumDesc, fileDesc, enumLookups } from "../lazy-desc";');
+      expect(written).toContain('export namespace Kind {');
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -60,6 +60,17 @@ describe('CommCallback', () => {
     expect(enumValueOf(CallbackTypeSchema, 3)).toBe(CallbackType.kCallbackTypeEvent);
     expect(enumValueOf(CallbackTypeSchema, 0)).toBeUndefined();
   });
+
+  // Under the enumerations' own names too: Object's valueOf would answer with the enumeration.
+  it.each([
+    ['CallbackType', CallbackType, 3, CallbackType.kCallbackTypeEvent, 4, [1, 2, 3]],
+    ['MsgScene', MsgScene, 2, MsgScene.SYNC, 3, [0, 1, 2]],
+  ])('%s.valueOf and values', (_n, enumeration, known, member, unknown, all) => {
+    expect(enumeration.valueOf(known)).toBe(member);
+    expect(enumeration.valueOf(unknown)).toBeUndefined();
+    expect(enumeration.valueOf(-1)).toBeUndefined();
+    expect(enumeration.values).toEqual(all);
+  });
 });
 
 describe('AckMsg', () => {
