@@ -61,10 +61,16 @@ describe('CommCallback', () => {
     expect(enumValueOf(CallbackTypeSchema, 0)).toBeUndefined();
   });
 
-  // Under the enumerations' own names too: Object's valueOf would answer with the enumeration.
+  // Under the enumerations' own names too: Object's valueOf would answer with the enumeration. Read
+  // through a plain shape: generated code made before the generator added the lookups still
+  // compiles, and this test then fails rather than the whole type check.
+  interface Lookups {
+    valueOf(n: number): unknown;
+    values: unknown;
+  }
   it.each([
-    ['CallbackType', CallbackType, 3, CallbackType.kCallbackTypeEvent, 4, [1, 2, 3]],
-    ['MsgScene', MsgScene, 2, MsgScene.SYNC, 3, [0, 1, 2]],
+    ['CallbackType', CallbackType as unknown as Lookups, 3, CallbackType.kCallbackTypeEvent, 4, [1, 2, 3]],
+    ['MsgScene', MsgScene as unknown as Lookups, 2, MsgScene.SYNC, 3, [0, 1, 2]],
   ])('%s.valueOf and values', (_n, enumeration, known, member, unknown, all) => {
     expect(enumeration.valueOf(known)).toBe(member);
     expect(enumeration.valueOf(unknown)).toBeUndefined();
