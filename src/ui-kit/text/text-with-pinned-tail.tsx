@@ -97,6 +97,8 @@ export interface RuvoTextWithPinnedTailProps {
   style?: Partial<RuvoResolvedTextStyle>;
   maxLines?: number;
   ellipsis?: string;
+  /** How the lines are aligned; the cut does not depend on it. */
+  textAlign?: CSSProperties['textAlign'];
   /** Stands in for the layout measurement (tests). */
   exceeds?: (s: string, maxWidth: number) => boolean;
 }
@@ -110,6 +112,7 @@ export function RuvoTextWithPinnedTail({
   style,
   maxLines = 2,
   ellipsis = '…',
+  textAlign = 'start',
   exceeds,
 }: RuvoTextWithPinnedTailProps) {
   const theme = useRuvoTheme();
@@ -159,7 +162,7 @@ export function RuvoTextWithPinnedTail({
   });
 
   return (
-    <div ref={ref} style={{ ...css, ...maxLinesCss(maxLines), textAlign: 'start', minWidth: 0 }}>
+    <div ref={ref} style={{ ...css, ...maxLinesCss(maxLines), textAlign, minWidth: 0 }}>
       {leadingSpecs.map((spec, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: specs are positional
         <SpecBox key={`l${i}`} spec={spec} />

@@ -86,4 +86,21 @@ describe('EllipsisTextWithTrailingIcon', () => {
     );
     expect(iconBuilder).toHaveBeenCalledWith(RuvoTokens.textPrimary.light);
   });
+
+  it.each([
+    ['start by default', undefined, 'start'],
+    ['as given', 'center', 'center'],
+  ] as const)('aligns its lines %s', (_name, textAlign, drawn) => {
+    const { container } = render(
+      <EllipsisTextWithTrailingIcon
+        text="查看详情"
+        style={style}
+        iconBuilder={() => <i />}
+        iconSize={size}
+        textAlign={textAlign}
+        exceeds={() => false}
+      />,
+    );
+    expect((container.firstElementChild as HTMLElement).style.textAlign).toBe(drawn);
+  });
 });

@@ -2,7 +2,7 @@
 // do not fit, only the text is cut (at a user-perceived character, no blank before the ellipsis)
 // and the icon stays on the last line. Built on the kit's pinned-tail text, whose one-entry cache
 // spares every trial layout when a redraw brings the same text, width, style and sizes.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import {
   mergeTextStyle,
   type RuvoTextStyle,
@@ -21,6 +21,7 @@ export interface EllipsisTextWithTrailingIconProps {
   maxLines?: number;
   iconGap?: number;
   ellipsis?: string;
+  textAlign?: CSSProperties['textAlign'];
   /** Stands in for the layout measurement (tests): whether the candidate needs too many lines. */
   exceeds?: (candidate: string, maxWidth: number) => boolean;
 }
@@ -33,6 +34,7 @@ export function EllipsisTextWithTrailingIcon({
   maxLines = 2,
   iconGap = 2,
   ellipsis = '…',
+  textAlign = 'start',
   exceeds,
 }: EllipsisTextWithTrailingIconProps) {
   const theme = useRuvoTheme();
@@ -43,6 +45,7 @@ export function EllipsisTextWithTrailingIcon({
       ruvoStyle={style}
       maxLines={maxLines}
       ellipsis={ellipsis}
+      textAlign={textAlign}
       exceeds={exceeds}
       tailSpecs={[
         {
