@@ -15,7 +15,7 @@ import {
 import { ChatIcon } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { B2bThemeScope, useB2bTheme } from '../../b2b-theme';
-import { B2bMediaViewsEnv } from './media-env';
+import { B2bMediaViewsEnv, fileIsThere } from './media-env';
 import { _B2bFileMsgInfo, fileDownloadsAtOnce } from './media-rules';
 import styles from './media.module.css';
 
@@ -182,7 +182,7 @@ export function B2bFilePreviewPage({ args }: { args: B2bFilePreviewArgs }) {
     const env = B2bMediaViewsEnv.parts;
     const afterFrame = (fn: () => void) => requestAnimationFrame(() => fn());
     void (async () => {
-      if (args.localPath !== '' && (await env.fileExists(args.localPath))) {
+      if (args.localPath !== '' && (await fileIsThere(args.localPath))) {
         if (!mounted.current) return;
         setFilePath(args.localPath);
         afterFrame(() => void openPreviewer(args.localPath, true));

@@ -15,7 +15,7 @@ import { ChatIcon, useLoadTurns, useLocalFileUrl, useLocalPicture } from '../../
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
-import { B2bMediaViewsEnv } from './media-env';
+import { B2bMediaViewsEnv, fileIsThere } from './media-env';
 import { albumFileName, type B2bImageFields, readB2bImage } from './media-rules';
 import styles from './media.module.css';
 
@@ -228,7 +228,7 @@ function B2bPhotoPage({ route }: { route: B2bImagePreviewRoute }) {
     started.current = true;
     const env = B2bMediaViewsEnv.parts;
     void (async () => {
-      if (a.thumbPath !== '' && (await env.fileExists(a.thumbPath)) && mounted.current) setThumbShown(true);
+      if (a.thumbPath !== '' && (await fileIsThere(a.thumbPath)) && mounted.current) setThumbShown(true);
       if (a.localPath !== '') return;
       if (a.hdUrl === '') {
         setFailed(true);

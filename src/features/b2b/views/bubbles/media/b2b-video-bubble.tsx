@@ -9,7 +9,7 @@ import { ChatIcon, useLoadTurns, useLocalFileUrl } from '../../../../chat-comm';
 import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
-import { B2bMediaViewsEnv } from './media-env';
+import { B2bMediaViewsEnv, fileIsThere } from './media-env';
 import { _formatDuration, B2bVideoInfo, videoDownloadsAtOnce } from './media-rules';
 import styles from './media.module.css';
 
@@ -135,7 +135,7 @@ export function B2bMsgVideo({
   const resolveVideo = async (load: AbortSignal) => {
     const env = B2bMediaViewsEnv.parts;
     const v = infoRef.current;
-    if (v.localVideoPath !== '' && (await env.fileExists(v.localVideoPath).catch(() => false)))
+    if (v.localVideoPath !== '' && (await fileIsThere(v.localVideoPath)))
       return patch(load, { videoPath: v.localVideoPath, downloading: false, failed: false });
     if (v.videoUrl === '') return;
     let cached = '';
@@ -166,7 +166,7 @@ export function B2bMsgVideo({
       return downloadVideo(load);
     }
     if (s.waitingForTap) return downloadVideo(load);
-    if (s.videoPath !== '' && (await env.fileExists(s.videoPath))) {
+    if (s.videoPath !== '' && (await fileIsThere(s.videoPath))) {
       if (!load.aborted) void RuvoNavigator.root.push(new VideoPageRoute(heroTag, s.videoPath));
       return;
     }

@@ -6,7 +6,7 @@ import { argbToCss, useShown } from '../../../../../ui-kit';
 import type { B2bMessage } from '../../../model';
 import { currentB2bChat } from '../../../state';
 import { useB2bTheme } from '../../b2b-theme';
-import { type B2bVoicePlayer, B2bMediaViewsEnv } from './media-env';
+import { type B2bVoicePlayer, B2bMediaViewsEnv, fileIsThere } from './media-env';
 import { B2bVoiceInfo, voiceRowWidth } from './media-rules';
 import styles from './media.module.css';
 
@@ -127,10 +127,10 @@ export function B2bMsgVoice({
   const onTap = async () => {
     const env = B2bMediaViewsEnv.parts;
     const url = ids.current.info.voiceUrl;
-    let hasFile = localPath.current !== '' && (await env.fileExists(localPath.current));
+    let hasFile = localPath.current !== '' && (await fileIsThere(localPath.current));
     if (!hasFile && url === '') {
       await fetchLocalPath();
-      hasFile = localPath.current !== '' && (await env.fileExists(localPath.current));
+      hasFile = localPath.current !== '' && (await fileIsThere(localPath.current));
       if (!hasFile) {
         env.error(TAG, `_handleTap no source. msgId=${ids.current.msgId}`);
         env.showToast(VOICE_NO_SOURCE);

@@ -159,3 +159,8 @@ export const B2bMediaViewsEnv = createEnv<B2bMediaViewsEnvParts>(() => ({
   showSuccess: (text) => RuvoToastMaker.showSuccess(text),
   error: (tag, line) => Mivolog.e(tag, line),
 }));
+
+/** Whether `path` names a file now; a file store that cannot tell counts as no file. */
+export function fileIsThere(path: string): Promise<boolean> {
+  return B2bMediaViewsEnv.parts.fileExists(path).catch(() => false);
+}

@@ -354,6 +354,19 @@ describe('video and voice messages', () => {
     expect([videoState(), w.downloads.length]).toEqual(['downloading', 2]);
   });
 
+  // A file store that cannot say whether the downloaded file is still there counts as "not there":
+  // the tap downloads again instead of failing unseen.
+  it('a tap whose file check fails downloads the video again', async () => {
+    const info = B2bVideoInfo.fromContent({ video_uri: { url: 'https://cdn.example/v.mp4', size: 1000 } });
+    render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
+    await flush();
+    await act(async () => w.finish('got'));
+    await flush();
+    B2bMediaViewsEnv.install({ fileExists: () => Promise.reject(new Error('store closed')) });
+    await tapVideo();
+    expect([videoState(), w.downloads.length]).toEqual(['downloading', 2]);
+  });
+
   it('a video reads "play" before its lookup too; only a file in hand reads as ready', async () => {
     const info = B2bVideoInfo.fromContent({ video_uri: { url: 'https://cdn.example/v.mp4', size: 1000 } });
     render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
