@@ -7,7 +7,7 @@ import { useStartWhenPrepared } from './sell-video-detail-page';
 /** A clip's handle on a fake player that has been told to play; `load` makes it prepared. */
 async function handle() {
   const hub = new FakePlayerHub();
-  const c = new VideoController('v0', '/clips/v0.webm', hub, hub.create());
+  const c = new VideoController('v0', '/clips/v0.webm', hub.create(), hub);
   const player = hub.players[0];
   if (!player) throw new Error('no player');
   void player.startVodPlay('/clips/v0.webm');

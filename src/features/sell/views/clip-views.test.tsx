@@ -97,7 +97,7 @@ describe('the progress bar under a clip', () => {
     const player = hub.create() as FakeVodPlayer;
     const seeks: number[] = [];
     player.seek = async (to: number) => void seeks.push(to);
-    const controller = new VideoController('v1', 'https://x/v1.mp4', hub, player);
+    const controller = new VideoController('v1', 'https://x/v1.mp4', player, hub);
     render(
       <VideoProgressBar
         bottomToolHeight={0}

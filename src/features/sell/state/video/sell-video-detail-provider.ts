@@ -127,7 +127,7 @@ export class SellVideoDetailProvider extends ChangeNotifier {
       await player.setAutoPlay(false);
       void player.startVodPlay(clip.clipUrl);
       Mivolog.i(this._tag, `ctr create, ${clip.uid}`);
-      return new VideoController(clip.uid, clip.clipUrl, this.deps.port, player);
+      return new VideoController(clip.uid, clip.clipUrl, player, this.deps.port);
     } catch (e) {
       Mivolog.e(this._tag, `ctr create error:${String(e)}`);
       return null;

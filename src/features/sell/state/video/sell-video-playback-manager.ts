@@ -51,7 +51,7 @@ export class SellVideoPlaybackManager {
     this._videoUrls.set(videoId, videoUrl);
     let c = this._controllers.get(videoId);
     if (!c) {
-      c = new VideoController(videoId, videoUrl, this.port);
+      c = new VideoController(videoId, videoUrl, null, this.port);
       // A card drawn after the page closed gets a handle that never receives a player.
       if (!this._disposed) this._controllers.set(videoId, c);
     }

@@ -1,6 +1,7 @@
 // One clip's handle on at most one native player: made late, released early, while the handle
 // stays; the player's events become three observable values (loading, prepared, video size).
 import { ChangeNotifier } from '../../../../base';
+import { Mivolog } from '../../../../bridge';
 import type {
   EventMap,
   OvoxVodPlayerController,
@@ -63,8 +64,9 @@ export class VideoController extends ChangeNotifier implements ClipViewControlle
   constructor(
     readonly videoId: string,
     readonly videoUrl: string,
-    private readonly port: VodPlayerPort,
     playerController?: VodPlayer | null,
+    /** Where `initialize` gets a new player (the plugin's, or a fake in tests). */
+    private readonly port?: VodPlayerPort,
   ) {
     super();
     this._commands = new SerialQueue(`VideoController ${videoId}`);
@@ -86,6 +88,10 @@ export class VideoController extends ChangeNotifier implements ClipViewControlle
   /** Makes a player when there is none (not after `dispose`). */
   async initialize(): Promise<void> {
     if (this.playerController || this._ended) return;
+    if (!this.port) {
+      Mivolog.e(`VideoController ${this.videoId}`, 'initialize: no source of players');
+      return;
+    }
     this._adopt(this.port.create());
   }
 
