@@ -31,6 +31,13 @@ export const MsgTypes = {
     typeof MsgType[value] === 'string' ? (value as MsgType) : undefined,
 };
 
+// Under the enumeration's own name too: without it `MsgType.valueOf` is Object's, which ignores
+// the number and answers with the enumeration itself.
+export namespace MsgType {
+  // biome-ignore lint/suspicious/noShadowRestrictedNames: the lookup must replace Object's under its name
+  export const valueOf = MsgTypes.valueOf;
+}
+
 /** Local rows of a message list that never come from the server. */
 export const LOCAL_MSG_TYPE_NEW_MSG_DIVIDER = -1003;
 export const LOCAL_MSG_TYPE_PAGING_PLACEHOLDER = -1006;

@@ -126,6 +126,12 @@ describe('Msg.fromJson', () => {
       MsgType.textLink,
       undefined,
     ]);
+    // Under the enumeration's own name too: Object's valueOf would answer with the enumeration.
+    expect([MsgType.valueOf(19), MsgType.valueOf(-1002), MsgType.valueOf(20)]).toEqual([
+      MsgType.reference,
+      MsgType.textLink,
+      undefined,
+    ]);
   });
 });
 
