@@ -56,6 +56,14 @@ describe('SellVideoPlaybackManager decisions', () => {
     expect(t.playingIds()).toEqual(['c2', 'c3']);
   });
 
+  it('reads the fraction of a visibility report as of a bare number', async () => {
+    const t = setUp(4);
+    t.m.handleVisibilityChanged(rowOf(0, t.all), { visibleFraction: 0.99 });
+    t.m.handleVisibilityChanged(rowOf(1, t.all), { visibleFraction: 1 });
+    await t.decide();
+    expect(t.playingIds()).toEqual(['c2', 'c3']);
+  });
+
   it('pauses prepared clips that scroll partly out right after playing, and releases the rest', async () => {
     const t = setUp(6);
     t.show([0], 1);

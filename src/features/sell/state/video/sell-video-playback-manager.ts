@@ -91,10 +91,17 @@ export class SellVideoPlaybackManager {
     });
   }
 
-  /** One row's visible fraction; the decision follows 300 ms after the last report. */
-  handleVisibilityChanged(videoIds: readonly string[], visibleFraction: number): void {
+  /**
+   * One row's visibility report (or its visible fraction alone); the decision follows 300 ms after
+   * the last report.
+   */
+  handleVisibilityChanged(
+    videoIds: readonly string[],
+    visibilityInfo: number | { readonly visibleFraction: number },
+  ): void {
     if (this._disposed) return;
-    for (const id of videoIds) this._visibility.set(id, visibleFraction);
+    const fraction = typeof visibilityInfo === 'number' ? visibilityInfo : visibilityInfo.visibleFraction;
+    for (const id of videoIds) this._visibility.set(id, fraction);
     this._scheduleDecision();
   }
 
