@@ -56,6 +56,17 @@ describe('list and text rows', () => {
     expect(lines).toEqual(want);
   });
 
+  // The visible fraction is a real number, written as one even when it is whole.
+  it.each([
+    [0, '组件曝光辣: 0.0'],
+    [0.5, '组件曝光辣: 0.5'],
+    [1, '组件曝光辣: 1.0'],
+  ])('an exposure of %s prints %s', (fraction, line) => {
+    const { r, lines } = rows();
+    r.handleWidgetExpose(fraction);
+    expect(lines).toEqual([line]);
+  });
+
   it('the link row prints the five segments', () => {
     const { r, lines } = rows();
     r.handleUrlRegexp();
@@ -84,9 +95,9 @@ describe('file rows', () => {
     const { r, lines } = rows({ pickFile: async () => '/docs/big.bin' }, files);
     await r.handleReadLargeFile();
     expect(lines).toEqual([
-      `读取chunk: 1048576, 进度: 1048576, 总共: ${size}, 百分比: 40%`,
-      `读取chunk: 1048576, 进度: 2097152, 总共: ${size}, 百分比: 80%`,
-      `读取chunk: 524288, 进度: ${size}, 总共: ${size}, 百分比: 100%`,
+      `读取chunk: 1048576, 进度: 1048576, 总共: ${size}, 百分比: 40.0%`,
+      `读取chunk: 1048576, 进度: 2097152, 总共: ${size}, 百分比: 80.0%`,
+      `读取chunk: 524288, 进度: ${size}, 总共: ${size}, 百分比: 100.0%`,
       `结束读取, buffer: ${size}`,
     ]);
     lines.length = 0;

@@ -3,6 +3,7 @@
 // debug kit and the media module; the file rows pick one file from the album first.
 import type { KfDebugKit } from '../../../../kf';
 import type { IsolateController, MediaFiles, WorkerSpawner } from '../../../../../media';
+import { doubleText } from '../../../../../wire';
 import {
   formatList,
   listText,
@@ -108,7 +109,7 @@ export class KfUtilsRows {
       chunkSize: ONE_MIB,
       onReadBuffer: (chunk, read, length) =>
         this._w(
-          `读取chunk: ${chunk.length}, 进度: ${read}, 总共: ${length}, 百分比: ${length > 0 ? (read / length) * 100 : 0}%`,
+          `读取chunk: ${chunk.length}, 进度: ${read}, 总共: ${length}, 百分比: ${doubleText(length > 0 ? (read / length) * 100 : 0)}%`,
         ),
     });
     this._w(`结束读取, buffer: ${bytes ? bytes.length : 'null'}`);
@@ -178,7 +179,7 @@ export class KfUtilsRows {
   // Exposure and the worker.
 
   handleWidgetExpose(visibleFraction: number): void {
-    this._w(`组件曝光辣: ${visibleFraction}`);
+    this._w(`组件曝光辣: ${doubleText(visibleFraction)}`);
   }
 
   handleCreateIsolate(): void {
