@@ -3,11 +3,11 @@
 // unread counts, a talent room's settings with its remark saved, changed and cleared, and the
 // business-card page copying its link and sharing after the one-time consent; after a start on a
 // kept login (no shop login), the tab's rights and lists are asked all the same.
-import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
 import { intoShop, quietAccountWalk, toast } from './account-helpers';
 import { openPhonePage, sandboxHostUp, screenshot, settle } from './harness';
+import { linesOfContent } from './text-fit-helpers';
 import { touchTap } from './touch-helpers';
 
 interface Win {
@@ -17,21 +17,6 @@ interface Win {
       replyNext(module: string, op: string, value: unknown): void;
     };
   };
-}
-
-/**
- * How many lines a footer text takes when it runs six times as long: the panel's texts keep their
- * line limits (the remaining-views line and a refusal wrap to two at most, then are cut).
- */
-function linesOfLongText(text: Locator): Promise<number> {
-  return text.evaluate((el) => {
-    const own = el.textContent ?? '';
-    const oneLine = el.getBoundingClientRect().height;
-    el.textContent = own.repeat(6);
-    const tall = el.getBoundingClientRect().height;
-    el.textContent = own;
-    return Math.round(tall / oneLine);
-  });
 }
 
 describe('the 合作 tab', () => {
@@ -149,7 +134,9 @@ describe('the 合作 tab', () => {
     await panel.getByText('查看联系方式', { exact: true }).click();
     await panel.getByText('xiaotao_daihuo', { exact: true }).waitFor();
     await panel.getByText('今天还可查看4个带货者联系方式', { exact: true }).waitFor();
-    expect(await linesOfLongText(panel.getByText('今天还可查看4个带货者联系方式', { exact: true }))).toBe(2);
+    // The footer's texts keep their line limits: two at most, however long the text runs.
+    const remaining = panel.getByText('今天还可查看4个带货者联系方式', { exact: true });
+    expect(await linesOfContent(remaining, '今天还可查看4个带货者联系方式'.repeat(6))).toBe(2);
     await settle(page);
     await screenshot(page, 'b2b-room-talent-panel');
     await page.locator('[data-b2b-detail-link]').click();
@@ -170,7 +157,8 @@ describe('the 合作 tab', () => {
     await page.locator('[data-b2b-detail-link]').click();
     await panel.getByText('查看联系方式', { exact: true }).click();
     await panel.getByText('已被达人拉黑，暂无法联系', { exact: true }).waitFor();
-    expect(await linesOfLongText(panel.getByText('已被达人拉黑，暂无法联系', { exact: true }))).toBe(2);
+    const refusal = panel.getByText('已被达人拉黑，暂无法联系', { exact: true });
+    expect(await linesOfContent(refusal, '已被达人拉黑，暂无法联系'.repeat(6))).toBe(2);
     await page.locator('[data-b2b-detail-link]').click();
     await panel.waitFor({ state: 'detached' });
     await page.goBack();

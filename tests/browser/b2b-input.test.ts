@@ -13,6 +13,7 @@ import { intoShop, quietAccountWalk } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { pinch, viewerState } from './media-view-helpers';
 import { pushesLetTouchesIn, touchTap } from './touch-helpers';
+import { linesOfContent } from './text-fit-helpers';
 
 // No buyer messages or popups over the message tab: the walk goes through it.
 const walk = quietAccountWalk();
@@ -255,6 +256,9 @@ describe('the B2B room input in Chromium', () => {
       .poll(() => row(8).locator('[data-b2b-voice]').getAttribute('data-b2b-voice'))
       .toBe('playing');
     await screenshot(page, 'b2b-input-10-voice');
+    // A transcription keeps to 100 lines at most, however long it runs.
+    const transcript = row(8).locator('[data-b2b-voice-transcript] > div');
+    expect(await linesOfContent(transcript, '样\n'.repeat(120))).toBe(100);
 
     // The 35 MiB file waits for a tap, then arrives and opens in the previewer.
     await row(7).locator('[data-b2b-file]').click();

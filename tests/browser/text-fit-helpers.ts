@@ -2,7 +2,7 @@
 // (overflow hidden or clip) or past the screen's sides, unless the text ends in an ellipsis there
 // (a one-line or line-clamped text cut on purpose, with its mark); and no two texts' boxes overlap.
 // A text's box is its glyphs' own (a range over its text nodes), not its element's.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface TextFitProblem {
   kind: 'cut' | 'overlap';
@@ -162,4 +162,21 @@ export async function textFitProblems(page: Page): Promise<TextFitProblem[]> {
     }
     return out;
   });
+}
+
+/**
+ * How many lines `content` takes in the element of `text`, counted in lines of one character
+ * there: for a text's line limit (a longer text is cut at its limit, not grown). The element's
+ * own text comes back after.
+ */
+export function linesOfContent(text: Locator, content: string): Promise<number> {
+  return text.evaluate((el, long) => {
+    const own = el.textContent ?? '';
+    el.textContent = '样';
+    const oneLine = el.getBoundingClientRect().height;
+    el.textContent = long;
+    const tall = el.getBoundingClientRect().height;
+    el.textContent = own;
+    return Math.round(tall / oneLine);
+  }, content);
 }
