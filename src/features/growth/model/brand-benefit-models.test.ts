@@ -82,6 +82,16 @@ describe('BrandBenefitVo', () => {
     expect(BrandBenefitVo.fromJson(j(`{"category":${v}}`)).category).toBe(want);
   });
 
+  it.each([
+    [1, BrandBenefitCategory.incentive],
+    [2, BrandBenefitCategory.protect],
+    [0, BrandBenefitCategory.unknown],
+    [3, BrandBenefitCategory.unknown],
+    [undefined, BrandBenefitCategory.unknown],
+  ])('BrandBenefitCategory.fromValue(%s)', (v, want) => {
+    expect(BrandBenefitCategory.fromValue(v)).toBe(want);
+  });
+
   it('always has an entry and its rich texts; a nested record of the wrong type throws', () => {
     const b = BrandBenefitVo.fromJson(j('{"entry":{"entryText":"去","textDisplay":5}}'));
     expect(b.entry).toEqual({ entryText: '去', textDisplay: {}, halfScreen: {} });

@@ -17,6 +17,11 @@ export const brandBenefitCategoryFromValue = (value: number | undefined): BrandB
       ? BrandBenefitCategory.protect
       : BrandBenefitCategory.unknown;
 
+export namespace BrandBenefitCategory {
+  /** The member of a category number; `unknown` for any other, an absent one included. */
+  export const fromValue = brandBenefitCategoryFromValue;
+}
+
 const WHOLE = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 
 function readLong(v: unknown): number | bigint | undefined {
