@@ -82,6 +82,15 @@ describe('RoomData', () => {
   });
 });
 
+describe('KfRoomProviderApi', () => {
+  it("reads the other rooms' unread total as a value, besides the active room", async () => {
+    env.list.row('r2', BASE, 5);
+    await enter(3, { unread: 2 });
+    expect(p.api.otherRoomTotalUnreadMsgNum).toBe(5);
+    expect(p.api.unreadMsgNumBesides('r2')).toBe(2);
+  });
+});
+
 describe('upsertMsgToScreen', () => {
   it.each<[string, () => InsertRet]>([
     ['an empty room id', () => p.upsertMsgToScreen(msg(1, { room: '' }), { fromSyncMsg: true })],

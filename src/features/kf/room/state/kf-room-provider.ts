@@ -72,6 +72,8 @@ export { ROOM_PAGE_SIZE, ROOM_TAG, roomLog };
 
 /** Read by the room views: facts of the staff account and the session list. */
 export class KfRoomProviderApi implements RoomStaffFacts {
+  /** `activeRoomId`: the room whose page is open ('' without one). */
+  constructor(private readonly _activeRoomId: () => string = () => '') {}
   private get _staff(): KfRoomStaff | undefined {
     return KfRoomEnv.parts.staff();
   }
@@ -90,8 +92,12 @@ export class KfRoomProviderApi implements RoomStaffFacts {
   get kfAppid(): string {
     return KfRoomEnv.parts.sessionList().kfAppid();
   }
+  /** The unread messages of the sessions other than the active room's (none without one). */
+  get otherRoomTotalUnreadMsgNum(): number {
+    return this.unreadMsgNumBesides(this._activeRoomId());
+  }
   /** The unread messages of the sessions other than `roomId`'s (none without a room). */
-  otherRoomTotalUnreadMsgNum(roomId: string): number {
+  unreadMsgNumBesides(roomId: string): number {
     return KfRoomEnv.parts.sessionList().otherRoomTotalUnreadMsgNum(roomId);
   }
 }
@@ -304,7 +310,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   set isBackingByNoAuth(on: boolean) {
     this.info.isBackingByNoAuth = on;
   }
-  readonly api = new KfRoomProviderApi();
+  readonly api = new KfRoomProviderApi(() => this.activeRoomId);
 
   /** Notifications whose changes to the rooms' lists were not noted on their logs. */
   private _unnoted = 0;

@@ -58,7 +58,7 @@ function HeaderRowShell({ roomId, customerName }: { roomId: string; customerName
   const desk = useKfChat();
   const shop = currentKfFeatureConfig().showUserDetailEntry;
   const name = headerName(desk.rooms.currCustomerName, customerName);
-  const badge = otherRoomsBadge(desk.rooms.api.otherRoomTotalUnreadMsgNum(roomId));
+  const badge = otherRoomsBadge(desk.rooms.api.unreadMsgNumBesides(roomId));
   return (
     <div className={styles.row} data-kf-room-header-shell="" aria-hidden>
       <div className={styles.back} onClick={() => KfCommonEnv.parts.closePage()} role="presentation">
@@ -119,7 +119,7 @@ function HeaderRow({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps
  * of that frame.
  */
 const useOtherRoomsBadge = (roomId: string): string =>
-  useListenableValue(currentKfChat().rooms, (p) => otherRoomsBadge(p.api.otherRoomTotalUnreadMsgNum(roomId)));
+  useListenableValue(currentKfChat().rooms, (p) => otherRoomsBadge(p.api.unreadMsgNumBesides(roomId)));
 
 function BackButton({ roomId }: { roomId: string }) {
   const badge = useOtherRoomsBadge(roomId);
