@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson } from '../../../../src/base';
+import { MessageProductCardInfo } from '../../../../src/features/chat-comm';
+import { PlatformKfModelEnv } from '../../../../src/features/platform-kf/model/env';
+import { PlatformKfReferenceParseInfo } from '../../../../src/features/platform-kf/model/records';
+import { PlatformKfUtils } from '../../../../src/features/platform-kf/model/utils';
 import { createPlatformKfMessages } from './messages';
 
 function map(text: string): Record<string, unknown> {
@@ -33,5 +37,29 @@ describe('the demo platform conversation', () => {
     expect(text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(reviewS).toBeLessThanOrEqual(noticeS);
     expect(noticeS - reviewS).toBeLessThan(3600);
+  });
+});
+
+describe("the demo platform conversation's quotes, as the app reads them", () => {
+  const quotes = () => {
+    PlatformKfModelEnv.install({
+      report: () => {},
+      log: { i: () => {}, w: () => {}, e: () => {} },
+      currentBizNickname: () => '示例小店',
+      avatarBase: () => 'https://res.test/a/',
+    });
+    return createPlatformKfMessages(Math.floor(Date.now() / 1000))
+      .filter((m) => m.msgType === 19)
+      .map((m) => PlatformKfUtils.decodeMsgContent(m.imvortaMsgId, String(m.msgId), m.content, 19))
+      .filter((q) => q instanceof PlatformKfReferenceParseInfo);
+  };
+
+  it('hold one whose own content is a product card, drawn as the placeholder, quoting a text', () => {
+    const card = quotes().find((q) => q.msgType === 11);
+    expect(card?.content).toBeInstanceOf(MessageProductCardInfo);
+    expect([card?.refRenderInfo?.summary, card?.refRenderInfo?.nickname]).toEqual([
+      '可以的，复核入口在审核单里',
+      '人工客服',
+    ]);
   });
 });

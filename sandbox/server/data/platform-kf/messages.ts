@@ -50,6 +50,14 @@ function days(): Seed[][] {
   const H = PLATFORM_KF_HUMAN_KF_ID;
   const A = PLATFORM_KF_AI_KF_ID;
   const text = (content: string) => ({ content });
+  // The product the merchant asks about, as a product card's content.
+  const board = {
+    product_id: '9007199254800124',
+    product_title: '原木砧板（大号）',
+    cover_url: kfDemoPicture('pkf/board.png'),
+    platform_name: 'Tellavo小店',
+    selling_price: '5900',
+  };
   return [
     [
       [2, A, 1, text('你好，我是平台智能助手，请问有什么可以帮你？')],
@@ -218,11 +226,7 @@ function days(): Seed[][] {
         11,
         {
           content: json({
-            product_id: '9007199254800124',
-            product_title: '原木砧板（大号）',
-            cover_url: kfDemoPicture('pkf/board.png'),
-            platform_name: 'Tellavo小店',
-            selling_price: '5900',
+            ...board,
             market_price: 7900,
             // The card's head picture is a scheme-relative address on the platform's host, which the
             // sandbox does not serve: the card shows the platform's name alone.
@@ -260,6 +264,26 @@ function days(): Seed[][] {
             content: json({ content: json({ content: '这个商品也能申请复核吗' }) }),
             msg_direction: 1,
             imvorta_msg_id: '9007199254999002',
+          },
+        },
+      ],
+      // The merchant answers with the product itself: a quote whose own content is a card, which
+      // the quote draws as its placeholder.
+      [
+        1,
+        '',
+        19,
+        {
+          content: json({
+            content: json(board),
+          }),
+          msg_type: 11,
+          kf_ref_msg: {
+            type: 1,
+            content: json({ content: '可以的，复核入口在审核单里' }),
+            msg_direction: 2,
+            kf_id: H,
+            imvorta_msg_id: '9007199254999003',
           },
         },
       ],
