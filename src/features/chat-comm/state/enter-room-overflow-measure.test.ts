@@ -360,6 +360,10 @@ describe('EnterRoomOverflowMeasurer', () => {
     m.measure();
     expect(frames.run(16)).toBe(3);
     expect([out.overflow, out.baseline]).toEqual([[[400, true]], []]);
+    // The retry is a named argument: a measure asked as the fourth try falls back at once.
+    const late = setUp(ids11, new Map());
+    late.m.measure({ retry: 3 });
+    expect([late.out.overflow, late.frames.run(16)]).toEqual([[[400, true]], 0]);
   });
 
   it('scrolling toward the newest end never dismisses; toward the older end, a fully shown first new message does', () => {

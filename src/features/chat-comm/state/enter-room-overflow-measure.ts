@@ -288,7 +288,7 @@ export interface StartDividerScrollArgs {
   dividerRowOf: () => RowExtent | undefined;
   /** The divider's place in the list's layout, built or not (see `_jumpToDividerTop`). */
   dividerLaidOut?: () => RowExtent | undefined;
-  measure: (retry?: number) => void;
+  measure: (options?: { retry?: number }) => void;
   onWouldExposeOlderLoading?: () => void;
   itemExtent: number;
   port: DividerScrollPort;
@@ -308,7 +308,7 @@ export function startDividerScrollOrJump(a: StartDividerScrollArgs): DividerTick
     a.log.e(a.logTag, `startDividerScrollOrJump skip, list not attached actionFrom=${a.actionFrom}`);
     return undefined;
   }
-  a.measure(0);
+  a.measure({ retry: 0 });
   if (a.toDivider && a.count > 0 && a.actionFrom !== ENTER_ROOM_ACTION) {
     let alignTop = a.alignTop;
     if (!alignTop) {
@@ -363,7 +363,7 @@ export class EnterRoomOverflowMeasurer {
     return this._p.roomId;
   }
 
-  measure(retry = 0): void {
+  measure({ retry = 0 }: { retry?: number } = {}): void {
     const p = this._p;
     const snap = p.snapshotOf();
     if (!snap || snap.firstNewMsgId === undefined || snap.measured) return;
@@ -386,7 +386,7 @@ export class EnterRoomOverflowMeasurer {
       }
       if (!lastRow) {
         p.frames.next(() => {
-          if (p.isMounted()) this.measure(retry + 1);
+          if (p.isMounted()) this.measure({ retry: retry + 1 });
         });
         return;
       }

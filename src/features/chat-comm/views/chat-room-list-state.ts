@@ -235,7 +235,7 @@ export class ChatRoomListState<R extends ChatListRow> implements ChatRowsHolder<
       toDivider,
       dividerRowOf: () => this.scroll.extentOf(dividerRow()),
       dividerLaidOut: () => this.scroll.laidOutExtentOf(dividerRow()),
-      measure: (retry) => this.measurer.measure(retry),
+      measure: (options) => this.measurer.measure(options),
       onWouldExposeOlderLoading: fromTip ? () => store.enableEntryAlignTopJump() : undefined,
       itemExtent: traits.itemExtent,
       port: this.scroll,
