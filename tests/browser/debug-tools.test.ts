@@ -156,6 +156,8 @@ describe('debug tools in an internal build', () => {
     await top(page, 'debug-page').getByText('信息查询', { exact: true }).click();
     await top(page, 'debug-info-page').waitFor();
     await expect.poll(() => overlay.innerText()).toBe('Guest\ndebug/info');
+    // The text itself holds the line break, not only the drawing.
+    expect(await overlay.textContent()).toBe('Guest\ndebug/info');
     // Dragged far past the top right corner, it stops where 48 × 64 of it stay on the screen.
     const box = await overlay.boundingBox();
     if (!box) throw new Error('no overlay box');

@@ -112,10 +112,11 @@ export function PagePathOverlay() {
         WebkitLineClamp: 3,
         WebkitBoxOrient: 'vertical',
         wordBreak: 'break-all',
+        // The bold first line ends in its own line break, so the text reads "Guest\n" + the address.
+        whiteSpace: 'pre-line',
       }}
     >
-      <span style={{ fontWeight: 700 }}>Guest</span>
-      <br />
+      <span style={{ fontWeight: 700 }}>{'Guest\n'}</span>
       <span style={{ fontWeight: 400 }}>{url}</span>
     </div>
   );
