@@ -91,6 +91,46 @@ describe('ConcurrencyController.waitForAll', () => {
   });
 });
 
+describe.each([
+  [
+    'ConcurrencyController.waitForAll',
+    (tasks: (() => Promise<number>)[]) => {
+      const c = new ConcurrencyController<number>();
+      for (const t of tasks) c.addTask(t);
+      return c.waitForAll();
+    },
+  ],
+  ['KfConcurrencyUtils.runWithConcurrency', KfConcurrencyUtils.runWithConcurrency],
+])('%s with a failing task', (_name, waitAll) => {
+  it('fails only once every task has ended, with the first failure', async () => {
+    const slow = gate<number>();
+    const late = gate<number>();
+    let settled = false;
+    const all = waitAll([
+      () => slow.p,
+      async () => {
+        throw new Error('first');
+      },
+      () => late.p,
+    ]);
+    all.then(
+      () => {
+        settled = true;
+      },
+      () => {
+        settled = true;
+      },
+    );
+    await tick();
+    expect(settled).toBe(false);
+    late.fail(new Error('second'));
+    await tick();
+    expect(settled).toBe(false);
+    slow.open(1);
+    await expect(all).rejects.toThrow('first');
+  });
+});
+
 it('runWithConcurrency keeps the list order', async () => {
   const order: number[] = [];
   const res = await KfConcurrencyUtils.runWithConcurrency(

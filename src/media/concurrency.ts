@@ -4,6 +4,24 @@ const MAX_CONCURRENT = 3;
 
 type Task<T> = () => Promise<T>;
 
+/**
+ * The results in the given order once every future has ended; a failure is reported only then
+ * (the earliest one), so no task is still running when the caller hears of it.
+ */
+async function settleAll<T>(futures: readonly Promise<T>[]): Promise<T[]> {
+  const failures: unknown[] = [];
+  const results = await Promise.all(
+    futures.map((f) =>
+      f.catch((error: unknown) => {
+        failures.push(error);
+        return undefined as T;
+      }),
+    ),
+  );
+  if (failures.length > 0) throw failures[0];
+  return results;
+}
+
 /** The shared wake-up rule: when slots are free, the oldest waiter goes next. */
 abstract class LimiterBase {
   readonly limit = MAX_CONCURRENT;
@@ -59,7 +77,7 @@ export class ConcurrencyController<T> extends LimiterBase {
 
   /** The results of every task added so far, in the order added; fails with the first failure. */
   waitForAll(): Promise<T[]> {
-    return Promise.all(this._futures);
+    return settleAll(this._futures);
   }
 }
 
@@ -72,6 +90,6 @@ export class KfConcurrencyController<T> extends LimiterBase {
 export const KfConcurrencyUtils = {
   runWithConcurrency<T>(tasks: ReadonlyArray<Task<T>>): Promise<T[]> {
     const c = new KfConcurrencyController<T>();
-    return Promise.all(tasks.map((t) => c.run(t)));
+    return settleAll(tasks.map((t) => c.run(t)));
   },
 };
