@@ -14,7 +14,6 @@ import {
 } from '../../../ui-kit';
 import { type ReportParams, SellVideoDetailArguments } from '../model/clip-arguments';
 import type { VideoDetailInfo } from '../model/video-clips';
-import { appDetailProviderDeps } from '../state/video/plugin-port';
 import { SELL_VIDEO_DETAIL_TAG, SellVideoDetailProvider } from '../state/video/sell-video-detail-provider';
 import type { VideoController } from '../state/video/video-controller';
 import styles from '../views/clips.module.css';
@@ -126,7 +125,7 @@ function ClipPager({ args }: { args: SellVideoDetailArguments }) {
   const [provider, setProvider] = useState<SellVideoDetailProvider | null>(null);
   useEffect(() => {
     Mivolog.i(SELL_VIDEO_DETAIL_TAG, `arguments: ${String(args)}`);
-    const made = new SellVideoDetailProvider(args, appDetailProviderDeps());
+    const made = new SellVideoDetailProvider(args);
     setProvider(made);
     return () => void made.dispose();
   }, [args]);

@@ -1,11 +1,16 @@
 import { create } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSandboxServer } from '../../../../../sandbox/server/index';
+import { inProcessLink } from '../../../../../sandbox/server/wire';
 import { Mivolog } from '../../../../bridge';
+import { eVendraQormKVKey, QormKV } from '../../../../core';
+import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { GetSampleLiveListResp_LiveInfoSchema } from '../../../../gen/vendra_sell/vendra_sell_pb';
 import { VideoDetailInfo } from '../../model/video-clips';
 import { FakePlayerHub, flush } from './fake-vod-player';
 import { SellVideoDetailArguments } from '../../model/clip-arguments';
+import { VendraAppLifecycleState } from '../../../../shell';
 import { SellVideoDetailProvider } from './sell-video-detail-provider';
 import type { VideoController } from './video-controller';
 
@@ -236,6 +241,27 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.constant({ kind: 'background' as const }),
   fc.constant({ kind: 'foreground' as const }),
 );
+
+describe('SellVideoDetailProvider in the app', () => {
+  it('made with its arguments alone, reads the slide hint from the app-wide store and observes the app', async () => {
+    installCoreTestEnv(inProcessLink(createSandboxServer()));
+    const open = () => new SellVideoDetailProvider(new SellVideoDetailArguments([], 0));
+    const first = open();
+    const heard = vi.spyOn(first, 'onEnterBackground');
+    expect(first.showSlideGuide).toBe(true);
+    QormKV.global.setBool(eVendraQormKVKey.videoDetailUsed, true);
+    const later = open();
+    expect(later.showSlideGuide).toBe(false);
+    VendraAppLifecycleState.shared.setBackground(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await first.dispose();
+    await later.dispose();
+    VendraAppLifecycleState.shared.setBackground(false);
+    VendraAppLifecycleState.shared.setBackground(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    VendraAppLifecycleState.resetForTests();
+  });
+});
 
 describe('SellVideoDetailProvider model', () => {
   it('holds its rules under swipes, flings, answers in any order, loads, pauses and app switches', async () => {

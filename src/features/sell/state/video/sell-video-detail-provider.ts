@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import type { SellVideoDetailArguments } from '../../model/clip-arguments';
 import type { VideoDetailInfo } from '../../model/video-clips';
+import { appDetailProviderDeps } from './plugin-port';
 import { SerialQueue } from './serial-queue';
 import { VideoController, type VodPlayerPort } from './video-controller';
 
@@ -36,7 +37,8 @@ export class SellVideoDetailProvider extends ChangeNotifier {
 
   constructor(
     args: SellVideoDetailArguments,
-    private readonly deps: DetailProviderDeps,
+    /** The app's by default: the plugin's players, its lifecycle and the app-wide store. */
+    private readonly deps: DetailProviderDeps = appDetailProviderDeps(),
   ) {
     super();
     this._videos = args.videos;
