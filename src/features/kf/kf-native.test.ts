@@ -85,6 +85,12 @@ describe('the customer service behind the native module', () => {
       },
     );
     expect(path).toBe(`/documents/KfMsg/0/fast_reply/common/media-cache/${md5}_image/a.jpg`);
+    // Each named argument is empty by default on its own.
+    expect(
+      await fastReplyStorage.getFastReplyStoragePathByUrl(md5, MsgFileType.image, MsgFileOpType.write, {
+        fileName: 'a.jpg',
+      }),
+    ).toBe(path);
     expect(
       await fastReplyStorage.getFastReplyStoragePathByUrl(md5, MsgFileType.image, MsgFileOpType.read),
     ).toBe(path);

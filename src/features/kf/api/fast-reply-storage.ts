@@ -52,14 +52,14 @@ export const fastReplyStorage = {
     md5: string,
     kind: MsgFileType,
     op: MsgFileOpType,
-    opts: { extName: string; fileName: string } = { extName: '', fileName: '' },
+    { extName = '', fileName: name = '' }: { extName?: string; fileName?: string } = {},
   ): Promise<string> {
     const dir = await cacheDir();
     if (dir === '') return '';
     try {
       // The file name comes from the message too: only its last segment names the file.
-      const fileName = opts.fileName === '' ? '' : util_for_msg.formatFileName(opts.fileName);
-      return await mediaCachePath(dir, await folderKey(md5), kind, op, { extName: opts.extName, fileName });
+      const fileName = name === '' ? '' : util_for_msg.formatFileName(name);
+      return await mediaCachePath(dir, await folderKey(md5), kind, op, { extName, fileName });
     } catch (e) {
       KfModelEnv.log.w(TAG, `getFastReplyStoragePathByUrl read error: ${errorText(e)}`);
       KfModelEnv.report({ action: 'catchErr_getFastReplyStoragePath', ret: -1, extInfo: errorText(e) });
