@@ -197,8 +197,10 @@ describe("the parts' operations on the provider", () => {
     expect(p().reddotState.hasNewNotice).toBe(true);
     expect(await p().clearBenefitNotice()).toBe(true);
     expect(p().reddotState.hasNewNotice).toBe(false);
+    p().eventJoinStatusFilter = EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_FINISH_WITH_BENEFIT;
+    await p().fetchIncentiveActivityListData();
     expect(t.bodies(BENEFIT_PATHS.eventList).map((b) => (b as { eventStatus: number }).eventStatus)).toEqual([
-      1, 1,
+      1, 1, 2,
     ]);
     expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2024 }]);
     expect(p().myRightsState.status).toBe(LoadStatus.loaded);

@@ -53,6 +53,9 @@ export class GrowthIncentiveHomeProvider extends Provider {
   get eventJoinStatusFilter(): EventJoinStatusFilter {
     return this.activities.eventJoinStatusFilter;
   }
+  set eventJoinStatusFilter(filter: EventJoinStatusFilter) {
+    this.activities.eventJoinStatusFilter = filter;
+  }
   fetchMyRightsData(): Promise<boolean> {
     return this.myRights.fetchMyRightsData();
   }
