@@ -112,11 +112,7 @@ export const B2bRoomPageEnv = { ports: appVisitPorts, runPostedReplies: runPoste
 
 /** The route's page: `args` as the router gives them. */
 export function B2bRoomPage({ args }: { args: unknown }) {
-  const [query] = useState(() => {
-    const r = parseB2bRoomArgs(args);
-    if (r.error) Mivolog.e(PAGE_TAG, r.error);
-    return r.query;
-  });
+  const [query] = useState(() => B2bRoomPage._parseArgs(args));
   return (
     <B2bPageChatScope>
       <B2bThemeScope>
@@ -127,6 +123,13 @@ export function B2bRoomPage({ args }: { args: unknown }) {
     </B2bPageChatScope>
   );
 }
+
+/** The route's arguments as a query; arguments of no accepted kind give the default query and a log line. */
+B2bRoomPage._parseArgs = (args: unknown): B2bRoomRouteQuery => {
+  const r = parseB2bRoomArgs(args);
+  if (r.error) Mivolog.e(PAGE_TAG, r.error);
+  return r.query;
+};
 
 /**
  * How long a room's page waits at most, drawing nothing, for the first page its row's tap asked
