@@ -59,8 +59,7 @@ export function installKf(): void {
     kf: {
       ...services().kf,
       onEnterBackground: () => currentKfChat().list.onEnterBackground(),
-      onEnterForeground: () =>
-        currentKfChat().list.onEnterForeground({ isReady: () => KfDelegateRegistry.isReady }),
+      onEnterForeground: () => currentKfChat().list.onEnterForeground(),
       currentRoomId: () => currentKfChat().rooms.activeRoomId,
       serverTimeMs: () => time_utils.currentSvrTimeMs(),
       ackSysNoti: (push, sendType) => currentKfChat().sysNoti.onACKItem(push, sendType),

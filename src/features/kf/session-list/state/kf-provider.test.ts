@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../base';
 import { eVendraQormKVKey, QormKV } from '../../../../core';
 import { AcctInfo, KfBaseRet, KfPageStatus, StarLabelType, Summary, UpgradeType } from '../../model';
+import { KfDelegateRegistry } from '../../kf-delegate-registry';
 import { kfPageStatusCode } from './kf-provider';
 import {
   ACCT_PATH,
@@ -587,6 +588,17 @@ describe('clearing and recreating', () => {
       'banners.init',
       'quickReply.recreate',
     ]);
+    await p().idle();
+  });
+
+  it('a foreground return reloads only once the tab page is ready, as the delegate registry tells', async () => {
+    p().onEnterForeground();
+    expect(t.road.calls.some((c) => c.path === UPGRADE_PATH)).toBe(false);
+    KfDelegateRegistry.markInitializing();
+    KfDelegateRegistry.markReady();
+    t.road.reply(UPGRADE_PATH, UPGRADED);
+    p().onEnterForeground();
+    expect(t.road.calls.some((c) => c.path === UPGRADE_PATH)).toBe(true);
     await p().idle();
   });
 

@@ -10,6 +10,7 @@
 import { ChatTurns } from '../../../chat-comm';
 import { ChangeNotifier } from '../../../../base';
 import { KfAssistApi, KfMsgVoiceApi, KfNetwork, KfSummaryApi, KfUpgradeApi, NEWEST_MSG_ID } from '../../api';
+import { KfDelegateRegistry } from '../../kf-delegate-registry';
 import { KfEnv } from '../../kf-env';
 import {
   errorText,
@@ -50,6 +51,8 @@ const SHOP_CHANGED = -90007;
 export interface KfReadiness {
   isReady(): boolean;
 }
+
+const KF_DELEGATES_READINESS: KfReadiness = { isReady: () => KfDelegateRegistry.isReady };
 
 /** The desk's parts the list works with: the staff account, the loop, the drafts, the notice poll. */
 export interface KfProviderDesk {
@@ -689,7 +692,8 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     this._desk.top.loadWaitingList();
   }
 
-  onEnterForeground(readiness: KfReadiness): void {
+  /** `readiness`: whether the tab page is ready for a reload; the delegate registry's by default. */
+  onEnterForeground(readiness: KfReadiness = KF_DELEGATES_READINESS): void {
     KfModelEnv.log.i(TAG, 'onEnterForeground');
     KfStateEnv.parts.report({ action: 'onEnterForeground' });
     this._desk.sysNoti.onAppStatusChange(true);
