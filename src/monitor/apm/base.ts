@@ -242,7 +242,7 @@ export class AndroidDeviceInfo extends BaseDeviceInfo {
   }
 
   override toString(): string {
-    return `${super.toString()}cpuName: ${this.cpuName} sdcardSize: ${this.totalSDCard} romId: ${this.romId} brand: ${this.brand} is64Bit: ${this.is64Bit} `;
+    return `${super.toString()}cpuName: ${this.cpuName} sdcardSize: ${this.totalSDCard ?? null} romId: ${this.romId} brand: ${this.brand} is64Bit: ${this.is64Bit} `;
   }
 
   static fromMap(map: ChannelValue): AndroidDeviceInfo {
@@ -271,15 +271,16 @@ export class BaseDeviceStatus {
   freeDiskSpace: number | undefined;
   freeMemory: number | undefined;
   networkType: string | undefined;
+  /** An absent value reads "null", as in the monitor's other text forms, never "undefined". */
   toString(): string {
-    return `freeDiskSpace: ${this.freeDiskSpace} freeMemory: ${this.freeMemory} networkType: ${this.networkType}`;
+    return `freeDiskSpace: ${this.freeDiskSpace ?? null} freeMemory: ${this.freeMemory ?? null} networkType: ${this.networkType ?? null}`;
   }
 }
 
 export class AndroidDeviceStatus extends BaseDeviceStatus {
   freeSDCard: number | undefined;
   override toString(): string {
-    return `${super.toString()}freeSDCard: ${this.freeSDCard} `;
+    return `${super.toString()}freeSDCard: ${this.freeSDCard ?? null} `;
   }
   static fromMap(map: ChannelValue): AndroidDeviceStatus {
     const s = new AndroidDeviceStatus();

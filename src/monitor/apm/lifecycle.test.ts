@@ -12,7 +12,14 @@ import {
   type RoutePage,
   resetApmForTests,
 } from '.';
-import { connectivityFromText, formatLogLine, APMLogLevel, AndroidDeviceStatus } from './base';
+import {
+  AndroidDeviceInfo,
+  AndroidDeviceStatus,
+  APMLogLevel,
+  connectivityFromText,
+  formatLogLine,
+} from './base';
+import type { ChannelValue } from '../../host';
 
 let world: ApmWorld;
 const drive = <T>(p: Promise<T>) => driveWith(p, (ms) => vi.advanceTimersByTimeAsync(ms));
@@ -162,6 +169,29 @@ describe('base information', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it.each([
+    [
+      'a status with every key missing',
+      () => AndroidDeviceStatus.fromMap(new Map()),
+      'freeDiskSpace: null freeMemory: null networkType: nullfreeSDCard: null ',
+    ],
+    [
+      'a device information without an SD card',
+      () =>
+        AndroidDeviceInfo.fromMap(
+          new Map<string, ChannelValue>([
+            ['totalMemory', 8],
+            ['totalDiskSpace', 64],
+            ['isRoot', false],
+            ['is64Bit', true],
+          ]),
+        ),
+      'deviceId: unknown systemVersion: unknown fullSystemVersion:unknown cpuArch: unknown diskSize: 64 memorySize: 8 devqo: unknown isRoot false cpuName: unknown sdcardSize: null romId: unknown brand: unknown is64Bit: true ',
+    ],
+  ])('the text form of %s writes an absent value as null', (_name, make, text) => {
+    expect(String(make())).toBe(text);
   });
 
   it.each([
