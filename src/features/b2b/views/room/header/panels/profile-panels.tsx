@@ -6,6 +6,8 @@ import { BridgeHost } from '../../../../../../bridge';
 import { useListenable } from '../../../../../../core';
 import { copy, RuvoToastMaker } from '../../../../../../shell';
 import { RuvoArrowIcon, RuvoCircularProgressIndicator } from '../../../../../../ui-kit';
+import type { GetTalentInfoResp } from '../../../../../../gen/kfTalent/kfTalent_pb';
+import type { GetTalentShopInfoResp } from '../../../../../../gen/kfTalentAcct/kfTalentAcct_pb';
 import { B2bEnv } from '../../../../b2b-env';
 import { B2bPanelPhase } from '../../../../state';
 import { useB2bChat } from '../../../b2b-chat-scope';
@@ -187,15 +189,13 @@ function ContactFooterView({
   );
 }
 
-function StoreTalentProfilePanel({ roomId }: { roomId: string }) {
+export function StoreTalentProfilePanel({ roomId }: { roomId: string }) {
   const p = useListenable(useB2bChat().panels.talent);
   const hint = phaseHint(p, true);
   const info = p.info;
   const onName = () => {
     reportRoomHeaderTap('x27');
-    const id = info?.talentAppid ?? '';
-    if (id === '') B2bPanelPorts.toast('暂无达人信息，无法跳转');
-    else B2bPanelPorts.launchMiniProgram(talentDetailPath(id), TALENT_DETAIL_APP_ID);
+    StoreTalentProfilePanel._launchTalentDetail(info);
   };
   return (
     <div className={styles.frame} data-b2b-profile-panel="talent">
@@ -206,7 +206,7 @@ function StoreTalentProfilePanel({ roomId }: { roomId: string }) {
               avatar={info.headImgUrl}
               name={info.nickName}
               scoreLabel="评分"
-              score={talentScoreText(info)}
+              score={StoreTalentProfilePanel._formatRatingScore(info)}
               level={talentLevelText(info)}
               tag={superiorTagText(info)}
               arrowTone="disable"
@@ -226,15 +226,13 @@ function StoreTalentProfilePanel({ roomId }: { roomId: string }) {
   );
 }
 
-function TalentStoreProfilePanel({ roomId }: { roomId: string }) {
+export function TalentStoreProfilePanel({ roomId }: { roomId: string }) {
   const p = useListenable(useB2bChat().panels.talentAcct);
   const hint = phaseHint(p, true);
   const info = p.info;
   const onName = () => {
     reportRoomHeaderTap('x27');
-    const id = info?.shopAppId ?? '';
-    if (id === '') B2bPanelPorts.toast('暂无店铺信息，无法跳转');
-    else B2bPanelPorts.launchMiniProgram(shopDetailPath(id), B2bPanelPorts.shopAppId());
+    TalentStoreProfilePanel._launchShopDetail(info);
   };
   return (
     <div className={styles.frame} data-b2b-profile-panel="talentAcct">
@@ -245,7 +243,7 @@ function TalentStoreProfilePanel({ roomId }: { roomId: string }) {
               avatar={info.headImgUrl}
               name={info.nickName}
               scoreLabel="体验分"
-              score={shopScoreText(info)}
+              score={TalentStoreProfilePanel._formatRatingScore(info)}
               level={shopLevelText(info)}
               tag=""
               arrowTone="plain"
@@ -264,6 +262,22 @@ function TalentStoreProfilePanel({ roomId }: { roomId: string }) {
     </div>
   );
 }
+
+StoreTalentProfilePanel._formatRatingScore = talentScoreText;
+/** The talent's page in the platform's talent-detail mini program; a toast without a talent id. */
+StoreTalentProfilePanel._launchTalentDetail = (info: GetTalentInfoResp | undefined): void => {
+  const id = info?.talentAppid ?? '';
+  if (id === '') B2bPanelPorts.toast('暂无达人信息，无法跳转');
+  else B2bPanelPorts.launchMiniProgram(talentDetailPath(id), TALENT_DETAIL_APP_ID);
+};
+
+TalentStoreProfilePanel._formatRatingScore = shopScoreText;
+/** The shop's page in the platform's shop mini program; a toast without a shop id. */
+TalentStoreProfilePanel._launchShopDetail = (info: GetTalentShopInfoResp | undefined): void => {
+  const id = info?.shopAppId ?? '';
+  if (id === '') B2bPanelPorts.toast('暂无店铺信息，无法跳转');
+  else B2bPanelPorts.launchMiniProgram(shopDetailPath(id), B2bPanelPorts.shopAppId());
+};
 
 /** The panel of a kind for a room. */
 export function B2bProfilePanel({ kind, roomId }: { kind: B2bPanelKind; roomId: string }) {
