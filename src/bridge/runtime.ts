@@ -30,11 +30,12 @@ export function bridgeLogError(tag: string, message: string): void {
   }
 }
 
-export function bridgeLogInfo(message: string): void {
+/** An info line under `tag`; the run time's own lines go under "logging". */
+export function bridgeLogInfo(message: string, tag = 'logging'): void {
   try {
-    BridgeMivolog.info(message);
+    BridgeMivolog.i(tag, message);
   } catch (e) {
-    bridgeConsole.write(`logging: ${message} (host log unavailable: ${String(e)})`);
+    bridgeConsole.write(`${tag}: ${message} (host log unavailable: ${String(e)})`);
   }
 }
 

@@ -246,13 +246,16 @@ class KfInterfaceLoader<Stub, Entries> {
       const bridge = new this._spec.bridge(creator.event(), ErrorScope.current);
       const handle = identityHash(bridge);
       InitFfiEnvV2.kf.bridgeMap.add(handle, bridge);
-      bridgeLogInfo(`${this._spec.name}.${this._spec.createName}: ${bridge}, hashcode=${handle}`);
+      bridgeLogInfo(
+        `${this._spec.name}.${this._spec.createName}: ${bridge}, hashcode=${handle}`,
+        this._spec.name,
+      );
       return { bridgeHandle: handle, entries: this._spec.entries };
     });
   }
 
   private _deleteInterface(handle: bigint): void {
-    bridgeLogInfo(`${this._spec.name}.deleteInterface: ${handle}`);
+    bridgeLogInfo(`${this._spec.name}.deleteInterface: ${handle}`, this._spec.name);
     InitFfiEnvV2.kf.bridgeMap.remove(handle);
   }
 }

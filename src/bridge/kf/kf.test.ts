@@ -225,7 +225,9 @@ describe('the loaders', () => {
     }
     expect(new Set(kf.completions.map((c) => c.request)).size).toBe(5);
     expect(
-      hostLines('logging').some((l) => l.startsWith('KfSyncEventOnLoader.createKfSyncEventImpl: ')),
+      hostLines('KfSyncEventOnLoader').some((l) =>
+        l.startsWith('KfSyncEventOnLoader.createKfSyncEventImpl: '),
+      ),
     ).toBe(true);
   });
 
@@ -244,6 +246,11 @@ describe('the loaders', () => {
     expect(await kf.upload('/documents/a', 4)).toEqual({ kind: 'released' });
     expect(kf.completions).toHaveLength(2);
     expect(await kf.kfMsgDir()).toBe('/documents/KfMsg/12345/');
+    expect(
+      hostLines('KfMsgGuestDependOnLoader').some((l) =>
+        l.startsWith('KfMsgGuestDependOnLoader.createKfMsgGuestDependImpl: '),
+      ),
+    ).toBe(true);
   });
 
   it('release a request that arrives after the instance was deleted, logging NOT FOUND', async () => {
@@ -253,7 +260,7 @@ describe('the loaders', () => {
     const handle = kf.deleteInstance('KfSyncEvent')!;
     await flush();
     expect(InitFfiEnvV2.kf.bridgeMap.get(handle)).toBeUndefined();
-    expect(hostLines('logging')).toContain(`KfSyncEventOnLoader.deleteInterface: ${handle}`);
+    expect(hostLines('KfSyncEventOnLoader')).toContain(`KfSyncEventOnLoader.deleteInterface: ${handle}`);
     const o = await kf.call(
       'KfSyncEvent',
       3,
