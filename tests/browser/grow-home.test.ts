@@ -44,6 +44,30 @@ async function pull(cdp: CDPSession, list: Locator) {
   await touchUp(cdp);
 }
 
+/** What a finger at (x, y) lands on, any overlay there, and where the sub-tab strip and its lists stand. */
+const stripState = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      const pager = document.querySelector('[data-testid="business-pager"]');
+      const lists = [...(pager?.querySelectorAll('*') ?? [])]
+        .filter((e) => e.scrollTop > 0 || e.scrollLeft > 0)
+        .slice(0, 4)
+        .map(
+          (e) =>
+            `${e.getAttribute('data-testid') ?? e.tagName.toLowerCase()}:${Math.round(e.scrollLeft)},${Math.round(e.scrollTop)}`,
+        );
+      return JSON.stringify({
+        hitIn: hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+        overlay: hit?.closest('[data-overlay-tag]')?.getAttribute('data-overlay-tag') ?? null,
+        pagerLeft: pager ? Math.round(pager.scrollLeft) : null,
+        scrolledInside: lists,
+        toasts: [...document.querySelectorAll('[data-overlay-tag="ruvo_toast"]')].map((t) => t.textContent),
+      });
+    },
+    [x, y] as const,
+  );
+
 const subTabSelected = (page: Page) =>
   page.$$eval('[data-testid^="business-sub-tab-"]', (els) =>
     els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('data-selected')]),
@@ -413,16 +437,25 @@ describe('growth-centre home', () => {
     try {
       await intoGrowth(page);
       const cdp = await context.newCDPSession(page);
-      // A finger's swipe at the list's top: 280 px sideways while it drifts 20 px down.
-      const swipe = (fromX: number, toX: number) => touchSwipe(cdp, { x: fromX, y: 500 }, { x: toX, y: 520 });
       const selected = async () =>
         (await subTabSelected(page)).filter(([, on]) => on === 'true').map(([id]) => id);
-      await swipe(60, 340);
-      await expect.poll(selected).toEqual(['business-sub-tab-经营']);
+      // A finger's swipe at the list's top: 280 px sideways while it drifts 20 px down. A swipe
+      // that turns nothing says what was under the finger as it came down and where the strip and
+      // the lists stood then and after, so a lost one names its cause.
+      const swipeTurnsTo = async (fromX: number, toX: number, tab: string) => {
+        const before = await stripState(page, fromX, 500);
+        await touchSwipe(cdp, { x: fromX, y: 500 }, { x: toX, y: 520 });
+        try {
+          await expect.poll(selected).toEqual([`business-sub-tab-${tab}`]);
+        } catch (e) {
+          const after = await stripState(page, fromX, 500);
+          throw new Error(`${String(e)}\nbefore the swipe: ${before}\nafter it: ${after}`);
+        }
+      };
+      await swipeTurnsTo(60, 340, '经营');
       await settle(page);
       await screenshot(page, 'grow-home-swiped-to-business');
-      await swipe(340, 60);
-      await expect.poll(selected).toEqual(['business-sub-tab-学习成长']);
+      await swipeTurnsTo(340, 60, '学习成长');
     } finally {
       await context.close();
     }
