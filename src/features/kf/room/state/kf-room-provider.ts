@@ -499,7 +499,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     const had = this.roomMap.get(roomId);
     if (had && had.msgList.length > 0) return;
     const room = had ?? this.held.ensureRoom(roomId);
-    util_for_msg_list.insertMsgList(this.store, room, page.list);
+    util_for_msg_list.insertMsgListIntoRoom(this.store, room, page.list);
     if (room.msgList.length === 0) return;
     room.pageStatus = KfPageStatus.success;
   }

@@ -222,7 +222,7 @@ export class KfRoomPager implements PagingFlagPort {
       this._ports.onPageError(roomId, page.ret);
       return true;
     }
-    const ret = util_for_msg_list.insertMsgList(store, room, page.list);
+    const ret = util_for_msg_list.insertMsgListIntoRoom(store, room, page.list);
     roomLog.i(`func=loadFirstScreenMsgList insertMsgList ret=${ret} newCnt=${page.list.length}`);
     this._ports.onFirstPage(roomId);
     room.pageStatus = KfPageStatus.success;

@@ -6,7 +6,7 @@ import { ids, msg } from './test-support-room';
 import { RoomData } from './room-data';
 import { deskMsgTraits, deskRowsLog, util_for_msg_list } from './util-for-msg-list';
 
-const { insertMsg, insertMsgList } = util_for_msg_list;
+const { insertMsg, insertMsgList, insertMsgListIntoRoom } = util_for_msg_list;
 const list = (...xs: number[]): Msg[] => xs.map((x) => msg(x));
 
 describe('insertMsg', () => {
@@ -66,13 +66,17 @@ describe('insertMsgList', () => {
     ['an overlapping page without one', list(9, 6), list(8, 6), InsertRet.isChange, [9n, 8n, 6n]],
     ['divider rows go first', [msg(9), divider(), msg(6)], list(7), InsertRet.isChange, [9n, 7n, 6n]],
   ])('%s', (_name, l, page, ret, want) => {
+    // The list as the Part names it (a plain list), and a room's list through its store.
+    const plain = [...l];
+    expect(insertMsgList(plain, page)).toBe(ret);
+    expect(ids(plain)).toEqual(want);
     const store = new ChatRoomStore<Msg, RoomData>(deskMsgTraits, {
       makeRoom: (id, generation) => new RoomData(id, 0n, '', '', { generation }),
       log: deskRowsLog,
     });
     const room = store.ensureRoom('r1');
     room.msgs = l;
-    expect(insertMsgList(store, room, page)).toBe(ret);
+    expect(insertMsgListIntoRoom(store, room, page)).toBe(ret);
     expect(ids(l)).toEqual(want);
   });
 });

@@ -68,31 +68,75 @@ export const util_for_msg_list = {
     return insertRetOf(store.mergeAt(room, msg));
   },
 
+  /** A page, newest first as the server sends it, into a list the desk keeps; its divider rows go. */
+  insertMsgList(list: Msg[], page: readonly Msg[]): InsertRet {
+    return mergePage(page, {
+      list,
+      removeDividers: () => {
+        let kept = 0;
+        for (const m of list) if (!util_for_msg.isNewMsgDivider(m)) list[kept++] = m;
+        list.length = kept;
+      },
+      append: (rows) => list.push(...rows),
+      replace: (rows) => list.splice(0, list.length, ...rows),
+      merge: (m) => util_for_msg_list.insertMsg(list, m),
+    });
+  },
+
   /**
-   * A page, newest first as the server sends it, into a room through its store (whose log notes
-   * each change); the list's divider rows go.
+   * A page, as `insertMsgList` takes it, into a room through its store (whose log notes each
+   * change); the list's divider rows go.
    */
-  insertMsgList(store: ChatRoomStore<Msg, RoomData>, room: RoomData, page: readonly Msg[]): InsertRet {
-    if (page.length === 0) return InsertRet.isOther;
-    const list = room.msgList;
-    store.removeWhere(room, (m) => util_for_msg.isNewMsgDivider(m));
-    const pageNewest = (page[0] as Msg).msgId;
-    const pageOldest = (page[page.length - 1] as Msg).msgId;
-    if (list.length === 0) {
-      store.insertAllAt(room, 0, page);
-      return InsertRet.isLatest;
-    }
-    if (pageOldest > (list[0] as Msg).msgId) {
-      store.emptyRows(room);
-      store.insertAllAt(room, 0, page);
-      return InsertRet.isLatest;
-    }
-    if ((list[list.length - 1] as Msg).msgId > pageNewest) return InsertRet.isOther;
-    let latest = false;
-    for (const m of page) {
-      if (m.msgType === EMPTY_MSG_TYPE) continue;
-      if (insertRetOf(store.mergeAt(room, m)) === InsertRet.isLatest) latest = true;
-    }
-    return latest ? InsertRet.isLatest : InsertRet.isChange;
+  insertMsgListIntoRoom(
+    store: ChatRoomStore<Msg, RoomData>,
+    room: RoomData,
+    page: readonly Msg[],
+  ): InsertRet {
+    return mergePage(page, {
+      list: room.msgList,
+      removeDividers: () => void store.removeWhere(room, (m) => util_for_msg.isNewMsgDivider(m)),
+      append: (rows) => store.insertAllAt(room, 0, rows),
+      replace: (rows) => {
+        store.emptyRows(room);
+        store.insertAllAt(room, 0, rows);
+      },
+      merge: (m) => insertRetOf(store.mergeAt(room, m)),
+    });
   },
 };
+
+/** Where a page goes: the list, and how its rows are changed (in place, or through a room's store). */
+interface PageTarget {
+  readonly list: readonly Msg[];
+  removeDividers(): void;
+  append(page: readonly Msg[]): void;
+  replace(page: readonly Msg[]): void;
+  merge(m: Msg): InsertRet;
+}
+
+/**
+ * Into an empty list the page goes whole; a page wholly newer than the list replaces it, one wholly
+ * older changes nothing; otherwise its messages are merged one by one.
+ */
+function mergePage(page: readonly Msg[], t: PageTarget): InsertRet {
+  if (page.length === 0) return InsertRet.isOther;
+  t.removeDividers();
+  const list = t.list;
+  const pageNewest = (page[0] as Msg).msgId;
+  const pageOldest = (page[page.length - 1] as Msg).msgId;
+  if (list.length === 0) {
+    t.append(page);
+    return InsertRet.isLatest;
+  }
+  if (pageOldest > (list[0] as Msg).msgId) {
+    t.replace(page);
+    return InsertRet.isLatest;
+  }
+  if ((list[list.length - 1] as Msg).msgId > pageNewest) return InsertRet.isOther;
+  let latest = false;
+  for (const m of page) {
+    if (m.msgType === EMPTY_MSG_TYPE) continue;
+    if (t.merge(m) === InsertRet.isLatest) latest = true;
+  }
+  return latest ? InsertRet.isLatest : InsertRet.isChange;
+}
