@@ -65,7 +65,7 @@ export function exceptionMessage(error: unknown): string {
       message !== full &&
       message.length < full.length &&
       full.endsWith(message) &&
-      at > 3 &&
+      at >= 3 &&
       full.slice(at - 2, at) === ': '
     ) {
       let prefix = full.slice(0, at - 2);

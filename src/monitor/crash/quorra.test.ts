@@ -52,6 +52,14 @@ class AssertionError extends Error {
   override name = 'AssertionError';
 }
 
+/** An error the UI layer raises, with the text form given. */
+function frameworkError(message: string, text: string): Error {
+  const e = new Error(message);
+  e.name = 'FrameworkError';
+  e.toString = () => text;
+  return e;
+}
+
 describe('exception naming and messages', () => {
   it.each([
     ['a text under the framework hook', ExceptionType.framework, 'boom', 'Framework Exception'],
@@ -92,6 +100,8 @@ describe('exception naming and messages', () => {
       new AssertionError("'a.dart': Failed assertion: line 3: x > 0"),
       "'a.dart': Failed assertion: line 3: x > 0\nAssertionError",
     ],
+    ['a framework error whose summary is one character splits', frameworkError('boom', 'X: boom'), 'boom\nX'],
+    ['a framework error without a summary stays whole', frameworkError('boom', ': boom'), ': boom'],
     ['trailing white space goes', 'text  \n', 'text'],
   ])('%s', (_n, error, message) => {
     expect(exceptionMessage(error)).toBe(message);
