@@ -1,6 +1,7 @@
 // The order remark's rules apart from its dialog: the five tag colours, the colour a card draws
 // for a stored value, and what a confirm may save.
 import type { RuvoBrightness } from '../../../../../ui-kit';
+import { colors } from '../../../views/kf-theme';
 
 export const REMARK_MAX = 100;
 export const REMARK_TOO_LONG = '备注最多 100 字';
@@ -16,15 +17,11 @@ export const REMARK_TAG_COLORS: readonly (readonly [number, number])[] = [
   [4, 0xff10aeff],
 ];
 
-/** Black at 45 % in light mode, white at 40 % in dark mode. */
-export const kfOrderRemarkColorDefault = (b: RuvoBrightness): number =>
-  b === 'light' ? 0x73000000 : 0x66ffffff;
-
 export const OrderCardSellerRemark = {
   /** The card's tag colour of a stored value; 0 and unknown values draw the default. */
   colorOf(tagColor: number, brightness: RuvoBrightness): number {
     if (tagColor >= 1 && tagColor <= 4) return REMARK_TAG_COLORS[tagColor]?.[1] ?? 0;
-    return kfOrderRemarkColorDefault(brightness);
+    return colors.kfOrderRemarkColorDefault(brightness);
   },
 };
 
