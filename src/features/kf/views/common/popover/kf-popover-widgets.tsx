@@ -13,7 +13,7 @@ import {
   useLongPressBox,
 } from '../../../../chat-comm';
 import { keepsFieldFocusProps, useRuvoRootNavigator } from '../../../../../ui-kit';
-import { KfLongPressPopoverItemType, time_utils } from '../../../model';
+import { KfLongPressPopoverItemType } from '../../../model';
 import { KfScreenEnv, PopoverItemType, popoverConfig } from '../../kf-screen';
 import { useKfChat } from '../../kf-chat-scope';
 import { KfIcon } from '../kf-icon';
@@ -135,7 +135,6 @@ export function useKfBubbleMenu(props: KfBubbleMenuProps): KfPressBox {
       sendOpenid: props.sendOpenid ?? '',
       fromRecommend: props.fromRecommend ?? 0,
       readOnly: props.readOnly ?? false,
-      serverTime: time_utils.currentSvrTime(),
     });
     report('getPopoverItemList', { params: items.join(';') });
     if (items.length === 0 || box.isOpen) return;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { installKfModelTestEnv } from '../../../model/test-support';
 import { PopoverItemType as P } from '../../kf-screen';
 import { getPopoverItemList, type PopoverItemInput, placeBubbleMenu } from './popover-items';
 
@@ -32,6 +33,13 @@ describe('getPopoverItemList', () => {
     ['read-only picture: nothing', { readOnly: true, msgType: 2 }, []],
   ])('%s', (_name, patch, want) => {
     expect(getPopoverItemList({ ...base, ...patch })).toEqual(want);
+  });
+
+  it('reads the server clock when no time is given: revoke at 119 s, gone at 120 s', () => {
+    installKfModelTestEnv().setNow(1119_000);
+    const { serverTime: _, ...asked } = base;
+    expect(getPopoverItemList(asked)).toEqual([P.copy, P.reference, P.revoke]);
+    expect(getPopoverItemList({ ...asked, createTime: 999 })).toEqual([P.copy, P.reference]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The entries of a customer-service bubble's long-press menu and where that menu goes. A read-only
 // bubble offers only copy, and only for text; the AI-reply entry is never offered.
+import { time_utils } from '../../../model';
 import { PopoverItemType } from '../../kf-screen';
 
 export interface PopoverItemInput {
@@ -11,8 +12,8 @@ export interface PopoverItemInput {
   sendOpenid: string;
   fromRecommend: number;
   readOnly: boolean;
-  /** The server time in seconds. */
-  serverTime: number;
+  /** The server time in seconds; the server clock's now when not given. */
+  serverTime?: number;
 }
 
 const TEXT = 1;
@@ -25,7 +26,8 @@ export function getPopoverItemList(m: PopoverItemInput): PopoverItemType[] {
   const items: PopoverItemType[] = [];
   if (m.msgType === TEXT) items.push(PopoverItemType.copy);
   if (m.msgId !== '' && m.msgType !== NO_REFERENCE) items.push(PopoverItemType.reference);
-  if (!m.isBuyerMsg && m.sendOpenid !== '' && m.msgId !== '' && m.serverTime < m.createTime + REVOKE_WINDOW_S)
+  const now = m.serverTime ?? time_utils.currentSvrTime();
+  if (!m.isBuyerMsg && m.sendOpenid !== '' && m.msgId !== '' && now < m.createTime + REVOKE_WINDOW_S)
     items.push(PopoverItemType.revoke);
   if (FEEDBACK_REPLY_TYPES.has(m.replyType) || m.fromRecommend === 1) items.push(PopoverItemType.feedback);
   return items;
