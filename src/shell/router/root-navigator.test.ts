@@ -67,4 +67,20 @@ describe('the root navigator of the container on top', () => {
     expect([mgr().currentUrlValue, heard]).toEqual([null, ['route/c1', null]]);
     stop();
   });
+
+  it('keeps the top url in a value notifier that tells its listeners of each change', () => {
+    vi.useFakeTimers();
+    const heard: Array<string | null> = [];
+    const notifier = mgr().currentUrlNotifier;
+    const listener = () => heard.push(notifier.value);
+    notifier.addListener(listener);
+    const a = page('c1');
+    page('c2');
+    vi.advanceTimersToNextFrame();
+    mgr().pop(a.info);
+    vi.advanceTimersToNextFrame();
+    // The pop under the top leaves the top url as it was: nothing to tell.
+    expect([notifier.value, heard]).toEqual(['route/c2', ['route/c1', 'route/c2']]);
+    notifier.removeListener(listener);
+  });
 });

@@ -2,7 +2,7 @@
 // page" go. Every routed page registers itself while it is alive, in the order it was built.
 import { Mivolog } from '../../bridge';
 import { RuvoNavigator } from '../../ui-kit';
-import { createEnv, registerTestReset, system_info } from '../../base';
+import { createEnv, registerTestReset, system_info, ValueNotifier } from '../../base';
 import { NavexRouteDelegate, type RouterPage, TavroRouter } from './navex-router';
 import type { RouterInfo } from './router-info';
 
@@ -41,8 +41,8 @@ export class RootNavigatorManager {
   static readonly shared = new RootNavigatorManager();
   readonly tag = TAG;
   readonly infos: RootNavigatorInfo[] = [];
-  private _currentUrl: string | null = null;
-  private readonly _urlListeners = new Set<(url: string | null) => void>();
+  /** The url of the top page, set one frame after each push or pop (none when no page is up). */
+  readonly currentUrlNotifier = new ValueNotifier<string | null>(null);
   /** The outer navigator's stand-in, answered in the background when no page is registered. */
   static readonly outerNavigator = new RuvoNavigator();
 
@@ -100,25 +100,25 @@ export class RootNavigatorManager {
 
   /** The url of the top page, one frame after each push or pop. */
   get currentUrlValue(): string | null {
-    return this._currentUrl;
+    return this.currentUrlNotifier.value;
   }
   onUrlChanged(fn: (url: string | null) => void): () => void {
-    this._urlListeners.add(fn);
-    return () => this._urlListeners.delete(fn);
+    const listener = () => fn(this.currentUrlNotifier.value);
+    this.currentUrlNotifier.addListener(listener);
+    return () => this.currentUrlNotifier.removeListener(listener);
   }
 
   private _updateUrl(): void {
     const url = this.currentUrl;
     const raf = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 16));
     raf(() => {
-      this._currentUrl = url;
-      for (const fn of this._urlListeners) fn(url);
+      this.currentUrlNotifier.value = url;
     });
   }
 
   resetForTests(): void {
     this.infos.length = 0;
-    this._currentUrl = null;
+    this.currentUrlNotifier.value = null;
   }
 }
 
