@@ -58,4 +58,12 @@ describe('_SearchVendraCardHost', () => {
     expect(t.reports[0]?.[0]).toBe('element_click');
     expect([t.h.isConsumed(entry), t.h.isAnswering()]).toEqual([false, false]);
   });
+
+  it('built with the two actions alone, a submission still opens the assistant through the search env', () => {
+    const opened: Array<[string, Record<string, unknown>]> = [];
+    SearchEnv.install({ report: () => {}, log: () => {}, openPage: (r, a) => void opened.push([r, a]) });
+    const h = new _SearchVendraCardHost({ searchWordGetter: () => '连衣裙', markExposed: () => true });
+    expect(h.onEntrySubmit(entry, '怎么开通')).toBe(true);
+    expect(opened).toEqual([['grow/assist', { from: 5, query: '怎么开通' }]]);
+  });
 });

@@ -24,7 +24,8 @@ export interface SearchCardHostDeps {
   searchWordGetter: () => string;
   /** Adds the id to the AI search's exposed ids; true when it was new, false once not shown. */
   markExposed: (instId: string) => boolean;
-  openPage: (route: string, args: Record<string, unknown>) => void;
+  /** Where the question goes; a host built with the two actions alone uses the search's router. */
+  openPage?: (route: string, args: Record<string, unknown>) => void;
 }
 
 /** The entry card's title and description; empty texts when its parameter does not read. */
@@ -94,7 +95,7 @@ export class _SearchVendraCardHost {
       `[ai_tool_suggest] 点击上报 element_click: query=${query}, eleInfo=${JSON.stringify(info)}`,
     );
     env.report('element_click', info, ELE_ID);
-    this.deps.openPage(AI_ASSIST_ROUTE, { from: 5, query });
+    (this.deps.openPage ?? env.openPage)(AI_ASSIST_ROUTE, { from: 5, query });
     return true;
   }
 }

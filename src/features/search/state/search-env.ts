@@ -22,6 +22,7 @@ import type {
 } from '../../../gen/qormecrecommendshopllmhelper/qormecrecommendshopllmhelper_pb';
 import type { MessageMetaInfo } from '../../../gen/vendra_app_config/vendra_app_config_pb';
 import type { SearchReq, SearchResp } from '../../../gen/vendra_search/vendra_search_pb';
+import { TavroRouter } from '../../../shell';
 import { PlatformKfReport, type PlatformKfTellavocubeArgs } from '../../platform-kf';
 import { invokeGenQuestion, invokeIntendJudge } from '../api/ai-search-api';
 import { fetchSuggestionBody, invokeSearch } from '../api/search-api';
@@ -57,6 +58,8 @@ export interface SearchEnvParts {
   articleHost(): string;
   now(): number;
   setTimer(ms: number, run: () => void): () => void;
+  /** Opens a page of the app by its route (the card host's question for the AI assistant). */
+  openPage(route: string, args: Record<string, unknown>): void;
 }
 
 function streamUrl(): string {
@@ -110,6 +113,7 @@ export const SearchEnv = createEnv<SearchEnvParts>(() => ({
     const h = setTimeout(run, ms);
     return () => clearTimeout(h);
   },
+  openPage: (route, args) => void TavroRouter.openPage(route, { arguments: args }).catch(() => {}),
 }));
 
 export const SEARCH_TAG = 'SearchProvider';
