@@ -41,6 +41,10 @@ export class PlatformKfRoomInfo {
   queueTime = 0;
   private _checkingSurvey = false;
 
+  get isCheckingSurveyCard(): boolean {
+    return this._checkingSurvey;
+  }
+
   constructor(private readonly _ports: PlatformKfRoomInfoPorts) {}
 
   /** The room as new. */

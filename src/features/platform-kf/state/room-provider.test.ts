@@ -618,6 +618,8 @@ describe('the entry argument and the override session', () => {
     expect(await b.open(JSON.stringify({ overrideAppid: OTHER, bizType: '3' }))).toBe(true);
     expect(b.logins).toEqual([[OTHER, 1]]);
     expect(runningPlatformKfLink().overrideAppid).toBe(OTHER);
+    expect([b.p.overrideSessionAppid, b.p.overrideSessionBizType]).toEqual([OTHER, 1]);
+    expect(b.p.overrideReportStorage?.appId).toBe(OTHER);
     await b.p.sendTextMsg('以其他店铺发送');
     const insert = b.server.callsOf('store', Method.enMethod_PlatformKf_InsertMsg).at(-1);
     expect(insert?.appId).toBe(OTHER);
@@ -625,6 +627,11 @@ describe('the entry argument and the override session', () => {
     expect(b.p.msgList).toHaveLength(0);
     expect(b.p.overrideAppid).toBeUndefined();
     expect(runningPlatformKfLink().overrideAppid).toBeUndefined();
+    expect([b.p.overrideSessionAppid, b.p.overrideSessionBizType, b.p.overrideReportStorage]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     await b.clock.advance(2_999);
     expect(b.logouts).toEqual([]);
     await b.clock.advance(1);
@@ -684,6 +691,28 @@ describe('the entry argument and the override session', () => {
     expect(b.errors).toEqual([SESSION_FAIL]);
     expect(b.p.pageStatus).toBe(ChatPageStatus.error);
     expect(b.p.isInPlatformKfRoom).toBe(false);
+  });
+});
+
+describe('the evaluation check', () => {
+  it('runs one at a time: a second ask while one is out asks nothing, and the flag clears after', async () => {
+    await b.open();
+    await b.p.sendTextMsg('在吗');
+    expect(b.p.sessionId).not.toBe('');
+    const opened: string[] = [];
+    const first = b.p.handleCheckAndGetSurveyCard(
+      () => true,
+      (_info, sessionId) => void opened.push(sessionId),
+    );
+    expect(b.p.isCheckingSurveyCard).toBe(true);
+    await b.p.handleCheckAndGetSurveyCard(
+      () => true,
+      (_info, sessionId) => void opened.push(sessionId),
+    );
+    await first;
+    expect(b.server.callsOf('store', Method.enMethod_PlatformKf_CheckAndGetSurveyCard)).toHaveLength(1);
+    expect(opened).toHaveLength(1);
+    expect(b.p.isCheckingSurveyCard).toBe(false);
   });
 });
 

@@ -30,6 +30,7 @@ import {
 import {
   PLATFORM_KF_ROOM_LINK,
   PlatformKfReport,
+  type PlatformKfReportStorage,
   PlatformKfRoomLink,
   runningPlatformKfLink,
 } from '../report';
@@ -327,6 +328,25 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
 
   get isOverrideSessionLoggingIn(): boolean {
     return this.override.isLoggingIn;
+  }
+
+  /** The business the override login holds, while it holds one. */
+  get overrideSessionAppid(): string | undefined {
+    return this.override.appId;
+  }
+
+  get overrideSessionBizType(): number | undefined {
+    return this.override.bizType;
+  }
+
+  /** The queue of the reports sent in the override business's name, while its login holds. */
+  get overrideReportStorage(): PlatformKfReportStorage | undefined {
+    return this.override.reportStorage;
+  }
+
+  /** An evaluation-card check is out: another ask waits for none and does nothing. */
+  get isCheckingSurveyCard(): boolean {
+    return this.info.isCheckingSurveyCard;
   }
 
   /** Whether this chat's override logout waits for its 3 s. */
