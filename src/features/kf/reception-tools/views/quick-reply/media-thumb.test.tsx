@@ -471,6 +471,53 @@ describe('picked media and a large video', () => {
   });
 });
 
+describe('the cache file a thumbnail download is stored in', () => {
+  afterEach(() => {
+    cleanup();
+    ThumbLoaderEnv.reset();
+  });
+  // An image's thumbnail goes under its address; a video's cover under the md5 its info names, so
+  // the next lookup by that md5 finds it even when the md5 is not of the file's own bytes.
+  it.each([
+    [
+      'an image thumbnail',
+      () => (
+        <KfQuickReplyImageWidget
+          mediaKey="i"
+          imageInfo={new MessageImageInfo({ ...image, thumbMd5: 'c'.repeat(32) })}
+          width={32}
+          height={32}
+        />
+      ),
+      `thumb  ${image.thumbUrl}`,
+    ],
+    [
+      'a video cover',
+      () => (
+        <KfQuickReplyVideoWidget
+          mediaKey="v"
+          videoInfo={new MessageVideoInfo({ ...video, thumbMd5: 'c'.repeat(32), size: 40 * 1024 * 1024 })}
+          width={80}
+        />
+      ),
+      `thumb ${'c'.repeat(32)} ${video.thumbUrl}`,
+    ],
+  ])('%s', async (_name, view, expected) => {
+    const writes: string[] = [];
+    ThumbLoaderEnv.install({
+      read: async () => '',
+      write: async (kind, md5, url) => {
+        writes.push(`${kind} ${md5} ${url}`);
+        return '/cache/new';
+      },
+      download: async (_aes, _ext, _size, target) => target(),
+      copyUnderContentMd5: async () => {},
+    });
+    render(view());
+    await waitFor(() => expect(writes).toEqual([expected]));
+  });
+});
+
 describe('the image thumbnail spinner', () => {
   afterEach(() => {
     cleanup();

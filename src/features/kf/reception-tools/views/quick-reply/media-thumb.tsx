@@ -322,7 +322,13 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
     if (isLocal) return;
     void loadCachedMedia(
       MsgFileType.thumb,
-      { url: info.thumbUrl, md5: info.thumbMd5, aeskey: info.thumbAeskey, size: info.thumbSize },
+      {
+        url: info.thumbUrl,
+        md5: info.thumbMd5,
+        aeskey: info.thumbAeskey,
+        size: info.thumbSize,
+        storeMd5: info.thumbMd5,
+      },
       'jpg',
     ).then(({ path }) => {
       if (!mounted.current) return;

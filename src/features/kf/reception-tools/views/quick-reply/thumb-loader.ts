@@ -53,6 +53,11 @@ export interface CachedMedia {
   md5: string;
   aeskey: string;
   size: number;
+  /**
+   * The md5 a download's cache file is made under; "" (the default) keys it by the address. A
+   * video's cover is stored under its info's md5, so its next lookup by that md5 finds it.
+   */
+  storeMd5?: string;
 }
 
 /**
@@ -91,7 +96,14 @@ async function loadOrDownload(
   const env = ThumbLoaderEnv.parts;
   const hit = await env.read(kind, m.md5, m.url);
   if (hit !== '') return { path: hit, downloaded: false };
-  const path = await env.download(m.aeskey, ext, m.size, () => env.write(kind, '', m.url), m.url, onProgress);
+  const path = await env.download(
+    m.aeskey,
+    ext,
+    m.size,
+    () => env.write(kind, m.storeMd5 ?? '', m.url),
+    m.url,
+    onProgress,
+  );
   if (path !== '') {
     try {
       await env.copyUnderContentMd5(path, kind, m.url);
