@@ -1,10 +1,13 @@
 // The home call and its fallback against the in-process sandbox, whose replies are taken over per
 // case: a good home, a failed one, one with a key the message does not declare, and the older
 // calls answering, failing or both failing.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeControls } from '../../../../../sandbox/server/handlers/home';
 import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../../sandbox/server/wire';
+import type { JsonMap } from '../../../../base';
+import { Mivolog } from '../../../../bridge';
+import { CGIResponse, cgi } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { TimeDimension } from '../model/talent-model';
 import { TalentHomeApi } from './talent-home-api';
@@ -86,5 +89,24 @@ describe('TalentHomeApi.getHomeData', () => {
     ).toBe('2.41万');
     homeControls.failNextSwitch(server);
     expect((await TalentHomeApi.selectTimeData(TimeDimension.lastSevenDays))?.statisticInfo).toBeUndefined();
+  });
+});
+
+describe('TalentHomeApi success lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // The line tells whether the server answered 0, apart from whether it sent data.
+  it.each([
+    ['getHomeData', 0, 'success=true'],
+    ['getHomeData', 500, 'success=false'],
+    ['selectTimeData', 0, 'success=true'],
+    ['selectTimeData', 500, 'success=false'],
+  ] as const)('%s answered %i without data logs %s', async (op, code, want) => {
+    vi.spyOn(cgi, 'invokeTransferCGI').mockResolvedValue(new CGIResponse<JsonMap>(code, '', undefined, 't'));
+    const info = vi.spyOn(Mivolog, 'i');
+    await TalentHomeApi[op](TimeDimension.lastSevenDays);
+    const lines = info.mock.calls
+      .map((c) => String(c[1]))
+      .filter((l) => l.startsWith(`${op} timeDimension=`));
+    expect(lines).toEqual([`${op} timeDimension=2 ${want}`]);
   });
 });

@@ -27,6 +27,9 @@ export const TalentHomePaths = {
   selectTimeData: (d: TimeDimension) => `${BASE}/selectTimeData?timeDimension=${d}`,
 };
 
+/** The server answered 0, whether or not it sent data. */
+const answeredZero = (r: Parsed<unknown>) => r.kind !== 'failed' || r.code === 0;
+
 type Parsed<T> =
   { kind: 'ok'; value: T } | { kind: 'parseError'; error: string } | { kind: 'failed'; code: number };
 
@@ -42,7 +45,7 @@ async function call<Desc extends DescMessage>(
 
 async function getHomeData(d: TimeDimension): Promise<GetHomeDataResponse | null> {
   const r = await call(TalentHomePaths.home(d), GetHomeDataResponseSchema);
-  Mivolog.i(TAG, `getHomeData timeDimension=${d} success=${r.kind !== 'failed'}`);
+  Mivolog.i(TAG, `getHomeData timeDimension=${d} success=${answeredZero(r)}`);
   if (r.kind === 'ok') return r.value;
   if (r.kind === 'parseError') Mivolog.e(TAG, `getHomeData parse error: ${r.error}, fallback to legacy apis`);
   else Mivolog.e(TAG, 'getHomeData failed, fallback to legacy apis');
@@ -89,7 +92,7 @@ function _getTalentLevel(): Promise<GetTalentLevelResponse | null> {
 async function selectTimeData(d: TimeDimension): Promise<SelectTimeDataResponse | null> {
   const r = call(TalentHomePaths.selectTimeData(d), SelectTimeDataResponseSchema);
   const v = await r;
-  Mivolog.i(TAG, `selectTimeData timeDimension=${d} success=${v.kind !== 'failed'}`);
+  Mivolog.i(TAG, `selectTimeData timeDimension=${d} success=${answeredZero(v)}`);
   return simple('selectTimeData', Promise.resolve(v));
 }
 
