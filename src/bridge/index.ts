@@ -80,7 +80,7 @@ export {
   releaseNativeRequest,
 } from './guest/interface-bridge';
 export {
-  type IRoomMgr,
+  IRoomMgr,
   KfRoomMgr,
   type KfMsgFileKind,
   type KfMsgFileOp,

@@ -257,6 +257,13 @@ export class RoomMgrImpl implements IRoomMgr {
   }
 }
 
+/** The facade's road to the process-wide implementation, for callers that know only the facade. */
+export const IRoomMgr = {
+  get impl(): IRoomMgr {
+    return RoomMgrImpl.impl;
+  },
+};
+
 onBridgeReset(() => {
   // biome-ignore lint/complexity/useLiteralKeys: test-only reset of the singletons
   KfSyncMgr['_instance'] = null;

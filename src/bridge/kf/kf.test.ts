@@ -10,7 +10,7 @@ import { ErrorScope } from '../error-scope';
 import { BridgeHost, resetBridgeForTests } from '../host-ref';
 import { Uint8ArrayFFI } from '../marshal';
 import { InitFfiEnvV2, ReqInfo } from '../runtime';
-import { KfRoomMgr, KfSyncMgr, RoomMgrImpl } from './kf-callers';
+import { IRoomMgr, KfRoomMgr, KfSyncMgr, RoomMgrImpl } from './kf-callers';
 import {
   type KfMsgGuestDependBase,
   KfMsgGuestDependOnLoader,
@@ -172,6 +172,11 @@ describe('RoomMgrImpl', () => {
     expect(await RoomMgrImpl.impl.getFastReplyStorageDir('', 'media-cache')).toBe(
       '/documents/KfMsg/0/fast_reply/common/media-cache',
     );
+  });
+
+  it('is what the facade hands out, one instance for the process', () => {
+    expect(IRoomMgr.impl).toBe(RoomMgrImpl.impl);
+    expect(IRoomMgr.impl).toBeInstanceOf(RoomMgrImpl);
   });
 });
 
