@@ -174,13 +174,16 @@ describe('callB2bCgi', () => {
   });
 
   it.each([
-    ['another business at the end', 'wx_other', -90007],
-    ['no business at the end', '', -90007],
-  ])('%s: -90007 even when the server succeeded', async (_n, after, ret) => {
+    ['another business at the end', 'wx_other', true],
+    ['no business at the end', '', true],
+    ['another business at the end, its shop session not yet ended', 'wx_other', false],
+  ])('%s: -90007 even when the server succeeded', async (_n, after, endsSession) => {
+    const ret = -90007;
     transfer.mockImplementationOnce(async () => {
       appId = after;
-      if (after === '') ShopSessions.end('logout');
-      else ShopSessions.begin(after, 'switch');
+      // Without the session's end the login already reads the other business, the shops not yet.
+      if (endsSession && after === '') ShopSessions.end('logout');
+      else if (endsSession) ShopSessions.begin(after, 'switch');
       return new CGIResponse(0, '', { base_resp: { ret: 0 } }, '');
     });
     const r = await callB2bCgi('a', {}, '/shop/commkf/user_msg', B2bScene.business);

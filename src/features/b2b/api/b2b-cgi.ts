@@ -145,8 +145,11 @@ export async function callB2bCgi(
   let reply = signal?.aborted
     ? codeReply(B2bCgiRet.requestShopSwitched)
     : await post(body, url, options, signal);
-  // No shop is logged in now (the call began without one): nothing of it is any shop's.
-  if (signal?.aborted || env.appId() === '') reply = codeReply(B2bCgiRet.requestShopSwitched);
+  // No shop is logged in now (the call began without one), or the login already names another
+  // business before its shop session ended: nothing of it is this shop's.
+  const appIdNow = env.appId();
+  if (signal?.aborted || appIdNow === '' || appIdNow !== appId)
+    reply = codeReply(B2bCgiRet.requestShopSwitched);
   const ret = _readInt(reply.ret);
   reply.ret = ret;
   if ((typeof reply.errtips !== 'string' || reply.errtips === '') && ret !== 0) {
