@@ -66,7 +66,7 @@ describe('insertMsgList', () => {
     ['an overlapping page without one', list(9, 6), list(8, 6), InsertRet.isChange, [9n, 8n, 6n]],
     ['divider rows go first', [msg(9), divider(), msg(6)], list(7), InsertRet.isChange, [9n, 7n, 6n]],
   ])('%s', (_name, l, page, ret, want) => {
-    // The list as the Part names it (a plain list), and a room's list through its store.
+    // A plain list, and a room's list through its store: the same page rule answers both.
     const plain = [...l];
     expect(insertMsgList(plain, page)).toBe(ret);
     expect(ids(plain)).toEqual(want);
