@@ -1,9 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BENEFIT_PATHS } from '../api/benefit-clients';
 import type { BenefitsCardService } from '../api/benefits-card-service';
-import type { MyRightsResult } from '../model/benefit-items';
+import { type GrowthTestServer, growthTestServer } from '../api/testing';
+import {
+  EventJoinStatusFilter,
+  GMV_LEAP_LEGACY_TYPE,
+  GmvIncentiveProgressData,
+  LoadStatus,
+  type MyRightsResult,
+} from '../model/benefit-items';
 import { eVendraQormKVKey } from '../growth-env';
 import { type InertGrowthEnv, installInertGrowthEnv } from '../testing';
-import { MyRightsMixinImpl } from './benefit-parts';
+import { type BenefitPartsProvider, MyRightsMixinImpl } from './benefit-parts';
+import { GrowProvider } from './grow-provider';
+import { GrowthIncentiveHomeProvider } from './growth-incentive-home-provider';
 
 const TIPS = '新版本权益中心已上线';
 const NO_RIGHTS: MyRightsResult = {
@@ -69,5 +79,53 @@ describe("the growth centre's rights part holds its upgrade tips for the pages t
     expect(toasts).toEqual(Array(times).fill(TIPS));
     // Counted against their three times a version only when shown.
     expect(kv.get(eVendraQormKVKey.myRightsUpgradeTipsCnt) ?? 0).toBe(times);
+  });
+});
+
+describe.each<[string, () => BenefitPartsProvider]>([
+  ['the growth-centre hub', () => GrowProvider.shared],
+  ['the incentive home', () => GrowthIncentiveHomeProvider.shared],
+])("the parts' states and operations answer on %s", (_host, p) => {
+  let t: GrowthTestServer;
+  beforeEach(() => {
+    t = growthTestServer();
+    installInertGrowthEnv({ appVersionName: () => '3.2.0', now: () => new Date(2026, 0, 1, 0, 0, 1) });
+  });
+  const gmvItem = () => p().myRightsState.myRightsItemList.find((i) => i.legacyType === GMV_LEAP_LEGACY_TYPE);
+
+  it('loads each part, keeps the filter it is given and updates the GMV-leap right in place', async () => {
+    expect(p().eventJoinStatusFilter).toBe(
+      EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_DEFAULT_JOINING_AND_BENEFIT,
+    );
+    expect(await p().fetchIncentiveActivityListData()).toBe(true);
+    expect(
+      await p().updateEventJoinStatusFilter(EventJoinStatusFilter.EVENT_JOIN_STATUS_FILTER_JOINING),
+    ).toBe(true);
+    expect(await p().fetchIncentiveActivityListData()).toBe(true);
+    expect(t.bodies(BENEFIT_PATHS.eventList).map((b) => (b as { eventStatus: number }).eventStatus)).toEqual([
+      4, 1, 1,
+    ]);
+    expect(await p().fetchAccumulatedBenefitData(2024)).toBe(true);
+    expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2024 }]);
+    expect(p().accumulatedBenefitState.status).toBe(LoadStatus.loaded);
+
+    expect(await p().fetchMyRightsData()).toBe(true);
+    expect(p().myRightsState.status).toBe(LoadStatus.loaded);
+    const rightsAsked = t.bodies(BENEFIT_PATHS.rights).length;
+    p().setGmvLeapApplied();
+    expect(gmvItem()).toMatchObject({ gmvLeapAppliedMonthly: true, btnText: '查看' });
+    const progress = GmvIncentiveProgressData.fromApiResp({
+      baseValue: 100,
+      rewardRatio: 0.1,
+      rewardMax: 50,
+    });
+    p().setGmvProgressData(progress);
+    expect(gmvItem()?.gmvProgressData).toBe(progress);
+    expect(t.bodies(BENEFIT_PATHS.rights)).toHaveLength(rightsAsked);
+
+    expect(await p().fetchReddotData()).toBe(true);
+    expect(p().reddotState.hasNewNotice).toBe(true);
+    expect(await p().clearBenefitNotice()).toBe(true);
+    expect(p().reddotState.hasNewNotice).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
 // failures arrive as the data service's defaults, and only an exception inside a step takes the
 // part's error path (error toast, log line, status error).
 import { Mivolog } from '../../../bridge';
-import { CGIResponse, LocalBadge } from '../../../core';
+import { CGIResponse, LocalBadge, Provider } from '../../../core';
 import { BenefitsCardService } from '../api/benefits-card-service';
 import type { AccumulatedBenefitVo, BenefitEventVo } from '../model/benefit-models';
 import {
@@ -353,5 +353,70 @@ export class ReddotMixinImpl {
       this.host.notifyListeners();
     }
     return ok;
+  }
+}
+
+/**
+ * A provider that carries the four parts. Their states and operations answer on the provider
+ * itself, as a mixed-in part's would, so a caller needs to know the provider only, not which of
+ * its parts holds an operation. The rights and the red dot share the `benefits` service given:
+ * a provider that asks the notices once for both passes one that does.
+ */
+export abstract class BenefitPartsProvider extends Provider {
+  readonly myRights: MyRightsMixinImpl;
+  readonly accumulated: AccumulatedBenefitMixinImpl;
+  readonly activities: IncentiveActivityListMixinImpl;
+  readonly reddot: ReddotMixinImpl;
+
+  constructor({ holdsUpgradeTips, benefits }: { holdsUpgradeTips: boolean; benefits: BenefitsCardService }) {
+    super();
+    this.activities = new IncentiveActivityListMixinImpl(this);
+    this.accumulated = new AccumulatedBenefitMixinImpl(this);
+    this.myRights = new MyRightsMixinImpl(this, holdsUpgradeTips, benefits);
+    this.reddot = new ReddotMixinImpl(this, benefits);
+  }
+
+  get myRightsState(): MyRightsState {
+    return this.myRights.myRightsState;
+  }
+  get accumulatedBenefitState(): AccumulatedBenefitState {
+    return this.accumulated.accumulatedBenefitState;
+  }
+  get incentiveActivityListState(): IncentiveActivityListState {
+    return this.activities.incentiveActivityListState;
+  }
+  get reddotState(): ReddotState {
+    return this.reddot.reddotState;
+  }
+  get eventJoinStatusFilter(): EventJoinStatusFilter {
+    return this.activities.eventJoinStatusFilter;
+  }
+  set eventJoinStatusFilter(filter: EventJoinStatusFilter) {
+    this.activities.eventJoinStatusFilter = filter;
+  }
+
+  fetchMyRightsData(): Promise<boolean> {
+    return this.myRights.fetchMyRightsData();
+  }
+  setGmvLeapApplied(): void {
+    this.myRights.setGmvLeapApplied();
+  }
+  setGmvProgressData(data: GmvIncentiveProgressData): void {
+    this.myRights.setGmvProgressData(data);
+  }
+  fetchAccumulatedBenefitData(year?: number): Promise<boolean> {
+    return this.accumulated.fetchAccumulatedBenefitData(year);
+  }
+  fetchIncentiveActivityListData(): Promise<boolean> {
+    return this.activities.fetchIncentiveActivityListData();
+  }
+  updateEventJoinStatusFilter(filter: EventJoinStatusFilter): Promise<boolean> {
+    return this.activities.updateEventJoinStatusFilter(filter);
+  }
+  fetchReddotData(): Promise<boolean> {
+    return this.reddot.fetchReddotData();
+  }
+  clearBenefitNotice(): Promise<boolean> {
+    return this.reddot.clearBenefitNotice();
   }
 }

@@ -3,7 +3,6 @@
 // the incentive activities and the benefit red dot. One instance for the process; a shop change
 // (`recreate`) drops the index, and a reply started for the older shop never lands after it.
 import { registerTestReset } from '../../../base';
-import { Provider } from '../../../core';
 import { BenefitNoticeAsk } from '../api/benefit-clients';
 import { BenefitsCardService } from '../api/benefits-card-service';
 import { growApi } from '../api/grow-api';
@@ -11,12 +10,7 @@ import { CommunityCardService } from '../api/community-card-service';
 import { CommunityInfo } from '../model/community-info';
 import { type BusinessType, type GrowArticle, headlinesFromPb, RuvoGrowthMeta } from '../model/grow-meta';
 import { GrowthEnv } from '../growth-env';
-import {
-  AccumulatedBenefitMixinImpl,
-  IncentiveActivityListMixinImpl,
-  MyRightsMixinImpl,
-  ReddotMixinImpl,
-} from './benefit-parts';
+import { BenefitPartsProvider } from './benefit-parts';
 import { GrowthGuideMixin } from './growth-guide-provider';
 
 /**
@@ -57,7 +51,7 @@ export enum GrowLoadStatus {
   loaded = 'loaded',
 }
 
-export class GrowProvider extends Provider {
+export class GrowProvider extends BenefitPartsProvider {
   private static _shared: GrowProvider | null = null;
   static get shared(): GrowProvider {
     GrowProvider._shared ??= new GrowProvider();
@@ -76,14 +70,8 @@ export class GrowProvider extends Provider {
   readonly communityCardService = new CommunityCardService();
 
   /** The benefit notices as the centre asks them: its rights and its red dot share an ask under way. */
-  private readonly _notices = new BenefitNoticeAsk();
-  private readonly _benefits = new BenefitsCardService(this._notices);
+  private readonly _notices: BenefitNoticeAsk;
   readonly guide = new GrowthGuideMixin(this);
-  readonly activities = new IncentiveActivityListMixinImpl(this);
-  readonly accumulated = new AccumulatedBenefitMixinImpl(this);
-  /** Its upgrade tips wait for the growth centre to be seen (`GrowthCenterPage`). */
-  readonly myRights = new MyRightsMixinImpl(this, true, this._benefits);
-  readonly reddot = new ReddotMixinImpl(this, this._benefits);
 
   /** One more on every shop change; a reply of an older one is dropped. */
   private _generation = 0;
@@ -92,17 +80,11 @@ export class GrowProvider extends Provider {
     return this._generation;
   }
 
-  get myRightsState() {
-    return this.myRights.myRightsState;
-  }
-  get accumulatedBenefitState() {
-    return this.accumulated.accumulatedBenefitState;
-  }
-  get incentiveActivityListState() {
-    return this.activities.incentiveActivityListState;
-  }
-  get reddotState() {
-    return this.reddot.reddotState;
+  constructor() {
+    const notices = new BenefitNoticeAsk();
+    // Its upgrade tips wait for the growth centre to be seen (`GrowthCenterPage`).
+    super({ holdsUpgradeTips: true, benefits: new BenefitsCardService(notices) });
+    this._notices = notices;
   }
 
   /**
@@ -193,10 +175,6 @@ export class GrowProvider extends Provider {
     if (gen !== this._generation) return;
     this.communityInfo = info;
     this.notifyListeners();
-  }
-
-  fetchReddotData(): Promise<boolean> {
-    return this.reddot.fetchReddotData();
   }
 
   /**

@@ -2,19 +2,13 @@
 // the named section anchors of its page and its own status of the whole refresh. One instance for
 // the process, kept across shop changes until the page refreshes it.
 import { registerTestReset } from '../../../base';
-import { Provider } from '../../../core';
 import { BenefitsCardService } from '../api/benefits-card-service';
 import { AnchorScrollMixin } from './anchor-scroll';
-import {
-  AccumulatedBenefitMixinImpl,
-  IncentiveActivityListMixinImpl,
-  MyRightsMixinImpl,
-  ReddotMixinImpl,
-} from './benefit-parts';
-import { type EventJoinStatusFilter, LoadStatus } from '../model/benefit-items';
+import { BenefitPartsProvider } from './benefit-parts';
+import { LoadStatus } from '../model/benefit-items';
 import { GrowthEnv } from '../growth-env';
 
-export class GrowthIncentiveHomeProvider extends Provider {
+export class GrowthIncentiveHomeProvider extends BenefitPartsProvider {
   private static _shared: GrowthIncentiveHomeProvider | null = null;
 
   static get shared(): GrowthIncentiveHomeProvider {
@@ -26,53 +20,11 @@ export class GrowthIncentiveHomeProvider extends Provider {
     GrowthIncentiveHomeProvider._shared = null;
   }
 
-  /** One notices' ask for the page's rights and its red dot. */
-  private readonly _benefits = new BenefitsCardService();
-  readonly myRights = new MyRightsMixinImpl(this, false, this._benefits);
-  readonly accumulated = new AccumulatedBenefitMixinImpl(this);
-  readonly activities = new IncentiveActivityListMixinImpl(this);
-  readonly reddot = new ReddotMixinImpl(this, this._benefits);
   readonly anchors = new AnchorScrollMixin();
   loadStatus = LoadStatus.none;
 
-  get myRightsState() {
-    return this.myRights.myRightsState;
-  }
-  get accumulatedBenefitState() {
-    return this.accumulated.accumulatedBenefitState;
-  }
-  get incentiveActivityListState() {
-    return this.activities.incentiveActivityListState;
-  }
-  get reddotState() {
-    return this.reddot.reddotState;
-  }
-
-  // The parts' operations answer on the provider as well, so a caller needs to know the provider
-  // only, not which of its parts holds an operation.
-  get eventJoinStatusFilter(): EventJoinStatusFilter {
-    return this.activities.eventJoinStatusFilter;
-  }
-  set eventJoinStatusFilter(filter: EventJoinStatusFilter) {
-    this.activities.eventJoinStatusFilter = filter;
-  }
-  fetchMyRightsData(): Promise<boolean> {
-    return this.myRights.fetchMyRightsData();
-  }
-  fetchAccumulatedBenefitData(year?: number): Promise<boolean> {
-    return this.accumulated.fetchAccumulatedBenefitData(year);
-  }
-  fetchIncentiveActivityListData(): Promise<boolean> {
-    return this.activities.fetchIncentiveActivityListData();
-  }
-  updateEventJoinStatusFilter(filter: EventJoinStatusFilter): Promise<boolean> {
-    return this.activities.updateEventJoinStatusFilter(filter);
-  }
-  fetchReddotData(): Promise<boolean> {
-    return this.reddot.fetchReddotData();
-  }
-  clearBenefitNotice(): Promise<boolean> {
-    return this.reddot.clearBenefitNotice();
+  constructor() {
+    super({ holdsUpgradeTips: false, benefits: new BenefitsCardService() });
   }
 
   /** True while the rights, accumulated or activity part is loading. */
