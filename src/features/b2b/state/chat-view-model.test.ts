@@ -41,8 +41,16 @@ describe('toolbarCapsules', () => {
   });
 });
 
-it('drafts are keyed by business and room', () => {
+it('drafts are keyed by business and room, on a store and on the class alike', () => {
   expect(new B2bDraftStore().buildDraftKey('r1')).toBe('b2b_input_draft_wxShop_r1');
+  expect([B2bDraftStore.buildDraftKey('r1'), B2bDraftStore.draftKeyPrefixForCurrentBiz()]).toEqual([
+    'b2b_input_draft_wxShop_r1',
+    'b2b_input_draft_wxShop_',
+  ]);
   B2bEnv.install({ appId: () => '' });
   expect(new B2bDraftStore().draftKeyPrefixForCurrentBiz()).toBe('b2b_input_draft_');
+  expect([B2bDraftStore.buildDraftKey('r1'), B2bDraftStore.draftKeyPrefixForCurrentBiz()]).toEqual([
+    'b2b_input_draft_r1',
+    'b2b_input_draft_',
+  ]);
 });
