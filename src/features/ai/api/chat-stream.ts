@@ -69,6 +69,12 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+interface StreamSink {
+  chunk(b: Uint8Array): void;
+  end(): void;
+  fail(e: unknown): void;
+}
+
 export class ChatStream {
   private _abort: AbortController | undefined;
 
@@ -102,19 +108,35 @@ export class ChatStream {
     });
   }
 
-  async _startSseRequest(
-    args: ChatStreamArgs,
-    abort: AbortController,
-    out: { chunk(b: Uint8Array): void; end(): void; fail(e: unknown): void },
-  ): Promise<void> {
+  async _startSseRequest(args: ChatStreamArgs, abort: AbortController, out: StreamSink): Promise<void> {
+    try {
+      await this._request(args, abort, out);
+    } catch (e) {
+      // Not the client's own failures (those are handled where they happen): a token that could
+      // not be read, an address that could not be made. The stream still ends with the error.
+      const { log, report } = AiModelEnv.parts;
+      log.i(TAG, `SSE 未知异常: ${errorText(e)}`);
+      let url = '';
+      try {
+        url = SseConfig.url;
+      } catch {
+        // The address itself may be what failed.
+      }
+      report({
+        action: 'sse_unknown_error',
+        params: { error: errorText(e) },
+        url,
+        actionType: 'sse unknown error',
+      });
+      out.fail(e);
+    }
+  }
+
+  private async _request(args: ChatStreamArgs, abort: AbortController, out: StreamSink): Promise<void> {
     const { log, report } = AiModelEnv.parts;
     const url = SseConfig.url;
-    let token = '';
-    try {
-      token = await TokenManager.getToken();
-    } catch {
-      token = '';
-    }
+    // A token that cannot be read is no empty token: it fails as an unknown error.
+    const token = await TokenManager.getToken();
     if (token === '') {
       log.i(TAG, 'SSE 请求失败：token 为空');
       out.fail(new Error('token_empty'));
