@@ -8,7 +8,7 @@ import { RuvoListItem, RuvoListSection, RuvoToastMaker, ruvo_action_sheet } from
 import { RuvoArrowIcon, RuvoContextRoot, RuvoPage, RuvoTokens } from '../../../../ui-kit';
 import { KfIntelligentApi } from '../../api';
 import { errorText, type KfBaseRet, type KfIntelligentInfo, KfModelEnv } from '../../model';
-import { KfIntelligentProvider } from '../../state';
+import type { KfIntelligentProvider } from '../../state';
 import { loadingWidget, useMountedRef } from '../../views/common';
 import styles from './ai-reception.module.css';
 import { useKfChat } from '../../views/kf-chat-scope';

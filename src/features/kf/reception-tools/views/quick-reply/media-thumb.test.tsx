@@ -13,10 +13,16 @@ import {
   VideoMessageType,
 } from '../../../model';
 import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../../../views/media';
+import { installExperiment293 } from '../../../views/media/test-support-experiments';
 import { currentKfChat } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfQuickReplyMediaDialog, KfReplyMediaDialog, showTaggedDialog } from './media-dialogs';
-import { KfQuickReplyImageWidget, KfQuickReplyVideoWidget, SPINNER_DELAY_MS } from './media-thumb';
+import {
+  KfQuickReplyImageWidget,
+  KfQuickReplyThumb,
+  KfQuickReplyVideoWidget,
+  SPINNER_DELAY_MS,
+} from './media-thumb';
 import {
   loadCachedMedia,
   MsgFileType,
@@ -468,6 +474,35 @@ describe('picked media and a large video', () => {
     expect([box.dataset.state, box.tagName, box.childElementCount]).toEqual([state, 'SPAN', 0]);
     fireEvent.click(box);
     expect([RuvoNavigator.root.currentRoute ?? null, box.dataset.state]).toEqual([null, state]);
+  });
+});
+
+describe("a quick reply's small picture in the suggestion strip and the browser", () => {
+  afterEach(() => {
+    cleanup();
+    ThumbLoaderEnv.reset();
+    KfMediaViewsEnv.reset();
+  });
+
+  it('follows experiment 293 as the experiment list changes', () => {
+    const experiments = installExperiment293();
+    ThumbLoaderEnv.install({ read: () => new Promise<string>(() => {}) });
+    const pic = item(
+      2,
+      JSON.stringify({
+        type: 2,
+        name: 'a.png',
+        img_uri: { url: 'https://cdn/a.png', size: 10, thumbnail: { url: 'https://cdn/t.png', size: 2 } },
+      }),
+    );
+    const { container } = render(<KfQuickReplyThumb item={pic} size={20} />);
+    const shown = () => [
+      container.querySelector('[data-kf-qr-image="c1"]') !== null,
+      container.querySelector('img')?.getAttribute('src') ?? null,
+    ];
+    expect(shown()).toEqual([true, null]);
+    experiments.hit293(true);
+    expect(shown()).toEqual([false, 'https://cdn/t.png']);
   });
 });
 

@@ -1,5 +1,5 @@
 // The small picture of a quick reply with media: an image, a video's cover or a file's kind icon.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RuvoImage, RuvoNavigator } from '../../../../../ui-kit';
 import {
   type MessageImageInfo,
@@ -42,23 +42,44 @@ export function VideoCoverMark({ large = false }: { large?: boolean }) {
 /** An empty box for a reply whose media cannot be shown. */
 const empty = <span data-kf-thumb-empty="" />;
 
+const onExperimentsChange = (listener: () => void) => KfMediaViewsEnv.parts.onAbTestChange(listener);
+const hitsPlainImages = () => KfMediaViewsEnv.parts.isHitAbTest(293);
+
+/**
+ * Experiment 293: quick-reply images as plain network pictures instead of cached thumbnails. Watched,
+ * so a view already on screen switches when the experiment list arrives or changes.
+ */
+export function useQuickReplyPlainImages(): boolean {
+  return useSyncExternalStore(onExperimentsChange, hitsPlainImages, hitsPlainImages);
+}
+
+/** An image reply's picture: the one place that watches the experiment list. */
+function QuickReplyImageThumb({
+  configId,
+  image,
+  size,
+}: {
+  configId: string;
+  image: MessageImageInfo;
+  size: number;
+}) {
+  return useQuickReplyPlainImages() ? (
+    <RuvoImage src={image.thumbUrl} isNetwork fit="cover" width={size} height={size} />
+  ) : (
+    <KfQuickReplyImageWidget mediaKey={configId} imageInfo={image} width={32} height={32} previewDisabled />
+  );
+}
+
 export function KfQuickReplyThumb({ item, size }: { item: QuickReplyItem; size: number }) {
   const info = quickReplyFileInfoOf(item);
   if (!info) return empty;
   const img = (src: string) => <RuvoImage src={src} isNetwork fit="cover" width={size} height={size} />;
   switch (item.mediaMsgType) {
     case 2:
-      if (!info.imageContent) return empty;
-      return KfMediaViewsEnv.parts.isHitAbTest(293) ? (
-        img(info.imageContent.thumbUrl)
+      return info.imageContent ? (
+        <QuickReplyImageThumb configId={item.configId} image={info.imageContent} size={size} />
       ) : (
-        <KfQuickReplyImageWidget
-          mediaKey={item.configId}
-          imageInfo={info.imageContent}
-          width={32}
-          height={32}
-          previewDisabled
-        />
+        empty
       );
     case 7:
       return info.videoContent ? (

@@ -10,6 +10,7 @@ import {
   localVideoAttachment,
 } from '../../../../model';
 import { KfMediaViewsEnv, KfPhotoImagePageRoute } from '../../../../views/media';
+import { installExperiment293 } from '../../../../views/media/test-support-experiments';
 import { ThumbLoaderEnv } from '../thumb-loader';
 import { KfQuickReplyAffiliation } from './attachment';
 import { KfQuickReplyAttachmentEnv } from './attachment-pick';
@@ -52,23 +53,12 @@ describe('KfQuickReplyAffiliation', () => {
   });
 
   it('redraws when the experiment list changes', () => {
-    let on = false;
-    const listeners = new Set<() => void>();
-    KfMediaViewsEnv.install({
-      isHitAbTest: (id) => on && id === 293,
-      onAbTestChange: (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-    });
+    const experiments = installExperiment293();
     const { container } = render(
       <KfQuickReplyAffiliation configId="" fileInfo={image} onChange={() => {}} />,
     );
     expect(container.querySelector('[data-kf-qr-image]')).not.toBeNull();
-    on = true;
-    act(() => {
-      for (const l of listeners) l();
-    });
+    experiments.hit293(true);
     expect(container.querySelector('[data-kf-qr-attachment="image"]')).not.toBeNull();
   });
 

@@ -2,7 +2,7 @@
 // attached image, video or file. Images and videos are drawn by the quick-reply media views (or,
 // under experiment 293, by plain tiles); a file by its card. Every preview offers "删除", which
 // removes the attachment; leaving a preview by its back arrow keeps it.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ChatTurns } from '../../../../../chat-comm';
 import { argbToCss, RuvoImage, RuvoNavigator } from '../../../../../../ui-kit';
 import { ImageMessageType, type KfQuickReplyFileInfo, VideoMessageType } from '../../../../model';
@@ -10,7 +10,6 @@ import { KfIcon, useMountedRef } from '../../../../views/common';
 import { useKfTheme } from '../../../../views/kf-theme';
 import {
   KfImageWidgetWithoutCache,
-  KfMediaViewsEnv,
   KfVideoWidgetWithoutCache,
   useLocalFileUrl,
 } from '../../../../views/media';
@@ -18,6 +17,7 @@ import {
   KfQuickReplyImageWidget,
   KfQuickReplyPreviewHeader,
   KfQuickReplyVideoWidget,
+  useQuickReplyPlainImages,
   VideoCoverMark,
 } from '../media-thumb';
 import styles from './attachment.module.css';
@@ -195,9 +195,7 @@ export function KfQuickReplyAffiliation(p: KfQuickReplyAffiliationProps) {
   // Each tap starts a new choice; an older one that ends later attaches nothing.
   const [choices] = useState(() => new ChatTurns());
   // Redrawn when the experiment list changes.
-  const env = KfMediaViewsEnv.parts;
-  const hit293 = () => env.isHitAbTest(293);
-  const plainTiles = useSyncExternalStore((l) => env.onAbTestChange(l), hit293, hit293);
+  const plainTiles = useQuickReplyPlainImages();
   const handleChooseFileTap = async () => {
     const mine = choices.next();
     const info = await chooseQuickReplyAttachment(() => mounted.current && !mine.aborted);
