@@ -44,6 +44,34 @@ async function pull(cdp: CDPSession, list: Locator) {
   await touchUp(cdp);
 }
 
+/**
+ * The texts of the toasts the page shows from now on, a reload's included, in order, read by the
+ * returned function: a walk that waits for a toast to go knows it came.
+ */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  const record = () => {
+    const w = window as unknown as { __toastsSeen?: Element[] };
+    if (w.__toastsSeen) return;
+    const seen: Element[] = [];
+    w.__toastsSeen = seen;
+    const sel = '[data-overlay-tag="ruvo_toast"]';
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof Element)
+            for (const t of [n, ...n.querySelectorAll(sel)]) if (t.matches(sel)) seen.push(t);
+    }).observe(document, { subtree: true, childList: true });
+  };
+  await page.addInitScript(record);
+  await page.evaluate(record);
+  return () =>
+    page.evaluate(() =>
+      ((window as unknown as { __toastsSeen?: Element[] }).__toastsSeen ?? []).map(
+        (t) => t.textContent ?? '',
+      ),
+    );
+}
+
 /** What a finger at (x, y) lands on, any overlay there, and where the sub-tab strip and its lists stand. */
 const stripState = (page: Page, x: number, y: number) =>
   page.evaluate(
@@ -435,7 +463,16 @@ describe('growth-centre home', () => {
   it('a finger’s sideways swipe across either sub-page turns to the other, a little downward drift and all', async () => {
     const { page, context } = await openPhonePage(browser, sandbox.url);
     try {
+      const toastsSeen = await recordToasts(page);
       await intoGrowth(page);
+      // The centre's upgrade tip comes up once its rights reply is in, which under load can be
+      // after the page has settled, and a finger that comes down while a toast is up lands on the
+      // toast's mask, not on the strip. The swipes start once the tip has come and gone.
+      const toast = page.locator('[data-overlay-tag="ruvo_toast"]');
+      await expect
+        .poll(async () => (await toastsSeen()).some((t) => t.includes('新版本权益中心已上线')))
+        .toBe(true);
+      await toast.waitFor({ state: 'detached', timeout: 15_000 });
       const cdp = await context.newCDPSession(page);
       const selected = async () =>
         (await subTabSelected(page)).filter(([, on]) => on === 'true').map(([id]) => id);
@@ -443,6 +480,7 @@ describe('growth-centre home', () => {
       // that turns nothing says what was under the finger as it came down and where the strip and
       // the lists stood then and after, so a lost one names its cause.
       const swipeTurnsTo = async (fromX: number, toX: number, tab: string) => {
+        await toast.waitFor({ state: 'detached', timeout: 15_000 });
         const before = await stripState(page, fromX, 500);
         await touchSwipe(cdp, { x: fromX, y: 500 }, { x: toX, y: 520 });
         try {
