@@ -8,9 +8,10 @@ import {
   KfModelEnv,
   type MediaImage,
   type MediaVideo,
+  type MessageImageInfo,
   type QuickReplyItem,
 } from '../../../model';
-import { KfQuickReplyImageWidget, VideoCoverMark } from './media-thumb';
+import { KfQuickReplyImageWidget, useQuickReplyPlainImages, VideoCoverMark } from './media-thumb';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
 import styles from './media-dialogs.module.css';
 import { useKfChat } from '../../../views/kf-chat-scope';
@@ -83,27 +84,27 @@ const cover = (src: string) => (
   </span>
 );
 
-function quickReplyMedia(item: QuickReplyItem, isHit293: boolean): ReactNode {
+/** The image of a quick reply: its cached thumbnail, or under experiment 293 (watched) the plain picture. */
+function QuickReplyDialogImage({ configId, image }: { configId: string; image: MessageImageInfo }) {
+  return useQuickReplyPlainImages() ? (
+    <span className={styles.image}>
+      <RuvoImage src={image.url} isNetwork fit="cover" width={160} height={160} />
+    </span>
+  ) : (
+    <KfQuickReplyImageWidget mediaKey={configId} imageInfo={image} width={160} height={160} previewDisabled />
+  );
+}
+
+function quickReplyMedia(item: QuickReplyItem): ReactNode {
   const info = quickReplyFileInfoOf(item, 'catchErr_quickReplyMediaDialog');
   if (!info) return null;
   switch (item.mediaMsgType) {
     case 8:
       return <div className={styles.fileLine}>{`[文件] ${info.fileContent?.name ?? info.name}`}</div>;
     case 2:
-      if (!info.imageContent) return null;
-      return isHit293 ? (
-        <span className={styles.image}>
-          <RuvoImage src={info.imageContent.url} isNetwork fit="cover" width={160} height={160} />
-        </span>
-      ) : (
-        <KfQuickReplyImageWidget
-          mediaKey={item.configId}
-          imageInfo={info.imageContent}
-          width={160}
-          height={160}
-          previewDisabled
-        />
-      );
+      return info.imageContent ? (
+        <QuickReplyDialogImage configId={item.configId} image={info.imageContent} />
+      ) : null;
     case 7:
       if (!info.videoContent) {
         KfModelEnv.report({
@@ -124,20 +125,13 @@ export interface KfQuickReplyMediaDialogProps {
   tag: string;
   quickReplyItem: QuickReplyItem;
   onSend: (item: QuickReplyItem) => void;
-  /** Experiment 293: plain network pictures instead of the cached thumbnail. */
-  isHit293?: boolean;
 }
 
-export function KfQuickReplyMediaDialog({
-  tag,
-  quickReplyItem,
-  onSend,
-  isHit293 = false,
-}: KfQuickReplyMediaDialogProps) {
+export function KfQuickReplyMediaDialog({ tag, quickReplyItem, onSend }: KfQuickReplyMediaDialogProps) {
   return (
     <Frame
       tag={tag}
-      media={quickReplyMedia(quickReplyItem, isHit293)}
+      media={quickReplyMedia(quickReplyItem)}
       text={quickReplyItem.content.content}
       onSend={() => onSend(quickReplyItem)}
     />
@@ -205,10 +199,9 @@ export const showQuickReplyMediaDialog = (
   tag: string,
   item: QuickReplyItem,
   onSend: (item: QuickReplyItem) => void,
-  isHit293: boolean,
 ): void =>
   showTaggedDialog(
     tag,
-    () => <KfQuickReplyMediaDialog tag={tag} quickReplyItem={item} onSend={onSend} isHit293={isHit293} />,
+    () => <KfQuickReplyMediaDialog tag={tag} quickReplyItem={item} onSend={onSend} />,
     '快捷回复',
   );

@@ -140,6 +140,7 @@ describe('quick-reply media preview', () => {
     cleanup();
     while (RuvoNavigator.root.canPop()) RuvoNavigator.root.pop();
     ThumbLoaderEnv.reset();
+    KfMediaViewsEnv.reset();
     KfModelEnv.reset();
   });
 
@@ -171,14 +172,13 @@ describe('quick-reply media preview', () => {
     ['off: the cached thumbnail, which opens no viewer', false, true],
     ['on: a plain network picture', true, false],
   ])('an image with experiment 293 %s', async (_name, on, thumbnail) => {
+    installExperiment293().hit293(on);
     ThumbLoaderEnv.install({ read: async () => '/cache/thumb/a.png' });
     const pic = item(
       2,
       JSON.stringify({ type: 2, name: 'a.png', img_uri: { url: 'https://cdn/a.png', size: 10 } }),
     );
-    const { container } = render(
-      <KfQuickReplyMediaDialog tag="t" quickReplyItem={pic} onSend={() => {}} isHit293={on} />,
-    );
+    const { container } = render(<KfQuickReplyMediaDialog tag="t" quickReplyItem={pic} onSend={() => {}} />);
     const thumb = container.querySelector<HTMLElement>('[data-kf-qr-image="c1"]');
     expect([thumb !== null, container.querySelector('img')?.getAttribute('src') ?? null]).toEqual([
       thumbnail,
@@ -189,6 +189,22 @@ describe('quick-reply media preview', () => {
       fireEvent.click(thumb);
     }
     expect(RuvoNavigator.root.currentRoute).toBeFalsy();
+  });
+
+  it('an open image dialog follows experiment 293 as the experiment list changes', () => {
+    const experiments = installExperiment293();
+    ThumbLoaderEnv.install({ read: () => new Promise<string>(() => {}) });
+    const pic = item(
+      2,
+      JSON.stringify({ type: 2, name: 'a.png', img_uri: { url: 'https://cdn/a.png', size: 10 } }),
+    );
+    const { container } = render(<KfQuickReplyMediaDialog tag="t" quickReplyItem={pic} onSend={() => {}} />);
+    expect(container.querySelector('[data-kf-qr-image="c1"]')).not.toBeNull();
+    experiments.hit293(true);
+    expect([
+      container.querySelector('[data-kf-qr-image="c1"]'),
+      container.querySelector('img')?.getAttribute('src'),
+    ]).toEqual([null, 'https://cdn/a.png']);
   });
 
   it("the AI reply's 发送 closes the dialog before its send has answered", () => {

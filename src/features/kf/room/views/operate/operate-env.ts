@@ -23,7 +23,6 @@ import {
   util_for_msg,
 } from '../../../model';
 import { KfStateEnv } from '../../../state';
-import { KfMediaViewsEnv } from '../../../views/media';
 import {
   showQuickReplyMediaDialog,
   showReplyMediaDialog,
@@ -101,7 +100,7 @@ const defaults = (): KfOperateParts => ({
   // The previews ask before a reply with media goes: its text and its media.
   showQuickReplyMediaDialog: (tag, item, onSend) => {
     KfModelEnv.log.i(OPERATE_TAG, `showQuickReplyMediaDialog tag=${tag} configId=${item.configId}`);
-    showQuickReplyMediaDialog(tag, item, onSend, KfMediaViewsEnv.parts.isHitAbTest(293));
+    showQuickReplyMediaDialog(tag, item, onSend);
   },
   showReplyMediaDialog: (tag, reply) => showReplyMediaDialog(tag, reply),
   // The unpaid-order area card answers the same event with the reminder dialog while it is shown.
