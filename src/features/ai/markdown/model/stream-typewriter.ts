@@ -22,7 +22,7 @@ export interface StreamTypewriterParams {
   readonly text: string;
   readonly isStreaming: boolean;
   /** Fence languages whose blocks move only when complete (the dispatcher's). */
-  readonly protectedLangs: readonly string[];
+  readonly protectedLangs: Iterable<string>;
   readonly onBufferDrained?: (() => void) | undefined;
 }
 
@@ -53,7 +53,7 @@ export class StreamTypewriter {
   /** The last render data and what it was made from. */
   private rendered: {
     readonly shown: string;
-    readonly langs: readonly string[];
+    readonly langs: Iterable<string>;
     readonly lang: string;
     readonly data: string;
   } | null = null;

@@ -59,9 +59,17 @@ export class MarkdownCustomBlockDispatcher extends MarkdownElementBuilder {
     for (const b of blocks) this.blocks.set(b.lang, b);
   }
 
-  /** The languages whose fenced blocks the typewriter holds back until complete. */
-  get streamingProtectedLangs(): string[] {
-    return [...this.blocks.values()].filter((b) => b.protectStreaming).map((b) => b.lang);
+  private _protected: ReadonlySet<string> | undefined;
+
+  /**
+   * The languages whose fenced blocks the typewriter holds back until complete: a set, the form
+   * the closing pass takes; the same one on every read, so a body's memo of it holds.
+   */
+  get streamingProtectedLangs(): ReadonlySet<string> {
+    this._protected ??= new Set(
+      [...this.blocks.values()].filter((b) => b.protectStreaming).map((b) => b.lang),
+    );
+    return this._protected;
   }
 
   override visitElementAfterWithContext(

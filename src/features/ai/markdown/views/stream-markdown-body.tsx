@@ -132,6 +132,8 @@ export interface StreamMarkdownBodyProps {
   readonly gate?: RedrawGate | undefined;
 }
 
+/** No dispatcher: nothing is held back. */
+const NO_LANGS: ReadonlySet<string> = new Set();
 const BLACK = 0x000000;
 
 function dispatcherOf(config: StreamMarkdownRenderConfig): MarkdownCustomBlockDispatcher | null {
@@ -157,7 +159,7 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
   const theme = useRuvoTheme();
   const scheduler = useContext(TypewriterSchedulerContext);
   const dispatcher = dispatcherOf(renderConfig);
-  const protectedLangs = useMemo(() => dispatcher?.streamingProtectedLangs ?? [], [dispatcher]);
+  const protectedLangs = useMemo(() => dispatcher?.streamingProtectedLangs ?? NO_LANGS, [dispatcher]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const gated = useMemo(() => (gate ? gate.pass(redraw) : redraw), [gate]);
   const onChange = useRef(gated);
