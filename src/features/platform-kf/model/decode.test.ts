@@ -335,6 +335,14 @@ describe('quotes', () => {
   });
 
   it.each([
+    ['without content', undefined, ''],
+    ['with an unreadable content', 'raw{', 'raw{'],
+  ])('a quoted message %s keeps its raw text, never "{}"', (_n, content, raw) => {
+    const q = quote({ content: j({ content: 'a' }), kf_ref_msg: { type: 1, content, msg_direction: 2 } });
+    expect(q.refRenderInfo).toMatchObject({ msgType: 1, content: raw, summary: raw });
+  });
+
+  it.each([
     ['the innermost text', j({ content: j({ content: '最里面' }) }), '最里面'],
     ['an empty innermost text', j({ content: j({ content: '' }) }), '[引用消息]'],
     ['an unreadable nest', 'nope', '[引用消息]'],

@@ -182,12 +182,12 @@ function readSystem(m: JsonMap): PlatformKfMessageSystemInfo {
   );
 }
 
-/** A quote's own or quoted content; on an error the raw text stands in its place. */
-function decodeInner(raw: string, type: number, c: DecodeCtx): PlatformKfDecoded {
+/** A quote's own or quoted content; on an error the raw text (or the given stand-in) takes its place. */
+function decodeInner(raw: string, type: number, c: DecodeCtx, onError = raw): PlatformKfDecoded {
   try {
     return decodeByType(type, asObject(parseJson(raw)), { ...c, content: raw, msgType: type });
   } catch {
-    return raw;
+    return onError;
   }
 }
 
@@ -214,7 +214,8 @@ function readQuote(m: JsonMap, c: DecodeCtx): PlatformKfReferenceParseInfo {
     const ref = PlatformKfKfRefMsg.fromJson(refMap);
     const quotedQuote = ref.type === 19;
     const refType = ref.type === undefined || quotedQuote ? 1 : ref.type;
-    const refDecoded = decodeInner(ref.content ?? '{}', refType, c);
+    // A quoted message that came without content reads as "{}", and would show that as its text.
+    const refDecoded = decodeInner(ref.content ?? '{}', refType, c, ref.content ?? '');
     let thumbUrl: string | undefined;
     let summary: string;
     if (quotedQuote) summary = nestedQuoteText(ref.content) ?? REF_PLACEHOLDER;
