@@ -19,6 +19,7 @@ import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfQuickReplyMediaDialog, KfReplyMediaDialog, showTaggedDialog } from './media-dialogs';
 import {
   KfQuickReplyImageWidget,
+  KfQuickReplyPreviewHeader,
   KfQuickReplyThumb,
   KfQuickReplyVideoWidget,
   SPINNER_DELAY_MS,
@@ -331,6 +332,17 @@ describe('the thumbnails open their viewers', () => {
     act(() => fireEvent.click(screen.getByLabelText('返回')));
     expect(nav().currentRoute).toBeNull();
     expect(deleted).toBe(0);
+  });
+
+  it('a header made with only its two arguments closes the viewer on back', async () => {
+    render(<KfQuickReplyImageWidget mediaKey="c9" imageInfo={image} width={80} height={80} />);
+    const thumb = document.querySelector('[data-kf-qr-image="c9"]') as HTMLElement;
+    await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
+    act(() => fireEvent.click(thumb));
+    render(<KfQuickReplyPreviewHeader showDelete={false} onDelete={() => deleted++} />);
+    expect(screen.queryByText('删除')).toBeNull();
+    act(() => fireEvent.click(screen.getByLabelText('返回')));
+    expect([nav().currentRoute, deleted]).toEqual([null, 0]);
   });
 
   it('a thumbnail only, or one whose caller opens its own viewer, pushes nothing', async () => {

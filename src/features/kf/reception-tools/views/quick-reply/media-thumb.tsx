@@ -155,7 +155,6 @@ function viewerHeader(showDelete: boolean, onDelete?: () => void) {
   return (
     <KfQuickReplyPreviewHeader
       showDelete={showDelete}
-      onBack={() => navigator.pop()}
       onDelete={() => {
         navigator.pop();
         onDelete?.();
@@ -404,15 +403,18 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
   );
 }
 
-/** The black bar over the image and video viewers: back, and "删除" in the quick-reply form. */
+/**
+ * The black bar over the image and video viewers: back, and "删除" in the quick-reply form. The
+ * viewers are pages of the root navigator, so back closes the top one there unless told otherwise.
+ */
 export function KfQuickReplyPreviewHeader({
   showDelete,
   onDelete,
-  onBack,
+  onBack = () => RuvoNavigator.root.pop(),
 }: {
   showDelete: boolean;
   onDelete: () => void;
-  onBack: () => void;
+  onBack?: () => void;
 }) {
   return (
     <div className={thumbStyles.header}>

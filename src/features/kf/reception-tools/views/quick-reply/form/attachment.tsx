@@ -38,7 +38,6 @@ function previewHeader(onChange: (f: null) => void) {
   return (
     <KfQuickReplyPreviewHeader
       showDelete
-      onBack={() => RuvoNavigator.root.pop()}
       onDelete={() => {
         RuvoNavigator.root.pop();
         onChange(null);
