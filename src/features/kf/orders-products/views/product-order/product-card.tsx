@@ -9,6 +9,7 @@ import {
   type KfSendProductItem,
   KfProductFeature,
   orderConstant,
+  parseIntText,
   productTag,
   time_utils,
 } from '../../../model';
@@ -180,8 +181,9 @@ export function ProductCard({
   const send = has(KfProductFeature.showShippingDate)
     ? (orderConstant.getSendTime(product.expressSendTime ?? 0) ?? '')
     : '';
-  const listing = Number.parseInt(product.listingTime, 10);
-  const putTime = `${time_utils.getFormatTime(Number.isNaN(listing) ? time_utils.currentSvrTime() : listing, {
+  // Only a whole number is a listing time: a text with a tail or a fraction is none, as no text at all.
+  const listing = parseIntText(product.listingTime);
+  const putTime = `${time_utils.getFormatTime(listing ?? time_utils.currentSvrTime(), {
     formatter: 'yy/MM/dd HH:mm',
   })} ${has(KfProductFeature.showShippingDate) ? '上架' : '加橱窗'}`;
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KfFeatureConfig, type KfSendProductItem } from '../../../model';
+import { KfFeatureConfig, KfModelEnv, type KfSendProductItem, time_utils } from '../../../model';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
 import { KfRoomTools } from '../../../room/views/room-tools';
@@ -17,6 +17,8 @@ import { KfProductPanenl, KfSendProduct, sendProductDialog } from './product-sen
 import { testProduct } from './product-test-support';
 
 const item = testProduct;
+/** A server clock far from any listing time the cases give. */
+const NOW_S = 1_800_000_000;
 
 let reports: string[];
 let sends: string[];
@@ -289,6 +291,22 @@ describe('ProductCard', () => {
     expect(title.parentElement?.querySelector('img')?.getAttribute('src')).toBe(
       'https://img.example/subsidy.png',
     );
+  });
+
+  it.each([
+    ['a whole number of seconds', '1767000000', 1767000000],
+    ['a text with a tail after its digits', '1767000000abc', NOW_S],
+    ['a number with a fraction', '1767000000.5', NOW_S],
+    ['no number at all', 'abc', NOW_S],
+  ])('the listing time read from %s', (_, listingTime, shown) => {
+    KfModelEnv.install({ now: () => NOW_S * 1000 });
+    try {
+      card(item({ listingTime }));
+      const when = time_utils.getFormatTime(shown, { formatter: 'yy/MM/dd HH:mm' });
+      expect(document.querySelector('[data-put-time]')?.textContent).toBe(`${when} 上架`);
+    } finally {
+      KfModelEnv.install({ now: () => Date.now() });
+    }
   });
 
   it('the copy icon copies only the id and does not open the card', () => {
