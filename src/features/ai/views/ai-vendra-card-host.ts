@@ -43,7 +43,7 @@ export class AiAssistantVendraCardHost implements VendraCardHost {
     return !VendraCardInstState.isEnabled(this.message.extraJson.value, card.cardId);
   }
 
-  isAnswering(): boolean {
+  get isAnswering(): boolean {
     return this.provider.isAnswering;
   }
 

@@ -118,6 +118,23 @@ describe('entry card', () => {
   });
 });
 
+describe('AiAssistantVendraCardHost', () => {
+  // The contract's value reads: busy while the answer is thought, streamed or completed.
+  it.each([
+    [AiStreamState.idle, false],
+    [AiStreamState.thinking, true],
+    [AiStreamState.answering, true],
+    [AiStreamState.completing, true],
+    [AiStreamState.done, false],
+    [AiStreamState.failed, false],
+  ])('stream state %i: isAnswering is %s', (state, busy) => {
+    const { provider, host } = setup();
+    provider.streamState = state;
+    expect(host.isAnswering).toBe(busy);
+    expect([host.shouldRender(), typeof host.identity]).toEqual([true, 'string']);
+  });
+});
+
 describe('jump card', () => {
   it('a used card redraws without its press, also for a message loaded later with the stored state', async () => {
     const opened = vi.spyOn(open, 'openVendra').mockResolvedValue(true);

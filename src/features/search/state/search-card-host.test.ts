@@ -56,7 +56,7 @@ describe('_SearchVendraCardHost', () => {
     expect(t.opened).toEqual([['grow/assist', { from: 5, query: '怎么开通' }]]);
     expect(t.reports[0]?.[1]).toMatchObject({ card_title: '', card_desc: '' });
     expect(t.reports[0]?.[0]).toBe('element_click');
-    expect([t.h.isConsumed(entry), t.h.isAnswering()]).toEqual([false, false]);
+    expect([t.h.isConsumed(entry), t.h.isAnswering]).toEqual([false, false]);
   });
 
   it('built with the two actions alone, a submission still opens the assistant through the search env', () => {

@@ -62,7 +62,7 @@ export class _SearchVendraCardHost {
     return false;
   }
 
-  isAnswering(): boolean {
+  get isAnswering(): boolean {
     return false;
   }
 

@@ -60,7 +60,7 @@ function cardHostOf(h: _SearchVendraCardHost): VendraCardHost {
     onExpose: (c) => h.onExpose(searchCard(c)),
     onEntrySubmit: (c, q) => h.onEntrySubmit(searchCard(c), q),
     isConsumed: () => false,
-    isAnswering: () => false,
+    isAnswering: false,
     onCopyLink: () => {},
     onJump: () => false,
   };

@@ -42,7 +42,8 @@ export interface VendraCardHost {
   /** The card is at least 30 % visible; the host decides whether that is new. */
   onExpose(card: VendraCardData): void;
   isConsumed(card: VendraCardData): boolean;
-  isAnswering(): boolean;
+  /** The assistant is busy with an answer (a value, read on every draw). */
+  readonly isAnswering: boolean;
   /** The cards redraw when it signals. */
   readonly listenable: Listenable;
   shouldRender(card: VendraCardData): boolean;
@@ -314,7 +315,7 @@ function useHostVersion(host: VendraCardHost): number {
 
 function HostedCard({ host, card }: { host: VendraCardHost; card: VendraCardData }) {
   useHostVersion(host);
-  const drawn = cardForType(card, host.isAnswering(), host.isConsumed(card), {
+  const drawn = cardForType(card, host.isAnswering, host.isConsumed(card), {
     submit: (text) => host.onEntrySubmit(card, text),
     use: () => host.onJump(card),
     copyLink: () => host.onCopyLink(card),
