@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RuvoBadge } from './badge';
 import { badgeOffset, countToText, RuvoBadgeType } from './badge-offset';
 
 describe('badge rules', () => {
@@ -12,6 +13,7 @@ describe('badge rules', () => {
     [12345, '...'],
   ])('count %i shows %s', (count, text) => {
     expect(countToText(count)).toBe(text);
+    expect(RuvoBadge._countToText(count)).toBe(text);
   });
 
   // child W×H, badge w×h → offset

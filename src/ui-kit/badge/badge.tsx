@@ -59,7 +59,7 @@ export function RuvoBadge({ size, text }: RuvoBadgeProps) {
 RuvoBadge.num = ({ count, size = 18 }: { count: number; size?: number }) => (
   <RuvoBadge size={size} text={countToText(count)} />
 );
-RuvoBadge.countToText = countToText;
+RuvoBadge._countToText = countToText;
 
 export interface RuvoBadgePositionProps {
   badge?: ReactNode;
