@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, loggedOutState } from '../../../../../core/cgi';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, type UnpaidOrderInfo, UnpaidOrderInfos } from '../../../model';
 import { KfShopSession } from '../../../kf-shop-session';
 import { currentKfChat, KF_UNPAID_ORDERS, type KfChatSession, deskTool } from '../../../state';
@@ -171,6 +172,20 @@ describe('SendUnpaidOrderDialog', () => {
     });
     expect(card.jumpInfoList.map((j) => j.word)).toEqual(['立即支付']);
     expect([card.ecTobAppid, card.ecTobPath, card.templateId]).toEqual(['app', 'pages/pay', 0]);
+  });
+
+  it('its sheet is not closed by a drag (only by 取消, the back or a tap outside)', async () => {
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    act(() => void sendUnpaidOrderDialog.KfSendUnpaidOrderDialog(null, order, currentKfChat()));
+    await act(async () => {});
+    try {
+      expect(screen.getByTestId('kf-unpaid-word').closest('[data-drag]')?.getAttribute('data-drag')).toBe(
+        'false',
+      );
+    } finally {
+      act(() => RuvoNavigator.root.dispose());
+    }
   });
 
   it('a send that finishes after the sheet closed closes nothing', async () => {

@@ -208,6 +208,8 @@ async function KfSendUnpaidOrderDialog(
     label: '提醒用户支付',
     shape: '16px 16px 0 0',
     scrollControlDisabledMaxHeightRatio: 0.9,
+    // A swipe on the card preview or the word field must not throw the reminder away.
+    enableDrag: false,
   });
 }
 

@@ -67,6 +67,13 @@ describe('the shop card dialog', () => {
   };
   const field = () => screen.getByTestId('kf-acct-card-words');
 
+  it('is not closed by a drag (only by its buttons, the close control or a tap outside)', async () => {
+    await openDialog(Promise.resolve(undefined));
+    expect(screen.getByTestId('kf-acct-card-dialog').closest('[data-drag]')?.getAttribute('data-drag')).toBe(
+      'false',
+    );
+  });
+
   it('hides 发送 and 取消 while the words have the focus; the keyboard send still sends', async () => {
     const d = await openDialog(Promise.resolve(undefined));
     expect(screen.queryByRole('button', { name: '发送' })).not.toBeNull();

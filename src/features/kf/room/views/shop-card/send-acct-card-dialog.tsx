@@ -173,6 +173,8 @@ export async function KfSendAcctCardDialogShow(
       backgroundColor: '#F4F6F7',
       shape: '12px 12px 0 0',
       isScrollControlled: true,
+      // A swipe on the card or the words must not throw the invitation away.
+      enableDrag: false,
       label: ACCT_CARD_TITLE,
     },
   );
