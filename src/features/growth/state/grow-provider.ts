@@ -11,7 +11,7 @@ import { CommunityInfo } from '../model/community-info';
 import { type BusinessType, type GrowArticle, headlinesFromPb, RuvoGrowthMeta } from '../model/grow-meta';
 import { GrowthEnv } from '../growth-env';
 import { BenefitPartsProvider } from './benefit-parts';
-import { GrowthGuideMixin } from './growth-guide-provider';
+import { withGrowthGuide } from './growth-guide-provider';
 
 /**
  * `then(index)` once `first` and every one of `rest` are done, run in the last one's own
@@ -51,7 +51,7 @@ export enum GrowLoadStatus {
   loaded = 'loaded',
 }
 
-export class GrowProvider extends BenefitPartsProvider {
+export class GrowProvider extends withGrowthGuide(BenefitPartsProvider) {
   private static _shared: GrowProvider | null = null;
   static get shared(): GrowProvider {
     GrowProvider._shared ??= new GrowProvider();
@@ -71,7 +71,6 @@ export class GrowProvider extends BenefitPartsProvider {
 
   /** The benefit notices as the centre asks them: its rights and its red dot share an ask under way. */
   private readonly _notices: BenefitNoticeAsk;
-  readonly guide = new GrowthGuideMixin(this);
 
   /** One more on every shop change; a reply of an older one is dropped. */
   private _generation = 0;

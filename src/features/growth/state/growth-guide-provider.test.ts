@@ -6,6 +6,7 @@ import type { HostChannels } from '../../../host';
 import { GrowthEnv, hostGrowPreferences } from '../growth-env';
 import { AppJumpBehavior, NativeJumpParamsType } from '../model/milestone-models';
 import { PageRenderType } from '../model/growth-guide-models';
+import { GrowProvider } from './grow-provider';
 import { GrowReportContext } from './grow-report';
 import {
   BUSINESS_STATUS_PATH,
@@ -322,5 +323,36 @@ describe('GrowthGuideMixin over the demo', () => {
     expect(scrolled).toEqual([]);
     for (const f of frames) f();
     expect(scrolled).toEqual(['business_status']);
+  });
+});
+
+describe.each([
+  ['the growth-guide page', () => GrowthGuideProvider.shared],
+  ['the growth-centre hub', () => GrowProvider.shared],
+])("the guide part's state and operations answer on %s", (_host, p) => {
+  it('from the start values through a load, the read mark and another week', async () => {
+    expect([
+      p().guideLoadStatus,
+      p().pageData,
+      p().growthGuideCardData,
+      p().readStatusKey,
+      p().hasData,
+    ]).toEqual([GuideLoadStatus.none, null, null, null, false]);
+    expect(formatSearchDate(p().searchDate)).toBe('20261228');
+    expect(await p().fetchPageData(false)).toBe(true);
+    expect([p().guideLoadStatus, p().hasData, p().hasError, p().isLoading]).toEqual([
+      GuideLoadStatus.loaded,
+      true,
+      false,
+      false,
+    ]);
+    expect(p().overviewData).toBe(p().pageData?.overview);
+    await p().markStatusAsRead();
+    expect(p().readStatusKey).toBe('expiring_20');
+    expect(p().growthGuideCardData?.isStatusHighlighted).toBe(false);
+    expect(await p().refreshData()).toBe(true);
+    p().updateSearchDate(new Date(2026, 11, 21));
+    expect(formatSearchDate(p().searchDate)).toBe('20261221');
+    expect(p().growthGuideCardService).toBe(p().guide.growthGuideCardService);
   });
 });

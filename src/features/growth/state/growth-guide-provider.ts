@@ -160,8 +160,66 @@ export class GrowthGuideMixin {
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base takes whatever its own constructor takes
+type ProviderClass = abstract new (...args: any[]) => Provider;
+
+/**
+ * `Base` with the guide part, whose state and operations answer on the provider itself, as a
+ * mixed-in part's would: a caller needs to know the provider only, not which part holds them.
+ */
+export function withGrowthGuide<B extends ProviderClass>(Base: B) {
+  abstract class WithGrowthGuide extends Base {
+    readonly guide = new GrowthGuideMixin(this);
+
+    get growthGuideCardService(): GrowthGuideCardService {
+      return this.guide.growthGuideCardService;
+    }
+    get guideLoadStatus(): GuideLoadStatus {
+      return this.guide.guideLoadStatus;
+    }
+    get pageData(): ShopManagementGrowthPageData | null {
+      return this.guide.pageData;
+    }
+    get growthGuideCardData(): GrowthGuideCardData | null {
+      return this.guide.growthGuideCardData;
+    }
+    get searchDate(): Date {
+      return this.guide.searchDate;
+    }
+    get readStatusKey(): string | null {
+      return this.guide.readStatusKey;
+    }
+    get overviewData(): OverviewData | null {
+      return this.guide.overviewData;
+    }
+    get hasData(): boolean {
+      return this.guide.hasData;
+    }
+    get hasError(): boolean {
+      return this.guide.hasError;
+    }
+    get isLoading(): boolean {
+      return this.guide.isLoading;
+    }
+
+    fetchPageData(force: boolean, options: { anchorKey?: string } = {}): Promise<boolean> {
+      return this.guide.fetchPageData(force, options);
+    }
+    refreshData(options: { anchorKey?: string } = {}): Promise<boolean> {
+      return this.guide.refreshData(options);
+    }
+    updateSearchDate(date: Date): void {
+      this.guide.updateSearchDate(date);
+    }
+    markStatusAsRead(): Promise<void> {
+      return this.guide.markStatusAsRead();
+    }
+  }
+  return WithGrowthGuide;
+}
+
 /** The growth-guide page's provider: the guide part and the page's section anchors. */
-export class GrowthGuideProvider extends Provider {
+export class GrowthGuideProvider extends withGrowthGuide(Provider) {
   private static _shared: GrowthGuideProvider | null = null;
 
   static get shared(): GrowthGuideProvider {
@@ -174,6 +232,5 @@ export class GrowthGuideProvider extends Provider {
   }
 
   readonly anchors = new AnchorScrollMixin();
-  readonly guide = new GrowthGuideMixin(this);
 }
 registerTestReset(GrowthGuideProvider.resetForTests);
