@@ -23,13 +23,18 @@ const browserClipboard: ClipboardWriter = {
 let clipboard: ClipboardWriter = browserClipboard;
 
 export const copy = {
+  /** Writes the text; rejects when the clipboard refuses, for a caller that tells the user itself. */
+  copyText(value: string): Promise<void> {
+    return clipboard.writeText(value);
+  },
+
   /** Never throws: a failed copy is logged and told with "复制失败". */
   async copyTextWithToast(
     value: string,
     { isShowSuccessToast = false, isShowToast = true, toastTitle = '已复制' }: CopyOptions = {},
   ): Promise<void> {
     try {
-      await clipboard.writeText(value);
+      await copy.copyText(value);
     } catch (e) {
       Mivolog.e('copy', `copy failed: ${e instanceof Error ? e.message : String(e)}`);
       AppToast.error('复制失败');

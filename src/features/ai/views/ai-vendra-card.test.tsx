@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier, type JsonMap } from '../../../base';
 import { installDrivenVisibility } from '../../../core/testing/driven-visibility';
+import { Mivolog } from '../../../bridge';
 import { copy, open, RuvoToastMaker } from '../../../shell';
 import type { AiAssistantApi } from '../api';
 import { VendraCardBlock, type VendraCardHost, VendraCardHostScope } from '../markdown/views/vendra-card';
@@ -179,6 +180,23 @@ describe('jump card', () => {
     });
     expect(written).toEqual(['https://a.example/rules']);
     expect(usage.map((u) => u.actionId)).toEqual(['A39']);
+  });
+
+  it.each([
+    ['written', async () => {}, ['已复制'], null],
+    ['refused', async () => Promise.reject(new Error('denied')), [], 'copy failed: denied\n'],
+  ] as const)("a link copy %s: the toast, or the card's own failure line", async (_n, write, shown, line) => {
+    copy.setClipboardForTests({ writeText: write });
+    const errors = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    const { host } = setup();
+    draw(LINK, host);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
+    });
+    expect(toasts).toEqual(shown);
+    const own = errors.mock.calls.filter((c) => c[0] === 'VendraCard').map((c) => String(c[1]));
+    if (line === null) expect(own).toEqual([]);
+    else expect(own).toEqual([expect.stringContaining(line)]);
   });
 
   it('an empty priority list without a link draws nothing', () => {

@@ -32,6 +32,7 @@ import styles from './custom-blocks.module.css';
 
 const LOG_TAG = 'VendraCard';
 export const BUSY_TOAST = '正在回答中，请稍后再试';
+const COPIED_TOAST = '已复制';
 
 export interface VendraCardHost {
   onCopyLink(card: VendraCardData): void;
@@ -175,12 +176,15 @@ export function VendraCardJumpWidget(props: {
           aria-label="复制链接"
           onClick={() => {
             onCopy?.();
-            void copy.copyTextWithToast(p.webUrl).catch((e: unknown) => {
-              Mivolog.e(
-                LOG_TAG,
-                `copy failed: ${e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e)}`,
-              );
-            });
+            // The card tells the outcome itself: its own toast, or its own failure line.
+            void copy.copyText(p.webUrl).then(
+              () => RuvoToastMaker.showToast(COPIED_TOAST),
+              (e: unknown) =>
+                Mivolog.e(
+                  LOG_TAG,
+                  `copy failed: ${e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e)}`,
+                ),
+            );
           }}
         >
           <svg
