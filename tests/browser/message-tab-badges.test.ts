@@ -1,6 +1,6 @@
 // The message tab's sub-tab badges at phone widths 320, 390 and 430 over the sandbox: each badge
-// (「···」 for counts over 99, a number otherwise) sits by its label without covering any label's
-// text, and the labels with their badges leave the header's actions alone.
+// (「···」 for counts over 99, a number otherwise) sits on its own label's top-right edge without
+// covering another label's text, and the labels with their badges leave the header's actions alone.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { intoShop, STORE, quietAccountWalk } from './account-helpers';
@@ -55,8 +55,10 @@ function coverings(layout: HeaderLayout): string[] {
   const found: string[] = [];
   for (const { label, badge } of layout.labels) {
     if (!badge) continue;
+    // A tab's badge sits on its own label's top-right edge; it must keep off every other label.
     for (const other of layout.labels)
-      if (overlaps(badge, other.text)) found.push(`${label}'s badge covers 「${other.label}」`);
+      if (other.label !== label && overlaps(badge, other.text))
+        found.push(`${label}'s badge covers 「${other.label}」`);
     for (const action of layout.actions)
       if (overlaps(badge, action)) found.push(`${label}'s badge covers an action`);
     if (badge.right > layout.width) found.push(`${label}'s badge runs off the screen`);

@@ -26,8 +26,8 @@ describe('badge rules', () => {
     ['Icon with an 18 square is not a small dot', RuvoBadgeType.Icon, [24, 24, 18, 18], [14, -4]],
     ['Avatar centred on the corner', RuvoBadgeType.Avatar, [40, 40, 10, 10], [35, -5]],
     ['Avatar pill', RuvoBadgeType.Avatar, [40, 40, 30, 18], [19, -9]],
-    ['SecondaryTab dot, past the label', RuvoBadgeType.SecondaryTab, [50, 20, 8, 8], [50, -2.5]],
-    ['SecondaryTab pill, past the label', RuvoBadgeType.SecondaryTab, [50, 20, 26, 18], [50, -7]],
+    ['SecondaryTab dot on the edge', RuvoBadgeType.SecondaryTab, [50, 20, 8, 8], [46, -2.5]],
+    ['SecondaryTab pill on the edge', RuvoBadgeType.SecondaryTab, [50, 20, 26, 18], [40, -7]],
   ])('%s', (_n, type, [W, H, w, h], [x, y]) => {
     expect(badgeOffset(type, W, H, w, h)).toEqual({ x, y });
   });

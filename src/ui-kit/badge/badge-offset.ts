@@ -7,7 +7,7 @@ export enum RuvoBadgeType {
   Icon = 3,
   /** Centred on the child's top-right corner. */
   Avatar = 4,
-  /** Just right of the child's top-right corner. */
+  /** On the child's top-right edge. */
   SecondaryTab = 5,
 }
 
@@ -35,8 +35,7 @@ export function badgeOffset(
     case RuvoBadgeType.Avatar:
       return { x: W - w + h / 2, y: -h / 2 };
     case RuvoBadgeType.SecondaryTab:
-      // Past the label's right edge, never over its last glyph (a tab label is short and bold).
-      return dot ? { x: W, y: -2.5 } : { x: W, y: -7 };
+      return dot ? { x: W - h / 2, y: -2.5 } : { x: W - h + 8, y: -7 };
     default:
       return { x: W + 4, y: 0 };
   }
