@@ -187,6 +187,18 @@ describe('MilestonePageProvider loads', () => {
     expect(provider().messageBarState.visibleTipMessages.map((t) => t.key)).toEqual([TIP_KEYS[2]]);
   });
 
+  it('reads the closed keys and drops those no tip has, through the provider', async () => {
+    const prefs = newPrefs();
+    installFakeMilestoneEnv(fakeMilestoneService(), prefs);
+    prefs.values.set(CLOSED_KEYS_PREF, `["gone","${TIP_KEYS[0]}"]`);
+    await provider().loadClosedKeysFromStorage();
+    expect([...provider().messageBarState.closedKeys]).toEqual(['gone', TIP_KEYS[0]]);
+    expect(await provider().fetchBenefitReminder()).toBe(true);
+    await provider().cleanInvalidClosedKeys();
+    expect([...provider().messageBarState.closedKeys]).toEqual([TIP_KEYS[0]]);
+    expect(prefs.values.get(CLOSED_KEYS_PREF)).toBe(`["${TIP_KEYS[0]}"]`);
+  });
+
   it('a reminder reply without data leaves the bar loaded with no tips and no reward', async () => {
     const svc = fakeMilestoneService();
     installFakeMilestoneEnv(svc, newPrefs());

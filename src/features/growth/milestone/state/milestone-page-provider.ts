@@ -320,6 +320,12 @@ export class MilestonePageProvider extends Provider {
   fetchBenefitBindChannel(): Promise<boolean> {
     return this.bind.fetchBenefitBindChannel();
   }
+  loadClosedKeysFromStorage(): Promise<void> {
+    return this.messageBar.loadClosedKeysFromStorage();
+  }
+  cleanInvalidClosedKeys(): Promise<void> {
+    return this.messageBar.cleanInvalidClosedKeys();
+  }
   closeMessage(key: string): void {
     this.messageBar.closeMessage(key);
   }
