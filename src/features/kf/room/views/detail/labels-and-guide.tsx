@@ -202,7 +202,8 @@ export function KfInviteGuideSection({
       return;
     }
     setState({ ...state, closing: true });
-    setTimeout(
+    // Held so that a sheet closed mid-fold does not set the state of a section already gone.
+    fold.current = setTimeout(
       () => setState({ type: undefined, last: undefined, dismissed: true, closing: false }),
       BUBBLE_MS,
     );
