@@ -61,7 +61,8 @@ interface DecodeCtx {
   msgType: number;
 }
 
-function reportParams(c: DecodeCtx): string {
+/** The message a report names, as the reports carry it: JSON text with the content's media keys hidden. */
+export function messageReportParams(c: DecodeCtx): string {
   return redactChatContent(
     toJsonText({ msgType: c.msgType, msgKfContent: c.content, msgId: c.msgId, imvortaMsgId: c.imvortaMsgId }),
   );
@@ -76,7 +77,7 @@ function sizeOf(ld: JsonMap, c: DecodeCtx): { width: number; height: number } {
       action: 'catchErr_missing_size',
       ret: -1,
       eventType: c.msgType,
-      params: reportParams(c),
+      params: messageReportParams(c),
       extInfo: `width=${width}, height=${height}`,
     });
     if (width === 0) width = MISSING_SIZE;
@@ -380,7 +381,7 @@ export function decodeMsgContent(
       ret: -1,
       eventType: msgType,
       extInfo: err,
-      params: reportParams(c),
+      params: messageReportParams(c),
     });
     return PLATFORM_KF_UNSUPPORTED;
   }

@@ -56,6 +56,15 @@ describe('the view of each type', () => {
     expect(cube.mock.calls.some(([a]) => a?.action === 'catchErr_messageParser')).toBe(true);
   });
 
+  it('the report of a content of the wrong kind hides the media keys it carries', () => {
+    const cube = vi.spyOn(PlatformKfReport, 'tellavocube').mockImplementation(async () => {});
+    // A picture whose thumbnail side is no object decodes to the unsupported marker, keys and all.
+    draw(item(2, { hd_img: { img_uri: { url: 'u', aeskey: 'k-secret-1' } }, ld_img: 5 }));
+    const params = cube.mock.calls.find(([a]) => a?.action === 'catchErr_messageParser')?.[0]?.params;
+    expect(params).toContain('"msgType":2');
+    expect(params).not.toContain('k-secret-1');
+  });
+
   it('a failed message shows its reason under it; without a reason no line', () => {
     expect(
       draw(item(1, { content: 'x' }, { dir: 1, fail: '网络超时，发送消息失败' })).querySelector(

@@ -28,6 +28,7 @@ import {
   getPlatformKfAvatarByKfId,
   getRefMsgIdentity,
   getRichTextCopyContent,
+  messageReportParams,
   PlatformKfMessageSystemInfo,
   type PlatformKfMsgItem,
   platformKfStaticBase,
@@ -85,9 +86,9 @@ function reportBroken(p: PlatformKfMessageParserProps, e: unknown): void {
     action: 'catchErr_messageParser',
     ret: -1,
     eventType: p.msgType,
-    params: JSON.stringify({
+    params: messageReportParams({
       msgType: p.msgType,
-      msgKfContent: p.msgKfContent,
+      content: p.msgKfContent,
       msgId: p.msgId,
       imvortaMsgId: p.imvortaMsgId,
     }),
