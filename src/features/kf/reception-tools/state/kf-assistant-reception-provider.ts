@@ -304,16 +304,19 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this._reportStatus(cardId, status, room);
   }
 
-  /** The panel's close button: closes the card and, at most once a day per kind, asks why. */
-  onCloseWithFeedback(card: KfAssistantReceptionInfo): void {
+  /**
+   * The panel's close button: closes the card and, at most once a day per kind, asks why. Answers
+   * whether the reason panel was asked for, "dailyLimit" when today's was already shown (the panel
+   * logs that skip under its own tag).
+   */
+  onCloseWithFeedback(card: KfAssistantReceptionInfo): 'asked' | 'dailyLimit' | 'none' {
     this.onClose(card.id);
     const type = KfFeedbackType.feedbackTypeForCard(card.cardType);
-    if (type === null || card.cardType === null) return;
-    if (!this.shouldShowCloseFeedback(card.cardType)) {
-      return void log(`onClose skip feedback: daily limit reached cardType=${card.cardType}`);
-    }
+    if (type === null || card.cardType === null) return 'none';
+    if (!this.shouldShowCloseFeedback(card.cardType)) return 'dailyLimit';
     this.showCloseFeedback(card.cardType, card.msgId, type);
     this.markCloseFeedbackShown(card.cardType);
+    return 'asked';
   }
 
   private _reportStatus(cardId: bigint, status: Status, roomId: string): void {

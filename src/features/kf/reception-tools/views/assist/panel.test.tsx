@@ -480,7 +480,9 @@ describe('close and its reason panel', () => {
     expect(screen.getByText('不需要').dataset.selected).toBe('true');
   });
 
-  it('the second close of the kind on one day asks nothing', async () => {
+  it('the second close of the kind on one day asks nothing, and the panel logs why', async () => {
+    const lines: string[] = [];
+    AssistViewEnv.install({ ...AssistViewEnv.parts, log: (tag, line) => void lines.push(`${tag} ${line}`) });
     mount();
     drain();
     fireEvent.click(screen.getByLabelText('关闭'));
@@ -491,6 +493,11 @@ describe('close and its reason panel', () => {
     fireEvent.click(screen.getByLabelText('关闭'));
     expect(screen.queryByText('选择关闭的原因')).toBeNull();
     expect(usage.filter((u) => u.actionId === 'd72')).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('onClose'))).toEqual([
+      'kf/AssistantReceptionPanel onClose id=7',
+      'kf/AssistantReceptionPanel onClose id=8',
+      'kf/AssistantReceptionPanel onClose skip feedback: daily limit reached cardType=1',
+    ]);
   });
 });
 

@@ -163,7 +163,8 @@ function MorphShell({
       usage(desk, card, kind.closeId, 2);
       log(`reportClose actionId=${kind.closeId} id=${card.id}`);
     }
-    p.onCloseWithFeedback(card);
+    if (p.onCloseWithFeedback(card) === 'dailyLimit')
+      log(`onClose skip feedback: daily limit reached cardType=${card.cardType}`);
   };
   return (
     <div
