@@ -1,7 +1,8 @@
 import { create } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushMsgSchema } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { PlatformKfMsgItem } from '../model';
+import { PlatformKfReport } from '../report';
 import { PlatformKfPushDispatch } from './room-push';
 import { OTHER, type RoomBench, roomBench, SHOP, settle } from './testing/room-bench';
 
@@ -42,6 +43,18 @@ beforeEach(() => {
 });
 
 describe('the pushes on their own ports', () => {
+  it('the arrival report hides the media keys of a pushed content', () => {
+    const cube = vi.spyOn(PlatformKfReport, 'tellavocube').mockImplementation(async () => {});
+    const content = JSON.stringify({ hd_img: { img_uri: { url: 'u', aeskey: 'k-secret-2' } } });
+    pushesAlone().pushes.onReceiveAppMessage(
+      push(SHOP, { notify_type: 2, msg_id: 100, msg_content: content }),
+    );
+    const params = cube.mock.calls.find(([a]) => a?.action === 'onReceiveAppMessage_start')?.[0]?.params;
+    expect(params).toContain('"msg_id":100');
+    expect(params).not.toContain('k-secret-2');
+    cube.mockRestore();
+  });
+
   it.each<[string, ReturnType<typeof push>, Parameters<typeof pushesAlone>[0], string[]]>([
     [
       'a newer message in the room loads the newer page',

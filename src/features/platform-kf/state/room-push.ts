@@ -3,6 +3,7 @@
 // the server confirmed), a content edit, a queue move, and the banner shown outside the room. A
 // push of another business than the one the chat runs for is dropped.
 import { type JsonMap, toJsonText } from '../../../base';
+import { redactChatContent } from '../../chat-comm';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { decimalId } from '../api';
 import type { PlatformKfMsgItem } from '../model';
@@ -41,7 +42,8 @@ export class PlatformKfPushDispatch {
     cube('onReceiveAppMessage_start', {
       eventType: type,
       msgId: push.msgId,
-      params: push.pushJson,
+      // A content push carries the message's content, media keys and all.
+      params: redactChatContent(push.pushJson),
       appid: push.appid,
       url: PlatformKfRoomEnv.parts.currentBizLoginAppId(),
       extInfo: toJsonText({ len: p.msgList().length, msgId: push.msgId, innerMsgId: idText(json.msg_id) }),
