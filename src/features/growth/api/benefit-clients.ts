@@ -35,10 +35,14 @@ export const BENEFIT_PATHS = {
 } as const;
 
 export class BenefitServiceClient {
-  private static _instance: BenefitServiceClient | null = null;
+  private static _shared: BenefitServiceClient | null = null;
 
+  /** The one instance, made on first use. */
+  static get _instance(): BenefitServiceClient {
+    BenefitServiceClient._shared ??= new BenefitServiceClient();
+    return BenefitServiceClient._shared;
+  }
   static get shared(): BenefitServiceClient {
-    BenefitServiceClient._instance ??= new BenefitServiceClient();
     return BenefitServiceClient._instance;
   }
 
@@ -71,10 +75,14 @@ export class BenefitServiceClient {
 }
 
 export class ReddotServiceClient {
-  private static _instance: ReddotServiceClient | null = null;
+  private static _shared: ReddotServiceClient | null = null;
 
+  /** The one instance, made on first use. */
+  static get _instance(): ReddotServiceClient {
+    ReddotServiceClient._shared ??= new ReddotServiceClient();
+    return ReddotServiceClient._shared;
+  }
   static get shared(): ReddotServiceClient {
-    ReddotServiceClient._instance ??= new ReddotServiceClient();
     return ReddotServiceClient._instance;
   }
 
@@ -126,10 +134,14 @@ export class BenefitNoticeAsk {
 const MANAGEMENT_TAG = 'ManagementBenefitServiceClient';
 
 export class ManagementBenefitServiceClient {
-  private static _instance: ManagementBenefitServiceClient | null = null;
+  private static _shared: ManagementBenefitServiceClient | null = null;
 
+  /** The one instance, made on first use. */
+  static get _instance(): ManagementBenefitServiceClient {
+    ManagementBenefitServiceClient._shared ??= new ManagementBenefitServiceClient();
+    return ManagementBenefitServiceClient._shared;
+  }
   static get shared(): ManagementBenefitServiceClient {
-    ManagementBenefitServiceClient._instance ??= new ManagementBenefitServiceClient();
     return ManagementBenefitServiceClient._instance;
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BIG_TASK_IDS } from '../../../../sandbox/server/data/growth';
 import { cgi } from '../../../core';
+import { BenefitServiceClient, ManagementBenefitServiceClient, ReddotServiceClient } from './benefit-clients';
 import { MILESTONE_PATHS, MilestoneServiceClient } from './milestone-service-client';
 import { type GrowthTestServer, growthTestServer, rawBody } from './testing';
 
@@ -9,6 +10,24 @@ beforeEach(() => {
   t = growthTestServer();
 });
 const client = () => MilestoneServiceClient.shared;
+
+describe.each([
+  ['MilestoneServiceClient', () => MilestoneServiceClient._instance, MilestoneServiceClient],
+  ['BenefitServiceClient', () => BenefitServiceClient._instance, BenefitServiceClient],
+  ['ReddotServiceClient', () => ReddotServiceClient._instance, ReddotServiceClient],
+  [
+    'ManagementBenefitServiceClient',
+    () => ManagementBenefitServiceClient._instance,
+    ManagementBenefitServiceClient,
+  ],
+])('%s._instance', (_name, instance, type) => {
+  it('is the one instance, made on first use and the same on every read', () => {
+    const first = instance();
+    expect(first).toBeInstanceOf(type);
+    expect(instance()).toBe(first);
+    expect(type.shared).toBe(first);
+  });
+});
 
 describe('MilestoneServiceClient requests', () => {
   it.each([

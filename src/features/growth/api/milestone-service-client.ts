@@ -29,10 +29,14 @@ const SOURCE_ONLY: Readonly<JsonMap> = Object.freeze({ source: Source.SOURCE_APP
 const HOME_TASKS_REQ: Readonly<JsonMap> = Object.freeze({ useCache: true, source: Source.SOURCE_APP });
 
 export class MilestoneServiceClient {
-  private static _instance: MilestoneServiceClient | null = null;
+  private static _shared: MilestoneServiceClient | null = null;
 
+  /** The one instance, made on first use. */
+  static get _instance(): MilestoneServiceClient {
+    MilestoneServiceClient._shared ??= new MilestoneServiceClient();
+    return MilestoneServiceClient._shared;
+  }
   static get shared(): MilestoneServiceClient {
-    MilestoneServiceClient._instance ??= new MilestoneServiceClient();
     return MilestoneServiceClient._instance;
   }
 

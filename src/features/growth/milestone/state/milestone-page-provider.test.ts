@@ -187,6 +187,13 @@ describe('MilestonePageProvider loads', () => {
     expect(provider().messageBarState.visibleTipMessages.map((t) => t.key)).toEqual([TIP_KEYS[2]]);
   });
 
+  it('is reached as MilestonePageProvider._instance, one instance made on first use', () => {
+    const first = MilestonePageProvider._instance;
+    expect(first).toBeInstanceOf(MilestonePageProvider);
+    expect(MilestonePageProvider._instance).toBe(first);
+    expect(provider()).toBe(first);
+  });
+
   it('reads the closed keys and drops those no tip has, through the provider', async () => {
     const prefs = newPrefs();
     installFakeMilestoneEnv(fakeMilestoneService(), prefs);

@@ -67,13 +67,18 @@ export interface RefreshOptions {
 }
 
 export class MilestonePageProvider extends Provider {
-  private static _instance: MilestonePageProvider | null = null;
+  private static _shared: MilestonePageProvider | null = null;
+
+  /** The one instance, made on first use. */
+  static get _instance(): MilestonePageProvider {
+    MilestonePageProvider._shared ??= new MilestonePageProvider();
+    return MilestonePageProvider._shared;
+  }
   static get shared(): MilestonePageProvider {
-    MilestonePageProvider._instance ??= new MilestonePageProvider();
     return MilestonePageProvider._instance;
   }
   static resetForTests(): void {
-    MilestonePageProvider._instance = null;
+    MilestonePageProvider._shared = null;
   }
 
   pageState = MilestonePageState.initial;
