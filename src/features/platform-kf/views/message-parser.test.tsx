@@ -95,6 +95,25 @@ describe('the view of each type', () => {
   });
 });
 
+/** Draws the row, long-presses the element the selector names and runs `then` with its menu open. */
+function withMenuOpen(m: PlatformKfMsgItem, selector: string, then: () => void): void {
+  vi.useFakeTimers();
+  try {
+    render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <PlatformKfMessageRow item={m} />
+      </RuvoOverlayHost>,
+    );
+    const el = document.querySelector(selector) as Element;
+    fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(el, { pointerId: 1 });
+    then();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe('menus and cards', () => {
   it.each([
     ['a text: copy then quote', 1, false, false, ['复制', '引用']],
@@ -113,21 +132,25 @@ describe('menus and cards', () => {
   ])("a quote's own content keeps the menu of its own type (%s)", (_n, ownType, titles) => {
     const own = ownType === 1 ? { content: '收到' } : { content: JSON.stringify({ product_title: '袜子' }) };
     const quoteRow = item(19, { content: JSON.stringify(own), msg_type: ownType });
-    vi.useFakeTimers();
-    try {
-      render(
-        <RuvoOverlayHost navigator={RuvoNavigator.root}>
-          <PlatformKfMessageRow item={quoteRow} />
-        </RuvoOverlayHost>,
-      );
-      const text = document.querySelector('[data-pkf-quote] [data-pkf-text]') as Element;
-      fireEvent.pointerDown(text, { clientX: 50, clientY: 300, pointerId: 1 });
-      act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
-      fireEvent.pointerUp(text, { pointerId: 1 });
+    withMenuOpen(quoteRow, '[data-pkf-quote] [data-pkf-text]', () => {
       expect(['复制', '引用'].filter((t) => screen.queryByText(t) !== null)).toEqual(titles);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+  });
+
+  it('quoting a picture reports its content with the media keys hidden', () => {
+    const cube = vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
+    const picture = item(2, {
+      hd_img: { img_uri: { url: 'hd.png', aeskey: 'k-secret-3' } },
+      ld_img: { img_uri: { url: 'ld.png', aeskey: 'k-secret-3' }, width: 10, height: 10 },
+    });
+    withMenuOpen(picture, '[data-kf-msg-image]', () => {
+      act(() => fireEvent.keyDown(screen.getByRole('button', { name: '引用' }), { key: 'Enter' }));
+    });
+    const a22 = cube.mock.calls.find(([id]) => id === 'a22')?.[3]?.targetInfo as Record<string, unknown>;
+    expect(a22.refMsgType).toBe(2);
+    expect(String(a22.refMsgContent)).toContain('hd.png');
+    expect(String(a22.refMsgContent)).not.toContain('k-secret-3');
+    cube.mockRestore();
   });
 
   it.each([

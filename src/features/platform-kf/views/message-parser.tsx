@@ -22,6 +22,7 @@ import {
   ChatLongPressMenu,
   chatFormat,
   ChatMsgItemTime,
+  redactChatContent,
   tipsModal,
 } from '../../chat-comm';
 import {
@@ -209,7 +210,8 @@ function quote(p: PlatformKfMessageParserProps): void {
   void PlatformKfReport.qormdata('a22', 101, 1011, {
     targetInfo: {
       refMsgType: item.msgType,
-      refMsgContent: item.msgKfContent,
+      // Reported as every content is: a picture's or file's keys never leave in the clear.
+      refMsgContent: redactChatContent(item.msgKfContent),
       refFrom: getRefMsgIdentity(item.msgDirection, item.kfId),
     },
   });
