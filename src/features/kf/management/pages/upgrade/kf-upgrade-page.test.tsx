@@ -9,6 +9,7 @@ import { KfNetwork } from '../../../api';
 import { KfBaseRet, KfUpgrade, UpgradeType } from '../../../model';
 import { currentKfChat } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { kfAssetUrl } from '../../../views/common';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { KfUpgradePage } from './kf-upgrade-page';
@@ -63,6 +64,15 @@ describe('the upgrade page', () => {
     const line = screen.queryByTestId('kf-upgrade-force-line');
     expect(line !== null).toBe(shown);
     if (line) expect(line.textContent).toMatch(/平台将于\d{4}年\d\d月\d\d日自动为你升级/);
+  });
+
+  it('the description ends with the guide picture under the guide link', () => {
+    showPage();
+    const picture = screen.getByTestId('kf-upgrade-guide');
+    expect(picture.tagName).toBe('IMG');
+    const src = kfAssetUrl('assets/images/kf/kf-func-guide.png');
+    expect([src !== '', picture.getAttribute('src')]).toEqual([true, src]);
+    expect(picture.previousElementSibling?.textContent).toContain('《小店客服使用指引》');
   });
 
   it('升级 then 取消 sends nothing', async () => {

@@ -6,7 +6,7 @@ import { resolveOverlayContext, RuvoToastMaker } from '../../../../../shell';
 import { RuvoContextRoot, RuvoDialog, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { KfModelEnv, time_utils, UpgradeType } from '../../../model';
-import { useMountedRef } from '../../../views/common';
+import { kfAssetUrl, useMountedRef } from '../../../views/common';
 import { KF_USAGE_GUIDE_URL, KfCommonEnv } from '../../../views/common/common-env';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import styles from './upgrade.module.css';
@@ -46,7 +46,24 @@ function PageDesc() {
           《小店客服使用指引》
         </button>
       </div>
+      <GuidePicture />
     </div>
+  );
+}
+
+/** The desk and the phone side by side, under the description; nothing when the picture is missing. */
+function GuidePicture() {
+  const [failed, setFailed] = useState(false);
+  const src = kfAssetUrl('assets/images/kf/kf-func-guide.png');
+  if (src === '' || failed) return null;
+  return (
+    <img
+      className={styles.guide}
+      src={src}
+      alt=""
+      data-testid="kf-upgrade-guide"
+      onError={() => setFailed(true)}
+    />
   );
 }
 
