@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tool } from '.';
+import { DropdownOption } from './articles/model/dropdown-option';
 
 const { toColor } = tool.StringToColor;
 
@@ -76,5 +77,35 @@ describe('tool.getFormatTimeMs', () => {
     ],
   ])('%s', (_n, opts, want) => {
     expect(tool.getFormatTimeMs(ms, opts)).toBe(want);
+  });
+});
+
+describe('tool.getArrayIntersection and tool.getDropdownDefaultValue', () => {
+  it.each([
+    ["keeps the first list's order and its duplicates", ['a', 'b', 'a'], ['a'], ['a', 'a']],
+    ['nothing in common', ['a'], ['b'], []],
+  ])('intersection: %s', (_n, first, second, want) => {
+    expect(tool.getArrayIntersection(first, second)).toEqual(want);
+  });
+
+  const menu = [
+    new DropdownOption(
+      '3',
+      '规则',
+      [new DropdownOption('3###11', '甲'), new DropdownOption('3###12', '乙')],
+      true,
+    ),
+    new DropdownOption('4', '其他'),
+  ];
+  it.each([
+    ['a menu whose first entry has children: its first child', menu, '3###11'],
+    [
+      'a filter list: its first option',
+      [new DropdownOption('ALL', '全部'), new DropdownOption('k', '名')],
+      'ALL',
+    ],
+    ['no options', [], ''],
+  ])('default value: %s', (_n, options: DropdownOption[], want) => {
+    expect(tool.getDropdownDefaultValue(options)).toBe(want);
   });
 });

@@ -2,6 +2,7 @@
 // texts (colours are 32-bit ARGB numbers, as the UI kit's theme holds them) and the source
 // parameters the web view adds to the growth-centre pages it opens.
 import { time_util } from '../../shell';
+import { getArrayIntersection, getDropdownDefaultValue } from './articles/model/dropdown-option';
 
 /** Fully transparent black, the parser's default. */
 const TRANSPARENT = 0x00000000;
@@ -45,4 +46,6 @@ export const tool = {
   StringToColor: { toColor },
   updateGrowJumpLink,
   getFormatTimeMs,
+  getArrayIntersection,
+  getDropdownDefaultValue,
 };
