@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformKfControl } from '../../../../sandbox/server/handlers/platform-kf';
 import { ChatRoomStore } from '../../chat-comm';
-import type { PlatformKfMsgItem } from '../model';
+import { PlatformKfMsgItem } from '../model';
+import { PlatformKfReport } from '../report';
 import { PlatformKfRoomSender, type PlatformKfSendReplyFacts, SEND_TIMEOUT_REASON } from './room-send';
 import { PLATFORM_KF_ROOM, platformKfMsgTraits } from './room-store';
 import { type RoomBench, roomBench, settle } from './testing/room-bench';
@@ -85,5 +86,30 @@ describe('the room sender on its own ports', () => {
     await a.sender.sendTextMsg('引用它');
     expect(a.sender.inputReference).toBeUndefined();
     expect(a.list()[0]?.msgType).toBe(19);
+  });
+
+  it("a sent quote of a picture reports the picture's content with its media keys hidden", async () => {
+    const cube = vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
+    const a = senderAlone();
+    const picture = new PlatformKfMsgItem({
+      imvortaMsgId: 'c-pic',
+      msgId: '9007199254741001',
+      msgType: 2,
+      msgKfContent: JSON.stringify({
+        hd_img: { img_uri: { url: 'hd.png', aeskey: 'k-secret-4' } },
+        ld_img: { img_uri: { url: 'ld.png', aeskey: 'k-secret-4' }, width: 10, height: 10 },
+      }),
+      createTime: 1,
+      msgDirection: 2,
+      kfId: '1024',
+    });
+    a.sender.setInputReference(picture);
+    await a.sender.sendTextMsg('这张图');
+    await settle();
+    const a23 = cube.mock.calls.find(([id]) => id === 'a23')?.[3]?.targetInfo as Record<string, unknown>;
+    expect(a23.refMsgType).toBe(2);
+    expect(String(a23.refMsgContent)).toContain('hd.png');
+    expect(String(a23.refMsgContent)).not.toContain('k-secret-4');
+    cube.mockRestore();
   });
 });

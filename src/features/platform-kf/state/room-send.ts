@@ -8,6 +8,7 @@ import {
   type ChatRoomStore,
   type ChatRoomTicket,
   type ChatSendState,
+  redactChatContent,
   SendPipeline,
 } from '../../chat-comm';
 import { decimalId, PlatformKfCgi } from '../api';
@@ -391,7 +392,8 @@ function reportQuoteSent(content: string): void {
     void PlatformKfReport.qormdata('a23', 101, 1011, {
       targetInfo: {
         refMsgType: intOf(ref.type) ?? 0,
-        refMsgContent: typeof ref.content === 'string' ? ref.content : '',
+        // Masked as every reported content is: a picture's or file's keys never leave in the clear.
+        refMsgContent: typeof ref.content === 'string' ? redactChatContent(ref.content) : '',
         refFrom: getRefMsgIdentity(intOf(ref.msg_direction) ?? 0, idText(ref.kf_id)),
       },
     });
