@@ -53,6 +53,11 @@ function showPage(type = UpgradeType.TIPS_COMM) {
     </KfDeskScope>,
   );
 }
+const WHITE = 'rgb(255, 255, 255)';
+const DONE_BG = 'rgb(237, 237, 237)';
+/** The colour the page's own background layer paints (the layer under the header and body). */
+const pageBackground = () =>
+  (document.querySelector('[data-ruvo-page-background]') as HTMLElement | null)?.style.background ?? '';
 const tapUpgrade = () => act(async () => fireEvent.click(screen.getByTestId('kf-upgrade-submit')));
 
 describe('the upgrade page', () => {
@@ -73,6 +78,11 @@ describe('the upgrade page', () => {
     const src = kfAssetUrl('assets/images/kf/kf-func-guide.png');
     expect([src !== '', picture.getAttribute('src')]).toEqual([true, src]);
     expect(picture.previousElementSibling?.textContent).toContain('《小店客服使用指引》');
+  });
+
+  it('the description is drawn on white', () => {
+    showPage();
+    expect(pageBackground()).toBe(WHITE);
   });
 
   it('升级 then 取消 sends nothing', async () => {
@@ -111,6 +121,7 @@ describe('the upgrade page', () => {
     confirms = [true];
     await tapUpgrade();
     expect(screen.getByText('已接入Tellavo小店客服')).toBeTruthy();
+    expect(pageBackground()).toBe(DONE_BG);
     await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(reload).toHaveBeenCalledWith('Upgrade.reload');
     fireEvent.click(screen.getByText('查看消息'));

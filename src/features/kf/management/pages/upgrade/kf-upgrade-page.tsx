@@ -3,7 +3,7 @@
 // while they run is ignored); success shows the done card and reloads the session page.
 import { useRef, useState } from 'react';
 import { resolveOverlayContext, RuvoToastMaker } from '../../../../../shell';
-import { RuvoContextRoot, RuvoDialog, RuvoPage } from '../../../../../ui-kit';
+import { RuvoContextRoot, RuvoDialog, RuvoPage, RuvoPageBackground } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { KfModelEnv, time_utils, UpgradeType } from '../../../model';
 import { kfAssetUrl, useMountedRef } from '../../../views/common';
@@ -13,6 +13,8 @@ import styles from './upgrade.module.css';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
 export const MEMBER_PAGE_PATH = '/member/pages/manage/index';
+const WHITE = 0xffffffff;
+const DONE_BG = 0xffededed;
 
 /** The result of the manager check and the upgrade: the toast to show, or null on success. */
 export async function submitUpgrade(): Promise<string | null> {
@@ -146,9 +148,12 @@ export function KfUpgradePage() {
   );
   return (
     <RuvoContextRoot>
-      <div className={done ? styles.doneBg : styles.whiteBg} style={{ height: '100%' }}>
-        <RuvoPage.withTitle title="" body={body} testId="kf-upgrade-page" />
-      </div>
+      <RuvoPage.withTitle
+        title=""
+        body={body}
+        testId="kf-upgrade-page"
+        background={<RuvoPageBackground color={done ? DONE_BG : WHITE} />}
+      />
     </RuvoContextRoot>
   );
 }
