@@ -161,6 +161,15 @@ describe('the open-store holders', () => {
     ]);
   });
 
+  it('GrowthDocsModel._doFetch: none for a failed call, the built-in guide for a reply without one', async () => {
+    server.failNext('user', 29678, { transportError: -1 });
+    expect(await GrowthDocsModel._doFetch()).toBeNull();
+    server.onUser(29678, () => ({
+      body: toBinary(QueryGrowthCenterDocRespSchema, create(QueryGrowthCenterDocRespSchema, { docList: [] })),
+    }));
+    expect((await GrowthDocsModel._doFetch())?.groups.map((g) => g.title)).toEqual(['入驻指引']);
+  });
+
   it('the page information from the server is kept under its key in the field-number form', async () => {
     const got = await ApplymentPageInfoModel.data.refresh();
     expect(got?.entries.map((e) => e.buttonText)).toEqual(['去开店', '去开店']);

@@ -129,6 +129,8 @@ export const growth_center = {
 let growthDocs: CachedAsyncData<RuvoIndexArticleInfo> | null = null;
 
 export const GrowthDocsModel = {
+  /** One read of the open-store guide: none when the call failed, so the cache keeps its value. */
+  _doFetch: fetchGrowthDocs,
   get data(): CachedAsyncData<RuvoIndexArticleInfo> {
     if (!growthDocs) growthDocs = new CachedAsyncData('GrowthDocs', fetchGrowthDocs, growth_center._cache);
     return growthDocs;
