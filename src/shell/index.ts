@@ -7,7 +7,13 @@ export { VendraMerchantGuestImpl } from './startup/vendra-merchant-guest-impl';
 // toasts, the host APIs, media picking, reports and the auto-test server.
 export { startTestServer } from './autotest/start';
 export { GuestToHostApi, HostToGuestEnv, PageLauncherEnv } from './host-api';
-export { PageReportData, RuvoReportButtonExt, RuvoReportExt, ViewReportData } from './report';
+export {
+  type AppLifecycleState,
+  PageReportData,
+  RuvoReportButtonExt,
+  RuvoReportExt,
+  ViewReportData,
+} from './report';
 export {
   ChildPageRoute,
   NavexInnerNavigatorObserver,

@@ -1,7 +1,11 @@
 // The milestone page's hold on its provider: the first start takes the provider, listens to the
 // app's foreground changes and starts the opening load; the end stops listening. While it holds,
 // the app's return to the foreground reloads the side data.
-import { type VendraAppLifecycleObserver, VendraAppLifecycleState } from '../../../../shell';
+import {
+  type AppLifecycleState,
+  type VendraAppLifecycleObserver,
+  VendraAppLifecycleState,
+} from '../../../../shell';
 import { MilestonePageProvider } from './milestone-page-provider';
 
 export interface LifecycleSource {
@@ -36,6 +40,11 @@ export class MilestonePageMixin implements VendraAppLifecycleObserver {
     if (!this._initialized) return;
     this.lifecycle.removeObserver(this);
     this._initialized = false;
+  }
+
+  /** The app's lifecycle as the platform names it: a return to `resumed` is the foreground. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.onEnterForeground();
   }
 
   onEnterForeground(): void {

@@ -270,6 +270,21 @@ describe('MilestonePageMixin', () => {
     mixin.onEnterForeground();
     expect(svc.calls.bind).toHaveLength(2);
   });
+
+  it('reloads the side data when the app state turns to resumed, not on the others', async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, newPrefs());
+    const mixin = new MilestonePageMixin({ addObserver: () => {}, removeObserver: () => {} });
+    mixin.initMilestone();
+    await new Promise((r) => setTimeout(r, 0));
+    for (const state of ['inactive', 'hidden', 'paused', 'detached'] as const)
+      mixin.didChangeAppLifecycleState(state);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(svc.calls.bind).toHaveLength(1);
+    mixin.didChangeAppLifecycleState('resumed');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(svc.calls.bind).toHaveLength(2);
+  });
 });
 
 describe('MilestonePageProvider model', () => {
