@@ -255,6 +255,14 @@ describe('texts from other tools', () => {
     expect(f.model.reports.some((r) => r.action === 'catchErr_handleRevokeMessage')).toBe(failed);
   });
 
+  it('a content it cannot re-edit is reported with its media keys hidden', async () => {
+    await mount();
+    KfEventBus.emit(KfEventBusType.revokeMessage, '{"aeskey":"k-secret-1","url":"u"}');
+    const report = f.model.reports.find((r) => r.action === 'catchErr_handleRevokeMessage');
+    expect(report?.params).toContain('"url":"u"');
+    expect(report?.params).not.toContain('k-secret-1');
+  });
+
   it('a filled-in text replaces the input with the caret at its end; anything else is ignored', async () => {
     const { ctrl, field } = await mount();
     // A caller outside the payload types may send anything.

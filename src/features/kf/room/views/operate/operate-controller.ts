@@ -21,6 +21,7 @@ import {
   type QuickReplyItem,
   type ReplyItem,
   ReplyType,
+  redactKfContent,
   util_for_msg,
 } from '../../../model';
 import {
@@ -481,7 +482,8 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
       KfOperateEnv.parts.report({
         action: 'catchErr_handleRevokeMessage',
         ret: -1,
-        params: `msgKfContent=${content}`,
+        // A content that is not a text's may be a media one: its keys never leave in a report.
+        params: `msgKfContent=${redactKfContent(content)}`,
         extInfo: err,
       });
       logE(`handleRevokeMessage fail. err= ${err}`);
