@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SummaryItem } from '../model/growth-guide-models';
+import { type MyRightsItemVo, MyRightsStatus } from '../model/benefit-items';
 import { GrowthIncentiveHomePageData } from '../incentive/model/page-data';
 import { CommunityInfo } from '../model/community-info';
 import { GrowProvider } from '../state/grow-provider';
@@ -178,6 +179,27 @@ describe('the benefits card', () => {
     fireEvent.click(screen.getByTestId('grow-benefits-card'));
     expect(openPage.mock.calls).toHaveLength(2);
     expect(openPage.mock.calls[0]).toEqual(openPage.mock.calls[1]);
-    expect(openPage.mock.calls[0]?.[1]).toEqual({ arguments: new GrowthIncentiveHomePageData(undefined) });
+    expect(openPage.mock.calls[0]).toEqual(['grow/incentive_home']);
+  });
+
+  it.each<[string, string, readonly unknown[]]>([
+    [
+      'the title, with a right held',
+      'grow-benefits-title',
+      ['grow/incentive_home', { arguments: new GrowthIncentiveHomePageData('my_rights') }],
+    ],
+    ['the card beside the title, with a right held', 'grow-benefits-card', ['grow/incentive_home']],
+  ])('a tap on %s opens the incentive home as the card says', (_n, testId, call) => {
+    installInertGrowthEnv();
+    const openPage = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    const hub = GrowProvider.shared;
+    hub.myRights.myRightsState = {
+      ...hub.myRightsState,
+      myRightsItemList: [{ name: '运费险补贴', status: MyRightsStatus.HAS_BENEFIT } as MyRightsItemVo],
+    };
+    render(<BenefitsCard />);
+    expect(screen.getByTestId('grow-benefits-title').textContent).toBe('运费险补贴');
+    fireEvent.click(screen.getByTestId(testId));
+    expect(openPage.mock.calls).toEqual([call]);
   });
 });

@@ -266,10 +266,11 @@ export function BenefitsCard() {
       setHint(false);
       GrowthEnv.parts.kvSetBool(eVendraQormKVKey.benefitsCardFirstVisit, true);
     }
+    // Without a section to scroll to the page is opened bare, as from anywhere else.
     const anchor = withAnchor ? info.anchorKey : null;
-    void TavroRouter.openPage('grow/incentive_home', {
-      arguments: new GrowthIncentiveHomePageData(anchor ?? undefined),
-    });
+    void (anchor === null
+      ? TavroRouter.openPage('grow/incentive_home')
+      : TavroRouter.openPage('grow/incentive_home', { arguments: new GrowthIncentiveHomePageData(anchor) }));
   };
   const card = (
     <HeaderCard testId="grow-benefits-card" picture="benefits" onTap={() => tap(false)}>
