@@ -64,6 +64,7 @@ describe('KfChatRecordPickerState against a reference', () => {
         let failed = false;
         let loading = false;
         let closed = false;
+        let begun = false;
         let cursor: string | undefined;
 
         for (const c of cmds) {
@@ -72,6 +73,7 @@ describe('KfChatRecordPickerState against a reference', () => {
             void s.loadFirst();
             if (!closed) {
               gen++;
+              begun = true;
               rows = [];
               chosen = [];
               hasMore = true;
@@ -138,7 +140,7 @@ describe('KfChatRecordPickerState against a reference', () => {
           if (!closed) {
             expect(s.hasMore).toBe(hasMore);
             const view =
-              rows.length > 0 ? 'list' : failed ? 'retry' : loading || hasMore ? 'loading' : 'empty';
+              rows.length > 0 ? 'list' : failed ? 'retry' : loading || !begun ? 'loading' : 'empty';
             expect(s.view).toBe(view);
           }
         }

@@ -60,6 +60,8 @@ describe('KfChatRecordPickerState', () => {
   it.each([
     ['an empty end is the empty state', ChatRecordLoadResult.emptyEnd, 'empty'],
     ['an empty failure is the retry state', ChatRecordLoadResult.emptyFailure, 'retry'],
+    // Nothing to scroll, so no further page is ever asked: a spinner here would never end.
+    ['an empty page naming a further cursor is the empty state', page(1, 0, 'c2'), 'empty'],
   ])('%s', async (_name, first, want) => {
     const s = new KfChatRecordPickerState(new ScriptedDelegate([first]));
     await s.loadFirst();

@@ -44,6 +44,8 @@ export class KfChatRecordPickerState extends ChangeNotifier {
   loadFailed = false;
   private readonly _turns = new ChatTurns();
   private _closed = false;
+  /** The first page was asked for: before it the sheet shows its spinner, not the empty text. */
+  private _begun = false;
 
   constructor(
     readonly delegate: KfChatRecordPickerDelegate,
@@ -56,13 +58,16 @@ export class KfChatRecordPickerState extends ChangeNotifier {
   get view(): ChatRecordPickerView {
     if (this.messages.length > 0) return 'list';
     if (this.loadFailed) return 'retry';
-    if (this.isLoading || this.hasMore) return 'loading';
+    // An empty page that names a further cursor is empty all the same: with no rows there is
+    // nothing to scroll, so that page is never asked for.
+    if (this.isLoading || !this._begun) return 'loading';
     return 'empty';
   }
 
   /** Starts over from the first page (the sheet's first frame and the retry). */
   loadFirst(): Promise<void> {
     if (this._closed) return Promise.resolve();
+    this._begun = true;
     this._turns.next();
     this.messages = [];
     this.selectedIndexes = [];
