@@ -92,6 +92,14 @@ export class BizAppSvr extends Nexil2CallerBase {
     return this._testEnvWrite;
   }
 
+  /**
+   * The singleton's write token, none while it has not been made. Asking never makes it: a kept
+   * read asks on every call, and where no native library answers, making it throws each time.
+   */
+  static get sharedTestEnvWrite(): object | undefined {
+    return BizAppSvr._instance?._testEnvWrite;
+  }
+
   setTestEnvInfo(info: TestEnvInfo = create(TestEnvInfoSchema)): void {
     this.entry('NexilGuest_BizAppSvr_SetTestEnvInfo')(
       this.handle,

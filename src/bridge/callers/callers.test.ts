@@ -264,6 +264,15 @@ describe('creation', () => {
     expect(creates[0][3]).toHaveLength(3);
   });
 
+  it('answers the write token of the test-environment settings without making the module', () => {
+    expect(BizAppSvr.sharedTestEnvWrite).toBeUndefined();
+    expect(host.callsOf('NexilGuest_BizAppSvr_Create')).toHaveLength(0);
+    const made = BizAppSvr.shared.testEnvWrite;
+    expect(BizAppSvr.sharedTestEnvWrite).toBe(made);
+    BizAppSvr.shared.setTestEnvInfo();
+    expect(BizAppSvr.sharedTestEnvWrite).not.toBe(made);
+  });
+
   it.each([
     ['ZuvoSdk', () => ZuvoSdk.shared, 'vendrabase.ZuvoSdk@Get', 6],
     ['SessionManager', () => SessionManager.shared, 'vendrabase.SessionManager@Get', 1],

@@ -50,7 +50,7 @@ export const bridgeNative: CoreNative = {
   invokeTransferCgiAsync: (appId, path, body, nonLogin) =>
     BizAppSvr.shared.invokeTransferCgiAsync(appId, path, body, nonLogin),
   getTestEnvInfo: () => BizAppSvr.shared.getTestEnvInfo(),
-  testEnvWrite: () => BizAppSvr.shared.testEnvWrite,
+  testEnvWrite: () => BizAppSvr.sharedTestEnvWrite,
   sendRequestAsync: (cmdId, path, request, nonLogin, requestId) =>
     ZuvoSdk.shared.sendRequestAsync(cmdId, path, request, nonLogin, requestId),
   kvMonitor: (name, value, detail) => ReportManager.shared.kvMonitor(name, value, detail),
