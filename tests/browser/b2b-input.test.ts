@@ -60,7 +60,15 @@ async function leavePage(page: Page): Promise<void> {
 async function reveal(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   await expect
     .poll(async () => {
-      if ((await row.count()) > 0) return true;
+      if ((await row.count()) > 0) {
+        // The list may draw the row again between the count and the scroll; then try again.
+        try {
+          await row.scrollIntoViewIfNeeded({ timeout: 2_000 });
+          return true;
+        } catch {
+          return false;
+        }
+      }
       await page.evaluate(() => {
         const list = document.querySelector('[data-b2b-room-list] [data-qorm-scrollable]');
         list?.scrollBy(0, -300);
@@ -68,7 +76,6 @@ async function reveal(page: Page, row: ReturnType<Page['locator']>): Promise<voi
       return false;
     })
     .toBe(true);
-  await row.scrollIntoViewIfNeeded();
 }
 
 /** The quote box of the showcase's last quote, whose quoted message is a text ("发你了"). */

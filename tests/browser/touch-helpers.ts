@@ -50,7 +50,9 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
  * waits for it to take taps (and then to go).
  */
 async function reachable(target: Locator): Promise<{ x: number; y: number }> {
-  let at = await centreOf(target);
+  // Measured inside the wait only: a row the page draws again between the measuring and the
+  // scroll is gone for that one try, and the next try finds its successor.
+  let at = { x: Number.NaN, y: Number.NaN };
   let landsOn = '';
   try {
     await expect
