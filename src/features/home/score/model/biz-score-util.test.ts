@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import {
   DailyValueSchema,
   ScoreInfoSchema,
@@ -111,6 +112,15 @@ describe('generateLineData', () => {
     const lines: string[] = [];
     expect(U.generateLineData(bad, L.kValueLevelGood, (l) => lines.push(l))).toEqual([[], []]);
     expect(lines[0]).toMatch(/^parse list day error: /);
+  });
+
+  it('an unreadable day is logged as an error of the score even without a log given', () => {
+    const errors = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    const bad = days(1, 2);
+    (bad[1] as { date: string }).date = '03/02';
+    expect(U.generateLineData(bad, L.kValueLevelGood)).toEqual([[], []]);
+    expect(errors).toHaveBeenCalledWith('ShopScore', expect.stringMatching(/^parse list day error: /));
+    errors.mockRestore();
   });
 
   it('two equal points give one label', () => {

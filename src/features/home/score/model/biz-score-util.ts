@@ -2,6 +2,7 @@
 // percentages, durations, money), the same cut into number and unit parts, the change against the
 // day before, the seven-day sparkline's points and the colours and words of each level. Pure.
 import { format, isValid, parseISO } from 'date-fns';
+import { Mivolog } from '../../../../bridge';
 import {
   type DailyValue,
   type ScoreInfo,
@@ -135,7 +136,7 @@ export const SPARK_GREEN = 0xff4caf50;
 function generateLineData(
   list: readonly DailyValue[],
   level: ValueLevel,
-  log: (line: string) => void = () => {},
+  log: (line: string) => void = (line) => Mivolog.e('ShopScore', line),
 ): [SparkSeries[], string[]] {
   if (list.length < 2) return [[], []];
   const last = list.slice(-7);
