@@ -25,11 +25,15 @@ import { NullScoreHeader } from '../views/null-score-header';
 import {
   _ScoreHeader,
   _ScoreRuleContent,
+  generateTextSpans,
   IndicatorRow,
   ScoreCard,
   showScoreSheet,
 } from '../views/score-views';
 import styles from '../views/score.module.css';
+
+// The value texts of the page's rows are built where the rows are; the page offers the builder too.
+export { generateTextSpans };
 
 const TAG = 'ShopScore';
 

@@ -23,7 +23,7 @@ const GREY = { hex: '#F7F7F7' };
 export const _canDownload = (indicator: IndicatorInfo | undefined): boolean =>
   indicator !== undefined && !indicator.valueIsNull && indicator.value > 0;
 
-function _buildItem(title: string, valueType: ValueType, isNull: boolean, value: number) {
+export function _buildItem(title: string, valueType: ValueType, isNull: boolean, value: number) {
   return (
     <div className={styles.item}>
       <div className={`${styles.small} ${styles.clamp2}`}>{title}</div>
@@ -32,7 +32,7 @@ function _buildItem(title: string, valueType: ValueType, isNull: boolean, value:
   );
 }
 
-const _buildElementItem = (e: IndicatorElementInfo | undefined) =>
+export const _buildElementItem = (e: IndicatorElementInfo | undefined) =>
   _buildItem(
     e?.title ?? '',
     e?.valueType ?? ValueType.kValueTypeNone,
@@ -105,6 +105,9 @@ export function IndicatorDetailContent({
   );
 }
 
+/** The sheet's content under its other name. */
+export const _IndicatorDetailContent = IndicatorDetailContent;
+
 function _showIndicatorDetail(
   indicator: IndicatorInfo | undefined,
   desc: NullScoreDesc,
@@ -128,7 +131,9 @@ export function NullScoreHeader({ updateDate, desc }: { updateDate: string; desc
     <div data-testid="null-score-header">
       {desc.title !== '' ? (
         <div className={styles.nullBar}>
-          <RuvoIcon icon={RuvoIcons.info} width={16} height={16} colorToken={RuvoTokens.tipsRegular} />
+          <span className={styles.nullBarIcon} data-src="assets/icons/grow/message_bar_info.svg">
+            <RuvoIcon icon={RuvoIcons.info} width={16} height={16} colorToken={RuvoTokens.tipsRegular} />
+          </span>
           <span className={`${styles.nullBarText} ${styles.clamp2}`}>{desc.title}</span>
           {RuvoReportButtonExt.onTap(
             <span className={styles.link}>规则详情</span>,

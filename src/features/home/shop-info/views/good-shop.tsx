@@ -12,6 +12,9 @@ import { type ProgressInfo, ProgressInfoProvider } from '../state/shop-info-prov
 import { ShopInfoAssets } from './shop-info-assets';
 import styles from './shop-info.module.css';
 
+// The day texts of the buffer banner, offered with the card that shows them.
+export { _formatMonthDay } from '../model/shop-info-model';
+
 export const GOOD_SHOP_RULE_PATH =
   '/chengzhang/webdoc/wiki/7643/06f5d4104bc407d7/growth_center_rule_for_store?from=setting';
 export const SETTLE_RULE_PATH = '/chengzhang/webdoc/wiki/2225/4fe155ea7c24e970/growth_center_rule_for_store';
