@@ -12,6 +12,7 @@ import {
   RuvoCardDivider,
   RuvoCardGroup,
   RuvoDialog,
+  RuvoDialogButton,
   RuvoNavigationBar,
   RuvoPage,
   RuvoPageBodyList,
@@ -26,10 +27,13 @@ import { AccountRow } from '../views/rows';
 
 function showVersionDialog(): void {
   const app = system_info.getAppInfo();
-  void RuvoDialog.showAlertModal(resolveOverlayContext(undefined), '版本信息', {
-    desc: `版本号 ${app.appVersionFullString}\n构建号 ${RuvoBuildInfo.buildId}`,
-    btnText: '好的',
-  });
+  // An information note, not a choice: its one button is a plain one.
+  void RuvoDialog.showModal(
+    [<RuvoDialogButton key="ok" text="好的" type="normal" />],
+    resolveOverlayContext(undefined),
+    '版本信息',
+    { desc: `版本号 ${app.appVersionFullString}\n构建号 ${RuvoBuildInfo.buildId}` },
+  );
 }
 
 export function AboutPage() {

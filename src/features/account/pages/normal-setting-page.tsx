@@ -171,7 +171,7 @@ export function NormalSettingPage() {
               <RuvoTestView viewId="logout">
                 {RuvoReportExt.report(
                   <RuvoCard
-                    bodyPadding={EdgeInsets.symmetric(16.5, 8)}
+                    bodyPadding={EdgeInsets.symmetric(8, 16.5)}
                     onTap={() => void UserLoginManager.shared.logout()}
                     body={<div className={styles.logout}>退出登录</div>}
                   />,

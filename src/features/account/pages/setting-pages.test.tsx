@@ -1,9 +1,10 @@
 import { create } from '@bufbuild/protobuf';
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { VendraAppGlobalConfig } from '../../../core';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserLoginManager, VendraAppGlobalConfig } from '../../../core';
 import { LinkSchema } from '../../../gen/vendra_app_config/vendra_app_config_pb';
 import { AppServices, services } from '../../../shell';
+import { LONG_PRESS_MS, RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { AboutPage } from './about-page';
 import { NormalSettingPage } from './normal-setting-page';
@@ -54,5 +55,43 @@ describe('the settings and about pages', () => {
     configure({ l1, l3: [], latest });
     render(<AboutPage />);
     expect(rows(screen.getByTestId('row-check-update').closest('[data-ruvo-card]'))).toEqual(want);
+  });
+
+  it.each([false, true])(
+    'the logout card, a user logged in %s: 16.5 above and below, 8 at the sides',
+    (user) => {
+      configure({ l1: [], l3: [], latest: null });
+      act(() => UserLoginManager.shared.hasLoginUserSignal.set(user));
+      render(<NormalSettingPage />);
+      const text = screen.queryByText('退出登录');
+      expect(text !== null).toBe(user);
+      if (text) expect((text.parentElement as HTMLElement).style.padding).toBe('16.5px 8px');
+    },
+  );
+
+  describe('the version note', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      act(() => RuvoNavigator.root.dispose());
+      vi.useRealTimers();
+    });
+
+    it('a long press on the update row shows the version and build with one plain "好的"', async () => {
+      configure({ l1: [], l3: [], latest: null });
+      render(
+        <>
+          <RuvoOverlayHost />
+          <AboutPage />
+        </>,
+      );
+      fireEvent.pointerDown(screen.getByTestId('row-check-update'), { pointerId: 1 });
+      await act(async () => vi.advanceTimersByTimeAsync(LONG_PRESS_MS + 10));
+      const dialog = screen.getByRole('alertdialog');
+      expect(dialog.textContent).toMatch(/^版本信息版本号 .+\n构建号 .+好的$/);
+      const buttons = dialog.querySelectorAll('[data-ruvo-dialog-button]');
+      expect(Array.from(buttons, (b) => [b.textContent, b.getAttribute('data-ruvo-dialog-button')])).toEqual([
+        ['好的', 'normal'],
+      ]);
+    });
   });
 });
