@@ -172,14 +172,55 @@ describe('AI invitation sheet', () => {
     }
   });
 
-  it('a drag up never lifts the sheet above its place; a drag down follows the finger', () => {
+  it('a drag up never lifts the sheet above its place; the way back down moves it from where the finger turned', () => {
     open();
     const sheet = document.querySelector('[data-drag-offset]') as HTMLElement;
     act(() => void fireEvent.pointerDown(sheet, { clientX: 100, clientY: 400, pointerId: 1 }));
     act(() => void fireEvent.pointerMove(sheet, { clientX: 100, clientY: 300, pointerId: 1 }));
     expect(sheet.getAttribute('data-drag-offset')).toBe('0');
     act(() => void fireEvent.pointerMove(sheet, { clientX: 100, clientY: 440, pointerId: 1 }));
-    expect(sheet.getAttribute('data-drag-offset')).toBe('40');
+    expect(sheet.getAttribute('data-drag-offset')).toBe('140');
+  });
+
+  it.each([
+    // 15 % of a 523-pixel sheet is 78.45 pixels; the moves are a second apart, so no flick.
+    ['a slow release past 15 % of the height closes it', [480, 490], false],
+    ['a slow release short of 15 % brings it back', [460, 470], true],
+    ['after a drag up, 90 pixels back down past the start close it', [300, 390], false],
+  ])('%s', (_name, moves, stays) => {
+    open();
+    const sheet = document.querySelector('[data-drag-offset]') as HTMLElement;
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 523 });
+    act(() => void fireEvent.pointerDown(sheet, { clientX: 100, clientY: 400, pointerId: 1, timeStamp: 0 }));
+    for (const [i, y] of moves.entries()) {
+      act(
+        () =>
+          void fireEvent.pointerMove(sheet, {
+            clientX: 100,
+            clientY: y,
+            pointerId: 1,
+            timeStamp: 1000 * (i + 1),
+          }),
+      );
+    }
+    act(
+      () =>
+        void fireEvent.pointerUp(sheet, {
+          clientX: 100,
+          clientY: moves.at(-1),
+          pointerId: 1,
+          timeStamp: 4000,
+        }),
+    );
+    expect(nav.canPop()).toBe(stays);
+  });
+
+  it('going to the scenes reports the more-info button', () => {
+    const reports: unknown[] = [];
+    KfCommonEnv.install({ report: (a, m, s, t) => void reports.push([a, m, s, t]) });
+    open();
+    press('常用场景');
+    expect(reports).toContainEqual(['d23', 207, 3029, { btnType: 4, btnDesc: 'moreInfoBtn' }]);
   });
 
   it('switched on from the session list, it shows no more-functions tip', async () => {

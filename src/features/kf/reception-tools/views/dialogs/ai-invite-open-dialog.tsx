@@ -278,7 +278,7 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
   }, []);
 
   const gotoCommonScene = () => {
-    env.report('d23', MODULE, SUB_MODULE, { btnType: 8, btnDesc: 'moreInfoBtn' });
+    env.report('d23', MODULE, SUB_MODULE, { btnType: 4, btnDesc: 'moreInfoBtn' });
     setPage(1);
     if (switchTimer.current !== undefined) clearTimeout(switchTimer.current);
     switchTimer.current = setTimeout(() => {
@@ -321,9 +321,15 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
 function DismissibleWrapper({ children }: { children: ReactNode }) {
   const navigator = useRuvoNavigator();
   const el = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffsetState] = useState(0);
+  // The release reads the offset the moves left, not one recomputed from where the finger ends.
+  const offsetRef = useRef(0);
+  const setOffset = (v: number) => {
+    offsetRef.current = v;
+    setOffsetState(v);
+  };
   const [springing, setSpringing] = useState(false);
-  const drag = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; lastY: number; dragging: boolean } | null>(null);
   const tracker = useRef(new VelocityTracker1D());
   return (
     <div
@@ -337,7 +343,7 @@ function DismissibleWrapper({ children }: { children: ReactNode }) {
       }}
       onTransitionEnd={() => setSpringing(false)}
       onPointerDown={(e) => {
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastY: e.clientY, dragging: false };
         tracker.current.reset();
         tracker.current.add(e.timeStamp, e.clientY);
       }}
@@ -352,14 +358,16 @@ function DismissibleWrapper({ children }: { children: ReactNode }) {
           el.current?.setPointerCapture?.(e.pointerId);
         }
         tracker.current.add(e.timeStamp, e.clientY);
-        setOffset(Math.max(0, dy));
+        // Each move adds its own step and the sheet stops at its place: after a drag up, the way
+        // back down moves the sheet from where the finger turned, not from where it went down.
+        setOffset(Math.max(0, offsetRef.current + e.clientY - d.lastY));
+        d.lastY = e.clientY;
       }}
-      onPointerUp={(e) => {
+      onPointerUp={() => {
         const d = drag.current;
         drag.current = null;
         if (!d?.dragging) return;
-        const dy = Math.max(0, e.clientY - d.y);
-        if (shouldDismissDrag(dy, el.current?.offsetHeight ?? 0, tracker.current.velocity())) {
+        if (shouldDismissDrag(offsetRef.current, el.current?.offsetHeight ?? 0, tracker.current.velocity())) {
           navigator.pop();
           return;
         }
