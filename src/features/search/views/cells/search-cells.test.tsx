@@ -7,6 +7,7 @@ import {
   SearchOrder_OrderProductInfoSearchSchema,
   SearchOrderSchema,
 } from '../../../../gen/vendra_search/vendra_search_pb';
+import { RuvoTheme } from '../../../../ui-kit';
 import { SearchCellKf, SearchCellOrder } from './search-cells';
 
 const enc = new TextEncoder();
@@ -49,6 +50,18 @@ describe('SearchCellOrder', () => {
       '2305843009213693963',
     );
     expect(screen.getByText('¥0.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['light', 'rgb(48, 75, 130)'],
+    ['dark', 'rgb(125, 144, 169)'],
+  ] as const)('the row of the remaining lines is link blue in the %s theme', (brightness, color) => {
+    render(
+      <RuvoTheme brightness={brightness}>
+        <SearchCellOrder order={order(4)} keyword="裙" />
+      </RuvoTheme>,
+    );
+    expect(getComputedStyle(screen.getByTestId('search-order-more')).color).toBe(color);
   });
 });
 
@@ -94,6 +107,11 @@ describe('SearchCellKf', () => {
     render(<SearchCellKf kf={kf(1)} inDetail={false} boxType={8} isRecord={false} />);
     expect(cls('search-kf-name')).toMatch(/primary/);
     expect(cls('search-kf-content')).toMatch(/secondary/);
+  });
+
+  it('the avatar is the desk avatar view: its default picture for an empty head image', () => {
+    const { container } = render(<SearchCellKf kf={kf(1)} inDetail={false} boxType={8} isRecord={false} />);
+    expect(container.querySelector('[data-kf-avatar] [data-kf-default-avatar]')).not.toBeNull();
   });
 
   it('a conversation without a nickname shows "Tellavo用户"', () => {

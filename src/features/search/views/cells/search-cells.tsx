@@ -14,14 +14,16 @@ import type {
 } from '../../../../gen/vendra_search/vendra_search_pb';
 import { ViewReportData } from '../../../../shell';
 import {
+  argbToCss,
   cardControlProps,
   claimTap,
   HighlightText,
   RuvoArrowIcon,
   RuvoCardImage,
   TextHighlighter,
+  useRuvoTheme,
 } from '../../../../ui-kit';
-import { getSummaryFormatTime } from '../../../chat-comm';
+import { getSummaryFormatTime, UserHeadImg } from '../../../chat-comm';
 import type { RuvoNotification } from '../../../message-center';
 import {
   BoxType,
@@ -39,6 +41,9 @@ import {
   toPriceString,
 } from '../../model';
 import styles from '../search.module.css';
+
+/** The link blue of the row of the remaining product lines, lighter on the dark background. */
+const MORE_LINES_COLOR = { light: 0xff304b82, dark: 0xff7d90a9 } as const;
 
 const report = (params: Record<string, string | number>) =>
   new ViewReportData(SEARCH_RESULT_REPORT_ID, params);
@@ -90,6 +95,7 @@ export interface SearchCellOrderProps {
 
 export function SearchCellOrder({ order, keyword, footer, onTap }: SearchCellOrderProps) {
   const [showAll, setShowAll] = useState(false);
+  const moreColor = MORE_LINES_COLOR[useRuvoTheme().brightness];
   const h = new TextHighlighter(keyword);
   const lines = order.order?.orderInfo?.orderProductInfo ?? [];
   const shown = shownOrderLines(lines.length, showAll);
@@ -113,7 +119,7 @@ export function SearchCellOrder({ order, keyword, footer, onTap }: SearchCellOrd
         <button
           type="button"
           className={styles.more}
-          style={{ border: 'none', background: 'none' }}
+          style={{ border: 'none', background: 'none', color: argbToCss(moreColor) }}
           data-testid="search-order-more"
           // The row is the order's own tap target, not the cell's.
           onPointerDown={(e) => claimTap(e.nativeEvent)}
@@ -123,7 +129,7 @@ export function SearchCellOrder({ order, keyword, footer, onTap }: SearchCellOrd
           }}
         >
           余下{lines.length - shown}件
-          <RuvoArrowIcon size={20} direction="down" color={0xff304b82} />
+          <RuvoArrowIcon size={20} direction="down" color={moreColor} />
         </button>
       ) : null}
       <div style={{ height: 8 }} />
@@ -286,15 +292,19 @@ export function SearchCellKf({ kf, inDetail, boxType, isRecord, nowMs }: SearchC
   }
   return (
     <div className={styles.rowTop} data-testid="search-cell-kf">
-      <div className={styles.avatar}>{head ? <img src={head} alt="" /> : null}</div>
+      <UserHeadImg size={44} url={head} fit="cover" />
       <div className={styles.grow} style={{ marginLeft: 12, gap: 2 }}>
         {name}
         {second}
       </div>
       <div className={styles.kfRight}>
-        <span className={styles.small} data-testid="search-kf-time" style={{ textAlign: 'right' }}>
-          {time}
-        </span>
+        <HighlightText
+          spans={[{ text: time }]}
+          maxLines={2}
+          className={styles.small}
+          style={{ textAlign: 'right' }}
+          testId="search-kf-time"
+        />
         <span style={{ height: 12 }} />
       </div>
     </div>
