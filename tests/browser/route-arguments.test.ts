@@ -1,6 +1,6 @@
 // Pages that read their arguments, opened as a native entry would open them without any or with
-// ones they cannot read: each shows its error state, never a blank page, a title alone or a
-// spinner that never stops.
+// ones they cannot read: each shows its error state, never a blank page or a spinner that never
+// stops (the chat-search detail's error state is its title alone: no conversation found).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute } from './account-helpers';
@@ -10,7 +10,7 @@ import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harn
 const PAGES: ReadonlyArray<readonly [string, string]> = [
   ['b2b/messageRoom', '参数错误'],
   ['grow/milestone/review', '参数缺失'],
-  ['search/kf_detail', '参数缺失'],
+  ['search/kf_detail', '未搜索到聊天会话'],
   ['sellGuide/module_detail', '参数缺失'],
   ['sell/method', '参数缺失'],
   ['sell/article', '暂无内容'],

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchKf_MsgInfoSchema, SearchKfSchema } from '../../../gen/vendra_search/vendra_search_pb';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { SearchViewEnv } from '../views/search-view-env';
-import { KfSearchDetail } from './kf-search-detail-page';
+import { KfSearchDetail, KfSearchDetailPage } from './kf-search-detail-page';
 
 const kf = create(SearchKfSchema, {
   roomId: 2n ** 62n + 13n,
@@ -65,7 +65,9 @@ describe('KfSearchDetail', () => {
     ['a text', 'x'],
   ])('with %s it shows "未搜索到聊天会话" and nothing else', (_n, arg) => {
     render(<KfSearchDetail argument={arg} />);
+    const page = screen.getByTestId('search-kf-detail-page');
     expect(screen.getByText('未搜索到聊天会话')).toBeTruthy();
+    expect(page.textContent).toBe('未搜索到聊天会话');
     expect(screen.queryAllByTestId('search-kf-detail-row')).toHaveLength(0);
   });
 
@@ -92,5 +94,14 @@ describe('KfSearchDetail', () => {
       })),
     );
     expect(reported).toEqual(Array(3).fill(['a36', { targetInfo: { record: true } }]));
+  });
+
+  it('the page and its row tap are one name: the tap opens the room at the message given', () => {
+    render(<KfSearchDetailPage argument={kf} />);
+    expect(screen.getAllByTestId('search-kf-detail-row')).toHaveLength(3);
+    const second = kf.msgList[1];
+    if (second) KfSearchDetailPage.onTapCell(kf, second);
+    expect(opened).toEqual([[DESK_ROOM, expect.objectContaining({ anchorMsgId: second?.msgId.toString() })]]);
+    expect(reported).toEqual([['a36', { targetInfo: { record: true } }]]);
   });
 });

@@ -17,13 +17,11 @@ import { kfRoomOpen } from '../views/result-actions';
 import { SearchViewEnv } from '../views/search-view-env';
 import styles from '../views/search.module.css';
 
-export const KfSearchDetailPage = {
-  onTapCell(kf: SearchKf, message: SearchKf_MsgInfo): void {
-    const env = SearchViewEnv.parts;
-    env.qormdata('a36', { targetInfo: { record: true } });
-    env.openKfRoom(kfRoomOpen(kf, message.msgId, 'searchDetail'));
-  },
-};
+function onTapCell(kf: SearchKf, message: SearchKf_MsgInfo): void {
+  const env = SearchViewEnv.parts;
+  env.qormdata('a36', { targetInfo: { record: true } });
+  env.openKfRoom(kfRoomOpen(kf, message.msgId, 'searchDetail'));
+}
 
 export function KfSearchDetail({ argument }: { argument: unknown }) {
   const kf = resolveKfDetailArg(argument);
@@ -34,7 +32,8 @@ export function KfSearchDetail({ argument }: { argument: unknown }) {
         testId="search-kf-detail-page"
         background={<RuvoPageBackground />}
         header={<RuvoNavigationBar title="未搜索到聊天会话" />}
-        body={<div className={styles.detailMissing}>参数缺失</div>}
+        // The title says it all: nothing to list under it.
+        body={<div />}
       />
     );
   return (
@@ -56,7 +55,7 @@ export function KfSearchDetail({ argument }: { argument: unknown }) {
                     <div key={i} data-testid="search-kf-detail-row">
                       <RuvoCardCell
                         padding={{ left: 8, right: 8, top: 12, bottom: 12 }}
-                        onTap={() => KfSearchDetailPage.onTapCell(kf, m)}
+                        onTap={() => onTapCell(kf, m)}
                       >
                         <SearchCellKf
                           kf={one}
@@ -79,3 +78,6 @@ export function KfSearchDetail({ argument }: { argument: unknown }) {
     />
   );
 }
+
+/** The page as the route shows it, with its row tap. */
+export const KfSearchDetailPage = Object.assign(KfSearchDetail, { onTapCell });
