@@ -29,6 +29,24 @@ describe('TextHighlighter.split', () => {
   });
 });
 
+describe('TextHighlighter colour', () => {
+  const context = { brightness: 'dark' };
+  it.each([
+    ['the named colour', () => new TextHighlighter('ab', { color: C }), C],
+    ['the named colour after the context', () => new TextHighlighter('ab', context, { color: C }), C],
+    ['the theme brand colour by default', () => new TextHighlighter('ab'), 'var(--ruvo-brand-regular)'],
+    [
+      'the theme brand colour with a context alone',
+      () => new TextHighlighter('ab', context),
+      'var(--ruvo-brand-regular)',
+    ],
+  ])('%s', (_n, make, want) => {
+    const h = make();
+    expect(h.color).toBe(want);
+    expect(h.split('xab')[1]).toEqual({ text: 'ab', color: want });
+  });
+});
+
 describe('TextHighlighter.splitHTML', () => {
   const h = new TextHighlighter('', { color: C });
   it.each([

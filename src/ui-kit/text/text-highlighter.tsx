@@ -17,6 +17,14 @@ export const HIGHLIGHT_KEYWORD_CLASS = 'highlight-keyword';
 /** At most this many runs come out of one text; the rest joins the last plain run. */
 export const MAX_HIGHLIGHT_SPANS = 400;
 
+export interface TextHighlighterOptions {
+  /** A CSS colour of the highlighted runs. */
+  color?: string;
+}
+
+const isOptions = (v: unknown): v is TextHighlighterOptions =>
+  typeof v === 'object' && v !== null && typeof (v as { color?: unknown }).color === 'string';
+
 let inertDoc: Document | null = null;
 
 /** A document without a browsing context: its images never load and its handlers never run. */
@@ -32,9 +40,15 @@ export class TextHighlighter {
   /** A CSS colour; by default the theme's `brandRegular`, following the light or dark look. */
   readonly color: string;
 
-  constructor(keyword: string, options: { color?: string } = {}) {
+  /**
+   * `new TextHighlighter(keyword, { color })`, or with the context it is made in before the
+   * options: `new TextHighlighter(keyword, context, { color })`. The default colour is a theme
+   * variable, so it already follows the context's look wherever the spans are drawn.
+   */
+  constructor(keyword: string, contextOrOptions?: unknown, options?: TextHighlighterOptions) {
     this.keyword = keyword;
-    this.color = options.color ?? cssVar('brandRegular');
+    const given = options ?? (isOptions(contextOrOptions) ? contextOrOptions : undefined);
+    this.color = given?.color ?? cssVar('brandRegular');
   }
 
   /**
