@@ -22,7 +22,7 @@ import {
   time_utils,
 } from '../model';
 import { _errTipsOr, requireRet } from './call';
-import { KfManageNetwork } from './kf-manage-network';
+import { KfReceptionNetwork } from './kf-reception-network';
 import { sendDiversityMsg, uploadBlobo } from './send-msg-api';
 import { _batchFetchProductCards, _onBatchFetchError } from './kf-product-network';
 
@@ -120,8 +120,11 @@ function waitingRow(s: JsonMap): Summary {
   });
 }
 
-/** The room lookups, figures and management operations come from `KfManageNetwork`. */
-export class KfNetworkImpl extends KfManageNetwork {
+/**
+ * The room lookups, figures and management operations come from `KfManageNetwork`, the reception
+ * tools' operations from `KfReceptionNetwork`.
+ */
+export class KfNetworkImpl extends KfReceptionNetwork {
   /** A prepared message body (a template or special message) posted as it is. */
   sendDiversityMsg(params: JsonMap): Promise<[KfBaseRet, string]> {
     return sendDiversityMsg(params);

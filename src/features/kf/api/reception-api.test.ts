@@ -8,7 +8,7 @@ import {
   KfReeloLiveNoticeType,
 } from '../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
-import { KfAssistApi, KfIntelligentApi, KfMaterialApi } from '.';
+import { KfAssistApi, KfIntelligentApi, KfMaterialApi, KfNetwork } from '.';
 import { type FakeRoad, installFakeRoad } from './test-fake-road';
 
 let road: FakeRoad;
@@ -429,5 +429,110 @@ describe('assistant reception', () => {
     expect(body()?.id).toBe(18446744073709551615n);
     expect(wire()).toBe('{"id":18446744073709551615,"status":3,"room_id":"r1"}');
     expect(road.paths()).toEqual(['/shop/commkf/msg?action=update_assist_msg_info']);
+  });
+});
+
+describe('the reception operations on the one customer-service network', () => {
+  const net = () => KfNetwork.impl;
+  const settings = {
+    automaticReceptionSwitch: 1,
+    isOpenEndReply: true,
+    manualKeyword: ['人工'],
+    open: 1,
+    receptionMode: 0,
+    version: 4,
+  };
+  it.each([
+    [
+      'getMaterialGroupList',
+      () => net().getMaterialGroupList(9),
+      'material_library?action=get_material_library_group',
+    ],
+    [
+      'getMaterialConfigInfo',
+      () => net().getMaterialConfigInfo(7, 3),
+      'material_library?action=get_material_library',
+    ],
+    [
+      'getReeloAccountList',
+      () => net().getReeloAccountList(),
+      'reelo_material?action=batch_get_reelo_feed_count',
+    ],
+    [
+      'getReeloFeedCardList',
+      () => net().getReeloFeedCardList('u1', ''),
+      'reelo_material?action=get_reelo_feed_list',
+    ],
+    [
+      'getReeloLiveCardList',
+      () => net().getReeloLiveCardList(true),
+      'reelo_material?action=get_reelo_live_list',
+    ],
+    [
+      'getReeloLiveNoticeList',
+      () => net().getReeloLiveNoticeList('u1'),
+      'reelo_material?action=get_reelo_live_list',
+    ],
+    [
+      'getReeloLivePosterInfo',
+      () => net().getReeloLivePosterInfo('n1'),
+      'reelo_material?action=get_reelo_live_notice_poster',
+    ],
+    [
+      'getReeloNameCardList',
+      () => net().getReeloNameCardList(),
+      'reelo_material?action=get_reelo_namecard_list',
+    ],
+    [
+      'getReeloLiveStatus',
+      () => net().getReeloLiveStatus('e1'),
+      'reelo_material?action=check_reelo_live_online_status',
+    ],
+    ['getAIKfReply', () => net().getAIKfReply('r1', 5n), 'acct?action=get_intelligentkf_answer'],
+    ['getIntelligentInfo', () => net().getIntelligentInfo(), 'acct?action=get_intelligentkfkm_config'],
+    [
+      'setIntelligentInfo',
+      () => net().setIntelligentInfo(settings),
+      'acct?action=set_intelligentkfkm_config',
+    ],
+    ['openIntelligentKf', () => net().openIntelligentKf(), 'acct?action=set_intelligentkfkm_config'],
+    [
+      'getKfGeneralKnowledgeTypeConfig',
+      () => net().getKfGeneralKnowledgeTypeConfig(),
+      'acct?action=get_kf_general_knowledge_type_config',
+    ],
+    [
+      'setKBPackageSubscribeStatus',
+      () => net().setKBPackageSubscribeStatus(new KfKBPackageInfo(2, [])),
+      'acct?action=set_kf_general_knowledge_type_config',
+    ],
+    ['getWelcomeMsgConfig', () => net().getWelcomeMsgConfig(), 'acct?action=get_welcome_msg_config'],
+    ['setWelKmStartMsg', () => net().setWelKmStartMsg(1, '欢迎'), 'acct?action=set_welkm_start_msg'],
+    [
+      'setSpecialReplyConfig',
+      () => net().setSpecialReplyConfig(2, 'c1', '稍后回复', 1),
+      'acct?action=set_kf_acct_auto_reply_config',
+    ],
+    ['getAssistMsgInfo', () => net().getAssistMsgInfo(1, ['r1']), 'msg?action=get_assist_msg_info'],
+    ['getAssistMsgSummary', () => net().getAssistMsgSummary(['r1']), 'summary?action=get_assist_msg_summary'],
+    [
+      'updateAssistMsgInfo',
+      () => net().updateAssistMsgInfo(7n, 'r1', KfAssistantReceptionStatus.use),
+      'msg?action=update_assist_msg_info',
+    ],
+  ])('%s', async (_n, run, path) => {
+    road.fallback = { ret: 0, list: [] };
+    await run();
+    expect(road.paths()).toEqual([`/shop/commkf/${path}`]);
+  });
+
+  it('special replies end with the AI settings call', async () => {
+    road.fallback = { ret: 0, list: [] };
+    const r = await KfNetwork.impl.getSpecialReplyConfig();
+    expect(r.ret).toBe(0);
+    expect(road.paths()).toEqual([
+      '/shop/commkf/acct?action=get_kf_acct_auto_reply_config',
+      '/shop/commkf/acct?action=get_intelligentkfkm_config',
+    ]);
   });
 });
