@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../base';
 import {
   KfAssistantReceptionInfo,
@@ -253,6 +253,7 @@ describe('AI reception and reply settings', () => {
     ['end reply off', false, 1],
   ])('setIntelligentInfo with the %s: keys in order', async (_n, on, end) => {
     road.fallback = { ret: 0 };
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
     const ret = await KfIntelligentApi.setIntelligentInfo({
       automaticReceptionSwitch: 1,
       isOpenEndReply: on,
@@ -265,7 +266,8 @@ describe('AI reception and reply settings', () => {
     expect(wire()).toBe(
       `{"version":9,"assist_reception_switch":1,"automatic_reception_switch":1,"open":1,"manual_keyword":["人工"],"reception_mode":2,"end_msg_switch":${end},"end_msg_update_source":2}`,
     );
-    expect(model.logs.map((l) => l.message)).toContain('重点 ---- setIntelligentInfo ret=0');
+    expect(out).toHaveBeenCalledWith('重点 ---- setIntelligentInfo ret=0');
+    out.mockRestore();
   });
 
   it('openIntelligentKf always sends the same switches; tips whatever the ret', async () => {

@@ -9,7 +9,6 @@ import {
   KfBaseRet,
   KfIntelligentInfo,
   KfKBPackageInfo,
-  KfModelEnv,
   kfRead,
   MediaImage,
   MediaVideo,
@@ -88,7 +87,8 @@ export const KfIntelligentApi = {
       end_msg_update_source: 2,
     });
     const ret = requireRet(reply);
-    KfModelEnv.log.i('KfIntelligentApi', `重点 ---- setIntelligentInfo ret=${ret}`);
+    // A developer's console line, not the kept log: it helps while the settings page is tuned.
+    console.log(`重点 ---- setIntelligentInfo ret=${ret}`);
     return ret;
   },
 
