@@ -10,7 +10,7 @@ import { HomeEnv } from '../../home-env';
 import { sandboxShop } from '../../testing';
 import { BizShareInfoPage, openInZeqCard } from './biz-share-info-page';
 import { CoreSettings } from '../../../../core';
-import { miniprogram } from '../../../../shell';
+import { miniprogram, RuvoToastMaker } from '../../../../shell';
 
 let server: SandboxServer;
 beforeEach(() => {
@@ -125,6 +125,25 @@ describe('BizShareInfoPage', () => {
     });
     await vi.waitFor(() => expect(shared).toHaveBeenCalled());
     expect(fetched.mock.calls.map((c) => c[0])).toEqual(['https://s/poster-save.png']);
+  });
+
+  it('a poster that cannot be made: saving says 下载失败 and sharing says 分享失败', async () => {
+    describeShop([0], { qr: 'data:image/png;base64,%%%' });
+    const errors = vi.spyOn(RuvoToastMaker, 'showError').mockImplementation(() => {});
+    render(<BizShareInfoPage />);
+    await screen.findByTestId('poster-card');
+    await act(async () => {
+      fireEvent.keyDown(screen.getByText('保存到相册').closest('[role="button"]') as Element, {
+        key: 'Enter',
+      });
+    });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('下载失败'));
+    await act(async () => {
+      fireEvent.keyDown(screen.getAllByText('去分享')[0]!.closest('[role="button"]') as Element, {
+        key: 'Enter',
+      });
+    });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('分享失败'));
   });
 });
 

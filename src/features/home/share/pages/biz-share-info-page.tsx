@@ -234,9 +234,13 @@ function ShareInfoList({
   });
   const appId = HomeEnv.parts.shop().appId;
   const current = useGenerated(posters[index], `${appId}-${index}`);
-  const shareTo = (scene: ZeqShareScene) => async () => {
+  // A poster that could not be made is no poster: saving and sharing then say they failed.
+  const currentPoster = async (): Promise<BizShareMaterial | null> => {
     const gen = posters[index];
-    await _shareMaterial(gen ? await gen.generate() : null, scene);
+    return gen ? gen.generate().catch(() => null) : null;
+  };
+  const shareTo = (scene: ZeqShareScene) => async () => {
+    await _shareMaterial(await currentPoster(), scene);
   };
   const posterCard = (
     <RuvoCard
@@ -251,8 +255,7 @@ function ShareInfoList({
             {RuvoReportButtonExt.onTap(
               <span className={styles.control}>保存到相册</span>,
               async () => {
-                const gen = posters[index];
-                await _downloadMaterial(gen ? await gen.generate() : null);
+                await _downloadMaterial(await currentPoster());
               },
               { rid: 'save_to_album' },
             )}
