@@ -7,6 +7,9 @@ import { RuvoToastMaker } from '../../../../shell';
 import { HomeEnv } from '../../home-env';
 import { BizShareInfo, BizShareMaterial } from '../model/biz-share-info';
 
+// The inline images' reader, offered beside the poster call that makes the others.
+export { decodeBase64Image } from '../model/biz-share-info';
+
 export const SHARE_PATHS = {
   shop: '/shop-faas/qormecnodematerial/shop',
   poster: '/shop-faas/qormecnodematerial/getShopPoster',
