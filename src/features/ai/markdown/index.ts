@@ -9,7 +9,13 @@ export {
   parseMarkdownNodes,
 } from './model/markdown-nodes';
 export { MarkdownStreamUtils } from './model/markdown-stream-utils';
-export { instIdOf, VendraCardData, VendraCardReportTag } from './model/vendra-card-data';
+export {
+  instIdOf,
+  VendraCardData,
+  VendraCardParamParser,
+  VendraCardReportTag,
+  VendraCardType,
+} from './model/vendra-card-data';
 export {
   type AnswerSheetColors,
   buildAnswerStyleSheet,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { VendraCardReportTag } from '../../ai';
 import { _SearchVendraCardHost, type SearchCardData } from './search-card-host';
 import { SearchEnv } from './search-env';
 
@@ -18,9 +19,16 @@ function host(exposed = new Set<string>(), shown = { value: true }) {
   return { h, reports, opened, exposed };
 }
 
-const entry: SearchCardData = { cardType: 1, instId: 'c1', param: '{"title":"开通直播","desc":"三步开通"}' };
-const jump: SearchCardData = { cardType: 2, instId: 'j1', param: '{}' };
-const text: SearchCardData = { cardType: 5, instId: 't1', param: '{"text":"说明"}' };
+const card = (cardType: number, cardInstId: string, param: SearchCardData['param']): SearchCardData => ({
+  cardInstId,
+  cardId: 0,
+  cardType,
+  param,
+  tag: VendraCardReportTag.fromJson(undefined),
+});
+const entry = card(1, 'c1', { title: '开通直播', desc: '三步开通' });
+const jump = card(2, 'j1', {});
+const text = card(5, 't1', { text: '说明' });
 
 describe('_SearchVendraCardHost', () => {
   it('shows entry cards only and reports an entry card once per AI search', () => {
@@ -42,6 +50,8 @@ describe('_SearchVendraCardHost', () => {
         'ai_tool_suggest',
       ],
     ]);
+    // The blocks' own card record: exposure is keyed by its instance id.
+    expect([...t.exposed]).toEqual(['c1']);
     // A new AI search empties the exposed ids: the card is reported again.
     t.exposed.clear();
     t.h.onExpose(entry);
@@ -52,7 +62,7 @@ describe('_SearchVendraCardHost', () => {
     const t = host();
     expect(t.h.onEntrySubmit(entry, '  ')).toBe(false);
     expect([t.reports, t.opened]).toEqual([[], []]);
-    expect(t.h.onEntrySubmit({ ...entry, param: 'not json' }, '怎么开通')).toBe(true);
+    expect(t.h.onEntrySubmit({ ...entry, param: { title: 7 } }, '怎么开通')).toBe(true);
     expect(t.opened).toEqual([['grow/assist', { from: 5, query: '怎么开通' }]]);
     expect(t.reports[0]?.[1]).toMatchObject({ card_title: '', card_desc: '' });
     expect(t.reports[0]?.[0]).toBe('element_click');

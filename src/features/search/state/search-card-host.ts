@@ -1,17 +1,20 @@
 // The host through which card blocks inside an AI answer reach the search: only entry cards show,
 // an entry card's exposure is reported once per instance id per AI search, and its submission
 // becomes a question for the AI assistant. The AI answer card builds one per card state.
-import { ChangeNotifier, isJsonMap, tryParseJson } from '../../../base';
+import { ChangeNotifier } from '../../../base';
+import {
+  instIdOf,
+  type VendraCardData,
+  type VendraCardHost,
+  VendraCardParamParser,
+  VendraCardType,
+} from '../../ai';
 import { SearchEnv } from './search-env';
 
-/** The card a block draws: its type (1 entry), its instance id and its parameter text. */
-export interface SearchCardData {
-  readonly cardType: number;
-  readonly instId: string;
-  readonly param: string;
-}
+/** The card a block draws, as the answer's card blocks hand it to their host. */
+export type SearchCardData = VendraCardData;
 
-export const ENTRY_CARD_TYPE = 1;
+export const ENTRY_CARD_TYPE = VendraCardType.entry;
 export const AI_ASSIST_ROUTE = 'grow/assist';
 const TAG = 'CellAiSearch';
 const ELE_ID = 'ai_tool_suggest';
@@ -28,22 +31,20 @@ export interface SearchCardHostDeps {
   openPage?: (route: string, args: Record<string, unknown>) => void;
 }
 
-/** The entry card's title and description; empty texts when its parameter does not read. */
-export function entryCardTexts(param: string): { title: string; desc: string } {
-  const r = tryParseJson(param);
-  if (!r.ok || !isJsonMap(r.value)) return { title: '', desc: '' };
-  const str = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { title: str(r.value.title), desc: str(r.value.desc) };
+/** The entry card's title and description; empty texts when its parameter does not read as one. */
+export function entryCardTexts(card: VendraCardData): { title: string; desc: string } {
+  const e = VendraCardParamParser.entry(card.param);
+  return { title: e?.title ?? '', desc: e?.desc ?? '' };
 }
 
-export class _SearchVendraCardHost {
+export class _SearchVendraCardHost implements VendraCardHost {
   readonly identity = 'search';
   readonly listenable = quiet;
 
   constructor(private readonly deps: SearchCardHostDeps) {}
 
   private _eleInfo(card: SearchCardData): Record<string, string | number> {
-    const e = entryCardTexts(card.param);
+    const e = entryCardTexts(card);
     return {
       search_word: this.deps.searchWordGetter(),
       is_ai_result: 1,
@@ -66,22 +67,30 @@ export class _SearchVendraCardHost {
     return false;
   }
 
+  /** Only entry cards show here, and they have no link to copy and no target to open. */
+  onCopyLink(_card: SearchCardData): void {}
+
+  onJump(_card: SearchCardData): boolean {
+    return false;
+  }
+
   onExpose(card: SearchCardData): void {
     const env = SearchEnv.parts;
     if (card.cardType !== ENTRY_CARD_TYPE) {
       env.log(
         'i',
         TAG,
-        `[ai_tool_suggest] 曝光跳过（非入口卡）: cardType=${card.cardType}, instId=${card.instId}`,
+        `[ai_tool_suggest] 曝光跳过（非入口卡）: cardType=${card.cardType}, instId=${instIdOf(card)}`,
       );
       return;
     }
-    if (this.deps.markExposed(card.instId)) {
+    const instId = instIdOf(card);
+    if (this.deps.markExposed(instId)) {
       const info = this._eleInfo(card);
       env.log('i', TAG, `[ai_tool_suggest] 曝光上报 element_expose: eleInfo=${JSON.stringify(info)}`);
       env.report('element_expose', info, ELE_ID);
     } else {
-      env.log('i', TAG, `[ai_tool_suggest] 曝光去重跳过: instId=${card.instId}`);
+      env.log('i', TAG, `[ai_tool_suggest] 曝光去重跳过: instId=${instId}`);
     }
   }
 

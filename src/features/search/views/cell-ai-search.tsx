@@ -4,7 +4,6 @@
 // answer is drawn as streaming markdown; links open only as web pages (http(s)) or as an entry
 // link's jump; the card blocks inside reach the search through its card host.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { toJsonText } from '../../../base';
 import { useListenable } from '../../../core';
 import {
   RuvoAttachedDialogs,
@@ -14,11 +13,8 @@ import {
 } from '../../../ui-kit';
 import {
   aiAssistantRenderConfig,
-  instIdOf,
   isAllowedLinkTarget,
   StreamMarkdownBody,
-  type VendraCardData,
-  type VendraCardHost,
   VendraCardHostScope,
 } from '../../ai';
 import {
@@ -31,7 +27,7 @@ import {
   classifyAiLink,
   isFallbackAnswer,
 } from '../model/ai-answer';
-import { _SearchVendraCardHost, type AiSearchProvider, type SearchCardData, SearchEnv } from '../state';
+import { _SearchVendraCardHost, type AiSearchProvider, SearchEnv } from '../state';
 import styles from './ai-search.module.css';
 import { useSearchScope } from './search-context';
 import { SearchNegativeFeedbackPopover } from './search-negative-feedback-popover';
@@ -45,25 +41,6 @@ export interface CellAiSearchProps {
   onSearch: (q: string) => void;
   /** Card mode only: leads to the AI tab. */
   onMore?: () => void;
-}
-
-function searchCard(c: VendraCardData): SearchCardData {
-  return { cardType: c.cardType, instId: instIdOf(c), param: toJsonText(c.param) };
-}
-
-/** The search's card host in the shape the answer's card blocks ask for. */
-function cardHostOf(h: _SearchVendraCardHost): VendraCardHost {
-  return {
-    identity: h.identity,
-    listenable: h.listenable,
-    shouldRender: (c) => h.shouldRender(searchCard(c)),
-    onExpose: (c) => h.onExpose(searchCard(c)),
-    onEntrySubmit: (c, q) => h.onEntrySubmit(searchCard(c), q),
-    isConsumed: () => false,
-    isAnswering: false,
-    onCopyLink: () => {},
-    onJump: () => false,
-  };
 }
 
 interface LinkReport {
@@ -213,8 +190,8 @@ function CellAiSearchBody({
   const navigator = useRuvoNavigator();
   const [isCollapsed, setCollapsed] = useState(false);
   const shown = useShown();
-  const [host] = useState(() =>
-    cardHostOf(
+  const [host] = useState(
+    () =>
       new _SearchVendraCardHost({
         searchWordGetter: () => (shown.current ? search.keyword : ''),
         markExposed: (id) => {
@@ -224,7 +201,6 @@ function CellAiSearchBody({
         },
         openPage: (route, args) => SearchViewEnv.parts.openPage(route, args),
       }),
-    ),
   );
   const renderConfig = useMemo(() => aiAssistantRenderConfig(), []);
   const dislikeRef = useRef<HTMLButtonElement | null>(null);
