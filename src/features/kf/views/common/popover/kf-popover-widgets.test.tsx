@@ -71,6 +71,22 @@ describe('KfLongPressPopoverWidget', () => {
     expect(menu()).toBeNull();
   });
 
+  it("onSelect receives the chosen item's type", () => {
+    const onSelect = vi.fn();
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <KfLongPressPopoverWidget
+          child={<span>气泡</span>}
+          items={kfCopyReferenceItems}
+          onSelect={onSelect}
+        />
+      </RuvoOverlayHost>,
+    );
+    longPress(screen.getByText('气泡'));
+    act(() => fireEvent.keyDown(screen.getByRole('button', { name: '复制' }), { key: 'Enter' }));
+    expect(onSelect).toHaveBeenCalledWith(KfLongPressPopoverItemType.copy);
+  });
+
   it('no items: a long press opens nothing', () => {
     mount([]);
     longPress(screen.getByText('气泡'));

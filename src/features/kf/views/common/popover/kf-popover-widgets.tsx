@@ -26,15 +26,26 @@ import styles from './popover.module.css';
 export { LONG_PRESS_MS };
 export const COPIED_TOAST = '已复制';
 
-export interface KfLongPressPopoverWidgetProps {
+export type KfLongPressPopoverWidgetProps = {
   child: ReactNode;
   items: readonly KfLongPressPopoverItem[];
-  onItemTap: (type: KfLongPressPopoverItemType) => void;
-}
+} & (
+  | { onSelect: (type: KfLongPressPopoverItemType) => void; onItemTap?: never }
+  | { onItemTap: (type: KfLongPressPopoverItemType) => void; onSelect?: never }
+);
 
-/** A long press on the child opens the menu of the given items (none: nothing opens). */
-export function KfLongPressPopoverWidget(props: KfLongPressPopoverWidgetProps) {
-  return <ChatLongPressMenu {...props} makeOverlay={makeKfFadeOverlay} />;
+/**
+ * A long press on the child opens the menu of the given items (none: nothing opens); the chosen
+ * item's type goes to `onSelect` (`onItemTap` is the same callback under the desk's older name).
+ */
+export function KfLongPressPopoverWidget({
+  child,
+  items,
+  onSelect,
+  onItemTap,
+}: KfLongPressPopoverWidgetProps) {
+  const select = (onSelect ?? onItemTap) as (type: KfLongPressPopoverItemType) => void;
+  return <ChatLongPressMenu child={child} items={items} onItemTap={select} makeOverlay={makeKfFadeOverlay} />;
 }
 
 /**
