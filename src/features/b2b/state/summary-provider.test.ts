@@ -216,6 +216,16 @@ describe('row updates', () => {
     expect(p.startSyncId).toBe(9n);
   });
 
+  it('the unread total is read from the rows held, deleted rows left out', () => {
+    const p = new B2bConsultSummaryProvider(fakeApi().api);
+    p.rows = [
+      row({ room: 'a', unread: 2 }),
+      row({ room: 'b', unread: 7, del: true }),
+      row({ room: 'c', unread: 3 }),
+    ];
+    expect(p.unreadTotal).toBe(5);
+  });
+
   it('setUnreadMsgNum with the same count or an unknown room notifies nobody', () => {
     const p = new B2bConsultSummaryProvider(fakeApi().api);
     p.upsert(row({ room: 'a', unread: 3 }));

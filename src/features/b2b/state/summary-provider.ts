@@ -35,7 +35,6 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
    * came with no such press. The chat asks the room's first page, dropped once `until` ends.
    */
   opening: ((row: B2bSummary, until?: AbortSignal) => void) | undefined;
-  private _unreadTotal = 0;
 
   constructor(readonly scene: B2bScene) {
     super();
@@ -51,16 +50,11 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
     return [...this.rows];
   }
 
-  /** The unread count of the rows not deleted; recomputed at every notify. */
+  /** The unread count of the rows not deleted, read from the rows as they stand. */
   get unreadTotal(): number {
-    return this._unreadTotal;
-  }
-
-  override notifyListeners(): void {
     let total = 0;
     for (const r of this.rows) if (!r.isDelete) total += r.unreadMsgNum;
-    this._unreadTotal = total;
-    super.notifyListeners();
+    return total;
   }
 
   async loadFirstScreen(reason: string): Promise<void> {
