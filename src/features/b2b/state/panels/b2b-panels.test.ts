@@ -1,7 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GetSupplierInfoRespSchema } from '../../../../gen/kfSupplier/kfSupplier_pb';
 import { GetTalentContactRespSchema, GetTalentInfoRespSchema } from '../../../../gen/kfTalent/kfTalent_pb';
-import { GetTalentShopContactRespSchema } from '../../../../gen/kfTalentAcct/kfTalentAcct_pb';
+import {
+  GetTalentShopContactRespSchema,
+  GetTalentShopInfoRespSchema,
+} from '../../../../gen/kfTalentAcct/kfTalentAcct_pb';
 import {
   GetTransferUserListRespSchema,
   type TransferUserInfo,
@@ -11,7 +15,16 @@ import { B2bEnv } from '../../b2b-env';
 import { B2bRoomInfo, B2bScene, BaseRet, RoomCursor, RoomIdAttr, UserAccountInfo } from '../../model';
 import { B2bRoomProvider } from '../room/b2b-room-provider';
 import { B2bSummaryLists } from '../summary-provider';
-import { B2bChatRole, B2bPanelPhase, b2bChatRoleOf, talentAcctPanel, talentPanel } from './b2b-panels';
+import {
+  B2bChatRole,
+  B2bPanelPhase,
+  B2bSupplierPanelProvider,
+  B2bTalentAcctPanelProvider,
+  B2bTalentPanelProvider,
+  b2bChatRoleOf,
+  talentAcctPanel,
+  talentPanel,
+} from './b2b-panels';
 import { B2bSendContactCardProvider } from './send-contact-card-provider';
 
 /** A call answered by the test. */
@@ -119,6 +132,54 @@ describe('a profile panel', () => {
       ret,
       phase,
       phase === B2bPanelPhase.success,
+    ]);
+  });
+});
+
+describe('the three panel providers', () => {
+  it.each([
+    {
+      make: () =>
+        new B2bTalentPanelProvider({
+          info: async () => new BaseRet(0, '', create(GetTalentInfoRespSchema, { dsrScore: 4 })),
+          contact: async () => new BaseRet(-1, ''),
+        }),
+      tag: 'B2bTalentPanelProvider',
+      action: 'b2bTalentPanel_fetchInfo',
+      ext: 'isSuperior=false|dsrScore=4|dsrLevel=0|isBgRefresh=false',
+    },
+    {
+      make: () =>
+        new B2bTalentAcctPanelProvider({
+          info: async () => new BaseRet(0, '', create(GetTalentShopInfoRespSchema, { dsrLevel: 2 })),
+          contact: async () => new BaseRet(-1, ''),
+        }),
+      tag: 'B2bTalentAcctPanelProvider',
+      action: 'b2bTalentAcctPanel_fetchInfo',
+      ext: 'dsrScore=0|dsrLevel=2|isBgRefresh=false',
+    },
+    {
+      make: () =>
+        new B2bSupplierPanelProvider({
+          info: async () => new BaseRet(0, '', create(GetSupplierInfoRespSchema, { nickName: 's' })),
+        }),
+      tag: 'B2bSupplierPanelProvider',
+      action: 'b2bSupplierPanel_fetchInfo',
+      ext: 'itemCount=0|isBgRefresh=false',
+    },
+  ])('$tag logs under its name and reports $action', async ({ make, tag, action, ext }) => {
+    const tags: string[] = [];
+    const reports: unknown[] = [];
+    B2bEnv.install({
+      log: { i: (t) => void tags.push(t), w: () => {}, e: (t) => void tags.push(t) },
+      report: (r) => void reports.push(r),
+    });
+    const p = make();
+    await p.fetchInfo('R');
+    expect([p.infoPhase, new Set(tags), reports]).toEqual([
+      B2bPanelPhase.success,
+      new Set([tag]),
+      [expect.objectContaining({ action, roomId: 'R', ret: 0, extInfo: ext })],
     ]);
   });
 });

@@ -179,58 +179,76 @@ export class B2bPanelProvider<Info, Contact = never> extends ChangeNotifier {
   }
 }
 
-export type B2bTalentPanel = B2bPanelProvider<GetTalentInfoResp, GetTalentContactResp>;
-export type B2bTalentAcctPanel = B2bPanelProvider<GetTalentShopInfoResp, GetTalentShopContactResp>;
-export type B2bSupplierPanel = B2bPanelProvider<GetSupplierInfoResp>;
-
 type Api<T> = (roomId: string) => Promise<BaseRet<T>>;
 
 /** A store's panel of a talent. */
-export function talentPanel(
-  api: { info: Api<GetTalentInfoResp>; contact: Api<GetTalentContactResp> } = {
-    info: B2bTalentApi.getTalentInfo,
-    contact: B2bTalentApi.getTalentContact,
-  },
-): B2bTalentPanel {
-  return new B2bPanelProvider({
-    tag: 'B2bTalentPanelProvider',
-    fetchInfo: api.info,
-    infoAction: 'b2bTalentPanel_fetchInfo',
-    infoExt: (i) => `isSuperior=${i.isSuperiorTalent}|dsrScore=${i.dsrScore}|dsrLevel=${i.dsrLevel}`,
-    fetchContact: api.contact,
-    contactAction: 'b2bTalentPanel_fetchContact',
-    contactExt: (c) => `canView=${c.canView}|remainCnt=${c.remainContactCnt}`,
-    // The no-view codes carry the record too (it says the contact cannot be viewed).
-    contactOk: (r) => r.data !== undefined,
-  });
+export class B2bTalentPanelProvider extends B2bPanelProvider<GetTalentInfoResp, GetTalentContactResp> {
+  constructor(
+    api: { info: Api<GetTalentInfoResp>; contact: Api<GetTalentContactResp> } = {
+      info: B2bTalentApi.getTalentInfo,
+      contact: B2bTalentApi.getTalentContact,
+    },
+  ) {
+    super({
+      tag: 'B2bTalentPanelProvider',
+      fetchInfo: api.info,
+      infoAction: 'b2bTalentPanel_fetchInfo',
+      infoExt: (i) => `isSuperior=${i.isSuperiorTalent}|dsrScore=${i.dsrScore}|dsrLevel=${i.dsrLevel}`,
+      fetchContact: api.contact,
+      contactAction: 'b2bTalentPanel_fetchContact',
+      contactExt: (c) => `canView=${c.canView}|remainCnt=${c.remainContactCnt}`,
+      // The no-view codes carry the record too (it says the contact cannot be viewed).
+      contactOk: (r) => r.data !== undefined,
+    });
+  }
 }
 
 /** A talent's panel of a shop. */
-export function talentAcctPanel(
-  api: { info: Api<GetTalentShopInfoResp>; contact: Api<GetTalentShopContactResp> } = {
-    info: B2bTalentAcctApi.getShopInfo,
-    contact: B2bTalentAcctApi.getShopContact,
-  },
-): B2bTalentAcctPanel {
-  return new B2bPanelProvider({
-    tag: 'B2bTalentAcctPanelProvider',
-    fetchInfo: api.info,
-    infoAction: 'b2bTalentAcctPanel_fetchInfo',
-    infoExt: (i) => `dsrScore=${i.dsrScore}|dsrLevel=${i.dsrLevel}`,
-    fetchContact: api.contact,
-    contactAction: 'b2bTalentAcctPanel_fetchContact',
-    contactExt: (c) => `hasTel=${c.telNumber !== ''}|hasZeq=${c.zeqName !== ''}`,
-  });
+export class B2bTalentAcctPanelProvider extends B2bPanelProvider<
+  GetTalentShopInfoResp,
+  GetTalentShopContactResp
+> {
+  constructor(
+    api: { info: Api<GetTalentShopInfoResp>; contact: Api<GetTalentShopContactResp> } = {
+      info: B2bTalentAcctApi.getShopInfo,
+      contact: B2bTalentAcctApi.getShopContact,
+    },
+  ) {
+    super({
+      tag: 'B2bTalentAcctPanelProvider',
+      fetchInfo: api.info,
+      infoAction: 'b2bTalentAcctPanel_fetchInfo',
+      infoExt: (i) => `dsrScore=${i.dsrScore}|dsrLevel=${i.dsrLevel}`,
+      fetchContact: api.contact,
+      contactAction: 'b2bTalentAcctPanel_fetchContact',
+      contactExt: (c) => `hasTel=${c.telNumber !== ''}|hasZeq=${c.zeqName !== ''}`,
+    });
+  }
 }
 
 /** A store's panel of a supplier (no contact part). */
-export function supplierPanel(
-  api: { info: Api<GetSupplierInfoResp> } = { info: B2bSupplierApi.getSupplierInfo },
-): B2bSupplierPanel {
-  return new B2bPanelProvider({
-    tag: 'B2bSupplierPanelProvider',
-    fetchInfo: api.info,
-    infoAction: 'b2bSupplierPanel_fetchInfo',
-    infoExt: (i) => `itemCount=${i.itemList.length}`,
-  });
+export class B2bSupplierPanelProvider extends B2bPanelProvider<GetSupplierInfoResp> {
+  constructor(api: { info: Api<GetSupplierInfoResp> } = { info: B2bSupplierApi.getSupplierInfo }) {
+    super({
+      tag: 'B2bSupplierPanelProvider',
+      fetchInfo: api.info,
+      infoAction: 'b2bSupplierPanel_fetchInfo',
+      infoExt: (i) => `itemCount=${i.itemList.length}`,
+    });
+  }
 }
+
+export type B2bTalentPanel = B2bTalentPanelProvider;
+export type B2bTalentAcctPanel = B2bTalentAcctPanelProvider;
+export type B2bSupplierPanel = B2bSupplierPanelProvider;
+
+export const talentPanel = (api?: ConstructorParameters<typeof B2bTalentPanelProvider>[0]): B2bTalentPanel =>
+  new B2bTalentPanelProvider(api);
+
+export const talentAcctPanel = (
+  api?: ConstructorParameters<typeof B2bTalentAcctPanelProvider>[0],
+): B2bTalentAcctPanel => new B2bTalentAcctPanelProvider(api);
+
+export const supplierPanel = (
+  api?: ConstructorParameters<typeof B2bSupplierPanelProvider>[0],
+): B2bSupplierPanel => new B2bSupplierPanelProvider(api);
