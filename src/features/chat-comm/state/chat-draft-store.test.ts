@@ -56,8 +56,9 @@ describe('ChatDraftStore', () => {
       1,
     ]);
     expect(s.logs).toContain('bootstrap ok prefix=x_draft_wxA_ loaded=1');
+    expect([...s.store.drafts]).toEqual([['r1', 'hello']]);
     s.store.clearAll();
-    expect(s.store.getDraft('r1')).toBe('');
+    expect([s.store.getDraft('r1'), s.store.drafts.size]).toEqual(['', 0]);
     await s.store.bootstrap();
     expect(s.opens()).toBe(2);
   });

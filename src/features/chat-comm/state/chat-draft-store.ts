@@ -60,6 +60,11 @@ export class ChatDraftStore extends ChangeNotifier {
     return draftKeyPrefixFor(this.parts.keyPrefix, this.parts.appId());
   }
 
+  /** The drafts held, room id → text (only non-empty texts). */
+  get drafts(): ReadonlyMap<string, string> {
+    return this._drafts;
+  }
+
   get bootstrapped(): boolean {
     return this._bootstrapped;
   }

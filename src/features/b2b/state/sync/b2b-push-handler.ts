@@ -21,15 +21,29 @@ export class B2bPushHandler {
     return B2bScene.values.find((s) => s.value === value);
   }
 
+  /** The lenient integer reader of the B2B records: absent or unreadable gives 0. */
+  static _parseInt(value: unknown): number {
+    return _parseInt(value);
+  }
+
+  /** 1001 consult, 1002 business, any other number no scene. */
+  _resolveScene(value: number): B2bScene | undefined {
+    return B2bPushHandler._resolveScene(value);
+  }
+
+  _parseInt(value: unknown): number {
+    return _parseInt(value);
+  }
+
   onReceiveAppMessage(push: PushMsg): void {
     const env = B2bEnv.parts;
     try {
       const text = push.version === 1 ? push.pushJson : new TextDecoder().decode(push.pushContent);
       const payload = parseJson(text);
       if (!isJsonMap(payload)) throw new TypeError('push payload is not a JSON object');
-      const eventType = _parseInt(payload.event_type);
-      const sceneValue = _parseInt(payload.scene);
-      const scene = B2bPushHandler._resolveScene(sceneValue);
+      const eventType = this._parseInt(payload.event_type);
+      const sceneValue = this._parseInt(payload.scene);
+      const scene = this._resolveScene(sceneValue);
       if (eventType < B2B_EVENT_MIN || eventType > B2B_EVENT_MAX) {
         env.log.i(TAG, `onReceiveAppMessage skip unknown event_type=${eventType}`);
         return;

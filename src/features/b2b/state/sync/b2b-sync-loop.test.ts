@@ -319,6 +319,18 @@ describe('what a pull brings', () => {
 });
 
 describe('pushes', () => {
+  it('reads its numbers leniently and knows the two scenes', () => {
+    const h = new B2bPushHandler(() => ({ triggerSync: () => {} }));
+    expect([undefined, 7, 7.9, -7.9, ' 12 ', 'x', null].map((v) => h._parseInt(v))).toEqual([
+      0, 7, 7, -7, 12, 0, 0,
+    ]);
+    expect([1001, 1002, 1003].map((v) => h._resolveScene(v))).toEqual([
+      B2bScene.consult,
+      B2bScene.business,
+      undefined,
+    ]);
+  });
+
   const push = (json: string, version = 1) =>
     version === 1
       ? create(PushMsgSchema, { version, pushJson: json })
