@@ -13,6 +13,9 @@ import {
 import { isFieldSet } from '../../../../wire';
 import { _formatYuan } from '../model/talent-model';
 
+// The balance's yuan text, offered with the balance it writes.
+export { _formatYuan };
+
 const TAG = 'TalentDepositProvider';
 /** The authority that opens the deposit entry. */
 export const DEPOSIT_AUTHORITY_ID = 41;

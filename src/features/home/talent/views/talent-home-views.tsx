@@ -69,6 +69,10 @@ export function _ScoreCard({ scoreInfo, levelWording }: { scoreInfo: ScoreInfo; 
   );
 }
 
+// The card's two value formats, reached through the card as well.
+_ScoreCard._formatDsrScore = _formatDsrScore;
+_ScoreCard._formatCreditScore = _formatCreditScore;
+
 function _DataItem({ value, label, money }: { value: string; label: string; money: boolean }) {
   return (
     <div className={styles.item} data-stat={label}>
