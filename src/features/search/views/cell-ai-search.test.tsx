@@ -203,6 +203,17 @@ describe('the reasons popover', () => {
     return { onSubmit, submit };
   }
 
+  it('shows the reasons it is given and sends the chosen ones in their order', async () => {
+    const onSubmit = vi.fn();
+    render(<SearchNegativeFeedbackPopover reasons={['甲', '其他原因', '乙']} onSubmit={onSubmit} />);
+    await screen.findByTestId('search-feedback-popover');
+    expect(screen.queryByText('回答错误')).toBeNull();
+    fireEvent.click(screen.getByText('乙'));
+    fireEvent.click(screen.getByText('甲'));
+    fireEvent.click(screen.getByTestId('search-feedback-submit'));
+    expect(onSubmit).toHaveBeenCalledWith(['甲', '乙'], null);
+  });
+
   it('confirms only with a reason; sends the reasons in the list order and the trimmed other text', async () => {
     const { onSubmit, submit } = await popover();
     expect(submit().disabled).toBe(true);

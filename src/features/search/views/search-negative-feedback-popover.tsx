@@ -5,13 +5,19 @@ import { NegativeFeedbackReasons } from '../../ai';
 import styles from './ai-search.module.css';
 
 export function SearchNegativeFeedbackPopover({
+  reasons,
   onSubmit,
 }: {
+  /** The reasons in their order; the assistant's dislike reasons when not given. */
+  reasons?: readonly string[];
   onSubmit: (reasons: string[], other: string | null) => void;
 }) {
   return (
     <div className={styles.popover}>
-      <NegativeFeedbackReasons testIdPrefix="search-feedback" onSubmit={onSubmit} />
+      <NegativeFeedbackReasons reasons={reasons} testIdPrefix="search-feedback" onSubmit={onSubmit} />
     </div>
   );
 }
+
+/** The popover under the answer card's own name for it. */
+export const _SearchNegativeFeedbackPopover = SearchNegativeFeedbackPopover;
