@@ -15,6 +15,9 @@ export interface PlatformKfOrderInfo extends ChatOrderInfo {
   /** The buyer's nickname. */
   readonly nickName: string;
   readonly typeTag: string;
+  /** The status wording and the product lines under the order service's own names. */
+  readonly statusStr: string;
+  readonly orderProductInfo: readonly ChatProductItem[];
 }
 
 export interface PlatformKfOrderListResp {
@@ -66,12 +69,16 @@ export function orderInfoOf(v: unknown): PlatformKfOrderInfo {
   const common = mapOf(o.commonInfo);
   const price = mapOf(o.priceInfo);
   const orderType = intOr(common.orderType);
+  const statusStr = textOr(common.statusStr);
+  const products = listOf(o.orderProductInfo).map(productOf);
   return {
     orderId: textOr(common.orderId),
     presentOrderId: textOr(o.presentOrderId),
     orderType,
-    statusWording: textOr(common.statusStr),
-    products: listOf(o.orderProductInfo).map(productOf),
+    statusWording: statusStr,
+    statusStr,
+    products,
+    orderProductInfo: products,
     createTime: intOr(common.createTime),
     orderPrice: centsOf(price.orderPrice),
     nickName: textOr(mapOf(o.buyerInfo).nickName),

@@ -31,7 +31,7 @@ import { PlatformKfMsgItem, PlatformKfUtils } from '../model';
 import { PLATFORM_KF_ROOM_LINK } from '../report';
 import { ShopSessions } from '../../../shell';
 import { PlatformKfBaseRet } from './base-ret';
-import { orderSearchBody } from './order-list';
+import { orderInfoOf, orderSearchBody } from './order-list';
 import { decimalId, PlatformKfCgi } from './platform-kf-cgi';
 
 /** The running chat's link as a shop's session holds it (one begun for the test when none is). */
@@ -109,6 +109,41 @@ describe('the order search body and tags', () => {
     [7, { nationalSubsidyDiscountedPrice: '3000' }, '抽奖'],
   ])('type %i with %j', (type, price, tag) => {
     expect(PlatformKfUtils.getOrderTypeTag(type, price)).toBe(tag);
+  });
+});
+
+describe('an order row of the search reply', () => {
+  it('reads the order service fields under their own names, with their defaults', () => {
+    const product = { title: '外套', productCnt: 2, salePrice: '1990', thumbImg: 'https://img/1' };
+    const full = orderInfoOf({
+      commonInfo: { createTime: 1_767_000_000, orderId: '3712', orderType: 11, statusStr: '待发货' },
+      priceInfo: { orderPrice: '3980' },
+      buyerInfo: { nickName: '小林' },
+      presentOrderId: 'p1',
+      orderProductInfo: [product],
+    });
+    expect(full).toMatchObject({
+      orderId: '3712',
+      presentOrderId: 'p1',
+      orderType: 11,
+      orderPrice: 3980,
+      statusStr: '待发货',
+      createTime: 1_767_000_000,
+      nickName: '小林',
+      typeTag: '礼物',
+    });
+    expect(full.orderProductInfo).toMatchObject([product]);
+    expect(orderInfoOf({})).toMatchObject({
+      orderId: '',
+      presentOrderId: '',
+      orderType: 0,
+      orderPrice: 0,
+      statusStr: '',
+      orderProductInfo: [],
+      createTime: 0,
+      nickName: '',
+      typeTag: '',
+    });
   });
 });
 
