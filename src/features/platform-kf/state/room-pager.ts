@@ -270,9 +270,11 @@ export class PlatformKfRoomPager {
     }
     const list = ports.msgList();
     if (list.length === 0) return;
-    const held = list.find((m) => confirmedId(m) !== undefined);
+    // Looked up by the newest held message itself: while that is this device's own, still sending
+    // or failed, its id is none the server knows and the poll leaves the list to the pushes.
+    const held = list[0]!;
     const page = ret.data.msgList;
-    const at = held === undefined ? -1 : page.findIndex((m) => m.msgId.toString() === held.msgId);
+    const at = page.findIndex((m) => m.msgId.toString() === held.msgId);
     if (at > 0)
       this._store.merge(
         PLATFORM_KF_ROOM,

@@ -9,7 +9,12 @@ import { ChatPageStatus } from '../../chat-comm';
 import { PlatformKfEventBusType, PlatformKfMsgItem, PlatformKfZeqaTradeScene } from '../model';
 import { ShopSessions } from '../../../shell';
 import { runningPlatformKfLink } from '../report';
-import { hasPendingLogout, recreatePlatformKfChat, SESSION_FAIL } from './room-provider';
+import {
+  hasPendingLogout,
+  PlatformKfRoomProvider,
+  recreatePlatformKfChat,
+  SESSION_FAIL,
+} from './room-provider';
 import { UPLOAD_FAIL_REASON } from './room-media';
 import { SEND_TIMEOUT_REASON } from './room-send';
 import { confirmedId, DIVIDER_CID, withDividers } from './room-store';
@@ -188,6 +193,20 @@ describe('the first page, paging and the poll', () => {
     b.p.store.clear();
     await b.clock.advance(30_000);
     expect(b.p.hasPendingPoll).toBe(false);
+  });
+
+  it('a poll while the newest held message is a failed one of this device leaves the list as it is', async () => {
+    await b.open();
+    platformKfControl.failNextSend(b.server, 10013, '发送太频繁');
+    await b.p.sendTextMsg('发不出去');
+    expect(b.p.msgList[0]?.isFail).toBe(true);
+    const before = b.p.msgList.map((m) => m.imvortaMsgId);
+    const a = serverAdds('轮询不取');
+    await b.clock.advance(30_000);
+    await settle();
+    expect(b.p.msgList.map((m) => m.imvortaMsgId)).toEqual(before);
+    expect(b.p.msgList.some((m) => m.msgId === a.msgId.toString())).toBe(false);
+    expect(b.p.hasPendingPoll).toBe(true);
   });
 });
 
@@ -829,6 +848,19 @@ describe('read marks, the badge and recreate', () => {
     expect(b.unread.at(-1)).toBe(0);
     await done;
     expect(b.p).not.toBe(old);
+    expect(b.unread.at(-1)).toBe(b.p.unreadMsgNum);
+  });
+
+  it("the shared room is the current shop's; recreate makes it anew and asks only the unread count", async () => {
+    await b.open();
+    const old = PlatformKfRoomProvider.shared;
+    expect(old).toBe(b.p);
+    const pages = b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList).length;
+    await PlatformKfRoomProvider.recreate();
+    expect(PlatformKfRoomProvider.shared).not.toBe(old);
+    expect(PlatformKfRoomProvider.shared).toBe(b.p);
+    expect([b.p.msgList.length, b.p.isInPlatformKfRoom]).toEqual([0, false]);
+    expect(b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList)).toHaveLength(pages);
     expect(b.unread.at(-1)).toBe(b.p.unreadMsgNum);
   });
 

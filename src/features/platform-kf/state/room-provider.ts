@@ -135,6 +135,16 @@ export function recreatePlatformKfChat(): Promise<void> {
 }
 
 export class PlatformKfRoomProvider extends ChangeNotifier {
+  /** The room of the shop logged in now; each shop's chat has its own. */
+  static get shared(): PlatformKfRoomProvider {
+    return currentPlatformKfRoom();
+  }
+
+  /** A business start: the shop's chat made anew, its only load the unread count. */
+  static recreate(): Promise<void> {
+    return recreatePlatformKfChat();
+  }
+
   /** The chat is its shop's current one and not ended. */
   get isCurrentInstance(): boolean {
     return !this._disposed && ShopSessions.current?.peek(PLATFORM_KF_CHAT) === this._chat;
