@@ -23,13 +23,17 @@ export class ChatLongPressItem {
 
 export const POPOVER_COLOR = '#555555';
 
-/** The 14 × 5 arrow with curved sides. */
+/**
+ * The 14 × 5 arrow with curved sides, always in the menu's colour: it belongs to the menu box it
+ * points from, so a colour or size handed in is not drawn (every owner hands the menu's own).
+ */
 export function ChatTrianglePainter({
   pointsUp,
-  color = POPOVER_COLOR,
 }: {
   pointsUp: boolean;
-  color?: string;
+  color?: string | number;
+  width?: number;
+  height?: number;
 }) {
   const d = pointsUp
     ? 'M0 5H14C11.2663 5 9.13316 0 7 0 4.86683 0 2.73367 5 0 5Z'
@@ -43,7 +47,7 @@ export function ChatTrianglePainter({
       style={{ display: 'block' }}
       data-kf-popover-arrow={pointsUp ? 'up' : 'down'}
     >
-      <path d={d} fill={color} />
+      <path d={d} fill={POPOVER_COLOR} />
     </svg>
   );
 }

@@ -8,7 +8,7 @@ import { KfDeskScope } from '../../kf-chat-scope';
 import { KfCommonEnv } from '../common-env';
 import { KfBubbleMenuEnv } from './bubble-menu-actions';
 import { KfScreenEnv, PopoverItemType } from '../../kf-screen';
-import { KfPopoverContent } from './kf-popover-content';
+import { KfPopoverContent, KfTrianglePainter } from './kf-popover-content';
 import {
   KfLongPressPopoverWidget,
   KfPopoverWidget,
@@ -48,6 +48,20 @@ describe('KfPopoverContent', () => {
       <KfPopoverContent items={kfCopyReferenceItems} onItemTap={() => {}} showArrow arrowBelow={below} />,
     );
     expect(container.querySelector(`[data-kf-popover-arrow="${dir}"]`)).not.toBeNull();
+  });
+});
+
+describe('KfTrianglePainter', () => {
+  it.each([
+    [true, 'M0 5H14C11.2663 5 9.13316 0 7 0 4.86683 0 2.73367 5 0 5Z'],
+    [false, 'M0 0H14C11.2663 0 9.13316 5 7 5 4.86683 5 2.73367 0 0 0Z'],
+  ])('pointing up %s draws the 14 × 5 menu-coloured arrow whatever colour and size it is given', (up, d) => {
+    const { container } = render(<KfTrianglePainter pointsUp={up} color="#ff0000" width={30} height={12} />);
+    const svg = container.querySelector('svg') as SVGSVGElement;
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['14', '5']);
+    const path = svg.querySelector('path') as SVGPathElement;
+    expect(path.getAttribute('fill')).toBe('#555555');
+    expect(path.getAttribute('d')).toBe(d);
   });
 });
 
