@@ -169,9 +169,10 @@ describe('10191', () => {
   });
 
   it.each([
-    [{ path: 1, score: 5 }, 'reportScore but path or score is invalid, path:1'],
-    [{ path: '/p', score: '5' }, 'reportScore but path or score is invalid, path:/p'],
-    [{ path: '/p', score: 1.5 }, 'reportScore but path or score is invalid, path:/p'],
+    [{ path: 1, score: 5 }, 'reportScore but path or score is invalid, path:1, score:5'],
+    [{ path: '/p', score: '5' }, 'reportScore but path or score is invalid, path:/p, score:5'],
+    [{ path: '/p', score: 1.5 }, 'reportScore but path or score is invalid, path:/p, score:1.5'],
+    [{ path: '/p' }, 'reportScore but path or score is invalid, path:/p, score:undefined'],
     [{ path: '/q', score: 5 }, 'reportScore but scoreInfo is null, path:/q'],
   ])('refuses %j', (map, error) => {
     expect(build10191(map, rules, undefined, 0)).toEqual({ ok: false, error });

@@ -205,7 +205,10 @@ export function build10191(
     (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||
     (typeof value === 'bigint' && value >= 0n && value <= 0xffffffffffffffffn);
   if (typeof path !== 'string' || !isInt) {
-    return { ok: false, error: `reportScore but path or score is invalid, path:${String(path)}` };
+    return {
+      ok: false,
+      error: `reportScore but path or score is invalid, path:${String(path)}, score:${String(value)}`,
+    };
   }
   const rule = rules.get(path);
   if (!rule) return { ok: false, error: `reportScore but scoreInfo is null, path:${path}` };

@@ -1,21 +1,24 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountState } from '../../../../sandbox/server/handlers/account';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { eVendraQormKVKey, QormKV } from '../../../core/kv';
-import { installCoreTestEnv } from '../../../core/testing/harness';
+import { createSandboxHost, memoryKvBackend, type SandboxHost } from '../../../../sandbox/host';
+import { installCoreHostEnv, installCoreTestEnv } from '../../../core/testing/harness';
 import {
   AppModuleScoreInfo_ModuleScoreSchema,
   AppModuleScoreInfoSchema,
   GetModuleScoreRespSchema,
 } from '../../../gen/vendra_user_rate/vendra_user_rate_pb';
+import { VendraReportItemSchema } from '../../../gen/qormdata_app/qormdata_app_pb';
 import { Method } from '../../../wire';
 import { UserRateManager } from './user-rate-manager';
 import { keyboardLayout, tagSectionFor, toggleTag } from '../pages/user-rate-page';
 
 const T0 = 1_800_000_000;
 let server: SandboxServer;
+let env: ReturnType<typeof installCoreTestEnv>;
 let shown: Array<Record<string, unknown>>;
 
 function serveRules(
@@ -44,7 +47,7 @@ function serveRules(
 
 beforeEach(() => {
   server = createSandboxServer();
-  const env = installCoreTestEnv(inProcessLink(server));
+  env = installCoreTestEnv(inProcessLink(server));
   env.login.user = true;
   env.login.appId = 'wxdemoshop00001';
   env.login.bizType = 1;
@@ -121,6 +124,56 @@ describe('rating rules', () => {
     UserRateManager._shared.clearData();
     expect(UserRateManager._shared.pathToScoreInfoMap.size).toBe(0);
     expect(QormKV.global.getString(eVendraQormKVKey.userRateShowRecord)).toContain('store_1');
+  });
+});
+
+describe('the manager', () => {
+  it('is one, made on first use and reached as _instance', () => {
+    const m = UserRateManager._instance;
+    expect(m).toBeInstanceOf(UserRateManager);
+    expect(UserRateManager._instance).toBe(m);
+    expect(UserRateManager._shared).toBe(m);
+  });
+
+  describe('reportScore', () => {
+    let host: SandboxHost;
+    beforeEach(() => {
+      host = createSandboxHost({ link: inProcessLink(server), kv: memoryKvBackend(), emojiResLoader: null });
+      env = installCoreHostEnv(host);
+      env.login.user = true;
+      env.login.appId = 'wxdemoshop00001';
+      env.login.bizType = 1;
+    });
+
+    it.each<[string, Record<string, unknown>, string | null]>([
+      ['a valid score', { path: 'store', score: 4, tag: 'a,b', additional_desc: 'd' }, null],
+      ['a rule-less path', { path: 'other', score: 4 }, 'reportScore but scoreInfo is null, path:other'],
+      [
+        'a text score',
+        { path: 'store', score: '4' },
+        'reportScore but path or score is invalid, path:store, score:4',
+      ],
+      ['no path', { score: 4 }, 'reportScore but path or score is invalid, path:undefined, score:4'],
+    ])('%s', async (_n, map, error) => {
+      serveRules([{ path: 'store' }]);
+      const m = UserRateManager._instance;
+      await m.refresh();
+      m.reportScore(map);
+      const sent = host.control.reports.items.filter((i) => i.logId === 10191);
+      if (error === null) {
+        expect(sent).toHaveLength(1);
+        expect(fromBinary(VendraReportItemSchema, sent[0]!.bytes).item10191).toMatchObject({
+          module: 'M',
+          score: 4n,
+          userRateTime: BigInt(T0),
+          tag: 'a,b',
+          desc: 'd',
+        });
+      } else {
+        expect(sent).toEqual([]);
+        expect(env.logs()).toContain(`UserRateManager|${error}`);
+      }
+    });
   });
 });
 

@@ -4,10 +4,7 @@ import { parseJson } from '../../../base';
 import { create } from '@bufbuild/protobuf';
 import { Mivolog, ReportManager } from '../../../bridge';
 import { BizLoginManager, cgi, eVendraQormKVKey, pbRequest, QormKV } from '../../../core';
-import {
-  VendraReportItemSchema,
-  VendraUserRateReport10191Schema,
-} from '../../../gen/qormdata_app/qormdata_app_pb';
+import { VendraReportItemSchema } from '../../../gen/qormdata_app/qormdata_app_pb';
 import {
   type AppModuleScoreInfo,
   type AppModuleScoreInfo_ModuleScore,
@@ -17,7 +14,15 @@ import {
   SetModuleScoreReqSchema,
   SetModuleScoreRespSchema,
 } from '../../../gen/vendra_user_rate/vendra_user_rate_pb';
-import { fromTagJson, isRatingDue, Method, ratingShownKey, toTagJsonText } from '../../../wire';
+import {
+  build10191,
+  fromTagJson,
+  isRatingDue,
+  Method,
+  ratingShownKey,
+  reportItem10191,
+  toTagJsonText,
+} from '../../../wire';
 import { GuestToHostApi, TavroRouter } from '../../../shell';
 
 const TAG = 'UserRateManager';
@@ -30,7 +35,7 @@ export interface UserRateHost {
 }
 
 export class UserRateManager {
-  private static _instance: UserRateManager | null = null;
+  private static _made: UserRateManager | null = null;
   readonly pathToScoreInfoMap = new Map<string, AppModuleScoreInfo_ModuleScore>();
   localPathToReportedMap: Record<string, boolean> = {};
   /** Replaceable in tests. */
@@ -65,13 +70,17 @@ export class UserRateManager {
     );
   }
 
+  /** The one manager, made (and its stored rules read) on first use. */
+  static get _instance(): UserRateManager {
+    UserRateManager._made ??= new UserRateManager();
+    return UserRateManager._made;
+  }
   static get _shared(): UserRateManager {
-    if (!UserRateManager._instance) UserRateManager._instance = new UserRateManager();
     return UserRateManager._instance;
   }
 
   static resetForTests(): void {
-    UserRateManager._instance = null;
+    UserRateManager._made = null;
   }
 
   private _add(rules: readonly AppModuleScoreInfo_ModuleScore[]): void {
@@ -157,34 +166,18 @@ export class UserRateManager {
   }
 
   reportScore(map: Record<string, unknown>): void {
-    const { path, score } = map;
-    const intScore = typeof score === 'bigint' ? Number(score) : score;
-    if (typeof path !== 'string' || typeof intScore !== 'number' || !Number.isInteger(intScore)) {
-      Mivolog.e(
-        TAG,
-        `reportScore but path or score is invalid, path:${String(path)}, score:${String(score)}`,
-      );
-      return;
-    }
-    const rule = this.pathToScoreInfoMap.get(path);
-    if (!rule) {
-      Mivolog.e(TAG, `reportScore but scoreInfo is null, path:${path}`);
-      return;
-    }
-    const item10191 = create(VendraUserRateReport10191Schema, {
-      module: rule.module,
-      score: BigInt(intScore),
-      userRateTime: BigInt(Math.trunc(UserRateManager.now() / 1000)),
-      ecAppid: BizLoginManager.shared.currentAppId,
-      storeName: BizLoginManager.shared.currentBiz?.nickname ?? '',
-      tag: typeof map.tag === 'string' ? map.tag : '',
-      desc: typeof map.additional_desc === 'string' ? map.additional_desc : '',
-    });
-    ReportManager.shared.reportKVPb(
-      USER_RATE_LOG_ID,
-      create(VendraReportItemSchema, { item10191 }),
-      VendraReportItemSchema,
+    const biz = BizLoginManager.shared;
+    const built = build10191(
+      map,
+      this.pathToScoreInfoMap,
+      { appId: biz.currentAppId, nickname: biz.currentBiz?.nickname ?? '' },
+      UserRateManager.now(),
     );
+    if (!built.ok) {
+      Mivolog.e(TAG, built.error);
+      return;
+    }
+    ReportManager.shared.reportKVPb(USER_RATE_LOG_ID, reportItem10191(built.value), VendraReportItemSchema);
   }
 
   appendReason(map: Record<string, unknown>): void {
