@@ -1,7 +1,7 @@
 // Which delegate serves the logged-in business type, the gate notification opens wait on while the
-// tab page rebuilds, and what follows from the delegate's kind: the server paths of the operations
-// that differ by business type and the feature switches. It imports no provider, so the server
-// operations can ask it for the kind without reaching the state that calls them.
+// tab page rebuilds, and what follows from the delegate's kind: the feature switches, and the kind
+// by which the server operations pick their shop or talent paths. It imports no provider, so the
+// server operations can ask it for the kind without reaching the state that calls them.
 import { Completer, registerTestReset, toJsonText } from '../../base';
 import { KfEnv, type KfTimer } from './kf-env';
 import { KfFeatureConfig, KfModelEnv } from './model';
@@ -88,22 +88,6 @@ export const KfDelegateRegistry = {
     firstRegistered = new Completer<void>();
   },
 };
-
-/** The server paths of the operations that differ by business type. */
-export class KfNetworkStrategy {
-  static readonly store = new KfNetworkStrategy('store', '/shop/kf/cgi/');
-  static readonly talent = new KfNetworkStrategy('talent', '/talent/kf/cgi/');
-
-  private constructor(
-    readonly name: 'store' | 'talent',
-    readonly pathPrefix: string,
-  ) {}
-
-  /** Chosen per call: the talent's strategy for a talent delegate, else the store's. */
-  static get current(): KfNetworkStrategy {
-    return KfDelegateRegistry.current.isTalent ? KfNetworkStrategy.talent : KfNetworkStrategy.store;
-  }
-}
 
 /** The feature switches of the current login, evaluated anew at every call. */
 export function currentKfFeatureConfig(): KfFeatureConfig {

@@ -33,6 +33,7 @@ export { AcctApi, KfCgi } from './kf-acct-api';
 export type { ComplaintFilter, FeedbackReport, StaffSessionHistoryQuery } from './kf-manage-network';
 export {
   type KfDataRange,
+  KfNetworkStrategy,
   KfNetworkStrategyOps,
   StoreKfNetworkStrategy,
   TalentKfNetworkStrategy,

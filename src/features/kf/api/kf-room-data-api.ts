@@ -15,7 +15,7 @@ import {
   RoomSessionResp,
   ShopAlarmResp,
 } from '../model';
-import { KfNetworkStrategy } from '../kf-delegate-registry';
+import { KfDelegateRegistry } from '../kf-delegate-registry';
 import { errTipsIfAbsent, requireRet, retOrMinus1 } from './call';
 import {
   orderListAt,
@@ -52,9 +52,34 @@ async function figures(path: string, range: KfDataRange, read: DataRead): Promis
   return new KfBaseRet(0, '', KfDataInfo.fromJson(reply, read));
 }
 
-/** The operations whose paths differ by business type; one constant instance per type. */
-export abstract class KfNetworkStrategyOps {
-  constructor(readonly prefix: string) {}
+/**
+ * The operations whose paths differ by business type; one constant instance per type, the one of
+ * the account signed in now being `KfNetworkStrategy.current`.
+ */
+export abstract class KfNetworkStrategy {
+  /** `prefix` is the paths' root without its closing slash ("/shop/kf/cgi"). */
+  constructor(
+    readonly name: 'store' | 'talent',
+    readonly prefix: string,
+  ) {}
+
+  static get store(): KfNetworkStrategy {
+    return StoreKfNetworkStrategy;
+  }
+
+  static get talent(): KfNetworkStrategy {
+    return TalentKfNetworkStrategy;
+  }
+
+  /** Chosen per call, never kept: the talent's strategy for a talent delegate, else the store's. */
+  static get current(): KfNetworkStrategy {
+    return KfDelegateRegistry.current.isTalent ? TalentKfNetworkStrategy : StoreKfNetworkStrategy;
+  }
+
+  /** The paths' root with its closing slash ("/shop/kf/cgi/"). */
+  get pathPrefix(): string {
+    return `${this.prefix}/`;
+  }
 
   async getRoomAcceptStatus(roomId: string): Promise<KfBaseRet<boolean>> {
     const reply = await KfEnv.parts.callCgi(`${this.prefix}/room/getRoomAcceptStatus`, { roomId }, GET);
@@ -112,7 +137,7 @@ export abstract class KfNetworkStrategyOps {
   ): Promise<KfBaseRet<KfSendOrderResp>>;
 }
 
-class StoreKfNetworkStrategyOps extends KfNetworkStrategyOps {
+class StoreKfNetworkStrategyOps extends KfNetworkStrategy {
   getKfOfflineDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
     return figures(`${this.prefix}/data/getOfflineKf`, range, { isShop: false });
   }
@@ -138,7 +163,7 @@ class StoreKfNetworkStrategyOps extends KfNetworkStrategyOps {
   }
 }
 
-class TalentKfNetworkStrategyOps extends KfNetworkStrategyOps {
+class TalentKfNetworkStrategyOps extends KfNetworkStrategy {
   getKfOfflineDataKf(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
     return figures(`${this.prefix}/data/getOfflineKfV2`, range, { isShop: false });
   }
@@ -164,17 +189,19 @@ class TalentKfNetworkStrategyOps extends KfNetworkStrategyOps {
   }
 }
 
-export const StoreKfNetworkStrategy: KfNetworkStrategyOps = new StoreKfNetworkStrategyOps('/shop/kf/cgi');
-export const TalentKfNetworkStrategy: KfNetworkStrategyOps = new TalentKfNetworkStrategyOps('/talent/kf/cgi');
-const byName: Readonly<Record<KfNetworkStrategy['name'], KfNetworkStrategyOps>> = {
-  store: StoreKfNetworkStrategy,
-  talent: TalentKfNetworkStrategy,
-};
+export const StoreKfNetworkStrategy: KfNetworkStrategy = new StoreKfNetworkStrategyOps(
+  'store',
+  '/shop/kf/cgi',
+);
+export const TalentKfNetworkStrategy: KfNetworkStrategy = new TalentKfNetworkStrategyOps(
+  'talent',
+  '/talent/kf/cgi',
+);
+/** The strategy's earlier name. */
+export const KfNetworkStrategyOps = KfNetworkStrategy;
+export type KfNetworkStrategyOps = KfNetworkStrategy;
 
-/** The strategy of the account signed in now, chosen at every call. */
-export function currentStrategyOps(): KfNetworkStrategyOps {
-  return byName[KfNetworkStrategy.current.name];
-}
+const currentStrategyOps = (): KfNetworkStrategy => KfNetworkStrategy.current;
 
 async function alarm<T>(path: string, read: (m: JsonMap) => T): Promise<KfBaseRet<T>> {
   const reply = await KfEnv.parts.callCgi(path, {}, GET);

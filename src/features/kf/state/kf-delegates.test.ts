@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryQormKV, QormKV } from '../../../core';
 import { ServiceCalls } from '../../../shell';
+import { StoreKfNetworkStrategy, TalentKfNetworkStrategy } from '../api';
 import { type FakeRoad, installFakeRoad } from '../api/test-fake-road';
 import { KfEnv } from '../kf-env';
 import { KfShopSession } from '../kf-shop-session';
@@ -56,6 +57,22 @@ describe('the delegate registry', () => {
     expect(KfNetworkStrategy.current.pathPrefix).toBe(
       strategy === KfNetworkStrategy.talent ? '/talent/kf/cgi/' : '/shop/kf/cgi/',
     );
+  });
+
+  it.each([
+    [8, TalentKfNetworkStrategy, '/talent/kf/cgi/room/getRoomSession'],
+    [1, StoreKfNetworkStrategy, '/shop/kf/cgi/room/getRoomSession'],
+  ])('type %s: the current strategy is the one that calls its own paths', async (type, strategy, path) => {
+    KfDelegateRegistry.register(1, new StoreKfDelegate());
+    KfDelegateRegistry.register(8, new TalentKfDelegate());
+    bizType = type;
+    expect(KfNetworkStrategy.current).toBe(strategy);
+    road.fallback = { ret: 3 };
+    const r = await KfNetworkStrategy.current.getRoomSession('r1');
+    expect(r.ret).toBe(3);
+    expect(road.calls.map((c) => [c.path, c.body, c.options?.method])).toEqual([
+      [path, { roomId: 'r1' }, 'GET'],
+    ]);
   });
 
   it('waitForReady: at once before any tab page; during one it waits, at most 3 s, reported once', async () => {

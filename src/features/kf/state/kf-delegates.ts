@@ -116,9 +116,5 @@ export class TalentKfDelegate extends KfDelegate {
   }
 }
 
-export {
-  currentKfFeatureConfig,
-  KfDelegateRegistry,
-  KfNetworkStrategy,
-  READY_WAIT_MS,
-} from '../kf-delegate-registry';
+export { currentKfFeatureConfig, KfDelegateRegistry, READY_WAIT_MS } from '../kf-delegate-registry';
+export { KfNetworkStrategy } from '../api';
