@@ -19,6 +19,16 @@ import styles from '../views/notification.module.css';
 
 type Loaded = { kind: 'loading' } | { kind: 'error' } | { kind: 'done'; n: RuvoNotification | null };
 
+/** The notification's title, and its text for copying when it has one. */
+export function _PageHeader({ title, text }: { title: string; text: string }) {
+  return (
+    <div className={styles.landingHeader}>
+      <div className={styles.landingTitle}>{title}</div>
+      {text !== '' ? <div className={styles.landingText}>{text}</div> : null}
+    </div>
+  );
+}
+
 export function NotificationLanding({ argument }: { argument: unknown }) {
   const direct = argument instanceof RuvoNotification ? argument : null;
   const msgId = isMessage(argument, BizNotiItemSchema) ? argument.msgId : null;
@@ -53,10 +63,7 @@ export function NotificationLanding({ argument }: { argument: unknown }) {
     body = (
       <RuvoPageBodyList>
         <div className={styles.landingBody}>
-          <div className={styles.landingHeader}>
-            <div className={styles.landingTitle}>{n.title}</div>
-            {n.text !== '' ? <div className={styles.landingText}>{n.text}</div> : null}
-          </div>
+          <_PageHeader title={n.title} text={n.text} />
           <RuvoCardGroup>
             <RuvoCard
               body={
