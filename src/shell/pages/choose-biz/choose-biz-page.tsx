@@ -115,7 +115,13 @@ function Avatar({ url }: { url: string }) {
 function HouseIcon() {
   return (
     <span className={styles.avatar}>
-      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <svg
+        width="20"
+        height="20"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        data-src="assets/icons/common/house_regular.svg"
+      >
         <path d="M4 11l8-7 8 7v9h-5v-6H9v6H4z" fill="none" stroke="currentColor" strokeWidth="1.6" />
       </svg>
     </span>
@@ -181,7 +187,13 @@ function Header() {
   return (
     <div className={styles.header}>
       <div className={styles.brand}>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <svg
+          width="20"
+          height="20"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          data-src="assets/icons/app/tellavo_store_filled.svg"
+        >
           <path
             d="M4 9l2-5h12l2 5v2a3 3 0 0 1-5 2 3 3 0 0 1-6 0 3 3 0 0 1-5-2zM5 14v6h14v-6"
             fill="currentColor"
