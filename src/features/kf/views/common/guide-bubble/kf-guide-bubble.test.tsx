@@ -68,6 +68,21 @@ describe('KfGuideBubble', () => {
     expect(nav().layers).toHaveLength(0);
   });
 
+  it('overlay with a link hangs its body under the linked view', () => {
+    const anchor = document.createElement('div');
+    anchor.getBoundingClientRect = () => DOMRect.fromRect({ x: 100, y: 40, width: 20, height: 20 });
+    render(
+      <RuvoOverlayHost navigator={nav()}>
+        <KfGuideBubble {...base} useOverlay visible arrowOnTop link={{ current: anchor }} text="x" />
+      </RuvoOverlayHost>,
+    );
+    frame();
+    const body = document.querySelector('[data-kf-guide-body]');
+    expect(body).not.toBeNull();
+    const placed = body?.parentElement?.parentElement as HTMLElement;
+    expect([placed.style.left, placed.style.top]).toEqual(['110px', '60px']);
+  });
+
   it('overlay without a target shows only the touch area; unmount removes it', () => {
     const { unmount } = render(
       <RuvoOverlayHost navigator={nav()}>

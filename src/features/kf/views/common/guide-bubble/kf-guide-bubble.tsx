@@ -29,6 +29,8 @@ export interface KfGuideBubbleProps {
   arrowOnTop?: boolean;
   useOverlay?: boolean;
   /** The view an overlay bubble hangs under (the layer link). */
+  link?: RefObject<HTMLElement | null>;
+  /** The same as `link`, under the desk's older name; `link` wins when both are given. */
   target?: RefObject<HTMLElement | null>;
   visible?: boolean;
   onTapOutside?: () => void;
@@ -107,7 +109,7 @@ function OverlayBubble({ props }: { props: ValueNotifier<KfGuideBubbleProps> }) 
       window.removeEventListener('scroll', again, true);
     };
   }, []);
-  const r = p.target?.current?.getBoundingClientRect();
+  const r = (p.link ?? p.target)?.current?.getBoundingClientRect();
   const onTop = p.arrowOnTop ?? false;
   const off = p.offset ?? { x: 0, y: 0 };
   return (
