@@ -32,8 +32,19 @@ export function toggleTag(chosen: readonly string[], tag: string): string[] {
   return chosen.includes(tag) ? chosen.filter((t) => t !== tag) : [...chosen, tag];
 }
 
+export const STAR_FILLED_ICON = 'assets/icons/biz/star_filled.svg';
+export const STAR_REGULAR_ICON = 'assets/icons/biz/star_regular.svg';
+export const RATE_CLOSE_ICON = 'assets/icons/common/xmark_regular.svg';
+
+// Drawn inline to take the star's colours; `data-src` names the picture it stands for.
 const Star = ({ filled }: { filled: boolean }) => (
-  <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
+  <svg
+    width="32"
+    height="32"
+    viewBox="0 0 24 24"
+    aria-hidden="true"
+    data-src={filled ? STAR_FILLED_ICON : STAR_REGULAR_ICON}
+  >
     <path
       d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z"
       fill={filled ? '#FFBB00' : 'none'}
@@ -126,7 +137,7 @@ export function UserRateBottomSheet({ params }: { params: Record<string, unknown
           data-testid="rate-close"
           onClick={() => close()}
         >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-src={RATE_CLOSE_ICON}>
             <path d="M6 6l12 12M18 6 6 18" stroke="rgba(0,0,0,0.9)" strokeWidth="1.6" strokeLinecap="round" />
           </svg>
         </button>
