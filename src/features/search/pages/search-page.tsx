@@ -60,6 +60,7 @@ function StateView({ scroll }: { scroll: RuvoScrollController }) {
     return ai ? (
       <CellAiSearch
         isCard={false}
+        scrollController={scroll}
         onSearch={(q) => void provider.search(q, { isUserAction: true, source: '猜你想问' })}
       />
     ) : (

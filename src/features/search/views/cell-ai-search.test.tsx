@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InViewGate, RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { InViewGate, RuvoNavigator, RuvoOverlayHost, RuvoScrollController } from '../../../ui-kit';
 import { AI_ANSWER_ERROR_FALLBACK, AI_GENERAL_FALLBACK } from '../model/ai-answer';
 import { AiSearchProvider, SearchEnv, SearchProvider } from '../state';
 import { CellAiSearch } from './cell-ai-search';
@@ -73,6 +73,25 @@ function card(state: Partial<AiSearchProvider>, isCard = false, onMore = vi.fn()
 }
 
 describe('the answer card', () => {
+  it("in page mode its scrolling panel is the one the AI tab's scroll controller reads and moves", () => {
+    const ai = new AiSearchProvider();
+    Object.assign(ai, { aiFinished: true, aiAnswer: '好的' });
+    const provider = new SearchProvider({ query: null, tabType: null });
+    const scroll = new RuvoScrollController();
+    const { unmount } = render(
+      <SearchScopeContext.Provider value={{ provider, ai }}>
+        <CellAiSearch isCard={false} onSearch={() => {}} scrollController={scroll} />
+      </SearchScopeContext.Provider>,
+    );
+    const panel = screen.getByTestId('ai-search-page');
+    panel.scrollTop = 120;
+    expect([scroll.hasClients, scroll.offset]).toEqual([true, 120]);
+    scroll.jumpTo(0);
+    expect(panel.scrollTop).toBe(0);
+    unmount();
+    expect(scroll.hasClients).toBe(false);
+  });
+
   it.each([
     ['the general fallback', { aiAnswer: AI_GENERAL_FALLBACK }, false],
     ['the generation error', { aiAnswer: AI_ANSWER_ERROR_FALLBACK }, false],

@@ -8,6 +8,7 @@ import { useListenable } from '../../../core';
 import {
   RuvoAttachedDialogs,
   RuvoCircularProgressIndicator,
+  type RuvoScrollController,
   useRuvoNavigator,
   useShown,
 } from '../../../ui-kit';
@@ -41,6 +42,8 @@ export interface CellAiSearchProps {
   onSearch: (q: string) => void;
   /** Card mode only: leads to the AI tab. */
   onMore?: () => void;
+  /** Page mode only: the AI tab's scroll controller, which the answer's scrolling panel drives. */
+  scrollController?: RuvoScrollController;
 }
 
 interface LinkReport {
@@ -153,7 +156,14 @@ function Spinner() {
 
 function FeedbackIcon({ up }: { up: boolean }) {
   return (
-    <svg width="16" height="16" viewBox="0 0 16 16" fill="none" aria-hidden>
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 16 16"
+      fill="none"
+      aria-hidden
+      data-src={`assets/icons/ai_assistant/${up ? 'feedback_satisfied' : 'feedback_unsatisfied'}.png`}
+    >
       <path
         d={
           up
@@ -169,10 +179,19 @@ function FeedbackIcon({ up }: { up: boolean }) {
   );
 }
 
-export function CellAiSearch({ isCard, onSearch, onMore }: CellAiSearchProps) {
+export function CellAiSearch({ isCard, onSearch, onMore, scrollController }: CellAiSearchProps) {
   const { provider: search, ai } = useSearchScope();
   if (!ai) return null;
-  return <CellAiSearchBody ai={ai} isCard={isCard} onSearch={onSearch} onMore={onMore} search={search} />;
+  return (
+    <CellAiSearchBody
+      ai={ai}
+      isCard={isCard}
+      onSearch={onSearch}
+      onMore={onMore}
+      scrollController={scrollController}
+      search={search}
+    />
+  );
 }
 
 function CellAiSearchBody({
@@ -181,6 +200,7 @@ function CellAiSearchBody({
   isCard,
   onSearch,
   onMore,
+  scrollController,
 }: CellAiSearchProps & { ai: AiSearchProvider; search: ReturnType<typeof useSearchScope>['provider'] }) {
   // The answer streams in many small notifications, and its text is typed in many small steps;
   // while a page opened on top is being drawn, each of them would start that drawing over. Under
@@ -260,7 +280,11 @@ function CellAiSearchBody({
         <span>{AI_LOADING_TEXT}</span>
       </div>
     );
-    return isCard ? <div className={styles.cardPad}>{loading}</div> : <PagePanel>{loading}</PagePanel>;
+    return isCard ? (
+      <div className={styles.cardPad}>{loading}</div>
+    ) : (
+      <PagePanel scrollController={scrollController}>{loading}</PagePanel>
+    );
   }
 
   const open = !isCard || !isCollapsed;
@@ -404,12 +428,27 @@ function CellAiSearchBody({
     </div>
   );
   if (isCard) return <div className={styles.cardPad}>{content}</div>;
-  return <PagePanel>{content}</PagePanel>;
+  return <PagePanel scrollController={scrollController}>{content}</PagePanel>;
 }
 
-function PagePanel({ children }: { children: ReactNode }) {
+function PagePanel({
+  children,
+  scrollController,
+}: {
+  children: ReactNode;
+  scrollController: RuvoScrollController | undefined;
+}) {
+  // The page's controller reads and moves this panel while the AI tab shows (its scrolled line,
+  // a tap on the status bar).
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !scrollController) return;
+    scrollController.attach(el);
+    return () => scrollController.detach(el);
+  }, [scrollController]);
   return (
-    <div className={styles.pageScroll} data-testid="ai-search-page">
+    <div ref={scroller} className={styles.pageScroll} data-testid="ai-search-page">
       <div className={styles.panel}>{children}</div>
     </div>
   );
