@@ -6,12 +6,24 @@ export interface _FormattedRes {
   readonly prefix: string;
   readonly number: string;
   readonly unit: string;
+  /** Prefix and number, without the unit. */
+  readonly stem: string;
+  /** Prefix, number and unit. */
+  readonly fullText: string;
 }
 
+const formattedRes = (prefix: string, number: string, unit: string): _FormattedRes => ({
+  prefix,
+  number,
+  unit,
+  stem: prefix + number,
+  fullText: prefix + number + unit,
+});
+
 /** Prefix and number, without the unit. */
-export const stemOf = (r: _FormattedRes): string => r.prefix + r.number;
+export const stemOf = (r: _FormattedRes): string => r.stem;
 /** Prefix, number and unit. */
-export const fullTextOf = (r: _FormattedRes): string => r.prefix + r.number + r.unit;
+export const fullTextOf = (r: _FormattedRes): string => r.fullText;
 
 /** Two decimals while that stays five characters or fewer, else four significant digits. */
 export function toNumString(v: number): string {
@@ -31,9 +43,9 @@ function plain(n: number, isPrice: boolean): string {
 
 export function _format(n: number, isPrice: boolean): _FormattedRes {
   const prefix = isPrice ? '￥' : '';
-  if (n < 10_000) return { prefix, number: plain(n, isPrice), unit: '' };
-  if (n < 100_000_000) return { prefix, number: toNumString(n / 10_000), unit: '万' };
-  return { prefix, number: toNumString(n / 100_000_000), unit: '亿' };
+  if (n < 10_000) return formattedRes(prefix, plain(n, isPrice), '');
+  if (n < 100_000_000) return formattedRes(prefix, toNumString(n / 10_000), '万');
+  return formattedRes(prefix, toNumString(n / 100_000_000), '亿');
 }
 
 export const _NumExt = {
