@@ -41,6 +41,7 @@ export {
   LOGOUT_DELAY_MS,
   PLATFORM_KF_CHAT,
   PlatformKfChatSession,
+  PlatformKfEventBus,
   PlatformKfRoomProvider,
   recreatePlatformKfChat,
   SESSION_FAIL,

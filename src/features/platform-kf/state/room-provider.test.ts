@@ -11,6 +11,7 @@ import { ShopSessions } from '../../../shell';
 import { runningPlatformKfLink } from '../report';
 import {
   hasPendingLogout,
+  PlatformKfEventBus,
   PlatformKfRoomProvider,
   recreatePlatformKfChat,
   SESSION_FAIL,
@@ -919,5 +920,18 @@ describe('read marks, the badge and recreate', () => {
     old.events.emit(PlatformKfEventBusType.onScrollMsgBottom);
     next.events.emit(PlatformKfEventBusType.onScrollMsgBottom);
     expect(heard).toEqual(['new']);
+  });
+
+  it("the event bus reaches the current chat's screens, in order, until a listener is taken off", async () => {
+    await b.open();
+    const heard: string[] = [];
+    const first = () => heard.push('first');
+    PlatformKfEventBus.on(PlatformKfEventBusType.onSetReference, first);
+    b.p.events.on(PlatformKfEventBusType.onSetReference, () => heard.push('second'));
+    PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference);
+    PlatformKfEventBus.off(PlatformKfEventBusType.onSetReference, first);
+    PlatformKfEventBus.emit(PlatformKfEventBusType.onSetReference);
+    PlatformKfEventBus.emit(PlatformKfEventBusType.onFullScreenTap);
+    expect(heard).toEqual(['first', 'second', 'second']);
   });
 });

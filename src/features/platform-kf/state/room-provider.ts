@@ -23,6 +23,7 @@ import {
   PlatformKfEventBusType,
   type PlatformKfInputReferenceInfo,
   PlatformKfEventBusClass,
+  type PlatformKfEventListener,
   PlatformKfModelEnv,
   type PlatformKfMsgItem,
   type PlatformKfZeqaTradeScene,
@@ -133,6 +134,22 @@ export function recreatePlatformKfChat(): Promise<void> {
   const next = renewChatSession(shop, PLATFORM_KF_CHAT);
   return next.room.initData();
 }
+
+/**
+ * The screens' signals of the chat running now: each shop's chat has its own bus, dropped with it,
+ * so a listener never hears another shop's screens.
+ */
+export const PlatformKfEventBus = {
+  on(type: PlatformKfEventBusType, listener: PlatformKfEventListener): void {
+    currentPlatformKfChat().events.on(type, listener);
+  },
+  off(type: PlatformKfEventBusType, listener: PlatformKfEventListener): void {
+    currentPlatformKfChat().events.off(type, listener);
+  },
+  emit(type: PlatformKfEventBusType): void {
+    currentPlatformKfChat().events.emit(type);
+  },
+};
 
 export class PlatformKfRoomProvider extends ChangeNotifier {
   /** The room of the shop logged in now; each shop's chat has its own. */
