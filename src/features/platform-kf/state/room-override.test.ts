@@ -48,10 +48,11 @@ describe('the override login on its own ports', () => {
     await a.session.ensure();
     await a.session.logout();
     await settle();
-    expect(b.logouts).toEqual([[OTHER, 1]]);
+    // Logged out under the business type it was logged in with.
+    expect(b.logouts).toEqual([[OTHER, 8]]);
     await b.clock.advance(3_000);
     expect(b.logouts).toEqual([
-      [OTHER, 1],
+      [OTHER, 8],
       [THIRD, 8],
     ]);
   });

@@ -123,7 +123,7 @@ export class PlatformKfOverrideSession {
       // Another business's logout still runs: it goes at once, this one waits its 3 s.
       timers.clearTimeout(older.timer);
       this._pending = undefined;
-      if (older.appId !== appId) void runLogout(older.appId, 1);
+      if (older.appId !== appId) void runLogout(older.appId, older.bizType);
     }
     const timer = timers.setTimeout(() => {
       if (this._pending?.timer === timer) this._pending = undefined;
