@@ -7,7 +7,14 @@ import { KfEnv } from '../kf-env';
 import { isEnhanceEmpty, type ProductCardEnhanceInfo, productCardQueryKey } from '../model';
 import { installKfModelTestEnv, type KfModelTestEnv } from '../model/test-support';
 import { KfDelegateRegistry, StoreKfDelegate, TalentKfDelegate } from '../state';
-import { KfNetwork, OrderRemarkApi, productCardEnhanceQuery, talentSortOf } from '.';
+import {
+  KfNetwork,
+  OrderRemarkApi,
+  productCardEnhanceQuery,
+  StoreKfNetworkStrategy,
+  TalentKfNetworkStrategy,
+  talentSortOf,
+} from '.';
 import { type FakeRoad, installFakeRoad } from './test-fake-road';
 
 let road: FakeRoad;
@@ -109,6 +116,20 @@ describe('product list', () => {
       productList: [{ productId: 'p1', onLive: true }],
     });
     expect(last.data).toMatchObject({ continueFlag: false, nextKey: '' });
+  });
+
+  it('each strategy takes the picker arguments itself, as the network does', async () => {
+    road.fallback = { ret: 0, result: { code: 0 } };
+    await TalentKfNetworkStrategy.getProductList('b1', 1, 20, 'r1', 5, { searchValue: '鞋' });
+    await StoreKfNetworkStrategy.getProductList('k1', 1, 20, 'r1', 66, { pageNum: 2 });
+    expect(road.paths()).toEqual([
+      '/talent/kf/cgi/talent-product/getProductList',
+      '/shop-faas/qormreelotradeproductcore/cgi/goods/batchOnSaleProductList',
+    ]);
+    expect([body(0), body(1)]).toEqual([
+      '{"orderType":1,"order":0,"pageSize":20,"lastBuffer":"b1","onLive":1,"keyWord":"鞋"}',
+      '{"sortType":66,"pageSize":20,"nextKey":"k1","pageNum":2,"roomId":"r1"}',
+    ]);
   });
 
   it('a talent failure takes the server text or the default', async () => {

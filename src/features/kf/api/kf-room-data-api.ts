@@ -32,6 +32,13 @@ export const SHOP_ALARM_PATH = '/shop/kf/cgi/data/getShopAlarm';
 export const KF_ALARM_PATH = '/shop/kf/cgi/data/getKfAlarm';
 export const TALENT_NO_REAL_TIME = '达人身份不支持实时数据';
 
+/** The product picker's named arguments, and the asker's signal (the picker's shop). */
+export interface ProductListNamed {
+  pageNum?: number;
+  searchValue?: string;
+  signal?: AbortSignal;
+}
+
 /** A figure range in milliseconds since the epoch. */
 export interface KfDataRange {
   beginTime: number;
@@ -120,7 +127,28 @@ export abstract class KfNetworkStrategy {
   abstract getKfOfflineDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
   abstract getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>>;
 
-  abstract getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>>;
+  /** The picker's page; `pageNum` (default 0) and `searchValue` (default empty) are named. */
+  getProductList(
+    nextKey: string,
+    liveFilter: number,
+    pageSize: number,
+    roomId: string,
+    sortType: number,
+    { pageNum = 0, searchValue = '', signal }: ProductListNamed = {},
+  ): Promise<KfBaseRet<KfSendProductResp>> {
+    return this.productList({
+      nextKey,
+      liveFilter,
+      pageSize,
+      roomId,
+      sortType,
+      pageNum,
+      searchValue,
+      signal,
+    });
+  }
+
+  protected abstract productList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>>;
   abstract searchOrder(
     keyword: string,
     lastIndex: number,
@@ -150,7 +178,7 @@ class StoreKfNetworkStrategyOps extends KfNetworkStrategy {
   getKfRealTimeDataShop(range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
     return figures(`${this.prefix}/data/getRealTimeShop`, range, { isRealTime: true });
   }
-  getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
+  protected productList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
     return storeProductList(query);
   }
   searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string, signal?: AbortSignal) {
@@ -176,7 +204,7 @@ class TalentKfNetworkStrategyOps extends KfNetworkStrategy {
   async getKfRealTimeDataShop(_range: KfDataRange): Promise<KfBaseRet<KfDataInfo>> {
     return new KfBaseRet(-1, TALENT_NO_REAL_TIME);
   }
-  getProductList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
+  protected productList(query: ProductListQuery): Promise<KfBaseRet<KfSendProductResp>> {
     return talentProductList(query);
   }
   searchOrder(keyword: string, lastIndex: number, roomId: string, userOpenid: string, signal?: AbortSignal) {
@@ -243,22 +271,9 @@ export class KfRoomDataNetwork {
     pageSize: number,
     roomId: string,
     sortType: number,
-    {
-      pageNum = 0,
-      searchValue = '',
-      signal,
-    }: { pageNum?: number; searchValue?: string; signal?: AbortSignal } = {},
+    named: ProductListNamed = {},
   ): Promise<KfBaseRet<KfSendProductResp>> {
-    return currentStrategyOps().getProductList({
-      nextKey,
-      liveFilter,
-      pageSize,
-      roomId,
-      sortType,
-      pageNum,
-      searchValue,
-      signal,
-    });
+    return currentStrategyOps().getProductList(nextKey, liveFilter, pageSize, roomId, sortType, named);
   }
   searchOrder(
     keyword: string,
