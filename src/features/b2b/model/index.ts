@@ -17,7 +17,17 @@ export {
   PromoteProductListResp,
   yuanText,
 } from './product';
-export { _decodeJson, _parseInt, _parseTimeMs, _readInt, _toBigInt, flagOf, listOf, textOf } from './readers';
+export {
+  _decodeJson,
+  _parseBigInt,
+  _parseInt,
+  _parseTimeMs,
+  _readInt,
+  _toBigInt,
+  flagOf,
+  listOf,
+  textOf,
+} from './readers';
 export { B2bRoomInfo, RoomCursor, RoomIdAttr, UserAccountInfo } from './room';
 export { B2bErrorCode, B2bScene, BaseRet, NO_AUTH_TIPS } from './scene';
 export {

@@ -43,6 +43,9 @@ export function _toBigInt(value: unknown): bigint {
   return 0n;
 }
 
+/** The message model's name of the same reader. */
+export const _parseBigInt = _toBigInt;
+
 /** The text form of a value: absent is empty; maps and lists their JSON text. Never throws. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -94,6 +94,9 @@ export class B2bRoomData {
   get readMsgId(): bigint {
     return this.chat.readCursor;
   }
+  set readMsgId(id: bigint) {
+    this.chat.readCursor = id;
+  }
   get hasMore(): boolean {
     return this.chat.hasOlder;
   }

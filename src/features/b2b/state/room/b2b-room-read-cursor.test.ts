@@ -63,6 +63,13 @@ describe('the read cursor on its own ports', () => {
     expect(a.told).toEqual(told);
   });
 
+  it('a cursor written on the room holds like one marked: an older id moves nothing', async () => {
+    const a = cursorAlone([11, 12, 13]);
+    a.room.readMsgId = 13n;
+    await a.cursor.markAndReport(R, 12n, false);
+    expect([a.room.readMsgId, a.told]).toEqual([13n, []]);
+  });
+
   it('a room it does not hold or one without ids is never reported', async () => {
     const none = cursorAlone([]);
     await none.cursor.markAndReport(R, undefined, true);
