@@ -42,8 +42,16 @@ function useDecoded(bytes: Uint8Array): Load {
   return load;
 }
 
+// The controls' pictures are drawn inline; `data-src` names the picture each stands for.
+export const CROP_ICONS = {
+  rotate: 'assets/images/rotate_btn.png',
+  close: 'assets/images/xmark_filled.svg',
+  confirm: 'assets/images/check_mark_filled.svg',
+} as const;
+
 const RotateIcon = () => (
   <svg
+    data-src={CROP_ICONS.rotate}
     width="28"
     height="28"
     viewBox="0 0 28 28"
@@ -58,13 +66,13 @@ const RotateIcon = () => (
   </svg>
 );
 const CloseIcon = () => (
-  <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
+  <svg data-src={CROP_ICONS.close} width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
     <circle cx="14" cy="14" r="13" fill="white" />
     <path d="M9.5 9.5l9 9m0-9-9 9" stroke="black" strokeWidth="2" strokeLinecap="round" />
   </svg>
 );
 const CheckIcon = () => (
-  <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
+  <svg data-src={CROP_ICONS.confirm} width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
     <circle cx="14" cy="14" r="13" fill="white" />
     <path d="M8.5 14.5l4 4 7-8" stroke="black" strokeWidth="2" fill="none" strokeLinecap="round" />
   </svg>
