@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import {
   instIdOf,
   isDrawableCard,
@@ -23,6 +24,20 @@ describe('card envelope', () => {
     ['surrounding blanks', '\n  {"card_type":5}  \n', 5],
   ])('%s', (_name, text, type) => {
     expect(tryParseVendraCard(text)?.cardType ?? null).toBe(type);
+  });
+
+  it.each([
+    ['an envelope that is no JSON', () => tryParseVendraCard('{"card_type":1'), 'envelope parse failed: '],
+    [
+      'parameters of the wrong type',
+      () => VendraCardParamParser.text({ text: 5 }),
+      'TextCardData parse failed: ',
+    ],
+  ])('%s is written to the app log under "VendraCard"', (_name, parse, prefix) => {
+    const info = vi.spyOn(Mivolog, 'i').mockImplementation(() => {});
+    expect(parse()).toBeNull();
+    expect(info).toHaveBeenCalledWith('VendraCard', expect.stringMatching(new RegExp(`^${prefix}`)));
+    info.mockRestore();
   });
 
   it('reads ids, a non-object param as empty, and a tag given as JSON text', () => {

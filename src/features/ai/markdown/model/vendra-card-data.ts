@@ -1,6 +1,7 @@
 // The card block of an answer: a fenced block whose text is one JSON envelope naming the card's
 // type, ids, parameters and report tag; and the per-message record of which cards were used.
 import { isJsonMap, type JsonMap, jsonInt, tryParseJson } from '../../../../base';
+import { Mivolog } from '../../../../bridge';
 import { fromJson } from '@bufbuild/protobuf';
 import {
   type VendraJumpInfo,
@@ -16,9 +17,9 @@ export function mayHoldCards(text: string): boolean {
 }
 const LOG_TAG = 'VendraCard';
 
-/** Where parse failures are written; the app sets its logger, tests read it. */
+/** Where parse failures are written: the app's log; tests may put their own writer here. */
 export const VendraCardLog = {
-  i: (_tag: string, _line: string): void => {},
+  i: (tag: string, line: string): void => Mivolog.i(tag, line),
 };
 
 function errorLine(prefix: string, e: unknown): string {
