@@ -75,6 +75,7 @@ function deps(over: Partial<AiStreamDeps> = {}) {
     appVersion: () => 42,
     url: () => 'http://sandbox/shop_smart_search/llm/logicsvr/SearchAnswer',
     extraHeaders: () => ({}),
+    hostName: () => 'store.example',
     log: (t) => logs.push(t),
     monitor: (a) => reports.push(a),
     ...over,
@@ -247,6 +248,17 @@ const SCRIPTS: Record<string, string> = {
 };
 
 describe('the answer stream', () => {
+  it('logs each chunk as it came: its length in characters and its text, the unfinished line too', async () => {
+    const { logs } = await run([
+      enc.encode('data: {"result":"好"}\ndata: {"res'),
+      enc.encode('ult":"的"}\n'),
+    ]);
+    expect(logs.filter((l) => l.startsWith('_aiChat 收到 chunk'))).toEqual([
+      '_aiChat 收到 chunk, 长度: 32, 内容: data: {"result":"好"}\ndata: {"res',
+      '_aiChat 收到 chunk, 长度: 10, 内容: ult":"的"}\n',
+    ]);
+  });
+
   it('reads a line split across chunks once, and a last line without "\\n" at the end', async () => {
     const { t } = await run(cutAt(enc.encode(SCRIPTS.noNewline ?? ''), [7, 8, 9, 30]));
     expect(state(t)).toMatchObject({ aiAnswer: '半句', aiFinished: true, isAiLoading: false });
@@ -373,7 +385,15 @@ describe('the answer stream', () => {
         return streamed([enc.encode(SCRIPTS.long ?? '')]);
       },
     });
-    expect(sent?.headers).toMatchObject({ chat_token: TOKEN, chat_source: 'app', app_version: '42' });
+    expect(sent?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'text/event-stream;charset=utf-8',
+      Host: 'store.example',
+      Connection: 'keep-alive',
+      chat_token: TOKEN,
+      chat_source: 'app',
+      app_version: '42',
+    });
     expect(sent?.body).toBe('{"query":"q"}');
     expect(JSON.stringify([logs, reports])).not.toContain(TOKEN);
   });

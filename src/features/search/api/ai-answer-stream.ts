@@ -47,6 +47,8 @@ export interface AiStreamDeps {
   token(): Promise<string>;
   appVersion(): number;
   url(): string;
+  /** The shop platform's web host name, sent as "Host" also when a mapped address is dialled. */
+  hostName(): string;
   /** Headers of internal builds' test environments (none elsewhere). */
   extraHeaders(): Record<string, string>;
   log(text: string): void;
@@ -226,10 +228,13 @@ export function _processSSELine(
 export class AnswerLineSplitter {
   private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
   private _rest = '';
+  /** The text of the last chunk pushed. */
+  lastText = '';
 
   /** The whole lines this chunk completes, in order. */
   push(chunk: Uint8Array): string[] {
-    return this._cut(this._decoder.decode(chunk, { stream: true }));
+    this.lastText = this._decoder.decode(chunk, { stream: true });
+    return this._cut(this.lastText);
   }
 
   /** At the body's end: what is left after the last line end (the decoder flushed). */
@@ -253,11 +258,21 @@ export class AnswerLineSplitter {
 
 const stillCurrent = (t: AiAnswerTarget, id: number) => !t.isDisposed && t.requestId === id;
 
-/** The request headers; the token only here. */
-export function answerHeaders(token: string, appVersion: number, extra: Record<string, string>) {
+/**
+ * The request headers; the token only here. A browser's fetch drops "Host" and "Connection" by
+ * itself; a native transport sends them.
+ */
+export function answerHeaders(
+  token: string,
+  appVersion: number,
+  extra: Record<string, string>,
+  hostName: string,
+) {
   return {
     'Content-Type': 'application/json',
     Accept: 'text/event-stream;charset=utf-8',
+    Host: hostName,
+    Connection: 'keep-alive',
     chat_source: 'app',
     chat_token: token,
     app_version: String(appVersion),
@@ -311,7 +326,7 @@ export async function _aiChat(
       token = '';
     }
     if (!stillCurrent(t, id) || cancel?.signal.aborted) throw cancel?.signal.reason ?? CANCEL_SUPERSEDED;
-    const headers = answerHeaders(token, deps.appVersion(), deps.extraHeaders());
+    const headers = answerHeaders(token, deps.appVersion(), deps.extraHeaders(), deps.hostName());
     deps.log(`_aiChat 发起 SSE 请求, query: "${query}", requestId: ${id}, url: ${url}`);
     report(t, deps, { action: 'sse_req', actionType: 'sse req', ret: 0, cost: false });
     const stopSend = deps.setTimer(STREAM_SEND_TIMEOUT_MS, () => {
@@ -348,7 +363,8 @@ export async function _aiChat(
         }
         startIdle();
         const pieces = lines.push(value);
-        deps.log(`_aiChat 收到 chunk, 长度: ${value.byteLength}, 内容: ${cutLine(pieces.join('\n'))}`);
+        const chunk = lines.lastText;
+        deps.log(`_aiChat 收到 chunk, 长度: ${chunk.length}, 内容: ${cutLine(chunk)}`);
         for (const piece of pieces) {
           const l = piece.trim();
           if (l === '') continue;

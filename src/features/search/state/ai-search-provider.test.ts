@@ -213,6 +213,19 @@ describe('one AI search', () => {
     expect([p.aiSupported, prechecks.length, streams.length]).toEqual([true, 1, 1]);
   });
 
+  it('a server-sent line given to the provider lands in its answer state', () => {
+    const p = new AiSearchProvider();
+    let notified = 0;
+    p.addListener(() => notified++);
+    p.isAiLoading = true;
+    for (const l of ['data: {"result":"好"}', 'data: ', 'event: ping', '{"result":"的","flag":2}'])
+      p._processSSELine(l);
+    expect([p.aiAnswer, p.isAiLoading, p.answerFlag, notified]).toEqual(['好的', false, 2, 2]);
+    expect(monitors).toEqual(['sse json_parse_error']);
+    p._processSSELine('data: {"retcode":1}');
+    expect([p.aiAnswer, p.aiFinished]).toEqual(['答案生成出现异常，可尝试换种方式提问', true]);
+  });
+
   it('a reset while the questions are asked leaves the card idle', async () => {
     let answerQuestions!: (r: CGIResponse<JsonMap>) => void;
     SearchEnv.install({ genQuestion: () => new Promise((r) => (answerQuestions = r)) });

@@ -11,7 +11,13 @@ import {
   SearchIntendJudgeRespSchema,
 } from '../../../gen/qormecrecommendshopllmhelper/qormecrecommendshopllmhelper_pb';
 import { toProto3Json } from '../../../wire';
-import { type AiAnswerDoc, type AiAnswerTarget, _aiChat, CANCEL_SUPERSEDED } from '../api/ai-answer-stream';
+import {
+  type AiAnswerDoc,
+  type AiAnswerTarget,
+  _aiChat,
+  CANCEL_SUPERSEDED,
+  _processSSELine as processSSELine,
+} from '../api/ai-answer-stream';
 import { GEN_QUESTION_PATH, INTEND_JUDGE_METHOD_NAME } from '../api/ai-search-api';
 import { AI_GENERAL_FALLBACK, PRECHECK_TIMEOUT_MS, preCheckAllows } from '../model/ai-answer';
 import type { AiSearchPort } from './ai-search-port';
@@ -308,9 +314,16 @@ export class AiSearchProvider extends ChangeNotifier implements AiSearchPort, Ai
       appVersion: env.appVersion,
       url: env.aiStreamUrl,
       extraHeaders: env.aiExtraHeaders,
+      hostName: env.aiStreamHost,
       log: (t) => this._log(t),
       monitor: env.monitor,
     });
+  }
+
+  /** Applies one server-sent line of the answer stream to the answer state; never throws. */
+  _processSSELine(line: string): void {
+    const env = SearchEnv.parts;
+    processSSELine(this, line, { now: env.now, monitor: env.monitor, log: (t) => this._log(t) });
   }
 
   private _reportAiResultExpose(keyword: string, tabTitle: string): void {

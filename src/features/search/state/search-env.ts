@@ -52,6 +52,8 @@ export interface SearchEnvParts {
   aiStreamUrl(): string;
   /** The test environment's group headers of internal builds; none elsewhere. */
   aiExtraHeaders(): Record<string, string>;
+  /** The shop platform's web host name (the answer stream's "Host" header). */
+  aiStreamHost(): string;
   token(): Promise<string>;
   appVersion(): number;
   /** The platform's web host of the answers' help articles (an origin). */
@@ -69,6 +71,14 @@ function streamUrl(): string {
     return `https://${AiChatProxyConfig.hostIp}${path}`;
   // The page's own origin serves the answer stream (the sandbox stands in for the platform host).
   return `${pageOrigin('http://localhost:5173')}${path}`;
+}
+
+function hostNameOf(origin: string): string {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return origin.replace(/^[a-z]+:\/\//i, '').replace(/\/.*$/, '');
+  }
 }
 
 function extraHeaders(): Record<string, string> {
@@ -99,6 +109,7 @@ export const SearchEnv = createEnv<SearchEnvParts>(() => ({
   fetch: (url, init) => fetch(url, init),
   aiStreamUrl: streamUrl,
   aiExtraHeaders: extraHeaders,
+  aiStreamHost: () => hostNameOf(CoreSettings.values.growthArticleEndpoint),
   token: () => TokenManager.getToken(),
   appVersion: () => {
     try {
