@@ -58,11 +58,14 @@ function succeed<R extends BaseResult>(r: R): R {
   return r;
 }
 
-/** Transport failure (the reply never came back as data) or business failure (data code not 0). */
+/**
+ * Transport failure (the reply never came back as data) or business failure (data code not 0, or
+ * none at all: a reply that does not say it succeeded has not).
+ */
 function failureKind(res: CGIResponse<JsonMap>): 'transport' | 'business' | null {
   if (res.code !== 0 && !res.data) return 'transport';
   const dataCode = res.data ? jsonInt(res.data.code) : undefined;
-  if (res.code !== 0 || (dataCode !== undefined && dataCode !== 0)) return 'business';
+  if (res.code !== 0 || dataCode !== 0) return 'business';
   return null;
 }
 

@@ -33,7 +33,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const faasFail = (code: number) => ({ body: new TextEncoder().encode(JSON.stringify({ code, msg: 'no' })) });
+const faasReply = (reply: object) => ({ body: new TextEncoder().encode(JSON.stringify(reply)) });
+const faasFail = (code: number) => faasReply({ code, msg: 'no' });
 
 describe('the avatar change chain', () => {
   it('uploads with the temporary token, checks, submits, and the profile then shows the review', async () => {
@@ -55,6 +56,15 @@ describe('the avatar change chain', () => {
     ['check transport', 'transfer', CHECK_PATH, { transportError: -1 }, -202, '头像修改-预检查失败'],
     ['check business', 'transfer', CHECK_PATH, faasFail(7), -201, '头像修改-预检查失败'],
     ['submit business', 'transfer', SET_AVATAR_PATH, faasFail(9), -401, '头像修改-提交头像修改失败'],
+    [
+      'token without a code',
+      'transfer',
+      TOKEN_PATH,
+      faasReply({ token: 't' }),
+      -1,
+      '头像修改-获取 token 失败',
+    ],
+    ['submit without a code', 'transfer', SET_AVATAR_PATH, faasReply({}), -401, '头像修改-提交头像修改失败'],
   ] as const)('%s failure stops the chain with its code', async (_n, kind, path, reply, code, msg) => {
     server.failNext(kind, path, reply);
     const r = await upload_avatar.uploadImage(JPEG, 'n');
