@@ -14,6 +14,8 @@ import { KfModelEnv } from '../model/env';
 import { installKfModelTestEnv } from '../model/test-support';
 import { currentKfChat, type KfChatSession } from './kf-chat-session';
 import { wireKfProviders } from './kf-providers';
+import { KfPushHandler } from './kf-push-handler';
+import { KfSyncLoop } from './kf-sync-loop';
 
 const NEXT_SHOP = 'wxnextshop00002';
 const SEND = '/shop/commkf/msg?action=send_room_msg';
@@ -73,6 +75,17 @@ const holds = (d: KfChatSession, roomId: string) => ({
 const empty = { rows: 0, rooms: 0, room: false, active: '', syncId: 0n, draft: '' };
 
 describe("the desk's session of a shop", () => {
+  it("the loop and the push handler asked for as one instance answer with the current shop's", () => {
+    const old = currentKfChat();
+    expect(KfSyncLoop.shared).toBe(old.loop);
+    expect(KfPushHandler.shared).toBe(old.push);
+    const next = switchShop();
+    expect(next).not.toBe(old);
+    expect(KfSyncLoop.shared).toBe(next.loop);
+    expect(KfPushHandler.shared).toBe(next.push);
+    expect(KfSyncLoop.shared).not.toBe(old.loop);
+  });
+
   it('a shop switch while a send, a pull and the pages load: nothing of the old shop lands in the new one', async () => {
     const { desk: old, roomId } = await openDesk();
     expect(old.list.summaryList.length).toBeGreaterThan(0);

@@ -181,6 +181,10 @@ export function currentKfChat(): KfChatSession {
   return kfChatOf(shop ?? ShopSessions.begin(KfEnv.parts.appId(), 'KfChat'));
 }
 
+// The loop and the push handler, asked for as one instance each, answer with the current desk's.
+Object.defineProperty(KfSyncLoop, 'shared', { get: () => currentKfChat().loop, configurable: true });
+Object.defineProperty(KfPushHandler, 'shared', { get: () => currentKfChat().push, configurable: true });
+
 /** The desk of `shop`, made on the first ask. */
 export function kfChatOf(shop: ShopSession): KfChatSession {
   const chat = shop.part(KF_CHAT);

@@ -9,6 +9,12 @@ const TAG = 'kf_push_handler';
 const stack = (e: unknown): string => (e instanceof Error && e.stack ? e.stack : '');
 
 export class KfPushHandler {
+  /**
+   * The push handler of the shop logged in now; each shop's desk has its own. The desk's module
+   * answers it (this module cannot import that one back).
+   */
+  declare static readonly shared: KfPushHandler;
+
   /** `loop`: the desk's pull loop, which the pushes feed and wake. */
   constructor(private readonly _loop: () => KfSyncLoop) {}
 

@@ -26,6 +26,12 @@ function byId(a: SyncMsg, b: SyncMsg): number {
 }
 
 export class KfSyncLoop {
+  /**
+   * The pull loop of the shop logged in now; each shop's desk has its own. The desk's module
+   * answers it (this module cannot import that one back).
+   */
+  declare static readonly shared: KfSyncLoop;
+
   curSyncId = 0n;
   started = false;
   syncing = false;
