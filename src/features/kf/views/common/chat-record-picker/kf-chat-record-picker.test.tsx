@@ -43,7 +43,7 @@ const ctx = () => ({ ...rootOverlayContext(), navigator: nav, rootNavigator: nav
 const flush = () => act(async () => vi.advanceTimersByTime(20));
 
 describe('KfChatRecordPicker sheet', () => {
-  it('retries a failed first page, then completes with the chosen messages', async () => {
+  it('retries a failed first page, then completes with the chosen messages in the order they were ticked', async () => {
     let result: Msg[] | undefined | 'pending' = 'pending';
     act(() => {
       void KfChatRecordPicker.show(ctx(), new TwoPages(), 'room', {
@@ -61,7 +61,8 @@ describe('KfChatRecordPicker sheet', () => {
     act(() => fireEvent.keyDown(screen.getByRole('button', { name: '确定' }), { key: 'Enter' }));
     await flush();
     expect(result).not.toBe('pending');
-    expect((result as unknown as Msg[]).map((m) => m.msgId)).toEqual([1n, 2n]);
+    // 2 came chosen with the sheet, 1 was ticked after it.
+    expect((result as unknown as Msg[]).map((m) => m.msgId)).toEqual([2n, 1n]);
   });
 
   it('an empty first page reads "暂无聊天记录", and "确定" with nothing ticked completes nothing', async () => {

@@ -1,6 +1,6 @@
 // The chat-record picker sheet: 80 % of the screen, the messages of one conversation page by page
 // from its delegate, a mark on each selectable row, at most 30 chosen, and "确定", which completes
-// with the chosen messages in list order (a dismissal completes with nothing).
+// with the chosen messages in the order they were ticked (a dismissal completes with nothing).
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Completer } from '../../../../../base';
 import { useListenable } from '../../../../../core';
@@ -150,7 +150,7 @@ export function KfChatRecordPicker({
             text="确定"
             color="primary"
             size="small"
-            onTap={count > 0 ? () => onConfirm(state.chosenMessages) : null}
+            onTap={count > 0 ? () => onConfirm(state.selectedMsgs) : null}
           />
         </div>
       )}
