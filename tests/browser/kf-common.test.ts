@@ -71,6 +71,37 @@ describe('customer-service common views', () => {
     }
   });
 
+  it('the chat-record picker reads as a chat: newest at the bottom, older pages above as it scrolls up', async () => {
+    const { page, errors, close } = await open();
+    try {
+      await page.getByTestId('open-picker').click();
+      await page.waitForSelector('[data-kf-chat-record-list] > [data-kf-pick-row="0"]');
+      await settle(page);
+      const list = page.locator('[data-kf-chat-record-list]');
+      const box = await list.boundingBox();
+      // A row's own content may carry row marks of its own: the rows are the list's children.
+      const row = (i: number) => list.locator(`:scope > [data-kf-pick-row="${i}"]`);
+      const newest = await row(0).boundingBox();
+      const older = await row(1).boundingBox();
+      if (!box || !newest || !older) throw new Error('no rows');
+      // The newest message sits at the bottom of the list, the one before it right above.
+      expect(newest.y + newest.height).toBeGreaterThan(box.y + box.height - 24);
+      expect(older.y).toBeLessThan(newest.y);
+      await screenshot(page, 'kf-common-record-picker');
+      await list.evaluate((el) => {
+        el.scrollTop = -el.scrollHeight;
+      });
+      await page.waitForSelector('[data-kf-chat-record-list] > [data-kf-pick-row="15"]', { timeout: 10_000 });
+      const next = await row(15).boundingBox();
+      const last = await row(14).boundingBox();
+      if (!next || !last) throw new Error('no second page');
+      expect(next.y).toBeLessThan(last.y);
+      expect(realErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('the session filter: "星标会话" closes the sheet and hands the change on', async () => {
     const { page, errors, close } = await open();
     try {

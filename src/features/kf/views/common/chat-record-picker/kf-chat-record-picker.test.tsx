@@ -101,6 +101,32 @@ describe('KfChatRecordPicker sheet', () => {
     expect(result).toBeUndefined();
   });
 
+  it('the list is drawn reversed: the older page loads when it is scrolled to within 216 of its top', async () => {
+    class Pages extends KfChatRecordPickerDelegate {
+      override async loadMessages(cursor: string | undefined): Promise<ChatRecordLoadResult> {
+        return cursor === undefined
+          ? new ChatRecordLoadResult([msg(3), msg(2)], 'next', true)
+          : new ChatRecordLoadResult([msg(1)], undefined, true);
+      }
+    }
+    act(() => void KfChatRecordPicker.show(ctx(), new Pages(), 'room'));
+    await flush();
+    const list = document.querySelector('[data-kf-chat-record-list]') as HTMLElement;
+    // 500 px of rows scroll in a 300 px box; a reversed list's offset is 0 at the bottom and -200 at the top.
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 800 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+    for (const [top, loads] of [
+      [0, false],
+      [-200, false],
+      [-300, true],
+    ] as const) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await flush();
+      expect([top, row('第1条') !== undefined]).toEqual([top, loads]);
+    }
+  });
+
   it('50 open and close cycles leave the layers and timers as they were', async () => {
     const before = vi.getTimerCount();
     for (let i = 0; i < 50; i++) {

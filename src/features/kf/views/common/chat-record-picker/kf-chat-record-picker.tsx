@@ -29,8 +29,20 @@ const drawMessage = (m: Msg) => <MessageParser {...readOnlyParserProps(m)} />;
 // Local date tips share their message's id; rows only append, so the index keeps keys apart.
 const rowKey = (m: Msg, i: number) => `${m.msgId}-${m.imvortaMsgId}-${i}`;
 
-/** Further pages load when the list is scrolled to within this of its end. */
+/** Further (older) pages load when the list is scrolled to within this of its top. */
 export const LOAD_MORE_DISTANCE = 216;
+
+/**
+ * How far a reversed list is from its top, where the older messages are: its scroll offset runs
+ * from 0 at the bottom (the newest message) to minus the scrollable height at the top.
+ */
+export function reversedDistanceToTop(el: {
+  scrollHeight: number;
+  clientHeight: number;
+  scrollTop: number;
+}): number {
+  return el.scrollHeight - el.clientHeight + el.scrollTop;
+}
 
 export interface KfChatRecordPickerProps {
   delegate: KfChatRecordPickerDelegate;
@@ -74,7 +86,7 @@ export function KfChatRecordPicker({
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_DISTANCE) void state.loadMore();
+    if (reversedDistanceToTop(el) <= LOAD_MORE_DISTANCE) void state.loadMore();
   };
 
   let body: ReactNode;
