@@ -156,13 +156,11 @@ function PlatformKfOrderStatusFilterWidget({
 }
 
 /**
- * The list shows once it has rows: a failed further page keeps them, with the list's own retry
- * at its end; a failed first page shows the status view.
+ * The list shows while the pages come; a failed page, first or further, shows the status view,
+ * whose retry starts again from the first page.
  */
-export function showsList(m: Pick<PlatformKfOrderListModel, 'pageStatus' | 'orders'>): boolean {
-  return (
-    m.pageStatus === ChatPageStatus.success || (m.pageStatus === ChatPageStatus.error && m.orders.length > 0)
-  );
+export function showsList(m: Pick<PlatformKfOrderListModel, 'pageStatus'>): boolean {
+  return m.pageStatus === ChatPageStatus.success;
 }
 
 function PlatformKfOrderList() {

@@ -59,21 +59,18 @@ describe('paging', () => {
     if (answers.length > 1) expect(call.mock.calls[1]?.[0]).toBe('k10');
   });
 
-  it('a failed first page shows the error view; a failed further page keeps the rows on screen', async () => {
-    serve(failed(), page(0, 10), failed(), page(10, 2));
+  it('a failed first or further page shows the error view; its retry starts from the first page', async () => {
+    const call = serve(failed(), page(0, 10), failed(), page(0, 10));
     const m = new PlatformKfOrderListModel();
     await m.initOrderList();
     expect([m.pageStatus, showsList(m)]).toEqual([ChatPageStatus.error, false]);
     await m.initOrderList();
+    expect(showsList(m)).toBe(true);
     await m.getOrderList();
-    expect([m.pageStatus, m.orders.length, showsList(m), m.nextKey]).toEqual([
-      ChatPageStatus.error,
-      10,
-      true,
-      'k10',
-    ]);
-    await m.getOrderList();
-    expect([m.pageStatus, m.orders.length]).toEqual([ChatPageStatus.success, 12]);
+    expect([m.pageStatus, showsList(m)]).toEqual([ChatPageStatus.error, false]);
+    await m.initOrderList();
+    expect(call.mock.calls[3]?.[0]).toBe('');
+    expect([m.pageStatus, m.orders.length, showsList(m)]).toEqual([ChatPageStatus.success, 10, true]);
   });
 
   it('the filter and the search go to the search unchanged; the current filter reloads from the first page', async () => {
