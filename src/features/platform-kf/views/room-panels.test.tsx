@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type HeldPermission,
   holdPickerPermission,
 } from '../../../media/picker/test-support-held-permission';
-import { MoreActionPanelType, PlatformKfRoomPanelWidget } from './room-panels';
+import type { MountedContext } from '../../../media';
+import { PlatformKfRoomEnv, PlatformKfRoomProvider } from '../state';
+import { MoreActionPanelType, PanelPickers, PlatformKfRoomPanelWidget, TOO_MANY_FILES } from './room-panels';
 
 describe('leaving the room page while the picker asks its permission', () => {
   let held: HeldPermission;
@@ -26,5 +28,29 @@ describe('leaving the room page while the picker asks its permission', () => {
     if (leave) view.unmount();
     await act(() => held.grant());
     expect(held.opened).toEqual(opened);
+  });
+});
+
+const shown: MountedContext = { mounted: true } as MountedContext;
+
+describe('the more panel under its own name', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['five album files go in the order picked', MoreActionPanelType.media, 5, 1, []],
+    ['six album files send nothing and say why', MoreActionPanelType.media, 6, 0, [TOO_MANY_FILES]],
+    ['a cancelled album pick sends nothing', MoreActionPanelType.media, null, 0, []],
+    ['one camera shot goes alone', MoreActionPanelType.camera, 1, 1, []],
+  ] as const)('%s', async (_n, type, picked, sends, toasts) => {
+    const files = picked === null ? null : Array.from({ length: picked }, (_, i) => `/tmp/p${i}.jpg`);
+    vi.spyOn(PanelPickers, 'gallery').mockResolvedValue(files);
+    vi.spyOn(PanelPickers, 'camera').mockResolvedValue(files?.[0] ?? null);
+    const send = vi.spyOn(PlatformKfRoomProvider.prototype, 'sendMediaMsg').mockResolvedValue();
+    const errors: string[] = [];
+    PlatformKfRoomEnv.install({ toastError: (t: string) => void errors.push(t) });
+    await PlatformKfRoomPanelWidget.handleButtonTap(type, shown);
+    expect(send).toHaveBeenCalledTimes(sends);
+    if (sends > 0) expect(send.mock.calls[0]?.[0]).toEqual(files?.slice(0, type === 'camera' ? 1 : 5));
+    expect(errors).toEqual(toasts);
   });
 });

@@ -80,6 +80,9 @@ export function PlatformKfRoomPanelWidget() {
   );
 }
 
+/** The tile's tap under the panel's own name. */
+PlatformKfRoomPanelWidget.handleButtonTap = handleButtonTap;
+
 export interface EmojiPanelProps {
   onInput: (emoji: string) => void;
   onDelete: () => void;
