@@ -23,6 +23,7 @@ import {
   image,
   type MediaFile,
   pick_media,
+  type ShellOverlayContext,
 } from '../../../shell';
 import { cgi_request } from '../api/avatar-requests';
 import styles from '../views/account.module.css';
@@ -54,8 +55,11 @@ function openCropViewer(bytes: Uint8Array): Promise<unknown> {
 }
 
 /** The camera or the album, each behind its permission, then the crop viewer. */
-export function showEditHalfScreen(isMounted: () => boolean = () => true): Promise<void> {
-  return ruvo_action_sheet.RuvoActionSheet.show(undefined, ['拍照', '从手机相册选择'], (index) => {
+export function showEditHalfScreen(
+  context: ShellOverlayContext,
+  isMounted: () => boolean = () => true,
+): Promise<void> {
+  return ruvo_action_sheet.RuvoActionSheet.show(context, ['拍照', '从手机相册选择'], (index) => {
     void (async () => {
       const picked =
         index === 0
@@ -81,8 +85,8 @@ async function avatarBytes(): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
-export function showSaveHalfScreen(): Promise<void> {
-  return ruvo_action_sheet.RuvoActionSheet.show(undefined, ['保存到相册'], () => {
+export function showSaveHalfScreen(context: ShellOverlayContext): Promise<void> {
+  return ruvo_action_sheet.RuvoActionSheet.show(context, ['保存到相册'], () => {
     void (async () => {
       try {
         const ok = await image.saveImageBufferToAlbum(await avatarBytes());
@@ -95,7 +99,7 @@ export function showSaveHalfScreen(): Promise<void> {
   });
 }
 
-export async function _uploadImage(info: EditImageInfo): Promise<void> {
+export async function _uploadImage(_context: ShellOverlayContext, info: EditImageInfo): Promise<void> {
   RuvoToastMaker.showLoading('正在上传图片');
   const bytes = info.data;
   if (!bytes || bytes.length === 0) {
@@ -188,7 +192,7 @@ export function AvatarPreviewPage() {
       void (async () => {
         if (mounted.current) setUploadingImage(true);
         try {
-          await _uploadImage(info);
+          await _uploadImage(undefined, info);
         } catch (e) {
           Mivolog.e(TAG, `_uploadImage fail, error=${errText(e)}`);
         } finally {
@@ -223,7 +227,7 @@ export function AvatarPreviewPage() {
 
   return (
     <div className={styles.avatarBody} data-testid="avatar-preview" data-review={audit?.status ?? 0}>
-      <LongPress onLongPress={() => void showSaveHalfScreen()}>
+      <LongPress onLongPress={() => void showSaveHalfScreen(undefined)}>
         {url ? (
           <img className={styles.avatarImage} src={url} alt="店铺头像" data-testid="avatar-image" />
         ) : (
@@ -245,7 +249,7 @@ export function AvatarPreviewPage() {
         testId="avatar-change"
         onTap={
           state.enabled
-            ? () => (isUploadingImage ? undefined : void showEditHalfScreen(() => mounted.current))
+            ? () => (isUploadingImage ? undefined : void showEditHalfScreen(undefined, () => mounted.current))
             : null
         }
       />
