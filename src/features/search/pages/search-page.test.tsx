@@ -70,6 +70,14 @@ const typeInto = async (text: string) => {
 };
 
 describe('the search page', () => {
+  it.each([
+    ['the page data', { query: '连衣裙', tabType: 3 }, { query: '连衣裙', tabType: 3 }],
+    ['page data without a query or tab', { tabType: undefined, query: null }, { query: '', tabType: -1 }],
+    ['another value', 'x', null],
+  ])('its report data from %s', (_n, args, params) => {
+    expect(SearchPage.reportData(args)?.params ?? null).toEqual(params);
+  });
+
   it('reports a history chip by its place among the newest first, then moves it to the front', () => {
     render(<SearchPage arguments={{}} />);
     const chips = () => screen.getAllByTestId('search-history-chip').map((c) => c.textContent);

@@ -6,7 +6,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useListenable } from '../../../core';
 import { Mivolog } from '../../../bridge';
 import { KfReport } from '../../../monitor';
-import type { PageReportData } from '../../../shell';
+import { PageReportData } from '../../../shell';
 import {
   InViewGate,
   RuvoActionSheet,
@@ -31,6 +31,7 @@ import {
   subTypeLabels,
   TabType,
 } from '../model';
+import { searchPageReportParams } from '../model/search-page-report';
 import { AiSearchProvider, SearchEnv, SearchHistoryProvider, SearchProvider, SearchState } from '../state';
 import { CellAiSearch } from '../views/cell-ai-search';
 import { SearchHistory, SearchSuggestionList } from '../views/search-history';
@@ -256,3 +257,9 @@ export function SearchPage({ arguments: args }: { arguments: unknown; reportData
     </SearchScopeContext.Provider>
   );
 }
+
+/** The page report data of the route's argument: its query and tab type, or none for another value. */
+SearchPage.reportData = (args: unknown): PageReportData | null => {
+  const params = searchPageReportParams(args);
+  return params ? new PageReportData(params) : null;
+};

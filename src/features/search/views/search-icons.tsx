@@ -11,6 +11,14 @@ const PATHS = {
 
 export type SearchIconName = keyof typeof PATHS;
 
+/** The picture each drawing stands for. */
+export const SEARCH_ICON_ASSETS: Record<SearchIconName, string> = {
+  magnifier: 'assets/icons/search/magnifying_glass_regular.svg',
+  clear: 'assets/icons/search/xmark_circle_filled.svg',
+  trash: 'assets/icons/search/trash_on_medium.svg',
+  fill: 'assets/icons/search/arrow_up_left_regular.svg',
+};
+
 export function SearchIcon({
   name,
   size = 20,
@@ -30,6 +38,7 @@ export function SearchIcon({
       aria-label={label}
       aria-hidden={label ? undefined : true}
       style={{ display: 'block', flexShrink: 0 }}
+      data-src={SEARCH_ICON_ASSETS[name]}
     >
       <path fillRule="evenodd" d={PATHS[name]} />
     </svg>
