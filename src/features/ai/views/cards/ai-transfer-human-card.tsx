@@ -8,7 +8,14 @@ import styles from './cards.module.css';
 
 function GrowLogo() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="currentColor"
+      data-src="assets/icons/grow/logo.svg"
+    >
       <path d="M12 3a9 9 0 1 0 9 9h-2a7 7 0 1 1-7-7V3zm1 0v8h8a8 8 0 0 0-8-8z" />
     </svg>
   );

@@ -131,21 +131,29 @@ function PhotoTile({ photo, onTap }: { photo: CategoryImageItem; onTap: () => vo
   );
 }
 
-function PictureIcon() {
+/** The add tile's picture: the photo icon beside a label, the plus alone; each names its asset. */
+function AddTileIcon({ labelled }: { labelled: boolean }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path
-        fillRule="evenodd"
-        d="M4 4h16a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm.5 1.5v10.4l4.2-4.2 3.3 3.3 2.8-2.8 4.7 4.7V5.5h-15zm11 1.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4z"
-      />
-    </svg>
-  );
-}
-
-function PlusIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M11.25 4h1.5v7.25H20v1.5h-7.25V20h-1.5v-7.25H4v-1.5h7.25z" />
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="currentColor"
+      data-src={
+        labelled
+          ? 'assets/images/kf/kf-function-image-regular-icon.svg'
+          : 'assets/icons/ai_assistant/plus_regular.svg'
+      }
+    >
+      {labelled ? (
+        <path
+          fillRule="evenodd"
+          d="M4 4h16a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm.5 1.5v10.4l4.2-4.2 3.3 3.3 2.8-2.8 4.7 4.7V5.5h-15zm11 1.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4z"
+        />
+      ) : (
+        <path d="M11.25 4h1.5v7.25H20v1.5h-7.25V20h-1.5v-7.25H4v-1.5h7.25z" />
+      )}
     </svg>
   );
 }
@@ -175,7 +183,7 @@ export function CardPhotoGrid({ photos, max, canAdd, addLabel, onAdd, onOpen }: 
           aria-label={addLabel ?? '添加图片'}
           data-testid="ai-card-add-photo"
         >
-          {addLabel !== undefined ? <PictureIcon /> : <PlusIcon />}
+          <AddTileIcon labelled={addLabel !== undefined} />
           {addLabel !== undefined ? <span className={styles.addLabel}>{addLabel}</span> : null}
         </button>
       ) : null}
