@@ -70,7 +70,13 @@ export function AiCopyButton({ message }: { message: AiChatMessage }) {
 
 function FaceIcon({ happy }: { happy: boolean }) {
   return (
-    <svg className={styles.feedbackIcon} viewBox="0 0 24 24" fill="none" aria-hidden>
+    <svg
+      className={styles.feedbackIcon}
+      viewBox="0 0 24 24"
+      fill="none"
+      aria-hidden
+      data-src={`assets/icons/ai_assistant/feedback_${happy ? 'satisfied' : 'unsatisfied'}.png`}
+    >
       <circle cx="12" cy="12" r="9" stroke="currentColor" strokeWidth="1.6" />
       <circle cx="9" cy="10" r="1" fill="currentColor" />
       <circle cx="15" cy="10" r="1" fill="currentColor" />
