@@ -81,9 +81,9 @@ export function SearchSuggestionList({ text, items, onTap, onFill }: SearchSugge
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; texts may repeat
             key={i}
             typed={text}
-            text={it.shown}
-            onTap={() => onTap(it.shown, i)}
-            onFill={() => onFill(it.shown)}
+            text={SearchSuggestionList._getText(it)}
+            onTap={() => onTap(SearchSuggestionList._getText(it), i)}
+            onFill={() => onFill(SearchSuggestionList._getText(it))}
           />
         ))
       ) : (
@@ -92,6 +92,9 @@ export function SearchSuggestionList({ text, items, onTap, onFill }: SearchSugge
     </div>
   );
 }
+
+/** The text a suggestion row shows and searches. */
+SearchSuggestionList._getText = (item: ThinkItem): string => item.shown;
 
 function SuggestionItem({
   typed,
