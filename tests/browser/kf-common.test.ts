@@ -88,6 +88,14 @@ describe('customer-service common views', () => {
       expect(newest.y + newest.height).toBeGreaterThan(box.y + box.height - 24);
       expect(older.y).toBeLessThan(newest.y);
       await screenshot(page, 'kf-common-record-picker');
+      // The round collapse button 16 px in, and the 108 × 40 confirm button.
+      const sheet = await page.locator('[data-kf-chat-record-picker]').boundingBox();
+      const dialog = page.getByRole('dialog', { name: '选择聊天内容' });
+      const collapse = await dialog.getByRole('button', { name: '关闭' }).boundingBox();
+      const confirm = await dialog.getByRole('button', { name: '确定' }).boundingBox();
+      if (!sheet || !collapse || !confirm) throw new Error('no header or toolbar');
+      expect([collapse.x - sheet.x, collapse.width, collapse.height]).toEqual([16, 24, 24]);
+      expect(Math.round(confirm.width)).toBe(108);
       await list.evaluate((el) => {
         el.scrollTop = -el.scrollHeight;
       });

@@ -9,7 +9,9 @@ import {
   RuvoBottomSheetContainer,
   RuvoCircularProgressIndicator,
   type RuvoOverlayContext,
+  RuvoArrowIcon,
   RuvoTextButton,
+  RuvoTokens,
   useRuvoNavigator,
 } from '../../../../../ui-kit';
 import type { Msg } from '../../../model';
@@ -20,12 +22,16 @@ import {
   KfChatRecordPickerState,
 } from '../../../state';
 import { PagedPickRows } from '../dialog/picker-list';
-import { KfIcon } from '../kf-icon';
+import { KfSafeAreaBottomWidget } from '../page-status/kf-layout-widgets';
 import { retryWidget } from '../small-widgets';
 import { MessageParser, readOnlyParserProps } from '../../message/message-parser';
 import styles from './chat-record-picker.module.css';
 
-const drawMessage = (m: Msg) => <MessageParser {...readOnlyParserProps(m)} />;
+const drawMessage = (m: Msg) => (
+  <div className={styles.message}>
+    <MessageParser {...readOnlyParserProps(m)} />
+  </div>
+);
 // Local date tips share their message's id; rows only append, so the index keeps keys apart.
 const rowKey = (m: Msg, i: number) => `${m.msgId}-${m.imvortaMsgId}-${i}`;
 
@@ -145,10 +151,12 @@ export function KfChatRecordPicker({
             if (e.key === 'Enter') navigator.pop();
           }}
         >
-          <KfIcon src="assets/images/kf/xmark.svg" width={24} />
+          <RuvoArrowIcon size={20} direction="down" colorToken={RuvoTokens.textPrimary} />
         </div>
-        <div className={styles.title}>{title}</div>
-        {readOnly ? null : <div className={styles.subtitle}>仅可选本次会话内容</div>}
+        <div className={styles.titles}>
+          <div className={styles.title}>{title}</div>
+          {readOnly ? null : <div className={styles.subtitle}>仅可选本次会话内容</div>}
+        </div>
       </div>
       <div ref={list} className={styles.list} onScroll={onScroll} data-kf-chat-record-list="">
         <ChatRoomDayScope>{body}</ChatRoomDayScope>
@@ -158,14 +166,18 @@ export function KfChatRecordPicker({
           <span className={styles.count} data-kf-chosen-count="">
             {`${count}/${state.maxSelectCount} 条聊天记录`}
           </span>
-          <RuvoTextButton
-            text="确定"
-            color="primary"
-            size="small"
-            onTap={count > 0 ? () => onConfirm(state.selectedMsgs) : null}
-          />
+          <div className={styles.confirm}>
+            <RuvoTextButton
+              text="确定"
+              color="primary"
+              size="medium"
+              minWidth={Number.POSITIVE_INFINITY}
+              onTap={count > 0 ? () => onConfirm(state.selectedMsgs) : null}
+            />
+          </div>
         </div>
       )}
+      <KfSafeAreaBottomWidget />
     </div>
   );
 }
