@@ -58,3 +58,4 @@ export { PlatformKfReadCursor, type PlatformKfReadCursorPorts } from './room-rea
 export { PlatformKfHeldMessages, type PlatformKfHeldPorts } from './room-held';
 export * from './room-send';
 export * from './room-store';
+export { PlatformKfUtils } from './utils';

@@ -22,6 +22,7 @@ import {
 } from './entry';
 import { PLATFORM_KF_LINK_MINI_PROGRAMS, PlatformKfStateEnv } from './state-env';
 import { currentPlatformKfChat } from './room-provider';
+import { PlatformKfUtils } from './utils';
 
 describe('delegates and their registry', () => {
   it.each([
@@ -128,7 +129,7 @@ describe('entry points', () => {
   });
 
   it('with no arguments reports "a13" from the platform entry and opens the room route', async () => {
-    expect(await handleNavigateToPlatformKf()).toBe(true);
+    expect(await PlatformKfUtils.handleNavigateToPlatformKf()).toBe(true);
     expect(usage).toEqual([
       [
         'a13',
@@ -220,7 +221,7 @@ describe('entry points', () => {
     ['a web link', { href: 'https://help.tellavo.example/a' }, [], [], ['https://help.tellavo.example/a']],
     ['a link without an address', { type: 'link' }, [], [], []],
   ] as const)('%s', async (_n, attrs, launches, toastTexts, pages) => {
-    await handleRichTextLinkTap(attrs, 1);
+    await PlatformKfUtils.handleRichTextLinkTap(attrs, 1);
     expect([launched, toasts, webview]).toEqual([launches, toastTexts, pages]);
     expect(monitor[0]).toMatchObject({ action: 'handleRichTextLinkTap', platformType: 1 });
   });
