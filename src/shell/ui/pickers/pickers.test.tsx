@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type RuvoNavigator, RuvoNavigatorContext } from '../../../ui-kit';
+import { RuvoNavigator, RuvoNavigatorContext, RuvoOverlayHost } from '../../../ui-kit';
 import { RuvoDatePicker } from './date-picker';
 import { ItemsSelectedWidget } from './items-selected-widget';
 import { TabValue } from './picker-logic';
-import { RuvoQuickDatePicker } from './quick-date-picker';
+import { quick_date_picker, RuvoQuickDatePicker } from './quick-date-picker';
 import { RuvoWheelPicker } from './wheel-picker';
 
 afterEach(() => vi.useRealTimers());
@@ -162,6 +162,15 @@ describe('RuvoQuickDatePicker', () => {
     expect(container.querySelector('[data-quick-date-picker]')?.getAttribute('data-page')).toBe('0');
     tap(panelConfirm());
     expect(onConfirm).toHaveBeenCalledWith(start, end, TabValue.CUSTOM);
+  });
+
+  it('shows in a sheet on the page background with top corners of 16', () => {
+    render(<RuvoOverlayHost />);
+    act(() => quick_date_picker.showQuickDatePicker(<div data-testid="picker-body" />));
+    const surface = screen.getByTestId('picker-body').parentElement as HTMLElement;
+    expect(surface.style.borderRadius).toBe('16px 16px 0 0');
+    expect(surface.style.background).not.toBe('');
+    act(() => RuvoNavigator.root.dispose());
   });
 
   it('"重置" resets the caller and closes', () => {

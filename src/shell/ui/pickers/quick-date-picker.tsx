@@ -3,15 +3,17 @@
 import { type ReactNode, useState } from 'react';
 import { Mivolog } from '../../../bridge';
 import {
+  argbToCss,
   gapPaddingBottom,
-  RuvoBottomSheetContainer,
   RuvoHalfScreen,
   RuvoHalfScreenFooterButtonGroup,
   RuvoHalfScreenNavBar,
   type RuvoOverlayContext,
   rootOverlayContext,
+  RuvoTheme,
   useRuvoNavigator,
 } from '../../../ui-kit';
+import { ruvo_half_screen } from '../ruvo-half-screen';
 import { time_util } from '../../utils/time-util';
 import { RuvoDatePicker } from './date-picker';
 import { ItemsSelectedWidget } from './items-selected-widget';
@@ -170,9 +172,12 @@ export function RuvoQuickDatePicker(props: RuvoQuickDatePickerProps) {
 export const quick_date_picker = {
   /** Shows the picker in a half screen on the root context; results come through its callbacks. */
   showQuickDatePicker(picker: ReactNode, context: RuvoOverlayContext = rootOverlayContext()): void {
-    void RuvoBottomSheetContainer.show(() => picker, context, true, {
+    void ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => picker, {
+      context,
+      backgroundColor: argbToCss(RuvoTheme.of(context.brightness).bg1),
       isScrollControlled: true,
       scrollControlDisabledMaxHeightRatio: 0.9,
+      shape: '16px 16px 0 0',
       label: '选择日期',
     });
   },
