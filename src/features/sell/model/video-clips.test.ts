@@ -1,7 +1,13 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { GetSampleLiveListResp_LiveInfoSchema } from '../../../gen/vendra_sell/vendra_sell_pb';
-import { SellVideoDetailUtils, VideoDetailInfo, videoLayout, watchUvFormated } from './video-clips';
+import {
+  _colorWhiteWithOpacity,
+  SellVideoDetailUtils,
+  VideoDetailInfo,
+  videoLayout,
+  watchUvFormated,
+} from './video-clips';
 
 describe('watchUvFormated', () => {
   it.each([
@@ -39,6 +45,15 @@ describe('watchUvFormated', () => {
     ]);
     expect([info.uid, info.coverUrl, info.clipUrl]).toEqual(['a', '', '']);
   });
+});
+
+describe('_colorWhiteWithOpacity', () => {
+  it.each([
+    [undefined, 0xffffffff],
+    [0.5, 0x80ffffff],
+    [0.8, 0xccffffff],
+    [0, 0x00ffffff],
+  ])('white at %s is %s', (o, argb) => expect(_colorWhiteWithOpacity(o)).toBe(argb));
 });
 
 describe('formatDuration', () => {

@@ -65,6 +65,12 @@ export function watchUvFormated(watchUv: bigint): string {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** White at an opacity (1 by default) as 0xAARRGGBB: the detail page's white tints. */
+export function _colorWhiteWithOpacity(opacity = 1.0): number {
+  const a = Math.round(255 * Math.min(1, Math.max(0, opacity)));
+  return ((a << 24) | 0xffffff) >>> 0;
+}
+
 export const SellVideoDetailUtils = {
   /** "mm:ss", or "h:mm:ss" from an hour on; a negative time reads as 0. */
   formatDuration(seconds: number): string {

@@ -30,6 +30,7 @@ function CheckMark() {
       fill="none"
       stroke="currentColor"
       strokeWidth="1.6"
+      data-src="assets/icons/common/checkmark_circle_regular.svg"
     >
       <circle cx="12" cy="12" r="9.2" />
       <path d="m7.8 12.2 2.9 2.9 5.5-5.8" strokeLinecap="round" strokeLinejoin="round" />

@@ -7,13 +7,13 @@ import { report_logic } from '../../../core';
 import { type EventMap, OvoxPlayerState, OvoxPlayerVideo } from '../../../media';
 import { RuvoCircularProgressIndicator } from '../../../ui-kit';
 import type { ReportParams } from '../model/clip-arguments';
-import { SellVideoDetailUtils, videoLayout } from '../model/video-clips';
+import { _colorWhiteWithOpacity, SellVideoDetailUtils, videoLayout } from '../model/video-clips';
 import { PlayerEventCode, type VideoController } from '../state/video/video-controller';
 import { VideoPauseMark } from './clip-icons';
 import styles from './clips.module.css';
 
 const TAG = 'SellVideoDetail';
-const WHITE = 0xffffffff;
+const WHITE = _colorWhiteWithOpacity();
 const HIDE_BAR_MS = 3000;
 /** Finger travel before a press in the seek band counts as a horizontal drag. */
 const DRAG_SLOP = 6;
