@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VipInfoSchema } from '../../../gen/kfRoomRecommend/kfRoomRecommend_pb';
 import { eVendraQormKVKey, memoryQormKV, QormKV } from '../../../core';
-import { type CustomerInfo, CustomerInfos } from './customer-info';
+import { CustomerInfo, CustomerInfos } from './customer-info';
 import { installKfModelTestEnv, type KfModelTestEnv } from './test-support';
 import { time_utils } from './time-utils';
 
@@ -14,6 +14,20 @@ beforeEach(() => {
 afterEach(() => QormKV.resetForTests());
 
 describe('CustomerInfo.fromJson', () => {
+  it("is reached under the record's own name, with its empty profile and local flags", () => {
+    const info = CustomerInfo.fromJson(
+      { basic_info: { order_num_last_180d: '3', is_favorited: 1 } },
+      undefined,
+    );
+    expect([info.orderNumLast180d, info.isFavorited]).toEqual([3, true]);
+    expect(CustomerInfo.orElse()).toEqual(CustomerInfos.orElse());
+    CustomerInfo.setLocalIsMember('r9', true);
+    expect([CustomerInfo.getLocalIsMember('r9'), CustomerInfo.getLocalIsFavorited('r9')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('gives the empty non-member profile without basic info or membership', () => {
     expect(CustomerInfos.fromJson({}, undefined)).toEqual(CustomerInfos.orElse());
     expect(CustomerInfos.orElse()).toMatchObject({

@@ -172,3 +172,9 @@ export const CustomerInfos = {
   setLocalIsMember: (roomId: string, value: boolean, kv = QormKV.current) =>
     flagSet(...MEMBER, roomId, value, kv),
 };
+
+/**
+ * The profile's operations under the record's own name (`CustomerInfo.fromJson`, `orElse`, the
+ * local flags), the same object as `CustomerInfos`.
+ */
+export const CustomerInfo = CustomerInfos;
