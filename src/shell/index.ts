@@ -68,6 +68,7 @@ export {
   RuvoLineData,
   RuvoLineChartValueType,
   RuvoLineChartFormatValue,
+  ruvo_line_chart,
 } from './ui/chart';
 export { AlbumPickerHelper, image, type MediaFile, type PickedAsset, pick_media } from './ui/media';
 export { miniprogram } from './jump/miniprogram';

@@ -14,6 +14,7 @@ export {
   RuvoLineChartValueType,
   RuvoLineData,
   type RuvoLinePoint,
+  ruvo_line_chart,
   runsOf,
   xLabelInterval,
 } from './line-chart-option';

@@ -9,6 +9,7 @@ import {
   RuvoLineChartFormatValue,
   RuvoLineChartValueType as T,
   RuvoLineData,
+  ruvo_line_chart,
   runsOf,
   xLabelInterval,
 } from './line-chart-option';
@@ -36,6 +37,7 @@ describe('RuvoLineChartFormatValue', () => {
     [T.Minute, 120, true, '2分钟'],
   ])('%s %s suffix=%s -> %s', (type, v, suffix, want) => {
     expect(RuvoLineChartFormatValue(type, v, { isNeedMinuteSuffix: suffix })).toBe(want);
+    expect(ruvo_line_chart.RuvoLineChartFormatValue(type, v, { isNeedMinuteSuffix: suffix })).toBe(want);
   });
 });
 

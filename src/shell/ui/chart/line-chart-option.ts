@@ -42,6 +42,9 @@ export function RuvoLineChartFormatValue(
   }
 }
 
+/** The chart's library of value texts, as the screens name it. */
+export const ruvo_line_chart = { RuvoLineChartFormatValue };
+
 export interface ChartLine {
   color: number;
   width: 2;
