@@ -270,6 +270,32 @@ describe('dialog pieces', () => {
     expect(rows[3]?.querySelector('[data-kf-mark]')).toBeNull();
   });
 
+  it('the picker list takes its rows from items and its choice from selectedIndexes, again when a new list comes', () => {
+    const changes: (readonly number[])[] = [];
+    const given = [1];
+    const list = (selectedIndexes: readonly number[]) => (
+      <PickerListWidget
+        items={[<span key="a">甲</span>, <span key="b">乙</span>, <span key="c">丙</span>]}
+        selectedIndexes={selectedIndexes}
+        onSelectChange={(s) => changes.push(s)}
+      />
+    );
+    const { container, rerender } = render(list(given));
+    const checked = () =>
+      [...container.querySelectorAll('[data-kf-pick-row]')]
+        .filter((r) => r.querySelector('[data-kf-mark="checked"]'))
+        .map((r) => r.textContent);
+    expect(container.querySelectorAll('[data-kf-pick-row]')).toHaveLength(3);
+    expect(checked()).toEqual(['乙']);
+    fireEvent.click(container.querySelector('[data-kf-pick-row="0"]') as Element);
+    expect(changes).toEqual([[1, 0]]);
+    // The same list object again keeps the list's own choice; a different one replaces it.
+    rerender(list(given));
+    expect(checked()).toEqual(['甲', '乙']);
+    rerender(list([2]));
+    expect(checked()).toEqual(['丙']);
+  });
+
   it('rows of a list that grows by pages draw only what changed: a page its own rows, a tick its row, the cap every faded row', () => {
     const drawn: string[] = [];
     const draw = (item: string) => {

@@ -147,18 +147,31 @@ const PagedPickRow = memo(function PagedPickRow({
 });
 
 export interface PickerListWidgetProps {
+  /** The chosen positions; the list takes a copy, and again whenever a different list is given. */
+  selectedIndexes?: readonly number[];
+  /** The same as `selectedIndexes`, under the desk's older name. */
   initialSelectedIndexes?: readonly number[];
-  itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
+  /** The rows' views, when not built by `itemBuilder`. */
+  items?: readonly ReactNode[];
+  /** The number of rows: `itemCount`, else the number of `items`, else none. */
+  itemCount?: number;
+  itemBuilder?: (index: number) => ReactNode;
   onSelectChange?: (indexes: readonly number[]) => void;
   isSelectable?: (index: number) => boolean;
   maxCount?: number;
   readOnly?: boolean;
 }
 
-/** A list of selectable rows that keeps its own choice and reports every change. */
+const NONE: readonly number[] = [];
+
+/**
+ * A list of selectable rows that keeps its own choice and reports every change. It is drawn
+ * reversed, as a chat: position 0 at the bottom.
+ */
 export function PickerListWidget({
-  initialSelectedIndexes = [],
+  selectedIndexes,
+  initialSelectedIndexes,
+  items,
   itemCount,
   itemBuilder,
   onSelectChange,
@@ -166,7 +179,15 @@ export function PickerListWidget({
   maxCount = PICKER_MAX_COUNT,
   readOnly = false,
 }: PickerListWidgetProps) {
-  const [selected, setSelected] = useState<readonly number[]>(initialSelectedIndexes);
+  const given = selectedIndexes ?? initialSelectedIndexes ?? NONE;
+  const [selected, setSelected] = useState<readonly number[]>(given);
+  // A different list from the owner replaces the kept choice; the same list object keeps it.
+  const [seen, setSeen] = useState(given);
+  if (seen !== given) {
+    setSeen(given);
+    setSelected([...given]);
+  }
+  const count = itemCount ?? items?.length ?? 0;
   const onTap = (index: number) => {
     const next = togglePickerRow(selected, index, isSelectable(index), maxCount);
     if (next === selected) return;
@@ -174,12 +195,12 @@ export function PickerListWidget({
     onSelectChange?.(next);
   };
   return (
-    <div data-kf-picker-list="">
-      {Array.from({ length: itemCount }, (_, i) => (
+    <div className={styles.pickerList} data-kf-picker-list="">
+      {Array.from({ length: count }, (_, i) => (
         <ProductSelectItemWidget
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are addressed by their index
           key={i}
-          child={itemBuilder(i)}
+          child={itemBuilder ? itemBuilder(i) : items?.[i]}
           selectedIndexes={selected}
           index={i}
           isSelectable={isSelectable}
