@@ -98,7 +98,7 @@ export {
   KfReferencePreview,
   kfCopyReferenceItems,
 } from './popover/kf-popover-widgets';
-export { getPopoverItemList, placeBubbleMenu } from './popover/popover-items';
+export { getPopoverItemList, placeBubbleMenu, popover } from './popover/popover-items';
 export {
   KfChatRecordPicker,
   type KfChatRecordPickerProps,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installKfModelTestEnv } from '../../../model/test-support';
 import { PopoverItemType as P } from '../../kf-screen';
 import { getPopoverItemList, type PopoverItemInput, placeBubbleMenu } from './popover-items';
+import { popover } from '..';
 
 const base: PopoverItemInput = {
   msgType: 1,
@@ -16,6 +17,11 @@ const base: PopoverItemInput = {
 };
 
 describe('getPopoverItemList', () => {
+  it('is reachable as popover.getPopoverItemList from the common views', () => {
+    expect(popover.getPopoverItemList({ ...base, readOnly: true, msgType: 2 })).toEqual([]);
+    expect(popover.getPopoverItemList(base)).toEqual([P.copy, P.reference, P.revoke]);
+  });
+
   it.each<[string, Partial<PopoverItemInput>, P[]]>([
     ['own text within 120 s', {}, [P.copy, P.reference, P.revoke]],
     ['at 120 s revoke is gone', { serverTime: 1120 }, [P.copy, P.reference]],

@@ -86,3 +86,6 @@ export function placeBubbleMenu(
     : { right: Math.max(screen.width - L - M, EDGE) };
   return { below, bothOverLimit, arrowLeft, arrowTop, ...vertical, ...horizontal };
 }
+
+/** The menu's entries under the library name the message views call them by. */
+export const popover = { getPopoverItemList };
