@@ -42,6 +42,33 @@ describe('RouterHelper params', () => {
   });
 });
 
+describe('RouterHelper argument kinds', () => {
+  it.each<[string, unknown, boolean, boolean]>([
+    ['null', null, true, false],
+    ['a text', 'a', true, false],
+    ['a number', 2.5, true, false],
+    ['a boolean', true, true, false],
+    ['a JSON map', { a: [1, 'b'], n: null }, false, true],
+    ['a list', ['a'], false, false],
+    ['a map with a bigint', { id: 1n }, false, false],
+    ['a typed object', new Typed(1), false, false],
+  ])('%s: basic %s, JSON map %s', (_n, v, basic, json) => {
+    expect([RouterHelper._isBasicType(v), RouterHelper._isJsonCompatible(v)]).toEqual([basic, json]);
+  });
+
+  it('tells the last reader of an id', () => {
+    RouterHelper.resetForTests();
+    const a = new RouterInfo('a', 'r', {});
+    const b = new RouterInfo('b', 'r', {});
+    RouterHelper._recordArguId2ViewUniqueIds(5, a);
+    RouterHelper._recordArguId2ViewUniqueIds(5, b);
+    expect(RouterHelper._deRecordArguId2ViewUniqueIdsAndCheckCanPop(5, a)).toBe(false);
+    expect(RouterHelper._deRecordArguId2ViewUniqueIdsAndCheckCanPop(5, b)).toBe(true);
+    expect(RouterHelper._arguId2ViewUniqueIds.has(5)).toBe(false);
+    expect(RouterHelper._deRecordArguId2ViewUniqueIdsAndCheckCanPop(6, a)).toBe(true);
+  });
+});
+
 describe('RouterHelper argument lifetime', () => {
   beforeEach(() => RouterHelper.resetForTests());
 

@@ -55,7 +55,7 @@ function isJsonValue(v: unknown, seen: Set<unknown>): boolean {
 /** Arguments that travel in the params themselves. */
 function crossesAsIs(args: unknown): boolean {
   if (args === undefined || args === null) return true;
-  return isBasic(args) || (isPlainRecord(args) && isJsonValue(args, new Set()));
+  return RouterHelper._isBasicType(args) || RouterHelper._isJsonCompatible(args);
 }
 
 export class RouterHelper {
@@ -74,12 +74,7 @@ export class RouterHelper {
     }: { pushReplacement?: boolean; transparent?: boolean } = {},
   ): RouteParams {
     const params = RouterHelper._pushArguments(args, sceneNote);
-    if (RouterHelperEnv.parts.checkShouldShowPopup(url)) {
-      params.show_popup = true;
-    } else {
-      const rate = RouterHelperEnv.parts.getUserRateData(url);
-      if (rate) params.user_rate_data = rate;
-    }
+    RouterHelper._handlePopupAndUserRate(url, params);
     if (transparent) params.transparent = true;
     if (pushReplacement) params.push_replacement = true;
     return params;
@@ -92,6 +87,26 @@ export class RouterHelper {
    */
   static paramsAhead(args: unknown, sceneNote: string | null | undefined): RouteParams | null {
     return crossesAsIs(args) ? RouterHelper._pushArguments(args, sceneNote) : null;
+  }
+
+  /** A due server popup is flagged; only without one, a due rating toast rides along. */
+  static _handlePopupAndUserRate(url: string, params: RouteParams): void {
+    if (RouterHelperEnv.parts.checkShouldShowPopup(url)) {
+      params.show_popup = true;
+      return;
+    }
+    const rate = RouterHelperEnv.parts.getUserRateData(url);
+    if (rate) params.user_rate_data = rate;
+  }
+
+  /** Null, a boolean, a number or a text: sent as it is. */
+  static _isBasicType(v: unknown): boolean {
+    return isBasic(v);
+  }
+
+  /** A plain text-keyed map that encodes as JSON exactly. */
+  static _isJsonCompatible(v: unknown): boolean {
+    return isPlainRecord(v) && isJsonValue(v, new Set());
   }
 
   static _pushArguments(args: unknown, sceneNote: string | null | undefined): RouteParams {
@@ -116,12 +131,7 @@ export class RouterHelper {
     if (params && Number.isInteger(id)) {
       const argId = id as number;
       const args = RouterHelper._argumentsMap.get(argId) ?? null;
-      let set = RouterHelper._arguId2ViewUniqueIds.get(argId);
-      if (!set) {
-        set = new Set();
-        RouterHelper._arguId2ViewUniqueIds.set(argId, set);
-      }
-      set.add(info.uniqueId);
+      RouterHelper._recordArguId2ViewUniqueIds(argId, info);
       Mivolog.i(TAG, `_peekArguments argumentsId:${argId}, ret:${showValue(args)}`);
       return { arguments: args, sceneNote };
     }
@@ -136,12 +146,7 @@ export class RouterHelper {
     const id = params?._argumentsId;
     if (!params || !Number.isInteger(id)) return;
     const argId = id as number;
-    const set = RouterHelper._arguId2ViewUniqueIds.get(argId);
-    if (set) {
-      set.delete(info.uniqueId);
-      if (set.size > 0) return;
-      RouterHelper._arguId2ViewUniqueIds.delete(argId);
-    }
+    if (!RouterHelper._deRecordArguId2ViewUniqueIdsAndCheckCanPop(argId, info)) return;
     if (RouterHelper._whiteArguIds.has(argId)) {
       Mivolog.i(
         TAG,
@@ -152,6 +157,26 @@ export class RouterHelper {
     const removed = RouterHelper._argumentsMap.get(argId) ?? null;
     RouterHelper._argumentsMap.delete(argId);
     Mivolog.i(TAG, `popArguments argumentsId:${argId}, ret:${showValue(removed)}`);
+  }
+
+  /** The container of `info` has read the arguments of `id`. */
+  static _recordArguId2ViewUniqueIds(id: number, info: RouterInfo): void {
+    let set = RouterHelper._arguId2ViewUniqueIds.get(id);
+    if (!set) {
+      set = new Set();
+      RouterHelper._arguId2ViewUniqueIds.set(id, set);
+    }
+    set.add(info.uniqueId);
+  }
+
+  /** The container of `info` is gone; true when no other reader of `id` is left. */
+  static _deRecordArguId2ViewUniqueIdsAndCheckCanPop(id: number, info: RouterInfo): boolean {
+    const set = RouterHelper._arguId2ViewUniqueIds.get(id);
+    if (!set) return true;
+    set.delete(info.uniqueId);
+    if (set.size > 0) return false;
+    RouterHelper._arguId2ViewUniqueIds.delete(id);
+    return true;
   }
 
   static persistenceArguId(id: number): void {
