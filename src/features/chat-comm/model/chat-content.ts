@@ -54,6 +54,11 @@ export class MessageVoiceInfo {
     readonly mp3VoiceBuf: string,
     public translatedWord: string,
   ) {}
+
+  /** The recording the message carries (base64 MP3, "" for none), as the voice view reads it. */
+  get voiceBuffer(): string {
+    return this.mp3VoiceBuf;
+  }
 }
 
 export interface MessageSystemInfoOptions {

@@ -173,6 +173,7 @@ describe('media', () => {
     const out = decode(10, J(ms === undefined ? {} : { play_length: ms, mp3_voice_buf: 'AAAA' }));
     expect(out).toBeInstanceOf(MessageVoiceInfo);
     expect(out).toMatchObject({ seconds, bubbleWidth: width });
+    expect((out as MessageVoiceInfo).voiceBuffer).toBe(ms === undefined ? '' : 'AAAA');
   });
 });
 

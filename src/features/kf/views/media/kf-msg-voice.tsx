@@ -104,9 +104,9 @@ export function KfMsgVoice({ roomId, msgId, imvortaMsgId, isReceived, voiceInfo 
     const { roomId: room, msgId: id, voiceInfo: info } = ids.current;
     env.info(TAG, `fetchVoiceBuff get into msgId=${id}`);
     if (voiceBuff.current !== '') return;
-    if (info.mp3VoiceBuf !== '') {
+    if (info.voiceBuffer !== '') {
       env.info(TAG, 'fetchVoiceBuff use voiceInfo.voiceBuffer');
-      voiceBuff.current = info.mp3VoiceBuf;
+      voiceBuff.current = info.voiceBuffer;
       return;
     }
     if (isFetching.current) return;
