@@ -24,6 +24,7 @@ export {
   LifeCycleBinding,
   LifeCycleDelegate,
   LifecycleManager,
+  LifeCycleStateMixin,
   lifeCycleText,
   type PageLifecycleHooks,
 } from './lifecycle';

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ContainerLifeCycle as L, LifeCycleBinding, LifecycleManager } from './lifecycle';
+import {
+  ContainerLifeCycle as L,
+  LifeCycleBinding,
+  LifecycleManager,
+  LifeCycleStateMixin,
+} from './lifecycle';
 import { RouterInfo } from './router-info';
 
 function page(id: string, log: string[], name: string, holder = false): LifeCycleBinding {
@@ -22,6 +27,24 @@ describe('page lifecycle', () => {
   beforeEach(() => {
     LifecycleManager.resetForTests();
     LifecycleManager.print = () => {};
+  });
+
+  it("binds through the mixin's tables: the first holder stays, pages in order, emptied lists go", () => {
+    const log: string[] = [];
+    const [h1, h2, p1, p2] = [
+      page('c', log, 'h1', true),
+      page('c', log, 'h2', true),
+      page('c', log, 'p1'),
+      page('c', log, 'p2'),
+    ];
+    for (const b of [h1, h2, p1, p2]) LifeCycleStateMixin._bindWidget(b);
+    expect(LifeCycleStateMixin._holderContextMap.get('c')).toBe(h1);
+    expect(LifeCycleStateMixin._contextMap.get('c')).toEqual([p1, p2]);
+    run('c', L.Appear);
+    expect(log).toEqual(['h1:appear', 'p1:appear', 'p2:appear']);
+    for (const b of [h1, p1, p2]) LifeCycleStateMixin._unBindWidget(b);
+    expect(LifeCycleStateMixin._holderContextMap.has('c')).toBe(false);
+    expect(LifeCycleStateMixin._contextMap.has('c')).toBe(false);
   });
 
   it('delivers each state once and back every time, holder first', () => {

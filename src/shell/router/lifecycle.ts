@@ -154,3 +154,14 @@ export class LifecycleManager {
 }
 
 registerTestReset(() => LifecycleManager.resetForTests());
+
+/**
+ * The binding tables and steps under the names pages know them by (the pages' lifecycle hook,
+ * `usePageLifecycle`, binds through these): the same tables the manager walks.
+ */
+export const LifeCycleStateMixin = {
+  _holderContextMap: LifecycleManager._holderContextMap,
+  _contextMap: LifecycleManager._contextMap,
+  _bindWidget: (binding: LifeCycleBinding): void => LifecycleManager.bind(binding),
+  _unBindWidget: (binding: LifeCycleBinding): void => LifecycleManager.unbind(binding),
+};
