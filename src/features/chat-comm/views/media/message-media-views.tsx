@@ -122,8 +122,47 @@ function openImagePreview(
   );
 }
 
-/** Opens the video page: a network video through the video cache, a local one when it exists. */
-async function openVideoPreview(
+/**
+ * Opens the video page: a network video through the video cache, a local one when it exists. The
+ * caller may say whether its view is still shown (`isShown`, before the hero tag), so a video that
+ * arrives after the view has gone opens nothing; without it the page opens whenever it arrives.
+ */
+function openVideoPreview(
+  navigator: RuvoNavigator,
+  heroTag: string,
+  type: VideoMessageType,
+  source: string,
+  foreground?: ReactNode,
+): Promise<void>;
+function openVideoPreview(
+  navigator: RuvoNavigator,
+  isShown: () => boolean,
+  heroTag: string,
+  type: VideoMessageType,
+  source: string,
+  foreground?: ReactNode,
+): Promise<void>;
+function openVideoPreview(
+  navigator: RuvoNavigator,
+  ...args:
+    | [string, VideoMessageType, string, ReactNode?]
+    | [() => boolean, string, VideoMessageType, string, ReactNode?]
+): Promise<void> {
+  if (typeof args[0] === 'function') {
+    const [isShown, heroTag, type, source, foreground] = args as [
+      () => boolean,
+      string,
+      VideoMessageType,
+      string,
+      ReactNode?,
+    ];
+    return openVideoPage(navigator, isShown, heroTag, type, source, foreground);
+  }
+  const [heroTag, type, source, foreground] = args as [string, VideoMessageType, string, ReactNode?];
+  return openVideoPage(navigator, () => true, heroTag, type, source, foreground);
+}
+
+async function openVideoPage(
   navigator: RuvoNavigator,
   isShown: () => boolean,
   heroTag: string,

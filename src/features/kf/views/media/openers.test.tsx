@@ -86,6 +86,16 @@ describe('openers without cache', () => {
     );
     expect(errors).toHaveLength(1);
     expect(pushed).toHaveLength(1);
+    // Called with the hero tag second, as the previews call it: the page opens when the video is in.
+    await KfVideoWidgetWithoutCache.openPreview(
+      navigator,
+      'v4',
+      VideoMessageType.network,
+      'https://cdn.example/v.mp4',
+    );
+    expect(pushed).toHaveLength(2);
+    expect((pushed[1] as VideoPageRoute).file).toBe('/cache/v.mp4');
+    expect(errors).toHaveLength(1);
   });
 });
 
