@@ -2,7 +2,7 @@
 // a shop taking part, the picture hiding once the header scrolls away), then the festival products,
 // the operations, the live clips and the core indicators, and the method's note of more features.
 // What each holds is the method's strategy's.
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { argumentsText, type JsonMap } from '../../../base';
 import { Mivolog } from '../../../bridge';
 import { AsyncCachedProviderConsumer, ProviderWidget, useListenable } from '../../../core';
@@ -134,6 +134,9 @@ function MethodPage({ methodId, reportParams }: { methodId: number; reportParams
       <RuvoPage
         testId="sell-method-page"
         background={background}
+        // The festival's dark picture takes the dark look (status bar, texts); the page is light
+        // again once the header, and the picture with it, has scrolled away.
+        brightness={showFestivalBg ? 'dark' : 'light'}
         header={<RuvoNavigationBar title="" />}
         body={
           <AsyncCachedProviderConsumer<SellMethodProvider, RuvoSellMethodData>
@@ -359,33 +362,33 @@ function FestivalProductCard({ list }: { list: GetActivityProductListResp | null
       body={
         <div className={styles.festivalProducts}>
           <div className={styles.coreRange}>可参考热销礼品，优化店铺现有商品或上新</div>
-          {list.products.slice(0, 3).map((p) =>
-            RuvoReportButtonExt.onTapFill(
-              <div
-                key={String(p.productId)}
-                className={styles.festivalProduct}
-                data-testid="sell-festival-product"
-              >
-                <span className={styles.festivalProductImg}>
-                  {p.headImg ? <RuvoImage src={p.headImg} isNetwork fit="cover" /> : null}
-                </span>
-                <div className={styles.festivalProductText}>
-                  <div className={styles.festivalProductLine}>
-                    <span className={styles.oneLine}>{p.title}</span>
-                    <span>{`¥${FormatUtil.formatFenToYuan(p.price ?? 0)}`}</span>
+          {list.products.slice(0, 3).map((p, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows are drawn in place; ids may repeat
+            <Fragment key={`${i}-${String(p.productId)}`}>
+              {RuvoReportButtonExt.onTapFill(
+                <div className={styles.festivalProduct} data-testid="sell-festival-product">
+                  <span className={styles.festivalProductImg}>
+                    {p.headImg ? <RuvoImage src={p.headImg} isNetwork fit="cover" /> : null}
+                  </span>
+                  <div className={styles.festivalProductText}>
+                    <div className={styles.festivalProductLine}>
+                      <span className={styles.oneLine}>{p.title}</span>
+                      <span>{`¥${FormatUtil.formatFenToYuan(p.price ?? 0)}`}</span>
+                    </div>
+                    <div className={`${styles.festivalProductLine} ${styles.grey}`}>
+                      <span className={styles.oneLine}>{p.categoryName}</span>
+                      <span>{p.salesWording}</span>
+                    </div>
                   </div>
-                  <div className={`${styles.festivalProductLine} ${styles.grey}`}>
-                    <span className={styles.oneLine}>{p.categoryName}</span>
-                    <span>{p.salesWording}</span>
-                  </div>
-                </div>
-              </div>,
-              () => {
-                if (p.jumpInfo) void SellEnv.parts.openVendra(p.jumpInfo, { openMiniProgramInTellavo: true });
-              },
-              { rid: 'sell_sendgift_festival_product', block: true },
-            ),
-          )}
+                </div>,
+                () => {
+                  if (p.jumpInfo)
+                    void SellEnv.parts.openVendra(p.jumpInfo, { openMiniProgramInTellavo: true });
+                },
+                { rid: 'sell_sendgift_festival_product', block: true },
+              )}
+            </Fragment>
+          ))}
           {RuvoReportButtonExt.onTapFill(
             <span className={styles.linkButton}>查看更多</span>,
             () => void SellEnv.parts.launchMiniProgram('/festivalGift/pages/index', FESTIVAL_GIFT_APP_ID),

@@ -120,10 +120,10 @@ describe('the article page', () => {
 
 describe("the festival's picture behind the send-gift method's header", () => {
   it.each([
-    ['its address', 'https://img.example/festival.png', 1],
-    ['an empty address', '', 0],
-    ['no home info', undefined, 0],
-  ])('with %s', async (_name, address, drawn) => {
+    ['its address', 'https://img.example/festival.png', 1, 'dark'],
+    ['an empty address', '', 0, 'light'],
+    ['no home info', undefined, 0, 'light'],
+  ])('with %s', async (_name, address, drawn, brightness) => {
     await SellGuideProvider.shared.refresh('wxdemoshop00001');
     const festival = SellGuideProvider.shared.festival;
     expect(festival?.baseInfo?.bizSelected).toBe(true);
@@ -135,6 +135,14 @@ describe("the festival's picture behind the send-gift method's header", () => {
     // Nothing asks for a picture but the festival's own (no request for an empty address).
     const asked = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(asked.filter((src) => src === '' || src === address)).toHaveLength(drawn);
+    const look = () =>
+      container.querySelector('[data-ruvo-brightness]')?.getAttribute('data-ruvo-brightness');
+    expect(look()).toBe(brightness);
+    // Scrolled past the header: the picture goes and the page is light.
+    const list = screen.getByTestId('sell-method-list');
+    list.scrollTop = 400;
+    fireEvent.scroll(list);
+    expect([screen.queryAllByTestId('sell-festival-bg').length, look()]).toEqual([0, 'light']);
   });
 });
 
