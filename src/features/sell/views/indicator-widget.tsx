@@ -1,6 +1,6 @@
 // One figure of a sell method's core indicators: name, value with unit, and the change against
 // the previous period coloured by rise, fall or none.
-import { cssVar, RUVO_PRICE_FONT_FAMILY } from '../../../ui-kit';
+import { cssVar, RUVO_PRICE_FONT_FAMILY, type RuvoThemeData } from '../../../ui-kit';
 import { _getTrendRateColor, type IndicatorUI } from '../model/indicator-ui';
 import styles from './sell.module.css';
 
@@ -28,3 +28,7 @@ export function IndicatorWidget({ indicator }: { indicator: IndicatorUI }) {
     </div>
   );
 }
+
+/** The colour (0xAARRGGBB) of a trend text in a theme: disabled for none, brand for a rise, else alert. */
+IndicatorWidget._getTrendRateColor = (theme: RuvoThemeData, trendRate: string): number =>
+  theme[_getTrendRateColor(trendRate)];

@@ -132,6 +132,16 @@ describe('the indicator figure', () => {
     expect(screen.getByTestId('sell-indicator-trend').style.color).toBe(color);
   });
 
+  it.each([
+    ['light', '-', 'textDisable'],
+    ['dark', '+5%', 'brandRegular'],
+    ['light', '-0.4%', 'notificationRegular'],
+    ['dark', '', 'notificationRegular'],
+  ] as const)('in the %s theme the trend text %j is %s', (brightness, text, token) => {
+    const theme = new RuvoThemeData(brightness);
+    expect(IndicatorWidget._getTrendRateColor(theme, text)).toBe(theme[token]);
+  });
+
   it('a GMV figure draws its value and change in the price font, others not', () => {
     const gmv = indicatorUIOf(
       { title: 't', valuePrefix: '¥', value: '12', unit: '元', tbRate: 0.1 } as never,
