@@ -60,6 +60,8 @@ describe('the counter', () => {
     [503, -3, true, true],
   ])('%i units: %i left, shown %s, red %s', (n, remain, shown, red) => {
     expect(counterOf('a'.repeat(n))).toEqual({ remain, shown, red });
+    c.text.text = 'a'.repeat(n);
+    expect(c.remainInputCount).toBe(remain);
   });
 });
 

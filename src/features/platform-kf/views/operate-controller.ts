@@ -80,6 +80,11 @@ export class PlatformKfOperateController extends ChangeNotifier {
     return counterOf(this.text.text);
   }
 
+  /** What is left of the 500 units; negative once the text is longer. */
+  get remainInputCount(): number {
+    return this.counter.remain;
+  }
+
   attachField(port: OperateFieldPort | null): void {
     this._field = port;
   }
