@@ -147,6 +147,50 @@ describe('an order row of the search reply', () => {
   });
 });
 
+describe('the operations called with their arguments in order', () => {
+  it('rating, active rating and review requests build the same requests as their record forms', async () => {
+    const record = (m: Method) => server.callsOf('store', m).at(-1)?.body;
+    const pairs: Array<[Method, () => Promise<unknown>, () => Promise<unknown>]> = [
+      [
+        Method.enMethod_PlatformKf_UpdateSurveyCard,
+        () =>
+          PlatformKfCgi.updateSurveyCard({
+            msgId: BIG,
+            step: 2,
+            reasonList: ['a'],
+            supplementExplanation: 's',
+          }),
+        () => PlatformKfCgi.updateSurveyCard(BIG, 2, { reasonList: ['a'], supplementExplanation: 's' }),
+      ],
+      [
+        Method.enMethod_PlatformKf_UpsertActiveSurveyCard,
+        () => PlatformKfCgi.upsertActiveSurveyCard({ sessionId: BIG, step: 2, value: 3, comment: ['c'] }),
+        () => PlatformKfCgi.upsertActiveSurveyCard(BIG, 2, 3, { comment: ['c'] }),
+      ],
+      [
+        Method.enMethod_PlatformKfApplyProductAuditReview,
+        () =>
+          PlatformKfCgi.applyProductAuditReview({
+            auditTaskId: 't1',
+            productId: BIG,
+            reviewDescription: 'd',
+            reviewEvidence: ['https://img/1'],
+            reviewReason: 2,
+          }),
+        () => PlatformKfCgi.applyProductAuditReview('t1', BIG, 'd', ['https://img/1'], 2),
+      ],
+    ];
+    for (const [method, asRecord, inOrder] of pairs) {
+      await asRecord();
+      const a = record(method);
+      await inOrder();
+      const b = record(method);
+      expect(a).toBeDefined();
+      expect(b).toEqual(a);
+    }
+  });
+});
+
 describe('decimal ids', () => {
   it.each([
     ['0', 0n],

@@ -112,6 +112,10 @@ export interface SvrRecordListArgs {
   queryStateList?: readonly number[];
 }
 
+type SurveyRet = PlatformKfBaseRet<MessageShape<typeof UpdateSurveyCardRespSchema>>;
+type ActiveSurveyRet = PlatformKfBaseRet<MessageShape<typeof UpsertActiveSurveyCardRespSchema>>;
+type AuditReviewRet = PlatformKfBaseRet<MessageShape<typeof ApplyProductAuditReviewRespSchema>>;
+
 export class PlatformKfCgi {
   /** `signal`: the send's own (its pipeline's); its end drops the reply. */
   static insertMsg(eventType: number, extInfo: JsonMap, item: PlatformKfMsgItem, signal?: AbortSignal) {
@@ -167,7 +171,19 @@ export class PlatformKfCgi {
     );
   }
 
-  static async updateSurveyCard(a: UpdateSurveyCardArgs) {
+  /** Also as (msgId, step, { evaluateValue, reasonList, supplementExplanation }). */
+  static updateSurveyCard(a: UpdateSurveyCardArgs): Promise<SurveyRet>;
+  static updateSurveyCard(
+    msgId: string,
+    step: number,
+    o?: Omit<UpdateSurveyCardArgs, 'msgId' | 'step'>,
+  ): Promise<SurveyRet>;
+  static async updateSurveyCard(
+    first: UpdateSurveyCardArgs | string,
+    step?: number,
+    o: Omit<UpdateSurveyCardArgs, 'msgId' | 'step'> = {},
+  ): Promise<SurveyRet> {
+    const a = typeof first === 'string' ? { ...o, msgId: first, step: step ?? 0 } : first;
     const msgId = decimalId(a.msgId);
     if (msgId === undefined)
       return invalidId<MessageShape<typeof UpdateSurveyCardRespSchema>>('msgId', a.msgId);
@@ -273,7 +289,22 @@ export class PlatformKfCgi {
     );
   }
 
-  static async upsertActiveSurveyCard(a: UpsertActiveSurveyCardArgs) {
+  /** Also as (sessionId, step, value, { comment, supplementExplanation }). */
+  static upsertActiveSurveyCard(a: UpsertActiveSurveyCardArgs): Promise<ActiveSurveyRet>;
+  static upsertActiveSurveyCard(
+    sessionId: string,
+    step: number,
+    value: number,
+    o?: Pick<UpsertActiveSurveyCardArgs, 'comment' | 'supplementExplanation'>,
+  ): Promise<ActiveSurveyRet>;
+  static async upsertActiveSurveyCard(
+    first: UpsertActiveSurveyCardArgs | string,
+    step?: number,
+    value?: number,
+    o: Pick<UpsertActiveSurveyCardArgs, 'comment' | 'supplementExplanation'> = {},
+  ): Promise<ActiveSurveyRet> {
+    const a =
+      typeof first === 'string' ? { ...o, sessionId: first, step: step ?? 0, value: value ?? 0 } : first;
     const sessionId = decimalId(a.sessionId);
     if (sessionId === undefined)
       return invalidId<MessageShape<typeof UpsertActiveSurveyCardRespSchema>>('sessionId', a.sessionId);
@@ -301,8 +332,29 @@ export class PlatformKfCgi {
     );
   }
 
-  /** A review request; a product id that is no number goes as 0. */
-  static applyProductAuditReview(a: ApplyProductAuditReviewArgs) {
+  /**
+   * A review request; a product id that is no number goes as 0. Also as (auditTaskId, productId,
+   * reviewDescription, reviewEvidence, reviewReason).
+   */
+  static applyProductAuditReview(a: ApplyProductAuditReviewArgs): Promise<AuditReviewRet>;
+  static applyProductAuditReview(
+    auditTaskId: string,
+    productId: string,
+    reviewDescription: string,
+    reviewEvidence: readonly string[],
+    reviewReason: number,
+  ): Promise<AuditReviewRet>;
+  static applyProductAuditReview(
+    first: ApplyProductAuditReviewArgs | string,
+    productId = '',
+    reviewDescription = '',
+    reviewEvidence: readonly string[] = [],
+    reviewReason = 0,
+  ): Promise<AuditReviewRet> {
+    const a =
+      typeof first === 'string'
+        ? { auditTaskId: first, productId, reviewDescription, reviewEvidence, reviewReason }
+        : first;
     const sessionId = runningPlatformKfLink().sessionId;
     return rpc(
       Method.enMethod_PlatformKfApplyProductAuditReview,

@@ -5,7 +5,7 @@ import { createEnv } from '../../../../base';
 import { RuvoToastMaker, TavroRouter } from '../../../../shell';
 import { graphemes } from '../../../../ui-kit';
 import { ZeqaTradeUploadUtils } from '../../../growth';
-import { PlatformKfCgi } from '../../api';
+import { type ApplyProductAuditReviewArgs, PlatformKfCgi } from '../../api';
 import { PlatformKfReport } from '../../report';
 import { PlatformKfRoutes } from '../../route-refs';
 import { markSourceCardOperated } from '../../views';
@@ -75,7 +75,7 @@ export function descCounter(text: string): DescCounter {
 export interface PlatformKfAuditReviewEnvParts {
   /** One certificate to the image service: its address, or undefined when it failed. */
   uploadImage(path: string): Promise<string | undefined>;
-  applyReview: typeof PlatformKfCgi.applyProductAuditReview;
+  applyReview(a: ApplyProductAuditReviewArgs): ReturnType<typeof PlatformKfCgi.applyProductAuditReview>;
   toast(text: string): void;
   toastError(text: string): void;
   /** Replaces the review page with the result page. */
