@@ -24,6 +24,20 @@ export interface KfPromoterInfo {
   readonly promoterType: number;
 }
 
+/** A label of the buyer; the reply's colour is not kept. */
+export const CustomerInfoLabel = {
+  fromJson: (m: JsonMap): CustomerInfoLabel => ({
+    labelName: async.getOrDefault(isText, m, 'label_name', ''),
+  }),
+};
+
+export const KfPromoterInfo = {
+  fromJson: (m: JsonMap): KfPromoterInfo => ({
+    promoterNickname: async.getOrDefault(isText, m, 'promoter_nickname', ''),
+    promoterType: format.parseInt(m.promoter_type),
+  }),
+};
+
 export interface CustomerInfo {
   readonly orderNumLast180d: number;
   readonly payAmountLast180d: number;
@@ -139,16 +153,10 @@ export const CustomerInfos = {
       orderNumLast180d: format.parseInt(basic.order_num_last_180d),
       payAmountLast180d: format.parseInt(basic.pay_amount_last_180d),
       userDesc: async.getOrDefault(isText, basic, 'user_desc', ''),
-      labelInfos: optList(json, 'label_infos').map((l) => ({
-        labelName: async.getOrDefault(isText, asObject(l, 'label'), 'label_name', ''),
-      })),
-      promoterInfos: optList(json, 'promoter_infos').map((p) => {
-        const o = asObject(p, 'promoter');
-        return {
-          promoterNickname: async.getOrDefault(isText, o, 'promoter_nickname', ''),
-          promoterType: format.parseInt(o.promoter_type),
-        };
-      }),
+      labelInfos: optList(json, 'label_infos').map((l) => CustomerInfoLabel.fromJson(asObject(l, 'label'))),
+      promoterInfos: optList(json, 'promoter_infos').map((p) =>
+        KfPromoterInfo.fromJson(asObject(p, 'promoter')),
+      ),
       inviteOrderFlag: async.getOrDefault(isBool, basic, 'invite_order_flag', false),
       userSourceDesc: async.getOrDefault(isText, basic, 'user_source_desc', ''),
       isFavorited: format.parseInt(basic.is_favorited) === 1,

@@ -308,6 +308,14 @@ const opt = <T>(kind: (v: unknown) => v is T, m: JsonMap, p: string): T | undefi
   async.getOrDefault<T | undefined>((v): v is T | undefined => kind(v), m, p, undefined);
 const paidCents = (paid: string) => parseIntText(paid) ?? 0;
 
+/** One parcel of an order's delivery. */
+export const DeliveryProductInfo = {
+  fromJson: (o: JsonMap): DeliveryProductInfo => ({
+    waybillId: s(o, 'waybillId'),
+    deliveryId: s(o, 'deliveryId'),
+  }),
+};
+
 export const OrderInfos = {
   fromJson(m: JsonMap): OrderInfo {
     const layout = m.actionLayout;
@@ -335,10 +343,7 @@ export const OrderInfos = {
       phoneLast4: t(m, 'orderInfo.deliveryInfo.addressInfo.telNumber'),
       deliveryProductInfo: async
         .getOrDefault(isList, m, 'orderInfo.deliveryInfo.deliveryProductInfo', [])
-        .map((d) => {
-          const o = asObject(d, 'delivery product');
-          return { waybillId: s(o, 'waybillId'), deliveryId: s(o, 'deliveryId') };
-        }),
+        .map((d) => DeliveryProductInfo.fromJson(asObject(d, 'delivery product'))),
       createTime: i(m, 'createTime'),
       receiverOrderId: opt(isText, m, 'orderInfo.orderPresentInfo.receiverOrderId'),
       giverOrderId: opt(isText, m, 'orderInfo.orderPresentInfo.giverOrderId'),
@@ -449,3 +454,12 @@ export const orderLogText = {
       'productImgUrl',
     ]),
 };
+
+// The records' operations under the records' own names (`OrderInfo.fromJson`, `ExtConv.toJson`, …),
+// the same objects as the plural names above.
+export const OrderInfo = OrderInfos;
+export const OrderShortInfo = OrderShortInfos;
+export const ExtConv = ExtConvs;
+export const UnpaidOrderInfo = UnpaidOrderInfos;
+export const OrderActionItem = { fromJson: order_action_layout.itemFromJson };
+export const OrderActionLayout = { fromJson: order_action_layout.fromJson };

@@ -271,3 +271,9 @@ export const KfSkuCombination = {
     return format.formatPrice(centsOf(c.discountedPrice), { keepTwoDecimals: true });
   },
 };
+
+// The records' operations under the records' own names (`KfSendProductItem.fromJson`, …), the same
+// objects as `KfSendProduct`, `KfProduct` and `KfSkuCombination`.
+export const KfSendProductItem = KfSendProduct;
+export const KfProductItem = KfProduct;
+export const KfProductSkuCombinationInfo = KfSkuCombination;
