@@ -3,7 +3,7 @@ import { Mivolog } from '../../bridge';
 import { ChangeNotifier } from '../../base';
 
 export class KeyboardProvider extends ChangeNotifier {
-  private static _instance: KeyboardProvider | null = null;
+  private static _made: KeyboardProvider | null = null;
   isVisible = false;
   height = 0;
 
@@ -11,13 +11,17 @@ export class KeyboardProvider extends ChangeNotifier {
     super();
   }
 
+  /** The one instance, made on first use. */
+  static get _instance(): KeyboardProvider {
+    KeyboardProvider._made ??= new KeyboardProvider();
+    return KeyboardProvider._made;
+  }
   static get shared(): KeyboardProvider {
-    KeyboardProvider._instance ??= new KeyboardProvider();
     return KeyboardProvider._instance;
   }
 
   static resetForTests(): void {
-    KeyboardProvider._instance = null;
+    KeyboardProvider._made = null;
   }
 
   onKeyboardVisible(visible: boolean, height: number): void {

@@ -171,6 +171,18 @@ describe('lifecycle', () => {
     expect(events).toContain('unsubscribed');
   });
 
+  it.each([
+    ['the lifecycle state', () => [VendraAppLifecycleState._instance, VendraAppLifecycleState.shared]],
+    ['the keyboard provider', () => [KeyboardProvider._instance, KeyboardProvider.shared]],
+  ])('%s is one instance, made on first use and reached as _instance', (_n, both) => {
+    VendraAppLifecycleState.resetForTests();
+    KeyboardProvider.resetForTests();
+    const [a, b] = both();
+    expect(a).toBeTruthy();
+    expect(a).toBe(b);
+    expect(both()[0]).toBe(a);
+  });
+
   it('keyboard notifies on every report', () => {
     KeyboardProvider.resetForTests();
     let n = 0;

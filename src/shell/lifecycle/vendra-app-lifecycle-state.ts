@@ -7,20 +7,24 @@ export interface VendraAppLifecycleObserver {
 }
 
 export class VendraAppLifecycleState {
-  private static _instance: VendraAppLifecycleState | null = null;
+  private static _made: VendraAppLifecycleState | null = null;
   readonly name = 'VendraAppLifecycleState';
   isBackground = false;
   private readonly _observers: VendraAppLifecycleObserver[] = [];
 
   private constructor() {}
 
+  /** The one instance, made on first use. */
+  static get _instance(): VendraAppLifecycleState {
+    VendraAppLifecycleState._made ??= new VendraAppLifecycleState();
+    return VendraAppLifecycleState._made;
+  }
   static get shared(): VendraAppLifecycleState {
-    VendraAppLifecycleState._instance ??= new VendraAppLifecycleState();
     return VendraAppLifecycleState._instance;
   }
 
   static resetForTests(): void {
-    VendraAppLifecycleState._instance = null;
+    VendraAppLifecycleState._made = null;
   }
 
   setBackground(flag: boolean): void {
