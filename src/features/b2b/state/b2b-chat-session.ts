@@ -24,6 +24,7 @@ import { B2bDraftStore } from './draft-store';
 import { supplierPanel, talentAcctPanel, talentPanel } from './panels/b2b-panels';
 import { B2bSendContactCardProvider } from './panels/send-contact-card-provider';
 import type { B2bRoomPorts, B2bRoomProvider } from './room/b2b-room-provider';
+import { provideCurrentB2bChat } from './b2b-current';
 import { B2bSummaryLists } from './summary-provider';
 import { B2bPushHandler } from './sync/b2b-push-handler';
 import { B2bSyncLoop, type B2bSyncRooms, b2bSyncPorts } from './sync/b2b-sync-loop';
@@ -266,6 +267,8 @@ export function currentB2bChat(): B2bChatSession {
   if (chat !== had) madeChat(chat);
   return chat;
 }
+
+provideCurrentB2bChat(currentB2bChat);
 
 function madeChat(chat: B2bChatSession): void {
   if (lastScene) chat.provider.activeScene = lastScene;

@@ -4,6 +4,7 @@
 import { ChangeNotifier } from '../../../base';
 import type { B2bPermissionApi } from '../api/permission-api';
 import { B2bEnv } from '../b2b-env';
+import { currentB2bChatFor } from './b2b-current';
 import { type B2bPermissionResult, B2bScene } from '../model';
 import type { B2bDraftStore } from './draft-store';
 import type { B2bRoomProvider } from './room/b2b-room-provider';
@@ -26,6 +27,11 @@ export interface B2bProviderPorts {
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class B2bProvider extends ChangeNotifier {
+  /** The provider of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bProvider {
+    return currentB2bChatFor('B2bProvider.shared').provider;
+  }
+
   permissionResult: B2bPermissionResult | undefined = undefined;
   isFetchingPermission = false;
   private _activeScene = B2bScene.consult;

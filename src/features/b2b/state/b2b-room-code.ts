@@ -21,6 +21,11 @@ export function loadB2bRoomCode(): Promise<B2bRoomsMaker> {
   return loading;
 }
 
+/** The room store's module hands its maker in as it loads, by whichever road it was loaded. */
+export function provideB2bRoomMaker(make: B2bRoomsMaker): void {
+  loaded ??= make;
+}
+
 /** The room store's maker, once its code is in. */
 export function loadedB2bRoomMaker(): B2bRoomsMaker | undefined {
   return loaded;

@@ -2,10 +2,16 @@
 // business and room, so another business's drafts never show.
 import { ChatDraftStore, draftKeyPrefixFor } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
+import { currentB2bChatFor } from './b2b-current';
 
 export const B2B_DRAFT_KEY_PREFIX = 'b2b_input_draft_';
 
 export class B2bDraftStore extends ChatDraftStore {
+  /** The drafts of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bDraftStore {
+    return currentB2bChatFor('B2bDraftStore.shared').drafts;
+  }
+
   /** The persisted key of a room's draft for the business logged in to; the key needs no store. */
   static buildDraftKey(roomId: string): string {
     return `${B2bDraftStore.draftKeyPrefixForCurrentBiz()}${roomId}`;

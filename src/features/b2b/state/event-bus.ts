@@ -4,6 +4,7 @@
 // chat never reaches another's. Calls are synchronous; a failing listener is logged and skipped,
 // the emitter never sees its error.
 import { B2bEnv } from '../b2b-env';
+import { currentB2bChatFor } from './b2b-current';
 
 export enum B2bEventBusType {
   onScrollMsgBottom = 'onScrollMsgBottom',
@@ -39,6 +40,11 @@ export type B2bEventCallback<T extends B2bEventBusType = B2bEventBusType> = (
   scope: string,
   payload: B2bEventPayloads[T],
 ) => void;
+
+/** What `emit` takes after the event: its payload (none for the events without one) and the scope. */
+export type B2bEmitArgs<T extends B2bEventBusType> = B2bEventPayloads[T] extends undefined
+  ? [payload?: undefined, options?: { scope?: string }]
+  : [payload: B2bEventPayloads[T], options?: { scope?: string }];
 
 type AnyCallback = (scope: string, payload: unknown) => void;
 
@@ -91,12 +97,7 @@ export class B2bEventBusClass {
     else this.subscriptions.set(cb, left);
   }
 
-  emit<T extends B2bEventBusType>(
-    type: T,
-    ...[payload, options]: B2bEventPayloads[T] extends undefined
-      ? [payload?: undefined, options?: { scope?: string }]
-      : [payload: B2bEventPayloads[T], options?: { scope?: string }]
-  ): void {
+  emit<T extends B2bEventBusType>(type: T, ...[payload, options]: B2bEmitArgs<T>): void {
     const scopes = this.listeners.get(type);
     if (!scopes || scopes.size === 0) return;
     const scope = options?.scope ?? ALL;
@@ -130,3 +131,21 @@ export class B2bEventBusClass {
     this.subscriptions.clear();
   }
 }
+
+const roomsBus = (): B2bEventBusClass => currentB2bChatFor('B2bEventBus').rooms.events;
+
+/**
+ * The bus of the rooms of the shop logged in now: each shop's chat has its own, cleared when that
+ * chat ends, so a signal of one shop never reaches another's rooms.
+ */
+export const B2bEventBus = {
+  on<T extends B2bEventBusType>(type: T, callback: B2bEventCallback<T>): void {
+    roomsBus().on(type, callback);
+  },
+  off<T extends B2bEventBusType>(type: T, callback: B2bEventCallback<T>): void {
+    roomsBus().off(type, callback);
+  },
+  emit<T extends B2bEventBusType>(type: T, ...args: B2bEmitArgs<T>): void {
+    roomsBus().emit(type, ...args);
+  },
+};

@@ -1,5 +1,7 @@
 // The B2B chat's shared state pieces: the in-room signal bus and the colour tokens.
 export {
+  type B2bEmitArgs,
+  B2bEventBus,
   B2bEventBusClass,
   B2bEventBusType,
   type B2bEventCallback,

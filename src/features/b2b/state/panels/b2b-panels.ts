@@ -12,6 +12,7 @@ import type {
 import { B2bSupplierApi, B2bTalentAcctApi, B2bTalentApi } from '../../api/profile-api';
 import { B2bEnv } from '../../b2b-env';
 import { B2bScene, type BaseRet } from '../../model';
+import { currentB2bChatFor } from '../b2b-current';
 
 /** Who chats with whom in a room, picked from the own business, the peer's account type and the scene. */
 export enum B2bChatRole {
@@ -183,6 +184,11 @@ type Api<T> = (roomId: string) => Promise<BaseRet<T>>;
 
 /** A store's panel of a talent. */
 export class B2bTalentPanelProvider extends B2bPanelProvider<GetTalentInfoResp, GetTalentContactResp> {
+  /** The talent panel of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bTalentPanelProvider {
+    return currentB2bChatFor('B2bTalentPanelProvider.shared').panels.talent;
+  }
+
   constructor(
     api: { info: Api<GetTalentInfoResp>; contact: Api<GetTalentContactResp> } = {
       info: B2bTalentApi.getTalentInfo,
@@ -208,6 +214,11 @@ export class B2bTalentAcctPanelProvider extends B2bPanelProvider<
   GetTalentShopInfoResp,
   GetTalentShopContactResp
 > {
+  /** The shop panel of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bTalentAcctPanelProvider {
+    return currentB2bChatFor('B2bTalentAcctPanelProvider.shared').panels.talentAcct;
+  }
+
   constructor(
     api: { info: Api<GetTalentShopInfoResp>; contact: Api<GetTalentShopContactResp> } = {
       info: B2bTalentAcctApi.getShopInfo,
@@ -228,6 +239,11 @@ export class B2bTalentAcctPanelProvider extends B2bPanelProvider<
 
 /** A store's panel of a supplier (no contact part). */
 export class B2bSupplierPanelProvider extends B2bPanelProvider<GetSupplierInfoResp> {
+  /** The supplier panel of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bSupplierPanelProvider {
+    return currentB2bChatFor('B2bSupplierPanelProvider.shared').panels.supplier;
+  }
+
   constructor(api: { info: Api<GetSupplierInfoResp> } = { info: B2bSupplierApi.getSupplierInfo }) {
     super({
       tag: 'B2bSupplierPanelProvider',

@@ -7,6 +7,7 @@ import type { TransferUserInfo } from '../../../../gen/kfTransferUser/kfTransfer
 import { B2bAcctApi } from '../../api/acct-api';
 import { B2bEnv } from '../../b2b-env';
 import { B2bScene } from '../../model';
+import { currentB2bChatFor } from '../b2b-current';
 
 const TAG = 'B2bSendContactCardProvider';
 export const CONTACT_CARD_PAGE = 10;
@@ -14,6 +15,11 @@ export const CONTACT_CARD_PAGE = 10;
 export type B2bColleaguePort = Pick<typeof B2bAcctApi, 'getTransferUserList'>;
 
 export class B2bSendContactCardProvider extends ChangeNotifier {
+  /** The colleague list of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bSendContactCardProvider {
+    return currentB2bChatFor('B2bSendContactCardProvider.shared').contactCards;
+  }
+
   roomId = '';
   scene = B2bScene.consult;
   users: TransferUserInfo[] = [];

@@ -16,6 +16,8 @@ import { B2bMsgApi, type B2bRoomMsgResp } from '../../api/msg-api';
 import { B2bRoomApi } from '../../api/room-api';
 import { B2bSummaryApi } from '../../api/summary-api';
 import { B2bEnv } from '../../b2b-env';
+import { currentB2bChatFor } from '../b2b-current';
+import { provideB2bRoomMaker } from '../b2b-room-code';
 import {
   type B2bMessage,
   B2bPageStatus,
@@ -30,7 +32,7 @@ import { B2bSummaryLists, type B2bSummaryProviderBase } from '../summary-provide
 import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bEntryTip } from './b2b-room-entry-tip';
 import { B2bHeldMessages } from './b2b-room-held';
-import { type B2bPanels, type B2bRoomInfoSeed, B2bRoomInformation } from './b2b-room-info';
+import { type B2bPanelPort, type B2bPanels, type B2bRoomInfoSeed, B2bRoomInformation } from './b2b-room-info';
 import { B2bRoomPager } from './b2b-room-pager';
 import { B2bReadCursor } from './b2b-room-read-cursor';
 import { errText, replaceWithPage, upsertMsg } from './b2b-room-rows';
@@ -100,6 +102,11 @@ export interface EnterRoomOptions extends B2bRoomInfoSeed {
 }
 
 export class B2bRoomProvider extends ChangeNotifier {
+  /** The room store of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bRoomProvider {
+    return currentB2bChatFor('B2bRoomProvider.shared').rooms;
+  }
+
   readonly store = new ChatRoomStore<B2bMessage>(b2bMsgTraits);
   private _roomMap = new Map<string, B2bRoomData>();
   activeRoomId = '';
@@ -581,3 +588,16 @@ export class B2bRoomProvider extends ChangeNotifier {
     return this.pager.refreshLatestMsg(room);
   }
 }
+
+export type B2bRoomsMaker = (
+  lists: () => B2bSummaryLists,
+  panels: () => Record<'supplier' | 'talentAcct' | 'talent', B2bPanelPort>,
+  earlyPage?: B2bRoomPorts['earlyPage'],
+  earlyInfo?: B2bRoomPorts['earlyInfo'],
+) => B2bRoomProvider;
+
+/** The room store over a shop's lists and panels, as a chat makes it. */
+export const makeB2bRooms: B2bRoomsMaker = (lists, panels, earlyPage, earlyInfo) =>
+  new B2bRoomProvider(b2bRoomPorts(lists, panels, earlyPage, earlyInfo), defaultSendPorts(lists));
+
+provideB2bRoomMaker(makeB2bRooms);

@@ -5,6 +5,7 @@ import { isJsonMap, parseJson } from '../../../../base';
 import type { PushMsg } from '../../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { B2bEnv } from '../../b2b-env';
 import { _parseInt, B2bScene } from '../../model';
+import { currentB2bChatFor } from '../b2b-current';
 import type { B2bSyncLoop } from './b2b-sync-loop';
 
 const TAG = 'b2b_push_handler';
@@ -15,6 +16,11 @@ const errText = (e: unknown): string => (e instanceof Error ? e.message : String
 const stack = (e: unknown): string => (e instanceof Error && e.stack ? e.stack : '');
 
 export class B2bPushHandler {
+  /** The push handler of the shop logged in now (its pushes reach that shop's loops). */
+  static get shared(): B2bPushHandler {
+    return currentB2bChatFor('B2bPushHandler.shared').push;
+  }
+
   constructor(private readonly loop: () => Pick<B2bSyncLoop, 'triggerSync'>) {}
 
   static _resolveScene(value: number): B2bScene | undefined {

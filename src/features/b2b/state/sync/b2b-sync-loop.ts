@@ -15,6 +15,7 @@ import {
   B2bSummaryExtraInfo,
   REVOKED_PREVIEW,
 } from '../../model';
+import { currentB2bChatFor } from '../b2b-current';
 import type { B2bSummaryLists } from '../summary-provider';
 
 const TAG = 'b2b_sync_loop';
@@ -83,6 +84,11 @@ export class _SceneSyncState {
 }
 
 export class B2bSyncLoop {
+  /** The pull loops of the shop logged in now; each shop's chat has its own. */
+  static get shared(): B2bSyncLoop {
+    return currentB2bChatFor('B2bSyncLoop.shared').loop;
+  }
+
   readonly states = new Map<B2bScene, _SceneSyncState>();
 
   constructor(private readonly ports: B2bSyncPorts) {}
