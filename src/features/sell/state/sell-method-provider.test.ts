@@ -205,6 +205,8 @@ describe('the advertising method on its provider', () => {
     onTestFinished(() => sellMethodStrategies.clear());
     const p = await ready(13);
     expect(p.advertiseCoreIndicator?.indicators).toHaveLength(4);
+    expect(p._advertiseIndicators).toHaveLength(4);
+    expect(p.indicators).toEqual(p._advertiseIndicators);
     const start = new Date(2026, 11, 25);
     expect(await p.updateDateRange({ start, end: new Date(2026, 11, 31, 23, 59) })).toBe(true);
     expect(p.dateRangeText).toBe('2026-12-25-2026-12-31');

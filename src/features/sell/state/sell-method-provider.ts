@@ -201,10 +201,7 @@ export class SellMethodProvider extends AsyncCachedProvider<RuvoSellMethodData> 
   }
 
   get indicators(): IndicatorUI[] {
-    if (this.methodId === ADVERTISE_METHOD_ID) {
-      const ad = this.getData(this.sessionKey)?.advertiseCoreIndicator;
-      return (ad?.indicators ?? []).map((i) => indicatorUIOf(i.item, i.type));
-    }
+    if (this.methodId === ADVERTISE_METHOD_ID) return this._advertiseIndicators;
     return (this.coreIndicatorV2?.indicators ?? []).map((i) => indicatorUIOf(i.item, i.type));
   }
 
@@ -243,6 +240,11 @@ export class SellMethodProvider extends AsyncCachedProvider<RuvoSellMethodData> 
 
   get advertiseCoreIndicator(): Sell_AdvertiseCoreIndicator | null {
     return this.getData(this.sessionKey)?.advertiseCoreIndicator ?? null;
+  }
+
+  /** The advertising figures, one per indicator of the reply; none without a reply. */
+  get _advertiseIndicators(): IndicatorUI[] {
+    return (this.advertiseCoreIndicator?.indicators ?? []).map((i) => indicatorUIOf(i.item, i.type));
   }
 
   /** True when `range` is in force afterwards; a failed load keeps the range and the data. */
