@@ -8,6 +8,7 @@ import { LoadState } from '../../../core';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
 import { SellEnv } from '../sell-env';
 import { AHEAD_HELD_MS, SellGuideProvider } from './sell-guide-provider';
+import { SellMethodProvider } from './sell-method-provider';
 
 let server: SandboxServer;
 let env: CoreTestEnv;
@@ -144,15 +145,21 @@ describe('waiting for the guide before a sell method', () => {
     expect(server.callsOf('transfer', SellPaths.guide)).toEqual([]);
   });
 
-  it('starts a load when none runs and completes only once the data is there', async () => {
-    sellControl(server).guideDelayMs = 20;
-    let seenConfig: unknown = 'not yet';
-    await SellGuideProvider.fetchSellGuildIfNeed().then(() => {
-      seenConfig = guide().sellMethodConfig;
-    });
-    expect(seenConfig).not.toBeNull();
-    expect(server.callsOf('transfer', SellPaths.guide)).toHaveLength(1);
-  });
+  it.each([
+    ['the guide', () => SellGuideProvider.fetchSellGuildIfNeed()],
+    ['the sell method provider', () => SellMethodProvider._fetchSellGuildIfNeed()],
+  ])(
+    'through %s, starts a load when none runs and completes only once the data is there',
+    async (_n, wait) => {
+      sellControl(server).guideDelayMs = 20;
+      let seenConfig: unknown = 'not yet';
+      await wait().then(() => {
+        seenConfig = guide().sellMethodConfig;
+      });
+      expect(seenConfig).not.toBeNull();
+      expect(server.callsOf('transfer', SellPaths.guide)).toHaveLength(1);
+    },
+  );
 
   it('joins a running load instead of starting a second one, through notifications on the way', async () => {
     sellControl(server).guideDelayMs = 20;

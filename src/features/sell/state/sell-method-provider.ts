@@ -137,8 +137,13 @@ export class SellMethodProvider extends AsyncCachedProvider<RuvoSellMethodData> 
     return this._resolved;
   }
 
+  /** Completes once the sell guide's configuration has had its chance to load. */
+  static _fetchSellGuildIfNeed(): Promise<void> {
+    return SellGuideProvider.fetchSellGuildIfNeed();
+  }
+
   override async fetch(): Promise<RuvoSellMethodData | null> {
-    await SellGuideProvider.fetchSellGuildIfNeed();
+    await SellMethodProvider._fetchSellGuildIfNeed();
     return this._strategy.fetch();
   }
 
