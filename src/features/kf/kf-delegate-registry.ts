@@ -100,6 +100,8 @@ export function currentKfFeatureConfig(): KfFeatureConfig {
   return KfFeatureConfig.forDelegate(talent);
 }
 
+KfFeatureConfig._installCurrent(currentKfFeatureConfig);
+
 registerTestReset(() => {
   KfDelegateRegistry._resetForTests();
 });

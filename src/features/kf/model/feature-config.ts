@@ -42,6 +42,8 @@ export interface KfFeatureConfigFields {
   productPickerTitle: string;
 }
 
+let currentLookup = (): KfFeatureConfig => KfFeatureConfig.shop;
+
 export class KfFeatureConfig implements KfFeatureConfigFields {
   readonly menuActions!: ReadonlySet<KfMenuAction>;
   readonly toolbarActions!: ReadonlySet<KfToolbarAction>;
@@ -60,6 +62,20 @@ export class KfFeatureConfig implements KfFeatureConfigFields {
   readonly canOpenTemplateCard!: boolean;
   readonly upgradeWording!: KfUpgradeWording;
   readonly productPickerTitle!: string;
+
+  /**
+   * The record of the current login, evaluated anew at every read. The delegate registry, which
+   * knows the login's kind, installs the lookup; before it is loaded no talent delegate can have
+   * been registered, so the shop's record is the answer.
+   */
+  static get current(): KfFeatureConfig {
+    return currentLookup();
+  }
+
+  /** The registry's lookup of the current login's record. */
+  static _installCurrent(lookup: () => KfFeatureConfig): void {
+    currentLookup = lookup;
+  }
 
   private constructor(f: KfFeatureConfigFields) {
     Object.assign(this, f);

@@ -54,6 +54,7 @@ describe('the delegate registry', () => {
     bizType = type;
     expect(KfNetworkStrategy.current).toBe(strategy);
     expect(currentKfFeatureConfig()).toBe(config);
+    expect(KfFeatureConfig.current).toBe(config);
     expect(KfNetworkStrategy.current.pathPrefix).toBe(
       strategy === KfNetworkStrategy.talent ? '/talent/kf/cgi/' : '/shop/kf/cgi/',
     );
