@@ -16,6 +16,31 @@ import { currentKfChat, type KfChatSession } from './kf-chat-session';
 import { wireKfProviders } from './kf-providers';
 import { KfPushHandler } from './kf-push-handler';
 import { KfSyncLoop } from './kf-sync-loop';
+import { KfProvider } from '../session-list/state/kf-provider';
+import { KfRoomProvider } from '../room/state/kf-room-provider';
+import { KfSendDeversityMsgProvider } from '../room/state/kf-send-deversity-msg-provider';
+import { KfDraftStore } from './kf-draft-store';
+import { KfAccountProvider, KfGrayProvider, KfTopProvider } from './kf-top-provider';
+import { KfReplyProvider } from './kf-reply-provider';
+import { KfIntelligentProvider } from './kf-intelligent-provider';
+import { KfComplaintProvider, KfDataPageProvider, KfTransferDialogProvider } from './kf-manage-providers';
+import { KfFeedbackProvider } from './tools/kf-feedback-provider';
+import { deskTool } from './desk-tools';
+import { KF_ORDER_PICKER, KfSendOrderProvider } from '../orders-products/state/kf-send-order-provider';
+import { KF_PRODUCT_PICKER, KfSendProductProvider } from '../orders-products/state/kf-send-product-provider';
+import { KF_UNPAID_ORDERS, KfUpaidOrderProvider } from '../orders-products/state/kf-unpaid-order-provider';
+import { KF_STAFF_SESSIONS, KfStaffSessionProvider } from '../management/state/kf-staff-session-provider';
+import { KF_STAR_LABELS, KfStarLabelProvider } from '../session-list/state/kf-star-label-provider';
+import {
+  KF_ASSISTANT_RECEPTION,
+  KfAssistantReceptionProvider,
+} from '../reception-tools/state/kf-assistant-reception-provider';
+import {
+  KF_PRODUCT_SUBSIDY,
+  KfProductSubsidyProvider,
+} from '../orders-products/state/kf-product-subsidy-provider';
+import { KF_QUICK_REPLIES, QuickReplyProvider } from '../reception-tools/state/quick-reply-provider';
+import { KF_COUPONS, KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
 
 const NEXT_SHOP = 'wxnextshop00002';
 const SEND = '/shop/commkf/msg?action=send_room_msg';
@@ -84,6 +109,55 @@ describe("the desk's session of a shop", () => {
     expect(KfSyncLoop.shared).toBe(next.loop);
     expect(KfPushHandler.shared).toBe(next.push);
     expect(KfSyncLoop.shared).not.toBe(old.loop);
+  });
+
+  it("the desk's providers and tools asked for as one instance answer with the current shop's", () => {
+    const cases: [string, () => unknown, () => unknown][] = [
+      ['KfProvider', () => KfProvider.shared, () => currentKfChat().list],
+      ['KfRoomProvider', () => KfRoomProvider.shared, () => currentKfChat().rooms],
+      [
+        'KfSendDeversityMsgProvider',
+        () => KfSendDeversityMsgProvider.shared,
+        () => currentKfChat().deversity,
+      ],
+      ['KfDraftStore', () => KfDraftStore.shared, () => currentKfChat().drafts],
+      ['KfTopProvider', () => KfTopProvider.shared, () => currentKfChat().top],
+      ['KfAccountProvider', () => KfAccountProvider.shared, () => currentKfChat().account],
+      ['KfGrayProvider', () => KfGrayProvider.shared, () => currentKfChat().gray],
+      ['KfReplyProvider', () => KfReplyProvider.shared, () => currentKfChat().reply],
+      ['KfIntelligentProvider', () => KfIntelligentProvider.shared, () => currentKfChat().intelligent],
+      [
+        'KfTransferDialogProvider',
+        () => KfTransferDialogProvider.shared,
+        () => currentKfChat().transferDialog,
+      ],
+      ['KfComplaintProvider', () => KfComplaintProvider.shared, () => currentKfChat().complaint],
+      ['KfDataPageProvider', () => KfDataPageProvider.shared, () => currentKfChat().dataPage],
+      ['KfFeedbackProvider', () => KfFeedbackProvider.shared, () => currentKfChat().feedback],
+      ['KfSendOrderProvider', () => KfSendOrderProvider.shared, () => deskTool(KF_ORDER_PICKER)],
+      ['KfSendProductProvider', () => KfSendProductProvider.shared, () => deskTool(KF_PRODUCT_PICKER)],
+      ['KfUpaidOrderProvider', () => KfUpaidOrderProvider.shared, () => deskTool(KF_UNPAID_ORDERS)],
+      ['KfStaffSessionProvider', () => KfStaffSessionProvider.shared, () => deskTool(KF_STAFF_SESSIONS)],
+      ['KfStarLabelProvider', () => KfStarLabelProvider.shared, () => deskTool(KF_STAR_LABELS)],
+      [
+        'KfAssistantReceptionProvider',
+        () => KfAssistantReceptionProvider.shared,
+        () => deskTool(KF_ASSISTANT_RECEPTION),
+      ],
+      ['KfProductSubsidyProvider', () => KfProductSubsidyProvider.shared, () => deskTool(KF_PRODUCT_SUBSIDY)],
+      ['QuickReplyProvider', () => QuickReplyProvider.shared, () => deskTool(KF_QUICK_REPLIES)],
+      ['KfCouponProvider', () => KfCouponProvider.shared, () => deskTool(KF_COUPONS)],
+    ];
+    const before = cases.map(([name, shared, own]) => {
+      const one = shared();
+      expect([name, one !== undefined && one === own()]).toEqual([name, true]);
+      return one;
+    });
+    switchShop();
+    cases.forEach(([name, shared, own], i) => {
+      const one = shared();
+      expect([name, one === own(), one !== before[i]]).toEqual([name, true, true]);
+    });
   });
 
   it('a shop switch while a send, a pull and the pages load: nothing of the old shop lands in the new one', async () => {

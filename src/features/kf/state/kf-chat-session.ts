@@ -184,6 +184,24 @@ export function currentKfChat(): KfChatSession {
 // The loop and the push handler, asked for as one instance each, answer with the current desk's.
 Object.defineProperty(KfSyncLoop, 'shared', { get: () => currentKfChat().loop, configurable: true });
 Object.defineProperty(KfPushHandler, 'shared', { get: () => currentKfChat().push, configurable: true });
+// So do the desk's providers and stores: each one instance per shop, the shop logged in now's.
+for (const [owner, part] of [
+  [KfProvider, 'list'],
+  [KfRoomProvider, 'rooms'],
+  [KfSendDeversityMsgProvider, 'deversity'],
+  [KfDraftStore, 'drafts'],
+  [KfTopProvider, 'top'],
+  [KfAccountProvider, 'account'],
+  [KfGrayProvider, 'gray'],
+  [KfReplyProvider, 'reply'],
+  [KfIntelligentProvider, 'intelligent'],
+  [KfTransferDialogProvider, 'transferDialog'],
+  [KfComplaintProvider, 'complaint'],
+  [KfDataPageProvider, 'dataPage'],
+  [KfFeedbackProvider, 'feedback'],
+] as const satisfies ReadonlyArray<readonly [object, KfChatPart]>) {
+  Object.defineProperty(owner, 'shared', { get: () => currentKfChat()[part], configurable: true });
+}
 
 /** The desk of `shop`, made on the first ask. */
 export function kfChatOf(shop: ShopSession): KfChatSession {

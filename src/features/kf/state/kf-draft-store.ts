@@ -11,6 +11,12 @@ const TAG = 'kf_draft_store';
 export const DRAFT_KEY_PREFIX = 'kf_input_draft_';
 
 export class KfDraftStore extends ChatDraftStore {
+  /**
+   * The KfDraftStore of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfDraftStore;
+
   /** The persisted key of a room's draft for the shop logged in to; the key needs no store. */
   static buildDraftKey(roomId: string): string {
     return `${KfDraftStore.draftKeyPrefixForCurrentBiz()}${roomId}`;

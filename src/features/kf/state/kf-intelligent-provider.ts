@@ -42,6 +42,12 @@ export interface ChangeConfigArgs {
 }
 
 export class KfIntelligentProvider extends ChangeNotifier {
+  /**
+   * The KfIntelligentProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfIntelligentProvider;
+
   /** `replies`: the desk's AI replies, told when the automatic switch changes. */
   constructor(private readonly _replies: () => KfReplyProvider) {
     super();

@@ -25,6 +25,12 @@ export interface KfTransferDialogProviderApi {
 }
 
 export class KfTransferDialogProvider extends ChangeNotifier implements KfTransferDialogProviderApi {
+  /**
+   * The KfTransferDialogProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfTransferDialogProvider;
+
   /** `top`: the desk's staff account, whose own row the list leaves out. */
   constructor(private readonly _top: () => KfTopProvider) {
     super();
@@ -136,12 +142,24 @@ export class KfTransferDialogProvider extends ChangeNotifier implements KfTransf
 }
 
 /** Placed above the complaint pages; they call the complaint operations of the network layer. */
-export class KfComplaintProvider extends ChangeNotifier {}
+export class KfComplaintProvider extends ChangeNotifier {
+  /**
+   * The KfComplaintProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfComplaintProvider;
+}
 
 const DATA_TAG = 'Kf/KfDataPageProvider';
 const PERIOD_KEYS: Readonly<Record<string, string>> = { 昨日: '1', 近7天: '7', 近14天: '14', 近30天: '30' };
 
 export class KfDataPageProvider extends ChangeNotifier {
+  /**
+   * The KfDataPageProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfDataPageProvider;
+
   shopAlarm: AlarmItem = new AlarmItem(null, new Map());
   kfAlarm: AlarmItem = new AlarmItem(null, new Map());
 

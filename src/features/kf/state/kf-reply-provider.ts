@@ -33,6 +33,12 @@ async function settle<T>(call: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T
 const contentOf = (content: string): JsonMap => ({ content, content_type: 1 });
 
 export class KfReplyProvider extends ChangeNotifier {
+  /**
+   * The KfReplyProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfReplyProvider;
+
   isLoading = true;
   readonly replyInfoCache = new KfAsyncCache();
   readonly welcomeMsgCache = new KfAsyncCache();

@@ -24,6 +24,12 @@ const NO_AUTH = 60003;
 const SHOP_CHANGED = -90007;
 
 export class KfTopProvider extends ChangeNotifier {
+  /**
+   * The KfTopProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfTopProvider;
+
   curKf: AcctInfo = AcctInfo.orElse();
   waitingList: Summary[] = [];
   isLoadingWaitingList = false;
@@ -219,6 +225,12 @@ export interface KfAccountProviderApi {
 }
 
 export class KfAccountProvider extends ChangeNotifier implements KfAccountProviderApi {
+  /**
+   * The KfAccountProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfAccountProvider;
+
   cardWord = '';
   acctCardInfo: AcctCardInfo = AcctCardInfo.orElse();
   accountAttr: AccountAttr = AccountAttr.orElse();
@@ -314,6 +326,12 @@ async function settle<T>(p: Promise<KfBaseRet<T>>, tag: string): Promise<KfBaseR
 const GRAY_TAG = 'KfGrayProvider';
 
 export class KfGrayProvider extends ChangeNotifier {
+  /**
+   * The KfGrayProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfGrayProvider;
+
   gray: Gray = new Gray(0, 0);
 
   async getKfGray(): Promise<boolean> {

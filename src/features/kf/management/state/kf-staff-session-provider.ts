@@ -11,7 +11,7 @@ import type {
 } from '../../../../gen/staff_session/staff_session_pb';
 import { KfCgi, KfNetwork, type StaffSessionHistoryQuery } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type Msg, util_for_msg } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { currentKfChat } from '../../state/kf-chat-session';
 import { RenderMsg } from '../../state/render-msg';
@@ -46,6 +46,9 @@ const net = () => KfNetwork.impl;
 const reversed = <T>(l: readonly T[]): T[] => [...l].reverse();
 
 export class KfStaffSessionProvider extends DeskToolNotifier {
+  /** The KfStaffSessionProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfStaffSessionProvider;
+
   /** `isManager`: the desk's staff account is a manager's (only a manager reads the histories). */
   constructor(
     shopSignal: AbortSignal | undefined,
@@ -702,3 +705,8 @@ export const KF_STAFF_SESSIONS = deskToolKind(
   'kf.staffSessions',
   (signal) => new KfStaffSessionProvider(signal, () => currentKfChat().top.curKf.isManager),
 );
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfStaffSessionProvider, 'shared', {
+  get: () => deskTool(KF_STAFF_SESSIONS),
+  configurable: true,
+});

@@ -13,7 +13,7 @@ import {
   KfModelEnv,
   KfPageStatus,
 } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 
 const TAG = 'Kf/KfCouponProvider';
 export const COUPON_PRODUCT_BATCH = 10;
@@ -42,6 +42,9 @@ export class KfCouponPageController {
 }
 
 export class KfCouponProvider extends DeskToolNotifier {
+  /** The KfCouponProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfCouponProvider;
+
   pageController: KfCouponPageController | undefined = undefined;
   /** The product ids of the coupon whose products are shown. */
   scopeProductIds: string[] = [];
@@ -116,3 +119,5 @@ export class KfCouponProvider extends DeskToolNotifier {
 
 /** The coupon dialog of the shop's session (made afresh at each of the shop's logins). */
 export const KF_COUPONS = deskToolKind('kf.coupons', (signal) => new KfCouponProvider(signal));
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfCouponProvider, 'shared', { get: () => deskTool(KF_COUPONS), configurable: true });

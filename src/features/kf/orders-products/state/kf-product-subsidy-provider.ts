@@ -8,7 +8,7 @@ import {
 } from '../../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import { KfNetwork } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
 import { toolsRoomOf } from '../../state/room-tools-env';
 import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
@@ -24,6 +24,9 @@ export interface KfProductSubsidyProviderApi {
 }
 
 export class KfProductSubsidyProvider extends DeskToolNotifier implements KfProductSubsidyProviderApi {
+  /** The KfProductSubsidyProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfProductSubsidyProvider;
+
   reminderProduct: KfRecommendProductInfo = emptyProduct();
   hiddenInRoomAreaMap = new Map<string, boolean>();
 
@@ -116,3 +119,8 @@ export const KF_PRODUCT_SUBSIDY = deskToolKind(
   'kf.productSubsidy',
   (signal, shop) => new KfProductSubsidyProvider(signal, shop),
 );
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfProductSubsidyProvider, 'shared', {
+  get: () => deskTool(KF_PRODUCT_SUBSIDY),
+  configurable: true,
+});

@@ -6,7 +6,7 @@
 import { ChatTurns } from '../../../chat-comm';
 import { KfNetwork } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type KfSendOrderResp, type OrderInfo } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv, toolsRoomOf } from '../../state/room-tools-env';
 
@@ -44,6 +44,9 @@ const freshSet = (): OrderPageSet => ({
 });
 
 export class KfSendOrderProvider extends DeskToolNotifier {
+  /** The KfSendOrderProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfSendOrderProvider;
+
   readonly tabList: readonly string[] = ORDER_TABS.map(([label]) => label);
   readonly statusMap: ReadonlyMap<string, number> = new Map(ORDER_TABS);
   currentTab = '全部';
@@ -329,3 +332,8 @@ export const KF_ORDER_PICKER = deskToolKind(
   'kf.orderPicker',
   (signal, shop) => new KfSendOrderProvider(signal, shop),
 );
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfSendOrderProvider, 'shared', {
+  get: () => deskTool(KF_ORDER_PICKER),
+  configurable: true,
+});

@@ -11,7 +11,7 @@ import {
   type KfSendProductItem,
   type KfSendProductResp,
 } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv, toolsRoomOf } from '../../state/room-tools-env';
 
@@ -70,6 +70,9 @@ function failText(r: KfBaseRet<unknown>): string {
 }
 
 export class KfSendProductProvider extends DeskToolNotifier {
+  /** The KfSendProductProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfSendProductProvider;
+
   list: ProductPageSet = freshSet();
   search: ProductPageSet = freshSet();
   searchWord = '';
@@ -290,3 +293,8 @@ export const KF_PRODUCT_PICKER = deskToolKind(
   'kf.productPicker',
   (signal, shop) => new KfSendProductProvider(signal, shop),
 );
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfSendProductProvider, 'shared', {
+  get: () => deskTool(KF_PRODUCT_PICKER),
+  configurable: true,
+});

@@ -17,7 +17,7 @@ import {
   type UnpaidOrderInfo,
   UnpaidOrderInfos,
 } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
 import { toolsRoomOf } from '../../state/room-tools-env';
 import { readStoredIds, writeStoredIds } from '../../state/tools/stored-ids';
@@ -40,6 +40,9 @@ export interface KfUpaidOrderProviderApi {
 }
 
 export class KfUpaidOrderProvider extends DeskToolNotifier implements KfUpaidOrderProviderApi {
+  /** The KfUpaidOrderProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfUpaidOrderProvider;
+
   panelOrder: UnpaidOrderInfo = UnpaidOrderInfos.orElse();
   unpaidOrders: UnpaidOrderInfo[] = [];
   cardWord = '';
@@ -284,3 +287,8 @@ export const KF_UNPAID_ORDERS = deskToolKind(
   'kf.unpaidOrders',
   (signal, shop) => new KfUpaidOrderProvider(signal, shop),
 );
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfUpaidOrderProvider, 'shared', {
+  get: () => deskTool(KF_UNPAID_ORDERS),
+  configurable: true,
+});

@@ -27,7 +27,7 @@ import {
   util_for_msg,
 } from '../../model';
 import { eVendraQormKVKey, KfStateEnv } from '../../state/kf-state-env';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { cardSenderOf, type KfCardSendBase, KfRoomToolsEnv, toolsRoomOf } from '../../state/room-tools-env';
 import {
   AutoSendTask,
@@ -85,6 +85,9 @@ async function safe<T>(run: () => Promise<KfBaseRet<T>>): Promise<KfBaseRet<T>> 
 }
 
 export class KfAssistantReceptionProvider extends DeskToolNotifier {
+  /** The KfAssistantReceptionProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfAssistantReceptionProvider;
+
   /** `askFeedbackChoices`: the desk loads its feedback choices for a card's type (they are the desk's). */
   constructor(
     shopSignal: AbortSignal | undefined,
@@ -879,3 +882,8 @@ export const KF_ASSISTANT_RECEPTION = deskToolKind(
       shop,
     ),
 );
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfAssistantReceptionProvider, 'shared', {
+  get: () => deskTool(KF_ASSISTANT_RECEPTION),
+  configurable: true,
+});

@@ -21,7 +21,7 @@ import {
   parseIntText,
   type QuickReplyItemByKeyword,
 } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 import { KfRoomToolsEnv } from '../../state/room-tools-env';
 
@@ -54,6 +54,9 @@ const listOf = (items: readonly QuickReplyItem[]): QuickReply => new QuickReply(
 const useTimeOf = (item: QuickReplyItem): bigint => parseBigIntText(item.lastUseTime) ?? 0n;
 
 export class QuickReplyProvider extends DeskToolNotifier {
+  /** The QuickReplyProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: QuickReplyProvider;
+
   allReplies: QuickReply | undefined = undefined;
   replyGroups: QuickReplyGroup | undefined = undefined;
   personalReplies: QuickReply | undefined = undefined;
@@ -294,3 +297,8 @@ export class QuickReplyProvider extends DeskToolNotifier {
 
 /** The quick replies of the shop's session. */
 export const KF_QUICK_REPLIES = deskToolKind('kf.quickReplies', (signal) => new QuickReplyProvider(signal));
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(QuickReplyProvider, 'shared', {
+  get: () => deskTool(KF_QUICK_REPLIES),
+  configurable: true,
+});

@@ -103,6 +103,12 @@ export class KfRoomProviderApi implements RoomStaffFacts {
 }
 
 export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
+  /**
+   * The KfRoomProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfRoomProvider;
+
   activeRoomId = '';
   /**
    * The room whose entering still owes the quiet reload of the AI reception settings: it goes once

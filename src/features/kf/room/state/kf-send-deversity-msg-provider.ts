@@ -33,6 +33,12 @@ export interface SendDiversityOptions {
 }
 
 export class KfSendDeversityMsgProvider extends ChangeNotifier {
+  /**
+   * The KfSendDeversityMsgProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfSendDeversityMsgProvider;
+
   constructor(private readonly _rooms: () => RoomStorePort) {
     super();
   }

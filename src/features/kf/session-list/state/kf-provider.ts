@@ -106,6 +106,12 @@ async function loadPage(
 }
 
 export class KfProvider extends ChangeNotifier implements KfProviderApi {
+  /**
+   * The KfProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfProvider;
+
   summaryList: Summary[] = [];
   readonly assistSummaryWording = new Map<string, string>();
   readonly assistWordingRequested = new Set<string>();

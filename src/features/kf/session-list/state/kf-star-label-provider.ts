@@ -3,7 +3,7 @@
 // being built, and none comes after release.
 import { KfStarLabelApi } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, KfStarLabel, KfStarLabelType } from '../../model';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
 
 const TAG = 'Kf/KfStarLabelProvider';
@@ -16,6 +16,9 @@ export enum LoadState {
 }
 
 export class KfStarLabelProvider extends DeskToolNotifier {
+  /** The KfStarLabelProvider of the shop logged in now; each shop's desk has its own. */
+  declare static readonly shared: KfStarLabelProvider;
+
   starLabelNames: KfStarLabel = new KfStarLabel();
   loadState: LoadState = LoadState.init;
   pendingRefresh: Promise<boolean> | undefined = undefined;
@@ -130,3 +133,8 @@ export class KfStarLabelProvider extends DeskToolNotifier {
 
 /** The star names of the shop's session. */
 export const KF_STAR_LABELS = deskToolKind('kf.starLabels', (signal) => new KfStarLabelProvider(signal));
+// Asked for as one instance, the provider answers with the current shop's.
+Object.defineProperty(KfStarLabelProvider, 'shared', {
+  get: () => deskTool(KF_STAR_LABELS),
+  configurable: true,
+});

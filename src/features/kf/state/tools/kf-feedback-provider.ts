@@ -16,6 +16,12 @@ import {
 const TAG = 'Kf/KfFeedbackProvider';
 
 export class KfFeedbackProvider extends ChangeNotifier {
+  /**
+   * The KfFeedbackProvider of the shop logged in now; each shop's desk has its own. The desk's module answers it
+   * (this module cannot import that one back).
+   */
+  declare static readonly shared: KfFeedbackProvider;
+
   readonly feedbackItems = new Map<number, KfFeedbackItem>([[1, new KfFeedbackItem()]]);
 
   /** `signal`: the desk's (none for one made on its own, as in a test). */
