@@ -76,6 +76,7 @@ describe('a new user logs in', () => {
     BizLoginManager.shared;
     const states: string[] = [];
     const page = UserLoginManager.shared.startQrCodeLogin();
+    expect(UserLoginManager.shared._qrCodeFinalFailSignal.value).toBe(false);
     const stop = page.subscribe(([st]) => {
       if (states.at(-1) !== st) states.push(st);
     });

@@ -170,6 +170,11 @@ export class UserLoginManager {
     return this._qrFinalFail;
   }
 
+  /** Whether the latest QR-code session failed in the end (made on first use). */
+  get _qrCodeFinalFailSignal(): ReturnType<typeof signal<boolean>> {
+    return this._finalFail;
+  }
+
   /** What the QR page shows. */
   get _qrCodeStateSignal(): ReadonlySignal<QrCodePageState> {
     if (!this._qrPageState) {

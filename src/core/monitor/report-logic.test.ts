@@ -145,5 +145,6 @@ it('puts the page descriptors before the event parameters, which win on equal ke
 it('keeps one session id for the process', () => {
   const a = report_logic.sessionId;
   expect(report_logic.sessionId).toBe(a);
+  expect(report_logic._sessionId).toBe(a);
   expect(a).toMatch(/^\d+$/);
 });

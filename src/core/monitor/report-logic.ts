@@ -270,6 +270,9 @@ export const report_logic = {
     if (sessionId === null) sessionId = String(CoreEnv.now());
     return sessionId;
   },
+  get _sessionId(): string {
+    return report_logic.sessionId;
+  },
   get eventDataList(): readonly ReportQormData_EventData[] {
     return eventDataList;
   },
