@@ -8,7 +8,14 @@
 // Like a phone's web view it shows a page of its own when an address cannot be loaded at all,
 // and reports that to the app's loading-error callback; an HTTP error status goes to the app's
 // HTTP-error callback while the server's page is shown.
-import type { HostWebChannelMessage, HostWebView, HostWebViewHandlers, HostWebViews } from '../../src/host';
+import type {
+  HostCookieManager,
+  HostWebChannelMessage,
+  HostWebCookie,
+  HostWebView,
+  HostWebViewHandlers,
+  HostWebViews,
+} from '../../src/host';
 import { platformAddress, standInAddress } from '../server/stand-in-address';
 import { escapeHtml } from '../server/html';
 
@@ -271,8 +278,17 @@ export class SandboxWebView implements HostWebView {
   }
 }
 
+/** The web views' cookie store: the cookies as last written, by domain, path and name. */
+export class SandboxCookieManager implements HostCookieManager {
+  readonly cookies = new Map<string, HostWebCookie>();
+  async setCookie(cookie: HostWebCookie): Promise<void> {
+    this.cookies.set(`${cookie.domain}|${cookie.path}|${cookie.name}`, { ...cookie });
+  }
+}
+
 export class SandboxWebViews implements HostWebViews {
   readonly views: SandboxWebView[] = [];
+  readonly cookieManager = new SandboxCookieManager();
   /** URLs handed to "another app", newest last. */
   readonly launched: string[] = [];
   readonly navigations: Array<{ url: string; hasGesture: boolean; answer: string }> = [];

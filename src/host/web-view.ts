@@ -51,8 +51,23 @@ export interface HostWebView {
   dispose(): void;
 }
 
+/** One cookie of the web views' shared cookie store. */
+export interface HostWebCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+}
+
+/** The web views' shared cookie store. */
+export interface HostCookieManager {
+  setCookie(cookie: HostWebCookie): Promise<void>;
+}
+
 export interface HostWebViews {
   create(): HostWebView;
+  /** The cookie store every web view of the app reads; absent on a host without one. */
+  readonly cookieManager?: HostCookieManager;
   /** The platform's own user agent. */
   readonly userAgent: string;
   /**

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VendraJumpInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { cgi } from '../../core';
 import { PageLauncherEnv } from '../host-api';
 import { MiniProgramLaunchResult, miniprogram } from '../jump/miniprogram';
 import { open } from '../jump/open';
@@ -29,5 +30,18 @@ describe('the shell services', () => {
     expect(opened).toHaveBeenCalledWith(jump);
     expect(scanned).toHaveBeenCalledTimes(1);
     expect(launched).toHaveBeenCalledWith('pages/fgs/index');
+  });
+
+  it("the web page cookies of the test environment go into the web views' cookie store", async () => {
+    const env = setUpShellTestEnv();
+    installShellServices();
+    // Outside an internal build on a test environment, the three names are written empty.
+    await cgi.setEnvCookie();
+    const cookies = [...env.host.webViews.cookieManager.cookies.values()];
+    expect(cookies.map((c) => [c.name, c.value, c.path])).toEqual([
+      ['qormec_namespace', '', '/'],
+      ['qormec_frontend_groupkey', '', '/'],
+      ['qormec_groupkey', '', '/'],
+    ]);
   });
 });

@@ -149,6 +149,11 @@ export function installShellServices(): void {
       ...CoreEnv.shell,
       checkUpgrade: () => void UpgradeService.shared.checkUpgrade(),
       connectivity: () => ShellProviders.lastKinds,
+      // Written just before a web page opens: the web view's code is coming anyway.
+      setWebCookie: (cookie) =>
+        import('../webview/ruvo-web-view-controller').then(({ RuvoWebViewController }) =>
+          RuvoWebViewController.cookieManager.setCookie(cookie),
+        ),
     },
   });
   LoginEnv.install({

@@ -1,7 +1,13 @@
 // One opened web page: the host's web view with the app's navigation policy, page callbacks,
 // user agent, file chooser and, for trusted pages, the JS bridge channel.
-import { Mivolog } from '../../bridge';
-import type { HostWebView, HostWebViewHandlers, HostWebViews } from '../../host';
+import { BridgeHost, Mivolog } from '../../bridge';
+import type {
+  HostCookieManager,
+  HostWebCookie,
+  HostWebView,
+  HostWebViewHandlers,
+  HostWebViews,
+} from '../../host';
 import { HostUrlLauncher } from '../jump/url-launcher';
 import { JS_CHANNEL_NAME, JavaScriptChannelController } from './js-bridge';
 import { WebViewControllerEnv } from './web-view-controller-env';
@@ -11,7 +17,27 @@ const TAG = 'RuvoWebView';
 
 export { WebViewControllerEnv };
 
+/** The web views' shared cookie store, as the host offers it. */
+class WebViewCookieManager implements HostCookieManager {
+  async setCookie(cookie: HostWebCookie): Promise<void> {
+    const store = BridgeHost.current?.webViews?.cookieManager;
+    if (!store) {
+      Mivolog.w(TAG, `no cookie store on this host, ${cookie.name} not written`);
+      return;
+    }
+    await store.setCookie(cookie);
+  }
+}
+
+let cookieManager: WebViewCookieManager | null = null;
+
 export class RuvoWebViewController {
+  /** The web views' cookie store (made on first use, kept for the process). */
+  static get cookieManager(): HostCookieManager {
+    cookieManager ??= new WebViewCookieManager();
+    return cookieManager;
+  }
+
   readonly webView: HostWebView;
   readonly channel: JavaScriptChannelController;
   readonly createdAt: number;
