@@ -1,17 +1,9 @@
-// The dialog of a B2B room that could not be created from an outside jump, and the app around the
-// jump (tab, pages, mini program) as the jump handler reaches it.
-import { MiniProgramManager } from '../../bridge';
+// The dialog of a B2B room that could not be created from an outside jump, and the shell's entry
+// of that jump.
 import type { VendraJumpInfo_VendraNativeInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import {
-  GlobalTabController,
-  RuvoHalfScreenButtonGroup,
-  ruvo_half_screen,
-  TabLikePage,
-  TavroRouter,
-} from '../../shell';
+import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../shell';
 import { RuvoImage } from '../../ui-kit';
-import { B2bRoomApi } from './api/room-api';
-import { type B2bRoomJumpPorts, handleB2bRoomRuvojump } from './state/room-jump';
+import { handleB2bRoomRuvojump } from './state/room-jump';
 
 export function tipsCreateErr(text: string): void {
   void ruvo_half_screen.RuvoHalfScreen.showDialogLike({
@@ -28,15 +20,6 @@ export function tipsCreateErr(text: string): void {
   });
 }
 
-export const b2bRoomJumpPorts: B2bRoomJumpPorts = {
-  killMiniProgram: () => void MiniProgramManager.shared.killAsync('').catch(() => {}),
-  popToRoot: () => TavroRouter.popToRoot(),
-  switchCollabTab: (talent) =>
-    GlobalTabController.shared.switchTab(talent ? TabLikePage.TalentCollabPage : TabLikePage.B2bCollabPage),
-  createRoom: (...args) => B2bRoomApi.createRoom(...args),
-  tipsCreateErr,
-};
-
 /** The shell's jump into a B2B room (`jumps.handleB2bRoomJump`). */
 export const handleB2bRoomJump = (native: VendraJumpInfo_VendraNativeInfo): Promise<boolean> =>
-  handleB2bRoomRuvojump(native, b2bRoomJumpPorts);
+  handleB2bRoomRuvojump(native);

@@ -86,4 +86,10 @@ export {
 } from './sync/b2b-sync-loop';
 export { B2B_EVENT_MAX, B2B_EVENT_MIN, B2bPushHandler } from './sync/b2b-push-handler';
 export { loadB2bRoomCode } from './b2b-room-code';
-export { BAD_PARAMS_TEXT, type B2bRoomJumpPorts, CREATE_FAIL_TEXT, handleB2bRoomRuvojump } from './room-jump';
+export {
+  BAD_PARAMS_TEXT,
+  type B2bRoomJumpPorts,
+  b2bRoomJumpPorts,
+  CREATE_FAIL_TEXT,
+  handleB2bRoomRuvojump,
+} from './room-jump';

@@ -45,6 +45,15 @@ beforeEach(() => {
 });
 
 describe('the B2B room jump', () => {
+  it('called with the jump alone, it takes the app’s own roads', async () => {
+    const toasts: string[] = [];
+    B2bEnv.install({ toast: (t) => void toasts.push(t) });
+    await expect(handleB2bRoomRuvojump(create(VendraJumpInfo_VendraNativeInfoSchema, {}))).resolves.toBe(
+      true,
+    );
+    expect(toasts).toEqual(['参数异常，无法识别房间']);
+  });
+
   it.each([
     { name: 'no scene: business', params: '{"create_room_appid":"wx-a"}', scene: 1002, o: {} },
     {

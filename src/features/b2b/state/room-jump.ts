@@ -4,7 +4,9 @@
 import { isJsonMap, type JsonMap, parseJson } from '../../../base';
 import type { VendraJumpInfo_VendraNativeInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { ChatRoomOpenSource } from '../../chat-comm';
-import type { B2bRoomApi } from '../api/room-api';
+import { MiniProgramManager } from '../../../bridge';
+import { GlobalTabController, TabLikePage, TavroRouter } from '../../../shell';
+import { B2bRoomApi } from '../api/room-api';
 import { B2bEnv } from '../b2b-env';
 import { B2bRoomRouteQuery, B2bScene, textOf } from '../model';
 
@@ -22,6 +24,26 @@ export interface B2bRoomJumpPorts {
   /** The centred failure dialog with its one button "我知道了". */
   tipsCreateErr: (text: string) => void;
 }
+
+/**
+ * The app's own: the running mini program, the page stack, the main tab bar, the server, and the
+ * failure dialog (a view, loaded when a failure first needs it).
+ */
+export const b2bRoomJumpPorts: B2bRoomJumpPorts = {
+  // Fire and forget: a mini program that cannot be closed (no host library) leaves the jump be.
+  killMiniProgram: () => {
+    try {
+      void MiniProgramManager.shared.killAsync('').catch(() => {});
+    } catch {
+      // Nothing runs where the host has no mini programs.
+    }
+  },
+  popToRoot: () => TavroRouter.popToRoot(),
+  switchCollabTab: (talent) =>
+    GlobalTabController.shared.switchTab(talent ? TabLikePage.TalentCollabPage : TabLikePage.B2bCollabPage),
+  createRoom: (...args) => B2bRoomApi.createRoom(...args),
+  tipsCreateErr: (text) => void import('../room-jump-dialog').then((m) => m.tipsCreateErr(text)),
+};
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -48,7 +70,7 @@ function paramText(native: VendraJumpInfo_VendraNativeInfo): string {
 
 export async function handleB2bRoomRuvojump(
   native: VendraJumpInfo_VendraNativeInfo,
-  ports: B2bRoomJumpPorts,
+  ports: B2bRoomJumpPorts = b2bRoomJumpPorts,
 ): Promise<boolean> {
   const env = B2bEnv.parts;
   ports.killMiniProgram();
