@@ -58,6 +58,14 @@ const FESTIVAL_DESC = 0x80ffffff;
 /** The platform's festival-gift mini program (a setting). */
 export const FESTIVAL_GIFT_APP_ID = 'wxfestivalgift00001';
 
+/** The app's own festival backdrop (drawn as a gradient) while the festival's picture loads or fails. */
+const festivalBgFallback = () => (
+  <div
+    className={styles.festivalBgFallback}
+    data-src="assets/images/business/sell-sendgift-festival-bg.png"
+  />
+);
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const slashDate = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
 
@@ -121,8 +129,8 @@ function MethodPage({ methodId, reportParams }: { methodId: number; reportParams
             isNetwork
             fit="cover"
             className={styles.festivalBgImage}
-            placeholder={() => <div className={styles.festivalBgFallback} />}
-            errorBuilder={() => <div className={styles.festivalBgFallback} />}
+            placeholder={festivalBgFallback}
+            errorBuilder={festivalBgFallback}
           />
         </div>
       ) : null}

@@ -2,7 +2,14 @@
 
 export function ShoppingBagFilled({ size = 16 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" fill="currentColor">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 16 16"
+      aria-hidden="true"
+      fill="currentColor"
+      data-src="assets/icons/common/shopping_bag_filled.svg"
+    >
       <path d="M5 4.5a3 3 0 0 1 6 0V5h2.1a.9.9 0 0 1 .9.86l.4 8.1a1 1 0 0 1-1 1.04H2.6a1 1 0 0 1-1-1.04L2 5.86A.9.9 0 0 1 2.9 5H5zm1.2.5h3.6v-.5a1.8 1.8 0 0 0-3.6 0z" />
     </svg>
   );
@@ -37,7 +44,14 @@ export function PersonIcon({ size = 12 }: { size?: number }) {
 
 export function VideoPauseMark({ size = 88 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 88 88" aria-hidden="true" fill="currentColor">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 88 88"
+      aria-hidden="true"
+      fill="currentColor"
+      data-src="assets/icons/common/video_pause.svg"
+    >
       <path d="M32 22.5v43c0 1.5 1.6 2.4 2.9 1.7l36.4-21.5a2 2 0 0 0 0-3.4L34.9 20.8c-1.3-.7-2.9.2-2.9 1.7z" />
     </svg>
   );
@@ -53,6 +67,7 @@ export function XmarkCircle({ size = 24 }: { size?: number }) {
       fill="none"
       stroke="currentColor"
       strokeWidth="1.5"
+      data-src="assets/icons/common/xmark_circle_regular.svg"
     >
       <circle cx="12" cy="12" r="9.25" />
       <path d="m8.5 8.5 7 7m0-7-7 7" strokeLinecap="round" />
