@@ -6,7 +6,7 @@ import { createContext, memo, type ReactNode, useContext, useId, useMemo, useRef
 import type { JsonMap } from '../../../base';
 import type { RedrawGate } from '../../../core';
 import { FittedImage, PhotoPageRoute } from '../../../media';
-import { RuvoNavigator } from '../../../ui-kit';
+import { argbToCss, RuvoNavigator, useRuvoTheme, withOpacity } from '../../../ui-kit';
 import { ChatWidgetExtension } from '../../chat-comm';
 import { isAllowedImageAddress } from '../markdown/model/link-policy';
 import { openAnswerLink } from '../markdown/open-answer-link';
@@ -303,6 +303,12 @@ function FollowUps({
   );
 }
 
+/** The waiting dots: the theme's primary text colour with its opacity set to 55 %, in dark mode too. */
+function AnswerDots() {
+  const theme = useRuvoTheme();
+  return <AiDotsLoading color={argbToCss(withOpacity(theme.textPrimary, 0.55))} />;
+}
+
 function AssistantBubble(props: AiBubbleProps) {
   const { message: m, provider, onRetry, onFollowUp, now = Date.now } = props;
   const parsedText = m.parsedContent.text;
@@ -324,7 +330,7 @@ function AssistantBubble(props: AiBubbleProps) {
       {loading ? (
         <div>
           {m.loadingPlaceholder ? <div className={styles.placeholder}>{m.loadingPlaceholder}</div> : null}
-          <AiDotsLoading color="rgba(0, 0, 0, 0.55)" />
+          <AnswerDots />
         </div>
       ) : null}
       {failed ? (

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText } from '../../../base';
 import { installDrivenVisibility } from '../../../core/testing/driven-visibility';
 import { copy, open, RuvoToastMaker } from '../../../shell';
+import { RuvoTheme } from '../../../ui-kit';
 import { HTML_RICH_TEXT_MAX_ELEMENTS, HtmlRichText } from '../../platform-kf/views/html-rich-text';
 import type { AiAssistantApi } from '../api';
 import { type FadeClock, FadeClockContext } from '../markdown/views/stream-fade-text';
@@ -68,9 +69,17 @@ const answer = (
   return m;
 };
 
-function drawBubble(m: AiChatMessage, p = new AiAssistantProvider(api), now = () => 1_700_000_000_000) {
+function drawBubble(
+  m: AiChatMessage,
+  p = new AiAssistantProvider(api),
+  now = () => 1_700_000_000_000,
+  brightness?: 'light' | 'dark',
+) {
   const onRetry = vi.fn();
   const onFollowUp = vi.fn();
+  const wrapper = brightness
+    ? ({ children }: { children: ReactNode }) => <RuvoTheme brightness={brightness}>{children}</RuvoTheme>
+    : undefined;
   const r = render(
     <AiBubble
       message={m}
@@ -82,6 +91,7 @@ function drawBubble(m: AiChatMessage, p = new AiAssistantProvider(api), now = ()
       onFollowUp={onFollowUp}
       now={now}
     />,
+    { wrapper },
   );
   return { ...r, onRetry, onFollowUp, p };
 }
@@ -150,6 +160,14 @@ describe('answer bubble sections', () => {
       const order = screen.getByText('正在查询').compareDocumentPosition(screen.getByTestId('ai-dots'));
       expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['light', 'rgba(0, 0, 0, 0.55)'],
+    ['dark', 'rgba(255, 255, 255, 0.55)'],
+  ] as const)('the waiting dots take the %s theme primary text colour at 55 %%', (brightness, want) => {
+    drawBubble(answer({ state: AiStreamState.thinking }), undefined, undefined, brightness);
+    expect(screen.getByTestId('ai-dots').style.color).toBe(want);
   });
 
   it('a type-9 answer shows its transfer card only once done', () => {
