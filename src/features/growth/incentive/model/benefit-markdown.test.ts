@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  benefit_markdown,
   benefitHasActionButton,
   isWebLink,
   nativeLinkTarget,
@@ -35,6 +36,24 @@ describe('parseBenefitMarkdownSections', () => {
       [{ content: 'alert(1)ok' }],
     ],
   ])('%s', (_, input, sections) => expect(parseBenefitMarkdownSections(input)).toEqual(sections));
+});
+
+describe('the library benefit_markdown', () => {
+  it.each([
+    ['<b>加粗</b> 文本 ', '加粗 文本'],
+    ['a < b', 'a < b'],
+    ['<span class="x">题</span>', '题'],
+  ])('_cleanMarkdown(%j) is %j', (s, want) => expect(benefit_markdown._cleanMarkdown(s)).toBe(want));
+
+  it('its tag patterns: any tag case-sensitively, a span case-insensitively, the same answer on every call', () => {
+    const { _htmlTagReg: html, _spanTagReg: span } = benefit_markdown;
+    expect([html.test('<p>'), html.test('<p>'), html.test('< p>')]).toEqual([true, true, false]);
+    expect(span.exec('<SPAN a>x\ny</SPAN>')?.[1]).toBe('x\ny');
+    expect([span.test('<span>a</span>'), span.test('<span>a</span>')]).toEqual([true, true]);
+    expect(benefit_markdown.parseBenefitMarkdownSections('<span>甲</span>乙')).toEqual([
+      { title: '甲', content: '乙' },
+    ]);
+  });
 });
 
 describe('links of a benefit text', () => {

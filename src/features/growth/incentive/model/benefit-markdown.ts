@@ -36,6 +36,17 @@ export function parseBenefitMarkdownSections(input: string | null | undefined): 
   return out;
 }
 
+/**
+ * The section parser under the name of its library; the two tag patterns are given without the
+ * global flag, so testing one keeps no position between calls.
+ */
+export const benefit_markdown = {
+  parseBenefitMarkdownSections,
+  _cleanMarkdown: cleanMarkdown,
+  _htmlTagReg: new RegExp(HTML_TAG.source),
+  _spanTagReg: new RegExp(SPAN_TAG.source, 'i'),
+} as const;
+
 export const isSectionEmpty = (s: BenefitMarkdownSection) => (s.title ?? '') === '' && s.content === '';
 
 /** The rights whose sheet has an action button: GMV-leap, official contact, venue report, account period. */

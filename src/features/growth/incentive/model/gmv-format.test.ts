@@ -10,6 +10,7 @@ import {
   gmvGapLine,
   gmvProgress,
   gmvThumbLeft,
+  gmv_amount_format,
 } from './gmv-format';
 
 describe('amount formats', () => {
@@ -64,6 +65,14 @@ const data = (baseValue: number, actualSettleGmv: number, rewardRatio = 0.01, re
     rewardMax,
     estimatedPoints: 0,
   });
+
+describe('the library gmv_amount_format', () => {
+  it.each([
+    ['formatAmount', () => gmv_amount_format.formatAmount(12345), '1.2万'],
+    ['formatRewardPercent', () => gmv_amount_format.formatRewardPercent(0.105), '10.5%'],
+    ['formatPoints', () => gmv_amount_format.formatPoints(1234567), '1,234,567'],
+  ])('%s', (_n, run, want) => expect(run()).toBe(want));
+});
 
 describe('progress along the track', () => {
   it.each([

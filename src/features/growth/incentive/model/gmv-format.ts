@@ -86,3 +86,12 @@ export function gmvBubbleLayout(
     width >= 28 ? clamp(anchorX - 6, bubbleLeft + 8, bubbleLeft + width - 20) : bubbleLeft + (width - 12) / 2;
   return { anchorX, bubbleLeft, bubbleTop, triangleLeft };
 }
+
+/** The sheet's number formats under the name of their library. */
+export const gmv_amount_format = {
+  formatAmount,
+  formatAmountParts,
+  formatNumber,
+  formatPoints,
+  formatRewardPercent,
+} as const;

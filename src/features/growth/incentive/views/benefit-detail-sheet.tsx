@@ -7,7 +7,7 @@ import { type MyRightsItemVo, MyRightsStatus } from '../../model/benefit-items';
 import { BrandBenefitCategory } from '../../model/brand-benefit-models';
 import { benefitHasActionButton, parseBenefitMarkdownSections } from '../model/benefit-markdown';
 import { categoryStyle } from '../model/rights-list';
-import { BenefitMarkdown, SectionsView } from './benefit-markdown-view';
+import { BenefitMarkdown, handleMarkdownLink, openNativeLink, SectionsView } from './benefit-markdown-view';
 import styles from './incentive.module.css';
 
 const EMPHASISED = new Set([MyRightsStatus.ABOUT_TO_EXPIRE, MyRightsStatus.ACTIVATED]);
@@ -101,3 +101,10 @@ export function showBenefitDetailDialog(item: MyRightsItemVo, onAction: () => vo
     },
   );
 }
+
+/** The sheet's action rule and link handling under the name of the sheet's library. */
+export const benefit_detail_dialog = {
+  benefitHasActionButton,
+  _handleMarkdownLink: handleMarkdownLink,
+  _openNativeLink: openNativeLink,
+} as const;
