@@ -45,10 +45,15 @@ const baseRet = (record: unknown): KfBaseRet => ptrToPbMsg(KfBaseRetSchema, reco
 
 export class KfSyncMgr extends Nexil2CallerBase {
   static readonly INTERFACE_NAME = KF_SYNC_MGR_INTERFACE;
-  private static _instance: KfSyncMgr | null = null;
+  private static _made: KfSyncMgr | null = null;
+
+  /** The one caller, made on first use. */
+  static get _instance(): KfSyncMgr {
+    KfSyncMgr._made ??= new KfSyncMgr();
+    return KfSyncMgr._made;
+  }
 
   static get shared(): KfSyncMgr {
-    if (!KfSyncMgr._instance) KfSyncMgr._instance = new KfSyncMgr();
     return KfSyncMgr._instance;
   }
 
@@ -120,10 +125,15 @@ export class KfSyncMgr extends Nexil2CallerBase {
 
 export class KfRoomMgr extends Nexil2CallerBase {
   static readonly INTERFACE_NAME = KF_ROOM_MGR_INTERFACE;
-  private static _instance: KfRoomMgr | null = null;
+  private static _made: KfRoomMgr | null = null;
+
+  /** The one caller, made on first use. */
+  static get _instance(): KfRoomMgr {
+    KfRoomMgr._made ??= new KfRoomMgr();
+    return KfRoomMgr._made;
+  }
 
   static get shared(): KfRoomMgr {
-    if (!KfRoomMgr._instance) KfRoomMgr._instance = new KfRoomMgr();
     return KfRoomMgr._instance;
   }
 
@@ -232,10 +242,15 @@ export interface IRoomMgr {
 }
 
 export class RoomMgrImpl implements IRoomMgr {
-  private static _instance: RoomMgrImpl | null = null;
+  private static _made: RoomMgrImpl | null = null;
+
+  /** The one implementation, made on first use. */
+  static get _instance(): RoomMgrImpl {
+    RoomMgrImpl._made ??= new RoomMgrImpl();
+    return RoomMgrImpl._made;
+  }
 
   static get impl(): IRoomMgr {
-    RoomMgrImpl._instance ??= new RoomMgrImpl();
     return RoomMgrImpl._instance;
   }
 
@@ -266,9 +281,9 @@ export const IRoomMgr = {
 
 onBridgeReset(() => {
   // biome-ignore lint/complexity/useLiteralKeys: test-only reset of the singletons
-  KfSyncMgr['_instance'] = null;
+  KfSyncMgr['_made'] = null;
   // biome-ignore lint/complexity/useLiteralKeys: test-only reset of the singletons
-  KfRoomMgr['_instance'] = null;
+  KfRoomMgr['_made'] = null;
   // biome-ignore lint/complexity/useLiteralKeys: test-only reset of the singletons
-  RoomMgrImpl['_instance'] = null;
+  RoomMgrImpl['_made'] = null;
 });

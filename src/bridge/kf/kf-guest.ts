@@ -267,6 +267,10 @@ let syncEventLoader: KfInterfaceLoader<KfSyncEventBase, KfSyncEventEntriesForC> 
 let msgGuestDependLoader: KfInterfaceLoader<KfMsgGuestDependBase, KfMsgGuestDependEntriesForC> | null = null;
 
 export const KfSyncEventOnLoader = {
+  /** The one loader, made (and registered with the library) on first use. */
+  get _instance(): KfInterfaceLoader<KfSyncEventBase, KfSyncEventEntriesForC> {
+    return KfSyncEventOnLoader.shared;
+  },
   get shared(): KfInterfaceLoader<KfSyncEventBase, KfSyncEventEntriesForC> {
     syncEventLoader ??= new KfInterfaceLoader({
       name: 'KfSyncEventOnLoader',
@@ -286,6 +290,10 @@ export const KfSyncEventOnLoader = {
 };
 
 export const KfMsgGuestDependOnLoader = {
+  /** The one loader, made (and registered with the library) on first use. */
+  get _instance(): KfInterfaceLoader<KfMsgGuestDependBase, KfMsgGuestDependEntriesForC> {
+    return KfMsgGuestDependOnLoader.shared;
+  },
   get shared(): KfInterfaceLoader<KfMsgGuestDependBase, KfMsgGuestDependEntriesForC> {
     msgGuestDependLoader ??= new KfInterfaceLoader({
       name: 'KfMsgGuestDependOnLoader',

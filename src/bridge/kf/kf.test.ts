@@ -180,6 +180,28 @@ describe('RoomMgrImpl', () => {
   });
 });
 
+describe('the one instances, reached as _instance', () => {
+  it.each([
+    ['the sync manager', () => [KfSyncMgr._instance, KfSyncMgr.shared]],
+    ['the room manager', () => [KfRoomMgr._instance, KfRoomMgr.shared]],
+    ['the room facade', () => [RoomMgrImpl._instance, RoomMgrImpl.impl]],
+    ['the sync-event loader', () => [KfSyncEventOnLoader._instance, KfSyncEventOnLoader.shared]],
+    ['the dependency loader', () => [KfMsgGuestDependOnLoader._instance, KfMsgGuestDependOnLoader.shared]],
+  ])('%s is made on first use and stays the same', (_n, both) => {
+    const [a, b] = both();
+    expect(a).toBeTruthy();
+    expect(a).toBe(b);
+    expect(both()[0]).toBe(a);
+  });
+
+  it('a fresh bridge makes a fresh caller', () => {
+    const first = KfSyncMgr._instance;
+    resetBridgeForTests();
+    BridgeHost.install(host);
+    expect(KfSyncMgr._instance).not.toBe(first);
+  });
+});
+
 class Depend implements KfMsgGuestDependBase {
   async uploadResAndGetInfoAsync(thumbPath: string, mediaPath: string, msgType: number) {
     if (msgType === 4) throw new Error('no MsgType member 4');

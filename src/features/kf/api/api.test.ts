@@ -10,6 +10,7 @@ import {
   KfMsgApi,
   KfMsgVoiceApi,
   KfNetwork,
+  KfNetworkImpl,
   KfSummaryApi,
   UpdateCursorApi,
 } from '.';
@@ -283,6 +284,11 @@ describe('voice cache', () => {
 
 describe('session and staff-account operations', () => {
   const impl = () => KfNetwork.impl;
+
+  it('the network is one instance, reached as KfNetwork.impl and KfNetworkImpl._instance', () => {
+    expect(KfNetworkImpl._instance).toBe(KfNetwork.impl);
+    expect(KfNetworkImpl._instance).toBeInstanceOf(KfNetworkImpl);
+  });
 
   it('acceptSession: an unexplained code shows the fallback, 40001 the road text', async () => {
     const errors: string[] = [];

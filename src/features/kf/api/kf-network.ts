@@ -125,6 +125,11 @@ function waitingRow(s: JsonMap): Summary {
  * tools' operations from `KfReceptionNetwork`.
  */
 export class KfNetworkImpl extends KfReceptionNetwork {
+  /** The one instance, made on first use; `KfNetwork.impl` is the road callers take. */
+  static get _instance(): KfNetworkImpl {
+    return KfNetwork.impl;
+  }
+
   /** A prepared message body (a template or special message) posted as it is. */
   sendDiversityMsg(params: JsonMap): Promise<[KfBaseRet, string]> {
     return sendDiversityMsg(params);

@@ -15,6 +15,7 @@ import { installKfModelTestEnv } from '../model/test-support';
 import { currentKfChat, type KfChatSession } from './kf-chat-session';
 import { wireKfProviders } from './kf-providers';
 import { KfPushHandler } from './kf-push-handler';
+import { KfNativeSyncManager } from './kf-native-sync-manager';
 import { KfSyncLoop } from './kf-sync-loop';
 import { KfProvider } from '../session-list/state/kf-provider';
 import { KfRoomProvider } from '../room/state/kf-room-provider';
@@ -41,6 +42,7 @@ import {
 } from '../orders-products/state/kf-product-subsidy-provider';
 import { KF_QUICK_REPLIES, QuickReplyProvider } from '../reception-tools/state/quick-reply-provider';
 import { KF_COUPONS, KfCouponProvider } from '../orders-products/state/kf-coupon-provider';
+import { KfSysNoti } from './kf-sys-noti';
 
 const NEXT_SHOP = 'wxnextshop00002';
 const SEND = '/shop/commkf/msg?action=send_room_msg';
@@ -100,7 +102,7 @@ const holds = (d: KfChatSession, roomId: string) => ({
 const empty = { rows: 0, rooms: 0, room: false, active: '', syncId: 0n, draft: '' };
 
 describe("the desk's session of a shop", () => {
-  it("the loop and the push handler asked for as one instance answer with the current shop's", () => {
+  it("the loop, the push handler, the notice poll and the native side asked for as one instance answer with the current shop's", () => {
     const old = currentKfChat();
     expect(KfSyncLoop.shared).toBe(old.loop);
     expect(KfPushHandler.shared).toBe(old.push);
@@ -109,6 +111,8 @@ describe("the desk's session of a shop", () => {
     expect(KfSyncLoop.shared).toBe(next.loop);
     expect(KfPushHandler.shared).toBe(next.push);
     expect(KfSyncLoop.shared).not.toBe(old.loop);
+    expect(KfSysNoti._instance).toBe(next.sysNoti);
+    expect(KfNativeSyncManager._instance).toBe(next.native);
   });
 
   it("the desk's providers and tools asked for as one instance answer with the current shop's", () => {

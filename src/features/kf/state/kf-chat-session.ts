@@ -181,7 +181,8 @@ export function currentKfChat(): KfChatSession {
   return kfChatOf(shop ?? ShopSessions.begin(KfEnv.parts.appId(), 'KfChat'));
 }
 
-// The loop and the push handler, asked for as one instance each, answer with the current desk's.
+// The loop, the push handler, the notice poll and the native module's side, asked for as one
+// instance each, answer with the current desk's.
 Object.defineProperty(KfSyncLoop, 'shared', { get: () => currentKfChat().loop, configurable: true });
 Object.defineProperty(KfPushHandler, 'shared', { get: () => currentKfChat().push, configurable: true });
 // So do the desk's providers and stores: each one instance per shop, the shop logged in now's.
@@ -202,6 +203,11 @@ for (const [owner, part] of [
 ] as const satisfies ReadonlyArray<readonly [object, KfChatPart]>) {
   Object.defineProperty(owner, 'shared', { get: () => currentKfChat()[part], configurable: true });
 }
+Object.defineProperty(KfSysNoti, '_instance', { get: () => currentKfChat().sysNoti, configurable: true });
+Object.defineProperty(KfNativeSyncManager, '_instance', {
+  get: () => currentKfChat().native,
+  configurable: true,
+});
 
 /** The desk of `shop`, made on the first ask. */
 export function kfChatOf(shop: ShopSession): KfChatSession {

@@ -26,6 +26,12 @@ const defaultParts = (): KfNativeSyncParts => ({
 export const KfNativeSyncEnv = createEnv<KfNativeSyncParts>(defaultParts);
 
 export class KfNativeSyncManager {
+  /**
+   * The native module's side for the shop logged in now; each shop's desk has its own. The desk's
+   * module answers it (this module cannot import that one back).
+   */
+  declare static readonly _instance: KfNativeSyncManager;
+
   /** The storage folder, "" until a preload found one. */
   sdcardDir = '';
   private _pendingPreload: Promise<string> | null = null;

@@ -27,6 +27,12 @@ export interface KfMessageCentre {
 }
 
 export class KfSysNoti {
+  /**
+   * The poll and acknowledgement of the shop logged in now; each shop's desk has its own. The
+   * desk's module answers it (this module cannot import that one back).
+   */
+  declare static readonly _instance: KfSysNoti;
+
   /** The desk let go of it: the poll and the pending acknowledgement stop. */
   cancelTimers(): void {
     this._cancel('pollTimer');
