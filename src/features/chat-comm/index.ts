@@ -10,6 +10,7 @@ export {
   type EnterRoomLocateResult,
   EnterRoomUnreadSnapshot,
   EnterRoomUnreadState,
+  enter_room_unread_state,
   locateEnterRoomFirstNewMsg,
 } from './state/enter-room-unread-state';
 export {
@@ -24,11 +25,13 @@ export {
   type DividerTicker,
   ENTER_ROOM_ACTION,
   EnterRoomOverflowMeasurer,
+  enter_room_overflow_measure,
   type EnterRoomOverflowMeasurerParts,
   type FrameSource,
   LIST_CACHE_EXTENT,
   NO_DIVIDER_SCROLL,
   type NewMsgDividerScrollTarget,
+  new_msg_divider_scroll,
   PAGING_LOADING_EXTENT,
   type RowExtent,
   type StartDividerScrollArgs,

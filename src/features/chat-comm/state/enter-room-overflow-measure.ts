@@ -462,3 +462,11 @@ export class EnterRoomOverflowMeasurer {
     if (row && _viewportHitOf(row, offset, p.port.viewport()).fullyVisible) p.onDismiss();
   }
 }
+
+/** The divider moves under the library names the rooms call them by. */
+export const enter_room_overflow_measure = { startDividerScrollOrJump, _jumpToDividerTop, _viewportHitOf };
+export const new_msg_divider_scroll = {
+  computeDividerScrollTarget,
+  computeActualDividerScrollTarget,
+  createDividerScrollTicker,
+};

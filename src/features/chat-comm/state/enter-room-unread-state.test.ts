@@ -184,3 +184,18 @@ describe('EnterRoomUnreadState', () => {
     expect(s.toSnapshot(true).windowIds).toBe(s.windowIds);
   });
 });
+
+describe('the library names the rooms call', () => {
+  it('enter_room_unread_state, enter_room_overflow_measure and new_msg_divider_scroll hold the same functions', async () => {
+    const { enter_room_unread_state } = await import('..');
+    const m = await import('..');
+    expect(enter_room_unread_state.locateEnterRoomFirstNewMsg).toBe(locateEnterRoomFirstNewMsg);
+    expect(enter_room_unread_state.countLoadedMsgsOlderThan).toBe(countLoadedMsgsOlderThan);
+    expect(m.enter_room_overflow_measure.startDividerScrollOrJump).toBe(m.startDividerScrollOrJump);
+    expect(m.enter_room_overflow_measure._jumpToDividerTop).toBe(m._jumpToDividerTop);
+    expect(m.new_msg_divider_scroll.computeDividerScrollTarget(3, 68, 100)).toEqual(
+      m.computeDividerScrollTarget(3, 68, 100),
+    );
+    expect(m.new_msg_divider_scroll.createDividerScrollTicker).toBe(m.createDividerScrollTicker);
+  });
+});

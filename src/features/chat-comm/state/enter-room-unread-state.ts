@@ -279,3 +279,6 @@ export function countLoadedMsgsOlderThan<M>(
   }
   return n;
 }
+
+/** The enter-room locating under the library name the rooms call it by. */
+export const enter_room_unread_state = { locateEnterRoomFirstNewMsg, countLoadedMsgsOlderThan };

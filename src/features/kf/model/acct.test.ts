@@ -24,6 +24,12 @@ describe('AcctInfo', () => {
     expect(AcctInfo.fromJson(item(f), 'o1')).toMatchObject({ kfOpenid: 'o1', ...want });
   });
 
+  it('the status and the openid are also read as status and currentKfOpenid', () => {
+    const a = AcctInfo.fromJson(item({ status: '2', heart_time: 5 }), 'o9');
+    expect([a.status, a.currentKfOpenid]).toEqual([a.kfStatus, 'o9']);
+    expect([AcctInfo.orElse().status, AcctInfo.orElse().currentKfOpenid]).toEqual([-1, '']);
+  });
+
   it('a missing required key fails', () => {
     expect(() => AcctInfo.fromJson(item({ open_account: undefined }), '')).toThrow();
     expect(() => AcctInfo.fromJson(item({ status: 2 }), '')).toThrow();

@@ -49,6 +49,16 @@ export class AcctInfo {
     return new AcctInfo(-1, 50, '', '', '', '', '', false, false);
   }
 
+  /** The reception status (−1 none, 0 offline, 1 online, 2 suspended), as the staff views read it. */
+  get status(): number {
+    return this.kfStatus;
+  }
+
+  /** The staff member's openid, as the staff views read it. */
+  get currentKfOpenid(): string {
+    return this.kfOpenid;
+  }
+
   toString(): string {
     return `AcctInfo{kfStatus=${this.kfStatus}, maxKfNum=${this.maxKfNum}, kfName=${this.kfName}, openAccount=${this.openAccount}, kfOpenid=${this.kfOpenid}, isManager=${this.isManager}, ignoreAccept=${this.ignoreAccept}}`;
   }
