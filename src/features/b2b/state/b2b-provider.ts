@@ -48,6 +48,11 @@ export class B2bProvider extends ChangeNotifier {
     this._unobserve = B2bEnv.parts.observeLifecycle(this);
   }
 
+  /** The rights call. */
+  get permissionApi(): B2bProviderPorts['permissionApi'] {
+    return this.ports.permissionApi;
+  }
+
   get consultProvider(): B2bSummaryProviderBase {
     return this.ports.lists.consultProvider;
   }

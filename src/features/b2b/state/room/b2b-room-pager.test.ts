@@ -106,6 +106,15 @@ describe('the pager on its own ports', () => {
     expect(a.asked).toEqual([]);
   });
 
+  it.each([
+    ['older', 0, 'older from 5'],
+    ['newer', 1, 'newer from 5'],
+  ] as const)('the %s page is asked by the page op number %i too', async (_n, op, asked) => {
+    const a = pagerAlone([5], { maxId: 9n });
+    void a.pager.loadMoreMsgList(R, op);
+    expect(a.asked).toEqual([asked]);
+  });
+
   it('a newer page fills the gap; the list pages again only after the next frame', async () => {
     const a = pagerAlone([5], { maxId: 7n });
     const done = a.pager.loadMoreMsgList(R, 'newer');

@@ -36,6 +36,9 @@ export interface B2bPagerPorts {
   notify(): void;
 }
 
+/** A list page's direction: by name, or by the list's page-op number (0 older, 1 newer). */
+export type B2bPageDirection = 'older' | 'newer' | 0 | 1;
+
 export class B2bRoomPager {
   /** A newer page is on its way (or lands in the next frame): no other page starts. */
   isLoadingNewer = false;
@@ -68,7 +71,8 @@ export class B2bRoomPager {
     if (room.roomId === this.ports.activeRoomId()) this.ports.notify();
   }
 
-  async loadMoreMsgList(roomId: string, op: 'older' | 'newer'): Promise<void> {
+  async loadMoreMsgList(roomId: string, direction: B2bPageDirection): Promise<void> {
+    const op = direction === 0 || direction === 'older' ? 'older' : 'newer';
     if (this.ports.isJumping()) {
       this.log.i(TAG, `loadMoreMsgList skip while enterRoomJumping op=${op} roomId=${roomId}`);
       return;

@@ -33,7 +33,7 @@ import { B2bRoomData, b2bMsgTraits } from './b2b-room-data';
 import { B2bEntryTip } from './b2b-room-entry-tip';
 import { B2bHeldMessages } from './b2b-room-held';
 import { type B2bPanelPort, type B2bPanels, type B2bRoomInfoSeed, B2bRoomInformation } from './b2b-room-info';
-import { B2bRoomPager } from './b2b-room-pager';
+import { type B2bPageDirection, B2bRoomPager } from './b2b-room-pager';
 import { B2bReadCursor } from './b2b-room-read-cursor';
 import { errText, replaceWithPage, upsertMsg } from './b2b-room-rows';
 import { B2bRoomSender, type B2bSendPorts, defaultSendPorts } from './b2b-room-send';
@@ -560,7 +560,7 @@ export class B2bRoomProvider extends ChangeNotifier {
     return this.pager.isLoadingNewer;
   }
 
-  loadMoreMsgList(roomId: string, op: 'older' | 'newer'): Promise<void> {
+  loadMoreMsgList(roomId: string, op: B2bPageDirection): Promise<void> {
     return this.pager.loadMoreMsgList(roomId, op);
   }
 

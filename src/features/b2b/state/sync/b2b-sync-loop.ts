@@ -93,6 +93,11 @@ export class B2bSyncLoop {
 
   constructor(private readonly ports: B2bSyncPorts) {}
 
+  /** The client of every pull. */
+  get msgApi(): B2bSyncPorts['msgApi'] {
+    return this.ports.msgApi;
+  }
+
   private get env() {
     return B2bEnv.parts;
   }
