@@ -1,6 +1,7 @@
 // The press wrapper under the assistant's chips, the outlined chip (quick tags, "重新生成") and the
 // follow-up chip under an answer.
 import { type ReactNode, useEffect, useState } from 'react';
+import { argbToCss, useRuvoTheme, withOpacity } from '../../../ui-kit';
 import styles from './ai-views.module.css';
 
 export interface AiPressableProps {
@@ -98,6 +99,8 @@ export function AiOutlinedChip({ label, icon, radius, enabled, onTap, testId }: 
 }
 
 export function AiFollowUpChip({ text, onTap }: { text: string; onTap: () => void }) {
+  // The theme's primary text colour with its opacity set to 30 % (15 % pressed), in dark mode too.
+  const primary = useRuvoTheme().textPrimary;
   return (
     <AiPressable
       enabled
@@ -108,6 +111,7 @@ export function AiFollowUpChip({ text, onTap }: { text: string; onTap: () => voi
           {text}
           <svg
             className={styles.followUpArrow}
+            style={{ color: argbToCss(withOpacity(primary, pressed ? 0.15 : 0.3)) }}
             viewBox="0 0 24 24"
             fill="none"
             aria-hidden

@@ -11,7 +11,7 @@ import { type FadeClock, FadeClockContext } from '../markdown/views/stream-fade-
 import { AiChatMessage, AiStreamState } from '../model';
 import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../state';
 import { AiBubble, bubbleFields } from './ai-bubble';
-import { AiOutlinedChip } from './ai-chips';
+import { AiFollowUpChip, AiOutlinedChip } from './ai-chips';
 import { ThinkingDotsAnimation } from './ai-dots';
 import { AiInputBar } from './ai-input-bar';
 import { AiMessageList } from './ai-message-list';
@@ -452,6 +452,24 @@ describe('chips', () => {
     fireEvent.pointerUp(screen.getByTestId('chip'));
     fireEvent.click(screen.getByTestId('chip'));
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('follow-up chip arrow', () => {
+  it.each([
+    // theme, pressed, arrow colour
+    ['light', false, 'rgba(0, 0, 0, 0.3)'],
+    ['light', true, 'rgba(0, 0, 0, 0.15)'],
+    ['dark', false, 'rgba(255, 255, 255, 0.3)'],
+    ['dark', true, 'rgba(255, 255, 255, 0.15)'],
+  ] as const)('%s theme, pressed %s: the primary text colour at %s', (brightness, press, want) => {
+    const { container } = render(
+      <RuvoTheme brightness={brightness}>
+        <AiFollowUpChip text="还能问什么" onTap={() => {}} />
+      </RuvoTheme>,
+    );
+    if (press) fireEvent.pointerDown(screen.getByTestId('ai-follow-up'));
+    expect((container.querySelector('svg') as SVGElement).style.color).toBe(want);
   });
 });
 
