@@ -3,6 +3,7 @@
 // message's content, the same card is read-only and shows what was sent.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { RuvoTextButton, useShown } from '../../../../ui-kit';
+import { ChatIcon } from '../../../chat-comm';
 import { CategoryCardInfo, CategoryImageItem, decodeCardContent } from '../../model';
 import type { AiAssistantProvider } from '../../state';
 import { CardPhotoGrid, openCardGallery, pickCardPhotos } from './card-photos';
@@ -20,11 +21,12 @@ export interface AiCategoryRecommendCardProps {
   errorText: string | undefined;
 }
 
+/** The submitted card's mark: the app's check icon, named for screen readers. */
 function CheckIcon() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-label="已提交" role="img" fill="currentColor">
-      <path d="M9.5 16.2 5.3 12l-1.06 1.06 5.26 5.26L20.06 7.76 19 6.7z" />
-    </svg>
+    <span role="img" aria-label="已提交" style={{ display: 'inline-flex' }}>
+      <ChatIcon src="assets/images/kf/kf-check-icon.svg" width={24} />
+    </span>
   );
 }
 
