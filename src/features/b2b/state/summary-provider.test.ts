@@ -216,6 +216,14 @@ describe('row updates', () => {
     expect(p.startSyncId).toBe(9n);
   });
 
+  it('summaryList is a copy that refuses changes', () => {
+    const p = new B2bConsultSummaryProvider(fakeApi().api);
+    p.upsert(row({ room: 'a' }));
+    const list = p.summaryList as B2bSummary[];
+    expect(() => list.push(row({ room: 'b' }))).toThrow(TypeError);
+    expect([list === p.rows, p.rows.map((r) => r.roomId)]).toEqual([false, ['a']]);
+  });
+
   it('the unread total is read from the rows held, deleted rows left out', () => {
     const p = new B2bConsultSummaryProvider(fakeApi().api);
     p.rows = [

@@ -46,8 +46,9 @@ export abstract class B2bSummaryProviderBase extends ChangeNotifier {
     return `b2b_summary_${this.scene.mode}`;
   }
 
+  /** A copy of the rows that refuses changes (a change is the provider's: `upsert`). */
   get summaryList(): readonly B2bSummary[] {
-    return [...this.rows];
+    return Object.freeze([...this.rows]);
   }
 
   /** The unread count of the rows not deleted, read from the rows as they stand. */

@@ -35,8 +35,9 @@ export class B2bSendContactCardProvider extends ChangeNotifier {
     super();
   }
 
+  /** A copy of the colleagues loaded that refuses changes. */
   get list(): readonly TransferUserInfo[] {
-    return [...this.users];
+    return Object.freeze([...this.users]);
   }
 
   get isError(): boolean {

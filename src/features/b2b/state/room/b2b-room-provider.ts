@@ -312,8 +312,9 @@ export class B2bRoomProvider extends ChangeNotifier {
     return this._roomMap.get(roomId)?.errorTips ?? '';
   }
 
+  /** A copy of the room's messages that refuses changes; empty for a room never seen. */
   msgListOf(roomId: string): readonly B2bMessage[] {
-    return [...(this._roomMap.get(roomId)?.msgList ?? [])];
+    return Object.freeze([...(this._roomMap.get(roomId)?.msgList ?? [])]);
   }
 
   // ---- merging ----
