@@ -92,6 +92,7 @@ export {
   PageRegister,
   PagePathOverlay,
   PlaceholderPage,
+  no_auth_page,
   showNoAuthHalfScreen,
   TabBadgeSources,
   TabLikePage,

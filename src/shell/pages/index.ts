@@ -24,5 +24,5 @@ export {
   PlaceholderPage,
   WidgetContainer,
 } from './small-pages';
-export { showNoAuthHalfScreen } from './no-auth-half-screen';
+export { no_auth_page, showNoAuthHalfScreen } from './no-auth-half-screen';
 export { AppTextScale, clampTextScale, NavexRouterAdapter, VendraMerchantApp } from './vendra-merchant-app';

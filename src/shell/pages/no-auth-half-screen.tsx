@@ -20,3 +20,6 @@ export function showNoAuthHalfScreen(context?: ShellOverlayContext): Promise<voi
     buttonGroup: <RuvoHalfScreenButtonGroup primaryText="我知道了" />,
   });
 }
+
+/** The no-access sheet under the library name the features use. */
+export const no_auth_page = { showNoAuthHalfScreen };
