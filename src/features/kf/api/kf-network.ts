@@ -314,13 +314,24 @@ let cardQuery: ProductCardEnhanceQuery | undefined;
  * The process-wide product-card query, created on first use: keys "<room>:<product>" grouped by
  * room, a day's cache, 20 cards per request, one request per 16 ms frame.
  */
-export function productCardEnhanceQuery(): ProductCardEnhanceQuery {
+function theCardQuery(): ProductCardEnhanceQuery {
   cardQuery ??= createProductCardEnhanceQuery(
     (roomId, productIds) => _batchFetchProductCards(KfNetwork.impl, roomId, productIds),
     _onBatchFetchError,
   );
   return cardQuery;
 }
+
+/**
+ * The query itself (`productCardEnhanceQuery()`), whose operations it also answers directly
+ * (`productCardEnhanceQuery.register(...)`), as the card views call them.
+ */
+export const productCardEnhanceQuery: (() => ProductCardEnhanceQuery) & ProductCardEnhanceQuery =
+  Object.assign(theCardQuery, {
+    register: (...a: Parameters<ProductCardEnhanceQuery['register']>) => theCardQuery().register(...a),
+    refresh: (...a: Parameters<ProductCardEnhanceQuery['refresh']>) => theCardQuery().refresh(...a),
+    invalidate: (...a: Parameters<ProductCardEnhanceQuery['invalidate']>) => theCardQuery().invalidate(...a),
+  });
 
 registerTestReset(() => {
   cardQuery = undefined;

@@ -505,6 +505,18 @@ describe('product cards', () => {
         });
     };
 
+    it('answers register on itself, the same query as its call', async () => {
+      road.reply('/shop/', { ret: 0, products: [card('p1', 'A')] });
+      const got: string[] = [];
+      const stop = productCardEnhanceQuery.register('r1:p1', 'r1', (v) => void got.push(v.title));
+      await vi.advanceTimersByTimeAsync(16);
+      expect(got).toEqual(['A']);
+      stop();
+      register(['r1:p1'], {});
+      await vi.advanceTimersByTimeAsync(16);
+      expect(road.calls).toHaveLength(1);
+    });
+
     it('skips keys without a product and caches only what came back', async () => {
       road.reply('/shop/', { ret: 0, products: [card('p1', 'A')] });
       const got: Record<string, string> = {};

@@ -10,7 +10,7 @@ import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfRoutes } from '../../../route-refs';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
-import { MessagePageHeaderForKf, moreFuncEntries } from './message-page-header-for-kf';
+import { FUNC_ICON_ID, MessagePageHeaderForKf, moreFuncEntries } from './message-page-header-for-kf';
 
 let opened: string[];
 let toasts: string[];
@@ -58,5 +58,11 @@ describe('the session list header', () => {
   ])('功能设置 %s', (_name, apiMode, pages, shownToasts) => {
     moreFuncEntries(true, () => apiMode)[0]?.onTap();
     expect([opened, toasts]).toEqual([pages, shownToasts]);
+  });
+});
+
+describe('MessagePageHeaderForKf.funcIconKey', () => {
+  it('is the id the header puts on its more-functions icon', () => {
+    expect(MessagePageHeaderForKf.funcIconKey).toBe(FUNC_ICON_ID);
   });
 });

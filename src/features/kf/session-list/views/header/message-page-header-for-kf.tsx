@@ -114,3 +114,6 @@ export function MessagePageHeaderForKf() {
     </div>
   );
 }
+
+/** The id of the header's more-functions icon, where the tips that point at it anchor. */
+MessagePageHeaderForKf.funcIconKey = FUNC_ICON_ID;
