@@ -63,6 +63,11 @@ export class PlatformKfRoomPager {
     private readonly _ports: PlatformKfPagerPorts,
   ) {}
 
+  /** The pending poll's timer; undefined while none is armed. */
+  get pollTimer(): unknown {
+    return this._pollTimer;
+  }
+
   /** A pending poll is armed. */
   get hasPendingPoll(): boolean {
     return this._pollTimer !== undefined;

@@ -134,6 +134,7 @@ describe('the first page, paging and the poll', () => {
     expect(p.pageStatus).toBe(ChatPageStatus.success);
     expect(p.msgList).toHaveLength(15);
     expect(p.hasPendingPoll).toBe(true);
+    expect(p.pollTimer).toBeDefined();
     const all = serverChat(b).messages.length;
     for (let i = 0; i < 10 && p.hasMore; i++) {
       await p.loadMoreMessageList();
@@ -154,6 +155,7 @@ describe('the first page, paging and the poll', () => {
     expect(p.hasPendingPoll).toBe(true);
     b.close();
     expect(p.hasPendingPoll).toBe(false);
+    expect(p.pollTimer).toBeUndefined();
     const calls = b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList).length;
     await b.clock.advance(120_000);
     expect(b.server.callsOf('store', Method.enMethod_PlatformKf_GetMsgList)).toHaveLength(calls);

@@ -398,6 +398,11 @@ export class PlatformKfRoomProvider extends ChangeNotifier {
     return this.msgList[0]?.msgDirection === 1;
   }
 
+  /** The pending poll's one-shot timer; undefined while no poll is armed. */
+  get pollTimer(): unknown {
+    return this.pager.pollTimer;
+  }
+
   /** A pending poll is armed (tests and the model read it). */
   get hasPendingPoll(): boolean {
     return this.pager.hasPendingPoll;
