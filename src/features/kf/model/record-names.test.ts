@@ -1,5 +1,5 @@
 // The order, product and profile records answer their builders under their own names, as the
-// plural helper objects do.
+// plural helper objects do, and the product-card readers under their libraries' names.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerInfoLabel, KfPromoterInfo } from './customer-info';
 import {
@@ -12,6 +12,7 @@ import {
   UnpaidOrderInfo,
 } from './order';
 import { KfProductItem, KfProductSkuCombinationInfo, KfSendProductItem } from './product';
+import { vendra_proto_decoder, vendra_rich_text_util } from '../orders-products/model/product-card-enhance';
 import { installKfModelTestEnv } from './test-support';
 
 beforeEach(() => {
@@ -80,6 +81,15 @@ describe('records by their own names', () => {
         KfPromoterInfo.fromJson({ promoter_nickname: '小王', promoter_type: '3' }),
       ],
       [{ labelName: '老客' }, { promoterNickname: '小王', promoterType: 3 }],
+    ],
+    [
+      'the enhancement libraries',
+      () => [
+        vendra_rich_text_util.parseArgbColor('#80FF0000'),
+        vendra_rich_text_util.parseRgbaColor('#FF000080'),
+        vendra_proto_decoder.decodeShowBoxItems(['']),
+      ],
+      [0x80ff0000, 0x80ff0000, []],
     ],
   ])('%s', (_n, run, want) => {
     expect(run()).toEqual(want);

@@ -352,3 +352,20 @@ export function assignProductCardEntries(
   }
   return out;
 }
+
+/** The enhancement's readers grouped by their libraries' names, as other modules call them. */
+export const vendra_rich_text_util = {
+  parseProductCardEnhance,
+  convertRichTitleSegments,
+  convertServiceWords,
+  convertShopDesc,
+  parseArgbColor,
+  parseRgbaColor,
+};
+
+export const vendra_proto_decoder = {
+  parseProductCardEnhanceFromBase64,
+  decodeRichTitleSegments,
+  decodeRichShopDesc,
+  decodeShowBoxItems,
+};
