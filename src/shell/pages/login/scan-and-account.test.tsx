@@ -41,19 +41,21 @@ describe('ScanLoginPage', () => {
     return { sessions, stop };
   }
 
-  it.each([
-    [QrCodeState.INIT, '使用Tellavo扫一扫登录小店'],
-    [QrCodeState.SCANNED, '已扫码，请在Tellavo上确认登录'],
-    [QrCodeState.AUTHED, '正在登录...'],
-    [QrCodeState.SUCCESS, '正在登录...'],
-    [QrCodeState.FAIL, '操作异常，请重试'],
-  ])('state %s shows "%s"', (state, text) => {
+  const CHECKED = 'assets/icons/app/checkmark_circle_filled.svg';
+  it.each<[QrCodeState, string, string | null]>([
+    [QrCodeState.INIT, '使用Tellavo扫一扫登录小店', null],
+    [QrCodeState.SCANNED, '已扫码，请在Tellavo上确认登录', CHECKED],
+    [QrCodeState.AUTHED, '正在登录...', CHECKED],
+    [QrCodeState.SUCCESS, '正在登录...', CHECKED],
+    [QrCodeState.FAIL, '操作异常，请重试', 'assets/icons/app/refresh_regular.svg'],
+  ])('state %s shows "%s" and the picture %s', (state, text, picture) => {
     const { sessions } = fakeManager();
-    render(<ScanLoginPage />);
+    const view = render(<ScanLoginPage />);
     act(() => {
       sessions[0].value = [state, null];
     });
     expect(screen.getByTestId('qr-status').textContent).toBe(text);
+    expect(view.container.querySelector('svg[data-src]')?.getAttribute('data-src') ?? null).toBe(picture);
   });
 
   it('a tap on the QR image starts a new session; the old one no longer changes the page; leaving stops it', () => {

@@ -115,8 +115,15 @@ function QrImage({ picture }: { picture: QrPicture }) {
 
 function CheckCircle() {
   return (
-    <svg width="80" height="80" viewBox="0 0 24 24" aria-hidden="true" data-testid="qr-checked">
-      <circle cx="12" cy="12" r="11" fill="#0ab8a6" />
+    <svg
+      width="80"
+      height="80"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-testid="qr-checked"
+      data-src="assets/icons/app/checkmark_circle_filled.svg"
+    >
+      <circle cx="12" cy="12" r="11" fill="var(--ruvo-brand-regular, #0ab8a6)" />
       <path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" strokeWidth="1.8" fill="none" strokeLinecap="round" />
     </svg>
   );
@@ -124,7 +131,14 @@ function CheckCircle() {
 
 function RefreshIcon() {
   return (
-    <svg width="56" height="56" viewBox="0 0 24 24" aria-label="重试" role="img">
+    <svg
+      width="56"
+      height="56"
+      viewBox="0 0 24 24"
+      aria-label="重试"
+      role="img"
+      data-src="assets/icons/app/refresh_regular.svg"
+    >
       <path
         d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
         stroke="#999"
