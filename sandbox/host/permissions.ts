@@ -1,6 +1,6 @@
 // The sandbox's permission module and small preferences store. Statuses start as "denied" (never
-// asked) and the system prompt grants by default; tests and the sandbox chrome set both per
-// permission. Camera and microphone follow the browser's Permissions API when it has an answer
+// asked; the battery exemption starts granted) and the system prompt grants by default; tests and
+// the sandbox chrome set both per permission. Camera and microphone follow the browser's Permissions API when it has an answer
 // and nothing was set by hand.
 import type { ChannelValue } from '../../src/host';
 import type { SandboxChannels } from './channels';
@@ -18,6 +18,13 @@ export const SANDBOX_PERMISSION_NAMES = [
   'ignoreBatteryOptimizations',
   'notification',
 ] as const;
+
+/**
+ * The demo phone has the helper exempt from battery optimisation, as a phone that keeps a shop's
+ * chats alive in the background does; the store home's check then only logs it. The sandbox chrome
+ * sets it to "denied" to walk the battery request and tips.
+ */
+const DEFAULT_STATUS: Record<string, SandboxPermissionStatus> = { ignoreBatteryOptimizations: 'granted' };
 
 const BROWSER_NAMES: Record<string, string> = { camera: 'camera', microphone: 'microphone' };
 
@@ -93,7 +100,7 @@ export class SandboxPermissions {
   }
 
   statusOf(name: string): SandboxPermissionStatus {
-    return this._status.get(name) ?? 'denied';
+    return this._status.get(name) ?? DEFAULT_STATUS[name] ?? 'denied';
   }
 
   answerOf(name: string): SandboxPromptAnswer {
@@ -136,7 +143,7 @@ export class SandboxPermissions {
   private async _statuses(list: string[]): Promise<Record<string, SandboxPermissionStatus>> {
     const out: Record<string, SandboxPermissionStatus> = {};
     for (const n of list) {
-      out[n] = this._status.get(n) ?? (await this._browserStatus(n)) ?? 'denied';
+      out[n] = this._status.get(n) ?? DEFAULT_STATUS[n] ?? (await this._browserStatus(n)) ?? 'denied';
     }
     return out;
   }

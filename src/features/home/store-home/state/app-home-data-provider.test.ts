@@ -35,6 +35,14 @@ describe('AppHomeDataProviderState', () => {
     expect(notified).toBe(2);
   });
 
+  it('runs the battery-optimisation check once when made; a check that fails is only logged', () => {
+    const p = new AppHomeDataProviderState();
+    expect(h.batteryChecks).toBe(1);
+    HomeEnv.install({ checkBattery: () => Promise.reject(new Error('no host')) });
+    expect(() => new AppHomeDataProviderState().dispose()).not.toThrow();
+    p.dispose();
+  });
+
   it('a failed refresh tells its code and keeps the figures; a banner failure is only logged', async () => {
     StoreHomeDataManager.shared._setHomeResp(replyFor('wxshopA'));
     BannerApiEnv.install({ fetchActivityBanners: () => Promise.reject(new Error('boom')) });

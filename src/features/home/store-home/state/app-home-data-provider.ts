@@ -37,6 +37,7 @@ export class AppHomeDataProviderState extends ChangeNotifier {
       this.bannerList = list;
       this.notifyListeners();
     });
+    HomeEnv.parts.checkBattery().catch((e: unknown) => Mivolog.e(TAG, `battery check failed: ${e}`));
   }
 
   async _fetchData(): Promise<void> {

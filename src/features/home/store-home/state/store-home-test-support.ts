@@ -21,6 +21,8 @@ export interface HomeHarness {
   setNow(ms: number): void;
   kv: ReturnType<typeof memoryQormKV>;
   preloads: number;
+  /** How many battery-optimisation checks the home ran. */
+  batteryChecks: number;
 }
 
 /** A reply that names the shop it was made for. */
@@ -53,8 +55,14 @@ export function setUpHomeHarness(): HomeHarness {
     },
     kv,
     preloads: 0,
+    batteryChecks: 0,
   };
-  HomeEnv.install({ now: () => now, preload: () => void h.preloads++, showError: () => {} });
+  HomeEnv.install({
+    now: () => now,
+    preload: () => void h.preloads++,
+    showError: () => {},
+    checkBattery: async () => void h.batteryChecks++,
+  });
   StoreHomeApiEnv.install({
     fetchAppHomeData: () =>
       new Promise((resolve) => {
