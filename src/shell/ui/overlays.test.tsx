@@ -259,5 +259,16 @@ describe('app overlays', () => {
     ])('%s shares with the type %s', (path, type) => {
       expect(RuvoButtomSheet._shareMimeType(path)).toBe(type);
     });
+
+    it('the file sheet offers "保存文件" and "其他应用打开" with their app pictures', async () => {
+      act(() => void RuvoButtomSheet.showFilePreviewerSheet(undefined, '/tmp/report.csv'));
+      await settle();
+      const pictureOf = (label: string) =>
+        screen.getByText(label).parentElement?.querySelector('svg')?.getAttribute('data-src');
+      expect([pictureOf('保存文件'), pictureOf('其他应用打开')]).toEqual([
+        'assets/images/save_file.svg',
+        'assets/images/other_app.svg',
+      ]);
+    });
   });
 });

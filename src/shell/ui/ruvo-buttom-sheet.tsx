@@ -102,8 +102,15 @@ function _shareMimeType(path: string): string | undefined {
   return ext === '.csv' ? 'text/comma-separated-values' : undefined;
 }
 
+// Drawn inline; `data-src` names the app picture each stands for.
 const saveIcon = (
-  <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+  <svg
+    viewBox="0 0 24 24"
+    width="100%"
+    height="100%"
+    aria-hidden="true"
+    data-src="assets/images/save_file.svg"
+  >
     <path
       d="M12 3v12m0 0-5-5m5 5 5-5M4 19h16"
       stroke="#333"
@@ -114,7 +121,7 @@ const saveIcon = (
   </svg>
 );
 const otherAppIcon = (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-src="assets/images/other_app.svg">
     <path
       d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6"
       stroke="#333"
