@@ -58,6 +58,8 @@ export class SearchProvider extends ChangeNotifier {
   private _sugSeq = 0;
   private _firstSearch: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
+  /** Moves at every `clear`: a search sent before belongs to the query cleared away. */
+  private _clears = 0;
 
   constructor(data: SearchPageData) {
     super();
@@ -117,6 +119,7 @@ export class SearchProvider extends ChangeNotifier {
     }
 
     const seq = ++this.searchSeq;
+    const clears = this._clears;
     this.state = SearchState.searching;
     this._notify();
     const mainTabType = this.mainTabType;
@@ -131,8 +134,9 @@ export class SearchProvider extends ChangeNotifier {
       reply = await call;
     }
     if (this._disposed) return;
-    // A reply of a tab left meanwhile (for the AI tab, which sends nothing) is dropped as well.
-    if (seq !== this.searchSeq || !tabEquals(this._currentTab, tab)) {
+    // A reply of a tab left meanwhile (for the AI tab, which sends nothing) is dropped as well, and
+    // so is one of a query cleared away: the cleared page shows its recent searches, not results.
+    if (seq !== this.searchSeq || !tabEquals(this._currentTab, tab) || clears !== this._clears) {
       this._log(`search: ${seq} canceled, latest=${this.searchSeq}`);
       // Stepped back to the AI tab, which is not searched again: nothing is loading any more.
       if (seq === this.searchSeq && this._currentTab.isAi && this.state === SearchState.searching) {
@@ -333,6 +337,7 @@ export class SearchProvider extends ChangeNotifier {
   // ---- life ----
 
   clear(): void {
+    this._clears++;
     this.textController.clear();
     this.keyword = '';
     this.showSuggestion = false;

@@ -108,6 +108,21 @@ describe('SearchProvider', () => {
     expect(logs).toContain('search: 1 canceled, latest=2');
   });
 
+  it('a search cleared before its reply leaves the cleared page as it is: the reply is dropped', async () => {
+    const p = new SearchProvider({ query: null, tabType: null });
+    const pending = p.search('a');
+    p.clear();
+    calls[0]?.answer(replyTo(calls[0].req));
+    await pending;
+    expect([p.state, p.hasSearched, p.result, p.keyword]).toEqual([SearchState.init, false, null, '']);
+    expect(logs).toContain('search: 1 canceled, latest=1');
+    // The next search is answered as usual.
+    const next = p.search('b');
+    calls[1]?.answer(replyTo(calls[1].req));
+    await next;
+    expect([p.state, p.result?.keyword]).toEqual([SearchState.loadOK, 'b']);
+  });
+
   it('a page opened on a hidden type with a query starts on "全部" and searches tab 0 on the next turn', async () => {
     vi.useFakeTimers();
     const p = new SearchProvider({ query: 'q', tabType: TabType.enTabKfMsg });
