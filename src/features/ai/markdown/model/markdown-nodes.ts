@@ -1,9 +1,10 @@
 // The markdown parser and its node model: markdown-it (inline HTML off, bare links linked, tables
-// and strikethrough as GitHub writes them) plus a small rule for task-list items, and an adapter
+// and strikethrough as GitHub writes them) with footnotes and a small rule for task-list items, and an adapter
 // from its token stream to elements (tag, attributes, children) and text nodes, which the builder
 // walks. Server text only ever becomes these nodes; nothing here produces HTML.
 import MarkdownIt from 'markdown-it';
 import type { StateCore, Token } from 'markdown-it';
+import footnote from 'markdown-it-footnote';
 
 export interface MdElement {
   readonly type: 'element';
@@ -97,7 +98,7 @@ function taskListRule(state: StateCore): void {
 }
 
 function makeParser() {
-  const p = new MarkdownIt({ html: false, linkify: true });
+  const p = new MarkdownIt({ html: false, linkify: true }).use(footnote);
   p.core.ruler.after('inline', 'task_list_items', taskListRule);
   return p;
 }
@@ -156,6 +157,10 @@ function adaptInline(tokens: readonly Token[]): MdNode[] {
       case 'hardbreak':
         top().children.push(mdElement('br'));
         break;
+      case 'footnote_ref':
+        // A reference is drawn as its note's number, raised, as GitHub shows it.
+        top().children.push(mdElement('sup', {}, [mdText(String(footnoteNumber(tok)))]));
+        break;
       case 'code_inline':
         top().children.push(mdElement('code', {}, [mdText(tok.content)]));
         break;
@@ -185,6 +190,24 @@ function adaptInline(tokens: readonly Token[]): MdNode[] {
   return root.children;
 }
 
+/** The 1-based number of the note a footnote token belongs to. */
+function footnoteNumber(tok: Token): number {
+  const meta: unknown = tok.meta;
+  const id = typeof meta === 'object' && meta !== null && 'id' in meta ? meta.id : undefined;
+  return typeof id === 'number' ? id + 1 : 1;
+}
+
+/**
+ * The notes a text defines, after its last block: a section holding a numbered list, one item a
+ * note; the back-references the parser adds to each note are dropped (they point inside a page).
+ */
+const FOOTNOTE_TAGS: Readonly<Record<string, string>> = {
+  footnote_block_open: 'section',
+  footnote_block_close: 'section',
+  footnote_open: 'li',
+  footnote_close: 'li',
+};
+
 function adaptBlocks(tokens: readonly Token[]): MdElement[] {
   const root = mdElement('');
   const stack: MdElement[] = [root];
@@ -195,7 +218,20 @@ function adaptBlocks(tokens: readonly Token[]): MdElement[] {
     return placed;
   };
   for (const tok of tokens) {
-    if (tok.type === 'inline') {
+    const footnoteTag = FOOTNOTE_TAGS[tok.type];
+    if (footnoteTag === 'section') {
+      if (tok.nesting === 1) {
+        const list = mdElement('ol');
+        add(mdElement('section', { class: 'footnotes' }, [list]), tok);
+        stack.push(list);
+      } else if (stack.length > 1) stack.pop();
+    } else if (footnoteTag === 'li') {
+      if (tok.nesting === 1) {
+        const item = mdElement('li');
+        top().children.push(item);
+        stack.push(item);
+      } else if (stack.length > 1) stack.pop();
+    } else if (tok.type === 'inline') {
       top().children.push(...adaptInline(tok.children ?? []));
     } else if (tok.type === 'fence' || tok.type === 'code_block') {
       const lang = tok.type === 'fence' ? (tok.info.trim().split(/\s+/)[0] ?? '') : '';

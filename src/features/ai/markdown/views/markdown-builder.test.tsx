@@ -237,6 +237,28 @@ describe('images and links', () => {
   });
 });
 
+describe('footnotes', () => {
+  const raised = (c: HTMLElement) =>
+    [...c.querySelectorAll<HTMLElement>('span')]
+      .filter((e) => e.style.fontFeatureSettings.includes('sups'))
+      .map((e) => e.textContent);
+
+  it('a reference is the number of its note, raised; the notes follow as a numbered list', () => {
+    const { container } = render(
+      <MarkdownBody data={'甲[^a]乙[^b]\n\n[^b]: 注二\n[^a]: 注一'} styleSheet={sheet()} />,
+    );
+    expect(raised(container)).toEqual(['1', '2']);
+    const text = container.textContent ?? '';
+    expect(text.indexOf('注一')).toBeLessThan(text.indexOf('注二'));
+    expect(text).not.toContain('[^');
+  });
+
+  it('a reference without a note stays as written', () => {
+    const { container } = render(<MarkdownBody data="甲[^x]乙" styleSheet={sheet()} />);
+    expect([container.textContent, raised(container)]).toEqual(['甲[^x]乙', []]);
+  });
+});
+
 describe('the body', () => {
   it.each<[string, boolean, number]>([
     ['one paragraph with the fade on still sits in a column', true, 2],

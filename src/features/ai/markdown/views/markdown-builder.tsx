@@ -5,7 +5,7 @@
 // React elements only, never HTML text.
 import type { ReactNode } from 'react';
 import { isAllowedImageAddress, isAllowedLinkTarget } from '../model/link-policy';
-import { extractTextFromElement, type MdElement, type MdNode } from '../model/markdown-nodes';
+import { extractTextFromElement, type MdElement, type MdNode, textOfNodes } from '../model/markdown-nodes';
 import {
   type MarkdownStyleSheet,
   type MdInsets,
@@ -588,6 +588,20 @@ export class MarkdownBuilder {
       return;
     } else if (tag === 'a') {
       this.links.pop();
+    } else if (tag === 'sup') {
+      const last = current.children[current.children.length - 1];
+      if (last?.kind === 'rich' && last.span.kind === 'text') {
+        const style = last.span.style;
+        current.children[current.children.length - 1] = {
+          ...last,
+          span: {
+            kind: 'text',
+            text: textOfNodes(element.children),
+            style: { ...style, fontFeatures: [...(style?.fontFeatures ?? []), 'sups'] },
+            link: last.span.link,
+          },
+        };
+      }
     }
     if (parent && current.children.length > 0) parent.children.push(...current.children);
   }
