@@ -265,15 +265,11 @@ export class KfRoomDataNetwork {
     return currentStrategyOps().getKfRealTimeDataShop(range);
   }
 
+  /** The strategy's arguments as they are: nextKey, liveFilter, pageSize, roomId, sortType, named. */
   getProductList(
-    nextKey: string,
-    liveFilter: number,
-    pageSize: number,
-    roomId: string,
-    sortType: number,
-    named: ProductListNamed = {},
+    ...args: Parameters<KfNetworkStrategy['getProductList']>
   ): Promise<KfBaseRet<KfSendProductResp>> {
-    return currentStrategyOps().getProductList(nextKey, liveFilter, pageSize, roomId, sortType, named);
+    return currentStrategyOps().getProductList(...args);
   }
   searchOrder(
     keyword: string,
