@@ -1,8 +1,8 @@
 // The opening steps' page in the shell's containers, over a status load the test answers: each
 // appearance loads the status again and draws what the last good load said.
 import { create } from '@bufbuild/protobuf';
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CGIResponse } from '../../../core';
 import {
   type AppGetEcAuthorityStatusResp,
@@ -15,7 +15,9 @@ import {
   NavexRouterChannel,
   NavexRouterPage,
 } from '../../../shell/router';
+import { DataReportAPI } from '../../../shell/report';
 import { type ShellTestEnv, setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
+import { SellEnv } from '../sell-env';
 import { SellOpenProvider } from '../state/sell-open-provider';
 import { SellOpenPage } from './sell-open-page';
 
@@ -86,5 +88,31 @@ describe('the opening steps page coming back to the front', () => {
     await back();
     expect(screen.queryByTestId('over')).toBeNull();
     expect(steps()).toEqual(['true', 'false', 'false']);
+  });
+});
+
+describe('the steps of an opening', () => {
+  it('each "去操作" reports its click with its index and whether a step before it is unfinished', async () => {
+    const clicks: Array<[string, unknown]> = [];
+    vi.spyOn(DataReportAPI, 'viewEvent').mockImplementation((kind, id, params) => {
+      if (kind === 'view_clk') clicks.push([id, params]);
+    });
+    const errors: string[] = [];
+    SellEnv.install({ showError: (t) => void errors.push(t), openVendra: async () => true });
+    replies = [live(1)];
+    render(<NavexRouteContainer />);
+    await open('open');
+    // A finger's tap: the pointer's press and lift, then the click the browser makes of them.
+    for (const b of screen.getAllByTestId('sell-open-operate')) {
+      const face = b.querySelector('[role="button"], button') ?? b;
+      fireEvent.pointerDown(face, { button: 0, pointerId: 1 });
+      fireEvent.pointerUp(face, { button: 0, pointerId: 1 });
+      fireEvent.click(face);
+    }
+    expect(clicks.filter(([id]) => id === 'sell_open_step').map(([, p]) => p)).toEqual([
+      { index: 1, pre_step_no_finished: false },
+      { index: 2, pre_step_no_finished: true },
+    ]);
+    expect(errors).toEqual(['请先完成上一步操作后重试']);
   });
 });

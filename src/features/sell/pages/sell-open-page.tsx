@@ -136,6 +136,7 @@ export function SellOpenPage({ args }: { args: unknown; reportData?: PageReportD
                     />,
                     'sell_open_step',
                     {
+                      click: true,
                       params: {
                         ...reportParams,
                         index: i,
