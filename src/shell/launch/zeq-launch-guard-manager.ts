@@ -85,7 +85,7 @@ export class ZeqLaunchGuardManager {
     this._removeListener();
     const req = this.pending;
     if (!req) return;
-    if (req.isExpired(LaunchEnv.parts.now())) {
+    if (req.isExpired) {
       Mivolog.w('ZeqLaunchGuard', 'pending expired, discarding');
       this._clear();
       return;

@@ -176,7 +176,16 @@ describe('the guard', () => {
       '选择店铺和带货者查看订单',
     );
     const r = new PendingZeqLaunchRequest([1], j, 'x', 0);
-    expect([r.isExpired(300_000), r.isExpired(300_001)]).toEqual([false, true]);
+    expect([r.isExpiredAt(300_000), r.isExpiredAt(300_001)]).toEqual([false, true]);
+  });
+
+  it.each([
+    [300_000, false],
+    [300_001, true],
+  ])('a request %i ms old reads isExpired %s', (age, expired) => {
+    LaunchEnv.install({ now: () => 1_000_000 + age });
+    const r = new PendingZeqLaunchRequest([1], create(BizStoreInfoSchema) as never, 'x', 1_000_000);
+    expect(r.isExpired).toBe(expired);
   });
 
   it('waits for a shop login, and drops the request when it comes after 301 s', async () => {

@@ -1,5 +1,6 @@
 // One launch request from the messenger held by the guard while a login or a choice is pending.
 import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { LaunchEnv } from './zeq-launch-env';
 
 export const PENDING_EXPIRY_MS = 300_000;
 
@@ -18,7 +19,12 @@ export class PendingZeqLaunchRequest {
     this.actionName = actionName === '' ? '使用该功能' : actionName;
   }
 
-  isExpired(now: number): boolean {
+  /** More than 300 s old now (exactly 300 s is not expired). */
+  get isExpired(): boolean {
+    return this.isExpiredAt(LaunchEnv.parts.now());
+  }
+
+  isExpiredAt(now: number): boolean {
     return now - this.createdAt > PENDING_EXPIRY_MS;
   }
 
