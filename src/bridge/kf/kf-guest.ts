@@ -260,19 +260,33 @@ class KfInterfaceLoader<Stub, Entries> {
   }
 }
 
+/** The sync-event loader; its maker is also named as the interface names it. */
+class KfSyncEventLoader extends KfInterfaceLoader<KfSyncEventBase, KfSyncEventEntriesForC> {
+  get kfSyncEventCreator(): EventContext<() => KfSyncEventBase> | null {
+    return this.creator;
+  }
+}
+
+/** The dependency loader; its maker is also named as the interface names it. */
+class KfMsgGuestDependLoader extends KfInterfaceLoader<KfMsgGuestDependBase, KfMsgGuestDependEntriesForC> {
+  get kfMsgGuestDependCreator(): EventContext<() => KfMsgGuestDependBase> | null {
+    return this.creator;
+  }
+}
+
 const lib = (): ReturnType<typeof Nexil2GuestFFIEnv.withCallback>['nativeLib'] =>
   Nexil2GuestFFIEnv.withCallback().nativeLib;
 
-let syncEventLoader: KfInterfaceLoader<KfSyncEventBase, KfSyncEventEntriesForC> | null = null;
-let msgGuestDependLoader: KfInterfaceLoader<KfMsgGuestDependBase, KfMsgGuestDependEntriesForC> | null = null;
+let syncEventLoader: KfSyncEventLoader | null = null;
+let msgGuestDependLoader: KfMsgGuestDependLoader | null = null;
 
 export const KfSyncEventOnLoader = {
   /** The one loader, made (and registered with the library) on first use. */
-  get _instance(): KfInterfaceLoader<KfSyncEventBase, KfSyncEventEntriesForC> {
+  get _instance(): KfSyncEventLoader {
     return KfSyncEventOnLoader.shared;
   },
-  get shared(): KfInterfaceLoader<KfSyncEventBase, KfSyncEventEntriesForC> {
-    syncEventLoader ??= new KfInterfaceLoader({
+  get shared(): KfSyncEventLoader {
+    syncEventLoader ??= new KfSyncEventLoader({
       name: 'KfSyncEventOnLoader',
       createName: 'createKfSyncEventImpl',
       readyKey: KF_SYNC_EVENT_INTERFACE,
@@ -291,11 +305,11 @@ export const KfSyncEventOnLoader = {
 
 export const KfMsgGuestDependOnLoader = {
   /** The one loader, made (and registered with the library) on first use. */
-  get _instance(): KfInterfaceLoader<KfMsgGuestDependBase, KfMsgGuestDependEntriesForC> {
+  get _instance(): KfMsgGuestDependLoader {
     return KfMsgGuestDependOnLoader.shared;
   },
-  get shared(): KfInterfaceLoader<KfMsgGuestDependBase, KfMsgGuestDependEntriesForC> {
-    msgGuestDependLoader ??= new KfInterfaceLoader({
+  get shared(): KfMsgGuestDependLoader {
+    msgGuestDependLoader ??= new KfMsgGuestDependLoader({
       name: 'KfMsgGuestDependOnLoader',
       createName: 'createKfMsgGuestDependImpl',
       readyKey: KF_MSG_GUEST_DEPEND_INTERFACE,

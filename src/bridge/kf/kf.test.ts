@@ -213,6 +213,16 @@ class Depend implements KfMsgGuestDependBase {
 }
 
 describe('the loaders', () => {
+  it("hold each interface's maker under its own name: unset until registered, then the maker", () => {
+    expect(KfSyncEventOnLoader._instance.kfSyncEventCreator).toBeNull();
+    expect(KfMsgGuestDependOnLoader._instance.kfMsgGuestDependCreator).toBeNull();
+    KfSyncEventOnLoader.registerKfSyncEvent();
+    const depend = () => new Depend();
+    KfMsgGuestDependOnLoader.registerKfMsgGuestDepend(depend);
+    expect(KfSyncEventOnLoader._instance.kfSyncEventCreator?.event()).toBeInstanceOf(KfSyncEventImpl);
+    expect(KfMsgGuestDependOnLoader._instance.kfMsgGuestDependCreator?.event).toBe(depend);
+  });
+
   it('register, re-init and report ready, KfSyncEvent first', () => {
     KfSyncEventOnLoader.registerKfSyncEvent();
     KfMsgGuestDependOnLoader.registerKfMsgGuestDepend(() => new Depend());
