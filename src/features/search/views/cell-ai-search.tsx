@@ -280,11 +280,7 @@ function CellAiSearchBody({
         <span>{AI_LOADING_TEXT}</span>
       </div>
     );
-    return isCard ? (
-      <div className={styles.cardPad}>{loading}</div>
-    ) : (
-      <PagePanel scrollController={scrollController}>{loading}</PagePanel>
-    );
+    return isCard ? loading : <PagePanel scrollController={scrollController}>{loading}</PagePanel>;
   }
 
   const open = !isCard || !isCollapsed;
@@ -427,7 +423,8 @@ function CellAiSearchBody({
       ) : null}
     </div>
   );
-  if (isCard) return <div className={styles.cardPad}>{content}</div>;
+  // In card mode the results' card holds the answer inside its own margins.
+  if (isCard) return content;
   return <PagePanel scrollController={scrollController}>{content}</PagePanel>;
 }
 

@@ -55,4 +55,19 @@ describe('the result list', () => {
     );
     expect(boxes()).toEqual(['search-box-3', 'search-box-4']);
   });
+
+  it('the AI card holds the answer inside its own margins: 16 across, 12 down', () => {
+    const provider = new SearchProvider({ query: null, tabType: null });
+    const ai = new AiSearchProvider();
+    ai.isAiLoading = true;
+    render(
+      <SearchScopeContext.Provider value={{ provider, ai }}>
+        <SearchResult
+          result={SearchResultData.fromPb(create(SearchRespSchema, {}), 'k', TabType.enTabAll)}
+          scrollController={new RuvoScrollController()}
+        />
+      </SearchScopeContext.Provider>,
+    );
+    expect(screen.getByTestId('ai-search-loading').parentElement?.style.padding).toBe('12px 16px');
+  });
 });

@@ -6,7 +6,13 @@ import { memo, type ReactNode, useCallback } from 'react';
 import { useListenable } from '../../../core';
 import type { SearchResp_Box } from '../../../gen/vendra_search/vendra_search_pb';
 import { RuvoReportButtonExt, RuvoReportExt } from '../../../shell';
-import { RuvoCard, RuvoCardCell, RuvoRefreshableList, type RuvoScrollController } from '../../../ui-kit';
+import {
+  EdgeInsets,
+  RuvoCard,
+  RuvoCardCell,
+  RuvoRefreshableList,
+  type RuvoScrollController,
+} from '../../../ui-kit';
 import { RuvoNotification } from '../../message-center';
 import { AI_TAB, BoxType, decodePayload, type SearchResultData, TabType } from '../model';
 import {
@@ -155,6 +161,7 @@ export function SearchResult({ result, scrollController }: SearchResultProps) {
               <div className={styles.resultItem}>
                 <RuvoCard.withTitle
                   title="智能搜索"
+                  bodyPadding={EdgeInsets.symmetric(16, 12)}
                   body={
                     <CellAiSearch
                       isCard
