@@ -102,6 +102,20 @@ describe('GrowthIncentiveDetailProvider', () => {
     }
   });
 
+  it('a failed figures load goes through the one error path: the list is marked failed, its items kept', async () => {
+    await p().refreshAllData(A);
+    t.server.failNext('transfer', BENEFIT_PATHS.accumulated, rawBody('{"code":7,"msg":"busy"}'));
+    expect(await p().fetchActivityAccumulatedBenefitData(A)).toBe(false);
+    expect(errors).toEqual(['获取活动累计激励数据失败']);
+    expect(p().accumulatedState.status).toBe(LoadStatus.error);
+    expect(p().benefitListState).toMatchObject({
+      status: LoadStatus.error,
+      errorMessage: '获取活动累计激励数据失败',
+      benefitType: BenefitType.ALL,
+    });
+    expect(p().benefitListState.activityBenefitList).toHaveLength(5);
+  });
+
   it('a reply with code 0 and no data shows no figures and counts as success', async () => {
     t.server.failNext('transfer', BENEFIT_PATHS.accumulated, rawBody('{"code":0}'));
     expect(await p().fetchActivityAccumulatedBenefitData(A)).toBe(true);

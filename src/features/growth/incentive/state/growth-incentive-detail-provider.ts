@@ -29,6 +29,43 @@ export interface ActivityBenefitListState {
   readonly errorMessage?: string;
 }
 
+export const ActivityBenefitListState = {
+  /** The status is always replaced; every other field keeps its old value unless one is given. */
+  copyWith(
+    s: ActivityBenefitListState,
+    c: {
+      status: LoadStatus;
+      activityBenefitList?: readonly BenefitEventSimpleDetailVo[];
+      benefitType?: BenefitTypeInfo;
+      errorMessage?: string;
+    },
+  ): ActivityBenefitListState {
+    const errorMessage = c.errorMessage ?? s.errorMessage;
+    return {
+      status: c.status,
+      activityBenefitList: c.activityBenefitList ?? s.activityBenefitList,
+      benefitType: c.benefitType ?? s.benefitType,
+      ...(errorMessage === undefined ? {} : { errorMessage }),
+    };
+  },
+};
+
+/** The accumulated-figures part of the provider. */
+export interface ActivityAccumulatedBenefitMixinImpl {
+  accumulatedState: ActivityAccumulatedBenefitState;
+  fetchActivityAccumulatedBenefitData(activityId: string): Promise<boolean>;
+}
+
+/** The issued-benefits part of the provider, whose error path serves both parts. */
+export interface ActivityBenefitListMixinImpl {
+  benefitListState: ActivityBenefitListState;
+  fetchActivityBenefitListData(
+    activityId: string,
+    options?: { benefitType?: BenefitTypeInfo },
+  ): Promise<boolean>;
+  handleError(res: Reply, message: string, e?: unknown): false;
+}
+
 const LIST_TAG = 'ActivityBenefitListMixin';
 const ACC_TAG = 'ActivityAccumulatedBenefitMixin';
 const NETWORK_ERROR = -10000;
@@ -37,7 +74,10 @@ type Reply = CGIResponse<{ code?: number; msg?: string }>;
 const errText = (e: unknown) =>
   e === undefined ? 'null' : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 
-export class GrowthIncentiveDetailProvider extends Provider {
+export class GrowthIncentiveDetailProvider
+  extends Provider
+  implements ActivityAccumulatedBenefitMixinImpl, ActivityBenefitListMixinImpl
+{
   private static _shared: GrowthIncentiveDetailProvider | null = null;
 
   static get shared(): GrowthIncentiveDetailProvider {
@@ -120,11 +160,13 @@ export class GrowthIncentiveDetailProvider extends Provider {
     const current = () => seq === this.listSeq;
     const fail = (res: Reply, message: string, e?: unknown) => {
       if (!current()) return false;
-      this.benefitListState = { ...this.benefitListState, status: LoadStatus.error, errorMessage: message };
       return this.handleError(res, message, e);
     };
     try {
-      this.benefitListState = { ...this.benefitListState, status: LoadStatus.loading, benefitType };
+      this.benefitListState = ActivityBenefitListState.copyWith(this.benefitListState, {
+        status: LoadStatus.loading,
+        benefitType,
+      });
       this.notifyListeners();
       const req = make(GetBenefitEventSimpleDetailReq, {
         benefitEventId: activityId,
@@ -156,13 +198,18 @@ export class GrowthIncentiveDetailProvider extends Provider {
 
   /**
    * The provider's one error path, for both parts: toast, one log line with code and message under
-   * the list's tag, listeners told. The part that failed has marked its own state.
+   * the list's tag, the list marked failed with the message (its items stay shown), listeners told.
+   * A failed figures load has also marked its own state.
    */
   handleError(res: Reply, message: string, e?: unknown): false {
     GrowthEnv.parts.showError(message);
     const code = res.code !== 0 ? res.code : res.data?.code;
     const msg = res.msg !== '' ? res.msg : res.data?.msg;
     Mivolog.e(LIST_TAG, `${message}|errCode=${code ?? 'null'}|errMsg=${msg ?? 'null'}|e=${errText(e)}`);
+    this.benefitListState = ActivityBenefitListState.copyWith(this.benefitListState, {
+      status: LoadStatus.error,
+      errorMessage: message,
+    });
     this.notifyListeners();
     return false;
   }
