@@ -181,6 +181,31 @@ describe('the manager against the sandbox', () => {
     expect(w.opened.at(-1)).toBe('close');
   });
 
+  it.each<[string, Parameters<PopupWindowManager['show']>[1] | undefined, boolean]>([
+    ['a plain true', true, true],
+    ['an options object', { closePageAfter: true }, true],
+    ['a plain false', false, false],
+    ['no flag', undefined, false],
+  ])('show with closePageAfter as %s', async (_, closePageAfter, closes) => {
+    const w = setUpPopupWorld();
+    const m = PopupWindowManager.shared;
+    await m.fetch();
+    m.show(POPUP_MINI_PROGRAM_PATH, closePageAfter);
+    w.closeLast();
+    await w.settle();
+    expect(w.opened.includes('close')).toBe(closes);
+  });
+
+  it.each<[string, Parameters<PopupWindowManager['mockshow']>[1] | undefined, string]>([
+    ['a plain true', true, 'notice-no-grab:0'],
+    ['an options object', { noGrabBar: true }, 'notice-no-grab:0'],
+    ['no flag', undefined, 'notice:0'],
+  ])('mockshow with noGrabBar as %s', (_, noGrabBar, opened) => {
+    const w = setUpPopupWorld();
+    PopupWindowManager.shared.mockshow(2, noGrabBar);
+    expect(w.opened).toEqual([opened]);
+  });
+
   it('a restart reads the cache without the shown configs; clearData keeps the cache', async () => {
     const w = setUpPopupWorld();
     await PopupWindowManager.shared.fetch();

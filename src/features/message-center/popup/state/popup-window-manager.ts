@@ -24,6 +24,11 @@ import { SAMPLE_POPUPS } from './popup-samples';
 
 const TAG = 'PopUpWindow';
 
+/** An optional flag given as itself or as the one member of an options object. */
+function flag<K extends string>(value: boolean | { [k in K]?: boolean }, key: K): boolean {
+  return typeof value === 'boolean' ? value : value[key] === true;
+}
+
 const log: PopupLog = (level, text, tag = TAG) =>
   level === 'error' ? Mivolog.e(tag, text) : Mivolog.i(tag, text);
 
@@ -122,7 +127,9 @@ export class PopupWindowManager {
     return true;
   }
 
-  show(url: string, { closePageAfter = false }: { closePageAfter?: boolean } = {}): void {
+  /** `closePageAfter` is taken as a plain flag or in an options object. */
+  show(url: string, closePageAfter: boolean | { closePageAfter?: boolean } = false): void {
+    const closeAfter = flag(closePageAfter, 'closePageAfter');
     if (url === '') {
       Mivolog.e(TAG, 'show: pageUrl is empty');
       return;
@@ -132,7 +139,7 @@ export class PopupWindowManager {
       Mivolog.e(TAG, `show: no dialog data found for pageUrl: ${url}`);
       return;
     }
-    this._showDialogByType(data, closePageAfter);
+    this._showDialogByType(data, closeAfter);
     // Recorded before the popup closes: a second call for the path finds nothing to show.
     this._recordShow(url, data);
   }
@@ -201,7 +208,7 @@ export class PopupWindowManager {
   }
 
   /** The debug tools' half-screen demo: a built-in sample of the type, never recorded. */
-  mockshow(type: number, { noGrabBar = false }: { noGrabBar?: boolean } = {}): void {
+  mockshow(type: number, noGrabBar: boolean | { noGrabBar?: boolean } = false): void {
     const sample = type === PopupType.important ? SAMPLE_POPUPS.important : SAMPLE_POPUPS.notice;
     const decoded = fromProto3Json(PopupInfoSchema, sample);
     if (!decoded.ok) Mivolog.e(TAG, `mockshow: ${decoded.error.message}`);
@@ -211,7 +218,7 @@ export class PopupWindowManager {
       0n,
     );
     if (type === PopupType.important) this.showImportant(data, false);
-    else this.showNotice(data, noGrabBar, false);
+    else this.showNotice(data, flag(noGrabBar, 'noGrabBar'), false);
   }
 }
 
