@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { GmvIncentiveProgressData } from '../../model/benefit-items';
-import { showGmvIncrementalProgressDialog } from './gmv-views';
+import {
+  gmv_applied_toast,
+  gmv_incremental_incentive_dialog,
+  showGmvIncrementalProgressDialog,
+} from './gmv-views';
 import { rights_dialog_common } from './rights-dialog-common';
 
 beforeEach(() => {
@@ -38,6 +42,16 @@ describe('the GMV-leap sheet', () => {
     expect(rights_dialog_common.getStatusColor()).toBe('var(--ruvo-brand-regular)');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByTestId('gmv-progress-sheet')).toBeNull());
+  });
+
+  it('the library names: the sheet takes the context first, the toast no argument', async () => {
+    const data = GmvIncentiveProgressData.fromApiResp({ baseValue: 10000, actualSettleGmv: 5000 });
+    act(() => gmv_incremental_incentive_dialog.showGmvIncrementalProgressDialog(undefined, data));
+    const sheet = await screen.findByTestId('gmv-progress-sheet');
+    expect(sheet.querySelector('[data-progress]')?.getAttribute('data-progress')).toBe('25.00');
+    act(() => gmv_applied_toast.showGmvAppliedToast());
+    expect(await screen.findByTestId('gmv-applied-toast')).toBeTruthy();
+    expect(rights_dialog_common.getStatusColor(undefined)).toBe('var(--ruvo-brand-regular)');
   });
 
   it('the info icon opens and closes its tip; the tip goes with the sheet', async () => {

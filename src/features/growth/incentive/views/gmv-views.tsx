@@ -2,7 +2,7 @@
 // and tip popover, the expected reward and the two-segment progress track with the bubble over
 // its thumb. The bubble measures itself (ResizeObserver) and is placed by `gmvBubbleLayout`.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { resolveOverlayContext, ruvo_half_screen } from '../../../../shell';
+import { resolveOverlayContext, ruvo_half_screen, type ShellOverlayContext } from '../../../../shell';
 import { RuvoDialogRoute } from '../../../../ui-kit';
 import type { GmvIncentiveProgressData } from '../../model/benefit-items';
 import {
@@ -300,11 +300,24 @@ function GmvSheet({ data }: { data: GmvIncentiveProgressData }) {
 }
 
 /** The month's progress in a bottom sheet (dismissible, draggable); returns at once. */
-export function showGmvIncrementalProgressDialog(data: GmvIncentiveProgressData): void {
+export function showGmvIncrementalProgressDialog(
+  data: GmvIncentiveProgressData,
+  context?: ShellOverlayContext,
+): void {
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(() => <GmvSheet data={data} />, {
+    context,
     isScrollControlled: true,
     label: 'GMV增量激励',
     shape: '12px 12px 0 0',
     backgroundColor: 'var(--ruvo-bg0)',
   });
 }
+
+/** The applied toast under the name of its library. */
+export const gmv_applied_toast = { showGmvAppliedToast } as const;
+
+/** The progress sheet under the name of its library, which takes the context first. */
+export const gmv_incremental_incentive_dialog = {
+  showGmvIncrementalProgressDialog: (context: ShellOverlayContext, data: GmvIncentiveProgressData): void =>
+    showGmvIncrementalProgressDialog(data, context),
+} as const;

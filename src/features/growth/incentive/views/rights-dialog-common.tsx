@@ -36,8 +36,8 @@ function RightsDialogTitle() {
 }
 
 export const rights_dialog_common = {
-  /** The sheet's title bar; its close pops the sheet it is drawn in. */
-  buildDialogTitle: () => <RightsDialogTitle />,
-  /** The colour of the title's status line: the theme's brand colour. */
-  getStatusColor: (): string => STATUS_COLOR,
+  /** The sheet's title bar; its close pops the sheet it is drawn in, so the context is not needed. */
+  buildDialogTitle: (_context?: unknown) => <RightsDialogTitle />,
+  /** The colour of the title's status line: the theme's brand colour, whatever the context. */
+  getStatusColor: (_context?: unknown): string => STATUS_COLOR,
 } as const;
