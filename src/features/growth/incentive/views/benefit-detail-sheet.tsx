@@ -1,7 +1,7 @@
 // The detail sheet of one right: name, category tag and state, its explanation in markdown (or
 // its brief), the further sections of its entry, and the action button of the rights that have
 // one (disabled for a right the shop lacks). The button closes the sheet, then runs the action.
-import { ruvo_half_screen } from '../../../../shell';
+import { ruvo_half_screen, type ShellOverlayContext } from '../../../../shell';
 import { RuvoHalfScreenGrabBar, useRuvoNavigator, useRuvoRoute } from '../../../../ui-kit';
 import { type MyRightsItemVo, MyRightsStatus } from '../../model/benefit-items';
 import { BrandBenefitCategory } from '../../model/brand-benefit-models';
@@ -90,10 +90,15 @@ export function BenefitDetailSheet({ item, onAction }: { item: MyRightsItemVo; o
 }
 
 /** Opens the sheet of a right in a half screen; returns at once. */
-export function showBenefitDetailDialog(item: MyRightsItemVo, onAction: () => void): void {
+export function showBenefitDetailDialog(
+  item: MyRightsItemVo,
+  onAction: () => void,
+  context?: ShellOverlayContext,
+): void {
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
     () => <BenefitDetailSheet item={item} onAction={onAction} />,
     {
+      context,
       isScrollControlled: true,
       shape: '12px 12px 0 0',
       backgroundColor: 'var(--ruvo-bg0)',
@@ -104,6 +109,9 @@ export function showBenefitDetailDialog(item: MyRightsItemVo, onAction: () => vo
 
 /** The sheet's action rule and link handling under the name of the sheet's library. */
 export const benefit_detail_dialog = {
+  /** The library's form: the context first, then the right and its action. */
+  showBenefitDetailDialog: (context: ShellOverlayContext, item: MyRightsItemVo, onAction: () => void): void =>
+    showBenefitDetailDialog(item, onAction, context),
   benefitHasActionButton,
   _handleMarkdownLink: handleMarkdownLink,
   _openNativeLink: openNativeLink,

@@ -3,7 +3,7 @@ import { CoreSettings } from '../../../../core';
 import { miniprogram, RuvoToastMaker } from '../../../../shell';
 import { BENEFIT_PATHS } from '../../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer, rawBody } from '../../api/testing';
-import { handleOfficialContact } from './rights-actions';
+import { handleOfficialContact, rights_dialog_handlers } from './rights-actions';
 
 // The official contact: the establishment code's path opens in the messenger; every failure ends
 // in one toast; the reply's ticket never reaches a log line; the loading toast always goes.
@@ -54,5 +54,28 @@ describe('handleOfficialContact', () => {
     await handleOfficialContact();
     expect([toasts, launches, loading]).toEqual([['获取官方建联信息失败'], [], 0]);
     expect(t.env.logs().join('\n')).not.toContain('secret-1');
+  });
+});
+
+describe('rights_dialog_handlers', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'account period',
+      () => rights_dialog_handlers.handleAccountPeriod(),
+      '/funds/pages/app/fundsHome/fundsHome',
+    ],
+    [
+      'venue report, unbranded shop',
+      () => rights_dialog_handlers.handleVenueReport(true),
+      '/talentProtect/pages/home/index?fromType=3',
+    ],
+    [
+      'venue report, branded shop',
+      () => rights_dialog_handlers.handleVenueReport(false),
+      '/talentProtect/pages/home/index?fromType=2',
+    ],
+  ])('%s opens the default mini program at its path', (_, run, path) => {
+    run();
+    expect(launches).toEqual([[path, undefined]]);
   });
 });

@@ -106,3 +106,10 @@ export async function showGmvProgress(item: MyRightsItemVo, mounted: () => boole
     Mivolog.e(WIDGET_TAG, `GMV增量激励进度查询异常: ${errText(e)}`);
   }
 }
+
+/** The rights' own actions under the name of their library. */
+export const rights_dialog_handlers = {
+  handleAccountPeriod,
+  handleVenueReport,
+  handleOfficialContact,
+} as const;
