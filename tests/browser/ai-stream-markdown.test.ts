@@ -73,15 +73,23 @@ describe('streaming markdown debug page', () => {
     await page.getByTestId('md-stream').locator('[data-md-skeleton]').waitFor({ timeout: 60_000 });
     expect(await shownText(page)).not.toContain('card_type');
     await page.getByTestId('md-stream').locator('[data-md-skeleton]').scrollIntoViewIfNeeded();
-    // Its shimmer bars stay short of the card's width and sweep with an ease, as a card loading.
+    // Its bars stay short of the card's width; a band sweeps the whole card with an ease, as a card loading.
     const bar = page.getByTestId('md-stream').locator('[data-md-skeleton] > div').first();
     await bar.waitFor();
+    expect(await bar.evaluate((el) => el.getBoundingClientRect().width)).toBe(237);
+    const band = page.getByTestId('md-stream').locator('[data-md-skeleton] [data-md-shimmer]');
     expect(
-      await bar.evaluate((el) => ({
-        width: el.getBoundingClientRect().width,
-        timing: getComputedStyle(el).animationTimingFunction,
-      })),
-    ).toEqual({ width: 237, timing: 'ease' });
+      await band.evaluate((el) => {
+        // The whole card inside its border.
+        const card = el.parentElement as HTMLElement;
+        const r = el.getBoundingClientRect();
+        return {
+          covers: r.width === card.clientWidth && r.height === card.clientHeight,
+          timing: getComputedStyle(el).animationTimingFunction,
+          duration: getComputedStyle(el).animationDuration,
+        };
+      }),
+    ).toEqual({ covers: true, timing: 'ease', duration: '1.4s' });
     await screenshot(page, 'ai-stream-markdown-card-placeholder');
     await page.getByTestId('md-stream').locator('[data-md-card]').waitFor({ timeout: 30_000 });
     await expect.poll(() => status(page).getAttribute('data-drained'), { timeout: 30_000 }).toBe('1');

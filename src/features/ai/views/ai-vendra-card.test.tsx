@@ -5,7 +5,12 @@ import { installDrivenVisibility } from '../../../core/testing/driven-visibility
 import { Mivolog } from '../../../bridge';
 import { copy, open, RuvoToastMaker } from '../../../shell';
 import type { AiAssistantApi } from '../api';
-import { VendraCardBlock, type VendraCardHost, VendraCardHostScope } from '../markdown/views/vendra-card';
+import {
+  _VendraCardShimmerPainter,
+  VendraCardBlock,
+  type VendraCardHost,
+  VendraCardHostScope,
+} from '../markdown/views/vendra-card';
 import { AiChatMessage, AiMessageOrigin, AiStreamState } from '../model';
 import { AiAssistantProvider, AiStateEnv, type AiUsageReport, ai_report, ai_report_events } from '../state';
 import { AiAssistantVendraCardHost } from './ai-vendra-card-host';
@@ -232,6 +237,24 @@ describe('block', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByLabelText('加载中')).not.toBeNull();
+    // Once shown, the band sweeps over the whole card on its own.
+    const band = screen.getByLabelText('加载中').querySelector<HTMLElement>('[data-md-shimmer]');
+    expect(band?.className).toContain('shimmerRunning');
+  });
+
+  it.each<[number, string]>([
+    [0, '100% 0px'],
+    [0.5, '50% 0px'],
+    [1, '0% 0px'],
+    [2, '0% 0px'],
+  ])('the shimmer at progress %s puts the band four cards wide at %s', (t, position) => {
+    const { container } = render(<_VendraCardShimmerPainter color={0xff000000} progress={t} />);
+    const band = container.querySelector<HTMLElement>('[data-md-shimmer]');
+    // The base colour at 0, 0.06 and 0 opacity at 25 %, 37 % and 63 %, left to right.
+    expect(band?.style.backgroundImage).toBe(
+      'linear-gradient(90deg, rgba(0, 0, 0, 0) 25%, rgba(0, 0, 0, 0.06) 37%, rgba(0, 0, 0, 0) 63%)',
+    );
+    expect(band?.style.backgroundPosition).toBe(position);
   });
 
   it('a new host of the same identity keeps the card; another identity rebuilds it', () => {

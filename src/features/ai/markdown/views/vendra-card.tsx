@@ -16,6 +16,7 @@ import type { Listenable } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { copy, open, RuvoToastMaker } from '../../../../shell';
 import { ChatWidgetExtension } from '../../../chat-comm';
+import { argbToCss, useRuvoTheme, withOpacity } from '../../../../ui-kit';
 import {
   type EntryCardParam,
   instIdOf,
@@ -279,8 +280,32 @@ export function VendraCardTextWidget({ data }: { data: TextCardData }) {
   );
 }
 
+/**
+ * The bright band that sweeps a loading card: over the whole card, a left-to-right gradient of the
+ * base colour at 0, 0.06 and 0 opacity (stops 25 %, 37 %, 63 %), four cards wide, whose left edge
+ * is at (t − 1) × 3 card widths. `progress` pins t (0 to 1); without it the band sweeps on its own
+ * every 1.4 s, and stays at t = 0 (off the card) for a reader who asked for less motion.
+ */
+export function _VendraCardShimmerPainter({ color, progress }: { color: number; progress?: number }) {
+  const c = (o: number) => argbToCss(withOpacity(color, o));
+  const t = progress === undefined ? undefined : Math.min(1, Math.max(0, progress));
+  return (
+    <div
+      className={t === undefined ? `${styles.shimmer} ${styles.shimmerRunning}` : styles.shimmer}
+      data-md-shimmer=""
+      aria-hidden
+      style={{
+        backgroundImage: `linear-gradient(90deg, ${c(0)} 25%, ${c(0.06)} 37%, ${c(0)} 63%)`,
+        // A band 4w wide in a box w wide: position p puts its left edge at −3w × p.
+        ...(t === undefined ? {} : { backgroundPosition: `${(1 - t) * 100}% 0` }),
+      }}
+    />
+  );
+}
+
 /** Takes no space for its first 300 ms, so a card that completes quickly never flashes one. */
 export function VendraCardSkeleton() {
+  const theme = useRuvoTheme();
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => setShown(true), 300);
@@ -297,6 +322,7 @@ export function VendraCardSkeleton() {
     >
       <div className={styles.shimmerBar} />
       <div className={`${styles.shimmerBar} ${styles.shimmerShort}`} />
+      <_VendraCardShimmerPainter color={theme.textPrimary} />
     </div>
   );
 }
