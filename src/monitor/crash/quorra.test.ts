@@ -13,7 +13,14 @@ import { UniPacket } from '../codec';
 import { GuestErrorEnv, GuestErrors } from './error-hooks';
 import { GuestErrorTask } from './guest-error-task';
 import { ExceptionUploadPackage, RequestPkg, UserInfoPackage } from './packets';
-import { decodeResponsePkg, Quorra, QuorraOptions, QuorraReporter, QuorraTransport } from './quorra';
+import {
+  decodeResponsePkg,
+  ExceptionReportProcessor,
+  Quorra,
+  QuorraOptions,
+  QuorraReporter,
+  QuorraTransport,
+} from './quorra';
 import {
   ExceptionType,
   exceptionMessage,
@@ -242,9 +249,22 @@ describe('crash upload', () => {
   it.each([
     ['3 bytes', new Uint8Array([0, 0, 1]), null, 'Decode response pkg length < 4, data: '],
     ['nothing', null, null, null],
-  ])('a reply of %s reads as no package', (_n, data, pkg, line) => {
+  ])('a reply of %s reads as no package', async (_n, data, pkg, line) => {
     expect(decodeResponsePkg(data)).toBe(pkg);
+    expect(await ExceptionReportProcessor.shared._decodeResponsePkg(data)).toBe(pkg);
     if (line) expect(errors.some((l) => l.includes(line))).toBe(true);
+  });
+
+  it('the crash record and its session packet are built by their own steps', async () => {
+    const rec = QuorraException.withSession(ExceptionType.app, new Error('x'));
+    const p = ExceptionReportProcessor.shared;
+    expect(p._encodeAppSession(rec).sessionId).toBe('');
+    const upload = await drive(p._encodeExceptionUpload(rec));
+    expect([upload.type, upload.session?.sessionId, upload.valueMap?.get('crash_identify')]).toEqual([
+      '109',
+      '',
+      rec.uuid,
+    ]);
   });
 
   it('a rejected request logs its result and status', async () => {

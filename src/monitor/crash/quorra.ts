@@ -189,6 +189,10 @@ export abstract class QuorraReportProcessor<R> extends BaseReportProcessor<R> {
 
   /** The reply package; none when there is no data, it is too short, or it holds none. */
   async decode(data: unknown): Promise<ResponsePkg | null> {
+    return this._decodeResponsePkg(data);
+  }
+
+  async _decodeResponsePkg(data: unknown): Promise<ResponsePkg | null> {
     return decodeResponsePkg(data);
   }
 }
@@ -247,7 +251,13 @@ export class ExceptionReportProcessor extends QuorraReportProcessor<QuorraExcept
     return m;
   }
 
-  async encodeBodyData(record: QuorraException): Promise<ExceptionUploadPackage> {
+  _encodeAppSession(record: QuorraException): SessionPacket {
+    const session = new SessionPacket();
+    session.sessionId = record.sessionId ?? '';
+    return session;
+  }
+
+  async _encodeExceptionUpload(record: QuorraException): Promise<ExceptionUpload> {
     const device = await BaseInfo.deviceInfo();
     const e = new ExceptionUpload();
     e.type = '109';
@@ -258,9 +268,7 @@ export class ExceptionReportProcessor extends QuorraReportProcessor<QuorraExcept
     e.crashThread = record.thread;
     e.callStack = record.stack;
     e.expuid = apm().uuid();
-    const session = new SessionPacket();
-    session.sessionId = record.sessionId ?? '';
-    e.session = session;
+    e.session = this._encodeAppSession(record);
     e.userid = Quorra.options.userId;
     e.deviceId = device.deviceId;
     e.libInfos = [];
@@ -268,8 +276,12 @@ export class ExceptionReportProcessor extends QuorraReportProcessor<QuorraExcept
     e.attaches = [];
     e.valueMap = await this._encodeValueMap(record);
     e.userMap = new Map(record.userData);
+    return e;
+  }
+
+  async encodeBodyData(record: QuorraException): Promise<ExceptionUploadPackage> {
     const pkg = new ExceptionUploadPackage();
-    pkg.list = [e];
+    pkg.list = [await this._encodeExceptionUpload(record)];
     return pkg;
   }
 }
