@@ -137,3 +137,6 @@ export function NotificationDiagnosePage() {
     />
   );
 }
+
+/** The six checks, the same on every phone. */
+export const notification_diagnose_page = { _itemListAndroid: itemListAndroid };

@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SHOP_APPID, DEMO_TALENT_APPID } from '../../../../../sandbox/server/data/login';
@@ -10,9 +11,10 @@ import {
 } from '../state/notification-settings-provider';
 import { RuvoToastMaker, ruvo_action_sheet } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { NotiSwitchConfimInfoSchema } from '../../../../gen/vendra_app_config/vendra_app_config_pb';
 import { RingtoneEnv } from '../views/ringtone-player';
 import { NotificationSettingPage } from './notification-setting-page';
-import { NotificationSubscribePage } from './notification-subscribe-page';
+import { NotificationSubscribePage, showConfirmAlert } from './notification-subscribe-page';
 
 let s: LoginScenario;
 
@@ -187,6 +189,25 @@ describe('消息订阅', () => {
     fireEvent.click(screen.getByTestId('subscribe-switch-200'));
     await act(() => s.settle());
     expect([on('subscribe-switch-200'), notifyState(s.server).writes.length - writes]).toEqual(['true', 0]);
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['its red action', 0, true],
+    ['cancelled', null, false],
+  ])('the warning over a given context, %s', async (_, tapped, answer) => {
+    const seen: unknown[][] = [];
+    vi.spyOn(ruvo_action_sheet.RuvoActionSheet, 'show').mockImplementation(async (ctx, items, onItem, o) => {
+      seen.push([ctx, items, o?.alertText, o?.isWarning]);
+      if (tapped !== null) onItem(tapped, items[tapped] ?? '');
+    });
+    const context = {
+      navigator: RuvoNavigator.root,
+      rootNavigator: RuvoNavigator.root,
+      brightness: 'light' as const,
+    };
+    const info = create(NotiSwitchConfimInfoSchema, { title: '取消%name%', desc: '不再接收%name%的消息' });
+    expect(await showConfirmAlert(context, '订单', info)).toBe(answer);
+    expect(seen).toEqual([[context, ['取消订单'], '不再接收订单的消息', true]]);
   });
 
   it('turning one back on sends one change with all three flags on; both channel rows come back on', async () => {

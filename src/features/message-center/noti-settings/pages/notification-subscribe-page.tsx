@@ -7,7 +7,7 @@ import type {
   NotiSwitchItem,
 } from '../../../../gen/vendra_app_config/vendra_app_config_pb';
 import { Mivolog } from '../../../../bridge';
-import { RuvoToastMaker, ruvo_action_sheet } from '../../../../shell';
+import { RuvoToastMaker, ruvo_action_sheet, type ShellOverlayContext } from '../../../../shell';
 import {
   EdgeInsets,
   RuvoArrowIcon,
@@ -24,11 +24,18 @@ import { NotificationSettingsProvider } from '../state/notification-settings-pro
 import { Emdash, SettingRow, SubscribeTag, SETTINGS_LIST_PADDING } from '../views/setting-rows';
 import styles from '../views/settings.module.css';
 
-/** The warning sheet before a switch goes off; true only when its red action is chosen. */
-export async function showConfirmAlert(name: string, info: NotiSwitchConfimInfo): Promise<boolean> {
+/**
+ * The warning sheet before a switch goes off, over `context` (none: the current page); true only
+ * when its red action is chosen.
+ */
+export async function showConfirmAlert(
+  context: ShellOverlayContext,
+  name: string,
+  info: NotiSwitchConfimInfo,
+): Promise<boolean> {
   let chosen = false;
   await ruvo_action_sheet.RuvoActionSheet.show(
-    undefined,
+    context,
     [formatNotiText(info.title ?? '', name)],
     () => {
       chosen = true;
@@ -49,7 +56,7 @@ function NotiSwitchGroup({ item, type }: { item: NotiSwitchItem; type: number })
     confirm: NotiSwitchConfimInfo | undefined,
     set: (v: boolean) => Promise<void>,
   ) => {
-    if (!value && confirm && !(await showConfirmAlert(name, confirm))) return;
+    if (!value && confirm && !(await showConfirmAlert(undefined, name, confirm))) return;
     await set(value);
   };
   return (
@@ -191,3 +198,8 @@ export function NotificationSubscribePage() {
     />
   );
 }
+
+export { formatNotiText, getNotiSwitchDesc };
+
+/** The routines this page shares with the notification settings page, under the page file's name. */
+export const notification_subscribe_page = { formatNotiText, getNotiSwitchDesc, showConfirmAlert };
