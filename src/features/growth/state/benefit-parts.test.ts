@@ -11,7 +11,13 @@ import {
 } from '../model/benefit-items';
 import { eVendraQormKVKey } from '../growth-env';
 import { type InertGrowthEnv, installInertGrowthEnv } from '../testing';
-import { type BenefitPartsProvider, MyRightsMixinImpl } from './benefit-parts';
+import {
+  AccumulatedBenefitState,
+  type BenefitPartsProvider,
+  IncentiveActivityListState,
+  MyRightsMixinImpl,
+  MyRightsState,
+} from './benefit-parts';
 import { GrowProvider } from './grow-provider';
 import { GrowthIncentiveHomeProvider } from './growth-incentive-home-provider';
 
@@ -127,5 +133,48 @@ describe.each<[string, () => BenefitPartsProvider]>([
     expect(p().reddotState.hasNewNotice).toBe(true);
     expect(await p().clearBenefitNotice()).toBe(true);
     expect(p().reddotState.hasNewNotice).toBe(false);
+  });
+});
+
+describe("the parts' state records", () => {
+  const rights: MyRightsState = {
+    status: LoadStatus.loaded,
+    myRightsItemList: [],
+    brandLogoUrl: 'logo',
+    isUnbrandedShop: false,
+    benefitCount: 2,
+    noticeTotal: 1,
+  };
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'rights: only the status given',
+      () => MyRightsState.copyWith(rights, { status: LoadStatus.loading }),
+      { ...rights, status: LoadStatus.loading },
+    ],
+    [
+      'rights: a value left out keeps the old one',
+      () => MyRightsState.copyWith(rights, { benefitCount: 5, brandLogoUrl: undefined }),
+      { ...rights, benefitCount: 5 },
+    ],
+    [
+      'accumulated: the update time is kept when none is given',
+      () =>
+        AccumulatedBenefitState.copyWith(
+          { status: LoadStatus.loaded, benefitList: [], readableUpdateTime: '2024-05-01' },
+          { status: LoadStatus.loading },
+        ),
+      { status: LoadStatus.loading, benefitList: [], readableUpdateTime: '2024-05-01' },
+    ],
+    [
+      'activities: the list is kept when none is given',
+      () =>
+        IncentiveActivityListState.copyWith(
+          { status: LoadStatus.none, incentiveActivityList: [{ id: 7n }] as never },
+          { status: LoadStatus.error },
+        ),
+      { status: LoadStatus.error, incentiveActivityList: [{ id: 7n }] },
+    ],
+  ])('%s', (_, run, expected) => {
+    expect(run()).toEqual(expected);
   });
 });

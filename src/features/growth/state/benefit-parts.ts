@@ -57,6 +57,20 @@ const copy = <T extends object>(s: T, c: Partial<T>): T => {
   return out;
 };
 
+export const MyRightsState = {
+  copyWith: (s: MyRightsState, c: Partial<MyRightsState>): MyRightsState => copy(s, c),
+};
+export const AccumulatedBenefitState = {
+  copyWith: (s: AccumulatedBenefitState, c: Partial<AccumulatedBenefitState>): AccumulatedBenefitState =>
+    copy(s, c),
+};
+export const IncentiveActivityListState = {
+  copyWith: (
+    s: IncentiveActivityListState,
+    c: Partial<IncentiveActivityListState>,
+  ): IncentiveActivityListState => copy(s, c),
+};
+
 const errorText = (e: unknown) =>
   e === undefined ? 'null' : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 
