@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { RuvoNavigator, RuvoOverlayHost, RuvoTheme } from '../../../ui-kit';
 import type { TypewriterScheduler } from '../markdown/model/stream-typewriter';
 import { TypewriterSchedulerContext } from '../markdown/views/stream-markdown-body';
 import { aiState } from '../../../../sandbox/server/handlers/ai';
@@ -135,6 +135,21 @@ describe('the assistant page under a page opened on top', () => {
     ]);
     expect(within(answer()).getByTestId('ai-toolbar')).toBeTruthy();
     expect(f.provider.canSendMessage).toBe(true);
+  });
+});
+
+describe('the page title', () => {
+  it.each([
+    ['light', 'rgba(0, 0, 0, 0.55)'],
+    ['dark', 'rgba(255, 255, 255, 0.55)'],
+  ] as const)('%s theme: the note under the name is the primary text colour at 0.55', (brightness, want) => {
+    aiFixture();
+    render(
+      <RuvoTheme brightness={brightness}>
+        <AiAssistantPage arguments={{}} />
+      </RuvoTheme>,
+    );
+    expect(screen.getByText('内容由AI生成').style.color).toBe(want);
   });
 });
 

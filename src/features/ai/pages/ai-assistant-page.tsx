@@ -5,7 +5,15 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nextTask } from '../../../base';
 import { useListenable } from '../../../core';
 import { TavroRouter } from '../../../shell';
-import { InViewGate, RuvoNavigationBar, RuvoPage, useRuvoOverlayContext } from '../../../ui-kit';
+import {
+  argbToCss,
+  InViewGate,
+  RuvoNavigationBar,
+  RuvoPage,
+  useRuvoOverlayContext,
+  useRuvoTheme,
+  withOpacity,
+} from '../../../ui-kit';
 import { prepareOpeningCalls } from '../api';
 import { prepareMarkdownParser } from '../markdown/model/markdown-nodes';
 import { AiPageStatus } from '../model';
@@ -50,6 +58,7 @@ const INTERACTIVE = 'button, input, textarea, a, [role="button"], [contenteditab
 function AiAssistantPageBody({ args }: { args: ReturnType<typeof parseAssistantArguments> }) {
   const [provider] = useState(() => AiAssistantProvider.shared);
   const overlay = useRuvoOverlayContext();
+  const theme = useRuvoTheme();
   const started = useRef(false);
   // Reset before the first draw reads the provider, so an older opening's messages never show.
   if (!started.current) {
@@ -142,7 +151,12 @@ function AiAssistantPageBody({ args }: { args: ReturnType<typeof parseAssistantA
           titleWidget={
             <div className={styles.titleBox}>
               <span className={styles.title}>AI 阿蓓</span>
-              <span className={styles.note}>内容由AI生成</span>
+              <span
+                className={styles.note}
+                style={{ color: argbToCss(withOpacity(theme.textPrimary, 0.55)) }}
+              >
+                内容由AI生成
+              </span>
             </div>
           }
           right={
@@ -188,6 +202,9 @@ function AiAssistantPageBody({ args }: { args: ReturnType<typeof parseAssistantA
     />
   );
 }
+
+/** The page's body under the name the assistant's page knows it by. */
+export const _AiAssistantPageBody = AiAssistantPageBody;
 
 export function AiAssistantPage({ arguments: args }: { arguments: unknown }) {
   const [parsed] = useState(() => parseAssistantArguments(args));
