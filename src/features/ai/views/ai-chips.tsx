@@ -48,6 +48,9 @@ export function AiPressable({ enabled, onTap, builder, testId, className }: AiPr
   );
 }
 
+/** `AiPressable` under the name the assistant's chips know it by. */
+export const _AiPressable = AiPressable;
+
 function RefreshIcon() {
   return (
     <svg

@@ -24,17 +24,24 @@ export interface AiMoreMenuItem {
   onTap: () => void;
 }
 
-/** The panel's background: the outline's blurred shadow 8 below, then the outline filled. */
-function AiPopoverBackgroundPainter({
+/**
+ * The panel's background: the outline's blurred shadow 8 below, then the outline filled.
+ * `arrowCenter`: the arrow's centre x; without it, 23 from the right edge.
+ */
+export function _AiPopoverBackgroundPainter({
   w,
   h,
   arrowCenter,
+  fillColor = 'var(--ruvo-bg1)',
+  shadowColor = 'var(--ruvo-seperator, rgba(0,0,0,0.1))',
 }: {
   w: number;
   h: number;
   arrowCenter: number | undefined;
+  fillColor?: string;
+  shadowColor?: string;
 }) {
-  const d = popoverPath(w, h, arrowCenter);
+  const d = _AiPopoverBackgroundPainter._buildPath({ width: w, height: h }, arrowCenter);
   return (
     <svg className={styles.menuBg} width={w} height={h} aria-hidden>
       <defs>
@@ -42,16 +49,17 @@ function AiPopoverBackgroundPainter({
           <feGaussianBlur stdDeviation={14.93375} />
         </filter>
       </defs>
-      <path
-        d={d}
-        transform="translate(0 8)"
-        fill="var(--ruvo-seperator, rgba(0,0,0,0.1))"
-        filter="url(#ai-menu-shadow)"
-      />
-      <path d={d} fill="var(--ruvo-bg1)" />
+      <path d={d} transform="translate(0 8)" fill={shadowColor} filter="url(#ai-menu-shadow)" />
+      <path d={d} fill={fillColor} />
     </svg>
   );
 }
+
+/** The outline (an SVG path) for a panel of that size. */
+_AiPopoverBackgroundPainter._buildPath = (
+  size: { width: number; height: number },
+  arrowCenter?: number,
+): string => popoverPath(size.width, size.height, arrowCenter);
 
 function AiMoreMenuWidget({
   items,
@@ -93,7 +101,7 @@ function AiMoreMenuWidget({
       style={{ right: at.right, top: at.top, ['--origin-x' as string]: `${originX}px` }}
       data-testid="ai-more-menu"
     >
-      {size ? <AiPopoverBackgroundPainter w={size.w} h={size.h} arrowCenter={size.arrow} /> : null}
+      {size ? <_AiPopoverBackgroundPainter w={size.w} h={size.h} arrowCenter={size.arrow} /> : null}
       {items.map((item) => (
         <button
           key={item.label}

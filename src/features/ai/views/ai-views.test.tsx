@@ -15,6 +15,7 @@ import { AiFollowUpChip, AiOutlinedChip } from './ai-chips';
 import { ThinkingDotsAnimation } from './ai-dots';
 import { AiInputBar } from './ai-input-bar';
 import { AiMessageList } from './ai-message-list';
+import { _AiPopoverBackgroundPainter } from './ai-more-menu';
 import { AiFeedback, AiNegativeFeedbackPopover, copyAnswer } from './ai-toolbar';
 import { AiRelatedDocs, AiToolUseSection } from './ai-tool-use';
 import styles from './ai-views.module.css';
@@ -470,6 +471,36 @@ describe('follow-up chip arrow', () => {
     );
     if (press) fireEvent.pointerDown(screen.getByTestId('ai-follow-up'));
     expect((container.querySelector('svg') as SVGElement).style.color).toBe(want);
+  });
+});
+
+describe('more menu background', () => {
+  it.each([
+    // width, arrow centre, where the arrow's left end lands
+    ['a panel 30 wide centres the arrow whatever its centre', 30, 100, 'L 8 5'],
+    ['a panel 200 wide without a centre puts it 23 from the right', 200, undefined, 'L 170 5'],
+  ])('%s', (_n, w, centre, arrowStart) => {
+    expect(_AiPopoverBackgroundPainter._buildPath({ width: w, height: 120 }, centre)).toContain(arrowStart);
+  });
+
+  it('draws the outline as a shadow 8 below in the shadow colour, then filled in the fill colour', () => {
+    const { container } = render(
+      <_AiPopoverBackgroundPainter
+        w={200}
+        h={120}
+        arrowCenter={100}
+        fillColor="#fff"
+        shadowColor="#0000001a"
+      />,
+    );
+    const [shadow, fill] = [...container.querySelectorAll('path')];
+    const d = _AiPopoverBackgroundPainter._buildPath({ width: 200, height: 120 }, 100);
+    expect([
+      shadow?.getAttribute('d'),
+      shadow?.getAttribute('fill'),
+      shadow?.getAttribute('transform'),
+    ]).toEqual([d, '#0000001a', 'translate(0 8)']);
+    expect([fill?.getAttribute('d'), fill?.getAttribute('fill')]).toEqual([d, '#fff']);
   });
 });
 
