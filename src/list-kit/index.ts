@@ -32,7 +32,7 @@ export {
   type QormUserGestureSource,
   useQormPressStopsList,
 } from './qorm-scrollable';
-export { PRESS_MOVE_PX, PRESS_STILL_MS, PressAhead } from './press-ahead';
+export { PRESS_MOVE_PX, PRESS_STILL_LOCAL_MS, PRESS_STILL_MS, PressAhead } from './press-ahead';
 export {
   FLING_GAP_MS,
   SCROLL_STOP_MS,

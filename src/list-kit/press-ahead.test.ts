@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESS_MOVE_PX, PRESS_STILL_MS, PressAhead } from './press-ahead';
+import { PRESS_MOVE_PX, PRESS_STILL_LOCAL_MS, PRESS_STILL_MS, PressAhead } from './press-ahead';
 
 // The page's frames and clock are the test's; its timers are faked and advanced only where a row
 // says so: held, as Chromium holds a page's timers while a finger is down.
@@ -35,13 +35,21 @@ afterEach(() => {
 
 type Step = { frame: number } | { timers: number } | 'release' | 'move' | 'end';
 
-function run(steps: Step[]): { asks: number; ended: boolean; asked: boolean; framesLeft: number } {
+function run(
+  steps: Step[],
+  stillMs?: number,
+): { asks: number; ended: boolean; asked: boolean; framesLeft: number } {
   let asks = 0;
   let signal: AbortSignal | undefined;
-  const press = new PressAhead(100, 100, (until) => {
-    asks++;
-    signal = until;
-  });
+  const press = new PressAhead(
+    100,
+    100,
+    (until) => {
+      asks++;
+      signal = until;
+    },
+    stillMs,
+  );
   for (const step of steps) {
     if (step === 'release') press.release();
     else if (step === 'end') press.end();
@@ -104,5 +112,15 @@ describe('a press asks ahead once it has kept still', () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     expect(run([{ timers: PRESS_STILL_MS - 1 }]).asks).toBe(0);
     expect(run([{ timers: PRESS_STILL_MS }])).toEqual({ asks: 1, ended: false, asked: true, framesLeft: 0 });
+  });
+});
+
+describe('a press with a stillness of its own', () => {
+  it.each<[string, Step[], number]>([
+    ['frames before it ask nothing', f(16, PRESS_STILL_LOCAL_MS - 1), 0],
+    ['the first frame past it asks', f(16, PRESS_STILL_LOCAL_MS), 1],
+    ['its timer asks at it', [{ timers: PRESS_STILL_LOCAL_MS }], 1],
+  ])('%s', (_name, steps, asks) => {
+    expect(run(steps, PRESS_STILL_LOCAL_MS).asks).toBe(asks);
   });
 });

@@ -10,6 +10,12 @@
 
 /** How long a press keeps still before it asks ahead. */
 export const PRESS_STILL_MS = 60;
+/**
+ * How long a press keeps still before it asks ahead when the ask goes to no server (all it needs
+ * is on the device): what it builds then is done while an 80 ms tap still rests, and a scroll that
+ * moves later only drops local work.
+ */
+export const PRESS_STILL_LOCAL_MS = 30;
 /** How far a press may move and still be a press (either axis); past it, it is a scroll. */
 export const PRESS_MOVE_PX = 10;
 
@@ -23,13 +29,14 @@ export class PressAhead {
   private _over = false;
 
   /**
-   * `ask` runs once the press has kept still for `PRESS_STILL_MS`; its signal ends when the press
-   * ends without opening (`end`), so what it asked can be dropped.
+   * `ask` runs once the press has kept still for `stillMs`; its signal ends when the press ends
+   * without opening (`end`), so what it asked can be dropped.
    */
   constructor(
     private readonly _x: number,
     private readonly _y: number,
     ask: (until: AbortSignal) => void,
+    stillMs = PRESS_STILL_MS,
   ) {
     const from = performance.now();
     const still = () => {
@@ -38,11 +45,11 @@ export class PressAhead {
       this._stop();
       ask(this._until.signal);
     };
-    this._still = setTimeout(still, PRESS_STILL_MS);
+    this._still = setTimeout(still, stillMs);
     if (typeof requestAnimationFrame !== 'function') return;
     const look = () => {
       this._frame = null;
-      if (performance.now() - from >= PRESS_STILL_MS) still();
+      if (performance.now() - from >= stillMs) still();
       else if (!this._asked && !this._over) this._frame = requestAnimationFrame(look);
     };
     this._frame = requestAnimationFrame(look);

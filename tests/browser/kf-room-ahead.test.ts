@@ -4,8 +4,9 @@
 // moved off into a scroll, or held into the row's menu, the page built ahead goes: no room shows,
 // the host opens nothing, and the server hears nothing of the room beyond the first screen the
 // rest asked for. A row among the list's top ones, whose first screen the list held while it was
-// idle, asks nothing at all at the rest. A room opened before holds its rows while the finger
-// rests, and the lift shows those very row elements.
+// idle, asks nothing at all at the rest. A room holds its rows while the finger rests (its first
+// open the screen the list held, a room opened before the rows it left), and the lift shows those
+// very row elements.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/base';
@@ -131,44 +132,67 @@ describe('the desk room built while a finger rests on its row', () => {
     await page.context().close();
   });
 
-  it('holds the rows of a room opened before while the finger rests: the lift shows those very rows', async () => {
-    const { page, cdp } = await atTheDesk();
-    const second = (await page.locator('[data-kf-row]').nth(1).getAttribute('data-kf-row')) ?? '';
-    const room = page.locator(`[data-shown="true"] [data-kf-room-page="${second}"]`);
-    await restOn(page, cdp, second);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await room.locator('[data-msg-id]').first().waitFor();
-    await settle(page);
-    await systemBack(page);
-    await room.waitFor({ state: 'detached' });
-    await settle(page);
+  it.each([
+    ['its first open: the screen the list held', 0],
+    ['opened again: the rows its last open left', 1],
+  ] as const)(
+    'holds the rows of a room while the finger rests, %s: the lift shows those very rows',
+    async (_n, before) => {
+      const { page, cdp } = await atTheDesk();
+      const second = (await page.locator('[data-kf-row]').nth(1).getAttribute('data-kf-row')) ?? '';
+      const room = page.locator(`[data-shown="true"] [data-kf-room-page="${second}"]`);
+      // The list's idle moment holds its top rooms' first screens.
+      await expect
+        .poll(
+          () =>
+            walk.sandbox.sandbox
+              .callsOf('transfer', '/shop/commkf/msg?action=get_room_msg')
+              .some(
+                (c) =>
+                  (parseJson(new TextDecoder().decode(c.body)) as { room_id?: string } | null)?.room_id ===
+                  second,
+              ),
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      await settle(page);
+      for (let i = 0; i < before; i++) {
+        await restOn(page, cdp, second);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await room.locator('[data-msg-id]').first().waitFor();
+        await settle(page);
+        await systemBack(page);
+        await room.waitFor({ state: 'detached' });
+        await settle(page);
+      }
 
-    // Opened again: its rows are there before the lift, and the ones in view after it are those elements.
-    await restOn(page, cdp, second);
-    const aheadRows = builtAhead(page, second).locator('[data-msg-id]');
-    await aheadRows.first().waitFor({ state: 'attached' });
-    await aheadRows.evaluateAll((els) => {
-      for (const el of els) (el as unknown as { heldAhead: boolean }).heldAhead = true;
-    });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await room.locator('[data-msg-id]').first().waitFor();
-    await settle(page);
-    const inView = await room.locator('[data-kf-room-list]').evaluate((list) => {
-      const box = list.getBoundingClientRect();
-      return [...list.querySelectorAll('[data-msg-id]')]
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.bottom > box.top && r.top < box.bottom;
-        })
-        .map((el) => (el as unknown as { heldAhead?: boolean }).heldAhead === true);
-    });
-    expect(inView.length).toBeGreaterThan(3);
-    expect(inView.filter((held) => !held)).toEqual([]);
-    await screenshot(page, 'kf-room-ahead-02-held-rows');
-    await systemBack(page);
-    await room.waitFor({ state: 'detached' });
-    await settle(page);
+      // Its rows are there before the lift, and the ones in view after it are those elements.
+      await restOn(page, cdp, second);
+      const aheadRows = builtAhead(page, second).locator('[data-msg-id]');
+      await aheadRows.first().waitFor({ state: 'attached' });
+      await aheadRows.evaluateAll((els) => {
+        for (const el of els) (el as unknown as { heldAhead: boolean }).heldAhead = true;
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await room.locator('[data-msg-id]').first().waitFor();
+      await settle(page);
+      const inView = await room.locator('[data-kf-room-list]').evaluate((list) => {
+        const box = list.getBoundingClientRect();
+        return [...list.querySelectorAll('[data-msg-id]')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.bottom > box.top && r.top < box.bottom;
+          })
+          .map((el) => (el as unknown as { heldAhead?: boolean }).heldAhead === true);
+      });
+      expect(inView.length).toBeGreaterThan(3);
+      expect(inView.filter((held) => !held)).toEqual([]);
+      await screenshot(page, `kf-room-ahead-02-held-rows-${before}`);
+      await systemBack(page);
+      await room.waitFor({ state: 'detached' });
+      await settle(page);
 
-    await page.context().close();
-  });
+      await page.context().close();
+    },
+  );
 });

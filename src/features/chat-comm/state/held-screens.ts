@@ -80,6 +80,12 @@ export class HeldScreens<R extends HeldScreenRow, P> {
    * The room's held screen, once, while it fits the row's newest message id now (`newestId`);
    * whatever is held for the room goes with the call.
    */
+  /** Whether `take` would give the room a screen now (nothing is taken). */
+  holds(roomId: string, newestId: string | undefined): boolean {
+    const h = this._held.get(roomId);
+    return h !== undefined && this.fits(h, newestId, this.ports.now());
+  }
+
   take(roomId: string, newestId: string | undefined): P | undefined {
     const h = this._held.get(roomId);
     if (!h) return undefined;

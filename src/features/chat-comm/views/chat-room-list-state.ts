@@ -109,6 +109,11 @@ export interface ChatRoomListStore<R> {
   heldToScreenWithDivider(): boolean;
   /** Where the room keeps its rows' heights between two opens (none: measured anew each time). */
   rowExtents?(): QormExtentMemo | undefined;
+  /**
+   * The list is drawn out of sight ahead of its page's reveal, with the rows the page will show:
+   * the rows in view come in its first commit, not in a frame after the reveal.
+   */
+  drawnAhead?(): boolean;
 }
 
 /** The list's log lines, in the chat's words (undefined: no line). */

@@ -264,6 +264,48 @@ describe('ChatRoomMessageList', () => {
     },
   );
 
+  it.each([
+    ['drawn ahead of its reveal: the rows in view in its first commit', true, ['c1', 'c2']],
+    ['shown at once: the rows wait for the frame that measures them', false, []],
+  ] as const)('a first mount without kept heights, %s', (_n, ahead, first) => {
+    // Where rows can be measured (a resize observer, frames), a list without kept heights waits.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const asked: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => asked.push(cb));
+    try {
+      const f = fakeStore([row(2), row(1)]);
+      const { container, unmount } = render(
+        <ChatRoomMessageList<Row>
+          roomId="r"
+          store={{ ...f.store, drawnAhead: () => ahead }}
+          traits={traits}
+          look={look}
+          bus={() => () => {}}
+          renderRow={(r) => r.text}
+          statusView={() => null}
+        />,
+      );
+      const cids = () => [...container.querySelectorAll('[data-cid]')].map((e) => e.getAttribute('data-cid'));
+      expect(cids().sort()).toEqual(first);
+      act(() => {
+        for (const cb of asked.splice(0)) cb(0);
+      });
+      // The frame brings a waiting list its rows.
+      expect(cids().length).toBeGreaterThan(0);
+      unmount();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('no store by prop or context is a fault the chat sees at once', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() =>

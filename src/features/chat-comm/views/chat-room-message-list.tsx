@@ -184,7 +184,7 @@ export function ChatRoomMessageList<
       cacheAfterFirstFrame
       // The first page often comes in one of the list's own frame callbacks (an answer already
       // in when the room's first frame asks for it).
-      mountedInFrame={state.inFrame}
+      mountedInFrame={state.inFrame || state.store.drawnAhead?.() === true}
     />
   );
   const shown = createElement(

@@ -626,7 +626,8 @@ describe("the session list's top rooms' first screens, held while the list is id
     const before = marksOf('r1');
     p.askFirstScreenEarly('r1', newest);
     expect(server.pageCalls().length - calls).toBe(asks);
-    expect(p.entersWithRows('r1', '')).toBe(shown);
+    // What went in is what a page built while the finger rests draws.
+    expect([p.entersWithRows('r1', ''), p.drawsAhead('r1', '')]).toEqual([shown, shown]);
     // The press marked, counted and located nothing, whatever it put in.
     expect(marksOf('r1')).toEqual(before);
     if (!shown) return;
@@ -644,6 +645,23 @@ describe("the session list's top rooms' first screens, held while the list is id
     ]).toEqual([KfPageStatus.success, 3, 4]);
     // Its entering's load took the held page.
     expect(server.pageCalls().length).toBe(calls);
+  });
+
+  it.each<[string, () => void, string, boolean]>([
+    ['a held screen that fits its row', () => {}, LATEST, true],
+    ['a held screen put in by a press', () => p.askFirstScreenEarly('r1', LATEST), LATEST, true],
+    ['a held screen under an older newest message', () => {}, String(BASE + 10n), false],
+    ['a held screen dropped by a shop switch', () => p.clear(), LATEST, false],
+  ])('%s: the early ask answers on the device or asks the server', async (_n, between, newest, atOnce) => {
+    server.rooms.set('r1', history(3));
+    env.list.row('r1', BigInt(LATEST), 2);
+    expect(p.answersFirstScreenAtOnce('r1', LATEST)).toBe(false);
+    await p.holdTopScreens([row('r1')]);
+    between();
+    const calls = server.pageCalls().length;
+    expect(p.answersFirstScreenAtOnce('r1', newest)).toBe(atOnce);
+    p.askFirstScreenEarly('r1', newest);
+    expect(server.pageCalls().length - calls).toBe(atOnce ? 0 : 1);
   });
 
   it('a press that never opens leaves the rows, as a visit left would, and nothing marked or counted', async () => {
@@ -1125,6 +1143,7 @@ describe('the rows a room shows once entered, read before a page enters it', () 
       (room) => p.store.insertAt(room, 2, util_for_msg.buildNewMsgDivider('r1', 4)),
       [],
     ],
+    ['its rows’ heights not kept', (room) => (room.rowExtents.heights = new Map()), []],
   ])('%s: the very rows entering gives, and nothing marked or moved', async (_n, arrange, onTop) => {
     const room = await visited();
     arrange(room);
@@ -1153,7 +1172,6 @@ describe('the rows a room shows once entered, read before a page enters it', () 
   it.each<[string, () => Promise<unknown>, string]>([
     ['never opened', async () => undefined, ''],
     ['entered at a message', () => visited(), String(BASE + 2n)],
-    ['without its rows’ heights kept', async () => ((await visited()).rowExtents.heights = new Map()), ''],
     [
       'the room a page beneath holds marked',
       () => visited().then(() => p.onMarkActiveRoomId('', '', 'r1')),

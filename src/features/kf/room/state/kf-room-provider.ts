@@ -472,9 +472,10 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
    * The rows `roomId` shows once a page enters it with `anchorMsgId`, read before any page does:
    * its held messages on the list where the entering puts them (`unreadMsgListToScreen`), built as
    * the entering's build builds them, so that build gives these very rows. Undefined when it does
-   * not `entersWithRows`, when a page already holds it marked (a room beneath another reads the
-   * active one, as its page always has), or when its rows' heights are not kept (its rows wait for
-   * a frame to be measured either way). Nothing of the room changes.
+   * not `entersWithRows` or when a page already holds it marked (a room beneath another reads the
+   * active one, as its page always has). A room whose rows' heights are not kept (a first open's
+   * held screen) is read too: its list, drawn out of sight, commits the rows of its estimate then,
+   * and only measures them after the reveal. Nothing of the room changes.
    */
   rowsAsEntered(roomId: string, anchorMsgId: string): RoomRows | undefined {
     if (!this.drawsAhead(roomId, anchorMsgId)) return undefined;
@@ -486,11 +487,7 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
 
   /** Whether a page of `roomId` not entered yet draws `rowsAsEntered`. */
   drawsAhead(roomId: string, anchorMsgId: string): boolean {
-    return (
-      (this.roomRefCount.get(roomId) ?? 0) === 0 &&
-      this.entersWithRows(roomId, anchorMsgId) &&
-      (this.roomMap.get(roomId)?.rowExtents.heights.size ?? 0) > 0
-    );
+    return (this.roomRefCount.get(roomId) ?? 0) === 0 && this.entersWithRows(roomId, anchorMsgId);
   }
 
   /**
@@ -619,6 +616,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   /** A press on the room's row in the session list: its first page is asked for now (see the pager's). */
   askFirstScreenEarly(roomId: string, lastestMsgId: string, until?: AbortSignal): void {
     this.pager.askFirstScreenEarly(roomId, lastestMsgId, until);
+  }
+
+  /** Whether the early ask of the room's first screen asks the server nothing (see the pager's). */
+  answersFirstScreenAtOnce(roomId: string, lastestMsgId: string): boolean {
+    return this.pager.answersFirstScreenAtOnce(roomId, lastestMsgId);
   }
 
   /** The session list's top rows' first screens, fetched now and held for their presses (see the pager's). */

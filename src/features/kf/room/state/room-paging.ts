@@ -241,6 +241,17 @@ export class KfRoomPager implements PagingFlagPort {
    * the list held goes into the store at once (`showHeldScreen`): the room's entering then draws
    * its rows at once, and a press that opens nothing leaves them as a visit would.
    */
+  /**
+   * Whether `askFirstScreenEarly` would ask the server nothing: the room holds rows, or a held
+   * screen fits its newest message.
+   */
+  answersFirstScreenAtOnce(roomId: string, lastestMsgId: string): boolean {
+    if (roomId === '') return false;
+    return (
+      (this._store.rooms.get(roomId)?.msgList.length ?? 0) > 0 || this._screens.holds(roomId, lastestMsgId)
+    );
+  }
+
   askFirstScreenEarly(roomId: string, lastestMsgId: string, until?: AbortSignal): void {
     this._earlyPage.drop();
     if (roomId === '' || (this._store.rooms.get(roomId)?.msgList.length ?? 0) > 0) return;

@@ -17,7 +17,7 @@ import {
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfShopSession } from '../../kf-shop-session';
 import { KfCommonEnv } from '../../views/common/common-env';
-import { FLING_GAP_MS, PRESS_STILL_MS } from '../../../../list-kit';
+import { FLING_GAP_MS, PRESS_STILL_LOCAL_MS, PRESS_STILL_MS } from '../../../../list-kit';
 import { KfSummaryItem } from './kf-summary-item';
 import { type RowPress, RowPressMask, SCROLL_STOP_MS, useRowPress } from './row-press-mask';
 import { TextFitScope } from './text-fit';
@@ -402,6 +402,20 @@ describe("a press on a row asks the room's first page", () => {
     expect(log).toEqual(seen);
     expect(asked.map((s) => s?.aborted)).toEqual([ended]);
     for (const args of openedWith) expect(args).toEqual(built[0]?.args);
+  });
+
+  // A room whose first screen is on the device asks no server: its page is built sooner.
+  it.each<[string, boolean, number]>([
+    ['a room whose first screen is at hand is asked and built sooner', true, PRESS_STILL_LOCAL_MS],
+    ['a room whose first screen the server must give waits the whole rest', false, PRESS_STILL_MS],
+  ])('%s', (_n, local, after) => {
+    vi.spyOn(currentKfChat().rooms, 'answersFirstScreenAtOnce').mockReturnValue(local);
+    render(<KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />);
+    fireEvent.pointerDown(document.querySelector('[data-kf-row="r3"]') as Element, at);
+    rest(after - 1);
+    expect([log, built.length]).toEqual([[], 0]);
+    rest(1);
+    expect([log, built.length]).toEqual([['ask r3'], 1]);
   });
 
   // A scroll begun on a row moves within its first moments: the server is asked nothing for it.

@@ -16,7 +16,7 @@ import { createPortal } from 'react-dom';
 import { withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
-import { PressAhead } from '../../../../list-kit';
+import { PRESS_STILL_LOCAL_MS, PRESS_STILL_MS, PressAhead } from '../../../../list-kit';
 import { firstIdle, RuvoToastMaker } from '../../../../shell';
 import { HandledPress, LONG_PRESS_MS, RuvoLayerTapScope } from '../../../../ui-kit';
 import {
@@ -543,11 +543,22 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
     // draws on below the room (the assistant's icon) is told then too, and stands still before the
     // tap rather than in the frame after it. The room's page is built then too, out of sight, so
     // the release only shows it.
-    const ahead = new PressAhead(x, y, (until) => {
-      askRoomPage(summary, until);
-      KfCommonEnv.parts.coverAhead(until);
-      KfCommonEnv.parts.buildAhead(KfRoutes.messageRoom.name, roomArgsOf(summary), until);
-    });
+    // A room whose first screen is at hand (held, or its rows kept) asks the server nothing: it
+    // is built sooner, so that its page, rows and all, is done before an 80 ms tap's release.
+    const local = currentKfChat().rooms.answersFirstScreenAtOnce(
+      summary.roomId,
+      summary.lastestMsgId.toString(),
+    );
+    const ahead = new PressAhead(
+      x,
+      y,
+      (until) => {
+        askRoomPage(summary, until);
+        KfCommonEnv.parts.coverAhead(until);
+        KfCommonEnv.parts.buildAhead(KfRoutes.messageRoom.name, roomArgsOf(summary), until);
+      },
+      local ? PRESS_STILL_LOCAL_MS : PRESS_STILL_MS,
+    );
     const state: RowPress = {
       x,
       y,

@@ -130,6 +130,7 @@ export function kfListStore(
     endEntryJump: () => p().endEnterRoomJump(),
     heldToScreenWithDivider: () => p().unreadMsgListToScreen(roomId, { isRepaint: true, withDivider: true }),
     rowExtents: () => p().roomMap.get(roomId)?.rowExtents,
+    drawnAhead: () => builtAhead && p().drawsAhead(roomId, anchorMsgId),
   };
 }
 
