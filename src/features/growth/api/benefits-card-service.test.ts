@@ -224,3 +224,20 @@ describe('BenefitsCardService over the demo', () => {
     expect(growthState(t.server).requests.get(BENEFIT_PATHS.qrcode)).toEqual([{}]);
   });
 });
+
+describe('BenefitsCardService._convertRightsItemList', () => {
+  it('answers the rights as shown, held first and then by category and sort order', () => {
+    const items = new BenefitsCardService()._convertRightsItemList(
+      [
+        { benefitId: 'A', hasBenefit: false, category: 1, sortOrder: 0 },
+        { benefitId: 'B', hasBenefit: true, category: 2, sortOrder: 1 },
+      ] as never,
+      [],
+      true,
+    );
+    expect(items.map((i) => [i.benefitId, i.status, i.isUnbrandedShop])).toEqual([
+      ['B', MyRightsStatus.HAS_BENEFIT, true],
+      ['A', MyRightsStatus.NO_BENEFIT, true],
+    ]);
+  });
+});

@@ -4,16 +4,21 @@
 // line and answers a fixed default, so its callers never see an exception from a server call.
 import { Mivolog } from '../../../bridge';
 import type { CGIResponse } from '../../../core';
-import type { BenefitEventVo, GetGmvLeapBenefitProgressResp } from '../model/benefit-models';
+import type {
+  BenefitEventVo,
+  BenefitRightNoticeItem,
+  GetGmvLeapBenefitProgressResp,
+} from '../model/benefit-models';
 import {
   type AccumulatedBenefitResult,
   convertRightsItemList,
   type EventJoinStatusFilter,
   LoadStatus,
+  type MyRightsItemVo,
   type MyRightsResult,
   ReddotState,
 } from '../model/benefit-items';
-import { QueryBrandBenefitDataResp } from '../model/brand-benefit-models';
+import { type BrandBenefitVo, QueryBrandBenefitDataResp } from '../model/brand-benefit-models';
 import { succeeded } from '../model/json-record';
 import { BenefitNoticeAsk, BenefitServiceClient, ManagementBenefitServiceClient } from './benefit-clients';
 import { logJson } from './transfer';
@@ -30,6 +35,15 @@ const failLine = (r: CGIResponse<unknown>) => `errCode=${r.code}|errMsg=${r.msg}
  */
 export class BenefitsCardService {
   constructor(private readonly notices: BenefitNoticeAsk = new BenefitNoticeAsk()) {}
+
+  /** The rights as shown, with their notices, sorted: held first, then by category and sort order. */
+  _convertRightsItemList(
+    rights: readonly BrandBenefitVo[],
+    notices: readonly BenefitRightNoticeItem[],
+    isUnbrandedShop: boolean,
+  ): MyRightsItemVo[] {
+    return convertRightsItemList(rights, notices, isUnbrandedShop);
+  }
 
   /** The shop's rights; null when they could not be read (not a shop without rights). */
   async fetchMyRightsList(): Promise<MyRightsResult | null> {
@@ -49,7 +63,7 @@ export class BenefitsCardService {
       const rightNotice = notice.data?.data?.benefitRightNotice;
       const unbranded = data?.isUnbrandedShop ?? true;
       return {
-        myRightsItemList: convertRightsItemList(
+        myRightsItemList: this._convertRightsItemList(
           data?.benefitList ?? [],
           rightNotice?.noticeList ?? [],
           unbranded,

@@ -4,6 +4,7 @@ import {
   BenefitType,
   convertRightsItemList,
   GmvIncentiveProgressData,
+  getCategoryPriority,
   MyRightsItemVo,
   MyRightsStatus,
 } from './benefit-items';
@@ -29,6 +30,14 @@ describe('convertRightsItemList', () => {
       'E',
       'B',
     ]);
+  });
+
+  it('ranks the categories incentive, protect, unknown', () => {
+    expect(
+      [BrandBenefitCategory.incentive, BrandBenefitCategory.protect, BrandBenefitCategory.unknown].map(
+        getCategoryPriority,
+      ),
+    ).toEqual([0, 1, 2]);
   });
 
   it.each<[string, Partial<BenefitRightNoticeItem>[], MyRightsStatus, string, boolean]>([

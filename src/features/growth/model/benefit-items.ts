@@ -260,7 +260,8 @@ function buttonText(r: BrandBenefitVo): string {
   return entryText ?? '报名';
 }
 
-const getCategoryPriority = (c: BrandBenefitCategory) =>
+/** The category's place in the rights order: incentive 0, protect 1, unknown 2; lower first. */
+export const getCategoryPriority = (c: BrandBenefitCategory): number =>
   c === BrandBenefitCategory.incentive ? 0 : c === BrandBenefitCategory.protect ? 1 : 2;
 
 /** Orders shown rights: those with a status first, then incentive before protection, then sort order. */
