@@ -191,3 +191,41 @@ describe('ReportCache database', () => {
     expect(fromBase64('Bwc=')).toEqual(bytes(7, 7));
   });
 });
+
+describe('ReportData and its cache row', () => {
+  it('a report becomes a row and the row becomes the same report again', () => {
+    const monitor = new MonitorData(MonitorType.looperMetric, bytes(1, 2, 250));
+    const dau = new ReportData(ReportType.dau, bytes(7));
+    const rows = [monitor, dau].map((d) => d.convertToEntity(APP, '3.8.0', PROCESS));
+    expect(rows.map((r) => [r.id, r.monitorName, r.body, r.reportPlatform, r.reportType, r.userId])).toEqual([
+      [null, 'looper.looper_metric', 'AQL6', 'quorra', 0, ''],
+      [null, '', 'Bw==', 'quorra', 1, ''],
+    ]);
+    rows[0].id = 5;
+    const back = ReportData.buildFormEntity(rows[0]);
+    expect(back).toBeInstanceOf(MonitorData);
+    expect([(back as MonitorData).monitorType, back.dbId, [...back.requestBody]]).toEqual([
+      MonitorType.looperMetric,
+      5,
+      [1, 2, 250],
+    ]);
+  });
+
+  it.each([
+    [0, ReportType.monitor],
+    [1, ReportType.dau],
+    [2, ReportType.config],
+  ])('type index %i is %s', (index, type) => {
+    expect(ReportData.buildReportTypeFromIndex(index)).toBe(type);
+  });
+
+  it('an unknown type index throws', () => {
+    expect(() => ReportData.buildReportTypeFromIndex(3)).toThrow('Unsupported ReportType Index');
+  });
+
+  it('the cache brings an older file up with the one 3-to-4 step', () => {
+    expect(new ReportCache('vigilo_guest_report', APP)._getMigration().map((m) => [m.from, m.to])).toEqual([
+      [3, 4],
+    ]);
+  });
+});

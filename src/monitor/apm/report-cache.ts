@@ -1,14 +1,15 @@
 // The local cache of reports that could not be sent at once: one SQLite database per reporter,
 // kept as a file in the host's file store and written back a moment after each change.
 import type { Database, SqlValue } from 'sql.js';
-import { fromBase64, toBase64 } from '../../base';
-import { BaseInfo, log, MonitorType } from './base';
+import { BaseInfo, log } from './base';
 import { apm } from './platform';
-import { MonitorData, REPORT_TYPE_ORDER, ReportData, ReportType, reportTypeIndex } from './report-service';
+import { ReportEntity } from './report-entity';
+import { ReportData, type ReportType } from './report-service';
 import { SqlEngine } from './sql-engine';
 
+export { EXPIRY_MS, ReportEntity } from './report-entity';
+
 export const SCHEMA_VERSION = 4;
-export const EXPIRY_MS = 259_200_000;
 export const DATABASES_DIR = '/databases';
 /** How long after a change the database file is written. */
 export const SAVE_DEBOUNCE_MS = 1000;
@@ -19,110 +20,22 @@ export const CREATE_TABLE_SQL =
   'CREATE TABLE IF NOT EXISTS `ReportEntity` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `appId` TEXT NOT NULL, `appVersion` TEXT NOT NULL, `processName` TEXT NOT NULL, `userId` TEXT NOT NULL, `monitorName` TEXT NOT NULL, `body` TEXT NOT NULL, `occurTime` INTEGER NOT NULL, `sendStatus` INTEGER NOT NULL, `reportPlatform` TEXT NOT NULL, `reportType` INTEGER NOT NULL)';
 export const MIGRATION_3_4_SQL = 'ALTER TABLE ReportEntity ADD COLUMN reportType INTEGER NOT NULL DEFAULT 0';
 
-export class ReportEntity {
-  constructor(
-    public id: number | null,
-    public appId: string,
-    public appVersion: string,
-    public processName: string,
-    public userId: string,
-    public monitorName: string,
-    public body: string,
-    public occurTime: number,
-    public sendStatus: number,
-    public reportPlatform: string,
-    public reportType: number,
-  ) {}
-
-  get isExpired(): boolean {
-    return apm().now() - this.occurTime > EXPIRY_MS;
-  }
-
-  equals(o: unknown): boolean {
-    return (
-      o instanceof ReportEntity &&
-      o.id === this.id &&
-      o.appId === this.appId &&
-      o.appVersion === this.appVersion &&
-      o.processName === this.processName &&
-      o.userId === this.userId &&
-      o.monitorName === this.monitorName &&
-      o.body === this.body &&
-      o.reportPlatform === this.reportPlatform &&
-      o.reportType === this.reportType
-    );
-  }
-
-  toString(): string {
-    return `id: ${this.id}, baseType: ${this.monitorName}, requestBody: ${this.body.length}, appId: ${this.appId}, appVersion: ${this.appVersion}, processName: ${this.processName}, userId: ${this.userId}, sendStatus: ${this.sendStatus}, occurTime: ${this.occurTime}, reportPlatform: ${this.reportPlatform}, reportType: ${this.reportType}`;
-  }
-
-  static fromRow(row: Record<string, SqlValue>): ReportEntity {
-    const str = (k: string): string => {
-      const v = row[k];
-      if (typeof v !== 'string')
-        throw new TypeError(`ReportEntity.${k}: expected text, got ${v === null ? 'null' : typeof v}`);
-      return v;
-    };
-    const num = (k: string): number => {
-      const v = row[k];
-      if (typeof v !== 'number' || !Number.isInteger(v))
-        throw new TypeError(`ReportEntity.${k}: expected integer, got ${v === null ? 'null' : typeof v}`);
-      return v;
-    };
-    return new ReportEntity(
-      num('id'),
-      str('appId'),
-      str('appVersion'),
-      str('processName'),
-      str('userId'),
-      str('monitorName'),
-      str('body'),
-      num('occurTime'),
-      num('sendStatus'),
-      str('reportPlatform'),
-      num('reportType'),
-    );
-  }
-}
-
+/** The row of a report (kept beside `ReportData.convertToEntity`, which it serves). */
 export function convertToEntity(
   data: ReportData,
   appId: string,
   appVersion: string,
   processName: string,
 ): ReportEntity {
-  return new ReportEntity(
-    null,
-    appId,
-    appVersion,
-    processName,
-    '',
-    data instanceof MonitorData ? data.monitorType.name : '',
-    toBase64(data.requestBody),
-    Math.floor(apm().now()),
-    data.sendStatus,
-    'quorra',
-    reportTypeIndex(data.reportType),
-  );
+  return data.convertToEntity(appId, appVersion, processName);
 }
 
 export function buildReportTypeFromIndex(index: number): ReportType {
-  const t = REPORT_TYPE_ORDER[index];
-  if (t === undefined) throw new Error('Unsupported ReportType Index');
-  return t;
+  return ReportData.buildReportTypeFromIndex(index);
 }
 
 export function buildFormEntity(entity: ReportEntity): ReportData {
-  const type = buildReportTypeFromIndex(entity.reportType);
-  const body = fromBase64(entity.body);
-  const data =
-    type === ReportType.monitor
-      ? new MonitorData(MonitorType.fromName(entity.monitorName), body)
-      : new ReportData(type, body);
-  data.dbId = entity.id;
-  data.sendStatus = entity.sendStatus;
-  return data;
+  return ReportData.buildFormEntity(entity);
 }
 
 const COLUMNS = [
@@ -355,6 +268,11 @@ export class ReportCache {
 
   get database(): ReportDatabase | null {
     return this._database;
+  }
+
+  /** The schema steps an older file is brought up with. */
+  _getMigration(): Array<{ from: number; to: number; sql: string }> {
+    return getMigration();
   }
 
   async _getReportEntityDao(): Promise<ReportEntityDao | null> {

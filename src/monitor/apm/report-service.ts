@@ -1,5 +1,6 @@
 // The report pipeline both reporters build for themselves: sampling, the day's limits, the network
 // rule, sending at once or saving to the cache, and the delayed flush of the cache.
+import { fromBase64, toBase64 } from '../../base';
 import {
   BaseInfo,
   Connectivity,
@@ -12,6 +13,7 @@ import {
 } from './base';
 import { apm, type MonitorPreferences as MonitorPreferencesLike } from './platform';
 import type { ReportCache } from './report-cache';
+import { ReportEntity } from './report-entity';
 
 export enum ReportType {
   monitor = 'monitor',
@@ -38,6 +40,42 @@ export class ReportData {
   }
   toString(): string {
     return `dbId: ${this.dbId}, reportType: ReportType.${this.reportType}, monitorName: ${this.monitorName}, requestBody: ${this.requestBody.length}`;
+  }
+
+  /** The cache row of this report: the body in Base64, saved now, unsent unless marked otherwise. */
+  convertToEntity(appId: string, appVersion: string, processName: string): ReportEntity {
+    return new ReportEntity(
+      null,
+      appId,
+      appVersion,
+      processName,
+      '',
+      this.monitorName,
+      toBase64(this.requestBody),
+      Math.floor(apm().now()),
+      this.sendStatus,
+      'quorra',
+      reportTypeIndex(this.reportType),
+    );
+  }
+
+  static buildReportTypeFromIndex(index: number): ReportType {
+    const t = REPORT_TYPE_ORDER[index];
+    if (t === undefined) throw new Error('Unsupported ReportType Index');
+    return t;
+  }
+
+  /** The report a cache row holds; an unknown type index or monitor name throws. */
+  static buildFormEntity(entity: ReportEntity): ReportData {
+    const type = ReportData.buildReportTypeFromIndex(entity.reportType);
+    const body = fromBase64(entity.body);
+    const data =
+      type === ReportType.monitor
+        ? new MonitorData(MonitorType.fromName(entity.monitorName), body)
+        : new ReportData(type, body);
+    data.dbId = entity.id;
+    data.sendStatus = entity.sendStatus;
+    return data;
   }
 }
 
