@@ -13,6 +13,7 @@ import {
   GetSessionListRespSchema,
   SendMessageReqSchema,
   SendMessageRespSchema,
+  UpdateMsgReqSchema,
 } from '../../../gen/qormecplatformkfaichat/qormecplatformkfaichat_pb';
 import { Method } from '../../../wire';
 import { AiAssistantProvider } from '../state';
@@ -100,6 +101,28 @@ describe('store calls through the sandbox', () => {
     for (const r of [sent, updated]) expect([r.code === 0, r.data]).toEqual([false, undefined]);
     expect(await api.cateApplyAndPublish([1], ['u'], '裙子')).toBeUndefined();
   });
+
+  it.each<[string, (api: _AiAssistantApiImpl) => Promise<unknown>, [string, number, string]]>([
+    ['positionally', (api) => api.updateMsg('m1', 'x', 0), ['x', 0, '']],
+    ['as one record', (api) => api.updateMsg('m1', { cardState: 0, extraStr: '{}' }), ['', 0, '{}']],
+    ['with the extra text alone', (api) => api.updateMsg('m1', undefined, undefined, '{}'), ['', 0, '{}']],
+  ])(
+    'updateMsg takes its fields %s and sends what it was given',
+    async (_n, call, [content, state, extra]) => {
+      const f = aiFixture();
+      await call(new _AiAssistantApiImpl());
+      const sent = fromBinary(
+        UpdateMsgReqSchema,
+        f.server.callsOf('store', Method.enMethod_PlatformKfAiChatUpdateMsg)[0]!.body!,
+      );
+      expect([sent.msgId, sent.content, sent.cardState, sent.extraStr]).toEqual([
+        'm1',
+        content,
+        state,
+        extra,
+      ]);
+    },
+  );
 
   it('sendMessage keeps the later pair of a repeated client id', async () => {
     const f = aiFixture();

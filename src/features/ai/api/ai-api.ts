@@ -153,6 +153,13 @@ function commonResult<R extends Retted, T>(res: CGIResponse<R>, build: (r: R) =>
   return AiApiResult.success(build(r));
 }
 
+/** The fields of a stored message that an update may set; those left out stay as they are. */
+export interface AiUpdateMsgFields {
+  content?: string;
+  cardState?: number;
+  extraStr?: string;
+}
+
 export interface AiAssistantApi {
   _invokeRpc<Req extends DescMessage, Resp extends DescMessage>(
     method: Method,
@@ -161,9 +168,12 @@ export interface AiAssistantApi {
     replySchema: Resp,
   ): Promise<CGIResponse<MessageShape<Resp>>>;
   sendMessage(params: SendMsgParams[], sessionId: string): Promise<AiApiResult<AiSendMessageData>>;
+  /** Sets only the fields given: positionally, or as one record of them. */
   updateMsg(
     msgId: string,
-    opts?: { content?: string; cardState?: number; extraStr?: string },
+    content?: string | AiUpdateMsgFields,
+    cardState?: number,
+    extraStr?: string,
   ): Promise<AiApiResult>;
   cateApplyAndPublish(
     cateIds: number[],
@@ -244,8 +254,11 @@ export class _AiAssistantApiImpl implements AiAssistantApi {
 
   async updateMsg(
     msgId: string,
-    opts: { content?: string; cardState?: number; extraStr?: string } = {},
+    content?: string | AiUpdateMsgFields,
+    cardState?: number,
+    extraStr?: string,
   ): Promise<AiApiResult> {
+    const opts: AiUpdateMsgFields = typeof content === 'object' ? content : { content, cardState, extraStr };
     const req = newUpdateMsgReq(msgId);
     if (opts.content !== undefined) req.content = opts.content;
     if (opts.cardState !== undefined) req.cardState = opts.cardState;

@@ -47,7 +47,7 @@ export async function _updateMsgContent(
 ): Promise<void> {
   if (msgId === '') return;
   try {
-    await p.api.updateMsg(msgId, cardState === undefined ? { content } : { content, cardState });
+    await p.api.updateMsg(msgId, content, cardState);
   } catch (e) {
     console.debug(`[AiAssistant] _updateMsgContent failed: ${e}`);
   }
