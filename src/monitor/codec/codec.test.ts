@@ -3,6 +3,8 @@ import { DaxuObject, lazyInfo } from './daxu-object';
 import { DaxuBufferReader } from './reader';
 import { Inner, Sample } from './test-structs';
 import {
+  _FieldInfo,
+  _FieldSet,
   BuilderInfo,
   byteListType,
   type DaxuValue,
@@ -227,6 +229,19 @@ describe('structures', () => {
   }
 
   afterEach(() => vi.restoreAllMocks());
+
+  it('a description lists its fields by index in the order of adding; an object holds one value set', () => {
+    const info = requiredInfo();
+    expect(info.fieldList.every((f) => f instanceof _FieldInfo)).toBe(true);
+    expect(info.fieldList.map((f) => [f.index, f.tag, f.name, f.required])).toEqual([
+      [0, 1, 'a', false],
+      [1, 3, 'must', true],
+      [2, 5, 'tail', false],
+    ]);
+    const req = new Req();
+    expect(req._fieldSet).toBeInstanceOf(_FieldSet);
+    expect(req._fieldSet._meta).toBe(info);
+  });
 
   it('skips unknown tags before, between and after the known ones and continues behind the struct end', () => {
     // Outer: tag 15 = Inner written with unknown fields 0, 3 (a nested struct) and 9 around its own

@@ -1,6 +1,8 @@
 export { DaxuObject, lazyInfo } from './daxu-object';
 export { DaxuBufferReader, DaxuHeader } from './reader';
 export {
+  _FieldInfo,
+  _FieldSet,
   BaseType,
   BuilderInfo,
   byteListType,

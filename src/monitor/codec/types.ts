@@ -230,3 +230,6 @@ export class FieldSet {
     if (this._values !== noValues) this._values = new Array(this._meta.fieldList.length);
   }
 }
+
+/** The description and value-set classes under the names the packet tables use for them. */
+export { FieldInfo as _FieldInfo, FieldSet as _FieldSet };
