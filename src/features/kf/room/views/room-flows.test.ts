@@ -3,7 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { Completer } from '../../../../base';
 import { KfBaseRet } from '../../model';
-import { type DetailFlowParts, detailFlowRunning, showKfUserDetailBottomSheet } from './detail/detail-flow';
+import {
+  type DetailFlowParts,
+  detailFlowRunning,
+  kfUserDetailBottomSheet,
+  showKfUserDetailBottomSheet,
+} from './detail/detail-flow';
 import { KfUserDetailSubSheet } from './detail/detail-rules';
 import { saveNote } from './detail/desc-edit-sheet';
 import { KfRoomViewsEnv } from './room-views-env';
@@ -86,6 +91,13 @@ describe('the buyer detail flow', () => {
     const again = flowParts([undefined]);
     await showKfUserDetailBottomSheet(again.parts);
     expect(again.log).toEqual(['ready', 'sheet']);
+  });
+
+  it('runs, and opens one sub-sheet, as the host calls it from its place', async () => {
+    const f = flowParts([S.acctCard], { acctCard: [false, true] });
+    await kfUserDetailBottomSheet.showKfUserDetailBottomSheet(null, f.parts);
+    const ends = await kfUserDetailBottomSheet._showSubSheet(null, S.acctCard, f.parts);
+    expect([f.log, ends]).toEqual([['ready', 'sheet', 'acctCard', 'sheet', 'acctCard'], true]);
   });
 });
 

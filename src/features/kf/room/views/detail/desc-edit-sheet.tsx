@@ -2,7 +2,7 @@
 // while the trimmed text is not empty, at most 200 characters checked on saving.
 import { useEffect, useRef, useState } from 'react';
 import { ruvo_half_screen } from '../../../../../shell';
-import { useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
+import { type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import type { KfBaseRet } from '../../../model';
 import { KfIcon, KfKeyboardHeightWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
@@ -118,7 +118,11 @@ export const KfUserDescEditSheet = {
    * True when a note was saved. Drawn over the app, outside the room's page, the sheet is handed the
    * room's desk: the note goes to that desk's room.
    */
-  show(note: string, desk: KfChatSession = currentKfChat()): Promise<boolean | undefined> {
+  show(
+    context: RuvoOverlayContext | null | undefined,
+    note: string,
+    desk: KfChatSession = currentKfChat(),
+  ): Promise<boolean | undefined> {
     return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(
       () => (
         <KfDeskScope chat={desk}>
@@ -126,6 +130,7 @@ export const KfUserDescEditSheet = {
         </KfDeskScope>
       ),
       {
+        context: context ?? undefined,
         backgroundColor: '#F4F6F7',
         shape: '12px 12px 0 0',
         isScrollControlled: true,

@@ -1,10 +1,12 @@
 // The buyer detail sheet's flow: the sheet closes with the sub-sheet the staff asked for, the flow
 // shows it, then the sheet again, until the sheet closes without one or a sub-sheet reports the
 // staff's action as done. One flow at a time: a second tap on the buyer while it runs opens nothing.
+import type { RuvoOverlayContext } from '../../../../../ui-kit';
 import { KfActionType, KfCommonEnv } from '../../../views/common';
 import { KfRoomTools } from '../room-tools';
 import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
 import { KfUserDescEditSheet } from './desc-edit-sheet';
+import { kfInviteMember } from './invite-member';
 import { KfUserDetailSubSheet } from './detail-rules';
 import { showUserDetailSheet } from './user-detail-sheet';
 import { currentKfChat, type KfChatSession } from '../../../state';
@@ -68,7 +70,24 @@ export function providerDetailParts(desk: KfChatSession = currentKfChat()): Deta
     showSheet: () => showUserDetailSheet(desk),
     showAcctCard: () => KfSendAcctCardDialogShow(desk),
     showVipCoupon: () => KfRoomTools.parts.vipCoupon(desk),
-    showDescEdit: (note) => KfUserDescEditSheet.show(note, desk),
+    showDescEdit: (note) => KfUserDescEditSheet.show(undefined, note, desk),
     currentNote: () => desk.rooms.buyerDetail.customerInfo.userDesc,
   };
 }
+
+/**
+ * The flow as the host's callers reach it, from the place it is opened over: the sheets are drawn
+ * over the app, so the place only names where the call came from.
+ */
+export const kfUserDetailBottomSheet = {
+  showKfUserDetailBottomSheet: (
+    _context?: RuvoOverlayContext | null,
+    parts?: DetailFlowParts,
+  ): Promise<void> => showKfUserDetailBottomSheet(parts),
+  _showSubSheet: (
+    _context: RuvoOverlayContext | null | undefined,
+    sheet: KfUserDetailSubSheet,
+    parts?: DetailFlowParts,
+  ): Promise<boolean> => _showSubSheet(sheet, parts ?? providerDetailParts()),
+  kfInviteMember,
+};

@@ -5,7 +5,11 @@ import { KfShopSession } from '../../../kf-shop-session';
 import { currentKfChat, KfAccountProvider, KfSendDeversityMsgProvider } from '../../../state';
 import { KfCommonEnv } from '../../../views/common';
 import { providerDetailParts } from '../detail/detail-flow';
-import { KfSendAcctCardDialogShow } from './send-acct-card-dialog';
+import {
+  type AcctCardSendParts,
+  KfSendAcctCardDialogShow,
+  sendAcctCardDialog,
+} from './send-acct-card-dialog';
 
 afterEach(() => {
   cleanup();
@@ -45,11 +49,14 @@ describe('the shop card dialog of a room left open over a shop switch', () => {
 });
 
 describe('the shop card dialog', () => {
-  const openDialog = async (loaded: Promise<string | undefined>) => {
+  const openDialog = async (
+    loaded: Promise<string | undefined>,
+    show = (parts: AcctCardSendParts) => KfSendAcctCardDialogShow(currentKfChat(), parts),
+  ) => {
     vi.spyOn(KfAccountProvider.prototype, 'init').mockImplementation(() => {});
     vi.spyOn(KfAccountProvider.prototype, 'reloadAcctCardWord').mockReturnValue(loaded);
     const log: string[] = [];
-    const parts = {
+    const parts: AcctCardSendParts = {
       sendCard: async () => {
         log.push('card');
         return true;
@@ -61,7 +68,7 @@ describe('the shop card dialog', () => {
     render(<RuvoOverlayHost />);
     KfShopSession.begin('wx_shop_a', 'login');
     let result: boolean | undefined;
-    act(() => void KfSendAcctCardDialogShow(currentKfChat(), parts).then((r) => (result = r)));
+    act(() => void show(parts).then((r) => (result = r)));
     await act(async () => {});
     return { log, result: () => result };
   };
@@ -85,6 +92,14 @@ describe('the shop card dialog', () => {
     fireEvent.change(field(), { target: { value: '收藏有礼' } });
     await act(async () => fireEvent.keyDown(field(), { key: 'Enter' }));
     expect([d.log, d.result()]).toEqual([['save 收藏有礼', 'card', 'text 收藏有礼'], true]);
+  });
+
+  it("opens from the caller's place as the host calls it, and answers true once the card is sent", async () => {
+    const d = await openDialog(Promise.resolve('上次的邀请语'), (parts) =>
+      sendAcctCardDialog.KfSendAcctCardDialogShow(null, currentKfChat(), parts),
+    );
+    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '发送' }), { key: 'Enter' }));
+    expect([d.log, d.result()]).toEqual([['save 上次的邀请语', 'card', 'text 上次的邀请语'], true]);
   });
 
   it('words typed before the saved ones arrive give way to them', async () => {

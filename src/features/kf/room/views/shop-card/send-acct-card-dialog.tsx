@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoHalfScreenButtonGroup, ruvo_half_screen } from '../../../../../shell';
-import { useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
+import { type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { KfDialogBackWidgetType, KfModelEnv } from '../../../model';
 import {
   InputComponent,
@@ -158,7 +158,15 @@ function SendAcctCardDialog({ parts }: { parts: AcctCardSendParts }) {
  * outside the room's page, the dialog is handed the room's desk: its card, words and sends are the
  * room's shop's.
  */
-export async function KfSendAcctCardDialogShow(
+export function KfSendAcctCardDialogShow(
+  desk: KfChatSession = currentKfChat(),
+  parts: AcctCardSendParts = acctCardSendParts(desk),
+): Promise<boolean> {
+  return showAcctCardDialog(undefined, desk, parts);
+}
+
+async function showAcctCardDialog(
+  context: RuvoOverlayContext | null | undefined,
   desk: KfChatSession = currentKfChat(),
   parts: AcctCardSendParts = acctCardSendParts(desk),
 ): Promise<boolean> {
@@ -170,6 +178,7 @@ export async function KfSendAcctCardDialogShow(
       </KfDeskScope>
     ),
     {
+      context: context ?? undefined,
       backgroundColor: '#F4F6F7',
       shape: '12px 12px 0 0',
       isScrollControlled: true,
@@ -180,3 +189,12 @@ export async function KfSendAcctCardDialogShow(
   );
   return result === true;
 }
+
+/** The dialog's opener as the host's callers reach it: from the place it is opened over. */
+export const sendAcctCardDialog = {
+  KfSendAcctCardDialogShow: (
+    context: RuvoOverlayContext | null = null,
+    desk?: KfChatSession,
+    parts?: AcctCardSendParts,
+  ): Promise<boolean> => showAcctCardDialog(context, desk, parts),
+};
