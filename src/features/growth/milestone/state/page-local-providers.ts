@@ -15,37 +15,49 @@ export interface LocalLoadState<T> {
   readonly errorMessage: string | undefined;
 }
 
+/** A page's load state: the value also under the page's own name for it (`items`, `milestone`). */
+export type NamedLoadState<T, K extends string> = LocalLoadState<T> & { readonly [P in K]: T };
+
 /** A load's outcome: a value (undefined keeps the held one) or a failure text (undefined keeps the held one). */
 export type LocalLoadOutcome<T> =
   { ok: true; value: T | undefined } | { ok: false; message: string | undefined };
 
-export class PageLocalProvider<T> extends Provider {
-  state: LocalLoadState<T>;
+export class PageLocalProvider<T, K extends string> extends Provider {
+  state: NamedLoadState<T, K>;
   private _generation = 0;
   private _disposed = false;
 
-  constructor(initialValue: T) {
+  constructor(
+    initialValue: T,
+    private readonly valueName: K,
+  ) {
     super();
-    this.state = { status: MilestoneLoadStatus.initial, value: initialValue, errorMessage: undefined };
+    this.state = this.stateOf(MilestoneLoadStatus.initial, initialValue, undefined);
+  }
+
+  private stateOf(
+    status: MilestoneLoadStatus,
+    value: T,
+    errorMessage: string | undefined,
+  ): NamedLoadState<T, K> {
+    return { status, value, errorMessage, [this.valueName]: value } as NamedLoadState<T, K>;
   }
 
   protected async run(tag: string, load: () => Promise<LocalLoadOutcome<T>>): Promise<void> {
     const gen = ++this._generation;
-    this.state = { ...this.state, status: MilestoneLoadStatus.loading };
+    const held = this.state;
+    this.state = this.stateOf(MilestoneLoadStatus.loading, held.value, held.errorMessage);
     this.notifyListeners();
-    let next: LocalLoadState<T>;
+    let next: NamedLoadState<T, K>;
     try {
       const out = await load();
+      const now = this.state;
       next = out.ok
-        ? { ...this.state, status: MilestoneLoadStatus.loaded, value: out.value ?? this.state.value }
-        : {
-            ...this.state,
-            status: MilestoneLoadStatus.error,
-            errorMessage: out.message ?? this.state.errorMessage,
-          };
+        ? this.stateOf(MilestoneLoadStatus.loaded, out.value ?? now.value, now.errorMessage)
+        : this.stateOf(MilestoneLoadStatus.error, now.value, out.message ?? now.errorMessage);
     } catch (e) {
       MilestoneEnv.parts.logError(tag, `加载异常: ${e instanceof Error ? e.message : String(e)}`);
-      next = { ...this.state, status: MilestoneLoadStatus.error, errorMessage: '加载异常' };
+      next = this.stateOf(MilestoneLoadStatus.error, this.state.value, '加载异常');
     }
     if (this._disposed || gen !== this._generation) return;
     this.state = next;
@@ -59,9 +71,9 @@ export class PageLocalProvider<T> extends Provider {
 }
 
 /** The review page's milestone detail. */
-export class MilestoneReviewProvider extends PageLocalProvider<MilestoneVo | undefined> {
+export class MilestoneReviewProvider extends PageLocalProvider<MilestoneVo | undefined, 'milestone'> {
   constructor() {
-    super(undefined);
+    super(undefined, 'milestone');
   }
 
   fetchMilestoneDetail(milestoneId: string, month: string | null): Promise<void> {
@@ -76,9 +88,9 @@ export class MilestoneReviewProvider extends PageLocalProvider<MilestoneVo | und
 }
 
 /** The new-learning page's items. */
-export class NewLearningProvider extends PageLocalProvider<readonly LearningItem[]> {
+export class NewLearningProvider extends PageLocalProvider<readonly LearningItem[], 'items'> {
   constructor() {
-    super([]);
+    super([], 'items');
   }
 
   fetchLearningData(): Promise<void> {
