@@ -73,6 +73,10 @@ export class SysNotiHelper {
     SysNotiHelper._instance ??= new SysNotiHelper();
     return SysNotiHelper._instance;
   }
+  /** The same single helper, by the name the customer-service callers use. */
+  static get instance(): SysNotiHelper {
+    return SysNotiHelper.shared;
+  }
   static resetForTests(): void {
     SysNotiHelper._instance = null;
   }
