@@ -7,6 +7,7 @@ import {
   GetNotifyListResp_NotifyItemSchema,
 } from '../../../../gen/vendra_notify/vendra_notify_pb';
 import { defaultMeta } from '../../testing/notify-world';
+import { NotificationEnv } from '../notification-env';
 import { emptyText, filterLabel, unreadNumText } from './labels';
 import { ItemValueType, RuvoNotification } from './ruvo-notification';
 import { MessageGroupSubList, ReadStateFilter } from './sub-lists';
@@ -60,6 +61,17 @@ describe('RuvoNotification.fromPb', () => {
   ])('%s', (_name, fields, expected) => {
     const n = RuvoNotification.fromPb(item(fields), meta);
     for (const [k, v] of Object.entries(expected)) expect(n[k as keyof RuvoNotification]).toEqual(v);
+  });
+
+  it.each<[number, number, string]>([
+    [7, 100, '订单'],
+    [8, 205, '推广'],
+    [10, 203, '异常'],
+    [7, 999, '其他'],
+  ])('without a meta given, type %i group %i reads the configuration: %s', (msgType, msgGroup, name) => {
+    NotificationEnv.install({ meta: () => meta });
+    expect(RuvoNotification.getGroupName(msgType, msgGroup)).toBe(name);
+    expect(RuvoNotification.fromPb(item({ msgType, msgGroup })).groupName).toBe(name);
   });
 
   it('body rows: price, link, trailing line feed, blank keys and empty values', () => {

@@ -6,6 +6,7 @@ import type { VendraJumpInfo } from '../../../../gen/qormbizzeqaecjumpinfo/qormb
 import type { MessageMetaInfo } from '../../../../gen/vendra_app_config/vendra_app_config_pb';
 import type { GetNotifyListResp_NotifyItem } from '../../../../gen/vendra_notify/vendra_notify_pb';
 import { notifyBodyLines } from '../../../../wire';
+import { NotificationEnv } from '../notification-env';
 
 export enum ItemValueType {
   text = 'text',
@@ -67,6 +68,14 @@ export function safeDecode(bytes: Uint8Array, onError?: (e: unknown) => void): s
   }
 }
 
+export const data_types = {
+  /** `safeDecode` that logs a text it could not decode. */
+  safeDecode: (bytes: Uint8Array): string =>
+    safeDecode(bytes, (e) =>
+      NotificationEnv.parts.log('e', 'MessageData', `decode failed: ${[...bytes].join(',')} ${e}`),
+    ),
+};
+
 export class RuvoNotification {
   constructor(
     readonly msgId: bigint,
@@ -84,9 +93,18 @@ export class RuvoNotification {
     readonly searchResultContent: string,
   ) {}
 
-  static fromPb(item: GetNotifyListResp_NotifyItem, meta: MessageMeta): RuvoNotification {
-    const title = safeDecode(item.msgTitle);
-    const text = safeDecode(item.msgText);
+  /** The group's name, else its type's default, else the configuration's (first non-empty). */
+  static getGroupName(type: number, group: number, meta: MessageMeta = NotificationEnv.parts.meta()): string {
+    return getGroupName(meta, type, group);
+  }
+
+  /** `meta`: the configuration's message types, the current ones unless given. */
+  static fromPb(
+    item: GetNotifyListResp_NotifyItem,
+    meta: MessageMeta = NotificationEnv.parts.meta(),
+  ): RuvoNotification {
+    const title = data_types.safeDecode(item.msgTitle);
+    const text = data_types.safeDecode(item.msgText);
     const items: NotificationItem[] = notifyBodyLines(item).map((line) => {
       const value = line.value.trim();
       return {
@@ -103,7 +121,7 @@ export class RuvoNotification {
       getGroupIcon(meta, item.msgType, item.msgGroup),
       item.createTime * 1000,
       item.readStatus === 1,
-      safeDecode(item.productImg),
+      data_types.safeDecode(item.productImg),
       items,
       item.vendraJumpInfo,
       item.searchResultTitle,

@@ -17,6 +17,7 @@ import {
 import { DEMO_SHOP_APPID, type NotifyWorld, OTHER_SHOP, setUpNotifyWorld } from '../../testing/notify-world';
 import { ReadStateFilter } from '../model/sub-lists';
 import { NotificationProvider, pushJsonMsgId } from './notification-provider';
+import { NotificationModel } from './notification-reports';
 
 let w: NotifyWorld;
 let p: NotificationProvider;
@@ -62,6 +63,11 @@ describe('request fields', () => {
     expect(await p.getNotificationDetail(5n)).toBeNull();
     w.server.failNext('store', '1005', { bizCode: -1 });
     expect(await p.getNotificationDetail(id)).toBe('error');
+    // The model's form raises instead.
+    await expect(NotificationModel.getNotificationDetail(id)).resolves.toMatchObject({ msgId: id });
+    await expect(NotificationModel.getNotificationDetail(5n)).resolves.toBeNull();
+    w.server.failNext('store', '1005', { bizCode: -1 });
+    await expect(NotificationModel.getNotificationDetail(id)).rejects.toThrow('empty data');
   });
 
   it('read-all sends the type, category, groups and version', async () => {

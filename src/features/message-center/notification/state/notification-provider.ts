@@ -391,15 +391,36 @@ export class NotificationProvider extends NotificationProviderApi {
 
   /** One notification by id: `error` when the call failed, `null` when the server has none. */
   async getNotificationDetail(msgId: bigint): Promise<RuvoNotification | null | 'error'> {
-    const r = await NotificationEnv.parts.getNotifyList(notifySingleRequest(msgId));
-    if (r.code !== 0) return 'error';
-    if (!r.data) {
-      NotificationEnv.parts.log('e', 'NotificationModel', 'empty data');
+    try {
+      return await fetchNotificationDetail(msgId, this.storage.meta);
+    } catch {
       return 'error';
     }
-    const first = r.data.items[0];
-    return first ? RuvoNotification.fromPb(first, this.storage.meta) : null;
   }
 }
+
+/**
+ * One notification by id, or none when the server has no such item; a failed call raises
+ * "empty data" (the reply carried nothing to read).
+ */
+export async function fetchNotificationDetail(
+  msgId: bigint,
+  meta: MessageMeta = NotificationProvider.shared.storage.meta,
+): Promise<RuvoNotification | null> {
+  const r = await NotificationEnv.parts.getNotifyList(notifySingleRequest(msgId));
+  if (r.code !== 0 || !r.data) {
+    NotificationEnv.parts.log('e', 'NotificationModel', 'empty data');
+    throw new Error('empty data');
+  }
+  const first = r.data.items[0];
+  return first ? RuvoNotification.fromPb(first, meta) : null;
+}
+
+/** The one notification centre of the process. */
+export const notification_api = {
+  get notificationProvider(): NotificationProvider {
+    return NotificationProvider.shared;
+  },
+};
 
 registerTestReset(NotificationProvider.resetForTests);

@@ -5,6 +5,8 @@ import { Mivolog } from '../../../../bridge';
 import { BizLoginManager, cgi, pbRequest } from '../../../../core';
 import { BatchReportActionReqSchema } from '../../../../gen/common_cgi/common_cgi_pb';
 import { Method, notificationClickReport } from '../../../../wire';
+import type { RuvoNotification } from '../model/ruvo-notification';
+import { fetchNotificationDetail } from './notification-provider';
 
 export const QUESTIONNAIRE_TITLE = '填写经营问卷，提升经营效率';
 export const QORMDATA_PATH = '/shop-faas/statistic/cgi/qormdata';
@@ -73,6 +75,8 @@ export const NotificationModel = {
   reportNotiClickRealtime(msgId: bigint): void {
     NotificationReportEnv.parts.sendClick(msgId);
   },
+  /** One notification by id, or none; a failed call raises "empty data". */
+  getNotificationDetail: (msgId: bigint): Promise<RuvoNotification | null> => fetchNotificationDetail(msgId),
 };
 
 const titleOf = (params: JsonMap) => (typeof params.title === 'string' ? params.title : '');
