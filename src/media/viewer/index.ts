@@ -24,6 +24,9 @@ export {
 } from './recognizers';
 export { VideoPageRoute } from './video-page-route';
 export {
+  _ControlsOverlay,
+  _VideoStatusBarWidget,
+  _VideoWidget,
   ControlsOverlay,
   type VideoController,
   VideoStatusBarWidget,

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../base';
 import type { OvoxVodPlayerController } from '../player/controller';
-import { VideoStatusBarWidget, VideoWidget } from './video-views';
+import {
+  _ControlsOverlay,
+  _VideoStatusBarWidget,
+  _VideoWidget,
+  ControlsOverlay,
+  VideoStatusBarWidget,
+  VideoSurface,
+  VideoWidget,
+} from './video-views';
 
 function fakeController() {
   const calls: string[] = [];
@@ -109,4 +117,12 @@ describe('clip video view', () => {
     expect([clip.listenerCount, next.listenerCount]).toEqual([0, 1]);
     expect(container.querySelector('[data-video-widget]')?.getAttribute('data-video-widget')).toBe('cover');
   });
+});
+
+it('the viewer route reaches its surface, overlay and status bar by their route names', () => {
+  expect([_VideoWidget, _ControlsOverlay, _VideoStatusBarWidget]).toEqual([
+    VideoSurface,
+    ControlsOverlay,
+    VideoStatusBarWidget,
+  ]);
 });

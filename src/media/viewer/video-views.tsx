@@ -322,3 +322,10 @@ export function VideoWidget({
     </div>
   );
 }
+
+/** The viewer's own parts under the names its route builds them by. */
+export {
+  ControlsOverlay as _ControlsOverlay,
+  VideoStatusBarWidget as _VideoStatusBarWidget,
+  VideoSurface as _VideoWidget,
+};
