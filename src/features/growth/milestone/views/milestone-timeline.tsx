@@ -79,8 +79,13 @@ export interface MilestoneNodeProps {
   model: MilestoneUIModel;
   isFirst: boolean;
   isLast: boolean;
-  isNextActive: boolean;
-  showSkeleton: boolean;
+  /** Whether the stretch below leads to a reached milestone. */
+  nextActive?: boolean;
+  /** The current milestone's tasks are still loading: their placeholder stands in. */
+  showTaskSkeleton?: boolean;
+  /** Earlier names of `nextActive` and `showTaskSkeleton`, still taken. */
+  isNextActive?: boolean;
+  showSkeleton?: boolean;
   categoryName: string;
   canChangeIndustry: boolean;
   showBenefit: boolean;
@@ -90,12 +95,16 @@ export function MilestoneNode({
   model,
   isFirst,
   isLast,
+  nextActive: nextActiveGiven,
+  showTaskSkeleton: showTaskSkeletonGiven,
   isNextActive,
   showSkeleton,
   categoryName,
   canChangeIndustry,
   showBenefit,
 }: MilestoneNodeProps) {
+  const nextActive = nextActiveGiven ?? isNextActive ?? false;
+  const showTaskSkeleton = showTaskSkeletonGiven ?? showSkeleton ?? false;
   const provider = useMilestoneProvider();
   const minor = model.type === MilestoneType.MILESTONE_TYPE_MINOR;
   const reached = isReached(model);
@@ -133,11 +142,11 @@ export function MilestoneNode({
         {isLast ? null : (
           <div
             className={styles.line}
-            data-line={bottomLineGradient(reached, isNextActive)}
+            data-line={bottomLineGradient(reached, nextActive)}
             style={{
               top: minor ? 14 : 24,
               bottom: 0,
-              background: GRADIENT[bottomLineGradient(reached, isNextActive)],
+              background: GRADIENT[bottomLineGradient(reached, nextActive)],
             }}
           />
         )}
@@ -165,7 +174,7 @@ export function MilestoneNode({
                 onInfo={() => MilestonePopupsHelper.showIndustryInfoPopup(model.dataDesc)}
               />
             ) : null}
-            {showSkeleton ? (
+            {showTaskSkeleton ? (
               <TaskListSkeleton taskCount={3} />
             ) : (
               <div className={styles.sections}>
@@ -288,8 +297,8 @@ export function MilestoneTimeline(p: MilestoneTimelineProps) {
         model={model}
         isFirst={i === 0}
         isLast={i === p.milestoneFlow.length - 1}
-        isNextActive={nextNodeActive(p.milestoneFlow[i + 1])}
-        showSkeleton={model.isCurrent && model.taskCategoryList.length === 0}
+        nextActive={nextNodeActive(p.milestoneFlow[i + 1])}
+        showTaskSkeleton={model.isCurrent && model.taskCategoryList.length === 0}
         categoryName={p.categoryName}
         canChangeIndustry={p.canChangeIndustry}
         showBenefit={p.showBenefit}

@@ -272,6 +272,36 @@ describe('MilestoneNode', () => {
       screen.getByTestId('task-skeleton').querySelectorAll('[data-testid="skeleton-card"]'),
     ).toHaveLength(3);
   });
+
+  it.each([
+    ['placeholders and an active stretch', true, true, 'task-skeleton'],
+    ['no placeholders and an inactive stretch', false, false, null],
+  ])('under its own parameter names: %s', (_, nextActive, showTaskSkeleton, skeleton) => {
+    const current = new MilestoneUIModel({
+      id: '5',
+      name: 'y',
+      isCurrent: true,
+      finishStatus: F.FINISH_STATUS_FINISHED,
+    });
+    const { container } = render(
+      withProvider(
+        <MilestoneNode
+          model={current}
+          isFirst={false}
+          isLast={false}
+          nextActive={nextActive}
+          showTaskSkeleton={showTaskSkeleton}
+          categoryName=""
+          canChangeIndustry={false}
+          showBenefit
+        />,
+      ),
+    );
+    expect(screen.queryByTestId('task-skeleton') !== null).toBe(skeleton !== null);
+    expect(container.querySelector('[data-line]')?.getAttribute('data-line')).toBe(
+      nextActive ? 'active' : 'transition',
+    );
+  });
 });
 
 describe('the pages', () => {
