@@ -73,6 +73,21 @@ describe('AiChatMessage', () => {
     expect(m.parsedContent.text).toBe('');
   });
 
+  it('a new message starts with the defaults of its record; its title is the tool heading', () => {
+    const m = new AiChatMessage('1', 1);
+    expect([
+      m.clientMsgId,
+      m.msgType,
+      m.content,
+      m.title,
+      m.streamState,
+      m.toolbarAnimated,
+      m.hidden,
+    ]).toEqual(['', 0, '', '', AiStreamState.idle, true, false]);
+    m.title = '已查询 2 个工具';
+    expect(m.toolTitle).toBe('已查询 2 个工具');
+  });
+
   it('reports a card exposure once, never for stored or already complete cards', () => {
     const live = new AiChatMessage('1', 1, { origin: AiMessageOrigin.localNew });
     live.closedCardInstIds.add('closed');

@@ -107,6 +107,15 @@ export class AiChatMessage {
     this._parsed = undefined;
   }
 
+  /** The answer's title (the heading of its tool-use section), under its short name. */
+  get title(): string {
+    return this.toolTitle;
+  }
+
+  set title(v: string) {
+    this.toolTitle = v;
+  }
+
   get parsedContent(): AiParsedContent {
     if (this.streamState === AiStreamState.thinking || this.streamState === AiStreamState.answering) {
       return emptyParsed(this._content);
