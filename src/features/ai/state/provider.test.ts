@@ -19,6 +19,18 @@ afterEach(() => AiAssistantProvider.recreate());
 
 const ids = (p: AiAssistantProvider) => p.messages.map((m) => m.msgId);
 
+describe('the shared provider', () => {
+  it('a provider made directly becomes the shared one; after recreate the next use makes a fresh one', () => {
+    aiFixture();
+    const made = new AiAssistantProvider();
+    expect(AiAssistantProvider.shared).toBe(made);
+    AiAssistantProvider.recreate();
+    expect(made.disposed).toBe(true);
+    const next = AiAssistantProvider.shared;
+    expect([next === made, AiAssistantProvider.shared === next]).toEqual([false, true]);
+  });
+});
+
 describe('opening the chat', () => {
   it('loads the newest page of the current session, then pages back to the oldest', async () => {
     const f = aiFixture();

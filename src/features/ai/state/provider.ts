@@ -42,8 +42,7 @@ export class AiAssistantProvider extends ChangeNotifier {
   private static _shared: AiAssistantProvider | undefined;
 
   static get shared(): AiAssistantProvider {
-    AiAssistantProvider._shared ??= new AiAssistantProvider();
-    return AiAssistantProvider._shared;
+    return AiAssistantProvider._shared ?? new AiAssistantProvider();
   }
 
   /**
@@ -103,6 +102,8 @@ export class AiAssistantProvider extends ChangeNotifier {
   constructor(api: AiAssistantApi = AiApiFactory.create()) {
     super();
     this.api = api;
+    // The newest provider is the one the assistant's pages and cards reach.
+    AiAssistantProvider._shared = this;
     aiReportContext.current = () => {
       const p = AiAssistantProvider._shared;
       // Reports name the entry scene by its text ("app_growth_center"), not by its number.
