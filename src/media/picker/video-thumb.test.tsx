@@ -112,6 +112,13 @@ describe('network video thumbnail', () => {
     await until(() => expect(state(container)).toBe('ready'));
     expect(fetched).toBe(0);
   });
+
+  it('clearing the cache empties it: the next lookup of a cached video finds nothing', async () => {
+    await videoCacheManager.put('https://cdn.example/d.mp4', new Uint8Array([1]));
+    expect(await videoCacheManager.getFileFromCache('https://cdn.example/d.mp4')).not.toBeNull();
+    await VideoThumbWidget.clearCache();
+    expect(await videoCacheManager.getFileFromCache('https://cdn.example/d.mp4')).toBeNull();
+  });
 });
 
 describe('a video tap when the file store cannot answer', () => {

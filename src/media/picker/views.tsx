@@ -176,6 +176,9 @@ export function VideoThumbWidget({
   );
 }
 
+/** Empties the video cache (the debug page's clear button). */
+VideoThumbWidget.clearCache = (): Promise<void> => videoCacheManager.emptyCache();
+
 /**
  * Whether a video's file is on the device. A store that cannot answer is not a file gone: the
  * tap then opens nothing and fetches nothing again, and the failure is logged.
