@@ -208,6 +208,15 @@ describe('order tools in Chromium', () => {
     await page.getByText('已选2条').waitFor();
     await page.locator('[data-kf-transfer-note-field]').fill('  买家要开发票  ');
     await screenshot(page, 'kf-orders-transfer-edit');
+    // The bar's two buttons: 108 × 40 each, 8 apart.
+    const cancel = await page.getByRole('button', { name: '取消' }).boundingBox();
+    const submit = await page.getByRole('button', { name: '转接' }).boundingBox();
+    if (!cancel || !submit) throw new Error('no toolbar buttons');
+    expect([cancel, submit].map((b) => [Math.round(b.width), Math.round(b.height)])).toEqual([
+      [108, 40],
+      [108, 40],
+    ]);
+    expect(Math.round(submit.x - (cancel.x + cancel.width))).toBe(8);
     const before = room.msgs.length;
     await page.getByRole('button', { name: '转接' }).click();
     await page.getByText('转接成功').waitFor();

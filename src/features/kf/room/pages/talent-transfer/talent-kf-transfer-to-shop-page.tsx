@@ -284,20 +284,26 @@ export function TalentKfTransferToShopPage({ arguments: raw }: { arguments?: unk
       </div>
       {v.readOnly ? null : (
         <div className={styles.toolbar}>
-          <RuvoTextButton
-            text="取消"
-            color="secondary"
-            size="medium"
-            onTap={() => transferPageParts.close()}
-          />
-          <RuvoTextButton
-            text="转接"
-            color="primary"
-            size="medium"
-            loading={submitting}
-            onTap={() => void onTransfer()}
-            testId="kf-transfer-submit"
-          />
+          <div className={styles.toolbarButton}>
+            <RuvoTextButton
+              text="取消"
+              color="secondary"
+              size="medium"
+              minWidth={Number.POSITIVE_INFINITY}
+              onTap={() => transferPageParts.close()}
+            />
+          </div>
+          <div className={styles.toolbarButton}>
+            <RuvoTextButton
+              text="转接"
+              color="primary"
+              size="medium"
+              minWidth={Number.POSITIVE_INFINITY}
+              loading={submitting}
+              onTap={() => void onTransfer()}
+              testId="kf-transfer-submit"
+            />
+          </div>
         </div>
       )}
     </div>
