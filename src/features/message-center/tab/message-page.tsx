@@ -27,7 +27,7 @@ import {
 } from '../../../ui-kit';
 import { NotificationPage } from '../notification/pages/notification-page';
 import { NotificationProvider, NotificationProviderApi } from '../notification/state/notification-provider';
-import { MessageProvider } from './message-provider';
+import { MessageProvider, MessageProviderApi } from './message-provider';
 import styles from './message-tab.module.css';
 
 export type Counter = 'kf' | 'notification' | 'b2b';
@@ -82,7 +82,7 @@ export function MessagePage() {
   // A store without customer-service permission opens on the notifications.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is made
   useEffect(() => {
-    if (bizType === 1 && !services().kf.isPageStatusCommon())
+    if (bizType === 1 && !MessageProviderApi.isPageStatusCommon)
       GlobalTabController.shared.switchTab(TabLikePage.NotificationPage);
   }, []);
   // Internal builds log whether the native module stores messages, again after every shop login.

@@ -2,11 +2,11 @@ import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type PushMsg, PushMsgSchema } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { UnreadCountManager } from '../../../core';
-import { TabController, TabLikePage } from '../../../shell';
+import { AppServices, services, TabController, TabLikePage } from '../../../shell';
 import { Report10166SendType } from '../sys-noti/sys-noti-helper';
 import { DEMO_SHOP_APPID, type NotifyWorld, OTHER_SHOP, setUpNotifyWorld } from '../testing/notify-world';
 import { MessageEnv } from './message-env';
-import { type KfSysNotiOutcome, MessageProvider } from './message-provider';
+import { type KfSysNotiOutcome, MessageProvider, MessageProviderApi } from './message-provider';
 
 const NOW = 1_800_000_000_000;
 const HOUR = 3_600_000;
@@ -223,4 +223,11 @@ describe('the unread counts', () => {
       expect(told).toBe(0);
     },
   );
+});
+
+describe('MessageProviderApi.isPageStatusCommon', () => {
+  it.each([true, false])('reads the customer-service list: %s', (common) => {
+    AppServices.install({ kf: { ...services().kf, isPageStatusCommon: () => common } });
+    expect(MessageProviderApi.isPageStatusCommon).toBe(common);
+  });
 });

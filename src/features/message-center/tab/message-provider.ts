@@ -4,7 +4,7 @@
 import { ChangeNotifier, isJsonMap, registerTestReset, tryParseJson } from '../../../base';
 import { UnreadCountManager } from '../../../core';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
-import { TabLikePage, type TabController } from '../../../shell';
+import { services, TabLikePage, type TabController } from '../../../shell';
 import { isExpiredSysNotice, nativePath, readSysNotiItem } from '../../../wire';
 import {
   Report10166EventType,
@@ -32,7 +32,18 @@ function roomIdOf(params: Uint8Array | undefined, log: (t: string) => void): str
   return v === undefined || v === null ? '' : String(v);
 }
 
-export class MessageProvider extends ChangeNotifier {
+/** What the message tab asks of the customer-service page it shows first. */
+export abstract class MessageProviderApi extends ChangeNotifier {
+  /**
+   * False when the customer-service list has no permission, or is an old version whose upgrade
+   * only tips (`TIPS_COMM`): a store then opens the message tab on its notifications.
+   */
+  static get isPageStatusCommon(): boolean {
+    return services().kf.isPageStatusCommon();
+  }
+}
+
+export class MessageProvider extends MessageProviderApi {
   private static _shared: MessageProvider | null = null;
   static get shared(): MessageProvider {
     MessageProvider._shared ??= new MessageProvider();
