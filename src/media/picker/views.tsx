@@ -240,7 +240,12 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * `captureWidget`: renders the view off screen (left −10000) for about half a second and draws
  * what it shows (SVG and pictures inside it) to a PNG at the device pixel ratio.
  */
-export async function captureWidget(view: ReactNode): Promise<CaptureImageInfo | null> {
+export async function captureWidget(
+  ...args: [view: ReactNode] | [context: unknown, view: ReactNode]
+): Promise<CaptureImageInfo | null> {
+  // A page's context may come first, as a caller holding one passes it; the capture draws on the
+  // document itself, so only the view is used.
+  const view = args.length >= 2 ? args[1] : args[0];
   const TAG = 'widget-to-image';
   const deps = MediaUiEnv.deps;
   const holder = document.createElement('div');
