@@ -10,6 +10,7 @@ import {
   RuvoHalfScreenButtonGroup,
   RuvoToastMaker,
   ruvo_half_screen,
+  type ShellOverlayContext,
 } from '../../../../shell';
 import { useRuvoNavigator, useRuvoRoute } from '../../../../ui-kit';
 import { safeWebLink } from '../../model/grow-meta';
@@ -269,13 +270,63 @@ function showCategoryHintPopup(category: TaskCategoryVo): void {
   );
 }
 
+// The helper's entries also take the caller's context first. The popups find their overlay
+// themselves, so the context only tells which form of the call was made.
+type WithContext<T> = [T] | [ShellOverlayContext, T];
+const lastArg = <T,>(args: WithContext<T>): T => (args.length === 2 ? args[1] : args[0]);
+
+function showTaskModalPopupEntry(info: TaskModalInfo): Promise<void>;
+function showTaskModalPopupEntry(context: ShellOverlayContext, info: TaskModalInfo): Promise<void>;
+function showTaskModalPopupEntry(...args: WithContext<TaskModalInfo>): Promise<void> {
+  return showTaskModalPopup(lastArg(args));
+}
+
+function showTaskHintPopupEntry(task: TaskVo): void;
+function showTaskHintPopupEntry(context: ShellOverlayContext, task: TaskVo): void;
+function showTaskHintPopupEntry(...args: WithContext<TaskVo>): void {
+  showTaskHintPopup(lastArg(args));
+}
+
+function showShopGrantPopupEntry(claimArrivalDesc: string | undefined): void;
+function showShopGrantPopupEntry(
+  context: ShellOverlayContext,
+  claimArrivalDesc: string | null | undefined,
+): void;
+function showShopGrantPopupEntry(...args: WithContext<string | null | undefined>): void {
+  showShopGrantPopup(lastArg(args) ?? undefined);
+}
+
+function showBindChannelPopupEntry(onBind: () => void): void;
+function showBindChannelPopupEntry(context: ShellOverlayContext, onBind: () => void): void;
+function showBindChannelPopupEntry(...args: WithContext<() => void>): void {
+  showBindChannelPopup(lastArg(args));
+}
+
+/** With a context first, the check runs for as long as the caller waits for it. */
+function ensureBindChannelBoundEntry(
+  provider: MilestonePageProvider,
+  mounted: () => boolean,
+): Promise<boolean>;
+function ensureBindChannelBoundEntry(
+  context: ShellOverlayContext,
+  provider: MilestonePageProvider,
+): Promise<boolean>;
+function ensureBindChannelBoundEntry(
+  a: MilestonePageProvider | ShellOverlayContext,
+  b: (() => boolean) | MilestonePageProvider,
+): Promise<boolean> {
+  return typeof b === 'function'
+    ? ensureBindChannelBound(a as MilestonePageProvider, b)
+    : ensureBindChannelBound(b, () => true);
+}
+
 export const MilestonePopupsHelper = {
-  showTaskModalPopup,
-  showTaskHintPopup,
+  showTaskModalPopup: showTaskModalPopupEntry,
+  showTaskHintPopup: showTaskHintPopupEntry,
   _convertGrowthCenterUrl,
-  showShopGrantPopup,
-  ensureBindChannelBound,
-  showBindChannelPopup,
+  showShopGrantPopup: showShopGrantPopupEntry,
+  ensureBindChannelBound: ensureBindChannelBoundEntry,
+  showBindChannelPopup: showBindChannelPopupEntry,
   jumpToBindChannel,
   showIncentiveRulesPopup,
   showIndustryInfoPopup,

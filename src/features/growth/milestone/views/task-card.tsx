@@ -12,6 +12,7 @@ import {
   RuvoOpenScene,
   RuvoToastMaker,
   ruvo_half_screen,
+  type ShellOverlayContext,
   TavroRouter,
 } from '../../../../shell';
 import { RuvoCircularProgressIndicator, useShown } from '../../../../ui-kit';
@@ -122,6 +123,11 @@ export function handleTaskAction(task: TaskVo): void {
     void MilestonePopupsHelper.showTaskModalPopup(btn.modalInfo);
   }
 }
+
+/** The task action under its library's name, which takes the caller's context first. */
+export const milestone_task_card = {
+  handleTaskAction: (_context: ShellOverlayContext, task: TaskVo): void => handleTaskAction(task),
+} as const;
 
 export interface TaskCardProps {
   task: TaskVo;
