@@ -245,7 +245,7 @@ export async function captureWidget(
 ): Promise<CaptureImageInfo | null> {
   // A page's context may come first, as a caller holding one passes it; the capture draws on the
   // document itself, so only the view is used.
-  const view = args.length >= 2 ? args[1] : args[0];
+  const view: ReactNode = args.length === 2 ? args[1] : args[0];
   const TAG = 'widget-to-image';
   const deps = MediaUiEnv.deps;
   const holder = document.createElement('div');
