@@ -11,11 +11,13 @@ export {
   wrapperChoice,
 } from './red-dot-label';
 export {
+  CapsuleClipPath,
   RedDotCompanion,
   RedDotCompanionWithProvider,
   RedDotWrapper,
   RedDotWrapperWithProvider,
   RedLabel,
   ReddotLabelWrapper,
+  reddot_label_wrapper,
 } from './red-dot-views';
 export { useRedDotStatus } from './use-red-dot-status';

@@ -11,7 +11,12 @@ import {
   RedDotSizeType,
   wrapperChoice,
 } from './red-dot-label';
-import { RedDotCompanionWithProvider, RedDotWrapper, RedDotWrapperWithProvider } from './red-dot-views';
+import {
+  CapsuleClipPath,
+  RedDotCompanionWithProvider,
+  RedDotWrapper,
+  RedDotWrapperWithProvider,
+} from './red-dot-views';
 
 afterEach(tearDownRedDotWorld);
 
@@ -163,5 +168,16 @@ describe('bound views', () => {
       </>,
     );
     expect(container.innerHTML).toBe('<i>a</i><i>b</i>');
+  });
+});
+
+describe('CapsuleClipPath', () => {
+  it.each([
+    [{ width: 40, height: 18 }, 9],
+    [{ width: 18, height: 18 }, 9],
+    [{ width: 10, height: 30 }, 5],
+  ])('%o clips with corners of %i and never asks again', (size, radius) => {
+    expect(CapsuleClipPath.getClip(size)).toEqual({ x: 0, y: 0, ...size, radius });
+    expect(CapsuleClipPath.shouldReclip()).toBe(false);
   });
 });

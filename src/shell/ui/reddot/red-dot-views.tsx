@@ -68,13 +68,29 @@ export function RedDotCompanion({ children, show }: { children: ReactNode; show?
   );
 }
 
+/** The capsule's outline: a rounded rectangle over the whole size, corners of half the smaller side. */
+export const CapsuleClipPath = {
+  getClip(size: { width: number; height: number }): {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    radius: number;
+  } {
+    return { x: 0, y: 0, ...size, radius: Math.min(size.width, size.height) / 2 };
+  },
+  /** The outline follows the size alone: a new size is a new clip, nothing else asks for one. */
+  shouldReclip: (): boolean => false,
+};
+
 /** The "NEW" capsule: corners of half the smaller side, whatever size the text gives it. */
 export function RedLabel() {
   const ref = useRef<HTMLSpanElement>(null);
   const [radius, setRadius] = useState(9);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) setRadius(Math.min(el.offsetWidth, el.offsetHeight) / 2 || 9);
+    if (el)
+      setRadius(CapsuleClipPath.getClip({ width: el.offsetWidth, height: el.offsetHeight }).radius || 9);
   }, []);
   return (
     <span ref={ref} className={styles.capsule} style={{ borderRadius: radius }} data-reddot="label">
@@ -82,6 +98,9 @@ export function RedLabel() {
     </span>
   );
 }
+
+/** The capsule under its file's name. */
+export const reddot_label_wrapper = { _RedLabel: RedLabel };
 
 const DEFAULT_LABEL_OFFSET = { x: 45, y: 0 };
 const DEFAULT_LABEL_ALIGNMENT = { x: 1, y: 0 };
