@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreEnv, loggedOutState } from '../../../../../core/cgi';
+import { KeyboardProvider } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType, type UnpaidOrderInfo, UnpaidOrderInfos } from '../../../model';
 import { KfShopSession } from '../../../kf-shop-session';
@@ -208,6 +209,15 @@ describe('SendUnpaidOrderDialog', () => {
     fireEvent.change(field, { target: { value: '在吗' } });
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(log).toContain('card U1');
+  });
+
+  it('keeps its word field above the keyboard: the sheet ends with a box as tall as the keyboard', () => {
+    KeyboardProvider.resetForTests();
+    act(() => KeyboardProvider.shared.onKeyboardVisible(true, 291));
+    const { container } = render(<SendUnpaidOrderDialog order={order} close={() => {}} />);
+    const last = container.querySelector('[data-kf-unpaid-dialog]')?.lastElementChild as HTMLElement | null;
+    expect(last?.style.height).toBe('291px');
+    act(() => KeyboardProvider.resetForTests());
   });
 });
 

@@ -15,7 +15,7 @@ import {
   type UnpaidOrderInfo,
 } from '../../../model';
 import { currentKfChat, type KfChatSession, KfRoomToolsEnv, KF_UNPAID_ORDERS, toolOf } from '../../../state';
-import { InputComponent, useMountedRef } from '../../../views/common';
+import { InputComponent, KfKeyboardHeightWidget, useMountedRef } from '../../../views/common';
 import { MessageCards } from '../../../views/message';
 import styles from './send-unpaid-order.module.css';
 
@@ -177,6 +177,7 @@ export function SendUnpaidOrderDialog({ order, close, desk: given }: SendUnpaidO
           closeable={false}
         />
       )}
+      <KfKeyboardHeightWidget />
     </div>
   );
 }
