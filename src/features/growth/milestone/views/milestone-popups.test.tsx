@@ -62,6 +62,17 @@ describe('the milestone popups', () => {
       '请在电脑端完成',
     ],
     [
+      'the incentive rules',
+      () =>
+        MilestonePopupsHelper.showIncentiveRulesPopup(undefined, {
+          benefitBindState: new BenefitBindState({
+            benefitGrantMode: BenefitGrantMode.BENEFIT_GRANT_MODE_SHOP,
+          }),
+        } as unknown as MilestonePageProvider),
+      'incentive-rules-popup',
+      '电商成长卡可用于指定类型素材加热。',
+    ],
+    [
       'the bind popup',
       () => MilestonePopupsHelper.showBindChannelPopup(undefined, () => {}),
       'bind-channel-popup',

@@ -320,7 +320,15 @@ function ensureBindChannelBoundEntry(
     : ensureBindChannelBound(b, () => true);
 }
 
+function showIncentiveRulesPopupEntry(provider: MilestonePageProvider): void;
+function showIncentiveRulesPopupEntry(context: ShellOverlayContext, provider: MilestonePageProvider): void;
+function showIncentiveRulesPopupEntry(...args: WithContext<MilestonePageProvider>): void {
+  showIncentiveRulesPopup(lastArg(args));
+}
+
 export const MilestonePopupsHelper = {
+  /** One bulleted rule line of the rules sheets. */
+  _buildRuleItem: (text: string, _context?: ShellOverlayContext) => <RuleItem text={text} />,
   showTaskModalPopup: showTaskModalPopupEntry,
   showTaskHintPopup: showTaskHintPopupEntry,
   _convertGrowthCenterUrl,
@@ -328,7 +336,7 @@ export const MilestonePopupsHelper = {
   ensureBindChannelBound: ensureBindChannelBoundEntry,
   showBindChannelPopup: showBindChannelPopupEntry,
   jumpToBindChannel,
-  showIncentiveRulesPopup,
+  showIncentiveRulesPopup: showIncentiveRulesPopupEntry,
   showIndustryInfoPopup,
   showChangeIndustryPopup,
   showCategoryHintPopup,
