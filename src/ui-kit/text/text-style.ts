@@ -78,12 +78,15 @@ export function mergeTextStyle(
  * `strokeWidth` / 4 in its colour; with a family, a real weight 500.
  */
 export function bold(style: RuvoResolvedTextStyle, strokeWidth = 0.8): RuvoResolvedTextStyle {
-  if (!style.fontFamily) {
-    return { ...style, fontWeight: 400, color: style.color ?? 0xff000000, strokeWidth: strokeWidth / 4 };
-  }
+  if (!style.fontFamily) return { ..._androidBoldOrMedium(style, strokeWidth), fontWeight: 400 };
   return { ...style, fontWeight: 500 };
 }
-export const BoldTextStyle = { bold };
+
+/** The style thickened by an outline of `width` / 4 in its colour (black when it has none); its weight is kept. */
+export function _androidBoldOrMedium(style: RuvoResolvedTextStyle, width: number): RuvoResolvedTextStyle {
+  return { ...style, color: style.color ?? 0xff000000, strokeWidth: width / 4 };
+}
+export const BoldTextStyle = { bold, _androidBoldOrMedium };
 
 export function toTextStyle(
   ruvo: RuvoTextStyle,

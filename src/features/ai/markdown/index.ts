@@ -31,6 +31,7 @@ export { FADE_DURATION_MS, StreamFadeState } from './model/stream-fade';
 export { StreamTypewriter, type TypewriterScheduler } from './model/stream-typewriter';
 export { openAnswerLink } from './open-answer-link';
 export {
+  ai_render_config,
   aiAssistantRenderConfig,
   CardMountCounter,
   type MarkdownCustomBlock,

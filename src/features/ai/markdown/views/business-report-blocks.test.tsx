@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiStateEnv, type AiUsageReport } from '../../state';
 import { BlockAppearAnimationRegistry } from '../model/business-report-data';
 import { BusinessReportChannelAnalysisBlock, BusinessReportOverviewBlock } from './business-report-blocks';
+import { type MdElement, parseMarkdownNodes } from '../model/markdown-nodes';
+import { ai_render_config, aiAssistantRenderConfig, StreamMarkdownRenderConfig } from './custom-blocks';
 
 const OVERVIEW = JSON.stringify({
   data: [
@@ -112,5 +114,25 @@ describe('channel analysis block', () => {
     ]);
     expect(screen.getByTestId('md-report-conclusion').textContent).toBe('暂无内容');
     expect(screen.queryByRole('button', { name: '直播' })).toBeNull();
+  });
+});
+
+describe('the daily report headings', () => {
+  it('the title is 20 at weight 700, black at 0.9, thickened by the kit outline of 1.2 (0.3 in its colour)', () => {
+    const [h1] = parseMarkdownNodes('# 经营日报');
+    const builder = StreamMarkdownRenderConfig.dailyReport.builders.get('h1');
+    render(<>{builder?.visitElementAfter(h1 as MdElement, undefined)}</>);
+    const el = screen.getByText('经营日报');
+    expect([
+      el.style.fontSize,
+      el.style.fontWeight,
+      el.style.color,
+      el.style.getPropertyValue('-webkit-text-stroke-width'),
+      el.style.getPropertyValue('-webkit-text-stroke-color'),
+    ]).toEqual(['20px', '700', 'rgba(0, 0, 0, 0.9)', '0.3px', 'rgba(0, 0, 0, 0.9)']);
+  });
+
+  it('the assistant configuration is also read as ai_render_config.aiAssistantRenderConfig', () => {
+    expect(ai_render_config.aiAssistantRenderConfig).toBe(aiAssistantRenderConfig());
   });
 });

@@ -2,6 +2,7 @@
 // language to its block (a card, a business report), and the render configurations of the app
 // map tags to element builders.
 import { createContext, type ReactNode, useContext } from 'react';
+import { BoldTextStyle, textStyleToCss, withOpacity } from '../../../../ui-kit';
 import type { MdElement } from '../model/markdown-nodes';
 import { textOfNodes } from '../model/markdown-nodes';
 import { codeChildOfPre, codeLanguage } from '../model/markdown-stream-utils';
@@ -137,14 +138,33 @@ export function aiAssistantRenderConfig(): StreamMarkdownRenderConfig {
   return assistantConfig;
 }
 
+/** The assistant's configuration under its module's name, read as a value. */
+export const ai_render_config = {
+  get aiAssistantRenderConfig(): StreamMarkdownRenderConfig {
+    return aiAssistantRenderConfig();
+  },
+} as const;
+
 class _BizHrBuilder extends MarkdownElementBuilder {
   override visitElementAfter(): ReactNode {
     return <div style={{ height: 28 }} />;
   }
 }
+/** The report's title: weight 700 thickened further by the kit's outline of width 1.2. */
+const REPORT_H1_CSS = textStyleToCss(
+  BoldTextStyle._androidBoldOrMedium(
+    { fontSize: 20, lineHeight: 1.4, color: withOpacity(0x000000, 0.9), fontWeight: 700 },
+    1.2,
+  ),
+);
+
 class _BizDailyReportH1Builder extends MarkdownElementBuilder {
   override visitElementAfter(element: MdElement): ReactNode {
-    return <div className={styles.reportH1}>{textOfNodes(element.children)}</div>;
+    return (
+      <div className={styles.reportH1} style={REPORT_H1_CSS}>
+        {textOfNodes(element.children)}
+      </div>
+    );
   }
 }
 class _BizDailyReportH2Builder extends MarkdownElementBuilder {
