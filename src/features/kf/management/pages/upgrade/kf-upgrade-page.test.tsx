@@ -12,7 +12,7 @@ import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { kfAssetUrl } from '../../../views/common';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
-import { KfUpgradePage } from './kf-upgrade-page';
+import { KfUpgradePage, PageBottomWidget, PageDescWidget, PageDoneWidget } from './kf-upgrade-page';
 
 let log: string[];
 let confirms: boolean[];
@@ -126,5 +126,26 @@ describe('the upgrade page', () => {
     expect(reload).toHaveBeenCalledWith('Upgrade.reload');
     fireEvent.click(screen.getByText('查看消息'));
     expect(log.at(-1)).toBe('close');
+  });
+});
+
+describe('the page parts, built alone', () => {
+  it('the description, the bottom bar and the done card draw what the page draws', () => {
+    currentKfChat().list.kfUpgrade = Object.assign(KfUpgrade.orElse(), { type: UpgradeType.TIPS_FORCE });
+    const tapped: string[] = [];
+    render(
+      <KfDeskScope chat={currentKfChat()}>
+        <PageDescWidget />
+        <PageBottomWidget onUpgrade={() => tapped.push('upgrade')} />
+        <PageDoneWidget />
+      </KfDeskScope>,
+    );
+    fireEvent.click(screen.getByText('升级'));
+    expect([
+      screen.getByText('升级小店客服') !== null,
+      screen.queryByTestId('kf-upgrade-force-line') !== null,
+      screen.getByTestId('kf-upgrade-done').textContent?.startsWith('已接入Tellavo小店客服'),
+      tapped,
+    ]).toEqual([true, true, true, ['upgrade']]);
   });
 });

@@ -26,7 +26,8 @@ export async function submitUpgrade(): Promise<string | null> {
   return null;
 }
 
-function PageDesc() {
+/** The scrollable description: the title, the forced-upgrade line when one is announced, the guide. */
+export function PageDescWidget() {
   const desk = useKfChat();
   const u = desk.list.kfUpgrade;
   return (
@@ -69,7 +70,8 @@ function GuidePicture() {
   );
 }
 
-function PageDone() {
+/** The card shown once the upgrade succeeded on this page. */
+export function PageDoneWidget() {
   return (
     <div className={styles.doneCard} data-testid="kf-upgrade-done">
       <div className={styles.doneTitle}>已接入Tellavo小店客服</div>
@@ -102,6 +104,32 @@ function PageDone() {
   );
 }
 
+/** The bar under the description with the 升级 button; `onUpgrade` asks for the confirm. */
+export function PageBottomWidget({ onUpgrade }: { onUpgrade: () => void }) {
+  return (
+    <div className={styles.bottom}>
+      <button
+        type="button"
+        className={styles.upgradeButton}
+        onClick={onUpgrade}
+        data-testid="kf-upgrade-submit"
+      >
+        升级
+      </button>
+    </div>
+  );
+}
+
+/** The page's body before the upgrade: the description above the bottom bar. */
+export function PageMainWidget({ onUpgrade }: { onUpgrade: () => void }) {
+  return (
+    <div className={styles.main}>
+      <PageDescWidget />
+      <PageBottomWidget onUpgrade={onUpgrade} />
+    </div>
+  );
+}
+
 export function KfUpgradePage() {
   const desk = useKfChat();
   const [done, setDone] = useState(false);
@@ -129,23 +157,7 @@ export function KfUpgradePage() {
     });
     if (ok) await onSubmit();
   };
-  const body = done ? (
-    <PageDone />
-  ) : (
-    <div className={styles.main}>
-      <PageDesc />
-      <div className={styles.bottom}>
-        <button
-          type="button"
-          className={styles.upgradeButton}
-          onClick={() => void onUpgrade()}
-          data-testid="kf-upgrade-submit"
-        >
-          升级
-        </button>
-      </div>
-    </div>
-  );
+  const body = done ? <PageDoneWidget /> : <PageMainWidget onUpgrade={() => void onUpgrade()} />;
   return (
     <RuvoContextRoot>
       <RuvoPage.withTitle
