@@ -238,6 +238,8 @@ export const CommMediaPicker = {
       deps.error(TAG, `getVideoMeta parse meta fail: ${errorText(e)}`);
     }
     try {
+      // The folder's path has no trailing separator: without one the thumbnail would land beside
+      // the temporary folder instead of in it.
       const thumbPath = `${deps.tempDir}/comm_video_thumb_${MediaEnv.parts.now()}.jpeg`;
       const ok = await videoThumbnail.thumbnailFile(
         file,
