@@ -36,8 +36,11 @@ export function OrderSearchTip({ word }: { word: string }) {
 }
 
 export const OrderList = {
-  /** The tap on a card: report, then the order's mini-program page where the login allows, else a toast. */
-  enterOrderDetail(order: OrderInfo, word: string): void {
+  /**
+   * The tap on a card: report, then the order's mini-program page where the login allows, else a toast.
+   * Without a search word the tap is one on a tab's list.
+   */
+  enterOrderDetail(order: OrderInfo, word = ''): void {
     if (word !== '') OrderList.report('a52', { searchText: word, orderId: order.orderId });
     else OrderList.report('a22', { orderId: order.orderId });
     if (OrderCardEnv.parts.featureConfig().canOpenOrderDetail) {

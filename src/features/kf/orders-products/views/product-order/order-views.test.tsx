@@ -21,7 +21,7 @@ import { OrderActionsEnv } from './order-actions';
 import { OrderCardEnv } from './order-card-env';
 import { KfOrderRemarkDialog, RemarkDialogBody } from './order-remark-dialog';
 import { OrderCardSellerRemark } from './order-remark-rules';
-import { KfSendOrder, SEARCH_TIP } from './order-send-dialog';
+import { KfSendOrder, OrderList, SEARCH_TIP } from './order-send-dialog';
 
 let env: ToolsTestEnv;
 let log: string[];
@@ -567,6 +567,11 @@ describe('KfSendOrder', () => {
       0,
       [[0, 300]],
     ]);
+  });
+
+  it('a card tap named without a search word is a tab list tap: a22, not a52', () => {
+    OrderList.enterOrderDetail(orderOf());
+    expect(log[0]).toBe('report a22 {"orderId":"3700001"}');
   });
 
   it('a tab with no orders shows the empty text with the retry', async () => {
