@@ -13,6 +13,7 @@ export {
 export { DOUBLE_TAP_SCALE, MAX_SCALE, MediaViewState, MIN_SCALE } from './media-view-state';
 export {
   _handleImageDownloadTap,
+  _ImageDownloadWidget,
   FittedImage,
   ImageDownloadWidget,
   PhotoPageRoute,

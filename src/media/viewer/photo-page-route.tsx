@@ -119,3 +119,6 @@ export function ImageDownloadWidget({ imageUrl, localPath }: { imageUrl: string;
     </div>
   );
 }
+
+/** The download button under the name the viewer's route builds it by. */
+export { ImageDownloadWidget as _ImageDownloadWidget };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../base';
 import type { OvoxVodPlayerController } from '../player/controller';
+import { _ImageDownloadWidget, ImageDownloadWidget } from './photo-page-route';
 import {
   _ControlsOverlay,
   _VideoStatusBarWidget,
@@ -119,10 +120,11 @@ describe('clip video view', () => {
   });
 });
 
-it('the viewer route reaches its surface, overlay and status bar by their route names', () => {
-  expect([_VideoWidget, _ControlsOverlay, _VideoStatusBarWidget]).toEqual([
+it('the viewer routes reach their surface, overlay, status bar and download button by their route names', () => {
+  expect([_VideoWidget, _ControlsOverlay, _VideoStatusBarWidget, _ImageDownloadWidget]).toEqual([
     VideoSurface,
     ControlsOverlay,
     VideoStatusBarWidget,
+    ImageDownloadWidget,
   ]);
 });
