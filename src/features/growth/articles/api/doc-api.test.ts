@@ -7,7 +7,15 @@ import {
 } from '../../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import { Method } from '../../../../wire';
 import { type GrowthTestServer, growthTestServer } from '../../api/testing';
-import { docApi, noticeArticleList, ruleArticleList, studyArticleList } from './doc-api';
+import {
+  docApi,
+  notice_article_list,
+  noticeArticleList,
+  rule_article_list,
+  ruleArticleList,
+  study_article_list,
+  studyArticleList,
+} from './doc-api';
 
 let t: GrowthTestServer;
 beforeEach(() => {
@@ -106,5 +114,15 @@ describe('the document calls over the sandbox', () => {
       expect([name, await read()]).toEqual([name, null]);
       expect([name, ((await read()) ?? []).length > 0]).toEqual([name, true]);
     }
+  });
+});
+
+describe('the builders under their page libraries', () => {
+  it('answer as the builders do, over the same store calls', async () => {
+    expect((await notice_article_list.getTabOptions())[0]).toMatchObject({ key: 'ALL', title: '全部' });
+    expect(await rule_article_list.getPageFilterInfo('rule_for_store')).toEqual(
+      await ruleArticleList().getPageFilterInfo('rule_for_store'),
+    );
+    expect(await study_article_list.getPageFilterInfo('nope')).toMatchObject({ menuOptions: [] });
   });
 });

@@ -108,3 +108,8 @@ export function studyArticleList(api: DocApi = docApi) {
     },
   };
 }
+
+/** The three centres' builders under the names of their page libraries, over the store calls. */
+export const notice_article_list = noticeArticleList();
+export const rule_article_list = ruleArticleList();
+export const study_article_list = studyArticleList();
