@@ -5,18 +5,21 @@ import { RuvoNavigationBar, RuvoPage } from '../../../../../ui-kit';
 import { kfGuideTexts } from '../../../model';
 import { KfCommonEnv, KfIcon } from '../../../views/common';
 import { KF_WEB_ASSISTANT_URL } from '../../../views/common/kf-addresses';
+import { useKfTheme } from '../../../views/kf-theme';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import styles from './guide.module.css';
 
 export function KfGuidePage({ arguments: args }: { arguments: unknown }) {
   const { headline, body } = kfGuideTexts(args);
+  // The computer is a soft mark on either ground: dimmed black by day, dimmed white by night.
+  const iconColor = useKfTheme().brightness === 'dark' ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.55)';
   return (
     <RuvoPage
       testId="kf-guide-page"
       header={<RuvoNavigationBar title="" />}
       body={
         <div className={styles.column}>
-          <KfIcon src="assets/images/kf/kf-computer-icon.svg" width={64} color="rgba(0, 0, 0, 0.55)" />
+          <KfIcon src="assets/images/kf/kf-computer-icon.svg" width={64} color={iconColor} />
           <div className={styles.headline}>{headline}</div>
           <div className={styles.body}>{body}</div>
           <div className={styles.body}>{KF_WEB_ASSISTANT_URL}</div>
