@@ -96,3 +96,20 @@ describe('a package subscribed by force', () => {
     expect([preview(forced), preview(free)]).toEqual([false, true]);
   });
 });
+
+describe('the desktop notice', () => {
+  afterEach(cleanup);
+  it('shows the computer icon over its heading while the AI reception is off', () => {
+    installToolsTestEnv();
+    const p = currentKfChat().intelligent;
+    p.kbPackageInfo = new KfKBPackageInfo(1, [new KfKBPackageItem(2, 0, '售后', 28, 0)]);
+    render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfAIPackagePage />
+      </KfDeskScope>,
+    );
+    const notice = screen.getByTestId('kf-ai-package-pc-only');
+    expect(notice.querySelector('[data-kf-icon="assets/images/kf/kf-computer-icon.svg"]')).not.toBeNull();
+    expect(notice.textContent).toContain('请在电脑端查看');
+  });
+});

@@ -7,6 +7,7 @@ import { copy, ruvo_action_sheet } from '../../../../shell';
 import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../ui-kit';
 import type { KfKBPackageItem } from '../../model';
 import { KF_KNOWLEDGE_DESKTOP_URL } from '../../views/common/kf-addresses';
+import { KfIcon } from '../../views/common';
 import { showAiPackagePreview } from '../../views/dialogs';
 import styles from './ai-reception.module.css';
 import { packageBody, unsubscribeNote } from './ai-reception-rules';
@@ -51,6 +52,7 @@ const subscribe = (pkg: KfKBPackageItem) => void onSubscribe(pkg, appParts);
 function PcOnlyGuide() {
   return (
     <div className={styles.pcOnly} data-testid="kf-ai-package-pc-only">
+      <KfIcon src="assets/images/kf/kf-computer-icon.svg" width={64} color="rgba(0, 0, 0, 0.55)" />
       <div className={styles.heading}>请在电脑端查看</div>
       <div className={styles.pkgDesc}>暂不支持手机端，请在浏览器打开小店助手查看</div>
       <button
