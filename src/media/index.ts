@@ -27,6 +27,8 @@ export {
   calculateFileMD5InWorker,
   type EncryptController,
   type EncryptProgress,
+  file,
+  file_encrypt,
   startCryptoIsolate,
 } from './crypto/start';
 export { type JpegThumbnailOptions, makeJpegThumbnail } from './thumb/start';
@@ -130,6 +132,6 @@ export {
   readCachedFile,
 } from './upload/media-cache-key';
 export { currentWorkerPort, type WorkerEndpoint, type WorkerSpawner, workerSpawner } from './worker/adapter';
-export { createIsolate, type IsolateController, type IsolatePort } from './worker/isolate';
+export { createIsolate, type IsolateController, type IsolatePort, isolate } from './worker/isolate';
 export { type SampleIsolateData, sampleIsolateEntry, sampleIsolateSpawner } from './worker/sample-isolate';
 export { startWorkerJob, WorkerJobController } from './worker/job';

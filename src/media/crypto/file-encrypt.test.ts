@@ -17,7 +17,8 @@ import {
 } from './file-encrypt';
 import { defaultPoolSize, type EcbPool, startEcbPool } from './ecb-pool';
 import type { WorkerEndpoint } from '../worker/adapter';
-import { startCryptoIsolate } from './start';
+import { createIsolate, isolate } from '../worker/isolate';
+import { file, file_encrypt, startCryptoIsolate } from './start';
 
 const key = normalizeKey(KEY_HEX);
 const nodeEcb = (data: Uint8Array) => {
@@ -26,6 +27,16 @@ const nodeEcb = (data: Uint8Array) => {
 };
 
 describe('padding', () => {
+  it('the library names reach the same functions: a padded buffer unpads to itself', () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    expect([...file_encrypt.pkcs7Unpad(file_encrypt.pkcs7Pad(bytes))]).toEqual([1, 2, 3]);
+    expect([file_encrypt.startCryptoIsolate, file.calculateFileMD5]).toEqual([
+      startCryptoIsolate,
+      calculateFileMD5,
+    ]);
+    expect(isolate.createIsolate).toBe(createIsolate);
+  });
+
   it.each([
     [16, 32],
     [0, 16],

@@ -7,7 +7,22 @@ import { workerSpawner, type WorkerSpawner } from '../worker/adapter';
 import { startWorkerJob, type WorkerJobController } from '../worker/job';
 import type { CryptoWorkerParams } from './crypto-job';
 import { defaultPoolSize } from './ecb-pool';
-import { ArgumentError, CHUNK_SIZE, TAG } from './file-encrypt';
+import {
+  ArgumentError,
+  aesEcbProcess,
+  CHUNK_SIZE,
+  calculateBufferMD5,
+  calculateFileMD5,
+  calculateFileMD5BySink,
+  calculateFileMd5ByBuffer,
+  decryptFileEcb,
+  encryptFileEcb,
+  normalizeKey,
+  pkcs7Pad,
+  pkcs7Unpad,
+  readLargeFileByRAF,
+  TAG,
+} from './file-encrypt';
 
 export interface EncryptProgress {
   /** Bytes done ÷ file length. */
@@ -98,3 +113,21 @@ export async function calculateFileMD5InWorker(
   if (typeof md5 !== 'string' || !/^[0-9a-f]{32}$/.test(md5)) throw new Error('md5 worker gave no digest');
   return md5;
 }
+
+/** The encryption library under its own name: chunked AES-ECB, padding, the reader and digests. */
+export const file_encrypt = {
+  normalizeKey,
+  pkcs7Pad,
+  pkcs7Unpad,
+  aesEcbProcess,
+  readLargeFileByRAF,
+  encryptFileEcb,
+  decryptFileEcb,
+  startCryptoIsolate,
+  calculateFileMD5BySink,
+  calculateFileMd5ByBuffer,
+  calculateBufferMD5,
+};
+
+/** The file library's whole-file digest. */
+export const file = { calculateFileMD5 };

@@ -55,3 +55,6 @@ export function createIsolate<D>(
   );
   return {};
 }
+
+/** The generic worker starter under its library's name. */
+export const isolate = { createIsolate };
