@@ -67,12 +67,33 @@ export function B2bCallingCardScenesHeader({ title, leading, onBack }: B2bCallin
 const PEER_TEXT = '我这边没什么问题了，你帮我把这些品加到推广吧。';
 const OWN_TEXT = '合作愉快，你扫下我的商务码，我在这里给你创建推广比较快，你也能直接加橱窗。';
 
+const OWN_BUBBLE = '#95ec69';
+
+/** The bubble's 5 × 8 arrow toward the avatar: its tip at the middle of that side, its base on the other edge. */
+export function _BubbleArrowPainter({ color, pointsRight }: { color: string; pointsRight: boolean }) {
+  return (
+    <svg
+      className={styles.mockArrow}
+      data-points={pointsRight ? 'right' : 'left'}
+      width={5}
+      height={8}
+      viewBox="0 0 5 8"
+      aria-hidden
+    >
+      <path d={pointsRight ? 'M5 4 L0 0 L0 8 Z' : 'M0 4 L5 0 L5 8 Z'} fill={color} />
+    </svg>
+  );
+}
+
 function MockMessage({ own, text }: { own: boolean; text: string }) {
   return (
     <div className={styles.mockRow} data-own={own}>
       <span className={styles.mockAvatar} data-own={own} aria-hidden />
-      <span className={styles.mockBubble} data-own={own}>
-        {text}
+      <span className={styles.mockBubbleBox} data-own={own}>
+        <_BubbleArrowPainter color={own ? OWN_BUBBLE : 'var(--ruvo-bg1)'} pointsRight={own} />
+        <span className={styles.mockBubble} data-own={own}>
+          {text}
+        </span>
       </span>
     </div>
   );
