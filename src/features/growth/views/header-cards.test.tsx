@@ -15,6 +15,7 @@ import {
   CommunityCard,
   EmptyTrendMark,
   GrowthGuideCard,
+  TimelinePainter,
   TrendMark,
 } from './header-cards';
 
@@ -201,5 +202,34 @@ describe('the benefits card', () => {
     expect(screen.getByTestId('grow-benefits-title').textContent).toBe('运费险补贴');
     fireEvent.click(screen.getByTestId(testId));
     expect(openPage.mock.calls).toEqual([call]);
+  });
+});
+
+describe("the guide card's timeline painter", () => {
+  it('draws one 2-wide line at x 2 from y 11 to 191 with the fading gradient, anew only for another end', () => {
+    const p = new TimelinePainter();
+    expect([p.x, p.startY, p.endY]).toEqual([2, 11, 191]);
+    expect(p.style).toMatchObject({ left: 1, top: 11, height: 180, width: 2 });
+    const stops: Array<[number, string]> = [];
+    const calls: string[] = [];
+    const ctx = {
+      createLinearGradient: (...a: number[]) => {
+        calls.push(`gradient ${a.join(',')}`);
+        return { addColorStop: (at: number, c: string) => void stops.push([at, c]) };
+      },
+      beginPath: () => {},
+      moveTo: (x: number, y: number) => void calls.push(`from ${x},${y}`),
+      lineTo: (x: number, y: number) => void calls.push(`to ${x},${y}`),
+      stroke: () => void calls.push('stroke'),
+    } as unknown as CanvasRenderingContext2D;
+    p.paint(ctx);
+    expect(calls).toEqual(['gradient 0,11,0,191', 'from 2,11', 'to 2,191', 'stroke']);
+    expect(ctx.lineWidth).toBe(2);
+    expect(stops.map(([at]) => at)).toEqual([0, 0.15, 0.5, 0.85, 1]);
+    expect(stops[1]?.[1]).toBe('rgba(0,0,0,0.08)');
+    expect([
+      p.shouldRepaint(new TimelinePainter()),
+      p.shouldRepaint(new TimelinePainter(2, 11, 200)),
+    ]).toEqual([false, true]);
   });
 });

@@ -110,6 +110,55 @@ function MilestoneRow({
 }
 
 /** "成长陪伴": the current milestone with its next tasks, and the next milestone dimmed. */
+/**
+ * The guide card's timeline line: 2 wide at x, from startY down to endY, fading in over its first
+ * 15 % and out over its last. Drawn as a box; `paint` draws the same line on a canvas.
+ */
+export class TimelinePainter {
+  constructor(
+    readonly x = 2,
+    readonly startY = 11,
+    readonly endY = 191,
+  ) {}
+
+  static readonly stops: ReadonlyArray<readonly [number, string]> = [
+    [0, 'rgba(0,0,0,0)'],
+    [0.15, 'rgba(0,0,0,0.08)'],
+    [0.5, 'rgba(0,0,0,0.08)'],
+    [0.85, 'rgba(0,0,0,0.08)'],
+    [1, 'rgba(0,0,0,0)'],
+  ];
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const g = ctx.createLinearGradient(0, this.startY, 0, this.endY);
+    for (const [at, colour] of TimelinePainter.stops) g.addColorStop(at, colour);
+    ctx.strokeStyle = g;
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.moveTo(this.x, this.startY);
+    ctx.lineTo(this.x, this.endY);
+    ctx.stroke();
+  }
+
+  shouldRepaint(old: TimelinePainter): boolean {
+    return old.endY !== this.endY;
+  }
+
+  /** The line as a box of the card's layout. */
+  get style(): React.CSSProperties {
+    const stops = TimelinePainter.stops.map(([at, c]) => `${c} ${at * 100}%`).join(', ');
+    return {
+      left: this.x - 1,
+      top: this.startY,
+      height: this.endY - this.startY,
+      width: 2,
+      background: `linear-gradient(to bottom, ${stops})`,
+    };
+  }
+}
+
+const TIMELINE = new TimelinePainter();
+
 export function GrowthGuideCard() {
   const hub = useGrowHub();
   const data = hub.guide.growthGuideCardData;
@@ -135,7 +184,7 @@ export function GrowthGuideCard() {
       <div style={{ height: 8 }} />
       {data ? (
         <div className={styles.timeline}>
-          <div className={styles.timelineLine} />
+          <div className={styles.timelineLine} style={TIMELINE.style} data-testid="grow-guide-line" />
           <MilestoneRow
             milestone={data.currentMilestone}
             current
