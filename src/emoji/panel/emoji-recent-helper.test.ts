@@ -100,6 +100,14 @@ describe('the recent row', () => {
     expect(recentKeys()).toEqual([R.zumiEmojiKey[2], R.zumiEmojiKey[1]]);
   });
 
+  it('a group marked as changed rebuilds its row at the next build; unmarked, the cached row stays', () => {
+    const g = helper().smileyGroup;
+    const first = helper().getRecentEmoji();
+    expect(helper().getRecentEmoji()).toBe(first);
+    g.syncCache();
+    expect(helper().getRecentEmoji()).not.toBe(first);
+  });
+
   it('two refreshes in a row both rebuild (the stamp is a counter, not the millisecond field)', () => {
     vi.useFakeTimers({ now: 1000 });
     try {

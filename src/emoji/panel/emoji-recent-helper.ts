@@ -28,6 +28,13 @@ export class _EmojiRecentGroup {
   pendingTaps: string[] = [];
 
   constructor(readonly storageKey: string) {}
+
+  /** Marks the group as changed, so the next panel build rebuilds its recent row. */
+  syncCache(): void {
+    // A counter: two changes within the same millisecond field of two seconds still differ.
+    stampCounter += 1;
+    this.changeStamp = stampCounter;
+  }
 }
 
 let stampCounter = 0;
@@ -111,9 +118,7 @@ export class EmojiRecentHelper {
   }
 
   private _syncCache(g: _EmojiRecentGroup): void {
-    // A counter: two changes within the same millisecond field of two seconds still differ.
-    stampCounter += 1;
-    g.changeStamp = stampCounter;
+    g.syncCache();
   }
 
   /** The panel items of the classic smiley group's recent row. */
