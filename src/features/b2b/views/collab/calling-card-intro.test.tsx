@@ -10,7 +10,7 @@ import { TavroRouter } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { B2bCollabHeader, COLLAB_POP_TEXT as POP } from './b2b-collab-header';
-import { B2bCallingCardIntroDialog } from './calling-card-intro';
+import { _IntroCloseReason, B2bCallingCardIntroDialog } from './calling-card-intro';
 
 let shop = 'wxshop1';
 let nav: RuvoNavigator;
@@ -81,6 +81,14 @@ describe('B2bCallingCardIntroDialog.maybeShow', () => {
       fireEvent.keyDown(screen.getByRole('button', { name: '去使用' }), { key: 'Enter' });
     });
     expect(usage).toEqual(['x70:604:6042', 'x72:604:6042', 'x71:604:6042']);
+  });
+
+  it('_reportMmdata sends an id under module 604 and sub-module 6042, and nothing for an empty id', () => {
+    const usage: string[] = [];
+    B2bEnv.install({ usage: (id, m, sub) => void usage.push(`${id}:${m}:${sub}`) });
+    B2bCallingCardIntroDialog._reportMmdata('x72');
+    B2bCallingCardIntroDialog._reportMmdata('');
+    expect([usage, _IntroCloseReason.goUse]).toEqual([['x72:604:6042'], 'goUse']);
   });
 
   it('dismissed without "去使用": the bubble 1 s later, for 3 s', async () => {

@@ -22,8 +22,9 @@ const FEATURES = [
 const report = (actionId: string) => {
   if (actionId !== '') B2bEnv.parts.usage(actionId, 604, 6042, {});
 };
-/** The value the introduction closes with when the user chose to use the card. */
-const GO_USE = 'goUse';
+/** What the introduction closes with: `goUse` when the user chose to use the card; any other dismissal gives none. */
+export const _IntroCloseReason = { goUse: 'goUse' } as const;
+const GO_USE = _IntroCloseReason.goUse;
 
 function IntroPage({ onGoUse, onScenes }: { onGoUse: () => void; onScenes: () => void }) {
   return (
@@ -106,6 +107,9 @@ function IntroSwitchHalfScreen() {
 }
 
 export const B2bCallingCardIntroDialog = {
+  /** The introduction's reports: module 604, sub-module 6042; an empty id sends nothing. */
+  _reportMmdata: report,
+
   /**
    * Shows the business card's introduction the first time this shop's "合作" tab opens; nothing on
    * later calls. The flag is set before anything shows, so it is never offered twice in a shop.
