@@ -2,26 +2,14 @@
 // theme scope's brightness class, or a class name written in code. A name nothing sets keeps its
 // rules off for ever; the dark colours of a few panels waited under ".dark", ".kf-dark" and
 // ".ruvo-dark", which no scope ever had.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appSourceFiles } from './app-source-files';
 import { b2bThemeClass } from '../src/features/b2b/views/b2b-theme/b2b-theme';
 import { chatThemeClass } from '../src/features/chat-comm/views/chat-theme';
 import { ruvoThemeCss } from '../src/ui-kit/theme/theme';
 
-const ROOTS = ['src', 'sandbox'];
-
-function files(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name === 'gen') continue;
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) files(path, out);
-    else if (/\.(css|tsx?)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(relative('.', path));
-  }
-  return out;
-}
-
-const all = ROOTS.flatMap((r) => files(r));
+const all = appSourceFiles();
 const text = (p: string) => readFileSync(p, 'utf8');
 
 /** The classes the theme scopes put on their roots, by brightness. */

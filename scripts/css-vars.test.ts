@@ -4,14 +4,12 @@
 // a fallback, draws the fallback for ever: a light colour in dark mode, a monospace face for
 // prices. A fallback is on purpose only where a property comes from outside the app (the host's
 // insets) or from an ancestor that sets it for some of its children.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appSourceFiles } from './app-source-files';
 import { b2bThemeCss } from '../src/features/b2b/views/b2b-theme/b2b-theme';
 import { kfThemeCss } from '../src/features/kf/views/kf-theme';
 import { ruvoThemeCss } from '../src/ui-kit/theme/theme';
-
-const ROOTS = ['src', 'sandbox'];
 
 /** Set by the host page around the app (a notch's insets), so never certain: read with a fallback. */
 const HOST_SUPPLIED = ['--ruvo-safe-top', '--ruvo-safe-bottom'];
@@ -22,17 +20,7 @@ const SCOPED_THEMES = [
   { prefix: '--b2b-', css: b2bThemeCss(), owner: 'src/features/b2b/' },
 ];
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name === 'gen') continue;
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) files(path, out);
-    else if (/\.(css|tsx?)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(relative('.', path));
-  }
-  return out;
-}
-
-const all = ROOTS.flatMap((r) => files(r));
+const all = appSourceFiles();
 const text = (p: string) => readFileSync(p, 'utf8');
 
 interface Read {
