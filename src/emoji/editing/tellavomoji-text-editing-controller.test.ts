@@ -221,6 +221,16 @@ describe('drawing', () => {
     ).toBe('underline');
   });
 
+  it('a view context given first changes nothing: the same style and underline', () => {
+    const c = new TellavomojiTextEditingController();
+    c.value = value('abc', 3, [1, 3]);
+    const context = { mounted: true };
+    const plain = c.buildTextSpan(context, { fontSize: 16 });
+    expect([plain.text, plain.style?.fontSize]).toEqual(['abc', 16]);
+    const composed = c.buildTextSpan(context, { fontSize: 16 }, true);
+    expect(composed.children?.map((s) => s.toPlainText())).toEqual(['a', 'bc', '']);
+  });
+
   it('with items: text pieces and pictures at the bottom, a code without a picture as its text', () => {
     const c = new TellavomojiTextEditingController('a[微笑]b😀😀');
     const span = c.buildTextSpan({ fontSize: 10 });

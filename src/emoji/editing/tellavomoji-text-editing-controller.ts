@@ -234,7 +234,14 @@ export class TellavomojiTextEditingController extends ChangeNotifier {
     return out;
   }
 
-  buildTextSpan(style?: TextStyle, withComposing = false): TextSpan {
+  buildTextSpan(style?: TextStyle, withComposing?: boolean): TextSpan;
+  buildTextSpan(context: unknown, style: TextStyle | undefined, withComposing?: boolean): TextSpan;
+  buildTextSpan(...args: unknown[]): TextSpan {
+    // An input that holds its view context passes it first; the span does not depend on it.
+    const withContext = args.length >= 3 || (args.length === 2 && typeof args[1] !== 'boolean');
+    const [styleArg, composingArg] = withContext ? args.slice(1) : args;
+    const style = styleArg as TextStyle | undefined;
+    const withComposing = composingArg === true;
     const v = this._value;
     if (this._mappingItems.length === 0) {
       if (!withComposing || !composingValid(v) || v.composing.isCollapsed)
