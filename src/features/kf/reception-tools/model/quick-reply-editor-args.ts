@@ -8,6 +8,8 @@ export interface QuickReplyEditorArgs {
   groupId: string;
   /** Why the arguments could not be read; null when they could. */
   error: string | null;
+  /** Where the failure was raised (the log line carries it); empty when the arguments were read. */
+  stack: string;
 }
 
 const typeName = (v: unknown): string =>
@@ -42,8 +44,9 @@ export function parseQuickReplyEditorArgs(args: unknown): QuickReplyEditorArgs {
       throw new Error(`Invalid arguments type: ${typeName(args)}`);
     }
     configId = textAt(read, keys[0]);
-    return { configId, groupId: textAt(read, keys[1]), error: null };
+    return { configId, groupId: textAt(read, keys[1]), error: null, stack: '' };
   } catch (e) {
-    return { configId, groupId: '', error: e instanceof Error ? e.message : String(e) };
+    const error = e instanceof Error ? e.message : String(e);
+    return { configId, groupId: '', error, stack: e instanceof Error ? (e.stack ?? '') : '' };
   }
 }

@@ -2,10 +2,11 @@
 // opens it in the editor. "kf/kfQuickReply": the editor of one reply, from JSON or map arguments.
 import { useEffect, useState } from 'react';
 import { Mivolog } from '../../../../../bridge';
-import { RuvoPage } from '../../../../../ui-kit';
+import { RuvoPage, RuvoPageBackground } from '../../../../../ui-kit';
 import { KfModelEnv, parseQuickReplyEditorArgs } from '../../../model';
 import { KF_QUICK_REPLIES } from '../../../state';
 import { useDeskTool } from '../../../views/common';
+import { useKfTheme } from '../../../views/kf-theme';
 import { KfManageQuickReplyContainer, openQuickReplyEditor } from '../../views/quick-reply/browser';
 import { KfQuickReplyForm } from '../../views/quick-reply/form';
 
@@ -14,6 +15,7 @@ export function KfManageQuickReply() {
   const [loading, setLoading] = useState(true);
   // The page's own desk's replies: a page left open over a shop switch browses its own shop's.
   const provider = useDeskTool(KF_QUICK_REPLIES);
+  const theme = useKfTheme();
   useEffect(() => {
     let alive = true;
     const frame = requestAnimationFrame(() => {
@@ -34,6 +36,8 @@ export function KfManageQuickReply() {
     <RuvoPage.withTitle
       title="管理快捷语"
       testId="kf-manage-quick-reply"
+      // The room's grey by day and plain black by night, not the kit's near-black page ground.
+      background={<RuvoPageBackground color={theme.roomPageBg} />}
       body={
         <KfManageQuickReplyContainer
           selectedGroupId={selected}
@@ -53,7 +57,7 @@ export function KfQuickReply({ args }: { args: unknown }) {
   const [parsed] = useState(() => {
     const p = parseQuickReplyEditorArgs(args);
     if (p.error !== null) {
-      Mivolog.e('KfQuickReply', `Error parsing arguments:  ${p.error}`);
+      Mivolog.e('KfQuickReply', `Error parsing arguments:  ${p.error}\n${p.stack}`);
       KfModelEnv.report({ action: 'KfQuickreplay_ParamsError', ret: -1, extInfo: p.error });
     }
     return p;
