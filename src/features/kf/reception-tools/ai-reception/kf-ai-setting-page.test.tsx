@@ -69,3 +69,13 @@ describe('the AI reception settings of a staff member without the manager right'
     expect([toasts, changes]).toEqual([['暂无权限，请联系客服主管开通'], []]);
   });
 });
+
+describe('the sign-up view', () => {
+  it('draws an icon before each of the three features', async () => {
+    await showPage({ open: 0, automatic_reception_switch: 0 });
+    const view = screen.getByTestId('kf-ai-sign-up');
+    const icons = [...view.querySelectorAll('svg[data-icon]')].map((i) => i.getAttribute('data-icon'));
+    expect(icons).toEqual(['article_regular.svg', 'gift_on_regular.svg', 'person_transfer_regular.svg']);
+    expect([...view.querySelectorAll('svg[data-icon] path')].every((p) => p.getAttribute('d'))).toBe(true);
+  });
+});

@@ -28,10 +28,27 @@ const isManager = () => currentKfChat().top.curKf.isManager;
 const openAgreement = () => KfScreenEnv.parts.openWebView(KfCommonEnv.parts.aiAgreementUrl(), '');
 
 const FEATURES = [
-  ['客服知识库', '分类管理回复内容、智能学习补充知识'],
-  ['商品推荐', '可为部分灰度客户按需推荐商品'],
-  ['多模式接待', '机器与人工配合服务、智能识别转人工场景'],
+  ['article_regular.svg', '客服知识库', '分类管理回复内容、智能学习补充知识'],
+  ['gift_on_regular.svg', '商品推荐', '可为部分灰度客户按需推荐商品'],
+  ['person_transfer_regular.svg', '多模式接待', '机器与人工配合服务、智能识别转人工场景'],
 ] as const;
+
+/** The feature icons of the sign-up view, drawn inline in the brand colour. */
+const FEATURE_GLYPHS: Record<(typeof FEATURES)[number][0], string> = {
+  'article_regular.svg': 'M6 3h9l4 4v14H6zM15 3v4h4M9 11h7M9 14h7M9 17h5',
+  'gift_on_regular.svg':
+    'M4 9h16v4H4zM5.5 13h13v8h-13zM12 9v12M12 9c-1.5-3-5-4-5-1.5S10 9 12 9zM12 9c1.5-3 5-4 5-1.5S14 9 12 9z',
+  'person_transfer_regular.svg':
+    'M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3 20c0-3.3 2.7-6 6-6s6 2.7 6 6M15 8h6M18.5 5.5 21 8l-2.5 2.5M21 15h-6M17.5 12.5 15 15l2.5 2.5',
+};
+
+function FeatureIcon({ name }: { name: (typeof FEATURES)[number][0] }) {
+  return (
+    <svg className={styles.featureIcon} viewBox="0 0 24 24" aria-hidden="true" data-icon={name}>
+      <path d={FEATURE_GLYPHS[name]} fill="none" stroke="currentColor" strokeWidth={1.5} />
+    </svg>
+  );
+}
 
 function AgreementLink() {
   return (
@@ -170,9 +187,9 @@ export function KfAISettingPage({ args }: { args: unknown }) {
     <div className={styles.signUp} data-testid="kf-ai-sign-up">
       <div className={styles.heading}>启用智能接待</div>
       <div className={styles.pkgDesc}>智能客服 7×24 小时在线，协助商家处理消费者咨询，优化店铺服务体验</div>
-      {FEATURES.map(([t, d]) => (
+      {FEATURES.map(([icon, t, d]) => (
         <div key={t} className={styles.feature}>
-          <span className={styles.featureIcon} />
+          <FeatureIcon name={icon} />
           <div>
             <div className={styles.pkgName}>{t}</div>
             <div className={styles.pkgDesc}>{d}</div>
