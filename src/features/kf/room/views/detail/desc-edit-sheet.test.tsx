@@ -46,6 +46,18 @@ describe('the buyer detail sheet', () => {
     const sheet = screen.getByTestId('kf-user-detail-sheet');
     expect(sheet.closest('[data-drag]')?.getAttribute('data-drag')).toBe('false');
   });
+
+  it.each([
+    ['light', 'rgb(244, 246, 247)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const)('opened over a %s place its ground is %s', async (brightness, ground) => {
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    const place = { navigator: RuvoNavigator.root, rootNavigator: RuvoNavigator.root, brightness };
+    act(() => void showUserDetailSheet(currentKfChat(), place));
+    await act(async () => {});
+    expect(screen.getByTestId('kf-user-detail-sheet').style.background).toBe(ground);
+  });
 });
 
 describe('the buyer detail sheet by buyer', () => {

@@ -4,7 +4,7 @@
 import type { RuvoOverlayContext } from '../../../../../ui-kit';
 import { KfActionType, KfCommonEnv } from '../../../views/common';
 import { KfRoomTools } from '../room-tools';
-import { KfSendAcctCardDialogShow } from '../shop-card/send-acct-card-dialog';
+import { sendAcctCardDialog } from '../shop-card/send-acct-card-dialog';
 import { KfUserDescEditSheet } from './desc-edit-sheet';
 import { kfInviteMember } from './invite-member';
 import { KfUserDetailSubSheet } from './detail-rules';
@@ -64,30 +64,33 @@ export async function _showSubSheet(sheet: KfUserDetailSubSheet, p: DetailFlowPa
  * when none is given): the sheets are drawn over the app, outside the room's page, and a room left
  * open over a shop switch shows and sends its own buyer's details and coupons.
  */
-export function providerDetailParts(desk: KfChatSession = currentKfChat()): DetailFlowParts {
+export function providerDetailParts(
+  desk: KfChatSession = currentKfChat(),
+  context?: RuvoOverlayContext | null,
+): DetailFlowParts {
   return {
     ensureReady: () => desk.rooms.ensureUserDetailDataReady(),
-    showSheet: () => showUserDetailSheet(desk),
-    showAcctCard: () => KfSendAcctCardDialogShow(desk),
+    showSheet: () => showUserDetailSheet(desk, context),
+    showAcctCard: () => sendAcctCardDialog.KfSendAcctCardDialogShow(context ?? null, desk),
     showVipCoupon: () => KfRoomTools.parts.vipCoupon(desk),
-    showDescEdit: (note) => KfUserDescEditSheet.show(undefined, note, desk),
+    showDescEdit: (note) => KfUserDescEditSheet.show(context, note, desk),
     currentNote: () => desk.rooms.buyerDetail.customerInfo.userDesc,
   };
 }
 
 /**
- * The flow as the host's callers reach it, from the place it is opened over: the sheets are drawn
- * over the app, so the place only names where the call came from.
+ * The flow as the host's callers reach it, from the place it is opened over: its sheets follow
+ * that place's brightness.
  */
 export const kfUserDetailBottomSheet = {
   showKfUserDetailBottomSheet: (
-    _context?: RuvoOverlayContext | null,
+    context?: RuvoOverlayContext | null,
     parts?: DetailFlowParts,
-  ): Promise<void> => showKfUserDetailBottomSheet(parts),
+  ): Promise<void> => showKfUserDetailBottomSheet(parts ?? providerDetailParts(undefined, context)),
   _showSubSheet: (
-    _context: RuvoOverlayContext | null | undefined,
+    context: RuvoOverlayContext | null | undefined,
     sheet: KfUserDetailSubSheet,
     parts?: DetailFlowParts,
-  ): Promise<boolean> => _showSubSheet(sheet, parts ?? providerDetailParts()),
+  ): Promise<boolean> => _showSubSheet(sheet, parts ?? providerDetailParts(undefined, context)),
   kfInviteMember,
 };

@@ -4,7 +4,13 @@
 import { useRef } from 'react';
 import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
-import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
+import {
+  RuvoCircularProgressIndicator,
+  useRuvoNavigator,
+  useRuvoRoute,
+  type RuvoOverlayContext,
+  useRuvoTheme,
+} from '../../../../../ui-kit';
 import { type CustomerInfo, KfPageStatus } from '../../../model';
 import { currentKfChat, currentKfFeatureConfig, type KfChatSession } from '../../../state';
 import { type KfActionType, KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
@@ -172,7 +178,12 @@ export function KfConsumptionCard({ info }: { info: CustomerInfo }) {
   );
 }
 
+/** The sheet's ground: the desk's grey in the light theme, black in the dark one. */
+export const detailSheetBackground = (brightness: 'light' | 'dark'): string =>
+  brightness === 'light' ? '#F4F6F7' : '#000000';
+
 export function KfUserDetailBottomSheet() {
+  const brightness = useRuvoTheme().brightness;
   const desk = useKfChat();
   const p = useListenable(desk.rooms);
   const navigator = useRuvoNavigator();
@@ -237,6 +248,7 @@ export function KfUserDetailBottomSheet() {
   return (
     <div
       className={styles.sheet}
+      style={{ background: detailSheetBackground(brightness) }}
       data-testid="kf-user-detail-sheet"
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement))
@@ -257,6 +269,7 @@ export function KfUserDetailBottomSheet() {
 /** The detail sheet of `desk`'s open room; its result is the sub-sheet the staff asked for. */
 export function showUserDetailSheet(
   desk: KfChatSession = currentKfChat(),
+  context?: RuvoOverlayContext | null,
 ): Promise<KfUserDetailSubSheet | undefined> {
   return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<KfUserDetailSubSheet>(
     () => (
@@ -265,7 +278,9 @@ export function showUserDetailSheet(
       </KfDeskScope>
     ),
     {
-      backgroundColor: '#F4F6F7',
+      // The sheet follows the brightness of the place it is opened over, and paints its own ground.
+      context: context ?? undefined,
+      backgroundColor: 'transparent',
       shape: '12px 12px 0 0',
       isScrollControlled: true,
       scrollControlDisabledMaxHeightRatio: 0.75,

@@ -5,6 +5,7 @@ import { KfRoutes } from '../../../route-refs';
 import { toJsonText, withoutDirectionControls } from '../../../../../base';
 import { useListenableValue } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
+import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfStarLabelType } from '../../../model';
 import { currentKfChat, currentKfFeatureConfig } from '../../../state';
 import { KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
@@ -148,6 +149,7 @@ function OtherRoomUnreadBadge({ roomId }: { roomId: string }) {
 
 function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps) {
   const desk = useKfChat();
+  const context = useRuvoOverlayContext();
   const shop = currentKfFeatureConfig().showUserDetailEntry;
   // What the header shows rather than what the provider holds: the room, made active in the page's
   // first frame, mostly brings the name and avatar the route gave, and the part (its avatar, name
@@ -177,7 +179,7 @@ function UserInfo({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps)
     <button
       type="button"
       className={styles.user}
-      onClick={() => void showKfUserDetailBottomSheet(providerDetailParts(desk))}
+      onClick={() => void showKfUserDetailBottomSheet(providerDetailParts(desk, context))}
     >
       {/* The name is the button's words and what it shows: the buyer's name and source. */}
       <span className={styles.hiddenLabel}>用户详情</span>
