@@ -14,6 +14,15 @@ beforeEach(async () => {
 });
 
 describe('EmojiManager.init', () => {
+  it('has no readers before init: reading one is an error; after init each is there', async () => {
+    const m = EmojiManager.instance;
+    expect(() => m._panelParser).toThrow('EmojiManager not initialised');
+    expect(() => m._newEmojiParser).toThrow('EmojiManager not initialised');
+    expect(() => m._zumiEmojiParser).toThrow('EmojiManager not initialised');
+    await m.initFuture;
+    expect([m._panelParser, m._newEmojiParser, m._zumiEmojiParser].every(Boolean)).toBe(true);
+  });
+
   it('keeps known panel keys in file order, duplicates included, unknown ones dropped', async () => {
     env.fs.put(
       PANEL,

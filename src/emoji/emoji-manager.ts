@@ -21,9 +21,9 @@ export class EmojiManager {
   /** The recent list's load, run beside the readers during initialisation. */
   static recentEmojiLoader: RecentEmojiLoader = async () => {};
 
-  private _panelParser: EmojiPanelParser | undefined;
-  private _newEmojiParser: NewEmojiParser | undefined;
-  private _zumiEmojiParser: ZumiEmojiParser | undefined;
+  #panelParser: EmojiPanelParser | undefined;
+  #newEmojiParser: NewEmojiParser | undefined;
+  #zumiEmojiParser: ZumiEmojiParser | undefined;
   private _initFuture: Promise<void> | undefined;
   readonly emojiInfoMap = new Map<string, EmojiItemInfo>();
   readonly smileyPicInfoMap = new Map<string, ZeqEmojiPicInfo>();
@@ -39,18 +39,31 @@ export class EmojiManager {
     EmojiManager.recentEmojiLoader = async () => {};
   }
 
+  /** The readers exist from `init` on; reading one earlier is an error. */
+  get _panelParser(): EmojiPanelParser {
+    if (!this.#panelParser) throw new Error('EmojiManager not initialised');
+    return this.#panelParser;
+  }
+
+  get _newEmojiParser(): NewEmojiParser {
+    if (!this.#newEmojiParser) throw new Error('EmojiManager not initialised');
+    return this.#newEmojiParser;
+  }
+
+  get _zumiEmojiParser(): ZumiEmojiParser {
+    if (!this.#zumiEmojiParser) throw new Error('EmojiManager not initialised');
+    return this.#zumiEmojiParser;
+  }
+
   get panelParser(): EmojiPanelParser {
-    if (!this._panelParser) throw new Error('EmojiManager not initialised');
     return this._panelParser;
   }
 
   get newEmojiParser(): NewEmojiParser {
-    if (!this._newEmojiParser) throw new Error('EmojiManager not initialised');
     return this._newEmojiParser;
   }
 
   get zumiEmojiParser(): ZumiEmojiParser {
-    if (!this._zumiEmojiParser) throw new Error('EmojiManager not initialised');
     return this._zumiEmojiParser;
   }
 
@@ -64,9 +77,9 @@ export class EmojiManager {
     const panel = new EmojiPanelParser(provider.getPlatformEmojiPanelConfigPathImm() ?? '');
     const newer = new NewEmojiParser(provider.getPlatformNewSmileyDirPathImm() ?? '');
     const zumi = new ZumiEmojiParser();
-    this._panelParser = panel;
-    this._newEmojiParser = newer;
-    this._zumiEmojiParser = zumi;
+    this.#panelParser = panel;
+    this.#newEmojiParser = newer;
+    this.#zumiEmojiParser = zumi;
     await Promise.all([panel.parse(), newer.parse(), zumi.parse(), EmojiManager.recentEmojiLoader()]);
     for (const info of [...zumi.itemInfoList, ...newer.itemInfoList]) this.emojiInfoMap.set(info.key, info);
     for (const pic of [...zumi.picInfoList, ...newer.picInfoList]) this.smileyPicInfoMap.set(pic.key, pic);
