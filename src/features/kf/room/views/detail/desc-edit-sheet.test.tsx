@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { RuvoNavigator, RuvoOverlayHost, RuvoTheme } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
 import { type CustomerInfo, CustomerInfos, KfBaseRet, KfPageStatus } from '../../../model';
 import { currentKfChat, GUIDE_BUBBLE_DEADLINE_S, KfRoomProvider } from '../../../state';
 import { installVirtualClock } from '../../../state/test-clock';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { providerDetailParts } from './detail-flow';
-import { showUserDetailSheet } from './user-detail-sheet';
+import { KfMemberDataColumn, showUserDetailSheet } from './user-detail-sheet';
 
 afterEach(() => {
   cleanup();
@@ -57,6 +57,20 @@ describe('the buyer detail sheet', () => {
     act(() => void showUserDetailSheet(currentKfChat(), place));
     await act(async () => {});
     expect(screen.getByTestId('kf-user-detail-sheet').style.background).toBe(ground);
+  });
+});
+
+describe('a member data column', () => {
+  it.each([
+    ['light', 'rgba(0, 0, 0, 0.35)'],
+    ['dark', 'rgba(255, 255, 255, 0.4)'],
+  ] as const)('in the %s theme titles itself in the faded %s', (brightness, colour) => {
+    render(
+      <RuvoTheme brightness={brightness}>
+        <KfMemberDataColumn title="积分" value="12" />
+      </RuvoTheme>,
+    );
+    expect(screen.getByText('积分').style.color).toBe(colour);
   });
 });
 

@@ -27,6 +27,10 @@ export const VIP_COUPON_EXPOSE_KEY = 'kf_vip_coupon_expose';
 const report = (id: string, actionType: KfActionType) =>
   KfCommonEnv.parts.report(id, 302, 2094, undefined, actionType);
 
+/** A column title's own colour: the faded text of the theme (black at 35 %, white at 40 % in the dark). */
+export const columnTitleFaded = (brightness: 'light' | 'dark'): string =>
+  brightness === 'light' ? 'rgba(0, 0, 0, 0.35)' : 'rgba(255, 255, 255, 0.4)';
+
 export function KfMemberDataColumn({
   title,
   value,
@@ -38,9 +42,10 @@ export function KfMemberDataColumn({
   trailing?: React.ReactNode;
   titleColor?: string;
 }) {
+  const faded = columnTitleFaded(useRuvoTheme().brightness);
   return (
     <div className={styles.column}>
-      <div className={styles.columnTitle} style={titleColor ? { color: titleColor } : undefined}>
+      <div className={styles.columnTitle} style={{ color: titleColor || faded }}>
         {title}
       </div>
       <div className={styles.columnValueRow}>
