@@ -3,7 +3,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator } from '../../../../../ui-kit';
-import { KfTransferContentDialog } from './transfer-content-dialog';
+import { ruvo_half_screen } from '../../../../../shell';
+import { inputContentDialog, KfTransferContentDialog } from './transfer-content-dialog';
 
 afterEach(() => {
   cleanup();
@@ -28,5 +29,15 @@ describe('the transfer sheet', () => {
     sheet();
     fireEvent.click(screen.getByLabelText('关闭'));
     expect(pop.mock.calls).toEqual([[false]]);
+  });
+
+  it('opens as a sheet with rounded top corners that a pull does not take down', async () => {
+    const shown = vi.spyOn(ruvo_half_screen.RuvoHalfScreen, 'showWithBuilder').mockResolvedValue(undefined);
+    await inputContentDialog.handleTransferContentDialogShow(undefined, '', '林班长', 'lin', 'r1');
+    expect(shown.mock.calls[0]?.[1]).toMatchObject({
+      shape: '12px 12px 0 0',
+      isScrollControlled: true,
+      enableDrag: false,
+    });
   });
 });

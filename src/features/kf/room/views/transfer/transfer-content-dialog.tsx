@@ -115,7 +115,14 @@ export const inputContentDialog = {
           roomId={roomId}
         />
       ),
-      { context, shape: '12px 12px 0 0', isScrollControlled: true, label: '填写留言' },
+      // Not draggable: a pull on the message field scrolls it rather than taking the sheet down.
+      {
+        context,
+        shape: '12px 12px 0 0',
+        isScrollControlled: true,
+        enableDrag: false,
+        label: '填写留言',
+      },
     );
   },
 };
