@@ -60,6 +60,7 @@ export {
 // off-screen capture of a view into a picture.
 export {
   type CaptureImageInfo,
+  AndroidFilePreviewer,
   captureWidget,
   FilePreviewer,
   LocalVideoThumbWidget,

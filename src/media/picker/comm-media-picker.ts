@@ -81,6 +81,8 @@ export interface VideoBaseInfo {
   height: number;
   duration: number;
 }
+/** The probe's result under the name its callers know it by. */
+export type _VideoBaseInfo = VideoBaseInfo;
 
 export interface CommVideoMeta {
   file: string;

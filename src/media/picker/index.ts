@@ -39,6 +39,7 @@ export { ALBUM_VIDEO_EXTENSIONS, mediaSaver } from './media-saver';
 export {
   type CaptureImageInfo,
   captureWidget,
+  AndroidFilePreviewer,
   FilePreviewer,
   filePreviewerParams,
   LocalVideoThumbWidget,

@@ -53,3 +53,8 @@ it.each<[string, ReactElement, string, Record<string, number>]>([
   // Whatever the form, the host reads the same values back.
   expect(ParloCodec.decode(params)).toBeInstanceOf(Map);
 });
+
+it('the previewer is reachable under its platform name', async () => {
+  const { AndroidFilePreviewer } = await import('./views');
+  expect(AndroidFilePreviewer).toBe(FilePreviewer);
+});

@@ -176,6 +176,9 @@ export function VideoThumbWidget({
   );
 }
 
+/** The previewer is the Android file-previewer view: the same view under its platform name. */
+export { FilePreviewer as AndroidFilePreviewer };
+
 /** Empties the video cache (the debug page's clear button). */
 VideoThumbWidget.clearCache = (): Promise<void> => videoCacheManager.emptyCache();
 
