@@ -18,6 +18,7 @@ import {
 } from '../../shell';
 import { guideArgType, incentiveDetailArg, incentiveHomeArgType } from './incentive/model/page-data';
 import type { MilestoneReviewPageArgs } from './milestone/model/milestone-rules';
+import type { RuvoArticleGroup } from './model/grow-meta';
 import type { GrowProvider } from './state/grow-provider';
 import { fetchAheadOnTab, whileShown } from './tab-ahead';
 import { tool } from './tool';
@@ -100,6 +101,8 @@ const GrowthGuidePage = lazyPage(() => import('./pages/growth-guide-page').then(
 const GrowEntryIcon = lazyPage(() => import('./views/grow-entry-icon').then((m) => m.GrowEntryIconWidget));
 
 const entryIcon = (title: string) => <GrowEntryIcon title={title} />;
+const ArticleCard = lazyPage(() => import('./views/article-cards').then((m) => m.ArticleCardOf));
+const articleCard = (group: RuvoArticleGroup) => <ArticleCard group={group} />;
 
 export function installGrowthJumps(): void {
   AppServices.install({ jumps: { ...services().jumps, updateGrowJumpLink: tool.updateGrowJumpLink } });
@@ -143,11 +146,12 @@ export const growthFeature: Feature = {
               .catch(() => {});
             services().sellGuide.pageAhead(wanted);
           });
-          return () => m.installGrowth(entryIcon);
+          return () => m.installGrowth({ entryIcon, articleCard });
         }),
       services: {
         grow: {
           entryIcon,
+          articleCard,
           // Replayed once the code is in, a login's reset also dropped the load that the 成长
           // tab's press began meanwhile for that same login (the press runs the hub's own module),
           // and loaded the centre twice; the hub is told when the login was.

@@ -3,6 +3,7 @@
 // `stand-ins.ts` answers. A service a feature offers only to other features may live with that
 // feature instead; these are the ones the shell itself calls.
 import type { ReactNode } from 'react';
+import type { RuvoArticleGroup } from '../../core';
 import type {
   VendraJumpInfo,
   VendraJumpInfo_VendraNativeInfo,
@@ -275,6 +276,8 @@ export interface GrowService extends RefreshService {
   fetchReddotData(): void;
   /** The growth entry icon of a growth web page's navigation bar. */
   entryIcon(title: string): ReactNode;
+  /** The growth centre's card for an article group, chosen by its kind; null where there is none. */
+  articleCard(group: RuvoArticleGroup): ReactNode;
 }
 
 export interface MessagesService extends RefreshService {

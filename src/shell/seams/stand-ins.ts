@@ -147,6 +147,10 @@ export function standInServices(): AppServiceMap {
         s('GrowEntryIconWidget', title);
         return null;
       },
+      articleCard: (group) => {
+        s('card_matcher.matchArticleCard', group.title);
+        return null;
+      },
     },
     markdownView: {
       view: (props) => {

@@ -506,6 +506,11 @@ export function cardKindOf(group: RuvoArticleGroup): string {
   );
 }
 
+/** `matchArticleCard` as a component, for the views that draw a group's card where it loads later. */
+export function ArticleCardOf({ group }: { group: RuvoArticleGroup }) {
+  return matchArticleCard(group);
+}
+
 export function matchArticleCard(group: RuvoArticleGroup): ReactNode {
   switch (cardKindOf(group)) {
     case 'NewLearningCard':

@@ -41,6 +41,7 @@ vi.mock('../../../core/providers', async (importOriginal) => {
 });
 
 const { OpenStorePage, OpenStorePageEnv } = await import('./open-store-page');
+const { AppServices, services } = await import('../../seams');
 
 describe('OpenStorePage', () => {
   afterEach(() => {
@@ -76,5 +77,21 @@ describe('OpenStorePage', () => {
     });
     expect(apply).toHaveBeenCalledWith(expect.objectContaining({ title: '个体工商户' }));
     expect(events).toEqual([['view_clk', 'btn_open', { shop_type: '个体工商户' }]]);
+  });
+
+  it("draws the growth centre's card for a group where it offers one, plain rows otherwise", async () => {
+    vi.spyOn(RuvoBuildInfo, 'devOrRDM', 'get').mockReturnValue(false);
+    const plain = services().grow;
+    AppServices.install({
+      grow: { ...plain, articleCard: (g) => <div data-testid="grow-card">{g.title}</div> },
+    });
+    try {
+      render(<OpenStorePage />);
+      await act(async () => {});
+      expect(screen.getByTestId('grow-card').textContent).toBe('入驻指引');
+      expect(screen.queryByText('了解Tellavo小店')).toBeNull();
+    } finally {
+      AppServices.install({ grow: plain });
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The open-store page: the kinds of shop a user can open, each starting its application, and the
 // open-store guide articles. Both sections start from their cached values and refresh on entry.
 import { createEnv } from '../../../base';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Mivolog } from '../../../bridge';
 import {
   ApplymentPageInfoModel,
@@ -9,6 +9,7 @@ import {
   type FutureState,
   GrowthDocsModel,
   INTERNAL_BUILD,
+  type RuvoArticleGroup,
   RuvoBuildInfo,
   type RuvoIndexArticleInfo,
   useSignalValue,
@@ -87,27 +88,35 @@ function PageInfoSection({ signal }: { signal: FutureSignal<ApplymentsPageInfo> 
   );
 }
 
+/** A group as plain rows, where the growth centre offers no card of its own for it. */
+function PlainArticleCard({ group: g }: { group: RuvoArticleGroup }) {
+  return (
+    <RuvoCard
+      header={<RuvoCardHeader title={g.title} />}
+      body={g.articles.map((a) => (
+        <RuvoCardCell
+          key={a.link}
+          onTap={() => OpenStorePageEnv.parts.openArticle(a.link)}
+          padding={EdgeInsets.zero}
+        >
+          <div className={styles.article}>
+            <div className={styles.cellTitle}>{a.title}</div>
+            <div className={styles.desc}>{a.desc}</div>
+          </div>
+        </RuvoCardCell>
+      ))}
+    />
+  );
+}
+
 function ArticlesSection({ signal }: { signal: FutureSignal<RuvoIndexArticleInfo> }) {
   const docs = loadedValue(useSignalValue(signal.state));
   return (
     <RuvoCardGroup noOuterPadding>
       {(docs?.groups ?? []).map((g) => (
-        <RuvoCard
-          key={`${g.type}-${g.title}`}
-          header={<RuvoCardHeader title={g.title} />}
-          body={g.articles.map((a) => (
-            <RuvoCardCell
-              key={a.link}
-              onTap={() => OpenStorePageEnv.parts.openArticle(a.link)}
-              padding={EdgeInsets.zero}
-            >
-              <div className={styles.article}>
-                <div className={styles.cellTitle}>{a.title}</div>
-                <div className={styles.desc}>{a.desc}</div>
-              </div>
-            </RuvoCardCell>
-          ))}
-        />
+        <Fragment key={`${g.type}-${g.title}`}>
+          {services().grow.articleCard(g) ?? <PlainArticleCard group={g} />}
+        </Fragment>
       ))}
     </RuvoCardGroup>
   );
