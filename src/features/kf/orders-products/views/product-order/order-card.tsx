@@ -177,18 +177,20 @@ function OrderCardHeader({
   );
 }
 
-function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean }) {
+/** The gift line's "详情": the gift group's mini-program page where the login opens orders, else a toast. */
+function enterGiftMiniProgram(order: OrderInfo): void {
+  if (opensMiniProgram()) {
+    OrderCardEnv.parts.launch(url.getOrderCardMessagePath(order.groupPresentInfo.ecTobGroupPath));
+  } else {
+    OrderCardEnv.parts.toast(CANNOT_VIEW);
+  }
+}
+
+export function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean }) {
   const theme = useKfTheme();
   // A fresh controller for each build of the main section, as the workbench expects, acting in the
   // card's desk.
   const controller = new OrderCardWorkBenchController(useKfChat());
-  const enterMiniProgram = () => {
-    if (opensMiniProgram()) {
-      OrderCardEnv.parts.launch(url.getOrderCardMessagePath(order.groupPresentInfo.ecTobGroupPath));
-    } else {
-      OrderCardEnv.parts.toast(CANNOT_VIEW);
-    }
-  };
   return (
     <div className={styles.main}>
       <OrderCardProducts products={order.products} giverGift={order.orderType === 10} />
@@ -223,7 +225,7 @@ function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean })
               style={{ color: argbToCss(LINK) }}
               onClick={(e) => {
                 e.stopPropagation();
-                enterMiniProgram();
+                enterGiftMiniProgram(order);
               }}
             >
               详情
@@ -235,6 +237,7 @@ function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boolean })
     </div>
   );
 }
+OrderCardMain.enterMiniProgram = enterGiftMiniProgram;
 
 function SellerRemarkRow({ order }: { order: OrderInfo }) {
   const theme = useKfTheme();

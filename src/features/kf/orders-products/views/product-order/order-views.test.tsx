@@ -16,7 +16,7 @@ import {
 } from '../../../state';
 import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
-import { OrderCard } from './order-card';
+import { OrderCard, OrderCardMain } from './order-card';
 import { OrderActionsEnv } from './order-actions';
 import { OrderCardEnv } from './order-card-env';
 import { KfOrderRemarkDialog, RemarkDialogBody } from './order-remark-dialog';
@@ -101,6 +101,8 @@ describe('OrderCard by login kind', () => {
     expect(q('[data-kf-order-remark-entry]') !== null).toBe(c.remarkEntry);
     fireEvent.click(screen.getByText('详情'));
     expect(log).toEqual([c.gift]);
+    OrderCardMain.enterMiniProgram(orderOf({ orderType: 11 }));
+    expect(log).toEqual([c.gift, c.gift]);
   });
 
   it('a talent order with neither shop name nor avatar has no shop header; a name alone draws the placeholder', () => {
