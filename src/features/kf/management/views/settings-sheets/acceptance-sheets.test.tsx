@@ -4,11 +4,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mivolog } from '../../../../../bridge';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
-import { AcctInfo } from '../../../model';
+import { AccountAttr, AcctInfo } from '../../../model';
 import { currentKfChat } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfCommonEnv } from '../../../views/common/common-env';
-import { MaxAcceptNumDialogShow } from './acceptance-sheets';
+import { MaxAcceptNumDialogShow, sessionTimeoutDialog } from './acceptance-sheets';
 
 let reports: string[];
 let saved: number[];
@@ -76,5 +76,37 @@ describe('the maximum-accept sheet', () => {
     expect(info.mock.calls.filter(([, m]) => String(m).startsWith('func=onSubmit'))).toEqual([
       ['Kf/MaxAcceptNumDialog', 'func=onSubmit curValue=3, tipsErr='],
     ]);
+  });
+});
+
+describe('the session end time sheet', () => {
+  it.each([
+    ['360 is saved as 21600 seconds and the sheet closes', '360', [21600], true],
+    ['361 is refused and the sheet stays', '361', [], false],
+  ])('%s', async (_name, typed, seconds, closes) => {
+    const account = currentKfChat().account;
+    // A stored 90 s opens as whole minutes: 1.
+    account.accountAttr = new AccountAttr(0, 0, 90);
+    vi.spyOn(account, 'getAccountAttr').mockResolvedValue(true);
+    const sent: number[] = [];
+    vi.spyOn(account, 'onChangeSessionTimeoutSec').mockImplementation(async (s) => {
+      sent.push(s);
+      return true;
+    });
+    let closed = false;
+    act(() => {
+      void sessionTimeoutDialog
+        .SessionTimeoutDialogShow({ navigator: nav, rootNavigator: nav, brightness: 'light' })
+        .then(() => {
+          closed = true;
+        });
+    });
+    await flush();
+    const field = screen.getByTestId('kf-sheet-input') as HTMLInputElement;
+    const opened = field.value;
+    fireEvent.change(field, { target: { value: typed } });
+    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
+    await flush();
+    expect([opened, sent, closed, reports]).toEqual(['1', seconds, closes, []]);
   });
 });

@@ -142,30 +142,50 @@ function showSheet(context: RuvoOverlayContext, config: SheetConfig): Promise<vo
   );
 }
 
+const maxAcceptConfig = (): SheetConfig => ({
+  logTag: 'Kf/MaxAcceptNumDialog',
+  label: '最大接入人数',
+  range: MAX_ACCEPT_RANGE,
+  current: () => currentKfChat().top.curKf.maxKfNum,
+  reload: () => currentKfChat().top.loadAcctInfo({ noRefreshRedDot: true }),
+  save: (n) => currentKfChat().top.setKfInfo({ num: n }),
+  onSave: () => KfCommonEnv.parts.report('c13', 603, 6031),
+});
+
+const sessionTimeoutConfig = (): SheetConfig => ({
+  logTag: 'Kf/SessionTimeoutDialog',
+  label: '会话结束时间',
+  unit: '分钟',
+  note: '用户若在该时间内未回复，系统自动结束对话',
+  range: SESSION_TIMEOUT_RANGE,
+  current: () => currentKfChat().account.sessionTimeoutMinutes,
+  reload: () => currentKfChat().account.getAccountAttr(),
+  save: (n) => currentKfChat().account.onChangeSessionTimeoutSec(n * 60),
+});
+
+/** The maximum-accept sheet's content (what `MaxAcceptNumDialogShow` shows). */
+export function MaxAcceptNumDialog() {
+  const [config] = useState(maxAcceptConfig);
+  return <SettingSheet config={config} />;
+}
+
+/** The session end time sheet's content, in whole minutes of the stored seconds. */
+export function SessionTimeoutDialog() {
+  const [config] = useState(sessionTimeoutConfig);
+  return <SettingSheet config={config} />;
+}
+
 /** The maximum-accept sheet; reports its opening ("c12") and each valid save ("c13"). */
 export function MaxAcceptNumDialogShow(context: RuvoOverlayContext): Promise<void> {
   KfCommonEnv.parts.report('c12', 603, 6031);
-  return showSheet(context, {
-    logTag: 'Kf/MaxAcceptNumDialog',
-    label: '最大接入人数',
-    range: MAX_ACCEPT_RANGE,
-    current: () => currentKfChat().top.curKf.maxKfNum,
-    reload: () => currentKfChat().top.loadAcctInfo({ noRefreshRedDot: true }),
-    save: (n) => currentKfChat().top.setKfInfo({ num: n }),
-    onSave: () => KfCommonEnv.parts.report('c13', 603, 6031),
-  });
+  return showSheet(context, maxAcceptConfig());
 }
 
-/** The session end time sheet, in whole minutes of the stored seconds. */
+/** The session end time sheet. */
 export function SessionTimeoutDialogShow(context: RuvoOverlayContext): Promise<void> {
-  return showSheet(context, {
-    logTag: 'Kf/SessionTimeoutDialog',
-    label: '会话结束时间',
-    unit: '分钟',
-    note: '用户若在该时间内未回复，系统自动结束对话',
-    range: SESSION_TIMEOUT_RANGE,
-    current: () => currentKfChat().account.sessionTimeoutMinutes,
-    reload: () => currentKfChat().account.getAccountAttr(),
-    save: (n) => currentKfChat().account.onChangeSessionTimeoutSec(n * 60),
-  });
+  return showSheet(context, sessionTimeoutConfig());
 }
+
+/** The sheets' openers under their source files' names. */
+export const maxAcceptNumDialog = { MaxAcceptNumDialogShow };
+export const sessionTimeoutDialog = { SessionTimeoutDialogShow };

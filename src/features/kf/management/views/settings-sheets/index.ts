@@ -1,4 +1,11 @@
-export { MaxAcceptNumDialogShow, SessionTimeoutDialogShow } from './acceptance-sheets';
+export {
+  MaxAcceptNumDialog,
+  MaxAcceptNumDialogShow,
+  maxAcceptNumDialog,
+  SessionTimeoutDialog,
+  SessionTimeoutDialogShow,
+  sessionTimeoutDialog,
+} from './acceptance-sheets';
 export {
   MAX_ACCEPT_RANGE,
   SESSION_TIMEOUT_RANGE,
