@@ -18,6 +18,7 @@ import {
 import { defaultPoolSize, type EcbPool, startEcbPool } from './ecb-pool';
 import type { WorkerEndpoint } from '../worker/adapter';
 import { createIsolate, isolate } from '../worker/isolate';
+import { cryptoIsolateEntry } from './crypto-job';
 import { file, file_encrypt, startCryptoIsolate } from './start';
 
 const key = normalizeKey(KEY_HEX);
@@ -35,6 +36,7 @@ describe('padding', () => {
       calculateFileMD5,
     ]);
     expect(isolate.createIsolate).toBe(createIsolate);
+    expect(file_encrypt._cryptoIsolateEntry).toBe(cryptoIsolateEntry);
   });
 
   it.each([

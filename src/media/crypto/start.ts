@@ -5,7 +5,7 @@ import { hostFiles } from '../host-files';
 import { errorText } from '../log';
 import { workerSpawner, type WorkerSpawner } from '../worker/adapter';
 import { startWorkerJob, type WorkerJobController } from '../worker/job';
-import type { CryptoWorkerParams } from './crypto-job';
+import { type CryptoWorkerParams, cryptoIsolateEntry } from './crypto-job';
 import { defaultPoolSize } from './ecb-pool';
 import {
   ArgumentError,
@@ -127,6 +127,8 @@ export const file_encrypt = {
   calculateFileMD5BySink,
   calculateFileMd5ByBuffer,
   calculateBufferMD5,
+  /** What the crypto worker runs; its own module serves it to the thread. */
+  _cryptoIsolateEntry: cryptoIsolateEntry,
 };
 
 /** The file library's whole-file digest. */

@@ -6,7 +6,7 @@ import { parentDir } from '../files';
 import { errorText } from '../log';
 import { workerSpawner, type WorkerSpawner } from '../worker/adapter';
 import { startWorkerJob, type WorkerJobController } from '../worker/job';
-import { type DownloadParams, PIECE_SIZE } from './download-job';
+import { type DownloadParams, downloadIsolateEntry, PIECE_SIZE } from './download-job';
 import { DownloadTaskManager, TAG } from './download-task-manager';
 
 export const SPLIT_DOWNLOAD_MIN = 31_457_280;
@@ -159,4 +159,10 @@ export async function splitDownloadFile(
   }
 }
 
-export const blobo_download = { splitDownloadFile, startDownloadIsolate, writeLargeFile };
+export const blobo_download = {
+  splitDownloadFile,
+  startDownloadIsolate,
+  writeLargeFile,
+  /** What the worker runs; its own module serves it to the thread. */
+  _downloadIsolateEntry: downloadIsolateEntry,
+};
