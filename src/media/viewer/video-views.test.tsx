@@ -26,6 +26,26 @@ function fakeController() {
 }
 
 describe('video status bar', () => {
+  it('draws the close and save buttons with their pictures', () => {
+    const { controller } = fakeController();
+    render(
+      <VideoStatusBarWidget
+        controller={controller}
+        file="/v.mp4"
+        showProgress
+        position={0}
+        duration={20}
+        onClose={() => {}}
+      />,
+    );
+    const asset = (id: string) =>
+      screen.getByTestId(id).querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect([asset('video-close'), asset('video-save')]).toEqual([
+      'assets/images/kf/xmark.svg',
+      'assets/images/kf/kf-media-download.svg',
+    ]);
+  });
+
   it('three taps on the rate label show 1.5x, 0.5x and 倍速 and send 1.5, 0.5 and 1.0', () => {
     const { controller, calls } = fakeController();
     render(
