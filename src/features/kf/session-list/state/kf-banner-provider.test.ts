@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eVendraQormKVKey } from '../../../../core';
 import { deskTool, renewDeskTool } from '../../state/desk-tools';
-import { KF_BANNERS, KfBannerEnv, wholeDaysBetween } from './kf-banner-provider';
+import { KF_BANNERS, KfBannerEnv, KfBannerProvider, wholeDaysBetween } from './kf-banner-provider';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m, d, h, min).getTime();
 
@@ -96,5 +96,18 @@ describe('KfBannerProvider', () => {
     w.apiReply = [-1, true];
     expect(await p.checkIsApiMode()).toBe(false);
     expect(p.isApiMode).toBe(false);
+  });
+
+  it("is the current shop's as KfBannerProvider.shared, its notice link an empty jump until one is given", () => {
+    world(local(2026, 5, 17));
+    const opened: unknown[] = [];
+    KfBannerEnv.install({ openJump: (info) => void opened.push(info) });
+    const p = KfBannerProvider.shared;
+    expect(p).toBe(deskTool(KF_BANNERS));
+    expect(p.svrNoticeJumpInfo.jumpBizType).toBe(0);
+    p.init();
+    p.onSvrNoticeLinkTap();
+    p.clear();
+    expect([opened.length, p.svrNoticeJumpInfo.jumpBizType]).toEqual([1, 0]);
   });
 });

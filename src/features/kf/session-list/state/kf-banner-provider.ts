@@ -9,10 +9,14 @@ import { eVendraQormKVKey, QormKV, VendraAppGlobalConfig } from '../../../../cor
 import { KfEnv } from '../../kf-env';
 import { KfNetwork } from '../../api';
 import { KfInitModule, KfModelEnv, time_utils } from '../../model';
-import type { VendraJumpInfo } from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import { create } from '@bufbuild/protobuf';
+import {
+  type VendraJumpInfo,
+  VendraJumpInfoSchema,
+} from '../../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { open } from '../../../../shell';
 import { currentKfFeatureConfig } from '../../kf-delegate-registry';
-import { DeskToolNotifier, deskToolKind } from '../../state/desk-tools';
+import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { currentKfChat } from '../../state/kf-chat-session';
 
 const TAG = 'KfBannerProvider';
@@ -75,13 +79,19 @@ export function wholeDaysBetween(fromS: number, toS: number): number {
   return Math.floor((db - da) / (DAY_S * 1000));
 }
 
+/** The notice's link target before a configuration gave one: a jump that goes nowhere. */
+const noJump = (): VendraJumpInfo => create(VendraJumpInfoSchema);
+
 export class KfBannerProvider extends DeskToolNotifier {
+  /** The current shop's banners. */
+  declare static readonly shared: KfBannerProvider;
+
   isApiMode = false;
   isShowSvrNotice = false;
   isSvrNoticeClosedToday = false;
   svrNoticeContent = '';
   svrNoticeLinkText = '';
-  svrNoticeJumpInfo: VendraJumpInfo | undefined = undefined;
+  svrNoticeJumpInfo: VendraJumpInfo = noJump();
   shouldShowAiOpenBanner = false;
   isNotiBannerClosed = false;
   starGuideClosed: boolean | undefined = undefined;
@@ -137,7 +147,7 @@ export class KfBannerProvider extends DeskToolNotifier {
     this.isShowSvrNotice = n.isShow;
     this.svrNoticeContent = n.content;
     this.svrNoticeLinkText = n.linkText;
-    this.svrNoticeJumpInfo = n.jumpInfo;
+    this.svrNoticeJumpInfo = n.jumpInfo ?? noJump();
     this._initSvrNoticeBannerClosed();
     this.notifyListeners();
   }
@@ -214,7 +224,7 @@ export class KfBannerProvider extends DeskToolNotifier {
     this.isSvrNoticeClosedToday = false;
     this.svrNoticeContent = '';
     this.svrNoticeLinkText = '';
-    this.svrNoticeJumpInfo = undefined;
+    this.svrNoticeJumpInfo = noJump();
     this.shouldShowAiOpenBanner = false;
     this.isNotiBannerClosed = false;
     this.starGuideClosed = undefined;
@@ -225,3 +235,4 @@ export class KfBannerProvider extends DeskToolNotifier {
 
 /** The banners of the shop's session. */
 export const KF_BANNERS = deskToolKind('kf.banners', (signal) => new KfBannerProvider(signal));
+Object.defineProperty(KfBannerProvider, 'shared', { get: () => deskTool(KF_BANNERS), configurable: true });
