@@ -50,12 +50,14 @@ export class BizAppSvr extends Nexil2CallerBase {
 
   /** The singleton; made, with its native instance, on first use. */
   static get shared(): BizAppSvr {
-    if (!BizAppSvr._instance) BizAppSvr._instance = new BizAppSvr();
-    return BizAppSvr._instance;
+    return BizAppSvr._instance ?? new BizAppSvr();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (BizAppSvr._instance) return BizAppSvr._instance;
     const table: BizAppSvrTable = [
       (req, data, errCode, bizErrCode, bizErrMsg, reqId) =>
         completeRequest(req, 'BizAppSvr._onInvokeStoreCgiAsyncComplete', () =>
@@ -76,6 +78,7 @@ export class BizAppSvr extends Nexil2CallerBase {
         ),
     ];
     this.createWithoutEvents('NexilGuest_BizAppSvr_Create', BizAppSvr.INTERFACE_NAME, table);
+    BizAppSvr._instance = this;
   }
 
   getTestEnvInfo(): TestEnvInfo {

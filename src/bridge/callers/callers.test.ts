@@ -264,6 +264,27 @@ describe('creation', () => {
     expect(creates[0][3]).toHaveLength(3);
   });
 
+  it.each([
+    ['BizAppSvr', () => new BizAppSvr(), () => BizAppSvr.shared],
+    ['ZuvoSdk', () => new ZuvoSdk(), () => ZuvoSdk.shared],
+    ['SessionManager', () => new SessionManager(), () => SessionManager.shared],
+    ['TellavoOpenSdk', () => new TellavoOpenSdk(), () => TellavoOpenSdk.shared],
+    ['MiniProgramManager', () => new MiniProgramManager(), () => MiniProgramManager.shared],
+    ['NotificationManager', () => new NotificationManager(), () => NotificationManager.shared],
+    ['PushTokenManager', () => new PushTokenManager(), () => PushTokenManager.shared],
+    ['VendraQormKV', () => new VendraQormKV(), () => VendraQormKV.shared],
+    ['SystemManager', () => new SystemManager(), () => SystemManager.shared],
+    ['MediaManager', () => new MediaManager(), () => MediaManager.shared],
+    ['ReportManager', () => new ReportManager(), () => ReportManager.shared],
+    ['LogUploader', () => new LogUploader(), () => LogUploader.shared],
+    ['MsgAckMgr', () => new MsgAckMgr(), () => MsgAckMgr.shared],
+  ])('%s constructed again is the first caller, made once', (module, construct, shared) => {
+    const first = construct();
+    expect(construct()).toBe(first);
+    expect(shared()).toBe(first);
+    expect(host.callsOf(`NexilGuest_${module}_Create`)).toHaveLength(1);
+  });
+
   it('answers the write token of the test-environment settings without making the module', () => {
     expect(BizAppSvr.sharedTestEnvWrite).toBeUndefined();
     expect(host.callsOf('NexilGuest_BizAppSvr_Create')).toHaveLength(0);

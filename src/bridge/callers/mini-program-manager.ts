@@ -16,12 +16,14 @@ export class MiniProgramManager extends Nexil2CallerBase {
   private static _instance: MiniProgramManager | null = null;
 
   static get shared(): MiniProgramManager {
-    if (!MiniProgramManager._instance) MiniProgramManager._instance = new MiniProgramManager();
-    return MiniProgramManager._instance;
+    return MiniProgramManager._instance ?? new MiniProgramManager();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (MiniProgramManager._instance) return MiniProgramManager._instance;
     const none = (label: string) => (req: unknown) =>
       completeRequest(req, `MiniProgramManager.${label}`, () => undefined);
     const table: MiniProgramManagerTable = [
@@ -43,6 +45,7 @@ export class MiniProgramManager extends Nexil2CallerBase {
       MiniProgramManager.INTERFACE_NAME,
       table,
     );
+    MiniProgramManager._instance = this;
   }
 
   /** 0 launched, 10003 cancelled by the user, any other value a failure code. */

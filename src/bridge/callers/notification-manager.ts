@@ -12,12 +12,14 @@ export class NotificationManager extends Nexil2CallerBase {
   private static _instance: NotificationManager | null = null;
 
   static get shared(): NotificationManager {
-    if (!NotificationManager._instance) NotificationManager._instance = new NotificationManager();
-    return NotificationManager._instance;
+    return NotificationManager._instance ?? new NotificationManager();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (NotificationManager._instance) return NotificationManager._instance;
     const none = (label: string) => (req: unknown) =>
       completeRequest(req, `NotificationManager.${label}`, () => undefined);
     const table: NotificationManagerTable = [
@@ -42,6 +44,7 @@ export class NotificationManager extends Nexil2CallerBase {
       NotificationManager.INTERFACE_NAME,
       table,
     );
+    NotificationManager._instance = this;
   }
 
   requestPermissionAsync(): Promise<boolean> {
@@ -103,18 +106,21 @@ export class PushTokenManager extends Nexil2CallerBase {
   private static _instance: PushTokenManager | null = null;
 
   static get shared(): PushTokenManager {
-    if (!PushTokenManager._instance) PushTokenManager._instance = new PushTokenManager();
-    return PushTokenManager._instance;
+    return PushTokenManager._instance ?? new PushTokenManager();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (PushTokenManager._instance) return PushTokenManager._instance;
     const table: PushTokenManagerTable = [
       (req) => completeRequest(req, 'PushTokenManager._onSetPushTokenAsyncComplete', () => undefined),
       (req, ok) =>
         completeRequest(req, 'PushTokenManager._onRegisterPushTokenAsyncComplete', () => ok === true),
     ];
     this.createWithoutEvents('NexilGuest_PushTokenManager_Create', PushTokenManager.INTERFACE_NAME, table);
+    PushTokenManager._instance = this;
   }
 
   /** Synchronous; there is no completion. */

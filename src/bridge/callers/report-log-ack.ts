@@ -22,13 +22,16 @@ export class ReportManager extends Nexil2CallerBase {
   private static _instance: ReportManager | null = null;
 
   static get shared(): ReportManager {
-    if (!ReportManager._instance) ReportManager._instance = new ReportManager();
-    return ReportManager._instance;
+    return ReportManager._instance ?? new ReportManager();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (ReportManager._instance) return ReportManager._instance;
     this.createWithoutEvents('NexilGuest_ReportManager_Create', ReportManager.INTERFACE_NAME, null);
+    ReportManager._instance = this;
   }
 
   /** A monitor event: its key, a value and a detail text (JSON or empty). */
@@ -77,12 +80,14 @@ export class LogUploader extends Nexil2CallerBase {
   ]);
 
   static get shared(): LogUploader {
-    if (!LogUploader._instance) LogUploader._instance = new LogUploader();
-    return LogUploader._instance;
+    return LogUploader._instance ?? new LogUploader();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (LogUploader._instance) return LogUploader._instance;
     const h = this.holder;
     const table: LogUploaderTable = [
       (req, state) => completeRequest(req, 'LogUploader._onUploadLogAsyncComplete', () => state | 0),
@@ -102,6 +107,7 @@ export class LogUploader extends Nexil2CallerBase {
       this.logUploaderEvents,
       table,
     );
+    LogUploader._instance = this;
   }
 
   /** Start and end in seconds since the epoch; completes with an upload state code. */
@@ -138,16 +144,19 @@ export class MsgAckMgr extends Nexil2CallerBase {
   private _counter = 0n;
 
   static get shared(): MsgAckMgr {
-    if (!MsgAckMgr._instance) MsgAckMgr._instance = new MsgAckMgr();
-    return MsgAckMgr._instance;
+    return MsgAckMgr._instance ?? new MsgAckMgr();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.cobiBiz);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (MsgAckMgr._instance) return MsgAckMgr._instance;
     const table: MsgAckMgrTable = [
       (taskId, isRepeat) => MsgAckMgr._onReceiveMsgAsyncComplete(taskId, isRepeat),
     ];
     this.createWithoutEvents('NexilGuest_MsgAckMgr_Create', MsgAckMgr.INTERFACE_NAME, table);
+    MsgAckMgr._instance = this;
   }
 
   private static _onReceiveMsgAsyncComplete(taskId: unknown, isRepeat: boolean): void {

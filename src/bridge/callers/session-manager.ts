@@ -17,12 +17,14 @@ export class SessionManager extends Nexil2CallerBase {
   ]);
 
   static get shared(): SessionManager {
-    if (!SessionManager._instance) SessionManager._instance = new SessionManager();
-    return SessionManager._instance;
+    return SessionManager._instance ?? new SessionManager();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (SessionManager._instance) return SessionManager._instance;
     const holder = this.holder;
     const table: SessionManagerTable = [
       (eventsHandle, a, b) =>
@@ -41,6 +43,7 @@ export class SessionManager extends Nexil2CallerBase {
       this.sessionManagerEvents,
       table,
     );
+    SessionManager._instance = this;
   }
 
   /** Every argument is optional; an absent one travels as none. */

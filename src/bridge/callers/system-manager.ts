@@ -16,16 +16,19 @@ export class SystemManager extends Nexil2CallerBase {
   private static _instance: SystemManager | null = null;
 
   static get shared(): SystemManager {
-    if (!SystemManager._instance) SystemManager._instance = new SystemManager();
-    return SystemManager._instance;
+    return SystemManager._instance ?? new SystemManager();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (SystemManager._instance) return SystemManager._instance;
     const table: SystemManagerTable = [
       (req) => completeRequest(req, 'SystemManager._onOpenSystemSettingAsyncComplete', () => undefined),
     ];
     this.createWithoutEvents('NexilGuest_SystemManager_Create', SystemManager.INTERFACE_NAME, table);
+    SystemManager._instance = this;
   }
 
   /** Asks the host every time; a record that does not parse fails to the caller. */
@@ -58,16 +61,19 @@ export class MediaManager extends Nexil2CallerBase {
   private static _instance: MediaManager | null = null;
 
   static get shared(): MediaManager {
-    if (!MediaManager._instance) MediaManager._instance = new MediaManager();
-    return MediaManager._instance;
+    return MediaManager._instance ?? new MediaManager();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (MediaManager._instance) return MediaManager._instance;
     const table: MediaManagerTable = [
       (req) => completeRequest(req, 'MediaManager._onPlayRingtoneAsyncComplete', () => undefined),
     ];
     this.createWithoutEvents('NexilGuest_MediaManager_Create', MediaManager.INTERFACE_NAME, table);
+    MediaManager._instance = this;
   }
 
   /** A sound file name with its extension, e.g. "ec_kf_default_ring.mp3". */

@@ -34,12 +34,14 @@ export class TellavoOpenSdk extends Nexil2CallerBase {
   ]);
 
   static get shared(): TellavoOpenSdk {
-    if (!TellavoOpenSdk._instance) TellavoOpenSdk._instance = new TellavoOpenSdk();
-    return TellavoOpenSdk._instance;
+    return TellavoOpenSdk._instance ?? new TellavoOpenSdk();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (TellavoOpenSdk._instance) return TellavoOpenSdk._instance;
     const h = this.holder;
     const bool = (label: string) => (req: unknown, ok: boolean) =>
       completeRequest(req, `TellavoOpenSdk.${label}`, () => ok === true);
@@ -102,6 +104,7 @@ export class TellavoOpenSdk extends Nexil2CallerBase {
       this.tellavoOpenSdkEvents,
       table,
     );
+    TellavoOpenSdk._instance = this;
   }
 
   isTellavoInstalled(): boolean {

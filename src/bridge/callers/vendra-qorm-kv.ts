@@ -9,13 +9,16 @@ export class VendraQormKV extends Nexil2CallerBase {
   private static _instance: VendraQormKV | null = null;
 
   static get shared(): VendraQormKV {
-    if (!VendraQormKV._instance) VendraQormKV._instance = new VendraQormKV();
-    return VendraQormKV._instance;
+    return VendraQormKV._instance ?? new VendraQormKV();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.cobiBiz);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (VendraQormKV._instance) return VendraQormKV._instance;
     this.createWithoutEvents('NexilGuest_VendraQormKV_Create', VendraQormKV.INTERFACE_NAME, null);
+    VendraQormKV._instance = this;
   }
 
   /**

@@ -26,12 +26,14 @@ export class ZuvoSdk extends Nexil2CallerBase {
   ]);
 
   static get shared(): ZuvoSdk {
-    if (!ZuvoSdk._instance) ZuvoSdk._instance = new ZuvoSdk();
-    return ZuvoSdk._instance;
+    return ZuvoSdk._instance ?? new ZuvoSdk();
   }
 
-  private constructor() {
+  constructor() {
     super(InitFfiEnvV2.base);
+    // One native instance per process: constructing again gives the first caller back.
+    // biome-ignore lint/correctness/noConstructorReturn: the caller is a process-wide singleton
+    if (ZuvoSdk._instance) return ZuvoSdk._instance;
     const holder = this.holder;
     const table: ZuvoSdkTable = [
       (req, ok) => completeRequest(req, 'ZuvoSdk._onLoginAsyncComplete', () => ok === true),
@@ -63,6 +65,7 @@ export class ZuvoSdk extends Nexil2CallerBase {
         ),
     ];
     this.createWithEvents('NexilGuest_ZuvoSdk_Create', ZuvoSdk.INTERFACE_NAME, this.zuvoSdkEvents, table);
+    ZuvoSdk._instance = this;
   }
 
   /** The user's id in the service (uint64). */
