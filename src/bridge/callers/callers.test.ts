@@ -214,6 +214,18 @@ describe('argument marshalling', () => {
       [6, -3n, 'wxa'],
     ],
     [
+      'getInt64 with a plain number default',
+      () => VendraQormKV.shared.getInt64(6, -3, ''),
+      'NexilGuest_VendraQormKV_GetInt64',
+      [6, -3n, ''],
+    ],
+    [
+      'setInt64 with a plain number',
+      () => VendraQormKV.shared.setInt64(6, 2 ** 40, 'wxa'),
+      'NexilGuest_VendraQormKV_SetInt64',
+      [6, 2n ** 40n, 'wxa'],
+    ],
+    [
       'setString',
       () => VendraQormKV.shared.setString(7, 'v', 'wxa'),
       'NexilGuest_VendraQormKV_SetString',

@@ -46,20 +46,20 @@ export class VendraQormKV extends Nexil2CallerBase {
     );
   }
 
-  getInt64(key: number, def: bigint, storeId: string): bigint {
+  getInt64(key: number, def: bigint | number, storeId: string): bigint {
     return this.entry('NexilGuest_VendraQormKV_GetInt64')(
       this.handle,
       key | 0,
-      BigInt.asIntN(64, def),
+      BigInt.asIntN(64, BigInt(def)),
       Uint8ArrayFFI.ptrFromStr(storeId),
     );
   }
 
-  setInt64(key: number, value: bigint, storeId: string): void {
+  setInt64(key: number, value: bigint | number, storeId: string): void {
     this.entry('NexilGuest_VendraQormKV_SetInt64')(
       this.handle,
       key | 0,
-      BigInt.asIntN(64, value),
+      BigInt.asIntN(64, BigInt(value)),
       Uint8ArrayFFI.ptrFromStr(storeId),
     );
   }
