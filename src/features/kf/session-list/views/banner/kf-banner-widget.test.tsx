@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfNetwork } from '../../../api';
 import { AcctInfo } from '../../../model';
 import { currentKfChat, KfBannerEnv, KF_BANNERS, deskTool, renewDeskTool } from '../../../state';
-import { KfBannerWidget } from './kf-banner-widget';
+import { BannerForSvrNotice, KfBannerWidget, StarGuideBannerSlot } from './kf-banner-widget';
 
 const staff = (isManager: boolean) => new AcctInfo(1, 50, '', '客服', 'kf', '', 'o-kf', isManager, false);
 
@@ -24,7 +24,10 @@ beforeEach(() => {
   // The invitation is due for this shop (its AI reception is off, never closed).
   deskTool(KF_BANNERS).init();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('the banner strip follows the staff account', () => {
   // The account loads (or changes) after the strip was drawn; only a manager is invited to
@@ -58,5 +61,24 @@ describe('the server notice', () => {
     const { container } = render(<KfBannerWidget />);
     const banner = container.querySelector('[data-kf-banner="svrNotice"]');
     expect([banner?.textContent, banner?.querySelectorAll('button').length]).toEqual(['平台系统升级通知', 1]);
+  });
+});
+
+describe('the banners, drawn alone', () => {
+  it("the server notice reads the current desk's banners; the star slot holds the guide only while visible", () => {
+    KfBannerEnv.install({
+      notice: () => ({ isShow: true, content: '公告', linkText: '', jumpInfo: undefined }),
+    });
+    deskTool(KF_BANNERS).init();
+    const { container } = render(
+      <>
+        <BannerForSvrNotice />
+        <StarGuideBannerSlot visible={false} />
+      </>,
+    );
+    const drawn = () => [...container.querySelectorAll('[data-kf-banner]')].map((e) => e.textContent);
+    expect(drawn()).toEqual(['公告']);
+    render(<StarGuideBannerSlot visible />, { container });
+    expect(drawn()).toEqual([expect.stringContaining('长按会话可快捷添加星标')]);
   });
 });

@@ -40,7 +40,7 @@ function Close({ src, label, onTap }: { src: string; label?: string; onTap: () =
   );
 }
 
-function BannerForApi() {
+export function BannerForApi() {
   return (
     <div className={styles.api} data-kf-banner="api">
       <KfIcon src="assets/images/kf/kf-info-icon.svg" width={20} />
@@ -49,7 +49,10 @@ function BannerForApi() {
   );
 }
 
-function BannerForSvrNotice({ p }: { p: KfBannerProvider }) {
+/** `p` the banners to read; the current desk's when not given. */
+export function BannerForSvrNotice({ p: given }: { p?: KfBannerProvider }) {
+  const own = useListenable(useDeskTool(KF_BANNERS));
+  const p = given ?? own;
   return (
     <div className={styles.card} data-kf-banner="svrNotice">
       <span className={styles.text}>
@@ -65,7 +68,7 @@ function BannerForSvrNotice({ p }: { p: KfBannerProvider }) {
   );
 }
 
-function BannerForNotiOpen({ isGranted, kfMessage }: { isGranted: boolean; kfMessage: boolean }) {
+export function BannerForNotiOpen({ isGranted, kfMessage }: { isGranted: boolean; kfMessage: boolean }) {
   const extInfo = JSON.stringify({ isGranted, kfMessage });
   return (
     <div className={styles.card} data-kf-banner="noti">
@@ -107,7 +110,7 @@ function useExposure(actionId: string, moduleId: number, subModuleId: number): v
   }, [actionId, moduleId, subModuleId]);
 }
 
-function BannerForAiOpen() {
+export function BannerForAiOpen() {
   useExposure('d68', 207, 3029);
   const context = useRuvoOverlayContext();
   return (
@@ -138,7 +141,7 @@ function BannerForAiOpen() {
   );
 }
 
-function BannerForNetwork() {
+export function BannerForNetwork() {
   return (
     <div className={`${styles.card} ${styles.network}`} data-kf-banner="network">
       <KfIcon src="assets/images/kf/kf-network-tips-icon.svg" width={24} color="#ff4f44" />
@@ -147,7 +150,7 @@ function BannerForNetwork() {
   );
 }
 
-function BannerForStarGuide() {
+export function BannerForStarGuide() {
   useExposure('d90', 301, 3011);
   return (
     <div className={`${styles.card} ${styles.star}`} data-kf-banner="starGuide">
@@ -164,6 +167,16 @@ function BannerForStarGuide() {
     </div>
   );
 }
+
+/** The star guide's place in the strip: the guide while `visible`, else nothing, faded between. */
+export function StarGuideBannerSlot({ visible }: { visible: boolean }) {
+  return (
+    <div className={styles.slot} data-visible={visible ? '' : undefined}>
+      {visible ? <BannerForStarGuide /> : null}
+    </div>
+  );
+}
+export { StarGuideBannerSlot as _StarGuideBannerSlot };
 
 export function KfBannerWidget() {
   const desk = useKfChat();
@@ -212,11 +225,7 @@ export function KfBannerWidget() {
         p.shouldShowStarGuideBanner &&
         list.pageStatus === KfPageStatus.success &&
         list.displaySummaryList.length > 0;
-      return (
-        <div className={styles.slot} data-visible={visible ? '' : undefined}>
-          {visible ? <BannerForStarGuide /> : null}
-        </div>
-      );
+      return <StarGuideBannerSlot visible={visible} />;
     }
   }
 }
