@@ -8,10 +8,13 @@ import {
   BridgeMap,
   executeCallback,
   InitFfiEnvV2,
+  InitNexil2FfiEnvBase,
   InitSerializeFfiEnv,
   Nexil2GuestFFIEnv,
   Nexil2LibUtils,
+  nexil2_guest_callback,
   ReqInfo,
+  safe_zone,
   taskCompleterMapV2,
 } from './runtime';
 import { runPostedMessages } from './ports';
@@ -166,6 +169,42 @@ describe('posted results', () => {
     expect(taskCompleterMapV2.has(5n)).toBe(true);
     // Bytes cannot complete a typed request: a failed completion, reported as such.
     expect(lines).toEqual(['complete callback 5.', 'Protobuf fromBuffer exception!']);
+  });
+});
+
+describe('names by their home', () => {
+  it('reaches the task map, the results handler, the environment cache and safeRunVoid', async () => {
+    const env = Nexil2GuestFFIEnv.withCallback();
+    expect(InitNexil2FfiEnvBase._envCache.get('cobi_biz')).toBe(env);
+    const req = new ReqInfo(true);
+    nexil2_guest_callback.taskCompleterMapV2.set(21n, req);
+    expect(taskCompleterMapV2.get(21n)).toBe(req);
+    nexil2_guest_callback.executeCallback(posting({ taskid: 21n, content: new Uint8Array([4]) }));
+    await expect(req.promise).resolves.toEqual(new Uint8Array([4]));
+    const seen: string[] = [];
+    expect(() =>
+      safe_zone.safeRunVoid(
+        ErrorScope.current,
+        'x',
+        () => {
+          throw new Error('boom');
+        },
+        () => seen.push('onError'),
+      ),
+    ).toThrow('boom');
+    expect(seen).toEqual(['onError']);
+  });
+
+  it('completes a request through its completer, once', async () => {
+    const req = new ReqInfo<number>();
+    expect(req.completer.future).toBe(req.promise);
+    expect(req.completer.isCompleted).toBe(false);
+    req.completer.complete(3);
+    expect(req.completer.isCompleted).toBe(true);
+    await expect(req.completer.future).resolves.toBe(3);
+    const failing = new ReqInfo<number>();
+    failing.completer.completeError(new Error('no'));
+    await expect(failing.promise).rejects.toThrow('no');
   });
 });
 

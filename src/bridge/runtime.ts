@@ -157,6 +157,13 @@ export class Nexil2GuestFFIEnv {
   }
 }
 
+/** The environment cache under the name of the base class it belongs to. */
+export const InitNexil2FfiEnvBase = {
+  get _envCache(): Map<string, Nexil2GuestFFIEnv> {
+    return Nexil2GuestFFIEnv._envCache;
+  },
+} as const;
+
 // --- Requests ------------------------------------------------------------------------------
 
 /** A pending request: its completer and the scope that was current when the call was made. */
@@ -201,6 +208,26 @@ export class ReqInfo<T = unknown> {
     this.settled = true;
     this._reject(error);
   }
+
+  /** The completer side of the request: its future and the two ways to settle it. */
+  get completer(): ReqCompleter<T> {
+    const req = this;
+    return {
+      future: req.promise,
+      get isCompleted() {
+        return req.settled;
+      },
+      complete: (value: T) => req.completeWith(() => value),
+      completeError: (error: unknown) => req.fail(error),
+    };
+  }
+}
+
+export interface ReqCompleter<T> {
+  readonly future: Promise<T>;
+  readonly isCompleted: boolean;
+  complete(value: T): void;
+  completeError(error: unknown): void;
 }
 
 /** The completion of a request-handle operation: unknown or spent handles change nothing. */
@@ -255,6 +282,9 @@ export function executeCallback(message: unknown): void {
     bridgeConsole.write('Protobuf fromBuffer exception!');
   }
 }
+
+/** The task-id road's map and the results-port handler, under the name of the file they live in. */
+export const nexil2_guest_callback = { taskCompleterMapV2, executeCallback } as const;
 
 // --- Handle maps and package holders -------------------------------------------------------
 
@@ -379,6 +409,9 @@ export function safeRunVoid(
     throw e;
   }
 }
+
+/** `safeRunVoid` under the name of the file it lives in. */
+export const safe_zone = { safeRunVoid } as const;
 
 type Callback<Args extends unknown[]> = (...args: Args) => void;
 
