@@ -67,6 +67,20 @@ describe('the rating sheet', () => {
     expect(RuvoNavigator.root.routes).toHaveLength(0);
   });
 
+  it('takes the screen it opens from as a first argument, as callers holding one pass it', async () => {
+    p().surveyHistoryList = [rating('m1', 3)];
+    await act(
+      async () =>
+        void ratingListHalfScreen.showRatingListHalfScreen(
+          { navigator: RuvoNavigator.root, rootNavigator: RuvoNavigator.root, brightness: 'light' },
+          args(),
+        ),
+    );
+    await act(async () => {});
+    expect(screen.getByText('该用户对 小陶 的评价')).toBeTruthy();
+    expect(document.querySelectorAll('[data-kf-rating-row]')).toHaveLength(1);
+  });
+
   it.each([
     [
       'a range before the cut-off with only older ratings',

@@ -2,7 +2,7 @@
 // A tap closes the sheet and makes the detail list jump to that rating. The ratings and their load
 // live in the provider, so reopening the sheet shows them without a new load.
 import { useListenable } from '../../../../../core';
-import { ruvo_half_screen } from '../../../../../shell';
+import { ruvo_half_screen, type ShellOverlayContext } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
 import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
 import { useDeskTool } from '../../../views/common';
@@ -130,8 +130,19 @@ function TitleBar({ args }: { args: RatingListArgs }) {
   );
 }
 
+const isRatingListArgs = (v: unknown): v is RatingListArgs =>
+  typeof v === 'object' && v !== null && 'userOpenid' in v && 'onRatingTap' in v;
+
 export const ratingListHalfScreen = {
-  showRatingListHalfScreen(args: RatingListArgs): Promise<void> {
+  /**
+   * Opens the sheet, over the screen given first when one is (else over the current page).
+   */
+  showRatingListHalfScreen(
+    contextOrArgs: ShellOverlayContext | RatingListArgs,
+    maybeArgs?: RatingListArgs,
+  ): Promise<void> {
+    const args = maybeArgs ?? (isRatingListArgs(contextOrArgs) ? contextOrArgs : null);
+    if (!args) return Promise.resolve();
     const env = StaffSessionEnv.parts;
     env.log(
       TAG,
@@ -148,7 +159,12 @@ export const ratingListHalfScreen = {
           <RatingListContent args={args} />
         </div>
       </div>,
-      { showCloseIcon: false, autoPadding: false, label: ratingSheetTitle(args.kfNickname) },
+      {
+        showCloseIcon: false,
+        autoPadding: false,
+        label: ratingSheetTitle(args.kfNickname),
+        context: maybeArgs ? (contextOrArgs as ShellOverlayContext) : undefined,
+      },
     );
   },
 };
