@@ -14,9 +14,10 @@ import { useKfChat } from '../../../views/kf-chat-scope';
 /** How close to the end a scroll asks for the next page. */
 export const TRANSFER_LOAD_DISTANCE = 112;
 
-/** The room id of the page's map argument; "" for anything else. */
+/** The room id of the page's map argument (a record or a Map); "" for anything else. */
 export function transferListRoomId(args: unknown): string {
-  return isJsonMap(args) && typeof args.roomId === 'string' ? args.roomId : '';
+  const v = args instanceof Map ? args.get('roomId') : isJsonMap(args) ? args.roomId : undefined;
+  return typeof v === 'string' ? v : '';
 }
 
 function TransferKfItem({ info, onTap }: { info: KfTransferInfo; onTap: () => void }) {
