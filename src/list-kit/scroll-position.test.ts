@@ -275,6 +275,40 @@ describe('QormScrollPositionWithSingleContext', () => {
     expect(position.activityNotifier.value).toBe('idle');
   });
 
+  it('holds a latency request while a non-idle activity runs and gives it up when idle or disposed', () => {
+    const handles: Array<{ mode: 'latency'; disposed: boolean; dispose(): void }> = [];
+    const frames = Object.assign(new FakeFrames(), {
+      requestPerformanceMode(mode: 'latency') {
+        const h = {
+          mode,
+          disposed: false,
+          dispose() {
+            h.disposed = true;
+          },
+        };
+        handles.push(h);
+        return h;
+      },
+    });
+    const position = new QormScrollController(0, frames).createScrollPosition();
+    position.attachContext(new FakePort());
+    expect(position.performanceModeRequest).toBeNull();
+    position.drag();
+    expect(position.performanceModeRequest).toBe(handles[0]);
+    expect(handles[0].mode).toBe('latency');
+    position.goBallistic(2);
+    // The next non-idle activity gives the held request up and asks again.
+    expect(handles.map((h) => h.disposed)).toEqual([true, false]);
+    position.goIdle();
+    expect(position.performanceModeRequest).toBeNull();
+    expect(handles.every((h) => h.disposed)).toBe(true);
+    // A list closed while it moves leaves no request behind.
+    position.drag();
+    position.dispose();
+    expect(position.performanceModeRequest).toBeNull();
+    expect(handles.every((h) => h.disposed)).toBe(true);
+  });
+
   it('a scroll to index on a position never laid out fails at once', async () => {
     const controller = new QormScrollController();
     const p = controller.createScrollPosition();

@@ -12,15 +12,39 @@ export interface ScrollViewportPort {
   setIgnorePointer(value: boolean): void;
 }
 
+/** A held request for the scheduler's latency mode; disposing it gives the request up. */
+export interface PerformanceModeRequestHandle {
+  readonly mode: 'latency';
+  readonly disposed: boolean;
+  dispose(): void;
+}
+
 /** Frames for the animations: requestAnimationFrame in the browser, a fake in tests. */
 export interface FrameScheduler {
   request(callback: (timeMs: number) => void): number;
   cancel(id: number): void;
+  /** Asks for frames with the least latency while a list moves. */
+  requestPerformanceMode?(mode: 'latency'): PerformanceModeRequestHandle;
+}
+
+/** The browser paces its frames itself: a request only marks the wish until it is given up. */
+function markPerformanceMode(mode: 'latency'): PerformanceModeRequestHandle {
+  let disposed = false;
+  return {
+    mode,
+    get disposed() {
+      return disposed;
+    },
+    dispose: () => {
+      disposed = true;
+    },
+  };
 }
 
 export const animationFrames: FrameScheduler = {
   request: (cb) => requestAnimationFrame(cb),
   cancel: (id) => cancelAnimationFrame(id),
+  requestPerformanceMode: markPerformanceMode,
 };
 
 /**
@@ -254,6 +278,8 @@ export class QormScrollPositionWithSingleContext {
   private _indexResolver: IndexOffsetResolver | null = null;
   private _pendingCorrection = 0;
   private _known: number | null = null;
+  /** Held from the first non-idle activity to the next idle one or the disposal. */
+  private _performanceModeRequest: PerformanceModeRequestHandle | null = null;
   private readonly _pixelListeners = new Set<() => void>();
   private readonly _dimensionListeners = new Set<() => void>();
   /** True while an activity that counts as scrolling runs. */
@@ -356,6 +382,9 @@ export class QormScrollPositionWithSingleContext {
       activity.dispose();
       return;
     }
+    this._performanceModeRequest?.dispose();
+    this._performanceModeRequest =
+      activity.kind === 'idle' ? null : (this._frames.requestPerformanceMode?.('latency') ?? null);
     const old = this._activity;
     this._activity = activity;
     this._context?.setIgnorePointer(activity.shouldIgnorePointer);
@@ -419,9 +448,16 @@ export class QormScrollPositionWithSingleContext {
     return () => this._dimensionListeners.delete(l);
   }
 
+  /** The latency request held while a non-idle activity runs (none when idle or disposed). */
+  get performanceModeRequest(): PerformanceModeRequestHandle | null {
+    return this._performanceModeRequest;
+  }
+
   dispose(): void {
     const a = this._activity;
     if (!a) return;
+    this._performanceModeRequest?.dispose();
+    this._performanceModeRequest = null;
     this._activity = null;
     a.dispose();
     this._context = null;
