@@ -5,7 +5,7 @@ import {
   type KfRecommendProductInfo,
   KfRecommendProductInfoSchema,
 } from '../../../../../gen/recommendProductInfo/recommendProductInfo_pb';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { RuvoNavigator, RuvoOverlayHost, RuvoTheme } from '../../../../../ui-kit';
 import { KfBaseRet } from '../../../model';
 import { testSkuResp } from '../../../orders-products/model/sku-test-support';
 import { PanelType, KF_PRODUCT_SUBSIDY, deskTool } from '../../../state';
@@ -89,6 +89,18 @@ describe('ProductSubsidyPanel', () => {
       expect(logs).toContain(
         'build: 货补面板数据校验失败，不显示 - productId=9007199254740993, headImgs.length=0',
       );
+  });
+
+  it.each([
+    ['light', 'rgb(48, 75, 130)'],
+    ['dark', 'rgb(125, 144, 169)'],
+  ] as const)('in the %s theme "忽略" is the link colour %s', (brightness, colour) => {
+    render(
+      <RuvoTheme brightness={brightness}>
+        <ProductSubsidyPanel panelType={PanelType.none} product={info()} />
+      </RuvoTheme>,
+    );
+    expect(screen.getByRole('button', { name: '忽略' }).style.color).toBe(colour);
   });
 
   it('an empty first label shows no label image', () => {

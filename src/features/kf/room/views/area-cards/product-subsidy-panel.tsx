@@ -3,7 +3,7 @@
 // invite-to-order panel for it; a successful invitation hides the card too). It gives way to any
 // panel open under the input.
 import type { KfRecommendProductInfo } from '../../../../../gen/recommendProductInfo/recommendProductInfo_pb';
-import { ruvoTallHitArea, useRuvoOverlayContext } from '../../../../../ui-kit';
+import { argbToCss, ruvoTallHitArea, useRuvoOverlayContext, useRuvoTheme } from '../../../../../ui-kit';
 import { format, KfSendProduct, type KfSendProductItem, serviceTagLabel } from '../../../model';
 import { PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { useDeskTool } from '../../../views/common/use-desk-tool';
@@ -46,6 +46,7 @@ export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelP
   const env = productPartsOf(desk);
   const context = useRuvoOverlayContext();
   const subsidy = useDeskTool(KF_PRODUCT_SUBSIDY);
+  const link = argbToCss(useRuvoTheme().linkRegular);
   if (product.productId === 0n || product.headImgs.length === 0) {
     env.log(
       TAG,
@@ -89,6 +90,7 @@ export function ProductSubsidyPanel({ panelType, product }: ProductSubsidyPanelP
         <button
           type="button"
           className={`${styles.ignore} ${ruvoTallHitArea}`}
+          style={{ color: link }}
           onClick={() => subsidy.onHiddenInRoomArea(product.productId.toString())}
         >
           忽略
