@@ -60,6 +60,7 @@ describe('room details: transfer and the room id', () => {
 
   it.each<[string, unknown, string, string]>([
     ['the argument names the room', { roomId: 'r2' }, 'r1', 'r2'],
+    ['a Map argument names the room', new Map([['roomId', 'r2']]), 'r1', 'r2'],
     ['no argument: the active room', null, 'r1', 'r1'],
     ['a room id that is not a text: the active room', { roomId: 5 }, 'r1', 'r1'],
     ['no argument and no active room', 'r9', '', ''],

@@ -2,7 +2,8 @@
 // A page without a room (no argument and no active room) refuses each action with a toast rather
 // than sending an empty room id to the server.
 import { KfRoutes } from '../../../route-refs';
-import { createEnv, isJsonMap } from '../../../../../base';
+import { createEnv } from '../../../../../base';
+import { roomIdArg } from '../room-id-arg';
 import { Mivolog } from '../../../../../bridge';
 import { RuvoToastMaker } from '../../../../../shell';
 import { KfNetwork } from '../../../api';
@@ -34,7 +35,7 @@ export const RoomDetailEnv = createEnv<RoomDetailEnvParts>(() => ({
 
 /** The argument's "roomId" text, else the active room's id (logged); "" when there is neither. */
 export function roomDetailRoomId(args: unknown, desk: KfChatSession = currentKfChat()): string {
-  const given = isJsonMap(args) && typeof args.roomId === 'string' ? args.roomId : '';
+  const given = roomIdArg(args);
   if (given !== '') return given;
   const active = desk.rooms.activeRoomId;
   RoomDetailEnv.parts.log(ROOM_DETAIL_TAG, `arguments 未带 roomId，回退 activeRoomId=${active}`);

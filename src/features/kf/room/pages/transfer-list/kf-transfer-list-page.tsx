@@ -1,13 +1,13 @@
 // "kf/kfTransferListPage": the colleagues a session can be handed to, pages of 20 through the shared
 // `KfTransferDialogProvider`. A tap opens the message sheet; a transfer closes this page.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { isJsonMap } from '../../../../../base';
 import { Mivolog } from '../../../../../bridge';
 import { useListenable } from '../../../../../core';
 import { RuvoCircularProgressIndicator, RuvoContextRoot, RuvoImage, RuvoPage } from '../../../../../ui-kit';
 import { type KfTransferInfo, KfPageStatus } from '../../../model';
 import { KfCommonEnv, KfIcon, KfPageStatusWidget, kfAssetUrl, useMountedRef } from '../../../views/common';
 import { inputContentDialog, staffAvatar, staffDisplayName } from '../../views/transfer';
+import { roomIdArg } from '../room-id-arg';
 import styles from './transfer-list.module.css';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
@@ -15,10 +15,7 @@ import { useKfChat } from '../../../views/kf-chat-scope';
 export const TRANSFER_LOAD_DISTANCE = 112;
 
 /** The room id of the page's map argument (a record or a Map); "" for anything else. */
-export function transferListRoomId(args: unknown): string {
-  const v = args instanceof Map ? args.get('roomId') : isJsonMap(args) ? args.roomId : undefined;
-  return typeof v === 'string' ? v : '';
-}
+export const transferListRoomId = roomIdArg;
 
 function TransferKfItem({ info, onTap }: { info: KfTransferInfo; onTap: () => void }) {
   const avatar = staffAvatar(info.headUrl);
