@@ -74,10 +74,17 @@ const ACTION_ICONS: Record<string, string> = {
   copy: 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
 };
 
+/** The artwork each action's drawn icon stands for. */
+const ACTION_ASSETS: Record<string, string> = {
+  send: 'assets/images/kf/b2b_calling_card/ic_send_zeq.svg',
+  save: 'assets/images/kf/b2b_calling_card/ic_save_album.svg',
+  copy: 'assets/images/kf/b2b_calling_card/ic_copy_link.svg',
+};
+
 function ActionItem({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.action} onClick={onTap} data-testid={`b2b-card-action-${icon}`}>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden data-src={ACTION_ASSETS[icon]}>
         <path
           d={ACTION_ICONS[icon]}
           fill="none"
