@@ -6,6 +6,7 @@ import { B2bSummary } from '../../model';
 import {
   flagsAfterPage,
   flagsAfterScroll,
+  b2b_summary_item,
   formatUnread,
   shouldLoadMore,
   summaryAvatarUrl,
@@ -46,7 +47,7 @@ describe('session rows', () => {
     [100, '99+'],
     [1000, '99+'],
   ])('unread %d reads "%s"', (n, text) => {
-    expect(formatUnread(n)).toBe(text);
+    expect([formatUnread(n), b2b_summary_item._formatUnreadMsgNum(n)]).toEqual([text, text]);
   });
 
   it.each([

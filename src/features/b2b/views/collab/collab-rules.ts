@@ -8,6 +8,9 @@ export function formatUnread(n: number): string {
   return n > 99 ? '99+' : String(n);
 }
 
+/** The session row's count format under its module's name. */
+export const b2b_summary_item = { _formatUnreadMsgNum: formatUnread } as const;
+
 const SUPPLIER = 3;
 
 /** A supplier goes by its account's name; another peer by its own nickname. */
