@@ -21,7 +21,7 @@ export const COLLAB_POP_TEXT = '在这找到你的商务码';
 
 function FuncIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden data-src="assets/images/kf/kf-func-icon.svg">
       <circle fill="none" stroke="currentColor" strokeWidth={1.5} cx="12" cy="12" r="8.5" />
       <path
         fill="currentColor"
