@@ -10,7 +10,13 @@ import styles from './settings.module.css';
 
 function XmarkIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      aria-hidden
+      data-src="assets/icons/common/xmark_regular.svg"
+    >
       <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
     </svg>
   );
