@@ -82,6 +82,20 @@ describe('a field of spaces only', () => {
   });
 });
 
+describe('a submitted text', () => {
+  it('is logged, sent trimmed, and the field keeps the focus', async () => {
+    const sent: string[] = [];
+    const logs: string[] = [];
+    const send = { ...B2bInputEnv.parts.send, sendTextMsg: async (t: string) => (sent.push(t), true) };
+    B2bInputEnv.install({ send, log: { i: (_t: string, m: string) => void logs.push(m), e: () => {} } });
+    state.text.text = ' 你好 ';
+    field.length = 0;
+    state.onTextSubmitted(' 你好 ');
+    await Promise.resolve();
+    expect([logs, sent, field]).toEqual([['onTextSubmitted text= 你好 '], ['你好'], ['focus']]);
+  });
+});
+
 describe('re-editing a revoked text', () => {
   it('replaces what was typed, caret at the end, the keyboard up from an open panel', () => {
     state.onEmojiTap();

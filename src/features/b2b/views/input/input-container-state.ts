@@ -273,6 +273,13 @@ export class B2bInputContainerState extends ChangeNotifier {
     void this.doSend();
   }
 
+  /** The keyboard's submit (its action key inserts a new line, so a host's submit only): send, keep the keyboard. */
+  onTextSubmitted(text: string): void {
+    B2bInputEnv.parts.log.i(INPUT_TAG, `onTextSubmitted text=${text}`);
+    void this.doSend();
+    this.field?.focus();
+  }
+
   /** The text goes trimmed; a blank field keeps what it holds. */
   async doSend(): Promise<void> {
     const text = this.text.getPureText().trim();
