@@ -494,6 +494,7 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     ),
   },
   'icons/copy_regular.svg': COPY_ICON,
+  'assets/icons/common/copy_regular.svg': COPY_ICON,
   'assets/images/kf/kf-copy-icon.svg': COPY_ICON,
   'assets/images/kf/kf-clock-regular-icon.svg': {
     viewBox: '0 0 24 24',

@@ -180,6 +180,10 @@ describe('the product card', () => {
     );
     fireEvent.click(getByLabelText('复制商品ID'));
     expect(seen).toEqual(['copy:S1']);
+    // The copy control draws the common copy icon, by its asset name.
+    expect(getByLabelText('复制商品ID').querySelector('[data-kf-icon]')?.getAttribute('data-kf-icon')).toBe(
+      'assets/icons/common/copy_regular.svg',
+    );
   });
 
   // The "已加橱窗" badge over the cover is drawn in the kit's overlay and white text tokens, so it

@@ -103,7 +103,7 @@ export function PromoteProductCard({
             onCopy(item.spuId);
           }}
         >
-          <ChatIcon src="icons/copy_regular.svg" width={16} />
+          <ChatIcon src="assets/icons/common/copy_regular.svg" width={16} />
         </button>
       </div>
       <div className={styles.infoRow}>
