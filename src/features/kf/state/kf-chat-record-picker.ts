@@ -145,6 +145,11 @@ export class KfChatRecordPickerState extends ChangeNotifier {
     return this.selectedIndexes.map((i) => this.messages[i]).filter((m): m is Msg => m !== undefined);
   }
 
+  /** The same choices under the name the page records use. */
+  get selectedMessages(): Msg[] {
+    return this.selectedMsgs;
+  }
+
   /** The sheet is gone: a reply still on its way changes nothing. */
   close(): void {
     this._closed = true;

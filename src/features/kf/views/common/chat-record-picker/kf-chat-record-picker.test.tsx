@@ -101,6 +101,26 @@ describe('KfChatRecordPicker sheet', () => {
     expect(result).toBeUndefined();
   });
 
+  it('takes its choices in order too: initial ids, read-only and title; a limit named `maxCount` is kept', async () => {
+    let result: Msg[] | undefined | 'pending' = 'pending';
+    act(() => {
+      void KfChatRecordPicker.show(ctx(), new TwoPages(), 'room', new Set([2n]), true, '聊天记录').then(
+        (r) => {
+          result = r;
+        },
+      );
+    });
+    await flush();
+    expect(screen.getByText('聊天记录')).toBeTruthy();
+    expect(screen.queryByText(/条聊天记录/)).toBeNull();
+    act(() => void nav.pop());
+    await flush();
+    expect(result).toBeUndefined();
+    render(<KfChatRecordPicker delegate={new TwoPages()} roomId="room" maxCount={2} onConfirm={() => {}} />);
+    await flush();
+    expect(screen.getByText('0/2 条聊天记录')).toBeTruthy();
+  });
+
   it('the list is drawn reversed: the older page loads when it is scrolled to within 216 of its top', async () => {
     class Pages extends KfChatRecordPickerDelegate {
       override async loadMessages(cursor: string | undefined): Promise<ChatRecordLoadResult> {

@@ -57,6 +57,8 @@ export interface KfChatRecordPickerProps {
   initialSelectedMsgIds?: ReadonlySet<bigint>;
   /** 30 unless a caller says otherwise. */
   maxSelectCount?: number;
+  /** The same limit under its other name; `maxSelectCount` wins when both are given. */
+  maxCount?: number;
   readOnly?: boolean;
   /** How a row is drawn; by default the message as the read-only message lists draw it. */
   renderMessage?: (msg: Msg) => ReactNode;
@@ -67,14 +69,20 @@ export function KfChatRecordPicker({
   delegate,
   title = CHAT_RECORD_DEFAULT_TITLE,
   initialSelectedMsgIds,
-  maxSelectCount = CHAT_RECORD_MAX_COUNT,
+  maxSelectCount,
+  maxCount,
   readOnly = false,
   renderMessage,
   onConfirm,
 }: KfChatRecordPickerProps) {
   const navigator = useRuvoNavigator();
   const [state] = useState(
-    () => new KfChatRecordPickerState(delegate, initialSelectedMsgIds, maxSelectCount),
+    () =>
+      new KfChatRecordPickerState(
+        delegate,
+        initialSelectedMsgIds,
+        maxSelectCount ?? maxCount ?? CHAT_RECORD_MAX_COUNT,
+      ),
   );
   useListenable(state);
   const list = useRef<HTMLDivElement>(null);
@@ -189,13 +197,27 @@ export interface KfChatRecordPickerShowOptions {
   renderMessage?: (msg: Msg) => ReactNode;
 }
 
-/** Opens the picker; completes with the chosen messages, or nothing when the sheet is dismissed. */
+/**
+ * Opens the picker; completes with the chosen messages, or nothing when the sheet is dismissed.
+ * The choices come either as one options object or, in order, as the initial ids, the read-only
+ * flag and the title.
+ */
 KfChatRecordPicker.show = (
   context: RuvoOverlayContext,
   delegate: KfChatRecordPickerDelegate,
   roomId: string,
-  options: KfChatRecordPickerShowOptions = {},
+  choices: KfChatRecordPickerShowOptions | ReadonlySet<bigint> = {},
+  readOnly?: boolean,
+  title?: string,
 ): Promise<Msg[] | undefined> => {
+  const options: KfChatRecordPickerShowOptions =
+    choices instanceof Set || readOnly !== undefined || title !== undefined
+      ? {
+          initialSelectedMsgIds: choices instanceof Set ? choices : undefined,
+          readOnly,
+          title,
+        }
+      : (choices as KfChatRecordPickerShowOptions);
   const result = new Completer<Msg[] | undefined>();
   void RuvoBottomSheetContainer.show(
     (inner) => (
