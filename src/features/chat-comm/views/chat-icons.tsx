@@ -12,7 +12,15 @@ interface IconProps {
 
 export function ChatSearchIcon({ size = 24, style }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" style={style}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      aria-hidden="true"
+      style={style}
+      data-src="assets/images/kf/kf-search-icon.svg"
+    >
       <circle cx="11" cy="11" r="6.25" stroke="currentColor" strokeWidth="1.5" />
       <path d="m15.6 15.6 3.9 3.9" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
     </svg>
@@ -21,7 +29,14 @@ export function ChatSearchIcon({ size = 24, style }: IconProps) {
 
 export function ChatXmarkCircleIcon({ size = 20, style }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={style}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      style={style}
+      data-src="assets/images/kf/kf-xmark-circle.svg"
+    >
       <circle cx="10" cy="10" r="8.5" fill="currentColor" />
       <path d="m7 7 6 6M13 7l-6 6" stroke="#fff" strokeWidth="1.4" strokeLinecap="round" />
     </svg>
