@@ -77,6 +77,24 @@ describe('the sub-score parts', () => {
     expect(box.textContent).not.toContain('动销率低');
     expect(reports).toEqual(['3:A13-09:展开-商品力:2项待改进', '3:A13-09:关闭-商品力:2项待改进']);
   });
+  it("draws the chart's axis and grid in the theme's fg3, and a tap marks the week with an 8 × 8 circle", () => {
+    load(PAGE);
+    render(<BusinessTrend type={T.manageScore} />);
+    const svg = screen.getByTestId('guide-chart-manageScore').querySelector('svg') as SVGSVGElement;
+    const lines = [...svg.querySelectorAll('line')];
+    const axis = lines.filter((l) => l.getAttribute('stroke-dasharray') === null);
+    const grid = lines.filter((l) => l.getAttribute('stroke-dasharray') === '3 3');
+    expect(axis.map((l) => l.getAttribute('stroke'))).toEqual(['var(--ruvo-fg3)']);
+    expect(grid.length).toBeGreaterThan(0);
+    for (const l of grid) {
+      expect(l.getAttribute('stroke')).toBe('var(--ruvo-fg3)');
+      expect(l.getAttribute('stroke-opacity')).toBe('0.5');
+    }
+    fireEvent.click(svg, { clientX: 0 });
+    const marker = screen.getByTestId('guide-trackball').querySelector('circle');
+    expect(marker?.getAttribute('r')).toBe('4');
+    expect(screen.getByTestId('guide-tooltip').textContent).toContain('截至 08/4');
+  });
 });
 
 describe('the week calendar', () => {

@@ -237,7 +237,8 @@ function Trends({ type }: { type: ShopManagementGrowthType }) {
                   x2={PAD.left + plotW}
                   y1={yOf(v)}
                   y2={yOf(v)}
-                  stroke="rgba(0,0,0,0.05)"
+                  stroke="var(--ruvo-fg3)"
+                  strokeOpacity={0.5}
                   strokeWidth={0.5}
                   strokeDasharray="3 3"
                 />
@@ -252,7 +253,7 @@ function Trends({ type }: { type: ShopManagementGrowthType }) {
             x2={PAD.left + plotW}
             y1={base}
             y2={base}
-            stroke="rgba(0,0,0,0.1)"
+            stroke="var(--ruvo-fg3)"
             strokeWidth={0.5}
           />
           {xTicks.map((ms, i) => {
@@ -278,7 +279,7 @@ function Trends({ type }: { type: ShopManagementGrowthType }) {
               <circle
                 cx={activePoint.x}
                 cy={activePoint.y}
-                r={3}
+                r={4}
                 fill="#fff"
                 stroke="var(--ruvo-brand-regular)"
                 strokeWidth={2}
