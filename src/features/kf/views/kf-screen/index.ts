@@ -6,6 +6,7 @@ export {
   KfAsyncCache,
   PopoverItemType,
   popoverConfig,
+  popoverItemTypeText,
   url,
   WindowUtils,
 } from './screen-helpers';

@@ -7,6 +7,7 @@ import {
   KfAsyncCache,
   popoverConfig,
   PopoverItemType,
+  popoverItemTypeText,
   url,
   WindowUtils,
 } from './screen-helpers';
@@ -44,6 +45,14 @@ describe('screen helpers', () => {
     expect(popoverConfig.popoverItemIconMap.get(PopoverItemType.feedback)).toBe(
       'assets/images/kf/kf-info-fill-icon.svg',
     );
+  });
+
+  it.each<[PopoverItemType, string]>([
+    [PopoverItemType.copy, 'PopoverItemType.copy'],
+    [PopoverItemType.AIReply, 'PopoverItemType.AIReply'],
+    [PopoverItemType.feedback, 'PopoverItemType.feedback'],
+  ])('the menu entry %s reads "%s"', (type, text) => {
+    expect(popoverItemTypeText(type)).toBe(text);
   });
 });
 

@@ -25,6 +25,11 @@ export enum PopoverItemType {
   feedback = 'feedback',
 }
 
+/** How a menu entry reads in log lines: "PopoverItemType." and the entry's name. */
+export function popoverItemTypeText(type: PopoverItemType): string {
+  return `PopoverItemType.${type}`;
+}
+
 export const popoverConfig = {
   popoverItemTitleMap: new Map<PopoverItemType, string>([
     [PopoverItemType.copy, '复制'],
