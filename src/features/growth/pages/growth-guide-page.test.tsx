@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { growthTestServer } from '../api/testing';
 import { installInertGrowthEnv } from '../testing';
-import { GrowthGuidePage } from './growth-guide-page';
+import { ShopManagementGrowthPageData } from '../model/growth-guide-models';
+import { GrowthGuideProvider } from '../state/growth-guide-provider';
+import { BusinessStatus, GrowthGuidePage } from './growth-guide-page';
 
 /** Sets the scroller's sizes (jsdom lays nothing out) and ends a scroll at `top`. */
 function scrollTo(el: HTMLElement, scrollHeight: number, top: number) {
@@ -30,5 +32,26 @@ describe('GrowthGuidePage reports the bottom once', () => {
     const el = container.querySelector('[data-ruvo-refresh-scroller]') as HTMLElement;
     for (const top of stops) scrollTo(el, height, top);
     expect(reports.filter((r) => r.ModuleActionType === 'A13-10')).toHaveLength(want);
+  });
+});
+
+describe('BusinessStatus', () => {
+  it('holds a scored week in the same card, with the same inner space, as an empty-management week', () => {
+    installInertGrowthEnv();
+    const styleOf = (pageRenderType: number) => {
+      act(() => {
+        GrowthGuideProvider.shared.guide.pageData = ShopManagementGrowthPageData.fromJson({
+          pageRenderType,
+          emptyManagement: { reasonText: '近30日无结算订单' },
+        });
+        GrowthGuideProvider.shared.notifyListeners();
+      });
+      const { unmount } = render(<BusinessStatus />);
+      const card = screen.getByTestId('guide-business-status');
+      const out = { className: card.className, style: card.getAttribute('style') };
+      unmount();
+      return out;
+    };
+    expect(styleOf(0)).toEqual(styleOf(1));
   });
 });

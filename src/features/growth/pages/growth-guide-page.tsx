@@ -117,7 +117,7 @@ export function BusinessStatus() {
       testKey="grow-a13-score-batch"
       onVisible={() => reportScoreBatch(GrowthGuideProvider.shared.guide.pageData)}
     >
-      <div className={styles.card} data-testid="guide-business-status" style={{ paddingBottom: 16 }}>
+      <div className={styles.card} data-testid="guide-business-status">
         <BusinessOverview />
         {TREND_TYPES.map((t, i) => (
           <div key={t} style={{ marginTop: i === 0 ? 16 : 32 }}>
