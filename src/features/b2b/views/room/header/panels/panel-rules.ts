@@ -81,10 +81,15 @@ export function superiorTagText(info: GetTalentInfoResp): string {
 
 export type ScoreTone = 'disabled' | 'plain' | 'good';
 
+/** The level's own colour: plain for "低", else green, whether or not there is a score. */
+export function levelTone(level: string): 'plain' | 'good' {
+  return level === '低' ? 'plain' : 'good';
+}
+
 /** Disabled without a score; with one, plain when the level is "低", else the green of a good score. */
 export function scoreTone(score: string, level: string): ScoreTone {
   if (score === '' || score === NO_SCORE) return 'disabled';
-  return level === '低' ? 'plain' : 'good';
+  return levelTone(level);
 }
 
 export interface ContactFooter {

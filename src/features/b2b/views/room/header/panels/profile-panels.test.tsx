@@ -48,3 +48,23 @@ describe("a profile panel's name row", () => {
     expect([toasts, launches.length]).toEqual([said, opened]);
   });
 });
+
+describe("a talent panel's score row", () => {
+  // The level keeps its own colour ("低" plain, else green) even when there is no score yet.
+  it.each([
+    ['no score, level 低', undefined, '低', 'disabled', 'plain'],
+    ['no score, level 高', undefined, '高', 'disabled', 'good'],
+    ['a score, level 低', 4.5, '低', 'plain', 'plain'],
+    ['a score, level 中', 4.5, '中', 'good', 'good'],
+  ] as const)('%s: score %s, level %s', (_n, dsrScore, levelStr, scoreTone, levelTone) => {
+    const panels = currentB2bChat().panels;
+    panels.talent.info = create(GetTalentInfoRespSchema, { nickName: '小陶', levelStr, dsrScore });
+    panels.talent.infoPhase = B2bPanelPhase.success;
+    const { container } = render(<B2bProfilePanel kind="talent" roomId="r" />);
+    const score = container.querySelector('[data-b2b-score]');
+    expect([score?.getAttribute('data-tone'), score?.nextElementSibling?.getAttribute('data-tone')]).toEqual([
+      scoreTone,
+      levelTone,
+    ]);
+  });
+});

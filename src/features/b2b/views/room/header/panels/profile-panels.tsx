@@ -18,6 +18,7 @@ import {
   type ContactFooter,
   NO_SCORE,
   SHOP_NO_CONTACT_TEXT,
+  levelTone,
   scoreTone,
   shopContactFooter,
   shopDetailPath,
@@ -84,7 +85,7 @@ function phaseHint(p: PhaseOf, tall: boolean): ReactNode {
   return null;
 }
 
-function StoreSupplierProfilePanel({ roomId: _roomId }: { roomId: string }) {
+export function StoreSupplierProfilePanel({ roomId: _roomId }: { roomId: string }) {
   const p = useListenable(useB2bChat().panels.supplier);
   const hint = phaseHint(p, false);
   const info = p.info;
@@ -143,7 +144,7 @@ function ProfileHeader(p: {
             {p.score === '' ? NO_SCORE : p.score}
           </span>
           {p.level !== '' ? (
-            <span className={styles.level} data-tone={tone === 'disabled' ? 'good' : tone}>
+            <span className={styles.level} data-tone={levelTone(p.level)}>
               {p.level}
             </span>
           ) : null}
