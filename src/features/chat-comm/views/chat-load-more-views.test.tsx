@@ -118,18 +118,25 @@ describe('ChatLoadMoreScrollView', () => {
     if (endText) expect(screen.getByText(endText)).toBeTruthy();
   });
 
-  it('the end view replaces the end mark', () => {
+  it.each([
+    ['loadEndText and loadEndView', { loadEndText: 'x', loadEndView: <i>到底了</i> }],
+    ['endText and endWidget, their other names', { endText: 'x', endWidget: <i>到底了</i> }],
+  ])('the end view replaces the end mark (%s)', (_n, end) => {
+    render(<ChatLoadMoreScrollView slivers={null} onLoadMore={async () => {}} hasMore={false} {...end} />);
+    expect(screen.getByText('到底了')).toBeTruthy();
+    expect(screen.queryByText('x')).toBeNull();
+  });
+
+  it('reads the status under its other name too', () => {
     render(
       <ChatLoadMoreScrollView
         slivers={null}
         onLoadMore={async () => {}}
-        hasMore={false}
-        loadEndText="x"
-        loadEndView={<i>到底了</i>}
+        hasMore
+        status={ChatPageStatus.error}
       />,
     );
-    expect(screen.getByText('到底了')).toBeTruthy();
-    expect(screen.queryByText('x')).toBeNull();
+    expect(footer()).toBe('retry');
   });
 
   it('the retry text loads on a tap, past the guards, each tap', () => {
@@ -174,6 +181,19 @@ describe('ChatLoadMoreCustomScrollView', () => {
       />,
     );
     expect(footer()).toBe(expected);
+  });
+
+  it('reads the end flag under its other name, showEnd', () => {
+    render(
+      <ChatLoadMoreCustomScrollView
+        slivers={null}
+        onLoadMore={async () => {}}
+        hasMore={false}
+        showEnd
+        greyIndicator
+      />,
+    );
+    expect(footer()).toBe('end');
   });
 });
 

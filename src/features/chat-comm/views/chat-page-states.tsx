@@ -2,6 +2,7 @@
 // with the chat page status, the retry text, the loading ring and the end-of-list marker. The test
 // ids and marks keep the desk's names ("kf-retry", `data-kf-load-end`), which the chats' tests find
 // them by.
+import type { ReactNode } from 'react';
 import { RuvoCircularProgressIndicator, useRuvoTheme } from '../../../ui-kit';
 import type { ChatPageStatus } from '../model/chat-page-status';
 import { useChatTheme } from './chat-theme';
@@ -15,16 +16,48 @@ import styles from './chat-page-states.module.css';
 
 export interface ChatLoadMoreScrollViewProps extends Omit<LoadMoreScrollViewProps, 'pageStatus' | 'grey'> {
   pageStatus?: ChatPageStatus | null;
+  /** Other names some pages use for `pageStatus`, `loadEndText` and `loadEndView`; those win. */
+  status?: ChatPageStatus | null;
+  endText?: string | null;
+  endWidget?: ReactNode;
 }
 
-export function ChatLoadMoreScrollView(props: ChatLoadMoreScrollViewProps) {
-  return <LoadMoreScrollView {...props} grey={useChatTheme().fg1} />;
+export function ChatLoadMoreScrollView({
+  status,
+  endText,
+  endWidget,
+  ...props
+}: ChatLoadMoreScrollViewProps) {
+  return (
+    <LoadMoreScrollView
+      {...props}
+      pageStatus={props.pageStatus ?? status}
+      loadEndText={props.loadEndText ?? endText}
+      loadEndView={props.loadEndView ?? endWidget}
+      grey={useChatTheme().fg1}
+    />
+  );
 }
 
-export type ChatLoadMoreCustomScrollViewProps = Omit<LoadMoreCustomScrollViewProps, 'ink'>;
+export interface ChatLoadMoreCustomScrollViewProps extends Omit<LoadMoreCustomScrollViewProps, 'ink'> {
+  /** Other names some pages use for `showLoadEnd` and `useGreyIndicator`; those win. */
+  showEnd?: boolean;
+  greyIndicator?: boolean;
+}
 
-export function ChatLoadMoreCustomScrollView(props: ChatLoadMoreCustomScrollViewProps) {
-  return <LoadMoreCustomScrollView {...props} ink={useChatTheme().textPrimary} />;
+export function ChatLoadMoreCustomScrollView({
+  showEnd,
+  greyIndicator,
+  ...props
+}: ChatLoadMoreCustomScrollViewProps) {
+  return (
+    <LoadMoreCustomScrollView
+      {...props}
+      showLoadEnd={props.showLoadEnd ?? showEnd}
+      useGreyIndicator={props.useGreyIndicator ?? greyIndicator}
+      ink={useChatTheme().textPrimary}
+    />
+  );
 }
 
 export const RETRY_TIPS = '拉取失败，点击重试';
