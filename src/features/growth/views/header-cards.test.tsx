@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SummaryItem } from '../model/growth-guide-models';
 import { type MyRightsItemVo, MyRightsStatus } from '../model/benefit-items';
-import { GrowthIncentiveHomePageData } from '../incentive/model/page-data';
+import { GrowthGuidePageData, GrowthIncentiveHomePageData } from '../incentive/model/page-data';
 import { CommunityInfo } from '../model/community-info';
 import { GrowProvider } from '../state/grow-provider';
 import { TavroRouter } from '../../../shell';
@@ -153,7 +153,7 @@ describe('the business-diagnosis card', () => {
     ],
   ])('%s', (_n, pageData, text, click) => {
     const { reports } = installInertGrowthEnv();
-    vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
+    const openPage = vi.spyOn(TavroRouter, 'openPage').mockResolvedValue(undefined);
     GrowProvider.shared.guide.pageData = pageData as never;
     const { getByTestId } = render(<BusinessDiagnosisCard />);
     const card = getByTestId('grow-business-diagnosis-card');
@@ -161,6 +161,11 @@ describe('the business-diagnosis card', () => {
     if (!click) return;
     fireEvent.click(card);
     expect(reports.map((r) => [r.ActionTargetName, r.ActionTargetInfo])).toEqual([click]);
+    // The guide page is handed its own argument record, opened at the business-status section.
+    const [route, options] = openPage.mock.calls[0] ?? [];
+    expect(route).toBe('grow/guide');
+    expect(options?.arguments).toBeInstanceOf(GrowthGuidePageData);
+    expect(options?.arguments).toEqual(new GrowthGuidePageData('business_status'));
   });
 });
 

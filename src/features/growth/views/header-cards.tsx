@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { CoreSettings } from '../../../core';
 import { miniprogram, RuvoToastMaker, TavroRouter } from '../../../shell';
-import { GrowthIncentiveHomePageData } from '../incentive/model/page-data';
+import { GrowthGuidePageData, GrowthIncentiveHomePageData } from '../incentive/model/page-data';
 import { benefitsCardInfo, shownNoticeLine } from '../model/benefits-card-info';
 import type { RuvoMilestone, RuvoTask, SummaryItem } from '../model/growth-guide-models';
 import { PageRenderType } from '../model/growth-guide-models';
@@ -265,7 +265,7 @@ export function BusinessDiagnosisCard() {
       picture="diagnosis"
       onTap={() => {
         reportGrowClick(SITE, DIAGNOSIS_CLICK, { actionTargetName: compare, actionTargetInfo: score });
-        void TavroRouter.openPage('grow/guide', { arguments: { anchorKey: 'business_status' } });
+        void TavroRouter.openPage('grow/guide', { arguments: new GrowthGuidePageData('business_status') });
       }}
     >
       <div className={styles.spread}>
@@ -282,7 +282,9 @@ export function BusinessDiagnosisCard() {
           data-testid="grow-diagnosis-score"
         >
           <span style={{ fontSize: 17, fontWeight: 500 }}>{formatFigure(main.score ?? '--')}</span>
-          <span style={{ fontSize: 15, fontWeight: 500, marginLeft: 1 }}>分</span>
+          <span style={{ fontSize: 15, fontWeight: 500, marginLeft: 1, position: 'relative', top: -0.5 }}>
+            分
+          </span>
           <span style={{ fontSize: 15, marginLeft: 6 }}>超过{formatFigure(main.percentText)}%同行</span>
         </div>
       ) : null}
