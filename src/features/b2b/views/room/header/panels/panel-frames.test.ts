@@ -33,3 +33,35 @@ describe('the profile panels’ frame', () => {
     ]);
   });
 });
+
+const barSheet = readFileSync(new URL('../header.module.css', import.meta.url), 'utf8');
+
+/** The declarations of one rule of a sheet, as property → value. */
+function rule(css: string, selector: string): Record<string, string> {
+  for (const m of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+    if ((m[1] ?? '').replace(/\/\*[\s\S]*?\*\//g, '').trim() !== selector) continue;
+    const out: Record<string, string> = {};
+    for (const d of (m[2] ?? '').split(';')) {
+      const [k, v] = d.split(':');
+      if (k && v) out[k.trim()] = v.trim();
+    }
+    return out;
+  }
+  return {};
+}
+
+describe('the role bars’ title and the shop card’s score', () => {
+  it.each([
+    ['the name is 15, weight 500', barSheet, '.name', { 'font-size': '15px', 'font-weight': '500' }],
+    [
+      'the title row: 4 between its parts, 8 after the link',
+      barSheet,
+      '.nameRow',
+      { gap: '4px', 'padding-right': '8px' },
+    ],
+    ['the supplier tag and link sit 2 lower', barSheet, '.lowered', { gap: '4px', top: '2px' }],
+    ['the shop score sits 1.5 lower', sheet, '.score[data-lowered]', { top: '1.5px' }],
+  ])('%s', (_n, css, selector, want) => {
+    expect(rule(css, selector)).toMatchObject(want);
+  });
+});

@@ -123,6 +123,8 @@ function ProfileHeader(p: {
   level: string;
   tag: string;
   arrowTone: 'disable' | 'plain';
+  /** The shop card sets its score a little under the label's line. */
+  scoreLowered: boolean;
   onName: () => void;
 }) {
   const tone = scoreTone(p.score, p.level);
@@ -140,7 +142,12 @@ function ProfileHeader(p: {
         </button>
         <div className={styles.scoreRow}>
           <span className={styles.scoreLabel}>{p.scoreLabel}</span>
-          <span className={styles.score} data-tone={tone} data-b2b-score="">
+          <span
+            className={styles.score}
+            data-tone={tone}
+            data-lowered={p.scoreLowered || undefined}
+            data-b2b-score=""
+          >
             {p.score === '' ? NO_SCORE : p.score}
           </span>
           {p.level !== '' ? (
@@ -211,6 +218,7 @@ export function StoreTalentProfilePanel({ roomId }: { roomId: string }) {
               level={talentLevelText(info)}
               tag={superiorTagText(info)}
               arrowTone="disable"
+              scoreLowered={false}
               onName={onName}
             />
             <ContactFooterView
@@ -248,6 +256,7 @@ export function TalentStoreProfilePanel({ roomId }: { roomId: string }) {
               level={shopLevelText(info)}
               tag=""
               arrowTone="plain"
+              scoreLowered
               onName={onName}
             />
             <ContactFooterView

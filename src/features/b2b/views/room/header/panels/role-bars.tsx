@@ -90,8 +90,10 @@ function RoleBar({ kind, p }: { kind: B2bHeaderBarKind; p: RoleBarProps }) {
           ) : (
             <div className={styles.nameRow}>
               {name}
-              {tag}
-              {link}
+              <span className={styles.lowered}>
+                {tag}
+                {link}
+              </span>
             </div>
           )
         }
