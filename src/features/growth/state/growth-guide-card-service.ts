@@ -143,12 +143,18 @@ export class GrowthGuideCardService {
     }
   }
 
-  /** The diagnosis of the week starting `searchDate`; null when the reply has none or fails to read. */
+  /** The diagnosis of the week starting `searchDate`; null when there is none to show, for any reason. */
+  async fetchBusinessStatusData(searchDate: Date): Promise<ShopManagementGrowthPageData | null> {
+    const read = await this.readBusinessStatusData(searchDate);
+    return read.failed ? null : read.page;
+  }
+
   /**
-   * The week's diagnosis: `failed` when the server refused the call or it was lost, else the
-   * answer's page data, null when it holds none that reads.
+   * The week's diagnosis as the guide's provider needs it: `failed` when the server refused the
+   * call or it was lost (so a refresh can keep the week shown), else the answer's page data, null
+   * when it holds none that reads.
    */
-  async fetchBusinessStatusData(
+  async readBusinessStatusData(
     searchDate: Date,
   ): Promise<{ failed: true } | { failed: false; page: ShopManagementGrowthPageData | null }> {
     try {

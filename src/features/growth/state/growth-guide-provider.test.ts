@@ -13,6 +13,7 @@ import {
   buildStatusInfo,
   convertAppJumpInfoToVendraJumpInfo,
   formatSearchDate,
+  GrowthGuideCardService,
 } from './growth-guide-card-service';
 import {
   defaultSearchDate,
@@ -192,6 +193,13 @@ describe('GrowthGuideMixin over the demo', () => {
       expect([guide().guideLoadStatus, guide().pageData]).toEqual([GuideLoadStatus.error, shown]);
     },
   );
+
+  it("the card service hands back the week's page data, or null when the call fails", async () => {
+    const service = new GrowthGuideCardService();
+    expect((await service.fetchBusinessStatusData(now))?.pageRenderType).toBe(PageRenderType.default_);
+    t.server.failNext('transfer', BUSINESS_STATUS_PATH, { bizCode: -3, bizMsg: 'no' });
+    expect(await service.fetchBusinessStatusData(now)).toBeNull();
+  });
 
   it.each([
     ['no pageData', '{"code":0,"msg":"ok"}'],

@@ -126,7 +126,7 @@ export class GrowthGuideMixin {
    * week's never stands under the new date.
    */
   async _fetchBusinessStatusData({ keepOnFailure }: { keepOnFailure: boolean }): Promise<boolean> {
-    const read = await this.growthGuideCardService.fetchBusinessStatusData(this.searchDate);
+    const read = await this.growthGuideCardService.readBusinessStatusData(this.searchDate);
     if (read.failed && keepOnFailure) return false;
     this.pageData = read.failed ? null : read.page;
     this.host.notifyListeners();
