@@ -155,7 +155,7 @@ export { ruvoIconHitArea, ruvoTallHitArea } from './button/hit-area';
 export { claimTap, isTapClaimed } from './button/tap-claim';
 export {
   RuvoButton,
-  type RuvoButtonHoverType,
+  RuvoButtonHoverType,
   RuvoFillButton,
   RuvoOpacityButton,
   RuvoTapExt,
@@ -165,7 +165,7 @@ export { RuvoTextButton, type RuvoTextButtonProps } from './button/text-button';
 export { cardControlProps } from './button/card-control';
 export { keepsFieldFocusProps } from './button/keep-focus';
 export { HandledPress, isClickOf, LONG_PRESS_MS, PressHold, useLongPress } from './button/long-press';
-export { type RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './button/text-button-table';
+export { RuvoTextButtonColor, RuvoTextButtonSize, textButtonColors } from './button/text-button-table';
 
 export * from './overlay';
 export * from './dialog';

@@ -191,7 +191,8 @@ export function RuvoFillButton(props: RuvoFillButtonProps) {
   );
 }
 
-export type RuvoButtonHoverType = 'OPACITY';
+export const RuvoButtonHoverType = { OPACITY: 'OPACITY' } as const;
+export type RuvoButtonHoverType = (typeof RuvoButtonHoverType)[keyof typeof RuvoButtonHoverType];
 
 export interface RuvoButtonProps {
   children?: ReactNode;

@@ -1,7 +1,13 @@
 // Colours and sizes of the kit's text button.
 import type { RuvoThemeData } from '../theme/theme-data';
 
-export type RuvoTextButtonColor = 'primary' | 'secondary' | 'secondaryDark' | 'warn';
+export const RuvoTextButtonColor = {
+  primary: 'primary',
+  secondary: 'secondary',
+  secondaryDark: 'secondaryDark',
+  warn: 'warn',
+} as const;
+export type RuvoTextButtonColor = (typeof RuvoTextButtonColor)[keyof typeof RuvoTextButtonColor];
 
 export interface RuvoTextButtonSizeSpec {
   /** Left/right and top/bottom padding. */
@@ -20,6 +26,13 @@ export const RuvoTextButtonSize = {
 } as const satisfies Record<string, RuvoTextButtonSizeSpec>;
 
 export type RuvoTextButtonSizeName = keyof typeof RuvoTextButtonSize;
+
+/** The sizing of a size given by its name or as one of `RuvoTextButtonSize`'s members. */
+export function textButtonSizing(
+  size: RuvoTextButtonSizeName | RuvoTextButtonSizeSpec,
+): RuvoTextButtonSizeSpec {
+  return typeof size === 'string' ? RuvoTextButtonSize[size] : size;
+}
 
 /** Background and text colour (ARGB) of a button colour in a state. */
 export function textButtonColors(

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RuvoTextButton } from './text-button';
-import type { RuvoTextButtonSizeName } from './text-button-table';
+import { RuvoTextButtonColor, RuvoTextButtonSize, type RuvoTextButtonSizeName } from './text-button-table';
 
 /** What a caller can see of a rendered button: its box, its face and its label. */
 function shown(testId: string) {
@@ -84,5 +84,28 @@ describe('text button', () => {
     expect(tops.every((t) => t > 0)).toBe(true);
     expect(Math.max(...tops)).toBe(tops[0]);
     expect(Math.min(...tops)).toBe(tops[2]);
+  });
+
+  it('takes its colour and size as members of their tables as well as by name', () => {
+    render(
+      <>
+        <RuvoTextButton text="删除" onTap={() => {}} color="warn" size="large" testId="named" />
+        <RuvoTextButton
+          text="删除"
+          onTap={() => {}}
+          color={RuvoTextButtonColor.warn}
+          size={RuvoTextButtonSize.large}
+          testId="member"
+        />
+      </>,
+    );
+    const [named, member] = [shown('named'), shown('member')];
+    expect([member.minWidth, member.padding, member.fontSize, member.background]).toEqual([
+      named.minWidth,
+      named.padding,
+      named.fontSize,
+      named.background,
+    ]);
+    expect(member.minWidth).toBe(184);
   });
 });

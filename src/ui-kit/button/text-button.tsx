@@ -6,9 +6,10 @@ import styles from './button.module.css';
 import { RuvoFillButton } from './tappable';
 import {
   type RuvoTextButtonColor,
-  RuvoTextButtonSize,
   type RuvoTextButtonSizeName,
+  type RuvoTextButtonSizeSpec,
   textButtonColors,
+  textButtonSizing,
 } from './text-button-table';
 
 export interface RuvoTextButtonProps {
@@ -16,7 +17,8 @@ export interface RuvoTextButtonProps {
   /** None: disabled. */
   onTap?: (() => void) | null;
   color?: RuvoTextButtonColor;
-  size?: RuvoTextButtonSizeName;
+  /** A size's name, or the member itself (`RuvoTextButtonSize.large`). */
+  size?: RuvoTextButtonSizeName | RuvoTextButtonSizeSpec;
   /** Overrides the size's minimum width; Infinity fills the row. */
   minWidth?: number;
   loading?: boolean;
@@ -42,7 +44,7 @@ export function RuvoTextButton({
   testId,
 }: RuvoTextButtonProps) {
   const theme = useRuvoTheme();
-  const sizing = RuvoTextButtonSize[size];
+  const sizing = textButtonSizing(size);
   const enabled = !!onTap;
   const colors = textButtonColors(color, enabled, theme);
   const background = !enabled && disabledBgColor !== undefined ? disabledBgColor : colors.background;
