@@ -20,6 +20,7 @@ import {
   GROWTH_GUIDE_READ_STATUS_KEY,
   GrowthGuideProvider,
   GuideLoadStatus,
+  LoadStatus,
 } from './growth-guide-provider';
 
 let t: GrowthTestServer;
@@ -193,6 +194,11 @@ describe('GrowthGuideMixin over the demo', () => {
       expect([guide().guideLoadStatus, guide().pageData]).toEqual([GuideLoadStatus.error, shown]);
     },
   );
+
+  it('names its load states LoadStatus, none to error, and starts at none', () => {
+    expect(Object.values(LoadStatus)).toEqual(['none', 'loading', 'loaded', 'error']);
+    expect(new GrowthGuideProvider().guideLoadStatus).toBe(LoadStatus.none);
+  });
 
   it("the card service hands back the week's page data, or null when the call fails", async () => {
     const service = new GrowthGuideCardService();

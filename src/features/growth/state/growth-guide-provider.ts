@@ -23,6 +23,10 @@ export enum GuideLoadStatus {
   error = 'error',
 }
 
+/** The guide's load states under their short name (the hub and the benefit parts have namesakes). */
+export const LoadStatus = GuideLoadStatus;
+export type LoadStatus = GuideLoadStatus;
+
 export interface GrowthGuideHost {
   notifyListeners(): void;
 }
