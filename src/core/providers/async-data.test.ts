@@ -170,6 +170,15 @@ describe('the open-store holders', () => {
     expect((await GrowthDocsModel._doFetch())?.groups.map((g) => g.title)).toEqual(['入驻指引']);
   });
 
+  it('ApplymentPageInfoModel._doFetch: none for a failed call, the page information otherwise', async () => {
+    server.failNext('transfer', APPLYMENTS_PAGE_INFO_PATH, { transportError: -1 });
+    expect(await ApplymentPageInfoModel._doFetch()).toBeNull();
+    expect((await ApplymentPageInfoModel._doFetch())?.entries.map((e) => e.title)).toEqual([
+      '企业',
+      '个体工商户',
+    ]);
+  });
+
   it('the page information from the server is kept under its key in the field-number form', async () => {
     const got = await ApplymentPageInfoModel.data.refresh();
     expect(got?.entries.map((e) => e.buttonText)).toEqual(['去开店', '去开店']);

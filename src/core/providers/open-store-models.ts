@@ -183,6 +183,8 @@ async function fetchApplymentsPageInfo(): Promise<ApplymentsPageInfo | null> {
 let applymentData: CachedAsyncData<ApplymentsPageInfo> | null = null;
 
 export const ApplymentPageInfoModel = {
+  /** One read of the application page: none when the call failed or carried no data. */
+  _doFetch: fetchApplymentsPageInfo,
   get data(): CachedAsyncData<ApplymentsPageInfo> {
     if (!applymentData) {
       const cache = new QormKVCache<ApplymentsPageInfo>(
