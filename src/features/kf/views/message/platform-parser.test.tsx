@@ -84,4 +84,10 @@ describe('MessageParserForPlatfrom', () => {
     const c = render(<MessageParserForPlatfrom msgType={msgType} msgContent={content} msgId="1" />).container;
     expect(c.textContent).toBe('[暂不支持该消息，请更新客户端版本]');
   });
+  it('the upgrade line is also drawn on its own', () => {
+    const c = render(MessageParserForPlatfrom.defaultWidget()).container;
+    expect(c.querySelector('[data-kf-platform="default"]')?.textContent).toBe(
+      '[暂不支持该消息，请更新客户端版本]',
+    );
+  });
 });

@@ -40,6 +40,9 @@ function PlatformDefaultWidget() {
   );
 }
 
+/** The upgrade line on its own, for a caller that draws it outside the choice by type. */
+MessageParserForPlatfrom.defaultWidget = (_context?: unknown) => <PlatformDefaultWidget />;
+
 /**
  * The intervention card. Its text colours are classes (the primary one the kit's token, the muted
  * one a class of each brightness) and so is its ground (the kit's bubble colour): a card a scroll
