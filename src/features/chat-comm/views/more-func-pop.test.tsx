@@ -86,6 +86,17 @@ describe('ChatMoreFuncPop.show', () => {
     expect([bubbles().length, nav.layers.length]).toEqual([0, 0]);
   });
 
+  it.each([
+    ['delayMs', { delayMs: 200 }],
+    ['delay', { delay: 200 }],
+  ])('takes its delay as %s', (_n, options) => {
+    ChatMoreFuncPop.show(ctx(), 'anchor', 'x', options);
+    run(190);
+    expect(bubbles()).toHaveLength(0);
+    run(60);
+    expect(bubbles()).toHaveLength(1);
+  });
+
   it('drops itself without showing when the anchor is not on screen, leaving no timer behind', () => {
     ChatMoreFuncPop.show(ctx(), 'no-such-anchor', 'x', { delayMs: 0 });
     run(50);

@@ -190,6 +190,8 @@ function BubblePositioned({
 export interface ChatMoreFuncPopOptions {
   barrierDismissible?: boolean;
   delayMs?: number;
+  /** The delay in milliseconds, by its callers' other name; `delayMs` wins when both are given. */
+  delay?: number;
   /** The desk's white bubble unless given. */
   colors?: MoreFuncPopColors;
   /** The shop or page the tip belongs to: once it aborts, the tip does not show, or goes. */
@@ -206,7 +208,13 @@ export const ChatMoreFuncPop = {
     context: RuvoOverlayContext | null | undefined,
     anchorId: string,
     text: string,
-    { barrierDismissible = false, delayMs = BUBBLE_DELAY_MS, colors, signal }: ChatMoreFuncPopOptions = {},
+    {
+      barrierDismissible = false,
+      delay: delayAlias,
+      delayMs = delayAlias ?? BUBBLE_DELAY_MS,
+      colors,
+      signal,
+    }: ChatMoreFuncPopOptions = {},
   ): void {
     if (signal?.aborted) return;
     const navigator = context?.navigator ?? RuvoNavigator.root;
