@@ -80,7 +80,7 @@ export {
   RuvoTextStyles,
   type RuvoTextToken,
   RuvoTextTokens,
-  type RuvoTextType,
+  RuvoTextType,
   ruvoTextStyle,
   TokenToStyle,
   textStyleToCss,
@@ -130,7 +130,7 @@ export {
   RuvoCardHeader,
   RuvoCardHeaderRightMore,
   type RuvoCardProps,
-  type RuvoCardTitleStyle,
+  RuvoCardTitleStyle,
 } from './card/card';
 export { RuvoCardImage, RuvoCardItem, RuvoCardItemFooter, RuvoCardItemHeader } from './card/card-item';
 
@@ -138,7 +138,7 @@ export { RUVO_KIT_PACKAGE, resolveRuvoAsset, setRuvoAssetResolver } from './imag
 export { RuvoImageCacheManager } from './image/cache-manager';
 export { decodeAhead } from './image/decode-ahead';
 export type { RuvoBoxFit } from './image/fit';
-export { RuvoArrowIcon, type RuvoDirection, RuvoIcon, type RuvoIconData, RuvoIcons } from './image/icon';
+export { RuvoArrowIcon, RuvoDirection, RuvoIcon, type RuvoIconData, RuvoIcons } from './image/icon';
 export { type RuvoBaseImageProps, RuvoImage, RuvoImagePlaceHolder } from './image/image';
 export { RuvoSvg, type RuvoSvgProps } from './image/svg';
 
@@ -147,7 +147,7 @@ export { badgeOffset, countToText, RuvoBadgeType } from './badge/badge-offset';
 
 export { InViewGate, watchInView } from './toast/offscreen-pause';
 export { RuvoCircularProgressIndicator } from './toast/progress-indicator';
-export { RuvoToast, type RuvoToastIcon, type RuvoToastProps } from './toast/toast';
+export { RuvoToast, RuvoToastIcon, type RuvoToastProps } from './toast/toast';
 
 export { RuvoCheckBox, RuvoSwitch } from './button/controls';
 export { PressAnimatable } from './button/press-animation';

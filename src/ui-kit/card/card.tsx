@@ -10,7 +10,8 @@ import { RuvoTextTokens } from '../text/text-style';
 import { RuvoText } from '../text/token-text';
 import styles from './card.module.css';
 
-export type RuvoCardTitleStyle = 'primary' | 'secondary';
+export const RuvoCardTitleStyle = { primary: 'primary', secondary: 'secondary' } as const;
+export type RuvoCardTitleStyle = (typeof RuvoCardTitleStyle)[keyof typeof RuvoCardTitleStyle];
 
 export interface RuvoCardHeaderProps {
   title: string;

@@ -66,7 +66,8 @@ export function RuvoDialogBody({ title, desc }: RuvoDialogBodyProps) {
   );
 }
 
-export type RuvoDialogButtonType = 'normal' | 'primary' | 'warn';
+export const RuvoDialogButtonType = { normal: 'normal', primary: 'primary', warn: 'warn' } as const;
+export type RuvoDialogButtonType = (typeof RuvoDialogButtonType)[keyof typeof RuvoDialogButtonType];
 
 /** The red of a destructive choice, the same in both themes (as the action sheet's warning). */
 const WARN_RED = RuvoColorToken.same(0xffff4f44);

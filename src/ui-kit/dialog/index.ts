@@ -9,7 +9,7 @@ export {
   RuvoDialogButtonGroup,
   type RuvoDialogButtonGroupProps,
   type RuvoDialogButtonProps,
-  type RuvoDialogButtonType,
+  RuvoDialogButtonType,
   type RuvoDialogProps,
   type RuvoDialogTextAlign,
   type RuvoShowModalOptions,

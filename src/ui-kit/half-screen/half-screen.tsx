@@ -72,7 +72,9 @@ function show(
 
 RuvoHalfScreen.show = show;
 
-export type RuvoHalfScreenCloseStyle = 'arrow' | 'x';
+export const RuvoHalfScreenCloseStyle = { arrow: 'arrow', x: 'x' } as const;
+export type RuvoHalfScreenCloseStyle =
+  (typeof RuvoHalfScreenCloseStyle)[keyof typeof RuvoHalfScreenCloseStyle];
 
 export interface RuvoHalfScreenNavBarProps {
   title: string;

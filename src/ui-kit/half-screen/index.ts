@@ -8,7 +8,7 @@ export {
   RuvoHalfScreen,
   RuvoHalfScreenBodyColumn,
   RuvoHalfScreenBodyDialogLike,
-  type RuvoHalfScreenCloseStyle,
+  RuvoHalfScreenCloseStyle,
   RuvoHalfScreenFooterButtonGroup,
   type RuvoHalfScreenFooterButtonGroupProps,
   RuvoHalfScreenGrabBar,

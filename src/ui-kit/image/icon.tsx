@@ -51,7 +51,8 @@ export function RuvoIcon({ icon, width, height, color, colorToken, className }: 
   );
 }
 
-export type RuvoDirection = 'right' | 'left' | 'up' | 'down';
+export const RuvoDirection = { right: 'right', left: 'left', up: 'up', down: 'down' } as const;
+export type RuvoDirection = (typeof RuvoDirection)[keyof typeof RuvoDirection];
 
 export interface RuvoArrowIconProps {
   size: number;

@@ -10,7 +10,8 @@ import {
   RuvoTokens,
 } from '../theme/theme-data';
 
-export type RuvoTextType = 'normal' | 'price';
+export const RuvoTextType = { normal: 'normal', price: 'price' } as const;
+export type RuvoTextType = (typeof RuvoTextType)[keyof typeof RuvoTextType];
 
 export { RUVO_BRAND_FONT_FAMILY, RUVO_PRICE_FONT_FAMILY };
 

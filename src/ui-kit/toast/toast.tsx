@@ -8,7 +8,8 @@ import { RuvoTextTokens } from '../text/text-style';
 import { RuvoCircularProgressIndicator } from './progress-indicator';
 import styles from './toast.module.css';
 
-export type RuvoToastIcon = 'success' | 'error' | 'loading';
+export const RuvoToastIcon = { success: 'success', error: 'error', loading: 'loading' } as const;
+export type RuvoToastIcon = (typeof RuvoToastIcon)[keyof typeof RuvoToastIcon];
 
 export interface RuvoToastProps {
   text?: string;
