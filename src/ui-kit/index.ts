@@ -118,6 +118,8 @@ export {
   RuvoPageBodyList,
   RuvoPageBodySingle,
   type RuvoPageProps,
+  RuvoPageSVGBackground,
+  type RuvoPageSVGBackgroundProps,
 } from './page/page';
 export { RuvoPageInfo, RuvoPageInfoContext, type RuvoPageInfoValue } from './page/page-info';
 

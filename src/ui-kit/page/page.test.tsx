@@ -6,7 +6,13 @@ import { RuvoPageNavigatorContext } from '../config/navigator-context';
 import { useRuvoContextRoot } from '../context-root/context-root';
 import { RuvoTheme } from '../theme/theme';
 import { RuvoNavBackButton, RuvoNavigationBar } from './nav-bar';
-import { pageBackgroundColor, RuvoPage, RuvoPageBackground, RuvoPageBodyColumn } from './page';
+import {
+  pageBackgroundColor,
+  RuvoPage,
+  RuvoPageBackground,
+  RuvoPageBodyColumn,
+  RuvoPageSVGBackground,
+} from './page';
 
 function Insets() {
   const s = useRuvoSafeArea();
@@ -63,6 +69,22 @@ describe('RuvoPage', () => {
       />,
     );
     expect(screen.getByTestId('nav').textContent).toBe(hex);
+  });
+
+  it.each([
+    ['with the gradient', true, 'var(--ruvo-page-bg-gradient)'],
+    ['without the gradient', false, 'rgb(244, 246, 247)'],
+  ])('an SVG background lays its picture over the plain background %s', (_n, useGradient, bg) => {
+    const { container } = render(
+      <RuvoPage
+        background={<RuvoPageSVGBackground useGradient={useGradient} svg={<i data-testid="pic" />} />}
+        body={null}
+      />,
+    );
+    const background = container.querySelector<HTMLElement>('[data-ruvo-page-background]');
+    expect(background?.style.background).toBe(bg);
+    // The picture sits inside the background layer, under the page's column.
+    expect(background?.contains(screen.getByTestId('pic'))).toBe(true);
   });
 
   it('the background colour rule ignores the gradient when a colour is set', () => {

@@ -49,6 +49,23 @@ export function RuvoPageBackground(props: RuvoPageBackgroundProps) {
   );
 }
 
+export interface RuvoPageSVGBackgroundProps {
+  useGradient?: boolean;
+  /** The picture (usually a `RuvoSvg`), laid at the page's full width and pinned to its top. */
+  svg: ReactNode;
+}
+
+/** A page background with a picture over it: the plain background (gradient or `bg0`) under the picture. */
+export function RuvoPageSVGBackground({ useGradient = false, svg }: RuvoPageSVGBackgroundProps) {
+  return (
+    <RuvoPageBackground useGradient={useGradient}>
+      <div className={styles.backgroundPicture} data-ruvo-page-svg-background="">
+        {svg}
+      </div>
+    </RuvoPageBackground>
+  );
+}
+
 export interface RuvoPageProps
   extends Pick<RuvoContextRootProps, 'onScrollToTop' | 'scrollController' | 'beforePop'> {
   background?: ReactElement;

@@ -14,6 +14,7 @@ import {
   RuvoPageBackground,
   RuvoPageBodyList,
   RuvoPageFooter,
+  RuvoPageSVGBackground,
   RuvoRefreshableList,
   RuvoSvg,
   RuvoText,
@@ -36,14 +37,17 @@ function SvgBackgroundPage() {
       brightness={useDemoBrightness()}
       testId="debug-ruvo-svg-bg-page"
       background={
-        <RuvoPageBackground useGradient>
-          <RuvoSvg
-            src={debugAssetUrl('assets/images/home_bg.svg')}
-            isNetwork
-            fit="fitWidth"
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' }}
-          />
-        </RuvoPageBackground>
+        <RuvoPageSVGBackground
+          useGradient
+          svg={
+            <RuvoSvg
+              src={debugAssetUrl('assets/images/home_bg.svg')}
+              isNetwork
+              fit="fitWidth"
+              style={{ width: '100%', height: 'auto' }}
+            />
+          }
+        />
       }
       body={null}
     />
