@@ -57,7 +57,12 @@ export function useProviderRead<T>(type: ProviderType<T>): T {
 
 /** The provider; the caller re-renders whenever it notifies or its container changes it. */
 export function useProviderWatch<T>(type: ProviderType<T>): T {
-  const element = lookupProvider(useContext(Chain), type);
+  return useProviderWatchIn(useContext(Chain), type);
+}
+
+/** `useProviderWatch` from a chain the caller already holds (a screen part's own context). */
+export function useProviderWatchIn<T>(context: ProviderContext, type: ProviderType<T>): T {
+  const element = lookupProvider(context, type);
   const subscribe = useCallback((onChange: () => void) => element.addDependent(onChange), [element]);
   const getVersion = useCallback(() => element.version, [element]);
   useSyncExternalStore(subscribe, getVersion, getVersion);

@@ -2,6 +2,7 @@
 // build (through `ProviderWidget` and the hooks) and that adds nothing else.
 import { ChangeNotifier } from '../../base';
 import { lookupProvider, type ProviderContext, type ProviderType } from './provider-element';
+import { useProviderWatchIn } from './provider-widget';
 
 export abstract class Provider extends ChangeNotifier {
   /**
@@ -11,4 +12,10 @@ export abstract class Provider extends ChangeNotifier {
   static read<T>(context: ProviderContext, type: ProviderType<T>): T {
     return lookupProvider(context, type).providerInstance;
   }
+
+  /**
+   * The same instance, with the calling screen part registered as a dependent: it re-renders
+   * whenever the provider notifies. A hook: call it while rendering.
+   */
+  static readonly watch: <T>(context: ProviderContext, type: ProviderType<T>) => T = useProviderWatchIn;
 }

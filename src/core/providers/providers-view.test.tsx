@@ -8,7 +8,7 @@ import { AsyncCachedProviderConsumer } from './async-cached-provider-consumer';
 import { FutureSignal } from './async-data';
 import { AsyncSignalLoader } from './async-signal-loader';
 import { Provider } from './provider';
-import { ProviderWidget, useProviderRead, useProviderWatch } from './provider-widget';
+import { ProviderWidget, useProviderContext, useProviderRead, useProviderWatch } from './provider-widget';
 
 class Clicks extends Provider {
   n = 0;
@@ -37,6 +37,10 @@ function Watcher() {
   return <span>watch {useProviderWatch(Clicks).n}</span>;
 }
 
+function StaticWatcher() {
+  return <span>static {Provider.watch(useProviderContext(), Clicks).n}</span>;
+}
+
 function Reader() {
   renders.read++;
   return <span>read {useProviderRead(Clicks).n}</span>;
@@ -59,6 +63,7 @@ describe('ProviderWidget in React', () => {
     render(
       <ProviderWidget type={Clicks} value={clicks}>
         <Watcher />
+        <StaticWatcher />
         <Reader />
       </ProviderWidget>,
     );
@@ -70,6 +75,7 @@ describe('ProviderWidget in React', () => {
     });
     await flush();
     expect(screen.getByText('watch 3')).toBeTruthy();
+    expect(screen.getByText('static 3')).toBeTruthy();
     expect(renders.watch - before.watch).toBe(1);
     expect(renders.read).toBe(before.read);
   });
