@@ -7,8 +7,10 @@ export interface RuvoCircularProgressIndicatorProps {
   /** 0..1 holds the spinner at that part of a turn; none keeps it turning. */
   value?: number | null;
   size?: number;
-  /** One full turn. */
+  /** One full turn, in milliseconds. */
   durationMs?: number;
+  /** The same as `durationMs`, under the name most callers know it by; it wins when both are given. */
+  duration?: number;
   /** ARGB; none keeps the icon's own colour. */
   color?: number;
   /** What a screen reader says for it. */
@@ -62,6 +64,7 @@ export function RuvoCircularProgressIndicator({
   value = null,
   size = 24,
   durationMs = 1000,
+  duration,
   color,
   label = '加载中',
 }: RuvoCircularProgressIndicatorProps) {
@@ -86,7 +89,9 @@ export function RuvoCircularProgressIndicator({
       style={{
         width: size,
         height: size,
-        ...(still ? { transform: `rotate(${angle}deg)` } : { animationDuration: `${durationMs}ms` }),
+        ...(still
+          ? { transform: `rotate(${angle}deg)` }
+          : { animationDuration: `${duration ?? durationMs}ms` }),
       }}
     >
       <SpinnerGlyph size={size} color={color} />

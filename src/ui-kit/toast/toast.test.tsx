@@ -54,4 +54,13 @@ describe('toasts and spinner', () => {
     rerender(<RuvoCircularProgressIndicator value={Number.NaN} />);
     expect(el().style.transform).toBe('rotate(0deg)');
   });
+
+  it.each([
+    ['the default', {}, '1000ms'],
+    ['durationMs', { durationMs: 600 }, '600ms'],
+    ['duration', { duration: 600 }, '600ms'],
+  ] as const)('a turning spinner takes one turn in %s', (_name, props, expected) => {
+    const { container } = render(<RuvoCircularProgressIndicator size={16} {...props} />);
+    expect((container.firstElementChild as HTMLElement).style.animationDuration).toBe(expected);
+  });
 });
