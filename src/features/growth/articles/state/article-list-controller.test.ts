@@ -194,6 +194,26 @@ describe('a menu centre', () => {
 });
 
 describe('the notice centre', () => {
+  it.each<[string, Parameters<ArticleListController['initData']>, number]>([
+    ['no argument', [], 0],
+    ['initTab false by name', [{ initTab: false }], 0],
+    ['initTab true by name', [{ initTab: true }], 1],
+    ['true by place', [true], 1],
+  ])('loads its tabs only when asked: %s', async (_n, args, tabReads) => {
+    const getTabOptions = vi.fn(async () => [{ key: 'ALL', title: '全部' }]);
+    const c = new ArticleListController(
+      {
+        kind: 'notice',
+        getTabOptions,
+        getPageFilterInfo: async () => ({ filterOptions: [], filterLabels: [] }),
+        getArticleList: async () => [],
+      },
+      [],
+    );
+    await c.initData(...args);
+    expect(getTabOptions).toHaveBeenCalledTimes(tabReads);
+  });
+
   it('shows the failure while the whole section loads after an empty tab list, then its articles', async () => {
     const d = deferred<GrowArticle[]>();
     const getArticleList = vi.fn(() => d.promise);

@@ -111,10 +111,10 @@ export class ArticleListController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The first load; the notice centre loads its tabs first. */
-  initData(initTab = false): Promise<void> {
+  /** The first load; the notice centre loads its tabs first (`initTab`, by name or by place). */
+  initData(initTab: boolean | { initTab?: boolean } = false): Promise<void> {
     const token = ++this.#token;
-    return this.#load(token, initTab);
+    return this.#load(token, typeof initTab === 'boolean' ? initTab : initTab.initTab === true);
   }
 
   async #load(token: number, initTab: boolean): Promise<void> {
