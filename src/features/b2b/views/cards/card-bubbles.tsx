@@ -10,7 +10,7 @@ import { CardPicture } from './card-picture';
 import { copyId, openContactCard, openPromoteBubble, SUPPLY_ORDER_PC_ONLY } from './card-actions';
 import styles from './cards.module.css';
 
-const COPY_ICON = 'icons/copy_regular.svg';
+const COPY_ICON = 'assets/icons/common/copy_regular.svg';
 
 function IdChip({ label, id, testId }: { label: string; id: string; testId: string }) {
   return (

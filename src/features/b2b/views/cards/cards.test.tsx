@@ -103,7 +103,11 @@ describe('the promoted-product bubble', () => {
     const { container, getByTestId } = render(
       <PromoteProductBubble msg={msg({ ...content, jump_infos: [content.jump_infos[0]] })} />,
     );
-    fireEvent.click(getByTestId('b2b-product-id-chip'));
+    const chip = getByTestId('b2b-product-id-chip');
+    expect(chip.querySelector('[data-kf-icon]')?.getAttribute('data-kf-icon')).toBe(
+      'assets/icons/common/copy_regular.svg',
+    );
+    fireEvent.click(chip);
     expect([copied, toasts, launches]).toEqual([['P1'], ['已复制'], []]);
     fireEvent.click(container.querySelector('[data-b2b-bubble="promoteProduct"]') as Element);
     expect(toasts).toEqual(['已复制', '暂不支持查看']);
