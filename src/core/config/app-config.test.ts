@@ -36,6 +36,8 @@ describe('configuration in force', () => {
   it('first start with an empty store: the default, with its three message types 7, 8 and 10', () => {
     const c = VendraAppGlobalConfig.shared;
     expect(c.global).toBe(default_config.defaultAppConfig);
+    // The class itself answers the configuration in force, the same message as its holder's.
+    expect(VendraAppGlobalConfig.global).toBe(c.global);
     expect(c.messageTypes.map((m) => m.info.enumValue)).toEqual([7, 8, 10]);
     expect(c.messageTypesByValue.get(10)?.groupByValue.get(203)?.name).toBe('异常');
     expect(t.logs()).toContain('AppConfig|init AppConfig: ');

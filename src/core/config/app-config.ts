@@ -63,6 +63,11 @@ export class VendraAppGlobalConfig {
     return VendraAppGlobalConfig._instance;
   }
 
+  /** The configuration in force, read at the moment of use (the holder is created on first use). */
+  static get global(): VendraAppConfig {
+    return VendraAppGlobalConfig.shared.global;
+  }
+
   private _doUpdate(config: VendraAppConfig): void {
     Mivolog.i(TAG, `do update AppConfig: ${toProto3JsonText(VendraAppConfigSchema, config)}`);
     this.global = config;

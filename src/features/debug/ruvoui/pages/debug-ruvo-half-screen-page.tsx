@@ -41,8 +41,8 @@ const footer = (primaryText: string, secondaryText?: string) => (
 );
 const empty = <RuvoHalfScreenBodyColumn />;
 
-function config(pick: (c: typeof VendraAppGlobalConfig.shared.global) => AgreementDialogInfo | undefined) {
-  return pick(VendraAppGlobalConfig.shared.global) ?? create(AgreementDialogInfoSchema);
+function config(pick: (c: typeof VendraAppGlobalConfig.global) => AgreementDialogInfo | undefined) {
+  return pick(VendraAppGlobalConfig.global) ?? create(AgreementDialogInfoSchema);
 }
 
 async function agreement(info: AgreementDialogInfo) {
