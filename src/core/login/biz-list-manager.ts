@@ -27,6 +27,11 @@ export class _BizListManager {
     return this._resp;
   }
 
+  /** The held reply (never none: an empty message when there is no list). */
+  get _rawResp(): GetBizListResp {
+    return this._resp;
+  }
+
   /** Replaces the held reply: normalised, the host told, the event emitted, the cache written. */
   set _rawResp(resp: GetBizListResp) {
     this._resp = this._normalizeLegacyFields(resp);

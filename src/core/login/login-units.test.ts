@@ -328,6 +328,12 @@ describe('shop list and storage', () => {
       ],
       canOpenstore: 1,
     });
+    expect(mgr._bizListManager._rawResp.totalBizlist.map((e) => e.appid)).toEqual([
+      'wxA',
+      'wxB',
+      'wxC',
+      'wxD',
+    ]);
     expect(mgr.bizList.map((e) => e.appid)).toEqual(['wxA', 'wxD']);
     expect(mgr.legacyStoreList.map((e) => e.appid)).toEqual(['wxC']);
     expect(mgr.singleBiz).toBe(false);
