@@ -16,7 +16,7 @@ import {
 } from '../../reception-tools/state/test-support-assist';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfShopSession } from '../../kf-shop-session';
-import { KfCommonEnv } from '../../views/common/common-env';
+import { KfActionType, KfCommonEnv } from '../../views/common/common-env';
 import { FLING_GAP_MS, PRESS_STILL_LOCAL_MS, PRESS_STILL_MS } from '../../../../list-kit';
 import { KfSummaryItem } from './kf-summary-item';
 import { type RowPress, RowPressMask, SCROLL_STOP_MS, useRowPress } from './row-press-mask';
@@ -25,6 +25,7 @@ import { TextFitScope } from './text-fit';
 let env: ToolsTestEnv;
 let server: CardServer;
 let reports: string[];
+let exposureTypes: (number | undefined)[];
 const renders = new Map<string, number>();
 
 function row(roomId: string, f: Partial<ConstructorParameters<typeof Summary>[0]> = {}): Summary {
@@ -77,7 +78,13 @@ describe('the auto-send countdown prefix', () => {
     server = installCardServer();
     reports = [];
     renders.clear();
-    KfCommonEnv.install({ report: (id) => void reports.push(id) });
+    exposureTypes = [];
+    KfCommonEnv.install({
+      report: (id, _m, _s, _info, type) => {
+        reports.push(id);
+        exposureTypes.push(type);
+      },
+    });
   });
   afterEach(() => cleanup());
 
@@ -110,6 +117,11 @@ describe('the auto-send countdown prefix', () => {
     expect(textOf(container, 'r1')).toContain('[想买]');
     expect(failIcon('r1')).not.toBeNull();
     expect(reports.filter((r) => r === 'e02')).toEqual(['e02']);
+    // Both the countdown's and the wording's are exposures.
+    const exposed = reports.map((r, k) => [r, exposureTypes[k]]).filter(([r]) => r === 'e01' || r === 'e02');
+    expect(new Set(exposed.map(([r, t]) => `${r} ${t}`))).toEqual(
+      new Set([`e01 ${KfActionType.exposure}`, `e02 ${KfActionType.exposure}`]),
+    );
     expect(renders.get('r2')).toBe(before.get('r2'));
   });
 });
@@ -276,7 +288,7 @@ describe('a tap on a row', () => {
     KfCommonEnv.install({
       openPage: (name) => void log.push(`open ${name}`),
       report: (id, _m, _s, info) => void log.push(`report ${id} ${JSON.stringify(info)}`),
-      reportAction: (action, ext) => void log.push(`action ${action} ${ext}`),
+      tellavocube: (args) => void log.push(`action ${JSON.stringify(args)}`),
     });
   });
   afterEach(() => {
@@ -296,7 +308,10 @@ describe('a tap on a row', () => {
   };
   const idle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
   const opened = ['ask r3', 'open kf/messageRoom'];
-  const reported = ['report a10 {"roomid":"r3","unreadNum":2}', 'action kfList_onTapItem roomId=r3 msgId=0'];
+  const reported = [
+    'report a10 {"roomid":"r3","unreadNum":2}',
+    'action {"action":"kfList_onTapItem","roomId":"r3","msgId":"0"}',
+  ];
 
   it.each([
     ['reports in the next idle moment, after the room is asked for and opened', () => {}, reported],

@@ -37,7 +37,7 @@ import {
 } from '../../state';
 import { useDeskTool } from '../../views/common';
 import { whenIdleInStay } from '../../stay-idle';
-import { KfCommonEnv } from '../../views/common/common-env';
+import { KfActionType, KfCommonEnv } from '../../views/common/common-env';
 import { UserHeadImg } from '../../views/common/dialog/user-head-img';
 import { KfIcon } from '../../views/common/kf-icon';
 import { useRowPress } from './row-press-mask';
@@ -182,7 +182,7 @@ function openRoom(s: Summary, asked: boolean): void {
 function reportTap(roomId: string, unreadNum: number, msgId: string): void {
   whenIdleInStay(() => {
     KfCommonEnv.parts.report('a10', 301, 3011, { roomid: roomId, unreadNum });
-    KfCommonEnv.parts.reportAction('kfList_onTapItem', `roomId=${roomId} msgId=${msgId}`);
+    KfCommonEnv.parts.tellavocube({ action: 'kfList_onTapItem', roomId, msgId });
   });
 }
 
@@ -288,7 +288,8 @@ function reportExposure(id: string): void {
   exposures.push(id);
   if (exposures.length > 1) return;
   void firstIdle().then(() => {
-    for (const e of exposures.splice(0)) KfCommonEnv.parts.report(e, 301, 3011);
+    for (const e of exposures.splice(0))
+      KfCommonEnv.parts.report(e, 301, 3011, undefined, KfActionType.exposure);
   });
 }
 

@@ -46,6 +46,25 @@ describe('the top bar', () => {
     ]).toEqual(want);
   });
 
+  it('a tap on the waiting pill reports its count as the report’s parameter and opens the waiting list', () => {
+    const log: string[] = [];
+    KfCommonEnv.install({
+      openPage: (name) => void log.push(`open ${name}`),
+      report: (id, _m, _s, info) => void log.push(`report ${id} ${JSON.stringify(info)}`),
+      tellavocube: (args) => void log.push(`action ${JSON.stringify(args)}`),
+    });
+    currentKfChat().top.waitingList = [session('w0'), session('w1'), session('w2')];
+    showBar();
+    fireEvent.click(screen.getByTestId('kf-waiting-pill'));
+    return waitFor(() =>
+      expect(log).toEqual([
+        'report a09 {"count":3}',
+        'action {"action":"waitPage_clickEnter","params":"3"}',
+        'open kf/kfWatingList',
+      ]),
+    );
+  });
+
   it('the star filter’s strip counts past 99 as "..." and goes with the last unread or the filter', () => {
     const list = currentKfChat().list;
     list.summaryList = [session('a', { unreadMsgNum: 150 }), session('b', { starLabel: 1, unreadMsgNum: 4 })];

@@ -132,7 +132,7 @@ export function WaitingWidget() {
       data-testid="kf-waiting-pill"
       onClick={() => {
         KfCommonEnv.parts.report('a09', 301, 3014, { count: n });
-        KfCommonEnv.parts.reportAction('waitPage_clickEnter', String(n));
+        KfCommonEnv.parts.tellavocube({ action: 'waitPage_clickEnter', params: String(n) });
         KfCommonEnv.parts.openPage(KfRoutes.kfWatingList.name, undefined);
       }}
     >

@@ -9,7 +9,7 @@ import { miniprogram, RuvoToastMaker, ruvo_dialog, ShopSessions, TavroRouter } f
 import { decodeAhead } from '../../../../ui-kit';
 import { KfEnv } from '../../kf-env';
 import { whenIdleInStay } from '../../stay-idle';
-import { KfActionType, KfModelEnv } from '../../model';
+import { KfActionType, KfModelEnv, type KfReportArgs } from '../../model';
 import { currentKfChat, KfDelegateRegistry } from '../../state';
 
 import { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL } from './kf-addresses';
@@ -53,6 +53,8 @@ export interface KfCommonEnvParts {
   aiAgreementUrl(): string;
   /** One customer-service usage report (`KfReport.tellavocube`). */
   reportAction(action: string, extInfo?: string, ret?: number): void;
+  /** The same report with its room, message and parameter fields of its own. */
+  tellavocube(args: KfReportArgs): void;
   /** Switches automatic AI reception on; true when the server took it. */
   switchOnAiReception(): Promise<boolean>;
   /** Counts one display of the AI invitation towards its limit; fire and forget. */
@@ -103,6 +105,7 @@ const defaults = (): KfCommonEnvParts => ({
   guideUrl: () => KF_USAGE_GUIDE_URL,
   aiAgreementUrl: () => KF_AI_AGREEMENT_URL,
   reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
+  tellavocube: (args) => KfModelEnv.report(args),
   switchOnAiReception: () => currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 }),
   recordAiInviteDisplay: () => void currentKfChat().intelligent.setAiInviteOpenDialogLimit(),
   precacheImage: (url) => void decodeAhead([url]),
