@@ -137,7 +137,7 @@ export {
 export { RuvoCardImage, RuvoCardItem, RuvoCardItemFooter, RuvoCardItemHeader } from './card/card-item';
 
 export { RUVO_KIT_PACKAGE, resolveRuvoAsset, setRuvoAssetResolver } from './image/assets';
-export { RuvoImageCacheManager } from './image/cache-manager';
+export { RuvoCachedImageProvider, RuvoImageCacheManager } from './image/cache-manager';
 export { decodeAhead } from './image/decode-ahead';
 export type { RuvoBoxFit } from './image/fit';
 export { RuvoArrowIcon, RuvoDirection, RuvoIcon, type RuvoIconData, RuvoIcons } from './image/icon';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   RuvoButtonHoverType,
+  RuvoCachedImageProvider,
   RuvoCardTitleStyle,
   RuvoDialogButtonType,
   RuvoDirection,
@@ -25,5 +26,12 @@ describe('the kit kinds are values', () => {
   ] as const)('%s', (_name, kind, members) => {
     expect(Object.keys(kind)).toEqual(members);
     expect(Object.values(kind)).toEqual(members);
+  });
+});
+
+describe('the kit face', () => {
+  it('offers the cached image provider, which loads at scale 1', () => {
+    const provider = new RuvoCachedImageProvider('https://img.example.test/a.png');
+    expect([provider.url, provider.scale]).toEqual(['https://img.example.test/a.png', 1]);
   });
 });
