@@ -3,7 +3,7 @@
 // with emoji and tags, and the emoji panel.
 import { useId, useMemo } from 'react';
 import { EmojiPanelWidget, ProxyTextSpan, TellavoRichText, TextMode } from '../../../emoji';
-import { MediaEnv, PhotoPageRoute, VideoThumbWidget, videoCacheManager } from '../../../media';
+import { MediaEnv, PhotoPageRoute, VideoThumbWidget } from '../../../media';
 import { root_navigator, VendraMerchantGuestImpl } from '../../../shell';
 import { RuvoCard, RuvoCardItem, RuvoImage, RuvoPage, RuvoPageBodyList } from '../../../ui-kit';
 import { debugConsole } from '../debug-env';
@@ -55,7 +55,7 @@ export function DebugComponentPage() {
                 <RuvoCardItem.text
                   key="cache"
                   title="Video Cache 清理"
-                  onTap={() => void videoCacheManager.emptyCache()}
+                  onTap={() => void VideoThumbWidget.clearCache()}
                 />,
                 <RuvoCardItem.text
                   key="kick"
