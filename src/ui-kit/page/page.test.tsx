@@ -13,6 +13,7 @@ import {
   RuvoPageBodyColumn,
   RuvoPageSVGBackground,
 } from './page';
+import { RuvoPageInfo } from './page-info';
 
 function Insets() {
   const s = useRuvoSafeArea();
@@ -169,4 +170,25 @@ describe('RuvoPageBodyColumn', () => {
       if (mainAxisSize === 'min') expect(column?.style.flex).toBe('0 1 auto');
     },
   );
+});
+
+function Info() {
+  const info = RuvoPageInfo.maybeOf();
+  const tabBar = RuvoPageInfo.hasFloatingTabBar();
+  return (
+    <span data-testid="info">
+      {info ? `${info.hasHeader}|${info.hasFooter}|${tabBar}` : `none|${tabBar}`}
+    </span>
+  );
+}
+
+describe('page info', () => {
+  it.each([
+    ['outside a page', null, 'none|false'],
+    ['a page over the tab bar with a footer', { hasTabBar: true, footer: <i>f</i> }, 'false|true|true'],
+    ['a titled page', { header: <b>h</b> }, 'true|false|false'],
+  ] as const)('%s', (_name, page, expected) => {
+    render(page ? <RuvoPage {...page} body={() => <Info />} /> : <Info />);
+    expect(screen.getByTestId('info').textContent).toBe(expected);
+  });
 });
