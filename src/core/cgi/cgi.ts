@@ -451,6 +451,8 @@ async function invokeTransferCGI(
   if (path.startsWith('/shop-faas/') && result.code === 0 && result.data && 'code' in result.data) {
     const reply = result.data;
     const code = jsonInt(reply.code);
+    // A function reply whose code is no integer cannot be read: like every other unreadable reply
+    // it comes back as a code, never as a throw, since no caller of this road catches one.
     if (code === undefined) {
       Mivolog.e(TAG, `<<${result.reqTag} fail: parse resp error, faas code is not an integer`);
       return new CGIResponse<JsonMap>(
