@@ -4,7 +4,13 @@ import { NotificationManager } from '../../bridge';
 import { Mivologw } from '../../bridge/mivolog';
 import { EventCenter, LoginEventEmitter, OnBizLoginEvent, OnUserLogoutEvent } from '../events';
 import { eVendraQormKVKey, memoryQormKV, QormKV } from '../kv';
-import { LocalBadge, LocalBadgeManager } from './local-badge-manager';
+import {
+  BadgeInfo,
+  LocalBadge,
+  LocalBadgeManager,
+  local_badge_manager,
+  ReadonlyBadgeInfo,
+} from './local-badge-manager';
 import { hostAppBadgeSink, UnreadCountManager } from './unread-count-manager';
 
 let badge: number[];
@@ -136,6 +142,24 @@ describe('local badges', () => {
       expect(QormKV.global.getString(eVendraQormKVKey.savedBadgeState)).toBe('');
     },
   );
+
+  it('the table holds every key once: six read-only parents and nine writable badges', () => {
+    const table = local_badge_manager._badges;
+    expect(table).toBe(LocalBadgeManager.shared._badges);
+    const kinds = [...table].map(([k, v]) => [
+      k,
+      v instanceof ReadonlyBadgeInfo ? 'ro' : v instanceof BadgeInfo ? 'rw' : '?',
+    ]);
+    expect(kinds.filter(([, k]) => k === 'ro').map(([b]) => b)).toEqual([
+      LocalBadge.SHOP_TAB,
+      LocalBadge.INFLUENCER_TAB,
+      LocalBadge.BUSINESS_TAB,
+      LocalBadge.SETTING,
+      LocalBadge.ABOUT,
+      LocalBadge.NOTI_DIAG,
+    ]);
+    expect(kinds.filter(([, k]) => k === 'rw')).toHaveLength(9);
+  });
 
   it('NOTI_DIAG is active on a fresh install until each of its six children is dismissed', () => {
     const m = LocalBadgeManager.shared;

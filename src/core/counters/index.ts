@@ -6,5 +6,6 @@ export {
   LOCAL_BADGES,
   LocalBadge,
   LocalBadgeManager,
+  local_badge_manager,
   ReadonlyBadgeInfo,
 } from './local-badge-manager';

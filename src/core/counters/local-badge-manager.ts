@@ -193,3 +193,10 @@ export class LocalBadgeManager {
     LocalBadgeManager._shared = null;
   }
 }
+
+/** The badge table of the one manager, as the module's own value. */
+export const local_badge_manager = {
+  get _badges(): ReadonlyMap<LocalBadge, IBadgeInfo> {
+    return LocalBadgeManager.shared._badges;
+  },
+};
