@@ -60,6 +60,9 @@ function fakeCache(contentMd5: string) {
   return calls;
 }
 
+/** The selector of one of the app's icons by its file name. */
+const icon = (file: string) => `[data-kf-icon="assets/images/kf/${file}"]`;
+
 describe('cached media', () => {
   afterEach(() => ThumbLoaderEnv.reset());
 
@@ -329,6 +332,7 @@ describe('the thumbnails open their viewers', () => {
     await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
     act(() => fireEvent.click(thumb));
     renderHeader((nav().currentRoute as KfPhotoImagePageRoute).options.foreground);
+    expect(screen.getByLabelText('返回').querySelector(icon('kf-arrow-left.svg'))).not.toBeNull();
     act(() => fireEvent.click(screen.getByLabelText('返回')));
     expect(nav().currentRoute).toBeNull();
     expect(deleted).toBe(0);
@@ -375,7 +379,7 @@ describe('the thumbnails open their viewers', () => {
     render(<KfQuickReplyVideoWidget mediaKey="v2" videoInfo={video} width={80} />);
     const box = document.querySelector('[data-kf-qr-video="v2"]') as HTMLElement;
     await waitFor(() => expect(box.dataset.state).toBe('failed'));
-    expect(screen.getByLabelText('重试')).toBeTruthy();
+    expect(screen.getByLabelText('重试').querySelector(icon('kf-refresh-icon.svg'))).not.toBeNull();
     expect(nav().currentRoute).toBeNull();
   });
 
@@ -472,6 +476,7 @@ describe('picked media and a large video', () => {
     render(<KfQuickReplyVideoWidget mediaKey="v2" videoInfo={big} width={80} />);
     const box = document.querySelector('[data-kf-qr-video="v2"]') as HTMLElement;
     await waitFor(() => expect(box.dataset.state).toBe('offer'));
+    expect(screen.getByLabelText('下载').querySelector(icon('kf-download-icon.svg'))).not.toBeNull();
     const ring = () => box.querySelector('[role="progressbar"]')?.getAttribute('data-kf-ring') ?? null;
     fireEvent.click(screen.getByLabelText('播放'));
     expect(RuvoNavigator.root.currentRoute).toBeFalsy();

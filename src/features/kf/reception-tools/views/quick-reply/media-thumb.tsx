@@ -1,6 +1,6 @@
 // The small picture of a quick reply with media: an image, a video's cover or a file's kind icon.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { RuvoImage, RuvoNavigator } from '../../../../../ui-kit';
+import { argbToCss, RuvoImage, RuvoNavigator } from '../../../../../ui-kit';
 import {
   type MessageImageInfo,
   type MessageVideoInfo,
@@ -8,7 +8,7 @@ import {
   util_for_msg,
   VideoMessageType,
 } from '../../../model';
-import { useMountedRef } from '../../../views/common';
+import { KfIcon, useMountedRef } from '../../../views/common';
 import {
   KfMediaViewsEnv,
   KfPhotoImagePageRoute,
@@ -249,7 +249,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
       <LocalPicture path={thumbPath} width={p.width} height={p.height} onShown={p.onShown} />
     ) : previewDisabled ? null : failed ? (
       <span className={thumbStyles.retry} title="重试">
-        ↻
+        <KfIcon src="assets/images/kf/kf-refresh-icon.svg" width={24} color={argbToCss(theme.bg1)} />
       </span>
     ) : loading && slow ? (
       <KfRingProgress size={24} stroke={3} value={null} track={theme.bg3} color={theme.bg1} />
@@ -368,7 +368,7 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
           void lookUpVideo();
         }}
       >
-        ↻
+        <KfIcon src="assets/images/kf/kf-refresh-icon.svg" width={40} color={argbToCss(theme.bg1)} />
       </button>
     ) : state === 'downloading' ? (
       <span className={thumbStyles.center}>
@@ -382,7 +382,12 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
       </span>
     ) : state === 'offer' ? (
       <button type="button" className={thumbStyles.center} aria-label="下载" onClick={download}>
-        ⤓
+        <KfIcon
+          src="assets/images/kf/kf-download-icon.svg"
+          width={40}
+          color={argbToCss(theme.bg1)}
+          style={{ transform: 'rotate(270deg)' }}
+        />
       </button>
     ) : null;
   return (
@@ -419,7 +424,7 @@ export function KfQuickReplyPreviewHeader({
   return (
     <div className={thumbStyles.header}>
       <button type="button" className={thumbStyles.back} aria-label="返回" onClick={onBack}>
-        ‹
+        <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={24} color="#fff" />
       </button>
       {showDelete && (
         <button type="button" className={thumbStyles.delete} onClick={onDelete}>
