@@ -16,11 +16,14 @@ function Scope({ children }: { children: ReactNode }) {
   return <ScopeContext.Provider value={ROW_BEHAVIOR}>{children}</ScopeContext.Provider>;
 }
 
+function useRowBehavior(): TextHeightBehavior | null {
+  return useContext(ScopeContext);
+}
+
 export const InfoRowScope = Object.assign(Scope, {
-  /** The behaviour of the nearest row scope above, or null outside any row. */
-  useOf(): TextHeightBehavior | null {
-    return useContext(ScopeContext);
-  },
+  /** The behaviour of the nearest row scope above, or null outside any row (a hook). */
+  useOf: useRowBehavior,
+  of: useRowBehavior,
 });
 
 export interface InfoRowProps {
