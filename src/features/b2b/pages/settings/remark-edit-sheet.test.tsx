@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { RuvoToastMaker } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { B2bRoomProvider, loadB2bRoomCode } from '../../state';
-import { B2bRemarkEditSheetDialog } from './remark-edit-sheet';
+import { B2bRemarkEditSheet, B2bRemarkEditSheetDialog } from './remark-edit-sheet';
 
 let nav: RuvoNavigator;
 const ctx = () => ({ navigator: nav, rootNavigator: nav, brightness: 'light' as const });
@@ -86,5 +86,13 @@ describe('the remark sheet', () => {
     });
     expect([update.mock.calls.length > 0, successes, errors]).toEqual([saves, success, error]);
     if (saves && !ok) expect(screen.getByTestId('b2b-remark-sheet')).toBeTruthy();
+  });
+
+  it("opens from the sheet's own name, titled by the remark it starts from", async () => {
+    act(() => {
+      void B2bRemarkEditSheet.show(ctx(), '  老客户 ', 'room1');
+    });
+    await screen.findByTestId('b2b-remark-sheet');
+    expect([screen.getByText('修改备注') !== null, input().value]).toEqual([true, '老客户']);
   });
 });

@@ -139,3 +139,6 @@ export const B2bRemarkEditSheetDialog = {
     );
   },
 };
+
+/** The sheet opens from its own name too, as callers that know only the sheet expect. */
+B2bRemarkEditSheet.show = B2bRemarkEditSheetDialog.show;
