@@ -19,6 +19,9 @@ export const VIDEO_URL_EMPTY = '视频地址为空';
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const readFile = (p: string) => B2bMediaViewsEnv.parts.readFile(p);
 
+/** The duration text under the bubble module's own name. */
+export const b2b_video_bubble = { _formatDuration } as const;
+
 export function B2bVideoBubble({ msg }: { msg: B2bMessage; roomId: string }) {
   return (
     <B2bMsgVideo

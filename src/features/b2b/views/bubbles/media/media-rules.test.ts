@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { b2b_video_bubble } from './b2b-video-bubble';
 import {
   _B2bFileMsgInfo,
   _formatDuration,
@@ -98,7 +99,9 @@ describe('video fields', () => {
     [3599, '59:59'],
     [3600, '1:00:00'],
     [3661, '1:01:01'],
-  ])('%d seconds read %s', (s, want) => expect(_formatDuration(s)).toBe(want));
+  ])('%d seconds read %s', (s, want) =>
+    expect([_formatDuration(s), b2b_video_bubble._formatDuration(s)]).toEqual([want, want]),
+  );
 });
 
 describe('automatic downloads at their edges', () => {

@@ -168,6 +168,8 @@ export class B2bVideoInfo {
         localVideo,
       );
     }
+    // Flat addresses are held to http(s) as nested ones are: a video's address is fetched, and a
+    // local or other scheme from a peer's content must not be.
     const http = (t: string) => (isHttpUrl(t) ? t : '');
     return new B2bVideoInfo(
       http(_firstNonEmpty(content, ['video_url', 'url'])),
