@@ -16,7 +16,7 @@ import type { B2bMessage } from '../../../model';
 import { useB2bTheme } from '../../b2b-theme';
 import { getB2bImageMessageSizeForContext } from '../../common/image-size';
 import { B2bMediaViewsEnv, fileIsThere } from './media-env';
-import { albumFileName, type B2bImageFields, readB2bImage } from './media-rules';
+import { _firstNonEmpty, _uriUrl, albumFileName, type B2bImageFields, readB2bImage } from './media-rules';
 import styles from './media.module.css';
 
 const TAG = 'b2b_msg_image';
@@ -33,6 +33,10 @@ export function B2bImageBubble({ msg }: { msg: B2bMessage; roomId: string }) {
     <B2bMsgImage msgId={msg.msgId.toString()} heroTag={msg.imvortaMsgId} fields={readB2bImage(msg.content)} />
   );
 }
+
+/** The content readers the bubble draws from, under the bubble's own name. */
+B2bImageBubble._uriUrl = _uriUrl;
+B2bImageBubble._firstNonEmpty = _firstNonEmpty;
 
 interface ThumbState {
   thumbPath: string;

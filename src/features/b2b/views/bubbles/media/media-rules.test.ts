@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { B2bImageBubble } from './b2b-image-bubble';
 import { b2b_video_bubble } from './b2b-video-bubble';
 import {
   _B2bFileMsgInfo,
@@ -60,6 +61,22 @@ describe('image fields', () => {
       { hdUrl: '', thumbUrl: '' },
     ],
   ])('%s', (_name, content, want) => expect(readB2bImage(content)).toMatchObject(want));
+});
+
+describe("the image bubble's readers", () => {
+  it.each([
+    ['a map with an https url', { url: `${H}a` }, `${H}a`],
+    ['a map with another scheme', { url: 'file:///a.jpg' }, ''],
+    ['a text, not a map', `${H}a`, ''],
+    ['a map with an empty url', { url: '' }, ''],
+  ])('_uriUrl of %s', (_n, v, want) => expect(B2bImageBubble._uriUrl(v)).toBe(want));
+
+  it.each([
+    ['the first key with a text', { a: '', b: 7, c: 'x' }, '7'],
+    ['nulls and empties only', { a: null, b: '' }, ''],
+  ])('_firstNonEmpty: %s', (_n, m, want) =>
+    expect(B2bImageBubble._firstNonEmpty(m, ['a', 'b', 'c'])).toBe(want),
+  );
 });
 
 describe('video fields', () => {
