@@ -54,6 +54,10 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M6 6l12 12M18 6 6 18" />,
   },
+  'assets/images/kf/kf-video-play-icon.svg': {
+    viewBox: '0 0 12 12',
+    body: <path d="M3 1.5v9l7.5-4.5z" fill="currentColor" />,
+  },
   'assets/images/kf/kf-refresh-icon.svg': {
     viewBox: '0 0 24 24',
     body: <path {...S} strokeWidth={1.6} d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v3.8h-3.8" />,

@@ -80,7 +80,7 @@ function Frame({
 const cover = (src: string) => (
   <span className={styles.cover}>
     <RuvoImage src={src} isNetwork fit="cover" width={160} height={160} />
-    <VideoCoverMark large />
+    <VideoCoverMark size="large" />
   </span>
 );
 

@@ -6,6 +6,8 @@ import {
   ImageMessageType,
   KfModelEnv,
   type KfReportArgs,
+  localVideoAttachment,
+  MediaVideo,
   MessageImageInfo,
   MessageVideoInfo,
   QuickReplyContent,
@@ -24,6 +26,8 @@ import {
   KfQuickReplyVideoWidget,
   SPINNER_DELAY_MS,
 } from './media-thumb';
+import { KfQuickReplyAffiliation } from './form/attachment';
+import { commMediaWidget } from './suggestion-strip';
 import {
   loadCachedMedia,
   MsgFileType,
@@ -622,5 +626,78 @@ describe('the image thumbnail spinner', () => {
     expect(seen).toEqual(spinning);
     const state = document.querySelector<HTMLElement>('[data-kf-qr-image="s1"]')?.dataset.state;
     expect(state).toBe(answerAt === null ? 'loading' : 'shown');
+  });
+});
+
+describe("the play mark over a video's cover, by the cover's size", () => {
+  afterEach(() => {
+    cleanup();
+    ThumbLoaderEnv.reset();
+    KfMediaViewsEnv.reset();
+  });
+
+  const cover = JSON.stringify({
+    type: 7,
+    name: 'v.mp4',
+    video_uri: { url: 'https://cdn/v.mp4', size: 10, thumbnail: { url: 'https://cdn/c.jpg', size: 1 } },
+  });
+  const aiVideo = MediaVideo.fromJson(
+    JSON.stringify({
+      video_uri: { size: 10, url: 'https://cdn/v.mp4' },
+      ld_img: { width: 1, height: 1, img_uri: { size: 1, url: 'https://cdn/c.jpg' } },
+    }),
+  );
+  const picked = localVideoAttachment('/p/v.mp4', {
+    duration: 1,
+    width: 1,
+    height: 1,
+    size: 1,
+    thumbPath: '/p/c.jpeg',
+    thumbSize: 1,
+  });
+
+  // [shade side, icon side, distance of the icon from the right and bottom edges]; null: no mark.
+  it.each<[string, () => React.ReactElement, [number, number, number] | null]>([
+    ["an AI row's video in the suggestion strip", () => commMediaWidget(null, 7, aiVideo), [20, 12, 2]],
+    [
+      "a quick reply's video in the strip and the browser",
+      () => <KfQuickReplyThumb item={item(7, cover)} size={20} />,
+      [20, 12, 2],
+    ],
+    [
+      'the video view of the form',
+      () => <KfQuickReplyVideoWidget mediaKey="v" videoInfo={video} width={80} />,
+      [40, 24, 4],
+    ],
+    [
+      'the plain video tile of the form',
+      () => <KfQuickReplyAffiliation configId="" fileInfo={picked} onChange={() => {}} />,
+      [40, 24, 4],
+    ],
+    [
+      "the AI reply's send dialog",
+      () => <KfReplyMediaDialog tag="t" msgType={7} text="" imageInfo={null} videoInfo={aiVideo} />,
+      [80, 48, 4],
+    ],
+    [
+      'the material library (no mark)',
+      () => <KfQuickReplyVideoWidget mediaKey="m" videoInfo={video} width={80} isMaterial />,
+      null,
+    ],
+  ])('%s', (_name, view, want) => {
+    KfMediaViewsEnv.install({ isHitAbTest: (id) => id === 293, onAbTestChange: () => () => {} });
+    ThumbLoaderEnv.install({ read: () => new Promise<string>(() => {}) });
+    const { container } = render(view());
+    const shade = container.querySelector<HTMLElement>('[data-kf-video-shade]');
+    const play = container.querySelector<HTMLElement>('[data-kf-play]');
+    const icon = play?.querySelector('[data-kf-icon="assets/images/kf/kf-video-play-icon.svg"]');
+    if (want === null) return expect([shade, play]).toEqual([null, null]);
+    expect([
+      shade?.style.width,
+      shade?.style.height,
+      icon?.getAttribute('width'),
+      play?.style.right,
+      play?.style.bottom,
+    ]).toEqual([`${want[0]}px`, `${want[0]}px`, `${want[1]}`, `${want[2]}px`, `${want[2]}px`]);
   });
 });

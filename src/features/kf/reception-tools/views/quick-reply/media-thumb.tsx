@@ -17,24 +17,37 @@ import {
   useLocalFileUrl,
 } from '../../../views/media';
 import { quickReplyFileInfoOf } from './quick-reply-media-info';
-import styles from './suggestion.module.css';
 import thumbStyles from './media-thumb.module.css';
 import { AUTO_VIDEO_BYTES, loadCachedMedia, MsgFileType, readCachedMedia } from './thumb-loader';
 import { useKfTheme } from '../../../views/kf-theme';
 
-/** The shade and play mark over a video's cover. */
-export function VideoCoverMark({ large = false }: { large?: boolean }) {
+/**
+ * The shade in the bottom-right corner of a video's cover and the play icon in it, by the cover's
+ * size: the small thumbnails of the lists (20 × 20 and 32 × 32), the 80 px tiles of the form, the
+ * 160 px cover of the send dialogs.
+ */
+const COVER_MARKS = {
+  small: { shade: 20, icon: 12, inset: 2 },
+  medium: { shade: 40, icon: 24, inset: 4 },
+  large: { shade: 80, icon: 48, inset: 4 },
+} as const;
+
+export function VideoCoverMark({ size = 'small' }: { size?: keyof typeof COVER_MARKS }) {
+  const m = COVER_MARKS[size];
   return (
     <>
-      <div className={large ? thumbStyles.shadeLarge : styles.shade} />
-      <svg
-        className={large ? thumbStyles.playLarge : styles.play}
-        viewBox="0 0 12 12"
-        aria-hidden="true"
-        data-kf-play=""
-      >
-        <path d="M3 1.5v9l7.5-4.5z" fill="rgba(255,255,255,0.8)" />
-      </svg>
+      <span
+        className={thumbStyles.coverShade}
+        style={{ width: m.shade, height: m.shade }}
+        data-kf-video-shade=""
+      />
+      <span className={thumbStyles.coverPlay} style={{ right: m.inset, bottom: m.inset }} data-kf-play="">
+        <KfIcon
+          src="assets/images/kf/kf-video-play-icon.svg"
+          width={m.icon}
+          color="rgba(255, 255, 255, 0.8)"
+        />
+      </span>
     </>
   );
 }
@@ -403,7 +416,7 @@ export function KfQuickReplyVideoWidget(p: KfQuickReplyVideoWidgetProps) {
         )}
       </button>
       {overlay}
-      {!p.isMaterial && <VideoCoverMark />}
+      {!p.isMaterial && <VideoCoverMark size="medium" />}
     </span>
   );
 }

@@ -31,7 +31,8 @@ export function commMediaWidget(
   return <span>未知媒体</span>;
 }
 
-function quickReplyMediaWidget(quickReply: QuickReplyItem) {
+/** The thumbnail of a personal or team row. */
+export function quickReplyMediaWidget(quickReply: QuickReplyItem) {
   return <KfQuickReplyThumb item={quickReply} size={20} />;
 }
 

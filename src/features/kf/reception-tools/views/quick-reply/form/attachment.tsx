@@ -144,7 +144,7 @@ function RenderVideoFile(p: KfQuickReplyAffiliationProps) {
       onClick={() => openVideo(p, video.url, local, () => mounted.current)}
     >
       <Picture local={local} src={video.thumbUrl} />
-      <VideoCoverMark />
+      <VideoCoverMark size="medium" />
     </button>
   );
 }
