@@ -48,7 +48,14 @@ export {
   type RuvoToolkitTheme,
   RuvoTokens,
 } from './theme/theme-data';
-export { ensureRuvoThemeStyles, RuvoTheme, ruvoThemeClass, ruvoThemeCss, useRuvoTheme } from './theme/theme';
+export {
+  ensureRuvoThemeStyles,
+  RuvoTheme,
+  type RuvoThemeLookup,
+  ruvoThemeClass,
+  ruvoThemeCss,
+  useRuvoTheme,
+} from './theme/theme';
 
 export {
   getSystemUiOverlayStyle,

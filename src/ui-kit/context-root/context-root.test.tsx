@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RuvoUI, RuvoUIEventHandler, type RuvoUILogger } from '../config/config';
+import { useRuvoBuildContext } from '../config/build-context';
+import { type RuvoBuildContext, RuvoUI, RuvoUIEventHandler, type RuvoUILogger } from '../config/config';
 import { RuvoPageNavigatorContext } from '../config/navigator-context';
 import { useRuvoTheme } from '../theme/theme';
 import { RuvoTheme } from '../theme/theme';
@@ -14,6 +16,27 @@ import {
 function Probe({ onRoot }: { onRoot: (r: RuvoContextRootHandle | null) => void }) {
   onRoot(useRuvoContextRoot());
   return <span data-testid="probe">{useRuvoTheme().brightness}</span>;
+}
+
+/** Hands out, once mounted, a build context whose element sits where it is rendered. */
+function ContextAt({ onContext }: { onContext: (context: RuvoBuildContext) => void }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const context = useRuvoBuildContext(ref);
+  useEffect(() => {
+    onContext(context);
+  });
+  return <span ref={ref} />;
+}
+
+function RootLookup({
+  context,
+  onRoot,
+}: {
+  context: RuvoBuildContext;
+  onRoot: (r: RuvoContextRootHandle | null) => void;
+}) {
+  onRoot(RuvoContextRoot.maybeOf(context));
+  return null;
 }
 
 function logger() {
@@ -142,6 +165,82 @@ describe('RuvoContextRoot', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByTestId('outside'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('RuvoTheme.of takes a context and a brightness: the brightness wins, else the theme at the context', () => {
+    const seen: Record<string, string> = {};
+    const look = (name: string) => (context: RuvoBuildContext) => {
+      seen[`${name} given dark`] = RuvoTheme.of(context, 'dark').brightness;
+      seen[`${name} given light`] = RuvoTheme.of(context, 'light').brightness;
+      seen[`${name} at context`] = RuvoTheme.of(context).brightness;
+    };
+    render(
+      <>
+        <ContextAt onContext={look('app root')} />
+        <RuvoTheme brightness="dark">
+          <ContextAt onContext={look('dark')} />
+        </RuvoTheme>
+      </>,
+    );
+    expect(seen).toEqual({
+      'app root given dark': 'dark',
+      'app root given light': 'light',
+      'app root at context': 'light',
+      'dark given dark': 'dark',
+      'dark given light': 'light',
+      'dark at context': 'dark',
+    });
+    expect(RuvoTheme.of(RuvoTheme.darkMode)).toBe(RuvoTheme.darkMode);
+    expect(RuvoTheme.of(null, 'dark')).toBe(RuvoTheme.darkMode);
+  });
+
+  it('is found by maybeOf, builds from a context inside itself and styles its bars by its own rule', () => {
+    let built: RuvoContextRootHandle | null = null;
+    let found: RuvoContextRootHandle | null = null;
+    let given: RuvoBuildContext | null = null;
+    render(
+      <RuvoContextRoot
+        navigationBarColor={(t) => t.bg1}
+        builder={(context) => (
+          <RootLookup
+            context={context}
+            onRoot={(r) => {
+              built = r;
+              given = context;
+            }}
+          />
+        )}
+      >
+        <Probe onRoot={(r) => (found = r)} />
+      </RuvoContextRoot>,
+    );
+    expect(given!.mounted).toBe(true);
+    expect(built).not.toBeNull();
+    expect(built).toBe(found);
+    expect(found!.getSystemUiOverlayStyle(RuvoTheme.darkMode)).toMatchObject({
+      systemNavigationBarColor: 0xff202222,
+      statusBarIconBrightness: 'light',
+      statusBarColor: 0,
+    });
+  });
+
+  it('a theme context that is a build context lends the brightness of the theme around it', () => {
+    let context: RuvoBuildContext | null = null;
+    const outer = (
+      <RuvoTheme brightness="dark">
+        <ContextAt onContext={(c) => (context = c)} />
+      </RuvoTheme>
+    );
+    const { rerender } = render(outer);
+    rerender(
+      <>
+        {outer}
+        <RuvoContextRoot themeContext={context}>
+          <Probe onRoot={() => {}} />
+        </RuvoContextRoot>
+      </>,
+    );
+    expect(screen.getByTestId('probe').textContent).toBe('dark');
   });
 
   it('RuvoTheme.of picks the table regardless of the theme around', () => {

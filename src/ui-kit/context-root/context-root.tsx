@@ -8,11 +8,11 @@ import {
   useRef,
 } from 'react';
 import { useRuvoBuildContext } from '../config/build-context';
-import { Logger, RuvoUI } from '../config/config';
+import { Logger, type RuvoBuildContext, RuvoUI } from '../config/config';
 import { RuvoDefaultTextStyleContext } from '../text/default-text-style-context';
 import type { RuvoBrightness } from '../theme/colors';
 import { argbToCss } from '../theme/colors';
-import { RuvoTheme, useRuvoTheme } from '../theme/theme';
+import { RuvoTheme, type RuvoThemeLookup, useRuvoTheme } from '../theme/theme';
 import type { RuvoThemeData } from '../theme/theme-data';
 import styles from './context-root.module.css';
 import { easeOutCirc, type RuvoScrollable } from './scroll-controller';
@@ -28,11 +28,13 @@ export interface RuvoSystemUiOverlayStyle {
 
 export interface RuvoContextRootProps {
   children?: ReactNode;
+  /** Builds the content from a build context inside the root (after `children`, when both are given). */
+  builder?: (context: RuvoBuildContext) => ReactNode;
   /** The colour of the device's bottom bar, or none for `bg0`. */
   navigationBarColor?: (theme: RuvoThemeData) => number | null | undefined;
   brightness?: RuvoBrightness;
-  /** When `brightness` is absent: take the brightness of this table. */
-  themeContext?: RuvoThemeData;
+  /** When `brightness` is absent: take the brightness of the kit theme at this context (or of this table). */
+  themeContext?: RuvoThemeLookup;
   autoHandleFocus?: boolean;
   /** Guards every back action; the page stays unless it completes with true. */
   beforePop?: () => Promise<boolean>;
@@ -44,6 +46,8 @@ export interface RuvoContextRootProps {
 export interface RuvoContextRootHandle {
   readonly theme: RuvoThemeData;
   readonly overlayStyle: RuvoSystemUiOverlayStyle;
+  /** The system bar style of this root for a theme (its own navigation-bar colour rule applied). */
+  getSystemUiOverlayStyle(theme: RuvoThemeData): RuvoSystemUiOverlayStyle;
   /** False while a `beforePop` guard is set: a system back must go through `tryPop`. */
   readonly canSystemPop: boolean;
   tryPop(): Promise<void>;
@@ -117,6 +121,7 @@ function RootBody(props: RuvoContextRootProps & { children?: ReactNode }) {
     () => ({
       theme,
       overlayStyle: { ...getSystemUiOverlayStyle(theme), systemNavigationBarColor: navColor },
+      getSystemUiOverlayStyle: (t) => getSystemUiOverlayStyle(t, propsRef.current.navigationBarColor),
       canSystemPop: !guarded,
       tryPop,
       scrollToTop,
@@ -150,6 +155,7 @@ function RootBody(props: RuvoContextRootProps & { children?: ReactNode }) {
             onClick={onClick}
           >
             {props.children}
+            {props.builder && <Built builder={props.builder} />}
           </div>
         </RuvoDefaultTextStyleContext.Provider>
       </PrimaryScrollContext.Provider>
@@ -157,9 +163,15 @@ function RootBody(props: RuvoContextRootProps & { children?: ReactNode }) {
   );
 }
 
+/** Runs a root's `builder` with a build context that lies inside the root. */
+function Built({ builder }: { builder: (context: RuvoBuildContext) => ReactNode }) {
+  return builder(useRuvoBuildContext());
+}
+
 /** The root of every kit page, dialog and sheet: brightness, default text, back and scroll-to-top. */
 export function RuvoContextRoot(props: RuvoContextRootProps) {
-  const brightness = props.brightness ?? props.themeContext?.brightness;
+  const brightness =
+    props.brightness ?? (props.themeContext ? RuvoTheme.of(props.themeContext).brightness : undefined);
   return (
     <RuvoTheme brightness={brightness}>
       <RootBody {...props} />
@@ -168,8 +180,11 @@ export function RuvoContextRoot(props: RuvoContextRootProps) {
 }
 
 /** The nearest enclosing root, or null. */
-export function useRuvoContextRoot(): RuvoContextRootHandle | null {
+export function useRuvoContextRoot(_context?: RuvoBuildContext): RuvoContextRootHandle | null {
   return useContext(RootInfoContext);
 }
 
 RuvoContextRoot.getSystemUiOverlayStyle = getSystemUiOverlayStyle;
+// The same lookup under the name callers know it by; a hook all the same (called while
+// rendering, the context it is given being the render's own).
+RuvoContextRoot.maybeOf = useRuvoContextRoot;

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useInsertionEffect } from 'react';
+import type { RuvoBuildContext } from '../config/config';
 import { argbToCss, type RuvoBrightness } from './colors';
 import { cssVarName, RuvoThemeData, type RuvoToolkitTheme, themeCssDeclarations } from './theme-data';
 
@@ -127,9 +128,28 @@ export function RuvoTheme({ brightness, children }: RuvoThemeProps) {
   );
 }
 
+/** Where a table is looked up: a build context (its element's theme) or a table itself. */
+export type RuvoThemeLookup = RuvoBuildContext | RuvoThemeData | null | undefined;
+
+function isBrightness(v: unknown): v is RuvoBrightness {
+  return v === 'light' || v === 'dark';
+}
+
+/** The brightness in force at a context: a table's own, else the theme around its element. */
+function brightnessAt(at: RuvoThemeLookup): RuvoBrightness {
+  if (at instanceof RuvoThemeData) return at.brightness;
+  const themed = at?.element?.closest('[data-ruvo-brightness]')?.getAttribute('data-ruvo-brightness');
+  return isBrightness(themed) ? themed : 'light';
+}
+
+function themeOf(first?: RuvoBrightness | RuvoThemeLookup, brightness?: RuvoBrightness): RuvoThemeData {
+  const chosen = isBrightness(first) ? first : (brightness ?? brightnessAt(first));
+  return chosen === 'dark' ? darkMode() : lightMode();
+}
+
 // The tables are made on first use and live for the whole process.
 Object.defineProperties(RuvoTheme, {
-  of: { value: (brightness?: RuvoBrightness) => (brightness === 'dark' ? darkMode() : lightMode()) },
+  of: { value: themeOf },
   lightMode: { get: lightMode },
   darkMode: { get: darkMode },
   lightModeData: {
@@ -146,6 +166,11 @@ export declare namespace RuvoTheme {
   const lightModeData: RuvoToolkitTheme;
   /** The table of a brightness (light when none is given: the app root's theme). */
   function of(brightness?: RuvoBrightness): RuvoThemeData;
+  /**
+   * The table of `brightness` when given; else the one in force at `context`: a table's own
+   * brightness, or the theme around the context's element (light under the app root).
+   */
+  function of(context: RuvoThemeLookup, brightness?: RuvoBrightness): RuvoThemeData;
 }
 
 /**
