@@ -163,3 +163,22 @@ describe('product picker room switch', () => {
     expect(p().list.loading).toBe(false);
   });
 });
+
+describe('product picker log', () => {
+  it.each([
+    ['init', () => p().init()],
+    ['searchInit', () => p().searchInit()],
+    ['getProductList', () => p().getProductList()],
+    ['getSearchProductList', () => p().getSearchProductList()],
+    ['loadMore', () => p().loadMore()],
+    ['onChangeTab', () => p().onChangeTab('PRODUCT_SORT_TYPE_TIME_ASC')],
+    ['onChangeLiveFilter', () => p().onChangeLiveFilter(1)],
+    ['onSearch', () => p().onSearch('茶')],
+  ])('%s logs a line under the picker tag', async (name, run) => {
+    env.road.reply(SHOP_PRODUCT_LIST_PATH, page(['p1'], false));
+    env.model.logs.length = 0;
+    await run();
+    const lines = env.model.logs.filter((l) => l.level === 'i' && l.tag === 'Kf/KfSendProductProvider');
+    expect(lines.some((l) => l.message.startsWith(name))).toBe(true);
+  });
+});

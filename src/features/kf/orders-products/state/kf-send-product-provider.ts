@@ -98,6 +98,7 @@ export class KfSendProductProvider extends DeskToolNotifier {
   }
 
   searchInit(): void {
+    this._log('searchInit');
     this.search = freshSet();
     this.notifyListeners();
   }
@@ -114,6 +115,7 @@ export class KfSendProductProvider extends DeskToolNotifier {
     const s = this.list;
     if (s.loading || !s.hasMore) return;
     const code = productSortCode(this.sortType);
+    this._log(`getProductList pageNum=${s.pageNum} sort=${code} live=${this.liveFilter}`);
     KfStateEnv.parts.report({ action: 'sendOrder_getProductList', extInfo: `productTab = ${code}` });
     s.loading = true;
     s.errorCode = 0;
@@ -178,6 +180,7 @@ export class KfSendProductProvider extends DeskToolNotifier {
     const s = this.search;
     if (s.loading || !s.hasMore) return;
     const code = productSortCode(this.sortType);
+    this._log(`getSearchProductList sort=${code} live=${this.liveFilter}`);
     KfStateEnv.parts.report({ action: 'sendOrder_getSearchProductList', extInfo: `productTab = ${code}` });
     s.loading = true;
     s.errorCode = 0;
@@ -219,6 +222,7 @@ export class KfSendProductProvider extends DeskToolNotifier {
   }
 
   loadMore(): Promise<void> {
+    this._log(`loadMore search=${this.searchWord !== ''}`);
     return this.searchWord !== '' ? this.getSearchProductList() : this.getProductList();
   }
   batchProductsList(): Promise<void> {
