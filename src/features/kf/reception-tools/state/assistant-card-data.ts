@@ -113,10 +113,22 @@ export class AutoSendTask {
     /** The product was loaded when the countdown started. */
     readonly productReady: boolean,
     readonly cacheSnapshot: InviteProductCache,
+    /** The phone clock the countdown is read against (the provider's). */
+    private readonly _clock: () => number = Date.now,
   ) {}
 
-  /** Whole seconds left, rounded up (1 to 1,000 ms give 1); 0 at or past the deadline. */
-  remaining(nowMs: number): number {
+  /** When the card sends itself, as a local date-time. */
+  get deadline(): Date {
+    return new Date(this.deadlineMs);
+  }
+
+  /** Whole seconds left now. */
+  get remaining(): number {
+    return this.remainingAt(this._clock());
+  }
+
+  /** Whole seconds left at that time, rounded up (1 to 1,000 ms give 1); 0 at or past the deadline. */
+  remainingAt(nowMs: number): number {
     const left = Math.trunc(this.deadlineMs - nowMs);
     return left <= 0 ? 0 : Math.ceil(left / 1000);
   }

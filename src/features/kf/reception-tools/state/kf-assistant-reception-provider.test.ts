@@ -66,7 +66,7 @@ describe('countdown lengths and remaining seconds', () => {
       true,
       new InviteProductCache(),
     );
-    expect(t.remaining(10_000)).toBe(want);
+    expect(t.remainingAt(10_000)).toBe(want);
   });
 
   it('without a countdown the panel reads -1 and a session row 0', () => {
@@ -122,6 +122,26 @@ describe('an invite card that sends itself', () => {
     ]);
     await env.clock.advance(5_000);
     expect(env.sends[0]?.send).toMatchObject({ skuId: '0' });
+  });
+
+  it("a room's countdown reads its remaining seconds and deadline on the task itself", async () => {
+    server.cards.set('r1', invite());
+    const start = env.clock.now();
+    await a().init('r1');
+    await env.clock.advance(1_500);
+    const task = a().autoSendTasks.get('r1');
+    expect([task?.remaining, task?.deadline.getTime()]).toEqual([4, start + 5_000]);
+  });
+
+  it('a load asked for with the card and its room alone takes the card of the open room', async () => {
+    await a().init('r1');
+    const card = KfAssistantReceptionInfo.fromJson(invite({ autoSend: 0 }));
+    const load = Reflect.get(a(), '_loadInviteProductAndShow') as (
+      c: KfAssistantReceptionInfo,
+      roomId: string,
+    ) => Promise<void>;
+    await load.call(a(), card, 'r1');
+    expect([a().currentCard.id, a().inviteProductCache.title]).toEqual([7n, '商品501']);
   });
 
   it('a repeat push keeps the first deadline', async () => {

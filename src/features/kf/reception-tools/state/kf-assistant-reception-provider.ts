@@ -451,7 +451,11 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     ]);
   }
 
-  private async _loadInviteProductAndShow(card: KfAssistantReceptionInfo, roomId: string, gen: AbortSignal) {
+  private async _loadInviteProductAndShow(
+    card: KfAssistantReceptionInfo,
+    roomId: string,
+    gen: AbortSignal = this._turns.current,
+  ) {
     const payload = card.inviteOrderPayload;
     if (!payload) return;
     const productId = payload.productId.toString();
@@ -491,7 +495,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   private async _loadProductRecommendAndShow(
     card: KfAssistantReceptionInfo,
     roomId: string,
-    gen: AbortSignal,
+    gen: AbortSignal = this._turns.current,
   ) {
     const payload = card.productRecommendPayload;
     if (!payload) return;
@@ -528,7 +532,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   private async _loadMultiProductRecommendAndShow(
     card: KfAssistantReceptionInfo,
     roomId: string,
-    gen: AbortSignal,
+    gen: AbortSignal = this._turns.current,
   ) {
     const items = (card.multiProductRecommendPayload?.productList ?? []).filter((i) => i.productId >= 1n);
     if (items.length === 0) return;
@@ -574,7 +578,11 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this._updateCurrent(card);
   }
 
-  private async _loadReeloLiveAndShow(card: KfAssistantReceptionInfo, roomId: string, gen: AbortSignal) {
+  private async _loadReeloLiveAndShow(
+    card: KfAssistantReceptionInfo,
+    roomId: string,
+    gen: AbortSignal = this._turns.current,
+  ) {
     const payload = card.reeloLiveRecommendPayload;
     if (!payload) return;
     log(`_loadReeloLiveAndShow start exportId=${payload.exportId}`);
@@ -668,16 +676,47 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     return { card, roomId: toolsRoomOf(this.shop).activeRoomId() };
   }
 
+  // The send buttons of the four cards: each sends the card shown now, once its time-out is off.
+
   async onInviteOrderDirectSend(): Promise<void> {
+    const id = this._takeForSend();
+    if (id !== 0n) await this._doInviteSend(id);
+  }
+
+  async onProductRecommendSend(): Promise<void> {
+    const id = this._takeForSend();
+    if (id !== 0n) await this._doProductRecommendSend(id);
+  }
+
+  async onMultiProductRecommendSend(): Promise<void> {
+    const id = this._takeForSend();
+    if (id !== 0n) await this._doMultiProductRecommendSend(id);
+  }
+
+  async onReeloLiveSend(): Promise<void> {
+    const id = this._takeForSend();
+    if (id !== 0n) await this._doReeloLiveSend(id);
+  }
+
+  /** The id of the card shown (0 when none); a card about to be sent no longer times out. */
+  private _takeForSend(): bigint {
     const id = this.currentCard.id;
-    if (id === 0n) return;
-    this._cancelAutoClose();
-    const s = this._sendable(id);
-    if (!s) return;
+    if (id !== 0n) this._cancelAutoClose();
+    return id;
+  }
+
+  /** An invite whose product never loaded has nothing to invite to: the card closes unsent. */
+  private async _doInviteSend(id: bigint): Promise<void> {
+    if (!this._sendable(id)) return;
     if (!this.inviteProductCache.skuResp) return this.onClose(id);
+    await this._doInviteOrderSend(id);
+  }
+
+  private async _doInviteOrderSend(id: bigint): Promise<void> {
+    const s = this._sendable(id);
+    const payload = s?.card.inviteOrderPayload;
+    if (!s || !payload) return;
     const { card, roomId } = s;
-    const payload = card.inviteOrderPayload;
-    if (!payload) return;
     this._usage('d58', roomId, { reply_msg_id: card.msgId, sendSource: 2 });
     this.onUse(id);
     await this._sendWithText(card, roomId, TEMPLATE.inviteOrder, this.inviteProductCache.textMsg, true, () =>
@@ -690,10 +729,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     );
   }
 
-  async onProductRecommendSend(): Promise<void> {
-    const id = this.currentCard.id;
-    if (id === 0n) return;
-    this._cancelAutoClose();
+  private async _doProductRecommendSend(id: bigint): Promise<void> {
     const s = this._sendable(id);
     const payload = s?.card.productRecommendPayload;
     if (!s || !payload) return;
@@ -712,10 +748,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     );
   }
 
-  async onMultiProductRecommendSend(): Promise<void> {
-    const id = this.currentCard.id;
-    if (id === 0n) return;
-    this._cancelAutoClose();
+  private async _doMultiProductRecommendSend(id: bigint): Promise<void> {
     const s = this._sendable(id);
     const payload = s?.card.multiProductRecommendPayload;
     if (!s || !payload) return;
@@ -732,10 +765,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     );
   }
 
-  async onReeloLiveSend(): Promise<void> {
-    const id = this.currentCard.id;
-    if (id === 0n) return;
-    this._cancelAutoClose();
+  private async _doReeloLiveSend(id: bigint): Promise<void> {
     const s = this._sendable(id);
     if (!s) return;
     const { liveCard, liveNotice, text } = this.reeloLiveCache;
@@ -759,25 +789,25 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
 
   get autoSendRemaining(): number {
     const t = this.autoSendTasks.get(this.currentRoomId);
-    return t ? t.remaining(nowMs()) : -1;
+    return t ? t.remainingAt(nowMs()) : -1;
   }
 
   autoSendRemainingFor(roomId: string): number {
-    return this.autoSendTasks.get(roomId)?.remaining(nowMs()) ?? 0;
+    return this.autoSendTasks.get(roomId)?.remainingAt(nowMs()) ?? 0;
   }
 
   private _upsertAutoSendTask(card: KfAssistantReceptionInfo): void {
     if (card.cardType !== CardType.inviteOrder || card.needAutoSend !== 1 || card.roomId === '') return;
     const held = this.autoSendTasks.get(card.roomId);
     if (held && held.card.id === card.id) return;
-    if (card.autoSendTime <= 0) log(`_resolveAutoSendSeconds fallback: raw=${card.autoSendTime}`);
-    const seconds = resolveAutoSendSeconds(card.autoSendTime);
+    const seconds = this._resolveAutoSendSeconds(card.autoSendTime);
     const task = new AutoSendTask(
       card.roomId,
       card,
       nowMs() + seconds * 1000,
       this.inviteProductCache.skuResp !== undefined,
       this.inviteProductCache.copy(),
+      nowMs,
     );
     this.autoSendTasks.set(card.roomId, task);
     log(`_upsertAutoSendTask roomId=${card.roomId} cardId=${card.id} seconds=${seconds}`);
@@ -785,12 +815,17 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this.notifyListeners();
   }
 
+  private _resolveAutoSendSeconds(raw: number): number {
+    if (raw <= 0) log(`_resolveAutoSendSeconds fallback: raw=${raw}`);
+    return resolveAutoSendSeconds(raw);
+  }
+
   private _ensureAutoSendTicker(): void {
     if (this._ticker !== undefined) return;
     const tick = () => {
       this._ticker = undefined;
       const now = nowMs();
-      const due = [...this.autoSendTasks.values()].filter((t) => t.remaining(now) < 1);
+      const due = [...this.autoSendTasks.values()].filter((t) => t.remainingAt(now) < 1);
       for (const t of due) {
         this.autoSendTasks.delete(t.roomId);
         void this._onAutoSendTaskExpired(t);
@@ -854,7 +889,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
 
   private _restoreCachedCard(roomId: string): boolean {
     const task = this.autoSendTasks.get(roomId);
-    const left = task?.remaining(nowMs()) ?? 0;
+    const left = task?.remainingAt(nowMs()) ?? 0;
     if (!task || left <= 0 || !task.productReady) return false;
     this.currentCard = task.card;
     this.inviteProductCache.copyFrom(task.cacheSnapshot);
@@ -871,6 +906,9 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     log('resetAutoSendTasks');
   }
 }
+
+// The card data readers under the names the provider's callers know them by.
+export { applyProductCardPrice as _applyProductCardPrice, toKfSkuCombination as _toKfSkuCombination };
 
 /** The assistant reception of the shop's session. */
 export const KF_ASSISTANT_RECEPTION = deskToolKind(
