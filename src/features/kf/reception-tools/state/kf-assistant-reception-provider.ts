@@ -215,7 +215,7 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
   private async _handleAssistMsgInfo(
     json: JsonMap | undefined,
     roomId: string,
-    gen: AbortSignal,
+    gen: AbortSignal = this._turns.current,
   ): Promise<void> {
     // A card that cannot be read changes nothing: the card shown stays.
     const card = this._parse(json);
