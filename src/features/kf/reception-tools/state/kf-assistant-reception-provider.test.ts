@@ -133,14 +133,14 @@ describe('an invite card that sends itself', () => {
     expect([task?.remaining, task?.deadline.getTime()]).toEqual([4, start + 5_000]);
   });
 
-  it('a load asked for with the card and its room alone takes the card of the open room', async () => {
+  it.each([
+    ['_loadInviteProductAndShow', (c: KfAssistantReceptionInfo) => c],
+    ['_handleAssistMsgInfo', (_c: KfAssistantReceptionInfo) => invite({ autoSend: 0 })],
+  ])('%s asked for with the card and its room alone takes the card of the open room', async (name, arg) => {
     await a().init('r1');
     const card = KfAssistantReceptionInfo.fromJson(invite({ autoSend: 0 }));
-    const load = Reflect.get(a(), '_loadInviteProductAndShow') as (
-      c: KfAssistantReceptionInfo,
-      roomId: string,
-    ) => Promise<void>;
-    await load.call(a(), card, 'r1');
+    const run = Reflect.get(a(), name) as (c: unknown, roomId: string) => Promise<void>;
+    await run.call(a(), arg(card), 'r1');
     expect([a().currentCard.id, a().inviteProductCache.title]).toEqual([7n, '商品501']);
   });
 
