@@ -5,7 +5,7 @@
 // install fakes. The product-detail app id and the presale badge address are settings.
 import { createEnv } from '../../../../../base';
 import { KfReport } from '../../../../../monitor';
-import { RuvoToastMaker } from '../../../../../shell';
+import { miniprogram, RuvoToastMaker } from '../../../../../shell';
 import type { GetProductSkusResp } from '../../../../../gen/qormecproductcore/qormecproductcore_pb';
 import { KfNetwork } from '../../../api';
 import {
@@ -98,6 +98,7 @@ export interface KfProductParts {
     desk?: KfChatSession,
   ): Promise<boolean>;
   hideSubsidy(productId: string, desk?: KfChatSession): void;
+  /** Opens a product page in the messenger app (the user confirms leaving the app there). */
   launchMiniProgram(appId: string, path: string): void;
   productDetailAppId(): string;
   presaleBadgeUrl(): string;
@@ -153,7 +154,8 @@ const defaults = (): KfProductParts => ({
     desk.rooms.sendProductMsg(cover, price, productId, title, { pagePath }),
   hideSubsidy: (productId, desk = currentKfChat()) =>
     toolOf(desk, KF_PRODUCT_SUBSIDY).onHiddenInRoomArea(productId),
-  launchMiniProgram: (appId, path) => KfCommonEnv.parts.launchMiniProgram(appId, path),
+  launchMiniProgram: (appId, path) =>
+    void miniprogram.launchMiniProgram(path, { appId, openInTellavo: true }),
   productDetailAppId: () => KF_PRODUCT_DETAIL_APP_ID,
   presaleBadgeUrl: () => KF_PRESALE_BADGE_URL,
   copyText: (text) => void navigator.clipboard?.writeText(text).catch(() => {}),

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfFeatureConfig, KfModelEnv, type KfSendProductItem, time_utils } from '../../../model';
+import { miniprogram } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
 import { KfRoomTools } from '../../../room/views/room-tools';
@@ -349,6 +350,26 @@ describe('sending a product', () => {
     await act(async () => fireEvent.click(screen.getByText('发商品')));
     expect(sends).toEqual([`101 /main/pages/productDetail/productDetail?realappid=${appid}&productId=101`]);
     expect(reports).toContain('a26 {"productId":"101","productTitle":"手工皂","isSubsidyProduct":0}');
+  });
+});
+
+describe('opening a product from the list', () => {
+  it('opens its detail page in the messenger app and reports a25', async () => {
+    const launch = vi.spyOn(miniprogram, 'launchMiniProgram').mockReturnValue(new Promise(() => {}));
+    const p = deskTool(KF_PRODUCT_PICKER);
+    p.list.products = [item({ appid: 'shop_app_9' })];
+    p.list.hasMore = false;
+    vi.spyOn(p, 'init').mockImplementation(() => {});
+    render(<KfProductPanenl onInviteTap={() => {}} />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByText('手工皂')));
+    expect(launch.mock.calls).toEqual([
+      [
+        '/main/pages/productDetail/productDetail?realappid=shop_app_9&productId=101',
+        { appId: KfProductEnv.parts.productDetailAppId(), openInTellavo: true },
+      ],
+    ]);
+    expect(reports).toContain('a25 {"productId":"101","productTitle":"手工皂","isSubsidyProduct":0}');
   });
 });
 
