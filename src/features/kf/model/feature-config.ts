@@ -165,6 +165,11 @@ export class KfFeatureConfig implements KfFeatureConfigFields {
     productPickerTitle: '选择发送的商品',
   });
 
+  /** The title of the room's product picker, as its dialog names it. */
+  get productPanelTitle(): string {
+    return this.productPickerTitle;
+  }
+
   /** The record of a login whose customer-service delegate is (or is not) the talent's. */
   static forDelegate(isTalent: boolean): KfFeatureConfig {
     return isTalent ? KfFeatureConfig.talent : KfFeatureConfig.shop;

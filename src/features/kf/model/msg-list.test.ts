@@ -218,6 +218,13 @@ describe('feature switches', () => {
   });
 
   it.each([
+    [KfFeatureConfig.shop, '全店商品'],
+    [KfFeatureConfig.talent, '选择发送的商品'],
+  ])('the product picker is titled %#: %s', (c, title) => {
+    expect([c.productPickerTitle, c.productPanelTitle]).toEqual([title, title]);
+  });
+
+  it.each([
     [0, 6, 6],
     [1, 6, 6],
     [3, 6, 6],
