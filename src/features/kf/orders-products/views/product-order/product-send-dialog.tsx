@@ -4,7 +4,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
-import { argbToCss, type RuvoOverlayContext, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
+import {
+  argbToCss,
+  RuvoArrowIcon,
+  type RuvoOverlayContext,
+  RuvoTokens,
+  useRuvoNavigator,
+  useRuvoRoute,
+} from '../../../../../ui-kit';
 import { type KfSendProductItem, KfProductFeature } from '../../../model';
 import { currentKfChat, KF_PRODUCT_PICKER, type KfChatSession } from '../../../state';
 import { useDeskTool } from '../../../views/common';
@@ -285,7 +292,8 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
               data-live-dropdown={liveFilter}
               onClick={() => setDropdown((d) => !d)}
             >
-              {liveFilter !== 0 ? '直播中' : '全部'} ▾
+              <span className={styles.liveLabel}>{liveFilter !== 0 ? '直播中' : '全部'}</span>
+              <RuvoArrowIcon size={12} direction="down" colorToken={RuvoTokens.textPrimary} />
             </button>
             {dropdown ? (
               <div className={styles.livePopup} data-popup-tag="talent_live_filter_dropdown">
