@@ -1,6 +1,7 @@
 // The room toolbar's product and coupon chips in the app over the sandbox: 商品 opens the
 // send-product dialog, "发商品" sends a product card into the room and closes the dialog; 优惠券
-// opens the coupon sheet, a coupon is sent and the sheet closes; the room page stays.
+// opens the coupon sheet, whose tickets show their two notches as bites, a coupon is sent and the
+// sheet closes; the room page stays.
 import { expect, it } from 'vitest';
 import { KF_COLLEAGUE_OPENID } from '../../sandbox/server/data/kf/rooms';
 import { kfShop } from '../../sandbox/server/handlers/kf-sync';
@@ -40,6 +41,21 @@ it('the 商品 and 优惠券 chips send a product card and a coupon from the roo
   const coupon = sheet.locator('[data-coupon]').first();
   await coupon.waitFor();
   await screenshot(page, 'kf-room-tools-coupons');
+  // Each notch's half disc lies inside the ticket: a bite out of its edge, not a bump beside it.
+  const notches = await coupon.evaluate((el) => {
+    const ticket = el.querySelector('[data-notch]')?.closest('span')?.parentElement?.getBoundingClientRect();
+    return [...el.querySelectorAll('[data-notch]')].map((n) => {
+      const disc = n.querySelector('path')?.getBoundingClientRect();
+      return {
+        notch: n.getAttribute('data-notch'),
+        inside: !!ticket && !!disc && disc.top >= ticket.top - 0.5 && disc.bottom <= ticket.bottom + 0.5,
+      };
+    });
+  });
+  expect(notches).toEqual([
+    { notch: 'top', inside: true },
+    { notch: 'bottom', inside: true },
+  ]);
   const couponId = String(await coupon.getAttribute('data-coupon'));
   await coupon.locator('[data-coupon-send]').click();
   await sheet.waitFor({ state: 'detached' });
