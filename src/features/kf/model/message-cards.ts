@@ -89,7 +89,9 @@ function readOrder(c: unknown): KfDecodedContent {
   optStr(o, 'order_id');
   const orderType = optInt(o, 'order_type');
   const useNew = optInt(o, 'use_new_wording');
-  const oldPrice = orderType === 10 ? '' : optStr(o, 'price_wording');
+  // Read (and kind-checked) for every order type; type 10 then blanks it.
+  const price = optStr(o, 'price_wording');
+  const oldPrice = orderType === 10 ? '' : price;
   const oldState = optStr(o, 'state_wording');
   const newPrice = optStr(o, 'new_price_wording');
   const newState = optStr(o, 'new_state_wording');

@@ -339,6 +339,14 @@ describe('cards', () => {
     expect(out).toMatchObject(want);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a price wording of the wrong kind, even on order type 10', { order_type: 10, price_wording: 5 }],
+    ['a state wording of the wrong kind', { state_wording: 5 }],
+  ])('order fails: %s', (_n, f) => {
+    expect(decode(12, nested(f))).toBe(UNSUPPORTED_WORDING);
+    expect(failures()).toBe(1);
+  });
+
   it('link, live and name cards', () => {
     expect(decode(13, nested({ title: 't', url: 'u', ld_img_uri: { url: 'th' } }))).toEqual(
       new MessageH5CardInfo({ title: 't', description: '', url: 'u', thumbUrl: 'th' }),
