@@ -95,6 +95,23 @@ describe('logged in', () => {
     await report_logic._rawReport(1, 'view_clk', '10002', 'noti_card', { id: '18446744073709551615' });
     expect(fx).toEqual(['enter', 'leave', 'render', 'click', 'realtime:18446744073709551615']);
   });
+
+  it.each([
+    { name: 'no id', params: {} },
+    { name: 'an empty id', params: { id: '' } },
+    { name: 'a hexadecimal id', params: { id: '0x1f' } },
+    { name: 'a negative id', params: { id: '-5' } },
+    { name: 'an id beyond 64 bits', params: { id: '18446744073709551616' } },
+  ])('a notification card click with $name reports no message click', async ({ params }) => {
+    const fx: string[] = [];
+    report_logic.sideEffects = {
+      ...report_logic.sideEffects,
+      notificationClick: () => fx.push('click'),
+      notificationClickRealtime: (id) => fx.push(`realtime:${id}`),
+    };
+    await report_logic._rawReport(1, 'view_clk', '10002', 'noti_card', { ...params });
+    expect(fx).toEqual(['click']);
+  });
 });
 
 it('without a user sends one data-report call with one event record and one user-app record', async () => {

@@ -16,7 +16,7 @@ import {
   VendraReportItemSchema,
 } from '../../gen/qormdata_app/qormdata_app_pb';
 import { system_info } from '../../base';
-import { Method } from '../../wire';
+import { Method, parseDecimalId } from '../../wire';
 import { cgi, pbRequest } from '../cgi';
 import { CoreEnv } from '../cgi/env';
 import { type JsonMap, toJsonText } from '../../base';
@@ -185,9 +185,10 @@ async function _rawReport(
     if (event === 'view_exp') safeRun('notificationRender', () => fx.notificationRender(params));
     else if (event === 'view_clk') {
       safeRun('notificationClick', () => fx.notificationClick(params));
-      safeRun('notificationClickRealtime', () =>
-        fx.notificationClickRealtime(BigInt(String(params.id ?? ''))),
-      );
+      // The id is the decimal text of the message id; a card without one (BigInt would read "" as
+      // 0 and "0x1f" as hex) reports no click of a message that does not exist.
+      const id = parseDecimalId(String(params.id ?? ''));
+      if (id !== undefined) safeRun('notificationClickRealtime', () => fx.notificationClickRealtime(id));
     }
   }
   params.user_role = _getUserRoles();
