@@ -12,7 +12,7 @@ import {
   type QuickReplyItem,
 } from '../../../model';
 import { KfQuickReplyImageWidget, useQuickReplyPlainImages, VideoCoverMark } from './media-thumb';
-import { quickReplyFileInfoOf } from './quick-reply-media-info';
+import { MEDIA_DIALOG_ERROR_ACTION, quickReplyFileInfoOf } from './quick-reply-media-info';
 import styles from './media-dialogs.module.css';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
@@ -96,7 +96,7 @@ function QuickReplyDialogImage({ configId, image }: { configId: string; image: M
 }
 
 function quickReplyMedia(item: QuickReplyItem): ReactNode {
-  const info = quickReplyFileInfoOf(item, 'catchErr_quickReplyMediaDialog');
+  const info = quickReplyFileInfoOf(item, MEDIA_DIALOG_ERROR_ACTION);
   if (!info) return null;
   switch (item.mediaMsgType) {
     case 8:
@@ -108,7 +108,7 @@ function quickReplyMedia(item: QuickReplyItem): ReactNode {
     case 7:
       if (!info.videoContent) {
         KfModelEnv.report({
-          action: 'catchErr_quickReplyMediaDialog',
+          action: MEDIA_DIALOG_ERROR_ACTION,
           ret: -1,
           params: `mediaMsgType=${item.mediaMsgType}`,
           extInfo: 'video info is missing',

@@ -241,6 +241,17 @@ describe('quick-reply media preview', () => {
     expect(reports.map((r) => r.action)).toEqual(['catchErr_quickReplyMediaDialog']);
     expect(JSON.stringify(reports)).not.toContain('aeskey');
   });
+
+  it.each([
+    ['empty content', 2, ''],
+    ['content that is no JSON', 2, '{"aeskey":'],
+    ['a video whose info cannot be read', 7, JSON.stringify({ type: 7, name: 'v.mp4', video_uri: 'x' })],
+  ])('%s is reported by the dialog with its media type alone', (_name, type, content) => {
+    render(<KfQuickReplyMediaDialog tag="t" quickReplyItem={item(type, content)} onSend={() => {}} />);
+    expect(reports.map((r) => [r.action, r.ret, r.params])).toEqual([
+      ['catchErr_quickReplyMediaDialog', -1, `mediaMsgType=${type}`],
+    ]);
+  });
 });
 
 const image = new MessageImageInfo({

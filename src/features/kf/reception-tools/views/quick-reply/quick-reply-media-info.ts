@@ -4,6 +4,7 @@ import { isJsonMap, tryParseJson } from '../../../../../base';
 import { KfModelEnv, KfQuickReplyFileInfo, type QuickReplyItem } from '../../../model';
 
 export const MEDIA_LIST_ERROR_ACTION = 'catchErr_quickReplyListMedia';
+export const MEDIA_DIALOG_ERROR_ACTION = 'catchErr_quickReplyMediaDialog';
 
 /** The media of `item`, or null (reported) when its content is empty or no JSON object. */
 export function quickReplyFileInfoOf(
@@ -11,11 +12,14 @@ export function quickReplyFileInfoOf(
   action: string = MEDIA_LIST_ERROR_ACTION,
 ): KfQuickReplyFileInfo | null {
   const type = item.mediaMsgType;
+  // The list's reports say what was wrong with the content; the send dialog's name the type alone.
+  const params = (content: string) =>
+    action === MEDIA_LIST_ERROR_ACTION ? `mediaMsgType=${type},${content}` : `mediaMsgType=${type}`;
   if (item.mediaContent === '') {
     KfModelEnv.report({
       action,
       ret: -1,
-      params: `mediaMsgType=${type},mediaContent=empty`,
+      params: params('mediaContent=empty'),
       extInfo: 'mediaContent is empty, skip jsonDecode',
     });
     return null;
@@ -33,7 +37,7 @@ export function quickReplyFileInfoOf(
   KfModelEnv.report({
     action,
     ret: -1,
-    params: `mediaMsgType=${type},quickReplyFileInfoLength=${item.mediaContent.length}`,
+    params: params(`quickReplyFileInfoLength=${item.mediaContent.length}`),
     extInfo: bad,
   });
   return null;
