@@ -184,8 +184,17 @@ async function openVideoPage(
     void Navigators.root.push(new VideoPageRoute(heroTag, source, { foreground }));
 }
 
+/**
+ * The play length along a video cover's bottom edge, in whole seconds (m:ss or h:mm:ss); none in
+ * a quote or where the caller asks for none.
+ */
+function playLengthWidget(playLength: number, isReference = false, showPlayLength = true): ReactNode {
+  if (isReference || !showPlayLength) return null;
+  return <div className={styles.duration}>{chatFormat.videoDuration(Math.trunc(playLength))}</div>;
+}
+
 export const ChatMsgImagePreview = { openPreview: openImagePreview };
-export const ChatMsgVideoPreview = { openPreview: openVideoPreview };
+export const ChatMsgVideoPreview = { openPreview: openVideoPreview, _playLengthWidget: playLengthWidget };
 
 /** The image bubble without cache: the thumbnail at the display size; a tap opens the viewer. */
 export function ChatImageWithoutCacheView({
@@ -224,15 +233,16 @@ export function ChatImageWithoutCacheView({
 export function ChatVideoWithoutCacheView({
   info,
   isReference = false,
+  showPlayLength = true,
 }: {
   info: MessageVideoInfo;
   isReference?: boolean;
+  /** Whether the cover shows the play length (never in a quote). */
+  showPlayLength?: boolean;
 }) {
   const theme = useChatTheme();
   const size = mediaDisplaySize(ChatMediaViewsEnv.parts.screenWidth(), info.width, info.height);
-  const strip = isReference ? null : (
-    <div className={styles.duration}>{chatFormat.videoDuration(Math.trunc(info.playLength))}</div>
-  );
+  const strip = playLengthWidget(info.playLength, isReference, showPlayLength);
   const mark = isReference ? 20 : 40;
   if (info.source === VideoMessageType.network) {
     const cover = (

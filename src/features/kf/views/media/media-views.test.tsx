@@ -17,7 +17,12 @@ import { KfMsgVoice } from './kf-msg-voice';
 import { KfPhotoImagePageRoute } from './kf-photo-image-page-route';
 import { displaySize, heroTagOf, KF_FILE_SPLIT_UPLOAD_SIZE, voiceIconParts } from './media-rules';
 import { type KfAudioPlayer, KfMediaViewsEnv } from './media-views-env';
-import { KfImageMessageView, KfImageWithoutCacheView, KfVideoWithoutCacheView } from './without-cache';
+import {
+  KfImageMessageView,
+  KfImageWithoutCacheView,
+  KfVideoWidgetWithoutCache,
+  KfVideoWithoutCacheView,
+} from './without-cache';
 import { networkPicture } from '../../../chat-comm/model/testing-pictures';
 
 function deferred<T>() {
@@ -333,6 +338,26 @@ describe('experiment 293', () => {
 });
 
 describe('the views without cache', () => {
+  it.each<[string, [number, boolean?, boolean?], string | null]>([
+    ['65.9 s', [65.9], '1:05'],
+    ['59 s', [59], '0:59'],
+    ['3,725 s', [3725], '1:02:05'],
+    ['quoted', [65.9, true], null],
+    ['not asked for', [65.9, false, false], null],
+  ])('the play-length bar of %s', (_n, args, text) => {
+    const bar = KfVideoWidgetWithoutCache._playLengthWidget(...args);
+    expect(bar === null ? null : render(<>{bar}</>).container.textContent).toBe(text);
+  });
+
+  it('a video asked to show no play length has no bar', async () => {
+    fakeMedia();
+    vi.spyOn(videoCacheManager, 'getFileFromCache').mockResolvedValue('/cache/v.mp4');
+    withNavigator(<KfVideoWithoutCacheView info={videoInfo(10)} showPlayLength={false} />);
+    await flush();
+    const view = document.querySelector('[data-kf-msg-video="no-cache"]') as HTMLElement;
+    expect(view.textContent).not.toMatch(/\d:\d\d/);
+  });
+
   it.each([
     ['in the message: the play length and a mark of 40', false, '1:05', '40'],
     ['quoted: no play length and a mark of 20', true, null, '20'],

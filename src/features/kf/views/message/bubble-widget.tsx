@@ -41,6 +41,9 @@ export function BubbleWidget(props: BubbleWidgetProps) {
   return bubbleBox(props);
 }
 
+/** The bubble's element from its inputs, as the component draws it. */
+BubbleWidget.build = (props: BubbleWidgetProps, _context?: unknown): ReactNode => bubbleBox(props);
+
 /**
  * The bubble's element: no hooks, so the text bubble (the row a scroll mounts most often) draws it
  * without a component of its own (one fiber fewer).

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AcctCardInfo,
@@ -31,6 +31,9 @@ import { currentKfChat, KfRoomProvider, KfTopProvider } from '../../state';
 import { RuvoTheme } from '../../../../ui-kit';
 import { KfDeskScope } from '../kf-chat-scope';
 import { KfThemeScope } from '../kf-theme';
+import { RatingDividerWidget } from '../cards/rating-divider';
+import { WindowUtils } from '../kf-screen';
+import { BubbleWidget } from './bubble-widget';
 import { KfMessageViewsEnv, type KfMessageViewsParts } from './message-env';
 import {
   MessageParser,
@@ -322,6 +325,22 @@ describe('MessageParser: type × side × revoked', () => {
       expect(popovers).toEqual([]);
     });
   }
+
+  it('BubbleWidget.build draws the box of its inputs: the tap, the tint, the top margin', () => {
+    const taps: number[] = [];
+    const look = { marginTop: 4, paddingTop: 8, paddingBottom: 8, onTap: () => taps.push(1) };
+    const own = render(<>{BubbleWidget.build({ ...look, child: 'a', fromBuyer: false, tintOwn: true })}</>);
+    const box = own.container.querySelector('[data-kf-bubble]') as HTMLElement;
+    expect([box.getAttribute('data-kf-bubble'), box.style.marginTop, box.textContent]).toEqual([
+      'own',
+      '4px',
+      'a',
+    ]);
+    fireEvent.click(box);
+    expect(taps).toEqual([1]);
+    const buyer = render(<>{BubbleWidget.build({ ...look, child: 'b', fromBuyer: true, tintOwn: true })}</>);
+    expect(buyer.container.querySelector('[data-kf-bubble]')?.getAttribute('data-kf-bubble')).toBe('plain');
+  });
 
   it('the own tint is the own-message colour, only with tintOwn on the shop side', () => {
     const c = mount(base({ fromBuyer: false }));
@@ -678,5 +697,92 @@ describe('MessageParser in a room left open over a shop switch', () => {
     await act(async () => fireEvent.click(c.querySelector(tap) as Element));
     expect(intoNext.filter((x) => x.endsWith('true'))).toEqual([]);
     expect(intoNext.some((x) => x.startsWith('resend'))).toBe(true);
+  });
+});
+
+describe('MessageParser: its parts by name', () => {
+  // What a part draws alone, as the parser draws it in the whole view (the test menu's wrapper,
+  // which the whole view draws as the bubble itself, left out).
+  const alone = (node: ReactNode) => {
+    const c = render(<>{node}</>).container;
+    const root = c.firstElementChild as HTMLElement;
+    return (root.hasAttribute('data-test-popover') ? root.firstElementChild : root)?.outerHTML ?? '';
+  };
+  type Member = Exclude<keyof typeof MessageParser, 'prototype' | 'bubbleMessageCardChildWidth'>;
+  // [part, the message, the part carries the long-press menu]
+  const ROWS: Array<[Member, Partial<MessageParserProps>, boolean]> = [
+    ['textMessageWidget', { msgType: 1 }, true],
+    ['imageMessageWidget', { msgType: 2 }, true],
+    ['miniprogramMessageWidget', { msgType: 3 }, true],
+    ['systemTipsMessageWidget', { msgType: 5 }, false],
+    ['transferInfoMessageWidget', { msgType: 6 }, false],
+    ['videoMessageWidget', { msgType: 7 }, true],
+    ['fileMessageWidget', { msgType: 8 }, true],
+    ['recordMessageWidget', { msgType: 9 }, false],
+    ['voiceMessageWidget', { msgType: 10 }, true],
+    ['productCardMessageWidget', { msgType: 11 }, true],
+    ['orderCardMessageWidget', { msgType: 12 }, true],
+    ['h5CardMessageWidget', { msgType: 13 }, true],
+    ['reeloFeedMessageWidget', { msgType: 14 }, true],
+    ['reeloLiveMessageWidget', { msgType: 15 }, true],
+    ['reeloNameCardMessageWidget', { msgType: 16 }, true],
+    ['referenceMessageWidget', { msgType: 19 }, true],
+    ['referenceContentWidget', { msgType: 19 }, false],
+    ['kfSystemMsgWithRedDotWidget', { msgType: 24 }, false],
+    ['originalZeqaCardWidget', { msgType: 26 }, true],
+    ['shopWindowShareCardWidget', { msgType: 31 }, true],
+    ['messageDefaultWidget', { msgType: 4 }, false],
+    ['revokeMessageWidget', { msgType: 1, isRevoked: true }, false],
+    ['messageStatusWidget', { msgType: 1, isFail: true }, false],
+    ['messageDefaultAndTipsUpgradeWidget', { msgType: 25 }, false],
+    ['newMessageDividerWidget', { msgType: -1003 }, false],
+  ];
+  for (const fromBuyer of [true, false])
+    it.each(ROWS)(`%s draws its part of the whole view (buyer ${fromBuyer})`, (name, o, withMenu) => {
+      const p = base({ fromBuyer, nickname: '', msgContent: CONTENT[o.msgType ?? 1], ...o });
+      const whole = mount(p).innerHTML;
+      popovers.length = 0;
+      const part = (MessageParser[name] as (p: MessageParserProps) => ReactNode)(p);
+      const html = alone(part);
+      expect(html).not.toBe('');
+      expect(whole).toContain(html);
+      expect(popovers.length > 0).toBe(withMenu);
+    });
+
+  it("a part's menu gets the message's attributes; the reply bubble's is a text's", () => {
+    const p = base({ msgType: 12, msgContent: CONTENT[12], isSending: true, fromBuyer: false });
+    render(<>{MessageParser.orderCardMessageWidget(p)}</>);
+    expect(popovers[0]).toMatchObject({
+      msgType: 12,
+      msgId: '',
+      imvortaMsgId: 'c-1',
+      msgContent: CONTENT[12],
+    });
+    popovers.length = 0;
+    render(<>{MessageParser.referenceMessageWidget(base({ msgType: 19, msgContent: CONTENT[19] }))}</>);
+    expect(popovers[0]).toMatchObject({ msgType: 1, msgContent: '回复', msgId: '9007199254740993' });
+  });
+
+  it('the frame, the popover wrapper, the text, the plain tip and the rating divider', () => {
+    const shop = base({ fromBuyer: false, nickname: '' });
+    const framed = render(<>{MessageParser.messageWithUserInfo(shop, <i data-x="" />)}</>).container;
+    expect(framed.querySelector('[data-kf-name-line]')?.textContent).toBe('Tellavo用户');
+    expect(framed.querySelector('[data-x]')).not.toBeNull();
+    const buyer = render(<>{MessageParser.messageWithUserInfo(base(), <i />)}</>).container;
+    expect(buyer.querySelector('[data-kf-name-line]')).toBeNull();
+    render(<>{MessageParser.messagePopoverWidget(base({ isFail: true }), <b />)}</>);
+    expect(popovers.at(-1)).toMatchObject({ msgType: 1, msgId: '', isUsePopover: true });
+    const text = render(<>{MessageParser.textWidget('早上好')}</>).container.textContent;
+    expect(text?.replace(/\u200b/g, '')).toBe('早上好');
+    expect(render(<>{MessageParser._systemTipWidget('会话已结束')}</>).container.textContent).toBe(
+      '会话已结束',
+    );
+    const info = new MessageSystemInfo('评价', 'Rating');
+    const divider = MessageParser._ratingDividerWidget(info) as ReactElement<{ info: unknown }>;
+    expect(divider.type).toBe(RatingDividerWidget);
+    expect(divider.props.info).toBe(info);
+    const built = render(<>{MessageParser.build(base())}</>).container.textContent;
+    expect(built?.replace(/\u200b/g, '')).toBe('你好');
+    expect(MessageParser.bubbleMessageCardChildWidth).toBe(WindowUtils.bubbleMessageCardChildWidth());
   });
 });

@@ -30,14 +30,17 @@ import {
 import { type KfThemeData, useKfTheme } from '../kf-theme';
 import { BubbleWidget, bubbleProps } from './bubble-widget';
 import { MessageCardView } from './cards/message-card-view';
+import { WindowUtils } from '../kf-screen';
 import styles from './message.module.css';
 import { useKfChat } from '../kf-chat-scope';
 import { KfMessageViewsEnv, messagePartsOf } from './message-env';
 import {
   canReEdit,
+  choiceOfKind,
   chooseMessageView,
   contentMismatch,
   type MessageViewChoice,
+  type MessageViewKind,
   nameLineOf,
   offeredMsgId,
   RE_EDIT_LINK,
@@ -194,8 +197,9 @@ export function MessageParser(props: MessageParserProps & { box?: MessageBox }) 
   }
 }
 
-/** A view in the message's box. */
-function inBox(own: MessageBox, view: ReactNode): ReactNode {
+/** A view in the message's box (none: the view itself). */
+function inBox(own: MessageBox | undefined, view: ReactNode): ReactNode {
+  if (!own) return view;
   return (
     <div className={own.className} {...own.marks}>
       {own.before}
@@ -232,29 +236,14 @@ function buildView(
       return messageFrame(p, theme, textBubble(c as string, p.fromBuyer, theme, menu), own);
     case 'reference':
       return inBox(own, <QuoteMessage p={p} info={c as ReferenceInfo} />);
-    case 'systemTip': {
-      const info = c as MessageSystemInfo;
-      // A date tip is drawn from its time, not from the text it was made with: the label follows
-      // the room's day while the row stays as it was built.
-      if (util_for_msg.isDateTip(p))
-        return plainTipIn(own, <ChatMsgItemTime seconds={p.createTime} format={Msg.formatItemTime} />, theme);
-      return systemTipForm(info) === 'plain'
-        ? plainTipIn(own, info.content, theme)
-        : inBox(own, <SystemTip p={p} info={info} />);
-    }
+    case 'systemTip':
+      return systemTipView(p, theme, own);
     case 'transferTip':
       return plainTipIn(own, c as string, theme);
-    case 'systemRedDot': {
-      const info = c as MessageSystemInfo | undefined;
-      return plainTipIn(own, info && info.content !== '' ? info.content : UPGRADE_TIP_TEXT, theme);
-    }
+    case 'systemRedDot':
+      return redDotTipView(p, theme, own);
     case 'unsupported':
-      return inBox(
-        own,
-        <MessageFrame p={p}>
-          <UnsupportedBubble fromBuyer={p.fromBuyer} />
-        </MessageFrame>,
-      );
+      return inBox(own, defaultView(p));
     case 'upgradeTip':
       return plainTipIn(own, UPGRADE_TIP_TEXT, theme);
     default: {
@@ -267,6 +256,33 @@ function buildView(
       );
     }
   }
+}
+
+/** The type-5 tip: a date tip, a plain tip, or the rating, complaint and offline rows. */
+function systemTipView(p: MessageParserProps, theme: KfThemeData, own?: MessageBox): ReactNode {
+  const info = p.msgContent as MessageSystemInfo;
+  // A date tip is drawn from its time, not from the text it was made with: the label follows
+  // the room's day while the row stays as it was built.
+  if (util_for_msg.isDateTip(p))
+    return plainTipIn(own, <ChatMsgItemTime seconds={p.createTime} format={Msg.formatItemTime} />, theme);
+  return systemTipForm(info) === 'plain'
+    ? plainTipIn(own, info.content, theme)
+    : inBox(own, <SystemTip p={p} info={info} />);
+}
+
+/** The type-24 tip: its content text, or the upgrade tip when it has none. */
+function redDotTipView(p: MessageParserProps, theme: KfThemeData, own?: MessageBox): ReactNode {
+  const info = p.msgContent as MessageSystemInfo | undefined;
+  return plainTipIn(own, info && info.content !== '' ? info.content : UPGRADE_TIP_TEXT, theme);
+}
+
+/** The unsupported bubble in the side frame, without a menu. */
+function defaultView(p: MessageParserProps): ReactNode {
+  return (
+    <MessageFrame p={p}>
+      <UnsupportedBubble fromBuyer={p.fromBuyer} />
+    </MessageFrame>
+  );
 }
 
 /** The long-press menu around a message view, with the message's attributes. */
@@ -469,27 +485,38 @@ function UnsupportedBubble({ fromBuyer }: { fromBuyer: boolean }) {
 
 function QuoteMessage({ p, info }: { p: MessageParserProps; info: ReferenceInfo }) {
   const theme = useKfTheme();
-  const side = p.fromBuyer ? 'buyer' : 'shop';
   return (
-    <div className={styles.quoteColumn} data-side={side}>
-      {messageFrame(
-        p,
-        theme,
-        <div className={styles.quoteColumn} data-side={side}>
-          {popoverOf(p, (box) => textBubble(info.content, p.fromBuyer, theme, box), info.content)}
-        </div>,
-      )}
-      <div className={`${styles.quoteBox} ${kfTones(theme).referenceBg}`} data-kf-quote-box="">
-        <ReferenceParser
-          referNickName={info.fromNickname}
-          referContent={info.decodedContent}
-          referenceType={info.msgType}
-          msgKfContent={info.referenceContent}
-          msgId={p.msgId}
-          imvortaMsgId={p.imvortaMsgId}
-          roomId={p.roomId}
-        />
-      </div>
+    <div className={styles.quoteColumn} data-side={p.fromBuyer ? 'buyer' : 'shop'}>
+      {referenceReply(p, info, theme)}
+      {referenceContent(p, info, theme)}
+    </div>
+  );
+}
+
+/** The quote's reply: a text bubble whose menu is a text's of the reply, in the side frame. */
+function referenceReply(p: MessageParserProps, info: ReferenceInfo, theme: KfThemeData): ReactNode {
+  return messageFrame(
+    p,
+    theme,
+    <div className={styles.quoteColumn} data-side={p.fromBuyer ? 'buyer' : 'shop'}>
+      {popoverOf(p, (box) => textBubble(info.content, p.fromBuyer, theme, box), info.content)}
+    </div>,
+  );
+}
+
+/** The quoted message's box under the reply. */
+function referenceContent(p: MessageParserProps, info: ReferenceInfo, theme: KfThemeData): ReactNode {
+  return (
+    <div className={`${styles.quoteBox} ${kfTones(theme).referenceBg}`} data-kf-quote-box="">
+      <ReferenceParser
+        referNickName={info.fromNickname}
+        referContent={info.decodedContent}
+        referenceType={info.msgType}
+        msgKfContent={info.referenceContent}
+        msgId={p.msgId}
+        imvortaMsgId={p.imvortaMsgId}
+        roomId={p.roomId}
+      />
     </div>
   );
 }
@@ -548,7 +575,8 @@ function plainTip(text: ReactNode, theme: KfThemeData, own?: MessageBox): ReactN
  * each tip row, and a room's rows are half date tips. What the list puts before a view (the
  * anchor's mask) is positioned over the box, so a tip under one keeps a box of its own above it.
  */
-function plainTipIn(own: MessageBox, text: ReactNode, theme: KfThemeData): ReactNode {
+function plainTipIn(own: MessageBox | undefined, text: ReactNode, theme: KfThemeData): ReactNode {
+  if (!own) return plainTip(text, theme);
   if (own.className === undefined || own.before) return inBox(own, plainTip(text, theme));
   return plainTip(text, theme, own);
 }
@@ -640,4 +668,129 @@ function NewMessageDivider() {
       <span className={styles.dividerLine} style={line} />
     </div>
   );
+}
+
+/** A part of the message's view as an element of its own, drawn in the theme in force where it goes. */
+function Themed({ draw }: { draw: (theme: KfThemeData) => ReactNode }) {
+  return draw(useKfTheme());
+}
+
+const themed = (draw: (theme: KfThemeData) => ReactNode) => <Themed draw={draw} />;
+
+/** A card or media view of the message, unframed, in the long-press menu where its kind has one. */
+function cardWidget(p: MessageParserProps, kind: MessageViewKind): ReactNode {
+  if (!choiceOfKind(kind)?.menu) return <MessageCardView kind={kind} p={p} />;
+  return popoverOf(p, (box) => <MessageCardView kind={kind} p={p} press={box} />);
+}
+
+const card = (kind: MessageViewKind) => (p: MessageParserProps) => cardWidget(p, kind);
+
+// The parts of a message's view by their own names, for the views that build on the parser (and
+// for callers that want one part alone). Each draws what the parser's own build draws for it;
+// those that read the message take its inputs first.
+Object.defineProperties(MessageParser, {
+  build: { value: (p: MessageParserProps, _context?: unknown) => <MessageParser {...p} /> },
+  messageWithUserInfo: {
+    value: (p: MessageParserProps, bubble: ReactNode) => <MessageFrame p={p}>{bubble}</MessageFrame>,
+  },
+  messageStatusWidget: {
+    value: (p: MessageParserProps) => (
+      <MessageStatus p={p} status={sendStatusOf(p.isSending, p.showSendingMark, p.isFail)} />
+    ),
+  },
+  messagePopoverWidget: {
+    value: (p: MessageParserProps, child: ReactNode) => <MessagePopover p={p}>{child}</MessagePopover>,
+  },
+  textMessageWidget: {
+    value: (p: MessageParserProps) =>
+      themed((theme) => popoverOf(p, (box) => textBubble(p.msgContent as string, p.fromBuyer, theme, box))),
+  },
+  textWidget: { value: (text: string) => <TextOfMessage text={text} /> },
+  referenceMessageWidget: {
+    value: (p: MessageParserProps) =>
+      themed((theme) => referenceReply(p, p.msgContent as ReferenceInfo, theme)),
+  },
+  referenceContentWidget: {
+    value: (p: MessageParserProps) =>
+      themed((theme) => referenceContent(p, p.msgContent as ReferenceInfo, theme)),
+  },
+  revokeMessageWidget: { value: (p: MessageParserProps) => <RevokedTip p={p} /> },
+  systemTipsMessageWidget: {
+    value: (p: MessageParserProps, _context?: unknown) => themed((theme) => systemTipView(p, theme)),
+  },
+  _systemTipWidget: { value: (text: string) => <PlainTip text={text} /> },
+  _ratingDividerWidget: { value: (info: MessageSystemInfo) => <RatingDividerWidget info={info} /> },
+  transferInfoMessageWidget: {
+    value: (p: MessageParserProps) => <PlainTip text={p.msgContent as string} />,
+  },
+  kfSystemMsgWithRedDotWidget: {
+    value: (p: MessageParserProps) => themed((theme) => redDotTipView(p, theme)),
+  },
+  newMessageDividerWidget: { value: () => <NewMessageDivider /> },
+  messageDefaultWidget: { value: (p: MessageParserProps) => defaultView(p) },
+  messageDefaultAndTipsUpgradeWidget: { value: () => <PlainTip text={UPGRADE_TIP_TEXT} /> },
+  imageMessageWidget: { value: card('image') },
+  videoMessageWidget: { value: card('video') },
+  voiceMessageWidget: { value: card('voice') },
+  miniprogramMessageWidget: { value: card('miniprogram') },
+  fileMessageWidget: { value: card('file') },
+  recordMessageWidget: { value: card('record') },
+  productCardMessageWidget: { value: card('product') },
+  orderCardMessageWidget: { value: card('order') },
+  h5CardMessageWidget: { value: card('h5Card') },
+  reeloFeedMessageWidget: { value: card('reeloFeed') },
+  reeloLiveMessageWidget: { value: card('reeloLive') },
+  reeloNameCardMessageWidget: { value: card('reeloNameCard') },
+  originalZeqaCardWidget: { value: card('zeqaCard') },
+  shopWindowShareCardWidget: { value: card('shopCard') },
+  bubbleMessageCardChildWidth: { get: () => WindowUtils.bubbleMessageCardChildWidth() },
+});
+
+export declare namespace MessageParser {
+  /** The message's view, as the component draws it. */
+  function build(p: MessageParserProps, context?: unknown): ReactNode;
+  /** The side frame around a bubble: name line (shop side), send status, the side's edge. */
+  function messageWithUserInfo(p: MessageParserProps, bubble: ReactNode): ReactNode;
+  /** The spinner, the failed mark (tap: resend after a confirm) or nothing. */
+  function messageStatusWidget(p: MessageParserProps): ReactNode;
+  /** `child` in the long-press menu with the message's attributes. */
+  function messagePopoverWidget(p: MessageParserProps, child: ReactNode): ReactNode;
+  /** The text bubble in its menu (unframed). */
+  function textMessageWidget(p: MessageParserProps): ReactNode;
+  /** The message's rich text. */
+  function textWidget(text: string): ReactNode;
+  /** A quote's reply bubble, with a text's menu of the reply, in the side frame. */
+  function referenceMessageWidget(p: MessageParserProps): ReactNode;
+  /** A quote's box of the quoted message. */
+  function referenceContentWidget(p: MessageParserProps): ReactNode;
+  function revokeMessageWidget(p: MessageParserProps): ReactNode;
+  /** The type-5 tip. */
+  function systemTipsMessageWidget(p: MessageParserProps, context?: unknown): ReactNode;
+  function _systemTipWidget(text: string): ReactNode;
+  function _ratingDividerWidget(info: MessageSystemInfo): ReactNode;
+  /** The type-6 tip. */
+  function transferInfoMessageWidget(p: MessageParserProps): ReactNode;
+  /** The type-24 tip. */
+  function kfSystemMsgWithRedDotWidget(p: MessageParserProps): ReactNode;
+  function newMessageDividerWidget(): ReactNode;
+  /** The unsupported bubble in the side frame, without a menu. */
+  function messageDefaultWidget(p: MessageParserProps): ReactNode;
+  function messageDefaultAndTipsUpgradeWidget(): ReactNode;
+  // The media views and cards, unframed, each in the long-press menu where its kind has one.
+  function imageMessageWidget(p: MessageParserProps): ReactNode;
+  function videoMessageWidget(p: MessageParserProps): ReactNode;
+  function voiceMessageWidget(p: MessageParserProps): ReactNode;
+  function miniprogramMessageWidget(p: MessageParserProps): ReactNode;
+  function fileMessageWidget(p: MessageParserProps): ReactNode;
+  function recordMessageWidget(p: MessageParserProps): ReactNode;
+  function productCardMessageWidget(p: MessageParserProps): ReactNode;
+  function orderCardMessageWidget(p: MessageParserProps): ReactNode;
+  function h5CardMessageWidget(p: MessageParserProps): ReactNode;
+  function reeloFeedMessageWidget(p: MessageParserProps): ReactNode;
+  function reeloLiveMessageWidget(p: MessageParserProps): ReactNode;
+  function reeloNameCardMessageWidget(p: MessageParserProps): ReactNode;
+  function originalZeqaCardWidget(p: MessageParserProps): ReactNode;
+  function shopWindowShareCardWidget(p: MessageParserProps): ReactNode;
+  /** The message-card width on the screen as it is now. */
+  const bubbleMessageCardChildWidth: number;
 }

@@ -100,6 +100,12 @@ export function chooseMessageView(msgType: number, isRevoked: boolean): MessageV
   return msgType > HIGHEST_KNOWN_MSG_TYPE ? UPGRADE : UNSUPPORTED;
 }
 
+/** The choice a view of the table by type is drawn with (its frame and menu). */
+export function choiceOfKind(kind: MessageViewKind): MessageViewChoice | undefined {
+  for (const choice of BY_TYPE.values()) if (choice.kind === kind) return choice;
+  return undefined;
+}
+
 /** The unsupported bubble's own choice (used when a content check fails). */
 export const UNSUPPORTED_CHOICE = UNSUPPORTED;
 

@@ -90,4 +90,12 @@ describe('MessageParserForPlatfrom', () => {
       '[暂不支持该消息，请更新客户端版本]',
     );
   });
+  it('build draws the view of its inputs', () => {
+    const c = render(
+      MessageParserForPlatfrom.build({ msgType: 23, msgContent: card(), msgId: '1' }),
+    ).container;
+    expect(c.querySelector('[data-kf-platform="card"]')).not.toBeNull();
+    const other = render(MessageParserForPlatfrom.build({ msgType: 1, msgContent: '你好', msgId: '1' }));
+    expect(other.container.textContent).toBe('[暂不支持该消息，请更新客户端版本]');
+  });
 });

@@ -40,6 +40,11 @@ function PlatformDefaultWidget() {
   );
 }
 
+/** The platform message's view from its inputs, as the component draws it. */
+MessageParserForPlatfrom.build = (p: MessageParserForPlatfromProps, _context?: unknown) => (
+  <MessageParserForPlatfrom {...p} />
+);
+
 /** The upgrade line on its own, for a caller that draws it outside the choice by type. */
 MessageParserForPlatfrom.defaultWidget = (_context?: unknown) => <PlatformDefaultWidget />;
 
