@@ -1,10 +1,8 @@
 // What the native customer-service module asks of the app: the user's message folder, and the
 // upload of a media file with the message content that describes it.
-import { create } from '@bufbuild/protobuf';
 import type { KfMsgGuestDependBase, NexilKfMsgGuestDependUploadResAndGetInfoResponse } from '../../../bridge';
-import { KfBaseRetSchema } from '../../../gen/kf/kf_pb';
 import { KfEnv } from '../kf-env';
-import { MsgTypes, util_for_msg } from '../model';
+import { KfBaseRet, MsgTypes, util_for_msg } from '../model';
 import { CgiErrCode } from './cgi-err-code';
 import { KfSendEnv } from './send-msg-api';
 
@@ -24,10 +22,7 @@ export class KfMsgGuestDependImpl implements KfMsgGuestDependBase {
     if (type === undefined) throw new RangeError(`no MsgType of value ${msgType}`);
     const r = await KfSendEnv.parts.upload(type, mediaPath, thumbPath);
     return {
-      ret: create(KfBaseRetSchema, {
-        ret: r.code !== 0 ? CgiErrCode.uploadImageFail.code : 0,
-        errMsg: r.errMsg,
-      }),
+      ret: KfBaseRet.new(r.code !== 0 ? CgiErrCode.uploadImageFail.code : 0, r.errMsg),
       msgKfContent: r.content,
     };
   }

@@ -1,3 +1,5 @@
+import { isMessage } from '@bufbuild/protobuf';
+import { KfBaseRetSchema } from '../../../gen/kf/kf_pb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from './json-value';
 import { KfBaseRet, KfRoomMsgResp, KfSyncMsgResp, Msg, SyncMsg } from './msg';
@@ -187,6 +189,12 @@ describe('replies and results', () => {
     expect(() => KfBaseRet.fromResp({ ret: '0' })).toThrow();
     expect(() => KfBaseRet.fromResp({ ret: 0, errtips: 1 })).toThrow();
     expect(KfBaseRet.success).toMatchObject({ ret: 0, errtips: '' });
+  });
+
+  it('KfBaseRet.new makes the wire namesake with both fields set', () => {
+    const wire = KfBaseRet.new(-90003, '上传失败');
+    expect(isMessage(wire, KfBaseRetSchema)).toBe(true);
+    expect([wire.ret, wire.errMsg]).toEqual([-90003, '上传失败']);
   });
 
   it('failed pages', () => {

@@ -1,12 +1,14 @@
 // The customer-service message record, the sync entry, the two page replies and the call result.
 // Readers are lenient (a wrong kind gives the field's default); content is decoded once, here, and
 // kept on the record beside its raw text.
+import { create } from '@bufbuild/protobuf';
+import { type KfBaseRet as KfBaseRetWire, KfBaseRetSchema } from '../../../gen/kf/kf_pb';
 import type { KfDecodedContent } from './content';
 import { errorText, KfModelEnv } from './env';
 import { isJsonMap, type JsonMap, json_value } from './json-value';
 import { messageFormat } from './message-format';
 import { kfLogContent, kfLogText } from './redact';
-import { ChatBaseRet as KfBaseRet } from '../../chat-comm';
+import { ChatBaseRet } from '../../chat-comm';
 import { formatDate, time_utils } from './time-utils';
 
 // Every field of every message is read through these: bound once, not looked up on each call.
@@ -264,8 +266,16 @@ export class SyncMsg {
   }
 }
 
-// The desk's name for the chats' call result.
-export { KfBaseRet };
+/** The result of one customer-service server call: the chats' call result under the desk's name. */
+export class KfBaseRet<T = undefined> extends ChatBaseRet<T> {
+  /**
+   * A new `kf.KfBaseRet` wire message (its namesake of the native module, an unrelated type) with
+   * both fields set: what the app answers to a native request.
+   */
+  static new(ret: number, errMsg: string): KfBaseRetWire {
+    return create(KfBaseRetSchema, { ret, errMsg });
+  }
+}
 
 /** One sync page. */
 export class KfSyncMsgResp {
