@@ -27,6 +27,27 @@ const video = localVideoAttachment('/p/v.mp4', {
   thumbSize: 1,
 });
 const file = localFileAttachment('/p/季度报表.xlsx', 2048);
+/** An image of a saved reply, as decoded from its media content. */
+const storedImage = new KfQuickReplyFileInfo(
+  't.jpg',
+  2,
+  null,
+  new MessageImageInfo({
+    thumbUrl: 'https://cdn/t.jpg',
+    url: 'https://cdn/full.jpg',
+    width: 800,
+    height: 600,
+    source: ImageMessageType.network,
+    size: 2048,
+    thumbSize: 100,
+    thumbAeskey: 'tk',
+    aeskey: 'fk',
+    thumbMd5: '',
+    md5: 'b'.repeat(32),
+  }),
+  null,
+  false,
+);
 
 afterEach(() => {
   cleanup();
@@ -69,29 +90,9 @@ describe('KfQuickReplyAffiliation', () => {
       fileExists: async () => true,
     });
     ThumbLoaderEnv.install({ read: async () => '/cache/thumb/t.jpg' });
-    const stored = new KfQuickReplyFileInfo(
-      't.jpg',
-      2,
-      null,
-      new MessageImageInfo({
-        thumbUrl: 'https://cdn/t.jpg',
-        url: 'https://cdn/full.jpg',
-        width: 800,
-        height: 600,
-        source: ImageMessageType.network,
-        size: 2048,
-        thumbSize: 100,
-        thumbAeskey: 'tk',
-        aeskey: 'fk',
-        thumbMd5: '',
-        md5: 'b'.repeat(32),
-      }),
-      null,
-      false,
-    );
     const seen: unknown[] = [];
     const { container } = render(
-      <KfQuickReplyAffiliation configId="c7" fileInfo={stored} onChange={(f) => seen.push(f)} />,
+      <KfQuickReplyAffiliation configId="c7" fileInfo={storedImage} onChange={(f) => seen.push(f)} />,
     );
     const thumb = container.querySelector('[data-kf-qr-image="c7"]') as HTMLElement;
     await waitFor(() => expect(thumb.dataset.state).toBe('shown'));
@@ -107,6 +108,15 @@ describe('KfQuickReplyAffiliation', () => {
     act(() => fireEvent.click(screen.getByText('删除')));
     expect(RuvoNavigator.root.currentRoute).toBeNull();
     expect(seen).toEqual([null]);
+  });
+
+  it("a saved image's plain tile (experiment 293 on) draws the picture of its URL", () => {
+    KfMediaViewsEnv.install({ isHitAbTest: (id) => id === 293, onAbTestChange: () => () => {} });
+    const { container } = render(
+      <KfQuickReplyAffiliation configId="c7" fileInfo={storedImage} onChange={() => {}} />,
+    );
+    const tile = container.querySelector('[data-kf-qr-attachment="image"]');
+    expect(tile?.querySelector('img')?.getAttribute('src')).toBe('https://cdn/full.jpg');
   });
 
   it('a file card shows its name and size text', () => {

@@ -125,7 +125,7 @@ function renderImageFile(p: KfQuickReplyAffiliationProps) {
       data-kf-qr-attachment="image"
       onClick={() => openPicture(p, image.url, local)}
     >
-      <Picture local={local} src={local ? image.url : image.thumbUrl} />
+      <Picture local={local} src={image.url} />
     </button>
   );
 }
