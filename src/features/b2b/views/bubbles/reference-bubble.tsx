@@ -4,17 +4,22 @@
 import { RuvoImage } from '../../../../ui-kit';
 import { ChatIcon, ChatQuoteText, ChatReferencePreview } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
-import { type B2bMessage, parseRefMsg, REF_UNSUPPORTED, type RefLabel, refLabel } from '../../model';
+import {
+  type B2bMessage,
+  parseRefMsg,
+  REF_UNSUPPORTED,
+  type RefLabel,
+  refLabel,
+  refSenderName,
+  refThumbUrl,
+  refVoiceSeconds,
+} from '../../model';
 import styles from './bubbles.module.css';
 import { B2bTextBubble } from './simple-bubbles';
 
 const TAG = 'b2b_reference_parser';
 
-export const B2bReferenceBubble = {
-  getRefMsg: parseRefMsg,
-};
-
-export function B2bReferenceBubbleView({ msg }: { msg: B2bMessage }) {
+export function B2bReferenceBubble({ msg }: { msg: B2bMessage }) {
   return (
     <div
       className={`${styles.quote} ${msg.isSelf ? styles.quoteSelf : styles.quotePeer}`}
@@ -27,6 +32,10 @@ export function B2bReferenceBubbleView({ msg }: { msg: B2bMessage }) {
     </div>
   );
 }
+
+/** The quoted message rebuilt from the quote's "ref_msg". */
+B2bReferenceBubble.getRefMsg = parseRefMsg;
+export const B2bReferenceBubbleView = B2bReferenceBubble;
 
 function labelOf(msg: B2bMessage): RefLabel {
   try {
@@ -101,3 +110,8 @@ export function B2bReferenceParser({ msg }: { msg: B2bMessage }) {
       );
   }
 }
+
+/** The parser's readers of a message and its content, under the parser's own name. */
+B2bReferenceParser._senderName = refSenderName;
+B2bReferenceParser._extractThumbUrl = refThumbUrl;
+B2bReferenceParser._extractVoicePlayLength = refVoiceSeconds;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TEXT_FOLD_STEP } from '../../../../emoji';
 import { QUOTE_TEXT_MAX } from '../../../chat-comm';
 import { B2bMessage } from '../../model';
-import { B2bReferenceBubbleView } from './reference-bubble';
+import { B2bReferenceBubble, B2bReferenceBubbleView, B2bReferenceParser } from './reference-bubble';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { B2bRevokedBubble, B2bSystemBubble, B2bTextBubble, B2bUrlCardBubble } from './simple-bubbles';
 
@@ -34,6 +34,25 @@ describe('a long text', () => {
     const ref = drawn(container.querySelector('[data-b2b-ref="text"]'));
     expect(ref.length).toBeLessThanOrEqual(QUOTE_TEXT_MAX + 1);
     expect(ref.endsWith('长…')).toBe(true);
+  });
+});
+
+describe('the quote bubble under its own name', () => {
+  const quote = msg(
+    { content: '好', ref_msg: { type: 2, from_nickname: 'Ann', content: '{"voice_length":"12"}' } },
+    20,
+  );
+
+  it('draws the text and the quoted voice, and rebuilds the quoted message', () => {
+    const { container } = render(<B2bReferenceBubble msg={quote} />);
+    const ref = B2bReferenceBubble.getRefMsg(quote);
+    expect([
+      drawn(container.querySelector('[data-b2b-ref="voice"]')),
+      ref.msgType,
+      B2bReferenceParser._senderName(ref),
+      B2bReferenceParser._extractVoicePlayLength(ref.content),
+      B2bReferenceParser._extractThumbUrl({ ld_img: { img_uri: { url: 'https://a/b.jpg' } } }),
+    ]).toEqual(["Ann : 12''", 10, 'Ann', 12, 'https://a/b.jpg']);
   });
 });
 

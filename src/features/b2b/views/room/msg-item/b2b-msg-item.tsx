@@ -17,7 +17,7 @@ import { B2bFileBubble } from '../../bubbles/media/b2b-file-bubble';
 import { B2bImageBubble } from '../../bubbles/media/b2b-image-bubble';
 import { B2bVideoBubble } from '../../bubbles/media/b2b-video-bubble';
 import { B2bVoiceBubble } from '../../bubbles/media/b2b-voice-bubble';
-import { B2bReferenceBubbleView } from '../../bubbles/reference-bubble';
+import { B2bReferenceBubble } from '../../bubbles/reference-bubble';
 import { ContactCardBubble, PromoteProductBubble, SupplyOrderBubble } from '../../cards/card-bubbles';
 import {
   B2bNewMessageDividerBubble,
@@ -55,7 +55,7 @@ type BubbleView = ComponentType<{ msg: B2bMessage; roomId: string }>;
 export const b2bSideBubbles: Partial<Record<B2bBubbleKind, BubbleView>> = {
   text: B2bTextBubble,
   urlCard: B2bUrlCardBubble,
-  quote: B2bReferenceBubbleView,
+  quote: B2bReferenceBubble,
   supplyOrder: SupplyOrderBubble,
   promoteProduct: PromoteProductBubble,
   contactCard: ContactCardBubble,
