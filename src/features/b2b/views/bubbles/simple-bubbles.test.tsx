@@ -64,7 +64,10 @@ describe('a text or system bubble from what the server sent', () => {
     ['a text', { content: '好的' }, '好的'],
   ])('a text with %s shows %j', (_n, content, want) => {
     const { container } = render(<B2bTextBubble msg={msg(content)} />);
-    expect(drawn(container.querySelector('[data-b2b-bubble="text"]'))).toBe(want);
+    expect([
+      drawn(container.querySelector('[data-b2b-bubble="text"]')),
+      B2bTextBubble._text(msg(content)),
+    ]).toEqual([want, want]);
   });
 
   it('a system line with an empty text takes no space at all', () => {
@@ -89,6 +92,20 @@ describe('a revoked text', () => {
 });
 
 describe('a URL card', () => {
+  it.each([
+    ['only a link: it is the title too', { url: 'u' }, ['u', '', '', 'u']],
+    ['the second keys', { description: 'd', thumbUrl: 't', title: null, url: 'u' }, ['u', 'd', 't', 'u']],
+    ['the first keys win', { title: 'T', desc: 'D', description: 'x', thumb_url: 'P' }, ['T', 'D', 'P', '']],
+  ])('its values with %s', (_n, content, want) => {
+    const m = msg(content, 13);
+    expect([
+      B2bUrlCardBubble._title(m),
+      B2bUrlCardBubble._desc(m),
+      B2bUrlCardBubble._thumb(m),
+      B2bUrlCardBubble._url(m),
+    ]).toEqual(want);
+  });
+
   it('a tap says the preview is not supported and never leaves the room', () => {
     const said: string[] = [];
     B2bViewsEnv.install({

@@ -30,6 +30,9 @@ export function B2bTextBubble({ msg }: { msg: B2bMessage }) {
   );
 }
 
+/** The bubble's text, under the bubble's own name. */
+B2bTextBubble._text = b2bTextOf;
+
 export function B2bSystemBubble({ msg }: { msg: B2bMessage }) {
   const text = b2bTextOf(msg);
   if (text === '') return null;
@@ -122,3 +125,9 @@ export function B2bUrlCardBubble({ msg }: { msg: B2bMessage }) {
     </button>
   );
 }
+
+/** The card's four values, each under the card's own name. */
+B2bUrlCardBubble._title = (m: B2bMessage): string => urlCardValues(m).title;
+B2bUrlCardBubble._desc = (m: B2bMessage): string => urlCardValues(m).desc;
+B2bUrlCardBubble._thumb = (m: B2bMessage): string => urlCardValues(m).thumb;
+B2bUrlCardBubble._url = (m: B2bMessage): string => urlCardValues(m).url;
