@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { B2bRoomRouteQuery, B2bScene } from '../model';
 import { B2bEventBusType, currentB2bChat, loadB2bRoomCode } from '../state';
-import { ToolbarWrapper } from './room-page';
+import { B2bRoomSheets, onCapsuleTap, ToolbarWrapper } from './room-page';
 
 // The toolbar listens on the bus of its chat's rooms, whose code a room page loads first.
 beforeAll(() => loadB2bRoomCode());
@@ -48,6 +49,29 @@ describe('the toolbar above the input', () => {
     expect(
       container.querySelector('[data-b2b-toolbar-visible]')?.getAttribute('data-b2b-toolbar-visible'),
     ).toBe(visible ? '1' : '0');
+    expect(seen).toEqual(told);
+  });
+});
+
+describe('a capsule tap', () => {
+  const key = 'b2b.supply_order';
+  const kept = B2bRoomSheets[key];
+  afterEach(() => {
+    B2bRoomSheets[key] = kept;
+  });
+
+  it.each([
+    ['the room still shown: the toolbar comes back after the sheet', true, [false, true]],
+    ['the room left while the sheet was up: nothing after it', false, [false]],
+  ])('%s', async (_n, shownAfter, told) => {
+    const seen: boolean[] = [];
+    bus().on(B2bEventBusType.onTooltipVisibleChange, (_s, v) => void seen.push(v));
+    let shown = true;
+    B2bRoomSheets[key] = async () => {
+      shown = shownAfter;
+    };
+    const query = new B2bRoomRouteQuery('r1', B2bScene.consult);
+    await onCapsuleTap(query, key, bus(), () => shown);
     expect(seen).toEqual(told);
   });
 });

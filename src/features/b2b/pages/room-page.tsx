@@ -235,7 +235,8 @@ function B2bRoomBody({ query, entered }: { query: B2bRoomRouteQuery; entered?: P
     <B2bRoomScaffold
       query={query}
       viewModel={visit.viewModel}
-      onCapsuleTap={(key) => void onCapsuleTap(query, key, p.events)}
+      onCapsuleTap={(key) => void onCapsuleTap(query, key, p.events, () => !visit.closed)}
+      reportTap={(action) => visit._reportRoomTap(action)}
     />
   );
 }
@@ -250,6 +251,7 @@ export async function onCapsuleTap(
   query: B2bRoomRouteQuery,
   key: string,
   events: B2bEventBusClass,
+  shown: () => boolean = () => true,
 ): Promise<void> {
   const env = B2bEnv.parts;
   Mivolog.i(BODY_TAG, `capsule tap: ${key}`);
@@ -263,6 +265,8 @@ export async function onCapsuleTap(
   else if (key !== 'b2b.supply_order') Mivolog.e(BODY_TAG, `unknown capsuleId: ${key}`);
   const sheet = B2bRoomSheets[key];
   if (sheet) await sheet(query.roomId, query.scene);
+  // A room left while its sheet was up has no toolbar to bring back.
+  if (!shown()) return;
   blurAll();
   events.emit(B2bEventBusType.onTooltipVisibleChange, true);
 }
@@ -271,10 +275,13 @@ export function B2bRoomScaffold({
   query,
   viewModel,
   onCapsuleTap: onTap,
+  reportTap,
 }: {
   query: B2bRoomRouteQuery;
   viewModel: B2bChatViewModel;
   onCapsuleTap: (key: string) => void;
+  /** Reports a tap on the room under an action name. */
+  reportTap: (action: string) => void;
 }) {
   const { roomId } = query;
   const { events } = useB2bChat().rooms;
@@ -315,11 +322,7 @@ export function B2bRoomScaffold({
             </div>
           </div>
           <ToolbarWrapper capsules={viewModel.toolbarCapsules} onCapsuleTap={onTap} />
-          <B2bInputContainer
-            key={roomId}
-            roomId={roomId}
-            reportTap={(action) => B2bEnv.parts.report({ action, roomId })}
-          />
+          <B2bInputContainer key={roomId} roomId={roomId} reportTap={reportTap} />
         </div>
       }
     />

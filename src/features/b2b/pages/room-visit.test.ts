@@ -20,6 +20,7 @@ async function run(
 ) {
   let now = 1_000;
   const out: string[] = [];
+  const sent: TellavocubeArgs[] = [];
   const frames: (() => void)[] = [];
   const micro: (() => void)[] = [];
   const observers = new Set<unknown>();
@@ -35,8 +36,10 @@ async function run(
       preRestoreUnreadOnDisappear: (id) => void out.push(`restore ${id}`),
       leaveRoom: (id) => void out.push(`leave ${id}`),
     },
-    report: (a: TellavocubeArgs) =>
-      void out.push(a.costTime === undefined ? `${a.action}` : `${a.action} ${a.costTime}`),
+    report: (a: TellavocubeArgs) => {
+      sent.push(a);
+      out.push(a.costTime === undefined ? `${a.action}` : `${a.action} ${a.costTime}`);
+    },
     usage: (id) => void out.push(`usage ${id}`),
     logI: () => {},
     logE: (m) => void out.push(`error ${m}`),
@@ -73,7 +76,7 @@ async function run(
     else now += Number(s.slice(4));
     await Promise.resolve();
   }
-  return { out, visit, observers };
+  return { out, sent, visit, observers };
 }
 
 describe('one visit of a room page', () => {
@@ -139,6 +142,12 @@ describe('one visit of a room page', () => {
     await pageEntered;
     await Promise.resolve();
     expect(visit.viewModel.peerAccountType).toBe(3);
+  });
+
+  it("the input's tap reporter sends the action with the room's scene and id", async () => {
+    const { sent, visit } = await run(['attach', 'frame']);
+    visit._reportRoomTap('roomPage_sendTap');
+    expect(sent.at(-1)).toEqual({ action: 'roomPage_sendTap', scene: B2bScene.consult.value, roomId: 'r1' });
   });
 
   it('the leave is a microtask after the close, not inside it', async () => {

@@ -172,6 +172,11 @@ export class RoomVisit implements VendraAppLifecycleObserver {
     }
   }
 
+  /** The tap reporter the input is given: the action with the room's scene and id. */
+  _reportRoomTap(action: string): void {
+    this._p.report({ action, scene: this.query.scene.value, roomId: this.query.roomId });
+  }
+
   /** Ends the running visit with its report; nothing when none runs. */
   private _reportLeave(reason: 'background' | 'dispose'): void {
     if (this.visitStart === 0) return;
