@@ -203,6 +203,32 @@ describe('KfInviteProductPanelWidget', () => {
     expect(texts.map(([t]) => t)).toEqual(sentTexts);
   });
 
+  it('in the send-product dialog: the back arrow returns to page 0; 详情 with its arrow opens the product', async () => {
+    const pages: number[] = [];
+    const launched: string[] = [];
+    KfProductEnv.install({
+      kfAppid: () => 'kf_appid_1',
+      launchMiniProgram: (appId, path) => void launched.push(`${appId} ${path}`),
+    });
+    await openSheet({ showClose: false, pageController: { animateToPage: (p) => void pages.push(p) } });
+    const back = q('[data-invite-leading]');
+    expect(back.querySelector('[data-kf-icon="assets/images/kf/kf-arrow-left.svg"]')).not.toBeNull();
+    await act(async () => fireEvent.click(back));
+    expect(pages).toEqual([0]);
+    const detail = q('[data-invite-detail]');
+    expect([
+      detail.textContent,
+      detail.querySelector('[data-kf-icon="assets/icons/message/arrow_right_regular.svg"]') !== null,
+    ]).toEqual(['详情', true]);
+    await act(async () => fireEvent.click(detail));
+    expect(events).toContain(
+      `a25 {"productId":"${PRODUCT.productId}","productTitle":"${PRODUCT.productName}"}`,
+    );
+    expect(launched).toEqual([
+      `${KfProductEnv.parts.productDetailAppId()} /main/pages/productDetail/productDetail?realappid=kf_appid_1&productId=${PRODUCT.productId}`,
+    ]);
+  });
+
   it('one invitation per double tap; success closes its own sheet', async () => {
     await openSheet({});
     expect(sheets()).toBe(1);

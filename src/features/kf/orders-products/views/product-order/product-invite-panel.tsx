@@ -11,6 +11,7 @@ import {
   productCardPriceOf,
   SkuChoice,
 } from '../../../model';
+import { KfIcon } from '../../../views/common/kf-icon';
 import { useMountedRef } from '../../../views/common/kf-base-state';
 import {
   KfKeyboardHeightWidget,
@@ -199,7 +200,7 @@ export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProp
         data-invite-leading=""
         onClick={onLeading}
       >
-        {showClose ? '⌄' : '‹'}
+        {showClose ? '⌄' : <KfIcon src="assets/images/kf/kf-arrow-left.svg" width={12} height={24} />}
       </button>
       <div className={styles.panelTitle}>邀请下单</div>
       <div className={styles.headerSide} />
@@ -403,7 +404,8 @@ function InviteProductInfo({
           {priceLine}
           {!small ? (
             <button type="button" className={styles.detailLink} data-invite-detail="" onClick={onDetail}>
-              详情 ›
+              详情
+              <KfIcon src="assets/icons/message/arrow_right_regular.svg" width={12} height={12} />
             </button>
           ) : null}
         </div>
