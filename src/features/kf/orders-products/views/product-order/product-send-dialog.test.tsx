@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfFeatureConfig, KfModelEnv, type KfSendProductItem, time_utils } from '../../../model';
 import { miniprogram } from '../../../../../shell';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { argbToCss, RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
 import { KfRoomTools } from '../../../room/views/room-tools';
 import {
@@ -219,6 +219,30 @@ describe('the talent live dropdown beside its popup', () => {
     expect(document.querySelector('[data-popup-tag]')).toBeNull();
     expect(document.querySelector('[data-live-mask]')).toBeNull();
     expect([under.mock.calls.length, live, reports.length - before]).toEqual([0, [], 0]);
+  });
+});
+
+describe('the talent live popup', () => {
+  it('draws its box border, shadow, hairline and triangle edge in one colour, 10 % of black', async () => {
+    config = KfFeatureConfig.talent;
+    render(<KfProductPanenl onInviteTap={() => {}} />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(document.querySelector('[data-live-dropdown]') as HTMLElement));
+    const popup = document.querySelector('[data-popup-tag="talent_live_filter_dropdown"]') as HTMLElement;
+    const edge = popup.querySelector('[data-kf-triangle="up"] path[stroke]')?.getAttribute('stroke');
+    const box = popup.querySelector('button')?.parentElement as HTMLElement;
+    const hairline = box.children[1] as HTMLElement;
+    expect(edge).toBe(argbToCss(0x1a000000));
+    // Read back through one more element: styles hold colours in the browser's own spelling.
+    const probe = document.createElement('div').style;
+    probe.border = `0.5px solid ${edge}`;
+    probe.boxShadow = `0 0 8px ${edge}`;
+    probe.background = edge ?? '';
+    expect([box.style.border, box.style.boxShadow, hairline.style.background]).toEqual([
+      probe.border,
+      probe.boxShadow,
+      probe.background,
+    ]);
   });
 });
 

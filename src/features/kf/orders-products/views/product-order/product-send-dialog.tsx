@@ -259,7 +259,8 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
       />
     );
 
-  const border = argbToCss(theme.fg2);
+  // The popup's border and shadow: 10 % black, 10 % white in dark mode; its triangle shares the border.
+  const border = argbToCss(theme.borderColor);
   return (
     <div className={styles.productPanel} data-product-panel="">
       {dropdown ? (
@@ -298,11 +299,18 @@ export function KfProductPanenl({ onInviteTap }: { onInviteTap: (p: KfSendProduc
             {dropdown ? (
               <div className={styles.livePopup} data-popup-tag="talent_live_filter_dropdown">
                 <TrianglePainter fillColor={argbToCss(theme.bg1)} borderColor={border} pointingDown={false} />
-                <div className={styles.livePopupBox} style={{ background: argbToCss(theme.bg1) }}>
+                <div
+                  className={styles.livePopupBox}
+                  style={{
+                    background: argbToCss(theme.bg1),
+                    border: `0.5px solid ${border}`,
+                    boxShadow: `0 0 8px ${border}`,
+                  }}
+                >
                   <button type="button" onClick={() => onLive(0)}>
                     全部
                   </button>
-                  <div className={styles.hairline} />
+                  <div className={styles.hairline} style={{ background: border }} />
                   <button type="button" onClick={() => onLive(1)}>
                     直播中
                   </button>
