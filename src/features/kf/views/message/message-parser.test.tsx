@@ -326,6 +326,12 @@ describe('MessageParser: type × side × revoked', () => {
     });
   }
 
+  it("a paging row is the lists' own: 40 px high, a 16 px spinner", () => {
+    const row = mount(base({ msgType: -1006 })).querySelector('[data-testid="msg-list-paging-loading"]');
+    expect((row as HTMLElement | null)?.style.height).toBe('40px');
+    expect((row?.querySelector('[data-ruvo-spinner]') as HTMLElement | null)?.style.width).toBe('16px');
+  });
+
   it('BubbleWidget.build draws the box of its inputs: the tap, the tint, the top margin', () => {
     const taps: number[] = [];
     const look = { marginTop: 4, paddingTop: 8, paddingBottom: 8, onTap: () => taps.push(1) };

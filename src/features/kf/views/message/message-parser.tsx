@@ -15,10 +15,9 @@ import {
   type ReferenceInfo,
   util_for_msg,
 } from '../../model';
-import { ChatMsgItemTime } from '../../../chat-comm';
+import { ChatMsgItemTime, MsgListPagingLoading } from '../../../chat-comm';
 import { toJsonText } from '../../../../base';
 import { kfAssetUrl } from '../common/kf-assets';
-import { loadingWidget } from '../common/small-widgets';
 import { RatingDividerWidget } from '../cards/rating-divider';
 import {
   type KfBubbleMenuProps,
@@ -224,12 +223,7 @@ function buildView(
     case 'revoked':
       return inBox(own, <RevokedTip p={p} />);
     case 'pagingLoading':
-      return inBox(
-        own,
-        <div className={styles.pagingRow} data-kf-paging-loading="">
-          <loadingWidget.LoadingWidget />
-        </div>,
-      );
+      return inBox(own, <MsgListPagingLoading />);
     case 'newMessageDivider':
       return inBox(own, <NewMessageDivider />);
     case 'text':
