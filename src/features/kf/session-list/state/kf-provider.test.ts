@@ -557,6 +557,31 @@ describe('rows by field and the assistant wording', () => {
   });
 });
 
+describe('the steps of the first screen asked for by name', () => {
+  it('checkIfUpgrade answers whether the list may load; fetchAssistMsgSummary asks for the rows not asked yet', async () => {
+    t.road.reply(UPGRADE_PATH, UPGRADED);
+    expect(await p().checkIfUpgrade()).toBe(true);
+    await firstScreen(rows(2, B));
+    await p().idle();
+    p().assistWordingRequested.delete('r1');
+    p().fetchAssistMsgSummary();
+    await p().idle();
+    const asked = t.road.calls
+      .filter((c) => c.path.endsWith('get_assist_msg_summary'))
+      .map((c) => c.body.room_id_list);
+    expect(asked.at(-1)).toEqual(['r1']);
+  });
+
+  it('the starred rows are held in displayCache until the next notification', async () => {
+    await firstScreen(rows(3, B, 'r', (i) => (i === 1 ? 1 : 0)));
+    await p().enterStarFilterMode();
+    expect(ids(p().displaySummaryList)).toEqual(['r1']);
+    expect(p().displayCache).toBe(p().displaySummaryList);
+    p().notifyListeners();
+    expect(p().displayCache).toBeUndefined();
+  });
+});
+
 describe('clearing and recreating', () => {
   it('clearData resets the list and calls the neighbours in order; recreate then reloads', async () => {
     await firstScreen(rows(2, B));

@@ -121,7 +121,8 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   isNoMore = false;
   isStarNoMore = false;
   starCursorMsgId: bigint | undefined = undefined;
-  private displayCache: Summary[] | undefined = undefined;
+  /** The starred rows, computed on demand; dropped at every notification. */
+  displayCache: Summary[] | undefined = undefined;
   skipNextResumeReload = false;
   isCheckingAcctAuth = false;
   pageStatus: KfPageStatus = KfPageStatus.loading;
@@ -298,7 +299,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     const env = KfStateEnv.parts;
     const gen = this._turns.current;
     const startMs = env.nowMs();
-    if (!(await this._checkIfUpgrade(gen))) return;
+    if (!(await this.checkIfUpgrade(gen))) return;
     if (this.isLoadingFirstScreen) {
       KfModelEnv.log.i(TAG, 'func=loadFirstScreenSummaryList return. isLoading');
       return;
@@ -353,7 +354,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     util_for_summary_list.insertSummaryList(this.summaryList, page);
     this.pageStatus = KfPageStatus.success;
     this.notifyListeners();
-    this._fetchAssistMsgSummary();
+    this.fetchAssistMsgSummary();
     env.report({
       action: 'kfList_data_FMP',
       ret: 0,
@@ -366,7 +367,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
   }
 
   /** False when the list must not load: the check failed, the desk is old, or the list moved on. */
-  private async _checkIfUpgrade(gen: AbortSignal): Promise<boolean> {
+  async checkIfUpgrade(gen: AbortSignal = this._turns.current): Promise<boolean> {
     let state: KfUpgrade | null;
     try {
       state = await KfUpgradeApi.checkUpgrade();
@@ -460,7 +461,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
       `func=loadMoreSummaryList succ. star=${star} newLen=${page.length} total=${this.summaryList.length}`,
     );
     this.notifyListeners();
-    this._fetchAssistMsgSummary();
+    this.fetchAssistMsgSummary();
     return page.length === 0 ? 1 : 0;
   }
 
@@ -753,7 +754,7 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   // The assistant wording of rows.
 
-  private _fetchAssistMsgSummary(): void {
+  fetchAssistMsgSummary(): void {
     const roomIds = this.summaryList
       .map((s) => s.roomId)
       .filter((id) => id !== '' && !this.assistWordingRequested.has(id));
