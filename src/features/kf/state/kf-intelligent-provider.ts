@@ -83,7 +83,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
       this.pageStatus = KfPageStatus.error;
     } else {
       const settings = info.data;
-      settings.clickNotUseAI = KfStateEnv.parts.kvGetString(eVendraQormKVKey.kf_clickNotUseAI) === 'true';
+      settings.clickNotUseAI = KfStateEnv.parts.kvGetBool(eVendraQormKVKey.kf_clickNotUseAI);
       this.kfIntelligentInfo = settings;
       KfModelEnv.log.i(TAG, `getIntelligentInfo info: ${settings}`);
       this.kbPackageInfo = packages.data ?? null;
@@ -223,7 +223,7 @@ export class KfIntelligentProvider extends ChangeNotifier {
     KfModelEnv.log.i(TAG, 'onClickNotUseAI');
     if (this.kfIntelligentInfo) this.kfIntelligentInfo.clickNotUseAI = true;
     this.notifyListeners();
-    KfStateEnv.parts.kvSetString(eVendraQormKVKey.kf_clickNotUseAI, 'true');
+    KfStateEnv.parts.kvSetBool(eVendraQormKVKey.kf_clickNotUseAI, true);
   }
 
   /** Takes the settings a page edited, unless the held ones are as new or newer. */

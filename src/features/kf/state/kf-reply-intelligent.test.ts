@@ -199,13 +199,15 @@ describe('AI reception configuration', () => {
     expect(env.road.paths().sort()).toEqual([...paths].sort());
   });
 
-  it('reads the not-use-AI flag from the store and writes it back', async () => {
-    QormKV.current.setString(eVendraQormKVKey.kf_clickNotUseAI, 'true');
+  it('reads the not-use-AI flag from the store and writes it back, as a boolean', async () => {
+    QormKV.current.setBool(eVendraQormKVKey.kf_clickNotUseAI, true);
     await load();
     expect(p().kfIntelligentInfo?.clickNotUseAI).toBe(true);
-    QormKV.current.setString(eVendraQormKVKey.kf_clickNotUseAI, '');
+    QormKV.current.setBool(eVendraQormKVKey.kf_clickNotUseAI, false);
+    await load();
+    expect(p().kfIntelligentInfo?.clickNotUseAI).toBe(false);
     p().onClickNotUseAI();
-    expect(QormKV.current.getString(eVendraQormKVKey.kf_clickNotUseAI, '')).toBe('true');
+    expect(QormKV.current.getBool(eVendraQormKVKey.kf_clickNotUseAI)).toBe(true);
   });
 
   it('a failed half of the load is an error and keeps the held settings', async () => {

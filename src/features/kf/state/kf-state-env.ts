@@ -71,6 +71,8 @@ export interface KfStateParts {
   /** The current shop's key-value store. */
   kvGetString(key: eVendraQormKVKey): string;
   kvSetString(key: eVendraQormKVKey, value: string): void;
+  kvGetBool(key: eVendraQormKVKey): boolean;
+  kvSetBool(key: eVendraQormKVKey, value: boolean): void;
   /** The drafts' preferences store, opened asynchronously; rejects when it cannot be opened. */
   openPreferences(): Promise<KfPreferences>;
   /** The message tab's customer-service unread count. */
@@ -127,6 +129,8 @@ const defaults = (): KfStateParts => ({
     void KfReport.qormdata(actionId, moduleId, subModuleId).catch(() => {}),
   kvGetString: (key) => QormKV.current.getString(key, ''),
   kvSetString: (key, value) => QormKV.current.setString(key, value),
+  kvGetBool: (key) => QormKV.current.getBool(key),
+  kvSetBool: (key, value) => QormKV.current.setBool(key, value),
   openPreferences: openHostPreferences,
   updateKfUnread: (count) => services().messages.updateKfUnread(count),
   refreshKfRedDot: (isKf) => void RedDotProvider.shared.refreshKfRedDot(isKf),
