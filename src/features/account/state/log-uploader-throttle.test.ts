@@ -109,6 +109,15 @@ describe('log upload throttle', () => {
     expect(f.seen.loading).toBe(0);
   });
 
+  it.each([
+    [0, UploadStateCode.SUCCESS],
+    [10006, UploadStateCode.TIME_RANGE_INVALID],
+    [10000, undefined],
+    [10007, undefined],
+  ])('the upload state %i converts by UploadStateCode.valueOf to %s', (value, member) => {
+    expect(UploadStateCode.valueOf(value)).toBe(member);
+  });
+
   it('an asked-for upload follows its progress under the name LogUploaderThrottle and lets go of it at the end', async () => {
     let finish!: (state: number) => void;
     const f = fakeDeps(new Promise<number>((r) => (finish = r)));

@@ -3,21 +3,15 @@
 import { LogUploader, Mivolog, ReportManager } from '../../../bridge';
 import { RuvoToastMaker } from '../../../shell';
 import { ValueNotifier } from '../../../base';
+import { UploadStateCode } from '../../../wire';
 import { AccountEnv } from '../account-env';
 
 const TAG = 'LogUploaderThrottle';
 export const DAY_SECONDS = 86_400;
 export const THROTTLE_TICKS = 10;
 
-export enum UploadStateCode {
-  SUCCESS = 0,
-  OFFLINE = 10001,
-  NOLOG = 10002,
-  BUSY = 10003,
-  INTERRUPTED = 10004,
-  START_FAILED = 10005,
-  TIME_RANGE_INVALID = 10006,
-}
+// The upload's result codes are the bridge interface's own (with their `valueOf` lookup).
+export { UploadStateCode };
 
 export interface LogUploadDeps {
   uploadLogAsync(start: number, end: number): Promise<number>;
