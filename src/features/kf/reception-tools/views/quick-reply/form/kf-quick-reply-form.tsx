@@ -246,7 +246,11 @@ export function KfQuickReplyForm({ configId, groupId }: KfQuickReplyFormProps) {
 
   return (
     <div className={styles.page} data-testid="kf-quick-reply-form">
-      <KfPageContainer header={header} body={body} />
+      <KfPageContainer
+        background={<div className={styles.statusBar} data-kf-form-status-bar="" />}
+        header={header}
+        body={body}
+      />
     </div>
   );
 }
