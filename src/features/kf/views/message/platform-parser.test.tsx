@@ -60,6 +60,18 @@ describe('MessageParserForPlatfrom', () => {
     ).container;
     expect(full.querySelectorAll('[data-kf-platform-kv]')).toHaveLength(1);
     expect(full.querySelectorAll('[data-kf-platform-jump]')).toHaveLength(2);
+    // Each jump row ends in the message chevron, 12 x 24.
+    const arrows = full.querySelectorAll('[data-kf-platform-jump] [data-kf-icon]');
+    expect(
+      [...arrows].map((a) => [
+        a.getAttribute('data-kf-icon'),
+        a.getAttribute('width'),
+        a.getAttribute('height'),
+      ]),
+    ).toEqual([
+      ['assets/icons/message/arrow_right_regular.svg', '12', '24'],
+      ['assets/icons/message/arrow_right_regular.svg', '12', '24'],
+    ]);
     const bare = render(<MessageParserForPlatfrom msgType={21} msgId="1" msgContent={card()} />).container;
     expect(bare.querySelectorAll('[data-kf-platform-kv], [data-kf-platform-jump]')).toHaveLength(0);
   });

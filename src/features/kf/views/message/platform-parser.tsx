@@ -1,10 +1,11 @@
 // Messages of the platform's own service (direction 4): the intervention card (types 21 and 23),
 // the platform's tip (22) and, for anything else, an upgrade line. No side, name line, send status
 // or menu. A content of the wrong kind shows the upgrade line, never a crash.
-import { argbToCss, RuvoIcon, RuvoIcons, RuvoImage } from '../../../../ui-kit';
+import { argbToCss, RuvoImage } from '../../../../ui-kit';
 import { type KfDecodedContent, MessagePlatformInterveneInfo, MessageSystemInfo } from '../../model';
 import { PlatformInterveneSystemTipsWidget } from '../cards/rating-divider';
 import { UserHeadImg } from '../common/dialog/user-head-img';
+import { KfIcon } from '../common/kf-icon';
 import { useKfTheme } from '../kf-theme';
 import styles from './platform.module.css';
 import { KfMessageViewsEnv } from './message-env';
@@ -12,6 +13,9 @@ import { kfTones } from './tones';
 
 /** Rows of a card never reorder: their place is their key. */
 const keyed = <T,>(rows: readonly T[]) => rows.map((item, n) => ({ item, key: `row-${n}` }));
+
+/** A jump row's chevron. */
+const JUMP_ARROW = 'assets/icons/message/arrow_right_regular.svg';
 
 export const PLATFORM_DEFAULT_TEXT = '[暂不支持该消息，请更新客户端版本]';
 
@@ -105,7 +109,7 @@ function PlatformInterveneMessageWidget({ info }: { info: MessagePlatformInterve
         {keyed(info.jumpInfoList).map(({ item: j, key }) => (
           <div key={key} className={styles.jumpRow} style={line} data-kf-platform-jump="">
             <span className={`${styles.ellipsis} ${styles.jumpWord}`}>{j.word}</span>
-            <RuvoIcon icon={RuvoIcons.arrowRight} width={12} height={24} color={theme.fg1} />
+            <KfIcon src={JUMP_ARROW} width={12} height={24} color={argbToCss(theme.fg1)} />
           </div>
         ))}
       </div>
