@@ -49,12 +49,16 @@ export const chatPath = {
     }
   },
 
+  /**
+   * Times an operation: a promise already under way (timed from this call) or a function that
+   * starts it (timed from its start). A failure reaches the caller and skips `onDone`.
+   */
   async measureTime<T>(
-    operation: () => Promise<T>,
+    operation: Promise<T> | (() => Promise<T>),
     onDone: (result: T, elapsedMs: number) => void,
   ): Promise<T> {
     const start = ChatModelEnv.now();
-    const result = await operation();
+    const result = await (typeof operation === 'function' ? operation() : operation);
     onDone(result, Math.floor(ChatModelEnv.now() - start));
     return result;
   },

@@ -189,6 +189,20 @@ describe('async.getOrDefault and the list helpers', () => {
       ),
     ).rejects.toThrow('x');
     expect(seen).toHaveLength(1);
+    // A promise already under way is timed from the call.
+    let settle: (v: string) => void = () => {};
+    const running = new Promise<string>((resolve) => {
+      settle = resolve;
+    });
+    const timed = async.measureTime(running, (res, ms) => seen.push([res, ms]));
+    t += 40;
+    settle('late');
+    expect(await timed).toBe('late');
+    expect(seen[1]).toEqual(['late', 40]);
+    await expect(
+      async.measureTime(Promise.reject(new Error('y')), () => seen.push(['no', 0])),
+    ).rejects.toThrow('y');
+    expect(seen).toHaveLength(2);
   });
 
   it('circularTake, getOrNull, nullIfEmpty, uniqueBy', () => {
