@@ -1,5 +1,6 @@
 // Number and text formatting of the customer-service screens: the chats' sizes, prices and badges
-// (chat-comm's), and the desk's group names and gift-order ids.
+// (chat-comm's), and the desk's group names and gift-order ids. The confirm dialog (`tipsModal`)
+// joins these in the screens' `format` (views/kf-screen): the records draw nothing.
 import { chatFormat } from '../../chat-comm';
 
 /** One quick-reply group as the name check reads it. */

@@ -61,7 +61,10 @@ export const msgFileUtils = {
   /** The first size refused for a file of this name: 100 MiB for an image name, else 200 MiB. */
   sizeLimitOf: (name: string): number => (IMAGE_NAME.test(name) ? IMAGE_SEND_LIMIT : FILE_SEND_LIMIT),
 
-  /** Below 100 MiB for an image name, else below 200 MiB; a missing file rejects. */
+  /**
+   * Below 100 MiB for an image name, else below 200 MiB; a missing file rejects. Asynchronous: the
+   * host's file store tells a length only asynchronously.
+   */
   async checkFileSize(path: string): Promise<boolean> {
     const size = await parts().files().size(path);
     return size < msgFileUtils.sizeLimitOf(baseName(path));
