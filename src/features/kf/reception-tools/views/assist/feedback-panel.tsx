@@ -97,7 +97,8 @@ export function AssistantReceptionFeedbackPanel({
     setS((prev) => ({ ...prev, submitting: true }));
     const report = feedbackReport(s, type, replyMsgId, env.activeRoomId(desk));
     usage('d71', 2, {
-      reasons: report.configIds.map((id) => id.toString()),
+      // The report writes 64-bit ids as exact JSON numbers.
+      reasons: report.configIds,
       other: flags.isOtherSelected ? s.otherText : '',
     });
     env.log(TAG, `submit type=${type} ids=[${report.configIds.join(', ')}] other=${report.isOther}`);

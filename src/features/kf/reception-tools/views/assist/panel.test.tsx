@@ -431,7 +431,7 @@ describe('close and its reason panel', () => {
     ]);
     expect(usage.at(-1)).toMatchObject({
       actionId: 'd71',
-      targetInfo: { cardType: 1, reasons: [String(2n ** 60n)], other: '太慢了' },
+      targetInfo: { cardType: 1, reasons: [2n ** 60n], other: '太慢了' },
     });
     expect(screen.queryByText('选择关闭的原因')).toBeNull();
     expect(toasts).toEqual(['已反馈']);
