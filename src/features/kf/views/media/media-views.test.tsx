@@ -19,6 +19,7 @@ import { displaySize, heroTagOf, KF_FILE_SPLIT_UPLOAD_SIZE, voiceIconParts } fro
 import { type KfAudioPlayer, KfMediaViewsEnv } from './media-views-env';
 import {
   KfImageMessageView,
+  KfImageWidgetWithoutCache,
   KfImageWithoutCacheView,
   KfVideoWidgetWithoutCache,
   KfVideoWithoutCacheView,
@@ -371,6 +372,51 @@ describe('the views without cache', () => {
     expect(view.querySelector('[data-video-thumb]')?.getAttribute('data-video-thumb')).toBe('ready');
     expect(/\d:\d\d/.exec(view.textContent ?? '')?.[0] ?? null).toBe(length);
     expect(view.querySelector('svg')?.getAttribute('width')).toBe(mark);
+  });
+
+  it('the two views drawn from their own facts: size, hero tag, play length and mark', async () => {
+    fakeMedia();
+    vi.spyOn(videoCacheManager, 'getFileFromCache').mockResolvedValue('/cache/v.mp4');
+    const image = {
+      width: 1000,
+      height: 500,
+      msgId: 'm9',
+      hdUrl: 'https://cdn.example/hd9.jpg',
+      thumbUrl: 'https://cdn.example/t9.jpg',
+      type: ImageMessageType.network,
+    };
+    withNavigator(
+      <>
+        <KfImageWidgetWithoutCache {...image} />
+        {KfImageWidgetWithoutCache.build({ ...image, isReference: true })}
+      </>,
+    );
+    const video = {
+      width: 640,
+      height: 360,
+      playLength: 3725,
+      src: 'https://cdn.example/v.mp4',
+      coverimg: 'https://cdn.example/vt.jpg',
+      type: VideoMessageType.network,
+    };
+    withNavigator(<KfVideoWidgetWithoutCache {...video} />);
+    withNavigator(KfVideoWidgetWithoutCache.build({ ...video, showPlayLength: false }));
+    await flush();
+    const images = [...document.querySelectorAll<HTMLElement>('[data-kf-msg-image="no-cache"]')];
+    expect(images.map((b) => [b.getAttribute('data-hero-tag'), b.style.width, b.style.height])).toEqual([
+      ['m9', '148px', '74px'],
+      ['reference_m9', '148px', '74px'],
+    ]);
+    const videos = [...document.querySelectorAll<HTMLElement>('[data-kf-msg-video="no-cache"]')];
+    expect(
+      videos.map((v) => [
+        /\d+(:\d\d)+/.exec(v.textContent ?? '')?.[0] ?? null,
+        v.querySelector('svg')?.getAttribute('width'),
+      ]),
+    ).toEqual([
+      ['1:02:05', '40'],
+      [null, '40'],
+    ]);
   });
 
   it('a local picture whose file is gone is an empty box of the display size', async () => {
