@@ -2,6 +2,7 @@ import { act, createEvent, fireEvent, render, screen } from '@testing-library/re
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QormDiffListView } from './diff-list-view';
+import styles from './list-kit.module.css';
 import { ListDataManager } from './list-data-manager';
 import { QormUserGestureContext, type QormUserGestureSource } from './qorm-scrollable';
 import { QormScrollController } from './scroll-position';
@@ -87,6 +88,29 @@ describe('QormScrollable', () => {
     await act(() => Promise.resolve());
     expect(settled).toBe(true);
     await expect(controller.animateToIndex(1)).rejects.toThrow('not attached');
+  });
+
+  it('is the scroll context of its position: setCanDrag(false) ends a hold and takes user scrolling away', () => {
+    const controller = new QormScrollController();
+    const swipe = new BackSwipe();
+    const { container, unmount } = render(<Chat messages={['a']} controller={controller} swipe={swipe} />);
+    const position = controller.position;
+    const context = position.context;
+    const scroller = container.querySelector('[data-qorm-scrollable]') as HTMLElement;
+    expect(context?.axisDirection).toBe('up');
+    act(() => swipe.set(true));
+    expect(position.activity?.kind).toBe('hold');
+    const noDrag = () => scroller.classList.contains(styles.noDrag ?? 'noDrag');
+    expect(noDrag()).toBe(false);
+    act(() => context?.setCanDrag?.(false));
+    expect(position.activity?.kind).toBe('idle');
+    expect(noDrag()).toBe(true);
+    // Unchanged: nothing; back on: drags scroll again.
+    act(() => context?.setCanDrag?.(false));
+    expect(noDrag()).toBe(true);
+    act(() => context?.setCanDrag?.(true));
+    expect(noDrag()).toBe(false);
+    unmount();
   });
 
   it('survives the remount of strict mode with a live position', async () => {

@@ -84,6 +84,8 @@ interface ScrollableState {
   mouseDown: boolean;
   keepIgnoring: boolean;
   ignorePointer: boolean;
+  /** Whether drags scroll the list (`setCanDrag`). */
+  canDrag: boolean;
   /** The press that only stopped the list (a fling, an animation): its own click is swallowed. */
   stopping: StoppingTouch;
   /** The pointer of the last press, which its touch's events (that carry none) belong to. */
@@ -131,6 +133,7 @@ export function QormScrollable(props: QormScrollableProps) {
     mouseDown: false,
     keepIgnoring: false,
     ignorePointer: false,
+    canDrag: true,
     stopping: new StoppingTouch(),
     pressPointer: -1,
     moved: new ScrollStopClock(),
@@ -203,6 +206,19 @@ export function QormScrollable(props: QormScrollableProps) {
       const cls = styles.ignorePointer;
       if (cls) elRef.current?.classList.toggle(cls, value);
     },
+    setCanDrag: (value: boolean) => {
+      if (value === s.canDrag) return;
+      s.canDrag = value;
+      // Not scrollable by the user, the container hands a touch's pan on to the page around it,
+      // as a list without its drag recognizer leaves the drag to whoever else wants it.
+      const cls = styles.noDrag;
+      if (cls) elRef.current?.classList.toggle(cls, !value);
+      if (!value) {
+        const kind = s.position?.activity?.kind;
+        if (kind === 'hold' || kind === 'drag') s.position?.goBallistic(0);
+      }
+    },
+    axisDirection: 'up',
   };
   const port = portRef.current;
 
@@ -445,7 +461,9 @@ export function QormScrollable(props: QormScrollableProps) {
       <QormScrollableContext.Provider value={handle}>
         <section
           ref={elRef}
-          className={applied.className ? `${styles.scroller} ${applied.className}` : styles.scroller}
+          className={[styles.scroller, s.canDrag ? '' : styles.noDrag, applied.className ?? '']
+            .filter(Boolean)
+            .join(' ')}
           style={applied.style}
           data-qorm-scrollable=""
           aria-label={applied['aria-label']}

@@ -10,6 +10,13 @@ export interface ScrollViewportPort {
   getViewportDimension(): number;
   /** Rows below the scrollable get no pointer input while true. */
   setIgnorePointer(value: boolean): void;
+  /**
+   * Whether a drag of the list scrolls it; false also ends a hold or a drag going on. Unchanged
+   * values do nothing.
+   */
+  setCanDrag?(value: boolean): void;
+  /** The direction in which the offset grows: up, for the reversed lists of the kit. */
+  readonly axisDirection?: 'up';
 }
 
 /** A held request for the scheduler's latency mode; disposing it gives the request up. */
@@ -294,6 +301,11 @@ export class QormScrollPositionWithSingleContext {
 
   get activity(): ScrollActivity | null {
     return this._activity;
+  }
+
+  /** The scroll context the position drives (its scrollable), none before layout and after it goes. */
+  get context(): ScrollViewportPort | null {
+    return this._context;
   }
 
   get isDisposed(): boolean {
