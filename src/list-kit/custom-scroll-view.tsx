@@ -48,3 +48,6 @@ export function QormCustomScrollView(props: QormCustomScrollViewProps) {
     />
   );
 }
+
+// The view under the name its screens build it by; the same component.
+QormCustomScrollView.builder = QormCustomScrollView;

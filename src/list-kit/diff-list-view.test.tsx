@@ -104,6 +104,43 @@ describe('QormDiffListView rebuilds', () => {
   });
 });
 
+describe('the lists under their builder names', () => {
+  it('QormDiffListView.builder and QormCustomScrollView.builder draw the same lists', () => {
+    const controller = new QormScrollController();
+    const other = new QormScrollController();
+    const data = ['m1', 'm0'];
+    const { unmount } = render(
+      <>
+        <QormDiffListView.builder
+          controller={controller}
+          itemCount={data.length}
+          dataManager={new ListDataManager(data)}
+          itemBuilder={(_c, i) => <p key={data[i]}>{`list ${data[i]}`}</p>}
+        />
+        <QormCustomScrollView.builder
+          controller={other}
+          sliverBuilder={({ offset }) => (
+            <QormDiffSliverList
+              dataManager={new ListDataManager(data)}
+              delegate={
+                new SliverChildDiffBuilderDelegate<string>(
+                  (_c, i) => <p key={data[i]}>{`view ${data[i]}`}</p>,
+                  data.length,
+                )
+              }
+              scrollPosition={offset}
+            />
+          )}
+        />
+      </>,
+    );
+    expect(screen.getByText('list m0')).toBeTruthy();
+    expect(screen.getByText('view m1')).toBeTruthy();
+    expect([controller.hasClients, other.hasClients]).toEqual([true, true]);
+    unmount();
+  });
+});
+
 describe('QormDiffListView without a child at an index', () => {
   it('leaves that index out and shows the others', () => {
     const messages = msgs('a', 'b', 'c');

@@ -91,3 +91,6 @@ export function QormDiffListView<T>(props: QormDiffListViewProps<T>) {
     />
   );
 }
+
+// The list under the name its screens build it by; the same component.
+QormDiffListView.builder = QormDiffListView;
