@@ -7,6 +7,7 @@ import {
   holdPickerPermission,
 } from '../../../../../media/picker/test-support-held-permission';
 import { handleButtonTap, MoreActionPanelType, sendPickedMedia } from './more-actions';
+import { MoreActionPanel } from './operate-panels';
 import { KfOperateEnv } from './operate-env';
 import { installOperateFakes, type OperateFakes } from './test-support-operate';
 import { currentKfChat } from '../../../state';
@@ -160,6 +161,11 @@ describe('file limits', () => {
 
   it('the material entry opens the material library', async () => {
     await handleButtonTap(MoreActionPanelType.material);
+    expect(f.reports.map((r) => r.id)).toEqual(['open:kf/kfMaterialPage']);
+  });
+
+  it('the panel answers the same tap as its own member, given a context', async () => {
+    await MoreActionPanel.handleButtonTap(MoreActionPanelType.material, {});
     expect(f.reports.map((r) => r.id)).toEqual(['open:kf/kfMaterialPage']);
   });
 });

@@ -5,7 +5,7 @@ import { ChatEmojiPanel } from '../../../../chat-comm';
 import type { QuickReplyItem } from '../../../model';
 import { KfIcon } from '../../../views/common';
 import { KfRoomQuickReplyPanel } from '../../../reception-tools/views/quick-reply/browser';
-import { handleButtonTap, MORE_ACTION_ENTRIES } from './more-actions';
+import { handleButtonTap, MORE_ACTION_ENTRIES, MoreActionPanelType } from './more-actions';
 import styles from './operate.module.css';
 
 export interface EmojiPanelProps {
@@ -50,6 +50,10 @@ export function MoreActionPanel() {
     </div>
   );
 }
+
+/** A tap on an entry, as the panel's tiles make it (the room is the open one; no context is read). */
+MoreActionPanel.handleButtonTap = (type: MoreActionPanelType, _context?: unknown): Promise<void> =>
+  handleButtonTap(type);
 
 export function QuickReplyPanel({ onTapQuickReply }: { onTapQuickReply: (item: QuickReplyItem) => void }) {
   return (
