@@ -2,14 +2,15 @@
 // header's first draw, before the room is made active, and the count unchanged when it is. The
 // buyer's name and avatar: the route's until the room is active, then the room's, the header drawn
 // again only when what it shows changes.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, getByText, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type KfDelegateOps, KfDelegateRegistry } from '../../../kf-delegate-registry';
 import { AcctInfo, Summary } from '../../../model';
 import { installRoomTestEnv, type RoomTestEnv } from '../../state/test-support-room';
-import { RoomHeaderBar } from './room-header-bar';
-import { currentKfChat } from '../../../state';
+import { AcceptStatusWidget, RoomHeaderBar } from './room-header-bar';
+import { KfRoomViewsEnv } from '../room-views-env';
+import { currentKfChat, KfRoomToolsEnv } from '../../../state';
 
 let env: RoomTestEnv;
 beforeEach(() => {
@@ -119,6 +120,32 @@ describe('the accepted-by-others notice as the room changes hands', () => {
     if (room) room.accptKfOpenid = 'kf_me';
     act(() => currentKfChat().rooms.notifyListeners());
     expect(notice()).toBe(false);
+  });
+});
+
+describe('the accepted-by-others notice’s 查看', () => {
+  it('reports c76 with the room and opens the session’s chat record natively', () => {
+    const reports: unknown[] = [];
+    const opened: [string, string][] = [];
+    KfRoomToolsEnv.install({ qormdata: (...a) => void reports.push(a) });
+    KfRoomViewsEnv.install({ openNative: (uri, json) => void opened.push([uri, json]) });
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', 'kf', '', '', 'kf_me', false, false);
+    currentKfChat().rooms._ensureRoom('room-1');
+    const room = currentKfChat().rooms.roomMap.get('room-1');
+    if (room) room.accptKfOpenid = 'kf_colleague';
+    const { container } = render(<RoomHeaderBar roomId="room-1" customerName="韩梅" customerHeadImg="" />);
+    act(() => currentKfChat().rooms.onMarkActiveRoomId('', '1', 'room-1'));
+    const buyer = currentKfChat().rooms.currCustomerOpenid;
+    act(() => void fireEvent.click(getByText(container, '查看')));
+    AcceptStatusWidget.hanldeNavigateTap();
+    const report = ['c76', 302, 3021, { roomId: 'room-1', targetInfo: { roomId: 'room-1', openId: buyer } }];
+    expect(reports).toEqual([report, report]);
+    expect(opened.map(([uri]) => uri)).toEqual(['kf/kfSessionDetailPage', 'kf/kfSessionDetailPage']);
+    expect(JSON.parse(opened[0]?.[1] ?? '')).toEqual({
+      user_openid: buyer,
+      customer_name: currentKfChat().rooms.currCustomerName,
+      customer_headimg: currentKfChat().rooms.currCustomerHeadImg,
+    });
   });
 });
 

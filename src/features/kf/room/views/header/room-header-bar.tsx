@@ -7,7 +7,7 @@ import { useListenableValue } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfStarLabelType } from '../../../model';
-import { currentKfChat, currentKfFeatureConfig } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig, KfRoomToolsEnv } from '../../../state';
 import { KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
 import { starColorOf } from '../../../session-list/views/kf-summary-item';
 import { KfRoomViewsEnv } from '../room-views-env';
@@ -251,7 +251,10 @@ function AcceptedByOthersTips({ roomId }: { roomId: string }) {
 export function hanldeNavigateTap(): void {
   const p = currentKfChat().rooms;
   const roomId = p.activeRoomId;
-  KfCommonEnv.parts.report('c76', 302, 3021, { roomId, openId: p.currCustomerOpenid });
+  KfRoomToolsEnv.parts.qormdata('c76', 302, 3021, {
+    roomId,
+    targetInfo: { roomId, openId: p.currCustomerOpenid },
+  });
   KfRoomViewsEnv.parts.openNative(
     SESSION_DETAIL_URI,
     toJsonText({
@@ -273,3 +276,5 @@ export function AcceptStatusWidget() {
     </div>
   );
 }
+
+AcceptStatusWidget.hanldeNavigateTap = hanldeNavigateTap;
