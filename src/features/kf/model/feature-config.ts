@@ -165,6 +165,11 @@ export class KfFeatureConfig implements KfFeatureConfigFields {
     productPickerTitle: '选择发送的商品',
   });
 
+  /** The room header's buyer block opens the buyer's details (a shop's header; not a talent's). */
+  get hasRoomUserDetail(): boolean {
+    return this.showUserDetailEntry;
+  }
+
   /** The title of the room's product picker, as its dialog names it. */
   get productPanelTitle(): string {
     return this.productPickerTitle;

@@ -218,10 +218,11 @@ describe('feature switches', () => {
   });
 
   it.each([
-    [KfFeatureConfig.shop, '全店商品'],
-    [KfFeatureConfig.talent, '选择发送的商品'],
-  ])('the product picker is titled %#: %s', (c, title) => {
+    [KfFeatureConfig.shop, '全店商品', true],
+    [KfFeatureConfig.talent, '选择发送的商品', false],
+  ])('login %#: the product picker is titled %s; the header opens the buyer: %s', (c, title, detail) => {
     expect([c.productPickerTitle, c.productPanelTitle]).toEqual([title, title]);
+    expect([c.showUserDetailEntry, c.hasRoomUserDetail]).toEqual([detail, detail]);
   });
 
   it.each([
