@@ -14,14 +14,15 @@ const TAG = 'Kf/KfMsgVoice';
 export const VOICE_FETCH_FAILED = '获取语音失败，点击重试';
 export const VOICE_MUTED = '请调大音量后播放';
 
-export interface KfMsgVoiceProps {
+interface KfMsgVoiceFacts {
   roomId: string;
   msgId: string;
   imvortaMsgId: string;
-  /** The message came from the buyer. */
-  isReceived: boolean;
   voiceInfo: MessageVoiceInfo;
 }
+
+/** The message came from the buyer: `isReceived`, or `fromBuyer` under the message's own name. */
+export type KfMsgVoiceProps = KfMsgVoiceFacts & ({ isReceived: boolean } | { fromBuyer: boolean });
 
 /**
  * `VoiceIconPainter`: the icon in a 512 × 512 design square given a quarter turn. `iconRef`
@@ -82,7 +83,9 @@ function decodeBase64(text: string): Uint8Array {
   return out;
 }
 
-export function KfMsgVoice({ roomId, msgId, imvortaMsgId, isReceived, voiceInfo }: KfMsgVoiceProps) {
+export function KfMsgVoice(props: KfMsgVoiceProps) {
+  const { roomId, msgId, imvortaMsgId, voiceInfo } = props;
+  const isReceived = 'isReceived' in props ? props.isReceived : props.fromBuyer;
   const theme = useKfTheme();
   const mounted = useMountedRef();
   const [isPlaying, setPlaying] = useState(false);

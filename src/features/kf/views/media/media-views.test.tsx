@@ -493,6 +493,19 @@ describe('KfMsgVoice', () => {
     expect(content().textContent).toBe(`${s}''`);
   });
 
+  it.each([
+    ['isReceived', { isReceived: true }, 'flex-start'],
+    ['isReceived', { isReceived: false }, 'flex-end'],
+    ['fromBuyer', { fromBuyer: true }, 'flex-start'],
+    ['fromBuyer', { fromBuyer: false }, 'flex-end'],
+  ] as const)('the side is read from %s %j', (_n, side, align) => {
+    setUp();
+    const c = render(
+      <KfMsgVoice roomId="r" msgId="m" imvortaMsgId="i" voiceInfo={voice(3, 'AAAA')} {...side} />,
+    );
+    expect((c.container.firstElementChild as HTMLElement).style.alignItems).toBe(align);
+  });
+
   it('every tap starts the icon again from the dot alone', async () => {
     setUp();
     const frames: FrameRequestCallback[] = [];
