@@ -33,6 +33,32 @@ export class InviteProductCache {
   isPriceBeginShow = false;
   isMarketPriceShow = false;
 
+  // The cards' names for the same facts.
+  /** The product picture URL. */
+  get headImg(): string {
+    return this.image;
+  }
+  /** The chosen SKU's sale parameters. */
+  get skuDesc(): string {
+    return this.skuText;
+  }
+  /** The text that follows the card into the chat. */
+  get text(): string {
+    return this.textMsg;
+  }
+  get estimatePrice(): string {
+    return this.estimatePriceText;
+  }
+  get salePrice(): string {
+    return this.salePriceText;
+  }
+  get cardSellingPrice(): string {
+    return this.sellingPriceText;
+  }
+  get marketPrice(): string {
+    return this.marketPriceText;
+  }
+
   copy(): InviteProductCache {
     const c = new InviteProductCache();
     c.copyFrom(this);

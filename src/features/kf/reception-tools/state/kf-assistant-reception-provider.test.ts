@@ -74,6 +74,34 @@ describe('countdown lengths and remaining seconds', () => {
   });
 });
 
+describe("an invite product's facts under the cards' names", () => {
+  it('read the fields they stand for, also after a copy and a reset', () => {
+    const c = new InviteProductCache();
+    Object.assign(c, {
+      image: 'https://cdn/p.jpg',
+      skuText: '红色；XL',
+      textMsg: '亲，这款适合您',
+      estimatePriceText: '89.00',
+      salePriceText: '99.00',
+      sellingPriceText: '79.00',
+      marketPriceText: '129.00',
+    });
+    const read = (x: InviteProductCache) => [
+      x.headImg,
+      x.skuDesc,
+      x.text,
+      x.estimatePrice,
+      x.salePrice,
+      x.cardSellingPrice,
+      x.marketPrice,
+    ];
+    const want = ['https://cdn/p.jpg', '红色；XL', '亲，这款适合您', '89.00', '99.00', '79.00', '129.00'];
+    expect([read(c), read(c.copy())]).toEqual([want, want]);
+    c.reset();
+    expect(read(c)).toEqual(['', '', '', '', '', '', '']);
+  });
+});
+
 describe('an invite card that sends itself', () => {
   const invite = (f: Partial<Parameters<typeof wireCard>[0]> = {}) =>
     wireCard({ id: 7, room: 'r1', autoSend: 1, autoSendTime: 5, sku: FIRST_SKU, ...f });

@@ -385,6 +385,14 @@ describe("the cards' bodies", () => {
     });
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.getByRole('button', { name: '发送直播间' })).toBeTruthy();
+    // The footer leads with the Reelo mark.
+    const mark = document.querySelector(
+      '[data-kf-assist-card] [data-kf-icon="assets/images/kf/kf_channel_icon.svg"]',
+    );
+    expect([mark?.getAttribute('width'), (mark as SVGElement | null)?.style.color]).toEqual([
+      '16',
+      'rgb(250, 157, 59)',
+    ]);
   });
 });
 

@@ -21,7 +21,7 @@ import {
   type KfAssistantReceptionProvider,
   type KfChatSession,
 } from '../../../../state';
-import { useDeskTool, useMountedRef } from '../../../../views/common';
+import { KfIcon, useDeskTool, useMountedRef } from '../../../../views/common';
 import { AssistViewEnv } from '../assist-env';
 import styles from '../assist.module.css';
 import { addressEditPath, orderDetailPath } from './card-paths';
@@ -68,11 +68,19 @@ export function AssistantReceptionPriceRow({ cache }: { cache: InviteProductCach
   );
 }
 
-function ProductImage({ src, size = 56 }: { src: string; size?: number }) {
+/** A product's picture: 56 px with 4 px corners in a product row, 26 px with 3 px in the fold row. */
+function ProductImage({ src, size = 56, radius = 4 }: { src: string; size?: number; radius?: number }) {
   return src === '' ? (
-    <span className={styles.imageFill} style={{ width: size, height: size }} />
+    <span className={styles.imageFill} style={{ width: size, height: size, borderRadius: radius }} />
   ) : (
-    <img className={styles.image} src={src} alt="" width={size} height={size} />
+    <img
+      className={styles.image}
+      src={src}
+      alt=""
+      width={size}
+      height={size}
+      style={{ borderRadius: radius }}
+    />
   );
 }
 
@@ -366,7 +374,7 @@ export function MultiProductRecommendCard({
           <button type="button" className={styles.foldRow} onClick={unfold} data-kf-fold-row="">
             {rest.slice(0, 2).map((c, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: two fixed thumbnails
-              <ProductImage key={i} src={c.image} size={26} />
+              <ProductImage key={i} src={c.image} size={26} radius={3} />
             ))}
             <span className={styles.grey1}>{`余下${rest.length}件`}</span>
             <span aria-hidden="true">⌄</span>
@@ -419,6 +427,7 @@ export function ReeloLiveRecommendCard({
           {ended ? '直播已结束' : '直播中'}
         </span>
         <div className={styles.liveFooter}>
+          <KfIcon src="assets/images/kf/kf_channel_icon.svg" width={16} color="#fa9d3b" />
           <span className={styles.liveNick}>{liveCard.nickname}</span>
           {liveCard.authIconUrl !== '' && <img src={liveCard.authIconUrl} alt="" width={12} height={12} />}
         </div>
