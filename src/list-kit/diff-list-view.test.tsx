@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { RuvoTextScaleContext } from '../ui-kit';
+import {
+  RuvoRemoveSafeArea,
+  type RuvoSafeAreaInsets,
+  RuvoTextScaleContext,
+  useRuvoSafeArea,
+  useRuvoViewPadding,
+} from '../ui-kit';
 import { QormDiffListView } from './diff-list-view';
 import { QormCustomScrollView } from './custom-scroll-view';
 import { SliverChildDiffBuilderDelegate } from './diff-delegate';
@@ -10,6 +16,14 @@ import type { ValueItem } from './equality';
 import { ListDataManager } from './list-data-manager';
 import { LruMap } from './lru-map';
 import { QormScrollController } from './scroll-position';
+
+function InsetsProbe({ onInsets }: { onInsets: (insets: RuvoSafeAreaInsets) => void }) {
+  onInsets(useRuvoSafeArea());
+  return <p>row</p>;
+}
+
+// The device insets are a constant of the kit (no context read), so a test may take them directly.
+const useRuvoViewPaddingOutsideReact = useRuvoViewPadding;
 
 class Msg implements ValueItem {
   constructor(
@@ -137,6 +151,42 @@ describe('the lists under their builder names', () => {
     expect(screen.getByText('list m0')).toBeTruthy();
     expect(screen.getByText('view m1')).toBeTruthy();
     expect([controller.hasClients, other.hasClients]).toEqual([true, true]);
+    unmount();
+  });
+});
+
+describe('QormDiffListView without a padding of its own', () => {
+  it('is padded by the top and bottom insets in force where it stands; its rows see none of those', () => {
+    const seen: RuvoSafeAreaInsets[] = [];
+    const data = ['m0'];
+    const list = (
+      <QormDiffListView
+        controller={new QormScrollController()}
+        itemCount={1}
+        dataManager={new ListDataManager(data)}
+        itemBuilder={() => <InsetsProbe key="m0" onInsets={(i) => seen.push(i)} />}
+      />
+    );
+    const { container, unmount } = render(
+      <>
+        <div data-testid="page">{list}</div>
+        <div data-testid="below-header">
+          <RuvoRemoveSafeArea removeTop>{list}</RuvoRemoveSafeArea>
+        </div>
+      </>,
+    );
+    const paddings = [...container.querySelectorAll('[data-testid] [data-qorm-scrollable] > * > *')].map(
+      (el) => [(el as HTMLElement).style.paddingTop, (el as HTMLElement).style.paddingBottom],
+    );
+    const device = useRuvoViewPaddingOutsideReact();
+    expect(paddings).toEqual([
+      [device.top, device.bottom],
+      ['0px', device.bottom],
+    ]);
+    expect(seen.map((i) => [i.top, i.bottom])).toEqual([
+      ['0px', '0px'],
+      ['0px', '0px'],
+    ]);
     unmount();
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { RuvoRemoveSafeArea, useRuvoSafeArea } from '../ui-kit';
 import { type QormItemBuilder, SliverChildDiffBuilderDelegate } from './diff-delegate';
 import { QormDiffSliverList, type QormExtentMemo } from './diff-sliver-list';
 import type { ListDataManager } from './list-data-manager';
@@ -22,10 +23,25 @@ export function dismissKeyboardOnDrag(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/**
+ * Without a padding of its own the list is padded by the top and bottom insets in force where it
+ * stands (a page below a header has removed the top one); its rows then see none of those two.
+ */
+function SafeAreaPadding({ children }: { children: ReactNode }) {
+  const insets = useRuvoSafeArea();
+  return (
+    <div className={styles.padding} style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+      <RuvoRemoveSafeArea removeTop removeBottom>
+        {children}
+      </RuvoRemoveSafeArea>
+    </div>
+  );
+}
+
 /** The list's padding: the given one, else the top and bottom safe-area insets. */
 export function QormSliverPadding(props: { padding?: QormEdgeInsets | null; children: ReactNode }) {
   const p = props.padding;
-  if (!p) return <div className={`${styles.padding} ${styles.safeAreaPadding}`}>{props.children}</div>;
+  if (!p) return <SafeAreaPadding>{props.children}</SafeAreaPadding>;
   const style: CSSProperties = {
     paddingTop: p.top ?? 0,
     paddingBottom: p.bottom ?? 0,
