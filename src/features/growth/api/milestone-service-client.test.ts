@@ -47,6 +47,12 @@ describe('MilestoneServiceClient requests', () => {
       { milestoneId: '20000', source: 1 },
     ],
     [
+      'detail with a null month',
+      () => client().getMilestoneDetail({ milestoneId: '20000', month: null }),
+      MILESTONE_PATHS.detail,
+      { milestoneId: '20000', source: 1 },
+    ],
+    [
       'detail with month',
       () => client().getMilestoneDetail({ milestoneId: '40000', month: '202611' }),
       MILESTONE_PATHS.detail,

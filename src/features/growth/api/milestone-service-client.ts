@@ -46,7 +46,8 @@ export class MilestoneServiceClient {
 
   getMilestoneDetail(req: GetMilestoneDetailReq): Promise<CGIResponse<GetMilestoneDetailResp>> {
     const data: JsonMap = { milestoneId: req.milestoneId };
-    if (req.month !== undefined) data.month = req.month;
+    // A month given as null (a caller's JSON) is no month, as an absent one.
+    if (req.month !== undefined && req.month !== null) data.month = req.month;
     data.source = Source.SOURCE_APP;
     return postGrowJson(MILESTONE_PATHS.detail, data, GetMilestoneDetailResp.fromJson);
   }

@@ -192,8 +192,8 @@ export const BenefitEventVo_TaskInfo_TaskVo = record('BenefitEventVo_TaskInfo_Ta
 
 export interface GetMilestoneDetailReq {
   milestoneId: string;
-  /** "yyyyMM"; only sent when set. */
-  month?: string;
+  /** "yyyyMM"; only sent when set (null is not set). */
+  month?: string | null;
 }
 
 export interface ClaimBenefitReq {
