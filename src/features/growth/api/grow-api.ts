@@ -3,6 +3,7 @@
 // red-dot messages. Each answers the road's result and never throws.
 import { create } from '@bufbuild/protobuf';
 import { type CGIResponse, cgi, pbRequest } from '../../../core';
+import { docApi } from '../articles/api/doc-api';
 import {
   type GetDocInfoResp,
   GetDocInfoReqSchema,
@@ -144,4 +145,14 @@ export const growApi = {
       SetUserMsgReadStateRespSchema,
     );
   },
+};
+
+/**
+ * The growth centre's store calls under one name, the document centres' two with them: a section's
+ * category tree and a section's documents.
+ */
+export const api = {
+  ...growApi,
+  getDocCategory: docApi.getDocCategory,
+  getDocList: docApi.getDocList,
 };

@@ -6,6 +6,7 @@ import {
   GetDocListPCReqSchema,
 } from '../../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import { Method } from '../../../../wire';
+import { api } from '../../api/grow-api';
 import { type GrowthTestServer, growthTestServer } from '../../api/testing';
 import {
   docApi,
@@ -31,6 +32,15 @@ const categoryKeys = () =>
     .map((c) => fromBinary(GetDocCategoryPCReqSchema, c.body ?? new Uint8Array()).categoryKey);
 
 describe('the document calls over the sandbox', () => {
+  it("are the growth api's too: the section key gets its prefix, the ids go as numbers", async () => {
+    await api.getDocCategory('rule_for_store');
+    await api.getDocList('growth_center_rule_for_store', ['7']);
+    expect([categoryKeys(), listRequests().map((r) => r.categoryId)]).toEqual([
+      ['growth_center_rule_for_store'],
+      [[7]],
+    ]);
+  });
+
   it('sends the full key, only the decimal ids, offset 0 and limit 300', async () => {
     await docApi.getDocList('growth_center_rule_for_store', ['11', 'x', '3###4']);
     expect(listRequests().map((r) => [r.categoryKey, r.categoryId, r.offset, r.limit])).toEqual([
