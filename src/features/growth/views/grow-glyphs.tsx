@@ -41,11 +41,25 @@ const DECOR = {
   community: '#10aeff',
 } as const;
 
+/** The picture each decoration stands for, drawn here in its colour. */
+export const DECOR_PICTURE: Readonly<Record<keyof typeof DECOR, string>> = {
+  guide: 'assets/images/business/growth-guide-bg.png',
+  diagnosis: 'assets/images/business/growth-diagnosis-bg.png',
+  benefits: 'assets/images/business/benefits-bg.png',
+  community: 'assets/images/business/community-bg.png',
+};
+
 /** A corner decoration of a header card (the card clips what falls outside). */
 export function CornerDecoration({ kind, className }: { kind: keyof typeof DECOR; className?: string }) {
   const c = DECOR[kind];
   return (
-    <svg className={className} viewBox="0 0 60 60" aria-hidden data-decoration={kind}>
+    <svg
+      className={className}
+      viewBox="0 0 60 60"
+      aria-hidden
+      data-decoration={kind}
+      data-src={DECOR_PICTURE[kind]}
+    >
       <circle cx="52" cy="52" r="30" fill={c} opacity="0.07" />
       <circle cx="56" cy="56" r="18" fill={c} opacity="0.08" />
     </svg>

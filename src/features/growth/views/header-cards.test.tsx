@@ -75,10 +75,17 @@ describe('the community card', () => {
       GrowProvider.shared.communityInfo = { ...CommunityInfo.empty, isNewNotice };
       const { getByTestId } = render(<CommunityCard />);
       const teaser = getByTestId('grow-community-teaser');
-      expect([teaser.textContent, teaser.dataset.new, teaser.style.color]).toEqual([
+      const picture = getByTestId('grow-community-card').querySelector('[data-decoration]');
+      expect([
+        teaser.textContent,
+        teaser.dataset.new,
+        teaser.style.color,
+        picture?.getAttribute('data-src'),
+      ]).toEqual([
         '大家正在热聊',
         String(lit),
         lit ? 'rgb(255, 149, 8)' : 'rgba(0, 0, 0, 0.9)',
+        'assets/images/business/community-bg.png',
       ]);
     },
   );
