@@ -11,9 +11,14 @@ interface GlyphProps {
   name?: string;
 }
 
-function glyph(children: ReactNode, { size = 14, color, name }: GlyphProps, fill = false) {
+function glyph(
+  children: ReactNode,
+  { size = 14, color, name, onTap }: GlyphProps & { onTap?: () => void },
+  fill = false,
+) {
   return (
     <svg
+      onClick={onTap}
       viewBox="0 0 24 24"
       width={size}
       height={size}
@@ -40,9 +45,10 @@ export const GrowInfoIcon = (p: GlyphProps) =>
     { name: 'info', ...p },
   );
 export const GrowCheckIcon = (p: GlyphProps) =>
-  glyph(<path d="M5 12.5l4.5 4.5L19 7.5" />, { name: 'check', ...p });
-export const GrowCloseIcon = (p: GlyphProps) =>
-  glyph(<path d="M6 6l12 12M18 6L6 18" />, { name: 'close', ...p });
+  glyph(<path d="M5 12.5l4.5 4.5L19 7.5" />, { name: 'check', size: 20, ...p });
+/** The close mark, 20 unless told; a tap calls `onTap` when given. */
+export const GrowCloseIcon = (p: GlyphProps & { onTap?: () => void }) =>
+  glyph(<path d="M6 6l12 12M18 6L6 18" />, { name: 'close', size: 20, ...p });
 export const StarIcon = (p: GlyphProps) =>
   glyph(
     <path d="M12 3l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 16.8 6.6 19.7l1.1-6.1-4.5-4.2 6.1-.8z" />,

@@ -23,6 +23,7 @@ import { installDrivenVisibility } from '../../testing';
 import { fakeMilestoneService, installFakeMilestoneEnv } from '../state/testing';
 import { IndustryHintWidget, RewardBar } from './milestone-bars';
 import { MilestoneProviderContext } from './milestone-context';
+import { GrowCheckIcon, GrowCloseIcon, GrowInfoIcon } from './milestone-glyphs';
 import { MilestoneNode } from './milestone-timeline';
 import { handleTaskAction, TaskCard, TaskCategorySection } from './task-card';
 
@@ -34,6 +35,25 @@ const withProvider = (ui: React.ReactNode) => (
     {ui}
   </MilestoneProviderContext.Provider>
 );
+
+describe('the small pictures', () => {
+  it('draw at 20 (close, check) and 14 (info) unless told; the close mark calls its tap', () => {
+    const taps: string[] = [];
+    const { container } = render(
+      <>
+        <GrowCloseIcon onTap={() => taps.push('close')} />
+        <GrowInfoIcon />
+        <GrowCheckIcon />
+      </>,
+    );
+    const [close, info, check] = [...container.querySelectorAll('svg')];
+    if (close) fireEvent.click(close);
+    expect([[close, info, check].map((s) => s?.getAttribute('width')), taps]).toEqual([
+      ['20', '14', '20'],
+      ['close'],
+    ]);
+  });
+});
 
 describe('TaskCategorySection', () => {
   const task = (id: string): TaskVo => ({ id, name: `任务${id}`, finishState: F.FINISH_STATUS_DOING });
