@@ -16,7 +16,8 @@ import { showGrowSheet } from './grow-sheet';
 import { VisibleOnce } from './visible-once';
 import styles from './grow-home.module.css';
 
-export type ArrowType = 'top' | 'right' | 'bottom';
+export const ArrowType = { top: 'top', right: 'right', bottom: 'bottom' } as const;
+export type ArrowType = (typeof ArrowType)[keyof typeof ArrowType];
 
 const ARROW_ICON = 'https://res.tellavo.example/icons/regular/arrow_right_regular.svg';
 
@@ -171,3 +172,11 @@ export function SpecialHeadline({ list }: { list: readonly GrowArticle[] }) {
     </div>
   );
 }
+
+/** The arrow under its library's name, with its directions. */
+export const arrow = { Arrow, ArrowType } as const;
+
+/** The headline library's week text: last week's Monday and Sunday, as of now. */
+export const special_headline = {
+  getLastWeekTimeString: (now: Date = GrowthEnv.parts.now()): string => getLastWeekTimeString(now),
+} as const;
