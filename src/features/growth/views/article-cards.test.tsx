@@ -8,6 +8,7 @@ import {
   GuideCard,
   NewLearningCard,
   SelectedCasesCard,
+  SelectedCasesItem,
   SendGiftCard,
 } from './article-cards';
 import { installDrivenVisibility } from '../testing';
@@ -73,6 +74,11 @@ describe('SelectedCasesCard', () => {
     );
     tap(screen.getByText(tapOn));
     expect(opened.map(([url]) => url)).toEqual(want.map((t) => `https://g.example/${t}`));
+  });
+
+  it('a case item offers its "case-card" view report with its title and link', () => {
+    const d = SelectedCasesItem.reportData(article('甲'));
+    expect([d.reportId, d.params]).toEqual(['case-card', { cardName: '甲', url: 'https://g.example/甲' }]);
   });
 
   it('with hideHeader shows neither the title nor "更多"', () => {

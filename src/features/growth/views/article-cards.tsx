@@ -4,9 +4,10 @@
 import { create } from '@bufbuild/protobuf';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { VendraJumpInfoSchema } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
-import { open, RuvoReportExt, services, TavroRouter } from '../../../shell';
+import { open, RuvoReportExt, services, TavroRouter, ViewReportData } from '../../../shell';
 import {
   EdgeInsets,
+  RuvoArrowIcon,
   RuvoCard,
   RuvoCardCell,
   RuvoCardHeader,
@@ -292,7 +293,7 @@ export function OpenStoreCard({ group }: { group: RuvoArticleGroup }) {
               >
                 <div className={styles.spread}>
                   {twoLines(a)}
-                  <span aria-hidden>›</span>
+                  <RuvoArrowIcon size={16} direction="right" />
                 </div>
               </RuvoCardCell>
             </div>,
@@ -316,7 +317,15 @@ export function SelectedCasesItem({ article }: { article: RuvoArticle }) {
   );
 }
 
-const caseReport = (a: RuvoArticle) => ({ cardName: a.title, url: a.link });
+/** The view report a case item offers about itself: the "case-card" click with its title and link. */
+SelectedCasesItem.reportData = (a: RuvoArticle): ViewReportData =>
+  new ViewReportData('case-card', { cardName: a.title, url: a.link });
+
+/** A case item's cell under the item's own view report. */
+const caseCell = (view: ReactElement, a: RuvoArticle) => {
+  const d = SelectedCasesItem.reportData(a);
+  return clickReport(view, d.reportId, d.params);
+};
 
 /** Industry examples; one article makes the whole card its tap target. */
 export function SelectedCasesCard({
@@ -378,14 +387,13 @@ export function SelectedCasesCard({
                   })
                 }
               >
-                {clickReport(
+                {caseCell(
                   <div>
                     <RuvoCardCell padding={padding} onTap={single ? null : () => onTap(a)}>
                       <SelectedCasesItem article={a} />
                     </RuvoCardCell>
                   </div>,
-                  'case-card',
-                  caseReport(a),
+                  a,
                 )}
               </VisibleOnce>
             ))}
@@ -434,15 +442,14 @@ export function CombinedSelectedCasesCard({ group }: { group: RuvoArticleGroup }
           </HorizontalGallery>
         ) : null}
         {rest.map((a, i) =>
-          clickReport(
+          caseCell(
             // biome-ignore lint/suspicious/noArrayIndexKey: articles have no identity of their own
             <div key={i}>
               <RuvoCardCell padding={padding} onTap={() => openGrowthArticle(a.link, a.title)}>
                 <SelectedCasesItem article={a} />
               </RuvoCardCell>
             </div>,
-            'case-card',
-            caseReport(a),
+            a,
           ),
         )}
       </div>
