@@ -889,6 +889,20 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   sendTextMsg(text: string, options: kinds.SendTextOptions = {}): Promise<boolean> {
     return kinds.sendTextMsg(this._road, text, options);
   }
+  /** Turns a text request into a quoted text when the room's input quotes a message. */
+  _handleSendTextMsgWithReferen(req: KfSendRequest, text: string, imvortaMsgId: string): Promise<void> {
+    return kinds.handleSendTextMsgWithReferen(this._road, req, text, imvortaMsgId);
+  }
+  /** The quoted picture's or video's thumbnail, copied to the new message's client id. */
+  _copyReferenceAssets(
+    imvortaMsgId: string,
+    quotedImvortaMsgId: string,
+    quotedMsgId: bigint,
+    roomId: string,
+    msgType: number,
+  ): Promise<void> {
+    return kinds.copyReferenceAssets(imvortaMsgId, quotedImvortaMsgId, quotedMsgId, roomId, msgType);
+  }
   sendMediasMsg(paths: readonly string[]): Promise<boolean> {
     return kinds.sendMediasMsg(this._road, paths);
   }

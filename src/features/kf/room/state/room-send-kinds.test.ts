@@ -23,7 +23,7 @@ import type { RoomData } from './room-data';
 import { KfRoomEnv } from './room-env';
 import type { SendMsgOptions } from './room-send';
 import { quoteTypeOf, quoteWording } from './room-send-kinds';
-import { sendContent } from '../../api';
+import { sendContent, sendRequest } from '../../api';
 import { msg as makeMsg, installRoomTestEnv, type RoomTestEnv } from './test-support-room';
 
 let model: KfModelTestEnv;
@@ -209,6 +209,33 @@ describe('quoting', () => {
     await p.sendTextMsg('回复');
     expect(sent[0]?.req.msg_type).toBe(1);
     expect(room().referenceInfo.show).toBe(false);
+  });
+
+  it("the provider's own quote step turns a text request into a quoted text", async () => {
+    const q = makeMsg(5, { cid: 'qc' });
+    room().msgList.push(q);
+    quote(q, '买家');
+    const req = sendRequest('r1', 1, EXTRA, sendContent.text('回复'));
+    await p._handleSendTextMsgWithReferen(req, '回复', 'new');
+    expect([req.msg_type, room().referenceInfo.show]).toEqual([19, false]);
+  });
+
+  it.each([
+    ['an image by its client id', 2, 'qc', '/t/new/thumb.jpg'],
+    ['a video by its server id', 7, '', '/t/new/thumb.mp4'],
+  ])("the provider's thumbnail copy of a quoted %s", async (_n, type, cid, to) => {
+    const copies: string[] = [];
+    KfRoomEnv.install({
+      msgStoragePath: async (_r, id, kind, op, o) =>
+        op === 'read' ? (id === 'qc' || id === '55' ? `/t/${id}` : '') : `/t/${id}/${kind}${o?.extName}`,
+      files: () =>
+        ({
+          exists: async () => true,
+          copy: async (a: string, b: string) => void copies.push(`${a}>${b}`),
+        }) as never,
+    });
+    await p._copyReferenceAssets('new', cid, 55n, 'r1', type);
+    expect(copies).toEqual([`/t/${cid === '' ? '55' : cid}>${to}`]);
   });
 
   it('the wording and the type table', () => {

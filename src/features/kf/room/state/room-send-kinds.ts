@@ -174,7 +174,7 @@ export async function handleSendTextMsgWithReferen(
     req.msg_type = 19;
     req.msg_content = sendContent.quotedText(text, record, quoteWording(ref.fromNickname, preview));
     if (quoted.msgType === 2 || quoted.msgType === 7) {
-      await copyReferenceAssets(cid, quoted, roomId);
+      await copyReferenceAssets(cid, quoted.imvortaMsgId, quoted.msgId, roomId, quoted.msgType);
     }
   }
   // The strip goes with the text it was shown over, also when the quote could not be attached
@@ -185,13 +185,19 @@ export async function handleSendTextMsgWithReferen(
 }
 
 /** The quoted picture's or video's thumbnail goes with the new message, under its client id. */
-async function copyReferenceAssets(cid: string, quoted: Msg, roomId: string): Promise<void> {
+export async function copyReferenceAssets(
+  cid: string,
+  quotedImvortaMsgId: string,
+  quotedMsgId: bigint,
+  roomId: string,
+  msgType: number,
+): Promise<void> {
   const env = KfRoomEnv.parts;
   try {
-    let from = await env.msgStoragePath(roomId, quoted.imvortaMsgId, 'thumb', 'read');
-    if (from === '') from = await env.msgStoragePath(roomId, quoted.msgId.toString(), 'thumb', 'read');
+    let from = await env.msgStoragePath(roomId, quotedImvortaMsgId, 'thumb', 'read');
+    if (from === '') from = await env.msgStoragePath(roomId, quotedMsgId.toString(), 'thumb', 'read');
     if (from === '' || !(await env.files().exists(from))) return;
-    const extName = quoted.msgType === 2 ? '.jpg' : '.mp4';
+    const extName = msgType === 2 ? '.jpg' : '.mp4';
     const to = await env.msgStoragePath(roomId, cid, 'thumb', 'write', { extName });
     if (to !== '') await env.files().copy(from, to);
   } catch (e) {
