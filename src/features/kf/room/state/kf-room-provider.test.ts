@@ -1003,6 +1003,19 @@ describe('enter-room tip and divider', () => {
     if (pages === 10) expect(ids(room.msgList).filter((id) => id !== -1n)).toEqual(before);
   });
 
+  it('the steps by name: the divider goes in, a replaced window comes back with what arrived since', async () => {
+    const room = await enter(30, { unread: 11 });
+    expect(p._insertEnterRoomDividerNow(room)).toBe(11);
+    expect(room.dividerMsgId).toBe('divider:new-msg:r1:1');
+    const latest = ids(room.msgList).filter((id) => id !== -1n);
+    p._replaceEnterRoomMsgListWithOldestWindow(room, [msg(BASE - 5n), msg(BASE - 6n)]);
+    expect(ids(room.msgList).filter((id) => id > 0n)).toEqual([BASE - 5n, BASE - 6n]);
+    expect([room.unreadState.alignTop, room.unreadState.holdOlderPaging]).toEqual([true, true]);
+    p._restoreEnterRoomLatestWindowIfNeeded(room);
+    expect(ids(room.msgList)).toEqual(latest);
+    expect(room.unreadState.latestWindowCache).toBeUndefined();
+  });
+
   it('a failing window load clears the jumping flag and passes the error on', async () => {
     const room = await enter(30, { unread: 40 });
     expect(room.unreadState.locatedCnt).toBe(20);

@@ -693,6 +693,36 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   enableEnterRoomAlignTopJump(roomId: string): void {
     enterJump.enableEnterRoomAlignTopJump(this._jump, roomId);
   }
+  // The steps of the jump, by the names the room's callers know them.
+  _insertEnterRoomDividerNow(room: RoomData): number {
+    return enterJump.insertEnterRoomDividerNow(this._jump, room);
+  }
+  _maybeAlignEnterRoomDividerToTop(room: RoomData, idx: number): void {
+    enterJump.maybeAlignEnterRoomDividerToTop(this._jump, room, idx);
+  }
+  _loadOldestEnterRoomUnreadWindow(room: RoomData): Promise<void> {
+    return enterJump.loadOldestEnterRoomUnreadWindow(this._jump, room);
+  }
+  _loadOldestEnterRoomUnreadByCursor(room: RoomData, cursor: bigint, oldest: bigint): Promise<boolean> {
+    return enterJump.loadOldestEnterRoomUnreadByCursor(this._jump, room, cursor, oldest);
+  }
+  _loadOldestEnterRoomUnreadByCount(room: RoomData, oldest: bigint): Promise<void> {
+    return enterJump.loadOldestEnterRoomUnreadByCount(this._jump, room, oldest);
+  }
+  _applyOldestUnreadCountPage(
+    room: RoomData,
+    page: readonly Msg[],
+    peers: readonly Msg[],
+    need: number,
+  ): void {
+    enterJump.applyOldestUnreadCountPage(this._jump, room, page, peers, need);
+  }
+  _replaceEnterRoomMsgListWithOldestWindow(room: RoomData, page: readonly Msg[]): void {
+    enterJump.replaceEnterRoomMsgListWithOldestWindow(this._jump, room, page);
+  }
+  _restoreEnterRoomLatestWindowIfNeeded(room: RoomData): void {
+    this.held.restoreLatestWindow(room);
+  }
   setNeedNewMsgTips(roomId: string, isNeed: boolean): void {
     this.held.setNeedNewMsgTips(roomId, isNeed);
   }

@@ -91,7 +91,7 @@ export function insertEnterRoomDividerNow(p: KfEnterJumpPort, room: RoomData): n
   return located;
 }
 
-function maybeAlignEnterRoomDividerToTop(p: KfEnterJumpPort, room: RoomData, idx: number): void {
+export function maybeAlignEnterRoomDividerToTop(p: KfEnterJumpPort, room: RoomData, idx: number): void {
   const s = room.unreadState;
   if (s.alignTop) {
     if (room.hasMoreOlder) setOlderPagingLoading(p, room, true);
@@ -119,7 +119,7 @@ export function enableEnterRoomAlignTopJump(p: KfEnterJumpPort, roomId: string):
   if (inserted && p.isActive(room)) p.notifyListeners();
 }
 
-async function loadOldestEnterRoomUnreadWindow(p: KfEnterJumpPort, room: RoomData): Promise<void> {
+export async function loadOldestEnterRoomUnreadWindow(p: KfEnterJumpPort, room: RoomData): Promise<void> {
   const s = room.unreadState;
   const cursor = s.readCursor;
   const oldest = oldestRealMsg(room)?.msgId ?? 0n;
@@ -135,7 +135,7 @@ async function loadOldestEnterRoomUnreadWindow(p: KfEnterJumpPort, room: RoomDat
 
 const byIdAsc = (a: Msg, b: Msg): number => (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0);
 
-async function loadOldestEnterRoomUnreadByCursor(
+export async function loadOldestEnterRoomUnreadByCursor(
   p: KfEnterJumpPort,
   room: RoomData,
   cursor: bigint,
@@ -168,7 +168,7 @@ async function loadOldestEnterRoomUnreadByCursor(
   return true;
 }
 
-async function loadOldestEnterRoomUnreadByCount(
+export async function loadOldestEnterRoomUnreadByCount(
   p: KfEnterJumpPort,
   room: RoomData,
   oldest: bigint,
@@ -203,7 +203,7 @@ async function loadOldestEnterRoomUnreadByCount(
   }
 }
 
-function applyOldestUnreadCountPage(
+export function applyOldestUnreadCountPage(
   p: KfEnterJumpPort,
   room: RoomData,
   page: readonly Msg[],
