@@ -321,6 +321,20 @@ describe('EnterRoomOverflowMeasurer', () => {
   }
   const ids11 = Array.from({ length: 11 }, (_, i) => BigInt(100 - i));
 
+  it('carries the parts it was built with as its own members', () => {
+    const rows = new Map<bigint, RowExtent>([[100n, row(0, 30)]]);
+    const { m, port, out } = setUp(ids11, rows);
+    expect([m.logTag, m.roomId, m.controller === port, m.renderObjectOf(100n), m.isMounted()]).toEqual([
+      't',
+      'r1',
+      true,
+      row(0, 30),
+      true,
+    ]);
+    m.onOverflow(400, true);
+    expect(out.overflow).toEqual([[400, true]]);
+  });
+
   it('a first new message beyond the built area is measured geometrically; 11 located in 400 px overflow by count', () => {
     const rows = new Map<bigint, RowExtent>([[100n, row(0, 30)]]);
     const { m, out } = setUp(ids11, rows);

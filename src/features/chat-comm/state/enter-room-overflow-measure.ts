@@ -359,8 +359,43 @@ export interface EnterRoomOverflowMeasurerParts {
 export class EnterRoomOverflowMeasurer {
   constructor(private readonly _p: EnterRoomOverflowMeasurerParts) {}
 
+  // The parts it was built with, read as its own members.
+  get logTag(): string {
+    return this._p.logTag;
+  }
   get roomId(): string {
     return this._p.roomId;
+  }
+  /** The list's scroll position. */
+  get controller(): DividerScrollPort {
+    return this._p.port;
+  }
+  get snapshotOf(): () => EnterRoomUnreadSnapshot | undefined {
+    return this._p.snapshotOf;
+  }
+  get renderObjectOf(): (msgId: bigint) => RowExtent | undefined {
+    return this._p.rowOf;
+  }
+  get visitBuiltMessages(): EnterRoomOverflowMeasurerParts['visitBuiltMessages'] {
+    return this._p.visitBuiltMessages;
+  }
+  get onOverflow(): (vh: number, overflow: boolean) => void {
+    return this._p.onOverflow;
+  }
+  get onExposed(): (ids: ReadonlySet<bigint>) => void {
+    return this._p.onExposed;
+  }
+  get onBaseline(): (ids: ReadonlySet<bigint>) => void {
+    return this._p.onBaseline;
+  }
+  get onDismiss(): () => void {
+    return this._p.onDismiss;
+  }
+  get isScrollingTowardOlder(): () => boolean {
+    return this._p.isScrollingTowardOlder;
+  }
+  get isMounted(): () => boolean {
+    return this._p.isMounted;
   }
 
   measure({ retry = 0 }: { retry?: number } = {}): void {
