@@ -1003,6 +1003,17 @@ describe('enter-room tip and divider', () => {
     if (pages === 10) expect(ids(room.msgList).filter((id) => id !== -1n)).toEqual(before);
   });
 
+  it('the unread steps by name: snapshot, locate and the buyer test', async () => {
+    const room = await enter(30, { unread: 11 });
+    const located = room.unreadState.firstNewMsgId;
+    p._snapshotEnterRoomUnread('r1', '');
+    expect([room.unreadState.unreadCnt, room.unreadState.firstNewMsgId]).toEqual([11, undefined]);
+    p._locateEnterRoomFirstNewMsg('r1');
+    expect(room.unreadState.firstNewMsgId).toBe(located);
+    expect(p._runLocate(room).locatedCnt).toBe(11);
+    expect([p._isPeerMsg(msg(1n, { dir: 1 })), p._isPeerMsg(msg(2n, { dir: 2 }))]).toEqual([true, false]);
+  });
+
   it('the steps by name: the divider goes in, a replaced window comes back with what arrived since', async () => {
     const room = await enter(30, { unread: 11 });
     expect(p._insertEnterRoomDividerNow(room)).toBe(11);

@@ -11,7 +11,7 @@
 // (a clear makes new rooms; emptying a room's list for another view makes its page new): a reply for
 // an older room or login never lands in a newer one.
 import { ChangeNotifier } from '../../../../base';
-import type { HeldScreenRow, SendPipeline } from '../../../chat-comm';
+import type { EnterRoomLocateResult, HeldScreenRow, SendPipeline } from '../../../chat-comm';
 import type { KfSendRequest } from '../../api';
 import {
   type AIReply,
@@ -43,7 +43,7 @@ import { KfRoomEnv, type KfRoomStaff } from './room-env';
 import { KfHeldMessages } from './room-held';
 import { isEndRoomSysTips, KfRoomInfo } from './room-info';
 import { KfRoomPager } from './room-paging';
-import { KfReadCursor } from './room-read-cursor';
+import { isPeerMsg, KfReadCursor, runLocate } from './room-read-cursor';
 import * as resend from './room-resend';
 import * as send from './room-send';
 import { KfRoomSender } from './room-send';
@@ -676,6 +676,22 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   }
   onEnterRoomUnreadExposed(roomId: string, ids: ReadonlySet<bigint>): void {
     this.readCursor.onUnreadExposed(roomId, ids);
+  }
+  // The enter-room unread state's steps, by the names the room's callers know them.
+  _snapshotEnterRoomUnread(roomId: string, anchorMsgId: string): void {
+    this.readCursor.snapshot(roomId, anchorMsgId);
+  }
+  _locateEnterRoomFirstNewMsg(roomId: string): void {
+    this.readCursor.locate(roomId);
+  }
+  _relocateEnterRoomFirstNewMsg(roomId: string): void {
+    this.readCursor.relocate(roomId);
+  }
+  _runLocate(room: RoomData): EnterRoomLocateResult {
+    return runLocate(room);
+  }
+  _isPeerMsg(msg: Msg): boolean {
+    return isPeerMsg(msg);
   }
   setEnterRoomNewMsgOverflow(roomId: string, overflow: boolean, vh: number): void {
     this.readCursor.setNewMsgOverflow(roomId, overflow, vh);
