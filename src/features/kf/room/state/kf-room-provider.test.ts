@@ -817,6 +817,26 @@ describe('paging', () => {
     expect(ids(room.msgList.filter((m) => m.msgId > 0n)).length).toBe(45);
   });
 
+  it('the paging steps by name: the oldest real message, the newer gap, the flags and the hold release', async () => {
+    const room = await enter(45);
+    room.msgList.push(util_for_msg.buildNewMsgDivider('r1', 1), msg(-5n, { fail: true }));
+    expect(p._oldestRealMsg(room)?.msgId).toBe(BASE + 15n);
+    room.lastestMsgId = BASE + 50n;
+    expect(p._hasNewerPagingGap(room)).toBe(true);
+    expect([p._setNewerPagingLoading(room, true), p._setNewerPagingLoading(room, true)]).toEqual([
+      true,
+      false,
+    ]);
+    p.isLoadingNewerMsgList = true;
+    room.lastestMsgId = BASE + 44n;
+    p._scheduleHideNewerPagingLoadingAfterHold('r1');
+    expect([p.isLoadingNewerMsgList, room.hasNewerPagingLoading]).toEqual([true, true]);
+    env.drawFrame();
+    expect([p.isLoadingNewerMsgList, room.hasNewerPagingLoading]).toEqual([false, false]);
+    p._setOlderPagingLoading(room, false);
+    expect([p._setOlderPagingLoading(room, true), room.hasOlderPagingLoading]).toEqual([true, true]);
+  });
+
   it.each<[string, () => Msg]>([
     ['a divider row', () => util_for_msg.buildNewMsgDivider('r1', 1)],
     ['a local message', () => msg(0n, { cid: 'local', dir: 2 })],

@@ -42,7 +42,13 @@ import * as enterJump from './room-enter-jump';
 import { KfRoomEnv, type KfRoomStaff } from './room-env';
 import { KfHeldMessages } from './room-held';
 import { isEndRoomSysTips, KfRoomInfo } from './room-info';
-import { KfRoomPager } from './room-paging';
+import {
+  hasNewerPagingGap,
+  KfRoomPager,
+  oldestRealMsg,
+  setNewerPagingLoading,
+  setOlderPagingLoading,
+} from './room-paging';
 import { isPeerMsg, KfReadCursor, runLocate } from './room-read-cursor';
 import * as resend from './room-resend';
 import * as send from './room-send';
@@ -305,6 +311,22 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
   }
   set isLoadingNewerMsgList(on: boolean) {
     this.pager.isLoadingNewerMsgList = on;
+  }
+  // The paging steps, by the names the room's callers know them.
+  _setOlderPagingLoading(room: RoomData, on: boolean): boolean {
+    return setOlderPagingLoading(this.pager, room, on);
+  }
+  _setNewerPagingLoading(room: RoomData, on: boolean): boolean {
+    return setNewerPagingLoading(this.pager, room, on);
+  }
+  _oldestRealMsg(room: RoomData): Msg | undefined {
+    return oldestRealMsg(room);
+  }
+  _hasNewerPagingGap(room: RoomData): boolean {
+    return hasNewerPagingGap(room);
+  }
+  _scheduleHideNewerPagingLoadingAfterHold(roomId: string): void {
+    this.pager.scheduleHideNewerPagingLoadingAfterHold(roomId);
   }
   /** Ended on entering a room and on clear: a page load of an earlier entry lowers no flag. */
   get pagingTurn(): AbortSignal {

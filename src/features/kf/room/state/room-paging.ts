@@ -391,6 +391,12 @@ export class KfRoomPager implements PagingFlagPort {
     return true;
   }
 
+  /** The hold after a newer page of the room, asked for by its room id in the current entry. */
+  scheduleHideNewerPagingLoadingAfterHold(roomId: string): void {
+    const room = this._store.rooms.get(roomId);
+    if (room) this._hideNewerLoadingAfterHold(room, this.turn);
+  }
+
   /** After the new rows have been drawn once: the flag goes, the placeholder only at the newest. */
   private _hideNewerLoadingAfterHold(room: RoomData, gen: AbortSignal): void {
     const cancels = this._ports.cancels;
