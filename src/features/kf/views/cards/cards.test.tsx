@@ -17,7 +17,11 @@ import { KfScreenEnv } from '../kf-screen';
 import { KfCardsEnv } from './cards-env';
 import { KfReeloLiveCardWidget } from './kf-reelo-live-card';
 import { ProductMsgCard } from './product-msg-card';
-import { PlatformInterveneSystemTipsWidget, RatingDividerWidget } from './rating-divider';
+import {
+  _RatingDetailPopover,
+  PlatformInterveneSystemTipsWidget,
+  RatingDividerWidget,
+} from './rating-divider';
 import { currentKfChat } from '../../state';
 
 let reports: KfReportArgs[];
@@ -155,6 +159,17 @@ describe('RatingDividerWidget and the intervention tip', () => {
     fireEvent.click(screen.getByText('详情'));
     unmount();
     expect(nav().layers).toHaveLength(0);
+  });
+
+  it("the reasons' line is reachable on its own, as the popover draws it", () => {
+    render(
+      <RuvoOverlayHost navigator={nav()}>
+        <RatingDividerWidget info={rated(['回复慢'])} />
+      </RuvoOverlayHost>,
+    );
+    fireEvent.click(screen.getByText('详情'));
+    const drawn = document.querySelector('[data-kf-rating-detail-card]')?.innerHTML;
+    expect(render(<>{_RatingDetailPopover._lineText('原因：回复慢')}</>).container.innerHTML).toBe(drawn);
   });
 
   it('the reasons sit above "详情", their arrow over its middle', () => {

@@ -14,6 +14,7 @@ export { KfCardsEnv, type KfCardsParts } from './cards-env';
 export { KfReeloCoverPlaceholderWidget, KfReeloLiveCardWidget } from './kf-reelo-live-card';
 export { ProductMsgCard, type ProductMsgCardProps, SHOW_BOX_FONT } from './product-msg-card';
 export {
+  _RatingDetailPopover,
   PlatformInterveneSystemTipsWidget,
   type PlatformInterveneSystemTipsWidgetProps,
   RatingDividerWidget,

@@ -1,6 +1,6 @@
 // The rows between the messages: the buyer's rating of a session (with its reasons behind "详情")
 // and the platform's system tip, which offers "意见反馈" when an intervention card follows it.
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useListenable } from '../../../../core';
 import { ProxyTextSpan, TellavoRichText } from '../../../../emoji';
 import { argbToCss, useRuvoRootNavigator } from '../../../../ui-kit';
@@ -104,6 +104,15 @@ export function RatingDividerWidget({ info, highlighted = false }: RatingDivider
 /** The reasons' card is white in both themes, so its line is the light theme's 45 % grey in both. */
 const REASON_COLOR = 'rgba(0, 0, 0, 0.45)';
 
+/** One line of the reasons' card: up to 10 lines of the 15 px body text. */
+function lineText(text: string): ReactNode {
+  return (
+    <div className={styles.detailLine} style={{ color: REASON_COLOR }}>
+      {text}
+    </div>
+  );
+}
+
 function RatingDetailPopover({
   place,
   text,
@@ -117,11 +126,7 @@ function RatingDetailPopover({
     <div className={styles.detailLayer} onClick={onClose} data-kf-rating-detail="">
       <div className={styles.detailPopover} style={{ right: place.right, bottom: place.bottom }}>
         <div className={styles.detailCard} data-kf-rating-detail-card="">
-          {text !== '' ? (
-            <div className={styles.detailLine} style={{ color: REASON_COLOR }}>
-              {text}
-            </div>
-          ) : null}
+          {text !== '' ? lineText(text) : null}
         </div>
         <div className={styles.detailArrow}>
           <TrianglePainter fillColor="#ffffff" borderColor="transparent" pointingDown />
@@ -130,6 +135,9 @@ function RatingDetailPopover({
     </div>
   );
 }
+
+/** The reasons' popover, with its line builder, under the names the divider's state builds them by. */
+export const _RatingDetailPopover = Object.assign(RatingDetailPopover, { _lineText: lineText });
 
 export interface PlatformInterveneSystemTipsWidgetProps {
   info: MessageSystemInfo;

@@ -38,6 +38,8 @@ export {
 export { ReferenceParser, type ReferenceParserProps } from './reference-parser';
 export { REFERENCE_UNSUPPORTED, type ReferenceLabel, referenceLabel } from './reference-label';
 export {
+  _PlatformInterveneMessageWidget,
+  _PlatformInterveneSystemTipsWidget,
   MessageParserForPlatfrom,
   type MessageParserForPlatfromProps,
   PLATFORM_DEFAULT_TEXT,

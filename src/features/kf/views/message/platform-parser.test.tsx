@@ -8,7 +8,7 @@ import {
   TemplateOrderInfo,
 } from '../../model';
 import { KfMessageViewsEnv } from './message-env';
-import { MessageParserForPlatfrom } from './platform-parser';
+import { _PlatformInterveneMessageWidget, MessageParserForPlatfrom } from './platform-parser';
 
 const card = (o: Partial<ConstructorParameters<typeof MessagePlatformInterveneInfo>[0]> = {}) =>
   new MessagePlatformInterveneInfo({
@@ -109,5 +109,16 @@ describe('MessageParserForPlatfrom', () => {
     expect(c.querySelector('[data-kf-platform="card"]')).not.toBeNull();
     const other = render(MessageParserForPlatfrom.build({ msgType: 1, msgContent: '你好', msgId: '1' }));
     expect(other.container.textContent).toBe('[暂不支持该消息，请更新客户端版本]');
+  });
+  it("the card's header, main block and footer are reachable one by one, as the card draws them", () => {
+    const info = card({ jumpInfoList: [new TemplateJumpInfo({ word: '查看详情' })] });
+    const whole = render(_PlatformInterveneMessageWidget.build(info)).container;
+    const cardBox = whole.querySelector('[data-kf-platform="card"]') as HTMLElement;
+    const parts = (['header', 'main', 'footer'] as const).map(
+      (n) => render(_PlatformInterveneMessageWidget[n](info)).container.innerHTML,
+    );
+    expect(parts.join('')).toBe(cardBox.innerHTML);
+    expect(parts[0]).toContain('平台客服');
+    expect(parts[2]).toContain('查看详情');
   });
 });

@@ -1,12 +1,13 @@
 // Messages of the platform's own service (direction 4): the intervention card (types 21 and 23),
 // the platform's tip (22) and, for anything else, an upgrade line. No side, name line, send status
 // or menu. A content of the wrong kind shows the upgrade line, never a crash.
+import type { ReactNode } from 'react';
 import { argbToCss, RuvoImage } from '../../../../ui-kit';
 import { type KfDecodedContent, MessagePlatformInterveneInfo, MessageSystemInfo } from '../../model';
 import { PlatformInterveneSystemTipsWidget } from '../cards/rating-divider';
 import { UserHeadImg } from '../common/dialog/user-head-img';
 import { KfIcon } from '../common/kf-icon';
-import { useKfTheme } from '../kf-theme';
+import { type KfThemeData, useKfTheme } from '../kf-theme';
 import styles from './platform.module.css';
 import { KfMessageViewsEnv } from './message-env';
 import { kfTones } from './tones';
@@ -59,10 +60,6 @@ MessageParserForPlatfrom.defaultWidget = (_context?: unknown) => <PlatformDefaul
  */
 function PlatformInterveneMessageWidget({ info }: { info: MessagePlatformInterveneInfo }) {
   const theme = useKfTheme();
-  const muted = theme.brightness === 'light' ? styles.mutedLight : styles.mutedDark;
-  const hairline = argbToCss(theme.borderColor);
-  const o = info.orderInfo;
-  const line = { borderTop: `0.5px solid ${hairline}` };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the whole card is the tap target
     <div
@@ -75,44 +72,92 @@ function PlatformInterveneMessageWidget({ info }: { info: MessagePlatformInterve
       }}
       data-kf-platform="card"
     >
-      <div className={styles.header} style={{ borderBottom: `0.5px solid ${hairline}` }}>
-        <UserHeadImg size={24} url={info.img} />
-        <span className={styles.name}>{info.name}</span>
-      </div>
-      <div className={styles.main}>
-        <div className={styles.title}>{info.title}</div>
-        <div className={styles.orderRow}>
-          <RuvoImage
-            isNetwork
-            src={o.productImageUrl}
-            width={64}
-            height={64}
-            fit="cover"
-            className={styles.productImg}
-          />
-          <div className={styles.orderText}>
-            <div className={styles.productLine}>
-              <span className={styles.ellipsis}>{o.products}</span>
-              <span className={styles.count}>{`共${o.productsCount}件商品`}</span>
-            </div>
-            <div className={`${styles.ellipsis} ${styles.price} ${muted}`}>{o.priceWording}</div>
-          </div>
-        </div>
-        {keyed(info.keyValueList).map(({ item: kv, key }) => (
-          <div key={key} className={styles.kvRow} data-kf-platform-kv="">
-            <span className={muted}>{kv.key}</span>
-            <span className={styles.kvValue}>{kv.value}</span>
-          </div>
-        ))}
-      </div>
-      <div className={styles.footer}>
-        {keyed(info.jumpInfoList).map(({ item: j, key }) => (
-          <div key={key} className={styles.jumpRow} style={line} data-kf-platform-jump="">
-            <span className={`${styles.ellipsis} ${styles.jumpWord}`}>{j.word}</span>
-            <KfIcon src={JUMP_ARROW} width={12} height={24} color={argbToCss(theme.fg1)} />
-          </div>
-        ))}
-      </div>
+      {cardHeader(info, theme)}
+      {cardMain(info, theme)}
+      {cardFooter(info, theme)}
     </div>
   );
 }
+
+/** The platform service's avatar and name over a hairline. */
+function cardHeader(info: MessagePlatformInterveneInfo, theme: KfThemeData): ReactNode {
+  return (
+    <div className={styles.header} style={{ borderBottom: `0.5px solid ${argbToCss(theme.borderColor)}` }}>
+      <UserHeadImg size={24} url={info.img} />
+      <span className={styles.name}>{info.name}</span>
+    </div>
+  );
+}
+
+/** The title, the order row and the key-value rows. */
+function cardMain(info: MessagePlatformInterveneInfo, theme: KfThemeData): ReactNode {
+  const muted = theme.brightness === 'light' ? styles.mutedLight : styles.mutedDark;
+  const o = info.orderInfo;
+  return (
+    <div className={styles.main}>
+      <div className={styles.title}>{info.title}</div>
+      <div className={styles.orderRow}>
+        <RuvoImage
+          isNetwork
+          src={o.productImageUrl}
+          width={64}
+          height={64}
+          fit="cover"
+          className={styles.productImg}
+        />
+        <div className={styles.orderText}>
+          <div className={styles.productLine}>
+            <span className={styles.ellipsis}>{o.products}</span>
+            <span className={styles.count}>{`共${o.productsCount}件商品`}</span>
+          </div>
+          <div className={`${styles.ellipsis} ${styles.price} ${muted}`}>{o.priceWording}</div>
+        </div>
+      </div>
+      {keyed(info.keyValueList).map(({ item: kv, key }) => (
+        <div key={key} className={styles.kvRow} data-kf-platform-kv="">
+          <span className={muted}>{kv.key}</span>
+          <span className={styles.kvValue}>{kv.value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The jump rows, each over a hairline and ending in the chevron; none without jump rows. */
+function cardFooter(info: MessagePlatformInterveneInfo, theme: KfThemeData): ReactNode {
+  const line = { borderTop: `0.5px solid ${argbToCss(theme.borderColor)}` };
+  return (
+    <div className={styles.footer}>
+      {keyed(info.jumpInfoList).map(({ item: j, key }) => (
+        <div key={key} className={styles.jumpRow} style={line} data-kf-platform-jump="">
+          <span className={`${styles.ellipsis} ${styles.jumpWord}`}>{j.word}</span>
+          <KfIcon src={JUMP_ARROW} width={12} height={24} color={argbToCss(theme.fg1)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One part of the card as an element of its own, in the theme in force where it goes. */
+function CardPart({
+  info,
+  draw,
+}: {
+  info: MessagePlatformInterveneInfo;
+  draw: (info: MessagePlatformInterveneInfo, theme: KfThemeData) => ReactNode;
+}) {
+  return draw(info, useKfTheme());
+}
+
+/** The intervention card and its three parts by their own names. */
+export const _PlatformInterveneMessageWidget = Object.assign(PlatformInterveneMessageWidget, {
+  build: (info: MessagePlatformInterveneInfo, _context?: unknown) => (
+    <PlatformInterveneMessageWidget info={info} />
+  ),
+  header: (info: MessagePlatformInterveneInfo) => <CardPart info={info} draw={cardHeader} />,
+  main: (info: MessagePlatformInterveneInfo) => <CardPart info={info} draw={cardMain} />,
+  footer: (info: MessagePlatformInterveneInfo) => <CardPart info={info} draw={cardFooter} />,
+});
+
+/** The platform's tip under the name the platform parser builds it by. */
+export { PlatformInterveneSystemTipsWidget as _PlatformInterveneSystemTipsWidget };
