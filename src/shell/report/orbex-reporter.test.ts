@@ -39,6 +39,14 @@ describe('OrbexReporter', () => {
     expect(DataReportAPI.customPageInfos).toEqual({ IndexPage: ['10000'], KfPage: ['10001'] });
   });
 
+  it('started without options, the custom pages are the 14 tab-like pages under their page ids', () => {
+    OrbexReporter.resetForTests();
+    OrbexReporter.start({ subscribeLifecycle: () => () => {} });
+    const infos = DataReportAPI.customPageInfos;
+    expect(Object.keys(infos).length).toBe(14);
+    expect([infos.IndexPage, infos.KfPage, infos.LoginPage]).toEqual([['10000'], ['10001'], ['10021']]);
+  });
+
   it('a view event goes out under the current page id with the page descriptors in its params', () => {
     ManualReportManager.pageEnter('IndexPage');
     DataReportAPI.viewEvent('view_clk', 'btn_login', { agree: true });

@@ -3,6 +3,7 @@
 import { Mivolog } from '../../bridge';
 import { report_logic } from '../../core';
 import type { JsonMap } from '../../base';
+import { TabLikePage } from '../pages/biz/tab-model';
 import { services } from '../seams';
 import {
   DataReportAPI,
@@ -120,7 +121,7 @@ export class _ReportBridgeImpl implements OrbexReportBridge, OrbexWidgetCreatRef
 }
 
 export interface OrbexStartOptions {
-  /** Tab pages that are not routes, by name, with their page ids. */
+  /** Tab pages that are not routes, by name, with their page ids (every `TabLikePage` unless told). */
   customPageInfos?: Record<string, Array<string | number>>;
   /**
    * The source of app lifecycle states; by default the document's visibility (a hidden page is
@@ -154,7 +155,7 @@ export const OrbexReporter = {
     DataReportAPI.setLogger(bridge);
     DataReportAPI.setFilterPages(['MainPage']);
     DataReportAPI.setFilterWidget(['HolderContainer', 'NavexRouterPage']);
-    DataReportAPI.setCustomPageInfos(options.customPageInfos ?? {});
+    DataReportAPI.setCustomPageInfos(options.customPageInfos ?? TabLikePage.pageIdsByName);
     installExposureReporter();
   },
 
