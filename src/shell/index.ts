@@ -84,6 +84,7 @@ export { MineDebugGroup } from './pages/mine-debug-group';
 export { KeyboardProvider } from './lifecycle/keyboard-provider';
 export { ShopSessions } from './lifecycle/shop-sessions';
 export * from './ui/reddot';
+export { CustomSystemUiOverlayStyles } from './ui/system-ui-overlay-styles';
 export { type OpenVendraOptions, open, RuvoOpenScene } from './jump/open';
 export { BizNotiNotifier, SysNotiNotifier, SysNotiSources } from './noti/noti-sources';
 export {
