@@ -323,6 +323,19 @@ describe('a shown card', () => {
     expect(a().isCollapsed).toBe(false);
   });
 
+  it('the panel reads the card, its compact flag and the close-reason request under its own names', async () => {
+    await a().init('r1');
+    await a().onWssAssistMsg(wireCard({ id: 3, room: 'r1', kind: 1 }));
+    a().collapse('shrinkIcon');
+    expect([a().current.id, a().collapsed, a().closeFeedbackRequest]).toEqual([3n, true, undefined]);
+    a().onCloseWithFeedback(a().currentCard);
+    expect([a().current.id, a().collapsed, a().closeFeedbackRequest]).toEqual([
+      0n,
+      a().isCollapsed,
+      { cardKind: 1, msgId: 'm3', feedbackType: 5 },
+    ]);
+  });
+
   it('a pending edit is read, then consumed once', () => {
     a().setPendingSource(AssistPendingSource.trackShipment, 3n, 'm3');
     expect([a().pendingCardId, a().pendingReplyMsgId]).toEqual([3n, 'm3']);

@@ -361,6 +361,17 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     this.notifyListeners();
   }
 
+  // The panel's names for the open room's card, its compact flag and the close-reason request.
+  get current(): KfAssistantReceptionInfo {
+    return this.currentCard;
+  }
+  get collapsed(): boolean {
+    return this.isCollapsed;
+  }
+  get closeFeedbackRequest(): CloseFeedback | undefined {
+    return this.closeFeedback;
+  }
+
   get isCardShowing(): boolean {
     const env = KfRoomToolsEnv.parts;
     return (
