@@ -18,7 +18,21 @@ export { RUVO_BRAND_FONT_FAMILY, RUVO_PRICE_FONT_FAMILY };
 export interface RuvoTextStyle extends Omit<RuvoResolvedTextStyle, 'color'> {
   colorToken: RuvoColorToken;
   type: RuvoTextType;
+  /** The style resolved against a theme, `style` laid over it (`toTextStyle` below). */
+  toTextStyle(theme: RuvoThemeData, style?: Partial<RuvoResolvedTextStyle> | null): RuvoResolvedTextStyle;
 }
+
+// The resolving method sits on the styles' prototype: copies and spreads of a style carry its
+// fields only, so a resolved style never holds it.
+const RUVO_TEXT_STYLE_PROTO = {
+  toTextStyle(
+    this: RuvoTextStyle,
+    theme: RuvoThemeData,
+    style?: Partial<RuvoResolvedTextStyle> | null,
+  ): RuvoResolvedTextStyle {
+    return toTextStyle(this, theme, style);
+  },
+};
 
 /** A style with its leading distributed evenly and no family of its own. */
 export function ruvoTextStyle(
@@ -28,7 +42,13 @@ export function ruvoTextStyle(
   colorToken: RuvoColorToken,
   type: RuvoTextType = 'normal',
 ): RuvoTextStyle {
-  const s: RuvoTextStyle = { fontSize, fontWeight, leadingDistribution: 'even', colorToken, type };
+  const s: RuvoTextStyle = Object.assign(Object.create(RUVO_TEXT_STYLE_PROTO) as RuvoTextStyle, {
+    fontSize,
+    fontWeight,
+    leadingDistribution: 'even' as const,
+    colorToken,
+    type,
+  });
   if (lineHeight !== undefined) s.lineHeight = lineHeight;
   return s;
 }
@@ -90,7 +110,7 @@ export function _androidBoldOrMedium(style: RuvoResolvedTextStyle, width: number
 export const BoldTextStyle = { bold, _androidBoldOrMedium };
 
 export function toTextStyle(
-  ruvo: RuvoTextStyle,
+  ruvo: Omit<RuvoTextStyle, 'toTextStyle'>,
   theme: RuvoThemeData,
   style?: Partial<RuvoResolvedTextStyle> | null,
 ): RuvoResolvedTextStyle {

@@ -32,6 +32,14 @@ describe('text style rules', () => {
     expect(toTextStyle(RuvoTextStyles.body, light, { fontWeight: 600 }).strokeWidth).toBeUndefined();
   });
 
+  it('a style resolves itself as style.toTextStyle(theme, style), a resolved style holding no method', () => {
+    const resolved = RuvoTextStyles.price.toTextStyle(dark, { fontSize: 20 });
+    expect(resolved).toEqual(toTextStyle(RuvoTextStyles.price, dark, { fontSize: 20 }));
+    expect(resolved).toMatchObject({ fontFamily: 'TellavoSansStd', color: 0xccffffff, fontSize: 20 });
+    expect(RuvoTextStyles.large.toTextStyle(light)).toMatchObject({ fontWeight: 400, strokeWidth: 0.2 });
+    expect(Object.keys(resolved)).not.toContain('toTextStyle');
+  });
+
   it('token styles start from the default style, so weight 500 is real', () => {
     const s = tokenToTextStyle(RuvoTextTokens.title, light);
     expect(s).toMatchObject({ fontSize: 17, fontWeight: 500, lineHeight: 1.5, color: 0xe6000000 });
