@@ -229,6 +229,16 @@ describe('KfInviteProductPanelWidget', () => {
     ]);
   });
 
+  it('a tap beside the message field takes its focus; a tap on it keeps it', async () => {
+    await openSheet({});
+    const field = q('textarea');
+    act(() => field.focus());
+    await act(async () => fireEvent.click(field));
+    expect(document.activeElement).toBe(field);
+    await act(async () => fireEvent.click(q('[data-invite-total]')));
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('one invitation per double tap; success closes its own sheet', async () => {
     await openSheet({});
     expect(sheets()).toBe(1);

@@ -70,6 +70,7 @@ export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProp
   const [detailOpen, setDetailOpen] = useState(false);
   const [text, setText] = useState(props.initTextMsg ?? '');
   const sending = useRef(false);
+  const field = useRef<HTMLTextAreaElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
 
@@ -208,7 +209,15 @@ export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProp
   );
 
   return (
-    <div className={styles.invitePanel} data-invite-panel={isPriceCalculate ? 'price' : 'invite'}>
+    // A tap anywhere but on the message field takes the focus off it (the keyboard goes down).
+    <div
+      className={styles.invitePanel}
+      data-invite-panel={isPriceCalculate ? 'price' : 'invite'}
+      role="presentation"
+      onClick={(e) => {
+        if (e.target !== field.current) field.current?.blur();
+      }}
+    >
       {header}
       {product ? (
         <>
@@ -263,6 +272,7 @@ export function KfInviteProductPanelWidget(props: KfInviteProductPanelWidgetProp
                 <div className={styles.skuName}>消息</div>
                 <div className={styles.msgBox} style={{ background: argbToCss(theme.bg0) }}>
                   <textarea
+                    ref={field}
                     className={styles.msgField}
                     aria-label="消息"
                     value={text}
