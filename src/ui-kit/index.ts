@@ -95,7 +95,8 @@ export {
   tokenToTextStyle,
 } from './text/text-style';
 export {
-  type RuvoInlineWidgetSpec,
+  RuvoInlineWidgetSpec,
+  type RuvoInlineWidgetSpecLike,
   RuvoInlineWidgetSpecs,
   RuvoTextWithPinnedTail,
   type RuvoTextWithPinnedTailProps,

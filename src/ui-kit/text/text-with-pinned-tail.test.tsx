@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { graphemes } from './pinned-tail';
-import { RuvoTextWithPinnedTail } from './text-with-pinned-tail';
+import { RuvoInlineWidgetSpec, RuvoTextWithPinnedTail } from './text-with-pinned-tail';
 
 const tail = [{ width: 10, height: 20, leftSpacing: 4, child: <i data-tail="" /> }];
 
@@ -30,6 +30,31 @@ describe('RuvoTextWithPinnedTail', () => {
   it('an empty text shows only the specs', () => {
     const { container } = render(<RuvoTextWithPinnedTail text="" tailSpecs={tail} exceeds={() => true} />);
     expect(container.textContent).toBe('');
+    expect(container.querySelector('[data-tail]')).not.toBeNull();
+  });
+
+  it('takes specs made as RuvoInlineWidgetSpec values, with their size, occupied box, layout key and build', () => {
+    const spec = new RuvoInlineWidgetSpec({
+      child: <i data-tail="" />,
+      size: { width: 24, height: 24 },
+      leftSpacing: 4,
+    });
+    expect([spec.occupiedSize, spec.layoutKey, spec.alignment, spec.rightSpacing]).toEqual([
+      { width: 28, height: 24 },
+      '24.0x24.0:4.0:0.0:5',
+      'middle',
+      0,
+    ]);
+    const built = render(<>{spec.build()}</>).container.firstElementChild as HTMLElement;
+    expect([built.style.width, built.style.height, built.style.marginLeft]).toEqual(['24px', '24px', '4px']);
+    const { container } = render(
+      <RuvoTextWithPinnedTail
+        text="一二三四五六七八九十"
+        tailSpecs={[spec]}
+        exceeds={(s) => graphemes(s).length > 6}
+      />,
+    );
+    expect(container.textContent).toBe('一二三四五…');
     expect(container.querySelector('[data-tail]')).not.toBeNull();
   });
 });

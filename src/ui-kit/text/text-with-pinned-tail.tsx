@@ -20,15 +20,61 @@ import {
   toTextStyle,
 } from './text-style';
 
-/** An inline element placed inside a text, with the box it takes on the line. */
-export interface RuvoInlineWidgetSpec extends RuvoInlineSpecSize {
+/** An inline element placed inside a text, with the box it takes on the line (flat form). */
+export interface RuvoInlineWidgetSpecLike extends RuvoInlineSpecSize {
   child: ReactNode;
   alignment?: 'middle';
 }
 
 export const RuvoInlineWidgetSpecs = { occupiedSize, layoutKey: specLayoutKey };
 
-function SpecBox({ spec }: { spec: RuvoInlineWidgetSpec }) {
+/** An inline element placed inside a text: its child, its box (`size`) and the space around it. */
+export class RuvoInlineWidgetSpec implements RuvoInlineWidgetSpecLike {
+  readonly child: ReactNode;
+  readonly size: { readonly width: number; readonly height: number };
+  readonly leftSpacing: number;
+  readonly rightSpacing: number;
+  /** Vertical placement on the line: middle, the only one. */
+  readonly alignment = 'middle' as const;
+
+  constructor(init: {
+    child: ReactNode;
+    size: { width: number; height: number };
+    leftSpacing?: number;
+    rightSpacing?: number;
+    alignment?: 'middle';
+  }) {
+    this.child = init.child;
+    this.size = { width: init.size.width, height: init.size.height };
+    this.leftSpacing = init.leftSpacing ?? 0;
+    this.rightSpacing = init.rightSpacing ?? 0;
+  }
+
+  get width(): number {
+    return this.size.width;
+  }
+
+  get height(): number {
+    return this.size.height;
+  }
+
+  /** The box it takes on the line: its width with the spacing on both sides, and its height. */
+  get occupiedSize(): { width: number; height: number } {
+    return occupiedSize(this);
+  }
+
+  /** What the pinned-tail cache keys its layout by ("24.0x24.0:0.0:0.0:5"). */
+  get layoutKey(): string {
+    return specLayoutKey(this);
+  }
+
+  /** The child in its box, with its spacing. */
+  build(): ReactNode {
+    return <SpecBox spec={this} />;
+  }
+}
+
+function SpecBox({ spec }: { spec: RuvoInlineWidgetSpecLike }) {
   return (
     <span
       style={{
@@ -91,8 +137,8 @@ function domExceeds(
 
 export interface RuvoTextWithPinnedTailProps {
   text: string;
-  leadingSpecs?: readonly RuvoInlineWidgetSpec[];
-  tailSpecs?: readonly RuvoInlineWidgetSpec[];
+  leadingSpecs?: readonly RuvoInlineWidgetSpecLike[];
+  tailSpecs?: readonly RuvoInlineWidgetSpecLike[];
   ruvoStyle?: RuvoTextStyle;
   style?: Partial<RuvoResolvedTextStyle>;
   maxLines?: number;
