@@ -7,6 +7,7 @@ import {
   getIndexTipsContent,
   getMaxAndMin,
   getYAxisInterval,
+  kfDataPage,
   yAxisTicks,
 } from './data-chart-rules';
 
@@ -80,4 +81,15 @@ describe('tip texts', () => {
     ],
     ['a configured tip', 'good_rate', [{ key: 'good_rate', content: 'x' }], 'x'],
   ])('%s', (_n, key, list, want) => expect(getIndexTipsContent(key, list)).toBe(want));
+});
+
+describe("the data page module's names", () => {
+  it('give the range, the step and the value text of a card', () => {
+    const c = card([60, 240], { isTime: true });
+    expect([
+      kfDataPage._getMaxAndMin(c),
+      kfDataPage._getYAxisInterval(c),
+      kfDataPage._getFormatValue(150, c),
+    ]).toEqual([[240, 60], 48, '2.5分钟']);
+  });
 });

@@ -72,3 +72,10 @@ export function yAxisTicks(card: KfDataCardInfo): number[] {
     ticks.push(Number((from + k * step).toPrecision(12)));
   return ticks;
 }
+
+/** The data page module's own names for the chart's range, step and value texts. */
+export const kfDataPage = {
+  _getMaxAndMin: getMaxAndMin,
+  _getYAxisInterval: getYAxisInterval,
+  _getFormatValue: getFormatValue,
+} as const;
