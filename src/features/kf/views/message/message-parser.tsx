@@ -682,62 +682,52 @@ const card = (kind: MessageViewKind) => (p: MessageParserProps) => cardWidget(p,
 // The parts of a message's view by their own names, for the views that build on the parser (and
 // for callers that want one part alone). Each draws what the parser's own build draws for it;
 // those that read the message take its inputs first.
-Object.defineProperties(MessageParser, {
-  build: { value: (p: MessageParserProps, _context?: unknown) => <MessageParser {...p} /> },
-  messageWithUserInfo: {
-    value: (p: MessageParserProps, bubble: ReactNode) => <MessageFrame p={p}>{bubble}</MessageFrame>,
-  },
-  messageStatusWidget: {
-    value: (p: MessageParserProps) => (
-      <MessageStatus p={p} status={sendStatusOf(p.isSending, p.showSendingMark, p.isFail)} />
-    ),
-  },
-  messagePopoverWidget: {
-    value: (p: MessageParserProps, child: ReactNode) => <MessagePopover p={p}>{child}</MessagePopover>,
-  },
-  textMessageWidget: {
-    value: (p: MessageParserProps) =>
-      themed((theme) => popoverOf(p, (box) => textBubble(p.msgContent as string, p.fromBuyer, theme, box))),
-  },
-  textWidget: { value: (text: string) => <TextOfMessage text={text} /> },
-  referenceMessageWidget: {
-    value: (p: MessageParserProps) =>
-      themed((theme) => referenceReply(p, p.msgContent as ReferenceInfo, theme)),
-  },
-  referenceContentWidget: {
-    value: (p: MessageParserProps) =>
-      themed((theme) => referenceContent(p, p.msgContent as ReferenceInfo, theme)),
-  },
-  revokeMessageWidget: { value: (p: MessageParserProps) => <RevokedTip p={p} /> },
-  systemTipsMessageWidget: {
-    value: (p: MessageParserProps, _context?: unknown) => themed((theme) => systemTipView(p, theme)),
-  },
-  _systemTipWidget: { value: (text: string) => <PlainTip text={text} /> },
-  _ratingDividerWidget: { value: (info: MessageSystemInfo) => <RatingDividerWidget info={info} /> },
-  transferInfoMessageWidget: {
-    value: (p: MessageParserProps) => <PlainTip text={p.msgContent as string} />,
-  },
-  kfSystemMsgWithRedDotWidget: {
-    value: (p: MessageParserProps) => themed((theme) => redDotTipView(p, theme)),
-  },
-  newMessageDividerWidget: { value: () => <NewMessageDivider /> },
-  messageDefaultWidget: { value: (p: MessageParserProps) => defaultView(p) },
-  messageDefaultAndTipsUpgradeWidget: { value: () => <PlainTip text={UPGRADE_TIP_TEXT} /> },
-  imageMessageWidget: { value: card('image') },
-  videoMessageWidget: { value: card('video') },
-  voiceMessageWidget: { value: card('voice') },
-  miniprogramMessageWidget: { value: card('miniprogram') },
-  fileMessageWidget: { value: card('file') },
-  recordMessageWidget: { value: card('record') },
-  productCardMessageWidget: { value: card('product') },
-  orderCardMessageWidget: { value: card('order') },
-  h5CardMessageWidget: { value: card('h5Card') },
-  reeloFeedMessageWidget: { value: card('reeloFeed') },
-  reeloLiveMessageWidget: { value: card('reeloLive') },
-  reeloNameCardMessageWidget: { value: card('reeloNameCard') },
-  originalZeqaCardWidget: { value: card('zeqaCard') },
-  shopWindowShareCardWidget: { value: card('shopCard') },
-  bubbleMessageCardChildWidth: { get: () => WindowUtils.bubbleMessageCardChildWidth() },
+Object.assign(MessageParser, {
+  build: (p: MessageParserProps, _context?: unknown) => <MessageParser {...p} />,
+  messageWithUserInfo: (p: MessageParserProps, bubble: ReactNode) => (
+    <MessageFrame p={p}>{bubble}</MessageFrame>
+  ),
+  messageStatusWidget: (p: MessageParserProps) => (
+    <MessageStatus p={p} status={sendStatusOf(p.isSending, p.showSendingMark, p.isFail)} />
+  ),
+  messagePopoverWidget: (p: MessageParserProps, child: ReactNode) => (
+    <MessagePopover p={p}>{child}</MessagePopover>
+  ),
+  textMessageWidget: (p: MessageParserProps) =>
+    themed((theme) => popoverOf(p, (box) => textBubble(p.msgContent as string, p.fromBuyer, theme, box))),
+  textWidget: (text: string) => <TextOfMessage text={text} />,
+  referenceMessageWidget: (p: MessageParserProps) =>
+    themed((theme) => referenceReply(p, p.msgContent as ReferenceInfo, theme)),
+  referenceContentWidget: (p: MessageParserProps) =>
+    themed((theme) => referenceContent(p, p.msgContent as ReferenceInfo, theme)),
+  revokeMessageWidget: (p: MessageParserProps) => <RevokedTip p={p} />,
+  systemTipsMessageWidget: (p: MessageParserProps, _context?: unknown) =>
+    themed((theme) => systemTipView(p, theme)),
+  _systemTipWidget: (text: string) => <PlainTip text={text} />,
+  _ratingDividerWidget: (info: MessageSystemInfo) => <RatingDividerWidget info={info} />,
+  transferInfoMessageWidget: (p: MessageParserProps) => <PlainTip text={p.msgContent as string} />,
+  kfSystemMsgWithRedDotWidget: (p: MessageParserProps) => themed((theme) => redDotTipView(p, theme)),
+  newMessageDividerWidget: () => <NewMessageDivider />,
+  messageDefaultWidget: (p: MessageParserProps) => defaultView(p),
+  messageDefaultAndTipsUpgradeWidget: () => <PlainTip text={UPGRADE_TIP_TEXT} />,
+  imageMessageWidget: card('image'),
+  videoMessageWidget: card('video'),
+  voiceMessageWidget: card('voice'),
+  miniprogramMessageWidget: card('miniprogram'),
+  fileMessageWidget: card('file'),
+  recordMessageWidget: card('record'),
+  productCardMessageWidget: card('product'),
+  orderCardMessageWidget: card('order'),
+  h5CardMessageWidget: card('h5Card'),
+  reeloFeedMessageWidget: card('reeloFeed'),
+  reeloLiveMessageWidget: card('reeloLive'),
+  reeloNameCardMessageWidget: card('reeloNameCard'),
+  originalZeqaCardWidget: card('zeqaCard'),
+  shopWindowShareCardWidget: card('shopCard'),
+});
+Object.defineProperty(MessageParser, 'bubbleMessageCardChildWidth', {
+  get: () => WindowUtils.bubbleMessageCardChildWidth(),
+  configurable: true,
 });
 
 export declare namespace MessageParser {
