@@ -7,6 +7,7 @@ import {
   GrowExposeTracker,
   GrowReportContext,
   qormdata,
+  GrowReportContextExt,
   reportGrowClick,
   reportGrowExpose,
 } from './grow-report';
@@ -122,6 +123,17 @@ describe('GrowReportContext.shopTag and the event note', () => {
     GrowReportContext.shared.update('服饰', true);
     reportGrowClick({ routeName: 'r' }, event, { actionTargetInfoNote: note, actionTargetName: 'n' });
     expect(items[0]).toMatchObject({ ActionTargetInfoNote: want, Action: '3', ModuleID: event.moduleId });
+  });
+
+  it('the context extension sends the same click and exposure', () => {
+    GrowReportContext.shared.update('服饰', true);
+    const event = new GrowEvent('A14', 'A14-02');
+    GrowReportContextExt.reportGrowClick({ routeName: 'r' }, event, { actionTargetName: 'n' });
+    GrowReportContextExt.reportGrowExpose(null, event, 'card');
+    expect(items.map((i) => [i.Action, i.ActionTargetName, i.ActionTargetInfoNote])).toEqual([
+      ['3', 'n', '新商-服饰'],
+      ['1', 'card', '新商-服饰'],
+    ]);
   });
 
   it('an exposure reports an empty info and id with the tag as note', () => {

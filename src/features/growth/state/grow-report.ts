@@ -168,6 +168,9 @@ export function reportGrowExpose(site: GrowReportSite | null, event: GrowEvent, 
   event.report(GrowActionEnum.elementExpose, '', actionTargetName, site);
 }
 
+/** The click and exposure reports a page or card sends from where it is built. */
+export const GrowReportContextExt = { reportGrowClick, reportGrowExpose } as const;
+
 /** The visible share at which an element counts as seen. */
 export const GROW_EXPOSE_THRESHOLD = 0.3;
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GrowthEnv } from '../growth-env';
 import { GrowEvent } from '../state/grow-report';
 import { installDrivenVisibility } from '../testing';
-import { reportGrowExposeOnVisible } from './grow-expose';
+import { GrowReportWidgetExt, reportGrowExposeOnVisible } from './grow-expose';
 
 let visibility: ReturnType<typeof installDrivenVisibility>;
 const show = (ratio: number) => act(() => visibility.show(ratio));
@@ -33,5 +33,12 @@ describe('reportGrowExposeOnVisible', () => {
     r.rerender(view('grow-rights-2'));
     show(0.5);
     expect(reports).toEqual(['1:A14-03:rights', '1:A14-03:rights']);
+  });
+
+  it('is the widget extension of an element too', () => {
+    const event = new GrowEvent('A14', 'A14-04');
+    render(<div>{GrowReportWidgetExt.reportGrowExposeOnVisible(<span>卡</span>, 'card', event, 'k')}</div>);
+    show(0.3);
+    expect(reports).toEqual(['1:A14-04:card']);
   });
 });

@@ -71,3 +71,6 @@ export function reportGrowExposeOnVisible(
     </GrowExposeOnVisible>
   );
 }
+
+/** The exposure report an element carries on itself. */
+export const GrowReportWidgetExt = { reportGrowExposeOnVisible } as const;
