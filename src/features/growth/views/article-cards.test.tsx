@@ -5,6 +5,7 @@ import { GrowthEnv } from '../growth-env';
 import { ArticleGroupType, type RuvoArticle, RuvoArticleDisplayType } from '../model/grow-meta';
 import {
   CombinedSelectedCasesCard,
+  card_matcher,
   GuideCard,
   NewLearningCard,
   SelectedCasesCard,
@@ -111,6 +112,13 @@ describe('the other cards', () => {
       'true',
     ]);
     expect(document.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it('the card matcher gives the combined cases card to a combined group', () => {
+    const { container } = render(
+      <>{card_matcher.matchArticleCard(group(ArticleGroupType.combined_selected, [article('甲')]))}</>,
+    );
+    expect(container.querySelector('[data-testid="grow-combined-cases-card"]')?.textContent).toBe('甲');
   });
 
   it('combined cases without vertical articles draw no gallery above the list', () => {

@@ -536,3 +536,6 @@ export function matchArticleCard(group: RuvoArticleGroup): ReactNode {
       return <CombinedSelectedCasesCard group={group} />;
   }
 }
+
+/** The card matcher's library name, as the open-store page and the growth centre reach it. */
+export const card_matcher = { matchArticleCard } as const;
