@@ -124,7 +124,7 @@ describe('the open-store holders', () => {
     ]);
     const groups = docs.state.value.kind === 'data' ? docs.state.value.value.groups : [];
     expect(groups.map((g) => g.title)).toEqual(['入驻指引']);
-    const links = groups[0].articles.map((a) => new URL(a.link));
+    const links = groups[0].articles.map((a) => new URL(a.jumpLink));
     expect(links.map((u) => u.pathname)).toEqual(Array(4).fill('/chengzhang/article/wiki'));
     expect(links.map((u) => u.searchParams.get('docid'))).toEqual(['2049', '2046', '2047', '2048']);
     expect(links.every((u) => /^[0-9a-f]{16}$/.test(u.searchParams.get('nonce') ?? ''))).toBe(true);

@@ -30,14 +30,18 @@ export enum ArticleGroupType {
 
 export enum RuvoArticleDisplayType {
   default = 'default',
+  /** The same layout under the name that does not clash with the keyword. */
+  default_ = 'default',
   vertical = 'vertical',
 }
 
 export interface RuvoArticle {
   title: string;
-  desc: string;
-  picture: string;
-  link: string;
+  /** The one-line description. */
+  intro: string;
+  picUrl: string;
+  /** The article's web page. */
+  jumpLink: string;
   displayType: RuvoArticleDisplayType;
 }
 
@@ -75,9 +79,9 @@ export function builtInGrowthDocs(): RuvoIndexArticleInfo {
         title: '入驻指引',
         articles: GUIDE.map(([title, desc, docId, nonce]) => ({
           title,
-          desc,
-          picture: '',
-          link: articleLink(docId, nonce),
+          intro: desc,
+          picUrl: '',
+          jumpLink: articleLink(docId, nonce),
           displayType: RuvoArticleDisplayType.default,
         })),
       },
@@ -99,9 +103,9 @@ export function articleInfoFromVisitorPb(resp: QueryGrowthCenterDocResp | undefi
       title: g.title,
       articles: g.articles.map((a) => ({
         title: a.title,
-        desc: a.intro,
-        picture: a.picUrl,
-        link: a.mobileJumpLink,
+        intro: a.intro,
+        picUrl: a.picUrl,
+        jumpLink: a.mobileJumpLink,
         displayType: RuvoArticleDisplayType.default,
       })),
     })),

@@ -21,9 +21,9 @@ describe('the growth views the shell draws', () => {
       articles: [
         {
           title: '了解小店',
-          desc: '是什么',
-          picture: '',
-          link: 'https://a.example/1',
+          intro: '是什么',
+          picUrl: '',
+          jumpLink: 'https://a.example/1',
           displayType: RuvoArticleDisplayType.default,
         },
       ],

@@ -99,7 +99,7 @@ describe('articleInfoFromPb', () => {
       [ArticleGroupType.grid, 'icons', 1],
       [ArticleGroupType.combined_selected, '', 3],
     ]);
-    expect(info.groups[1]?.articles[0]).toMatchObject({ title: 'i', desc: '', picture: 'p', link: 'u' });
+    expect(info.groups[1]?.articles[0]).toMatchObject({ title: 'i', intro: '', picUrl: 'p', jumpLink: 'u' });
     expect(info.groups[2]?.articles.map((a) => a.displayType)).toEqual([
       RuvoArticleDisplayType.vertical,
       RuvoArticleDisplayType.default,
@@ -139,9 +139,9 @@ describe('RuvoIndexArticleInfo.fromPbVistor', () => {
     ]);
     expect(info.groups[0]?.articles[0]).toEqual({
       title: 'a',
-      desc: 'i',
-      picture: 'p',
-      link: 'l',
+      intro: 'i',
+      picUrl: 'p',
+      jumpLink: 'l',
       displayType: RuvoArticleDisplayType.default,
     });
     expect(warned).toEqual(['RuvoIndexArticleInfo: unknown groupKey: industry_example']);

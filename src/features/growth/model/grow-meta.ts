@@ -58,9 +58,9 @@ export function groupTypeOfKey(key: string): ArticleGroupType | undefined {
 function articleOf(d: GetDocInfoResp_EachDocContent): RuvoArticle {
   return {
     title: d.title,
-    desc: d.intro,
-    picture: d.picUrl,
-    link: d.mobileJumpLink,
+    intro: d.intro,
+    picUrl: d.picUrl,
+    jumpLink: d.mobileJumpLink,
     displayType: d.docDisplayType === 1 ? RuvoArticleDisplayType.vertical : RuvoArticleDisplayType.default,
   };
 }
@@ -77,9 +77,9 @@ export function articleInfoFromPb(docResp: GetDocInfoResp | undefined): RuvoInde
         title: icons.blockTitle,
         articles: icons.iconItemList.map((i) => ({
           title: i.title,
-          desc: '',
-          picture: i.iconImgUrl,
-          link: i.jumpDoc?.docUrl ?? '',
+          intro: '',
+          picUrl: i.iconImgUrl,
+          jumpLink: i.jumpDoc?.docUrl ?? '',
           displayType: RuvoArticleDisplayType.default,
         })),
       });

@@ -177,7 +177,7 @@ describe('GrowProvider.fetchBusinessArticles', () => {
     ]);
     expect(food.articles).toHaveLength(23);
     expect(food.hasMore).toBe(false);
-    expect(new Set(food.articles.map((a) => a.link)).size).toBe(23);
+    expect(new Set(food.articles.map((a) => a.jumpLink)).size).toBe(23);
   });
 
   it('sends one request per type at a time, and a failure keeps the type unloaded', async () => {
@@ -251,7 +251,7 @@ describe('GrowProvider model', () => {
         expect(hub().loadStatus).not.toBe(GrowLoadStatus.loading);
         if (!refreshedSinceRecreate) expect(hub().growthMeta).toBeNull();
         for (const t of hub().growthMeta?.businessTypes ?? []) {
-          expect(new Set(t.articles.map((a) => a.link)).size).toBe(t.articles.length);
+          expect(new Set(t.articles.map((a) => a.jumpLink)).size).toBe(t.articles.length);
           expect(t.isLoading).toBe(false);
         }
       }),

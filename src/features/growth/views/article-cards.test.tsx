@@ -26,9 +26,9 @@ function tap(el: Element) {
 
 const article = (title: string, extra: Partial<RuvoArticle> = {}): RuvoArticle => ({
   title,
-  desc: '',
-  picture: `https://img.example/${title}.png`,
-  link: `https://g.example/${title}`,
+  intro: '',
+  picUrl: `https://img.example/${title}.png`,
+  jumpLink: `https://g.example/${title}`,
   displayType: RuvoArticleDisplayType.default,
   ...extra,
 });
@@ -99,8 +99,8 @@ describe('the other cards', () => {
     render(
       <NewLearningCard
         group={group(ArticleGroupType.newLearning, [
-          article('甲', { link: '' }),
-          article('乙', { picture: '' }),
+          article('甲', { jumpLink: '' }),
+          article('乙', { picUrl: '' }),
         ])}
       />,
     );

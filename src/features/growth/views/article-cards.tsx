@@ -128,11 +128,11 @@ export function GridCard({ group }: { group: RuvoArticleGroup }) {
               className={styles.centerEntry}
               style={{ flex: '0 0 25%' }}
               onClick={() => {
-                const safe = safeWebLink(a.link);
+                const safe = safeWebLink(a.jumpLink);
                 if (safe !== null) services().jumps.openVendra(h5Jump(safe));
               }}
             >
-              <img src={a.picture} width={28} height={28} alt="" />
+              <img src={a.picUrl} width={28} height={28} alt="" />
               <span className={styles.ellipsis}>{a.title}</span>
             </button>,
             'sell_guide',
@@ -149,7 +149,7 @@ const h5Jump = (url: string) => create(VendraJumpInfoSchema, { jumpPriority: ['h
 const twoLines = (a: RuvoArticle) => (
   <div className={styles.column}>
     <span className={`${styles.body15} ${styles.ellipsis}`}>{a.title}</span>
-    <span className={`${styles.small12} ${styles.ellipsis}`}>{a.desc}</span>
+    <span className={`${styles.small12} ${styles.ellipsis}`}>{a.intro}</span>
   </div>
 );
 
@@ -157,11 +157,11 @@ const twoLines = (a: RuvoArticle) => (
 export function GuideCard({ group }: { group: RuvoArticleGroup }) {
   const isOpen = group.type === ArticleGroupType.open;
   const onTap = (a: RuvoArticle) => {
-    openGrowthArticle(a.link, a.title, !isOpen);
+    openGrowthArticle(a.jumpLink, a.title, !isOpen);
     report(GrowActionEnum.elementClick, {
       moduleId: isOpen ? 'A05' : 'A01',
       moduleActionType: isOpen ? 'A05-03' : 'A01-01',
-      actionTargetID: a.link,
+      actionTargetID: a.jumpLink,
       actionTargetName: a.title,
       important: true,
       source: isOpen ? 2 : 1,
@@ -184,7 +184,7 @@ export function GuideCard({ group }: { group: RuvoArticleGroup }) {
           report(GrowActionEnum.elementExpose, {
             moduleId: 'A05',
             moduleActionType: 'A05-02',
-            actionTargetID: a.link,
+            actionTargetID: a.jumpLink,
             actionTargetName: a.title,
           })
         }
@@ -238,31 +238,31 @@ export function NewLearningCard({ group }: { group: RuvoArticleGroup }) {
                 report(GrowActionEnum.elementExpose, {
                   moduleId: 'A03',
                   moduleActionType: 'A03-02',
-                  actionTargetID: a.link,
+                  actionTargetID: a.jumpLink,
                   actionTargetName: a.title,
                 })
               }
             >
               <div className={styles.tile}>
-                {a.picture !== '' ? <img src={a.picture} width={96} height={136} alt="" /> : null}
+                {a.picUrl !== '' ? <img src={a.picUrl} width={96} height={136} alt="" /> : null}
                 <button
                   type="button"
                   className={styles.tileBox}
-                  data-plain={a.picture === ''}
-                  disabled={a.link === ''}
+                  data-plain={a.picUrl === ''}
+                  disabled={a.jumpLink === ''}
                   onClick={() => {
-                    openGrowthArticle(a.link, a.title);
+                    openGrowthArticle(a.jumpLink, a.title);
                     report(GrowActionEnum.elementClick, {
                       moduleId: 'A03',
                       moduleActionType: 'A03-03',
-                      actionTargetID: a.link,
+                      actionTargetID: a.jumpLink,
                       actionTargetName: a.title,
                       important: true,
                     });
                   }}
                 >
                   <span className={`${styles.body15} ${styles.ellipsis}`}>{a.title}</span>
-                  <span className={`${styles.small12} ${styles.clamp2}`}>{a.desc}</span>
+                  <span className={`${styles.small12} ${styles.clamp2}`}>{a.intro}</span>
                 </button>
               </div>
             </VisibleOnce>
@@ -287,7 +287,7 @@ export function OpenStoreCard({ group }: { group: RuvoArticleGroup }) {
               <RuvoCardCell
                 padding={padding}
                 onTap={() => {
-                  const safe = safeWebLink(a.link);
+                  const safe = safeWebLink(a.jumpLink);
                   if (safe !== null) services().webView.push(safe, '');
                 }}
               >
@@ -312,14 +312,14 @@ export function SelectedCasesItem({ article }: { article: RuvoArticle }) {
       <span className={`${styles.body15} ${styles.clamp2}`} style={{ flex: 1 }}>
         {article.title}
       </span>
-      <RuvoCardImage path={article.picture} width={64} height={64} />
+      <RuvoCardImage path={article.picUrl} width={64} height={64} />
     </div>
   );
 }
 
 /** The view report a case item offers about itself: the "case-card" click with its title and link. */
 SelectedCasesItem.reportData = (a: RuvoArticle): ViewReportData =>
-  new ViewReportData('case-card', { cardName: a.title, url: a.link });
+  new ViewReportData('case-card', { cardName: a.title, url: a.jumpLink });
 
 /** A case item's cell under the item's own view report. */
 const caseCell = (view: ReactElement, a: RuvoArticle) => {
@@ -338,11 +338,11 @@ export function SelectedCasesCard({
   caseSource: string;
 }) {
   const onTap = (a: RuvoArticle) => {
-    openGrowthArticle(a.link, a.title);
+    openGrowthArticle(a.jumpLink, a.title);
     report(GrowActionEnum.elementClick, {
       moduleId: 'A04',
       moduleActionType: 'A04-03',
-      actionTargetID: a.link,
+      actionTargetID: a.jumpLink,
       actionTargetName: a.title,
       actionTargetInfo: caseSource,
       important: true,
@@ -381,7 +381,7 @@ export function SelectedCasesCard({
                   report(GrowActionEnum.elementExpose, {
                     moduleId: 'A04',
                     moduleActionType: 'A04-02',
-                    actionTargetID: a.link,
+                    actionTargetID: a.jumpLink,
                     actionTargetName: a.title,
                     actionTargetInfo: caseSource,
                   })
@@ -431,12 +431,12 @@ export function CombinedSelectedCasesCard({ group }: { group: RuvoArticleGroup }
                   key={i}
                   type="button"
                   className={styles.bigTile}
-                  onClick={() => openGrowthArticle(a.link, a.title)}
+                  onClick={() => openGrowthArticle(a.jumpLink, a.title)}
                 >
-                  <BigCard title={a.title} picture={a.picture} />
+                  <BigCard title={a.title} picture={a.picUrl} />
                 </button>,
                 'vertical-card',
-                { title: a.title, url: a.link },
+                { title: a.title, url: a.jumpLink },
               ),
             )}
           </HorizontalGallery>
@@ -445,7 +445,7 @@ export function CombinedSelectedCasesCard({ group }: { group: RuvoArticleGroup }
           caseCell(
             // biome-ignore lint/suspicious/noArrayIndexKey: articles have no identity of their own
             <div key={i}>
-              <RuvoCardCell padding={padding} onTap={() => openGrowthArticle(a.link, a.title)}>
+              <RuvoCardCell padding={padding} onTap={() => openGrowthArticle(a.jumpLink, a.title)}>
                 <SelectedCasesItem article={a} />
               </RuvoCardCell>
             </div>,
@@ -477,7 +477,7 @@ export function SendGiftCard({ group }: { group: RuvoArticleGroup }) {
               report(GrowActionEnum.elementExpose, {
                 moduleId: 'A10',
                 moduleActionType: 'A10-01',
-                actionTargetID: a.link,
+                actionTargetID: a.jumpLink,
                 actionTargetName: a.title,
               });
             }}
@@ -486,16 +486,16 @@ export function SendGiftCard({ group }: { group: RuvoArticleGroup }) {
               type="button"
               className={styles.bigTile}
               onClick={() => {
-                openGrowthArticle(a.link, a.title);
+                openGrowthArticle(a.jumpLink, a.title);
                 report(GrowActionEnum.elementClick, {
                   moduleId: 'A10',
                   moduleActionType: 'A10-02',
-                  actionTargetID: a.link,
+                  actionTargetID: a.jumpLink,
                   actionTargetName: a.title,
                 });
               }}
             >
-              <BigCard title={a.title} picture={a.picture} />
+              <BigCard title={a.title} picture={a.picUrl} />
             </button>
           </VisibleOnce>
         ))}

@@ -95,13 +95,13 @@ function PlainArticleCard({ group: g }: { group: RuvoArticleGroup }) {
       header={<RuvoCardHeader title={g.title} />}
       body={g.articles.map((a) => (
         <RuvoCardCell
-          key={a.link}
-          onTap={() => OpenStorePageEnv.parts.openArticle(a.link)}
+          key={a.jumpLink}
+          onTap={() => OpenStorePageEnv.parts.openArticle(a.jumpLink)}
           padding={EdgeInsets.zero}
         >
           <div className={styles.article}>
             <div className={styles.cellTitle}>{a.title}</div>
-            <div className={styles.desc}>{a.desc}</div>
+            <div className={styles.desc}>{a.intro}</div>
           </div>
         </RuvoCardCell>
       ))}
