@@ -14,6 +14,7 @@ export { CANNOT_VIEW, KfMessageViewsEnv, type KfMessageViewsParts } from './mess
 export {
   MessageFrame,
   MessageParser,
+  type MessageParserParts,
   type MessageParserProps,
   MessagePopover,
   PlainTip,

@@ -37,6 +37,7 @@ import { BubbleWidget } from './bubble-widget';
 import { KfMessageViewsEnv, type KfMessageViewsParts } from './message-env';
 import {
   MessageParser,
+  type MessageParserParts,
   type MessageParserProps,
   resetMessageParserReports,
   UPGRADE_TIP_TEXT,
@@ -754,6 +755,18 @@ describe('MessageParser: its parts by name', () => {
       expect(whole).toContain(html);
       expect(popovers.length > 0).toBe(withMenu);
     });
+
+  it('a parser made for one message offers the same parts, called with their own arguments', () => {
+    const Made = MessageParser as unknown as new (p: MessageParserProps) => MessageParserParts;
+    const p = base({ msgType: 12, msgContent: CONTENT[12], fromBuyer: false, nickname: '' });
+    const parser = new Made(p);
+    expect(alone(parser.orderCardMessageWidget())).toBe(alone(MessageParser.orderCardMessageWidget(p)));
+    const framed = render(<>{parser.messageWithUserInfo(<i data-x="" />)}</>).container;
+    expect(framed.querySelector('[data-kf-name-line]')?.textContent).toBe('Tellavo用户');
+    expect(alone(parser.build())).toBe(alone(<MessageParser {...p} />));
+    expect(alone(parser.messageDefaultAndTipsUpgradeWidget())).toContain(UPGRADE_TIP_TEXT);
+    expect(parser.bubbleMessageCardChildWidth).toBe(WindowUtils.bubbleMessageCardChildWidth());
+  });
 
   it("a part's menu gets the message's attributes; the reply bubble's is a text's", () => {
     const p = base({ msgType: 12, msgContent: CONTENT[12], isSending: true, fromBuyer: false });

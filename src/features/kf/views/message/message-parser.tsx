@@ -175,7 +175,14 @@ export interface MessageBox {
   before: ReactNode;
 }
 
-export function MessageParser(props: MessageParserProps & { box?: MessageBox }) {
+export function MessageParser(props: MessageParserProps & { box?: MessageBox }): ReactNode {
+  // Made with `new` (not drawn): the parser's parts bound to these inputs. A draw never is.
+  const made: (p: typeof props) => unknown = new.target ? boundParts : MessageParserView;
+  return made(props) as ReactNode;
+}
+
+/** The message's view (the parser's draw: its own hooks, no component of its own). */
+function MessageParserView(props: MessageParserProps & { box?: MessageBox }): ReactNode {
   // Checked once per content, not on every re-render of the row.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the choice depends on these inputs only
   const choice = useMemo(() => checkedChoice(props), [props.msgType, props.isRevoked, props.msgContent]);
@@ -729,6 +736,72 @@ Object.defineProperty(MessageParser, 'bubbleMessageCardChildWidth', {
   get: () => WindowUtils.bubbleMessageCardChildWidth(),
   configurable: true,
 });
+
+/** The parts that take the message's inputs first. */
+const PARTS_OF_THE_MESSAGE = [
+  'messageWithUserInfo',
+  'messageStatusWidget',
+  'messagePopoverWidget',
+  'textMessageWidget',
+  'referenceMessageWidget',
+  'referenceContentWidget',
+  'revokeMessageWidget',
+  'systemTipsMessageWidget',
+  'transferInfoMessageWidget',
+  'kfSystemMsgWithRedDotWidget',
+  'messageDefaultWidget',
+  'imageMessageWidget',
+  'videoMessageWidget',
+  'voiceMessageWidget',
+  'miniprogramMessageWidget',
+  'fileMessageWidget',
+  'recordMessageWidget',
+  'productCardMessageWidget',
+  'orderCardMessageWidget',
+  'h5CardMessageWidget',
+  'reeloFeedMessageWidget',
+  'reeloLiveMessageWidget',
+  'reeloNameCardMessageWidget',
+  'originalZeqaCardWidget',
+  'shopWindowShareCardWidget',
+] as const;
+
+type PartOfTheMessage = (typeof PARTS_OF_THE_MESSAGE)[number];
+type Rest<F> = F extends (p: MessageParserProps, ...rest: infer R) => ReactNode ? R : never;
+
+/** One message's parser: its parts called with their own arguments, the inputs already given. */
+export type MessageParserParts = {
+  [K in PartOfTheMessage]: (...args: Rest<(typeof MessageParser)[K]>) => ReactNode;
+} & Pick<
+  typeof MessageParser,
+  | 'textWidget'
+  | '_systemTipWidget'
+  | '_ratingDividerWidget'
+  | 'newMessageDividerWidget'
+  | 'messageDefaultAndTipsUpgradeWidget'
+  | 'bubbleMessageCardChildWidth'
+> & {
+    build(context?: unknown): ReactNode;
+  };
+
+function boundParts(p: MessageParserProps): MessageParserParts {
+  const parts: Record<string, unknown> = {
+    build: () => MessageParser.build(p),
+    textWidget: MessageParser.textWidget,
+    _systemTipWidget: MessageParser._systemTipWidget,
+    _ratingDividerWidget: MessageParser._ratingDividerWidget,
+    newMessageDividerWidget: MessageParser.newMessageDividerWidget,
+    messageDefaultAndTipsUpgradeWidget: MessageParser.messageDefaultAndTipsUpgradeWidget,
+  };
+  for (const name of PARTS_OF_THE_MESSAGE) {
+    const part = MessageParser[name] as (p: MessageParserProps, ...rest: unknown[]) => ReactNode;
+    parts[name] = (...rest: unknown[]) => part(p, ...rest);
+  }
+  Object.defineProperty(parts, 'bubbleMessageCardChildWidth', {
+    get: () => MessageParser.bubbleMessageCardChildWidth,
+  });
+  return parts as MessageParserParts;
+}
 
 export declare namespace MessageParser {
   /** The message's view, as the component draws it. */
