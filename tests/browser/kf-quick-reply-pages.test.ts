@@ -118,6 +118,38 @@ describe('quick-reply attachment', () => {
   });
 });
 
+describe('quick-reply video tile', () => {
+  it("the stored video's corner shade and play icon leave the cover to its own taps", async () => {
+    const { page } = await openPhonePage(walk.browser, walk.sandbox.url);
+    await intoShop(page, STORE);
+    await openRoute(page, 'kf/kfManageQuickReply');
+    const browser = page.getByTestId('kf-quick-reply-browser');
+    await browser.getByRole('button', { name: '物流' }).click();
+    await browser.getByText('打包发货的过程，给您看看视频。').click();
+    await page.getByTestId('kf-quick-reply-form').waitFor();
+    const tile = page.locator('[data-testid="kf-quick-reply-attachment"] [data-kf-qr-video]');
+    await tile.waitFor();
+    await expect.poll(() => tile.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
+    await settle(page);
+    await screenshot(page, 'kf-quick-reply-07-video-tile');
+    const geometry = await tile.evaluate((box) => {
+      const r = box.getBoundingClientRect();
+      const of = (sel: string) => box.querySelector(sel)?.getBoundingClientRect() ?? null;
+      const shade = of('[data-kf-video-shade]');
+      const icon = of('[data-kf-play] svg');
+      const at = (x: number, y: number) =>
+        document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label');
+      return {
+        shade: shade && [shade.width, shade.height, r.right - shade.right, r.bottom - shade.bottom],
+        icon: icon && [icon.width, Math.round(r.right - icon.right), Math.round(r.bottom - icon.bottom)],
+        // The cover's play button takes a tap in the middle and in the shaded corner alike.
+        tapped: [at(r.x + r.width / 2, r.y + r.height / 2), at(r.right - 6, r.bottom - 6)],
+      };
+    });
+    expect(geometry).toEqual({ shade: [40, 40, 0, 0], icon: [24, 4, 4], tapped: ['播放', '播放'] });
+  });
+});
+
 describe('quick-reply groups', () => {
   it('管理分组: rename on blur, add, delete an empty group at once and a full one after asking', async () => {
     const calls = (action: string) =>
