@@ -57,6 +57,10 @@ describe('RoomData', () => {
     expect(String(r)).toBe('{roomId=r1, isPin=false, customerName=买家, accptKfName=, sessionStatus=0}');
   });
 
+  it('takes its anchor as the fifth argument alone as well', () => {
+    expect(new RoomData('r1', 9n, '买家', 'img', '5').anchorMsgId).toBe('5');
+  });
+
   // The message model names some fields otherwise than the room provider; both name one state.
   it.each<[string, string, unknown, unknown]>([
     ['needNewMsgTips', 'isNeedNewMsgTips', false, true],

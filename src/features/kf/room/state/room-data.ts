@@ -76,13 +76,14 @@ export class RoomData extends ChatRoom<Msg> {
     lastestMsgId: bigint,
     customerName: string,
     customerHeadImg: string,
-    { anchorMsgId = '', generation = 0 }: { anchorMsgId?: string; generation?: number } = {},
+    /** The anchor alone, or with the store's generation. */
+    options: string | { anchorMsgId?: string; generation?: number } = {},
   ) {
-    super(roomId, generation);
+    super(roomId, typeof options === 'string' ? 0 : (options.generation ?? 0));
     this.lastestMsgId = lastestMsgId;
     this.customerName = customerName;
     this.customerHeadImg = customerHeadImg;
-    this.anchorMsgId = anchorMsgId;
+    this.anchorMsgId = typeof options === 'string' ? options : (options.anchorMsgId ?? '');
   }
 
   // The same state under the message model's names for it: the model's readers of a room use
