@@ -608,6 +608,8 @@ export class KfAssistantReceptionProvider extends DeskToolNotifier {
     const live = r.data.find((l) => l.isLive && l.exportId === payload.exportId);
     if (!live)
       return void log(`_loadReeloLiveAndShow: no matching onlive reelo for exportId=${payload.exportId}`);
+    // Reset only once the live stream is found: a card still shown keeps its own live data while a
+    // newer card's load fails, so its send button still has what it sends.
     const cache = this.reeloLiveCache;
     cache.reset();
     cache.text = payload.text;

@@ -997,7 +997,11 @@ export class KfRoomProvider extends ChangeNotifier implements RoomStorePort {
     return kinds.sendReeloLiveCardMsg(this._road, card, notice, options);
   }
   /** The live notice's poster, drawn and uploaded, as an image message to the room open now. */
-  sendReeloLivePosterMsg(poster: KfMaterialReeloLivePosterInfo): Promise<boolean> {
+  /** The poster is drawn off-screen, so a screen context handed first is accepted and not needed. */
+  sendReeloLivePosterMsg(poster: KfMaterialReeloLivePosterInfo): Promise<boolean>;
+  sendReeloLivePosterMsg(context: unknown, poster: KfMaterialReeloLivePosterInfo): Promise<boolean>;
+  sendReeloLivePosterMsg(first: unknown, second?: KfMaterialReeloLivePosterInfo): Promise<boolean> {
+    const poster = second ?? (first as KfMaterialReeloLivePosterInfo);
     return sendReeloLivePosterMsg(this._road, poster);
   }
   async sendReeloNameCardMsg(card: MessageReeloNameCardInfo): Promise<boolean> {

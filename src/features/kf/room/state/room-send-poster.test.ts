@@ -58,6 +58,11 @@ const content = (): JsonMap => parseJson(String(sent[0]?.msg_content)) as JsonMa
 const logged = (text: string): boolean => model.logs.some((l) => l.message === text);
 
 describe('sendReeloLivePosterMsg', () => {
+  it('takes the poster after a screen context as well', async () => {
+    expect(await p.sendReeloLivePosterMsg({ mounted: true }, poster)).toBe(true);
+    expect(sent).toHaveLength(1);
+  });
+
   it('stores, uploads and sends the drawn poster with its smaller copy', async () => {
     expect(await p.sendReeloLivePosterMsg(poster)).toBe(true);
     expect(uploads.map((u) => u.name)).toEqual([
