@@ -182,5 +182,8 @@ describe('a supplier chat', () => {
     expect(closed).toBe(1);
     await p.contactSupplier(undefined, 'bad', 'x');
     expect(env.toasts).toEqual(['发起会话失败']);
+    // A screen context that is no closer still opens the chat.
+    await p.contactSupplier({ mounted: true } as never, 'ok', '供货商');
+    expect(opened).toHaveLength(2);
   });
 });

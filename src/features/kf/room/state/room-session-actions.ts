@@ -161,7 +161,8 @@ export class KfSessionActions {
     // A login switched meanwhile opens no chat for the shop before.
     if (this._store.rooms !== rooms) return;
     if (result.roomId !== '') {
-      closePage?.();
+      // The page's closer when one was handed; any other context has nothing to close here.
+      if (typeof closePage === 'function') closePage();
       env.openB2bRoom({
         roomId: result.roomId,
         scene: 1001,
