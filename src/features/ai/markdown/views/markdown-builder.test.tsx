@@ -6,8 +6,10 @@ import { insets, MarkdownStyleSheet, type MarkdownStyleSheetFields } from '../mo
 import {
   BulletStyle,
   type BuiltMarkdown,
+  MarkdownBuilder,
   type MarkdownBulletParameters,
   MarkdownElementBuilder,
+  MarkdownListItemCrossAxisAlignment,
   type MdWidget,
 } from './markdown-builder';
 import { buildMarkdownBlocks, buildMarkdownBlocksAfter, MarkdownBody } from './markdown-widget';
@@ -185,6 +187,14 @@ describe('tables', () => {
     ]);
     const { container } = render(<MarkdownBody data={md} styleSheet={sheet()} />);
     expect(container.querySelector('table')?.parentElement?.className).toMatch(/hscroll/);
+  });
+
+  it('an empty body cell holds one blank text', () => {
+    const table = blocks('| a | b |\n| - | - |\n| 1 |  |')[0];
+    const cell = table?.kind === 'table' ? table.rows[1]?.cells[1] : undefined;
+    expect(
+      cell?.kind === 'cell' ? cell.children.map((c) => (c.kind === 'rich' ? c.span.text : c.kind)) : null,
+    ).toEqual(['']);
   });
 
   it('a header whose delimiter is the one-cell "|-|" of the closing pass is still a table', () => {
@@ -365,6 +375,27 @@ describe('text inside a block quote keeps its inline styles', () => {
   ])('%s', (_n, md, text, want) => {
     const run = runs(blocks(md, {}, quoted)).find((r) => r.text === text);
     expect(run?.style).toMatchObject(want);
+  });
+});
+
+describe('formatText', () => {
+  it.each<[string, string, string]>([
+    ['one trailing line break goes', 'a\nb\n', 'a\nb'],
+    ['only one of two goes', 'a\n\n', 'a\n'],
+    ['text without one stays', 'a', 'a'],
+  ])('%s', (_n, code, want) => {
+    const s = sheet({ code: { fontSize: 15 } });
+    const builder = new MarkdownBuilder({
+      styleSheet: s,
+      builders: new Map(),
+      listItemCrossAxisAlignment: MarkdownListItemCrossAxisAlignment.start,
+      softLineBreak: false,
+      streamFadeIn: false,
+      defaultImage: () => null,
+      checkboxIcon: () => null,
+      bulletText: () => null,
+    });
+    expect(builder.formatText(s, code)).toEqual({ kind: 'text', text: want, style: s.code });
   });
 });
 

@@ -390,11 +390,10 @@ export class MarkdownBuilder {
       this.links.push(this.createLink(text, element.attributes.href ?? '', element.attributes.title ?? ''));
     }
     this.addParentInlineIfNeeded(this.innermostBlock().tag);
-    if ((tag === 'td' || tag === 'th') && element.children.length === 0) {
-      // An empty cell still takes a cell's place.
-    }
     const parentStyle = this.innermostInline()?.style;
     this.inlines.push({ tag, style: mergeMdTextStyle(parentStyle, this.sheet.styles[tag]), children: [] });
+    // An empty body cell still holds a (blank) text, so it is drawn as a cell with a line of its own.
+    if (tag === 'td' && element.children.length === 0) this.visitText('');
     return true;
   }
 
@@ -423,7 +422,7 @@ export class MarkdownBuilder {
       return;
     }
     if (block.tag === 'pre') {
-      inline.children.push({ kind: 'code', text: raw.endsWith('\n') ? raw.slice(0, -1) : raw });
+      inline.children.push({ kind: 'code', text: this.formatText(this.sheet, raw).text ?? '' });
       this.lastVisitedTag = null;
       return;
     }
@@ -448,6 +447,12 @@ export class MarkdownBuilder {
       fade: this.o.streamFadeIn,
     });
     this.lastVisitedTag = null;
+  }
+
+  /** A code block's text in the sheet's code style, without its one trailing line break. */
+  formatText(styleSheet: MarkdownStyleSheet, code: string): TextSpan {
+    const text = code.endsWith('\n') ? code.slice(0, -1) : code;
+    return { kind: 'text', text, style: styleSheet.code };
   }
 
   /**
