@@ -36,6 +36,10 @@ describe('the server-error injection page', () => {
     // Armed while the page was away: the entries are there on coming back.
     render(<DebugCgiErrorPage />);
     expect(entries()).toEqual(['GetAppDataerrCode=120011', 'BizLoginerrCode=120008']);
+    // An entry is a chevron row like the rest; only the stand-in "无" is plain.
+    const chevron = (el: Element) =>
+      rowOf(el).querySelector('[data-ruvo-svg$="arrow_right_regular.svg"]') !== null;
+    expect(screen.getAllByText(/^errCode=/).map(chevron)).toEqual([true, true]);
     await tap(screen.getAllByText('撤销', { exact: true })[0]);
     expect(entries()).toEqual(['BizLoginerrCode=120008']);
     await tap(row('清空全部注入'));

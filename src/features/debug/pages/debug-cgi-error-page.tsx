@@ -65,7 +65,7 @@ export function DebugCgiErrorPage() {
   const armed = [...mock.armed()];
   const current = armed.length
     ? armed.map(([call, code]) => (
-        <RuvoCardItem.text
+        <RuvoCardItem.trailingChevron
           key={call}
           title={call}
           desc={`errCode=${code}`}
