@@ -1,4 +1,7 @@
 // The assistant chat's state: the one provider and its operations, and the usage events.
+import { AiProviderInitQuestionSteps } from './init';
+import { AiProviderQuestionExt as followUpSteps } from './stream';
+
 export {
   AiReportEvent,
   ai_report,
@@ -13,7 +16,10 @@ export { AiProviderSmartPublishExt } from './smart-publish';
 export { AiProviderInitExt } from './init';
 export { AiProviderSendExt } from './send';
 export { AiProviderSessionExt } from './session';
-export { AiProviderQuestionExt, AiProviderStreamExt } from './stream';
+export { AiProviderStreamExt } from './stream';
+
+/** The provider's question operations: the guessed questions, the tool-use history, the follow-ups. */
+export const AiProviderQuestionExt = { ...AiProviderInitQuestionSteps, ...followUpSteps } as const;
 export type { SendOptions } from './send';
 export { AI_UNTITLED_SESSION, CREATE_SESSION_FAILED } from './session';
 export { AI_NETWORK_TOAST, CHUNK_TIMEOUT_S, FIRST_CHUNK_TIMEOUT_S } from './stream';

@@ -101,29 +101,33 @@ function handleEntryAction(p: AiAssistantProvider): void {
   p.entryActionHandled = true;
   if (p.query !== '') {
     const q = p.query;
-    p.dispatchEntryAsk(() => void sendMessage(p, q));
-  } else if (p.from === 4) {
-    p.dispatchEntryAsk(() => {
-      AiReportEvent.dailyReportHomeClick.report();
-      sendMessage(p, DAILY_REPORT_QUESTION, { scene: 4 });
-    });
-  } else if (p.from === 3) {
-    p.dispatchEntryAsk(() => {
-      const ext = p.kfExtData;
-      const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-      const auditId = asText(ext?.auditId);
-      const productId = asText(ext?.productId);
-      sendMessage(p, PRODUCT_AUDIT_QUESTION, {
-        scene: 1,
-        taskId: auditId,
-        pageParams: JSON.stringify({ product_id: productId, audit_task_id: auditId }),
-        hidden: true,
-        answerPlaceholder: '正在查询中，请稍后',
-      });
-    });
-  } else if (p.from === 2 && p.entryTitle !== '') {
-    void fetchUnderlineQuestions(p, p.entryTitle);
-  }
+    p.dispatchEntryAsk(() => sendEntryQuery(p, q));
+  } else if (p.from === 4) p.dispatchEntryAsk(() => sendDailyReportAutoAsk(p));
+  else if (p.from === 3) p.dispatchEntryAsk(() => sendProductAuditAutoAsk(p));
+  else if (p.from === 2 && p.entryTitle !== '') void fetchUnderlineQuestions(p, p.entryTitle);
+}
+
+function sendEntryQuery(p: AiAssistantProvider, query = p.query): void {
+  sendMessage(p, query);
+}
+
+function sendDailyReportAutoAsk(p: AiAssistantProvider): void {
+  AiReportEvent.dailyReportHomeClick.report();
+  sendMessage(p, DAILY_REPORT_QUESTION, { scene: 4 });
+}
+
+function sendProductAuditAutoAsk(p: AiAssistantProvider): void {
+  const ext = p.kfExtData;
+  const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const auditId = asText(ext?.auditId);
+  const productId = asText(ext?.productId);
+  sendMessage(p, PRODUCT_AUDIT_QUESTION, {
+    scene: 1,
+    taskId: auditId,
+    pageParams: JSON.stringify({ product_id: productId, audit_task_id: auditId }),
+    hidden: true,
+    answerPlaceholder: '正在查询中，请稍后',
+  });
 }
 
 async function fetchUnderlineQuestions(p: AiAssistantProvider, title: string): Promise<void> {
@@ -286,5 +290,37 @@ export function resumeGeneratingMessage(p: AiAssistantProvider, closedCards: Clo
   _startSseStream(p, { message: m, userMsg: undefined, isResume: true, msgId: m.msgId });
 }
 
+/** Resumes the last message of the history just applied, when the server is still generating it. */
+function resumeLastGeneratingMessage(p: AiAssistantProvider): void | Promise<void> {
+  const scan = closedCardScanFor(p._messages.at(-1));
+  if (typeof scan === 'function') return resumeGeneratingMessage(p, scan);
+  const generation = p.generation;
+  return scan.then((closedCards) => {
+    if (!stale(p, generation)) resumeGeneratingMessage(p, closedCards);
+  });
+}
+
 /** The provider's opening, entry and history operations, as one group. */
-export const AiProviderInitExt = { init, retryInit, loadMoreHistory } as const;
+export const AiProviderInitExt = {
+  init,
+  retryInit,
+  loadMoreHistory,
+  _handleEntryAction: handleEntryAction,
+  _dispatchEntryAsk: (p: AiAssistantProvider, action: () => void) => p.dispatchEntryAsk(action),
+  _tryFlushPendingEntryAsk: (p: AiAssistantProvider) => p.tryFlushPendingEntryAsk(),
+  _sendEntryQuery: sendEntryQuery,
+  _sendDailyReportAutoAsk: sendDailyReportAutoAsk,
+  _sendProductAuditAutoAsk: sendProductAuditAutoAsk,
+  _fetchUnderlineQuestions: fetchUnderlineQuestions,
+  _fetchDailyReportGray: fetchDailyReportGray,
+  _applyHistoryMessages: applyHistoryMessages,
+  _resumeGeneratingMessage: resumeLastGeneratingMessage,
+} as const;
+
+/** The provider's guessed-question and tool-use reading steps. */
+export const AiProviderInitQuestionSteps = {
+  _fetchGuessQuestions: fetchGuessQuestions,
+  _applyGuessQuestionsData: applyGuessQuestionsData,
+  _parseToolUseHistory: (_p: AiAssistantProvider, toolUse: string, m: AiChatMessage) =>
+    parseToolUseHistory(toolUse, m),
+} as const;

@@ -151,4 +151,5 @@ export const AiProviderSessionExt = {
   refreshSessionList,
   createNewSession,
   switchSession,
+  _fetchSessionList: fetchSessionList,
 } as const;
