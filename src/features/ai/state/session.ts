@@ -87,6 +87,7 @@ export async function createNewSession(p: AiAssistantProvider): Promise<void> {
       AiStateEnv.parts.showToast(CREATE_SESSION_FAILED);
     } else {
       p.sessionId = r.data.sessionId;
+      // The session exists now: a later failure retries the opening, not another new session.
       p.retryAction = undefined;
       let qs: AiApiResult<AiGenQuestionsData>;
       try {

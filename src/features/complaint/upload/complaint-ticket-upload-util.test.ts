@@ -66,6 +66,20 @@ describe('host lists and attempts', () => {
     expect(pauses).toEqual([]);
   });
 
+  it.each([
+    ['a white-listed user', true, 10, 'whiteList'],
+    ['a small image', false, SIZE_BOUND, 'small'],
+    ['a large image', false, SIZE_BOUND + 1, 'large'],
+  ] as const)('the steps on the util: %s', async (_n, white, size, list) => {
+    control.whiteListed = white;
+    await expect(ComplaintTicketUploadUtil._checkUserInTopC2CHostsWhiteList()).resolves.toBe(white);
+    await expect(ComplaintTicketUploadUtil._selectC2CHosts(size)).resolves.toEqual(
+      UploadEnv.parts.hosts[list],
+    );
+    const auth = await ComplaintTicketUploadUtil._getUploadAuth();
+    expect(Object.keys(auth ?? {}).sort()).toEqual(['disK', 'disT', 'ext']);
+  });
+
   it('the white list sends every upload to the top hosts', async () => {
     control.whiteListed = true;
     await upload();

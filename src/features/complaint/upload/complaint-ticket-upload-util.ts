@@ -121,6 +121,10 @@ async function checkUserInTopC2CHostsWhiteList(): Promise<boolean> {
   }
 }
 
+async function selectC2CHosts(fileSize: number): Promise<readonly string[]> {
+  return hostListFor(fileSize, await checkUserInTopC2CHostsWhiteList());
+}
+
 function errorText(e: unknown): string {
   if (e instanceof Error) {
     const cause = e.cause instanceof Error ? ` (${e.cause.message})` : '';
@@ -203,7 +207,7 @@ export const ComplaintTicketUploadUtil = {
     const creds = await getUploadAuth();
     if (!creds) throw new UploadError('获取鉴权参数失败');
     const size = await file.size();
-    const chosen = hostListFor(size, await checkUserInTopC2CHostsWhiteList());
+    const chosen = await selectC2CHosts(size);
     let remaining = [...chosen];
     const attempts = attemptsFor(size);
     const progress = (f: number) => {
@@ -232,4 +236,11 @@ export const ComplaintTicketUploadUtil = {
     if (last instanceof Error) throw last;
     throw new UploadError('上传失败');
   },
+
+  /** The temporary upload credentials, or nothing when the shop server gives none. */
+  _getUploadAuth: getUploadAuth,
+  /** The host list of an upload of `fileSize` bytes (the white list is asked on every upload). */
+  _selectC2CHosts: selectC2CHosts,
+  /** Whether the user is on the white list of the top upload hosts; false on any failure. */
+  _checkUserInTopC2CHostsWhiteList: checkUserInTopC2CHostsWhiteList,
 };
