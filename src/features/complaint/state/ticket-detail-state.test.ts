@@ -13,6 +13,7 @@ import {
 } from '../model/replies';
 import { ComplaintTicketModel, TicketOption } from '../model/ticket';
 import { ComplaintTicketProvider } from './complaint-ticket-provider';
+import { UploadItem } from '../upload/upload-items';
 import { type DetailApi, type DetailUi, TicketDetailState, ticketIdOf } from './ticket-detail-state';
 
 const pending = new ComplaintTicketModel({
@@ -312,6 +313,49 @@ describe('the banner', () => {
     s.showErrorBannerWithMessage('x');
     s.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the field checks', () => {
+  const file = { path: '/a.png', size: async () => 1, bytes: async () => new Uint8Array() };
+  it.each<[string, (s: TicketDetailState) => void, (s: TicketDetailState) => void, Record<string, string>]>([
+    [
+      'notes too long',
+      (s) => s.setDescription('字'.repeat(121)),
+      (s) => s.validateDescription(),
+      {
+        descriptionError: '补充说明不能多于120个字',
+      },
+    ],
+    [
+      'a wanted phone without a number',
+      (s) => s.setAgreePhone(true),
+      (s) => s.validatePhone(),
+      {
+        phoneError: '请输入手机号',
+      },
+    ],
+    [
+      'a failed image',
+      (s) => s.setUploadItems([new UploadItem(file, undefined, 0, '上传失败')]),
+      (s) => s.validateAttachments(),
+      {
+        urlsError: '图片上传失败，请删除失败的文件或重新上传',
+      },
+    ],
+  ])('%s: the check sets its own error only', async (_n, fill, check, want) => {
+    const s = await loaded();
+    s.onProcessMethodChanged(0);
+    fill(s);
+    check(s);
+    s.validateConferTime();
+    const errs = {
+      descriptionError: s.descriptionError,
+      phoneError: s.phoneError,
+      urlsError: s.urlsError,
+      conferTimeError: s.conferTimeError,
+    };
+    expect(Object.fromEntries(Object.entries(errs).filter(([, v]) => v !== undefined))).toEqual(want);
   });
 });
 

@@ -354,17 +354,37 @@ export class TicketDetailState extends ChangeNotifier {
     this.changed();
   }
 
-  validateForm(): boolean {
-    const cfg = this.currentFormConfig;
-    this.descriptionError = FormValidator.validateAdditionalNotes(this.description, cfg.description.required);
+  validateDescription(): void {
+    const required = this.currentFormConfig.description.required;
+    this.descriptionError = FormValidator.validateAdditionalNotes(this.description, required);
+    this.changed();
+  }
+
+  /** A number already stored, or no phone wanted: nothing to check. */
+  validatePhone(): void {
     this.phoneError =
       !this.agreePhone || this.userPhone !== ''
         ? undefined
         : FormValidator.validatePhone(this.phone, this.code);
-    this.urlsError = FormValidator.validateUrls(this.uploadItems, cfg.urls.required);
-    this.conferTimeError =
-      cfg.conferTime.required && this.conferDate === undefined ? '请选择最晚发货时间' : undefined;
     this.changed();
+  }
+
+  validateAttachments(): void {
+    this.urlsError = FormValidator.validateUrls(this.uploadItems, this.currentFormConfig.urls.required);
+    this.changed();
+  }
+
+  validateConferTime(): void {
+    const required = this.currentFormConfig.conferTime.required;
+    this.conferTimeError = required && this.conferDate === undefined ? '请选择最晚发货时间' : undefined;
+    this.changed();
+  }
+
+  validateForm(): boolean {
+    this.validateDescription();
+    this.validatePhone();
+    this.validateAttachments();
+    this.validateConferTime();
     const ok = [this.descriptionError, this.urlsError, this.phoneError, this.conferTimeError].every(
       (e) => e === undefined,
     );
