@@ -6,10 +6,9 @@ import {
   ChannelInfoSchema,
   type CheckVersionInfoResp,
 } from '../../../gen/qormecnodeappbase/qormecnodeappbase_pb';
-import { UpgradeService } from '../../../shell';
+import { LocalBadgeManagerGuest, UpgradeService } from '../../../shell';
 import {
   RuvoArrowIcon,
-  RuvoBadge,
   RuvoCard,
   RuvoCardGroup,
   RuvoCardItem,
@@ -23,7 +22,6 @@ import { versionCodeOf } from '../model/version-code';
 import styles from '../views/debug.module.css';
 
 const SIMULATED = ['1.1.1', '1.4.15', '9.9.9'] as const;
-const off = { value: false, peek: () => false, subscribe: () => () => {} };
 
 /** The channel's set fields, one line each. */
 export function channelInfoText(info: CheckVersionInfoResp): string {
@@ -38,7 +36,6 @@ export function channelInfoText(info: CheckVersionInfoResp): string {
 function ResultCard() {
   const service = UpgradeService.shared;
   const info = useSignalValue(service.upgradeInfo);
-  const dot = useSignalValue(LocalBadgeManager.shared.signalOf(LocalBadge.NEW_VERSION) ?? off);
   const yesNo = (v: boolean | undefined) => (v === true ? '是' : '否');
   const items = [
     <RuvoCardItem
@@ -46,7 +43,10 @@ function ResultCard() {
       header={<RuvoCardItemHeader title="检查更新" />}
       footer={
         <RuvoCardItemFooter
-          footerBadge={dot ? <RuvoBadge size={8} text="" /> : null}
+          footerBadge={LocalBadgeManagerGuest.getBadgeWidget(
+            LocalBadgeManager.shared,
+            LocalBadge.NEW_VERSION,
+          )}
           trailing={<RuvoArrowIcon size={20} direction="right" colorToken={RuvoTokens.textSecondary} />}
         />
       }
