@@ -85,6 +85,7 @@ export function DebugKMsgListfPage() {
     return () => {
       cancelAnimationFrame(frame);
       controller.removeListener(onScrollMsgList);
+      controller.dispose();
     };
   }, [controller, provider]);
   return (

@@ -99,3 +99,9 @@ describe('the scroll rule', () => {
     expect(offsets.map((o) => w.onScroll(o))).toEqual(merges);
   });
 });
+
+describe('the sample words', () => {
+  it('are two long paragraphs that wrap (107 and 73 characters) and the two short texts', () => {
+    expect(SAMPLE_WORDS.map((w, i) => (i < 2 ? w.length : w))).toEqual([107, 73, '间断的说明', '购买']);
+  });
+});
