@@ -8,14 +8,24 @@ export interface QormSliverBuilderArgs {
   offset: QormScrollPositionWithSingleContext;
 }
 
-/** Builds the slivers for the current position; the first one sits at the bottom edge. */
-export type QormSliverBuilder = (args: QormSliverBuilderArgs) => ReactNode;
+/**
+ * Builds the slivers for the current position; the first one sits at the bottom edge. The
+ * arguments are given twice, as the build context and as the named `offset`, so a builder written
+ * `({ offset })` and one written `(context, { offset })` both read the position.
+ */
+export type QormSliverBuilder = (context: QormSliverBuilderArgs, named: QormSliverBuilderArgs) => ReactNode;
 
 /** Keeps the sliver builder, so that the slivers are built inside the scrollable's viewport. */
 export class SliverBuilderDelegate {
   constructor(readonly builder: QormSliverBuilder) {}
-  buildSliver(offset: QormScrollPositionWithSingleContext): ReactNode {
-    return this.builder({ offset });
+  /** `buildSliver(offset)`, or `buildSliver(context, offset)` as the scroll view calls it. */
+  buildSliver(
+    contextOrOffset: QormScrollPositionWithSingleContext | unknown,
+    offset?: QormScrollPositionWithSingleContext,
+  ): ReactNode {
+    const position = (offset ?? contextOrOffset) as QormScrollPositionWithSingleContext;
+    const args = { offset: position };
+    return this.builder(args, args);
   }
 }
 
@@ -39,7 +49,7 @@ export function QormCustomScrollView(props: QormCustomScrollViewProps) {
   return (
     <QormScrollable
       controller={props.controller}
-      viewportBuilder={(position) => delegate.buildSliver(position)}
+      viewportBuilder={(_context, position) => delegate.buildSliver(position)}
       onUserDragStart={dismissKeyboardOnDrag}
       className={props.className}
       style={props.style}

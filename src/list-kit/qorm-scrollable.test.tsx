@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QormDiffListView } from './diff-list-view';
 import styles from './list-kit.module.css';
 import { ListDataManager } from './list-data-manager';
-import { QormUserGestureContext, type QormUserGestureSource } from './qorm-scrollable';
-import { QormScrollController } from './scroll-position';
+import { QormCustomScrollView, SliverBuilderDelegate } from './custom-scroll-view';
+import { QormScrollable, QormUserGestureContext, type QormUserGestureSource } from './qorm-scrollable';
+import { QormScrollController, type QormScrollPositionWithSingleContext } from './scroll-position';
 import { SCROLL_STOP_MS } from './scroll-stop';
 import { ValueNotifier } from '../base';
 
@@ -110,6 +111,39 @@ describe('QormScrollable', () => {
     expect(noDrag()).toBe(true);
     act(() => context?.setCanDrag?.(true));
     expect(noDrag()).toBe(false);
+    unmount();
+  });
+
+  it('hands a builder the position both alone and after a context: (position) and (context, position) read it', () => {
+    const controller = new QormScrollController();
+    const other = new QormScrollController();
+    const seen: unknown[] = [];
+    const { unmount } = render(
+      <>
+        <QormScrollable
+          controller={controller}
+          viewportBuilder={(_context: unknown, position: QormScrollPositionWithSingleContext) => {
+            seen.push(position);
+            return null;
+          }}
+        />
+        <QormCustomScrollView
+          controller={other}
+          sliverBuilder={(_context: unknown, { offset }: { offset: QormScrollPositionWithSingleContext }) => {
+            seen.push(offset);
+            return null;
+          }}
+        />
+      </>,
+    );
+    expect(seen).toEqual([controller.position, other.position]);
+    const delegate = new SliverBuilderDelegate(({ offset }) => {
+      seen.push(offset);
+      return null;
+    });
+    delegate.buildSliver(controller.position);
+    delegate.buildSliver({}, other.position);
+    expect(seen.slice(2)).toEqual([controller.position, other.position]);
     unmount();
   });
 

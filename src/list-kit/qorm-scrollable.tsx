@@ -59,8 +59,15 @@ export function useQormPressStopsList(): (() => boolean) | null {
 
 export interface QormScrollableProps {
   controller?: QormScrollController | null;
-  /** Builds the viewport's content for the current position. */
-  viewportBuilder: (position: QormScrollPositionWithSingleContext) => ReactNode;
+  /**
+   * Builds the viewport's content for the current position. The position is given twice, as the
+   * build context and as the position, so a builder written `(position)` and one written
+   * `(context, position)` both read it.
+   */
+  viewportBuilder: (
+    context: QormScrollPositionWithSingleContext,
+    position: QormScrollPositionWithSingleContext,
+  ) => ReactNode;
   /** Called once when a user drag starts moving the list (the views close the keyboard). */
   onUserDragStart?: () => void;
   className?: string;
@@ -469,7 +476,7 @@ export function QormScrollable(props: QormScrollableProps) {
           aria-label={applied['aria-label']}
           tabIndex={applied.tabIndex}
         >
-          <div className={styles.viewport}>{applied.viewportBuilder(position)}</div>
+          <div className={styles.viewport}>{applied.viewportBuilder(position, position)}</div>
         </section>
       </QormScrollableContext.Provider>
     );
