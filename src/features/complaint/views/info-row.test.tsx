@@ -75,4 +75,16 @@ describe('TemplateText', () => {
     expect(opened).toEqual(['https://r.example/A1']);
     expect(ServiceCalls.log).toEqual([]);
   });
+
+  it.each([
+    ['an https address', 'https://r.example/a', ['https://r.example/a']],
+    ['an http address', 'http://r.example/', ['http://r.example/']],
+    ['another scheme', 'javascript:alert(1)', []],
+    ['no address', '::', []],
+  ])('opening a link itself: %s', (_n, url, want) => {
+    const opened: string[] = [];
+    AppServices.install({ webView: { open: () => {}, push: (u) => void opened.push(u) } });
+    TemplateText._openLink(url);
+    expect(opened).toEqual(want);
+  });
 });

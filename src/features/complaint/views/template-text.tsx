@@ -73,3 +73,6 @@ export function TemplateText({ template, data, style }: TemplateTextProps) {
     </span>
   );
 }
+
+/** What a tap on one of its links does. */
+TemplateText._openLink = openLink;
