@@ -27,17 +27,18 @@ import { showSceneExample } from './welcome-guide-sheets';
 import { showProductPreview, showQuestionDetail } from './welcome-detail-sheets';
 import { openProductPreview, WelcomeProductCache } from './welcome-products';
 import { showDisableConfirm, showEditOpening } from './welcome-sheets';
-import { currentKfChat } from '../../state';
+import { currentKfChat, type KfChatSession } from '../../state';
 import { useKfChat } from '../../views/kf-chat-scope';
 
 const FEEDBACK_KEY = eVendraQormKVKey.kf_welcomeMsg_closeFeedbackDaily;
 /** The brand colour of the marks (the same as the page's brand texts). */
 const BRAND = '#0ab8a6';
 
-const appSwitchParts = (): AiWelcomeSwitchParts => ({
-  storedOn: () => currentKfChat().reply.welcomeMsgConfig?.aiSwitch === 1,
-  openingText: () => currentKfChat().reply.welcomeMsgConfig?.welcomeText ?? '',
-  save: (ai, text) => currentKfChat().reply.setWelcomeStartMsg(ai, text),
+/** The switch's road, through `desk`: the desk the page was opened in, not whichever is current later. */
+export const appSwitchParts = (desk: KfChatSession = currentKfChat()): AiWelcomeSwitchParts => ({
+  storedOn: () => desk.reply.welcomeMsgConfig?.aiSwitch === 1,
+  openingText: () => desk.reply.welcomeMsgConfig?.welcomeText ?? '',
+  save: (ai, text) => desk.reply.setWelcomeStartMsg(ai, text),
   confirmOff: showDisableConfirm,
   report: (id, info) => KfCommonEnv.parts.report(id, 603, 6031, info),
   showSuccess: (t) => RuvoToastMaker.showSuccess(t),
@@ -85,7 +86,7 @@ export function KfWelcomeReplyNewPage() {
   const desk = useKfChat();
   const reply = useListenable(desk.reply);
   const top = useListenable(desk.top);
-  const sw = useMemo(() => new AiWelcomeSwitch(appSwitchParts()), []);
+  const sw = useMemo(() => new AiWelcomeSwitch(appSwitchParts(desk)), [desk]);
   useListenable(sw);
   useEffect(() => () => sw.close(), [sw]);
   const overlay = useRuvoOverlayContext();

@@ -17,7 +17,8 @@ import {
 import { ComplainSubmitModel, type ComplainSubmitDeps } from './complain-submit-model';
 import styles from './complaint.module.css';
 import { BridgeHost } from '../../../../../bridge';
-import { currentKfChat } from '../../../state';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 /** Message kind of a picture upload. */
 const IMAGE_MSG_KIND = 2;
@@ -63,7 +64,8 @@ export function submitSuccessContentWidget() {
   );
 }
 
-export function submitDeps(changed: () => void): ComplainSubmitDeps {
+/** What the form needs, read from `desk`: the desk the page was opened in, not whichever is current later. */
+export function submitDeps(changed: () => void, desk: KfChatSession = currentKfChat()): ComplainSubmitDeps {
   return {
     getComplaintReason: () => KfNetwork.impl.getComplaintReason(),
     addComplaint: (roomId, reason, evidence, images, proof) =>
@@ -71,7 +73,7 @@ export function submitDeps(changed: () => void): ComplainSubmitDeps {
     readFile: (path) => KfComplainSubmitEnv.parts.readFile(path),
     uploadImage: (bytes, name) => KfSendEnv.parts.uploadBuffer(bytes, name, IMAGE_MSG_KIND),
     roomOpenids: (roomId) => {
-      const room = currentKfChat().rooms.roomMap.get(roomId);
+      const room = desk.rooms.roomMap.get(roomId);
       return { customerOpenid: room?.customerOpenid ?? '', kfOpenid: room?.accptKfOpenid ?? '' };
     },
     report: (actionId, moduleId, subModuleId, targetInfo, actionType) =>
@@ -93,13 +95,14 @@ export function KfComplainSubmitPage({ arguments: args }: { arguments: unknown }
   const { roomId, userNickName } = readSubmitArgs(args);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const keyboardInset = useKeyboardInsetStyle();
+  const desk = useKfChat();
   const model = useMemo(
     () =>
       new ComplainSubmitModel(
         roomId,
-        submitDeps(() => rebuild()),
+        submitDeps(() => rebuild(), desk),
       ),
-    [roomId],
+    [roomId, desk],
   );
   const description = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
