@@ -263,6 +263,20 @@ describe('QormScrollPositionWithSingleContext', () => {
     expect(next.indexToLayoutOffset).toBe(table);
   });
 
+  it('is made with named options too, and creates a position from (physics, context, old position)', () => {
+    const controller = new QormScrollController({ initialScrollOffset: 40, keepScrollOffset: false });
+    expect([controller.initialScrollOffset, controller.keepScrollOffset]).toEqual([40, false]);
+    expect(new QormScrollController(12).keepScrollOffset).toBe(true);
+    const old = controller.createScrollPosition();
+    const table = new Map([[3, 120]]);
+    old.updateLayout(table);
+    expect(old.pixels).toBe(40);
+    const port = new FakePort();
+    port.pixels = 250;
+    const next = controller.createScrollPosition(null, port, old);
+    expect([next.indexToLayoutOffset, next.context, next.pixels]).toEqual([table, port, 250]);
+  });
+
   it('announces scrolling for drags, flings and scrolls to index, not for holds', () => {
     const { position } = setup();
     const seen: boolean[] = [];

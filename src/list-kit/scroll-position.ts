@@ -491,16 +491,35 @@ export class QormScrollController {
     for (const l of [...this._listeners]) l();
   };
 
-  constructor(
-    readonly initialScrollOffset = 0,
-    private readonly _frames: FrameScheduler = animationFrames,
-  ) {}
+  readonly initialScrollOffset: number;
+  /** Carried as the toolkit's controllers carry it; the app keeps no scroll offsets across pages. */
+  readonly keepScrollOffset: boolean;
 
+  /** `new QormScrollController(offset)` or `new QormScrollController({ initialScrollOffset, keepScrollOffset })`. */
+  constructor(
+    initial: number | { initialScrollOffset?: number; keepScrollOffset?: boolean } = 0,
+    private readonly _frames: FrameScheduler = animationFrames,
+  ) {
+    const options = typeof initial === 'number' ? { initialScrollOffset: initial } : initial;
+    this.initialScrollOffset = options.initialScrollOffset ?? 0;
+    this.keepScrollOffset = options.keepScrollOffset ?? true;
+  }
+
+  /**
+   * A new position that takes over the old one's index table: `createScrollPosition(old)`, or
+   * `createScrollPosition(physics, context, old)` with the scroll context it drives (physics are the
+   * browser's own).
+   */
   createScrollPosition(
+    physicsOrOld?: unknown,
+    context?: ScrollViewportPort | null,
     oldPosition?: QormScrollPositionWithSingleContext | null,
   ): QormScrollPositionWithSingleContext {
+    const old =
+      oldPosition ?? (physicsOrOld instanceof QormScrollPositionWithSingleContext ? physicsOrOld : null);
     const p = new QormScrollPositionWithSingleContext(this.initialScrollOffset, this._frames);
-    if (oldPosition) p.absorb(oldPosition);
+    if (old) p.absorb(old);
+    if (context) p.attachContext(context);
     return p;
   }
 
