@@ -7,12 +7,30 @@ import { ComplaintTicketProvider } from '../state/complaint-ticket-provider';
 import { TicketItem } from './ticket-item';
 import {
   ComplaintTicketList,
+  ComplaintTicketSearchBar,
   ComplaintTicketStatusTabs,
   NoAuthView,
   tabCountText,
 } from './ticket-list-views';
 
 const S = ComplaintTicketStatus;
+
+describe('search bar', () => {
+  it('the clear button reports the emptied text, then the clear itself', () => {
+    const calls: string[] = [];
+    render(
+      <ComplaintTicketSearchBar
+        value="CT1"
+        hintText="填写工单ID、订单ID搜索"
+        onSubmitted={(t) => calls.push(`submit ${t}`)}
+        onChanged={(t) => calls.push(`changed ${t}`)}
+        onClear={() => calls.push('clear')}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('search-clear'));
+    expect(calls).toEqual(['changed ', 'clear']);
+  });
+});
 
 describe('status tabs', () => {
   it.each([

@@ -25,6 +25,8 @@ export interface ComplaintTicketSearchBarProps {
   onSubmitted: (text: string) => void;
   /** Also the clear's report: it comes as an emptied text. */
   onChanged: (text: string) => void;
+  /** After the clear button (which has reported the emptied text through `onChanged`). */
+  onClear?: () => void;
   inputRef?: RefObject<HTMLInputElement | null>;
   barRef?: RefObject<HTMLDivElement | null>;
 }
@@ -34,6 +36,7 @@ export function ComplaintTicketSearchBar({
   hintText,
   onSubmitted,
   onChanged,
+  onClear,
   inputRef,
   barRef,
 }: ComplaintTicketSearchBarProps) {
@@ -96,6 +99,7 @@ export function ComplaintTicketSearchBar({
               onClick={() => {
                 onChanged('');
                 input.current?.blur();
+                onClear?.();
               }}
             >
               <RuvoIcon
