@@ -6,7 +6,7 @@ import { argbToCss, RuvoImage } from '../../../../ui-kit';
 import { type KfDecodedContent, MessagePlatformInterveneInfo, MessageSystemInfo } from '../../model';
 import { PlatformInterveneSystemTipsWidget } from '../cards/rating-divider';
 import { UserHeadImg } from '../common/dialog/user-head-img';
-import { KfIcon } from '../common/kf-icon';
+import { KF_JUMP_ROW_ARROW, KfIcon } from '../common/kf-icon';
 import { type KfThemeData, useKfTheme } from '../kf-theme';
 import styles from './platform.module.css';
 import { KfMessageViewsEnv } from './message-env';
@@ -14,9 +14,6 @@ import { kfTones } from './tones';
 
 /** Rows of a card never reorder: their place is their key. */
 const keyed = <T,>(rows: readonly T[]) => rows.map((item, n) => ({ item, key: `row-${n}` }));
-
-/** A jump row's chevron. */
-const JUMP_ARROW = 'assets/icons/message/arrow_right_regular.svg';
 
 export const PLATFORM_DEFAULT_TEXT = '[暂不支持该消息，请更新客户端版本]';
 
@@ -131,7 +128,7 @@ function cardFooter(info: MessagePlatformInterveneInfo, theme: KfThemeData): Rea
       {keyed(info.jumpInfoList).map(({ item: j, key }) => (
         <div key={key} className={styles.jumpRow} style={line} data-kf-platform-jump="">
           <span className={`${styles.ellipsis} ${styles.jumpWord}`}>{j.word}</span>
-          <KfIcon src={JUMP_ARROW} width={12} height={24} color={argbToCss(theme.fg1)} />
+          <KfIcon src={KF_JUMP_ROW_ARROW} width={12} height={24} color={argbToCss(theme.fg1)} />
         </div>
       ))}
     </div>

@@ -17,6 +17,7 @@ import {
   TalentTransferChatRecord,
   TalentTransferChatRecordItem,
   TalentTransferMsgInfo,
+  TemplateJumpInfo,
   TemplateOrderInfo,
   TransferToShopArgs,
   MessageReeloFeedCardInfo,
@@ -393,6 +394,23 @@ describe('template, multi-product, feed and name cards', () => {
     tapTemplateCard(tpl(1, path));
     expect(outside).toEqual(launched);
     expect(seen.toasts).toEqual(toasts);
+  });
+  it('each jump row of a template card ends in the message chevron, 12 x 24', () => {
+    const info = tpl(1, '');
+    const withJumps = new MessageTemplateCardInfo({
+      ...info,
+      jumpInfoList: [new TemplateJumpInfo({ word: '查看详情' }), new TemplateJumpInfo({ word: '联系商家' })],
+    });
+    const c = render(<MessageParser {...props(20, withJumps)} />).container;
+    const arrows = [...c.querySelectorAll('[data-kf-card="template"] [data-kf-icon]')].map((a) => [
+      a.getAttribute('data-kf-icon'),
+      a.getAttribute('width'),
+      a.getAttribute('height'),
+    ]);
+    expect(arrows).toEqual([
+      ['assets/icons/message/arrow_right_regular.svg', '12', '24'],
+      ['assets/icons/message/arrow_right_regular.svg', '12', '24'],
+    ]);
   });
   it.each([
     [1, false],

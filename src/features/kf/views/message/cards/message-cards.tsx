@@ -2,7 +2,7 @@
 // what each shows from its decoded content and what a tap does. Server strings are text nodes.
 import { KfRoutes } from '../../../route-refs';
 import { Fragment, type ReactNode, useState } from 'react';
-import { argbToCss, RuvoIcon, RuvoIcons, RuvoImage } from '../../../../../ui-kit';
+import { argbToCss, RuvoImage } from '../../../../../ui-kit';
 import {
   type AcctCardInfo,
   format,
@@ -16,7 +16,7 @@ import {
 import { KfReeloCoverPlaceholderWidget } from '../../cards/kf-reelo-live-card';
 import { KF_DEFAULT_AVATAR } from '../../common/dialog/user-head-img';
 import { kfAssetUrl } from '../../common/kf-assets';
-import { KfIcon } from '../../common/kf-icon';
+import { KF_JUMP_ROW_ARROW, KfIcon } from '../../common/kf-icon';
 import { WindowUtils } from '../../kf-screen';
 import { useKfTheme } from '../../kf-theme';
 import type { KfPressBox } from '../../common/popover/kf-popover-widgets';
@@ -135,7 +135,7 @@ function TemplateMsgCard({
         {keyed(info.jumpInfoList).map(({ item, key }) => (
           <div key={key} className={`${styles.jumpRow} ${c.tones.hairline}`}>
             <span className={`${styles.clamp2} ${styles.jumpWord}`}>{item.word}</span>
-            <RuvoIcon icon={RuvoIcons.arrowRight} width={12} height={24} color={c.theme.fg1} />
+            <KfIcon src={KF_JUMP_ROW_ARROW} width={12} height={24} color={argbToCss(c.theme.fg1)} />
           </div>
         ))}
       </div>
