@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { dragOverlay, OVERLAY_START } from './page-path-overlay';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  dragOverlay,
+  OVERLAY_START,
+  PagePathOverlay,
+  resetPagePathOverlayForTests,
+} from './page-path-overlay';
 
 // A 390 × 844 screen: the box may go from 0 to 342 from the left and 0 to 780 from the bottom.
 describe('dragging the page-path overlay', () => {
@@ -16,5 +21,22 @@ describe('dragging the page-path overlay', () => {
 
   it('a screen smaller than the kept part pins the box to the left and bottom edges', () => {
     expect(dragOverlay(OVERLAY_START, 50, -50, 40, 60)).toEqual({ left: 0, bottom: 0 });
+  });
+});
+
+describe('the overlay switch', () => {
+  afterEach(() => resetPagePathOverlayForTests());
+
+  it('tells its listeners of each change, until they are removed', () => {
+    const told: boolean[] = [];
+    const listener = () => told.push(PagePathOverlay.enabled.value);
+    PagePathOverlay.enabled.addListener(listener);
+    expect(told).toEqual([]);
+    PagePathOverlay.enabled.value = true;
+    PagePathOverlay.enabled.value = true;
+    PagePathOverlay.enabled.value = false;
+    PagePathOverlay.enabled.removeListener(listener);
+    PagePathOverlay.enabled.value = true;
+    expect(told).toEqual([true, false]);
   });
 });

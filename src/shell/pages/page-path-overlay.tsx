@@ -122,7 +122,12 @@ export function PagePathOverlay() {
   );
 }
 
-/** The overlay's switch, for the whole process (made on first use, with the host's answer). */
+const enabledListeners = new Map<() => void, () => void>();
+
+/**
+ * The overlay's switch, for the whole process (made on first use, with the host's answer); its
+ * listeners are told of every change, as a value notifier's are.
+ */
 PagePathOverlay.enabled = {
   get value(): boolean {
     return enabledSignal().value;
@@ -130,8 +135,24 @@ PagePathOverlay.enabled = {
   set value(on: boolean) {
     enabledSignal().value = on;
   },
+  addListener(listener: () => void): void {
+    if (enabledListeners.has(listener)) return;
+    let first = true;
+    // A subscription is called at once with the current value: only later calls are changes.
+    const stop = enabledSignal().subscribe(() => {
+      if (first) first = false;
+      else listener();
+    });
+    enabledListeners.set(listener, stop);
+  },
+  removeListener(listener: () => void): void {
+    enabledListeners.get(listener)?.();
+    enabledListeners.delete(listener);
+  },
 };
 
 export function resetPagePathOverlayForTests(): void {
+  for (const stop of enabledListeners.values()) stop();
+  enabledListeners.clear();
   enabled = null;
 }
