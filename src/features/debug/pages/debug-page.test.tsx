@@ -49,6 +49,15 @@ describe('the debug home', () => {
     expect([stored(), version()]).toEqual([2n, '体验版']);
   });
 
+  it('the assistant group opens with its four page rows, one after another', () => {
+    render(<DebugPage />);
+    const rows = [...document.querySelectorAll('[role="button"],button')];
+    const at = ['经营日报入口', 'Markdown 样式调试', '追问动画调试', 'AI 入口动画调试'].map((t) =>
+      rows.indexOf(row(t)),
+    );
+    expect(at.map((i) => i - (at[0] ?? 0))).toEqual([0, 1, 2, 3]);
+  });
+
   it('"打开指定网页" keeps the address it opened for this page only', async () => {
     const opened: string[] = [];
     vi.spyOn(open, 'openWebView').mockImplementation(async (u: string) => void opened.push(u));

@@ -20,7 +20,6 @@ import { CgiEnv } from '../views/cgi-env';
 import { currentHostMappingStatus, showHostMappingSheet } from '../views/host-mapping-sheet';
 import { showTextInputBottomSheet } from '../views/text-input-sheet';
 import styles from '../views/debug.module.css';
-import { AI_STREAM_MARKDOWN_DEBUG_ROUTE } from '../../ai';
 import {
   DebugAiEntryAnimationPage,
   DebugAiFollowUpPage,
@@ -188,11 +187,6 @@ export function DebugPage() {
                 'Markdown 样式调试',
                 () => pushPage(DebugAiMarkdownPage),
                 '收录 Markdown 样式规范中每种标签的样例，用于对照渲染效果',
-              ),
-              chevron(
-                '流式 Markdown 回放',
-                route(AI_STREAM_MARKDOWN_DEBUG_ROUTE),
-                '沙箱示例回答随机分包回放，卡片围栏内停流，并与一次性渲染对照',
               ),
               chevron(
                 '追问动画调试',
