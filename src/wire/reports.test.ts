@@ -90,6 +90,23 @@ describe('10145', () => {
     expect(isFieldSet(click, BasicReportItem10145Schema.field.costTime)).toBe(false);
   });
 
+  it.each([
+    [7n, 7n],
+    [-3, -3n],
+    [1.5, undefined],
+    ['12', undefined],
+    [2n ** 63n, undefined],
+    [null, undefined],
+  ])('takes only an integer stay_time %s as the cost (%s)', (stay, want) => {
+    const r = build10145({ ...base, eventName: 'page_out', params: { stay_time: stay } });
+    expect(isFieldSet(r, BasicReportItem10145Schema.field.costTime) ? r.costTime : undefined).toBe(want);
+  });
+
+  it('keeps the low 32 bits of a larger uin and writes the whole one as the user id', () => {
+    const r = build10145({ ...base, uin: 2n ** 32n + 5n, eventName: 'x', params: {} });
+    expect([r.useruin, r.userId]).toEqual([5, '4294967301']);
+  });
+
   it('names the page from the table, else by its id, and leaves bizuin and pageInfo unset', () => {
     const r = build10145({ ...base, eventName: 'page_in', params: {} });
     expect(r.pageId).toBe('HomePage');

@@ -100,18 +100,15 @@ export function actionType10145(eventName: string): string {
   return ACTION_NAMES[eventName] ?? eventName;
 }
 
+// The stay is an integer: a fraction, a text or a value beyond 64 bits gives no cost.
 function int64Of(v: unknown): bigint | undefined {
-  if (typeof v === 'bigint') return BigInt.asIntN(64, v) === v ? v : undefined;
-  if (typeof v === 'number' && Number.isFinite(v)) return BigInt(Math.trunc(v));
-  if (typeof v === 'string' && /^-?\d{1,19}$/.test(v)) {
-    const b = BigInt(v);
-    return BigInt.asIntN(64, b) === b ? b : undefined;
-  }
-  return undefined;
+  const b = typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : undefined;
+  return b !== undefined && BigInt.asIntN(64, b) === b ? b : undefined;
 }
 
 export interface Event10145 {
-  uin: number;
+  /** The user's numeric id; the record's field is 32 bits wide, so a larger id keeps its low bits. */
+  uin: number | bigint;
   sessionId: string;
   eventName: string;
   pageId: string | number;
@@ -130,7 +127,7 @@ export function build10145(e: Event10145): BasicReportItem10145 {
   const pageKey = String(e.pageId);
   const rec = create(BasicReportItem10145Schema, {
     businessId: 1,
-    useruin: e.uin,
+    useruin: typeof e.uin === 'bigint' ? Number(BigInt.asUintN(32, e.uin)) : e.uin,
     sessionId: e.sessionId,
     actionType,
     pageId: e.pageTable?.get(pageKey) ?? pageKey,

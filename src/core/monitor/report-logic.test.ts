@@ -1,9 +1,10 @@
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, isFieldSet } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxHost, memoryKvBackend, type SandboxHost } from '../../../sandbox/host';
 import { coreReceived } from '../../../sandbox/server/handlers/core';
 import { createSandboxServer, type SandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
+import { ReportQormData_UserAppDataSchema } from '../../gen/common_cgi/common_cgi_pb';
 import { BizStoreInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { type BasicReportItem10145, VendraReportItemSchema } from '../../gen/qormdata_app/qormdata_app_pb';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
@@ -134,6 +135,23 @@ it('without a user sends one data-report call with one event record and one user
   expect(server.callsOf('store', 1039)[0].appId).toBe('');
   expect(report_logic.eventDataList).toHaveLength(0);
 });
+
+it.each([
+  { event: 'view_clk', params: {}, cost: undefined },
+  { event: 'page_out', params: {}, cost: undefined },
+  { event: 'page_out', params: { stay_time: 40 }, cost: 40n },
+])(
+  'a queued $event record with $params copies pageInfo and costTime with their presence',
+  async ({ event, params, cost }) => {
+    await report_logic._rawReport(1, event, '10004', 'btn', { ...params });
+    const [record] = (await sentBatches(1))[0].userappdataList;
+    const { pageInfo, costTime } = ReportQormData_UserAppDataSchema.field;
+    expect([
+      isFieldSet(record, pageInfo),
+      isFieldSet(record, costTime) ? record.costTime : undefined,
+    ]).toEqual([false, cost]);
+  },
+);
 
 it('a queued record ends in the second it starts, with a clock that crosses a second between reads', async () => {
   let now = 1_767_225_599_500;

@@ -1,22 +1,23 @@
 // Click, exposure and page events become data reports here: a raw line of the data-report service
 // and a typed item of log id 10145, both through the host's report module while a user is logged
 // in; without a user the same information is queued as records and sent with the data-report call.
-import { create } from '@bufbuild/protobuf';
 import { Mivolog, ReportManager } from '../../bridge';
 import {
-  ReportQormData_EventDataSchema,
-  ReportQormData_UserAppDataSchema,
   ReportQormDataSchema,
   type ReportQormData_EventData,
   type ReportQormData_UserAppData,
 } from '../../gen/common_cgi/common_cgi_pb';
-import {
-  type BasicReportItem10145,
-  BasicReportItem10145Schema,
-  VendraReportItemSchema,
-} from '../../gen/qormdata_app/qormdata_app_pb';
+import { type BasicReportItem10145, VendraReportItemSchema } from '../../gen/qormdata_app/qormdata_app_pb';
 import { system_info } from '../../base';
-import { Method, parseDecimalId } from '../../wire';
+import {
+  build10145,
+  eventDataOf,
+  Method,
+  parseDecimalId,
+  reportItem10145,
+  reportQormDataBatch,
+  userAppDataOf,
+} from '../../wire';
 import { cgi, pbRequest } from '../cgi';
 import { CoreEnv } from '../cgi/env';
 import { type JsonMap, toJsonText } from '../../base';
@@ -39,11 +40,7 @@ export interface ReportSink {
 export const bridgeReportSink: ReportSink = {
   reportKV: (logId, line) => ReportManager.shared.reportKV(logId, line),
   reportKVPb: (logId, item) =>
-    ReportManager.shared.reportKVPb(
-      logId,
-      create(VendraReportItemSchema, { item10145: item }),
-      VendraReportItemSchema,
-    ),
+    ReportManager.shared.reportKVPb(logId, reportItem10145(item), VendraReportItemSchema),
 };
 
 /** Reactions of other features to some events, filled in by those features. */
@@ -61,28 +58,20 @@ export interface ExposureReporter {
   customEvent(name: string, params: JsonMap): void;
 }
 
-const PAGE_NAMES: Record<string, string> = {
-  '10000': 'main_page',
-  '10001': 'message_platform_service_page',
-  '10002': 'message_notify_page',
-  '10003': 'growth_page',
-  '10004': 'shop_page',
-  '10005': 'setting_notification_page',
-  '10006': 'setting_page',
-  '10007': 'search_page',
-};
-
-const ACTION_NAMES: Record<string, string> = {
-  page_in: 'page_enter',
-  page_out: 'page_exit',
-  view_clk: 'element_click',
-};
+const PAGE_NAMES: ReadonlyMap<string, string> = new Map([
+  ['10000', 'main_page'],
+  ['10001', 'message_platform_service_page'],
+  ['10002', 'message_notify_page'],
+  ['10003', 'growth_page'],
+  ['10004', 'shop_page'],
+  ['10005', 'setting_notification_page'],
+  ['10006', 'setting_page'],
+  ['10007', 'search_page'],
+]);
 
 let sessionId: string | null = null;
 let eventDataList: ReportQormData_EventData[] = [];
 let userAppDataList: ReportQormData_UserAppData[] = [];
-
-const nowSeconds = () => Math.floor(CoreEnv.now() / 1000);
 
 function descriptorMap(d: PageDescriptor): JsonMap {
   const m: JsonMap = {};
@@ -97,20 +86,9 @@ function _getUserRoles(): string {
   return biz ? biz.jobnameList.join(';') : '';
 }
 
-function deviceFields() {
-  const sys = system_info.getSystemInfo();
-  // A one-time event: it ends in the second it starts, read once.
-  const now = nowSeconds();
-  return {
-    DeviceModel: sys.deviceModel,
-    DeviceBrand: sys.deviceBrand,
-    OsName: sys.osName,
-    OsVersion: sys.osVersion,
-    LanguageVersion: system_info.getAppInfo().appVersionFullString,
-    StartTime: now,
-    EndTime: now,
-    Count: 1,
-  };
+// A queued record is a one-time event: it ends in the second it starts, the clock read once.
+function deviceFacts() {
+  return { device: system_info.getSystemInfo(), fullVersion: system_info.getAppInfo().appVersionFullString };
 }
 
 function safeRun(what: string, fn: () => void): void {
@@ -122,51 +100,24 @@ function safeRun(what: string, fn: () => void): void {
 }
 
 function _report(logId: number, event: string, pageId: string, elementId: string, params: JsonMap): void {
-  const action = ACTION_NAMES[event] ?? event;
-  const uin = CoreEnv.login.userUin();
-  const item = create(BasicReportItem10145Schema, {
-    businessId: 1,
-    // The item's field is 32 bits wide on the wire; larger ids keep their low bits.
-    useruin: Number(BigInt.asUintN(32, uin)),
+  const item = build10145({
+    uin: CoreEnv.login.userUin(),
     sessionId: report_logic.sessionId,
-    actionType: action,
-    pageId: PAGE_NAMES[pageId] ?? pageId,
+    eventName: event,
+    pageId,
+    pageTable: PAGE_NAMES,
     eleId: elementId,
-    eleInfo: toJsonText(params),
-    ecAppid: CoreEnv.login.currentBizLoginAppId(),
-    userType: '1',
-    userId: uin.toString(),
+    params,
+    appId: CoreEnv.login.currentBizLoginAppId(),
     userRole: String(params.user_role ?? ''),
-    ecBiztype: CoreEnv.login.currentBizType(),
+    bizType: CoreEnv.login.currentBizType(),
   });
-  if (action === 'page_exit' && params.stay_time !== undefined) {
-    const stay = params.stay_time;
-    if (typeof stay === 'number' && Number.isInteger(stay)) item.costTime = BigInt(stay);
-    else if (typeof stay === 'bigint') item.costTime = stay;
-  }
   if (CoreEnv.login.hasLoginUser()) {
     report_logic.sink.reportKVPb(logId, item);
     return;
   }
-  userAppDataList.push(
-    create(ReportQormData_UserAppDataSchema, {
-      ...deviceFields(),
-      businessId: item.businessId,
-      actionType: item.actionType,
-      pageId: item.pageId,
-      eleId: item.eleId,
-      eleInfo: item.eleInfo,
-      sessionId: item.sessionId,
-      userType: item.userType,
-      costTime: item.costTime,
-      useruin: 0,
-      bizuin: 0,
-      ecAppid: '',
-      userId: '',
-      userRole: '',
-      pageInfo: item.pageInfo,
-    }),
-  );
+  const { device, fullVersion } = deviceFacts();
+  userAppDataList.push(userAppDataOf(item, device, fullVersion, CoreEnv.now()));
 }
 
 async function _rawReport(
@@ -208,26 +159,19 @@ async function _rawReport(
   if (CoreEnv.login.hasLoginUser()) {
     safeRun('reportKV', () => report_logic.sink.reportKV(logId, line));
   } else {
+    const { device, fullVersion } = deviceFacts();
     eventDataList.push(
-      create(ReportQormData_EventDataSchema, {
-        ...deviceFields(),
-        eventId: event,
-        pageId: pageId ?? '',
-        viewId: elementId ?? '',
-        params: paramText,
-        sessionId: report_logic.sessionId,
-        deviceId: '',
-        ecAppid: '',
-        useruin: '0',
-      }),
+      eventDataOf(
+        { eventName: event, pageId, element: elementId, params, sessionId: report_logic.sessionId },
+        device,
+        fullVersion,
+        CoreEnv.now(),
+      ),
     );
   }
   safeRun('report', () => _report(REPORT_ITEM_LOG_ID, event, pageId ?? '', elementId ?? '', params));
   if (eventDataList.length > 0 || userAppDataList.length > 0) {
-    const message = create(ReportQormDataSchema, {
-      eventdataList: eventDataList,
-      userappdataList: userAppDataList,
-    });
+    const message = reportQormDataBatch(userAppDataList, eventDataList);
     void cgi.invokeStoreCGI(Method.enMethod_ReportQormData, pbRequest(ReportQormDataSchema, message), null, {
       nonLogin: true,
     });
