@@ -31,7 +31,7 @@ import {
   UserActionRespSchema,
 } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { system_info } from '../../base';
-import { APP_LIST_FLAG_ALL } from '../../wire';
+import { APP_LIST_FLAG_ALL, buildBaseRequest } from '../../wire';
 import { RuvoBuildInfo } from '../config/build-info';
 import { cgi, type CgiParser, replyFromBytes } from './cgi';
 import { callCgiHelpers } from './call-cgi';
@@ -117,12 +117,10 @@ export class _RequestContext {
 
   constructor(readonly invoker: _Invoker) {
     this.reqId = CoreEnv.uuid();
-    this.baseReq = create(BaseRequestSchema, {
-      SessionKey: new TextEncoder().encode(JSON.stringify({ request_id: this.reqId })),
-      Uin: 0,
-      DeviceID: new TextEncoder().encode(system_info.getSystemInfo().unsafeDeviceId),
-      ClientVersion: system_info.getAppInfo().appVersion,
-      DeviceType: new TextEncoder().encode('Android'),
+    this.baseReq = buildBaseRequest({
+      requestId: this.reqId,
+      deviceId: system_info.getSystemInfo().unsafeDeviceId,
+      clientVersion: system_info.getAppInfo().appVersion,
     });
     this.needReport = RuvoBuildInfo.devOrRDM || CoreEnv.now() % 20 === 0;
   }

@@ -3,30 +3,19 @@
 import type { JsonMap } from '../../../../base';
 import { type CGIResponse, CGIRequestPb, cgi } from '../../../../core';
 import {
-  GetReeloEcommerceDSRReq_CurPageLevel,
-  GetReeloEcommerceDSRReq_EvaluationObjType,
   GetReeloEcommerceDSRReqSchema,
   type GetReeloEcommerceDSRResp,
   GetReeloEcommerceDSRRespSchema,
 } from '../../../../gen/common_cgi/common_cgi_pb';
-import { build, Method } from '../../../../wire';
+import { Method, shopScoreRequest } from '../../../../wire';
 
 export const LINK_ACCOUNT_PATH = '/shop-faas/qormecnodebase/store/properties/api/checkCanShowIndexPage';
-/** The business the score call asks about: a fixed value of this call. */
-const DSR_BUSINESS_ID = 48;
 
 export const MineApi = {
   getShopDsr: (): Promise<CGIResponse<GetReeloEcommerceDSRResp>> =>
     cgi.invokeStoreCGI(
       Method.enMethod_GetShopDSR,
-      new CGIRequestPb(
-        GetReeloEcommerceDSRReqSchema,
-        build(GetReeloEcommerceDSRReqSchema, {
-          pageLevel: GetReeloEcommerceDSRReq_CurPageLevel.FIRST_LEVEL,
-          evaluationObjType: GetReeloEcommerceDSRReq_EvaluationObjType.BIZ_UIN,
-          businessId: DSR_BUSINESS_ID,
-        }),
-      ),
+      new CGIRequestPb(GetReeloEcommerceDSRReqSchema, shopScoreRequest()),
       GetReeloEcommerceDSRRespSchema,
     ),
   checkCanShowIndexPage: (): Promise<CGIResponse<JsonMap>> =>
