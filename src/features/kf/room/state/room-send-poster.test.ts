@@ -58,8 +58,17 @@ const content = (): JsonMap => parseJson(String(sent[0]?.msg_content)) as JsonMa
 const logged = (text: string): boolean => model.logs.some((l) => l.message === text);
 
 describe('sendReeloLivePosterMsg', () => {
-  it('takes the poster after a screen context as well', async () => {
+  it('takes the poster after a screen context as well, and draws that poster', async () => {
+    const drawn: unknown[] = [];
+    KfRoomEnv.install({
+      captureLivePoster: async (info) => {
+        drawn.push(info);
+        return capture;
+      },
+    });
     expect(await p.sendReeloLivePosterMsg({ mounted: true }, poster)).toBe(true);
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toBe(poster);
     expect(sent).toHaveLength(1);
   });
 
