@@ -223,6 +223,15 @@ describe('the talent live dropdown beside its popup', () => {
 });
 
 describe('the talent live popup', () => {
+  it("the dropdown's label is followed by the kit's 12 px down chevron, not a text glyph", async () => {
+    config = KfFeatureConfig.talent;
+    render(<KfProductPanenl onInviteTap={() => {}} />);
+    await act(async () => {});
+    const control = document.querySelector('[data-live-dropdown]') as HTMLElement;
+    const arrow = control.querySelector('[data-ruvo-arrow="down"]') as HTMLElement | null;
+    expect([control.textContent, arrow?.style.width]).toEqual(['全部', '12px']);
+  });
+
   it('draws its box border, shadow, hairline and triangle edge in one colour, 10 % of black', async () => {
     config = KfFeatureConfig.talent;
     render(<KfProductPanenl onInviteTap={() => {}} />);
