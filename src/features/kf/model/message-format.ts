@@ -14,7 +14,7 @@ import {
   MessageVoiceInfo,
   VideoMessageType,
 } from './content';
-import { CHAT_STATIC_RESOURCE_HOST, FILE_ICON_PATH, formatALinkInText } from '../../chat-comm';
+import { CHAT_STATIC_RESOURCE_HOST, formatALinkInText, getFileIconLogo } from '../../chat-comm';
 import { errorText, KfModelEnv } from './env';
 import { format } from './format';
 import { decodeJson, isJsonMap, type JsonMap, parseIntText, realOf, textOf, toJsonText } from './json-value';
@@ -38,26 +38,6 @@ export interface DecodeContext {
 }
 
 export type ContentReader = (content: unknown, ctx: DecodeContext) => KfDecodedContent;
-
-const FILE_ICON_KINDS: ReadonlyMap<string, string> = new Map(
-  (
-    [
-      ['unknown', ['unknown']],
-      ['image', ['image', 'jpg', 'jpeg', 'png', 'gif', 'bmp', 'svg', 'webp']],
-      ['video', ['video', 'mp4', 'avi', 'mov', 'flv', 'mkv', 'webm']],
-      ['audio', ['audio', 'mp3', 'wav', 'ogg', 'm4a', 'wma']],
-      ['text', ['text', 'txt', 'html']],
-      ['doc', ['doc', 'docx']],
-      ['ppt', ['ppt', 'pptx']],
-      ['xls', ['xls', 'xlsx', 'csv']],
-      ['pdf', ['pdf']],
-      ['zip', ['zip', 'rar']],
-      ['pages', ['pages']],
-      ['numbers', ['numbers']],
-      ['keynote', ['keynote']],
-    ] as const
-  ).flatMap(([kind, exts]) => exts.map((e) => [e, kind] as const)),
-);
 
 /** Chat-record item types (the chat app's numbering) to customer-service types. */
 const RECORD_ITEM_TYPES: ReadonlyMap<number, number> = new Map([
@@ -154,7 +134,8 @@ function readFile(c: unknown): KfDecodedContent {
     url: optStr(uri, 'url'),
     size,
     sizeText: format.bytesToSize(size),
-    iconUrl: `https://${KF_STATIC_RESOURCE_HOST}${FILE_ICON_PATH}${FILE_ICON_KINDS.get(fileext) ?? 'unknown'}.png`,
+    // The message's extension as it came: an upper-case one gets the unknown icon.
+    iconUrl: getFileIconLogo(fileext, { exactCase: true }),
     aeskey: optStr(uri, 'aeskey'),
     md5sum: optStr(uri, 'md5sum'),
   });
