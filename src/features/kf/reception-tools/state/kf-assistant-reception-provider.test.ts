@@ -172,6 +172,13 @@ describe('an invite card that sends itself', () => {
     expect([a().currentCard.id, a().inviteProductCache.title]).toEqual([7n, '商品501']);
   });
 
+  it('a card that needs no load, handed in with just its room, is shown for the open room', async () => {
+    await a().init('r1');
+    const run = Reflect.get(a(), '_handleAssistMsgInfo') as (c: unknown, roomId: string) => Promise<void>;
+    await run.call(a(), wireCard({ id: 9, room: 'r1', kind: 1 }), 'r1');
+    expect(a().currentCard.id).toBe(9n);
+  });
+
   it('a repeat push keeps the first deadline', async () => {
     server.cards.set('r1', invite());
     await a().init('r1');
