@@ -203,6 +203,7 @@ describe('decimal ids', () => {
     ['-1', undefined],
     ['0x10', undefined],
     ['1e3', undefined],
+    [`${'0'.repeat(20)}1`, undefined],
   ])('%j', (text, want) => {
     expect(decimalId(text)).toBe(want);
   });

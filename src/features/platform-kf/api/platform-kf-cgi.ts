@@ -44,10 +44,10 @@ import {
   QuerySvrRecordListRespSchema,
   type SvrRecordLastKey,
 } from '../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
-import { Method } from '../../../wire';
+import { Method, parseDecimalId } from '../../../wire';
 import { CgiErrCode } from '../../chat-comm';
 import { type PlatformKfMsgItem, PlatformKfModelEnv } from '../model';
-import { isDecimalId, runningPlatformKfLink } from '../report';
+import { runningPlatformKfLink } from '../report';
 import { PlatformKfBaseRet } from './base-ret';
 import { platformKfInvokeCgi, platformKfInvokeRpc } from './call';
 import { orderListOf, orderSearchBody, type PlatformKfOrderListResp } from './order-list';
@@ -62,7 +62,7 @@ export const PLATFORM_KF_SVR_RECORD_STATES: readonly number[] = [1, 2];
 
 /** A decimal id text as a 64-bit number; undefined for an empty, signed, padded or too large text. */
 export function decimalId(text: string): bigint | undefined {
-  return isDecimalId(text) ? BigInt(text) : undefined;
+  return parseDecimalId(text);
 }
 
 function invalidId<T>(what: string, text: string): PlatformKfBaseRet<T> {

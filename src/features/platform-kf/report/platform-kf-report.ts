@@ -8,6 +8,7 @@ import {
   type DeviceFacts,
   type LocaleParts,
   localeText,
+  parseDecimalId,
   reportAppVersion,
 } from '../../../wire';
 import { firstIdle, LaterText, registerTestReset } from '../../../base';
@@ -16,8 +17,6 @@ import { errorText, PlatformKfIdentity, PlatformKfPlatformType } from '../model'
 import { runningPlatformKfLink } from './room-link';
 
 const TAG = '[PlatformKfReport-qormdata]';
-const DECIMAL_ID = /^\d+$/;
-const U64_LIMIT = 1n << 64n;
 
 export interface PlatformKfTellavocubeArgs {
   action?: string;
@@ -51,9 +50,9 @@ export interface PlatformKfQormdataArgs {
   targetInfo?: Readonly<Record<string, unknown>>;
 }
 
-/** Whether a text is a decimal id that fits 64 bits. */
+/** Whether a text is a decimal id that fits 64 bits (the one reading the usage record's builder takes). */
 export function isDecimalId(text: string): boolean {
-  return DECIMAL_ID.test(text) && BigInt(text) < U64_LIMIT;
+  return parseDecimalId(text) !== undefined;
 }
 
 export class PlatformKfReport {

@@ -174,7 +174,9 @@ describe('the two reports', () => {
       targetInfo: { isActiveEvaluation: true },
     });
     await PlatformKfReport.qormdata('a12', 101, 1011, { msgId: '9007199254741001', actionType: 1 });
-    const [a, b] = shared as [ReportItem, ReportItem];
+    // Zero-padded past 20 digits: no id the record takes, so it goes without one.
+    await PlatformKfReport.qormdata('a13', 101, 1011, { msgId: `${'0'.repeat(20)}7` });
+    const [a, b, padded] = shared as [ReportItem, ReportItem, ReportItem];
     expect(a.logid).toBe(36439);
     expect(a.items).toHaveLength(18);
     expect(a.items[0]).toEqual({ type: 'char[1024]', value: '' });
@@ -187,6 +189,8 @@ describe('the two reports', () => {
       '2',
     ]);
     expect([col(b, 10), col(b, 9), col(b, 8)]).toEqual(['9007199254741001', '', '1']);
+    expect(padded?.items.map((i) => i.value)).toContain('a13');
+    expect(padded && col(padded, 10)).toBe('0');
   });
 
   it('during an override session usage records go to its queue, monitoring ones unless their platform type is another', async () => {
