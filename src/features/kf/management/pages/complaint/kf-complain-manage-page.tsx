@@ -4,13 +4,14 @@
 // updates the entry in place.
 import { KfRoutes } from '../../../route-refs';
 import { useEffect, useMemo, useReducer } from 'react';
-import { RuvoDatePicker, RuvoToastMaker, ruvo_dialog, ruvo_half_screen } from '../../../../../shell';
+import { RuvoDatePicker, ruvo_half_screen } from '../../../../../shell';
 import { cardControlProps, RuvoContextRoot, RuvoPage } from '../../../../../ui-kit';
 import { KfNetwork } from '../../../api';
 import { ComplaintStatus, type KfComplaint, KfEventBus, KfEventBusType, KfModelEnv } from '../../../model';
 import { KfActionType, KfCommonEnv, loadingWidget } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
 import { showComplaintWheel } from './complain-form-controls';
+import { askComplaintStatusChange } from './complaint-status-dialog';
 import styles from './complaint.module.css';
 import {
   ActionButtonType,
@@ -51,32 +52,8 @@ function KfComplaintItem({ complaint, model }: { complaint: KfComplaint; model: 
   const status = model.statusOf(complaint);
   const withdraw = status === ComplaintStatus.PENDING;
   const lift = status === ComplaintStatus.PASSED;
-  const handleRevokeTap = () => {
-    const { RuvoDialog, RuvoDialogButton } = ruvo_dialog;
-    if (!complaint.checkUpdateAuth()) {
-      void RuvoDialog.show([<RuvoDialogButton key="ok" text="我知道了" primary />], '请联系客服主管操作');
-      return;
-    }
-    const confirm = async () => {
-      const to = withdraw ? ComplaintStatus.CANCEL : ComplaintStatus.CLOSED;
-      const ok = await model.updateStatus(complaint, to);
-      if (!ok) RuvoToastMaker.showToast('操作失败，请稍后重试');
-      KfCommonEnv.parts.report(
-        withdraw ? 'c20' : 'c21',
-        201,
-        ok ? 2101 : 2102,
-        undefined,
-        KfActionType.click,
-      );
-    };
-    void RuvoDialog.show(
-      [
-        <RuvoDialogButton key="cancel" text="取消" />,
-        <RuvoDialogButton key="ok" text="确认" primary onTap={() => void confirm()} />,
-      ],
-      withdraw ? '撤销后该投诉将被取消，请正常接待' : '解除后该会话的相关数据将计入考核，请正常接待',
-    );
-  };
+  const handleRevokeTap = () =>
+    askComplaintStatusChange(complaint, withdraw, (to) => model.updateStatus(complaint, to));
   const openDetail = () => {
     KfCommonEnv.parts.report('c19', 201, 0, undefined, KfActionType.click);
     KfCommonEnv.parts.openPage(KfRoutes.kfComplaintResultPage.name, {

@@ -5,13 +5,7 @@
 import { useEffect, useState } from 'react';
 import { isJsonMap, tryParseJson } from '../../../../../base';
 import { Mivolog } from '../../../../../bridge';
-import {
-  RuvoPhotoGalleryItem,
-  RuvoPhotoGalleryPage,
-  RuvoPhotoGalleryPageRoute,
-  RuvoToastMaker,
-  ruvo_dialog,
-} from '../../../../../shell';
+import { RuvoPhotoGalleryItem, RuvoPhotoGalleryPage, RuvoPhotoGalleryPageRoute } from '../../../../../shell';
 import {
   RuvoCircularProgressIndicator,
   RuvoContextRoot,
@@ -27,9 +21,10 @@ import {
   KfEventBusType,
   KfModelEnv,
 } from '../../../model';
-import { KfActionType, KfCommonEnv, UserHeadImg } from '../../../views/common';
+import { UserHeadImg } from '../../../views/common';
 import { COMPLAINT_STATUS_TEXT } from './complain-manage-model';
 import styles from './complaint.module.css';
+import { askComplaintStatusChange } from './complaint-status-dialog';
 import { KfComplainChatRecordPage } from './kf-complain-chat-record-page';
 
 const TAG = 'KfComplaintResult';
@@ -136,15 +131,8 @@ function PageSuccess({ complaint, onChanged }: { complaint: KfComplaint; onChang
         />,
       ),
     );
-  const handleRevokeTap = () => {
-    const { RuvoDialog, RuvoDialogButton } = ruvo_dialog;
-    if (!complaint.checkUpdateAuth()) {
-      void RuvoDialog.show([<RuvoDialogButton key="ok" text="我知道了" primary />], '请联系客服主管操作');
-      return;
-    }
-    const withdraw = complaint.complaintStatus === ComplaintStatus.PENDING;
-    const confirm = async () => {
-      const to = withdraw ? ComplaintStatus.CANCEL : ComplaintStatus.CLOSED;
+  const handleRevokeTap = () =>
+    askComplaintStatusChange(complaint, complaint.complaintStatus === ComplaintStatus.PENDING, async (to) => {
       let ok = false;
       try {
         ok =
@@ -159,23 +147,8 @@ function PageSuccess({ complaint, onChanged }: { complaint: KfComplaint; onChang
         ok = false;
       }
       if (ok) onChanged();
-      else RuvoToastMaker.showToast('操作失败，请稍后重试');
-      KfCommonEnv.parts.report(
-        withdraw ? 'c20' : 'c21',
-        201,
-        ok ? 2101 : 2102,
-        undefined,
-        KfActionType.click,
-      );
-    };
-    void RuvoDialog.show(
-      [
-        <RuvoDialogButton key="cancel" text="取消" />,
-        <RuvoDialogButton key="ok" text="确认" primary onTap={() => void confirm()} />,
-      ],
-      withdraw ? '撤销后该投诉将被取消，请正常接待' : '解除后该会话的相关数据将计入考核，请正常接待',
-    );
-  };
+      return ok;
+    });
 
   return (
     <div className={styles.resultBody} data-kf-complaint-detail={complaint.complaintId} data-status={status}>
