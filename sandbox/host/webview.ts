@@ -98,6 +98,8 @@ export class SandboxWebView implements HostWebView {
   private _handlers: HostWebViewHandlers | null = null;
   /** The address the app asked for (what it is told about, never the sandbox's stand-in address). */
   private _appUrl = '';
+  /** The address the frame itself was given (a stand-in's own, or the web view's error page). */
+  private _frameSrc = '';
   /** Counts loads, so that a probe of an older load never shows its page over a newer one. */
   private _loads = 0;
   private _errorShown = false;
@@ -175,11 +177,14 @@ export class SandboxWebView implements HostWebView {
     }
   };
 
-  /** Posts to the page only while the frame still holds a document of the origin it was sent to. */
+  /**
+   * Posts to the page only while the frame still holds a document of the origin it was sent to:
+   * the address the frame was given, a stand-in's own rather than the platform's it stands in for.
+   */
   private _post(message: Record<string, unknown>): void {
     let origin = 'null';
     try {
-      origin = new URL(this.currentSrc, window.location.href).origin;
+      origin = new URL(this._frameSrc, window.location.href).origin;
     } catch {}
     if (origin === 'null') return;
     this.element.contentWindow?.postMessage({ [MARK]: 'host', ...message }, origin);
@@ -211,10 +216,8 @@ export class SandboxWebView implements HostWebView {
       if (outcome.kind === 'unreachable') {
         // A data address, never srcdoc: the next load then only has to change the frame's src.
         this._errorShown = true;
-        this.element.setAttribute(
-          'src',
-          `data:text/html;charset=utf-8,${encodeURIComponent(errorPage(url, outcome.description))}`,
-        );
+        this._frameSrc = `data:text/html;charset=utf-8,${encodeURIComponent(errorPage(url, outcome.description))}`;
+        this.element.setAttribute('src', this._frameSrc);
         this._handlers?.onWebResourceError({
           isForMainFrame: true,
           type: 'connect',
@@ -231,6 +234,7 @@ export class SandboxWebView implements HostWebView {
 
   private _show(served: string): void {
     this._errorShown = false;
+    this._frameSrc = served;
     this.element.setAttribute('src', served);
   }
 

@@ -43,6 +43,9 @@ async function standInTitleOf(page: Page, link: () => Promise<void>, shot: strin
   const frame = await webFrame(page, (u) => u.includes('/__sandbox/web/'));
   const title = await frame.getByTestId('stand-in-title').innerText();
   expect(await frame.title()).toBe(title);
+  // The host's offer of its channels and context-menu setting reaches the stand-in, whose own
+  // origin is the sandbox's, not the platform's it stands in for.
+  await expect.poll(() => frame.locator('html').getAttribute('data-context-menu')).not.toBeNull();
   await screenshot(page, shot);
   await systemBack(page);
   await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
