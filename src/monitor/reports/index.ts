@@ -1,7 +1,7 @@
 export { appKfReportEnvironment } from './app-environment';
 export { cgiReportTransport } from './cgi-transport';
 export { KfReport, type QormdataArgs, type TellavocubeArgs } from './kf-report';
-export { KfReportEnv } from './kf-report-env';
+export { gatherReportEnv, KfReportEnv, type ReportEnvFacts } from './kf-report-env';
 export {
   type KfReportEnvironment,
   neutralKfReportEnvironment,

@@ -8,13 +8,12 @@ import {
   type DeviceFacts,
   type KfMonitorEvent33212,
   type LocaleParts,
-  localeText,
   parseHexId as readHexId,
   reportAppVersion,
   USE_DB_EXPERIMENT,
 } from '../../wire';
 import { LaterText } from '../../base';
-import { KfReportEnv } from './kf-report-env';
+import { gatherReportEnv, KfReportEnv } from './kf-report-env';
 import type { Cube4aItem } from './report-item';
 import { errorText, ReportStorage } from './report-storage';
 
@@ -114,31 +113,10 @@ export class KfReport {
 
   /** Gathers the environment fields; a failing step leaves "unknown" in the four device texts. */
   static initEnv(): void {
-    const env = KfReportEnv.parts;
-    try {
-      const info = env.systemInfo();
+    gatherReportEnv(KfReport, (info) => {
       KfReport.device = 2;
-      KfReport.deviceBrand = info.deviceBrand;
-      KfReport.deviceModel = info.deviceModel;
-      KfReport.osName = info.osName;
-      KfReport.osVersion = info.osVersion;
       KfReport.deviceId = info.deviceId;
-      const size = env.logicalSize();
-      KfReport.screenWidth = size.width;
-      KfReport.screenHeight = size.height;
-      const locale = env.systemLocale();
-      KfReport.locale = {
-        languageCode: locale.languageCode,
-        scriptCode: locale.scriptCode ?? undefined,
-        countryCode: locale.countryCode ?? undefined,
-      };
-      KfReport.language = localeText(KfReport.locale);
-    } catch {
-      KfReport.deviceBrand = 'unknown';
-      KfReport.deviceModel = 'unknown';
-      KfReport.osName = 'unknown';
-      KfReport.osVersion = 'unknown';
-    }
+    });
   }
 
   private static _initEnvIfNeeded(): void {

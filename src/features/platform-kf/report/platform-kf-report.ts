@@ -7,12 +7,11 @@ import {
   build36439,
   type DeviceFacts,
   type LocaleParts,
-  localeText,
   parseDecimalId,
   reportAppVersion,
 } from '../../../wire';
 import { firstIdle, LaterText, registerTestReset } from '../../../base';
-import { KfReportEnv, ReportStorage } from '../../../monitor';
+import { gatherReportEnv, KfReportEnv, ReportStorage } from '../../../monitor';
 import { errorText, PlatformKfIdentity, PlatformKfPlatformType } from '../model';
 import { runningPlatformKfLink } from './room-link';
 
@@ -72,29 +71,7 @@ export class PlatformKfReport {
   static initEnv(): void {
     if (PlatformKfReport._initialized) return;
     PlatformKfReport._initialized = true;
-    const env = KfReportEnv.parts;
-    try {
-      const info = env.systemInfo();
-      PlatformKfReport.deviceBrand = info.deviceBrand;
-      PlatformKfReport.deviceModel = info.deviceModel;
-      PlatformKfReport.osName = info.osName;
-      PlatformKfReport.osVersion = info.osVersion;
-      const size = env.logicalSize();
-      PlatformKfReport.screenWidth = size.width;
-      PlatformKfReport.screenHeight = size.height;
-      const l = env.systemLocale();
-      PlatformKfReport.locale = {
-        languageCode: l.languageCode,
-        scriptCode: l.scriptCode ?? undefined,
-        countryCode: l.countryCode ?? undefined,
-      };
-      PlatformKfReport.language = localeText(PlatformKfReport.locale);
-    } catch {
-      PlatformKfReport.deviceBrand = 'unknown';
-      PlatformKfReport.deviceModel = 'unknown';
-      PlatformKfReport.osName = 'unknown';
-      PlatformKfReport.osVersion = 'unknown';
-    }
+    gatherReportEnv(PlatformKfReport);
   }
 
   /** The app's version facts, made at first use. */
