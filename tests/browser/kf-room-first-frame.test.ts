@@ -36,7 +36,8 @@ const FRAMES_PROBE = `(() => {
     const frames = [];
     window.__frames = frames;
     const look = () => {
-      const el = document.querySelector('[data-kf-room-page] [data-msg-id="' + CSS.escape(newest) + '"]');
+      // The room shown: a page built ahead, out of sight, holds the message before the tap.
+      const el = document.querySelector('[data-shown="true"] [data-kf-room-page] [data-msg-id="' + CSS.escape(newest) + '"]');
       if (el) {
         const list = el.closest('[data-qorm-scrollable]');
         const view = list.getBoundingClientRect();
