@@ -11,7 +11,10 @@ import { createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { GrowArticle } from '../../../src/features/growth/model/grow-meta';
-import { ShopManagementGrowthPageData } from '../../../src/features/growth/model/growth-guide-models';
+import {
+  GROWTH_TYPE_NAME,
+  ShopManagementGrowthPageData,
+} from '../../../src/features/growth/model/growth-guide-models';
 import { TREND_TYPES } from '../../../src/features/growth/model/business-status';
 import { ArticleList } from '../../../src/features/growth/articles/views/article-list';
 import { GrowthGuideProvider } from '../../../src/features/growth/state/growth-guide-provider';
@@ -66,7 +69,10 @@ GrowthGuideProvider.shared.guide.pageData = ShopManagementGrowthPageData.fromJso
   pageRenderType: 0,
   overview: { summarys: [] },
   analysis: [],
-  trends: TREND_TYPES.map((t) => ({ type: WIRE_TYPE[t] ?? '', items: weeks(t) })),
+  trends: TREND_TYPES.map((t) => GROWTH_TYPE_NAME[t]).map((n) => ({
+    type: WIRE_TYPE[n] ?? '',
+    items: weeks(n),
+  })),
 });
 
 /** One mount into a fresh root, ms from rendering to the layout of the committed DOM. */

@@ -19,6 +19,7 @@ import {
 } from './business-status';
 import {
   type AnalysisItem,
+  EvaluateResult,
   OverviewData,
   ShopManagementGrowthPageData,
   ShopManagementGrowthType as T,
@@ -39,7 +40,7 @@ const bad = (text: string): AnalysisItem => ({
   metricKey: text,
   metricName: text,
   metricValueText: '',
-  evaluateResult: 'needImproved' as AnalysisItem['evaluateResult'],
+  evaluateResult: EvaluateResult.needImproved,
   evaluateResultText: text,
 });
 

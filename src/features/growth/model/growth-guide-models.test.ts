@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonMap, parseJsonExact } from '../../../base';
 import {
+  EVALUATE_RESULT_NAME,
   EvaluateResult,
+  GROWTH_TYPE_NAME,
   PageRenderType,
   ShopManagementGrowthPageData,
   ShopManagementGrowthType,
@@ -122,5 +124,43 @@ describe('ShopManagementGrowthTypeDisplay.displayName', () => {
         ShopManagementGrowthType.manageScore,
       ].map(ShopManagementGrowthTypeDisplay.displayName),
     ).toEqual(['', '销售力', '商品力', '店铺体验', '经营分']);
+  });
+});
+
+describe('the growth type and evaluation members', () => {
+  // member, number, wire text, name written by toJson
+  it.each([
+    [ShopManagementGrowthType.default_, 0, 'constructor', 'default_'],
+    [ShopManagementGrowthType.businessStatus, 1, 'business_status', 'businessStatus'],
+    [ShopManagementGrowthType.productStatus, 2, 'product_status', 'productStatus'],
+    [ShopManagementGrowthType.shopExperience, 3, 'shop_experience', 'shopExperience'],
+    [ShopManagementGrowthType.manageScore, 4, 'manage_score', 'manageScore'],
+  ])('growth type %s is %i, read from "%s", written as "%s"', (member, n, wire, name) => {
+    expect(member).toBe(n);
+    expect(GROWTH_TYPE_NAME[member]).toBe(name);
+    const p = page(`{"overview":{"summarys":[{"type":"${wire}"}]},"trends":[{"type":"${wire}"}]}`);
+    expect(p.overview.summarys[0]?.type).toBe(member);
+    const j = ShopManagementGrowthPageData.toJson(p);
+    expect([
+      ((j.overview as JsonMap).summarys as JsonMap[])[0]?.type,
+      (j.trends as JsonMap[])[0]?.type,
+    ]).toEqual([name, name]);
+  });
+
+  it.each([
+    [EvaluateResult.default_, 0, 'toString', 'default_'],
+    [EvaluateResult.performWell, 1, 'EVALUATE_RESULT_PERFORM_WELL', 'performWell'],
+    [EvaluateResult.urgentEffort, 2, 'EVALUATE_RESULT_URGENT_EFFORT', 'urgentEffort'],
+    [EvaluateResult.needImproved, 3, 'EVALUATE_RESULT_NEED_IMPROVED', 'needImproved'],
+  ])('evaluation %s is %i, read from "%s", written as "%s"', (member, n, wire, name) => {
+    expect(member).toBe(n);
+    expect(EVALUATE_RESULT_NAME[member]).toBe(name);
+    const p = page(
+      `{"analysis":[{"type":"shop_experience","good":[{"metricKey":"k","evaluateResult":"${wire}"}]}]}`,
+    );
+    expect(p.analysis[0]?.good[0]?.evaluateResult).toBe(member);
+    expect(ShopManagementGrowthPageData.toJson(p).analysis).toMatchObject([
+      { type: 'shopExperience', good: [{ metricKey: 'k', evaluateResult: name }] },
+    ]);
   });
 });

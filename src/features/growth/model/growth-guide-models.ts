@@ -18,31 +18,49 @@ export enum EmptyManagementReasonType {
 }
 
 export enum EvaluateResult {
-  default_ = 'default_',
-  performWell = 'performWell',
-  urgentEffort = 'urgentEffort',
-  needImproved = 'needImproved',
+  default_ = 0,
+  performWell = 1,
+  urgentEffort = 2,
+  needImproved = 3,
 }
 
-const EVALUATE_WIRE: Readonly<Record<string, EvaluateResult>> = {
-  EVALUATE_RESULT_PERFORM_WELL: EvaluateResult.performWell,
-  EVALUATE_RESULT_URGENT_EFFORT: EvaluateResult.urgentEffort,
-  EVALUATE_RESULT_NEED_IMPROVED: EvaluateResult.needImproved,
+// Any wire text not listed (prototype keys included) reads as the default member.
+const EVALUATE_WIRE: ReadonlyMap<string, EvaluateResult> = new Map([
+  ['EVALUATE_RESULT_PERFORM_WELL', EvaluateResult.performWell],
+  ['EVALUATE_RESULT_URGENT_EFFORT', EvaluateResult.urgentEffort],
+  ['EVALUATE_RESULT_NEED_IMPROVED', EvaluateResult.needImproved],
+]);
+
+/** The member's name, which `toJson` writes in place of the number. */
+export const EVALUATE_RESULT_NAME: Readonly<Record<EvaluateResult, string>> = {
+  [EvaluateResult.default_]: 'default_',
+  [EvaluateResult.performWell]: 'performWell',
+  [EvaluateResult.urgentEffort]: 'urgentEffort',
+  [EvaluateResult.needImproved]: 'needImproved',
 };
 
 export enum ShopManagementGrowthType {
-  default_ = 'default_',
-  businessStatus = 'businessStatus',
-  productStatus = 'productStatus',
-  shopExperience = 'shopExperience',
-  manageScore = 'manageScore',
+  default_ = 0,
+  businessStatus = 1,
+  productStatus = 2,
+  shopExperience = 3,
+  manageScore = 4,
 }
 
-const GROWTH_TYPE_WIRE: Readonly<Record<string, ShopManagementGrowthType>> = {
-  business_status: ShopManagementGrowthType.businessStatus,
-  product_status: ShopManagementGrowthType.productStatus,
-  shop_experience: ShopManagementGrowthType.shopExperience,
-  manage_score: ShopManagementGrowthType.manageScore,
+const GROWTH_TYPE_WIRE: ReadonlyMap<string, ShopManagementGrowthType> = new Map([
+  ['business_status', ShopManagementGrowthType.businessStatus],
+  ['product_status', ShopManagementGrowthType.productStatus],
+  ['shop_experience', ShopManagementGrowthType.shopExperience],
+  ['manage_score', ShopManagementGrowthType.manageScore],
+]);
+
+/** The member's name: what `toJson` writes, and the suffix of the section's test ids. */
+export const GROWTH_TYPE_NAME: Readonly<Record<ShopManagementGrowthType, string>> = {
+  [ShopManagementGrowthType.default_]: 'default_',
+  [ShopManagementGrowthType.businessStatus]: 'businessStatus',
+  [ShopManagementGrowthType.productStatus]: 'productStatus',
+  [ShopManagementGrowthType.shopExperience]: 'shopExperience',
+  [ShopManagementGrowthType.manageScore]: 'manageScore',
 };
 
 /** The labels the screens show for the score types. */
@@ -113,7 +131,7 @@ const numberOf = <E extends number>(j: JsonMap, k: string, where: string, member
   return (members.includes(n) ? n : 0) as E;
 };
 const growthType = (j: JsonMap, where: string) =>
-  GROWTH_TYPE_WIRE[text(j, 'type', where)] ?? ShopManagementGrowthType.default_;
+  GROWTH_TYPE_WIRE.get(text(j, 'type', where)) ?? ShopManagementGrowthType.default_;
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -192,7 +210,7 @@ export const OverviewData = {
     updateTime: o.updateTime,
     rawUpdateTime: o.rawUpdateTime,
     colorClass: o.colorClass,
-    summarys: o.summarys.map((s) => ({ type: s.type, item: SummaryItem.toJson(s.item) })),
+    summarys: o.summarys.map((s) => ({ type: GROWTH_TYPE_NAME[s.type], item: SummaryItem.toJson(s.item) })),
     mainSummary: SummaryItem.toJson(o.mainSummary),
   }),
 };
@@ -251,8 +269,13 @@ const analysisItem = (j: JsonMap, where: string): AnalysisItem => ({
   metricKey: text(j, 'metricKey', where),
   metricName: text(j, 'metricName', where),
   metricValueText: text(j, 'metricValueText', where),
-  evaluateResult: EVALUATE_WIRE[text(j, 'evaluateResult', where)] ?? EvaluateResult.default_,
+  evaluateResult: EVALUATE_WIRE.get(text(j, 'evaluateResult', where)) ?? EvaluateResult.default_,
   evaluateResultText: text(j, 'evaluateResultText', where),
+});
+
+const analysisItemJson = (i: AnalysisItem): JsonMap => ({
+  ...i,
+  evaluateResult: EVALUATE_RESULT_NAME[i.evaluateResult],
 });
 
 export interface AnalysisGroup {
@@ -332,8 +355,12 @@ export const ShopManagementGrowthPageData = {
   toJson(p: ShopManagementGrowthPageData): JsonMap {
     return {
       overview: OverviewData.toJson(p.overview),
-      analysis: p.analysis.map((a) => ({ type: a.type, good: [...a.good], bad: [...a.bad] })),
-      trends: p.trends.map((t) => ({ type: t.type, items: [...t.items] })),
+      analysis: p.analysis.map((a) => ({
+        type: GROWTH_TYPE_NAME[a.type],
+        good: a.good.map(analysisItemJson),
+        bad: a.bad.map(analysisItemJson),
+      })),
+      trends: p.trends.map((t) => ({ type: GROWTH_TYPE_NAME[t.type], items: [...t.items] })),
       ...(p.emptyManagement
         ? {
             emptyManagement: {

@@ -19,6 +19,7 @@ import {
 } from '../model/business-status';
 import {
   ShopManagementGrowthType,
+  GROWTH_TYPE_NAME,
   ShopManagementGrowthTypeDisplay,
   TrendItem,
 } from '../model/growth-guide-models';
@@ -36,7 +37,7 @@ export function BusinessTrend({ type }: { type: ShopManagementGrowthType }) {
   if (provider.guide.pageData === null) return null;
   if (type === ShopManagementGrowthType.manageScore) return <Trends type={type} />;
   return (
-    <div className={styles.col} data-testid={`guide-trend-${type}`}>
+    <div className={styles.col} data-testid={`guide-trend-${GROWTH_TYPE_NAME[type]}`}>
       <Summary type={type} />
       <div style={{ height: 16 }} />
       <Analysis type={type} />
@@ -201,7 +202,7 @@ function Trends({ type }: { type: ShopManagementGrowthType }) {
   for (let ms = axis.min; ms <= axis.max && xTicks.length <= 60; ms += axis.intervalDays * DAY_MS)
     xTicks.push(ms);
   const xPlaces = placeAxisLabels(xTicks.map(xOf), X_LABEL_WIDTH, PAD.left, PAD.left + plotW);
-  const gradId = `guide-grad-${type}`;
+  const gradId = `guide-grad-${GROWTH_TYPE_NAME[type]}`;
   const onTap = (clientX: number, rect: DOMRect) => {
     const x = clientX - rect.left;
     let best = 0;
@@ -214,7 +215,7 @@ function Trends({ type }: { type: ShopManagementGrowthType }) {
   const activeItem = active !== null && active < items.length ? items[active] : undefined;
   const activePoint = active !== null ? points[active] : undefined;
   return (
-    <div className={styles.col} data-testid={`guide-chart-${type}`}>
+    <div className={styles.col} data-testid={`guide-chart-${GROWTH_TYPE_NAME[type]}`}>
       <div ref={ref} style={{ position: 'relative', height: CHART_H }}>
         <svg
           width={width}
