@@ -48,6 +48,12 @@ describe('function settings hub', () => {
     const team = page.locator('[data-list-item="团队快捷语"]');
     await team.locator('[data-reddot="label"]').waitFor();
     await settle(page);
+    // The capsule beside a title leaves its row as high as a row without one.
+    const rowHeight = (title: string) =>
+      page
+        .locator(`[data-testid="kf-func-setting"] [data-list-item="${title}"]`)
+        .evaluate((el) => el.getBoundingClientRect().height);
+    expect(await rowHeight('团队快捷语')).toBeCloseTo(await rowHeight('个人快捷语'), 0);
     await screenshot(page, 'kf-func-settings-01-store');
 
     await tapRowOpens(page, '团队快捷语', 'kf/kfGuidePage');

@@ -81,7 +81,9 @@ export function SurroundingPosition({
   const anchor = items[0];
   const satellite = items.length > 1 ? items[items.length - 1] : null;
   return (
-    <div style={{ position: 'relative', display: 'inline-block' }} data-surrounding-position="">
+    // A flex box, not an inline block: a line box around the anchor would add the parent's strut
+    // below a child of a smaller line height, and the box would be taller than the anchor.
+    <div style={{ position: 'relative', display: 'inline-flex' }} data-surrounding-position="">
       <div ref={anchorRef} style={{ display: 'inline-block' }}>
         {anchor}
       </div>
