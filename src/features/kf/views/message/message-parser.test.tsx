@@ -768,6 +768,18 @@ describe('MessageParser: its parts by name', () => {
     expect(parser.bubbleMessageCardChildWidth).toBe(WindowUtils.bubbleMessageCardChildWidth());
   });
 
+  it('a part can be replaced and put back, as a test double does', () => {
+    const kept = MessageParser.textWidget;
+    const double = (_text: string): ReactNode => 'double';
+    try {
+      expect(Reflect.set(MessageParser, 'textWidget', double)).toBe(true);
+      expect(MessageParser.textWidget('x')).toBe('double');
+    } finally {
+      Reflect.set(MessageParser, 'textWidget', kept);
+    }
+    expect(MessageParser.textWidget).toBe(kept);
+  });
+
   it("a part's menu gets the message's attributes; the reply bubble's is a text's", () => {
     const p = base({ msgType: 12, msgContent: CONTENT[12], isSending: true, fromBuyer: false });
     render(<>{MessageParser.orderCardMessageWidget(p)}</>);
