@@ -9,7 +9,8 @@ import { kfAssetUrl } from '../../../views/common/kf-assets';
 import { KfIcon } from '../../../views/common/kf-icon';
 import { staffAvatar, staffDisplayName, TRANSFER_MESSAGE_MAX, transferRemark } from './transfer-rules';
 import styles from './transfer.module.css';
-import { currentKfChat } from '../../../state';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 export interface KfTransferContentDialogProps {
   receiverName: string;
@@ -25,6 +26,9 @@ export class TransferConfirm {
     private readonly _p: KfTransferContentDialogProps,
     private readonly _shown: () => boolean,
     private readonly _close: (result: boolean) => void,
+    // The sheet's own desk, taken when it opens: a sheet left open over a shop switch transfers
+    // the room it was opened for, never through the next shop's desk.
+    private readonly _desk: KfChatSession = currentKfChat(),
   ) {}
 
   async confirm(message: string): Promise<void> {
@@ -33,7 +37,7 @@ export class TransferConfirm {
     const { receiverName, receiverOpenid, roomId } = this._p;
     let ok = false;
     try {
-      ok = await currentKfChat().rooms.transferSession(
+      ok = await this._desk.rooms.transferSession(
         transferRemark(message),
         receiverName,
         receiverOpenid,
@@ -54,8 +58,9 @@ export function KfTransferContentDialog(p: KfTransferContentDialogProps) {
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const shown = useShown();
+  const desk = useKfChat();
   const close = (result: boolean) => (route ? navigator.popRoute(route, result) : navigator.pop(result));
-  const [confirm] = useState(() => new TransferConfirm(p, () => shown.current, close));
+  const [confirm] = useState(() => new TransferConfirm(p, () => shown.current, close, desk));
   const [text, setText] = useState('');
   const avatar = staffAvatar(p.receiverHeadImg);
   return (

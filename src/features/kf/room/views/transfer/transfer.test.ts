@@ -1,6 +1,8 @@
 // The transfer of a session to a colleague: the remark's text, one request for repeated taps, and
 // what follows a success (report, events, the sheet's result, the room's tip) or a failure.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfRoomProvider } from '../../state/kf-room-provider';
 import { KfEnv } from '../../../kf-env';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { installKfModelTestEnv } from '../../../model/test-support';
@@ -152,5 +154,33 @@ describe('the transfer sheet confirm', () => {
     expect(room.msgList[0]?.msgKfContent).toBe('{"content":"已转给\\"林班长\\""}');
     expect([closed, reports]).toEqual([[], []]);
     expect(events).not.toContain('onTransferSessionDone');
+  });
+});
+
+// A sheet left open over a shop switch never transfers through the next shop's desk.
+describe('the transfer sheet left open over a shop switch', () => {
+  it("transfers through the desk it was opened in, not the next shop's", async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    const c = new TransferConfirm(
+      { receiverName: '林班长', receiverHeadImg: '', receiverOpenid: 'lin', roomId: 'r1' },
+      () => true,
+      () => {},
+    );
+    KfShopSession.begin('wx_shop_b', 'switch');
+    const next = currentKfChat();
+    const by: KfRoomProvider[] = [];
+    const transfer = vi.spyOn(KfRoomProvider.prototype, 'transferSession').mockImplementation(async function (
+      this: KfRoomProvider,
+    ) {
+      by.push(this);
+      return false;
+    });
+    try {
+      await c.confirm('');
+      expect(by.map((r) => [r === own.rooms, r === next.rooms])).toEqual([[true, false]]);
+    } finally {
+      transfer.mockRestore();
+    }
   });
 });
