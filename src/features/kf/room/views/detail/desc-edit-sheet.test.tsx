@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, RuvoTheme } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
 import { type CustomerInfo, CustomerInfos, KfBaseRet, KfPageStatus } from '../../../model';
-import { currentKfChat, GUIDE_BUBBLE_DEADLINE_S, KfRoomProvider } from '../../../state';
+import {
+  currentKfChat,
+  GUIDE_BUBBLE_DEADLINE_S,
+  KfRoomProvider,
+  KfSendDeversityMsgProvider,
+} from '../../../state';
 import { installVirtualClock } from '../../../state/test-clock';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { providerDetailParts } from './detail-flow';
@@ -33,6 +38,32 @@ describe("the note editor of a room's buyer details left open over a shop switch
     await act(async () => {});
     fireEvent.change(screen.getByTestId('kf-desc-input'), { target: { value: '老顾客' } });
     await act(async () => fireEvent.click(screen.getByText('保存')));
+    expect(intoNext).toEqual([false]);
+  });
+});
+
+describe('the buyer detail sheet left open over a shop switch', () => {
+  it("sends the member invitation through the room's own shop", async () => {
+    const intoNext: boolean[] = [];
+    vi.spyOn(KfSendDeversityMsgProvider.prototype, 'sendVipInviteMsg').mockImplementation(async function (
+      this: KfSendDeversityMsgProvider,
+    ) {
+      intoNext.push(this === currentKfChat().deversity);
+      return false;
+    });
+    installToolsTestEnv();
+    installVirtualClock((GUIDE_BUBBLE_DEADLINE_S - 3600) * 1000);
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    const d = own.rooms.buyerDetail;
+    d.customerInfo = { ...CustomerInfos.orElse(), bizOpenVip: true };
+    d.recommendPageStatus = KfPageStatus.success;
+    d.couponPageStatus = KfPageStatus.success;
+    act(() => void showUserDetailSheet(own));
+    await act(async () => {});
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => fireEvent.click(screen.getByText('邀请入会')));
     expect(intoNext).toEqual([false]);
   });
 });

@@ -1,6 +1,6 @@
-import { currentKfChat } from '../../../state';
+import { currentKfChat, type KfChatSession } from '../../../state';
 
 /** True when the invitation was sent; the sending provider shows the failure toast. */
-export function kfInviteMember(): Promise<boolean> {
-  return currentKfChat().deversity.sendVipInviteMsg();
+export function kfInviteMember(desk: KfChatSession = currentKfChat()): Promise<boolean> {
+  return desk.deversity.sendVipInviteMsg();
 }

@@ -208,7 +208,7 @@ export function KfUserDetailBottomSheet() {
   };
   const onInviteMember = async () => {
     // Closed only while still open: the awaited send may outlive the sheet.
-    if (await kfInviteMember()) close();
+    if (await kfInviteMember(desk)) close();
   };
   const d = p.buyerDetail;
   let body: React.ReactNode;
