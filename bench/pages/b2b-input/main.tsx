@@ -9,6 +9,7 @@
 //   and so draws again, the list with it; the app's room leaves that state in the input.
 import { Profiler, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/profiling';
+import { B2B_INPUT_PANEL_NAME } from '../../../src/features/b2b/model';
 import { B2bInputContainer } from '../../../src/features/b2b/views/input/b2b-input-container';
 import { B2bInputContainerState } from '../../../src/features/b2b/views/input/input-container-state';
 import { B2bRoomMsgList } from '../../../src/features/b2b/views/room/msg-list/b2b-room-msg-list';
@@ -24,7 +25,7 @@ let lift: Lift | null = null;
 const notify = B2bInputContainerState.prototype.notifyListeners;
 B2bInputContainerState.prototype.notifyListeners = function (this: B2bInputContainerState) {
   notify.call(this);
-  lift?.(this.panel, this.areaHeight(0));
+  lift?.(B2B_INPUT_PANEL_NAME[this.panel], this.areaHeight(0));
 };
 
 function List() {

@@ -9,6 +9,7 @@ export {
   MsgPageOp,
   SendStatus,
 } from './message';
+export { B2B_INPUT_PANEL_NAME, B2bInputPanelType, isB2bInputPanelType } from './input-panel';
 export { B2bPermissionResult, B2bStartupPath, GenCardImageResp } from './permission';
 export {
   commissionRateText,

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { B2bRoomRouteQuery, B2bScene } from '../model';
+import { B2bInputPanelType, B2bRoomRouteQuery, B2bScene } from '../model';
 import { B2bEventBusType, currentB2bChat, loadB2bRoomCode } from '../state';
 import { B2bRoomSheets, onCapsuleTap, ToolbarWrapper } from './room-page';
 
@@ -10,38 +10,42 @@ const bus = () => currentB2bChat().rooms.events;
 
 describe('the toolbar above the input', () => {
   const capsules = [{ key: 'b2b.promote_product', label: '商品', redDot: false }];
-  it.each<[string, Array<['focus', boolean] | ['panel', 'keyboard' | 'emoji' | 'more']>, boolean, boolean[]]>(
+  it.each<
+    [string, Array<['focus', boolean] | ['panel', keyof typeof B2bInputPanelType]>, boolean, boolean[]]
+  >([
+    ['focus hides it', [['focus', true]], false, [false]],
     [
-      ['focus hides it', [['focus', true]], false, [false]],
+      'the emoji panel keeps it hidden after the focus goes; closing it shows it again',
       [
-        'the emoji panel keeps it hidden after the focus goes; closing it shows it again',
-        [
-          ['focus', true],
-          ['panel', 'emoji'],
-          ['focus', false],
-          ['panel', 'keyboard'],
-        ],
-        true,
-        [false, true],
+        ['focus', true],
+        ['panel', 'emoji'],
+        ['focus', false],
+        ['panel', 'keyboard'],
       ],
-      [
-        'the same value twice tells once',
-        [
-          ['panel', 'more'],
-          ['panel', 'more'],
-        ],
-        false,
-        [false],
-      ],
+      true,
+      [false, true],
     ],
-  )('%s', (_n, steps, visible, told) => {
+    [
+      'the same value twice tells once',
+      [
+        ['panel', 'more'],
+        ['panel', 'more'],
+      ],
+      false,
+      [false],
+    ],
+  ])('%s', (_n, steps, visible, told) => {
     const seen: boolean[] = [];
     bus().on(B2bEventBusType.onTooltipVisibleChange, (_s, v) => void seen.push(v));
     const { container } = render(<ToolbarWrapper capsules={capsules} onCapsuleTap={() => {}} />);
     for (const [kind, v] of steps) {
       act(() => {
         if (kind === 'focus') bus().emit(B2bEventBusType.onInputFocusChange, v as boolean);
-        else bus().emit(B2bEventBusType.onPanelTypeChanged, v as 'keyboard' | 'emoji' | 'more');
+        else
+          bus().emit(
+            B2bEventBusType.onPanelTypeChanged,
+            B2bInputPanelType[v as keyof typeof B2bInputPanelType],
+          );
       });
     }
     // Hidden keeps the bar in the tree (its state stays), only out of the layout.

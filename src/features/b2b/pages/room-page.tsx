@@ -10,7 +10,7 @@ import { RuvoToastMaker, usePageLifecycle, VendraAppLifecycleState } from '../..
 import { RuvoPage } from '../../../ui-kit';
 import { ChatPageContainer } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
-import type { B2bRoomRouteQuery, B2bScene } from '../model';
+import { B2bInputPanelType, type B2bRoomRouteQuery, type B2bScene, isB2bInputPanelType } from '../model';
 import {
   type B2bChatViewModel,
   type B2bEventBusClass,
@@ -23,7 +23,7 @@ import { B2bThemeScope } from '../views/b2b-theme';
 import { B2bPageChatScope, useB2bChat } from '../views/b2b-chat-scope';
 import { B2bPageStatus, B2bPageStatusWidget } from '../views/common/b2b-status-views';
 import { B2bInputContainer } from '../views/input/b2b-input-container';
-import { type B2bInputPanelType, toolbarVisible } from '../views/input/input-panel-machine';
+import { toolbarVisible } from '../views/input/input-panel-machine';
 import { B2bRoomHeaderBar } from '../views/room/header/b2b-room-header-bar';
 import {
   B2bEnterRoomNewMsgTipsWidget,
@@ -337,11 +337,14 @@ export function ToolbarWrapper({
   capsules: readonly B2bToolbarCapsule[];
   onCapsuleTap: (key: string) => void;
 }) {
-  const [panel, setPanel] = useState<B2bInputPanelType>('keyboard');
+  const [panel, setPanel] = useState<B2bInputPanelType>(B2bInputPanelType.keyboard);
   const [focused, setFocused] = useState(false);
   const { events } = useB2bChat().rooms;
   useEffect(() => {
-    let state = { panel: 'keyboard' as B2bInputPanelType, focused: false };
+    let state: { panel: B2bInputPanelType; focused: boolean } = {
+      panel: B2bInputPanelType.keyboard,
+      focused: false,
+    };
     const apply = (next: typeof state) => {
       const was = toolbarVisible(state.panel, state.focused);
       state = next;
@@ -354,7 +357,7 @@ export function ToolbarWrapper({
       if (typeof v === 'boolean') apply({ ...state, focused: v });
     };
     const onPanel = (_s: string, v: unknown) => {
-      if (v === 'keyboard' || v === 'emoji' || v === 'more') apply({ ...state, panel: v });
+      if (isB2bInputPanelType(v)) apply({ ...state, panel: v });
     };
     events.on(B2bEventBusType.onInputFocusChange, onFocus);
     events.on(B2bEventBusType.onPanelTypeChanged, onPanel);

@@ -4,6 +4,7 @@
 // chat never reaches another's. Calls are synchronous; a failing listener is logged and skipped,
 // the emitter never sees its error.
 import { B2bEnv } from '../b2b-env';
+import type { B2bInputPanelType } from '../model';
 import { currentB2bChatFor } from './b2b-current';
 
 export enum B2bEventBusType {
@@ -29,7 +30,7 @@ export interface B2bEventPayloads {
   [B2bEventBusType.onScrollMsgScreenTop]: undefined;
   [B2bEventBusType.onInputBlur]: undefined;
   [B2bEventBusType.onInputFocusChange]: boolean;
-  [B2bEventBusType.onPanelTypeChanged]: 'keyboard' | 'emoji' | 'more';
+  [B2bEventBusType.onPanelTypeChanged]: B2bInputPanelType;
   [B2bEventBusType.onChangeInputReference]: { isReferenceShow: boolean; imvortaMsgId: string };
   [B2bEventBusType.onRevokeReEdit]: string;
   [B2bEventBusType.onTooltipVisibleChange]: boolean;

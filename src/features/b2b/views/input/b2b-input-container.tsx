@@ -11,6 +11,7 @@ import { useB2bChat } from '../b2b-chat-scope';
 import { B2bReferenceParser } from '../bubbles/reference-bubble';
 import { B2bInputContainerState } from './input-container-state';
 import { MORE_ACTIONS } from './input-media';
+import { B2B_INPUT_PANEL_NAME } from '../../model';
 import { B2bInputPanelType } from './input-panel-machine';
 import styles from './input.module.css';
 
@@ -49,7 +50,7 @@ export function B2bInputContainer({ roomId, reportTap }: B2bInputContainerProps)
     <div
       className={styles.root}
       data-testid="b2b-input"
-      data-panel={panel}
+      data-panel={B2B_INPUT_PANEL_NAME[panel]}
       data-area-height={Math.round(height)}
       // Taps inside the input never reach the room body's blur.
       onClick={(e) => e.stopPropagation()}
@@ -61,7 +62,7 @@ export function B2bInputContainer({ roomId, reportTap }: B2bInputContainerProps)
         style={{ height: `max(${height}px, ${safeBottom})` }}
         data-testid="b2b-input-area"
       >
-        {panel === 'emoji' ? (
+        {panel === B2bInputPanelType.emoji ? (
           <div className={styles.panel} key="b2b_emoji_panel">
             <B2bEmojiPanel
               onInsert={(e) => state.onEmojiInsert(e)}
@@ -71,7 +72,7 @@ export function B2bInputContainer({ roomId, reportTap }: B2bInputContainerProps)
             />
           </div>
         ) : null}
-        {panel === 'more' ? (
+        {panel === B2bInputPanelType.more ? (
           <div className={styles.panel} key="b2b_more_panel">
             <B2bMoreActionPanel onAction={(id) => void state.onMoreActionTap(id)} />
           </div>
@@ -106,7 +107,7 @@ export function B2bRoomInputRow({
       <div className={styles.fieldColumn}>
         <B2bRoomInputArea
           state={state}
-          readOnly={panel !== 'keyboard'}
+          readOnly={panel !== B2bInputPanelType.keyboard}
           fieldBox={fieldBox}
           onTap={() => state.onInputAreaTap()}
         />

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TextEditingValue, TextSelection } from '../../../../emoji';
 import { ChatDraftStore } from '../../../chat-comm';
 import { B2bEventBusClass, B2bEventBusType } from '../../state';
+import { B2bInputPanelType } from '../../model';
 import { B2bInputContainerState, type InputClock } from './input-container-state';
 import { B2bInputEnv } from './input-env';
 
@@ -45,22 +46,22 @@ describe('the system back', () => {
   ] as const)('with $open open: taken $taken', ({ open, taken }) => {
     if (open === 'emoji') state.onEmojiTap();
     else if (open === 'more') state.onMoreTap();
-    expect(state.panel).toBe(open);
+    expect(state.panel).toBe(B2bInputPanelType[open]);
     const told: unknown[] = [];
     events.on(B2bEventBusType.onPanelTypeChanged, (_s, panel) => void told.push(panel));
     field.length = 0;
     expect(state.handleSystemBack()).toBe(taken);
-    expect(state.panel).toBe('keyboard');
+    expect(state.panel).toBe(B2bInputPanelType.keyboard);
     // The panel closes without raising the keyboard; the room page hears of it.
     expect(field).toEqual([]);
-    expect(told).toEqual(taken ? ['keyboard'] : []);
+    expect(told).toEqual(taken ? [B2bInputPanelType.keyboard] : []);
   });
 
   it('a left room takes no back', () => {
     state.onEmojiTap();
     state.unmount();
     expect(state.handleSystemBack()).toBe(false);
-    expect(state.panel).toBe('emoji');
+    expect(state.panel).toBe(B2bInputPanelType.emoji);
   });
 });
 
@@ -105,7 +106,7 @@ describe('re-editing a revoked text', () => {
     expect([state.text.text, state.text.selection.baseOffset, state.panel]).toEqual([
       '写错了',
       3,
-      'keyboard',
+      B2bInputPanelType.keyboard,
     ]);
     expect(field).toContain('focus');
   });
@@ -127,8 +128,8 @@ describe("the emoji panel's keys", () => {
 
 describe('a quote from the room', () => {
   it.each([
-    ['set while a panel is open: the keyboard and the field', true, 'keyboard', ['focus']],
-    ['cleared: nothing here', false, 'emoji', []],
+    ['set while a panel is open: the keyboard and the field', true, B2bInputPanelType.keyboard, ['focus']],
+    ['cleared: nothing here', false, B2bInputPanelType.emoji, []],
   ])('%s', (_n, isReferenceShow, panel, asked) => {
     state.onEmojiTap();
     field.length = 0;

@@ -5,12 +5,13 @@
 import { ChangeNotifier } from '../../../../base';
 import { TellavomojiTextEditingController } from '../../../../emoji';
 import { backClosesInputPanel } from '../../../chat-comm';
+import { B2B_INPUT_PANEL_NAME } from '../../model';
 import { type B2bEventBusClass, B2bEventBusType, type B2bEventCallback } from '../../state';
 import { B2bInputDraft } from './input-draft';
 import { B2bInputEnv, INPUT_TAG } from './input-env';
 import { onMoreActionTap } from './input-media';
 import {
-  type B2bInputPanelType,
+  B2bInputPanelType,
   bottomAreaHeight,
   initialPanelState,
   KEYBOARD_SETTLE_MS,
@@ -170,7 +171,7 @@ export class B2bInputContainerState extends ChangeNotifier {
    * folds its own keyboard) the back leaves the room.
    */
   handleSystemBack(): boolean {
-    if (!this.shown || !backClosesInputPanel(this.panel)) return false;
+    if (!this.shown || !backClosesInputPanel(B2B_INPUT_PANEL_NAME[this.panel])) return false;
     this.dispatch({ type: 'blur' });
     return true;
   }
@@ -181,7 +182,7 @@ export class B2bInputContainerState extends ChangeNotifier {
     this.machine = step.state;
     if (step.animate) this.runAnimation();
     if (step.panelChanged !== undefined) {
-      if (step.panelChanged === 'keyboard' && this.machine.heldHeight > 0) this.armSettle();
+      if (step.panelChanged === B2bInputPanelType.keyboard && this.machine.heldHeight > 0) this.armSettle();
       this.events.emit(B2bEventBusType.onPanelTypeChanged, step.panelChanged);
     }
     if (step.focusChanged !== undefined)
@@ -242,30 +243,30 @@ export class B2bInputContainerState extends ChangeNotifier {
   }
 
   onInputAreaTap(): void {
-    if (this.machine.panel === 'keyboard') return;
+    if (this.machine.panel === B2bInputPanelType.keyboard) return;
     this.reportTap('roomPage_inputAreaTap');
-    this.switchTo('keyboard');
+    this.switchTo(B2bInputPanelType.keyboard);
   }
 
   onEmojiTap(): void {
-    if (this.machine.panel === 'emoji') {
+    if (this.machine.panel === B2bInputPanelType.emoji) {
       this.reportTap('roomPage_emojiTapClose');
-      this.switchTo('keyboard');
+      this.switchTo(B2bInputPanelType.keyboard);
       return;
     }
     this.reportTap('roomPage_emojiTapOpen');
     B2bInputEnv.parts.refreshRecentEmoji();
-    this.switchTo('emoji');
+    this.switchTo(B2bInputPanelType.emoji);
   }
 
   onMoreTap(): void {
-    if (this.machine.panel === 'more') {
+    if (this.machine.panel === B2bInputPanelType.more) {
       this.reportTap('roomPage_moreTapClose');
-      this.switchTo('keyboard');
+      this.switchTo(B2bInputPanelType.keyboard);
       return;
     }
     this.reportTap('roomPage_moreTapOpen');
-    this.switchTo('more');
+    this.switchTo(B2bInputPanelType.more);
   }
 
   onSendTap(): void {

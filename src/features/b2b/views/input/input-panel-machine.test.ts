@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  B2bInputPanelType,
   bottomAreaHeight,
   initialPanelState,
   type PanelEvent,
@@ -9,12 +10,12 @@ import {
 
 function run(events: PanelEvent[], from: PanelMachineState = initialPanelState) {
   let s = from;
-  const panels: string[] = [];
+  const panels: B2bInputPanelType[] = [];
   const focus: string[] = [];
   for (const e of events) {
     const step = panelReducer(s, e);
     s = step.state;
-    if (step.panelChanged) panels.push(step.panelChanged);
+    if (step.panelChanged !== undefined) panels.push(step.panelChanged);
     if (step.focus) focus.push(step.focus);
   }
   return { s, panels, focus };
@@ -38,12 +39,17 @@ describe('panel switching', () => {
       { ...initialPanelState, focused: true },
       {
         type: 'switch',
-        target: 'emoji',
+        target: B2bInputPanelType.emoji,
         keyboardInset: 336,
       },
     );
-    expect(step.state).toMatchObject({ panel: 'emoji', panelHeight: 336, animStart: 336, animEnd: 280 });
-    expect(step).toMatchObject({ panelChanged: 'emoji', focus: 'release', animate: true });
+    expect(step.state).toMatchObject({
+      panel: B2bInputPanelType.emoji,
+      panelHeight: 336,
+      animStart: 336,
+      animEnd: 280,
+    });
+    expect(step).toMatchObject({ panelChanged: B2bInputPanelType.emoji, focus: 'release', animate: true });
     const mid = panelReducer(step.state, { type: 'tick', t: 0.5 }).state.panelHeight;
     expect(mid).toBeCloseTo(308);
     expect(panelReducer(step.state, { type: 'tick', t: 1 }).state.panelHeight).toBe(280);
@@ -51,28 +57,28 @@ describe('panel switching', () => {
 
   it('emoji to more eases from 280 to 220 without a keyboard', () => {
     const { s } = run([
-      { type: 'switch', target: 'emoji', keyboardInset: 0 },
+      { type: 'switch', target: B2bInputPanelType.emoji, keyboardInset: 0 },
       { type: 'tick', t: 1 },
-      { type: 'switch', target: 'more', keyboardInset: 0 },
+      { type: 'switch', target: B2bInputPanelType.more, keyboardInset: 0 },
     ]);
-    expect(s).toMatchObject({ panel: 'more', animStart: 280, animEnd: 220, heldHeight: 0 });
+    expect(s).toMatchObject({ panel: B2bInputPanelType.more, animStart: 280, animEnd: 220, heldHeight: 0 });
   });
 
   it('the same panel twice is one change', () => {
     const { panels } = run([
-      { type: 'switch', target: 'more', keyboardInset: 0 },
-      { type: 'switch', target: 'more', keyboardInset: 0 },
+      { type: 'switch', target: B2bInputPanelType.more, keyboardInset: 0 },
+      { type: 'switch', target: B2bInputPanelType.more, keyboardInset: 0 },
     ]);
-    expect(panels).toEqual(['more']);
+    expect(panels).toEqual([B2bInputPanelType.more]);
   });
 });
 
 describe('the held height', () => {
   const closedMore = () =>
     run([
-      { type: 'switch', target: 'more', keyboardInset: 0 },
+      { type: 'switch', target: B2bInputPanelType.more, keyboardInset: 0 },
       { type: 'tick', t: 1 },
-      { type: 'switch', target: 'keyboard', keyboardInset: 0 },
+      { type: 'switch', target: B2bInputPanelType.keyboard, keyboardInset: 0 },
       { type: 'tick', t: 1 },
     ]).s;
 
@@ -100,11 +106,11 @@ describe('the held height', () => {
 
   it('a blur from a panel closes the area without a floor or a focus request', () => {
     const step = run([
-      { type: 'switch', target: 'emoji', keyboardInset: 0 },
+      { type: 'switch', target: B2bInputPanelType.emoji, keyboardInset: 0 },
       { type: 'tick', t: 1 },
       { type: 'blur' },
     ]);
-    expect(step.s).toMatchObject({ panel: 'keyboard', heldHeight: 0, animEnd: 0 });
+    expect(step.s).toMatchObject({ panel: B2bInputPanelType.keyboard, heldHeight: 0, animEnd: 0 });
     expect(step.focus).toEqual(['release']);
   });
 });
@@ -114,10 +120,10 @@ describe('back to the keyboard', () => {
     ['focus gained', { type: 'focus', focused: true } as PanelEvent, 280, []],
     ['quote set', { type: 'toKeyboard' } as PanelEvent, 280, ['request']],
   ])('%s from the emoji panel', (_name, e, held, focus) => {
-    const open = run([{ type: 'switch', target: 'emoji', keyboardInset: 0 }]).s;
+    const open = run([{ type: 'switch', target: B2bInputPanelType.emoji, keyboardInset: 0 }]).s;
     const { s, panels, focus: f } = run([e], open);
-    expect(s).toMatchObject({ panel: 'keyboard', heldHeight: held });
-    expect(panels).toEqual(['keyboard']);
+    expect(s).toMatchObject({ panel: B2bInputPanelType.keyboard, heldHeight: held });
+    expect(panels).toEqual([B2bInputPanelType.keyboard]);
     expect(f).toEqual(focus);
   });
 

@@ -5,14 +5,15 @@
 // the rising keyboard reaches it, or until the keyboard settles lower (or never comes), so the area
 // does not stay stuck at a height nothing fills.
 
-export const B2bInputPanelType = { keyboard: 'keyboard', emoji: 'emoji', more: 'more' } as const;
-export type B2bInputPanelType = (typeof B2bInputPanelType)[keyof typeof B2bInputPanelType];
+import { B2bInputPanelType } from '../../model';
+
+export { B2bInputPanelType };
 
 /** Each panel's own height; the keyboard has none of its own (it lies below the app). */
 export const PANEL_HEIGHT: Readonly<Record<B2bInputPanelType, number>> = {
-  keyboard: 0,
-  emoji: 280,
-  more: 220,
+  [B2bInputPanelType.keyboard]: 0,
+  [B2bInputPanelType.emoji]: 280,
+  [B2bInputPanelType.more]: 220,
 };
 
 /** Heights closer than this count as equal. */
@@ -47,7 +48,7 @@ export interface PanelMachineState {
 }
 
 export const initialPanelState: PanelMachineState = {
-  panel: 'keyboard',
+  panel: B2bInputPanelType.keyboard,
   heldHeight: 0,
   panelHeight: 0,
   animStart: 0,
@@ -90,7 +91,7 @@ export function easeInOut(t: number): number {
 }
 
 function heldFor(from: B2bInputPanelType): number {
-  return from === 'keyboard' ? 0 : PANEL_HEIGHT[from];
+  return from === B2bInputPanelType.keyboard ? 0 : PANEL_HEIGHT[from];
 }
 
 /** The panel height animates to `target`; a change under the slack lands at once. */
@@ -102,9 +103,9 @@ function animateTo(s: PanelMachineState, target: number): { state: PanelMachineS
 
 /** The same step for every road back to the keyboard that is not a control tap. */
 function backToKeyboard(s: PanelMachineState): PanelStep {
-  if (s.panel === 'keyboard') return { state: s };
-  const a = animateTo({ ...s, panel: 'keyboard', heldHeight: heldFor(s.panel) }, 0);
-  return { state: a.state, animate: a.animate, panelChanged: 'keyboard' };
+  if (s.panel === B2bInputPanelType.keyboard) return { state: s };
+  const a = animateTo({ ...s, panel: B2bInputPanelType.keyboard, heldHeight: heldFor(s.panel) }, 0);
+  return { state: a.state, animate: a.animate, panelChanged: B2bInputPanelType.keyboard };
 }
 
 /** Whether the held floor goes: the keyboard has reached it (within the slack). */
@@ -116,18 +117,18 @@ export function panelReducer(s: PanelMachineState, e: PanelEvent): PanelStep {
   switch (e.type) {
     case 'switch': {
       if (e.target === s.panel) return { state: s };
-      const held = e.target === 'keyboard' ? heldFor(s.panel) : 0;
+      const held = e.target === B2bInputPanelType.keyboard ? heldFor(s.panel) : 0;
       let next: PanelMachineState = { ...s, panel: e.target, heldHeight: held };
       const target = PANEL_HEIGHT[e.target];
       // A panel grows or shrinks from where the keyboard stands.
-      if (e.target !== 'keyboard' && e.keyboardInset - target > HEIGHT_SLACK)
+      if (e.target !== B2bInputPanelType.keyboard && e.keyboardInset - target > HEIGHT_SLACK)
         next = { ...next, panelHeight: e.keyboardInset };
       const a = animateTo(next, target);
       return {
         state: a.state,
         animate: a.animate,
         panelChanged: e.target,
-        focus: e.target === 'keyboard' ? 'request' : 'release',
+        focus: e.target === B2bInputPanelType.keyboard ? 'request' : 'release',
       };
     }
     case 'focus': {
@@ -139,15 +140,17 @@ export function panelReducer(s: PanelMachineState, e: PanelEvent): PanelStep {
     case 'toKeyboard':
       return { ...backToKeyboard(s), focus: 'request' };
     case 'blur': {
-      if (s.panel === 'keyboard') return { state: s };
-      const a = animateTo({ ...s, panel: 'keyboard', heldHeight: 0 }, 0);
-      return { state: a.state, animate: a.animate, panelChanged: 'keyboard' };
+      if (s.panel === B2bInputPanelType.keyboard) return { state: s };
+      const a = animateTo({ ...s, panel: B2bInputPanelType.keyboard, heldHeight: 0 }, 0);
+      return { state: a.state, animate: a.animate, panelChanged: B2bInputPanelType.keyboard };
     }
     case 'keyboard':
       return keyboardReachedHeld(s.heldHeight, e.inset) ? { state: { ...s, heldHeight: 0 } } : { state: s };
     case 'settled':
       // Settled below the floor (or never risen): nothing will fill it any more.
-      return s.heldHeight > 0 && s.panel === 'keyboard' ? { state: { ...s, heldHeight: 0 } } : { state: s };
+      return s.heldHeight > 0 && s.panel === B2bInputPanelType.keyboard
+        ? { state: { ...s, heldHeight: 0 } }
+        : { state: s };
     case 'tick': {
       const v = s.animStart + (s.animEnd - s.animStart) * easeInOut(e.t);
       return v === s.panelHeight ? { state: s } : { state: { ...s, panelHeight: v } };
@@ -157,5 +160,5 @@ export function panelReducer(s: PanelMachineState, e: PanelEvent): PanelStep {
 
 /** The room's toolbar shows only with the keyboard panel and an unfocused field. */
 export function toolbarVisible(panel: B2bInputPanelType, focused: boolean): boolean {
-  return panel === 'keyboard' && !focused;
+  return panel === B2bInputPanelType.keyboard && !focused;
 }

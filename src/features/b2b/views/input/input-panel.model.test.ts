@@ -6,7 +6,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  type B2bInputPanelType,
+  B2bInputPanelType,
   bottomAreaHeight,
   HEIGHT_SLACK,
   initialPanelState,
@@ -45,7 +45,7 @@ class World {
   s: PanelMachineState = initialPanelState;
   inset = 0;
   /** What the room page's toolbar believes, from the events alone. */
-  seenPanel: B2bInputPanelType = 'keyboard';
+  seenPanel: B2bInputPanelType = B2bInputPanelType.keyboard;
   seenFocus = false;
   constructor(readonly keyboardHeight: number) {}
 
@@ -71,13 +71,16 @@ class World {
       case 'more':
         this.send({
           type: 'switch',
-          target: this.s.panel === a.kind ? 'keyboard' : a.kind,
+          target:
+            this.s.panel === B2bInputPanelType[a.kind]
+              ? B2bInputPanelType.keyboard
+              : B2bInputPanelType[a.kind],
           keyboardInset: this.inset,
         });
         return;
       case 'field':
-        if (this.s.panel !== 'keyboard')
-          this.send({ type: 'switch', target: 'keyboard', keyboardInset: this.inset });
+        if (this.s.panel !== B2bInputPanelType.keyboard)
+          this.send({ type: 'switch', target: B2bInputPanelType.keyboard, keyboardInset: this.inset });
         else this.send({ type: 'focus', focused: true });
         return;
       case 'blur':
@@ -92,7 +95,7 @@ class World {
         this.send({ type: 'focus', focused: false });
         return;
       case 'keyboardStep': {
-        const up = this.s.focused && this.s.panel === 'keyboard';
+        const up = this.s.focused && this.s.panel === B2bInputPanelType.keyboard;
         this.inset = up ? Math.min(this.keyboardHeight, this.inset + a.by) : Math.max(0, this.inset - a.by);
         this.send({ type: 'keyboard', inset: this.inset });
         return;
@@ -116,7 +119,7 @@ class World {
       safeBottom: 34,
     });
     expect(area).toBeGreaterThanOrEqual(Math.max(this.inset, s.heldHeight, s.panelHeight, 34));
-    if (s.panel !== 'keyboard') expect(s.heldHeight).toBe(0);
+    if (s.panel !== B2bInputPanelType.keyboard) expect(s.heldHeight).toBe(0);
     if (last.kind === 'keyboardStep' && s.heldHeight > 0)
       expect(s.heldHeight).toBeGreaterThan(this.inset + HEIGHT_SLACK);
     if (last.kind === 'settle') expect(s.heldHeight).toBe(0);
