@@ -1,7 +1,9 @@
 // The more-actions panel's sends: the album offers 5 and at most 9 go at once, each file must be
 // under its kind's limit (100 MiB for a picture, 200 MiB for anything else), the toasts name what
 // was dropped, and cancelled picks send nothing.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfRoomProvider } from '../../state/kf-room-provider';
 import {
   type HeldPermission,
   holdPickerPermission,
@@ -196,5 +198,38 @@ describe('leaving the room while the picker asks its permission', () => {
     await held.grant();
     await tap;
     expect(held.opened).toEqual(opened);
+  });
+});
+
+// A room page left open over a shop switch never picks for or sends into the next shop's room.
+describe('the more-actions panel of a room left open over a shop switch', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    { name: 'album', entry: MoreActionPanelType.media },
+    { name: 'camera', entry: MoreActionPanelType.camera },
+    { name: 'files', entry: MoreActionPanelType.file },
+  ])("a $name pick goes through the room's own desk, not the next shop's", async ({ entry }) => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    const f = installOperateFakes();
+    KfShopSession.begin('wx_shop_b', 'switch');
+    const next = currentKfChat();
+    next.list.skipNextResumeReload = false;
+    f.sizes.set('/p/late.jpg', MiB);
+    f.picks.gallery.push(['/p/late.jpg']);
+    f.picks.camera.push('/p/late.jpg');
+    f.picks.files.push(['/p/late.jpg']);
+    const into: boolean[] = [];
+    vi.spyOn(KfRoomProvider.prototype, 'sendMediasMsg').mockImplementation(async function (
+      this: KfRoomProvider,
+    ) {
+      into.push(this === next.rooms);
+      return true;
+    });
+    await handleButtonTap(entry, own);
+    expect({ intoNext: into.includes(true), skipped: next.list.skipNextResumeReload }).toEqual({
+      intoNext: false,
+      skipped: false,
+    });
   });
 });

@@ -5,6 +5,7 @@ import { ChatEmojiPanel } from '../../../../chat-comm';
 import type { QuickReplyItem } from '../../../model';
 import { KfIcon } from '../../../views/common';
 import { KfRoomQuickReplyPanel } from '../../../reception-tools/views/quick-reply/browser';
+import { useKfChat } from '../../../views/kf-chat-scope';
 import { handleButtonTap, MORE_ACTION_ENTRIES, MoreActionPanelType } from './more-actions';
 import styles from './operate.module.css';
 
@@ -31,6 +32,7 @@ export function EmojiPanel({ onInput, onDelete, onSend, hasText }: EmojiPanelPro
 }
 
 export function MoreActionPanel() {
+  const desk = useKfChat();
   return (
     <div className={styles.moreGrid} data-testid="kf-more-panel">
       {MORE_ACTION_ENTRIES.map((e) => (
@@ -39,7 +41,7 @@ export function MoreActionPanel() {
           type="button"
           className={styles.tile}
           data-testid={`kf-more-${e.type}`}
-          onClick={() => void handleButtonTap(e.type)}
+          onClick={() => void handleButtonTap(e.type, desk)}
         >
           <span className={styles.tileIcon}>
             <KfIcon src={e.icon} width={32} />
