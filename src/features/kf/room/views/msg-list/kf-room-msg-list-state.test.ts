@@ -8,7 +8,9 @@ import { KfEventBus, KfEventBusType } from '../../../model';
 import { currentKfChat, RenderMsg } from '../../../state';
 import { msg } from '../../state/test-support-room';
 import { KfRoomViewsEnv } from '../room-views-env';
-import { KfRoomMsgListState, loadFirstScreen } from './kf-room-msg-list';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfRoomProvider } from '../../state/kf-room-provider';
+import { kfListStore, KfRoomMsgListState, loadFirstScreen } from './kf-room-msg-list';
 
 function setUp() {
   const frames: (() => void)[] = [];
@@ -213,5 +215,45 @@ describe('the to-the-bottom log lines', () => {
       `func=onScrollToMsgBottom ${shown}`,
       `func=onScrollToMsgBottom from=${from} hasNewMsgs=false unreadCntBefore=0`,
     ]);
+  });
+});
+
+// A room page left open over a shop switch never draws, pages or loads the next shop's room.
+describe('the message list of a room left open over a shop switch', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("reads and pages its own desk's room, not the next shop's", () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const store = kfListStore('r1');
+    KfShopSession.begin('wx_shop_b', 'switch');
+    const next = currentKfChat();
+    const into: boolean[] = [];
+    vi.spyOn(KfRoomProvider.prototype, 'loadMoreMsgList').mockImplementation(async function (
+      this: KfRoomProvider,
+    ) {
+      into.push(this === next.rooms);
+      return false;
+    });
+    store.scrollPort(() => ({ maybeDismissOnScroll: () => {} }) as never).loadOlder('test');
+    expect([store.notifier === next.rooms, into]).toEqual([false, [false]]);
+  });
+
+  it("loads its first page through its own desk, not the next shop's", async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    KfRoomViewsEnv.install({ afterFrame: () => () => {} });
+    const s = new KfRoomMsgListState('r1');
+    s.mounted = true;
+    KfShopSession.begin('wx_shop_b', 'switch');
+    const next = currentKfChat();
+    const into: boolean[] = [];
+    vi.spyOn(KfRoomProvider.prototype, 'loadFirstScreenMsgList').mockImplementation(async function (
+      this: KfRoomProvider,
+    ) {
+      into.push(this === next.rooms);
+      return false;
+    });
+    await loadFirstScreen(s, 'r1', '5', '', () => {}, own);
+    expect(into).toEqual([false]);
   });
 });

@@ -25,7 +25,14 @@ import {
   parseBigIntText,
   util_for_msg,
 } from '../../../model';
-import { currentKfChat, KF_ITEM_EXTENT, KfRoomEnv, type RenderMsg, type RoomRows } from '../../../state';
+import {
+  currentKfChat,
+  KF_ITEM_EXTENT,
+  type KfChatSession,
+  KfRoomEnv,
+  type RenderMsg,
+  type RoomRows,
+} from '../../../state';
 import { showValue, useHolderContainer } from '../../../../../shell';
 import { KfPageStatusWidget } from '../../../views/common';
 import { KfRoomViewsEnv } from '../room-views-env';
@@ -60,12 +67,13 @@ export interface KfRoomMsgListProps {
 
 const hasAnchor = (a: string): boolean => a !== '' && a !== '0';
 
-/** The provider for one room, as the scroll policy sees it. */
+/** The provider for one room of `desk`, as the scroll policy sees it. */
 export function providerPort(
   roomId: string,
   measurer: () => EnterRoomOverflowMeasurer,
+  desk: KfChatSession = currentKfChat(),
 ): RoomListProviderPort {
-  const p = () => currentKfChat().rooms;
+  const p = () => desk.rooms;
   return {
     setNeedNewMsgTips: (need) => p().setNeedNewMsgTips(roomId, need),
     needNewMsgTips: () => p().currIsNeedNewMsgTips,
@@ -93,7 +101,8 @@ export function providerPort(
 }
 
 /**
- * The desk's room, as the shared message list reads it. A list `builtAhead` (its page drawn while
+ * The room of `desk` (the page's own, taken when the list is made: a page left open over a shop
+ * switch never draws or pages the next shop's room), as the shared message list reads it. A list `builtAhead` (its page drawn while
  * a finger rests on the room's row) draws the rows the entering will give until its page enters
  * the room: the entering then hands it those very rows, and the reveal's frame has none to build.
  */
@@ -101,8 +110,9 @@ export function kfListStore(
   roomId: string,
   anchorMsgId = '',
   builtAhead = false,
+  desk: KfChatSession = currentKfChat(),
 ): ChatRoomListStore<RenderMsg> {
-  const p = () => currentKfChat().rooms;
+  const p = () => desk.rooms;
   const entering = () => (builtAhead ? p().rowsAsEntered(roomId, anchorMsgId) : undefined);
   return {
     get notifier() {
@@ -114,7 +124,7 @@ export function kfListStore(
       roomId !== '' &&
       ((builtAhead && p().drawsAhead(roomId, anchorMsgId)) ||
         (p().currRoomPageStatus === KfPageStatus.success && p().currMsgListLen > 0)),
-    scrollPort: (measurer) => providerPort(roomId, measurer),
+    scrollPort: (measurer) => providerPort(roomId, measurer, desk),
     entryUnread: () => {
       const room = p().roomMap.get(roomId);
       return room?.unreadState.toSnapshot(room.hasMoreOlder);
@@ -248,8 +258,8 @@ export function KfRoomMsgList({
   // Read once: the holder stops saying so at the reveal, a frame before the page enters its room.
   const [builtAhead] = useState(() => holder?.builtAhead ?? false);
   const store = useMemo(
-    () => kfListStore(roomId, anchorMsgId, builtAhead),
-    [roomId, anchorMsgId, builtAhead],
+    () => kfListStore(roomId, anchorMsgId, builtAhead, desk),
+    [roomId, anchorMsgId, builtAhead, desk],
   );
   return (
     <ChatRoomMessageList<RenderMsg, KfRoomMsgListState>
@@ -261,7 +271,7 @@ export function KfRoomMsgList({
       bus={kfBus}
       onStart={(s) => {
         s.reportEnterAtMessage(anchorMsgId);
-        const load = () => void loadFirstScreen(s, roomId, lastestMsgId, anchorMsgId, onFirstScreen);
+        const load = () => void loadFirstScreen(s, roomId, lastestMsgId, anchorMsgId, onFirstScreen, desk);
         // A room drawn at once from the messages it held asks for its first page a frame later:
         // the rows' first layout (the newest message put in view) goes before the answer's work.
         s.afterFrame(() => (s.store.showsList() ? s.afterFrame(load) : load()));
@@ -298,8 +308,9 @@ export async function loadFirstScreen(
   lastestMsgId: string,
   anchorMsgId: string,
   onShown: () => void = () => {},
+  desk: KfChatSession = currentKfChat(),
 ): Promise<void> {
-  const p = currentKfChat().rooms;
+  const p = desk.rooms;
   const room = p.roomMap.get(roomId);
   if (hasAnchor(anchorMsgId) && room) {
     room.msgList.length = 0;
