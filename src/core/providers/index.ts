@@ -26,6 +26,7 @@ export { type RedrawGate, type SignalLike, useListenable, useListenableValue, us
 export {
   APPLYMENTS_PAGE_INFO_PATH,
   ApplymentPageInfoModel,
+  ARTICLE_GROUP_NAME,
   ArticleGroupType,
   applyment,
   applymentDefaultValue,

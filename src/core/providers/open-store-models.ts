@@ -19,14 +19,25 @@ const DOCS_TAG = 'GrowthDocs';
 
 /** The kinds of article group of the growth centre; the order is the card matcher's. */
 export enum ArticleGroupType {
-  newLearning = 'newLearning',
-  selected = 'selected',
-  guide = 'guide',
-  open = 'open',
-  sendGift = 'sendGift',
-  grid = 'grid',
-  combined_selected = 'combined_selected',
+  newLearning = 0,
+  selected = 1,
+  guide = 2,
+  open = 3,
+  sendGift = 4,
+  grid = 5,
+  combined_selected = 6,
 }
+
+/** The member's name, which the home's group elements carry as their data attribute. */
+export const ARTICLE_GROUP_NAME: Readonly<Record<ArticleGroupType, string>> = {
+  [ArticleGroupType.newLearning]: 'newLearning',
+  [ArticleGroupType.selected]: 'selected',
+  [ArticleGroupType.guide]: 'guide',
+  [ArticleGroupType.open]: 'open',
+  [ArticleGroupType.sendGift]: 'sendGift',
+  [ArticleGroupType.grid]: 'grid',
+  [ArticleGroupType.combined_selected]: 'combined_selected',
+};
 
 export enum RuvoArticleDisplayType {
   default = 'default',

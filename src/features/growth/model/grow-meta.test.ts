@@ -9,6 +9,8 @@ import {
   GetTaskInfoRespSchema,
 } from '../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import {
+  ARTICLE_GROUP_NAME,
+  ARTICLE_GROUP_ORDER,
   ArticleGroupType,
   articleInfoFromPb,
   BusinessType,
@@ -262,4 +264,21 @@ describe('safeWebLink', () => {
     ['/relative', false],
     ['', false],
   ])('%s passes: %s', (link, ok) => expect(safeWebLink(link) !== null).toBe(ok));
+});
+
+describe('ArticleGroupType', () => {
+  // member, number (its place in the card matcher's order), name on the group's element
+  it.each([
+    [ArticleGroupType.newLearning, 0, 'newLearning'],
+    [ArticleGroupType.selected, 1, 'selected'],
+    [ArticleGroupType.guide, 2, 'guide'],
+    [ArticleGroupType.open, 3, 'open'],
+    [ArticleGroupType.sendGift, 4, 'sendGift'],
+    [ArticleGroupType.grid, 5, 'grid'],
+    [ArticleGroupType.combined_selected, 6, 'combined_selected'],
+  ])('member %i is %i, named "%s"', (member, n, name) => {
+    expect(member).toBe(n);
+    expect(ARTICLE_GROUP_ORDER[n]).toBe(member);
+    expect(ARTICLE_GROUP_NAME[member]).toBe(name);
+  });
 });

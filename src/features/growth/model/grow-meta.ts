@@ -3,6 +3,7 @@
 import { isFieldSet } from '@bufbuild/protobuf';
 import { Mivolog } from '../../../bridge';
 import {
+  ARTICLE_GROUP_NAME,
   ArticleGroupType,
   articleInfoFromVisitorPb,
   type RuvoArticle,
@@ -20,7 +21,7 @@ import {
 } from '../../../gen/qormecgrowthcenter/qormecgrowthcenter_pb';
 import { tool } from '../tool';
 
-export { ArticleGroupType, RuvoArticleDisplayType };
+export { ARTICLE_GROUP_NAME, ArticleGroupType, RuvoArticleDisplayType };
 export type { RuvoArticle, RuvoArticleGroup };
 export type RuvoIndexArticleInfo = ArticleInfo;
 

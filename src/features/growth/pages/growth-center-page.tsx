@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable, useListenableValue } from '../../../core';
 import { GlobalTabController, TabLikePage, useHasTabPageContainer, usePageLifecycle } from '../../../shell';
 import { RuvoCircularProgressIndicator, RuvoRefreshableList } from '../../../ui-kit';
-import { ArticleGroupType } from '../model/grow-meta';
+import { ARTICLE_GROUP_NAME, ArticleGroupType } from '../model/grow-meta';
 import { GrowLoadStatus, GrowProvider } from '../state/grow-provider';
 import { GrowActionEnum, qormdata } from '../state/grow-report';
 import { GrowthEnv } from '../growth-env';
@@ -177,7 +177,7 @@ function CentreList({ rows }: { rows: number | null }) {
     ),
     () => <SpecialHeadline list={hub.headlineArticles} />,
     ...groups.map((g) => () => (
-      <div className={styles.item} data-group-type={g.type}>
+      <div className={styles.item} data-group-type={ARTICLE_GROUP_NAME[g.type]}>
         {matchArticleCard(g)}
       </div>
     )),
