@@ -234,7 +234,7 @@ describe('the message list of a room left open over a shop switch', () => {
       into.push(this === next.rooms);
       return false;
     });
-    store.scrollPort(() => ({ maybeDismissOnScroll: () => {} }) as never).loadOlder('test');
+    store.scrollPort(() => ({ maybeDismissOnScroll: () => {} }) as never).loadOlder('scroll');
     expect([store.notifier === next.rooms, into]).toEqual([false, [false]]);
   });
 
