@@ -9,6 +9,8 @@ import { type KfDelegateOps, KfDelegateRegistry } from '../../../kf-delegate-reg
 import { AcctInfo, Summary } from '../../../model';
 import { installRoomTestEnv, type RoomTestEnv } from '../../state/test-support-room';
 import { AcceptStatusWidget, RoomHeaderBar } from './room-header-bar';
+import { KfShopSession } from '../../../kf-shop-session';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { KfRoomViewsEnv } from '../room-views-env';
 import { currentKfChat, KfRoomToolsEnv } from '../../../state';
 
@@ -146,6 +148,26 @@ describe('the accepted-by-others notice’s 查看', () => {
       customer_name: currentKfChat().rooms.currCustomerName,
       customer_headimg: currentKfChat().rooms.currCustomerHeadImg,
     });
+  });
+});
+
+// A room page left open over a shop switch never opens the record of the next shop's room.
+describe('the accepted-by-others notice of a room left open over a shop switch', () => {
+  it("opens its own desk's record, not the next shop's open room", () => {
+    const reports: unknown[] = [];
+    KfRoomToolsEnv.install({ qormdata: (...a) => void reports.push(a) });
+    KfRoomViewsEnv.install({ openNative: () => {} });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    const { container } = render(
+      <KfDeskScope chat={own}>
+        <AcceptStatusWidget />
+      </KfDeskScope>,
+    );
+    KfShopSession.begin('wx_shop_b', 'switch');
+    currentKfChat().rooms.activeRoomId = 'room-b';
+    act(() => void fireEvent.click(getByText(container, '查看')));
+    expect(JSON.stringify(reports)).not.toContain('room-b');
   });
 });
 

@@ -7,7 +7,7 @@ import { useListenableValue } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { useRuvoOverlayContext } from '../../../../../ui-kit';
 import { KfStarLabelType } from '../../../model';
-import { currentKfChat, currentKfFeatureConfig, KfRoomToolsEnv } from '../../../state';
+import { currentKfChat, currentKfFeatureConfig, type KfChatSession, KfRoomToolsEnv } from '../../../state';
 import { KfCommonEnv, KfIcon, UserHeadImg } from '../../../views/common';
 import { starColorOf } from '../../../session-list/views/kf-summary-item';
 import { KfRoomViewsEnv } from '../room-views-env';
@@ -120,7 +120,7 @@ function HeaderRow({ roomId, customerName, customerHeadImg }: RoomHeaderBarProps
  * of that frame.
  */
 const useOtherRoomsBadge = (roomId: string): string =>
-  useListenableValue(currentKfChat().rooms, (p) => otherRoomsBadge(p.api.unreadMsgNumBesides(roomId)));
+  useListenableValue(useKfChat().rooms, (p) => otherRoomsBadge(p.api.unreadMsgNumBesides(roomId)));
 
 function BackButton({ roomId }: { roomId: string }) {
   const badge = useOtherRoomsBadge(roomId);
@@ -247,9 +247,12 @@ function AcceptedByOthersTips({ roomId }: { roomId: string }) {
   return acceptedByOthers(held, mine) ? <AcceptStatusWidget /> : null;
 }
 
-/** Opens the session's latest chat record, where another staff member holds it. */
-export function hanldeNavigateTap(): void {
-  const p = currentKfChat().rooms;
+/**
+ * Opens the session's latest chat record, where another staff member holds it: the record of
+ * `desk`'s room, the page's own, never the room of a shop logged in since.
+ */
+export function hanldeNavigateTap(desk: KfChatSession = currentKfChat()): void {
+  const p = desk.rooms;
   const roomId = p.activeRoomId;
   KfRoomToolsEnv.parts.qormdata('c76', 302, 3021, {
     roomId,
@@ -266,11 +269,12 @@ export function hanldeNavigateTap(): void {
 }
 
 export function AcceptStatusWidget() {
+  const desk = useKfChat();
   return (
     <div className={styles.notice} data-testid="kf-accepted-by-others">
       <KfIcon src="assets/images/kf/kf-info-fill-icon.svg" width={20} color="var(--ruvo-tips-regular)" />
       <span className={styles.noticeText}>{ACCEPTED_BY_OTHERS_TEXT}</span>
-      <button type="button" className={styles.noticeLink} onClick={hanldeNavigateTap}>
+      <button type="button" className={styles.noticeLink} onClick={() => hanldeNavigateTap(desk)}>
         查看
       </button>
     </div>
