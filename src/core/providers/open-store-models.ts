@@ -40,10 +40,10 @@ export const ARTICLE_GROUP_NAME: Readonly<Record<ArticleGroupType, string>> = {
 };
 
 export enum RuvoArticleDisplayType {
-  default = 'default',
-  /** The same layout under the name that does not clash with the keyword. */
-  default_ = 'default',
-  vertical = 'vertical',
+  default_ = 0,
+  /** The same layout under the plain name. */
+  default = 0,
+  vertical = 1,
 }
 
 export interface RuvoArticle {

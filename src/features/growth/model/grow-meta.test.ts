@@ -282,3 +282,13 @@ describe('ArticleGroupType', () => {
     expect(ARTICLE_GROUP_NAME[member]).toBe(name);
   });
 });
+
+describe('RuvoArticleDisplayType', () => {
+  it.each([
+    ['default_', RuvoArticleDisplayType.default_, 0],
+    ['default (the same layout)', RuvoArticleDisplayType.default, 0],
+    ['vertical', RuvoArticleDisplayType.vertical, 1],
+  ])('%s is %i', (_n, member, n) => {
+    expect(member).toBe(n);
+  });
+});
