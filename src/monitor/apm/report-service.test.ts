@@ -15,9 +15,11 @@ import {
   countKey,
   DAUEventChecker,
   MonitorData,
+  REPORT_TYPE_NAME,
   ReportData,
   ReportService,
   ReportType,
+  reportTypeIndex,
   type Transport,
   TransportResult,
 } from './report-service';
@@ -335,5 +337,21 @@ describe('DAUEventChecker', () => {
     expect(events).toEqual([DAUEvent.launch, DAUEvent.connectivity]);
     await vi.advanceTimersByTimeAsync(36_000_000);
     expect(events.at(-1)).toBe(DAUEvent.timer);
+  });
+});
+
+describe('ReportType', () => {
+  // member, number (the index the cache stores), name in the report's text form
+  it.each([
+    [ReportType.monitor, 0, 'monitor'],
+    [ReportType.dau, 1, 'dau'],
+    [ReportType.config, 2, 'config'],
+  ])('member %i is %i, named "%s"', (member, n, name) => {
+    expect(member).toBe(n);
+    expect(REPORT_TYPE_NAME[member]).toBe(name);
+    expect([reportTypeIndex(member), ReportData.buildReportTypeFromIndex(n)]).toEqual([n, member]);
+    expect(new ReportData(member, new Uint8Array(2)).toString()).toBe(
+      `dbId: null, reportType: ReportType.${name}, monitorName: , requestBody: 2`,
+    );
   });
 });

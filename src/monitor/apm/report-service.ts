@@ -16,10 +16,17 @@ import type { ReportCache } from './report-cache';
 import { ReportEntity } from './report-entity';
 
 export enum ReportType {
-  monitor = 'monitor',
-  dau = 'dau',
-  config = 'config',
+  monitor = 0,
+  dau = 1,
+  config = 2,
 }
+
+/** The member's name, which a report's text form shows. */
+export const REPORT_TYPE_NAME: Readonly<Record<ReportType, string>> = {
+  [ReportType.monitor]: 'monitor',
+  [ReportType.dau]: 'dau',
+  [ReportType.config]: 'config',
+};
 
 export const REPORT_TYPE_ORDER: readonly ReportType[] = [
   ReportType.monitor,
@@ -39,7 +46,7 @@ export class ReportData {
     return '';
   }
   toString(): string {
-    return `dbId: ${this.dbId}, reportType: ReportType.${this.reportType}, monitorName: ${this.monitorName}, requestBody: ${this.requestBody.length}`;
+    return `dbId: ${this.dbId}, reportType: ReportType.${REPORT_TYPE_NAME[this.reportType]}, monitorName: ${this.monitorName}, requestBody: ${this.requestBody.length}`;
   }
 
   /** The cache row of this report: the body in Base64, saved now, unsent unless marked otherwise. */
