@@ -13,7 +13,8 @@ export interface OrderCardParts {
   featureConfig(): KfFeatureConfig;
   copyText(text: string): void;
   toast(text: string): void;
-  contactSupplier(supplierAppId: string, supplierName: string): void;
+  /** Opens the supplier chat in `desk` (the card's room's; the current shop's when none is given). */
+  contactSupplier(supplierAppId: string, supplierName: string, desk?: KfChatSession): void;
   launch(path: string): void;
   qormdata(actionId: string, targetInfo?: Record<string, unknown>): void;
   reportAction(action: string, ret: number): void;
@@ -25,7 +26,8 @@ const defaults = (): OrderCardParts => ({
   featureConfig: () => KfRoomToolsEnv.parts.featureConfig(),
   copyText: (text) => KfScreenEnv.parts.copyText(text),
   toast: (text) => RuvoToastMaker.showToast(text),
-  contactSupplier: (appId, name) => void currentKfChat().rooms.contactSupplier(undefined, appId, name),
+  contactSupplier: (appId, name, desk = currentKfChat()) =>
+    void desk.rooms.contactSupplier(undefined, appId, name),
   launch: (path) => void miniprogram.launchMiniProgram(path),
   qormdata: (actionId, targetInfo) =>
     void KfReport.qormdata(actionId, ORDER_MODULE, ORDER_SUB_MODULE, targetInfo ? { targetInfo } : {}).catch(

@@ -291,11 +291,12 @@ export interface OrderCardProductsProps {
 
 /** The chats' product lines with the desk's supplier chat and its fading layer. */
 export function OrderCardProducts({ products, giverGift }: OrderCardProductsProps) {
+  const desk = useKfChat();
   return (
     <ChatOrderProducts
       products={products}
       giverGift={giverGift}
-      onContactSupplier={(appId, name) => OrderCardEnv.parts.contactSupplier(appId, name)}
+      onContactSupplier={(appId, name) => OrderCardEnv.parts.contactSupplier(appId, name, desk)}
       makeOverlay={makeKfFadeOverlay}
     />
   );

@@ -16,7 +16,8 @@ import {
 } from '../../../state';
 import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
-import { OrderCard, OrderCardMain } from './order-card';
+import { OrderCard, OrderCardMain, OrderCardProducts } from './order-card';
+import { chatProduct } from '../../../../chat-comm';
 import { OrderActionsEnv } from './order-actions';
 import { OrderCardEnv } from './order-card-env';
 import { KfOrderRemarkDialog, RemarkDialogBody } from './order-remark-dialog';
@@ -332,6 +333,23 @@ describe('the 发订单 of an order card in a room left open over a shop switch'
     );
     act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
     fireEvent.click(document.querySelector('[data-kf-order-action="sendOrder"]') as Element);
+    expect(desks).toEqual(['wx_shop_a']);
+  });
+});
+
+describe("the supplier's 联系 of an order card in a room left open over a shop switch", () => {
+  it("opens the supplier chat in the room's own shop", () => {
+    const desks: (string | undefined)[] = [];
+    OrderCardEnv.install({ contactSupplier: (_a, _n, desk) => void desks.push(desk?.shop.appId) });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const product = { ...chatProduct.fromJson({}), supplierAppId: 'wx_supplier', supplierName: '源头工厂' };
+    render(
+      <KfPageChatScope>
+        <OrderCardProducts products={[product]} giverGift={false} />
+      </KfPageChatScope>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    fireEvent.click(document.querySelector('[data-kf-order-supplier]') as Element);
     expect(desks).toEqual(['wx_shop_a']);
   });
 });
