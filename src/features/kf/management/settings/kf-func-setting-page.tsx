@@ -29,7 +29,7 @@ function MaxAcceptSettingCard() {
       title="最大接入人数"
       footer={<span className={styles.value}>{String(top.curKf.maxKfNum)}</span>}
       trailingArrow={chevron}
-      onTap={() => void MaxAcceptNumDialogShow(context)}
+      onTap={() => void MaxAcceptNumDialogShow(context, desk)}
     />
   );
 }

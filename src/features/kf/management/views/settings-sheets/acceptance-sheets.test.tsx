@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mivolog } from '../../../../../bridge';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { AccountAttr, AcctInfo } from '../../../model';
-import { currentKfChat } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KfAccountProvider, type KfChatSession, KfTopProvider } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { MaxAcceptNumDialogShow, sessionTimeoutDialog } from './acceptance-sheets';
@@ -42,6 +43,7 @@ const open = () => {
   });
   return () => closed;
 };
+const ctx = () => ({ navigator: nav, rootNavigator: nav, brightness: 'light' as const });
 const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('the maximum-accept sheet', () => {
@@ -108,5 +110,39 @@ describe('the session end time sheet', () => {
     await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
     await flush();
     expect([opened, sent, closed, reports]).toEqual(['1', seconds, closes, []]);
+  });
+});
+
+// A sheet left open over a shop switch never saves into the next shop's account.
+describe('the acceptance sheets left open over a shop switch', () => {
+  it.each([
+    ['the maximum-accept sheet', (own: KfChatSession) => MaxAcceptNumDialogShow(ctx(), own), '120'],
+    [
+      'the session end time sheet',
+      (own: KfChatSession) => sessionTimeoutDialog.SessionTimeoutDialogShow(ctx(), own),
+      '30',
+    ],
+  ])('%s saves through the desk it was opened in', async (_n, show, typed) => {
+    const by: unknown[] = [];
+    vi.spyOn(KfTopProvider.prototype, 'setKfInfo').mockImplementation(async function (this: KfTopProvider) {
+      by.push(this);
+      return true;
+    });
+    vi.spyOn(KfAccountProvider.prototype, 'onChangeSessionTimeoutSec').mockImplementation(async function (
+      this: KfAccountProvider,
+    ) {
+      by.push(this);
+      return true;
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    act(() => void show(own));
+    await flush();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const next = currentKfChat();
+    fireEvent.change(screen.getByTestId('kf-sheet-input'), { target: { value: typed } });
+    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
+    await flush();
+    expect(by.map((p) => p === next.top || p === next.account)).toEqual([false]);
   });
 });

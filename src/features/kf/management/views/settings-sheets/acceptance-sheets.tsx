@@ -23,7 +23,8 @@ import {
   textAfterReload,
 } from './sheet-rules';
 import styles from './sheets.module.css';
-import { currentKfChat } from '../../../state';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { useKfChat } from '../../../views/kf-chat-scope';
 
 interface SheetConfig {
   logTag: string;
@@ -142,48 +143,58 @@ function showSheet(context: RuvoOverlayContext, config: SheetConfig): Promise<vo
   );
 }
 
-const maxAcceptConfig = (): SheetConfig => ({
+// The sheets read and save through the desk they were opened in: one left open over a shop switch
+// never saves into the next shop's account.
+const maxAcceptConfig = (desk: KfChatSession = currentKfChat()): SheetConfig => ({
   logTag: 'Kf/MaxAcceptNumDialog',
   label: '最大接入人数',
   range: MAX_ACCEPT_RANGE,
-  current: () => currentKfChat().top.curKf.maxKfNum,
-  reload: () => currentKfChat().top.loadAcctInfo({ noRefreshRedDot: true }),
-  save: (n) => currentKfChat().top.setKfInfo({ num: n }),
+  current: () => desk.top.curKf.maxKfNum,
+  reload: () => desk.top.loadAcctInfo({ noRefreshRedDot: true }),
+  save: (n) => desk.top.setKfInfo({ num: n }),
   onSave: () => KfCommonEnv.parts.report('c13', 603, 6031),
 });
 
-const sessionTimeoutConfig = (): SheetConfig => ({
+const sessionTimeoutConfig = (desk: KfChatSession = currentKfChat()): SheetConfig => ({
   logTag: 'Kf/SessionTimeoutDialog',
   label: '会话结束时间',
   unit: '分钟',
   note: '用户若在该时间内未回复，系统自动结束对话',
   range: SESSION_TIMEOUT_RANGE,
-  current: () => currentKfChat().account.sessionTimeoutMinutes,
-  reload: () => currentKfChat().account.getAccountAttr(),
-  save: (n) => currentKfChat().account.onChangeSessionTimeoutSec(n * 60),
+  current: () => desk.account.sessionTimeoutMinutes,
+  reload: () => desk.account.getAccountAttr(),
+  save: (n) => desk.account.onChangeSessionTimeoutSec(n * 60),
 });
 
 /** The maximum-accept sheet's content (what `MaxAcceptNumDialogShow` shows). */
 export function MaxAcceptNumDialog() {
-  const [config] = useState(maxAcceptConfig);
+  const desk = useKfChat();
+  const [config] = useState(() => maxAcceptConfig(desk));
   return <SettingSheet config={config} />;
 }
 
 /** The session end time sheet's content, in whole minutes of the stored seconds. */
 export function SessionTimeoutDialog() {
-  const [config] = useState(sessionTimeoutConfig);
+  const desk = useKfChat();
+  const [config] = useState(() => sessionTimeoutConfig(desk));
   return <SettingSheet config={config} />;
 }
 
 /** The maximum-accept sheet; reports its opening ("c12") and each valid save ("c13"). */
-export function MaxAcceptNumDialogShow(context: RuvoOverlayContext): Promise<void> {
+export function MaxAcceptNumDialogShow(
+  context: RuvoOverlayContext,
+  desk: KfChatSession = currentKfChat(),
+): Promise<void> {
   KfCommonEnv.parts.report('c12', 603, 6031);
-  return showSheet(context, maxAcceptConfig());
+  return showSheet(context, maxAcceptConfig(desk));
 }
 
 /** The session end time sheet. */
-export function SessionTimeoutDialogShow(context: RuvoOverlayContext): Promise<void> {
-  return showSheet(context, sessionTimeoutConfig());
+export function SessionTimeoutDialogShow(
+  context: RuvoOverlayContext,
+  desk: KfChatSession = currentKfChat(),
+): Promise<void> {
+  return showSheet(context, sessionTimeoutConfig(desk));
 }
 
 /** The sheets' openers under their source files' names. */
