@@ -132,10 +132,11 @@ export {
 // The desk's name for the chats' dialog back mark.
 export { ChatDialogBackWidgetType as KfDialogBackWidgetType } from '../../chat-comm';
 
+/** The sub-sheets the buyer detail sheet may ask for, in this order. */
 export enum KfUserDetailSubSheet {
-  acctCard = 'acctCard',
-  descEdit = 'descEdit',
-  vipCoupon = 'vipCoupon',
+  descEdit = 0,
+  vipCoupon = 1,
+  acctCard = 2,
 }
 
 /** The session-list filter; the value is the server's star-label filter. */

@@ -6,12 +6,7 @@ export const NONE_TEXT = '暂无';
 export const NOTE_MAX = 200;
 export const NOTE_TOO_LONG = '最多输入200个字符';
 
-/** The sub-sheets the detail sheet may ask for, in this order. */
-export enum KfUserDetailSubSheet {
-  descEdit = 0,
-  vipCoupon = 1,
-  acctCard = 2,
-}
+export { KfUserDetailSubSheet } from '../../../model';
 
 /** A count shown as a number, or "暂无" when none or 0. */
 export function countOrNone(n: number | undefined, suffix = ''): string {
