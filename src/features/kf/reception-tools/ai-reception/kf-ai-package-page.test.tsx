@@ -1,7 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KfShopSession } from '../../kf-shop-session';
 import { KfIntelligentInfo, KfKBPackageInfo, KfKBPackageItem, KfWelcomeMsgConfig } from '../../model';
-import { currentKfChat } from '../../state';
+import { currentKfChat, KfIntelligentProvider } from '../../state';
 import { installToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfDeskScope } from '../../views/kf-chat-scope';
 import { AiPackagePreviewDialog } from '../views/dialogs/ai-package-preview-dialog';
@@ -94,6 +95,46 @@ describe('a package subscribed by force', () => {
       return shown;
     };
     expect([preview(forced), preview(free)]).toEqual([false, true]);
+  });
+});
+
+// A page left open over a shop switch never subscribes the next shop's packages.
+describe('the package page left open over a shop switch', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it("subscribes through the desk it was opened in, not the next shop's", async () => {
+    const by: KfIntelligentProvider[] = [];
+    vi.spyOn(KfIntelligentProvider.prototype, 'handlePackageSubscribe').mockImplementation(async function (
+      this: KfIntelligentProvider,
+    ) {
+      by.push(this);
+    });
+    installToolsTestEnv();
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    own.intelligent.kfIntelligentInfo = new KfIntelligentInfo({
+      version: 1,
+      automaticReceptionSwitch: 1,
+      open: 1,
+      receptionMode: 1,
+      manualKeyword: [],
+      pinManualKeyword: [],
+      isOpenEndReply: false,
+      clickNotUseAI: false,
+    });
+    own.intelligent.kbPackageInfo = new KfKBPackageInfo(1, [new KfKBPackageItem(2, 0, '售后', 28, 0)]);
+    render(
+      <KfDeskScope chat={own}>
+        <KfAIPackagePage />
+      </KfDeskScope>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const next = currentKfChat();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '订阅' })));
+    expect(by.map((p) => p === next.intelligent)).toEqual([false]);
   });
 });
 

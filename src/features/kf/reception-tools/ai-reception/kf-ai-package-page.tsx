@@ -11,7 +11,7 @@ import { KfIcon } from '../../views/common';
 import { showAiPackagePreview } from '../../views/dialogs';
 import styles from './ai-reception.module.css';
 import { packageBody, unsubscribeNote } from './ai-reception-rules';
-import { currentKfChat } from '../../state';
+import { currentKfChat, type KfChatSession } from '../../state';
 import { useKfChat } from '../../views/kf-chat-scope';
 
 export interface SubscribeParts {
@@ -30,7 +30,11 @@ export async function onSubscribe(pkg: KfKBPackageItem, parts: SubscribeParts): 
   await parts.subscribe(pkg, true);
 }
 
-const appParts: SubscribeParts = {
+/**
+ * The app's subscribe parts in `desk`, the page's own: a page left open over a shop switch never
+ * subscribes the next shop's knowledge packages.
+ */
+const appParts = (desk: KfChatSession = currentKfChat()): SubscribeParts => ({
   confirmUnsubscribe: (name) =>
     new Promise((resolve) => {
       let chosen = false;
@@ -44,10 +48,8 @@ const appParts: SubscribeParts = {
       ).then(() => resolve(chosen));
     }),
   report: (name) => void KfReport.qormdata('d18', 603, 6031, { targetInfo: { name } }),
-  subscribe: (pkg, on) => currentKfChat().intelligent.handlePackageSubscribe(pkg, on),
-};
-
-const subscribe = (pkg: KfKBPackageItem) => void onSubscribe(pkg, appParts);
+  subscribe: (pkg, on) => desk.intelligent.handlePackageSubscribe(pkg, on),
+});
 
 function PcOnlyGuide() {
   return (
@@ -69,6 +71,7 @@ function PcOnlyGuide() {
 export function KfAIPackagePage() {
   const desk = useKfChat();
   const p = useListenable(desk.intelligent);
+  const subscribe = (pkg: KfKBPackageItem) => void onSubscribe(pkg, appParts(desk));
   const kind = packageBody(p.kfIntelligentInfo, p.kbPackageInfo);
   let body = <PcOnlyGuide />;
   if (kind === 'empty') body = <div className={styles.center}>暂无知识库</div>;
