@@ -9,6 +9,19 @@ import { AiPackagePreviewDialog } from '../views/dialogs/ai-package-preview-dial
 import { aiSwitchText, welcomeRow } from './kf-ai-index-page';
 import { KfAIPackagePage, onSubscribe } from './kf-ai-package-page';
 
+/** The AI reception as opened for a shop whose packages are listed. */
+const aiOpened = () =>
+  new KfIntelligentInfo({
+    version: 1,
+    automaticReceptionSwitch: 1,
+    open: 1,
+    receptionMode: 1,
+    manualKeyword: [],
+    pinManualKeyword: [],
+    isOpenEndReply: false,
+    clickNotUseAI: false,
+  });
+
 describe('subscribing a package', () => {
   it.each([
     { name: 'subscribing neither asks', status: 0, answer: true, want: ['report 售后', 'subscribe true'] },
@@ -66,16 +79,7 @@ describe('a package subscribed by force', () => {
   it('has no button on its row, nor in its preview', () => {
     installToolsTestEnv();
     const p = currentKfChat().intelligent;
-    p.kfIntelligentInfo = new KfIntelligentInfo({
-      version: 1,
-      automaticReceptionSwitch: 1,
-      open: 1,
-      receptionMode: 1,
-      manualKeyword: [],
-      pinManualKeyword: [],
-      isOpenEndReply: false,
-      clickNotUseAI: false,
-    });
+    p.kfIntelligentInfo = aiOpened();
     p.kbPackageInfo = new KfKBPackageInfo(1, [forced, free]);
     render(
       <KfDeskScope chat={currentKfChat()}>
@@ -115,16 +119,7 @@ describe('the package page left open over a shop switch', () => {
     installToolsTestEnv();
     KfShopSession.begin('wx_shop_a', 'login');
     const own = currentKfChat();
-    own.intelligent.kfIntelligentInfo = new KfIntelligentInfo({
-      version: 1,
-      automaticReceptionSwitch: 1,
-      open: 1,
-      receptionMode: 1,
-      manualKeyword: [],
-      pinManualKeyword: [],
-      isOpenEndReply: false,
-      clickNotUseAI: false,
-    });
+    own.intelligent.kfIntelligentInfo = aiOpened();
     own.intelligent.kbPackageInfo = new KfKBPackageInfo(1, [new KfKBPackageItem(2, 0, '售后', 28, 0)]);
     render(
       <KfDeskScope chat={own}>
