@@ -13,7 +13,7 @@ import {
 import { SessionTimeoutDialogShow } from '../views/settings-sheets';
 import { NO_RIGHT_TO_SET, sessionTimeoutText } from './func-setting-rows';
 import styles from './settings.module.css';
-import { currentKfChat } from '../../state';
+import { currentKfChat, type KfChatSession } from '../../state';
 import { useKfChat } from '../../views/kf-chat-scope';
 
 export interface TimeoutTapParts {
@@ -28,9 +28,14 @@ export function onSessionTimeoutTap(parts: TimeoutTapParts): void {
   else parts.toast(NO_RIGHT_TO_SET);
 }
 
-const appTapParts = (context: RuvoOverlayContext): TimeoutTapParts => ({
-  isManager: () => currentKfChat().top.curKf.isManager,
-  openSheet: () => void SessionTimeoutDialogShow(context),
+// Through the page's own desk: a page left open over a shop switch never opens the next shop's
+// setting on the next shop's rights.
+const appTapParts = (
+  context: RuvoOverlayContext,
+  desk: KfChatSession = currentKfChat(),
+): TimeoutTapParts => ({
+  isManager: () => desk.top.curKf.isManager,
+  openSheet: () => void SessionTimeoutDialogShow(context, desk),
   toast: (text) => RuvoToastMaker.showToast(text),
 });
 
@@ -45,7 +50,7 @@ function SeesionTimeoutSettingCard() {
         <span className={styles.value}>{sessionTimeoutText(account.accountAttr.sessionTimeoutSec)}</span>
       }
       trailingArrow={<RuvoArrowIcon size={20} direction="right" colorToken={RuvoTokens.textSecondary} />}
-      onTap={() => onSessionTimeoutTap(appTapParts(context))}
+      onTap={() => onSessionTimeoutTap(appTapParts(context, desk))}
     />
   );
 }
