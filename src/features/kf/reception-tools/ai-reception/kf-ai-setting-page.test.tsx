@@ -5,7 +5,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoToastMaker } from '../../../../shell';
 import { AcctInfo, KfIntelligentInfo, KfPageStatus } from '../../model';
-import { currentKfChat } from '../../state';
+import { ShopSession } from '../../../../base';
+import { currentKfChat, KfIntelligentProvider, kfChatOf } from '../../state';
 import { installToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfDeskScope } from '../../views/kf-chat-scope';
 import { KfAISettingPage } from './kf-ai-setting-page';
@@ -67,6 +68,37 @@ describe('the AI reception settings of a staff member without the manager right'
       fireEvent.keyDown(screen.getByRole('button', { name: '去使用' }), { key: 'Enter' }),
     );
     expect([toasts, changes]).toEqual([['暂无权限，请联系客服主管开通'], []]);
+  });
+});
+
+// A page acts on the right of the desk it was opened in, never on the shop logged in since.
+describe('the AI reception settings of a desk that is not the current one', () => {
+  it("answer the activation on the page's own desk's right, not the current shop's manager's", async () => {
+    const opened = vi
+      .spyOn(KfIntelligentProvider.prototype, 'handleIntelligentOpenSubmit')
+      .mockResolvedValue(0);
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', '主管', '', '', 'kf_b', true, false);
+    const own = kfChatOf(new ShopSession('wx_shop_a', 'test'));
+    own.top.curKf = new AcctInfo(1, 50, '', '客服', '', '', 'kf_a', false, false);
+    vi.spyOn(own.top, 'checkIfManager').mockImplementation(() => {});
+    vi.spyOn(own.reply, 'getSpecialReplyConfig').mockResolvedValue(undefined);
+    const p = own.intelligent;
+    vi.spyOn(p, 'getIntelligentInfo').mockImplementation(async () => {
+      p.kfIntelligentInfo = KfIntelligentInfo.fromJson({ version: 1, reception_mode: 0, open: 0 });
+      p.pageStatus = KfPageStatus.success;
+      p.notifyListeners();
+    });
+    render(
+      <KfDeskScope chat={own}>
+        <KfAISettingPage args={null} />
+      </KfDeskScope>,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('kf-ai-agree'));
+    await act(async () =>
+      fireEvent.keyDown(screen.getByRole('button', { name: '去使用' }), { key: 'Enter' }),
+    );
+    expect([toasts, opened.mock.calls.length]).toEqual([['暂无权限，请联系客服主管开通'], 0]);
   });
 });
 

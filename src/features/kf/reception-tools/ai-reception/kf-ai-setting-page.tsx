@@ -7,7 +7,7 @@ import { KfReport } from '../../../../monitor';
 import { RuvoToastMaker, ruvo_action_sheet, ruvo_half_screen } from '../../../../shell';
 import { RuvoContextRoot, RuvoPage, RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../model';
-import { currentKfChat, KF_BANNERS, deskTool } from '../../state';
+import { KF_BANNERS, deskTool } from '../../state';
 import { KfCommonEnv, loadingWidget, retryWidget, settingWidget, useMountedRef } from '../../views/common';
 import { FeedbackKind, kfFeedbackDialog } from '../../views/dialogs';
 import { KfScreenEnv } from '../../views/kf-screen';
@@ -24,7 +24,6 @@ import { useKfChat } from '../../views/kf-chat-scope';
 
 const TAG = 'Kf/KfAISettingPage';
 const NO_RIGHT = '暂无权限，请联系客服主管更改';
-const isManager = () => currentKfChat().top.curKf.isManager;
 const openAgreement = () => KfScreenEnv.parts.openWebView(KfCommonEnv.parts.aiAgreementUrl(), '');
 
 const FEATURES = [
@@ -98,6 +97,9 @@ export function handleCloseFeedback(): void {
 
 export function KfAISettingPage({ args }: { args: unknown }) {
   const desk = useKfChat();
+  // The right of the page's own desk: a page left open over a shop switch never changes the next
+  // shop's reception on that shop's manager right.
+  const isManager = () => desk.top.curKf.isManager;
   const [from] = useState(() => parseAiSettingFrom(args));
   const ai = useListenable(desk.intelligent);
   const replies = useListenable(desk.reply);
