@@ -48,7 +48,7 @@ export function KfAIIndexPage() {
     void (async () => {
       await desk.reply.getWelcomeMsgConfig(false);
       if (!mounted.current) return;
-      const guided = await showNewFeatureGuide(() => mounted.current);
+      const guided = await showNewFeatureGuide(() => mounted.current, desk);
       if (guided || !mounted.current || invited.current) return;
       const p = desk.intelligent;
       const manager = desk.top.curKf.isManager;

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { KfShopSession } from '../../kf-shop-session';
 import { AcctInfo, KfWelcomeMsgConfig } from '../../model';
-import { currentKfChat } from '../../state';
+import { ShopSession } from '../../../../base';
+import { currentKfChat, kfChatOf } from '../../state';
 import { installToolsTestEnv } from '../../state/tools/test-support-tools';
 import {
   nextScene,
@@ -150,6 +151,23 @@ describe('the guide and the carousel as drawn', () => {
     act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
     manage();
     expect([await first, await showNewFeatureGuide(() => true)]).toEqual([true, false]);
+  });
+
+  it("reads the right and the settings of the asking page's desk, not the current shop's", async () => {
+    installToolsTestEnv();
+    render(<RuvoOverlayHost />);
+    KfShopSession.begin('wx_shop_b', 'login');
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', '客服', '', '', 'kf_b', false, false);
+    currentKfChat().reply.welcomeMsgConfig = older;
+    const own = kfChatOf(new ShopSession('wx_shop_a', 'test'));
+    own.top.curKf = new AcctInfo(1, 50, '', '店长', '', '', 'kf_a', true, false);
+    own.reply.welcomeMsgConfig = moved;
+    const offered = showNewFeatureGuide(() => true, own);
+    await act(async () => {});
+    await act(async () =>
+      fireEvent.keyDown(screen.getByRole('button', { name: '我知道了' }), { key: 'Enter' }),
+    );
+    expect(await offered).toBe(true);
   });
 
   it('moves every 3 s from the first scene, wraps, and pauses while dragged', async () => {

@@ -10,7 +10,7 @@ import { KfIcon } from '../../views/common';
 import { KF_STATIC_RESOURCE_HOST } from '../../views/common/kf-addresses';
 import { IconButton } from './icon-button';
 import styles from './reply-settings.module.css';
-import { currentKfChat } from '../../state';
+import { currentKfChat, type KfChatSession } from '../../state';
 
 export const SCENES = [
   { label: '从商品详情咨询', file: 'welcome-scene-1.png' },
@@ -112,14 +112,20 @@ function showNewFeatureSheet(mounted: () => boolean): Promise<void> {
   });
 }
 
-/** Offers the guide once per installation; true when it was shown. */
-export function showNewFeatureGuide(mounted: () => boolean): Promise<boolean> {
+/**
+ * Offers the guide once per installation; true when it was shown. The right and the settings are
+ * `desk`'s, the desk of the page that asks, read after the load as well.
+ */
+export function showNewFeatureGuide(
+  mounted: () => boolean,
+  desk: KfChatSession = currentKfChat(),
+): Promise<boolean> {
   return offerNewFeatureGuide({
     flagShown: () => QormKV.global.getBool(GUIDE_FLAG),
     setFlag: () => QormKV.global.setBool(GUIDE_FLAG, true),
-    isManager: () => currentKfChat().top.curKf.isManager,
-    settings: () => currentKfChat().reply.welcomeMsgConfig,
-    load: () => currentKfChat().reply.getWelcomeMsgConfig(false),
+    isManager: () => desk.top.curKf.isManager,
+    settings: () => desk.reply.welcomeMsgConfig,
+    load: () => desk.reply.getWelcomeMsgConfig(false),
     mounted,
     show: () => showNewFeatureSheet(mounted),
   });
