@@ -42,7 +42,8 @@ const SHELL_PROBE = `(() => {
     const bar = root.querySelector('[data-testid="kf-room-toolbar"], [data-testid="kf-room-toolbar-shell"]');
     const field = root.querySelector('[data-testid="kf-input-shell-tap"]') ??
       root.querySelector('[data-testid="kf-input"]')?.parentElement;
-    const header = document.querySelector('[data-kf-room-header]');
+    // The header of the page shown: a page built ahead, out of sight, has one of its own.
+    const header = (root.closest('[data-shown]') ?? document).querySelector('[data-kf-room-header]');
     return {
       // The header's row: its shell in the first frame, the real row after; the page's body under it.
       headerShell: header.querySelector('[data-kf-room-header-shell]') !== null,
@@ -60,8 +61,9 @@ const SHELL_PROBE = `(() => {
   window.__tapShell = false;
   const seen = new WeakSet();
   // Each box read in the frame that first paints it (a frame's callbacks see its layout).
+  // Only the room shown: a page built ahead holds its shell out of sight until a tap shows it.
   const first = (selector, into) => {
-    const el = document.querySelector(selector);
+    const el = document.querySelector('[data-shown="true"] ' + selector);
     if (!el || seen.has(el)) return;
     seen.add(el);
     requestAnimationFrame(() => {
@@ -77,7 +79,7 @@ const SHELL_PROBE = `(() => {
   new MutationObserver(() => {
     first('[data-testid="kf-room-operate-shell"]', toShell);
     first('[data-testid="kf-room-operate"]', toReal);
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-shown'] });
 })()`;
 
 /** Each open's shell and real input, each as first painted. */
