@@ -34,23 +34,23 @@ describe('RuvoTextWithPinnedTail', () => {
   });
 
   it('takes specs made as RuvoInlineWidgetSpec values, with their size, occupied box, layout key and build', () => {
-    const spec = new RuvoInlineWidgetSpec({
+    const inline = new RuvoInlineWidgetSpec({
       child: <i data-tail="" />,
       size: { width: 24, height: 24 },
       leftSpacing: 4,
     });
-    expect([spec.occupiedSize, spec.layoutKey, spec.alignment, spec.rightSpacing]).toEqual([
+    expect([inline.occupiedSize, inline.layoutKey, inline.alignment, inline.rightSpacing]).toEqual([
       { width: 28, height: 24 },
       '24.0x24.0:4.0:0.0:5',
       'middle',
       0,
     ]);
-    const built = render(<>{spec.build()}</>).container.firstElementChild as HTMLElement;
+    const built = render(<>{inline.build()}</>).container.firstElementChild as HTMLElement;
     expect([built.style.width, built.style.height, built.style.marginLeft]).toEqual(['24px', '24px', '4px']);
     const { container } = render(
       <RuvoTextWithPinnedTail
         text="一二三四五六七八九十"
-        tailSpecs={[spec]}
+        tailSpecs={[inline]}
         exceeds={(s) => graphemes(s).length > 6}
       />,
     );

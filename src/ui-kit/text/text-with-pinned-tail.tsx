@@ -70,24 +70,24 @@ export class RuvoInlineWidgetSpec implements RuvoInlineWidgetSpecLike {
 
   /** The child in its box, with its spacing. */
   build(): ReactNode {
-    return <SpecBox spec={this} />;
+    return <InlineBox inline={this} />;
   }
 }
 
-function SpecBox({ spec }: { spec: RuvoInlineWidgetSpecLike }) {
+function InlineBox({ inline }: { inline: RuvoInlineWidgetSpecLike }) {
   return (
     <span
       style={{
         display: 'inline-block',
         verticalAlign: 'middle',
-        width: spec.width,
-        height: spec.height,
-        marginLeft: spec.leftSpacing ?? 0,
-        marginRight: spec.rightSpacing ?? 0,
+        width: inline.width,
+        height: inline.height,
+        marginLeft: inline.leftSpacing ?? 0,
+        marginRight: inline.rightSpacing ?? 0,
         lineHeight: 0,
       }}
     >
-      {spec.child}
+      {inline.child}
     </span>
   );
 }
@@ -115,15 +115,15 @@ function domExceeds(
   el.style.width = `${width}px`;
   el.style.whiteSpace = 'pre-wrap';
   el.style.overflowWrap = 'anywhere';
-  const box = (spec: RuvoInlineSpecSize) => {
+  const box = (inline: RuvoInlineSpecSize) => {
     const b = document.createElement('span');
-    const o = occupiedSize(spec);
+    const o = occupiedSize(inline);
     b.style.cssText = `display:inline-block;vertical-align:middle;width:${o.width}px;height:${o.height}px`;
     return b;
   };
-  for (const spec of leading) el.appendChild(box(spec));
+  for (const inline of leading) el.appendChild(box(inline));
   el.appendChild(document.createTextNode(s));
-  for (const spec of tail) el.appendChild(box(spec));
+  for (const inline of tail) el.appendChild(box(inline));
   measureHost.appendChild(el);
   const full = el.getBoundingClientRect().height;
   el.style.display = '-webkit-box';
@@ -209,14 +209,14 @@ export function RuvoTextWithPinnedTail({
 
   return (
     <div ref={ref} style={{ ...css, ...maxLinesCss(maxLines), textAlign, minWidth: 0 }}>
-      {leadingSpecs.map((spec, i) => (
+      {leadingSpecs.map((inline, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: specs are positional
-        <SpecBox key={`l${i}`} spec={spec} />
+        <InlineBox key={`l${i}`} inline={inline} />
       ))}
       {display}
-      {tailSpecs.map((spec, i) => (
+      {tailSpecs.map((inline, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: specs are positional
-        <SpecBox key={`t${i}`} spec={spec} />
+        <InlineBox key={`t${i}`} inline={inline} />
       ))}
     </div>
   );

@@ -4,6 +4,7 @@
 // again only when what it shows changes.
 import { act, fireEvent, getByText, render } from '@testing-library/react';
 import { Profiler } from 'react';
+import { parseJson } from '../../../../../base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type KfDelegateOps, KfDelegateRegistry } from '../../../kf-delegate-registry';
 import { AcctInfo, Summary } from '../../../model';
@@ -143,7 +144,7 @@ describe('the accepted-by-others notice’s 查看', () => {
     const report = ['c76', 302, 3021, { roomId: 'room-1', targetInfo: { roomId: 'room-1', openId: buyer } }];
     expect(reports).toEqual([report, report]);
     expect(opened.map(([uri]) => uri)).toEqual(['kf/kfSessionDetailPage', 'kf/kfSessionDetailPage']);
-    expect(JSON.parse(opened[0]?.[1] ?? '')).toEqual({
+    expect(parseJson(opened[0]?.[1] ?? '')).toEqual({
       user_openid: buyer,
       customer_name: currentKfChat().rooms.currCustomerName,
       customer_headimg: currentKfChat().rooms.currCustomerHeadImg,
