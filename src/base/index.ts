@@ -17,8 +17,10 @@ export { ValueSignal } from './value-signal';
 export { type LogicalSize, WindowUtils } from './window-utils';
 export {
   builtInJsonWhen,
+  entriesInOrder,
   isJsonMap,
   type JsonMap,
+  type JsonReadOptions,
   type JsonResult,
   jsonInt,
   JsonReal,

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import {
+  entriesInOrder,
+  type JsonMap,
   JsonReal,
   parseJsonExact,
   hasLongDigitRun,
@@ -636,5 +638,61 @@ describe('parseJsonExact', () => {
     expect(v.a).toEqual([new JsonReal(1.5), 2]);
     expect(isJsonMap(v.b.c)).toBe(false);
     expect(toJsonText(v)).toBe('{"a":[1.5,2],"b":{"c":0}}');
+  });
+});
+
+describe('key order', () => {
+  const keys = (m: unknown) => entriesInOrder(m as JsonMap).map(([k]) => k);
+  const at = (v: unknown, key: string) => (v as JsonMap)[key];
+
+  it.each<[string, string, string[]]>([
+    ['integer-like keys as the text gives them', '{"10":"a","2":"b","1":"c"}', ['10', '2', '1']],
+    ['integer-like keys among names', '{"b":1,"2":2,"a":3,"1":4}', ['b', '2', 'a', '1']],
+    ['a key given twice keeps its first place', '{"10":1,"2":2,"10":3}', ['10', '2']],
+    [
+      'keys that only look like integers stay in place',
+      '{"01":1," 2":2,"-1":3,"0":4}',
+      ['01', ' 2', '-1', '0'],
+    ],
+  ])('%s', (_name, text, want) => {
+    for (const read of [parseJson, parseJsonExact]) {
+      const v = read(text, { keyOrder: true });
+      expect(keys(v)).toEqual(want);
+      // The value is the one every other reading gives.
+      expect(v).toStrictEqual(read(text));
+    }
+  });
+
+  it('holds for nested objects, beside lists, big integers and reals', () => {
+    const text = '{"9":{"30":1.5,"4":[{"7":9007199254740993,"6":0}]},"8":{}}';
+    const v = parseJsonExact(text, { keyOrder: true });
+    expect(keys(v)).toEqual(['9', '8']);
+    expect(keys(at(v, '9'))).toEqual(['30', '4']);
+    expect(keys((at(at(v, '9'), '4') as unknown[])[0])).toEqual(['7', '6']);
+    expect(v).toStrictEqual(parseJsonExact(text));
+    // Writing and listing never see the kept order.
+    expect(toJsonText(v)).toBe(toJsonText(parseJsonExact(text)));
+    expect(Object.keys(v as JsonMap)).toEqual(['8', '9']);
+  });
+
+  it('without it, and for objects built here, entries come in the object own order', () => {
+    expect(keys(parseJson('{"10":1,"2":2}'))).toEqual(['2', '10']);
+    expect(keys({ b: 1, 3: 2 })).toEqual(['3', 'b']);
+  });
+
+  it('a key added or deleted after the reading', () => {
+    const v = parseJson('{"10":1,"2":2,"1":3}', { keyOrder: true }) as JsonMap;
+    delete v['2'];
+    v['5'] = 4;
+    expect(entriesInOrder(v)).toEqual([
+      ['10', 1],
+      ['1', 3],
+      ['5', 4],
+    ]);
+  });
+
+  it('malformed text is refused as without it', () => {
+    expect(() => parseJson('{"1":1,}', { keyOrder: true })).toThrow(SyntaxError);
+    expect(() => parseJsonExact('{"1":1', { keyOrder: true })).toThrow(SyntaxError);
   });
 });

@@ -244,8 +244,44 @@ function hasUnsafeNumber(value: unknown): boolean {
   return false;
 }
 
+/** How a reader reads, past the lossless numbers that every reading keeps. */
+export interface JsonReadOptions {
+  /**
+   * Keep each object's keys in the text's order, for `entriesInOrder`. An engine object lists its
+   * integer-like keys ("10", "2") first and ascending whatever the text says, so a reader that pairs
+   * an object's entries with something by position needs this. The text is then read by the reader
+   * in script, several times slower: ask for it only for the replies that need it.
+   */
+  readonly keyOrder?: boolean;
+}
+
+// The text's order of an object's keys, where it differs from the object's own order: a hidden
+// member, so writing, copying and listing the object never see it.
+const KEY_ORDER = Symbol('keyOrder');
+
+/**
+ * An object's entries in the order its text gave them, where it was read with `keyOrder`; in the
+ * object's own order otherwise. Keys added since the reading come after, in their own order.
+ */
+export function entriesInOrder(map: JsonMap): Array<[string, unknown]> {
+  const order = Object.hasOwn(map, KEY_ORDER)
+    ? (map as Record<symbol, readonly string[]>)[KEY_ORDER]
+    : undefined;
+  if (order === undefined) return Object.entries(map);
+  const out: Array<[string, unknown]> = [];
+  const taken = new Set<string>();
+  for (const k of order) {
+    if (!Object.hasOwn(map, k) || taken.has(k)) continue;
+    taken.add(k);
+    out.push([k, map[k]]);
+  }
+  for (const k of Object.keys(map)) if (!taken.has(k)) out.push([k, map[k]]);
+  return out;
+}
+
 /** Parses JSON text losslessly; throws a SyntaxError on malformed text. */
-export function parseJson(text: string): unknown {
+export function parseJson(text: string, options?: JsonReadOptions): unknown {
+  if (options?.keyOrder) return new LosslessReader(text, false, true).read();
   if (text.length < PARSED_FIRST_BELOW) {
     const value = parsedFirst(text);
     // (Undefined is no JSON value: the text is read the long way.)
@@ -451,7 +487,8 @@ export class JsonReal {
  * `JsonReal`, so "3" and "3.0" stay apart (plain parsing makes both the number 3). Throws a
  * SyntaxError on malformed text.
  */
-export function parseJsonExact(text: string): unknown {
+export function parseJsonExact(text: string, options?: JsonReadOptions): unknown {
+  if (options?.keyOrder) return new LosslessReader(text, true, true).read();
   // The built-in parser with the reals and big integers handed over as marked strings is several
   // times faster than the reader in script; the reader stays for what marking cannot be trusted with.
   const tokens = exactTokens(text);
@@ -532,7 +569,8 @@ export function jsonInt(value: unknown): number | undefined {
   return undefined;
 }
 
-type Frame = { readonly list: unknown[] } | { readonly map: JsonMap; key: string };
+type Frame =
+  { readonly list: unknown[] } | { readonly map: JsonMap; key: string; readonly order: string[] | undefined };
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?(?:[eE][+-]?\d+)?/y;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: a raw control character ends a run of plain string text.
@@ -559,6 +597,7 @@ class LosslessReader {
   constructor(
     private readonly text: string,
     private readonly markReals: boolean,
+    private readonly keyOrder = false,
   ) {}
 
   read(): unknown {
@@ -575,7 +614,11 @@ class LosslessReader {
           return value;
         }
         if ('list' in top) top.list.push(value);
-        else setKey(top.map, top.key, value);
+        else {
+          // A key given twice keeps its first place, as it does in the object.
+          if (top.order && !Object.hasOwn(top.map, top.key)) top.order.push(top.key);
+          setKey(top.map, top.key, value);
+        }
         this.skipSpace();
         const c = this.text[this.i];
         if (c === ',') {
@@ -586,6 +629,7 @@ class LosslessReader {
         if (c !== ('list' in top ? ']' : '}')) this.fail(`',' or '${'list' in top ? ']' : '}'}'`);
         this.i++;
         stack.pop();
+        if ('map' in top && top.order) keepOrder(top.map, top.order);
         value = 'list' in top ? top.list : top.map;
       }
     }
@@ -602,7 +646,7 @@ class LosslessReader {
         this.i++;
         return {};
       }
-      stack.push({ map: {}, key: this.readKey() });
+      stack.push({ map: {}, key: this.readKey(), order: this.keyOrder ? [] : undefined });
       return OPENED;
     }
     if (c === '[') {
@@ -698,6 +742,18 @@ const LITERALS: ReadonlyArray<readonly [string, unknown]> = [
   ['false', false],
   ['null', null],
 ];
+
+/** Notes the text's order of an object's keys on it, where the object's own order differs. */
+function keepOrder(map: JsonMap, order: string[]): void {
+  let i = 0;
+  for (const k in map) {
+    if (k !== order[i]) {
+      Object.defineProperty(map, KEY_ORDER, { value: order });
+      return;
+    }
+    i++;
+  }
+}
 
 /** Sets a key as the built-in parser does: "__proto__" becomes an own key, never the prototype. */
 function setKey(map: JsonMap, key: string, value: unknown): void {

@@ -53,6 +53,11 @@ export interface InvokeTransferOptions {
    * `JsonReal`, for decoders that refuse "3.0" in an integer field.
    */
   exactNumbers?: boolean;
+  /**
+   * Keep each reply object's keys in the text's order, for `entriesInOrder`: for decoders that
+   * pair an object's entries by position, where integer-like keys would otherwise come ascending.
+   */
+  keyOrder?: boolean;
   /** Neither the request nor the reply's body is logged (phone numbers, codes). */
   ignoreReqLog?: boolean;
   method?: string;
@@ -385,9 +390,10 @@ function invokeStoreCGI<T>(
   });
 }
 
-function decodeJSONBinary(bytes: Uint8Array, exact = false): JsonMap {
+function decodeJSONBinary(bytes: Uint8Array, exact = false, keyOrder = false): JsonMap {
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  const value = exact ? parseJsonExact(text) : parseJson(text);
+  const options = keyOrder ? { keyOrder } : undefined;
+  const value = exact ? parseJsonExact(text, options) : parseJson(text, options);
   if (!isJsonMap(value))
     throw new TypeError(`reply is not a JSON object: ${Array.isArray(value) ? 'list' : typeof value}`);
   return value;
@@ -400,6 +406,7 @@ async function invokeTransferCGI(
   const {
     data,
     exactNumbers = false,
+    keyOrder = false,
     ignoreReqLog = false,
     method = 'GET',
     nonLogin = false,
@@ -433,12 +440,12 @@ async function invokeTransferCGI(
     }
     const parser: CgiParser<Uint8Array, JsonMap> = rereadReply
       ? (bytes) => {
-          const reply = decodeJSONBinary(bytes, exactNumbers);
-          rereadReply(() => decodeJSONBinary(bytes, exactNumbers));
+          const reply = decodeJSONBinary(bytes, exactNumbers, keyOrder);
+          rereadReply(() => decodeJSONBinary(bytes, exactNumbers, keyOrder));
           return reply;
         }
-      : exactNumbers
-        ? (bytes) => decodeJSONBinary(bytes, true)
+      : exactNumbers || keyOrder
+        ? (bytes) => decodeJSONBinary(bytes, exactNumbers, keyOrder)
         : decodeJSONBinary;
     result = await invokeCGI(
       new TransferCgiInvoker(path, method, nonLogin),

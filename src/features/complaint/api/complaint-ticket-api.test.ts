@@ -138,6 +138,20 @@ describe('replies', () => {
     expect(res.code).toBe(CgiClientCode.networkError);
   });
 
+  it("the configuration keeps the reply's order of its classes and methods", async () => {
+    server.failNext('transfer', ComplaintPaths.config, {
+      body: new TextEncoder().encode(
+        '{"code":0,"msg":"ok","data":{"platformReviewResult":{"10":"a","2":"b","1":"c"},' +
+          '"ticketClassConfig":{"10":{"processMethod":{"10":{"name":"x"},"2":{"name":"y"},"1":{"name":"z"}}},"1":{}}}}',
+      ),
+    });
+    const c = (await ComplaintTicketApi.getComplaintTicketConfig()).data;
+    expect([...(c?.platformReviewResult.values() ?? [])]).toEqual(['a', 'b', 'c']);
+    expect([...(c?.ticketClassConfig.keys() ?? [])]).toEqual([10, 1]);
+    const methods = c?.ticketClassConfig.get(10)?.processMethod;
+    expect([...(methods?.values() ?? [])].map((m) => m.name)).toEqual(['x', 'y', 'z']);
+  });
+
   it('a reply of the wrong shape is a parse failure with the reason, not a rejection', async () => {
     server.failNext('transfer', ComplaintPaths.list, {
       body: new TextEncoder().encode('{"code":0,"data":{"total":1,"ticketList":[{"ticketClassType":3.0}]}}'),

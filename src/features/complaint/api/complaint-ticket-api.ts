@@ -42,6 +42,8 @@ interface Call<R extends TicketReply> {
   /** The answer when the transfer failed before a reply object came back. */
   failed: (code: number, msg: string) => R;
   sensitive?: boolean;
+  /** The decoder pairs objects' entries by position: their keys must keep the reply's order. */
+  keyOrder?: boolean;
 }
 
 async function call<R extends TicketReply>(c: Call<R>): Promise<R> {
@@ -49,6 +51,7 @@ async function call<R extends TicketReply>(c: Call<R>): Promise<R> {
     method: c.method,
     data: c.data,
     exactNumbers: true,
+    keyOrder: c.keyOrder === true,
     ignoreReqLog: c.sensitive === true,
   });
   const reply = res.data;
@@ -139,6 +142,7 @@ export const ComplaintTicketApi = {
       method: 'POST',
       data: {},
       decode: GetComplaintTicketConfigResponse.fromJson,
+      keyOrder: true,
       failed: (code, msg) => new GetComplaintTicketConfigResponse(code, msg),
     }),
 

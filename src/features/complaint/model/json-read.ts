@@ -2,7 +2,7 @@
 // default), but a present value of another JSON type fails the whole decode with a
 // `TicketDecodeError`. Replies are read with `parseJsonExact`, so a number written "3.0" arrives as
 // a `JsonReal` and is refused where an integer belongs.
-import { isJsonMap, JsonReal, type JsonMap, parseBigIntText } from '../../../base';
+import { entriesInOrder, isJsonMap, JsonReal, type JsonMap, parseBigIntText } from '../../../base';
 
 export class TicketDecodeError extends TypeError {
   override readonly name = 'TicketDecodeError';
@@ -132,12 +132,15 @@ export function mapKey(text: string): number | undefined {
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
-/** Entries of an object value under integer keys, in the object's order; other keys are skipped. */
+/**
+ * Entries of an object value under integer keys, in the order of its text where it was read with
+ * `keyOrder` (else ascending, as the engine keeps such keys); other keys are skipped.
+ */
 export function intKeyed<T>(o: JsonMap, key: string, read: (v: unknown, key: string) => T): Map<number, T> {
   const out = new Map<number, T>();
   const m = optObject(o, key);
   if (!m) return out;
-  for (const [k, v] of Object.entries(m)) {
+  for (const [k, v] of entriesInOrder(m)) {
     const n = mapKey(k);
     if (n !== undefined) out.set(n, read(v, k));
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJsonExact } from '../../../base';
 import { ComplaintTicketConfig, FilterOptions } from './config';
 import { ComplaintTicketStatus, OperateSource, SortOrderType, TimeRange, VerifyStatus } from './enums';
-import { TicketDecodeError } from './json-read';
+import { asObject, TicketDecodeError } from './json-read';
 import { GetTicketListResponse, SaveUserPhoneResponse } from './replies';
 import { ComplaintTicketModel, MerchantOperate } from './ticket';
 
@@ -219,6 +219,22 @@ describe('a wrong type at any field', () => {
 });
 
 describe('configuration decoding', () => {
+  it('keeps the order of the reply text, integer-like keys included', () => {
+    const c = ComplaintTicketConfig.fromJson(
+      asObject(
+        parseJsonExact(
+          `{"platformReviewResult": {"10": "a", "2": "b", "1": "c"},
+            "ticketClassConfig": {"10": {"processMethod": {"10": {}, "2": {}, "1": {}}}, "2": {}, "1": {}}}`,
+          { keyOrder: true },
+        ),
+        'reply',
+      ),
+    );
+    expect([...c.platformReviewResult.keys()]).toEqual([10, 2, 1]);
+    expect([...c.ticketClassConfig.keys()]).toEqual([10, 2, 1]);
+    expect([...(c.ticketClassConfig.get(10)?.processMethod.keys() ?? [])]).toEqual([10, 2, 1]);
+  });
+
   it('reads integer keys (blanks, sign, hex), skips others and keeps texts of numbers and null', () => {
     const c = ComplaintTicketConfig.fromJson(
       obj(`{"platformReviewResult": {"1": "通过", "x": "y", " -2 ": 5, "0x10": null, "1.5": "no"},
