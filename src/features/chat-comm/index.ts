@@ -3,6 +3,7 @@ export { chatCommFeature } from './feature';
 export { ChatCommEnv, EmojiStorage, type TextPreferences } from './state/emoji-storage';
 export { useChatBackGuard } from './views/system-back-guard';
 export { backClosesInputPanel } from './model/input-panel-back';
+export { MoreActionPanelType } from './model/more-action-panel-type';
 export { MsgTipsBubble, type MsgTipsBubbleProps, nextSlideRun } from './views/msg-tips-bubble';
 export {
   countLoadedMsgsOlderThan,

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { CommMediaPicker, type MountedContext } from '../../../media';
 import { argbToCss, useShown } from '../../../ui-kit';
-import { ChatEmojiPanel, ChatIcon, useChatTheme } from '../../chat-comm';
+import { ChatEmojiPanel, ChatIcon, MoreActionPanelType, useChatTheme } from '../../chat-comm';
 import { PlatformKfModelEnv } from '../model';
 import { PlatformKfRoomEnv, currentPlatformKfRoom } from '../state';
 import styles from './operate.module.css';
@@ -11,10 +11,7 @@ import styles from './operate.module.css';
 export const ALBUM_MAX = 5;
 export const TOO_MANY_FILES = '你最多只能选择5个照片';
 
-export enum MoreActionPanelType {
-  media = 'media',
-  camera = 'camera',
-}
+export { MoreActionPanelType };
 
 export const MORE_ENTRIES: ReadonlyArray<{ type: MoreActionPanelType; icon: string; label: string }> = [
   { type: MoreActionPanelType.media, icon: 'assets/images/kf/kf-function-image-icon.svg', label: '照片' },

@@ -1,7 +1,12 @@
 // The cards' rules without a screen: the rating row's parts and colours, the intervention tip's
 // feedback target, the live card's status and badge, and the product card's values and path.
 import type { MeasureWidth } from '../../../../ui-kit';
-import type { MessageProductCardInfo, MessageSystemInfo, ProductCardEnhanceInfo } from '../../model';
+import {
+  KfReeloLiveStatus,
+  type MessageProductCardInfo,
+  type MessageSystemInfo,
+  type ProductCardEnhanceInfo,
+} from '../../model';
 
 export const RATING_GOOD_WORD = '挺好的';
 export const RATING_BAD_COLOR = '#fa5151';
@@ -72,11 +77,7 @@ export function interventionFeedbackMsgId(
   return newer && INTERVENTION_CARDS.has(newer.msgType) ? newer.msgId.toString() : '';
 }
 
-export enum KfReeloLiveStatus {
-  active = 'active',
-  end = 'end',
-  unAuth = 'unAuth',
-}
+export { KfReeloLiveStatus };
 
 export function reeloLiveStatusOf(ret: number, online: boolean | undefined): KfReeloLiveStatus {
   if (ret !== 0) return KfReeloLiveStatus.unAuth;

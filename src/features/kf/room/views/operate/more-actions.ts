@@ -5,16 +5,12 @@ import { KfRoutes } from '../../../route-refs';
 import { errorText, KfModelEnv, util_for_msg } from '../../../model';
 import { type MountedContext, shownWhile } from '../../../../../media';
 import { KfOperateEnv } from './operate-env';
+import { MoreActionPanelType } from '../../../../chat-comm';
 import { currentKfChat, type KfChatSession } from '../../../state';
 
 const TAG = 'kf-toolbar-panel';
 
-export enum MoreActionPanelType {
-  media = 'media',
-  camera = 'camera',
-  file = 'file',
-  material = 'material',
-}
+export { MoreActionPanelType };
 
 export const MORE_ACTION_ENTRIES: ReadonlyArray<{ type: MoreActionPanelType; icon: string; label: string }> =
   [
