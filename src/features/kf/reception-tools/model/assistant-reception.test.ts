@@ -83,6 +83,34 @@ describe('KfAssistantReceptionInfo.fromJson', () => {
     expect(c.trackShipmentPayload).toBeNull();
   });
 
+  describe('each kind answers under its payload name, the other five none', () => {
+    const INFO_NAMES = [
+      'inviteOrderInfo',
+      'trackShipmentInfo',
+      'modifyAddressInfo',
+      'productRecommendInfo',
+      'reeloLiveRecommendInfo',
+      'multiProductRecommendInfo',
+    ] as const;
+    it.each([
+      [CardType.inviteOrder, 'invite_order_info', { product_id: 7, text_msg: '下单吧' }, 'textMsg', '下单吧'],
+      [CardType.trackShipment, 'track_shipment_info', { text: '已发货' }, 'text', '已发货'],
+      [CardType.modifyAddress, 'modify_address_info', { order_id: 'o1' }, 'orderId', 'o1'],
+      [CardType.productRecommend, 'product_recommend_info', { product_id: 9 }, 'productId', 9n],
+      [CardType.reeloLiveRecommend, 'reelo_live_recommend_info', { export_id: 'e1' }, 'exportId', 'e1'],
+      [CardType.multiProductRecommend, 'multi_product_recommend_info', { text: '多款' }, 'text', '多款'],
+    ] as const)('card type %i from "%s"', (type, key, payload, field, want) => {
+      const c = card({ card_type: type, card_info: { [key]: payload } });
+      const own = INFO_NAMES[type];
+      expect((c[own] as unknown as Record<string, unknown> | null)?.[field]).toEqual(want);
+      expect(INFO_NAMES.filter((n) => n !== own).map((n) => c[n])).toEqual([null, null, null, null, null]);
+    });
+    it('the empty card has none of them', () => {
+      const c = KfAssistantReceptionInfo.fromJson(null);
+      expect(INFO_NAMES.map((n) => c[n])).toEqual([null, null, null, null, null, null]);
+    });
+  });
+
   it('a "card_type" text of 3 with both id spellings reads the text id', () => {
     const c = card({
       card_type: '3',

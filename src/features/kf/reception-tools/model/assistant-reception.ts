@@ -338,6 +338,32 @@ export class KfAssistantReceptionInfo implements KfAssistantReceptionFields {
     });
   }
 
+  // The payloads under the names the card's readers use ("*Info", after the "card_info" keys); the
+  // stored fields keep their "*Payload" names, so copies and comparisons see one set of members.
+  get inviteOrderInfo(): KfInviteOrderPayload | null {
+    return this.inviteOrderPayload;
+  }
+
+  get trackShipmentInfo(): KfTrackShipmentPayload | null {
+    return this.trackShipmentPayload;
+  }
+
+  get modifyAddressInfo(): KfModifyAddressPayload | null {
+    return this.modifyAddressPayload;
+  }
+
+  get productRecommendInfo(): KfProductRecommendPayload | null {
+    return this.productRecommendPayload;
+  }
+
+  get reeloLiveRecommendInfo(): KfReeloLiveRecommendPayload | null {
+    return this.reeloLiveRecommendPayload;
+  }
+
+  get multiProductRecommendInfo(): KfMultiProductRecommendPayload | null {
+    return this.multiProductRecommendPayload;
+  }
+
   /** Whether the card may be shown. */
   get isValid(): boolean {
     if (this.id === 0n || this.cardType === null) return false;
