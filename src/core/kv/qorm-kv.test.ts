@@ -35,6 +35,67 @@ describe('keys', () => {
     expect(qormKVKeyName(n)).toBe(`eVendraQormKVKey_${name}`);
   });
 
+  // Callers name a key by its full name too; the number is the same and logs keep the short name.
+  it.each([
+    ['homeData', 4],
+    ['debugHardCodeZeqpfDebugMode', 6],
+    ['debugHardCodeZeqpfAppId', 8],
+    ['debugHardCodeTellavoAppPath', 14],
+    ['hasAgreementAfterInstall', 20],
+    ['noRemindUpgradeVersion', 22],
+    ['searchHistory', 24],
+    ['agreedAgreementVersion', 25],
+    ['notification_count', 27],
+    ['kf_unread_count', 28],
+    ['fs_notification_item2_title', 29],
+    ['fs_notification_item2_count', 30],
+    ['fs_notification_item3_title', 31],
+    ['fs_notification_item3_count', 32],
+    ['homeData_buf', 33],
+    ['miniProgramPermConfig', 34],
+    ['kfIfUpgrade', 37],
+    ['kfIfNoAuth', 38],
+    ['kfNoticeCloseTime', 42],
+    ['savedBadgeState', 43],
+    ['userRateData', 46],
+    ['userRateShowRecord', 47],
+    ['homeData_timestamp', 48],
+    ['homeData_buf_timestamp', 49],
+    ['kfReddotsystem', 50],
+    ['webViewInspector', 51],
+    ['OpRedDotSystem', 52],
+    ['kf_customerIsFavorited', 54],
+    ['kf_unpaidOrder_isHiddenInRoomArea', 55],
+    ['kf_unpaidOrderTipsCnt', 56],
+    ['kf_clickNotUseAI', 57],
+    ['videoDetailUsed', 59],
+    ['sampleLiveList', 60],
+    ['sampleLiveList_timestamp', 61],
+    ['kf_productSubsidy_isHiddenInRoomArea', 64],
+    ['reachDialogData', 65],
+    ['kf_alarmData_timestamp', 66],
+    ['b2b_unread_count', 70],
+    ['benefitsCardFirstVisit', 72],
+    ['kf_ai_banner_close_timestamp', 73],
+    ['talentHomeData', 74],
+    ['talentDepositPermission', 75],
+    ['talentDepositBalance', 76],
+    ['kf_assistReception_closeFeedbackDaily', 77],
+    ['kf_guideBubbleShowState', 78],
+    ['kf_customerIsMember', 79],
+    ['kf_ai_new_feature_guide_shown', 80],
+    ['b2b_calling_card_tips', 81],
+    ['kf_welcomeMsg_closeFeedbackDaily', 83],
+    ['myRightsUpgradeTipsVersion', 84],
+    ['myRightsUpgradeTipsCnt', 85],
+    ['homeBannerData', 86],
+    ['kf_starGuideClosed', 87],
+  ] as const)('eVendraQormKVKey_%s is number %i', (name, n) => {
+    expect(eVendraQormKVKey[`eVendraQormKVKey_${name}`]).toBe(n);
+    expect(eVendraQormKVKey[n]).toBe(name);
+    expect(qormKVKeyName(n)).toBe(`eVendraQormKVKey_${name}`);
+  });
+
   it('sends only the number, with the store id, to the host', () => {
     QormKV.global.setString(eVendraQormKVKey.appConfig, '{}');
     const set = host.control.callsOf('VendraQormKV', 'SetString').at(-1)!;
