@@ -63,9 +63,9 @@ describe('StreamFadeState', () => {
   });
 
   it.each<[string, string, boolean, number]>([
-    ['a new short block fades in whole with fadeInNewText', 'x'.repeat(30), true, 1],
+    ['a new short block fades in whole with fadeInOnMount', 'x'.repeat(30), true, 1],
     ['41 characters show at once', 'x'.repeat(41), true, 0],
-    ['without fadeInNewText nothing fades', 'x'.repeat(30), false, 0],
+    ['without fadeInOnMount nothing fades', 'x'.repeat(30), false, 0],
   ])('%s', (_n, text, onMount, batches) => {
     expect(new StreamFadeState(text, onMount, 0).batches.length).toBe(batches);
   });

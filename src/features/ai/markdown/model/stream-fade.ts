@@ -31,10 +31,10 @@ export class StreamFadeState {
   private _batches: FadeBatch[] = [];
   private _nextId = 0;
 
-  /** `fadeInNewText`: a text of 1 to 40 characters shown for the first time fades in as a whole. */
-  constructor(text: string, fadeInNewText: boolean, now: number) {
+  /** `fadeInOnMount`: a text of 1 to 40 characters shown for the first time fades in as a whole. */
+  constructor(text: string, fadeInOnMount: boolean, now: number) {
     this._fullText = text;
-    if (fadeInNewText && text.length >= 1 && text.length <= FADE_MAX_GROWTH) {
+    if (fadeInOnMount && text.length >= 1 && text.length <= FADE_MAX_GROWTH) {
       this._settledLength = 0;
       this._batches.push({ length: text.length, start: now, id: this._nextId++ });
     } else this._settledLength = text.length;

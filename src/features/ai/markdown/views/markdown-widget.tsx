@@ -43,7 +43,7 @@ export interface MarkdownWidgetProps {
   readonly softLineBreak?: boolean | undefined;
   readonly streamFadeIn?: boolean | undefined;
   /** A text block created with 1 to 40 characters fades in as a whole. */
-  readonly fadeInNewText?: boolean | undefined;
+  readonly fadeInOnMount?: boolean | undefined;
 }
 
 const NO_BUILDERS: ReadonlyMap<string, MarkdownElementBuilder> = new Map();
@@ -126,7 +126,7 @@ function bulletText(text: string, style: MdTextStyle | undefined, align: 'center
 interface DrawContext {
   readonly sheet: MarkdownStyleSheet;
   readonly scale: number;
-  readonly fadeInNewText: boolean;
+  readonly fadeInOnMount: boolean;
   readonly listAlign: MarkdownListItemCrossAxisAlignment;
 }
 
@@ -230,7 +230,7 @@ function drawWidget(w: MdWidget, key: number, cx: DrawContext): ReactNode {
           span={w.span}
           textAlign={w.align}
           textScaler={s.textScaler ?? cx.scale}
-          fadeInNewText={cx.fadeInNewText}
+          fadeInOnMount={cx.fadeInOnMount}
         />
       ) : (
         <MarkdownRichText key={key} span={w.span} textAlign={w.align} textScaler={s.textScaler ?? cx.scale} />
@@ -378,7 +378,7 @@ interface DrawCache {
   /** The last view drawn, and the build it was drawn from. */
   view: {
     readonly built: BuiltMarkdown;
-    readonly fadeInNewText: boolean;
+    readonly fadeInOnMount: boolean;
     readonly element: ReactNode;
   } | null;
 }
@@ -477,17 +477,17 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
   }, [data, c]);
   c.parsed = parsed;
   c.built = built;
-  const fadeInNewText = props.fadeInNewText ?? false;
+  const fadeInOnMount = props.fadeInOnMount ?? false;
   // The same build drawn again (a streamed answer's owners draw it for every piece that arrives,
   // mostly between two of the typewriter's ticks) is the very element drawn last time, which React
   // passes over: its text blocks are drawn on the ticks only.
   const last = c.view;
-  if (last && last.built === built && last.fadeInNewText === fadeInNewText) return last.element;
+  if (last && last.built === built && last.fadeInOnMount === fadeInOnMount) return last.element;
   const blocks = built.blocks;
   const cx: DrawContext = {
     sheet,
     scale: sheet.textScaler ?? 1,
-    fadeInNewText,
+    fadeInOnMount,
     listAlign: listItemCrossAxisAlignment ?? MarkdownListItemCrossAxisAlignment.baseline,
   };
   const only = blocks[0];
@@ -497,7 +497,7 @@ export function MarkdownWidget(props: MarkdownWidgetProps) {
     ) : (
       <div className={styles.column}>{drawRoot(blocks, parsed.nodes, c, cx)}</div>
     );
-  c.view = { built, fadeInNewText, element };
+  c.view = { built, fadeInOnMount, element };
   return element;
 }
 

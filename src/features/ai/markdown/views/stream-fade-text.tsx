@@ -197,16 +197,16 @@ export function MarkdownRichText({ span, textAlign, textScaler }: RichTextProps)
 
 export interface StreamFadeTextProps extends RichTextProps {
   /** A short text shown for the first time fades in as a whole. */
-  readonly fadeInNewText: boolean;
+  readonly fadeInOnMount: boolean;
 }
 
 /** A text block of the streaming view; its state lives as long as it keeps its place in the block tree. */
-export function StreamFadeText({ span, textAlign, textScaler, fadeInNewText }: StreamFadeTextProps) {
+export function StreamFadeText({ span, textAlign, textScaler, fadeInOnMount }: StreamFadeTextProps) {
   const clock = useContext(FadeClockContext);
   const text = plainTextOf(span);
   const state = useRef<StreamFadeState | null>(null);
   const now = clock.now();
-  if (state.current === null) state.current = new StreamFadeState(text, fadeInNewText, now);
+  if (state.current === null) state.current = new StreamFadeState(text, fadeInOnMount, now);
   else state.current.update(text, now);
   const fade = state.current;
   fade.prune(now);

@@ -7,6 +7,7 @@ import type { TypewriterScheduler } from '../model/stream-typewriter';
 import { FADE_DURATION_MS } from '../model/stream-fade';
 import { aiAssistantRenderConfig, CardMountCounter, StreamMarkdownRenderConfig } from './custom-blocks';
 import { type InlineSpan, MarkdownElementBuilder } from './markdown-builder';
+import { MarkdownWidget } from './markdown-widget';
 import styles from './stream-markdown-body.module.css';
 import { FadeClockContext, type FadeClock, StreamFadeText } from './stream-fade-text';
 import {
@@ -411,7 +412,7 @@ describe('StreamMarkdownBody', () => {
             span={{ kind: 'text', children }}
             textAlign="start"
             textScaler={1}
-            fadeInNewText={false}
+            fadeInOnMount={false}
           />
         </FadeClockContext.Provider>
       );
@@ -420,6 +421,26 @@ describe('StreamMarkdownBody', () => {
       const dimmed = [...container.querySelectorAll('[class*="fading"]')];
       expect(dimmed.map((e) => e.textContent)).toEqual(fading);
       expect(dimmed.some((e) => e.querySelector('[data-embed]') !== null)).toBe(false);
+    } finally {
+      fades.restore();
+    }
+  });
+
+  // The markdown view's own parameters, as the streaming body hands them over.
+  it.each<[string, boolean, string[]]>([
+    ['with fadeInOnMount a short paragraph fades in as a whole', true, ['x'.repeat(30)]],
+    ['without it the paragraph is shown at once', false, []],
+  ])('%s', (_n, fadeInOnMount, fading) => {
+    const fades = recordFades();
+    try {
+      const clock = new Clock();
+      const { container } = render(
+        <FadeClockContext.Provider value={clock}>
+          <MarkdownWidget data={'x'.repeat(30)} streamFadeIn fadeInOnMount={fadeInOnMount} />
+        </FadeClockContext.Provider>,
+      );
+      const dimmed = [...container.querySelectorAll('[class*="fading"]')].map((e) => e.textContent);
+      expect(dimmed).toEqual(fading);
     } finally {
       fades.restore();
     }

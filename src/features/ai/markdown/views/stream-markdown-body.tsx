@@ -190,7 +190,7 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
     [fontSize, theme, isDailyReport],
   );
   const firstBuild = useRef(true);
-  const fadeInNewText = !firstBuild.current;
+  const fadeInOnMount = !firstBuild.current;
   // Once, not after every draw: an effect left to run after each typed step made React take a
   // task of its own for it at every tick.
   useEffect(() => {
@@ -233,7 +233,7 @@ export function StreamMarkdownBody(props: StreamMarkdownBodyProps) {
         listItemCrossAxisAlignment={MarkdownListItemCrossAxisAlignment.start}
         softLineBreak={false}
         streamFadeIn
-        fadeInNewText={fadeInNewText}
+        fadeInOnMount={fadeInOnMount}
       />
     </CustomBlockAnimationContext.Provider>
   );
