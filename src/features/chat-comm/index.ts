@@ -473,8 +473,11 @@ export {
   useChatAnchoredPopup,
 } from './views/order/chat-anchored-popup';
 export {
+  ChatOrderProductItem,
+  type ChatOrderProductItemProps,
   ChatOrderProducts,
   type ChatOrderProductsProps,
+  ChatOrderProductTips,
   GIFT_STYLE_TIP,
   ORDER_LINK_COLOR,
   orderGrey,

@@ -7,6 +7,7 @@ import { argbToCss, type RuvoBrightness } from '../../../../ui-kit';
 import { type ChatProductItem, chatProduct } from '../../model/chat-order';
 import { ChatIcon } from '../chat-icon';
 import { useChatTheme } from '../chat-theme';
+import type { ChatThemeData } from '../chat-theme-data';
 import type { ChatFadeOverlay } from '../fade-overlay';
 import { useChatAnchoredPopup } from './chat-anchored-popup';
 import styles from './chat-order.module.css';
@@ -70,12 +71,35 @@ export function ChatOrderProducts({
   );
 }
 
-function ChatOrderProductItem({
+export type ChatOrderProductItemProps = { product: ChatProductItem } & Omit<
+  ChatOrderProductsProps,
+  'products'
+>;
+
+/**
+ * The style tip's bubble: what a gift's chosen style means for its receiver. The line that opens
+ * it hands its own colours, since the bubble is drawn in an overlay away from the line.
+ */
+export function ChatOrderProductTips({ theme: given }: { theme?: ChatThemeData }) {
+  const own = useChatTheme();
+  const theme = given ?? own;
+  return (
+    <div
+      className={styles.tipBubble}
+      style={{ background: argbToCss(theme.bg1), color: orderGrey(theme.brightness) }}
+    >
+      {GIFT_STYLE_TIP}
+    </div>
+  );
+}
+
+/** One product line of an order. */
+export function ChatOrderProductItem({
   product,
   giverGift,
   onContactSupplier,
   makeOverlay,
-}: { product: ChatProductItem } & Omit<ChatOrderProductsProps, 'products'>) {
+}: ChatOrderProductItemProps) {
   const theme = useChatTheme();
   const tip = useChatAnchoredPopup(makeOverlay);
   const g = orderGrey(theme.brightness);
@@ -101,14 +125,7 @@ function ChatOrderProductItem({
                     data-kf-order-style-tip=""
                     onClick={(e) => {
                       e.stopPropagation();
-                      tip.open(e.currentTarget, () => (
-                        <div
-                          className={styles.tipBubble}
-                          style={{ background: argbToCss(theme.bg1), color: g }}
-                        >
-                          {GIFT_STYLE_TIP}
-                        </div>
-                      ));
+                      tip.open(e.currentTarget, () => <ChatOrderProductTips theme={theme} />);
                     }}
                   >
                     <ChatIcon src="assets/images/kf/kf-info-icon.svg" width={16} color={g} />

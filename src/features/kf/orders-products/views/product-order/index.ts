@@ -13,7 +13,17 @@ export { KfInviteProductPanelWidget, type KfInviteProductPanelWidgetProps } from
 export { type InviteSheetOptions, showInviteProductSheet } from './product-invite-sheet';
 export { inviteTotals } from './product-invite-rules';
 export { KfProductPanenl, KfSendProduct, sendProductDialog } from './product-send-dialog';
-export { OrderCard, OrderCardProducts, OrderCardSheetContext } from './order-card';
+export {
+  OrderCard,
+  OrderCardBuyerRemark,
+  OrderCardGiftDetail,
+  OrderCardMain,
+  OrderCardProducts,
+  OrderCardProductsItem,
+  OrderCardProductTips,
+  OrderCardRecOrderHeader,
+  OrderCardSheetContext,
+} from './order-card';
 export { KfOrderRemarkDialog } from './order-remark-dialog';
 export { KfSendOrder, OrderList, OrderSearchTip, sendOrderDialog } from './order-send-dialog';
 export { KfOrderTabItem, ORDER_AUDIT_TAB_ITEMS, ORDER_STATUS_TAB_ITEMS } from './order-tab-item';

@@ -3,7 +3,14 @@
 // with the remark entry and the server's actions. Everything is drawn from the order on each build;
 // only the product list keeps whether it is folded (and unfolds one way).
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { ChatOrderProducts, ORDER_LINK_COLOR, orderGrey, useChatAnchoredPopup } from '../../../../chat-comm';
+import {
+  ChatOrderProductItem,
+  ChatOrderProducts,
+  ChatOrderProductTips,
+  ORDER_LINK_COLOR,
+  orderGrey,
+  useChatAnchoredPopup,
+} from '../../../../chat-comm';
 import { WindowUtils } from '../../../../../base';
 import {
   argbToCss,
@@ -85,13 +92,19 @@ export function OrderCard({ order, index, onTap }: OrderCardProps) {
       data-index={index}
     >
       {talent ? <OrderCardShopHeader order={order} /> : null}
-      {order.dataSourceType === 1 ? (
-        <div className={styles.recHeader} style={{ color: grey(theme.brightness) }}>
-          可能咨询的订单
-        </div>
-      ) : null}
+      {order.dataSourceType === 1 ? <OrderCardRecOrderHeader order={order} /> : null}
       <OrderCardHeader order={order} showStatus={!talent} onTap={onTap} />
       <OrderCardMain order={order} talent={talent} />
+    </div>
+  );
+}
+
+/** The header of an order the server recommends for the buyer's question. */
+export function OrderCardRecOrderHeader(_: { order: OrderInfo }) {
+  const theme = useKfTheme();
+  return (
+    <div className={styles.recHeader} style={{ color: grey(theme.brightness) }}>
+      可能咨询的订单
     </div>
   );
 }
@@ -194,14 +207,7 @@ export function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boo
   return (
     <div className={styles.main}>
       <OrderCardProducts products={order.products} giverGift={order.orderType === 10} />
-      {order.customerNotes !== '' ? (
-        <div className={styles.remarkRow} data-kf-order-buyer-remark="">
-          <span className={styles.remarkLabel} style={{ color: labelGrey(theme.brightness) }}>
-            买家留言
-          </span>
-          <span className={styles.remarkText}>{order.customerNotes}</span>
-        </div>
-      ) : null}
+      <OrderCardBuyerRemark order={order} />
       {order.merchantNotes !== '' ? <SellerRemarkRow order={order} /> : null}
       <div className={styles.timeRow}>
         <span style={{ color: grey(theme.brightness) }}>
@@ -215,29 +221,53 @@ export function OrderCardMain({ order, talent }: { order: OrderInfo; talent: boo
         >{`¥${OrderInfos.displayPaidText(order)}`}</span>
       </div>
       <div className={styles.gap16} />
-      {OrderInfos.isGiftOrder(order) ? (
-        <div className={styles.giftLine} data-kf-order-gift="">
-          <span style={{ color: grey(theme.brightness) }}>{order.presentWording}</span>
-          {order.sendType === 1 && order.orderType === 11 ? (
-            <button
-              type="button"
-              className={styles.link}
-              style={{ color: argbToCss(LINK) }}
-              onClick={(e) => {
-                e.stopPropagation();
-                enterGiftMiniProgram(order);
-              }}
-            >
-              详情
-            </button>
-          ) : null}
-        </div>
-      ) : null}
+      <OrderCardGiftDetail order={order} onTap={() => enterGiftMiniProgram(order)} />
       <OrderCardWorkBench order={order} controller={controller} talent={talent} />
     </div>
   );
 }
 OrderCardMain.enterMiniProgram = enterGiftMiniProgram;
+
+/** The buyer's notes; nothing when the buyer left none. */
+export function OrderCardBuyerRemark({ order }: { order: OrderInfo }) {
+  const theme = useKfTheme();
+  if (order.customerNotes === '') return null;
+  return (
+    <div className={styles.remarkRow} data-kf-order-buyer-remark="">
+      <span className={styles.remarkLabel} style={{ color: labelGrey(theme.brightness) }}>
+        买家留言
+      </span>
+      <span className={styles.remarkText}>{order.customerNotes}</span>
+    </div>
+  );
+}
+
+/**
+ * A gift order's wording, with "详情" (calling `onTap`) only for a gift group the buyer sent;
+ * nothing for an order that is no gift.
+ */
+export function OrderCardGiftDetail({ order, onTap }: { order: OrderInfo; onTap: () => void }) {
+  const theme = useKfTheme();
+  if (!OrderInfos.isGiftOrder(order)) return null;
+  return (
+    <div className={styles.giftLine} data-kf-order-gift="">
+      <span style={{ color: grey(theme.brightness) }}>{order.presentWording}</span>
+      {order.sendType === 1 && order.orderType === 11 ? (
+        <button
+          type="button"
+          className={styles.link}
+          style={{ color: argbToCss(LINK) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onTap();
+          }}
+        >
+          详情
+        </button>
+      ) : null}
+    </div>
+  );
+}
 
 function SellerRemarkRow({ order }: { order: OrderInfo }) {
   const theme = useKfTheme();
@@ -300,6 +330,30 @@ export function OrderCardProducts({ products, giverGift }: OrderCardProductsProp
       makeOverlay={makeKfFadeOverlay}
     />
   );
+}
+
+/** One product line of an order card, with the desk's supplier chat. */
+export function OrderCardProductsItem({
+  product,
+  giverGift,
+}: {
+  product: KfProductItem;
+  giverGift: boolean;
+}) {
+  const desk = useKfChat();
+  return (
+    <ChatOrderProductItem
+      product={product}
+      giverGift={giverGift}
+      onContactSupplier={(appId, name) => OrderCardEnv.parts.contactSupplier(appId, name, desk)}
+      makeOverlay={makeKfFadeOverlay}
+    />
+  );
+}
+
+/** The style tip that a gift's multi-style line opens. */
+export function OrderCardProductTips() {
+  return <ChatOrderProductTips />;
 }
 
 function OrderCardWorkBench({

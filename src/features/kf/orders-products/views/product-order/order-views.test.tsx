@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../../base';
 import { RuvoToastMaker } from '../../../../../shell';
-import { type OrderInfo, OrderInfos, UnpaidOrderInfos } from '../../../model';
+import { type KfProductItem, type OrderInfo, OrderInfos, UnpaidOrderInfos } from '../../../model';
 import { UnpaidOrderPanel } from '../../../room/views/area-cards/unpaid-order-panel';
 import { RuvoNavigator, RuvoOverlayHost, RuvoScrollController } from '../../../../../ui-kit';
 import { KfShopSession } from '../../../kf-shop-session';
@@ -16,7 +16,16 @@ import {
 } from '../../../state';
 import { KfPageChatScope } from '../../../views/kf-chat-scope';
 import { deferred, installToolsTestEnv, type ToolsTestEnv } from '../../../state/tools/test-support-tools';
-import { OrderCard, OrderCardMain, OrderCardProducts } from './order-card';
+import {
+  OrderCard,
+  OrderCardBuyerRemark,
+  OrderCardGiftDetail,
+  OrderCardMain,
+  OrderCardProducts,
+  OrderCardProductsItem,
+  OrderCardProductTips,
+  OrderCardRecOrderHeader,
+} from './order-card';
 import { chatProduct } from '../../../../chat-comm';
 import { OrderActionsEnv } from './order-actions';
 import { OrderCardEnv } from './order-card-env';
@@ -257,6 +266,44 @@ describe('OrderCard by login kind', () => {
     [7, 'dark', 0x66ffffff],
   ])('colorOf(%d, %s)', (value, b, want) => {
     expect(OrderCardSellerRemark.colorOf(value, b)).toBe(want);
+  });
+});
+
+describe('the order card parts drawn alone', () => {
+  const gift = orderOf({ orderType: 11 });
+  const noted = orderOf({ orderInfo: { customerNotes: '请尽快发货' } });
+  const plain = orderOf({ orderType: 0, orderInfo: { customerNotes: '' } });
+  it.each([
+    ['the recommended-order header', () => <OrderCardRecOrderHeader order={plain} />, '可能咨询的订单'],
+    ['the buyer remark', () => <OrderCardBuyerRemark order={noted} />, '买家留言请尽快发货'],
+    ['the buyer remark without notes', () => <OrderCardBuyerRemark order={plain} />, ''],
+    ['the gift line', () => <OrderCardGiftDetail order={gift} onTap={() => {}} />, '送给好友的礼物详情'],
+    ['the gift line of no gift', () => <OrderCardGiftDetail order={plain} onTap={() => {}} />, ''],
+    [
+      'a product line',
+      () => <OrderCardProductsItem product={gift.products[0] as KfProductItem} giverGift={false} />,
+      '香皂¥9.9x1',
+    ],
+    [
+      'the style tip',
+      () => <OrderCardProductTips />,
+      '当前款式为该用户赠送时选择的款式，接收方收下礼物时有可能更换其他款式。',
+    ],
+  ])('%s', (_n, view, text) => {
+    const { container } = render(view());
+    expect(container.textContent).toBe(text);
+  });
+
+  it("the gift line's 详情 calls its callback, not the card's tap", () => {
+    const onTap = vi.fn();
+    const onCard = vi.fn();
+    render(
+      <div onClick={onCard} onKeyDown={onCard}>
+        <OrderCardGiftDetail order={orderOf({ orderType: 11 })} onTap={onTap} />
+      </div>,
+    );
+    fireEvent.click(screen.getByText('详情'));
+    expect([onTap.mock.calls.length, onCard.mock.calls.length]).toEqual([1, 0]);
   });
 });
 
