@@ -9,7 +9,7 @@ import { createSandboxServer, type SandboxServer } from '../../../../sandbox/ser
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
 import { ShopSessions } from '../../../shell';
-import { ListPageOp } from '../model';
+import { KfIntelligentInfo, ListPageOp } from '../model';
 import { KfModelEnv } from '../model/env';
 import { installKfModelTestEnv } from '../model/test-support';
 import { currentKfChat, type KfChatSession } from './kf-chat-session';
@@ -192,6 +192,22 @@ describe("the desk's session of a shop", () => {
     await flush();
 
     expect(holds(next, roomId)).toEqual(empty);
+  });
+
+  it('the old desk keeps the parts a page left open on it drew, with what they held', async () => {
+    const { desk: old } = await openDesk();
+    const parts = (d: KfChatSession) => [d.top, d.account, d.gray, d.intelligent, d.reply, d.drafts];
+    const info = KfIntelligentInfo.fromJson({ version: 1, open: 1, automatic_reception_switch: 1 });
+    old.intelligent.kfIntelligentInfo = info;
+    const drawn = parts(old);
+    const staff = old.top.curKf.kfOpenid;
+    switchShop();
+    expect(staff).not.toBe('');
+    expect([
+      parts(old).map((p, i) => p === drawn[i]),
+      old.top.curKf.kfOpenid,
+      old.intelligent.kfIntelligentInfo,
+    ]).toEqual([drawn.map(() => true), staff, info]);
   });
 
   it.each([

@@ -146,8 +146,15 @@ export class KfChatSession extends ChatSession {
     const outer = ending;
     ending = this;
     try {
-      this._made.list?.clearData();
-      for (const name of Object.keys(this._made) as KfChatPart[]) this.drop(name);
+      this._made.list?.clearData({ shopEnded: true });
+      // Each part is undone but stays the desk's: a page left open over the switch, until the
+      // router closes it, keeps what it showed (the staff account and its right, the settings) and
+      // never reads a fresh, empty part as the shop's state; what it asks goes out on the ended
+      // signal and answers "shop switched".
+      for (const name of Object.keys(this._made) as KfChatPart[]) {
+        const held = this._made[name];
+        if (held) undoPart(name, held);
+      }
     } finally {
       ending = outer;
     }

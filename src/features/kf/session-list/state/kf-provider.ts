@@ -629,8 +629,20 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   // Lifecycle.
 
-  /** Drops the desk's state; `reopenRoom` while the shop stays (see `KfRoomProvider.clear`). */
-  clearData({ reopenRoom = false }: { reopenRoom?: boolean } = {}): void {
+  /**
+   * Drops the desk's state; `reopenRoom` while the shop stays (see `KfRoomProvider.clear`). With
+   * `shopEnded` (the desk's end) the staff account and the AI settings stay as they were: a page
+   * left open on the ended desk, until the router closes it, keeps its right and its settings and
+   * never reads an emptied account as "no right" or the AI as never signed up for. Nothing of the
+   * next shop reads them, and their late replies are dropped by the ended shop's signal.
+   */
+  clearData({
+    reopenRoom = false,
+    shopEnded = false,
+  }: {
+    reopenRoom?: boolean;
+    shopEnded?: boolean;
+  } = {}): void {
     const env = KfStateEnv.parts;
     KfModelEnv.log.i(TAG, 'func=kfProvider.clearData');
     this._turns.next();
@@ -653,11 +665,11 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
     this.pageStatus = KfPageStatus.loading;
     this.starLabelType = StarLabelType.all;
     this.kfUpgrade = KfUpgrade.orElse();
-    this._desk.top.clear();
+    if (!shopEnded) this._desk.top.clear();
     env.room.clear({ reopen: reopenRoom });
     KfMsgVoiceApi.clear();
     env.banners.clear();
-    env.intelligentClear();
+    if (!shopEnded) env.intelligentClear();
     madeDeskTool(KF_STAR_LABELS)?.clear();
     this.notifyListeners();
   }
