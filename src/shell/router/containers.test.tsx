@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuestErrorEnv } from '../../monitor';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
-import { RuvoNavigator, RuvoRoute } from '../../ui-kit';
+import { RuvoNavigator, type RuvoNavigatorObserver, RuvoRoute } from '../../ui-kit';
 import {
   ChildPageNavigatorObserver,
   NavexRouteContainer,
@@ -492,6 +492,30 @@ describe('route containers', () => {
     });
     vi.restoreAllMocks();
     expect(shown).toEqual(expected);
+  });
+
+  // The end of a user gesture reaches the inner observers in order; one that changes the list
+  // while it is told ends the round with an error, the last one's change too.
+  it.each<[string, number | null, string[], boolean]>([
+    ['nobody changes the list', null, ['a', 'b', 'c'], false],
+    ['the first one adds an observer', 0, ['a'], true],
+    ['the last one adds an observer', 2, ['a', 'b', 'c'], true],
+  ])('a stopped user gesture: %s', (_, changer, expected, throws) => {
+    const heard: string[] = [];
+    const list: RuvoNavigatorObserver[] = [];
+    for (const [i, n] of ['a', 'b', 'c'].entries()) {
+      list.push({
+        didStopUserGesture: () => {
+          heard.push(n);
+          if (i === changer) list.push({});
+        },
+      });
+    }
+    const observer = new ChildPageNavigatorObserver('a_1', list);
+    const run = () => observer.didStopUserGesture();
+    if (throws) expect(run).toThrow(/concurrent modification/i);
+    else run();
+    expect(heard).toEqual(expected);
   });
 
   // A container's observer counts its routes, its own page first, and passes every change above

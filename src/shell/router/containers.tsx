@@ -108,6 +108,20 @@ export class ChildPageNavigatorObserver implements RuvoNavigatorObserver {
   didReplace(route: RuvoRoute | null, old: RuvoRoute | null): void {
     for (const o of this.innerObservers) o.didReplace?.(route, old);
   }
+  /**
+   * An observer that adds or removes one of the list while it is told stops the round with an
+   * error before the next one hears, as a list walked under change would.
+   */
+  didStopUserGesture(): void {
+    const list = this.innerObservers;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      list[i]!.didStopUserGesture?.();
+      if (list.length !== n) {
+        throw new Error('Concurrent modification during iteration: innerObservers');
+      }
+    }
+  }
   private _drop(route: RuvoRoute): void {
     const i = this.routes.indexOf(route);
     if (i >= 0) this.routes.splice(i, 1);

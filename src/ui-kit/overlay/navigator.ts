@@ -92,6 +92,8 @@ export interface RuvoNavigatorObserver {
   didPop?(route: RuvoRoute, previousRoute: RuvoRoute | null): void;
   didRemove?(route: RuvoRoute, previousRoute: RuvoRoute | null): void;
   didReplace?(newRoute: RuvoRoute | null, oldRoute: RuvoRoute | null): void;
+  /** A user gesture on the navigator (a swipe back, say) ended. */
+  didStopUserGesture?(): void;
 }
 
 export interface RuvoNavigatorOptions {
