@@ -9,6 +9,7 @@ import {
   WhiteListInfoSchema,
 } from '../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import {
+  BizAppFlag,
   currentBizForMiniProgram,
   hasSingleAccount,
   isShopOpening,
@@ -65,6 +66,15 @@ describe('biz list', () => {
     [0n, false],
   ])('appFlag %s usable: %s', (flag, usable) => {
     expect(isUsableAccount(biz('a', flag))).toBe(usable);
+  });
+
+  it.each([
+    ['shop', 1n],
+    ['reelo', 2n],
+    ['talent', 4n],
+    ['all', 7n],
+  ] as const)('BizAppFlag.%s is %s', (name, value) => {
+    expect(BizAppFlag[name]).toBe(value);
   });
 
   it.each([

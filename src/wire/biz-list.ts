@@ -14,6 +14,17 @@ export const APP_FLAG_TALENT = 4n;
 /** What the biz-list call always asks for: shops, short-video shops and talent accounts. */
 export const APP_LIST_FLAG_ALL = APP_FLAG_SHOP | APP_FLAG_SHORT_VIDEO_SHOP | APP_FLAG_TALENT;
 
+/**
+ * The account kinds by name. An entry's `appFlag` is compared to one of them for equality, never
+ * tested bit by bit; `all` is what the list request asks for.
+ */
+export const BizAppFlag = {
+  shop: APP_FLAG_SHOP,
+  reelo: APP_FLAG_SHORT_VIDEO_SHOP,
+  talent: APP_FLAG_TALENT,
+  all: APP_LIST_FLAG_ALL,
+} as const;
+
 /** `bizType` values. */
 export const BIZ_TYPE_NONE = 0;
 export const BIZ_TYPE_SHOP = 1;
