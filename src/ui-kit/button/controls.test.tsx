@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { RuvoHelperExt } from '..';
 import { RuvoCheckBox, RuvoSwitch } from './controls';
 import { RuvoTapExt } from './tappable';
 
@@ -61,6 +63,22 @@ describe('controls', () => {
     const el = <span>x</span>;
     expect(RuvoTapExt.ruvoTap(el, null)).toBe(el);
     expect(RuvoTapExt.ruvoTapFill(el, undefined, 12)).toBe(el);
+  });
+});
+
+// Older screens make views tappable under the names emTap and emTapFill.
+describe('tap helpers by their older names', () => {
+  it.each([
+    ['emTap', (el: ReactElement, onTap: () => void) => RuvoHelperExt.emTap(el, onTap)],
+    ['emTapFill', (el: ReactElement, onTap: () => void) => RuvoHelperExt.emTapFill(el, onTap, 8)],
+  ] as const)('%s makes the view tappable', (_name, make) => {
+    const onTap = vi.fn();
+    render(make(<span>x</span>, onTap));
+    const el = screen.getByText('x');
+    fireEvent.pointerDown(el, { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(el, { button: 0, pointerId: 1 });
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -313,4 +313,12 @@ function ruvoDoubleTap(element: ReactElement, onDoubleTap: () => void): ReactEle
 }
 
 /** The tap helpers of the element-extension family. */
-export const RuvoTapExt = { ruvoTap, ruvoTapFill, ruvoDoubleTap };
+export const RuvoTapExt = {
+  ruvoTap,
+  ruvoTapFill,
+  ruvoDoubleTap,
+  /** `ruvoTap` under the name older screens call it by. */
+  emTap: ruvoTap,
+  /** `ruvoTapFill` under the name older screens call it by. */
+  emTapFill: ruvoTapFill,
+};
