@@ -14,14 +14,13 @@ export {
 } from './b2b-upload';
 export { B2bCallingCardApi, CARD_RETRY_DELAY_MS } from './calling-card-api';
 export { B2bMsgApi, type B2bRoomMsgResp, type B2bSendMsgResp, type B2bSyncMsgResp } from './msg-api';
+export { launchPromoteProductTalentA, launchPromoteProductToC } from './b2b-promote-product-launcher';
 export { B2bPermissionApi } from './permission-api';
 export { B2bSupplierApi, B2bTalentAcctApi, B2bTalentApi, TALENT_CONTACT_HIDDEN_CODES } from './profile-api';
 export {
   type _ApiPaths,
   B2bPromoteProductApi,
   B2bPromoteProductPaths,
-  launchPromoteProductTalentA,
-  launchPromoteProductToC,
   promoteProductPathsOf,
 } from './promote-product-api';
 export { B2bRoomApi } from './room-api';

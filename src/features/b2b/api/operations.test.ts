@@ -4,6 +4,7 @@ import { CGIResponse } from '../../../core';
 import { B2bEnv } from '../b2b-env';
 import { B2bPermissionResult, B2bScene, MsgPageOp } from '../model';
 import { B2bAcctApi } from './acct-api';
+import * as b2b_promote_product_launcher from './b2b-promote-product-launcher';
 import { B2bCallingCardApi } from './calling-card-api';
 import { B2bMsgApi } from './msg-api';
 import { B2bPermissionApi } from './permission-api';
@@ -339,6 +340,39 @@ describe('products', () => {
       path: '/talent/kf/cgi/talent-promote-product/searchShopPromoteItems',
       body: { roomId: 'r', keyword: '杯', pageContext: 'p', limit: 10, sortType: 2, sortOrder: 1 },
     });
+  });
+});
+
+describe('the promoted-product launchers', () => {
+  const launched: Array<[string, { appId?: string; openInTellavo?: boolean }]> = [];
+  beforeEach(() => {
+    launched.length = 0;
+    B2bEnv.install({
+      launchMiniProgram: (path, options) => void launched.push([path, options]),
+      storeMiniProgramAppId: () => 'wx_store_mp',
+      productDetailAppId: () => 'wx_detail_mp',
+    });
+  });
+
+  it.each<[string, () => void, [string, { appId?: string; openInTellavo?: boolean }]]>([
+    [
+      'in the app, in the given mini program',
+      () => b2b_promote_product_launcher.launchPromoteProductTalentA('pages/p?id=1', { appid: 'wx_given' }),
+      ['pages/p?id=1', { appId: 'wx_given' }],
+    ],
+    [
+      'in the app, in the store mini program when no app id is given',
+      () => b2b_promote_product_launcher.launchPromoteProductTalentA('pages/p?id=2', { appid: '' }),
+      ['pages/p?id=2', { appId: 'wx_store_mp' }],
+    ],
+    [
+      "on the platform's product-detail mini program in the Tellavo app",
+      () => b2b_promote_product_launcher.launchPromoteProductToC('pages/d?id=3'),
+      ['pages/d?id=3', { appId: 'wx_detail_mp', openInTellavo: true }],
+    ],
+  ])('%s', (_n, launch, want) => {
+    launch();
+    expect(launched).toEqual([want]);
   });
 });
 

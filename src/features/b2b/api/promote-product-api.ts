@@ -1,5 +1,5 @@
 // Pages of the products a store and a talent can promote together, on the store's or the
-// talent's four paths, and the launchers that open a promoted product in a mini program.
+// talent's four paths.
 import { isJsonMap, type JsonMap } from '../../../base';
 import { B2bEnv } from '../b2b-env';
 import { B2bErrorCode, NO_AUTH_TIPS, PromoteProductItem, PromoteProductListResp, textOf } from '../model';
@@ -131,15 +131,4 @@ export class B2bPromoteProductApi {
       return PromoteProductListResp.fail(-1, '网络异常，请稍后重试');
     }
   }
-}
-
-/** Opens a product page in the store mini program (the given app id, else the platform's). */
-export function launchPromoteProductTalentA(path: string, options: { appid?: string } = {}): void {
-  const appId = options.appid ? options.appid : B2bEnv.parts.storeMiniProgramAppId();
-  B2bEnv.parts.launchMiniProgram(path, { appId });
-}
-
-/** Opens a product page in the platform's product-detail mini program inside the Tellavo app. */
-export function launchPromoteProductToC(path: string): void {
-  B2bEnv.parts.launchMiniProgram(path, { appId: B2bEnv.parts.productDetailAppId(), openInTellavo: true });
 }

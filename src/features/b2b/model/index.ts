@@ -38,7 +38,7 @@ export {
   type B2bSummaryFields,
   REVOKED_PREVIEW,
 } from './summary';
-export { b2bSummaryPageCursor, mergeB2bSummaryPage } from './summary-page';
+export { b2bSummaryPageCursor, mergeB2bSummaryPage } from './b2b-summary-paging';
 export {
   SupplyOrderListItem,
   SupplyOrderListResp,

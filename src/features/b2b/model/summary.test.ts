@@ -4,7 +4,7 @@ import { B2bEnv } from '../b2b-env';
 import { B2bMessage } from './message';
 import { B2bScene } from './scene';
 import { B2bSummary } from './summary';
-import { b2bSummaryPageCursor, mergeB2bSummaryPage } from './summary-page';
+import { b2bSummaryPageCursor, mergeB2bSummaryPage } from './b2b-summary-paging';
 
 const logs: string[] = [];
 beforeEach(() => {

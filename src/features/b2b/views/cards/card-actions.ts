@@ -1,6 +1,6 @@
 // What the cards and bubbles do on a tap: copy an id, open a promoted product, open the room of a
 // received contact card. Paths and app ids from a message travel as values to the launcher.
-import { launchPromoteProductTalentA, launchPromoteProductToC } from '../../api/promote-product-api';
+import { launchPromoteProductTalentA, launchPromoteProductToC } from '../../api/b2b-promote-product-launcher';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, pickPromoteJump, promoteBubbleView } from '../../model';
 import { B2bViewsEnv } from '../b2b-views-env';

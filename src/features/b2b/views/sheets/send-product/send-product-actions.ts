@@ -1,7 +1,10 @@
 // Sending one promoted product into a room, and the page state of one tab of the product sheet:
 // its sort, its keyword, its pages and its one-at-a-time send.
 import type { JsonMap } from '../../../../../base';
-import { launchPromoteProductTalentA, launchPromoteProductToC } from '../../../api/promote-product-api';
+import {
+  launchPromoteProductTalentA,
+  launchPromoteProductToC,
+} from '../../../api/b2b-promote-product-launcher';
 import { B2bEnv } from '../../../b2b-env';
 import {
   buildPromoteMsgContent,
