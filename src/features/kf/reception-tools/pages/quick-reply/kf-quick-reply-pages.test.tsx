@@ -9,7 +9,7 @@ import { RuvoNavigator, RuvoOverlayHost, RuvoTheme } from '../../../../../ui-kit
 import { currentKfChat } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
-import { KfManageQuickReply, KfQuickReply } from './kf-quick-reply-pages';
+import { KfManageQuickReply, KfManageQuickReplyWarpper, KfQuickReply } from './kf-quick-reply-pages';
 
 beforeEach(() => installToolsTestEnv());
 afterEach(() => {
@@ -28,10 +28,15 @@ const show = (brightness: 'light' | 'dark', page: ReactNode) =>
 
 describe('the quick-reply pages', () => {
   it.each([
-    ['light', 'rgb(244, 246, 247)'],
-    ['dark', 'rgb(0, 0, 0)'],
-  ] as const)('the management page is drawn on %s ground %s', (brightness, colour) => {
-    show(brightness, <KfManageQuickReply />);
+    ['light', 'rgb(244, 246, 247)', KfManageQuickReply],
+    ['dark', 'rgb(0, 0, 0)', KfManageQuickReply],
+    ['light', 'rgb(244, 246, 247)', KfManageQuickReplyWarpper],
+    ['dark', 'rgb(0, 0, 0)', KfManageQuickReplyWarpper],
+  ] as const)('the management page is drawn on %s ground %s (%o)', (brightness, colour, Page) => {
+    show(brightness, <Page />);
+    expect(document.querySelector('[data-testid="kf-manage-quick-reply"]')?.textContent).toContain(
+      '管理快捷语',
+    );
     const ground = document.querySelector('[data-ruvo-page-background]') as HTMLElement | null;
     expect(ground?.style.background).toBe(colour);
   });

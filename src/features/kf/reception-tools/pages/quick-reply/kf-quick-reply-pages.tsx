@@ -10,7 +10,13 @@ import { useKfTheme } from '../../../views/kf-theme';
 import { KfManageQuickReplyContainer, openQuickReplyEditor } from '../../views/quick-reply/browser';
 import { KfQuickReplyForm } from '../../views/quick-reply/form';
 
+/** The management page; the desk scope above it gives the replies. */
 export function KfManageQuickReply() {
+  return <KfManageQuickReplyWarpper />;
+}
+
+/** The management page's own state: the selected group and the first load. */
+export function KfManageQuickReplyWarpper() {
   const [selected, setSelected] = useState('unknown');
   const [loading, setLoading] = useState(true);
   // The page's own desk's replies: a page left open over a shop switch browses its own shop's.
