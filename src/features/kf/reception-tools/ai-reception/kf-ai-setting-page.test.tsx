@@ -3,12 +3,22 @@
 // and the switch, each mode and the activation end in the permission toast, changing nothing.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuvoToastMaker } from '../../../../shell';
+import { RuvoToastMaker, ruvo_action_sheet } from '../../../../shell';
 import { AcctInfo, KfIntelligentInfo, KfPageStatus } from '../../model';
 import { ShopSession } from '../../../../base';
-import { currentKfChat, KfIntelligentProvider, kfChatOf } from '../../state';
+import { KfShopSession } from '../../kf-shop-session';
+import {
+  currentKfChat,
+  deskTool,
+  KF_BANNERS,
+  type KfChatSession,
+  KfBannerEnv,
+  KfIntelligentProvider,
+  kfChatOf,
+} from '../../state';
 import { installToolsTestEnv } from '../../state/tools/test-support-tools';
 import { KfDeskScope } from '../../views/kf-chat-scope';
+import { AiReceptionEnv } from './ai-reception-env';
 import { KfAISettingPage } from './kf-ai-setting-page';
 
 let toasts: string[];
@@ -37,8 +47,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function showPage(fields: { open: number; automatic_reception_switch: number }) {
-  const p = currentKfChat().intelligent;
+async function showPage(
+  fields: { open: number; automatic_reception_switch: number },
+  desk: KfChatSession = currentKfChat(),
+) {
+  const p = desk.intelligent;
   const info = KfIntelligentInfo.fromJson({ version: 1, reception_mode: 0, ...fields });
   vi.spyOn(p, 'getIntelligentInfo').mockImplementation(async () => {
     p.kfIntelligentInfo = info;
@@ -46,7 +59,7 @@ async function showPage(fields: { open: number; automatic_reception_switch: numb
     p.notifyListeners();
   });
   render(
-    <KfDeskScope chat={currentKfChat()}>
+    <KfDeskScope chat={desk}>
       <KfAISettingPage args={null} />
     </KfDeskScope>,
   );
@@ -99,6 +112,33 @@ describe('the AI reception settings of a desk that is not the current one', () =
       fireEvent.keyDown(screen.getByRole('button', { name: '去使用' }), { key: 'Enter' }),
     );
     expect([toasts, opened.mock.calls.length]).toEqual([['暂无权限，请联系客服主管开通'], 0]);
+  });
+});
+
+// The switch-off of a page left open over a shop switch rests no banner of the next shop.
+describe('the AI reception settings left open over a shop switch', () => {
+  it("switching off leaves the next shop's AI-open invitation and its stored rest alone", async () => {
+    const stored: unknown[] = [];
+    KfBannerEnv.install({ kvSetInt: (key, value) => void stored.push([key, value]) });
+    AiReceptionEnv.install({ closeFeedbackUntil: () => Number.MAX_SAFE_INTEGER });
+    const sheets: string[][] = [];
+    vi.spyOn(ruvo_action_sheet.RuvoActionSheet, 'show').mockImplementation(async (_c, items, onItem) => {
+      sheets.push(items);
+      onItem(0, items[0] ?? '');
+    });
+    vi.spyOn(KfIntelligentProvider.prototype, 'onChangeConfig').mockResolvedValue(true);
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    own.top.curKf = new AcctInfo(1, 50, '', '主管', '', '', 'kf_a', true, false);
+    vi.spyOn(own.top, 'checkIfManager').mockImplementation(() => {});
+    vi.spyOn(own.reply, 'getSpecialReplyConfig').mockResolvedValue(undefined);
+    await showPage({ open: 1, automatic_reception_switch: 1 }, own);
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const next = deskTool(KF_BANNERS);
+    next.shouldShowAiOpenBanner = true;
+    act(() => own.intelligent.notifyListeners());
+    fireEvent.click(screen.getByTestId('kf-ai-switch'));
+    expect([sheets, next.shouldShowAiOpenBanner, stored]).toEqual([[['停用智能接待']], true, []]);
   });
 });
 

@@ -7,7 +7,7 @@ import { KfReport } from '../../../../monitor';
 import { RuvoToastMaker, ruvo_action_sheet, ruvo_half_screen } from '../../../../shell';
 import { RuvoContextRoot, RuvoPage, RuvoTextButton, useRuvoNavigator } from '../../../../ui-kit';
 import { KfModelEnv, KfPageStatus } from '../../model';
-import { KF_BANNERS, deskTool } from '../../state';
+import { KF_BANNERS, toolOf } from '../../state';
 import { KfCommonEnv, loadingWidget, retryWidget, settingWidget, useMountedRef } from '../../views/common';
 import { FeedbackKind, kfFeedbackDialog } from '../../views/dialogs';
 import { KfScreenEnv } from '../../views/kf-screen';
@@ -160,7 +160,7 @@ export function KfAISettingPage({ args }: { args: unknown }) {
       ['停用智能接待'],
       () => {
         void desk.intelligent.onChangeConfig({ automaticReceptionSwitch: 0 });
-        deskTool(KF_BANNERS).closeAiOpenBanner();
+        toolOf(desk, KF_BANNERS).closeAiOpenBanner();
         handleCloseFeedback();
       },
       { alertText: '可通过完善知识库，让智能接待回复更精准。', cancelText: '取消', isWarning: true },

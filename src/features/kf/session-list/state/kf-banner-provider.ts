@@ -183,6 +183,9 @@ export class KfBannerProvider extends DeskToolNotifier {
   }
 
   closeAiOpenBanner(): void {
+    // The store written is the shop's logged in now: an ended shop's banner (a settings page left
+    // open over a switch) has none of its own left, and never rests the next shop's invitation.
+    if (this.shopEnded) return;
     this.env.kvSetInt(eVendraQormKVKey.kf_ai_banner_close_timestamp, this.nowS());
     this.shouldShowAiOpenBanner = false;
     this.notifyListeners();
