@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxServer } from './index';
-import { PICTURE_HOSTS, PICTURES_WORKER_PATH, picturesWorkerSource } from './platform-pictures';
+import {
+  PICTURE_DESTINATIONS,
+  PICTURE_HOSTS,
+  PICTURES_WORKER_PATH,
+  picturesWorkerSource,
+} from './platform-pictures';
 import { handleSandboxRequest } from './wire';
 
 const SANDBOX = 'http://localhost:5173';
@@ -67,8 +72,10 @@ describe("the platform's pictures", () => {
       label: '<circle',
     },
     { name: "a buyer's avatar", url: 'https://img.tellavo.example/avatar/demo-buyer.png', label: '<circle' },
-  ])('$name is drawn by the sandbox', async ({ url, label }) => {
-    const path = workerPath(url);
+    // The kit's image cache downloads its files with a fetch, which has no destination.
+    { name: 'a file icon fetched by a script', url: `${ICONS}/pdf.png`, label: 'PDF', destination: '' },
+  ])('$name is drawn by the sandbox', async ({ url, label, destination }) => {
+    const path = workerPath(url, { destination });
     expect(path).not.toBeNull();
     const res = await handleSandboxRequest(createSandboxServer(), new Request(`${SANDBOX}${path}`));
     expect(res?.status).toBe(200);
@@ -101,7 +108,7 @@ describe("the platform's pictures", () => {
     { name: 'a malformed address', url: 'https://' },
     { name: 'not an address', url: 'res.tellavo.example/icons/regular/xmark_regular.svg' },
     { name: 'a script from a picture host', url: `${ICONS}/pdf.png`, destination: 'script' },
-    { name: 'a fetch from a picture host', url: `${ICONS}/pdf.png`, destination: '' },
+    { name: 'a style sheet from a picture host', url: `${ICONS}/pdf.png`, destination: 'style' },
     { name: 'a post to a picture host', url: `${ICONS}/pdf.png`, method: 'POST' },
   ])('$name is left to the network', ({ url, destination, method }) => {
     expect(workerPath(url, { destination, method })).toBeNull();
@@ -118,8 +125,11 @@ describe("the platform's pictures", () => {
       waitUntil: () => {},
     });
     const picture = {
-      or: PICTURE_HOSTS.map((h) => ({ urlPattern: `http{s}?://${h}/*`, requestDestination: 'image' })),
+      or: PICTURE_HOSTS.flatMap((h) =>
+        PICTURE_DESTINATIONS.map((d) => ({ urlPattern: `http{s}?://${h}/*`, requestDestination: d })),
+      ),
     };
+    expect(picture.or.map((c) => c.requestDestination)).toContain('');
     expect(routes).toEqual([
       { condition: picture, source: 'fetch-event' },
       { condition: { not: picture }, source: 'network' },

@@ -2,12 +2,20 @@
 // CDN hosts on a phone; those hosts do not resolve here. The sandbox host's service worker
 // (`PICTURES_WORKER_PATH`) answers the page's image requests to those hosts from
 // "/__sandbox/static/<host><path>", where this module serves pictures drawn here. The app keeps
-// asking for the platform's own addresses. Only images at `PICTURE_HOSTS` reach the worker: its
-// routes send everything else straight to the network, so the app's own requests never wait on it.
+// asking for the platform's own addresses. Only pictures at `PICTURE_HOSTS` reach the worker, asked
+// for by an image element or by a script's fetch (the kit's image cache downloads its files so):
+// its routes send everything else straight to the network, so the app's own requests never wait on
+// it.
 import type { SandboxServer } from './registry';
 
 export const PICTURES_PREFIX = '/__sandbox/static/';
 export const PICTURES_WORKER_PATH = '/__sandbox/pictures-worker.js';
+
+/**
+ * The destinations of the requests the worker answers: an image element's, and a script's fetch
+ * (no destination), which the kit's image cache downloads its files with.
+ */
+export const PICTURE_DESTINATIONS = ['image', ''] as const;
 
 /** The platform's static-resource hosts whose pictures the sandbox draws. */
 export const PICTURE_HOSTS = [
@@ -84,21 +92,24 @@ export function platformPicture(host: string, path: string): string | null {
 }
 
 /**
- * The service worker's script. It answers image requests to `PICTURE_HOSTS` from the sandbox's
+ * The service worker's script. It answers picture requests to `PICTURE_HOSTS` from the sandbox's
  * pictures and nothing else; the static routes keep every other request off the worker.
  */
 export function picturesWorkerSource(): string {
   return `'use strict';
 const HOSTS = ${JSON.stringify(PICTURE_HOSTS)};
+const DESTINATIONS = ${JSON.stringify(PICTURE_DESTINATIONS)};
 const PREFIX = ${JSON.stringify(PICTURES_PREFIX)};
 const PICTURES = {
-  or: HOSTS.map((hostname) => ({
-    urlPattern: \`http{s}?://\${hostname}/*\`,
-    requestDestination: 'image',
-  })),
+  or: HOSTS.flatMap((hostname) =>
+    DESTINATIONS.map((requestDestination) => ({
+      urlPattern: \`http{s}?://\${hostname}/*\`,
+      requestDestination,
+    })),
+  ),
 };
 function standInFor(request) {
-  if (request.method !== 'GET' || request.destination !== 'image') return null;
+  if (request.method !== 'GET' || !DESTINATIONS.includes(request.destination)) return null;
   let url;
   try {
     url = new URL(request.url);

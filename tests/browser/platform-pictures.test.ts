@@ -38,9 +38,16 @@ describe('platform pictures', () => {
         img.onload = resolve;
         img.onerror = resolve;
       });
-      return { controlled, width: img.naturalWidth };
+      // The kit's image cache downloads its files with a fetch: answered too, at its first ask.
+      const fetched = await fetch(
+        'https://res.tellavo.example/resource/xres/build/td/app/static/v0.0.30/customer-service/pdf.png',
+      ).then(
+        (r) => `${r.status} ${r.headers.get('content-type')}`,
+        (e: unknown) => String(e),
+      );
+      return { controlled, width: img.naturalWidth, fetched };
     });
-    expect(drawn).toEqual({ controlled: true, width: 48 });
+    expect(drawn).toEqual({ controlled: true, width: 48, fetched: '200 image/svg+xml' });
     await context.close();
   }, 60_000);
 
