@@ -159,6 +159,33 @@ describe('paging', () => {
     expect([m.list.length, m.hasMore]).toEqual([17, false]);
   });
 
+  it('initRequestData starts the paging over; updateComplaintList asks offset 0 under the chosen filters', async () => {
+    const h = harness(rowsOf(25));
+    const m = new ComplainManageModel(h.deps);
+    void m.loadFirst(false);
+    h.calls[0]?.settle('ok');
+    await flush();
+    void m.getMoreData();
+    h.calls[1]?.settle('ok');
+    await flush();
+    m.statusCode = ComplaintStatus.PENDING;
+    m.reasonValue = '其他';
+    m.initRequestData();
+    expect([m.pageNumber, m.hasMore, m.loadingMore, m.list.length, h.calls.length]).toEqual([
+      0,
+      true,
+      false,
+      0,
+      2,
+    ]);
+    void m.updateComplaintList();
+    expect(h.calls[2]).toMatchObject({
+      offset: 0,
+      filter: { complaintStatus: ComplaintStatus.PENDING, reason: '其他' },
+    });
+    expect(m.first.kind).toBe('loading');
+  });
+
   it('a further page asked before a filter change lands nowhere', async () => {
     const h = harness(rowsOf(25));
     const m = new ComplainManageModel(h.deps);

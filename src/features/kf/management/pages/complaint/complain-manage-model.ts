@@ -117,10 +117,7 @@ export class ComplainManageModel {
   async loadFirst(withFilters: boolean): Promise<void> {
     if (this.closed) return;
     const request = ++this.request;
-    this.pageNumber = 0;
-    this.hasMore = true;
-    this.loadingMore = false;
-    this.list = [];
+    this.initRequestData();
     this.first = { kind: 'loading' };
     this.deps.changed();
     let ret: KfBaseRet;
@@ -147,6 +144,19 @@ export class ComplainManageModel {
       if (resp.totalNum <= COMPLAINT_PAGE_SIZE) this.hasMore = false;
     }
     this.deps.changed();
+  }
+
+  /** A first page starts over: page 0, more to come, no page loading, no complaints. */
+  initRequestData(): void {
+    this.pageNumber = 0;
+    this.hasMore = true;
+    this.loadingMore = false;
+    this.list = [];
+  }
+
+  /** The first page again, under the chosen status, reason and range. */
+  updateComplaintList(): Promise<void> {
+    return this.loadFirst(true);
   }
 
   async getMoreData(): Promise<void> {
@@ -190,7 +200,7 @@ export class ComplainManageModel {
       this.statusLabel = label;
       this.statusCode = complaintStatusByLabel(label);
     }
-    void this.loadFirst(true);
+    void this.updateComplaintList();
   }
 
   /** Two days at 00:00: the whole last day is included. */
@@ -200,7 +210,7 @@ export class ComplainManageModel {
     this.dateList = [a, b];
     this.beginTime = Math.floor(a.getTime() / 1000);
     this.endTime = Math.floor(b.getTime() / 1000) + DAY_S;
-    void this.loadFirst(true);
+    void this.updateComplaintList();
   }
 
   /** The retry keeps the chosen status and reason. */

@@ -184,6 +184,13 @@ describe('the panel', () => {
     expect([m.status, h.pending.length]).toEqual([KfPageStatus.success, 1]);
   });
 
+  it('getWaittingList asks the desk for its waiting list, and only that', () => {
+    const { h, deps } = harness();
+    const m = new KfDataPanelModel('店铺', 'store', deps);
+    m.getWaittingList();
+    expect([h.waiting, h.pending.length, h.timers.size]).toEqual([1, 0, 0]);
+  });
+
   it('a desk without the right loads nothing', () => {
     const { h, deps } = harness();
     const m = new KfDataPanelModel('个人', 'kf', deps);

@@ -176,7 +176,7 @@ export class KfDataPanelModel {
     const realTimeOn = this.deps.showRealTimeData();
     if (this.scene === 'store' && realTimeOn) this.selectedIndex = 1;
     void this.getKfData();
-    if (realTimeOn) this.deps.loadWaitingList();
+    if (realTimeOn) this.getWaittingList();
     if (showAlarm) {
       if (this.scene === 'kf') alarms.loadKfAlarmData();
       else if (isManager) alarms.loadShopAlarmData();
@@ -262,8 +262,13 @@ export class KfDataPanelModel {
       const now = new Date(this.deps.now());
       this.dateTimeList = [startOfDay(now), now];
       void this.getKfData();
-      this.deps.loadWaitingList();
+      this.getWaittingList();
     }, this.refreshDelaySeconds() * 1000);
+  }
+
+  /** The desk's waiting list, shown beside the real-time figures. */
+  getWaittingList(): void {
+    this.deps.loadWaitingList();
   }
 
   private cancelTimer(): void {
