@@ -15,6 +15,7 @@ import {
 } from '../../state';
 import {
   CANCEL_QUEUE_ALERT,
+  handleCancelConfrim,
   handleCancelWaitting,
   PlatformKfWaittingBarWidget,
   waitingText,
@@ -159,5 +160,12 @@ describe('the waiting bar', () => {
     await handleCancelWaitting({} as never);
     expect(warn).toHaveBeenCalledWith(CANCEL_QUEUE_ALERT, {}, '取消排队', { cancelText: '继续排队' });
     expect(quit).toHaveBeenCalledTimes(quits);
+  });
+
+  it('the confirmed cancel leaves the queue at once, without asking again', async () => {
+    const warn = vi.spyOn(RuvoActionSheet, 'showWarning');
+    const quit = vi.spyOn(PlatformKfRoomProvider.prototype, 'quitQueue').mockResolvedValue();
+    await handleCancelConfrim();
+    expect([quit.mock.calls.length, warn.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -29,7 +29,12 @@ export async function handleCancelWaitting(context: RuvoOverlayContext): Promise
   const confirmed = await RuvoActionSheet.showWarning(CANCEL_QUEUE_ALERT, context, CANCEL_QUEUE_TEXT, {
     cancelText: KEEP_QUEUE_TEXT,
   });
-  if (confirmed === true) await currentPlatformKfRoom().quitQueue();
+  if (confirmed === true) await handleCancelConfrim();
+}
+
+/** The confirmed cancel: the merchant leaves the queue of the room shown. */
+export function handleCancelConfrim(): Promise<void> {
+  return currentPlatformKfRoom().quitQueue();
 }
 
 export function PlatformKfWaittingBarWidget() {
