@@ -35,6 +35,9 @@ export const AI_DEFAULT_SCENE = 100;
 
 /** A running answer's handles: its chunk reader, ticker and inactivity timer. */
 export interface AiAnswerHandles {
+  readonly reader?: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  readonly tick?: ReturnType<typeof setInterval> | undefined;
+  readonly inactivity?: ReturnType<typeof setTimeout> | undefined;
   cancel(): void;
 }
 
@@ -124,6 +127,21 @@ export class AiAssistantProvider extends ChangeNotifier {
    */
   get liveMessages(): readonly AiChatMessage[] {
     return this._messages;
+  }
+
+  /** The running answer's chunk reader; none when no answer runs. */
+  get sseSubscription(): ReadableStreamDefaultReader<Uint8Array> | undefined {
+    return this.answer?.reader;
+  }
+
+  /** The running answer's one-second ticker; none once its thinking is over. */
+  get tickTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.answer?.tick;
+  }
+
+  /** The running answer's inactivity timer. */
+  get inactivityTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this.answer?.inactivity;
   }
 
   get isAnswering(): boolean {

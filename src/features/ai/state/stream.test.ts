@@ -256,6 +256,21 @@ describe('events by hand', () => {
     expect(f.usage.filter((u) => u.actionName !== 'dialogue')).toMatchObject(want);
   });
 
+  it('the running answer shows its subscription and timers; thinking_complete stops the ticker, reset forgets them', async () => {
+    const { b, f } = await handAnswer();
+    const handles = () => ({
+      sseSubscription: f.provider.sseSubscription !== undefined,
+      tickTimer: f.provider.tickTimer !== undefined,
+      inactivityTimer: f.provider.inactivityTimer !== undefined,
+    });
+    expect(handles()).toEqual({ sseSubscription: true, tickTimer: true, inactivityTimer: true });
+    b.push(ev('thinking', { content: '想' }) + ev('thinking_complete', {}));
+    await until(() => f.provider.streamState === AiStreamState.answering);
+    expect(handles()).toEqual({ sseSubscription: true, tickTimer: false, inactivityTimer: true });
+    f.provider.reset();
+    expect(handles()).toEqual({ sseSubscription: false, tickTimer: false, inactivityTimer: false });
+  });
+
   it('refuses a blank question and a question while one runs', async () => {
     const b = handBody();
     const f = aiFixture({ body: () => b.stream });
