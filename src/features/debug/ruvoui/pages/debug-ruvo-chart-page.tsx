@@ -18,6 +18,11 @@ function PageMain({ lines }: { lines: RuvoLineData[] }) {
   );
 }
 
+/** The full cartesian chart over the fifteen March days. */
+export function TestNewChart() {
+  return <CartesianChart data={SALES_DATA} />;
+}
+
 export function DebugRuvoChartPage() {
   const [lines] = useState(() => [
     new RuvoLineData(pointsFromReportRows(COMPACT_ROWS_JSON), RuvoLineChartValueType.Int, RED),
@@ -31,7 +36,7 @@ export function DebugRuvoChartPage() {
         <RuvoPageBodyList>
           <PageMain lines={lines} />
           <div style={{ height: 20 }} />
-          <CartesianChart data={SALES_DATA} />
+          <TestNewChart />
         </RuvoPageBodyList>
       )}
     />
