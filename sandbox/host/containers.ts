@@ -136,50 +136,91 @@ export class SandboxContainers {
 
   /**
    * The phone's edge swipe: a touch that starts at the left edge of `el` and moves right far
-   * enough is the system back, once per touch, as a phone's own gesture would be.
+   * enough is the system back, once per touch, as a phone's own gesture would be. Once the touch
+   * is the gesture's, the page gets none of its moves or its lift, as a phone's gesture takes the
+   * touch from the app: a page with an edge swipe of its own (the clip pager) would otherwise go
+   * back too, two pages for one swipe. It is decided on the pointer events, which the browser
+   * sends before the touch events of the same move, and from the window, ahead of any listener of
+   * the page's.
    */
   followEdgeSwipe(el: HTMLElement): void {
+    const win = el.ownerDocument.defaultView;
+    if (!win) return;
     const tracker = new SwipeBackTracker();
     let start: { x: number; y: number; id: number } | null = null;
     let decided: boolean | null = null;
     const left = () => el.getBoundingClientRect().left;
-    el.addEventListener(
-      'touchstart',
+    const ours = (e: PointerEvent) => start !== null && e.pointerId === start.id;
+    win.addEventListener(
+      'pointerdown',
       (e) => {
-        const t = e.touches[0];
+        if (e.pointerType !== 'touch') return;
+        // A second finger makes it no swipe, unless the first one already is.
+        if (!e.isPrimary) {
+          if (!decided) start = null;
+          return;
+        }
         decided = null;
         start =
-          t && e.touches.length === 1 ? { x: t.clientX - left(), y: t.clientY, id: t.identifier } : null;
+          e.target instanceof Node && el.contains(e.target)
+            ? { x: e.clientX - left(), y: e.clientY, id: e.pointerId }
+            : null;
         if (start) tracker.dragStart(start.x);
       },
-      { capture: true, passive: true },
+      { capture: true },
     );
-    el.addEventListener(
-      'touchmove',
+    win.addEventListener(
+      'pointermove',
       (e) => {
-        const t = [...e.touches].find((x) => x.identifier === start?.id);
-        if (!start || !t) return;
-        const x = t.clientX - left();
+        if (!start || !ours(e)) return;
+        const x = e.clientX - left();
         if (decided === null) {
           const dx = x - start.x;
-          const dy = t.clientY - start.y;
+          const dy = e.clientY - start.y;
           if (Math.max(Math.abs(dx), Math.abs(dy)) < 8) return;
           decided = start.x <= SWIPE_BACK_EDGE && dx > Math.abs(dy);
         }
         if (!decided) return;
-        // The page below must not scroll or take the swipe as its own drag.
-        if (e.cancelable) e.preventDefault();
         e.stopPropagation();
         if (tracker.dragUpdate(x)) void this.back();
       },
-      { capture: true, passive: false },
+      { capture: true },
     );
-    const end = () => {
+    const end = (e: PointerEvent) => {
+      if (!ours(e)) return;
+      if (decided) e.stopPropagation();
       start = null;
+      decided = null;
       tracker.dragEnd();
     };
-    el.addEventListener('touchend', end, { capture: true, passive: true });
-    el.addEventListener('touchcancel', end, { capture: true, passive: true });
+    win.addEventListener('pointerup', end, { capture: true });
+    win.addEventListener('pointercancel', end, { capture: true });
+    // The page below must not scroll or take the swipe as its own drag.
+    const hold = (e: Event) => {
+      if (!decided) return;
+      if (e.cancelable) e.preventDefault();
+      e.stopPropagation();
+    };
+    el.addEventListener('touchmove', hold, { capture: true, passive: false });
+    // Nor the browser: a touch's events go on to where it began even once the back took that page
+    // out of the document, past `el`, and a swipe left to the browser there goes back in its
+    // history, which is the system back again (`followBrowserHistory`).
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        const on = e.target;
+        if (!(on instanceof Node) || e.touches.length !== 1) return;
+        on.addEventListener('touchmove', hold, { passive: false });
+        const done = () => {
+          on.removeEventListener('touchmove', hold);
+          on.removeEventListener('touchend', done);
+          on.removeEventListener('touchcancel', done);
+        };
+        on.addEventListener('touchend', done);
+        on.addEventListener('touchcancel', done);
+      },
+      { capture: true, passive: true },
+    );
   }
 
   /**

@@ -10,7 +10,7 @@ import { createSandboxServer, type SandboxServer } from '../../sandbox/server/in
 import { intoShop, openRoute, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot } from './harness';
 import { hostStack, setAppBackground, systemBack } from './shell-helpers';
-import { touchTap } from './touch-helpers';
+import { touchSwipe, touchTap } from './touch-helpers';
 
 let server: SandboxServer;
 let sandbox: Sandbox;
@@ -103,6 +103,17 @@ const setPlayerDelay = (page: Page, ms: number) =>
   }, ms);
 
 const clipFile = (url: string) => url.replace(/^.*\/__sandbox\/clips\//, '');
+
+/** By finger, from the guide's tile to the clip list and on to the pager at the first clip. */
+async function pagerByTouch(page: Page) {
+  await intoShop(page);
+  await openRoute(page, 'sellGuide');
+  await touchTap(page, page.locator('[data-testid=sell-tile][data-name="优秀直播片段"]'));
+  const list = page.getByTestId('sell-video-list-page');
+  await touchTap(page, list.getByTestId('clip-card').first());
+  await page.getByTestId('clip-pager').waitFor();
+  return list;
+}
 
 describe('sample live clips', () => {
   it('list, background, pager, swipe, seek and close', async () => {
@@ -247,12 +258,7 @@ describe('sample live clips', () => {
   it('the header’s back button stands above the clip: a finger on 「‹」 closes the pager', async () => {
     const { page } = await openPhonePage(browser, sandbox.url);
     try {
-      await intoShop(page);
-      await openRoute(page, 'sellGuide');
-      await touchTap(page, page.locator('[data-testid=sell-tile][data-name="优秀直播片段"]'));
-      const list = page.getByTestId('sell-video-list-page');
-      await touchTap(page, list.getByTestId('clip-card').first());
-      await page.getByTestId('clip-pager').waitFor();
+      await pagerByTouch(page);
       const back = page.getByTestId('sell-video-detail-page').locator('[data-ruvo-nav-back]');
       await back.waitFor();
       // What a finger at the button's middle lands on: the button, not the clip's tap area.
@@ -266,6 +272,29 @@ describe('sample live clips', () => {
       await touchTap(page, back);
       await until(async () => (await hostStack(page)).at(-1) === 'sell/video/list', 'back on the list');
       await page.getByTestId('clip-pager').waitFor({ state: 'detached' });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a swipe from the phone’s left edge closes the pager alone: the list stays', async () => {
+    const { page } = await openPhonePage(browser, sandbox.url);
+    try {
+      const list = await pagerByTouch(page);
+      await until(async () => (await hostStack(page)).at(-1) === 'sell/video/detail', 'the pager is up');
+      const cdp = await page.context().newCDPSession(page);
+      // The phone's own back gesture and the pager's swipe-back are the same drag: one page goes.
+      await touchSwipe(cdp, { x: 4, y: 420 }, { x: 300, y: 420 });
+      await cdp.detach();
+      await until(async () => (await hostStack(page)).at(-1) === 'sell/video/list', 'back on the list');
+      await page.getByTestId('clip-pager').waitFor({ state: 'detached' });
+      await page.evaluate(() =>
+        (
+          window as unknown as { __sandboxHost: { containers: { settled(): Promise<void> } } }
+        ).__sandboxHost.containers.settled(),
+      );
+      expect(await hostStack(page)).toEqual(['main', 'sellGuide', 'sell/video/list']);
+      expect(await list.isVisible()).toBe(true);
     } finally {
       await page.close();
     }
