@@ -63,6 +63,8 @@ export interface KfProviderDesk {
   readonly drafts: KfDraftStore;
   readonly sysNoti: KfSysNoti;
   readonly signal: AbortSignal;
+  /** The shop the desk works for. */
+  readonly shop?: { readonly appId: string };
 }
 
 /** The derived values the views read beside the list. */
@@ -224,7 +226,11 @@ export class KfProvider extends ChangeNotifier implements KfProviderApi {
 
   get kfAppid(): string {
     const open = this._desk.top.curKf.openAccount;
-    return open !== '' ? open : KfEnv.parts.appId();
+    if (open !== '') return open;
+    // An ended desk (a page left open over a shop switch) answers its own shop, never the one
+    // logged in since.
+    const ended = this._desk.signal.aborted ? this._desk.shop?.appId : undefined;
+    return ended ?? KfEnv.parts.appId();
   }
 
   get currCustomerOpenid(): string {

@@ -4,11 +4,12 @@
 import { registerTestReset } from '../../../../base';
 import { KfMaterialApi, productCardEnhanceQuery } from '../../api';
 import { type KfBaseRet, KfModelEnv, type KfReportArgs, type ProductCardEnhanceInfo } from '../../model';
-import { currentKfChat } from '../../state';
+import { currentKfChat, type KfChatSession } from '../../state';
 
 export interface KfCardsParts {
   getReeloLiveStatus(exportId?: string, objectId?: string): Promise<KfBaseRet<boolean>>;
-  kfAppid(): string;
+  /** The app id of `desk`'s shop (the card's page's desk; by default the current one). */
+  kfAppid(desk?: KfChatSession): string;
   /** Registers a card for the batched, cached enhancement; the result cancels it. */
   registerEnhance(key: string, group: string, onValue: (v: ProductCardEnhanceInfo) => void): () => void;
   report(args: KfReportArgs): void;
@@ -16,7 +17,7 @@ export interface KfCardsParts {
 
 const defaults = (): KfCardsParts => ({
   getReeloLiveStatus: (exportId, objectId) => KfMaterialApi.getReeloLiveStatus(exportId, objectId),
-  kfAppid: () => currentKfChat().list.kfAppid,
+  kfAppid: (desk = currentKfChat()) => desk.list.kfAppid,
   registerEnhance: (key, group, onValue) => productCardEnhanceQuery().register(key, group, onValue),
   report: (args) => KfModelEnv.report(args),
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, RuvoTheme } from '../../../../ui-kit';
 import { KfThemeScope } from '../kf-theme';
 import {
+  AcctInfo,
   EMPTY_ENHANCE,
   KfBaseRet,
   type KfReportArgs,
@@ -23,6 +24,10 @@ import {
   RatingDividerWidget,
 } from './rating-divider';
 import { currentKfChat } from '../../state';
+import { KfEnv } from '../../kf-env';
+import { KfShopSession } from '../../kf-shop-session';
+import { KfDeskScope } from '../kf-chat-scope';
+import { productDetailPagePath } from './card-rules';
 
 let reports: KfReportArgs[];
 let toasts: string[];
@@ -101,6 +106,34 @@ describe('ProductMsgCard', () => {
     render(<ProductMsgCard content={card()} roomId="r1" />);
     fireEvent.click(screen.getByLabelText('打开商品详情'));
     expect(launched).toEqual(['zq_detail /pages/p?id=1&from=kf']);
+  });
+
+  // A card left open over a shop switch opens the product of the shop its message was in.
+  it.each([
+    ['its staff account', 'wx_open_a', 'wx_open_a'],
+    ["its shop's own app id", '', 'wx_shop_a'],
+  ])('a tap after a shop switch opens a path-less product under %s', (_n, openAccount, appid) => {
+    withQuery();
+    KfCardsEnv.reset();
+    KfCardsEnv.install({ report: (a) => void reports.push(a) });
+    KfEnv.install({ appId: () => 'wx_shop_b' });
+    const launched: string[] = [];
+    KfCommonEnv.install({
+      launchMiniProgram: (_id, path) => void launched.push(path),
+      storeMiniProgramAppId: () => 'zq_detail',
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    own.top.curKf = new AcctInfo(1, 50, '', '客服', openAccount, '', 'kf_a', false, false);
+    render(
+      <KfDeskScope chat={own}>
+        <ProductMsgCard content={card({ pagePath: '' })} roomId="r1" />
+      </KfDeskScope>,
+    );
+    KfShopSession.begin('wx_shop_b', 'switch');
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', '客服', 'wx_open_b', '', 'kf_b', false, false);
+    fireEvent.click(screen.getByLabelText('打开商品详情'));
+    expect(launched).toEqual([productDetailPagePath(appid, 'p1')]);
   });
 });
 

@@ -17,6 +17,7 @@ import { KfIcon } from '../common/kf-icon';
 import { useKfTheme } from '../kf-theme';
 import { KfScreenEnv } from '../kf-screen';
 import { KfCardsEnv } from './cards-env';
+import { useKfChat } from '../kf-chat-scope';
 import { fitShowBoxCount, productCardValues, productDetailPath, showBoxWidth } from './card-rules';
 import styles from './product-card.module.css';
 
@@ -85,6 +86,9 @@ export interface ProductMsgCardProps {
 }
 
 export function ProductMsgCard({ content, roomId }: ProductMsgCardProps) {
+  // The shop of the card's page: a tap after a shop switch opens the product of the shop the
+  // message was in, never the next shop's page for that id.
+  const desk = useKfChat();
   const theme = useKfTheme();
   const scale = useRuvoTextScale();
   const { e, enhanced } = useProductEnhance(content, roomId);
@@ -102,7 +106,7 @@ export function ProductMsgCard({ content, roomId }: ProductMsgCardProps) {
   const open = () =>
     KfCommonEnv.parts.launchMiniProgram(
       KfCommonEnv.parts.storeMiniProgramAppId(),
-      productDetailPath(content, KfCardsEnv.parts.kfAppid()),
+      productDetailPath(content, KfCardsEnv.parts.kfAppid(desk)),
     );
   return (
     <button
