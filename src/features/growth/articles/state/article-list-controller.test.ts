@@ -259,3 +259,75 @@ describe('the notice centre', () => {
     expect(c.state.tabName).toBe('');
   });
 });
+
+describe('the load steps on their own', () => {
+  const articles = [art('ab', 'a', 'b'), art('a', 'a'), art('b', 'b')];
+
+  it('a menu centre: filters, menu and articles each load and apply as the page asks', async () => {
+    const getPageFilterInfo = vi.fn(async (_tab: string) => menuInfo());
+    const getArticleList = vi.fn(async (_tab: string, _menu: string) => articles);
+    const c = new ArticleListController({ kind: 'menu', getPageFilterInfo, getArticleList }, RULE_TABS);
+    await c.loadTabOptions();
+    await c.loadFilterOptionsList();
+    expect([getPageFilterInfo.mock.calls, getArticleList.mock.calls.length]).toEqual([
+      [['rule_for_store']],
+      0,
+    ]);
+    expect(c.state).toMatchObject({
+      menuKey: '3###11',
+      selectedValues: ['ALL', 'ALL'],
+      filterLabels: ['first', 'second'],
+    });
+    await c.loadArticles();
+    expect([getArticleList.mock.calls, links(c), c.state.status]).toEqual([
+      [['rule_for_store', '3###11']],
+      ['ab', 'a', 'b'],
+      PageStatus.succ,
+    ]);
+    await c.onFilterChange('b', 2);
+    expect(links(c)).toEqual(['ab', 'b']);
+    c.updateOtherOptions();
+    expect(c.state.selectedValues).toEqual(['ALL', 'ALL']);
+    expect(links(c)).toEqual(['ab', 'b']);
+    c.updateDisplayArticles();
+    expect([links(c), c.state.status]).toEqual([['ab', 'a', 'b'], PageStatus.succ]);
+    expect(getArticleList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, { key: string; title: string }[], string, PageStatus]>([
+    [
+      'tabs: the first becomes the tab shown',
+      [
+        { key: 'ALL', title: '全部' },
+        { key: '7', title: 'seven' },
+      ],
+      'ALL',
+      PageStatus.loading,
+    ],
+    ['no tabs: a failure, the tabs as they were', [], 'old', PageStatus.fail],
+  ])('the notice centre loads its tabs: %s', async (_n, tabs, tabKey, status) => {
+    const c = new ArticleListController(
+      {
+        kind: 'notice',
+        getTabOptions: async () => tabs,
+        getPageFilterInfo: async () => ({ filterOptions: [], filterLabels: [] }),
+        getArticleList: async () => [],
+      },
+      [{ key: 'old', title: '旧' }],
+    );
+    await c.loadTabOptions();
+    expect([c.state.tabKey, c.state.status, c.state.tabs.length]).toEqual([tabKey, status, tabs.length || 1]);
+  });
+
+  it('a list asked before a newer choice does not land over it', async () => {
+    const { replies, c } = heldMenuCentre();
+    await c.loadFilterOptionsList();
+    const old = c.loadArticles();
+    const newer = c.onFilterChange('3###12', 0);
+    replies.get('3###12')?.resolve([art('new')]);
+    await newer;
+    replies.get('3###11')?.resolve([art('old')]);
+    await old;
+    expect([links(c), c.state.menuKey]).toEqual([['new'], '3###12']);
+  });
+});

@@ -118,20 +118,63 @@ export class ArticleListController extends ChangeNotifier {
   }
 
   async #load(token: number, initTab: boolean): Promise<void> {
-    const live = () => token === this.#token && !this.#disposed;
     this.#listFailed = false;
     this.#set({ status: PageStatus.loading });
+    if (initTab) {
+      await this.#loadTabOptions(token);
+      if (!this.#live(token)) return;
+    }
+    await this.#loadFilterOptionsList(token);
+    if (!this.#live(token)) return;
+    await this.#loadArticles(token);
+  }
+
+  #live(token: number): boolean {
+    return token === this.#token && !this.#disposed;
+  }
+
+  // The steps of a load, each on its own: they land only while no newer choice has started a load.
+
+  /** The notice centre's tabs; the other centres have none to load. */
+  loadTabOptions(): Promise<void> {
+    return this.#loadTabOptions(this.#token);
+  }
+
+  /** The filters of the tab shown, and on the menu pages its category menu. */
+  loadFilterOptionsList(): Promise<void> {
+    return this.#loadFilterOptionsList(this.#token);
+  }
+
+  /** The filters of the menu entry shown, each back at "ALL" (the notice centre's stay). */
+  updateOtherOptions(): void {
+    if (this.source.kind === 'menu') this.#set(this.#filtersOf(this.state.filters, this.state.menuKey));
+  }
+
+  /** The articles of the tab and menu entry shown. */
+  loadArticles(): Promise<void> {
+    return this.#loadArticles(this.#token);
+  }
+
+  /** The loaded articles that the chosen filters let through. */
+  updateDisplayArticles(): void {
+    this.#set(this.#shownOf(this.state.allArticles, this.state.selectedValues));
+  }
+
+  async #loadTabOptions(token: number): Promise<void> {
+    const src = this.source;
+    if (src.kind !== 'notice') return;
+    const tabs = await src.getTabOptions();
+    if (!this.#live(token)) return;
+    // No tabs: the failure shows while the whole section still loads below.
+    if (tabs.length === 0) this.#set({ status: PageStatus.fail });
+    else this.#set({ tabs, tabKey: (tabs[0] as PageTabOption).key });
+  }
+
+  async #loadFilterOptionsList(token: number): Promise<void> {
     const src = this.source;
     if (src.kind === 'notice') {
-      if (initTab) {
-        const tabs = await src.getTabOptions();
-        if (!live()) return;
-        // No tabs: the failure shows while the whole section still loads below.
-        if (tabs.length === 0) this.#set({ status: PageStatus.fail });
-        else this.#set({ tabs, tabKey: (tabs[0] as PageTabOption).key });
-      }
       const info = await src.getPageFilterInfo(this.state.tabKey);
-      if (!live()) return;
+      if (!this.#live(token)) return;
       this.selectedLabels.fill('');
       this.#set({
         currentFilterOptions: info.filterOptions,
@@ -140,7 +183,7 @@ export class ArticleListController extends ChangeNotifier {
       });
     } else {
       const info = await src.getPageFilterInfo(this.state.tabKey);
-      if (!live()) return;
+      if (!this.#live(token)) return;
       this.selectedLabels.fill('');
       this.#set({
         menuKey: getDropdownDefaultValue(info.menuOptions),
@@ -149,7 +192,6 @@ export class ArticleListController extends ChangeNotifier {
         ...this.#filtersOf(info, getDropdownDefaultValue(info.menuOptions)),
       });
     }
-    await this.#loadArticles(token);
   }
 
   #filtersOf(info: MenuFilterInfo, menuKey: string): Partial<ArticleListState> {
@@ -162,6 +204,12 @@ export class ArticleListController extends ChangeNotifier {
     };
   }
 
+  /** What the filters let through; a list that could not be read stays a failure. */
+  #shownOf(articles: readonly GrowArticle[], selectedValues: readonly string[]): Partial<ArticleListState> {
+    const shown = filterArticles(articles, selectedValues);
+    return { displayedArticles: shown, status: this.#listFailed ? PageStatus.fail : statusOf(shown) };
+  }
+
   async #loadArticles(token: number): Promise<void> {
     const articles = await this.source.getArticleList(this.state.tabKey, this.state.menuKey);
     if (token !== this.#token) return;
@@ -170,8 +218,7 @@ export class ArticleListController extends ChangeNotifier {
       this.#set({ allArticles: [], displayedArticles: [], status: PageStatus.fail });
       return;
     }
-    const shown = filterArticles(articles, this.state.selectedValues);
-    this.#set({ allArticles: articles, displayedArticles: shown, status: statusOf(shown) });
+    this.#set({ allArticles: articles, ...this.#shownOf(articles, this.state.selectedValues) });
   }
 
   /** Asks again for the list of the choice shown, after its read failed. */
@@ -204,9 +251,7 @@ export class ArticleListController extends ChangeNotifier {
     const at = this.hasMenu ? index - 1 : index;
     if (at < 0 || at >= this.state.selectedValues.length) return Promise.resolve();
     const selectedValues = this.state.selectedValues.map((v, i) => (i === at ? value : v));
-    const shown = filterArticles(this.state.allArticles, selectedValues);
-    const status = this.#listFailed ? PageStatus.fail : statusOf(shown);
-    this.#set({ selectedValues, displayedArticles: shown, status });
+    this.#set({ selectedValues, ...this.#shownOf(this.state.allArticles, selectedValues) });
     return Promise.resolve();
   }
 
