@@ -289,7 +289,15 @@ export { chatAssetUrl } from './views/chat-assets';
 export { CHAT_DEFAULT_AVATAR, UserHeadImg } from './views/user-head-img';
 export { CgiErrCode } from './api/cgi-err-code';
 export { ChatBaseRet } from './model/chat-base-ret';
-export { type RecordClass, record, recordLine } from './model/record';
+export {
+  type GetterPrototype,
+  getterPrototype,
+  type RecordClass,
+  type RecordGetters,
+  record,
+  recordLine,
+  withGetters,
+} from './model/record';
 export {
   ImageMessageType,
   MessageImageInfo,
@@ -459,6 +467,7 @@ export {
 export { chatPath, isBoolean, isNumber, isText, type JsonKind } from './model/chat-path';
 export {
   type ChatOrderInfo,
+  type ChatProductGetters,
   type ChatProductItem,
   centsOfPriceText,
   chatProduct,

@@ -5,6 +5,7 @@ import { chatFormat } from './chat-format';
 import { chatPath, isText } from './chat-path';
 import { asObject, optInt } from './chat-read';
 import { intOf, type JsonMap, parseIntText } from './json-value';
+import { getterPrototype, withGetters } from './record';
 
 /** Icon tag type → its label; an unknown type has the empty label. */
 export const SERVICE_TAG_LABELS: ReadonlyMap<number, string> = new Map([
@@ -74,18 +75,27 @@ export interface ChatProductItem {
   readonly supplierName: string;
 }
 
+/** What a product line read from the order services also answers as properties. */
+export interface ChatProductGetters {
+  readonly displayPriceText: string;
+}
+
+const PRODUCT_GETTERS = getterPrototype<ChatProductItem, ChatProductGetters>({
+  displayPriceText: (p) => chatProduct.displayPriceText(p),
+});
+
 const text = (m: unknown, path: string, def: string) => chatPath.getOrDefault(isText, m, path, def);
 const isInt = (v: unknown): v is number => intOf(v) !== undefined;
 const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
 
 export const chatProduct = {
   /** One product line of an order as the order services send it. */
-  fromJson(m: JsonMap): ChatProductItem {
+  fromJson(m: JsonMap): ChatProductItem & ChatProductGetters {
     const params = chatPath.getOrDefault(isList, m, 'extInfo.saleParam', []);
     const names = params
       .map((p) => text(asObject(p, 'sale param'), 'categorys.1.name', ''))
       .filter((n) => n !== '');
-    return {
+    return withGetters(PRODUCT_GETTERS, {
       title: text(m, 'extInfo.title', ''),
       saleParamText: names.join('; '),
       productCnt: chatPath.getOrDefault(isInt, m, 'productCnt', 0),
@@ -100,7 +110,7 @@ export const chatProduct = {
       iconTags: iconTagLabels(chatPath.getOrDefault(isList, m, 'productIconList', []), orderTagLabel),
       supplierAppId: text(m, 'supplierAppId', ''),
       supplierName: text(m, 'supplierName', ''),
-    };
+    });
   },
 
   displayPriceText(p: ChatProductItem): string {

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KfRecommendProductInfoSchema } from '../../../gen/recommendProductInfo/recommendProductInfo_pb';
 import {
   KfProduct,
-  type KfProductSkuCombinationInfo,
+  KfProductItem,
+  KfProductSkuCombinationInfo,
   KfSendProduct,
+  KfSendProductItem,
   KfSkuCombination,
   msToSecondsText,
   orderTagLabel,
@@ -157,6 +159,54 @@ describe('SKU prices', () => {
   it('reads the discounted price, 0 when not a number', () => {
     expect(KfSkuCombination.displayDiscountedPriceText(sku('', '850'))).toBe('8.50');
     expect(KfSkuCombination.discountedPriceInCents(sku('', 'x'))).toBe(0);
+  });
+});
+
+// The derived prices read as properties of the records, as the panels read them; the records'
+// own fields (spreads, JSON, the log line) stay the fields alone.
+describe('prices read as properties', () => {
+  const row = KfSendProductItem.fromJson({ price: '1999' });
+  const talent = KfSendProductItem.fromTalentJson({ sellingPrice: 990 }, {});
+  const line = KfProductItem.fromJson({ extInfo: { salePrice: '1050' } });
+  const combo = KfProductSkuCombinationInfo.of({
+    salePrice: 1000,
+    stockNum: 1,
+    skuId: 's',
+    productId: 'p',
+    status: 5,
+    estimatePrice: 'abc',
+    discountedPrice: '850',
+    priceWording: '',
+    priceDetails: [],
+  });
+  it.each<[string, () => unknown, unknown]>([
+    ['shop row displayPriceText', () => row.displayPriceText, '19.99'],
+    ['shop row displaySellingPriceText without a card price', () => row.displaySellingPriceText, '¥ --'],
+    ['shop row displayMarketPriceText', () => row.displayMarketPriceText, '¥0.00'],
+    ['talent row displayPriceText', () => talent.displayPriceText, '9.90'],
+    ['order line displayPriceText', () => line.displayPriceText, '10.5'],
+    ['SKU estimatePriceInCents', () => combo.estimatePriceInCents, 0],
+    ['SKU discountedPriceInCents', () => combo.discountedPriceInCents, 850],
+    ['SKU subsidyPriceInCents with an estimate that is no number', () => combo.subsidyPriceInCents, 1000],
+    ['SKU displaySubsidyPriceText', () => combo.displaySubsidyPriceText, '10.00'],
+    ['SKU displayDiscountedPriceText', () => combo.displayDiscountedPriceText, '8.50'],
+  ])('%s', (_name, read, want) => {
+    expect(read()).toBe(want);
+  });
+
+  it('follows card prices written into the row later, and stays out of its fields', () => {
+    const p = KfSendProductItem.fromJson({ price: '100' });
+    p.sellingPriceCents = 1234;
+    p.marketPriceCents = 2000;
+    expect([p.displaySellingPriceText, p.displayMarketPriceText]).toEqual(['¥12.34', '¥20.00']);
+    expect(Object.keys(p)).not.toContain('displayPriceText');
+    expect(JSON.stringify(p)).not.toContain('display');
+    expect({ ...p }).toEqual(p);
+    expect(p).toEqual({
+      ...KfSendProduct.fromJson({ price: '100' }),
+      sellingPriceCents: 1234,
+      marketPriceCents: 2000,
+    });
   });
 });
 

@@ -18,7 +18,7 @@ import { async, isText } from './async';
 import { format } from './format';
 import { intOf, type JsonMap, parseIntText, textOf } from './json-value';
 import { optInt, optList } from './read';
-import { recordLine } from './record';
+import { getterPrototype, recordLine, withGetters } from './record';
 
 export { orderTagLabel, SERVICE_TAG_LABELS, serviceTagLabel } from '../../chat-comm';
 
@@ -100,15 +100,35 @@ export interface KfSendProductItem {
   maskPriceWording?: string;
 }
 
+/** The prices a send-product row answers as properties (`item.displayPriceText`). */
+export interface KfSendProductGetters {
+  readonly displayPriceText: string;
+  readonly displaySellingPriceText: string;
+  readonly displayMarketPriceText: string;
+}
+
+export type KfSendProductRecord = KfSendProductItem & KfSendProductGetters;
+
+const SEND_PRODUCT_GETTERS = getterPrototype<KfSendProductItem, KfSendProductGetters>({
+  displayPriceText: (p) => KfSendProduct.displayPriceText(p),
+  displaySellingPriceText: (p) => KfSendProduct.displaySellingPriceText(p),
+  displayMarketPriceText: (p) => KfSendProduct.displayMarketPriceText(p),
+});
+
 const text = (m: unknown, path: string, def: string) => async.getOrDefault(isText, m, path, def);
 const isInt = (v: unknown): v is number => intOf(v) !== undefined;
 const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
 
 export const KfSendProduct = {
+  /** A row of these fields that answers its prices as properties. */
+  of(fields: KfSendProductItem): KfSendProductRecord {
+    return withGetters(SEND_PRODUCT_GETTERS, fields);
+  },
+
   /** A recommended product; unknown tag types keep their empty label here. */
-  fromRecommendInfo(info: KfRecommendProductInfo): KfSendProductItem {
+  fromRecommendInfo(info: KfRecommendProductInfo): KfSendProductRecord {
     const first = info.labelImgUrl[0] ?? '';
-    return {
+    return KfSendProduct.of({
       productId: String(info.productId),
       productName: info.productName,
       price: String(info.minProductPrice),
@@ -125,12 +145,12 @@ export const KfSendProduct = {
         ? String(info.presaleTag)
         : '',
       isSubsidyProduct: first !== '' ? 1 : 0,
-    };
+    });
   },
 
   /** A row of the shop's on-sale list: counts and prices are texts there. */
-  fromJson(m: JsonMap): KfSendProductItem {
-    return {
+  fromJson(m: JsonMap): KfSendProductRecord {
+    return KfSendProduct.of({
       productId: text(m, 'productId', ''),
       productName: text(m, 'title', ''),
       price: text(m, 'price', ''),
@@ -146,13 +166,13 @@ export const KfSendProduct = {
       expressSendTime: async.getOrDefault(isInt, m, 'expressSendTime', 0),
       isRecommend: false,
       recommendSource: -1,
-    };
+    });
   },
 
   /** A row of the talent's list: `card` is its `productCard`, `item` the row. */
-  fromTalentJson(card: JsonMap, item: JsonMap): KfSendProductItem {
+  fromTalentJson(card: JsonMap, item: JsonMap): KfSendProductRecord {
     const imgs = optList(card, 'imgUrls');
-    return {
+    return KfSendProduct.of({
       productId: textOf(card.outProductId),
       productName: textOf(card.title),
       price: String(optInt(card, 'sellingPrice', 0)),
@@ -171,7 +191,7 @@ export const KfSendProduct = {
       isSubsidyProduct: 0,
       isRecommend: false,
       recommendSource: -1,
-    };
+    });
   },
 
   displayPriceText(p: KfSendProductItem): string {
@@ -257,7 +277,30 @@ export interface KfProductSkuCombinationInfo {
   readonly priceDetails: readonly KfSkuPriceDetailItem[];
 }
 
+/** The prices a SKU combination answers as properties (`sku.estimatePriceInCents`). */
+export interface KfSkuCombinationGetters {
+  readonly estimatePriceInCents: number;
+  readonly discountedPriceInCents: number;
+  readonly subsidyPriceInCents: number;
+  readonly displaySubsidyPriceText: string;
+  readonly displayDiscountedPriceText: string;
+}
+
+export type KfSkuCombinationRecord = KfProductSkuCombinationInfo & KfSkuCombinationGetters;
+
+const SKU_COMBINATION_GETTERS = getterPrototype<KfProductSkuCombinationInfo, KfSkuCombinationGetters>({
+  estimatePriceInCents: (c) => KfSkuCombination.estimatePriceInCents(c),
+  discountedPriceInCents: (c) => KfSkuCombination.discountedPriceInCents(c),
+  subsidyPriceInCents: (c) => KfSkuCombination.subsidyPriceInCents(c),
+  displaySubsidyPriceText: (c) => KfSkuCombination.displaySubsidyPriceText(c),
+  displayDiscountedPriceText: (c) => KfSkuCombination.displayDiscountedPriceText(c),
+});
+
 export const KfSkuCombination = {
+  /** A combination of these fields that answers its prices as properties. */
+  of(fields: KfProductSkuCombinationInfo): KfSkuCombinationRecord {
+    return withGetters(SKU_COMBINATION_GETTERS, fields);
+  },
   estimatePriceInCents: (c: KfProductSkuCombinationInfo) => centsOf(c.estimatePrice),
   discountedPriceInCents: (c: KfProductSkuCombinationInfo) => centsOf(c.discountedPrice),
   subsidyPriceInCents(c: KfProductSkuCombinationInfo): number {

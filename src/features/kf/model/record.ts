@@ -1,2 +1,10 @@
 // The chats' value records (chat-comm's), as the desk's records make them.
-export { type RecordClass, record, recordLine } from '../../chat-comm';
+export {
+  type GetterPrototype,
+  getterPrototype,
+  type RecordClass,
+  type RecordGetters,
+  record,
+  recordLine,
+  withGetters,
+} from '../../chat-comm';

@@ -7,6 +7,8 @@ import {
   type KfProductSkuCombinationInfo,
   type KfProductSkuInfo,
   type KfSendProductItem,
+  KfSkuCombination,
+  type KfSkuCombinationRecord,
   SKU_KEY_SEPARATOR,
 } from '../../model/product';
 
@@ -17,10 +19,10 @@ export const isSellableSku = (c: KfProductSkuCombinationInfo): boolean =>
   c.stockNum !== 0 && c.status === SKU_SELLABLE_STATUS;
 
 /** One SKU of the reply, read with its ids as exact decimal text. */
-export function skuCombinationOf(sku: ProductSKU): KfProductSkuCombinationInfo {
+export function skuCombinationOf(sku: ProductSKU): KfSkuCombinationRecord {
   const info = sku.productSkuInfo;
   const est = info?.skuPriceInfo;
-  return {
+  return KfSkuCombination.of({
     salePrice: info?.salePrice ?? 0,
     stockNum: Number(info?.stockInfo?.stockNum ?? 0n),
     skuId: (sku.skuKey?.skuId ?? 0n).toString(),
@@ -30,7 +32,7 @@ export function skuCombinationOf(sku: ProductSKU): KfProductSkuCombinationInfo {
     discountedPrice: est?.discountedPrice ?? '',
     priceWording: est?.priceWording ?? '',
     priceDetails: (est?.skuPriceDetail ?? []).map((d) => ({ priceWording: d.priceWording, price: d.price })),
-  };
+  });
 }
 
 /** The six card price fields of the reply, to be written into the opener's product. */

@@ -6,6 +6,8 @@ import {
   format,
   type KfAssistantReceptionInfo,
   type KfProductSkuCombinationInfo,
+  KfSkuCombination,
+  type KfSkuCombinationRecord,
   parseIntText,
 } from '../../model';
 
@@ -76,10 +78,10 @@ export class InviteProductCache {
 
 const price = (cents: number): string => format.formatPrice(cents, { keepTwoDecimals: true });
 
-export function toKfSkuCombination(sku: ProductSKU, productId: string): KfProductSkuCombinationInfo {
+export function toKfSkuCombination(sku: ProductSKU, productId: string): KfSkuCombinationRecord {
   const info = sku.productSkuInfo;
   const est = info?.skuPriceInfo;
-  return {
+  return KfSkuCombination.of({
     salePrice: info?.salePrice ?? 0,
     stockNum: Number(est?.stockNum ?? 0n),
     skuId: (sku.skuKey?.skuId ?? 0n).toString(),
@@ -89,7 +91,7 @@ export function toKfSkuCombination(sku: ProductSKU, productId: string): KfProduc
     discountedPrice: est?.discountedPrice ?? '',
     priceWording: est?.priceWording ?? '',
     priceDetails: (est?.skuPriceDetail ?? []).map((d) => ({ priceWording: d.priceWording, price: d.price })),
-  };
+  });
 }
 
 /** The chosen SKU's attribute values ("红色；XL"). */

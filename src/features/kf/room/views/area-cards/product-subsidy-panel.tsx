@@ -19,13 +19,13 @@ export const SUBSIDY_LINE = '该商品可使用官方补贴，提醒用户锁定
 /** The reminder product as the invite panel's product: recommended from source 4, a subsidy product. */
 export function subsidyProductItem(info: KfRecommendProductInfo): KfSendProductItem {
   const base = KfSendProduct.fromRecommendInfo(info);
-  return {
+  return KfSendProduct.of({
     ...base,
     iconTags: info.iconTags.map((t) => serviceTagLabel(t.tagType)).filter((t) => t !== ''),
     recommendSource: 4,
     presaleTag: '',
     isSubsidyProduct: 1,
-  };
+  });
 }
 
 /** The price head of the card: two decimals always, "起" when the prices differ. */
