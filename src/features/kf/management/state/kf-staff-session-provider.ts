@@ -2,6 +2,7 @@
 // search, and one session's messages with the buyer's rating dividers. Only a manager gets data.
 // Every history, staff-list and detail request carries its turn; a reply of an earlier range,
 // filter, search or session is dropped, so an older reply that lands last never shows.
+import type { ShopSession } from '../../../../base';
 import { ChatTurns } from '../../../chat-comm';
 import { TabValue } from '../../../../shell';
 import type {
@@ -13,7 +14,7 @@ import { KfCgi, KfNetwork, type StaffSessionHistoryQuery } from '../../api';
 import { errorText, KfBaseRet, KfModelEnv, type Msg, util_for_msg } from '../../model';
 import { DeskToolNotifier, deskTool, deskToolKind } from '../../state/desk-tools';
 import { KfStateEnv } from '../../state/kf-state-env';
-import { currentKfChat } from '../../state/kf-chat-session';
+import { type KfChatSession, kfChatOf } from '../../state/kf-chat-session';
 import { RenderMsg } from '../../state/render-msg';
 import {
   cutSearchText,
@@ -700,10 +701,22 @@ export class KfStaffSessionProvider extends DeskToolNotifier {
   }
 }
 
+/**
+ * The manager right of `shop`'s desk: while the shop lasts its desk's (a renewed one included),
+ * after its end the one it had, never the right of the shop logged in since.
+ */
+function shopManagerRight(shop: ShopSession): () => boolean {
+  let desk: KfChatSession | undefined = shop.disposed ? undefined : kfChatOf(shop);
+  return () => {
+    if (!shop.disposed) desk = kfChatOf(shop);
+    return desk?.top.curKf.isManager ?? false;
+  };
+}
+
 /** The staff's session histories of the shop's session. */
 export const KF_STAFF_SESSIONS = deskToolKind(
   'kf.staffSessions',
-  (signal) => new KfStaffSessionProvider(signal, () => currentKfChat().top.curKf.isManager),
+  (signal, shop) => new KfStaffSessionProvider(signal, shopManagerRight(shop)),
 );
 // Asked for as one instance, the provider answers with the current shop's.
 Object.defineProperty(KfStaffSessionProvider, 'shared', {

@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoScrollController } from '../../../../../ui-kit';
 import { AcctInfo } from '../../../model';
-import { currentKfChat, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KF_STAFF_SESSIONS, KfStaffSessionProvider, deskTool } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
 import { StaffSessionEnv } from '../staff-session-env';
-import { KfStaffSessionList, nextPanelExpanded } from './kf-staff-session-page';
+import { KfStaffSessionList, KfStaffSessionPage, nextPanelExpanded } from './kf-staff-session-page';
 
 describe('the filter panel folds as the list scrolls', () => {
   // A phone of 844: the threshold is 0.55 × 844.
@@ -57,4 +59,63 @@ describe('the session list', () => {
     expect(sessions).toHaveBeenCalled();
     expect(env.road.calls.map((c) => c.path).filter((x) => x.includes('/staff/'))).toEqual([]);
   });
+});
+
+// A page left open over a shop switch loads, retries and resets only its own shop's histories.
+describe('the staff-session page left open over a shop switch', () => {
+  beforeEach(() => {
+    installKfStateTestEnv();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it("its first frame, its retry and its close ask nothing of the next shop's histories", async () => {
+    const frames: (() => void)[] = [];
+    StaffSessionEnv.install({ log: () => {}, afterFrame: (fn) => void frames.push(fn) });
+    const asked: [string, unknown][] = [];
+    for (const name of ['init', 'onRetry', 'disposeProvider'] as const) {
+      vi.spyOn(KfStaffSessionProvider.prototype, name).mockImplementation(async function (
+        this: KfStaffSessionProvider,
+      ) {
+        asked.push([name, this]);
+      });
+    }
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = deskTool(KF_STAFF_SESSIONS);
+    own.isHistoryLoading = false;
+    own.historyTips = '暂无会话';
+    const page = render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfStaffSessionPage />
+      </KfDeskScope>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const next = deskTool(KF_STAFF_SESSIONS);
+    for (const f of frames) f();
+    await act(async () => fireEvent.click(screen.getByText('暂无会话')));
+    page.unmount();
+    expect([asked.map(([n]) => n), asked.some(([, tool]) => tool === next)]).toEqual([
+      ['init', 'onRetry', 'disposeProvider'],
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a staff member', false, true, false],
+    ['a manager', true, false, true],
+  ])(
+    "a reload on %s's page left open goes by its own shop's right, not the next shop's",
+    (_n, own, next, asks) => {
+      const staff = (manager: boolean) => new AcctInfo(1, 50, '', '', '', '', 'kf', manager, false);
+      KfShopSession.begin('wx_shop_a', 'login');
+      currentKfChat().top.curKf = staff(own);
+      const tool = deskTool(KF_STAFF_SESSIONS);
+      KfShopSession.begin('wx_shop_b', 'switch');
+      currentKfChat().top.curKf = staff(next);
+      void tool.getFirstHistory();
+      expect(tool.isHistoryLoading).toBe(asks);
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoContextRoot, RuvoPage, RuvoScrollController } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KF_STAFF_SESSIONS, toolOf } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { loadingWidget, retryWidget } from '../../../views/common';
 import { KfLoadMoreCustomScrollView } from '../../../views/load-more';
@@ -31,7 +31,10 @@ export function nextPanelExpanded(
 }
 
 export function KfStaffSessionList({ scrollController }: { scrollController: RuvoScrollController }) {
-  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
+  // The page's own shop's histories: a retry or a next page after a shop switch asks nothing of
+  // the next shop's.
+  const tool = useDeskTool(KF_STAFF_SESSIONS);
+  const p = useListenable(tool);
   const env = StaffSessionEnv.parts;
   useEffect(() => {
     env.log(LIST_TAG, 'initState: hasExternalScrollController=true');
@@ -49,10 +52,7 @@ export function KfStaffSessionList({ scrollController }: { scrollController: Ruv
     env.log(LIST_TAG, `MainWidget: showing error message=${p.historyTips}`);
     return (
       <div className={styles.center}>
-        <retryWidget.RetryWidget
-          tips={p.historyTips}
-          onTap={() => void deskTool(KF_STAFF_SESSIONS).onRetry()}
-        />
+        <retryWidget.RetryWidget tips={p.historyTips} onTap={() => void tool.onRetry()} />
       </div>
     );
   }
@@ -71,7 +71,7 @@ export function KfStaffSessionList({ scrollController }: { scrollController: Ruv
       <KfLoadMoreCustomScrollView
         controller={scrollController}
         hasMore={p.hasMoreHistory}
-        onLoadMore={() => deskTool(KF_STAFF_SESSIONS).getMoreHistory()}
+        onLoadMore={() => tool.getMoreHistory()}
         showLoadEnd
         useGreyIndicator
         slivers={
@@ -101,7 +101,8 @@ export function KfStaffSessionPage() {
     env.afterFrame(() => {
       if (!s.mounted) return;
       env.log(TAG, 'postFrameCallback: init provider');
-      void deskTool(KF_STAFF_SESSIONS).init();
+      // The page's shop's histories: a frame that comes after a shop switch loads none of the next shop's.
+      void toolOf(desk, KF_STAFF_SESSIONS).init();
     });
     const area = listArea.current;
     // Scroll events do not bubble; the capture phase hears the list's own.
@@ -130,7 +131,8 @@ export function KfStaffSessionPage() {
       area?.removeEventListener('scroll', onScroll, true);
       scrollController.dispose();
       env.log(TAG, 'ScrollController disposed');
-      deskTool(KF_STAFF_SESSIONS).disposeProvider();
+      // The router closes a page left open over a shop switch: its close resets only its own shop's.
+      toolOf(desk, KF_STAFF_SESSIONS).disposeProvider();
       env.log(TAG, 'provider disposed');
     };
   }, [scrollController, desk]);
