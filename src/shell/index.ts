@@ -10,9 +10,11 @@ export { GuestToHostApi, HostToGuestEnv, PageLauncherEnv } from './host-api';
 export {
   type AppLifecycleState,
   PageReportData,
+  type PageReportDataProvider,
   RuvoReportButtonExt,
   RuvoReportExt,
   ViewReportData,
+  type ViewReportDataProvider,
 } from './report';
 export {
   ChildPageRoute,

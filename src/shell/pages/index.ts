@@ -5,6 +5,7 @@ export {
   BizDelegateEnv,
   BizDelegateRegistry,
   BizType,
+  type SubTabProvider,
   UnknownBizDelegate,
 } from './biz/biz-delegate';
 export { GlobalTabController, TabReportEnv } from './biz/global-tab-controller';

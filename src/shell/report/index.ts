@@ -28,8 +28,10 @@ export {
   type OnTapOptions,
   PageIdEnv,
   PageReportData,
+  type PageReportDataProvider,
   type ReportOptions,
   RuvoReportButtonExt,
   RuvoReportExt,
   ViewReportData,
+  type ViewReportDataProvider,
 } from './ruvo-report-ext';

@@ -6,12 +6,18 @@ import { OrbexViewWidgetWrapper } from './orbex-view';
 import {
   PageIdEnv,
   PageReportData,
+  type PageReportDataProvider,
   RuvoReportButtonExt,
   RuvoReportExt,
   ViewReportData,
+  type ViewReportDataProvider,
 } from './ruvo-report-ext';
 
-function Cell(_props: { reportData?: ViewReportData; label: string }) {
+function Cell(_props: ViewReportDataProvider & { label: string }) {
+  return <div>{_props.label}</div>;
+}
+
+function Page(_props: PageReportDataProvider & { label: string }) {
   return <div>{_props.label}</div>;
 }
 
@@ -55,7 +61,7 @@ describe('report view extensions', () => {
   });
 
   it('reportForPage leaves a page without page id untouched and tags others with scene note and own params', () => {
-    const page = <Cell label="p" reportData={new PageReportData({ sceneNote: 'own', k: 2 }) as never} />;
+    const page = <Page label="p" reportData={new PageReportData({ sceneNote: 'own', k: 2 })} />;
     expect(RuvoReportExt.reportForPage(page, 'nowhere', 'push')).toBe(page);
     PageIdEnv.install({ getPageId: (r) => (r === 'login' ? 10021 : null) });
     const tagged = RuvoReportExt.reportForPage(page, 'login', 'push') as { props: { tag: OrbexPageTag } };

@@ -22,6 +22,16 @@ export class ViewReportData {
   }
 }
 
+/** A view that offers report data about itself, read by `ViewReportData.of`. */
+export interface ViewReportDataProvider {
+  readonly reportData?: ViewReportData;
+}
+
+/** A page that offers report data, read by `PageReportData.of`. */
+export interface PageReportDataProvider {
+  readonly reportData?: PageReportData;
+}
+
 /** The report data a page offers (its `reportData` prop). */
 export class PageReportData {
   constructor(readonly params: JsonMap = {}) {}

@@ -28,7 +28,12 @@ export const BizType = {
   },
 };
 
-export abstract class BizDelegate {
+/** What tells the global tab controller that a sub-tab controller changed its index. */
+export interface SubTabProvider {
+  onSubTabChanged: (() => void) | null;
+}
+
+export abstract class BizDelegate implements SubTabProvider {
   /** Set by the global tab controller while this delegate is attached. */
   onSubTabChanged: (() => void) | null = null;
   abstract get bizType(): number;

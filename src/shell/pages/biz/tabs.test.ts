@@ -3,7 +3,13 @@ import { ManualReportManager } from '../../report';
 import { EventCenter, OnBizLoginEvent, OnBizLogoutEvent, OnUserLogoutEvent } from '../../../core/events';
 import { setUpShellTestEnv, type ShellTestEnv } from '../../testing/shell-test-env';
 import { ServiceCalls } from '../../seams';
-import { BizDelegateEnv, BizDelegateRegistry, BizType, UnknownBizDelegate } from './biz-delegate';
+import {
+  BizDelegateEnv,
+  BizDelegateRegistry,
+  BizType,
+  type SubTabProvider,
+  UnknownBizDelegate,
+} from './biz-delegate';
 import { GlobalTabController, TabReportEnv } from './global-tab-controller';
 import { RedDotStatusSource, StoreBizDelegate, TalentBizDelegate } from './store-biz-delegate';
 import { TabBadgeSources } from './tab-badges';
@@ -156,6 +162,8 @@ describe('GlobalTabController', () => {
     const c = GlobalTabController.shared;
     c.attachDelegate(store());
     c.attachDelegate(talent());
+    const providers: SubTabProvider[] = [store(), talent()];
+    expect(providers.map((p) => p.onSubTabChanged === null)).toEqual([true, false]);
     expect(store().onSubTabChanged).toBeNull();
     expect(talent().onSubTabChanged).not.toBeNull();
   });
