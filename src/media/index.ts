@@ -133,6 +133,12 @@ export {
   readCachedFile,
 } from './upload/media-cache-key';
 export { currentWorkerPort, type WorkerEndpoint, type WorkerSpawner, workerSpawner } from './worker/adapter';
-export { createIsolate, type IsolateController, type IsolatePort, isolate } from './worker/isolate';
+export {
+  createIsolate,
+  type IsolateController,
+  type IsolateParams,
+  type IsolatePort,
+  isolate,
+} from './worker/isolate';
 export { type SampleIsolateData, sampleIsolateEntry, sampleIsolateSpawner } from './worker/sample-isolate';
 export { startWorkerJob, WorkerJobController } from './worker/job';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { WorkerEndpoint } from './adapter';
-import { createIsolate, type IsolatePort } from './isolate';
+import { createIsolate, type IsolateParams, type IsolatePort } from './isolate';
 
 it('hands the data to the worker and every message to the callback with the port', async () => {
   let handler: (m: unknown) => void = () => {};
@@ -28,7 +28,8 @@ it('hands the data to the worker and every message to the callback with the port
   );
   expect(ctl).toEqual({});
   await new Promise((r) => setTimeout(r, 0));
-  expect(posted).toEqual([{ data: { n: 1 } }]);
+  const start: IsolateParams<{ n: number }> = { data: { n: 1 } };
+  expect(posted).toEqual([start]);
   handler('hello');
   expect(got).toEqual(['hello']);
   (port as IsolatePort | null)?.close();

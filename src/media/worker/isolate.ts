@@ -10,6 +10,14 @@ export interface IsolatePort {
   close(): void;
 }
 
+/**
+ * The worker's first message: the caller's data. The worker answers on its own side of the
+ * channel, so no port travels with it.
+ */
+export interface IsolateParams<D> {
+  readonly data: D;
+}
+
 /** The handle `createIsolate` returns; it has no members of its own. */
 export type IsolateController = Record<string, never>;
 
@@ -44,7 +52,8 @@ export function createIsolate<D>(
       w.onMessage((m) => {
         if (!closed) onMessage(m, port);
       });
-      w.post({ data });
+      const params: IsolateParams<D> = { data };
+      w.post(params);
     },
     (e) => {
       Mivolog.i('kf-isolate', `create isolate error: ${errorText(e)}`);
