@@ -8,7 +8,9 @@ import {
 import { quick_date_picker, ruvo_half_screen } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
 import { StaffSessionEnv } from '../staff-session-env';
 import { KfStaffSessionFilterItems } from './kf-staff-session-filter-items';
@@ -94,6 +96,30 @@ describe('a session row', () => {
     render(<SessionListItem item={item} />);
     expect(screen.getByTestId('kf-staff-verdict').textContent).toBe(text);
     expect(screen.getByTestId('kf-staff-verdict').tagName).toBe(on ? 'BUTTON' : 'SPAN');
+  });
+});
+
+// A row left open over a shop switch opens its own shop's session and readies only its histories.
+describe('a session row left open over a shop switch', () => {
+  it("opens the detail in its own shop's range and readies none of the next shop's", () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    p().dateRange = [1_700_000_000_000, 1_700_086_399_000];
+    render(
+      <KfDeskScope chat={own}>
+        <SessionListItem item={item} />
+      </KfDeskScope>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const next = p();
+    next.dateRange = [1_800_000_000_000, 1_800_086_399_000];
+    const ready = vi.spyOn(next, 'initDetailPage');
+    const ratings = vi.spyOn(next, 'setFinalRatingMsgIds');
+    fireEvent.click(screen.getByTestId('kf-staff-view'));
+    expect([opened, ready.mock.calls.length + ratings.mock.calls.length]).toEqual([
+      [['kf/kfStaffSessionDetailPage', expect.objectContaining({ startTime: 1_700_000_000 })]],
+      0,
+    ]);
   });
 });
 

@@ -6,7 +6,7 @@ import { useListenable } from '../../../../../core';
 import type { KfSessionHistoryItem } from '../../../../../gen/staff_session/staff_session_pb';
 import { useRuvoRootNavigator } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KF_STAFF_SESSIONS } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { UserHeadImg } from '../../../views/common';
 import { useKfFadeOverlay } from '../../../views/common/popover/kf-fade-overlay';
@@ -85,7 +85,9 @@ export function MetricsBubble({
 }
 
 export function SessionListItem({ item }: { item: KfSessionHistoryItem }) {
-  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
+  // The row's own shop's histories: a tap after a shop switch reads and readies only those.
+  const tool = useDeskTool(KF_STAFF_SESSIONS);
+  const p = useListenable(tool);
   const env = StaffSessionEnv.parts;
   const verdictCell = useRef<HTMLButtonElement>(null);
   const overlay = useKfFadeOverlay();
@@ -120,13 +122,13 @@ export function SessionListItem({ item }: { item: KfSessionHistoryItem }) {
       { x: cell.left, y: cell.top, w: cell.width, h: cell.height },
       window.innerWidth,
     );
-    const ratingOn = deskTool(KF_STAFF_SESSIONS).isRatingFeatureOn;
+    const ratingOn = tool.isRatingFeatureOn;
     overlay.open(navigator, () => (
       <MetricsBubble item={item} ratingOn={ratingOn} place={place} onClose={removeOverlay} />
     ));
   };
   const enterSessionDetailPage = () => {
-    const sp = deskTool(KF_STAFF_SESSIONS);
+    const sp = tool;
     const args = detailArgsOf(item, sp.dateRange);
     env.log(
       TAG,
