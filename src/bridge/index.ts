@@ -33,6 +33,7 @@ export {
   deliverEvent,
   EventContext,
   executeCallback,
+  GuestApplication,
   identityHash,
   InitFfiEnvV2,
   InitNexil2FfiEnvBase,

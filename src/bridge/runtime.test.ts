@@ -7,6 +7,7 @@ import { BridgeHost, NativeLoadError, resetBridgeForTests } from './host-ref';
 import {
   BridgeMap,
   executeCallback,
+  GuestApplication,
   InitFfiEnvV2,
   InitNexil2FfiEnvBase,
   InitSerializeFfiEnv,
@@ -205,6 +206,23 @@ describe('names by their home', () => {
     const failing = new ReqInfo<number>();
     failing.completer.completeError(new Error('no'));
     await expect(failing.promise).rejects.toThrow('no');
+  });
+});
+
+// The liveness check runs before a completion builds its result and before an entry's action.
+describe('liveness', () => {
+  it('answers true and runs the hook first in completions and entries', async () => {
+    const order: string[] = [];
+    GuestApplication.hook = () => order.push('alive');
+    expect(GuestApplication.isAlive()).toBe(true);
+    const req = new ReqInfo<number>();
+    req.completeWith(() => {
+      order.push('build');
+      return 1;
+    });
+    await expect(req.promise).resolves.toBe(1);
+    safe_zone.safeRunVoid(ErrorScope.current, 'x', () => order.push('action'));
+    expect(order).toEqual(['alive', 'alive', 'build', 'alive', 'action']);
   });
 });
 

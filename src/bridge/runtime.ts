@@ -164,6 +164,20 @@ export const InitNexil2FfiEnvBase = {
   },
 } as const;
 
+// --- Liveness ------------------------------------------------------------------------------
+
+/**
+ * The liveness check that every completion and every host-to-app entry runs first. `hook` does
+ * nothing unless a host or a test puts its own there.
+ */
+export const GuestApplication = {
+  hook: (): void => {},
+  isAlive(): boolean {
+    GuestApplication.hook();
+    return true;
+  },
+};
+
 // --- Requests ------------------------------------------------------------------------------
 
 /** A pending request: its completer and the scope that was current when the call was made. */
@@ -194,6 +208,7 @@ export class ReqInfo<T = unknown> {
     this.zone.enter(() => {
       let value: T;
       try {
+        GuestApplication.isAlive();
         value = build();
       } catch (e) {
         // A result that cannot be decoded fails the caller instead of leaving it waiting forever.
@@ -403,7 +418,10 @@ export function safeRunVoid(
   onError: () => void = () => {},
 ): void {
   try {
-    zone.enter(action);
+    zone.enter(() => {
+      GuestApplication.isAlive();
+      action();
+    });
   } catch (e) {
     onError();
     throw e;
@@ -496,6 +514,7 @@ export function deliverEvent<EventArgs extends Record<string, unknown[]>, K exte
 }
 
 onBridgeReset(() => {
+  GuestApplication.hook = () => {};
   Nexil2GuestFFIEnv._envCache.clear();
   taskCompleterMapV2.clear();
   InitFfiEnvV2._reset();
