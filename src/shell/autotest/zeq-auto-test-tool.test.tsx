@@ -97,8 +97,12 @@ describe('auto-test element walk', () => {
     // The flat list is the tree in pre-order, as the document orders its elements.
     const order = [container, ...container.querySelectorAll('*')];
     const list = ZeqAutoTestTool.findAllRenderObjectList(container);
-    const at = order.indexOf(container.querySelector(selector) as Element);
+    const el = container.querySelector(selector) as Element;
+    const at = order.indexOf(el);
     expect(list[at].attr?.qormui).toEqual(facts);
+    // One element alone gives the same facts and the same attributes.
+    expect(ZeqAutoTestTool.getQormUIInfo(el)).toEqual(facts);
+    expect(ZeqAutoTestTool.getRenderObjectMap(el)).toEqual(list[at].attr);
   });
 
   it('names the topmost shown container, none while only the root page shows', () => {

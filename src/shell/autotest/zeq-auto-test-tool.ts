@@ -132,6 +132,11 @@ function attributesOf(el: Element, screen: { width: number; height: number }): J
   });
 }
 
+function screenOf(el: Element): { width: number; height: number } {
+  const view = el.ownerDocument.defaultView;
+  return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
+}
+
 function generateElementTree(el: Element, screen: { width: number; height: number }): TreeNode {
   if (isHidden(el)) return { attr: null, children: [] };
   const node: TreeNode = { attr: attributesOf(el, screen), children: [] };
@@ -147,9 +152,7 @@ function appRoot(): Element | null {
 export const ZeqAutoTestTool = {
   findAllRenderObjectList(startElement: Element | null = appRoot()): ElementNode[] {
     if (!startElement) return [];
-    const view = startElement.ownerDocument.defaultView;
-    const screen = { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
-    const tree = generateElementTree(startElement, screen);
+    const tree = generateElementTree(startElement, screenOf(startElement));
     const out: ElementNode[] = [];
     const visit = (n: TreeNode, depth: number, parentIndex: number) => {
       const index = out.length;
@@ -158,6 +161,16 @@ export const ZeqAutoTestTool = {
     };
     visit(tree, 0, 0);
     return out;
+  },
+
+  /** The attributes of one element, as the list gives them (empty entries removed). */
+  getRenderObjectMap(el: Element): JsonObject {
+    return attributesOf(el, screenOf(el));
+  },
+
+  /** The UI kit's facts of one element. */
+  getQormUIInfo(el: Element): JsonObject {
+    return qormUiOf(el);
   },
 
   /** The topmost shown page container other than the root page. */
