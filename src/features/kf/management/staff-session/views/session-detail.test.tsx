@@ -1,7 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcctInfo, KfModelEnv, MessageSystemInfo, Msg, util_for_msg } from '../../../model';
-import { currentKfChat, RenderMsg, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import {
+  currentKfChat,
+  RenderMsg,
+  KF_STAFF_SESSIONS,
+  KfStaffSessionProvider,
+  deskTool,
+} from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
 import { SessionDetail, senderNameOf } from './session-detail';
 
@@ -30,18 +38,20 @@ const divider = (ratingId: string) => {
   return new RenderMsg(m);
 };
 
+const detail = () => (
+  <SessionDetail
+    roomId="r1"
+    startTime={1}
+    endTime={2}
+    userOpenid=""
+    kfOpenid=""
+    kfNickname=""
+    sessionType={1}
+  />
+);
+
 async function shown(setUp: () => void) {
-  render(
-    <SessionDetail
-      roomId="r1"
-      startTime={1}
-      endTime={2}
-      userOpenid=""
-      kfOpenid=""
-      kfNickname=""
-      sessionType={1}
-    />,
-  );
+  render(detail());
   // The list starts afresh after its first frame (no manager: nothing is loaded).
   await act(frame);
   await act(async () => {
@@ -171,5 +181,33 @@ describe('a reviewed session left open as the day turns', () => {
       vi.advanceTimersByTime(60_000);
     });
     expect(tips()).toEqual(['昨天 23:58', '星期二 08:05']);
+  });
+});
+
+// A detail left open over a shop switch loads, pages and resets only its own shop's session.
+describe('the reviewed session left open over a shop switch', () => {
+  it("its first frame and its close ask nothing of the next shop's histories", async () => {
+    const asked: [string, unknown][] = [];
+    for (const name of ['initDetailPage', 'getSessionDetailMessages'] as const) {
+      vi.spyOn(KfStaffSessionProvider.prototype, name).mockImplementation(function (
+        this: KfStaffSessionProvider,
+      ) {
+        asked.push([name, this]);
+        return Promise.resolve();
+      } as () => void);
+    }
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = p();
+    const page = render(<KfDeskScope chat={currentKfChat()}>{detail()}</KfDeskScope>);
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const next = p();
+    await act(frame);
+    page.unmount();
+    expect(asked.map(([n, tool]) => [n, tool === own, tool === next])).toEqual([
+      ['initDetailPage', true, false],
+      ['getSessionDetailMessages', true, false],
+      ['initDetailPage', true, false],
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -8,7 +8,7 @@ import { useListenable } from '../../../../../core';
 import { ChatRoomDayScope } from '../../../../chat-comm';
 import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
 import { MessageSystemInfo, type Msg } from '../../../model';
-import { type RenderMsg, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { type RenderMsg, KF_STAFF_SESSIONS } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { RatingDividerWidget } from '../../../views/cards/rating-divider';
 import {
@@ -199,13 +199,16 @@ const DetailRows = memo(function DetailRows({
 export function SessionDetail(props: SessionDetailProps) {
   const desk = useKfChat();
   const { roomId, startTime, endTime, userOpenid } = props;
-  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
+  // The page's own shop's histories: its first frame, its paging, its retry and its close after a
+  // shop switch reach only those, never the next shop's.
+  const tool = useDeskTool(KF_STAFF_SESSIONS);
+  const p = useListenable(tool);
   const env = StaffSessionEnv.parts;
   const list = useRef<HTMLDivElement>(null);
   const [bottomSpace, setBottomSpace] = useState(0);
   const geometry = useMemo(() => new ReversedListGeometry(), []);
   const controller = useMemo(() => {
-    const sp = deskTool(KF_STAFF_SESSIONS);
+    const sp = tool;
     const source = {
       get ratingJumpMsgId() {
         return sp.ratingJumpMsgId;
@@ -247,7 +250,7 @@ export function SessionDetail(props: SessionDetailProps) {
       setBottomSpace,
       (line) => env.log('[_SessionDetailState]', line),
     );
-  }, [geometry, roomId, startTime, endTime, userOpenid]);
+  }, [tool, geometry, roomId, startTime, endTime, userOpenid]);
 
   useEffect(() => {
     env.log(
@@ -258,7 +261,7 @@ export function SessionDetail(props: SessionDetailProps) {
     let live = true;
     requestAnimationFrame(() => {
       if (!live) return;
-      const sp = deskTool(KF_STAFF_SESSIONS);
+      const sp = tool;
       sp.initDetailPage();
       void sp.getSessionDetailMessages(roomId, startTime, endTime, { userOpenid });
       if (sp.isRatingFeatureOn) void sp.getUserSurveyHistoryList(userOpenid, startTime, endTime);
@@ -269,9 +272,9 @@ export function SessionDetail(props: SessionDetailProps) {
       controller.dispose();
       geometry.stop();
       geometry.el = null;
-      deskTool(KF_STAFF_SESSIONS).initDetailPage();
+      tool.initDetailPage();
     };
-  }, [controller, geometry, roomId, startTime, endTime, userOpenid]);
+  }, [tool, controller, geometry, roomId, startTime, endTime, userOpenid]);
 
   const rows = p.sessionDetailMsgList;
   const showList = !p.isDetailLoading && p.detailTips === '';
@@ -284,7 +287,7 @@ export function SessionDetail(props: SessionDetailProps) {
   });
   // The jump step runs at every rebuild, after the rows are in the document.
   useLayoutEffect(() => {
-    if (showList) controller.handleRatingJump(deskTool(KF_STAFF_SESSIONS).sessionDetailMsgList);
+    if (showList) controller.handleRatingJump(tool.sessionDetailMsgList);
   });
 
   if (p.isDetailLoading) {
@@ -302,7 +305,7 @@ export function SessionDetail(props: SessionDetailProps) {
         className={styles.tips}
         onClick={() => {
           if (tips === '暂无会话详情') return;
-          void deskTool(KF_STAFF_SESSIONS).getSessionDetailMessages(roomId, startTime, endTime, {
+          void tool.getSessionDetailMessages(roomId, startTime, endTime, {
             userOpenid,
           });
         }}
@@ -338,7 +341,7 @@ export function SessionDetail(props: SessionDetailProps) {
               <button
                 type="button"
                 className={styles.upTips}
-                onClick={() => void deskTool(KF_STAFF_SESSIONS).getMoreUpSessionDetail(roomId)}
+                onClick={() => void tool.getMoreUpSessionDetail(roomId)}
               >
                 {p.upTips}
               </button>
