@@ -1,12 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { ChannelValue } from '../../host';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager } from './lifecycle';
 import {
   NavexRegistry,
   NavexRouteDelegate,
+  NavexRouteParser,
+  NavexRouter,
   NavexRouterChannel,
+  NavexRouterNativeImpl,
+  NavexRouterPlatform,
   ROUTER_CHANNEL,
+  RouterPage,
   RouterShellEnv,
   TavroRouter,
 } from './navex-router';
@@ -224,5 +229,46 @@ describe('the router channel', () => {
     } finally {
       RouterShellEnv.install(saved);
     }
+  });
+});
+
+describe('the platform interface', () => {
+  beforeEach(() => {
+    env = setUpShellTestEnv();
+    NavexRouterChannel.print = () => {};
+  });
+
+  it('is the in-app one, holding the stack and the parser, and the facade lands there', async () => {
+    const platform = NavexRouterPlatform.instance;
+    expect(platform).toBeInstanceOf(NavexRouterNativeImpl);
+    expect(platform.routerDelegate).toBe(NavexRouteDelegate.shared);
+    expect(platform.routeInformationParser).toBe(NavexRouteParser.shared);
+    const routes = new Map([['r', () => 'page r']]);
+    NavexRouter.registerRouter(routes);
+    expect(NavexRegistry.routeDatas.get('r')).toBe(routes.get('r'));
+    NavexRouterChannel.ensure();
+    void platform.openPage('kf/messageRoom', true, { a: 1 });
+    expect(sent()).toEqual([['openPage', { url: 'kf/messageRoom', params: { a: 1 }, forResult: false }]]);
+  });
+
+  it('reads any route information as the default page and restores a page to its url and map', () => {
+    const seen: string[] = [];
+    const was = NavexRegistry.defaultSetting;
+    onTestFinished(() => {
+      NavexRegistry.defaultSetting = was;
+    });
+    NavexRegistry.defaultSetting = (info) => {
+      seen.push(`${info.uniqueId} ${info.url}`);
+      return null;
+    };
+    const page = NavexRouteParser.shared.parseRouteInformation({ location: '/anything', state: { x: 1 } });
+    expect([page.uniqueId, page.url]).toEqual(['default', '/']);
+    page.build();
+    expect(seen).toEqual(['default /']);
+    const open = new RouterPage('c_1', 'kf/messageRoom', { k: 2 }, () => null);
+    expect(NavexRouteParser.shared.restoreRouteInformation(open)).toEqual({
+      location: 'kf/messageRoom',
+      state: { uniqueId: 'c_1', url: 'kf/messageRoom', params: { k: 2 } },
+    });
   });
 });

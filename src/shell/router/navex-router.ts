@@ -308,22 +308,105 @@ export const PlatformDelegate = {
   },
 };
 
+/** Where a page came from as the outer stack reads and restores it: its location and state. */
+export interface RouteInformation {
+  readonly location: string;
+  readonly state?: unknown;
+}
+
+/**
+ * The outer stack's reader of route information. The host names every page by its container, so
+ * any route information reads as the default page; a page restores to its url and its map.
+ */
+export class NavexRouteParser {
+  private static _shared: NavexRouteParser | null = null;
+  static get shared(): NavexRouteParser {
+    NavexRouteParser._shared ??= new NavexRouteParser();
+    return NavexRouteParser._shared;
+  }
+
+  parseRouteInformation(_information: RouteInformation): RouterPage {
+    const info = NavexRegistry.defaultInfo;
+    return new RouterPage(info.uniqueId, info.url, info.params, () => NavexRegistry.defaultSetting(info));
+  }
+
+  restoreRouteInformation(page: RouterPage): RouteInformation {
+    return { location: page.url, state: page.toMap() };
+  }
+}
+
+/** The router's platform interface: the facade hands every operation to `instance`. */
+export abstract class NavexRouterPlatform {
+  private static _instance: NavexRouterPlatform | null = null;
+  static get instance(): NavexRouterPlatform {
+    NavexRouterPlatform._instance ??= new NavexRouterNativeImpl();
+    return NavexRouterPlatform._instance;
+  }
+  static set instance(platform: NavexRouterPlatform) {
+    NavexRouterPlatform._instance = platform;
+  }
+
+  /** `forResult` is not used: pages are always opened without asking for a result. */
+  abstract openPage(url: string, forResult: boolean, params: RouteParams): Promise<unknown>;
+  abstract closePage(options?: { uniqueId?: string | null; result?: Record<string, unknown> | null }): void;
+  abstract registerRouter(routes: Map<string, PageBuilder>): void;
+  abstract setDefaultBuilder(builder: PageBuilder): void;
+  abstract setRouterDecoration(decoration: RouterDecoration): void;
+  abstract get routerDelegate(): NavexRouteDelegate;
+  abstract get routeInformationParser(): NavexRouteParser;
+
+  static resetForTests(): void {
+    NavexRouterPlatform._instance = null;
+  }
+}
+
+/** The in-app platform: the host's containers through `PlatformDelegate`, the registry here. */
+export class NavexRouterNativeImpl extends NavexRouterPlatform {
+  openPage(url: string, _forResult: boolean, params: RouteParams): Promise<unknown> {
+    return PlatformDelegate.openPage(url, params);
+  }
+  closePage({
+    uniqueId,
+    result,
+  }: {
+    uniqueId?: string | null;
+    result?: Record<string, unknown> | null;
+  } = {}): void {
+    PlatformDelegate.closePage(result ?? null, uniqueId);
+  }
+  registerRouter(routes: Map<string, PageBuilder>): void {
+    NavexRegistry.routeDatas = new Map(routes);
+  }
+  setDefaultBuilder(builder: PageBuilder): void {
+    NavexRegistry.defaultSetting = builder;
+  }
+  setRouterDecoration(decoration: RouterDecoration): void {
+    NavexRegistry.decoration = decoration;
+  }
+  get routerDelegate(): NavexRouteDelegate {
+    return NavexRouteDelegate.shared;
+  }
+  get routeInformationParser(): NavexRouteParser {
+    return NavexRouteParser.shared;
+  }
+}
+
 /** The router's facade. */
 export const NavexRouter = {
   openPage(url: string, params: RouteParams): Promise<unknown> {
-    return PlatformDelegate.openPage(url, params);
+    return NavexRouterPlatform.instance.openPage(url, false, params);
   },
   closePage(result?: Record<string, unknown> | null, uniqueId?: string | null): void {
-    PlatformDelegate.closePage(result ?? null, uniqueId);
+    NavexRouterPlatform.instance.closePage({ uniqueId, result: result ?? null });
   },
   registerRouter(routes: Map<string, PageBuilder>): void {
-    NavexRegistry.routeDatas = new Map(routes);
+    NavexRouterPlatform.instance.registerRouter(routes);
   },
   setDefaultBuilder(builder: PageBuilder): void {
-    NavexRegistry.defaultSetting = builder;
+    NavexRouterPlatform.instance.setDefaultBuilder(builder);
   },
   setRouterDecoration(decoration: RouterDecoration): void {
-    NavexRegistry.decoration = decoration;
+    NavexRouterPlatform.instance.setRouterDecoration(decoration);
   },
 };
 
@@ -461,3 +544,4 @@ function describe(v: unknown): string {
 
 registerTestReset(() => NavexRouteDelegate.resetForTests());
 registerTestReset(() => NavexRouterChannel.resetForTests());
+registerTestReset(() => NavexRouterPlatform.resetForTests());
