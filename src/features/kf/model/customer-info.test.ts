@@ -120,6 +120,33 @@ describe('memberJoinDays', () => {
   ])('%s', (_n, make, want) => expect(CustomerInfos.memberJoinDays(make())).toBe(want));
 });
 
+describe('memberJoinDays read on the profile', () => {
+  const now = () => Number(time_utils.currentSvrTime());
+  it.each([
+    ['no membership', () => undefined, undefined],
+    [
+      'vip days win',
+      () => create(VipInfoSchema, { vipType: 1, qormecVipDetail: { vipDays: 4, joinTime: 1n } }),
+      4,
+    ],
+    [
+      'joined ten days ago',
+      () =>
+        create(VipInfoSchema, { vipType: 2, zeqaVipDetail: { joinTime: BigInt(now() - 10 * 86_400 - 5) } }),
+      10,
+    ],
+    [
+      'joined in the future',
+      () => create(VipInfoSchema, { vipType: 2, zeqaVipDetail: { joinTime: BigInt(now() + 100) } }),
+      0,
+    ],
+  ])('%s', (_n, vip, want) => {
+    const c = CustomerInfo.fromJson({}, vip());
+    expect([c.memberJoinDays, CustomerInfos.memberJoinDays(c)]).toEqual([want, want]);
+    expect(Object.keys(c).includes('memberJoinDays')).toBe(false);
+  });
+});
+
 describe('local flags', () => {
   it('sets, reads and removes a room', () => {
     CustomerInfos.setLocalIsFavorited('r1', true);

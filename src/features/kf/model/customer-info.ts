@@ -13,6 +13,7 @@ import { format } from './format';
 import { isJsonMap, type JsonMap, toJsonText } from '../../../base';
 import { decodeJson, textOf } from './json-value';
 import { asObject, optList } from './read';
+import { getterPrototype, withGetters } from './record';
 import { time_utils } from './time-utils';
 
 export interface CustomerInfoLabel {
@@ -38,7 +39,8 @@ export const KfPromoterInfo = {
   }),
 };
 
-export interface CustomerInfo {
+/** The stored fields of the buyer profile. */
+export interface CustomerInfoFields {
   readonly orderNumLast180d: number;
   readonly payAmountLast180d: number;
   readonly userDesc: string;
@@ -54,6 +56,11 @@ export interface CustomerInfo {
   readonly memberPoints: number | undefined;
   readonly memberJoinTime: number | undefined;
   readonly memberVipDays: number | undefined;
+}
+
+export interface CustomerInfo extends CustomerInfoFields {
+  /** Days of membership: read at each use, since it counts on the server clock. */
+  readonly memberJoinDays: number | undefined;
 }
 
 interface Membership {
@@ -135,6 +142,10 @@ function flagSet(key: eVendraQormKVKey, op: string, roomId: string, value: boole
 const FAV = [eVendraQormKVKey.kf_customerIsFavorited, 'getLocalIsFavoritedMap'] as const;
 const MEMBER = [eVendraQormKVKey.kf_customerIsMember, 'getLocalIsMemberMap'] as const;
 
+const CUSTOMER_GETTERS = getterPrototype<CustomerInfoFields, Omit<CustomerInfo, keyof CustomerInfoFields>>({
+  memberJoinDays: (c) => CustomerInfos.memberJoinDays(c),
+});
+
 export const CustomerInfos = {
   orElse(): CustomerInfo {
     return CustomerInfos.fromJson({}, undefined);
@@ -149,7 +160,7 @@ export const CustomerInfos = {
       return detail.score;
     })();
     if (score !== undefined) membership.memberPoints = format.parseInt(textOf(score));
-    return {
+    return CustomerInfos.of({
       orderNumLast180d: format.parseInt(basic.order_num_last_180d),
       payAmountLast180d: format.parseInt(basic.pay_amount_last_180d),
       userDesc: async.getOrDefault(isText, basic, 'user_desc', ''),
@@ -161,11 +172,16 @@ export const CustomerInfos = {
       userSourceDesc: async.getOrDefault(isText, basic, 'user_source_desc', ''),
       isFavorited: format.parseInt(basic.is_favorited) === 1,
       ...membership,
-    };
+    });
+  },
+
+  /** A profile of the given fields, with its derived `memberJoinDays`. */
+  of(fields: CustomerInfoFields): CustomerInfo {
+    return withGetters(CUSTOMER_GETTERS, fields);
   },
 
   /** `memberVipDays` when positive, else whole days since joining (none without a join time). */
-  memberJoinDays(c: CustomerInfo): number | undefined {
+  memberJoinDays(c: CustomerInfoFields): number | undefined {
     if (c.memberVipDays !== undefined && c.memberVipDays > 0) return c.memberVipDays;
     if (c.memberJoinTime === undefined || c.memberJoinTime <= 0) return undefined;
     const diff = time_utils.currentSvrTime() - c.memberJoinTime;

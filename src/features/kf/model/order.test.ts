@@ -105,6 +105,21 @@ describe('OrderInfo', () => {
     ['gift order', { orderType: 11 }, { orderType: 11 }],
   ])('%s', (_n, m, want) => expect(OrderInfos.fromJson(m)).toMatchObject(want));
 
+  it.each([
+    ['a gift of type 10 paid 12.50 yuan', 10, '1250', true, '12.5'],
+    ['a gift of type 11 paid 12 yuan', 11, '1200', true, '12'],
+    ['an ordinary order paid 12.05 yuan', 0, '1205', false, '12.05'],
+    ['an order whose price is not a number', 20, 'x', false, '0'],
+  ])('reads its gift flag and paid text as properties: %s', (_n, orderType, orderPrice, gift, paid) => {
+    const o = OrderInfos.fromJson({ orderType, orderInfo: { priceInfo: { orderPrice } } });
+    expect([o.isGiftOrder, o.displayPaidText]).toEqual([gift, paid]);
+    expect([OrderInfos.isGiftOrder(o), OrderInfos.displayPaidText(o)]).toEqual([gift, paid]);
+    // Derived values, not fields: the stored form and a remark written in place are unaffected.
+    expect(Object.keys(o).some((k) => k === 'isGiftOrder' || k === 'displayPaidText')).toBe(false);
+    o.merchantNotes = '已备注';
+    expect(o.displayPaidText).toBe(paid);
+  });
+
   it('adds the remaining close time to the server clock', () => {
     expect(OrderInfos.fromJson({ remainingCloseTime: '60' }).expireTime).toBe(
       time_utils.currentSvrTime() + 60,

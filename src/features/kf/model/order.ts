@@ -8,7 +8,7 @@ import { format } from './format';
 import { intOf, isJsonMap, type JsonMap, parseIntText, textOf } from './json-value';
 import { KfGroupPresentInfo } from './message-cards';
 import { KfProduct } from './product';
-import { recordLine } from './record';
+import { getterPrototype, recordLine, withGetters } from './record';
 import { asObject, optInt, optList, optObj, optStr } from './read';
 import { time_utils } from './time-utils';
 
@@ -236,8 +236,8 @@ export interface DeliveryProductInfo {
   readonly deliveryId?: string;
 }
 
-/** The desk's order: the chats' order row with the desk's after-sale, express and remark fields. */
-export interface OrderInfo extends ChatOrderInfo {
+/** The stored fields of the desk's order. */
+export interface OrderFields extends ChatOrderInfo {
   readonly orderStatus: number;
   readonly originalStatus: number;
   readonly paid: string;
@@ -274,6 +274,14 @@ export interface OrderInfo extends ChatOrderInfo {
   /** Set in place by the talent strategy when the order came without one. */
   actionLayout: OrderActionLayout | undefined;
   readonly afterSaleOrderId: string;
+}
+
+/** The desk's order: the chats' order row with the desk's after-sale, express and remark fields. */
+export interface OrderInfo extends OrderFields {
+  /** A gift order: type 10 or 11. */
+  readonly isGiftOrder: boolean;
+  /** The amount paid in yuan, as the card shows it after "¥". */
+  readonly displayPaidText: string;
 }
 
 export interface UnpaidOrderInfo {
@@ -316,10 +324,20 @@ export const DeliveryProductInfo = {
   }),
 };
 
+const ORDER_GETTERS = getterPrototype<OrderFields, Omit<OrderInfo, keyof OrderFields>>({
+  isGiftOrder: (o) => OrderInfos.isGiftOrder(o),
+  displayPaidText: (o) => OrderInfos.displayPaidText(o),
+});
+
 export const OrderInfos = {
+  /** An order of the given fields, with its derived `isGiftOrder` and `displayPaidText`. */
+  of(fields: OrderFields): OrderInfo {
+    return withGetters(ORDER_GETTERS, fields);
+  },
+
   fromJson(m: JsonMap): OrderInfo {
     const layout = m.actionLayout;
-    return {
+    return OrderInfos.of({
       orderId: t(m, 'orderId'),
       presentOrderId: t(m, 'presentOrderId'),
       orderType: i(m, 'orderType'),
@@ -365,12 +383,12 @@ export const OrderInfos = {
       merchantNotesTagColor: i(m, 'orderInfo.extBuffer.merchantNotesTagColor'),
       actionLayout: isJsonMap(layout) ? order_action_layout.fromJson(layout) : undefined,
       afterSaleOrderId: t(m, 'afterSale.skuAftersaleInfo.0.afterSaleOrderId'),
-    };
+    });
   },
 
-  isGiftOrder: (o: OrderInfo) => orderConstant.isGiftOrderType(o.orderType),
+  isGiftOrder: (o: OrderFields): boolean => orderConstant.isGiftOrderType(o.orderType),
 
-  displayPaidText: (o: OrderInfo) => format.formatPrice(paidCents(o.paid)),
+  displayPaidText: (o: OrderFields): string => format.formatPrice(paidCents(o.paid)),
 };
 
 export const UnpaidOrderInfos = {

@@ -125,6 +125,38 @@ describe('enhancement', () => {
   });
 });
 
+describe('isEmpty, read on the enhancement', () => {
+  it.each([
+    ['the empty enhancement', () => EMPTY_ENHANCE, true],
+    [
+      'a failed product',
+      () => parseProductCardEnhance(product({ ret: 1, productCard: { title: 'x' } })),
+      true,
+    ],
+    ['a product without a card', () => parseProductCardEnhance(product({})), true],
+    ['a card with a title', () => parseProductCardEnhance(product({ productCard: { title: 'T' } })), false],
+    [
+      'a card with a price only',
+      () => parseProductCardEnhance(product({ productCard: { sellingPrice: 1 } })),
+      false,
+    ],
+    ['a message with nothing decoded', () => parseProductCardEnhanceFromBase64('', '', []), true],
+    [
+      'a message with a service word',
+      () => parseProductCardEnhanceFromBase64('', '', [showBox64('{"text":"正品"}')]),
+      false,
+    ],
+  ])('%s', (_n, made, empty) => {
+    const e = made();
+    expect([e.isEmpty, isEnhanceEmpty(e)]).toEqual([empty, empty]);
+    // A derived value, not a field: the stored form stays as it was.
+    expect([Object.keys(e).includes('isEmpty'), JSON.stringify(e).includes('isEmpty')]).toEqual([
+      false,
+      false,
+    ]);
+  });
+});
+
 describe('assignProductCardEntries', () => {
   const entry = (productId: string | undefined, title: string) =>
     product({ productCard: productId === undefined ? { title } : { productId, title } });

@@ -19,6 +19,7 @@ import {
 } from '../../../../gen/qormbizzeqaeccomm/qormbizzeqaeccomm_pb';
 import { RichSegmentType } from '../../model/enums';
 import { decodeJson, isJsonMap } from '../../model/json-value';
+import { getterPrototype, withGetters } from '../../model/record';
 
 export interface RichTextSegment {
   readonly type: RichSegmentType;
@@ -35,7 +36,8 @@ export interface ProductServiceWord {
   readonly color?: number;
 }
 
-export interface ProductCardEnhanceInfo {
+/** The stored fields of an enhancement. */
+export interface ProductCardEnhanceFields {
   readonly sellingPriceWording: string;
   readonly maskPriceWording: string;
   readonly isPriceBeginShow: boolean;
@@ -51,25 +53,41 @@ export interface ProductCardEnhanceInfo {
   readonly shopDescTextColor?: number;
 }
 
+export interface ProductCardEnhanceInfo extends ProductCardEnhanceFields {
+  /** Nothing to draw: every text and list empty, both prices 0 and both flags false. */
+  readonly isEmpty: boolean;
+}
+
 type AnyRichLabel = RichLabel | VendraRichLabel;
 type AnyRichText = RichText | VendraRichText;
 
-export const EMPTY_ENHANCE: ProductCardEnhanceInfo = Object.freeze({
-  sellingPriceWording: '',
-  maskPriceWording: '',
-  isPriceBeginShow: false,
-  serviceWords: [],
-  titleSegments: [],
-  title: '',
-  sellingPrice: 0,
-  marketPrice: 0,
-  isMarketPriceShow: false,
-  shopDescIconUrl: '',
-  shopDescIconUrlDarkmode: '',
-  shopDescText: '',
+const ENHANCE_GETTERS = getterPrototype<ProductCardEnhanceFields, { readonly isEmpty: boolean }>({
+  isEmpty: (e) => isEnhanceEmpty(e),
 });
 
-export function isEnhanceEmpty(e: ProductCardEnhanceInfo): boolean {
+/** An enhancement of the given fields, with its derived `isEmpty`. */
+export function productCardEnhanceOf(fields: ProductCardEnhanceFields): ProductCardEnhanceInfo {
+  return withGetters(ENHANCE_GETTERS, fields);
+}
+
+export const EMPTY_ENHANCE: ProductCardEnhanceInfo = Object.freeze(
+  productCardEnhanceOf({
+    sellingPriceWording: '',
+    maskPriceWording: '',
+    isPriceBeginShow: false,
+    serviceWords: [],
+    titleSegments: [],
+    title: '',
+    sellingPrice: 0,
+    marketPrice: 0,
+    isMarketPriceShow: false,
+    shopDescIconUrl: '',
+    shopDescIconUrlDarkmode: '',
+    shopDescText: '',
+  }),
+);
+
+export function isEnhanceEmpty(e: ProductCardEnhanceFields): boolean {
   return (
     e.sellingPriceWording === '' &&
     e.maskPriceWording === '' &&
@@ -239,7 +257,7 @@ export function parseProductCardEnhance(product: Product): ProductCardEnhanceInf
   if (product.ret !== 0) return EMPTY_ENHANCE;
   const card = product.productCard;
   const shop = convertShopDesc(product.richShopDesc);
-  return {
+  return productCardEnhanceOf({
     sellingPriceWording: (card?.sellingPriceWording ?? '').trim(),
     maskPriceWording: (card?.maskPriceWording ?? '').trim(),
     title: (card?.title ?? '').trim(),
@@ -253,7 +271,7 @@ export function parseProductCardEnhance(product: Product): ProductCardEnhanceInf
     shopDescIconUrlDarkmode: shop.iconUrlDarkmode,
     shopDescText: shop.text,
     ...(shop.textColor === undefined ? {} : { shopDescTextColor: shop.textColor }),
-  };
+  });
 }
 
 /** The shared rich-text label of a base64 text; none for an empty text, bad base64 or bad bytes. */
@@ -307,7 +325,7 @@ export function parseProductCardEnhanceFromBase64(
   const serviceWords = decodeShowBoxItems(showBoxItemsBase64);
   const shop = decodeRichShopDesc(richShopDescBase64);
   if (titleSegments.length === 0 && serviceWords.length === 0 && !shop) return EMPTY_ENHANCE;
-  return {
+  return productCardEnhanceOf({
     ...EMPTY_ENHANCE,
     titleSegments,
     serviceWords,
@@ -315,7 +333,7 @@ export function parseProductCardEnhanceFromBase64(
     shopDescIconUrlDarkmode: shop?.iconUrlDarkmode ?? '',
     shopDescText: shop?.text ?? '',
     ...(shop?.textColor === undefined ? {} : { shopDescTextColor: shop.textColor }),
-  };
+  });
 }
 
 /** The query key of one product card in a room. */
