@@ -17,12 +17,15 @@ export interface AiMonitorEvent {
 
 export interface AiModelEnvParts {
   log: { i(tag: string, text: string): void; e(tag: string, text: string): void };
+  /** A developer's line: the console only, never the app log (stream events come many a second). */
+  debug(line: string): void;
   report: (event: AiMonitorEvent) => void;
 }
 
 export const AiModelEnv = createEnv(
   (): AiModelEnvParts => ({
     log: { i: (t, s) => Mivolog.i(t, s), e: (t, s) => Mivolog.e(t, s) },
+    debug: (line) => console.debug(line),
     report: () => {},
   }),
 );

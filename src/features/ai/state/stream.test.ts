@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aiControl } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
-import { AI_FAILURE_TEXT, AiPageStatus, AiStreamState } from '../model';
+import { AI_FAILURE_TEXT, AiModelEnv, AiPageStatus, AiStreamState } from '../model';
 import { AiAssistantProvider } from './provider';
 import { closedCardScanFor } from './stream';
 import { aiFixture, until } from './test-fixtures';
@@ -295,6 +295,21 @@ describe('events by hand', () => {
     b.push(split.slice(10));
     await until(() => a.content === '一二三四');
     expect(notes).toBe(4);
+  });
+});
+
+describe('developer lines of the stream', () => {
+  it('names each event with its data, and each event skipped for want of a name or data', async () => {
+    const lines: string[] = [];
+    AiModelEnv.install({ debug: (l) => lines.push(l) });
+    const { b, a } = await handAnswer();
+    b.push(`data: {"content":"x"}\n\nevent: delta\n\n${ev('delta', { content: '好' })}`);
+    await until(() => a.content === '好');
+    expect(lines.filter((l) => l.startsWith('[SSE]'))).toEqual([
+      '[SSE] skip: eventName=, dataStr={"content":"x"}',
+      '[SSE] skip: eventName=delta, dataStr=',
+      '[SSE] event=delta, data={"content":"好"}',
+    ]);
   });
 });
 

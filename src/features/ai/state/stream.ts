@@ -250,7 +250,11 @@ function applyDelta(a: Answer, data: JsonMap): void {
 export function _handleSseEvent(a: Answer, text: string): void {
   const { p, message: m } = a;
   const ev = parseSseEvent(text);
-  if ('skip' in ev) return;
+  if ('skip' in ev) {
+    AiModelEnv.parts.debug(`[SSE] skip: eventName=${ev.name}, dataStr=${ev.data}`);
+    return;
+  }
+  AiModelEnv.parts.debug(`[SSE] event=${ev.name}, data=${ev.data}`);
   let data: JsonMap;
   try {
     const v = parseJson(ev.data);
