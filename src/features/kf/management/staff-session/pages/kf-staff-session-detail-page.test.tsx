@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
 import { readDetailArgs } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
-import { ratingListHalfScreen } from '../views/rating-list-half-screen';
+import { type RatingListArgs, ratingListHalfScreen } from '../views/rating-list-half-screen';
 import { RATING_RED_DOT, SessionDetailHeaderBar } from './kf-staff-session-detail-page';
 
 let log: string[];
@@ -54,5 +56,30 @@ describe('the reviewed session’s header', () => {
     draw(true);
     await act(async () => fireEvent.click(screen.getByTestId('kf-detail-ratings')));
     expect(log).toEqual([`dismiss ${RATING_RED_DOT}`, 'sheet']);
+  });
+});
+
+// The ratings of a header left open over a shop switch are its own shop's, and so is their jump.
+describe('the reviewed session’s header left open over a shop switch', () => {
+  it("opens the sheet for its own desk and jumps in its own shop's session", async () => {
+    const shown: RatingListArgs[] = [];
+    vi.spyOn(ratingListHalfScreen, 'showRatingListHalfScreen').mockImplementation(async (a) => {
+      shown.push(a as RatingListArgs);
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const desk = currentKfChat();
+    const own = deskTool(KF_STAFF_SESSIONS);
+    own.isRatingFeatureOn = true;
+    render(
+      <KfDeskScope chat={desk}>
+        <SessionDetailHeaderBar args={readDetailArgs({ roomId: 'r1', userNickname: '' })} />
+      </KfDeskScope>,
+    );
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    const next = deskTool(KF_STAFF_SESSIONS);
+    const jumps = [vi.spyOn(own, 'jumpToRating'), vi.spyOn(next, 'jumpToRating')];
+    await act(async () => fireEvent.click(screen.getByTestId('kf-detail-ratings')));
+    shown[0]?.onRatingTap('m1');
+    expect([shown[0]?.desk === desk, jumps.map((j) => j.mock.calls)]).toEqual([true, [[['m1']], []]]);
   });
 });

@@ -3,7 +3,7 @@
 import { useListenable } from '../../../../../core';
 import { RedDotWrapperWithProvider } from '../../../../../shell';
 import { RuvoContextRoot } from '../../../../../ui-kit';
-import { deskTool, KF_STAFF_SESSIONS } from '../../../state';
+import { KF_STAFF_SESSIONS } from '../../../state';
 import { UserHeadImg, useDeskTool } from '../../../views/common';
 import {
   DEFAULT_NICKNAME,
@@ -47,7 +47,8 @@ function OrderIcon() {
 
 export function SessionDetailHeaderBar({ args }: { args: StaffSessionDetailArgs }) {
   const desk = useKfChat();
-  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
+  const tool = useDeskTool(KF_STAFF_SESSIONS);
+  const p = useListenable(tool);
   const top = useListenable(desk.top);
   const env = StaffSessionEnv.parts;
   const openRatings = () => {
@@ -63,8 +64,9 @@ export function SessionDetailHeaderBar({ args }: { args: StaffSessionDetailArgs 
       sessionType: args.sessionType,
       onRatingTap: (msgId) => {
         env.log('KfStaffSessionProvider', `navigate to rating divider msgId=${msgId}`);
-        deskTool(KF_STAFF_SESSIONS).jumpToRating(msgId);
+        tool.jumpToRating(msgId);
       },
+      desk,
     });
   };
   const openOrders = () => {

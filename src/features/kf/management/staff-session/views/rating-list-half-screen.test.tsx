@@ -1,9 +1,18 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserSurveyHistoryItemSchema } from '../../../../../gen/staff_session/staff_session_pb';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
-import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KfShopSession } from '../../../kf-shop-session';
+import { ShopSession } from '../../../../../base';
+import {
+  currentKfChat,
+  KF_STAFF_SESSIONS,
+  KfStaffSessionProvider,
+  deskTool,
+  kfChatOf,
+  toolOf,
+} from '../../../state';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../../state/kf-state-test-env';
 import { RATING_CUTOFF_SEC } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
@@ -107,5 +116,39 @@ describe('the rating sheet', () => {
       },
     ]);
     expect(screen.getByTestId('kf-rating-sheet-error').textContent).toBe('获取评价历史失败');
+  });
+});
+
+// A sheet opened for a page's desk loads and shows that shop's ratings, whichever shop is current.
+describe('the rating sheet of a page left open over a shop switch', () => {
+  it("keeps listing its own shop's ratings, none of the next shop's", async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const desk = currentKfChat();
+    const own = p();
+    own.surveyHistoryList = [rating('a1', 3)];
+    await open(args({ desk }));
+    await act(async () => void KfShopSession.begin('wx_shop_b', 'switch'));
+    p().surveyHistoryList = [rating('b1', 3)];
+    await act(async () => p().notifyListeners());
+    const rows = [...document.querySelectorAll('[data-kf-rating-row]')];
+    expect(rows.map((r) => r.getAttribute('data-kf-rating-row'))).toEqual(['a1']);
+  });
+
+  it("loads the ratings of the page's desk, not the current shop's", async () => {
+    const own = p();
+    const loads: unknown[] = [];
+    vi.spyOn(KfStaffSessionProvider.prototype, 'getUserSurveyHistoryList').mockImplementation(async function (
+      this: KfStaffSessionProvider,
+    ) {
+      loads.push(this);
+    });
+    const other = kfChatOf(new ShopSession('wx_shop_b', 'test'));
+    await open(args({ desk: other }));
+    expect([loads.length, loads[0] === own, loads[0] === toolOf(other, KF_STAFF_SESSIONS)]).toEqual([
+      1,
+      false,
+      true,
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -4,7 +4,8 @@
 import { useListenable } from '../../../../../core';
 import { ruvo_half_screen, type ShellOverlayContext } from '../../../../../shell';
 import { RuvoCircularProgressIndicator, useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
-import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { currentKfChat, type KfChatSession, KF_STAFF_SESSIONS, toolOf } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { useDeskTool } from '../../../views/common';
 import {
   BAD_RED,
@@ -32,6 +33,8 @@ export interface RatingListArgs {
   searchEndTs: number;
   sessionType: number;
   onRatingTap: (msgId: string) => void;
+  /** The desk of the page that opens the sheet; by default the current one. */
+  desk?: KfChatSession;
 }
 
 function RatingListContent({ args }: { args: RatingListArgs }) {
@@ -148,17 +151,22 @@ export const ratingListHalfScreen = {
       TAG,
       `showRatingListHalfScreen: userOpenid=${args.userOpenid}, kfOpenid=${args.kfOpenid}, kfNickname=${args.kfNickname}, beginTs=${args.beginTs}, endTs=${args.endTs}, searchBeginTs=${args.searchBeginTs}, searchEndTs=${args.searchEndTs}, sessionType=${args.sessionType}`,
     );
-    const p = deskTool(KF_STAFF_SESSIONS);
+    // The opening page's shop's ratings, drawn in its desk: a sheet left open over a shop switch
+    // loads and shows none of the next shop's.
+    const desk = args.desk ?? currentKfChat();
+    const p = toolOf(desk, KF_STAFF_SESSIONS);
     if (p.surveyHistoryList.length === 0 && !p.isSurveyLoading) {
       void p.getUserSurveyHistoryList(args.userOpenid, args.beginTs, args.endTs);
     }
     return ruvo_half_screen.RuvoHalfScreen.show(
-      <div className={styles.sheet} data-testid="kf-rating-sheet">
-        <TitleBar args={args} />
-        <div style={{ height: 242, overflowY: 'auto' }}>
-          <RatingListContent args={args} />
+      <KfDeskScope chat={desk}>
+        <div className={styles.sheet} data-testid="kf-rating-sheet">
+          <TitleBar args={args} />
+          <div style={{ height: 242, overflowY: 'auto' }}>
+            <RatingListContent args={args} />
+          </div>
         </div>
-      </div>,
+      </KfDeskScope>,
       {
         showCloseIcon: false,
         autoPadding: false,
