@@ -36,15 +36,17 @@ type Probe = { kind: 'loaded'; status: number } | { kind: 'unreachable'; descrip
  * Asks for the address once before the frame shows it: a frame gives no sign when a page cannot
  * be reached, a fetch does. Same-origin answers also tell their status; others stay opaque.
  */
-async function probe(url: string): Promise<Probe> {
+export async function probe(url: string, doFetch: typeof fetch = fetch): Promise<Probe> {
   const sameOrigin = new URL(url).origin === window.location.origin;
   try {
-    const res = await fetch(url, {
+    const res = await doFetch(url, {
       mode: sameOrigin ? 'same-origin' : 'no-cors',
       cache: 'no-store',
       signal: AbortSignal.timeout(LOAD_TIMEOUT_MS),
     });
-    void res.body?.cancel().catch(() => {});
+    // The rest of the page is read, not cancelled: a download cut short is a failed request in the
+    // browser's record, for an address that answered.
+    void res.arrayBuffer().catch(() => {});
     return { kind: 'loaded', status: res.type === 'opaque' ? 200 : res.status };
   } catch (e) {
     const timedOut = e instanceof DOMException && e.name === 'TimeoutError';
