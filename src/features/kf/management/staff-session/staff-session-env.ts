@@ -4,7 +4,7 @@
 import { createEnv } from '../../../../base';
 import { KeyboardProvider, RuvoToastMaker } from '../../../../shell';
 import { KfModelEnv } from '../../model';
-import { currentKfChat, KfStateEnv } from '../../state';
+import { currentKfChat, type KfChatSession, KfStateEnv } from '../../state';
 import { KfCommonEnv } from '../../views/common';
 
 export const STAFF_SESSION_MODULE = 603;
@@ -25,7 +25,8 @@ export const StaffSessionEnv = createEnv(() => ({
   /** The keyboard's notifier, so the panel hears it close. */
   keyboard: (): { addListener(l: () => void): void; removeListener(l: () => void): void } =>
     KeyboardProvider.shared,
-  isManager: (): boolean => currentKfChat().top.curKf.isManager,
+  /** The manager right on `desk` (the page's; by default the current one). */
+  isManager: (desk: KfChatSession = currentKfChat()): boolean => desk.top.curKf.isManager,
   accountName: (): string => currentKfChat().top.curKf.accountName,
   svrMs: (): number => KfStateEnv.parts.svrMs(),
   afterFrame: (fn: () => void): void => {

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { ItemsSelectedWidget, RuvoHalfScreenButtonGroup } from '../../../../../shell';
 import { useRuvoNavigator, useRuvoRoute } from '../../../../../ui-kit';
-import { type KfStaffSessionProvider, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { type KfStaffSessionProvider, KF_STAFF_SESSIONS } from '../../../state';
 import { useDeskTool } from '../../../views/common';
 import { ALL, ratingEmojiKey } from '../model/staff-session-view-rules';
 import { StaffSessionEnv } from '../staff-session-env';
@@ -85,19 +85,22 @@ export const filterModeSteps = {
 };
 
 export function FilterModeHalfScreen() {
-  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
+  // The opening page's shop's filters: an apply or a reset after a shop switch reloads none of the
+  // next shop's.
+  const tool = useDeskTool(KF_STAFF_SESSIONS);
+  const p = useListenable(tool);
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const env = StaffSessionEnv.parts;
-  const [s, setS] = useState(() => filterModeSteps.initial(deskTool(KF_STAFF_SESSIONS)));
+  const [s, setS] = useState(() => filterModeSteps.initial(tool));
   useEffect(() => {
-    const i = filterModeSteps.initial(deskTool(KF_STAFF_SESSIONS));
+    const i = filterModeSteps.initial(tool);
     env.log(
       TAG,
       `initState: receptionMode=${i.receptionMode}, warningIndicator=${i.warningIndicator}, kfStaff=${i.kfStaff}, kfNickName=${i.kfNickName}, userRatingFilter=${i.userRatingFilter}`,
     );
     return () => env.log(TAG, 'dispose');
-  }, []);
+  }, [tool]);
   const n = p.kfList.length;
   env.log(TAG, `build: kfList.length=${n}, isEmpty=${n === 0}`);
   const selectReceptionMode = (m: string) => {
@@ -141,7 +144,7 @@ export function FilterModeHalfScreen() {
       TAG,
       `applyFilters: receptionMode=${s.receptionMode}, warningIndicator=${s.warningIndicator}, kfStaff=${s.kfStaff}, kfNickName=${s.kfNickName}, userRatingFilter=${s.userRatingFilter}`,
     );
-    deskTool(KF_STAFF_SESSIONS).applyModeFilters(...args);
+    tool.applyModeFilters(...args);
     env.log(TAG, 'applyFilters: 应用筛选完成');
     if (route) navigator.popRoute(route);
     else navigator.pop();
@@ -149,7 +152,7 @@ export function FilterModeHalfScreen() {
   const resetFilters = () => {
     env.log(TAG, 'resetFilters: 重置所有筛选条件');
     setS(filterModeSteps.reset());
-    deskTool(KF_STAFF_SESSIONS).resetModeFilters();
+    tool.resetModeFilters();
     env.log(TAG, 'resetFilters: 重置完成');
   };
   const staffShown = n > 0 && !hidesStaff(s.receptionMode);

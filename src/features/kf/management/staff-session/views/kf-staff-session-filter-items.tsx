@@ -8,7 +8,8 @@ import { useListenable } from '../../../../../core';
 import { useShown } from '../../../../../ui-kit';
 import { quick_date_picker, RuvoQuickDatePicker, ruvo_half_screen, TabValue } from '../../../../../shell';
 import { KfEventBus, KfEventBusType } from '../../../model';
-import { KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { KF_STAFF_SESSIONS } from '../../../state';
+import { KfDeskScope, useKfChat } from '../../../views/kf-chat-scope';
 import { useDeskTool } from '../../../views/common';
 import {
   FILTER_PLACEHOLDER,
@@ -26,7 +27,6 @@ const DAY_MS = 86_400_000;
 type PanelType = 'none' | 'keyboard';
 
 const env = () => StaffSessionEnv.parts;
-const provider = () => deskTool(KF_STAFF_SESSIONS);
 
 /** After this frame, the tap only hides the keyboard; true when it did. */
 function tapOnlyHidesKeyboard(mounted: RefObject<boolean>): boolean {
@@ -80,7 +80,10 @@ export function FilterInput({
 
 /** The time field: today's range or the chosen one; a tap opens the quick date picker. */
 export function FilterDateHalfScreen({ label = '时间' }: { label?: string }) {
-  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
+  // The page's own shop's filters and right: a pick after a shop switch reloads none of the next shop's.
+  const desk = useKfChat();
+  const provider = useDeskTool(KF_STAFF_SESSIONS);
+  const p = useListenable(provider);
   const mounted = useShown();
   const custom = useRef<[Date, Date]>([new Date(), new Date()]);
   useEffect(() => {
@@ -95,7 +98,7 @@ export function FilterDateHalfScreen({ label = '时间' }: { label?: string }) {
   });
   const [start, end] = p.dateRange;
   const handleTimePickerShow = () => {
-    if (!env().isManager()) {
+    if (!env().isManager(desk)) {
       env().toast(NO_RIGHT_TOAST);
       return;
     }
@@ -107,12 +110,12 @@ export function FilterDateHalfScreen({ label = '时间' }: { label?: string }) {
     env().log(DATE_TAG, `handleTimePickerShow: dateRange:${start},${end}, tabValue=${p.timeTab}`);
     const handleConfirm = (s: number, e: number, tab: TabValue) => {
       env().log(DATE_TAG, `handleConfirm: startTime=${s} endTime=${e} tabValue=${tab}`);
-      void provider().applyTimeFilters(s, e, tab);
+      void provider.applyTimeFilters(s, e, tab);
     };
     const handleReset = () => {
       env().log(DATE_TAG, 'handleReset: reset to current date');
       custom.current = [new Date(), new Date()];
-      void provider().resetTimeFilters();
+      void provider.resetTimeFilters();
     };
     const handleTimePickerConfirm = (dates: Date[]) => {
       const [a, b] = dates;
@@ -127,7 +130,7 @@ export function FilterDateHalfScreen({ label = '时间' }: { label?: string }) {
       const e = setMilliseconds(endOfDay(b), 0).getTime();
       env().log(DATE_TAG, `apply custom time filters: ${s} - ${e}`);
       custom.current = [a, b];
-      void provider().applyTimeFilters(s, e, TabValue.CUSTOM);
+      void provider.applyTimeFilters(s, e, TabValue.CUSTOM);
     };
     quick_date_picker.showQuickDatePicker(
       <RuvoQuickDatePicker
@@ -168,7 +171,11 @@ function FilterIcon() {
 }
 
 export function KfStaffSessionFilterItems() {
-  const p = useListenable(useDeskTool(KF_STAFF_SESSIONS));
+  // The page's own shop's filters and right: a search, a reset or the filter sheet after a shop
+  // switch reach none of the next shop's.
+  const desk = useKfChat();
+  const provider = useDeskTool(KF_STAFF_SESSIONS);
+  const p = useListenable(provider);
   const mounted = useShown();
   const [moreShown, setMoreShown] = useState(false);
   const [panel, setPanel] = useState<{ current: PanelType; previous: PanelType }>({
@@ -232,7 +239,7 @@ export function KfStaffSessionFilterItems() {
   // Every edit goes to the provider as typed; "筛选" cuts and trims them.
   const edit = (key: keyof typeof texts) => (text: string) => {
     setTexts((t) => ({ ...t, [key]: text }));
-    const sp = provider();
+    const sp = provider;
     if (key === 'nickname') sp.userNickname = text;
     else if (key === 'content') sp.chatContent = text;
     else if (key === 'notes') sp.merchantNotes = text;
@@ -246,7 +253,7 @@ export function KfStaffSessionFilterItems() {
   const handleSearch = () => {
     if (tapOnlyHidesKeyboard(mounted)) return;
     searchThrottler.run(() => {
-      if (!env().isManager()) {
+      if (!env().isManager(desk)) {
         env().toast(NO_RIGHT_TOAST);
         return;
       }
@@ -254,20 +261,20 @@ export function KfStaffSessionFilterItems() {
         TAG,
         `handleSearch: userNickname=${texts.nickname} chatContent=${texts.content} merchantNotes=${texts.notes} orderId=${texts.orderId}`,
       );
-      void provider().searchPanel(texts.nickname, texts.content, texts.notes, texts.orderId);
+      void provider.searchPanel(texts.nickname, texts.content, texts.notes, texts.orderId);
     });
   };
   const handleResetPanel = () => {
     if (tapOnlyHidesKeyboard(mounted)) return;
     resetThrottler.run(() => {
-      if (!env().isManager()) {
+      if (!env().isManager(desk)) {
         env().toast(NO_RIGHT_TOAST);
         return;
       }
       env().log(TAG, 'handleResetPanel: clear all inputs and reset provider');
       setTexts({ nickname: '', content: '', notes: '', orderId: '' });
       setPanel({ current: 'none', previous: 'none' });
-      void provider().resetPanel();
+      void provider.resetPanel();
     });
   };
   const toggleMore = () => {
@@ -278,15 +285,20 @@ export function KfStaffSessionFilterItems() {
   };
   const handleFilterTap = () => {
     if (tapOnlyHidesKeyboard(mounted)) return;
-    if (!env().isManager()) {
+    if (!env().isManager(desk)) {
       env().toast(NO_RIGHT_TOAST);
       return;
     }
     env().log(TAG, 'openFilterModeHalfScreen');
-    void ruvo_half_screen.RuvoHalfScreen.show(<FilterModeHalfScreen />, {
-      title: '筛选',
-      showCloseIcon: true,
-    });
+    void ruvo_half_screen.RuvoHalfScreen.show(
+      <KfDeskScope chat={desk}>
+        <FilterModeHalfScreen />
+      </KfDeskScope>,
+      {
+        title: '筛选',
+        showCloseIcon: true,
+      },
+    );
   };
   const summary = filterSummary(p);
   const input = (key: keyof typeof texts, label: string, placeholder: string, actionId: string) => (

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   KfSessionHistoryItem_UserRatingSchema,
@@ -9,7 +10,7 @@ import { quick_date_picker, ruvo_half_screen } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfEventBus, KfEventBusType } from '../../../model';
 import { KfShopSession } from '../../../kf-shop-session';
-import { currentKfChat, KF_STAFF_SESSIONS, deskTool } from '../../../state';
+import { currentKfChat, KF_STAFF_SESSIONS, KfStaffSessionProvider, deskTool } from '../../../state';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { installKfStateTestEnv } from '../../../state/kf-state-test-env';
 import { StaffSessionEnv } from '../staff-session-env';
@@ -119,6 +120,45 @@ describe('a session row left open over a shop switch', () => {
     expect([opened, ready.mock.calls.length + ratings.mock.calls.length]).toEqual([
       [['kf/kfStaffSessionDetailPage', expect.objectContaining({ startTime: 1_700_000_000 })]],
       0,
+    ]);
+  });
+});
+
+// A filter panel left open over a shop switch searches and filters only its own shop's sessions.
+describe('the filter panel left open over a shop switch', () => {
+  it("goes by its own desk's right, and its search and filter sheet reach its own shop's", async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    const tool = p();
+    StaffSessionEnv.install({ isManager: (desk) => desk === own });
+    const asked: [string, unknown][] = [];
+    for (const name of ['searchPanel', 'resetModeFilters'] as const) {
+      vi.spyOn(KfStaffSessionProvider.prototype, name).mockImplementation(async function (
+        this: KfStaffSessionProvider,
+      ) {
+        asked.push([name, this]);
+      });
+    }
+    const sheets: ReactNode[] = [];
+    vi.spyOn(ruvo_half_screen.RuvoHalfScreen, 'show').mockImplementation(async (body) => {
+      sheets.push(body);
+    });
+    render(
+      <KfDeskScope chat={own}>
+        <KfStaffSessionFilterItems />
+      </KfDeskScope>,
+    );
+    fireEvent.click(screen.getByTestId('kf-staff-summary'));
+    const sheet = render(<>{sheets[0]}</>);
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '筛选' })[0] as HTMLElement));
+    fireEvent.keyDown(within(sheet.container).getByRole('button', { name: '重置' }), { key: 'Enter' });
+    expect([toasts, asked.map(([n, t]) => [n, t === tool])]).toEqual([
+      [],
+      [
+        ['searchPanel', true],
+        ['resetModeFilters', true],
+      ],
     ]);
   });
 });
