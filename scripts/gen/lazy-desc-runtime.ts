@@ -70,7 +70,8 @@ export function enumDesc<Shape extends number, JsonType extends JsonValue = Json
 export function enumLookups<E extends number>(
   enumeration: object,
 ): { valueOf: (value: number) => E | undefined; values: readonly E[] } {
-  const values = Object.values(enumeration).filter((v): v is E => typeof v === 'number');
+  // A member that also answers to its full .proto name is listed once.
+  const values = [...new Set(Object.values(enumeration).filter((v): v is E => typeof v === 'number'))];
   const members = new Set<number>(values);
   return { valueOf: (value) => (members.has(value) ? (value as E) : undefined), values };
 }

@@ -1,0 +1,2 @@
+export function run(opts: { root: string; out: string }): Promise<void>;
+export function withProtoNames(text: string): string;
