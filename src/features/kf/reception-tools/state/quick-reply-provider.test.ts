@@ -111,6 +111,24 @@ describe('quick replies: server edits', () => {
     expect(env.errors).toEqual(ok ? [] : ['删除分组失败，ret=5']);
   });
 
+  it.each([
+    ['ret 0', 0, ['c1', 'c3']],
+    ['another ret', 5, ['c1', 'c2', 'c3']],
+  ])("a group deleted (%s) takes its replies with it, as the server's do", async (_n, ret, left) => {
+    const rows = [reply(1), reply(2, { group: 2 }), reply(3, { group: 3 })];
+    env.road.reply(P.replies, listReply(rows));
+    env.road.reply(P.groups, groupsReply);
+    env.road.reply(P.recent, { ret: 0, list: [quickReplyHitRow(reply(2, { group: 2 }))] });
+    await q().getData();
+    await q().getKfFastReplyRecentUseDetail();
+    env.road.reply(P.deleteGroup, { ret });
+    await q().deleteQuickReplyGroup(2);
+    expect(idsOf(q().replyList)).toEqual(left);
+    // The page keeps showing the group it had selected: it lists nothing once the group is gone.
+    expect(idsOf(q().getReplyListByGroupId('2'))).toEqual(ret === 0 ? [] : ['c2']);
+    expect(idsOf(q().getReplyListByGroupId('0'))).toEqual(ret === 0 ? ['c3', 'c1'] : ['c2']);
+  });
+
   it('an empty group name and group id -1 are refused without a request', async () => {
     expect(await q().addQuickReplyGroupName(3, '')).toBe(false);
     expect(await q().deleteQuickReplyGroup(-1)).toBe(false);

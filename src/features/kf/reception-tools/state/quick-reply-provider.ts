@@ -232,9 +232,24 @@ export class QuickReplyProvider extends DeskToolNotifier {
     const ret = retOf(reply);
     const ok = ret === 0 || ret === GROUP_GONE;
     if (!ok) this._failToast(ret, '删除分组失败，ret=');
+    // The server deletes the group's replies with it; kept here, a page still on that group would
+    // list them, and open them to edit.
+    if (ok && fresh) this._dropGroupReplies(String(groupId));
     this.notifyListeners();
     if (ok && fresh) await this.getKfFastReplyGroup();
     return ok;
+  }
+
+  private _dropGroupReplies(groupId: string): void {
+    const without = (l: QuickReply | undefined) => {
+      if (!l) return l;
+      const kept = l.list.filter((i) => i.configIndex !== groupId);
+      return kept.length === l.list.length
+        ? l
+        : new QuickReply(l.totalNum - (l.list.length - kept.length), l.version, kept);
+    };
+    this.allReplies = without(this.allReplies);
+    this.recentReplies = without(this.recentReplies);
   }
 
   async setKfFastReply(body: JsonMap): Promise<boolean> {
