@@ -12,6 +12,8 @@ import {
 } from '../../model';
 import { currentKfChat, KfDelegateRegistry, StoreKfDelegate, TalentKfDelegate } from '../../state';
 import { KfScreenEnv } from '../kf-screen';
+import { KfShopSession } from '../../kf-shop-session';
+import { KfDeskScope } from '../kf-chat-scope';
 import { KfSessionFilterDialog } from '../../session-list/views/dialogs/kf-session-filter-dialog';
 import { Mivolog } from '../../../../bridge';
 import { ForceUpgradeContent } from '../dialogs/force-upgrade-content';
@@ -60,6 +62,22 @@ describe('KfPageStatusWidget', () => {
     render(<KfPageStatusWidget status={KfPageStatus.noAuth} />);
     fireEvent.click(screen.getByText('暂无权限，如有需要请联系管理员开通'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it("noAuth on a page left open over a shop switch checks its own desk's permission, not the next shop's", () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    render(
+      <KfDeskScope chat={own}>
+        <KfPageStatusWidget status={KfPageStatus.noAuth} />
+      </KfDeskScope>,
+    );
+    KfShopSession.begin('wx_shop_b', 'switch');
+    const checks = [own, currentKfChat()].map((d) =>
+      vi.spyOn(d.list, 'onRetryCheckAcctAuth').mockResolvedValue(),
+    );
+    fireEvent.click(screen.getByText('暂无权限，如有需要请联系管理员开通'));
+    expect(checks.map((c) => c.mock.calls.length)).toEqual([1, 0]);
   });
 
   it.each([

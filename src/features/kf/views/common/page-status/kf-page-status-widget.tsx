@@ -6,7 +6,7 @@ import { useListenable } from '../../../../../core';
 import { RuvoOpacityButton } from '../../../../../ui-kit';
 import { type ChatPageStatusShows, ChatPageStatusView } from '../../../../chat-comm';
 import type { KfPageStatus } from '../../../model';
-import { currentKfChat, currentKfFeatureConfig } from '../../../state';
+import { currentKfFeatureConfig, type KfChatSession } from '../../../state';
 import { KfScreenEnv } from '../../kf-screen';
 import { KfCommonEnv } from '../common-env';
 import styles from './page-status.module.css';
@@ -99,7 +99,8 @@ const KF_MARKS = { 'data-kf-page-status': '' } as const;
 function showsOf(
   status: KfPageStatus,
   emptyText: string,
-  onRetry?: (status: KfPageStatus) => void,
+  onRetry: ((status: KfPageStatus) => void) | undefined,
+  desk: KfChatSession,
 ): ChatPageStatusShows {
   switch (pageStatusDrawing(status)) {
     case 'loading':
@@ -108,7 +109,7 @@ function showsOf(
       return {
         kind: 'text',
         text: NO_AUTH_TEXT,
-        onTap: () => void currentKfChat().list.onRetryCheckAcctAuth(),
+        onTap: () => void desk.list.onRetryCheckAcctAuth(),
       };
     case 'error':
       return { kind: 'text', text: ERROR_TEXT, onTap: () => onRetry?.(status) };
@@ -125,9 +126,12 @@ export function KfPageStatusWidget({
   onRetry,
   bottomPadding = 0,
 }: KfPageStatusWidgetProps) {
+  // The no-permission retry checks the page's own desk: a tap after a shop switch checks nothing of
+  // the next shop's.
+  const desk = useKfChat();
   return (
     <ChatPageStatusView
-      shows={showsOf(status, emptyText, onRetry)}
+      shows={showsOf(status, emptyText, onRetry, desk)}
       bottomPadding={bottomPadding}
       spinnerColor={0xff999999}
       spinnerDurationMs={600}
