@@ -58,7 +58,7 @@ export function KfAIIndexPage() {
       );
       if (!p.shouldInviteOpen(manager)) return;
       invited.current = true;
-      void AiInviteOpenDialog.show(context, AiInviteOpenSource.indexPage);
+      void AiInviteOpenDialog.show(context, AiInviteOpenSource.indexPage, desk);
     })();
   }, []);
 

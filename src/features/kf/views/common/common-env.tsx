@@ -10,7 +10,7 @@ import { decodeAhead } from '../../../../ui-kit';
 import { KfEnv } from '../../kf-env';
 import { whenIdleInStay } from '../../stay-idle';
 import { KfActionType, KfModelEnv, type KfReportArgs } from '../../model';
-import { currentKfChat, KfDelegateRegistry } from '../../state';
+import { currentKfChat, type KfChatSession, KfDelegateRegistry } from '../../state';
 
 import { KF_AI_AGREEMENT_URL, KF_FEEDBACK_QUESTIONNAIRE_URL, KF_USAGE_GUIDE_URL } from './kf-addresses';
 
@@ -56,9 +56,9 @@ export interface KfCommonEnvParts {
   /** The same report with its room, message and parameter fields of its own. */
   tellavocube(args: KfReportArgs): void;
   /** Switches automatic AI reception on; true when the server took it. */
-  switchOnAiReception(): Promise<boolean>;
+  switchOnAiReception(desk?: KfChatSession): Promise<boolean>;
   /** Counts one display of the AI invitation towards its limit; fire and forget. */
-  recordAiInviteDisplay(): void;
+  recordAiInviteDisplay(desk?: KfChatSession): void;
   /** Starts loading a picture into the image cache; a failure is ignored. */
   precacheImage(url: string): void;
   showSuccessToast(text: string): void;
@@ -106,8 +106,9 @@ const defaults = (): KfCommonEnvParts => ({
   aiAgreementUrl: () => KF_AI_AGREEMENT_URL,
   reportAction: (action, extInfo = '', ret) => KfModelEnv.report({ action, extInfo, ret }),
   tellavocube: (args) => KfModelEnv.report(args),
-  switchOnAiReception: () => currentKfChat().intelligent.onChangeConfig({ automaticReceptionSwitch: 1 }),
-  recordAiInviteDisplay: () => void currentKfChat().intelligent.setAiInviteOpenDialogLimit(),
+  switchOnAiReception: (desk = currentKfChat()) =>
+    desk.intelligent.onChangeConfig({ automaticReceptionSwitch: 1 }),
+  recordAiInviteDisplay: (desk = currentKfChat()) => void desk.intelligent.setAiInviteOpenDialogLimit(),
   precacheImage: (url) => void decodeAhead([url]),
   showSuccessToast: (text) => RuvoToastMaker.showSuccess(text),
   shopSignal: () => ShopSessions.current?.signal,

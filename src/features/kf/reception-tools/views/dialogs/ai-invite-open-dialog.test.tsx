@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoNavigator, RuvoOverlayHost, rootOverlayContext } from '../../../../../ui-kit';
+import { KfShopSession } from '../../../kf-shop-session';
+import { currentKfChat } from '../../../state';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { kfAssetUrl } from '../../../views/common/kf-assets';
 import { FUNC_ICON_ID } from '../../../views/more-func-pop/kf-more-func-pop';
@@ -137,6 +139,27 @@ describe('AI invitation sheet', () => {
     expect(shown).toEqual(toasts);
     expect(nav.canPop()).toBe(stays);
     expect(reports).toContainEqual(['d23', 207, 3029, { btnType: 1, btnDesc: 'openBtn' }]);
+  });
+
+  it("left open over a shop switch, it counts and switches on its own desk's AI, not the next shop's", async () => {
+    const asked: unknown[] = [];
+    KfCommonEnv.install({
+      recordAiInviteDisplay: (desk) => void asked.push(['display', desk]),
+      switchOnAiReception: async (desk) => {
+        asked.push(['on', desk]);
+        return false;
+      },
+    });
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    open();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    press('一键启用');
+    await act(async () => {});
+    expect(asked).toEqual([
+      ['display', own],
+      ['on', own],
+    ]);
   });
 
   it.each([

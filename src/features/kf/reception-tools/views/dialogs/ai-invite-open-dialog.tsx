@@ -13,6 +13,8 @@ import {
   useRuvoOverlayContext,
   VelocityTracker1D,
 } from '../../../../../ui-kit';
+import { currentKfChat, type KfChatSession } from '../../../state';
+import { KfDeskScope, useKfChat } from '../../../views/kf-chat-scope';
 import { KfScreenEnv } from '../../../views/kf-screen';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { kfAssetUrl } from '../../../views/common/kf-assets';
@@ -253,6 +255,9 @@ function CommonScenePage({ playing, onBack }: { playing: boolean; onBack: () => 
 }
 
 function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
+  // The desk the sheet was opened for: "一键启用" after a shop switch never switches on the next
+  // shop's AI, and the opening counts towards that desk's display limit.
+  const desk = useKfChat();
   const navigator = useRuvoNavigator();
   const overlay = useRuvoOverlayContext();
   const mounted = useMountedRef();
@@ -263,7 +268,7 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
 
   useEffect(() => {
     // Every opening counts towards the invitation's display limit, switched on or not.
-    KfCommonEnv.parts.recordAiInviteDisplay();
+    KfCommonEnv.parts.recordAiInviteDisplay(desk);
     const frame = requestAnimationFrame(() => {
       // The scenes page shows its pictures at once when the staff go there.
       for (const scene of AI_INVITE_SCENES) KfCommonEnv.parts.precacheImage(kfAssetUrl(scene));
@@ -297,7 +302,7 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
     // The shop switched on: its tip drops when that shop ends, since the next shop's desk has the
     // same button where it would point.
     const shop = env.shopSignal();
-    const ok = await env.switchOnAiReception();
+    const ok = await env.switchOnAiReception(desk);
     if (!ok || !mounted.current) return;
     env.showSuccessToast('已启用');
     if (source === AiInviteOpenSource.banner)
@@ -386,14 +391,20 @@ function DismissibleWrapper({ children }: { children: ReactNode }) {
 }
 
 export const AiInviteOpenDialog = {
-  /** Opens the sheet; settles when it has closed. */
-  show(context: RuvoOverlayContext, source: AiInviteOpenSource): Promise<void> {
+  /** Opens the sheet for `desk` (the opening page's); settles when it has closed. */
+  show(
+    context: RuvoOverlayContext,
+    source: AiInviteOpenSource,
+    desk: KfChatSession = currentKfChat(),
+  ): Promise<void> {
     Mivolog.i(TAG, 'showModalBottomSheet');
     return RuvoBottomSheetContainer.show(
       () => (
-        <DismissibleWrapper>
-          <AiInviteOpenHalfScreen source={source} />
-        </DismissibleWrapper>
+        <KfDeskScope chat={desk}>
+          <DismissibleWrapper>
+            <AiInviteOpenHalfScreen source={source} />
+          </DismissibleWrapper>
+        </KfDeskScope>
       ),
       context,
       false,
