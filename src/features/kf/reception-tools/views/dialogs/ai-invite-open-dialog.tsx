@@ -280,7 +280,7 @@ function AiInviteOpenHalfScreen({ source }: { source: AiInviteOpenSource }) {
       setPlaying(false);
       if (switchTimer.current !== undefined) clearTimeout(switchTimer.current);
     };
-  }, []);
+  }, [desk]);
 
   const gotoCommonScene = () => {
     env.report('d23', MODULE, SUB_MODULE, { btnType: 4, btnDesc: 'moreInfoBtn' });
