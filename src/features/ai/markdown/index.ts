@@ -11,11 +11,12 @@ export {
 export { MarkdownStreamUtils } from './model/markdown-stream-utils';
 export {
   instIdOf,
-  VendraCardData,
+  type ParsedVendraCard,
   VendraCardParamParser,
   VendraCardReportTag,
   VendraCardType,
 } from './model/vendra-card-data';
+export { VendraCardData } from './model/vendra-card-scan';
 export {
   type AnswerSheetColors,
   buildAnswerStyleSheet,

@@ -9,6 +9,7 @@ import {
   VendraCardInstState,
   VendraCardParamParser,
 } from './vendra-card-data';
+import { VendraCardData as FaceVendraCardData } from '../index';
 import { collectClosedInstIds } from './vendra-card-scan';
 
 describe('card envelope', () => {
@@ -187,5 +188,22 @@ describe('readers under the record names', () => {
       actionTargetInfoNote: '',
       actionTargetInfoNote2: '',
     });
+  });
+
+  it.each<[string, string, string]>([
+    ['its own instance id', '{"card_type":1,"card_id":9,"card_inst_id":"i"}', 'i'],
+    ['no instance id: named by its card id', '{"card_type":1,"card_id":9}', 'card_9'],
+    ['an empty instance id: named by its card id', '{"card_type":5,"card_id":4,"card_inst_id":""}', 'card_4'],
+  ])('a read card has its instId as a property: %s', (_n, text, instId) => {
+    const card = VendraCardData.tryParse(text);
+    expect(card?.instId).toBe(instId);
+    // Not an own field: copies and JSON of the card hold the envelope's fields only.
+    expect(Object.keys(card ?? {})).toEqual(['cardInstId', 'cardId', 'cardType', 'param', 'tag']);
+  });
+
+  it('the markdown face offers the closed-card scan on VendraCardData too', () => {
+    const text = '```vendra_card\n{"card_type":5,"card_inst_id":"a","param":{"text":"x"}}\n```';
+    expect([...FaceVendraCardData.collectClosedInstIds(text)]).toEqual(['a']);
+    expect(FaceVendraCardData.tryParse('{"card_type":5,"card_id":2}')?.instId).toBe('card_2');
   });
 });

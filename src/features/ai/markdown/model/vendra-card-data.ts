@@ -84,7 +84,18 @@ export function instIdOf(card: VendraCardData): string {
   return card.cardInstId !== '' ? card.cardInstId : `card_${card.cardId}`;
 }
 
-export function tryParseVendraCard(text: string): VendraCardData | null {
+/** An envelope as the reader gives it: its instance id also reads as `card.instId`. */
+export type ParsedVendraCard = VendraCardData & { readonly instId: string };
+
+// Shared by every envelope read: the id is a property read, not an own field, so copies, JSON and
+// comparisons of a card see the same fields as before.
+const PARSED_CARD: object = Object.defineProperty({}, 'instId', {
+  get(this: VendraCardData): string {
+    return instIdOf(this);
+  },
+});
+
+export function tryParseVendraCard(text: string): ParsedVendraCard | null {
   try {
     const r = tryParseJson(text.trim());
     if (!r.ok) throw new SyntaxError(r.error);
@@ -92,13 +103,14 @@ export function tryParseVendraCard(text: string): VendraCardData | null {
     if (!isJsonMap(v)) throw new TypeError('not a JSON object');
     const cardType = intOf(v.card_type);
     if (cardType < 1) return null;
-    return {
+    const card: VendraCardData = {
       cardInstId: textOf(v.card_inst_id),
       cardId: intOf(v.card_id),
       cardType,
       param: isJsonMap(v.param) ? v.param : {},
       tag: reportTagFromJson(v.tag),
     };
+    return Object.assign(Object.create(PARSED_CARD) as ParsedVendraCard, card);
   } catch (e) {
     VendraCardLog.i(LOG_TAG, errorLine('envelope parse failed: ', e));
     return null;

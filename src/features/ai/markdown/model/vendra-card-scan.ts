@@ -2,7 +2,12 @@
 // records so that the assistant's state, loaded at every start, takes the parser in only when a
 // history is read.
 import { MarkdownStreamUtils } from './markdown-stream-utils';
-import { isDrawableCard, mayHoldCards, tryParseVendraCard } from './vendra-card-data';
+import {
+  isDrawableCard,
+  mayHoldCards,
+  tryParseVendraCard,
+  VendraCardData as VendraCardReader,
+} from './vendra-card-data';
 
 /** The instance ids of the complete, drawable cards of an answer's text. */
 export function collectClosedInstIds(markdown: string): Set<string> {
@@ -14,3 +19,12 @@ export function collectClosedInstIds(markdown: string): Set<string> {
   }
   return out;
 }
+
+/** The envelope record. */
+export type VendraCardData = VendraCardReader;
+
+/**
+ * The envelope's reader with the scan, under the record's name, for readers outside the markdown
+ * module (its face): the records file itself stays free of the parser.
+ */
+export const VendraCardData = { ...VendraCardReader, collectClosedInstIds } as const;
