@@ -7,6 +7,8 @@ import { RuvoToastMaker } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { KfKBPackageItem, KfStarLabel, KfStarLabelType } from '../../model';
 import { installKfStateTestEnv, type KfStateTestEnv } from '../../state/kf-state-test-env';
+import { deskTool, KF_STAR_LABELS } from '../../state';
+import { KfShopSession } from '../../kf-shop-session';
 import {
   AiPackagePreviewDialog,
   showAiPackagePreview,
@@ -148,6 +150,25 @@ describe('star-label manage dialog', () => {
     act(() => fireEvent.click(screen.getByText('加载失败，点击重试')));
     await settle();
     expect(input('蓝色').value).toBe('售后');
+  });
+});
+
+// A sheet left open over a shop switch never saves its edits into the next shop's star names.
+describe('star-label manage dialog left open over a shop switch', () => {
+  it("its save goes out on its own ended shop, never into the next shop's names", async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    env.road.reply(GET, starReply({}), starReply({}));
+    act(() => void KfStarLabelManageDialog.show(context()));
+    await settle();
+    act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
+    await act(async () => void (await deskTool(KF_STAR_LABELS).refreshNames({ force: true })));
+    type('黄色', '待发货');
+    env.road.reply(SET, { ret: 0 });
+    act(() => fireEvent.click(saveButton()));
+    await settle();
+    // The save goes out on the ended shop's signal only, which answers "shop switched".
+    const saves = env.road.calls.filter((c) => c.path === SET);
+    expect([input('黄色').value, saves.map((c) => c.options?.signal?.aborted)]).toEqual(['待发货', [true]]);
   });
 });
 

@@ -53,7 +53,7 @@ function KfRoomStarLabelCard({ roomId, onDone }: { roomId: string; onDone: () =>
   const onManage = () => {
     RoomDetailEnv.parts.log('KfRoomStarLabelCard', `func=_handleManageTap roomId=${roomId}`);
     KfCommonEnv.parts.report('p09', 302, 3021, { roomid: roomId });
-    void KfStarLabelManageDialog.show();
+    void KfStarLabelManageDialog.show(undefined, desk);
   };
   return (
     <div className={styles.card} data-testid="kf-star-label-card">

@@ -13,7 +13,8 @@ import {
   useShown,
 } from '../../../../../ui-kit';
 import { KfDialogBackWidgetType, KfStarLabelType } from '../../../model';
-import { LoadState, deskTool, KF_STAR_LABELS } from '../../../state';
+import { currentKfChat, type KfChatSession, LoadState, KF_STAR_LABELS } from '../../../state';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { useDeskTool } from '../../../views/common';
 import { KfDialogHeaderBar } from '../../../views/common/dialog/kf-base-dialog';
 import { KfIcon } from '../../../views/common/kf-icon';
@@ -27,7 +28,10 @@ const FAILED_SAVE = '保存失败，请重试';
 type Names = ReadonlyMap<KfStarLabelType, string>;
 
 function StarLabelManageBody() {
-  const provider = useListenable(useDeskTool(KF_STAR_LABELS));
+  // The star names of the desk the sheet was opened for: a save after a shop switch never writes
+  // them into the next shop's.
+  const tool = useDeskTool(KF_STAR_LABELS);
+  const provider = useListenable(tool);
   const theme = useKfTheme();
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
@@ -40,9 +44,9 @@ function StarLabelManageBody() {
   const refs = useRef(new Map<KfStarLabelType, HTMLInputElement | null>());
 
   useEffect(() => {
-    void deskTool(KF_STAR_LABELS).refreshNames({ force: true });
+    void tool.refreshNames({ force: true });
     return () => {};
-  }, []);
+  }, [tool]);
 
   // Copy the loaded names in once; later reloads never overwrite what is being edited.
   useEffect(() => {
@@ -83,7 +87,7 @@ function StarLabelManageBody() {
       return;
     }
     setSaving(true);
-    const reply = await deskTool(KF_STAR_LABELS).saveNames(changed);
+    const reply = await tool.saveNames(changed);
     if (!mounted.current) return;
     if (reply.ret !== 0) {
       setSaving(false);
@@ -167,7 +171,7 @@ function StarLabelManageBody() {
           type="button"
           className={styles.retry}
           style={{ color: argbToCss(theme.textSecondary) }}
-          onClick={() => void deskTool(KF_STAR_LABELS).refreshNames({ force: true })}
+          onClick={() => void tool.refreshNames({ force: true })}
         >
           加载失败，点击重试
         </button>
@@ -209,9 +213,17 @@ function StarLabelManageBody() {
 }
 
 export const KfStarLabelManageDialog = {
-  /** True after a successful save; undefined when closed any other way. */
-  show(context?: ShellOverlayContext): Promise<boolean | undefined> {
-    return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(() => <StarLabelManageBody />, {
+  /**
+   * True after a successful save; undefined when closed any other way. The sheet works in `desk`
+   * (the opening page's; by default the current one).
+   */
+  show(context?: ShellOverlayContext, desk: KfChatSession = currentKfChat()): Promise<boolean | undefined> {
+    const body = () => (
+      <KfDeskScope chat={desk}>
+        <StarLabelManageBody />
+      </KfDeskScope>
+    );
+    return ruvo_half_screen.RuvoHalfScreen.showWithBuilder<boolean>(body, {
       context,
       shape: '12px 12px 0 0',
       isScrollControlled: true,
