@@ -24,8 +24,9 @@ export interface B2bInputContainerProps {
 }
 
 export function B2bInputContainer({ roomId, reportTap }: B2bInputContainerProps) {
-  const { events } = useB2bChat().rooms;
-  const [state] = useState(() => new B2bInputContainerState(roomId, reportTap, events));
+  const chat = useB2bChat();
+  const { events } = chat.rooms;
+  const [state] = useState(() => new B2bInputContainerState(roomId, reportTap, events, undefined, chat));
   const fieldBox = useRef<HTMLDivElement>(null);
   useListenable(state);
   useEffect(() => {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingValue, TextSelection } from '../../../../emoji';
 import { ChatDraftStore } from '../../../chat-comm';
-import { B2bEventBusClass, B2bEventBusType } from '../../state';
+import { ShopSessions } from '../../../../shell';
+import { B2bEventBusClass, B2bEventBusType, B2bRoomProvider, currentB2bChat } from '../../state';
 import { B2bInputPanelType } from '../../model';
 import { B2bInputContainerState, type InputClock } from './input-container-state';
 import { B2bInputEnv } from './input-env';
@@ -94,6 +95,30 @@ describe('a submitted text', () => {
     state.onTextSubmitted(' 你好 ');
     await Promise.resolve();
     expect([logs, sent, field]).toEqual([['onTextSubmitted text= 你好 '], ['你好'], ['focus']]);
+  });
+});
+
+// An input left open over a shop switch sends into its own room's chat, never the next shop's.
+describe('a text submitted after a shop switch', () => {
+  it("goes to the room's own chat, not the next shop's", async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(B2bRoomProvider.prototype, 'sendTextMsg').mockImplementation(async function (
+      this: B2bRoomProvider,
+    ) {
+      asked.push(this);
+      return true;
+    });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const own = currentB2bChat();
+    const input = new B2bInputContainerState('r1', () => {}, events, stillClock);
+    input.mount();
+    ShopSessions.begin('wx_shop_b', 'switch');
+    const next = currentB2bChat();
+    input.text.text = '你好';
+    input.onTextSubmitted('你好');
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect([asked.length, asked[0] === own.rooms, asked[0] === next.rooms]).toEqual([1, true, false]);
+    vi.restoreAllMocks();
   });
 });
 

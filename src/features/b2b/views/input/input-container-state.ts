@@ -6,7 +6,13 @@ import { ChangeNotifier } from '../../../../base';
 import { TellavomojiTextEditingController } from '../../../../emoji';
 import { backClosesInputPanel } from '../../../chat-comm';
 import { B2B_INPUT_PANEL_NAME } from '../../model';
-import { type B2bEventBusClass, B2bEventBusType, type B2bEventCallback } from '../../state';
+import {
+  type B2bChatSession,
+  type B2bEventBusClass,
+  B2bEventBusType,
+  type B2bEventCallback,
+  currentB2bChat,
+} from '../../state';
 import { B2bInputDraft } from './input-draft';
 import { B2bInputEnv, INPUT_TAG } from './input-env';
 import { onMoreActionTap } from './input-media';
@@ -66,6 +72,8 @@ export class B2bInputContainerState extends ChangeNotifier {
     /** The bus of the room's chat. */
     private readonly events: B2bEventBusClass,
     private readonly clock: InputClock = browserClock,
+    /** The room's chat, fixed for the visit: a send after a shop switch never goes to the next shop's. */
+    private readonly chat: B2bChatSession = currentB2bChat(),
   ) {
     super();
     this.draft = new B2bInputDraft(roomId);
@@ -287,7 +295,7 @@ export class B2bInputContainerState extends ChangeNotifier {
     if (text === '') return;
     this.text.clear();
     this.draft.clearOnSend();
-    const ok = await B2bInputEnv.parts.send.sendTextMsg(text, this.roomId);
+    const ok = await B2bInputEnv.parts.send.sendTextMsg(text, this.roomId, this.chat);
     if (!ok) B2bInputEnv.parts.log.e(INPUT_TAG, `sendTextMsg roomId=${this.roomId} fail`);
   }
 
@@ -301,6 +309,6 @@ export class B2bInputContainerState extends ChangeNotifier {
   }
 
   onMoreActionTap(actionId: string): Promise<void> {
-    return onMoreActionTap(actionId, this.roomId, this.reportTap, this.isShown);
+    return onMoreActionTap(actionId, this.roomId, this.reportTap, this.isShown, this.chat);
   }
 }

@@ -13,13 +13,20 @@ import {
 } from '../../../../shell';
 import { b2bFileLength } from '../../api/b2b-upload';
 import { B2bEnv } from '../../b2b-env';
-import { type B2bDraftStore, currentB2bChat } from '../../state';
+import { type B2bChatSession, type B2bDraftStore, currentB2bChat } from '../../state';
 
 export const INPUT_TAG = 'b2b_input_container';
 
+/** The sends of a room's input; `chat` is the room's (by default the current shop's). */
 export interface B2bInputSendPort {
-  sendTextMsg(text: string, roomId: string): Promise<boolean>;
-  sendImageMsg(path: string, height: number, roomId: string, width: number): Promise<boolean>;
+  sendTextMsg(text: string, roomId: string, chat?: B2bChatSession): Promise<boolean>;
+  sendImageMsg(
+    path: string,
+    height: number,
+    roomId: string,
+    width: number,
+    chat?: B2bChatSession,
+  ): Promise<boolean>;
   sendVideoMsg(
     height: number,
     playLength: number,
@@ -27,8 +34,9 @@ export interface B2bInputSendPort {
     thumbPath: string | undefined,
     videoPath: string,
     width: number,
+    chat?: B2bChatSession,
   ): Promise<boolean>;
-  sendFileMsg(path: string, roomId: string): Promise<boolean>;
+  sendFileMsg(path: string, roomId: string, chat?: B2bChatSession): Promise<boolean>;
 }
 
 export interface B2bInputEnvParts {
@@ -87,12 +95,12 @@ export const B2bInputEnv = createEnv<B2bInputEnvParts>(() => ({
   getImageSize: (path) => CommMediaPicker.getImageSize(path),
   getVideoMeta: (path) => CommMediaPicker.getVideoMeta(path),
   send: {
-    sendTextMsg: (text, roomId) => currentB2bChat().rooms.sendTextMsg(text, roomId),
-    sendImageMsg: (path, height, roomId, width) =>
-      currentB2bChat().rooms.sendImageMsg(path, height, roomId, width),
-    sendVideoMsg: (height, playLength, roomId, thumb, video, width) =>
-      currentB2bChat().rooms.sendVideoMsg(height, playLength, roomId, thumb, video, width),
-    sendFileMsg: (path, roomId) => currentB2bChat().rooms.sendFileMsg(path, roomId),
+    sendTextMsg: (text, roomId, chat = currentB2bChat()) => chat.rooms.sendTextMsg(text, roomId),
+    sendImageMsg: (path, height, roomId, width, chat = currentB2bChat()) =>
+      chat.rooms.sendImageMsg(path, height, roomId, width),
+    sendVideoMsg: (height, playLength, roomId, thumb, video, width, chat = currentB2bChat()) =>
+      chat.rooms.sendVideoMsg(height, playLength, roomId, thumb, video, width),
+    sendFileMsg: (path, roomId, chat = currentB2bChat()) => chat.rooms.sendFileMsg(path, roomId),
   },
   refreshRecentEmoji: () => EmojiRecentHelper.instance.refreshRecentEmoji(),
   toastError: (text, durationMs) => RuvoToastMaker.showToast(text, { error: true, durationMs }),

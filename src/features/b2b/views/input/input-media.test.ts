@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShopSessions } from '../../../../shell';
+import { B2bRoomProvider, currentB2bChat } from '../../state';
 import {
   type HeldPermission,
   holdPickerPermission,
@@ -166,5 +168,34 @@ describe('leaving the room while the picker asks its permission', () => {
     await held.grant();
     await tap;
     expect(held.opened).toEqual(opened);
+  });
+});
+
+// Picked files of an input left open over a shop switch go to its own room's chat.
+describe('media sent after a shop switch', () => {
+  it.each([
+    ['an image', '/d/a.jpg', 'sendImageMsg'],
+    ['a video', '/d/c.mp4', 'sendVideoMsg'],
+    ['a file', '/d/edge.pdf', 'sendFileMsg'],
+  ] as const)("%s goes to the room's own chat, not the next shop's", async (_n, path, method) => {
+    B2bInputEnv.reset();
+    B2bInputEnv.install({
+      fileLength: async () => 1,
+      isImageFile: (p) => p.endsWith('.jpg'),
+      isVideoFile: (p) => p.endsWith('.mp4'),
+      getImageSize: async () => ({ width: 1, height: 1 }),
+      getVideoMeta: async (file) => ({ file, thumbnail: null, width: 1, height: 1, duration: 1 }),
+    });
+    const asked: unknown[] = [];
+    vi.spyOn(B2bRoomProvider.prototype, method).mockImplementation(async function (this: B2bRoomProvider) {
+      asked.push(this);
+      return true;
+    });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const own = currentB2bChat();
+    ShopSessions.begin('wx_shop_b', 'switch');
+    await sendMediaFiles([path], 'r1', () => true, own);
+    expect([asked.length, asked[0] === own.rooms]).toEqual([1, true]);
+    vi.restoreAllMocks();
   });
 });

@@ -2,6 +2,7 @@
 // any kind. Picked files go one after the other, each waited for; a file above 200 MB is skipped
 // with its toast and the next goes on. Kinds by extension: image, else video, else file.
 import { shownWhile } from '../../../../media';
+import type { B2bChatSession } from '../../state';
 import { B2bInputEnv, INPUT_TAG } from './input-env';
 
 /** The largest file the room sends (200 MiB; a file of exactly this size goes). */
@@ -29,6 +30,7 @@ export async function sendMediaFiles(
   files: readonly string[],
   roomId: string,
   isShown: () => boolean,
+  chat?: B2bChatSession,
 ): Promise<void> {
   const env = B2bInputEnv.parts;
   for (const path of files) {
@@ -40,12 +42,20 @@ export async function sendMediaFiles(
     if (!isShown()) return;
     if (env.isImageFile(path)) {
       const size = await env.getImageSize(path);
-      await env.send.sendImageMsg(path, Math.trunc(size.height), roomId, Math.trunc(size.width));
+      await env.send.sendImageMsg(path, Math.trunc(size.height), roomId, Math.trunc(size.width), chat);
     } else if (env.isVideoFile(path)) {
       const m = await env.getVideoMeta(path);
-      await env.send.sendVideoMsg(m.height, m.duration, roomId, m.thumbnail ?? undefined, m.file, m.width);
+      await env.send.sendVideoMsg(
+        m.height,
+        m.duration,
+        roomId,
+        m.thumbnail ?? undefined,
+        m.file,
+        m.width,
+        chat,
+      );
     } else {
-      await env.send.sendFileMsg(path, roomId);
+      await env.send.sendFileMsg(path, roomId, chat);
     }
   }
 }
@@ -74,6 +84,7 @@ export async function onMoreActionTap(
   roomId: string,
   reportTap: (action: string) => void,
   isShown: () => boolean,
+  chat?: B2bChatSession,
 ): Promise<void> {
   const env = B2bInputEnv.parts;
   env.log.i(INPUT_TAG, `onMoreActionTap actionId=${actionId} roomId=${roomId}`);
@@ -87,5 +98,5 @@ export async function onMoreActionTap(
     env.log.i(INPUT_TAG, CANCELLED[actionId]);
     return;
   }
-  if (isShown()) await sendMediaFiles(files, roomId, isShown);
+  if (isShown()) await sendMediaFiles(files, roomId, isShown, chat);
 }
