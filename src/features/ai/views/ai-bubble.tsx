@@ -94,7 +94,10 @@ function PreviewImageWidget({ url }: { url: string }) {
   );
 }
 
-/** Fades and lifts its child in once; a played entrance shows at once. */
+/**
+ * Fades and lifts its child in once; a played entrance shows at once. Whether it played is read on
+ * mount, so the entrance is keyed by its message: a bubble drawn for another message starts afresh.
+ */
 function FadeSlideIn({
   played,
   onPlayed,
@@ -286,6 +289,7 @@ function FollowUps({
   ));
   return ChatWidgetExtension.onExpose(
     <StaggeredFollowUpChips
+      key={`ai-followup-anim-${message.msgId}`}
       chips={chips}
       played={message.followUpAnimated}
       onPlayed={() => {
@@ -351,6 +355,7 @@ function AssistantBubble(props: AiBubbleProps) {
       ) : null}
       {isTextAnswer && done && parsedText !== '' ? (
         <FadeSlideIn
+          key={`ai-toolbar-anim-${m.msgId}`}
           played={m.toolbarAnimated}
           onPlayed={() => {
             m.toolbarAnimated = true;

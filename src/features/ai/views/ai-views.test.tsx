@@ -242,6 +242,34 @@ describe('answer bubble sections', () => {
     ]);
   });
 
+  it('a bubble drawn for another message plays its own entrance, not the state of the last one', () => {
+    const played = answer({ text: '答案', followUps: ['一'] });
+    played.followUpAnimated = true;
+    const { rerender, p } = drawBubble(played);
+    const next = new AiChatMessage('9007199254740995', 1, {
+      clientMsgId: 'q2_a',
+      msgType: 0,
+      content: toJsonText({ text: '另一个答案' }),
+      streamState: AiStreamState.done,
+      createTime: 0,
+      toolbarAnimated: false,
+    });
+    next.followUpQuestions = ['二'];
+    rerender(
+      <AiBubble
+        message={next}
+        fields={bubbleFields(next)}
+        provider={p}
+        eckfScene={100}
+        kfExtData={undefined}
+      />,
+    );
+    expect([
+      screen.getByTestId('ai-toolbar').parentElement!.className,
+      screen.getByTestId('ai-follow-ups').className,
+    ]).toEqual([styles.fadeSlideIn, `${styles.followUps} `]);
+  });
+
   it('the failed chip retries its own message', () => {
     const { onRetry } = drawBubble(answer({ state: AiStreamState.failed, text: '' }));
     fireEvent.click(screen.getByTestId('ai-retry'));
