@@ -6,7 +6,8 @@ import { argbToCss, type RuvoOverlayContext, useRuvoOverlayContext, useShown } f
 import { ChatIcon, useChatTheme } from '../../../chat-comm';
 import { PlatformKfRoomFeature } from '../../model';
 import { PlatformKfRoutes } from '../../route-refs';
-import { PlatformKfDelegateRegistry, currentPlatformKfRoom } from '../../state';
+import { PlatformKfDelegateRegistry, currentPlatformKfRoom, type PlatformKfRoomProvider } from '../../state';
+import { usePlatformKfRoom } from '../platform-kf-chat-scope';
 import { showEvaluationSheet } from '../evaluation/evaluation-sheet';
 import { PlatformKfOrderListWidget } from '../order-picker/order-list-widget';
 import { PlatformKfToolsEnv } from './tools-env';
@@ -30,18 +31,23 @@ function hasFeature(feature: PlatformKfRoomFeature): boolean {
   }
 }
 
-/** The chips in their order; "发送订单" only where the business has the order button. */
-export function toolbarItems(): PlatformKfToolbarItem[] {
+/**
+ * The chips in their order; "发送订单" only where the business has the order button. Their taps go
+ * to `room` (the page's; by default the current shop's).
+ */
+export function toolbarItems(
+  room: PlatformKfRoomProvider = currentPlatformKfRoom(),
+): PlatformKfToolbarItem[] {
   const items: PlatformKfToolbarItem[] = [
     {
       text: '评价客服',
       actionId: 'a18',
       onTap: (context, isShown) =>
-        void currentPlatformKfRoom().handleCheckAndGetSurveyCard(isShown, (info, sessionId) =>
+        void room.handleCheckAndGetSurveyCard(isShown, (info, sessionId) =>
           showEvaluationSheet(context, info, sessionId, isShown),
         ),
     },
-    { text: '转人工', actionId: 'a03', onTap: () => void currentPlatformKfRoom().sendTohumanMsg() },
+    { text: '转人工', actionId: 'a03', onTap: () => void room.sendTohumanMsg() },
   ];
   if (hasFeature(PlatformKfRoomFeature.orderButton))
     items.push({ text: '发送订单', actionId: 'a04', onTap: (c) => PlatformKfOrderListWidget.show(c) });
@@ -74,7 +80,8 @@ export function PlatformKfRoomToolbarWidget() {
   const context = useRuvoOverlayContext();
   const shown = useShown();
   const isShown = () => shown.current;
-  const items = toolbarItems();
+  // The page's own room: a tap after a shop switch asks nothing of the next shop's.
+  const items = toolbarItems(usePlatformKfRoom());
   return (
     <div className={styles.toolbar} data-testid="pkf-toolbar">
       {items.map((item) => (

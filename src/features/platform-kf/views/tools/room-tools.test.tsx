@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { default_config } from '../../../../core';
 import { VendraAppConfigSchema } from '../../../../gen/vendra_app_config/vendra_app_config_pb';
 import { RuvoActionSheet } from '../../../../ui-kit';
-import { ruvo_action_sheet } from '../../../../shell';
+import { ShopSessions, ruvo_action_sheet } from '../../../../shell';
 import { PlatformKfModelEnv } from '../../model';
 import {
   PlatformKfDelegateRegistry,
+  currentPlatformKfChat,
   currentPlatformKfRoom,
   PlatformKfRoomProvider,
   StorePlatformKfDelegate,
@@ -27,6 +28,7 @@ import {
   SERVICE_PROGRESS_ROUTE,
 } from './room-toolbar';
 import { PlatformKfToolsEnv, serviceProgressSwitch } from './tools-env';
+import { PlatformKfChatScope } from '../platform-kf-chat-scope';
 
 const STORE = 1;
 const TALENT = 8;
@@ -87,6 +89,31 @@ describe('toolbar and menu by business', () => {
     fireEvent.click(screen.getByText('转人工'));
     expect(send).toHaveBeenCalledTimes(2);
     expect(events).toEqual(['report a03 101/1012', 'send', 'report a03 101/1012', 'send']);
+  });
+
+  it("a toolbar left open over a shop switch asks its own room, not the next shop's", () => {
+    asBusiness(STORE, true);
+    const asked: unknown[] = [];
+    vi.spyOn(PlatformKfRoomProvider.prototype, 'sendTohumanMsg').mockImplementation(async function (
+      this: PlatformKfRoomProvider,
+    ) {
+      asked.push(this);
+      return { ret: 0 } as never;
+    });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const own = currentPlatformKfChat();
+    render(
+      <PlatformKfChatScope chat={own}>
+        <PlatformKfRoomToolbarWidget />
+      </PlatformKfChatScope>,
+    );
+    ShopSessions.begin('wx_shop_b', 'switch');
+    fireEvent.click(screen.getByText('转人工'));
+    expect([asked.length, asked[0] === own.room, asked[0] === currentPlatformKfRoom()]).toEqual([
+      1,
+      true,
+      false,
+    ]);
   });
 
   it.each([
