@@ -422,6 +422,19 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
       </>
     ),
   },
+  'assets/images/kf/kf-keyboard-icon.svg': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <rect {...S} strokeWidth={1.5} x="2.5" y="5.5" width="19" height="13" rx="2" />
+        <path
+          {...S}
+          strokeWidth={1.5}
+          d="M6 9h1M9 9h1M12 9h1M15 9h1M18 9h0.5M6 12h1M9 12h1M12 12h1M15 12h1M8 15h8"
+        />
+      </>
+    ),
+  },
   'assets/images/kf/kf-toolbar-more-icon.svg': {
     viewBox: '0 0 24 24',
     body: (

@@ -50,3 +50,19 @@ describe("the room input's panels", () => {
     expect(morePanel()).not.toBeNull();
   });
 });
+
+describe("the input's emoji toggle", () => {
+  it('shows the emoji icon, and the keyboard icon while the emoji panel is open', () => {
+    let ctrl: PlatformKfOperateController | undefined;
+    render(<PlatformKfRoomOperateWidget onController={(c) => (ctrl = c)} />);
+    const icon = () =>
+      screen.getByTestId('pkf-operate-emoji').querySelector('[data-kf-icon]')?.getAttribute('data-kf-icon');
+    const seen = [icon()];
+    act(() => ctrl?.handleActionButtonTap('emoji'));
+    seen.push(icon());
+    expect(seen).toEqual([
+      'assets/images/kf/kf-toolbar-emoji-icon.svg',
+      'assets/images/kf/kf-keyboard-icon.svg',
+    ]);
+  });
+});

@@ -42,29 +42,6 @@ export interface PlatformKfRoomOperateAreaProps extends PlatformKfRoomOperateWid
 /** Never: the panels of an input without `panelsLater` are built at once. */
 const NOT_WAITED: LaterMoment = () => () => {};
 
-function KeyboardGlyph() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <rect
-        x="2.5"
-        y="5.5"
-        width="19"
-        height="13"
-        rx="2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-      />
-      <path
-        d="M6 9h1M9 9h1M12 9h1M15 9h1M18 9h0.5M6 12h1M9 12h1M12 12h1M15 12h1M8 15h8"
-        stroke="currentColor"
-        strokeWidth="1.5"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
 function ActionIcon({
   type,
   ctrl,
@@ -78,7 +55,7 @@ function ActionIcon({
     type === 'more' ? (
       <ChatIcon src="assets/images/kf/kf-toolbar-more-icon.svg" width={24} color={color} />
     ) : ctrl.currentPanel === 'emoji' ? (
-      <KeyboardGlyph />
+      <ChatIcon src="assets/images/kf/kf-keyboard-icon.svg" width={24} color={color} />
     ) : (
       <ChatIcon src="assets/images/kf/kf-toolbar-emoji-icon.svg" width={24} color={color} />
     );
