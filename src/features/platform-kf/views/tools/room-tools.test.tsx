@@ -189,6 +189,31 @@ describe('the waiting bar', () => {
     expect(quit).toHaveBeenCalledTimes(quits);
   });
 
+  it("a cancel confirmed after a shop switch leaves its own room's queue, not the next shop's", async () => {
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(RuvoActionSheet, 'showWarning').mockImplementation(
+      () => new Promise<boolean>((r) => void (answer = r)),
+    );
+    const quits: unknown[] = [];
+    vi.spyOn(PlatformKfRoomProvider.prototype, 'quitQueue').mockImplementation(async function (
+      this: PlatformKfRoomProvider,
+    ) {
+      quits.push(this);
+    });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const own = currentPlatformKfChat();
+    own.room.status = 2;
+    render(
+      <PlatformKfChatScope chat={own}>
+        <PlatformKfWaittingBarWidget />
+      </PlatformKfChatScope>,
+    );
+    fireEvent.click(screen.getByTestId('pkf-waiting-cancel'));
+    ShopSessions.begin('wx_shop_b', 'switch');
+    await act(async () => answer(true));
+    expect([quits.length, quits[0] === own.room]).toEqual([1, true]);
+  });
+
   it('the confirmed cancel leaves the queue at once, without asking again', async () => {
     const warn = vi.spyOn(RuvoActionSheet, 'showWarning');
     const quit = vi.spyOn(PlatformKfRoomProvider.prototype, 'quitQueue').mockResolvedValue();

@@ -10,7 +10,7 @@ import {
   useRuvoTheme,
 } from '../../../../ui-kit';
 import { ChatIcon, useChatTheme } from '../../../chat-comm';
-import { currentPlatformKfRoom } from '../../state';
+import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../../state';
 import styles from '../tools/tools.module.css';
 
 export const QUEUE_WAITING = 2;
@@ -25,20 +25,28 @@ export function waitingText(status: number, queueIndex: number): string | undefi
 }
 
 /** Asks first; only a confirmed cancel leaves the queue. */
-export async function handleCancelWaitting(context: RuvoOverlayContext): Promise<void> {
+/**
+ * Asks, then leaves the queue of `room` (the bar's; by default the current shop's): a shop switch
+ * while the sheet shows never takes the next shop out of its queue.
+ */
+export async function handleCancelWaitting(
+  context: RuvoOverlayContext,
+  room: PlatformKfRoomProvider = currentPlatformKfRoom(),
+): Promise<void> {
   const confirmed = await RuvoActionSheet.showWarning(CANCEL_QUEUE_ALERT, context, CANCEL_QUEUE_TEXT, {
     cancelText: KEEP_QUEUE_TEXT,
   });
-  if (confirmed === true) await handleCancelConfrim();
+  if (confirmed === true) await handleCancelConfrim(room);
 }
 
 /** The confirmed cancel: the merchant leaves the queue of the room shown. */
-export function handleCancelConfrim(): Promise<void> {
-  return currentPlatformKfRoom().quitQueue();
+export function handleCancelConfrim(room: PlatformKfRoomProvider = currentPlatformKfRoom()): Promise<void> {
+  return room.quitQueue();
 }
 
 export function PlatformKfWaittingBarWidget() {
-  const p = useListenable(usePlatformKfRoom());
+  const room = usePlatformKfRoom();
+  const p = useListenable(room);
   const theme = useChatTheme();
   const light = useRuvoTheme().brightness === 'light';
   const context = useRuvoOverlayContext();
@@ -62,7 +70,7 @@ export function PlatformKfWaittingBarWidget() {
         onClick={(e) => {
           // The room's tap area behind the bar closes panels; this tap is the bar's own.
           e.stopPropagation();
-          void handleCancelWaitting(context);
+          void handleCancelWaitting(context, room);
         }}
       >
         {CANCEL_QUEUE_TEXT}
