@@ -85,6 +85,12 @@ export class KfChatSession extends ChatSession {
   }
 
   /**
+   * The room the session list opened last ('' before any): its page is built again out of sight
+   * when the list is idle after it (the session list's `buildLastRoomAhead`).
+   */
+  lastOpenedRoomId = '';
+
+  /**
    * The first screens of the session list's top rooms with a message, fetched one after the other
    * and held for their presses (the room provider's `holdTopScreens`): asked while the list is idle,
    * so that the first room a user opens draws its messages as a later open does.

@@ -13,7 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { withoutDirectionControls } from '../../../../base';
+import { firstIdleWithin, withoutDirectionControls } from '../../../../base';
 import { Mivolog } from '../../../../bridge';
 import { useListenable } from '../../../../core';
 import { PRESS_STILL_LOCAL_MS, PRESS_STILL_MS, PressAhead } from '../../../../list-kit';
@@ -163,12 +163,35 @@ function roomArgsOf(s: Summary) {
   });
 }
 
+/** The room's page built now, out of sight, for an open of the row to show; it goes when `until` ends. */
+function buildRoomAhead(s: Summary, until: AbortSignal): void {
+  KfCommonEnv.parts.buildAhead(KfRoutes.messageRoom.name, roomArgsOf(s), until);
+}
+
+/**
+ * Once the list is idle, the page of the room it opened last is built again out of sight: back
+ * on the list, the staff often opens that room again, and a tap let go at once (no rest to build
+ * in) then only shows it. Only a room whose first screen is at hand: nothing is asked of a server
+ * for a page that may not open. It goes when `until` ends or another page is built or opened.
+ */
+export async function buildLastRoomAhead(until: AbortSignal): Promise<void> {
+  await firstIdleWithin(until);
+  if (until.aborted) return;
+  const desk = currentKfChat();
+  const roomId = desk.lastOpenedRoomId;
+  const s = roomId === '' ? undefined : desk.list.displaySummaryList.find((r) => r.roomId === roomId);
+  if (!s || !desk.rooms.answersFirstScreenAtOnce(s.roomId, s.lastestMsgId.toString())) return;
+  askRoomPage(s, until);
+  buildRoomAhead(s, until);
+}
+
 /** `asked`: the row's press asked the room's first page already (a key's open has no press). */
 function openRoom(s: Summary, asked: boolean): void {
   Mivolog.i(
     'kfList',
     `kfList_onTapItem roomId=${s.roomId} msgId=${s.lastestMsgId} nick=${s.userNickName} head=${s.userHeadImg}`,
   );
+  currentKfChat().lastOpenedRoomId = s.roomId;
   if (!asked) askRoomPage(s);
   KfCommonEnv.parts.openPage(KfRoutes.messageRoom.name, roomArgsOf(s));
   reportTap(s.roomId, s.unreadMsgNum, s.lastestMsgId.toString());
@@ -556,7 +579,7 @@ function KfSummaryItemView({ summary, bounds, wording }: KfSummaryItemProps) {
       (until) => {
         askRoomPage(summary, until);
         KfCommonEnv.parts.coverAhead(until);
-        KfCommonEnv.parts.buildAhead(KfRoutes.messageRoom.name, roomArgsOf(summary), until);
+        buildRoomAhead(summary, until);
       },
       local ? PRESS_STILL_LOCAL_MS : PRESS_STILL_MS,
     );

@@ -33,7 +33,7 @@ import { useDeskTool } from '../../views/common';
 import { KfPageStatusWidget } from '../../views/common/page-status/kf-page-status-widget';
 import { KfForceUpgradeDialog } from '../../views/dialogs/force-upgrade-content';
 import { KfBannerWidget } from './banner/kf-banner-widget';
-import { KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
+import { buildLastRoomAhead, KfSummaryItem, ROW_HEIGHT } from './kf-summary-item';
 import { KfTopWidget } from './kf-top-widget';
 import { RowPressMask, useRowPress } from './row-press-mask';
 import { IdleRowBuilder, MountedRows } from '../../../../list-kit';
@@ -702,10 +702,29 @@ function useWaitClockGate(): WaitClockGate {
   return gate;
 }
 
+/**
+ * Each time the list's page is back on top (a room's page closed over it), the room it opened last
+ * is built ahead at its idle moment (`buildLastRoomAhead`). That build goes at the next return or
+ * with the list.
+ */
+function useLastRoomAhead(): void {
+  const turn = useRef<AbortController | null>(null);
+  usePageLifecycle({
+    onAppear: () => {
+      turn.current?.abort();
+      const t = new AbortController();
+      turn.current = t;
+      void buildLastRoomAhead(t.signal);
+    },
+  });
+  useEffect(() => () => turn.current?.abort(), []);
+}
+
 export function KfSummaryList() {
   const desk = useKfChat();
   const provider = useListenable(desk.list);
   const waitGate = useWaitClockGate();
+  useLastRoomAhead();
   const banner = useListenable(useDeskTool(KF_BANNERS));
   const bottomPadding = Number.parseFloat(useRuvoSafeArea().bottom) || 0;
   useForceUpgradeTips(provider);
