@@ -669,6 +669,23 @@ describe('route containers', () => {
       expect(document.querySelector('[data-shown="true"]')?.textContent).toContain(shown);
     });
 
+    it.each([
+      ['the first ask ends', (first: AbortController) => first.abort()],
+      ['the second ask ends', (_first: AbortController, second: AbortController) => second.abort()],
+    ])('asked again for the same open, stays the tree built, and goes when %s', async (_n, end) => {
+      const { press } = await withAhead({ room: '7' });
+      const again = new AbortController();
+      await act(async () => {
+        TavroRouter.buildAhead('room', { arguments: { room: '7' } }, again.signal);
+      });
+      await settle();
+      expect([made, aheadBox()?.textContent]).toEqual([1, 'room 7 #1 0']);
+      await act(async () => end(press, again));
+      await settle();
+      expect(aheadBox()).toBeNull();
+      expect(made).toBe(1);
+    });
+
     it('is dropped unseen a while after its open was asked when the host opened no container for it', async () => {
       const timers: Array<[() => void, number]> = [];
       RouterShellEnv.install({ scheduler: { setTimeout: (fn, ms) => timers.push([fn, ms]) } });

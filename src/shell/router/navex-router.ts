@@ -129,10 +129,17 @@ export class NavexRouteDelegate {
    * its release rests: the container the host then opens with the same route and arguments adopts
    * the tree built (`openPage`), and the release only shows it. The page goes when `until` ends
    * (the press ended without opening it), when another page is built ahead, or when the host
-   * opens any other page.
+   * opens any other page. Asked again for the same open, it keeps the page built.
    */
   buildAhead(url: string, params: RouteParams, until: AbortSignal): void {
     if (until.aborted) return;
+    const held = this._ahead;
+    if (held && held.page.url === url && builtFrom(held.page.params) === builtFrom(params)) {
+      // The same open built already (a list builds the room it opened last at its idle moment,
+      // then a press on that row asks again): the tree stays, and goes when either ask ends.
+      until.addEventListener('abort', held.drop, { once: true });
+      return;
+    }
     this._dropAhead();
     const info = new RouterInfo(`ahead:${++aheadSeq}`, url, params);
     const page = new RouterPage(info.uniqueId, url, params, pageBuildOf(info));
