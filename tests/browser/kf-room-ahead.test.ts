@@ -6,7 +6,8 @@
 // rest asked for. A row among the list's top ones, whose first screen the list held while it was
 // idle, asks nothing at all at the rest. A room holds its rows while the finger rests (its first
 // open the screen the list held, a room opened before the rows it left), and the lift shows those
-// very row elements.
+// very row elements. Back on the list, the room it opened last is built again at its idle moment,
+// so that a tap let go at once shows that page.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/base';
@@ -129,6 +130,41 @@ describe('the desk room built while a finger rests on its row', () => {
     expect(asked).toEqual([firstScreen(first)]);
     expect(calls()).toEqual([]);
 
+    await page.context().close();
+  });
+
+  it('builds the room opened last again once the list is idle: a quick tap shows that very page', async () => {
+    const { page } = await atTheDesk();
+    const second = (await page.locator('[data-kf-row]').nth(1).getAttribute('data-kf-row')) ?? '';
+    const room = page.locator(`[data-shown="true"] [data-kf-room-page="${second}"]`);
+    await page.locator(`[data-kf-row="${second}"]`).tap();
+    await room.locator('[data-msg-id]').first().waitFor();
+    await settle(page);
+    const calls = recordCalls(page);
+    await systemBack(page);
+    await room.waitFor({ state: 'detached' });
+
+    // Built out of sight at the list's idle moment, its rows and all, asking no server.
+    const ahead = builtAhead(page, second);
+    await ahead.locator('[data-msg-id]').first().waitFor({ state: 'attached' });
+    await ahead.evaluate((el) => {
+      (el as unknown as { builtAhead: boolean }).builtAhead = true;
+    });
+    await settle(page);
+    expect(await ahead.isVisible()).toBe(false);
+    expect(calls()).toEqual([]);
+
+    // A tap let go at once: no rest to build in, and the room shown is the page built.
+    const box = await page.locator(`[data-kf-row="${second}"]`).boundingBox();
+    if (!box) throw new Error(`row ${second} is not laid out`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await room.locator('[data-msg-id]').first().waitFor();
+    await settle(page);
+    expect(await room.evaluate((el) => (el as unknown as { builtAhead?: boolean }).builtAhead)).toBe(true);
+    expect(await page.locator('[data-ahead]').count()).toBe(0);
+    await screenshot(page, 'kf-room-ahead-03-last-room');
+    await systemBack(page);
+    await room.waitFor({ state: 'detached' });
     await page.context().close();
   });
 
