@@ -620,88 +620,61 @@ describe("a press on a row asks the room's first page", () => {
     expect(log).toEqual(['ask r3', 'ask r3', 'ask r3', 'open kf/messageRoom']);
     expect(asked.map((s) => s?.aborted)).toEqual([true, true, undefined]);
   });
-});
 
-describe('the room opened last, built again once the list is idle', () => {
-  let log: string[];
-  let built: { name: string; args: unknown; until: AbortSignal }[];
-  let openedWith: unknown[];
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    env = installToolsTestEnv();
-    log = [];
-    built = [];
-    openedWith = [];
-    KfCommonEnv.install({
-      openPage: (_name, args) => void openedWith.push(args),
-      coverAhead: () => {},
-      buildAhead: (name, args, until) => void built.push({ name, args, until }),
-      report: () => {},
-      reportAction: () => {},
+  describe('the room opened last, built again once the list is idle', () => {
+    /** The list holds `rows`; `r3` is tapped open unless `open` is false. */
+    const listed = (rows: Summary[], open = true) => {
+      vi.spyOn(currentKfChat().list, 'displaySummaryList', 'get').mockReturnValue(rows);
+      if (!open) return;
+      const { container } = render(
+        <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,
+      );
+      const el = container.querySelector('[data-kf-row="r3"]') as Element;
+      fireEvent.pointerDown(el, at);
+      fireEvent.pointerUp(el, at);
+      log = [];
+      asked = [];
+    };
+    type Case = [string, () => void, boolean, boolean];
+    it.each<Case>([
+      [
+        'the room tapped open last, its rows at hand, is built',
+        () => listed([row('r1'), row('r3')]),
+        true,
+        true,
+      ],
+      ['nothing before a room was opened', () => listed([row('r3')], false), true, false],
+      ['nothing for a room whose rows a server must give', () => listed([row('r3')]), false, false],
+      ['nothing for a room the list no longer holds', () => listed([row('r1')]), true, false],
+    ])('%s', async (_n, given, atHand, builds) => {
+      given();
+      vi.spyOn(currentKfChat().rooms, 'answersFirstScreenAtOnce').mockReturnValue(atHand);
+      const until = new AbortController();
+      const done = buildLastRoomAhead(until.signal);
+      // Not in the task that showed the list again: at its idle moment.
+      expect(built).toEqual([]);
+      await act(async () => {
+        vi.advanceTimersByTime(2000);
+        await done;
+      });
+      expect([log, asked]).toEqual(builds ? [['ask r3'], [until.signal]] : [[], []]);
+      expect(built.map((b) => [b.name, b.until])).toEqual(builds ? [['kf/messageRoom', until.signal]] : []);
+      // Built for the very open a tap on the row makes.
+      for (const b of built) expect(b.args).toEqual(openedWith[0]);
     });
-    KfShopSession.begin('shop1', 'login');
-    vi.spyOn(currentKfChat().rooms, 'askFirstScreenEarly').mockImplementation((id, _newest, until) => {
-      log.push(`ask ${id} ${until?.aborted === false ? 'until' : 'none'}`);
-    });
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
 
-  const at = { button: 0, clientX: 5, clientY: 5 };
-  /** The list holds `rows`; `r3` is tapped open unless `open` is false. */
-  const listed = (rows: Summary[], open = true) => {
-    vi.spyOn(currentKfChat().list, 'displaySummaryList', 'get').mockReturnValue(rows);
-    if (!open) return;
-    const { container } = render(
-      <KfSummaryItem summary={row('r3')} bounds={summaryTimeBounds(env.clock.now())} wording="" />,
-    );
-    const el = container.querySelector('[data-kf-row="r3"]') as Element;
-    fireEvent.pointerDown(el, at);
-    fireEvent.pointerUp(el, at);
-    log = [];
-  };
-  type Case = [string, () => void, boolean, boolean];
-  it.each<Case>([
-    [
-      'the room tapped open last, its rows at hand, is built',
-      () => listed([row('r1'), row('r3')]),
-      true,
-      true,
-    ],
-    ['nothing before a room was opened', () => listed([row('r3')], false), true, false],
-    ['nothing for a room whose rows a server must give', () => listed([row('r3')]), false, false],
-    ['nothing for a room the list no longer holds', () => listed([row('r1')]), true, false],
-  ])('%s', async (_n, given, atHand, builds) => {
-    given();
-    vi.spyOn(currentKfChat().rooms, 'answersFirstScreenAtOnce').mockReturnValue(atHand);
-    const until = new AbortController();
-    const done = buildLastRoomAhead(until.signal);
-    // Not in the task that showed the list again: at its idle moment.
-    expect(built).toEqual([]);
-    await act(async () => {
-      vi.advanceTimersByTime(2000);
-      await done;
+    it('builds nothing when its wait ends before the idle moment (the list went away)', async () => {
+      listed([row('r3')]);
+      vi.spyOn(currentKfChat().rooms, 'answersFirstScreenAtOnce').mockReturnValue(true);
+      const until = new AbortController();
+      const done = buildLastRoomAhead(until.signal);
+      until.abort();
+      await act(async () => {
+        vi.advanceTimersByTime(2000);
+        await done;
+      });
+      expect([log, asked, built]).toEqual([[], [], []]);
     });
-    expect(log).toEqual(builds ? ['ask r3 until'] : []);
-    expect(built.map((b) => [b.name, b.until])).toEqual(builds ? [['kf/messageRoom', until.signal]] : []);
-    // Built for the very open a tap on the row makes.
-    for (const b of built) expect(b.args).toEqual(openedWith[0]);
-  });
-
-  it('builds nothing when its wait ends before the idle moment (the list went away)', async () => {
-    listed([row('r3')]);
-    vi.spyOn(currentKfChat().rooms, 'answersFirstScreenAtOnce').mockReturnValue(true);
-    const until = new AbortController();
-    const done = buildLastRoomAhead(until.signal);
-    until.abort();
-    await act(async () => {
-      vi.advanceTimersByTime(2000);
-      await done;
-    });
-    expect([log, built]).toEqual([[], []]);
   });
 });
 
