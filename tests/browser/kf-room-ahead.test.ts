@@ -12,7 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/base';
 import { intoShop, quietAccountWalk } from './account-helpers';
-import { openPhonePage, screenshot, settle } from './harness';
+import { idleMoments, openPhonePage, screenshot, settle } from './harness';
 import { hostStack, systemBack } from './shell-helpers';
 
 /** The report roads: the desk's cube reports and the shared record and monitor queues. */
@@ -32,6 +32,22 @@ function recordCalls(page: Page): () => string[] {
     calls.push(`${body.url?.split('&')[0]} ${body.room_id ?? ''}`.trim());
   });
   return () => calls.splice(0);
+}
+
+/**
+ * The calls of a room's open, once it has entered its room: its other loads start after its first
+ * screen is shown, a few frames after its rows, so they are waited for (the room's state asked),
+ * and then the page's idle moments, by which every answer is in.
+ */
+function enteredIn(page: Page, calls: () => string[], roomId: string): () => Promise<string[]> {
+  const info = `/shop/commkf/room?action=get_room_info ${roomId}`;
+  return async () => {
+    const seen: string[] = [];
+    await expect.poll(() => seen.push(...calls()) && seen.includes(info), { timeout: 10_000 }).toBe(true);
+    await idleMoments(page);
+    seen.push(...calls());
+    return seen;
+  };
 }
 
 const builtAhead = (page: Page, roomId: string) =>
@@ -137,10 +153,11 @@ describe('the desk room built while a finger rests on its row', () => {
     const { page } = await atTheDesk();
     const second = (await page.locator('[data-kf-row]').nth(1).getAttribute('data-kf-row')) ?? '';
     const room = page.locator(`[data-shown="true"] [data-kf-room-page="${second}"]`);
+    const calls = recordCalls(page);
+    const entered = enteredIn(page, calls, second);
     await page.locator(`[data-kf-row="${second}"]`).tap();
     await room.locator('[data-msg-id]').first().waitFor();
-    await settle(page);
-    const calls = recordCalls(page);
+    const opened = await entered();
     await systemBack(page);
     await room.waitFor({ state: 'detached' });
 
@@ -150,16 +167,29 @@ describe('the desk room built while a finger rests on its row', () => {
     await ahead.evaluate((el) => {
       (el as unknown as { builtAhead: boolean }).builtAhead = true;
     });
-    await settle(page);
+    await idleMoments(page);
     expect(await ahead.isVisible()).toBe(false);
     expect(calls()).toEqual([]);
 
-    // A tap let go at once: no rest to build in, and the room shown is the page built.
+    // A tap let go at once: no rest to build in, and the room shown is the page built. Shown, it
+    // enters its room as an open does: each of the room's loads asked once.
     const box = await page.locator(`[data-kf-row="${second}"]`).boundingBox();
     if (!box) throw new Error(`row ${second} is not laid out`);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await room.locator('[data-msg-id]').first().waitFor();
-    await settle(page);
+    const shown = await entered();
+    // The same loads as the first open, each as often. Only that open read the room's unread
+    // messages (its cursor and the assistant's answer to them), and took its newest page from the
+    // screen the list held, which the page built ahead asks again once shown.
+    const readUnread = [
+      `/shop/commkf/acct?action=get_intelligentkf_answer ${second}`,
+      `/shop/commkf/summary?action=update_room_cursor ${second}`,
+    ];
+    const newestPage = `/shop/commkf/msg?action=get_room_msg ${second}`;
+    expect(shown.filter((c) => c !== newestPage).sort()).toEqual(
+      opened.filter((c) => !readUnread.includes(c)).sort(),
+    );
+    expect(shown.filter((c) => c === newestPage)).toHaveLength(1);
     expect(await room.evaluate((el) => (el as unknown as { builtAhead?: boolean }).builtAhead)).toBe(true);
     expect(await page.locator('[data-ahead]').count()).toBe(0);
     await screenshot(page, 'kf-room-ahead-03-last-room');
