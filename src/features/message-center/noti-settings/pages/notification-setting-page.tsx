@@ -36,7 +36,13 @@ const optionOf = (item: NotiRingtoneConfig_ListItem, value: number | undefined) 
 
 function AudioIcon({ frame }: { frame: number }) {
   return (
-    <svg className={styles.audioIcon} viewBox="0 0 20 20" aria-hidden="true" data-frame={frame}>
+    <svg
+      className={styles.audioIcon}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      data-frame={frame}
+      data-src={`assets/icons/mine/voice_circle_${frame}.svg`}
+    >
       <circle cx="10" cy="10" r="9" fill="none" stroke="currentColor" strokeOpacity="0.3" />
       <path d="M6 8h2l3-2.5v9L8 12H6z" fill="currentColor" />
       {frame >= 1 ? <path d="M12.5 8a2.5 2.5 0 0 1 0 4" fill="none" stroke="currentColor" /> : null}

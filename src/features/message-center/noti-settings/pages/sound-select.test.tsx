@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The ringtone list's preview: one sound at a time, and a silent option only vibrates.
 import { create } from '@bufbuild/protobuf';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotiRingtoneConfig_OptionSchema } from '../../../../gen/vendra_app_config/vendra_app_config_pb';
 import { type RingtonePlayer, RingtoneEnv } from '../views/ringtone-player';
 import { SoundSelect } from './notification-setting-page';
@@ -65,5 +65,25 @@ describe('the ringtone list', () => {
       'vibrate',
     ]);
     expect([playingRows(), chosen]).toEqual([[0], [1, 0]]);
+  });
+
+  it('the sound icons: the full one at rest, the playing one stepping its frames every 300 ms', () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <SoundSelect options={options} player={player} initialIndex={0} onChoose={(i) => chosen.push(i)} />,
+      );
+      fireEvent.click(row(0));
+      const icon = (i: number) => row(i).querySelector('svg')?.getAttribute('data-src');
+      const seen = [icon(1), icon(0)];
+      for (let n = 0; n < 3; n++) {
+        act(() => void vi.advanceTimersByTime(300));
+        seen.push(icon(0));
+      }
+      const circle = (f: number) => `assets/icons/mine/voice_circle_${f}.svg`;
+      expect(seen).toEqual([circle(2), circle(0), circle(1), circle(2), circle(0)]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -52,6 +52,15 @@ describe('the reviewed session’s header', () => {
     expect(header()).toEqual(['Tellavo用户来自', '评价', '', '订单']);
   });
 
+  it('the rating and order buttons show their icons', () => {
+    draw(true);
+    const icon = (id: string) => screen.getByTestId(id).querySelector('svg')?.getAttribute('data-src');
+    expect([icon('kf-detail-ratings'), icon('kf-detail-orders')]).toEqual([
+      'unsmile_regular.svg',
+      'order_2_regular.svg',
+    ]);
+  });
+
   it('opening the ratings clears their red dot before the sheet, chosen from or not', async () => {
     draw(true);
     await act(async () => fireEvent.click(screen.getByTestId('kf-detail-ratings')));

@@ -28,7 +28,7 @@ function BackIcon() {
 }
 function RatingIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-src="unsmile_regular.svg">
       <circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" strokeWidth={1.4} />
       <circle cx="9" cy="10" r="1" fill="currentColor" />
       <circle cx="15" cy="10" r="1" fill="currentColor" />
@@ -38,7 +38,7 @@ function RatingIcon() {
 }
 function OrderIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-src="order_2_regular.svg">
       <rect x="5" y="3.5" width="14" height="17" rx="2" fill="none" stroke="currentColor" strokeWidth={1.4} />
       <path d="M8.5 8.5h7M8.5 12h7M8.5 15.5h4" stroke="currentColor" strokeWidth={1.4} />
     </svg>
