@@ -192,7 +192,10 @@ describe('the waiting bar', () => {
   it("a cancel confirmed after a shop switch leaves its own room's queue, not the next shop's", async () => {
     let answer: (ok: boolean) => void = () => {};
     vi.spyOn(RuvoActionSheet, 'showWarning').mockImplementation(
-      () => new Promise<boolean>((r) => void (answer = r)),
+      () =>
+        new Promise<boolean>((r) => {
+          answer = r;
+        }),
     );
     const quits: unknown[] = [];
     vi.spyOn(PlatformKfRoomProvider.prototype, 'quitQueue').mockImplementation(async function (
