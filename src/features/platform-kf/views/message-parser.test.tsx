@@ -46,6 +46,11 @@ describe('the view of each type', () => {
     expect((kf.querySelector('[data-pkf-bubble="kf"]') as HTMLElement).style.background).not.toBe(
       'rgb(179, 229, 224)',
     );
+    const arrow = (c: HTMLElement) => c.querySelector('[data-pkf-bubble] > span')?.getAttribute('data-src');
+    expect([arrow(kf), arrow(own)]).toEqual([
+      'assets/images/kf/kf-bubble-arrow.svg',
+      'assets/images/kf/kf-bubble-arrow.svg',
+    ]);
   });
 
   it('a content of the wrong kind shows the unsupported wording and is reported', () => {

@@ -134,7 +134,10 @@ function Bubble({
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
     >
-      <span className={`${styles.arrow} ${isFromKf ? styles.arrowLeft : styles.arrowRight}`} />
+      <span
+        className={`${styles.arrow} ${isFromKf ? styles.arrowLeft : styles.arrowRight}`}
+        data-src="assets/images/kf/kf-bubble-arrow.svg"
+      />
       {child}
     </div>
   );
