@@ -37,7 +37,14 @@ function SpinnerGlyph({ size, color }: { size: number; color: number | undefined
     </>
   );
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} style={{ display: 'block' }} aria-hidden="true">
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      style={{ display: 'block' }}
+      aria-hidden="true"
+      data-src="icons/progress.svg"
+    >
       <linearGradient id={fade} x1={0} y1={0} x2={1} y2={1}>
         <stop offset={0} stopColor={GLYPH_GREY} stopOpacity={0} />
         <stop offset={1} stopColor={GLYPH_GREY} />

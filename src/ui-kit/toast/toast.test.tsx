@@ -35,6 +35,8 @@ describe('toasts and spinner', () => {
     expect([...container.querySelectorAll<HTMLElement>('*')].some((e) => e.style.maskImage)).toBe(false);
     const svg = container.querySelector('svg');
     expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['20', '20']);
+    // The kit's progress mark, named by its asset.
+    expect(svg?.getAttribute('data-src')).toBe('icons/progress.svg');
     const painted = color === undefined ? svg?.querySelector('circle') : svg?.querySelector('rect');
     expect(painted?.getAttribute('fill')).toBe(fill);
     // Its fill and mask point at its own drawing's gradient and mask.
