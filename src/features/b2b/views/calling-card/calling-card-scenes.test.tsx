@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { _BubbleArrowPainter } from './calling-card-scenes';
+import { _BubbleArrowPainter, B2bCallingCardScenesContent } from './calling-card-scenes';
 
 describe('mock chat bubble arrow', () => {
   it.each([
@@ -19,5 +19,22 @@ describe('mock chat bubble arrow', () => {
       svg?.querySelector('path')?.getAttribute('d'),
       svg?.querySelector('path')?.getAttribute('fill'),
     ]).toEqual([d, '#95ec69']);
+  });
+});
+
+describe('usage scene pictures', () => {
+  it('the mock chat shows the peer and own avatars, the offline scene its poster', () => {
+    const { container } = render(<B2bCallingCardScenesContent />);
+    const names = (scene: string) =>
+      [
+        ...container.querySelectorAll(
+          `[data-b2b-scene-illustration="${scene}"] [data-src], [data-b2b-scene-illustration="${scene}"][data-src]`,
+        ),
+      ].map((e) => e.getAttribute('data-src'));
+    const dir = 'assets/images/kf/b2b_calling_card/';
+    expect([names('share'), names('offline')]).toEqual([
+      [`${dir}example_avatar_left.png`, `${dir}example_avatar_right.png`, `${dir}example_avatar_right.png`],
+      [`${dir}example_2.png`],
+    ]);
   });
 });

@@ -85,10 +85,13 @@ export function _BubbleArrowPainter({ color, pointsRight }: { color: string; poi
   );
 }
 
+const mockAvatar = (own: boolean): string =>
+  `assets/images/kf/b2b_calling_card/example_avatar_${own ? 'right' : 'left'}.png`;
+
 function MockMessage({ own, text }: { own: boolean; text: string }) {
   return (
     <div className={styles.mockRow} data-own={own}>
-      <span className={styles.mockAvatar} data-own={own} aria-hidden />
+      <span className={styles.mockAvatar} data-own={own} data-src={mockAvatar(own)} aria-hidden />
       <span className={styles.mockBubbleBox} data-own={own}>
         <_BubbleArrowPainter color={own ? OWN_BUBBLE : 'var(--ruvo-bg1)'} pointsRight={own} />
         <span className={styles.mockBubble} data-own={own}>
@@ -105,7 +108,7 @@ function TellavoShareIllustration() {
       <MockMessage own={false} text={PEER_TEXT} />
       <MockMessage own text={OWN_TEXT} />
       <div className={styles.mockRow} data-own>
-        <span className={styles.mockAvatar} data-own aria-hidden />
+        <span className={styles.mockAvatar} data-own data-src={mockAvatar(true)} aria-hidden />
         <span className={styles.mockCardColumn}>
           <span className={styles.mockCard} aria-hidden>
             <ChatIcon
@@ -128,7 +131,12 @@ function TellavoShareIllustration() {
 
 function OfflineIllustration() {
   return (
-    <div className={styles.poster} data-b2b-scene-illustration="offline" aria-hidden>
+    <div
+      className={styles.poster}
+      data-b2b-scene-illustration="offline"
+      data-src="assets/images/kf/b2b_calling_card/example_2.png"
+      aria-hidden
+    >
       <span className={styles.posterTitle}>商务合作</span>
       <span className={styles.posterQr} />
     </div>
