@@ -89,6 +89,26 @@ describe('ProductMsgCard', () => {
     expect(q.cancelled).toEqual(['r1:p1']);
   });
 
+  it.each<[string, Partial<ProductCardEnhanceInfo>, string]>([
+    [
+      'the price, "起" and the wording',
+      { sellingPriceWording: '券后', isPriceBeginShow: true },
+      '¥59.00起券后',
+    ],
+    [
+      'a mask text alone, whatever the flags',
+      { maskPriceWording: '到手价见详情', sellingPriceWording: '券后', isPriceBeginShow: true },
+      '到手价见详情',
+    ],
+  ])('the price row reads %s', (_n, patch, want) => {
+    const q = withQuery();
+    const { container } = render(
+      <ProductMsgCard content={card({ sellingPriceWording: '直降' })} roomId="r1" />,
+    );
+    act(() => q.subs.get('r1:p1')?.({ ...EMPTY_ENHANCE, sellingPrice: 5900, ...patch }));
+    expect(container.querySelector('[data-kf-product-price]')?.textContent).toBe(want);
+  });
+
   it('a card without a room or product never registers', () => {
     const q = withQuery();
     render(<ProductMsgCard content={card({ productId: '' })} roomId="r1" />);
