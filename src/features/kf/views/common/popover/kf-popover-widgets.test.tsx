@@ -233,6 +233,28 @@ describe('KfPopoverWidget entries in the room', () => {
   const tapItem = (t: PopoverItemType) =>
     act(() => fireEvent.click(document.querySelector(`[data-kf-popover-item="${t}"]`) as Element));
 
+  it.each([
+    [
+      'a bubble taller than the room on both sides is reported',
+      50,
+      2000,
+      ['bothOverLimit', 'initOverlayEntry'],
+    ],
+    ['a bubble with room below is not', 50, 40, ['initOverlayEntry']],
+    ['a bubble with room above is not', 400, 2000, ['initOverlayEntry']],
+  ])('%s before the menu is placed', (_name, top, height, reports) => {
+    bubble({});
+    const el = screen.getByText('气泡');
+    vi.spyOn(el.parentElement as HTMLElement, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(20, top, 200, height),
+    );
+    longPress(el);
+    const placed = calls
+      .filter((c) => /^report kf-longpress-(bothOverLimit|initOverlayEntry)/.test(c))
+      .map((c) => c.split(' ')[1].slice('kf-longpress-'.length));
+    expect([...new Set(placed)]).toEqual(reports);
+  });
+
   it('revoke asks first; only a confirm reports a114 and revokes', () => {
     bubble({ replyType: 0, templateId: 4 });
     longPress(screen.getByText('气泡'));

@@ -184,11 +184,20 @@ function BubbleMenuLayer({
   const el = target.element;
   const r = el?.getBoundingClientRect();
   const screen = currentScreen();
+  const p = r
+    ? placeBubbleMenu(
+        { x: r.left, y: r.top, width: r.width, height: r.height },
+        screen,
+        items.length,
+        props.isBuyerMsg,
+      )
+    : null;
   useEffect(() => {
     if (!r) {
       report('targetRenderBox_is_null');
       return;
     }
+    if (p?.bothOverLimit) report('bothOverLimit');
     report('initOverlayEntry', {
       params: JSON.stringify({
         targetWidth: r.width,
@@ -201,13 +210,7 @@ function BubbleMenuLayer({
       }),
     });
   });
-  if (!r) return null;
-  const p = placeBubbleMenu(
-    { x: r.left, y: r.top, width: r.width, height: r.height },
-    screen,
-    items.length,
-    props.isBuyerMsg,
-  );
+  if (!r || !p) return null;
   return (
     <div className={styles.layer}>
       {/* A press on an entry keeps the reply being typed focused: copying a text to paste it
