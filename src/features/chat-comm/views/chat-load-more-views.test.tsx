@@ -198,9 +198,17 @@ describe('ChatLoadMoreCustomScrollView', () => {
 });
 
 describe('pic.Pic', () => {
-  it('keeps its 40 × 40 box', () => {
+  it('keeps its 40 × 40 box, also when the address cannot be reached', () => {
     const { container } = render(<pic.Pic url="https://img.invalid/x.jpg" />);
     const box = container.querySelector('[data-load-pic]') as HTMLElement;
-    expect(box).toBeTruthy();
+    const size = () => {
+      const el = box.firstElementChild as HTMLElement;
+      return [el.style.width, el.style.height];
+    };
+    expect(size()).toEqual(['40px', '40px']);
+    const img = box.querySelector('img');
+    expect(img).not.toBeNull();
+    fireEvent.error(img as HTMLImageElement);
+    expect([box.querySelector('img'), size()]).toEqual([null, ['40px', '40px']]);
   });
 });
