@@ -6,7 +6,7 @@ import { GrowProvider } from '../../state/grow-provider';
 import { GrowthIncentiveHomeProvider } from '../../state/growth-incentive-home-provider';
 import { installInertGrowthEnv } from '../../testing';
 import { BENEFIT_PATHS } from '../../api/benefit-clients';
-import { type GrowthTestServer, growthTestServer } from '../../api/testing';
+import { type GrowthTestServer, growthTestServer, rawBody } from '../../api/testing';
 import { AccumulativeIncentiveWidget } from './accumulative-incentive-widget';
 import { ActivityAccumulativeIncentiveWidget, ActivityBenefitListWidget } from './activity-detail-widgets';
 import { IncentiveActivityListWidget } from './incentive-activity-list-widget';
@@ -68,6 +68,28 @@ describe('an incentive section whose read failed', () => {
       expect(screen.queryByTestId(retryId)).toBeNull();
     },
   );
+});
+
+describe('the data-detail benefit list', () => {
+  const ACTIVITY = '18014398509481985';
+  it.each([
+    ['a reply without data', '{"code":0}'],
+    ['an empty list', '{"code":0,"data":{"benefitEventSimpleDetailList":[]}}'],
+  ])('%s shows 暂无数据', async (_, body) => {
+    t.server.failNext('transfer', BENEFIT_PATHS.simpleDetail, rawBody(body));
+    render(<ActivityBenefitListWidget activityId={ACTIVITY} />);
+    expect((await screen.findByText('暂无数据')).textContent).toBe('暂无数据');
+    expect(screen.queryByTestId('detail-benefit-card')).toBeNull();
+  });
+
+  it('draws no line and no space under the last card only', async () => {
+    render(<ActivityBenefitListWidget activityId={ACTIVITY} />);
+    await waitFor(() => expect(screen.getAllByTestId('detail-benefit-card').length).toBeGreaterThan(1));
+    const cards = screen.getAllByTestId('detail-benefit-card');
+    const under = cards.map((c) => [c.style.borderBottomStyle || 'none', c.style.paddingBottom]);
+    expect(under.at(-1)).toEqual(['none', '0px']);
+    expect(under.slice(0, -1).every(([line, space]) => line === 'solid' && space === '24px')).toBe(true);
+  });
 });
 
 describe('the activity list section with a new benefit notice', () => {
