@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
-import { GmvIncentiveProgressData } from '../../model/benefit-items';
+import { RuvoToastMaker } from '../../../../shell';
+import { BENEFIT_PATHS } from '../../api/benefit-clients';
+import { growthTestServer } from '../../api/testing';
+import { GmvIncentiveProgressData, LoadStatus, MyRightsItemVo } from '../../model/benefit-items';
+import { GrowthIncentiveHomeProvider } from '../../state/growth-incentive-home-provider';
+import { rightItem } from '../../testing';
 import {
   gmv_applied_toast,
   gmv_incremental_incentive_dialog,
   showGmvIncrementalProgressDialog,
 } from './gmv-views';
+import { applyGmvLeapBenefit, showGmvProgress } from './rights-actions';
 import { rights_dialog_common } from './rights-dialog-common';
 
 beforeEach(() => {
@@ -71,5 +77,37 @@ describe('the GMV-leap sheet', () => {
     act(() => void RuvoNavigator.root.pop());
     await waitFor(() => expect(screen.queryByTestId('gmv-progress-sheet')).toBeNull());
     expect(screen.queryByTestId('gmv-popover')).toBeNull();
+  });
+});
+
+describe('the GMV-leap right action', () => {
+  const gmvRight = (o: Partial<MyRightsItemVo>) => rightItem({ benefitId: '10009', legacyType: 10, ...o });
+  const hold = (items: MyRightsItemVo[]) => {
+    const rights = GrowthIncentiveHomeProvider.shared.myRights;
+    rights.myRightsState = { ...rights.myRightsState, status: LoadStatus.loaded, myRightsItemList: items };
+    return rights;
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('an applied item with its progress kept opens the sheet with no loading toast and no request', async () => {
+    const t = growthTestServer();
+    const loading = vi.spyOn(RuvoToastMaker, 'showLoading');
+    const data = GmvIncentiveProgressData.fromApiResp({ baseValue: 10000, actualSettleGmv: 5000 });
+    await act(() =>
+      showGmvProgress(gmvRight({ gmvLeapAppliedMonthly: true, gmvProgressData: data }), () => true),
+    );
+    await screen.findByTestId('gmv-progress-sheet');
+    expect([loading.mock.calls.length, t.bodies(BENEFIT_PATHS.gmvProgress)]).toEqual([0, []]);
+  });
+
+  it('a successful application shows the applied toast and the applied tip before the reload ends', async () => {
+    growthTestServer();
+    const rights = hold([gmvRight({})]);
+    const reload = vi.spyOn(rights, 'fetchMyRightsData').mockReturnValue(new Promise(() => {}));
+    await act(() => applyGmvLeapBenefit(() => true));
+    expect(await screen.findByTestId('gmv-applied-toast')).toBeTruthy();
+    expect(reload).toHaveBeenCalledTimes(1);
+    const item = rights.myRightsState.myRightsItemList[0] as MyRightsItemVo;
+    expect([MyRightsItemVo.tipText(item), item.btnText]).toEqual(['已报名并激活权益', '查看']);
   });
 });
