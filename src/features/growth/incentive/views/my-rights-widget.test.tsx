@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoadStatus } from '../../model/benefit-items';
+import { CoreSettings } from '../../../../core';
+import { LoadStatus, type MyRightsItemVo, MyRightsStatus } from '../../model/benefit-items';
+import { BrandBenefitCategory } from '../../model/brand-benefit-models';
 import { GrowthIncentiveHomeProvider } from '../../state/growth-incentive-home-provider';
 import { installDrivenVisibility, installInertGrowthEnv, rightItem } from '../../testing';
 import { MyRightsWidget } from './my-rights-widget';
@@ -76,5 +78,79 @@ describe('MyRightsWidget', () => {
     expect(reports.filter((r) => r.ModuleActionType === 'A14-03').map((r) => r.ActionTargetName)).toEqual(
       Array.from({ length: 12 }, (_, i) => `r${i}`),
     );
+  });
+});
+
+describe('a right tile', () => {
+  type Want = {
+    tag: string | null;
+    dotAfterTag: boolean;
+    tip: [string, string] | null;
+    icon: string;
+    tint: string;
+  };
+  const G = { benefitId: '10009', legacyType: 10 };
+  const dflt = `url("${CoreSettings.values.imageEndpoint}/t/components/icons/base/payment_security_filled.svg")`;
+  const own = 'url("https://img.example/i.svg")';
+  const brand = 'var(--ruvo-brand-regular)';
+  const grey = 'var(--ruvo-text-secondary)';
+  it.each<[string, Partial<MyRightsItemVo>, Want]>([
+    [
+      'GMV-leap held and applied: the grey tip',
+      { ...G, gmvLeapAppliedMonthly: true },
+      { tag: '保障', dotAfterTag: false, tip: ['已报名并激活权益', grey], icon: dflt, tint: brand },
+    ],
+    [
+      'GMV-leap held, not applied: the blue tip',
+      { ...G, category: BrandBenefitCategory.incentive },
+      {
+        tag: '激励',
+        dotAfterTag: false,
+        tip: ['报名后可激活权益', 'rgb(16, 174, 255)'],
+        icon: dflt,
+        tint: brand,
+      },
+    ],
+    [
+      'GMV-leap not held: no tip, its icon in the secondary colour',
+      { ...G, status: MyRightsStatus.NO_BENEFIT, posImageUrl: 'https://img.example/i.svg' },
+      { tag: '保障', dotAfterTag: false, tip: null, icon: own, tint: grey },
+    ],
+    [
+      'unknown category with a notice: no tag, the dot',
+      { category: BrandBenefitCategory.unknown, hasNotice: true },
+      { tag: null, dotAfterTag: false, tip: null, icon: dflt, tint: brand },
+    ],
+    [
+      'a notice: the dot after the tag',
+      { hasNotice: true },
+      { tag: '保障', dotAfterTag: true, tip: null, icon: dflt, tint: brand },
+    ],
+  ])('%s', (_n, over, want) => {
+    installInertGrowthEnv();
+    GrowthIncentiveHomeProvider.shared.myRights.myRightsState = {
+      status: LoadStatus.loaded,
+      myRightsItemList: [rightItem({ benefitId: '1', ...over })],
+      brandLogoUrl: '',
+      isUnbrandedShop: true,
+      benefitCount: 0,
+      noticeTotal: 0,
+    };
+    render(<MyRightsWidget />);
+    const tile = screen.getByTestId(`right-tile-${over.benefitId ?? '1'}`);
+    const tag = [...tile.querySelectorAll('span')].find((s) =>
+      ['保障', '激励'].includes(s.textContent ?? ''),
+    );
+    const dot = screen.queryByTestId('right-dot');
+    const tip = screen.queryByTestId('right-tip') as HTMLElement | null;
+    const icon = tile.querySelector('[aria-hidden="true"]') as HTMLElement;
+    expect({
+      tag: tag?.textContent ?? null,
+      dotAfterTag: dot !== null && tag?.nextElementSibling === dot,
+      tip: tip === null ? null : [tip.textContent, tip.style.color],
+      icon: icon.style.maskImage,
+      tint: icon.style.background,
+    }).toEqual(want);
+    expect(dot !== null).toBe(over.hasNotice === true);
   });
 });
