@@ -20,7 +20,7 @@ describe('KfForceUpgradeDialog', () => {
     const events: string[] = [];
     const change = vi
       .spyOn(currentKfChat().list, 'onForceUpgradeChange')
-      .mockImplementation((e) => void events.push(e));
+      .mockImplementation((e) => void events.push(`${e}@${nav.layers.length}`));
     let closed = false;
     act(() => {
       void KfForceUpgradeDialog.show(
@@ -30,12 +30,13 @@ describe('KfForceUpgradeDialog', () => {
         closed = true;
       });
     });
-    expect(events).toEqual(['expose']);
+    expect(events).toEqual(['expose@0']);
+    expect([nav.layers.length, nav.canPop()]).toEqual([1, true]);
     expect(screen.getByText(/平台已于2024年03月05日为你升级小店客服/)).toBeTruthy();
     act(() => fireEvent.keyDown(screen.getByRole('button', { name: '我知道了' }), { key: 'Enter' }));
     await act(async () => {});
-    expect(events).toEqual(['expose', 'click']);
-    expect(closed).toBe(true);
+    expect(events).toEqual(['expose@0', 'click@1']);
+    expect([closed, nav.canPop()]).toEqual([true, false]);
     change.mockRestore();
   });
 });
