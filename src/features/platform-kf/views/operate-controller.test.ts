@@ -2,6 +2,8 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { parseJson } from '../../../base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TextSelection } from '../../../emoji';
+import { ZumiSmileyManager } from '../../../emoji/model/zumi-smiley-manager';
+import { setupEmoji } from '../../../emoji/test-fixtures';
 import { InsertMsgReqSchema } from '../../../gen/qormecplatformkfim/qormecplatformkfim_pb';
 import { KeyboardProvider } from '../../../shell';
 import { Method } from '../../../wire';
@@ -169,5 +171,17 @@ describe('sending from the input', () => {
     c.handleEmojiSend();
     await settle();
     expect(sent()).toEqual(['很好']);
+  });
+
+  it('an emoji is one character in the counter but its whole code text in the 500-unit check', async () => {
+    await setupEmoji();
+    ZumiSmileyManager.getInstance().initRes();
+    c.text.text = 'a'.repeat(497);
+    c.text.selection = TextSelection.collapsed(497);
+    c.handleEmojiInput('[微笑]');
+    expect([c.remainInputCount, c.text.pureText.length]).toEqual([2, 501]);
+    c.handleSendButtonTap(SEND_SOURCE.button);
+    await settle();
+    expect([b.toasts.at(-1), sent(), c.text.pureText.length]).toEqual(['回复不能超过500字', [], 501]);
   });
 });
