@@ -205,37 +205,30 @@ describe('AI invitation sheet', () => {
     expect(sheet.getAttribute('data-drag-offset')).toBe('140');
   });
 
-  it.each([
-    // 15 % of a 523-pixel sheet is 78.45 pixels; the moves are a second apart, so no flick.
-    ['a slow release past 15 % of the height closes it', [480, 490], false],
-    ['a slow release short of 15 % brings it back', [460, 470], true],
-    ['after a drag up, 90 pixels back down past the start close it', [300, 390], false],
-  ])('%s', (_name, moves, stays) => {
+  it.each<[string, number[], number, boolean]>([
+    // 15 % of a 523-pixel sheet is 78.45 pixels; moves a second apart make no flick. The events
+    // take their time stamps from the (fake) clock, so each one is sent at its own time.
+    ['a slow release past 15 % of the height closes it', [480, 490], 1000, false],
+    ['a slow release short of 15 % brings it back', [460, 470], 1000, true],
+    ['after a drag up, 90 pixels back down past the start close it', [300, 390], 1000, false],
+    ['a fast flick short of 15 % closes it', [420, 440], 10, false],
+  ])('%s', (_name, moves, stepMs, stays) => {
     open();
     const sheet = document.querySelector('[data-drag-offset]') as HTMLElement;
     Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 523 });
-    act(() => void fireEvent.pointerDown(sheet, { clientX: 100, clientY: 400, pointerId: 1, timeStamp: 0 }));
+    const start = Date.now();
+    const at = (step: number) => vi.setSystemTime(start + stepMs * step);
+    act(() => void fireEvent.pointerDown(sheet, { clientX: 100, clientY: 400, pointerId: 1 }));
     for (const [i, y] of moves.entries()) {
-      act(
-        () =>
-          void fireEvent.pointerMove(sheet, {
-            clientX: 100,
-            clientY: y,
-            pointerId: 1,
-            timeStamp: 1000 * (i + 1),
-          }),
-      );
+      at(i + 1);
+      act(() => void fireEvent.pointerMove(sheet, { clientX: 100, clientY: y, pointerId: 1 }));
     }
-    act(
-      () =>
-        void fireEvent.pointerUp(sheet, {
-          clientX: 100,
-          clientY: moves.at(-1),
-          pointerId: 1,
-          timeStamp: 4000,
-        }),
-    );
+    at(moves.length + 1);
+    act(() => void fireEvent.pointerUp(sheet, { clientX: 100, clientY: moves.at(-1), pointerId: 1 }));
     expect(nav.canPop()).toBe(stays);
+    // Brought back, it springs to its place in 200 ms.
+    if (stays)
+      expect([sheet.dataset.dragOffset, sheet.style.transition]).toEqual(['0', 'transform 200ms ease-out']);
   });
 
   it('going to the scenes reports the more-info button', () => {
