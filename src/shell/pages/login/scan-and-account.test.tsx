@@ -43,7 +43,8 @@ describe('ScanLoginPage', () => {
 
   const CHECKED = 'assets/icons/app/checkmark_circle_filled.svg';
   it.each<[QrCodeState, string, string | null]>([
-    [QrCodeState.INIT, '使用Tellavo扫一扫登录小店', null],
+    // The kit's spinner, drawn as its progress mark.
+    [QrCodeState.INIT, '使用Tellavo扫一扫登录小店', 'icons/progress.svg'],
     [QrCodeState.SCANNED, '已扫码，请在Tellavo上确认登录', CHECKED],
     [QrCodeState.AUTHED, '正在登录...', CHECKED],
     [QrCodeState.SUCCESS, '正在登录...', CHECKED],
