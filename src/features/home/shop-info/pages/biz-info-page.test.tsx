@@ -16,11 +16,23 @@ import { VendraProfileInfoSchema } from '../../../../gen/qormreelotradebase/qorm
 import { BizInfoSchema } from '../../../../gen/common_cgi/common_cgi_pb';
 import { Mivolog } from '../../../../bridge';
 import { half_screens } from '../../../../shell';
+import type { usePageLifecycle } from '../../../../shell';
 import { Method } from '../../../../wire';
 import { ProfileInfoProvider } from '../../../account';
 import { sandboxShop } from '../../testing';
 import { BizInfoGroup } from '../views/biz-info-rows';
 import { BizInfoPage } from './biz-info-page';
+
+type PageLifecycleHooks = Parameters<typeof usePageLifecycle>[0];
+// The page's container notices, handed to the test: a page shown again after another one closed
+// above it hears onAppear.
+const lifecycle = vi.hoisted(() => ({ hooks: null as PageLifecycleHooks | null }));
+vi.mock('../../../../shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../shell')>()),
+  usePageLifecycle: (hooks: PageLifecycleHooks) => {
+    lifecycle.hooks = hooks;
+  },
+}));
 
 let server: SandboxServer;
 let profileFetches: boolean[];
@@ -82,6 +94,16 @@ describe('BizInfoPage', () => {
     expect([selected(), forced()]).toEqual(['基础信息', before + 1]);
     scrollTo(780);
     expect([selected(), forced()]).toEqual(['经营信息', before + 1]);
+  });
+
+  it('coming back to the page from another one forces a profile reload, on any tab', () => {
+    render(<BizInfoPage params={null} />);
+    const forced = () => profileFetches.filter((f) => f).length;
+    const before = forced();
+    act(() => lifecycle.hooks?.onAppear?.());
+    expect([selected(), forced()]).toEqual(['阶段信息', before + 1]);
+    act(() => lifecycle.hooks?.onAppear?.());
+    expect(forced()).toBe(before + 2);
   });
 
   it('the head-image and name rows: the shop list and the web hint first, the profile once loaded', async () => {
