@@ -8,14 +8,17 @@ import { time_utils, tipsConfirm } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
 import { B2bRoutes } from '../route-refs';
 import type { B2bMessage } from '../model';
-import { currentB2bChat } from '../state';
+import { type B2bChatSession, currentB2bChat } from '../state';
 
-/** The room store's send side as the rows use it. */
+/**
+ * The room store's send side as the rows use it. `chat` is the row's own chat: a row left open
+ * over a shop switch resends and quotes in its room, never in the next shop's.
+ */
 export interface B2bRoomSendPort {
   /** Sends a failed message again; true when it went out. */
-  resendMsg(imvortaMsgId: string): Promise<boolean>;
+  resendMsg(imvortaMsgId: string, chat?: B2bChatSession): Promise<boolean>;
   /** Shows the quote bar for `msg` (or hides it). */
-  onChangeInputReferenceInfo(show: boolean, msg: B2bMessage | undefined): void;
+  onChangeInputReferenceInfo(show: boolean, msg: B2bMessage | undefined, chat?: B2bChatSession): void;
 }
 
 export interface B2bViewsEnvParts {
@@ -36,9 +39,9 @@ export interface B2bViewsEnvParts {
 }
 
 const storeSend: B2bRoomSendPort = {
-  resendMsg: (id) => currentB2bChat().rooms.resendMsg(id),
-  onChangeInputReferenceInfo: (show, msg) =>
-    currentB2bChat().rooms.onChangeInputReferenceInfo(show, msg ? { clickMsg: msg } : {}),
+  resendMsg: (id, chat = currentB2bChat()) => chat.rooms.resendMsg(id),
+  onChangeInputReferenceInfo: (show, msg, chat = currentB2bChat()) =>
+    chat.rooms.onChangeInputReferenceInfo(show, msg ? { clickMsg: msg } : {}),
 };
 
 export const B2bViewsEnv = createEnv<B2bViewsEnvParts>(() => ({

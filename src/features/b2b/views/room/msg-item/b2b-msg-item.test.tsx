@@ -9,7 +9,7 @@ import { LONG_PRESS_MS, RuvoNavigator, RuvoOverlayHost } from '../../../../../ui
 import { ChatRoomDayProvider } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { B2bMessage } from '../../../model';
-import { B2bEventBusType, currentB2bChat, loadB2bRoomCode } from '../../../state';
+import { B2bEventBusType, B2bRoomProvider, currentB2bChat, loadB2bRoomCode } from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2bMsgItem } from './b2b-msg-item';
 
@@ -128,5 +128,59 @@ describe('a long press on a row', () => {
     now += 5_000;
     fireEvent.click(getByText('重新编辑'));
     expect(told).toEqual(['写错了']);
+  });
+});
+
+// A row left open over a shop switch resends and quotes in its own room's chat, never the next shop's.
+describe('a row left open over a shop switch', () => {
+  const own = (): B2bMessage => {
+    const m = B2bMessage.fromRoomMsg({
+      msg_id: 11,
+      room_id: 'r1',
+      msg_type: 1,
+      msg_content: JSON.stringify({ content: '报价单' }),
+      msg_direction: 1,
+      create_time_ms: Date.now(),
+    });
+    m.markFail('发送失败');
+    return m;
+  };
+  const tapOn = {
+    resend: async () => {
+      fireEvent.click(document.querySelector('[data-b2b-mark="fail"]') as Element);
+    },
+    quote: async () => {
+      const el = document.querySelector('[data-b2b-bubble="text"]') as Element;
+      fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+      fireEvent.pointerUp(el, { pointerId: 1 });
+      act(() => fireEvent.click(document.querySelector('[data-b2b-popover-item="reference"]') as Element));
+    },
+  };
+  it.each<['resendMsg' | 'onChangeInputReferenceInfo', keyof typeof tapOn]>([
+    ['resendMsg', 'resend'],
+    ['onChangeInputReferenceInfo', 'quote'],
+  ])("%s goes to the row's own chat", async (method, how) => {
+    const asked: unknown[] = [];
+    vi.spyOn(B2bRoomProvider.prototype, method).mockImplementation(function (this: B2bRoomProvider) {
+      asked.push(this);
+      return Promise.resolve(true) as never;
+    });
+    B2bViewsEnv.install({ confirm: async () => true });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const first = currentB2bChat();
+    render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <B2bMsgItem msg={own()} roomId="r1" showTime={false} />
+      </RuvoOverlayHost>,
+    );
+    ShopSessions.begin('wx_shop_b', 'switch');
+    const next = currentB2bChat();
+    await tapOn[how]();
+    await act(async () => {
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+    });
+    expect([asked.length, asked[0] === first.rooms, asked[0] === next.rooms]).toEqual([1, true, false]);
+    vi.restoreAllMocks();
   });
 });

@@ -9,7 +9,7 @@ import { RuvoCircularProgressIndicator } from '../../../../../ui-kit';
 import { ChatIcon, ChatMsgItemTime, MsgListPagingLoading } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import type { B2bMessage } from '../../../model';
-import { B2bEventBusType } from '../../../state';
+import { type B2bChatSession, B2bEventBusType } from '../../../state';
 import { useB2bChat } from '../../b2b-chat-scope';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { useB2bTheme } from '../../b2b-theme';
@@ -95,14 +95,14 @@ function TimeAndMargin({
   );
 }
 
-async function resend(msg: B2bMessage): Promise<void> {
+async function resend(msg: B2bMessage, chat: B2bChatSession): Promise<void> {
   const env = B2bViewsEnv.parts;
   if (!(await env.confirm(RESEND_TITLE, '确认'))) return;
-  const ok = await env.send.resendMsg(msg.imvortaMsgId);
+  const ok = await env.send.resendMsg(msg.imvortaMsgId, chat);
   B2bEnv.parts.log.i(TAG, `_onTapFailRetry imvorta=${msg.imvortaMsgId} ok=${ok}`);
 }
 
-function onPopoverTap(msg: B2bMessage, type: B2bLongPressPopoverItemType): void {
+function onPopoverTap(msg: B2bMessage, type: B2bLongPressPopoverItemType, chat: B2bChatSession): void {
   const env = B2bViewsEnv.parts;
   if (type === B2bLongPressPopoverItemType.copy) {
     const text = b2bContentText(msg);
@@ -111,7 +111,7 @@ function onPopoverTap(msg: B2bMessage, type: B2bLongPressPopoverItemType): void 
     env.showSuccess(COPIED_TEXT);
     return;
   }
-  env.send.onChangeInputReferenceInfo(true, msg);
+  env.send.onChangeInputReferenceInfo(true, msg, chat);
 }
 
 /** The highlight flag: on when an anchor event names this row, off 1.5 s later. */
@@ -141,6 +141,7 @@ function useAnchorHighlight(clientId: string): boolean {
 
 function SideRow({ msg, roomId }: { msg: B2bMessage; roomId: string }) {
   const theme = useB2bTheme();
+  const chat = useB2bChat();
   const highlight = useAnchorHighlight(msg.imvortaMsgId);
   const choice = chooseB2bBubble(msg);
   const Bubble = b2bSideBubbles[choice.bubble];
@@ -149,7 +150,7 @@ function SideRow({ msg, roomId }: { msg: B2bMessage; roomId: string }) {
     <div className={styles.bubble}>
       <B2bLongPressPopoverWidget
         items={b2bPopoverItemsOf(msg.msgType)}
-        onTap={(type) => onPopoverTap(msg, type)}
+        onTap={(type) => onPopoverTap(msg, type, chat)}
         child={
           <B2bAnchorMsgMaskWidget highlight={highlight} durationMs={ANCHOR_HIGHLIGHT_MS} maxOpacity={0.25}>
             {Bubble ? <Bubble msg={msg} roomId={roomId} /> : <B2bUnknownBubble />}
@@ -169,7 +170,7 @@ function SideRow({ msg, roomId }: { msg: B2bMessage; roomId: string }) {
           type="button"
           className={styles.failButton}
           aria-label="重发"
-          onClick={() => void resend(msg)}
+          onClick={() => void resend(msg, chat)}
           data-b2b-mark="fail"
         >
           <ChatIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
