@@ -84,5 +84,16 @@ describe('benefitsCardInfo', () => {
     expect([shownNoticeLine(empty, true), shownNoticeLine(full, true), shownNoticeLine(full, false)]).toEqual(
       ['', '5大权益上新', ''],
     );
+    // A new notice waits behind the hint: the line tells it only once the hint is gone.
+    const noticed = benefitsCardInfo(
+      [acc(G, '120')],
+      [],
+      [],
+      dot({ benefitRightNotice: { total: 1, noticeList: [{ updateTime: 3n, noticeContent: '权益到账' }] } }),
+    );
+    expect([shownNoticeLine(noticed, true), shownNoticeLine(noticed, false)]).toEqual([
+      '5大权益上新',
+      '权益到账',
+    ]);
   });
 });
