@@ -134,6 +134,12 @@ describe.each<[string, () => BenefitPartsProvider]>([
     expect(await p().clearBenefitNotice()).toBe(true);
     expect(p().reddotState.hasNewNotice).toBe(false);
   });
+
+  it('asks for the year of its clock by default, a new year from its first second', async () => {
+    await p().fetchAccumulatedBenefitData();
+    await p().fetchAccumulatedBenefitData(2024);
+    expect(t.bodies(BENEFIT_PATHS.accumulated)).toEqual([{ year: 2026 }, { year: 2024 }]);
+  });
 });
 
 describe("the parts' state records", () => {
