@@ -216,6 +216,16 @@ describe('BenefitsCardService over the demo', () => {
     ]);
   });
 
+  it('a transport failure of a benefit call gives the client code and a reply without code', async () => {
+    t.server.failNext('transfer', BENEFIT_PATHS.eventList, { transportError: -1 });
+    const r = await BenefitServiceClient.shared.GetBenefitEventList({
+      limit: 10000,
+      offset: 0,
+      eventStatus: 4,
+    });
+    expect([r.code, r.data?.code]).toEqual([-10000, undefined]);
+  });
+
   it('the establishment QR code arrives with its ticket and the ticket stays out of the log', async () => {
     const r = await ManagementBenefitServiceClient.shared.GetEstablishmentQrcode();
     const ticket = r.data?.data?.ticket ?? '';
