@@ -10,6 +10,7 @@ import {
   NativeJumpParamsType,
   TaskBtnBehavior,
   type TaskCategoryVo,
+  GetMilestoneDetailResp,
   GetMilestoneListResp,
   type TaskVo,
 } from '../../model/milestone-models';
@@ -365,6 +366,42 @@ describe('the pages', () => {
     expect(screen.queryByText('重试')).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(svc.calls.detail).toHaveLength(0);
+  });
+});
+
+describe('the review hint', () => {
+  it.each<[string, Record<string, unknown>, string[] | null]>([
+    [
+      'an update time present but empty',
+      { nextUpdateTime: '' },
+      ['仅展示最近一次「持续经营・攻略」，已于未知时间更新'],
+    ],
+    [
+      'any update time: the first of this month',
+      { nextUpdateTime: '2020-07-09' },
+      ['仅展示最近一次「持续经营・攻略」，已于1月1日更新'],
+    ],
+    ['only the data note', { dataDesc: '数据截至昨日' }, ['数据截至昨日']],
+    ['neither: no hint box', {}, null],
+  ])('%s', async (_n, fields, lines) => {
+    const svc = fakeMilestoneService();
+    svc.client.getMilestoneDetail = async () =>
+      new CGIResponse(
+        0,
+        'ok',
+        GetMilestoneDetailResp.fromJson({
+          code: 0,
+          data: { milestone: { id: '40000', name: 'n', ...fields } },
+        }),
+        't',
+      );
+    installFakeMilestoneEnv(svc, { values: new Map(), failing: false });
+    render(<MilestoneReviewPage args={new MilestoneReviewPageArgs('40000', '持续经营')} />);
+    await screen.findByTestId('review-content');
+    const hint = screen.queryByTestId('review-hint');
+    expect(hint === null ? null : [...hint.children].map((c) => c.textContent)).toEqual(lines);
+    // Without task categories the hint, if any, is all there is.
+    expect(screen.getByTestId('review-content').children).toHaveLength(lines === null ? 0 : 1);
   });
 });
 
