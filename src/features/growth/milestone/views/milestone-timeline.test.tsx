@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
 import { GrowthEnv } from '../../growth-env';
+import { MilestoneUIModel } from '../../model/milestone-page-state';
 import { MilestoneTimeline } from './milestone-timeline';
 
 let reports: string[];
@@ -54,5 +55,43 @@ describe('MilestoneTimeline, the scroll-bottom report (A12-08)', () => {
     const el = renderTimeline();
     for (const s of scrolls) scrollThrough(el, s);
     expect(reports.filter((r) => r.endsWith(':A12-08'))).toHaveLength(count);
+  });
+});
+
+describe('MilestoneTimeline, the footprint report (A12-07)', () => {
+  it.each<[string, string[], string[]]>([
+    ['an empty flow reports nothing', [], []],
+    // Last month's node put in beside the current one counts as a footprint of its own.
+    ['the flow as handed over, last month put in', ['10000', '40000', '40000', '20000'], ['4']],
+  ])('%s', (_n, ids, counts) => {
+    const frames: Array<() => void> = [];
+    const footprints: string[] = [];
+    GrowthEnv.install({
+      afterFrame: (fn) => void frames.push(fn),
+      report33411: (i) => {
+        if (i.ModuleActionType === 'A12-07') footprints.push(String(i.ActionTargetName));
+      },
+    });
+    const timeline = () => (
+      <MilestoneTimeline
+        milestoneFlow={ids.map((id) => new MilestoneUIModel({ id }))}
+        headerWidgets={[<div key="h" />]}
+        bottomSpacing={80}
+        onRefresh={async () => {}}
+        categoryName=""
+        canChangeIndustry={false}
+        showBenefit={false}
+      />
+    );
+    const drawFrames = () =>
+      act(() => {
+        for (const f of frames.splice(0)) f();
+      });
+    // Drawn twice: the report goes once.
+    const { rerender } = render(timeline());
+    drawFrames();
+    rerender(timeline());
+    drawFrames();
+    expect(footprints).toEqual(counts);
   });
 });
