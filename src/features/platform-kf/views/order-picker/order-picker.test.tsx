@@ -1,3 +1,4 @@
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { ChatPageStatus } from '../../../chat-comm';
 import {
@@ -7,7 +8,8 @@ import {
   type PlatformKfOrderListResp,
 } from '../../api';
 import { PlatformKfOrderListModel } from './order-list-model';
-import { orderItemTexts, showsList } from './order-list-widget';
+import { PlatformKfToolsEnv } from '../tools/tools-env';
+import { orderItemTexts, PlatformKfOrderItemWidget, showsList } from './order-list-widget';
 
 const order = (n: number, o: Partial<PlatformKfOrderInfo> = {}): PlatformKfOrderInfo => ({
   orderId: `37120000000000001${String(n).padStart(2, '0')}`,
@@ -136,5 +138,15 @@ describe('order row texts', () => {
     const t = orderItemTexts(o);
     expect([t.number, t.amount]).toEqual([number, amount]);
     expect(t.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+
+  it('the copy icon of a gift order copies the order id, not the gift number it shows', () => {
+    const copied: string[] = [];
+    PlatformKfToolsEnv.install({ copyWithToast: (t) => void copied.push(t) });
+    const o = order(2, { orderType: 11, presentOrderId: 'P3712000000000000902' });
+    render(<PlatformKfOrderItemWidget order={o} onSent={() => {}} />);
+    screen.getByText('礼物单号 P3712000000000000902');
+    fireEvent.click(screen.getByRole('button', { name: '复制订单号' }));
+    expect(copied).toEqual([o.orderId]);
   });
 });
