@@ -15,3 +15,5 @@ export const B2bShopChatScope = scope.ShopChatScope;
 export const usePageB2bChat = scope.usePageChat;
 /** A routed page's scope: its chat (`usePageB2bChat`) for everything drawn in it. */
 export const B2bPageChatScope = scope.PageChatScope;
+/** The scope of a given chat: a panel or sheet drawn outside its page works in the page's chat. */
+export const B2bChatScopeOf = scope.ChatScopeOf;

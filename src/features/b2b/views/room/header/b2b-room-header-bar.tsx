@@ -6,8 +6,8 @@ import { type MouseEvent, type ReactNode, useEffect, useReducer, useRef, useStat
 import { useListenable } from '../../../../../core';
 import { RuvoAttachedDialogs, useRuvoNavigator } from '../../../../../ui-kit';
 import type { B2bScene } from '../../../model';
-import { b2bChatRoleOf, currentB2bChat } from '../../../state';
-import { useB2bChat } from '../../b2b-chat-scope';
+import { type B2bChatSession, b2bChatRoleOf, currentB2bChat } from '../../../state';
+import { B2bChatScopeOf, useB2bChat } from '../../b2b-chat-scope';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import {
   type B2bPanelKind,
@@ -21,13 +21,16 @@ import { HeaderPanelState, PROFILE_PANEL_TAG } from './header-panel-state';
 import { B2bProfilePanel } from './panels/profile-panels';
 import { B2bRoleHeaderBar } from './panels/role-bars';
 
-/** The panels' data sources and views; the role panels fill them in. */
+/**
+ * The panels' data sources and views; the role panels fill them in. `chat` is the room's own: a
+ * bar left open over a shop switch loads its panel there, never into the next shop's.
+ */
 export const B2bHeaderPanels: {
-  fetchInfo: (kind: B2bPanelKind, roomId: string) => void;
+  fetchInfo: (kind: B2bPanelKind, roomId: string, chat?: B2bChatSession) => void;
   panel: (kind: B2bPanelKind, roomId: string) => ReactNode;
 } = {
-  fetchInfo: (kind, roomId) => {
-    void currentB2bChat().panels[kind].fetchInfo(roomId);
+  fetchInfo: (kind, roomId, chat = currentB2bChat()) => {
+    void chat.panels[kind].fetchInfo(roomId);
   },
   panel: (kind, roomId) => <B2bProfilePanel kind={kind} roomId={roomId} />,
 };
@@ -45,7 +48,8 @@ export interface B2bRoomHeaderBarProps {
 
 export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
   const { roomId, bizType, scene } = props;
-  const p = useListenable(useB2bChat().rooms);
+  const chat = useB2bChat();
+  const p = useListenable(chat.rooms);
   const navigator = useRuvoNavigator();
   const anchor = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -102,8 +106,11 @@ export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
         maskColor: 'rgba(0, 0, 0, 0.5)',
         builder: () => (
           // The panel's frame draws its own background and corners: the host adds none, so the
-          // mask begins right under the frame.
-          <div data-b2b-panel="">{B2bHeaderPanels.panel(kind, roomId)}</div>
+          // mask begins right under the frame. Drawn over the app, outside the page: it is
+          // handed the room's chat.
+          <div data-b2b-panel="">
+            <B2bChatScopeOf chat={chat}>{B2bHeaderPanels.panel(kind, roomId)}</B2bChatScopeOf>
+          </div>
         ),
         onDismiss: () => state.onDismiss(),
       });
@@ -112,7 +119,7 @@ export function B2bRoomHeaderBar(props: B2bRoomHeaderBarProps) {
   const onDetail = config.panel
     ? () => {
         const kind = config.panel as B2bPanelKind;
-        B2bHeaderPanels.fetchInfo(kind, roomId);
+        B2bHeaderPanels.fetchInfo(kind, roomId, chat);
         showPanel(kind);
       }
     : undefined;
