@@ -146,6 +146,25 @@ describe('runTaskClaim', () => {
       ],
     ],
     [
+      'a shop the benefit is granted to: the grant popup for the toast',
+      {
+        bind: new BenefitBindState({
+          benefitGrantMode: BenefitGrantMode.BENEFIT_GRANT_MODE_SHOP,
+          claimArrivalDesc: '次日到账',
+        }),
+      },
+      {},
+      [
+        'claiming true',
+        'claim 9007199254740995',
+        'report A12-12 9007199254740995 新手-基础-上架 n|未开始-|20点',
+        'grant popup 次日到账',
+        'sleep 1000',
+        'refresh {"force":true}',
+        'claiming false',
+      ],
+    ],
+    [
       'a card left during the claim',
       { leaveDuringClaim: true },
       {},

@@ -108,6 +108,7 @@ describe('TaskCard', () => {
     ['finished with a button', { finishState: F.FINISH_STATUS_FINISHED, btnInfo: { btnText: '去做' } }, null],
     ['doing with a button', { finishState: F.FINISH_STATUS_DOING, btnInfo: { btnText: '去做' } }, '去做'],
     ['not begun', { finishState: F.FINISH_STATUS_NOT_BEGIN }, '待完成'],
+    ['doing without a button text', { finishState: F.FINISH_STATUS_DOING }, null],
   ] as const)('%s', (_n, task, text) => {
     card({ name: 'n', ...task });
     if (text) expect(screen.getByText(text)).toBeTruthy();
@@ -130,10 +131,17 @@ describe('handleTaskAction', () => {
     ['a web link', 'https://example.com/a', 1],
     ['a script link', 'javascript:alert(1)', 0],
     ['an app link', 'vendrahelper://x', 0],
-  ])('opens %s in the web view only when it is http(s)', (_n, jumpLink, opened) => {
+    // An in-app jump that names no behaviour leaves the button's own.
+    ['a web link beside an in-app jump without behaviour', 'https://example.com/b', 1, {}],
+  ])('opens %s in the web view only when it is http(s)', (_n, jumpLink, opened, appJumpInfo?: object) => {
     const spy = vi.spyOn(open, 'openWebView').mockResolvedValue();
     handleTaskAction({
-      btnInfo: { btnText: 'go', btnBehavior: TaskBtnBehavior.TASK_BTN_BEHAVIOR_JUMP, jumpLink },
+      btnInfo: {
+        btnText: 'go',
+        btnBehavior: TaskBtnBehavior.TASK_BTN_BEHAVIOR_JUMP,
+        jumpLink,
+        ...(appJumpInfo ? { appJumpInfo } : {}),
+      },
     });
     expect(spy).toHaveBeenCalledTimes(opened);
   });
