@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss, useShown } from '../../../../../ui-kit';
 import type { B2bMessage } from '../../../model';
-import { currentB2bChat } from '../../../state';
+import { type B2bChatSession, currentB2bChat } from '../../../state';
+import { useB2bChat } from '../../b2b-chat-scope';
 import { useB2bTheme } from '../../b2b-theme';
 import { type B2bVoicePlayer, B2bMediaViewsEnv, fileIsThere } from './media-env';
 import { B2bVoiceInfo, voiceRowWidth } from './media-rules';
@@ -17,10 +18,16 @@ export const VOICE_PLAY_FAIL = '语音播放失败';
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** Where the local copy of a voice comes from (the room store; tests give their own). */
+/**
+ * Where the local copy of a voice comes from (the room store of `chat`, the room's own; tests give
+ * their own). A voice left open over a shop switch asks its own shop, never the next one.
+ */
 export const B2bVoiceSource = {
-  fetch: (_roomId: string, _msgId: bigint): Promise<[number, string]> =>
-    currentB2bChat().rooms.getMsgVoiceBuff(),
+  fetch: (
+    _roomId: string,
+    _msgId: bigint,
+    chat: B2bChatSession = currentB2bChat(),
+  ): Promise<[number, string]> => chat.rooms.getMsgVoiceBuff(),
 };
 
 export function B2bVoiceBubble({ msg }: { msg: B2bMessage; roomId: string }) {
@@ -85,8 +92,9 @@ export function B2bMsgVoice({
   const mounted = useShown();
   const localPath = useRef('');
   const fetching = useRef<Promise<void> | null>(null);
-  const ids = useRef({ roomId, msgId, info });
-  ids.current = { roomId, msgId, info };
+  const chat = useB2bChat();
+  const ids = useRef({ roomId, msgId, info, chat });
+  ids.current = { roomId, msgId, info, chat };
 
   useEffect(() => {
     const off = player.onCompleted(() => {
@@ -101,10 +109,10 @@ export function B2bMsgVoice({
   const fetchLocalPath = (): Promise<void> => {
     if (fetching.current) return fetching.current;
     if (localPath.current !== '') return Promise.resolve();
-    const { roomId: room, msgId: id } = ids.current;
+    const { roomId: room, msgId: id, chat: own } = ids.current;
     const run = (async () => {
       try {
-        const [, path] = await B2bVoiceSource.fetch(room, id);
+        const [, path] = await B2bVoiceSource.fetch(room, id, own);
         if (mounted.current && ids.current.msgId === id) localPath.current = path;
       } catch (e) {
         B2bMediaViewsEnv.parts.error(TAG, `_fetchLocalPath fail: ${errText(e)}`);

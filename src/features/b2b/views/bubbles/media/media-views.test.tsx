@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgFileOpType, type VideoPageRoute } from '../../../../../media';
-import { ChildPageRoute } from '../../../../../shell';
+import { ChildPageRoute, ShopSessions } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { B2bFilePreviewArgs, B2bFilePreviewPage, FILE_DOWNLOAD_FAIL } from './b2b-file-bubble';
 import {
@@ -13,8 +13,12 @@ import {
 } from './b2b-image-bubble';
 import { B2bMsgVideo, VIDEO_URL_EMPTY } from './b2b-video-bubble';
 import { B2bMsgVoice, B2bVoiceSource, VOICE_MUTED, VOICE_NO_SOURCE } from './b2b-voice-bubble';
+import { B2bRoomProvider, currentB2bChat } from '../../../state';
 import { type B2bVoicePlayer, B2bMediaViewsEnv } from './media-env';
 import { B2bVideoInfo, B2bVoiceInfo, readB2bImage } from './media-rules';
+
+// The room store's voice source, before any case puts in its own.
+const storeVoiceFetch = B2bVoiceSource.fetch;
 
 const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 const nextFrame = () => act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -456,5 +460,34 @@ describe('video and voice messages', () => {
     // A new icon: its CSS wave cycle runs from its start again.
     expect(icon()?.getAttribute('data-b2b-voice-icon')).toBe('playing');
     expect(icon()).not.toBe(first);
+  });
+});
+
+// A voice left open over a shop switch asks its own room's chat for the recording at a tap.
+describe('a voice left open over a shop switch', () => {
+  it("asks its own chat for the recording at a tap, never the next shop's", async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(B2bRoomProvider.prototype, 'getMsgVoiceBuff').mockImplementation(async function (
+      this: B2bRoomProvider,
+    ) {
+      asked.push(this);
+      return [0, ''];
+    });
+    B2bVoiceSource.fetch = storeVoiceFetch;
+    ShopSessions.begin('wx_shop_a', 'login');
+    const first = currentB2bChat();
+    renderVoice('');
+    await flush();
+    ShopSessions.begin('wx_shop_b', 'switch');
+    const next = currentB2bChat();
+    await tapVoice();
+    expect([asked.length, asked.every((r) => r === first.rooms), asked.includes(next.rooms)]).toEqual([
+      2,
+      true,
+      false,
+    ]);
+    expect(w.toasts).toEqual([VOICE_NO_SOURCE]);
+    vi.restoreAllMocks();
+    ShopSessions.end('test');
   });
 });
