@@ -12,6 +12,13 @@ afterEach(() => {
 });
 
 describe('LoginPageView', () => {
+  it('draws its page over the login picture', () => {
+    const { container } = render(<LoginPageView {...stable} agreed={false} waiting={null} />);
+    expect(container.querySelector('[data-src]')?.getAttribute('data-src')).toBe(
+      'assets/images/login_bg.jpg',
+    );
+  });
+
   // With the caller's callbacks kept, a tap on the box draws the agreement line alone (the tap's
   // frame on a slow phone); what the page shows besides is drawn again when it changes.
   it.each([

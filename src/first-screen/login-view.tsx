@@ -206,7 +206,7 @@ function LoginPage({
       backButton={null}
       testId={testId}
       body={
-        <div className={styles.page}>
+        <div className={styles.page} data-src="assets/images/login_bg.jpg">
           <div style={{ height: 200, flexShrink: 0 }} />
           <div className={styles.title}>Tellavo小店助手</div>
           <div className={styles.flex} />
