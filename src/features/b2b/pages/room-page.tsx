@@ -12,6 +12,7 @@ import { ChatPageContainer } from '../../chat-comm';
 import { B2bEnv } from '../b2b-env';
 import { B2bInputPanelType, type B2bRoomRouteQuery, type B2bScene, isB2bInputPanelType } from '../model';
 import {
+  type B2bChatSession,
   type B2bChatViewModel,
   type B2bEventBusClass,
   B2bEventBusType,
@@ -40,22 +41,24 @@ const FRAME_FALLBACK_MS = 100;
 const NO_ROOM_TEXT = '参数错误';
 
 /** The send sheets the capsules open; each resolves when its sheet has closed. */
-export const B2bRoomSheets: Record<string, ((roomId: string, scene: B2bScene) => Promise<void>) | undefined> =
-  {
-    // Each sheet's code loads on its first opening.
-    'b2b.contact_card': (roomId, scene) =>
-      import('../views/sheets/send-contact-card/send-contact-card-sheet').then((m) =>
-        m.SendContactCardDialog.show(roomId, scene),
-      ),
-    'b2b.supply_order': (roomId) =>
-      import('../views/sheets/send-supply-order/send-supply-order-sheet').then((m) =>
-        m.SendSupplyOrderDialog.show(roomId),
-      ),
-    'b2b.promote_product': (roomId) =>
-      import('../views/sheets/send-product/send-promote-product-sheet').then((m) =>
-        m.SendPromoteProductDialog.show(roomId),
-      ),
-  };
+export const B2bRoomSheets: Record<
+  string,
+  ((roomId: string, scene: B2bScene, chat?: B2bChatSession) => Promise<void>) | undefined
+> = {
+  // Each sheet's code loads on its first opening; `chat` is the room page's own.
+  'b2b.contact_card': (roomId, scene, chat) =>
+    import('../views/sheets/send-contact-card/send-contact-card-sheet').then((m) =>
+      m.SendContactCardDialog.show(roomId, scene, chat),
+    ),
+  'b2b.supply_order': (roomId) =>
+    import('../views/sheets/send-supply-order/send-supply-order-sheet').then((m) =>
+      m.SendSupplyOrderDialog.show(roomId),
+    ),
+  'b2b.promote_product': (roomId) =>
+    import('../views/sheets/send-product/send-promote-product-sheet').then((m) =>
+      m.SendPromoteProductDialog.show(roomId),
+    ),
+};
 
 export { type B2bInputPanelType, toolbarVisible };
 
@@ -206,7 +209,8 @@ function FirstPageHold({
 }
 
 function B2bRoomBody({ query, entered }: { query: B2bRoomRouteQuery; entered?: Promise<void> }) {
-  const p = useB2bChat().rooms;
+  const chat = useB2bChat();
+  const p = chat.rooms;
   const [visit] = useState(() => new RoomVisit(query, B2bRoomPageEnv.ports(p), entered));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -235,7 +239,7 @@ function B2bRoomBody({ query, entered }: { query: B2bRoomRouteQuery; entered?: P
     <B2bRoomScaffold
       query={query}
       viewModel={visit.viewModel}
-      onCapsuleTap={(key) => void onCapsuleTap(query, key, p.events, () => !visit.closed)}
+      onCapsuleTap={(key) => void onCapsuleTap(query, key, p.events, () => !visit.closed, chat)}
       reportTap={(action) => visit._reportRoomTap(action)}
     />
   );
@@ -252,6 +256,7 @@ export async function onCapsuleTap(
   key: string,
   events: B2bEventBusClass,
   shown: () => boolean = () => true,
+  chat?: B2bChatSession,
 ): Promise<void> {
   const env = B2bEnv.parts;
   Mivolog.i(BODY_TAG, `capsule tap: ${key}`);
@@ -264,7 +269,7 @@ export async function onCapsuleTap(
   } else if (key === 'b2b.promote_product') env.usage('x28', 605, 6052, {});
   else if (key !== 'b2b.supply_order') Mivolog.e(BODY_TAG, `unknown capsuleId: ${key}`);
   const sheet = B2bRoomSheets[key];
-  if (sheet) await sheet(query.roomId, query.scene);
+  if (sheet) await sheet(query.roomId, query.scene, chat);
   // A room left while its sheet was up has no toolbar to bring back.
   if (!shown()) return;
   blurAll();

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShopSessions } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { B2bScene, PromoteProductListResp, promoteTabsOf, SupplyOrderListResp } from '../../model';
-import type { B2bSendContactCardProvider } from '../../state';
+import { type B2bSendContactCardProvider, B2bRoomProvider, currentB2bChat } from '../../state';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { PromoteProductListPanel } from './send-product/send-promote-product-sheet';
 import { copyText } from './send-product/send-product-actions';
@@ -124,4 +125,39 @@ it('the colleague sheet of a business without colleagues says so', async () => {
   act(() => void SendContactCardDialog.show('r', B2bScene.business));
   expect(await screen.findByText(NO_COLLEAGUES)).toBeTruthy();
   act(() => RuvoNavigator.root.dispose());
+});
+
+// A colleague sheet left open over a shop switch sends the card into its own room's chat.
+it("a card sent from a colleague sheet left open over a shop switch goes to the room's own chat", async () => {
+  const asked: unknown[] = [];
+  vi.spyOn(B2bRoomProvider.prototype, 'sendCustomMsg').mockImplementation(async function (
+    this: B2bRoomProvider,
+  ) {
+    asked.push(this);
+  });
+  const one = {
+    isLoading: false,
+    errorText: '',
+    roomId: 'r',
+    hasMore: false,
+    list: [{ userOpenid: 'o_li', nickName: '李四', headImg: '' }],
+    init: async () => {},
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as B2bSendContactCardProvider;
+  B2bSheetsEnv.install({ contactCards: () => one, shopNickname: () => '甲店' });
+  installQuietSheetEnv({ appId: () => 'wx_app_a' }, { afterFrame: () => () => {} });
+  ShopSessions.begin('wx_shop_a', 'login');
+  const first = currentB2bChat();
+  render(<RuvoOverlayHost navigator={RuvoNavigator.root} />);
+  act(() => void SendContactCardDialog.show('r', B2bScene.business));
+  const send = await screen.findByTestId('b2b-colleague-send');
+  ShopSessions.begin('wx_shop_b', 'switch');
+  const next = currentB2bChat();
+  act(() => fireEvent.click(send));
+  await flush();
+  expect([asked.length, asked[0] === first.rooms, asked[0] === next.rooms]).toEqual([1, true, false]);
+  act(() => RuvoNavigator.root.dispose());
+  vi.restoreAllMocks();
+  ShopSessions.end('test');
 });

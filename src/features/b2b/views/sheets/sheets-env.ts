@@ -6,14 +6,19 @@ import { biz_login_manager } from '../../../../core';
 import { B2bPromoteProductApi, promoteProductPathsOf } from '../../api/promote-product-api';
 import { B2bSupplyOrderListApi } from '../../api/supply-order-api';
 import type { B2bMessage, PromoteProductListResp, SupplyOrderListResp } from '../../model';
-import { type B2bSendContactCardProvider, currentB2bChat } from '../../state';
+import { type B2bChatSession, type B2bSendContactCardProvider, currentB2bChat } from '../../state';
 
+/**
+ * The room store's side the sheets and cards use. `chat` is the room's own: a sheet left open over
+ * a shop switch sends into its room, never into the next shop's.
+ */
 export interface B2bSheetRoomPort {
   sendCustomMsg(
     content: JsonMap,
     msgType: number,
     roomId: string,
     options?: { renderContent?: JsonMap },
+    chat?: B2bChatSession,
   ): Promise<void>;
   prefillProductCardContent(productId: string, roomId: string): Promise<JsonMap | undefined>;
   prefillSupplyOrderCardContent(roomId: string, supplyOrderId: string): Promise<JsonMap | undefined>;
@@ -64,15 +69,16 @@ export interface B2bSheetsEnvParts {
   /** The store's or the talent's paths, by business type. */
   promoteApi(bizType: number): PromoteApiPort;
   supplyOrderApi(): SupplyOrderApiPort;
-  contactCards(): B2bSendContactCardProvider;
+  /** The colleague list of `chat` (the room's own). */
+  contactCards(chat?: B2bChatSession): B2bSendContactCardProvider;
   /** The current shop's nickname; empty when none. */
   shopNickname(): string;
 }
 
 export const B2bSheetsEnv = createEnv<B2bSheetsEnvParts>(() => ({
   room: {
-    sendCustomMsg: (content, msgType, roomId, options) =>
-      currentB2bChat().rooms.sendCustomMsg(content, msgType, roomId, options),
+    sendCustomMsg: (content, msgType, roomId, options, chat = currentB2bChat()) =>
+      chat.rooms.sendCustomMsg(content, msgType, roomId, options),
     prefillProductCardContent: (productId, roomId) =>
       currentB2bChat().rooms.prefillProductCardContent(productId, roomId),
     prefillSupplyOrderCardContent: (roomId, supplyOrderId) =>
@@ -81,6 +87,6 @@ export const B2bSheetsEnv = createEnv<B2bSheetsEnvParts>(() => ({
   },
   promoteApi: (bizType) => new B2bPromoteProductApi(promoteProductPathsOf(bizType)),
   supplyOrderApi: () => B2bSupplyOrderListApi,
-  contactCards: () => currentB2bChat().contactCards,
+  contactCards: (chat = currentB2bChat()) => chat.contactCards,
   shopNickname: () => biz_login_manager.currentBizLoginAccountNickname(),
 }));

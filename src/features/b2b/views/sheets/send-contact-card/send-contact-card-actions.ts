@@ -2,6 +2,7 @@
 // colleague or the shop's login is missing; else the content goes as it is (no render content).
 import { B2bEnv } from '../../../b2b-env';
 import { buildContactCardContent, CONTACT_CARD_MSG_TYPE, contactCardRefusal } from '../../../model';
+import { type B2bChatSession, currentB2bChat } from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2bSheetsEnv } from '../sheets-env';
 
@@ -12,6 +13,7 @@ export async function sendCard(
   nickName: string,
   userOpenid: string,
   roomId: string,
+  chat: B2bChatSession = currentB2bChat(),
 ): Promise<void> {
   const appId = B2bEnv.parts.appId();
   const refusal = contactCardRefusal({ roomId, userOpenid, appId });
@@ -25,5 +27,5 @@ export async function sendCard(
     TAG,
     `sendCard roomId=${roomId} cardOpenAccount=${appId} cardUserOpenId=${userOpenid} nick=${nickName} accountNickname=${shopNickname}`,
   );
-  await B2bSheetsEnv.parts.room.sendCustomMsg(content, CONTACT_CARD_MSG_TYPE, roomId);
+  await B2bSheetsEnv.parts.room.sendCustomMsg(content, CONTACT_CARD_MSG_TYPE, roomId, undefined, chat);
 }

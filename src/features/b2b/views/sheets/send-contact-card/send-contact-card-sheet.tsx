@@ -8,6 +8,8 @@ import { RuvoScrollController, useRuvoNavigator } from '../../../../../ui-kit';
 import { ChatLoadMoreCustomScrollView, loadingWidget, retryWidget, UserHeadImg } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import type { B2bScene } from '../../../model';
+import { type B2bChatSession, currentB2bChat } from '../../../state';
+import { B2bChatScopeOf, useB2bChat } from '../../b2b-chat-scope';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2bThemeScope } from '../../b2b-theme';
 import { B2bSheetsEnv } from '../sheets-env';
@@ -37,7 +39,8 @@ function NameCardRow({ c, onSend }: { c: Colleague; onSend: () => void }) {
 }
 
 function ContactList() {
-  const provider = useListenable(B2bSheetsEnv.parts.contactCards());
+  const chat = useB2bChat();
+  const provider = useListenable(B2bSheetsEnv.parts.contactCards(chat));
   const navigator = useRuvoNavigator();
   const [controller] = useState(() => new RuvoScrollController());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -45,7 +48,7 @@ function ContactList() {
     const roomId = provider.roomId;
     B2bEnv.parts.usage('x35', 605, 6052, { targetInfo: { openId: c.userOpenid } });
     navigator.pop();
-    void sendCard(c.headImg, c.nickName, c.userOpenid, roomId);
+    void sendCard(c.headImg, c.nickName, c.userOpenid, roomId, chat);
   };
   return (
     <ChatLoadMoreCustomScrollView
@@ -62,7 +65,7 @@ function ContactList() {
 }
 
 function MainBody() {
-  const provider = useListenable(B2bSheetsEnv.parts.contactCards());
+  const provider = useListenable(B2bSheetsEnv.parts.contactCards(useB2bChat()));
   if (provider.isLoading) return <loadingWidget.LoadingWidget grayLaoding />;
   if (provider.errorText !== '')
     return <retryWidget.RetryWidget tips={provider.errorText} onTap={() => void provider.onRetry()} />;
@@ -75,9 +78,10 @@ function MainBody() {
 }
 
 function SendContactCard({ roomId, scene }: { roomId: string; scene: B2bScene }) {
+  const chat = useB2bChat();
   useEffect(
-    () => B2bViewsEnv.parts.afterFrame(() => void B2bSheetsEnv.parts.contactCards().init(roomId, scene)),
-    [roomId, scene],
+    () => B2bViewsEnv.parts.afterFrame(() => void B2bSheetsEnv.parts.contactCards(chat).init(roomId, scene)),
+    [roomId, scene, chat],
   );
   return (
     <B2bThemeScope>
@@ -88,8 +92,14 @@ function SendContactCard({ roomId, scene }: { roomId: string; scene: B2bScene })
   );
 }
 
-async function show(roomId: string, scene: B2bScene): Promise<void> {
-  await ruvo_half_screen.RuvoHalfScreen.show(<SendContactCard roomId={roomId} scene={scene} />, {
+/** Opens the sheet over the app, working in `chat` (the room page's own). */
+async function show(roomId: string, scene: B2bScene, chat: B2bChatSession = currentB2bChat()): Promise<void> {
+  const sheet = (
+    <B2bChatScopeOf chat={chat}>
+      <SendContactCard roomId={roomId} scene={scene} />
+    </B2bChatScopeOf>
+  );
+  await ruvo_half_screen.RuvoHalfScreen.show(sheet, {
     title: '发送名片',
     showCloseIcon: true,
     autoPadding: false,
