@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryQormKV, QormKV } from '../../../core/kv';
 import { AppModuleScoreInfo_ModuleScoreSchema } from '../../../gen/vendra_user_rate/vendra_user_rate_pb';
 import { UserRateManager } from '../state/user-rate-manager';
@@ -46,5 +46,19 @@ describe('the rating sheet as it opens', () => {
     expect(icons(/^rate-star-\d$/)).toEqual(stars);
     expect(screen.getByTestId('rate-tag-title').textContent).toBe(tagTitle);
     expect(icons(/^rate-close$/)).toEqual(['assets/icons/common/xmark_regular.svg']);
+  });
+});
+
+describe('the rating sheet as it is sent', () => {
+  it('reports the tags in the order chosen, also one no longer offered after the stars changed', () => {
+    const sent = vi.spyOn(UserRateManager._shared, 'reportScore').mockImplementation(() => {});
+    render(<UserRateBottomSheet params={{ path: 'store', score: 4 }} />);
+    fireEvent.click(screen.getByText('慢'));
+    fireEvent.click(screen.getByTestId('rate-star-4'));
+    expect(screen.queryByText('慢')).toBeNull();
+    fireEvent.click(screen.getByText('快'));
+    // The close mark sends what was chosen, as the submit does.
+    fireEvent.click(screen.getByTestId('rate-close'));
+    expect(sent.mock.calls).toEqual([[{ path: 'store', score: 5, tag: '慢,快', additional_desc: '' }]]);
   });
 });
