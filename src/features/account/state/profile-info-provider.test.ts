@@ -40,10 +40,28 @@ describe('the shop profile', () => {
     expect(() => parseProfileInfo(data as never)).toThrow();
   });
 
-  it.each([
-    ['the new profile has no nickname row', { nickName: { value: 'a', valueType: 0 } }, {}],
-    ['the old profile has no head row', {}, { headImg: { value: 'b', valueType: 1 } }],
-  ])('no change when %s', (_n, last, next) => {
-    expect(profileChanged(last, next)).toBe(false);
+  it.each<[string, object, object, boolean]>([
+    ['the new profile has no nickname row', { nickName: { value: 'a', valueType: 0 } }, {}, false],
+    ['the old profile has no head row', {}, { headImg: { value: 'b', valueType: 1 } }, false],
+    [
+      'only the text name changed',
+      { nickName: { value: 'a', valueType: 0 } },
+      { nickName: { value: 'b', valueType: 0 } },
+      true,
+    ],
+    [
+      'the image changed',
+      { headImg: { value: 'a', valueType: 1 } },
+      { headImg: { value: 'b', valueType: 1 } },
+      true,
+    ],
+    [
+      'an avatar row that holds no image changed',
+      { headImg: { value: 'a', valueType: 0 } },
+      { headImg: { value: 'b', valueType: 0 } },
+      false,
+    ],
+  ])('%s: changed %s', (_n, last, next, changed) => {
+    expect(profileChanged(last, next)).toBe(changed);
   });
 });
