@@ -54,9 +54,9 @@ export const B2bRoomSheets: Record<
     import('../views/sheets/send-supply-order/send-supply-order-sheet').then((m) =>
       m.SendSupplyOrderDialog.show(roomId),
     ),
-  'b2b.promote_product': (roomId) =>
+  'b2b.promote_product': (roomId, _scene, chat) =>
     import('../views/sheets/send-product/send-promote-product-sheet').then((m) =>
-      m.SendPromoteProductDialog.show(roomId),
+      m.SendPromoteProductDialog.show(roomId, chat),
     ),
 };
 

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap, toJsonText } from '../../../../base';
+import { ShopSessions } from '../../../../shell';
 import { B2bEnv } from '../../b2b-env';
 import { PromoteProductItem, SupplyOrderListItem } from '../../model';
+import { B2bRoomProvider, currentB2bChat } from '../../state';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { sendCard } from './send-contact-card/send-contact-card-actions';
 import { PromoteListPanelState, sendProduct } from './send-product/send-product-actions';
@@ -170,5 +172,33 @@ describe('sending a contact card', () => {
       card_user_open_id: 'o1',
       account_nickname: '陶然小店',
     });
+  });
+});
+
+// A sheet's tab left open over a shop switch prefills and sends in its own room's chat.
+describe('a product sent from a tab left open over a shop switch', () => {
+  it("is prefilled and sent in the room's own chat, never the next shop's", async () => {
+    B2bSheetsEnv.reset();
+    const asked: string[] = [];
+    const chats: unknown[] = [];
+    for (const m of ['prefillProductCardContent', 'sendCustomMsg'] as const)
+      vi.spyOn(B2bRoomProvider.prototype, m).mockImplementation(async function (this: B2bRoomProvider) {
+        asked.push(m);
+        chats.push(this);
+        return undefined;
+      });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const first = currentB2bChat();
+    const s = new PromoteListPanelState('r', 0, { isShown: () => true, close: () => {} });
+    ShopSessions.begin('wx_shop_b', 'switch');
+    const next = currentB2bChat();
+    expect(await s.onSendProduct(PromoteProductItem.fromJson({ spuId: '9', path: 'x' }))).toBe(true);
+    expect([asked, chats.every((c) => c === first.rooms), chats.includes(next.rooms)]).toEqual([
+      ['prefillProductCardContent', 'sendCustomMsg'],
+      true,
+      false,
+    ]);
+    vi.restoreAllMocks();
+    ShopSessions.end('test');
   });
 });

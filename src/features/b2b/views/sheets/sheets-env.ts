@@ -20,7 +20,11 @@ export interface B2bSheetRoomPort {
     options?: { renderContent?: JsonMap },
     chat?: B2bChatSession,
   ): Promise<void>;
-  prefillProductCardContent(productId: string, roomId: string): Promise<JsonMap | undefined>;
+  prefillProductCardContent(
+    productId: string,
+    roomId: string,
+    chat?: B2bChatSession,
+  ): Promise<JsonMap | undefined>;
   prefillSupplyOrderCardContent(roomId: string, supplyOrderId: string): Promise<JsonMap | undefined>;
   tapContactCard(message: B2bMessage, roomId: string): Promise<void>;
 }
@@ -79,8 +83,8 @@ export const B2bSheetsEnv = createEnv<B2bSheetsEnvParts>(() => ({
   room: {
     sendCustomMsg: (content, msgType, roomId, options, chat = currentB2bChat()) =>
       chat.rooms.sendCustomMsg(content, msgType, roomId, options),
-    prefillProductCardContent: (productId, roomId) =>
-      currentB2bChat().rooms.prefillProductCardContent(productId, roomId),
+    prefillProductCardContent: (productId, roomId, chat = currentB2bChat()) =>
+      chat.rooms.prefillProductCardContent(productId, roomId),
     prefillSupplyOrderCardContent: (roomId, supplyOrderId) =>
       currentB2bChat().rooms.prefillSupplyOrderCardContent(roomId, supplyOrderId),
     tapContactCard: (message, roomId) => currentB2bChat().rooms.tapContactCard(message, roomId),

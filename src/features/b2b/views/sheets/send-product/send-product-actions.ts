@@ -17,6 +17,7 @@ import {
   shopAllSortCode,
   toggleSort,
 } from '../../../model';
+import { type B2bChatSession, currentB2bChat } from '../../../state';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { GuardedSend, SheetPager, type SheetReply } from '../common/sheet-pager';
 import { B2bSheetsEnv, type PromoteApiPort } from '../sheets-env';
@@ -37,10 +38,11 @@ export async function sendProduct(
   content: JsonMap | undefined | null,
   product: JsonMap,
   roomId: string,
+  chat: B2bChatSession = currentB2bChat(),
 ): Promise<void> {
   B2bEnv.parts.log.i(TAG, `sendProduct roomId=${roomId} product_id=${String(product.spuId ?? '')}`);
   const body = content ?? _buildMsgContent(product);
-  await B2bSheetsEnv.parts.room.sendCustomMsg(body, PROMOTE_PRODUCT_MSG_TYPE, roomId);
+  await B2bSheetsEnv.parts.room.sendCustomMsg(body, PROMOTE_PRODUCT_MSG_TYPE, roomId, undefined, chat);
 }
 
 export function copyText(text: string): void {
@@ -102,6 +104,8 @@ export class PromoteListPanelState {
     readonly roomId: string,
     readonly tabIndex: number,
     private readonly ports: PromotePanelPorts,
+    /** The room's own chat: a tab left open over a shop switch sends into its room only. */
+    private readonly chat: B2bChatSession = currentB2bChat(),
   ) {
     this.bizType = B2bEnv.parts.bizType();
     this.api = B2bSheetsEnv.parts.promoteApi(this.bizType);
@@ -153,10 +157,10 @@ export class PromoteListPanelState {
     return this.sender.run(
       p.spuId,
       {
-        prefill: () => B2bSheetsEnv.parts.room.prefillProductCardContent(p.spuId, this.roomId),
+        prefill: () => B2bSheetsEnv.parts.room.prefillProductCardContent(p.spuId, this.roomId, this.chat),
         isShown: () => this.ports.isShown(),
         close: () => this.ports.close(),
-        send: (content) => sendProduct(content, p.toJson(), this.roomId),
+        send: (content) => sendProduct(content, p.toJson(), this.roomId, this.chat),
       },
       () => B2bEnv.parts.usage('x32', MODULE, SUB_MODULE, { targetInfo: { spuId: p.spuId } }),
     );

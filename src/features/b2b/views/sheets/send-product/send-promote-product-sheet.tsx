@@ -7,6 +7,8 @@ import { ruvo_half_screen } from '../../../../../shell';
 import { ChatIcon } from '../../../../chat-comm';
 import { B2bEnv } from '../../../b2b-env';
 import { type PromoteTab, promoteTabsOf } from '../../../model';
+import { type B2bChatSession, currentB2bChat } from '../../../state';
+import { B2bChatScopeOf, useB2bChat } from '../../b2b-chat-scope';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2bThemeScope } from '../../b2b-theme';
 import { PromoteProductCard } from '../../cards/promote-product-card';
@@ -66,16 +68,22 @@ export function PromoteProductListPanel({
   tab: PromoteTab;
   route: SheetRoute;
 }) {
+  const chat = useB2bChat();
   const [state, setState] = useState<PromoteListPanelState | null>(null);
   useEffect(() => {
-    const s = new PromoteListPanelState(roomId, tab.index, { isShown: route.shown, close: route.close });
+    const s = new PromoteListPanelState(
+      roomId,
+      tab.index,
+      { isShown: route.shown, close: route.close },
+      chat,
+    );
     setState(s);
     const cancel = B2bViewsEnv.parts.afterFrame(() => void s.loadData());
     return () => {
       cancel();
       s.dispose();
     };
-  }, [roomId, tab.index, route.shown, route.close]);
+  }, [roomId, tab.index, route.shown, route.close, chat]);
   if (!state) return null;
   return <PanelBody state={state} tab={tab} />;
 }
@@ -210,12 +218,18 @@ export function SendPromoteProductSheet({ roomId }: { roomId: string }) {
   );
 }
 
-async function show(roomId: string): Promise<void> {
+/** Opens the sheet over the app, working in `chat` (the room page's own). */
+async function show(roomId: string, chat: B2bChatSession = currentB2bChat()): Promise<void> {
   if (roomId === '') {
     B2bViewsEnv.parts.toastError(ROOM_MISSING);
     return;
   }
-  await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <SendPromoteProductSheet roomId={roomId} />, {
+  const sheet = () => (
+    <B2bChatScopeOf chat={chat}>
+      <SendPromoteProductSheet roomId={roomId} />
+    </B2bChatScopeOf>
+  );
+  await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(sheet, {
     isScrollControlled: true,
     label: '商品',
   });
