@@ -50,9 +50,9 @@ export const B2bRoomSheets: Record<
     import('../views/sheets/send-contact-card/send-contact-card-sheet').then((m) =>
       m.SendContactCardDialog.show(roomId, scene, chat),
     ),
-  'b2b.supply_order': (roomId) =>
+  'b2b.supply_order': (roomId, _scene, chat) =>
     import('../views/sheets/send-supply-order/send-supply-order-sheet').then((m) =>
-      m.SendSupplyOrderDialog.show(roomId),
+      m.SendSupplyOrderDialog.show(roomId, chat),
     ),
   'b2b.promote_product': (roomId, _scene, chat) =>
     import('../views/sheets/send-product/send-promote-product-sheet').then((m) =>

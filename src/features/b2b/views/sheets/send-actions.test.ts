@@ -7,7 +7,7 @@ import { B2bRoomProvider, currentB2bChat } from '../../state';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { sendCard } from './send-contact-card/send-contact-card-actions';
 import { PromoteListPanelState, sendProduct } from './send-product/send-product-actions';
-import { sendOrder } from './send-supply-order/send-supply-order-actions';
+import { SupplyOrderSheetState, sendOrder } from './send-supply-order/send-supply-order-actions';
 import { B2bSheetsEnv } from './sheets-env';
 import { installQuietSheetEnv } from './testing-env';
 
@@ -175,13 +175,26 @@ describe('sending a contact card', () => {
   });
 });
 
-// A sheet's tab left open over a shop switch prefills and sends in its own room's chat.
-describe('a product sent from a tab left open over a shop switch', () => {
-  it("is prefilled and sent in the room's own chat, never the next shop's", async () => {
+// A sheet (or its tab) left open over a shop switch prefills and sends in its own room's chat.
+describe('a product or supply order sent from a sheet left open over a shop switch', () => {
+  const opened = {
+    product: () => {
+      const s = new PromoteListPanelState('r', 0, { isShown: () => true, close: () => {} });
+      return () => s.onSendProduct(PromoteProductItem.fromJson({ spuId: '9', path: 'x' }));
+    },
+    supplyOrder: () => {
+      const s = new SupplyOrderSheetState('r', { isShown: () => true, close: () => {} });
+      return () => s.onSendOrder(SupplyOrderListItem.fromJson({ supplyOrderId: '45', productTitle: 'T' }));
+    },
+  };
+  it.each<[keyof typeof opened, 'prefillProductCardContent' | 'prefillSupplyOrderCardContent']>([
+    ['product', 'prefillProductCardContent'],
+    ['supplyOrder', 'prefillSupplyOrderCardContent'],
+  ])("a %s is prefilled and sent in the room's own chat, never the next shop's", async (kind, prefill) => {
     B2bSheetsEnv.reset();
     const asked: string[] = [];
     const chats: unknown[] = [];
-    for (const m of ['prefillProductCardContent', 'sendCustomMsg'] as const)
+    for (const m of [prefill, 'sendCustomMsg'] as const)
       vi.spyOn(B2bRoomProvider.prototype, m).mockImplementation(async function (this: B2bRoomProvider) {
         asked.push(m);
         chats.push(this);
@@ -189,12 +202,12 @@ describe('a product sent from a tab left open over a shop switch', () => {
       });
     ShopSessions.begin('wx_shop_a', 'login');
     const first = currentB2bChat();
-    const s = new PromoteListPanelState('r', 0, { isShown: () => true, close: () => {} });
+    const send = opened[kind]();
     ShopSessions.begin('wx_shop_b', 'switch');
     const next = currentB2bChat();
-    expect(await s.onSendProduct(PromoteProductItem.fromJson({ spuId: '9', path: 'x' }))).toBe(true);
+    expect(await send()).toBe(true);
     expect([asked, chats.every((c) => c === first.rooms), chats.includes(next.rooms)]).toEqual([
-      ['prefillProductCardContent', 'sendCustomMsg'],
+      [prefill, 'sendCustomMsg'],
       true,
       false,
     ]);

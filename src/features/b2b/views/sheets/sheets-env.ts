@@ -25,7 +25,11 @@ export interface B2bSheetRoomPort {
     roomId: string,
     chat?: B2bChatSession,
   ): Promise<JsonMap | undefined>;
-  prefillSupplyOrderCardContent(roomId: string, supplyOrderId: string): Promise<JsonMap | undefined>;
+  prefillSupplyOrderCardContent(
+    roomId: string,
+    supplyOrderId: string,
+    chat?: B2bChatSession,
+  ): Promise<JsonMap | undefined>;
   tapContactCard(message: B2bMessage, roomId: string): Promise<void>;
 }
 
@@ -85,8 +89,8 @@ export const B2bSheetsEnv = createEnv<B2bSheetsEnvParts>(() => ({
       chat.rooms.sendCustomMsg(content, msgType, roomId, options),
     prefillProductCardContent: (productId, roomId, chat = currentB2bChat()) =>
       chat.rooms.prefillProductCardContent(productId, roomId),
-    prefillSupplyOrderCardContent: (roomId, supplyOrderId) =>
-      currentB2bChat().rooms.prefillSupplyOrderCardContent(roomId, supplyOrderId),
+    prefillSupplyOrderCardContent: (roomId, supplyOrderId, chat = currentB2bChat()) =>
+      chat.rooms.prefillSupplyOrderCardContent(roomId, supplyOrderId),
     tapContactCard: (message, roomId) => currentB2bChat().rooms.tapContactCard(message, roomId),
   },
   promoteApi: (bizType) => new B2bPromoteProductApi(promoteProductPathsOf(bizType)),

@@ -14,6 +14,7 @@ import {
   supplyOrderTabStatus,
   textOf,
 } from '../../../model';
+import { type B2bChatSession, currentB2bChat } from '../../../state';
 import { GuardedSend, SheetPager, type SheetReply } from '../common/sheet-pager';
 import { B2bSheetsEnv, type SupplyOrderApiPort } from '../sheets-env';
 
@@ -32,12 +33,17 @@ export async function sendOrder(
   order: JsonMap,
   prefilled: JsonMap | undefined | null,
   roomId: string,
+  chat: B2bChatSession = currentB2bChat(),
 ): Promise<void> {
   const id = textOf(order.supply_order_id);
   B2bEnv.parts.log.i(TAG, `sendOrder roomId=${roomId} supply_order_id=${id} prefilled=${prefilled != null}`);
-  await B2bSheetsEnv.parts.room.sendCustomMsg(supplyOrderSendContent(id), SUPPLY_ORDER_MSG_TYPE, roomId, {
-    renderContent: prefilled ?? _buildRenderContent(order, id),
-  });
+  await B2bSheetsEnv.parts.room.sendCustomMsg(
+    supplyOrderSendContent(id),
+    SUPPLY_ORDER_MSG_TYPE,
+    roomId,
+    { renderContent: prefilled ?? _buildRenderContent(order, id) },
+    chat,
+  );
 }
 
 export interface SupplyOrderQuery {
@@ -83,6 +89,8 @@ export class SupplyOrderSheetState {
   constructor(
     readonly roomId: string,
     private readonly ports: SupplyOrderSheetPorts,
+    /** The room's own chat: a sheet left open over a shop switch sends into its room only. */
+    private readonly chat: B2bChatSession = currentB2bChat(),
   ) {
     const api = B2bSheetsEnv.parts.supplyOrderApi();
     this.pager = new SheetPager((q, cursor) => fetchSupplyOrderPage(api, roomId, q, cursor), {
@@ -121,10 +129,11 @@ export class SupplyOrderSheetState {
 
   onSendOrder(order: SupplyOrderListItem): Promise<boolean> {
     return this.sender.run(order.supplyOrderId, {
-      prefill: () => B2bSheetsEnv.parts.room.prefillSupplyOrderCardContent(this.roomId, order.supplyOrderId),
+      prefill: () =>
+        B2bSheetsEnv.parts.room.prefillSupplyOrderCardContent(this.roomId, order.supplyOrderId, this.chat),
       isShown: () => this.ports.isShown(),
       close: () => this.ports.close(),
-      send: (prefilled) => sendOrder(order.toJson(), prefilled, this.roomId),
+      send: (prefilled) => sendOrder(order.toJson(), prefilled, this.roomId, this.chat),
     });
   }
 

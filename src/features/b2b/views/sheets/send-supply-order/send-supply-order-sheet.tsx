@@ -5,6 +5,8 @@ import { useListenable } from '../../../../../core';
 import { ruvo_half_screen } from '../../../../../shell';
 import { ChatDialogBackWidgetType, ChatDialogHeaderBar } from '../../../../chat-comm';
 import { SUPPLY_ORDER_TABS } from '../../../model';
+import { type B2bChatSession, currentB2bChat } from '../../../state';
+import { B2bChatScopeOf, useB2bChat } from '../../b2b-chat-scope';
 import { B2bViewsEnv } from '../../b2b-views-env';
 import { B2bThemeScope } from '../../b2b-theme';
 import { SupplyOrderCard } from '../../cards/supply-order-card';
@@ -21,16 +23,17 @@ export const ROOM_MISSING = '房间不存在';
 
 export function SupplyOrderSheet({ roomId }: { roomId: string }) {
   const route = useSheetRoute();
+  const chat = useB2bChat();
   const [state, setState] = useState<SupplyOrderSheetState | null>(null);
   useEffect(() => {
-    const s = new SupplyOrderSheetState(roomId, { isShown: route.shown, close: route.close });
+    const s = new SupplyOrderSheetState(roomId, { isShown: route.shown, close: route.close }, chat);
     setState(s);
     const cancel = B2bViewsEnv.parts.afterFrame(() => void s.loadData());
     return () => {
       cancel();
       s.dispose();
     };
-  }, [roomId, route]);
+  }, [roomId, route, chat]);
   return (
     <B2bThemeScope>
       <div className={styles.sheet} onClick={blurOnBareTap} data-testid="b2b-supply-order-sheet">
@@ -91,12 +94,18 @@ function SheetBody({ state }: { state: SupplyOrderSheetState }) {
   );
 }
 
-async function show(roomId: string): Promise<void> {
+/** Opens the sheet over the app, working in `chat` (the room page's own). */
+async function show(roomId: string, chat: B2bChatSession = currentB2bChat()): Promise<void> {
   if (roomId === '') {
     B2bViewsEnv.parts.toastError(ROOM_MISSING);
     return;
   }
-  await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(() => <SupplyOrderSheet roomId={roomId} />, {
+  const sheet = () => (
+    <B2bChatScopeOf chat={chat}>
+      <SupplyOrderSheet roomId={roomId} />
+    </B2bChatScopeOf>
+  );
+  await ruvo_half_screen.RuvoHalfScreen.showWithBuilder(sheet, {
     isScrollControlled: true,
     label: '选择供货单',
   });
