@@ -1,12 +1,15 @@
 // "去设置" of each diagnosis row opens the phone's settings page for what the row checks.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalBadgeManager, memoryQormKV, QormKV } from '../../../../core';
+import { LocalBadge, LocalBadgeManager, memoryQormKV, QormKV } from '../../../../core';
 import { SystemSettingType, system_setting } from '../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { NotificationDiagnosePage } from './notification-diagnose-page';
 
-beforeEach(() => QormKV.resetForTests(memoryQormKV()));
+beforeEach(() => {
+  QormKV.resetForTests(memoryQormKV());
+  LocalBadgeManager.resetForTests();
+});
 afterEach(() => {
   QormKV.resetForTests();
   cleanup();
@@ -35,5 +38,31 @@ describe('通知诊断', () => {
     expect(opened).toEqual([T.Notification, T.Sound, T.App, T.App, T.App, T.Notification]);
     // Each sheet closes on its 去设置.
     await waitFor(() => expect(screen.queryAllByTestId('diagnose-sheet')).toHaveLength(0));
+  });
+
+  it("opening a row takes its dot away for good; the settings page's dot goes once all six were opened", async () => {
+    render(<RuvoOverlayHost />);
+    const page = render(<NotificationDiagnosePage />);
+    const open = (i: number) => {
+      const row = screen.getByTestId(`diagnose-item-${i}`);
+      act(() => void fireEvent.keyDown(row.closest('[role="button"]') ?? row, { key: 'Enter' }));
+    };
+    open(3);
+    expect([1, 2, 3, 4, 5, 6].map((i) => screen.queryByTestId(`diag-badge-${i}`) !== null)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+      true,
+    ]);
+    // The next start reads the stored badges.
+    page.unmount();
+    LocalBadgeManager.resetForTests();
+    render(<NotificationDiagnosePage />);
+    expect(screen.queryByTestId('diag-badge-3')).toBeNull();
+    expect(LocalBadgeManager.shared.hasBadge(LocalBadge.NOTI_DIAG)).toBe(true);
+    for (const i of [1, 2, 4, 5, 6]) open(i);
+    expect(LocalBadgeManager.shared.hasBadge(LocalBadge.NOTI_DIAG)).toBe(false);
   });
 });

@@ -61,10 +61,11 @@ describe('通知设置 while the shop login changes', () => {
 });
 
 describe('通知设置 of a store', () => {
-  async function showStore(permission: string) {
+  async function showStore(permission: string, who: keyof typeof shops = 'store') {
     NotificationSettingsEnv.install({ permissionStatus: async () => permission });
+    const [appId, bizType] = shops[who];
     await act(async () => {
-      await BizLoginManager.shared.bizLogin(DEMO_SHOP_APPID, { bizType: 1, scene: BizLoginScene.change });
+      await BizLoginManager.shared.bizLogin(appId, { bizType, scene: BizLoginScene.change });
       await s.settle();
       // The shell loads the shop's settings once its login is done.
       await NotificationSettingsProvider.shared.fetchCurrentShopSettings();
@@ -82,6 +83,15 @@ describe('通知设置 of a store', () => {
       screen.getByTestId('system-switch').getAttribute('aria-checked'),
     ]).toEqual([null, null, 'false']);
     expect(text('system-row')).toContain('为避免影响客服接待及店铺经营，建议开启通知。');
+  });
+
+  it('a talent shop sees only the system row, switched on, even with the permission granted', async () => {
+    await showStore('granted', 'talent');
+    const rows = [...document.querySelectorAll('[data-testid$="-row"], [data-testid^="ringtone-"]')];
+    expect([
+      rows.map((r) => r.getAttribute('data-testid')),
+      screen.getByTestId('system-switch').getAttribute('aria-checked'),
+    ]).toEqual([['system-row'], 'true']);
   });
 
   it.each<[string, number | undefined, string]>([

@@ -53,6 +53,7 @@ describe('reading a reply', () => {
     ['omitted bools and status count as on', { notifySwitchType: 1 }, [true, true, true, true]],
     ['status 2 turns the phone channel off', { notifySwitchType: 1, status: 2 }, [true, true, false, true]],
     ['status 1 is on', { notifySwitchType: 1, status: 1 }, [true, true, true, true]],
+    ['a status other than 2 is on', { notifySwitchType: 1, status: 3 }, [true, true, true, true]],
     [
       'explicit false stays false',
       { notifySwitchType: 1, subscriptionEnabled: false, subscriptionMutable: false, pushEnabled: false },
