@@ -3,6 +3,7 @@
 import { launchPromoteProductTalentA, launchPromoteProductToC } from '../../api/b2b-promote-product-launcher';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, pickPromoteJump, promoteBubbleView } from '../../model';
+import { type B2bChatSession, currentB2bChat } from '../../state';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { B2bSheetsEnv } from '../sheets/sheets-env';
 
@@ -38,8 +39,15 @@ export function openPromoteBubble(content: B2bMessage['content']): void {
   env.launchMiniProgram(jump.path, jump.appId === '' ? {} : { appId: jump.appId });
 }
 
-/** A tap on a received contact card opens the conversation with the person on it. */
-export function openContactCard(msg: B2bMessage, roomId: string): void {
+/**
+ * A tap on a received contact card opens the conversation with the person on it, in `chat` (the
+ * room's own): a card tapped after a shop switch never opens a room of the next shop.
+ */
+export function openContactCard(
+  msg: B2bMessage,
+  roomId: string,
+  chat: B2bChatSession = currentB2bChat(),
+): void {
   B2bEnv.parts.usage('x37', 605, 2122, {});
-  void B2bSheetsEnv.parts.room.tapContactCard(msg, roomId);
+  void B2bSheetsEnv.parts.room.tapContactCard(msg, roomId, chat);
 }

@@ -5,6 +5,7 @@ import { ChatIcon, UserHeadImg } from '../../../chat-comm';
 import { B2bEnv } from '../../b2b-env';
 import { type B2bMessage, contactCardView, pickOrderView, promoteBubbleView } from '../../model';
 import { cardControlProps } from '../../../../ui-kit';
+import { useB2bChat } from '../b2b-chat-scope';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { CardPicture } from './card-picture';
 import { copyId, openContactCard, openPromoteBubble, SUPPLY_ORDER_PC_ONLY } from './card-actions';
@@ -141,6 +142,7 @@ export function SupplyOrderBubble({ msg }: { msg: B2bMessage }) {
 }
 
 export function ContactCardBubble({ msg, roomId }: { msg: B2bMessage; roomId: string }) {
+  const chat = useB2bChat();
   const v = contactCardView(msg.content);
   const self = msg.isSelf;
   const body = (
@@ -174,7 +176,7 @@ export function ContactCardBubble({ msg, roomId }: { msg: B2bMessage; roomId: st
       type="button"
       className={`${styles.plainButton} ${styles.contactCard}`}
       style={{ display: 'flex', alignItems: 'stretch' }}
-      onClick={() => openContactCard(msg, roomId)}
+      onClick={() => openContactCard(msg, roomId, chat)}
       data-b2b-bubble="contactCard"
       data-b2b-contact="received"
     >

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ChildPageRoute } from '../../../../shell';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChildPageRoute, ShopSessions } from '../../../../shell';
 import { cssVarName, RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { B2bEnv } from '../../b2b-env';
 import { B2bMessage, PromoteProductItem, SupplyOrderListItem } from '../../model';
+import { B2bRoomProvider, currentB2bChat } from '../../state';
 import { B2bViewsEnv } from '../b2b-views-env';
 import { B2bSheetsEnv } from '../sheets/sheets-env';
 import { ContactCardBubble, PromoteProductBubble, SupplyOrderBubble } from './card-bubbles';
@@ -295,6 +296,26 @@ describe('the contact-card bubble', () => {
     fireEvent.click(own.container.querySelector('[data-b2b-contact="own"]') as Element);
     expect(taps).toEqual(['c1']);
   });
+});
+
+it("a received card tapped after a shop switch opens the conversation in the room's own chat", () => {
+  B2bSheetsEnv.reset();
+  const asked: unknown[] = [];
+  vi.spyOn(B2bRoomProvider.prototype, 'tapContactCard').mockImplementation(async function (
+    this: B2bRoomProvider,
+  ) {
+    asked.push(this);
+  });
+  ShopSessions.begin('wx_shop_a', 'login');
+  const first = currentB2bChat();
+  const card = { nickname: '小禾', subtitle: '陶然小店', app_id: 'wx', user_openid: 'o' };
+  const { container } = render(<ContactCardBubble msg={msg(card, false, 37)} roomId="r" />);
+  ShopSessions.begin('wx_shop_b', 'switch');
+  const next = currentB2bChat();
+  fireEvent.click(container.querySelector('[data-b2b-contact="received"]') as Element);
+  expect([asked.length, asked[0] === first.rooms, asked[0] === next.rooms]).toEqual([1, true, false]);
+  vi.restoreAllMocks();
+  ShopSessions.end('test');
 });
 
 describe('a card picture that does not load', () => {

@@ -30,7 +30,7 @@ export interface B2bSheetRoomPort {
     supplyOrderId: string,
     chat?: B2bChatSession,
   ): Promise<JsonMap | undefined>;
-  tapContactCard(message: B2bMessage, roomId: string): Promise<void>;
+  tapContactCard(message: B2bMessage, roomId: string, chat?: B2bChatSession): Promise<void>;
 }
 
 export interface PromoteApiPort {
@@ -91,7 +91,7 @@ export const B2bSheetsEnv = createEnv<B2bSheetsEnvParts>(() => ({
       chat.rooms.prefillProductCardContent(productId, roomId),
     prefillSupplyOrderCardContent: (roomId, supplyOrderId, chat = currentB2bChat()) =>
       chat.rooms.prefillSupplyOrderCardContent(roomId, supplyOrderId),
-    tapContactCard: (message, roomId) => currentB2bChat().rooms.tapContactCard(message, roomId),
+    tapContactCard: (message, roomId, chat = currentB2bChat()) => chat.rooms.tapContactCard(message, roomId),
   },
   promoteApi: (bizType) => new B2bPromoteProductApi(promoteProductPathsOf(bizType)),
   supplyOrderApi: () => B2bSupplyOrderListApi,
