@@ -68,6 +68,12 @@ describe('banner notifications', () => {
     ]);
   });
 
+  it('a push without a banner is no filtered push: nothing shows and nothing is reported', async () => {
+    w.permission.status = 'denied';
+    await h().showNotificationWithNotiInfo(1, push({ notiInfo: { title: 't', banner: false } }));
+    expect([w.shown, w.reports]).toEqual([[], []]);
+  });
+
   it('ringing without a banner plays and vibrates', async () => {
     await h().notifyWithoutBanner(push({ pushType: 3, notiInfo: { ringstoneName: 'ec_kf_default_ring' } }));
     expect(w.rings).toEqual(['ec_kf_default_ring.mp3']);
