@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatRoomDayProvider, LONG_PRESS_MS, MessageOrderCardInfo } from '../../chat-comm';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
+import { ShopSessions } from '../../../shell';
+import { RuvoDialog, RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
 import { PlatformKfMsgItem } from '../model';
 import { PlatformKfReport } from '../report';
-import { DIVIDER_CID, type DividerCache, withDividers } from '../state';
+import {
+  currentPlatformKfChat,
+  DIVIDER_CID,
+  type DividerCache,
+  PlatformKfRoomProvider,
+  withDividers,
+} from '../state';
+import { PlatformKfChatScope } from './platform-kf-chat-scope';
 import { orderTitle, PlatformKfMessageRow, popoverItemsOf, UNSUPPORTED_TEXT } from './message-parser';
 
 const item = (
@@ -212,4 +220,59 @@ describe('a time divider in a room left open as the day turns', () => {
       vi.useRealTimers();
     }
   });
+});
+
+// A row left open over a shop switch resends and quotes in its own room, never the next shop's.
+describe('a row left open over a shop switch', () => {
+  it.each<['reSendMsg' | 'setInputReference']>([['reSendMsg'], ['setInputReference']])(
+    "%s goes to the row's own room",
+    async (method) => {
+      vi.useFakeTimers();
+      let confirm: (ok: boolean) => void = () => {};
+      vi.spyOn(RuvoDialog, 'showConfirmModal').mockImplementation(
+        () =>
+          new Promise<boolean>((r) => {
+            confirm = r;
+          }),
+      );
+      vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
+      const asked: unknown[] = [];
+      vi.spyOn(PlatformKfRoomProvider.prototype, method).mockImplementation(function (
+        this: PlatformKfRoomProvider,
+      ) {
+        asked.push(this);
+        return Promise.resolve() as never;
+      });
+      ShopSessions.begin('wx_shop_a', 'login');
+      const own = currentPlatformKfChat();
+      const row = item(
+        1,
+        { content: '在吗' },
+        { dir: 1, ...(method === 'reSendMsg' ? { fail: '发送失败' } : {}) },
+      );
+      render(
+        <RuvoOverlayHost navigator={RuvoNavigator.root}>
+          <PlatformKfChatScope chat={own}>
+            <PlatformKfMessageRow item={row} />
+          </PlatformKfChatScope>
+        </RuvoOverlayHost>,
+      );
+      if (method === 'reSendMsg') {
+        fireEvent.click(document.querySelector('[data-pkf-status="failed"]') as Element);
+      } else {
+        const el = document.querySelector('[data-pkf-text]') as Element;
+        fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+        act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+        fireEvent.pointerUp(el, { pointerId: 1 });
+      }
+      ShopSessions.begin('wx_shop_b', 'switch');
+      const next = currentPlatformKfChat();
+      if (method === 'reSendMsg') await act(async () => confirm(true));
+      else act(() => fireEvent.keyDown(screen.getByRole('button', { name: '引用' }), { key: 'Enter' }));
+      expect([asked.length, asked[0] === own.room, asked[0] === next.room]).toEqual([1, true, false]);
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      ShopSessions.end('test');
+    },
+  );
 });

@@ -36,7 +36,12 @@ import {
   PlatformKfReferenceParseInfo,
 } from '../model';
 import { PlatformKfReport } from '../report';
-import { DIVIDER_CID, handleRichTextLinkTap, currentPlatformKfRoom } from '../state';
+import {
+  DIVIDER_CID,
+  handleRichTextLinkTap,
+  currentPlatformKfRoom,
+  type PlatformKfRoomProvider,
+} from '../state';
 import { HtmlRichText } from './html-rich-text-view';
 import { PlatformKfCardViews } from './card-views';
 import styles from './message.module.css';
@@ -158,6 +163,8 @@ function Avatar({ isFromKf, kfId }: { isFromKf: boolean; kfId: string }) {
 
 function StatusMark({ p }: { p: PlatformKfMessageParserProps }) {
   const theme = useChatTheme();
+  // The row's own room: a resend confirmed after a shop switch never goes into the next shop's.
+  const room = usePlatformKfRoom();
   if (p.isLoading && p.showLoading)
     return (
       <span className={styles.status} data-pkf-status="loading">
@@ -175,7 +182,7 @@ function StatusMark({ p }: { p: PlatformKfMessageParserProps }) {
         // under the finger and the tap would land beside the mark.
         onPointerDown={(e) => e.preventDefault()}
         onClick={() =>
-          void tipsModal(null, () => void currentPlatformKfRoom().reSendMsg(p.imvortaMsgId), RESEND_TITLE, {
+          void tipsModal(null, () => void room.reSendMsg(p.imvortaMsgId), RESEND_TITLE, {
             confirmText: '确认',
           })
         }
@@ -207,9 +214,12 @@ function Frame({ p, content }: { p: PlatformKfMessageParserProps; content: React
   );
 }
 
-function quote(p: PlatformKfMessageParserProps): void {
+function quote(
+  p: PlatformKfMessageParserProps,
+  room: PlatformKfRoomProvider = currentPlatformKfRoom(),
+): void {
   const item = p.item;
-  currentPlatformKfRoom().setInputReference(item);
+  room.setInputReference(item);
   void PlatformKfReport.qormdata('a22', 101, 1011, {
     targetInfo: {
       refMsgType: item.msgType,
@@ -230,13 +240,14 @@ function WithMenu({
   copyText?: string;
 }) {
   const items = popoverItemsOf(p.msgType, p.isLoading, p.isFail);
+  const room = usePlatformKfRoom();
   return (
     <ChatLongPressMenu
       child={child}
       items={items}
       onItemTap={(type) => {
         if (type === ChatLongPressItemType.copy) void copy.copyTextWithToast(copyText ?? '');
-        else quote(p);
+        else quote(p, room);
       }}
     />
   );
