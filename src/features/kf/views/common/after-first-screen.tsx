@@ -1,5 +1,5 @@
 // The room page's first screen of messages comes before its extras: a view whose load a user did
-// not open the room for (the live entry) starts it once the page says its first
+// not open the room for (the quick replies, the live entry) starts it once the page says its first
 // screen is shown, instead of competing with the messages for the network and the main thread.
 // Outside a page that says so (other pages, tests), the load starts at once.
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';

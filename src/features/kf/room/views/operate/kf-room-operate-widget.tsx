@@ -11,7 +11,7 @@ import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
-import { KfIcon, useDeskTool, useSystemBackGuard } from '../../../views/common';
+import { KfIcon, useAfterFirstScreen, useDeskTool, useSystemBackGuard } from '../../../views/common';
 import { ReferenceParser } from '../../../views/message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
 import { KfRoomOperateController, type PanelButton } from './operate-controller';
@@ -140,9 +140,10 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
   // The room's system back closes an open panel first; the title bar's back leaves at once.
   useSystemBackGuard(() => !ctrl.handleSystemBack());
 
-  // The quick replies are not asked here: the room page that builds this input asks them with its
-  // other loads of the open (and again on return to the foreground), and the panel's button asks
-  // them afresh when it opens. A second ask per open only repeated the same answer.
+  useAfterFirstScreen(() => {
+    ctrl.loadQuickReplies();
+    return undefined;
+  });
 
   const readOnly = ctrl.readOnly;
   useEffect(() => {
