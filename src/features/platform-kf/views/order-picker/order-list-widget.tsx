@@ -27,7 +27,7 @@ import {
   useRuvoTheme,
 } from '../../../../ui-kit';
 import type { PlatformKfOrderInfo } from '../../api';
-import { currentPlatformKfRoom } from '../../state';
+import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { PlatformKfOrderListModel } from './order-list-model';
 import styles from './order-picker.module.css';
@@ -49,12 +49,15 @@ export function orderItemTexts(o: PlatformKfOrderInfo): { number: string; amount
   };
 }
 
-/** Sends the order; answers whether the sheet may close. */
-export async function sendOrder(orderId: string): Promise<boolean> {
+/** Sends the order into `room` (the picker's own); answers whether the sheet may close. */
+export async function sendOrder(
+  orderId: string,
+  room: PlatformKfRoomProvider = currentPlatformKfRoom(),
+): Promise<boolean> {
   const env = PlatformKfToolsEnv.parts;
   env.showLoading(SENDING_TEXT);
   try {
-    const ret = await currentPlatformKfRoom().sendOrderMsg(orderId);
+    const ret = await room.sendOrderMsg(orderId);
     return ret.ret === 0;
   } finally {
     env.hideLoading();
@@ -64,10 +67,13 @@ export async function sendOrder(orderId: string): Promise<boolean> {
 export function PlatformKfOrderItemWidget({
   order,
   onSent,
+  room,
 }: {
   order: PlatformKfOrderInfo;
   /** After a send the server took. */
   onSent: () => void;
+  /** The room the order goes to; by default the current shop's at the tap. */
+  room?: PlatformKfRoomProvider;
 }) {
   const theme = useChatTheme();
   const light = useRuvoTheme().brightness === 'light';
@@ -103,7 +109,7 @@ export function PlatformKfOrderItemWidget({
         <SendOrderButton
           text={SEND_ORDER_TEXT}
           onTap={async () => {
-            if (await sendOrder(order.orderId)) onSent();
+            if (await sendOrder(order.orderId, room)) onSent();
           }}
         />
       </div>
@@ -163,7 +169,7 @@ export function showsList(m: Pick<PlatformKfOrderListModel, 'pageStatus'>): bool
   return m.pageStatus === ChatPageStatus.success;
 }
 
-function PlatformKfOrderList() {
+function PlatformKfOrderList({ room }: { room: PlatformKfRoomProvider }) {
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const [model] = useState(() => new PlatformKfOrderListModel());
@@ -193,7 +199,7 @@ function PlatformKfOrderList() {
             slivers={
               <div className={styles.rows}>
                 {model.orders.map((o) => (
-                  <PlatformKfOrderItemWidget key={o.orderId} order={o} onSent={close} />
+                  <PlatformKfOrderItemWidget key={o.orderId} order={o} onSent={close} room={room} />
                 ))}
               </div>
             }
@@ -214,15 +220,19 @@ function PlatformKfOrderList() {
   );
 }
 
-/** Opens the picker as a full-height sheet; each opening starts at "全部" without a search. */
-function show(context: RuvoOverlayContext): void {
+/**
+ * Opens the picker as a full-height sheet; each opening starts at "全部" without a search. Its
+ * orders go into `room` (the page's): a sheet left open over a shop switch never sends into the
+ * next shop's room.
+ */
+function show(context: RuvoOverlayContext, room: PlatformKfRoomProvider = currentPlatformKfRoom()): void {
   void RuvoBottomSheetContainer.show(
     () => (
       <div className={styles.sheet} style={{ background: 'var(--ruvo-bg0)' }}>
         <ChatBaseDialogWidget
           title={ORDER_PICKER_TITLE}
           backType={ChatDialogBackWidgetType.downArrow}
-          body={<PlatformKfOrderList />}
+          body={<PlatformKfOrderList room={room} />}
         />
       </div>
     ),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { ChatPageStatus } from '../../../chat-comm';
 import {
@@ -9,7 +9,15 @@ import {
 } from '../../api';
 import { PlatformKfOrderListModel } from './order-list-model';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
-import { orderItemTexts, PlatformKfOrderItemWidget, showsList } from './order-list-widget';
+import { ShopSessions } from '../../../../shell';
+import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
+import { currentPlatformKfChat, PlatformKfRoomProvider } from '../../state';
+import {
+  orderItemTexts,
+  PlatformKfOrderItemWidget,
+  PlatformKfOrderListWidget,
+  showsList,
+} from './order-list-widget';
 
 const order = (n: number, o: Partial<PlatformKfOrderInfo> = {}): PlatformKfOrderInfo => ({
   orderId: `37120000000000001${String(n).padStart(2, '0')}`,
@@ -149,4 +157,32 @@ describe('order row texts', () => {
     fireEvent.click(screen.getByRole('button', { name: '复制订单号' }));
     expect(copied).toEqual([o.orderId]);
   });
+});
+
+// A picker left open over a shop switch sends its order into the room it was opened for.
+it("an order sent from a picker left open over a shop switch goes to the picker's own room", async () => {
+  serve(page(1, 1));
+  PlatformKfToolsEnv.install({ showLoading: () => {}, hideLoading: () => {} });
+  const sent: unknown[] = [];
+  vi.spyOn(PlatformKfRoomProvider.prototype, 'sendOrderMsg').mockImplementation(async function (
+    this: PlatformKfRoomProvider,
+  ) {
+    sent.push(this);
+    return PlatformKfBaseRet.fromCode(0, '', {}) as never;
+  });
+  ShopSessions.begin('wx_shop_a', 'login');
+  const own = currentPlatformKfChat();
+  const nav = new RuvoNavigator();
+  render(<RuvoOverlayHost navigator={nav} />);
+  act(() =>
+    PlatformKfOrderListWidget.show({ navigator: nav, rootNavigator: nav, brightness: 'light' }, own.room),
+  );
+  const send = await screen.findByText('发送订单');
+  ShopSessions.begin('wx_shop_b', 'switch');
+  const next = currentPlatformKfChat();
+  await act(async () => void fireEvent.click(send));
+  expect([sent.length, sent[0] === own.room, sent[0] === next.room]).toEqual([1, true, false]);
+  act(() => nav.dispose());
+  PlatformKfToolsEnv.reset();
+  ShopSessions.end('test');
 });

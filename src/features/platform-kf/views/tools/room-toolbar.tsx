@@ -50,7 +50,7 @@ export function toolbarItems(
     { text: '转人工', actionId: 'a03', onTap: () => void room.sendTohumanMsg() },
   ];
   if (hasFeature(PlatformKfRoomFeature.orderButton))
-    items.push({ text: '发送订单', actionId: 'a04', onTap: (c) => PlatformKfOrderListWidget.show(c) });
+    items.push({ text: '发送订单', actionId: 'a04', onTap: (c) => PlatformKfOrderListWidget.show(c, room) });
   return items;
 }
 
