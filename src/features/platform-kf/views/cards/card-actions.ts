@@ -13,7 +13,7 @@ import {
   PlatformKfTmplCardDisabledToast,
   PlatformKfUtils,
 } from '../../model';
-import { currentPlatformKfRoom } from '../../state';
+import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../../state';
 import { PlatformKfCardEnv } from './card-env';
 
 export const NOT_VIEWABLE = '暂不支持查看';
@@ -117,8 +117,14 @@ export function handleCardTap(info: PlatformKfTemplateCardInfo): void {
   else PlatformKfCardEnv.parts.toast(NOT_VIEWABLE);
 }
 
-/** A suggested question: reported; only a plain question (type and action 0) is sent as text. */
-export function handleTextLinkTap(item: PlatformKfQuestionItem): void {
+/**
+ * A suggested question: reported; only a plain question (type and action 0) is sent as text, into
+ * `room` (the card's own: a card tapped after a shop switch never sends into the next shop's).
+ */
+export function handleTextLinkTap(
+  item: PlatformKfQuestionItem,
+  room: PlatformKfRoomProvider = currentPlatformKfRoom(),
+): void {
   const env = PlatformKfCardEnv.parts;
   env.tellavocube({
     action: 'handleClickQuestionList',
@@ -128,8 +134,8 @@ export function handleTextLinkTap(item: PlatformKfQuestionItem): void {
     targetInfo: { content: item.content, type: item.type, actionType: item.actionType },
   });
   if (item.type !== 0 || item.actionType !== 0) return;
-  currentPlatformKfRoom().events.emit(PlatformKfEventBusType.onScrollMsgBottom);
-  env.sendText(item.content);
+  room.events.emit(PlatformKfEventBusType.onScrollMsgBottom);
+  env.sendText(item.content, room);
 }
 
 /** The evaluation card's exposure: only when more than a tenth of it is in view at the first notice. */

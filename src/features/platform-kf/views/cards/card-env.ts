@@ -8,7 +8,7 @@ import { type PlatformKfBaseRet, PlatformKfCgi, type UpdateSurveyCardArgs } from
 import type { PlatformKfServiceEvaluationItem } from '../../model';
 import { type PlatformKfQormdataArgs, PlatformKfReport, type PlatformKfTellavocubeArgs } from '../../report';
 import { PlatformKfRoutes } from '../../route-refs';
-import { currentPlatformKfRoom } from '../../state';
+import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../../state';
 import { rootOverlayContext } from '../../../../ui-kit';
 import { PlatformKfEvaluationDialogWidget } from '../evaluation/evaluation-dialog';
 import type { EvaluationSubmit } from '../evaluation/evaluation-flow';
@@ -27,7 +27,8 @@ export interface PlatformKfCardEnvParts {
   /** The reason dialog (the evaluation sheet's), over the page the card is on. */
   showEvaluationDialog: EvaluationDialogOpener;
   updateSurveyCard(a: UpdateSurveyCardArgs): Promise<PlatformKfBaseRet<unknown>>;
-  sendText(text: string): void;
+  /** Sends `text` into `room` (the card's own; by default the current shop's). */
+  sendText(text: string, room?: PlatformKfRoomProvider): void;
   qormdata(actionId: string, moduleId: number, subModuleId: number, args?: PlatformKfQormdataArgs): void;
   tellavocube(args: PlatformKfTellavocubeArgs): void;
 }
@@ -41,7 +42,7 @@ export const PlatformKfCardEnv = createEnv<PlatformKfCardEnvParts>(() => ({
   showEvaluationDialog: (words, onSubmit, reasons) =>
     void PlatformKfEvaluationDialogWidget.show(rootOverlayContext(), words, onSubmit, reasons),
   updateSurveyCard: (a) => PlatformKfCgi.updateSurveyCard(a),
-  sendText: (text) => void currentPlatformKfRoom().sendTextMsg(text),
+  sendText: (text, room = currentPlatformKfRoom()) => void room.sendTextMsg(text),
   qormdata: (actionId, moduleId, subModuleId, args) =>
     void PlatformKfReport.qormdata(actionId, moduleId, subModuleId, args),
   tellavocube: (args) => void PlatformKfReport.tellavocube(args),

@@ -26,6 +26,7 @@ import {
 } from './card-actions';
 import { PlatformKfEvaluationButtonWidget } from '../evaluation/evaluation-button';
 import { LINK_COLOR } from '../html-rich-text-view';
+import { usePlatformKfRoom } from '../platform-kf-chat-scope';
 import { PlatformKfCardEnv } from './card-env';
 import styles from './cards.module.css';
 
@@ -187,6 +188,7 @@ export function PlatformKfTemplateMsgCardWidget({
 
 export function PlatformKfQuestionListCardWidget({ info }: { info: PlatformKfQuestionListInfo }) {
   const ink = useCardInks();
+  const room = usePlatformKfRoom();
   return (
     <div className={styles.questions} data-pkf-card="questions">
       {info.title !== '' ? (
@@ -202,7 +204,7 @@ export function PlatformKfQuestionListCardWidget({ info }: { info: PlatformKfQue
           className={styles.question}
           style={{ marginTop: i === 0 ? 0 : 24, color: argbToCss(LINK_COLOR) }}
           data-pkf-question={i}
-          onClick={() => handleTextLinkTap(q)}
+          onClick={() => handleTextLinkTap(q, room)}
         >
           {q.content}
         </button>
