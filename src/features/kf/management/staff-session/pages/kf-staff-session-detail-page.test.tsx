@@ -52,6 +52,15 @@ describe('the reviewed session’s header', () => {
     expect(header()).toEqual(['Tellavo用户来自', '评价', '', '订单']);
   });
 
+  it('a buyer without a nickname: "Tellavo用户" in the header, an empty receiver name in the order search', () => {
+    const launched: string[] = [];
+    StaffSessionEnv.install({ launchMiniProgram: (path) => void launched.push(path) });
+    draw(false);
+    expect(screen.getByTestId('kf-detail-header').textContent).toContain('Tellavo用户');
+    fireEvent.click(screen.getByTestId('kf-detail-orders'));
+    expect(launched).toEqual(['/zeqa/pages/order/search/index?receiverName=']);
+  });
+
   it('the rating and order buttons show their icons', () => {
     draw(true);
     const icon = (id: string) => screen.getByTestId(id).querySelector('svg')?.getAttribute('data-src');
