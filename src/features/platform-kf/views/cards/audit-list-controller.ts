@@ -20,7 +20,7 @@ import {
   PlatformKfModelEnv,
   PlatformKfUtils,
 } from '../../model';
-import { type AuditReviewArgs, currentPlatformKfRoom } from '../../state';
+import { type AuditReviewArgs, currentPlatformKfRoom, type PlatformKfRoomProvider } from '../../state';
 import {
   AUDIT_FAILED,
   type AuditLinkSettings,
@@ -47,7 +47,8 @@ export interface PlatformKfAuditEnvParts {
   scanProductPreview: typeof PlatformKfCgi.scanProductPreview;
   getSvrRecordList: typeof PlatformKfCgi.getSvrRecordList;
   updateBusiCardMsg(actionType: number, msgId: string): Promise<{ ret: number; errtips: string }>;
-  sendAuditReviewMsg(a: AuditReviewArgs): Promise<ChatBaseRet>;
+  /** Sends the card into `room` (the sheet's own; by default the current shop's). */
+  sendAuditReviewMsg(a: AuditReviewArgs, room?: PlatformKfRoomProvider): Promise<ChatBaseRet>;
   openVendra(info: VendraJumpInfo): void;
   toast(text: string): void;
   settings(): AuditLinkSettings;
@@ -57,7 +58,7 @@ export const PlatformKfAuditEnv = createEnv<PlatformKfAuditEnvParts>(() => ({
   scanProductPreview: (nextKey, pageNum) => PlatformKfCgi.scanProductPreview(nextKey, pageNum),
   getSvrRecordList: (lastKey, a) => PlatformKfCgi.getSvrRecordList(lastKey, a),
   updateBusiCardMsg: (actionType, msgId) => PlatformKfCgi.updateBusiCardMsg(actionType, msgId),
-  sendAuditReviewMsg: (a) => currentPlatformKfRoom().sendAuditReviewMsg(a),
+  sendAuditReviewMsg: (a, room = currentPlatformKfRoom()) => room.sendAuditReviewMsg(a),
   openVendra: (info) => void open.openVendra(info),
   toast: (text) => RuvoToastMaker.showToast(text),
   settings: () => ({
@@ -119,6 +120,8 @@ export class AuditListController {
     private readonly onChange: () => void,
     /** Closes the sheet (only while it is open). */
     private readonly close: () => void,
+    /** The room the sheet was opened in: a send after a shop switch never goes into the next shop's. */
+    private readonly room: PlatformKfRoomProvider = currentPlatformKfRoom(),
   ) {}
 
   get state(): AuditListState {
@@ -175,18 +178,21 @@ export class AuditListController {
     const { msgId, actionType } = this;
     const env = PlatformKfAuditEnv.parts;
     if (this._mounted) this.close();
-    currentPlatformKfRoom().events.emit(PlatformKfEventBusType.onScrollMsgBottom);
+    this.room.events.emit(PlatformKfEventBusType.onScrollMsgBottom);
     const settings = env.settings();
-    const r = await env.sendAuditReviewMsg({
-      auditId: a.auditId,
-      ecTobUrl: buildEcTobUrl(a, settings),
-      jumpInfo: buildJumpInfo(a, SEND_SCENE, settings),
-      productId: a.productId,
-      productImageUrl: a.productImageUrl,
-      products: a.products,
-      status: a.status,
-      ticketId: a.ticketId,
-    });
+    const r = await env.sendAuditReviewMsg(
+      {
+        auditId: a.auditId,
+        ecTobUrl: buildEcTobUrl(a, settings),
+        jumpInfo: buildJumpInfo(a, SEND_SCENE, settings),
+        productId: a.productId,
+        productImageUrl: a.productImageUrl,
+        products: a.products,
+        status: a.status,
+        ticketId: a.ticketId,
+      },
+      this.room,
+    );
     if (r.ret === 0) markSourceCardOperated(msgId, actionType, AUDIT_TAG);
   }
 }

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ProductSchema,
   ScanProductPreviewRespSchema,
@@ -30,7 +30,8 @@ import {
   resetList,
   settleFetch,
 } from './audit-list-model';
-import { currentPlatformKfRoom } from '../../state';
+import { currentPlatformKfChat, currentPlatformKfRoom, PlatformKfRoomProvider } from '../../state';
+import { ShopSessions } from '../../../../shell';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const SETTINGS = { miniProgramAppId: 'zq_store00000001', shopWebHost: 'https://store.tellavo.example/' };
@@ -326,6 +327,32 @@ describe('the audit sheet over random filter changes, scrolls and late pages', (
 });
 
 describe('sending an item', () => {
+  it("from a sheet left open over a shop switch goes into the sheet's own room, not the next shop's", async () => {
+    PlatformKfAuditEnv.reset();
+    PlatformKfAuditEnv.install({ settings: () => SETTINGS });
+    const sent: unknown[] = [];
+    vi.spyOn(PlatformKfRoomProvider.prototype, 'sendAuditReviewMsg').mockImplementation(async function (
+      this: PlatformKfRoomProvider,
+    ) {
+      sent.push(this);
+      return new ChatBaseRet(1, '');
+    });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const own = currentPlatformKfChat();
+    const c = new AuditListController(
+      '9007199254741009',
+      17,
+      () => {},
+      () => {},
+    );
+    ShopSessions.begin('wx_shop_b', 'switch');
+    const next = currentPlatformKfChat();
+    await c.handleSendAudit(info({ auditId: 'A', productId: '1' }));
+    expect([sent.length, sent[0] === own.room, sent[0] === next.room]).toEqual([1, true, false]);
+    vi.restoreAllMocks();
+    ShopSessions.end('test');
+  });
+
   it('closes the sheet first, scrolls the chat down, sends the card and then marks the source card', async () => {
     const order: string[] = [];
     let sent: AuditReviewArgs | undefined;
