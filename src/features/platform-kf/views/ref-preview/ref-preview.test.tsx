@@ -14,7 +14,10 @@ import { PlatformKfEventBusType, PlatformKfRefMsgRenderInfo } from '../../model'
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { RefFullscreenContextMenu } from './ref-fullscreen';
 import { handleRefPreviewTap, listRefHeroTag, PlatformKfRefMsgPreviewBar } from './ref-preview';
-import { currentPlatformKfRoom } from '../../state';
+import { currentPlatformKfChat, currentPlatformKfRoom, PlatformKfRoomProvider } from '../../state';
+import { ShopSessions } from '../../../../shell';
+import { PlatformKfChatScope } from '../platform-kf-chat-scope';
+import { PlatformKfInputRefPreviewBar } from './ref-preview';
 import { networkPicture } from '../../../chat-comm/model/testing-pictures';
 
 // The DOM here lays nothing out: a selection has one empty box.
@@ -215,4 +218,37 @@ describe('the preview under a quoting message', () => {
     expect(text.length).toBeLessThanOrEqual(QUOTE_TEXT_MAX + 1);
     expect(text).toMatch(/^平台客服:长+…$/);
   });
+});
+
+// A quote bar left open over a shop switch closes its own room's quote, not the next shop's.
+it("the quote bar's close after a shop switch clears its own room's quote, not the next shop's", () => {
+  ShopSessions.begin('wx_shop_a', 'login');
+  const own = currentPlatformKfChat();
+  const cleared: unknown[] = [];
+  vi.spyOn(PlatformKfRoomProvider.prototype, 'clearInputReference').mockImplementation(function (
+    this: PlatformKfRoomProvider,
+  ) {
+    cleared.push(this);
+  });
+  Object.defineProperty(own.room, 'inputReference', {
+    configurable: true,
+    get: () => ({
+      msgItem: { msgId: '1' },
+      nickname: '客服',
+      summary: '在吗',
+      msgType: 1,
+      content: undefined,
+    }),
+  });
+  render(
+    <PlatformKfChatScope chat={own}>
+      <PlatformKfInputRefPreviewBar />
+    </PlatformKfChatScope>,
+  );
+  ShopSessions.begin('wx_shop_b', 'switch');
+  const next = currentPlatformKfChat();
+  fireEvent.click(screen.getByTestId('pkf-quote-close'));
+  expect([cleared.length, cleared[0] === own.room, cleared[0] === next.room]).toEqual([1, true, false]);
+  vi.restoreAllMocks();
+  ShopSessions.end('test');
 });

@@ -190,7 +190,8 @@ export function PlatformKfInputRefPreviewBar() {
           data-testid="pkf-quote-close"
           onClick={(e) => {
             e.stopPropagation();
-            currentPlatformKfRoom().clearInputReference();
+            // The bar's own room: a close after a shop switch leaves the next shop's quote alone.
+            p.clearInputReference();
           }}
         >
           <ChatIcon src="assets/images/kf/kf-reference-close.svg" width={16} />
