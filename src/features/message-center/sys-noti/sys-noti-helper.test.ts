@@ -68,10 +68,10 @@ describe('banner notifications', () => {
     ]);
   });
 
-  it('a push without a banner is still checked for permission first: nothing shows, the filter is reported', async () => {
+  it('a push without a banner is no filtered push: nothing shows and nothing is reported', async () => {
     w.permission.status = 'denied';
     await h().showNotificationWithNotiInfo(1, push({ notiInfo: { title: 't', banner: false } }));
-    expect([w.shown, w.reports.map((r) => [r.eventType, r.filterReason])]).toEqual([[], [[5, 5]]]);
+    expect([w.shown, w.reports]).toEqual([[], []]);
   });
 
   it('ringing without a banner plays and vibrates', async () => {

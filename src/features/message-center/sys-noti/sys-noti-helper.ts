@@ -126,6 +126,10 @@ export class SysNotiHelper {
 
   async showNotificationWithNotiInfo(id: number, push: PushMsg): Promise<void> {
     const env = SysNotiEnv.parts;
+    const info = push.notiInfo;
+    // A push sent without a banner was never meant to be shown, so it is no filtered push either:
+    // it leaves before the permission check and its noPermission report.
+    if (info && isFieldSet(info, NotificationInfoSchema.field.banner) && !info.banner) return;
     if (!(await this.canShowNotification())) {
       this.commonReport(push, Report10166EventType.Filter, {
         filterReason: Report10166FilterType.noPermission,
@@ -134,10 +138,6 @@ export class SysNotiHelper {
       return;
     }
     const ts = push.pushTimestamp !== 0n ? push.pushTimestamp : BigInt(env.nowMs());
-    // Only after the permission check: with notifications off, a push without a banner is still
-    // reported as filtered, as every other push is.
-    const info = push.notiInfo;
-    if (info && isFieldSet(info, NotificationInfoSchema.field.banner) && !info.banner) return;
     const title = info?.title ?? '';
     const desc = info?.desc ?? '';
     const { ring, sound } = pushSound(push);
