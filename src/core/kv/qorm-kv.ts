@@ -5,75 +5,12 @@ import { VendraQormKV } from '../../bridge';
 import { CoreEnv } from '../cgi/env';
 
 /**
- * The keys of the host's store; only the number crosses to the host. Each key answers to its
- * full name ("eVendraQormKVKey_appConfig") and its short one (`appConfig`). The full names come
- * first: a number's reverse lookup gives the name declared last, and logs and `qormKVKeyName`
- * read the short one there.
+ * The keys of the host's store; only the number crosses to the host. Each key answers to its short
+ * name (`appConfig`), which a number's reverse lookup gives and logs print, and to its full one
+ * (`eVendraQormKVKey_appConfig`). The full names are put on at load, not declared as members: a
+ * member writes its name twice into the start-up script, and the logged-out start has none to spare.
  */
 export enum eVendraQormKVKey {
-  eVendraQormKVKey_loginAppId = 2,
-  eVendraQormKVKey_bizList = 3,
-  eVendraQormKVKey_homeData = 4,
-  eVendraQormKVKey_debugHardCodeZeqpfDebugMode = 6,
-  eVendraQormKVKey_debugHardCodeEnableInspectAndVConsole = 7,
-  eVendraQormKVKey_debugHardCodeZeqpfAppId = 8,
-  eVendraQormKVKey_loginUserInfo = 9,
-  eVendraQormKVKey_debugHardCodeTellavoAppPath = 14,
-  eVendraQormKVKey_hasAgreementAfterInstall = 20,
-  eVendraQormKVKey_appConfig = 21,
-  eVendraQormKVKey_noRemindUpgradeVersion = 22,
-  eVendraQormKVKey_searchHistory = 24,
-  eVendraQormKVKey_agreedAgreementVersion = 25,
-  eVendraQormKVKey_notification_count = 27,
-  eVendraQormKVKey_kf_unread_count = 28,
-  eVendraQormKVKey_fs_notification_item2_title = 29,
-  eVendraQormKVKey_fs_notification_item2_count = 30,
-  eVendraQormKVKey_fs_notification_item3_title = 31,
-  eVendraQormKVKey_fs_notification_item3_count = 32,
-  eVendraQormKVKey_homeData_buf = 33,
-  eVendraQormKVKey_miniProgramPermConfig = 34,
-  eVendraQormKVKey_kfIfUpgrade = 37,
-  eVendraQormKVKey_kfIfNoAuth = 38,
-  eVendraQormKVKey_whiteListInfo = 39,
-  eVendraQormKVKey_getApplymentsPageInfo = 41,
-  eVendraQormKVKey_kfNoticeCloseTime = 42,
-  eVendraQormKVKey_savedBadgeState = 43,
-  eVendraQormKVKey_userRateData = 46,
-  eVendraQormKVKey_userRateShowRecord = 47,
-  eVendraQormKVKey_homeData_timestamp = 48,
-  eVendraQormKVKey_homeData_buf_timestamp = 49,
-  eVendraQormKVKey_kfReddotsystem = 50,
-  eVendraQormKVKey_webViewInspector = 51,
-  eVendraQormKVKey_OpRedDotSystem = 52,
-  eVendraQormKVKey_loginSessionInfo = 53,
-  eVendraQormKVKey_kf_customerIsFavorited = 54,
-  eVendraQormKVKey_kf_unpaidOrder_isHiddenInRoomArea = 55,
-  eVendraQormKVKey_kf_unpaidOrderTipsCnt = 56,
-  eVendraQormKVKey_kf_clickNotUseAI = 57,
-  eVendraQormKVKey_appUpgradeInfo = 58,
-  eVendraQormKVKey_videoDetailUsed = 59,
-  eVendraQormKVKey_sampleLiveList = 60,
-  eVendraQormKVKey_sampleLiveList_timestamp = 61,
-  eVendraQormKVKey_kf_productSubsidy_isHiddenInRoomArea = 64,
-  eVendraQormKVKey_reachDialogData = 65,
-  eVendraQormKVKey_kf_alarmData_timestamp = 66,
-  eVendraQormKVKey_currentBizType = 69,
-  eVendraQormKVKey_b2b_unread_count = 70,
-  eVendraQormKVKey_benefitsCardFirstVisit = 72,
-  eVendraQormKVKey_kf_ai_banner_close_timestamp = 73,
-  eVendraQormKVKey_talentHomeData = 74,
-  eVendraQormKVKey_talentDepositPermission = 75,
-  eVendraQormKVKey_talentDepositBalance = 76,
-  eVendraQormKVKey_kf_assistReception_closeFeedbackDaily = 77,
-  eVendraQormKVKey_kf_guideBubbleShowState = 78,
-  eVendraQormKVKey_kf_customerIsMember = 79,
-  eVendraQormKVKey_kf_ai_new_feature_guide_shown = 80,
-  eVendraQormKVKey_b2b_calling_card_tips = 81,
-  eVendraQormKVKey_kf_welcomeMsg_closeFeedbackDaily = 83,
-  eVendraQormKVKey_myRightsUpgradeTipsVersion = 84,
-  eVendraQormKVKey_myRightsUpgradeTipsCnt = 85,
-  eVendraQormKVKey_homeBannerData = 86,
-  eVendraQormKVKey_kf_starGuideClosed = 87,
   loginAppId = 2,
   bizList = 3,
   homeData = 4,
@@ -137,6 +74,80 @@ export enum eVendraQormKVKey {
   myRightsUpgradeTipsCnt = 85,
   homeBannerData = 86,
   kf_starGuideClosed = 87,
+}
+
+/** The full names, for the type checker; their values are put on below. */
+export declare namespace eVendraQormKVKey {
+  const eVendraQormKVKey_loginAppId: eVendraQormKVKey.loginAppId;
+  const eVendraQormKVKey_bizList: eVendraQormKVKey.bizList;
+  const eVendraQormKVKey_homeData: eVendraQormKVKey.homeData;
+  const eVendraQormKVKey_debugHardCodeZeqpfDebugMode: eVendraQormKVKey.debugHardCodeZeqpfDebugMode;
+  const eVendraQormKVKey_debugHardCodeEnableInspectAndVConsole: eVendraQormKVKey.debugHardCodeEnableInspectAndVConsole;
+  const eVendraQormKVKey_debugHardCodeZeqpfAppId: eVendraQormKVKey.debugHardCodeZeqpfAppId;
+  const eVendraQormKVKey_loginUserInfo: eVendraQormKVKey.loginUserInfo;
+  const eVendraQormKVKey_debugHardCodeTellavoAppPath: eVendraQormKVKey.debugHardCodeTellavoAppPath;
+  const eVendraQormKVKey_hasAgreementAfterInstall: eVendraQormKVKey.hasAgreementAfterInstall;
+  const eVendraQormKVKey_appConfig: eVendraQormKVKey.appConfig;
+  const eVendraQormKVKey_noRemindUpgradeVersion: eVendraQormKVKey.noRemindUpgradeVersion;
+  const eVendraQormKVKey_searchHistory: eVendraQormKVKey.searchHistory;
+  const eVendraQormKVKey_agreedAgreementVersion: eVendraQormKVKey.agreedAgreementVersion;
+  const eVendraQormKVKey_notification_count: eVendraQormKVKey.notification_count;
+  const eVendraQormKVKey_kf_unread_count: eVendraQormKVKey.kf_unread_count;
+  const eVendraQormKVKey_fs_notification_item2_title: eVendraQormKVKey.fs_notification_item2_title;
+  const eVendraQormKVKey_fs_notification_item2_count: eVendraQormKVKey.fs_notification_item2_count;
+  const eVendraQormKVKey_fs_notification_item3_title: eVendraQormKVKey.fs_notification_item3_title;
+  const eVendraQormKVKey_fs_notification_item3_count: eVendraQormKVKey.fs_notification_item3_count;
+  const eVendraQormKVKey_homeData_buf: eVendraQormKVKey.homeData_buf;
+  const eVendraQormKVKey_miniProgramPermConfig: eVendraQormKVKey.miniProgramPermConfig;
+  const eVendraQormKVKey_kfIfUpgrade: eVendraQormKVKey.kfIfUpgrade;
+  const eVendraQormKVKey_kfIfNoAuth: eVendraQormKVKey.kfIfNoAuth;
+  const eVendraQormKVKey_whiteListInfo: eVendraQormKVKey.whiteListInfo;
+  const eVendraQormKVKey_getApplymentsPageInfo: eVendraQormKVKey.getApplymentsPageInfo;
+  const eVendraQormKVKey_kfNoticeCloseTime: eVendraQormKVKey.kfNoticeCloseTime;
+  const eVendraQormKVKey_savedBadgeState: eVendraQormKVKey.savedBadgeState;
+  const eVendraQormKVKey_userRateData: eVendraQormKVKey.userRateData;
+  const eVendraQormKVKey_userRateShowRecord: eVendraQormKVKey.userRateShowRecord;
+  const eVendraQormKVKey_homeData_timestamp: eVendraQormKVKey.homeData_timestamp;
+  const eVendraQormKVKey_homeData_buf_timestamp: eVendraQormKVKey.homeData_buf_timestamp;
+  const eVendraQormKVKey_kfReddotsystem: eVendraQormKVKey.kfReddotsystem;
+  const eVendraQormKVKey_webViewInspector: eVendraQormKVKey.webViewInspector;
+  const eVendraQormKVKey_OpRedDotSystem: eVendraQormKVKey.OpRedDotSystem;
+  const eVendraQormKVKey_loginSessionInfo: eVendraQormKVKey.loginSessionInfo;
+  const eVendraQormKVKey_kf_customerIsFavorited: eVendraQormKVKey.kf_customerIsFavorited;
+  const eVendraQormKVKey_kf_unpaidOrder_isHiddenInRoomArea: eVendraQormKVKey.kf_unpaidOrder_isHiddenInRoomArea;
+  const eVendraQormKVKey_kf_unpaidOrderTipsCnt: eVendraQormKVKey.kf_unpaidOrderTipsCnt;
+  const eVendraQormKVKey_kf_clickNotUseAI: eVendraQormKVKey.kf_clickNotUseAI;
+  const eVendraQormKVKey_appUpgradeInfo: eVendraQormKVKey.appUpgradeInfo;
+  const eVendraQormKVKey_videoDetailUsed: eVendraQormKVKey.videoDetailUsed;
+  const eVendraQormKVKey_sampleLiveList: eVendraQormKVKey.sampleLiveList;
+  const eVendraQormKVKey_sampleLiveList_timestamp: eVendraQormKVKey.sampleLiveList_timestamp;
+  const eVendraQormKVKey_kf_productSubsidy_isHiddenInRoomArea: eVendraQormKVKey.kf_productSubsidy_isHiddenInRoomArea;
+  const eVendraQormKVKey_reachDialogData: eVendraQormKVKey.reachDialogData;
+  const eVendraQormKVKey_kf_alarmData_timestamp: eVendraQormKVKey.kf_alarmData_timestamp;
+  const eVendraQormKVKey_currentBizType: eVendraQormKVKey.currentBizType;
+  const eVendraQormKVKey_b2b_unread_count: eVendraQormKVKey.b2b_unread_count;
+  const eVendraQormKVKey_benefitsCardFirstVisit: eVendraQormKVKey.benefitsCardFirstVisit;
+  const eVendraQormKVKey_kf_ai_banner_close_timestamp: eVendraQormKVKey.kf_ai_banner_close_timestamp;
+  const eVendraQormKVKey_talentHomeData: eVendraQormKVKey.talentHomeData;
+  const eVendraQormKVKey_talentDepositPermission: eVendraQormKVKey.talentDepositPermission;
+  const eVendraQormKVKey_talentDepositBalance: eVendraQormKVKey.talentDepositBalance;
+  const eVendraQormKVKey_kf_assistReception_closeFeedbackDaily: eVendraQormKVKey.kf_assistReception_closeFeedbackDaily;
+  const eVendraQormKVKey_kf_guideBubbleShowState: eVendraQormKVKey.kf_guideBubbleShowState;
+  const eVendraQormKVKey_kf_customerIsMember: eVendraQormKVKey.kf_customerIsMember;
+  const eVendraQormKVKey_kf_ai_new_feature_guide_shown: eVendraQormKVKey.kf_ai_new_feature_guide_shown;
+  const eVendraQormKVKey_b2b_calling_card_tips: eVendraQormKVKey.b2b_calling_card_tips;
+  const eVendraQormKVKey_kf_welcomeMsg_closeFeedbackDaily: eVendraQormKVKey.kf_welcomeMsg_closeFeedbackDaily;
+  const eVendraQormKVKey_myRightsUpgradeTipsVersion: eVendraQormKVKey.myRightsUpgradeTipsVersion;
+  const eVendraQormKVKey_myRightsUpgradeTipsCnt: eVendraQormKVKey.myRightsUpgradeTipsCnt;
+  const eVendraQormKVKey_homeBannerData: eVendraQormKVKey.homeBannerData;
+  const eVendraQormKVKey_kf_starGuideClosed: eVendraQormKVKey.kf_starGuideClosed;
+}
+
+// Not enumerable: a walk over the keys sees the short names alone, as it always did.
+for (const name of Object.keys(eVendraQormKVKey)) {
+  const n = (eVendraQormKVKey as unknown as Record<string, unknown>)[name];
+  if (typeof n === 'number')
+    Object.defineProperty(eVendraQormKVKey, `eVendraQormKVKey_${name}`, { value: n });
 }
 
 /** The member's full name, as in "eVendraQormKVKey_appConfig". */
