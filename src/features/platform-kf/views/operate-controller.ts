@@ -68,8 +68,13 @@ export class PlatformKfOperateController extends ChangeNotifier {
   private _keyboardVisible = false;
   private readonly _unsubscribe: Array<() => void> = [];
 
+  /** `room` is the page's own; without one, the current shop's is read when the input acts. */
+  constructor(private readonly room?: PlatformKfRoomProvider) {
+    super();
+  }
+
   get p(): PlatformKfRoomProvider {
-    return currentPlatformKfRoom();
+    return this.room ?? currentPlatformKfRoom();
   }
 
   get panelHeight(): number {

@@ -21,6 +21,7 @@ import {
   PlatformKfOperateController,
   SEND_SOURCE,
 } from './operate-controller';
+import { useScopedPlatformKfRoom } from './platform-kf-chat-scope';
 import styles from './operate.module.css';
 import { PlatformKfInputRefPreviewBar } from './ref-preview/ref-preview';
 import { EmojiPanel, PlatformKfRoomPanelWidget } from './room-panels';
@@ -182,7 +183,8 @@ export function PlatformKfRoomOperateWidget({
   onController,
   panelsLater,
 }: PlatformKfRoomOperateWidgetProps) {
-  const [ctrl] = useState(() => new PlatformKfOperateController());
+  const scoped = useScopedPlatformKfRoom();
+  const [ctrl] = useState(() => new PlatformKfOperateController(scoped));
   const fieldBox = useRef<HTMLDivElement>(null);
   const onControllerRef = useRef(onController);
   useListenable(ctrl);

@@ -11,6 +11,11 @@ export function usePlatformKfRoom(): PlatformKfRoomProvider {
   return (useContext(PlatformKfChatContext) ?? currentPlatformKfChat()).room;
 }
 
+/** The room of the scope around, if any: for code that resolves the current shop's only when it acts. */
+export function useScopedPlatformKfRoom(): PlatformKfRoomProvider | undefined {
+  return useContext(PlatformKfChatContext)?.room;
+}
+
 /** A routed page's scope: the chat around it, else the current one, kept for the page's life. */
 export function PlatformKfPageChatScope({ children }: { children: ReactNode }) {
   const around = useContext(PlatformKfChatContext);

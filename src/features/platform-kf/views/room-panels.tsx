@@ -5,7 +5,8 @@ import { CommMediaPicker, type MountedContext } from '../../../media';
 import { argbToCss, useShown } from '../../../ui-kit';
 import { ChatEmojiPanel, ChatIcon, MoreActionPanelType, useChatTheme } from '../../chat-comm';
 import { PlatformKfModelEnv } from '../model';
-import { PlatformKfRoomEnv, currentPlatformKfRoom } from '../state';
+import { PlatformKfRoomEnv, currentPlatformKfRoom, type PlatformKfRoomProvider } from '../state';
+import { useScopedPlatformKfRoom } from './platform-kf-chat-scope';
 import styles from './operate.module.css';
 
 export const ALBUM_MAX = 5;
@@ -27,26 +28,33 @@ export const PanelPickers = {
 };
 
 /** More than five files send nothing; otherwise all of them, in the order picked. */
-export async function sendFiles(files: readonly string[]): Promise<void> {
+export async function sendFiles(files: readonly string[], room?: PlatformKfRoomProvider): Promise<void> {
   if (files.length > ALBUM_MAX) {
     PlatformKfRoomEnv.parts.toastError(TOO_MANY_FILES);
     return;
   }
-  await currentPlatformKfRoom().sendMediaMsg(files);
+  await (room ?? currentPlatformKfRoom()).sendMediaMsg(files);
 }
 
-/** `shown` is the room page's: the picker opens only while it is still on screen. */
-export async function handleButtonTap(type: MoreActionPanelType, shown: MountedContext): Promise<void> {
+/**
+ * `shown` is the room page's: the picker opens only while it is still on screen. `room` is the
+ * page's own, so files picked over a shop switch go to the room they were picked for.
+ */
+export async function handleButtonTap(
+  type: MoreActionPanelType,
+  shown: MountedContext,
+  room?: PlatformKfRoomProvider,
+): Promise<void> {
   try {
     if (type === MoreActionPanelType.media) {
       const files = await PanelPickers.gallery(ALBUM_MAX, shown);
       // A cancel, an empty pick or a file that could not be resolved sends nothing.
       if (!files || files.length === 0 || files.some((f) => f === '')) return;
-      await sendFiles(files);
+      await sendFiles(files, room);
       return;
     }
     const file = await PanelPickers.camera(shown);
-    if (file) await sendFiles([file]);
+    if (file) await sendFiles([file], room);
   } catch (e) {
     PlatformKfModelEnv.parts.log.e('PlatformKfRoomPanelWidget', `pick failed: ${String(e)}`);
   }
@@ -56,6 +64,7 @@ export function PlatformKfRoomPanelWidget() {
   const theme = useChatTheme();
   // Built once with the room page and kept while it is, so it is shown as long as the page is.
   const shown = useShown();
+  const room = useScopedPlatformKfRoom();
   return (
     <div className={styles.morePanel} data-testid="pkf-more-panel">
       {MORE_ENTRIES.map((e) => (
@@ -65,7 +74,7 @@ export function PlatformKfRoomPanelWidget() {
           className={styles.tile}
           style={{ color: argbToCss(theme.fg1) }}
           data-testid={`pkf-more-${e.type}`}
-          onClick={() => void handleButtonTap(e.type, shown)}
+          onClick={() => void handleButtonTap(e.type, shown, room)}
         >
           <span className={styles.tileIcon} style={{ background: argbToCss(theme.bg1) }}>
             <ChatIcon src={e.icon} width={32} color="rgba(0,0,0,0.7)" />

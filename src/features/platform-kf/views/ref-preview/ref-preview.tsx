@@ -15,7 +15,7 @@ import {
   MessageVideoInfo,
 } from '../../../chat-comm';
 import { PlatformKfEventBusType, type PlatformKfRefMsgRenderInfo } from '../../model';
-import { currentPlatformKfRoom } from '../../state';
+import { currentPlatformKfRoom, type PlatformKfRoomProvider } from '../../state';
 import { PlatformKfToolsEnv } from '../tools/tools-env';
 import { showRefMsgFullscreen } from './ref-fullscreen';
 import styles from './ref-preview.module.css';
@@ -38,8 +38,9 @@ export function handleRefPreviewTap(
   msgType: number,
   content: unknown,
   summary: string,
+  room: PlatformKfRoomProvider = currentPlatformKfRoom(),
 ): void {
-  currentPlatformKfRoom().events.emit(PlatformKfEventBusType.onFullScreenTap);
+  room.events.emit(PlatformKfEventBusType.onFullScreenTap);
   switch (msgType) {
     case 2:
       if (content instanceof MessageImageInfo)
@@ -181,7 +182,7 @@ export function PlatformKfInputRefPreviewBar() {
           <PlatformKfRefMsgThumb url={r.thumbUrl} radius={2} isVideo={r.msgType === 7} heroTag={heroTag} />
         ) : null
       }
-      onTap={() => handleRefPreviewTap(navigator, heroTag, r.msgType, r.content, r.summary)}
+      onTap={() => handleRefPreviewTap(navigator, heroTag, r.msgType, r.content, r.summary, p)}
       trailing={
         <button
           type="button"
@@ -210,6 +211,7 @@ export function PlatformKfRefMsgPreviewBar({
   msgId: string;
 }) {
   const navigator = useRuvoNavigator();
+  const room = usePlatformKfRoom();
   const heroTag = listRefHeroTag(msgId, info.imvortaMsgId);
   return (
     <RefPreviewBox
@@ -229,7 +231,7 @@ export function PlatformKfRefMsgPreviewBar({
           />
         ) : null
       }
-      onTap={() => handleRefPreviewTap(navigator, heroTag, info.msgType, info.content, info.summary)}
+      onTap={() => handleRefPreviewTap(navigator, heroTag, info.msgType, info.content, info.summary, room)}
     />
   );
 }
