@@ -22,6 +22,7 @@ import {
   useRuvoTheme,
 } from '../../../../ui-kit';
 import type { PlatformKfAuditInfo } from '../../model';
+import type { PlatformKfRoomProvider } from '../../state';
 import { AUDIT_FAILED, AUDIT_FILTERS } from './audit-list-model';
 import { AuditListController } from './audit-list-controller';
 import styles from './audit-list.module.css';
@@ -175,14 +176,29 @@ export function PlatformKfAuditItemWidget({
   );
 }
 
-export function PlatformKfAuditListWidget({ msgId, actionType }: { msgId: string; actionType: number }) {
+export function PlatformKfAuditListWidget({
+  msgId,
+  actionType,
+  room,
+}: {
+  msgId: string;
+  actionType: number;
+  /** The room the sheet was opened over; by default the current shop's. */
+  room?: PlatformKfRoomProvider;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = useRuvoNavigator();
   const route = useRuvoRoute();
   const c = useRef<AuditListController | null>(null);
-  c.current ??= new AuditListController(msgId, actionType, redraw, () => {
-    if (route?.isActive) navigator.popRoute(route);
-  });
+  c.current ??= new AuditListController(
+    msgId,
+    actionType,
+    redraw,
+    () => {
+      if (route?.isActive) navigator.popRoute(route);
+    },
+    room,
+  );
   const controller = c.current;
   useEffect(() => {
     controller.initAuditList();
@@ -225,14 +241,14 @@ export function PlatformKfAuditListWidget({ msgId, actionType }: { msgId: string
 }
 
 /** Opens the sheet over the room; returns at once. */
-function show(actionType: number, msgId: string): void {
+function show(actionType: number, msgId: string, room?: PlatformKfRoomProvider): void {
   void ruvo_half_screen.RuvoHalfScreen.showWithBuilder<void>(
     () => (
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }} data-pkf-audit-sheet="">
         <ChatBaseDialogWidget
           title={AUDIT_SHEET_TITLE}
           backType={ChatDialogBackWidgetType.downArrow}
-          body={<PlatformKfAuditListWidget msgId={msgId} actionType={actionType} />}
+          body={<PlatformKfAuditListWidget msgId={msgId} actionType={actionType} room={room} />}
         />
       </div>
     ),

@@ -84,11 +84,12 @@ function openJumpMap(map: JsonMap | undefined): void {
   else env.openVendra(info);
 }
 
-/** One action row: a disabled one only shows its reason. */
+/** One action row: a disabled one only shows its reason. `room` is the card's own. */
 export function handleJumpItemTap(
   info: PlatformKfTemplateCardInfo,
   jump: PlatformKfTemplateJumpInfo,
   msgId: string,
+  room?: PlatformKfRoomProvider,
 ): void {
   const env = PlatformKfCardEnv.parts;
   if (jump.disabledType !== 0) {
@@ -97,7 +98,7 @@ export function handleJumpItemTap(
   }
   reportActionTap(info, jump, msgId);
   if (jump.actionType === ACTION_AUDIT_REVIEW) env.openAuditReview(auditReviewArgsOf(info, msgId));
-  else if (AUDIT_LIST_ACTIONS.includes(jump.actionType)) env.showAuditList(jump.actionType, msgId);
+  else if (AUDIT_LIST_ACTIONS.includes(jump.actionType)) env.showAuditList(jump.actionType, msgId, room);
   else openJumpMap(jump.vendraJumpInfo);
 }
 

@@ -23,7 +23,8 @@ export interface PlatformKfCardEnvParts {
   toast(text: string): void;
   openVendra(info: VendraJumpInfo): void;
   openAuditReview(args: Record<string, string>): void;
-  showAuditList(actionType: number, msgId: string): void;
+  /** Opens the audit list over `room` (the card's own; by default the current shop's). */
+  showAuditList(actionType: number, msgId: string, room?: PlatformKfRoomProvider): void;
   /** The reason dialog (the evaluation sheet's), over the page the card is on. */
   showEvaluationDialog: EvaluationDialogOpener;
   updateSurveyCard(a: UpdateSurveyCardArgs): Promise<PlatformKfBaseRet<unknown>>;
@@ -37,8 +38,8 @@ export const PlatformKfCardEnv = createEnv<PlatformKfCardEnvParts>(() => ({
   toast: (text) => RuvoToastMaker.showToast(text),
   openVendra: (info) => void open.openVendra(info),
   openAuditReview: (args) => void openPage(PlatformKfRoutes.auditReviewPage, args),
-  showAuditList: (actionType, msgId) =>
-    void import('./audit-list').then((m) => m.PlatformKfAuditListWidget.show(actionType, msgId)),
+  showAuditList: (actionType, msgId, room = currentPlatformKfRoom()) =>
+    void import('./audit-list').then((m) => m.PlatformKfAuditListWidget.show(actionType, msgId, room)),
   showEvaluationDialog: (words, onSubmit, reasons) =>
     void PlatformKfEvaluationDialogWidget.show(rootOverlayContext(), words, onSubmit, reasons),
   updateSurveyCard: (a) => PlatformKfCgi.updateSurveyCard(a),

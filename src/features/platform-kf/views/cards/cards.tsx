@@ -111,6 +111,7 @@ export function PlatformKfTemplateMsgCardWidget({
   msgId: string;
 }) {
   const ink = useCardInks();
+  const room = usePlatformKfRoom();
   const order = info.orderInfo;
   const audit = info.extraInfo?.templateBusiType === AUDIT_TEMPLATE_BUSI_TYPE;
   let head: ReactNode = null;
@@ -179,7 +180,7 @@ export function PlatformKfTemplateMsgCardWidget({
         ) : null}
         {info.jumpInfoList.slice(0, MAX_ROWS).map((jump, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card's rows never reorder
-          <JumpRow key={i} jump={jump} onTap={() => handleJumpItemTap(info, jump, msgId)} />
+          <JumpRow key={i} jump={jump} onTap={() => handleJumpItemTap(info, jump, msgId, room)} />
         ))}
       </div>
     </ChatExpose>
