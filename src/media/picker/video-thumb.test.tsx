@@ -113,6 +113,36 @@ describe('network video thumbnail', () => {
     expect(fetched).toBe(0);
   });
 
+  it('a cached video opens the viewer on the first press; a file deleted before the next press is fetched again', async () => {
+    await videoCacheManager.put('https://cdn.example/e.mp4', new Uint8Array([1]));
+    let fetched = 0;
+    MediaEnv.install({
+      fetch: async () => {
+        fetched++;
+        return gatedResponse(true);
+      },
+    });
+    const push = vi.spyOn(RuvoNavigator.root, 'push').mockImplementation(async () => undefined);
+    try {
+      const { container } = render(
+        <VideoThumbWidget videoUrl="https://cdn.example/e.mp4" iconSize={24} cover={<i />} />,
+      );
+      await until(() => expect(state(container)).toBe('ready'));
+      const thumb = container.querySelector('[data-video-thumb]') as HTMLElement;
+      fireEvent.click(thumb);
+      await until(() => expect(push).toHaveBeenCalledTimes(1));
+      const cached = (await videoCacheManager.getFileFromCache('https://cdn.example/e.mp4')) as string;
+      await store.delete(cached);
+      fireEvent.click(thumb);
+      await until(() => expect(state(container)).toBe('downloading'));
+      expect([push.mock.calls.length, fetched]).toEqual([1, 1]);
+      release();
+      await until(() => expect(state(container)).toBe('ready'));
+    } finally {
+      push.mockRestore();
+    }
+  });
+
   it('clearing the cache empties it: the next lookup of a cached video finds nothing', async () => {
     await videoCacheManager.put('https://cdn.example/d.mp4', new Uint8Array([1]));
     expect(await videoCacheManager.getFileFromCache('https://cdn.example/d.mp4')).not.toBeNull();

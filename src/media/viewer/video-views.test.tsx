@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../base';
+import { Mivolog } from '../../bridge';
 import type { OvoxVodPlayerController } from '../player/controller';
 import { _ImageDownloadWidget, ImageDownloadWidget } from './photo-page-route';
 import {
@@ -115,6 +116,7 @@ describe('clip video view', () => {
     const { rerender, container } = render(<VideoWidget controller={null} coverUrl="" />);
     expect(container.querySelector('[data-ruvo-spinner]')).not.toBeNull();
     const clip = new Clip('c1');
+    const info = vi.spyOn(Mivolog, 'i').mockImplementation(() => {});
     rerender(<VideoWidget controller={clip} coverUrl="" />);
     expect(screen.getByTestId('clip-placeholder')).toBeTruthy();
     expect(container.querySelector('[data-video-widget]')?.getAttribute('data-video-widget')).toBe('cover');
@@ -126,8 +128,10 @@ describe('clip video view', () => {
       'prepared',
     );
     expect(clip.listenerCount).toBe(1);
-    // The same controller again: the view stays as it is, still listening once.
+    // The same controller again: the view says so, stays as it is and still listens once.
     rerender(<VideoWidget controller={clip} coverUrl="" />);
+    expect(info.mock.calls).toEqual([['Video, id: c1', 'controller same']]);
+    info.mockRestore();
     expect(container.querySelector('[data-video-widget]')?.getAttribute('data-video-widget')).toBe(
       'prepared',
     );
