@@ -114,6 +114,40 @@ describe('QormScrollable', () => {
     unmount();
   });
 
+  it.each(['QormDiffListView', 'QormCustomScrollView'])(
+    '%s: a drag of the list takes the focus from a field; a scroll the list makes itself does not',
+    (kind) => {
+      const controller = new QormScrollController();
+      const list =
+        kind === 'QormDiffListView' ? (
+          <QormDiffListView
+            controller={controller}
+            itemCount={1}
+            dataManager={new ListDataManager(['m'])}
+            itemBuilder={() => <p key="m">m</p>}
+          />
+        ) : (
+          <QormCustomScrollView controller={controller} sliverBuilder={() => <p>m</p>} />
+        );
+      const { container } = render(
+        <div>
+          {list}
+          <input />
+        </div>,
+      );
+      const field = container.querySelector('input') as HTMLInputElement;
+      const scroller = container.querySelector('[data-qorm-scrollable]') as HTMLElement;
+      field.focus();
+      act(() => controller.jumpTo(10));
+      fireEvent.scroll(scroller);
+      expect(document.activeElement).toBe(field);
+      fireEvent.touchStart(scroller, { touches: [{}] });
+      scroller.scrollTop = 30;
+      fireEvent.scroll(scroller);
+      expect(document.activeElement).not.toBe(field);
+    },
+  );
+
   it('hands a builder the position both alone and after a context: (position) and (context, position) read it', () => {
     const controller = new QormScrollController();
     const other = new QormScrollController();
