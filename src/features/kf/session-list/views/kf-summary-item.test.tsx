@@ -5,7 +5,9 @@ import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-l
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mivolog } from '../../../../bridge';
+import { firstIdle } from '../../../../shell';
 import { ChatModelEnv } from '../../../chat-comm';
+import { installSight, type Sight } from '../../../chat-comm/views/test-support-sight';
 import { Summary, summaryTimeBounds, time_utils } from '../../model';
 import { currentKfChat, KF_ASSISTANT_RECEPTION, KF_STAR_LABELS, deskTool } from '../../state';
 import {
@@ -26,6 +28,7 @@ let env: ToolsTestEnv;
 let server: CardServer;
 let reports: string[];
 let exposureTypes: (number | undefined)[];
+let sight: Sight;
 const renders = new Map<string, number>();
 
 function row(roomId: string, f: Partial<ConstructorParameters<typeof Summary>[0]> = {}): Summary {
@@ -79,6 +82,7 @@ describe('the auto-send countdown prefix', () => {
     reports = [];
     renders.clear();
     exposureTypes = [];
+    sight = installSight();
     KfCommonEnv.install({
       report: (id, _m, _s, _info, type) => {
         reports.push(id);
@@ -86,7 +90,10 @@ describe('the auto-send countdown prefix', () => {
       },
     });
   });
-  afterEach(() => cleanup());
+  afterEach(() => {
+    cleanup();
+    sight.restore();
+  });
 
   it('counts down in its row only, reports once, and gives way to the static prefixes', async () => {
     server.cards.set('r1', wireCard({ id: 7, room: 'r1', autoSend: 1, autoSendTime: 3, sku: FIRST_SKU }));
@@ -123,6 +130,25 @@ describe('the auto-send countdown prefix', () => {
       new Set([`e01 ${KfActionType.exposure}`, `e02 ${KfActionType.exposure}`]),
     );
     expect(renders.get('r2')).toBe(before.get('r2'));
+  });
+
+  it('reports the wording and the countdown the first time each is on screen, not when drawn out of sight', async () => {
+    sight.visible = false;
+    server.cards.set('r1', wireCard({ id: 7, room: 'r1', autoSend: 1, autoSendTime: 3, sku: FIRST_SKU }));
+    const { container } = render(
+      <Rows rows={[row('r1'), row('r2')]} wording={{ r1: '[想买]', r2: '[想买]' }} />,
+    );
+    await act(() => deskTool(KF_ASSISTANT_RECEPTION).init('r1'));
+    const keys = [...container.querySelectorAll('[data-expose-key]')].map((e) =>
+      e.getAttribute('data-expose-key'),
+    );
+    expect(keys).toEqual(['expose-assist-auto-send-expose-r1', 'expose-assist-buy-intent-expose-r2']);
+    await act(() => firstIdle());
+    expect(reports.filter((r) => r === 'e01' || r === 'e02')).toEqual([]);
+    sight.showAll();
+    sight.showAll();
+    await act(() => firstIdle());
+    expect(reports.filter((r) => r === 'e01' || r === 'e02').sort()).toEqual(['e01', 'e02']);
   });
 });
 
@@ -713,7 +739,7 @@ describe("a row's texts measured again for what shares their line", () => {
   });
   afterEach(() => {
     cleanup();
-    vi.unstubAllGlobals();
+    sight.restore();
   });
 
   // `updateTime` in minutes after an hour ago.

@@ -40,6 +40,7 @@ import { whenIdleInStay } from '../../stay-idle';
 import { KfActionType, KfCommonEnv } from '../../views/common/common-env';
 import { UserHeadImg } from '../../views/common/dialog/user-head-img';
 import { KfIcon } from '../../views/common/kf-icon';
+import { KfExpose } from '../../views/kf-screen/on-expose';
 import { useRowPress } from './row-press-mask';
 import styles from './session-list.module.css';
 import { useTextFit } from './text-fit';
@@ -344,29 +345,38 @@ const SubTitle = memo(function SubTitle({ summary, wording }: { summary: Summary
       star?.name ?? '',
     ].join('\n'),
   );
-  useEffect(() => {
-    if (!showWording || exposed.current) return;
-    exposed.current = true;
-    reportExposure('e01');
-  }, [showWording]);
-  useEffect(() => {
-    if (!counting || countdownExposed.current) return;
-    countdownExposed.current = true;
-    reportExposure('e02');
-  }, [counting]);
+  // Reported the first time each is on screen (a row drawn ahead, out of sight, reports nothing),
+  // once for the row however often the prefix comes and goes.
+  const exposeOnce = (held: { current: boolean }, id: string) => () => {
+    if (held.current) return;
+    held.current = true;
+    reportExposure(id);
+  };
   return (
     <div className={styles.subLine}>
       {counting ? (
-        <span className={styles.prefixBrand} data-kf-countdown={remaining}>
-          [{remaining}秒后自动发送]
-        </span>
+        <KfExpose
+          exposeKey={`assist-auto-send-expose-${summary.roomId}`}
+          onExpose={exposeOnce(countdownExposed, 'e02')}
+        >
+          <span className={styles.prefixBrand} data-kf-countdown={remaining}>
+            [{remaining}秒后自动发送]
+          </span>
+        </KfExpose>
       ) : (
         <>
           {hasDraft ? <span className={styles.prefixDraft}>[草稿]</span> : null}
           {summary.isFailed && !hasDraft ? (
             <KfIcon src="assets/images/kf/kf-message-fail.svg" width={20} />
           ) : null}
-          {showWording ? <span className={styles.prefixBrand}>{wording}</span> : null}
+          {showWording ? (
+            <KfExpose
+              exposeKey={`assist-buy-intent-expose-${summary.roomId}`}
+              onExpose={exposeOnce(exposed, 'e01')}
+            >
+              <span className={styles.prefixBrand}>{wording}</span>
+            </KfExpose>
+          ) : null}
         </>
       )}
       <span ref={fitRef} className={styles.preview}>

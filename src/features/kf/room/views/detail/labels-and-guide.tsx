@@ -23,6 +23,7 @@ import {
   labelItems,
 } from './invite-guide';
 import { useKfChat } from '../../../views/kf-chat-scope';
+import { KfExpose } from '../../../views/kf-screen/on-expose';
 
 const report = (id: string, actionType: KfActionType) =>
   KfCommonEnv.parts.report(id, 302, 2094, undefined, actionType);
@@ -209,22 +210,29 @@ export function KfInviteGuideSection({
     );
   };
   const type = state.type;
+  // Reported the first time the control is on screen (the sheet can open with it scrolled away);
+  // a bubble that follows a closed one has a detector of its own.
   const closeIcon = (
-    <button
-      type="button"
-      className={styles.bubbleClose}
-      aria-label="关闭"
-      data-testid="kf-guide-close"
-      style={{ marginLeft: type === 'inviteMember' ? 8 : 4 }}
-      ref={(el) => {
-        if (!el || exposed.current) return;
+    <KfExpose
+      key={type}
+      exposeKey="kf_guide_bubble_close_expose"
+      onExpose={() => {
+        if (exposed.current) return;
         exposed.current = true;
         report(closeReportId(closedTypeOf(state.last, state.type)), 1);
       }}
-      onClick={closeBubble}
     >
-      <KfIcon src="assets/images/kf/xmark.svg" width={16} color="rgba(0,0,0,0.35)" />
-    </button>
+      <button
+        type="button"
+        className={styles.bubbleClose}
+        aria-label="关闭"
+        data-testid="kf-guide-close"
+        style={{ marginLeft: type === 'inviteMember' ? 8 : 4 }}
+        onClick={closeBubble}
+      >
+        <KfIcon src="assets/images/kf/xmark.svg" width={16} color="rgba(0,0,0,0.35)" />
+      </button>
+    </KfExpose>
   );
   if (!buttons.favorite && !buttons.member && (state.dismissed || type === undefined)) return null;
   return (
