@@ -30,6 +30,16 @@ describe('KfUpgrade.fromRespJson', () => {
     ]);
   });
 
+  it('an empty reply is a tip with every time 0', () => {
+    expect(KfUpgrade.fromRespJson({})).toMatchObject({
+      type: UpgradeType.TIPS_COMM,
+      forceUpgradeDealine: 0,
+      forceUpgradeTime: 0,
+      exposeForceDialogTime: 0,
+      clickForceDialogTime: 0,
+    });
+  });
+
   const forced = { upgrade_status: 2, force_upgrade_status: 3 };
   const cache = (f: Record<string, unknown>) => JSON.stringify({ version: 2, type: 2, ...f });
 
@@ -170,8 +180,9 @@ describe('KfUpgrade.fromRespJson', () => {
     const u = KfUpgrade.orElse();
     u.type = UpgradeType.FORCE_UPDATED;
     u.forceUpgradeDealine = 3;
+    u.forceUpgradeTime = 4;
     expect(u.toCacheJson()).toBe(
-      '{"version":2,"type":2,"exposeForceDialogTime":0,"clickForceDialogTime":0,"forceUpgradeTime":0,"forceUpgradeDealine":3}',
+      '{"version":2,"type":2,"exposeForceDialogTime":0,"clickForceDialogTime":0,"forceUpgradeTime":4,"forceUpgradeDealine":3}',
     );
     // The class's form of the same text, given the state.
     expect(KfUpgrade.toCacheJson(u)).toBe(u.toCacheJson());

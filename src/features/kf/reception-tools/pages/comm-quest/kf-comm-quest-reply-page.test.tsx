@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+// The common-question page as drawn: what the leave dialog's "保留" does with an empty answer, and
+// a question of blanks counted as no question.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoToastMaker } from '../../../../../shell';
+import { KfBaseRet, KfCommQuestReplyConfig } from '../../../model';
+import { currentKfChat } from '../../../state';
+import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { KfCommonEnv } from '../../../views/common/common-env';
+import { KfDeskScope } from '../../../views/kf-chat-scope';
+import { KfCommQuestReplyPage } from './kf-comm-quest-reply-page';
+
+let log: string[];
+let dialog: { content: string; buttons: ReadonlyArray<{ text: string; onTap: () => void }> } | null;
+beforeEach(() => {
+  installToolsTestEnv();
+  log = [];
+  dialog = null;
+  KfCommonEnv.install({
+    report: () => {},
+    closePage: () => void log.push('close'),
+    showDialog: (content, buttons) => {
+      dialog = { content, buttons };
+    },
+  });
+  vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void log.push(`error ${t}`));
+  vi.spyOn(RuvoToastMaker, 'showSuccess').mockImplementation((t) => void log.push(`ok ${t}`));
+  const reply = currentKfChat().reply;
+  reply.commQuestReplyList = [new KfCommQuestReplyConfig('q1', '什么时候发货？', '48小时内', 1, 1, 1)];
+  vi.spyOn(reply, 'setCommQuestReplyInfo').mockImplementation(async () => {
+    log.push('save');
+    return new KfBaseRet(0, '');
+  });
+  vi.spyOn(reply, 'getReplyInfo').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function open(args: unknown) {
+  render(
+    <KfDeskScope chat={currentKfChat()}>
+      <KfCommQuestReplyPage args={args} />
+    </KfDeskScope>,
+  );
+}
+const type = (id: string, text: string) =>
+  fireEvent.change(screen.getByTestId(id), { target: { value: text } });
+const back = () =>
+  act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '返回' }), { key: 'Enter' }));
+
+describe('the common-question page', () => {
+  it('"保留" with the answer emptied refuses with 请输入答案 and stays', async () => {
+    open({ configId: 'q1' });
+    type('kf-comm-quest-answer', '   ');
+    await back();
+    expect(dialog?.content).toBe('将此次编辑保留？');
+    await act(async () => dialog?.buttons.find((b) => b.text === '保留')?.onTap());
+    expect(log).toEqual(['error 请输入答案']);
+  });
+
+  it('a question of blanks is no question', async () => {
+    open(undefined);
+    type('kf-comm-quest-question', '    ');
+    type('kf-comm-quest-answer', '答');
+    await act(async () => fireEvent.click(screen.getByTestId('kf-comm-quest-save')));
+    expect(log).toEqual(['error 请输入问题']);
+  });
+});
