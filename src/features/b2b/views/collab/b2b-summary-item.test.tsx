@@ -423,3 +423,15 @@ describe('a list without sessions', () => {
     expect(container.textContent).toContain(shown);
   });
 });
+
+describe("a row's avatar", () => {
+  it.each([
+    ['a consult row is a circle', 1001, '22px'],
+    ['a business row is a square with corners of 4', 1002, '4px'],
+  ])('%s', (_n, sceneValue, radius) => {
+    const summary = B2bSummary.fromJson({ room_id: 'R', lastest_msg_id: '1', scene: sceneValue });
+    const { container } = render(<B2bSummaryItem summary={summary} onTap={() => {}} onPress={() => {}} />);
+    const clip = container.querySelector('[data-b2b-summary="R"] button > span > span') as HTMLElement;
+    expect(clip.style.borderRadius).toBe(radius);
+  });
+});

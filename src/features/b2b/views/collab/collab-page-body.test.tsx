@@ -1,8 +1,8 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopSessions } from '../../../../shell';
 import { B2bEnv } from '../../b2b-env';
-import { B2bPermissionResult } from '../../model';
+import { B2bPermissionResult, B2bScene } from '../../model';
 import { currentB2bChat } from '../../state';
 import { installEarlyPageChat, page } from '../../state/test-support-early-page';
 import { B2bCollabPage } from './b2b-collab-page';
@@ -45,5 +45,26 @@ describe('the 合作 tab by its rights', () => {
       bar: queryByTestId('b2b-segment-bar') !== null,
       lists: container.querySelectorAll('[data-active]').length,
     }).toEqual(want);
+  });
+});
+
+describe('the 合作 tab as its rights change', () => {
+  it('shows the business list of two while business is active; a later call without business shows consult alone', async () => {
+    const p = currentB2bChat().provider;
+    p.permissionResult = new B2bPermissionResult(true, true, undefined);
+    p.activeScene = B2bScene.business;
+    const { container, queryByTestId } = render(<B2bCollabPage />);
+    const active = () =>
+      [...container.querySelectorAll('[data-active]')].map((e) => e.getAttribute('data-active'));
+    expect(active()).toEqual(['false', 'true']);
+    vi.spyOn(p.permissionApi, 'fetchPermission').mockResolvedValue(
+      new B2bPermissionResult(true, false, undefined),
+    );
+    await act(() => p.fetchPermission('test'));
+    expect([p.activeScene, active(), queryByTestId('b2b-segment-bar')]).toEqual([
+      B2bScene.consult,
+      ['true'],
+      null,
+    ]);
   });
 });
