@@ -41,6 +41,14 @@ function Chat(props: { messages: string[]; controller: QormScrollController; swi
 
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
+/** A finger drags the list and lifts: the browser flings on. */
+function fling(scroller: HTMLElement) {
+  fireEvent.touchStart(scroller, { touches: [{}] });
+  scroller.scrollTop = 30;
+  fireEvent.scroll(scroller);
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
 describe('QormScrollable', () => {
   it('holds the list during a back swipe and applies new data in the frame after it ends', async () => {
     const controller = new QormScrollController();
@@ -76,6 +84,59 @@ describe('QormScrollable', () => {
     expect(screen.queryByText('b')).toBeNull();
     unmount();
   });
+
+  // Each row starts a movement, then ends it; the data given meanwhile wait for its end.
+  it.each<
+    [string, (scroller: HTMLElement, controller: QormScrollController) => () => Promise<unknown> | void]
+  >([
+    [
+      'a fling, ended by the browser',
+      (scroller) => {
+        fling(scroller);
+        return () => void fireEvent(scroller, new Event('scrollend'));
+      },
+    ],
+    [
+      'a fling, stopped by a finger that lifts without moving',
+      (scroller) => {
+        fling(scroller);
+        return () => {
+          fireEvent.touchStart(scroller, { touches: [{}] });
+          fireEvent.touchEnd(scroller, { touches: [] });
+        };
+      },
+    ],
+    [
+      'a scroll to index',
+      (_scroller, controller) => {
+        const run = controller.animateToIndex(1);
+        return () => act(() => run);
+      },
+    ],
+  ])(
+    'new data during %s: the old rows stay until it ends, the last data show in the frame after',
+    async (_n, start) => {
+      const controller = new QormScrollController();
+      const swipe = new BackSwipe();
+      const { rerender, unmount } = render(
+        <Chat messages={['a', 'x']} controller={controller} swipe={swipe} />,
+      );
+      const scroller = document.querySelector('[data-qorm-scrollable]') as HTMLElement;
+      await frame();
+      const end = start(scroller, controller);
+      rerender(<Chat messages={['b', 'a', 'x']} controller={controller} swipe={swipe} />);
+      rerender(<Chat messages={['c', 'a', 'x']} controller={controller} swipe={swipe} />);
+      expect(screen.queryByText('c')).toBeNull();
+      await end();
+      expect(controller.position.activity?.kind).toBe('idle');
+      expect(screen.queryByText('c')).toBeNull();
+      await frame();
+      await frame();
+      expect(screen.getByText('c')).toBeTruthy();
+      expect(screen.queryByText('b')).toBeNull();
+      unmount();
+    },
+  );
 
   it('a scroll to index resolves when the list is unmounted', async () => {
     const controller = new QormScrollController();
