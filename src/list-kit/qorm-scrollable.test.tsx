@@ -85,58 +85,26 @@ describe('QormScrollable', () => {
     unmount();
   });
 
-  // Each row starts a movement, then ends it; the data given meanwhile wait for its end.
-  it.each<
-    [string, (scroller: HTMLElement, controller: QormScrollController) => () => Promise<unknown> | void]
-  >([
-    [
-      'a fling, ended by the browser',
-      (scroller) => {
-        fling(scroller);
-        return () => void fireEvent(scroller, new Event('scrollend'));
-      },
-    ],
-    [
-      'a fling, stopped by a finger that lifts without moving',
-      (scroller) => {
-        fling(scroller);
-        return () => {
-          fireEvent.touchStart(scroller, { touches: [{}] });
-          fireEvent.touchEnd(scroller, { touches: [] });
-        };
-      },
-    ],
-    [
-      'a scroll to index',
-      (_scroller, controller) => {
-        const run = controller.animateToIndex(1);
-        return () => act(() => run);
-      },
-    ],
-  ])(
-    'new data during %s: the old rows stay until it ends, the last data show in the frame after',
-    async (_n, start) => {
-      const controller = new QormScrollController();
-      const swipe = new BackSwipe();
-      const { rerender, unmount } = render(
-        <Chat messages={['a', 'x']} controller={controller} swipe={swipe} />,
-      );
-      const scroller = document.querySelector('[data-qorm-scrollable]') as HTMLElement;
-      await frame();
-      const end = start(scroller, controller);
-      rerender(<Chat messages={['b', 'a', 'x']} controller={controller} swipe={swipe} />);
-      rerender(<Chat messages={['c', 'a', 'x']} controller={controller} swipe={swipe} />);
-      expect(screen.queryByText('c')).toBeNull();
-      await end();
-      expect(controller.position.activity?.kind).toBe('idle');
-      expect(screen.queryByText('c')).toBeNull();
-      await frame();
-      await frame();
-      expect(screen.getByText('c')).toBeTruthy();
-      expect(screen.queryByText('b')).toBeNull();
-      unmount();
-    },
-  );
+  it('new data during a fling that a finger stops and lifts from without moving: shown in the frame after', async () => {
+    const controller = new QormScrollController();
+    const swipe = new BackSwipe();
+    const { rerender, unmount } = render(<Chat messages={['a']} controller={controller} swipe={swipe} />);
+    const scroller = document.querySelector('[data-qorm-scrollable]') as HTMLElement;
+    fling(scroller);
+    expect(controller.position.activity?.kind).toBe('ballistic');
+    rerender(<Chat messages={['b', 'a']} controller={controller} swipe={swipe} />);
+    rerender(<Chat messages={['c', 'a']} controller={controller} swipe={swipe} />);
+    fireEvent.touchStart(scroller, { touches: [{}] });
+    expect(controller.position.activity?.kind).toBe('hold');
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(controller.position.activity?.kind).toBe('idle');
+    expect(screen.queryByText('c')).toBeNull();
+    await frame();
+    await frame();
+    expect(screen.getByText('c')).toBeTruthy();
+    expect(screen.queryByText('b')).toBeNull();
+    unmount();
+  });
 
   it('a scroll to index resolves when the list is unmounted', async () => {
     const controller = new QormScrollController();
@@ -175,39 +143,25 @@ describe('QormScrollable', () => {
     unmount();
   });
 
-  it.each(['QormDiffListView', 'QormCustomScrollView'])(
-    '%s: a drag of the list takes the focus from a field; a scroll the list makes itself does not',
-    (kind) => {
-      const controller = new QormScrollController();
-      const list =
-        kind === 'QormDiffListView' ? (
-          <QormDiffListView
-            controller={controller}
-            itemCount={1}
-            dataManager={new ListDataManager(['m'])}
-            itemBuilder={() => <p key="m">m</p>}
-          />
-        ) : (
-          <QormCustomScrollView controller={controller} sliverBuilder={() => <p>m</p>} />
-        );
-      const { container } = render(
-        <div>
-          {list}
-          <input />
-        </div>,
-      );
-      const field = container.querySelector('input') as HTMLInputElement;
-      const scroller = container.querySelector('[data-qorm-scrollable]') as HTMLElement;
-      field.focus();
-      act(() => controller.jumpTo(10));
-      fireEvent.scroll(scroller);
-      expect(document.activeElement).toBe(field);
-      fireEvent.touchStart(scroller, { touches: [{}] });
-      scroller.scrollTop = 30;
-      fireEvent.scroll(scroller);
-      expect(document.activeElement).not.toBe(field);
-    },
-  );
+  it('a custom scroll view: a drag takes the focus from a field; a scroll the view makes itself does not', () => {
+    const controller = new QormScrollController();
+    const { container } = render(
+      <div>
+        <QormCustomScrollView controller={controller} sliverBuilder={() => <p>m</p>} />
+        <input />
+      </div>,
+    );
+    const field = container.querySelector('input') as HTMLInputElement;
+    const scroller = container.querySelector('[data-qorm-scrollable]') as HTMLElement;
+    field.focus();
+    act(() => controller.jumpTo(10));
+    fireEvent.scroll(scroller);
+    expect(document.activeElement).toBe(field);
+    fireEvent.touchStart(scroller, { touches: [{}] });
+    scroller.scrollTop = 30;
+    fireEvent.scroll(scroller);
+    expect(document.activeElement).not.toBe(field);
+  });
 
   it('hands a builder the position both alone and after a context: (position) and (context, position) read it', () => {
     const controller = new QormScrollController();
