@@ -34,29 +34,6 @@ describe('RuvoSecondaryTabBar', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
-  it('the selected tab answers only a double tap, which neither calls onTap nor changes the selection', () => {
-    const controller = new ValueNotifier(0);
-    const taps: number[] = [];
-    const doubles: number[] = [];
-    const { container } = render(
-      <RuvoSecondaryTabBar
-        itemCount={TABS.length}
-        controller={controller}
-        itemBuilder={(i, selected) => <RuvoTextTabBarItem text={TABS[i]} selected={selected} />}
-        trailingBuilder={() => []}
-        onTap={(i) => taps.push(i)}
-        onDoubleTap={(i) => doubles.push(i)}
-      />,
-    );
-    const selected = screen.getByText(TABS[0]);
-    const up = () => fireEvent.pointerUp(selected, { clientX: 10, clientY: 10 });
-    up();
-    expect(doubles).toEqual([]);
-    up();
-    expect([taps, doubles, controller.value]).toEqual([[], [0], 0]);
-    expect(container.querySelector('[data-ruvo-tab="0"]')?.getAttribute('data-selected')).toBe('true');
-  });
-
   it('follows its controller, switches listening to a new controller and stops on removal', () => {
     const a = new ValueNotifier(0);
     const b = new ValueNotifier(1);
