@@ -8,7 +8,7 @@
 // "errtips" under "/shop/kf/cgi" and "/talent/kf/cgi", "code" under "/shop-faas/", "base_resp"
 // under "/shop/commkf/".
 import { transferSessionCaseOf } from '../data/kf/transfer';
-import { isJsonMap, parseJson, toJsonText } from '../../../src/base';
+import { isJsonMap, parseJson, toJsonText, tryParseJson } from '../../../src/base';
 import {
   alarmItems,
   COMPLAINT_REASONS,
@@ -17,6 +17,7 @@ import {
   demoComplaints,
   FEEDBACK_OPTIONS,
   serverDayStartSec,
+  staffOrderNotes,
   staffSessions,
   surveyHistory,
   TODAY_STAFF,
@@ -302,6 +303,24 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
           const endSec = a.endTs === undefined ? Infinity : num(a.endTs) / 1000;
           const nowSec = Math.floor(server.now() / 1000);
           const rooms = kfShop(server, call.appId).rooms;
+          const content = text(a.content);
+          const notes = text(a.merchantNotes);
+          // "聊天": a text message of the session's room holds the words; "备注": its order's note does.
+          const chatHolds = (roomId: unknown) =>
+            content === '' ||
+            (rooms
+              .find((r) => r.roomId === roomId)
+              ?.msgs.some((m) => {
+                if (m.msgType !== 1 || m.revoked) return false;
+                const body = tryParseJson(m.content);
+                return (
+                  body.ok &&
+                  isJsonMap(body.value) &&
+                  typeof body.value.content === 'string' &&
+                  body.value.content.includes(content)
+                );
+              }) ??
+              false);
           const held = isToday(a.beginTs, server)
             ? todayStaffSessions(rooms, nowSec)
             : staffSessions(rooms, nowSec);
@@ -310,6 +329,8 @@ function strategyHandlers(prefix: string): Array<[string, Handler]> {
               (text(a.kfOpenid) === '' || s.kf_openid === a.kfOpenid) &&
               (text(a.userOpenid) === '' || s.user_openid === a.userOpenid) &&
               (orderId === '' || s.order_id === orderId) &&
+              (notes === '' || staffOrderNotes(s).includes(notes)) &&
+              chatHolds(s.room_id) &&
               num(s.start_service_time) >= beginSec &&
               num(s.start_service_time) <= endSec &&
               (a.sessionType === undefined ||

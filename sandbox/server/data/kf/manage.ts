@@ -342,6 +342,13 @@ const replySeconds = (warned: boolean, spread: number): number =>
 /** How many staff sessions the history holds: five hours apart, so they span several days. */
 export const STAFF_SESSION_COUNT = 25;
 
+/** The merchant's notes on the orders of the staff-session history, one per order, by its last digit. */
+const ORDER_NOTES = ['老客户，已备注赠品', '周五前发出', '买家要求附言'];
+export function staffOrderNotes(session: Wire): string {
+  const order = String(session.order_id ?? session.recent_order_id ?? '');
+  return order === '' ? '' : (ORDER_NOTES[Number(order.at(-1)) % ORDER_NOTES.length] ?? '');
+}
+
 export function staffSessions(rooms: readonly KfDemoRoom[], nowSec: number): Wire[] {
   return rooms.slice(0, STAFF_SESSION_COUNT).map((room, i) => {
     const kf = i % 3 === 2 ? KF_COLLEAGUE_OPENID : KF_MANAGER_OPENID;

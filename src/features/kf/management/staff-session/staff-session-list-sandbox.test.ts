@@ -5,10 +5,10 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SHOP_APPID } from '../../../../../sandbox/server/data/login';
 import { kfManageState } from '../../../../../sandbox/server/handlers/kf-manage';
-import { kfSyncState } from '../../../../../sandbox/server/handlers/kf-sync';
+import { kfShop, kfSyncState } from '../../../../../sandbox/server/handlers/kf-sync';
 import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../../sandbox/server/wire';
-import { type JsonMap, toJsonText } from '../../../../base';
+import { isJsonMap, type JsonMap, parseJson, toJsonText } from '../../../../base';
 import { cgi } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { KfEnv } from '../../kf-env';
@@ -158,6 +158,36 @@ describe('the review list on the sandbox', () => {
       content: '好的',
       userRating: [1],
     });
+  });
+
+  it('"筛选" by chat words or by order notes lists only the sessions that hold them', async () => {
+    await p().init();
+    const all = p().historyTotalNum;
+    const rooms = kfShop(server, DEMO_SHOP_APPID).rooms;
+    const says = (roomId: string, words: string) =>
+      rooms.find((r) => r.roomId === roomId)?.msgs.some((m) => m.msgType === 1 && m.content.includes(words));
+    // The words of the first room's newest text message, which not every buyer wrote.
+    const first = rooms.find((r) => r.roomId === p().historyList[0]?.roomId);
+    const last = [...(first?.msgs ?? [])].reverse().find((m) => m.msgType === 1 && !m.revoked);
+    const read = parseJson(last?.content ?? '{}');
+    const words = isJsonMap(read) && typeof read.content === 'string' ? read.content : '';
+    expect(words).not.toBe('');
+    await p().searchPanel('', words, '', '');
+    const byWords = p().historyTotalNum;
+    expect([byWords > 0, byWords < all, p().historyList.every((s) => says(s.roomId, words))]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await p().searchPanel('', '', '周五', '');
+    const byNotes = p().historyTotalNum;
+    expect([byNotes > 0, byNotes < all, p().historyList.every((s) => s.recentOrderId !== '')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await p().searchPanel('', '没有人说过的话', '', '');
+    expect([p().historyTotalNum, p().historyTips]).toEqual([0, '暂无会话']);
   });
 
   it('a staff member without the manager right sends nothing but the white-list check', async () => {
