@@ -72,15 +72,17 @@ describe('tap, double tap and scale in one arena', () => {
   });
 
   it.each([
-    { name: 'after the window closed', gap: 130, far: 0, expected: ['tap'] },
-    { name: 'too far away (120 px)', gap: 60, far: 120, expected: ['tap'] },
-  ])('a second tap $name is no double tap', async ({ gap, far, expected }) => {
+    // A far second down is ignored: the window it came in still runs.
+    { name: 'after the window closed', gap: 130, far: 0, expected: ['tap'], waiting: false },
+    { name: 'too far away (120 px)', gap: 60, far: 120, expected: ['tap'], waiting: true },
+  ])('a second tap $name is no double tap', async ({ gap, far, expected, waiting }) => {
     const g = setup();
     g.down(sample(1, 100, 100));
     await g.advance(30);
     g.up(sample(1, 100, 100));
     await g.advance(gap);
     g.down(sample(2, 100 + far, 100));
+    expect(g.dbl.isWaiting).toBe(waiting);
     await g.advance(20);
     g.up(sample(2, 100 + far, 100));
     await g.advance(400);

@@ -102,6 +102,7 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     await drive(Vigilo.init(options()));
     expect(info).toHaveBeenCalledWith('[info][MonitorManager] launch.launch_metric is enable: false');
+    expect(info).toHaveBeenCalledWith('[info][MonitorManager] looper.looper_metric is enable: false');
     await drive(VigiloConfigManager.shared.lastFetch);
     const [launch, looper] = MonitorManager.shared.monitors as [LaunchMetricMonitor, LooperMetricMonitor];
     expect(apmState(world.server).configRequests).toHaveLength(1);
