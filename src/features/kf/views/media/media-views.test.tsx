@@ -17,6 +17,7 @@ import { KfMsgVoice } from './kf-msg-voice';
 import { KfPhotoImagePageRoute } from './kf-photo-image-page-route';
 import { displaySize, heroTagOf, KF_FILE_SPLIT_UPLOAD_SIZE, voiceIconParts } from './media-rules';
 import { type KfAudioPlayer, KfMediaViewsEnv } from './media-views-env';
+import { installExperiment293 } from './test-support-experiments';
 import {
   KfImageMessageView,
   KfImageWidgetWithoutCache,
@@ -335,6 +336,21 @@ describe('experiment 293', () => {
     withNavigator(<KfImageMessageView msgId="m1" imvortaMsgId="i1" info={info} />);
     await flush();
     expect(look()).toBe(drawn);
+  });
+
+  it('a quoted image changes its view as the experiment is switched on and off again', async () => {
+    fakeMedia();
+    const experiment = installExperiment293();
+    withNavigator(<KfImageMessageView msgId="m1" imvortaMsgId="i1" info={info} isReference />);
+    await flush();
+    const drawn = [look()];
+    experiment.hit293(true);
+    await flush();
+    drawn.push(look());
+    experiment.hit293(false);
+    await flush();
+    drawn.push(look());
+    expect(drawn).toEqual(['downloading', 'no-cache', 'downloading']);
   });
 });
 
