@@ -143,12 +143,16 @@ describe('one AI search', () => {
     await flush();
     streams[0]?.push(line({ result: '答' }));
     await flush();
+    // An answer card's exposure was reported: it stays reported while the answer stays.
+    p.exposedCardIds.add('c1');
     void p.intelligentSearch(' 连衣裙 ', 'AI');
     await flush();
-    expect([p.requestId, p.aiAnswer, prechecks.length]).toEqual([1, '答', 1]);
+    expect([p.requestId, p.aiAnswer, prechecks.length, [...p.exposedCardIds]]).toEqual([1, '答', 1, ['c1']]);
     void p.intelligentSearch('连衣裙', 'AI', { isUserAction: true });
     await flush();
     expect([p.requestId, p.aiAnswer, streams[0]?.signal.reason]).toEqual([2, '', '新搜索请求']);
+    // A new AI search reports its cards afresh.
+    expect(p.exposedCardIds.size).toBe(0);
   });
 
   it('a pre-check later than 1.2 s changes nothing: the timer already said yes', async () => {
