@@ -12,7 +12,7 @@ import { currentKfChat, KF_QUICK_REPLIES, toolOf } from '../../../state';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { KfRoutes } from '../../../route-refs';
 import { KfCommonEnv } from '../../../views/common/common-env';
-import { KfManageQuickReplyContainer, KfRoomQuickReplyPanel } from './browser';
+import { GROUP_CENTRE_MS, KfManageQuickReplyContainer, KfRoomQuickReplyPanel } from './browser';
 
 const reply = (
   configId: string,
@@ -154,5 +154,74 @@ describe('the quick-reply browser', () => {
     show('3', { sheet });
     fireEvent.click(screen.getByText(label));
     expect(opened.map(([name]) => name)).toEqual(pages);
+  });
+});
+
+describe('the quick-reply panel and group column', () => {
+  const groups = (n: number) =>
+    new QuickReplyGroup(
+      1,
+      1,
+      Array.from({ length: n }, (_, i) => new QuickReplyGroupItem(i + 3, i === 0 ? '常用' : `分组${i}`)),
+    );
+
+  it.each([
+    [
+      'with recently used replies it opens on 最近使用 and loads them',
+      [reply('u1', '常用语', { useTimes: 2 })],
+      '最近使用',
+      1,
+    ],
+    ['without them it opens on the first real group', [reply('g1', '在的')], '常用', 0],
+  ])('%s', async (_name, items, selected, detailLoads) => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const p = toolOf(currentKfChat(), KF_QUICK_REPLIES);
+    p.replyGroups = groups(2);
+    p.allReplies = new QuickReply(1, 1, items);
+    const details = vi.spyOn(p, 'getKfFastReplyRecentUseDetail').mockResolvedValue(true);
+    render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfRoomQuickReplyPanel onTap={() => {}} />
+      </KfDeskScope>,
+    );
+    await screen.findByTestId('kf-quick-reply-browser');
+    const on = [...document.querySelectorAll('[aria-pressed="true"]')].map((e) => e.textContent);
+    expect([on, details.mock.calls.length]).toEqual([[selected], detailLoads]);
+  });
+
+  it('a group tapped deep in a long column is scrolled to its middle', async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const p = toolOf(currentKfChat(), KF_QUICK_REPLIES);
+    p.replyGroups = groups(20);
+    p.allReplies = new QuickReply(1, 1, []);
+    render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfManageQuickReplyContainer
+          selectedGroupId="3"
+          withRecentlyUsed={false}
+          onSelect={() => {}}
+          onTap={() => {}}
+          sheet
+          loading={false}
+          provider={p}
+        />
+      </KfDeskScope>,
+    );
+    // jsdom lays nothing out: the column's and the cell's geometry are given, 56 px a cell.
+    const cell = screen.getByText('分组14');
+    const column = cell.parentElement as HTMLElement;
+    const box = (el: HTMLElement, f: Record<string, number>) => {
+      for (const [k, value] of Object.entries(f)) Object.defineProperty(el, k, { value });
+    };
+    box(column, { clientHeight: 284, scrollHeight: 21 * 56 });
+    box(cell, { offsetTop: 14 * 56, offsetHeight: 56 });
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(cell);
+      await act(async () => void vi.advanceTimersByTime(GROUP_CENTRE_MS + 100));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(column.scrollTop).toBe(14 * 56 - (284 - 56) / 2);
   });
 });
