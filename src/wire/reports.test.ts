@@ -26,7 +26,6 @@ import {
   viewportText,
 } from './report-values';
 import {
-  build10145,
   build10166,
   build10191,
   build26557,
@@ -36,12 +35,9 @@ import {
   build34211,
   build36342,
   build36439,
-  eventDataOf,
   type MonitorContext,
-  reportItem10145,
-  reportQormDataBatch,
-  userAppDataOf,
-} from './reports';
+} from './feature-reports';
+import { build10145, eventDataOf, reportItem10145, reportQormDataBatch, userAppDataOf } from './reports';
 import { hexOf, rawFields } from './test-fields';
 
 const device = {
