@@ -11,6 +11,7 @@ import {
   RuvoPage,
   RuvoPageBackground,
   RuvoPageBodyColumn,
+  RuvoPageBodySingle,
   RuvoPageSVGBackground,
 } from './page';
 import { RuvoPageInfo } from './page-info';
@@ -160,6 +161,40 @@ describe('RuvoPage', () => {
 });
 
 describe('RuvoPageBodyColumn', () => {
+  // Over the floating tab bar the bar keeps the bottom clear; without it the body adds the inset.
+  it.each([
+    ['column', false, ['top', 'bottom']],
+    ['column', true, ['top']],
+    ['single', false, ['top', 'bottom']],
+    ['single', true, ['top']],
+  ] as const)('a %s body, tab bar %s: insets %j', (kind, hasTabBar, expected) => {
+    const { container } = render(
+      <RuvoPage
+        hasTabBar={hasTabBar}
+        body={() =>
+          kind === 'column' ? (
+            <RuvoPageBodyColumn>
+              <i />
+            </RuvoPageBodyColumn>
+          ) : (
+            <RuvoPageBodySingle>
+              <i />
+            </RuvoPageBodySingle>
+          )
+        }
+      />,
+    );
+    const body = container.querySelector(`[data-ruvo-page-body="${kind}"]`) as HTMLElement;
+    const gaps = [...body.querySelectorAll<HTMLElement>('div[aria-hidden]')].map((g) =>
+      g.style.height.includes('--ruvo-safe-top')
+        ? 'top'
+        : g.style.height.includes('--ruvo-safe-bottom')
+          ? 'bottom'
+          : g.style.height,
+    );
+    expect(gaps).toEqual(expected);
+  });
+
   it.each(['max', 'min'] as const)(
     '%s: may shrink below its content in a column (min-height 0)',
     (mainAxisSize) => {
