@@ -15,5 +15,10 @@ describe('UserHeadImg corners', () => {
     expect(box.style.getPropertyValue('--avatar-radius')).toBe(want);
     // A network picture rounds its own background by the same radius.
     if (url !== '') expect(container.innerHTML).toContain(`border-radius: ${want}`);
+    // An empty address asks for nothing: the default picture is the only image.
+    else
+      expect(
+        [...container.querySelectorAll('img')].map((i) => i.hasAttribute('data-kf-default-avatar')),
+      ).toEqual([true]);
   });
 });
