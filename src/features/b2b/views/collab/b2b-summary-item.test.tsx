@@ -435,3 +435,16 @@ describe("a row's avatar", () => {
     expect(clip.style.borderRadius).toBe(radius);
   });
 });
+
+describe('a first page that does not fill the screen', () => {
+  it('asks for the next page after its first frame, with no scroll', async () => {
+    vi.useRealTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    const list = chat.lists.consultProvider;
+    list.hasMore = true;
+    const more = vi.spyOn(list, 'loadMore').mockResolvedValue(true);
+    render(<B2bSummaryList scene={scene} />);
+    expect(more).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(more).toHaveBeenCalledTimes(1));
+  });
+});
