@@ -114,6 +114,8 @@ describe('viewer gestures', () => {
     const a = view();
     a.drag(-120);
     expect([a.s.scale, a.s.gestureTransitionProgress]).toEqual([1, 1]);
+    // It still moves with the finger.
+    expect(a.s.position.y).toBeCloseTo(-120, 5);
     const b = view();
     b.drag(120, 2);
     expect(b.s.gestureTransitionProgress).toBe(1);

@@ -130,6 +130,8 @@ describe('AppSession', () => {
     vi.advanceTimersByTime(1500);
     lc.didChangeAppLifecycleState('detached');
     const snap = s.dumpSessionInfo();
+    expect(s.exitTime).toBe(entered + 1500);
+    expect(snap.exitTimestamp).toBe(entered + 1500);
     expect(snap.spentTime).toBe(1500);
     expect(snap.enterTimestamp).toBe(entered);
     expect(snap.isRunInFront).toBe(true);
