@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { BridgeHost } from '../../bridge';
 import type { GuestHost } from '../../host';
@@ -38,4 +39,28 @@ it('a rebuild with new parameters keeps its native view and reports no second cr
   expect(container.querySelector('canvas')).toBe(native);
   unmount();
   expect(disposed).toEqual([30]);
+});
+
+it('a native view made again for the same place reports its new id, and only the new one stays', () => {
+  const disposed: number[] = [];
+  let next = 40;
+  BridgeHost.install({
+    openLibrary: () => null,
+    platformViews: {
+      create: () => {
+        const id = next++;
+        return { id, element: document.createElement('canvas'), dispose: () => disposed.push(id) };
+      },
+    },
+  } as unknown as GuestHost);
+  const ids: number[] = [];
+  // Strict mode mounts the effect twice: the first view is dropped and a second one is made.
+  const { container } = render(
+    <StrictMode>
+      <OvoxPlayerVideo onRenderViewCreated={(id) => ids.push(id)} />
+    </StrictMode>,
+  );
+  expect(ids).toEqual([40, 41]);
+  expect(disposed).toEqual([40]);
+  expect(container.querySelectorAll('canvas')).toHaveLength(1);
 });
