@@ -83,9 +83,12 @@ describe('the maximum-accept sheet', () => {
 
 describe('the session end time sheet', () => {
   it.each([
-    ['360 is saved as 21600 seconds and the sheet closes', '360', [21600], true],
-    ['361 is refused and the sheet stays', '361', [], false],
-  ])('%s', async (_name, typed, seconds, closes) => {
+    ['360 is saved as 21600 seconds and the sheet closes', '360', true, [21600], true],
+    ['361 is refused and the sheet stays', '361', false, [], false],
+    ['5 is saved as 300 seconds', '5', true, [300], true],
+    // The field opens without a message, so "保存" takes the tap; the range check refuses the 1.
+    ['the opened 1, unchanged, is refused', null, true, [], false],
+  ])('%s', async (_name, typed, enabled, seconds, closes) => {
     const account = currentKfChat().account;
     // A stored 90 s opens as whole minutes: 1.
     account.accountAttr = new AccountAttr(0, 0, 90);
@@ -106,8 +109,10 @@ describe('the session end time sheet', () => {
     await flush();
     const field = screen.getByTestId('kf-sheet-input') as HTMLInputElement;
     const opened = field.value;
-    fireEvent.change(field, { target: { value: typed } });
-    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
+    if (typed !== null) fireEvent.change(field, { target: { value: typed } });
+    const save = screen.getByRole('button', { name: '保存' });
+    expect(save.getAttribute('aria-disabled') !== 'true').toBe(enabled);
+    await act(async () => fireEvent.keyDown(save, { key: 'Enter' }));
     await flush();
     expect([opened, sent, closed, reports]).toEqual(['1', seconds, closes, []]);
   });

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-// The waiting list page: its empty state and title, a buyer without a name, one accept for two taps,
-// and a failed accept that leaves the page with its toast and lets the row accept again.
+// The waiting list page: its empty state and title, a buyer without a name or picture, the wait
+// marker by counted minutes, one accept for two taps, and a failed accept that leaves the page with
+// its toast and lets the row accept again.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoToastMaker } from '../../../../../shell';
-import { AcctInfo, Summary } from '../../../model';
+import { AcctInfo, Summary, time_utils } from '../../../model';
 import { currentKfChat } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
+import { kfAssetUrl } from '../../../views/common';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { format } from '../../../views/kf-screen';
@@ -54,9 +56,28 @@ describe('the waiting list page', () => {
     expect(container.querySelectorAll('[data-kf-waiting-row]').length).toBe(2);
   });
 
-  it('a buyer without a nickname is "Tellavo用户"', () => {
+  it('a buyer without a nickname is "Tellavo用户", without a head image the default avatar', () => {
     const { container } = showPage([waiting('w1')]);
-    expect(container.querySelector('[data-kf-waiting-row="w1"]')?.textContent).toContain('Tellavo用户');
+    const row = container.querySelector('[data-kf-waiting-row="w1"]');
+    expect(row?.textContent).toContain('Tellavo用户');
+    expect(row?.querySelector('[data-kf-default-avatar]')?.getAttribute('src')).toBe(
+      kfAssetUrl('assets/images/kf/kf-default-avatar.png'),
+    );
+  });
+
+  // The counted minutes come from the waiting time of the shared clock, given here by row.
+  it.each<[string, number, [number, string], string | null]>([
+    ['no unanswered message: no marker', 0, [0, ''], null],
+    ['2 counted minutes: grey', 1, [2, '2分钟'], 'grey 2分钟'],
+    ['3 counted minutes: orange', 2, [3, '3分钟'], 'orange 3分钟'],
+    ['past 2879 minutes: orange 超时', 3, [2881, '超时'], 'orange 超时'],
+  ])('%s', (_name, since, waited, marker) => {
+    vi.spyOn(time_utils, 'getWaitingTime').mockImplementation((t) => (t === since ? waited : [0, '']));
+    const row = new Summary({ ...waiting('w1', '小林'), unrepliedMsgTime: since });
+    const { container } = showPage([row]);
+    const wait = container.querySelector<HTMLElement>('[data-kf-wait]');
+    const shown = wait ? `${wait.hasAttribute('data-late') ? 'orange' : 'grey'} ${wait.textContent}` : null;
+    expect(shown).toBe(marker);
   });
 
   it('two fast taps accept once; a failed accept stays with its toast and the row accepts again', async () => {
