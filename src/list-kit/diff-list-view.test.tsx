@@ -205,6 +205,25 @@ describe('QormDiffListView without a child at an index', () => {
     expect(screen.queryByText('text b')).toBeNull();
     expect(screen.getByText('text c')).toBeTruthy();
   });
+
+  it('gives exposure records only for the indices of the range that have a child', () => {
+    const controller = new QormScrollController();
+    const messages = msgs('a', 'b', 'c');
+    render(
+      <QormDiffListView
+        controller={controller}
+        itemCount={3}
+        dataManager={new ListDataManager(messages)}
+        itemBuilder={(_c, i) => (i === 1 ? null : <p key={messages[i].id}>{messages[i].text}</p>)}
+      />,
+    );
+    const list = controller.position.indexResolver as unknown as {
+      getExposureInfoList(first: number, last: number): { index: number }[];
+    };
+    const indices = (first: number, last: number) =>
+      list.getExposureInfoList(first, last).map((r) => r.index);
+    expect([indices(0, 2), indices(1, 1), indices(1, 2), indices(2, 0)]).toEqual([[0, 2], [], [2], []]);
+  });
 });
 
 describe('LruMap', () => {

@@ -588,12 +588,18 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return index < 0 ? undefined : this.extents.offsetOf(index);
   }
 
-  /** Exposure records of the mounted children from `first` to `last`, filled by the layout. */
+  /**
+   * Exposure records of the mounted children from `first` to `last`, filled by the layout. An
+   * index the builder gave nothing for has no child, so no record: there are then fewer records
+   * than indices.
+   */
   getExposureInfoList(first: number, last: number): ExposureInfo[] {
     const plan = this.committed;
     const out: ExposureInfo[] = [];
     if (!plan || last < first) return out;
+    const missing = plan.missing.length > 0 ? new Set(plan.missing) : null;
     for (let i = Math.max(first, plan.first); i <= Math.min(last, plan.last); i++) {
+      if (missing?.has(i)) continue;
       out.push(new ExposureInfo(i, this.extents.offsetOf(i)));
     }
     return out;
