@@ -213,8 +213,12 @@ describe('VigiloConfigManager parsing', () => {
     expect(m.getConfig(MonitorType.launchMetric)).not.toBeNull();
   });
 
-  it('fetch before init sends nothing', async () => {
-    await drive(VigiloConfigManager.shared.fetch());
+  it('fetch before init, or while init still reads the saved file, sends nothing', async () => {
+    const m = VigiloConfigManager.shared;
+    await drive(m.fetch());
+    const init = m.init();
+    await drive(m.fetch());
+    await drive(init);
     expect(world.posts).toHaveLength(0);
   });
 });

@@ -239,7 +239,12 @@ describe('crash upload', () => {
     await drive(
       QuorraReporter.shared.reportException(QuorraException.withSession(ExceptionType.app, new Error('x'))),
     );
+    await vi.advanceTimersByTimeAsync(20);
     expect(world.posts).toHaveLength(0);
+    // Logged, and no callback: neither the cache line nor an upload error.
+    expect(infos.filter((l) => l.startsWith('[info][QuorraReporter] reportException: '))).toHaveLength(1);
+    expect(infos).not.toContain('[info][QuorraReporter] add exception to cache');
+    expect(errors.filter((l) => l.includes('upload error'))).toEqual([]);
     const r = await startedReporter();
     BaseInfo.connectivity = ConnectivityResult.none;
     await drive(r.reportException(QuorraException.withSession(ExceptionType.app, new Error('y'))));
