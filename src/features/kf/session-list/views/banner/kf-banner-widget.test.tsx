@@ -1,7 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KfNetwork } from '../../../api';
-import { AcctInfo } from '../../../model';
+import { ChangeNotifier } from '../../../../../base';
+import { ShellProviders } from '../../../../../shell';
+import { AcctInfo, KfPageStatus, Summary } from '../../../model';
 import { currentKfChat, KfBannerEnv, KF_BANNERS, deskTool, renewDeskTool } from '../../../state';
 import { BannerForSvrNotice, KfBannerWidget, StarGuideBannerSlot } from './kf-banner-widget';
 
@@ -80,5 +82,54 @@ describe('the banners, drawn alone', () => {
     expect(drawn()).toEqual(['公告']);
     render(<StarGuideBannerSlot visible />, { container });
     expect(drawn()).toEqual([expect.stringContaining('长按会话可快捷添加星标')]);
+  });
+});
+
+describe('the star guide in the strip', () => {
+  /** The phone's connectivity as the strip reads it: online until told otherwise. */
+  class Connectivity extends ChangeNotifier {
+    isConnected = true;
+    set(online: boolean) {
+      this.isConnected = online;
+      this.notifyListeners();
+    }
+  }
+  let net: Connectivity;
+  const slot = ShellProviders as { connectivity: unknown };
+  beforeEach(() => {
+    net = new Connectivity();
+    slot.connectivity = net;
+  });
+  afterEach(() => {
+    slot.connectivity = null;
+  });
+  const showList = (status: KfPageStatus, rooms: number) => {
+    const list = currentKfChat().list;
+    list.pageStatus = status;
+    list.summaryList = Array.from(
+      { length: rooms },
+      (_, i) => new Summary({ ...Summary.orElse(), roomId: `r${i}` }),
+    );
+    return render(<KfBannerWidget />).container;
+  };
+  const guided = (c: HTMLElement) => c.textContent?.includes('长按会话可快捷添加星标') ?? false;
+
+  it.each([
+    ['a loaded list with sessions', KfPageStatus.success, 1, true],
+    ['a loaded empty list', KfPageStatus.success, 0, false],
+    ['a list still loading', KfPageStatus.loading, 1, false],
+  ])('%s: guide %s', (_n, status, rooms, shown) => {
+    expect(guided(showList(status, rooms))).toBe(shown);
+  });
+
+  it('stays away after another banner was drawn, until the tab is entered again', () => {
+    const c = showList(KfPageStatus.success, 1);
+    expect(guided(c)).toBe(true);
+    act(() => net.set(false));
+    expect(c.textContent).toContain('当前网络不稳定，请检查你的网络设置');
+    act(() => net.set(true));
+    expect(guided(c)).toBe(false);
+    act(() => deskTool(KF_BANNERS).onSessionListEnter());
+    expect(guided(c)).toBe(true);
   });
 });
