@@ -438,6 +438,18 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     expect(row()).toBeUndefined();
   });
 
+  it('records the offsets of the rows in view, a row ending at the view or starting at its end included', () => {
+    const data = items(100);
+    count = data.length;
+    const { container } = render(list(data, 0));
+    runFrames();
+    const p = position as QormScrollPositionWithSingleContext;
+    // 1000 to 1400 in view: row 24 ends at 1000, row 35 starts at 1400.
+    scrollTo(container, 25 * ROW);
+    const recorded = (i: number) => p.indexToLayoutOffset?.get(i);
+    expect([23, 24, 35, 36].map(recorded)).toEqual([undefined, 24 * ROW, 35 * ROW, undefined]);
+  });
+
   describe('a scroll to an index after the data changed', () => {
     // Frames at 16 ms steps, so that a scroll to an index runs its course.
     let clock = 0;
