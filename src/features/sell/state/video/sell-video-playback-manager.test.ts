@@ -141,6 +141,26 @@ describe('SellVideoPlaybackManager background', () => {
     expect(t.playingIds()).toEqual(['c0', 'c1']);
   });
 
+  it('in the background a decision starts nothing; the return resumes only chosen clips already started', async () => {
+    const t = setUp(6);
+    t.show([0, 1], 1);
+    await t.decide();
+    expect(t.playingIds()).toEqual(['c0', 'c1']);
+    void t.m.pauseAllVideos();
+    await t.settleAll();
+    // Scrolled while away: row 0 partly out, so row 1 is chosen, but nothing starts.
+    t.show([0], 0.5);
+    await t.decide();
+    expect([t.playingIds(), t.hub.players.length]).toEqual([[], 2]);
+    // Row 1 was never started and row 0 is no longer chosen: still until the next decision.
+    void t.m.resumePlayingVideos();
+    await t.settleAll();
+    expect(t.playingIds()).toEqual([]);
+    t.show([1], 1);
+    await t.decide();
+    expect(t.playingIds()).toEqual(['c2', 'c3']);
+  });
+
   it('keeps a start that lands after the app went to the background still, and starts it on return', async () => {
     const t = setUp(2);
     t.show([0], 1);

@@ -144,8 +144,6 @@ export class SellVideoPlaybackManager {
       await player.setMute(true);
       // Released meanwhile: that player is gone, and the clip is not started.
       if (c.playerController !== player || this._disposed) return;
-      // In the background nothing starts; the decision after the return starts it.
-      if (this._isPaused) return;
       await player.startVodPlay(c.videoUrl);
       if (c.playerController !== player) return;
       this._initializedIds.add(videoId);
@@ -197,14 +195,15 @@ export class SellVideoPlaybackManager {
   }
 
   /**
-   * Back in the foreground: the chosen clips that were started resume, and a decision follows so
-   * that chosen clips the background kept from starting start too.
+   * Back in the foreground: only the chosen clips that were started resume. Clips chosen while in
+   * the background wait for the next decision, which follows the usual pause after the return as
+   * after a visibility report.
    */
   async resumePlayingVideos(): Promise<void> {
     if (!this._isPaused) return;
     this._isPaused = false;
     const chosen = [...this._shouldPlayIds].filter((id) => this._initializedIds.has(id));
-    if (!this._disposed) this._queueDecision();
+    if (!this._disposed) this._scheduleDecision();
     await Promise.all(chosen.map((id) => this._controllers.get(id)?.resume()));
   }
 
