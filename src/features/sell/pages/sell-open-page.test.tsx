@@ -28,7 +28,11 @@ const live = (done: number) =>
     live: {
       finished: done === 3,
       title: '开通直播带货',
-      steps: ['开通账号', '授权', '绑定店铺'].map((name, i) => ({ name, finished: i < done })),
+      steps: ['开通账号', '授权', '绑定店铺'].map((name, i) => ({
+        name,
+        finished: i < done,
+        jumpInfo: { vendraJumpInfo: { jumpPriority: ['h5'], html5Info: { url: `https://step/${i}` } } },
+      })),
     },
   });
 
@@ -98,7 +102,14 @@ describe('the steps of an opening', () => {
       if (kind === 'view_clk') clicks.push([id, params]);
     });
     const errors: string[] = [];
-    SellEnv.install({ showError: (t) => void errors.push(t), openVendra: async () => true });
+    const jumps: Array<[string | undefined, unknown]> = [];
+    SellEnv.install({
+      showError: (t) => void errors.push(t),
+      openVendra: async (info, o) => {
+        jumps.push([info.html5Info?.url, o]);
+        return true;
+      },
+    });
     replies = [live(1)];
     render(<NavexRouteContainer />);
     await open('open');
@@ -114,5 +125,9 @@ describe('the steps of an opening', () => {
       { index: 2, pre_step_no_finished: true },
     ]);
     expect(errors).toEqual(['请先完成上一步操作后重试']);
+    // Only the step next in line opens, where it is done, with the app token.
+    expect(jumps).toEqual([
+      ['https://step/1', { openMiniProgramInTellavo: false, appendTellavoToken: true }],
+    ]);
   });
 });
