@@ -92,13 +92,16 @@ describe('store calls through the sandbox', () => {
     expect(r.data).toBeUndefined();
   });
 
-  it('a reply with code 0 but no data fails sendMessage and updateMsg, and gives no apply result', async () => {
+  it('a reply with code 0 but no data is an error of sendMessage and updateMsg, and gives no apply result', async () => {
     aiFixture();
     const api = new _AiAssistantApiImpl();
     vi.spyOn(api, '_invokeRpc').mockResolvedValue(new CGIResponse<never>(0, '', undefined, 't'));
-    const sent = await api.sendMessage([{ msgType: 0, content: '{}', clientMsgId: 'c', role: 0 }], 's');
-    const updated = await api.updateMsg('m', { content: 'x' });
-    for (const r of [sent, updated]) expect([r.code === 0, r.data]).toEqual([false, undefined]);
+    await expect(
+      api.sendMessage([{ msgType: 0, content: '{}', clientMsgId: 'c', role: 0 }], 's'),
+    ).rejects.toThrow('enMethod_PlatformKfAiChatSendMessage: reply without data');
+    await expect(api.updateMsg('m', { content: 'x' })).rejects.toThrow(
+      'enMethod_PlatformKfAiChatUpdateMsg: reply without data',
+    );
     expect(await api.cateApplyAndPublish([1], ['u'], '裙子')).toBeUndefined();
   });
 

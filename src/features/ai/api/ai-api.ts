@@ -153,6 +153,15 @@ function commonResult<R extends Retted, T>(res: CGIResponse<R>, build: (r: R) =>
   return AiApiResult.success(build(r));
 }
 
+/**
+ * A reply that came back with code 0 but without its message is a broken call, not an answer: the
+ * caller gets it as an error, as it gets a call that failed on the road.
+ */
+function requireReply<R>(res: CGIResponse<R>, method: Method): CGIResponse<R> {
+  if (res.code === 0 && res.data === undefined) throw new Error(`${methodName(method)}: reply without data`);
+  return res;
+}
+
 /** The fields of a stored message that an update may set; those left out stay as they are. */
 export interface AiUpdateMsgFields {
   content?: string;
@@ -249,7 +258,9 @@ export class _AiAssistantApiImpl implements AiAssistantApi {
       newSendMessageReq(items, sessionId),
       SendMessageRespSchema,
     );
-    return commonResult(res, (r) => ({ msgMap: new Map(r.msgMap.map((p) => [p.clientMsgId, p.msgId])) }));
+    return commonResult(requireReply(res, Method.enMethod_PlatformKfAiChatSendMessage), (r) => ({
+      msgMap: new Map(r.msgMap.map((p) => [p.clientMsgId, p.msgId])),
+    }));
   }
 
   async updateMsg(
@@ -269,7 +280,7 @@ export class _AiAssistantApiImpl implements AiAssistantApi {
       req,
       UpdateMsgRespSchema,
     );
-    return commonResult(res, () => undefined);
+    return commonResult(requireReply(res, Method.enMethod_PlatformKfAiChatUpdateMsg), () => undefined);
   }
 
   async cateApplyAndPublish(
