@@ -450,6 +450,45 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     expect([23, 24, 35, 36].map(recorded)).toEqual([undefined, 24 * ROW, 35 * ROW, undefined]);
   });
 
+  // A room showing its newer-page placeholder (index 0) gets 30 newer messages in above it: with the
+  // diff offset 1 the row after the placeholder is the anchor, and the view follows it up; with two
+  // rows laid out, or the offset 0, the placeholder stays the anchor and the view stays.
+  it.each([
+    ['diff offset 1, many rows: the view follows the row after the placeholder', 1, 100, 30 * ROW],
+    ['diff offset 0: the placeholder is the anchor', 0, 100, 0],
+    ['diff offset 1, only two rows: the first row stays the anchor', 1, 1, 0],
+  ])('%s', (_n, d, old, want) => {
+    const view = (data: Msg[]) => (
+      <QormCustomScrollView
+        sliverBuilder={({ offset }) => {
+          position = offset;
+          return (
+            <QormDiffSliverList
+              dataManager={new ListDataManager(data, { diffOffset: d })}
+              delegate={
+                new SliverChildDiffBuilderDelegate<Msg>(
+                  (_c, i) => <p key={data[i]?.id}>{data[i]?.id}</p>,
+                  data.length,
+                )
+              }
+              scrollPosition={offset}
+              estimatedItemExtent={ROW}
+            />
+          );
+        }}
+      />
+    );
+    const before = [new Msg('p'), ...items(old)];
+    count = before.length;
+    const { rerender } = render(view(before));
+    runFrames();
+    const after = [new Msg('p'), ...items(30, 'n'), ...items(old)];
+    count = after.length;
+    act(() => rerender(view(after)));
+    runFrames();
+    expect((position as QormScrollPositionWithSingleContext).pixels).toBe(want);
+  });
+
   describe('a scroll to an index after the data changed', () => {
     // Frames at 16 ms steps, so that a scroll to an index runs its course.
     let clock = 0;
