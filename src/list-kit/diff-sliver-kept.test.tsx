@@ -107,6 +107,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     memo?: QormExtentMemo,
     cacheAfterFirstFrame?: boolean,
     mountedInFrame?: boolean,
+    diffOffset?: number,
   ) => (
     <Profiler id="list" onRender={onCommit}>
       <QormCustomScrollView
@@ -114,7 +115,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
           position = offset;
           return (
             <QormDiffSliverList
-              dataManager={new ListDataManager(data)}
+              dataManager={new ListDataManager(data, { diffOffset })}
               delegate={
                 new SliverChildDiffBuilderDelegate<Msg>(
                   (_c, i) => <p key={data[i]?.id}>{data[i]?.id}</p>,
@@ -458,26 +459,7 @@ describe('QormDiffSliverList keeping rows mounted', () => {
     ['diff offset 0: the placeholder is the anchor', 0, 100, 0],
     ['diff offset 1, only two rows: the first row stays the anchor', 1, 1, 0],
   ])('%s', (_n, d, old, want) => {
-    const view = (data: Msg[]) => (
-      <QormCustomScrollView
-        sliverBuilder={({ offset }) => {
-          position = offset;
-          return (
-            <QormDiffSliverList
-              dataManager={new ListDataManager(data, { diffOffset: d })}
-              delegate={
-                new SliverChildDiffBuilderDelegate<Msg>(
-                  (_c, i) => <p key={data[i]?.id}>{data[i]?.id}</p>,
-                  data.length,
-                )
-              }
-              scrollPosition={offset}
-              estimatedItemExtent={ROW}
-            />
-          );
-        }}
-      />
-    );
+    const view = (data: Msg[]) => list(data, 0, undefined, undefined, undefined, undefined, d);
     const before = [new Msg('p'), ...items(old)];
     count = before.length;
     const { rerender } = render(view(before));
