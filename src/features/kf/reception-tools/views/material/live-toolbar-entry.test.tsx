@@ -1,16 +1,34 @@
 // The live entry's bubble points at the entry as it shows "直播中": the frame the bubble is placed in
 // can come before React has drawn the entry's live look (a frame due before the update's task),
-// and placed then it pointed at the narrower idle entry, 20 px left of the live one's middle.
-import { cleanup, render } from '@testing-library/react';
+// and placed then it pointed at the narrower idle entry, 20 px left of the live one's middle. Then
+// when the bubble shows and goes: never over an open input panel or an assistant card, three at
+// most per room provider, closed by time, by any tap, by the entry and by its page hiding.
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { usePageLifecycle } from '../../../../../shell';
 import { KfMaterialApi } from '../../../api';
 import { KfShopSession } from '../../../kf-shop-session';
 import { KfBaseRet, KfMaterialReeloLiveCardInfo } from '../../../model';
-import { currentKfChat } from '../../../state';
+import { currentKfChat, KF_ASSISTANT_RECEPTION, PanelType, toolOf } from '../../../state';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
-import { LIVE_BUBBLE_MS } from './live-bubble-rules';
+import {
+  LIVE_BUBBLE_LIMIT,
+  LIVE_BUBBLE_MS,
+  type LiveBubbleFacts,
+  liveBubbleRefusal,
+} from './live-bubble-rules';
 import { KfMaterialReeloLiveToolbarWidget } from './live-toolbar-entry';
 import { KfMaterialEnv } from './material-env';
+
+// The holding page's notices, handed to the test: the page hidden under another one.
+type PageLifecycleHooks = Parameters<typeof usePageLifecycle>[0];
+const lifecycle = vi.hoisted(() => ({ hooks: null as PageLifecycleHooks | null }));
+vi.mock('../../../../../shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../../shell')>()),
+  usePageLifecycle: (hooks: PageLifecycleHooks) => {
+    lifecycle.hooks = hooks;
+  },
+}));
 
 // React's own scheduling, as in the page: the order of its update and the frame is what is tested.
 const ACT = 'IS_REACT_ACT_ENVIRONMENT';
@@ -34,7 +52,11 @@ const WIDTH = { idle: 54, live: 93 } as const;
 const LEFT = 100;
 
 /** The entry in the current shop's desk over `accounts`; answers the lookups and the pages opened. */
-function mountEntry(accounts: KfMaterialReeloLiveCardInfo[]): string[] {
+function mountEntry(
+  accounts: KfMaterialReeloLiveCardInfo[],
+  /** Runs in the shop's desk before the entry is drawn; "again" keeps the desk of the last mount. */
+  arrange: 'again' | (() => void) = () => {},
+): string[] {
   const asked: string[] = [];
   KfMaterialEnv.install({
     api: {
@@ -47,7 +69,10 @@ function mountEntry(accounts: KfMaterialReeloLiveCardInfo[]): string[] {
     openPage: (route) => void asked.push(route),
     closePage: () => {},
   });
-  KfShopSession.begin('wx_shop_a', 'login');
+  if (arrange !== 'again') {
+    KfShopSession.begin('wx_shop_a', 'login');
+    arrange();
+  }
   render(
     <KfDeskScope chat={currentKfChat()}>
       <KfMaterialReeloLiveToolbarWidget />
@@ -79,13 +104,13 @@ describe('the live bubble', () => {
 });
 
 describe('the live entry and its bubble', () => {
-  function mount(accounts: KfMaterialReeloLiveCardInfo[]) {
+  function mount(accounts: KfMaterialReeloLiveCardInfo[], arrange?: Parameters<typeof mountEntry>[1]) {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
       setTimeout(() => cb(0), 0);
       return 1;
     });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(LEFT, 700, 60, 36));
-    return mountEntry(accounts);
+    return mountEntry(accounts, arrange);
   }
   const bubble = () => document.querySelector('[data-kf-live-bubble]');
   const entry = () => document.querySelector('[data-kf-live-entry]') as HTMLElement;
@@ -109,6 +134,47 @@ describe('the live entry and its bubble', () => {
     expect(asked.length).toBe(1 + opened);
   });
 
+  it('the bubble closes when its page is hidden', async () => {
+    mount([new KfMaterialReeloLiveCardInfo('', '店长小号', 'eu', '', true, 'e1', 1)]);
+    await vi.waitFor(() => expect(bubble()).not.toBeNull());
+    act(() => lifecycle.hooks?.onDisappear?.());
+    await vi.waitFor(() => expect(bubble()).toBeNull());
+  });
+
+  const liveNow = () => [new KfMaterialReeloLiveCardInfo('', '店长小号', 'eu', '', true, 'e1', 1)];
+  it.each<[string, () => void]>([
+    [
+      'an input panel is open',
+      () => void vi.spyOn(currentKfChat().rooms, 'currentPanelType', 'get').mockReturnValue(PanelType.emoji),
+    ],
+    [
+      'an assistant card is shown',
+      () =>
+        void vi
+          .spyOn(toolOf(currentKfChat(), KF_ASSISTANT_RECEPTION), 'isCardShowing', 'get')
+          .mockReturnValue(true),
+    ],
+  ])('no bubble while %s', async (_name, arrange) => {
+    const asked = mount(liveNow(), arrange);
+    await vi.waitFor(() => expect(entry().getAttribute('data-kf-live-entry')).toBe('live'));
+    expect(asked).toEqual(['lookup']);
+    // The frame in which the bubble would be placed.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bubble()).toBeNull();
+  });
+
+  it(`shows at most ${LIVE_BUBBLE_LIMIT} bubbles in a room provider's life`, async () => {
+    const seen: boolean[] = [];
+    for (let i = 0; i <= LIVE_BUBBLE_LIMIT; i++) {
+      mount(liveNow(), i === 0 ? undefined : 'again');
+      await vi.waitFor(() => expect(entry().getAttribute('data-kf-live-entry')).toBe('live'));
+      await new Promise((r) => setTimeout(r, 0));
+      seen.push(bubble() !== null);
+      cleanup();
+    }
+    expect(seen).toEqual([true, true, true, false]);
+  });
+
   it('the bubble closes by itself 3 s after it came', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -124,5 +190,30 @@ describe('the live entry and its bubble', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('liveBubbleRefusal', () => {
+  const ok: LiveBubbleFacts = {
+    hasTapped: false,
+    isAppear: true,
+    onScreen: true,
+    cardShowing: false,
+    panelNone: true,
+    mounted: true,
+    shownCount: 0,
+    laidOut: true,
+  };
+  it.each<[string, Partial<LiveBubbleFacts>, string]>([
+    ['every condition holds', {}, ''],
+    ['the entry was tapped', { hasTapped: true }, 'tapped'],
+    ['its page is hidden', { isAppear: false }, 'hidden'],
+    ['an assistant card shows', { cardShowing: true }, 'cardShowing'],
+    ['an input panel is open', { panelNone: false }, 'panelOpen'],
+    ['two shown so far', { shownCount: LIVE_BUBBLE_LIMIT - 1 }, ''],
+    ['three shown so far', { shownCount: LIVE_BUBBLE_LIMIT }, 'limit'],
+    ['the first failing one is named', { hasTapped: true, panelNone: false }, 'tapped'],
+  ])('%s', (_name, f, refusal) => {
+    expect(liveBubbleRefusal({ ...ok, ...f })).toBe(refusal);
   });
 });
