@@ -2,7 +2,8 @@
 // can come before React has drawn the entry's live look (a frame due before the update's task),
 // and placed then it pointed at the narrower idle entry, 20 px left of the live one's middle. Then
 // when the bubble shows and goes: never over an open input panel or an assistant card, three at
-// most per room provider, closed by time, by any tap, by the entry and by its page hiding.
+// most per room provider, closed by time, by any tap, by the entry and by its page hiding (the
+// order of the conditions is pinned in live-tab.test.tsx).
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { usePageLifecycle } from '../../../../../shell';
@@ -11,12 +12,7 @@ import { KfShopSession } from '../../../kf-shop-session';
 import { KfBaseRet, KfMaterialReeloLiveCardInfo } from '../../../model';
 import { currentKfChat, KF_ASSISTANT_RECEPTION, PanelType, toolOf } from '../../../state';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
-import {
-  LIVE_BUBBLE_LIMIT,
-  LIVE_BUBBLE_MS,
-  type LiveBubbleFacts,
-  liveBubbleRefusal,
-} from './live-bubble-rules';
+import { LIVE_BUBBLE_LIMIT, LIVE_BUBBLE_MS } from './live-bubble-rules';
 import { KfMaterialReeloLiveToolbarWidget } from './live-toolbar-entry';
 import { KfMaterialEnv } from './material-env';
 
@@ -190,30 +186,5 @@ describe('the live entry and its bubble', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('liveBubbleRefusal', () => {
-  const ok: LiveBubbleFacts = {
-    hasTapped: false,
-    isAppear: true,
-    onScreen: true,
-    cardShowing: false,
-    panelNone: true,
-    mounted: true,
-    shownCount: 0,
-    laidOut: true,
-  };
-  it.each<[string, Partial<LiveBubbleFacts>, string]>([
-    ['every condition holds', {}, ''],
-    ['the entry was tapped', { hasTapped: true }, 'tapped'],
-    ['its page is hidden', { isAppear: false }, 'hidden'],
-    ['an assistant card shows', { cardShowing: true }, 'cardShowing'],
-    ['an input panel is open', { panelNone: false }, 'panelOpen'],
-    ['two shown so far', { shownCount: LIVE_BUBBLE_LIMIT - 1 }, ''],
-    ['three shown so far', { shownCount: LIVE_BUBBLE_LIMIT }, 'limit'],
-    ['the first failing one is named', { hasTapped: true, panelNone: false }, 'tapped'],
-  ])('%s', (_name, f, refusal) => {
-    expect(liveBubbleRefusal({ ...ok, ...f })).toBe(refusal);
   });
 });
