@@ -69,6 +69,27 @@ describe('MyRightsWidget', () => {
     expect(card.textContent?.includes('已享')).toBe(benefitCount > 0);
   });
 
+  it('reports nothing for an empty list, and the list once it is loaded', () => {
+    const { reports } = installInertGrowthEnv();
+    show({ isUnbrandedShop: true, brandLogoUrl: '', benefitCount: 0, items: 0 });
+    act(() => visibility.show(1));
+    const exposed = () =>
+      reports.filter((r) => r.ModuleActionType === 'A14-03').map((r) => r.ActionTargetName);
+    expect(exposed()).toEqual([]);
+    const home = GrowthIncentiveHomeProvider.shared;
+    act(() => {
+      home.myRights.myRightsState = {
+        ...home.myRights.myRightsState,
+        myRightsItemList: [rightItem({ benefitId: '1', name: 'r1' })],
+      };
+      home.notifyListeners();
+    });
+    act(() => visibility.show(0));
+    act(() => visibility.show(1));
+    act(() => visibility.show(1));
+    expect(exposed()).toEqual(['r1']);
+  });
+
   it('reports every right once, also the ones folded away, and none again in view', () => {
     const { reports } = installInertGrowthEnv();
     show({ isUnbrandedShop: true, brandLogoUrl: '', benefitCount: 0, items: 12 });
