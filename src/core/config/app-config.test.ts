@@ -1,4 +1,4 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, equals, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { WhiteListInfoSchema as KfWhiteListInfoSchema } from '../../gen/kf/kf_pb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxHost, memoryKvBackend } from '../../../sandbox/host';
@@ -7,6 +7,8 @@ import { createSandboxServer, type SandboxServer } from '../../../sandbox/server
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { BaseResponseSchema, SKBuiltinString_tSchema } from '../../gen/qormbuiltintype/qormbuiltintype_pb';
 import { GetAppDataRespSchema, WhiteListInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { VendraAppConfigSchema } from '../../gen/vendra_app_config/vendra_app_config_pb';
+import { toProto3JsonText } from '../../wire';
 import { EventCenter, OnUserLoginEvent } from '../events';
 import { eVendraQormKVKey, QormKV } from '../kv';
 import { type CoreTestEnv, installCoreHostEnv } from '../testing/harness';
@@ -185,6 +187,11 @@ describe('built-in default', () => {
     expect(d().kfNoticeBannerInfo?.isShow).toBe(false);
     expect(d().expt?.enableBizGuide).toBe(true);
     expect(d().latestAgreementVersion).toBe(20260921);
+  });
+
+  it('written to JSON and parsed again is an equal message', () => {
+    const again = VendraAppGlobalConfig.parseAppConfig(toProto3JsonText(VendraAppConfigSchema, d()));
+    expect(again !== undefined && equals(VendraAppConfigSchema, again, d())).toBe(true);
   });
 
   it('offers "无声音" for every ring item but "买家消息", options in the order 2, 1, 3', () => {
