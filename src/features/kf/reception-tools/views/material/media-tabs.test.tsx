@@ -138,8 +138,13 @@ describe('material media tabs', () => {
       [g1, 3],
       [g1, 1],
     ];
-    for (const [g, i] of order) fireEvent.click(ticks(g)[i] as HTMLElement);
-    expect(footer()).toContain('已选 5/5');
+    const counts: (string | undefined)[] = [];
+    for (const [g, i] of order) {
+      fireEvent.click(ticks(g)[i] as HTMLElement);
+      counts.push(footer()?.match(/已选 \d\/5/)?.[0]);
+    }
+    // The bar comes with the first pick.
+    expect(counts).toEqual(['已选 1/5', '已选 2/5', '已选 3/5', '已选 4/5', '已选 5/5']);
     fireEvent.click(ticks(g2)[1] as HTMLElement);
     expect(w.toasts).toEqual(['最多只能选5张图片']);
     expect(footer()).toContain('已选 5/5');
