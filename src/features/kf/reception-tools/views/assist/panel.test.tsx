@@ -221,6 +221,21 @@ describe('assistant panel', () => {
     expect(heights()).toEqual([0, EXPANDED + 16]);
   });
 
+  it('a new card coming while the pill shows opens expanded and measures itself after the frame', async () => {
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('收起'));
+    drain();
+    expect(heights()).toEqual([PILL + 16, 0]);
+    await act(() => a().onWssAssistMsg(wireCard({ id: 8, room: 'r1', kind: 1, text: '包裹已到上海' })));
+    drain();
+    expect([
+      screen.getByTestId('kf-assist-shell').dataset.kfAssistCollapsed,
+      screen.getByText('包裹已到上海') !== null,
+      heights(),
+    ]).toEqual(['false', true, [0, EXPANDED + 16]]);
+  });
+
   it('opening an input panel folds the card to the pill', () => {
     mount();
     drain();
