@@ -158,6 +158,11 @@ describe('the desk room built while a finger rests on its row', () => {
     await page.locator(`[data-kf-row="${second}"]`).tap();
     await room.locator('[data-msg-id]').first().waitFor();
     const opened = await entered();
+    // One pair of quick-reply asks: the page's with its loads shares its input area's.
+    expect(opened.filter((c) => c.includes('fast_reply')).sort()).toEqual([
+      '/shop/commkf/acct?action=get_kf_fast_reply',
+      '/shop/commkf/acct?action=get_kf_fast_reply_group',
+    ]);
     await systemBack(page);
     await room.waitFor({ state: 'detached' });
 

@@ -10,6 +10,7 @@ import { ReplyType } from '../../model';
 import { QUICK_REPLY_PATHS as P, RECENT_GROUP_NAME, KF_QUICK_REPLIES } from './quick-reply-provider';
 import { deskTool } from '../../state/desk-tools';
 import { installToolsTestEnv, type ToolsTestEnv } from '../../state/tools/test-support-tools';
+import { KfShopSession } from '../../kf-shop-session';
 
 let env: ToolsTestEnv;
 const q = () => deskTool(KF_QUICK_REPLIES);
@@ -196,6 +197,78 @@ describe('quick replies: server edits', () => {
     });
     await q().getData();
     await q().getData();
+    expect(idsOf(q().replyList)).toEqual(['c1']);
+  });
+});
+
+describe("quick replies: one room open's asks", () => {
+  /** The load requests sent, as [replies, groups]. */
+  const pairs = () => [P.replies, P.groups].map((path) => env.road.paths().filter((p) => p === path).length);
+  // Every load is answered (the groups' path begins with the replies', so they are told apart by
+  // their bodies); a failure is queued before it.
+  beforeEach(() => {
+    env.road.fallback = (body) => (body.sort_desc === 1 ? listReply([reply(1)]) : groupsReply);
+  });
+
+  it.each([
+    ['two asks of one open, the second while the first is in flight', false],
+    ['two asks of one open, the second after the first landed', true],
+  ])('%s send one pair, and both see the lists', async (_n, landedFirst) => {
+    const open = {};
+    const first = q().getData(open);
+    if (landedFirst) await first;
+    await Promise.all([first, q().getData(open)]);
+    expect(pairs()).toEqual([1, 1]);
+    expect([idsOf(q().replyList), q().groupList.length]).toEqual([['c1'], 4]);
+  });
+
+  it.each([
+    ['another open', () => q().getData({})],
+    ['an ask of no open (the button, the return to the foreground, a save)', () => q().getData()],
+    [
+      "the open's ask after the provider was made over",
+      (open: object) => {
+        q().recreate();
+        return q().getData(open);
+      },
+    ],
+    [
+      "the same open's ask of the next shop's provider",
+      (open: object) => {
+        KfShopSession.begin('wx_shop_b', 'switch');
+        return q().getData(open);
+      },
+    ],
+  ])('%s asks again', async (_n, ask) => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const open = {};
+    await q().getData(open);
+    await ask(open);
+    expect(pairs()).toEqual([2, 2]);
+    expect(idsOf(q().replyList)).toEqual(['c1']);
+  });
+
+  it.each([
+    ['the replies', P.replies],
+    ['the groups', P.groups],
+  ])(
+    "a load whose %s failed is not the open's answer: its next ask loads again, the one after shares",
+    async (_n, failed) => {
+      env.road.reply(failed, { ret: 5 });
+      const open = {};
+      await q().getData(open);
+      await q().getData(open);
+      await q().getData(open);
+      expect(pairs()).toEqual([2, 2]);
+      expect([idsOf(q().replyList), q().groupList.length]).toEqual([['c1'], 4]);
+    },
+  );
+
+  it('asks sharing a load in flight that fails load once more between them', async () => {
+    env.road.reply(P.replies, { ret: 5 });
+    const open = {};
+    await Promise.all([q().getData(open), q().getData(open), q().getData(open)]);
+    expect(pairs()).toEqual([2, 2]);
     expect(idsOf(q().replyList)).toEqual(['c1']);
   });
 });

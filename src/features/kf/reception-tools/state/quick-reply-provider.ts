@@ -65,6 +65,8 @@ export class QuickReplyProvider extends DeskToolNotifier {
   /** Ended by `recreate` and with the shop: a load of the shop before never lands. */
   private readonly _turns = new ChatTurns(this.shopSignal);
   private readonly _searchTurns = new ChatTurns(this.shopSignal);
+  /** The load each room open's asks share (`getData`), forgotten when the provider is made over. */
+  private _opens = new WeakMap<object, Promise<boolean>>();
 
   /** Ends when the provider is made over for another shop: work begun before must not land. */
   get turn(): AbortSignal {
@@ -110,15 +112,39 @@ export class QuickReplyProvider extends DeskToolNotifier {
   }
 
   /**
-   * Loads the replies and the groups. A load overtaken by a shop change lands nothing and loads
-   * again for the shop now current, so a page waiting on it shows that shop's lists.
+   * Loads the replies and the groups. The asks given the same `open` (one room open's: its input
+   * area's start and the page's own loads) share one load, in flight or landed, so an open sends
+   * one pair of requests; a load that failed is not an answer, and the next such ask loads again.
+   * Every other ask (the quick-reply button, the return to the foreground, a save) loads afresh.
+   * A load overtaken by a shop change lands nothing and loads again for the shop now current, so a
+   * page waiting on it shows that shop's lists.
    */
-  async getData(): Promise<void> {
+  async getData(open?: object): Promise<void> {
+    if (open === undefined) {
+      await this._load();
+      return;
+    }
+    const shared = this._opens.get(open);
+    if (shared !== undefined && (await shared)) return;
+    // Another ask of the open may have begun a load while this one waited on the failed one.
+    const again = this._opens.get(open);
+    if (again !== undefined && again !== shared) {
+      await again;
+      return;
+    }
+    const load = this._load();
+    this._opens.set(open, load);
+    await load;
+  }
+
+  /** Whether both lists landed (the current shop's, after a shop change overtook the load). */
+  private async _load(): Promise<boolean> {
     const gen = this._turns.current;
-    await Promise.all([this._loadReplies(), this._loadGroups()]);
+    const [replies, groups] = await Promise.all([this._loadReplies(), this._loadGroups()]);
     // Once the shop has ended there is no shop now current to load for.
-    if (gen.aborted) return this.shopEnded ? undefined : this.getData();
+    if (gen.aborted) return this.shopEnded ? false : this._load();
     this.notifyListeners();
+    return replies && groups;
   }
 
   private async _loadReplies(): Promise<boolean> {
@@ -189,6 +215,7 @@ export class QuickReplyProvider extends DeskToolNotifier {
 
   recreate(): void {
     this._turns.next();
+    this._opens = new WeakMap();
     this.allReplies = undefined;
     this.replyGroups = undefined;
     this.personalReplies = undefined;

@@ -68,7 +68,7 @@ function KfRoomState({ query }: { query: RoomRouteQuery }) {
   // first-screen load (registered by the list's passive effect) asks for it.
   useLayoutEffect(() => {
     roomViewsRan();
-    const c = new RoomPageController(query, () => gate.open(), desk);
+    const c = new RoomPageController(query, () => gate.open(), desk, gate);
     controller.current = c;
     c.enter();
     return () => {

@@ -93,7 +93,8 @@ export interface RoomPageEnvParts {
   logI(message: string): void;
   logE(message: string): void;
   updateCursor(roomId: string): void;
-  loadQuickReplies(desk: KfChatSession): void;
+  /** `open`: the room open whose asks share one load (none: a load of its own). */
+  loadQuickReplies(desk: KfChatSession, open?: object): void;
   initUnpaidOrders(desk: KfChatSession): Promise<void>;
   /** The room's held unpaid-order answer becomes its panel order; whether it has one to show. */
   showHeldUnpaidOrder(roomId: string, desk: KfChatSession): boolean;
@@ -184,7 +185,7 @@ const defaults = (): RoomPageEnvParts => ({
   logI: (message) => Mivolog.i(ROOM_PAGE_TAG, message),
   logE: (message) => Mivolog.e(ROOM_PAGE_TAG, message),
   updateCursor: (roomId) => void UpdateCursorApi.updateCursor(roomId),
-  loadQuickReplies: (desk) => void toolOf(desk, KF_QUICK_REPLIES).getData(),
+  loadQuickReplies: (desk, open) => void toolOf(desk, KF_QUICK_REPLIES).getData(open),
   initUnpaidOrders: (desk) => toolOf(desk, KF_UNPAID_ORDERS).init(),
   // No tool is made for it: a desk that made none holds no answer.
   showHeldUnpaidOrder: (roomId, desk) => desk.shop.peek(KF_UNPAID_ORDERS)?.showHeld(roomId) ?? false,
@@ -229,12 +230,15 @@ export class RoomPageController implements VendraAppLifecycleObserver {
   /**
    * `onLoads`: told when the room's other loads start (the page's extras start with them). `desk`:
    * the page's own (the shop it was opened in), which a page left open over a shop switch keeps;
-   * without one, the current shop's at the first ask.
+   * without one, the current shop's at the first ask. `open`: what the open's other asks of the
+   * quick replies are keyed by (the page's first-screen gate, which its input area sees), so the
+   * page's ask with its loads shares theirs instead of sending the same pair again.
    */
   constructor(
     query: RoomRouteQuery,
     private readonly _onLoads: () => void = () => {},
     desk?: KfChatSession,
+    private readonly _open?: object,
   ) {
     this.query = query;
     this._desk = desk;
@@ -346,7 +350,7 @@ export class RoomPageController implements VendraAppLifecycleObserver {
     }
     if (this.disposed) return;
     env.updateCursor(q.roomId);
-    env.loadQuickReplies(this.desk);
+    env.loadQuickReplies(this.desk, this._open);
   }
 
   /**

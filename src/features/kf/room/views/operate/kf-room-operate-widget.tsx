@@ -11,7 +11,13 @@ import { KfRoomToolsEnv, PanelType, KF_PRODUCT_SUBSIDY } from '../../../state';
 import { ProductSubsidyPanel } from '../area-cards/product-subsidy-panel';
 import { UnpaidOrderRoomAreaCard } from '../area-cards/unpaid-order-panel';
 import { KfRoomToolBar } from '../toolbar/kf-room-toolbar';
-import { KfIcon, useAfterFirstScreen, useDeskTool, useSystemBackGuard } from '../../../views/common';
+import {
+  KfIcon,
+  useAfterFirstScreen,
+  useDeskTool,
+  useFirstScreenGate,
+  useSystemBackGuard,
+} from '../../../views/common';
 import { ReferenceParser } from '../../../views/message';
 import { EmojiPanel, MoreActionPanel, QuickReplyPanel } from './operate-panels';
 import { KfRoomOperateController, type PanelButton } from './operate-controller';
@@ -140,8 +146,10 @@ export function KfRoomOperateWidget({ roomId, toolbar, onController }: KfRoomOpe
   // The room's system back closes an open panel first; the title bar's back leaves at once.
   useSystemBackGuard(() => !ctrl.handleSystemBack());
 
+  // The page's gate stands for the room open: the page's own ask with its loads shares this one.
+  const open = useFirstScreenGate() ?? undefined;
   useAfterFirstScreen(() => {
-    ctrl.loadQuickReplies();
+    ctrl.loadQuickReplies(open);
     return undefined;
   });
 

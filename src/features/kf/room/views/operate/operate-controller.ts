@@ -140,9 +140,12 @@ export class KfRoomOperateController extends ChangeNotifier implements VendraApp
     for (const [type, fn] of this._bus) KfEventBus.on(type, fn);
   }
 
-  /** The quick replies the panel and the suggestions offer (after the room's first screen). */
-  loadQuickReplies(): void {
-    if (this.mounted) void toolOf(this.desk, KF_QUICK_REPLIES).getData();
+  /**
+   * The quick replies the panel and the suggestions offer (after the room's first screen); `open`:
+   * the room open whose other asks share the load (the page's own with its loads).
+   */
+  loadQuickReplies(open?: object): void {
+    if (this.mounted) void toolOf(this.desk, KF_QUICK_REPLIES).getData(open);
   }
 
   /** The room goes away: the draft is saved and every listener and timer is released. */
