@@ -152,7 +152,7 @@ describe('ReportCache database', () => {
     if (kept) expect(list?.[0].reportType).toBe(ReportType.dau);
   });
 
-  it('sent and expired rows are deleted by the clean-up, and so are rows of older app versions', async () => {
+  it('sent and expired rows are deleted by the clean-up; rows of an older app version stay, unread', async () => {
     const cache = new ReportCache('vigilo_guest_report', APP);
     for (const b of [1, 2, 3]) await drive(cache.addData(new ReportData(ReportType.dau, bytes(b))));
     const db = (await drive(cache._getReportEntityDao())) && cache.database;
@@ -165,7 +165,7 @@ describe('ReportCache database', () => {
     db?.db.run('UPDATE ReportEntity SET occurTime = ? WHERE id = 2', [Date.now() - EXPIRY_MS - 1]);
     expect((await drive(cache.getReportList()))?.map((d) => d.dbId)).toEqual([3]);
     await drive(cache.deleteInvalidData());
-    expect(db?.db.exec('SELECT id FROM ReportEntity')[0].values.map((r) => r[0])).toEqual([3]);
+    expect(db?.db.exec('SELECT id FROM ReportEntity')[0].values.map((r) => r[0])).toEqual([3, 4]);
   });
 
   it('a row that no longer reads is skipped and deleted; the others still come back', async () => {

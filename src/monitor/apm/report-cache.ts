@@ -102,14 +102,6 @@ export class ReportEntityDao {
     );
   }
 
-  /** Rows of this process and app id saved by other app versions. */
-  findReportsOfOtherVersions(processName: string, appId: string, appVersion: string): ReportEntity[] {
-    return this._select(
-      'SELECT * FROM ReportEntity WHERE processName = ?1 AND appId = ?2 AND appVersion <> ?3',
-      [processName, appId, appVersion],
-    );
-  }
-
   updateReport(e: ReportEntity): void {
     this.db.run(`UPDATE ReportEntity SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
       ...this._values(e),
@@ -354,11 +346,10 @@ export class ReportCache {
       const dao = await this._getReportEntityDao();
       if (!dao) return;
       const { appVersion, processName } = await this._scope();
-      // Rows an earlier version of the app left behind are never read again: they go too.
-      const stale = dao.findReportsOfOtherVersions(processName, this.appId, appVersion);
+      // Only this version's rows: what an earlier version left stays in the file, unread.
       const rows = dao.findReports(processName, this.appId, appVersion);
-      if (rows.length === 0 && stale.length === 0) return;
-      const invalid = [...rows.filter((r) => r.isExpired || r.sendStatus === 1), ...stale];
+      if (rows.length === 0) return;
+      const invalid = rows.filter((r) => r.isExpired || r.sendStatus === 1);
       log.d(`deleteInvalidData: ${invalid.map(String).join('; ')}`, TAG);
       dao.deleteReports(invalid);
     } catch (e) {
