@@ -45,7 +45,8 @@ afterEach(() => {
 function showPage(type = UpgradeType.TIPS_COMM) {
   const u = KfUpgrade.orElse();
   u.type = type;
-  u.forceUpgradeDealine = 1_767_225_600;
+  // Noon of 5 January 2026 in the local zone: the date read back is that day wherever the tests run.
+  u.forceUpgradeDealine = Math.floor(new Date(2026, 0, 5, 12).getTime() / 1000);
   currentKfChat().list.kfUpgrade = u;
   return render(
     <KfDeskScope chat={currentKfChat()}>
@@ -68,7 +69,7 @@ describe('the upgrade page', () => {
     showPage(type);
     const line = screen.queryByTestId('kf-upgrade-force-line');
     expect(line !== null).toBe(shown);
-    if (line) expect(line.textContent).toMatch(/平台将于\d{4}年\d\d月\d\d日自动为你升级/);
+    if (line) expect(line.textContent).toContain('· 平台将于2026年01月05日自动为你升级小店客服，');
   });
 
   it('the description ends with the guide picture under the guide link', () => {
