@@ -3,7 +3,8 @@
 // and the switch, each mode and the activation end in the permission toast, changing nothing.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuvoToastMaker, ruvo_action_sheet } from '../../../../shell';
+import { KfReport } from '../../../../monitor';
+import { RuvoToastMaker, ruvo_action_sheet, ruvo_half_screen } from '../../../../shell';
 import { AcctInfo, KfIntelligentInfo, KfPageStatus } from '../../model';
 import { ShopSession } from '../../../../base';
 import { KfShopSession } from '../../kf-shop-session';
@@ -48,11 +49,13 @@ afterEach(() => {
 });
 
 async function showPage(
-  fields: { open: number; automatic_reception_switch: number },
+  fields: { open: number; automatic_reception_switch: number; reception_mode?: number },
   desk: KfChatSession = currentKfChat(),
+  { notNow = false, args = null }: { notNow?: boolean; args?: string | null } = {},
 ) {
   const p = desk.intelligent;
   const info = KfIntelligentInfo.fromJson({ version: 1, reception_mode: 0, ...fields });
+  info.clickNotUseAI = notNow;
   vi.spyOn(p, 'getIntelligentInfo').mockImplementation(async () => {
     p.kfIntelligentInfo = info;
     p.pageStatus = KfPageStatus.success;
@@ -60,7 +63,7 @@ async function showPage(
   });
   render(
     <KfDeskScope chat={desk}>
-      <KfAISettingPage args={null} />
+      <KfAISettingPage args={args} />
     </KfDeskScope>,
   );
   await act(async () => {});
@@ -149,5 +152,52 @@ describe('the sign-up view', () => {
     const icons = [...view.querySelectorAll('svg[data-icon]')].map((i) => i.getAttribute('data-icon'));
     expect(icons).toEqual(['article_regular.svg', 'gift_on_regular.svg', 'person_transfer_regular.svg']);
     expect([...view.querySelectorAll('svg[data-icon] path')].every((p) => p.getAttribute('d'))).toBe(true);
+  });
+});
+
+describe("a manager's AI reception settings", () => {
+  beforeEach(() => {
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', '主管', '', '', 'kf_me', true, false);
+  });
+
+  it('after "暂不使用" without activation: the settings show, and switching on asks for the agreement', async () => {
+    const dialogs = vi.spyOn(ruvo_half_screen.RuvoHalfScreen, 'show').mockResolvedValue(undefined);
+    await showPage({ open: 0, automatic_reception_switch: 0 }, currentKfChat(), { notNow: true });
+    fireEvent.click(screen.getByTestId('kf-ai-switch'));
+    expect([dialogs.mock.calls.length, changes]).toEqual([1, []]);
+  });
+
+  it('switched on, the mode items replace the special-scene replies', async () => {
+    await showPage({ open: 1, automatic_reception_switch: 0 });
+    const shown = () => [
+      screen.queryByText('特定场景自动回复') !== null,
+      document.querySelectorAll('[data-kf-ai-mode]').length,
+    ];
+    expect(shown()).toEqual([true, 0]);
+    const p = currentKfChat().intelligent;
+    act(() => {
+      p.kfIntelligentInfo = KfIntelligentInfo.fromJson({
+        version: 2,
+        open: 1,
+        automatic_reception_switch: 1,
+      });
+      p.notifyListeners();
+    });
+    expect(shown()).toEqual([false, 2]);
+  });
+
+  it.each([
+    ['{"from": "3"}', 3],
+    ['{"from": "x"}', 0],
+  ])('opened with %s, a mode tap and the switch report "from" %i', async (args, from) => {
+    const reports = vi.spyOn(KfReport, 'qormdata').mockResolvedValue(undefined as never);
+    vi.spyOn(ruvo_action_sheet.RuvoActionSheet, 'show').mockResolvedValue(undefined);
+    await showPage({ open: 1, automatic_reception_switch: 1, reception_mode: 1 }, currentKfChat(), { args });
+    fireEvent.click(document.querySelector('[data-kf-ai-mode="0"]') as Element);
+    fireEvent.click(screen.getByTestId('kf-ai-switch'));
+    expect(reports.mock.calls).toEqual([
+      ['d15', 603, 6031, { targetInfo: { status: 1, mode: 0, from } }],
+      ['d15', 603, 6031, { targetInfo: { status: 0, mode: 1, from } }],
+    ]);
   });
 });
