@@ -1,12 +1,14 @@
 import { create } from '@bufbuild/protobuf';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BizLoginManager, type BizStoreInfo } from '../../../../core';
 import {
   SearchKf_MsgInfoSchema,
   SearchKfSchema,
   SearchOrder_OrderProductInfoSearchSchema,
   SearchOrderSchema,
 } from '../../../../gen/vendra_search/vendra_search_pb';
+import { setUpShellTestEnv } from '../../../../shell/testing/shell-test-env';
 import { RuvoTheme } from '../../../../ui-kit';
 import { SearchCellKf, SearchCellOrder } from './search-cells';
 
@@ -66,6 +68,7 @@ describe('SearchCellOrder', () => {
 });
 
 describe('SearchCellKf', () => {
+  afterEach(() => vi.restoreAllMocks());
   const msg = (i: number) =>
     create(SearchKf_MsgInfoSchema, {
       msgId: BigInt(i),
@@ -84,6 +87,8 @@ describe('SearchCellKf', () => {
   it.each([
     ['a contact with one message: the message, no time', 8, 1, '说裙1', ''],
     ['a record with one message: the message and its time', 7, 1, '说裙1', 'time'],
+    ['an order conversation with one message: the message and its time', 9, 1, '说裙1', 'time'],
+    ['another contact with one message: the message, no time', 10, 1, '说裙1', ''],
     ['three messages: their count, no time', 7, 3, '3条相关聊天记录', ''],
   ])('%s', (_name, boxType, n, content, time) => {
     render(
@@ -112,6 +117,26 @@ describe('SearchCellKf', () => {
   it('the avatar is the desk avatar view: its default picture for an empty head image', () => {
     const { container } = render(<SearchCellKf kf={kf(1)} inDetail={false} boxType={8} isRecord={false} />);
     expect(container.querySelector('[data-kf-avatar] [data-kf-default-avatar]')).not.toBeNull();
+  });
+
+  it.each([
+    ['a detail row of a message the shop sent shows the shop', true, 2, 'https://shop/h.png'],
+    ['a detail row of a message the customer sent shows the customer', true, 1, 'https://kf/h.png'],
+    ['a list row shows the customer whoever sent the message', false, 2, 'https://kf/h.png'],
+  ])('%s', (_n, inDetail, msgDirection, head) => {
+    setUpShellTestEnv();
+    vi.spyOn(BizLoginManager.shared, 'currentBiz', 'get').mockReturnValue({
+      headimgurl: 'https://shop/h.png',
+    } as BizStoreInfo);
+    const one = create(SearchKfSchema, {
+      ...kf(1),
+      headImgUrl: 'https://kf/h.png',
+      msgList: [create(SearchKf_MsgInfoSchema, { ...msg(1), msgDirection })],
+    });
+    const { container } = render(
+      <SearchCellKf kf={one} inDetail={inDetail} boxType={0} isRecord={false} nowMs={1_700_000_100_000} />,
+    );
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([head]);
   });
 
   it('a conversation without a nickname shows "Tellavo用户"', () => {
