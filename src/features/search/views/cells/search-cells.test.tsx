@@ -1,7 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BizLoginManager, type BizStoreInfo } from '../../../../core';
+import { BizLoginManager } from '../../../../core';
+import { BizStoreInfoSchema } from '../../../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import {
   SearchKf_MsgInfoSchema,
   SearchKfSchema,
@@ -125,9 +126,9 @@ describe('SearchCellKf', () => {
     ['a list row shows the customer whoever sent the message', false, 2, 'https://kf/h.png'],
   ])('%s', (_n, inDetail, msgDirection, head) => {
     setUpShellTestEnv();
-    vi.spyOn(BizLoginManager.shared, 'currentBiz', 'get').mockReturnValue({
-      headimgurl: 'https://shop/h.png',
-    } as BizStoreInfo);
+    vi.spyOn(BizLoginManager.shared, 'currentBiz', 'get').mockReturnValue(
+      create(BizStoreInfoSchema, { headimgurl: 'https://shop/h.png' }),
+    );
     const one = create(SearchKfSchema, {
       ...kf(1),
       headImgUrl: 'https://kf/h.png',
