@@ -9,6 +9,7 @@ import { BizGrouping, unreadTabText } from './biz-grouping';
 import { BizLoginManager, UserLoginManager } from '../../../core';
 import { type LoginScenario, setUpLoginScenario } from '../../../core/login/testing';
 import { ChooseBizPage, hidesBackButton, StoreInfo } from './choose-biz-page';
+import { ChooseBizHeaderBar } from './choose-biz-header';
 import { SelectBizContent } from './select-biz-content';
 
 const biz = (
@@ -96,6 +97,16 @@ describe('StoreInfo role labels', () => {
   });
 });
 
+describe('ChooseBizHeaderBar', () => {
+  it.each([
+    ['a name', '店a', 'down'],
+    ['an empty name', '', null],
+  ])('with %s draws the arrow: %s', (_n, name, arrow) => {
+    const { container } = render(<ChooseBizHeaderBar avatarUrl="" name={name} />);
+    expect(container.querySelector('[data-ruvo-arrow]')?.getAttribute('data-ruvo-arrow') ?? null).toBe(arrow);
+  });
+});
+
 describe('SelectBizContent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -142,6 +153,8 @@ describe('SelectBizContent', () => {
     const picked = vi.fn();
     open([biz('x', 1), biz('y', 1)], picked);
     expect(screen.queryByTestId('select-biz-check')).toBeNull();
+    // Without job names a row holds the name alone.
+    expect(screen.getByText('店x').parentElement?.textContent).toBe('店x');
     const ok = screen.getByText('确定').closest('[role="button"],button') as Element;
     press(ok);
     expect(picked).not.toHaveBeenCalled();
