@@ -137,8 +137,12 @@ describe('refresh', () => {
 
 describe('AB tests', () => {
   it('reads the cached list at creation; a bad cache leaves it empty with an error line', () => {
-    QormKV.global.setString(eVendraQormKVKey.whiteListInfo, '{"whiteList":[{"whiteListId":5,"res":1}]}');
-    expect(AppABTestProvider.shared.isHitAbTest(5)).toBe(true);
+    QormKV.global.setString(
+      eVendraQormKVKey.whiteListInfo,
+      '{"whiteList":[{"whiteListId":5,"res":1},{"whiteListId":6,"res":0}]}',
+    );
+    // A listed id is hit only with res 1.
+    expect([5, 6, 7].map((id) => AppABTestProvider.shared.isHitAbTest(id))).toEqual([true, false, false]);
     AppABTestProvider.resetForTests();
     QormKV.global.setString(eVendraQormKVKey.whiteListInfo, 'not json');
     expect(AppABTestProvider.shared.getAbTestIdList()).toEqual([]);
