@@ -170,6 +170,35 @@ describe('the guide and the carousel as drawn', () => {
     expect(await offered).toBe(true);
   });
 
+  it('"场景示例" swaps the guide for the example, and closing the example brings the guide back', async () => {
+    vi.useFakeTimers();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: () => {}, configurable: true });
+    installToolsTestEnv();
+    render(<RuvoOverlayHost />);
+    currentKfChat().top.curKf = new AcctInfo(1, 50, '', '店长', '', '', 'kf_me', true, false);
+    currentKfChat().reply.welcomeMsgConfig = moved;
+    void showNewFeatureGuide(() => true);
+    // Past any opening or closing transition.
+    const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    await settle();
+    const shown = () => [
+      screen.queryByRole('button', { name: '我知道了' }) !== null,
+      screen.queryByTestId('kf-welcome-scene-example') !== null,
+    ];
+    const seen = [shown()];
+    fireEvent.click(screen.getByRole('button', { name: '场景示例' }));
+    await settle();
+    seen.push(shown());
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    seen.push(shown());
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
+  });
+
   it('moves every 3 s from the first scene, wraps, and pauses while dragged', async () => {
     vi.useFakeTimers();
     // jsdom lays nothing out and has no element scrolling.
