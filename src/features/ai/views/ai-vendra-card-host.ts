@@ -26,6 +26,24 @@ function tagArgs(card: VendraCardData) {
   };
 }
 
+/**
+ * An answer without either id (a local one, like the debug page's) is named by the message itself:
+ * another message is another answer, and its cards must not find the first one's states.
+ */
+const localAnswers = new WeakMap<AiChatMessage, number>();
+let lastLocalAnswer = 0;
+
+function identityOf(message: AiChatMessage): string {
+  const id = message.clientMsgId || message.msgId;
+  if (id !== '') return `ai-${id}`;
+  let n = localAnswers.get(message);
+  if (n === undefined) {
+    n = ++lastLocalAnswer;
+    localAnswers.set(message, n);
+  }
+  return `ai-local-${n}`;
+}
+
 export class AiAssistantVendraCardHost implements VendraCardHost {
   readonly listenable: Listenable;
   readonly identity: string;
@@ -36,7 +54,7 @@ export class AiAssistantVendraCardHost implements VendraCardHost {
   ) {
     this.listenable = new MergedListenable([message.extraJson, provider]);
     // The same answer keeps its identity across redraws; a message id arrives after sending.
-    this.identity = `ai-${message.clientMsgId || message.msgId}`;
+    this.identity = identityOf(message);
   }
 
   isConsumed(card: VendraCardData): boolean {

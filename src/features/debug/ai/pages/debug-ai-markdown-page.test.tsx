@@ -79,6 +79,24 @@ describe('DebugAiMarkdownPage', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('the card mix draws the entry, both jump and the text card; a used entry card is enabled again by the next run', () => {
+    const send = vi.spyOn(ai.AiAssistantProvider.prototype, 'sendMessage').mockReturnValue(true);
+    mount();
+    const chip = () => screen.getByRole('button', { name: 'vendra_card 混排' });
+    fireEvent.click(chip());
+    const body = screen.getByTestId('debug-md-body');
+    const cards = () => [...body.querySelectorAll<HTMLElement>('[data-md-card]')];
+    expect(cards().map((c) => c.dataset.mdCard)).toEqual(['entry', 'jump', 'link', 'text']);
+    expect(body.textContent).not.toContain('这个回答有帮助吗');
+    const entry = () => body.querySelector<HTMLElement>('[data-md-card="entry"]');
+    fireEvent.click(screen.getByRole('button', { name: '立即分析' }));
+    expect(send).toHaveBeenCalledWith('帮我分析近 7 天的访客来源');
+    expect(entry()?.dataset.enabled).toBe('false');
+    fireEvent.click(chip());
+    expect(entry()?.dataset.enabled).toBe('true');
+    send.mockRestore();
+  });
+
   it('a scene chip restarts with its sample; closing during a reveal leaves no timer', () => {
     const { unmount } = mount();
     fireEvent.click(screen.getByRole('switch', { name: '模拟 SSE 分包下发' }));
