@@ -75,7 +75,7 @@ describe('sendReeloLivePosterMsg', () => {
   it('stores, uploads and sends the drawn poster with its smaller copy', async () => {
     expect(await p.sendReeloLivePosterMsg(poster)).toBe(true);
     expect(uploads.map((u) => u.name)).toEqual([
-      `直播预告海报_${'00000000-0000-4000-8000-000000000000'}.png`,
+      `直播预告海报_${'00000000-0000-4000-8000-000000000000'}.jpg`,
       `直播预告海报_${'00000000-0000-4000-8000-000000000000'}_thumb.jpg`,
     ]);
     expect(uploads.map((u) => u.bytes)).toEqual([png, jpeg]);
@@ -175,7 +175,7 @@ describe('sendReeloLivePosterMsg', () => {
     vi.spyOn(KfMediaUploader, 'uploadBlobo').mockImplementation(
       (_k, name) =>
         new Promise((r) => {
-          if (name.endsWith('.png')) release = r;
+          if (!name.endsWith('_thumb.jpg')) release = r;
           else r('');
         }),
     );

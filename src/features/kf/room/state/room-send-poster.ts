@@ -65,8 +65,9 @@ export async function sendReeloLivePosterMsg(
   const bytes = image.bytes;
   const md5 = await calculateBufferMD5(bytes);
   const path = await storeBytes(MsgFileType.image, md5, bytes);
-  // The capture is PNG, so the upload says so; the compressed copy is a JPEG.
-  const name = `直播预告海报_${KfModelEnv.uuid()}.png`;
+  // The upload keeps the ".jpg" name the poster's receivers know, though the capture is PNG bytes
+  // (pictures are read by their content, not by their name).
+  const name = `直播预告海报_${KfModelEnv.uuid()}.jpg`;
   const thumbName = `直播预告海报_${KfModelEnv.uuid()}_thumb.jpg`;
   const thumb = path === '' ? null : await thumbnailOf(path);
 
