@@ -146,6 +146,26 @@ describe("the festival's picture behind the send-gift method's header", () => {
   });
 });
 
+describe('the send-gift method for a shop not taking part in the festival', () => {
+  it('draws no festival picture and no product card, and stays light when scrolled', async () => {
+    await SellGuideProvider.shared.refresh('wxdemoshop00001');
+    const base = SellGuideProvider.shared.festival?.baseInfo;
+    expect(base?.bizSelected).toBe(true);
+    if (base) base.bizSelected = false;
+    const { container } = render(<SellMethodPage args='{"method":5}' />);
+    const list = await screen.findByTestId('sell-method-list');
+    const look = () =>
+      container.querySelector('[data-ruvo-brightness]')?.getAttribute('data-ruvo-brightness');
+    expect([screen.queryAllByTestId('sell-festival-bg').length, look()]).toEqual([0, 'light']);
+    expect(screen.queryByTestId('sell-festival-products')).toBeNull();
+    list.scrollTop = 400;
+    fireEvent.scroll(list);
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    expect([screen.queryAllByTestId('sell-festival-bg').length, look()]).toEqual([0, 'light']);
+  });
+});
+
 describe("the live method's clips card", () => {
   it.each([
     ['refused', { bizCode: -9, bizMsg: 'no' }],
