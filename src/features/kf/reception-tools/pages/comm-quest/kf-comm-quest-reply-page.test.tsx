@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-// The common-question page as drawn: what the leave dialog's "保留" does with an empty answer, and
-// a question of blanks counted as no question.
+// The common-question page as drawn: a stored question left unchanged, what the leave dialog's
+// "保留" does with an emptied answer, and a question of blanks counted as no question.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoToastMaker } from '../../../../../shell';
+import { RuvoUI } from '../../../../../ui-kit';
 import { KfBaseRet, KfCommQuestReplyConfig } from '../../../model';
 import { currentKfChat } from '../../../state';
 import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
@@ -59,6 +60,14 @@ describe('the common-question page', () => {
     expect(dialog?.content).toBe('将此次编辑保留？');
     await act(async () => dialog?.buttons.find((b) => b.text === '保留')?.onTap());
     expect(log).toEqual(['error 请输入答案']);
+  });
+
+  it('a stored question left unchanged: 保存 takes no tap and back leaves without asking', async () => {
+    const left = vi.spyOn(RuvoUI.eventHandler, 'onPageNavBack').mockReturnValue(true);
+    open({ configId: 'q1' });
+    await act(async () => fireEvent.click(screen.getByTestId('kf-comm-quest-save')));
+    await back();
+    expect([log, dialog, left.mock.calls.length]).toEqual([[], null, 1]);
   });
 
   it('a question of blanks is no question', async () => {
