@@ -139,14 +139,25 @@ describe('the shop-card submit', () => {
     return { log, submitter: new AcctCardSubmitter(parts) };
   }
 
-  it('a second submit while the card is sending is ignored: one card, one text', async () => {
+  it('a second submit while the card is sending sends its own card and text', async () => {
     const sent = new Completer<boolean>();
     const { log, submitter } = card(sent);
     const first = submitter.submit('欢迎收藏');
-    expect(await submitter.submit('欢迎收藏')).toBeUndefined();
+    const second = submitter.submit('欢迎收藏');
+    expect(submitter.sending).toBe(true);
     sent.complete(true);
-    expect(await first).toBe(true);
-    expect(log).toEqual(['c42', 'save:欢迎收藏', 'card', 'text:欢迎收藏']);
+    expect([await first, await second]).toEqual([true, true]);
+    expect(log).toEqual([
+      'c42',
+      'save:欢迎收藏',
+      'card',
+      'c42',
+      'save:欢迎收藏',
+      'card',
+      'text:欢迎收藏',
+      'text:欢迎收藏',
+    ]);
+    expect(submitter.sending).toBe(false);
   });
 
   it.each([

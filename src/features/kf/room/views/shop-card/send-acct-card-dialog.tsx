@@ -39,19 +39,20 @@ export const acctCardSendParts = (desk: KfChatSession = currentKfChat()): AcctCa
 
 /**
  * One dialog's submit: true when the card went out (the caller closes the sheet), false when it was
- * refused, and undefined for a submit made while the previous one is still sending.
+ * refused. A submit made while an earlier one is still sending sends its own card: the provider's
+ * "发送中..." overlay is what holds taps back.
  */
 export class AcctCardSubmitter {
-  private _sending = false;
+  private _sending = 0;
   constructor(private readonly _parts: AcctCardSendParts) {}
 
+  /** Whether a submit is still waiting for its card. */
   get sending(): boolean {
-    return this._sending;
+    return this._sending > 0;
   }
 
   async submit(text: string): Promise<boolean | undefined> {
-    if (this._sending) return undefined;
-    this._sending = true;
+    this._sending += 1;
     try {
       this._parts.report();
       KfModelEnv.log.i(ACCT_CARD_TAG, `func=onSubmit text=${text}`);
@@ -61,7 +62,7 @@ export class AcctCardSubmitter {
       if (text !== '') this._parts.sendText(text);
       return true;
     } finally {
-      this._sending = false;
+      this._sending -= 1;
     }
   }
 }
