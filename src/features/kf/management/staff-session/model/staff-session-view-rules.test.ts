@@ -17,6 +17,7 @@ import {
   orderMiniProgramPath,
   RATING_CUTOFF_SEC,
   ratingCounts,
+  ratingRowWords,
   ratingSheetBody,
   rateText,
   readDetailArgs,
@@ -202,6 +203,16 @@ describe('rating sheet', () => {
         searchBeginTs: RATING_CUTOFF_SEC,
       }),
     ).toBe('empty');
+  });
+
+  // Only "挺好的" keeps the main text colour.
+  it.each([
+    [1, { text: '不够好', emojiKey: '[Sigh]', red: true }],
+    [2, { text: '一般般', emojiKey: '[Concerned]', red: true }],
+    [3, { text: '挺好的', emojiKey: '[NoProb]', red: false }],
+    [0, { text: '', emojiKey: '[Sigh]', red: true }],
+  ])('row of value %i', (value, want) => {
+    expect(ratingRowWords(value)).toEqual(want);
   });
 });
 
