@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ruvo_dialog } from '../../../../../shell';
 import {
   ComplaintStatus,
   KfBaseRet,
@@ -71,6 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   KfEventBus.off(KfEventBusType.onComplaintManagerItemChange, listener);
+  vi.restoreAllMocks();
 });
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -156,5 +159,42 @@ describe('the detail page', () => {
     await flush();
     expect(events).toHaveLength(2);
     expect(fetches).toHaveLength(1);
+  });
+});
+
+describe('withdrawing from the detail page', () => {
+  it('a confirmed withdrawal fetches again: "已撤销", no action bar, and the list hears CANCEL', async () => {
+    const sent: unknown[] = [];
+    vi.spyOn(KfComplaintResultEnv.parts, 'updateComplaintStatus').mockImplementation(async (room, id, to) => {
+      sent.push([room, id, to]);
+      return new KfBaseRet(0, '');
+    });
+    vi.spyOn(ruvo_dialog.RuvoDialog, 'show').mockImplementation(async (buttons) => {
+      const ok = (buttons as ReactElement<{ primary?: boolean; onTap?: () => void }>[]).find(
+        (b) => b.props.primary,
+      );
+      ok?.props.onTap?.();
+    });
+    reply = async () => [new KfBaseRet(0, ''), complaint({ opOpenid: 'me' })];
+    await open({ complaint_id: 'cpl_0001' });
+    reply = async () => [
+      new KfBaseRet(0, ''),
+      complaint({ opOpenid: 'me', complaintStatus: ComplaintStatus.CANCEL }),
+    ];
+    act(() => fireEvent.click(screen.getByTestId('kf-result-action')));
+    await flush();
+    expect([
+      sent,
+      fetches.length,
+      screen.getByTestId('kf-result-title').textContent,
+      screen.queryByTestId('kf-result-action'),
+      events.at(-1),
+    ]).toEqual([
+      [['room_1', 'cpl_0001', ComplaintStatus.CANCEL]],
+      2,
+      '已撤销',
+      null,
+      { complaintId: 'cpl_0001', complaintStatus: ComplaintStatus.CANCEL, from: 'resultPage' },
+    ]);
   });
 });
