@@ -46,16 +46,18 @@ describe('auto-test element walk', () => {
 
   it('flattens in pre-order with depth and parent index; a hidden subtree is one null node', () => {
     document.body.innerHTML =
-      '<div id="root"><p>hello</p><section style="display:none"><b>x</b></section><button data-ruvo-text-button="primary" disabled>go</button></div>';
+      '<div id="root"><p>hello</p><section style="display:none"><b>x</b></section><button data-ruvo-text-button="primary" disabled>go</button><i style="visibility:hidden"><b>y</b></i></div>';
     const list = ZeqAutoTestTool.findAllRenderObjectList(document.getElementById('root'));
     expect(list.map((e) => e.position)).toEqual([
       { depth: 0, parentIndex: 0 },
       { depth: 1, parentIndex: 0 },
       { depth: 1, parentIndex: 0 },
       { depth: 1, parentIndex: 0 },
+      { depth: 1, parentIndex: 0 },
     ]);
     expect(list[1].attr?.text).toBe('hello');
-    expect(list[2].attr).toBeNull();
+    // Taken off the layout or only invisible, alike.
+    expect([list[2].attr, list[4].attr]).toEqual([null, null]);
     expect(list[3].attr?.qormui).toEqual({ onTap: false });
   });
 
