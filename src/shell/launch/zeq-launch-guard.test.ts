@@ -1,8 +1,12 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventCenter, OnBizLoginEvent } from '../../core/events';
-import type { VendraJumpInfo } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import {
+  type VendraJumpInfo,
+  VendraJumpInfoSchema,
+} from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { type BizStoreInfo, BizStoreInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { open } from '../jump/open';
 import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env';
 import {
   LaunchEnv,
@@ -134,6 +138,16 @@ describe('launch requests', () => {
     expect(calls.filter((c) => !c.startsWith('kv LaunchFromZEQReceived'))).toEqual(
       expected.includes('routed') && 'appId' in body ? [...expected, 'open setting'] : expected,
     );
+  });
+
+  it('opens the jump with the scene note "from=TellavoApp"', async () => {
+    const opened = vi.spyOn(open, 'openVendra').mockResolvedValue(true);
+    try {
+      await saved.openVendra(create(VendraJumpInfoSchema, { jumpPriority: ['native'] }));
+      expect(opened.mock.calls.map(([, o]) => o)).toEqual([{ sceneNote: 'from=TellavoApp' }]);
+    } finally {
+      opened.mockRestore();
+    }
   });
 
   it('logs the wrong bizTypes forms and texts of the request', async () => {
