@@ -36,6 +36,7 @@ describe('the parse chain', () => {
   // Each failure shape has its own text; a failed step stops no later one, and step ③ always runs.
   it.each([
     ['not JSON', '{"content":', /^外层 jsonDecode 失败：/, undefined],
+    ['an empty payload', '  \n', /^外层 jsonDecode 失败：./, undefined],
     ['an array', '[1,2]', '外层 jsonDecode 结果不是 Map：List', undefined],
     ['a number', '12', '外层 jsonDecode 结果不是 Map：int', undefined],
     ['a string', '"x"', '外层 jsonDecode 结果不是 Map：String', undefined],
