@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GuestToHostApi } from '../host-api';
 import {
   dragOverlay,
   OVERLAY_START,
@@ -25,7 +26,29 @@ describe('dragging the page-path overlay', () => {
 });
 
 describe('the overlay switch', () => {
-  afterEach(() => resetPagePathOverlayForTests());
+  afterEach(() => {
+    resetPagePathOverlayForTests();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'the host keeps it on: on once it answers', answer: true, byHand: null, want: true },
+    { name: 'the host keeps it off', answer: false, byHand: null, want: false },
+    { name: 'a switch turned before the answer wins over it', answer: false, byHand: true, want: true },
+  ])('$name', async ({ answer, byHand, want }) => {
+    let reply!: (on: boolean) => void;
+    vi.spyOn(GuestToHostApi.prototype, 'getZeqaDebugOverlayEnabled').mockReturnValue(
+      new Promise((resolve) => {
+        reply = resolve;
+      }),
+    );
+    expect(PagePathOverlay.enabled.value).toBe(false);
+    if (byHand !== null) PagePathOverlay.enabled.value = byHand;
+    reply(answer);
+    await vi.waitFor(() => expect(PagePathOverlay.enabled.value).toBe(want));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(PagePathOverlay.enabled.value).toBe(want);
+  });
 
   it('tells its listeners of each change, until they are removed', () => {
     const told: boolean[] = [];
