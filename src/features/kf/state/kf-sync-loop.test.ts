@@ -95,7 +95,7 @@ describe('the sync loop', () => {
     expect(clock.pending()).toEqual([SYNC_FALLBACK_MS]);
   });
 
-  it('triggers during a pull give exactly one more pull after it', async () => {
+  it('a trigger during a pull logs "skip syncing" and is lost; the pull\'s outcome decides what follows', async () => {
     recordingState();
     const releases: ((v: JsonMap) => void)[] = [];
     KfEnv.install({
@@ -109,17 +109,14 @@ describe('the sync loop', () => {
     await loop.triggerSync('push_3');
     await loop.triggerSync('push_4');
     expect(
-      model.logs.some(
-        (l) => l.message === 'func=triggerSync pending, one more pull after this one. reason=push_3',
+      ['push_3', 'push_4'].map((r) =>
+        model.logs.some((l) => l.message === `func=triggerSync skip syncing. reason=${r}`),
       ),
-    ).toBe(true);
+    ).toEqual([true, true]);
     expect(pulls(road)).toHaveLength(1);
     releases.shift()?.({ ret: 0, list: [], total_num: 0 });
-    for (let i = 0; i < 10 && pulls(road).length < 2; i++) await Promise.resolve();
-    expect(pulls(road)).toHaveLength(2);
-    releases.shift()?.({ ret: 0, list: [], total_num: 0 });
     await first;
-    expect(pulls(road)).toHaveLength(2);
+    expect(pulls(road)).toHaveLength(1);
     expect(clock.pending()).toEqual([SYNC_FALLBACK_MS]);
   });
 

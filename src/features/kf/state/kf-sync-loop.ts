@@ -88,9 +88,9 @@ export class KfSyncLoop {
   }
 
   /**
-   * Asks for a pull. A request while a pull runs is kept: exactly one more pull follows the running
-   * one (however many came meanwhile), so a push during a pull is never lost. Answers when the
-   * pull started now and its follow-ups are done, or at once when one was running.
+   * Asks for a pull. A request while a pull runs is dropped: the running pull either asks for the
+   * rest itself or re-arms the timer. Answers when the pull started now and its follow-ups are
+   * done, or at once when one was running.
    */
   async triggerSync(
     reason: string,
@@ -100,7 +100,11 @@ export class KfSyncLoop {
       KfModelEnv.log.i(TAG, `func=triggerSync skip not_started. reason=${reason}`);
       return;
     }
-    if (!this._core.running) this._pushFacts = { pushType, svrPushStartMs };
+    if (this._core.running) {
+      KfModelEnv.log.i(TAG, `func=triggerSync skip syncing. reason=${reason}`);
+      return;
+    }
+    this._pushFacts = { pushType, svrPushStartMs };
     await this._core.request(reason);
   }
 
@@ -179,8 +183,9 @@ export class KfSyncLoop {
     if (this.syncing) {
       // Applied now, these newer entries would land before the older ones the pull brings back and
       // raise the cursor past them; one more pull after this one fetches them in order.
+      // (The pull asks from below them, so one more pull is owed: a plain trigger now would be dropped.)
       KfModelEnv.log.i(TAG, 'func=handleNotifyData during a pull, one more pull instead');
-      void this.triggerSync('notifyData_duringPull');
+      void this._core.request('notifyData_duringPull');
       return;
     }
     const entries = SyncMsg.fromJsonList(payload.list).sort(byId);
