@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PickedAsset, RuvoToastMaker } from '../../../../../shell';
-import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
+import { RuvoActionSheet, RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
 import { KfComplainChatEvidenceInfo, type KfRoomMsgResp } from '../../../model';
 import {
   KfComplainChatEvidenceWidget,
@@ -11,6 +11,7 @@ import {
 } from './complain-form-controls';
 import type { ComplaintImageFile } from './complain-submit-model';
 import { KfComplainChatRecordEnv } from './kf-complain-chat-record-page';
+import { KfComplainChoiseDropdown } from './kf-complain-manage-page';
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 // A closed sheet stays in the document while it fades out: the newest wheel is the last one.
@@ -76,6 +77,30 @@ describe('the reason row', () => {
     fireEvent.keyDown(button('取消'), { key: 'Enter' });
     await flush();
     expect(changes).toEqual(['恶意骚扰']);
+  });
+});
+
+describe('the filter chip', () => {
+  it('"取消" reports nothing; "确定" reports the option under the wheel with its index, the chip keeps its text', async () => {
+    const changes: unknown[] = [];
+    render(
+      <KfComplainChoiseDropdown
+        text="审核中"
+        options={['全部', '审核中', '投诉成功']}
+        onChange={(o, i) => changes.push([o, i])}
+        testId="chip"
+      />,
+    );
+    fireEvent.click(screen.getByTestId('chip'));
+    await flush();
+    fireEvent.keyDown(button('取消'), { key: 'Enter' });
+    await flush();
+    fireEvent.click(screen.getByTestId('chip'));
+    await flush();
+    expect(selectedWheelKey()).toBe('审核中');
+    fireEvent.keyDown(button('确定'), { key: 'Enter' });
+    await flush();
+    expect([changes, screen.getByTestId('chip').textContent]).toEqual([[['审核中', 1]], '审核中']);
   });
 });
 
@@ -150,6 +175,25 @@ describe('the picture control', () => {
     expect(screen.queryByTestId('kf-complaint-image-add')).toBeNull();
     expect(reported).toEqual([['/cache/picked/a.png', '/cache/picked/b.png', '/cache/picked/c.png']]);
     expect(selected).toEqual([[]]);
+  });
+
+  it('deleting one of three in the gallery brings the add tile back and reports the two left', async () => {
+    setAlbum([[asset('a.png'), asset('b.png'), asset('c.png')]]);
+    vi.spyOn(RuvoActionSheet, 'showWarning').mockResolvedValue(true);
+    const reported: string[][] = [];
+    render(<KfComplainImagePickerWidget onChange={(f) => reported.push(f.map((x) => x.path))} />);
+    await add();
+    fireEvent.click(document.querySelector('[data-kf-complaint-image="b.png"]') as Element);
+    await flush();
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-gallery-tool="delete"]') as Element);
+    });
+    await flush();
+    expect([tiles(), screen.queryByTestId('kf-complaint-image-add') !== null, reported.at(-1)]).toEqual([
+      ['a.png', 'c.png'],
+      true,
+      ['/cache/picked/a.png', '/cache/picked/c.png'],
+    ]);
   });
 
   it('a closed picker changes nothing; an empty answer empties the control', async () => {
