@@ -91,7 +91,7 @@ describe('KfChatRecordPickerState', () => {
     expect(s.view).toBe('retry');
   });
 
-  it('initial ids choose loaded rows as pages arrive; ids that match nothing choose nothing; choices made meanwhile stay', async () => {
+  it('initial ids choose loaded rows as pages arrive; ids that match nothing choose nothing; a later page replaces choices made by hand', async () => {
     const d = new ScriptedDelegate([page(1, 3, 'c2'), page(4, 3)], (m) => m.msgId !== 5n);
     const s = new KfChatRecordPickerState(d, new Set([2n, 5n, 6n, 99n]));
     expect(s.selectedMessages).toEqual([]);
@@ -99,10 +99,12 @@ describe('KfChatRecordPickerState', () => {
     expect(s.selectedIndexes).toEqual([1]);
     s.toggle(0);
     await s.loadMore();
-    // 5 is not selectable, so only 6 (index 5) joins.
-    expect(s.selectedIndexes).toEqual([1, 0, 5]);
-    expect(s.chosenMessages.map((m) => m.msgId)).toEqual([1n, 2n, 6n]);
-    expect(s.selectedMessages.map((m) => m.msgId)).toEqual([2n, 1n, 6n]);
+    // Rebuilt from the ids over every loaded row: the hand-ticked 1 goes; 5 is not selectable.
+    expect(s.selectedIndexes).toEqual([1, 5]);
+    expect(s.chosenMessages.map((m) => m.msgId)).toEqual([2n, 6n]);
+    s.toggle(1);
+    s.toggle(0);
+    expect(s.selectedMessages.map((m) => m.msgId)).toEqual([6n, 1n]);
   });
 
   it('at most 30 chosen, initial ids included; a chosen row can still be dropped', async () => {

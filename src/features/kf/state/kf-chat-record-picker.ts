@@ -103,20 +103,25 @@ export class KfChatRecordPickerState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const start = this.messages.length;
     this.messages = [...this.messages, ...result.messages];
     this.cursor = result.nextCursor;
     this.hasMore = result.nextCursor !== undefined;
     this.loadFailed = false;
-    // Initial ids pick rows as their page arrives; choices made meanwhile are kept.
-    const picked = [...this.selectedIndexes];
-    for (let i = start; i < this.messages.length; i++) {
+    // With initial ids the choice is rebuilt over every loaded row as each page arrives, in list
+    // order: it replaces what was ticked by hand before the page came.
+    if (this.initialSelectedMsgIds.size > 0) this.selectedIndexes = this._initialPicks();
+    this.notifyListeners();
+  }
+
+  /** The loaded rows the initial ids name (selectable ones, at most the maximum), in list order. */
+  private _initialPicks(): number[] {
+    const picked: number[] = [];
+    for (let i = 0; i < this.messages.length; i++) {
       if (picked.length >= this.maxSelectCount) break;
       const m = this.messages[i];
       if (m && this.initialSelectedMsgIds.has(m.msgId) && this.delegate.isSelectable(m)) picked.push(i);
     }
-    this.selectedIndexes = picked;
-    this.notifyListeners();
+    return picked;
   }
 
   isSelectable(index: number): boolean {
