@@ -26,7 +26,7 @@ import {
 } from '../../../gen/qormecplatformkfsvrrecord/qormecplatformkfsvrrecord_pb';
 import type { PlatformKfMonitorReportItem36342 } from '../../../gen/qormdata/qormdata_pb';
 import { ReportStorage } from '../../../monitor';
-import { Method } from '../../../wire';
+import { Method, methodName } from '../../../wire';
 import { PlatformKfMsgItem, PlatformKfUtils } from '../model';
 import { PLATFORM_KF_ROOM_LINK } from '../report';
 import { ShopSessions } from '../../../shell';
@@ -62,7 +62,7 @@ beforeEach(() => {
 /** The request body of the last call of a method, read back. */
 function lastRequest<D extends DescMessage>(method: Method, schema: D): MessageShape<D> {
   const body = server.callsOf('store', method).at(-1)?.body;
-  if (!body) throw new Error(`no call of ${Method[method]}`);
+  if (!body) throw new Error(`no call of ${methodName(method)}`);
   return fromBinary(schema, body);
 }
 
