@@ -9,15 +9,22 @@ import { RuvoToastMaker } from '../ui';
 import { createEnv, system_info } from '../../base';
 
 const SCENE_NOTE = 'from=TellavoApp';
+/** How long after the request (or the shop login it waited for) its jump or alert comes. */
+export const LAUNCH_JUMP_DELAY_MS = 300;
 
 /** What the guard and the entry reach outside; tests replace entries. */
 export const LaunchEnv = createEnv(() => ({
   now: (): number => Date.now(),
   /**
-   * Waits until the pages a shop login routes to are settled: its pop to the root has gone to the
-   * host, so a page opened afterwards is not closed by it.
+   * The wait before a launch's jump or alert: 300 ms, and at least until the pages a shop login
+   * routes to are settled (its pop to the root has gone to the host), so a page opened afterwards
+   * is not closed by it.
    */
-  afterLoginRouting: (): Promise<void> => TavroRouter.whenPoppedToRoot(),
+  afterLoginRouting: (): Promise<void> =>
+    Promise.all([
+      TavroRouter.whenPoppedToRoot(),
+      new Promise<void>((r) => setTimeout(r, LAUNCH_JUMP_DELAY_MS)),
+    ]).then(() => undefined),
   hasLoginUser: (): boolean => UserLoginManager.shared.hasLoginUser,
   hasLogin: (): boolean => BizLoginManager.shared.hasLogin,
   currentAppId: (): string => BizLoginManager.shared.currentAppId,
