@@ -108,23 +108,19 @@ describe('the content built on the phone', () => {
         type: 2,
         commission: '299',
         status: 1,
-        jump_infos: [
-          { account_type: 1, ec_tob_appid: '', ec_tob_path: 'pages/product/detail?spuId=1' },
-          { account_type: 2, ec_tob_appid: '', ec_tob_path: 'pages/product/detail?spuId=1' },
-        ],
+        jump_infos: [{ account_type: 1, ec_tob_appid: '', ec_tob_path: 'pages/product/detail?spuId=1' }],
       }),
     );
   });
 
   it.each([
-    ['store sender', 1, [1, 2]],
-    ['talent sender', 8, [8, 1, 2]],
-  ])('%s: the first entry is the sender, then the missing viewer kinds', (_n, bizType, types) => {
+    // A store's entry (1) serves store viewers; a talent's (8) matches no viewer kind.
+    ['store sender', 1, [1], ['pages/product/detail?spuId=1', undefined]],
+    ['talent sender', 8, [8], [undefined, undefined]],
+  ])("%s: one entry, of the sender's business type", (_n, bizType, types, opens) => {
     const c = buildPromoteMsgContent(product(), bizType);
     expect((c.jump_infos as { account_type: number }[]).map((e) => e.account_type)).toEqual(types);
-    // Both viewer kinds open the product.
-    expect(pickPromoteJump(c, 1)?.path).toBe('pages/product/detail?spuId=1');
-    expect(pickPromoteJump(c, 8)?.path).toBe('pages/product/detail?spuId=1');
+    expect([pickPromoteJump(c, 1)?.path, pickPromoteJump(c, 8)?.path]).toEqual(opens);
   });
 
   it('digit texts give the same content as numbers', () => {

@@ -76,9 +76,9 @@ const TALENT_ACCOUNT = 2;
 
 /**
  * The content of a product message built on the phone from the product's JSON
- * (`PromoteProductItem.toJson`), keys in the order the readers expect. The first jump entry carries
- * the sender's business type as it always has; entries for the store and talent viewer types
- * follow when that one does not already serve them, so both sides of the room can open it.
+ * (`PromoteProductItem.toJson`), keys in the order the readers expect. Its one jump entry carries
+ * the sender's business type (1 or 8), not a viewer's account type: the server's prefilled contents
+ * are what carry entries for the viewers.
  */
 export function buildPromoteMsgContent(product: JsonMap, bizType: number): JsonMap {
   const totalSold = _parseInt(product.totalSold);
@@ -87,8 +87,6 @@ export function buildPromoteMsgContent(product: JsonMap, bizType: number): JsonM
   const jumpInfos: JsonMap[] = [];
   if (path !== '') {
     jumpInfos.push({ account_type: bizType, ec_tob_appid: '', ec_tob_path: path });
-    for (const viewer of [STORE_ACCOUNT, TALENT_ACCOUNT])
-      if (viewer !== bizType) jumpInfos.push({ account_type: viewer, ec_tob_appid: '', ec_tob_path: path });
   }
   return {
     product_id: textOf(product.spuId),

@@ -65,7 +65,7 @@ describe('sending a product', () => {
     expect(sends[1]?.content).toMatchObject({
       product_id: '1',
       min_price: '10',
-      jump_infos: [{ account_type: 1 }, { account_type: 2 }],
+      jump_infos: [{ account_type: 1, ec_tob_path: 'pp' }],
     });
   });
 
