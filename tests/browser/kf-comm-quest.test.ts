@@ -1,7 +1,7 @@
 // The common-question page in Chromium over the Node sandbox, opened from the welcome reply's older
-// form: a stored question left unchanged and then changed (limits, the leave question asked alike
-// by the header's back and by the system back), a new one saved and listed, deleted again, and a
-// never-saved one deleted without a request.
+// form: a stored question left unchanged and then changed (limits, the refused system back, the
+// leave question), a new one saved and listed, deleted again, and a never-saved one deleted
+// without a request.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receptionState, useOlderWelcomeForm } from '../../sandbox/server/handlers/kf-reception';
@@ -60,6 +60,10 @@ describe('common-question page', () => {
     await question.fill('一二三四五六七八九十一二三四五六七八九十多');
     await toast(page, '最多输入20个字符').waitFor();
     expect(await question.inputValue()).toBe('一二三四五六七八九十一二三四五六七八九十');
+    // The system back does nothing here.
+    await systemBack(page);
+    expect(await top(page)).toBe(PAGE);
+    expect(await page.getByText('将此次编辑保留？').count()).toBe(0);
     await back(page);
     await page.getByText('将此次编辑保留？').waitFor();
     await settle(page);
@@ -67,24 +71,6 @@ describe('common-question page', () => {
     await page.getByText('不保留', { exact: true }).click();
     await expect.poll(() => top(page)).toBe('kf/kfWelcomeReplyPage');
     expect(sent(SET_REPLY)).toEqual([]);
-    // The system back asks the same question; unchanged, it leaves at once.
-    await welcome.getByText('常见问题1', { exact: true }).click();
-    await form.waitFor();
-    await expect.poll(() => question.inputValue()).toBe('常见问题1');
-    await question.fill('常见问题一');
-    await systemBack(page);
-    await page.getByText('将此次编辑保留？').waitFor();
-    expect(await top(page)).toBe(PAGE);
-    await page.getByText('不保留', { exact: true }).click();
-    await expect.poll(() => top(page)).toBe('kf/kfWelcomeReplyPage');
-    await welcome.getByText('常见问题1', { exact: true }).click();
-    await form.waitFor();
-    await expect.poll(() => question.inputValue()).toBe('常见问题1');
-    await systemBack(page);
-    await expect.poll(() => top(page)).toBe('kf/kfWelcomeReplyPage');
-    expect(await page.getByText('将此次编辑保留？').count()).toBe(0);
-    expect(sent(SET_REPLY)).toEqual([]);
-
     // A new question: "保存" at once refuses the empty fields, then saves and lists it.
     await welcome.getByText('添加', { exact: true }).click();
     await form.waitFor();

@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuvoToastMaker } from '../../../../../shell';
+import { fakePopHolder } from '../../../../../shell/testing/pop-holder';
 import { RuvoUI } from '../../../../../ui-kit';
 import { KfBaseRet, KfCommQuestReplyConfig } from '../../../model';
 import { currentKfChat } from '../../../state';
@@ -11,6 +12,12 @@ import { installToolsTestEnv } from '../../../state/tools/test-support-tools';
 import { KfCommonEnv } from '../../../views/common/common-env';
 import { KfDeskScope } from '../../../views/kf-chat-scope';
 import { KfCommQuestReplyPage } from './kf-comm-quest-reply-page';
+
+const pop = fakePopHolder();
+vi.mock('../../../../../shell', async (original) => ({
+  ...(await original<typeof import('../../../../../shell')>()),
+  useHolderContainer: () => pop.holder,
+}));
 
 let log: string[];
 let dialog: { content: string; buttons: ReadonlyArray<{ text: string; onTap: () => void }> } | null;
@@ -68,6 +75,19 @@ describe('the common-question page', () => {
     await act(async () => fireEvent.click(screen.getByTestId('kf-comm-quest-save')));
     await back();
     expect([log, dialog, left.mock.calls.length]).toEqual([[], null, 1]);
+  });
+
+  it.each([
+    { name: 'unchanged', edit: () => {} },
+    { name: 'with the question changed', edit: () => type('kf-comm-quest-question', '什么时候到？') },
+  ])('the system back does nothing, $name', async ({ edit }) => {
+    open({ configId: 'q1' });
+    edit();
+    let answer = '';
+    await act(async () => {
+      answer = pop.systemBack();
+    });
+    expect([answer, log, dialog]).toEqual(['kept', [], null]);
   });
 
   it('a question of blanks is no question', async () => {

@@ -1,8 +1,7 @@
 // "kf/kfCommQuestReplyPage": one common question of the welcome reply, created, edited, switched
 // on or off, or deleted. The stored question is looked up in the reply provider on every draw, so
-// one that disappears meanwhile makes the page behave as for a new question. The system back and
-// the header's back leave alike: at once when nothing changed, else after asking whether to keep
-// the changes.
+// one that disappears meanwhile makes the page behave as for a new question. The system back is
+// refused: the page is left through its own back control, which asks before dropping changes.
 import { useState } from 'react';
 import { useListenable } from '../../../../../core';
 import { RuvoListItem, RuvoListSection, RuvoToastMaker, ruvo_action_sheet } from '../../../../../shell';
@@ -111,7 +110,7 @@ function CommQuestReplyForm({ configId }: { configId: string }) {
     ]);
     return false;
   };
-  useSystemBackGuard(onBack);
+  useSystemBackGuard(() => false);
 
   const handleChangeEnableStatus = () =>
     void ruvo_action_sheet.RuvoActionSheet.show(
