@@ -36,7 +36,7 @@ export async function handleNavigateToPlatformKf(a: NavigateToPlatformKfArgs = {
 
 export const RICH_TEXT_MINI_PROGRAM_REFUSED = '暂不支持跳转此小程序';
 export const RICH_TEXT_PHONE_REFUSED = '暂不支持拨打此电话';
-const TEL = /^tel:(\d*)$/;
+const TEL = /^tel:(\d*)/;
 
 /** A tapped rich-text link, by its HTML attributes ("type", "href" and the rest). */
 export async function handleRichTextLinkTap(
@@ -60,7 +60,8 @@ export async function handleRichTextLinkTap(
     return;
   }
   if (type === 'phone' && href !== '') {
-    // Digits only: anything after the number ("tel:1;phone-context=…", "tel:1,2") is refused.
+    // The address is built from the digits after "tel:" alone: what follows them ("tel:1;ext=2")
+    // never reaches the dialler.
     const digits = TEL.exec(href)?.[1];
     const address = digits === undefined ? undefined : `tel:${digits}`;
     if (address !== undefined && (await env.canLaunchUrl(address))) await env.launchUrl(address);

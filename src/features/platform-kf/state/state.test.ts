@@ -205,10 +205,10 @@ describe('entry points', () => {
     ['a phone number', { type: 'phone', href: 'tel:95017' }, ['tel:95017'], [], []],
     ['a phone link without digits', { type: 'phone', href: 'tel:' }, ['tel:'], [], []],
     [
-      'a phone link with more than digits',
+      'a phone link with more than digits dials the digits alone',
       { type: 'phone', href: 'tel:95017;ext=1' },
+      ['tel:95017'],
       [],
-      [RICH_TEXT_PHONE_REFUSED],
       [],
     ],
     [
