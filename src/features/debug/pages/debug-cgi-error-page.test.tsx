@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MockCgiCall, MockCgiError } from '../../../core';
+import { AppConfigProvider, MockCgiCall, MockCgiError } from '../../../core';
 import { RuvoToastMaker } from '../../../shell';
 import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../ui-kit';
@@ -57,5 +57,24 @@ describe('the server-error injection page', () => {
     await tap(row('暂无「Tellavo小店助手」体验权限或体验已过期。'));
     expect(entries()).toEqual(['BizLoginerrCode=120008']);
     expect(screen.getAllByText(/^已注入 /).map((t) => t.textContent)).toContain('已注入 120008');
+  });
+
+  it('an app-data row shows its entry during the forced refresh that meets it, and drops it after', async () => {
+    let done!: () => void;
+    const refresh = vi.spyOn(AppConfigProvider.shared, 'refresh').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          done = resolve;
+        }) as never,
+    );
+    render(<DebugCgiErrorPage />);
+    await tap(row('120011 Invalid_ClientVer_iOS'));
+    expect(refresh).toHaveBeenCalledWith({ force: true });
+    expect(entries()).toEqual(['GetAppDataerrCode=120011']);
+    // The call meets the armed error and uses it up; the page redraws once the refresh is back.
+    expect(MockCgiError.shared.take(MockCgiCall.getAppData)?.errCode).toBe(120011);
+    expect(entries()).toEqual(['GetAppDataerrCode=120011']);
+    await act(async () => done());
+    expect(entries()).toEqual([]);
   });
 });
