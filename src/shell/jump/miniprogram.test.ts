@@ -50,6 +50,7 @@ describe('the launch path', () => {
       'release',
     ],
     ['internal build, key 1', ZeqpfDebugMode.trial, true, 1, 'dev'],
+    ['internal build, key 2 (体验版 chosen on the debug home)', undefined, true, 2, 'trial'],
     ['release build, no mode, key unset', undefined, false, -1, 'release'],
     ['release build, the mode given wins', ZeqpfDebugMode.trial, false, 1, 'trial'],
     ['release build, no mode, key 2', undefined, false, 2, 'trial'],
