@@ -202,13 +202,13 @@ describe('quoting', () => {
   it.each([
     ['whose message left the list', false, 'qc'],
     ['whose message carries no client id', true, ''],
-  ])('a quote %s goes with the send, and the text goes plain', async (_name, inList, cid) => {
+  ])('a quote %s stays shown, and the text goes plain', async (_name, inList, cid) => {
     const q = makeMsg(5, { cid });
     if (inList) room().msgList.push(q);
     quote(q, '买家');
     await p.sendTextMsg('回复');
     expect(sent[0]?.req.msg_type).toBe(1);
-    expect(room().referenceInfo.show).toBe(false);
+    expect(room().referenceInfo.show).toBe(true);
   });
 
   it("the provider's own quote step turns a text request into a quoted text", async () => {

@@ -176,11 +176,10 @@ export async function handleSendTextMsgWithReferen(
     if (quoted.msgType === 2 || quoted.msgType === 7) {
       await copyReferenceAssets(cid, quoted.imvortaMsgId, quoted.msgId, roomId, quoted.msgType);
     }
+    ref.clear();
   }
-  // The strip goes with the text it was shown over, also when the quote could not be attached
-  // (its message left the list, or carries no client id): left up, it would seem to quote the
-  // next text too.
-  ref.clear();
+  // A quote that could not be attached (its message left the list, or carries no client id)
+  // stays shown: the text went plain, and the strip is the staff's to close or use again.
   roomLog.i(`发送引用消息 sendTextReq=${redactKfContent(toJsonText(req))}`);
 }
 
