@@ -167,6 +167,17 @@ describe('the panel', () => {
     expect([m.status, m.selectedCard?.key]).toEqual([KfPageStatus.success, 'c0']);
   });
 
+  it("a non-manager's personal panel asks its own figures and alarms, none of the shop's", () => {
+    const { h, deps } = harness();
+    const m = new KfDataPanelModel('个人', 'kf', deps);
+    const alarms: string[] = [];
+    m.open(
+      { ...openArgs, isManager: false },
+      { loadKfAlarmData: () => alarms.push('kf'), loadShopAlarmData: () => alarms.push('shop') },
+    );
+    expect([h.pending.map((p) => p.scene), alarms]).toEqual([['kf'], ['kf']]);
+  });
+
   it('a panel opened before the desk knows whose figures to ask waits for it, then loads, never failing meanwhile', async () => {
     const { h, deps } = harness();
     let ready = () => {};
