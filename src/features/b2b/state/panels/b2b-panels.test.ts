@@ -74,7 +74,7 @@ describe('a profile panel', () => {
     expect([p.roomId, p.infoPhase, p.info]).toEqual(['B', B2bPanelPhase.loading, undefined]);
   });
 
-  it('refreshes a shown profile in the background and keeps it when the refresh fails', async () => {
+  it('refreshes a shown profile in the background and keeps it when the refresh fails, telling its listeners the refresh is over', async () => {
     const { p, infos, phases } = setup();
     const first = p.fetchInfo('A');
     infos.calls[0]?.resolve(new BaseRet(0, '', info('a')));
@@ -88,7 +88,7 @@ describe('a profile panel', () => {
       B2bPanelPhase.success,
       'a',
       '',
-      [],
+      [B2bPanelPhase.success],
     ]);
   });
 

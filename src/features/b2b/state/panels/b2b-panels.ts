@@ -129,10 +129,9 @@ export class B2bPanelProvider<Info, Contact = never> extends ChangeNotifier {
       this.info = undefined;
       this.infoPhase = B2bPanelPhase.fail;
       this.errorText = r.errtips;
-    } else {
-      // A failed background refresh keeps the profile on screen.
-      return;
     }
+    // A failed background refresh keeps the profile on screen; its listeners still hear that
+    // the refresh is over.
     this.notifyListeners();
   }
 
