@@ -38,7 +38,7 @@ describe('the 合作 tab', () => {
     await page.locator('[data-kf-switch-page="1"]').waitFor();
     // The mock business-card message shows a card, not a blank box: its picture fills the card.
     const mockCard = page.locator(
-      '[data-b2b-scene-illustration="share"] [data-kf-icon$="example_card_body.svg"]',
+      '[data-b2b-scene-illustration="share"] [data-kf-icon$="example_card_body.png"]',
     );
     const cardBox = await mockCard.evaluate((svg) => {
       // Inside the card's border line, which Chromium draws a whole pixel wide.

@@ -162,7 +162,7 @@ const ICONS: Record<string, { viewBox: string; body: ReactNode }> = {
   },
   // A business card as the card page draws one: the brand band with the shop and its purpose, the code,
   // and the line under it.
-  'assets/images/kf/b2b_calling_card/example_card_body.svg': {
+  'assets/images/kf/b2b_calling_card/example_card_body.png': {
     viewBox: '0 0 136 204',
     body: (
       <>

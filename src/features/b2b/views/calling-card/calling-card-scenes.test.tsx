@@ -37,4 +37,16 @@ describe('usage scene pictures', () => {
       [`${dir}example_2.png`],
     ]);
   });
+
+  it('the mock card message draws the sample card picture at 136 × 204', () => {
+    const { container } = render(<B2bCallingCardScenesContent />);
+    const card = container.querySelector(
+      '[data-b2b-scene-illustration="share"] [data-kf-icon="assets/images/kf/b2b_calling_card/example_card_body.png"]',
+    );
+    expect([
+      card?.getAttribute('width'),
+      card?.getAttribute('height'),
+      card?.querySelector('rect') != null,
+    ]).toEqual(['136', '204', true]);
+  });
 });

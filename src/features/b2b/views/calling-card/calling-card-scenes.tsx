@@ -112,7 +112,7 @@ function TellavoShareIllustration() {
         <span className={styles.mockCardColumn}>
           <span className={styles.mockCard} aria-hidden>
             <ChatIcon
-              src="assets/images/kf/b2b_calling_card/example_card_body.svg"
+              src="assets/images/kf/b2b_calling_card/example_card_body.png"
               width={136}
               height={204}
             />
