@@ -2,7 +2,7 @@
 // asking for the older ones), else the older form with its "保存", back and common questions.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuvoToastMaker } from '../../../../shell';
+import { RuvoToastMaker, ruvo_action_sheet } from '../../../../shell';
 import { RuvoUI } from '../../../../ui-kit';
 import {
   AcctInfo,
@@ -82,6 +82,35 @@ describe('the welcome reply page', () => {
     await act(async () => fireEvent.click(save));
     await tap('返回');
     expect(log).toEqual(['older settings', 'error 请输入开场白', 'back']);
+  });
+
+  it('the status alone enables "保存" and back disables it; "保存" sends the text trimmed, "退出并保存" as typed', async () => {
+    const sent: [string, number][] = [];
+    vi.spyOn(currentKfChat().reply, 'setWelcomeReplyInfo').mockImplementation(async (text, status) => {
+      sent.push([text, status]);
+      return new KfBaseRet(1, '');
+    });
+    const sheet = vi.spyOn(ruvo_action_sheet.RuvoActionSheet, 'show');
+    const choose = (index: number) => {
+      sheet.mockImplementationOnce(async (_c, items, onItem) => onItem(index, items[index] ?? ''));
+      return act(async () => fireEvent.keyDown(screen.getByText('使用状态'), { key: 'Enter' }));
+    };
+    await open(1, { welcome: new KfWelcomeReplyConfig('w1', '欢迎光临', 1, 0) });
+    const save = screen.getByTestId('kf-welcome-save') as HTMLButtonElement;
+    const states = [save.disabled];
+    await choose(0);
+    states.push(save.disabled);
+    await choose(1);
+    states.push(save.disabled);
+    expect(states).toEqual([true, false, true]);
+    fireEvent.change(screen.getByTestId('kf-welcome-input'), { target: { value: ' 你好 ' } });
+    await act(async () => fireEvent.click(save));
+    vi.mocked(settingWidget.TipsSaveBeforeBack).mockImplementation((_c, onSave) => onSave());
+    await tap('返回');
+    expect(sent).toEqual([
+      ['你好', 0],
+      [' 你好 ', 0],
+    ]);
   });
 
   it('a stored text over 200 after trimming fills the field cut to 200, with the toast', async () => {
