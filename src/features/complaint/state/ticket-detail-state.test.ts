@@ -11,6 +11,7 @@ import {
   SendVerifyCodeResponse,
   VerifyStatusData,
 } from '../model/replies';
+import { ProcessMethodOption, ProcessMethodOptionWithId } from '../model/config';
 import { ComplaintTicketModel, TicketOption } from '../model/ticket';
 import { ComplaintTicketProvider } from './complaint-ticket-provider';
 import { UploadItem } from '../upload/upload-items';
@@ -313,6 +314,48 @@ describe('the banner', () => {
     s.showErrorBannerWithMessage('x');
     s.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the option buttons', () => {
+  const three = new ComplaintTicketModel({
+    ticketId: 'CT3',
+    ticketState: ComplaintTicketStatus.waitingMerchantDeal,
+    optionList: [11, 12, 13].map((optionId) => new TicketOption({ optionId, optionName: `o${optionId}` })),
+  });
+  const method = (id: number, name: string, text: string) =>
+    new ProcessMethodOptionWithId(id, new ProcessMethodOption(name, text, true, true, true, true));
+
+  it.each([
+    {
+      name: 'two configured methods for three options: the third has its own name, no hint, no field',
+      methods: [method(1, '全额退款', '提示一'), method(2, '部分退款', '提示二')],
+      entries: [
+        { label: '全额退款', hint: '提示一' },
+        { label: '部分退款', hint: '提示二' },
+        { label: 'o13', hint: '' },
+      ],
+      required: [4, 4, 0],
+    },
+    {
+      name: 'no configured method: the option names, no hints, nothing required',
+      methods: [],
+      entries: ['o11', 'o12', 'o13'].map((label) => ({ label, hint: '' })),
+      required: [0, 0, 0],
+    },
+  ])('$name', async ({ methods, entries, required }) => {
+    const provider = { getProcessMethodOptionList: () => methods } as unknown as ComplaintTicketProvider;
+    api.getTicketDetail = async () => new GetTicketDetailResponse(0, 'ok', new GetTicketDetailData(three));
+    const s = new TicketDetailState({ ticketId: 'CT3' }, ui(), api, () => provider);
+    await s.loadTicketDetail();
+    expect(s.optionEntries()).toEqual(entries);
+    expect(
+      [0, 1, 2].map((i) => {
+        s.onProcessMethodChanged(i);
+        const c = s.currentFormConfig;
+        return [c.description, c.urls, c.phone, c.conferTime].filter((f) => f.required).length;
+      }),
+    ).toEqual(required);
   });
 });
 
