@@ -190,12 +190,21 @@ describe('the contact card', () => {
     ['empty', '  ', '请输入手机号'],
     ['ten digits', '1380013567', '请输入正确的手机号'],
     ['a full-width digit', '1380013567８', '请输入正确的手机号'],
+    ['twelve digits', '138001356789', '请输入正确的手机号'],
+    ['eleven characters with a letter', '1380013567a', '请输入正确的手机号'],
   ])('a malformed number (%s) is refused without a request', async (_n, phone, toast) => {
     const s = await loaded();
     s.setPhone(phone);
     await s.onSendVerificationCode();
     expect(errors).toEqual([toast]);
     expect(calls.some((c) => c.startsWith('send'))).toBe(false);
+  });
+
+  it('a number with blanks at its ends is checked and sent trimmed', async () => {
+    const s = await loaded();
+    s.setPhone(' 13800135678\t');
+    await s.onSendVerificationCode();
+    expect([errors, calls.filter((c) => c.startsWith('send'))]).toEqual([[], ['send 13800135678']]);
   });
 
   it('two quick taps send one request', async () => {
