@@ -4,7 +4,8 @@ import { ComplaintEnv } from '../complaint-env';
 import { ComplaintTicketStatus } from '../model/enums';
 import { ComplaintTicketModel, GoodsInfo, OrderInfo } from '../model/ticket';
 import { ComplaintTicketProvider } from '../state/complaint-ticket-provider';
-import { TicketItem } from './ticket-item';
+import { miniprogram } from '../../../shell';
+import { GoodsRow, PLACEHOLDER_GOODS_IMAGE, TicketItem } from './ticket-item';
 import {
   ComplaintTicketList,
   ComplaintTicketSearchBar,
@@ -140,5 +141,40 @@ describe('a ticket row', () => {
     expect(screen.queryByTestId('goods-row')).toBeNull();
     expect(screen.getByTestId('ticket-item').textContent).not.toContain('订单号');
     expect(screen.getByTestId('ticket-item').textContent).toContain('未知分类(0)');
+  });
+});
+
+describe('the goods row', () => {
+  it.each([
+    {
+      name: 'a price of 1999 with its picture and order',
+      price: 1999,
+      shown: '实付款 ¥19.99',
+      thumb: 'https://img.example/a.png',
+      orderId: 'O1',
+    },
+    {
+      name: 'a price of 0 without picture or order id',
+      price: 0,
+      shown: '实付款 ¥0.00',
+      thumb: '',
+      orderId: '',
+    },
+  ])('$name', ({ price, shown, thumb, orderId }) => {
+    const launch = vi.spyOn(miniprogram, 'launchMiniProgram').mockResolvedValue(undefined as never);
+    const order = new OrderInfo({
+      orderId,
+      actualPrice: price,
+      goodsList: [new GoodsInfo({ goodName: '杯子', thumbImg: thumb })],
+    });
+    render(<GoodsRow order={order} orderId={orderId} />);
+    const row = screen.getByTestId('goods-row');
+    expect(row.textContent).toBe(`杯子${shown}`);
+    expect(row.querySelector('img')?.getAttribute('src')).toBe(
+      thumb === '' ? PLACEHOLDER_GOODS_IMAGE : thumb,
+    );
+    fireEvent.click(row);
+    expect(launch).toHaveBeenCalledTimes(orderId === '' ? 0 : 1);
+    launch.mockRestore();
   });
 });
