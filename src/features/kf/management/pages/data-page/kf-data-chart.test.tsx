@@ -79,3 +79,28 @@ describe('the chart width', () => {
     expect([svgWidth(container), last.current]).toEqual(['400', 400]);
   });
 });
+
+describe('the line', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  it.each([
+    ['one point: a single marker, no line', [4], [1, 0]],
+    ['three points: the line, no marker', [3, 5, 2], [0, 1]],
+  ])('%s', (_n, values, [markers, lines]) => {
+    stubBox(358);
+    const drawn = new KfDataCardInfo(
+      0,
+      'k',
+      '接待人数',
+      values.map((v, i) => new KfDataLineInfo(v, i * 86_400)),
+      2,
+    );
+    const { container } = render(<KfDataChart card={drawn} isRealTime={false} width={{ current: 0 }} />);
+    expect([
+      container.querySelectorAll('[data-kf-chart-marker]').length,
+      container.querySelectorAll('[data-kf-chart-line]').length,
+    ]).toEqual([markers, lines]);
+  });
+});
