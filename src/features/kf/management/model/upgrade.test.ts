@@ -51,12 +51,12 @@ describe('KfUpgrade.fromRespJson', () => {
     ],
     [
       'shown today clears the dialog flag',
-      cache({ exposeForceDialogTime: s(noon - 3600_000) }),
+      cache({ clickForceDialogTime: 0, exposeForceDialogTime: s(noon - 3600_000) }),
       { type: UpgradeType.FORCE_UPDATED, needForceDialog: false },
     ],
     [
       'shown yesterday keeps it',
-      cache({ exposeForceDialogTime: s(noon - 86400_000) }),
+      cache({ clickForceDialogTime: 0, exposeForceDialogTime: s(noon - 86400_000) }),
       { needForceDialog: true, exposeForceDialogTime: s(noon - 86400_000) },
     ],
     [
@@ -94,7 +94,7 @@ describe('KfUpgrade.fromRespJson', () => {
       ['a stored tap', cache({ clickForceDialogTime: 5 }), { type: UpgradeType.COMM_UPDATED }],
       [
         'shown today',
-        cache({ exposeForceDialogTime: s(noon - 3600_000) }),
+        cache({ clickForceDialogTime: 0, exposeForceDialogTime: s(noon - 3600_000) }),
         { type: UpgradeType.FORCE_UPDATED, needForceDialog: false },
       ],
       ['nothing stored', '', { type: UpgradeType.FORCE_UPDATED, needForceDialog: true }],
@@ -113,6 +113,19 @@ describe('KfUpgrade.fromRespJson', () => {
         [],
       ]);
     });
+  });
+
+  it.each([
+    ['without its tap time', cache({ exposeForceDialogTime: s(noon - 3600_000) })],
+    ['without its shown time', cache({ clickForceDialogTime: 0 })],
+    ['with a tap time that is no integer', cache({ clickForceDialogTime: 'x', exposeForceDialogTime: 1 })],
+  ])('a version-2 cache %s is logged and keeps the dialog due', (_n, text) => {
+    const u = KfUpgrade.fromRespJson(forced, text);
+    expect([u.type, u.needForceDialog]).toEqual([UpgradeType.FORCE_UPDATED, true]);
+    expect(env.logs.map((l) => l.message.split(' ')[0])).toEqual([
+      `fromRespJson`,
+      'func=KfUpgrade.fromRespJson',
+    ]);
   });
 
   it('a cache that cannot be read is logged and ignored', () => {

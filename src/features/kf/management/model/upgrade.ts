@@ -28,13 +28,12 @@ export interface KfUpgradeFields {
 const int0 = (m: JsonMap, key: string): number => intOf(m[key]) ?? 0;
 
 /**
- * A time of a version-2 entry: 0 when absent (an older writer left it out), but a value of another
- * kind makes the entry unreadable.
+ * A time of a version-2 entry, which always writes both: one that is missing or of another kind
+ * makes the entry unreadable.
  */
 function storedTime(m: JsonMap, key: string): number {
-  if (m[key] === undefined) return 0;
   const v = intOf(m[key]);
-  if (v === undefined) throw new TypeError(`${key} is no integer`);
+  if (v === undefined) throw new TypeError(`${key} is ${m[key] === undefined ? 'missing' : 'no integer'}`);
   return v;
 }
 
@@ -119,8 +118,8 @@ export class KfUpgrade implements KfUpgradeFields {
       u.clickForceDialogTime = tapped;
       if (intOf(cached.version) !== KF_UPGRADE_CACHE_VERSION) return u;
       KfModelEnv.log.i('KfUpgrade', `fromRespJson cachedStr=${text}`);
-      // A version-2 entry with a time of the wrong kind is not trusted to hold the dialog back:
-      // it stays due, as for an entry that cannot be read at all.
+      // A version-2 entry with a time missing or of the wrong kind is not trusted to hold the
+      // dialog back: it stays due, as for an entry that cannot be read at all.
       if (storedTime(cached, 'clickForceDialogTime') > 0) u.type = UpgradeType.COMM_UPDATED;
       else {
         const exposed = storedTime(cached, 'exposeForceDialogTime');
