@@ -425,7 +425,12 @@ async function invokeTransferCGI(
   const env = getTestEnvInfo();
   if (env.isDebugEnv && (env.invokeTransferCgiProxy ?? '') !== '') {
     try {
-      result = await HttpTransferService.forwardRequest(path, method, body);
+      result = await HttpTransferService.forwardRequest(
+        path,
+        method,
+        body,
+        exactNumbers || keyOrder ? (bytes) => decodeJSONBinary(bytes, exactNumbers, keyOrder) : undefined,
+      );
     } catch {
       // The forwarder has logged its failure; callers of the road never see a rejection.
       return new CGIResponse<JsonMap>(CgiClientCode.internalError, 'internal error', undefined, '');

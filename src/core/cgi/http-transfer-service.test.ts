@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxServer } from '../../../sandbox/server/index';
 import { inProcessLink } from '../../../sandbox/server/wire';
 import { SessionInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
+import { entriesInOrder, type JsonMap, JsonReal } from '../../base';
 import { CoreSettings } from '../config/settings';
 import { type CoreTestEnv, installCoreTestEnv } from '../testing/harness';
 import { type CoreHttpRequest, cgi } from '.';
@@ -63,6 +64,20 @@ describe('forwarding of internal builds', () => {
     replyText = '{"code":4,"msg":"nope"}';
     const res = await cgi.invokeTransferCGI('/shop-faas/a/b', { nonLogin: true });
     expect([res.code, res.msg]).toEqual([4, 'nope']);
+  });
+
+  it("reads the forwarded reply as the call asks: the text's key order, exact reals", async () => {
+    replyText = '{"code":0,"m":{"10":"a","2":"b","1":"c"},"r":3.0}';
+    const res = await cgi.invokeTransferCGI('/shop/o', {
+      nonLogin: true,
+      keyOrder: true,
+      exactNumbers: true,
+    });
+    const m = res.data?.m as JsonMap;
+    expect([entriesInOrder(m).map(([k]) => k), res.data?.r instanceof JsonReal]).toEqual([
+      ['10', '2', '1'],
+      true,
+    ]);
   });
 
   it('a reply that is a JSON list fails the forward with its error line; the road answers -9999', async () => {

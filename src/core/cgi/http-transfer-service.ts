@@ -17,7 +17,16 @@ function textOf(value: unknown): string {
 }
 
 export const HttpTransferService = {
-  async forwardRequest(path: string, method: string, body: JsonMap): Promise<CGIResponse<JsonMap>> {
+  /**
+   * `decode` reads the reply's bytes where the caller asked for a particular reading (exact numbers,
+   * the text's key order), as the host road would; plain lossless JSON otherwise.
+   */
+  async forwardRequest(
+    path: string,
+    method: string,
+    body: JsonMap,
+    decode?: (bytes: Uint8Array) => JsonMap,
+  ): Promise<CGIResponse<JsonMap>> {
     try {
       // A POST or GET without data has nothing to send; other methods send the whole map.
       let payload: unknown = body;
@@ -69,6 +78,7 @@ export const HttpTransferService = {
         body: bytes,
         proxy: proxy !== '' ? `PROXY ${proxy}` : undefined,
       });
+      if (decode) return new CGIResponse<JsonMap>(0, 'ok', decode(reply.body), '', undefined);
       const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
       const json = parseJson(text);
       if (!isJsonMap(json)) throw new TypeError('forwarded reply is not a JSON object');
