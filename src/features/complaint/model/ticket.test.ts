@@ -132,6 +132,8 @@ describe('ticket decoding', () => {
     expect(() => GetTicketListResponse.fromJson(obj(text))).toThrow(TicketDecodeError);
     const ok = GetTicketListResponse.fromJson(obj('{"code":0}'));
     expect([ok.code, ok.msg, ok.data]).toEqual([0, '', undefined]);
+    const noCode = GetTicketListResponse.fromJson(obj('{"msg":"x"}'));
+    expect([noCode.code, noCode.msg, noCode.data]).toEqual([0, 'x', undefined]);
   });
 
   it('verification status: unknown values fall back, a missing one is success', () => {
