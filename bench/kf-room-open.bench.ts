@@ -146,6 +146,9 @@ const PROBE = `(() => {
     const inView = () => {
       const el = o.el;
       if (!el || !el.isConnected || el.getAttribute('data-msg-id') !== o.newest) return false;
+      // A page built ahead is laid out before it is shown: its row has a place while nothing of it
+      // is drawn.
+      if (!el.checkVisibility({ visibilityProperty: true })) return false;
       const r = el.getBoundingClientRect();
       return r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };

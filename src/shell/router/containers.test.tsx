@@ -598,7 +598,10 @@ describe('route containers', () => {
       const { sent } = await withAhead({ room: '7' });
       expect(made).toBe(1);
       expect(aheadBox()?.textContent).toBe('room 7 #1 0');
-      expect(aheadBox()?.style.display).toBe('none');
+      // Laid out (not taken out of the layout), and skipped as a page under the top one is.
+      expect(aheadBox()?.style.display).toBe('');
+      expect(aheadBox()?.style.contentVisibility).toBe('');
+      expect(aheadBox()?.dataset.shown).toBe('false');
       expect(ran).toEqual([]);
       expect(aheadRead).toEqual({ render: [true], effect: [] });
       expect(sentToHost().length).toBe(sent);

@@ -321,6 +321,7 @@ export function NavexRouteContainer({
   const stackIndex = new Map(pages.map((p, i) => [p.uniqueId, i]));
   useEscapeIsBack();
   useFocusPerContainer(stack, topId);
+  useAheadLaidOut(stack);
   return (
     <ObserversContext.Provider value={observers}>
       <div ref={stack} className={styles.stack} data-testid="navex-stack">
@@ -371,6 +372,37 @@ function aheadBox(page: RouterPage, builder: NavexRouteContainerProps['builder']
       </div>
     </Activity>
   );
+}
+
+/**
+ * A page built ahead is laid out once while it waits, then skipped as a page under the top one is
+ * (its box's `data-shown="false"`): skipped, it keeps its layout, and the tap that shows it only
+ * draws it. React hides a hidden activity's box by taking it out of the layout (`display: none`),
+ * and shown, its page (a room with its rows: about 10 ms of style and layout at 4x CPU) was laid
+ * out for the first time inside the tap's task. Its effects still wait for it to be shown: laying
+ * it out runs none of its code.
+ */
+function useAheadLaidOut(stack: { readonly current: HTMLDivElement | null }): void {
+  useLayoutEffect(() => {
+    const el = stack.current;
+    if (!el || typeof MutationObserver === 'undefined') return;
+    const layOut = () => {
+      for (const box of el.children) {
+        if (!(box instanceof HTMLElement) || box.dataset.ahead === undefined || box.style.display !== 'none')
+          continue;
+        box.style.removeProperty('display');
+        // Laid out at once, in this task (its box clipped away), and skipped again before any frame.
+        box.style.contentVisibility = 'visible';
+        void box.offsetHeight;
+        box.style.removeProperty('content-visibility');
+      }
+    };
+    // The page built ahead comes in a commit of its own, at a low priority.
+    const added = new MutationObserver(layOut);
+    added.observe(el, { childList: true });
+    layOut();
+    return () => added.disconnect();
+  }, [stack]);
 }
 
 /**
