@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ruvo_half_screen } from '../../../../shell';
 import { KfShopSession } from '../../kf-shop-session';
 import { KfIntelligentInfo, KfKBPackageInfo, KfKBPackageItem, KfWelcomeMsgConfig } from '../../model';
 import { currentKfChat, KfIntelligentProvider } from '../../state';
@@ -99,6 +100,22 @@ describe('a package subscribed by force', () => {
       return shown;
     };
     expect([preview(forced), preview(free)]).toEqual([false, true]);
+  });
+
+  it('still opens its preview from its row', () => {
+    installToolsTestEnv();
+    const p = currentKfChat().intelligent;
+    p.kfIntelligentInfo = aiOpened();
+    p.kbPackageInfo = new KfKBPackageInfo(1, [forced, free]);
+    const opened = vi.spyOn(ruvo_half_screen.RuvoHalfScreen, 'showWithBuilder').mockResolvedValue(undefined);
+    render(
+      <KfDeskScope chat={currentKfChat()}>
+        <KfAIPackagePage />
+      </KfDeskScope>,
+    );
+    fireEvent.click(document.querySelector('[data-kf-package="物流"]') as Element);
+    expect(opened.mock.calls.map(([, o]) => o?.label)).toEqual(['预览物流']);
+    opened.mockRestore();
   });
 });
 
