@@ -109,6 +109,17 @@ describe('settings, help and about', () => {
     await page.getByTestId('normal-setting-page').waitFor();
     expect(await page.getByTestId('row-subscribe').count()).toBe(1);
     expect(await page.getByTestId('close-account').innerText()).toBe('注销店铺');
+    // The footer link sits 8 below the last card and 24 above the page's end.
+    expect(
+      await page.getByTestId('close-account').evaluate((el) => {
+        // The report wrapper has no box of its own: the card group above is its nearest sibling.
+        let prev = el.previousElementSibling;
+        for (let at: Element | null = el; !prev && at; at = at.parentElement)
+          prev = at.previousElementSibling;
+        const above = prev?.getBoundingClientRect().bottom ?? Number.NaN;
+        return [Math.round(el.getBoundingClientRect().top - above), getComputedStyle(el).marginBottom];
+      }),
+    ).toEqual([8, '24px']);
     await screenshot(page, 'account-settings-store');
     await page.getByTestId('row-about').click();
     await page.getByTestId('about-page').waitFor();
