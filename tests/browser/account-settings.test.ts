@@ -214,6 +214,13 @@ describe('settings, help and about', () => {
     ]);
     const day = page.getByTestId('log-day-wheel').locator('[data-selected="true"]');
     expect(await day.innerText()).toBe('01月03日');
+    // Both wheels fade out over their top and bottom tenth, opaque in between.
+    for (const wheel of ['log-year-wheel', 'log-day-wheel']) {
+      const mask = await page
+        .getByTestId(wheel)
+        .evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+      expect(mask.match(/\d+%/g)).toEqual(['10%', '90%', '100%']);
+    }
     await turnWheel(page, 'log-year-wheel', '2025');
     await page.getByTestId('log-day-wheel').getByText('12月28日', { exact: true }).waitFor();
     await expect.poll(() => day.innerText()).toBe('12月31日');
