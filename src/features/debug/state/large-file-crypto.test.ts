@@ -51,6 +51,18 @@ describe('large-file encryption test', () => {
     },
   );
 
+  it('two runs on one picture encrypt under two keys: the encrypted copies differ, both decrypt to the source', async () => {
+    const { files, runs, source, bytes } = setup(1000);
+    await files.writeAll(source, bytes);
+    const first = await runs.encryptAndDecrypt(source, () => {});
+    const second = await runs.encryptAndDecrypt(source, () => {});
+    expect([first?.digests.decrypted, second?.digests.decrypted]).toEqual([
+      first?.digests.source,
+      first?.digests.source,
+    ]);
+    expect(second?.digests.encrypted).not.toBe(first?.digests.encrypted);
+  });
+
   it('writes its copies inside the temporary folder and deletes them on close', async () => {
     const { files, runs, source, bytes } = setup(100);
     await files.writeAll(source, bytes);
