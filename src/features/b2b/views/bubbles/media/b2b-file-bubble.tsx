@@ -200,8 +200,7 @@ export function B2bFilePreviewPage({ args }: { args: B2bFilePreviewArgs }) {
           return;
         }
       }
-      // With no address there is nothing to fetch: the page waits for "接收文件" rather than failing at once.
-      if (fileDownloadsAtOnce(args.size) && args.url !== '') void startDownload();
+      if (fileDownloadsAtOnce(args.size)) void startDownload();
     })();
   });
 

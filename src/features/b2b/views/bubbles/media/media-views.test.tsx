@@ -109,12 +109,14 @@ const args = (o: Partial<Record<'size' | 'md5' | 'localPath' | 'url', unknown>> 
 
 describe('the file preview page', () => {
   it.each([
-    ['one byte below 30 MiB downloads at once', 31_457_279, 1],
-    ['exactly 30 MiB waits for 接收文件', 31_457_280, 0],
-    ['an unknown size waits for 接收文件', 0, 0],
-  ])('%s', async (_name, size, downloads) => {
+    ['one byte below 30 MiB downloads at once', 31_457_279, 'https://cdn.example/f.pdf', 1],
+    ['exactly 30 MiB waits for 接收文件', 31_457_280, 'https://cdn.example/f.pdf', 0],
+    ['an unknown size waits for 接收文件', 0, 'https://cdn.example/f.pdf', 0],
+    // Nothing in the cache can be found without an address; the download is still started.
+    ['a small file without an address downloads at once too', 1536, '', 1],
+  ])('%s', async (_name, size, url, downloads) => {
     const nav = host();
-    act(() => void nav.push(B2bFilePreviewPage.route(args({ size }))));
+    act(() => void nav.push(B2bFilePreviewPage.route(args({ size, url }))));
     await flush();
     expect(w.downloads.length).toBe(downloads);
     expect(screen.queryByText('接收文件') !== null).toBe(downloads === 0);
