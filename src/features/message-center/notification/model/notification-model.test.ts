@@ -132,13 +132,13 @@ describe('sub-list insert and outdate rules', () => {
     expect(l.ids).toEqual(expected.map(BigInt));
   });
 
-  it('an exhausted list takes an older id at its end', () => {
+  it('an exhausted list leaves an older id out too', () => {
     const l = new MessageGroupSubList(new Map());
     l.addItems(ids([10, 8]), decode);
     l.hasMore = false;
     l.needInitialLoad = false;
     l.insertIfInRange(3n);
-    expect(l.ids).toEqual([10n, 8n, 3n]);
+    expect(l.ids).toEqual([10n, 8n]);
   });
 
   it.each<[string, number[] | null, number, { outdated: boolean; needInitialLoad: boolean }]>([

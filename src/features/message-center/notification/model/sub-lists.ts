@@ -114,14 +114,10 @@ export class MessageGroupSubList {
     }
   }
 
-  /**
-   * Places an id that belongs to the loaded range; older ids wait for their page. A list that has
-   * no more pages takes an older id at its end, or the id would never be shown.
-   */
+  /** Places an id that belongs to the loaded range; an id older than the last loaded one is left out. */
   insertIfInRange(id: bigint): void {
     const last = this.lastMsgId;
-    if (last === undefined || this._idSet.has(id)) return;
-    if (id < last && (this.hasMore || this.needInitialLoad)) return;
+    if (last === undefined || this._idSet.has(id) || id < last) return;
     this._insert(id);
   }
 
