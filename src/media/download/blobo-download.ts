@@ -93,6 +93,13 @@ export async function splitDownloadFile(
   opts: SplitDownloadOptions = {},
 ): Promise<string> {
   const { md5, onProgress, onDownloadComplete } = opts;
+  // No address names nothing to fetch: resolved against the web host it would store that page as
+  // the medium.
+  if (url.trim() === '') {
+    Mivolog.i(TAG, 'splitDownloadFile error: no address');
+    onProgress?.(1.0);
+    return '';
+  }
   const existing = DownloadTaskManager.waitForExistingDownload(url, aesKey, md5, onProgress);
   if (existing) {
     const path = await existing;

@@ -196,6 +196,13 @@ describe('splitDownloadFile', () => {
     expect(files.map.size).toBe(0);
   });
 
+  it.each(['', '  '])('an address of %j fetches nothing and returns an empty text', async (url) => {
+    const fetch = vi.fn(link.fetch);
+    MediaEnv.install({ fetch });
+    const path = await splitDownloadFile('', 'pdf', 1536, async () => '/keep/x.pdf', url);
+    expect([path, fetch.mock.calls.length, files.map.size]).toEqual(['', 0, 0]);
+  });
+
   it('a second call for the same md5 waits for the first and receives its progress', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => {
