@@ -24,7 +24,6 @@ import {
   KfQuickReplyPreviewHeader,
   KfQuickReplyThumb,
   KfQuickReplyVideoWidget,
-  SPINNER_DELAY_MS,
 } from './media-thumb';
 import { KfQuickReplyAffiliation } from './form/attachment';
 import { commMediaWidget } from './suggestion-strip';
@@ -515,7 +514,7 @@ describe('picked media and a large video', () => {
     ThumbLoaderEnv.install({ read });
     render(<KfQuickReplyImageWidget mediaKey="g" imageInfo={image} width={32} height={32} previewDisabled />);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS + 1_000);
+      await vi.advanceTimersByTimeAsync(1_300);
     });
     vi.useRealTimers();
     const box = document.querySelector('[data-kf-qr-image="g"]') as HTMLElement;
@@ -608,19 +607,32 @@ describe('the image thumbnail spinner', () => {
     ThumbLoaderEnv.reset();
   });
 
-  // ms after the mount at which the cache answers (null: it never does), and whether a spinner is
-  // up just before the delay, right at it, and once the answer is in.
+  // What the cache answers (a hit, a miss, or nothing) and, on a miss, whether the download ends;
+  // whether a spinner is up at once, after the cache's answer, and once everything has settled.
   it.each([
-    ['a cache answer before the delay shows none', 100, [false, false, false]],
-    ['a slower answer shows one from the delay until it is in', SPINNER_DELAY_MS + 200, [false, true, false]],
-    ['no answer keeps it up', null, [false, true, true]],
-  ] as const)('%s', async (_name, answerAt, spinning) => {
+    ['a cached thumbnail comes in without a spinner', 'hit', null, [false, false, false], 'shown'],
+    [
+      'a cache miss spins from the download’s start until it is in',
+      'miss',
+      '/d/t.jpg',
+      [false, true, false],
+      'shown',
+    ],
+    ['a download that never ends keeps it up', 'miss', null, [false, true, true], 'loading'],
+    ['a cache that never answers shows none', 'never', null, [false, false, false], 'loading'],
+  ] as const)('%s', async (_name, cache, downloaded, spinning, finalState) => {
     vi.useFakeTimers();
     ThumbLoaderEnv.install({
       read: () =>
         new Promise((done) => {
-          if (answerAt !== null) setTimeout(() => done('/cache/thumb/t.jpg'), answerAt);
+          if (cache !== 'never') setTimeout(() => done(cache === 'hit' ? '/cache/thumb/t.jpg' : ''), 100);
         }),
+      write: async () => '/cache/thumb/new.jpg',
+      download: () =>
+        new Promise((done) => {
+          if (downloaded !== null) setTimeout(() => done(downloaded), 1_000);
+        }),
+      copyUnderContentMd5: async () => {},
     });
     render(<KfQuickReplyImageWidget mediaKey="s1" imageInfo={image} width={80} height={80} isMaterial />);
     const spinner = () => document.querySelector('[data-kf-qr-image="s1"] [role="progressbar"]') !== null;
@@ -631,12 +643,12 @@ describe('the image thumbnail spinner', () => {
       });
       seen.push(spinner());
     };
-    await until(SPINNER_DELAY_MS - 1);
-    await until(1);
-    await until(1_000);
+    await until(0);
+    await until(200);
+    await until(2_000);
     expect(seen).toEqual(spinning);
     const state = document.querySelector<HTMLElement>('[data-kf-qr-image="s1"]')?.dataset.state;
-    expect(state).toBe(answerAt === null ? 'loading' : 'shown');
+    expect(state).toBe(finalState);
   });
 });
 

@@ -1,5 +1,5 @@
 // The small picture of a quick reply with media: an image, a video's cover or a file's kind icon.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { argbToCss, RuvoImage, RuvoNavigator } from '../../../../../ui-kit';
 import {
   type MessageImageInfo,
@@ -176,13 +176,6 @@ function viewerHeader(showDelete: boolean, onDelete?: () => void) {
   );
 }
 
-/**
- * A thumbnail's spinner shows once its load has taken this long. Most come from the cache sooner,
- * and each spinner shown for a moment is an animation and a layer the page starts and drops: in a
- * grid of pictures coming in one after another those were a third of the main thread's frames.
- */
-export const SPINNER_DELAY_MS = 300;
-
 /** An image's thumbnail from the media cache, downloaded there on a miss; a failure offers a retry. */
 export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
   const { imageInfo: info, isLocal = false, previewDisabled = false } = p;
@@ -192,7 +185,10 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
   const [loading, setLoading] = useState(!isLocal);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const [slow, setSlow] = useState(false);
+  // The spinner stands for a download: a thumbnail the cache holds comes in without one.
+  // (and a retry, which shows it from the tap on).
+  const [downloading, setDownloading] = useState(false);
+  const retried = useRef(false);
   const mounted = useMountedRef();
   const theme = useKfTheme();
   // biome-ignore lint/correctness/useExhaustiveDependencies: restarts for a new key or address, or a retry
@@ -205,24 +201,26 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
     setThumbPath('');
     setFailed(false);
     setLoading(true);
-    setSlow(false);
-    const due = setTimeout(() => live && mounted.current && setSlow(true), SPINNER_DELAY_MS);
+    setDownloading(retried.current);
+    retried.current = false;
     void loadCachedMedia(
       MsgFileType.thumb,
       { url: info.thumbUrl, md5: info.thumbMd5, aeskey: info.thumbAeskey, size: info.thumbSize },
       'jpg',
+      undefined,
+      () => live && mounted.current && setDownloading(true),
     ).then(
       ({ path }) => {
-        clearTimeout(due);
         if (!live || !mounted.current) return;
+        setDownloading(false);
         setThumbPath(path);
         setFailed(path === '');
         setLoading(false);
         if (path === '') p.onShown?.();
       },
       () => {
-        clearTimeout(due);
         if (!live || !mounted.current) return;
+        setDownloading(false);
         setFailed(true);
         setLoading(false);
         p.onShown?.();
@@ -230,12 +228,14 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
     );
     return () => {
       live = false;
-      clearTimeout(due);
     };
   }, [p.mediaKey, info.thumbUrl, isLocal, attempt]);
   const onTap = () => {
     if (previewDisabled) return;
-    if (failed) return setAttempt((n) => n + 1);
+    if (failed) {
+      retried.current = true;
+      return setAttempt((n) => n + 1);
+    }
     if (loading || thumbPath === '') return;
     if (p.onPreview) return p.onPreview(thumbPath);
     void RuvoNavigator.root.push(
@@ -264,7 +264,7 @@ export function KfQuickReplyImageWidget(p: KfQuickReplyImageWidgetProps) {
       <span className={thumbStyles.retry} title="重试">
         <KfIcon src="assets/images/kf/kf-refresh-icon.svg" width={24} color={argbToCss(theme.bg1)} />
       </span>
-    ) : loading && slow ? (
+    ) : loading && downloading ? (
       <KfRingProgress size={24} stroke={3} value={null} track={theme.bg3} color={theme.bg1} />
     ) : null;
   // A thumbnail only (inside a row or a dialog) takes no taps, so it is no button.

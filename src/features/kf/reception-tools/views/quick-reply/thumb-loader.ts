@@ -70,9 +70,10 @@ export async function loadCachedMedia(
   m: CachedMedia,
   ext: string,
   onProgress?: (p: number) => void,
+  onDownloadStart?: () => void,
 ): Promise<{ path: string; downloaded: boolean }> {
   try {
-    return await loadOrDownload(kind, m, ext, onProgress);
+    return await loadOrDownload(kind, m, ext, onProgress, onDownloadStart);
   } catch {
     return { path: '', downloaded: false };
   }
@@ -92,10 +93,12 @@ async function loadOrDownload(
   m: CachedMedia,
   ext: string,
   onProgress?: (p: number) => void,
+  onDownloadStart?: () => void,
 ): Promise<{ path: string; downloaded: boolean }> {
   const env = ThumbLoaderEnv.parts;
   const hit = await env.read(kind, m.md5, m.url);
   if (hit !== '') return { path: hit, downloaded: false };
+  onDownloadStart?.();
   const path = await env.download(
     m.aeskey,
     ext,
