@@ -51,6 +51,15 @@ describe('the session record page', () => {
     expect([r.getByTestId('kf-session-order').textContent, toasts]).toEqual(['3001', ['暂不支持查看']]);
   });
 
+  it('a first page shorter than the list asks for no older one until the list is scrolled', async () => {
+    render(<KfSessionDetailPage arguments='{"user_openid":"o1","customer_name":"韩梅"}' />);
+    await settle();
+    // The accept status draws the page again, with the first page in and no load running.
+    await act(async () => answerAccept.shift()?.(true));
+    await settle();
+    expect(pages).toBe(1);
+  });
+
   it('the accept label follows each answer and reads "他人接待过" while a refresh waits', async () => {
     const r = render(<KfSessionDetailPage arguments='{"user_openid":"o1","customer_name":"韩梅"}' />);
     await settle();

@@ -8,7 +8,7 @@ import { RuvoContextRoot, RuvoNavigationBar, RuvoPage } from '../../../../../ui-
 import { util_for_msg } from '../../../model';
 import { KfIcon, KfPageStatusWidget, UserHeadImg } from '../../../views/common';
 import { MessageParser, readOnlyParserProps } from '../../../views/message/message-parser';
-import { SessionRecordEnv, SessionRecordModel } from './session-record';
+import { SessionRecordModel } from './session-record';
 import styles from './session-detail.module.css';
 import { useKfChat } from '../../../views/kf-chat-scope';
 
@@ -106,14 +106,6 @@ export function KfSessionDetailPage({ arguments: args }: { arguments: unknown })
     void model.initData();
     return () => model.dispose();
   }, [model]);
-  // A page that filled less than the screen asks for the next one, as a scroll to the end would.
-  useEffect(() => {
-    if (model.msgList.length === 0 || model.isLoading) return;
-    SessionRecordEnv.parts.afterFrame(() => {
-      const el = document.querySelector('[data-testid="kf-session-detail-list"]');
-      if (el && el.scrollHeight <= el.clientHeight) void model.loadPage();
-    });
-  });
   return (
     <RuvoContextRoot>
       <RuvoPage
