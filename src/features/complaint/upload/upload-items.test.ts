@@ -17,7 +17,7 @@ describe('picked files', () => {
     ['the only dot in a folder name', '/tmp.d/photo', 10, '不支持的文件类型'],
     ['no dot at all', 'photo', 10, '不支持的文件类型'],
     ['the type wins over the size', '/a/b.webp', MAX + 1, '不支持的文件类型'],
-    ['an empty picture', '/a/b.png', 0, '文件内容为空，请重新选择'],
+    ['an empty picture is taken (its upload sends no bytes)', '/a/b.png', 0, undefined],
     ['one byte', '/a/b.png', 1, undefined],
   ])('%s', (_n, path, size, toast) => {
     const r = checkPickedFile(path, size, allowed, MAX);

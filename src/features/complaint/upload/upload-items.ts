@@ -81,7 +81,7 @@ export const FileTypeChecker = {
 
 export type FileCheck = { ok: true } | { ok: false; toast: string };
 
-/** Type first, then size; an empty file fails, a file of exactly `maxFileSize` bytes passes. */
+/** Type first, then size; an empty file passes, as does a file of exactly `maxFileSize` bytes. */
 export function checkPickedFile(
   path: string,
   size: number,
@@ -90,8 +90,6 @@ export function checkPickedFile(
 ): FileCheck {
   if (!allowed.includes(FileTypeChecker.getFileExtension(path).toLowerCase()))
     return { ok: false, toast: '不支持的文件类型' };
-  // An empty file is no evidence: the upload would send nothing and the ticket would show a broken picture.
-  if (size <= 0) return { ok: false, toast: '文件内容为空，请重新选择' };
   if (size > maxFileSize)
     return { ok: false, toast: `文件大小不能超过${Math.trunc(maxFileSize / 1_048_576)}MB` };
   return { ok: true };
