@@ -163,6 +163,24 @@ describe('base information', () => {
     expect(d.is64Bit).toBe(false);
   });
 
+  it.each([
+    ['totalMemory', '8'],
+    ['totalDiskSpace', 6.5],
+    ['isRoot', 'false'],
+    ['is64Bit', 1],
+  ])('a device map giving %s as %j fails the read', (key, value) => {
+    const map = new Map<string, ChannelValue>([
+      ['totalMemory', 8],
+      ['totalDiskSpace', 64],
+      ['isRoot', false],
+      ['is64Bit', true],
+      ['deviceId', 7],
+    ]);
+    expect(AndroidDeviceInfo.fromMap(map).deviceId).toBe('unknown');
+    map.set(key, value);
+    expect(() => AndroidDeviceInfo.fromMap(map)).toThrow(key);
+  });
+
   it('a device status with every key missing has every field none', () => {
     const s = AndroidDeviceStatus.fromMap(new Map());
     expect([s.freeDiskSpace, s.freeMemory, s.networkType, s.freeSDCard]).toEqual([

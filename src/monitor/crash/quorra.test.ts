@@ -272,6 +272,16 @@ describe('crash upload', () => {
     ]);
   });
 
+  it('a host call failing while the crash is encoded logs the failure and loses the record', async () => {
+    const r = await startedReporter();
+    vi.spyOn(BaseInfo, 'deviceStatus').mockRejectedValue(new Error('device status unavailable'));
+    await drive(r.reportException(QuorraException.withSession(ExceptionType.app, new Error('x'))));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(errors.some((l) => l.startsWith('[error][QuorraReporter] exception report exception'))).toBe(true);
+    expect(world.posts).toHaveLength(0);
+    expect(await drive(r.service!.cache.getReportList())).toEqual([]);
+  });
+
   it('a rejected request logs its result and status', async () => {
     const r = await startedReporter();
     apmState(world.server).crashResult = 2;
@@ -352,6 +362,15 @@ describe('daily activity of the crash service', () => {
     await drive(r.reportDAU(DAUEvent.timer));
     await vi.advanceTimersByTimeAsync(20);
     expect(errors).toContain('[error][QuorraReporter] DAU upload error: 404 - Not Found');
+    expect(await drive(r.service!.cache.getReportList())).toEqual([]);
+  });
+
+  it('a failure reading the base information ends the report with that error and nothing goes out', async () => {
+    const r = await startedReporter();
+    vi.spyOn(BaseInfo, 'deviceInfo').mockRejectedValue(new Error('device info unavailable'));
+    await expect(drive(r.reportDAU(DAUEvent.timer))).rejects.toThrow('device info unavailable');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(world.posts).toHaveLength(0);
     expect(await drive(r.service!.cache.getReportList())).toEqual([]);
   });
 });
