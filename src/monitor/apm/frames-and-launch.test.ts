@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   type ApmWorld,
   apmState,
@@ -124,6 +124,38 @@ describe('MetricCollector visits', () => {
       expect(m.total_refresh_count).toBe(0);
       expect(m.total_duration).toBe(ms);
     }
+  });
+
+  it('a refresh-rate call that fails records no frames until the next resume', async () => {
+    const infos: string[] = [];
+    const spies = [
+      vi.spyOn(console, 'info').mockImplementation((l) => infos.push(String(l))),
+      vi.spyOn(console, 'error').mockImplementation(() => {}),
+      vi.spyOn(DisplayUtils, 'getRefreshRate').mockRejectedValue(new Error('no display')),
+    ];
+    onTestFinished(() => {
+      for (const s of spies) s.mockRestore();
+    });
+    const c = new MetricCollector();
+    c.start(null);
+    world.frames.emit([]);
+    await vi.advanceTimersByTimeAsync(2);
+    world.frames.emit([{ vsyncStart: 0, rasterFinish: 16_000 }]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.data.refreshCount[1]).toBe(0);
+    c.pause();
+    c.resume();
+    world.frames.emit([{ vsyncStart: 0, rasterFinish: 16_000 }]);
+    expect(c.data.refreshCount[1]).toBe(1);
+    c.stop();
+    const other = new MetricCollector();
+    other.start(null);
+    world.frames.emit([]);
+    await vi.advanceTimersByTimeAsync(600);
+    world.frames.emit([{ vsyncStart: 0, rasterFinish: 16_000 }]);
+    other.stop();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(infos).toContain('[info][MetricCollector] metric data is invalid');
   });
 
   it('paused time does not count, and paused frames are not recorded', async () => {

@@ -195,6 +195,32 @@ describe('VigiloConfigManager parsing', () => {
     expect(m.getConfig(MonitorType.launchMetric)?.eventSampleRatio ?? null).toBe(ratio);
   });
 
+  it.each([
+    ['a status of 404', 404, null, 'fetch config error: 404 - Not Found'],
+    ['a status of 503', 503, null, 'fetch config error: -1002 - Error: HTTP status 503'],
+    ['a body that is not JSON', 200, 'oops', 'fetch config fail, respBody is not JSON: '],
+    ['a status of 2', 200, '{"status":2,"data":{"features":[]}}', 'fetch config fail, statusCode is not 0'],
+    ['a "data" that is not an object', 200, '{"status":0,"data":[1]}', null],
+    ['"features" that is not a list', 200, '{"status":0,"data":{"features":{}}}', null],
+  ])('a later fetch answering %s leaves the table as it was', async (_n, status, body, line) => {
+    apmState(world.server).features = [
+      { name: 'launch.launch_metric', enabled: true, daily_report_limit: 5 },
+    ];
+    const m = VigiloConfigManager.shared;
+    await drive(m.init());
+    await drive(m.fetch());
+    expect(m.getDailyReportLimit(MonitorType.launchMetric)).toBe(5);
+    if (body === null) apmState(world.server).failStatus.config = status;
+    else
+      ApmPlatform.set({
+        post: async () => ({ status, statusText: 'OK', body: new TextEncoder().encode(body) }),
+      });
+    await drive(m.fetch());
+    expect(m.getDailyReportLimit(MonitorType.launchMetric)).toBe(5);
+    expect(m.isEnable(MonitorType.launchMetric)).toBe(true);
+    if (line) expect(errors.some((l) => l.startsWith(`[error][FetchConfig] ${line}`))).toBe(true);
+  });
+
   it('skips an element of the wrong shape with a log and keeps the others', () => {
     const m = VigiloConfigManager.shared;
     expect(

@@ -84,6 +84,22 @@ describe('Vigilo start-up', { timeout: 8000 }, () => {
     expect(Vigilo.getMonitorTypes()).not.toContain(MonitorType.looperGuest);
   });
 
+  it('a task that throws skips the rest of the chain with the untagged error line', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ran: string[] = [];
+    const task = (name: string, fail = false) =>
+      new (class extends InitBaseModuleTask {
+        override async run() {
+          ran.push(name);
+          if (fail) throw new Error(`${name} broke`);
+        }
+      })(options());
+    await drive(Vigilo._runInitTask([task('a'), task('b', true), task('c')]));
+    expect(ran).toEqual(['a', 'b']);
+    expect(error).toHaveBeenCalledWith('[error] vigilo _runInitTask error: Error: b broke');
+    error.mockRestore();
+  });
+
   it('starts once; a second init replaces the options, logs the warning and runs nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await drive(Vigilo.init(options()));
