@@ -1,6 +1,6 @@
 // "配置相关调试": prints the built-in and the current app configuration to the debug console, resets
 // the local red dots and the privacy agreement.
-import { toJson } from '@bufbuild/protobuf';
+import { toText } from '@bufbuild/protobuf/txtpb';
 import { AppConfigProvider, default_config, LocalBadgeManager, VendraAppGlobalConfig } from '../../../core';
 import { VendraAppConfigSchema } from '../../../gen/vendra_app_config/vendra_app_config_pb';
 import { agreement_logic } from '../../../shell';
@@ -21,13 +21,11 @@ export function printDefaultConfig(): void {
   printBetweenRules(toProto3JsonText(VendraAppConfigSchema, default_config.defaultAppConfig));
 }
 
-/** The configuration in force, in a readable multi-line form. */
+/** The configuration in force, in the message's readable text form (one field a line). */
 export function printCurrentConfig(): void {
   // The provider is made (and its reply handled) before the holder is read.
   void AppConfigProvider.shared;
-  printBetweenRules(
-    JSON.stringify(toJson(VendraAppConfigSchema, VendraAppGlobalConfig.shared.global), null, 2),
-  );
+  printBetweenRules(toText(VendraAppConfigSchema, VendraAppGlobalConfig.shared.global).trimEnd());
 }
 
 export function DebugConfigPage() {
