@@ -150,6 +150,22 @@ describe('saving a video into the album', () => {
     if (typeof a === 'object') expect(lines).toContain('saveVideoToAlbum failed: disk full');
   });
 
+  it('a temporary copy that cannot be deleted is reported and leaves the save result as it was', async () => {
+    await store.writeAll('/v/clip', new Uint8Array([1]));
+    const del = store.delete.bind(store);
+    vi.spyOn(store, 'delete').mockImplementationOnce(del).mockRejectedValueOnce(new Error('busy'));
+    expect(await mediaSaver.saveVideoToAlbum('/v/clip')).toBe(true);
+    expect(reports).toEqual([
+      {
+        action: 'catchErr_saveVideoToAlbum_deleteTempFile',
+        ret: -1,
+        params: 'tempFilePath=/tmp/clip.mp4',
+        extInfo: 'busy',
+      },
+    ]);
+    expect(toasts).toEqual(['已保存到系统相册']);
+  });
+
   it('refused permission or a missing file give false without a toast; a throw reports', async () => {
     MediaUiEnv.install({ checkSaveToAlbumPermission: async () => false });
     expect(await mediaSaver.saveVideoToAlbum('/v/none.mp4')).toBe(false);

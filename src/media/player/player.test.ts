@@ -306,6 +306,31 @@ describe('OvoxVodPlayerController', () => {
     expect(bad[0]).toBe('error');
   });
 
+  it.each([
+    ['a subtitle that is not text fails the handler', { event: 601, subtitleData: 5 }, 'error', []],
+    ['an event that is not an integer is republished', { event: 'x' }, undefined, ['x']],
+  ])('%s', async (_n, map, head, republished) => {
+    const c = new OvoxVodPlayerController();
+    await c.getWidth();
+    const events: unknown[] = [];
+    c.onPlayerEventBroadcast.listen((e) => events.push(e.get('event')));
+    const reply = (await plugin.event('OvoxVodPlayerGuestAPI.onPlayerEvent.7', map)) as CodecValue[];
+    expect(reply[0]).toBe(head);
+    expect(events).toEqual(republished);
+  });
+
+  it('a failed call reaches the caller and keeps the state; a failed start has set buffering', async () => {
+    const c = new OvoxVodPlayerController();
+    await c.getWidth();
+    plugin.answers.set('OvoxGuestVodPlayerApi.pause', () => ['E1', 'bad', null]);
+    plugin.answers.set('OvoxGuestVodPlayerApi.startVodPlay', () => ['E2', 'no file', null]);
+    const before = c.value.state;
+    await expect(c.pause()).rejects.toMatchObject({ code: 'E1' });
+    expect(c.value.state).toBe(before);
+    await expect(c.startVodPlay('/a.mp4')).rejects.toMatchObject({ code: 'E2' });
+    expect(c.value.state).toBe(OvoxPlayerState.buffering);
+  });
+
   it('released: no calls, default answers; 2004 during dispose is dropped; a second dispose releases once', async () => {
     const c = new OvoxVodPlayerController();
     await c.getWidth();

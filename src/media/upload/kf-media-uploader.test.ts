@@ -148,6 +148,17 @@ describe('KfMediaUploader.uploadResAndGetInfo', () => {
     expect(r.errMsg).toBe(`上传失败: ${phase}`);
   });
 
+  it.each([
+    { kind: 'an image', type: 2, path: '/i/a.jpg', extra: '', text: '上传图片失败' },
+    { kind: 'a video', type: 7, path: '/v/a.mp4', extra: '/v/cover.jpg', text: '上传视频失败' },
+    { kind: 'a file', type: 8, path: '/f/a.txt', extra: '', text: '上传文件失败' },
+  ])('$kind answered with an empty address yields "$text"', async ({ type, path, extra, text }) => {
+    mediaState(server).faults.emptyUrlUploads = 1;
+    for (const p of [path, extra]) if (p) await files.writeAll(p, patternBytes(10));
+    const r = await KfMediaUploader.uploadResAndGetInfo(type, path, extra);
+    expect(r).toMatchObject({ errMsg: text, content: '' });
+  });
+
   it('any other error yields "上传失败" and a log line', async () => {
     const r = await KfMediaUploader.uploadResAndGetInfo(8, '/missing.txt', '');
     expect(r.errMsg).toBe('上传失败');
