@@ -2,7 +2,7 @@
 // runs for and the logins of another one, toasts, the app's unread signal, the system notification,
 // the files picked for media messages, their facts and their upload, and the frame after a build.
 // Defaults are the app's; tests install fakes (a virtual clock, recorded logins, files in memory).
-import { afterNextPaint, createEnv } from '../../../base';
+import { createEnv } from '../../../base';
 import { BizLoginManager, CgiService, currentBizLoginAppId, UnreadCountManager } from '../../../core';
 import type { PushMsg } from '../../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { type ChatTimers, chatMediaFiles, realTimers, time_utils } from '../../chat-comm';
@@ -44,8 +44,6 @@ export interface PlatformKfRoomEnvParts {
   showNotification(push: PushMsg): void;
   /** Runs `fn` after the next drawn frame. */
   afterFrame(fn: () => void): void;
-  /** Runs `fn` in a task after the next frame is painted, unless `signal` ends first. */
-  afterPaint(fn: () => void, signal: AbortSignal): void;
   fileSize(path: string): Promise<number>;
   readFile(path: string): Promise<Uint8Array>;
   /** The pixel size of a local picture; (0, 0) when it cannot be read. */
@@ -106,20 +104,6 @@ export const PlatformKfRoomEnv = createEnv<PlatformKfRoomEnvParts>(() => ({
   afterFrame: (fn) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
     else setTimeout(fn, 0);
-  },
-  afterPaint: (fn, signal) => {
-    if (signal.aborted) return;
-    const run = () => {
-      signal.removeEventListener('abort', cancel);
-      fn();
-    };
-    let cancel: () => void;
-    if (typeof requestAnimationFrame === 'function') cancel = afterNextPaint(run);
-    else {
-      const t = setTimeout(run, 0);
-      cancel = () => clearTimeout(t);
-    }
-    signal.addEventListener('abort', cancel, { once: true });
   },
   fileSize: (path) => hostFiles().size(path),
   readFile: (path) => hostFiles().readAll(path),

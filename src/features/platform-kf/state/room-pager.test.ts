@@ -66,8 +66,8 @@ describe('the room pager on its own ports', () => {
         .every((m) => confirmedId(m) !== undefined),
     ).toBe(true);
     expect(a.list().length).toBeGreaterThan(1);
-    // The room reads the page as read, and greets, once its rows' frame is painted.
-    expect(a.heard).toEqual([]);
+    // The room has read the page as read, and greeted, by the time the open's load ends.
+    expect(a.heard).toEqual(['first page', 'after first page']);
     await bench.clock.advance(16);
     expect(a.heard).toEqual(['first page', 'after first page']);
   });

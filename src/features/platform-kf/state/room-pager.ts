@@ -36,9 +36,9 @@ export interface PlatformKfPagerPorts {
   isInRoom(): boolean;
   /** The chat ended: no poll is armed any more. */
   isEnded(): boolean;
-  /** The first page came and has been painted: the room reads it as read. */
+  /** The first page came: the room reads it as read. */
   onFirstPage(): void;
-  /** The first page has been painted (the greeting goes after it). */
+  /** The first page is in (the greeting goes after it). */
   afterFirstPage(): Promise<void>;
   /** A newer page came, with the server's count of unread messages. */
   onNewerPage(unreadNum: number): void;
@@ -171,23 +171,17 @@ export class PlatformKfRoomPager {
     this.pageStatus = ChatPageStatus.success;
     this.nextMsgId = ret.data.nextMsgId.toString();
     this.hasMore = ret.data.totalCnt !== page.length;
-    // A message is read once it is shown: the mark (its call, the badge) waits for the rows' paint
-    // instead of holding that frame back, and a visit that ended before it marks nothing. The
-    // greeting too: it comes back later as a message of the service, so nothing of the rows' frame
-    // waits for it, and asking it (its call, its report) is no part of drawing them.
-    PlatformKfRoomEnv.parts.afterPaint(() => {
-      if (!ports.isVisit(visit)) return;
-      ports.onFirstPage();
-      ports
-        .afterFirstPage()
-        .catch((e) => PlatformKfModelEnv.parts.log.w(TAG, `greeting failed: ${String(e)}`));
-    }, visit);
+    ports.onFirstPage();
     cube('msgListInit_end', {
       params: toJsonText({ len: ports.msgList().length, oldNextMsgId: oldNext, oldHasMore }),
     });
     this.startLoopGetNewMsg();
     this.isMessageListLoading = false;
     ports.notify();
+    // The greeting is the open's last step: a failed one is logged, the page stands as it is.
+    await ports
+      .afterFirstPage()
+      .catch((e) => PlatformKfModelEnv.parts.log.w(TAG, `greeting failed: ${String(e)}`));
   }
 
   /** Step L: the next older page. */

@@ -798,29 +798,33 @@ describe('read marks, the badge and recreate', () => {
     }
     return counts;
   };
+  // The open marks its first page read as the page comes, and greets after it, frames or not.
   it.each<[string, Step[], number[]]>([
-    ['the first page is marked read once its rows are painted, not before', [open, painted], [0, 1]],
-    ['later frames mark nothing more', [open, painted, painted, () => b.clock.advance(1_000)], [0, 1, 1, 1]],
-    ['the room left before its rows were painted: only the leave marks', [open, leave, painted], [0, 1, 1]],
-    ['the shop switched before the paint: never marked', [open, switchShop, painted], [0, 0, 0]],
-    ['each open marks once', [open, painted, leave, open, painted], [0, 1, 2, 2, 3]],
-    ['an open left unpainted, then one shown', [open, leave, open, painted, painted], [0, 1, 1, 2, 2]],
+    ['the first page is marked read as it comes', [open], [1]],
+    ['later frames mark nothing more', [open, painted, painted, () => b.clock.advance(1_000)], [1, 1, 1, 1]],
+    ['leaving marks the newest read once more', [open, leave, painted], [1, 2, 2]],
+    ['a shop switch after the page adds no mark', [open, switchShop, painted], [1, 1, 1]],
+    ['each open marks once', [open, leave, open, painted], [1, 2, 3, 3]],
   ])('%s', async (_n, steps, expected) => {
     expect(await callsAfterEach(steps, Method.enMethod_PlatformKf_SetLatestMsgId)).toEqual(expected);
   });
 
-  // The greeting is asked after the rows are painted, in the visit that painted them.
   it.each<[string, Step[], number[]]>([
-    ['greeted once the rows are painted, not before', [open, painted, painted], [0, 1, 1]],
-    ['the room left before its rows were painted: not greeted', [open, leave, painted], [0, 0, 0]],
-    ['the shop switched before the paint: not greeted', [open, switchShop, painted], [0, 0, 0]],
-    [
-      'each shown open greets once',
-      [open, painted, leave, open, leave, painted, open, painted],
-      [0, 1, 1, 1, 1, 1, 1, 2],
-    ],
+    ['greeted in the open, after its first page', [open, painted], [1, 1]],
+    ['a room left at once was greeted all the same', [open, leave, painted], [1, 1, 1]],
+    ['each open greets once', [open, leave, open, leave, open, painted], [1, 1, 2, 2, 3, 3]],
   ])('%s', async (_n, steps, expected) => {
     expect(await callsAfterEach(steps, Method.enMethod_PlatformKf_SendGreeting)).toEqual(expected);
+  });
+
+  it('the open ends after the read mark and the greeting, with the count cleared', async () => {
+    await b.open();
+    expect([
+      b.p.unreadMsgNum,
+      b.unread.at(-1),
+      b.server.callsOf('store', Method.enMethod_PlatformKf_SetLatestMsgId).length,
+      b.server.callsOf('store', Method.enMethod_PlatformKf_SendGreeting).length,
+    ]).toEqual([0, 0, 1, 1]);
   });
 
   it('tips off with unread messages clear the count and mark read; with none no mark is sent', async () => {

@@ -163,11 +163,6 @@ export function roomBench(o: { staff?: boolean } = {}): RoomBench {
     setUnreadSignal: (n) => b.unread.push(n),
     showNotification: (push) => b.notified.push(push),
     afterFrame: (fn) => void clock.timers.setTimeout(fn, 16),
-    afterPaint: (fn, signal) => {
-      if (signal.aborted) return;
-      const t = clock.timers.setTimeout(fn, 16);
-      signal.addEventListener('abort', () => clock.timers.clearTimeout(t), { once: true });
-    },
     fileSize: async (path) => {
       const f = b.files.get(path);
       if (!f) throw new Error(`no file ${path}`);
