@@ -104,6 +104,17 @@ describe('TellavoRichText', () => {
     expect(icons(screen.getByTestId('t'))).toEqual(['/::)']);
   });
 
+  it('an emoji pass that yields no pieces logs it and shows the text as given', async () => {
+    const env = await setupEmoji();
+    await loadEmoji();
+    setEmojiResInitFuture(Promise.resolve());
+    vi.spyOn(TextUtils, 'processTextSpanEmoji').mockImplementation(() => {});
+    render(<TellavoRichText text={span('你好/::)')} testId="t" />);
+    await act(async () => {});
+    expect(screen.getByTestId('t').textContent).toBe('你好/::)');
+    expect(env.log.messages()).toContain('get emoji span error');
+  });
+
   it('limits the paragraph to 65536 lines when no limit is given', async () => {
     await loadEmoji();
     const { rerender } = render(<TellavoRichText text={span('x')} testId="t" />);
