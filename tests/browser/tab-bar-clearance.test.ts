@@ -1,7 +1,8 @@
 // The lists under the floating tab bar, at phone size over the sandbox: each one scrolled to its end
 // shows its last row clear of the bar, and a finger on that row lands on the row, not on the bar. The
-// store's home, the desk (at 320, 430 and 390 px, and its last session opened by a tap), the
-// notification centre, the business list, the growth and mine tabs, and the talent's home.
+// store's home (also on a small phone), the desk (at 320, 430 and 390 px, and its last session opened
+// by a tap), the notification centre, the business list, the growth and mine tabs, and the talent's
+// home (also on a small phone).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kfSyncState } from '../../sandbox/server/handlers/kf-sync';
@@ -11,6 +12,8 @@ import { intoShop, STORE, startAccountSandbox, TALENT } from './account-helpers'
 import { launchBrowser, openPhonePage, PHONE, type Sandbox, screenshot, settle } from './harness';
 import { systemBack } from './shell-helpers';
 import { touchTap } from './touch-helpers';
+
+const SMALL_PHONE = { width: 360, height: 640 };
 
 interface EndOfList {
   /** The bottom of the lowest text or picture the tab draws on screen, scrolled to its end. */
@@ -119,6 +122,10 @@ describe('lists under the floating tab bar', () => {
     await intoShop(page, STORE);
     await page.getByTestId('home-header').waitFor();
     await underBar(page, 'store-home', under);
+    // On a small phone the home's grid runs on under the bar and scrolls.
+    await page.setViewportSize(SMALL_PHONE);
+    await underBar(page, 'store-home-small', under);
+    await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
 
     await touchTap(page, page.getByTestId('tab_1'));
     await page.getByTestId('kf-summary-list').waitFor();
@@ -160,6 +167,8 @@ describe('lists under the floating tab bar', () => {
     await intoShop(page, TALENT);
     await page.getByTestId('talent-home-page').getByTestId('home-header').waitFor();
     await underBar(page, 'talent-home', under);
+    await page.setViewportSize(SMALL_PHONE);
+    await underBar(page, 'talent-home-small', under);
     expect(under).toEqual([]);
     await page.context().close();
   });

@@ -6,7 +6,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { RedDotProvider, useListenable } from '../../../../core';
 import { HomeGridCards } from '../../views/home-grid';
 import { RuvoReportButtonExt } from '../../../../shell';
-import { RuvoCircularProgressIndicator, RuvoPage, RuvoRefresh } from '../../../../ui-kit';
+import { RuvoCircularProgressIndicator, RuvoPage, RuvoRefresh, useRuvoSafeArea } from '../../../../ui-kit';
 import { BannerCarousel } from '../../banners/views/banner-carousel';
 import { HomePageHeader } from '../../views/home-header';
 import { AppHomeDataProviderState } from '../state/app-home-data-provider';
@@ -37,6 +37,8 @@ export function AppHomeDataProvider({ children }: { children: React.ReactNode })
 function ECShopContent() {
   const provider = useAppHomeData();
   const [loading, setLoading] = useState(false);
+  // The inset of this point of the tree: on a tab it keeps the grid's last row above the floating bar.
+  const safeBottom = useRuvoSafeArea().bottom;
   useEffect(
     () =>
       effect(() => {
@@ -71,7 +73,11 @@ function ECShopContent() {
   }
   return (
     <RuvoRefresh onRefresh={() => provider._fetchData()}>
-      <div className={styles.content} data-testid="shop-home-content">
+      <div
+        className={styles.content}
+        style={{ paddingBottom: `calc(16px + ${safeBottom})` }}
+        data-testid="shop-home-content"
+      >
         <OrderDataComponent orders={orders} payments={payments} />
         {banners.length > 0 ? (
           <div className={styles.banners}>

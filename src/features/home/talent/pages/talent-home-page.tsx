@@ -3,7 +3,13 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useListenable } from '../../../../core';
 import { RuvoReportButtonExt } from '../../../../shell';
-import { RuvoCircularProgressIndicator, RuvoPage, RuvoPageBackground, RuvoRefresh } from '../../../../ui-kit';
+import {
+  RuvoCircularProgressIndicator,
+  RuvoPage,
+  RuvoPageBackground,
+  RuvoRefresh,
+  useRuvoSafeArea,
+} from '../../../../ui-kit';
 import { BannerCarousel } from '../../banners/views/banner-carousel';
 import { HomeGridCards } from '../../views/home-grid';
 import { HomePageHeader } from '../../views/home-header';
@@ -17,10 +23,16 @@ function TalentHomeContent() {
   const p = useContext(ProviderContext);
   if (!p) throw new Error('TalentHomeDataProvider missing');
   useListenable(p);
+  // The inset of this point of the tree: on a tab it keeps the grid's last row above the floating bar.
+  const safeBottom = useRuvoSafeArea().bottom;
   if (p.hasData)
     return (
       <RuvoRefresh onRefresh={() => p.refresh()}>
-        <div className={styles.column} data-testid="talent-home-content">
+        <div
+          className={styles.column}
+          style={{ paddingBottom: `calc(16px + ${safeBottom})` }}
+          data-testid="talent-home-content"
+        >
           <div style={{ padding: '0 16px' }}>
             <_ScoreCard scoreInfo={p.scoreInfo} levelWording={p.levelWording} />
           </div>
