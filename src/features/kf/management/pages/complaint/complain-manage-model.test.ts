@@ -205,16 +205,29 @@ describe('paging', () => {
   it.each([
     ['a failure', 'fail', 'failed'],
     ['a transport error', 'throw', 'network'],
-  ] as const)('the first page after %s offers a retry that keeps the filters', async (_n, outcome, kind) => {
-    const h = harness(rowsOf(5));
-    const m = new ComplainManageModel(h.deps);
-    m.onFilterChange('审核中', ActionButtonType.status);
-    h.calls[0]?.settle(outcome);
-    await flush();
-    expect(m.first.kind).toBe(kind);
-    m.retry();
-    expect(h.calls[1]?.filter.complaintStatus).toBe(ComplaintStatus.PENDING);
-  });
+  ] as const)(
+    'the first page after %s offers a retry without status and reason',
+    async (_n, outcome, kind) => {
+      const h = harness(rowsOf(25));
+      const m = new ComplainManageModel(h.deps);
+      m.onFilterChange('审核中', ActionButtonType.status);
+      m.onFilterChange('其他', ActionButtonType.reasons);
+      h.calls[1]?.settle(outcome);
+      await flush();
+      expect(m.first.kind).toBe(kind);
+      m.retry();
+      expect([h.calls[2]?.offset, h.calls[2]?.filter]).toEqual([0, {}]);
+      // The filters shown and the later pages follow the request: any status, any reason.
+      expect([m.statusLabel, m.reasonLabel]).toEqual(['全部', '全部']);
+      h.calls[2]?.settle('ok');
+      await flush();
+      void m.getMoreData();
+      expect([h.calls[3]?.offset, h.calls[3]?.filter]).toEqual([
+        10,
+        { complaintStatus: ComplaintStatus.ALL, reason: '全部' },
+      ]);
+    },
+  );
 });
 
 describe('withdraw, lift and detail reports', () => {
@@ -301,8 +314,10 @@ describe('the list against a model', () => {
             else if (s.t === 'filter') {
               m.onFilterChange(LABELS[s.status] ?? '全部', ActionButtonType.status);
               filterStatus = m.statusCode;
-            } else if (s.t === 'retry') void m.retry();
-            else if (s.t === 'settle') {
+            } else if (s.t === 'retry') {
+              void m.retry();
+              filterStatus = m.statusCode;
+            } else if (s.t === 'settle') {
               const open = h.calls.filter((c) => !settled.has(c));
               const c = open[s.which % Math.max(1, open.length)];
               if (c) {

@@ -213,9 +213,16 @@ export class ComplainManageModel {
     void this.updateComplaintList();
   }
 
-  /** The retry keeps the chosen status and reason. */
+  /**
+   * The retry asks the first page of the range without status and reason. The two filters go back
+   * to "全部" with it, so the chips, the page shown and the pages after it answer the same filter.
+   */
   retry(): void {
-    void this.loadFirst(true);
+    this.reasonLabel = ComplaintReason.ALL;
+    this.reasonValue = ComplaintReason.ALL;
+    this.statusLabel = COMPLAINT_STATUS_TEXT[ComplaintStatus.ALL];
+    this.statusCode = ComplaintStatus.ALL;
+    void this.loadFirst(false);
   }
 
   /** Withdraw (5) or lift (4); true when the server took it. */
