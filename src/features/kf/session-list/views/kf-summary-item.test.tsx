@@ -5,7 +5,7 @@ import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-l
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mivolog } from '../../../../bridge';
-import { firstIdle } from '../../../../shell';
+import { firstIdle, RuvoToastMaker } from '../../../../shell';
 import { ChatModelEnv } from '../../../chat-comm';
 import { installSight, type Sight } from '../../../chat-comm/views/test-support-sight';
 import { Summary, summaryTimeBounds, time_utils } from '../../model';
@@ -237,10 +237,13 @@ describe('what a row shows', () => {
   });
 
   it.each([
-    ['the current star clears it', 'red', null],
-    ['another star replaces it', 'blue', 'blue'],
-  ])('in the menu of a red-starred row, %s', async (_name, tapped, sent) => {
-    const change = vi.spyOn(deskTool(KF_STAR_LABELS), 'changeRoomStarLabel').mockResolvedValue(true);
+    ['the current star clears it', 'red', null, true, []],
+    ['another star replaces it', 'blue', 'blue', true, []],
+    ['a clear that fails says so', 'red', null, false, ['取消星标失败，请重试']],
+    ['a replacement that fails says so', 'blue', 'blue', false, ['设置星标失败，请重试']],
+  ])('in the menu of a red-starred row, %s', async (_name, tapped, sent, ok, toasts) => {
+    const change = vi.spyOn(deskTool(KF_STAR_LABELS), 'changeRoomStarLabel').mockResolvedValue(ok);
+    const toast = vi.spyOn(RuvoToastMaker, 'showToast').mockImplementation(() => {});
     const { container } = render(
       <KfSummaryItem
         summary={row('r8', { starLabel: 1 })}
@@ -251,7 +254,9 @@ describe('what a row shows', () => {
     fireEvent.contextMenu(container.querySelector('[data-kf-row="r8"]') as Element);
     await act(async () => fireEvent.click(document.querySelector(`[data-kf-star="${tapped}"]`) as Element));
     expect(change.mock.calls.map(([room, label]) => [room, label?.name ?? null])).toEqual([['r8', sent]]);
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
     change.mockRestore();
+    toast.mockRestore();
   });
 
   it.each([

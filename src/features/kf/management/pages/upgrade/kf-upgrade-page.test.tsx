@@ -116,6 +116,27 @@ describe('the upgrade page', () => {
     ]).toEqual([null, true]);
   });
 
+  it.each([
+    ['the manager check', 'check', ['check', 'toast 服务异常，请稍后重试。ret=-1']],
+    ['the upgrade', 'upgrade', ['check', 'upgrade', 'toast 服务异常，开通失败。ret=-1']],
+  ])('%s failing shows its code, the page stays and can be tried again', async (_n, failing, first) => {
+    const fail = failing === 'check' ? 'checkIfStoreManager' : 'upgradeEcKf';
+    // The next call fails once; the one after it answers as beforeEach set up.
+    vi.mocked(KfNetwork.impl[fail]).mockImplementationOnce(async () => {
+      log.push(failing);
+      return (
+        fail === 'checkIfStoreManager' ? [new KfBaseRet(-1, ''), false] : new KfBaseRet(-1, '')
+      ) as never;
+    });
+    showPage();
+    confirms = [true, true];
+    await tapUpgrade();
+    expect(log).toEqual(first);
+    expect(screen.queryByTestId('kf-upgrade-done')).toBeNull();
+    await tapUpgrade();
+    expect(screen.getByTestId('kf-upgrade-done')).toBeTruthy();
+  });
+
   it('after an upgrade the done card shows, 查看消息 closes the page and the session page loads again', async () => {
     const reload = vi.spyOn(currentKfChat().list, 'loadFirstScreen').mockResolvedValue(undefined);
     showPage();

@@ -90,6 +90,26 @@ describe('the common-question page', () => {
     expect([answer, log, dialog]).toEqual(['kept', [], null]);
   });
 
+  it.each([
+    ['its tips', '问题重复', 'error 问题重复'],
+    ['no tips', '', 'error 保存失败，请重试'],
+  ])('a save refused with %s shows them and keeps the values entered', async (_n, tips, toast) => {
+    vi.mocked(currentKfChat().reply.setCommQuestReplyInfo).mockResolvedValueOnce(new KfBaseRet(7, tips));
+    open({ configId: 'q1' });
+    type('kf-comm-quest-answer', '24小时内');
+    await act(async () => fireEvent.click(screen.getByTestId('kf-comm-quest-save')));
+    expect(log).toEqual([toast]);
+    expect((screen.getByTestId('kf-comm-quest-answer') as HTMLTextAreaElement).value).toBe('24小时内');
+  });
+
+  it('a delete that fails says so and stays', async () => {
+    vi.spyOn(currentKfChat().reply, 'deleteReplyConfig').mockResolvedValue(false);
+    open({ configId: 'q1' });
+    fireEvent.click(screen.getByText('删除'));
+    await act(async () => dialog?.buttons.find((b) => b.text === '删除')?.onTap());
+    expect(log).toEqual(['error 删除失败，请重试']);
+  });
+
   it('a question of blanks is no question', async () => {
     open(undefined);
     type('kf-comm-quest-question', '    ');

@@ -9,9 +9,11 @@ import { KfPageStatus, type KfReportArgs, KfRoomOpenSource, roomRouteQuery } fro
 import {
   RoomPageController,
   RoomPageEnv,
+  roomPageQueryOf,
   type RoomPageFeatures,
   type RoomPageRooms,
 } from './room-page-controller';
+import { DEFAULT_ROOM_ROUTE_QUERY, readRoomRouteArgs } from './room-route-args';
 
 interface World {
   calls: string[];
@@ -220,6 +222,19 @@ describe('room page controller', () => {
       count('initAcceptStatus(r1)'),
       count('quickReplies'),
     ]).toEqual(counts);
+  });
+
+  it('an unreadable argument is logged and reported, and the page opens as a room without id', () => {
+    const errors: string[] = [];
+    RoomPageEnv.install({ logE: (line) => void errors.push(line) });
+    const q = roomPageQueryOf(readRoomRouteArgs({ room_id: 7 }));
+    expect(q).toEqual(DEFAULT_ROOM_ROUTE_QUERY);
+    expect(errors).toHaveLength(1);
+    expect(errors[0].startsWith('Error parsing arguments:  ')).toBe(true);
+    expect(w.reports).toEqual([expect.objectContaining({ action: 'KfRoomPage_ParamsError', ret: -1 })]);
+    new RoomPageController(q).enter();
+    expect(w.reports.map((r) => r.action).slice(1)).toEqual(['roomPage_enterSource', 'roomPage_noRoomId']);
+    expect(w.toasts).toEqual(['参数错误']);
   });
 
   it('an empty room id: the enter report, "roomPage_noRoomId" and "参数错误"; nothing loads; closing still reports the leave', () => {
