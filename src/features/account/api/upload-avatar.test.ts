@@ -7,6 +7,7 @@ import {
 } from '../../../../sandbox/server/handlers/account';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
+import { Mivolog } from '../../../bridge';
 import { cgi } from '../../../core/cgi';
 import { type CoreTestEnv, installCoreTestEnv } from '../../../core/testing/harness';
 import { AccountEnv } from '../account-env';
@@ -29,6 +30,7 @@ beforeEach(() => {
   AccountEnv.install({ fetch: (url, init) => link.fetch(url, init), shopWebHost: () => '' });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   AccountEnv.reset();
   vi.useRealTimers();
 });
@@ -57,6 +59,14 @@ describe('the avatar change chain', () => {
     ['check business', 'transfer', CHECK_PATH, faasFail(7), -201, '头像修改-预检查失败'],
     ['submit business', 'transfer', SET_AVATAR_PATH, faasFail(9), -401, '头像修改-提交头像修改失败'],
     [
+      'submit transport',
+      'transfer',
+      SET_AVATAR_PATH,
+      { transportError: -1 },
+      -402,
+      '头像修改-提交头像修改失败',
+    ],
+    [
       'token without a code',
       'transfer',
       TOKEN_PATH,
@@ -73,6 +83,24 @@ describe('the avatar change chain', () => {
     expect(s.submitted).toEqual([]);
     if (path === TOKEN_PATH) expect(s.uploads).toEqual([]);
   });
+
+  it.each([
+    ['transport', { transportError: -1 }, -402],
+    ['business', faasFail(3), -401],
+    ['silent', faasReply({}), -401],
+  ] as const)(
+    'a %s failure of the state reset is its code and a log line naming the step',
+    async (_n, reply, code) => {
+      const logged: string[] = [];
+      vi.spyOn(Mivolog, 'e').mockImplementation((tag, line) => void logged.push(`${tag}: ${line}`));
+      server.failNext('transfer', AVATAR_PATHS.cancelProfile, reply);
+      const r = await cgi_request.cancelProfile();
+      expect([r.code, r.msg]).toEqual([code, '审核失败状态扭转失败']);
+      const own = logged.filter((l) => l.startsWith('ModifyAvatar_CGI_Request: '));
+      expect(own).toHaveLength(1);
+      expect(own[0]).toMatch(/^ModifyAvatar_CGI_Request: cancelProfile fail, code=/);
+    },
+  );
 
   it('a poll failure after a good first check gives -301 / -302', async () => {
     // The first check answers; the poll (same path) fails.

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountState } from '../../../../sandbox/server/handlers/account';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuvoToastMaker } from '../../../shell';
+import { accountState, TOKEN_PATH } from '../../../../sandbox/server/handlers/account';
 import { createSandboxServer, type SandboxServer } from '../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../sandbox/server/wire';
 import { createSandboxHost, memoryKvBackend } from '../../../../sandbox/host';
@@ -23,6 +24,7 @@ beforeEach(() => {
   ProfileInfoProvider.resetForTests();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   AccountEnv.reset();
   ProfileInfoProvider.resetForTests();
 });
@@ -35,5 +37,16 @@ describe('_uploadImage(context, info)', () => {
     await _uploadImage(undefined, new EditImageInfo(bytes));
     expect(accountState(server).submitted).toHaveLength(submitted);
     expect(ProfileInfoProvider.shared.cropedAvatar).toEqual(bytes);
+  });
+
+  it('a failed step shows its message, submits nothing and keeps no image in memory', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void toasts.push(`error ${t}`));
+    vi.spyOn(RuvoToastMaker, 'showSuccess').mockImplementation((t) => void toasts.push(`success ${t}`));
+    server.failNext('transfer', TOKEN_PATH, { transportError: -1 });
+    await _uploadImage(undefined, new EditImageInfo(JPEG));
+    expect(toasts).toEqual(['error 头像修改-获取 token 失败']);
+    expect(accountState(server).uploads).toEqual([]);
+    expect(ProfileInfoProvider.shared.cropedAvatar).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../bridge';
 import { buildLogDays, parsePickedDate } from '../views/log-date-picker';
 import {
   DAY_SECONDS,
@@ -46,6 +47,7 @@ beforeEach(() => {
   throttle = LogUploaderThrottle.shared;
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   LogUploaderThrottle.resetForTests();
   vi.useRealTimers();
 });
@@ -146,6 +148,30 @@ describe('log upload throttle', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await throttle.uploadLog(false);
     expect(subs).toHaveLength(2);
+  });
+
+  it('a thrown upload is logged, tells nothing and lets go of the overlay, the progress and its count', async () => {
+    const logged: string[] = [];
+    vi.spyOn(Mivolog, 'e').mockImplementation((tag, line) => void logged.push(`${tag}: ${line}`));
+    const f = fakeDeps();
+    const subs: string[] = [];
+    throttle.deps = {
+      ...f.deps,
+      uploadLogAsync: async () => {
+        throw new Error('host gone');
+      },
+      subscribeProgress: (name) => void subs.push(`+${name}`),
+      unsubscribeProgress: (name) => void subs.push(`-${name}`),
+    };
+    await throttle.uploadLog(true);
+    expect(logged).toEqual(['LogUploaderThrottle: uplaod with Exception: Error: host gone']);
+    expect([f.seen.errors, f.seen.successes, f.seen.loading, subs]).toEqual([
+      [],
+      [],
+      0,
+      ['+LogUploaderThrottle', '-LogUploaderThrottle'],
+    ]);
+    expect(throttle.runningCount).toBe(0);
   });
 
   it('a busy host while the app itself still uploads is the local busy', async () => {

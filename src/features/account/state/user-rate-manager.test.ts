@@ -125,6 +125,17 @@ describe('rating rules', () => {
     expect(UserRateManager._shared.pathToScoreInfoMap.size).toBe(0);
     expect(QormKV.global.getString(eVendraQormKVKey.userRateShowRecord)).toContain('store_1');
   });
+
+  it('a failed show report to the server keeps the version in the local record, so it is offered no more', async () => {
+    serveRules([{ path: 'store' }]);
+    await UserRateManager._shared.refresh();
+    server.failNext('store', Method.enMethod_SetAppModuleScore, { transportError: -1 });
+    await UserRateManager._shared.reportShow({ path: 'store' });
+    expect(accountState(server).shownRules).toEqual([]);
+    UserRateManager.resetForTests();
+    expect(QormKV.global.getString(eVendraQormKVKey.userRateShowRecord)).toContain('store_1');
+    expect(UserRateManager._shared.getUserRateData('store')).toBeNull();
+  });
 });
 
 describe('the manager', () => {
