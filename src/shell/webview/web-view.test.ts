@@ -5,6 +5,7 @@ import { type ShellTestEnv, setUpShellTestEnv } from '../testing/shell-test-env'
 import { allowedSystemSchemes, matchesLaunchPrefix } from '../jump/url-policy';
 import { JavaScriptChannelController, JSBridgeEnv } from './js-bridge';
 import { RuvoWebViewController, WebViewControllerEnv } from './ruvo-web-view-controller';
+import { RuvoToastMaker } from '../ui';
 import { RuvoWebViewPage, type RuvoWebViewParams, WebViewPageEnv } from './ruvo-web-view-page';
 import { decideNavigation, isDownloadUrl, isValidHttpUrl } from './url-rules';
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   WebViewControllerEnv.install({ report: vi.fn() });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   JSBridgeEnv.install(savedBridge);
   WebViewControllerEnv.install(savedCtl);
   WebViewPageEnv.install(savedPage);
@@ -196,10 +198,20 @@ describe('the JS bridge', () => {
       'openVendra:fail jump failed',
     ],
     ['a login without a grant', { event: 'login', params: {}, callbackId: 5 }, 'login:fail login failed'],
+    [
+      'a login whose grant throws',
+      { event: 'login', params: { scope: 'throw' }, callbackId: 5 },
+      'login:fail Error: host gone',
+    ],
   ])('%s fails with code 1', async (_n, body, errMsg) => {
     const h = host();
     JSBridgeEnv.install({ openVendra: async () => false });
-    JSBridgeEnv.install({ grantCode: async () => undefined });
+    JSBridgeEnv.install({
+      grantCode: async () => {
+        if ((body.params as { scope?: string }).scope === 'throw') throw new Error('host gone');
+        return undefined;
+      },
+    });
     new RuvoWebViewController(h.web, url, () => {}, 'UA');
     await send(h.views[0]!, body);
     expect(answers(h.views[0]!)).toEqual([{ callbackId: 5, code: 1, errCode: 1, errMsg, data: {} }]);
@@ -210,6 +222,8 @@ describe('the JS bridge', () => {
     ['a text callbackId', { event: 'login', params: {}, callbackId: '1' }],
     ['params that are a list', { event: 'login', params: [], callbackId: 1 }],
     ['a fractional callbackId', { event: 'login', params: {}, callbackId: 1.5 }],
+    ['no event', { params: {}, callbackId: 1 }],
+    ['a JSON list', [1, 2]],
   ])('%s gets no answer', async (_n, body) => {
     const h = host();
     new RuvoWebViewController(h.web, url, () => {}, 'UA');
@@ -474,5 +488,29 @@ describe('pushing a web page', () => {
     expect(params?.controller.initialUrl).toBe('https://store.tellavo.example/a');
     expect(h.views[0]?.loaded.includes('about:blank')).toBe(want.disposed);
     if (want.log) expect(env.logs('RuvoWebView')).toContain(want.log);
+  });
+});
+
+describe('an address the page cannot open', () => {
+  it.each([
+    ['an empty address', '', '打开页面失败, URL 为空', []],
+    [
+      'an address that is not http(s)',
+      'ftp://a.example/x',
+      '打开页面失败, URL 非法',
+      ['WebViewOpen', 'WebViewInvalidUrl'],
+    ],
+  ])('%s tells why and opens nothing', async (_n, url, toast, reports) => {
+    const toasts: string[] = [];
+    vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void toasts.push(t));
+    const reported: string[] = [];
+    const opened: string[] = [];
+    WebViewPageEnv.install({
+      pause: async () => {},
+      report: (event) => void reported.push(event),
+      openPage: async (route) => void opened.push(route),
+    });
+    await RuvoWebViewPage.push(url, { title: 't' });
+    expect([toasts, reported, opened]).toEqual([[toast], reports, []]);
   });
 });

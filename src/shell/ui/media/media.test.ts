@@ -163,6 +163,14 @@ describe('media_store_saver.saveFileToDownloads', () => {
     await media_store_saver.saveFileToDownloads('/documents/a.txt');
     expect(toasts).toEqual([['保存文件失败', 'error', undefined]]);
   });
+
+  it('a copy that throws is told with the error', async () => {
+    await files.writeAll('/documents/a.txt', new Uint8Array([1]));
+    vi.spyOn(files, 'copy').mockRejectedValueOnce(new Error('disk full'));
+    await media_store_saver.saveFileToDownloads('/documents/a.txt');
+    expect(toasts).toEqual([['保存文件失败: disk full', 'error', undefined]]);
+    expect(album.entries).toEqual([]);
+  });
 });
 
 describe("the file sheet's actions", () => {

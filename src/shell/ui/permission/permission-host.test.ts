@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetBridgeForTests } from '../../../bridge';
 import type { ChannelValue } from '../../../host';
 import { setUpShellTestEnv } from '../../testing/shell-test-env';
-import { channelPreferences, PREFERENCES_GET_CHANNEL } from './permission-host';
+import {
+  channelPermissionHost,
+  channelPreferences,
+  PERMISSION_REQUEST_CHANNEL,
+  PERMISSION_STATUS_CHANNEL,
+  PREFERENCES_GET_CHANNEL,
+} from './permission-host';
 
 /** The sandbox host with its preferences read answering `answer` (a function that throws fails it). */
 function hostAnswering(answer: () => ChannelValue) {
@@ -48,5 +54,25 @@ describe('the preferences the permission checks read', () => {
   it('fail a read with no host to ask', async () => {
     resetBridgeForTests();
     await expect(channelPreferences.getBool('k')).rejects.toThrow('no preferences store');
+  });
+});
+
+describe('the permission statuses', () => {
+  it.each([
+    ['a failed status read', PERMISSION_STATUS_CHANNEL, 'status'],
+    ['a failed prompt', PERMISSION_REQUEST_CHANNEL, 'request'],
+  ] as const)('%s answers every name as refused and is logged, never thrown', async (_n, channel, op) => {
+    const env = setUpShellTestEnv();
+    const { channels } = env.host;
+    const send = channels.send.bind(channels);
+    vi.spyOn(channels, 'send').mockImplementation(async (name, message) => {
+      if (name === channel) throw new Error('host gone');
+      return send(name, message);
+    });
+    await expect(channelPermissionHost[op](['camera', 'photos'])).resolves.toEqual({
+      camera: 'denied',
+      photos: 'denied',
+    });
+    expect(env.logs('Permission')).toEqual([`${channel} failed: host gone`]);
   });
 });
