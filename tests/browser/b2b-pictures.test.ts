@@ -1,8 +1,9 @@
 // A supplier's picture in a B2B consult room, reached by touch as a user reaches it (the message
 // tab, 合作, the consult list, the supplier's row): the sandbox serves it as a real raster picture,
 // the cached thumbnail (saved under ".jpg" whatever it is) is drawn from its bytes and decodes; a
-// thumbnail whose bytes are no picture shows the failure mark, not a plain grey box; tapped, the
-// picture opens fitted to the screen, scaled up when it is smaller than the screen.
+// thumbnail whose bytes are no picture shows the plain grey box (the refresh mark is a failed
+// download's only); tapped, the picture opens fitted to the screen, scaled up when it is smaller
+// than the screen.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { b2bState } from '../../sandbox/server/handlers/b2b';
@@ -55,6 +56,7 @@ const pictureState = (page: Page, msgId: string) =>
     const box = document.querySelector(`[data-msg-id="${id}"] [data-b2b-bubble="image"]`);
     if (!box) return 'none';
     if (box.querySelector('[data-b2b-image-failed]')) return 'failed';
+    if (box.querySelector('[data-b2b-image-undecoded]')) return 'plain';
     const img = box.querySelector('img');
     if (!img) return box.getAttribute('data-b2b-image') ?? 'box';
     return img.complete && img.naturalWidth > 0 ? `decoded ${img.naturalWidth}` : 'decoding';
@@ -115,7 +117,7 @@ describe("a supplier's picture in a B2B room", () => {
     expect(errors).toEqual([]);
   });
 
-  it('whose bytes are no picture shows the failure mark', async () => {
+  it('whose bytes are no picture shows the plain box, without the refresh mark', async () => {
     const { roomId, msgId } = pictureRoom();
     const { page, context } = await openPhonePage(browser, sandbox.url, { serviceWorkers: 'block' });
     await context.route('**/__sandbox/kf/img/b2b/**', (route) =>
@@ -123,7 +125,7 @@ describe("a supplier's picture in a B2B room", () => {
     );
     await intoPictureRoom(page, roomId);
     await page.locator(`[data-msg-id="${msgId}"]`).scrollIntoViewIfNeeded();
-    await expect.poll(() => pictureState(page, msgId), { timeout: 20_000 }).toBe('failed');
+    await expect.poll(() => pictureState(page, msgId), { timeout: 20_000 }).toBe('plain');
     await settle(page);
     await screenshot(page, 'b2b-pictures-failed');
   });

@@ -46,7 +46,7 @@ interface ThumbState {
 
 const IDLE: ThumbState = { thumbPath: '', loading: false, failed: false };
 
-/** The box of a picture that failed: its refresh mark (a tap tries again where it can). */
+/** The box of a thumbnail whose download failed: its refresh mark (a tap tries again). */
 function FailedBox({ bg, mark }: { bg: string; mark: string }) {
   return (
     <div className={styles.placeholder} style={{ background: bg }} data-b2b-image-failed="">
@@ -56,12 +56,13 @@ function FailedBox({ bg, mark }: { bg: string; mark: string }) {
 }
 
 /**
- * A local picture drawn to cover its box: the plain box while its file is read, the failure mark
- * when the file cannot be read or its picture does not decode.
+ * A local picture drawn to cover its box: the plain box while its file is read, and also when the
+ * file cannot be read or its picture does not decode (the refresh mark is the download's alone).
  */
-function CoverPicture({ path, bg, mark }: { path: string; bg: string; mark: string }) {
+function CoverPicture({ path, bg }: { path: string; bg: string }) {
   const file = useLocalPicture(path, readFile);
-  if (file.failed) return <FailedBox bg={bg} mark={mark} />;
+  if (file.failed)
+    return <div className={styles.fill} style={{ background: bg }} data-b2b-image-undecoded="" />;
   if (!file.url) return <div className={styles.fill} style={{ background: bg }} />;
   return <img className={styles.cover} src={file.url} alt="" draggable={false} onError={file.broken} />;
 }
@@ -152,10 +153,10 @@ export function B2bMsgImage({
   let look: string;
   if (useLocal) {
     look = 'local';
-    content = <CoverPicture path={f.localPath} bg={bg2} mark={bg1} />;
+    content = <CoverPicture path={f.localPath} bg={bg2} />;
   } else if (s.thumbPath !== '') {
     look = 'thumb';
-    content = <CoverPicture path={s.thumbPath} bg={bg2} mark={bg1} />;
+    content = <CoverPicture path={s.thumbPath} bg={bg2} />;
   } else if (s.failed) {
     look = 'failed';
     content = <FailedBox bg={bg2} mark={bg1} />;

@@ -235,6 +235,28 @@ describe('image messages', () => {
     expect([look(), w.downloads]).toEqual(['thumb', []]);
   });
 
+  it('a thumbnail that does not decode shows the plain box, no refresh mark; a tap still opens the picture', async () => {
+    const nav = host();
+    w.cached.set('https://cdn.example/t.jpg', '/cache/t.jpg');
+    const f = readB2bImage({
+      ld_img: { img_uri: { url: 'https://cdn.example/t.jpg' } },
+      hd_img: { img_uri: { url: 'https://cdn.example/h.jpg' } },
+    });
+    act(() => void nav.push(new ChildPageRoute(<B2bMsgImage msgId="1" heroTag="h1" fields={f} />, 'room')));
+    await flush();
+    const box = screen.getByLabelText('图片');
+    const img = box.querySelector('img');
+    expect(img).not.toBeNull();
+    act(() => void fireEvent.error(img as HTMLImageElement));
+    expect([
+      box.querySelector('img'),
+      box.querySelector('[data-chat-icon], svg, [data-b2b-image-failed]'),
+    ]).toEqual([null, null]);
+    expect(box.querySelector('[data-b2b-image-undecoded]')).not.toBeNull();
+    await tapImage();
+    expect(nav.routes.at(-1)).toBeInstanceOf(B2bImagePreviewRoute);
+  });
+
   it('a tap while the thumbnail loads does nothing; after a failure a tap shows the spinner and loads again', async () => {
     const nav = host();
     const f = readB2bImage({ hd_img: { img_uri: { url: 'https://cdn.example/h.jpg' } } });
