@@ -73,11 +73,7 @@ export const MarkdownStreamUtils = {
     }
     let reduced = fences > 0 ? t.replace(_codeBlockContentRegex, '') : t;
     reduced = reduced.replace(_inlineCodeRegex, '');
-    if (countOf(reduced, '`') % 2 === 1) {
-      // An opening backtick with nothing after it yet would show as two backticks: hold it back.
-      if (/`\s*$/.test(t)) return t.replace(/`+\s*$/, '');
-      return `${t}\``;
-    }
+    if (countOf(reduced, '`') % 2 === 1) return `${t}\``;
     let suffix = '';
 
     reduced = reduced.replace(_linkRegex, '');
@@ -106,11 +102,8 @@ export const MarkdownStreamUtils = {
     t = MarkdownStreamUtils._autoCloseTable(t);
 
     reduced = reduced.replace(_strikethroughRegex, '');
-    if (countOf(reduced, '~~') % 2 === 1) {
-      // An opening "~~" with nothing after it yet would show as four tildes: hold it back.
-      if (/~~\s*$/.test(t) && /~~\s*$/.test(reduced)) t = t.replace(/~~\s*$/, '');
-      else suffix += reduced.endsWith('~') && !reduced.endsWith('~~') ? '~' : '~~';
-    }
+    if (countOf(reduced, '~~') % 2 === 1)
+      suffix += reduced.endsWith('~') && !reduced.endsWith('~~') ? '~' : '~~';
 
     const closing = MarkdownStreamUtils._resolveStarEmphasis(t, reduced);
     if (closing === null) t = MarkdownStreamUtils._trimTrailingIsolatedStar(t);
