@@ -1,6 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VendraJumpInfo_VendraMiniAppInfoSchema } from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
+import {
+  VendraJumpInfo_VendraMiniAppInfoSchema,
+  VendraJumpInfoSchema,
+} from '../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { BizStoreInfoSchema } from '../../gen/qormecbizappsvr/qormecbizappsvr_pb';
 import { eVendraQormKVKey } from '../../core/kv';
 import { AppInfo } from '../../base';
@@ -183,12 +186,38 @@ describe('launchMiniProgram', () => {
   });
 
   it.each([
-    [10003, MiniProgramLaunchResult.cancelled],
-    [5, MiniProgramLaunchResult.failed],
-  ])('host code %s gives %s', async (code, result) => {
+    [10003, MiniProgramLaunchResult.cancelled, []],
+    [5, MiniProgramLaunchResult.failed, [['launchMiniProgramFail', 'navigator', '5']]],
+  ])('host code %s gives %s', async (code, result, events) => {
     MiniProgramEnv.install({ launch: async () => code });
     expect(await miniprogram.launchMiniProgram('p')).toBe(result);
+    const reported = vi.mocked(MiniProgramEnv.parts.reportEvent).mock.calls.map((c) => c.slice(0, 3));
+    expect(reported).toEqual(events);
   });
+
+  it.each([
+    ['an app id without a messenger account', 'zq_unknown', false, 'T'],
+    ['a token-needing launch without a token', 'zq_shophelper0001', true, ''],
+  ])(
+    'in the messenger, %s tells "无法打开当前页面" and launches nothing',
+    async (_n, appId, appendToken, token) => {
+      const toasts: string[] = [];
+      const inMessenger: string[] = [];
+      MiniProgramEnv.install({
+        confirmOpenInMessenger: (onOpen: () => void) => onOpen(),
+        getToken: async () => token,
+        showError: (t: string) => void toasts.push(t),
+        launchInMessenger: async (u: string) => (inMessenger.push(u), true),
+      });
+      await miniprogram.launchMiniProgram('p', {
+        appId,
+        openInTellavo: true,
+        appendTellavoToken: appendToken,
+      });
+      await env.flush();
+      expect([toasts, inMessenger]).toEqual([['无法打开当前页面'], []]);
+    },
+  );
 
   it('a refused page opens "common/no_auth" and never launches; the check reads the launched path', async () => {
     MiniProgramEnv.install({ bizType: () => 1 });
@@ -245,5 +274,32 @@ describe('launchMiniProgram', () => {
     await miniprogram.launchMiniProgram('p');
     await miniprogram.launchMiniProgram('p', { appId: 'zq_other' });
     expect(launched.map((l) => l[0])).toEqual(want);
+  });
+});
+
+describe('launchScanForResult', () => {
+  afterEach(() => MiniProgramEnv.install(savedMini));
+
+  it.each([
+    ['a code the server knows nothing of', undefined, ['扫码打开失败，请重试'], 0],
+    ['a known code', create(VendraJumpInfoSchema, {}), [], 1],
+  ])('%s', async (_n, jump, toasts, jumps) => {
+    env = setUpShellTestEnv();
+    const shown: string[] = [];
+    let opened = 0;
+    MiniProgramEnv.install({
+      cameraPermission: async () => true,
+      bizList: () => [],
+      loginAppId: () => 'wx_shop_1',
+      appVersion: () => new AppInfo(1200, '1.2.0'),
+      kvMonitor: vi.fn(),
+      launchScanUI: async () => 'https://qr.example/x',
+      lookupQrCode: async () => jump,
+      showError: (t: string) => void shown.push(t),
+      openJump: async () => (opened++, true),
+    });
+    await miniprogram.launchScanForResult();
+    await env.flush();
+    expect([shown, opened]).toEqual([toasts, jumps]);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { resetBridgeForTests } from '../../bridge';
 import type { ChannelValue } from '../../host';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
 import { ContainerLifeCycle, LifeCycleBinding, LifecycleManager } from './lifecycle';
@@ -128,6 +129,11 @@ describe('the router channel', () => {
     expect(told).toEqual([press.signal]);
     // Nothing is sent: the page's own ask comes with its open.
     expect(sent()).toEqual([]);
+  });
+
+  it('with no host channel an ask completes with null', async () => {
+    resetBridgeForTests();
+    await expect(NavexRouterChannel.invokeMethod('openPage', { url: 'r' })).resolves.toBeNull();
   });
 
   it('closes the top container, or "" with an empty stack', async () => {

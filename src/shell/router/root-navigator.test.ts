@@ -53,6 +53,19 @@ describe('the root navigator of the container on top', () => {
     expect(mgr().current).toBe(want);
   });
 
+  it('without a page in the foreground, the root navigator and both contexts fail rather than answer none', () => {
+    expect(() => root_navigator.rootNavigator).toThrow('no root navigator');
+    expect(() => root_navigator.rootContext).toThrow('no root context');
+    expect(() => root_navigator.currentPageContext).toThrow('no current page context');
+  });
+
+  it('a change of activation for a page never registered changes nothing and logs "not found"', () => {
+    const top = page('c1');
+    mgr().changeActivate(new RouterInfo('gone', 'route/gone'), false);
+    expect(mgr().current).toBe(top.context.navigator);
+    expect(env.logs('RootNavigatorManager').at(-1)).toBe('not found');
+  });
+
   it('tells of a new top url one frame after a push or pop, not at once', () => {
     vi.useFakeTimers();
     const heard: Array<string | null> = [];

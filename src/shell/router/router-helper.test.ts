@@ -26,6 +26,14 @@ describe('RouterHelper params', () => {
     ['a map holding a typed object', { a: new Typed(1) }],
     ['a typed object', new Typed(2)],
     ['a map with a bigint', { id: 1n }],
+    [
+      'a map that holds itself',
+      (() => {
+        const m: Record<string, unknown> = { a: 1 };
+        m.self = m;
+        return m;
+      })(),
+    ],
   ])('%s stays in memory under an id', (_name, args) => {
     const params = RouterHelper.convertToParamsWrapper('r', args, null);
     expect(Object.keys(params)).toEqual(['_argumentsId']);
