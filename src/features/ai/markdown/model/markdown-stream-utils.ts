@@ -111,10 +111,7 @@ export const MarkdownStreamUtils = {
       suffix += closing;
       if (suffix === '') return t;
     }
-    // A closing mark after a space or a line break closes nothing and shows as itself ("*up *"
-    // while "*up 8%*" types): it goes right after the last character, the blank at the end (never
-    // drawn at the end of a paragraph) is left out.
-    return suffix === '' ? t : t.trimEnd() + suffix;
+    return t + suffix;
   },
 
   /** Removes a just-closed fenced block that holds nothing yet, and a diagram block of at most one line. */
