@@ -113,6 +113,19 @@ describe('quick replies: server edits', () => {
   });
 
   it.each([
+    ['adding', 'addGroup', () => q().addQuickReplyGroupName(0, '新组'), '新增分组名失败，ret=5'],
+    ['renaming', 'renameGroup', () => q().updateQuickReplyGroupName(3, '新名'), '修改分组名失败，ret=5'],
+  ] as const)(
+    '%s a group refused with a ret of no text shows its fallback and reloads nothing',
+    async (_n, path, edit, toast) => {
+      env.road.reply(P[path], { ret: 5 });
+      expect(await edit()).toBe(false);
+      expect(env.errors).toEqual([toast]);
+      expect(env.road.paths().includes(P.groups)).toBe(false);
+    },
+  );
+
+  it.each([
     ['ret 0', 0, ['c1', 'c3']],
     ['another ret', 5, ['c1', 'c2', 'c3']],
   ])("a group deleted (%s) takes its replies with it, as the server's do", async (_n, ret, left) => {

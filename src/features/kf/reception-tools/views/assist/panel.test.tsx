@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   KfBaseRet,
   KfEventBus,
@@ -344,6 +344,16 @@ describe("the cards' bodies", () => {
   const rows = () => document.querySelectorAll('[data-kf-multi-row]').length;
   const fold = () => document.querySelector('[data-kf-fold-row]');
 
+  it('a suggested logistics text of blanks is refused and nothing is sent', async () => {
+    await show(wireCard({ id: 8, room: 'r1', kind: 1, text: '   ' }));
+    const send = vi.spyOn(currentKfChat().rooms, 'sendTextMsg');
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('button', { name: '发送' }), { key: 'Enter' });
+    });
+    expect(toasts).toEqual(['error:内容不能为空']);
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('a product without a title is named by its id', async () => {
     await show(wireCard({ id: 9, room: 'r1', kind: 3, product: 12345 }));
     act(() => {
@@ -488,6 +498,18 @@ describe('close and its reason panel', () => {
     expect(field()).toBeNull();
     fireEvent.click(screen.getByText('其他'));
     expect(field()?.value).toBe('');
+  });
+
+  it('options that failed to load say so, and a tap asks for them again', async () => {
+    const feedback = currentKfChat().feedback;
+    feedback.feedbackItems.set(5, new KfFeedbackItem(KfPageStatus.error, []));
+    const load = vi.spyOn(feedback, 'getFeedbackOptions').mockResolvedValue(undefined as never);
+    mount();
+    drain();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    load.mockClear();
+    fireEvent.click(screen.getByText('选项拉取失败，点击重试'));
+    expect(load.mock.calls).toEqual([[5]]);
   });
 
   it('a failed submit keeps the panel and its choices', async () => {

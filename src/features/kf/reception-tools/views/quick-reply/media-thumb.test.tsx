@@ -234,6 +234,34 @@ describe('quick-reply media preview', () => {
     answer(true);
   });
 
+  it.each([
+    ['an image', 2],
+    ['a video', 7],
+  ])(
+    'an AI reply of %s without its picture data shows the text alone, reports it and still sends',
+    (_n, type) => {
+      installToolsTestEnv();
+      KfModelEnv.install({ report: (a) => void reports.push(a) });
+      const send = vi.spyOn(currentKfChat().rooms, 'sendAIReplyMsg').mockResolvedValue(true);
+      const nav = RuvoNavigator.root;
+      render(<RuvoOverlayHost navigator={nav} />);
+      act(() =>
+        showTaggedDialog(
+          'ai',
+          () => <KfReplyMediaDialog tag="ai" msgType={type} text="看图" imageInfo={null} videoInfo={null} />,
+          '智能回复',
+        ),
+      );
+      expect(screen.getByText('看图')).toBeTruthy();
+      expect(document.querySelector('img')).toBeNull();
+      expect(reports.map((r) => [r.action, r.ret, r.params])).toEqual([
+        ['catchErr_kfReplyMediaDialog', -1, `msgType=${type},tag=ai,text=看图`],
+      ]);
+      act(() => fireEvent.click(screen.getByText('发送')));
+      expect(send.mock.calls).toEqual([[type, '看图', null, null]]);
+    },
+  );
+
   it('media content that is no JSON shows the text without media and reports the dialog', () => {
     render(<KfQuickReplyMediaDialog tag="t" quickReplyItem={item(2, '{"aeskey":')} onSend={() => {}} />);
     expect(screen.getByText('请查收附件')).toBeTruthy();

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { KfBaseRet, KfPageStatus, KfRoomMsgResp } from '../../../model';
 import { msg } from '../../state/test-support-room';
-import { NEWEST_CURSOR, nextCursorAfter, readSessionParams } from './session-record';
+import {
+  NEWEST_CURSOR,
+  nextCursorAfter,
+  readSessionParams,
+  SessionRecordEnv,
+  SessionRecordModel,
+} from './session-record';
 
 describe('session record arguments', () => {
   const all = {
@@ -53,5 +60,57 @@ describe('session record cursors', () => {
         current,
       ),
     ).toBe(next);
+  });
+});
+
+describe('session record failures', () => {
+  afterEach(() => SessionRecordEnv.reset());
+  const arg = '{"user_openid":"o1"}';
+
+  it('a failed room lookup shows the error, and the retry looks the room up again', async () => {
+    const lookups: string[] = [];
+    SessionRecordEnv.install({
+      getSingleRoomId: async (openid) => {
+        lookups.push(openid);
+        return lookups.length === 1 ? new KfBaseRet(-1, 'x') : new KfBaseRet(0, '', 'room-1');
+      },
+      getRoomMsg: async () => new KfRoomMsgResp(KfBaseRet.success, [msg(5n, { room: 'room-1' })], ''),
+      getRoomAcceptStatus: async () => new KfBaseRet(0, '', false),
+      afterFrame: (fn) => fn(),
+    });
+    const m = new SessionRecordModel(arg);
+    await m.initData();
+    expect([m.pageStatus, m.roomId]).toEqual([KfPageStatus.error, '']);
+    await m.initData();
+    await Promise.resolve();
+    expect([lookups, m.roomId, m.pageStatus, m.msgList.length]).toEqual([
+      ['o1', 'o1'],
+      'room-1',
+      KfPageStatus.success,
+      1,
+    ]);
+  });
+
+  it('a failed later page keeps the messages shown, and the next scroll to the end asks again', async () => {
+    const asked: string[] = [];
+    SessionRecordEnv.install({
+      getSingleRoomId: async () => new KfBaseRet(0, '', 'room-1'),
+      getRoomMsg: async (_r, from) => {
+        asked.push(from);
+        if (asked.length === 1)
+          return new KfRoomMsgResp(KfBaseRet.success, [msg(5n, { room: 'room-1' })], '');
+        return KfRoomMsgResp.fail(new KfBaseRet(-1, 'x'));
+      },
+      getRoomAcceptStatus: async () => new KfBaseRet(0, '', false),
+      afterFrame: (fn) => fn(),
+    });
+    const m = new SessionRecordModel(arg);
+    await m.initData();
+    await Promise.resolve();
+    await m.loadPage();
+    expect([m.msgList.length, m.hasMore]).toEqual([1, true]);
+    await m.loadPage();
+    expect(asked).toEqual(['18446744073709551615', '4', '4']);
+    expect(m.msgList.length).toBe(1);
   });
 });

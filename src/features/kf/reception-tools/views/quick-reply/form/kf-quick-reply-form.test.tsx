@@ -136,6 +136,20 @@ describe('KfQuickReplyForm save', () => {
     });
   });
 
+  it.each([
+    ['not JSON', '{"name":'],
+    ['not a map', '["a.png"]'],
+  ])('stored media that is %s is reported and no attachment shows', (_n, mediaContent) => {
+    const p = KfQuickReplyFormEnv.parts.provider();
+    p.allReplies = new QuickReply(1, 1, [
+      new QuickReplyItem({ ...stored, configId: '7', mediaContent, mediaMsgType: 2 } as never),
+    ]);
+    render(<KfQuickReplyForm configId="7" groupId="3" />);
+    expect(w.log).toEqual(['report catchErr_initQuickReplyFileInfo']);
+    expect(document.querySelector('[data-kf-qr-attachment]')).toBeNull();
+    expect(screen.getByTestId('kf-quick-reply-attachment-add')).toBeTruthy();
+  });
+
   it('removing the attachment of an edited reply sends no media', async () => {
     // The viewer finds its hero by a CSS selector; jsdom has no CSS.escape.
     vi.stubGlobal('CSS', { escape: (t: string) => t.replace(/["\\]/g, '\\$&') });
