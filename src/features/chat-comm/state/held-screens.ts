@@ -6,7 +6,8 @@
 // A screen is taken once, only while its row's newest message is the one it was fetched under (a
 // message since makes the open ask afresh, as a room without one does) and while it is young. A
 // clear (a recreate) and the chat's end drop every screen, and a screen whose fetch began before
-// the drop lands nowhere.
+// the drop lands nowhere. A press that comes while its room's screen is still on its way takes that
+// fetch (`takeInFlight`) rather than asking the same page a second time.
 
 /** How long a held screen may be drawn (milliseconds); a room opened later opens as a new one. */
 export const HELD_SCREEN_MAX_AGE_MS = 60_000;
@@ -27,6 +28,14 @@ interface Held<P> {
   readonly page: P;
 }
 
+interface Fetching<P> {
+  readonly lastestMsgId: string;
+  readonly page: Promise<P>;
+  /** A press took it: its answer is that press's, never held. */
+  taken: boolean;
+  landed: boolean;
+}
+
 export interface HeldScreenPorts<R extends HeldScreenRow, P> {
   now(): number;
   /** The room's newest page; the end of `signal` ends the request. */
@@ -39,6 +48,7 @@ export interface HeldScreenPorts<R extends HeldScreenRow, P> {
 
 export class HeldScreens<R extends HeldScreenRow, P> {
   private _held = new Map<string, Held<P>>();
+  private _fetching = new Map<string, Fetching<P>>();
   private _generation = 0;
 
   constructor(
@@ -64,14 +74,25 @@ export class HeldScreens<R extends HeldScreenRow, P> {
       if (had && this.fits(had, lastestMsgId, now)) continue;
       if (this.signal.aborted || generation !== this._generation) return;
       if (this.ports.holdsRows(row.roomId)) continue;
+      const fetching: Fetching<P> = {
+        lastestMsgId,
+        // A throw of the port's is a failed fetch like any other.
+        page: new Promise<P>((resolve) => resolve(this.ports.firstPage(row, this.signal))),
+        taken: false,
+        landed: false,
+      };
+      this._fetching.set(row.roomId, fetching);
       let page: P;
       try {
-        page = await this.ports.firstPage(row, this.signal);
+        page = await fetching.page;
       } catch {
         continue;
+      } finally {
+        fetching.landed = true;
+        if (this._fetching.get(row.roomId) === fetching) this._fetching.delete(row.roomId);
       }
       if (this.signal.aborted || generation !== this._generation) return;
-      if (!this.ports.ok(page) || this.ports.holdsRows(row.roomId)) continue;
+      if (fetching.taken || !this.ports.ok(page) || this.ports.holdsRows(row.roomId)) continue;
       this._held.set(row.roomId, { lastestMsgId, atMs: now, page });
     }
   }
@@ -93,8 +114,33 @@ export class HeldScreens<R extends HeldScreenRow, P> {
     return this.fits(h, newestId, this.ports.now()) ? h.page : undefined;
   }
 
+  /**
+   * The room's screen still on its way under the row's newest message id now (`newestId`), taken:
+   * its answer is the caller's alone and is not held when it comes. The end of `until` before it
+   * comes (a press that opened nothing) gives it back, held as if never taken. Undefined when none
+   * is coming for that room and id.
+   */
+  takeInFlight(roomId: string, newestId: string | undefined, until?: AbortSignal): Promise<P> | undefined {
+    const f = this._fetching.get(roomId);
+    if (!f || f.lastestMsgId !== newestId || until?.aborted) return undefined;
+    this._fetching.delete(roomId);
+    f.taken = true;
+    const generation = this._generation;
+    until?.addEventListener(
+      'abort',
+      () => {
+        if (f.landed || generation !== this._generation || this._fetching.has(roomId)) return;
+        f.taken = false;
+        this._fetching.set(roomId, f);
+      },
+      { once: true },
+    );
+    return f.page;
+  }
+
   drop(): void {
     this._generation++;
     this._held = new Map();
+    this._fetching = new Map();
   }
 }

@@ -687,6 +687,44 @@ describe("the session list's top rooms' first screens, held while the list is id
     expect([server.pageCalls().length - calls, ids(entered.msgList).length]).toEqual([1, 3]);
   });
 
+  it.each<[string, string, number]>([
+    ['under its newest message takes that answer: the page is asked once', LATEST, 1],
+    ['under a message older than its row now asks the page afresh', String(BASE + 10n), 2],
+  ])("a press while the list's fetch of its screen is on its way %s", async (_n, newest, asks) => {
+    server.rooms.set('r1', history(3));
+    server.rooms.set('r2', history(4));
+    server.hold = true;
+    const holding = p.holdTopScreens([row('r1'), row('r2')]);
+    await settle();
+    p.askFirstScreenEarly('r1', newest);
+    expect(server.pageCalls().map((c) => c.room_id)).toEqual(Array(asks).fill('r1'));
+    server.hold = false;
+    const opened = openPage('r1', newest);
+    server.releaseAll();
+    const room = await opened;
+    await holding;
+    expect([room.pageStatus, ids(room.msgList).length]).toEqual([KfPageStatus.success, 3]);
+    // The list's fetching goes on with the next row, held as before.
+    expect(server.pageCalls().map((c) => c.room_id)).toEqual([...Array(asks).fill('r1'), 'r2']);
+    expect(p.answersFirstScreenAtOnce('r2', LATEST)).toBe(true);
+  });
+
+  it('a press that ends unopened while its screen is on its way leaves that screen held for the next', async () => {
+    server.rooms.set('r1', history(3));
+    server.hold = true;
+    const holding = p.holdTopScreens([row('r1')]);
+    await settle();
+    const press = new AbortController();
+    p.askFirstScreenEarly('r1', LATEST, press.signal);
+    press.abort();
+    server.releaseAll();
+    await holding;
+    server.hold = false;
+    p.askFirstScreenEarly('r1', LATEST);
+    const room = await openPage();
+    expect([server.pageCalls().length, ids(room.msgList).length]).toEqual([1, 3]);
+  });
+
   it('a clear while a screen is on its way holds nothing of it', async () => {
     server.rooms.set('r1', history(3));
     server.hold = true;

@@ -268,12 +268,15 @@ export class KfRoomPager implements PagingFlagPort {
       );
       return;
     }
+    // Pressed while the list's idle fetch of this very screen is on its way: its answer is the one.
+    const coming = this._screens.takeInFlight(roomId, lastestMsgId, until);
     const shop = this._ports.signal;
     const signal = until && shop ? AbortSignal.any([shop, until]) : (until ?? shop);
     this._earlyPage.ask(
       { roomId, lastestMsgId, generation },
       KfModelEnv.now(),
-      () => KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true, signal }),
+      () =>
+        coming ?? KfMsgApi.getRoomMsg(roomId, lastestMsgId, ROOM_PAGE_SIZE, { isFirstScreen: true, signal }),
       until,
     );
   }
