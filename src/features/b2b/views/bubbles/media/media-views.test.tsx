@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgFileOpType, type VideoPageRoute } from '../../../../../media';
 import { ChildPageRoute, ShopSessions } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
-import { B2bFilePreviewArgs, B2bFilePreviewPage, FILE_DOWNLOAD_FAIL } from './b2b-file-bubble';
+import { B2bMessage } from '../../../model';
+import {
+  B2bFileBubble,
+  B2bFilePreviewArgs,
+  B2bFilePreviewPage,
+  FILE_DOWNLOAD_FAIL,
+  FILE_URL_EMPTY,
+} from './b2b-file-bubble';
 import {
   B2bImagePreviewRoute,
   B2bMsgImage,
@@ -12,7 +19,13 @@ import {
   SAVED_TEXT,
 } from './b2b-image-bubble';
 import { B2bMsgVideo, VIDEO_URL_EMPTY } from './b2b-video-bubble';
-import { B2bMsgVoice, B2bVoiceSource, VOICE_MUTED, VOICE_NO_SOURCE } from './b2b-voice-bubble';
+import {
+  B2bMsgVoice,
+  B2bVoiceSource,
+  VOICE_MUTED,
+  VOICE_NO_SOURCE,
+  VOICE_PLAY_FAIL,
+} from './b2b-voice-bubble';
 import { B2bRoomProvider, currentB2bChat } from '../../../state';
 import { type B2bVoicePlayer, B2bMediaViewsEnv } from './media-env';
 import { B2bVideoInfo, B2bVoiceInfo, readB2bImage } from './media-rules';
@@ -153,6 +166,25 @@ describe('the file preview page', () => {
     await flush();
     expect(w.toasts).toEqual([FILE_DOWNLOAD_FAIL]);
     expect(screen.getByText('接收文件')).toBeTruthy();
+  });
+
+  it('a file bubble without an address or a local path says so and opens no preview', () => {
+    const nav = RuvoNavigator.root;
+    const before = nav.routes.length;
+    const message = new B2bMessage({
+      msgId: 1n,
+      imvortaMsgId: 'c1',
+      roomId: 'r',
+      msgType: 6,
+      content: { file_name: '报价单.pdf' },
+      msgDirection: 2,
+      createTimeMs: 0,
+      isSelf: false,
+    });
+    render(<B2bFileBubble msg={message} roomId="r" />);
+    fireEvent.click(document.querySelector('[data-b2b-file]') as HTMLElement);
+    expect(w.toasts).toEqual([FILE_URL_EMPTY]);
+    expect(nav.routes.length).toBe(before);
   });
 
   it('a local file opens the previewer after a frame; closing it goes back to the chat', async () => {
@@ -448,6 +480,30 @@ describe('video and voice messages', () => {
     await tapVoice();
     await tapVoice();
     expect(w.toasts).toEqual([VOICE_NO_SOURCE, VOICE_NO_SOURCE]);
+  });
+
+  it.each([
+    ['cannot be loaded', 'setSource'],
+    ['cannot be played', 'play'],
+  ])('a voice whose source %s says so and stays idle', async (_n, failing) => {
+    const fail = async () => {
+      throw new Error('no decoder');
+    };
+    B2bMediaViewsEnv.install({
+      createPlayer: () => ({
+        setSource: failing === 'setSource' ? fail : async () => {},
+        play: failing === 'play' ? fail : async () => {},
+        onCompleted: () => () => {},
+        dispose: () => {},
+      }),
+    });
+    renderVoice('https://cdn.example/v.mp3');
+    await flush();
+    await tapVoice();
+    expect(w.toasts).toEqual([VOICE_PLAY_FAIL]);
+    expect(document.querySelector('[data-b2b-voice-icon]')?.getAttribute('data-b2b-voice-icon')).toBe(
+      'still',
+    );
   });
 
   it('a voice that plays to its end stops its waves', async () => {

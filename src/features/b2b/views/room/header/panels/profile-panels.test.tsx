@@ -68,3 +68,17 @@ describe("a talent panel's score row", () => {
     ]);
   });
 });
+
+describe('a profile panel whose info request failed', () => {
+  it.each([
+    ['the server text', 'talent', '达人已注销', '达人已注销'],
+    ['no text', 'talent', '', '获取失败'],
+    ['no text, a shop', 'talentAcct', '', '获取失败'],
+  ] as const)('with %s shows %j in the hint box', (_n, kind, errorText, shown) => {
+    const panel = currentB2bChat().panels[kind];
+    panel.infoPhase = B2bPanelPhase.fail;
+    panel.errorText = errorText;
+    const { container } = render(<B2bProfilePanel kind={kind} roomId="r" />);
+    expect(container.textContent).toBe(shown);
+  });
+});
