@@ -176,14 +176,27 @@ describe('KfPopoverWidget and KfReferencePreview', () => {
       </RuvoOverlayHost>,
     );
     const timers = vi.getTimerCount();
+    const enlarged = () => document.querySelector('[data-kf-reference-preview]');
     for (let i = 0; i < 50; i++) {
       act(() => fireEvent.click(screen.getByText('引用的话')));
-      act(() => fireEvent.click(screen.getByText('完整的引用内容')));
+      expect(enlarged()?.textContent?.replaceAll('\u200b', '')).toBe('完整的引用内容');
+      act(() => fireEvent.click(enlarged() as Element));
       act(() => vi.advanceTimersByTime(150));
     }
     expect(document.querySelector('[data-kf-reference-preview]')).toBeNull();
     expect(vi.getTimerCount()).toBe(timers);
     expect(nav.layers).toHaveLength(0);
+  });
+
+  it("the enlarged quote is the message quotes' own: the whole text at 28 with a line height of 40", () => {
+    render(
+      <RuvoOverlayHost navigator={nav}>
+        <KfReferencePreview child={<span>引用的话</span>} text="完整的引用内容" />
+      </RuvoOverlayHost>,
+    );
+    act(() => fireEvent.click(screen.getByText('引用的话')));
+    const styled = document.querySelector('[data-kf-reference-preview] [style*="font-size"]') as HTMLElement;
+    expect([styled?.style.fontSize, styled?.style.lineHeight]).toEqual(['28px', String(40 / 28)]);
   });
 });
 

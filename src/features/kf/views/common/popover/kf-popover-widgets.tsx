@@ -5,7 +5,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
   ChatLongPressMenu,
-  ChatReferencePreview,
   currentScreen,
   LONG_PRESS_MS,
   type LongPressProps,
@@ -258,10 +257,8 @@ function BubbleMenuLayer({
   );
 }
 
-/** The quote that opens enlarged on a tap (the chats' own, on the desk's timers here). */
-export function KfReferencePreview(props: { child: ReactNode; text: string }) {
-  return <ChatReferencePreview {...props} makeOverlay={makeKfFadeOverlay} />;
-}
+/** The quote that opens enlarged on a tap: the one view the message quotes use. */
+export { KfReferencePreview } from '../../fold/fold-views';
 
 export { KfLongPressPopoverItem };
 export const kfCopyReferenceItems: readonly KfLongPressPopoverItem[] = [
