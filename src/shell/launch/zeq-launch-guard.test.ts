@@ -168,6 +168,18 @@ describe('launch requests', () => {
     );
   });
 
+  it.each([
+    ['a jump text that is not JSON', 'not json'],
+    ['a jump of the wrong shape', JSON.stringify({ jumpPriority: 5 })],
+    ['a jump that is a list', '[]'],
+  ])('%s is logged and dropped; nothing is shown', async (_n, jumpInfo) => {
+    await onReceiveZEQLaunchReq(JSON.stringify({ jumpInfo }));
+    expect(calls.filter((c) => c !== 'kv LaunchFromZEQReceived ')).toEqual([]);
+    expect(
+      env.logs('VendraMerchantGuestImpl').some((l) => l.startsWith('onReceiveZEQLaunchReqAsync fail: ')),
+    ).toBe(true);
+  });
+
   it('a named shop without a logged-in user shows "请先登录"; a failed login reports', async () => {
     LaunchEnv.install({ hasLoginUser: () => false });
     await req({ appId: 'wx_b' });

@@ -123,6 +123,22 @@ describe('lifecycle', () => {
     }
   });
 
+  it.each([
+    ['refused by the server', async () => -10000],
+    [
+      'thrown on the road',
+      async (): Promise<number> => {
+        throw new Error('offline');
+      },
+    ],
+  ])('a status report %s is logged as false and goes no further', async (_n, sendStatus) => {
+    AppLifecycleEnv.install({ sendStatus });
+    const p = new AppLifeCycleProvider();
+    await expect(p.reportAppStatus(true)).resolves.toBeUndefined();
+    expect(env.logs('AppProvider').at(-1)).toBe('reportAppActivityStatus --> false');
+    p.dispose();
+  });
+
   it('an observer removing itself during a pass is still called in it and not in the next', () => {
     const seen: string[] = [];
     const s = VendraAppLifecycleState.shared;

@@ -155,6 +155,34 @@ describe('the notification router', () => {
     expect(NotiRouter.isLockClickKfSysNoti).toBe(false);
   });
 
+  it('a failed shop switch ends the tap after its report; the user stays in the current shop', async () => {
+    NotiRouter.init();
+    NotiRouterEnv.install({
+      bizLogin: async (appId: string) => {
+        calls.push(`bizLogin ${appId}`);
+        return { code: -1, message: 'no' };
+      },
+    });
+    SysNotiSources.sys.set(sys('/vendra_app/kf/room', 'wx_b'));
+    await env.flush();
+    expect(calls).toEqual(['report syssNoti_click', 'bizLogin wx_b', 'report syssNoti_changeAcct']);
+    expect(current).toBe('wx_a');
+    expect(NotiRouter.isLockClickKfSysNoti).toBe(false);
+  });
+
+  it('malformed room params end the tap with an error line; the lock waits for its 2 s', async () => {
+    NotiRouter.init();
+    const item = sys('/vendra_app/kf/room', 'wx_a');
+    if (item.jumpInfo?.nativeInfo) item.jumpInfo.nativeInfo.params = new TextEncoder().encode('{"room_id":');
+    SysNotiSources.sys.set(item);
+    await env.flush();
+    expect(calls.filter((c) => c.startsWith('page '))).toEqual([]);
+    expect(env.logs('NotiRouter').some((l) => l.startsWith('handle kf noti fail: '))).toBe(true);
+    expect(NotiRouter.isLockClickKfSysNoti).toBe(true);
+    timers[0]?.fn();
+    expect(NotiRouter.isLockClickKfSysNoti).toBe(false);
+  });
+
   it('the lock ends after 2 s even while a tap is still handled', async () => {
     loginGate = new Promise(() => {});
     NotiRouter.init();

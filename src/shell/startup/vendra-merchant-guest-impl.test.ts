@@ -1,5 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BizLoginManager } from '../../core';
 import { PushMsgSchema } from '../../gen/qormecbizappcomm/qormecbizappcomm_pb';
 import { RuvoToastMaker } from '../ui/ruvo-toast-maker';
 import { setUpShellTestEnv, type ShellTestEnv } from '../testing/shell-test-env';
@@ -19,6 +20,8 @@ function shop(state: { login: boolean; override?: string }) {
 
 const push = (pushType: number, appid: string) =>
   toBinary(PushMsgSchema, create(PushMsgSchema, { pushType, appid, msgId: `m${pushType}` }));
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('push dispatch', () => {
   beforeEach(() => {
@@ -93,6 +96,20 @@ describe('push dispatch', () => {
     await new VendraMerchantGuestImpl().vendraNotifyOpenShopResultAsync(3, '', 'mp');
     expect(env.logs('vendraNotifyOpenShopResult')).toEqual(['result: 3, appid: , zeqaid: mp']);
     expect(env.host.control.callsOf('MiniProgramManager')).toEqual([]);
+  });
+
+  it.each([
+    ['succeeds', 0, ['新店入驻成功']],
+    ['fails', -1, []],
+  ])('a new shop whose login %s toasts %j', async (_n, code, toasts) => {
+    const shown: string[] = [];
+    vi.spyOn(RuvoToastMaker, 'showSuccess').mockImplementation((t) => void shown.push(t));
+    const login = vi
+      .spyOn(BizLoginManager.shared, 'bizLogin')
+      .mockResolvedValue({ code, message: code === 0 ? 'ok' : 'no' } as never);
+    await new VendraMerchantGuestImpl().vendraNotifyOpenShopResultAsync(3, 'wxnew', 'mp');
+    expect(login).toHaveBeenCalledOnce();
+    expect(shown).toEqual(toasts);
   });
 
   it('web load progress shows the indicator with its number; -1 hides it', async () => {

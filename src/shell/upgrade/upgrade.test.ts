@@ -164,6 +164,36 @@ describe('upgrade', () => {
     expect(calls).toContain('event downloadApkSucc');
   });
 
+  it('a failed download tells "下载失败，请稍后重试" and the next tap downloads again', async () => {
+    let tries = 0;
+    UpgraderEnv.install({ confirm: async () => true });
+    UpgraderEnv.install({ showLoading: () => void calls.push('loading') });
+    UpgraderEnv.install({ showError: (t) => void calls.push(`error ${t}`) });
+    UpgraderEnv.install({ hideLoading: () => void calls.push('hide') });
+    UpgraderEnv.install({ report: (n) => void calls.push(`event ${n}`) });
+    UpgraderEnv.install({
+      installer: () => ({
+        download: async () => {
+          tries++;
+          throw new Error('reset by peer');
+        },
+        install: async () => {},
+        openMarket: async () => false,
+      }),
+    });
+    reply = offer(205);
+    await UpgradeService.shared.checkUpgrade();
+    await UpgradeService.shared.upgrade();
+    expect(calls.filter((c) => /^(loading|hide|event download|error)/.test(c))).toEqual([
+      'loading',
+      'event downloadApkFail',
+      'hide',
+      'error 下载失败，请稍后重试',
+    ]);
+    await UpgradeService.shared.upgrade();
+    expect(tries).toBe(2);
+  });
+
   it('no reply after a check: "获取更新信息失败"', async () => {
     reply = null;
     await UpgradeService.shared.upgrade();
