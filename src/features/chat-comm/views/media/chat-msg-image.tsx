@@ -145,8 +145,9 @@ export function ChatMsgImage(p: ChatMsgImageProps) {
         onError={thumb.broken}
       />
     );
-  // A thumbnail that cannot be read or does not decode shows the failure mark too.
-  else if (look === 'failed' || (look === 'thumb' && thumb.failed))
+  // A thumbnail that cannot be read or does not decode keeps the bg2 box: the refresh mark is the
+  // failed download's, whose tap retries.
+  else if (look === 'failed')
     content = (
       <div className={styles.fill} style={{ background: bg2 }}>
         <div className={styles.center} style={{ color: bg1 }}>

@@ -53,7 +53,6 @@ export function ChatMsgImageWidget({
       fit={fit}
       placeholder={argbToCss(theme.bg2)}
       mark={IMAGE_MARK}
-      failMark={argbToCss(theme.bg1)}
     />
   );
 }

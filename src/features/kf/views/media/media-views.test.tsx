@@ -159,7 +159,7 @@ describe('KfMsgImage', () => {
   it.each([
     ['does not decode', new Uint8Array([1]), true],
     ['cannot be read', null, false],
-  ])('a cached thumbnail that %s shows the failure mark', async (_n, bytes, decodes) => {
+  ])('a cached thumbnail that %s shows the plain bg2 box, no refresh mark', async (_n, bytes, decodes) => {
     const media = fakeMedia();
     media.cache.set(`${MsgFileType.thumb}:https://cdn.example/t1.jpg`, '/cache/t1.jpg');
     if (bytes) media.files.set('/cache/t1.jpg', bytes);
@@ -169,7 +169,9 @@ describe('KfMsgImage', () => {
     expect(img !== null).toBe(decodes);
     if (img) fireEvent.error(img);
     expect(document.querySelector('[data-kf-msg-image] img')).toBeNull();
-    expect(document.querySelector('[data-kf-msg-image] svg')).not.toBeNull();
+    expect(document.querySelector('[data-kf-msg-image] svg')).toBeNull();
+    const box = document.querySelector('[data-kf-msg-image] > div') as HTMLElement;
+    expect(box.style.background).not.toBe('');
   });
 
   it('tapped while downloading does nothing; after a failure it retries instead of opening', async () => {

@@ -114,7 +114,7 @@ describe('MsgImageWidget', () => {
     expect((container.firstElementChild as HTMLElement).style.width).toBe('100px');
   });
 
-  it('a picture that cannot be drawn shows the failure mark in its box', async () => {
+  it('a picture that cannot be drawn shows its bg2 box, without a mark', async () => {
     const { container } = render(
       <MsgImageWidget url="https://cdn.example/x.jpg" width={100} height={50} fit="cover" />,
     );
@@ -125,7 +125,10 @@ describe('MsgImageWidget', () => {
       if (!box) throw new Error('no failure box');
       return box;
     });
-    expect(failed.querySelector('svg')).not.toBeNull();
+    expect([failed.querySelector('svg'), (failed as HTMLElement).style.background !== '']).toEqual([
+      null,
+      true,
+    ]);
   });
 });
 
