@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import type { SandboxServer } from '../../../../../sandbox/server/index';
 import { jsonReply } from '../../../../../sandbox/server/registry';
 import { HomeEnv } from '../../home-env';
@@ -72,6 +73,32 @@ describe('BizScorePage', () => {
     expect(first.querySelectorAll('[data-testid="indicator-row"]')).toHaveLength(0);
     // The divider after the first section.
     expect(first.children).toHaveLength(2);
+  });
+
+  it('a failed load shows the retry text, and a tap loads again', async () => {
+    let fail = true;
+    server.onTransfer(SCORE_PATHS.score, () =>
+      fail
+        ? jsonReply({ code: 500, msg: 'busy' })
+        : jsonReply({ code: 0, summaryInfo: { totolScore: { title: '店铺体验分' } }, scoreList: [] }),
+    );
+    render(<BizScorePage />);
+    const retry = await screen.findByText('加载失败，轻触重试');
+    fail = false;
+    await act(async () => fireEvent.click(retry));
+    await shown();
+  });
+
+  it('a total score without its rule opens no sheet and says why in the log', async () => {
+    const warn = vi.spyOn(Mivolog, 'w').mockImplementation(() => {});
+    answer([part('kScoreTypeProduct', '商品体验', [indicator('商品差评率')])], { ruleDesc: [] });
+    render(<BizScorePage />);
+    await shown();
+    const sheets = document.body.childElementCount;
+    fireEvent.click(screen.getByTestId('score-category'));
+    expect(warn.mock.calls.map(([, line]) => line)).toContain('socre rule desc is empty');
+    expect(document.body.childElementCount).toBe(sheets);
+    warn.mockRestore();
   });
 
   it('no score: the no-score header, the cards and the end mark, no tab bar', async () => {

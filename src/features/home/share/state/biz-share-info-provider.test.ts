@@ -1,6 +1,8 @@
 // The poster call against the in-process sandbox: what it sends and what it gives.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SandboxServer } from '../../../../../sandbox/server/index';
+import { jsonReply } from '../../../../../sandbox/server/registry';
+import { RuvoToastMaker } from '../../../../shell';
 import { sandboxShop } from '../../testing';
 import { _getShopPoster, SHARE_PATHS } from './biz-share-info-provider';
 
@@ -18,5 +20,17 @@ describe('_getShopPoster', () => {
     expect(sent).toContain('"query":{"shareKey":"key-1","posterType":1002}');
     expect(m?.url).toMatch(/poster\/1002\.svg$/);
     expect(m?.saveUrl).toMatch(/poster\/1002-save\.svg$/);
+  });
+
+  it.each([
+    ['a refused call says so', 500, { url: 'https://cdn/p.png' }, ['获取海报失败']],
+    ['an answer without an address', 0, {}, []],
+  ])('%s and gives no poster, so the next use asks again', async (_n, code, data, toasts) => {
+    const shown: string[] = [];
+    vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void shown.push(t));
+    server.onTransfer(SHARE_PATHS.poster, () => jsonReply({ code, msg: '', data }));
+    expect(await _getShopPoster(2n, 'key-1')).toBeNull();
+    expect(shown).toEqual(toasts);
+    vi.restoreAllMocks();
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '../../../../gen/vendra_shop_info/vendra_shop_info_pb';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../ui-kit';
 import { TrendItem } from '../model/shop-info-model';
+import { GoodShopCard } from './good-shop';
 import { GrowthAccompanyCard } from './growth-accompany';
 import { type ChartClock, GrowthChart, TRACKBALL_HIDE_MS } from './growth-chart';
 
@@ -132,5 +133,17 @@ describe('GrowthChart', () => {
     const y = [...container.querySelectorAll('[data-y-label]')].map((e) => e.textContent);
     expect(x).toEqual(['1/1', '1/5', '1/9', '1/13', '1/17']);
     expect(y).toEqual(['80', '83', '86', '89', '92']);
+  });
+});
+
+describe('the good-shop card of an empty progress', () => {
+  it('reads "暂未获得好店" with no unmet row, no rank and no benefits', () => {
+    const { container } = render(<GoodShopCard progress={create(ShopInfoV2Schema, {})} />);
+    const card = container.querySelector('[data-testid="good-shop"]') as HTMLElement;
+    expect(card.getAttribute('data-state')).toBe('none');
+    expect(card.textContent).toContain('暂未获得好店');
+    expect(container.querySelector('[data-testid="unmet-row"]')).toBeNull();
+    // Title, rule link and the line: nothing after the line.
+    expect(card.lastElementChild?.textContent).toBe('暂未获得好店');
   });
 });

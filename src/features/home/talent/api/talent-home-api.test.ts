@@ -72,6 +72,35 @@ describe('TalentHomeApi.getHomeData', () => {
     expect([...present, ...(r && r.gridInfo.length > 0 ? ['gridInfo'] : [])]).toEqual(parts);
   });
 
+  it.each([
+    [
+      'a failed home call',
+      () => homeControls.failNext(server, 'talentHome', 500),
+      ['getHomeData failed, fallback to legacy apis'],
+    ],
+    [
+      'home data that does not parse',
+      () => homeControls.nextTalentHomeText(server, '{"baseInfo":{},"servedBy":"newer"}'),
+      ['getHomeData parse error: '],
+    ],
+    [
+      'all three calls failing',
+      () => {
+        homeControls.failNext(server, 'talentHome', 500);
+        homeControls.failNext(server, 'baseInfo', 500);
+        homeControls.failNext(server, 'talentLevel', 500);
+      },
+      ['getHomeData failed, fallback to legacy apis', 'fallback legacy apis both failed'],
+    ],
+  ] as const)('%s logs its error lines', async (_n, arrange, lines) => {
+    const error = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    arrange();
+    await TalentHomeApi.getHomeData(TimeDimension.today);
+    const logged = error.mock.calls.filter((c) => c[0] === 'TalentHomeApi').map((c) => String(c[1]));
+    expect(logged.map((l, i) => l.startsWith(lines[i] ?? '-'))).toEqual(lines.map(() => true));
+    error.mockRestore();
+  });
+
   it('keeps 64-bit statistics exact, sent as a number and as a text', async () => {
     const r = await TalentHomeApi.getHomeData(TimeDimension.lastSevenDays);
     expect([r?.statisticInfo?.turnover, r?.statisticInfo?.traderCount]).toEqual([

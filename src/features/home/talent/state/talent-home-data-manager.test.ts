@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../../bridge';
 import { CoreEnv, eVendraQormKVKey, loggedOutState, memoryQormKV, QormKV } from '../../../../core';
 import {
   type GetHomeDataResponse,
@@ -10,6 +11,7 @@ import {
 import { HomeEnv } from '../../home-env';
 import { TimeDimension } from '../model/talent-model';
 import { TalentHomeApiEnv, TalentHomeDataManager } from './talent-home-data-manager';
+import { TalentHomeDataProvider } from './talent-home-data-provider';
 
 type Pending<T> = { d: TimeDimension; resolve: (v: T | null) => void };
 let shop: string;
@@ -117,5 +119,33 @@ describe('TalentHomeDataManager', () => {
     shop = 'wxtalentA';
     m().recreate();
     expect(m().homeRespSignal.value.statisticInfo?.todayTurnoverText).toBe('A');
+  });
+});
+
+describe('TalentHomeDataProvider failures', () => {
+  it('a failed refresh keeps the data shown and says 刷新失败; a refused switch says 切换失败', async () => {
+    const first = m().fetchHomeData();
+    homes[0]!.resolve(stats('A'));
+    await first;
+    const p = new TalentHomeDataProvider();
+    const refresh = p.refresh();
+    await Promise.resolve();
+    homes.at(-1)!.resolve(null);
+    await refresh;
+    expect([errors, p.statisticInfo.todayTurnoverText]).toEqual([['刷新失败'], 'A']);
+    const sw = p.switchTimeDimension(TimeDimension.lastSevenDays);
+    switches[0]!.resolve(null);
+    await sw;
+    expect([errors, p.timeDimension]).toEqual([['刷新失败', '切换失败'], TimeDimension.today]);
+    p.dispose();
+  });
+
+  it('a cache that does not read is logged and gives an empty response', () => {
+    QormKV.current.setString(eVendraQormKVKey.talentHomeData, '{"baseInfo":');
+    const logged = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    m().recreate();
+    expect(m().homeRespSignal.value.baseInfo).toBeUndefined();
+    expect(logged.mock.calls.some(([, l]) => String(l).startsWith('loadCache failed: '))).toBe(true);
+    logged.mockRestore();
   });
 });
