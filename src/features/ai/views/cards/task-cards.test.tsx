@@ -8,8 +8,13 @@ import type { AiAssistantApi } from '../../api';
 import { type AiMonitorEvent, AiModelEnv, AiStreamState } from '../../model';
 import { AiAssistantProvider, AiStateEnv, type AiUsageReport } from '../../state';
 import { AiCategoryRecommendCard } from './ai-category-recommend-card';
-import { AiCategoryApplyResult, AiCategoryRecommendResult } from './ai-category-result-cards';
-import { AiSmartPublishCard, AiSmartPublishResultCard } from './ai-smart-publish-cards';
+import {
+  AiCategoryApplyFail,
+  AiCategoryApplyResult,
+  AiCategoryRecommendResult,
+  UNSUPPORTED_MESSAGE,
+} from './ai-category-result-cards';
+import { AiSmartPublishCard, AiSmartPublishResultCard, RESULT_FAILED_TEXT } from './ai-smart-publish-cards';
 import { AiTransferHumanCard } from './ai-transfer-human-card';
 import { CARD_PHOTO_MAX_BYTES, CardPhotoEnv } from './card-photos';
 
@@ -275,6 +280,24 @@ describe('category result cards', () => {
     const sent = monitors.filter((m) => m.action === 'category_result_parse_error');
     expect(sent.map((m) => m.params)).toEqual(count ? [expect.objectContaining({ raw: content })] : []);
   });
+
+  it.each([
+    ['apply result', 'not json', UNSUPPORTED_MESSAGE, 'category_apply_result_parse_error', 1],
+    ['apply result', '', UNSUPPORTED_MESSAGE, 'category_apply_result_parse_error', 0],
+    ['apply fail', '[1]', UNSUPPORTED_MESSAGE, 'category_apply_fail_parse_error', 1],
+    ['apply fail', '', UNSUPPORTED_MESSAGE, 'category_apply_fail_parse_error', 0],
+    ['smart-publish result', '{"uniqueId":', RESULT_FAILED_TEXT, 'smart_publish_result_parse_error', 1],
+    ['smart-publish result', '', RESULT_FAILED_TEXT, 'smart_publish_result_parse_error', 0],
+  ] as const)(
+    'the %s card with content %j shows %s with %i reports',
+    (card, content, text, action, count) => {
+      if (card === 'apply result') render(<AiCategoryApplyResult content={content} />);
+      else if (card === 'apply fail') render(<AiCategoryApplyFail provider={provider} content={content} />);
+      else render(<AiSmartPublishResultCard msgId="r" content={content} />);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(monitors.filter((m) => m.action === action)).toHaveLength(count);
+    },
+  );
 
   it('the success card publishes only with a product id', () => {
     const { rerender } = render(<AiCategoryApplyResult content={toJsonText({ queryId: 'q' })} />);
