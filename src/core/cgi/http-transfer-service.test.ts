@@ -11,16 +11,21 @@ import { type CoreHttpRequest, cgi } from '.';
 let t: CoreTestEnv;
 const sent: CoreHttpRequest[] = [];
 let replyText = '{"code":0,"msg":"ok","v":1}';
+let replyStatus = 200;
+let connectionError: Error | null = null;
 
 beforeEach(() => {
   sent.length = 0;
   replyText = '{"code":0,"msg":"ok","v":1}';
+  replyStatus = 200;
+  connectionError = null;
   CoreSettings.reset();
   t = installCoreTestEnv(inProcessLink(createSandboxServer()), {
     http: {
       request: async (req) => {
         sent.push(req);
-        return { status: 200, body: new TextEncoder().encode(replyText) };
+        if (connectionError) throw connectionError;
+        return { status: replyStatus, body: new TextEncoder().encode(replyText) };
       },
     },
   });
@@ -80,10 +85,21 @@ describe('forwarding of internal builds', () => {
     ]);
   });
 
-  it('a reply that is a JSON list fails the forward with its error line; the road answers -9999', async () => {
-    replyText = '[1]';
+  it.each<[string, () => void]>([
+    ['a reply that is a JSON list', () => (replyText = '[1]')],
+    ['a reply that is not JSON', () => (replyText = '<html>')],
+    ['a connection that fails', () => (connectionError = new Error('ECONNREFUSED'))],
+  ])('%s fails the forward with its error line; the road answers -9999', async (_n, arrange) => {
+    arrange();
     const res = await cgi.invokeTransferCGI('/shop/z', { nonLogin: true });
     expect(res.code).toBe(-9999);
     expect(t.logs().some((l) => l.startsWith('HttpTransferService|❗️Forward failed: '))).toBe(true);
+  });
+
+  it('a non-zero HTTP status is not checked: its body is read like any other', async () => {
+    replyStatus = 502;
+    replyText = '{"code":0,"msg":"ok","v":2}';
+    const res = await cgi.invokeTransferCGI('/shop/z', { nonLogin: true });
+    expect([res.code, res.data?.v]).toEqual([0, 2]);
   });
 });

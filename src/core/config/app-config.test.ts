@@ -124,6 +124,24 @@ describe('refresh', () => {
     expect(QormKV.global.getString(eVendraQormKVKey.whiteListInfo)).toBe('{}');
   });
 
+  it('a failed refresh changes nothing, logs its code, and the window counts from the attempt', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 60_000_000 });
+    const before = QormKV.global.getString(eVendraQormKVKey.appConfig);
+    let told = 0;
+    const listener = () => void told++;
+    AppConfigProvider.shared.addListener(listener);
+    server.failNext('user', 28614, { transportError: -1 });
+    await AppConfigProvider.shared.refresh();
+    expect(t.logs().filter((l) => l.startsWith('AppConfigProvider|拉取配置失败, ret='))).toEqual([
+      'AppConfigProvider|拉取配置失败, ret=-10000',
+    ]);
+    expect([QormKV.global.getString(eVendraQormKVKey.appConfig), told]).toEqual([before, 0]);
+    vi.setSystemTime(60_000_000 + 599_999);
+    await AppConfigProvider.shared.refresh();
+    expect(server.callsOf('user', 28614)).toHaveLength(1);
+    AppConfigProvider.shared.removeListener(listener);
+  });
+
   it('runs on every user login event, and starts the permission fetch when a shop is logged in', async () => {
     let fetched = 0;
     AppConfigEnv.install({ onRefreshWithShop: () => void fetched++ });

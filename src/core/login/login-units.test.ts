@@ -372,6 +372,29 @@ describe('shop list and storage', () => {
     expect(logs()).toContain('Login-BizList|invalid bizType in list, count=1');
   });
 
+  it('a failed refresh keeps the previous list and its stored copy', async () => {
+    const mgr = BizLoginManager.shared;
+    expect(await mgr.refreshBizList()).toBe(true);
+    const before = mgr.bizList.map((e) => e.appid);
+    const stored = QormKV.global.getString(eVendraQormKVKey.bizList);
+    expect(before.length).toBeGreaterThan(0);
+    s.server.failNext('user', LOGIN_CMD.getBizList, { transportError: -1 });
+    expect(await mgr.refreshBizList()).toBe(false);
+    expect(mgr.bizList.map((e) => e.appid)).toEqual(before);
+    expect(QormKV.global.getString(eVendraQormKVKey.bizList)).toBe(stored);
+    expect(logs().some((l) => l.startsWith('Login-BizList|refresh_list_fail: '))).toBe(true);
+  });
+
+  it.each(['not json', '{"7":"shops"}'])(
+    'a broken stored list %j is logged and leaves the list empty',
+    (text) => {
+      QormKV.global.setString(eVendraQormKVKey.bizList, text);
+      BizLoginManager.resetForTests();
+      expect(BizLoginManager.shared.bizList).toEqual([]);
+      expect(logs().some((l) => l.startsWith('Login-BizList|parse cache failed: '))).toBe(true);
+    },
+  );
+
   it('clearing the list emits the update with uin 0 and stores an empty object', async () => {
     const mgr = BizLoginManager.shared;
     await mgr.refreshBizList();

@@ -136,6 +136,16 @@ it('without a user sends one data-report call with one event record and one user
   expect(report_logic.eventDataList).toHaveLength(0);
 });
 
+it('a failed send loses its records: the next send carries only its own', async () => {
+  server.failNext('store', 1039, { transportError: -1 });
+  await report_logic._rawReport(1, 'view_clk', '10004', 'lost', {});
+  await vi.waitFor(() => expect(server.callsOf('store', 1039)).toHaveLength(1));
+  expect(report_logic.eventDataList).toHaveLength(0);
+  await report_logic._rawReport(1, 'view_clk', '10004', 'kept', {});
+  const sent = await sentBatches(1);
+  expect(sent[0].eventdataList.map((e) => e.viewId)).toEqual(['kept']);
+});
+
 it.each([
   { event: 'view_clk', params: {}, cost: undefined },
   { event: 'page_out', params: {}, cost: undefined },
