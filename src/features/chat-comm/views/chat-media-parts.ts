@@ -172,13 +172,13 @@ export function useLocalFileUrl(
 export interface LocalPicture {
   url: string | null;
   failed: boolean;
-  /** The drawn picture did not decode (its `<img>`'s error): the view shows its failure mark. */
+  /** The drawn picture did not decode (its `<img>`'s error): the view shows its plain box. */
   broken(): void;
 }
 
 /**
  * `useLocalFileUrl` for a picture a bubble draws: failed too once its element says the bytes do
- * not decode, so every chat shows its failure mark rather than an empty box.
+ * not decode, so the bubble draws its box in place of a broken picture.
  */
 export function useLocalPicture(
   path: string,
