@@ -33,4 +33,20 @@ describe('_getShopPoster', () => {
     expect(shown).toEqual(toasts);
     vi.restoreAllMocks();
   });
+
+  it.each([
+    [
+      'with the addresses, gives them after the toast',
+      { url: 'https://cdn.example/p.png', saveUrl: 'https://cdn.example/s.png' },
+      'https://cdn.example/p.png',
+    ],
+    ['without data, gives none after the toast', {}, undefined],
+  ])('a non-zero code %s', async (_n, data, url) => {
+    server.onTransfer(SHARE_PATHS.poster, () => jsonReply({ code: 5001, msg: 'poster failed', ...data }));
+    const toasts: string[] = [];
+    const spy = vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void toasts.push(t));
+    const m = await _getShopPoster(1002n, 'key-1');
+    spy.mockRestore();
+    expect([toasts, m?.url]).toEqual([['获取海报失败'], url]);
+  });
 });

@@ -25,8 +25,8 @@ registerTestReset(() => {
 });
 
 /**
- * A poster of that type made by the server. None when the call failed or gave no address, so a
- * failed poster is asked for again on its next use instead of being kept empty.
+ * A poster of that type made by the server. None when the answer gave no address, so a poster
+ * the server did not make is asked for again on its next use instead of being kept empty.
  */
 export async function _getShopPoster(posterType: bigint, shareKey: string): Promise<BizShareMaterial | null> {
   const res = await cgi.invokeTransferCGI(SHARE_PATHS.poster, {
@@ -34,10 +34,8 @@ export async function _getShopPoster(posterType: bigint, shareKey: string): Prom
     // The type goes as a number: the JSON writer writes a 64-bit one with every digit.
     data: { shareKey, posterType },
   });
-  if (res.code !== 0) {
-    RuvoToastMaker.showError('获取海报失败');
-    return null;
-  }
+  // A failed call is told; a poster that came with it is still the one to show.
+  if (res.code !== 0) RuvoToastMaker.showError('获取海报失败');
   const url = typeof res.data?.url === 'string' ? res.data.url : '';
   if (url === '') return null;
   const saveUrl = typeof res.data?.saveUrl === 'string' && res.data.saveUrl !== '' ? res.data.saveUrl : null;
