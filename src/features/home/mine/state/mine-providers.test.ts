@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopInfoControls } from '../../../../../sandbox/server/handlers/shop-info';
 import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../../sandbox/server/wire';
+import { Mivolog } from '../../../../bridge';
 import { EventCenter, LoadState, OnBizLoginEvent, VendraAppGlobalConfig } from '../../../../core';
+import { RuvoToastMaker } from '../../../../shell';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { Method } from '../../../../wire';
 import { HomeEnv } from '../../home-env';
@@ -70,6 +72,22 @@ describe('MineProvider', () => {
     void p._fetchData();
     await ticks();
     expect([p.totalScore, p.loading]).toEqual([null, false]);
+  });
+
+  it('a failed score call logs its code and message, holds no score and shows no toast', async () => {
+    const p = MineProvider.shared;
+    await ticks();
+    const error = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    const toast = vi.spyOn(RuvoToastMaker, 'showError');
+    shopInfoControls.failNextScore(server, 1001);
+    void p._fetchData();
+    await ticks();
+    const lines = error.mock.calls.filter(([tag]) => tag === 'Mine').map(([, l]) => String(l));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^get total score fail, errCode:1001, errMsg:/);
+    expect([p.totalScore, toast.mock.calls.length]).toEqual([null, 0]);
+    error.mockRestore();
+    toast.mockRestore();
   });
 
   it('a fetch overlapping itself sends once; a reply after clearData is dropped', async () => {
