@@ -34,3 +34,22 @@ describe("the settings page's peer", () => {
     expect(queryAllByText('带货者', { exact: true })).toHaveLength(tags);
   });
 });
+
+describe('the settings page opened with arguments that are not a room id', () => {
+  it.each([
+    ['a map', { roomId: 'r9' }],
+    ['nothing', undefined],
+  ])('%s: the empty account and 添加, and a save that fails', async (_n, args) => {
+    const room = currentB2bChat().rooms.ensureRoom('r9', B2bScene.business);
+    room.roomInfo = new B2bRoomInfo(
+      new RoomIdAttr('r9', 0, B2bScene.business, 0, []),
+      RoomCursor.empty,
+      new UserAccountInfo('', '小陶', '', '陶然', 2, '旧备注'),
+    );
+    const { container } = render(<B2bRoomSettingsPage args={args} />);
+    expect(container.textContent).toContain('Tellavo用户');
+    expect(container.textContent).toContain('添加');
+    expect(container.textContent).not.toContain('陶然');
+    expect(await currentB2bChat().rooms.updateRoomRemark('新备注', '')).toBe(false);
+  });
+});

@@ -450,27 +450,33 @@ describe('a first page that does not fill the screen', () => {
 });
 
 describe('a next page that fails', () => {
-  it('is not asked again at the bottom; scrolled more than 120 up and back down, it is', async () => {
-    vi.useRealTimers();
-    const list = chat.lists.consultProvider;
-    list.hasMore = true;
-    const more = vi.spyOn(list, 'loadMore').mockResolvedValue(false);
-    const { container } = render(<B2bSummaryList scene={scene} />);
-    const el = container.querySelector('[data-ruvo-refresh-scroller]') as HTMLElement;
-    // 1,000 of rows in a 700 high list: the bottom is at 300.
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 700 });
-    const scrollTo = async (top: number) => {
-      el.scrollTop = top;
-      await act(async () => void fireEvent.scroll(el));
-    };
-    await scrollTo(300);
-    await vi.waitFor(() => expect(more).toHaveBeenCalledTimes(1));
-    await scrollTo(290);
-    await scrollTo(300);
-    expect(more).toHaveBeenCalledTimes(1);
-    await scrollTo(179);
-    await scrollTo(300);
-    expect(more).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('connection reset'))],
+  ])(
+    'that %s is not asked again at the bottom; scrolled more than 120 up and back down, it is',
+    async (_n, answer) => {
+      vi.useRealTimers();
+      const list = chat.lists.consultProvider;
+      list.hasMore = true;
+      const more = vi.spyOn(list, 'loadMore').mockImplementation(answer);
+      const { container } = render(<B2bSummaryList scene={scene} />);
+      const el = container.querySelector('[data-ruvo-refresh-scroller]') as HTMLElement;
+      // 1,000 of rows in a 700 high list: the bottom is at 300.
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 700 });
+      const scrollTo = async (top: number) => {
+        el.scrollTop = top;
+        await act(async () => void fireEvent.scroll(el));
+      };
+      await scrollTo(300);
+      await vi.waitFor(() => expect(more).toHaveBeenCalledTimes(1));
+      await scrollTo(290);
+      await scrollTo(300);
+      expect(more).toHaveBeenCalledTimes(1);
+      await scrollTo(179);
+      await scrollTo(300);
+      expect(more).toHaveBeenCalledTimes(2);
+    },
+  );
 });

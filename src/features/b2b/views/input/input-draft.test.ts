@@ -144,4 +144,16 @@ describe('saving', () => {
     expect(d.lastSaved).toBe('');
     expect(errors).toEqual(['_saveDraft fail roomId=r1: full']);
   });
+
+  it('a failed write keeps the typed text in memory; a failed removal on send still clears it there', async () => {
+    B2bInputEnv.install({ writePreference: () => Promise.reject(new Error('full')) });
+    const d = new B2bInputDraft('r1');
+    await d.save('新');
+    expect(memory.getDraft('r1')).toBe('新');
+    d.clearOnSend();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(memory.getDraft('r1')).toBe('');
+    expect(errors).toEqual(['_saveDraft fail roomId=r1: full', '_clearDraftStorage fail: full']);
+  });
 });

@@ -65,6 +65,7 @@ export class B2bInputDraft {
     this.lastSaved = '';
     if (this.roomId === '') return;
     const env = B2bInputEnv.parts;
+    // The text was sent: it is no draft any more, whether or not the stored copy can be removed.
     env.memoryDrafts.clearDraft(this.roomId);
     env.writePreference(this.key, null).catch((e: unknown) => {
       env.log.e(INPUT_TAG, `_clearDraftStorage fail: ${errText(e)}`);
@@ -77,6 +78,8 @@ export class B2bInputDraft {
     const env = B2bInputEnv.parts;
     const text = pureText.trim();
     if (text === this.lastSaved) return;
+    // The memory copy is written first: a preferences write that fails must not lose the text
+    // just typed, which the other screens and the next visit in this run still show.
     try {
       if (text !== '') {
         env.memoryDrafts.setDraft(this.roomId, text);
