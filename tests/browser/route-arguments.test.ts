@@ -1,6 +1,7 @@
 // Pages that read their arguments, opened as a native entry would open them without any or with
-// ones they cannot read: each shows its error state, never a blank page or a spinner that never
-// stops (the chat-search detail's error state is its title alone: no conversation found).
+// ones they cannot read: each shows its error state, never a spinner that never stops (the
+// chat-search detail's error state is its title alone: no conversation found). The B2B room is
+// the one page that stays empty: its toast says "参数错误", the page is its bar and back button.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { intoShop, openRoute } from './account-helpers';
@@ -8,7 +9,6 @@ import { launchBrowser, openPhonePage, type Sandbox, startSandbox } from './harn
 
 /** Route, and the text of its error state. */
 const PAGES: ReadonlyArray<readonly [string, string]> = [
-  ['b2b/messageRoom', '参数错误'],
   ['grow/milestone/review', '参数缺失'],
   ['search/kf_detail', '未搜索到聊天会话'],
   ['sellGuide/module_detail', '参数缺失'],
@@ -61,4 +61,19 @@ describe('pages opened without readable arguments', () => {
       await expect.poll(pageText, { timeout: 8_000 }).toContain(text);
     },
   );
+
+  it.each(GIVEN)('b2b/messageRoom %s is an empty page under its bar', async (_how, args) => {
+    inShop ??= intoShop(page);
+    await inShop;
+    await openRoute(page, 'b2b/messageRoom', args);
+    const shown = page.locator('[data-route="b2b/messageRoom"][data-shown="true"]');
+    await shown.locator('[data-testid="b2b-room-no-room"]').waitFor();
+    const text = await shown.evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      for (const t of copy.querySelectorAll('[data-ruvo-toast]')) t.remove();
+      return copy.textContent ?? '';
+    });
+    expect(text).toBe('');
+    expect(await shown.getByRole('button', { name: '返回' }).count()).toBe(1);
+  });
 });

@@ -22,7 +22,6 @@ import {
 } from '../state';
 import { B2bThemeScope } from '../views/b2b-theme';
 import { B2bPageChatScope, useB2bChat } from '../views/b2b-chat-scope';
-import { B2bPageStatus, B2bPageStatusWidget } from '../views/common/b2b-status-views';
 import { B2bInputContainer } from '../views/input/b2b-input-container';
 import { toolbarVisible } from '../views/input/input-panel-machine';
 import { B2bRoomHeaderBar } from '../views/room/header/b2b-room-header-bar';
@@ -38,7 +37,6 @@ import styles from './room-page.module.css';
 const PAGE_TAG = 'b2b_room_page';
 const TOOLBAR_TAG = 'b2b_room_toolbar';
 const FRAME_FALLBACK_MS = 100;
-const NO_ROOM_TEXT = '参数错误';
 
 /** The send sheets the capsules open; each resolves when its sheet has closed. */
 export const B2bRoomSheets: Record<
@@ -222,18 +220,9 @@ function B2bRoomBody({ query, entered }: { query: B2bRoomRouteQuery; entered?: P
     };
   }, [visit]);
   usePageLifecycle({ onDisappear: () => visit.onDisappear() });
-  // No room to open (the arguments were missing or unreadable): the visit has said so in a toast,
-  // and the page says it too rather than standing blank.
-  if (query.roomId === '')
-    return (
-      <RuvoPage.withTitle
-        title=""
-        testId="b2b-room-no-room"
-        body={() => (
-          <B2bPageStatusWidget status={B2bPageStatus.empty} errorText="" emptyText={NO_ROOM_TEXT} />
-        )}
-      />
-    );
+  // No room to open (the arguments were missing or unreadable): the visit has said so in a toast;
+  // the page is its title bar with the back button over an empty body.
+  if (query.roomId === '') return <RuvoPage.withTitle title="" testId="b2b-room-no-room" body={() => null} />;
   if (p.activeRoomId !== query.roomId) p.setActiveRoom(query.roomId, query.scene);
   return (
     <B2bRoomScaffold
