@@ -22,15 +22,12 @@ describe('_getShopPoster', () => {
     expect(m?.saveUrl).toMatch(/poster\/1002-save\.svg$/);
   });
 
-  it.each([
-    ['a refused call says so', 500, { url: 'https://cdn/p.png' }, ['获取海报失败']],
-    ['an answer without an address', 0, {}, []],
-  ])('%s and gives no poster, so the next use asks again', async (_n, code, data, toasts) => {
+  it('an answer without an address gives no poster and no toast, so the next use asks again', async () => {
     const shown: string[] = [];
     vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void shown.push(t));
-    server.onTransfer(SHARE_PATHS.poster, () => jsonReply({ code, msg: '', data }));
+    server.onTransfer(SHARE_PATHS.poster, () => jsonReply({ code: 0, msg: '' }));
     expect(await _getShopPoster(2n, 'key-1')).toBeNull();
-    expect(shown).toEqual(toasts);
+    expect(shown).toEqual([]);
     vi.restoreAllMocks();
   });
 

@@ -120,6 +120,32 @@ describe('the live entry and its bubble', () => {
   });
 
   it.each([
+    ['refused', () => Promise.resolve(new KfBaseRet(-1, 'busy', [] as KfMaterialReeloLiveCardInfo[]))],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ])(
+    'a lookup that is %s leaves a plain 直播 whose tap still opens the material page',
+    async (_n, answer) => {
+      let looked = 0;
+      const asked = mount([], () =>
+        KfMaterialEnv.install({
+          api: {
+            ...KfMaterialApi,
+            getReeloLiveCardList: () => {
+              looked++;
+              return answer();
+            },
+          },
+        }),
+      );
+      await vi.waitFor(() => expect(looked).toBe(1));
+      await new Promise((r) => setTimeout(r, 0));
+      expect([entry().textContent, entry().querySelector('img'), bubble()]).toEqual(['直播', null, null]);
+      act(() => entry().click());
+      expect(asked).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ['a tap anywhere', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })), 0],
     ['a tap on the entry', () => entry().click(), 1],
   ])('the bubble closes on %s', async (_name, close, opened) => {
