@@ -373,7 +373,9 @@ export class SandboxMediaTools {
     if (picked.length === 0) return null;
     const out: ChannelValue[] = [];
     for (const [i, f] of picked.entries()) {
-      const path = `/cache/files/${Date.now()}_${i}_${f.name.replace(/[/\\]/g, '_')}`;
+      // A folder of its own per pick keeps the file's own name last in its path: the app shows
+      // that name on what it sends, and two picks of the same name do not meet.
+      const path = `/cache/files/${Date.now()}_${i}/${f.name.replace(/[/\\]/g, '_') || `file_${i}`}`;
       await this.files.writeAll(path, new Uint8Array(await f.arrayBuffer()));
       out.push(new Map<ChannelValue, ChannelValue>([['path', path]]));
     }

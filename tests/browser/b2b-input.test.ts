@@ -326,6 +326,8 @@ describe('the B2B room input in Chromium', () => {
         }"]`,
       );
     await sentOf(8).locator('[data-b2b-file]').waitFor();
+    // The bubble names the file as it was picked.
+    expect(await sentOf(8).locator('[data-b2b-file] > span > span').first().textContent()).toBe('报价单.txt');
     await expect
       .poll(() => sentOf(2).locator('[data-b2b-image]').getAttribute('data-b2b-image'), { timeout: 15_000 })
       .toBe('thumb');
