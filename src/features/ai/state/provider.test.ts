@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AI_DEMO_OTHER_SESSION_ID, AI_DEMO_SESSION_ID } from '../../../../sandbox/server/data/ai-chat';
 import { aiState } from '../../../../sandbox/server/handlers/ai';
 import { parseJson } from '../../../base';
@@ -215,6 +215,29 @@ describe('sessions', () => {
     expect([p.isAnswering, p.messages.length, p.pageStatus]).toEqual([false, 0, AiPageStatus.success]);
     await until(() => p.sessionList.length === before + 1);
     expect(p.sessionList[0]!.sessionId).toBe(p.sessionId);
+  });
+
+  it('a failing session list shows only in its status, and not at all when the refresh is silent', async () => {
+    const f = aiFixture();
+    const p = f.provider;
+    await p.init();
+    await p.loadSessionList();
+    const list = p.sessionList;
+    expect([list.length > 0, p.sessionListStatus]).toEqual([true, AiPageStatus.success]);
+    // A list already shown is refreshed silently: a refusal or a throw changes nothing.
+    vi.spyOn(p.api, 'getSessionList').mockResolvedValueOnce({ code: 5, msg: 'busy' } as never);
+    await p.loadSessionList();
+    vi.spyOn(p.api, 'getSessionList').mockRejectedValueOnce(new Error('offline'));
+    await p.loadSessionList();
+    expect([p.sessionList, p.sessionListStatus]).toEqual([list, AiPageStatus.success]);
+    expect(f.monitors.filter((m) => m.action === 'session_list_error').map((m) => m.params)).toEqual([
+      { silent: true, error: 'offline' },
+    ]);
+    // Asked again on purpose, the list shows the failure in its status.
+    vi.spyOn(p.api, 'getSessionList').mockResolvedValueOnce({ code: 5, msg: 'busy' } as never);
+    await p.refreshSessionList();
+    expect([p.sessionList, p.sessionListStatus]).toEqual([list, AiPageStatus.error]);
+    expect(f.toasts).toEqual([]);
   });
 
   it('a failed new session is retried as a new session, with its toast', async () => {
