@@ -97,9 +97,10 @@ describe('the waiting list page', () => {
   });
 
   it.each([
-    ['confirming sets online, then accepts', true, ['status 1', 'accept w1']],
-    ['closing the question leaves everything', false, []],
-  ])('offline, 接入 asks first: %s', async (_name, confirm, want) => {
+    ['confirming sets online, then accepts', true, ['status 1', 'accept w1'], true],
+    ['closing the question leaves everything', false, [], true],
+    ['going online fails: the accept still runs on its own', true, ['status 1', 'accept w1'], false],
+  ])('offline, 接入 asks first: %s', async (_name, confirm, want, online) => {
     const top = currentKfChat().top;
     top.curKf = new AcctInfo(0, 50, '', '客服', '', '', 'kf_me', false, false);
     const seen: string[] = [];
@@ -110,7 +111,7 @@ describe('the waiting list page', () => {
     });
     vi.spyOn(top, 'setKfInfo').mockImplementation(async (info) => {
       seen.push(`status ${info?.status}`);
-      return true;
+      return online;
     });
     vi.spyOn(top, 'onAccptSeesion').mockImplementation(async (room) => {
       seen.push(`accept ${room}`);
