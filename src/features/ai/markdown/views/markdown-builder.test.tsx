@@ -238,6 +238,29 @@ describe('images and links', () => {
     expect(tap.mock.calls.length > 0).toBe(called);
   });
 
+  it.each<[string, string, string, number]>([
+    ['a link without text is no link and draws nothing', 'a[](https://a.test)b', 'ab', 0],
+    ['an image without an address is an empty box', '![i]()', '', 0],
+    ['an image whose address is no URI is an empty box', '![i](http://[bad)', '', 0],
+  ])('%s', (_n, md, text, links) => {
+    const tap = vi.fn();
+    const { container } = render(<MarkdownBody data={md} styleSheet={sheet()} onTapLink={tap} />);
+    expect([container.textContent, container.querySelectorAll('a, [role="link"], img').length]).toEqual([
+      text,
+      links,
+    ]);
+  });
+
+  it('a custom builder that gives nothing leaves the element to the default drawing', () => {
+    const none = vi.fn((): ReactNode => null);
+    const builders = new Map([['hr', { visitElementAfterWithContext: none, visitElementAfter: none }]]);
+    const { container } = render(
+      <MarkdownBody data={'a\n\n---\n\nb'} styleSheet={sheet()} builders={builders} />,
+    );
+    expect(none).toHaveBeenCalled();
+    expect(container.querySelectorAll('hr')).toHaveLength(1);
+  });
+
   it('inline HTML is shown as text, never as markup', () => {
     const { container } = render(
       <MarkdownBody data={'a <img src=x onerror=alert(1)> b'} styleSheet={sheet()} />,
