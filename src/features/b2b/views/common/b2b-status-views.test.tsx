@@ -49,6 +49,23 @@ describe('a failed B2B list', () => {
   });
 });
 
+describe('a failed B2B list without a retry', () => {
+  it('still reports the tap on its failure text and does nothing else', () => {
+    render(
+      <B2bPageStatusWidget status={B2bPageStatus.fail} errorText="拉取失败，点击重试" emptyText="暂无" />,
+    );
+    const button = screen.getByText('拉取失败，点击重试').closest('button, [role="button"]') as Element;
+    act(
+      () =>
+        void (button.tagName === 'BUTTON'
+          ? fireEvent.click(button)
+          : fireEvent.keyDown(button, { key: 'Enter' })),
+    );
+    expect(clicks).toEqual([['view_clk', 'b2b_page_status_retry']]);
+    expect(screen.getByText('拉取失败，点击重试')).toBeTruthy();
+  });
+});
+
 describe('a loading B2B list', () => {
   it('turns its grey spinner once every 600 ms', () => {
     const { container } = render(

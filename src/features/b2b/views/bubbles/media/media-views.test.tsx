@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MsgFileOpType, type VideoPageRoute } from '../../../../../media';
 import { ChildPageRoute, ShopSessions } from '../../../../../shell';
 import { RuvoNavigator, RuvoOverlayHost } from '../../../../../ui-kit';
@@ -504,6 +504,29 @@ describe('video and voice messages', () => {
     expect(document.querySelector('[data-b2b-voice-icon]')?.getAttribute('data-b2b-voice-icon')).toBe(
       'still',
     );
+  });
+
+  it('a recording lookup that throws is only logged, and the next tap asks again and plays what it finds', async () => {
+    const errors: string[] = [];
+    B2bMediaViewsEnv.install({ error: (_t, l) => void errors.push(l) });
+    let asked = 0;
+    const before = B2bVoiceSource.fetch;
+    onTestFinished(() => {
+      B2bVoiceSource.fetch = before;
+    });
+    B2bVoiceSource.fetch = async () => {
+      asked++;
+      if (asked <= 2) throw new Error('store closed');
+      w.files.add('/voice/v.amr');
+      return [0, '/voice/v.amr'];
+    };
+    renderVoice('');
+    await flush();
+    await tapVoice();
+    expect([asked, w.toasts, w.played]).toEqual([2, [VOICE_NO_SOURCE], []]);
+    expect(errors.filter((l) => l.startsWith('_fetchLocalPath fail: '))).toHaveLength(2);
+    await tapVoice();
+    expect([asked, w.played]).toEqual([3, ['/voice/v.amr']]);
   });
 
   it('a voice that plays to its end stops its waves', async () => {
