@@ -339,6 +339,26 @@ describe('image messages', () => {
     },
   );
 
+  it.each([
+    ['a refused album permission shows nothing', false, false, []],
+    ['an album that throws shows "保存失败"', true, true, [SAVE_FAIL_TEXT]],
+  ])('saving a picture: %s', async (_n, allowed, throws, toasts) => {
+    B2bMediaViewsEnv.install({
+      httpGet: async () => ({ status: 200, bytes: new Uint8Array([7]) }),
+      checkSaveToAlbumPermission: async () => allowed,
+      saveToAlbum: async () => {
+        if (throws) throw new Error('album gone');
+        return true;
+      },
+      showSuccess: (t) => w.toasts.push(t),
+    });
+    await openKeylessPhoto();
+    w.toasts.length = 0;
+    await act(async () => void fireEvent.click(screen.getByTestId('b2b-photo-save')));
+    await flush();
+    expect(w.toasts).toEqual(toasts);
+  });
+
   it('an HD picture that fails with 404 shows the load-fail text', async () => {
     await openKeylessPhoto();
     expect(screen.getByText(LOAD_FAIL_TEXT)).toBeTruthy();
