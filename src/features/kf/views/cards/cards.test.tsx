@@ -109,6 +109,20 @@ describe('ProductMsgCard', () => {
     expect(container.querySelector('[data-kf-product-price]')?.textContent).toBe(want);
   });
 
+  it.each([
+    ['empty', { richLabelTitleB64: '', richShopDescB64: '' }],
+    ['undecodable', { richLabelTitleB64: '%%%', richShopDescB64: '!!not base64' }],
+    ['decodable but not a message', { richLabelTitleB64: '/////w==', richShopDescB64: '/w==' }],
+  ])('%s base64 fields draw the card from its plain fields', (_n, patch) => {
+    withQuery();
+    render(<ProductMsgCard content={card(patch)} roomId="r1" />);
+    expect([
+      screen.getByText('¥99.00'),
+      screen.getByText('羊毛围巾'),
+      screen.getByText('Tellavo小店'),
+    ]).toHaveLength(3);
+  });
+
   it('a card without a room or product never registers', () => {
     const q = withQuery();
     render(<ProductMsgCard content={card({ productId: '' })} roomId="r1" />);

@@ -176,6 +176,24 @@ describe('KfPhotoImagePageRoute', () => {
     expect(document.querySelector('[data-kf-viewer-progress]')).toBeNull();
   });
 
+  it('a full image that cannot be downloaded leaves the thumbnail, with no ring and no message', async () => {
+    const toasts: string[] = [];
+    KfMediaViewsEnv.install({
+      readFile: async () => new Uint8Array([1]),
+      mediaPath: async (_k, _m, op) => (op === MsgFileOpType.read ? '' : '/cache/target.jpg'),
+      download: async () => '',
+      showToast: (t) => void toasts.push(t),
+      showError: (t) => void toasts.push(t),
+    });
+    show(new KfPhotoImagePageRoute(args));
+    await act(async () => {});
+    expect(document.querySelector('[data-kf-viewer-progress]')).toBeNull();
+    expect(
+      document.querySelector('[data-kf-viewer-picture]')?.getAttribute('data-kf-viewer-picture'),
+    ).not.toBe('full');
+    expect(toasts).toEqual([]);
+  });
+
   it('with the full image in the cache nothing is downloaded', async () => {
     const download = vi.fn();
     KfMediaViewsEnv.install({

@@ -147,6 +147,41 @@ describe('KfChatRecordPicker sheet', () => {
     }
   });
 
+  it('a failed older page keeps the rows, shows nothing, and the next scroll asks the same cursor again', async () => {
+    const cursors: Array<string | undefined> = [];
+    class FlakyOlder extends KfChatRecordPickerDelegate {
+      override async loadMessages(cursor: string | undefined): Promise<ChatRecordLoadResult> {
+        cursors.push(cursor);
+        if (cursor === undefined) return new ChatRecordLoadResult([msg(3), msg(2)], 'next', true);
+        return cursors.length === 2
+          ? ChatRecordLoadResult.emptyFailure
+          : new ChatRecordLoadResult([msg(1)], undefined, true);
+      }
+    }
+    act(() => void KfChatRecordPicker.show(ctx(), new FlakyOlder(), 'room'));
+    await flush();
+    const list = document.querySelector('[data-kf-chat-record-list]') as HTMLElement;
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 800 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+    const scrollToTop = async () => {
+      list.scrollTop = -300;
+      fireEvent.scroll(list);
+      await flush();
+    };
+    await scrollToTop();
+    expect([row('第3条') !== undefined, row('第2条') !== undefined, row('第1条')]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
+    expect(screen.queryByText('拉取失败，点击重试')).toBeNull();
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    await scrollToTop();
+    expect(cursors).toEqual([undefined, 'next', 'next']);
+    expect(row('第1条')).toBeTruthy();
+  });
+
   it('50 open and close cycles leave the layers and timers as they were', async () => {
     const before = vi.getTimerCount();
     for (let i = 0; i < 50; i++) {
