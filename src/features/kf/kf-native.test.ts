@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaState } from '../../../sandbox/server/handlers/media';
 import { inProcessLink } from '../../../sandbox/server/index';
 import { KfMediaUploader, MediaEnv, MsgFileOpType, MsgFileType } from '../../media';
@@ -7,6 +7,7 @@ import { setUpShellTestEnv, type ShellTestEnv } from '../../shell/testing/shell-
 import { installCoreHostEnv } from '../../core/testing/harness';
 import { fastReplyStorage } from './api/fast-reply-storage';
 import { KfEnv } from './kf-env';
+import { KfModelEnv } from './model';
 import { installKfNative } from './kf-native';
 
 let shell: ShellTestEnv;
@@ -142,5 +143,34 @@ describe('quick-reply media folders from server data', () => {
     expect(await files.exists(`${dir}/x_image/a.png`)).toBe(true);
     await fastReplyStorage.deleteFastReplyMediaDir('wxshop', 'cfg_1');
     expect(await files.exists(`${dir}/x_image/a.png`)).toBe(false);
+  });
+
+  describe('a store that fails', () => {
+    let reports: Array<{ action?: string; ret?: number }>;
+    beforeEach(() => {
+      reports = [];
+      KfModelEnv.install({ report: (a) => void reports.push(a) });
+    });
+    afterEach(() => {
+      KfModelEnv.reset();
+      vi.restoreAllMocks();
+    });
+
+    it('a read whose listing throws is the empty path, reported', async () => {
+      vi.spyOn(shell.host.files, 'list').mockRejectedValue(new Error('io'));
+      const md5 = 'e'.repeat(32);
+      await expect(
+        fastReplyStorage.getFastReplyStoragePathByUrl(md5, MsgFileType.image, MsgFileOpType.read),
+      ).resolves.toBe('');
+      expect(reports.map((r) => [r.action, r.ret])).toEqual([['catchErr_getFastReplyStoragePath', -1]]);
+    });
+
+    it('a delete that throws is reported and never thrown', async () => {
+      const dir = '/documents/KfMsg/0/fast_reply/wxshop/cfg_2';
+      await shell.host.files.writeAll(`${dir}/a.png`, new Uint8Array([1]));
+      vi.spyOn(shell.host.files, 'delete').mockRejectedValue(new Error('busy'));
+      await expect(fastReplyStorage.deleteFastReplyMediaDir('wxshop', 'cfg_2')).resolves.toBeUndefined();
+      expect(reports.map((r) => [r.action, r.ret])).toEqual([['catchErr_deleteFastReplyMediaDir', -1]]);
+    });
   });
 });

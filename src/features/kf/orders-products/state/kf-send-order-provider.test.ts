@@ -94,6 +94,21 @@ describe('order picker tabs', () => {
     expect([p().currentIsError, ids()]).toEqual([false, ['p']]);
   });
 
+  it("a failed next page ends that tab's paging for the open picker; its loaded orders stay", async () => {
+    env.road.reply(
+      LIST,
+      orderPageReply(['a'], true, 10),
+      { ret: 7, errtips: '坏了' },
+      orderPageReply(['b'], false, 20),
+    );
+    await p().init('');
+    await p().loadMore();
+    await p().loadMore();
+    expect(ids()).toEqual(['a']);
+    expect(p().currentHasMore).toBe(false);
+    expect(bodies(LIST)).toHaveLength(2);
+  });
+
   it('an empty tab shows the server road text as its error', async () => {
     env.road.reply(LIST, { ret: 0, orders: [] });
     await p().init('');

@@ -166,6 +166,12 @@ describe('outcomes', () => {
     ['the server tips', { ret: 50025, errtips: '黑名单' }, '', '黑名单'],
     ['the code text', { ret: 50004 }, '', '会话已结束，无法发送消息'],
     ['50003 names the staff', { ret: 50003, errtips: 'x' }, '小林', '已被"小林"客服接待，无法发送消息'],
+    [
+      '50003 without a known staff keeps the server tips',
+      { ret: 50003, errtips: '已被接待' },
+      '',
+      '已被接待',
+    ],
     ['a reply without ret', {}, '', '服务异常，发送消息失败'],
   ])('a failure: %s', async (_name, reply, name, text) => {
     const room = currentKfChat().rooms.activeRoom;

@@ -15,6 +15,7 @@ import { deferred, installToolsTestEnv, type ToolsTestEnv, wireOrder } from './t
 
 const UNPAID = '/shop/kf/cgi/order/getPendingPayOrders';
 const WORD = '/shop/commkf/acct?action=get_share_word';
+const SET_WORD = '/shop/commkf/acct?action=set_share_word';
 const REMINDER = '/shop/kf/cgi/product/getReminderProduct';
 const UNPAID_KEY = eVendraQormKVKey.kf_unpaidOrder_isHiddenInRoomArea;
 const SUBSIDY_KEY = eVendraQormKVKey.kf_productSubsidy_isHiddenInRoomArea;
@@ -118,6 +119,21 @@ describe('unpaid orders', () => {
     expect(kept.startsWith('["o300","o299"')).toBe(true);
     expect(kept.includes('"o000"')).toBe(false);
     expect((kept.match(/"/g) ?? []).length / 2).toBe(HIDDEN_ORDER_CAP);
+  });
+
+  it('a card word reply without a word stores the empty word; a failed save keeps the word and answers false', async () => {
+    await u().init();
+    expect(u().cardWord).toBe('记得付款');
+    env.road.reply(WORD, { ret: 0 });
+    await u().getUnpaidOrderCardWord();
+    expect(u().cardWord).toBe('');
+    env.road.reply(WORD, { ret: 0, word: '记得付款' });
+    await u().getUnpaidOrderCardWord();
+    for (const word of ['', '快付']) {
+      env.road.reply(SET_WORD, { ret: 1 });
+      expect(await u().setUnpaidOrderCardWord(word)).toBe(false);
+      expect(u().cardWord).toBe('记得付款');
+    }
   });
 
   it('a damaged hidden list is reported, cleared and read as empty', () => {

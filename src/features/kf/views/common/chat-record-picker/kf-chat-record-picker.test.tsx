@@ -42,6 +42,21 @@ afterEach(() => vi.useRealTimers());
 const ctx = () => ({ ...rootOverlayContext(), navigator: nav, rootNavigator: nav });
 const flush = () => act(async () => vi.advanceTimersByTime(20));
 
+/**
+ * The sheet's list with 500 px of rows scrolling in a 300 px box; a reversed list's offset is 0 at
+ * the bottom and -200 at the top. Gives the scroll to an offset, drawn.
+ */
+function scrollableList(): (top: number) => Promise<void> {
+  const list = document.querySelector('[data-kf-chat-record-list]') as HTMLElement;
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 800 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+  return async (top) => {
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+    await flush();
+  };
+}
+
 describe('KfChatRecordPicker sheet', () => {
   it('retries a failed first page, then completes with the chosen messages in the order they were ticked', async () => {
     let result: Msg[] | undefined | 'pending' = 'pending';
@@ -131,18 +146,13 @@ describe('KfChatRecordPicker sheet', () => {
     }
     act(() => void KfChatRecordPicker.show(ctx(), new Pages(), 'room'));
     await flush();
-    const list = document.querySelector('[data-kf-chat-record-list]') as HTMLElement;
-    // 500 px of rows scroll in a 300 px box; a reversed list's offset is 0 at the bottom and -200 at the top.
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 800 });
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+    const scrollTo = scrollableList();
     for (const [top, loads] of [
       [0, false],
       [-200, false],
       [-300, true],
     ] as const) {
-      list.scrollTop = top;
-      fireEvent.scroll(list);
-      await flush();
+      await scrollTo(top);
       expect([top, row('第1条') !== undefined]).toEqual([top, loads]);
     }
   });
@@ -160,24 +170,16 @@ describe('KfChatRecordPicker sheet', () => {
     }
     act(() => void KfChatRecordPicker.show(ctx(), new FlakyOlder(), 'room'));
     await flush();
-    const list = document.querySelector('[data-kf-chat-record-list]') as HTMLElement;
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 800 });
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
-    const scrollToTop = async () => {
-      list.scrollTop = -300;
-      fireEvent.scroll(list);
-      await flush();
-    };
-    await scrollToTop();
+    const scrollTo = scrollableList();
+    await scrollTo(-300);
     expect([row('第3条') !== undefined, row('第2条') !== undefined, row('第1条')]).toEqual([
       true,
       true,
       undefined,
     ]);
     expect(screen.queryByText('拉取失败，点击重试')).toBeNull();
-    list.scrollTop = 0;
-    fireEvent.scroll(list);
-    await scrollToTop();
+    await scrollTo(0);
+    await scrollTo(-300);
     expect(cursors).toEqual([undefined, 'next', 'next']);
     expect(row('第1条')).toBeTruthy();
   });
