@@ -41,12 +41,30 @@ function Chat(props: { messages: string[]; controller: QormScrollController; swi
 
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-/** A finger drags the list and lifts: the browser flings on. */
+/**
+ * One finger's touch event on the list at `y` (client px), stamped `t` ms after `t0`: what the
+ * browser sends as the finger goes down, moves and lifts.
+ */
+function finger(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', y: number, t: number, t0 = 0) {
+  const touch = { identifier: 7, clientX: 100, clientY: y };
+  const make = {
+    touchstart: createEvent.touchStart,
+    touchmove: createEvent.touchMove,
+    touchend: createEvent.touchEnd,
+  }[type];
+  const e = make(el, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] });
+  Object.defineProperty(e, 'timeStamp', { value: t0 + t });
+  fireEvent(el, e);
+}
+
+/** A finger drags the list 40 px down in 32 ms, the list moving under it, and lifts: the browser flings on. */
 function fling(scroller: HTMLElement) {
-  fireEvent.touchStart(scroller, { touches: [{}] });
+  finger(scroller, 'touchstart', 300, 0);
+  finger(scroller, 'touchmove', 320, 16);
   scroller.scrollTop = 30;
   fireEvent.scroll(scroller);
-  fireEvent.touchEnd(scroller, { touches: [] });
+  finger(scroller, 'touchmove', 340, 32);
+  finger(scroller, 'touchend', 340, 40);
 }
 
 describe('QormScrollable', () => {
@@ -157,10 +175,114 @@ describe('QormScrollable', () => {
     act(() => controller.jumpTo(10));
     fireEvent.scroll(scroller);
     expect(document.activeElement).toBe(field);
-    fireEvent.touchStart(scroller, { touches: [{}] });
+    // The list moving under a finger that has not yet moved past the slop is no drag yet.
+    finger(scroller, 'touchstart', 300, 0);
+    finger(scroller, 'touchmove', 310, 16);
     scroller.scrollTop = 30;
     fireEvent.scroll(scroller);
+    expect(document.activeElement).toBe(field);
+    expect(controller.position.activity?.kind).toBe('hold');
+    finger(scroller, 'touchmove', 330, 32);
     expect(document.activeElement).not.toBe(field);
+    expect(controller.position.activity?.kind).toBe('drag');
+  });
+
+  describe('a drag and its release, as the recognizer reads them', () => {
+    // Each case: the finger's moves (px down from 300, ms after its landing), the lift's time, and
+    // whether the list moved under the finger; then what the position does after the lift.
+    it.each<[string, [number, number][], number, string, string]>([
+      [
+        'a quick release past the slop flings on',
+        [
+          [20, 16],
+          [40, 32],
+        ],
+        40,
+        'drag',
+        'ballistic',
+      ],
+      [
+        'a finger that rested before lifting: at rest',
+        [
+          [20, 16],
+          [40, 32],
+        ],
+        200,
+        'drag',
+        'idle',
+      ],
+      [
+        'a movement within the slop: never a drag, at rest',
+        [
+          [10, 16],
+          [18, 32],
+        ],
+        40,
+        'hold',
+        'idle',
+      ],
+    ])('%s', (_name, moves, liftAt, during, after) => {
+      const controller = new QormScrollController();
+      render(<QormCustomScrollView controller={controller} sliverBuilder={() => <p>m</p>} />);
+      const scroller = document.querySelector('[data-qorm-scrollable]') as HTMLElement;
+      finger(scroller, 'touchstart', 300, 0);
+      for (const [dy, t] of moves) finger(scroller, 'touchmove', 300 + dy, t);
+      expect(controller.position.activity?.kind).toBe(during);
+      finger(scroller, 'touchend', 300, liftAt);
+      expect(controller.position.activity?.kind).toBe(after);
+      const activity = controller.position.activity as { velocity?: number } | null;
+      if (after === 'ballistic') expect(activity?.velocity).toBeCloseTo(1250);
+    });
+
+    it('a release read as no fling that the browser flings on all the same: flinging, until it rests', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      try {
+        const controller = new QormScrollController();
+        render(<QormCustomScrollView controller={controller} sliverBuilder={() => <p>m</p>} />);
+        const scroller = document.querySelector('[data-qorm-scrollable]') as HTMLElement;
+        finger(scroller, 'touchstart', 300, 0);
+        finger(scroller, 'touchmove', 330, 16);
+        scroller.scrollTop = -30;
+        fireEvent.scroll(scroller);
+        finger(scroller, 'touchend', 330, 200);
+        expect(controller.position.activity?.kind).toBe('idle');
+        scroller.scrollTop = -40;
+        fireEvent.scroll(scroller);
+        expect(controller.position.activity?.kind).toBe('ballistic');
+        act(() => vi.advanceTimersByTime(200));
+        expect(controller.position.activity?.kind).toBe('idle');
+        // Once the browser's fling is long over, its own moves (a clamp) are no fling.
+        act(() => vi.advanceTimersByTime(1000));
+        scroller.scrollTop = -35;
+        fireEvent.scroll(scroller);
+        expect(controller.position.activity?.kind).toBe('idle');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('no drag while the list cannot be dragged; a drag going on when it stops being draggable ends', () => {
+      const controller = new QormScrollController();
+      render(<QormCustomScrollView controller={controller} sliverBuilder={() => <p>m</p>} />);
+      const scroller = document.querySelector('[data-qorm-scrollable]') as HTMLElement;
+      const context = controller.position.context;
+      finger(scroller, 'touchstart', 300, 0);
+      finger(scroller, 'touchmove', 340, 16);
+      expect(controller.position.activity?.kind).toBe('drag');
+      act(() => context?.setCanDrag?.(false));
+      expect(controller.position.activity?.kind).toBe('idle');
+      finger(scroller, 'touchmove', 380, 32);
+      finger(scroller, 'touchend', 380, 40);
+      expect(controller.position.activity?.kind).toBe('idle');
+      finger(scroller, 'touchstart', 300, 100);
+      finger(scroller, 'touchmove', 340, 116);
+      expect(controller.position.activity?.kind).toBe('hold');
+      finger(scroller, 'touchend', 340, 120);
+      act(() => context?.setCanDrag?.(true));
+      finger(scroller, 'touchstart', 300, 200);
+      finger(scroller, 'touchmove', 340, 216);
+      expect(controller.position.activity?.kind).toBe('drag');
+    });
   });
 
   it('hands a builder the position both alone and after a context: (position) and (context, position) read it', () => {

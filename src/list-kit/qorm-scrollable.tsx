@@ -9,13 +9,21 @@ import {
   useRef,
 } from 'react';
 import { flushSync } from 'react-dom';
+import {
+  type DragEndDetails,
+  type PointerDeviceKind,
+  type PointerEventKind,
+  PRIMARY_BUTTON,
+  type QormPointerEvent,
+  QormVerticalBoundaryDragGestureRecognizer,
+} from './drag-recognizer';
 import styles from './list-kit.module.css';
 import {
   QormScrollController,
   type QormScrollPositionWithSingleContext,
   type ScrollViewportPort,
 } from './scroll-position';
-import { ScrollStopClock, StoppingTouch } from './scroll-stop';
+import { FLING_GAP_MS, ScrollStopClock, StoppingTouch } from './scroll-stop';
 
 /** A source of "the user is swiping the page back" (the navigator's user gesture), if the app has one. */
 export interface QormUserGestureSource {
@@ -80,6 +88,12 @@ export interface QormScrollableProps {
 /** Quiet time after which a fling without a scrollend event counts as ended. */
 const FLING_QUIET_MS = 150;
 
+/**
+ * The devices whose drags move a list (not a mouse: its press selects). The browser's touch events
+ * are what reach the recognizer; a pen's and a trackpad's pans the browser scrolls by itself.
+ */
+const DRAG_DEVICES: ReadonlySet<PointerDeviceKind> = new Set(['touch', 'stylus', 'trackpad', 'unknown']);
+
 interface ScrollableState {
   position: QormScrollPositionWithSingleContext | null;
   controllerType: unknown;
@@ -107,6 +121,18 @@ interface ScrollableState {
   selfScrollTop: number | null;
   /** What waits for the container to be attached (see `whenAttached`). */
   waiting: (() => void)[];
+  /** The drag recognizer, while drags scroll the list. */
+  recognizer: QormVerticalBoundaryDragGestureRecognizer | null;
+  /** Where each finger on the list was last seen (client coordinates), by touch identifier. */
+  fingers: Map<number, { x: number; y: number }>;
+  /** The container's corner when the gesture began: local positions are measured from it. */
+  origin: { x: number; y: number };
+  /** The list moved under the fingers of the touch going on (the user scrolled it). */
+  fingerMoved: boolean;
+  /** When the last finger of a touch that moved the list lifted (`performance.now()`). */
+  liftedAt: number;
+  /** The scrollTop at the last scroll event: which way the list went. */
+  lastTop: number;
   /**
    * The offset last asked for and the scrollTop the browser made of it. The browser rounds
    * scrollTop to device pixels; reading it back as the base of the next correction would add that
@@ -119,6 +145,85 @@ interface ScrollableState {
 function isHeldOrScrolling(p: QormScrollPositionWithSingleContext): boolean {
   const a = p.activity;
   return a !== null && (a.isScrolling || a.kind === 'hold');
+}
+
+function clearQuiet(s: ScrollableState): void {
+  if (s.quietTimer) clearTimeout(s.quietTimer);
+  s.quietTimer = null;
+}
+
+/** A fling the browser runs ends at its scrollend, or once its scroll events stop coming. */
+function armQuiet(s: ScrollableState): void {
+  clearQuiet(s);
+  s.quietTimer = setTimeout(() => {
+    s.quietTimer = null;
+    if (s.position?.activity?.kind === 'ballistic') s.position.goIdle();
+  }, FLING_QUIET_MS);
+}
+
+/**
+ * The list's drag recognizer, its handlers bound to the scrollable. A drag starts the position's
+ * drag when the recognizer accepts it (past the slop) and closes the keyboard; the browser moves
+ * the list under the finger, so an update moves nothing itself; the release's fling verdict decides
+ * what the position does next: flinging on with the velocity, or at rest.
+ */
+function makeRecognizer(
+  s: ScrollableState,
+  propsRef: { readonly current: QormScrollableProps },
+): QormVerticalBoundaryDragGestureRecognizer {
+  const r = new QormVerticalBoundaryDragGestureRecognizer({ supportedDevices: DRAG_DEVICES });
+  r.onStart = () => {
+    const p = s.position;
+    if (!p) return;
+    clearQuiet(s);
+    p.drag();
+    propsRef.current.onUserDragStart?.();
+  };
+  r.onUpdate = () => {};
+  r.onEnd = (details: DragEndDetails) => {
+    const p = s.position;
+    if (p?.activity?.kind !== 'drag') return;
+    // The list's offset grows upwards, as a finger moving down drags it: the velocity's own sign.
+    p.goBallistic(details.primaryVelocity);
+    if (details.primaryVelocity !== 0) armQuiet(s);
+  };
+  return r;
+}
+
+/**
+ * Hands a touch event's fingers to the recognizer as its pointer events (a finger's pointer is its
+ * touch's identifier): a finger going down is offered to it, and the events of the fingers it
+ * tracks are routed to it.
+ */
+function feedTouches(s: ScrollableState, e: TouchEvent, kind: PointerEventKind): void {
+  const changed = e.changedTouches;
+  if (!changed) return;
+  for (let i = 0; i < changed.length; i++) {
+    const t = changed[i];
+    if (!t) continue;
+    const pointer = t.identifier;
+    const x = t.clientX;
+    const y = t.clientY;
+    const last = s.fingers.get(pointer) ?? { x, y };
+    if (kind === 'move' || kind === 'down') s.fingers.set(pointer, { x, y });
+    else s.fingers.delete(pointer);
+    const r = s.recognizer;
+    if (!r) continue;
+    const delta = kind === 'move' ? { dx: x - last.x, dy: y - last.y } : { dx: 0, dy: 0 };
+    const event: QormPointerEvent = {
+      kind,
+      pointer,
+      timeStamp: e.timeStamp,
+      deviceKind: 'touch',
+      buttons: kind === 'down' || kind === 'move' ? PRIMARY_BUTTON : 0,
+      position: { dx: x, dy: y },
+      localPosition: { dx: x - s.origin.x, dy: y - s.origin.y },
+      delta,
+      localDelta: delta,
+    };
+    if (kind === 'down') r.addPointer(event);
+    if (r.isTracking(pointer)) r.handleEvent(event);
+  }
 }
 
 /**
@@ -151,6 +256,12 @@ export function QormScrollable(props: QormScrollableProps) {
     selfScrollTop: null,
     asked: null,
     waiting: [],
+    recognizer: null,
+    fingers: new Map(),
+    origin: { x: 0, y: 0 },
+    fingerMoved: false,
+    liftedAt: Number.NEGATIVE_INFINITY,
+    lastTop: 0,
   };
   const s = sRef.current;
   const fallbackRef = useRef<QormScrollController | null>(null);
@@ -220,7 +331,10 @@ export function QormScrollable(props: QormScrollableProps) {
       // as a list without its drag recognizer leaves the drag to whoever else wants it.
       const cls = styles.noDrag;
       if (cls) elRef.current?.classList.toggle(cls, !value);
-      if (!value) {
+      if (value) s.recognizer = makeRecognizer(s, propsRef);
+      else {
+        s.recognizer?.dispose();
+        s.recognizer = null;
         const kind = s.position?.activity?.kind;
         if (kind === 'hold' || kind === 'drag') s.position?.goBallistic(0);
       }
@@ -282,6 +396,8 @@ export function QormScrollable(props: QormScrollableProps) {
         if (s.scrollChange) s.position?.activityNotifier.removeListener(s.scrollChange);
         s.scrollChange = null;
         if (s.quietTimer) clearTimeout(s.quietTimer);
+        s.recognizer?.dispose();
+        s.recognizer = null;
         s.position?.dispose();
         fallbackRef.current?.dispose();
       });
@@ -312,17 +428,8 @@ export function QormScrollable(props: QormScrollableProps) {
     const el = elRef.current;
     if (!el) return;
     const p = position;
-    const clearQuiet = () => {
-      if (s.quietTimer) clearTimeout(s.quietTimer);
-      s.quietTimer = null;
-    };
-    const armQuiet = () => {
-      clearQuiet();
-      s.quietTimer = setTimeout(() => {
-        s.quietTimer = null;
-        if (p.activity?.kind === 'ballistic') p.goIdle();
-      }, FLING_QUIET_MS);
-    };
+    if (s.canDrag && !s.recognizer) s.recognizer = makeRecognizer(s, propsRef);
+    s.lastTop = el.scrollTop;
     const pointerDown = () => {
       const a = p.activity;
       if (!a || a.kind === 'hold' || a.kind === 'drag') return;
@@ -331,7 +438,7 @@ export function QormScrollable(props: QormScrollableProps) {
         s.keepIgnoring = true;
         s.stopping.stopped(s.pressPointer);
       }
-      clearQuiet();
+      clearQuiet(s);
       p.hold();
     };
     const pointerUp = () => {
@@ -343,21 +450,29 @@ export function QormScrollable(props: QormScrollableProps) {
         }, 0);
       }
       if (!a) return;
-      if (a.kind === 'drag') {
-        // The browser flings on from here; the fling ends at scrollend (or when scrolling goes quiet).
-        p.goBallistic(1);
-        armQuiet();
-      } else if (a.kind === 'hold') {
-        p.goBallistic(0);
-      }
+      // A drag has ended by now (its recognizer saw the release first), flinging on or at rest.
+      if (a.kind === 'hold' || a.kind === 'drag') p.goBallistic(0);
     };
     const onTouchStart = (e: TouchEvent) => {
-      s.touches = e.touches.length;
+      if (s.touches === 0) {
+        const box = el.getBoundingClientRect();
+        s.origin = { x: box.left, y: box.top };
+      }
+      s.touches = e.touches?.length ?? 1;
       pointerDown();
+      feedTouches(s, e, 'down');
     };
+    const onTouchMove = (e: TouchEvent) => feedTouches(s, e, 'move');
     const onTouchEnd = (e: TouchEvent) => {
-      s.touches = e.touches.length;
-      if (s.touches === 0) pointerUp();
+      s.touches = e.touches?.length ?? 0;
+      feedTouches(s, e, e.type === 'touchcancel' ? 'cancel' : 'up');
+      if (s.touches > 0) return;
+      s.fingers.clear();
+      // A touch that moved the list may let the browser fling it on even where the recognizer saw
+      // no fling (its own reading of the release): the scroll events that follow tell.
+      s.liftedAt = s.fingerMoved ? performance.now() : Number.NEGATIVE_INFINITY;
+      s.fingerMoved = false;
+      pointerUp();
     };
     const onPointerDown = (e: PointerEvent) => {
       // A finger on the list while it still moves stops it, and its own click is swallowed; any
@@ -380,27 +495,31 @@ export function QormScrollable(props: QormScrollableProps) {
     };
     const onScroll = () => {
       const a = p.activity;
-      const ours = s.selfScrollTop !== null && Math.abs(el.scrollTop - s.selfScrollTop) < 0.5;
+      const top = el.scrollTop;
+      const ours = s.selfScrollTop !== null && Math.abs(top - s.selfScrollTop) < 0.5;
       s.selfScrollTop = null;
       if (ours) {
         // A correction or an animation step: no change of activity.
       } else {
+        if (s.touches > 0) s.fingerMoved = true;
+        if (a?.kind === 'idle' && performance.now() - s.liftedAt < FLING_GAP_MS) {
+          // The browser coasts on after a release the recognizer read as no fling.
+          p.goBallistic(Math.sign(s.lastTop - top) || 1);
+        }
         // Only a move the user set going (a drag, the fling after it): the browser's own moves
         // (a clamp, scroll anchoring as rows above are built) stop no finger's press.
-        if (a && (a.kind === 'drag' || a.kind === 'ballistic' || a.kind === 'hold')) s.moved.scrolled();
-        if (a && a.kind === 'hold' && (s.touches > 0 || s.mouseDown)) {
-          p.drag();
-          propsRef.current.onUserDragStart?.();
-        } else if (a?.kind === 'ballistic') {
-          armQuiet();
-        }
+        const now = p.activity;
+        if (now && (now.kind === 'drag' || now.kind === 'ballistic' || now.kind === 'hold'))
+          s.moved.scrolled();
+        if (now?.kind === 'ballistic') armQuiet(s);
       }
+      s.lastTop = top;
       p.didScroll();
     };
     const onScrollEnd = () => {
       const a = p.activity;
       if (a?.kind === 'ballistic') {
-        clearQuiet();
+        clearQuiet(s);
         p.goIdle();
       }
     };
@@ -416,6 +535,7 @@ export function QormScrollable(props: QormScrollableProps) {
     };
     const capturePassive = { capture: true, passive: true } as const;
     el.addEventListener('touchstart', onTouchStart, capturePassive);
+    el.addEventListener('touchmove', onTouchMove, capturePassive);
     el.addEventListener('touchend', onTouchEnd, capturePassive);
     el.addEventListener('touchcancel', onTouchEnd, capturePassive);
     el.addEventListener('pointerdown', onPointerDown, capturePassive);
@@ -426,8 +546,9 @@ export function QormScrollable(props: QormScrollableProps) {
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('click', onClick, { capture: true });
     return () => {
-      clearQuiet();
+      clearQuiet(s);
       el.removeEventListener('touchstart', onTouchStart, capturePassive);
+      el.removeEventListener('touchmove', onTouchMove, capturePassive);
       el.removeEventListener('touchend', onTouchEnd, capturePassive);
       el.removeEventListener('touchcancel', onTouchEnd, capturePassive);
       el.removeEventListener('pointerdown', onPointerDown, capturePassive);

@@ -97,6 +97,10 @@ export class DragScrollActivity extends ScrollActivity {
 export class BallisticScrollActivity extends ScrollActivity {
   readonly kind = 'ballistic' as const;
   readonly isScrolling = true;
+  /** The release's velocity, pixels per second (positive: towards older items). */
+  constructor(readonly velocity: number) {
+    super();
+  }
 }
 
 export const SCROLL_TO_INDEX_DURATION_MS = 300;
@@ -412,7 +416,7 @@ export class QormScrollPositionWithSingleContext {
   /** With velocity 0 the position settles inside its extents at once (native scrolling clamps). */
   goBallistic(velocity: number): void {
     if (velocity === 0) this.goIdle();
-    else this.beginActivity(new BallisticScrollActivity());
+    else this.beginActivity(new BallisticScrollActivity(velocity));
   }
 
   hold(): void {
