@@ -145,4 +145,37 @@ describe('platform customer-service room tools', () => {
     await screenshot(page, 'platform-kf-tools-08-records');
     expect(errors).toEqual([]);
   });
+
+  it('on a small phone the reason dialog keeps its field and 完成 above the keyboard', async () => {
+    const { page, errors } = await openPhonePage(browser, sandbox.url);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await intoShop(page);
+    await page.getByRole('tab', { name: '店铺' }).click();
+    await page.getByText('平台客服', { exact: true }).click();
+    await room(page).getByText('辛苦了').waitFor({ timeout: 10_000 });
+    await page.getByTestId('pkf-toolbar').getByText('评价客服').click();
+    await page.getByTestId('pkf-evaluation-sheet').getByText('不满意').click();
+    const dialog = page.getByTestId('pkf-evaluation-dialog');
+    await dialog.getByText('已评价为“不满意”').waitFor();
+    await dialog.getByTestId('pkf-evaluation-text').focus();
+    // The host tells the app of the keyboard, as the phone's own keyboard comes up over the page.
+    const keyboard = 260;
+    await page.evaluate((h) => {
+      (
+        window as unknown as {
+          __sandboxHost: { control: { keyboard(v: boolean, h: number): Promise<unknown> } };
+        }
+      ).__sandboxHost.control.keyboard(true, h);
+    }, keyboard);
+    const top = 640 - keyboard;
+    const bottomOf = async (testId: string) => {
+      const b = await dialog.getByTestId(testId).boundingBox();
+      return b ? Math.round(b.y + b.height) : Number.POSITIVE_INFINITY;
+    };
+    await expect.poll(() => bottomOf('pkf-evaluation-done')).toBeLessThanOrEqual(top);
+    expect(await bottomOf('pkf-evaluation-text')).toBeLessThanOrEqual(top);
+    await settle(page);
+    await screenshot(page, 'platform-kf-tools-09-reasons-keyboard');
+    expect(errors).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@
 // chosen), a free text, and "完成". A failed submission keeps the dialog with its choices and text.
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../../core';
-import { KeyboardProvider } from '../../../../shell';
+import { KeyboardProvider, useKeyboardInsetStyle } from '../../../../shell';
 import {
   argbToCss,
   RuvoBottomSheetContainer,
@@ -61,9 +61,17 @@ function PlatformKfEvaluationDialogBody({
   const [text, setText] = useState('');
   const scrollRef = useRef<HTMLDivElement>(null);
   const mounted = useShown();
+  // The keyboard's spacer sits under this scroll view: it gives up that height, so its end (the
+  // field and 完成) can be scrolled above the keyboard instead of below the sheet.
+  const keyboardInset = useKeyboardInsetStyle();
   const green = argbToCss(EVALUATION_GREEN);
   return (
-    <div className={styles.dialogScroll} ref={scrollRef} data-testid="pkf-evaluation-dialog">
+    <div
+      className={styles.dialogScroll}
+      style={keyboardInset}
+      ref={scrollRef}
+      data-testid="pkf-evaluation-dialog"
+    >
       <ChatIcon src="assets/images/kf/kf-circular-mark-icon.svg" width={56} color={green} />
       <div className={styles.dialogTitle} style={{ color: 'var(--ruvo-text-primary)' }}>
         已评价为“{words}”
