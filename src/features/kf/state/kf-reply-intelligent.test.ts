@@ -70,6 +70,16 @@ describe('reply configuration', () => {
     expect(p().commQuestReplyList.map((q) => q.configId)).toEqual(['q1']);
   });
 
+  it.each([
+    ['without a tip', { ret: 5 }, '获取失败'],
+    ['with its tip', { ret: 5, errtips: '忙' }, '忙'],
+  ])('a failed welcome load %s answers its ret and text and keeps what was held', async (_n, reply, text) => {
+    const held = p().welcomeMsgConfig;
+    env.road.reply(`${ACCT}get_welcome_msg_config`, reply);
+    const r = await p().getWelcomeMsgConfig(true);
+    expect([r.ret, r.errtips, p().welcomeMsgConfig, p().isLoading]).toEqual([5, text, held, false]);
+  });
+
   it('overlapping loads share one call and both see its result', async () => {
     const held = holdNext(GET_REPLY);
     const a = p().getReplyInfo();

@@ -52,6 +52,15 @@ describe('staff-session history', () => {
     expect(bodiesOf(HISTORY).map((b) => b.offset)).toEqual([0, 10, 20]);
   });
 
+  it('a failed further page stops the paging of the list and keeps the sessions loaded', async () => {
+    env.road.reply(HISTORY, historyPage(0, 10, 25), { ret: 9, errtips: '忙' }, historyPage(10, 10, 25));
+    await p().getFirstHistory();
+    await p().getMoreHistory();
+    expect([rooms().length, p().hasMoreHistory, p().isHistoryLoading]).toEqual([10, false, false]);
+    await p().getMoreHistory();
+    expect(bodiesOf(HISTORY).map((b) => b.offset)).toEqual([0, 10]);
+  });
+
   it.each([
     ['a page equal to the total has no more', historyPage(0, 10, 10), '', false],
     ['no sessions', { ret: 0, list: [] }, '暂无会话', false],

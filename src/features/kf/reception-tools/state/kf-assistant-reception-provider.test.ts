@@ -298,6 +298,17 @@ describe('a shown card', () => {
   });
 
   it.each([
+    ['a text that is not JSON', '{oops'],
+    ['a JSON list', '[1]'],
+    ['a number', 5],
+  ])('a push that is %s is ignored; the card shown stays', async (_n, eventMsg) => {
+    await a().init('r1');
+    await a().onWssAssistMsg(pushText(wireCard({ id: 3, room: 'r1', kind: 1 })));
+    await expect(a().onWssAssistMsg(eventMsg)).resolves.toBeUndefined();
+    expect(a().currentCard.id).toBe(3n);
+  });
+
+  it.each([
     ['missing', undefined],
     ['empty', ''],
     ['"0"', '0'],
