@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KfMsgApi } from '../../api';
 import { ListPageOp } from '../../model';
 import { installKfModelTestEnv } from '../../model/test-support';
 import { settle } from '../../state/test-clock';
@@ -14,6 +15,7 @@ beforeEach(() => {
   installRoomTestEnv();
   server = new RoomTestServer().install();
 });
+afterEach(() => vi.restoreAllMocks());
 
 /** The pager over its own store, what it tells the room recorded: no room provider behind it. */
 function pagerAlone(o: { active?: string; jumping?: boolean } = {}) {
@@ -101,6 +103,14 @@ describe('older and newer pages', () => {
     const asked = server.pageCalls().length;
     expect(await a.pager.loadMore('r1', ListPageOp.older)).toBe(false);
     expect(server.pageCalls().length).toBe(asked);
+  });
+
+  it('a thrown newer request lowers the newer loading flag before the error goes on', async () => {
+    const a = await entered();
+    a.room().lastestMsgId = BASE + 60n;
+    vi.spyOn(KfMsgApi, 'getRoomMsg').mockRejectedValueOnce(new Error('road gone'));
+    await expect(a.pager.loadMore('r1', ListPageOp.newer)).rejects.toThrow('road gone');
+    expect(a.pager.isLoadingNewerMsgList).toBe(false);
   });
 
   it('a failed newer page whose gap the sync closed meanwhile takes its paging row away at the next ask', async () => {
