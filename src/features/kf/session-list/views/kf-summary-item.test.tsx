@@ -694,17 +694,35 @@ describe("a press on a row asks the room's first page", () => {
       for (const b of built) expect(b.args).toEqual(openedWith[0]);
     });
 
-    it('builds nothing when its wait ends before the idle moment (the list went away)', async () => {
+    it.each<[string, 'until' | 'covered']>([
+      ['its wait ends (the list went away)', 'until'],
+      ['a page opens over the list (the tap opened the room already)', 'covered'],
+    ])('builds nothing when, before the idle moment, %s', async (_n, ends) => {
       listed([row('r3')]);
       vi.spyOn(currentKfChat().rooms, 'answersFirstScreenAtOnce').mockReturnValue(true);
       const until = new AbortController();
-      const done = buildLastRoomAhead(until.signal);
-      until.abort();
+      const covered = new AbortController();
+      const done = buildLastRoomAhead(until.signal, covered.signal);
+      (ends === 'until' ? until : covered).abort();
       await act(async () => {
         vi.advanceTimersByTime(2000);
         await done;
       });
       expect([log, asked, built]).toEqual([[], [], []]);
+    });
+
+    it('a page built before the list was covered stays for the open that shows it', async () => {
+      listed([row('r3')]);
+      vi.spyOn(currentKfChat().rooms, 'answersFirstScreenAtOnce').mockReturnValue(true);
+      const until = new AbortController();
+      const covered = new AbortController();
+      const done = buildLastRoomAhead(until.signal, covered.signal);
+      await act(async () => {
+        vi.advanceTimersByTime(2000);
+        await done;
+      });
+      covered.abort();
+      expect([built.length, built[0]?.until.aborted]).toEqual([1, false]);
     });
   });
 });

@@ -174,10 +174,12 @@ function buildRoomAhead(s: Summary, until: AbortSignal): void {
  * on the list, the staff often opens that room again, and a tap let go at once (no rest to build
  * in) then only shows it. Only a room whose first screen is at hand: nothing is asked of a server
  * for a page that may not open. It goes when `until` ends or another page is built or opened.
+ * Nothing is built once `covered` has ended (a page opened over the list before its idle moment):
+ * built then, the room opened by that tap stood a second time, out of sight, behind its own page.
  */
-export async function buildLastRoomAhead(until: AbortSignal): Promise<void> {
-  await firstIdleWithin(until);
-  if (until.aborted) return;
+export async function buildLastRoomAhead(until: AbortSignal, covered?: AbortSignal): Promise<void> {
+  await firstIdleWithin(covered ? AbortSignal.any([until, covered]) : until);
+  if (until.aborted || covered?.aborted) return;
   const desk = currentKfChat();
   const roomId = desk.lastOpenedRoomId;
   const s = roomId === '' ? undefined : desk.list.displaySummaryList.find((r) => r.roomId === roomId);

@@ -705,17 +705,21 @@ function useWaitClockGate(): WaitClockGate {
 /**
  * Each time the list's page is back on top (a room's page closed over it), the room it opened last
  * is built ahead at its idle moment (`buildLastRoomAhead`). That build goes at the next return or
- * with the list.
+ * with the list; a page opened over the list before that moment means no build.
  */
 function useLastRoomAhead(): void {
   const turn = useRef<AbortController | null>(null);
+  const onTop = useRef<AbortController | null>(null);
   usePageLifecycle({
     onAppear: () => {
       turn.current?.abort();
       const t = new AbortController();
       turn.current = t;
-      void buildLastRoomAhead(t.signal);
+      onTop.current = new AbortController();
+      void buildLastRoomAhead(t.signal, onTop.current.signal);
     },
+    // Only what is still to build: a page built already stays for the open that shows it.
+    onDisappear: () => onTop.current?.abort(),
   });
   useEffect(() => () => turn.current?.abort(), []);
 }
