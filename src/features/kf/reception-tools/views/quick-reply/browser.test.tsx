@@ -57,6 +57,28 @@ describe("the room's quick-reply panel left open over a shop switch", () => {
   });
 });
 
+describe("the room's quick-reply panel", () => {
+  it('a reply removed while its row is still shown hands nothing to the room and counts no use', async () => {
+    KfShopSession.begin('wx_shop_a', 'login');
+    const own = currentKfChat();
+    const replies = toolOf(own, KF_QUICK_REPLIES);
+    replies.replyGroups = new QuickReplyGroup(1, 1, [new QuickReplyGroupItem(3, '常用')]);
+    replies.allReplies = new QuickReply(1, 1, [reply('r1', '您好，在的')]);
+    const used = vi.spyOn(replies, 'updateFastReplyUseTime').mockResolvedValue(true);
+    const tapped: string[] = [];
+    render(
+      <KfDeskScope chat={own}>
+        <KfRoomQuickReplyPanel onTap={(item) => tapped.push(item.configId)} />
+      </KfDeskScope>,
+    );
+    const row = await screen.findByText('您好，在的');
+    // Removed by another device: the list knows it before the panel draws again.
+    replies.allReplies = new QuickReply(1, 1, []);
+    fireEvent.click(row);
+    expect([tapped, used.mock.calls.length]).toEqual([[], 0]);
+  });
+});
+
 describe('the quick-reply browser', () => {
   let opened: [string, unknown][];
   const replies = () => toolOf(currentKfChat(), KF_QUICK_REPLIES);
