@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Mivolog } from '../../../bridge';
 import { B2bInputPanelType, B2bRoomRouteQuery, B2bScene } from '../model';
 import { B2bEventBusType, currentB2bChat, loadB2bRoomCode } from '../state';
 import { B2bRoomSheets, onCapsuleTap, ToolbarWrapper } from './room-page';
@@ -77,5 +78,20 @@ describe('a capsule tap', () => {
     const query = new B2bRoomRouteQuery('r1', B2bScene.consult);
     await onCapsuleTap(query, key, bus(), () => shown);
     expect(seen).toEqual(told);
+  });
+
+  it('an unknown capsule is logged and opens no sheet', async () => {
+    const errors = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    const opened = vi.fn();
+    const saved = { ...B2bRoomSheets };
+    for (const k of Object.keys(B2bRoomSheets)) B2bRoomSheets[k as keyof typeof B2bRoomSheets] = opened;
+    try {
+      await onCapsuleTap(new B2bRoomRouteQuery('r1', B2bScene.consult), 'b2b.unknown', bus());
+      expect(errors.mock.calls.map(([, l]) => l)).toContain('unknown capsuleId: b2b.unknown');
+      expect(opened).not.toHaveBeenCalled();
+    } finally {
+      Object.assign(B2bRoomSheets, saved);
+      errors.mockRestore();
+    }
   });
 });
