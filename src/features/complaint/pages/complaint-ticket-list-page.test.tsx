@@ -28,7 +28,9 @@ async function openPage(): Promise<void> {
 
 const field = () => screen.getByTestId('ticket-search') as HTMLInputElement;
 
-describe('the search field asks the server once per search', () => {
+// A submit is one search; a clear is two asks, the emptied text's (only when a keyword was searched)
+// and the clear's own.
+describe('what the search field asks the server', () => {
   it.each([
     ['a submit before the pause ends', () => fireEvent.keyDown(field(), { key: 'Enter' }), ['CT0020260031']],
     [
@@ -38,8 +40,9 @@ describe('the search field asks the server once per search', () => {
         await settle();
         fireEvent.click(screen.getByTestId('search-clear'));
       },
-      ['CT0020260031', undefined],
+      ['CT0020260031', undefined, undefined],
     ],
+    ['a clear before the pause ends', () => fireEvent.click(screen.getByTestId('search-clear')), [undefined]],
   ] as const)('%s', async (_, searchEnds, expected) => {
     await openPage();
     const before = s.listRequests().length;

@@ -97,9 +97,9 @@ export function ComplaintTicketListPage() {
                 value={search}
                 hintText="填写工单ID、订单ID搜索"
                 barRef={barRef}
-                // The clear reports its emptied text here, which searches at once; no second search.
                 onChanged={onSearchChanged}
                 onSubmitted={(t) => void provider.search(t)}
+                onClear={() => void provider.search('')}
               />
               <ComplaintTicketStatusTabs
                 currentStatus={p.currentStatus}
