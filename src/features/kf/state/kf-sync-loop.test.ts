@@ -385,6 +385,28 @@ describe('the push handler', () => {
     if (json.includes(':6')) expect(reloads).toEqual([]);
   });
 
+  it('an app message with bad JSON, or whose reload throws, is reported and goes no further', async () => {
+    KfEnv.install({
+      state: {
+        ...KfEnv.parts.state,
+        loadAcctInfo: () => {
+          throw new Error('state gone');
+        },
+      },
+    });
+    currentKfChat().loop.start(0n);
+    expect(() => currentKfChat().push.onReceiveAppMessage(push(2, '{nope'))).not.toThrow();
+    currentKfChat().push.onReceiveAppMessage(push(2, '{"event_type":12}'));
+    await settle();
+    const failures = model.reports.filter((r) => String(r.action).startsWith('catchErr_kfPush'));
+    expect(failures.map((r) => [r.action, r.ret])).toEqual([
+      ['catchErr_kfPushHandler', -1],
+      ['catchErr_kfPushBizEvent', -1],
+    ]);
+    // The bad one started no pull; the other one did, its reload failing alone.
+    expect(pulls(road)).toHaveLength(1);
+  });
+
   it('a notify-data push with an empty text applies nothing; bad JSON is reported', () => {
     currentKfChat().push.onReceiveNotifyData(push(6, ''));
     currentKfChat().push.onReceiveNotifyData(push(6, '{nope'));
