@@ -17,7 +17,7 @@ const pageOf = (ids: number[], hasMore = true, ret = 0): B2bRoomMsgResp => ({
 });
 
 /** The pager over one room of its own store holding `ids`, each page asked answered by the test. */
-function pagerAlone(ids: number[], o: { jumping?: boolean; maxId?: bigint } = {}) {
+function pagerAlone(ids: number[], o: { jumping?: boolean; maxId?: bigint; throws?: boolean } = {}) {
   const { store, room } = partStore();
   for (const id of ids) upsertMsg(store, room, msg(id));
   if (o.maxId !== undefined) room.maxMsgId = o.maxId;
@@ -30,6 +30,7 @@ function pagerAlone(ids: number[], o: { jumping?: boolean; maxId?: bigint } = {}
     msgApi: {
       getRoomMsg: (from, op) => {
         asked.push(`${op === MsgPageOp.history ? 'older' : 'newer'} from ${from}`);
+        if (o.throws) return Promise.reject(new Error('road gone'));
         return new Promise((resolve) => answers.push(resolve));
       },
     },
@@ -136,6 +137,12 @@ describe('the pager on its own ports', () => {
     await a.answer(pageOf([], false, -1));
     await done;
     expect([a.pager.isLoadingNewer, a.room.newerPagingLoading, a.frames.length]).toEqual([false, true, 0]);
+  });
+
+  it('a thrown newer page frees the paging before the error reaches the caller', async () => {
+    const a = pagerAlone([5], { maxId: 7n, throws: true });
+    await expect(a.pager.loadMoreMsgList(R, 'newer')).rejects.toThrow('road gone');
+    expect(a.pager.isLoadingNewer).toBe(false);
   });
 
   it('a kept placeholder goes at the next ask once the sync has closed its gap', async () => {

@@ -281,6 +281,26 @@ describe('resending', () => {
     expect(t.sends).toHaveLength(1);
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<boolean>, string]>([
+    ['a picture', (t) => t.p.sendImageMsg('/d/a.jpg', 20, R, 30), '图片上传失败'],
+    ['a video', (t) => t.p.sendVideoMsg(20, 3, R, '/d/t.jpg', '/d/v.mp4', 30), '视频上传失败'],
+    ['a file', (t) => t.p.sendFileMsg('/d/Report.pdf', R), '文件上传失败'],
+  ])(
+    'an upload of %s without an address fails its bubble with "%s" and sends nothing',
+    async (_n, send, text) => {
+      const t = setup();
+      t.setUploadUrl('');
+      expect(await send(t)).toBe(false);
+      const [m] = t.rows();
+      expect([m?.sendStatus, m?.failReason, m?.failRet, t.sends.length]).toEqual([
+        SendStatus.fail,
+        text,
+        undefined,
+        0,
+      ]);
+    },
+  );
+
   it('a failed upload fails the bubble without a code; the resend uploads again under the same id', async () => {
     const t = setup();
     t.setUploadUrl('');
