@@ -1,7 +1,6 @@
-// The long-press menus and the tap-to-enlarge quote: each wraps its child, opens a fading layer in
-// the overlay slot (the generic menu and the bubble menu by a long press, the quote by a tap) and
-// closes it by an item, a touch elsewhere or a tap on the enlarged text. Unmounting removes an open
-// layer at once and then ends its fade.
+// The long-press menus: each wraps its child, opens a fading layer in the overlay slot by a long
+// press and closes it by an item or a touch elsewhere. Unmounting removes an open layer at once and
+// then ends its fade. The tap-to-enlarge quote offered here is the message quotes' own view.
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
   ChatLongPressMenu,
