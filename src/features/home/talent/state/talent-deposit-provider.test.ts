@@ -128,6 +128,27 @@ describe('TalentDepositProvider', () => {
     reads.mockRestore();
   });
 
+  it('a cycle that throws leaves no permission in memory and tells the listeners', async () => {
+    QormKV.current.setInt(eVendraQormKVKey.talentDepositPermission, 1n);
+    TalentDepositEnv.install({
+      api: {
+        ...TalentDepositEnv.parts.api,
+        getStaffAuthorityInfo: () => Promise.reject(new Error('offline')),
+        checkInDepositWhitelist: () => Promise.resolve(true),
+      },
+    });
+    const error = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    const p = make();
+    let told = 0;
+    p.addListener(() => told++);
+    expect(p.hasPermission).toBe(true);
+    void p.refresh();
+    await flush();
+    expect([p.permissionLoaded, p.hasPermission, told > 0, balances.length]).toEqual([true, false, true, 0]);
+    expect(error.mock.calls.some(([, l]) => String(l).startsWith('fetch failed: '))).toBe(true);
+    error.mockRestore();
+  });
+
   it('a failed whitelist answer with permission cached: none in memory, the cache kept', async () => {
     QormKV.current.setInt(eVendraQormKVKey.talentDepositPermission, 1n);
     const p = make();
