@@ -73,7 +73,11 @@ export const MarkdownStreamUtils = {
     }
     let reduced = fences > 0 ? t.replace(_codeBlockContentRegex, '') : t;
     reduced = reduced.replace(_inlineCodeRegex, '');
-    if (countOf(reduced, '`') % 2 === 1) return `${t}\``;
+    if (countOf(reduced, '`') % 2 === 1) {
+      // An opening backtick with nothing after it yet would show as two backticks: hold it back.
+      if (/`\s*$/.test(t)) return t.replace(/`+\s*$/, '');
+      return `${t}\``;
+    }
     let suffix = '';
 
     reduced = reduced.replace(_linkRegex, '');
@@ -102,8 +106,11 @@ export const MarkdownStreamUtils = {
     t = MarkdownStreamUtils._autoCloseTable(t);
 
     reduced = reduced.replace(_strikethroughRegex, '');
-    if (countOf(reduced, '~~') % 2 === 1)
-      suffix += reduced.endsWith('~') && !reduced.endsWith('~~') ? '~' : '~~';
+    if (countOf(reduced, '~~') % 2 === 1) {
+      // An opening "~~" with nothing after it yet would show as four tildes: hold it back.
+      if (/~~\s*$/.test(t) && /~~\s*$/.test(reduced)) t = t.replace(/~~\s*$/, '');
+      else suffix += reduced.endsWith('~') && !reduced.endsWith('~~') ? '~' : '~~';
+    }
 
     const closing = MarkdownStreamUtils._resolveStarEmphasis(t, reduced);
     if (closing === null) t = MarkdownStreamUtils._trimTrailingIsolatedStar(t);
@@ -111,7 +118,10 @@ export const MarkdownStreamUtils = {
       suffix += closing;
       if (suffix === '') return t;
     }
-    return t + suffix;
+    // A closing mark after a space or a line break closes nothing and shows as itself ("*up *"
+    // while "*up 8%*" types): it goes right after the last character, the blank at the end (never
+    // drawn at the end of a paragraph) is left out.
+    return suffix === '' ? t : t.trimEnd() + suffix;
   },
 
   /** Removes a just-closed fenced block that holds nothing yet, and a diagram block of at most one line. */
