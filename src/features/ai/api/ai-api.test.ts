@@ -92,6 +92,45 @@ describe('store calls through the sandbox', () => {
     expect(r.data).toBeUndefined();
   });
 
+  it.each([
+    ['a refused call', new CGIResponse<never>(10086, '忙', undefined, 't'), [10086, '忙'], undefined],
+    [
+      'a reply whose ret is not 0',
+      new CGIResponse(0, '', create(SendMessageRespSchema, { ret: 7, errMsg: '会话不存在' }), 't'),
+      [7, '会话不存在'],
+      'passed on',
+    ],
+  ] as const)(
+    '%s: sendMessage and updateMsg give its code and text',
+    async (_n, reply, [code, text], apply) => {
+      aiFixture();
+      const api = new _AiAssistantApiImpl();
+      vi.spyOn(api, '_invokeRpc').mockResolvedValue(reply as never);
+      const sent = await api.sendMessage([{ msgType: 0, content: '{}', clientMsgId: 'c', role: 0 }], 's');
+      const updated = await api.updateMsg('m', { content: 'x' });
+      expect([sent.code, sent.errMsg, updated.code, updated.errMsg]).toEqual([code, text, code, text]);
+      if (apply === undefined) expect(await api.cateApplyAndPublish([1], ['u'], '裙子')).toBeUndefined();
+    },
+  );
+
+  it('an application the server refuses is passed on as it came', async () => {
+    aiFixture();
+    const api = new _AiAssistantApiImpl();
+    vi.spyOn(api, '_invokeRpc').mockResolvedValue(
+      new CGIResponse(
+        0,
+        '',
+        create(CateApplyAndPublishRespSchema, { cateApplyStatus: 6, errmsg: '资质不符' }),
+        't',
+      ) as never,
+    );
+    expect(await api.cateApplyAndPublish([1], ['u'], '裙子')).toEqual({
+      cateApplyStatus: 6,
+      errmsg: '资质不符',
+      uniqueId: '0',
+    });
+  });
+
   it('a reply with code 0 but no data is an error of sendMessage and updateMsg, and gives no apply result', async () => {
     aiFixture();
     const api = new _AiAssistantApiImpl();
