@@ -300,6 +300,26 @@ describe('category application', () => {
       expect(m.msgId === m.clientMsgId && m.msgId.startsWith('uuid-')).toBe(!withSession);
   });
 
+  it.each<[string, () => Promise<never>]>([
+    ['refused', () => Promise.resolve({ code: 5, errMsg: 'busy', data: undefined } as never)],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ])('a save that is %s leaves both messages with their own ids and says nothing', async (_n, answer) => {
+    const f = await chat();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const save = vi.spyOn(f.provider.api, 'sendMessage').mockImplementation(answer);
+    await apply(f, '半身裙');
+    await until(() => save.mock.results.length === 2);
+    await Promise.resolve();
+    for (const m of f.provider.messages.slice(-2))
+      expect(m.msgId === m.clientMsgId && m.msgId.startsWith('uuid-')).toBe(true);
+    expect(f.toasts).toEqual([]);
+    const printed = debug.mock.calls.filter(([l]) =>
+      String(l).startsWith('[AiAssistant] _persistMessage failed: '),
+    );
+    expect(printed).toHaveLength(_n === 'lost' ? 2 : 0);
+    debug.mockRestore();
+  });
+
   it('is ignored while an answer streams', async () => {
     const f = await chat();
     aiControl.set(f.server, { firstChunkMs: 200 });
