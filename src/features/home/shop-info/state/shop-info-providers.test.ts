@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopInfoControls } from '../../../../../sandbox/server/handlers/shop-info';
 import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/server/index';
 import { inProcessLink } from '../../../../../sandbox/server/wire';
 import { DEMO_RESET_TIMESTAMP } from '../../../../../sandbox/server/data/shop-info';
+import { Mivolog } from '../../../../bridge';
 import { LoadState } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { ShopInfo_ItemType } from '../../../../gen/vendra_shop_info/vendra_shop_info_pb';
 import { HomeEnv } from '../../home-env';
+import { ShopInfoApi } from '../api/shop-info-api';
 import { BizInfoProvider, ProgressInfoProvider, readProgress } from './shop-info-providers';
 
 const SHOP = 'wxdemoshop00001';
@@ -66,6 +68,28 @@ describe('BizInfoProvider', () => {
       third.dispose();
     },
   );
+});
+
+describe('BizInfoProvider with an unreadable shop reply', () => {
+  it('logs it and counts it as a failed fetch', async () => {
+    const real = ShopInfoApi.getAppShopInfo;
+    const errors = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    vi.spyOn(ShopInfoApi, 'getAppShopInfo').mockImplementation(async () => {
+      const r = await real();
+      return { ...r, data: { merchantInfoGroups: 'not a list' } } as typeof r;
+    });
+    const p = new BizInfoProvider();
+    await settled(p);
+    expect([p.getData(SHOP), p.loadState]).toEqual([null, LoadState.error]);
+    expect(
+      errors.mock.calls.some(
+        ([tag, l]) =>
+          tag === 'BizInfoProvider' && String(l).startsWith('fetch: moreInfo mergeFromProto3Json error: '),
+      ),
+    ).toBe(true);
+    p.dispose();
+    vi.restoreAllMocks();
+  });
 });
 
 describe('ProgressInfoProvider', () => {
