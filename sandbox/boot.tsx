@@ -58,6 +58,7 @@ export async function boot(firstScreen: FirstScreen | null): Promise<void> {
     host.containers.start({ route: query.get('route') ?? undefined, params });
     host.containers.followBrowserHistory(window);
     host.containers.followEdgeSwipe(container);
+    host.webViews.onPageRoot((root) => host.containers.followEdgeSwipe(root));
     host.containers.followTouchOwnership(window);
     host.containers.holdTouchesOnPush(window);
     // The sandbox's own panels beside the phone, a task each.

@@ -144,8 +144,10 @@ export class SandboxContainers {
    * the page's.
    */
   followEdgeSwipe(el: HTMLElement): void {
-    const win = el.ownerDocument.defaultView;
+    const win = el.ownerDocument.defaultView as (Window & typeof globalThis) | null;
     if (!win) return;
+    // The nodes of `el`'s own window: a web view's page is a frame, whose nodes are not this one's.
+    const isNode = (t: EventTarget | null): t is Node => t instanceof win.Node;
     const tracker = new SwipeBackTracker();
     let start: { x: number; y: number; id: number } | null = null;
     let decided: boolean | null = null;
@@ -162,7 +164,7 @@ export class SandboxContainers {
         }
         decided = null;
         start =
-          e.target instanceof Node && el.contains(e.target)
+          isNode(e.target) && el.contains(e.target)
             ? { x: e.clientX - left(), y: e.clientY, id: e.pointerId }
             : null;
         if (start) tracker.dragStart(start.x);
@@ -209,7 +211,7 @@ export class SandboxContainers {
       'touchstart',
       (e) => {
         const on = e.target;
-        if (!(on instanceof Node) || e.touches.length !== 1) return;
+        if (!isNode(on) || e.touches.length !== 1) return;
         on.addEventListener('touchmove', hold, { passive: false });
         const done = () => {
           on.removeEventListener('touchmove', hold);

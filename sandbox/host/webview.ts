@@ -136,6 +136,7 @@ export class SandboxWebView implements HostWebView {
       this._handlers?.onProgress(100);
       this._handlers?.onPageFinished(url);
       this._offerChannels();
+      this._owner.frameLoaded(f);
     });
     this.element = f;
     window.addEventListener('message', this._onMessage);
@@ -307,6 +308,28 @@ export class SandboxWebViews implements HostWebViews {
 
   constructor() {
     this.localTrustedOrigin = typeof window === 'undefined' ? undefined : window.location.origin;
+  }
+
+  private readonly _pageRootListeners: Array<(root: HTMLElement) => void> = [];
+
+  /**
+   * Hears the root of each page a web view loads from the sandbox's own origin. A touch on a page
+   * goes to the page's own document, past the phone's: the host follows its edge swipe there too,
+   * as a phone's back gesture works over a web view as over any other page.
+   */
+  onPageRoot(listener: (root: HTMLElement) => void): void {
+    this._pageRootListeners.push(listener);
+  }
+
+  /** A frame finished a load (the web views call it). */
+  frameLoaded(frame: HTMLIFrameElement): void {
+    let root: HTMLElement | null = null;
+    try {
+      root = frame.contentDocument?.documentElement ?? null;
+    } catch {
+      // Another origin's page: the host cannot reach into it.
+    }
+    if (root) for (const listener of this._pageRootListeners) listener(root);
   }
 
   get userAgent(): string {

@@ -124,4 +124,27 @@ describe('one back road', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('goes back from a web page by the edge swipe too, a touch on the page going to its own document', async () => {
+    const { page, errors, context } = await openPhonePage(browser, sandbox.url);
+    await intoShop(page);
+    await openRoute(page, 'setting');
+    await page.getByTestId('normal-setting-page').waitFor();
+    await page.getByText('个人信息收集清单', { exact: true }).click();
+    await page.getByTestId('web-view-page').waitFor();
+    await expect.poll(() => hostStack(page)).toEqual(['main', 'setting', 'webView']);
+    // The stand-in page has loaded in its frame: the swipe begins on its document.
+    await expect
+      .poll(async () => {
+        const frame = page.frames().find((f) => f.url().includes('/__sandbox/web/'));
+        return frame ? frame.getByTestId('stand-in-title').count() : 0;
+      })
+      .toBe(1);
+    expect(await page.evaluate(() => document.elementFromPoint(4, 420)?.tagName)).toBe('IFRAME');
+    await edgeSwipe(page);
+    await expect.poll(() => hostStack(page)).toEqual(['main', 'setting']);
+    await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
