@@ -4,7 +4,8 @@ import { createSandboxServer, type SandboxServer } from '../../../../../sandbox/
 import { inProcessLink } from '../../../../../sandbox/server/wire';
 import { DEMO_RESET_TIMESTAMP } from '../../../../../sandbox/server/data/shop-info';
 import { Mivolog } from '../../../../bridge';
-import { LoadState } from '../../../../core';
+import type { JsonMap } from '../../../../base';
+import { CGIResponse, LoadState } from '../../../../core';
 import { installCoreTestEnv } from '../../../../core/testing/harness';
 import { ShopInfo_ItemType } from '../../../../gen/vendra_shop_info/vendra_shop_info_pb';
 import { HomeEnv } from '../../home-env';
@@ -76,7 +77,7 @@ describe('BizInfoProvider with an unreadable shop reply', () => {
     const errors = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
     vi.spyOn(ShopInfoApi, 'getAppShopInfo').mockImplementation(async () => {
       const r = await real();
-      return { ...r, data: { merchantInfoGroups: 'not a list' } } as typeof r;
+      return new CGIResponse<JsonMap>(r.code, r.msg, { merchantInfoGroups: 'not a list' }, r.reqTag);
     });
     const p = new BizInfoProvider();
     await settled(p);
