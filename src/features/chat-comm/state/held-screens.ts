@@ -44,6 +44,11 @@ export interface HeldScreenPorts<R extends HeldScreenRow, P> {
   ok(page: P): boolean;
   /** The store holds rows of the room already (an earlier visit's, the sync's): its page draws those. */
   holdsRows(roomId: string): boolean;
+  /**
+   * The room is being opened (a press asked its first page, or its page is loading it): that ask
+   * is its screen, and a fetch here would only ask the same page again.
+   */
+  opening?(roomId: string): boolean;
 }
 
 export class HeldScreens<R extends HeldScreenRow, P> {
@@ -73,7 +78,7 @@ export class HeldScreens<R extends HeldScreenRow, P> {
       const had = this._held.get(row.roomId);
       if (had && this.fits(had, lastestMsgId, now)) continue;
       if (this.signal.aborted || generation !== this._generation) return;
-      if (this.ports.holdsRows(row.roomId)) continue;
+      if (this.ports.holdsRows(row.roomId) || this.ports.opening?.(row.roomId)) continue;
       const fetching: Fetching<P> = {
         lastestMsgId,
         // A throw of the port's is a failed fetch like any other.

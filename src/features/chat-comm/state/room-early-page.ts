@@ -100,6 +100,11 @@ export class EarlyFirstPage<P> {
     return held.page.then(() => undefined);
   }
 
+  /** Whether a request is held for the room (whatever its newest id, answered or not). */
+  holdsFor(roomId: string): boolean {
+    return this._held?.roomId === roomId;
+  }
+
   drop(): void {
     this._held = undefined;
   }

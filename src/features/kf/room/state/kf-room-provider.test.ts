@@ -709,6 +709,31 @@ describe("the session list's top rooms' first screens, held while the list is id
     expect(p.answersFirstScreenAtOnce('r2', LATEST)).toBe(true);
   });
 
+  it.each<[string, () => Promise<unknown> | undefined]>([
+    ['a press asked its page', () => void p.askFirstScreenEarly('r1', LATEST)],
+    [
+      'its page is loading it',
+      () => {
+        p.onMarkActiveRoomId('', LATEST, 'r1');
+        return p.loadFirstScreenMsgList('r1', { lastestMsgId: LATEST });
+      },
+    ],
+  ])(
+    'a room whose first page is still coming because %s is not fetched again by the list',
+    async (_n, open) => {
+      server.rooms.set('r1', history(3));
+      server.rooms.set('r2', history(4));
+      server.hold = true;
+      const opened = open();
+      await settle();
+      server.hold = false;
+      await p.holdTopScreens([row('r1'), row('r2')]);
+      expect(server.pageCalls().map((c) => c.room_id)).toEqual(['r1', 'r2']);
+      server.releaseAll();
+      await opened;
+    },
+  );
+
   it('a press that ends unopened while its screen is on its way leaves that screen held for the next', async () => {
     server.rooms.set('r1', history(3));
     server.hold = true;

@@ -125,6 +125,7 @@ export class KfRoomPager implements PagingFlagPort {
           }),
         ok: (page) => page.ret.ret === 0,
         holdsRows: (roomId) => (_store.rooms.get(roomId)?.msgList.length ?? 0) > 0,
+        opening: (roomId) => this._earlyPage.holdsFor(roomId) || roomId === _ports.activeRoomId(),
       },
       _ports.signal ?? new AbortController().signal,
     );
