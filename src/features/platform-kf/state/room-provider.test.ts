@@ -778,6 +778,21 @@ describe('the scripted staff of the sandbox', () => {
   });
 });
 
+describe('leaving the queue', () => {
+  it('a refused quit toasts "取消排队失败，请重试" and the merchant stays queued', async () => {
+    b = roomBench({ staff: true });
+    await b.open();
+    await b.p.sendTohumanMsg();
+    for (let i = 0; i < 100 && b.p.status !== 2; i++) await b.clock.advance(50);
+    const queued: [number, number] = [b.p.status, b.p.queueIndex];
+    expect(queued[0]).toBe(2);
+    b.server.failNext('store', Method.enMethod_PlatformKf_QuitQueue, { transportError: -1 });
+    await b.p.quitQueue();
+    expect(b.errors).toEqual(['取消排队失败，请重试']);
+    expect([b.p.status, b.p.queueIndex]).toEqual(queued);
+  });
+});
+
 describe('read marks, the badge and recreate', () => {
   // The read marks sent after each step. Leaving marks the newest read on its own (one mark).
   type Step = () => void | Promise<void>;
