@@ -550,6 +550,16 @@ describe('sending', () => {
     expect(b.uploads).toEqual(['one.PNG', 'thumb_one.PNG']);
   });
 
+  it('a picture of 20 MiB stops the batch with its own toast; nothing of it or after it is sent', async () => {
+    await b.open();
+    b.files.set('/a/big.jpg', new Uint8Array(20_971_520));
+    b.files.set('/a/small.jpg', new Uint8Array(10));
+    await b.p.sendMediaMsg(['/a/big.jpg', '/a/small.jpg']);
+    await settle();
+    expect(b.errors).toEqual(['暂不支持上传大于20MB的照片']);
+    expect([sendRequests(), b.uploads]).toEqual([[], []]);
+  });
+
   it('a failed upload fails the message with its reason; a quote of a video uploads inside the quote', async () => {
     await b.open();
     b.files.set('/v/clip.mov', new Uint8Array(30));
@@ -775,6 +785,42 @@ describe('the scripted staff of the sandbox', () => {
       [1, 0],
     ]);
     expect(b.p.msgList[0]?.kfId).toBe('1024');
+  });
+});
+
+describe('what the merchant is told when a room action cannot go', () => {
+  it.each<[string, () => Promise<unknown>, Method | null, { toasts: string[]; errors: string[] }]>([
+    [
+      'an order whose content cannot be had',
+      () => b.p.sendOrderMsg('o1'),
+      Method.enMethod_PlatformKf_GetStdMsgContent,
+      { toasts: [], errors: ['获取订单信息失败，请重试'] },
+    ],
+    [
+      'a resend of a message the room does not hold',
+      () => b.p.reSendMsg('gone'),
+      null,
+      { toasts: ['该消息无法重试'], errors: [] },
+    ],
+    [
+      'an evaluation card refused with a code of no table row',
+      () =>
+        b.p.handleCheckAndGetSurveyCard(
+          () => true,
+          () => {},
+        ),
+      Method.enMethod_PlatformKf_CheckAndGetSurveyCard,
+      { toasts: ['网络异常，请重试'], errors: [] },
+    ],
+  ])('%s', async (_n, act, fails, want) => {
+    await b.open();
+    const inserts = () => b.server.callsOf('store', Method.enMethod_PlatformKf_InsertMsg).length;
+    const sends = inserts();
+    if (fails !== null) b.server.failNext('store', fails, { bizCode: 987654, bizMsg: '' });
+    await act();
+    await settle();
+    expect({ toasts: b.toasts, errors: b.errors }).toEqual(want);
+    expect(inserts()).toBe(sends);
   });
 });
 
