@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { QormKV, RedDotProvider } from '../../../../core';
 import { AppUiLinks } from '../../../../shell';
 import { setUpLoginScenario } from '../../../../core/login/testing';
@@ -9,7 +9,9 @@ import {
   AppHomeDataResp_Grid_GridRowSchema,
   AppHomeDataResp_GridSchema,
   AppHomeDataRespSchema,
+  ActivityBannerItemSchema,
 } from '../../../../gen/qormreelotradehome/qormreelotradehome_pb';
+import { BannerDataManager } from '../../banners/state/banner-data-manager';
 import { StoreHomeDataManager } from '../state/store-home-data-manager';
 import { failed, type HomeHarness, ok, setUpHomeHarness } from '../state/store-home-test-support';
 import { ShopHomePage } from './shop-home-page';
@@ -38,6 +40,23 @@ describe('ShopHomePage', () => {
       await run;
     });
     expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('home-retry').textContent).toBe('加载失败，轻触重试');
+  });
+
+  it('banners alone do not keep an empty reply from showing the retry text', async () => {
+    BannerDataManager.shared.bannerSignal.value = [
+      create(ActivityBannerItemSchema, { activityId: 1n, name: 'a' }),
+    ];
+    onTestFinished(() => {
+      BannerDataManager.shared.bannerSignal.value = [];
+    });
+    m()._setHomeResp(create(AppHomeDataRespSchema));
+    const run = m().fetchHomeData();
+    render(<ShopHomePage />);
+    await act(async () => {
+      h.calls[0]!.resolve(failed(-1));
+      await run;
+    });
     expect(screen.getByTestId('home-retry').textContent).toBe('加载失败，轻触重试');
   });
 
