@@ -73,6 +73,23 @@ describe('TalentHomePage', () => {
     expect(screen.queryByTestId('talent-home-retry')).not.toBeNull();
   });
 
+  it('a failed first fetch shows the retry text; a tap asks for the home data and the banners again', async () => {
+    const banners = vi
+      .spyOn(BannerDataManager.shared, 'fetchBannerData')
+      .mockResolvedValue(undefined as never);
+    await shownWith(null);
+    const retry = screen.getByTestId('talent-home-retry');
+    expect(retry.textContent).toBe('加载失败，轻触重试');
+    banners.mockClear();
+    const button = retry.closest('button, [role="button"]') as Element;
+    // The kit's tappables act on Enter; a native button's Enter is a click.
+    await act(async () => {
+      if (button.tagName === 'BUTTON') fireEvent.click(button);
+      else fireEvent.keyDown(button, { key: 'Enter' });
+    });
+    expect([homes.length, banners.mock.calls.length]).toEqual([2, 1]);
+  });
+
   it.each<[string, Init, boolean]>([
     ['only the level part is no data', { talentLevelInfo: { levelWording: '三星' } }, false],
     ['only the scores are data', { scoreInfo: { dsrScore: 4.5 } }, true],
