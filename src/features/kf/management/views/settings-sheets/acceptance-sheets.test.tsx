@@ -65,6 +65,34 @@ describe('the maximum-accept sheet', () => {
     expect([reports, saved, closed()]).toEqual([reported, values, closes]);
   });
 
+  it('a text that is no number disables 保存 until the text is valid again', async () => {
+    open();
+    await flush();
+    const field = screen.getByTestId('kf-sheet-input');
+    const save = () => screen.getByRole('button', { name: '保存' });
+    fireEvent.change(field, { target: { value: '十二' } });
+    expect(save().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(field, { target: { value: '12' } });
+    expect(save().getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('a refused save keeps the sheet open; a reload at open that fails keeps the value shown first', async () => {
+    const top = currentKfChat().top;
+    vi.spyOn(top, 'loadAcctInfo').mockResolvedValue(false);
+    vi.spyOn(top, 'setKfInfo').mockImplementation(async (info) => {
+      saved.push(info?.num ?? -1);
+      return false;
+    });
+    const closed = open();
+    await flush();
+    const field = screen.getByTestId('kf-sheet-input') as HTMLInputElement;
+    expect(field.value).toBe('50');
+    fireEvent.change(field, { target: { value: '120' } });
+    await act(async () => fireEvent.keyDown(screen.getByRole('button', { name: '保存' }), { key: 'Enter' }));
+    await flush();
+    expect([saved, closed(), screen.queryByTestId('kf-sheet-input') !== null]).toEqual([[120], false, true]);
+  });
+
   // The field opens with a value below the range (a stored 90 s session time opens as "1"): "保存"
   // is enabled, the tap is refused by the range, and the log names the number that was read.
   it('logs the number read from the field when a save is refused', async () => {
