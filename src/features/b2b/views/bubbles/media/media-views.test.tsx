@@ -380,6 +380,7 @@ describe('video and voice messages', () => {
     ['without any address', { play_length: 3 }],
     // Taken unchecked, it would be fetched: another scheme is dropped as no address at all.
     ['with a flat address of another scheme', { video_url: 'file:///var/v.mp4' }],
+    ['whose local file is gone, without an address', { local_path: '/l/gone.mp4' }],
   ])('a video %s toasts on a tap', async (_n, content) => {
     const info = B2bVideoInfo.fromContent(content);
     render(<B2bMsgVideo msgId="1" heroTag="h" info={info} />);
