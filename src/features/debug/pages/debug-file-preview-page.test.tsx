@@ -5,14 +5,17 @@ import { setUpShellTestEnv } from '../../../shell/testing/shell-test-env';
 import { RuvoNavigator } from '../../../ui-kit';
 import { DebugFilePreviewPage } from './debug-file-preview-page';
 
+const CSV = { path: '/sdcard/Download/a.csv' };
+
 describe('the file preview page', () => {
   beforeEach(() => setUpShellTestEnv());
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    { name: 'a file chosen on the page opens the previewer', leave: false, pushes: 1 },
-    { name: 'a file chosen after the page was left is not opened', leave: true, pushes: 0 },
-  ])('$name', async ({ leave, pushes }) => {
+    { name: 'a file chosen on the page opens the previewer', leave: false, files: [CSV], pushes: 1 },
+    { name: 'a file chosen after the page was left is not opened', leave: true, files: [CSV], pushes: 0 },
+    { name: 'a cancelled picker opens nothing', leave: false, files: null, pushes: 0 },
+  ])('$name', async ({ leave, files, pushes }) => {
     let choose!: (files: { path: string }[] | null) => void;
     vi.spyOn(CommMediaPicker, 'pickFiles').mockReturnValue(
       new Promise((resolve) => {
@@ -27,7 +30,7 @@ describe('the file preview page', () => {
     fireEvent.click(button);
     expect(CommMediaPicker.pickFiles).toHaveBeenCalledTimes(1);
     if (leave) unmount();
-    await act(async () => choose([{ path: '/sdcard/Download/a.csv' }]));
+    await act(async () => choose(files));
     expect(push).toHaveBeenCalledTimes(pushes);
   });
 });
