@@ -377,6 +377,36 @@ describe('the answer stream', () => {
     expect(h.reports.at(-1)).toMatchObject({ action: 'catch_error', actionType: type, ret });
   });
 
+  it('a body that breaks off after some text ends in the general fallback, or, once disposed, touches nothing', async () => {
+    for (const disposed of [false, true]) {
+      const t = target({ aiAnswer: '' });
+      let breakOff!: () => void;
+      const h = deps({
+        fetch: async () =>
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(c) {
+                c.enqueue(enc.encode('{"result":"半"}\n'));
+                breakOff = () => c.error(new Error('connection reset'));
+              },
+            }),
+          ),
+      });
+      const done = _aiChat(t, 'q', 1, h.d);
+      await until(() => t.aiAnswer === '半');
+      t.isDisposed = disposed;
+      breakOff();
+      await done;
+      expect(state(t)).toMatchObject(
+        disposed
+          ? { aiAnswer: '半', aiFinished: false }
+          : { aiAnswer: AI_GENERAL_FALLBACK, aiFinished: true, isAiLoading: false },
+      );
+      expect(h.reports.at(-1)?.actionType).toBe(disposed ? 'sse req' : 'sse unknown_error');
+      expect(h.clock.pending).toBe(0);
+    }
+  });
+
   it('sends the token in its header only: never in a log line or a report', async () => {
     let sent: RequestInit | undefined;
     const { logs, reports } = await run([], target(), {

@@ -230,6 +230,29 @@ describe('one AI search', () => {
     expect([p.aiAnswer, p.aiFinished]).toEqual(['答案生成出现异常，可尝试换种方式提问', true]);
   });
 
+  it.each<[string, () => Promise<CGIResponse<JsonMap>>, string[]]>([
+    ['a failed call', async () => Promise.reject(new Error('down')), ['get_ai_question_error']],
+    ['a refusal', async () => new CGIResponse<JsonMap>(-1, 'fail', undefined, 't'), []],
+    ['a non-zero body code', async () => new CGIResponse(0, '', { data: { code: 5, list: ['x'] } }, 't'), []],
+    ['a body without a list', async () => new CGIResponse(0, '', { data: { code: 0 } }, 't'), []],
+  ])('guessed questions from %s: none shown, the answer stays finished', async (_n, genQuestion, errors) => {
+    SearchEnv.install({ genQuestion });
+    const p = new AiSearchProvider();
+    const done = p.intelligentSearch('q', 'AI');
+    prechecks[0]?.answer(0);
+    await flush();
+    streams[0]?.push(line({ result: '答' }));
+    streams[0]?.end();
+    await done;
+    expect([p.aiAnswer, p.aiFinished, p.aiQuestionList, p.isQuestionLoading]).toEqual([
+      '答',
+      true,
+      [],
+      false,
+    ]);
+    expect(monitors.filter((m) => m.endsWith('_error'))).toEqual(errors);
+  });
+
   it('a reset while the questions are asked leaves the card idle', async () => {
     let answerQuestions!: (r: CGIResponse<JsonMap>) => void;
     SearchEnv.install({ genQuestion: () => new Promise((r) => (answerQuestions = r)) });
