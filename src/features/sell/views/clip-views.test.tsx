@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VendraJumpInfo } from '../../../gen/qormbizzeqaecjumpinfo/qormbizzeqaecjumpinfo_pb';
 import { GetSampleLiveListResp_LiveInfoSchema } from '../../../gen/vendra_sell/vendra_sell_pb';
 import type { EventMap } from '../../../media';
+import { Mivolog } from '../../../bridge';
 import { VideoDetailInfo } from '../model/video-clips';
 import { SellEnv } from '../sell-env';
 import { FakePlayerHub, type FakeVodPlayer } from '../state/video/fake-vod-player';
@@ -125,6 +126,19 @@ describe('the progress bar under a clip', () => {
     };
     return { seeks, player, controller, drag };
   }
+
+  it('a band of no width ignores the drag and logs it', () => {
+    const errors = vi.spyOn(Mivolog, 'e').mockImplementation(() => {});
+    const { seeks, drag } = bar(100, 10);
+    screen.getByTestId('clip-seek-band').getBoundingClientRect = () =>
+      DOMRect.fromRect({ width: 0, height: 20 });
+    drag(100);
+    expect(screen.getByTestId('clip-slider').dataset.value).toBe('10.00');
+    expect(errors.mock.calls.map((c) => c[1])).toContain('width <= 0');
+    // The drag's end still seeks, to where the clip already was.
+    expect(seeks).toEqual([10]);
+    errors.mockRestore();
+  });
 
   it('holds a position reported past the duration at the end, in the slider and the time', () => {
     bar(30.0, 31.7);

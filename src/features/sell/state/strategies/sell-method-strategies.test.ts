@@ -356,6 +356,30 @@ describe('SellOpenProvider', () => {
     expect(got).toBe(which === null ? null : s[which as 'live' | 'video']);
   });
 
+  it('a failed load keeps the status stored before; only a load that had to happen says "请重试"', async () => {
+    const stored = status({ hasReelo: true, liveFinished: true });
+    const replies = [
+      new CGIResponse(-1, 'down', undefined, 't'),
+      new CGIResponse(0, '', stored, 't'),
+      new CGIResponse(-10000, 'network error(code=-1)', undefined, 't'),
+    ] as CGIResponse<AppGetEcAuthorityStatusResp>[];
+    const p = new SellOpenProvider({
+      fetch: async () => replies.shift() as CGIResponse<AppGetEcAuthorityStatusResp>,
+      bizType: () => 1,
+      appId: () => 'shop-a',
+      withLoading: (_t, a) => a(),
+      showError: (t) => void events.push(`error:${t}`),
+    });
+    expect(await p.getAuthorityStatus()).toBeNull();
+    expect(events).toEqual(['error:请重试']);
+    await p.refresh();
+    await p.refresh();
+    expect(p.status).toBe(stored);
+    expect(await p.getAuthorityStatus()).toBe(stored);
+    expect(events).toEqual(['error:请重试']);
+    p.dispose();
+  });
+
   it('a talent account never loads', async () => {
     let calls = 0;
     const p = new SellOpenProvider({

@@ -177,6 +177,37 @@ describe('SellVideoDetailProvider window', () => {
     });
   });
 
+  it.each([-1, 3])('a page index of %i from the pager is logged and changes nothing', async (to) => {
+    const t = setUp(3, 1);
+    await t.settleAll();
+    const before = [...t.hub.players];
+    const errors = vi.spyOn(Mivolog, 'e').mockClear();
+    await t.p.onPageChange(to);
+    await t.settleAll();
+    expect(errors.mock.calls.map((c) => c[1])).toEqual(['newIdx invalid']);
+    expect([t.p.currentIndex, t.playingUrls(), t.hub.players]).toEqual([1, ['/clips/v1.webm'], before]);
+    errors.mockRestore();
+  });
+
+  it('a player that cannot be made is logged, and the same settling makes it again', async () => {
+    const t = setUp(1, 0);
+    const errors = vi.spyOn(Mivolog, 'e').mockClear();
+    const create = vi.spyOn(t.hub, 'create').mockImplementationOnce(() => {
+      throw new Error('no decoder');
+    });
+    await t.settleAll();
+    expect(errors.mock.calls.map((c) => c[1])).toEqual([
+      'ctr create error:Error: no decoder',
+      'prepare current video fail',
+    ]);
+    expect([create.mock.calls.length, t.liveUrls(), t.playingUrls()]).toEqual([
+      2,
+      ['/clips/v0.webm'],
+      ['/clips/v0.webm'],
+    ]);
+    errors.mockRestore();
+  });
+
   it('hides the slide hint at the first page change, for later pagers too', async () => {
     const t = setUp(3, 0);
     expect(t.p.showSlideGuide).toBe(true);
