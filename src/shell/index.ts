@@ -46,6 +46,7 @@ export {
   ruvo_action_sheet,
   ruvo_dialog,
   ruvo_half_screen,
+  useFocusedFieldAboveKeyboard,
   useKeyboardInsetStyle,
 } from './ui';
 export {

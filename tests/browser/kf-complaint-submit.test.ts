@@ -164,4 +164,34 @@ describe('filing a complaint', () => {
     expect(await page.getByTestId('kf-complaint-evidence').innerText()).toContain('必选');
     expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
+
+  it('on a small phone the description scrolls above the keyboard when it comes up', async () => {
+    const { page, errors } = await openPhonePage(w.browser, w.sandbox.url);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openDesk(page);
+    const r = room();
+    await openWithArgs(page, 'kf/kfComplaintSubmitPage', { roomId: r.roomId, userNickName: r.nickname });
+    const field = page.getByTestId('kf-complaint-description');
+    await field.waitFor();
+    await field.focus();
+    await page.keyboard.type('买家恶意差评');
+    // The host tells the app of the keyboard, which comes up over the lower part of the page.
+    const keyboard = 260;
+    await page.evaluate((h) => {
+      (
+        window as unknown as {
+          __sandboxHost: { control: { keyboard(v: boolean, h: number): Promise<unknown> } };
+        }
+      ).__sandboxHost.control.keyboard(true, h);
+    }, keyboard);
+    const bottom = async () => {
+      const b = await field.boundingBox();
+      return b ? Math.round(b.y + b.height) : Number.POSITIVE_INFINITY;
+    };
+    await expect.poll(bottom).toBeLessThanOrEqual(640 - keyboard);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await settle(page);
+    await screenshot(page, 'kf-complaint-submit-09-small-keyboard');
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
 });

@@ -5,7 +5,7 @@ export { AgreementContent, AgreementContent as _AgreementContent, half_screens }
 export { overlayCode } from './overlay-code-loader';
 export { BeianInfo, FilingInfo } from './beian-info';
 export { installShellUi } from './install';
-export { useKeyboardInsetStyle } from './keyboard-inset';
+export { useFocusedFieldAboveKeyboard, useKeyboardInsetStyle } from './keyboard-inset';
 export { resolveOverlayContext, type ShellOverlayContext } from './overlay-context';
 export { type ActionSheetShowOptions, RuvoActionSheetButton, ruvo_action_sheet } from './ruvo-action-sheet';
 export { BottomSheetItem, FileSheetPlatform, RuvoButtomSheet, type ShareResult } from './ruvo-buttom-sheet';

@@ -4,7 +4,12 @@
 import { KfRoutes } from '../../../route-refs';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { isJsonMap } from '../../../../../base';
-import { RuvoToastMaker, TavroRouter, useKeyboardInsetStyle } from '../../../../../shell';
+import {
+  RuvoToastMaker,
+  TavroRouter,
+  useFocusedFieldAboveKeyboard,
+  useKeyboardInsetStyle,
+} from '../../../../../shell';
 import { RuvoContextRoot } from '../../../../../ui-kit';
 import { KfNetwork, KfSendEnv } from '../../../api';
 import { KfCommonEnv, KfIcon, KfPageContainer } from '../../../views/common';
@@ -105,6 +110,8 @@ export function KfComplainSubmitPage({ arguments: args }: { arguments: unknown }
     [roomId, desk],
   );
   const description = useRef<HTMLTextAreaElement>(null);
+  const form = useRef<HTMLDivElement>(null);
+  useFocusedFieldAboveKeyboard(form);
   useEffect(() => {
     void model.getComplaintReason();
     return () => model.close();
@@ -125,6 +132,7 @@ export function KfComplainSubmitPage({ arguments: args }: { arguments: unknown }
   );
   const body = (
     <div
+      ref={form}
       className={styles.submitScroll}
       onPointerDown={(e) => {
         if (e.target !== description.current) description.current?.blur();
