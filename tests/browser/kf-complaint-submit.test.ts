@@ -12,7 +12,7 @@ import { parseJson } from '../../src/base';
 import { queueGeneratedPick, STORE } from './account-helpers';
 import { openPhonePage, screenshot, settle } from './harness';
 import { kfDeskWalk, openDesk } from './kf-desk-helpers';
-import { systemBack } from './shell-helpers';
+import { hostKeyboard, systemBack } from './shell-helpers';
 
 const ADD = '/shop/commkf/room?action=add_complaint';
 
@@ -177,13 +177,7 @@ describe('filing a complaint', () => {
     await page.keyboard.type('买家恶意差评');
     // The host tells the app of the keyboard, which comes up over the lower part of the page.
     const keyboard = 260;
-    await page.evaluate((h) => {
-      (
-        window as unknown as {
-          __sandboxHost: { control: { keyboard(v: boolean, h: number): Promise<unknown> } };
-        }
-      ).__sandboxHost.control.keyboard(true, h);
-    }, keyboard);
+    await hostKeyboard(page, true, keyboard);
     const bottom = async () => {
       const b = await field.boundingBox();
       return b ? Math.round(b.y + b.height) : Number.POSITIVE_INFINITY;

@@ -9,6 +9,7 @@ import { Method } from '../../src/wire';
 import { intoShop, STORE, startAccountSandbox } from './account-helpers';
 import { launchBrowser, openPhonePage, type Sandbox, screenshot, settle } from './harness';
 import { touch } from './media-view-helpers';
+import { hostKeyboard } from './shell-helpers';
 
 describe('platform customer-service room tools', () => {
   let sandbox: Sandbox;
@@ -160,13 +161,7 @@ describe('platform customer-service room tools', () => {
     await dialog.getByTestId('pkf-evaluation-text').focus();
     // The host tells the app of the keyboard, as the phone's own keyboard comes up over the page.
     const keyboard = 260;
-    await page.evaluate((h) => {
-      (
-        window as unknown as {
-          __sandboxHost: { control: { keyboard(v: boolean, h: number): Promise<unknown> } };
-        }
-      ).__sandboxHost.control.keyboard(true, h);
-    }, keyboard);
+    await hostKeyboard(page, true, keyboard);
     const top = 640 - keyboard;
     const bottomOf = async (testId: string) => {
       const b = await dialog.getByTestId(testId).boundingBox();

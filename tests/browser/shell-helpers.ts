@@ -52,6 +52,24 @@ export async function systemBack(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The phone's keyboard comes up over the lower `height` of the page (or goes): the host tells the
+ * app, as it does when the visual viewport shrinks, which a headless browser never does.
+ */
+export async function hostKeyboard(page: Page, visible: boolean, height: number): Promise<void> {
+  await page.evaluate(
+    async ([v, h]) => {
+      const host = (
+        window as unknown as {
+          __sandboxHost: { control: { keyboard(v: boolean, h: number): Promise<unknown> } };
+        }
+      ).__sandboxHost;
+      await host.control.keyboard(v, h);
+    },
+    [visible, height] as const,
+  );
+}
+
 /** Opens a route from the app, as a feature would. */
 export async function hostStack(page: Page): Promise<string[]> {
   return page.evaluate(() => {
