@@ -181,3 +181,21 @@ describe("the live method's clips card", () => {
     expect(server.callsOf('store', Method.enMethod_GetSampleLiveList)).toHaveLength(2);
   });
 });
+
+describe("a method page's core indicators", () => {
+  const path = `${SellPaths.coreIndicatorPrefix}1007`;
+  const body = (v: unknown) => ({ body: new TextEncoder().encode(JSON.stringify(v)) });
+  it.each([
+    ['a lost reply', { transportError: -1 }, null],
+    ['a refusal', body({ code: -1, msg: '服务繁忙' }), null],
+    ['an Empty show type', body({ code: 0, showType: 'Empty', indicators: [] }), '近七天暂无数据'],
+    ['an empty list', body({ code: 0, showType: 'Show', indicators: [] }), '近七天暂无数据'],
+  ] as const)('after %s', async (_n, reply, note) => {
+    server.failNext('transfer', path, reply);
+    render(<SellMethodPage args='{"method":7}' />);
+    await screen.findByTestId('sell-method-list', {}, { timeout: 3000 });
+    const card = screen.queryByTestId('sell-core-indicator');
+    if (note === null) expect(card).toBeNull();
+    else expect(card?.textContent).toContain(note);
+  });
+});
