@@ -464,6 +464,18 @@ describe('alarm refresh', () => {
     expect(w.stored(eVendraQormKVKey.kfReddotsystem) !== '').toBe(writes);
   });
 
+  it('a refused alarm call gives no item: the dots stay as they were and the fetch time is stored', async () => {
+    const w = setUpRedDotWorld({ kfAlarm: { endTime: now, periods: { '1': metrics(1) } } });
+    const p = RedDotProvider.shared;
+    await p.refreshKfRedDot(true);
+    w.nowS += 3_600;
+    w.kfAlarm = null;
+    await p.refreshKfRedDot(true);
+    expect(p.statusOf('reddot_kfscreen1_tab')?.isShow).toBe(true);
+    expect(RedDotKfStorage.getAlarmTimestamp()).toBe(w.nowS);
+    expect(w.reports).toEqual([]);
+  });
+
   it('a failing alarm source is reported and does not store the fetch time', async () => {
     const w = setUpRedDotWorld();
     const { RedDotEnv } = await import('./reddot-env');

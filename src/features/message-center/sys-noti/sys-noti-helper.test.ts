@@ -118,6 +118,13 @@ describe('badge', () => {
     expect(w.appBadges).toEqual([3, 3, 4, 4, 0]);
     expect(w.server.callsOf('store', '2011')).toHaveLength(3);
   });
+
+  it('a refused server badge is only logged; the device badge is set all the same', async () => {
+    w.server.failNext('store', '2011', { bizCode: -1, bizMsg: 'down' });
+    await h().updateBadgeNumber(5);
+    expect(w.appBadges).toEqual([5]);
+    expect(w.logs.some((l) => l.includes('updateServiceBadgeNumber 5 failure, errCode: -1'))).toBe(true);
+  });
 });
 
 describe('reports', () => {

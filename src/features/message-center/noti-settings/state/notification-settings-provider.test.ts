@@ -173,6 +173,18 @@ describe('writing', () => {
     expect(ring?.ringOption.map((o) => [o.id, o.type])).toEqual([[20, 3]]);
   });
 
+  it.each<[string, '1012' | '1019', () => Promise<void>, () => unknown, unknown]>([
+    ['a switch', '1012', () => p().setAppNoti(201, false), () => p().get(201).appPushEnabled, false],
+    ['a ringtone', '1019', () => p().setRingTone(20, 3), () => p().getRingtong(20).type, 3],
+    ['the period', '1019', () => p().setNotiPeriod(1), () => p().notifyPeriod, 1],
+  ])('a refused write of %s keeps the choice and is not sent again', async (_, method, set, read, want) => {
+    w.server.failNext('store', method, { bizCode: -1, bizMsg: 'down' });
+    await set();
+    await w.settle();
+    expect(read()).toBe(want);
+    expect(w.server.callsOf('store', method)).toHaveLength(1);
+  });
+
   it('a load started before a write and answered after it leaves the new ringtone', async () => {
     let release: () => void = () => {};
     const real = NotificationSettingsEnv.parts.getSwitches;
