@@ -35,21 +35,26 @@ const reply = (
 
 afterEach(cleanup);
 
+/** The room's panel of shop a's one reply "r1", drawn: what it hands the room and the uses it counts. */
+async function roomPanelWithOneReply() {
+  KfShopSession.begin('wx_shop_a', 'login');
+  const own = currentKfChat();
+  const replies = toolOf(own, KF_QUICK_REPLIES);
+  replies.replyGroups = new QuickReplyGroup(1, 1, [new QuickReplyGroupItem(3, '常用')]);
+  replies.allReplies = new QuickReply(1, 1, [reply('r1', '您好，在的')]);
+  const used = vi.spyOn(replies, 'updateFastReplyUseTime').mockResolvedValue(true);
+  const tapped: string[] = [];
+  render(
+    <KfDeskScope chat={own}>
+      <KfRoomQuickReplyPanel onTap={(item) => tapped.push(item.configId)} />
+    </KfDeskScope>,
+  );
+  return { replies, used, tapped, row: await screen.findByText('您好，在的') };
+}
+
 describe("the room's quick-reply panel left open over a shop switch", () => {
   it("hands the room its own shop's reply and counts the use there", async () => {
-    KfShopSession.begin('wx_shop_a', 'login');
-    const own = currentKfChat();
-    const replies = toolOf(own, KF_QUICK_REPLIES);
-    replies.replyGroups = new QuickReplyGroup(1, 1, [new QuickReplyGroupItem(3, '常用')]);
-    replies.allReplies = new QuickReply(1, 1, [reply('r1', '您好，在的')]);
-    const used = vi.spyOn(replies, 'updateFastReplyUseTime').mockResolvedValue(true);
-    const tapped: string[] = [];
-    render(
-      <KfDeskScope chat={own}>
-        <KfRoomQuickReplyPanel onTap={(item) => tapped.push(item.configId)} />
-      </KfDeskScope>,
-    );
-    const row = await screen.findByText('您好，在的');
+    const { used, tapped, row } = await roomPanelWithOneReply();
     act(() => void KfShopSession.begin('wx_shop_b', 'switch'));
     fireEvent.click(row);
     expect(tapped).toEqual(['r1']);
@@ -59,19 +64,7 @@ describe("the room's quick-reply panel left open over a shop switch", () => {
 
 describe("the room's quick-reply panel", () => {
   it('a reply removed while its row is still shown hands nothing to the room and counts no use', async () => {
-    KfShopSession.begin('wx_shop_a', 'login');
-    const own = currentKfChat();
-    const replies = toolOf(own, KF_QUICK_REPLIES);
-    replies.replyGroups = new QuickReplyGroup(1, 1, [new QuickReplyGroupItem(3, '常用')]);
-    replies.allReplies = new QuickReply(1, 1, [reply('r1', '您好，在的')]);
-    const used = vi.spyOn(replies, 'updateFastReplyUseTime').mockResolvedValue(true);
-    const tapped: string[] = [];
-    render(
-      <KfDeskScope chat={own}>
-        <KfRoomQuickReplyPanel onTap={(item) => tapped.push(item.configId)} />
-      </KfDeskScope>,
-    );
-    const row = await screen.findByText('您好，在的');
+    const { replies, used, tapped, row } = await roomPanelWithOneReply();
     // Removed by another device: the list knows it before the panel draws again.
     replies.allReplies = new QuickReply(1, 1, []);
     fireEvent.click(row);
