@@ -3,6 +3,7 @@ import { LocalBadge } from '../../../core';
 import { eVendraQormKVKey } from '../growth-env';
 import { GrowthEnv } from '../growth-env';
 import { BENEFIT_PATHS } from '../api/benefit-clients';
+import { BenefitsCardService } from '../api/benefits-card-service';
 import { type GrowthTestServer, growthTestServer, rawBody } from '../api/testing';
 import { EventJoinStatusFilter, LoadStatus, MyRightsStatus } from '../model/benefit-items';
 import type { BenefitEventVo } from '../model/benefit-models';
@@ -79,6 +80,29 @@ describe('GrowthIncentiveHomeProvider.refreshAllData', () => {
     expect(errors).toEqual(['获取累计激励数据异常']);
     expect(t.env.logs()).toContain(
       'AccumulatedBenefitMixin|获取累计激励数据异常|errCode=-10000|errMsg=获取累计激励数据异常|e=Error: clock',
+    );
+  });
+
+  it('an exception inside the activity part keeps its list and says "获取权益活动数据异常"', async () => {
+    await p().refreshAllData();
+    const shown = [...p().incentiveActivityListState.incentiveActivityList];
+    expect(shown.length).toBeGreaterThan(0);
+    const failing = vi
+      .spyOn(BenefitsCardService.prototype, 'fetchIncentiveActivityList')
+      .mockRejectedValue(new Error('boom'));
+    try {
+      expect(await p().refreshAllData(null, { force: true })).toBe(false);
+    } finally {
+      failing.mockRestore();
+    }
+    expect(p().incentiveActivityListState).toEqual({
+      status: LoadStatus.error,
+      incentiveActivityList: shown,
+    });
+    expect(errors).toEqual(['获取权益活动数据异常']);
+    // This part's error line is the one that carries no error text.
+    expect(t.env.logs()).toContain(
+      'IncentiveActivityListMixin|获取权益活动数据异常|errCode=-10000|errMsg=获取权益活动数据异常|e=null',
     );
   });
 
@@ -227,6 +251,18 @@ describe('the red-dot part', () => {
     t.server.failNext('transfer', BENEFIT_PATHS.notice, { transportError: -1 });
     expect(await p().reddot.fetchReddotData()).toBe(false);
     expect(p().reddotState).toMatchObject({ status: LoadStatus.error, hasNewNotice: false });
+  });
+});
+
+describe('the red-dot part, a failed clear', () => {
+  it.each([
+    ['refused', rawBody('{"code":3,"msg":"busy"}')],
+    ['lost', { transportError: -1 }],
+  ] as const)('%s: keeps the dot, says nothing, answers false', async (_n, reply) => {
+    expect(await p().reddot.fetchReddotData()).toBe(true);
+    t.server.failNext('transfer', BENEFIT_PATHS.clearNotice, reply);
+    expect(await p().reddot.clearBenefitNotice()).toBe(false);
+    expect([p().reddotState.hasNewNotice, errors, toasts]).toEqual([true, [], []]);
   });
 });
 

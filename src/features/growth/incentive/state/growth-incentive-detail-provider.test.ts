@@ -81,6 +81,13 @@ describe('GrowthIncentiveDetailProvider', () => {
       '获取活动累计激励数据失败',
       'accumulated',
     ],
+    [
+      'accumulated reply of the wrong shape',
+      BENEFIT_PATHS.accumulated,
+      rawBody('{"code":0,"data":{"benefitList":"x"}}'),
+      '获取活动累计激励数据异常',
+      'accumulated',
+    ],
   ] as const)('%s: toast, error status, the list shown before kept', async (_, path, reply, toast, part) => {
     await p().refreshAllData(A);
     t.server.failNext('transfer', path, reply);
