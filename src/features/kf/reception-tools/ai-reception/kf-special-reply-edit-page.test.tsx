@@ -63,3 +63,16 @@ describe('the first-edit report of a special reply', () => {
     expect([field.value, errors]).toEqual(['a'.repeat(200), ['最多输入200个字符']]);
   });
 });
+
+describe('an exception while loading', () => {
+  it('logs it and toasts "加载配置失败"; the loaded text stays in the field', async () => {
+    const errors: string[] = [];
+    vi.spyOn(RuvoToastMaker, 'showError').mockImplementation((t) => void errors.push(t));
+    vi.spyOn(currentKfChat().top, 'checkIfManager').mockImplementation(() => {
+      throw new Error('down');
+    });
+    await openOffline('稍后回复');
+    const field = screen.getByTestId('kf-special-reply-input') as HTMLTextAreaElement;
+    expect([errors, field.value]).toEqual([['加载配置失败'], '稍后回复']);
+  });
+});

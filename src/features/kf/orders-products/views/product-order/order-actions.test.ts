@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonMap, resetAllForTests } from '../../../../../base';
 import { KfEventBusType, type OrderInfo, OrderInfos } from '../../../model';
+import { installKfModelTestEnv } from '../../../model/test-support';
 import { KfShopSession } from '../../../kf-shop-session';
 import { currentKfChat, type KfChatSession, TransferCheckResult } from '../../../state';
 import {
@@ -200,6 +201,16 @@ describe('handleOrderAction', () => {
     handleOrderAction(key, ctxOf(), new OrderCardWorkBenchController(), orderOf());
     await settle();
     expect(f.log).toEqual(want);
+  });
+
+  it('an unknown key logs one warning under "handleOrderAction" and does nothing else', async () => {
+    const model = installKfModelTestEnv();
+    handleOrderAction('fly', ctxOf(), new OrderCardWorkBenchController(), orderOf());
+    await settle();
+    expect([f.log, model.logs]).toEqual([
+      [],
+      [{ level: 'w', tag: 'handleOrderAction', message: 'unknown actionKey: fly' }],
+    ]);
   });
 
   it.each([

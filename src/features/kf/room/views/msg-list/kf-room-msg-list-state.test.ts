@@ -111,7 +111,8 @@ describe('the locate-message reports', () => {
   ] as const)('%s: %s carries roomId and msgId', (_n, action, ret, id, positioned) => {
     const model = installKfModelTestEnv();
     const { s } = setUp();
-    KfRoomViewsEnv.install({ ...KfRoomViewsEnv.parts, toastError: () => {} });
+    const toasts: string[] = [];
+    KfRoomViewsEnv.install({ ...KfRoomViewsEnv.parts, toastError: (t) => void toasts.push(t) });
     s.rows = [{ msgId: 7n, msgType: 1 } as RenderMsg];
     vi.spyOn(s.scroll, 'hasPosition').mockReturnValue(positioned);
     vi.spyOn(s.scroll, 'animateToIndex').mockResolvedValue(undefined);
@@ -119,6 +120,7 @@ describe('the locate-message reports', () => {
     expect(model.reports).toEqual([
       expect.objectContaining({ action, ret, roomId: 'r1', msgId: id.toString() }),
     ]);
+    expect(toasts).toEqual(ret === 0 ? [] : ['无法定位该消息']);
   });
 
   it('onScrollToMsgId_getInto carries roomId and msgId', () => {
