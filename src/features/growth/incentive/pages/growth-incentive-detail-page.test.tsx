@@ -1,8 +1,9 @@
 // The data-detail page in the shell's containers over the sandbox's growth server: what each
 // appearance asks of it.
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../../bridge';
+import { TavroRouter } from '../../../../shell';
 import {
   LifecycleManager,
   NavexRegistry,
@@ -33,6 +34,7 @@ beforeEach(() => {
   NavexRegistry.routeDatas = new Map([
     ['detail', () => <GrowthIncentiveDetailPage args={new GrowthIncentiveDetailPageData(ACTIVITY)} />],
     ['over', () => <div>over</div>],
+    ['bare', () => <GrowthIncentiveDetailPage args={null} />],
   ]);
   NavexRegistry.decoration = (info, builder) => <NavexRouterPage info={info} builder={builder} />;
 });
@@ -63,5 +65,13 @@ describe('the data-detail page', () => {
     expect(asked()).toEqual(opened);
     await go(() => shell.host.containers.back());
     expect(asked()).toEqual({ accumulated: 3, benefits: 3 });
+  });
+
+  it('opened without an activity it closes itself at its first appearance', async () => {
+    const close = vi.spyOn(TavroRouter, 'closePage').mockResolvedValue(undefined);
+    render(<NavexRouteContainer />);
+    await go(() => shell.host.containers.open('bare'));
+    expect(close).toHaveBeenCalledTimes(1);
+    close.mockRestore();
   });
 });
