@@ -150,6 +150,19 @@ describe('staff-session history', () => {
     expect(bodiesOf(HISTORY)[0]).toMatchObject({ userOpenid: 'buyer7', orderId: '' });
   });
 
+  it('a refused nickname search shows "暂无结果"; the retry keeps the buyer of the last search that found one', async () => {
+    env.road.reply(
+      USER,
+      { ret: 0, hits_list: [{ user_info: { openid: 'buyer7' } }] },
+      { ret: 5, errtips: '忙' },
+    );
+    await p().searchPanel('小林', '', '', '');
+    await p().searchPanel('没有这个人', '', '', '');
+    expect([p().historyTips, bodiesOf(HISTORY).length]).toEqual(['暂无结果', 1]);
+    await p().getFirstHistory();
+    expect(bodiesOf(HISTORY).map((b) => b.userOpenid)).toEqual(['buyer7', 'buyer7']);
+  });
+
   it('a range change shows only the new range, even when the old reply lands last', async () => {
     const held = holdNext(HISTORY);
     const first = p().getFirstHistory();

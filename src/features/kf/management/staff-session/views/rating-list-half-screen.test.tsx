@@ -103,6 +103,18 @@ describe('the rating sheet', () => {
     expect(screen.getByTestId('kf-rating-sheet-empty').textContent).toBe(text);
   });
 
+  it.each<[string, Partial<RatingListArgs>]>([
+    ['no buyer id', { userOpenid: '' }],
+    ['a begin time of 0', { beginTs: 0 }],
+    ['an end time of 0', { endTs: 0 }],
+  ])('with %s nothing is loaded and the empty text shows', async (_n, o) => {
+    await open(args(o));
+    expect([env.road.calls.length, screen.getByTestId('kf-rating-sheet-empty').textContent]).toEqual([
+      0,
+      '暂无评价',
+    ]);
+  });
+
   it('with nothing held it loads the buyer’s ratings once and shows the load’s error', async () => {
     env.road.reply('/shop/kf/cgi/staff/getUserSurveyHistory', { ret: 7 });
     await open(args({ kfNickname: '' }));
