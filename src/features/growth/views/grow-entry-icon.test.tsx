@@ -30,6 +30,15 @@ describe("the assistant icon's dot", () => {
     expect(entryDotOf(reply(states))?.hasRedDot).toBe(dot);
   });
 
+  // A reply that cannot be trusted changes nothing: the dot keeps what it showed.
+  it.each([
+    ['a failed call', { code: -10000 }],
+    ['a reply without data', { code: 0 }],
+    ['a refusal in the reply', { code: 0, data: { ...reply([0]).data, baseResp: { errCode: 7 } } }],
+  ])('%s leaves the dot as it was', (_n, r) => {
+    expect(entryDotOf(r as Parameters<typeof entryDotOf>[0])).toBeNull();
+  });
+
   it('a tap before any message is known opens the assistant and marks nothing read', async () => {
     const server = createSandboxServer();
     const env = installCoreTestEnv(inProcessLink(server));
