@@ -3,7 +3,15 @@ import { CoreSettings } from '../../../../core';
 import { miniprogram, RuvoToastMaker } from '../../../../shell';
 import { BENEFIT_PATHS } from '../../api/benefit-clients';
 import { type GrowthTestServer, growthTestServer, rawBody } from '../../api/testing';
-import { handleOfficialContact, rights_dialog_handlers } from './rights-actions';
+import { RuvoDialog } from '../../../../ui-kit';
+import { BenefitsCardService } from '../../api/benefits-card-service';
+import type { MyRightsItemVo } from '../../model/benefit-items';
+import {
+  applyGmvLeapBenefit,
+  handleOfficialContact,
+  rights_dialog_handlers,
+  showGmvProgress,
+} from './rights-actions';
 
 // The official contact: the establishment code's path opens in the messenger; every failure ends
 // in one toast; the reply's ticket never reaches a log line; the loading toast always goes.
@@ -77,5 +85,51 @@ describe('rights_dialog_handlers', () => {
   ])('%s opens the default mini program at its path', (_, run, path) => {
     run();
     expect(launches).toEqual([[path, undefined]]);
+  });
+});
+
+describe('the GMV-leap flows, failing', () => {
+  let alerts: string[];
+  beforeEach(() => {
+    alerts = [];
+    vi.spyOn(RuvoDialog, 'showAlertModal').mockImplementation(async (_c, title) => void alerts.push(title));
+  });
+  const flows = {
+    application: {
+      path: BENEFIT_PATHS.applyGmv,
+      call: 'applyGmvLeapBenefit',
+      run: (mounted: boolean) => applyGmvLeapBenefit(() => mounted),
+      failed: '报名失败，请稍后再试',
+    },
+    progress: {
+      path: BENEFIT_PATHS.gmvProgress,
+      call: 'getGmvLeapBenefitProgress',
+      run: (mounted: boolean) => showGmvProgress({} as MyRightsItemVo, () => mounted),
+      failed: '店铺状态异常，不可查看',
+    },
+  } as const;
+
+  it.each([
+    ['application', 'lost', true],
+    ['application', 'refused', true],
+    ['application', 'throwing', true],
+    ['application', 'lost', false],
+    ['progress', 'lost', true],
+    ['progress', 'refused', true],
+    ['progress', 'throwing', true],
+    ['progress', 'lost', false],
+  ] as const)('a %s call %s, the section still there: %s', async (name, how, mounted) => {
+    const f = flows[name];
+    if (how === 'throwing')
+      vi.spyOn(BenefitsCardService.prototype, f.call).mockRejectedValue(new Error('boom'));
+    else
+      t.server.failNext(
+        'transfer',
+        f.path,
+        how === 'lost' ? { transportError: -1 } : rawBody('{"code":7,"msg":"no"}'),
+      );
+    await f.run(mounted);
+    const expected = !mounted ? [] : how === 'throwing' ? ['网络异常，请稍后再试'] : [f.failed];
+    expect(alerts).toEqual(expected);
   });
 });
