@@ -23,4 +23,19 @@ describe('the new-learning provider state', () => {
     expect(p.state.items).toHaveLength(1);
     expect(p.state.items).toBe(p.state.value);
   });
+
+  it.each<[string, CGIResponse<JsonMap>, string]>([
+    [
+      'a reply with an entry that is no object',
+      new CGIResponse<JsonMap>(0, 'ok', { data: { items: [5] } }, 't'),
+      '加载异常',
+    ],
+    ['a call without a reply body', new CGIResponse<JsonMap>(0, 'no body', undefined, 't'), 'no body'],
+    ['a refused call', new CGIResponse<JsonMap>(-1, '服务繁忙', undefined, 't'), '服务繁忙'],
+  ])('%s ends in the error state with "%s", the items kept', async (_n, reply, message) => {
+    const p = new NewLearningProvider();
+    vi.spyOn(cgi, 'invokeTransferCGI').mockResolvedValueOnce(reply);
+    await p.fetchLearningData();
+    expect(p.state).toMatchObject({ status: MilestoneLoadStatus.error, errorMessage: message, items: [] });
+  });
 });
