@@ -161,6 +161,27 @@ describe('MilestonePageProvider loads', () => {
     expect(svc.calls.list).toHaveLength(1);
   });
 
+  it.each<[CallKind, Failure, 'messageBarState' | 'benefitBindState', string]>([
+    ['reminder', 'code', 'messageBarState', '获取消息提醒失败'],
+    ['reminder', 'throw', 'messageBarState', '获取消息提醒异常'],
+    ['bind', 'code', 'benefitBindState', '获取Reelo绑定状态失败'],
+    ['bind', 'throw', 'benefitBindState', '获取Reelo绑定状态异常'],
+  ])(
+    'a %s reply failing by %s clears what was held and reads as an error',
+    async (kind, how, part, message) => {
+      const svc = fakeMilestoneService();
+      installFakeMilestoneEnv(svc, newPrefs());
+      await provider().refreshAllData({ isInit: true });
+      expect(provider().messageBarState.visibleTipMessages.length).toBeGreaterThan(0);
+      expect(provider().benefitBindState.nickname).toBeTruthy();
+      svc.failNext(kind, how);
+      await provider().refreshAllData({ force: true });
+      expect(provider()[part]).toMatchObject({ status: MilestoneLoadStatus.error, errorMessage: message });
+      if (part === 'messageBarState') expect(provider().messageBarState.visibleTipMessages).toEqual([]);
+      else expect(provider().benefitBindState.nickname).toBeUndefined();
+    },
+  );
+
   it('keeps a closed tip closed through a failed reminder and a failing store', async () => {
     const svc = fakeMilestoneService();
     const prefs = newPrefs();
