@@ -13,6 +13,7 @@ function record() {
   NotificationReportEnv.install({
     post: async (path, body) => {
       posts.push({ path, body });
+      return { code: 0, msg: '' };
     },
     sendClick: (id) => clicks.push(id),
     facts: () => ({
@@ -71,15 +72,24 @@ describe('questionnaire and click reports', () => {
     expect(r.logs).toEqual([`35792上报成功: action=${action}`]);
   });
 
-  it('a failed post is only logged', async () => {
-    const r = record();
-    NotificationReportEnv.install({
-      post: async () => {
+  it.each<[string, () => Promise<{ code: number; msg: string }>, string]>([
+    [
+      'a post that throws',
+      async () => {
         throw new Error('down');
       },
-    });
+      '35792上报失败: Error: down',
+    ],
+    [
+      'a refused post',
+      async () => ({ code: -9999, msg: 'internal error' }),
+      '35792上报失败: -9999 internal error',
+    ],
+  ])('%s is only logged, as a failure', async (_n, post, line) => {
+    const r = record();
+    NotificationReportEnv.install({ post });
     await NotificationQormDataReport.qormDataReport35792('1', 0, 'B01-06');
-    expect(r.logs).toEqual(['35792上报失败: Error: down']);
+    expect(r.logs).toEqual([line]);
   });
 
   it('the click report sends the id', () => {

@@ -51,9 +51,9 @@ export const NotificationReportEnv = createEnv(() => ({
       .invokeStoreCGI(Method.enMethod_ManageMsgBatchReport, pbRequest(BatchReportActionReqSchema, req), null)
       .catch(() => {});
   },
-  post: async (path: string, body: JsonMap): Promise<void> => {
-    await cgi.invokeTransferCGI(path, { method: 'POST', data: body });
-  },
+  /** The road answers a refusal or a lost connection as a code, never as a rejection. */
+  post: async (path: string, body: JsonMap): Promise<{ code: number; msg: string }> =>
+    cgi.invokeTransferCGI(path, { method: 'POST', data: body }),
   facts: () => {
     const s = system_info.getSystemInfo();
     const biz = BizLoginManager.shared;
@@ -122,8 +122,10 @@ export const NotificationQormDataReport = {
         Referer: '',
         ClientType: '2',
       };
-      await env.post(QORMDATA_PATH, body);
-      env.log('i', `35792上报成功: action=${action}`);
+      const r = await env.post(QORMDATA_PATH, body);
+      // A refused report is a failure too, though nothing was thrown.
+      if (r.code !== 0) env.log('e', `35792上报失败: ${r.code} ${r.msg}`);
+      else env.log('i', `35792上报成功: action=${action}`);
     } catch (e) {
       env.log('e', `35792上报失败: ${e}`);
     }
