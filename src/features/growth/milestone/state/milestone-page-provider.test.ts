@@ -98,6 +98,15 @@ describe('MilestonePageProvider loads', () => {
     expect(provider().pageState).toMatchObject({ loadStatus: 'error', errorMessage: '获取里程碑列表异常' });
   });
 
+  it('a list reply without data is an error, not an empty flow', async () => {
+    const svc = fakeMilestoneService();
+    installFakeMilestoneEnv(svc, newPrefs());
+    svc.client.GetMilestoneList = async () =>
+      new CGIResponse(0, 'ok', GetMilestoneListResp.fromJson({ code: 0 }), 'tag');
+    expect(await provider().refreshAllData({ isInit: true })).toBe(false);
+    expect(provider().pageState).toMatchObject({ loadStatus: 'error', errorMessage: '里程碑数据为空' });
+  });
+
   it('a list reply without milestones empties the flow and leaves the saved copy as it was', async () => {
     const svc = fakeMilestoneService();
     const prefs = newPrefs();
