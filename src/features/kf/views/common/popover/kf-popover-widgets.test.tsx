@@ -350,6 +350,12 @@ describe('KfPopoverWidget entries in the room', () => {
     },
   );
 
+  it('a bubble granted no entry (a read-only picture) opens no menu on a long press', () => {
+    bubble({ readOnly: true, msgType: 2 });
+    longPress(screen.getByText('气泡'));
+    expect([menu(), nav.layers.length]).toEqual([null, 0]);
+  });
+
   it('without the popover a long press only logs', () => {
     bubble({ isUsePopover: false });
     longPress(screen.getByText('气泡'));
