@@ -12,7 +12,6 @@ import {
   type RuvoThemeData,
   useRuvoTheme,
 } from '../../../ui-kit';
-import { ChatIcon } from './chat-icon';
 import { useLocalFileUrl } from './chat-media-parts';
 
 export interface ChatImageSize {
@@ -54,20 +53,10 @@ export interface ChatNetworkPictureProps {
   /** The box colour while the address is empty or the picture cannot be drawn. */
   placeholder: string;
   mark?: `data-${string}`;
-  /** The colour of the failure mark a picture that cannot be drawn shows (none without one). */
-  failMark?: string;
 }
 
 /** A network picture; the fit chosen first stays for the view's life. */
-export function ChatNetworkPicture({
-  url,
-  width,
-  height,
-  fit,
-  placeholder,
-  mark,
-  failMark,
-}: ChatNetworkPictureProps) {
+export function ChatNetworkPicture({ url, width, height, fit, placeholder, mark }: ChatNetworkPictureProps) {
   const [firstFit] = useState(fit);
   if (url === '') {
     const box: Record<string, unknown> = { style: { width, height, background: placeholder } };
@@ -85,18 +74,7 @@ export function ChatNetworkPicture({
         height={height}
         fit={firstFit}
         errorBuilder={() => (
-          <div
-            style={{ width, height, background: placeholder, display: 'grid', placeItems: 'center' }}
-            data-chat-image-failed=""
-          >
-            {failMark ? (
-              <ChatIcon
-                src="assets/images/kf/kf-refresh-icon.svg"
-                width={Math.min(40, Math.round(Math.min(width, height) / 2))}
-                color={failMark}
-              />
-            ) : null}
-          </div>
+          <div style={{ width, height, background: placeholder }} data-chat-image-failed="" />
         )}
       />
     </div>
