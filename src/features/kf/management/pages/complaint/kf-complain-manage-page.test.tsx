@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The complaint list over the sandbox's complaints: only a complaint under review or a successful
 // one carries a button, and a lift turns its entry into "已解除" without one.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SHOP_APPID } from '../../../../../../sandbox/server/data/login';
@@ -29,7 +29,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const entries = () =>
   [...document.querySelectorAll('[data-kf-complaint]')].map((e) => [
     Number(e.getAttribute('data-status')),
@@ -44,21 +43,20 @@ describe('the complaint list', () => {
         ?.props.onTap?.();
     });
     render(<KfComplainManagePage />);
-    await flush();
-    await flush();
     const button = { 1: '撤销投诉', 2: '解除投诉' } as Record<number, string>;
     // The sandbox's first page holds every status, NONE included.
-    expect(new Set(entries().map(([s]) => s))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+    await waitFor(() => expect(new Set(entries().map(([s]) => s))).toEqual(new Set([0, 1, 2, 3, 4, 5])));
     for (const [status, text] of entries()) expect(text).toBe(button[status as number] ?? null);
     const passed = document.querySelector(`[data-status="${ComplaintStatus.PASSED}"]`) as HTMLElement;
     const id = passed.getAttribute('data-kf-complaint');
     fireEvent.click(passed.querySelector('button') as HTMLElement);
-    await flush();
-    const lifted = document.querySelector(`[data-kf-complaint="${id}"]`) as HTMLElement;
-    expect([
-      lifted.getAttribute('data-status'),
-      lifted.textContent?.includes('已解除'),
-      lifted.querySelector('button'),
-    ]).toEqual([String(ComplaintStatus.CLOSED), true, null]);
+    await waitFor(() => {
+      const lifted = document.querySelector(`[data-kf-complaint="${id}"]`) as HTMLElement;
+      expect([
+        lifted.getAttribute('data-status'),
+        lifted.textContent?.includes('已解除'),
+        lifted.querySelector('button'),
+      ]).toEqual([String(ComplaintStatus.CLOSED), true, null]);
+    });
   });
 });
