@@ -65,6 +65,18 @@ function AfterInCommit({ seen }: { seen: () => void }) {
 const msgs = (...ids: string[]) => ids.map((id) => new Msg(id, `text ${id}`));
 
 describe('QormDiffListView rebuilds', () => {
+  it('the first rebuild after mounting builds every row again (no media data seen yet); later ones do not', () => {
+    const { built, view } = setup();
+    const { rerender } = render(view(msgs('a', 'b', 'c')));
+    expect(built.sort()).toEqual(['a', 'b', 'c']);
+    built.length = 0;
+    rerender(view(msgs('a', 'b', 'c')));
+    expect(built.sort()).toEqual(['a', 'b', 'c']);
+    built.length = 0;
+    rerender(view(msgs('a', 'b', 'c')));
+    expect(built).toEqual([]);
+  });
+
   it.each([
     ['the same data in new objects', msgs('a', 'b', 'c'), []],
     ['one changed item', [new Msg('a', 'edited'), ...msgs('b', 'c')], ['a']],
@@ -74,7 +86,8 @@ describe('QormDiffListView rebuilds', () => {
   ])('%s: the item builder runs only for new or changed items', (_n, next, expected) => {
     const { built, view } = setup();
     const { rerender } = render(view(msgs('a', 'b', 'c')));
-    expect(built.sort()).toEqual(['a', 'b', 'c']);
+    // The first rebuild after mounting builds every row (see above).
+    rerender(view(msgs('a', 'b', 'c')));
     built.length = 0;
     rerender(view(next));
     expect(built).toEqual(expected);
@@ -112,6 +125,7 @@ describe('QormDiffListView rebuilds', () => {
     const { built, view } = setup();
     const { rerender } = render(view(msgs('a'), 1));
     expect(screen.getByText('加载中…')).toBeTruthy();
+    rerender(view(msgs('a'), 1));
     built.length = 0;
     rerender(view(msgs('a'), 1));
     expect(built).toEqual(['#1']);
@@ -270,12 +284,15 @@ describe("a delegate's row marks", () => {
       ['a', 'P'],
       ['b', 'P'],
     ]);
-    rerender(view(msgs('b')));
     expect(seen).toEqual([
       ['a', 'a'],
       ['b', 'b'],
-      ['a', null],
     ]);
+    // The first rebuild after mounting builds both rows again; the next one leaves the kept row be.
+    rerender(view(msgs('a', 'b')));
+    seen.length = 0;
+    rerender(view(msgs('b')));
+    expect(seen).toEqual([['a', null]]);
   });
 });
 

@@ -206,6 +206,17 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
   position: QormScrollPositionWithSingleContext | null = null;
   scrollable: QormScrollableHandle | null = null;
   lastMedia: QormMediaData | null = null;
+  /**
+   * The media data seen by the last rebuild that found them changed; none until the first rebuild
+   * after mounting, which therefore builds every row again.
+   */
+  rebuildMedia: QormMediaData | null = null;
+  /**
+   * What the last committed render was given. A render given the same (the list's own, for a
+   * layout pass, as rows come into view) is no rebuild: it reads no media data.
+   */
+  renderedProps: object | null = null;
+  renderedMedia: QormMediaData | null = null;
   lastItemCount = 0;
   anchorIndex: number | null = null;
   anchorLayoutOffset: number | null = null;
@@ -448,7 +459,11 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     return { first, last, include };
   }
 
-  plan(mediaChanged: boolean): Plan<T> {
+  /**
+   * `mediaChanged`: a rebuild that found the media data changed builds every row again;
+   * `relayout`: rows were laid out for other media data (another width or text size).
+   */
+  plan(mediaChanged: boolean, relayout = mediaChanged): Plan<T> {
     if (!this.rowsShown) {
       // The first commit of a cold open: the rows follow in its first frame (see `rowsShown`).
       return {
@@ -466,7 +481,7 @@ class DiffSliverCore<T> implements IndexOffsetResolver {
     if (run && last >= first && this._cacheExtent !== 0) {
       const count = this.extents.length;
       // Rows laid out for another width or text size: the run starts again at the view.
-      if (mediaChanged) run.clear();
+      if (relayout) run.clear();
       else if (this._runCount !== count) this._shiftRun(run, count);
       run.take(first, last, count);
       this._runCount = count;
@@ -1266,13 +1281,20 @@ export function QormDiffSliverList<T>(props: QormDiffSliverListProps<T>) {
   core.delegate = props.delegate;
   core.position = props.scrollPosition;
   core.scrollable = scrollable;
-  const mediaChanged = !sameMediaData(core.lastMedia, media);
+  // The mount builds its rows as they come into view, reading no media data; every later render
+  // from the parent or from new media data is a rebuild that compares them.
+  const rebuild =
+    core.renderedProps !== null && (core.renderedProps !== props || core.renderedMedia !== media);
+  const mediaChanged = rebuild && !sameMediaData(core.rebuildMedia, media);
   core.extents.setData(core.manager.rows, core.childCount);
-  const plan = core.plan(mediaChanged);
+  const plan = core.plan(mediaChanged, !sameMediaData(core.lastMedia, media));
 
   useLayoutEffect(() => {
     core.committed = plan;
     core.lastMedia = media;
+    core.renderedProps = props;
+    core.renderedMedia = media;
+    if (mediaChanged) core.rebuildMedia = media;
     if (!core.laidOut) {
       // Rows seen before (their heights kept) lay out now, in the frame that draws them.
       if (!core.knowsPlan(plan)) {
