@@ -55,6 +55,14 @@ describe('SearchCellOrder', () => {
     expect(screen.getByText('¥0.00')).toBeTruthy();
   });
 
+  it('a product title that is not whole UTF-8 shows with replacement characters, the rest as it is', () => {
+    const o = order(1);
+    const info = o.order?.orderInfo?.orderProductInfo[0]?.extInfo;
+    if (info) info.title = new Uint8Array([...enc.encode('裙'), 0xe8, 0xa3]);
+    render(<SearchCellOrder order={o} keyword="" />);
+    expect(screen.getByTestId('search-order-good').textContent).toContain('裙\uFFFD');
+  });
+
   it.each([
     ['light', 'rgb(48, 75, 130)'],
     ['dark', 'rgb(125, 144, 169)'],
