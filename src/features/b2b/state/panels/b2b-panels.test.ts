@@ -92,6 +92,12 @@ describe('a profile panel', () => {
     ]);
   });
 
+  it('an empty room id asks nothing and leaves the panel as it was', async () => {
+    const { p, infos, phases } = setup();
+    await p.fetchInfo('');
+    expect([infos.calls.length, phases, p.roomId]).toEqual([0, [], '']);
+  });
+
   it('a failed first load shows the server text', async () => {
     const { p, infos } = setup();
     const first = p.fetchInfo('A');

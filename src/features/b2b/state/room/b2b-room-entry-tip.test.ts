@@ -3,7 +3,7 @@ import type { B2bRoomMsgResp } from '../../api/msg-api';
 import { B2bSummary, MsgPageOp, RoomCursor } from '../../model';
 import type { B2bRoomData } from './b2b-room-data';
 import { B2bEntryTip } from './b2b-room-entry-tip';
-import { upsertMsg } from './b2b-room-rows';
+import { replaceWithPage, upsertMsg } from './b2b-room-rows';
 import { PART_ROOM as R, partStore, roomMsg } from './testing/part-room';
 
 /** The entry's tip over one open room of its own store; the row's counts, the pages and the cursor given by the test. */
@@ -40,12 +40,17 @@ function tipAlone(o: { unread?: number; latest?: number; cursor?: bigint } = {})
     answers.shift()?.({ ret: 0, errtips: '', msgList: ids.map((id) => roomMsg(id, { self })), hasMore });
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
+  const fail = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    answers.shift()?.({ ret: -1, errtips: '', msgList: [], hasMore: false });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
   const load = (ids: number[]) => {
     for (const id of ids) upsertMsg(store, room, roomMsg(id));
   };
   const ids = (r: B2bRoomData = room) =>
     r.msgList.map((m) => (m.isNewMsgDivider ? 'divider' : Number(m.msgId)));
-  return { store, room, tip, asked, told, answer, load, ids };
+  return { store, room, tip, asked, told, answer, fail, load, ids };
 }
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -145,6 +150,45 @@ describe("the entry's tip on its own ports", () => {
     expect([a.ids().filter((x) => x !== 'divider'), a.tip.enterRoomJumping]).toEqual([
       [...range(21, 31)],
       false,
+    ]);
+  });
+
+  it('a failed cursor page falls back to the count way', async () => {
+    const a = tipAlone({ unread: 15, latest: 30 });
+    a.load(range(21, 30));
+    a.tip.snapshot(a.room, '');
+    a.room.enterRoomUnread.readCursor = 5n;
+    a.tip.locateFirstNewMsg(a.room);
+    const tap = a.tip.insertEnterRoomNewMsgDivider(R);
+    await a.fail();
+    await a.answer(range(1, 20));
+    expect(await tap).toBe(5);
+    expect(a.asked).toEqual(['newer from 5', 'older from 21']);
+    expect(a.ids().slice(14, 17)).toEqual([15, 'divider', 16]);
+  });
+
+  it('a failed count page ends the search; the divider goes above what was located', async () => {
+    const { a, tap } = tapBelowFirstPage();
+    await a.fail();
+    expect(await tap).toBe(10);
+    expect(a.ids()).toEqual(['divider', ...range(21, 30)]);
+  });
+
+  it('a first new message gone from the list by the tap inserts nothing and is forgotten', async () => {
+    const a = tipAlone({ unread: 11, latest: 30 });
+    a.load(range(1, 30));
+    a.tip.snapshot(a.room, '');
+    a.tip.locateFirstNewMsg(a.room);
+    replaceWithPage(
+      a.store,
+      a.room,
+      range(25, 30).map((id) => roomMsg(id)),
+    );
+    expect(await a.tip.insertEnterRoomNewMsgDivider(R)).toBe(0);
+    expect([a.room.enterRoomUnread.firstNewMsgId, a.tip.enterRoomJumping, a.asked]).toEqual([
+      undefined,
+      false,
+      [],
     ]);
   });
 });
