@@ -216,6 +216,15 @@ describe('decimal ids', () => {
     expect((await PlatformKfCgi.setLatestMsgId('')).ret).toBe(-90001);
     expect(server.calls).toEqual([]);
   });
+
+  it('a review of a product whose id is no number is still sent, as product 0', async () => {
+    await PlatformKfCgi.applyProductAuditReview('t1', 'abc', 'd', [], 2);
+    expect(
+      server
+        .callsOf('store', Method.enMethod_PlatformKfApplyProductAuditReview)
+        .map((c) => fromBinary(ApplyProductAuditReviewReqSchema, c.body as Uint8Array)),
+    ).toEqual([expect.objectContaining({ productId: 0n, auditTaskId: 't1' })]);
+  });
 });
 
 describe('every operation over the sandbox road', () => {

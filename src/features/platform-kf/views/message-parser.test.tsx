@@ -224,55 +224,59 @@ describe('a time divider in a room left open as the day turns', () => {
 
 // A row left open over a shop switch resends and quotes in its own room, never the next shop's.
 describe('a row left open over a shop switch', () => {
-  it.each<['reSendMsg' | 'setInputReference']>([['reSendMsg'], ['setInputReference']])(
-    "%s goes to the row's own room",
-    async (method) => {
-      vi.useFakeTimers();
-      let confirm: (ok: boolean) => void = () => {};
-      vi.spyOn(RuvoDialog, 'showConfirmModal').mockImplementation(
-        () =>
-          new Promise<boolean>((r) => {
-            confirm = r;
-          }),
-      );
-      vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
-      const asked: unknown[] = [];
-      vi.spyOn(PlatformKfRoomProvider.prototype, method).mockImplementation(function (
-        this: PlatformKfRoomProvider,
-      ) {
-        asked.push(this);
-        return Promise.resolve() as never;
-      });
-      ShopSessions.begin('wx_shop_a', 'login');
-      const own = currentPlatformKfChat();
-      const row = item(
-        1,
-        { content: '在吗' },
-        { dir: 1, ...(method === 'reSendMsg' ? { fail: '发送失败' } : {}) },
-      );
-      render(
-        <RuvoOverlayHost navigator={RuvoNavigator.root}>
-          <PlatformKfChatScope chat={own}>
-            <PlatformKfMessageRow item={row} />
-          </PlatformKfChatScope>
-        </RuvoOverlayHost>,
-      );
-      if (method === 'reSendMsg') {
-        fireEvent.click(document.querySelector('[data-pkf-status="failed"]') as Element);
-      } else {
-        const el = document.querySelector('[data-pkf-text]') as Element;
-        fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
-        act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
-        fireEvent.pointerUp(el, { pointerId: 1 });
-      }
-      ShopSessions.begin('wx_shop_b', 'switch');
-      const next = currentPlatformKfChat();
-      if (method === 'reSendMsg') await act(async () => confirm(true));
-      else act(() => fireEvent.keyDown(screen.getByRole('button', { name: '引用' }), { key: 'Enter' }));
-      expect([asked.length, asked[0] === own.room, asked[0] === next.room]).toEqual([1, true, false]);
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      ShopSessions.end('test');
-    },
-  );
+  it.each<['reSendMsg' | 'setInputReference', boolean]>([
+    ['reSendMsg', true],
+    ['reSendMsg', false],
+    ['setInputReference', true],
+  ])("%s goes to the row's own room (confirmed: %s)", async (method, ok) => {
+    vi.useFakeTimers();
+    let confirm: (ok: boolean) => void = () => {};
+    vi.spyOn(RuvoDialog, 'showConfirmModal').mockImplementation(
+      () =>
+        new Promise<boolean>((r) => {
+          confirm = r;
+        }),
+    );
+    vi.spyOn(PlatformKfReport, 'qormdata').mockImplementation(async () => {});
+    const asked: unknown[] = [];
+    vi.spyOn(PlatformKfRoomProvider.prototype, method).mockImplementation(function (
+      this: PlatformKfRoomProvider,
+    ) {
+      asked.push(this);
+      return Promise.resolve() as never;
+    });
+    ShopSessions.begin('wx_shop_a', 'login');
+    const own = currentPlatformKfChat();
+    const row = item(
+      1,
+      { content: '在吗' },
+      { dir: 1, ...(method === 'reSendMsg' ? { fail: '发送失败' } : {}) },
+    );
+    render(
+      <RuvoOverlayHost navigator={RuvoNavigator.root}>
+        <PlatformKfChatScope chat={own}>
+          <PlatformKfMessageRow item={row} />
+        </PlatformKfChatScope>
+      </RuvoOverlayHost>,
+    );
+    if (method === 'reSendMsg') {
+      fireEvent.click(document.querySelector('[data-pkf-status="failed"]') as Element);
+    } else {
+      const el = document.querySelector('[data-pkf-text]') as Element;
+      fireEvent.pointerDown(el, { clientX: 50, clientY: 300, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+      fireEvent.pointerUp(el, { pointerId: 1 });
+    }
+    ShopSessions.begin('wx_shop_b', 'switch');
+    const next = currentPlatformKfChat();
+    if (method === 'reSendMsg') await act(async () => confirm(ok));
+    else act(() => fireEvent.keyDown(screen.getByRole('button', { name: '引用' }), { key: 'Enter' }));
+    // A resend the user turned down in the confirm dialog is never started.
+    expect([asked.length, asked[0] === own.room, asked[0] === next.room]).toEqual(
+      ok ? [1, true, false] : [0, false, false],
+    );
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    ShopSessions.end('test');
+  });
 });
