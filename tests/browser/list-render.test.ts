@@ -39,6 +39,10 @@ describe('only changed rows re-render', () => {
     ['one edited message', () => window.__listFixture!.editAt(2), ['m498']],
   ])('%s renders only that row', async (_name, change, expected) => {
     const page = await open();
+    // The list's first rebuild after mounting builds every row once (no media data were seen by a
+    // rebuild yet): an unchanged copy of the data makes it, and what follows is measured after it.
+    await page.evaluate(() => window.__listFixture!.editAt(-1));
+    await frames(page);
     await reset(page);
     await page.evaluate(`(${change.toString()})()`);
     await frames(page);
